@@ -24,10 +24,14 @@ const browser = {
 // Class and function names stay: logs, stack traces and the page API show them.
 const minified = { ...browser, minify: true, keepNames: true };
 const pageEntries = [{ bundle: join(root, 'src/main/main.ts') }, { worker: join(root, 'src/app/worker/decodeWorker.ts') }];
+// The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
+const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
 
 await Promise.all([
 	...pageEntries.map((entryPoints) => build({ ...minified, entryPoints, outdir: release })),
 	...pageEntries.map((entryPoints) => build({ ...browser, entryPoints, outdir: debug })),
+	build({ ...minified, ...shellEntry, outdir: release }),
+	build({ ...browser, ...shellEntry, outdir: debug }),
 	build({
 		bundle: true,
 		format: 'esm',

@@ -12,6 +12,7 @@ import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
 import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
+import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
 import { pageCookieFor } from './http/pageCookie.ts';
@@ -153,6 +154,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			if (settings.canvasSlideshow) Object.assign(page, { CANVAS_SLIDESHOW_ENABLED: 'true' });
 			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
+			if (wantsDesktopShell((req.url ?? '').split('?')[1] ?? '')) Object.assign(page, desktopShellSettings());
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',
@@ -168,6 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return;
 		}
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
+		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
 		if (await serveEditorFile(req, res, staticRoot, path)) return;
 		if (!(await serveStatic(staticRoot, path, req.headers, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

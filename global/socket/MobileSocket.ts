@@ -13,7 +13,8 @@ export class MobileSocket implements SocketLike {
 	constructor(
 		readonly url: string,
 		private readonly postMobileMessage: (text: string) => unknown,
-		private readonly schedule: (fn: () => void) => void = queueMicrotask,
+		// Called unbound: a bare queueMicrotask called as a member throws "Illegal invocation".
+		private readonly schedule: (fn: () => void) => void = (fn) => queueMicrotask(fn),
 	) {
 		this.scheduleOpen();
 	}

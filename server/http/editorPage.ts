@@ -5,7 +5,7 @@ import { SERVER_VERSION } from '../session/ViewConnection.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */
-const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS']);
+const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS']);
 
 /**
  * The page's theme attribute for a page asked for with darkTheme=true, so that it is dark from its
@@ -20,6 +20,9 @@ export function pageSettings(host: string): Record<string, string> {
 		UI_RTL_SETTINGS: 'dir="ltr"',
 		UI_THEME_SETTINGS: '',
 		APP_TYPE: 'browser',
+		MOBILE_APP_OS: '',
+		// The stand-in desktop shell's scripts, for a page that runs as inside the desktop app.
+		SHELL_SCRIPTS: '',
 		URI_PREFIX: '',
 		BRANDING_NAME: '',
 		PRODUCT_BRANDING_NAME: '',

@@ -10,10 +10,20 @@ export interface LinkedText {
 	readonly marks?: readonly TextMark[];
 }
 
-/** The underlines of its links, its tables, then its objects. */
+/** A tracked change as the tiles mark it: offsets into the text and its author's colour. */
+export interface ChangeMark {
+	readonly type: 'Insert' | 'Delete';
+	readonly start: number;
+	readonly end: number;
+	/** Red × 65536 + green × 256 + blue. */
+	readonly color: number;
+}
+
+/** The underlines of its links, the marks of its tracked changes, its tables, then its objects. */
 export interface PartDrawing extends LinkedText {
 	readonly shapes: readonly PageObject[];
 	readonly tables: readonly PageTable[];
+	readonly changes?: readonly ChangeMark[];
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

@@ -3,6 +3,7 @@
 // layout and pixels agree.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { linkBoxes, paintLinks } from './linkPainting.ts';
+import { paintChanges } from './changePainting.ts';
 import { paintDrawing } from './objectPainting.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { BOLD, ITALIC } from '../text/TextModel.ts';
@@ -90,6 +91,7 @@ export class TileRenderer {
 		if (slide) paintSlide(ctx, layout, area, colours);
 		else paintPages(ctx, layout, area, colours);
 		paintLinks(ctx, linkBoxes(drawing, layout), area, colours);
+		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
 		ctx.save();
 		// What lies partly off a slide is cut at its edge, as its text is: past it the client's
 		// background shows, however far the tiles reach at the zoom.

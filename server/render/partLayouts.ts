@@ -5,6 +5,7 @@ import type { TextModel } from '../text/TextModel.ts';
 import { LineBreaker } from '../text/LineBreaker.ts';
 import { SlideBreakers, SlideLayout } from '../slides/SlideLayout.ts';
 import { MARGIN, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
+import { DEFAULT_FORMAT, textExtent, type TextFormat } from '../text/textFormat.ts';
 import { TileRenderer, type PartLayout } from './TileRenderer.ts';
 
 export type { PartLayout } from './TileRenderer.ts';
@@ -25,9 +26,29 @@ export function rendering(): Rendering {
 	return shared;
 }
 
+/** Breakers of the formats set on texts, shared by the documents of one format. */
+const formatBreakers = new Map<string, LineBreaker>();
+const KEPT_FORMATS = 32;
+
+/** The breaker of a text of that format: the default one unless margins, indents or tab stops were set. */
+export function textBreaker(format: TextFormat): LineBreaker {
+	const { page, paragraph } = format;
+	const left = page.left + paragraph.left;
+	const tabs = paragraph.tabs.map((t) => t.position - paragraph.left).filter((x) => x > 0);
+	if (left === MARGIN && textExtent(format) === PAGE_WIDTH - 2 * MARGIN && !tabs.length) return rendering().text;
+	const key = `${left}:${textExtent(format)}:${tabs.join(',')}`;
+	let breaker = formatBreakers.get(key);
+	if (!breaker) {
+		if (formatBreakers.size >= KEPT_FORMATS) formatBreakers.delete(formatBreakers.keys().next().value!);
+		formatBreakers.set(key, (breaker = new LineBreaker(rendering().renderer.measure, textExtent(format), left, tabs)));
+	}
+	return breaker;
+}
+
 /** The first layout of a part: text pages, or a slide for presentations and drawings. */
-export function layOut(kind: DocumentKind, model: TextModel): PartLayout {
-	return kind === 'text' ? new TextLayout(model, rendering().text) : new SlideLayout(model, rendering().slides);
+export function layOut(kind: DocumentKind, model: TextModel, format: TextFormat = DEFAULT_FORMAT): PartLayout {
+	if (kind !== 'text') return new SlideLayout(model, rendering().slides);
+	return new TextLayout(model, textBreaker(format), undefined, format.page);
 }
 
 /** The breaker a paragraph of a part is broken with, by its place in the part. */

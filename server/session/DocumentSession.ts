@@ -13,6 +13,7 @@ import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
@@ -20,6 +21,10 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
+import { DEFAULT_FORMAT, isDefaultParagraph, type TextFormat } from '../text/textFormat.ts';
+import { DEFAULT_MARGINS, sameMargins } from '../text/pageSetup.ts';
+import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+import { rulerMessages } from './rulerMessages.ts';
 import { avatarImage } from './avatars.ts';
 import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -194,6 +199,10 @@ export class DocumentSession {
 	private readonly statusBarTold = new StatusBarTold();
 	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
+	/** The page margins, indents and tab stops of a text document, which its rulers show and change. */
+	private format: TextFormat = DEFAULT_FORMAT;
+	/** What each view's rulers were last told. */
+	private readonly rulersTold = new WeakMap<ViewState, string>();
 
 	constructor(
 		file: string,
@@ -209,6 +218,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
+		if (content.kind === 'text' && content.setup) this.format = { page: content.setup.page ?? DEFAULT_MARGINS, paragraph: content.setup.paragraph ?? DEFAULT_FORMAT.paragraph };
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -224,7 +234,7 @@ export class DocumentSession {
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
 		const model = new TextModel(paragraphs);
-		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model), shapes: [], tables: [], marks: [] };
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.format), shapes: [], tables: [], marks: [] };
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -523,6 +533,7 @@ export class DocumentSession {
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
+		this.sendRulers(view);
 		view.statesSent();
 	}
 
@@ -1003,16 +1014,35 @@ export class DocumentSession {
 	}
 
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
-	protected ownTileKey(_view: ViewState, _part: number): string {
-		return '';
+	protected ownTileKey(view: ViewState, _part: number): string {
+		return view.showsChanges ? '' : ':plain';
 	}
 
-	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, _view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part], look);
+	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part]);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true));
+	}
+
+	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes when they are shown. */
+	private drawingOf(part: number, showsChanges: boolean): PartDrawing {
+		const changes = showsChanges ? this.comments.changeMarks(part) : [];
+		return changes.length ? { ...this.parts[part], changes } : this.parts[part];
+	}
+
+	/**
+	 * A view shows or hides the marks of tracked changes: it fetches its tiles again, drawn the new
+	 * way, with no delta on a tile of the old one.
+	 */
+	setShowsChanges(view: ViewState, shown: boolean): void {
+		view.sink.sendText(`statechanged: .uno:ShowTrackedChanges=${shown}`);
+		if (view.showsChanges === shown) return;
+		view.showsChanges = shown;
+		this.tiles.get(view.id)?.bases.clear();
+		const wid = this.nextWireId();
+		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */
@@ -1061,7 +1091,43 @@ export class DocumentSession {
 
 	/** What the side file of styles keeps beside the text. */
 	protected documentSetup(): DocumentSetup {
-		return {};
+		const { page, paragraph } = this.format;
+		return { ...(sameMargins(page, DEFAULT_MARGINS) ? {} : { page }), ...(isDefaultParagraph(paragraph) ? {} : { paragraph }) };
+	}
+
+	// ----- page and paragraph format -----
+
+	get textFormat(): TextFormat {
+		return this.format;
+	}
+
+	/** Lays the text out again in a new format and has every view fetch it again. */
+	setTextFormat(modifier: ViewState, format: TextFormat): void {
+		this.format = format;
+		this.partList.forEach((part, i) => {
+			const before = part.layout.height;
+			part.layout = layOut(this.kind, part.model, format);
+			this.invalidate(i, { top: 0, bottom: Math.max(before, part.layout.height) });
+		});
+		this.modified = true;
+		this.revision++;
+		for (const v of this.views.values()) {
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			this.sendStates(v);
+		}
+		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), true);
+		this.cursorsMayHaveMoved(modifier);
+	}
+
+	/** The rulers' messages, where they changed for the view: its caret's page, the format. */
+	private sendRulers(view: ViewState): void {
+		if (this.kind !== 'text') return;
+		const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
+		const messages = rulerMessages(this.format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		const text = messages.join('\n');
+		if (this.rulersTold.get(view) === text) return;
+		this.rulersTold.set(view, text);
+		for (const message of messages) view.sink.sendText(message);
 	}
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */

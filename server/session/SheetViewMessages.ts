@@ -7,7 +7,7 @@ import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
-import { fillingInputs, fillRange } from '../sheet/autofill.ts';
+import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
@@ -29,6 +29,7 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { parseDialogEvent, type DialogEventMessage } from './dialogs/dialogEventMessage.ts';
 import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
+import { WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { parseGotoAddress } from '../sheet/gotoAddress.ts';
 import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
 
@@ -449,8 +450,19 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private dragTo(cell: CellPosition): void {
 		const c = this.cursor;
 		if (cell.col === c.extent.col && cell.row === c.extent.row) return;
-		if (c.filling) this.session.selectRange(this.view, fillRange(c.filling, cell), c.cursor, cell);
-		else this.session.moveCursor(this.view, cell, true);
+		if (c.filling) {
+			const target = fillRange(c.filling, cell);
+			this.session.selectRange(this.view, target, c.cursor, cell);
+			this.sendFillPreview(c.filling, target, cell);
+		} else this.session.moveCursor(this.view, cell, true);
+	}
+
+	/** The value the fill would write where the drag points, at the cell it goes to. */
+	private sendFillPreview(source: CellRange, target: CellRange, pointed: CellPosition): void {
+		const preview = fillPreview(this.sheet, source, target, pointed);
+		if (!preview) return;
+		const { at, input } = preview;
+		this.send('tooltip: ' + JSON.stringify({ type: 'autofillpreviewtooltip', text: input, celladdress: `${at.col} ${at.row} ${at.col} ${at.row}` }));
 	}
 
 	/** Whether a press (twips at the view's zoom) is on the fill handle at the selection's bottom-right corner. */
@@ -467,6 +479,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private fill(source: CellRange): Reply {
 		const c = this.cursor;
 		c.filling = null;
+		// The preview goes with the drag.
+		this.send('calcfunctionlist: hidetip');
 		const target = c.range ?? source;
 		if (this.view.readOnly) return;
 		return this.session.run(this.filling(source, target));
@@ -513,10 +527,20 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	// ----- commands -----
 
+	/** A sheet's words are those its cells hold as typed: formulas count for nothing. */
+	protected override windowText(): string {
+		const inputs = [...this.session.sheetOf(this.view).cells.values()].map((cell) => cell.input);
+		return inputs.filter((input) => !input.startsWith('=')).join('\n');
+	}
+
 	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (this.sidebarCommand(command)) return;
+		// The one window this server paints, in a sheet as in a text.
+		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		// The navigator panel lists the sheets.
+		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');

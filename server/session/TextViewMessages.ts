@@ -20,6 +20,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
+import { applyRulerCommand, RULER_COMMANDS } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { alignmentStates } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
@@ -246,6 +247,9 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command)) return;
 		if (isSpellingCommand(command)) return this.spelling(msg.text);
 		if (command === '.uno:ExecuteSearch') return this.search(msg);
+		if (RULER_COMMANDS.has(command)) return this.rulerCommand(msg, command);
+		// The rulers are the page's own; nothing here draws one.
+		if (command === '.uno:ShowRuler') return;
 		if (command === '.uno:FontColor' || command === '.uno:Color') return this.fontColor(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
 		if (TABLE_COMMANDS.has(command)) {
@@ -281,6 +285,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	}
 
 	/** The text colour of the selection, or of what is typed next: `<name>.Color` of the arguments, -1 for automatic. */
+	private rulerCommand(msg: ClientMessage, command: string): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		if (session.kind !== 'text') return this.refuse(msg.text, 'margins, indents and tab stops are kept for text documents only; ignored');
+		const format = applyRulerCommand(session.textFormat, command, msg.text);
+		if (typeof format === 'string') return this.refuse(msg.text, format);
+		session.setTextFormat(view, format);
+	}
+
 	private fontColor(msg: ClientMessage, command: string): void {
 		const { view, edits } = this;
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

@@ -116,7 +116,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
 		this.windows = new PaintedWindows(
 			link.sink,
-			{ text: () => session.modelOf(view).toPlainText() },
+			{ text: () => this.windowText() },
 			(text) => link.log(text),
 		);
 	}
@@ -338,6 +338,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 				? { commandName: name, ...this.session.repairList() }
 				: (this.session.comments.commandValues(name) ?? { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} });
 		this.send('commandvalues: ' + JSON.stringify(answer));
+	}
+
+	/** The text the painted word count counts in. */
+	protected windowText(): string {
+		return this.session.modelOf(this.view).toPlainText();
 	}
 
 	onPaintWindow(msg: ClientMessage): void {

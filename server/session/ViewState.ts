@@ -60,6 +60,8 @@ export class ViewState {
 	accessibility = false;
 	/** The client asked for a dark document background ("darkBackground=true" on loading). */
 	darkBackground = false;
+	/** Tracked changes are marked in the view's tiles (".uno:ShowTrackedChanges"). */
+	showsChanges = true;
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */
 	findAll: string | null = null;
 	readonly sent = new Map<string, SentTile>();

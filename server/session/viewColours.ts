@@ -11,3 +11,14 @@ export const VIEW_COLOUR_COUNT = PALETTE.length;
 export const colourSlot = (viewId: number): number => (viewId + 1) % VIEW_COLOUR_COUNT;
 
 export const viewColour = (viewId: number): number => PALETTE[colourSlot(viewId)];
+
+/**
+ * The colour an author's changes are marked in: that of a view of theirs that is open, so that the
+ * marks match their caret and their comments' avatars; else one their name always gives.
+ */
+export function authorColour(author: string, views: Iterable<{ readonly userName: string; readonly color: number }>): number {
+	for (const v of views) if (v.userName === author) return v.color;
+	let hash = 0;
+	for (let i = 0; i < author.length; i++) hash = (hash * 31 + author.charCodeAt(i)) >>> 0;
+	return PALETTE[hash % VIEW_COLOUR_COUNT];
+}

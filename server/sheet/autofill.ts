@@ -38,6 +38,21 @@ export function shiftFormula(formula: string, cols: number, rows: number): strin
 	});
 }
 
+/** Cells past which a drag shows no preview: working out the fill costs as much as making it. */
+const PREVIEW_CELLS = 100_000;
+
+/**
+ * What a fill of `target` from `source` would write into the cell a drag points at (brought into
+ * the target): its input, or null when that cell stays empty or the fill is too large to foresee.
+ */
+export function fillPreview(sheet: Sheet, source: CellRange, target: CellRange, pointed: CellPosition): CellInput | null {
+	const cells = (target.to.col - target.from.col + 1) * (target.to.row - target.from.row + 1);
+	if (cells > PREVIEW_CELLS || (target.from.col === source.from.col && target.from.row === source.from.row && target.to.col === source.to.col && target.to.row === source.to.row)) return null;
+	const at = { col: Math.min(Math.max(pointed.col, target.from.col), target.to.col), row: Math.min(Math.max(pointed.row, target.from.row), target.to.row) };
+	const input = fillInputs(sheet, source, target).find((i) => i.at.col === at.col && i.at.row === at.row);
+	return input && input.input !== '' ? input : null;
+}
+
 /** `fillingInputs` at once, with no bound on what the filled cells may take. */
 export function fillInputs(sheet: Sheet, source: CellRange, target: CellRange): CellInput[] {
 	return finish(fillingInputs(sheet, source, target, Infinity)) as CellInput[];

@@ -19,7 +19,7 @@ import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 
-const FORMAT_DIR = '.format';
+export const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 /** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */
@@ -236,7 +236,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string; record?: { page?: unknown; hidden?: unknown } }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown } }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.

@@ -135,6 +135,8 @@ export class LineBreaker {
 		private readonly lineWidth: number,
 		/** Where lines start, as x in document twips. */
 		readonly margin: number,
+		/** Tab stops set on the text, as x from the lines' start, rising; past the last, the default ones. */
+		private readonly tabs: readonly number[] = [],
 	) {
 		this.empty = new OneLine(0, margin, undefined);
 	}
@@ -180,7 +182,7 @@ export class LineBreaker {
 		const xs = [this.margin];
 		let w = 0;
 		for (let i = start; i < end; i++) {
-			w += text.charCodeAt(i) === TAB ? TAB_STOP - (w % TAB_STOP) : this.widthAt(drawn, i, styles[i]);
+			w += text.charCodeAt(i) === TAB ? this.tabAdvance(w) : this.widthAt(drawn, i, styles[i]);
 			xs.push(this.margin + w);
 		}
 		return xs;
@@ -217,6 +219,12 @@ export class LineBreaker {
 		// One line before: it was the edited one, or it is taken over whole.
 		if (taken < count) redone.push(old.start(taken) + shift, old.right(taken));
 		return paragraphLines(redone, p.text.length, shaped);
+	}
+
+	/** How far a tab at x `w` of its line reaches: to the next tab stop set, else to the next default one. */
+	private tabAdvance(w: number): number {
+		for (const stop of this.tabs) if (stop > w) return stop - w;
+		return TAB_STOP - (w % TAB_STOP);
 	}
 
 	/** One width per UTF-16 unit: a character of two units is measured whole on its first unit. */
@@ -257,7 +265,7 @@ export class LineBreaker {
 				const code = text.charCodeAt(end);
 				const space = code === SPACE || code === TAB;
 				let width: number;
-				if (code === TAB) width = TAB_STOP - (w % TAB_STOP);
+				if (code === TAB) width = this.tabAdvance(w);
 				else {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;

@@ -26,8 +26,6 @@ export interface Line extends PlacedLine {
 }
 
 const contentWidth = PAGE_WIDTH - 2 * MARGIN;
-/** Lines a page holds from its top margin. */
-const LINES_PER_PAGE = Math.floor((PAGE_HEIGHT - 2 * MARGIN) / LINE_HEIGHT);
 
 function pageTop(page: number): number {
 	return page * (PAGE_HEIGHT + PAGE_GAP);
@@ -40,25 +38,43 @@ function pageTop(page: number): number {
  */
 type Flow = number;
 
-const FIRST_FLOW: Flow = MARGIN;
-
 interface Place {
 	page: number;
 	y: number;
 }
 
-/** Where line k of a paragraph stands whose lines flow from `flow`. */
-function placeOf(flow: Flow, k: number): Place {
-	const on = Math.floor(flow / (PAGE_HEIGHT + PAGE_GAP));
-	const fitting = Math.max(0, Math.floor((pageTop(on) + PAGE_HEIGHT - MARGIN - flow) / LINE_HEIGHT));
-	if (k < fitting) return { page: on, y: flow + k * LINE_HEIGHT };
-	const page = on + 1 + Math.floor((k - fitting) / LINES_PER_PAGE);
-	return { page, y: pageTop(page) + MARGIN + ((k - fitting) % LINES_PER_PAGE) * LINE_HEIGHT };
+/** The top and bottom margins of the pages, in twips. */
+export interface VerticalMargins {
+	readonly top: number;
+	readonly bottom: number;
 }
 
-/** Where the paragraph after one of `count` lines flowing from `flow` starts. */
-function flowAfter(flow: Flow, count: number): Flow {
-	return placeOf(flow, count - 1).y + LINE_HEIGHT + PARA_SPACING;
+const DEFAULT_VERTICAL: VerticalMargins = { top: MARGIN, bottom: MARGIN };
+
+/** How lines fill pages between their top and bottom margins. */
+class PageFlow {
+	/** Lines a page holds from its top margin; at least one, however wide the margins. */
+	private readonly linesPerPage: number;
+	readonly first: Flow;
+
+	constructor(readonly margins: VerticalMargins) {
+		this.linesPerPage = Math.max(1, Math.floor((PAGE_HEIGHT - margins.top - margins.bottom) / LINE_HEIGHT));
+		this.first = margins.top;
+	}
+
+	/** Where line k of a paragraph stands whose lines flow from `flow`. */
+	placeOf(flow: Flow, k: number): Place {
+		const on = pageOf(flow);
+		const fitting = Math.max(0, Math.floor((pageTop(on) + PAGE_HEIGHT - this.margins.bottom - flow) / LINE_HEIGHT));
+		if (k < fitting) return { page: on, y: flow + k * LINE_HEIGHT };
+		const page = on + 1 + Math.floor((k - fitting) / this.linesPerPage);
+		return { page, y: pageTop(page) + this.margins.top + ((k - fitting) % this.linesPerPage) * LINE_HEIGHT };
+	}
+
+	/** Where the paragraph after one of `count` lines flowing from `flow` starts. */
+	flowAfter(flow: Flow, count: number): Flow {
+		return this.placeOf(flow, count - 1).y + LINE_HEIGHT + PARA_SPACING;
+	}
 }
 
 const pageOf = (flow: Flow): number => Math.floor(flow / (PAGE_HEIGHT + PAGE_GAP));
@@ -73,13 +89,16 @@ export class TextLayout extends LineGeometry<Line> {
 	private readonly paraFirstLine: readonly number[];
 	private readonly paraFlows: readonly Flow[];
 	private readonly breaker: LineBreaker;
+	readonly flow: PageFlow;
 
 	constructor(
 		readonly model: TextModel,
 		measure: Measure | LineBreaker,
 		before?: TextLayout,
+		margins: VerticalMargins = before?.flow.margins ?? DEFAULT_VERTICAL,
 	) {
 		super();
+		const pageFlow = (this.flow = new PageFlow(margins));
 		this.breaker = measure instanceof LineBreaker ? measure : new LineBreaker(measure, contentWidth, MARGIN);
 		const paras = (this.paragraphs = model.paragraphs);
 		const old = before?.paragraphs ?? [];
@@ -97,14 +116,14 @@ export class TextLayout extends LineGeometry<Line> {
 		let firsts = before ? before.paraFirstLine.slice(0, head) : [];
 		let flows = before ? before.paraFlows.slice(0, head) : [];
 		let count = head ? firsts[head - 1] + lines[head - 1].count : 0;
-		let flow = head ? flowAfter(flows[head - 1], lines[head - 1].count) : FIRST_FLOW;
+		let flow = head ? pageFlow.flowAfter(flows[head - 1], lines[head - 1].count) : pageFlow.first;
 		const top = flow;
 		const place = (paragraphLines: ParagraphLines): void => {
 			lines.push(paragraphLines);
 			firsts.push(count);
 			flows.push(flow);
 			count += paragraphLines.count;
-			flow = flowAfter(flow, paragraphLines.count);
+			flow = pageFlow.flowAfter(flow, paragraphLines.count);
 		};
 		for (let para = head; para < paras.length - tail; para++) place(this.breaker.lines(paras[para]));
 
@@ -182,12 +201,12 @@ export class TextLayout extends LineGeometry<Line> {
 	line(index: number): Line {
 		const para = this.paragraphOfLine(index);
 		const k = index - this.paraFirstLine[para];
-		return this.breaker.shape(this.paragraphs[para], this.paraLines[para], k, { para, ...placeOf(this.paraFlows[para], k) });
+		return this.breaker.shape(this.paragraphs[para], this.paraLines[para], k, { para, ...this.flow.placeOf(this.paraFlows[para], k) });
 	}
 
 	override lineTop(index: number): number {
 		const para = this.paragraphOfLine(index);
-		return placeOf(this.paraFlows[para], index - this.paraFirstLine[para]).y;
+		return this.flow.placeOf(this.paraFlows[para], index - this.paraFirstLine[para]).y;
 	}
 
 	protected firstLineOf(para: number): number {

@@ -292,6 +292,8 @@ export class BxkDialog extends Control {
 	private resize(msg: WindowMessage): void {
 		const old = this.registry.get(msg.id);
 		this._launchDialog(msg.id, undefined, undefined, msg.width, msg.height, old?.title, msg.uniqueId);
+		// A window that changed size may cover other rows and columns: the sheet's headers measure themselves again.
+		if (this._map?.document.kind === 'spreadsheet') this._map._docLayer?._refreshRowColumnHeaders?.();
 	}
 
 	private caretMoved(msg: WindowMessage): void {
@@ -372,6 +374,8 @@ export class BxkDialog extends Control {
 		const id = toIntId(e.winId);
 		if (!id) return this.hideCarets();
 		this.focus(id, e.acceptInput);
+		// Keys now go to the window, as while editing in the formula bar: its buttons say so.
+		if (this._map?.formulabar) this._map.onFormulaBarFocus();
 	}
 
 	_onEditorGotFocus(): void {

@@ -3,6 +3,12 @@
 // interface at page start, the kind-specific one when the document layer joins the map, and the
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
+import { Ruler } from './ruler/Ruler.ts';
+import { AutoFillPreviewTooltip } from './autocomplete/AutoFillPreviewTooltip.ts';
+import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
+import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
+import { HRuler } from './ruler/HRuler.ts';
+import { VRuler } from './ruler/VRuler.ts';
 import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
@@ -14,6 +20,7 @@ import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
+import { BackstageView } from './backstage/BackstageView.ts';
 import { notYet } from './shell/laterParts.ts';
 import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
@@ -37,7 +44,7 @@ import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
-import { Mention } from './Mention.ts';
+import { Mention } from './autocomplete/Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
@@ -78,6 +85,8 @@ export class UIManager extends Control {
 	readonly busyPopup: BusyPopup;
 	/** The one timed tooltip of the page: a new one restarts the count. */
 	readonly timedTooltip = this._register(new MutableDisposable());
+	/** The navigation panel beside the document, off phones. */
+	navigatorPanel: NavigatorPanel | null = null;
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -189,9 +198,11 @@ export class UIManager extends Control {
 			map.statusBar = this.page.add(new StatusBar(map));
 			this.serverSidebar = this.page.add(new Sidebar(map, this));
 			map.sidebar = this.serverSidebar;
-			map.navigator = notYet('navigator');
+			this.navigatorPanel = this.page.add(new NavigatorPanel(map, this));
+			map.navigator = this.navigatorPanel;
 			map.formulaautocomplete = this.page.add(new FormulaAutoCompletePopup(map, this.dialogManager));
 			map.formulausage = this.page.add(new FormulaUsagePopup(map, this.dialogManager));
+			map.autofillpreviewtooltip = this.page.add(new AutoFillPreviewTooltip(map, this.dialogManager));
 		}
 		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
@@ -262,8 +273,12 @@ export class UIManager extends Control {
 	/** The start screen of the desktop app; elsewhere nothing. */
 	initializeBackstageView(): void {
 		if (!shellPage.isQVDesktop()) return;
-		this.map.backstageView ??= notYet('backstageView');
 		this.initDarkModeFromSettings();
+		if (this.map.backstageView) return;
+		const view = this.page.add(new BackstageView(this.map));
+		this.map.backstageView = view;
+		const frame = requestAnimationFrame(() => view.show());
+		this.page.add(toDisposable(() => cancelAnimationFrame(frame)));
 	}
 
 	/** Stage 2, once per page with the kind of the first status. */
@@ -287,7 +302,7 @@ export class UIManager extends Control {
 			map.mobileTopBar = this.page.add(new MobileTopBar(map));
 			map.mobileSearchBar = this.page.add(new MobileSearchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
-		if (shellPage.isQVDesktop()) map.backstageView ??= notYet('backstageView');
+		if (shellPage.isQVDesktop()) map.backstageView ??= this.page.add(new BackstageView(map));
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
 		this.initDarkModeFromSettings();
 
@@ -299,7 +314,7 @@ export class UIManager extends Control {
 			this.presentationBar = this.page.add(new PresentationBar(map));
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
-		if (!phone) notYet('navigator');
+		if (!phone) this.navigatorPanel?.initializeNavigator(docType);
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
 		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.onChangeUIMode({ mode: this.getCurrentMode(), force: true })));
 		this.page.add(
@@ -358,8 +373,8 @@ export class UIManager extends Control {
 		if (!this.getBooleanDocTypePref('ShowResolved', true)) map.sendUnoCommand('.uno:ShowResolvedAnnotations');
 		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
 		// The mention popup follows an "@" in the text and in comments.
-		map.mention = this.page.add(new Mention(map));
-		if (!phone) map.quickFindPanel = notYet('quickFind');
+		map.mention = this.page.add(new Mention(map, this.dialogManager));
+		if (!phone) map.quickFindPanel = this.page.add(new QuickFindPanel(map, this));
 		if (this.getStartCompareChanges()) {
 			const listener = this.page.add(
 				map.listen('statusindicator', (e: { statusType?: string }) => {
@@ -453,7 +468,11 @@ export class UIManager extends Control {
 	initializeRuler(): void {
 		if (shellPage.isPhone() || app.isReadOnly()) return;
 		const show = this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop());
-		notYet('rulers');
+		if (!app.UI.horizontalRuler) {
+			const rulers = Ruler.initializeRuler(this.map, { showruler: show }, { horizontal: (map, o) => new HRuler(map, o), vertical: (map, o) => new VRuler(map, o) });
+			for (const ruler of rulers) this.page.add(ruler);
+		}
+		if (show) this.showRuler();
 		const state = show ? 'true' : 'false';
 		this.map.stateChangeHandler.setItemValue('showruler', state);
 		this.map.fire('commandstatechanged', { commandName: 'showruler', state });

@@ -104,9 +104,6 @@ export interface AppFields {
 	serverAudit: AuditEntry[] | null;
 	clientAudit?: AuditEntry[];
 	showNavigator: boolean;
-	/** The rulers, once the ruler subsystem made them. */
-	horizontalRuler: { show(): void; hide(): void } | null;
-	verticalRuler: { show(): void; hide(): void } | null;
 	showQuickFind?: boolean;
 	serverInfo: ServerInfo;
 
@@ -187,8 +184,6 @@ export function createApp(options: CreateAppOptions = {}): App {
 		colorLastSelection: {},
 		serverAudit: null,
 		showNavigator: false,
-		horizontalRuler: null,
-		verticalRuler: null,
 		serverInfo: createServerInfo(),
 
 		calc: createCalcRecord(get),

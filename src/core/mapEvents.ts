@@ -263,6 +263,8 @@ export interface MapEventMap {
 	darkmodechanged: NoRecord;
 	themechanged: NoRecord;
 	rulerchanged: NoRecord;
+	/** The navigation side bar changed what it shows: the horizontal ruler aligns with the page again. */
+	fixruleroffset: NoRecord;
 	/** The status bar was shown or hidden. */
 	statusbarchanged: NoRecord;
 	/** A menu entry for a host's button, where the bars show no tool item (a read-only view). */

@@ -27,7 +27,6 @@ import { TableFillMarkerSection } from '../canvas/sections/calc/TableFillMarkerS
 import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
-import type { LayerUIManager } from './contracts/laterParts.ts';
 import { activeDocument, commentList, layerSeams, mapOf, sectionContainer } from './seams.ts';
 import { SheetGeometry } from './calc/geometry/SheetGeometry.ts';
 import { sheetGeometryRequest, invalidationFlags, type SheetGeometryFlags } from './calc/messages/geometryRequest.ts';
@@ -41,6 +40,7 @@ import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './calc/cellCursorScroll.ts';
 import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
+import { documentContainerSize } from './docLayer/resize.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { toDisposable } from '../core/lifecycle.ts';
@@ -127,7 +127,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
-		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');
+		map.uiManager?.initializeSpecializedUI('spreadsheet');
 		layerSeams.hintOnscreenKeyboard();
 	}
 
@@ -279,8 +279,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const cell = app.calc.cellCursorRectangle;
 		if (!cell) return;
 		const [x, y] = cell.center.map(Math.round);
-		this._postSelectTextEvent('end', x, y);
-		this._postSelectTextEvent('start', x, y);
+		this._input.postSelectTextEvent('end', x, y);
+		this._input.postSelectTextEvent('start', x, y);
 	}
 
 	/** The internal state a reconnection starts again from. */
@@ -346,7 +346,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!map || !this._container) return false;
 		// At another ratio the same twips are other core pixels: headers, grid and cell cursor follow.
 		if (followResolution(this)) this._onZoomRowColumns();
-		const { width, height } = this._getDocumentContainerSize();
+		const { width, height } = documentContainerSize();
 		const containerSize = [width * app.dpiScale, height * app.dpiScale];
 		const { marginLeft, marginTop, scrollBarThickness } = this._getMarginPropertiesForTheMap();
 		const available = [containerSize[0] - marginLeft - scrollBarThickness, containerSize[1] - marginTop - scrollBarThickness];
@@ -541,8 +541,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!match) return;
 		const part = parseInt(match[0], 10);
 		if (app.calc.isPartHidden(part)) return;
-		this._replayPrintTwipsMsgAllViews('cellviewcursor');
-		this._replayPrintTwipsMsgAllViews('textviewselection');
+		this._replay.replayAllViews('cellviewcursor');
+		this._replay.replayAllViews('textviewselection');
 		(commentList() as { hideAllComments?(): void } | null)?.hideAllComments?.();
 		this._sheetSwitch?.gotSetPart(part);
 		this._syncTileContainerSize();
@@ -639,7 +639,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			this.sheetGeometry = new SheetGeometry(values, tileTwips?.x ?? this.options.tileWidthTwips, tileTwips?.y ?? this.options.tileWidthTwips, TILE_SIZE_PIXELS, this._selectedPart);
 			this._addHeaderSections();
 		} else this.sheetGeometry.update(values, false, this._selectedPart);
-		this._replayPrintTwipsMsgs(differentSheet);
+		this._replay.replayAll(differentSheet);
 		const map = this._map;
 		if (this.sheetGeometry.autoFilterChanged) {
 			this.sheetGeometry.autoFilterChanged = false;
@@ -711,7 +711,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const container = sectionContainer();
 		container?.setPostZoomReplay(true);
 		try {
-			this._replayPrintTwipsMsgs(false);
+			this._replay.replayAll(false);
 		} finally {
 			container?.setPostZoomReplay(false);
 		}
@@ -875,7 +875,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this.insertMode = state.trim() !== '';
 		if (this.insertMode) return;
 		app.setCursorVisibility(false);
-		this._cursorMarker?.remove?.();
+		this._caret.marker?.remove();
 		const canvas = typeof document !== 'undefined' ? document.getElementById('document-canvas') : null;
 		if (canvas) {
 			canvas.classList.add('spreadsheet-cursor');
@@ -1027,7 +1027,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const address = textMsg.slice('celladdress:'.length + 1);
 		const map = this._map as (Map & { _clip?: { setTextSelectionText?(text: string): void } }) | undefined;
 		const disableCopy = !!(map as { wopi?: { DisableCopy?: boolean } } | undefined)?.wopi?.DisableCopy;
-		if (map?._clip && !disableCopy) map._clip.setTextSelectionText?.(this._lastFormula);
+		if (map?._clip && !disableCopy) map._clip.setTextSelectionText(this._lastFormula);
 		map?.fire('celladdress', { address });
 	}
 
@@ -1066,7 +1066,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			OtherViewCellCursorSection.addOrUpdateOtherViewCellCursor(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
 			CursorHeaderSection.deletePopUpNow(message.viewId);
 		}
-		this._saveMessageForReplay(textMsg, message.viewId);
+		this._replay.save(textMsg, message.viewId);
 	}
 
 	/** Brings another view's cell cursor into sight and shows its user's name. */

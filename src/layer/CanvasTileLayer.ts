@@ -11,23 +11,20 @@ import { Bounds } from '../geometry/Bounds.ts';
 import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
-import type { Map, ViewInfo } from '../map/Map.ts';
+import type { Map } from '../map/Map.ts';
 import type { Comment } from '../canvas/sections/comments/Comment.ts';
-import type { DocumentRepairLike } from './contracts/registeredClasses.ts';
-import type { CReferences } from './vector/CReferences.ts';
-import type { DocLayer, DocLayerConstruction, ReferenceMark, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
-import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
+import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { activeDocument, addRegisteredSection, commentList, layerSeams, sectionContainer } from './seams.ts';
 import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
-import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswers.ts';
+import { CommandAnswers } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
-import type { MessageStore } from './docLayer/MessageStore.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
@@ -39,11 +36,10 @@ import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import { OtherViews } from './docLayer/OtherViews.ts';
-import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
+import { OwnCaret } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
-import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
-import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
+import { TextSelections } from './docLayer/TextSelections.ts';
 import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
@@ -61,6 +57,7 @@ import { TextCursorSection } from '../canvas/sections/TextCursorSection.ts';
 import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { TextSelections as TextSelectionHandles } from '../canvas/sections/selection/TextSelections.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
+import { CellCursorSection } from '../canvas/sections/calc/CellCursorSection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -251,7 +248,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		map._fadeAnimated = false;
 		this._viewReset();
 		// The set-up placed the view; the layout learns it before the first tiles are asked for.
-		this._syncTilePanePos();
+		resize.syncTilePanePos(this);
 		this._addMapEvents(map);
 		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
@@ -264,12 +261,11 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	/** The own cell cursor frame, in the border of the style-data element. */
 	private _addCellCursorSection(): void {
-		const Section = registered('CellCursorSection');
 		const container = sectionContainer();
-		if (typeof Section !== 'function' || !container || !this._cursorDataDiv) return;
+		if (!container || !this._cursorDataDiv) return;
 		const style = getComputedStyle(this._cursorDataDiv);
 		const weight = (parseFloat(style.getPropertyValue('border-top-width')) || 0) * app.dpiScale;
-		const section = new Section(style.getPropertyValue('border-top-color'), weight);
+		const section = new CellCursorSection(style.getPropertyValue('border-top-color'), weight);
 		container.addSection(section);
 		this._cellCursorSection = section;
 	}
@@ -285,8 +281,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._onMap('resize', (e: ResizeEvent) => this._fitWidthZoom(e));
 		this._onMap('resize', () => this._syncTileContainerSize());
 		this._onMap('statusindicator', (e: { statusType?: string }) => {
-			const ui = map.uiManager as LayerUIManager | null;
-			if (e.statusType === 'alltilesloaded' && this.isCalc() && !ui?.isAnyDialogOpen?.()) this._onCellCursorShift(true);
+			if (e.statusType === 'alltilesloaded' && this.isCalc() && !map.uiManager?.isAnyDialogOpen()) this._onCellCursorShift(true);
 		});
 		const onPermission = (e: Event): void => {
 			if ((e as CustomEvent<{ perm?: string }>).detail?.perm !== 'edit') this._clearSelections();
@@ -303,7 +298,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		layerSeams.tileManager().clearPreFetch();
 		activeDocument()?.activeView?.clearTextSelection?.();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
-		if (this._cursorMarker?.isDomAttached?.()) this._cursorMarker.remove?.();
+		const caret = this._caret.marker;
+		if (caret?.isDomAttached()) caret.remove();
 		TextSelectionHandles.dispose();
 		this.dispose();
 		this._canvasContainer?.remove();
@@ -334,7 +330,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 
 	_viewReset(event?: { hard?: boolean }): void {
-		this._reset(!!event?.hard);
+		units.reset(this, !!event?.hard);
 		if (this.isCalc() && this._annotations) layerSeams.send('commandvalues command=.uno:ViewAnnotationsPosition');
 	}
 
@@ -372,7 +368,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_placeKeptMarkersAgain(): void {
 		const container = sectionContainer();
 		container?.setPostZoomReplay(true);
-		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
+		if (!this.isCalc()) this._replay.replayAll(false);
 		container?.setPostZoomReplay(false);
 		this._onUpdateCursor(undefined, true);
 		TextCursorSection.updateVisibilities();
@@ -404,12 +400,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Units, zoom and the visible area
 
-	_reset(hard: boolean): void {
-		units.reset(this, hard);
-	}
-	_updateTileTwips(): void {
-		units.updateTileTwips(this);
-	}
 	_sendClientZoom(): void {
 		units.sendClientZoom(this);
 	}
@@ -422,9 +412,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	_cellRangeToTwipRect(range: Bounds): Bounds | null {
 		return units.cellRangeToTwipRect(this.sheetGeometry, range);
-	}
-	_twipsRectangleToPixelBounds(text: string): Bounds | null {
-		return units.twipsRectangleToPixelBounds(text);
 	}
 	_twipsRectanglesToPixelBounds(text: string): Bounds[] {
 		return units.twipsRectanglesToPixelBounds(text);
@@ -460,14 +447,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_syncTileContainerSize(): void {
 		resize.syncTileContainerSize(this);
 	}
-	_getDocumentContainerSize(): { width: number; height: number } {
-		return resize.documentContainerSize();
-	}
 	_getRealMapSize(): Point {
 		return this._map ? resize.realMapSize(this._map) : new Point(0, 0);
-	}
-	_getTilesSectionRectangle(): number[] {
-		return resize.tilesSectionRectangle();
 	}
 	_resizeMapElementAndTilesLayer(rectangle: number[]): void {
 		resize.resizeMapElementAndTilesLayer(this, rectangle);
@@ -481,9 +462,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_isLatLngInView(position: { lat: number; lng: number }): boolean {
 		return !!this._map && resize.isLatLngInView(this._map, position);
 	}
-	_syncTilePanePos(): void {
-		resize.syncTilePanePos(this);
-	}
 	_updateMaxBounds(sizeChanged = false, allPages = true): void {
 		resize.updateMaxBounds(this, sizeChanged, allPages);
 	}
@@ -493,12 +471,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The next fit of a text document starts again (the sidebar took width the first time it showed). */
 	recalculateZoomOnResize(): void {
 		if (this.isWriter()) this._invalidateZoomFirstFit = true;
-	}
-	_onDocumentBlur(): void {
-		setup.onDocumentBlur(this);
-	}
-	_onDocumentFocus(): void {
-		setup.onDocumentFocus(this);
 	}
 
 	// Zoom animation and drawing
@@ -548,50 +520,23 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (this.isRemoved) return false;
 		return this._invalidations.filterSlurpedMessage(record);
 	}
-	get _lastValidPart(): number {
-		return this._invalidations.lastValidPart;
-	}
-	handleInvalidateTilesMsg(textMsg: string): void {
-		this._invalidations.handle(textMsg);
-	}
-	_onInvalidateTilesMsg(textMsg: string): void {
-		this._invalidations.invalidateArea(textMsg);
-	}
 	_requestNewTiles(): void {
 		this._invalidations.requestNewTiles();
 	}
 
 	// The replay of cursors and selections after a zoom
 
-	get _printTwipsMessagesForReplay(): MessageStore | undefined {
-		return this._replay.store;
-	}
-	_saveMessageForReplay(text: string, viewId?: number): void {
-		this._replay.save(text, viewId);
-	}
-	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		this._replay.replayAll(differentSheet);
-	}
-	_replayPrintTwipsMsg(type: string): void {
-		this._replay.replayOwn(type);
-	}
-	_replayPrintTwipsMsgAllViews(type: string): void {
-		this._replay.replayAllViews(type);
-	}
 	_clearMsgReplayStore(notOtherMsg?: boolean): void {
 		this._replay.clear(notOtherMsg);
 	}
 	/** The caret again where the kept own caret message puts it. */
 	activateCursor(): void {
-		this._replayPrintTwipsMsg('invalidatecursor');
+		this._replay.replayOwn('invalidatecursor');
 	}
 
 	// The thumbnails' state as the page names it on the layer; `_previews` keeps it.
 	get _previewInvalidations(): Bounds[] {
 		return this._previews.invalidations;
-	}
-	get _previewInvalidator(): RestartableTimeout {
-		return this._previews.refreshTimer;
 	}
 	get _prevSelectedPart(): number | undefined {
 		return this._previews.previousPart;
@@ -657,9 +602,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const value = custom ?? name;
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
 	}
-	_onGraphicViewSelectionMsg(text: string): void {
-		this._views.onGraphicViewSelectionMsg(text);
-	}
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
 		const viewId = parseInt(String(record.viewId), 10);
@@ -696,7 +638,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const dropped = e?.originalEvent;
 		dropped?.preventDefault();
 		const clip = this._map?._clip;
-		if (!dropped || !clip?.dataTransferToDocument) return;
+		if (!dropped || !clip) return;
 		// Read now: the drag data may be gone after any asynchronous step.
 		const html = dropped.dataTransfer?.getData('text/html') ?? '';
 		clip.dataTransferToDocument(dropped.dataTransfer, false, html);
@@ -762,38 +704,11 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	get _toolbarCommandValues(): Record<string, unknown> {
 		return this._answers.toolbarCommandValues;
 	}
-	get _docRepair(): DocumentRepairLike | null {
-		return this._answers.docRepair;
-	}
 	_onCommandValuesMsg(text: string): void {
 		this._answers.onCommandValuesMsg(text);
 	}
-	_onStateChangedMsg(text: string): void {
-		this._answers.onStateChangedMsg(text);
-	}
-	_onUnoCommandResultMsg(text: string): void {
-		this._answers.onUnoCommandResultMsg(text);
-	}
-	_onSearchResultSelection(text: string): void {
-		this._answers.onSearchResultSelection(text);
-	}
-	_onSearchNotFoundMsg(text: string): void {
-		this._answers.onSearchNotFoundMsg(text);
-	}
-	_getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
-		searchResultRectangles(record, results);
-	}
-	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {
-		this._answers.searchResultRectanglesFileBasedView(record, results);
-	}
 	_clearSearchResults(): void {
 		this._answers.clearSearchResults();
-	}
-	_onDownloadAsMsg(text: string): void {
-		this._answers.onDownloadAsMsg(text);
-	}
-	_onErrorMsg(text: string): void {
-		this._answers.onErrorMsg(text);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -815,12 +730,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		return content ? DocUtil.stripHTML(content) : '';
 	}
 	// The marks' state as the page names it on the layer; `_referenceMarks` keeps it.
-	get _references(): CReferences | null {
-		return this._referenceMarks.drawn;
-	}
-	get _referencesAll(): ReferenceMark[] {
-		return this._referenceMarks.all;
-	}
 	_clearReferences(): void {
 		this._referenceMarks.clear();
 	}
@@ -885,18 +794,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// The own caret and following
 
 	// The caret's state as the page names it on the layer; `_caret` keeps it.
-	get lastCursorPos(): SimpleRectangle | null {
-		return this._caret.lastPosition;
-	}
-	set lastCursorPos(rectangle: SimpleRectangle | null) {
-		this._caret.lastPosition = rectangle;
-	}
-	get _cursorPreviousPositionCorePixels(): SimpleRectangle | null {
-		return this._caret.previousPosition;
-	}
-	get _lastVisibleCursorRef(): SimpleRectangle | null {
-		return this._caret.lastVisible;
-	}
 	get _cursorMarker(): Cursor | null {
 		return this._caret.marker;
 	}
@@ -912,20 +809,11 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	set _formID(id: unknown) {
 		this._caret.formId = id;
 	}
-	_onInvalidateCursorMsg(text: string): void {
-		this._caret.onInvalidateCursorMsg(text);
-	}
-	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
-		return isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
-	}
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void {
 		this._caret.update(scroll, zoom, keepCaretPositionRelativeToScreen);
 	}
 	_updateCursorAndOverlay(): void {
 		this._caret.updateCursorAndOverlay();
-	}
-	_updateCursorPos(): void {
-		this._caret.updatePosition();
 	}
 	scrollToPos(position: { x: number; y: number }): void {
 		this._caret.scrollToPos(position);
@@ -933,24 +821,12 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	goToViewCursor(viewId: number): void {
 		this._views.goToViewCursor(viewId);
 	}
-	goToTarget(target: string): void {
-		this._caret.goToTarget(target);
-	}
 	_allowViewJump(): boolean {
 		return this._caret.allowViewJump();
 	}
 
 	// Other views' carets
 
-	_onInvalidateViewCursorMsg(text: string): void {
-		this._views.onInvalidateViewCursorMsg(text);
-	}
-	_onViewCursorVisibleMsg(text: string): void {
-		this._views.onViewCursorVisibleMsg(text);
-	}
-	_updateEditor(text: string): void {
-		this._views.updateEditor(text);
-	}
 
 	// Text selections and reference marks
 
@@ -964,23 +840,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	get _selectionContentRequest(): RestartableTimeout {
 		return this._selections.contentRequest;
 	}
-	_getRawRectangles(text: string): number[][] {
-		return getRawRectangles(this, text);
-	}
 	_onTextSelectionMsg(text: string): void {
 		this._selections.onTextSelectionMsg(text);
-	}
-	_onTextViewSelectionMsg(text: string): void {
-		this._selections.onTextViewSelectionMsg(text);
-	}
-	_onTextSelectionStartMsg(text: string): void {
-		this._selections.onTextSelectionEndMsg(text, 'start');
-	}
-	_onTextSelectionEndMsg(text: string): void {
-		this._selections.onTextSelectionEndMsg(text, 'end');
-	}
-	_onReferencesMsg(text: string): void {
-		this._referenceMarks.onReferencesMsg(text);
 	}
 	_updateReferenceMarks(): void {
 		this._referenceMarks.redraw();
@@ -989,15 +850,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Views
 
-	_onViewInfoMsg(text: string): void {
-		this._views.onViewInfoMsg(text);
-	}
-	_addView(viewInfo: ViewInfo): void {
-		this._views.add(viewInfo);
-	}
-	_removeView(viewId: number): void {
-		this._views.remove(viewId);
-	}
 
 	// -------------------------------------------------------------------------------------------
 	// What the connection resets after a lost connection

@@ -14,7 +14,7 @@ import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
-import type { MapControl, PartsPreviewControl, PresentationDocument, PresentationUIManager } from './contracts/presentation.ts';
+import type { MapControl, PartsPreviewControl, PresentationDocument } from './contracts/presentation.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import { highlightCurrentPart } from './docLayer/PartPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
@@ -73,7 +73,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._store.add(map.listen('updateparts', () => this.onUpdateParts(), this));
 		this._onAppEvent('updatepermission', (e) => this.onUpdatePermission(map, e.detail.perm));
 		map._docPreviews ??= {};
-		this._uiManager(map)?.initializeSpecializedUI?.(this._docType);
+		map.uiManager?.initializeSpecializedUI(this._docType);
 	}
 
 	private _ownControl<T extends MapControl>(control: T | null): T | null {
@@ -84,10 +84,6 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	private _onAppEvent<K extends 'contextchange' | 'updatepermission'>(name: K, listener: DocEventListener<DocEventMap[K]>): void {
 		app.events.on(name, listener);
 		this._store.add(toDisposable(() => app.events.off(name, listener)));
-	}
-
-	private _uiManager(map = this._map): PresentationUIManager | null {
-		return (map?.uiManager as PresentationUIManager | null | undefined) ?? null;
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -109,7 +105,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	 * a click where the caret was puts it back, as the user placed it.
 	 */
 	private _restoreCaret(): void {
-		const caret = this.lastCursorPos;
+		const caret = this._caret.lastPosition;
 		if (!this._caretPlaced || !caret) return;
 		this._caretPlaced = false;
 		const [x, y] = caret.center.map(Math.round);
@@ -218,7 +214,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			const notes = context === 'NotesPage';
 			app.rirerud.notesMode = notes;
 			// The tabbed toolbar's button follows; the views switch whether or not it exists.
-			if (this._uiManager()?.getCurrentMode?.() === 'notebookbar') document.getElementById('notesmode')?.classList.toggle('selected', notes);
+			if (this._map?.uiManager?.getCurrentMode() === 'notebookbar') document.getElementById('notesmode')?.classList.toggle('selected', notes);
 			const doc = presentationDocument();
 			if (doc) doc.activeModes = [notes ? 2 : 0];
 			const tiles = layerSeams.tileManager();
@@ -257,7 +253,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	}
 
 	onUpdateParts(): void {
-		if (this._uiManager()?.isAnyDialogOpen?.()) return;
+		if (this._map?.uiManager?.isAnyDialogOpen()) return;
 		commentList()?.onPartChange();
 	}
 

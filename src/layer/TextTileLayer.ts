@@ -7,11 +7,11 @@ import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
-import type { LayerUIManager } from './contracts/laterParts.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
-import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
+import { activeDocument, commentList, layerSeams, mapOf } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { GraphicSelection } from '../canvas/sections/shapes/GraphicSelection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -68,7 +68,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 
 	/** Text documents ask for their own interface when added, as the other kinds do. */
 	beforeAdd(map: Map): void {
-		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.(this._docType);
+		map.uiManager?.initializeSpecializedUI(this._docType);
 	}
 
 	/** A text document is one part: a part switch of the server changes nothing here. */
@@ -84,8 +84,9 @@ export class WriterTileLayer extends CanvasTileLayer {
 		if (!status || typeof status !== 'object') throw new Error('status: not a record');
 
 		// After a reconnection the new connection's caret goes back to where it was.
-		if (layerSeams.reconnecting() && this.lastCursorPos) {
-			const center = (this.lastCursorPos as { center?: number[] }).center;
+		const caret = this._caret.lastPosition;
+		if (layerSeams.reconnecting() && caret) {
+			const center = (caret as { center?: number[] }).center;
 			this.persistCursorPositionInWriter = true;
 			if (center) this._input.postClickAt(center[0], center[1]);
 		}
@@ -183,9 +184,9 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const list = commentList();
 		if (!list) return layerSeams.notBuilt('comments', 'new comment');
 		const cursor = app.file.textCursor;
-		const selection = registered('graphicSelection');
+		const selection = GraphicSelection.rectangle;
 		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];
-		else if (selection?.hasActiveSelection?.() && selection.rectangle) comment.anchorPos = [selection.rectangle.x1, selection.rectangle.y2];
+		else if (GraphicSelection.hasActiveSelection() && selection) comment.anchorPos = [selection.x1, selection.y2];
 		list.modify(list.add(comment));
 	}
 }

@@ -8,7 +8,7 @@ import { errorMessages } from '../app/socket/errorMessages.ts';
 import type { PageEnv } from '../app/socket/contracts/PageEnv.ts';
 import type { SocketMap } from '../app/socket/contracts/SocketMap.ts';
 import type { MapSeam } from '../core/contracts/shell.ts';
-import type { UIManagerSeam } from '../app/socket/contracts/UIManagerSeam.ts';
+import type { UIManager as ShellContract } from '../app/contracts/UIManager.ts';
 import { extension } from '../app/socket/extensions.ts';
 import { appState, socketSeams, translate } from '../app/socket/seams.ts';
 import { UIManager } from '../control/UIManager.ts';
@@ -71,8 +71,8 @@ export interface MapCreationOptions {
 export interface EditorStartDeps {
 	page: PageEnv;
 	/** Creates the editor object on the element "map". */
-	createMap(elementId: string, options: MapCreationOptions, uiManager: UIManagerSeam): SocketMap & MapSeam;
-	createUIManager(): UIManagerSeam;
+	createMap(elementId: string, options: MapCreationOptions, uiManager: ShellContract): SocketMap & MapSeam;
+	createUIManager(): ShellContract;
 	/** The window whose unload closes the connection. */
 	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string } };
 }

@@ -30,7 +30,7 @@ export const CARET_CLASS = 'quor-cursor';
 const PANE_PREFIX = 'quor-';
 
 interface RoutedTarget extends Pick<MapEvents, 'listens' | 'fire'> {
-	dragging?: { moved?(): boolean };
+	dragging?: { moved?(): boolean } | null;
 	_path?: unknown;
 }
 
@@ -173,7 +173,7 @@ export const eventMethods = {
 
 		// Dragged shapes shrink only when the map, not the path, hears the moves.
 		const routeTo = target && !(type === 'mousemove' && target._path) ? target : this;
-		this._fireDOMEvent(routeTo as unknown as RoutedTarget, event, type);
+		this._fireDOMEvent(routeTo, event, type);
 	},
 
 	_isMouseEnteringLeaving(this: Map, event: Event): boolean {

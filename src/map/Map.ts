@@ -1,6 +1,7 @@
 // The editor object: the root of the document view and the event hub where the connection,
 // the document layer, the interface and the handlers meet. Other areas add their method sets
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
+import type { BackstageViewPart } from '../core/contracts/interfaceParts.ts';
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
@@ -189,6 +190,7 @@ export class Map extends LEvented<MapEventMap> {
 	/** The formula popups of spreadsheets: the function list and the usage hint. */
 	declare formulaautocomplete?: { getPopupId(): string } | null;
 	declare formulausage?: { getPopupId(): string } | null;
+	declare autofillpreviewtooltip?: { getPopupId(): string } | null;
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
 	declare mobileTopBar?: MobileTopBarPart | null;
@@ -209,7 +211,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare navigator?: Navigator | null;
 	declare sidebarFromNotebookbar?: NotebookbarSidebar | null;
 	declare quickFindPanel?: unknown;
-	declare backstageView?: unknown;
+	/** The desktop app's file view; only in a desktop app shell. */
+	declare backstageView?: BackstageViewPart | null;
 	/** The About dialog the shell makes; `showBXAboutDialog` opens it. */
 	declare aboutDialog?: { show(): void } | null;
 
@@ -408,7 +411,7 @@ export class Map extends LEvented<MapEventMap> {
 		if (this._loaded) this.fire('unload');
 		// The text input's and the clipboard's page listeners end with the map.
 		if (this._textInput) this.removeLayer(this._textInput);
-		this._clip?.dispose?.();
+		this._clip?.dispose();
 		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
 		const conn = connection();
 		if (conn?.shutdown) conn.shutdown();

@@ -80,3 +80,48 @@ test('the word count opens, takes a click and typing in its field, closes with O
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('Tools ▸ Word Count in the menu bar and Review ▸ Word Count in the tabbed toolbar open the painted word count', async () => {
+	const file = 'menus-count.txt';
+	writeFileSync(join(env.server.documentsRoot, file), 'one two three\n');
+	const context = await env.browser.newContext({ viewport: { width: 1100, height: 700 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
+	await waitForView(page);
+	const frame = page.locator('.bxkdialog_container:not(.jsdialog-container)');
+	const closeWindow = async () => {
+		await page.keyboard.press('Escape');
+		await poll(() => frame.count()).toBe(0);
+	};
+
+	await page.locator('#menu-tools > a').click();
+	await page.locator('#menu-tools a', { hasText: 'Word Count' }).click();
+	await poll(() => frame.locator('.ui-dialog-title').textContent()).toBe('Word Count');
+	await closeWindow();
+
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+	await page.locator('#Review-tab-label').click();
+	await page.locator('#review-word-count-dialog').click();
+	await poll(() => frame.locator('.ui-dialog-title').textContent()).toBe('Word Count');
+	await closeWindow();
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('in a spreadsheet a painted window that takes the keyboard shows the formula bar’s editing buttons', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1100, height: 700 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.sheet'));
+	await waitForView(page);
+	const shown = (id: string) => page.locator(`#formulabar #${id}`).isVisible();
+	await poll(() => shown('startformula')).toBe(true);
+	expect(await shown('acceptformula')).toBe(false);
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:WordCountDialog'));
+	const frame = page.locator('.bxkdialog_container:not(.jsdialog-container)');
+	await poll(() => frame.isVisible()).toBe(true);
+	await poll(() => page.evaluate(() => (globalThis as any).app.map.getWinId())).not.toBe(0);
+	await poll(() => shown('acceptformula')).toBe(true);
+	expect(await shown('startformula')).toBe(false);
+	await page.keyboard.press('Escape');
+	await poll(() => frame.count()).toBe(0);
+	expect(errors).toEqual([]);
+	await context.close();
+});

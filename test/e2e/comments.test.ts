@@ -2,7 +2,7 @@
 // word, a reply that mentions the other user, resolving, deleting; a tracked change rejected from
 // its card. Both pages' lists are compared with each other at every step, and what remains is
 // read again from the saved document after the server restarts.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -118,6 +118,29 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await b.page.keyboard.type('Yes, @' + nameA.slice(0, 3));
 	const offered = b.page.locator('#mentionPopup').getByText(nameA, { exact: true });
 	await offered.waitFor();
+	// The popup stands below the reply editor's line, where the "@" was typed, not at the document's cursor.
+	const [at, popup] = await Promise.all([
+		reply.evaluate((editor) => {
+			const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
+			while (walker.nextNode()) {
+				const node = walker.currentNode as Text;
+				const i = node.data.indexOf('@');
+				if (i < 0) continue;
+				const range = document.createRange();
+				range.setStart(node, i);
+				range.setEnd(node, i + 1);
+				const box = range.getBoundingClientRect();
+				return { x: box.left, bottom: box.bottom };
+			}
+			return null;
+		}),
+		b.page.locator('#mentionPopup').boundingBox(),
+	]);
+	expect(popup!.y).toBeGreaterThanOrEqual(at!.bottom - 2);
+	expect(popup!.y).toBeLessThan(at!.bottom + 30);
+	// Where the window has no room to its right, the popup opens to the left of that point instead.
+	expect(at!.x).toBeGreaterThanOrEqual(popup!.x - 4);
+	expect(at!.x).toBeLessThanOrEqual(popup!.x + popup!.width + 20);
 	await b.page.keyboard.press('Enter');
 	await expect.poll(() => reply.innerText()).toBe(`Yes, @${nameA}\u00a0`);
 	await b.page.keyboard.type('it is.');
@@ -159,6 +182,37 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await expect.poll(() => listOf(c.page)).toEqual([{ id: rootId, parent: '0', author: nameA, text: 'Is this title final?', resolved: 'true', change: false }]);
 	await c.page.context().close();
 }, 120_000);
+
+test('a reply promoted from its card becomes a thread of its own in both lists', async () => {
+	writeFileSync(join(root, 'promote.txt'), 'Shapes for the cover\n\nA circle and a square.\n');
+	const a = await open('promote.txt');
+	const b = await open('promote.txt');
+	await a.page.keyboard.press('Control+Home');
+	await a.page.keyboard.press('Control+Alt+c');
+	await expect.poll(() => editorOf(a.page, 'new').evaluate((e) => e === document.activeElement)).toBe(true);
+	await a.page.keyboard.type('Which shapes stay?');
+	await a.page.locator('#annotation-save-new').click();
+	const [thread] = await agreedList(a.page, b.page, (l) => l.length === 1);
+	await fromMenu(b.page, thread.id, 'Reply');
+	const reply = b.page.locator(`#annotation-reply-textarea-${thread.id}`);
+	await expect.poll(() => reply.evaluate((e) => e === document.activeElement)).toBe(true);
+	await b.page.keyboard.type('The circle, and a question of its own: the colours?');
+	await b.page.locator(`#annotation-reply-${thread.id}`).click();
+	const [, answer] = await agreedList(a.page, b.page, (l) => l.length === 2);
+	expect(answer.parent).toBe(thread.id);
+
+	// A's menu on B's reply offers the promotion; afterwards both threads stand alone.
+	await fromMenu(a.page, answer.id, 'Promote to top comment');
+	const list = await agreedList(a.page, b.page, (l) => l.length === 2 && l.every((c) => c.parent === '0'));
+	expect(list.map((c) => [c.id, c.parent])).toEqual([
+		[thread.id, '0'],
+		[answer.id, '0'],
+	]);
+	// B sees it as a card of its own.
+	expect(await b.page.locator(`#comment-container-${answer.id}`).isVisible()).toBe(true);
+	expect(a.errors.concat(b.errors)).toEqual([]);
+	await Promise.all([a.page.context().close(), b.page.context().close()]);
+}, 60_000);
 
 test('a change tracked in one view is rejected from its card in another', async () => {
 	const a = await open('sample.txt');

@@ -70,7 +70,7 @@ test('a plain search goes to each hit and round the end; a search without hits l
 
 test('highlighting all hits of a presentation marks them on each slide shown, until the search ends', async () => {
 	const { page, errors } = await openDocument('sample.slides');
-	const drawn = () => page.evaluate(() => (globalThis as any).app.map._docLayer._references?.size ?? 0);
+	const drawn = () => page.evaluate(() => (globalThis as any).app.map._docLayer._referenceMarks.drawn?.size ?? 0);
 	const showPart = async (part: number) => {
 		await page.evaluate((p) => (globalThis as any).app.map.setPart(p), part);
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._docLayer._selectedPart)).toBe(part);

@@ -114,3 +114,56 @@ test('the host hears the loading steps in order, saves once and ignores a foreig
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('a mention in a comment asks the host for its users and links the one chosen; a foreign page cannot offer users', async () => {
+	const { page, editor, foreign, errors } = await openHost();
+	await editor.waitForFunction(() => (window as any).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
+	await editor.waitForFunction(() => !!(window as any).app?.sectionContainer?.getSectionWithName((window as any).app.CSections.CommentList.name), null, { timeout: 10_000 });
+	// The host answers each request with the users it knows, one with an address that is not a web page.
+	await page.evaluate(() => {
+		window.addEventListener('message', (event) => {
+			const message = JSON.parse(event.data);
+			if (message.MessageId !== 'UI_Mention' || message.Values.type !== 'autocomplete') return;
+			(window as any).sendToEditor({
+				MessageId: 'Action_Mention',
+				Values: {
+					list: [
+						{ username: 'ann', profile: 'https://people.example/ann', label: 'Ann Lee' },
+						{ username: 'andy', profile: 'javascript:alert(1)', label: 'Andy Roe' },
+					],
+				},
+			});
+		});
+	});
+	await editor.locator('#document-canvas').click({ position: { x: 200, y: 150 } });
+	await page.keyboard.press('Control+Alt+c');
+	const area = editor.locator('#annotation-modify-textarea-new');
+	await expect.poll(() => area.evaluate((e) => e === document.activeElement)).toBe(true);
+
+	// A foreign page answers first, with a user of its own: the editor does not listen to it.
+	await page.keyboard.type('Ask @An');
+	await foreign.evaluate(() => (window as any).postToEditor({ MessageId: 'Action_Mention', Values: { list: [{ username: 'mallory', profile: 'https://evil.example/', label: 'Ann Mallory' }] } }));
+	const popup = editor.locator('#mentionPopup');
+	await popup.getByText('Ann Lee', { exact: true }).waitFor();
+	const offered = await popup.innerText();
+	expect(offered).toContain('Andy Roe');
+	expect(offered).not.toContain('Mallory');
+
+	await page.keyboard.press('ArrowDown');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => area.innerText()).toBe('Ask @Ann Lee\u00a0');
+	expect(await area.locator('a').evaluate((a) => [a.getAttribute('href'), a.textContent])).toEqual(['https://people.example/ann', '@Ann Lee']);
+	const selected = (await received(page)).filter((m) => m.MessageId === 'UI_Mention').map((m) => m.Values);
+	expect(selected.filter((v) => v.type === 'autocomplete').map((v) => v.text)).toContain('An');
+	expect(selected.at(-1)).toEqual({ type: 'selected', username: 'ann', label: 'Ann Lee' });
+
+	// A user without a web address is offered, and chosen, as text only.
+	await page.keyboard.type('and @And');
+	await popup.getByText('Andy Roe', { exact: true }).waitFor();
+	await page.keyboard.press('ArrowDown');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => area.innerText()).toContain('@Andy Roe');
+	expect(await area.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['https://people.example/ann']);
+	expect(errors).toEqual([]);
+	await page.close();
+});

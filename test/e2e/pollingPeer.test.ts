@@ -42,7 +42,7 @@ test('a strict polling peer: serials from 5 and a malformed reply keep the sessi
 		expect(peer.sessions).toHaveLength(1);
 		// The page knows the caret the server last told it of, where it is put back after the loss.
 		const told = () => JSON.parse(peer.delivered.filter((t) => t.startsWith('invalidatecursor: ')).at(-1)!.slice('invalidatecursor: '.length)).rectangle as string;
-		await expect.poll(() => page.evaluate(() => { const c = (globalThis as any).app.map._docLayer.lastCursorPos; return [c.x1, c.y1, c.width, c.height].join(', '); })).toBe(told());
+		await expect.poll(() => page.evaluate(() => { const c = (globalThis as any).app.map._docLayer._caret.lastPosition; return [c.x1, c.y1, c.width, c.height].join(', '); })).toBe(told());
 
 		await page.keyboard.type('Quiz');
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());

@@ -100,22 +100,27 @@ test('a list of 10,000 rows shows at once, scrolls, and is walked with the keybo
 	await page.locator('.jsdialog-window:has(#longlist)').screenshot({ path: join(shots, 'long-list.png') });
 });
 
-test('the navigator lists the headings, narrows them to a search and takes the caret to a heading', async () => {
+test('the navigator lists the headings beside the document, marks those of a search and takes the caret to a heading', async () => {
 	const { page, frames, errors } = await open();
 	await command(page, '.uno:Navigator');
-	const tree = page.locator('#contenttree');
+	const tree = page.locator('#navigator-panel #contenttree');
 	await tree.locator('.ui-treeview-entry').first().waitFor();
 	expect(await tree.getAttribute('role')).toBe('tree');
 	const headings = await tree.locator(':scope > .ui-treeview-entry[level="1"]').allTextContents();
 	expect(headings[0]).toBe('Welcome to the editor');
+	expect(await page.locator('#tab-navigator').getAttribute('aria-selected')).toBe('true');
 	mkdirSync(shots, { recursive: true });
 	await page.waitForTimeout(300);
-	await page.locator('.jsdialog-window:has(#contenttree)').screenshot({ path: join(shots, 'navigator.png') });
+	await page.locator('#navigation-sidebar').screenshot({ path: join(shots, 'navigator.png') });
 
-	await page.locator('#navigatorsearch-input').focus();
+	// The panel's search marks the headings that hold the term and lists its finds under Results.
+	await page.locator('#navigator-search-input').focus();
 	await page.keyboard.type('editor');
-	await expect.poll(() => page.locator('#contenttree span.highlighted').count()).toBeGreaterThan(0);
-	await page.locator('#contenttree .ui-treeview-entry').first().dblclick();
+	await page.keyboard.press('Enter');
+	await expect.poll(() => page.locator('#contenttree .highlighted').count()).toBeGreaterThan(0);
+	await expect.poll(() => page.locator('#tab-quick-find').getAttribute('aria-selected')).toBe('true');
+	await page.locator('#tab-navigator').click();
+	await tree.locator('.ui-treeview-entry').first().dblclick();
 	await expect.poll(() => frames.sent.some((f) => f.includes('"cmd": "activate"') && f.includes('"type": "treeview"'))).toBe(true);
 	expect(errors).toEqual([]);
 });

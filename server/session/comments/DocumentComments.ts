@@ -10,6 +10,10 @@ import { TrackedChanges, type Redline } from '../../text/TrackedChanges.ts';
 import type { PartLayout } from '../../render/partLayouts.ts';
 import type { StoredComments } from '../../store/commentFile.ts';
 import type { ViewState } from '../ViewState.ts';
+import type { ChangeMark } from '../../objects/PartDrawing.ts';
+import type { Rect } from '../../text/LineGeometry.ts';
+import { changeBoxes } from '../../render/changePainting.ts';
+import { authorColour } from '../viewColours.ts';
 import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
 import { COMMENT_COMMANDS, commandArguments, wholeArgument, type CommandArguments } from './commentCommands.ts';
 
@@ -20,8 +24,14 @@ export interface CommentSession {
 	readonly parts: readonly { readonly id: number; readonly model: TextModel; readonly layout: PartLayout }[];
 	/** Makes a change of a view's part as one undo step, telling every view. */
 	change(view: ViewState, label: string, edit: () => void): void;
+	/** Replaces [start, end) of the view's part, carrying every view's caret and selection along. */
+	splice(view: ViewState, start: number, end: number, fragment: Fragment): number;
 	/** The document changed beside its text: it is modified, and every view is told so. */
 	changedBesideText(): void;
+	/** Every view fetches again the band of the part the areas span. */
+	redrawAreas(part: number, ...areas: Rect[]): void;
+	/** A view shows or hides the marks of tracked changes in its tiles. */
+	setShowsChanges(view: ViewState, shown: boolean): void;
 }
 
 /** What a spreadsheet session adds for its notes. */
@@ -41,6 +51,8 @@ export interface DocumentCommentsOwner {
 	refresh(): void;
 	/** What a view is told when it loads. */
 	announceTo(view: ViewState): void;
+	/** The tracked changes of a part as its tiles mark them. */
+	changeMarks(part: number): ChangeMark[];
 	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
 	commandValues(command: string): Record<string, unknown> | null;
 	/** The comments and redlines of a saved file. */
@@ -165,7 +177,19 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	}
 
 	announceTo(view: ViewState): void {
-		if (this.isText) view.sink.sendText(`statechanged: .uno:TrackChanges=${this.tracked.recording}`);
+		if (!this.isText) return;
+		view.sink.sendText(`statechanged: .uno:TrackChanges=${this.tracked.recording}`);
+		view.sink.sendText(`statechanged: .uno:ShowTrackedChanges=${view.showsChanges}`);
+	}
+
+	changeMarks(part: number): ChangeMark[] {
+		if (!this.isText || part !== 0) return [];
+		return this.tracked.all.map((r) => this.markOf(r));
+	}
+
+	private markOf(r: Redline): ChangeMark {
+		const [start, end] = rangeOffsets(this.session.parts[0].model, r.range);
+		return { type: r.type, start, end, color: authorColour(r.author, this.session.views.values()) };
 	}
 
 	commandValues(command: string): Record<string, unknown> | null {
@@ -206,8 +230,15 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	// ----- commands -----
 
 	run(view: ViewState, command: string, text: string): string | null {
-		if (view.readOnly) return READ_ONLY;
 		const args = commandArguments(text, command);
+		// Showing the marks is the view's own look, not a change of the document: readers may too.
+		if (command === '.uno:ShowTrackedChanges') {
+			if (!this.isText) return 'changes are tracked in text documents only';
+			const given = args.get('ShowTrackedChanges');
+			this.session.setShowsChanges(view, given === undefined ? !view.showsChanges : given === 'true');
+			return null;
+		}
+		if (view.readOnly) return READ_ONLY;
 		try {
 			if (COMMENT_COMMANDS.has(command)) this.runComment(view, command, args);
 			else this.runTracking(view, command, args);
@@ -353,10 +384,14 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	}
 
 	private accept(index: number): void {
+		const existing = this.tracked.get(index);
+		const marked = existing ? changeBoxes(this.markOf(existing), this.session.parts[0].layout) : [];
 		const redline = this.tracked.accept(index);
 		if (!redline) return;
 		this.tellRedline('Remove', redline);
 		this.session.changedBesideText();
+		// The text stays as it is, so nothing else has its mark drawn away.
+		this.session.redrawAreas(0, ...marked);
 	}
 
 	private reject(view: ViewState, index: number): void {
@@ -365,7 +400,8 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		if (!rejected) return;
 		this.tellRedline('Remove', rejected.redline);
 		const { start, end, fragment } = rejected.rejection;
-		this.tracked.unrecorded(() => this.session.change(view, 'reject', () => model.splice(start, end, fragment as Fragment)));
+		// As any edit, the change carries every view's caret along, and the views are told where theirs went.
+		this.tracked.unrecorded(() => this.session.change(view, 'reject', () => void this.session.splice(view, start, end, fragment as Fragment)));
 	}
 
 	hasComments(): boolean {

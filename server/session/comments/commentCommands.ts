@@ -28,6 +28,7 @@ export const TRACKING_COMMANDS = new Set([
 	'.uno:RejectTrackedChangeToNext',
 	'.uno:AcceptAllTrackedChanges',
 	'.uno:RejectAllTrackedChanges',
+	'.uno:ShowTrackedChanges',
 ]);
 
 export function isCommentCommand(command: string): boolean {

@@ -10,6 +10,7 @@ import type { StandInDialog } from './StandInDialog.ts';
 import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
+import { QUICKFIND_WINDOW, QuickFindWindow } from './QuickFindWindow.ts';
 
 /** What the dialogs read of, and do to, the view's document. */
 export interface DialogTarget {
@@ -24,29 +25,67 @@ export interface DialogTarget {
 	save(): Promise<void> | void;
 	paragraphs(): OutlineParagraph[];
 	jumpTo(paragraph: number): void;
+	partNames(): string[] | null;
+	showPart(part: number): void;
 	insertText(text: string): void;
+	/** The text of the part shown, for the quick find; null where there is none to search. */
+	plainText(): string | null;
+	findHits(text: string, term: string, limit: number): Array<[number, number]>;
+	select(start: number, end: number): void;
 }
 
 /** Commands that open a dialog here. */
-export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:CharmapControl']);
+export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:QuickFind', '.uno:CharmapControl']);
 
 export class DialogHost {
 	private nextId = 1;
 	private readonly open = new Map<number, StandInDialog>();
+	/** The navigator panel's window while it is open: the command toggles it. */
+	private navigator: NavigatorDialog | null = null;
+	private readonly quickFind: QuickFindWindow;
 
 	constructor(
 		private readonly target: DialogTarget,
 		/** The sidebar and tabbed-toolbar windows, which are always there and never opened here. */
 		private readonly panels: SidebarWindow | null = null,
-	) {}
+	) {
+		this.quickFind = new QuickFindWindow({
+			send: (text) => target.send(text),
+			plainText: () => target.plainText() ?? '',
+			findHits: (text, term, limit) => target.findHits(text, term, limit),
+			select: (start, end) => target.select(start, end),
+		});
+	}
+
+	/** Opens the navigator panel, or closes it when it is open. */
+	private toggleNavigator(): void {
+		const open = this.navigator;
+		if (open) {
+			this.navigator = null;
+			this.open.delete(open.windowId);
+			this.target.send('jsdialog: ' + JSON.stringify({ id: open.windowId, jsontype: 'navigator', action: 'close' }));
+			return;
+		}
+		const navigator = (this.navigator = new NavigatorDialog(this.nextId++, this.target));
+		this.open.set(navigator.windowId, navigator);
+		this.target.send('jsdialog: ' + JSON.stringify(navigator.description()));
+	}
 
 	/** Opens the dialog of the command; false when the command opens none. */
 	openFor(command: string): boolean {
 		let dialog: StandInDialog | null = null;
 		const id = this.nextId;
+		if (command === '.uno:Navigator') {
+			this.toggleNavigator();
+			return true;
+		}
+		if (command === '.uno:QuickFind') {
+			if (this.target.plainText() === null) return false;
+			this.target.send('jsdialog: ' + JSON.stringify(this.quickFind.description()));
+			return true;
+		}
 		if (command === '.uno:FontDialog' || command === '.uno:FontDialogForParagraph') dialog = new CharacterDialog(id, this.target.characterChoices());
 		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
-		else if (command === '.uno:Navigator') dialog = new NavigatorDialog(id, this.target);
 		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (text) => this.target.insertText(text));
 		else if (command === '.uno:CloseDoc') {
 			if (!this.target.isModified()) {
@@ -73,7 +112,10 @@ export class DialogHost {
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
 		if (this.panels && SidebarWindow.owns(event.windowId)) return this.panels.handle(event);
+		if (event.windowId === QUICKFIND_WINDOW) return this.quickFind.handle(event);
 		const dialog = this.open.get(event.windowId);
+		// The navigator panel's search field asks for the quick-find results.
+		if (dialog instanceof NavigatorDialog && event.id === 'Find') return this.quickFind.search(event.data);
 		if (!dialog) {
 			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.
 			this.target.log(`dialogevent for window ${event.windowId}, which is not open`);
@@ -81,7 +123,7 @@ export class DialogHost {
 		}
 		const outcome = dialog.handle(event);
 		for (const control of outcome.updates ?? [])
-			this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }));
+			this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: dialog instanceof NavigatorDialog ? 'navigator' : 'dialog', type: 'dialog', action: 'update', control }));
 		if (!outcome.close) return;
 		this.open.delete(dialog.windowId);
 		this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', action: 'close' }));

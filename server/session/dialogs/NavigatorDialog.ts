@@ -1,8 +1,9 @@
-// The navigator: the headings of the text (paragraphs bold throughout) as a tree, each holding the
-// paragraphs under it, with a search field that narrows the tree to the rows that hold the term
-// and marks it. Activating a row takes the caret to its paragraph.
+// The navigator, which the client shows in its navigation panel: the headings of the text
+// (paragraphs bold throughout) as a tree, each holding the paragraphs under it, or the slides,
+// pages or sheets of other documents. Choosing a row takes the caret to its paragraph or shows
+// its part. A search term narrows the text's tree to the rows that hold it.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelOutcome, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
 
 export interface OutlineParagraph {
 	text: string;
@@ -12,10 +13,12 @@ export interface OutlineParagraph {
 export interface NavigatorTarget {
 	paragraphs(): OutlineParagraph[];
 	jumpTo(paragraph: number): void;
+	/** The names of the parts of a document that is not a text; null for a text. */
+	partNames(): string[] | null;
+	showPart(part: number): void;
 }
 
 const SHOWN_CHARS = 60;
-const CLOSE = { close: 7 };
 
 function shown(text: string): string {
 	const one = text.replace(/\s+/g, ' ').trim();
@@ -45,6 +48,9 @@ export class NavigatorDialog implements StandInDialog {
 	) {}
 
 	private tree(): Record<string, unknown> {
+		const parts = this.target.partNames();
+		if (parts)
+			return { id: 'contenttree', type: 'treelistbox', role: 'tree', draggable: false, entries: parts.map((name, row) => ({ row, text: name, columns: [{ text: name }] })), aria: { label: 'Contents' } };
 		const paragraphs = this.target.paragraphs();
 		const term = this.term.trim().toLowerCase();
 		const entry = (index: number, text: string, children?: Record<string, unknown>[]) => ({
@@ -80,12 +86,14 @@ export class NavigatorDialog implements StandInDialog {
 		};
 	}
 
+	/** The panel: the tree, in a container under the navigator's window. */
 	description(): Record<string, unknown> {
-		return windowRecord({ id: this.windowId, type: 'dialog', title: 'Navigator', focusId: 'navigatorsearch', responses: CLOSE, contentId: 'navigatorcontent', extra: { dialogid: 'NavigatorDialog' } }, [
-			{ id: 'navigatorsearch', type: 'edit', text: this.term, placeholder: 'Search headings', aria: { label: 'Search headings' } },
-			this.tree(),
-			{ id: 'buttons', type: 'buttonbox', layoutstyle: 'end', children: [{ id: 'close', type: 'pushbutton', text: '~Close' }] },
-		]);
+		return { id: this.windowId, jsontype: 'navigator', type: 'dockingwindow', title: 'Navigator', children: [{ id: 'navigatorcontent', type: 'container', vertical: true, children: [this.tree()] }] };
+	}
+
+	/** The tree again, as the text changed. */
+	refreshed(): Record<string, unknown> {
+		return this.tree();
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {
@@ -94,12 +102,14 @@ export class NavigatorDialog implements StandInDialog {
 			this.term = event.data;
 			return { updates: [this.tree()] };
 		}
-		if (event.type === 'treeview' && event.id === 'contenttree' && event.cmd === 'activate') {
-			const paragraph = Number(event.data);
-			if (Number.isInteger(paragraph) && paragraph >= 0 && paragraph < this.target.paragraphs().length) this.target.jumpTo(paragraph);
+		if (event.type === 'treeview' && event.id === 'contenttree' && (event.cmd === 'activate' || event.cmd === 'select')) {
+			const row = Number(event.data);
+			const parts = this.target.partNames();
+			if (parts) {
+				if (Number.isInteger(row) && row >= 0 && row < parts.length) this.target.showPart(row);
+			} else if (Number.isInteger(row) && row >= 0 && row < this.target.paragraphs().length) this.target.jumpTo(row);
 			return {};
 		}
-		if (event.type === 'responsebutton' && event.cmd === 'click') return { close: true };
-		return okCancelOutcome(event) ?? {};
+		return {};
 	}
 }

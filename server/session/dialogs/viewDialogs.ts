@@ -7,6 +7,8 @@ import type { DocumentSession } from '../DocumentSession.ts';
 import type { EditCommands } from '../editCommands.ts';
 import type { ViewState } from '../ViewState.ts';
 import { DialogHost } from './DialogHost.ts';
+import { findHits } from '../findAll.ts';
+import type { SheetSession } from '../SheetSession.ts';
 import type { SidebarWindow } from './SidebarWindow.ts';
 
 export function viewDialogs(session: DocumentSession, view: ViewState, edits: EditCommands, log: (text: string) => void, save: () => Promise<void> | void, sidebar: SidebarWindow): DialogHost {
@@ -42,6 +44,23 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		},
 		jumpTo: (paragraph) => {
 			view.select(session.modelOf(view).toOffset(paragraph, 0));
+			session.selectionChanged(view);
+		},
+		partNames: () => {
+			if (session.kind === 'text') return null;
+			if (session.kind === 'spreadsheet') return (session as SheetSession).workbook.sheets.map((sheet) => sheet.name);
+			const page = session.kind === 'drawing' ? 'Page' : 'Slide';
+			return session.parts.map((part, i) => {
+				const title = part.model.paragraphs.find((p) => p.text.trim())?.text.trim() ?? '';
+				return `${page} ${i + 1}` + (title ? ': ' + (title.length > 40 ? title.slice(0, 39) + '…' : title) : '');
+			});
+		},
+		showPart: (part) => session.switchPart(view, part, true),
+		plainText: () => (session.kind === 'text' ? session.modelOf(view).toPlainText() : null),
+		findHits,
+		select: (start, end) => {
+			view.select(start, end);
+			view.goalX = null;
 			session.selectionChanged(view);
 		},
 		insertText: (text) => {

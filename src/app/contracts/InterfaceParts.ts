@@ -7,6 +7,8 @@ import type { WidgetRecord } from '../../core/widgetMessage.ts';
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
+	/** The element of the dialog shown on top; none without one. */
+	getCurrentDialogContainer?(): HTMLElement | null;
 	blinkOpenDialog?(): void;
 	/** On phones: whether a dialog is shown in the wizard panel, and its close. */
 	hasDialogInMobilePanelOpened?(): boolean;
@@ -84,6 +86,10 @@ export interface FormulaBar {
 export interface Navigator {
 	/** Shows the comment list, on the given comment when one is passed. */
 	showCommentsList?(commentId?: unknown): void;
+	/** Whether the navigation panel shows. */
+	isNavigationPanelVisible(): boolean;
+	/** The next navigator description ends on the search results, the search field focused. */
+	preFocusQuickFind(): void;
 }
 
 /** The slide-show presenter (`slideShowPresenter` of the map). */

@@ -6,13 +6,13 @@
 import type { UIManagerSeam as StateUIManager } from '../../core/contracts/shell.ts';
 import type { UIManagerSeam as ConnectionUIManager } from '../socket/contracts/UIManagerSeam.ts';
 
-/** The operations the services and the map call; every one is optional until the shell exists. */
+/** The operations the services and the map call; optional where the shell's stand-in lacks them. */
 export interface ShellUIManager {
 	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
 	closeModal?(dialogId: string): void;
 	/** With a label, only the snackbar of that label closes (or leaves the queue). */
 	closeSnackbar?(label?: string): void;
-	isAnyDialogOpen?(): boolean;
+	isAnyDialogOpen(): boolean;
 	initializeLateComponents?(): void;
 	toggleWasm?(): void;
 	toggleDarkMode?(): void;
@@ -28,7 +28,7 @@ export interface ShellUIManager {
 	renameDocument?(): void;
 	getHighlightMode?(): boolean;
 	setHighlightMode?(on: boolean): void;
-	notebookbar?: { showItem?(id: string): void; hideItem?(id: string): void } | null;
+	readonly notebookbar: { showItem(id: string): void; hideItem(id: string): void } | null;
 }
 
 /** The document name field of the shell, which shows the loading and saving progress. */

@@ -405,7 +405,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		if (!clip || !data) return;
 		// Read now: the data may not survive the clipboard's asynchronous steps.
 		const html = data.getData('text/html');
-		clip.dataTransferToDocument?.(data, false, html);
+		clip.dataTransferToDocument(data, false, html);
 	}
 
 	// ------------------------------------------------------------------------------------------

@@ -1,18 +1,59 @@
-// The popups the client shows by itself beside the text cursor while the user types (the
-// function list and the usage hint of spreadsheet formulas): widget descriptions handed to the
-// dialog manager as if the server had sent them, refreshed in place while shown. Their list and
-// note answer to the popup's own callback, so nothing in them becomes a message to the server.
+// The popups the client shows by itself beside where the user types (the function list and the
+// usage hint of spreadsheet formulas, the mention list): widget descriptions handed to the dialog
+// manager as if the server had sent them, refreshed in place while shown. Their list and note
+// answer to the popup's own callback, so nothing in them becomes a message to the server.
 import { app } from '../../core/app.ts';
 import { DisposableStore, type IDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../../map/Map.ts';
 import type { JSDialog } from '../JSDialog.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { shellPage } from '../shell/shellPage.ts';
+import { commentList } from '../../layer/seams.ts';
+
+/** The popups the dialog manager does not count as open dialogs. */
+export const AutoCompleteDialogId = { Mention: 'mentionPopup', FormulaUsagePopup: 'formulausagePopup' } as const;
 
 export interface PagePoint {
 	x: number;
 	y: number;
 }
+
+/** Where a popup stands, in page CSS pixels; null when there is nothing to stand beside. */
+export type PopupPlacement = (map: Map) => PagePoint | null;
+
+/** The document caret's bottom-left corner; the cell cursor's when no caret shows. */
+export const atDocumentCursor: PopupPlacement = (map) => {
+	const canvas = document.getElementById('document-canvas');
+	const layout = app.activeDocument?.activeLayout;
+	const anchor = app.sectionContainer?.getDocumentAnchor();
+	const caret = app.file.textCursor.visible ? app.file.textCursor.rectangle : null;
+	const cell = app.calc?.cellCursorRectangle ?? null;
+	const at = caret ? { x: caret.pX1, y: caret.pY2 } : cell ? { x: cell.pX1, y: cell.pY2 } : null;
+	if (!canvas || !layout || !anchor || !at) return null;
+	const box = canvas.getBoundingClientRect();
+	const viewed = layout.viewedRectangle;
+	let x = (at.x - viewed.pX1 + anchor[0]) / app.dpiScale;
+	if (map._docLayer?.isCalcRTL?.()) x = box.width - x;
+	return { x: Math.round(box.left + x), y: Math.round(box.top + (at.y - viewed.pY1 + anchor[1]) / app.dpiScale) };
+};
+
+/** The caret of the page's selection, bottom-left; a caret in an empty line has no box, so its editor's is used. */
+function selectionCaret(): PagePoint | null {
+	const selection = document.getSelection();
+	if (!selection?.rangeCount) return null;
+	const range = selection.getRangeAt(0);
+	let rect: DOMRect | null = range.getBoundingClientRect();
+	if (!rect.height) {
+		const node = range.startContainer;
+		const element = node instanceof Element ? node : node.parentElement;
+		rect = element?.getBoundingClientRect() ?? null;
+		if (rect && element) return { x: Math.round(rect.left + parseFloat(getComputedStyle(element).paddingLeft || '0')), y: Math.round(rect.top + Math.min(rect.height, 20)) };
+	}
+	return rect && rect.height ? { x: Math.round(rect.left), y: Math.round(rect.bottom) } : null;
+}
+
+/** The caret of the comment being edited; the document's cursor when no comment is. */
+export const atCommentCaret: PopupPlacement = (map) => (commentList()?.getActiveEdit() ? selectionCaret() : null) ?? atDocumentCursor(map);
 
 export abstract class AutoCompletePopup implements IDisposable {
 	readonly isMobile: boolean;
@@ -23,6 +64,7 @@ export abstract class AutoCompletePopup implements IDisposable {
 		readonly popupId: string,
 		readonly map: Map,
 		protected readonly dialogs: JSDialog,
+		private readonly placement: PopupPlacement = atDocumentCursor,
 	) {
 		this.isMobile = shellPage.isPhone();
 		this.newPopupData = {
@@ -51,20 +93,9 @@ export abstract class AutoCompletePopup implements IDisposable {
 		return !!document.getElementById(id) && this.dialogs.isShown(this.popupId);
 	}
 
-	/** The caret's bottom-left corner in the page, in CSS pixels; the cell cursor's when no caret shows. */
+	/** Where the popup stands now, by its placement. */
 	getCursorPosition(): PagePoint | null {
-		const canvas = document.getElementById('document-canvas');
-		const layout = app.activeDocument?.activeLayout;
-		const anchor = app.sectionContainer?.getDocumentAnchor();
-		const caret = app.file.textCursor.visible ? app.file.textCursor.rectangle : null;
-		const cell = app.calc?.cellCursorRectangle ?? null;
-		const at = caret ? { x: caret.pX1, y: caret.pY2 } : cell ? { x: cell.pX1, y: cell.pY2 } : null;
-		if (!canvas || !layout || !anchor || !at) return null;
-		const box = canvas.getBoundingClientRect();
-		const viewed = layout.viewedRectangle;
-		let x = (at.x - viewed.pX1 + anchor[0]) / app.dpiScale;
-		if (this.map._docLayer?.isCalcRTL?.()) x = box.width - x;
-		return { x: Math.round(box.left + x), y: Math.round(box.top + (at.y - viewed.pY1 + anchor[1]) / app.dpiScale) };
+		return this.placement(this.map);
 	}
 
 	getTreeJSON(): WidgetRecord {
@@ -83,7 +114,12 @@ export abstract class AutoCompletePopup implements IDisposable {
 		const list = { ...this.getTreeJSON(), entries };
 		if (this.isShown(this.popupId + 'List')) return this.sendUpdate(this.getPopupJSON(list, at));
 		if (this.isShown()) this.closePopup();
-		this.newPopupData.children![0].children = [list];
+		this.showContent(list, at);
+	}
+
+	/** Opens the popup anew with one widget as its content. */
+	protected showContent(content: WidgetRecord, at: PagePoint): void {
+		this.newPopupData.children![0].children = [content];
 		this.newPopupData.posx = at.x;
 		this.newPopupData.posy = at.y;
 		this.sendJSON(this.newPopupData);

@@ -3,10 +3,8 @@
 import type { Map } from '../../map/Map.ts';
 import type { JSDialog } from '../JSDialog.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
-import { AutoCompletePopup } from './AutoCompletePopup.ts';
+import { AutoCompleteDialogId, AutoCompletePopup } from './AutoCompletePopup.ts';
 import { usageEntries } from './autocompleteText.ts';
-
-export const AutoCompleteDialogId = { Mention: 'mentionPopup', FormulaUsagePopup: 'formulausagePopup' } as const;
 
 export class FormulaUsagePopup extends AutoCompletePopup {
 	usageText = '';

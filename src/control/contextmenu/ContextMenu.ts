@@ -116,7 +116,7 @@ export class ContextMenu extends Control {
 	private choose(key: string): void {
 		const map = this.map;
 		if (key === '.uno:InsertAnnotation') map.insertComment();
-		else if (!map._clip?.filterExecCopyPaste?.(key)) {
+		else if (!map._clip?.filterExecCopyPaste(key)) {
 			map.sendUnoCommand(key);
 			if (this.spelling) map._docLayer?._clearSelections();
 		}

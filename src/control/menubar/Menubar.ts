@@ -326,8 +326,8 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 		}
 		const state = document.getElementById('main-menu-state');
 		if (!submenuOf(link) && state instanceof HTMLInputElement && state.checked) state.click();
-		const backstage = (this.map as { backstageView?: { toggle?(): void } | null }).backstageView;
-		if (link.parentElement?.id === 'menu-file' && shellPage.isQVDesktop() && backstage) backstage.toggle?.();
+		const backstage = this.map.backstageView;
+		if (link.parentElement?.id === 'menu-file' && shellPage.isQVDesktop() && backstage) backstage.toggle();
 	}
 
 	_onKeyDown(e: KeyboardEvent): void {

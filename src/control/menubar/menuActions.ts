@@ -24,7 +24,7 @@ export function commandToSend(uno: string, checked: boolean): string {
 export function sendCommand(map: Map, link: HTMLAnchorElement): void {
 	const uno = link.dataset.uno ?? '';
 	const command = commandToSend(uno, link.classList.contains(CHECKED));
-	if (command === uno && map._clip?.filterExecCopyPaste?.(command)) return;
+	if (command === uno && map._clip?.filterExecCopyPaste(command)) return;
 	map.sendUnoCommand(command);
 }
 

@@ -3,7 +3,6 @@
 // boxes that hand the focus back, tab clicks that collapse and expand the toolbar, export menus
 // with their per-kind entries, command states shown on the built buttons, and a build loop that
 // goes on when one record fails.
-import { page } from '../../../global/pageGlobals.ts';
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { getIconNameOfCommand } from '../../core/bxutil/icons.ts';
@@ -21,7 +20,7 @@ import { unoToolButton } from '../jsdialog/widgets/buttons.ts';
 import { bigDispatchToolitem, dispatchToolitem } from '../jsdialog/widgets/dispatchToolitem.ts';
 import type { WidgetHandler } from '../jsdialog/widgets/handlerTable.ts';
 import { attachTooltipEventListener } from '../Tooltip.ts';
-import { menuEntriesFor, exportFormatOfAction, type ExportMenuId } from './exportMenus.ts';
+import { downloadAsEntriesOfPage, exportPlatformOfPage, menuEntriesFor, exportFormatOfAction, type ExportMenuId } from './exportMenus.ts';
 import { isSuppressedCommand } from './suppressedCommands.ts';
 
 /** What the tab control and the tab click ask of the builder's owner (the tab set). */
@@ -347,7 +346,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		}
 		const colon = id.indexOf(':');
 		const menuId = colon >= 0 ? id.slice(colon + 1) : id;
-		const entries = menuEntriesFor(menuId as ExportMenuId, this.editor.getDocType() ?? 'text', { mobileApp: platform.mobileApp(), desktopApp: platform.isQVDesktop(), androidApp: platform.androidApp(), extraExportFormats: page.extraExportFormats ?? [] });
+		const entries = menuEntriesFor(menuId as ExportMenuId, this.editor.getDocType() ?? 'text', exportPlatformOfPage());
 		MenuDefinitions.set(menuId, entries.map((e) => ({ ...e })));
 		for (const entry of entries) {
 			const format = exportFormatOfAction(entry.action);
@@ -359,7 +358,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 
 	/** The export menus of a document kind, for the file view's cards. */
 	_getDownloadAsSubmenuOpts(docType: string): ReturnType<typeof menuEntriesFor> {
-		return menuEntriesFor('DownloadAsMenu', docType, { mobileApp: platform.mobileApp(), desktopApp: platform.isQVDesktop(), androidApp: platform.androidApp(), extraExportFormats: page.extraExportFormats ?? [] });
+		return downloadAsEntriesOfPage(docType);
 	}
 
 	// ----- tabs -----
@@ -464,8 +463,8 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 			const owner = this.owner;
 			if (backstage) {
 				event?.preventDefault();
-				const view = this.editor.backstageView as { toggle?(): void } | undefined;
-				if (view?.toggle) view.toggle();
+				const view = this.editor.backstageView;
+				if (view) view.toggle();
 				else appConsole.error('NotebookbarBuilder: backstageView is NOT initialized!');
 				return;
 			}

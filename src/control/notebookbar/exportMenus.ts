@@ -1,7 +1,9 @@
 // The entries of the tabbed toolbar's export menus by document kind: download as, save as,
 // export as and the presentation's print choices. Each entry names a client action of the
 // command dispatcher; the PDF and EPUB entries carry it as their command too.
+import { page } from '../../../global/pageGlobals.ts';
 import { translate } from '../../core/translation.ts';
+import { platform } from '../../map/seams/platform.ts';
 
 export type ExportMenuId = 'DownloadAsMenu' | 'SaveAsMenu' | 'ExportAsMenu' | 'PrintOptions';
 
@@ -108,3 +110,9 @@ export function exportFormatOfAction(action: string): string | null {
 	if (action.startsWith('export') && !action.startsWith('exportas-')) return action.slice('export'.length);
 	return null;
 }
+
+/** The platform facts of the running page. */
+export const exportPlatformOfPage = (): ExportPlatform => ({ mobileApp: platform.mobileApp(), desktopApp: platform.isQVDesktop(), androidApp: platform.androidApp(), extraExportFormats: page.extraExportFormats ?? [] });
+
+/** The download-as entries of a document kind on the running page: the tabbed toolbar's and the file view's. */
+export const downloadAsEntriesOfPage = (docType: string): ExportEntry[] => menuEntriesFor('DownloadAsMenu', docType, exportPlatformOfPage());

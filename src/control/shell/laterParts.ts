@@ -4,7 +4,6 @@
 
 export type LaterPart =
 	| 'navigator'
-	| 'backstageView'
 	| 'quickFind'
 	| 'rulers';
 

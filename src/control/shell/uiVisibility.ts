@@ -241,16 +241,16 @@ export const visibilityMethods = {
 	showRuler(this: UIManager): void {
 		// The server's command toggles its ruler: sent again while shown, it would hide it there.
 		if (!byId('map')?.classList.contains('hasruler')) this.map.sendUnoCommand('.uno:ShowRuler');
-		app.horizontalRuler?.show();
-		app.verticalRuler?.show();
+		app.UI.horizontalRuler?.show();
+		app.UI.verticalRuler?.show();
 		byId('map')?.classList.add('hasruler');
 		this.setDocTypePref('ShowRuler', true);
 		this.map.fire('rulerchanged');
 	},
 
 	hideRuler(this: UIManager): void {
-		app.horizontalRuler?.hide();
-		app.verticalRuler?.hide();
+		app.UI.horizontalRuler?.hide();
+		app.UI.verticalRuler?.hide();
 		byId('map')?.classList.remove('hasruler');
 		this.setDocTypePref('ShowRuler', false);
 		this.map.fire('rulerchanged');
@@ -303,7 +303,7 @@ export const visibilityMethods = {
 		const map = this.map;
 		if (map.getDocType() === 'text') {
 			if (!app.showNavigator) {
-				(map.navigator as { preFocusQuickFind?(): void } | null | undefined)?.preFocusQuickFind?.();
+				map.navigator?.preFocusQuickFind();
 				this.showNavigator();
 			}
 		} else shellPage.send('uno .uno:SearchDialog');

@@ -1,5 +1,6 @@
 // What the application state reads of the document view: the viewed rectangle of
 // the active view layout.
+import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 
 export interface ViewLayoutSeam {
@@ -9,6 +10,8 @@ export interface ViewLayoutSeam {
 
 export interface ActiveDocumentSeam {
 	activeLayout?: ViewLayoutSeam | null;
+	/** The document's size in twips. */
+	fileSize?: SimplePoint;
 	/** Whether a view mode (normal, master slides, …) is the one shown. */
 	isModeActive?(mode: number): boolean;
 }

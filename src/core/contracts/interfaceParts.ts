@@ -18,6 +18,8 @@ export interface NotebookbarAccessibilitySeam {
 /** A ruler control; present only while that ruler exists. */
 export interface RulerSeam {
 	_updateParagraphIndentations(): void;
+	show(): void;
+	hide(): void;
 	/** Moves the ruler's zero to the page the caret is on (pages side by side). */
 	fixOffset?(): void;
 }
@@ -37,4 +39,12 @@ export type A11yValidatorSeam = object;
 export interface AuditEntry {
 	code: string;
 	status: string;
+}
+
+/** The desktop app's file view, as the menu bar and the tabbed toolbar open and close it. */
+export interface BackstageViewPart {
+	readonly isVisible: boolean;
+	show(): void;
+	hide(): void;
+	toggle(): void;
 }

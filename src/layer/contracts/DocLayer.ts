@@ -8,7 +8,6 @@ import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
-import type { MessageStore } from '../docLayer/MessageStore.ts';
 import type { OwnCaret } from '../docLayer/OwnCaret.ts';
 import type { MessageReplay } from '../docLayer/MessageReplay.ts';
 import type { TextSelections } from '../docLayer/TextSelections.ts';
@@ -24,7 +23,6 @@ import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
 import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
-import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { Cursor } from '../marker/Cursor.ts';
 import type { CPolygon } from '../vector/CPolygon.ts';
 import type { CanvasOverlayLike, CSelectionsLike } from './registeredClasses.ts';
@@ -116,8 +114,6 @@ export interface DocLayerFields {
  */
 export interface DocLayerHandlers {
 	_onCommandValuesMsg(text: string): void;
-	_onDownloadAsMsg(text: string): void;
-	_onErrorMsg(text: string): void;
 	_onGetChildIdMsg(text: string): void;
 	_onCursorVisibleMsg(text: string): void;
 	_onMousePointerMsg(text: string): void;
@@ -125,17 +121,11 @@ export interface DocLayerHandlers {
 	_onValidityInputHelpMsg(text: string): void;
 	_clearReferences(): void;
 	_onRenderFontMsg(text: string, img: unknown): void;
-	_onSearchNotFoundMsg(text: string): void;
-	_onSearchResultSelection(text: string): void;
-	_onStateChangedMsg(text: string): void;
 	_onDialogMsg(text: string): void;
-	_onUnoCommandResultMsg(text: string): void;
 	_onRulerUpdate(text: string): void;
 	_onContextMenuMsg(text: string): void;
-	_onViewInfoMsg(text: string): void;
 	_onTabStopListUpdate(text: string): void;
 	_onCalcFunctionUsageMsg(text: string): void;
-	_onReferencesMsg(text: string): void;
 
 	_onStatusMsg?(text: string): void;
 	_onSetPartMsg?(text: string): void;
@@ -147,14 +137,7 @@ export interface DocLayerHandlers {
 	_onCellViewCursorMsg?(text: string): void;
 	_onCalcFunctionListMsg?(text: string): void;
 	_onTextSelectionMsg?(text: string): void;
-	_onTextSelectionEndMsg?(text: string): void;
-	_onTextSelectionStartMsg?(text: string): void;
-	_onTextViewSelectionMsg?(text: string): void;
-	_onGraphicViewSelectionMsg?(text: string): void;
-	_onInvalidateViewCursorMsg?(text: string): void;
-	_onViewCursorVisibleMsg?(text: string): void;
 	_onDialogPaintMsg?(text: string, img: unknown): void;
-	_updateEditor?(text: string): void;
 	_onValidityListButtonMsg?(text: string): void;
 	_onFormFieldButtonMsg?(text: string): void;
 }
@@ -176,7 +159,6 @@ export interface DocLayerLaterMembers {
 	_selectionContextChanged?(context: string): void;
 	_refreshRowColumnHeaders?(): void;
 	_getCalcFunctionListEntry?(name: string, category: unknown, index: number, signature: string, description: string): unknown;
-	_onDrop?(event: unknown): void;
 	/** The comments of a variant that keeps them as a collection, updated after a zoom. */
 	_annotations?: { update?(): void } | null;
 	onResizeRirerud?(): void;
@@ -210,14 +192,9 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;
-	readonly _printTwipsMessagesForReplay: MessageStore | undefined;
-	lastCursorPos: SimpleRectangle | null;
-	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
-	_lastVisibleCursorRef: SimpleRectangle | null;
 	_cursorMarker: Cursor | null;
 	_cursorAtMispelledWord: boolean;
 	_formID: unknown;
-	_onInvalidateCursorMsg(text: string): void;
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_updateCursorAndOverlay(): void;
 	options: DocLayerOptions;
@@ -230,12 +207,9 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	getSplitPanesContext(): SplitPanesContextLike | undefined;
 	_updateZIndex(): void;
 	_syncTileContainerSize(): void;
-	_syncTilePanePos(): void;
 	_updateMaxBounds(sizeChanged?: boolean, allPages?: boolean): void;
 	_fitWidthZoom(event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit?: boolean): void;
-	_getDocumentContainerSize(): { width: number; height: number };
 	_getRealMapSize(): Point;
-	_getTilesSectionRectangle(): number[];
 	_resizeMapElementAndTilesLayer(rectangle: number[]): void;
 	_mobileChecksAfterResizeEvent(heightIncreased: boolean): void;
 	_nonDesktopChecksAfterResizeEvent(heightIncreased: boolean): void;
@@ -249,15 +223,12 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;
 	_invalidateAllPreviews(): void;
-	_saveMessageForReplay(text: string, viewId?: number): void;
-	_onDocumentBlur(): void;
 	/** Print-twips bounds as the tile-twips bounds of the enclosing cells, where the server sends print twips. */
 	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds;
 	/** The caret rectangle of a caret message, in twips; none (logged) without one. */
 	_getEditCursorRectangle(record: unknown): Bounds | undefined;
 	/** The rectangles of a selection end message, in twips. */
 	_getTextSelectionRectangles(text: unknown): Bounds[];
-	_onDocumentFocus(): void;
 	/** The selected part's top in the file-based view, twips; undefined outside it. */
 	getFiledBasedViewVerticalOffset(): number | undefined;
 }

@@ -46,13 +46,6 @@ export interface LaterMapParts {
 	hyperlinkUnderCursor?: { link?: string; text?: string } | null;
 }
 
-/** Members of the clipboard object beyond the map's. */
-export interface LayerClipboard {
-	setTextSelectionHTML?(html: string, plainText?: string): void;
-	onComplexSelection?(text: string): void;
-	_execCopyCutPaste?(command: string): void;
-}
-
 /** The accessibility members of the text input; the plain one lacks the first two. */
 export interface AccessibleTextInput {
 	onAccessibilityFocusChanged?(content: unknown, position: number, start: number, end: number, listPrefixLength: number, force: boolean): void;
@@ -73,13 +66,18 @@ export interface DebugOverlayLike {
 	setOverlayMessage?(id: string, text: string): void;
 }
 
-/** The interface manager, as far as document messages reach it. */
+/** The interface manager, as far as the layer reaches it; the shell and its stand-in are checked against it. */
 export interface LayerUIManager {
-	initializeSpecializedUI?(docType: string): void;
-	showDocumentTooltip?(record: Record<string, unknown>): void;
+	initializeSpecializedUI(docType: string): void;
+	showDocumentTooltip(record: Record<string, unknown>): void;
 	/** Whether the page was opened to compare changes (two pages side by side). */
-	getStartCompareChanges?(): boolean;
-	isAnyDialogOpen?(): boolean;
-	mobileWizard?: { isOpen?(): boolean } | null;
-	notebookbar?: { showItem?(id: string, show: boolean): void } | null;
+	getStartCompareChanges(): boolean;
+	/** "notebookbar" for the tabbed toolbar. */
+	getCurrentMode(): string;
+	readonly mobileWizard: { isOpen(): boolean } | null;
+}
+
+// The map hands the layer its interface manager as it is; these members are on it for the layer.
+declare module '../../app/contracts/UIManager.ts' {
+	interface UIManager extends LayerUIManager {}
 }

@@ -6,7 +6,6 @@ import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { PartStatus } from '../../core/contracts/docLayer.ts';
 import type { Map } from '../../map/Map.ts';
 import type { LayerDocument } from './document.ts';
-import type { LayerUIManager } from './laterParts.ts';
 
 /** A control the layer puts on the map and takes off again. */
 export interface MapControl {
@@ -29,8 +28,4 @@ export interface PresentationDocument extends LayerDocument {
 	selectionMiddleware?: { activate(): void; deactivate(): void } | null;
 }
 
-export interface PresentationUIManager extends LayerUIManager {
-	/** "notebookbar" for the tabbed toolbar. */
-	getCurrentMode?(): string;
-	isAnyDialogOpen?(): boolean;
-}
+

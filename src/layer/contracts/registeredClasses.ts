@@ -2,7 +2,6 @@
 // their registered names: sections it adds to the document canvas, dialogs it opens and the
 // objects of other subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
-import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { OverlayPath } from '../../canvas/contracts/OverlayPath.ts';
 import type { Map } from '../../map/Map.ts';
@@ -40,14 +39,6 @@ export interface DocumentRepairLike {
 	show(): void;
 }
 
-/** The static owner of the own graphic selection. */
-export interface GraphicSelectionLike extends NonNullable<MapRegisteredClasses['graphicSelection']> {
-	onMessage?(text: string): void;
-	onShapeSelectionContent?(text: string): void;
-	hasActiveSelection?(): boolean;
-	rectangle?: SimpleRectangle | null;
-}
-
 /** A selection drawn on the canvas overlay; the layer makes the one of an object edited in place. */
 export interface CSelectionsLike {
 	clear(): void;
@@ -63,7 +54,6 @@ export interface CReferencesLike {
 }
 
 export interface LayerRegisteredClasses extends MapRegisteredClasses {
-	graphicSelection: GraphicSelectionLike;
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
 	ScrollSection: new (isCalcRTL: () => boolean) => CanvasSectionObject;
 	CalcGridSection: new (painter: TileSectionManager) => CalcGridLike;
@@ -71,7 +61,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	ContentControlSection: new () => ContentControlLike;
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
-	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
 	/** The drop-down button of a form field in a text document. */
 	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;
 	CSelections: new (

@@ -223,7 +223,7 @@ export class CommandAnswers {
 		const record = parseRecord('unocommandresult:', payload);
 		if (!record) return;
 		const map = this.layer._map;
-		map?.hideBusy?.();
+		map?.hideBusy();
 		this.fire('commandresult', { commandName: record.commandName, success: success(record.success), result: record.result });
 		if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDRESULT ' + payload);
 		// Any result ends the wait of a script call: the host asked for the next one.
@@ -250,7 +250,7 @@ export class CommandAnswers {
 	}
 
 	clearSearchResults(): void {
-		if (this.layer._searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
+		if (this.layer.document.searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
 		this.layer.document.clearSearch();
 	}
 
@@ -279,7 +279,7 @@ export class CommandAnswers {
 			layer.document.setSearch(record.searchString, results, null);
 			const part = results[0].part;
 			if (fileBasedView) layer._preview?._scrollViewToPartPosition?.(part);
-			else layer._map?.setPart?.(part);
+			else layer._map?.setPart(part);
 		} else {
 			const doc = layer.document;
 			doc.setSearch(record.searchString, doc.searchResults, count === 1 ? results[0] : doc.lastSearchResult);
@@ -289,7 +289,7 @@ export class CommandAnswers {
 		// The caret or cell cursor of the match came before this message: jump to it even when
 		// following was off.
 		if (typeof layer._viewId === 'number') app.setFollowingUser(layer._viewId);
-		if (app.file.textCursor.visible) layer._onUpdateCursor(true);
+		if (app.file.textCursor.visible) layer._caret.update(true);
 		else if (app.calc.cellCursorVisible) {
 			if (layer._onUpdateCellCursor) layer._onUpdateCellCursor(true);
 			else layerSeams.notBuilt('_onUpdateCellCursor', 'searchresultselection:');
@@ -306,12 +306,12 @@ export class CommandAnswers {
 		const id = command.id;
 		map._pendingDownloads?.answered(id);
 		if (!key) {
-			map.hideBusy?.();
+			map.hideBusy();
 			appConsole.error('downloadas: no download key; ' + text.slice(0, 80));
 			return;
 		}
 		let url = downloadAddress(map, key);
-		map.hideBusy?.();
+		map.hideBusy();
 
 		if (map.wopi?.DownloadAsPostMessage) {
 			this.fire('postMessage', { msgId: 'Download_As', args: { Type: id, URL: url, filename: command.filename } });

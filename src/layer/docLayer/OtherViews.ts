@@ -127,7 +127,7 @@ export class OtherViews {
 			if (layer.isWriter() || layer.isRirerud()) this.goToViewCursor(viewId);
 			else if (layer.isCalc()) layer.goToCellViewCursor?.(viewId);
 		}
-		layer._saveMessageForReplay(text, viewId);
+		layer._replay.save(text, viewId);
 	}
 
 	onViewCursorVisibleMsg(text: string): void {
@@ -144,7 +144,7 @@ export class OtherViews {
 	/** Shows another view's caret (or the own one), renewing an existing name tag of it. */
 	goToViewCursor(viewId: number): void {
 		if (viewId === this.layer._viewId) {
-			this.layer._onUpdateCursor();
+			this.layer._caret.update();
 			return;
 		}
 		const section = TextCursorSection.getViewCursorSection(viewId);
@@ -166,7 +166,7 @@ export class OtherViews {
 		toStackedPart(layer, message.part, [message.rectangle]);
 		OtherViewGraphicSelectionSection.addOrUpdateGraphicSelectionIndicator(message.viewId, message.rectangle, message.part, message.mode);
 		// Kept for the next zoom, which sizes the frame again (and, on a sheet, converts its print twips again).
-		layer._saveMessageForReplay(text, message.viewId);
+		layer._replay.save(text, message.viewId);
 	}
 
 	updateEditor(text: string): void {

@@ -93,7 +93,7 @@ export class OwnCaret extends Disposable {
 
 		updateHyperlinkPopUp(layer, record.hyperlink as HyperlinkRecord | undefined, moved);
 
-		layer._onUpdateCursor(moved && ownIsModifier && !reconnected, undefined, !ownIsModifier);
+		this.update(moved && ownIsModifier && !reconnected, undefined, !ownIsModifier);
 		this.lastVisible = rectangle.clone();
 		// Pages side by side: the caret's page decides where the ruler's zero lies.
 		if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') app.UI.horizontalRuler?.fixOffset?.();
@@ -110,7 +110,7 @@ export class OwnCaret extends Disposable {
 		const cursor = app.file.textCursor;
 		const rectangle = cursor.rectangle;
 		if (!cursor.visible || !rectangle) {
-			layer._updateCursorAndOverlay();
+			this.updateCursorAndOverlay();
 			TextCursorSection.updateVisibilities(true);
 			return;
 		}
@@ -132,7 +132,7 @@ export class OwnCaret extends Disposable {
 		} else if (keepCaretPositionRelativeToScreen && !app.isPointVisibleInTheDisplayedArea([rectangle.x1, rectangle.y1])) {
 			this.keepOnScreen();
 		}
-		layer._updateCursorAndOverlay();
+		this.updateCursorAndOverlay();
 		TextCursorSection.updateVisibilities(false);
 	}
 

@@ -82,7 +82,7 @@ export class TextSelections extends Disposable {
 			doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 			caretHandle(layer)?.setShowSection?.(false);
 			map?.contextToolbar?.showContextToolbar?.();
-			if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
+			if (page.Browser?.clipboardApiAvailable) map?._clip.setTextSelectionType('text');
 			else {
 				// The content held is the last selection's: a copy before the new one arrives gets the
 				// stub, which the server fills, never the old text.
@@ -94,7 +94,7 @@ export class TextSelections extends Disposable {
 			doc?.activeView?.clearTextSelection?.();
 			// The caret may have moved before the selection went (typing over it, deleting it): its
 			// handle comes back now rather than at the next caret move.
-			if (app.file.textCursor.visible && layer._cursorMarker?.isDomAttached?.()) map?._textInput?.updateCaretHandle?.();
+			if (app.file.textCursor.visible && layer._caret.marker?.isDomAttached()) map?._textInput?.updateCaretHandle?.();
 			this.contentRequest.cancel();
 			this.content = '';
 			map?.contextToolbar?.hideContextToolbar?.();
@@ -109,7 +109,7 @@ export class TextSelections extends Disposable {
 		if (viewId === null) return;
 		const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
 		activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
-		layer._saveMessageForReplay(text, viewId);
+		layer._replay.save(text, viewId);
 	}
 
 	/** One end of the own selection, for the selection handles; none keeps that handle where it is. */

@@ -6,7 +6,6 @@
 import { describeMessage } from '../../core/secrets.ts';
 import type { ClipboardLike } from '../../map/contracts/Input.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import type { LayerClipboard } from '../contracts/laterParts.ts';
 import { layerSeams } from '../seams.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -60,7 +59,7 @@ export function parseClipboardChange(message: string): ClipboardChange | null {
 	return { mimeType: text(fields.mimeType), content: text(fields.content) };
 }
 
-function clipboardOf(layer: DocLayer): (ClipboardLike & LayerClipboard) | null {
+function clipboardOf(layer: DocLayer): ClipboardLike | null {
 	return layer._map?._clip ?? null;
 }
 
@@ -72,7 +71,7 @@ export function onTextSelectionContent(layer: DocLayer, message: string): void {
 	const content = message.slice(SELECTION_CONTENT.length + 1);
 	const clipboard = clipboardOf(layer);
 	// The host asked for the selection: it gets the content, the clipboard stays as it is.
-	if (clipboard?.isActionCopy?.()) {
+	if (clipboard?.isActionCopy()) {
 		clipboard.setActionCopy(false);
 		layer._map?.fire('postMessage', { msgId: 'Action_Copy_Resp', args: { content } });
 		return;
@@ -88,13 +87,13 @@ export function onClipboardChanged(layer: DocLayer, message: string): void {
 	if (!change) return unreadable(message);
 	if (change.mimeType !== 'text/plain') return;
 	const clipboard = clipboardOf(layer);
-	clipboard?.setTextSelectionHTML?.(change.content);
+	clipboard?.setTextSelectionHTML(change.content);
 	// Where the page can write the system clipboard later, the waiting copy of a link's location
 	// completes now; elsewhere the copy must run while the user's action still counts.
 	if (layerSeams.asyncClipboard() || layerSeams.page().ThisIsTheiOSApp) layer._map?.fire('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
-	else clipboard?._execCopyCutPaste?.('copy');
+	else clipboard?._execCopyCutPaste('copy');
 }
 
 export function onComplexSelection(layer: DocLayer, message: string): void {
-	clipboardOf(layer)?.onComplexSelection?.(message.slice(COMPLEX_SELECTION.length));
+	clipboardOf(layer)?.onComplexSelection(message.slice(COMPLEX_SELECTION.length));
 }

@@ -1,13 +1,13 @@
 // The dispatch of the server's document messages: one chain of "starts with" tests in a fixed
-// order, the first match wins, the most frequent messages first. Rows name the layer's handler by
-// its member name in the handler contract, so a misspelt name fails the type check; a handler
-// that later work has not put on the layer yet gets the message through `layerSeams.notBuilt`,
-// so that the table itself never changes when it arrives. Nothing here catches: the
+// order, the first match wins, the most frequent messages first. A row calls the owner of the
+// message's state (the caret, the views, the answers…) or names the layer's handler, which a
+// variant may override, by its member name in the handler contract, so a misspelt name fails the
+// type check; a handler that later work has not put on the layer yet gets the message through
+// `layerSeams.notBuilt`, so that the table itself never changes when it arrives. Nothing here catches: the
 // connection's per-message guard logs a failure and goes on.
 import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
 import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
-import type { GraphicSelectionLike } from '../contracts/registeredClasses.ts';
-import { activeDocument, layerSeams, registered } from '../seams.ts';
+import { activeDocument, layerSeams } from '../seams.ts';
 import * as clipboardMessages from './clipboardMessages.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
@@ -15,6 +15,7 @@ import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
 
 export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
@@ -35,16 +36,6 @@ function method(name: DocLayerHandlerName, withImage = false): RowHandler {
 	};
 }
 
-/** Runs an operation of the graphic selection, which the selection subsystem registers. */
-function graphicSelection(operation: keyof Pick<GraphicSelectionLike, 'onMessage' | 'onShapeSelectionContent'>): RowHandler {
-	return (_layer, text) => {
-		const selection = registered('graphicSelection');
-		const fn = selection?.[operation];
-		if (typeof fn !== 'function') return layerSeams.notBuilt('graphicSelection.' + operation, text);
-		fn.call(selection, text);
-	};
-}
-
 /** The table markers belong to the active document. */
 const tableSelected: RowHandler = (_layer, text) => {
 	const markers = activeDocument()?.tableMiddleware;
@@ -61,13 +52,13 @@ function row(prefix: string, run: RowHandler): DispatchRow {
 export const dispatchRows: readonly DispatchRow[] = [
 	row('commandvalues:', method('_onCommandValuesMsg')),
 	row('cursorvisible:', method('_onCursorVisibleMsg')),
-	row('downloadas:', method('_onDownloadAsMsg')),
-	row('error:', method('_onErrorMsg')),
+	row('downloadas:', (layer, text) => layer._answers.onDownloadAsMsg(text)),
+	row('error:', (layer, text) => layer._answers.onErrorMsg(text)),
 	row('getchildid:', method('_onGetChildIdMsg')),
-	row('shapeselectioncontent:', graphicSelection('onShapeSelectionContent')),
+	row('shapeselectioncontent:', (_layer, text) => GraphicSelection.onShapeSelectionContent(text)),
 	row('graphicselection:', (layer, text) => {
 		layer._map?.fire('resettopbottompagespacing');
-		graphicSelection('onMessage')(layer, text);
+		GraphicSelection.onMessage(text);
 	}),
 	row('graphicinnertextarea:', ignore),
 	// The connection handles these wholly before the layer and passes them on; nothing is left to do.
@@ -80,16 +71,16 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('cellcursor:', method('_onCellCursorMsg')),
 	row('celladdress:', method('_onCellAddressMsg')),
 	row('cellformula:', method('_onCellFormulaMsg')),
-	row('referencemarks:', method('_onReferencesMsg')),
-	row('referenceclear:', method('_clearReferences')),
+	row('referencemarks:', (layer, text) => layer._referenceMarks.onReferencesMsg(text)),
+	row('referenceclear:', (layer) => layer._referenceMarks.clear()),
 	row('invalidatecursor:', (layer, text) => layer._caret.onInvalidateCursorMsg(text)),
 	row('invalidatetiles:', () => appConsole.error('Message should be filterd during slurp')),
 	row('mousepointer:', method('_onMousePointerMsg')),
 	row('renderfont:', method('_onRenderFontMsg', true)),
-	row('searchnotfound:', method('_onSearchNotFoundMsg')),
-	row('searchresultselection:', method('_onSearchResultSelection')),
+	row('searchnotfound:', (layer, text) => layer._answers.onSearchNotFoundMsg(text)),
+	row('searchresultselection:', (layer, text) => layer._answers.onSearchResultSelection(text)),
 	row('setpart:', method('_onSetPartMsg')),
-	row('statechanged:', method('_onStateChangedMsg')),
+	row('statechanged:', (layer, text) => layer._answers.onStateChangedMsg(text)),
 	row('status:', onStatus),
 	row('statusupdate:', onStatus),
 	row('partstatus:', method('_onStatusMsg')),
@@ -103,19 +94,19 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('complexselection:', clipboardMessages.onComplexSelection),
 	row('windowpaint:', method('_onDialogPaintMsg', true)),
 	row('window:', method('_onDialogMsg')),
-	row('unocommandresult:', method('_onUnoCommandResultMsg')),
+	row('unocommandresult:', (layer, text) => layer._answers.onUnoCommandResultMsg(text)),
 	row('hrulerupdate:', method('_onRulerUpdate')),
 	row('vrulerupdate:', method('_onRulerUpdate')),
 	row('contextmenu:', method('_onContextMenuMsg')),
-	row('invalidateviewcursor:', method('_onInvalidateViewCursorMsg')),
-	row('viewcursorvisible:', method('_onViewCursorVisibleMsg')),
+	row('invalidateviewcursor:', (layer, text) => layer._views.onInvalidateViewCursorMsg(text)),
+	row('viewcursorvisible:', (layer, text) => layer._views.onViewCursorVisibleMsg(text)),
 	row('cellviewcursor:', method('_onCellViewCursorMsg')),
 	row('viewlock', method('_onViewLockInfoMsg')),
-	row('viewinfo:', method('_onViewInfoMsg')),
+	row('viewinfo:', (layer, text) => layer._views.onViewInfoMsg(text)),
 	row('textviewselection:', (layer, text) => layer._selections.onTextViewSelectionMsg(text)),
-	row('graphicviewselection:', method('_onGraphicViewSelectionMsg')),
+	row('graphicviewselection:', (layer, text) => layer._views.onGraphicViewSelectionMsg(text)),
 	row('tableselected:', tableSelected),
-	row('editor:', method('_updateEditor')),
+	row('editor:', (layer, text) => layer._views.updateEditor(text)),
 	row('validitylistbutton:', method('_onValidityListButtonMsg')),
 	row('validityinputhelp:', method('_onValidityInputHelpMsg')),
 	row('signaturestatus:', inline.signatureStatus),
@@ -156,7 +147,7 @@ const rowIndex = indexByFirstChar(dispatchRows);
 
 /** Handles one document message; a text no row matches is skipped with a debug note only. */
 export function onMessage(layer: DocLayer, text: string, image?: unknown): void {
-	layer._saveMessageForReplay(text);
+	layer._replay.save(text);
 	for (const { prefix, run } of candidateRows(rowIndex, text)) {
 		if (!text.startsWith(prefix)) continue;
 		run(layer, text, image);

@@ -4,11 +4,9 @@
 // the frame would lose their keyboard.
 import { wizardFlags } from '../../app/dispatcher/mobileActions.ts';
 import type { Map } from '../../map/Map.ts';
-import type { LayerUIManager } from '../contracts/laterParts.ts';
 
 export function mobileWizardOpen(map: Map): boolean {
-	const ui = map.uiManager as LayerUIManager | null;
-	return wizardFlags.mobileWizard || wizardFlags.insertionMobileWizard || !!ui?.mobileWizard?.isOpen?.();
+	return wizardFlags.mobileWizard || wizardFlags.insertionMobileWizard || !!map.uiManager?.mobileWizard?.isOpen();
 }
 
 /** Whether the frame of a framed dialog is on screen: it and every element around it shown. */

@@ -6,7 +6,8 @@ import { applyColorPalettes } from '../../core/app/colorPalettes.ts';
 import { Map as EditorMap } from '../../map/Map.ts';
 import type { TextInputLike } from '../../map/contracts/Input.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import type { AccessibleTextInput, DebugOverlayLike, LayerUIManager } from '../contracts/laterParts.ts';
+import type { AccessibleTextInput, DebugOverlayLike } from '../contracts/laterParts.ts';
+import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -26,7 +27,7 @@ function jsonAfter(text: string, prefix: string): AnyRecord {
 	return JSON.parse(after(text, prefix)) as AnyRecord;
 }
 
-function uiManager(layer: DocLayer): LayerUIManager | null {
+function uiManager(layer: DocLayer): UIManager | null {
 	return layer._map?.uiManager ?? null;
 }
 
@@ -45,7 +46,7 @@ export function tooltip(layer: DocLayer, text: string): void {
 		layer._onCalcFunctionUsageMsg(record.text);
 	} else if (record.type === 'generaltooltip') {
 		const full = JSON.parse(text.slice(text.indexOf('{'))) as AnyRecord;
-		uiManager(layer)?.showDocumentTooltip?.(full);
+		uiManager(layer)?.showDocumentTooltip(full);
 	} else if (record.type === 'autofillpreviewtooltip') {
 		if (/\d/.test(text) && layer._map?.isEditMode()) layer._map?.fire('openautofillpreviewpopup', { data: record });
 	} else {
@@ -79,7 +80,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		layerSeams.tileManager().update();
 		return;
 	}
-	layer._requestNewTiles();
+	layer._invalidations.requestNewTiles();
 	layer._invalidateAllPreviews();
 	layerSeams.tileManager().redraw();
 }
@@ -191,8 +192,8 @@ export function serverAudit(layer: DocLayer, text: string): void {
 		if (typeof Dialog === 'function') m.serverAuditDialog = new Dialog(m);
 		else layerSeams.notBuilt('server audit dialog', text);
 		const notebookbar = uiManager(layer)?.notebookbar;
-		notebookbar?.showItem?.('server-audit', true);
-		notebookbar?.showItem?.('help-serveraudit-break', true);
+		notebookbar?.showItem('server-audit');
+		notebookbar?.showItem('help-serveraudit-break');
 	}
 	const record = JSON.parse(rest) as AnyRecord;
 	app.setServerAuditFromCore(record.serverAudit);

@@ -4,7 +4,6 @@
 // page opened to compare changes, whose two pages must fit side by side.
 import { app } from '../../core/app.ts';
 import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
-import type { LayerUIManager } from '../contracts/laterParts.ts';
 import { activeDocument, commentList } from '../seams.ts';
 
 const MAX_ZOOM_TEXT = 13;
@@ -20,7 +19,7 @@ function commentColumnCorePixels(): number {
 export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit = false): void {
 	const map = layer._map;
 	if (!map || layer.isCalc() || layer._docType === 'drawing') return;
-	if ((map.uiManager as LayerUIManager | null)?.getStartCompareChanges?.()) return;
+	if (map.uiManager?.getStartCompareChanges()) return;
 	const highest = maxZoom ?? (layer.isRirerud() ? MAX_ZOOM_PRESENTATION : MAX_ZOOM_TEXT);
 	let recalc = recalcFirstFit;
 	if (layer._invalidateZoomFirstFit) {

@@ -59,11 +59,11 @@ export function syncTileContainerSize(layer: DocLayer): void {
 	if (layer._docType === 'presentation' || layer._docType === 'drawing') layer.onResizeRirerud?.();
 	if (!layer._container) return;
 
-	const size = layer._getDocumentContainerSize();
+	const size = documentContainerSize();
 	sectionContainer()?.onResize(size.width, size.height);
 
 	const oldSize = layer._getRealMapSize();
-	layer._resizeMapElementAndTilesLayer(layer._getTilesSectionRectangle());
+	layer._resizeMapElementAndTilesLayer(tilesSectionRectangle());
 	const newSize = layer._getRealMapSize();
 	// The resize may come with a new device pixel ratio (the browser's zoom changes both); the
 	// tiles of the new ratio are asked for the map's new size, not for the area it had.
@@ -96,7 +96,7 @@ export function mobileChecksAfterResizeEvent(layer: DocLayer, heightIncreased: b
 	if (mobileWizardOpen(map) || frameDialogVisible()) return;
 	if (typeof document !== 'undefined' && document.activeElement === document.body) return;
 	if (heightIncreased) map.setAcceptInput(false);
-	else layer._onUpdateCursor(true);
+	else layer._caret.update(true);
 }
 
 /** On phones and tablets the caret stays in view when the keyboard comes up. */
@@ -105,7 +105,7 @@ export function nonDesktopChecksAfterResizeEvent(layer: DocLayer, heightIncrease
 	if (!map || !(layerSeams.isMobile() || layerSeams.isTablet())) return;
 	if (heightIncreased || !map._docLoaded) return;
 	const cursor = app.file.textCursor;
-	if (!cursor.visible || !cursor.rectangle || !layer._cursorMarker?.isDomAttached?.()) return;
+	if (!cursor.visible || !cursor.rectangle || !layer._caret.marker?.isDomAttached()) return;
 	const corner = layer._twipsToLatLng(new Point(cursor.rectangle.x1, cursor.rectangle.y2));
 	if (corner && !layer._isLatLngInView(corner)) map.panTo(corner);
 }

@@ -13,7 +13,7 @@ import { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import '../extensions.ts';
 import { addRegisteredSection, layerSeams, sectionContainer } from '../seams.ts';
-import { documentContainer } from './resize.ts';
+import { documentContainer, syncTilePanePos } from './resize.ts';
 import { RestartableTimeout } from './timers.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { MapEventName } from '../../core/mapEvents.ts';
@@ -95,8 +95,8 @@ function setup(layer: DocLayer): void {
 	}
 	sectionContainer()?.addSection(new CommentSection());
 	if (typeof window !== 'undefined') {
-		layer._store.add(addDisposableListener(window, 'blur', () => layer._onDocumentBlur()));
-		layer._store.add(addDisposableListener(window, 'focus', () => layer._onDocumentFocus()));
+		layer._store.add(addDisposableListener(window, 'blur', () => onDocumentBlur(layer)));
+		layer._store.add(addDisposableListener(window, 'focus', () => onDocumentFocus(layer)));
 	}
 	// The canvas takes the size of the document container, the map that of the tiles section.
 	layer._syncTileContainerSize();
@@ -114,7 +114,7 @@ function addMapListeners(layer: DocLayer, map: Map): void {
 	on('zoomend', paint);
 	on('splitposchanged', () => tiles.update());
 	on('sheetgeometrychanged', paint);
-	on('move', () => layer._syncTilePanePos());
+	on('move', () => syncTilePanePos(layer));
 	on('viewrowcolumnheaders', paint);
 }
 

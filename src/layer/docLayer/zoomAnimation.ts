@@ -20,7 +20,8 @@ export function caretHandle(layer: DocLayer): AccessibleTextInput['_cursorHandle
 
 function showFloating(layer: DocLayer, show: boolean): void {
 	const opacity = show ? 1 : 0;
-	if (layer._cursorMarker && app.file.textCursor.visible) layer._cursorMarker.setOpacity?.(opacity);
+	const marker = layer._caret.marker;
+	if (marker && app.file.textCursor.visible) marker.setOpacity(opacity);
 	caretHandle(layer)?.setOpacity?.(opacity);
 	if (layer.isCalc()) layer._cellCursorSection?.setShowSection(show);
 	if (show) TextSelectionHandles.showHandles();

@@ -2,7 +2,6 @@
 // and the document layer declare of them; the stand-ins the map falls back on still meet the
 // map's part. Nothing here runs.
 import type { ClipboardObject, KeyboardHandler } from '../../app/contracts/InterfaceParts.ts';
-import type { LayerClipboard } from '../../layer/contracts/laterParts.ts';
 import type { Clipboard } from '../../map/clipboard/Clipboard.ts';
 import type { ClipboardLike, TextInputLike } from '../../map/contracts/Input.ts';
 import type { Keyboard } from '../../map/handler/Keyboard.ts';
@@ -22,7 +21,6 @@ type OptionalLayerHooks = 'beforeAdd' | 'getEvents';
 export type InputContractChecks = [
 	Satisfies<TextInput, Required<Omit<TextInputLike, ScreenReaderOnly | OptionalLayerHooks>>>,
 	Satisfies<Clipboard, Required<ClipboardLike>>,
-	Satisfies<Clipboard, Required<LayerClipboard>>,
 	Satisfies<Clipboard, Required<ClipboardObject>>,
 	Satisfies<Keyboard, Required<KeyboardHandler>>,
 	Satisfies<StandInTextInput, TextInputLike>,

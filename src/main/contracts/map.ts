@@ -7,6 +7,8 @@ import type { MapSeam } from '../../core/contracts/shell.ts';
 import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
+import type { UIManager as Shell } from '../../control/UIManager.ts';
+import type { LayerUIManager } from '../../layer/contracts/laterParts.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 export type StateMapCheck = Satisfies<Map, MapSeam>;
@@ -14,3 +16,5 @@ export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
 // The interface shell the page runs with until the real one exists.
 export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;
+// What the document layer calls of the interface, in the shell and in its stand-in.
+export type LayerUIManagerChecks = [Satisfies<Shell, LayerUIManager>, Satisfies<StandInUIManager, LayerUIManager>];

@@ -11,14 +11,15 @@ import { CommentMarkerSubSection } from '../../canvas/sections/comments/CommentM
 import { CommentSection } from '../../canvas/sections/comments/CommentSection.ts';
 import { commentInterface } from '../../control/comments/commentInterface.ts';
 import { ScrollAnnotation } from '../../control/comments/ScrollAnnotation.ts';
-import { Mention } from '../../control/Mention.ts';
+import { Mention } from '../../control/autocomplete/Mention.ts';
 import { Map } from '../../map/Map.ts';
+import type { JSDialog } from '../../control/JSDialog.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
 	Object.assign(record(target, 'quor'), { CommentSection, Comment, CommentMarkerSubSection });
 	Object.assign(app.definitions, { CommentSection, Comment, commentMarkerSubSection: CommentMarkerSubSection });
-	Object.assign(record(record(target, 'L'), 'control'), { scrollannotation: () => new ScrollAnnotation(), mention: (map: Map) => new Mention(map) });
+	Object.assign(record(record(target, 'L'), 'control'), { scrollannotation: () => new ScrollAnnotation(), mention: (map: Map, dialogs: JSDialog) => new Mention(map, dialogs) });
 	Map.include(commentMapMethods);
 	provide('commentInterface', commentInterface);
 	CommentSection.scrollAnnotationFactory = () => new ScrollAnnotation();

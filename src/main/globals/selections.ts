@@ -18,11 +18,10 @@ import { FormFieldButton } from '../../canvas/sections/popups/FormFieldButton.ts
 import { ContentControlSection } from '../../canvas/sections/contentControl/ContentControlSection.ts';
 import { TooltipAnchorSection } from '../../canvas/sections/TooltipAnchorSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
-import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'FormFieldButton' | 'ContentControlSection'> & Pick<MapRegisteredClasses, 'otherViewGraphicSelectionSection'> = {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'FormFieldButton' | 'ContentControlSection' | 'otherViewGraphicSelectionSection'> = {
 		ContentControlSection,
 		FormFieldButton,
 		graphicSelection: GraphicSelection,

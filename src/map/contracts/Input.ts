@@ -1,8 +1,8 @@
 // What the map needs of the keyboard, text input and clipboard subsystem: the hidden text input
 // that takes the keyboard for the document, and the clipboard object. The map makes both through
 // the extension points below; the page provides the real ones, and the stand-ins keep the focus
-// model working where nothing is provided. Members past the map's own needs are optional, since the
-// stand-ins lack them; the page checks that the real classes have them all.
+// model working where nothing is provided. Members of the text input past the map's own needs are
+// optional, since the stand-in lacks them; the page checks that the real classes have them all.
 // Below are also the optional members this subsystem reads of the interface shell and the document
 // layer, which live above the map.
 import type { Map } from '../Map.ts';
@@ -47,19 +47,19 @@ export interface ClipboardLike {
 	isActionCopy(): boolean;
 	_selectionType: string | null;
 	_selectionContent: string;
-	filterExecCopyPaste?(command: string, params?: unknown): boolean;
+	filterExecCopyPaste(command: string, params?: unknown): boolean;
 	/** The selection's content as the server sent it ("textselectioncontent:", "clipboardchanged"). */
-	setTextSelectionHTML?(html: string, plainText?: string): void;
-	setTextSelectionText?(text: string): void;
-	setTextSelectionType?(type: string | null): void;
+	setTextSelectionHTML(html: string, plainText?: string): void;
+	setTextSelectionText(text: string): void;
+	setTextSelectionType(type: string | null): void;
 	/** "complexselection:": the content stays on the server until it is asked for. */
-	onComplexSelection?(text: string): void;
-	_execCopyCutPaste?(operation: 'copy' | 'cut' | 'paste', command?: string, params?: unknown): void;
+	onComplexSelection(text: string): void;
+	_execCopyCutPaste(operation: 'copy' | 'cut' | 'paste', command?: string, params?: unknown): void;
 	/** Pastes dropped or pasted content; the drop handlers of the document call it. */
-	dataTransferToDocument?(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent?: boolean): boolean;
-	dataTransferToDocumentFallback?(dataTransfer: DataTransfer | null, html: string, usePasteKeyEvent?: boolean): void;
+	dataTransferToDocument(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent?: boolean): boolean;
+	dataTransferToDocumentFallback(dataTransfer: DataTransfer | null, html: string, usePasteKeyEvent?: boolean): void;
 	/** Ends the page listeners and pending requests with the map. */
-	dispose?(): void;
+	dispose(): void;
 }
 
 declare module '../../core/registry.ts' {

@@ -13,6 +13,7 @@ import { platform } from '../seams/platform.ts';
 import { originOfAddress, postToEditor, type FrameIdentity, type FramedMessage } from './framedMessages.ts';
 import { adoptIFrameDialogStyles } from './iframeDialogStyles.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { Map } from '../Map.ts';
 
 export interface IFrameDialogButton {
 	id: string;
@@ -39,7 +40,7 @@ export type IFrameDialogParams = Record<string, unknown>[];
 export const LOAD_TIMEOUT_MS = 1000;
 
 /** The map the dialog reports itself to while it is shown. */
-export interface DialogMap {
+export interface FramedDialogMap {
 	focus(acceptInput?: boolean): void;
 	_iframeDialog: unknown;
 }
@@ -67,7 +68,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 		element: HTMLElement | null | undefined,
 		options: IFrameDialogOptions,
 		/** The page's map unless another is given. */
-		private readonly map: DialogMap = app.map as unknown as DialogMap,
+		private readonly map: FramedDialogMap = app.map as Map,
 	) {
 		super();
 		// The address comes from page settings: a script address must never become the form's action.
@@ -277,7 +278,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 }
 
 /** The factory form of the page API. */
-export function iframeDialog(url: string, params: IFrameDialogParams, element: HTMLElement | null | undefined, options: IFrameDialogOptions, map?: DialogMap): IFrameDialog {
+export function iframeDialog(url: string, params: IFrameDialogParams, element: HTMLElement | null | undefined, options: IFrameDialogOptions, map?: FramedDialogMap): IFrameDialog {
 	return new IFrameDialog(url, params, element, options, map);
 }
 

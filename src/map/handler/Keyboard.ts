@@ -399,7 +399,7 @@ export class Keyboard extends Handler {
 			// Copy slides, by the C key's own code only.
 			if (code === keyCodes.C[0]) {
 				map._clip?.clearSelection();
-				map._clip?.setTextSelectionType?.('slide');
+				map._clip?.setTextSelectionType('slide');
 				return;
 			}
 		}

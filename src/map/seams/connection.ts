@@ -1,6 +1,6 @@
 // The editor map as the connection and the start-up sequence see it.
 import { app } from '../../core/app.ts';
-import type { UIManagerSeam } from '../../app/socket/contracts/UIManagerSeam.ts';
+import type { UIManager } from '../../app/contracts/UIManager.ts';
 import { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
 // The index, so that every area's method set is on the class.
 import { Map, type MapOptions } from '../index.ts';
@@ -12,7 +12,7 @@ function isMapControl(value: object): value is MapControl {
 }
 
 /** Makes the page's one map on the element of that id, publishes it and attaches the interface. */
-export function createEditorMap(elementId: string, options: MapOptions, uiManager: UIManagerSeam): Map {
+export function createEditorMap(elementId: string, options: MapOptions, uiManager: UIManager): Map {
 	// Set first: construction steps and handlers may already reach the interface.
 	Map.uiManager = uiManager;
 	const map = new Map(elementId, options);

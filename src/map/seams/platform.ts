@@ -47,6 +47,20 @@ export const platform = {
 		const fn = page.postMobileMessage;
 		if (typeof fn === 'function') (fn as (m: string) => void)(message);
 	},
+	/** A call to the app shell; its answer, or a rejection when there is no shell to answer. */
+	postMobileCall(message: string): Promise<unknown> {
+		const fn = page.postMobileCall;
+		if (typeof fn !== 'function') return Promise.reject(new Error('no app shell answers calls here'));
+		try {
+			return Promise.resolve((fn as (m: string) => unknown)(message));
+		} catch (e) {
+			return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+		}
+	},
+	windowsApp: (): boolean => !!page.ThisIsTheWindowsApp,
+	qtApp: (): boolean => !!page.ThisIsTheQtApp,
+	/** The desktop app was started for its start screen, with no document. */
+	starterScreen: (): boolean => !!page.starterScreen,
 	/** The address of a client image folder, such as "cursors". */
 	imageURL(folder: string): string {
 		return getURL(folder);

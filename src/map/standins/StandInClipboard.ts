@@ -1,5 +1,6 @@
-// The clipboard object of the map before the input subsystem exists: it keeps the selection kind,
-// the server's clipboard key and the copy flag.
+// The clipboard object of the map before the input subsystem exists: it keeps the selection kind
+// and content, the server's clipboard key and the copy flag; it has no page clipboard to copy to,
+// paste from or take a drop from.
 import type { ClipboardLike } from '../contracts/Input.ts';
 
 export class StandInClipboard implements ClipboardLike {
@@ -20,4 +21,29 @@ export class StandInClipboard implements ClipboardLike {
 	isActionCopy(): boolean {
 		return this._actionCopy;
 	}
+	setTextSelectionHTML(html: string): void {
+		this._selectionType = 'text';
+		this._selectionContent = html;
+	}
+	setTextSelectionText(text: string): void {
+		this.setTextSelectionHTML(text);
+	}
+	setTextSelectionType(type: string | null): void {
+		this._selectionType = type;
+	}
+	onComplexSelection(): void {
+		this._selectionType = 'complex';
+		this._selectionContent = '';
+	}
+	/** Nothing is taken here: the command goes to the server as it is. */
+	filterExecCopyPaste(): boolean {
+		return false;
+	}
+	_execCopyCutPaste(): void {}
+	/** Without the page clipboard nothing is pasted; the caller's fallback runs. */
+	dataTransferToDocument(): boolean {
+		return false;
+	}
+	dataTransferToDocumentFallback(): void {}
+	dispose(): void {}
 }

@@ -107,6 +107,33 @@ describe('opening and painting', () => {
 		expect(caret.hidden).toBe(true);
 		expect(dialog.isCursorVisible(3)).toBe(true);
 	});
+
+	test.each([
+		['a spreadsheet', 'spreadsheet', 1],
+		['a text document', 'text', 0],
+	])('a window resized in %s is built again at its new size, and the sheet headers are measured again', (_name, kind, refreshes) => {
+		const layer = { _refreshRowColumnHeaders: vi.fn() };
+		Object.assign(map, { document: { kind }, _docLayer: layer });
+		created(3);
+		sent.length = 0;
+		map.fire('window', { id: '3', action: 'size_changed', size: '420,260', unique_id: 'FormulaDialog' });
+		expect(paintsOf()).toEqual(['paintwindow 3 rectangle=0,0,420,260 dpiscale=1']);
+		expect(closesOf()).toEqual([]);
+		expect(document.querySelectorAll('.bxkdialog_container').length).toBe(1);
+		expect(layer._refreshRowColumnHeaders).toHaveBeenCalledTimes(refreshes);
+	});
+
+	test('a window that takes the keyboard puts the formula bar into its editing state', () => {
+		const onFormulaBarFocus = vi.fn();
+		Object.assign(map, { formulabar: {}, onFormulaBarFocus });
+		created(3);
+		map.fire('window', { id: '3', action: 'cursor_visible', visible: 'true' });
+		expect(map.winId).toBe(3);
+		expect(onFormulaBarFocus).toHaveBeenCalledTimes(1);
+		// Back to the document: no editing state from the window.
+		map.fire('changefocuswidget', { winId: 0, dialog });
+		expect(onFormulaBarFocus).toHaveBeenCalledTimes(1);
+	});
 });
 
 describe('closing', () => {

@@ -167,9 +167,9 @@ describe('members of the class body', () => {
 		const mark = (type: string) => ({ type, part: 0, mark: { type } });
 		marks.all = [mark('focuscell'), mark('reference')] as never;
 		layer._resetReferencesMarks('focuscell');
-		expect(layer._referencesAll).toEqual([mark('reference')]);
+		expect(layer._referenceMarks.all).toEqual([mark('reference')]);
 		layer._resetReferencesMarks();
-		expect(layer._referencesAll).toEqual([]);
+		expect(layer._referenceMarks.all).toEqual([]);
 		// Each reset clears what is drawn and draws the marks that remain.
 		expect(drawn).toEqual(['clear', 'clear', 'reference', 'clear', 'clear']);
 	});

@@ -148,7 +148,7 @@ describe('the status of a presentation', () => {
 		firstStatus(opened, { selectedpart: 1 });
 		opened.layer._onMessage('invalidatecursor: ' + JSON.stringify({ viewId: '0', rectangle: '3000, 4000, 15, 400', mispelledWord: '0' }));
 		for (const message of visibility) opened.layer._onMessage(message);
-		const [x, y] = opened.layer.lastCursorPos!.center.map(Math.round);
+		const [x, y] = opened.layer._caret.lastPosition!.center.map(Math.round);
 		(opened.socket as unknown as AnyRecord)._reconnecting = true;
 		opened.layer._resetDocumentInfo();
 		app.setCursorVisibility(false);

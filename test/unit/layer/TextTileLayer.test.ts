@@ -127,7 +127,7 @@ describe('the status of a text document', () => {
 	test('after a reconnection the caret goes back where it was, with a click at its centre, each time', () => {
 		const opened = openDocument();
 		firstStatus(opened);
-		opened.layer.lastCursorPos = new SimpleRectangle(1000, 2000, 20, 300);
+		opened.layer._caret.lastPosition = new SimpleRectangle(1000, 2000, 20, 300);
 		(opened.socket as unknown as AnyRecord)._reconnecting = true;
 		opened.takeSent();
 		opened.layer._onMessage(status());

@@ -43,7 +43,7 @@ describe('start-up sequence', () => {
 		provided.add(provide('startupPage', page));
 		const deps: Partial<EditorStartDeps> = {
 			page,
-			createUIManager: () => map.uiManager,
+			createUIManager: () => map.uiManager as never,
 			createMap: (_id, options) => ((created = options), Object.assign(map, { getSplitPanesContext: () => undefined })),
 			window: { addEventListener: ((type: string, fn: () => void) => (listeners[type] = fn)) as unknown as Window['addEventListener'], navigator: { userAgent } },
 		};

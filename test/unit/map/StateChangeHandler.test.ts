@@ -165,7 +165,7 @@ describe('side effects', () => {
 	});
 
 	test('paragraph margins update the rulers that exist', () => {
-		const horizontal = { _updateParagraphIndentations: vi.fn() };
+		const horizontal = { _updateParagraphIndentations: vi.fn(), show: vi.fn(), hide: vi.fn() };
 		app.UI.horizontalRuler = horizontal;
 		app.UI.verticalRuler = null;
 		fire('.uno:LeftRightParaMargin', '{"left":"0","right":"0"}');

@@ -92,6 +92,16 @@ export class StandInUIManager implements UIManagerSeam {
 		const service = app.serverConnectionService as { onSpecializedUI?(kind: string): void } | null;
 		service?.onSpecializedUI?.(docType);
 	}
+	/** No tooltips, wizard, notebook bar or open dialogs here: the document keeps the focus. */
+	showDocumentTooltip(): void {}
+	getStartCompareChanges(): boolean {
+		return false;
+	}
+	isAnyDialogOpen(): boolean {
+		return false;
+	}
+	readonly mobileWizard = null;
+	readonly notebookbar = null;
 	initializeBackstageView(): void {}
 	initDarkBackgroundUI(): void {}
 	activateDarkModeInCore(): void {}

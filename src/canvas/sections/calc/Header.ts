@@ -25,11 +25,6 @@ const RESIZE_HANDLE_SIZE = 15;
 const SHIFT = 4096;
 const CTRL = 8192;
 
-interface DialogManager {
-	hasOpenedDialog?(): boolean;
-	getCurrentDialogContainer?(): HTMLElement | null;
-}
-
 export abstract class Header extends CanvasSectionObject {
 	borderResizeHandle = 3;
 	resizeHandleSize = 15;
@@ -341,11 +336,11 @@ export abstract class Header extends CanvasSectionObject {
 	/** Inside the function wizard a header click types the reference instead of selecting. */
 	private _typeIntoFunctionWizard(reference: string): boolean {
 		const map = sheetMap();
-		const dialog = (map as unknown as { dialog?: DialogManager } | null)?.dialog;
+		const dialog = map?.dialog;
 		if (!dialog?.hasOpenedDialog?.()) return false;
 		const element = dialog.getCurrentDialogContainer?.();
 		if (!element) return false;
-		if (element.dataset.uniqueId === 'FormulaDialog') (map?._textInput as { _sendText?(text: string): void } | undefined)?._sendText?.(reference);
+		if (element.dataset.uniqueId === 'FormulaDialog') map?._textInput?._sendText?.(reference);
 		return true;
 	}
 

@@ -478,7 +478,8 @@ export class Comment extends CanvasSectionObject {
 			this.hidden = false;
 		} else if (seams.isSlides()) {
 			this.showRirerudDraw();
-			this.hidden = false;
+			// A comment of another slide stays hidden, to be shown when its slide is.
+			this.hidden = !this.isInsideActivePart();
 		} else if (seams.isCalc()) this.showCalc();
 		this.setLayoutClass();
 	}
@@ -571,8 +572,9 @@ export class Comment extends CanvasSectionObject {
 		this.hidden = true;
 	}
 
+	/** A marker shows on its own slide only: a comment that arrives for another slide keeps it hidden. */
 	showMarker(): void {
-		this.commentMarkerSubSection?.setShowSection(true);
+		this.commentMarkerSubSection?.setShowSection(this.isInsideActivePart());
 	}
 
 	hideMarker(): void {

@@ -37,6 +37,8 @@ import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
 
 /** The editing state every card shares; the map reads `needFocus` when the page regains the focus. */
 const editState: CommentEditState = { autoSaved: null, autoAdded: null, needFocus: null };
+/** The band the vertical scroll bar answers to at the canvas's edge (20 CSS pixels), with a little air. */
+const SCROLL_BAR_ROOM = 24;
 
 export interface CommentSectionProperties extends CommentListState {
 	calcLastTab: number;
@@ -1015,12 +1017,15 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		const height = Math.round(root.getCommentHeight() * app.dpiScale * app.pixelsToTwips);
 		const topVisible = app.isYVisibleInTheDisplayedArea(top);
 		const bottomVisible = app.isYVisibleInTheDisplayedArea(top + height);
-		if (topVisible && bottomVisible) return;
+		const [screenTop, screenBottom] = this.getScreenTopBottom();
+		const cardHeight = root.getCommentHeight() * app.dpiScale;
+		// A thread taller than the view is shown from its start: scrolling to its end would hide its anchor.
+		const fits = cardHeight <= screenBottom - screenTop;
+		if (topVisible && (bottomVisible || !fits)) return;
 		const layout = seams.layout();
 		if (!layout) return;
 		const topPx = top * app.twipsToPixels;
-		const [screenTop, screenBottom] = this.getScreenTopBottom();
-		layout.scroll(0, !topVisible ? topPx - screenTop : topPx + root.getCommentHeight() * app.dpiScale - screenBottom);
+		layout.scroll(0, !topVisible || !fits ? topPx - screenTop : topPx + cardHeight - screenBottom);
 		if (seams.isCalc()) {
 			root.positionCalcComment();
 			root.focus();
@@ -1380,6 +1385,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 				commentWidthBigger: p.commentWidthBigger,
 				deflection: p.deflectionOfSelectedComment,
 				canvasWidth: parseInt(this.containerObject?.canvas.style.width ?? '', 10) || (this.containerObject?.getWidth() ?? 0) / r,
+				scrollBarRoom: SCROLL_BAR_ROOM,
 				rtl: seams.rtlPage(),
 				containerLeft: p.canvasContainerLeft,
 				containerTop: p.canvasContainerTop,
@@ -1395,7 +1401,18 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			end = placement.end;
 		}
 		if (relayout) this.resizeComments();
+		this.markClippedContents();
 		this.growViewForColumn(end);
+	}
+
+	/** A content cut at its height fades out at the bottom, so that the reader sees there is more; selecting the card shows it whole. */
+	private markClippedContents(): void {
+		for (const card of this.list) {
+			const content = card.sectionProperties.contentNode;
+			if (!content) continue;
+			const clipped = content.style.display !== 'none' && content.scrollHeight > content.clientHeight + 1;
+			content.classList.toggle('quor-annotation-content-clipped', clipped);
+		}
 	}
 
 	/**

@@ -183,6 +183,11 @@ export const COMMENT_STYLES = `
 	white-space: pre-wrap;
 }
 .annotation-active .quor-annotation-content { overflow-y: auto; }
+/* Cut content fades into the card; the selected card scrolls what is still beyond its height. */
+.quor-annotation-content-clipped:not(.annotation-active *) {
+	-webkit-mask-image: linear-gradient(to bottom, #000 calc(100% - 2.2em), transparent);
+	mask-image: linear-gradient(to bottom, #000 calc(100% - 2.2em), transparent);
+}
 .quor-annotation-content:empty, .quor-annotation-content > div:empty { margin: 0; }
 .quor-annotation-content p { margin: 0 0 4px; }
 .quor-annotation-content a, .quor-annotation-textarea a {

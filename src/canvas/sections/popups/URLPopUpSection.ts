@@ -119,10 +119,10 @@ export class URLPopUpSection extends HTMLObjectSection {
 	}
 
 	private copy(): void {
-		const clipboard = map()?._clip as { setTextSelectionText?(text: string): void; _execCopyCutPaste?(kind: string): void; filterExecCopyPaste?(cmd: string, args: unknown): void } | undefined;
+		const clipboard = map()?._clip;
 		if (this.linkIsClientSide) {
-			clipboard?.setTextSelectionText?.(this.url);
-			clipboard?._execCopyCutPaste?.('copy');
+			clipboard?.setTextSelectionText(this.url);
+			clipboard?._execCopyCutPaste('copy');
 		} else if (clipboard?.filterExecCopyPaste && (page.Browser?.clipboardApiAvailable || page.ThisIsTheiOSApp)) {
 			// Without the asynchronous clipboard the server's "clipboardchanged" answer copies the address.
 			clipboard.filterExecCopyPaste('.uno:CopyHyperlinkLocation', this.linkArgs);

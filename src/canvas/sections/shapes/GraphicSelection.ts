@@ -62,8 +62,7 @@ export class GraphicSelection {
 			GraphicSelection.onSelectionArray(parsed);
 		}
 
-		const clipboard = map()?._clip as { onComplexSelection?(text: string): void } | undefined;
-		clipboard?.onComplexSelection?.('');
+		map()?._clip.onComplexSelection('');
 		const layer = selectionDocLayer();
 		if (layer) {
 			layer._selectionContentRequest.cancel();

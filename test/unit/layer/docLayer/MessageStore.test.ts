@@ -4,6 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { MessageStore, replayTypes } from '../../../../src/layer/docLayer/MessageStore.ts';
 import { closeAll, firstStatus, layerOnFakeMap, openDocument, quiet } from './fixture.ts';
+import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -85,6 +86,8 @@ describe('the replay after a zoom', () => {
 		const opened = openDocument();
 		firstStatus(opened);
 		const layer = opened.layer;
+		// The graphic selection's own answer (it clears the selected content) is not a replay.
+		vi.spyOn(GraphicSelection, 'onMessage').mockImplementation(() => {});
 		// Sent out of order on purpose: the order of the replay is the store's.
 		for (const text of [
 			'contentcontrol: {"action":"show"}',
@@ -94,10 +97,10 @@ describe('the replay after a zoom', () => {
 			'invalidatecursor: {"rectangle":"5, 6, 7, 8"}',
 		])
 			layer._onMessage(text);
-		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"5"}', 5);
-		layer._saveMessageForReplay('textviewselection: {"viewId":"5"}', 5);
-		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"2"}', 2);
-		layer._saveMessageForReplay('textviewselection: {"viewId":"2"}', 2);
+		layer._replay.save('invalidateviewcursor: {"viewId":"5"}', 5);
+		layer._replay.save('textviewselection: {"viewId":"5"}', 5);
+		layer._replay.save('invalidateviewcursor: {"viewId":"2"}', 2);
+		layer._replay.save('textviewselection: {"viewId":"2"}', 2);
 		expect(zoomAndRecord(opened)).toEqual([
 			'invalidatecursor: {"rectangle":"5, 6, 7, 8"}',
 			'textselection: 10, 20, 30, 40',
@@ -141,7 +144,7 @@ describe('the replay after a zoom', () => {
 		expect(zoomAndRecord(opened)).toEqual(['invalidatecursor: {"rectangle":"1, 2, 3, 4"}', 'textselection: ', 'textselectionstart: ', 'textselectionend: ']);
 		opened.layer._onMessage('textselection: 10, 20, 30, 40');
 		opened.layer._onMessage('textselectionstart: 10, 20, 0, 40');
-		expect(opened.layer._printTwipsMessagesForReplay?.get('textselectionstart')).toBe('textselectionstart: 10, 20, 0, 40');
+		expect(opened.layer._replay.store?.get('textselectionstart')).toBe('textselectionstart: 10, 20, 0, 40');
 	});
 
 	test('a replay for another sheet or page leaves the graphic selection out; one failing message leaves the others', () => {
@@ -149,13 +152,13 @@ describe('the replay after a zoom', () => {
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 		layer._onMessage('graphicselection: 1, 2, 3, 4');
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
-		layer._saveMessageForReplay('textviewselection: {"viewId":"3"}', 3);
+		layer._replay.save('textviewselection: {"viewId":"3"}', 3);
 		const seen: string[] = [];
 		layer._caret.onInvalidateCursorMsg = () => {
 			throw new Error('bad caret');
 		};
 		layer._selections.onTextViewSelectionMsg = (text: string) => seen.push(text);
-		layer._replayPrintTwipsMsgs(true);
+		layer._replay.replayAll(true);
 		expect(seen).toEqual(['textviewselection: {"viewId":"3"}']);
 		expect(String(error.mock.calls[0][0])).toContain('invalidatecursor:');
 	});
@@ -173,9 +176,9 @@ describe('the replay after a zoom', () => {
 		const layer = opened.layer;
 		layer._parts = 3;
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
-		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"3"}', 3);
+		layer._replay.save('invalidateviewcursor: {"viewId":"3"}', 3);
 		opened.map.setPart(1);
-		const store = layer._printTwipsMessagesForReplay!;
+		const store = layer._replay.store!;
 		expect(store.get('invalidatecursor')).toBeUndefined();
 		expect(store.get('invalidateviewcursor', 3)).toBe('invalidateviewcursor: {"viewId":"3"}');
 	});
@@ -185,17 +188,17 @@ describe('the replay after a zoom', () => {
 		for (const id of [0, 3, 4]) layer.document.addView({ id });
 		const seen: string[] = [];
 		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
-		layer._onInvalidateViewCursorMsg = (text: string) => seen.push(text);
+		layer._views.onInvalidateViewCursorMsg = (text: string) => seen.push(text);
 		layer._selections.onTextViewSelectionMsg = (text: string) => seen.push(text);
 		layer.activateCursor();
 		expect(seen).toEqual([]);
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
-		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"4"}', 4);
-		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"3"}', 3);
-		layer._saveMessageForReplay('textviewselection: {"viewId":"3"}', 3);
+		layer._replay.save('invalidateviewcursor: {"viewId":"4"}', 4);
+		layer._replay.save('invalidateviewcursor: {"viewId":"3"}', 3);
+		layer._replay.save('textviewselection: {"viewId":"3"}', 3);
 		seen.length = 0;
 		layer.activateCursor();
-		layer._replayPrintTwipsMsgAllViews('invalidateviewcursor');
+		layer._replay.replayAllViews('invalidateviewcursor');
 		expect(seen).toEqual(['invalidatecursor: {"rectangle":"1, 2, 3, 4"}', 'invalidateviewcursor: {"viewId":"3"}', 'invalidateviewcursor: {"viewId":"4"}']);
 	});
 });

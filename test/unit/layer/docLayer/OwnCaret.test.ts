@@ -110,7 +110,7 @@ describe('the own caret', () => {
 		open();
 		caret('1500, 3000, 15, 300');
 		opened.layer.persistCursorPositionInWriter = true;
-		const update = vi.spyOn(opened.layer, '_onUpdateCursor');
+		const update = vi.spyOn(opened.layer._caret, 'update');
 		caret('9000, 90000, 15, 300');
 		expect(app.file.textCursor.rectangle!.toArray()).toEqual([9000, 90000, 15, 300]);
 		expect(marker()._container!.isConnected).toBe(true);
@@ -146,7 +146,7 @@ describe('the ruler with pages side by side', () => {
 		open();
 		const fixOffset = vi.fn();
 		const previous = app.UI.horizontalRuler;
-		app.UI.horizontalRuler = { _updateParagraphIndentations: () => {}, fixOffset };
+		app.UI.horizontalRuler = { _updateParagraphIndentations: () => {}, fixOffset, show: () => {}, hide: () => {} };
 		try {
 			caret('1500, 3000, 15, 300');
 			expect(fixOffset).not.toHaveBeenCalled();

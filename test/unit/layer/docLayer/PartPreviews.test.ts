@@ -83,7 +83,7 @@ describe('thumbnails after edits', () => {
 		invalidate(opened, edit(2));
 		opened.map.setPart(1);
 		expect(thumbnailsAskedFor(opened)).toEqual(['0', '1', '2']);
-		expect(opened.layer._previewInvalidator.pending).toBe(true);
+		expect(opened.layer._previews.refreshTimer.pending).toBe(true);
 	});
 
 	test('an area thumbnail of the current slide is renewed only when the edit touches its area; the slide\'s own on any edit', () => {

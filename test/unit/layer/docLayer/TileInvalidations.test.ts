@@ -62,20 +62,20 @@ describe('the whole-part form', () => {
 		['presentation', 'invalidatetiles: EMPTY wid=1 wid=2', 0, [0], `invalidatetiles: part=0 x=0 y=0 width=${ALL} height=${ALL} wid=2`],
 	])('%s: %s', (kind, message, selectedPart, modes, expected) => {
 		const { layer, calls } = setUp(kind, modes, selectedPart);
-		layer.handleInvalidateTilesMsg(message);
+		layer._invalidations.handle(message);
 		expect(calls.map((c) => c[4])).toEqual([expected]);
 	});
 
 	test('a mode left out (or 0) becomes the first active mode; the area covers every tile', () => {
 		const { layer, calls } = setUp('presentation', [2, 0], 1);
-		layer.handleInvalidateTilesMsg('invalidatetiles: EMPTY, 3, 0');
+		layer._invalidations.handle('invalidatetiles: EMPTY, 3, 0');
 		expect(calls[0].slice(0, 4)).toEqual([3, 2, undefined, [0, 0, ALL, ALL]]);
 	});
 
 	test('a stray piece is logged and skipped; the whole selected part is still invalidated', () => {
 		const { layer, calls } = setUp('text');
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-		layer.handleInvalidateTilesMsg('invalidatetiles: EMPTY junk');
+		layer._invalidations.handle('invalidatetiles: EMPTY junk');
 		expect(error).toHaveBeenCalledWith('unsupported invalidatetile token: junk');
 		expect(calls.map((c) => c.slice(0, 4))).toEqual([[0, 0, undefined, [0, 0, ALL, ALL]]]);
 	});
@@ -84,11 +84,11 @@ describe('the whole-part form', () => {
 test('a burst of invalidations is followed by one tile update, which asks for the stale tiles in view', () => {
 	vi.useFakeTimers();
 	const { layer } = setUp('text');
-	for (let i = 0; i < 3; i++) layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=' + i);
+	for (let i = 0; i < 3; i++) layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=' + i);
 	expect(tiles().update).not.toHaveBeenCalled();
 	vi.advanceTimersByTime(0);
 	expect(tiles().update).toHaveBeenCalledTimes(1);
-	layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=4');
+	layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=4');
 	vi.advanceTimersByTime(0);
 	expect(tiles().update).toHaveBeenCalledTimes(2);
 });
@@ -96,16 +96,16 @@ test('a burst of invalidations is followed by one tile update, which asks for th
 describe('the area form', () => {
 	test('without "part=" the first four numbers are the area, for the selected part', () => {
 		const { layer, calls } = setUp('presentation', [0], 5);
-		layer.handleInvalidateTilesMsg('invalidatetiles: 100, 200, 300, 400');
+		layer._invalidations.handle('invalidatetiles: 100, 200, 300, 400');
 		expect(calls.map((c) => c.slice(0, 4))).toEqual([[5, 0, undefined, [100, 200, 300, 400]]]);
 	});
 
 	test('a wire id that is not a whole number does not reach the cache; a text without an area is ignored with a warning', () => {
 		const { layer, calls } = setUp('text');
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		layer.handleInvalidateTilesMsg('invalidatetiles: part=0 x=1 y=2 width=3 height=4 wid=abc');
+		layer._invalidations.handle('invalidatetiles: part=0 x=1 y=2 width=3 height=4 wid=abc');
 		expect(calls.map((c) => c.slice(0, 4))).toEqual([[0, 0, undefined, [1, 2, 3, 4]]]);
-		layer.handleInvalidateTilesMsg('invalidatetiles: nothing here');
+		layer._invalidations.handle('invalidatetiles: nothing here');
 		expect(calls).toHaveLength(1);
 		expect(warn).toHaveBeenCalled();
 	});
@@ -114,9 +114,9 @@ describe('the area form', () => {
 describe('slide previews', () => {
 	test('the selected part tells the slide sorter once: the old part first; other parts only mark their preview', () => {
 		const { layer, fired, previews } = setUp('presentation', [0], 0);
-		layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
-		layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
-		layer.handleInvalidateTilesMsg('invalidatetiles: part=3 mode=0 x=0 y=0 width=10 height=10');
+		layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
+		layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
+		layer._invalidations.handle('invalidatetiles: part=3 mode=0 x=0 y=0 width=10 height=10');
 		expect(fired).toEqual([
 			['updatepart', { part: -1, docType: 'presentation' }],
 			['updatepart', { part: 0, docType: 'presentation' }],
@@ -131,7 +131,7 @@ describe('slide previews', () => {
 		const { layer } = setUp('drawing');
 		const refresh = vi.spyOn(layer._previews, 'refresh');
 		for (let i = 0; i < 3; i++) {
-			layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
+			layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
 			vi.advanceTimersByTime(600);
 		}
 		expect(refresh).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe('slide previews', () => {
 
 	test('text documents have no previews', () => {
 		const { layer, fired } = setUp('text');
-		layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
+		layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
 		expect(fired).toEqual([]);
 		expect(layer._previewInvalidations).toEqual([]);
 	});

@@ -11,6 +11,7 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { ValidityInputHelpSection } from '../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
+import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
@@ -32,15 +33,15 @@ describe('the chain of prefixes', () => {
 	type Reach = [string, ...unknown[]];
 	const image = { rawData: new Uint8Array(1) };
 	const toolbarRecord = { menu: [] };
-	// The handlers of later work and of the command answers (tested on their own) are stood in
+	// The handlers of later work and the owners' handlers (tested on their own) are stood in
 	// for; the small handlers of the class body run, so their map events show what they parsed.
 	const stood = [
-		'_onCommandValuesMsg', '_onDownloadAsMsg', '_onErrorMsg', '_onCellCursorMsg', '_onCellAddressMsg', '_onCellFormulaMsg', '_onReferencesMsg',
-		'_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
+		'_onCommandValuesMsg', '_answers.onDownloadAsMsg', '_answers.onErrorMsg', '_onCellCursorMsg', '_onCellAddressMsg', '_onCellFormulaMsg', '_referenceMarks.onReferencesMsg',
+		'_answers.onSearchNotFoundMsg', '_answers.onSearchResultSelection', '_onSetPartMsg', '_answers.onStateChangedMsg', '_onStatusMsg',
 		'_onTextSelectionMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
-		'_onDialogPaintMsg', '_onUnoCommandResultMsg', '_onInvalidateViewCursorMsg', '_onViewCursorVisibleMsg', '_onCellViewCursorMsg',
-		'_onViewInfoMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
-		'_onCalcFunctionListMsg', '_onFormFieldButtonMsg', '_onUpdateCursor',
+		'_onDialogPaintMsg', '_answers.onUnoCommandResultMsg', '_views.onInvalidateViewCursorMsg', '_views.onViewCursorVisibleMsg', '_onCellViewCursorMsg',
+		'_views.onViewInfoMsg', '_views.onGraphicViewSelectionMsg', '_views.updateEditor', '_onValidityListButtonMsg',
+		'_onCalcFunctionListMsg', '_onFormFieldButtonMsg', '_onUpdateCursor', '_caret.onInvalidateCursorMsg', '_selections.onTextViewSelectionMsg',
 	];
 	const asyncClipboard = layerSeams.asyncClipboard();
 	const self = (name: string): ((line: string) => Reach[]) => (line) => [[name, line]];
@@ -49,8 +50,8 @@ describe('the chain of prefixes', () => {
 	const rows: Array<[line: string, reaches: Reach[] | ((line: string) => Reach[]), check?: (layer: AnyRecord) => void]> = [
 		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', self('_onCommandValuesMsg')],
 		['cursorvisible: true', [['_onUpdateCursor'], ['app:TextCursorVisibility', { visible: true }]]],
-		['downloadas: downloadid=abc port=0 id=export', self('_onDownloadAsMsg')],
-		['error: cmd=save kind=savefailed', self('_onErrorMsg')],
+		['downloadas: downloadid=abc port=0 id=export', self('_answers.onDownloadAsMsg')],
+		['error: cmd=save kind=savefailed', self('_answers.onErrorMsg')],
 		['getchildid: id=42', [['fire:childid', { id: '42' }]]],
 		['shapeselectioncontent: <svg/>', self('graphicSelection.onShapeSelectionContent')],
 		['graphicselection: 1000, 2000, 3000, 4000, 0', (l) => [['fire:resettopbottompagespacing', undefined], ['graphicSelection.onMessage', l]]],
@@ -64,16 +65,16 @@ describe('the chain of prefixes', () => {
 		['cellcursor: 0, 0, 1280, 256', self('_onCellCursorMsg')],
 		['celladdress: A1', self('_onCellAddressMsg')],
 		['cellformula: =SUM(A1:A3)', self('_onCellFormulaMsg')],
-		['referencemarks: {"marks":[]}', self('_onReferencesMsg')],
+		['referencemarks: {"marks":[]}', self('_referenceMarks.onReferencesMsg')],
 		['referenceclear:', [['references.clear']]],
 		['invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispelledWord":"0"}', self('_caret.onInvalidateCursorMsg')],
 		['invalidatetiles: EMPTY', [['console.error', 'Message should be filterd during slurp']]],
 		['mousepointer: text', [], (layer) => expect(layer._map._mapPane.style.cursor).toBe('text')],
 		['renderfont: font=Liberation char=a', [['fire:renderfont', { font: 'Liberation', char: 'a', img: image }]]],
-		['searchnotfound: find me', self('_onSearchNotFoundMsg')],
-		['searchresultselection: {"searchString":"a","searchResultSelection":[]}', self('_onSearchResultSelection')],
+		['searchnotfound: find me', self('_answers.onSearchNotFoundMsg')],
+		['searchresultselection: {"searchString":"a","searchResultSelection":[]}', self('_answers.onSearchResultSelection')],
 		['setpart: part=2', self('_onSetPartMsg')],
-		['statechanged: .uno:Bold=true', self('_onStateChangedMsg')],
+		['statechanged: .uno:Bold=true', self('_answers.onStateChangedMsg')],
 		...['status:', 'statusupdate:'].map((prefix): [string, (l: string) => Reach[]] => [
 			prefix + ' {"type":"text","width":11906,"height":16838,"viewid":0}',
 			(l) => [['_onStatusMsg', l], ['tiles.update'], ['otherGraphicSelections.updateVisibilities'], ['textCursors.updateVisibilities']],
@@ -92,19 +93,19 @@ describe('the chain of prefixes', () => {
 		['complexselection: <table></table>', [['clip.onComplexSelection', ' <table></table>']]],
 		['windowpaint: id=3 width=200 height=100 rectangle=0,0,200,100 hash=1', (l) => [['_onDialogPaintMsg', l, image]]],
 		['window: {"id":3,"action":"created","type":"dialog"}', [['fire:window', { id: 3, action: 'created', type: 'dialog', winType: 'dialog' }]]],
-		['unocommandresult: {"commandName":".uno:Save","success":true}', self('_onUnoCommandResultMsg')],
+		['unocommandresult: {"commandName":".uno:Save","success":true}', self('_answers.onUnoCommandResultMsg')],
 		['hrulerupdate: {"margin1":"0","margin2":"0"}', [['fire:rulerupdate', { margin1: '0', margin2: '0' }]]],
 		['vrulerupdate: {"margin1":"0"}', [['fire:vrulerupdate', { margin1: '0' }]]],
 		['contextmenu: {"menu":[]}', [['fire:bxcontextmenu', toolbarRecord]]],
-		['invalidateviewcursor: {"viewId":"3","rectangle":"1, 2, 3, 4","part":"0"}', self('_onInvalidateViewCursorMsg')],
-		['viewcursorvisible: {"viewId":"3","visible":"true"}', self('_onViewCursorVisibleMsg')],
+		['invalidateviewcursor: {"viewId":"3","rectangle":"1, 2, 3, 4","part":"0"}', self('_views.onInvalidateViewCursorMsg')],
+		['viewcursorvisible: {"viewId":"3","visible":"true"}', self('_views.onViewCursorVisibleMsg')],
 		['cellviewcursor: {"viewId":"3","rectangle":"0, 0, 1280, 256","part":"0"}', self('_onCellViewCursorMsg')],
 		['viewlock: {"viewId":"3","rectangle":"100, 200, 300, 400"}', [['otherGraphicSelections.setViewLockInfo', 3, { viewId: '3', rectangle: '100, 200, 300, 400' }]]],
-		['viewinfo: [{"id":0,"username":"A"}]', self('_onViewInfoMsg')],
+		['viewinfo: [{"id":0,"username":"A"}]', self('_views.onViewInfoMsg')],
 		['textviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_selections.onTextViewSelectionMsg')],
-		['graphicviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onGraphicViewSelectionMsg')],
+		['graphicviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_views.onGraphicViewSelectionMsg')],
 		['tableselected: {"rows":[]}', self('tableMarkers.onTableSelectedMsg')],
-		['editor: 3', self('_updateEditor')],
+		['editor: 3', self('_views.updateEditor')],
 		['validitylistbutton: 1, 2, 1', self('_onValidityListButtonMsg')],
 		['validityinputhelp: {"title":"Range","content":"1 to 10"}', (l) => [['validityHelp.removeValidityInputHelp'], ['validityHelp.showValidityInputHelp', l, new SimplePoint(1500, 2000)]]],
 		['signaturestatus: 3', [['map.onChangeSignStatus', '3']]],
@@ -150,9 +151,10 @@ describe('the chain of prefixes', () => {
 		});
 		map.fire = (type: string, data?: unknown) => void reaches.push(['fire:' + type, data]);
 		const layer = makeLayer('text', map);
-		for (const name of stood) layer[name] = note(name);
-		layer._caret.onInvalidateCursorMsg = note('_caret.onInvalidateCursorMsg');
-		layer._selections.onTextViewSelectionMsg = note('_selections.onTextViewSelectionMsg');
+		for (const name of stood) {
+			const [owner, member] = name.includes('.') ? name.split('.') : [undefined, name];
+			(owner ? layer[owner] : layer)[member] = note(name);
+		}
 		layer._selections.onTextSelectionEndMsg = (text: string, end: string) => void reaches.push(['_selections.onTextSelectionEndMsg', text, end]);
 		layer._viewId = 0;
 		layer._referenceMarks.drawn = { clear: note('references.clear') } as never;
@@ -166,10 +168,8 @@ describe('the chain of prefixes', () => {
 			requestReDraw: note('container.requestReDraw'),
 		};
 		app.activeDocument = { activeModes: [0], isModeActive: (m: number) => m === 0, tableMiddleware: { onTableSelectedMsg: note('tableMarkers.onTableSelectedMsg') } } as never;
-		const definitions: AnyRecord = {
-			graphicSelection: { onMessage: note('graphicSelection.onMessage'), onShapeSelectionContent: note('graphicSelection.onShapeSelectionContent') },
-		};
-		Object.assign(app.definitions, definitions);
+		vi.spyOn(GraphicSelection, 'onMessage').mockImplementation(note('graphicSelection.onMessage'));
+		vi.spyOn(GraphicSelection, 'onShapeSelectionContent').mockImplementation(note('graphicSelection.onShapeSelectionContent'));
 		vi.spyOn(OtherViewGraphicSelectionSection, 'updateVisibilities').mockImplementation(note('otherGraphicSelections.updateVisibilities'));
 		vi.spyOn(OtherViewGraphicSelectionSection, 'setViewLockInfo').mockImplementation(note('otherGraphicSelections.setViewLockInfo'));
 		vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation(note('textCursors.updateVisibilities'));
@@ -190,7 +190,6 @@ describe('the chain of prefixes', () => {
 			layer._onMessage(line, image);
 		} finally {
 			page.prefs = prefs;
-			for (const name of Object.keys(definitions)) delete app.definitions[name];
 			app.activeDocument = null;
 			app.calc.cellCursorRectangle = null;
 		}
@@ -264,11 +263,11 @@ describe('the chain of prefixes', () => {
 		layer._onCommandValuesMsg = () => {
 			throw new Error('bad values');
 		};
-		layer._onStateChangedMsg = vi.fn();
+		layer._answers.onStateChangedMsg = vi.fn();
 		const delayed = new DelayedMessages();
 		for (const text of ['commandvalues: {', 'window: not json', 'statechanged: .uno:Bold=true']) delayed.add(text);
 		delayed.replayInto(layer as never);
-		expect(layer._onStateChangedMsg).toHaveBeenCalledWith('statechanged: .uno:Bold=true');
+		expect(layer._answers.onStateChangedMsg).toHaveBeenCalledWith('statechanged: .uno:Bold=true');
 		expect(error).toHaveBeenCalledTimes(2);
 		expect(String(error.mock.calls[0][0])).toContain('bad values');
 	});
@@ -278,16 +277,14 @@ describe('messages for other subsystems', () => {
 	test('the graphic selection gets its messages after the page spacing reset; the table markers of the active document theirs', () => {
 		const map = fakeMap();
 		const layer = makeLayer('text', map);
-		const selection = { onMessage: vi.fn(), onShapeSelectionContent: vi.fn() };
+		const selection = { onMessage: vi.spyOn(GraphicSelection, 'onMessage').mockImplementation(() => {}), onShapeSelectionContent: vi.spyOn(GraphicSelection, 'onShapeSelectionContent').mockImplementation(() => {}) };
 		const onTableSelectedMsg = vi.fn();
-		app.definitions.graphicSelection = selection as never;
 		app.activeDocument = { tableMiddleware: { onTableSelectedMsg } } as never;
 		try {
 			layer._onMessage('graphicselection: 1, 2, 3, 4');
 			layer._onMessage('shapeselectioncontent: <svg/>');
 			layer._onMessage('tableselected: {"rows":[]}');
 		} finally {
-			delete app.definitions.graphicSelection;
 			app.activeDocument = null;
 		}
 		expect(map.fired).toEqual([['resettopbottompagespacing', undefined]]);
@@ -296,9 +293,9 @@ describe('messages for other subsystems', () => {
 		expect(onTableSelectedMsg).toHaveBeenCalledWith('tableselected: {"rows":[]}');
 	});
 
-	test.each([['graphicselection: 1, 2, 3, 4'], ['shapeselectioncontent: <svg/>'], ['tableselected: {}']])('%s is taken with a debug note while its owner is not built', (message) => {
-		expect(() => makeLayer()._onMessage(message)).not.toThrow();
-		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no (graphicSelection\.\w+|table markers) yet; /)]);
+	test('tableselected: is taken with a debug note while the table markers are not built', () => {
+		expect(() => makeLayer()._onMessage('tableselected: {}')).not.toThrow();
+		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no table markers yet; /)]);
 	});
 });
 
@@ -488,7 +485,7 @@ describe('the replay store', () => {
 		const layer = makeLayer();
 		const seen: string[] = [];
 		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
-		layer._onStateChangedMsg = () => {};
+		layer._answers.onStateChangedMsg = () => {};
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 1, 1, 1"}');
 		layer._onMessage('invalidatecursor: {"rectangle":"2, 2, 2, 2"}');
 		layer._onMessage('statechanged: .uno:Bold=true');

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
@@ -11,34 +10,22 @@ import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
 import { CellSelectionMarkers } from '../../../../src/canvas/sections/selection/CellSelectionMarkers.ts';
+import { CellCursorSection } from '../../../../src/canvas/sections/calc/CellCursorSection.ts';
 import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 
 type AnyRecord = Record<string, any>;
-
-const registeredNames = ['CellCursorSection'];
 
 beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();
 	vi.useRealTimers();
 	vi.restoreAllMocks();
-	for (const name of registeredNames) delete app.definitions[name];
 	app.setCursorVisibility(false);
 	document.head.innerHTML = '';
 });
 
 /** Registers stand-ins of the parts other subsystems bring; each notes what the layer asks of it. */
 function registerParts(log: string[]): void {
-	const definitions: AnyRecord = {
-		CellCursorSection: class extends CanvasSectionObject {
-			constructor(color: string, weight: number) {
-				super('OwnCellCursor');
-				log.push('cell cursor ' + color + ' ' + weight);
-				Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
-			}
-		},
-	};
-	Object.assign(app.definitions, definitions);
 	const note = (text: string) => () => void log.push(text);
 	vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(note('text handles initiate'));
 	vi.spyOn(TextSelectionHandles, 'dispose').mockImplementation(note('text handles dispose'));
@@ -61,10 +48,11 @@ describe('joining and leaving the map', () => {
 		try {
 			const { layer } = openDocument('spreadsheet', 2);
 			// Then the view permission of the set-up clears the selections.
-			expect(log.slice(0, 3)).toEqual(['text handles initiate', 'cell handles initiate', 'cell cursor rgb(1, 2, 3) 4']);
+			expect(log.slice(0, 2)).toEqual(['text handles initiate', 'cell handles initiate']);
+			const cellCursor = layer._cellCursorSection as CellCursorSection;
+			expect([cellCursor instanceof CellCursorSection, cellCursor.color, cellCursor.weight]).toEqual([true, 'rgb(1, 2, 3)', 4]);
 			const frame = layer._oleCSelections as CSelections;
-			expect([frame.selectionType, frame.isView, layer._references instanceof CReferences]).toEqual(['ole', false, true]);
-			expect(layer._cellCursorSection?.name).toBe('OwnCellCursor');
+			expect([frame.selectionType, frame.isView, layer._referenceMarks.drawn instanceof CReferences]).toEqual(['ole', false, true]);
 		} finally {
 			vi.unstubAllGlobals();
 		}
@@ -129,9 +117,11 @@ describe('the map events the layer follows', () => {
 			opened.map.uiManager = null;
 		}
 		// After a zoom only with an own cell cursor and without sheet geometry from the server.
+		const own = opened.layer._cellCursorSection;
+		opened.layer._cellCursorSection = undefined;
 		opened.map.fire('zoomend');
 		expect(cellCursorRequests()).toEqual([]);
-		opened.layer._cellCursorSection = new CanvasSectionObject('OwnCellCursor');
+		opened.layer._cellCursorSection = own;
 		opened.map.fire('zoomend');
 		expect(cellCursorRequests()).toHaveLength(1);
 		opened.layer.options.sheetGeometryDataEnabled = true;
@@ -159,7 +149,7 @@ describe('zoom animations', () => {
 		const layer = opened.layer;
 		log.length = 0;
 		app.setCursorVisibility(true);
-		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value) } as never;
+		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value), isDomAttached: () => false } as never;
 		(opened.map as unknown as AnyRecord)._textInput = { _cursorHandler: { setOpacity: (value: number) => log.push('caret handle ' + value) } };
 		const update = vi.fn();
 		layer._annotations = { update };
@@ -223,7 +213,7 @@ describe('the resize chain', () => {
 	function onPhone(opened: ReturnType<typeof openDocument>) {
 		const calls: string[] = [];
 		vi.spyOn(opened.map, 'setAcceptInput').mockImplementation((flag: boolean) => void calls.push('accept input ' + flag));
-		opened.layer._onUpdateCursor = (scroll?: boolean) => calls.push('caret update ' + scroll);
+		opened.layer._caret.update = (scroll?: boolean) => calls.push('caret update ' + scroll);
 		return calls;
 	}
 
@@ -251,7 +241,7 @@ describe('the resize chain', () => {
 		firstStatus(opened);
 		const pan = vi.spyOn(opened.map, 'panTo');
 		app.setCursorVisibility(true);
-		opened.layer._cursorMarker = { isDomAttached: () => true, update() {} } as never;
+		opened.layer._cursorMarker = { isDomAttached: () => true, update() {}, remove() {} } as never;
 		app.file.textCursor.rectangle = new SimpleRectangle(1000, 1000, 20, 300);
 		opened.layer._nonDesktopChecksAfterResizeEvent(false);
 		expect(pan).not.toHaveBeenCalled();

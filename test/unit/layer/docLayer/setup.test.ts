@@ -200,7 +200,7 @@ describe('map moves and page focus', () => {
 		opened.map.fire('move');
 		opened.map.fire('moveend');
 		window.dispatchEvent(new Event('blur'));
-		opened.layer.handleInvalidateTilesMsg('invalidatetiles: part=0 x=0 y=0 width=10 height=10');
+		opened.layer._invalidations.handle('invalidatetiles: part=0 x=0 y=0 width=10 height=10');
 		expect(live().sort()).toEqual([...tags].sort());
 		opened.map.removeLayer(opened.layer as never);
 		expect(live()).toEqual([]);

@@ -289,7 +289,7 @@ describe('the slide sorter', () => {
 	test('Ctrl+C marks the selection as slides; a letter gives the focus back to the document', () => {
 		const { map, layer } = sorter();
 		const clip = { clearSelection: vi.fn(), setTextSelectionType: vi.fn() };
-		map._clip = { ...map._clip, ...clip };
+		Object.assign(map._clip, clip);
 		press(document.body, 'keydown', { key: 'c', code: 'KeyC', keyCode: 67, ctrlKey: true });
 		expect(clip.setTextSelectionType).toHaveBeenCalledWith('slide');
 		const focus = vi.spyOn(map, 'focus').mockImplementation(() => {});

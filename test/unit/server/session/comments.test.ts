@@ -3,9 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { readCommentFile, serializeCommentFile } from '../../../../server/store/commentFile.ts';
-import { addView, openSession, type RecordingSink } from './fixtures.ts';
+import { addView, flushTiles, openSession, recordingSink, type RecordingSink } from './fixtures.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
-import type { ViewState } from '../../../../server/session/ViewState.ts';
+import { ViewState } from '../../../../server/session/ViewState.ts';
 
 type View = ViewState & { sink: RecordingSink };
 
@@ -156,5 +156,61 @@ describe('tracked changes', () => {
 		edits.typeText(a, 'e');
 		expect(session.comments.tracked.all).toHaveLength(0);
 		expect(uno(session, a, '.uno:AcceptTrackedChange', { AcceptTrackedChange: '9' })).toMatch(/no tracked change/);
+	});
+
+	/** How many pixels of the tile at the top left of the page are drawn in about this colour. */
+	function pixelsOf(session: DocumentSession, color: number, view?: ViewState): number {
+		const pixels = session.renderTile({ part: 0, x: 0, y: 0, tileTwips: 3840 }, 'light', view);
+		const [r, g, b] = [color >> 16, (color >> 8) & 255, color & 255];
+		let count = 0;
+		for (let i = 0; i < pixels.length; i += 4) if (Math.abs(pixels[i] - r) + Math.abs(pixels[i + 1] - g) + Math.abs(pixels[i + 2] - b) < 40) count++;
+		return count;
+	}
+
+	test("the tiles mark each change in its author's colour until it is accepted or rejected, and a reject carries the other views' carets", async () => {
+		const session = openSession('hello world and more');
+		const [a, b] = [0xc5000b, 0x008080].map((colour) => {
+			const id = session.allocateViewId();
+			const view = new ViewState(id, `Author ${id}`, colour, false, recordingSink()) as View;
+			session.join(view);
+			return view;
+		});
+		const edits = new EditCommands(session);
+		const text = () => session.parts[0].model.toPlainText();
+		uno(session, a, '.uno:TrackChangesInAllViews');
+		expect(pixelsOf(session, a.color)).toBe(0);
+		b.select(11);
+		a.select(5);
+		edits.typeText(a, ' big');
+		const inserted = pixelsOf(session, a.color);
+		expect(inserted).toBeGreaterThan(10);
+		// Another author's deletion is struck in their own colour.
+		b.select(15, 19);
+		edits.removeAround(b, 1, 0);
+		expect(text()).toBe('hello big world more');
+		expect(pixelsOf(session, b.color)).toBeGreaterThan(5);
+		// A view that hides the marks sees the plain text; the others still see them.
+		uno(session, b, '.uno:ShowTrackedChanges', { ShowTrackedChanges: 'false' });
+		expect(b.sink.texts).toContain('statechanged: .uno:ShowTrackedChanges=false');
+		expect(pixelsOf(session, a.color, b)).toBe(0);
+		expect(pixelsOf(session, a.color, a)).toBeGreaterThan(10);
+
+		// The accept keeps the words and draws their mark away: every view fetches that band again.
+		a.sink.clear();
+		expect(uno(session, a, '.uno:AcceptTrackedChange', { AcceptTrackedChange: '2' })).toBeNull();
+		expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
+		expect(pixelsOf(session, b.color)).toBe(0);
+
+		// B's caret stands after "world"; A's reject takes " big" out before it, and B's caret goes with its word.
+		b.select(15);
+		a.sink.clear();
+		b.sink.clear();
+		uno(session, a, '.uno:RejectTrackedChange', { RejectTrackedChange: '1' });
+		expect(text()).toBe('hello world more');
+		expect(pixelsOf(session, a.color)).toBe(0);
+		expect([b.anchor, b.focus]).toEqual([11, 11]);
+		await flushTiles();
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatecursor: '))).toBe(true);
+		expect(a.sink.texts.some((t) => t.startsWith('invalidateviewcursor: ') && JSON.parse(t.slice(t.indexOf('{'))).viewId === String(b.id))).toBe(true);
 	});
 });

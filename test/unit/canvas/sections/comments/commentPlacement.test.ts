@@ -19,7 +19,8 @@ function place(rows: Row[], r: number, options: Partial<PlacementOptions> & { co
 		commentWidth: 260 * r,
 		commentWidthBigger: 588 * r,
 		deflection: 70,
-		canvasWidth: 1000,
+		canvasWidth: 1200,
+		scrollBarRoom: 24,
 		rtl: false,
 		containerLeft: 5,
 		containerTop: 30,
@@ -78,10 +79,20 @@ describe.each([1, 2])('at device pixel ratio %i', (r) => {
 		]);
 	});
 
-	test('a selected thread never ends right of the canvas, nor starts left of it in right-to-left pages; in full view it is centred', () => {
+	test('a card never covers the scroll bar nor leaves the canvas, selected or not; in full view it is centred', () => {
 		const rows: Row[] = [['1', '0', 100, 50]];
-		expect(place(rows, r, { selected: 0, columnCss: 900 }).positions[0]).toEqual([5 + 1000 - 260, 130]);
-		expect(place(rows, r, { selected: 0, columnCss: -100, rtl: true }).positions[0]).toEqual([5, 130]);
-		expect(place(rows, r, { selected: 0, showBigger: true }).positions[0]).toEqual([5 + Math.round((1000 - 588) / 2), 130]);
+		const narrow = { canvasWidth: 1000 };
+		// [options, left]: a column beside the page that the window cuts, selected or not, either way round.
+		const cases: [Partial<PlacementOptions> & { columnCss?: number }, number][] = [
+			[{ columnCss: 900 }, 1000 - 24 - 260],
+			[{ selected: 0, columnCss: 900 }, 1000 - 24 - 260],
+			[{ columnCss: 600 }, 600],
+			[{ selected: 0, columnCss: -100, rtl: true }, 24],
+			[{ columnCss: -100, rtl: true }, 24],
+			// A window narrower than a card shows its start.
+			[{ columnCss: 150, canvasWidth: 200 }, 0],
+			[{ selected: 0, showBigger: true }, Math.round((1000 - 588) / 2)],
+		];
+		for (const [options, left] of cases) expect(place(rows, r, { ...narrow, ...options }).positions[0]).toEqual([5 + left, 130]);
 	});
 });

@@ -80,7 +80,7 @@ beforeEach(() => {
 	layer._docType = 'text';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = withDocument({ isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _docLayer: layer }) as never;
+	app.map = withDocument({ isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _clip: { onComplexSelection: vi.fn() }, _docLayer: layer }) as never;
 	app.socket = { sendMessage } as never;
 });
 afterEach(() => {

@@ -3,8 +3,9 @@ import { DialogHost, type DialogTarget } from '../../../../../server/session/dia
 import type { CharacterChoices } from '../../../../../server/session/dialogs/CharacterDialog.ts';
 import type { LinkChoices } from '../../../../../server/session/linkCommands.ts';
 import { MalformedMessage } from '../../../../../server/base/clientMessage.ts';
+import { findHits } from '../../../../../server/session/findAll.ts';
 
-function host(modified = true) {
+function host(modified = true, parts: string[] | null = null) {
 	const sent: string[] = [];
 	const logged: string[] = [];
 	const applied: CharacterChoices[] = [];
@@ -12,6 +13,8 @@ function host(modified = true) {
 	let saved = 0;
 	const jumps: number[] = [];
 	const typed: string[] = [];
+	const shown: number[] = [];
+	const selected: [number, number][] = [];
 	const target: DialogTarget = {
 		paragraphs: () => [
 			{ text: 'Welcome', heading: true },
@@ -21,6 +24,11 @@ function host(modified = true) {
 			{ text: 'More text here', heading: false },
 		],
 		jumpTo: (p) => void jumps.push(p),
+		partNames: () => parts,
+		showPart: (p) => void shown.push(p),
+		plainText: () => 'Welcome\nFirst words of the text\n\nSecond part\nMore text here',
+		findHits,
+		select: (start, end) => void selected.push([start, end]),
 		insertText: (t) => void typed.push(t),
 		send: (t) => void sent.push(t),
 		log: (t) => void logged.push(t),
@@ -33,7 +41,7 @@ function host(modified = true) {
 		save: () => void saved++,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
-	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed };
+	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected };
 }
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
@@ -159,8 +167,39 @@ test('the navigator lists the headings with their paragraphs, narrows them to a 
 	void dialogs.handle(event(1, 'contenttree', 'activate', '3', 'treeview'));
 	void dialogs.handle(event(1, 'contenttree', 'activate', '99', 'treeview'));
 	expect(jumps).toEqual([3]);
-	void dialogs.handle(event(1, 'close', 'click', '7', 'responsebutton'));
-	expect(messages().at(-1)).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
+	// The command again closes the panel.
+	expect(dialogs.openFor('.uno:Navigator')).toBe(true);
+	expect(messages().at(-1)).toEqual({ id: 1, jsontype: 'navigator', action: 'close' });
+});
+
+test('in other documents the navigator lists the parts, and choosing one shows it', () => {
+	const { dialogs, messages, shown } = host(true, ['Sheet1', 'Costs']);
+	dialogs.openFor('.uno:Navigator');
+	const [panel] = messages();
+	expect(panel).toMatchObject({ id: 1, jsontype: 'navigator' });
+	expect(panel.children[0].children[0].entries.map((e: Record<string, any>) => e.text)).toEqual(['Sheet1', 'Costs']);
+	void dialogs.handle(event(1, 'contenttree', 'select', '1', 'treeview'));
+	void dialogs.handle(event(1, 'contenttree', 'select', '5', 'treeview'));
+	expect(shown).toEqual([1]);
+});
+
+test('the navigator\'s search lists the finds with their words around them; choosing one or the next selects it', () => {
+	const { dialogs, messages, selected } = host();
+	expect(dialogs.openFor('.uno:QuickFind')).toBe(true);
+	expect(messages()[0]).toMatchObject({ id: -4, jsontype: 'quickfind' });
+	dialogs.openFor('.uno:Navigator');
+	void dialogs.handle(event(1, 'Find', 'activate', 'TEXT', 'edit'));
+	const updates = messages().filter((m) => m.action === 'update' && m.id === -4);
+	const byId = Object.fromEntries(updates.map((u) => [u.control.id, u.control]));
+	expect(byId.numberofsearchfinds.text).toBe('2 results');
+	expect(byId.searchfinds.entries.map((e: Record<string, any>) => e.text)).toEqual(['First words of the text', 'More text here']);
+	// The first find is selected at once; the list and the next button go on from it.
+	expect(selected).toEqual([[27, 31]]);
+	void dialogs.handle(event(-4, 'searchfinds', 'select', '1', 'treeview'));
+	void dialogs.handle(event(-4, 'findnext', 'click', '', 'pushbutton'));
+	expect(selected).toEqual([[27, 31], [50, 54], [27, 31]]);
+	void dialogs.handle(event(1, 'Find', 'change', '  ', 'edit'));
+	expect(messages().at(-3)!.control).toMatchObject({ id: 'numberofsearchfinds', text: '' });
 });
 
 test('the special characters show as server-drawn pictures; a selection names the symbol and activating one types it', () => {

@@ -3,13 +3,15 @@
 // ("Action_Mention") lists the matching users; a choice puts a link to the user's profile in
 // place of the typed text (in the comment being edited, or in the document as a hyperlink) and
 // tells the host. Without a host page the document's other users are offered instead.
-import { app } from '../core/app.ts';
-import { translate } from '../core/translation.ts';
-import { isSafeLink } from '../core/safeLink.ts';
-import type { MentionPopup, MentionUser } from '../app/contracts/InterfaceParts.ts';
-import type { WidgetRecord } from '../core/widgetMessage.ts';
-import type { Map } from '../map/Map.ts';
-import { AutoCompletePopup, type PopupPosition } from './AutoCompletePopup.ts';
+import { app } from '../../core/app.ts';
+import { translate } from '../../core/translation.ts';
+import { isSafeLink } from '../../core/safeLink.ts';
+import type { MentionPopup, MentionUser } from '../../app/contracts/InterfaceParts.ts';
+import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
+import type { Map } from '../../map/Map.ts';
+import { commentList } from '../../layer/seams.ts';
+import type { JSDialog } from '../JSDialog.ts';
+import { AutoCompleteDialogId, AutoCompletePopup, atCommentCaret, type PagePoint } from './AutoCompletePopup.ts';
 
 const REQUEST_DELAY = 300;
 const TYPED = /^[A-Za-z0-9 ]+$/;
@@ -28,14 +30,15 @@ const shownName = (user: MentionUser): string => user.label || user.username;
 export class Mention extends AutoCompletePopup implements MentionPopup {
 	private typingMention = false;
 	private partialMention: string[] = [];
-	private cursorPosAtStart: PopupPosition = { x: 0, y: 0 };
+	private cursorPosAtStart: PagePoint = { x: 0, y: 0 };
 	private lastTypedChar: string | null = null;
 	private filteredUsers: MentionUser[] = [];
 	private requestTimer: ReturnType<typeof setTimeout> | null = null;
 
-	constructor(map: Map) {
-		super('mentionPopup', map);
-		this._register({ dispose: () => this.cancelRequest() });
+	constructor(map: Map, dialogs: JSDialog) {
+		// In a comment the popup stands at the comment editor's caret, not at the document's.
+		super(AutoCompleteDialogId.Mention, map, dialogs, atCommentCaret);
+		this.store.add({ dispose: () => this.cancelRequest() });
 	}
 
 	protected onAdd(): void {
@@ -61,7 +64,7 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 			if (data === '@' && (newPara || this.lastTypedChar === ' ' || this.lastTypedChar === '@')) {
 				this.partialMention = ['@'];
 				this.typingMention = true;
-				this.cursorPosAtStart = this.getCursorPosition();
+				this.cursorPosAtStart = this.getCursorPosition() ?? this.cursorPosAtStart;
 			} else this.lastTypedChar = data;
 			return;
 		}
@@ -120,9 +123,10 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 		if (!this.typingMention) return;
 		const users = Array.isArray(list) ? list.slice(0, MAX_USERS).map(userRecord).filter((u): u is MentionUser => u !== null) : null;
 		const entries = this.getPopupEntries(users);
-		let position = this.getCursorPosition();
-		if (position.y !== this.cursorPosAtStart.y) this.cursorPosAtStart = position;
-		position = { ...this.cursorPosAtStart };
+		const now = this.getCursorPosition();
+		// The mention moved to another line: the popup follows it there.
+		if (now && now.y !== this.cursorPosAtStart.y) this.cursorPosAtStart = now;
+		const position = { ...this.cursorPosAtStart };
 		if (!entries.length) {
 			if (this.getPartialMention().includes(' ')) return this.closeMentionPopup(false);
 			const note = this.getSimpleTextJSON();
@@ -164,7 +168,7 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 			const user = this.getMentionUserData(Number(index));
 			if (!user.username) return false;
 			const replacement = '@' + this.getPartialMention();
-			const editing = this.commentList()?.getActiveEdit() ?? null;
+			const editing = commentList()?.getActiveEdit() ?? null;
 			if (editing) editing.autoCompleteMention(shownName(user), user.profile, replacement);
 			else if (user.profile) {
 				this.sendHyperlinkUnoCommand(shownName(user), user.profile, replacement);
@@ -177,7 +181,7 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 		if (eventType === 'keydown') {
 			const key = (object as { key?: string } | null)?.key;
 			if (key === 'Tab' || key === 'Shift') return false;
-			const editing = this.commentList()?.getActiveEdit();
+			const editing = commentList()?.getActiveEdit();
 			if (editing) editing.focus();
 			else this.map.focus();
 			return true;

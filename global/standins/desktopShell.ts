@@ -1,0 +1,135 @@
+// A stand-in of the desktop app's shell, for pages of this server asked for with
+// desktopShell=true: the page runs as inside the Windows app, and this script is the app's side
+// of the bridge. Lines for the document go on to the server over a WebSocket, as the app would
+// hand them to its engine; the shell's own requests (new and recent documents, open, print) are
+// answered here, with the server keeping the files. Loaded as a plain script before the editor's.
+
+type BridgeWindow = Window &
+	typeof globalThis & {
+		chrome?: { webview?: { postMessage(text: string): void } };
+		/** The editor's answer hook for numbered calls. */
+		replyFromNativeToCall?: (id: number, reply: string) => void;
+		/** The editor's document socket: inside an app shell it waits for the shell's messages. */
+		socket?: { url?: string; deliver?(data: string | ArrayBuffer): void; close?(): void };
+		/** Every line the page sent the shell, for whoever drives the page. */
+		desktopShellLog?: string[];
+	};
+
+const win = window as BridgeWindow;
+const log: string[] = (win.desktopShellLog = []);
+/** The first word of a line that the shell answers itself; every other line is for the document. */
+const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME']);
+const OPEN_COMMAND = 'uno .uno:Open';
+
+let server: WebSocket | null = null;
+const waiting: string[] = [];
+/** The folder address the server's recent list gave, to find a document's name in its address. */
+let documentsRoot = '';
+
+function editorAddress(params: Record<string, string>): string {
+	const theme = new URLSearchParams(location.search).get('darkTheme');
+	const all: Record<string, string> = { ...params, desktopShell: 'true', ...(theme ? { darkTheme: theme } : {}) };
+	// Blanks as %20: the editor reads its parameters as percent-encoding, without the form's "+".
+	return '/?' + Object.entries(all).map(([k, v]) => k + '=' + encodeURIComponent(v)).join('&');
+}
+
+/** The document's messages go to the server over one socket, opened with the first of them. */
+function toDocument(text: string): void {
+	if (!server) {
+		const url = win.socket?.url;
+		if (!url) {
+			console.error('Stand-in shell: a document message came before the document socket: ' + text.slice(0, 40));
+			return;
+		}
+		server = new WebSocket(url);
+		server.binaryType = 'arraybuffer';
+		server.onopen = () => {
+			for (const line of waiting.splice(0)) server?.send(line);
+		};
+		server.onmessage = (e: MessageEvent<string | ArrayBuffer>) => win.socket?.deliver?.(e.data);
+		server.onclose = () => {
+			server = null;
+			win.socket?.close?.();
+		};
+	}
+	if (server.readyState === WebSocket.OPEN) server.send(text);
+	else waiting.push(text);
+}
+
+async function newDocument(text: string): Promise<void> {
+	const fields = Object.fromEntries(
+		text
+			.split(' ')
+			.slice(1)
+			.map((token) => {
+				const eq = token.indexOf('=');
+				return [token.slice(0, eq), decodeURIComponent(token.slice(eq + 1))];
+			}),
+	);
+	const query = new URLSearchParams({ type: fields.type ?? 'writer', template: fields.template ?? '', basename: fields.basename ?? '' });
+	const answer = await fetch('/desktop-shell/newdoc?' + query.toString(), { method: 'POST' });
+	if (!answer.ok) throw new Error(await answer.text());
+	const { name } = (await answer.json()) as { name: string };
+	// A new document opens for editing; the app opens the others for reading first.
+	location.assign(editorAddress({ file_path: name, isnewdocument: 'true' }));
+}
+
+function openDocument(text: string): void {
+	const uri = decodeURIComponent(text.slice('opendoc file='.length));
+	if (!documentsRoot || !uri.startsWith(documentsRoot)) {
+		console.error('Stand-in shell: ' + uri + ' is not a document of the server’s folder');
+		return;
+	}
+	location.assign(editorAddress({ file_path: decodeURIComponent(uri.slice(documentsRoot.length)) }));
+}
+
+async function recentDocuments(): Promise<string> {
+	const answer = await fetch('/desktop-shell/recent');
+	if (!answer.ok) throw new Error('the server gave no recent documents: ' + answer.status);
+	const { root, documents } = (await answer.json()) as { root: string; documents: unknown[] };
+	documentsRoot = root;
+	return JSON.stringify(documents);
+}
+
+function fromPage(text: string): void {
+	log.push(text);
+	const word = text.split(' ', 1)[0];
+	if (text === OPEN_COMMAND) {
+		// The app's file chooser: here the start screen, whose recent list holds the whole folder.
+		location.assign(editorAddress({ starterMode: 'true' }));
+	} else if (word === 'newdoc') {
+		newDocument(text).catch((e: unknown) => console.error('Stand-in shell: no new document: ' + String(e)));
+	} else if (word === 'opendoc') {
+		openDocument(text);
+	} else if (word === 'PRINT') {
+		win.print();
+	} else if (!SHELL_WORDS.has(word)) {
+		toDocument(text);
+	}
+}
+
+function call(id: number, text: string): void {
+	log.push(text);
+	const reply = (answer: string) => win.replyFromNativeToCall?.(id, answer);
+	if (text === 'GETRECENTDOCS') {
+		recentDocuments().then(reply, (e: unknown) => {
+			console.error('Stand-in shell: ' + String(e));
+			reply('');
+		});
+	} else reply('');
+}
+
+const chrome = (win.chrome ??= {} as NonNullable<BridgeWindow['chrome']>);
+chrome.webview = {
+	postMessage(line: string): void {
+		const space = line.indexOf(' ');
+		const kind = space < 0 ? line : line.slice(0, space);
+		const rest = space < 0 ? '' : line.slice(space + 1);
+		if (kind === 'MSG') fromPage(rest);
+		else if (kind === 'CALL') {
+			const idEnd = rest.indexOf(' ');
+			call(Number(rest.slice(0, idEnd)), rest.slice(idEnd + 1));
+		} else if (kind === 'ERR') console.error('Page: ' + rest);
+		else if (kind === 'DBG') console.debug('Page: ' + rest);
+	},
+};

@@ -1,0 +1,97 @@
+// The navigation panel against the stand-in server, as a user meets it: Ctrl+F in a text opens it
+// on the search results, a term typed lists its finds and a chosen find is selected in the text;
+// in a spreadsheet the outline lists the sheets and a click shows one. Screenshots, light and
+// dark, go to test-results/navigator.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
+import { waitForView } from './support/documentView.ts';
+
+const env = useBrowserAndServer();
+const SHOTS = 'test-results/navigator';
+mkdirSync(SHOTS, { recursive: true });
+let files = 0;
+
+function newDocument(extension: string, lines: string[]): string {
+	const file = `navpanel${++files}.${extension}`;
+	writeFileSync(join(env.server.documentsRoot, file), lines.join('\n') + '\n');
+	return file;
+}
+
+async function open(file: string, theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	return { page, errors };
+}
+
+/** The caret's top in twips, and whether the viewed area holds it. */
+const caret = (page: Page) =>
+	page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		const r = app.file.textCursor.rectangle;
+		return { y: r.y1 as number, shown: r.y1 >= viewed.y1 && r.y1 + r.height <= viewed.y1 + viewed.height };
+	});
+
+for (const theme of ['light', 'dark'] as const)
+	test(`Ctrl+F opens the search results beside the text; a chosen find is selected (${theme})`, async () => {
+		const lines = Array.from({ length: 120 }, (_, i) => `Line ${i + 1} of filler text.`);
+		lines[10] = 'An early needle in the hay.';
+		lines[100] = 'A needle far below.';
+		const { page, errors } = await open(newDocument('txt', lines), theme);
+		await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+		await page.keyboard.press('Control+f');
+		const panel = page.locator('#navigation-sidebar');
+		await expect.poll(() => panel.isVisible()).toBe(true);
+		await expect.poll(() => page.locator('#tab-quick-find').getAttribute('aria-selected')).toBe('true');
+		await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+		await expect.poll(() => page.locator('#quickfind-placeholder').isVisible()).toBe(true);
+		expect(await page.locator('#navigation-options .tab').allInnerTexts()).toEqual(['Outline', 'Results']);
+
+		await page.keyboard.type('needle');
+		await page.keyboard.press('Enter');
+		const finds = page.locator('#searchfinds .ui-treeview-entry');
+		await expect.poll(() => finds.count()).toBe(2);
+		expect((await finds.allInnerTexts()).map((t) => t.trim())).toEqual(['An early needle in the hay.', 'A needle far below.']);
+		await expect.poll(() => page.locator('#numberofsearchfinds').innerText()).toBe('2 results');
+		await expect.poll(() => page.locator('#quickfind-placeholder').isVisible()).toBe(false);
+		const first = await caret(page);
+		await page.screenshot({ path: `${SHOTS}/quick-find-${theme}.png` });
+
+		// The second find, clicked, is selected and brought into view.
+		await finds.nth(1).click();
+		await expect.poll(async () => (await caret(page)).y).toBeGreaterThan(first.y + 20000);
+		await expect.poll(async () => (await caret(page)).shown).toBe(true);
+
+		// Closed from its header, the panel goes and the floating button brings it back.
+		await page.locator('.close-navigation-button').click();
+		await expect.poll(() => panel.isVisible()).toBe(false);
+		await expect.poll(() => page.locator('#floating-navigator').isVisible()).toBe(true);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
+
+for (const theme of ['light', 'dark'] as const)
+	test(`the outline of a spreadsheet lists its sheets; a click shows one (${theme})`, async () => {
+		const { page, errors } = await open(newDocument('sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total', 'sheet Notes']), theme);
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Navigator'));
+		const rows = page.locator('#contenttree .ui-treeview-entry');
+		await expect.poll(() => rows.count()).toBe(3);
+		expect((await rows.allInnerTexts()).map((t) => t.trim())).toEqual(['Orders', 'Summary', 'Notes']);
+		// A spreadsheet's panel has no tabs and no search field.
+		expect(await page.locator('#navigation-options .tab').count()).toBe(0);
+		expect(await page.locator('#navigator-search-input').count()).toBe(0);
+		await rows.nth(1).click();
+		await expect.poll(() => page.locator('.spreadsheet-tab-selected').innerText()).toBe('Summary');
+		await page.screenshot({ path: `${SHOTS}/sheet-outline-${theme}.png` });
+		await page.locator('.close-navigation-button').click();
+		await expect.poll(() => page.locator('#navigation-sidebar').isVisible()).toBe(false);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
