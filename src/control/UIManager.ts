@@ -21,7 +21,6 @@ import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
-import { notYet } from './shell/laterParts.ts';
 import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
