@@ -466,6 +466,13 @@ export const ICONS = {
 	'lc_connectorcurvearrows': 'route',
 	'lc_connectorlines': 'corner-down-right',
 	'lc_connectorlinesarrowend': 'move-up-right',
+	// The slide show's control bar and the presenter console.
+	'slideshow-exit': 'x',
+	'slideshow-slidePrevious': 'chevron-left',
+	'slideshow-slideNext': 'chevron-right',
+	'slideshow-transition': 'sparkles',
+	'slideshow-followPresenter': 'user-round-check',
+	'slideshow-switchMonitor': 'arrow-left-right',
 };
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };

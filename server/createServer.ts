@@ -152,6 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			const framing = hostOrigin ?? framingOriginOf(req.headers.referer, `http://${req.headers.host}`, frameAncestors);
 			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
+			if (settings.canvasSlideshow) Object.assign(page, { CANVAS_SLIDESHOW_ENABLED: 'true' });
 			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
 			if (wantsDesktopShell((req.url ?? '').split('?')[1] ?? '')) Object.assign(page, desktopShellSettings());
 			sendGenerated(req.headers, res, fillTemplate(template, page), {

@@ -26,6 +26,8 @@ export interface ServerSettings {
 	maxUploadBytes: number;
 	/** The users of this server administer it: they are told of its audit's findings. */
 	adminUsers: boolean;
+	/** Slide shows play in the editor's own player, from slide layers, instead of the SVG rendition. */
+	canvasSlideshow: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -44,6 +46,7 @@ export const defaultSettings: ServerSettings = {
 	maxClipboardBytes: 16 * 1024 * 1024,
 	maxUploadBytes: 10 * 1024 * 1024,
 	adminUsers: false,
+	canvasSlideshow: true,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
@@ -91,6 +94,10 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 	if (env.ADMIN_USERS) {
 		if (!['0', '1', 'true', 'false'].includes(env.ADMIN_USERS)) throw new Error(`ADMIN_USERS must be 1 or 0, not "${env.ADMIN_USERS}"`);
 		options.adminUsers = env.ADMIN_USERS === '1' || env.ADMIN_USERS === 'true';
+	}
+	if (env.CANVAS_SLIDESHOW) {
+		if (!['0', '1', 'true', 'false'].includes(env.CANVAS_SLIDESHOW)) throw new Error(`CANVAS_SLIDESHOW must be 1 or 0, not "${env.CANVAS_SLIDESHOW}"`);
+		options.canvasSlideshow = env.CANVAS_SLIDESHOW === '1' || env.CANVAS_SLIDESHOW === 'true';
 	}
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	return options;

@@ -10,6 +10,7 @@ import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
+import type { SlideSource } from '../slides/slideShowInfo.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -37,6 +38,27 @@ export class PresentationSession extends DocumentSession {
 	slideState(view: ViewState, part: number): { selected: boolean; hidden: boolean } {
 		const p = this.parts[part];
 		return { selected: this.selectionOf(view).has(p), hidden: this.hiddenSlides.has(p) };
+	}
+
+	/** A slide's name to the slide show: it stays with the slide when slides move. */
+	slideHash(part: number): string {
+		return 'slide-' + this.parts[part].id;
+	}
+
+	slideShowSources(): SlideSource[] {
+		return this.parts.map((p, i) => {
+			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
+			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets };
+		});
+	}
+
+	/** Sends a leader's step to the other views; its start also tells them that a show they may follow is on. */
+	relayFollow(from: ViewState, text: string, word: string): void {
+		for (const v of this.views.values()) {
+			if (v === from) continue;
+			v.sink.sendText(text);
+			if (word === 'newfollowmepresentation') v.sink.sendText('slideshowfollow slideshowfollowon');
+		}
 	}
 
 	isHidden(part: number): boolean {

@@ -10,11 +10,24 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
+import { followMessage } from './followWords.ts';
+import { slideLayerMessages } from '../render/slideLayers.ts';
+import { presentationInfo } from '../slides/slideShowInfo.ts';
+import type { SlideLayout } from '../slides/SlideLayout.ts';
+
+/** The largest layer the player may ask for, in pixels a side: a 4K screen at twice its density. */
+const MAX_LAYER_PIXELS = 7680;
 
 const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide']);
 
 /** A presentation's view takes one message more than other views: the slide sorter's reorder. */
-export const SLIDE_ROWS = { ...VIEW_ROWS, moveselectedclientparts: 'onMoveSelectedParts' } as const;
+export const SLIDE_ROWS = {
+	...VIEW_ROWS,
+	moveselectedclientparts: 'onMoveSelectedParts',
+	getpresentationinfo: 'onGetPresentationInfo',
+	getslide: 'onGetSlide',
+	slideshowfollow: 'onSlideShowFollow',
+} as const;
 
 const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
@@ -36,6 +49,36 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (!refused) return;
 		this.refuse(msg.text, refused);
 		this.send('statusupdate: ' + this.session.statusJson(this.view));
+	}
+
+	onGetPresentationInfo(): void {
+		this.send('presentationinfo: ' + JSON.stringify(presentationInfo(this.session.slideShowSources())));
+	}
+
+	/** "getslide hash= part= width= height= renderBackground= renderMasterPage= compressedLayers=": the slide's layers, then its completion. */
+	onGetSlide(msg: ClientMessage): void {
+		const part = this.partToken(msg);
+		const hash = msg.tokens.get('hash') ?? '';
+		const complete = (status: string) => this.send('sliderenderingcomplete: ' + JSON.stringify({ status, slidehash: hash, compressedLayers: false }));
+		// A slide asked for by an old hash (the slides changed) is not drawn: the player asks again.
+		if (hash !== this.session.slideHash(part)) return complete('fail');
+		const { layers, completion } = slideLayerMessages(this.session.parts[part].layout as SlideLayout, {
+			hash,
+			width: intToken(msg, 'width', 1, MAX_LAYER_PIXELS),
+			height: intToken(msg, 'height', 1, MAX_LAYER_PIXELS),
+			renderBackground: intToken(msg, 'renderBackground', 0, 1) === 1,
+			renderMasterPage: intToken(msg, 'renderMasterPage', 0, 1) === 1,
+			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
+			animatedShape: part === 0,
+		});
+		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);
+		this.send(completion);
+	}
+
+	/** A leading view's step, passed to the other views of the document. */
+	onSlideShowFollow(msg: ClientMessage): void {
+		const { word, text } = followMessage(msg.text.slice('slideshowfollow'.length).trim());
+		this.session.relayFollow(this.view, text, word);
 	}
 
 	protected override announce(): void {

@@ -21,7 +21,7 @@ import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
-import { notYet } from './shell/laterParts.ts';
+import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
@@ -286,7 +286,7 @@ export class UIManager extends Control {
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
 			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
-			map.slideShowPresenter = notYet('presentationPlayer');
+			map.slideShowPresenter = this.createPresenter();
 			return;
 		}
 		const mode = this.getCurrentMode();
@@ -355,7 +355,14 @@ export class UIManager extends Control {
 		const wrapper = document.getElementById('presentation-controls-wrapper');
 		if (wrapper) wrapper.style.display = '';
 		this.initializeRuler();
-		this.map.slideShowPresenter = notYet('presentationPlayer');
+		this.map.slideShowPresenter = this.createPresenter();
+	}
+
+	/** The player, when the page plays shows itself rather than from the server's SVG rendition. */
+	private createPresenter(): PresentationPlayer | null {
+		if (!shellPage.canvasSlideshowEnabled()) return null;
+		const player = createPresentationPlayer(this.map, shellPage.enableAccessibility());
+		return player && this.page.add(player);
 	}
 
 	private setUpText(phone: boolean): void {

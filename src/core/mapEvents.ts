@@ -114,6 +114,8 @@ export interface MoveRecord {
 export interface SlideshowRecord {
 	isWelcomePresentation?: boolean;
 	startSlideNumber?: number;
+	/** Effects of the start slide played at once, up to this one (a follower joining a show). */
+	startEffectNumber?: number;
 }
 
 export interface SearchRecord {
@@ -335,6 +337,13 @@ export interface MapEventMap {
 	effect: FollowRecord;
 	skipalleffect: FollowRecord;
 	slideshowfollowon: FollowRecord;
+	// The player's own: the show frame closed, a slide transition ran, the console's slide was clicked.
+	presentinwindowclose: NoRecord;
+	handleslideshowprogressbar: { isVisible: boolean };
+	transitionstart: { slide: number };
+	transitionend: { slide: number };
+	newslideshowframe: { frame: HTMLCanvasElement | OffscreenCanvas };
+	presentercanvasclick: { relativeX?: number; relativeY?: number; originalEvent?: MouseEvent };
 }
 
 export type MapEventName = keyof MapEventMap;

@@ -6,9 +6,11 @@ import { TaskProgram } from './TaskProgram.ts';
 import type { TaskHandler } from './taskProtocol.ts';
 import { DECODE_TASK } from './tileDecodeMessages.ts';
 import { createTileDecodeTask } from './tileDecodeTask.ts';
+import { SLIDE_LAYER_DECODE_TASK, slideLayerDecodeHandler } from './slideLayerDecodeTask.ts';
 
 const decodeTaskHandlers: Record<string, TaskHandler> = {
 	[DECODE_TASK]: createTileDecodeTask().handler,
+	[SLIDE_LAYER_DECODE_TASK]: slideLayerDecodeHandler,
 };
 
 export function createDecodeProgram(): TaskProgram {

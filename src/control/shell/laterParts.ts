@@ -4,7 +4,6 @@
 
 export type LaterPart =
 	| 'navigator'
-	| 'presentationPlayer'
 	| 'quickFind'
 	| 'rulers';
 

@@ -35,6 +35,8 @@ export const shellPage = {
 	allowUpdateNotification: (): boolean => !!page.allowUpdateNotification,
 	useStatusbarSaveIndicator: (): boolean => !!page.useStatusbarSaveIndicator,
 	enableAccessibility: (): boolean => !!page.enableAccessibility,
+	/** Slide shows play in the page's own player instead of the server's SVG rendition. */
+	canvasSlideshowEnabled: (): boolean => !!page.canvasSlideshowEnabled,
 	closeButtonEnabled: (): boolean => !!((page as { L?: { Params?: { closeButtonEnabled?: boolean } } }).L?.Params?.closeButtonEnabled),
 	/** The page hook called after a theme refresh, when the page defines one. */
 	initializedUI: (): void => {

@@ -222,7 +222,16 @@ export function slideshowFollow(layer: DocLayer, text: string): void {
 	const brace = rest.indexOf('{');
 	const name = (brace === -1 ? rest : rest.slice(0, brace)).trim();
 	if (!isOneOf(FOLLOW_EVENTS, name)) return;
-	const record = brace === -1 ? undefined : (JSON.parse(rest.slice(brace)) as AnyRecord);
+	let record: AnyRecord | undefined;
+	if (brace !== -1) {
+		try {
+			record = JSON.parse(rest.slice(brace)) as AnyRecord;
+		} catch {
+			record = undefined;
+		}
+		// A step's data is one object; anything else is dropped with its step.
+		if (typeof record !== 'object' || record === null || Array.isArray(record)) return appConsole.error('slideshowfollow: the data of "' + name + '" is not an object');
+	}
 	layer._map?.fire(name, record);
 }
 

@@ -1,0 +1,115 @@
+// Renders one slide for the player as separate layers at the pixel size it asks for: the
+// background, the master page (the rule under the title and a footer band), the draw page's
+// text and the slide's shape, which on an animated slide comes as a layer of its own.
+// Master page layers travel as raw compressed pixels, the others as PNG, unless the player
+// prefetches the slide compressed, when every layer is raw and kept compressed by the client.
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { compress } from 'zstd-napi';
+import { PALETTES, type Palette } from './palette.ts';
+import { paintSlide } from './slidePainting.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { SHAPE_BOUNDS, shapeHash } from '../slides/slideShowInfo.ts';
+
+export interface SlideLayerRequest {
+	hash: string;
+	width: number;
+	height: number;
+	renderBackground: boolean;
+	renderMasterPage: boolean;
+	compressed: boolean;
+	/** The slide's shape enters by an animation, so it comes apart from the rest of the page. */
+	animatedShape: boolean;
+}
+
+export interface LayerMessage {
+	header: string;
+	body: Uint8Array;
+}
+
+/** The text of the draw page, without the page under it and without the rule the master page draws. */
+const TEXT_ONLY: Palette = { ...PALETTES.light, page: 'rgba(0,0,0,0)', rule: 'rgba(0,0,0,0)' };
+
+type Painter = (ctx: SKRSContext2D) => void;
+
+function paintBackground(ctx: SKRSContext2D): void {
+	const fill = ctx.createLinearGradient(0, 0, 0, SLIDE_HEIGHT);
+	fill.addColorStop(0, '#ffffff');
+	fill.addColorStop(1, '#dde7f3');
+	ctx.fillStyle = fill;
+	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+}
+
+function masterPainter(layout: SlideLayout): Painter {
+	return (ctx) => {
+		ctx.fillStyle = PALETTES.light.rule;
+		ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
+		ctx.fillStyle = '#1f3a5f';
+		ctx.fillRect(0, SLIDE_HEIGHT - 240, SLIDE_WIDTH, 240);
+	};
+}
+
+function paintShape(ctx: SKRSContext2D): void {
+	const { x, y, width, height } = SHAPE_BOUNDS;
+	const fill = ctx.createLinearGradient(x, y, x + width, y + height);
+	fill.addColorStop(0, '#f5a623');
+	fill.addColorStop(1, '#d0451b');
+	ctx.fillStyle = fill;
+	ctx.beginPath();
+	ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
+	ctx.fill();
+}
+
+/** Straight-alpha RGBA pixels of one layer over the whole slide. */
+function layerPixels(request: SlideLayerRequest, paint: Painter): { rgba: Uint8Array; png: () => Uint8Array } {
+	const canvas = createCanvas(request.width, request.height);
+	const ctx = canvas.getContext('2d');
+	ctx.setTransform(request.width / SLIDE_WIDTH, 0, 0, request.height / SLIDE_HEIGHT, 0, 0);
+	paint(ctx);
+	return {
+		rgba: new Uint8Array(ctx.getImageData(0, 0, request.width, request.height).data.buffer.slice(0)),
+		png: () => canvas.encodeSync('png'),
+	};
+}
+
+interface LayerRecord {
+	group: 'Background' | 'MasterPage' | 'DrawPage';
+	index: number;
+	type: 'bitmap' | 'animated';
+	/** The checksum of the image, so the client keeps one copy of what slides share. */
+	checksum: string;
+	wrap?: (image: Record<string, unknown>) => Record<string, unknown>;
+	raw: boolean;
+}
+
+function message(request: SlideLayerRequest, layer: LayerRecord, paint: Painter): LayerMessage {
+	const pixels = layerPixels(request, paint);
+	const raw = request.compressed || layer.raw;
+	const image = { type: raw ? 'zstd' : 'png', checksum: layer.checksum };
+	const record: Record<string, unknown> = {
+		slideHash: request.hash,
+		group: layer.group,
+		index: layer.index,
+		type: layer.type,
+		content: layer.wrap ? layer.wrap(image) : image,
+	};
+	if (!raw) return { header: 'slidelayer: ' + JSON.stringify(record), body: pixels.png() };
+	Object.assign(record, { isCompressed: request.compressed, width: request.width, height: request.height });
+	return { header: 'zstdslidelayer: ' + JSON.stringify(record), body: compress(pixels.rgba, { compressionLevel: 3 }) };
+}
+
+/** The layer messages of one slide, bottom to top, and the text of the completion that ends them. */
+export function slideLayerMessages(layout: SlideLayout, request: SlideLayerRequest): { layers: LayerMessage[]; completion: string } {
+	const size = `${request.width}x${request.height}`;
+	const out: LayerMessage[] = [];
+	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: 'background-' + size, raw: false }, paintBackground));
+	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: 'master-' + size, raw: true }, masterPainter(layout)));
+	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, TEXT_ONLY)));
+	const shape: LayerRecord = { group: 'DrawPage', index: 1, type: 'bitmap', checksum: 'shape-' + size, raw: false };
+	if (request.animatedShape) {
+		shape.type = 'animated';
+		shape.wrap = (image) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: SHAPE_BOUNDS, initVisible: false });
+	}
+	out.push(message(request, shape, paintShape));
+	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
+	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };
+}

@@ -1,0 +1,305 @@
+// Turns the inputs of a running show (keys, swipes, clicks, the control bar, the presenter
+// console, a leader's steps) into steps of the engine and displays of slides. It owns the
+// position of the show and the leader's position in a show that others follow.
+import { appConsole } from '../core/appConsole.ts';
+import { hitTest } from './hitTest.ts';
+import type { PresentationModel } from './PresentationModel.ts';
+import type { SlideShowEngine } from './SlideShowEngine.ts';
+
+/** What the navigator needs of the presenter and the compositor. */
+export interface NavigatorHost {
+	isPresenting(): boolean;
+	isWelcomePresentation(): boolean;
+	endPresentation(force: boolean): void;
+	updateControls(): void;
+	sendSlideShowFollowMessage(message: string): void;
+	isFollower(): boolean;
+	isFollowing(): boolean;
+	setFollowing(follow: boolean): void;
+	/** Runs `completion` once slide n is composed; a newer call replaces a pending one. */
+	fetchAndRun(slide: number, completion: () => void): void;
+	/** The show canvas's size in CSS pixels, for mapping clicks to the slide. */
+	canvasSize(): { width: number; height: number } | null;
+}
+
+type Operation = () => void;
+
+export const RAPID_CLICK_THRESHOLD = 500;
+
+export class SlideShowNavigator {
+	private presenter: NavigatorHost | null = null;
+	private theMetaPres: PresentationModel | null = null;
+	private currentSlide: number | null = null;
+	private prevSlide: number | null = null;
+	private currentLeaderSlide = -1;
+	private currentLeaderEffect = -1;
+	private lastClickTime = 0;
+	private isRewindingToPrevSlide = false;
+	private isEnabled = false;
+	private readonly keyHandlerMap: Readonly<Record<string, Operation>>;
+	private readonly swipeHandlerMap: Readonly<Record<'right' | 'left' | 'up' | 'down', Operation>>;
+
+	constructor(
+		private readonly slideShowHandler: SlideShowEngine,
+		private readonly now: () => number = () => Date.now(),
+	) {
+		const rewind = () => this.rewindEffect();
+		const dispatch = () => this.dispatchEffect();
+		const quit = () => this.quit();
+		this.keyHandlerMap = {
+			ArrowLeft: rewind,
+			ArrowRight: dispatch,
+			ArrowUp: rewind,
+			ArrowDown: () => this.skipEffect(),
+			PageUp: () => this.rewindAllEffects(),
+			PageDown: () => this.skipAllEffects(),
+			Home: () => this.goToFirstSlide(),
+			End: () => this.goToLastSlide(),
+			Space: dispatch,
+			Backspace: rewind,
+			Escape: quit,
+		};
+		this.swipeHandlerMap = { right: rewind, left: dispatch, up: quit, down: quit };
+	}
+
+	setPresenter(presenter: NavigatorHost): void {
+		this.presenter = presenter;
+	}
+
+	setMetaPresentation(model: PresentationModel): void {
+		this.theMetaPres = model;
+	}
+
+	enable(): void {
+		this.isEnabled = true;
+	}
+
+	disable(): void {
+		this.isEnabled = false;
+	}
+
+	get enabled(): boolean {
+		return this.isEnabled;
+	}
+
+	get currentSlideIndex(): number | null {
+		return this.currentSlide;
+	}
+
+	private get slideCount(): number {
+		return this.theMetaPres?.numberOfSlides ?? 0;
+	}
+
+	private send(word: string, data?: Record<string, number | string>): void {
+		this.presenter?.sendSlideShowFollowMessage(data ? `${word} ${JSON.stringify(data)}` : word);
+	}
+
+	// Moving through the show
+
+	startPresentation(nStartSlide: number, bSkipTransition: boolean, nStartEffect?: number | null): void {
+		this.slideShowHandler.isStarting = true;
+		this.isRewindingToPrevSlide = false;
+		this.currentSlide = null;
+		this.prevSlide = null;
+		this.displaySlide(nStartSlide, bSkipTransition, nStartEffect);
+	}
+
+	displaySlide(nNewSlide: number | null, bSkipTransition: boolean, nStartEffect?: number | null): void {
+		this.send('displayslide', { currentSlide: nNewSlide ?? -1 });
+		if (this.presenter && !this.presenter.isPresenting()) return this.quit();
+		if (nNewSlide === null || nNewSlide < 0) return;
+		const count = this.slideCount;
+		if (nNewSlide >= count) {
+			this.currentSlide = nNewSlide;
+			if (nNewSlide > count) this.quit();
+			else this.endPresentation(!!this.presenter?.isWelcomePresentation());
+			return;
+		}
+		const slide = this.theMetaPres?.getSlideInfoByIndex(nNewSlide) ?? null;
+		if (!slide) appConsole.log('SlideShowNavigator.displaySlide: no meta slide for index: ' + nNewSlide);
+		if (!slide || slide.hidden) {
+			const direction = this.currentSlide === null ? 1 : Math.sign(nNewSlide - this.currentSlide);
+			if (direction !== 0) this.displaySlide(nNewSlide + direction, bSkipTransition);
+			return;
+		}
+		const completion = () => {
+			this.prevSlide = this.currentSlide !== null && this.currentSlide >= count ? null : this.currentSlide;
+			this.currentSlide = nNewSlide;
+			this.presenter?.updateControls();
+			if (this.currentSlide === this.prevSlide) {
+				this.isRewindingToPrevSlide = false;
+				return;
+			}
+			this.slideShowHandler.displaySlide(this.currentSlide, this.prevSlide, bSkipTransition, nStartEffect);
+			if (this.isRewindingToPrevSlide) {
+				this.slideShowHandler.skipAllEffects();
+				this.isRewindingToPrevSlide = false;
+			}
+		};
+		if (this.presenter) this.presenter.fetchAndRun(nNewSlide, completion);
+		else completion();
+	}
+
+	switchSlide(offset: number, bSkipTransition: boolean): void {
+		this.displaySlide((this.currentSlide ?? 0) + offset, bSkipTransition);
+	}
+
+	private firstVisible(from: number, step: 1 | -1): number | null {
+		for (let i = from; i >= 0 && i < this.slideCount; i += step) if (!this.theMetaPres?.isSlideHidden(i)) return i;
+		return null;
+	}
+
+	goToFirstSlide(): void {
+		const first = this.firstVisible(0, 1);
+		if (first !== null) this.displaySlide(first, true);
+	}
+
+	goToLastSlide(): void {
+		const last = this.firstVisible(this.slideCount - 1, -1);
+		if (last !== null) this.displaySlide(last, true);
+	}
+
+	goToSlideAtBookmark(bookmark: string): void {
+		// A bookmark names a slide by its number from 1, as the slide's own name in a link does.
+		const match = /(\d+)$/.exec(bookmark);
+		const index = match ? Number(match[1]) - 1 : -1;
+		if (index >= 0 && index < this.slideCount) this.displaySlide(index, true);
+	}
+
+	rewindToPreviousSlide(): void {
+		if (this.currentSlide === 0) this.goToFirstSlide();
+		const target = this.currentSlide !== null && this.currentSlide > 0 ? this.currentSlide - 1 : 0;
+		this.isRewindingToPrevSlide = true;
+		this.displaySlide(target, true);
+		this.send('skipalleffect');
+	}
+
+	endPresentation(force: boolean): void {
+		this.presenter?.endPresentation(force);
+	}
+
+	quit(): void {
+		this.currentSlide = null;
+		this.prevSlide = null;
+		this.presenter?.endPresentation(true);
+	}
+
+	// Effect steps
+
+	dispatchEffect(): void {
+		this.send('dispatcheffect');
+		const now = this.now();
+		const since = now - this.lastClickTime;
+		this.lastClickTime = now;
+		if (since > 0 && since < RAPID_CLICK_THRESHOLD) {
+			if (!this.slideShowHandler.skipPlayingOrNextEffect()) this.switchSlide(1, true);
+			return;
+		}
+		if (!this.slideShowHandler.nextEffect()) this.switchSlide(1, false);
+	}
+
+	rewindEffect(): void {
+		this.send('rewindeffect');
+		this.slideShowHandler.rewindEffect();
+	}
+
+	skipEffect(): void {
+		if (!this.slideShowHandler.skipPlayingOrNextEffect()) this.switchSlide(1, true);
+	}
+
+	rewindAllEffects(): void {
+		if (this.slideShowHandler.hasAnyEffectStarted()) this.slideShowHandler.rewindAllEffects();
+		else this.rewindToPreviousSlide();
+	}
+
+	skipAllEffects(): void {
+		if (!this.slideShowHandler.skipAllEffects()) this.switchSlide(1, true);
+	}
+
+	// Input
+
+	onKeyDown(event: KeyboardEvent): void {
+		if (!this.isEnabled) return;
+		const name = event.key === ' ' ? 'Space' : event.key;
+		const operation = Object.hasOwn(this.keyHandlerMap, name) ? this.keyHandlerMap[name] : undefined;
+		if (!operation) return;
+		event.preventDefault();
+		event.stopPropagation();
+		operation();
+	}
+
+	onSwipe(direction: 'right' | 'left' | 'up' | 'down'): void {
+		if (this.isEnabled) this.swipeHandlerMap[direction]();
+	}
+
+	onClick(event: MouseEvent): void {
+		event.preventDefault();
+		event.stopPropagation();
+		if (!this.isEnabled) return;
+		if (this.currentSlide === null || !this.theMetaPres?.getSlideInfoByIndex(this.currentSlide)) {
+			appConsole.log('SlideShowNavigator.onClick: no meta slide available for index: ' + this.currentSlide);
+		}
+		this.clickHandler(event);
+	}
+
+	clickHandler(event: Pick<MouseEvent, 'button' | 'offsetX' | 'offsetY'>): void {
+		if (this.presenter?.isFollower() && this.presenter.isFollowing()) this.presenter.setFollowing(false);
+		if (event.button === 2) return this.switchSlide(-1, false);
+		if (event.button !== 0) return;
+		const slide = this.currentSlide === null ? null : this.theMetaPres?.getSlideInfoByIndex(this.currentSlide);
+		const interactions = slide?.interactions ?? [];
+		const videos = slide?.videos ?? [];
+		const size = this.presenter?.canvasSize();
+		if ((!interactions.length && !videos.length) || !size || !this.theMetaPres) return this.dispatchEffect();
+		const x = (event.offsetX / size.width) * this.theMetaPres.docWidth;
+		const y = (event.offsetY / size.height) * this.theMetaPres.docHeight;
+		const hit = interactions.find((i) => hitTest(i.bounds, x, y));
+		if (hit) return this._onExecuteInteraction(hit.clickAction.action, hit.clickAction.bookmark);
+		this.dispatchEffect();
+	}
+
+	_onExecuteInteraction(action: string | undefined, bookmark?: string): void {
+		if (action === undefined) return this.dispatchEffect();
+		if (action === 'prevpage') return this.switchSlide(-1, true);
+		if (action === 'nextpage') return this.switchSlide(1, true);
+		if (action === 'firstpage') return this.goToFirstSlide();
+		if (action === 'lastpage') return this.goToLastSlide();
+		if (action === 'bookmark' && bookmark) return this.goToSlideAtBookmark(bookmark);
+		if (action === 'stoppresentation') return this.quit();
+	}
+
+	// Follow-me
+
+	getLeaderSlide(): number {
+		return this.currentLeaderSlide;
+	}
+
+	getLeaderEffect(): number {
+		return this.currentLeaderEffect;
+	}
+
+	setLeaderSlide(info: { currentSlide?: unknown }): void {
+		if (typeof info.currentSlide === 'number' && Number.isInteger(info.currentSlide)) this.currentLeaderSlide = info.currentSlide;
+	}
+
+	setLeaderEffect(info: { currentEffect?: unknown }): void {
+		if (typeof info.currentEffect === 'number') this.currentLeaderEffect = info.currentEffect;
+	}
+
+	resetLeaderSlide(): void {
+		this.currentLeaderSlide = -1;
+	}
+
+	resetLeaderEffect(): void {
+		this.currentLeaderEffect = -1;
+	}
+
+	followLeaderSlide(): void {
+		if (!this.presenter || this.presenter.isFollowing()) return;
+		this.presenter.setFollowing(true);
+		if (this.currentLeaderSlide === this.currentSlide) {
+			if (this.slideShowHandler.hasAnyEffectStarted()) this.slideShowHandler.rewindAllEffects();
+			this.slideShowHandler.skipNEffects(this.currentLeaderEffect);
+		} else if (this.currentLeaderSlide >= 0) this.displaySlide(this.currentLeaderSlide, true, this.currentLeaderEffect);
+	}
+}

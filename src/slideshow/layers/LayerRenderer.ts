@@ -1,0 +1,179 @@
+// Draws slide layers onto the offscreen surface the slides are composed on: on the GPU, where
+// each image is uploaded once per checksum, or in 2D. Plain background colours are painted here
+// and need no layer from the server.
+import { appConsole } from '../../core/appConsole.ts';
+import { RenderContextGl, type RenderContext } from '../transition/RenderContext.ts';
+import { RenderContext2d } from '../render/RenderContext2d.ts';
+import { TextureQuad } from '../render/TextureQuad.ts';
+import type { Bounds, SlideInfo } from '../presentationInfo.ts';
+
+export type LayerImage = ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
+
+/** Where and how a layer is drawn: bounds as fractions of the slide, and its opacity. */
+export interface LayerPlacement {
+	bounds?: Bounds;
+	alpha?: number;
+}
+
+export abstract class LayerRenderer {
+	abstract getRenderContext(): RenderContext;
+	abstract clearCanvas(): void;
+	/** Paints the slide's plain background colour; true when that is its whole background. */
+	abstract fillColor(slide: SlideInfo): boolean;
+	abstract drawBitmap(image: LayerImage, checksum?: string, placement?: LayerPlacement): void;
+	/**
+	 * A shape's layer (the whole slide, the shape at its place) moved by its animation: `matrix`
+	 * (a, b, c, d, e, f) maps slide units to slide units, the slide being `docWidth` × `docHeight`.
+	 */
+	abstract drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void;
+	abstract dispose(): void;
+
+	isDisposed(): boolean {
+		return this.getRenderContext().isDisposed();
+	}
+}
+
+function cssColour(fillColor: string | undefined): string | null {
+	return fillColor && /^[0-9a-fA-F]{6}$/.test(fillColor) ? '#' + fillColor : null;
+}
+
+export class LayerRenderer2d extends LayerRenderer {
+	constructor(
+		private readonly canvas: OffscreenCanvas,
+		private readonly context: RenderContext2d,
+	) {
+		super();
+	}
+
+	getRenderContext(): RenderContext2d {
+		return this.context;
+	}
+
+	clearCanvas(): void {
+		if (this.isDisposed()) return;
+		const ctx = this.context.get2dGl();
+		ctx.fillStyle = '#ffffff';
+		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+	}
+
+	fillColor(slide: SlideInfo): boolean {
+		const colour = cssColour(slide.background?.fillColor);
+		if (!colour || this.isDisposed()) return false;
+		const ctx = this.context.get2dGl();
+		ctx.fillStyle = colour;
+		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+		return true;
+	}
+
+	drawBitmap(image: LayerImage, _checksum?: string, placement: LayerPlacement = {}): void {
+		if (this.isDisposed()) return;
+		const ctx = this.context.get2dGl();
+		ctx.globalAlpha = placement.alpha ?? 1;
+		const b = placement.bounds;
+		if (b) ctx.drawImage(image, b.x * this.canvas.width, b.y * this.canvas.height, b.width * this.canvas.width, b.height * this.canvas.height);
+		else ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
+		ctx.globalAlpha = 1;
+	}
+
+	drawTransformed(image: LayerImage, _checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
+		if (this.isDisposed()) return;
+		const ctx = this.context.get2dGl();
+		const [a, b, c, d, e, f] = matrix;
+		const sx = this.canvas.width / docWidth;
+		const sy = this.canvas.height / docHeight;
+		ctx.save();
+		ctx.globalAlpha = alpha;
+		// The slide's matrix taken to pixels: scale · matrix · scale⁻¹.
+		ctx.setTransform(a, (b * sy) / sx, (c * sx) / sy, d, e * sx, f * sy);
+		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
+		ctx.restore();
+	}
+
+	dispose(): void {
+		this.context.dispose();
+	}
+}
+
+export class LayerRendererGl extends LayerRenderer {
+	private readonly quad: TextureQuad;
+	private readonly textures = new Map<string, WebGLTexture>();
+
+	constructor(private readonly context: RenderContextGl) {
+		super();
+		this.quad = new TextureQuad(context);
+		const gl = context.getGl();
+		gl.enable(gl.BLEND);
+		// Uploaded premultiplied, so layers blend over one another as the 2D surface would.
+		gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+		gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+	}
+
+	getRenderContext(): RenderContextGl {
+		return this.context;
+	}
+
+	clearCanvas(): void {
+		if (this.isDisposed()) return;
+		this.clearTo(1, 1, 1);
+	}
+
+	private clearTo(r: number, g: number, b: number): void {
+		const gl = this.context.getGl();
+		gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
+		gl.clearColor(r, g, b, 1);
+		gl.clear(gl.COLOR_BUFFER_BIT);
+	}
+
+	fillColor(slide: SlideInfo): boolean {
+		const colour = cssColour(slide.background?.fillColor);
+		if (!colour || this.isDisposed()) return false;
+		const n = parseInt(colour.slice(1), 16);
+		this.clearTo(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
+		return true;
+	}
+
+	drawBitmap(image: LayerImage, checksum?: string, placement: LayerPlacement = {}): void {
+		if (this.isDisposed()) return;
+		let texture = checksum ? this.textures.get(checksum) : undefined;
+		const owned = !texture;
+		if (!texture) {
+			texture = this.context.loadTexture(image) ?? undefined;
+			if (!texture) return;
+			if (checksum) this.textures.set(checksum, texture);
+		}
+		const b = placement.bounds;
+		this.quad.draw(texture, placement.alpha ?? 1, b ? [b.x, b.y, b.width, b.height] : undefined);
+		if (owned && !checksum) this.context.getGl().deleteTexture(texture);
+	}
+
+	/** Moves and scales the layer; the GPU quad takes no rotation or skew. */
+	drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
+		const [a, , , d, e, f] = matrix;
+		this.drawBitmap(image, checksum, { alpha, bounds: { x: e / docWidth, y: f / docHeight, width: a, height: d } });
+	}
+
+	dispose(): void {
+		if (!this.isDisposed()) {
+			const gl = this.context.getGl();
+			for (const texture of this.textures.values()) gl.deleteTexture(texture);
+			this.quad.dispose();
+		}
+		this.textures.clear();
+		this.context.dispose();
+	}
+}
+
+/** The GPU layer renderer on a new offscreen surface, else the 2D one. */
+export function createLayerRenderer(width: number, height: number): { canvas: OffscreenCanvas; renderer: LayerRenderer } {
+	try {
+		const canvas = new OffscreenCanvas(width, height);
+		const gl = canvas.getContext('webgl2', { premultipliedAlpha: true, preserveDrawingBuffer: true });
+		if (gl) return { canvas, renderer: new LayerRendererGl(new RenderContextGl(canvas, gl)) };
+	} catch (e) {
+		appConsole.log('LayerDrawing: offscreen GPU rendering not supported: ' + String(e));
+	}
+	const canvas = new OffscreenCanvas(width, height);
+	const context = RenderContext2d.create(canvas);
+	if (!context) throw new Error('LayerDrawing: the offscreen surface has no drawing context');
+	return { canvas, renderer: new LayerRenderer2d(canvas, context) };
+}

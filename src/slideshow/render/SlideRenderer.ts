@@ -1,0 +1,134 @@
+// Puts a slide on the show canvas: on the GPU when the canvas gives a WebGL 2 context, else in
+// 2D. While shapes animate it redraws the full composition on every animation frame.
+import { appConsole } from '../../core/appConsole.ts';
+import { RenderContextGl, type RenderContext } from '../transition/RenderContext.ts';
+import { RenderContext2d } from './RenderContext2d.ts';
+import { TextureQuad } from './TextureQuad.ts';
+
+export type SlideBitmap = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
+
+/** What the renderer redraws from while something moves: a fresh composition each time, which it releases. */
+export type FrameSource = () => SlideBitmap | null;
+
+export abstract class SlideRenderer {
+	private frameRequest: number | null = null;
+	private frameSource: FrameSource | null = null;
+
+	constructor(protected readonly canvas: HTMLCanvasElement) {}
+
+	abstract getRenderContext(): RenderContext;
+	abstract renderSlide(image: SlideBitmap): void;
+	protected abstract freeResources(): void;
+
+	/** Redraws from `source` on every frame until `stopAnimation`. */
+	startAnimation(source: FrameSource): void {
+		this.frameSource = source;
+		if (this.frameRequest === null) this.requestFrame();
+	}
+
+	stopAnimation(): void {
+		this.frameSource = null;
+		if (this.frameRequest !== null) this.frameWindow().cancelAnimationFrame(this.frameRequest);
+		this.frameRequest = null;
+	}
+
+	isAnimating(): boolean {
+		return this.frameSource !== null;
+	}
+
+	private requestFrame(): void {
+		this.frameRequest = this.frameWindow().requestAnimationFrame(() => {
+			this.frameRequest = null;
+			const source = this.frameSource;
+			if (!source || this.getRenderContext().isDisposed()) return;
+			const frame = source();
+			if (frame) {
+				this.renderSlide(frame);
+				if ('close' in frame) frame.close();
+			}
+			this.requestFrame();
+		});
+	}
+
+	private frameWindow(): Window {
+		return this.canvas.ownerDocument.defaultView ?? window;
+	}
+
+	deleteResources(): void {
+		this.stopAnimation();
+		this.freeResources();
+		this.getRenderContext().dispose();
+	}
+}
+
+export class SlideRendererGl extends SlideRenderer {
+	private readonly quad: TextureQuad;
+	private texture: WebGLTexture | null = null;
+
+	constructor(
+		canvas: HTMLCanvasElement,
+		private readonly context: RenderContextGl,
+	) {
+		super(canvas);
+		this.quad = new TextureQuad(context);
+	}
+
+	getRenderContext(): RenderContextGl {
+		return this.context;
+	}
+
+	renderSlide(image: SlideBitmap): void {
+		if (this.context.isDisposed()) return;
+		const gl = this.context.getGl();
+		if (this.texture) gl.deleteTexture(this.texture);
+		this.texture = this.context.loadTexture(image);
+		gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
+		gl.clearColor(0, 0, 0, 1);
+		gl.clear(gl.COLOR_BUFFER_BIT);
+		if (this.texture) this.quad.draw(this.texture);
+		this.context.notifyFrameDrawn();
+	}
+
+	protected freeResources(): void {
+		if (this.context.isDisposed()) return;
+		if (this.texture) this.context.getGl().deleteTexture(this.texture);
+		this.texture = null;
+		this.quad.dispose();
+	}
+}
+
+export class SlideRenderer2d extends SlideRenderer {
+	constructor(
+		canvas: HTMLCanvasElement,
+		private readonly context: RenderContext2d,
+	) {
+		super(canvas);
+	}
+
+	getRenderContext(): RenderContext2d {
+		return this.context;
+	}
+
+	renderSlide(image: SlideBitmap): void {
+		if (this.context.isDisposed()) return;
+		const ctx = this.context.get2dGl();
+		ctx.fillStyle = '#000';
+		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
+	}
+
+	protected freeResources(): void {}
+}
+
+/** The GPU renderer when the canvas can have one, else the 2D one. */
+export function createSlideRenderer(canvas: HTMLCanvasElement): SlideRenderer {
+	try {
+		const gl = RenderContextGl.create(canvas);
+		if (gl) return new SlideRendererGl(canvas, gl);
+	} catch (e) {
+		appConsole.log('SlideRenderer: no GPU slide renderer: ' + String(e));
+	}
+	const ctx = RenderContext2d.create(canvas);
+	if (!ctx) throw new Error('SlideRenderer: the show canvas has no drawing context');
+	return new SlideRenderer2d(canvas, ctx);
+}
