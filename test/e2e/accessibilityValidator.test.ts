@@ -1,0 +1,63 @@
+// The developers' accessibility validator over the interface each document kind builds, in the
+// compact view and in the tabbed toolbar with its sidebar: every fault it writes fails the test,
+// so a control built without a label or as a clickable div shows up here with its path.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
+import { waitForView } from './support/documentView.ts';
+
+const env = useBrowserAndServer();
+
+const KINDS = [
+	{ file: 'sample.txt', kind: 'text' },
+	{ file: 'sample.sheet', kind: 'spreadsheet' },
+	{ file: 'sample.slides', kind: 'presentation' },
+	{ file: 'sample.drawing', kind: 'drawing' },
+];
+
+interface Findings {
+	issues: number;
+	lines: string[];
+}
+
+/** Runs the page's own validator over the whole page and over the tabbed toolbar, collecting what it writes. */
+function validate(page: Page, notebookbar: boolean): Promise<Findings> {
+	return page.evaluate((notebookbar) => {
+		const app = (globalThis as any).app;
+		const lines: string[] = [];
+		const write = console.error;
+		console.error = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+		try {
+			const issues = app.a11yValidator.validateContainer(document.body);
+			if (notebookbar) app.a11yValidator.validateNotebookbar();
+			return { issues, lines };
+		} finally {
+			console.error = write;
+		}
+	}, notebookbar);
+}
+
+const faults = (found: Findings) => found.lines.filter((line) => !/^A11yValidator: \w+ passed all checks$/.test(line));
+
+for (const { file, kind } of KINDS)
+	test(`the validator finds no fault in the interface of a ${kind}, compact and tabbed`, async () => {
+		const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+		const errors: string[] = [];
+		page.on('pageerror', (e) => errors.push(e.message));
+		await page.goto(env.server.documentUrl(file));
+		await waitForView(page);
+		await page.waitForSelector('#toolbar-down #zoom');
+
+		const compact = await validate(page, false);
+		expect(faults(compact)).toEqual([]);
+		expect(compact.issues).toBe(0);
+
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+		await page.waitForSelector('.ui-tab.notebookbar.selected');
+		const tabbed = await validate(page, true);
+		expect(faults(tabbed)).toEqual([]);
+		expect(tabbed.issues).toBe(0);
+		expect(tabbed.lines).toContain('A11yValidator: notebookbar passed all checks');
+		expect(errors).toEqual([]);
+		await page.close();
+	});
