@@ -20,7 +20,10 @@ interface Findings {
 	lines: string[];
 }
 
-/** Runs the page's own validator over the whole page and over the tabbed toolbar, collecting what it writes. */
+/**
+ * Runs the page's own validator over the whole page and, in the tabbed view, over the tabbed toolbar
+ * and (through the Help tab's action) the sidebar, collecting what it writes.
+ */
 function validate(page: Page, notebookbar: boolean): Promise<Findings> {
 	return page.evaluate((notebookbar) => {
 		const app = (globalThis as any).app;
@@ -29,7 +32,10 @@ function validate(page: Page, notebookbar: boolean): Promise<Findings> {
 		console.error = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
 		try {
 			const issues = app.a11yValidator.validateContainer(document.body);
-			if (notebookbar) app.a11yValidator.validateNotebookbar();
+			if (notebookbar) {
+				app.a11yValidator.validateNotebookbar();
+				app.dispatcher.dispatch('validatesidebara11y');
+			}
 			return { issues, lines };
 		} finally {
 			console.error = write;
@@ -57,7 +63,27 @@ for (const { file, kind } of KINDS)
 		const tabbed = await validate(page, true);
 		expect(faults(tabbed)).toEqual([]);
 		expect(tabbed.issues).toBe(0);
-		expect(tabbed.lines).toContain('A11yValidator: notebookbar passed all checks');
+		expect(tabbed.lines).toEqual(['A11yValidator: notebookbar passed all checks', 'A11yValidator: sidebar passed all checks']);
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test('in the page the validator does catch a fault, and leaves an image that is not displayed alone', async () => {
+	const page = await env.browser.newPage();
+	await page.goto(env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	const counts = await page.evaluate(() => {
+		const validator = (globalThis as any).app.a11yValidator;
+		const write = console.error;
+		console.error = () => {};
+		try {
+			const probe = document.body.appendChild(document.createElement('div'));
+			probe.innerHTML = '<section><div id="fake"><div role="button">Go</div></div></section><section><div id="unseen"><img style="display:none"></div></section><section><div id="shown"><img></div></section>';
+			return [...probe.children].map((section) => validator.validateContainer(section));
+		} finally {
+			console.error = write;
+		}
+	});
+	expect(counts).toEqual([1, 0, 1]);
+	await page.close();
+});
