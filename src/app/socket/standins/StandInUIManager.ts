@@ -3,7 +3,7 @@
 import { DisposableStore, type IDisposable } from '../../../core/lifecycle.ts';
 import { app } from '../../../core/app.ts';
 import type { MapEvents } from '../../../core/mapEvents.ts';
-import type { ButtonCallback, CustomButton, UIManagerSeam } from '../contracts/UIManagerSeam.ts';
+import type { ButtonCallback, CustomButton, UIManagerSeam } from '../../../core/contracts/shell.ts';
 
 export class StandInUIManager implements UIManagerSeam {
 	private blocked = false;
