@@ -52,7 +52,10 @@ export interface UIManager extends UIManagerSeam, ShellUIManager {
 	hideMenubar?(): void;
 	showRuler?(): void;
 	hideRuler?(): void;
-	showStatusBar?(): void;
-	hideStatusBar?(): void;
+	showStatusBar(): void;
+	/** On the first start it hides even an already hidden bar and leaves the preference as it is. */
+	hideStatusBar(firstStart?: boolean): void;
+	/** A preference of the open document's kind. */
+	getBooleanDocTypePref(name: string, defaultValue?: boolean): boolean;
 	extendNotebookbar?(): void;
 }

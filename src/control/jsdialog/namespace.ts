@@ -4,7 +4,7 @@ import { app } from '../../core/app.ts';
 import { extension } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
 import { platform } from '../../map/seams/platform.ts';
-import type { DialogMap } from '../contracts/DialogMap.ts';
+import type { Map } from '../../map/Map.ts';
 import * as a11y from './a11y.ts';
 import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
 import * as focus from './FocusCycle.ts';
@@ -44,16 +44,7 @@ import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
-interface PageMap extends DialogMap {
-	uiManager?: DialogMap['uiManager'] & { notebookbar?: unknown; showInfoModal?(...args: unknown[]): void };
-	addressInputField?: unknown;
-	hasFocus?(): boolean;
-	listens?(event: string): boolean;
-	dialog?: { hasOpenedDialog?(): boolean } | null;
-	jsdialog?: { hasDialogOpened?(): boolean } | null;
-}
-
-const pageMap = (): PageMap | null => app.map as unknown as PageMap | null;
+const pageMap = (): Map | null => app.map as Map | null;
 
 /** The page's answers for `IsAnyInputFocused`, which page code calls without arguments. */
 export const pageInputFocusEnv: focus.InputFocusEnv = {

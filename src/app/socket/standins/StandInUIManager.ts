@@ -110,6 +110,12 @@ export class StandInUIManager implements UIManagerSeam {
 	initializeNotebookbarInCore(): void {}
 	initializeSidebar(): void {}
 	refreshTheme(): void {}
+	/** There is no status bar, and no stored preferences, before the interface exists. */
+	showStatusBar(): void {}
+	hideStatusBar(): void {}
+	getBooleanDocTypePref(_name: string, defaultValue = false): boolean {
+		return defaultValue;
+	}
 
 	/** Shows or clears the busy text (the map's busy indicator). */
 	setBusy(label: string | null): void {
