@@ -49,7 +49,7 @@ const pageMap = (): Map | null => app.map as Map | null;
 /** The page's answers for `IsAnyInputFocused`, which page code calls without arguments. */
 export const pageInputFocusEnv: focus.InputFocusEnv = {
 	mapExists: () => !!pageMap(),
-	documentHasFocus: () => !!pageMap()?.hasFocus?.(),
+	documentHasFocus: () => !!pageMap()?.hasFocus(),
 	hasBitmapDialog: () => !!pageMap()?.dialog?.hasOpenedDialog?.(),
 	hasDialogOpened: () => !!pageMap()?.jsdialog?.hasDialogOpened?.(),
 	commentHasFocus: () => !!(app.definitions.Comment as { isAnyFocus?(): boolean } | undefined)?.isAnyFocus?.(),
@@ -63,7 +63,7 @@ export const pageRouterEnv: RouterEnv = {
 		else appConsole.debug('jsdialog: no map yet for ' + event);
 	},
 	isMobile: () => platform.isMobile(),
-	hasMobileWizard: () => !!pageMap()?.listens?.('mobilewizard'),
+	hasMobileWizard: () => !!pageMap()?.listens('mobilewizard'),
 	hasNotebookbar: () => !!pageMap()?.uiManager?.notebookbar,
 	hasAddressInputField: () => !!pageMap()?.addressInputField,
 	idleModalId: () => generateModalId(app.idleHandlerId ?? 'inactive_user_message'),
@@ -163,7 +163,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		showInfoModalWithOptions: (name: string, options: { title?: string; messages?: string[]; buttons?: { text: string; callback?: () => unknown }[]; withCancel?: boolean; focusId?: string }) => {
 			const ui = pageMap()?.uiManager;
 			const button = options.buttons?.[0];
-			ui?.showInfoModal?.(name, options.title ?? '', options.messages?.[0] ?? '', options.messages?.[1] ?? '', button?.text ?? '', button?.callback, !!options.withCancel, options.focusId);
+			ui?.showInfoModal(name, options.title ?? '', options.messages?.[0] ?? '', options.messages?.[1] ?? '', button?.text ?? '', button?.callback, !!options.withCancel, options.focusId);
 		},
 		isWidgetInModalPopup: (widget: WidgetRecord & { parent?: WidgetRecord }) => {
 			for (let w: (WidgetRecord & { parent?: WidgetRecord }) | undefined = widget; w; w = w.parent) if (w.type === 'modalpopup') return true;
