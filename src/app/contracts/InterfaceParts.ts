@@ -19,6 +19,7 @@ export interface BitmapDialogs {
 export interface DialogManager {
 	hasDialogOpened?(): boolean;
 	closeDialog?(id: string, sendCloseEvent: boolean): void;
+	closeAllDropdowns?(): void;
 }
 
 export interface ClipboardObject {
