@@ -11,6 +11,7 @@ import { generateModalId } from '../app/seams/dialogs.ts';
 import { productName } from '../app/socket/errorMessages.ts';
 import { page } from '../../global/pageGlobals.ts';
 import type { DownloadProgressLike } from '../map/clipboard/ClipboardExchange.ts';
+import type { ClipboardLike } from '../map/contracts/Input.ts';
 import type { Map } from '../map/Map.ts';
 import { platform } from '../map/seams/platform.ts';
 import type { ProgressUIManager } from './contracts/progressUI.ts';
@@ -33,14 +34,6 @@ const SNACKBAR = 'snackbar';
  * and a dialog that flashes up for each copy takes the focus and the keys typed meanwhile.
  */
 export const PROGRESS_DELAY_MS = 1000;
-
-/** What the control asks of the clipboard object that owns it. */
-export interface DownloadProgressClipboard {
-	_doAsyncDownload(method: 'GET' | 'POST', url: string, body: FormData | null, forClipboard: boolean, progress: (percent: number) => number): Promise<Blob>;
-	parseClipboard(text: string): { html: string; plain?: string };
-	setTextSelectionHTML(html: string, plainText?: string): void;
-	filterExecCopyPaste(command: string): boolean;
-}
 
 const t = (text: string): string => platform.translate(text);
 /** The copy shortcut after a button's label; "⌘" on a Mac. */
@@ -95,8 +88,8 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		return (this._map?.uiManager as ProgressUIManager | undefined) ?? null;
 	}
 
-	private clipboard(): DownloadProgressClipboard | null {
-		return (this._map?._clip as unknown as DownloadProgressClipboard | undefined) ?? null;
+	private clipboard(): ClipboardLike | null {
+		return this._map?._clip ?? null;
 	}
 
 	/** The snackbar form, once the user has confirmed a large copy. */

@@ -73,7 +73,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	private readonly mapListeners = this._register(new DisposableStore());
 	private readonly fading = this._register(new DisposableStore());
 
-	constructor(private readonly isUserActive: () => boolean = () => (app as unknown as { idleHandler?: { _active?: boolean } }).idleHandler?._active !== false) {
+	constructor(private readonly isUserActive: () => boolean = () => app.idleHandler?._active !== false) {
 		super();
 	}
 

@@ -488,7 +488,7 @@ export class JSDialogBuilder implements IDisposable {
 		if (objectType === 'responsebutton' && data === RESPONSE_OK && !this.reportValidity()) return;
 		if ((globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog?.verbose) appConsole.debug(describeReport(objectType, eventType, object, data));
 		const viewId = this.map.document.viewId;
-		if (typeof viewId === 'number' && viewId >= 0) (app as unknown as { setFollowingUser?(id: number): void }).setFollowingUser?.(viewId);
+		if (typeof viewId === 'number' && viewId >= 0) app.setFollowingUser(viewId);
 		this.wizard.setCurrentScrollPosition?.();
 		if (objectType === 'toolbutton' && eventType === 'click' && typeof data === 'string' && data.includes('.uno:')) {
 			this.map.sendUnoCommand(data.replace(' ', '%20'));

@@ -14,7 +14,7 @@ import { addDisposableListener, DisposableStore, disposableTimeout, MutableDispo
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { AboutDialog } from './AboutDialog.ts';
-import { AlertDialog, type AlertMap } from './AlertDialog.ts';
+import { AlertDialog } from './AlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
@@ -145,7 +145,7 @@ export class UIManager extends Control {
 		// Before the document loads, so that the errors of the first load are shown.
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
-		this.page.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
+		this.page.add(new AlertDialog(this).addTo(map));
 		map.tooltip = this.page.add(new Tooltip());
 		return null;
 	}

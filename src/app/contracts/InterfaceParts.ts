@@ -19,6 +19,7 @@ export interface BitmapDialogs {
 export interface DialogManager {
 	hasDialogOpened?(): boolean;
 	closeDialog?(id: string, sendCloseEvent: boolean): void;
+	closeAllDropdowns?(): void;
 	/** The open dialogs by id, in the order they opened; the developer tools inspect their windows. */
 	readonly dialogs: Readonly<Record<string, { readonly container: HTMLElement }>>;
 }

@@ -3,8 +3,7 @@
 // those are required, and the connection's stand-in gives them. The services and the map call
 // more, optional until the real shell brings it. The stand-in and, later, the real shell are
 // checked against this where the page is put together.
-import type { UIManagerSeam as StateUIManager } from '../../core/contracts/shell.ts';
-import type { UIManagerSeam as ConnectionUIManager } from '../socket/contracts/UIManagerSeam.ts';
+import type { UIManagerSeam } from '../../core/contracts/shell.ts';
 
 /** The operations the services and the map call; optional where the shell's stand-in lacks them. */
 export interface ShellUIManager {
@@ -45,11 +44,11 @@ export interface DocumentNameField {
 	hideProgressBar?(): void;
 }
 
-export interface UIManager extends ConnectionUIManager, ShellUIManager, StateUIManager {
+export interface UIManager extends UIManagerSeam, ShellUIManager {
 	showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void;
 	showInfoModal(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
 	getCurrentMode(): string;
-	documentNameInput?: (DocumentNameField & NonNullable<ConnectionUIManager["documentNameInput"]>) | null;
+	documentNameInput?: (DocumentNameField & NonNullable<UIManagerSeam["documentNameInput"]>) | null;
 	/** Host buttons and commands the host's messages add, hide and show. */
 	insertButton?(button: Record<string, unknown>): void;
 	showButton?(id: string, show: boolean): void;
@@ -58,7 +57,10 @@ export interface UIManager extends ConnectionUIManager, ShellUIManager, StateUIM
 	hideMenubar?(): void;
 	showRuler?(): void;
 	hideRuler?(): void;
-	showStatusBar?(): void;
-	hideStatusBar?(): void;
+	showStatusBar(): void;
+	/** On the first start it hides even an already hidden bar and leaves the preference as it is. */
+	hideStatusBar(firstStart?: boolean): void;
+	/** A preference of the open document's kind. */
+	getBooleanDocTypePref(name: string, defaultValue?: boolean): boolean;
 	extendNotebookbar?(): void;
 }

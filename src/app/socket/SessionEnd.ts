@@ -1,6 +1,6 @@
 // Handlers of the messages with which the server ends a session, reports a failure or warns,
 // blocks the interface, refuses a command or reports loading progress.
-import type { ConnectionSeam } from './contracts/ConnectionSeam.ts';
+import type { SessionConnection } from './contracts/SessionConnection.ts';
 import { jsonFromBrace } from './dispatchHandlers.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages } from './errorMessages.ts';
@@ -27,7 +27,7 @@ const storageKinds = new Set(['savediskfull', 'savetoolarge', 'savefailed', 'ren
 /** The handlers of the messages that end, fail, block or report on the session. */
 export class SessionEnd {
 	constructor(
-		private readonly connection: ConnectionSeam,
+		private readonly connection: SessionConnection,
 		/** Opens the password and conflict prompts, and joins a document saved under another name. */
 		private readonly session: Pick<SessionMessages, 'askForDocumentPassword' | 'showDocumentConflictPopUp' | 'renameOrSaveAsCallback'>,
 	) {}

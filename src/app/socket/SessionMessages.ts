@@ -2,8 +2,8 @@
 // version, permission and file mode, storage and command results, migration, rename and save-as
 // answers, and the prompts they open.
 import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
-import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
-import type { ButtonCallback, CustomButton } from './contracts/UIManagerSeam.ts';
+import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
+import type { ButtonCallback, CustomButton } from '../../core/contracts/shell.ts';
 import { jsonFromBrace } from './dispatchHandlers.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, productName } from './errorMessages.ts';
@@ -28,7 +28,7 @@ export class SessionMessages extends Disposable {
 	/** The missing-fonts notice held back while the welcome dialog shows. */
 	private readonly fontsNotice = this._register(new MutableDisposable());
 
-	constructor(private readonly connection: ConnectionSeam) {
+	constructor(private readonly connection: SessionConnection) {
 		super();
 	}
 

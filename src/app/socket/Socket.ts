@@ -10,7 +10,7 @@ import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import type { DispatchedRecord } from './binaryFrame.ts';
-import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
+import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import { DelayedMessages } from './DelayedMessages.ts';
 import * as small from './dispatchHandlers.ts';
@@ -35,7 +35,7 @@ import { appConsole } from '../../core/appConsole.ts';
 /** A close notice that arrived just before the close is dispatched first. */
 const reconnectionStartDelay = 1;
 
-export class Socket extends Disposable implements ConnectionSeam, DispatchTarget {
+export class Socket extends Disposable implements SessionConnection, DispatchTarget {
 	ProtocolVersionNumber = PROTOCOL_VERSION;
 	socket: SocketLike | null = null;
 	readonly _map: SocketMap;

@@ -2,7 +2,7 @@
 // the messages that waited for the layer.
 import { app } from '../../core/app.ts';
 import { Disposable, DisposableStore, disposableTimeout } from '../../core/lifecycle.ts';
-import type { ConnectionSeam } from './contracts/ConnectionSeam.ts';
+import type { SessionConnection } from './contracts/SessionConnection.ts';
 import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
@@ -23,7 +23,7 @@ export class StatusMessages extends Disposable {
 	private readonly retries = this._register(new DisposableStore());
 
 	constructor(
-		private readonly connection: Pick<ConnectionSeam, '_map' | '_reconnecting' | '_isReady'>,
+		private readonly connection: Pick<SessionConnection, '_map' | '_reconnecting' | '_isReady'>,
 		private readonly delayed: DelayedMessages,
 	) {
 		super();

@@ -4,7 +4,7 @@
 import type { DocumentLayerFactory } from '../contracts/DocumentLayer.ts';
 import { defineExtension } from '../../core/registry.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
-import type { IdleHandlerSeam } from './contracts/IdleHandlerSeam.ts';
+import type { IdleHandlerSeam } from '../../core/contracts/services.ts';
 import type { PageEnv } from './contracts/PageEnv.ts';
 import { logProtocolMessage, pageProtocolLogEnv, type ProtocolDirection } from './protocolLogging.ts';
 import { StandInDocLayer } from './standins/StandInDocLayer.ts';

@@ -7,8 +7,8 @@ import { app } from '../../core/app.ts';
 import type { FileRecord } from '../../core/app/file.ts';
 import type { ServerInfo } from '../../core/app/serverInfo.ts';
 import { extension } from '../../core/registry.ts';
-import type { ConnectionSeam } from './contracts/ConnectionSeam.ts';
-import type { IdleHandlerSeam } from './contracts/IdleHandlerSeam.ts';
+import type { SessionConnection } from './contracts/SessionConnection.ts';
+import type { IdleHandlerSeam } from '../../core/contracts/services.ts';
 import type { PageEnv } from './contracts/PageEnv.ts';
 import type { TileManagerSeam } from './contracts/TileManagerSeam.ts';
 import type { ProtocolDirection } from './extensions.ts';
@@ -26,14 +26,14 @@ export const socketSeams: Readonly<{
 	tileManager(): TileManagerSeam;
 	idleHandler(): IdleHandlerSeam;
 	/** The connection object of `app`. */
-	connection(): ConnectionSeam | null;
+	connection(): SessionConnection | null;
 	translate(text: string): string;
 	protocolLog(direction: ProtocolDirection, text: string): void;
 }> = {
 	page: () => extension('startupPage'),
 	tileManager: () => extension('tileManager'),
 	idleHandler: () => extension('idleHandler'),
-	connection: () => app.socket as ConnectionSeam | null,
+	connection: () => app.socket as SessionConnection | null,
 	translate,
 	protocolLog: (direction, text) => extension('protocolLog')(direction, text),
 };

@@ -59,7 +59,7 @@ export class TableStylesService implements TableStylesSeam {
 	private styles: TableStyle[] | null = [];
 	private readonly subscription: IDisposable | null;
 
-	constructor(private readonly map: TableStylesMap | null = (app.map as unknown as TableStylesMap | null) ?? null) {
+	constructor(private readonly map: TableStylesMap | null = (app.map as TableStylesMap | null) ?? null) {
 		const listener = (e: { commandName?: unknown; state?: unknown }): void => this.onCommandState(e);
 		if (map) {
 			map.on('commandstatechanged', listener);

@@ -2,7 +2,7 @@
 // element, handed to the dialog manager with a callback that turns the chosen entry back into
 // the opener's action or the entry's command.
 import { app } from '../../core/app.ts';
-import type { DialogMap } from '../contracts/DialogMap.ts';
+import type { Map } from '../../map/Map.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
 
 export interface DropdownEntry {
@@ -30,11 +30,7 @@ export interface DropdownEntry {
 /** Answers the events of the dropdown's entries; true when it handled the event. */
 export type DropdownCallback = (objectType: string, eventType: string, object: unknown, data: unknown, entry?: DropdownEntry) => boolean | void;
 
-interface DropdownMap extends DialogMap {
-	jsdialog?: { closeAllDropdowns?(): void } | null;
-}
-
-const pageMap = (): DropdownMap | null => app.map as unknown as DropdownMap | null;
+const pageMap = (): Map | null => app.map as Map | null;
 
 export function CreateDropdownEntriesId(id: string): string {
 	return id + '-entries';

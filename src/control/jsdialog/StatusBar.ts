@@ -107,7 +107,7 @@ export class StatusBar extends Toolbar {
 	}
 
 	onDocLayerInit(): void {
-		const ui = this.editor.uiManager as unknown as { getBooleanDocTypePref(name: string, d: boolean): boolean; showStatusBar(): void; hideStatusBar(first: boolean): void };
+		const ui = this.editor.uiManager;
 		const shown = ui.getBooleanDocTypePref('ShowStatusbar', true);
 		if (shown) ui.showStatusBar();
 		else ui.hideStatusBar(true);

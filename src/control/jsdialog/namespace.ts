@@ -4,7 +4,7 @@ import { app } from '../../core/app.ts';
 import { extension } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
 import { platform } from '../../map/seams/platform.ts';
-import type { DialogMap } from '../contracts/DialogMap.ts';
+import type { Map } from '../../map/Map.ts';
 import * as a11y from './a11y.ts';
 import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
 import * as focus from './FocusCycle.ts';
@@ -44,21 +44,12 @@ import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
-interface PageMap extends DialogMap {
-	uiManager?: DialogMap['uiManager'] & { notebookbar?: unknown; showInfoModal?(...args: unknown[]): void };
-	addressInputField?: unknown;
-	hasFocus?(): boolean;
-	listens?(event: string): boolean;
-	dialog?: { hasOpenedDialog?(): boolean } | null;
-	jsdialog?: { hasDialogOpened?(): boolean } | null;
-}
-
-const pageMap = (): PageMap | null => app.map as unknown as PageMap | null;
+const pageMap = (): Map | null => app.map as Map | null;
 
 /** The page's answers for `IsAnyInputFocused`, which page code calls without arguments. */
 export const pageInputFocusEnv: focus.InputFocusEnv = {
 	mapExists: () => !!pageMap(),
-	documentHasFocus: () => !!pageMap()?.hasFocus?.(),
+	documentHasFocus: () => !!pageMap()?.hasFocus(),
 	hasBitmapDialog: () => !!pageMap()?.dialog?.hasOpenedDialog?.(),
 	hasDialogOpened: () => !!pageMap()?.jsdialog?.hasDialogOpened?.(),
 	commentHasFocus: () => !!(app.definitions.Comment as { isAnyFocus?(): boolean } | undefined)?.isAnyFocus?.(),
@@ -72,7 +63,7 @@ export const pageRouterEnv: RouterEnv = {
 		else appConsole.debug('jsdialog: no map yet for ' + event);
 	},
 	isMobile: () => platform.isMobile(),
-	hasMobileWizard: () => !!pageMap()?.listens?.('mobilewizard'),
+	hasMobileWizard: () => !!pageMap()?.listens('mobilewizard'),
 	hasNotebookbar: () => !!pageMap()?.uiManager?.notebookbar,
 	hasAddressInputField: () => !!pageMap()?.addressInputField,
 	idleModalId: () => generateModalId(app.idleHandlerId ?? 'inactive_user_message'),
@@ -172,7 +163,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		showInfoModalWithOptions: (name: string, options: { title?: string; messages?: string[]; buttons?: { text: string; callback?: () => unknown }[]; withCancel?: boolean; focusId?: string }) => {
 			const ui = pageMap()?.uiManager;
 			const button = options.buttons?.[0];
-			ui?.showInfoModal?.(name, options.title ?? '', options.messages?.[0] ?? '', options.messages?.[1] ?? '', button?.text ?? '', button?.callback, !!options.withCancel, options.focusId);
+			ui?.showInfoModal(name, options.title ?? '', options.messages?.[0] ?? '', options.messages?.[1] ?? '', button?.text ?? '', button?.callback, !!options.withCancel, options.focusId);
 		},
 		isWidgetInModalPopup: (widget: WidgetRecord & { parent?: WidgetRecord }) => {
 			for (let w: (WidgetRecord & { parent?: WidgetRecord }) | undefined = widget; w; w = w.parent) if (w.type === 'modalpopup') return true;

@@ -2,7 +2,7 @@
 // the server had sent it, with a callback for the user's answer; the snackbars go to the
 // framework's snackbar controller.
 import { translate } from '../../core/translation.ts';
-import type { ButtonCallback, CustomButton } from '../../app/socket/contracts/UIManagerSeam.ts';
+import type { ButtonCallback, CustomButton } from '../../core/contracts/shell.ts';
 import { generateModalId } from '../jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, modalRecord, setModalProgress, showModal, type ModalButton } from '../jsdialog/modals.ts';
 import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';

@@ -1,5 +1,6 @@
 // Services of other areas that live on the application state. Each owner sets its
 // field; the state only stores them, so the shapes stay minimal.
+import type { SocketLike } from '../../../global/socket/SocketLike.ts';
 
 /** The console wrapper; empty until the logging switch fills it. */
 export interface AppConsole {
@@ -45,7 +46,19 @@ export interface ServerConnectionServiceSeam {
 	/** The sidebar's first content is on the page: the document's zoom fits the narrower view. */
 	onShowSidebar(): void;
 }
-export type IdleHandlerSeam = object;
+/**
+ * The idle handler as the connection and the state use it: the activity marks it reads and clears,
+ * and the activation that either tells the server the user is back or, with no open socket, loads again.
+ */
+export interface IdleHandlerSeam {
+	_active: boolean;
+	_serverRecycling: boolean;
+	_documentIdle: boolean;
+	/** The map the page start-up hands it; activation loads through it. */
+	map?: { loadDocument(socket?: SocketLike | null): void } | null;
+	_activate(): boolean;
+	_dim(): void;
+}
 /** The table styles of a spreadsheet (`tableStyles` of `app`), as the Table Design tab uses them. */
 export interface TableStylesSeam {
 	/** The style gallery's widget description. */

@@ -2,7 +2,7 @@
 // them. Nothing here runs; a class that drifts from the connection's contract fails the type check.
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { IdleHandler } from '../../app/IdleHandler.ts';
-import type { IdleHandlerSeam } from '../../app/socket/contracts/IdleHandlerSeam.ts';
+import type { IdleHandlerSeam } from '../../core/contracts/services.ts';
 import type { PageEnv } from '../../app/socket/contracts/PageEnv.ts';
 import type { SocketMap } from '../../app/socket/contracts/SocketMap.ts';
 import type { WriterTileLayer } from '../../layer/TextTileLayer.ts';

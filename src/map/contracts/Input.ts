@@ -5,6 +5,7 @@
 // optional, since the stand-in lacks them; the page checks that the real classes have them all.
 // Below are also the optional members this subsystem reads of the interface shell and the document
 // layer, which live above the map.
+import type { ClipboardContent } from '../clipboard/clipboardContent.ts';
 import type { Map } from '../Map.ts';
 import type { MapLayer } from './Layer.ts';
 
@@ -58,6 +59,10 @@ export interface ClipboardLike {
 	/** Pastes dropped or pasted content; the drop handlers of the document call it. */
 	dataTransferToDocument(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent?: boolean): boolean;
 	dataTransferToDocumentFallback(dataTransfer: DataTransfer | null, html: string, usePasteKeyEvent?: boolean): void;
+	/** One transfer from the server's clipboard address; resolves with the body on success only. */
+	_doAsyncDownload(method: 'GET' | 'POST', url: string, body: FormData | null, forClipboard: boolean, progress: (percent: number) => number): Promise<Blob>;
+	/** A downloaded payload into its HTML and plain text. */
+	parseClipboard(text: string): ClipboardContent;
 	/** Ends the page listeners and pending requests with the map. */
 	dispose(): void;
 }

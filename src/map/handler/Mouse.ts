@@ -6,6 +6,7 @@
 import { app } from '../../core/app.ts';
 import { BXButtons, UNOModifier } from '../../core/app/constants.ts';
 import { MutableDisposable, DisposableStore, addDisposableListener, type IDisposable } from '../../core/lifecycle.ts';
+import type { SectionContainerSeam } from '../../core/contracts/sectionContainer.ts';
 import type { Point } from '../../geometry/Point.ts';
 import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import { isNearLastClick } from '../../dom/kit/multiClick.ts';
@@ -46,8 +47,10 @@ interface ScrollSectionFlags {
 	onScrollVelocity?(e: { vx: number; vy: number }): void;
 }
 
-interface SectionLookup {
-	getSectionWithName(name: string): { mouseEntered?: boolean; sectionProperties?: Record<string, unknown> } | null;
+/** The hover flag of an HTML section: the drop-down buttons keep it on themselves, older sections in their properties. */
+interface HoverFlags {
+	mouseEntered?: boolean;
+	sectionProperties?: { mouseEntered?: boolean };
 }
 
 /** The server's modifier bits of the keys held during the event. */
@@ -71,7 +74,7 @@ export function mouseButtons(e: ModifierKeys, mac: boolean): { buttons: number; 
 	return { buttons, modifier };
 }
 
-const sections = (): SectionLookup | null => app.sectionContainer as unknown as SectionLookup | null;
+const sections = (): SectionContainerSeam | null => app.sectionContainer;
 
 export class Mouse extends Handler {
 	declare _map: Map;
@@ -161,9 +164,8 @@ export class Mouse extends Handler {
 	_isMouseOnAnHTMLSection(): boolean {
 		const container = sections();
 		if (!container) return false;
-		// The drop-down buttons keep the flag on themselves; older sections kept it in their properties.
 		const entered = (name: string | undefined): boolean => {
-			const section = name ? container.getSectionWithName(name) : null;
+			const section = name ? (container.getSectionWithName(name) as HoverFlags | null) : null;
 			return !!(section?.mouseEntered || section?.sectionProperties?.mouseEntered);
 		};
 		return entered(app.CSections.CalcValidityDropDown?.name) || entered(app.CSections.FormFieldButton?.name);

@@ -1,6 +1,7 @@
 // The clipboard object of the map before the input subsystem exists: it keeps the selection kind
 // and content, the server's clipboard key and the copy flag; it has no page clipboard to copy to,
 // paste from or take a drop from.
+import { parseClipboard, type ClipboardContent } from '../clipboard/clipboardContent.ts';
 import type { ClipboardLike } from '../contracts/Input.ts';
 
 export class StandInClipboard implements ClipboardLike {
@@ -45,5 +46,12 @@ export class StandInClipboard implements ClipboardLike {
 		return false;
 	}
 	dataTransferToDocumentFallback(): void {}
+	/** There is no clipboard address to download from yet. */
+	_doAsyncDownload(): Promise<Blob> {
+		return Promise.reject(new Error('No clipboard transfer before the clipboard is set up'));
+	}
+	parseClipboard(text: string): ClipboardContent {
+		return parseClipboard(text);
+	}
 	dispose(): void {}
 }

@@ -2,7 +2,7 @@
 // state, events, busy indicator, permission and the few operations server messages ask for.
 import type { OpenDocument } from '../../document/OpenDocument.ts';
 import type { SocketLike } from '../../../../global/socket/SocketLike.ts';
-import type { UIManagerSeam } from './UIManagerSeam.ts';
+import type { UIManagerSeam } from '../../../core/contracts/shell.ts';
 import type { MapEvents } from '../../../core/mapEvents.ts';
 
 /** The part of the event mechanism the connection and its stand-ins fire through. */

@@ -1,8 +1,8 @@
 // The idle handler until the page's own is provided: activation either tells the server the user
 // is back or, with no open connection, loads the document again.
 import { app } from '../../../core/app.ts';
-import type { ConnectionSeam } from '../contracts/ConnectionSeam.ts';
-import type { IdleHandlerSeam } from '../contracts/IdleHandlerSeam.ts';
+import type { SessionConnection } from '../contracts/SessionConnection.ts';
+import type { IdleHandlerSeam } from '../../../core/contracts/services.ts';
 
 export class StandInIdleHandler implements IdleHandlerSeam {
 	_active = true;
@@ -12,7 +12,7 @@ export class StandInIdleHandler implements IdleHandlerSeam {
 	_activate(): boolean {
 		if (this._serverRecycling || this._documentIdle) return false;
 		if (!this._active) {
-			const connection = app.socket as ConnectionSeam | null;
+			const connection = app.socket as SessionConnection | null;
 			if (connection?.connected()) {
 				connection.sendMessage('useractive');
 				this._active = true;

@@ -3,7 +3,7 @@
 import { DisposableStore, type IDisposable } from '../../../core/lifecycle.ts';
 import { app } from '../../../core/app.ts';
 import type { MapEvents } from '../../../core/mapEvents.ts';
-import type { ButtonCallback, CustomButton, UIManagerSeam } from '../contracts/UIManagerSeam.ts';
+import type { ButtonCallback, CustomButton, UIManagerSeam } from '../../../core/contracts/shell.ts';
 
 export class StandInUIManager implements UIManagerSeam {
 	private blocked = false;
@@ -110,6 +110,12 @@ export class StandInUIManager implements UIManagerSeam {
 	initializeNotebookbarInCore(): void {}
 	initializeSidebar(): void {}
 	refreshTheme(): void {}
+	/** There is no status bar, and no stored preferences, before the interface exists. */
+	showStatusBar(): void {}
+	hideStatusBar(): void {}
+	getBooleanDocTypePref(_name: string, defaultValue = false): boolean {
+		return defaultValue;
+	}
 
 	/** Shows or clears the busy text (the map's busy indicator). */
 	setBusy(label: string | null): void {

@@ -3,11 +3,11 @@
 // extension points and taken back by `restore`.
 import { vi } from 'vitest';
 import { Socket } from '../../../../src/app/socket/Socket.ts';
-import type { IdleHandlerSeam } from '../../../../src/app/socket/contracts/IdleHandlerSeam.ts';
+import type { IdleHandlerSeam } from '../../../../src/core/contracts/services.ts';
 import type { PageEnv } from '../../../../src/app/socket/contracts/PageEnv.ts';
 import type { SocketMap, SocketMapOptions } from '../../../../src/app/socket/contracts/SocketMap.ts';
 import type { TileManagerSeam } from '../../../../src/app/socket/contracts/TileManagerSeam.ts';
-import type { UIManagerSeam } from '../../../../src/app/socket/contracts/UIManagerSeam.ts';
+import type { UIManagerSeam } from '../../../../src/core/contracts/shell.ts';
 import { resetErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
 import type { JSDialogRouter } from '../../../../src/app/socket/extensions.ts';
 import { StandInDocLayer } from '../../../../src/app/socket/standins/StandInDocLayer.ts';

@@ -1,5 +1,6 @@
 // The connection as its own parts (session handlers, status handling) and the stand-ins reach it:
-// the session state the Parts of the connection share and the operations they ask of it.
+// the session state its parts share and the operations they ask of it, beyond what the state reads.
+import type { ConnectionSeam } from '../../../core/contracts/services.ts';
 import type { SocketLike, SocketPayload } from '../../../../global/socket/SocketLike.ts';
 import type { RetryTimer } from '../RetryTimer.ts';
 import type { ServerCommand } from '../ServerCommand.ts';
@@ -15,7 +16,7 @@ export interface ServerHello {
 	TimeZone: string;
 }
 
-export interface ConnectionSeam {
+export interface SessionConnection extends ConnectionSeam {
 	readonly _map: SocketMap;
 	readonly socket: SocketLike | null;
 	readonly ProtocolVersionNumber: string;
