@@ -120,6 +120,8 @@ const SPACE = 32;
 const TAB = 9;
 /** Tab stops stand every 1.25 cm from the text's left edge. */
 export const TAB_STOP = 709;
+/** The least width a paragraph's indents leave its lines, in twips. */
+const MIN_LINE_WIDTH = 720;
 /** Only bold and italic change a character's width. */
 const WIDTH_STYLES = 3;
 
@@ -283,7 +285,8 @@ export class LineBreaker {
 		do {
 			const lead = this.leadOf(p, start);
 			const left = this.lineLeft(p, start);
-			const lineWidth = this.lineWidth - indents - lead;
+			// Margins widened after the indents were set may leave them no room: lines still hold a few letters.
+			const lineWidth = Math.max(MIN_LINE_WIDTH, this.lineWidth - indents - lead);
 			let end = start;
 			let w = 0;
 			let lastSpace = -1;

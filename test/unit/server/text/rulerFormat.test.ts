@@ -42,6 +42,11 @@ test.each([
 	expect(second.right).toBeGreaterThan(edge - 800);
 });
 
+test('indents set before the margins grew still leave their lines room for words', () => {
+	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint16Array(words.length), format: format({ indent: 5000, right: 3000 }) }]), { ...DEFAULT_MARGINS, left: 3000, right: 3000 }) as TextLayout;
+	expect(layout.line(0).end).toBeGreaterThan(3);
+});
+
 test('a tab on a hanging first line reaches the left indent first', () => {
 	const layout = layOut('text', new TextModel([{ text: '1.\tItem', styles: new Uint16Array(7), format: format({ indent: 1000, firstLine: -1000 }) }])) as TextLayout;
 	expect(layout.line(0).xs[3]).toBe(1134 + 1000);
