@@ -5,7 +5,8 @@ import type { TextModel } from '../text/TextModel.ts';
 import { LineBreaker } from '../text/LineBreaker.ts';
 import { SlideBreakers, SlideLayout } from '../slides/SlideLayout.ts';
 import { MARGIN, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
-import { DEFAULT_FORMAT, textExtent, type TextFormat } from '../text/rulerFormat.ts';
+import { DEFAULT_MARGINS, type PageMargins } from '../text/pageSetup.ts';
+import { textArea } from '../text/rulerFormat.ts';
 import { TileRenderer, type PartLayout } from './TileRenderer.ts';
 
 export type { PartLayout } from './TileRenderer.ts';
@@ -26,29 +27,27 @@ export function rendering(): Rendering {
 	return shared;
 }
 
-/** Breakers of the formats set on texts, shared by the documents of one format. */
-const formatBreakers = new Map<string, LineBreaker>();
-const KEPT_FORMATS = 32;
+/** Breakers of the page margins set on texts, shared by the documents of the same margins. */
+const marginBreakers = new Map<string, LineBreaker>();
+const KEPT_MARGINS = 32;
 
-/** The breaker of a text of that format: the default one unless margins, indents or tab stops were set. */
-export function textBreaker(format: TextFormat): LineBreaker {
-	const { page, paragraph } = format;
-	const left = page.left + paragraph.left;
-	const tabs = paragraph.tabs.map((t) => t.position - paragraph.left).filter((x) => x > 0);
-	if (left === MARGIN && textExtent(format) === PAGE_WIDTH - 2 * MARGIN && !tabs.length) return rendering().text;
-	const key = `${left}:${textExtent(format)}:${tabs.join(',')}`;
-	let breaker = formatBreakers.get(key);
+/** The breaker of a text between those margins: the default one unless they were changed (paragraphs bring their own indents). */
+export function textBreaker(page: PageMargins): LineBreaker {
+	const extent = textArea(page);
+	if (page.left === MARGIN && extent === PAGE_WIDTH - 2 * MARGIN) return rendering().text;
+	const key = `${page.left}:${extent}`;
+	let breaker = marginBreakers.get(key);
 	if (!breaker) {
-		if (formatBreakers.size >= KEPT_FORMATS) formatBreakers.delete(formatBreakers.keys().next().value!);
-		formatBreakers.set(key, (breaker = new LineBreaker(rendering().renderer.measure, textExtent(format), left, tabs)));
+		if (marginBreakers.size >= KEPT_MARGINS) marginBreakers.delete(marginBreakers.keys().next().value!);
+		marginBreakers.set(key, (breaker = new LineBreaker(rendering().renderer.measure, extent, page.left)));
 	}
 	return breaker;
 }
 
 /** The first layout of a part: text pages, or a slide for presentations and drawings. */
-export function layOut(kind: DocumentKind, model: TextModel, format: TextFormat = DEFAULT_FORMAT): PartLayout {
+export function layOut(kind: DocumentKind, model: TextModel, page: PageMargins = DEFAULT_MARGINS): PartLayout {
 	if (kind !== 'text') return new SlideLayout(model, rendering().slides);
-	return new TextLayout(model, textBreaker(format), undefined, format.page);
+	return new TextLayout(model, textBreaker(page), undefined, page);
 }
 
 /** The breaker a paragraph of a part is broken with, by its place in the part. */

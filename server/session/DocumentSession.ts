@@ -23,8 +23,7 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import { DEFAULT_FORMAT, isDefaultParagraph, type TextFormat } from '../text/rulerFormat.ts';
-import { DEFAULT_MARGINS, sameMargins } from '../text/pageSetup.ts';
+import { DEFAULT_MARGINS, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages } from './rulerMessages.ts';
 import { avatarImage } from './avatars.ts';
@@ -203,8 +202,8 @@ export class DocumentSession {
 	private readonly statusBarTold = new StatusBarTold();
 	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
-	/** The page margins, indents and tab stops of a text document, which its rulers show and change. */
-	private format: TextFormat = DEFAULT_FORMAT;
+	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
+	private page: PageMargins = DEFAULT_MARGINS;
 	/** What each view's rulers were last told. */
 	private readonly rulersTold = new WeakMap<ViewState, string>();
 
@@ -222,7 +221,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
-		if (content.kind === 'text' && content.setup) this.format = { page: content.setup.page ?? DEFAULT_MARGINS, paragraph: content.setup.paragraph ?? DEFAULT_FORMAT.paragraph };
+		if (content.kind === 'text' && content.setup?.page) this.page = content.setup.page;
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -238,7 +237,7 @@ export class DocumentSession {
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
 		const model = new TextModel(paragraphs);
-		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.format), shapes: [], tables: [], marks: [] };
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -1115,22 +1114,21 @@ export class DocumentSession {
 
 	/** What the side file of styles keeps beside the text. */
 	protected documentSetup(): DocumentSetup {
-		const { page, paragraph } = this.format;
-		return { ...(sameMargins(page, DEFAULT_MARGINS) ? {} : { page }), ...(isDefaultParagraph(paragraph) ? {} : { paragraph }) };
+		return sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
 	}
 
-	// ----- page and paragraph format -----
+	// ----- page margins -----
 
-	get textFormat(): TextFormat {
-		return this.format;
+	get pageMargins(): PageMargins {
+		return this.page;
 	}
 
-	/** Lays the text out again in a new format and has every view fetch it again. */
-	setTextFormat(modifier: ViewState, format: TextFormat): void {
-		this.format = format;
+	/** Lays the text out again between new margins and has every view fetch it again. */
+	setPageMargins(modifier: ViewState, page: PageMargins): void {
+		this.page = page;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
-			part.layout = layOut(this.kind, part.model, format);
+			part.layout = layOut(this.kind, part.model, page);
 			this.invalidate(i, { top: 0, bottom: Math.max(before, part.layout.height) });
 		});
 		this.modified = true;
@@ -1143,11 +1141,11 @@ export class DocumentSession {
 		this.cursorsMayHaveMoved(modifier);
 	}
 
-	/** The rulers' messages, where they changed for the view: its caret's page, the format. */
+	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins. */
 	private sendRulers(view: ViewState): void {
 		if (this.kind !== 'text') return;
 		const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
-		const messages = rulerMessages(this.format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		const messages = rulerMessages(this.page, this.formatAt(view), Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
 		const text = messages.join('\n');
 		if (this.rulersTold.get(view) === text) return;
 		this.rulersTold.set(view, text);

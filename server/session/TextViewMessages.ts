@@ -287,14 +287,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (refused) this.refuse(text, refused);
 	}
 
-	/** The text colour of the selection, or of what is typed next: `<name>.Color` of the arguments, -1 for automatic. */
+	/** A ruler's change of the page's margins, or of the indents or tab stops of the selected paragraphs. */
 	private rulerCommand(msg: ClientMessage, command: string): void {
 		const { session, view } = this;
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		if (session.kind !== 'text') return this.refuse(msg.text, 'margins, indents and tab stops are kept for text documents only; ignored');
-		const format = applyRulerCommand(session.textFormat, command, msg.text);
-		if (typeof format === 'string') return this.refuse(msg.text, format);
-		session.setTextFormat(view, format);
+		const change = applyRulerCommand(session.pageMargins, session.formatAt(view), command, msg.text);
+		if (typeof change === 'string') return this.refuse(msg.text, change);
+		if ('margins' in change) session.setPageMargins(view, change.margins);
+		else this.edits.setParagraph(view, change.paragraph);
 	}
 
 	private fontColor(msg: ClientMessage, command: string): void {

@@ -1,6 +1,7 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextModel.ts';
 import { withSize, type ParagraphFormat } from '../text/textFormat.ts';
+import { fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -202,12 +203,13 @@ export class EditCommands {
 		this.doc.change(view, 'size', () => this.doc.modelOf(view).setSize(view.start, view.end, points));
 	}
 
-	/** Changes the format of every paragraph the selection touches. */
+	/** Changes the format of every paragraph the selection touches; in a text, indents stay within its page's margins. */
 	setParagraph(view: ViewState, change: Partial<ParagraphFormat>): void {
 		const model = this.doc.modelOf(view);
 		const first = model.toPosition(view.start).para;
 		const last = model.toPosition(view.end).para;
-		this.doc.change(view, 'paragraph', () => model.setFormat(first, last, (format) => ({ ...format, ...change })));
+		const page = this.doc.kind === 'text' ? this.doc.pageMargins : null;
+		this.doc.change(view, 'paragraph', () => model.setFormat(first, last, (format) => (page ? fitIndents({ ...format, ...change }, page) : { ...format, ...change })));
 	}
 
 	selectAll(view: ViewState): void {

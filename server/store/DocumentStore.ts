@@ -18,7 +18,9 @@ import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
-import { checkedFormat, SIZE_BITS, type ParagraphFormat } from '../text/textFormat.ts';
+import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, type ParagraphFormat } from '../text/textFormat.ts';
+import { withTextWideIndents } from '../text/rulerFormat.ts';
+import { DEFAULT_MARGINS } from '../text/pageSetup.ts';
 
 export const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
@@ -227,6 +229,12 @@ export class DocumentStore {
 		admit?.(text.length, lines.length);
 		const { styles, problem, record } = await this.readStyles(file, text, lines);
 		const formats = formatsOf(record?.formats, lines.length);
+		const setup: DocumentSetup = record ? readSetup(record, partTexts.length) : {};
+		if (setup.paragraph) {
+			const { paragraph: textWide, page = DEFAULT_MARGINS } = setup;
+			for (let i = 0; i < formats.length; i++) formats[i] = withTextWideIndents(formats[i] ?? DEFAULT_FORMAT, textWide, page);
+			delete setup.paragraph;
+		}
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
 			const format = formats[i];
@@ -234,7 +242,6 @@ export class DocumentStore {
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
-		const setup = record ? readSetup(record, parts.length) : {};
 		return { kind: format.kind, parts, paragraphs, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 	}
 

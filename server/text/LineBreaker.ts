@@ -120,6 +120,8 @@ const SPACE = 32;
 const TAB = 9;
 /** Tab stops stand every 1.25 cm from the text's left edge. */
 export const TAB_STOP = 709;
+/** The least width a paragraph's indents leave its lines, in twips. */
+const MIN_LINE_WIDTH = 720;
 /** Only bold and italic change a character's width. */
 const WIDTH_STYLES = 3;
 
@@ -136,27 +138,30 @@ export class LineBreaker {
 		private readonly lineWidth: number,
 		/** Where lines start, as x in document twips. */
 		readonly margin: number,
-		/** Tab stops set on the text, as x from the lines' start, rising; past the last, the default ones. */
-		private readonly tabs: readonly number[] = [],
 	) {
 		this.empty = new OneLine(0, margin, undefined);
 	}
 
-	/** Where a paragraph's lines start before their alignment moves them: the margin and the paragraph's indent. */
-	leftOf(p: Paragraph): number {
-		return this.margin + (p.format?.indent ?? 0);
+	/** How far the line starting at `start` stands from its paragraph's left indent: the first line by its own indent. */
+	private leadOf(p: Paragraph, start: number): number {
+		return start === 0 ? (p.format?.firstLine ?? 0) : 0;
+	}
+
+	/** Where the line of a paragraph starting at offset `start` starts before its alignment moves it: the margin and the paragraph's indents. */
+	lineLeft(p: Paragraph, start: number): number {
+		return this.margin + (p.format?.indent ?? 0) + this.leadOf(p, start);
 	}
 
 	/** How far a line whose characters end at `right` moves to stand where its paragraph aligns it. */
 	alignShift(p: Paragraph, right: number): number {
 		const align = p.format?.align;
 		if (!align || align === 'left') return 0;
-		const free = Math.max(0, this.margin + this.lineWidth - right);
+		const free = Math.max(0, this.margin + this.lineWidth - (p.format?.right ?? 0) - right);
 		return align === 'right' ? free : free / 2;
 	}
 
 	lines(p: Paragraph): ParagraphLines {
-		if (!p.text && !p.format?.indent) return this.empty;
+		if (!p.text && !p.format?.indent && !p.format?.firstLine) return this.empty;
 		let lines: ParagraphLines | null | undefined = this.broken.get(p);
 		if (!lines) {
 			const drawn = this.drawnText(p);
@@ -193,11 +198,12 @@ export class LineBreaker {
 	/** @internal x of each offset of [start, end) of a paragraph drawn as `drawn`, start to end inclusive. */
 	xsOf(p: Paragraph, drawn: string, start: number, end: number, shift = 0): number[] {
 		const { text, styles } = p;
-		const left = this.leftOf(p) + shift;
+		const lead = this.leadOf(p, start);
+		const left = this.lineLeft(p, start) + shift;
 		const xs = [left];
 		let w = 0;
 		for (let i = start; i < end; i++) {
-			w += text.charCodeAt(i) === TAB ? this.tabAdvance(w) : this.widthAt(drawn, i, styles[i]);
+			w += text.charCodeAt(i) === TAB ? this.tabAdvance(p, w + lead) : this.widthAt(drawn, i, styles[i]);
 			xs.push(left + w);
 		}
 		return xs;
@@ -236,10 +242,15 @@ export class LineBreaker {
 		return paragraphLines(redone, p.text.length, shaped);
 	}
 
-	/** How far a tab at x `w` of its line reaches: to the next tab stop set, else to the next default one. */
-	private tabAdvance(w: number): number {
-		for (const stop of this.tabs) if (stop > w) return stop - w;
-		return TAB_STOP - (w % TAB_STOP);
+	/**
+	 * How far a tab at x `x` from its paragraph's left indent reaches: to the paragraph's next tab
+	 * stop, else to the indent (from a hanging first line), else to the next default stop.
+	 */
+	private tabAdvance(p: Paragraph, x: number): number {
+		const format = p.format;
+		if (format) for (const stop of format.tabs) if (stop.position - format.indent > x) return stop.position - format.indent - x;
+		if (x < 0) return -x;
+		return TAB_STOP - (x % TAB_STOP);
 	}
 
 	/** One width per UTF-16 unit, at the character's size: a character of two units is measured whole on its first unit. */
@@ -269,10 +280,13 @@ export class LineBreaker {
 		const { text, styles } = p;
 		const tables = this.unitWidths;
 		const shaped = drawn !== text;
-		const left = this.leftOf(p);
-		const lineWidth = this.lineWidth - (p.format?.indent ?? 0);
+		const indents = (p.format?.indent ?? 0) + (p.format?.right ?? 0);
 		let start = from;
 		do {
+			const lead = this.leadOf(p, start);
+			const left = this.lineLeft(p, start);
+			// Margins widened after the indents were set may leave them no room: lines still hold a few letters.
+			const lineWidth = Math.max(MIN_LINE_WIDTH, this.lineWidth - indents - lead);
 			let end = start;
 			let w = 0;
 			let lastSpace = -1;
@@ -282,7 +296,7 @@ export class LineBreaker {
 				const code = text.charCodeAt(end);
 				const space = code === SPACE || code === TAB;
 				let width: number;
-				if (code === TAB) width = this.tabAdvance(w);
+				if (code === TAB) width = this.tabAdvance(p, w + lead);
 				else {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;
@@ -345,7 +359,7 @@ class BrokenLine implements LineShape {
 	}
 
 	get left(): number {
-		return this.breaker.leftOf(this.paragraph) + this.shift;
+		return this.breaker.lineLeft(this.paragraph, this.start) + this.shift;
 	}
 
 	get text(): string {

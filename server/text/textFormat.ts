@@ -1,6 +1,8 @@
 // The formatting a text holds besides its characters' style bits: each character's font size,
-// kept in the high bits of its style, and each paragraph's alignment, indent and spacing, kept on
-// the paragraph. Lines take the height of the largest letters of their paragraph.
+// kept in the high bits of its style, and each paragraph's alignment, indents, tab stops and
+// spacing, kept on the paragraph. Lines take the height of the largest letters of their paragraph.
+
+import { PAGE_WIDTH } from './pageSetup.ts';
 
 /** The sizes the font fields offer, in points. */
 export const FONT_SIZES = [6, 7, 8, 9, 10, 10.5, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 32, 36, 40, 44, 48, 54, 60, 66, 72, 80, 88, 96];
@@ -28,33 +30,68 @@ export function withSize(style: number, points: number): number {
 
 export type Alignment = 'left' | 'center' | 'right';
 
-/** A paragraph's own layout, in twips. */
+/** A tab stop: where it stands from the page's left margin, and its kind (0 left, 1 right, 2 centre, 3 decimal). */
+export interface TabStop {
+	readonly position: number;
+	readonly kind: number;
+}
+
+/** A paragraph's own layout, in twips: the sidebar and the rulers show and change the same values. */
 export interface ParagraphFormat {
 	readonly align: Alignment;
-	/** From the text's left edge. */
+	/** The left indent, from the text's left edge (the page's left margin). */
 	readonly indent: number;
+	/** From the text's right edge. */
+	readonly right: number;
+	/** Of the first line from the left indent; negative for a hanging first line. */
+	readonly firstLine: number;
+	/** Rising by position. */
+	readonly tabs: readonly TabStop[];
 	readonly above: number;
 	readonly below: number;
 }
 
-export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, above: 0, below: 100 };
-/** Spacing and indent stay within a page's text area. */
+export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 };
+/** Spacing and the sidebar's indent stay within a page's text area. */
 export const MAX_SPACING = 5670;
 export const MAX_INDENT = 5670;
+/** What a saved indent or tab stop may be at most: the page's width (the layout keeps lines within its margins). */
+const MAX_SAVED_INDENT = PAGE_WIDTH;
+export const MAX_TABS = 64;
+/** Kinds of tab stop: left, right, centre, decimal, and the rulers' fifth. */
+const TAB_KINDS = 5;
+
+const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.length === b.length && a.every((t, i) => t.position === b[i].position && t.kind === b[i].kind);
 
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.above === y.above && x.below === y.below;
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && sameTabs(x.tabs, y.tabs);
 };
 
-/** A format read from a saved record or a message: undefined unless every field is sound. */
+/** Tab stops inside (0, `extent`), whole, one per position, rising, at most `MAX_TABS`. */
+export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
+	const byPosition = new Map<number, TabStop>();
+	for (const tab of tabs) {
+		const position = Number.isFinite(tab.position) ? Math.round(tab.position) : 0;
+		if (position > 0 && position < extent) byPosition.set(position, { position, kind: Number.isInteger(tab.kind) && tab.kind >= 0 && tab.kind < TAB_KINDS ? tab.kind : 0 });
+	}
+	return [...byPosition.values()].sort((a, b) => a.position - b.position).slice(0, MAX_TABS);
+}
+
+/**
+ * A format read from a saved record or a message: undefined unless every field is sound. Records
+ * saved before paragraphs had their own right and first-line indents and tab stops lack them.
+ */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, above, below } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
-	if ((align !== 'left' && align !== 'center' && align !== 'right') || !within(indent, MAX_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
-	return { align, indent, above, below };
+	if ((align !== 'left' && align !== 'center' && align !== 'right') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
+	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
+	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
+	if (stops.length !== tabs.length) return undefined;
+	return { align, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, PAGE_WIDTH), above, below };
 }
 
 /** The largest size scale of a paragraph's characters (1 for none); kept per styles array, which never changes. */

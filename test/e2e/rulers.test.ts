@@ -1,7 +1,8 @@
 // The rulers of a text document against the stand-in server, as a user meets them: shown from the
 // View menu, the left margin dragged and the page's text moving with it, a tab stop added by a
-// double click and moved, an indent dragged; the saved file keeps them. Light and dark screenshots
-// go to test-results/rulers.
+// double click and moved, an indent dragged on one paragraph and not the other, the sidebar's
+// indent and the ruler's agreeing; the saved file keeps them. Light and dark screenshots go to
+// test-results/rulers.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -42,6 +43,15 @@ async function savedSetup(page: Page, file: string): Promise<Record<string, any>
 
 const caretX = (page: Page) => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.pX1 as number);
 
+/** Puts the caret at the start of the next or the previous paragraph, with the keyboard. */
+async function toParagraph(page: Page, key: 'ArrowDown' | 'ArrowUp'): Promise<void> {
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	const y = await page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.pY1 as number);
+	await page.keyboard.press(key);
+	await page.keyboard.press('Home');
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.pY1 as number)).not.toBe(y);
+}
+
 const box = (page: Page, selector: string) => page.locator(selector).first().boundingBox();
 
 for (const theme of ['light', 'dark'] as const)
@@ -69,7 +79,8 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => caretX(page)).toBeGreaterThan(before + 40);
 		await expect.poll(async () => (await box(page, '.quor-ruler-margin.quor-ruler-left'))!.width).toBeGreaterThan(handle.width + 50);
 
-		// A double click on the ruler sets a tab stop there; the tab in the second line reaches it.
+		// In the second paragraph, a double click on the ruler sets a tab stop there.
+		await toParagraph(page, 'ArrowDown');
 		const area = (await box(page, '.quor-ruler-horizontal-tabstopcontainer'))!;
 		await page.mouse.dblclick(area.x + 300, area.y + area.height / 2);
 		const tabStop = page.locator('.quor-ruler-tabstop-left');
@@ -84,9 +95,12 @@ for (const theme of ['light', 'dark'] as const)
 		await page.mouse.up();
 		await expect.poll(async () => (await tabStop.boundingBox())!.x).toBeGreaterThan(stop.x + 90);
 
-		// The paragraph's left indent dragged right: both lines start further right.
+		// Back in the first paragraph the ruler shows its own stops, none; its left indent dragged right moves it alone.
 		const afterMargin = await caretX(page);
-		const indent = (await box(page, '#bx-pstart-marker'))!;
+		await toParagraph(page, 'ArrowUp');
+		await expect.poll(() => tabStop.count()).toBe(0);
+		const indentMarker = page.locator('#bx-pstart-marker');
+		const indent = (await indentMarker.boundingBox())!;
 		await page.mouse.move(indent.x + indent.width / 2, indent.y + indent.height / 2);
 		await page.mouse.down();
 		await page.mouse.move(indent.x + indent.width / 2 + 40, indent.y + indent.height / 2, { steps: 5 });
@@ -95,10 +109,32 @@ for (const theme of ['light', 'dark'] as const)
 		await page.waitForTimeout(300);
 		await page.screenshot({ path: `${SHOTS}/ruler-set-${theme}.png` });
 
+		// The second paragraph stayed at the margin, and the ruler shows its indent and tab stop again.
+		await toParagraph(page, 'ArrowDown');
+		await expect.poll(() => tabStop.count()).toBe(1);
+		await expect.poll(async () => Math.abs((await indentMarker.boundingBox())!.x - indent.x)).toBeLessThan(2);
+		expect(Math.abs((await caretX(page)) - afterMargin)).toBeLessThan(3);
+
 		const setup = await savedSetup(page, file);
 		expect(setup.page.left).toBeGreaterThan(1134 + 500);
-		expect(setup.paragraph.left).toBeGreaterThan(300);
-		expect(setup.paragraph.tabs).toHaveLength(1);
+		expect(setup.paragraph).toBeUndefined();
+		const formats = new Map<number, any>(setup.formats);
+		expect(formats.get(0).indent).toBeGreaterThan(300);
+		expect(formats.get(0).tabs).toEqual([]);
+		expect(formats.get(1)?.indent ?? 0).toBe(0);
+		expect(formats.get(1).tabs).toHaveLength(1);
+
+		// The sidebar's indent is the ruler's: it shows the dragged one, and one typed there moves the marker.
+		await toParagraph(page, 'ArrowUp');
+		await page.evaluate(() => (globalThis as any).app.socket.sendMessage('uno .uno:SidebarShow'));
+		const sidebarIndent = page.locator('#beforetextindent input, input#beforetextindent').first();
+		await expect.poll(async () => parseFloat(await sidebarIndent.inputValue())).toBeCloseTo(formats.get(0).indent / 20, 0);
+		const dragged = (await indentMarker.boundingBox())!.x;
+		await sidebarIndent.fill('0');
+		await sidebarIndent.press('Enter');
+		await expect.poll(async () => (await indentMarker.boundingBox())!.x).toBeLessThan(dragged - 25);
+		await page.screenshot({ path: `${SHOTS}/ruler-sidebar-${theme}.png` });
+		await page.evaluate(() => (globalThis as any).app.socket.sendMessage('uno .uno:SidebarHide'));
 
 		// Hidden from the View menu's toggle, the rulers go and the page loses its mark.
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));

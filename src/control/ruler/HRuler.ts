@@ -345,12 +345,9 @@ export class HRuler extends Ruler {
 	// ----- the tab stops -----
 
 	_updateTabStops(record: unknown): void {
-		this.tabs = [];
-		const list = readTabStops(record);
-		for (const entry of list) {
-			this.tabs.push(entry);
-			this._updateBreakPoints();
-		}
+		this.tabs = readTabStops(record);
+		// Redrawn for an empty list too: a paragraph without stops takes away those of the one before.
+		this._updateBreakPoints();
 	}
 
 	private drawTabStops(R: number): void {

@@ -1,36 +1,38 @@
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { applyRulerCommand, rulerMessages } from '../../../../server/session/rulerMessages.ts';
-import { DEFAULT_FORMAT, type TextFormat } from '../../../../server/text/rulerFormat.ts';
+import { applyRulerCommand, rulerMessages, type RulerChange } from '../../../../server/session/rulerMessages.ts';
+import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_FORMAT, type ParagraphFormat } from '../../../../server/text/textFormat.ts';
+import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { connectionRig } from './fixtures.ts';
 
 const uno = (command: string, args: unknown) => `uno ${command} ${JSON.stringify(args)}`;
-const apply = (format: TextFormat, command: string, args: unknown) => applyRulerCommand(format, command, uno(command, args));
+const apply = (command: string, args: unknown, paragraph: ParagraphFormat = DEFAULT_FORMAT) => applyRulerCommand(DEFAULT_MARGINS, paragraph, command, uno(command, args));
+const margins = (change: RulerChange | string) => (change as { margins: typeof DEFAULT_MARGINS }).margins;
+const paragraph = (change: RulerChange | string) => (change as { paragraph: Partial<ParagraphFormat> }).paragraph;
+/** A tab stop change as the ruler sends it, positions in twips. */
+const tabChange = (index: number, position: number, remove = false) => ({ Index: { type: 'int32', value: index }, Position: { type: 'int32', value: position }, Remove: { type: 'boolean', value: remove } });
+const indents = (left: number, firstLine = 0, right = 0) => ({ 'LRSpace.LeftMargin': { type: 'long', value: left }, 'LRSpace.FirstLineIndent': { type: 'long', value: firstLine }, 'LRSpace.RightMargin': { type: 'long', value: right } });
 
-describe('ruler commands on the text format', () => {
-	test('a left margin grown by a twentieth of the page, a right one shrunk', () => {
-		const wider = apply(DEFAULT_FORMAT, '.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }) as TextFormat;
-		expect(wider.page.left).toBe(1134 + Math.round(0.05 * 11906));
-		const narrower = apply(DEFAULT_FORMAT, '.uno:RulerChangeState', { Margin2: { type: 'string', value: -0.05 } }) as TextFormat;
-		expect(narrower.page.right).toBe(1134 - Math.round(0.05 * 11906));
+describe('ruler commands', () => {
+	test('a left margin grown by a twentieth of the page, a right one shrunk; margins stay within the page', () => {
+		expect(margins(apply('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } })).left).toBe(1134 + Math.round(0.05 * 11906));
+		expect(margins(apply('.uno:RulerChangeState', { Margin2: { type: 'string', value: -0.05 } })).right).toBe(1134 - Math.round(0.05 * 11906));
+		const huge = margins(apply('.uno:RulerChangeState', { Margin1: { type: 'string', value: 5 } }));
+		expect(huge.left + huge.right).toBeLessThanOrEqual(11906 - 1440);
 	});
 
-	test('margins stay within the page, leaving room for text', () => {
-		const huge = apply(DEFAULT_FORMAT, '.uno:RulerChangeState', { Margin1: { type: 'string', value: 5 } }) as TextFormat;
-		expect(huge.page.left + huge.page.right).toBeLessThanOrEqual(11906 - 1440);
+	test('indents in hundredths of a millimetre change the paragraph; a member left out counts as 0', () => {
+		expect(paragraph(apply('.uno:LeftRightParaMargin', { 'LRSpace.LeftMargin': { type: 'long', value: 1000 }, 'LRSpace.FirstLineIndent': { type: 'long', value: 500 } }))).toEqual({ indent: 567, right: 0, firstLine: 283 });
 	});
 
-	test('indents in hundredths of a millimetre; a member left out counts as 0', () => {
-		const f = apply(DEFAULT_FORMAT, '.uno:LeftRightParaMargin', { 'LRSpace.LeftMargin': { type: 'long', value: 1000 }, 'LRSpace.FirstLineIndent': { type: 'long', value: 500 } }) as TextFormat;
-		expect(f.paragraph).toMatchObject({ left: 567, right: 0, firstLine: 283 });
-	});
-
-	test('tab stops inserted, moved and removed by number', () => {
-		let f = apply(DEFAULT_FORMAT, '.uno:ChangeTabStop', { Index: { type: 'int32', value: -1 }, Position: { type: 'int32', value: 1500 }, Remove: { type: 'boolean', value: false } }) as TextFormat;
-		f = apply(f, '.uno:ChangeTabStop', { Index: { type: 'int32', value: -1 }, Position: { type: 'int32', value: 700 }, Remove: { type: 'boolean', value: false } }) as TextFormat;
-		expect(f.paragraph.tabs.map((t) => t.position)).toEqual([700, 1500]);
-		f = apply(f, '.uno:ChangeTabStop', { Index: { type: 'int32', value: 1 }, Position: { type: 'int32', value: 3000 }, Remove: { type: 'boolean', value: false } }) as TextFormat;
-		expect(f.paragraph.tabs.map((t) => t.position)).toEqual([700, 3000]);
-		f = apply(f, '.uno:ChangeTabStop', { Index: { type: 'int32', value: 0 }, Position: { type: 'int32', value: 0 }, Remove: { type: 'boolean', value: true } }) as TextFormat;
-		expect(f.paragraph.tabs.map((t) => t.position)).toEqual([3000]);
+	test("tab stops inserted, moved and removed by number, from the caret paragraph's own", () => {
+		const withTabs = (tabs: ParagraphFormat['tabs']): ParagraphFormat => ({ ...DEFAULT_FORMAT, tabs });
+		expect(paragraph(apply('.uno:ChangeTabStop', tabChange(-1, 1500))).tabs).toEqual([{ position: 1500, kind: 0 }]);
+		const two = withTabs([{ position: 700, kind: 0 }, { position: 1500, kind: 1 }]);
+		expect(paragraph(apply('.uno:ChangeTabStop', tabChange(1, 3000), two)).tabs).toEqual([{ position: 700, kind: 0 }, { position: 3000, kind: 1 }]);
+		expect(paragraph(apply('.uno:ChangeTabStop', tabChange(0, 0, true), two)).tabs).toEqual([{ position: 1500, kind: 1 }]);
 	});
 
 	test.each([
@@ -39,21 +41,80 @@ describe('ruler commands on the text format', () => {
 		['.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 100 } }],
 		['.uno:ChangeTabStop', { Index: { type: 'int32', value: 3 }, Position: { type: 'int32', value: 10 } }],
 	])('%s with %j changes nothing and says why', (command, args) => {
-		expect(typeof apply(DEFAULT_FORMAT, command, args)).toBe('string');
+		expect(typeof apply(command, args)).toBe('string');
 	});
 
 	test('arguments that are no JSON are refused', () => {
-		expect(typeof applyRulerCommand(DEFAULT_FORMAT, '.uno:ChangeTabStop', 'uno .uno:ChangeTabStop {')).toBe('string');
+		expect(typeof applyRulerCommand(DEFAULT_MARGINS, DEFAULT_FORMAT, '.uno:ChangeTabStop', 'uno .uno:ChangeTabStop {')).toBe('string');
 	});
 });
 
-test('the rulers are told the page in hundredths of a millimetre, the caret page, indents and tab stops', () => {
-	const [h, v, indents, tabs] = rulerMessages(DEFAULT_FORMAT, 2);
+test("the rulers are told the page in hundredths of a millimetre, the caret page, the caret paragraph's indents and tab stops", () => {
+	const [h, v, indentState, tabs] = rulerMessages(DEFAULT_MARGINS, { ...DEFAULT_FORMAT, indent: 567, tabs: [{ position: 1134, kind: 1 }] }, 2);
 	const horizontal = JSON.parse(h.slice('hrulerupdate: '.length));
 	expect(horizontal).toMatchObject({ leftOffset: 2000, pageWidth: 21001 });
 	expect(horizontal.pageWidth - horizontal.leftOffset - horizontal.margin2).toBe(2000);
 	const vertical = JSON.parse(v.slice('vrulerupdate: '.length));
 	expect(Math.floor(vertical.pageOffset / vertical.pageWidth)).toBe(2);
-	expect(indents).toContain('.uno:LeftRightParaMargin');
-	expect(tabs).toBe('tabstoplistupdate: {"tabstops":""}');
+	expect(JSON.parse(indentState.slice('statechanged: '.length))).toEqual({ commandName: '.uno:LeftRightParaMargin', state: { firstline: '0', left: '1000', right: '0', unit: 'mm100' } });
+	expect(tabs).toBe('tabstoplistupdate: {"tabstops":[{"position":2000,"type":1}]}');
+	expect(rulerMessages(DEFAULT_MARGINS, DEFAULT_FORMAT, 0)[3]).toBe('tabstoplistupdate: {"tabstops":""}');
+});
+
+describe('the rulers on a document', () => {
+	const leftIndentTold = (texts: string[]) => {
+		const told = texts.filter((t) => t.includes('"commandName":".uno:LeftRightParaMargin"'));
+		return told.length ? JSON.parse(told[told.length - 1].slice('statechanged: '.length)).state.left : undefined;
+	};
+
+	async function opened(text: string) {
+		const rig = connectionRig({ 'a.txt': text });
+		const a = rig.connect();
+		await a.open();
+		const session = (await rig.registry.open(join(rig.dir, 'a.txt'))) as DocumentSession;
+		const formats = () => session.parts[0].model.paragraphs.map((p) => p.format ?? DEFAULT_FORMAT);
+		return { a, session, formats };
+	}
+
+	test("an indent and a tab stop set on the caret's paragraph leave the next one as it was; the rulers follow the caret and undo takes the change back", async () => {
+		const { a, formats } = await opened('first\nsecond\n');
+		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(1000, 500)));
+		await a.conn.receive(uno('.uno:ChangeTabStop', tabChange(-1, 3000)));
+		expect(formats()[0]).toMatchObject({ indent: 567, firstLine: 283, tabs: [{ position: 3000, kind: 0 }] });
+		expect(formats()[1]).toEqual(DEFAULT_FORMAT);
+		expect(leftIndentTold(a.sink.texts)).toBe('1000');
+
+		a.sink.clear();
+		await a.conn.receive(`key type=input char=0 key=${Key.DOWN}`);
+		expect(leftIndentTold(a.sink.texts)).toBe('0');
+		expect(a.sink.texts).toContain('tabstoplistupdate: {"tabstops":""}');
+		a.sink.clear();
+		await a.conn.receive(`key type=input char=0 key=${Key.UP}`);
+		expect(leftIndentTold(a.sink.texts)).toBe('1000');
+
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		expect(formats()[0]).toEqual(DEFAULT_FORMAT);
+		expect(leftIndentTold(a.sink.texts)).toBe('0');
+	});
+
+	test('the sidebar and the ruler change one indent: each shows what the other set', async () => {
+		const { a, session, formats } = await opened('first\nsecond\n');
+		const view = [...session.views.values()][0];
+		new EditCommands(session).setParagraph(view, { indent: 1134 });
+		expect(leftIndentTold(a.sink.texts)).toBe('2000');
+		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(500)));
+		expect(session.formatAt(view).indent).toBe(283);
+		expect(formats()[1].indent).toBe(0);
+	});
+
+	test('indents of every selected paragraph; a wider left margin keeps them', async () => {
+		const { a, formats, session } = await opened('one\ntwo\nthree\n');
+		await a.conn.receive(`key type=input char=0 key=${Key.DOWN | SHIFT}`);
+		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(1000)));
+		expect(formats().map((f) => f.indent)).toEqual([567, 567, 0]);
+		await a.conn.receive(uno('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }));
+		expect(session.pageMargins.left).toBe(1134 + Math.round(0.05 * 11906));
+		expect(formats().map((f) => f.indent)).toEqual([567, 567, 0]);
+	});
 });

@@ -85,6 +85,25 @@ describe('loading and saving', () => {
 		expect((await store.load(file)).paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined]);
 	});
 
+	test('a side file from before paragraphs had their own indents opens: its text-wide indents go to every paragraph', async () => {
+		const { dir, store } = scratch();
+		const model = TextModel.fromText('one\ntwo');
+		model.setFormat(1, 1, (f) => ({ ...f, indent: 300 }));
+		const file = join(dir, 'a.txt');
+		await store.save(file, [model.paragraphs]);
+		const side = join(dir, '.format', 'a.txt');
+		const record = JSON.parse(readFileSync(side, 'utf8'));
+		record.formats = [[1, { align: 'right', indent: 300, above: 0, below: 100 }]];
+		record.paragraph = { left: 567, right: 100, firstLine: 0, tabs: [{ position: 2000, kind: 1 }] };
+		writeFileSync(side, JSON.stringify(record));
+		const loaded = await store.load(file);
+		expect(loaded.paragraphs.map((p) => [p.format?.align, p.format?.indent, p.format?.right, p.format?.tabs])).toEqual([
+			['left', 567, 100, [{ position: 2000, kind: 1 }]],
+			['right', 867, 100, [{ position: 2000, kind: 1 }]],
+		]);
+		expect(loaded.setup).toEqual({});
+	});
+
 	test('a text changed by hand keeps its text and drops the styles that no longer fit', async () => {
 		const { dir, store } = scratch();
 		const model = TextModel.fromText('bold');
