@@ -84,6 +84,8 @@ export interface AppFields {
 	/** The idle handler's dimming id, "inactive_user_message", once it has loaded. */
 	idleHandlerId: string | null;
 	a11yValidator?: A11yValidatorSeam;
+	/** The error type the accessibility validator reports its faults with. */
+	A11yValidatorException?: new (message: string) => Error;
 	allDialogs?: unknown;
 
 	// The open file

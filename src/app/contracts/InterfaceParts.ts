@@ -20,6 +20,8 @@ export interface DialogManager {
 	hasDialogOpened?(): boolean;
 	closeDialog?(id: string, sendCloseEvent: boolean): void;
 	closeAllDropdowns?(): void;
+	/** The open dialogs by id, in the order they opened; the developer tools inspect their windows. */
+	readonly dialogs: Readonly<Record<string, { readonly container: HTMLElement }>>;
 }
 
 export interface ClipboardObject {
@@ -110,6 +112,8 @@ export interface NotebookbarSidebar {
 export interface Sidebar {
 	isVisible?(): boolean;
 	setupTargetDeck?(command: string): void;
+	/** The sidebar's root element, once it has been built. */
+	getContainer(): HTMLElement | null;
 }
 
 export interface UserList {

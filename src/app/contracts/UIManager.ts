@@ -27,7 +27,12 @@ export interface ShellUIManager {
 	renameDocument?(): void;
 	getHighlightMode?(): boolean;
 	setHighlightMode?(on: boolean): void;
-	readonly notebookbar: { showItem(id: string): void; hideItem(id: string): void } | null;
+	readonly notebookbar: {
+		showItem(id: string): void;
+		hideItem(id: string): void;
+		getContainer(): HTMLElement | null;
+		getTabs(): readonly { readonly id: string; readonly name: string }[];
+	} | null;
 }
 
 /** The document name field of the shell, which shows the loading and saving progress. */

@@ -1,16 +1,9 @@
-// What the services use of the developer tools: the accessibility validator.
+// What the services use of the developer tools: the accessibility validator, once the client has started.
 import { app } from '../../core/app.ts';
 
-interface A11yValidator {
-	checkAllDialogs?(): void;
-	checkSidebar?(): void;
-}
-
-const validator = (): A11yValidator | undefined => app.a11yValidator as A11yValidator | undefined;
-
 export const devtools = {
-	validateDialogs: (): void => void validator()?.checkAllDialogs?.(),
-	validateSidebar: (): void => void validator()?.checkSidebar?.(),
+	validateDialogs: (): void => app.a11yValidator?.validateAllOpenDialogs(),
+	validateSidebar: (): void => app.a11yValidator?.validateSidebar(),
 };
 
 export type DevtoolsSeam = typeof devtools;

@@ -36,12 +36,14 @@ export function arrowsNeeded(rowWidth: number, viewWidth: number, offset: number
 
 export function MakeScrollable(parent: HTMLElement, scrolling: HTMLElement, owner: DisposableStore = pageLifetime()): void {
 	scrolling.classList.add('ui-scrollable-content', 'ui-scroll-wrapper');
-	const left = createElement('div', 'ui-scroll-left', parent);
-	const right = createElement('div', 'ui-scroll-right', parent);
-	left.setAttribute('role', 'button');
-	right.setAttribute('role', 'button');
-	left.setAttribute('aria-hidden', 'true');
-	right.setAttribute('aria-hidden', 'true');
+	// Pointer-only arrows: the keyboard and screen readers reach the row's items directly.
+	const left = createElement('button', 'ui-scroll-left', parent);
+	const right = createElement('button', 'ui-scroll-right', parent);
+	for (const arrow of [left, right]) {
+		arrow.type = 'button';
+		arrow.tabIndex = -1;
+		arrow.setAttribute('aria-hidden', 'true');
+	}
 	const settle = owner.add(new MutableDisposable());
 	const refreshLater = () => (settle.value = disposableTimeout(RefreshScrollables, SETTLE_MS));
 	for (const [arrow, direction] of [

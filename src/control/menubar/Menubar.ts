@@ -106,6 +106,7 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 			const input = document.createElement('input');
 			input.type = 'checkbox';
 			input.id = 'main-menu-state';
+			input.setAttribute('aria-label', translate('Main menu'));
 			state.replaceWith(input);
 			state = input;
 		}

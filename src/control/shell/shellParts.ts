@@ -8,6 +8,7 @@ export interface NotebookbarComponent extends AcceleratorTabSet {
 	_showNotebookbar: boolean;
 	onAdd(): void;
 	onRemove(): void;
+	getContainer(): HTMLElement | null;
 	showTabs(): void;
 	reloadShortcutsBar(): void;
 	insertButtonToShortcuts(button: object): void;

@@ -32,8 +32,11 @@ export interface DebugManagerSeam {
 /** Made by the map with itself; the map's own module names its type. */
 export type DebugManagerClass = new (map: never) => DebugManagerSeam;
 
-/** The accessibility validator of dialogs and the sidebar. */
-export type A11yValidatorSeam = object;
+/** The developers' accessibility validator, as the Help tab's two actions run it. */
+export interface A11yValidatorSeam {
+	validateAllOpenDialogs(): void;
+	validateSidebar(): void;
+}
 
 /** One entry of the server's or the client's audit list. */
 /** One finding of the server audit: its subject and its outcome ("ok" when all is well). */

@@ -13,6 +13,7 @@ import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../
 import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
+import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yValidator.ts';
 import { record, type Globals } from './namespace.ts';
 
 /** A control that builds nothing: the base with the options given. */
@@ -39,4 +40,7 @@ export function install(target: Globals): void {
 	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog });
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
+	// One validator for the page; developers run it from the Help tab while debug mode is on.
+	app.a11yValidator = new A11yValidator();
+	app.A11yValidatorException = A11yValidatorException;
 }

@@ -9,11 +9,15 @@ export const POST_SPACE_ID = 'post-space';
 export const AT_PRE_SPACE = -1;
 export const AT_POST_SPACE = -2;
 
-/** One sentinel image: a blank to screen readers and the page, hidden from the accessibility tree. */
+/**
+ * One sentinel image: nothing to screen readers and the page, hidden from the accessibility tree.
+ * Its alt text stays empty, as the area's own label already names what is there.
+ */
 export function sentinel(doc: Document, id: string): HTMLImageElement {
 	const image = doc.createElement('img');
 	image.id = id;
-	image.alt = ' ';
+	image.alt = '';
+	image.className = 'ui-decorative-image';
 	image.setAttribute('aria-hidden', 'true');
 	return image;
 }

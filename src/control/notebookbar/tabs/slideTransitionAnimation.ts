@@ -48,7 +48,7 @@ export class RirerudTransitionTab {
 				children: [
 					cell({ id: 'rb_mouse_click', type: 'radiobutton', text: _('On mouse click') }, '0', '0', '2'),
 					cell({ id: 'rb_auto_after', type: 'radiobutton', text: _('After') }, '1', '0'),
-					cell({ id: 'auto_after_value', type: 'spinfield', text: '' }, '1', '1'),
+					cell({ id: 'auto_after_value', type: 'spinfield', text: '', aria: { label: _('Advance slide after (seconds)') } }, '1', '1'),
 				],
 			},
 			separator('transition-advance-separator'),

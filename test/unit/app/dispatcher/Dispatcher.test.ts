@@ -302,13 +302,13 @@ describe('which actions a kind has', () => {
 describe('dispatch rules', () => {
 	test('while a dialog is open only the dialog check runs; the rest makes the dialog blink', () => {
 		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-		const validator = recorder(map, 'a11y', ['checkAllDialogs']);
+		const validator = recorder(map, 'a11y', ['validateAllOpenDialogs', 'validateSidebar']);
 		app.a11yValidator = validator;
 		map.dialog = { hasOpenedDialog: () => false, blinkOpenDialog: () => void map.calls.push(['blink']) };
 		map.jsdialog = { hasDialogOpened: () => true };
 		const d = new Dispatcher('text');
 		for (const id of ['save', 'saveas-pdf', '.uno:Copy', 'nosuchaction', 'validatedialogsa11y']) d.dispatch(id);
-		expect(map.calls).toEqual([['blink'], ['blink'], ['blink'], ['blink'], ['a11y.checkAllDialogs']]);
+		expect(map.calls).toEqual([['blink'], ['blink'], ['blink'], ['blink'], ['a11y.validateAllOpenDialogs']]);
 		expect(debug).toHaveBeenCalledWith('Cannot dispatch: save when dialog is opened.');
 	});
 

@@ -34,8 +34,8 @@ function arrange(state: GateState) {
 	rig.map.uiManager = shellWith({ isUIBlocked: () => !!state.blocked });
 	const blink = vi.fn();
 	rig.map.dialog = { hasOpenedDialog: () => !!state.bitmapDialog, blinkOpenDialog: blink };
-	rig.map.jsdialog = { hasDialogOpened: () => !!state.serverDialog };
-	const sidebar = state.sidebar ? { isVisible: () => state.sidebar === 'visible', setupTargetDeck: vi.fn() } : undefined;
+	rig.map.jsdialog = { hasDialogOpened: () => !!state.serverDialog, dialogs: {} };
+	const sidebar = state.sidebar ? { isVisible: () => state.sidebar === 'visible', setupTargetDeck: vi.fn(), getContainer: () => null } : undefined;
 	rig.map.sidebar = sidebar;
 	return { blink, sidebar };
 }

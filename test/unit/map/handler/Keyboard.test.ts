@@ -219,7 +219,7 @@ describe('the key chain', () => {
 	test('keys outside the map reach the shortcuts and the dialogs through the document listener', () => {
 		const { map } = keyboardMap();
 		const handleKeyEvent = vi.fn(() => true);
-		map.jsdialog = { handleKeyEvent };
+		map.jsdialog = { handleKeyEvent, dialogs: {} };
 		const escape = press(document.body, 'keydown', { key: 'Escape', code: 'Escape', keyCode: 27 });
 		expect(handleKeyEvent).toHaveBeenCalledWith(escape);
 		expect(escape.defaultPrevented).toBe(true);
@@ -231,7 +231,7 @@ describe('the key chain', () => {
 		let snackbars = 1;
 		const closeNewestSnackbar = vi.fn(() => (snackbars > 0 ? (snackbars--, true) : false));
 		const handleKeyEvent = vi.fn(() => false);
-		map.jsdialog = { closeNewestSnackbar, handleKeyEvent };
+		map.jsdialog = { closeNewestSnackbar, handleKeyEvent, dialogs: {} };
 		const escape = { key: 'Escape', code: 'Escape', keyCode: 27 };
 		const [down, up] = stroke(container, escape);
 		expect(closeNewestSnackbar).toHaveBeenCalledTimes(1);

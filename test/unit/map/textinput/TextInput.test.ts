@@ -224,8 +224,8 @@ describe('focus and layout', () => {
 		// A screen reader reads it as a text field.
 		expect([area.getAttribute('role'), area.getAttribute('aria-multiline')]).toEqual(['textbox', 'true']);
 		expect(Array.from(area.children).map((c) => [c.id, c.getAttribute('alt'), c.getAttribute('aria-hidden')])).toEqual([
-			['pre-space', ' ', 'true'],
-			['post-space', ' ', 'true'],
+			['pre-space', '', 'true'],
+			['post-space', '', 'true'],
 		]);
 		expect(area.style.width).toBe('1px');
 		t.input.debug(true);
