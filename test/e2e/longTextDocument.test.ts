@@ -47,13 +47,16 @@ test.each([
 	await save(page, received);
 	expect(readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n')[PARAGRAPHS - 1]).toMatch(/its place\. The end\.$/);
 	// The view went to the last page, where the caret is: the end of the text, shown.
-	const end = await page.evaluate(() => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const caret = app.file.textCursor.rectangle;
-		return { shown: caret.y1 >= viewed.y1 && caret.y1 + caret.height <= viewed.y1 + viewed.height, at: caret.y1 / app.activeDocument.fileSize.y };
-	});
-	expect(end.shown).toBe(true);
+	// Under load the view may still be settling (a bar folding its items resizes it) when the save answers.
+	const caretPlace = () =>
+		page.evaluate(() => {
+			const app = (globalThis as any).app;
+			const viewed = app.activeDocument.activeLayout.viewedRectangle;
+			const caret = app.file.textCursor.rectangle;
+			return { shown: caret.y1 >= viewed.y1 && caret.y1 + caret.height <= viewed.y1 + viewed.height, at: caret.y1 / app.activeDocument.fileSize.y };
+		});
+	await expect.poll(async () => (await caretPlace()).shown, { timeout: 5000 }).toBe(true);
+	const end = await caretPlace();
 	expect(end.at).toBeGreaterThan(0.9);
 	await showsSavedFile(page, file);
 

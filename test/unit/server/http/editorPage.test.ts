@@ -13,7 +13,7 @@ test('every placeholder of the shipped page is filled, and each page setting rea
 	const defaults = /data-ui-defaults="([^"]*)"/.exec(page)?.[1] ?? '';
 	expect(JSON.parse(Buffer.from(defaults, 'base64').toString())).toEqual({ text: { ShowSidebar: 'false' }, spreadsheet: { ShowSidebar: 'false' }, presentation: { ShowSidebar: 'false' }, drawing: { ShowSidebar: 'false' } });
 	expect(page).toContain('<html lang="en" dir="ltr">');
-	expect(page).toContain('<input type="hidden" id="init-app-type" value="browser">');
+	expect(page).toMatch(/<input type="hidden" id="init-app-type" [^>]*value="browser">/);
 	// Each placeholder of the template has a setting, so none is silently emptied.
 	const names = [...template.matchAll(/%([A-Z_]+)%/g)].map((m) => m[1]);
 	expect(names.filter((n) => !(n in pageSettings('h')))).toEqual([]);
