@@ -60,7 +60,9 @@ test.each([1, 2])('at a device pixel ratio of %i, a selection and search marks b
 	await page.evaluate(() => (globalThis as any).app.searchService.highlightAll('the'));
 	await expect.poll(() => page.evaluate(() => (globalThis as any).app.sectionContainer.getSectionWithName('overlay').paths.size)).toBeGreaterThan(2);
 	await nextFrames(page);
-	await repaint(page, true);
+	// The search answers in more than one message (the marks, then the first find selected): compare once
+	// the marks stand still and are baked.
+	await expect.poll(async () => (await repaint(page, true)).baked, { timeout: 5000 }).toBe(true);
 	expect(await compare()).toBe(0);
 
 	await page.mouse.move(start.x, start.y);

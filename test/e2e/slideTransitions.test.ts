@@ -176,7 +176,8 @@ describe('a show played by the engine', () => {
 		expect(await page.evaluate(() => window.transitionHarness.show.next())).toBe(true);
 		let s = await state();
 		expect([s.presented, s.transitionPlaying, s.currentEffect]).toEqual([1, false, 0]);
-		expect(await page.evaluate(() => window.transitionHarness.glCentre())).toBe('0,0,255');
+		// The ended transition's last frame is drawn on the next animation frame.
+		await expect.poll(() => page.evaluate(() => window.transitionHarness.glCentre())).toBe('0,0,255');
 		expect([s.aStart, s.aEnd, s.b]).toEqual(['0,0,255', '0,0,255', '255,0,255']);
 
 		// Click 1: shape a appears and moves right; frames in between differ from start and end.
