@@ -580,8 +580,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			}
 			case '.uno:SetOptimalColumnWidth': {
 				const a = args();
-				const [extra, column] = [intArgument(a, 'aExtraWidth'), intArgument(a, 'Column')];
-				return change(() => this.resize('columns', column - 1, this.optimalWidth(column - 1) + hmmToTwips(extra)));
+				// Without a column it fits the column of the cursor, as the row height does its row.
+				const extra = intArgument(a, 'aExtraWidth');
+				const column = Object.hasOwn(a, 'Column') ? intArgument(a, 'Column') - 1 : this.cursor.cursor.col;
+				return change(() => this.resize('columns', column, this.optimalWidth(column) + hmmToTwips(extra)));
 			}
 			case '.uno:HideRow':
 			case '.uno:ShowRow':
