@@ -537,7 +537,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		if (!outcome.success) {
 			this.refuse(msg.text, outcome.reason);
-			return answer(false);
+			// The reason goes back too: the host shows it rather than a bare failure.
+			return answer(false, { type: 'string', value: outcome.reason });
 		}
 		answer(true, outcome.result);
 	}

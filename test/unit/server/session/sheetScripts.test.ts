@@ -84,7 +84,9 @@ describe('host scripts on a spreadsheet', () => {
 	])('%s is answered as failed and logged', async (_name, message, reason) => {
 		const a = await open();
 		await a.send(message);
-		expect(a.results().at(-1)).toMatchObject({ success: false });
+		const answer = a.results().at(-1);
+		expect(answer).toMatchObject({ success: false, result: { type: 'string' } });
+		expect(answer.result.value).toMatch(reason);
 		expect(a.logs.join('\n')).toMatch(reason);
 		expect(a.view.sink.texts).not.toContain('statechanged: .uno:ModifiedStatus=true');
 	});
