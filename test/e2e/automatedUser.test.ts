@@ -19,13 +19,25 @@ interface Run {
 	received: string[];
 }
 
-async function openWithDebug(file: string): Promise<Run> {
+/** A seeded generator in place of the page's own: the same random choices on every run. */
+function seedRandom(seed: number): void {
+	let a = seed;
+	Math.random = () => {
+		a = (a + 0x6d2b79f5) | 0;
+		let t = Math.imul(a ^ (a >>> 15), 1 | a);
+		t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+		return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+	};
+}
+
+async function openWithDebug(file: string, query = '', seed?: number): Promise<Run> {
 	const sent: string[] = [];
 	const received: string[] = [];
 	const lines: string[] = [];
 	const consoleErrors: string[] = [];
-	const { page, errors } = await openEditor(env.browser, env.server.documentUrl(file) + '&debug=1', (p) => {
+	const { page, errors } = await openEditor(env.browser, env.server.documentUrl(file) + '&debug=1' + query, async (p) => {
 		recordTextFrames(p, { sent, received });
+		if (seed !== undefined) await p.addInitScript(seedRandom, seed);
 		p.on('console', (m) => {
 			if (m.type() === 'error') consoleErrors.push(m.text());
 			else lines.push(m.text());
@@ -70,6 +82,7 @@ test('in a text document it inserts a shape, types into it and deletes it, in tu
 	writeFileSync(join(env.server.documentsRoot, file), 'Alpha line\n');
 	const run = await openWithDebug(file);
 	expect(await run.page.locator('fieldset[data-category="Automated User"] label').allTextContents()).toEqual(['Enable automated user', 'Insert and delete shape']);
+	expect(await run.page.locator('#debug-panel label').count()).toBe(21);
 
 	await tool(run, 'Insert and delete shape').check();
 	await tool(run, 'Enable automated user').check();
@@ -100,6 +113,7 @@ test('in a spreadsheet it types into cells and resizes rows and columns, taking 
 		'Insert rows and columns',
 		'Delete rows and columns',
 	]);
+	expect(await run.page.locator('#debug-panel label').count()).toBe(27);
 
 	await tool(run, 'Click, type, delete, cells & formulas').check();
 	await tool(run, 'Resize rows and columns').check();
@@ -116,6 +130,38 @@ test('in a spreadsheet it types into cells and resizes rows and columns, taking 
 	const text = await saved(run, file);
 	expect(text).toMatch(/^A1 keep$/m);
 	expect(text).toMatch(/^[A-Z]+\d+ A1$/m);
+	expect(run.errors).toEqual([]);
+	expect(run.consoleErrors).toEqual([]);
+	await run.page.close();
+});
+
+test('with randomUser in the address the settings are randomized once the panel is built, within their ranges', async () => {
+	const run = await openWithDebug('sample.sheet', '&randomUser=1', 7);
+	expect(await tool(run, 'Randomize user settings').isChecked()).toBe(true);
+	await expect.poll(() => run.lines.some((l) => l.startsWith('Randomize Settings: Target sidebar: ')), { timeout: 10_000 }).toBe(true);
+	const zoomLine = run.lines.find((l) => l.startsWith('Randomize Settings: Set zoom to '))!;
+	const zoom = Number(zoomLine.slice('Randomize Settings: Set zoom to '.length));
+	expect(zoom).toBeGreaterThanOrEqual(6);
+	expect(zoom).toBeLessThanOrEqual(14);
+	// The map keeps the zoom within what the document allows.
+	const limited = await run.page.evaluate((z) => (globalThis as any).app.map._limitZoom(z), zoom);
+	await expect.poll(() => run.page.evaluate(() => (globalThis as any).app.map.getZoom())).toBe(limited);
+	// The place is one of the document's corners or its middle, and the click half a view further on.
+	const move = /^Randomize Settings: Move to \((\d+), (\d+)\) click at \((\d+), (\d+)\) px/.exec(run.lines.find((l) => l.startsWith('Randomize Settings: Move to '))!)!;
+	const [x, y, cx, cy] = move.slice(1).map(Number);
+	const view = VIEWPORT_AT_100;
+	expect(cx - x).toBeGreaterThan(view.width / 4);
+	expect(cy - y).toBeGreaterThan(view.height / 4);
+
+	// Each switching on chooses again: a few more rounds meet more of the choices, none failing.
+	const randomize = tool(run, 'Randomize user settings');
+	for (let round = 0; round < 6; round++) {
+		const before = run.lines.filter((l) => l.startsWith('Randomize Settings: Target sidebar: ')).length;
+		await randomize.uncheck();
+		await randomize.check();
+		await expect.poll(() => run.lines.filter((l) => l.startsWith('Randomize Settings: Target sidebar: ')).length).toBe(before + 1);
+	}
+	await run.page.waitForTimeout(300);
 	expect(run.errors).toEqual([]);
 	expect(run.consoleErrors).toEqual([]);
 	await run.page.close();

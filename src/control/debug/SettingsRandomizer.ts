@@ -34,12 +34,12 @@ export interface SettingsPage {
 export const MIN_RANDOM_ZOOM = 6;
 export const MAX_RANDOM_ZOOM = 14;
 // The sidebar is set up shortly after the document first shows and would undo an earlier choice.
-const SIDEBAR_AFTER_LOAD_MS = 1000;
+const AFTER_FIRST_LOAD_MS = 1000;
 const DECKS = ['none', '.uno:SidebarDeck.PropertyDeck', '.uno:Navigator'];
 const PRESENTATION_DECKS = ['.uno:CustomAnimation', '.uno:ModifyPage'];
 
 export class SettingsRandomizer extends Disposable {
-	private readonly pendingSidebar = this._register(new MutableDisposable());
+	private readonly pending = this._register(new MutableDisposable());
 
 	constructor(private readonly page: SettingsPage) {
 		super();
@@ -53,7 +53,17 @@ export class SettingsRandomizer extends Disposable {
 		return this.page.random() < 0.5;
 	}
 
+	/**
+	 * Before the document has finished loading for the first time, its size, zoom and sidebar are
+	 * still being set up and would override the choices: they are made a second later instead.
+	 */
 	randomize(): void {
+		if (this.page.loadedOnce()) this.apply();
+		else this.pending.value = disposableTimeout(() => this.apply(), AFTER_FIRST_LOAD_MS);
+	}
+
+	private apply(): void {
+		this.pending.clear();
 		const page = this.page;
 		const dark = page.isDarkTheme();
 		if (this.coin()) {
@@ -79,15 +89,13 @@ export class SettingsRandomizer extends Disposable {
 			} else page.log('Randomize Settings: Leave formatting marks');
 		}
 		if (kind === 'spreadsheet') this.moveInSheet();
-
-		if (page.loadedOnce()) this.randomizeSidebar();
-		else this.pendingSidebar.value = disposableTimeout(() => this.randomizeSidebar(), SIDEBAR_AFTER_LOAD_MS);
+		this.randomizeSidebar();
 		page.redraw();
 	}
 
-	/** A sidebar choice still waiting for the first load is dropped. */
+	/** Choices still waiting for the first load are dropped. */
 	cancel(): void {
-		this.pendingSidebar.clear();
+		this.pending.clear();
 	}
 
 	private moveInSheet(): void {

@@ -345,12 +345,13 @@ describe('randomized settings', () => {
 		randomizer.dispose();
 	});
 
-	test('before the first load the sidebar waits a second, and switching the tool off drops that wait', () => {
+	test('before the first load the settings wait a second, and switching the tool off drops that wait', () => {
 		const page = new FakeSettings([0.9, 0, 0.9, 0.9, 0.4], 'text', false);
 		const randomizer = new SettingsRandomizer(page);
 		randomizer.randomize();
-		expect(page.commands).toEqual([]);
+		expect([page.commands, page.zooms, page.lines]).toEqual([[], [], []]);
 		vi.advanceTimersByTime(1000);
+		expect(page.zooms).toEqual([6]);
 		expect(page.commands).toEqual(['.uno:SidebarDeck.PropertyDeck']);
 
 		const again = new FakeSettings([0.9, 0, 0.9, 0.9, 0.4], 'text', false);
@@ -358,7 +359,7 @@ describe('randomized settings', () => {
 		cancelled.randomize();
 		cancelled.cancel();
 		vi.advanceTimersByTime(1000);
-		expect(again.commands).toEqual([]);
+		expect(again.lines).toEqual([]);
 		randomizer.dispose();
 		cancelled.dispose();
 	});

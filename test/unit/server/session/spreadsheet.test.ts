@@ -1706,3 +1706,14 @@ describe('cut and paste moves cells', () => {
 		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(`sheet Data\nB1 ${formula}\n`);
 	});
 });
+
+test('the properties deck of the sidebar opens on a sheet, its style buttons off', async () => {
+	const { open } = await book();
+	const a = await open();
+	a.sink.clear();
+	await a.send('uno .uno:SidebarDeck.PropertyDeck');
+	expect(a.last('error: ')).toBeUndefined();
+	const sidebar = a.sink.texts.find((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"sidebar"'));
+	expect(sidebar).toBeDefined();
+	expect(sidebar).toContain('"command":".uno:Bold","selected":false');
+});
