@@ -509,7 +509,7 @@ export class JSDialogBuilder implements IDisposable {
 			appConsole.error(`JSDialogBuilder: window id "${String(windowId)}" is not valid. Use a number.`);
 			return;
 		}
-		app.socket?.sendMessage?.(text);
+		app.socket?.sendMessage(text);
 		firstDialogHandled = true;
 	}
 }

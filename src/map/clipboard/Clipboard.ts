@@ -34,7 +34,7 @@ const PASTE_TYPES = ['text/html', 'text/plain', 'image/png'];
 const TRAILING_LINK = /<a href="([^"]*)">[^<]*<\/a><\/p>\n<\/body>\n<\/html>$/;
 
 function send(message: string): void {
-	app.socket?.sendMessage?.(message);
+	app.socket?.sendMessage(message);
 }
 
 function execCommand(operation: Operation): boolean {

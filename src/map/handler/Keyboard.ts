@@ -163,7 +163,7 @@ export class Keyboard extends Handler {
 		// The slide sorter's keys go on to the document listener.
 		if (isSlideDocument(layer?._docType) && layer?._preview?.partsFocused) return;
 		if (map._debug?.logKeyboardEvents === true) appConsole.log('keyboard handler:', event.type, event.key, event.charCode, event);
-		const trace = app.socket?.createCompleteTraceEvent?.('L.Map.Keyboard._onKeyDown', { type: event.type, charCode: event.charCode });
+		const trace = app.socket?.createCompleteTraceEvent('L.Map.Keyboard._onKeyDown', { type: event.type, charCode: event.charCode });
 		try {
 			// A keypress that carries a character is the text input's.
 			if (event.charCode === 0) this._handleKeyEvent(event);

@@ -506,7 +506,7 @@ export class TextInput implements TextInputLike {
 		const map = this._map;
 		if (!map) return;
 		followOwnView(map);
-		app.socket?.sendMessage?.(message);
+		app.socket?.sendMessage(message);
 	}
 
 	/** Sends a text as if typed: line breaks (CR, LF or CRLF) become Enter presses. */

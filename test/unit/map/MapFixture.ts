@@ -8,14 +8,13 @@ import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
 import type { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
 import { backLayer, type DocumentFields } from '../support/openDocument.ts';
 import type { MapEventName } from '../../../src/core/mapEvents.ts';
+import { RecordingConnection } from '../support/recordingConnection.ts';
 
-export class RecordingSocket {
-	readonly sent: string[] = [];
+export class RecordingSocket extends RecordingConnection {
 	readonly connects: unknown[] = [];
 	closed = 0;
-	constructor(readonly map: unknown) {}
-	sendMessage(message: string): void {
-		this.sent.push(message);
+	constructor(readonly map: unknown) {
+		super();
 	}
 	connect(socket?: unknown): void {
 		this.connects.push(socket);

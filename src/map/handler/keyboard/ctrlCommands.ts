@@ -30,7 +30,7 @@ export function isClipboardKey(code: number): boolean {
 }
 
 function send(message: string): void {
-	app.socket?.sendMessage?.(message);
+	app.socket?.sendMessage(message);
 }
 
 /** App shells other than the Windows and Qt ones send copy, cut and paste themselves. */
