@@ -9,6 +9,7 @@ import type { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
 import { backLayer, type DocumentFields } from '../support/openDocument.ts';
 import type { MapEventName } from '../../../src/core/mapEvents.ts';
 import { RecordingConnection } from '../support/recordingConnection.ts';
+import { StandInUIManager } from '../../../src/app/socket/standins/StandInUIManager.ts';
 
 export class RecordingSocket extends RecordingConnection {
 	readonly connects: unknown[] = [];
@@ -87,7 +88,7 @@ export function recordEvents(map: Map, names: readonly MapEventName[]): Array<[s
 	return seen;
 }
 
-/** A UI manager of just the operations a test needs; the map calls only what exists. */
+/** The page's stand-in interface with the operations a test watches put in its place. */
 export function shellWith(parts: object): UIManager {
-	return parts as UIManager;
+	return Object.assign(new StandInUIManager(), parts);
 }

@@ -40,8 +40,8 @@ function shellSendsClipboardCommands(): boolean {
 
 function toggleNotebookbar(map: Map): void {
 	const ui = map.uiManager;
-	if (ui?.getCurrentMode?.() !== 'notebookbar') return;
-	if (ui.isNotebookbarCollapsed?.() === false) ui.collapseNotebookbar?.();
+	if (ui?.getCurrentMode() !== 'notebookbar') return;
+	if (ui.isNotebookbarCollapsed() === false) ui.collapseNotebookbar();
 	else ui.extendNotebookbar?.();
 }
 
