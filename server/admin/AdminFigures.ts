@@ -80,7 +80,7 @@ export type Sample = (word: SeriesWord, value: number) => void;
 
 /**
  * Samples the five series, each at its own interval, and tells `sampled` each new value. The
- * network series are what went through in one interval; the connections, what is open at its end.
+ * network series are the bytes per second of the last interval; the connections, what is open at its end.
  */
 export class FigureSampler {
 	readonly series: Record<SeriesWord, Series>;
@@ -139,8 +139,9 @@ export class FigureSampler {
 		every(this.settings.net_stats_interval, () => {
 			const sent = this.traffic.sentBytes;
 			const received = this.traffic.receivedBytes;
-			this.add('sent_activity', sent - this.lastSent);
-			this.add('recv_activity', received - this.lastReceived);
+			const perSecond = 1000 / this.settings.net_stats_interval;
+			this.add('sent_activity', (sent - this.lastSent) * perSecond);
+			this.add('recv_activity', (received - this.lastReceived) * perSecond);
 			this.add('connection_activity', this.traffic.connections);
 			this.lastSent = sent;
 			this.lastReceived = received;
