@@ -67,6 +67,8 @@ interface PeerState {
 	/** The token the first message carried, checked again before every later one. */
 	token: string | null;
 	subscriptions: Set<Subscribable>;
+	/** Ends a socket that stays silent: cleared once it authenticates or leaves. */
+	waiting?: NodeJS.Timeout;
 }
 
 export interface AdminConnection {
@@ -108,22 +110,24 @@ export class AdminConsole {
 	connect(peer: AdminPeer, mode: AdminMode): AdminConnection {
 		const state: PeerState = { peer, mode, token: null, subscriptions: new Set() };
 		this.peers.add(state);
-		const waiting = setTimeout(() => state.token === null && this.peers.has(state) && this.refuse(state, 'NotAuthenticated', 'no authentication came'), AUTH_WAIT_MS);
-		waiting.unref();
+		state.waiting = setTimeout(() => this.refuse(state, 'NotAuthenticated', 'no authentication came'), AUTH_WAIT_MS);
+		state.waiting.unref();
 		return {
 			receive: (text) => this.receive(state, text),
-			closed: () => {
-				clearTimeout(waiting);
-				this.peers.delete(state);
-			},
+			closed: () => this.forget(state),
 		};
+	}
+
+	private forget(state: PeerState): void {
+		clearTimeout(state.waiting);
+		this.peers.delete(state);
 	}
 
 	private refuse(state: PeerState, word: 'NotAuthenticated' | 'InvalidAuthToken', why: string): void {
 		this.options.log(`Admin socket refused: ${why}`);
 		state.peer.send(word);
 		state.peer.close();
-		this.peers.delete(state);
+		this.forget(state);
 	}
 
 	private receive(state: PeerState, text: string): void {
@@ -142,6 +146,7 @@ export class AdminConsole {
 			if (request.kind !== 'auth') return this.refuse(state, 'NotAuthenticated', 'the first message was no authentication');
 			if (!this.options.auth.verifyToken(request.token)) return this.refuse(state, 'InvalidAuthToken', 'the token is not valid');
 			state.token = request.token;
+			clearTimeout(state.waiting);
 			return;
 		}
 		// The token may have expired, or the key changed with a restart of the console, since the last message.
@@ -280,8 +285,10 @@ export class AdminConsole {
 	dispose(): void {
 		clearInterval(this.pusher);
 		this.sampler.stop();
-		for (const state of this.peers) state.peer.close();
-		this.peers.clear();
+		for (const state of [...this.peers]) {
+			state.peer.close();
+			this.forget(state);
+		}
 	}
 }
 
