@@ -150,9 +150,14 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 			presentSlide: (n, texture) => {
 				if (texture) gl()?.getGl().deleteTexture(texture);
 				this.current = n;
+				// Videos of the slide keep the renderer composing from the slide on screen.
+				host.slideRenderer()?.setFrameSource(() => this.composeCurrent());
 				this.drawCurrent();
 			},
-			notifySlideLeft: () => {},
+			notifySlideLeft: (n) => {
+				const hash = host.model()?.getSlideHash(n);
+				if (hash) host.compositor()?.pauseVideos(hash);
+			},
 			notifyTransitionStart: (n) => {
 				host.compositor()?.notifyTransitionStart();
 				host.transitionStarted(n);

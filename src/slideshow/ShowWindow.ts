@@ -225,30 +225,9 @@ export class ShowWindow extends Disposable {
 		if (this.options.a11y) this.live.textContent = text;
 	}
 
-	/** The turning loader while the show waits for its first slide. */
-	showLoader(visible: boolean): void {
-		const container = this.presenterContainer.querySelector('#slideshow-container')!;
-		let loader = container.querySelector<HTMLDivElement>('.slideshow-loader');
-		if (!visible) return loader?.remove();
-		if (loader) return;
-		loader = this.canvas.ownerDocument.createElement('div');
-		loader.className = 'slideshow-loader';
-		loader.setAttribute('role', 'progressbar');
-		loader.setAttribute('aria-label', _('Loading slide'));
-		container.appendChild(loader);
-	}
-
-	/** A text over the slide, such as the notice at the end of the show. */
-	showNotice(text: string | null): void {
-		const doc = this.canvas.ownerDocument;
-		let notice = this.presenterContainer.querySelector<HTMLDivElement>('.slideshow-notice');
-		if (!text) return notice?.remove();
-		if (!notice) {
-			notice = doc.createElement('div');
-			notice.className = 'slideshow-notice';
-			this.presenterContainer.querySelector('#slideshow-container')!.appendChild(notice);
-		}
-		notice.textContent = text;
+	/** What the canvas shows besides a slide (the end notice, the pause), for screen readers; none gives back the plain name. */
+	describe(text: string | null): void {
+		this.canvas.setAttribute('aria-label', text ?? _('Slide show'));
 	}
 
 	/** Fits the canvas into the frame or the screen, keeping the slide's shape, centred. */

@@ -114,7 +114,9 @@ test('F5 starts the show full screen; Space plays the shape\'s entrance, then th
 	await settled(page);
 	await page.waitForTimeout(600);
 	await page.keyboard.press('Space');
-	await expect.poll(() => page.locator('.slideshow-notice').textContent(), { timeout: 10_000 }).toBe('Click to exit presentation...');
+	// The notice is drawn on the canvas, and named for screen readers.
+	await expect.poll(() => page.locator('#slideshow-canvas').getAttribute('aria-label'), { timeout: 10_000 }).toBe('Click to exit presentation...');
+	await page.waitForTimeout(200);
 	await page.screenshot({ path: join(SHOTS, 'end-notice.png') });
 	await page.keyboard.press('Escape');
 	await page.waitForFunction(() => !document.querySelector('#slideshow-canvas'), undefined, { timeout: 10_000 });
