@@ -76,6 +76,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		this.send(completion);
 	}
 
+	override sendLoaded(): void {
+		super.sendLoaded();
+		for (const text of this.session.followShowReplay(this.view)) this.send(text);
+	}
+
 	/** A leading view's step, passed to the other views of the document. */
 	onSlideShowFollow(msg: ClientMessage): void {
 		const { word, text } = followMessage(msg.text.slice('slideshowfollow'.length).trim());

@@ -317,15 +317,23 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		}
 		for (const video of document.querySelectorAll('video')) video.pause();
 		const title = _('Windowed Presentation: ') + (this._map.wopi?.BaseFileName ?? '');
-		const build = (window: boolean) => {
-			const show = new ShowWindow(this.showHost(), this._map._container, { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y });
+		const build = (window: boolean, showSwitchMonitors: boolean) => {
+			const options = { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y, showSwitchMonitors };
+			const show = new ShowWindow(this.showHost(), this._map._container, options);
 			const context = show.slideRenderer.getRenderContext();
 			if (context instanceof RenderContextGl) show.addOwned(context.onFrameDrawn(() => this.frameDrawn()));
 			this.show.value = show;
 			this.endNoticeShown = false;
 		};
 		if (!this._map.wopi?.DownloadAsPostMessage && !inWindow) {
-			build(false);
+			// The desktop app's shell shows the window full screen itself; the show fills the window.
+			if (shellPage.isQVDesktop()) {
+				this._map._send('FULLSCREENPRESENTATION true');
+				build(true, true);
+				this.show.value!.focus();
+				return true;
+			}
+			build(false, true);
 			const container = this.show.value!.presenterContainer;
 			if (typeof container.requestFullscreen === 'function') {
 				container.requestFullscreen().catch(() => this.fallbackToWindow(build));
@@ -338,10 +346,10 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 	}
 
 	/** The show in a frame of the page: asked for, or because the page refused full screen. */
-	private fallbackToWindow(build: (inWindow: boolean) => void): void {
+	private fallbackToWindow(build: (inWindow: boolean, showSwitchMonitors: boolean) => void): void {
 		const starting = this._startingPresentation;
 		this.show.clear();
-		build(true);
+		build(true, false);
 		this._startingPresentation = starting;
 		const show = this.show.value!;
 		this.ui.showSnackbar(_('Presenting in window'), _('Close Presentation'), () => this.endPresentation(true), -1, false, true);
@@ -369,6 +377,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 				else nav.dispatchEffect();
 				if (following) this.setFollowing(false);
 			},
+			exchangeMonitors: () => this._map._send('EXCHANGEMONITORS'),
+			closeApp: () => app.dispatcher?.dispatch('closeapp'),
 			toggleFollow: () => (this._isFollowing ? this.setFollowing(false) : nav.followLeaderSlide()),
 			frameGone: () => this.slideshowWindowCleanUp(),
 			isFollower: () => this._isFollower,

@@ -18,6 +18,10 @@ export const SHOW_STYLES = `
 .slideshow-nav-container button[aria-disabled="true"] { filter: brightness(0.5); cursor: default; }
 .slideshow-nav-container button.following { background: rgba(47, 127, 209, 0.6); }
 .slideshow-nav-container button.skipTransition-true img { opacity: 0.45; }
+.welcome-slideshow-close-btn { position: absolute; top: 10px; right: 10px; width: 24px; height: 24px; padding: 0; border: 0; border-radius: 4px; z-index: 3;
+	background: rgba(255, 255, 255, 0.85); cursor: pointer; }
+.welcome-slideshow-close-btn img { width: 100%; height: 100%; pointer-events: none; }
+.welcome-slideshow-close-btn:hover, .welcome-slideshow-close-btn:focus-visible { background: #fff; outline: 2px solid #8ab4f8; outline-offset: 1px; }
 .slideshow-live { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
 `;
 
