@@ -76,8 +76,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		this.send(completion);
 	}
 
-	override sendLoaded(): void {
-		super.sendLoaded();
+	/** During a followed show: where the leader is, before the view learns who is in the document (a named leader starts following then). */
+	protected override sendJoinState(): void {
 		for (const text of this.session.followShowReplay(this.view)) this.send(text);
 	}
 

@@ -25,8 +25,6 @@ export interface EngineHost {
 	stopLoader(): void;
 	transitionStarted(slide: number): void;
 	transitionEnded(slide: number): void;
-	/** A frame of the show is on the canvas (the console copies it). */
-	frameDrawn(): void;
 	/** Told to screen readers through the show canvas's live region. */
 	announce(text: string): void;
 	isPresenting(): boolean;
@@ -201,7 +199,6 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 		if (!frame || !renderer) return;
 		renderer.renderSlide(frame);
 		frame.close();
-		this.host.frameDrawn();
 		this.host.stopLoader();
 	}
 

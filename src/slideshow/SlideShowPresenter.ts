@@ -99,10 +99,6 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			transitionStarted: (slide) => this._map.fire('transitionstart', { slide }),
 			transitionEnded: (slide) => this._map.fire('transitionend', { slide }),
 			announce: (text) => this.show.value?.announce(text),
-			// The GPU context tells its own frames, transitions' included.
-			frameDrawn: () => {
-				if (this.show.value?.slideRenderer.getRenderContext().is2dGl()) this.frameDrawn();
-			},
 		};
 	}
 
@@ -320,8 +316,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		const build = (window: boolean, showSwitchMonitors: boolean) => {
 			const options = { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y, showSwitchMonitors };
 			const show = new ShowWindow(this.showHost(), this._map._container, options);
-			const context = show.slideRenderer.getRenderContext();
-			if (context instanceof RenderContextGl) show.addOwned(context.onFrameDrawn(() => this.frameDrawn()));
+			// Both kinds of context tell their frames, transitions' included.
+			show.addOwned(show.slideRenderer.getRenderContext().onFrameDrawn(() => this.frameDrawn()));
 			this.show.value = show;
 			this.endNoticeShown = false;
 		};
@@ -656,6 +652,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 				const currentSlide = followNumber(record, 'currentSlide');
 				if (currentSlide !== undefined) nav.setLeaderSlide({ currentSlide });
 				nav.resetLeaderEffect();
+				// A following show still waiting for its slides starts where the leader is now.
+				if (this._isFollowing && currentSlide !== undefined && this._startingPresentation && currentSlide >= 0) this._startSlide = currentSlide;
 				// A following view shows the leader's slide as it is reached, whatever step led there.
 				if (this._isFollowing && currentSlide !== undefined && this._checkAlreadyPresenting() && nav.enabled && currentSlide !== nav.currentSlideIndex) {
 					nav.displaySlide(currentSlide, false);

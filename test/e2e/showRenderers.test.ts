@@ -26,7 +26,7 @@ afterAll(async () => {
 	await browser?.close();
 });
 
-const run = <T>(fn: (h: any) => Promise<T>): Promise<T> => page.evaluate(`(${fn.toString()})(window.textureHarness)`) as Promise<T>;
+const run = (fn: (h: any) => Promise<unknown>): Promise<any> => page.evaluate(`(${fn.toString()})(window.textureHarness)`);
 
 test('the end notice is drawn once, on the second frame: white text in the middle, black around it; nothing on an ended show', async () => {
 	const r = await run((h) => h.staticText());

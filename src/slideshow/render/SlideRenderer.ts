@@ -147,6 +147,7 @@ export class SlideRenderer2d extends SlideRenderer {
 		ctx.fillStyle = '#000';
 		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
 		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
+		this.context.notifyFrameDrawn();
 	}
 
 	protected freeResources(): void {}
