@@ -29,9 +29,9 @@ export function notesText(notes: string | null): string {
 /** The font size a zoom step gives, and which of the two buttons stays usable. */
 export function stepFontSize(current: number, increment: number): { size: number; canZoomIn: boolean; canZoomOut: boolean } {
 	const wanted = current + increment;
+	// A step past either end changes nothing but that end's button.
 	const size = wanted >= MIN_NOTES_FONT && wanted <= MAX_NOTES_FONT ? wanted : current;
-	const inRange = size === wanted;
-	return { size, canZoomIn: !(wanted >= MAX_NOTES_FONT) && (inRange || increment < 0), canZoomOut: !(wanted <= MIN_NOTES_FONT) && (inRange || increment > 0) };
+	return { size, canZoomIn: wanted < MAX_NOTES_FONT, canZoomOut: wanted > MIN_NOTES_FONT };
 }
 
 export interface ConsoleHost {
