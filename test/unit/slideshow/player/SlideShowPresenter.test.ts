@@ -145,7 +145,7 @@ describe('starting a show', () => {
 	test('from the notes view: the normal view is asked for, and the show starts 500 ms after it came', () => {
 		vi.useFakeTimers();
 		const f = track(setUp());
-		const commands = vi.spyOn(f.map, 'sendUnoCommand').mockImplementation(() => {});
+		const commands = vi.spyOn(f.map, 'sendUnoCommand').mockImplementation(() => true);
 		app.rirerud.notesMode = true;
 		f.map.fire('newfullscreen', { startSlideNumber: 2 });
 		expect(commands.mock.calls.map((c) => c[0])).toEqual(['.uno:NormalMultiPaneGUI']);
