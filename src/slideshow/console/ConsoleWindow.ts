@@ -64,7 +64,7 @@ export class ConsoleWindow extends Disposable {
 		const els = this.els;
 		this.bitmapContext = els.currentCanvas.getContext('bitmaprenderer');
 		this._register(addDisposableListener(win, 'resize', () => this._onResize()));
-		this._register(addDisposableListener(win, 'keydown', (e) => this.presenter.getNavigator().onKeyDown(e as KeyboardEvent)));
+		this._register(addDisposableListener(win, 'keydown', (e) => this._onKeyDown(e as KeyboardEvent)));
 		this._register(addDisposableListener(win.document, 'click', (e) => this._onToolbarClick(e as MouseEvent)));
 		this._register(addDisposableListener(els.slides, 'click', (e) => this.previews._onClickSlides(e as MouseEvent)));
 		this._register(addDisposableListener(els.slides, 'keydown', (e) => {
@@ -83,6 +83,13 @@ export class ConsoleWindow extends Disposable {
 		this._register(this.map.listen('tilepreview', (e) => this.previews._onTilePreview(e)));
 		this._register(this.map.listen('presentinwindowclose', () => host.closed(false)));
 		this.drawClock();
+	}
+
+	/** Keys step the show as in the show window, except the keys that press a focused button or strip image. */
+	_onKeyDown(e: KeyboardEvent): void {
+		const pressing = e.key === 'Enter' || e.key === ' ';
+		if (pressing && (e.target as Element | null)?.closest?.('button, #slides-preview img')) return;
+		this.presenter.getNavigator().onKeyDown(e);
 	}
 
 	// Set-up at every presentation info of the show
