@@ -26,12 +26,16 @@ const minified = { ...browser, minify: true, keepNames: true };
 const pageEntries = [{ bundle: join(root, 'src/main/main.ts') }, { worker: join(root, 'src/app/worker/decodeWorker.ts') }];
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
+// The settings page the editor's options dialog frames: a page and bundle of its own.
+const settingsEntry = { entryPoints: { settings: join(root, 'admin/settings/main.ts') }, format: 'iife' };
 
 await Promise.all([
 	...pageEntries.map((entryPoints) => build({ ...minified, entryPoints, outdir: release })),
 	...pageEntries.map((entryPoints) => build({ ...browser, entryPoints, outdir: debug })),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
+	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),
+	build({ ...browser, ...settingsEntry, outdir: join(debug, 'admin') }),
 	build({
 		bundle: true,
 		format: 'esm',
@@ -48,5 +52,6 @@ await Promise.all([
 
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
+for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);
 console.log('built dist/browser (minified), dist/browser-debug and dist/server');

@@ -15,7 +15,7 @@ import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
-import { pageCookieFor } from './http/pageCookie.ts';
+import { pageSecretFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -28,6 +28,11 @@ import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
+import { editorFilePath } from './http/editorFiles.ts';
+import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
+import { SettingsStore } from './settings/SettingsStore.ts';
+import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
+import { readStoredSettings } from './settings/storedSettings.ts';
 
 export interface ServerOptions extends Partial<ServerSettings> {
 	port: number;
@@ -36,6 +41,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
 	staticRoot?: string;
 	/** Folder of the documents; nothing outside it is ever opened. */
 	documentsRoot?: string;
+	/** Folder of the users' settings files; beside the documents folder unless given. */
+	settingsRoot?: string;
 	/** The document the printed address opens. */
 	sampleDocument?: string;
 	/** Where log lines go, with their secrets masked. */
@@ -54,6 +61,8 @@ export interface RunningServer {
 	/** The editor page for the sample document. */
 	url: string;
 	documentsRoot: string;
+	/** The folder of the users' settings files. */
+	settingsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
 	/** What the server holds for its clients, against its memory budget. */
@@ -99,6 +108,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
+	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
+	const settingsTokens = new SettingsTokens();
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, staticRoot, log };
+	const storedSettings = (secret: string | undefined) => (secret ? readStoredSettings(settingsStore, settingsUserOf(secret), log) : Promise.resolve({ messages: [] }));
+	sockets.storedSettings = storedSettings;
+	polling.storedSettings = storedSettings;
 	let stopping: Promise<void> | null = null;
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -147,7 +162,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
-			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			// The browser's secret names its user: the settings it stores are its own.
+			const browser = pageSecretFor(req.headers.cookie);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
 			// The host's messages go to the configured host, else to the page framing this one.
 			const framing = hostOrigin ?? framingOriginOf(req.headers.referer, `http://${req.headers.host}`, frameAncestors);
 			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
@@ -161,7 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
 				// What a view that lost its connection shows to come back as itself.
-				...pageCookieFor(req.headers.cookie),
+				...browser.headers,
 			});
 			return;
 		}
@@ -169,6 +186,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
+		if (await serveSettings(req, res, path, editorFilePath(path), settingsContext)) return;
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
 		if (await serveEditorFile(req, res, staticRoot, path)) return;
@@ -231,6 +249,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		port,
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
+		settingsRoot: settingsStore.root,
 		documentUrl,
 		unsavedWork: () => registry.unsavedWork(),
 		memory,

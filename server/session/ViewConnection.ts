@@ -28,6 +28,7 @@ import type { ViewLink, ViewMessages } from './ViewMessages.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { serverAudit } from './serverAudit.ts';
+import type { StoredSettings } from '../settings/storedSettings.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
@@ -69,6 +70,8 @@ export interface ConnectionInfo {
 	 * none for a connection that carried no page secret, which takes no view back.
 	 */
 	client?: string;
+	/** The stored settings of the connection's user, read while the document opens. */
+	settings?: Promise<StoredSettings>;
 }
 
 export class ViewConnection {
@@ -281,6 +284,8 @@ export class ViewConnection {
 		const messages = session instanceof SheetSession ? new SheetViewMessages(session, view, link) : session instanceof PresentationSession ? new SlideViewMessages(session, view, link) : new TextViewMessages(session, view, link);
 		this.messages = messages;
 		session.join(view);
+		// The user's stored interface settings take effect before the document shows.
+		for (const line of (await this.info.settings?.catch(() => null))?.messages ?? []) this.sink.sendText(line);
 		messages.sendLoaded();
 		const admin = this.info.admin === true;
 		if (admin) this.sink.sendText('adminuser: true');
