@@ -37,7 +37,11 @@ export class SettingIframe implements SettingsPage, IDisposable {
 	private readonly saves = new Set<Promise<unknown>>();
 	private readonly store = new DisposableStore();
 
-	constructor(private readonly win: Window = window) {
+	constructor(
+		private readonly win: Window = window,
+		/** The storage outside the desktop app; the server's endpoints unless a test gives another. */
+		private readonly onlineStorage: (vars: InitialVariables) => SettingsStorage = (vars) => new OnlineSettingsStorage(vars, showErrorModal),
+	) {
 		this.store.add(addDisposableListener(win, 'message', (e: MessageEvent) => this.onMessage(e)));
 		this.store.add(toDisposable(() => this.nav.observer?.disconnect()));
 	}
@@ -71,7 +75,7 @@ export class SettingIframe implements SettingsPage, IDisposable {
 		applyCssVariables(this.vars.cssVars, doc);
 		const bridge = desktopBridgeOf(this.win.parent, this.win);
 		this.desktop = bridge ? new DesktopSettingsStorage(bridge) : null;
-		this.settingsStorage = this.desktop ?? new OnlineSettingsStorage(this.vars, showErrorModal);
+		this.settingsStorage = this.desktop ?? this.onlineStorage(this.vars);
 		this.wordbook = new WordBook(this, this.vars.lang);
 		if (!this.desktop) {
 			insertConfigSections(this);
