@@ -186,7 +186,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
-		if (await serveSettings(req, res, path, editorFilePath(path), settingsContext)) return;
+		// Pages inside the desktop app name the editor's files relative to the page, without the version segment.
+		if (await serveSettings(req, res, path, editorFilePath(path) ?? path, settingsContext)) return;
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
 		if (await serveEditorFile(req, res, staticRoot, path)) return;

@@ -1,12 +1,12 @@
 // The settings page in the editor's options dialog, against the real server: a dictionary is
 // uploaded, edited and stored byte for byte; an interface setting saved with the dialog's Save
 // takes effect in the editor on its next load, and both are there when the dialog opens again.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
-import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const shots = process.env.SETTINGS_SHOTS;
@@ -19,12 +19,12 @@ async function openOptions(page: Page): Promise<FrameLocator> {
 	return frame;
 }
 
-/** The one user folder the browser's settings went to, and a stored file of it. */
+/** A stored file of the user who stored last: each page here is a browser of its own. */
 async function storedFile(category: string, name: string): Promise<string> {
-	const { readdir } = await import('node:fs/promises');
-	const users = await readdir(join(env.server.settingsRoot, 'user'));
-	expect(users).toHaveLength(1);
-	return readFile(join(env.server.settingsRoot, 'user', users[0], category, name), 'utf8');
+	const users = join(env.server.settingsRoot, 'user');
+	const dated = await Promise.all((await readdir(users)).map(async (user) => ({ user, time: (await stat(join(users, user))).mtimeMs })));
+	const latest = dated.sort((a, b) => b.time - a.time)[0].user;
+	return readFile(join(users, latest, category, name), 'utf8');
 }
 
 test('a dictionary and an interface setting saved in the options dialog are stored and in force on the next load', async () => {
@@ -104,6 +104,33 @@ test('a dictionary and an interface setting saved in the options dialog are stor
 	await frame.locator('#wordbookList button[title="Edit"]').click();
 	await frame.locator('.wordbook-editor .list-item-content__name', { hasText: 'Zyzzyva' }).waitFor();
 	if (shots) await page.screenshot({ path: join(shots, 'wordbook-dark.png') });
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('inside the desktop app the page stores through the shell and asks it to apply the interface settings', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url + '&desktopShell=true');
+	await waitForView(page);
+	const frame = await openOptions(page);
+	// The app keeps the files itself: no upload sections, and no document settings editor.
+	expect(await frame.locator('#allConfigSection > .section').evaluateAll((s) => s.map((e) => e.id))).toEqual(['browser-setting', 'view-section']);
+	await frame.locator('label#common-darkTheme').click();
+	await frame.locator('#browser-settings-save-button').click();
+	await expect.poll(() => page.evaluate(() => (globalThis as any).desktopShellLog.filter((l: string) => /^(FETCHSETTINGS|UPLOADSETTINGS|SYNCSETTINGS)/.test(l)).map((l: string) => l.split(' ')[0]))).toEqual([
+		'SYNCSETTINGS',
+		'FETCHSETTINGSCONFIG',
+		'UPLOADSETTINGS',
+		// The refresh after the store reads the stored file back.
+		'FETCHSETTINGSCONFIG',
+		'FETCHSETTINGSFILE',
+		'SYNCSETTINGS',
+	]);
+	expect(JSON.parse(await storedFile('browsersetting', 'browsersetting.json'))).toMatchObject({ darkTheme: true });
+	// The shell hands the stored settings to the editor's preferences.
+	await page.waitForFunction(() => (globalThis as any).prefs.getBoolean('darkTheme') === true);
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -22,18 +22,18 @@ describe('host messages', () => {
 		['another MessageId', '{"MessageId":"settings-show"}', ORIGIN, parent, null],
 		['a record without MessageId', '{"id":1}', ORIGIN, parent, null],
 	])('%s', (_name, data, origin, source, expected) => {
-		expect(hostMessageOf({ data, origin, source } as MessageEvent, self)?.MessageId ?? null).toBe(expected);
+		expect(hostMessageOf({ data, origin, source }, self)?.MessageId ?? null).toBe(expected);
 	});
 
 	test('a page that is not framed hears nothing', () => {
 		const alone = { location: { origin: ORIGIN } } as unknown as Window & { parent: Window };
 		alone.parent = alone;
-		expect(hostMessageOf({ data: '{"MessageId":"settings-ready"}', origin: ORIGIN, source: alone } as MessageEvent, alone)).toBeNull();
+		expect(hostMessageOf({ data: '{"MessageId":"settings-ready"}', origin: ORIGIN, source: alone }, alone)).toBeNull();
 	});
 
 	test('a message that is not JSON is logged and dropped', () => {
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-		expect(hostMessageOf({ data: '{nope', origin: ORIGIN, source: parent } as MessageEvent, self)).toBeNull();
+		expect(hostMessageOf({ data: '{nope', origin: ORIGIN, source: parent }, self)).toBeNull();
 		expect(error.mock.calls[0][0]).toBe('Could not process postmessage:');
 		error.mockRestore();
 	});

@@ -30,7 +30,7 @@ describe('reading and writing the registry file', () => {
 		expect(text).toContain('<item oor:path="/org.openoffice.Dedada.Ruzo/Grid/A">\n    <prop oor:name="X" oor:op="fuse"><value>true</value></prop>\n    <prop oor:name="VisibleGrid" oor:op="fuse"><value>false</value></prop>\n  </item>');
 		expect(text).toContain('<item oor:path="/org.openoffice.Dedada.Ruzo/Grid/B">\n    <prop oor:name="VisibleGrid" oor:op="fuse"><value>false</value></prop>\n    <prop oor:name="Y"');
 		expect(text).toContain('<item oor:path="/org.openoffice.Dedada.Divu/Grid">\n  </item>');
-		expect(plain(parseXcu(text)).Divu).toEqual({ Grid: { ShowGrid: false } });
+		expect((plain(parseXcu(text)) as Record<string, unknown>).Divu).toEqual({ Grid: { ShowGrid: false } });
 	});
 
 	test.each([
