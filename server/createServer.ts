@@ -32,7 +32,7 @@ import { editorFilePath } from './http/editorFiles.ts';
 import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
 import { SettingsStore } from './settings/SettingsStore.ts';
 import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
-import { readStoredSettings } from './settings/storedSettings.ts';
+import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
 
 export interface ServerOptions extends Partial<ServerSettings> {
 	port: number;
@@ -111,7 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
 	const settingsTokens = new SettingsTokens();
 	const settingsContext = { store: settingsStore, tokens: settingsTokens, staticRoot, log };
-	const storedSettings = (secret: string | undefined) => (secret ? readStoredSettings(settingsStore, settingsUserOf(secret), log) : Promise.resolve({ messages: [] }));
+	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsUserOf(secret), log) : noStoredSettings(secret));
 	sockets.storedSettings = storedSettings;
 	polling.storedSettings = storedSettings;
 	let stopping: Promise<void> | null = null;

@@ -28,7 +28,7 @@ import type { ViewLink, ViewMessages } from './ViewMessages.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { serverAudit } from './serverAudit.ts';
-import type { StoredSettings } from '../settings/storedSettings.ts';
+import type { UserSettings } from '../settings/storedSettings.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
@@ -47,7 +47,6 @@ const IGNORED = new Set([
 	'outlinestate',
 	'getgraphicselection',
 	'routetokensanitycheck',
-	'browsersetting',
 	// Trace events are for a server that records them; this one does not.
 	'traceeventrecording',
 	'TRACEEVENT',
@@ -71,7 +70,7 @@ export interface ConnectionInfo {
 	 */
 	client?: string;
 	/** The stored settings of the connection's user, read while the document opens. */
-	settings?: Promise<StoredSettings>;
+	settings?: UserSettings;
 }
 
 export class ViewConnection {
@@ -187,6 +186,7 @@ export class ViewConnection {
 	private dispatch(msg: ClientMessage): Reply {
 		if (msg.word === 'quorclient') return this.greet(msg);
 		if (msg.word === 'load') return this.load(msg);
+		if (msg.word === 'browsersetting') return this.updateSettings(msg);
 		const handler = this.messages?.handlerOf(msg.word);
 		if (handler) return handler(msg);
 		if (msg.word === 'jserror') {
@@ -210,6 +210,20 @@ export class ViewConnection {
 			'bxkitversion ' +
 				JSON.stringify({ ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH, tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
+	}
+
+	/** "browsersetting action=update json={…}": the editor's changed preferences, kept with the user's stored settings. */
+	private async updateSettings(msg: ClientMessage): Promise<void> {
+		if (msg.tokens.get('action') !== 'update') return;
+		const at = msg.text.indexOf(' json=');
+		let changes: unknown;
+		try {
+			changes = at < 0 ? null : JSON.parse(msg.text.slice(at + ' json='.length));
+		} catch {
+			changes = null;
+		}
+		if (!changes || typeof changes !== 'object' || Array.isArray(changes)) throw new MalformedMessage('json is not a record');
+		await this.info.settings?.update(changes as Record<string, unknown>);
 	}
 
 	private async load(msg: ClientMessage): Promise<void> {
@@ -285,7 +299,7 @@ export class ViewConnection {
 		this.messages = messages;
 		session.join(view);
 		// The user's stored interface settings take effect before the document shows.
-		for (const line of (await this.info.settings?.catch(() => null))?.messages ?? []) this.sink.sendText(line);
+		for (const line of (await this.info.settings?.stored.catch(() => null))?.messages ?? []) this.sink.sendText(line);
 		messages.sendLoaded();
 		const admin = this.info.admin === true;
 		if (admin) this.sink.sendText('adminuser: true');

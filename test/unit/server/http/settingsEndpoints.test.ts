@@ -140,6 +140,10 @@ test('a stored interface settings file reaches the editor when its document load
 	ws.send('quorclient 0.1 1 1');
 	ws.send('load url=a.txt');
 	await expect.poll(() => received.some((m) => m.startsWith('status:'))).toBe(true);
+	// What the user changes in the editor is kept with the stored settings, or the next load would undo it.
+	ws.send('browsersetting action=update json=' + JSON.stringify({ darkTheme: 'false', 'text.ShowRuler': 'false', 'a.b.c': 'x', '__proto__.polluted': 'true' }));
+	const stored = () => (post('fetch-settings-config', token, {}).then((r) => r.json()) as Promise<{ browsersetting: { uri: string }[] }>).then(async (c) => (await post('fetch-settings-file', token, { fileUrl: c.browsersetting[0].uri })).text());
+	await expect.poll(stored).toBe('{"darkTheme":false,"lockAccessibilityOn":true,"text":{"ShowRuler":false}}');
 	ws.close();
 	const first = received.findIndex((m) => m.startsWith('browsersetting:'));
 	expect(received.slice(first, first + 3)).toEqual(['browsersetting: {"darkTheme":true,"lockAccessibilityOn":true}', 'viewsetting: {"zoteroAPIKey":"z"}', 'lockaccessibilityon']);
