@@ -161,8 +161,8 @@ function fromPage(text: string): void {
 function call(id: number, text: string): void {
 	log.push(text);
 	const reply = (answer: string) => win.replyFromNativeToCall?.(id, answer);
-	const answer = (work: Promise<string>) =>
-		work.then(reply, (e: unknown) => {
+	const answer = (work: Promise<string>): void =>
+		void work.then(reply, (e: unknown) => {
 			console.error('Stand-in shell: ' + String(e));
 			reply('');
 		});
