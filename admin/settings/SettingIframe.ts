@@ -18,6 +18,19 @@ import { showErrorModal } from './ui/modals.ts';
 import { WordBook } from './wordbook/WordBook.ts';
 import { Xcu } from './xcu/Xcu.ts';
 
+/**
+ * A section whose stored file could not be fetched shows the defaults; its save would replace the
+ * user's file with them, so it waits for a reset or a reload.
+ */
+function protectUnread(section: HTMLElement, saveId: string, unread: boolean): void {
+	const save = section.querySelector<HTMLButtonElement>('#' + saveId);
+	if (!unread || !save) return;
+	save.disabled = true;
+	const note = _('The stored settings could not be read; reload the page to edit them.');
+	save.title = note;
+	save.parentElement?.prepend(Object.assign(document.createElement('p'), { className: 'xcu-unreadable-note', textContent: note }));
+}
+
 const SECTION_ORDER = ['autotext', 'wordbook', 'xcu', 'browser-setting', 'view-section', 'xcu-section'];
 
 export class SettingIframe implements SettingsPage, IDisposable {
@@ -146,9 +159,10 @@ export class SettingIframe implements SettingsPage, IDisposable {
 		}
 	}
 
-	private async storedRecord(uri: string | undefined, defaults: SettingsGroup): Promise<SettingsGroup> {
+	/** A stored settings file merged into its defaults; `unread` when it is listed but could not be fetched. */
+	private async storedRecord(uri: string | undefined, defaults: SettingsGroup): Promise<{ record: SettingsGroup; unread: boolean }> {
 		const text = uri ? await this.fetchSettingFile(uri) : null;
-		return text ? mergeWithDefault(defaults, JSON.parse(text)) : defaults;
+		return { record: text ? mergeWithDefault(defaults, JSON.parse(text)) : defaults, unread: !!uri && text === null };
 	}
 
 	async populateSharedConfigUI(config: SharedConfig): Promise<void> {
@@ -156,9 +170,11 @@ export class SettingIframe implements SettingsPage, IDisposable {
 		const uploadXcu = doc.getElementById('uploadXcuButton');
 		if (uploadXcu) uploadXcu.hidden = !!config.xcu?.length;
 		if (config.kind === 'user') {
-			generateViewSettingUI(this, await this.storedRecord(config.viewsetting?.[0]?.uri, getDefaultViewSettings()));
-			this.browserSettingOptions = await this.storedRecord(config.browsersetting?.[0]?.uri, defaultBrowserSetting());
-			createBrowserSettingForm(this, this._allConfigSection);
+			const view = await this.storedRecord(config.viewsetting?.[0]?.uri, getDefaultViewSettings());
+			protectUnread(generateViewSettingUI(this, view.record), 'view-settings-save-button', view.unread);
+			const browser = await this.storedRecord(config.browsersetting?.[0]?.uri, defaultBrowserSetting());
+			this.browserSettingOptions = browser.record;
+			protectUnread(createBrowserSettingForm(this, this._allConfigSection), 'browser-settings-save-button', browser.unread);
 		}
 		if (!this._allConfigSection) return;
 		if (!this.isDesktop && !(await this.populateXcu(config))) return;

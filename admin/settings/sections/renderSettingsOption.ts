@@ -32,7 +32,8 @@ export function renderSettingsOption(options: unknown, prefix: string, ctx: Opti
 			block.appendChild(customRenderers[value.customType](key, value, id, ctx));
 		} else if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
 			block.appendChild(createFieldset(key, value as Tree, id, ctx));
-		} else block.appendChild(createCheckboxToggle(key, value, id, tree, ctx));
+		} else if (typeof value === 'boolean') block.appendChild(createCheckboxToggle(key, value, id, tree, ctx));
+		// Options of other kinds (numbers, texts) have no switch; they are kept as they are.
 	}
 	return block;
 }

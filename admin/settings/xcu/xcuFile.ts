@@ -1,6 +1,7 @@
 // The document settings file: the engine's registry format, read into a tree of option groups and
-// written back. Every "item" names a group by its registry path, every "prop" in it one boolean
-// option; a "Grid" group's switch is stored as "VisibleGrid" in each of its subgroups.
+// written back. Every "item" names a group by its registry path, every "prop" in it one option:
+// a boolean, which the editor shows as a switch, or another value kept as its text; a "Grid"
+// group's switch is stored as "VisibleGrid" in each of its subgroups.
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 
 export type XcuValue = boolean | string | number | null | unknown[] | XcuTree;
@@ -74,12 +75,15 @@ export function parseXcu(text: string): XcuTree {
 
 	const closeProp = (done: OpenProp): void => {
 		const item = items[items.length - 1];
-		const value = (done.value ?? '').toLowerCase();
-		if (!item || (value !== 'true' && value !== 'false')) return;
+		if (!item || done.value === null) return;
+		const lower = done.value.toLowerCase();
+		const flag = lower === 'true' ? true : lower === 'false' ? false : null;
 		if (done.name === VISIBLE_GRID) {
+			if (flag === null) return;
 			if (!item.grid) throw new XcuReadError('"VisibleGrid" in a group that is no grid', newGroup());
-			item.grid[SHOW_GRID] = value === 'true';
-		} else item.group[done.name] = value === 'true';
+			item.grid[SHOW_GRID] = flag;
+			// Other values (numbers, texts) are kept as their text, so that a save writes them back.
+		} else item.group[done.name] = flag ?? done.value;
 	};
 
 	parser.on('opentag', (tag: SaxesTagPlain) => {

@@ -126,6 +126,20 @@ describe('the settings page', () => {
 		expect(storage.files.get('/settings/xcu/mine.xcu')).toBe('<oor:items/>');
 	});
 
+	test('interface and view settings that could not be fetched are not overwritten with the defaults', async () => {
+		const storage = new MemoryStorage();
+		storage.files.set('/settings/browsersetting/browsersetting.json', '{"darkTheme":true}');
+		storage.files.set('/settings/viewsetting/viewsetting.json', '{"zoteroAPIKey":"mine"}');
+		storage.unreadable.add('/settings/browsersetting/browsersetting.json');
+		storage.unreadable.add('/settings/viewsetting/viewsetting.json');
+		const page = makePage(storage);
+		page.init();
+		await settle();
+		await page.saveAll();
+		expect(storage.uploads.filter((u) => !u.includes('/xcu/'))).toEqual([]);
+		expect((document.getElementById('browser-settings-save-button') as HTMLButtonElement).disabled).toBe(true);
+	});
+
 	test('with server accessibility off the screen-reader lock is off, disabled, and stored off', async () => {
 		const storage = new MemoryStorage();
 		storage.files.set('/settings/browsersetting/browsersetting.json', '{"lockAccessibilityOn":true,"accessibilityState":true}');

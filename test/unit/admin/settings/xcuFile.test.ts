@@ -21,6 +21,11 @@ describe('reading and writing the registry file', () => {
 		expect(generateXcu(tree)).toBe(fixture);
 	});
 
+	test('options that are not booleans survive a save', () => {
+		const text = item('/org.openoffice.Dedada.Ruzo/Print/Page', prop('Scale', '85') + prop('Mode', 'a&lt;b'));
+		expect(generateXcu(parseXcu(text))).toContain('<prop oor:name="Scale" oor:op="fuse"><value>85</value></prop>\n    <prop oor:name="Mode" oor:op="fuse"><value>a&lt;b</value></prop>');
+	});
+
 	test('the defaults survive a round trip', () => {
 		expect(plain(parseXcu(generateXcu(defaultXcuObj())))).toEqual(plain(defaultXcuObj()));
 	});
@@ -34,8 +39,9 @@ describe('reading and writing the registry file', () => {
 	});
 
 	test.each([
-		['only "true" and "false" in any case count', prop('A', 'TRUE') + prop('B', 'False') + prop('C', '12') + prop('D', 'yes'), { A: true, B: false }],
+		['"true" and "false" in any case are booleans, other values their text', prop('A', 'TRUE') + prop('B', 'False') + prop('C', '12') + prop('D', 'yes'), { A: true, B: false, C: '12', D: 'yes' }],
 		['a prop without a name is ignored', '<prop oor:op="fuse"><value>true</value></prop>' + prop('A', 'false'), { A: false }],
+		['an empty value is an empty text', prop('A', ''), { A: '' }],
 		['a prop without a value is dropped', '<prop oor:name="A"/>', {}],
 		['a later option of the same name wins', prop('A', 'true') + prop('A', 'false'), { A: false }],
 		['the first value of a prop counts', '<prop oor:name="A"><value>true</value><value>false</value></prop>', { A: true }],
