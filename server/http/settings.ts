@@ -52,9 +52,11 @@ export const defaultSettings: ServerSettings = {
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
 export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|\*))?$|^\[[0-9A-Fa-f:.]+\](?::(?:\d{1,5}|\*))?$/;
 
-export interface EnvironmentOptions extends Partial<ServerSettings> {
+export interface EnvironmentOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
 	documentsRoot?: string;
+	/** The folder of the users' settings files. */
+	settingsRoot?: string;
 	/** The editor page connects by HTTP polling instead of a WebSocket. */
 	socketProxy?: boolean;
 	/** How long a stop may take with nothing to save; it has more for each unsaved document. */
@@ -74,6 +76,7 @@ function whole(name: string, value: string, min: number, max: number): number {
 export function optionsFromEnvironment(env: Record<string, string | undefined>): EnvironmentOptions {
 	const options: EnvironmentOptions = { port: whole('PORT', env.PORT ?? '9980', 0, 65535) };
 	if (env.DOCUMENTS_DIR) options.documentsRoot = resolve(env.DOCUMENTS_DIR);
+	if (env.SETTINGS_DIR) options.settingsRoot = resolve(env.SETTINGS_DIR);
 	if (env.ALLOWED_HOSTS) options.allowedHosts = list(env.ALLOWED_HOSTS);
 	if (env.FRAME_ANCESTORS) {
 		const entries = list(env.FRAME_ANCESTORS);
@@ -100,5 +103,20 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 		options.canvasSlideshow = env.CANVAS_SLIDESHOW === '1' || env.CANVAS_SLIDESHOW === 'true';
 	}
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
+	Object.assign(options, adminSettingsFromEnvironment(env));
 	return options;
+}
+
+// ----- Admin console -----
+
+export interface AdminSettings {
+	/**
+	 * The admin console's password (ADMIN_PASSWORD). There is none by default: without it the
+	 * console's pages say how to set it and let nobody in. Never logged.
+	 */
+	adminPassword?: string;
+}
+
+export function adminSettingsFromEnvironment(env: Record<string, string | undefined>): AdminSettings {
+	return env.ADMIN_PASSWORD ? { adminPassword: env.ADMIN_PASSWORD } : {};
 }

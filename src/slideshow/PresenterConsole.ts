@@ -42,7 +42,7 @@ export class PresenterConsole extends Disposable {
 		}
 		const popup = this._openPresenterWindow();
 		if (!popup) {
-			this._map.uiManager.showInfoModal?.('popup-blocked-modal', _('Windowed Presentation Blocked'), _('Presentation was blocked. Please allow pop-ups in your browser. This lets slide shows to be displayed in separated windows, allowing for easy screen sharing.'), '', _('OK'));
+			this._map.uiManager.showInfoModal('popup-blocked-modal', _('Windowed Presentation Blocked'), _('Presentation was blocked. Please allow pop-ups in your browser. This lets slide shows to be displayed in separated windows, allowing for easy screen sharing.'), '', _('OK'));
 			return;
 		}
 		this.opening.value = new ConsoleWindow(this._map, this._presenter, popup, { closed: (endShow) => this.close(endShow) });

@@ -36,12 +36,14 @@ const serverLayers: Record<string, number> = {
 	'server/sheet': 2,
 	'server/slides': 2,
 	'server/store': 3,
+	'server/settings': 3,
 	'server/render': 4,
 	'server/tiles': 4,
 	'server/session': 5,
-	'server/http': 6,
-	'server/createServer.ts': 7,
-	'server/main.ts': 8,
+	'server/admin': 6,
+	'server/http': 7,
+	'server/createServer.ts': 8,
+	'server/main.ts': 9,
 };
 /** Files the server serves to the page as they are: no layer of its own. */
 const servedAsIs = 'server/static';
