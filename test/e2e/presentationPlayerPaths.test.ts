@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -15,8 +15,15 @@ mkdirSync(SHOTS, { recursive: true });
 const SHAPE = { x: 13900 / 16000, y: 7300 / 9000 };
 const CLIP = { x: (9000 + 3200 * 0.2) / 16000, y: (5400 + 1800 * 0.5) / 9000 };
 
+/** Every page a test opened closes after it, also when it failed: a show left running would lead the next test's views. */
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+	await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+});
+
 async function open(query = '', setUp?: (context: BrowserContext) => Promise<unknown>) {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 760 } });
+	contexts.push(context);
 	await setUp?.(context);
 	const page = await context.newPage();
 	const errors: string[] = [];

@@ -1,7 +1,7 @@
 // One opening of the presenter console: its window, the clock, the current slide copied from the
 // show's frames, the notes, the buttons and the slide previews. Everything here ends when the
 // console closes, by the user or with the show.
-import { addDisposableListener, Disposable, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { translate as _ } from '../../core/translation.ts';
 import { shellPage } from '../../control/shell/shellPage.ts';
 import { utilEnvironment } from '../../core/UtilEnvironment.ts';
@@ -47,7 +47,6 @@ export class ConsoleWindow extends Disposable {
 	_currentIndex: number | null = null;
 	private clock: number | null = null;
 	private timerReset = false;
-	private readonly perInfo = this._register(new MutableDisposable<IDisposable>());
 	private bitmapContext: ImageBitmapRenderingContext | null = null;
 
 	constructor(
@@ -96,7 +95,8 @@ export class ConsoleWindow extends Disposable {
 
 	_onPresentationInfo(): void {
 		const els = this.els;
-		this.perInfo.clear();
+		// The drawing buffer follows the size the canvas is displayed at.
+		this._onResize();
 		this._computeCanvas(els.currentCanvas);
 		this._ticks = 0;
 		this._pause = false;
@@ -104,7 +104,6 @@ export class ConsoleWindow extends Disposable {
 		this.startClock();
 		this.previews.reset();
 		this._disableButton(els.prev);
-		this._onResize();
 		if (this._currentIndex !== null) this._onTransitionEnd(this._currentIndex);
 	}
 
