@@ -1123,8 +1123,18 @@ export class DocumentSession {
 		return this.page;
 	}
 
-	/** Lays the text out again between new margins and has every view fetch it again. */
+	/** New margins from the view `modifier`, as one undo step; margins as they are make none. */
 	setPageMargins(modifier: ViewState, page: PageMargins): void {
+		const before = this.page;
+		if (sameMargins(before, page)) return;
+		// The view that undoes or redoes is the one whose caret the new layout is told first.
+		const apply = (margins: PageMargins, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, margins);
+		this.history.pushAction({ tellsViews: true, label: 'Page margins', redo: (by) => apply(page, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
+		apply(page);
+	}
+
+	/** Lays the text out again between margins and has every view fetch it again. */
+	private layOutBetween(modifier: ViewState, page: PageMargins): void {
 		this.page = page;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;

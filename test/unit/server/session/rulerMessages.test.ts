@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { applyRulerCommand, rulerMessages, type RulerChange } from '../../../../server/session/rulerMessages.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
+import { toMm100 } from '../../../../server/text/rulerFormat.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
@@ -73,7 +74,7 @@ describe('the rulers on a document', () => {
 		await a.open();
 		const session = (await rig.registry.open(join(rig.dir, 'a.txt'))) as DocumentSession;
 		const formats = () => session.parts[0].model.paragraphs.map((p) => p.format ?? DEFAULT_FORMAT);
-		return { a, session, formats };
+		return { rig, a, session, formats };
 	}
 
 	test("an indent and a tab stop set on the caret's paragraph leave the next one as it was; the rulers follow the caret and undo takes the change back", async () => {
@@ -106,6 +107,40 @@ describe('the rulers on a document', () => {
 		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(500)));
 		expect(session.formatAt(view).indent).toBe(283);
 		expect(formats()[1].indent).toBe(0);
+	});
+
+	test('a margin changed from either ruler is an undo step: undo and redo bring the margins back, and every view is told', async () => {
+		const { rig, a, session } = await opened('first\nsecond\n');
+		const b = rig.connect();
+		await b.open();
+		const told = (texts: string[], prefix: string) => {
+			const last = texts.filter((t) => t.startsWith(prefix)).pop();
+			return last && JSON.parse(last.slice(prefix.length)).leftOffset;
+		};
+		await a.conn.receive(uno('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }));
+		await a.conn.receive(uno('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 3000 }, 'Space.Lower': { type: 'long', value: 2000 } }));
+		const wide = session.pageMargins;
+		expect(wide).toMatchObject({ left: 1134 + Math.round(0.05 * 11906), top: 1701 });
+		expect(session.repairList().Undo.actions.map((step) => step.comment)).toEqual(['Page margins', 'Page margins']);
+		// A change to margins as they are is no step: one undo still takes back the top margin.
+		await a.conn.receive(uno('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 3000 }, 'Space.Lower': { type: 'long', value: 2000 } }));
+
+		for (const view of [a, b]) view.sink.clear();
+		await a.conn.receive('uno .uno:Undo');
+		expect(session.pageMargins).toEqual({ ...wide, top: 1134 });
+		for (const view of [a, b]) expect(told(view.sink.texts, 'vrulerupdate: ')).toBe(2000);
+		await a.conn.receive('uno .uno:Undo');
+		expect(session.pageMargins).toEqual(DEFAULT_MARGINS);
+		for (const view of [a, b]) expect(told(view.sink.texts, 'hrulerupdate: ')).toBe(2000);
+		expect(a.sink.texts).toContain('statechanged: .uno:Redo=enabled');
+
+		for (const view of [a, b]) view.sink.clear();
+		await a.conn.receive('uno .uno:Redo');
+		expect(session.pageMargins.left).toBe(wide.left);
+		for (const view of [a, b]) expect(told(view.sink.texts, 'hrulerupdate: ')).toBe(toMm100(wide.left));
+		expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
+		await a.conn.receive('uno .uno:Redo');
+		expect(session.pageMargins).toEqual(wide);
 	});
 
 	test('indents of every selected paragraph; a wider left margin keeps them', async () => {
