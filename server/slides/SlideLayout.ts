@@ -12,6 +12,11 @@ export const SLIDE_HEIGHT = 9000;
 const SIDE_MARGIN = 900;
 export const BULLET_X = 1000;
 
+/** The text box a slide's paragraph is set in: how far its left and right edges stand in from the slide's. */
+export function slideTextBox(para: number): { readonly left: number; readonly right: number } {
+	return { left: (para === 0 ? TITLE : BODY).left, right: SIDE_MARGIN };
+}
+
 /** How the lines of the title and of the body are set, in twips. */
 interface TextStyle {
 	readonly size: number;
