@@ -3,41 +3,21 @@
 // double click and moved, an indent dragged on one paragraph and not the other, the sidebar's
 // indent and the ruler's agreeing; the saved file keeps them. Light and dark screenshots go to
 // test-results/rulers.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { newDocument, openInTheme, saveDocument } from './support/themedDocument.ts';
 import { FORMAT_DIR } from '../../server/store/DocumentStore.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/rulers';
 mkdirSync(SHOTS, { recursive: true });
-let files = 0;
-
-function newDocument(lines: string[]): string {
-	const file = `ruler${++files}.txt`;
-	writeFileSync(join(env.server.documentsRoot, file), lines.join('\n') + '\n');
-	return file;
-}
-
-async function open(file: string, theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[]; sent: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	const sent: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
-	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	return { page, errors, sent };
-}
 
 /** The side record the save wrote beside the text. */
 async function savedSetup(page: Page, file: string): Promise<Record<string, any>> {
-	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save dontTerminateEdit=1 dontSaveIfUnmodified=0'));
-	await page.waitForTimeout(300);
+	await saveDocument(page);
 	return JSON.parse(readFileSync(join(env.server.documentsRoot, FORMAT_DIR, file), 'utf8').split('\n')[0]);
 }
 
@@ -56,8 +36,8 @@ const box = (page: Page, selector: string) => page.locator(selector).first().bou
 
 for (const theme of ['light', 'dark'] as const)
 	test(`the left margin dragged on the ruler moves the text; tab stops and indents follow and are saved (${theme})`, async () => {
-		const file = newDocument(['Rulers show the page.', 'Second\tcolumn']);
-		const { page, errors, sent } = await open(file, theme);
+		const file = newDocument(env, 'txt', ['Rulers show the page.', 'Second\tcolumn']);
+		const { page, errors, sent } = await openInTheme(env, file, theme);
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
 		const ruler = page.locator('.quor-ruler:not(.vruler)');
 		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
