@@ -7,8 +7,9 @@ import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBrea
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 
-export const SLIDE_WIDTH = 16000;
-export const SLIDE_HEIGHT = 9000;
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from './slideSize.ts';
+
+export { SLIDE_HEIGHT, SLIDE_WIDTH } from './slideSize.ts';
 const SIDE_MARGIN = 900;
 export const BULLET_X = 1000;
 
