@@ -123,3 +123,57 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+/** The share of the ruler's length that its left margin shading takes. */
+const leftShare = (page: Page) =>
+	page.evaluate(() => {
+		const width = (selector: string) => document.querySelector(`.quor-ruler:not(.vruler) ${selector}`)!.getBoundingClientRect().width;
+		return width('.quor-ruler-margin.quor-ruler-left') / width('.quor-ruler-face');
+	});
+
+for (const [kind, theme] of [['slides', 'light'], ['slides', 'dark'], ['drawing', 'light']] as const)
+	test(`the ruler of a slide or drawing page shows the text box of the caret; the body's left indent dragged moves its text and is saved (${kind}, ${theme})`, async () => {
+		const file = newDocument(env, kind, ['# Quarterly review', '- Revenue grew in every region', '- Costs stayed flat']);
+		const { page, errors, sent } = await openInTheme(env, file, theme);
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+		const ruler = page.locator('.quor-ruler:not(.vruler)');
+		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+		expect(await page.locator('.quor-ruler.vruler').count()).toBe(0);
+		// The slide opens with the caret at the end of the body, whose box starts 1500 twips into the 16000 of the slide.
+		await expect.poll(() => leftShare(page)).toBeCloseTo(1500 / 16000, 2);
+		// The face spans the slide as shown.
+		const face = (await box(page, '.quor-ruler:not(.vruler) .quor-ruler-face'))!;
+		const slideWidth = await page.evaluate(() => (globalThis as any).app.activeDocument.fileSize.pX / (globalThis as any).app.dpiScale);
+		expect(Math.abs(face.width - slideWidth)).toBeLessThan(2);
+
+		// In the title, the ruler shows the title's box.
+		await toParagraph(page, 'ArrowUp');
+		await toParagraph(page, 'ArrowUp');
+		await expect.poll(() => leftShare(page)).toBeCloseTo(900 / 16000, 2);
+		await page.screenshot({ path: `${SHOTS}/${kind}-ruler-${theme}.png` });
+
+		// In the first bullet line, its left indent dragged right moves that line alone.
+		await toParagraph(page, 'ArrowDown');
+		await expect.poll(() => leftShare(page)).toBeCloseTo(1500 / 16000, 2);
+		const before = await caretX(page);
+		const marker = page.locator('#bx-pstart-marker');
+		const indent = (await marker.boundingBox())!;
+		await page.mouse.move(indent.x + indent.width / 2, indent.y + indent.height / 2);
+		await page.mouse.down();
+		await page.mouse.move(indent.x + indent.width / 2 + 50, indent.y + indent.height / 2, { steps: 5 });
+		await page.mouse.up();
+		await expect.poll(() => sent.filter((m) => m.startsWith('uno .uno:LeftRightParaMargin'))).toHaveLength(1);
+		await expect.poll(() => caretX(page)).toBeGreaterThan(before + 40);
+		// The server's answer puts the marker where it was let go.
+		await expect.poll(async () => Math.abs((await marker.boundingBox())!.x - (indent.x + 50))).toBeLessThan(3);
+		await page.waitForTimeout(300);
+		await page.screenshot({ path: `${SHOTS}/${kind}-indent-${theme}.png` });
+
+		const formats = new Map<number, any>((await savedSetup(page, file)).formats);
+		// 50 pixels of a slide about 890 wide: some 900 twips.
+		expect(formats.get(1).indent).toBeGreaterThan(600);
+		expect(formats.get(1).indent).toBeLessThan(1200);
+		expect(formats.has(2)).toBe(false);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
