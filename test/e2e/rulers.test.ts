@@ -177,3 +177,70 @@ for (const [kind, theme] of [['slides', 'light'], ['slides', 'dark'], ['drawing'
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+/** Where page `index` of the multi-page layout stands on screen, in viewport CSS pixels. */
+const pageOnScreen = (page: Page, index: number) =>
+	page.evaluate((i) => {
+		const app = (globalThis as any).app;
+		const layout = app.activeDocument.activeLayout;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const r = layout.viewRectangles[i];
+		return { left: canvas.left + (r.pX1 - layout.scrollProperties.viewX + anchor[0]) / app.dpiScale, top: canvas.top + (r.pY1 - layout.scrollProperties.viewY + anchor[1]) / app.dpiScale, width: r.pWidth / app.dpiScale };
+	}, index);
+
+/** The page of the multi-page layout that holds the text cursor. */
+const caretPage = (page: Page) =>
+	page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const caret = app.file.textCursor.rectangle;
+		return app.activeDocument.activeLayout.documentRectangles.findIndex((r: any) => caret.y1 >= r.y1 && caret.y1 < r.y2);
+	});
+
+/** Where the faces of the two rulers start on screen: the horizontal one's left, the vertical one's top. */
+const faceStarts = (page: Page) =>
+	page.evaluate(() => ({
+		left: document.querySelector('.quor-ruler:not(.vruler) .quor-ruler-face')!.getBoundingClientRect().left,
+		top: document.querySelector('.quor-ruler.vruler .quor-ruler-face')!.getBoundingClientRect().top,
+	}));
+
+test("in the multi-page layout both rulers follow the caret's page, across a row and down to the next", async () => {
+	const paragraphs = Array.from({ length: 120 }, (_, i) => `Paragraph ${i + 1}: the quick brown fox jumps over the lazy dog, and then it runs far away into the woods.`);
+	const file = newDocument(env, 'txt', paragraphs);
+	const { page, errors } = await openInTheme(env, file, 'light');
+	await page.setViewportSize({ width: 1400, height: 900 });
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('multipageview'));
+	await page.waitForFunction(() => (globalThis as any).app.activeDocument.activeLayout?.viewRectangles?.length >= 3, undefined, { timeout: 10_000 });
+	const vertical = page.locator('.quor-ruler.vruler');
+	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+
+	const follows = async (index: number) => {
+		const shown = await pageOnScreen(page, index);
+		await expect.poll(async () => Math.abs((await faceStarts(page)).left - shown.left), { timeout: 5000 }).toBeLessThan(2);
+		await expect.poll(async () => Math.abs((await faceStarts(page)).top - shown.top), { timeout: 5000 }).toBeLessThan(2);
+	};
+	const clickInto = async (index: number) => {
+		const shown = await pageOnScreen(page, index);
+		await page.mouse.click(shown.left + shown.width / 3, shown.top + 200);
+		await expect.poll(() => caretPage(page)).toBe(index);
+	};
+
+	await follows(0);
+	// The second page stands beside the first: the horizontal ruler moves across, the vertical one stays.
+	await clickInto(1);
+	expect((await pageOnScreen(page, 1)).left).toBeGreaterThan((await pageOnScreen(page, 0)).left + 100);
+	await follows(1);
+	await page.screenshot({ path: `${SHOTS}/multipage-second-page.png` });
+	// The third starts the next row: the vertical ruler moves down to it.
+	await page.evaluate(() => {
+		const layout = (globalThis as any).app.activeDocument.activeLayout;
+		const r = layout.documentRectangles[2];
+		layout.scrollTo(r.pX1, r.pY1);
+	});
+	await clickInto(2);
+	await follows(2);
+	await page.screenshot({ path: `${SHOTS}/multipage-third-page.png` });
+	expect(errors).toEqual([]);
+	await page.close();
+});
