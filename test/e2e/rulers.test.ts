@@ -124,6 +124,49 @@ for (const theme of ['light', 'dark'] as const)
 		await page.close();
 	});
 
+const caretY = (page: Page) => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.pY1 as number);
+
+test('the top margin dragged down the vertical ruler moves the text down; undo and redo take it back and again; the saved file holds it', async () => {
+	const file = newDocument(env, 'txt', ['The top margin moves this line.', 'And this one.']);
+	const { page, errors, sent } = await openInTheme(env, file, 'light');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	const vertical = page.locator('.quor-ruler.vruler');
+	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	await page.keyboard.press('Control+Home');
+	const before = await caretY(page);
+	const marker = page.locator('#bx-vertical-pstart-marker');
+	await expect.poll(async () => (await marker.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+	const top = (await marker.boundingBox())!;
+	const x = top.x + top.width / 2;
+	await page.mouse.move(x, top.y + top.height / 2);
+	await page.mouse.down();
+	await page.mouse.move(x, top.y + top.height / 2 + 20, { steps: 4 });
+	await page.mouse.move(x, top.y + top.height / 2 + 40, { steps: 4 });
+	await page.screenshot({ path: `${SHOTS}/top-margin-drag.png` });
+	await page.mouse.up();
+	await expect.poll(() => sent.filter((m) => m.startsWith('uno .uno:SetLongTopBottomMargin'))).toHaveLength(1);
+	await expect.poll(() => caretY(page)).toBeGreaterThan(before + 30);
+	// The marker stays where it was let go, now the server's margin.
+	await expect.poll(async () => Math.abs((await marker.boundingBox())!.y - (top.y + 40))).toBeLessThan(3);
+	const moved = await caretY(page);
+	await page.screenshot({ path: `${SHOTS}/top-margin-set.png` });
+
+	// A margin change is an undo step, and the ruler follows it back and forth.
+	await page.keyboard.press('Control+z');
+	await expect.poll(() => caretY(page)).toBe(before);
+	await expect.poll(async () => Math.abs((await marker.boundingBox())!.y - top.y)).toBeLessThan(3);
+	await page.keyboard.press('Control+y');
+	await expect.poll(() => caretY(page)).toBe(moved);
+
+	const setup = await savedSetup(page, file);
+	// 40 pixels at the page's zoom: about a centimetre more than the 2 cm of a new page.
+	expect(setup.page.top).toBeGreaterThan(1134 + 300);
+	expect(setup.page).toMatchObject({ left: 1134, right: 1134, bottom: 1134 });
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 /** The share of the ruler's length that its left margin shading takes. */
 const leftShare = (page: Page) =>
 	page.evaluate(() => {
