@@ -7,9 +7,9 @@ import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBrea
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from './slideSize.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 
-export { SLIDE_HEIGHT, SLIDE_WIDTH } from './slideSize.ts';
+export { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 const SIDE_MARGIN = 900;
 const BULLET_X = 1000;
 

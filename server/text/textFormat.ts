@@ -3,7 +3,7 @@
 // spacing, kept on the paragraph. Lines take the height of the largest letters of their paragraph.
 
 import { PAGE_WIDTH } from './pageSetup.ts';
-import { SLIDE_WIDTH } from '../slides/slideSize.ts';
+import { SLIDE_WIDTH } from '../base/slideSize.ts';
 
 /** The sizes the font fields offer, in points. */
 export const FONT_SIZES = [6, 7, 8, 9, 10, 10.5, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 32, 36, 40, 44, 48, 54, 60, 66, 72, 80, 88, 96];
