@@ -51,8 +51,12 @@ export class AdminSocketSettings extends AdminPageBase {
 			document.getElementById('bxkit-version')!.textContent = `${versions.engine.ProductName ?? ''} ${versions.engine.ProductVersion ?? ''}`.trim();
 			document.getElementById('bxkit-buildconfig')!.textContent = versions.engine.BuildId ?? '';
 		} else if (text.startsWith('error: set ')) {
-			const [, , key, why] = text.split(' ');
-			new DlgYesNo().title(_('Warning')).text(_(why === 'reduceonly' ? 'This limit can only be reduced: {0}' : 'This limit is fixed when the server starts: {0}').replace('{0}', key)).yesButtonText(_('OK')).noButtonText(_('Cancel')).type('warning').open();
+			const [, , key, why, min, max] = text.split(' ');
+			const message =
+				why === 'range'
+					? _('{0} takes a whole number from {1} to {2}: nothing was changed').replace('{1}', min ?? '').replace('{2}', max ?? '')
+					: _(why === 'reduceonly' ? 'This limit can only be reduced: {0}' : 'This limit is fixed when the server starts: {0}');
+			new DlgYesNo().title(_('Warning')).text(message.replace('{0}', key)).yesButtonText(_('OK')).noButtonText(_('Cancel')).type('warning').open();
 		} else this.handleAuthFailure(text);
 	}
 }
