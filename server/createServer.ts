@@ -85,6 +85,9 @@ export const defaultSampleDocument = 'sample.txt';
 /** The admin console's page sources, read as they are. */
 const adminPagesRoot = bundled ? join(here, '..', '..', 'admin', 'console', 'pages') : join(here, '..', 'admin', 'console', 'pages');
 
+/** The folder of the in-browser engine's page, beside the editor page. */
+export const IN_BROWSER_ENGINE_FOLDER = '/wasm/';
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
 	const settings: ServerSettings = { ...defaultSettings };
 	for (const key of Object.keys(defaultSettings) as (keyof ServerSettings)[]) if (options[key] !== undefined) Object.assign(settings, { [key]: options[key] });
@@ -167,7 +170,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			});
 			return;
 		}
-		const path = (req.url ?? '/').split('?')[0];
+		const requested = (req.url ?? '/').split('?')[0];
+		// Where the in-browser engine's build of the page would be served. This server has no such
+		// build: there the editor and its files are this server's own, which runs the documents.
+		const path = requested.startsWith(IN_BROWSER_ENGINE_FOLDER) ? requested.slice(IN_BROWSER_ENGINE_FOLDER.length - 1) : requested;
 		if (req.method === 'POST' && path === '/browser-logging') {
 			if (!originAllowed(req.headers.origin, req.headers.host)) {
 				res.writeHead(403);
