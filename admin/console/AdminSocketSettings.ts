@@ -1,7 +1,7 @@
 // The server settings page: the statistics sizes and intervals and the limits as the server holds
 // them, sent back on "Save"; the versions of the server's builds; and the server's shutdown,
 // asked first.
-import { AdminPageBase, textOf } from './AdminPageBase.ts';
+import { AdminPageBase, textOf, whenPageParsed } from './AdminPageBase.ts';
 import { DlgYesNo } from './dialogs.ts';
 import { _ } from './translate.ts';
 
@@ -10,7 +10,7 @@ const FIELDS = ['mem_stats_size', 'mem_stats_interval', 'cpu_stats_size', 'cpu_s
 export class AdminSocketSettings extends AdminPageBase {
 	constructor(host: string) {
 		super(host);
-		document.addEventListener('DOMContentLoaded', () => {
+		whenPageParsed(() => {
 			document.getElementById('admin_settings')?.addEventListener('submit', (e) => {
 				e.preventDefault();
 				const values = FIELDS.map((id) => `${id}=${(document.getElementById(id) as HTMLInputElement).value.trim()}`);

@@ -274,6 +274,13 @@ describe('admin console', () => {
 		await expect.poll(() => field('mem_stats_size').inputValue()).toBe('60');
 		expect(await field('mem_stats_interval').inputValue()).toBe('1000');
 		expect(await field('limit_file_size_mb').inputValue()).toBe(String(fileLimit - 1));
+
+		// The shutdown asks first; "Cancel" leaves the server running.
+		await page.locator('#btnShutdown').click();
+		await warning.waitFor();
+		expect(await warning.innerText()).toBe('Are you sure you want to shut down the server? Every open document is saved and closed.');
+		await page.locator('.modal.is-active button', { hasText: 'Cancel' }).click();
+		expect((await context.request.get(adminPage('adminSettings'))).status()).toBe(200);
 		await context.close();
 	});
 
