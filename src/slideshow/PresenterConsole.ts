@@ -216,7 +216,7 @@ export class PresenterConsole extends Disposable {
 	private onSlideShown(index: number): void {
 		this._currentIndex = index;
 		const presenter = this._presenter;
-		if (this.titleCurrent) this.titleCurrent.textContent = _('Slide {0} of {1}').replace('{0}', String(presenter.getVisibleIndex(index) + 1)).replace('{1}', String(presenter.getVisibleSlidesCount()));
+		if (this.titleCurrent) this.titleCurrent.textContent = _('Slide {0} of {1}').replace('{0}', () => String(presenter.getVisibleIndex(index) + 1)).replace('{1}', () => String(presenter.getVisibleSlidesCount()));
 		if (this.notes) this.notes.textContent = presenter.getNotes(index) || _('No Notes');
 		this.updateNextSlide();
 	}
