@@ -6,6 +6,7 @@ import { cpSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
+import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -49,4 +50,5 @@ await Promise.all([
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
 writeIcons(root, [release, debug]);
+for (const dir of [release, debug]) writeAppShellBundle(root, dir);
 console.log('built dist/browser (minified), dist/browser-debug and dist/server');
