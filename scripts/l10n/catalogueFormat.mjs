@@ -66,7 +66,7 @@ export function writeTableFile(table) {
 const PLACEHOLDER = /%[A-Za-z][A-Za-z0-9]*%|%[a-z]{2,}[A-Za-z]*|%n|%\d|\$\d|\{[a-z][A-Za-z0-9]*\}|\{\d+\}/g;
 export const placeholdersOf = (text) => (text.match(PLACEHOLDER) ?? []).sort();
 const tagsOf = (text) => text.match(/<[^>]*>/g) ?? [];
-const LETTER = /\p{L}/u;
+const LETTER = /[\p{L}\p{N}]/u;
 
 /** What is wrong with one entry of a table, or an empty list. */
 export function entryProblems(code, key, value) {
@@ -101,7 +101,7 @@ export function entryProblems(code, key, value) {
 	else if (markers === 1) {
 		const at = value.indexOf('~');
 		const group = /\(~[A-Za-z]\)(\.\.\.|…)?$/.test(value);
-		if (!group && !LETTER.test(value[at + 1] ?? '')) say('the access-key marker stands before no letter');
+		if (!group && !LETTER.test(value[at + 1] ?? '')) say('the access-key marker stands before no letter or digit');
 	}
 	return problems;
 }

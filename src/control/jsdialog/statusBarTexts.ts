@@ -12,9 +12,9 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 	const match = regex.exec(state);
 	if (!match) return state;
 	const number = (text: string) => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
-	const key = pattern.replace('$1', '%1').replace('$2', '%2');
 	const numbered = (p: string) => p.replace('$1', '%1').replace('$2', '%2');
-	return fillPlaceholders(translate(key), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
+	pattern = numbered(pattern);
+	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
 }
 
 /** The spreadsheet function results "Sum: 10; Average: 5" with translated labels. */
