@@ -85,7 +85,8 @@ export function entryProblems(code, key, value) {
 	const lead = (t) => t.match(/^ */)[0].length;
 	if (lead(key) !== lead(value)) say('the value does not begin with the blanks of its key');
 	if (key.endsWith(' ') !== value.endsWith(' ')) say('the value does not end in a blank as its key does');
-	if (key.startsWith(', ') && !(value.startsWith(', ') || value.startsWith('，'))) say('the value does not continue with a comma as its key does');
+	// Chinese and Japanese continue with their own full-width or ideographic comma.
+	if (key.startsWith(', ') && !/^(, |，|、)/.test(value)) say('the value does not continue with a comma as its key does');
 
 	const kp = placeholdersOf(key).join(' ');
 	const vp = placeholdersOf(value).join(' ');
