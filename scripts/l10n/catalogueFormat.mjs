@@ -68,6 +68,9 @@ export const placeholdersOf = (text) => (text.match(PLACEHOLDER) ?? []).sort();
 const tagsOf = (text) => text.match(/<[^>]*>/g) ?? [];
 const LETTER = /[\p{L}\p{N}]/u;
 
+/** How each table writes an access key where its key has one: inline before a letter, or as a group. */
+const MARKER_FORM = { ja: 'group', 'zh-CN': 'group', 'zh-TW': 'group', ar: 'inline', el: 'inline', he: 'inline', ru: 'inline', uk: 'inline', de: 'inline', fr: 'inline', es: 'inline', it: 'inline', nl: 'inline', pl: 'inline', pt: 'inline', 'pt-BR': 'inline' };
+
 /** What is wrong with one entry of a table, or an empty list. */
 export function entryProblems(code, key, value) {
 	const problems = [];
@@ -103,6 +106,13 @@ export function entryProblems(code, key, value) {
 		const at = value.indexOf('~');
 		const group = /\(~[A-Za-z]\)(\.\.\.|…)?$/.test(value);
 		if (!group && !LETTER.test(value[at + 1] ?? '')) say('the access-key marker stands before no letter or digit');
+		const form = MARKER_FORM[code];
+		if (form && (form === 'group') !== group) say(`this table writes access keys ${form === 'group' ? 'as "(~X)" after the label' : 'before a letter of the label'}`);
+	}
+	if (code === 'ja') {
+		// Japanese punctuates with ideographic commas and keeps three full stops for an ellipsis.
+		if (value.includes(',')) say('a Japanese value has no ASCII comma');
+		if (value.includes('…')) say('a Japanese value writes an ellipsis as three full stops');
 	}
 	return problems;
 }

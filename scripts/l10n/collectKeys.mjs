@@ -176,7 +176,7 @@ function main() {
 		for (const arg of f.lookups) {
 			const found = resolve(arg, f);
 			if (found) for (const k of found) keys.add(k);
-			else if (!isWrapperParameter(arg, f)) unresolved.push(where(f, arg));
+			else if (!isWrapperParameter(arg)) unresolved.push(where(f, arg));
 		}
 		for (const { name, args } of f.wrapperCalls) {
 			const indices = f.wrappers.get(name) ?? (f.imports.has(name) ? exportedWrappers.get(f.imports.get(name)) : undefined);
@@ -185,7 +185,7 @@ function main() {
 				if (!args[i]) continue;
 				const found = resolve(args[i], f);
 				if (found) for (const k of found) keys.add(k);
-				else if (!isWrapperParameter(args[i], f)) unresolved.push(where(f, args[i]));
+				else if (!isWrapperParameter(args[i])) unresolved.push(where(f, args[i]));
 			}
 		}
 	}
@@ -194,13 +194,13 @@ function main() {
 }
 
 /** A lookup of a wrapper's own parameter: its callers are counted instead. */
-function isWrapperParameter(arg, f) {
+function isWrapperParameter(arg) {
 	const names = new Set();
 	(function collect(e) {
 		if (ts.isIdentifier(e)) names.add(e.text);
 		else if (ts.isParenthesizedExpression(e)) collect(e.expression);
-		else if (ts.isConditionalExpression(e)) (collect(e.whenTrue), collect(e.whenFalse));
-		else if (ts.isBinaryExpression(e)) (collect(e.left), collect(e.right));
+		else if (ts.isConditionalExpression(e)) [e.whenTrue, e.whenFalse].forEach(collect);
+		else if (ts.isBinaryExpression(e)) [e.left, e.right].forEach(collect);
 	})(arg);
 	if (!names.size) return false;
 	for (let n = arg.parent; n; n = n.parent)

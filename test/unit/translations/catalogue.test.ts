@@ -81,8 +81,13 @@ describe('the entry rules', () => {
 	test.each([
 		['~File', 'Datei', []],
 		['~File', '~Datei', []],
-		['~File', 'ファイル(~F)', []],
-		['Fo~rmat...', '書式(~O)...', []],
+		['~File', 'ファイル(~F)', [], 'ja'],
+		['Fo~rmat...', '書式(~O)...', [], 'ja'],
+		['~File', '~ファイル', ['as "(~X)"'], 'ja'],
+		['~File', '~ملف', [], 'ar'],
+		['~File', 'ملف(~F)', ['before a letter'], 'ar'],
+		['Title, Content', 'タイトル, コンテンツ', ['no ASCII comma'], 'ja'],
+		['Loading templates…', 'テンプレートを読み込んでいます…', ['three full stops'], 'ja'],
 		['Save', '~Speichern', ['marker its key lacks']],
 		['Cop~y', '~Ko~pieren', ['more than one']],
 		['Cop~y', 'Kopieren~', ['before no letter']],
@@ -96,8 +101,8 @@ describe('the entry rules', () => {
 		['<a href="x">Link</a> here', '<a href="y">Verweis</a> hier', ['markup tags']],
 		['Close', ' ', ['empty']],
 		['Close', 'a\\b', ['backslash']],
-	])('%j → %j', (key, value, expected) => {
-		const problems = entryProblems('de', key, value);
+	])('%j → %j', (key, value, expected, code = 'de') => {
+		const problems = entryProblems(code, key, value);
 		expect(problems.length).toBe(expected.length);
 		expected.forEach((what, i) => expect(problems[i]).toContain(what));
 	});
