@@ -109,6 +109,8 @@ export function entryProblems(code, key, value) {
 		const form = MARKER_FORM[code];
 		if (form && (form === 'group') !== group) say(`this table writes access keys ${form === 'group' ? 'as "(~X)" after the label' : 'before a letter of the label'}`);
 	}
+	// These tables put the marker only before an unaccented letter.
+	if ((code === 'pt' || code === 'it') && markers === 1 && !/~[A-Za-z]/.test(value)) say('this table puts the access-key marker before an unaccented letter');
 	if (code === 'ja') {
 		// Japanese punctuates with ideographic commas and keeps three full stops for an ellipsis.
 		if (value.includes(',')) say('a Japanese value has no ASCII comma');
