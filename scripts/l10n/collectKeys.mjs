@@ -29,6 +29,7 @@ const TABLES = [
 	['src/control/jsdialog/styleLabels.ts', 'insertMode', 'values'],
 	['src/control/jsdialog/styleLabels.ts', 'selectionMode', 'values'],
 	['src/control/jsdialog/statusBarTexts.ts', 'STATUS_FUNCTIONS', 1],
+	['admin/console/l10nstrings.ts', 'english', 'values'],
 ];
 
 function sourceFiles(dir) {

@@ -264,6 +264,6 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	}
 
 	send(message: string): void {
-		app.socket?.sendMessage?.(message);
+		app.socket?.sendMessage(message);
 	}
 }

@@ -103,12 +103,12 @@ export function debugTools(debug: DebugManager): DebugTool[] {
 			() => debug.ping.stop(),
 		),
 		// Stopped workers cannot be restarted: unchecking undoes nothing.
-		spreadsheet ? display('Disable workers', false, () => connection?.disableTaskWorkers?.(), nothing) : null,
+		spreadsheet ? display('Disable workers', false, () => connection?.disableTaskWorkers(), nothing) : null,
 		logging(
 			'Performance Tracing',
 			!!connection?.traceEventRecordingToggle,
-			() => connection?.setTraceEventLogging?.(true),
-			() => connection?.setTraceEventLogging?.(false),
+			() => connection?.setTraceEventLogging(true),
+			() => connection?.setTraceEventLogging(false),
 		),
 		logging(
 			'Protocol Logging',

@@ -14,6 +14,7 @@ import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
 import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yValidator.ts';
+import { provideInterfaceDialogs } from '../../layer/interfaceDialogs.ts';
 import { record, type Globals } from './namespace.ts';
 
 /** A control that builds nothing: the base with the options given. */
@@ -36,8 +37,8 @@ export function install(target: Globals): void {
 		bxkDialog,
 		documentRepair,
 	});
-	// The document layer makes its repair and audit dialogs from the class registry.
-	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog });
+	// The document layer opens these at the server's word but cannot import the interface.
+	provideInterfaceDialogs({ documentRepair, serverAudit: (map) => new ServerAuditDialog(map) });
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
 	// One validator for the page; developers run it from the Help tab while debug mode is on.
