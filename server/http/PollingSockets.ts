@@ -5,6 +5,7 @@
 // the limit of open sockets once it speaks (sends its first message); until then it is one of
 // the few an address may hold open, and it goes sooner. What a session holds (messages waiting for
 // an earlier one, output its client has not fetched) counts against the server's memory budget.
+import { noStoredSettings, type StoredSettingsSource } from '../settings/storedSettings.ts';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './requestBody.ts';
@@ -60,6 +61,8 @@ interface PollingSession {
 }
 
 export class PollingSockets {
+	/** The stored settings a connection's user gets when its document loads. */
+	storedSettings: StoredSettingsSource = noStoredSettings;
 	private readonly sessions = new Map<string, PollingSession>();
 	private readonly sweep: NodeJS.Timeout;
 	private speaking = 0;
@@ -181,7 +184,7 @@ export class PollingSockets {
 			sendText: (text: string) => push('T', Buffer.from(text)),
 			sendBinary: (header: string, body: Uint8Array) => push('B', Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
 		};
-		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, sink, this.log);
+		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)), settings: this.storedSettings(pageSecretOf(req.headers.cookie)) }, sink, this.log);
 		answerPlain(res, 200, id);
 	}
 
