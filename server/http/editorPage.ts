@@ -23,6 +23,8 @@ export function pageSettings(host: string): Record<string, string> {
 		MOBILE_APP_OS: '',
 		// The stand-in desktop shell's scripts, for a page that runs as inside the desktop app.
 		SHELL_SCRIPTS: '',
+		// The app shells' bundle begins with the translation catalogue.
+		BUNDLE: 'bundle.js',
 		URI_PREFIX: '',
 		BRANDING_NAME: '',
 		PRODUCT_BRANDING_NAME: '',
