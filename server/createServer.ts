@@ -15,7 +15,7 @@ import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
 import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
-import type { ServiceLinks } from './outside/serviceLinks.ts';
+import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
 import { pageCookieFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';

@@ -2,7 +2,7 @@
 // settings. Every value is escaped for an HTML attribute, so nothing from a request can add markup.
 import { escapeMarkup } from '../base/markup.ts';
 import { SERVER_VERSION } from '../session/ViewConnection.ts';
-import type { ServiceLinks } from '../outside/serviceLinks.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */

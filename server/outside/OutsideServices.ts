@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { answerReferenceRequest, STYLE_PATH } from './referenceService.ts';
 import { SigningService } from './signingService.ts';
-import type { ServiceLinks } from './serviceLinks.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 export interface OutsideServiceSettings {
 	/** The port the stand-ins listen on; 0 picks a free one. */

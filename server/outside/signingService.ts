@@ -4,7 +4,6 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeMarkup } from '../base/markup.ts';
-import { readBody } from '../http/requestBody.ts';
 
 export interface SigningServiceOptions {
 	/** The client id issued to the document server; a request with another is refused. */
@@ -31,6 +30,20 @@ interface PreparedDocument {
 
 const MAX_BODY = 64 * 1024;
 const MAX_DOCUMENTS = 1000;
+
+/** The request's body, or null when it is larger than `max` bytes. */
+function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {
+	return new Promise((resolve, reject) => {
+		const chunks: Buffer[] = [];
+		let size = 0;
+		req.on('data', (chunk: Buffer) => {
+			size += chunk.length;
+			if (size <= max) chunks.push(chunk);
+		});
+		req.on('end', () => resolve(size > max ? null : Buffer.concat(chunks)));
+		req.on('error', reject);
+	});
+}
 
 function json(res: ServerResponse, status: number, body: unknown): void {
 	res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });

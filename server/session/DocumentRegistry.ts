@@ -1,7 +1,7 @@
 // Open documents by file: every view of one file shares one session, whatever name it was opened
 // by (a link inside the folder names the same file). The last view to leave closes the session,
 // saving unsaved changes first.
-import type { ServiceLinks } from '../outside/serviceLinks.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { stat } from 'node:fs/promises';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { isSpreadsheet } from '../store/DocumentFormat.ts';

@@ -23,7 +23,7 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup, StoredSignature } from '../store/documentSetup.ts';
-import type { ServiceLinks } from '../outside/serviceLinks.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { DEFAULT_MARGINS, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages } from './rulerMessages.ts';

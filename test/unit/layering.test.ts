@@ -39,6 +39,7 @@ const serverLayers: Record<string, number> = {
 	'server/render': 4,
 	'server/tiles': 4,
 	'server/session': 5,
+	'server/outside': 5.5,
 	'server/http': 6,
 	'server/createServer.ts': 7,
 	'server/main.ts': 8,

@@ -42,11 +42,11 @@ describe('the requests', () => {
 	});
 
 	test.each([
-		['plain values, no language', { lang: '' }, 'https://sign.example/single-method-signature?client_id=c1&doc_id=d1&method=smart-id-signature&country=EE'],
+		['plain values, no language', { lang: '' } as { lang: string; docId?: string }, 'https://sign.example/single-method-signature?client_id=c1&doc_id=d1&method=smart-id-signature&country=EE'],
 		['a language last', { lang: 'de-AT' }, 'https://sign.example/single-method-signature?client_id=c1&doc_id=d1&method=smart-id-signature&country=EE&lang=de-AT'],
 		['values that would add keys, encoded', { lang: 'en&method=evil', docId: 'd1#x' }, 'https://sign.example/single-method-signature?client_id=c1&doc_id=d1%23x&method=smart-id-signature&country=EE&lang=en%26method%3Devil'],
 	])('the popup address: %s', (_name, change, expected) => {
-		const address = signingPopupAddress('https://sign.example', { clientId: 'c1', docId: 'd1', providerId: 'smart-id-signature', countryCode: 'EE', lang: '', ...change });
+		const address = signingPopupAddress('https://sign.example', { clientId: 'c1', docId: 'd1', providerId: 'smart-id-signature', countryCode: 'EE', ...change });
 		expect(address).toBe(expected);
 		expect(new URL(address).searchParams.getAll('method')).toEqual(['smart-id-signature']);
 	});
