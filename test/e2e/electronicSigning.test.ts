@@ -76,7 +76,7 @@ test('a cancelled signing tells the user, ends the run and lets the next one sta
 	const popup = await popupOpened;
 	await popup.getByRole('button', { name: 'Cancel' }).click();
 	await popup.waitForEvent('close', { timeout: 10_000 });
-	await expect.poll(() => page.locator('.snackbar, #snackbar-container, [id*=snackbar]').first().textContent({ timeout: 5000 }).catch(() => ''), { timeout: 10_000 }).toContain('Signing failed: The signing was cancelled');
+	await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.jsdialog-container.snackbar')].map((e) => e.textContent).join(' ')), { timeout: 10_000 }).toContain('Signing failed: The signing was cancelled');
 	await page.screenshot({ path: 'test-results/signing-failed-dark.png' });
 	expect(await page.evaluate(() => (globalThis as any).app.map.eSignature.signInProgress)).toBe(false);
 	// The next run starts: the dialog opens again.
