@@ -14,6 +14,9 @@ import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
 import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yValidator.ts';
+import { Zotero } from '../../control/zotero/Zotero.ts';
+import { ESignature } from '../../control/esign/ESignature.ts';
+import type { Map } from '../../map/Map.ts';
 import { record, type Globals } from './namespace.ts';
 
 /** A control that builds nothing: the base with the options given. */
@@ -35,9 +38,12 @@ export function install(target: Globals): void {
 		selection,
 		bxkDialog,
 		documentRepair,
+		zotero: (map: Map) => new Zotero(map),
 	});
+	// The outside-service integrations: the services make the reference manager from the registry, the shell the signing object.
+	Object.assign(record(target, 'quor'), { ESignature });
 	// The document layer makes its repair and audit dialogs from the class registry.
-	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog });
+	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog, Zotero });
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
 	// One validator for the page; developers run it from the Help tab while debug mode is on.
