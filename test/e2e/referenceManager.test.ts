@@ -59,6 +59,9 @@ test('a citation and a bibliography from the library stand in the document and i
 	expect(JSON.parse(file.marks[0].name.slice(file.marks[0].name.indexOf('{'), file.marks[0].name.lastIndexOf('}') + 1)).citationItems[0].id).toBe('4711/QZ7A1K2M');
 	expect(Object.keys(file.properties)).toContain('ZOTERO_PREF_1');
 	expect(Object.entries(file.properties).filter(([k]) => k.startsWith('ZOTERO_PREF_')).map(([, v]) => v).join('')).toContain('styles/apa"');
+	// The service's HTML goes through the page's sanitiser before it is read: no handler survives.
+	const hostile = await page.evaluate(() => (globalThis as any).app.map.zotero.getCitationJSONString([{ key: 'X1', links: {}, csljson: { id: '1/X1' }, citation: '<span onclick="alert(1)">(Holt, 2019)<img src=x onerror=alert(2)></span>' }]).html);
+	expect(hostile).not.toMatch(/onclick|onerror|alert/);
 	expect(errors).toEqual([]);
 	await page.close();
 });
