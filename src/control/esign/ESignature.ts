@@ -14,6 +14,7 @@ import { createCountryList, createProviders, parsePrepareReply, popupFeatures, p
 
 const DEFAULT_PROVIDER = 'd-trust-sign-me-qes-signature';
 const DEFAULT_COUNTRY = 'DE';
+const POPUP_WATCH_MS = 500;
 
 interface CommandValuesEvent {
 	commandName?: string;
@@ -35,6 +36,8 @@ export class ESignature extends Disposable {
 	/** A run between its digest request and its signing popup: a second one is refused meanwhile. */
 	private preparing = false;
 	private dialog: ESignatureDialog | null = null;
+	/** Watches for the user closing the popup before the service answered. */
+	private popupWatch: ReturnType<typeof setInterval> | null = null;
 	readonly closePopup = (): boolean => this.closeThePopup();
 
 	constructor(
@@ -46,6 +49,7 @@ export class ESignature extends Disposable {
 		this._register(this.map.listen('commandvalues', (e: CommandValuesEvent) => this.onCommandValues(e)));
 		this._register(this.map.listen('commandresult', (e: CommandResultEvent) => this.onCommandResult(e)));
 		this._register(toDisposable(() => window.removeEventListener('beforeunload', this.closePopup)));
+		this._register(toDisposable(() => this.stopWatchingPopup()));
 		// With an embedding host, its message hook routes the service's answer here; without one, this listens itself.
 		const hear = (event: MessageEvent): void => {
 			if (this.map.wopi?.enabled() || event.origin !== new URL(this.url).origin) return;
@@ -129,6 +133,21 @@ export class ESignature extends Disposable {
 		}
 		this.map.fire('showbusy', { label: _('The document is being signed and will be availably shortly') });
 		window.addEventListener('beforeunload', this.closePopup);
+		this.stopWatchingPopup();
+		this.popupWatch = setInterval(() => {
+			if (!this.popup?.closed || !this.signInProgress) return;
+			// Closed without a result: the run is over, and the user is told so.
+			this.stopWatchingPopup();
+			this.popup = null;
+			this.signInProgress = false;
+			this.map.fire('hidebusy');
+			this.fail(_('The signing window was closed before the document was signed.'));
+		}, POPUP_WATCH_MS);
+	}
+
+	private stopWatchingPopup(): void {
+		if (this.popupWatch !== null) clearInterval(this.popupWatch);
+		this.popupWatch = null;
 	}
 
 	/** The service page's result; only the popup of the run in progress is heard. */
@@ -137,6 +156,7 @@ export class ESignature extends Disposable {
 			appConsole.warn('Electronic signing: a result came from a window that is not the signing popup of a run in progress; ignored');
 			return;
 		}
+		this.stopWatchingPopup();
 		this.map.fire('hidebusy');
 		const record = (response ?? {}) as { type?: unknown; error?: unknown };
 		if (record.type !== 'SUCCESS') {
