@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DocumentStore } from '../../server/store/DocumentStore.ts';
 import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
+import { validateDialogWindow } from './support/dialogAccessibility.ts';
 
 const env = useBrowserAndServer();
 
@@ -31,6 +32,7 @@ test('a document is signed through the provider dialog and the signing popup, an
 	const provider = page.locator('#providerlb-input');
 	expect(await provider.evaluate((s: HTMLSelectElement) => [...s.options].map((o) => o.text))).toEqual(['D-Trust sign-me', 'Local Certificate']);
 	await page.screenshot({ path: 'test-results/signing-dialog-light.png' });
+	expect(await validateDialogWindow(page, 'ESignatureDialog')).toEqual({ issues: 0, lines: ['A11yValidator: dialog passed all checks'] });
 
 	// Another country offers other methods; the one stored is kept only where it is offered.
 	await country.selectOption({ label: 'Estonia' });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
+import { validateDialogWindow } from './support/dialogAccessibility.ts';
 import { objectsFileOf } from '../../server/store/sidePaths.ts';
 import { DocumentStore } from '../../server/store/DocumentStore.ts';
 
@@ -34,6 +35,7 @@ test('a citation and a bibliography from the library stand in the document and i
 	await expect.poll(() => dialog(page).locator('#ok button, button#ok').first().isEnabled(), { timeout: 10_000 }).toBe(true);
 	await settled(page);
 	await page.screenshot({ path: 'test-results/reference-styles-light.png' });
+	expect(await validateDialogWindow(page, 'ZoteroDialog')).toEqual({ issues: 0, lines: ['A11yValidator: dialog passed all checks'] });
 	await dialog(page).locator('#ok button, button#ok').first().click();
 	await page.getByRole('button', { name: 'Confirm' }).click();
 
@@ -41,6 +43,7 @@ test('a citation and a bibliography from the library stand in the document and i
 	await expect.poll(() => dialog(page).getByText('Tiled rendering of office documents').count(), { timeout: 10_000 }).toBe(1);
 	await settled(page);
 	await page.screenshot({ path: 'test-results/reference-library-light.png' });
+	expect(await validateDialogWindow(page, 'ZoteroDialog')).toEqual({ issues: 0, lines: ['A11yValidator: dialog passed all checks'] });
 	await dialog(page).locator('.ui-treeview-entry', { hasText: 'Tiled rendering of office documents' }).locator('.ui-treeview-checkbox').check();
 	await dialog(page).locator('#ok button, button#ok').first().click();
 	await dialog(page).waitFor({ state: 'detached', timeout: 10_000 });
@@ -66,13 +69,20 @@ test('a citation and a bibliography from the library stand in the document and i
 	await page.close();
 });
 
-test('the library dialog in the dark theme', async () => {
+test('the document opened again keeps its citation style; its library dialog, dark, filters by the search', async () => {
 	const { page, errors } = await openEditor(env.browser, env.server.url + '&darkTheme=true');
-	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true && (globalThis as any).app.map.zotero.settings.style !== '', undefined, { timeout: 20_000 });
+	// The style the test before chose was read back from the document's properties.
+	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true && (globalThis as any).app.map.zotero.settings.style === 'apa', undefined, { timeout: 20_000 });
+	expect(await page.evaluate(() => (globalThis as any).app.map.zotero.settings.layout)).toEqual({ prefix: '(', suffix: ')', delimiter: '; ' });
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
 	await expect.poll(() => dialog(page).getByText('Collaborative editing in practice').count(), { timeout: 10_000 }).toBe(1);
 	await settled(page);
 	await page.screenshot({ path: 'test-results/reference-library-dark.png' });
+	// The search filters the list.
+	await dialog(page).locator('#zoterosearch input, input#zoterosearch').first().fill('shaping');
+	await expect.poll(() => dialog(page).locator('#zoterolist .ui-treeview-entry:visible').count(), { timeout: 5000 }).toBe(1);
+	await dialog(page).locator('#zoterosearch input, input#zoterosearch').first().fill('');
+	await expect.poll(() => dialog(page).locator('#zoterolist .ui-treeview-entry:visible').count(), { timeout: 5000 }).toBe(5);
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -7,6 +7,7 @@ import { translate as _ } from '../../core/translation.ts';
 import { Util } from '../../core/Util.ts';
 import type { Map } from '../../map/Map.ts';
 import { Control } from '../Control.ts';
+import type { TreeViewElement } from '../jsdialog/widgets/TreeViewControl.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { CSL_CITATION_SCHEMA, getJSONfromCitationString, parseServiceHtml, textElementOf, type CitationRecord } from './citationText.ts';
 import { getStyleXml, joinPieces, readStyleXml, setPropertiesArguments, type StoredSettings } from './documentPreferences.ts';
@@ -381,12 +382,13 @@ export class Zotero extends Control {
 		const defaultLocale = fallback ? this.makeLanguageAvailable(fallback) : '';
 		const codes = [...this.availableLanguages.keys()];
 		const chosen = codes.includes(this.settings.locale) ? this.settings.locale : defaultLocale;
-		this.update({ id: 'zoterolocale', type: 'combobox', entries: [...this.availableLanguages.values()].map((l) => l[0]), selectedCount: '1', selectedEntries: [String(codes.indexOf(chosen))], enabled: true });
+		this.update({ id: 'zoterolocale', type: 'combobox', labelledBy: 'zoterolocale-label', entries: [...this.availableLanguages.values()].map((l) => l[0]), selectedCount: '1', selectedEntries: [String(codes.indexOf(chosen))], enabled: true });
 		entry.citationFormat = [...xml.getElementsByTagName('category')].find((c) => c.hasAttribute('citation-format'))?.getAttribute('citation-format') ?? '';
 		const note = entry.citationFormat === 'note';
 		this.update({
 			id: 'zoterotype',
 			type: 'combobox',
+			labelledBy: 'zoterotype-label',
 			entries: note ? [_('Footnotes'), _('Endnotes')] : [_('Fields'), _('Bookmarks')],
 			selectedCount: '1',
 			selectedEntries: [String(this.typeIndex())],
@@ -433,7 +435,12 @@ export class Zotero extends Control {
 			else this.enableDialogOKButton();
 			return;
 		}
-		if (id === 'zoterosearch') return;
+		if (id === 'zoterosearch') {
+			// The list's own filter; an emptied search shows every entry again.
+			const list = document.querySelector('#' + DIALOG_ID + ' #zoterolist') as TreeViewElement | null;
+			if (typeof list?.filterEntries === 'function') list.filterEntries(String(data ?? ''));
+			return;
+		}
 		if (id === 'ok' || eventType === 'response') return this.onOk();
 		if (id === 'zoterorefresh') {
 			this.fetcher.clear();

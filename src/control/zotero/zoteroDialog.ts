@@ -94,9 +94,9 @@ export function dialogDescription(kind: DialogKind, categories: CategoryEntry[] 
 			type: 'container',
 			children: [
 				{ id: 'zoterolocale-label', type: 'fixedtext', text: _('Language:'), labelFor: 'zoterolocale' },
-				{ id: 'zoterolocale', type: 'combobox', entries: options.languages, selectedCount: '1', selectedEntries: [String(options.languageIndex)], enabled: false },
+				{ id: 'zoterolocale', type: 'combobox', labelledBy: 'zoterolocale-label', entries: options.languages, selectedCount: '1', selectedEntries: [String(options.languageIndex)], enabled: false },
 				{ id: 'zoterotype-label', type: 'fixedtext', text: _('Store as:'), labelFor: 'zoterotype' },
-				{ id: 'zoterotype', type: 'combobox', entries: [_('Fields'), _('Bookmarks')], selectedCount: '1', selectedEntries: [String(options.typeIndex)], enabled: false },
+				{ id: 'zoterotype', type: 'combobox', labelledBy: 'zoterotype-label', entries: [_('Fields'), _('Bookmarks')], selectedCount: '1', selectedEntries: [String(options.typeIndex)], enabled: false },
 			],
 		});
 	children.push({
