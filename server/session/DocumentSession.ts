@@ -24,6 +24,7 @@ import { documentComments, type DocumentCommentsOwner } from './comments/Documen
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup, StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
+import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages } from './rulerMessages.ts';
@@ -211,6 +212,8 @@ export class DocumentSession {
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
 	signatures: StoredSignature[] = [];
+	/** The signature status the views were last told. */
+	signatureTold: string | null = null;
 	/** The outside services this server's users work with; null when there are none. */
 	serviceLinks: ServiceLinks | null = null;
 
@@ -875,6 +878,16 @@ export class DocumentSession {
 		// Marks of a search for all stay on their hits as the text around them moves.
 		this.sendFindAllMarks();
 		this.comments.refresh();
+		this.signatureMayHaveChanged();
+	}
+
+	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */
+	private signatureMayHaveChanged(): void {
+		if (!this.signatures.length) return;
+		const status = signatureStatus(this);
+		if (status === this.signatureTold) return;
+		this.signatureTold = status;
+		for (const v of this.views.values()) v.sink.sendText('signaturestatus: ' + status);
 	}
 
 	/** The document changed beside its text (its comments): it is modified, and every view is told so. */

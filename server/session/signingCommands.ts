@@ -99,6 +99,7 @@ export async function runSigningCommand(session: DocumentSession, view: ViewStat
 	session.signatures = [...session.signatures, { time, value, digest: documentDigest(session) }];
 	session.modified = true;
 	const status = signatureStatus(session)!;
+	session.signatureTold = status;
 	for (const v of session.views.values()) v.sink.sendText('signaturestatus: ' + status);
 	return null;
 }
