@@ -26,6 +26,10 @@ async function save(page: Page): Promise<void> {
 test('a citation and a bibliography from the library stand in the document and its saved files', async () => {
 	const { page, errors } = await openEditor(env.browser, env.server.url);
 	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true, undefined, { timeout: 20_000 });
+	// The citation goes at the end of the first paragraph.
+	await page.locator('#document-container').click({ position: { x: 600, y: 130 } });
+	await page.keyboard.press('End');
+	await page.keyboard.type(' ');
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
 
 	// No style yet: the style dialog comes first.
@@ -51,12 +55,22 @@ test('a citation and a bibliography from the library stand in the document and i
 	await save(page);
 	await expect.poll(async () => (await saved('sample.txt')).text, { timeout: 10_000 }).toContain('(Holt & Weber, 2019)');
 
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditbibliography'));
+	// At the end of the document, from the References menu, as a user adds it.
+	await page.keyboard.press('Control+End');
+	await page.keyboard.press('Enter');
+	await page.locator('#menu-references > a').click();
+	await page.screenshot({ path: 'test-results/reference-menu-light.png' });
+	await page.locator('#menu-references a', { hasText: 'Add Bibliography' }).click();
 	await expect.poll(async () => {
 		await save(page);
 		return (await saved('sample.txt')).text;
 	}, { timeout: 10_000 }).toContain('Holt, M., Weber, J. (2019). Tiled rendering of office documents. Journal of Document Engineering 12(3).');
+	await page.keyboard.press('Escape');
+	await settled(page);
+	await page.screenshot({ path: 'test-results/reference-document-light.png' });
 	const file = await saved('sample.txt');
+	expect(file.text.split('\n')[0]).toBe('Welcome to the editor (Holt & Weber, 2019)');
+	expect(file.text.split('\n').at(-1)).toBe('Holt, M., Weber, J. (2019). Tiled rendering of office documents. Journal of Document Engineering 12(3).');
 	expect(file.marks.map((m) => m.family + ' ' + m.name.split(' {')[0])).toEqual(['setref ZOTERO_ITEM CSL_CITATION', 'section ZOTERO_BIBL']);
 	// The citation's record names the item it cites.
 	expect(JSON.parse(file.marks[0].name.slice(file.marks[0].name.indexOf('{'), file.marks[0].name.lastIndexOf('}') + 1)).citationItems[0].id).toBe('4711/QZ7A1K2M');
