@@ -26,12 +26,16 @@ const minified = { ...browser, minify: true, keepNames: true };
 const pageEntries = [{ bundle: join(root, 'src/main/main.ts') }, { worker: join(root, 'src/app/worker/decodeWorker.ts') }];
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
+// The admin console's bundle runs as a plain script in the head of its pages, before their body.
+const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/main.ts') }, format: 'iife' };
 
 await Promise.all([
 	...pageEntries.map((entryPoints) => build({ ...minified, entryPoints, outdir: release })),
 	...pageEntries.map((entryPoints) => build({ ...browser, entryPoints, outdir: debug })),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
+	build({ ...minified, ...adminEntry, outdir: release }),
+	build({ ...browser, ...adminEntry, outdir: debug }),
 	build({
 		bundle: true,
 		format: 'esm',
@@ -49,4 +53,14 @@ await Promise.all([
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
 writeIcons(root, [release, debug]);
+// The admin console's style sheets and font, under the folder its pages name.
+for (const dir of [release, debug]) {
+	const admin = join(dir, 'admin');
+	mkdirSync(join(admin, 'css'), { recursive: true });
+	mkdirSync(join(admin, 'fonts'), { recursive: true });
+	cpSync(join(root, 'node_modules/bulma/css/bulma.min.css'), join(admin, 'css/bulma.min.css'));
+	cpSync(join(root, 'node_modules/uplot/dist/uPlot.min.css'), join(admin, 'css/uPlot.min.css'));
+	cpSync(join(root, 'admin/console/admin.css'), join(admin, 'css/admin.css'));
+	for (const weight of ['400', '600']) cpSync(join(root, `node_modules/@fontsource/montserrat/files/montserrat-latin-${weight}-normal.woff2`), join(admin, `fonts/montserrat-latin-${weight}.woff2`));
+}
 console.log('built dist/browser (minified), dist/browser-debug and dist/server');

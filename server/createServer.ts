@@ -30,8 +30,16 @@ import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
+import { AdminAuth } from './admin/auth.ts';
+import { AdminConsole } from './admin/AdminConsole.ts';
+import { TrafficCounter } from './admin/AdminFigures.ts';
+import { AdminLog } from './admin/AdminLog.ts';
+import { serveAdminPages } from './http/adminPages.ts';
+import { adminSocketMode, AdminSockets } from './http/AdminSockets.ts';
+import type { AdminSettings } from './http/settings.ts';
+import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
 
-export interface ServerOptions extends Partial<ServerSettings> {
+export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
 	host?: string;
 	/** Folder of the built page files. */
@@ -50,6 +58,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
 	heartbeatMs?: number;
 	/** The stand-ins of the reference manager and the signing service, on a port of their own; false for none. */
 	outsideServices?: OutsideServiceSettings | false;
+	/** What the admin console's shutdown does; by default the server stops (and the process stays). */
+	onAdminShutdown?: () => void;
 }
 
 export interface RunningServer {
@@ -78,6 +88,11 @@ const bundled = basename(dirname(here)) === 'dist';
 export const defaultStaticRoot = bundled ? join(here, '..', 'browser') : join(here, '..', 'dist', 'browser');
 export const defaultDocumentsRoot = bundled ? join(here, '..', '..', 'server', 'documents') : join(here, 'documents');
 export const defaultSampleDocument = 'sample.txt';
+/** The admin console's page sources, read as they are. */
+const adminPagesRoot = bundled ? join(here, '..', '..', 'admin', 'console', 'pages') : join(here, '..', 'admin', 'console', 'pages');
+
+/** The folder of the in-browser engine's page, beside the editor page. */
+export const IN_BROWSER_ENGINE_FOLDER = '/wasm/';
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
 	const settings: ServerSettings = { ...defaultSettings };
@@ -85,7 +100,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const staticRoot = options.staticRoot ?? defaultStaticRoot;
 	const documentsRoot = options.documentsRoot ?? defaultDocumentsRoot;
 	const print: Log = options.log ?? ((line) => console.error(line));
-	const log: Log = (line) => print(maskSecrets(line));
+	const adminLog = new AdminLog();
+	const log: Log = (line) => {
+		const masked = maskSecrets(line);
+		adminLog.record(masked);
+		print(masked);
+	};
 	const listenHost = options.host ?? '127.0.0.1';
 	const hostOrigin = options.hostOrigin ? new URL(options.hostOrigin).origin : undefined;
 	const frameAncestors = [...settings.frameAncestors, ...(hostOrigin ? [new URL(hostOrigin).host] : [])];
@@ -115,6 +135,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 
+	// ----- admin console -----
+	const adminAuth = new AdminAuth(options.adminPassword);
+	const traffic = new TrafficCounter();
+	let stopServer = (): void => {};
+	/** Where the server is reached, known once it listens. */
+	let origin = '';
+	const adminConsole = new AdminConsole({
+		auth: adminAuth,
+		traffic,
+		log,
+		adminLog,
+		maxConnections: settings.maxOpenSockets,
+		memoryBytes: settings.memoryBytes,
+		maxUploadBytes: settings.maxUploadBytes,
+		setMaxUploadBytes: (bytes) => (settings.maxUploadBytes = bytes),
+		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, BuildId: ENGINE_HASH } },
+		shutdown: () => (options.onAdminShutdown ?? stopServer)(),
+		serverId: SERVER_ID,
+		ingressUrl: () => origin,
+	});
+	const stopWatching = registry.watchers.add(adminConsole.documents);
+	const adminSockets = new AdminSockets(adminConsole);
+	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>` };
+
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {
 			log(`Request refused: the host "${req.headers.host ?? ''}" is not a name of this server (${req.url})`);
@@ -140,7 +184,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			});
 			return;
 		}
-		const path = (req.url ?? '/').split('?')[0];
+		const requested = (req.url ?? '/').split('?')[0];
+		// Where the in-browser engine's build of the page would be served. This server has no such
+		// build: there the editor and its files are this server's own, which runs the documents.
+		const path = requested.startsWith(IN_BROWSER_ENGINE_FOLDER) ? requested.slice(IN_BROWSER_ENGINE_FOLDER.length - 1) : requested;
 		if (req.method === 'POST' && path === '/browser-logging') {
 			if (!originAllowed(req.headers.origin, req.headers.host)) {
 				res.writeHead(403);
@@ -184,6 +231,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
+		if (await serveAdminPages(req, res, path, adminPages)) return;
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
 		if (await serveEditorFile(req, res, staticRoot, path)) return;
@@ -207,6 +255,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const connections = new Set<Socket>();
 	server.on('connection', (socket) => {
 		connections.add(socket);
+		traffic.attach(socket);
 		socket.once('close', () => connections.delete(socket));
 	});
 
@@ -223,6 +272,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		};
 		if (stopping) return refuse('503 Service Unavailable', 'the server is stopping');
 		if (!hostAllowed(req.headers.host, allowed)) return refuse('403 Forbidden', `the host "${req.headers.host ?? ''}" is not a name of this server`);
+		const adminMode = adminSocketMode((req.url ?? '').split('?')[0]);
+		if (adminMode) {
+			if (!originAllowed(req.headers.origin, req.headers.host)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
+			return adminSockets.accept(req, socket, head, adminMode);
+		}
 		const target = parseSocketAddress(req.url ?? '');
 		if (!target) return refuse('404 Not Found', 'not a document socket address');
 		if (!originAllowed(req.headers.origin, req.headers.host)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
@@ -238,10 +292,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	});
 	const address = server.address();
 	const port = typeof address === 'object' && address ? address.port : options.port;
-	const origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
+	origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
 	const documentUrl = (filePath: string): string => `${origin}/?file_path=${encodeURIComponent(filePath)}`;
 	const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
-	return {
+	const running: RunningServer = {
 		server,
 		port,
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
@@ -258,6 +312,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			stopping ??= (async () => {
 				// Polling clients fetch the notice over new requests, which end with the listening.
 				await polling.announceStop();
+				stopWatching();
+				adminConsole.dispose();
+				adminSockets.closeAll();
 				server.close();
 				// The sockets are read until their clients answer the close: keys they sent before
 				// the restart notice reached them are still on their way and must not be dropped.
@@ -274,4 +331,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return stopping;
 		},
 	};
+	stopServer = () => void running.close();
+	return running;
 }

@@ -20,7 +20,8 @@ try {
 	console.error((e as Error).message);
 	process.exit(1);
 }
-const running = await startServer(options);
+// The console's shutdown takes the same way as a signal: saves first, then the process ends.
+const running = await startServer({ ...options, onAdminShutdown: () => process.kill(process.pid, 'SIGTERM') });
 console.log(`Open ${running.url}`);
 console.log(`Documents folder: ${running.documentsRoot} (another file opens with ?file_path=<its name>)`);
 

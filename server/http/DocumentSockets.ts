@@ -77,7 +77,7 @@ export class DocumentSockets {
 	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
-			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, this.sinkOf(ws, req), this.log);
+			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)), hangUp: () => ws.close(1000, 'Session ended') }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
 			this.heard.add(ws);
 			this.addresses.set(ws, req.url ?? '');

@@ -53,7 +53,7 @@ export const defaultSettings: ServerSettings = {
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
 export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|\*))?$|^\[[0-9A-Fa-f:.]+\](?::(?:\d{1,5}|\*))?$/;
 
-export interface EnvironmentOptions extends Partial<ServerSettings> {
+export interface EnvironmentOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
 	documentsRoot?: string;
 	/** The editor page connects by HTTP polling instead of a WebSocket. */
@@ -110,5 +110,20 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 			...(env.SIGNING_CLIENT_ID && { signingClientId: env.SIGNING_CLIENT_ID }),
 		};
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
+	Object.assign(options, adminSettingsFromEnvironment(env));
 	return options;
+}
+
+// ----- Admin console -----
+
+export interface AdminSettings {
+	/**
+	 * The admin console's password (ADMIN_PASSWORD). There is none by default: without it the
+	 * console's pages say how to set it and let nobody in. Never logged.
+	 */
+	adminPassword?: string;
+}
+
+export function adminSettingsFromEnvironment(env: Record<string, string | undefined>): AdminSettings {
+	return env.ADMIN_PASSWORD ? { adminPassword: env.ADMIN_PASSWORD } : {};
 }

@@ -14,6 +14,7 @@ import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { OpenDocumentsLimit } from '../base/limits.ts';
 import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
+import { SessionWatchers } from './sessionWatch.ts';
 
 export type Log = (line: string) => void;
 
@@ -37,6 +38,8 @@ export class DocumentRegistry {
 	private readonly closing = new Set<Promise<void>>();
 	/** The leaving of each view connection not gone yet: a stop waits for them, their clients' input handled, before its last saves. */
 	private readonly connections = new Set<Promise<void>>();
+	/** Who follows the views of the open documents (the admin console). */
+	readonly watchers = new SessionWatchers();
 
 	constructor(
 		readonly store: DocumentStore,

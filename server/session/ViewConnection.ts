@@ -28,6 +28,7 @@ import type { ViewLink, ViewMessages } from './ViewMessages.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { serverAudit } from './serverAudit.ts';
+import type { EndableView } from './sessionWatch.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
@@ -69,9 +70,11 @@ export interface ConnectionInfo {
 	 * none for a connection that carried no page secret, which takes no view back.
 	 */
 	client?: string;
+	/** Closes the connection's transport, once the view was ended (`end`); the client closes it otherwise. */
+	hangUp?: () => void;
 }
 
-export class ViewConnection {
+export class ViewConnection implements EndableView {
 	private session: DocumentSession | null = null;
 	private view: ViewState | null = null;
 	/** What the loaded view does with its messages, by its document's kind. */
@@ -98,6 +101,10 @@ export class ViewConnection {
 		private readonly log: Log,
 	) {
 		registry.connected(new Promise((resolve) => (this.hasLeft = resolve)));
+	}
+
+	get client(): string | undefined {
+		return this.info.client;
 	}
 
 	private tag(): string {
@@ -155,6 +162,7 @@ export class ViewConnection {
 	/** Handles one message; a promise only for one that waits (a load, a save), which never rejects. */
 	private handle(text: string): Promise<void> | void {
 		if (this.closed) return;
+		if (this.session) this.registry.watchers.viewActive(this.session);
 		let msg: ClientMessage;
 		try {
 			msg = parseClientMessage(text);
@@ -281,6 +289,7 @@ export class ViewConnection {
 		const messages = session instanceof SheetSession ? new SheetViewMessages(session, view, link) : session instanceof PresentationSession ? new SlideViewMessages(session, view, link) : new TextViewMessages(session, view, link);
 		this.messages = messages;
 		session.join(view);
+		this.registry.watchers.viewJoined(session, view, this);
 		messages.sendLoaded();
 		const admin = this.info.admin === true;
 		if (admin) this.sink.sendText('adminuser: true');
@@ -300,6 +309,18 @@ export class ViewConnection {
 		this.leave();
 	}
 
+	/**
+	 * Ends the view for the administrator: its client is told, what it still sends is dropped, and
+	 * the view leaves its document at once.
+	 */
+	end(reason: 'ownertermination'): void {
+		if (this.closed) return;
+		this.sink.sendText(`close: ${reason}`);
+		this.inbox.splice(0).forEach((item) => item.done());
+		this.leave();
+		this.info.hangUp?.();
+	}
+
 	private leave(): void {
 		this.closed = true;
 		const session = this.session;
@@ -310,6 +331,7 @@ export class ViewConnection {
 		if (!session || !view) return this.hasLeft();
 		const go = (): void => {
 			session.leave(view);
+			this.registry.watchers.viewLeft(session, view);
 			this.registry.release(session);
 			this.hasLeft();
 		};

@@ -20,9 +20,9 @@ export const INACTIVITY_CHECK_MS = 60000;
 
 /** The connection as the idle handler uses it. */
 export interface IdleConnection {
-	socket?: unknown;
-	connected?(): boolean;
-	sendMessage?(message: string): void;
+	socket: unknown;
+	connected(): boolean;
+	sendMessage(message: string): void;
 }
 
 const connection = (): IdleConnection | null => app.socket as IdleConnection | null;
@@ -120,8 +120,8 @@ export class IdleHandler extends Disposable {
 
 		if (!this._active && map) {
 			const conn = connection();
-			if (conn?.connected?.()) {
-				conn.sendMessage?.('useractive');
+			if (conn?.connected()) {
+				conn.sendMessage('useractive');
 				this._active = true;
 				const layer = map._docLayer;
 				const watch = this._watch.value;
@@ -159,7 +159,7 @@ export class IdleHandler extends Disposable {
 	refreshAnnotations(): void {
 		const layer = this.map?._docLayer;
 		if (layer?.isCalc() && layer.options?.sheetGeometryDataEnabled) layer.requestSheetGeometryData?.();
-		connection()?.sendMessage?.('commandvalues command=.uno:ViewAnnotations');
+		connection()?.sendMessage('commandvalues command=.uno:ViewAnnotations');
 	}
 
 	_deactivate(): void {
@@ -274,7 +274,7 @@ export class IdleHandler extends Disposable {
 		map?._docLayer?._onMessage('textselection:', null);
 		map?.fire('postMessage', { msgId: 'User_Idle' });
 		const conn = connection();
-		if (conn?.connected?.()) conn.sendMessage?.('userinactive');
+		if (conn?.connected()) conn.sendMessage('userinactive');
 	}
 }
 

@@ -184,7 +184,7 @@ export class AboutDialog extends Disposable {
 			widgets.href = '#';
 			widgets.addEventListener('click', (e) => {
 				e.preventDefault();
-				app.socket?.sendMessage?.('uno .uno:WidgetTestDialog');
+				app.socket?.sendMessage('uno .uno:WidgetTestDialog');
 				closeDialog();
 			});
 		}
@@ -192,7 +192,7 @@ export class AboutDialog extends Disposable {
 		if (page.socketProxy) slots.slowProxy.textContent = _('"Slow Proxy"');
 		if (page.indirectSocket) {
 			slots.routeToken.textContent = 'RouteToken: ' + page.routeToken;
-			if (page.geolocationSetup) slots.timeZone.textContent = _('Time zone:') + ' ' + (app.socket?.DAZServer?.TimeZone ?? '');
+			if (page.geolocationSetup) slots.timeZone.textContent = _('Time zone:') + ' ' + (app.socket?.DAZServer.TimeZone ?? '');
 		}
 		if (slots.licenseInfo) {
 			const licence = slots.licenseInfo.appendChild(element('a', { text: _('License information') }));
@@ -281,7 +281,7 @@ export class AboutDialog extends Disposable {
 			if (!socket) return;
 			socket.threadLocalLoggingLevelToggle = !socket.threadLocalLoggingLevelToggle;
 			const verbose = socket.threadLocalLoggingLevelToggle;
-			socket.sendMessage?.('loggingleveloverride ' + (verbose ? 'verbose' : 'default'));
+			socket.sendMessage('loggingleveloverride ' + (verbose ? 'verbose' : 'default'));
 			appConsole.debug('Log level: ' + (verbose ? 'most verbose (from zadavov.xml)' : 'default (from zadavov.xml)'));
 		}
 	}

@@ -263,8 +263,8 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this.progressDelay.clear();
 		if (!this._shown) return;
 		this._shown = false;
-		if (this.snackbarForm()) this.ui()?.closeSnackbar?.();
-		else this.ui()?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		if (this.snackbarForm()) this.ui()?.closeSnackbar();
+		else this.ui()?.closeModal(generateModalId(DOWNLOAD_MODAL));
 	}
 
 	private _showCompletion(): void {
@@ -305,8 +305,8 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._setPointer('');
 		// Nothing showed, so the focus stays where the user has it.
 		if (!shown) return;
-		if (this.snackbarForm()) ui?.closeSnackbar?.();
-		else ui?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		if (this.snackbarForm()) ui?.closeSnackbar();
+		else ui?.closeModal(generateModalId(DOWNLOAD_MODAL));
 		this._map?.focus();
 	}
 

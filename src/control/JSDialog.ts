@@ -310,7 +310,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		this.openOrder.push(id);
 		if (isSnackbar) {
 			const timeout = Number(record.timeout);
-			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar?.(), timeout));
+			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar(), timeout));
 			entry.disposables.add(snackbarRoomRelease());
 			// The snackbar's buttons take the focus but keep no Tab cycle: past them, the document.
 			entry.disposables.add(

@@ -484,7 +484,7 @@ export class JSDialogBuilder implements IDisposable {
 
 	/** Turns a report into a command (tool buttons with ".uno:") or a "dialogevent" message. */
 	_defaultCallbackHandler(objectType: string, eventType: string, object: unknown, data?: unknown, builder?: unknown): void {
-		if (this.map.uiManager?.isUIBlocked?.()) return;
+		if (this.map.uiManager?.isUIBlocked()) return;
 		if (objectType === 'responsebutton' && data === RESPONSE_OK && !this.reportValidity()) return;
 		if ((globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog?.verbose) appConsole.debug(describeReport(objectType, eventType, object, data));
 		const viewId = this.map.document.viewId;
@@ -509,7 +509,7 @@ export class JSDialogBuilder implements IDisposable {
 			appConsole.error(`JSDialogBuilder: window id "${String(windowId)}" is not valid. Use a number.`);
 			return;
 		}
-		app.socket?.sendMessage?.(text);
+		app.socket?.sendMessage(text);
 		firstDialogHandled = true;
 	}
 }

@@ -149,7 +149,7 @@ export class MobileWizard implements IDisposable {
 			'mobile-wizard-sidebar',
 			() => {
 				// -1: the sidebar of the view, whichever window the server gives it.
-				app.socket?.sendMessage?.('dialogevent -1 {"id":"-1"}');
+				app.socket?.sendMessage('dialogevent -1 {"id":"-1"}');
 			},
 			ms,
 		);

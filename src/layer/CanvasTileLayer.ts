@@ -234,7 +234,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// Joining and leaving the map
 
 	override onAdd(map: Map): void {
-		this._initContainer();
+		setup.initContainer(this);
 		this._formID = null;
 		TextSelectionHandles.initiate();
 		CellSelectionMarkers.initiate();
@@ -320,10 +320,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	private _onMap<K extends MapEventName>(type: K, fn: TypedListener<MapEventMap, K>): void {
 		if (this._map) this._store.add(this._map.listen(type, fn, this));
-	}
-
-	_initContainer(): void {
-		setup.initContainer(this);
 	}
 
 	_updateZIndex(): void {

@@ -83,7 +83,7 @@ export const layerSeams = {
 	asyncClipboard: (): boolean => !!(platform.browser() as { clipboardApiAvailable?: boolean } | undefined)?.clipboardApiAvailable,
 	/** A trace event the connection records while trace recording is on; none otherwise. */
 	traceEvent: (name: string, args: Record<string, unknown>): { finish(): void } | null =>
-		(connection() as { createCompleteTraceEvent?(name: string, args: Record<string, unknown>): { finish(): void } | null } | null)?.createCompleteTraceEvent?.(name, args) ?? null,
+		connection()?.createCompleteTraceEvent(name, args) ?? null,
 	mobileWebkit: (): boolean => !!(platform.browser() as { mobileWebkit?: boolean } | undefined)?.mobileWebkit,
 	/** The current device pixel ratio of the page (not the one `app` last took). */
 	devicePixelRatio: (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1),

@@ -185,7 +185,7 @@ export const eventMethods = {
 	},
 
 	_fireDOMEvent(this: Map, target: RoutedTarget, event: Event, type: string): void {
-		if (this.uiManager?.isUIBlocked?.() || !isOneOf(MAP_DOM_EVENTS, type)) return;
+		if (this.uiManager?.isUIBlocked() || !isOneOf(MAP_DOM_EVENTS, type)) return;
 		if (!target.listens(type, true) && !(type === 'click' && target.listens('preclick', true))) return;
 		if (type === 'click' && !(event as { _simulated?: boolean })._simulated && this._draggableMoved(target)) return;
 

@@ -43,7 +43,7 @@ export class PresenterConsole extends Disposable {
 		if (this._proxyPresenter) return this._proxyPresenter.focus();
 		const popup = window.open('', '_blank', 'popup,width=1000,height=640');
 		if (!popup) {
-			this._map.uiManager.showInfoModal?.('popup-blocked-modal', _('Windowed Presentation Blocked'), _('Presentation was blocked. Please allow pop-ups in your browser. This lets slide shows to be displayed in separated windows, allowing for easy screen sharing.'), '', _('OK'));
+			this._map.uiManager.showInfoModal('popup-blocked-modal', _('Windowed Presentation Blocked'), _('Presentation was blocked. Please allow pop-ups in your browser. This lets slide shows to be displayed in separated windows, allowing for easy screen sharing.'), '', _('OK'));
 			return;
 		}
 		this._proxyPresenter = popup;

@@ -40,9 +40,10 @@ const serverLayers: Record<string, number> = {
 	'server/tiles': 4,
 	'server/session': 5,
 	'server/outside': 5.5,
-	'server/http': 6,
-	'server/createServer.ts': 7,
-	'server/main.ts': 8,
+	'server/admin': 6,
+	'server/http': 7,
+	'server/createServer.ts': 8,
+	'server/main.ts': 9,
 };
 /** Files the server serves to the page as they are: no layer of its own. */
 const servedAsIs = 'server/static';

@@ -1,34 +1,33 @@
-// The UI manager (the interface shell, built later) as everything below it uses it. The
-// connection needs its modals, snackbar and the interface steps of a load and a reconnection:
-// those are required, and the connection's stand-in gives them. The services and the map call
-// more, optional until the real shell brings it. The stand-in and, later, the real shell are
-// checked against this where the page is put together.
+// The UI manager (the interface shell) as everything below it uses it: the modals, snackbar and
+// interface steps the connection needs, and the operations the services and the map call. The
+// real shell and the connection's stand-in are both checked against this where the page is put
+// together, so every member is required.
 import type { UIManagerSeam } from '../../core/contracts/shell.ts';
 
-/** The operations the services and the map call; optional where the shell's stand-in lacks them. */
+/** The operations the services and the map call. */
 export interface ShellUIManager {
-	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
-	closeModal?(dialogId: string): void;
+	showInfoModal(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
+	closeModal(dialogId: string): void;
 	/** With a label, only the snackbar of that label closes (or leaves the queue). */
-	closeSnackbar?(label?: string): void;
+	closeSnackbar(label?: string): void;
 	/** The progress of the snackbar shown with one, in percent. */
 	setSnackbarProgress?(value: number, infinite?: boolean): void;
 	isAnyDialogOpen(): boolean;
-	initializeLateComponents?(): void;
-	toggleWasm?(): void;
-	toggleDarkMode?(): void;
-	toggleInvert?(): void;
-	onChangeUIMode?(event: { mode: string; force?: boolean }): void;
-	getCurrentMode?(): string;
-	collapseNotebookbar?(): void;
-	toggleRuler?(): void;
-	toggleStatusBar?(): void;
-	focusSearch?(): void;
-	showStyleListDeck?(): void;
-	enterReadonlyOrClose?(): void;
-	renameDocument?(): void;
-	getHighlightMode?(): boolean;
-	setHighlightMode?(on: boolean): void;
+	initializeLateComponents(): void;
+	toggleWasm(): void;
+	toggleDarkMode(): void;
+	toggleInvert(): void;
+	onChangeUIMode(event: { mode: string; force?: boolean }): void;
+	getCurrentMode(): string;
+	collapseNotebookbar(): void;
+	toggleRuler(): void;
+	toggleStatusBar(): void;
+	focusSearch(): void;
+	showStyleListDeck(): void;
+	enterReadonlyOrClose(): void;
+	renameDocument(): void;
+	getHighlightMode(): boolean;
+	setHighlightMode(on: boolean): void;
 	readonly notebookbar: {
 		showItem(id: string): void;
 		hideItem(id: string): void;

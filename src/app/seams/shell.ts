@@ -8,7 +8,7 @@ const ui = (map: ServiceMap | null | undefined): ShellUIManager | null | undefin
 
 export const shell = {
 	showInfoModal(map: ServiceMap, id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void {
-		ui(map)?.showInfoModal?.(id, title, message1, message2, buttonText, callback, withCancel, focusId);
+		ui(map)?.showInfoModal(id, title, message1, message2, buttonText, callback, withCancel, focusId);
 	},
 	/** Closes a client-built modal by its page element id; removes the element when no shell can. */
 	closeModal(map: ServiceMap, dialogId: string): void {
@@ -21,28 +21,28 @@ export const shell = {
 		document.getElementById(dialogId + '-overlay')?.remove();
 		document.getElementById(dialogId)?.remove();
 	},
-	isAnyDialogOpen: (map: ServiceMap): boolean => !!ui(map)?.isAnyDialogOpen?.(),
-	initializeLateComponents: (map: ServiceMap): void => void ui(map)?.initializeLateComponents?.(),
-	toggleWasm: (map: ServiceMap): void => void ui(map)?.toggleWasm?.(),
-	toggleDarkMode: (map: ServiceMap): void => void ui(map)?.toggleDarkMode?.(),
-	toggleInvert: (map: ServiceMap): void => void ui(map)?.toggleInvert?.(),
+	isAnyDialogOpen: (map: ServiceMap): boolean => !!ui(map)?.isAnyDialogOpen(),
+	initializeLateComponents: (map: ServiceMap): void => void ui(map)?.initializeLateComponents(),
+	toggleWasm: (map: ServiceMap): void => void ui(map)?.toggleWasm(),
+	toggleDarkMode: (map: ServiceMap): void => void ui(map)?.toggleDarkMode(),
+	toggleInvert: (map: ServiceMap): void => void ui(map)?.toggleInvert(),
 	/** Switches between the tabbed and the compact toolbar. */
 	toggleUIMode(map: ServiceMap): void {
 		const manager = ui(map);
 		if (!manager) return;
-		const mode = manager.getCurrentMode?.() === 'notebookbar' ? 'classic' : 'notebookbar';
+		const mode = manager.getCurrentMode() === 'notebookbar' ? 'classic' : 'notebookbar';
 		if (manager.onChangeUIMode) manager.onChangeUIMode({ mode, force: false });
 		else map.fire('changeuimode', { mode, force: false });
 	},
-	collapseNotebookbar: (map: ServiceMap): void => void ui(map)?.collapseNotebookbar?.(),
-	toggleRuler: (map: ServiceMap): void => void ui(map)?.toggleRuler?.(),
-	toggleStatusBar: (map: ServiceMap): void => void ui(map)?.toggleStatusBar?.(),
-	focusSearch: (map: ServiceMap): void => void ui(map)?.focusSearch?.(),
-	showStyleListDeck: (map: ServiceMap): void => void ui(map)?.showStyleListDeck?.(),
-	enterReadonlyOrClose: (map: ServiceMap): void => void ui(map)?.enterReadonlyOrClose?.(),
-	renameDocument: (map: ServiceMap): void => void ui(map)?.renameDocument?.(),
-	getHighlightMode: (map: ServiceMap): boolean => !!ui(map)?.getHighlightMode?.(),
-	setHighlightMode: (map: ServiceMap, on: boolean): void => void ui(map)?.setHighlightMode?.(on),
+	collapseNotebookbar: (map: ServiceMap): void => void ui(map)?.collapseNotebookbar(),
+	toggleRuler: (map: ServiceMap): void => void ui(map)?.toggleRuler(),
+	toggleStatusBar: (map: ServiceMap): void => void ui(map)?.toggleStatusBar(),
+	focusSearch: (map: ServiceMap): void => void ui(map)?.focusSearch(),
+	showStyleListDeck: (map: ServiceMap): void => void ui(map)?.showStyleListDeck(),
+	enterReadonlyOrClose: (map: ServiceMap): void => void ui(map)?.enterReadonlyOrClose(),
+	renameDocument: (map: ServiceMap): void => void ui(map)?.renameDocument(),
+	getHighlightMode: (map: ServiceMap): boolean => !!ui(map)?.getHighlightMode(),
+	setHighlightMode: (map: ServiceMap, on: boolean): void => void ui(map)?.setHighlightMode(on),
 	showNotebookbarItem: (map: ServiceMap, id: string): void => void ui(map)?.notebookbar?.showItem?.(id),
 	hideNotebookbarItem: (map: ServiceMap, id: string): void => void ui(map)?.notebookbar?.hideItem?.(id),
 	selectTopBarItem: (map: ServiceMap, id: string, selected: boolean): void => void map.mobileTopBar?.selectItem?.(id, selected),

@@ -31,6 +31,7 @@ import { DISCONNECTED_NOTICE, StatusMessages } from './StatusMessages.ts';
 import { TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { WidgetCallback, WidgetMessage } from '../../core/widgetMessage.ts';
 
 /** A close notice that arrived just before the close is dispatched first. */
 const reconnectionStartDelay = 1;
@@ -445,6 +446,18 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	/** Dispatches one message; other parts inject {textMsg, callback} records here as well. */
 	_onMessage(record: DispatchedRecord): void {
 		dispatchMessage(this, record);
+	}
+
+	injectWidgetMessage(message: WidgetMessage, callback?: WidgetCallback): boolean {
+		// The client's own message must not break the interface action that made it: a failure
+		// while the page is still starting (no router or dialog manager yet) is logged instead.
+		try {
+			this._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message), callback });
+			return true;
+		} catch (error) {
+			appConsole.error('jsdialog: a client-built widget message was not delivered: ' + String(error));
+			return false;
+		}
 	}
 
 	/** Client-built widget messages go to the widget router as the server's do. */

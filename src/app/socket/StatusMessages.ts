@@ -110,7 +110,7 @@ export class StatusMessages extends Disposable {
 		if (!page.mode?.isMobile?.()) ui.initializeNotebookbarInCore();
 		map.fire('closepopups');
 		// The notice of the loss would otherwise say so for seconds after the editor is back.
-		ui.closeSnackbar?.(translate(DISCONNECTED_NOTICE));
+		ui.closeSnackbar(translate(DISCONNECTED_NOTICE));
 		map.setPermission(appState.file().permission);
 		page.migrating = false;
 		ui.initializeSidebar();

@@ -1,6 +1,7 @@
 // What the widget framework uses of the map: its events, the focus of the document, the command
 // gate and the load state. src/main/contracts/control.ts checks the real map against it.
 import type { MenuBar } from '../../app/contracts/InterfaceParts.ts';
+import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
 import type { OpenDocument } from '../../app/document/OpenDocument.ts';
 
@@ -19,7 +20,7 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	_docLayer?: { isCalc?(): boolean } | null;
 	/** What the server has said about the open document. */
 	readonly document: OpenDocument;
-	uiManager?: { isUIBlocked?(): boolean; closeSnackbar?(): void } | null;
+	uiManager?: Pick<UIManager, 'isUIBlocked' | 'closeSnackbar'> | null;
 	_progressBar?: { end?(): void } | null;
 	/** Runs a menu entry's own action (menu entries of kind "action"). */
 	menubar?: MenuBar | null;

@@ -1,5 +1,5 @@
 // What the download progress control needs of the interface shell beyond what every area uses of
-// it: a progress dialog, a progress snackbar and closing them. All optional, so that the control
+// it: a progress dialog and a progress snackbar. All optional, so that the control
 // works, with less to see, on a shell that lacks them.
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 
@@ -10,5 +10,4 @@ export interface ProgressUIManager extends UIManager {
 	/** A snackbar with a progress bar and one action, without a time-out. */
 	showProgressBar?(message: string, buttonText: string, callback: () => void): void;
 	setSnackbarProgress?(value: number): void;
-	closeSnackbar?(): void;
 }

@@ -26,7 +26,7 @@ export function rawDialogEvent(windowId: unknown, id: string, cmd: string, data:
 }
 
 function send(dialog: ModifiableDialog, id: string, cmd: string, data: string, type: string): void {
-	app.socket?.sendMessage?.(rawDialogEvent(dialog.builder.windowId, id, cmd, data, type));
+	app.socket?.sendMessage(rawDialogEvent(dialog.builder.windowId, id, cmd, data, type));
 }
 
 /** Enter in a search or replace field presses its button instead of the dialog's default one. */

@@ -3,16 +3,9 @@
 import { app } from '../../core/app.ts';
 import type { WidgetCallback, WidgetMessage } from './widgetMessage.ts';
 
-interface Injectable {
-	_onMessage?(record: { textMsg: string; callback?: WidgetCallback }): void;
-}
-
-/** False when there is no connection to carry the message. */
+/** False when there is no connection to carry the message or it could not be delivered. */
 export function injectMessage(message: WidgetMessage, callback?: WidgetCallback): boolean {
-	const socket = app.socket as unknown as Injectable | null;
-	if (!socket?._onMessage) return false;
-	socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message), callback });
-	return true;
+	return app.socket?.injectWidgetMessage(message, callback) ?? false;
 }
 
 export function sendJSON(message: WidgetMessage): void {

@@ -480,7 +480,7 @@ export abstract class Notebookbar extends Control {
 	}
 
 	collapse(): void {
-		(this.map.uiManager as { collapseNotebookbar?(): void } | null)?.collapseNotebookbar?.();
+		this.map.uiManager?.collapseNotebookbar();
 	}
 
 	extend(): void {
@@ -488,7 +488,7 @@ export abstract class Notebookbar extends Control {
 	}
 
 	isCollapsed(): boolean {
-		return !!(this.map.uiManager as { isNotebookbarCollapsed?(): boolean } | null)?.isNotebookbarCollapsed?.();
+		return !!this.map.uiManager?.isNotebookbarCollapsed();
 	}
 
 	// ----- reactions -----

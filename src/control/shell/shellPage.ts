@@ -8,7 +8,7 @@ export type Device = 'phone' | 'tablet' | 'desktop';
 
 export const shellPage = {
 	/** One text message to the server, when a connection exists. */
-	send: (text: string): void => app.socket?.sendMessage?.(text),
+	send: (text: string): void => app.socket?.sendMessage(text),
 	device: (): Device => (platform.isMobile() ? 'phone' : platform.isTablet() ? 'tablet' : 'desktop'),
 	isPhone: (): boolean => platform.isMobile(),
 	isTablet: (): boolean => platform.isTablet(),

@@ -64,7 +64,7 @@ export class Sidebar extends SidebarBase {
 	}
 
 	protected override requestClose(): void {
-		app.socket?.sendMessage?.('uno .uno:SidebarHide');
+		app.socket?.sendMessage('uno .uno:SidebarHide');
 	}
 
 	setAsInitialized(): void {
@@ -81,7 +81,7 @@ export class Sidebar extends SidebarBase {
 
 	/** Sent straight to the server: the map's command gates would turn a deck command back into a show. */
 	changeDeck(command: string | null): void {
-		if (command) app.socket?.sendMessage?.('uno ' + command);
+		if (command) app.socket?.sendMessage('uno ' + command);
 		this.setupTargetDeck(command);
 	}
 

@@ -39,7 +39,7 @@ export function serverFunctions(get: () => App): ServerFunctions {
 			app.map?.fire('receivedserveraudit');
 		},
 		isExperimentalMode() {
-			const options = get().socket?.DAZServer?.Options;
+			const options = get().socket?.DAZServer.Options;
 			return typeof options === 'string' && options.includes('E');
 		},
 	};

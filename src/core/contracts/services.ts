@@ -1,6 +1,7 @@
 // Services of other areas that live on the application state. Each owner sets its
 // field; the state only stores them, so the shapes stay minimal.
 import type { SocketLike } from '../../../global/socket/SocketLike.ts';
+import type { WidgetCallback, WidgetMessage } from '../widgetMessage.ts';
 
 /** The console wrapper; empty until the logging switch fills it. */
 export interface AppConsole {
@@ -10,20 +11,25 @@ export interface AppConsole {
 	debug?(...args: unknown[]): void;
 }
 
-/** The connection object, as far as the state reads it. */
+/** The connection object, as far as the state and the interface reach it. */
 export interface ConnectionSeam {
-	/** The server hello once it has arrived. */
-	DAZServer?: { Id?: string; Options?: string; TimeZone?: string } | null;
-	sendMessage?(message: string): void;
+	/** The server hello; its `Id` is empty until the hello has arrived. */
+	DAZServer: { Id?: string; Options?: string; TimeZone?: string };
+	sendMessage(message: string): void;
+	/**
+	 * Hands a widget message the client built itself to the widget router, as if the server had
+	 * sent it; false (and logged) when it could not be delivered.
+	 */
+	injectWidgetMessage(message: WidgetMessage, callback?: WidgetCallback): boolean;
 	/** This connection is logged at the most verbose level the server lets a client ask for. */
-	threadLocalLoggingLevelToggle?: boolean;
+	threadLocalLoggingLevelToggle: boolean;
 	/** A trace event that ends with `finish`; none while trace recording is off. */
-	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
+	createCompleteTraceEvent(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
 	/** Trace recording was switched on before the debug tools started. */
-	readonly traceEventRecordingToggle?: boolean;
-	setTraceEventLogging?(on: boolean): void;
+	readonly traceEventRecordingToggle: boolean;
+	setTraceEventLogging(on: boolean): void;
 	/** Stops the tile-decoding workers for good; decoding goes on on the page's thread. */
-	disableTaskWorkers?(): void;
+	disableTaskWorkers(): void;
 }
 
 export interface DispatcherSeam {

@@ -21,7 +21,7 @@ export interface UIManagerSeam {
 	closeAll(): void;
 	showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void;
 	/** Closes the snackbar of that label, shown or queued. */
-	closeSnackbar?(label?: string): void;
+	closeSnackbar(label?: string): void;
 	showInfoModal(id: string, title: string, message1: string, message2: string, buttonText: string, callback?: () => unknown, withCancel?: boolean): void;
 	showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton?: boolean): void;
 	showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput?: boolean, onCancel?: () => void): void;

@@ -1,6 +1,6 @@
 // The entries of the class registry (`definitions` of `app`) that the document layer uses, by
-// their registered names: sections it adds to the document canvas, dialogs it opens and the
-// objects of other subsystems it hands messages to. Later work registers them; until then the
+// their registered names: sections it adds to the document canvas and the objects of other
+// subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { OverlayPath } from '../../canvas/contracts/OverlayPath.ts';
@@ -31,14 +31,6 @@ export interface ContentControlLike extends CanvasSectionObject {
 	drawContentControl?(record: Record<string, unknown>): void;
 }
 
-/** The repair dialog the layer opens with the server's list of undo and redo steps. */
-export interface DocumentRepairLike {
-	isVisible(): boolean;
-	addTo(map: Map): unknown;
-	fillActions(record: Record<string, unknown>): void;
-	show(): void;
-}
-
 /** A selection drawn on the canvas overlay; the layer makes the one of an object edited in place. */
 export interface CSelectionsLike {
 	clear(): void;
@@ -59,8 +51,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	CalcGridSection: new (painter: TileSectionManager) => CalcGridLike;
 	compareChangesLabelSection: new () => CanvasSectionObject;
 	ContentControlSection: new () => ContentControlLike;
-	DocumentRepair: new () => DocumentRepairLike;
-	ServerAuditDialog: new (map: Map) => unknown;
 	/** The drop-down button of a form field in a text document. */
 	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;
 	CSelections: new (

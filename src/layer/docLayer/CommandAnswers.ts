@@ -9,8 +9,8 @@ import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
 import type { Map } from '../../map/Map.ts';
 import { postScriptResult } from '../../map/host/scriptCall.ts';
 import type { DocLayer, SearchResult } from '../contracts/DocLayer.ts';
-import type { DocumentRepairLike } from '../contracts/registeredClasses.ts';
-import { activeDocument, layerSeams, registered } from '../seams.ts';
+import { interfaceDialogs, type DocumentRepairLike } from '../interfaceDialogs.ts';
+import { activeDocument, layerSeams } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { twipsRectanglesToPixelBounds } from './units.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -176,9 +176,9 @@ export class CommandAnswers {
 	/** Made once; while it is shown, later repair lists wait until it is closed. */
 	onDocumentRepair(record: AnyRecord): void {
 		if (!this.docRepair) {
-			const Dialog = registered('DocumentRepair');
-			if (typeof Dialog !== 'function') return layerSeams.notBuilt('document repair dialog', 'commandvalues: .uno:DocumentRepair');
-			this.docRepair = new Dialog();
+			const dialogs = interfaceDialogs();
+			if (!dialogs) return layerSeams.notBuilt('document repair dialog', 'commandvalues: .uno:DocumentRepair');
+			this.docRepair = dialogs.documentRepair();
 		}
 		const dialog = this.docRepair;
 		const map = this.layer._map;

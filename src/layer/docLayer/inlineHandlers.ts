@@ -9,7 +9,8 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { AccessibleTextInput, DebugOverlayLike } from '../contracts/laterParts.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
-import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
+import { interfaceDialogs } from '../interfaceDialogs.ts';
+import { addRegisteredSection, commentList, layerSeams, mapOf, sectionContainer } from '../seams.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { FollowRecord, MapEventMap, ServerRecord } from '../../core/mapEvents.ts';
 import { isOneOf, type NamesTaking } from '../../core/typedEvents.ts';
@@ -188,8 +189,8 @@ export function serverAudit(layer: DocLayer, text: string): void {
 	if (rest === 'disabled') return;
 	const m = mapOf(layer);
 	if (app.isAdminUser !== false && m) {
-		const Dialog = registered('ServerAuditDialog');
-		if (typeof Dialog === 'function') m.serverAuditDialog = new Dialog(m);
+		const dialogs = interfaceDialogs();
+		if (dialogs) m.serverAuditDialog = dialogs.serverAudit(m);
 		else layerSeams.notBuilt('server audit dialog', text);
 		const notebookbar = uiManager(layer)?.notebookbar;
 		notebookbar?.showItem('server-audit');

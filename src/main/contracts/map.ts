@@ -14,7 +14,7 @@ import type { Satisfies } from './Satisfies.ts';
 export type StateMapCheck = Satisfies<Map, MapSeam>;
 export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
-// The interface shell the page runs with until the real one exists.
-export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;
+// The real interface shell and the stand-in the page runs with before it.
+export type UIManagerChecks = [Satisfies<StandInUIManager, UIManager>, Satisfies<Shell, UIManager>];
 // What the document layer calls of the interface, in the shell and in its stand-in.
 export type LayerUIManagerChecks = [Satisfies<Shell, LayerUIManager>, Satisfies<StandInUIManager, LayerUIManager>];

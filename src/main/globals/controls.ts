@@ -17,6 +17,7 @@ import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yVa
 import { Zotero } from '../../control/zotero/Zotero.ts';
 import { ESignature } from '../../control/esign/ESignature.ts';
 import type { Map } from '../../map/Map.ts';
+import { provideInterfaceDialogs } from '../../layer/interfaceDialogs.ts';
 import { record, type Globals } from './namespace.ts';
 
 /** A control that builds nothing: the base with the options given. */
@@ -42,8 +43,9 @@ export function install(target: Globals): void {
 	});
 	// The outside-service integrations: the services make the reference manager from the registry, the shell the signing object.
 	Object.assign(record(target, 'quor'), { ESignature });
-	// The document layer makes its repair and audit dialogs from the class registry.
-	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog, Zotero });
+	Object.assign(app.definitions, { Zotero });
+	// The document layer opens these at the server's word but cannot import the interface.
+	provideInterfaceDialogs({ documentRepair, serverAudit: (map) => new ServerAuditDialog(map) });
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
 	// One validator for the page; developers run it from the Help tab while debug mode is on.

@@ -34,7 +34,7 @@ const PASTE_TYPES = ['text/html', 'text/plain', 'image/png'];
 const TRAILING_LINK = /<a href="([^"]*)">[^<]*<\/a><\/p>\n<\/body>\n<\/html>$/;
 
 function send(message: string): void {
-	app.socket?.sendMessage?.(message);
+	app.socket?.sendMessage(message);
 }
 
 function execCommand(operation: Operation): boolean {
@@ -297,7 +297,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		if (this.isPasteSpecialDialogOpen()) {
 			// The popup offered this key combination for the paste-special choices: it is that paste.
 			this._navigatorClipboardPasteSpecial = true;
-			map.uiManager?.closeModal?.(this.pasteSpecialDialogId!);
+			map.uiManager?.closeModal(this.pasteSpecialDialogId!);
 		}
 		if (shells.qt()) {
 			postToShell('PASTE');
@@ -324,7 +324,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		const active = document.activeElement as HTMLElement | null;
 		if (active?.id === 'search-input') return true;
 		if (active && (active.classList.contains('ui-edit') || active.classList.contains('ui-textarea') || (active.tagName === 'INPUT' && active.classList.contains('ui-combobox-content')))) return true;
-		if (this._map.uiManager?.isAnyDialogOpen?.() && !this.isCopyPasteDialogReadyForCopy() && !this.isPasteSpecialDialogOpen()) return true;
+		if (this._map.uiManager?.isAnyDialogOpen() && !this.isCopyPasteDialogReadyForCopy() && !this.isPasteSpecialDialogOpen()) return true;
 		if ((app.definitions.Comment as { isAnyFocus?(): boolean } | undefined)?.isAnyFocus?.()) return true;
 		if (forCopy) {
 			// Text the user selected in the page itself, not in the text input or the container.

@@ -87,7 +87,7 @@ export class ClipboardExchange extends Disposable {
 	private facts(): ClipboardAddressFacts {
 		return {
 			docUrl: String(this.map.options.doc ?? ''),
-			serverId: app.socket?.DAZServer?.Id ?? '',
+			serverId: app.socket?.DAZServer.Id ?? '',
 			viewId: this.map.document.viewId,
 			routeToken: page.routeToken,
 		};
@@ -229,13 +229,13 @@ export class ClipboardExchange extends Disposable {
 			this.notices.transferFailed();
 			return;
 		}
-		app.socket?.sendMessage?.(takePasteSpecial() ? 'uno .uno:PasteSpecial' : 'uno .uno:Paste');
+		app.socket?.sendMessage(takePasteSpecial() ? 'uno .uno:PasteSpecial' : 'uno .uno:Paste');
 	}
 
 	/** Sends a copy command whose result the system clipboard waits for; null when refused. */
 	sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<boolean> | null {
 		return this._commandCompletion.send(command, () => {
-			if (params === undefined || params === null) app.socket?.sendMessage?.('uno ' + command);
+			if (params === undefined || params === null) app.socket?.sendMessage('uno ' + command);
 			else this.map.sendUnoCommand(command, params as object);
 		});
 	}

@@ -86,8 +86,7 @@ export class ClipboardNotices extends Disposable {
 		const ui = this.map.uiManager;
 		const id = PASTE_SPECIAL_DIALOG + '-box';
 		// The modal closes itself after either button.
-		if (ui?.showYesNoButton) ui.showYesNoButton(id, '', '', t('Paste from this document'), t('Cancel paste special'), pasteSpecial, null, true);
-		else ui?.showConfirmModal(id, '', '', t('Paste from this document'), pasteSpecial);
+		ui?.showYesNoButton(id, '', '', t('Paste from this document'), t('Cancel paste special'), pasteSpecial, null, true);
 		this.fillWhenReady(id, (content) => {
 			content.appendChild(element('p', t('Your browser has very limited access to the clipboard')));
 			content.appendChild(element('p')).appendChild(element('b', t('Please use following combination to see more options:')));

@@ -57,7 +57,7 @@ export const formulaBarMethods = {
 	},
 
 	formulabarBlur(this: Map): void {
-		if (!this.uiManager?.isAnyDialogOpen?.()) this.focus();
+		if (!this.uiManager?.isAnyDialogOpen()) this.focus();
 	},
 
 	formulabarSetDirty(this: Map): void {

@@ -87,8 +87,7 @@ export const helpMethods = {
 		const productName = (platform.nativeApp() ? page.MobileAppName : undefined) ?? page.brandProductName ?? PRODUCT_NAME;
 		const ui = commandSeams.uiManager(map);
 		const boxId = id + '-box';
-		if (ui?.showYesNoButton) ui.showYesNoButton(boxId, productName, '', platform.translate('OK'), '', null, null, true);
-		else ui?.showInfoModal?.(boxId, productName, '', '', platform.translate('OK'));
+		ui?.showYesNoButton(boxId, productName, '', platform.translate('OK'), '', null, null, true);
 		const run = (): void => {
 			const box = boxOf(id);
 			if (!box) return;

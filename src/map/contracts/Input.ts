@@ -97,12 +97,12 @@ export interface CaretHandleLike {
 
 declare module '../../app/contracts/UIManager.ts' {
 	interface ShellUIManager {
-		isNotebookbarCollapsed?(): boolean;
+		isNotebookbarCollapsed(): boolean;
 		/** A tooltip on the element, hidden after the time unless another one replaced it. */
-		showTimedTooltip?(element: HTMLElement, text: string, milliseconds: number): void;
-		showYesNoButton?(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable?: boolean): void;
+		showTimedTooltip(element: HTMLElement, text: string, milliseconds: number): void;
+		showYesNoButton(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable?: boolean): void;
 		/** The permission control, with the view-mode elements the view-mode hint points at. */
-		permissionViewMode?: { viewModeDropdown?: HTMLElement | null; viewModeContainer?: HTMLElement | null } | null;
+		permissionViewMode: { viewModeDropdown?: HTMLElement | null; viewModeContainer?: HTMLElement | null } | null;
 	}
 }
 

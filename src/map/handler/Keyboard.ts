@@ -158,12 +158,12 @@ export class Keyboard extends Handler {
 	/** The map container's keys; the text input's handlers have seen them first. */
 	_onKeyDown(event: KeyboardEvent): void {
 		const map = this._map;
-		if (map.uiManager?.isUIBlocked?.()) return;
+		if (map.uiManager?.isUIBlocked()) return;
 		const layer = map._docLayer;
 		// The slide sorter's keys go on to the document listener.
 		if (isSlideDocument(layer?._docType) && layer?._preview?.partsFocused) return;
 		if (map._debug?.logKeyboardEvents === true) appConsole.log('keyboard handler:', event.type, event.key, event.charCode, event);
-		const trace = app.socket?.createCompleteTraceEvent?.('L.Map.Keyboard._onKeyDown', { type: event.type, charCode: event.charCode });
+		const trace = app.socket?.createCompleteTraceEvent('L.Map.Keyboard._onKeyDown', { type: event.type, charCode: event.charCode });
 		try {
 			// A keypress that carries a character is the text input's.
 			if (event.charCode === 0) this._handleKeyEvent(event);
@@ -175,7 +175,7 @@ export class Keyboard extends Handler {
 	/** The key chain: shortcuts, modifiers and AltGr, Ctrl commands, then the key to the server. */
 	_handleKeyEvent(event: MarkedKeyEvent): void {
 		const map = this._map;
-		if (map.uiManager?.isUIBlocked?.()) return;
+		if (map.uiManager?.isUIBlocked()) return;
 		mapServices.notifyActive();
 		// The slide show takes the keys while it runs full screen.
 		if (map.slideShow?.fullscreen || map.slideShowPresenter?.isFullscreen?.()) return;
@@ -325,7 +325,7 @@ export class Keyboard extends Handler {
 		const control = ui?.permissionViewMode;
 		const element = control?.viewModeDropdown ?? control?.viewModeContainer;
 		if (!ui || !element) return;
-		ui.showTimedTooltip?.(element, platform.translate('You are currently in View mode'), 5000);
+		ui.showTimedTooltip(element, platform.translate('You are currently in View mode'), 5000);
 		if (element.classList.contains('attention') || !this._attention) return;
 		element.classList.add('attention');
 		const attention = this._attention;
@@ -354,7 +354,7 @@ export class Keyboard extends Handler {
 	/** Keys anywhere in the page, after the container's listener: shortcuts, dialogs, the slide sorter. */
 	_globalKeyEvent(event: MarkedKeyEvent): void {
 		const map = this._map;
-		if (map.uiManager?.isUIBlocked?.()) return;
+		if (map.uiManager?.isUIBlocked()) return;
 		accelerators()?.onDocumentKeyDown(event);
 		if (event.shortCutActivated) {
 			appConsole.debug('Shortcut for: ' + event.code + ' already handled');
@@ -377,7 +377,7 @@ export class Keyboard extends Handler {
 		const sorterKeys: number[] = [keyCodes.DOWN, keyCodes.UP, keyCodes.RIGHT, keyCodes.LEFT, keyCodes.PAGEDOWN, keyCodes.PAGEUP, keyCodes.DELETE, keyCodes.BACKSPACE];
 		if (sorterKeys.includes(code) && this.modifier === 0) {
 			if (code === keyCodes.DELETE || code === keyCodes.BACKSPACE) {
-				if (map.isEditMode() && !app.file.fileBasedView && !map.uiManager?.isAnyDialogOpen?.()) map.deletePage(layer._selectedPart);
+				if (map.isEditMode() && !app.file.fileBasedView && !map.uiManager?.isAnyDialogOpen()) map.deletePage(layer._selectedPart);
 			} else {
 				const previous = code === keyCodes.UP || code === keyCodes.LEFT || code === keyCodes.PAGEUP;
 				map.deselectAll();
@@ -412,7 +412,7 @@ export class Keyboard extends Handler {
 
 	/** Key releases anywhere, in the capture phase: the accelerator hints. */
 	_globalKeyUp(event: KeyboardEvent): void {
-		if (this._map.uiManager?.isUIBlocked?.()) return;
+		if (this._map.uiManager?.isUIBlocked()) return;
 		const hints = accelerators();
 		if (hints && hints.accessibilityInputElement !== document.activeElement) hints.onDocumentKeyUp(event);
 	}

@@ -181,7 +181,7 @@ export class Mouse extends Handler {
 		// Touch input has its own handler.
 		if (e.originalEvent instanceof Event && platform.isTouchEvent(e.originalEvent)) return;
 		const map = this._map;
-		if (map.uiManager?.isUIBlocked?.() || this._isMouseOnAnHTMLSection()) return;
+		if (map.uiManager?.isUIBlocked() || this._isMouseOnAnHTMLSection()) return;
 		mapServices.notifyActive();
 		if (!map._docLayer || map.rulerActive || map.slideShow?.fullscreen || map.slideShowPresenter?.isFullscreen?.()) return;
 		const { buttons, modifier } = mouseButtons(e.originalEvent, !!platform.browser()?.mac);

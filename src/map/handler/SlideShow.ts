@@ -149,7 +149,7 @@ export class SlideShow extends Handler {
 
 	/** Closes the presentation's own notice only: another snackbar shown since stays. */
 	private closeNotice(label: string): void {
-		commandSeams.uiManager(this._map)?.closeSnackbar?.(platform.translate(label));
+		commandSeams.uiManager(this._map)?.closeSnackbar(platform.translate(label));
 	}
 
 	private start(e?: { startSlideNumber?: number }): void {

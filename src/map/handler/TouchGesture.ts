@@ -131,7 +131,7 @@ export class TouchGesture extends Handler {
 		const hooks = new DisposableStore();
 		const attach = (type: string, fn: (e: GestureEvent) => void, store: DisposableStore): void => {
 			const guarded = (e: GestureEvent): void => {
-				if (!this._map.uiManager?.isUIBlocked?.()) fn.call(this, e);
+				if (!this._map.uiManager?.isUIBlocked()) fn.call(this, e);
 			};
 			this._hammer.on(type, guarded);
 			store.add(toDisposable(() => this._hammer.off(type, guarded)));

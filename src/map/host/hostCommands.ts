@@ -66,7 +66,7 @@ export function saveBlockedReason(map: Map): string | null {
 		idle._activate?.();
 		if (idle._active === false) return 'inactive';
 	}
-	if (map.uiManager?.isUIBlocked?.()) return 'blocked';
+	if (map.uiManager?.isUIBlocked()) return 'blocked';
 	return null;
 }
 

@@ -397,7 +397,7 @@ export class A11yTextInput extends TextInput {
 	}
 
 	override _onKeyUp(event: KeyboardEvent): void {
-		if (this._map?.uiManager?.isUIBlocked?.()) return;
+		if (this._map?.uiManager?.isUIBlocked()) return;
 		if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
 			this.cancelNavigationEnd();
 			this._onNavigationEndTimeout = app.timerRegistry.timeout('a11y navigation end', () => this.endNavigation(), NAVIGATION_END_MS);
@@ -438,7 +438,7 @@ export class A11yTextInput extends TextInput {
 	}
 
 	override _onBeforeInput(event: InputEvent): void {
-		if (this._map?.uiManager?.isUIBlocked?.()) return;
+		if (this._map?.uiManager?.isUIBlocked()) return;
 		this._ignoreNextBackspace = false;
 		const area = this._textArea;
 		const anchor = caretOffset(area, true);

@@ -334,7 +334,7 @@ export class TextInput implements TextInputLike {
 
 	_onKeyDown(event: KeyboardEvent): void {
 		const map = this._map;
-		if (!map || map.uiManager?.isUIBlocked?.()) return;
+		if (!map || map.uiManager?.isUIBlocked()) return;
 		const code = event.keyCode;
 		this._deleteHint = code === 8 ? 'backspace' : code === 46 ? 'delete' : '';
 		this._newlineHint = code === 13;
@@ -369,7 +369,7 @@ export class TextInput implements TextInputLike {
 	}
 
 	_onKeyUp(event: KeyboardEvent): void {
-		if (this._map?.uiManager?.isUIBlocked?.()) return;
+		if (this._map?.uiManager?.isUIBlocked()) return;
 		mapServices.notifyActive();
 		if (!this._isComposing && NAVIGATION_KEYS.has(event.key)) this._emptyArea();
 	}
@@ -377,7 +377,7 @@ export class TextInput implements TextInputLike {
 	// -- input -------------------------------------------------------------------------------------
 
 	_onBeforeInput(event: InputEvent): void {
-		if (this._map?.uiManager?.isUIBlocked?.()) return;
+		if (this._map?.uiManager?.isUIBlocked()) return;
 		this._ignoreNextBackspace = false;
 		const area = this._textArea;
 		if (!isSelectionValid(area)) {
@@ -406,7 +406,7 @@ export class TextInput implements TextInputLike {
 	 */
 	protected _startInput(event: InputEvent | CompositionEvent): { ignoreBackspace: boolean } | null {
 		const map = this._map;
-		if (!map || map.uiManager?.isUIBlocked?.()) return null;
+		if (!map || map.uiManager?.isUIBlocked()) return null;
 		mapServices.notifyActive();
 		if (this._ignoreInputCount > 0) {
 			appConsole.debug('ignoring synthetic input ' + this._ignoreInputCount);
@@ -506,7 +506,7 @@ export class TextInput implements TextInputLike {
 		const map = this._map;
 		if (!map) return;
 		followOwnView(map);
-		app.socket?.sendMessage?.(message);
+		app.socket?.sendMessage(message);
 	}
 
 	/** Sends a text as if typed: line breaks (CR, LF or CRLF) become Enter presses. */

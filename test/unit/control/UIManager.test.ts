@@ -2,17 +2,16 @@
 import { afterEach, expect, test } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { UIManager } from '../../../src/control/UIManager.ts';
+import { RecordingConnection } from '../support/recordingConnection.ts';
 
-type Injected = { textMsg: string; callback?: (objectType: string, eventType: string, object: unknown) => void };
 
 const realSocket = app.socket;
 afterEach(() => {
-	(app as { socket: unknown }).socket = realSocket;
+	app.socket = realSocket;
 });
 
 test('a yes-no modal shows both buttons; each runs its own action and closes the modal', () => {
-	const injected: Injected[] = [];
-	(app as { socket: unknown }).socket = { _onMessage: (m: Injected) => void injected.push(m) };
+	const { injected } = (app.socket = new RecordingConnection());
 	const ui = new UIManager();
 	const ran: string[] = [];
 	ui.showYesNoButton('ask', '', '', 'Paste from this document', 'Cancel paste special', () => ran.push('yes'), null, true);
@@ -39,8 +38,7 @@ test('a yes-no modal shows both buttons; each runs its own action and closes the
 });
 
 test('an information modal has a close button whenever it has a title, even an empty one; with its id alone a click anywhere closes it', () => {
-	const injected: Injected[] = [];
-	(app as { socket: unknown }).socket = { _onMessage: (m: Injected) => void injected.push(m) };
+	const { injected } = (app.socket = new RecordingConnection());
 	const ui = new UIManager();
 	const cases: [string, () => void, { hasClose: boolean; clickToDismiss: boolean; buttons: string[] }][] = [
 		['a warning without title or button', () => ui.showInfoModal('warn', '', 'Failed to download clipboard, please re-copy', '', ''), { hasClose: true, clickToDismiss: false, buttons: [] }],

@@ -11,6 +11,7 @@ import { JSDialogMessageRouter } from '../../../src/control/jsdialog/MessageRout
 import type { WidgetCallback, WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { toDisposable } from '../../../src/core/lifecycle.ts';
 import { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
+import { RecordingConnection } from '../support/recordingConnection.ts';
 import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 
 export class FakeMap extends Evented<MapEventMap> implements DialogMap {
@@ -38,7 +39,6 @@ export interface DialogPage {
 
 export function setUpPage(): DialogPage {
 	const map = new FakeMap();
-	const sent: string[] = [];
 	const router = new JSDialogMessageRouter({
 		fire: (event, ...record) => void map.fire(event, ...record),
 		isMobile: () => false,
@@ -53,18 +53,13 @@ export function setUpPage(): DialogPage {
 	});
 	const layouting = new LayoutingService({ setTimeout: () => 0, requestAnimationFrame: () => 0, cancelAnimationFrame: () => {}, now: () => 0 });
 	app.layoutingService = layouting;
-	app.socket = {
-		sendMessage: (text: string) => void sent.push(text),
-		_onMessage: (record: { textMsg: string; callback?: WidgetCallback }) => {
-			const message = JSON.parse(record.textMsg.slice('jsdialog:'.length + 1)) as WidgetMessage;
-			router.processMessage(message, record.callback ?? null);
-		},
-	} as never;
+	const connection = new RecordingConnection((message, callback) => router.processMessage(message, callback));
+	app.socket = connection;
 	app.map = map as never;
 	resetFirstDialogHandled();
 	return {
 		map,
-		sent,
+		sent: connection.sent,
 		layout: () => layouting.runAllTasks(),
 		dispose: () => {
 			router.dispose();

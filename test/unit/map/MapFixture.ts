@@ -8,14 +8,14 @@ import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
 import type { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
 import { backLayer, type DocumentFields } from '../support/openDocument.ts';
 import type { MapEventName } from '../../../src/core/mapEvents.ts';
+import { RecordingConnection } from '../support/recordingConnection.ts';
+import { StandInUIManager } from '../../../src/app/socket/standins/StandInUIManager.ts';
 
-export class RecordingSocket {
-	readonly sent: string[] = [];
+export class RecordingSocket extends RecordingConnection {
 	readonly connects: unknown[] = [];
 	closed = 0;
-	constructor(readonly map: unknown) {}
-	sendMessage(message: string): void {
-		this.sent.push(message);
+	constructor(readonly map: unknown) {
+		super();
 	}
 	connect(socket?: unknown): void {
 		this.connects.push(socket);
@@ -88,7 +88,7 @@ export function recordEvents(map: Map, names: readonly MapEventName[]): Array<[s
 	return seen;
 }
 
-/** A UI manager of just the operations a test needs; the map calls only what exists. */
+/** The page's stand-in interface with the operations a test watches put in its place. */
 export function shellWith(parts: object): UIManager {
-	return parts as UIManager;
+	return Object.assign(new StandInUIManager(), parts);
 }

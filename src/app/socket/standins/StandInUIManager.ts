@@ -41,6 +41,25 @@ export class StandInUIManager implements UIManagerSeam {
 		if (typeof document === 'undefined') return;
 		document.getElementById(dialogId)?.remove();
 	}
+	/** Closes the snackbar; with a label, only while it shows that label. */
+	closeSnackbar(label?: string): void {
+		if (typeof document === 'undefined') return;
+		const box = document.getElementById('standin-snackbar');
+		if (box && (label === undefined || box.firstChild?.textContent === label)) box.remove();
+	}
+	showYesNoButton(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null): void {
+		const box = this.modal(id, title, [message]);
+		if (!box) return;
+		if (noText)
+			this.button(box, id + '-nobutton', noText, () => {
+				no?.();
+				box.remove();
+			});
+		this.button(box, id + '-yesbutton', yesText, () => {
+			yes?.();
+			box.remove();
+		});
+	}
 	showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
 		const box = this.modal(id, title, [message]);
 		if (!box) return;
@@ -102,6 +121,28 @@ export class StandInUIManager implements UIManagerSeam {
 	}
 	readonly mobileWizard = null;
 	readonly notebookbar = null;
+	readonly permissionViewMode = null;
+	/** No late parts, modes, themes, bars, search field or document name to switch here. */
+	initializeLateComponents(): void {}
+	onChangeUIMode(): void {}
+	toggleWasm(): void {}
+	toggleDarkMode(): void {}
+	toggleInvert(): void {}
+	collapseNotebookbar(): void {}
+	isNotebookbarCollapsed(): boolean {
+		return false;
+	}
+	toggleRuler(): void {}
+	toggleStatusBar(): void {}
+	focusSearch(): void {}
+	showStyleListDeck(): void {}
+	enterReadonlyOrClose(): void {}
+	renameDocument(): void {}
+	getHighlightMode(): boolean {
+		return false;
+	}
+	setHighlightMode(): void {}
+	showTimedTooltip(): void {}
 	initializeBackstageView(): void {}
 	initDarkBackgroundUI(): void {}
 	activateDarkModeInCore(): void {}

@@ -269,7 +269,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 	}
 
 	protected _send(level: number, index: number, hidden: boolean): void {
-		(app.socket as { sendMessage?(text: string): void } | null)?.sendMessage?.(outlineStateMessage(this.outlineType, level, index, hidden));
+		app.socket?.sendMessage(outlineStateMessage(this.outlineType, level, index, hidden));
 	}
 
 	override onMouseMove(point: SimplePoint, _dragDistance?: number[] | null, _e?: SectionEvent): void {

@@ -108,7 +108,7 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 		} else if (eventType === 'activate') {
 			// The entry is chosen: a click or Enter activates it. An arrow key only moves through the
 			// list ("select"), which must not change the document nor close the list under the keys.
-			app.socket?.sendMessage?.(dropDownEvent(String(data)));
+			app.socket?.sendMessage(dropDownEvent(String(data)));
 			map()?.fire(popupEvent(), { data: closePopup(windowId) });
 		}
 	};
@@ -122,7 +122,7 @@ export class ContentControlSection extends CanvasSectionObject {
 	private announced: string | null = null;
 	private readonly onDatePicked = (): void => {
 		const picker = document.getElementById('datepicker') as HTMLInputElement | null;
-		if (picker?.value) app.socket?.sendMessage?.(dateEvent(picker.value));
+		if (picker?.value) app.socket?.sendMessage(dateEvent(picker.value));
 		this.hideDatePicker();
 	};
 	/** Escape leaves the picker for the text, with nothing picked. */

@@ -212,7 +212,7 @@ export class FormFieldButton extends HTMLObjectSection {
 		line.classList.add('selected');
 		line.setAttribute('aria-selected', 'true');
 		const index = parseInt(line.dataset.index ?? '0', 10) || 0;
-		app.socket?.sendMessage?.(formFieldEventMessage(index));
+		app.socket?.sendMessage(formFieldEventMessage(index));
 		map()?.focus();
 	}
 

@@ -113,7 +113,7 @@ export class GraphicSelection {
 		GraphicSelection.selectionAngle = selection.hasAngle ? selection.values[4] : 0;
 		const info = GraphicSelection.extraInfo;
 		if (info && info.isDraggable === undefined) info.isDraggable = true;
-		if (wantsPreview(info, !!page.ThisIsTheiOSApp)) app.socket?.sendMessage?.(RENDER_SHAPE_SELECTION);
+		if (wantsPreview(info, !!page.ThisIsTheiOSApp)) app.socket?.sendMessage(RENDER_SHAPE_SELECTION);
 		GraphicSelection.scrollIntoView();
 	}
 

@@ -456,7 +456,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	private videoWatch: IDisposable | null = null;
 
 	showUnsupportedMediaWarning(): void {
-		(app.map as { uiManager?: { showSnackbar?(label: string): void } } | null)?.uiManager?.showSnackbar?.(translate('Document contains unsupported media'));
+		app.map?.uiManager?.showSnackbar(translate('Document contains unsupported media'));
 	}
 
 	// Dragging the object -----------------------------------------------------------------

@@ -115,7 +115,7 @@ export function calcFunctionEntry(parent: HTMLElement, record: WidgetRecord, con
 		if (!builder.wizard.goLevelDown) return appConsole.debug(OUTSIDE_WIZARD);
 		const name = String(record.functionName ?? '');
 		if (!name) return;
-		app.socket?.sendMessage?.('completefunction name=' + name);
+		app.socket?.sendMessage('completefunction name=' + name);
 		builder.map.fire('closemobilewizard');
 	});
 }

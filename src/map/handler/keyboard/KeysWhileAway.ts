@@ -86,7 +86,7 @@ export class KeysWhileAway extends HeldKeys {
 		appConsole.debug('The document is back: ' + keys.length + ' keys and ' + unsent.length + ' messages that waited ' + (refusal ? 'are not applied (' + refusal + ')' : 'go to it'));
 		const lines: string[] = [];
 		if (refusal === null) {
-			for (const message of unsent) app.socket?.sendMessage?.(message);
+			for (const message of unsent) app.socket?.sendMessage(message);
 			this.sendKeys(keys);
 		} else {
 			const kept = summarizeMessages(unsent);

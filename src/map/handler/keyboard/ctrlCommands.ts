@@ -30,7 +30,7 @@ export function isClipboardKey(code: number): boolean {
 }
 
 function send(message: string): void {
-	app.socket?.sendMessage?.(message);
+	app.socket?.sendMessage(message);
 }
 
 /** App shells other than the Windows and Qt ones send copy, cut and paste themselves. */
@@ -40,8 +40,8 @@ function shellSendsClipboardCommands(): boolean {
 
 function toggleNotebookbar(map: Map): void {
 	const ui = map.uiManager;
-	if (ui?.getCurrentMode?.() !== 'notebookbar') return;
-	if (ui.isNotebookbarCollapsed?.() === false) ui.collapseNotebookbar?.();
+	if (ui?.getCurrentMode() !== 'notebookbar') return;
+	if (ui.isNotebookbarCollapsed() === false) ui.collapseNotebookbar();
 	else ui.extendNotebookbar?.();
 }
 

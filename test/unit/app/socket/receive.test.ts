@@ -293,6 +293,18 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'injected' }, 'cb');
 		expect(rig.socket.delayedMessages.isReplaying).toBe(false);
 	});
+
+	test("the client's own widget message reaches the router with its callback; one the router fails on is logged and refused", () => {
+		const callback = () => {};
+		expect(rig.socket.injectWidgetMessage({ id: 'snackbar', jsontype: 'dialog' }, callback)).toBe(true);
+		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'snackbar', jsontype: 'dialog' }, callback);
+		vi.mocked(rig.jsDialog.processMessage).mockImplementationOnce(() => {
+			throw new Error('no dialog manager yet');
+		});
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		expect(rig.socket.injectWidgetMessage({ id: 'busypopup' })).toBe(false);
+		expect(String(error.mock.calls[0]?.[0])).toMatch(/^jsdialog: .*no dialog manager yet/);
+	});
 });
 
 describe('dispatch by prefix', () => {

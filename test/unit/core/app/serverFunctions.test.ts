@@ -48,13 +48,13 @@ test('setServerAuditFromCore stores the list and tells the map', () => {
 
 test.each([
 	[null, false],
-	[{}, false],
+	[{ DAZServer: {} }, false],
 	[{ DAZServer: { Options: '' } }, false],
 	[{ DAZServer: { Options: 'S' } }, false],
 	[{ DAZServer: { Options: 'SE' } }, true],
 	[{ DAZServer: { Options: 'e' } }, false],
 ])('isExperimentalMode with connection %j gives %j', (socket, expected) => {
 	const { app } = appWithLayer();
-	app.socket = socket;
+	app.socket = socket as never;
 	expect(app.isExperimentalMode()).toBe(expected);
 });

@@ -4,6 +4,7 @@ import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
+import { provideInterfaceDialogs } from '../../../../src/layer/interfaceDialogs.ts';
 import { closeAll, fakeMap as recordingMap, type FakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
@@ -45,7 +46,7 @@ afterEach(() => {
 	app.file.fileBasedView = false;
 	app.file.textCursor.visible = false;
 	app.calc.cellCursorVisible = false;
-	delete (app.definitions as AnyRecord).DocumentRepair;
+	provideInterfaceDialogs(null);
 });
 
 const states = (map: FakeMap) => map.fired.filter(([type]) => type === 'commandstatechanged').map(([, record]) => record);
@@ -420,7 +421,7 @@ describe('command values', () => {
 
 	test('the repair lists open the repair dialog, made once; while it is shown new lists wait', () => {
 		const made: AnyRecord[] = [];
-		(app.definitions as AnyRecord).DocumentRepair = class {
+		class Repair {
 			visible = false;
 			filled: unknown[] = [];
 			constructor() {
@@ -436,7 +437,8 @@ describe('command values', () => {
 			show() {
 				this.visible = true;
 			}
-		};
+		}
+		provideInterfaceDialogs({ documentRepair: () => new Repair(), serverAudit: () => ({ open() {} }) });
 		const layer = makeLayer();
 		const first = { commandName: '.uno:DocumentRepair', Undo: { actions: [{ index: 0, comment: 'Typing' }] }, Redo: { actions: [] } };
 		layer._onMessage('commandvalues: ' + JSON.stringify(first));

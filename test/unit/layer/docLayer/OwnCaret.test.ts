@@ -8,6 +8,7 @@ import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSectio
 import { isHyperlinkChanged } from '../../../../src/layer/docLayer/OwnCaret.ts';
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
+import { shellWith } from '../../map/MapFixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
 
 let parts: IDisposable;
@@ -124,7 +125,7 @@ describe('the focus at a caret move', () => {
 	test.each([
 		['nothing else holds it: the document takes it with input', () => {}, [[true]]],
 		['the page flags a mobile wizard', () => { wizardFlags.mobileWizard = true; }, []],
-		['the interface\'s mobile wizard is open', () => { vi.spyOn(opened.map, 'uiManager', 'get').mockReturnValue({ mobileWizard: { isOpen: () => true } } as never); }, []],
+		['the interface\'s mobile wizard is open', () => { vi.spyOn(opened.map, 'uiManager', 'get').mockReturnValue(shellWith({ mobileWizard: { isOpen: () => true } })); }, []],
 		['a framed dialog is on screen', () => { document.body.insertAdjacentHTML('beforeend', '<div class="iframe-dialog-modal"></div>'); }, []],
 		['a framed dialog is there but hidden', () => { document.body.insertAdjacentHTML('beforeend', '<div style="display: none"><div class="iframe-dialog-modal"></div></div><div class="iframe-dialog-modal" hidden></div>'); }, [[true]]],
 	])('%s', (_name, arrange, calls) => {

@@ -6,6 +6,7 @@ import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
 import { dispatchRows } from '../../../../src/layer/docLayer/dispatchTable.ts';
 import { layerSeams } from '../../../../src/layer/seams.ts';
+import { provideInterfaceDialogs } from '../../../../src/layer/interfaceDialogs.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
@@ -405,6 +406,26 @@ describe('messages handled in the chain itself', () => {
 		makeLayer('text', map)._onMessage('adminuser: ' + text);
 		expect(app.isAdminUser).toBe(flag);
 		expect(map.fired).toEqual([['adminuser', undefined]]);
+	});
+
+	test('a server audit gives an administrator the dialog the interface provided, and nobody else', () => {
+		const audit = { open: vi.fn() };
+		const made = vi.fn(() => audit);
+		provideInterfaceDialogs({ documentRepair: () => { throw new Error('not asked for'); }, serverAudit: made });
+		vi.spyOn(app, 'setServerAuditFromCore').mockImplementation(() => {});
+		const line = 'serveraudit: {"serverAudit":[]}';
+		try {
+			for (const [admin, expected] of [[false, undefined], [true, audit]] as const) {
+				app.isAdminUser = admin;
+				const map = fakeMap();
+				makeLayer('text', map)._onMessage(line);
+				expect((map as AnyRecord).serverAuditDialog).toBe(expected);
+				if (expected) expect(made).toHaveBeenCalledWith(map);
+			}
+		} finally {
+			provideInterfaceDialogs(null);
+			app.isAdminUser = null;
+		}
 	});
 
 	test.each([

@@ -21,7 +21,7 @@ test('replaces the start-up record, taking over its connection and console', () 
 });
 
 test('an empty start-up connection does not clear one already set', () => {
-	const socket = { sendMessage: () => {} };
+	const socket = { sendMessage: () => {} } as never;
 	app.socket = socket;
 	install({ app: { socket: null, console: {} } });
 	expect(app.socket).toBe(socket);

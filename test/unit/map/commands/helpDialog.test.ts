@@ -19,7 +19,7 @@ beforeEach(() => {
 	f = makeMap();
 	putLayer(f.map as never, { _docType: 'drawing' });
 	f.map.uiManager = shellWith({
-		showInfoModal: (id: string) => {
+		showYesNoButton: (id: string) => {
 			const box = document.createElement('div');
 			box.id = id;
 			document.body.appendChild(box);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { fakeIdleHandler, HOST, makeHostMap, restoreHostSeams } from './hostFixture.ts';
-import { putLayer } from '../MapFixture.ts';
+import { putLayer, shellWith } from '../MapFixture.ts';
 
 afterEach(() => {
 	restoreHostSeams();
@@ -237,7 +237,7 @@ describe('host save', () => {
 		f.map.fire('wopiprops', fileInfo());
 		const save = vi.fn();
 		Object.assign(f.map, { save });
-		(f.map as unknown as { uiManager: unknown }).uiManager = { isUIBlocked: () => blocked };
+		f.map.uiManager = shellWith({ isUIBlocked: () => blocked });
 		const idleHandler = idle ? fakeIdleHandler(idle.active, idle.wakes) : null;
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		return { ...f, save, idleHandler, responses: () => f.posted.filter((p) => p.MessageId === 'Action_Save_Resp').map((p) => p.Values) };
@@ -336,7 +336,7 @@ describe('host commands', () => {
 	test('interface messages reach the UI manager, mode changes become a map event', () => {
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
 		const ui = { insertButton: vi.fn(), showButton: vi.fn(), hideRuler: vi.fn() };
-		(f.map as unknown as { uiManager: unknown }).uiManager = ui;
+		f.map.uiManager = shellWith(ui);
 		const modes: unknown[] = [];
 		f.map.on('changeuimode', (e: { mode: unknown }) => modes.push(e.mode));
 		f.deliver({ MessageId: 'Insert_Button', Values: { id: 'hostbutton', hint: 'Host' } });

@@ -14,6 +14,7 @@ test.each<[string, (ui: StandInUIManager) => void, string]>([
 	['a confirmation modal', (ui) => ui.showConfirmModal('save-as-warning', '', hostile, 'OK'), '#modal-dialog-save-as-warning'],
 	['an input modal', (ui) => ui.showInputModal('password-popup', '', hostile, '', 'OK', () => {}), '#modal-dialog-password-popup'],
 	['a modal with custom buttons', (ui) => ui.showModalWithCustomButtons('document-conflict-popup', hostile, hostile, false, [{ id: 'b', text: hostile }], []), '#modal-dialog-document-conflict-popup'],
+	['a yes-no modal', (ui) => ui.showYesNoButton('ask', hostile, hostile, hostile, hostile, null, null), '#modal-dialog-ask'],
 	['the snackbar', (ui) => ui.showSnackbar(hostile, hostile, () => {}), '#standin-snackbar'],
 	['the busy text', (ui) => ui.setBusy(hostile), '#standin-busy'],
 ])('%s shows a server string as text, never as markup', (_name, show, selector) => {
@@ -23,4 +24,18 @@ test.each<[string, (ui: StandInUIManager) => void, string]>([
 	expect(box!.textContent).toContain(hostile);
 	expect(box!.querySelector('img, b')).toBeNull();
 	expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
+});
+
+test('a yes-no modal runs the chosen action and closes; a snackbar closed by another label stays', () => {
+	const ui = new StandInUIManager();
+	const ran: string[] = [];
+	ui.showYesNoButton('ask', '', '', 'Yes', 'No', () => ran.push('yes'), () => ran.push('no'));
+	document.getElementById('ask-nobutton')!.click();
+	expect([ran, document.getElementById('modal-dialog-ask')]).toEqual([['no'], null]);
+
+	ui.showSnackbar('The server has been disconnected.');
+	ui.closeSnackbar('Another notice');
+	expect(document.getElementById('standin-snackbar')).not.toBeNull();
+	ui.closeSnackbar('The server has been disconnected.');
+	expect(document.getElementById('standin-snackbar')).toBeNull();
 });

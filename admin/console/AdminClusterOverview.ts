@@ -1,0 +1,243 @@
+// The cluster overview: one link and one card per server of the cluster, each card with live
+// processor and memory graphs, the server's route token and id, and the documents open on it;
+// a wait dialog covers the page while the cluster scales.
+import uPlot from 'uplot';
+import { AdminPageBase, textOf, tokensOf } from './AdminPageBase.ts';
+import { DlgLoading } from './dialogs.ts';
+import { _ } from './translate.ts';
+import { Util } from './Util.ts';
+
+interface ServerRecord {
+	serverId: string;
+	podname?: string;
+	routeToken: string;
+	ingressUrl: string;
+	memory: number;
+	cpu: number;
+}
+
+interface DocumentEntry {
+	documentName: string;
+	memoryConsumed: number;
+	pid: number | string;
+}
+
+/** Points each server's graphs keep. */
+const STATS_POINTS = 60;
+
+function make<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text = ''): HTMLElementTagNameMap[K] {
+	const e = document.createElement(tag);
+	if (className) e.className = className;
+	if (text) e.textContent = text;
+	return e;
+}
+
+/** Only http(s) addresses become links; anything else leads nowhere. */
+function safeAddress(address: string): string | null {
+	try {
+		const url = new URL(address, window.location.href);
+		return url.protocol === 'http:' || url.protocol === 'https:' ? url.href.replace(/\/$/, '') : null;
+	} catch {
+		return null;
+	}
+}
+
+export class AdminClusterOverview extends AdminPageBase {
+	_statsData: Record<string, { mem: { time: number; value: number }[]; cpu: { time: number; value: number }[] }> = {};
+	private readonly graphs = new Map<string, { cpu: uPlot; mem: uPlot }>();
+
+	constructor(
+		host: string,
+		/** The route token the server gave this page: kept with it, passed to nothing. */
+		readonly routeToken: string,
+	) {
+		super(host);
+	}
+
+	override onSocketOpen(): void {
+		super.onSocketOpen();
+		for (const request of ['subscribe stats adddoc rmdoc propchange', 'stats', 'documents']) this.socket.send(request);
+	}
+
+	override onSocketMessage(event: MessageEvent): void {
+		const text = textOf(event);
+		if (text.startsWith('stats')) {
+			for (const record of JSON.parse(text.slice(text.indexOf('['))) as ServerRecord[]) this.onServer(record);
+		} else if (text.startsWith('documents')) {
+			for (const entry of JSON.parse(text.slice(text.indexOf('['))) as { serverId: string; documents: DocumentEntry[] }[]) {
+				const card = document.getElementById('card-' + entry.serverId);
+				if (card && entry.documents.length) card.querySelector('.card-content')!.appendChild(this.documentsTable(entry.documents));
+			}
+		} else if (text.startsWith('adddoc')) {
+			const t = tokensOf(text);
+			if (t.length < 4) return;
+			const card = document.getElementById('card-' + t[0]);
+			if (!card) return;
+			let name = t[2];
+			try {
+				name = decodeURIComponent(t[2]);
+			} catch {
+				/* shown as it came */
+			}
+			const entry = { documentName: name, memoryConsumed: parseInt(t[3], 10), pid: t[1] };
+			const body = card.querySelector('table tbody');
+			if (body) body.appendChild(this.createRow(entry));
+			else card.querySelector('.card-content')!.appendChild(this.documentsTable([entry]));
+		} else if (text.startsWith('rmdoc')) {
+			const t = tokensOf(text);
+			if (t.length < 3) return;
+			const card = document.getElementById('card-' + t[0]);
+			const row = card?.querySelector('#doc-' + CSS.escape(t[1]));
+			if (!card || !row) return;
+			row.remove();
+			if (!card.querySelector('tbody tr')) card.querySelector('table')?.remove();
+		} else if (text.startsWith('propchange')) {
+			const t = tokensOf(text);
+			if (t.length < 3) return;
+			const cell = document.getElementById('card-' + t[0])?.querySelector('#doc-' + CSS.escape(t[1]) + ' .docmem');
+			if (cell) cell.textContent = Util.humanizeMem(parseInt(t[2], 10));
+		} else if (text.startsWith('rmsrv')) {
+			const id = tokensOf(text)[0];
+			document.getElementById('card-' + id)?.parentElement?.remove();
+			document.getElementById('anchor' + id)?.remove();
+			this.graphs.get(id)?.cpu.destroy();
+			this.graphs.get(id)?.mem.destroy();
+			this.graphs.delete(id);
+		} else if (text.startsWith('scaling')) {
+			if (text.split(' ')[1] === 'true') new DlgLoading().text(_('Please wait kubernetes cluster is scaling...')).open();
+			else {
+				this.socket.send('stats');
+				DlgLoading.close();
+			}
+		} else this.handleAuthFailure(text);
+	}
+
+	private onServer(record: ServerRecord): void {
+		if (!record.podname) console.warn('podname does not exist, using serverId instead of podname on anchor tag');
+		const anchor = document.getElementById('anchor' + record.serverId) as HTMLAnchorElement | null;
+		if (anchor) this.updateAnchor(anchor, record);
+		else {
+			const link = make('a', 'list-item');
+			link.id = 'anchor' + record.serverId;
+			link.target = '_blank';
+			link.rel = 'noopener noreferrer';
+			this.updateAnchor(link, record);
+			const item = make('li');
+			item.appendChild(link);
+			document.getElementById('cluster-server-list')?.appendChild(item);
+		}
+		if (document.getElementById('card-' + record.serverId)) {
+			this.updateStat(record.serverId, record.memory, record.cpu);
+			this.updateCardContent(record);
+		} else {
+			this.addStat(record.serverId);
+			this.updateStat(record.serverId, record.memory, record.cpu);
+			this.createCard(record);
+		}
+	}
+
+	private updateAnchor(link: HTMLAnchorElement, record: ServerRecord): void {
+		link.textContent = record.podname || record.serverId;
+		const base = safeAddress(record.ingressUrl);
+		if (base) link.href = `${base}/browser/dist/admin/admin.html?RouteToken=${encodeURIComponent(record.routeToken)}`;
+		else link.removeAttribute('href');
+	}
+
+	addStat(serverId: string): void {
+		this._statsData[serverId] = { mem: [], cpu: [] };
+	}
+
+	updateStat(serverId: string, memory: number, cpu: number): void {
+		const stats = this._statsData[serverId];
+		const time = Date.now() / 1000;
+		stats.mem.push({ time, value: Number(memory) || 0 });
+		stats.cpu.push({ time, value: Number(cpu) || 0 });
+		if (stats.mem.length > STATS_POINTS) stats.mem.shift();
+		if (stats.cpu.length > STATS_POINTS) stats.cpu.shift();
+	}
+
+	private createCard(record: ServerRecord): void {
+		if (!record.podname) console.warn('podname does not exist, using serverId instead of podname on card title');
+		const wrapper = make('div', 'tile is-parent is-4');
+		const card = make('div', 'tile is-child card is-rounded');
+		card.id = 'card-' + record.serverId;
+		const header = make('header', 'card-header is-top-rounded');
+		header.appendChild(make('p', 'card-header-title', record.podname || record.serverId));
+		const content = make('div', 'card-content');
+		const graphs: Partial<Record<'cpu' | 'mem', uPlot>> = {};
+		for (const kind of ['cpu', 'mem'] as const) {
+			content.appendChild(make('p', 'subtitle is-6', _(kind === 'cpu' ? 'CPU History' : 'Memory History')));
+			const line = make('p', 'has-text-right');
+			line.appendChild(make('span', kind === 'cpu' ? 'admin-dot-cpu' : 'admin-dot-mem', '● '));
+			const value = make('span');
+			value.id = kind === 'cpu' ? 'cpu-usage' : 'mem-con';
+			line.appendChild(value);
+			const figure = make('figure', 'admin-card-graph');
+			figure.id = kind + '-graph';
+			content.append(line, figure);
+			graphs[kind] = new uPlot(this.graphOptions(kind), this.graphData(record.serverId, kind), figure);
+		}
+		const tiles = make('div', 'columns is-mobile admin-card-ids');
+		for (const [heading, id, text] of [['RouteToken', 'route', record.routeToken], ['ServerId', 'serverId', record.serverId]]) {
+			const tile = make('div', 'column');
+			tile.append(make('p', 'heading', heading));
+			const v = make('p', 'admin-card-id', text);
+			v.id = id;
+			tile.appendChild(v);
+			tiles.appendChild(tile);
+		}
+		content.appendChild(tiles);
+		card.append(header, content);
+		wrapper.appendChild(card);
+		document.getElementById('tileAncestor')?.appendChild(wrapper);
+		this.graphs.set(record.serverId, graphs as { cpu: uPlot; mem: uPlot });
+		this.updateCardContent(record);
+	}
+
+	private updateCardContent(record: ServerRecord): void {
+		const card = document.getElementById('card-' + record.serverId)!;
+		card.querySelector('#cpu-usage')!.textContent = `${record.cpu}%`;
+		card.querySelector('#mem-con')!.textContent = Util.humanizeMem(record.memory);
+		card.querySelector('#route')!.textContent = record.routeToken;
+		const graphs = this.graphs.get(record.serverId);
+		graphs?.cpu.setData(this.graphData(record.serverId, 'cpu'));
+		graphs?.mem.setData(this.graphData(record.serverId, 'mem'));
+	}
+
+	private graphData(serverId: string, kind: 'cpu' | 'mem'): uPlot.AlignedData {
+		const list = this._statsData[serverId][kind];
+		return [list.map((p) => p.time), list.map((p) => p.value)];
+	}
+
+	private graphOptions(kind: 'cpu' | 'mem'): uPlot.Options {
+		const grid = { stroke: 'rgba(128,128,128,0.25)', width: 1 };
+		return {
+			width: 300,
+			height: 140,
+			legend: { show: false },
+			cursor: { show: false },
+			scales: { x: { time: true }, y: kind === 'cpu' ? { range: [0, 100] } : {} },
+			series: [{}, { stroke: kind === 'cpu' ? '#3273dc' : '#30a46c', width: 2, paths: uPlot.paths.spline?.(), points: { show: false } }],
+			axes: [{ show: false }, { grid, ticks: { show: false }, size: 60, splits: (_u, _i, min, max) => [min, (min + max) / 2, max], values: (_u, ticks) => ticks.map((v) => (kind === 'cpu' ? `${Math.round(v)}%` : Util.humanizeMem(v))), stroke: '#8a8f98' }],
+		};
+	}
+
+	private documentsTable(documents: DocumentEntry[]): HTMLTableElement {
+		const table = make('table', 'table is-fullwidth is-striped is-bordered');
+		const head = make('thead');
+		const row = make('tr');
+		row.append(make('th', 'has-text-centered', _('Document')), make('th', 'has-text-centered', _('Memory')));
+		head.appendChild(row);
+		const body = make('tbody');
+		for (const doc of documents) body.appendChild(this.createRow(doc));
+		table.append(head, body);
+		return table;
+	}
+
+	createRow(doc: DocumentEntry): HTMLTableRowElement {
+		const row = make('tr');
+		row.id = 'doc-' + doc.pid;
+		row.append(make('td', '', doc.documentName), make('td', 'docmem has-text-centered', Util.humanizeMem(doc.memoryConsumed)));
+		return row;
+	}
+}
