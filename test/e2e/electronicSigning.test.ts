@@ -52,8 +52,9 @@ test('a document is signed through the provider dialog and the signing popup, an
 	await page.evaluate((origin) => window.postMessage(JSON.stringify({ type: 'SUCCESS' }), origin), new URL(env.server.url).origin);
 	expect(await page.evaluate(() => (globalThis as any).app.map.eSignature.signInProgress)).toBe(true);
 
+	const signedClosed = popup.waitForEvent('close', { timeout: 10_000 });
 	await popup.getByRole('button', { name: 'Sign' }).click();
-	await popup.waitForEvent('close', { timeout: 10_000 });
+	await signedClosed;
 	await expect.poll(() => page.evaluate(() => document.getElementById('signstatus')?.textContent ?? ''), { timeout: 10_000 }).toContain('digitally signed');
 	expect(await page.evaluate(() => (globalThis as any).app.map.eSignature.signInProgress)).toBe(false);
 
@@ -76,8 +77,10 @@ test('a cancelled signing tells the user, ends the run and lets the next one sta
 	const popupOpened = page.waitForEvent('popup');
 	await page.locator('.jsdialog-window#ESignatureDialog #ok').click();
 	const popup = await popupOpened;
+	await popup.waitForLoadState();
+	const cancelledClosed = popup.waitForEvent('close', { timeout: 10_000 });
 	await popup.getByRole('button', { name: 'Cancel' }).click();
-	await popup.waitForEvent('close', { timeout: 10_000 });
+	await cancelledClosed;
 	await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.jsdialog-container.snackbar')].map((e) => e.textContent).join(' ')), { timeout: 10_000 }).toContain('Signing failed: The signing was cancelled');
 	await page.screenshot({ path: 'test-results/signing-failed-dark.png' });
 	expect(await page.evaluate(() => (globalThis as any).app.map.eSignature.signInProgress)).toBe(false);
