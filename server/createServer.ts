@@ -17,7 +17,7 @@ import { fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, them
 import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
 import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
-import { pageCookieFor } from './http/pageCookie.ts';
+import { pageSecretFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -30,6 +30,11 @@ import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
+import { editorFilePath } from './http/editorFiles.ts';
+import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
+import { SettingsStore } from './settings/SettingsStore.ts';
+import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
+import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
 import { AdminAuth } from './admin/auth.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
@@ -46,6 +51,8 @@ export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	staticRoot?: string;
 	/** Folder of the documents; nothing outside it is ever opened. */
 	documentsRoot?: string;
+	/** Folder of the users' settings files; beside the documents folder unless given. */
+	settingsRoot?: string;
 	/** The document the printed address opens. */
 	sampleDocument?: string;
 	/** Where log lines go, with their secrets masked. */
@@ -68,6 +75,8 @@ export interface RunningServer {
 	/** The editor page for the sample document. */
 	url: string;
 	documentsRoot: string;
+	/** The folder of the users' settings files. */
+	settingsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
 	/** What the server holds for its clients, against its memory budget. */
@@ -133,6 +142,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
+	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
+	const settingsTokens = new SettingsTokens();
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, staticRoot, log };
+	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsUserOf(secret), log) : noStoredSettings(secret));
+	sockets.storedSettings = storedSettings;
+	polling.storedSettings = storedSettings;
 	let stopping: Promise<void> | null = null;
 
 	// ----- admin console -----
@@ -208,7 +223,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
-			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			// The browser's secret names its user: the settings it stores are its own.
+			const browser = pageSecretFor(req.headers.cookie);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
 			// The host's messages go to the configured host, else to the page framing this one.
 			const framing = hostOrigin ?? framingOriginOf(req.headers.referer, `http://${req.headers.host}`, frameAncestors);
 			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
@@ -223,7 +240,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
 				// What a view that lost its connection shows to come back as itself.
-				...pageCookieFor(req.headers.cookie),
+				...browser.headers,
 			});
 			return;
 		}
@@ -231,6 +248,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
+		// Pages inside the desktop app name the editor's files relative to the page, without the version segment.
+		if (await serveSettings(req, res, path, editorFilePath(path) ?? path, settingsContext)) return;
 		if (await serveAdminPages(req, res, path, adminPages)) return;
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
@@ -300,6 +319,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		port,
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
+		settingsRoot: settingsStore.root,
 		documentUrl,
 		unsavedWork: () => registry.unsavedWork(),
 		services: links,
