@@ -2,6 +2,7 @@
 // settings. Every value is escaped for an HTML attribute, so nothing from a request can add markup.
 import { escapeMarkup } from '../base/markup.ts';
 import { SERVER_VERSION } from '../session/ViewConnection.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */
@@ -13,6 +14,11 @@ const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS']
  */
 export function themeSettings(query: string): Record<string, string> {
 	return new URLSearchParams(query).get('darkTheme') === 'true' ? { UI_THEME_SETTINGS: ' data-theme="dark"' } : {};
+}
+
+/** The page settings of the outside services: the reference manager's addresses (its key goes to each view apart), signing on. */
+export function serviceSettings(links: ServiceLinks): Record<string, string> {
+	return { ZOTERO_ENABLED: 'true', ZOTERO_API_URL: links.referenceApiUrl, ZOTERO_STYLE_URL: links.referenceStyleUrl, DOCUMENT_SIGNING_ENABLED: 'true' };
 }
 
 export function pageSettings(host: string): Record<string, string> {
@@ -69,6 +75,8 @@ export function pageSettings(host: string): Record<string, string> {
 		CHECK_FILE_INFO_OVERRIDE: '',
 		DEEPL_ENABLED: 'false',
 		ZOTERO_ENABLED: 'false',
+		ZOTERO_API_URL: '',
+		ZOTERO_STYLE_URL: '',
 		DOCUMENT_SIGNING_ENABLED: 'false',
 		SAVED_UI_STATE: 'true',
 		EXTRA_EXPORT_FORMATS: '',
