@@ -26,7 +26,7 @@ import { CommandAnswers } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
-import { fitWidthZoom, refitAfterAreaChange, zoomIsFitted } from './docLayer/pageWidthFit.ts';
+import { fitWidthZoom, zoomIsFitted } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import { PartPreviews } from './docLayer/PartPreviews.ts';
 import { ServerInput } from './docLayer/ServerInput.ts';
@@ -468,9 +468,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The next fit of a text document starts again (the sidebar took width the first time it showed), unless the user chose a zoom since the last fit. */
 	recalculateZoomOnResize(): void {
 		if (this.isWriter() && (this._fittedZoom === null || zoomIsFitted(this))) this._invalidateZoomFirstFit = true;
-	}
-	refitAfterAreaChange(): void {
-		refitAfterAreaChange(this);
 	}
 
 	// Zoom animation and drawing
