@@ -750,7 +750,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** Print twips to the tile twips of the enclosing cells, where the server sends print twips. */
 	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds {
 		const geometry = this.sheetGeometry;
-		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry?.getTileTwipsSheetAreaFromPrint) return rectangle;
+		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry) return rectangle;
 		return geometry.getTileTwipsSheetAreaFromPrint(rectangle);
 	}
 	_getEditCursorRectangle(record: unknown): Bounds | undefined {
