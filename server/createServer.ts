@@ -15,7 +15,7 @@ import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
-import { pageCookieFor } from './http/pageCookie.ts';
+import { pageSecretFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -28,6 +28,11 @@ import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
+import { editorFilePath } from './http/editorFiles.ts';
+import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
+import { SettingsStore } from './settings/SettingsStore.ts';
+import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
+import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
 import { AdminAuth } from './admin/auth.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
@@ -44,6 +49,8 @@ export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	staticRoot?: string;
 	/** Folder of the documents; nothing outside it is ever opened. */
 	documentsRoot?: string;
+	/** Folder of the users' settings files; beside the documents folder unless given. */
+	settingsRoot?: string;
 	/** The document the printed address opens. */
 	sampleDocument?: string;
 	/** Where log lines go, with their secrets masked. */
@@ -64,6 +71,8 @@ export interface RunningServer {
 	/** The editor page for the sample document. */
 	url: string;
 	documentsRoot: string;
+	/** The folder of the users' settings files. */
+	settingsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
 	/** What the server holds for its clients, against its memory budget. */
@@ -84,6 +93,9 @@ export const defaultDocumentsRoot = bundled ? join(here, '..', '..', 'server', '
 export const defaultSampleDocument = 'sample.txt';
 /** The admin console's page sources, read as they are. */
 const adminPagesRoot = bundled ? join(here, '..', '..', 'admin', 'console', 'pages') : join(here, '..', 'admin', 'console', 'pages');
+
+/** The folder of the in-browser engine's page, beside the editor page. */
+export const IN_BROWSER_ENGINE_FOLDER = '/wasm/';
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
 	const settings: ServerSettings = { ...defaultSettings };
@@ -116,6 +128,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
+	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
+	const settingsTokens = new SettingsTokens();
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, staticRoot, log };
+	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsUserOf(secret), log) : noStoredSettings(secret));
+	sockets.storedSettings = storedSettings;
+	polling.storedSettings = storedSettings;
 	let stopping: Promise<void> | null = null;
 
 	// ----- admin console -----
@@ -167,7 +185,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			});
 			return;
 		}
-		const path = (req.url ?? '/').split('?')[0];
+		const requested = (req.url ?? '/').split('?')[0];
+		// Where the in-browser engine's build of the page would be served. This server has no such
+		// build: there the editor and its files are this server's own, which runs the documents.
+		const path = requested.startsWith(IN_BROWSER_ENGINE_FOLDER) ? requested.slice(IN_BROWSER_ENGINE_FOLDER.length - 1) : requested;
 		if (req.method === 'POST' && path === '/browser-logging') {
 			if (!originAllowed(req.headers.origin, req.headers.host)) {
 				res.writeHead(403);
@@ -188,7 +209,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
-			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			// The browser's secret names its user: the settings it stores are its own.
+			const browser = pageSecretFor(req.headers.cookie);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
 			// The host's messages go to the configured host, else to the page framing this one.
 			const framing = hostOrigin ?? framingOriginOf(req.headers.referer, `http://${req.headers.host}`, frameAncestors);
 			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
@@ -202,7 +225,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
 				// What a view that lost its connection shows to come back as itself.
-				...pageCookieFor(req.headers.cookie),
+				...browser.headers,
 			});
 			return;
 		}
@@ -210,6 +233,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
+		// Pages inside the desktop app name the editor's files relative to the page, without the version segment.
+		if (await serveSettings(req, res, path, editorFilePath(path) ?? path, settingsContext)) return;
 		if (await serveAdminPages(req, res, path, adminPages)) return;
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
@@ -279,6 +304,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		port,
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
+		settingsRoot: settingsStore.root,
 		documentUrl,
 		unsavedWork: () => registry.unsavedWork(),
 		memory,

@@ -55,6 +55,8 @@ export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|
 export interface EnvironmentOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
 	documentsRoot?: string;
+	/** The folder of the users' settings files. */
+	settingsRoot?: string;
 	/** The editor page connects by HTTP polling instead of a WebSocket. */
 	socketProxy?: boolean;
 	/** How long a stop may take with nothing to save; it has more for each unsaved document. */
@@ -74,6 +76,7 @@ function whole(name: string, value: string, min: number, max: number): number {
 export function optionsFromEnvironment(env: Record<string, string | undefined>): EnvironmentOptions {
 	const options: EnvironmentOptions = { port: whole('PORT', env.PORT ?? '9980', 0, 65535) };
 	if (env.DOCUMENTS_DIR) options.documentsRoot = resolve(env.DOCUMENTS_DIR);
+	if (env.SETTINGS_DIR) options.settingsRoot = resolve(env.SETTINGS_DIR);
 	if (env.ALLOWED_HOSTS) options.allowedHosts = list(env.ALLOWED_HOSTS);
 	if (env.FRAME_ANCESTORS) {
 		const entries = list(env.FRAME_ANCESTORS);

@@ -74,6 +74,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	ctx.textBaseline = 'alphabetic';
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
 	if (!spans.length) return;
+	paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
 	const typedRows = new Map<number, number[]>();
 	for (const key of overlay.keys()) {
 		const { col, row } = keyCell(key);
@@ -115,6 +116,21 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + baselineIn(row.size));
 			ctx.restore();
 		});
+	}
+}
+
+/** Cell backgrounds under the texts; a sheet has few, so each is looked at. */
+function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number): void {
+	for (const [key, colour] of sheet.fills) {
+		const { col, row } = keyCell(key);
+		if (sheet.columns.isHidden(col) || sheet.rows.isHidden(row)) continue;
+		const x = sheet.columns.pixelStartOf(col, twipsPerPixel);
+		const y = sheet.rows.pixelStartOf(row, twipsPerPixel);
+		const w = Math.floor(sheet.columns.sizeOf(col) / twipsPerPixel);
+		const h = Math.floor(sheet.rows.sizeOf(row) / twipsPerPixel);
+		if (x >= view.left + view.width || y >= view.top + view.height || x + w <= view.left || y + h <= view.top) continue;
+		ctx.fillStyle = colour;
+		ctx.fillRect(x, y, w, h);
 	}
 }
 

@@ -23,9 +23,11 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import { DEFAULT_MARGINS, sameMargins, type PageMargins } from '../text/pageSetup.ts';
+import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
+import { SLIDE_WIDTH, slideTextBox } from '../slides/SlideLayout.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
-import { rulerMessages } from './rulerMessages.ts';
+import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
+import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
 import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -1123,8 +1125,18 @@ export class DocumentSession {
 		return this.page;
 	}
 
-	/** Lays the text out again between new margins and has every view fetch it again. */
+	/** New margins from the view `modifier`, as one undo step; margins as they are make none. */
 	setPageMargins(modifier: ViewState, page: PageMargins): void {
+		const before = this.page;
+		if (sameMargins(before, page)) return;
+		// The view that undoes or redoes is the one whose caret the new layout is told first.
+		const apply = (margins: PageMargins, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, margins);
+		this.history.pushAction({ tellsViews: true, label: 'Page margins', redo: (by) => apply(page, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
+		apply(page);
+	}
+
+	/** Lays the text out again between margins and has every view fetch it again. */
+	private layOutBetween(modifier: ViewState, page: PageMargins): void {
 		this.page = page;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
@@ -1141,11 +1153,27 @@ export class DocumentSession {
 		this.cursorsMayHaveMoved(modifier);
 	}
 
-	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins. */
+	/**
+	 * Where the lines of a part's paragraph are set across: the page between its margins, or the
+	 * slide's text box that holds it; null in a spreadsheet. Twips, the edges from the page's.
+	 */
+	textBoxOf(para: number): TextBox | null {
+		if (this.kind === 'text') return { width: PAGE_WIDTH, left: this.page.left, right: this.page.right };
+		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...slideTextBox(para) };
+	}
+
+	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins or the slide's text box. */
 	private sendRulers(view: ViewState): void {
-		if (this.kind !== 'text') return;
-		const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
-		const messages = rulerMessages(this.page, this.formatAt(view), Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		if (this.kind === 'spreadsheet') return;
+		const format = this.formatAt(view);
+		let messages: string[];
+		if (this.kind === 'text') {
+			const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
+			messages = rulerMessages(this.page, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		} else {
+			const box = this.textBoxOf(this.modelOf(view).toPosition(view.focus).para)!;
+			messages = slideRulerMessages(box, format);
+		}
 		const text = messages.join('\n');
 		if (this.rulersTold.get(view) === text) return;
 		this.rulersTold.set(view, text);

@@ -27,6 +27,7 @@ import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
 import type { Look } from '../render/palette.ts';
 import { cellAccessibilityMessages, focusedCellParagraphMessage, forgetCellFocus } from './cellAccessibilityMessages.ts';
+import type { ScriptTarget } from './sheetScripts.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
 const DEFAULT_TWIPS_PER_PIXEL = 15;
@@ -923,6 +924,40 @@ export class SheetSession extends DocumentSession {
 			// Not only the edited cells: a formula in the cursor's cell may show another value now.
 			this.tellReader(v);
 		}
+	}
+
+	/** The scripts a host may run, on the view's sheet and the workbook's names. */
+	scriptTarget(view: ViewState): ScriptTarget {
+		const book = this.workbook;
+		return {
+			setCellFill: (col, row, colour) => {
+				const sheet = this.sheetOf(view);
+				const key = cellKey(col, row);
+				const before = sheet.fills.get(key);
+				sheet.fills.set(key, colour);
+				this.checkFileSizeOr(() => (before === undefined ? sheet.fills.delete(key) : sheet.fills.set(key, before)));
+				this.repaintPart(view.part);
+			},
+			listNamedRanges: () => book.namedRanges.list(),
+			addNamedRange: (name, range) => {
+				book.namedRanges.add(name, range, (sheet) => book.sheets.some((s) => s.name.toLowerCase() === sheet.toLowerCase()));
+				this.checkFileSizeOr(() => book.namedRanges.delete(name));
+				this.markModified();
+			},
+			deleteNamedRange: (name) => {
+				const deleted = book.namedRanges.delete(name);
+				if (deleted) this.markModified();
+				return deleted;
+			},
+		};
+	}
+
+	/** Every tile of a sheet is drawn again: what shows changed beside the cells' texts. */
+	private repaintPart(part: number): void {
+		this.markModified();
+		this.forgetRendered(part);
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) if (v.part === part) v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
 	}
 
 	private markModified(): void {

@@ -32,6 +32,9 @@ import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
 import { WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { parseGotoAddress } from '../sheet/gotoAddress.ts';
 import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
+import { runSheetScript, SCRIPT_PREFIX } from './sheetScripts.ts';
+import { NamedRangeError } from '../sheet/namedRanges.ts';
+import { DocumentTooLarge } from './DocumentSession.ts';
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -516,6 +519,30 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		else this.session.selectRange(this.view, box(fixed, to), fixed, to);
 	}
 
+	/** A host's script call: every call is answered, so that the host never waits in vain. */
+	private script(msg: ClientMessage, command: string): void {
+		const answer = (success: boolean, result?: unknown): void => this.send('unocommandresult: ' + JSON.stringify({ commandName: command, success, ...(result ? { result } : {}) }));
+		if (this.view.readOnly) {
+			this.refuse(msg.text, 'script refused in a read-only view');
+			return answer(false);
+		}
+		let outcome;
+		try {
+			const args = unoArguments(msg.text);
+			outcome = runSheetScript(command, this.session.scriptTarget(this.view), { int: (name) => intArgument(args, name), text: (name) => stringArgument(args, name) });
+		} catch (e) {
+			if (e instanceof DocumentTooLarge) answer(false);
+			if (!(e instanceof MalformedMessage || e instanceof NamedRangeError)) throw e;
+			outcome = { success: false as const, reason: e.message };
+		}
+		if (!outcome.success) {
+			this.refuse(msg.text, outcome.reason);
+			// The reason goes back too: the host shows it rather than a bare failure.
+			return answer(false, { type: 'string', value: outcome.reason });
+		}
+		answer(true, outcome.result);
+	}
+
 	/**
 	 * Typing is taken back first, as a whole, rather than entered and then taken back: that would
 	 * make a step of it and drop what redo could make again.
@@ -541,6 +568,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		// The navigator panel lists the sheets.
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
+		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
@@ -580,8 +608,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			}
 			case '.uno:SetOptimalColumnWidth': {
 				const a = args();
-				const [extra, column] = [intArgument(a, 'aExtraWidth'), intArgument(a, 'Column')];
-				return change(() => this.resize('columns', column - 1, this.optimalWidth(column - 1) + hmmToTwips(extra)));
+				// Without a column it fits the column of the cursor, as the row height does its row.
+				const extra = intArgument(a, 'aExtraWidth');
+				const column = Object.hasOwn(a, 'Column') ? intArgument(a, 'Column') - 1 : this.cursor.cursor.col;
+				return change(() => this.resize('columns', column, this.optimalWidth(column) + hmmToTwips(extra)));
 			}
 			case '.uno:HideRow':
 			case '.uno:ShowRow':

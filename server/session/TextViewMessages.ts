@@ -20,7 +20,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
-import { applyRulerCommand, RULER_COMMANDS } from './rulerMessages.ts';
+import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
@@ -291,8 +291,9 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private rulerCommand(msg: ClientMessage, command: string): void {
 		const { session, view } = this;
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
-		if (session.kind !== 'text') return this.refuse(msg.text, 'margins, indents and tab stops are kept for text documents only; ignored');
-		const change = applyRulerCommand(session.pageMargins, session.formatAt(view), command, msg.text);
+		if (session.kind === 'spreadsheet') return this.refuse(msg.text, 'a spreadsheet has no rulers; ignored');
+		const text = session.kind === 'text';
+		const change = applyRulerCommand(text ? session.pageMargins : null, session.formatAt(view), command, msg.text, text ? 1 : SLIDE_INDENT_UNIT);
 		if (typeof change === 'string') return this.refuse(msg.text, change);
 		if ('margins' in change) session.setPageMargins(view, change.margins);
 		else this.edits.setParagraph(view, change.paragraph);

@@ -112,7 +112,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
 			font: { name: 'DejaVu Sans' },
-			styleOn: (command) => Object.hasOwn(STYLE_BITS, command) && session.styleOn(view, STYLE_BITS[command]),
+			// A sheet's cells keep no character styles here: none shows as on.
+			styleOn: (command) => !sheet && Object.hasOwn(STYLE_BITS, command) && session.styleOn(view, STYLE_BITS[command]),
 			readOnly: () => view.readOnly,
 			// A sheet's cells have no sizes of their own here: the size stays the view's.
 			fontSize: () => (sheet ? sheetFontSize : session.sizeAt(view)),

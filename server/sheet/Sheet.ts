@@ -86,6 +86,8 @@ export class Sheet {
 	hidden = false;
 	/** A protected sheet's cells take no input. */
 	protected = false;
+	/** Background colours of cells ("#rrggbb"), by `cellKey`. */
+	readonly fills = new Map<number, string>();
 
 	constructor(
 		public name: string,

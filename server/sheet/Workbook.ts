@@ -4,6 +4,7 @@
 // formula, since a name may read another sheet now. An edit that fails half way is taken back
 // whole: the cells and the values it changed are put back as they were.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
+import { NamedRanges } from './namedRanges.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { CellError, type CellRange, type CellValue } from './formula.ts';
 import { Readers, recompute, sameValue, type ChangedPlaces, type ResolveSheet } from './formulaGraph.ts';
@@ -58,6 +59,8 @@ class EditLog {
 
 export class Workbook {
 	readonly sheets: Sheet[] = [];
+	/** Named ranges, which host scripts list, add and delete. */
+	readonly namedRanges = new NamedRanges();
 	private nextId = 0;
 	/** What the formulas read: made when every formula is computed, and dropped when the sheets change. */
 	private readers: Readers | null = null;

@@ -1,12 +1,14 @@
 // The spreadsheet file: plain text, one line each. "sheet <name>" starts a sheet; then, for that
 // sheet, "freeze <cell>" names the first cell that scrolls, "column B width 2400" and
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
-// 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet, and
-// "<cell> <input>" holds what was typed into a cell (everything after the one blank). A file
-// without a sheet line has one empty sheet.
+// 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet,
+// "fill B2 #008000" colours a cell's background, and "<cell> <input>" holds what was typed into a
+// cell (everything after the one blank). "name Total Sheet1!A1:B3" names a range of the workbook,
+// on whichever sheet's lines it stands. A file without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
-import { cellName, columnIndex, columnName, parseCell } from './cellAddress.ts';
+import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
+import { NamedRangeError } from './namedRanges.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -14,6 +16,8 @@ import type { Sheet } from './Sheet.ts';
 export const MAX_ELEMENT_SIZE = 50000;
 
 export class SheetFileError extends Error {}
+
+export const FILL_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 type AxisName = 'column' | 'row';
 
@@ -51,6 +55,8 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 		throw new SheetFileError(`line ${line + 1}: ${why}`);
 	};
 	const groups = new Map<Axis, GroupLine[]>();
+	// Placed once every sheet is read: a name may point at a sheet that comes later.
+	const names: Array<{ line: number; name: string; range: string }> = [];
 	const placeGroups = (): void => {
 		for (const [axis, list] of groups)
 			try {
@@ -94,6 +100,17 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				continue;
 			}
 			const args = rest.split(' ');
+			if (word === 'fill') {
+				const cell = args.length === 2 ? parseCell(args[0]) : null;
+				if (!cell || !FILL_COLOUR.test(args[1])) fail(i, 'a fill line is "fill <cell> #rrggbb"');
+				on.fills.set(cellKey(cell!.col, cell!.row), args[1].toLowerCase());
+				continue;
+			}
+			if (word === 'name') {
+				if (args.length !== 2) fail(i, 'a name line is "name <name> <sheet>!<cells>"');
+				names.push({ line: i, name: args[0], range: args[1] });
+				continue;
+			}
 			if (word === 'freeze') {
 				const cell = args.length === 1 ? parseCell(args[0]) : null;
 				if (!cell) fail(i, 'freeze names one cell');
@@ -132,6 +149,13 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 		}
 	}
 	placeGroups();
+	for (const n of names)
+		try {
+			book.namedRanges.add(n.name, n.range, (name) => book.sheets.some((s) => s.name === name));
+		} catch (e) {
+			if (e instanceof NamedRangeError) fail(n.line, e.message);
+			throw e;
+		}
 	if (!book.sheets.length) book.addSheet('Sheet1');
 	// A file that hides every sheet still shows its first.
 	if (book.sheets.every((s) => s.hidden)) book.sheets[0].hidden = false;
@@ -160,7 +184,15 @@ function headLines(sheet: Sheet): string[] {
 	if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
 	for (const l of axisLines('column', sheet.columns)) lines.push(l);
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
+	for (const [key, colour] of sheet.fills) lines.push(`fill ${cellName(keyCell(key))} ${colour}`);
 	return lines;
+}
+
+/** "fill B2 #008000" and its line end. */
+function fillBytes(sheet: Sheet): number {
+	let bytes = 0;
+	for (const key of sheet.fills.keys()) bytes += 'fill '.length + cellName(keyCell(key)).length + ' #rrggbb'.length + 1;
+	return bytes;
 }
 
 /** The characters of an element's name: a column's letters, a row's digits. */
@@ -214,9 +246,9 @@ export function savedBytes(book: Workbook): number {
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
-		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + sheet.cellBytes;
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.cellBytes;
 	}
-	return bytes;
+	return bytes + book.namedRanges.bytes();
 }
 
 /** `serializingSheetFile` at once. */
@@ -239,6 +271,7 @@ export function* serializingSheetFile(book: Workbook): Steps<string> {
 			}
 		}
 	}
+	for (const l of book.namedRanges.lines()) lines.push(l);
 	chunks.push(lines.length ? lines.join('\n') + '\n' : '');
 	return chunks.join('');
 }

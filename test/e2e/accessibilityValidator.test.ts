@@ -87,3 +87,54 @@ test('in the page the validator does catch a fault, and leaves an image that is 
 	expect(counts).toEqual([1, 0, 1]);
 	await page.close();
 });
+
+/** Runs `check` in the page and collects what the validator writes to the console's error channel. */
+function collect(page: Page, check: 'dialogs' | 'settings'): Promise<string[]> {
+	return page.evaluate((check) => {
+		const app = (globalThis as any).app;
+		const lines: string[] = [];
+		const write = console.error;
+		console.error = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+		try {
+			if (check === 'dialogs') app.dispatcher.dispatch('validatedialogsa11y');
+			else app.a11yValidator.validateIframeDialog(document.querySelector('.iframe-settings-wrap'));
+			return lines;
+		} finally {
+			console.error = write;
+		}
+	}, check);
+}
+
+test('the validator finds no fault in an opened dialog of the server, nor in a framed dialog', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+
+	expect(await collect(page, 'dialogs')).toEqual(['A11yValidator: no open dialogs to validate']);
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+	await page.waitForSelector('.jsdialog-window form[role="dialog"] #fontsize-input');
+	// Named once, by its label: the field's own name would repeat it.
+	await expect.poll(() => page.$eval('#fontsize-input', (e) => [e.getAttribute('aria-label'), (e as HTMLInputElement).labels?.[0]?.id])).toEqual([null, 'fontsizeft']);
+	expect(await collect(page, 'dialogs')).toEqual(['A11yValidator: dialog passed all checks']);
+	// A fault planted in the open dialog is found there, with the dialog's title in its place.
+	await page.evaluate(() => {
+		const fake = document.createElement('div');
+		fake.id = 'planted';
+		fake.innerHTML = '<span role="button">Go</span>';
+		document.querySelector('.jsdialog-window .ui-dialog-content')!.appendChild(fake);
+	});
+	const planted = await collect(page, 'dialogs');
+	expect(planted.at(-1)).toBe('A11yValidator: dialog has 1 accessibility issues');
+	expect(planted[0]).toMatch(/^.*In 'Character' at '.*': widget of type 'planted' has SPAN element with role="button"/);
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+
+	await page.evaluate(() => (globalThis as any).app.map.settings.showSettingsDialog());
+	await page.waitForFunction(() => (globalThis as any).app.map.settings._iframeDialog?.isVisible());
+	await page.frameLocator('iframe.iframe-settings-modal').locator('legend').first().waitFor();
+	expect(await collect(page, 'settings')).toEqual(['A11yValidator: dialog passed all checks']);
+	expect(errors).toEqual([]);
+	await page.close();
+});

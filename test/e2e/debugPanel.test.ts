@@ -59,9 +59,9 @@ test('Ctrl+Shift+Alt+D builds the debug panel with its default tools on, and tak
 	await toggleDebug(page);
 	const state = await panelState(page);
 	expect(state).toEqual({
-		groups: ['Display', 'Logging', 'Functionality'],
+		groups: ['Display', 'Logging', 'Functionality', 'Automated User'],
 		checked: ['Data Overlay', 'Tile data', 'Protocol Logging', 'Log incoming messages', 'Log outgoing messages', 'Log keyboard events', 'Event delay watchdog'],
-		tools: 18,
+		tools: 21,
 	});
 	expect(await flags(page)).toEqual({ debugOn: true, overlayOn: true, tileDataOn: true, logIncomingMessages: true, eventDelayWatchdog: true, neverStarted: false });
 	// The overlay lines reach the canvas: the tile counters count what the server sent.
@@ -95,7 +95,7 @@ test('the tile overlay tool of the debug panel draws over the tiles and leaves t
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors = await openEditor(page, '&debug=1');
 	// The "debug" parameter switches debug mode on once the document has loaded.
-	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(18);
+	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(21);
 	await dismissDelayAlert(page);
 	await page.getByText('Event delay watchdog', { exact: true }).click();
 	// Only the tile decorations are compared: the data overlay stays off here.
@@ -119,7 +119,7 @@ test('the tile overlay tool of the debug panel draws over the tiles and leaves t
 test('the debug panel in the dark theme', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 } });
 	const errors = await openEditor(page, '&darkTheme=true&debug=1');
-	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(18);
+	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(21);
 	const colours = await page.evaluate(() => {
 		const style = getComputedStyle(document.getElementById('debug-panel')!);
 		return { background: style.backgroundColor, color: style.color };

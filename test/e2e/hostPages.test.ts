@@ -7,8 +7,8 @@ import { useBrowserAndServer } from './support/editor.ts';
 const env = useBrowserAndServer();
 const origin = (): string => new URL(env.server.url).origin;
 
-async function editorFrame(page: Page, name: string): Promise<Frame> {
-	await expect.poll(() => page.frame({ name })?.url() ?? '', { timeout: 20_000 }).toContain('/editor.html');
+async function editorFrame(page: Page, name: string, path = '/editor.html'): Promise<Frame> {
+	await expect.poll(() => page.frame({ name })?.url() ?? '', { timeout: 20_000 }).toContain(path);
 	const frame = page.frame({ name })!;
 	await frame.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
 	return frame;
@@ -93,4 +93,27 @@ test('multidocs.html opens each path once, in a frame of its own, and switches b
 	await page.click('#doc-link-0 a');
 	expect(await page.$eval('#doc-0', (f) => f.classList.contains('shown'))).toBe(true);
 	await page.close();
+});
+
+test('wasm.html posts the document to the in-browser engine page and says what it runs on', async () => {
+	for (const colorScheme of ['light', 'dark'] as const) {
+		const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 }, colorScheme });
+		const errors: string[] = [];
+		page.on('pageerror', (e) => errors.push(e.message));
+		await page.goto(origin() + '/wasm.html?file_path=sample.slides&lang=en-US');
+		const frame = await editorFrame(page, 'wasmframe', '/wasm/editor.html');
+		// The remaining parameters come before the document's.
+		const address = new URL(frame.url());
+		expect(address.pathname).toBe('/wasm/editor.html');
+		expect([...address.searchParams]).toEqual([
+			['lang', 'en-US'],
+			['file_path', 'sample.slides'],
+		]);
+		expect(await frame.evaluate(() => (globalThis as any).app.map.getDocType())).toBe('presentation');
+		expect(await page.getByRole('status').textContent()).toContain("runs on the document server's engine");
+		expect(await page.$eval('#wasmframe', (f) => (f as HTMLIFrameElement).title)).toBe('sample.slides - Orvanta');
+		await page.screenshot({ path: `test-results/host-pages-wasm-${colorScheme}.png` });
+		expect(errors).toEqual([]);
+		await page.close();
+	}
 });

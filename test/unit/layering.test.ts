@@ -36,6 +36,7 @@ const serverLayers: Record<string, number> = {
 	'server/sheet': 2,
 	'server/slides': 2,
 	'server/store': 3,
+	'server/settings': 3,
 	'server/render': 4,
 	'server/tiles': 4,
 	'server/session': 5,

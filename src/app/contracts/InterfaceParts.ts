@@ -110,7 +110,9 @@ export interface NotebookbarSidebar {
 }
 
 export interface Sidebar {
-	isVisible?(): boolean;
+	isVisible(): boolean;
+	/** The command of the deck the sidebar shows or is about to show. */
+	getTargetDeck(): string | null;
 	setupTargetDeck?(command: string): void;
 	/** The sidebar's root element, once it has been built. */
 	getContainer(): HTMLElement | null;

@@ -9,6 +9,7 @@ import { maxUnloadingRetries, recyclingPeriod, reloadPeriod, unloadingPeriod } f
 import { translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
+import { showSessionEndedNotice } from './SessionEndNotice.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { ProgressRecord } from '../../core/mapEvents.ts';
 
@@ -66,7 +67,10 @@ export class SessionEnd {
 		// The reason comes from the server: only the table's own entries count, never inherited names.
 		const hostReason = Object.hasOwn(hostCloseReasons, reason) ? hostCloseReasons[reason] : undefined;
 		if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
-		if (reason === 'ownertermination') map.remove();
+		if (reason === 'ownertermination') {
+			map.remove();
+			showSessionEndedNotice();
+		}
 	}
 
 	/**

@@ -15,6 +15,9 @@ import type { Map as EditorMap } from '../../map/Map.ts';
 import { EventDelayWatchdog, PingMeasurement, TileInvalidationDisplay, Typer, type MeasurementHost } from './measurements.ts';
 import { tileDataText, getTimeArray, updateTimeArray, type TileDataCounters, type TimeArray } from './timing.ts';
 import { debugTools, type DebugTool } from './debugTools.ts';
+import { AutomatedUser } from './AutomatedUser.ts';
+import { EditorInput } from './EditorInput.ts';
+import { SettingsRandomizer } from './SettingsRandomizer.ts';
 
 interface ToolEntry {
 	tool: DebugTool;
@@ -57,6 +60,14 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	readonly invalidations = this._register(new TileInvalidationDisplay(this.host));
 	readonly eventDelay = this._register(new EventDelayWatchdog(this.host, (ms) => this.alertLongDelay(ms)));
 	readonly typer = this._register(new Typer((code) => this._typeChar(code)));
+	readonly input: EditorInput;
+	readonly automatedUser = this._register(
+		new AutomatedUser(
+			(line) => appConsole.log(line),
+			(task, e) => appConsole.error('Automated User: task "' + task + '" failed:', e),
+		),
+	);
+	readonly randomizer: SettingsRandomizer;
 	private tileData: TileDataCounters = { messages: 0, loads: 0, deltas: 0, updates: 0, invalidates: 0 };
 	/** The panel's checkbox listeners, dropped with the panel. */
 	private readonly panelListeners = this._register(new DisposableStore());
@@ -64,6 +75,8 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	constructor(map: EditorMap) {
 		super();
 		this._map = map;
+		this.input = this._register(new EditorInput(map, () => this._docLayer, (code) => this._typeChar(code), () => this._painter?.update()));
+		this.randomizer = this._register(new SettingsRandomizer(this.input));
 	}
 
 	get pingOn(): boolean {
@@ -112,6 +125,8 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 
 		this._toolEntries = [];
 		this._addDebugTools();
+		// After the tools: none of the task tools starts on, so no task is lost.
+		this.automatedUser.reset();
 		this.showDeveloperLines(true);
 	}
 

@@ -4,6 +4,8 @@ import { app } from '../../core/app.ts';
 import { extension } from '../../core/registry.ts';
 import { startupSeams } from '../../../global/seams.ts';
 import '../../app/tiles/pageTileManager.ts';
+import { shellPage } from '../shell/shellPage.ts';
+import { automatedUserTasks } from './automatedUserTasks.ts';
 import type { DebugManager } from './DebugManager.ts';
 
 export interface DebugTool {
@@ -168,6 +170,35 @@ export function debugTools(debug: DebugManager): DebugTool[] {
 			() => debug.typer.start(),
 			() => debug.typer.stop(),
 		),
+		// Once per switching on; switching off keeps the settings as they are.
+		tool(
+			'Randomize user settings',
+			'Functionality',
+			!!shellPage.param('randomUser'),
+			() => debug.randomizer.randomize(),
+			() => debug.randomizer.cancel(),
+		),
+		tool(
+			'Enable automated user',
+			'Automated User',
+			false,
+			() => debug.automatedUser.start(),
+			() => {
+				debug.automatedUser.stop();
+				debug.input.cancelTyping();
+			},
+		),
+		...automatedUserTasks(debug.input)
+			.filter((task) => spreadsheet || !task.spreadsheetOnly)
+			.map((task) =>
+				tool(
+					task.name,
+					'Automated User',
+					false,
+					() => debug.automatedUser.addTask(task.name, task.task),
+					() => debug.automatedUser.removeTask(task.name),
+				),
+			),
 	];
 	return tools.filter((t): t is DebugTool => t !== null);
 }

@@ -25,10 +25,18 @@ export function SetupA11yLabelForNonLabelableElement(element: HTMLElement, recor
 	else AddAriaLabel(element, record, builder);
 }
 
+function hasLabelElement(control: HTMLElement): boolean {
+	const labels = (control as HTMLInputElement).labels;
+	return !!labels && labels.length > 0;
+}
+
 /** Labels the control two layout tasks later, once the labels built in the same pass exist. */
 export function SetupA11yLabelForLabelableElement(parent: HTMLElement, control: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
 	queueLayoutTask(() =>
 		queueLayoutTask(() => {
+			// A label element of the dialog names it already (its fixed text's "for"); a second name
+			// from the widget's own record would only repeat it.
+			if (hasLabelElement(control)) return;
 			const labelledBy = record.labelledBy;
 			if (typeof labelledBy !== 'string' || !labelledBy) return AddAriaLabel(control, record, builder);
 			const label = findLabel(parent, labelledBy, builder.options.suffix ?? '', control) ?? findLabel(document, labelledBy, builder.options.suffix ?? '', control);

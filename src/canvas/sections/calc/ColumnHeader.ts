@@ -32,22 +32,31 @@ export class ColumnHeader extends Header {
 		this.sectionProperties.docLayer = this.layer as never;
 		super.onInitialize();
 		const send = (command: string) => sheetMap()?.sendUnoCommand(command);
-		const selectThen = (command: string, refresh: boolean) =>
-			this._onLastHovered((index) => {
-				this._selectFirst(index);
-				send(command);
-				if (refresh) this._updateColumnHeader();
-			});
+		const selectThen = (command: string, refresh: boolean) => this._onLastHovered((index) => this.selectThenSend(index, command, refresh));
 		this._menuItem = [
-			{ key: '.uno:InsertColumnsBefore', label: menuLabel('Insert Columns ~Before'), callback: selectThen('.uno:InsertColumns', true) },
+			{ key: '.uno:InsertColumnsBefore', label: menuLabel('Insert Columns ~Before'), callback: this._onLastHovered((index) => this.insertColumnBefore(index)) },
 			{ key: '.uno:InsertColumnsAfter', label: menuLabel('Insert Columns ~After'), callback: selectThen('.uno:InsertColumnsAfter', true) },
-			{ key: '.uno:DeleteColumns', label: menuLabel('Delete selected columns'), callback: selectThen('.uno:DeleteColumns', true) },
+			{ key: '.uno:DeleteColumns', label: menuLabel('Delete selected columns'), callback: this._onLastHovered((index) => this.deleteColumn(index)) },
 			{ key: '.uno:ColumnWidth', label: menuLabel('Column ~Width...'), callback: () => send('.uno:ColumnWidth') },
 			{ key: '.uno:SetOptimalColumnWidth', label: menuLabel('~Optimal Width...'), callback: selectThen('.uno:SetOptimalColumnWidth', false) },
 			{ key: '.uno:HideColumn', label: menuLabel('H~ide Columns'), callback: selectThen('.uno:HideColumn', true) },
 			{ key: '.uno:ShowColumn', label: menuLabel('S~how Columns'), callback: selectThen('.uno:ShowColumn', true) },
 			{ key: '.uno:FreezePanes', label: menuLabel('Freeze Rows and Columns'), callback: () => send('.uno:FreezePanes') },
 		];
+	}
+
+	override insertColumnBefore(index: number): void {
+		this.selectThenSend(index, '.uno:InsertColumns', true);
+	}
+
+	override deleteColumn(index: number): void {
+		this.selectThenSend(index, '.uno:DeleteColumns', true);
+	}
+
+	private selectThenSend(index: number, command: string, refresh: boolean): void {
+		this._selectFirst(index);
+		sheetMap()?.sendUnoCommand(command);
+		if (refresh) this._updateColumnHeader();
 	}
 
 	override isMouseOverResizeArea(start: number, end: number, position: number, isCurrent: boolean): boolean {

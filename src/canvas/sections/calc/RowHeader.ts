@@ -32,15 +32,11 @@ export class RowHeader extends Header {
 		this.sectionProperties.docLayer = this.layer as never;
 		super.onInitialize();
 		const send = (command: string) => sheetMap()?.sendUnoCommand(command);
-		const selectThen = (command: string) =>
-			this._onLastHovered((index) => {
-				this._selectFirst(index);
-				send(command);
-			});
+		const selectThen = (command: string) => this._onLastHovered((index) => this.selectThenSend(index, command));
 		this._menuItem = [
-			{ key: '.uno:InsertRowsBefore', label: menuLabel('Insert Rows ~Above'), callback: selectThen('.uno:InsertRows') },
+			{ key: '.uno:InsertRowsBefore', label: menuLabel('Insert Rows ~Above'), callback: this._onLastHovered((index) => this.insertRowAbove(index)) },
 			{ key: '.uno:InsertRowsAfter', label: menuLabel('Insert Rows ~Below'), callback: selectThen('.uno:InsertRowsAfter') },
-			{ key: '.uno:DeleteRows', label: menuLabel('Delete Rows'), callback: selectThen('.uno:DeleteRows') },
+			{ key: '.uno:DeleteRows', label: menuLabel('Delete Rows'), callback: this._onLastHovered((index) => this.deleteRow(index)) },
 			{ key: '.uno:RowHeight', label: menuLabel('Row ~Height...'), callback: () => send('.uno:RowHeight') },
 			{ key: '.uno:SetOptimalRowHeight', label: menuLabel('~Optimal Height...'), callback: selectThen('.uno:SetOptimalRowHeight') },
 			{ key: '.uno:HideRow', label: menuLabel('H~ide Rows'), callback: selectThen('.uno:HideRow') },
@@ -54,6 +50,19 @@ export class RowHeader extends Header {
 		let zoneStart = Math.max(start, end - this.borderResizeHandle * app.dpiScale);
 		if (isCurrent || isPhone()) zoneStart = this.resizeHandleSize > (end - start) / 4 ? end - (end - start) / 4 : end - this.resizeHandleSize;
 		return position > zoneStart;
+	}
+
+	override insertRowAbove(index: number): void {
+		this.selectThenSend(index, '.uno:InsertRows');
+	}
+
+	override deleteRow(index: number): void {
+		this.selectThenSend(index, '.uno:DeleteRows');
+	}
+
+	private selectThenSend(index: number, command: string): void {
+		this._selectFirst(index);
+		sheetMap()?.sendUnoCommand(command);
 	}
 
 	override selectIndex(index: number, modifier: number): void {

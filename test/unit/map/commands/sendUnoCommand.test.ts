@@ -35,7 +35,7 @@ function arrange(state: GateState) {
 	const blink = vi.fn();
 	rig.map.dialog = { hasOpenedDialog: () => !!state.bitmapDialog, blinkOpenDialog: blink };
 	rig.map.jsdialog = { hasDialogOpened: () => !!state.serverDialog, dialogs: {} };
-	const sidebar = state.sidebar ? { isVisible: () => state.sidebar === 'visible', setupTargetDeck: vi.fn(), getContainer: () => null } : undefined;
+	const sidebar = state.sidebar ? { isVisible: () => state.sidebar === 'visible', setupTargetDeck: vi.fn(), getTargetDeck: () => null, getContainer: () => null } : undefined;
 	rig.map.sidebar = sidebar;
 	return { blink, sidebar };
 }

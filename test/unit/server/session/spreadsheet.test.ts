@@ -898,6 +898,18 @@ describe('headers, groups and frozen panes', () => {
 		expect(a.last('error: ')).toBe('cmd=uno kind=syntax');
 	});
 
+	test('the optimal width without a column fits the column of the cursor, as a selected column header asks', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":2}}');
+		await a.send('uno .uno:SelectColumn {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}');
+		a.sink.clear();
+		await a.send('uno .uno:SetOptimalColumnWidth {"aExtraWidth":{"type":"unsigned short","value":0}}');
+		expect(a.last('error: ')).toBeUndefined();
+		expect(a.sink.texts).toContain('invalidatesheetgeometry: columns sizes');
+		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).not.toContain('2880:1');
+	});
+
 	test('the header menus hide and show the selected rows or columns; a size command without its dialog is ignored', async () => {
 		const { open, logs } = await book();
 		const a = await open();
@@ -1693,4 +1705,15 @@ describe('cut and paste moves cells', () => {
 		await a.send('uno .uno:Save');
 		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(`sheet Data\nB1 ${formula}\n`);
 	});
+});
+
+test('the properties deck of the sidebar opens on a sheet, its style buttons off', async () => {
+	const { open } = await book();
+	const a = await open();
+	a.sink.clear();
+	await a.send('uno .uno:SidebarDeck.PropertyDeck');
+	expect(a.last('error: ')).toBeUndefined();
+	const sidebar = a.sink.texts.find((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"sidebar"'));
+	expect(sidebar).toBeDefined();
+	expect(sidebar).toContain('"command":".uno:Bold","selected":false');
 });

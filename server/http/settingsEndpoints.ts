@@ -1,0 +1,192 @@
+// The settings page and the endpoints it stores through: the page is loaded by a form POST from
+// the editor's options dialog and gets the form's token in its markup (never in an address); the
+// four endpoints take multipart forms with that token in the "Authorization" header, and act on
+// the files of the token's user only. Bodies are limited, names are checked, and nothing of a
+// request's secrets reaches the log.
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Log } from '../session/DocumentRegistry.ts';
+import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, type SettingsCategory, type SettingsStore } from '../settings/SettingsStore.ts';
+import type { SettingsTokens } from '../settings/settingsToken.ts';
+import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
+import { answerPlain } from './plainAnswer.ts';
+import { parseMultipartForm, readBody } from './requestBody.ts';
+import { originAllowed } from './requestGuard.ts';
+
+export const SETTINGS_ENDPOINTS = {
+	config: '/browser/dist/fetch-settings-config',
+	upload: '/browser/dist/upload-settings',
+	file: '/browser/dist/fetch-settings-file',
+	delete: '/browser/dist/delete-settings-config',
+} as const;
+
+/** The path below the storage address that the settings page's paths and file ids start with. */
+export const SETTINGS_BASE_PATH = '/settings';
+const SETTINGS_PAGE = '/adminIntegratorSettings.html';
+/** A form's fields and one file beside the file's own size. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+
+export interface SettingsContext {
+	store: SettingsStore;
+	tokens: SettingsTokens;
+	staticRoot: string;
+	log: Log;
+}
+
+/** The storage address the editor page names for its settings: this server, under the base path. */
+export const settingsBaseUrl = (host: string): string => `http://${host}${SETTINGS_BASE_PATH}`;
+
+/** The address of one stored file, as the shared configuration lists it. */
+const fileUri = (host: string, category: SettingsCategory, name: string): string => `${settingsBaseUrl(host)}/user/${category}/${encodeURIComponent(name)}`;
+
+/** The shared configuration record of one user: every category's files by address. */
+export async function sharedConfig(store: SettingsStore, user: string, host: string): Promise<Record<string, unknown>> {
+	const record: Record<string, unknown> = { kind: 'user' };
+	for (const category of SETTINGS_CATEGORIES) record[category] = (await store.list(user, category)).map((name) => ({ uri: fileUri(host, category, name) }));
+	return record;
+}
+
+/** The category and name of a file id ("/settings/wordbook/my.dic") or an upload path ("/settings/wordbook/"). */
+export function settingsPath(path: string, withName: boolean): { category: SettingsCategory; name: string } {
+	const match = /^\/settings\/([a-z]+)\/(.*)$/.exec(path);
+	if (!match || !isSettingsCategory(match[1]) || (withName ? match[2] === '' : match[2] !== '')) throw new SettingsRefused(400, `"${path}" is not a settings ${withName ? 'file' : 'folder'}.`);
+	return { category: match[1], name: withName ? checkedName(match[1], match[2]) : '' };
+}
+
+/** The category and name of a stored file's address, which must be one of this server's. */
+export function settingsFileOfUri(uri: string, host: string): { category: SettingsCategory; name: string } {
+	let url: URL;
+	try {
+		url = new URL(uri);
+	} catch {
+		throw new SettingsRefused(400, 'The file address is not an address.');
+	}
+	const match = /^\/settings\/user\/([a-z]+)\/([^/]+)$/.exec(url.pathname);
+	if (url.host !== host || url.search || !match || !isSettingsCategory(match[1])) throw new SettingsRefused(404, 'There is no such settings file here.');
+	let name: string;
+	try {
+		name = decodeURIComponent(match[2]);
+	} catch {
+		throw new SettingsRefused(400, 'The file address is not valid percent-encoding.');
+	}
+	return { category: match[1], name: checkedName(match[1], name) };
+}
+
+const text = (form: FormData, name: string): string => {
+	const value = form.get(name);
+	return typeof value === 'string' ? value : '';
+};
+
+async function readForm(req: IncomingMessage, maxFileBytes: number): Promise<FormData> {
+	const max = maxFileBytes + FORM_OVERHEAD_BYTES;
+	if (Number(req.headers['content-length'] ?? 0) > max) {
+		req.resume();
+		throw new SettingsRefused(413, `A settings file may hold at most ${maxFileBytes} bytes.`);
+	}
+	const body = await readBody(req, max);
+	if (!body) throw new SettingsRefused(413, `A settings file may hold at most ${maxFileBytes} bytes.`);
+	const form = await parseMultipartForm(body, req.headers['content-type']);
+	if (!form) throw new SettingsRefused(400, 'The request is not a multipart form.');
+	return form;
+}
+
+async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: keyof typeof SETTINGS_ENDPOINTS, ctx: SettingsContext): Promise<void> {
+	if (req.method !== 'POST') throw new SettingsRefused(405, 'The settings endpoints take POST requests.');
+	if (!originAllowed(req.headers.origin, req.headers.host)) throw new SettingsRefused(403, 'Only the pages of this server store settings here.');
+	const grant = ctx.tokens.verifyHeader(req.headers.authorization);
+	if (!grant) {
+		req.resume();
+		throw new SettingsRefused(401, 'The settings request carries no valid access token.');
+	}
+	const host = req.headers.host ?? '';
+	const form = await readForm(req, ctx.store.limits.maxFileBytes);
+	const { user } = grant;
+	if (which === 'config') {
+		// The installation's own settings are an administrator's, which this token is not.
+		if (text(form, 'type') === 'systemconfig') throw new SettingsRefused(403, 'Only an administrator opens the installation’s settings.');
+		return answerPlain(res, 200, JSON.stringify(await sharedConfig(ctx.store, user, host)), 'application/json; charset=utf-8');
+	}
+	if (which === 'file') {
+		const { category, name } = settingsFileOfUri(text(form, 'fileUrl'), host);
+		const content = await ctx.store.read(user, category, name);
+		if (!content) throw new SettingsRefused(404, 'There is no such settings file here.');
+		res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+		res.end(content);
+		return;
+	}
+	if (which === 'upload') {
+		const { category } = settingsPath(text(form, 'filePath'), false);
+		const file = form.get('file');
+		if (!(file instanceof File)) throw new SettingsRefused(400, 'The upload has no file.');
+		await ctx.store.write(user, category, checkedName(category, file.name), Buffer.from(await file.arrayBuffer()));
+		ctx.log(`Settings: stored a ${category} file of ${file.size} bytes`);
+		return answerPlain(res, 200, 'Stored.');
+	}
+	const { category, name } = settingsPath(text(form, 'fileId'), true);
+	if (!(await ctx.store.remove(user, category, name))) throw new SettingsRefused(404, 'There is no such settings file here.');
+	ctx.log(`Settings: deleted a ${category} file`);
+	answerPlain(res, 200, 'Deleted.');
+}
+
+/** The page settings of the settings page, from the form the editor posted it. */
+export function settingsPageValues(form: URLSearchParams): Record<string, string> {
+	const theme = form.get('ui_theme') === 'dark' ? 'dark' : 'light';
+	return {
+		UI_THEME: theme,
+		UI_LANG: form.get('lang') ?? '',
+		ACCESS_TOKEN: form.get('access_token') ?? '',
+		ACCESS_TOKEN_TTL: form.get('access_token_ttl') ?? '',
+		WOPI_SETTING_BASE_URL: form.get('wopi_setting_base_url') ?? '',
+		IFRAME_TYPE: form.get('iframe_type') === 'admin' ? 'admin' : 'user',
+		ENABLE_ACCESSIBILITY: 'true',
+		ENABLE_DEBUG: form.get('debug') === 'true' ? 'true' : 'false',
+		SERVICE_ROOT: '',
+		VERSION: '',
+		NO_AUTH_HEADER: '',
+		ACCESS_HEADER: '',
+		BRANDING_CSS: '',
+		BRANDING_JS: '',
+	};
+}
+
+async function answerPage(req: IncomingMessage, res: ServerResponse, ctx: SettingsContext): Promise<void> {
+	let values: Record<string, string>;
+	if (req.method === 'POST') {
+		if (!originAllowed(req.headers.origin, req.headers.host)) throw new SettingsRefused(403, 'Only the pages of this server open the settings page.');
+		const body = await readBody(req, FORM_OVERHEAD_BYTES);
+		if (!body) throw new SettingsRefused(413, 'The form is too large.');
+		values = settingsPageValues(new URLSearchParams(body.toString('utf8')));
+	} else if (req.method === 'GET' || req.method === 'HEAD') {
+		// Without the posted form there is no token: the page says so and stores nothing.
+		values = settingsPageValues(new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
+		values.ACCESS_TOKEN = '';
+	} else throw new SettingsRefused(405, 'The settings page is loaded with POST.');
+	const template = await readFile(join(ctx.staticRoot, 'admin', 'adminIntegratorSettings.html'), 'utf8');
+	// The style variables sit in a comment so that the unfilled template stays valid markup.
+	const page = fillTemplate(template.replace('<!--%CSS_VARIABLES%-->', '%CSS_VARIABLES%'), { ...values, CSS_VARIABLES: '' });
+	res.writeHead(200, {
+		'Content-Type': 'text/html; charset=utf-8',
+		// It holds the user's token: kept by no cache, framed only by this server's own editor.
+		'Cache-Control': 'no-store',
+		'X-Content-Type-Options': 'nosniff',
+		'Referrer-Policy': 'no-referrer',
+		'Content-Security-Policy': frameAncestorsPolicy([]),
+	});
+	res.end(req.method === 'HEAD' ? undefined : page);
+}
+
+/** Answers the settings page and endpoints; false for any other address. */
+export async function serveSettings(req: IncomingMessage, res: ServerResponse, path: string, filePath: string | null, ctx: SettingsContext): Promise<boolean> {
+	const which = (Object.keys(SETTINGS_ENDPOINTS) as (keyof typeof SETTINGS_ENDPOINTS)[]).find((k) => SETTINGS_ENDPOINTS[k] === path);
+	if (!which && filePath !== SETTINGS_PAGE) return false;
+	try {
+		await (which ? answerEndpoint(req, res, which, ctx) : answerPage(req, res, ctx));
+	} catch (e) {
+		if (!(e instanceof SettingsRefused)) throw e;
+		req.resume();
+		ctx.log(`Settings request refused (${e.status}): ${e.message}`);
+		answerPlain(res, e.status, e.message);
+	}
+	return true;
+}
