@@ -18,7 +18,7 @@ type BridgeWindow = Window &
 const win = window as BridgeWindow;
 const log: string[] = (win.desktopShellLog = []);
 /** The first word of a line that the shell answers itself; every other line is for the document. */
-const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'UPLOADSETTINGS', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME']);
+const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'UPLOADSETTINGS', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME', 'FULLSCREENPRESENTATION', 'EXCHANGEMONITORS']);
 const OPEN_COMMAND = 'uno .uno:Open';
 
 let server: WebSocket | null = null;
@@ -149,6 +149,8 @@ function fromPage(text: string): void {
 		openDocument(text);
 	} else if (word === 'PRINT') {
 		win.print();
+	} else if (word === 'FULLSCREENPRESENTATION') {
+		presentFullScreen(text.endsWith(' true'));
 	} else if (word === 'UPLOADSETTINGS') {
 		inTurn(() => uploadSettings(text.slice('UPLOADSETTINGS '.length))).catch(shellFailed('the settings file was not stored'));
 	} else if (word === 'SYNCSETTINGS') {
@@ -156,6 +158,13 @@ function fromPage(text: string): void {
 	} else if (!SHELL_WORDS.has(word)) {
 		toDocument(text);
 	}
+}
+
+/** The app shows the window full screen while a show runs in it; a stand-in has one monitor, so the exchange only logs. */
+function presentFullScreen(on: boolean): void {
+	if (on && !document.fullscreenElement) {
+		document.documentElement.requestFullscreen().catch((e: unknown) => console.debug('Stand-in shell: no full screen: ' + String(e)));
+	} else if (!on && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
 }
 
 function call(id: number, text: string): void {

@@ -215,6 +215,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (refused) this.refuse(msg.text, refused);
 	}
 
+	/** What a kind of document tells a view that joins it, once the view knows the document's status. */
+	protected sendJoinState(): void {}
+
 	/** What a view is told once it has joined its document. */
 	sendLoaded(): void {
 		const { session, view } = this;
@@ -235,6 +238,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		);
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
 		this.send('status: ' + session.statusJson(view));
+		this.sendJoinState();
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		session.broadcastViewInfo();
 		this.announce();
