@@ -130,7 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const browserLogs = new BrowserLogs(log);
 	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
 	const settingsTokens = new SettingsTokens();
-	const settingsContext = { store: settingsStore, tokens: settingsTokens, staticRoot, log };
+
 	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsUserOf(secret), log) : noStoredSettings(secret));
 	sockets.storedSettings = storedSettings;
 	polling.storedSettings = storedSettings;
@@ -138,6 +138,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, adminAuth, staticRoot, log };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */
