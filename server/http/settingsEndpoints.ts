@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { AdminAuth } from '../admin/auth.ts';
 import type { Log } from '../session/DocumentRegistry.ts';
 import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, SYSTEM_SETTINGS, SYSTEM_SETTINGS_CATEGORIES, type SettingsCategory, type SettingsStore } from '../settings/SettingsStore.ts';
+import { browserSettingLine, type SettingsChanges } from '../settings/settingsChanges.ts';
 import type { SettingsTokens } from '../settings/settingsToken.ts';
 import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
 import { answerPlain } from './plainAnswer.ts';
@@ -33,6 +34,8 @@ const FORM_OVERHEAD_BYTES = 64 * 1024;
 export interface SettingsContext {
 	store: SettingsStore;
 	tokens: SettingsTokens;
+	/** Tells a user's open views of the interface settings they store. */
+	changes: SettingsChanges;
 	/** Recognises the administrator's console token, the only key to the installation's settings. */
 	adminAuth: AdminAuth;
 	staticRoot: string;
@@ -140,7 +143,10 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: 
 		const { category } = settingsPath(text(form, 'filePath'), false);
 		const file = form.get('file');
 		if (!(file instanceof File)) throw new SettingsRefused(400, 'The upload has no file.');
-		await ctx.store.write(user, category, checkedName(category, file.name), Buffer.from(await file.arrayBuffer()));
+		const content = Buffer.from(await file.arrayBuffer());
+		await ctx.store.write(user, category, checkedName(category, file.name), content);
+		const line = category === 'browsersetting' ? browserSettingLine(content) : null;
+		if (line) ctx.changes.announce(user, line);
 		ctx.log(`Settings: stored ${scope.kind === 'system' ? 'an installation' : 'a'} ${category} file of ${file.size} bytes`);
 		return answerPlain(res, 200, 'Stored.');
 	}

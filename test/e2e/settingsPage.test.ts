@@ -108,6 +108,38 @@ test('a dictionary and an interface setting saved in the options dialog are stor
 	await page.close();
 });
 
+test('interface settings saved in the options dialog show at once in the open editor, and in its other pages', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1100, height: 800 } });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	// A second page of the same browser, with the same document open: told by the server.
+	const other = await context.newPage();
+	await other.goto(env.server.url);
+	await waitForView(other);
+	const kind = await page.evaluate(() => (globalThis as any).app.map.getDocType() as string);
+	const statusBarShown = (p: Page) => p.locator('#toolbar-down').isVisible();
+	const theme = (p: Page) => p.evaluate(() => document.documentElement.getAttribute('data-theme'));
+	expect(await statusBarShown(page)).toBe(true);
+	expect(await theme(page)).not.toBe('dark');
+
+	const frame = await openOptions(page);
+	await frame.locator('label#common-darkTheme').click();
+	await frame.locator('#bs-tab-' + kind).click();
+	await frame.locator(`label#${kind}-ShowStatusbar`).click();
+	await page.locator('#iframe-settings-save').click();
+	await page.waitForFunction(() => !(globalThis as any).app.map.settings._iframeDialog);
+	for (const p of [page, other]) {
+		await p.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
+		await expect.poll(() => statusBarShown(p)).toBe(false);
+	}
+	if (shots) await page.screenshot({ path: join(shots, 'live-settings-dark.png') });
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
 test('inside the desktop app the page stores through the shell and asks it to apply the interface settings', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
 	const errors: string[] = [];
