@@ -13,7 +13,9 @@ import { serveDocumentFile } from './http/documentFiles.ts';
 import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
-import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
+import { fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
+import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
+import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
 import { pageSecretFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
@@ -62,6 +64,8 @@ export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	socketProxy?: boolean;
 	/** How often document sockets are pinged; one that answers nothing by the next ping is cut (tests shorten it). */
 	heartbeatMs?: number;
+	/** The stand-ins of the reference manager and the signing service, on a port of their own; false for none. */
+	outsideServices?: OutsideServiceSettings | false;
 	/** What the admin console's shutdown does; by default the server stops (and the process stays). */
 	onAdminShutdown?: () => void;
 }
@@ -84,6 +88,8 @@ export interface RunningServer {
 	close(): Promise<void>;
 	/** The open documents with unsaved edits and their size: what a stop has to save. */
 	unsavedWork(): Promise<{ documents: number; bytes: number }>;
+	/** Where the outside services answer; null when none are served. */
+	services: ServiceLinks | null;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -118,12 +124,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	// The address the server listens on is a name it answers to, unless it is every address.
 	const allowed = allowedNames([...settings.allowedHosts, ...(['0.0.0.0', '::'].includes(listenHost) ? [] : [listenHost.includes(':') ? `[${listenHost}]` : listenHost])]);
 
+	const outside = options.outsideServices === false ? null : await startOutsideServices(options.outsideServices ?? { port: 0 }, log);
+	const links: ServiceLinks | null = outside && {
+		referenceApiUrl: outside.referenceApiUrl,
+		referenceStyleUrl: outside.referenceStyleUrl,
+		referenceApiKey: outside.referenceApiKey,
+		signingUrl: outside.signingUrl,
+		signingClientId: outside.signingClientId,
+	};
 	const store = new DocumentStore(documentsRoot);
 	const stale = await store.removeStaleTemporaryFiles();
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
 	// One budget for all the server holds for its clients; tiles take at most their own share of it.
 	const memory = new MemoryBudget(settings.memoryBytes);
-	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory);
+	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory, links);
 	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
@@ -220,6 +234,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			if (settings.canvasSlideshow) Object.assign(page, { CANVAS_SLIDESHOW_ENABLED: 'true' });
+			if (links) Object.assign(page, serviceSettings(links));
 			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
 			if (wantsDesktopShell((req.url ?? '').split('?')[1] ?? '')) Object.assign(page, desktopShellSettings());
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
@@ -310,6 +325,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		settingsRoot: settingsStore.root,
 		documentUrl,
 		unsavedWork: () => registry.unsavedWork(),
+		services: links,
 		memory,
 		dropSockets: () => {
 			sockets.terminateAll();
@@ -333,6 +349,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				await registry.viewsLeft();
 				await scheduler.idle();
 				await registry.saveAll();
+				await outside?.close();
 			})();
 			return stopping;
 		},

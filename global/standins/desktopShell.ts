@@ -16,9 +16,13 @@ type BridgeWindow = Window &
 	};
 
 const win = window as BridgeWindow;
+// The app sets the interface language before any of the page's code runs: the catalogue at the
+// head of the page's bundle reads it. This stand-in takes the language the page was opened with.
+const language = new URLSearchParams(location.search).get('lang');
+if (language) (win as BridgeWindow & { LANG?: string }).LANG = language;
 const log: string[] = (win.desktopShellLog = []);
 /** The first word of a line that the shell answers itself; every other line is for the document. */
-const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'UPLOADSETTINGS', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME']);
+const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'UPLOADSETTINGS', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME', 'FULLSCREENPRESENTATION', 'EXCHANGEMONITORS']);
 const OPEN_COMMAND = 'uno .uno:Open';
 
 let server: WebSocket | null = null;
@@ -27,8 +31,10 @@ const waiting: string[] = [];
 let documentsRoot = '';
 
 function editorAddress(params: Record<string, string>): string {
-	const theme = new URLSearchParams(location.search).get('darkTheme');
-	const all: Record<string, string> = { ...params, desktopShell: 'true', ...(theme ? { darkTheme: theme } : {}) };
+	// The shell's own settings go with every page it opens: theme, language and direction.
+	const own = new URLSearchParams(location.search);
+	const kept = Object.fromEntries(['darkTheme', 'lang', 'dir'].flatMap((name) => (own.get(name) ? [[name, own.get(name) as string]] : [])));
+	const all: Record<string, string> = { ...params, desktopShell: 'true', ...kept };
 	// Blanks as %20: the editor reads its parameters as percent-encoding, without the form's "+".
 	return '/?' + Object.entries(all).map(([k, v]) => k + '=' + encodeURIComponent(v)).join('&');
 }
@@ -149,6 +155,8 @@ function fromPage(text: string): void {
 		openDocument(text);
 	} else if (word === 'PRINT') {
 		win.print();
+	} else if (word === 'FULLSCREENPRESENTATION') {
+		presentFullScreen(text.endsWith(' true'));
 	} else if (word === 'UPLOADSETTINGS') {
 		inTurn(() => uploadSettings(text.slice('UPLOADSETTINGS '.length))).catch(shellFailed('the settings file was not stored'));
 	} else if (word === 'SYNCSETTINGS') {
@@ -156,6 +164,13 @@ function fromPage(text: string): void {
 	} else if (!SHELL_WORDS.has(word)) {
 		toDocument(text);
 	}
+}
+
+/** The app shows the window full screen while a show runs in it; a stand-in has one monitor, so the exchange only logs. */
+function presentFullScreen(on: boolean): void {
+	if (on && !document.fullscreenElement) {
+		document.documentElement.requestFullscreen().catch((e: unknown) => console.debug('Stand-in shell: no full screen: ' + String(e)));
+	} else if (!on && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
 }
 
 function call(id: number, text: string): void {

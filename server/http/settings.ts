@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import { defaultLimits } from '../base/limits.ts';
+import type { OutsideServiceSettings } from '../outside/OutsideServices.ts';
 
 export interface ServerSettings {
 	/** Host names, beside the loopback ones, under which the server answers. */
@@ -61,6 +62,8 @@ export interface EnvironmentOptions extends Partial<ServerSettings>, AdminSettin
 	socketProxy?: boolean;
 	/** How long a stop may take with nothing to save; it has more for each unsaved document. */
 	stopDeadlineMs?: number;
+	/** The stand-ins of the outside services, or false for none. */
+	outsideServices?: OutsideServiceSettings | false;
 }
 
 function list(value: string): string[] {
@@ -102,6 +105,13 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 		if (!['0', '1', 'true', 'false'].includes(env.CANVAS_SLIDESHOW)) throw new Error(`CANVAS_SLIDESHOW must be 1 or 0, not "${env.CANVAS_SLIDESHOW}"`);
 		options.canvasSlideshow = env.CANVAS_SLIDESHOW === '1' || env.CANVAS_SLIDESHOW === 'true';
 	}
+	if (env.SERVICES_PORT === 'off') options.outsideServices = false;
+	else if (env.SERVICES_PORT || env.REFERENCE_API_KEY || env.SIGNING_CLIENT_ID)
+		options.outsideServices = {
+			port: env.SERVICES_PORT ? whole('SERVICES_PORT', env.SERVICES_PORT, 0, 65535) : 0,
+			...(env.REFERENCE_API_KEY && { referenceApiKey: env.REFERENCE_API_KEY }),
+			...(env.SIGNING_CLIENT_ID && { signingClientId: env.SIGNING_CLIENT_ID }),
+		};
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	Object.assign(options, adminSettingsFromEnvironment(env));
 	return options;

@@ -22,7 +22,9 @@ import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
-import type { DocumentSetup } from '../store/documentSetup.ts';
+import type { DocumentSetup, StoredSignature } from '../store/documentSetup.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
+import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, slideTextBox } from '../slides/SlideLayout.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
@@ -208,6 +210,14 @@ export class DocumentSession {
 	private page: PageMargins = DEFAULT_MARGINS;
 	/** What each view's rulers were last told. */
 	private readonly rulersTold = new WeakMap<ViewState, string>();
+	/** A text document's user-defined properties, saved with it. */
+	userProperties = new Map<string, string>();
+	/** The electronic signatures applied to a text document, saved with it. */
+	signatures: StoredSignature[] = [];
+	/** The signature status the views were last told. */
+	signatureTold: string | null = null;
+	/** The outside services this server's users work with; null when there are none. */
+	serviceLinks: ServiceLinks | null = null;
 
 	constructor(
 		file: string,
@@ -224,6 +234,10 @@ export class DocumentSession {
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
 		if (content.kind === 'text' && content.setup?.page) this.page = content.setup.page;
+		if (content.kind === 'text') {
+			this.userProperties = new Map(Object.entries(content.setup?.properties ?? {}));
+			this.signatures = [...(content.setup?.signatures ?? [])];
+		}
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -351,6 +365,8 @@ export class DocumentSession {
 				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
 				color: v.color,
 				readonly: v.readOnly ? '1' : '0',
+				// The signing service a view may sign through; its client id is no secret (the popup's address carries it).
+				...(this.serviceLinks && this.kind === 'text' && { serverprivateinfo: { ESignatureBaseUrl: this.serviceLinks.signingUrl, ESignatureClientId: this.serviceLinks.signingClientId } }),
 			})),
 		);
 	}
@@ -864,6 +880,16 @@ export class DocumentSession {
 		// Marks of a search for all stay on their hits as the text around them moves.
 		this.sendFindAllMarks();
 		this.comments.refresh();
+		this.signatureMayHaveChanged();
+	}
+
+	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */
+	private signatureMayHaveChanged(): void {
+		if (!this.signatures.length) return;
+		const status = signatureStatus(this);
+		if (status === this.signatureTold) return;
+		this.signatureTold = status;
+		for (const v of this.views.values()) v.sink.sendText('signaturestatus: ' + status);
 	}
 
 	/** The document changed beside its text (its comments): it is modified, and every view is told so. */
@@ -1116,7 +1142,10 @@ export class DocumentSession {
 
 	/** What the side file of styles keeps beside the text. */
 	protected documentSetup(): DocumentSetup {
-		return sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
+		const setup: DocumentSetup = sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
+		if (this.userProperties.size) setup.properties = Object.fromEntries(this.userProperties);
+		if (this.signatures.length) setup.signatures = this.signatures;
+		return setup;
 	}
 
 	// ----- page margins -----

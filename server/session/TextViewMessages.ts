@@ -2,6 +2,8 @@
 // the part it shows or act on the object or table cell it is in; commands style, undo, copy and
 // paste, search, link and transform. A text document's view, and through `SlideViewMessages`
 // that of a presentation or a drawing.
+import { isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
+import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
@@ -239,6 +241,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = runClipboardCommand(session, view, command, hidden);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
+		if (isReferenceCommand(command)) {
+			const refused = runReferenceCommand(session, view, command, msg.text);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (isSigningCommand(command))
+			return runSigningCommand(session, view, command, msg.text).then((refused) => {
+				if (refused) this.refuse(msg.text, refused);
+			});
 		if (isLinkCommand(command)) {
 			const refused = runLinkCommand(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;

@@ -40,6 +40,7 @@ const serverLayers: Record<string, number> = {
 	'server/render': 4,
 	'server/tiles': 4,
 	'server/session': 5,
+	'server/outside': 5.5,
 	'server/admin': 6,
 	'server/http': 7,
 	'server/createServer.ts': 8,

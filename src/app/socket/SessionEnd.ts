@@ -133,7 +133,7 @@ export class SessionEnd {
 				return true;
 			}
 			if (msg) {
-				msg = msg.replace('%storageserver', storageHost(map.options.doc));
+				msg = msg.replace('%storageserver', () => storageHost(map.options.doc));
 				// The command and kind let the asker (the name field after a rename) undo what it showed.
 				map.fire('warn', { msg, cmd, kind });
 				map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: false, cmd, result: kind, errorMsg: msg } });
@@ -208,7 +208,7 @@ export class SessionEnd {
 			if (kind === 'hardlimitreached') {
 				const params = command.params;
 				msg = texts.limitreachedprod;
-				if (params && params.length) msg = msg.replace('{0}', params[0] ?? '').replace('{1}', params[1] ?? '');
+				if (params && params.length) msg = msg.replace('{0}', () => params[0] ?? '').replace('{1}', () => params[1] ?? '');
 			} else if (kind === 'serviceunavailable') {
 				msg = texts.serviceunavailable;
 			}
@@ -240,8 +240,8 @@ export class SessionEnd {
 		if (!rest.startsWith('saveas:')) return;
 		const other = this.connection.parseServerCmd(rest);
 		const question = _('{username} saved this document as {filename}. Do you want to join?')
-			.replace('{username}', other.username ?? _('Someone'))
-			.replace('{filename}', other.filename ?? '');
+			.replace('{username}', () => other.username ?? _('Someone'))
+			.replace('{filename}', () => other.filename ?? '');
 		map.uiManager.showConfirmModal('save-as-warning', '', question, _('OK'), () => {
 			try {
 				this.session.renameOrSaveAsCallback(rest, other);

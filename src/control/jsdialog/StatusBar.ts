@@ -196,8 +196,8 @@ export class StatusBar extends Toolbar {
 				return this.updateHtmlItem('StatusDocPos', toLocalePattern('Sheet %1 of %2', /Sheet (\d+) of (\d+)/, state, '%1', '%2', locale));
 			case '.uno:RowColSelCount': {
 				if (!state) return this.updateHtmlItem('RowColSelCount', translate('Select multiple cells'), true);
-				let text = toLocalePattern('$1 rows, $2 columns selected', /(\d+) rows, (\d+) columns selected/, state, '$1', '$2', locale);
-				text = toLocalePattern('$1 of $2 records found', /(\d+) of (\d+) records found/, text, '$1', '$2', locale);
+				let text = toLocalePattern('%1 rows, %2 columns selected', /(\d+) rows, (\d+) columns selected/, state, '%1', '%2', locale);
+				text = toLocalePattern('%1 of %2 records found', /(\d+) of (\d+) records found/, text, '%1', '%2', locale);
 				return this.updateHtmlItem('RowColSelCount', text);
 			}
 			case '.uno:StatePageNumber':
@@ -245,7 +245,7 @@ export class StatusBar extends Toolbar {
 				return;
 			}
 			case '.uno:Signature':
-				this.editor.onChangeSignStatus?.(state);
+				this.editor.onChangeSignStatus(state);
 				return;
 		}
 	}
