@@ -76,6 +76,9 @@ export interface PageGlobals {
 	checkFileInfoOverride: Record<string, unknown>;
 	deeplEnabled: boolean;
 	zoteroEnabled: boolean;
+	/** The reference manager's API address and style repository, ending in "/"; empty for the public service's. */
+	zoteroApiUrl: string;
+	zoteroStyleUrl: string;
 	documentSigningEnabled?: boolean;
 	savedUIState: boolean;
 	extraExportFormats: string[];
@@ -189,6 +192,8 @@ export function createPageGlobals(): PageGlobals {
 		checkFileInfoOverride: {},
 		deeplEnabled: false,
 		zoteroEnabled: false,
+		zoteroApiUrl: '',
+		zoteroStyleUrl: '',
 		savedUIState: true,
 		extraExportFormats: [],
 		wasmEnabled: false,

@@ -112,6 +112,8 @@ export const browserSettings: ReadonlyArray<readonly [string, string, Conversion
 	['checkFileInfoOverride', 'checkFileInfoOverride', (t) => parseFileInfoOverride(t)],
 	['deeplEnabled', 'deeplEnabled', bool],
 	['zoteroEnabled', 'zoteroEnabled', bool],
+	['zoteroApiUrl', 'zoteroApiUrl', text],
+	['zoteroStyleUrl', 'zoteroStyleUrl', text],
 	['documentSigningEnabled', 'documentSigningEnabled', bool],
 	['savedUiState', 'savedUIState', bool],
 	// Split at every single blank: an empty text gives one empty entry, which matches no format.

@@ -10,8 +10,11 @@ export interface Translator {
 }
 
 function fromTable(g: PageGlobals, table: Record<string, string> | undefined, text: string): string | undefined {
-	if (!table || typeof table !== 'object' || !Object.hasOwn(table, text)) return undefined;
-	const entry = String(table[text]);
+	// Only the table's own entries count: nothing it inherits, and never its prototype slot, which a
+	// table parsed from JSON may hold as an own key.
+	if (!table || typeof table !== 'object' || text === '__proto__' || !Object.hasOwn(table, text)) return undefined;
+	const entry = table[text];
+	if (typeof entry !== 'string') return undefined;
 	// Swiss German writes no sharp s.
 	return g.LANG === 'de-CH' ? entry.replaceAll('ß', 'ss') : entry;
 }

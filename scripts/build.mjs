@@ -6,6 +6,7 @@ import { cpSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
+import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -26,6 +27,8 @@ const minified = { ...browser, minify: true, keepNames: true };
 const pageEntries = [{ bundle: join(root, 'src/main/main.ts') }, { worker: join(root, 'src/app/worker/decodeWorker.ts') }];
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
+// The settings page the editor's options dialog frames: a page and bundle of its own.
+const settingsEntry = { entryPoints: { settings: join(root, 'admin/settings/main.ts') }, format: 'iife' };
 // The admin console's bundle runs as a plain script in the head of its pages, before their body.
 const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/main.ts') }, format: 'iife' };
 
@@ -34,6 +37,8 @@ await Promise.all([
 	...pageEntries.map((entryPoints) => build({ ...browser, entryPoints, outdir: debug })),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
+	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),
+	build({ ...browser, ...settingsEntry, outdir: join(debug, 'admin') }),
 	build({ ...minified, ...adminEntry, outdir: release }),
 	build({ ...browser, ...adminEntry, outdir: debug }),
 	build({
@@ -52,7 +57,9 @@ await Promise.all([
 
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
+for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);
+for (const dir of [release, debug]) writeAppShellBundle(root, dir);
 // The admin console's style sheets and font, under the folder its pages name.
 for (const dir of [release, debug]) {
 	const admin = join(dir, 'admin');

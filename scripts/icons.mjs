@@ -473,6 +473,20 @@ export const ICONS = {
 	'slideshow-transition': 'sparkles',
 	'slideshow-followPresenter': 'user-round-check',
 	'slideshow-switchMonitor': 'arrow-left-right',
+	'presenterscreen-ArrowBack': 'arrow-left',
+	'presenterscreen-ButtonPauseTimerNormal': 'pause',
+	'presenterscreen-ButtonResumeTimerNormal': 'play',
+	'presenterscreen-ButtonRestartTimerNormal': 'rotate-ccw',
+	'presenterscreen-ButtonFollowMeNormal': 'users',
+	'presenterscreen-ButtonSlidePreviousSelected': 'chevron-left',
+	'presenterscreen-ButtonEffectNextSelected': 'chevron-right',
+	'presenterscreen-ButtonNotesNormal': 'notebook-pen',
+	'presenterscreen-ButtonSlideSorterNormal': 'layout-grid',
+	'presenterscreen-ButtonSwitchMonitorNormal': 'arrow-left-right',
+	'presenterscreen-ButtonPlusNormal': 'zoom-in',
+	'presenterscreen-ButtonMinusNormal': 'zoom-out',
+	// The welcome presentation's close button.
+	closedoc: 'x',
 };
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };

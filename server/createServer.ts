@@ -13,9 +13,11 @@ import { serveDocumentFile } from './http/documentFiles.ts';
 import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
-import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
+import { fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
+import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
+import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
-import { pageCookieFor } from './http/pageCookie.ts';
+import { pageSecretFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -28,6 +30,12 @@ import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
+import { editorFilePath } from './http/editorFiles.ts';
+import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
+import { SettingsStore } from './settings/SettingsStore.ts';
+import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
+import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
+import { SettingsChanges } from './settings/settingsChanges.ts';
 import { AdminAuth } from './admin/auth.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
@@ -44,6 +52,8 @@ export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	staticRoot?: string;
 	/** Folder of the documents; nothing outside it is ever opened. */
 	documentsRoot?: string;
+	/** Folder of the users' settings files; beside the documents folder unless given. */
+	settingsRoot?: string;
 	/** The document the printed address opens. */
 	sampleDocument?: string;
 	/** Where log lines go, with their secrets masked. */
@@ -54,6 +64,8 @@ export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	socketProxy?: boolean;
 	/** How often document sockets are pinged; one that answers nothing by the next ping is cut (tests shorten it). */
 	heartbeatMs?: number;
+	/** The stand-ins of the reference manager and the signing service, on a port of their own; false for none. */
+	outsideServices?: OutsideServiceSettings | false;
 	/** What the admin console's shutdown does; by default the server stops (and the process stays). */
 	onAdminShutdown?: () => void;
 }
@@ -64,6 +76,8 @@ export interface RunningServer {
 	/** The editor page for the sample document. */
 	url: string;
 	documentsRoot: string;
+	/** The folder of the users' settings files. */
+	settingsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
 	/** What the server holds for its clients, against its memory budget. */
@@ -74,6 +88,8 @@ export interface RunningServer {
 	close(): Promise<void>;
 	/** The open documents with unsaved edits and their size: what a stop has to save. */
 	unsavedWork(): Promise<{ documents: number; bytes: number }>;
+	/** Where the outside services answer; null when none are served. */
+	services: ServiceLinks | null;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -108,21 +124,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	// The address the server listens on is a name it answers to, unless it is every address.
 	const allowed = allowedNames([...settings.allowedHosts, ...(['0.0.0.0', '::'].includes(listenHost) ? [] : [listenHost.includes(':') ? `[${listenHost}]` : listenHost])]);
 
+	const outside = options.outsideServices === false ? null : await startOutsideServices(options.outsideServices ?? { port: 0 }, log);
+	const links: ServiceLinks | null = outside && {
+		referenceApiUrl: outside.referenceApiUrl,
+		referenceStyleUrl: outside.referenceStyleUrl,
+		referenceApiKey: outside.referenceApiKey,
+		signingUrl: outside.signingUrl,
+		signingClientId: outside.signingClientId,
+	};
 	const store = new DocumentStore(documentsRoot);
 	const stale = await store.removeStaleTemporaryFiles();
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
 	// One budget for all the server holds for its clients; tiles take at most their own share of it.
 	const memory = new MemoryBudget(settings.memoryBytes);
-	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory);
+	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory, links);
 	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
+	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
+	const settingsTokens = new SettingsTokens();
+	const settingsChanges = new SettingsChanges();
+
+	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsChanges, settingsUserOf(secret), log) : noStoredSettings(secret));
+	sockets.storedSettings = storedSettings;
+	polling.storedSettings = storedSettings;
 	let stopping: Promise<void> | null = null;
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */
@@ -194,12 +226,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
-			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			// The browser's secret names its user: the settings it stores are its own.
+			const browser = pageSecretFor(req.headers.cookie);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
 			// The host's messages go to the configured host, else to the page framing this one.
 			const framing = hostOrigin ?? framingOriginOf(req.headers.referer, `http://${req.headers.host}`, frameAncestors);
 			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			if (settings.canvasSlideshow) Object.assign(page, { CANVAS_SLIDESHOW_ENABLED: 'true' });
+			if (links) Object.assign(page, serviceSettings(links));
 			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
 			if (wantsDesktopShell((req.url ?? '').split('?')[1] ?? '')) Object.assign(page, desktopShellSettings());
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
@@ -208,7 +243,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
 				// What a view that lost its connection shows to come back as itself.
-				...pageCookieFor(req.headers.cookie),
+				...browser.headers,
 			});
 			return;
 		}
@@ -216,6 +251,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
+		// Pages inside the desktop app name the editor's files relative to the page, without the version segment.
+		if (await serveSettings(req, res, path, editorFilePath(path) ?? path, settingsContext)) return;
 		if (await serveAdminPages(req, res, path, adminPages)) return;
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveDesktopShell(req, res, path, { store: registry.store, templatesRoot: join(staticRoot, 'templates') })) return;
@@ -285,8 +322,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		port,
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
+		settingsRoot: settingsStore.root,
 		documentUrl,
 		unsavedWork: () => registry.unsavedWork(),
+		services: links,
 		memory,
 		dropSockets: () => {
 			sockets.terminateAll();
@@ -310,6 +349,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				await registry.viewsLeft();
 				await scheduler.idle();
 				await registry.saveAll();
+				await outside?.close();
 			})();
 			return stopping;
 		},

@@ -42,9 +42,20 @@ function safeAddress(address: string): string | null {
 	}
 }
 
+/** A document's row in its server's card: servers number their documents each on its own, so ids repeat across cards. */
+function rowOf(card: HTMLElement, pid: string): HTMLTableRowElement | undefined {
+	return [...card.querySelectorAll('tbody tr')].find((row): row is HTMLTableRowElement => row.id === 'doc-' + pid);
+}
+
+/** The width a graph has in its figure; a figure not laid out (yet) gets the usual one. */
+function graphWidth(figure: HTMLElement | null | undefined): number {
+	return Math.floor(figure?.clientWidth ?? 0) || 300;
+}
+
 export class AdminClusterOverview extends AdminPageBase {
 	_statsData: Record<string, { mem: { time: number; value: number }[]; cpu: { time: number; value: number }[] }> = {};
 	private readonly graphs = new Map<string, { cpu: uPlot; mem: uPlot }>();
+	private resizing: (() => void) | null = null;
 
 	constructor(
 		host: string,
@@ -87,14 +98,15 @@ export class AdminClusterOverview extends AdminPageBase {
 			const t = tokensOf(text);
 			if (t.length < 3) return;
 			const card = document.getElementById('card-' + t[0]);
-			const row = card?.querySelector('#doc-' + CSS.escape(t[1]));
+			const row = card && rowOf(card, t[1]);
 			if (!card || !row) return;
 			row.remove();
 			if (!card.querySelector('tbody tr')) card.querySelector('table')?.remove();
 		} else if (text.startsWith('propchange')) {
 			const t = tokensOf(text);
 			if (t.length < 3) return;
-			const cell = document.getElementById('card-' + t[0])?.querySelector('#doc-' + CSS.escape(t[1]) + ' .docmem');
+			const card = document.getElementById('card-' + t[0]);
+			const cell = card && rowOf(card, t[1])?.querySelector('.docmem');
 			if (cell) cell.textContent = Util.humanizeMem(parseInt(t[2], 10));
 		} else if (text.startsWith('rmsrv')) {
 			const id = tokensOf(text)[0];
@@ -164,7 +176,7 @@ export class AdminClusterOverview extends AdminPageBase {
 		const header = make('header', 'card-header is-top-rounded');
 		header.appendChild(make('p', 'card-header-title', record.podname || record.serverId));
 		const content = make('div', 'card-content');
-		const graphs: Partial<Record<'cpu' | 'mem', uPlot>> = {};
+		const figures: Partial<Record<'cpu' | 'mem', HTMLElement>> = {};
 		for (const kind of ['cpu', 'mem'] as const) {
 			content.appendChild(make('p', 'subtitle is-6', _(kind === 'cpu' ? 'CPU History' : 'Memory History')));
 			const line = make('p', 'has-text-right');
@@ -175,7 +187,7 @@ export class AdminClusterOverview extends AdminPageBase {
 			const figure = make('figure', 'admin-card-graph');
 			figure.id = kind + '-graph';
 			content.append(line, figure);
-			graphs[kind] = new uPlot(this.graphOptions(kind), this.graphData(record.serverId, kind), figure);
+			figures[kind] = figure;
 		}
 		const tiles = make('div', 'columns is-mobile admin-card-ids');
 		for (const [heading, id, text] of [['RouteToken', 'route', record.routeToken], ['ServerId', 'serverId', record.serverId]]) {
@@ -190,7 +202,10 @@ export class AdminClusterOverview extends AdminPageBase {
 		card.append(header, content);
 		wrapper.appendChild(card);
 		document.getElementById('tileAncestor')?.appendChild(wrapper);
-		this.graphs.set(record.serverId, graphs as { cpu: uPlot; mem: uPlot });
+		// Made once the card is on the page: the graphs take the width the card gives them.
+		const graph = (kind: 'cpu' | 'mem'): uPlot => new uPlot({ ...this.graphOptions(kind), width: graphWidth(figures[kind]!) }, this.graphData(record.serverId, kind), figures[kind]!);
+		this.graphs.set(record.serverId, { cpu: graph('cpu'), mem: graph('mem') });
+		this.watchWidth();
 		this.updateCardContent(record);
 	}
 
@@ -202,6 +217,15 @@ export class AdminClusterOverview extends AdminPageBase {
 		const graphs = this.graphs.get(record.serverId);
 		graphs?.cpu.setData(this.graphData(record.serverId, 'cpu'));
 		graphs?.mem.setData(this.graphData(record.serverId, 'mem'));
+	}
+
+	/** The cards narrow and widen with the window: their graphs follow. */
+	private watchWidth(): void {
+		if (this.resizing) return;
+		this.resizing = () => {
+			for (const graphs of this.graphs.values()) for (const plot of [graphs.cpu, graphs.mem]) plot.setSize({ width: graphWidth(plot.root.parentElement), height: plot.height });
+		};
+		window.addEventListener('resize', this.resizing);
 	}
 
 	private graphData(serverId: string, kind: 'cpu' | 'mem'): uPlot.AlignedData {

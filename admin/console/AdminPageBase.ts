@@ -17,6 +17,15 @@ export const tokensOf = (text: string): string[] => {
 	return rest ? rest.split(' ') : [];
 };
 
+/**
+ * Runs `wire` once the page's elements are there: the page objects start from a script above the
+ * content they wire, but one started later must not wait for an event that has already passed.
+ */
+export function whenPageParsed(wire: () => void): void {
+	if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', wire, { once: true });
+	else wire();
+}
+
 export abstract class AdminPageBase {
 	readonly socket: WebSocket;
 	/** The server refused the page's authentication: its close is expected, the warning says why. */
@@ -24,7 +33,9 @@ export abstract class AdminPageBase {
 
 	constructor(host: string) {
 		this.socket = new WebSocket(host);
-		this.socket.addEventListener('open', () => this.onSocketOpen());
+		// The token is written at the end of the page: a socket that opens while the page is still
+		// parsed (a frame in the page lets the parser yield) waits for it.
+		this.socket.addEventListener('open', () => whenPageParsed(() => this.onSocketOpen()));
 		this.socket.addEventListener('message', (event) => {
 			try {
 				this.onSocketMessage(event);

@@ -1,11 +1,11 @@
 // The history page: the documents open now and those closed since the server started, as JSON,
 // asked for when the socket opens and again on "Refresh".
-import { AdminPageBase, textOf } from './AdminPageBase.ts';
+import { AdminPageBase, textOf, whenPageParsed } from './AdminPageBase.ts';
 
 export class AdminSocketHistory extends AdminPageBase {
 	constructor(host: string) {
 		super(host);
-		document.addEventListener('DOMContentLoaded', () => document.getElementById('refreshHistory')?.addEventListener('click', () => this.socket.send('history')));
+		whenPageParsed(() => document.getElementById('refreshHistory')?.addEventListener('click', () => this.socket.send('history')));
 	}
 
 	override onSocketOpen(): void {

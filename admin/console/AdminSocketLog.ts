@@ -1,6 +1,6 @@
 // The log page: the server's recent log lines, filtered by channel, and the levels each channel
 // keeps, set in the levels dialog.
-import { AdminPageBase, textOf } from './AdminPageBase.ts';
+import { AdminPageBase, textOf, whenPageParsed } from './AdminPageBase.ts';
 import { l10nstrings } from './l10nstrings.ts';
 import { _ } from './translate.ts';
 
@@ -11,7 +11,7 @@ export class AdminSocketLog extends AdminPageBase {
 
 	constructor(host: string) {
 		super(host);
-		document.addEventListener('DOMContentLoaded', () => {
+		whenPageParsed(() => {
 			const filter = document.getElementById('log-channel-filter') as HTMLSelectElement;
 			filter.options[0].textContent = l10nstrings.strChannelFilterNone;
 			filter.addEventListener('change', () => this.showLines());

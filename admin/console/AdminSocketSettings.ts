@@ -1,7 +1,8 @@
 // The server settings page: the statistics sizes and intervals and the limits as the server holds
 // them, sent back on "Save"; the versions of the server's builds; and the server's shutdown,
-// asked first.
-import { AdminPageBase, textOf } from './AdminPageBase.ts';
+// asked first; and the installation's settings files in the framed settings page.
+import { AdminPageBase, textOf, whenPageParsed } from './AdminPageBase.ts';
+import { wireIntegratorSettings } from './integratorSettingsFrame.ts';
 import { DlgYesNo } from './dialogs.ts';
 import { _ } from './translate.ts';
 
@@ -10,7 +11,8 @@ const FIELDS = ['mem_stats_size', 'mem_stats_interval', 'cpu_stats_size', 'cpu_s
 export class AdminSocketSettings extends AdminPageBase {
 	constructor(host: string) {
 		super(host);
-		document.addEventListener('DOMContentLoaded', () => {
+		whenPageParsed(() => {
+			wireIntegratorSettings('integratorview', 'integrator-settings-frame');
 			document.getElementById('admin_settings')?.addEventListener('submit', (e) => {
 				e.preventDefault();
 				const values = FIELDS.map((id) => `${id}=${(document.getElementById(id) as HTMLInputElement).value.trim()}`);
@@ -51,8 +53,12 @@ export class AdminSocketSettings extends AdminPageBase {
 			document.getElementById('bxkit-version')!.textContent = `${versions.engine.ProductName ?? ''} ${versions.engine.ProductVersion ?? ''}`.trim();
 			document.getElementById('bxkit-buildconfig')!.textContent = versions.engine.BuildId ?? '';
 		} else if (text.startsWith('error: set ')) {
-			const [, , key, why] = text.split(' ');
-			new DlgYesNo().title(_('Warning')).text(_(why === 'reduceonly' ? 'This limit can only be reduced: {0}' : 'This limit is fixed when the server starts: {0}').replace('{0}', key)).yesButtonText(_('OK')).noButtonText(_('Cancel')).type('warning').open();
+			const [, , key, why, min, max] = text.split(' ');
+			const message =
+				why === 'range'
+					? _('{0} takes a whole number from {1} to {2}: nothing was changed').replace('{1}', min ?? '').replace('{2}', max ?? '')
+					: _(why === 'reduceonly' ? 'This limit can only be reduced: {0}' : 'This limit is fixed when the server starts: {0}');
+			new DlgYesNo().title(_('Warning')).text(message.replace('{0}', key)).yesButtonText(_('OK')).noButtonText(_('Cancel')).type('warning').open();
 		} else this.handleAuthFailure(text);
 	}
 }

@@ -16,9 +16,13 @@ type BridgeWindow = Window &
 	};
 
 const win = window as BridgeWindow;
+// The app sets the interface language before any of the page's code runs: the catalogue at the
+// head of the page's bundle reads it. This stand-in takes the language the page was opened with.
+const language = new URLSearchParams(location.search).get('lang');
+if (language) (win as BridgeWindow & { LANG?: string }).LANG = language;
 const log: string[] = (win.desktopShellLog = []);
 /** The first word of a line that the shell answers itself; every other line is for the document. */
-const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME']);
+const SHELL_WORDS = new Set(['newdoc', 'opendoc', 'PRINT', 'BYE', 'LICENSE', 'TEXTCLIPBOARD', 'HYPERLINK', 'SYNCSETTINGS', 'FOCUSIFHWKBD', 'hideProgressbar', 'loaddocument', 'PROCESSINTEGRATORADMINFILE', 'UPLOADSETTINGS', 'EDITMODE', 'REQUESTFILECOPY', 'LIGHT_SCREEN', 'WELCOME', 'FULLSCREENPRESENTATION', 'EXCHANGEMONITORS']);
 const OPEN_COMMAND = 'uno .uno:Open';
 
 let server: WebSocket | null = null;
@@ -27,8 +31,10 @@ const waiting: string[] = [];
 let documentsRoot = '';
 
 function editorAddress(params: Record<string, string>): string {
-	const theme = new URLSearchParams(location.search).get('darkTheme');
-	const all: Record<string, string> = { ...params, desktopShell: 'true', ...(theme ? { darkTheme: theme } : {}) };
+	// The shell's own settings go with every page it opens: theme, language and direction.
+	const own = new URLSearchParams(location.search);
+	const kept = Object.fromEntries(['darkTheme', 'lang', 'dir'].flatMap((name) => (own.get(name) ? [[name, own.get(name) as string]] : [])));
+	const all: Record<string, string> = { ...params, desktopShell: 'true', ...kept };
 	// Blanks as %20: the editor reads its parameters as percent-encoding, without the form's "+".
 	return '/?' + Object.entries(all).map(([k, v]) => k + '=' + encodeURIComponent(v)).join('&');
 }
@@ -91,6 +97,52 @@ async function recentDocuments(): Promise<string> {
 	return JSON.stringify(documents);
 }
 
+/**
+ * The app keeps the user's settings files; this stand-in keeps them on the server, through the
+ * settings endpoints and the token of the editor page it runs in.
+ */
+function settingsRequest(endpoint: string, fields: Record<string, string | File>): Promise<Response> {
+	const variables = document.getElementById('initial-variables')?.dataset ?? {};
+	const body = new FormData();
+	for (const [name, value] of Object.entries(fields)) body.append(name, value);
+	return fetch('/browser/dist/' + endpoint, { method: 'POST', headers: { Authorization: 'Bearer ' + (variables.accessToken ?? '') }, body }).then((answer) => {
+		if (!answer.ok) throw new Error(endpoint + ' answered ' + answer.status);
+		return answer;
+	});
+}
+
+async function settingsConfig(): Promise<string> {
+	return (await settingsRequest('fetch-settings-config', { type: 'userconfig' })).text();
+}
+
+async function settingsFile(uri: string): Promise<string> {
+	return JSON.stringify({ content: await (await settingsRequest('fetch-settings-file', { fileUrl: uri })).text() });
+}
+
+async function uploadSettings(json: string): Promise<void> {
+	const { filePath, fileName, mimeType, content } = JSON.parse(json) as Record<string, string>;
+	await settingsRequest('upload-settings', { filePath, file: new File([content], fileName, { type: mimeType }) });
+}
+
+/** What the app does on "SYNCSETTINGS": hands the stored interface settings to the editor. */
+async function syncSettings(): Promise<void> {
+	const config = JSON.parse(await settingsConfig()) as { browsersetting?: { uri: string }[] };
+	const uri = config.browsersetting?.[0]?.uri;
+	if (!uri) return;
+	const text = await (await settingsRequest('fetch-settings-file', { fileUrl: uri })).text();
+	win.socket?.deliver?.('browsersetting: ' + JSON.stringify(JSON.parse(text)));
+}
+
+const shellFailed = (what: string) => (e: unknown) => console.error('Stand-in shell: ' + what + ': ' + String(e));
+
+/** The settings requests one after another, as the app's own file operations are: a read after a store sees it. */
+let settingsWork: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+	const next = settingsWork.then(work, work);
+	settingsWork = next.catch(() => undefined);
+	return next;
+}
+
 function fromPage(text: string): void {
 	log.push(text);
 	const word = text.split(' ', 1)[0];
@@ -103,20 +155,36 @@ function fromPage(text: string): void {
 		openDocument(text);
 	} else if (word === 'PRINT') {
 		win.print();
+	} else if (word === 'FULLSCREENPRESENTATION') {
+		presentFullScreen(text.endsWith(' true'));
+	} else if (word === 'UPLOADSETTINGS') {
+		inTurn(() => uploadSettings(text.slice('UPLOADSETTINGS '.length))).catch(shellFailed('the settings file was not stored'));
+	} else if (word === 'SYNCSETTINGS') {
+		inTurn(syncSettings).catch(shellFailed('the settings were not applied'));
 	} else if (!SHELL_WORDS.has(word)) {
 		toDocument(text);
 	}
 }
 
+/** The app shows the window full screen while a show runs in it; a stand-in has one monitor, so the exchange only logs. */
+function presentFullScreen(on: boolean): void {
+	if (on && !document.fullscreenElement) {
+		document.documentElement.requestFullscreen().catch((e: unknown) => console.debug('Stand-in shell: no full screen: ' + String(e)));
+	} else if (!on && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+}
+
 function call(id: number, text: string): void {
 	log.push(text);
 	const reply = (answer: string) => win.replyFromNativeToCall?.(id, answer);
-	if (text === 'GETRECENTDOCS') {
-		recentDocuments().then(reply, (e: unknown) => {
+	const answer = (work: Promise<string>): void =>
+		void work.then(reply, (e: unknown) => {
 			console.error('Stand-in shell: ' + String(e));
 			reply('');
 		});
-	} else reply('');
+	if (text === 'GETRECENTDOCS') answer(recentDocuments());
+	else if (text === 'FETCHSETTINGSCONFIG') answer(inTurn(settingsConfig));
+	else if (text.startsWith('FETCHSETTINGSFILE ')) answer(inTurn(() => settingsFile(text.slice('FETCHSETTINGSFILE '.length))));
+	else reply('');
 }
 
 const chrome = (win.chrome ??= {} as NonNullable<BridgeWindow['chrome']>);

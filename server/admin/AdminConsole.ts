@@ -13,6 +13,7 @@ import {
 	documentsMessage,
 	MalformedAdminMessage,
 	parseAdminRequest,
+	SettingOutOfRange,
 	seriesMessage,
 	seriesValueMessage,
 	settingsMessage,
@@ -140,6 +141,8 @@ export class AdminConsole {
 			if (!(e instanceof MalformedAdminMessage)) throw e;
 			if (state.token === null) return this.refuse(state, 'NotAuthenticated', 'the first message was no authentication');
 			this.options.log(`Admin message ignored: ${e.message}`);
+			// Nothing of the change is applied: the page must not take its Save for done.
+			if (e instanceof SettingOutOfRange && this.options.auth.verifyToken(state.token)) state.peer.send(`error: set ${e.key} range ${e.min} ${e.max}`);
 			return;
 		}
 		if (state.token === null) {

@@ -46,6 +46,17 @@ export type AdminRequest =
 /** A request that cannot be read; the connection logs it and goes on. */
 export class MalformedAdminMessage extends Error {}
 
+/** A setting given a value it cannot take: the page is told which and what it takes. */
+export class SettingOutOfRange extends MalformedAdminMessage {
+	constructor(
+		readonly key: SettingKey,
+		readonly min: number,
+		readonly max: number,
+	) {
+		super(`${key} takes a whole number from ${min} to ${max}`);
+	}
+}
+
 const has = <T extends string>(list: readonly T[], word: string): word is T => (list as readonly string[]).includes(word);
 
 function keyValues(tokens: string[]): [string, string][] {
@@ -80,7 +91,7 @@ export function parseAdminRequest(text: string): AdminRequest {
 				if (!Object.hasOwn(SETTING_RANGES, key)) throw new MalformedAdminMessage(`no setting "${key}"`);
 				const [min, max] = SETTING_RANGES[key as SettingKey];
 				const n = Number(value);
-				if (!/^\d+$/.test(value) || n < min || n > max) throw new MalformedAdminMessage(`${key} takes a whole number from ${min} to ${max}`);
+				if (!/^\d+$/.test(value) || n < min || n > max) throw new SettingOutOfRange(key as SettingKey, min, max);
 				values[key as SettingKey] = n;
 			}
 			return { kind: 'set', values };

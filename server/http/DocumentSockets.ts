@@ -2,6 +2,7 @@
 // of open sockets; a socket over it gets the limit error instead. Reading a socket stops while its
 // messages wait, and a client that leaves its answers unread is cut off (past a limit of its own,
 // or once that output finds no room in the server's memory budget).
+import { noStoredSettings, type StoredSettingsSource } from '../settings/storedSettings.ts';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -40,6 +41,8 @@ const CLOSE_GRACE_MS = 500;
 export const HEARTBEAT_MS = 15_000;
 
 export class DocumentSockets {
+	/** The stored settings a connection's user gets when its document loads. */
+	storedSettings: StoredSettingsSource = noStoredSettings;
 	private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 	private readonly views = new Map<WebSocket, ViewConnection>();
 	private readonly refused = new Set<WebSocket>();
@@ -77,7 +80,20 @@ export class DocumentSockets {
 	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
-			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)), hangUp: () => ws.close(1000, 'Session ended') }, this.sinkOf(ws, req), this.log);
+			const connection = new ViewConnection(
+				this.registry,
+				{
+					target,
+					origin: this.hostOrigin ?? '',
+					limits: this.limits,
+					admin: this.adminUsers,
+					client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)),
+					settings: this.storedSettings(pageSecretOf(req.headers.cookie)),
+					hangUp: () => ws.close(1000, 'Session ended'),
+				},
+				this.sinkOf(ws, req),
+				this.log,
+			);
 			this.views.set(ws, connection);
 			this.heard.add(ws);
 			this.addresses.set(ws, req.url ?? '');

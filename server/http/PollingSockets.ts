@@ -5,6 +5,7 @@
 // the limit of open sockets once it speaks (sends its first message); until then it is one of
 // the few an address may hold open, and it goes sooner. What a session holds (messages waiting for
 // an earlier one, output its client has not fetched) counts against the server's memory budget.
+import { noStoredSettings, type StoredSettingsSource } from '../settings/storedSettings.ts';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './requestBody.ts';
@@ -57,9 +58,16 @@ interface PollingSession {
 	spoke: boolean;
 	/** It spoke within the limit of open sockets, and counts against it. */
 	counted: boolean;
+	/**
+	 * When the view was ended for the administrator: the session goes once its client fetched the
+	 * notice of it, which ending at once would drop unread.
+	 */
+	hungUpAt?: number;
 }
 
 export class PollingSockets {
+	/** The stored settings a connection's user gets when its document loads. */
+	storedSettings: StoredSettingsSource = noStoredSettings;
 	private readonly sessions = new Map<string, PollingSession>();
 	private readonly sweep: NodeJS.Timeout;
 	private speaking = 0;
@@ -139,6 +147,7 @@ export class PollingSockets {
 		session.unreadMemory.release();
 		res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' });
 		res.end(out);
+		if (session.hungUpAt !== undefined) this.end(address.session, session);
 	}
 
 	private open(req: IncomingMessage, res: ServerResponse, target: SocketTarget): void {
@@ -181,7 +190,10 @@ export class PollingSockets {
 			sendText: (text: string) => push('T', Buffer.from(text)),
 			sendBinary: (header: string, body: Uint8Array) => push('B', Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
 		};
-		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, sink, this.log);
+		const hangUp = (): void => {
+			if (this.sessions.get(id) === session) session.hungUpAt = Date.now();
+		};
+		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)), settings: this.storedSettings(pageSecretOf(req.headers.cookie)), hangUp }, sink, this.log);
 		answerPlain(res, 200, id);
 	}
 
@@ -245,6 +257,11 @@ export class PollingSockets {
 	private closeIdle(): void {
 		const now = Date.now();
 		for (const [id, session] of this.sessions) {
+			if (session.hungUpAt !== undefined && now - session.hungUpAt >= SILENT_IDLE_MS) {
+				this.log('Polling session closed: its client never fetched the end of its session');
+				this.end(id, session);
+				continue;
+			}
 			if (now - session.lastSeen < (session.spoke ? SESSION_IDLE_MS : SILENT_IDLE_MS)) continue;
 			this.log(session.spoke ? 'Polling session closed: its client stopped polling' : 'Polling session closed: its client never spoke');
 			this.end(id, session);

@@ -32,6 +32,7 @@ export function desktopShellSettings(): Record<string, string> {
 	return {
 		APP_TYPE: 'mobile',
 		MOBILE_APP_OS: 'WINDOWS',
+		BUNDLE: 'app-bundle.js',
 		SHELL_SCRIPTS: '<script src="templates/templates.js"></script>\n<script src="desktop-shell.js"></script>',
 	};
 }

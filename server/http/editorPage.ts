@@ -2,6 +2,7 @@
 // settings. Every value is escaped for an HTML attribute, so nothing from a request can add markup.
 import { escapeMarkup } from '../base/markup.ts';
 import { SERVER_VERSION } from '../session/ViewConnection.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */
@@ -15,6 +16,11 @@ export function themeSettings(query: string): Record<string, string> {
 	return new URLSearchParams(query).get('darkTheme') === 'true' ? { UI_THEME_SETTINGS: ' data-theme="dark"' } : {};
 }
 
+/** The page settings of the outside services: the reference manager's addresses (its key goes to each view apart), signing on. */
+export function serviceSettings(links: ServiceLinks): Record<string, string> {
+	return { ZOTERO_ENABLED: 'true', ZOTERO_API_URL: links.referenceApiUrl, ZOTERO_STYLE_URL: links.referenceStyleUrl, DOCUMENT_SIGNING_ENABLED: 'true' };
+}
+
 export function pageSettings(host: string): Record<string, string> {
 	return {
 		UI_RTL_SETTINGS: 'dir="ltr"',
@@ -23,6 +29,8 @@ export function pageSettings(host: string): Record<string, string> {
 		MOBILE_APP_OS: '',
 		// The stand-in desktop shell's scripts, for a page that runs as inside the desktop app.
 		SHELL_SCRIPTS: '',
+		// The app shells' bundle begins with the translation catalogue.
+		BUNDLE: 'bundle.js',
 		URI_PREFIX: '',
 		BRANDING_NAME: '',
 		PRODUCT_BRANDING_NAME: '',
@@ -67,6 +75,8 @@ export function pageSettings(host: string): Record<string, string> {
 		CHECK_FILE_INFO_OVERRIDE: '',
 		DEEPL_ENABLED: 'false',
 		ZOTERO_ENABLED: 'false',
+		ZOTERO_API_URL: '',
+		ZOTERO_STYLE_URL: '',
 		DOCUMENT_SIGNING_ENABLED: 'false',
 		SAVED_UI_STATE: 'true',
 		EXTRA_EXPORT_FORMATS: '',

@@ -21,6 +21,13 @@ export function pageSecretOf(cookieHeader: string | undefined): string | undefin
 
 /** The Set-Cookie header that gives a browser its secret, when the request carries none yet. */
 export function pageCookieFor(cookieHeader: string | undefined): Record<string, string> {
-	if (pageSecretOf(cookieHeader)) return {};
-	return { 'Set-Cookie': `${NAME}=${randomBytes(24).toString('base64url')}; Path=/; HttpOnly; SameSite=Strict` };
+	return pageSecretFor(cookieHeader).headers;
+}
+
+/** The browser's secret, the one it carries or a new one, with the header that gives it a new one. */
+export function pageSecretFor(cookieHeader: string | undefined): { secret: string; headers: Record<string, string> } {
+	const carried = pageSecretOf(cookieHeader);
+	if (carried) return { secret: carried, headers: {} };
+	const secret = randomBytes(24).toString('base64url');
+	return { secret, headers: { 'Set-Cookie': `${NAME}=${secret}; Path=/; HttpOnly; SameSite=Strict` } };
 }

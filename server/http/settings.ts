@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import { defaultLimits } from '../base/limits.ts';
+import type { OutsideServiceSettings } from '../outside/OutsideServices.ts';
 
 export interface ServerSettings {
 	/** Host names, beside the loopback ones, under which the server answers. */
@@ -55,10 +56,14 @@ export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|
 export interface EnvironmentOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
 	documentsRoot?: string;
+	/** The folder of the users' settings files. */
+	settingsRoot?: string;
 	/** The editor page connects by HTTP polling instead of a WebSocket. */
 	socketProxy?: boolean;
 	/** How long a stop may take with nothing to save; it has more for each unsaved document. */
 	stopDeadlineMs?: number;
+	/** The stand-ins of the outside services, or false for none. */
+	outsideServices?: OutsideServiceSettings | false;
 }
 
 function list(value: string): string[] {
@@ -74,6 +79,7 @@ function whole(name: string, value: string, min: number, max: number): number {
 export function optionsFromEnvironment(env: Record<string, string | undefined>): EnvironmentOptions {
 	const options: EnvironmentOptions = { port: whole('PORT', env.PORT ?? '9980', 0, 65535) };
 	if (env.DOCUMENTS_DIR) options.documentsRoot = resolve(env.DOCUMENTS_DIR);
+	if (env.SETTINGS_DIR) options.settingsRoot = resolve(env.SETTINGS_DIR);
 	if (env.ALLOWED_HOSTS) options.allowedHosts = list(env.ALLOWED_HOSTS);
 	if (env.FRAME_ANCESTORS) {
 		const entries = list(env.FRAME_ANCESTORS);
@@ -99,6 +105,13 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 		if (!['0', '1', 'true', 'false'].includes(env.CANVAS_SLIDESHOW)) throw new Error(`CANVAS_SLIDESHOW must be 1 or 0, not "${env.CANVAS_SLIDESHOW}"`);
 		options.canvasSlideshow = env.CANVAS_SLIDESHOW === '1' || env.CANVAS_SLIDESHOW === 'true';
 	}
+	if (env.SERVICES_PORT === 'off') options.outsideServices = false;
+	else if (env.SERVICES_PORT || env.REFERENCE_API_KEY || env.SIGNING_CLIENT_ID)
+		options.outsideServices = {
+			port: env.SERVICES_PORT ? whole('SERVICES_PORT', env.SERVICES_PORT, 0, 65535) : 0,
+			...(env.REFERENCE_API_KEY && { referenceApiKey: env.REFERENCE_API_KEY }),
+			...(env.SIGNING_CLIENT_ID && { signingClientId: env.SIGNING_CLIENT_ID }),
+		};
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	Object.assign(options, adminSettingsFromEnvironment(env));
 	return options;

@@ -21,6 +21,7 @@ const types: Record<string, string> = {
 	'.wasm': 'application/wasm',
 	'.ttf': 'font/ttf',
 	'.woff2': 'font/woff2',
+	'.webm': 'video/webm',
 };
 
 /** Kinds that shrink when compressed; images and woff2 fonts are compressed already. */

@@ -8,7 +8,28 @@ import type { PositionMap, TextModel } from '../text/TextModel.ts';
 export type TextMark =
 	| { readonly kind: 'contentcontrol'; readonly paragraph: number; readonly start: number; readonly alias: string; readonly items: readonly string[] }
 	| { readonly kind: 'dropdown'; readonly paragraph: number; readonly start: number; readonly items: readonly string[]; readonly selected: number }
-	| { readonly kind: 'link'; readonly paragraph: number; readonly start: number; readonly end: number; readonly link: string };
+	| { readonly kind: 'link'; readonly paragraph: number; readonly start: number; readonly end: number; readonly link: string }
+	| ReferenceMark;
+
+/**
+ * A named stretch of text that a reference manager keeps its citations and bibliography in: a
+ * form field (named by its command), a reference mark, a section or a bookmark. It may run over
+ * several paragraphs, and its text is ordinary text of the document.
+ */
+export interface ReferenceMark {
+	readonly kind: 'reference';
+	readonly family: ReferenceFamily;
+	readonly name: string;
+	readonly paragraph: number;
+	readonly start: number;
+	readonly endParagraph: number;
+	readonly end: number;
+}
+
+export type ReferenceFamily = 'field' | 'setref' | 'section' | 'bookmark';
+export const REFERENCE_FAMILIES: readonly ReferenceFamily[] = ['field', 'setref', 'section', 'bookmark'];
+/** A citation's name carries its whole record (the cited items' data): room for a few dozen items. */
+export const MAX_REFERENCE_NAME = 256 * 1024;
 
 export const MAX_ITEMS = 50;
 /** The longest address a link keeps. */
@@ -21,6 +42,11 @@ export function markRange(model: TextModel, mark: TextMark): [number, number] | 
 	if (!paragraph) return null;
 	const length = paragraph.text.length;
 	const start = Math.min(mark.start, length);
+	if (mark.kind === 'reference') {
+		const last = model.paragraphs[mark.endParagraph];
+		if (!last) return null;
+		return [model.toOffset(mark.paragraph, start), model.toOffset(mark.endParagraph, Math.min(mark.end, last.text.length))];
+	}
 	const end = mark.kind === 'link' ? Math.min(mark.end, length) : length;
 	return [model.toOffset(mark.paragraph, start), model.toOffset(mark.paragraph, end)];
 }
@@ -34,6 +60,14 @@ export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap
 	const gone: TextMark[] = [];
 	for (let i = marks.length - 1; i >= 0; i--) {
 		const mark = marks[i];
+		if (mark.kind === 'reference') {
+			// Text typed at either end stays outside; a mark whose text all went goes too.
+			const start = map({ para: mark.paragraph, offset: mark.start }, true);
+			const end = map({ para: mark.endParagraph, offset: mark.end });
+			if (end.para < start.para || (end.para === start.para && end.offset <= start.offset)) marks.splice(i, 1);
+			else marks[i] = { ...mark, paragraph: start.para, start: start.offset, endParagraph: end.para, end: end.offset };
+			continue;
+		}
 		if (mark.kind !== 'link') {
 			const at = map({ para: mark.paragraph, offset: mark.start });
 			marks[i] = { ...mark, paragraph: at.para, start: at.offset };
@@ -82,6 +116,12 @@ export function storedMark(entry: unknown): TextMark | null {
 			return itemList(e.items) && whole(e.selected ?? 0) ? { kind: e.kind, paragraph, start, items: e.items, selected: (e.selected as number | undefined) ?? 0 } : null;
 		case 'link':
 			return whole(e.end) && e.end > start && text(e.link, MAX_LINK) ? { kind: e.kind, paragraph, start, end: e.end, link: e.link } : null;
+		case 'reference': {
+			const { family, name, endParagraph, end } = e;
+			if (!REFERENCE_FAMILIES.includes(family as ReferenceFamily) || !text(name, MAX_REFERENCE_NAME) || !whole(endParagraph) || !whole(end)) return null;
+			if (endParagraph < paragraph || (endParagraph === paragraph && end <= start)) return null;
+			return { kind: e.kind, family: family as ReferenceFamily, name, paragraph, start, endParagraph, end };
+		}
 	}
 	return null;
 }

@@ -8,7 +8,7 @@ import { compress } from 'zstd-napi';
 import { PALETTES, type Palette } from './palette.ts';
 import { paintSlide } from './slidePainting.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { SHAPE_BOUNDS, shapeHash } from '../slides/slideShowInfo.ts';
+import { SHAPE_BOUNDS, shapeHash, VIDEO_BOUNDS } from '../slides/slideShowInfo.ts';
 
 export interface SlideLayerRequest {
 	hash: string;
@@ -19,6 +19,8 @@ export interface SlideLayerRequest {
 	compressed: boolean;
 	/** The slide's shape enters by an animation, so it comes apart from the rest of the page. */
 	animatedShape: boolean;
+	/** The slide plays a video: its place shows a still with a play mark until the player draws the video there. */
+	videoPoster?: boolean;
 }
 
 export interface LayerMessage {
@@ -56,6 +58,24 @@ function paintShape(ctx: SKRSContext2D): void {
 	ctx.fillStyle = fill;
 	ctx.beginPath();
 	ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
+	ctx.fill();
+}
+
+function paintVideoPoster(ctx: SKRSContext2D): void {
+	const { x, y, width, height } = VIDEO_BOUNDS;
+	ctx.fillStyle = '#1d2733';
+	ctx.fillRect(x, y, width, height);
+	const r = height / 5;
+	ctx.fillStyle = 'rgba(255,255,255,0.85)';
+	ctx.beginPath();
+	ctx.arc(x + width / 2, y + height / 2, r, 0, Math.PI * 2);
+	ctx.fill();
+	ctx.fillStyle = '#1d2733';
+	ctx.beginPath();
+	ctx.moveTo(x + width / 2 - r * 0.35, y + height / 2 - r * 0.5);
+	ctx.lineTo(x + width / 2 + r * 0.55, y + height / 2);
+	ctx.lineTo(x + width / 2 - r * 0.35, y + height / 2 + r * 0.5);
+	ctx.closePath();
 	ctx.fill();
 }
 
@@ -110,6 +130,7 @@ export function slideLayerMessages(layout: SlideLayout, request: SlideLayerReque
 		shape.wrap = (image) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: SHAPE_BOUNDS, initVisible: false });
 	}
 	out.push(message(request, shape, paintShape));
+	if (request.videoPoster) out.push(message(request, { group: 'DrawPage', index: 2, type: 'bitmap', checksum: 'video-poster-' + size, raw: false }, paintVideoPoster));
 	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
 	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };
 }

@@ -3,7 +3,7 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Palette } from './palette.ts';
-import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 
 const BULLET = '•';
@@ -30,7 +30,7 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, 
 		if (line.bullet) {
 			const font = fontFor(0, line.size);
 			if (font !== state.font) ctx.font = state.font = font;
-			ctx.fillText(BULLET, BULLET_X, base);
+			ctx.fillText(BULLET, line.bulletX, base);
 		}
 		paintLineText(ctx, line, base, line.size, line.addedStyle, area.x, right, state);
 	}

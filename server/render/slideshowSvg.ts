@@ -9,7 +9,7 @@ import { PALETTES } from './palette.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
-import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
 const fontStyle = (style: number): string =>
@@ -22,7 +22,7 @@ function slideText(layout: SlideLayout): string {
 		const base = line.y + line.baseline;
 		const fill = line.para === 0 ? '#1f3a5f' : '#000000';
 		// The bullet is drawn only: a screen reader reads each bullet line as its text.
-		if (line.bullet) out += `<text x="${BULLET_X}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
+		if (line.bullet) out += `<text x="${line.bulletX}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
 		let i = 0;
 		while (i < line.text.length) {
 			const style = line.styles[i] | line.addedStyle;

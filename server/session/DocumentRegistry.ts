@@ -1,6 +1,7 @@
 // Open documents by file: every view of one file shares one session, whatever name it was opened
 // by (a link inside the folder names the same file). The last view to leave closes the session,
 // saving unsaved changes first.
+import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { stat } from 'node:fs/promises';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { isSpreadsheet } from '../store/DocumentFormat.ts';
@@ -46,6 +47,8 @@ export class DocumentRegistry {
 		private readonly tileMemory = new TileMemory(OWN_TILE_MEMORY),
 		/** The server's memory budget: an open document counts against it, and one past it is not opened (`MemoryFull`). */
 		private readonly memory: MemoryBudget = unlimitedMemory(),
+		/** The outside services the documents' users work with. */
+		private readonly links: ServiceLinks | null = null,
 	) {}
 
 	/** Opens the file's session, or joins it; a document not open yet is refused past `maxOpen` open ones. */
@@ -71,6 +74,7 @@ export class DocumentRegistry {
 					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
 				opened.comments.place(await readComments(this.store.root, real, this.log));
+				opened.serviceLinks = this.links;
 				// A workbook's figure stays the one its file gave; a text knows its own.
 				opened.footprint.resize(opened instanceof SheetSession ? reserved.bytes : opened.contentBytes(), true);
 				return opened;

@@ -22,10 +22,14 @@ import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
-import type { DocumentSetup } from '../store/documentSetup.ts';
-import { DEFAULT_MARGINS, sameMargins, type PageMargins } from '../text/pageSetup.ts';
+import type { DocumentSetup, StoredSignature } from '../store/documentSetup.ts';
+import type { ServiceLinks } from '../base/serviceLinks.ts';
+import { signatureStatus } from './signingCommands.ts';
+import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
+import { SLIDE_WIDTH, slideTextBox } from '../slides/SlideLayout.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
-import { rulerMessages } from './rulerMessages.ts';
+import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
+import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
 import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -206,6 +210,14 @@ export class DocumentSession {
 	private page: PageMargins = DEFAULT_MARGINS;
 	/** What each view's rulers were last told. */
 	private readonly rulersTold = new WeakMap<ViewState, string>();
+	/** A text document's user-defined properties, saved with it. */
+	userProperties = new Map<string, string>();
+	/** The electronic signatures applied to a text document, saved with it. */
+	signatures: StoredSignature[] = [];
+	/** The signature status the views were last told. */
+	signatureTold: string | null = null;
+	/** The outside services this server's users work with; null when there are none. */
+	serviceLinks: ServiceLinks | null = null;
 
 	constructor(
 		file: string,
@@ -222,6 +234,10 @@ export class DocumentSession {
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
 		if (content.kind === 'text' && content.setup?.page) this.page = content.setup.page;
+		if (content.kind === 'text') {
+			this.userProperties = new Map(Object.entries(content.setup?.properties ?? {}));
+			this.signatures = [...(content.setup?.signatures ?? [])];
+		}
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -349,6 +365,8 @@ export class DocumentSession {
 				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
 				color: v.color,
 				readonly: v.readOnly ? '1' : '0',
+				// The signing service a view may sign through; its client id is no secret (the popup's address carries it).
+				...(this.serviceLinks && this.kind === 'text' && { serverprivateinfo: { ESignatureBaseUrl: this.serviceLinks.signingUrl, ESignatureClientId: this.serviceLinks.signingClientId } }),
 			})),
 		);
 	}
@@ -862,6 +880,16 @@ export class DocumentSession {
 		// Marks of a search for all stay on their hits as the text around them moves.
 		this.sendFindAllMarks();
 		this.comments.refresh();
+		this.signatureMayHaveChanged();
+	}
+
+	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */
+	private signatureMayHaveChanged(): void {
+		if (!this.signatures.length) return;
+		const status = signatureStatus(this);
+		if (status === this.signatureTold) return;
+		this.signatureTold = status;
+		for (const v of this.views.values()) v.sink.sendText('signaturestatus: ' + status);
 	}
 
 	/** The document changed beside its text (its comments): it is modified, and every view is told so. */
@@ -1114,7 +1142,10 @@ export class DocumentSession {
 
 	/** What the side file of styles keeps beside the text. */
 	protected documentSetup(): DocumentSetup {
-		return sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
+		const setup: DocumentSetup = sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
+		if (this.userProperties.size) setup.properties = Object.fromEntries(this.userProperties);
+		if (this.signatures.length) setup.signatures = this.signatures;
+		return setup;
 	}
 
 	// ----- page margins -----
@@ -1123,8 +1154,18 @@ export class DocumentSession {
 		return this.page;
 	}
 
-	/** Lays the text out again between new margins and has every view fetch it again. */
+	/** New margins from the view `modifier`, as one undo step; margins as they are make none. */
 	setPageMargins(modifier: ViewState, page: PageMargins): void {
+		const before = this.page;
+		if (sameMargins(before, page)) return;
+		// The view that undoes or redoes is the one whose caret the new layout is told first.
+		const apply = (margins: PageMargins, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, margins);
+		this.history.pushAction({ tellsViews: true, label: 'Page margins', redo: (by) => apply(page, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
+		apply(page);
+	}
+
+	/** Lays the text out again between margins and has every view fetch it again. */
+	private layOutBetween(modifier: ViewState, page: PageMargins): void {
 		this.page = page;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
@@ -1141,11 +1182,27 @@ export class DocumentSession {
 		this.cursorsMayHaveMoved(modifier);
 	}
 
-	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins. */
+	/**
+	 * Where the lines of a part's paragraph are set across: the page between its margins, or the
+	 * slide's text box that holds it; null in a spreadsheet. Twips, the edges from the page's.
+	 */
+	textBoxOf(para: number): TextBox | null {
+		if (this.kind === 'text') return { width: PAGE_WIDTH, left: this.page.left, right: this.page.right };
+		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...slideTextBox(para) };
+	}
+
+	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins or the slide's text box. */
 	private sendRulers(view: ViewState): void {
-		if (this.kind !== 'text') return;
-		const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
-		const messages = rulerMessages(this.page, this.formatAt(view), Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		if (this.kind === 'spreadsheet') return;
+		const format = this.formatAt(view);
+		let messages: string[];
+		if (this.kind === 'text') {
+			const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
+			messages = rulerMessages(this.page, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		} else {
+			const box = this.textBoxOf(this.modelOf(view).toPosition(view.focus).para)!;
+			messages = slideRulerMessages(box, format);
+		}
 		const text = messages.join('\n');
 		if (this.rulersTold.get(view) === text) return;
 		this.rulersTold.set(view, text);

@@ -9,6 +9,7 @@ import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import type { SlideSource } from '../slides/slideShowInfo.ts';
 
@@ -23,6 +24,7 @@ export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>
 export class PresentationSession extends DocumentSession {
 	/** The slides each view has selected, by slide, so that they stay selected when slides are renumbered. */
 	private readonly selections = new Map<ViewState, Set<DocumentPart>>();
+	private readonly followShow = new FollowedShow();
 	/** Slides the slide show leaves out. */
 	private readonly hiddenSlides = new Set<DocumentPart>();
 
@@ -54,11 +56,17 @@ export class PresentationSession extends DocumentSession {
 
 	/** Sends a leader's step to the other views; its start also tells them that a show they may follow is on. */
 	relayFollow(from: ViewState, text: string, word: string): void {
+		this.followShow.note(from, word, text);
 		for (const v of this.views.values()) {
 			if (v === from) continue;
 			v.sink.sendText(text);
-			if (word === 'newfollowmepresentation') v.sink.sendText('slideshowfollow slideshowfollowon');
+			if (word === 'newfollowmepresentation') v.sink.sendText(FOLLOW_ON);
 		}
+	}
+
+	/** A view that opens while a followed show runs is told where the leader is, then that the show is on. */
+	followShowReplay(view: ViewState): string[] {
+		return this.followShow.replayFor(view);
 	}
 
 	isHidden(part: number): boolean {
@@ -74,6 +82,7 @@ export class PresentationSession extends DocumentSession {
 	override leave(view: ViewState): void {
 		super.leave(view);
 		this.selections.delete(view);
+		this.followShow.left(view);
 	}
 
 	/** `how`: 0 deselects the slide, 1 selects it, 2 toggles it. */

@@ -12,7 +12,7 @@ import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
-import { presentationInfo } from '../slides/slideShowInfo.ts';
+import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 
 /** The largest layer the player may ask for, in pixels a side: a 4K screen at twice its density. */
@@ -70,9 +70,15 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			renderMasterPage: intToken(msg, 'renderMasterPage', 0, 1) === 1,
 			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
 			animatedShape: part === 0,
+			videoPoster: part === VIDEO_SLIDE,
 		});
 		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);
 		this.send(completion);
+	}
+
+	/** During a followed show: where the leader is, before the view learns who is in the document (a named leader starts following then). */
+	protected override sendJoinState(): void {
+		for (const text of this.session.followShowReplay(this.view)) this.send(text);
 	}
 
 	/** A leading view's step, passed to the other views of the document. */

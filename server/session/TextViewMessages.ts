@@ -2,6 +2,8 @@
 // the part it shows or act on the object or table cell it is in; commands style, undo, copy and
 // paste, search, link and transform. A text document's view, and through `SlideViewMessages`
 // that of a presentation or a drawing.
+import { isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
+import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
@@ -20,7 +22,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
-import { applyRulerCommand, RULER_COMMANDS } from './rulerMessages.ts';
+import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
@@ -239,6 +241,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = runClipboardCommand(session, view, command, hidden);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
+		if (isReferenceCommand(command)) {
+			const refused = runReferenceCommand(session, view, command, msg.text);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (isSigningCommand(command))
+			return runSigningCommand(session, view, command, msg.text).then((refused) => {
+				if (refused) this.refuse(msg.text, refused);
+			});
 		if (isLinkCommand(command)) {
 			const refused = runLinkCommand(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
@@ -291,8 +301,9 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private rulerCommand(msg: ClientMessage, command: string): void {
 		const { session, view } = this;
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
-		if (session.kind !== 'text') return this.refuse(msg.text, 'margins, indents and tab stops are kept for text documents only; ignored');
-		const change = applyRulerCommand(session.pageMargins, session.formatAt(view), command, msg.text);
+		if (session.kind === 'spreadsheet') return this.refuse(msg.text, 'a spreadsheet has no rulers; ignored');
+		const text = session.kind === 'text';
+		const change = applyRulerCommand(text ? session.pageMargins : null, session.formatAt(view), command, msg.text, text ? 1 : SLIDE_INDENT_UNIT);
 		if (typeof change === 'string') return this.refuse(msg.text, change);
 		if ('margins' in change) session.setPageMargins(view, change.margins);
 		else this.edits.setParagraph(view, change.paragraph);

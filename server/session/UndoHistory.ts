@@ -12,6 +12,8 @@ export interface UndoAction {
 	undo(by?: number): void;
 	/** The action tells the views of the change itself (a slide inserted or removed, which renumbers the parts). */
 	readonly tellsViews?: boolean;
+	/** What the repair list calls the step, where it is no change of an object. */
+	readonly label?: string;
 }
 
 export interface UndoStep {

@@ -28,6 +28,7 @@ import type { ViewLink, ViewMessages } from './ViewMessages.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { serverAudit } from './serverAudit.ts';
+import type { UserSettings } from '../settings/storedSettings.ts';
 import type { EndableView } from './sessionWatch.ts';
 
 export const SERVER_VERSION = '0.1.0';
@@ -47,7 +48,6 @@ const IGNORED = new Set([
 	'outlinestate',
 	'getgraphicselection',
 	'routetokensanitycheck',
-	'browsersetting',
 	// Trace events are for a server that records them; this one does not.
 	'traceeventrecording',
 	'TRACEEVENT',
@@ -70,6 +70,8 @@ export interface ConnectionInfo {
 	 * none for a connection that carried no page secret, which takes no view back.
 	 */
 	client?: string;
+	/** The stored settings of the connection's user, read while the document opens. */
+	settings?: UserSettings;
 	/** Closes the connection's transport, once the view was ended (`end`); the client closes it otherwise. */
 	hangUp?: () => void;
 }
@@ -84,6 +86,7 @@ export class ViewConnection implements EndableView {
 	private page: ViewPage | undefined;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
+	private stopWatchingSettings: (() => void) | null = null;
 	/** Messages received and not handled yet, each with what resolves its `receive`. */
 	private readonly inbox: { text: string; done: () => void }[] = [];
 	/** The socket closed while messages still waited: the view leaves after the last. */
@@ -192,6 +195,7 @@ export class ViewConnection implements EndableView {
 	private dispatch(msg: ClientMessage): Reply {
 		if (msg.word === 'quorclient') return this.greet(msg);
 		if (msg.word === 'load') return this.load(msg);
+		if (msg.word === 'browsersetting') return this.updateSettings(msg);
 		const handler = this.messages?.handlerOf(msg.word);
 		if (handler) return handler(msg);
 		if (msg.word === 'jserror') {
@@ -217,6 +221,20 @@ export class ViewConnection implements EndableView {
 		);
 	}
 
+	/** "browsersetting action=update json={…}": the editor's changed preferences, kept with the user's stored settings. */
+	private async updateSettings(msg: ClientMessage): Promise<void> {
+		if (msg.tokens.get('action') !== 'update') return;
+		const at = msg.text.indexOf(' json=');
+		let changes: unknown;
+		try {
+			changes = at < 0 ? null : JSON.parse(msg.text.slice(at + ' json='.length));
+		} catch {
+			changes = null;
+		}
+		if (!changes || typeof changes !== 'object' || Array.isArray(changes)) throw new MalformedMessage('json is not a record');
+		await this.info.settings?.update(changes as Record<string, unknown>);
+	}
+
 	private async load(msg: ClientMessage): Promise<void> {
 		if (this.session || this.loading) return this.report(msg.text, 'document already loaded');
 		const url = msg.tokens.get('url');
@@ -231,6 +249,8 @@ export class ViewConnection implements EndableView {
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
+		// Read before the view joins, which happens between two pieces of the document's work; none when they cannot be read.
+		const stored = await this.info.settings?.stored.catch(() => null);
 		const loadStarted = performance.now();
 		const limits = this.info.limits ?? defaultLimits;
 		let session: DocumentSession;
@@ -290,6 +310,12 @@ export class ViewConnection implements EndableView {
 		this.messages = messages;
 		session.join(view);
 		this.registry.watchers.viewJoined(session, view, this);
+		// The user's stored interface settings take effect before the document shows.
+		for (const line of stored?.messages ?? []) this.sink.sendText(line);
+		// And those the user stores while the document is open, at once.
+		this.stopWatchingSettings = this.info.settings?.watch((line) => {
+			if (!this.closed) this.sink.sendText(line);
+		}) ?? null;
 		messages.sendLoaded();
 		const admin = this.info.admin === true;
 		if (admin) this.sink.sendText('adminuser: true');
@@ -323,6 +349,8 @@ export class ViewConnection implements EndableView {
 
 	private leave(): void {
 		this.closed = true;
+		this.stopWatchingSettings?.();
+		this.stopWatchingSettings = null;
 		const session = this.session;
 		const view = this.view;
 		this.session = null;

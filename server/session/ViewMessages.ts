@@ -2,6 +2,8 @@
 // thumbnails, the part it shows, its window, the status, saving, downloads, uploads and dialogs.
 // Each kind of document adds the rows of its own messages (`TextViewMessages`,
 // `SlideViewMessages`, `SheetViewMessages`); the connection picks the kind's handlers on loading.
+import { referenceCommandValues } from './referenceCommands.ts';
+import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
 import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -215,6 +217,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (refused) this.refuse(msg.text, refused);
 	}
 
+	/** What a kind of document tells a view that joins it, once the view knows the document's status. */
+	protected sendJoinState(): void {}
+
 	/** What a view is told once it has joined its document. */
 	sendLoaded(): void {
 		const { session, view } = this;
@@ -235,8 +240,14 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		);
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
 		this.send('status: ' + session.statusJson(view));
+		this.sendJoinState();
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		session.broadcastViewInfo();
+		const links = session.serviceLinks;
+		// The reference manager's key is the user's own: told to their view, never put in a log.
+		if (links && session.kind === 'text') this.send('viewsetting: ' + JSON.stringify({ zoteroAPIKey: links.referenceApiKey }));
+		const signed = signatureStatus(session);
+		if (signed) this.send('signaturestatus: ' + signed);
 		this.announce();
 		session.comments.announceTo(view);
 		this.sidebar.fontChanged();
@@ -349,7 +360,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		const answer: Record<string, unknown> =
 			name === '.uno:DocumentRepair'
 				? { commandName: name, ...this.session.repairList() }
-				: (this.session.comments.commandValues(name) ?? { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} });
+				: name === '.uno:Signature' && this.session.kind === 'text'
+					? signatureCommandValues(this.session)
+					: (referenceCommandValues(this.session, this.view, command) ??
+						this.session.comments.commandValues(name) ?? { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} });
 		this.send('commandvalues: ' + JSON.stringify(answer));
 	}
 

@@ -23,7 +23,7 @@ const quoted = (text: string): string => {
 
 /** What a step did, as the engine would describe it. */
 export function describeStep(step: UndoStep): string {
-	if (step.action) return 'Change object';
+	if (step.action) return step.action.label ?? 'Change object';
 	const inserted = step.edits.map((e) => e.inserted.text).join('');
 	const removed = step.edits.map((e) => e.removed.text).join('');
 	if (step.marks && !inserted && !removed) return 'Attributes';

@@ -1,7 +1,7 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextModel.ts';
 import { withSize, type ParagraphFormat } from '../text/textFormat.ts';
-import { fitIndents } from '../text/rulerFormat.ts';
+import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -203,13 +203,17 @@ export class EditCommands {
 		this.doc.change(view, 'size', () => this.doc.modelOf(view).setSize(view.start, view.end, points));
 	}
 
-	/** Changes the format of every paragraph the selection touches; in a text, indents stay within its page's margins. */
+	/** Changes the format of every paragraph the selection touches; indents stay within the page's margins, or the slide's text box. */
 	setParagraph(view: ViewState, change: Partial<ParagraphFormat>): void {
 		const model = this.doc.modelOf(view);
 		const first = model.toPosition(view.start).para;
 		const last = model.toPosition(view.end).para;
-		const page = this.doc.kind === 'text' ? this.doc.pageMargins : null;
-		this.doc.change(view, 'paragraph', () => model.setFormat(first, last, (format) => (page ? fitIndents({ ...format, ...change }, page) : { ...format, ...change })));
+		this.doc.change(view, 'paragraph', () =>
+			model.setFormat(first, last, (format, para) => {
+				const box = this.doc.textBoxOf(para);
+				return box ? fitIndents({ ...format, ...change }, boxArea(box)) : { ...format, ...change };
+			}),
+		);
 	}
 
 	selectAll(view: ViewState): void {

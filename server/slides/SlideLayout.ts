@@ -7,10 +7,16 @@ import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBrea
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 
-export const SLIDE_WIDTH = 16000;
-export const SLIDE_HEIGHT = 9000;
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
+
+export { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 const SIDE_MARGIN = 900;
-export const BULLET_X = 1000;
+const BULLET_X = 1000;
+
+/** The text box a slide's paragraph is set in: how far its left and right edges stand in from the slide's. */
+export function slideTextBox(para: number): { readonly left: number; readonly right: number } {
+	return { left: (para === 0 ? TITLE : BODY).left, right: SIDE_MARGIN };
+}
 
 /** How the lines of the title and of the body are set, in twips. */
 interface TextStyle {
@@ -44,6 +50,8 @@ export interface SlideLine extends PlacedLine {
 	readonly addedStyle: number;
 	/** The first line of a bullet paragraph: its bullet goes before it. */
 	readonly bullet: boolean;
+	/** Where the bullet stands: it keeps its place before the text as the paragraph's indents move the text. */
+	readonly bulletX: number;
 }
 
 /** Line breaking of slides: the title's width and letters, and the body's. Shared by every slide. */
@@ -95,10 +103,12 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 			const height = Math.round(style.lineHeight * scale);
 			const baseline = Math.round(style.baseline * scale);
 			const breaker = this.breakers.of(para);
+			const format = paras[para].format;
 			const lines = breaker.lines(paras[para]);
 			this.paraLines.push(lines);
 			for (let k = 0; k < lines.count; k++) {
-				this.lines.push(breaker.shape(paras[para], lines, k, { para, y, height, baseline, size, addedStyle, bullet: !title && k === 0 }));
+				const bulletX = BULLET_X + (format ? format.indent + format.firstLine : 0);
+				this.lines.push(breaker.shape(paras[para], lines, k, { para, y, height, baseline, size, addedStyle, bullet: !title && k === 0, bulletX }));
 				y += height;
 			}
 			// The title is always there: a model has at least one paragraph.

@@ -1,5 +1,6 @@
 // What the player is told of a presentation before it plays it: every slide with its transition,
-// its notes and the one shape each slide carries, whose entrance on the first slide is animated.
+// its notes and the one shape each slide carries, whose entrance on the first slide is animated;
+// the second slide also plays a video clip.
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 
 /** The transitions the slides take in turn; each is one the client draws on the GPU. */
@@ -14,6 +15,11 @@ export const MASTER_PAGE_HASH = 'master-0';
 
 /** The shape every slide carries: a badge at the lower right, in twips. */
 export const SHAPE_BOUNDS = { x: 12600, y: 6300, width: 2600, height: 2000 };
+
+/** The slide that carries the sample video clip, and the clip's place on it, in twips (16:9). */
+export const VIDEO_SLIDE = 1;
+export const VIDEO_BOUNDS = { x: 9000, y: 5400, width: 3200, height: 1800 };
+export const VIDEO_URL = '/media/sample-clip.webm';
 
 export function shapeHash(slideHash: string): string {
 	return slideHash + '-shape';
@@ -72,6 +78,7 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			transitionDuration: TRANSITION_MS,
 			notes: notesOf(slide),
 			...(index === 0 ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
+			videos: index === VIDEO_SLIDE ? [{ id: 'video-' + slide.hash, url: VIDEO_URL, ...VIDEO_BOUNDS }] : [],
 		})),
 	};
 }

@@ -10,10 +10,53 @@ export interface DocumentSetup {
 	paragraph?: TextWideIndents;
 	/** Indexes of the hidden parts, rising. */
 	hiddenParts?: readonly number[];
+	/** The document's user-defined properties, by name (a reference manager keeps its preferences there). */
+	properties?: Readonly<Record<string, string>>;
+	/** The electronic signatures applied to the document, oldest first. */
+	signatures?: readonly StoredSignature[];
+}
+
+export interface StoredSignature {
+	/** The signing time the digest was made at, as the signer was given it. */
+	readonly time: string;
+	/** The signature as the signing service delivered it. */
+	readonly value: string;
+	/** The digest of the text it signs: a text edited since no longer matches it. */
+	readonly digest: string;
+}
+
+/** One property holds at most this much: longer texts are kept in numbered pieces by whoever writes them. */
+export const MAX_PROPERTY_CHARS = 255;
+export const MAX_PROPERTIES = 4000;
+const MAX_SIGNATURES = 20;
+const PROPERTY_NAME = /^[A-Za-z0-9_.:-]{1,255}$/;
+
+export function isPropertyName(name: unknown): name is string {
+	return typeof name === 'string' && PROPERTY_NAME.test(name);
+}
+
+function readProperties(value: unknown): Record<string, string> | null {
+	if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+	const properties: Record<string, string> = {};
+	let count = 0;
+	for (const [name, text] of Object.entries(value)) {
+		if (!isPropertyName(name) || typeof text !== 'string' || text.length > MAX_PROPERTY_CHARS || ++count > MAX_PROPERTIES) continue;
+		properties[name] = text;
+	}
+	return count ? properties : null;
+}
+
+function readSignatures(value: unknown): StoredSignature[] {
+	if (!Array.isArray(value)) return [];
+	const short = (v: unknown, max: number): v is string => typeof v === 'string' && v.length > 0 && v.length <= max;
+	return value
+		.filter((s): s is StoredSignature => !!s && typeof s === 'object' && short(s.time, 40) && short(s.value, 8192) && short(s.digest, 200))
+		.slice(0, MAX_SIGNATURES)
+		.map(({ time, value, digest }) => ({ time, value, digest }));
 }
 
 /** The setup a side record holds for a document of `partCount` parts. */
-export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?: unknown }, partCount: number): DocumentSetup {
+export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?: unknown; properties?: unknown; signatures?: unknown }, partCount: number): DocumentSetup {
 	const setup: DocumentSetup = {};
 	const page = readPageMargins(record.page);
 	if (page) setup.page = page;
@@ -23,13 +66,19 @@ export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?
 		const hidden = [...new Set(record.hidden.filter((i): i is number => Number.isInteger(i) && i >= 0 && i < partCount))].sort((a, b) => a - b);
 		if (hidden.length) setup.hiddenParts = hidden;
 	}
+	const properties = readProperties(record.properties);
+	if (properties) setup.properties = properties;
+	const signatures = readSignatures(record.signatures);
+	if (signatures.length) setup.signatures = signatures;
 	return setup;
 }
 
 /** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
-export function setupRecord(setup: DocumentSetup | undefined): { page?: PageMargins; hidden?: number[] } {
-	const record: { page?: PageMargins; hidden?: number[] } = {};
+export function setupRecord(setup: DocumentSetup | undefined): { page?: PageMargins; hidden?: number[]; properties?: Record<string, string>; signatures?: StoredSignature[] } {
+	const record: { page?: PageMargins; hidden?: number[]; properties?: Record<string, string>; signatures?: StoredSignature[] } = {};
 	if (setup?.page) record.page = setup.page;
 	if (setup?.hiddenParts?.length) record.hidden = [...setup.hiddenParts];
+	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
+	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	return record;
 }

@@ -118,6 +118,11 @@ function paragraphLines(spans: number[], end: number, drawn: string | undefined)
 
 const SPACE = 32;
 const TAB = 9;
+const DECIMAL_POINT = 46;
+/** The kinds of tab stop that align the text after them (a left stop, 0, starts it). */
+const RIGHT_TAB = 1;
+const CENTRE_TAB = 2;
+const DECIMAL_TAB = 3;
 /** Tab stops stand every 1.25 cm from the text's left edge. */
 export const TAB_STOP = 709;
 /** The least width a paragraph's indents leave its lines, in twips. */
@@ -203,7 +208,7 @@ export class LineBreaker {
 		const xs = [left];
 		let w = 0;
 		for (let i = start; i < end; i++) {
-			w += text.charCodeAt(i) === TAB ? this.tabAdvance(p, w + lead) : this.widthAt(drawn, i, styles[i]);
+			w += text.charCodeAt(i) === TAB ? this.tabAdvance(p, w, lead, i, drawn) : this.widthAt(drawn, i, styles[i]);
 			xs.push(left + w);
 		}
 		return xs;
@@ -243,14 +248,43 @@ export class LineBreaker {
 	}
 
 	/**
-	 * How far a tab at x `x` from its paragraph's left indent reaches: to the paragraph's next tab
-	 * stop, else to the indent (from a hanging first line), else to the next default stop.
+	 * How far the tab at offset `at` reaches, `w` into a line that starts `lead` from its
+	 * paragraph's left indent: to the paragraph's next tab stop, else to the indent (from a hanging
+	 * first line), else to the next default stop. At a right, centre or decimal stop the text after
+	 * the tab ends, is centred or has its decimal point there, as far as the tab's own place allows.
 	 */
-	private tabAdvance(p: Paragraph, x: number): number {
+	private tabAdvance(p: Paragraph, w: number, lead: number, at: number, drawn: string): number {
 		const format = p.format;
-		if (format) for (const stop of format.tabs) if (stop.position - format.indent > x) return stop.position - format.indent - x;
+		const x = w + lead;
+		if (format)
+			for (const stop of format.tabs) {
+				const to = stop.position - format.indent - x;
+				if (to <= 0) continue;
+				if (stop.kind !== RIGHT_TAB && stop.kind !== CENTRE_TAB && stop.kind !== DECIMAL_TAB) return to;
+				// A stop past the line's right end aligns at that end: the text it aligns stays on the line.
+				const room = Math.max(MIN_LINE_WIDTH, this.lineWidth - format.indent - format.right - lead) - w;
+				const reach = Math.min(to, room);
+				return Math.max(0, reach - this.alignedWidth(p, drawn, at + 1, stop.kind, reach));
+			}
 		if (x < 0) return -x;
 		return TAB_STOP - (x % TAB_STOP);
+	}
+
+	/**
+	 * How far the text from offset `from` to the next tab reaches before the point it aligns on its
+	 * stop: its end, its middle, or its decimal point (its end without one). Read no further than
+	 * `limit` takes: past it the tab has no width.
+	 */
+	private alignedWidth(p: Paragraph, drawn: string, from: number, kind: number, limit: number): number {
+		const { text, styles } = p;
+		const share = kind === CENTRE_TAB ? 0.5 : 1;
+		let width = 0;
+		for (let i = from; i < text.length && width * share < limit; i++) {
+			const code = text.charCodeAt(i);
+			if (code === TAB || (kind === DECIMAL_TAB && code === DECIMAL_POINT)) break;
+			width += this.widthAt(drawn, i, styles[i]);
+		}
+		return width * share;
 	}
 
 	/** One width per UTF-16 unit, at the character's size: a character of two units is measured whole on its first unit. */
@@ -296,7 +330,7 @@ export class LineBreaker {
 				const code = text.charCodeAt(end);
 				const space = code === SPACE || code === TAB;
 				let width: number;
-				if (code === TAB) width = this.tabAdvance(p, w + lead);
+				if (code === TAB) width = this.tabAdvance(p, w, lead, end, drawn);
 				else {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;

@@ -545,13 +545,13 @@ export class TextModel {
 		return this.list[Math.min(Math.max(para, 0), this.list.length - 1)].format ?? DEFAULT_FORMAT;
 	}
 
-	/** Changes the format of the paragraphs [first, last] as `change` says of each. */
-	setFormat(first: number, last: number, change: (format: ParagraphFormat) => ParagraphFormat): void {
+	/** Changes the format of the paragraphs [first, last] as `change` says of each, given its format and number. */
+	setFormat(first: number, last: number, change: (format: ParagraphFormat, para: number) => ParagraphFormat): void {
 		const a = this.toOffset(first, 0);
 		const b = this.toOffset(last, this.list[last].text.length);
 		const before = this.slice(a, b);
 		const formats = Array.from({ length: last - first + 1 }, (_, i) => {
-			const next = change(this.formatOf(first + i));
+			const next = change(this.formatOf(first + i), first + i);
 			return sameFormat(next, DEFAULT_FORMAT) ? undefined : next;
 		});
 		this.splice(a, b, { text: before.text, runs: before.runs, formats });

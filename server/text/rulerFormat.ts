@@ -9,16 +9,24 @@ const TWIPS_PER_MM100 = 1440 / 2540;
 export const toMm100 = (twips: number): number => Math.round(twips / TWIPS_PER_MM100);
 export const fromMm100 = (mm100: number): number => Math.round(mm100 * TWIPS_PER_MM100);
 
+/** Where a paragraph's lines are set across: a page or slide `width` wide, between edges `left` and `right` in from its own. */
+export interface TextBox {
+	readonly width: number;
+	readonly left: number;
+	readonly right: number;
+}
+
+export const boxArea = (box: TextBox): number => box.width - box.left - box.right;
+
 /** The width a page leaves between its margins. */
 export const textArea = (page: PageMargins): number => PAGE_WIDTH - page.left - page.right;
 
 /**
- * A paragraph's indents within the page's text area, leaving lines at least half the least text
- * extent; a first line that would start left of the page's margin starts at it. Tab stops inside
- * the text area, one per position.
+ * A paragraph's indents within the text area (`area` wide: a page's between its margins, or a
+ * slide's text box), leaving lines at least half the least text extent; a first line that would
+ * start left of the area starts at its edge. Tab stops inside the text area, one per position.
  */
-export function fitIndents(format: ParagraphFormat, page: PageMargins): ParagraphFormat {
-	const area = textArea(page);
+export function fitIndents(format: ParagraphFormat, area: number): ParagraphFormat {
 	const room = Math.max(0, area - MIN_TEXT_EXTENT / 2);
 	const whole = (v: number) => (Number.isFinite(v) ? Math.round(v) : 0);
 	let indent = Math.max(0, whole(format.indent));
@@ -67,5 +75,5 @@ export function readTextWideIndents(value: unknown): TextWideIndents | null {
 
 /** A paragraph's format with the text-wide indents of an older side file added to its own. */
 export function withTextWideIndents(format: ParagraphFormat, indents: TextWideIndents, page: PageMargins): ParagraphFormat {
-	return fitIndents({ ...format, indent: format.indent + indents.left, right: format.right + indents.right, firstLine: format.firstLine + indents.firstLine, tabs: format.tabs.length ? format.tabs : indents.tabs }, page);
+	return fitIndents({ ...format, indent: format.indent + indents.left, right: format.right + indents.right, firstLine: format.firstLine + indents.firstLine, tabs: format.tabs.length ? format.tabs : indents.tabs }, textArea(page));
 }

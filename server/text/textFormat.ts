@@ -3,6 +3,7 @@
 // spacing, kept on the paragraph. Lines take the height of the largest letters of their paragraph.
 
 import { PAGE_WIDTH } from './pageSetup.ts';
+import { SLIDE_WIDTH } from '../base/slideSize.ts';
 
 /** The sizes the font fields offer, in points. */
 export const FONT_SIZES = [6, 7, 8, 9, 10, 10.5, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 32, 36, 40, 44, 48, 54, 60, 66, 72, 80, 88, 96];
@@ -55,8 +56,8 @@ export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, right
 /** Spacing and the sidebar's indent stay within a page's text area. */
 export const MAX_SPACING = 5670;
 export const MAX_INDENT = 5670;
-/** What a saved indent or tab stop may be at most: the page's width (the layout keeps lines within its margins). */
-const MAX_SAVED_INDENT = PAGE_WIDTH;
+/** What a saved indent or tab stop may be at most: the width of a page, or of a slide (the layout keeps lines within their margins). */
+const MAX_SAVED_INDENT = Math.max(PAGE_WIDTH, SLIDE_WIDTH);
 export const MAX_TABS = 64;
 /** Kinds of tab stop: left, right, centre, decimal, and the rulers' fifth. */
 const TAB_KINDS = 5;
@@ -91,7 +92,7 @@ export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	return { align, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, PAGE_WIDTH), above, below };
+	return { align, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below };
 }
 
 /** The largest size scale of a paragraph's characters (1 for none); kept per styles array, which never changes. */

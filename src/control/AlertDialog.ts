@@ -82,7 +82,7 @@ export class AlertDialog {
 		if (e.cmd === 'notasync') return this.ui.showInfoModal(ALERT_MODAL, '', 'This dialog is non-async', '', t('Close'), undefined, false);
 		if (e.cmd && e.kind) {
 			map.fire('hidebusy');
-			const text = t('The server encountered a {0} error while parsing the {1} command.').replace('{0}', e.kind).replace('{1}', e.cmd);
+			const text = t('The server encountered a {0} error while parsing the {1} command.').replace('{0}', () => String(e.kind)).replace('{1}', () => String(e.cmd));
 			this.ui.showInfoModal(ALERT_MODAL, '', text, '', t('Close'), undefined, false);
 			appConsole.error('AlertDialog: ' + text);
 		}
@@ -104,7 +104,7 @@ export class AlertDialog {
 		// Web and mail addresses only: a relative or scheme-less address would open a page of the editor's own site.
 		const valid = isSafeLink(url) && sanitizeUrl(url) !== 'about:blank';
 		const messages = errorMessages();
-		const first = valid ? messages.leaving : messages.invalidLink.replace('{url}', url);
+		const first = valid ? messages.leaving : messages.invalidLink.replace('{url}', () => url);
 		const open = () => {
 			if (!valid) return;
 			const target = hasUrlHook() ? processQuorUrl(url, 'doc') : url;

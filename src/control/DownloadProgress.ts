@@ -149,7 +149,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	// -- the offer ---------------------------------------------------------------------------------
 
 	private offerText(): string {
-		return t("If you want to share large elements outside of {productname} it's necessary to first download them.").replace('{productname}', productName());
+		return t("If you want to share large elements outside of {productname} it's necessary to first download them.").replace('{productname}', () => productName());
 	}
 
 	_showLargeCopyOffer(): void {

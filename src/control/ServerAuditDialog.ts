@@ -145,7 +145,7 @@ export class ServerAuditDialog extends Disposable {
 			} else if (entry.code === 'info_setup_ms') {
 				const ms = Number(entry.status);
 				const icon = Number.isInteger(ms) && ms < SLOW_SETUP_MS ? ICONS.ok : ICONS.error;
-				rows.push({ row: 0, icon, columns: [{ collapsedimage: getImageURL(icon) }, { text: _('Document container started in {1} ms').replace('{1}', entry.status) }, { text: '' }] });
+				rows.push({ row: 0, icon, columns: [{ collapsedimage: getImageURL(icon) }, { text: _('Document container started in {1} ms').replace('{1}', () => entry.status) }, { text: '' }] });
 			} else if (isInfoEntry(entry)) appConsole.warn('Unknown server audit info: ' + entry.code);
 			else appConsole.warn('Unknown server audit entry: ' + entry.code);
 		}

@@ -393,24 +393,31 @@ export class UIManager extends Control {
 		const leader = map.wopi.PresentationLeader || shellPage.param('presentationLeaderId');
 		const starting = new DisposableStore();
 		this.page.add(starting);
+		const startAtOnce = start === 'true' || start === '1';
+		if (!startAtOnce && !leader) {
+			// A view opening during a followed show is told so with its load: remembered until the document has loaded.
+			let loaded = !!map._docLoaded;
+			let showOn = false;
+			const follow = (): void => {
+				if (!loaded || !showOn) return;
+				starting.dispose();
+				app.dispatcher?.dispatch('followpresentation');
+			};
+			starting.add(map.listen('docloaded', () => ((loaded = true), follow())));
+			starting.add(map.listen('slideshowfollowon', () => ((showOn = true), follow())));
+			return;
+		}
 		const tryStart = (): void => {
-			if (start === 'true' || start === '1') app.dispatcher?.dispatch('presentation');
-			else if (leader) {
+			if (startAtOnce) app.dispatcher?.dispatch('presentation');
+			else {
 				const viewId = map.document.viewId;
 				const record = viewId === undefined || viewId === null ? undefined : map._viewInfo[viewId];
 				if (!record) return;
-				app.dispatcher?.dispatch(record.userid === leader ? 'followmepresentation' : 'followpresentation');
-			} else {
-				const follow = this.page.add(
-					map.listen('slideshowfollowon', () => {
-						follow.dispose();
-						app.dispatcher?.dispatch('followpresentation');
-					}),
-				);
+				app.dispatcher?.dispatch(String(record.userid) === leader ? 'followmepresentation' : 'followpresentation');
 			}
 			starting.dispose();
 		};
-		starting.add(map.listen(leader ? 'updateviewslist' : 'docloaded', tryStart));
+		starting.add(map.listen(startAtOnce ? 'docloaded' : 'updateviewslist', tryStart));
 	}
 
 	/** Stage 3, after the first tile; also re-run by every mode switch. */

@@ -261,7 +261,7 @@ export class UserList extends Control<UserListOptions> {
 		const followed = this.getFollowedUser();
 		if (!followed && !app.isFollowingEditor()) return void background.classList.add('hidden');
 		if (followed) {
-			chip.textContent = translate('Following {user}').replace('{user}', followed[1].username);
+			chip.textContent = translate('Following {user}').replace('{user}', () => followed[1].username);
 			chip.style.borderColor = followed[1].color;
 		} else {
 			chip.textContent = translate('Following the editor');
@@ -283,7 +283,7 @@ export class UserList extends Control<UserListOptions> {
 
 	showJoinLeaveMessage(kind: 'join' | 'leave', viewId: number, username: string): void {
 		if (viewId === this.ownViewId()) return;
-		const text = translate(kind === 'join' ? '{user} has joined' : '{user} has left').replace('{user}', username);
+		const text = translate(kind === 'join' ? '{user} has joined' : '{user} has left').replace('{user}', () => username);
 		this.showTooltip(text);
 		this.popupTimeout.value = app.timerRegistry.timeout('userlistpopup', () => this.hideTooltip(), JOIN_LEAVE_MS);
 	}
@@ -307,7 +307,7 @@ export class UserList extends Control<UserListOptions> {
 			img.className = 'avatar-img';
 			setUserImage(img, this._map as never, viewId);
 		}
-		img.alt = translate('Avatar for {user}').replace('{user}', name);
+		img.alt = translate('Avatar for {user}').replace('{user}', () => name);
 		img.style.zIndex = String(zIndex);
 		img.style.borderColor = color;
 		img.style.backgroundColor = 'var(--color-background-lighter)';

@@ -20,12 +20,13 @@ const parameterPattern = new RegExp(String.raw`(^|[\s?&;"']|%26|%2526|%3F|%253F)
 const clipboardKeyPattern = /(clipboardkey:\s*)(\S+)/gi;
 const clipboardAddressPattern = new RegExp(String.raw`(/clipboard(?:\?|%3F)(?:(?!\s)[^"'<>])*?(?:[?&]|%3F|%26)Tag` + EQUALS + ')(' + VALUE + ')', 'g');
 
-// JSON members and headers whose value is a secret: "password": "…", "zoteroAPIKey": "…", X-API-Key: ….
-const jsonMemberPattern = /("(?:password|access_token|access_header|[A-Za-z]*api_?key|signatureKey)"\s*:\s*")((?:[^"\\]|\\.)*)(")/gi;
+// JSON members and headers whose value is a secret: "password": "…", "zoteroAPIKey": "…", a view's
+// signing key and certificates ("SignatureKey", "SignatureCert", "SignatureCa"), tokens, X-API-Key: ….
+const jsonMemberPattern = /("(?:password|access_token|access_header|(?:refresh|auth|id)_?token|[A-Za-z]*api_?key|signature(?:key|cert|ca)|certificate|private_?key)"\s*:\s*")((?:[^"\\]|\\.)*)(")/gi;
 const headerPattern = /(^|[\s"'])((?:[A-Za-z]+-)*api-key:\s*)([^\s"',;]+)/gim;
 
 // Every pattern below needs one of these words; most lines have none and are passed by one scan.
-const anySecretName = /password|access_|api_?key|api-key|clipboard|signaturekey/i;
+const anySecretName = /password|access_|api_?key|api-key|clipboard|signature(?:key|cert|ca)|certificate|private_?key|token/i;
 
 // Widgets whose value is a secret (password fields of dialogs): the data of their dialog events.
 const secretDialogFields = new Set<string>();

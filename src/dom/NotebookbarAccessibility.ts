@@ -344,7 +344,7 @@ export class NotebookbarAccessibility implements NotebookbarAccessibilitySeam, I
 		const input = this.accessibilityInputElement;
 		if (!input) return;
 		if (tabText === null) input.removeAttribute('aria-description');
-		else input.setAttribute('aria-description', translate('{0} tab selected').replace('{0}', tabText));
+		else input.setAttribute('aria-description', translate('{0} tab selected').replace('{0}', () => tabText));
 	}
 
 	private setTabItemDescription(text: string): void {

@@ -25,8 +25,6 @@ export interface EngineHost {
 	stopLoader(): void;
 	transitionStarted(slide: number): void;
 	transitionEnded(slide: number): void;
-	/** A frame of the show is on the canvas (the console copies it). */
-	frameDrawn(): void;
 	/** Told to screen readers through the show canvas's live region. */
 	announce(text: string): void;
 	isPresenting(): boolean;
@@ -150,9 +148,14 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 			presentSlide: (n, texture) => {
 				if (texture) gl()?.getGl().deleteTexture(texture);
 				this.current = n;
+				// Videos of the slide keep the renderer composing from the slide on screen.
+				host.slideRenderer()?.setFrameSource(() => this.composeCurrent());
 				this.drawCurrent();
 			},
-			notifySlideLeft: () => {},
+			notifySlideLeft: (n) => {
+				const hash = host.model()?.getSlideHash(n);
+				if (hash) host.compositor()?.pauseVideos(hash);
+			},
 			notifyTransitionStart: (n) => {
 				host.compositor()?.notifyTransitionStart();
 				host.transitionStarted(n);
@@ -196,7 +199,6 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 		if (!frame || !renderer) return;
 		renderer.renderSlide(frame);
 		frame.close();
-		this.host.frameDrawn();
 		this.host.stopLoader();
 	}
 

@@ -7,6 +7,7 @@ import { getImageURL } from '../core/bxutil/images.ts';
 import { addDisposableListener, Disposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { translate as _ } from '../core/translation.ts';
 import { adoptPageStyles } from '../dom/pageStyles.ts';
+import { shellPage } from '../control/shell/shellPage.ts';
 import { createSlideRenderer, type SlideRenderer } from './render/SlideRenderer.ts';
 import { FRAME_STYLES, SHOW_STYLES } from './showStyles.ts';
 
@@ -22,6 +23,10 @@ export interface ShowWindowHost {
 	previous(): void;
 	next(): void;
 	toggleFollow(): void;
+	/** The welcome presentation's close button: the document window closes. */
+	closeApp(): void;
+	/** The desktop app's shell swaps the monitors of the show and the console. */
+	exchangeMonitors(): void;
 	/** The frame of an in-window show went away by other means than the show's end. */
 	frameGone(): void;
 	isFollower(): boolean;
@@ -33,6 +38,8 @@ export interface ShowOptions {
 	title: string;
 	welcome: boolean;
 	a11y: boolean;
+	/** A show asked for full screen: in the desktop app its bar has the monitor-exchange button. */
+	showSwitchMonitors: boolean;
 }
 
 export class ShowWindow extends Disposable {
@@ -112,7 +119,7 @@ export class ShowWindow extends Disposable {
 		if (!options.welcome) {
 			this.nav = this.createSlideNav(doc);
 			slideShowContainer.appendChild(this.nav);
-		}
+		} else this.presenterContainer.appendChild(this.createWelcomeClose(doc));
 
 		this._register(addDisposableListener(this.canvas, 'click', (e) => host.onCanvasClick(e as MouseEvent)));
 		this._register(addDisposableListener(this.canvas, 'contextmenu', (e) => {
@@ -152,6 +159,24 @@ export class ShowWindow extends Disposable {
 		return button;
 	}
 
+	/** The welcome presentation has no control bar, only this button, which closes the document window. */
+	private createWelcomeClose(doc: Document): HTMLElement {
+		const close = doc.createElement('button');
+		close.type = 'button';
+		close.className = 'welcome-slideshow-close-btn';
+		close.setAttribute('aria-label', _('Close'));
+		close.title = _('Close');
+		const image = doc.createElement('img');
+		image.src = getImageURL('closedoc.svg');
+		image.alt = '';
+		close.appendChild(image);
+		this._register(addDisposableListener(close, 'click', (e) => {
+			e.stopPropagation();
+			this.host.closeApp();
+		}));
+		return close;
+	}
+
 	private createSlideNav(doc: Document): HTMLDivElement {
 		const nav = doc.createElement('div');
 		nav.className = 'slideshow-nav-container';
@@ -172,6 +197,16 @@ export class ShowWindow extends Disposable {
 		});
 		animations.className = 'animations-img skipTransition-false';
 		nav.appendChild(animations);
+		if (this.options.showSwitchMonitors && shellPage.isQVDesktop()) {
+			const exchange = this.button(doc, 'exchange', 'slideshow-switchMonitor.svg', _('Exchange'), (e) =>
+				stop(e, () => {
+					this.announce(_('Exchange'));
+					this.host.exchangeMonitors();
+				}),
+			);
+			exchange.className = 'right-img';
+			nav.appendChild(exchange);
+		}
 		if (this.host.isFollower()) {
 			this.followButton = this.button(doc, 'follow', 'slideshow-followPresenter.svg', _('Follow Presenter'), (e) => stop(e, () => this.host.toggleFollow()));
 			nav.appendChild(this.followButton);
@@ -225,30 +260,9 @@ export class ShowWindow extends Disposable {
 		if (this.options.a11y) this.live.textContent = text;
 	}
 
-	/** The turning loader while the show waits for its first slide. */
-	showLoader(visible: boolean): void {
-		const container = this.presenterContainer.querySelector('#slideshow-container')!;
-		let loader = container.querySelector<HTMLDivElement>('.slideshow-loader');
-		if (!visible) return loader?.remove();
-		if (loader) return;
-		loader = this.canvas.ownerDocument.createElement('div');
-		loader.className = 'slideshow-loader';
-		loader.setAttribute('role', 'progressbar');
-		loader.setAttribute('aria-label', _('Loading slide'));
-		container.appendChild(loader);
-	}
-
-	/** A text over the slide, such as the notice at the end of the show. */
-	showNotice(text: string | null): void {
-		const doc = this.canvas.ownerDocument;
-		let notice = this.presenterContainer.querySelector<HTMLDivElement>('.slideshow-notice');
-		if (!text) return notice?.remove();
-		if (!notice) {
-			notice = doc.createElement('div');
-			notice.className = 'slideshow-notice';
-			this.presenterContainer.querySelector('#slideshow-container')!.appendChild(notice);
-		}
-		notice.textContent = text;
+	/** What the canvas shows besides a slide (the end notice, the pause), for screen readers; none gives back the plain name. */
+	describe(text: string | null): void {
+		this.canvas.setAttribute('aria-label', text ?? _('Slide show'));
 	}
 
 	/** Fits the canvas into the frame or the screen, keeping the slide's shape, centred. */

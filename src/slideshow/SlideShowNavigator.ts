@@ -4,6 +4,8 @@
 import { appConsole } from '../core/appConsole.ts';
 import { hitTest } from './hitTest.ts';
 import type { PresentationModel } from './PresentationModel.ts';
+import type { VideoInfo } from './presentationInfo.ts';
+import type { VideoRenderer } from './video/VideoRenderer.ts';
 import type { SlideShowEngine } from './SlideShowEngine.ts';
 
 /** What the navigator needs of the presenter and the compositor. */
@@ -20,6 +22,8 @@ export interface NavigatorHost {
 	fetchAndRun(slide: number, completion: () => void): void;
 	/** The show canvas's size in CSS pixels, for mapping clicks to the slide. */
 	canvasSize(): { width: number; height: number } | null;
+	/** The player of one of the slide's videos, once the slide has been shown. */
+	getVideoRenderer(slideHash: string, video: VideoInfo): VideoRenderer | null;
 }
 
 type Operation = () => void;
@@ -255,7 +259,21 @@ export class SlideShowNavigator {
 		const y = (event.offsetY / size.height) * this.theMetaPres.docHeight;
 		const hit = interactions.find((i) => hitTest(i.bounds, x, y));
 		if (hit) return this._onExecuteInteraction(hit.clickAction.action, hit.clickAction.bookmark);
+		const video = videos.find((v) => hitTest(v, x, y));
+		if (video && slide) {
+			this.send('followvideo', { currentSlide: this.currentSlide!, videoInfoId: video.id });
+			this.presenter?.getVideoRenderer(slide.hash, video)?.handleClick();
+			return;
+		}
 		this.dispatchEffect();
+	}
+
+	/** A leader's click on a video, replayed: the same video of the same slide starts or pauses. */
+	followVideo(info: { currentSlide?: unknown; videoInfoId?: unknown }): void {
+		if (typeof info.currentSlide !== 'number' || typeof info.videoInfoId !== 'string') return;
+		const slide = this.theMetaPres?.getSlideInfoByIndex(info.currentSlide);
+		const video = slide?.videos.find((v) => v.id === info.videoInfoId);
+		if (slide && video) this.presenter?.getVideoRenderer(slide.hash, video)?.handleClick();
 	}
 
 	_onExecuteInteraction(action: string | undefined, bookmark?: string): void {

@@ -14,7 +14,9 @@ import type { UIManager } from '../control/UIManager.ts';
 import type { Map } from '../map/Map.ts';
 import { LayersCompositor } from './layers/LayersCompositor.ts';
 import { SlideBitmapManager } from './layers/SlideBitmapManager.ts';
-import { parsePresentationInfo, type PresentationInfo, type SlideInfo } from './presentationInfo.ts';
+import { hitTest } from './hitTest.ts';
+import { parsePresentationInfo, type PresentationInfo, type SlideInfo, type VideoInfo } from './presentationInfo.ts';
+import type { VideoRenderer } from './video/VideoRenderer.ts';
 import { PresentationModel } from './PresentationModel.ts';
 import { ShowWindow, type ShowWindowHost } from './ShowWindow.ts';
 import type { SlideShowEngine } from './SlideShowEngine.ts';
@@ -22,6 +24,9 @@ import { EngineShow, type EngineHost } from './EngineShow.ts';
 import { SlideShowNavigator, type NavigatorHost } from './SlideShowNavigator.ts';
 import type { SlideRenderer } from './render/SlideRenderer.ts';
 import { RenderContextGl } from './transition/RenderContext.ts';
+import { CanvasLoader2d, CanvasLoaderGl, type CanvasLoader } from './texture/CanvasLoader.ts';
+import { PauseTimer2d, PauseTimerGl, pauseText, type PauseTimer } from './texture/PauseTimer.ts';
+import { StaticTextRenderer } from './texture/StaticTextRenderer.ts';
 
 export const END_NOTICE = 'Click to exit presentation...';
 const NOTES_VIEW_RETRY_MS = 500;
@@ -67,7 +72,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 	private endNoticeShown = false;
 	private readonly _onKeyDownHandler = (e: KeyboardEvent) => this._slideShowNavigator.onKeyDown(e);
 	private readonly pageKeys = this._register(new MutableDisposable<IDisposable>());
-	private readonly pauseTimer = this._register(new MutableDisposable<IDisposable>());
+	_pauseTimer: PauseTimer | null = null;
+	_canvasLoader: CanvasLoader | null = null;
 
 	constructor(
 		readonly _map: Map,
@@ -93,10 +99,6 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			transitionStarted: (slide) => this._map.fire('transitionstart', { slide }),
 			transitionEnded: (slide) => this._map.fire('transitionend', { slide }),
 			announce: (text) => this.show.value?.announce(text),
-			// The GPU context tells its own frames, transitions' included.
-			frameDrawn: () => {
-				if (this.show.value?.slideRenderer.getRenderContext().is2dGl()) this.frameDrawn();
-			},
 		};
 	}
 
@@ -124,6 +126,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 				const canvas = this.getCanvas();
 				return canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
 			},
+			getVideoRenderer: (slideHash, video) => this.getVideoRenderer(slideHash, video),
 		};
 	}
 
@@ -136,6 +139,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		this._register(map.listen('updateparts', () => this.onUpdateParts()));
 		this._register(map.listen('handleslideshowprogressbar', (e) => this.show.value?.showProgress(e.isVisible)));
 		this._register(map.listen('slidelayer', (e) => this._slideCompositor?.layerDrawing.onSlideLayerMsg(e)));
+		this._register(map.listen('presentercanvasclick', (e) => this._handlePresenterCanvasClick(e)));
 		this._register(map.listen('sliderenderingcomplete', (e) => this._slideCompositor?.layerDrawing.onSlideRenderingComplete(e)));
 		for (const word of FOLLOW_WORDS) this._register(map.listen(word, (record) => this.handleFollowMeEvents(word, record)));
 	}
@@ -217,6 +221,29 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		return slide ? slide.notes : null;
 	}
 
+	getVideoRenderer(slideHash: string, videoInfo: VideoInfo): VideoRenderer | null {
+		return this._slideCompositor?.getVideoRenderer(slideHash, videoInfo) ?? null;
+	}
+
+	isPointInVideoArea(videoInfo: VideoInfo, x: number, y: number): boolean {
+		return hitTest(videoInfo, x, y);
+	}
+
+	/** A click on the console's slide starts or pauses the video under it; elsewhere it does nothing. */
+	_handlePresenterCanvasClick(event: { relativeX?: number; relativeY?: number }): void {
+		const index = this._slideShowNavigator.currentSlideIndex;
+		const model = this._metaPresentation;
+		if (index === null || !model) return;
+		const slide = model.getSlideInfoByIndex(index);
+		if (!slide?.videos.length || event.relativeX === undefined || event.relativeY === undefined) return;
+		const x = event.relativeX * model.docWidth;
+		const y = event.relativeY * model.docHeight;
+		const video = slide.videos.find((v) => this.isPointInVideoArea(v, x, y));
+		if (!video) return;
+		this.sendSlideShowFollowMessage('followvideo ' + JSON.stringify({ currentSlide: index, videoInfoId: video.id }));
+		this.getVideoRenderer(slide.hash, video)?.handleClick();
+	}
+
 	/** The show's canvas holds a new frame: the presenter console copies it. */
 	private frameDrawn(): void {
 		const canvas = this.getCanvas();
@@ -286,15 +313,23 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		}
 		for (const video of document.querySelectorAll('video')) video.pause();
 		const title = _('Windowed Presentation: ') + (this._map.wopi?.BaseFileName ?? '');
-		const build = (window: boolean) => {
-			const show = new ShowWindow(this.showHost(), this._map._container, { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y });
-			const context = show.slideRenderer.getRenderContext();
-			if (context instanceof RenderContextGl) show.addOwned(context.onFrameDrawn(() => this.frameDrawn()));
+		const build = (window: boolean, showSwitchMonitors: boolean) => {
+			const options = { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y, showSwitchMonitors };
+			const show = new ShowWindow(this.showHost(), this._map._container, options);
+			// Both kinds of context tell their frames, transitions' included.
+			show.addOwned(show.slideRenderer.getRenderContext().onFrameDrawn(() => this.frameDrawn()));
 			this.show.value = show;
 			this.endNoticeShown = false;
 		};
 		if (!this._map.wopi?.DownloadAsPostMessage && !inWindow) {
-			build(false);
+			// The desktop app's shell shows the window full screen itself; the show fills the window.
+			if (shellPage.isQVDesktop()) {
+				this._map._send('FULLSCREENPRESENTATION true');
+				build(true, true);
+				this.show.value!.focus();
+				return true;
+			}
+			build(false, true);
 			const container = this.show.value!.presenterContainer;
 			if (typeof container.requestFullscreen === 'function') {
 				container.requestFullscreen().catch(() => this.fallbackToWindow(build));
@@ -307,10 +342,10 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 	}
 
 	/** The show in a frame of the page: asked for, or because the page refused full screen. */
-	private fallbackToWindow(build: (inWindow: boolean) => void): void {
+	private fallbackToWindow(build: (inWindow: boolean, showSwitchMonitors: boolean) => void): void {
 		const starting = this._startingPresentation;
 		this.show.clear();
-		build(true);
+		build(true, false);
 		this._startingPresentation = starting;
 		const show = this.show.value!;
 		this.ui.showSnackbar(_('Presenting in window'), _('Close Presentation'), () => this.endPresentation(true), -1, false, true);
@@ -338,6 +373,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 				else nav.dispatchEffect();
 				if (following) this.setFollowing(false);
 			},
+			exchangeMonitors: () => this._map._send('EXCHANGEMONITORS'),
+			closeApp: () => app.dispatcher?.dispatch('closeapp'),
 			toggleFollow: () => (this._isFollowing ? this.setFollowing(false) : nav.followLeaderSlide()),
 			frameGone: () => this.slideshowWindowCleanUp(),
 			isFollower: () => this._isFollower,
@@ -377,6 +414,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			const currentHash = current === null ? null : this._metaPresentation.getSlideHash(current);
 			if (this._presentationInfoChanged || currentHash) {
 				this._presentationInfoChanged = false;
+				if (currentHash) this._slideCompositor?.pauseVideos(currentHash);
 				this._slideShowHandler.skipAllEffects();
 				this._slideShowHandler.cleanLeavingSlideStatus(current, true);
 				this._metaPresentation.update(info);
@@ -389,7 +427,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		}
 		if (!this._slideCompositor) {
 			this._slideCompositor = this._register(
-				new LayersCompositor({ isPresenting: () => this._checkAlreadyPresenting(), getAnimatedElement: (slide, shape) => this._slideShowHandler.animatedShape(slide, shape) }, this._metaPresentation, {
+				new LayersCompositor({ isPresenting: () => this._checkAlreadyPresenting(), slideRenderer: () => this.getSlideRenderer(), getAnimatedElement: (slide, shape) => this._slideShowHandler.animatedShape(slide, shape) }, this._metaPresentation, {
 					send: (message) => this._map._send(message),
 					showProgress: (isVisible) => this._map.fire('handleslideshowprogressbar', { isVisible }),
 					devicePixelRatio: () => window.devicePixelRatio || 1,
@@ -433,31 +471,43 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 
 	startLoader(): void {
 		this._startingPresentation = false;
-		this.show.value?.showLoader(true);
+		const context = this.show.value?.slideRenderer.getRenderContext();
+		if (!context) return;
+		this._canvasLoader?.stopLoader();
+		try {
+			if (!(context instanceof RenderContextGl)) throw new Error('no GPU context');
+			this._canvasLoader = new CanvasLoaderGl(context);
+		} catch {
+			this._canvasLoader = new CanvasLoader2d(context);
+		}
+		this._canvasLoader.startLoader();
 	}
 
 	stopLoader(): void {
-		this.show.value?.showLoader(false);
+		this._canvasLoader?.stopLoader();
+		this._canvasLoader = null;
 	}
 
-	/** The pause of an endless show before it runs again, counted down over the black screen. */
+	/** The pause of an endless show before it runs again: counted down on the GPU path, none in 2D. */
 	startTimer(loopAndRepeatDuration: number): void {
 		appConsole.debug('SlideShowPresenter.startTimer');
-		const show = this.show.value;
-		if (!show) return;
-		let left = Math.max(0, Math.round(loopAndRepeatDuration));
-		const tick = () => {
-			if (left <= 0) {
-				this.pauseTimer.clear();
-				show.showNotice(null);
-				this._slideShowNavigator.goToFirstSlide();
-				return;
-			}
-			show.showNotice(_('Pause... ( %SECONDS% )').replace('%SECONDS%', String(left)));
-			left--;
+		const context = this.show.value?.slideRenderer.getRenderContext();
+		if (!context) return;
+		this._pauseTimer?.stopTimer();
+		this.show.value?.slideRenderer.stopAnimation();
+		const done = () => {
+			this._pauseTimer = null;
+			this.show.value?.describe(null);
+			this._slideShowNavigator.goToFirstSlide();
 		};
-		this.pauseTimer.value = app.timerRegistry.interval('slideshowpause', tick, 1000);
-		tick();
+		this._pauseTimer = context instanceof RenderContextGl ? new PauseTimerGl(context, loopAndRepeatDuration, done) : new PauseTimer2d(context, loopAndRepeatDuration, done);
+		if (context instanceof RenderContextGl) this.show.value?.describe(pauseText(loopAndRepeatDuration));
+		this._pauseTimer.startTimer();
+	}
+
+	private stopPauseTimer(): void {
+		this._pauseTimer?.stopTimer();
+		this._pauseTimer = null;
 	}
 
 	centerCanvas(): void {
@@ -489,7 +539,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		this._isLeader = false;
 		this._isFollowing = false;
 		appConsole.debug('SlideShowPresenter.endPresentation');
-		this.pauseTimer.clear();
+		this.stopPauseTimer();
 		if (!force && this.exitSlideshowWithWarning()) return;
 		this._stopFullScreen();
 		if (this._isWelcomePresentation && shellPage.isQVDesktop()) {
@@ -501,16 +551,14 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 	/** On the GPU path the show waits with a notice on screen; the next step past it ends the show. */
 	exitSlideshowWithWarning(): boolean {
 		const show = this.show.value;
-		if (!show || show.slideRenderer.getRenderContext().is2dGl() || this.endNoticeShown) return false;
+		const context = show?.slideRenderer.getRenderContext();
+		if (!show || !(context instanceof RenderContextGl) || this.endNoticeShown) return false;
 		this.endNoticeShown = true;
 		show.slideRenderer.stopAnimation();
-		const gl = show.slideRenderer.getRenderContext();
-		if (!gl.is2dGl() && 'getGl' in gl) {
-			const context = (gl as { getGl(): WebGL2RenderingContext }).getGl();
-			context.clearColor(0, 0, 0, 1);
-			context.clear(context.COLOR_BUFFER_BIT);
-		}
-		show.showNotice(_(END_NOTICE));
+		const text = _(END_NOTICE);
+		new StaticTextRenderer(context).display(text);
+		show.describe(text);
+		show.announce(text);
 		return true;
 	}
 
@@ -518,6 +566,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		const show = this.show.value;
 		if (!show) return;
 		this._slideShowHandler.exitSlideShow();
+		this.stopLoader();
+		this.stopPauseTimer();
 		this._slideCompositor?.deleteResources();
 		this.pageKeys.clear();
 		const hadFrame = !!show.frame;
@@ -596,11 +646,14 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 				if (this._isFollowing) nav.rewindEffect();
 				break;
 			case 'followvideo':
+				if (this._isFollowing && record && typeof record === 'object') this._slideShowNavigator.followVideo(record as { currentSlide?: unknown; videoInfoId?: unknown });
 				break;
 			case 'displayslide': {
 				const currentSlide = followNumber(record, 'currentSlide');
 				if (currentSlide !== undefined) nav.setLeaderSlide({ currentSlide });
 				nav.resetLeaderEffect();
+				// A following show still waiting for its slides starts where the leader is now.
+				if (this._isFollowing && currentSlide !== undefined && this._startingPresentation && currentSlide >= 0) this._startSlide = currentSlide;
 				// A following view shows the leader's slide as it is reached, whatever step led there.
 				if (this._isFollowing && currentSlide !== undefined && this._checkAlreadyPresenting() && nav.enabled && currentSlide !== nav.currentSlideIndex) {
 					nav.displaySlide(currentSlide, false);

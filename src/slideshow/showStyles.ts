@@ -18,11 +18,11 @@ export const SHOW_STYLES = `
 .slideshow-nav-container button[aria-disabled="true"] { filter: brightness(0.5); cursor: default; }
 .slideshow-nav-container button.following { background: rgba(47, 127, 209, 0.6); }
 .slideshow-nav-container button.skipTransition-true img { opacity: 0.45; }
+.welcome-slideshow-close-btn { position: absolute; top: 10px; right: 10px; width: 24px; height: 24px; padding: 0; border: 0; border-radius: 4px; z-index: 3;
+	background: rgba(255, 255, 255, 0.85); cursor: pointer; }
+.welcome-slideshow-close-btn img { width: 100%; height: 100%; pointer-events: none; }
+.welcome-slideshow-close-btn:hover, .welcome-slideshow-close-btn:focus-visible { background: #fff; outline: 2px solid #8ab4f8; outline-offset: 1px; }
 .slideshow-live { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
-.slideshow-loader { position: absolute; left: 50%; top: 50%; width: 44px; height: 44px; margin: -22px 0 0 -22px; border-radius: 50%;
-	border: 4px solid rgba(255, 255, 255, 0.2); border-top-color: #fff; animation: slideshow-spin 0.9s linear infinite; z-index: 2; }
-@keyframes slideshow-spin { to { transform: rotate(360deg); } }
-.slideshow-notice { position: absolute; left: 0; right: 0; top: 45%; text-align: center; color: #fff; font: 500 24px/1.4 system-ui, sans-serif; pointer-events: none; }
 `;
 
 export const FRAME_STYLES = `

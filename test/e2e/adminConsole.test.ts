@@ -23,7 +23,42 @@ async function shoot(page: Page, name: string): Promise<void> {
 	await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** The editor follows its own theme setting, not the system's: both are shown. */
+async function shootEditor(page: Page, name: string): Promise<void> {
+	const folder = process.env.QUOR_SCREENSHOTS;
+	if (!folder) return;
+	mkdirSync(folder, { recursive: true });
+	const theme = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
+	for (const scheme of ['light', 'dark'] as const) {
+		await page.evaluate((s) => document.documentElement.setAttribute('data-theme', s), scheme);
+		await page.screenshot({ path: `${folder}/${name}-${scheme}.png` });
+	}
+	await page.evaluate((t) => (t === null ? document.documentElement.removeAttribute('data-theme') : document.documentElement.setAttribute('data-theme', t)), theme);
+}
+
 const counter = (page: Page, id: string): Promise<string> => page.locator('#' + id).innerText();
+const adminPage = (name: string): string => new URL(`/browser/dist/admin/${name}.html`, env.server.url).href;
+const adminContext = () => env.browser.newContext({ httpCredentials: { username: 'admin', password: PASSWORD }, viewport: { width: 1280, height: 800 } });
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Sends one request on an admin socket of the page's own, signed in with the page's token. */
+function adminRequest(page: Page, request: string): Promise<void> {
+	return page.evaluate(
+		(request) =>
+			new Promise<void>((resolve, reject) => {
+				const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/quor/adminws');
+				ws.onopen = () => {
+					ws.send('auth jwt=' + (globalThis as unknown as { jwtToken: string }).jwtToken);
+					ws.send(request);
+					// The settings answer comes after the request was handled: the next question waits for it.
+					ws.send('settings');
+				};
+				ws.onmessage = (e) => String(e.data).startsWith('settings ') && (ws.close(), resolve());
+				ws.onerror = () => reject(new Error('admin socket failed'));
+			}),
+		request,
+	);
+}
 
 describe('admin console', () => {
 	test('the administrator sees live figures and a document opened elsewhere, and ends its session', async () => {
@@ -69,10 +104,21 @@ describe('admin console', () => {
 		await admin.locator('.modal.is-active button', { hasText: 'OK' }).click();
 		expect(await told).toBe('OwnerTermination');
 		expect(frames.filter((f) => f.startsWith('kill'))).toEqual([`kill ${pid}`]);
-		await shoot(editor.page, 'editor-after-kill');
+		// The editor is gone, and the user is told why rather than left with a blank window.
+		const notice = editor.page.getByRole('alertdialog', { name: 'The session was ended' });
+		await notice.waitFor();
+		expect(await notice.innerText()).toContain('The server administrator ended the editing of this document.');
+		expect(await editor.page.evaluate(() => document.activeElement?.textContent)).toBe('Reload');
+		expect(await editor.page.locator('.leaflet-map-pane').count()).toBe(0);
+		await shootEditor(editor.page, 'editor-after-kill');
 		await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0);
 		expect(await counter(admin, 'active_docs_count')).toBe('0');
 		expect(await counter(admin, 'active_users_count')).toBe('0');
+		// "Reload" opens the document again, in a new session the console sees.
+		await notice.getByRole('button', { name: 'Reload' }).click();
+		await editor.page.waitForFunction(editorIsEditable);
+		await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+		expect(editor.errors).toEqual([]);
 		await context.close();
 		await editor.page.close();
 	});
@@ -89,12 +135,152 @@ describe('admin console', () => {
 		await page.locator('#button-networkview').click();
 		await page.locator('#NetVisualisation canvas').waitFor();
 		await shoot(page, 'admin-network');
-		for (const name of ['adminSettings', 'adminLog', 'adminHistory']) {
-			await page.goto(new URL(`/browser/dist/admin/${name}.html`, env.server.url).href);
-			await page.waitForTimeout(500);
-			await shoot(page, name);
-		}
-		expect(await page.locator('#json-doc-text').inputValue()).toBe('[]');
+		await context.close();
+	});
+
+	test('the cluster overview shows this server as its one-server cluster, with its figures and open documents', async () => {
+		const context = await adminContext();
+		const page = await context.newPage();
+		const editor = await openEditor(env.browser, env.server.url);
+		await editor.page.waitForFunction(editorIsEditable);
+		await page.goto(adminPage('adminClusterOverview'));
+		const card = page.locator('#tileAncestor .card');
+		await card.waitFor();
+		expect(await card.count()).toBe(1);
+		const link = page.locator('#cluster-server-list a.list-item');
+		expect(await link.count()).toBe(1);
+		expect(await link.innerText()).toBe(await card.locator('.card-header-title').innerText());
+		expect(await link.getAttribute('href')).toMatch(new RegExp(`^${escapeRegExp(new URL('/', env.server.url).href)}browser/dist/admin/admin\\.html\\?RouteToken=[\\w%-]+$`));
+		expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+		expect(await card.locator('#cpu-usage').innerText()).toMatch(/^\d+%$/);
+		expect(await card.locator('#mem-con').innerText()).toMatch(/^\d+(\.\d)? (MB|GB)$/);
+		expect(await card.locator('#serverId').innerText()).not.toBe('');
+		const rows = card.locator('tbody tr');
+		await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(1);
+		expect(await rows.locator('td').first().innerText()).toBe('sample.txt');
+		// The graphs follow the server's pushed figures.
+		const drawn = (): Promise<number> => page.evaluate(() => (document.querySelector('#tileAncestor #mem-graph canvas') as HTMLCanvasElement).toDataURL().length);
+		const first = await drawn();
+		await expect.poll(drawn, { timeout: 10_000 }).not.toBe(first);
+		await shoot(page, 'admin-cluster');
+		await editor.page.close();
+		await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(0);
+		await context.close();
+	});
+
+	test('the history lists the documents open now, and each closed one with its times and views', async () => {
+		const context = await adminContext();
+		const page = await context.newPage();
+		const editor = await openEditor(env.browser, env.server.url);
+		await editor.page.waitForFunction(editorIsEditable);
+		await page.goto(adminPage('adminHistory'));
+		const read = async (id: string): Promise<Record<string, unknown>[]> => JSON.parse((await page.locator('#' + id).inputValue()) || '[]') as Record<string, unknown>[];
+		// A document of an earlier page may still be on its way out: asked again until only this one is open.
+		await expect
+			.poll(
+				async () => {
+					await page.locator('#refreshHistory').click();
+					return (await read('json-doc-text')).length;
+				},
+				{ timeout: 10_000 },
+			)
+			.toBe(1);
+		const [open] = await read('json-doc-text');
+		expect(open).toMatchObject({ fileName: 'sample.txt', views: [{ userName: expect.stringMatching(/^Guest \d+$/) }] });
+		const opened = Date.now();
+		await editor.page.close();
+		await expect
+			.poll(
+				async () => {
+					await page.locator('#refreshHistory').click();
+					return (await read('json-ex-doc-text')).find((d) => d.pid === open.pid);
+				},
+				{ timeout: 10_000 },
+			)
+			.toMatchObject({ fileName: 'sample.txt', views: 1 });
+		expect(await read('json-doc-text')).toEqual([]);
+		const closed = (await read('json-ex-doc-text')).find((d) => d.pid === open.pid)!;
+		expect(Date.parse(closed.closedAt as string)).toBeGreaterThanOrEqual(Date.parse(closed.openedAt as string));
+		expect(Date.parse(closed.closedAt as string)).toBeGreaterThanOrEqual(opened - 1000);
+		await shoot(page, 'adminHistory');
+		await context.close();
+	});
+
+	test('the log shows the server lines by channel, at the levels the administrator sets', async () => {
+		const context = await adminContext();
+		const page = await context.newPage();
+		await page.goto(adminPage('adminLog'));
+		await expect.poll(() => page.locator('#log-channel-filter option').allInnerTexts()).toEqual(['None', 'view', 'socket', 'http', 'storage', 'admin', 'server']);
+		// A line of the admin channel, made by asking to end a document that is not open.
+		await adminRequest(page, 'kill 424242');
+		await page.locator('#refresh-log').click();
+		await expect.poll(() => page.locator('#log-lines').inputValue()).toMatch(/^\S+Z admin information Admin ends the session of document 424242$/m);
+
+		await page.locator('#button-open-log-list-modal').click();
+		await page.locator('#level-admin').selectOption('error');
+		await shoot(page, 'adminLog-levels');
+		await page.locator('#update-log-levels').click();
+		expect(await page.locator('#channel-list-modal').getAttribute('class')).not.toContain('is-active');
+		// The server's answer, the new list, sets the dialog's choices.
+		await expect.poll(() => page.locator('#level-admin').inputValue()).toBe('error');
+		await adminRequest(page, 'kill 434343');
+		await page.locator('#refresh-log').click();
+		await expect.poll(() => page.locator('#log-lines').inputValue()).toContain('Admin ends the session of document 424242');
+		expect(await page.locator('#log-lines').inputValue()).not.toContain('434343');
+
+		await page.locator('#log-channel-filter').selectOption('admin');
+		const shown = (await page.locator('#log-lines').inputValue()).split('\n');
+		expect(shown.length).toBeGreaterThan(0);
+		for (const line of shown) expect(line.split(' ')[1]).toBe('admin');
+		await shoot(page, 'adminLog');
+		await context.close();
+	});
+
+	test('a server setting is applied, and one out of range or a raised limit is refused with the reason', async () => {
+		const context = await adminContext();
+		const page = await context.newPage();
+		await page.goto(adminPage('adminSettings'));
+		const field = (id: string) => page.locator('#' + id);
+		await expect.poll(() => field('mem_stats_size').inputValue()).toBe('120');
+		const fileLimit = Number(await field('limit_file_size_mb').inputValue());
+		expect(fileLimit).toBeGreaterThan(1);
+		await expect.poll(() => page.locator('#zadavov-version').innerText()).not.toBe('');
+		await shoot(page, 'adminSettings');
+
+		const save = async (values: Record<string, string>): Promise<void> => {
+			for (const [id, value] of Object.entries(values)) await field(id).fill(value);
+			await page.locator('#admin_settings button[type=submit]').click();
+		};
+		const warning = page.locator('.modal.is-active .modal-card-body');
+		const dismiss = () => page.locator('.modal.is-active button', { hasText: 'OK' }).click();
+
+		await save({ mem_stats_size: '50', limit_file_size_mb: String(fileLimit - 1) });
+		await page.reload();
+		await expect.poll(() => field('mem_stats_size').inputValue()).toBe('50');
+		expect(await field('limit_file_size_mb').inputValue()).toBe(String(fileLimit - 1));
+
+		await save({ mem_stats_size: '60', mem_stats_interval: '3600001' });
+		await warning.waitFor();
+		expect(await warning.innerText()).toBe('mem_stats_interval takes a whole number from 50 to 3600000: nothing was changed');
+		await shoot(page, 'adminSettings-refused');
+		await dismiss();
+
+		await save({ mem_stats_interval: '1000', limit_file_size_mb: String(fileLimit + 10) });
+		await warning.waitFor();
+		expect(await warning.innerText()).toBe('This limit can only be reduced: limit_file_size_mb');
+		await dismiss();
+
+		await page.reload();
+		await expect.poll(() => field('mem_stats_size').inputValue()).toBe('60');
+		expect(await field('mem_stats_interval').inputValue()).toBe('1000');
+		expect(await field('limit_file_size_mb').inputValue()).toBe(String(fileLimit - 1));
+
+		// The shutdown asks first; "Cancel" leaves the server running.
+		await page.locator('#btnShutdown').click();
+		await warning.waitFor();
+		expect(await warning.innerText()).toBe('Are you sure you want to shut down the server? Every open document is saved and closed.');
+		await page.locator('.modal.is-active button', { hasText: 'Cancel' }).click();
+		expect((await context.request.get(adminPage('adminSettings'))).status()).toBe(200);
 		await context.close();
 	});
 

@@ -36,11 +36,10 @@ test('the settings dialog ignores a close from another window or origin and clos
 
 	await page.evaluate(() => (globalThis as any).app.map.settings.showSettingsDialog());
 	await page.waitForFunction(() => (globalThis as any).app.map.settings._iframeDialog?.isVisible());
-	// Loaded by POST: no token or other parameter in the address; the server passes the theme alone on.
-	expect(posts).toHaveLength(2);
+	// Loaded by POST alone: no token or other parameter in an address.
+	expect(posts).toHaveLength(1);
 	expect(posts[0]).toMatch(/^POST http:\/\/[^?]+adminIntegratorSettings\.html$/);
-	expect(posts[1]).toMatch(/^GET http:\/\/[^?]+adminIntegratorSettings\.html\?ui_theme=light$/);
-	expect(await page.frameLocator('iframe.iframe-settings-modal').locator('legend').first().textContent()).toBe('Appearance');
+	expect(await page.frameLocator('iframe.iframe-settings-modal').locator('h3').first().textContent()).toBe('Autotext');
 	// The title bar's close button shows one cross: its icon's, no second one of its own.
 	const marks = await page.locator('.iframe-settings-wrap .ui-dialog-titlebar-close').evaluate((button) => [getComputedStyle(button, '::before').content, getComputedStyle(button.querySelector('.ui-icon-closethick')!, '::before').content]);
 	expect(marks[0]).toMatch(/^(none|normal)$/);
@@ -113,6 +112,6 @@ test.each([
 	const isDark = (colour: string) => contrast(colour, 'rgb(0, 0, 0)') < contrast(colour, 'rgb(255, 255, 255)');
 	const framed = page.frameLocator('iframe.iframe-settings-modal');
 	expect(isDark(await framed.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor))).toBe(darkTheme);
-	expect(await framed.locator('#setting-theme').inputValue()).toBe(darkTheme ? 'dark' : 'light');
+	expect(await framed.locator('html').getAttribute('data-theme')).toBe(darkTheme ? 'dark' : 'light');
 	await page.close();
 });

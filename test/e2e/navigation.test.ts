@@ -2,39 +2,19 @@
 // added, renamed, moved and switched from their tabs and the saved file follows; slides are
 // reordered by dragging their thumbnails in the slide sorter and the saved file follows.
 // Screenshots, light and dark, go to test-results/navigation.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { newDocument, openInTheme, saveDocument } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/navigation';
 mkdirSync(SHOTS, { recursive: true });
-let files = 0;
-
-function newDocument(extension: string, lines: string[]): string {
-	const file = `nav${++files}.${extension}`;
-	writeFileSync(join(env.server.documentsRoot, file), lines.join('\n') + '\n');
-	return file;
-}
-
-async function open(file: string, theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[]; sent: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	const sent: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
-	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	return { page, errors, sent };
-}
 
 async function saved(page: Page, file: string): Promise<string[]> {
-	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save dontTerminateEdit=1 dontSaveIfUnmodified=0'));
-	await page.waitForTimeout(300);
+	await saveDocument(page);
 	return readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n');
 }
 
@@ -43,8 +23,8 @@ const tabNames = (page: Page) => page.locator('#spreadsheet-tab-scroll .spreadsh
 
 for (const theme of ['light', 'dark'] as const)
 	test(`sheets are added, renamed, moved and switched from their tabs, and the file follows (${theme})`, async () => {
-		const file = newDocument('sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total', 'B1 =SUM(Orders!B2:B9)']);
-		const { page, errors } = await open(file, theme);
+		const file = newDocument(env, 'sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total', 'B1 =SUM(Orders!B2:B9)']);
+		const { page, errors } = await openInTheme(env, file, theme);
 		await expect.poll(() => tabNames(page)).toEqual(['Orders', 'Summary']);
 		await expect.poll(() => page.locator('.spreadsheet-tab-selected').innerText()).toBe('Orders');
 
@@ -81,8 +61,8 @@ for (const theme of ['light', 'dark'] as const)
 	});
 
 test('a tab dropped past the last tab goes to the end; a drop outside the tabs sends nothing', async () => {
-	const file = newDocument('sheet', ['sheet One', 'sheet Two', 'sheet Three']);
-	const { page, errors, sent } = await open(file, 'light');
+	const file = newDocument(env, 'sheet', ['sheet One', 'sheet Two', 'sheet Three']);
+	const { page, errors, sent } = await openInTheme(env, file, 'light');
 	await expect.poll(() => tabNames(page)).toEqual(['One', 'Two', 'Three']);
 	await page.locator('#spreadsheet-tab0').dragTo(page.locator('#drop-zone-end-container'));
 	await expect.poll(() => tabNames(page)).toEqual(['Two', 'Three', 'One']);
@@ -101,8 +81,8 @@ const titles = (lines: string[]) => lines.filter((l) => l.startsWith('# '));
 
 for (const theme of ['light', 'dark'] as const)
 	test(`slides are reordered by dragging their thumbnails, and the file follows (${theme})`, async () => {
-		const file = newDocument('slides', SLIDES);
-		const { page, errors, sent } = await open(file, theme);
+		const file = newDocument(env, 'slides', SLIDES);
+		const { page, errors, sent } = await openInTheme(env, file, theme);
 		const thumbs = page.locator('#slide-sorter .preview-img');
 		await expect.poll(() => thumbs.count()).toBe(3);
 		// Every thumbnail on screen arrives as a picture.
@@ -145,8 +125,8 @@ async function goTo(page: Page, where: string): Promise<void> {
 
 for (const theme of ['light', 'dark'] as const)
 	test(`the address box goes to a typed cell, range or sheet; the formula bar shows the cell's formula and what is typed (${theme})`, async () => {
-		const file = newDocument('sheet', ['sheet Orders', 'A1 Item', 'B1 4', 'B2 5', 'B3 =SUM(B1:B2)', 'sheet Summary', 'A1 Total']);
-		const { page, errors, sent } = await open(file, theme);
+		const file = newDocument(env, 'sheet', ['sheet Orders', 'A1 Item', 'B1 4', 'B2 5', 'B3 =SUM(B1:B2)', 'sheet Summary', 'A1 Total']);
+		const { page, errors, sent } = await openInTheme(env, file, theme);
 		await expect.poll(() => address(page)).toBe('A1');
 		await expect.poll(() => formulaText(page)).toBe('Item');
 
@@ -193,8 +173,8 @@ for (const theme of ['light', 'dark'] as const)
 
 for (const theme of ['light', 'dark'] as const)
 	test(`"=SU" in a cell offers SUM; choosing it completes the name, the usage shows, and the cell computes (${theme})`, async () => {
-		const file = newDocument('sheet', ['sheet Orders', 'B1 4', 'B2 5']);
-		const { page, errors } = await open(file, theme);
+		const file = newDocument(env, 'sheet', ['sheet Orders', 'B1 4', 'B2 5']);
+		const { page, errors } = await openInTheme(env, file, theme);
 		await expect.poll(() => address(page)).toBe('A1');
 		await goTo(page, 'B3');
 		await page.keyboard.type('=SU');

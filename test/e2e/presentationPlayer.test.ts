@@ -114,7 +114,9 @@ test('F5 starts the show full screen; Space plays the shape\'s entrance, then th
 	await settled(page);
 	await page.waitForTimeout(600);
 	await page.keyboard.press('Space');
-	await expect.poll(() => page.locator('.slideshow-notice').textContent(), { timeout: 10_000 }).toBe('Click to exit presentation...');
+	// The notice is drawn on the canvas, and named for screen readers.
+	await expect.poll(() => page.locator('#slideshow-canvas').getAttribute('aria-label'), { timeout: 10_000 }).toBe('Click to exit presentation...');
+	await page.waitForTimeout(200);
 	await page.screenshot({ path: join(SHOTS, 'end-notice.png') });
 	await page.keyboard.press('Escape');
 	await page.waitForFunction(() => !document.querySelector('#slideshow-canvas'), undefined, { timeout: 10_000 });
@@ -123,20 +125,38 @@ test('F5 starts the show full screen; Space plays the shape\'s entrance, then th
 	await context.close();
 }, 120_000);
 
-test('the presenter console shows the slide, its notes, the clock and the next slide, and drives the show', async () => {
+test('the presenter console shows the slide, its notes, the clock, the next slide and the strip, and drives the show', async () => {
 	const { context, page, errors } = await openSample();
 	const popup = context.waitForEvent('page');
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('presenterconsole'));
 	const console = await popup;
+	await console.setViewportSize({ width: 1100, height: 680 });
 	// The audience's show runs in a frame of the editor window.
 	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
 	expect(await page.locator('#slideshow-window-frame').count()).toBe(1);
-	await expect.poll(() => console.locator('#notes').textContent(), { timeout: 10_000 }).toContain('Introduce "Welcome to presentations".');
-	await expect.poll(() => console.locator('#next-presentation').getAttribute('data-slide'), { timeout: 10_000 }).toBe('1');
 	expect(await console.locator('#title-current').textContent()).toBe('Slide 1 of 3');
+	// The next slide is the server's preview of slide 2, sized to its place.
+	await expect.poll(() => console.locator('#next-presentation').evaluate((img: HTMLImageElement) => img.dataset.slide + ' ' + img.src.slice(0, 14)), { timeout: 10_000 }).toBe('1 data:image/png');
 	await expect.poll(() => console.locator('#timer').textContent(), { timeout: 5_000 }).toMatch(/^00:00:0[1-9]$/);
-	await console.setViewportSize({ width: 1000, height: 640 });
-	await console.screenshot({ path: join(SHOTS, 'console.png') });
+	// The current slide is the show's own frame, copied.
+	await expect.poll(() => console.locator('#current-presentation').evaluate((c: HTMLCanvasElement) => c.width), { timeout: 5_000 }).toBeGreaterThan(300);
+
+	// Notes come with their zoom buttons; Zoom Out shrinks them.
+	expect(await console.locator('.notes-panel').count()).toBe(0);
+	await console.locator('#notes').click();
+	await expect.poll(() => console.locator('.notes-panel #notes').textContent()).toContain('Introduce "Welcome to presentations".');
+	expect(await console.locator('button#notes').getAttribute('aria-pressed')).toBe('true');
+	const fontSize = () => console.locator('.notes-panel').evaluate((e: HTMLElement) => e.style.fontSize);
+	await console.locator('#decrease').click();
+	expect(await fontSize()).toBe('16px');
+	await console.locator('#increase').click();
+	expect(await fontSize()).toBe('18px');
+	for (const theme of ['light', 'dark']) {
+		await console.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+		await console.locator('#timer').hover();
+		await console.screenshot({ path: join(SHOTS, `console-${theme}.png`) });
+	}
+	await console.evaluate(() => (document.documentElement.dataset.theme = 'light'));
 
 	// The first step plays the shape's entrance, the second goes on.
 	await settled(page);
@@ -148,12 +168,26 @@ test('the presenter console shows the slide, its notes, the clock and the next s
 	await console.locator('#next').click();
 	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
 	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 2 of 3');
-	expect(await console.locator('#notes').textContent()).toContain('How the file is written');
+	await expect.poll(() => console.locator('.notes-panel #notes').textContent()).toContain('How the file is written');
+
+	// The strip shows every slide's preview; a click shows that slide, without transition.
+	await console.locator('#slides').click();
+	expect(await console.locator('#first-presentation').isVisible()).toBe(false);
+	await expect.poll(() => console.locator('#slides-preview img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.src.startsWith('data:image/png'))), { timeout: 10_000 }).toEqual([true, true, true]);
+	expect(await console.locator('#preview-slide-1').evaluate((i: HTMLElement) => i.getAttribute('aria-selected'))).toBe('true');
+	await console.screenshot({ path: join(SHOTS, 'console-strip.png') });
 	await settled(page);
-	await console.keyboard.press('End');
+	await console.locator('#preview-slide-2').click();
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(2);
+	await expect.poll(() => console.locator('#preview-slide-2').getAttribute('aria-selected')).toBe('true');
+	await console.locator('#close-slides').click();
+	expect(await console.locator('#first-presentation').isVisible()).toBe(true);
+	expect(await console.locator('#close-slides').isVisible()).toBe(false);
 	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 3 of 3');
-	// After the last slide the console announces the end instead of a next slide.
-	await expect.poll(() => console.locator('.end').textContent()).toBe('Click to exit presentation...');
+	// After the last slide the console shows the end image instead of a next slide.
+	await expect.poll(() => console.locator('#next-presentation').getAttribute('data-slide')).toBe('end');
+	// Outside the desktop app Exchange sends nothing.
+	await console.locator('#exchange').click();
 
 	await console.locator('#endshow').click();
 	await page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });

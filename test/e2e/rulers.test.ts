@@ -3,41 +3,21 @@
 // double click and moved, an indent dragged on one paragraph and not the other, the sidebar's
 // indent and the ruler's agreeing; the saved file keeps them. Light and dark screenshots go to
 // test-results/rulers.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { newDocument, openInTheme, saveDocument } from './support/themedDocument.ts';
 import { FORMAT_DIR } from '../../server/store/DocumentStore.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/rulers';
 mkdirSync(SHOTS, { recursive: true });
-let files = 0;
-
-function newDocument(lines: string[]): string {
-	const file = `ruler${++files}.txt`;
-	writeFileSync(join(env.server.documentsRoot, file), lines.join('\n') + '\n');
-	return file;
-}
-
-async function open(file: string, theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[]; sent: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	const sent: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
-	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	return { page, errors, sent };
-}
 
 /** The side record the save wrote beside the text. */
 async function savedSetup(page: Page, file: string): Promise<Record<string, any>> {
-	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save dontTerminateEdit=1 dontSaveIfUnmodified=0'));
-	await page.waitForTimeout(300);
+	await saveDocument(page);
 	return JSON.parse(readFileSync(join(env.server.documentsRoot, FORMAT_DIR, file), 'utf8').split('\n')[0]);
 }
 
@@ -56,8 +36,8 @@ const box = (page: Page, selector: string) => page.locator(selector).first().bou
 
 for (const theme of ['light', 'dark'] as const)
 	test(`the left margin dragged on the ruler moves the text; tab stops and indents follow and are saved (${theme})`, async () => {
-		const file = newDocument(['Rulers show the page.', 'Second\tcolumn']);
-		const { page, errors, sent } = await open(file, theme);
+		const file = newDocument(env, 'txt', ['Rulers show the page.', 'Second\tcolumn']);
+		const { page, errors, sent } = await openInTheme(env, file, theme);
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
 		const ruler = page.locator('.quor-ruler:not(.vruler)');
 		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
@@ -143,3 +123,167 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+const caretY = (page: Page) => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.pY1 as number);
+
+test('the top margin dragged down the vertical ruler moves the text down; undo and redo take it back and again; the saved file holds it', async () => {
+	const file = newDocument(env, 'txt', ['The top margin moves this line.', 'And this one.']);
+	const { page, errors, sent } = await openInTheme(env, file, 'light');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	const vertical = page.locator('.quor-ruler.vruler');
+	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	await page.keyboard.press('Control+Home');
+	const before = await caretY(page);
+	const marker = page.locator('#bx-vertical-pstart-marker');
+	await expect.poll(async () => (await marker.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+	const top = (await marker.boundingBox())!;
+	const x = top.x + top.width / 2;
+	await page.mouse.move(x, top.y + top.height / 2);
+	await page.mouse.down();
+	await page.mouse.move(x, top.y + top.height / 2 + 20, { steps: 4 });
+	await page.mouse.move(x, top.y + top.height / 2 + 40, { steps: 4 });
+	await page.screenshot({ path: `${SHOTS}/top-margin-drag.png` });
+	await page.mouse.up();
+	await expect.poll(() => sent.filter((m) => m.startsWith('uno .uno:SetLongTopBottomMargin'))).toHaveLength(1);
+	await expect.poll(() => caretY(page)).toBeGreaterThan(before + 30);
+	// The marker stays where it was let go, now the server's margin.
+	await expect.poll(async () => Math.abs((await marker.boundingBox())!.y - (top.y + 40))).toBeLessThan(3);
+	const moved = await caretY(page);
+	await page.screenshot({ path: `${SHOTS}/top-margin-set.png` });
+
+	// A margin change is an undo step, and the ruler follows it back and forth.
+	await page.keyboard.press('Control+z');
+	await expect.poll(() => caretY(page)).toBe(before);
+	await expect.poll(async () => Math.abs((await marker.boundingBox())!.y - top.y)).toBeLessThan(3);
+	await page.keyboard.press('Control+y');
+	await expect.poll(() => caretY(page)).toBe(moved);
+
+	const setup = await savedSetup(page, file);
+	// 40 pixels at the page's zoom: about a centimetre more than the 2 cm of a new page.
+	expect(setup.page.top).toBeGreaterThan(1134 + 300);
+	expect(setup.page).toMatchObject({ left: 1134, right: 1134, bottom: 1134 });
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+/** The share of the ruler's length that its left margin shading takes. */
+const leftShare = (page: Page) =>
+	page.evaluate(() => {
+		const width = (selector: string) => document.querySelector(`.quor-ruler:not(.vruler) ${selector}`)!.getBoundingClientRect().width;
+		return width('.quor-ruler-margin.quor-ruler-left') / width('.quor-ruler-face');
+	});
+
+for (const [kind, theme] of [['slides', 'light'], ['slides', 'dark'], ['drawing', 'light']] as const)
+	test(`the ruler of a slide or drawing page shows the text box of the caret; the body's left indent dragged moves its text and is saved (${kind}, ${theme})`, async () => {
+		const file = newDocument(env, kind, ['# Quarterly review', '- Revenue grew in every region', '- Costs stayed flat']);
+		const { page, errors, sent } = await openInTheme(env, file, theme);
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+		const ruler = page.locator('.quor-ruler:not(.vruler)');
+		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+		expect(await page.locator('.quor-ruler.vruler').count()).toBe(0);
+		// The slide opens with the caret at the end of the body, whose box starts 1500 twips into the 16000 of the slide.
+		await expect.poll(() => leftShare(page)).toBeCloseTo(1500 / 16000, 2);
+		// The face spans the slide as shown.
+		const face = (await box(page, '.quor-ruler:not(.vruler) .quor-ruler-face'))!;
+		const slideWidth = await page.evaluate(() => (globalThis as any).app.activeDocument.fileSize.pX / (globalThis as any).app.dpiScale);
+		expect(Math.abs(face.width - slideWidth)).toBeLessThan(2);
+
+		// In the title, the ruler shows the title's box.
+		await toParagraph(page, 'ArrowUp');
+		await toParagraph(page, 'ArrowUp');
+		await expect.poll(() => leftShare(page)).toBeCloseTo(900 / 16000, 2);
+		await page.screenshot({ path: `${SHOTS}/${kind}-ruler-${theme}.png` });
+
+		// In the first bullet line, its left indent dragged right moves that line alone.
+		await toParagraph(page, 'ArrowDown');
+		await expect.poll(() => leftShare(page)).toBeCloseTo(1500 / 16000, 2);
+		const before = await caretX(page);
+		const marker = page.locator('#bx-pstart-marker');
+		const indent = (await marker.boundingBox())!;
+		await page.mouse.move(indent.x + indent.width / 2, indent.y + indent.height / 2);
+		await page.mouse.down();
+		await page.mouse.move(indent.x + indent.width / 2 + 50, indent.y + indent.height / 2, { steps: 5 });
+		await page.mouse.up();
+		await expect.poll(() => sent.filter((m) => m.startsWith('uno .uno:LeftRightParaMargin'))).toHaveLength(1);
+		await expect.poll(() => caretX(page)).toBeGreaterThan(before + 40);
+		// The server's answer puts the marker where it was let go.
+		await expect.poll(async () => Math.abs((await marker.boundingBox())!.x - (indent.x + 50))).toBeLessThan(3);
+		await page.waitForTimeout(300);
+		await page.screenshot({ path: `${SHOTS}/${kind}-indent-${theme}.png` });
+
+		const formats = new Map<number, any>((await savedSetup(page, file)).formats);
+		// 50 pixels of a slide about 890 wide: some 900 twips.
+		expect(formats.get(1).indent).toBeGreaterThan(600);
+		expect(formats.get(1).indent).toBeLessThan(1200);
+		expect(formats.has(2)).toBe(false);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
+
+/** Where page `index` of the multi-page layout stands on screen, in viewport CSS pixels. */
+const pageOnScreen = (page: Page, index: number) =>
+	page.evaluate((i) => {
+		const app = (globalThis as any).app;
+		const layout = app.activeDocument.activeLayout;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const r = layout.viewRectangles[i];
+		return { left: canvas.left + (r.pX1 - layout.scrollProperties.viewX + anchor[0]) / app.dpiScale, top: canvas.top + (r.pY1 - layout.scrollProperties.viewY + anchor[1]) / app.dpiScale, width: r.pWidth / app.dpiScale };
+	}, index);
+
+/** The page of the multi-page layout that holds the text cursor. */
+const caretPage = (page: Page) =>
+	page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const caret = app.file.textCursor.rectangle;
+		return app.activeDocument.activeLayout.documentRectangles.findIndex((r: any) => caret.y1 >= r.y1 && caret.y1 < r.y2);
+	});
+
+/** Where the faces of the two rulers start on screen: the horizontal one's left, the vertical one's top. */
+const faceStarts = (page: Page) =>
+	page.evaluate(() => ({
+		left: document.querySelector('.quor-ruler:not(.vruler) .quor-ruler-face')!.getBoundingClientRect().left,
+		top: document.querySelector('.quor-ruler.vruler .quor-ruler-face')!.getBoundingClientRect().top,
+	}));
+
+test("in the multi-page layout both rulers follow the caret's page, across a row and down to the next", async () => {
+	const paragraphs = Array.from({ length: 120 }, (_, i) => `Paragraph ${i + 1}: the quick brown fox jumps over the lazy dog, and then it runs far away into the woods.`);
+	const file = newDocument(env, 'txt', paragraphs);
+	const { page, errors } = await openInTheme(env, file, 'light');
+	await page.setViewportSize({ width: 1400, height: 900 });
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('multipageview'));
+	await page.waitForFunction(() => (globalThis as any).app.activeDocument.activeLayout?.viewRectangles?.length >= 3, undefined, { timeout: 10_000 });
+	const vertical = page.locator('.quor-ruler.vruler');
+	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+
+	const follows = async (index: number) => {
+		const shown = await pageOnScreen(page, index);
+		await expect.poll(async () => Math.abs((await faceStarts(page)).left - shown.left), { timeout: 5000 }).toBeLessThan(2);
+		await expect.poll(async () => Math.abs((await faceStarts(page)).top - shown.top), { timeout: 5000 }).toBeLessThan(2);
+	};
+	const clickInto = async (index: number) => {
+		const shown = await pageOnScreen(page, index);
+		await page.mouse.click(shown.left + shown.width / 3, shown.top + 200);
+		await expect.poll(() => caretPage(page)).toBe(index);
+	};
+
+	await follows(0);
+	// The second page stands beside the first: the horizontal ruler moves across, the vertical one stays.
+	await clickInto(1);
+	expect((await pageOnScreen(page, 1)).left).toBeGreaterThan((await pageOnScreen(page, 0)).left + 100);
+	await follows(1);
+	await page.screenshot({ path: `${SHOTS}/multipage-second-page.png` });
+	// The third starts the next row: the vertical ruler moves down to it.
+	await page.evaluate(() => {
+		const layout = (globalThis as any).app.activeDocument.activeLayout;
+		const r = layout.documentRectangles[2];
+		layout.scrollTo(r.pX1, r.pY1);
+	});
+	await clickInto(2);
+	await follows(2);
+	await page.screenshot({ path: `${SHOTS}/multipage-third-page.png` });
+	expect(errors).toEqual([]);
+	await page.close();
+});

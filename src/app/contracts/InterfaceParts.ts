@@ -163,7 +163,11 @@ export interface MentionPopup {
 export interface ESignature {
 	url?: string;
 	signInProgress?: boolean;
-	handleSigned?(response: unknown): void;
+	showSignaturesOnNextUpdate?: boolean;
+	/** Starts a signing run. */
+	insert(): void;
+	/** The signing service page's result, with the window that posted it. */
+	handleSigned?(response: unknown, source: MessageEventSource | null): void;
 }
 
 /** The slide sorter of presentations and drawings (`_preview` of the document layer). */

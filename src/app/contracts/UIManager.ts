@@ -10,6 +10,8 @@ export interface ShellUIManager {
 	closeModal(dialogId: string): void;
 	/** With a label, only the snackbar of that label closes (or leaves the queue). */
 	closeSnackbar(label?: string): void;
+	/** The progress of the snackbar shown with one, in percent. */
+	setSnackbarProgress?(value: number, infinite?: boolean): void;
 	isAnyDialogOpen(): boolean;
 	initializeLateComponents(): void;
 	toggleWasm(): void;

@@ -9,6 +9,7 @@ import { maxUnloadingRetries, recyclingPeriod, reloadPeriod, unloadingPeriod } f
 import { translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
+import { showSessionEndedNotice } from './SessionEndNotice.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { ProgressRecord } from '../../core/mapEvents.ts';
 
@@ -66,7 +67,10 @@ export class SessionEnd {
 		// The reason comes from the server: only the table's own entries count, never inherited names.
 		const hostReason = Object.hasOwn(hostCloseReasons, reason) ? hostCloseReasons[reason] : undefined;
 		if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
-		if (reason === 'ownertermination') map.remove();
+		if (reason === 'ownertermination') {
+			map.remove();
+			showSessionEndedNotice();
+		}
 	}
 
 	/**
@@ -129,7 +133,7 @@ export class SessionEnd {
 				return true;
 			}
 			if (msg) {
-				msg = msg.replace('%storageserver', storageHost(map.options.doc));
+				msg = msg.replace('%storageserver', () => storageHost(map.options.doc));
 				// The command and kind let the asker (the name field after a rename) undo what it showed.
 				map.fire('warn', { msg, cmd, kind });
 				map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: false, cmd, result: kind, errorMsg: msg } });
@@ -204,7 +208,7 @@ export class SessionEnd {
 			if (kind === 'hardlimitreached') {
 				const params = command.params;
 				msg = texts.limitreachedprod;
-				if (params && params.length) msg = msg.replace('{0}', params[0] ?? '').replace('{1}', params[1] ?? '');
+				if (params && params.length) msg = msg.replace('{0}', () => params[0] ?? '').replace('{1}', () => params[1] ?? '');
 			} else if (kind === 'serviceunavailable') {
 				msg = texts.serviceunavailable;
 			}
@@ -236,8 +240,8 @@ export class SessionEnd {
 		if (!rest.startsWith('saveas:')) return;
 		const other = this.connection.parseServerCmd(rest);
 		const question = _('{username} saved this document as {filename}. Do you want to join?')
-			.replace('{username}', other.username ?? _('Someone'))
-			.replace('{filename}', other.filename ?? '');
+			.replace('{username}', () => other.username ?? _('Someone'))
+			.replace('{filename}', () => other.filename ?? '');
 		map.uiManager.showConfirmModal('save-as-warning', '', question, _('OK'), () => {
 			try {
 				this.session.renameOrSaveAsCallback(rest, other);

@@ -44,7 +44,7 @@ export class SessionExpiry extends Disposable {
 		} catch {
 			when = new Date(ttl).toLocaleString();
 		}
-		const msg = (ttl <= Date.now() ? texts.sessionexpired : texts.sessionexpiry).replace('{time}', when);
+		const msg = (ttl <= Date.now() ? texts.sessionexpired : texts.sessionexpiry).replace('{time}', () => when);
 		this.map.fire('warn', { msg });
 		this.after(warningRepeat);
 	}

@@ -77,10 +77,10 @@ export class SessionMessages extends Disposable {
 				return true;
 			}
 			const msg = errorMessages()
-				.clusterconfiguration.replace('{productname}', productName())
-				.replace('{0}', page.expectedServerId)
-				.replace('{1}', page.routeToken ?? '')
-				.replace('{2}', server.Id);
+				.clusterconfiguration.replace('{productname}', () => productName())
+				.replace('{0}', () => String(page.expectedServerId))
+				.replace('{1}', () => page.routeToken ?? '')
+				.replace('{2}', () => server.Id);
 			map.uiManager.showInfoModal('wrong-server-modal', _('Cluster configuration warning'), msg, '', _('OK'));
 			connection.IndirectSocketReconnectCount = 0;
 		}
@@ -316,7 +316,7 @@ export function buildUnauthorizedMessage(command: ServerCommand): string {
 		} catch {
 			detail = command.errorCode;
 		}
-		msg += ' ' + texts.verificationerror.replace('{errormessage}', detail);
+		msg += ' ' + texts.verificationerror.replace('{errormessage}', () => detail);
 	}
 	return msg;
 }

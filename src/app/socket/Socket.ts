@@ -132,7 +132,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 				this.socket = this.openSocket(this.getWebSocketBaseURI(map));
 				page.socket = this.socket;
 			} catch (e) {
-				const msg = translate('Oops, there is a problem connecting to {productname}: ').replace('{productname}', productName()) + String(e);
+				const msg = translate('Oops, there is a problem connecting to {productname}: ').replace('{productname}', () => productName()) + String(e);
 				map.fire('error', { msg, cmd: 'socket', kind: 'failed', id: 3 });
 				return;
 			}
@@ -384,10 +384,6 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	 * Ends the connection for good, as the map goes: the socket closes, and every timer, waiting
 	 * message and task worker ends with it; later reconnection attempts do nothing.
 	 */
-	shutdown(): void {
-		this.dispose();
-	}
-
 	override dispose(): void {
 		if (this.isDisposed) return;
 		if (this.socket) this.close();

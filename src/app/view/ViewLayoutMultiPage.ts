@@ -102,6 +102,7 @@ export class ViewLayoutMultiPage extends ViewLayoutNewBase {
 		this.refreshVisibleAreaRectangle();
 		this.announceViewAndRequestTiles();
 		app.UI.horizontalRuler?.fixOffset?.();
+		app.UI.verticalRuler?.fixOffset?.();
 	}
 
 	private pageOf(point: SimplePoint, documentPoint: boolean): number {

@@ -95,7 +95,7 @@ export class CompareChangesLabelSection extends HTMLObjectSection {
 	updateSubtitle(element: HTMLElement, info: EditInfo | undefined): void {
 		const author = String(info?.modifiedBy ?? '');
 		const date = longDate(info?.modificationDate, utilEnvironment().uiLanguage());
-		CompareChangesLabelSection.setTextContent(element, translate('Last edited by %1 on %2').replace('%1', author).replace('%2', date));
+		CompareChangesLabelSection.setTextContent(element, translate('Last edited by %1 on %2').replace('%1', () => author).replace('%2', () => date));
 	}
 
 	private setShown(element: HTMLElement, shown: boolean): void {
@@ -141,8 +141,8 @@ export class CompareChangesLabelSection extends HTMLObjectSection {
 			const nameInput = document.getElementById('document-name-input') as HTMLInputElement | null;
 			const name = nameInput?.value ?? '';
 			const oldName = app.writer.compareDocumentOldFileName || name;
-			set(this.left.title, translate('%1: Initial Version').replace('%1', oldName));
-			set(this.right.title, translate('%1: Current Version').replace('%1', name));
+			set(this.left.title, translate('%1: Initial Version').replace('%1', () => oldName));
+			set(this.right.title, translate('%1: Current Version').replace('%1', () => name));
 			this.updateSubtitle(this.left.subtitle, comparison.metadata?.otherDocument as EditInfo | undefined);
 			this.updateSubtitle(this.right.subtitle, comparison.metadata?.thisDocument as EditInfo | undefined);
 		} else {

@@ -1,14 +1,20 @@
 // The status bar's pure parts: its texts from the server's command states, the spreadsheet
 // functions menu and its click rule, the zoom table and the language menu.
-import { translate } from '../../core/translation.ts';
+import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
 
-/** A state like "Page 3 of 12" as the translated pattern with the numbers in the interface language's format. */
+/**
+ * A state like "Page 3 of 12" as the translated pattern with the numbers in the interface
+ * language's format. The tables hold counters with "%1" and "%2": a pattern written with "$1" and
+ * "$2" is looked up in that form, so that it finds its entry.
+ */
 export function toLocalePattern(pattern: string, regex: RegExp, state: string, first: string, second: string, locale?: string): string {
 	const match = regex.exec(state);
 	if (!match) return state;
 	const number = (text: string) => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
-	return translate(pattern).replace(first, number(match[1])).replace(second, number(match[2]));
+	const numbered = (p: string) => p.replace('$1', '%1').replace('$2', '%2');
+	pattern = numbered(pattern);
+	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
 }
 
 /** The spreadsheet function results "Sum: 10; Average: 5" with translated labels. */

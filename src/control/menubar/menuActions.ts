@@ -71,10 +71,10 @@ function run(owner: ActionOwner, entry: ActionEntry): boolean {
 		case 'insertcomment':
 			return map.insertComment(), true;
 		case 'insert-signatureline': {
-			const signing = map.eSignature as ({ insert?(): void } & object) | null | undefined;
+			const signing = map.eSignature;
 			if (signing) {
 				map.sendUnoCommand('.uno:InsertSignatureLine', { External: { type: 'boolean', value: true } });
-				map.uiManager.showSnackbar(translate('The signature line can now be moved or resized as needed.'), translate('Finish electronic signing'), () => signing.insert?.(), -1);
+				map.uiManager.showSnackbar(translate('The signature line can now be moved or resized as needed.'), translate('Finish electronic signing'), () => signing.insert(), -1);
 			} else map.sendUnoCommand('.uno:InsertSignatureLine');
 			(map._docLayer as { requestNewFiledBasedViewTiles?(): void } | null)?.requestNewFiledBasedViewTiles?.();
 			return true;

@@ -23,7 +23,7 @@ interface CallbackTaker {
 /** The entries of the styles gallery for a list of style names. */
 export function stylesViewEntries(styles: readonly string[]): WidgetRecord[] {
 	return styles.map((name, row) => {
-		const text = name.startsWith('outline') ? translate('Outline %OutlineLevel%').replace('%OutlineLevel%', name.slice('outline'.length)) : styleLabel(name);
+		const text = name.startsWith('outline') ? translate('Outline %OutlineLevel%').replace('%OutlineLevel%', () => name.slice('outline'.length)) : styleLabel(name);
 		return { text, id: name, row, selected: false, ondemand: true, width: 96, height: 72 };
 	});
 }

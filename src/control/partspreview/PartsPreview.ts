@@ -157,7 +157,7 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 	}
 
 	private slideLabel(part: number, hidden: boolean): string {
-		const label = (this.docType() === 'drawing' ? translate('Page {0}') : translate('Slide {0}')).replace('{0}', String(part + 1));
+		const label = (this.docType() === 'drawing' ? translate('Page {0}') : translate('Slide {0}')).replace('{0}', () => String(part + 1));
 		return hidden ? label + ', ' + translate('hidden') : label;
 	}
 

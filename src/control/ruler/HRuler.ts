@@ -7,7 +7,7 @@ import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { installContextMenu } from '../contextmenu/ContextMenuWidget.ts';
 import { shellPage } from '../shell/shellPage.ts';
-import { documentBox, element, Ruler, type RulerOptions } from './Ruler.ts';
+import { caretPageCorner, documentBox, element, Ruler, type RulerOptions } from './Ruler.ts';
 import {
 	divisionOffset,
 	indentChange,
@@ -185,7 +185,9 @@ export class HRuler extends Ruler {
 		if (!box || !o.pageWidth) return;
 		const measured = this.rulerLength(o.pageWidth);
 		if (!measured) return;
-		const start = box.left + measured.border - this.wrapper.getBoundingClientRect().left;
+		// Pages side by side: the scale lies along the page of the caret.
+		const page = caretPageCorner();
+		const start = (page ? page.left : box.left + measured.border) - this.wrapper.getBoundingClientRect().left;
 		const value = start + 'px';
 		if (this.face.style.marginInlineStart !== value) this.face.style.marginInlineStart = value;
 		this._updateParagraphIndentations();

@@ -4,6 +4,8 @@
 import { app } from '../../core/app.ts';
 import { Disposable, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
+import { ViewLayoutMultiPage } from '../../app/view/ViewLayoutMultiPage.ts';
+import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import type { Division } from './rulerGeometry.ts';
@@ -64,6 +66,23 @@ export function documentBox(): DocumentBox | null {
 		height: size.pY / app.dpiScale,
 		widthTwips: size.x,
 	};
+}
+
+/**
+ * In the multi-page layout, where the page of the text cursor (the first page while there is no
+ * cursor) stands on screen: its top-left corner in viewport CSS pixels. Null in other layouts and
+ * while there are no pages.
+ */
+export function caretPageCorner(): { left: number; top: number } | null {
+	const layout = app.activeDocument?.activeLayout;
+	const canvas = document.getElementById('document-canvas');
+	if (!(layout instanceof ViewLayoutMultiPage) || !canvas || !layout.documentRectangles.length) return null;
+	const cursor = app.file.textCursor.rectangle;
+	const index = cursor ? layout.getClosestRectangleIndex(new SimplePoint(cursor.x1, cursor.y1)) : 0;
+	const page = layout.documentRectangles[Math.max(0, index)];
+	const corner = new SimplePoint(page.x1, page.y1);
+	const box = canvas.getBoundingClientRect();
+	return { left: box.left + layout.documentToViewX(corner) / app.dpiScale, top: box.top + layout.documentToViewY(corner) / app.dpiScale };
 }
 
 export function element(tag: string, className: string, parent?: HTMLElement): HTMLElement {

@@ -4,7 +4,7 @@
 import { app } from '../../core/app.ts';
 import { addDisposableListener, toDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../../map/Map.ts';
-import { documentBox, element, Ruler, type RulerOptions } from './Ruler.ts';
+import { caretPageCorner, documentBox, element, Ruler, type RulerOptions } from './Ruler.ts';
 import { divisionOffset, textDivisions } from './rulerGeometry.ts';
 
 export class VRuler extends Ruler {
@@ -116,8 +116,10 @@ export class VRuler extends Ruler {
 		const box = documentBox();
 		const page = this.pageLength();
 		if (!box || !page || !o.showruler || !o.pageWidth) return;
+		// Pages side by side: the scale starts at the top of the caret's page, wherever its row is.
+		const corner = caretPageCorner();
 		const index = Math.floor((o.pageOffset ?? 0) / o.pageWidth);
-		const value = box.top + index * page - this.wrapper.getBoundingClientRect().top + 'px';
+		const value = (corner ? corner.top : box.top + index * page) - this.wrapper.getBoundingClientRect().top + 'px';
 		if (this.face.style.marginInlineStart !== value) this.face.style.marginInlineStart = value;
 		this._updateParagraphIndentations();
 	}

@@ -315,7 +315,7 @@ export class Tabs extends Control {
 
 	_deleteSheet(): void {
 		const part = this._tabForContextMenu;
-		const message = translate('Are you sure you want to delete sheet, {sheet}?').replace('{sheet}', this.tabText(part));
+		const message = translate('Are you sure you want to delete sheet, {sheet}?').replace('{sheet}', () => this.tabText(part));
 		showModal({
 			name: 'delete-sheet-modal',
 			title: '',

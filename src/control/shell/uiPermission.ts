@@ -1,6 +1,7 @@
 // The UI manager's reactions to the running document: permission changes, the list of views,
 // the phone's back button, blocking the interface with the busy popup, tooltips over the
 // document and on interface elements, and the rename dialog.
+import { ESignature } from '../esign/ESignature.ts';
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { platform } from '../../map/seams/platform.ts';
@@ -49,8 +50,7 @@ export const permissionMethods = {
 		if (privateInfo && this.getCurrentMode() === 'notebookbar') this.showButton('signature', !!privateInfo.SignatureCert && !!privateInfo.SignatureKey);
 		const serverInfo = record.serverprivateinfo as { ESignatureBaseUrl?: string; ESignatureClientId?: string } | undefined;
 		if (serverInfo?.ESignatureBaseUrl && !map.eSignature) {
-			const ESignature = (globalThis as { quor?: { ESignature?: new (url: string, client?: string) => object } }).quor?.ESignature;
-			if (ESignature) map.eSignature = new ESignature(serverInfo.ESignatureBaseUrl, serverInfo.ESignatureClientId) as never;
+			map.eSignature = new ESignature(serverInfo.ESignatureBaseUrl, serverInfo.ESignatureClientId ?? '', map);
 		}
 	},
 

@@ -96,7 +96,10 @@ export class OwnCaret extends Disposable {
 		this.update(moved && ownIsModifier && !reconnected, undefined, !ownIsModifier);
 		this.lastVisible = rectangle.clone();
 		// Pages side by side: the caret's page decides where the ruler's zero lies.
-		if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') app.UI.horizontalRuler?.fixOffset?.();
+		if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') {
+			app.UI.horizontalRuler?.fixOffset?.();
+			app.UI.verticalRuler?.fixOffset?.();
+		}
 	}
 
 	/**

@@ -14,6 +14,9 @@ import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
 import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yValidator.ts';
+import { Zotero } from '../../control/zotero/Zotero.ts';
+import { ESignature } from '../../control/esign/ESignature.ts';
+import type { Map } from '../../map/Map.ts';
 import { provideInterfaceDialogs } from '../../layer/interfaceDialogs.ts';
 import { record, type Globals } from './namespace.ts';
 
@@ -36,7 +39,11 @@ export function install(target: Globals): void {
 		selection,
 		bxkDialog,
 		documentRepair,
+		zotero: (map: Map) => new Zotero(map),
 	});
+	// The outside-service integrations: the services make the reference manager from the registry, the shell the signing object.
+	Object.assign(record(target, 'quor'), { ESignature });
+	Object.assign(app.definitions, { Zotero });
 	// The document layer opens these at the server's word but cannot import the interface.
 	provideInterfaceDialogs({ documentRepair, serverAudit: (map) => new ServerAuditDialog(map) });
 	// Every map makes its debug manager from this class while it initialises.

@@ -19,6 +19,10 @@ import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
 import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 import { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
 import { app } from '../../core/app.ts';
+import type { Map } from '../../map/Map.ts';
+import { ESignatureDialog } from '../../control/esign/ESignatureDialog.ts';
+import type { ESignature } from '../../control/esign/ESignature.ts';
+import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
 export function install(target: Globals): void {
 	// Before any builder: every builder reads its menus from this registry.
@@ -26,7 +30,18 @@ export function install(target: Globals): void {
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
-	Object.assign(record(target, 'JSDialog'), createNamespace(router), { MobileTopBar, MobileSearchBar });
+	Object.assign(record(target, 'JSDialog'), createNamespace(router), {
+		MobileTopBar,
+		MobileSearchBar,
+		// The signing provider dialog; confirming hands the choice to the map's signing object.
+		eSignatureDialog: (countries: Country[], providers: Provider[]) => {
+			const map = app.map as Map;
+			return new ESignatureDialog(countries, providers, map, (country, provider) => {
+				if (!map.eSignature) throw new Error('Object is null!');
+				(map.eSignature as ESignature).handleSelectedProvider(country, provider);
+			});
+		},
+	});
 	// The builders and the phone's wizard under the names the page's other scripts use.
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
 	Object.assign(app.definitions, { NotebookbarAccessibility });

@@ -733,7 +733,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	/** The text with "{productname}" filled in with the product's name. */
 	_substProductName(text: string): string {
-		return text.replace('{productname}', productName());
+		return text.replace('{productname}', () => productName());
 	}
 
 	_openPasteSpecialPopup(): void {

@@ -130,7 +130,7 @@ export const helpMethods = {
 		if (SCREENSHOT_LANGUAGES.has(lang))
 			for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('.screenshot img'))) img.src = (img.getAttribute('src') ?? '').replace('/en/', '/' + lang + '/');
 		if (root && id === 'online-help-content') {
-			for (const span of Array.from(root.querySelectorAll('span.productname'))) span.textContent = (span.textContent ?? '').replace('{productname}', productName);
+			for (const span of Array.from(root.querySelectorAll('span.productname'))) span.textContent = (span.textContent ?? '').replace('{productname}', () => productName);
 			root.innerHTML = Util.replaceCtrlAltInMac(root.innerHTML);
 		} else if (root) root.innerHTML = Util.replaceCtrlAltInMac(root.innerHTML);
 

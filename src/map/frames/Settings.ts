@@ -17,8 +17,11 @@ declare module '../Map.ts' {
 	}
 }
 
-/** Time the page gets to save before its dialog goes. */
-const SAVE_GRACE_MS = 300;
+/**
+ * How long the dialog waits for the page to report its saves done before it goes anyway: a page
+ * that never answers must not hold the dialog open.
+ */
+const SAVE_WAIT_MS = 15_000;
 
 export class Settings extends FramedPageOwner {
 	declare _url: string;
@@ -76,10 +79,12 @@ export class Settings extends FramedPageOwner {
 		if (save)
 			this._buttons.add(
 				addDisposableListener(save, 'click', () => {
+					// The frame goes once its saves are stored ("settings-saved"), so that none is cut off.
+					save.setAttribute('disabled', '');
 					dialog.postMessage({ MessageId: 'settings-save-all' });
 					this.later(() => {
 						if (this._iframeDialog === dialog) this.removeDialog();
-					}, SAVE_GRACE_MS);
+					}, SAVE_WAIT_MS);
 				}),
 			);
 	}
@@ -89,6 +94,7 @@ export class Settings extends FramedPageOwner {
 		if (!this._iframeDialog) return;
 		if (sender === 'frame' && id === 'settings-show') this.showDialog();
 		else if (sender === 'frame' && id === 'settings-ready') this._iframeDialog.postMessage(message);
+		else if (sender === 'frame' && id === 'settings-saved') this.removeDialog();
 		else if (id === 'settings-cancel' && this.dialogAppeared) this.removeDialog();
 	}
 }

@@ -42,7 +42,7 @@ export class VersionBar extends Handler {
 		if (typeof latest !== 'string' || !latest) return;
 		if (!isNewerVersion(latest, seams.server().Version ?? '')) return;
 		seams.prefs.set('InfoBarLaterDate', Date.now());
-		commandSeams.uiManager(this._map)?.showSnackbar(platform.translate('Your Orvanta server needs updating. Version {0} is available.').replace('{0}', latest));
+		commandSeams.uiManager(this._map)?.showSnackbar(platform.translate('Your Orvanta server needs updating. Version {0} is available.').replace('{0}', () => latest));
 	}
 }
 

@@ -105,7 +105,7 @@ export class Welcome extends FramedPageOwner {
 		const strings = message.strings;
 		if (strings && typeof strings === 'object' && !Array.isArray(strings)) {
 			const record = strings as Record<string, unknown>;
-			for (const key of Object.keys(record)) record[key] = platform.translate(key).replace('{quorversion}', seams.page().zadavovVersion ?? '');
+			for (const key of Object.keys(record)) record[key] = platform.translate(key).replace('{quorversion}', () => seams.page().zadavovVersion ?? '');
 		}
 		this._iframeDialog?.postMessage(message);
 	}

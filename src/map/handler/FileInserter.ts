@@ -60,7 +60,7 @@ function picturePickerOpen(): boolean {
 	return !!section?.sectionProperties?.picturePicker;
 }
 
-const fill = (text: string, value: string): string => text.replace('{0}', value);
+const fill = (text: string, value: string): string => text.replace('{0}', () => value);
 
 export class FileInserter extends Handler {
 	declare _map: Map;

@@ -300,7 +300,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		const sender = this._origins.classify(event.origin, this._map.eSignature?.url);
 		if (sender === 'refused') return;
 		if (sender === 'signing') {
-			this._onSigningAnswer(event.data);
+			this._onSigningAnswer(event.data, event.source);
 			return;
 		}
 		const message = parseHostMessage(event.data);
@@ -313,7 +313,7 @@ export class WOPI extends Handler implements HostCommandContext {
 	}
 
 	/** The signing service may only hand over its answer; it never drives host commands. */
-	_onSigningAnswer(data: unknown): void {
+	_onSigningAnswer(data: unknown, source: MessageEventSource | null = null): void {
 		let record: unknown = data;
 		if (typeof data === 'string') {
 			try {
@@ -327,7 +327,7 @@ export class WOPI extends Handler implements HostCommandContext {
 			appConsole.error('The signing service sent an answer that is not a record');
 			return;
 		}
-		this._map.eSignature?.handleSigned?.(record);
+		this._map.eSignature?.handleSigned?.(record, source);
 	}
 }
 

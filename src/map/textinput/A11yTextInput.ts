@@ -84,7 +84,7 @@ export function diffAroundCaret(value: string, caret: number, mirror: string, la
 export function partAnnouncement(docType: unknown, selectedPart: unknown, parts: unknown): string {
 	if (typeof selectedPart !== 'number' || typeof parts !== 'number' || selectedPart < 0 || selectedPart >= parts) return '';
 	const text = docType === 'presentation' ? 'Slide {0} of {1}' : docType === 'drawing' ? 'Page {0} of {1}' : '';
-	return text ? platform.translate(text).replace('{0}', String(selectedPart + 1)).replace('{1}', String(parts)) : '';
+	return text ? platform.translate(text).replace('{0}', () => String(selectedPart + 1)).replace('{1}', String(parts)) : '';
 }
 
 export class A11yTextInput extends TextInput {
@@ -582,16 +582,16 @@ export class A11yTextInput extends TextInput {
 		let text = '';
 		for (let i = 0; i < outCount; i++) text += t('Out of table') + '. ';
 		for (const entry of inList as Array<{ rowCount?: unknown; colCount?: unknown }>) {
-			text += t('Table with {0} rows and {1} columns').replace('{0}', String(entry?.rowCount)).replace('{1}', String(entry?.colCount)) + '. ';
+			text += t('Table with {0} rows and {1} columns').replace('{0}', () => String(entry?.rowCount)).replace('{1}', () => String(entry?.colCount)) + '. ';
 		}
 		if (row !== this._lastRowIndex || rowSpan !== this._lastRowSpan) {
 			this._lastRowIndex = row;
-			text += (rowSpan !== this._lastRowSpan && rowSpan > 1 ? t('Row {0} through {1}').replace('{0}', String(row)).replace('{1}', String(row + rowSpan - 1)) : t('Row {0}').replace('{0}', String(row))) + '. ';
+			text += (rowSpan !== this._lastRowSpan && rowSpan > 1 ? t('Row {0} through {1}').replace('{0}', String(row)).replace('{1}', () => String(row + rowSpan - 1)) : t('Row {0}').replace('{0}', String(row))) + '. ';
 			this._lastRowSpan = rowSpan;
 		}
 		if (col !== this._lastColIndex || colSpan !== this._lastColSpan) {
 			this._lastColIndex = col;
-			text += (colSpan !== this._lastColSpan && colSpan > 1 ? t('Column {0} through {1}').replace('{0}', String(col)).replace('{1}', String(col + colSpan - 1)) : t('Column {0}').replace('{0}', String(col))) + '. ';
+			text += (colSpan !== this._lastColSpan && colSpan > 1 ? t('Column {0} through {1}').replace('{0}', String(col)).replace('{1}', () => String(col + colSpan - 1)) : t('Column {0}').replace('{0}', String(col))) + '. ';
 			this._lastColSpan = colSpan;
 		}
 		this.announce(text, true);

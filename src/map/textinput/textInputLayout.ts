@@ -33,7 +33,7 @@ function disabledReaderDescription(): string {
 		t('Screen reader support for text content is disabled. ') +
 		t('You need to enable it both at server level and in the UI. ') +
 		t('Look for the accessibility section in zadavov.xml for server setting. ') +
-		t('Also check the voice over toggle under {parentControl}.').replace('{parentControl}', parentControl)
+		t('Also check the voice over toggle under {parentControl}.').replace('{parentControl}', () => parentControl)
 	);
 }
 

@@ -5,7 +5,10 @@
 import { appConsole } from '../../core/appConsole.ts';
 import { Disposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import type { MapEventMap } from '../../core/mapEvents.ts';
-import type { Bounds, SlideInfo } from '../presentationInfo.ts';
+import type { Bounds, SlideInfo, VideoInfo } from '../presentationInfo.ts';
+import { makeVideoRenderer } from '../video/makeVideoRenderer.ts';
+import type { VideoFrameLoop, VideoRenderer } from '../video/VideoRenderer.ts';
+import { VideoRendererGl } from '../video/VideoRendererGl.ts';
 import { createLayerRenderer, type LayerImage, type LayerRenderer } from './LayerRenderer.ts';
 import {
 	animatedLayerInfo,
@@ -42,6 +45,7 @@ export interface LayerDrawingOwner {
 	computeLayerResolution(width: number, height: number): [number, number];
 	computeLayerSize(width: number, height: number): [number, number];
 	isSlideShowPlaying(): boolean;
+	getSlideRenderer(): VideoFrameLoop | null;
 	getAnimatedElement(slideHash: string, shapeHash: string): AnimatedShapeLayer | null;
 }
 
@@ -65,6 +69,7 @@ type Entry = { type: string; content: Record<string, unknown>; image?: ImageReco
 export class LayerDrawing extends Disposable {
 	readonly slideCache = new Map<string, ImageBitmap>();
 	readonly compressedSlideCache = new Map<string, CompressedLayer[]>();
+	private readonly videoRenderers = new Map<string, VideoRenderer[]>();
 	resolutionWidth = 960;
 	resolutionHeight = 540;
 	canvasWidth = 0;
@@ -348,6 +353,48 @@ export class LayerDrawing extends Disposable {
 		this.drawMasterPage(slideHash);
 		this.drawTextField(slideHash);
 		this.drawDrawPage(slideHash);
+		this.drawVideos(slideHash);
+	}
+
+	// Videos
+
+	private drawVideos(slideHash: string): void {
+		for (const video of this.videoRenderers.get(slideHash) ?? []) video.render();
+	}
+
+	/** The slide's videos, made anew each time the slide is shown; the ones they replace are paused and released. */
+	private handleVideos(slideHash: string): void {
+		const slide = this.helper.getSlideInfo(slideHash);
+		const context = this.layerRenderer?.getRenderContext();
+		if (!slide?.videos.length || !context) return;
+		this.releaseVideos(slideHash);
+		if (!context.is2dGl()) VideoRendererGl.createProgram(context);
+		const renderers = slide.videos.map((video, i) => {
+			const renderer = makeVideoRenderer(slideHash + i, context, this.helper.getSlideRenderer());
+			renderer.prepareVideo(video, this.helper.getDocWidth(), this.helper.getDocHeight());
+			return renderer;
+		});
+		this.videoRenderers.set(slideHash, renderers);
+		for (const renderer of renderers) renderer.loadVideo();
+	}
+
+	private releaseVideos(slideHash: string): void {
+		for (const renderer of this.videoRenderers.get(slideHash) ?? []) renderer.deleteResources();
+		this.videoRenderers.delete(slideHash);
+	}
+
+	pauseVideos(slideHash: string): void {
+		for (const renderer of this.videoRenderers.get(slideHash) ?? []) renderer.pauseVideo();
+	}
+
+	getVideoRenderer(slideHash: string, videoInfo: Pick<VideoInfo, 'id'>): VideoRenderer | null {
+		return this.videoRenderers.get(slideHash)?.find((r) => r.videoInfoId === videoInfo.id) ?? null;
+	}
+
+	private deleteVideosResources(): void {
+		for (const hash of [...this.videoRenderers.keys()]) this.releaseVideos(hash);
+		const context = this.layerRenderer?.getRenderContext();
+		if (context) VideoRendererGl.deleteProgram(context);
 	}
 
 	getAnimatedSlide(slideIndex: number): ImageBitmap | null {
@@ -382,10 +429,11 @@ export class LayerDrawing extends Disposable {
 		this.isTransitionActive = true;
 	}
 
-	notifyTransitionEnd(_slideHash: string): void {
+	notifyTransitionEnd(slideHash: string): void {
 		this.isTransitionActive = false;
 		// Held back, never dropped: they belong to slides asked for while the transition ran.
 		for (const event of this.queuedLayers.splice(0)) this.onSlideLayerMsg(event);
+		this.handleVideos(slideHash);
 	}
 
 	// Requests
@@ -559,6 +607,7 @@ export class LayerDrawing extends Disposable {
 	// Ends
 
 	invalidateAll(): void {
+		this.deleteVideosResources();
 		for (const bitmap of this.slideCache.values()) bitmap.close();
 		this.slideCache.clear();
 		this.slideTextFieldsMap.clear();
@@ -575,6 +624,7 @@ export class LayerDrawing extends Disposable {
 		this.nextRequestedSlideHash = null;
 		this.nextPrefetchedSlideHash = null;
 		this.compressedPrefetchSlideHash = null;
+		this.deleteVideosResources();
 		this.layerRenderer?.dispose();
 		this.compressedSlideCache.clear();
 		this.pendingCompressed.clear();

@@ -2,13 +2,16 @@
 // questions about the presentation, and runs a caller's step once the slide it needs is composed.
 import { Disposable } from '../../core/lifecycle.ts';
 import type { PresentationModel } from '../PresentationModel.ts';
-import type { SlideInfo } from '../presentationInfo.ts';
+import type { SlideInfo, VideoInfo } from '../presentationInfo.ts';
+import type { VideoFrameLoop, VideoRenderer } from '../video/VideoRenderer.ts';
 import { computeLayerResolution, computeLayerSize } from './layerResolution.ts';
 import { LayerDrawing, type AnimatedShapeLayer, type LayerDrawingOwner, type LayerDrawingPort } from './LayerDrawing.ts';
 import type { SlideBitmapManager } from './SlideBitmapManager.ts';
 
 export interface CompositorOwner {
 	isPresenting(): boolean;
+	/** The show's slide renderer, which keeps drawing while videos play. */
+	slideRenderer(): VideoFrameLoop | null;
 	getAnimatedElement(slideHash: string, shapeHash: string): AnimatedShapeLayer | null;
 }
 
@@ -69,6 +72,14 @@ export class LayersCompositor extends Disposable implements LayerDrawingOwner {
 		this.layerDrawing.deleteResources();
 	}
 
+	pauseVideos(slideHash: string): void {
+		this.layerDrawing.pauseVideos(slideHash);
+	}
+
+	getVideoRenderer(slideHash: string, videoInfo: VideoInfo): VideoRenderer | null {
+		return this.layerDrawing.getVideoRenderer(slideHash, videoInfo);
+	}
+
 	// What the layer drawing asks
 
 	getSlideInfo(slideHash: string): SlideInfo | null {
@@ -101,6 +112,10 @@ export class LayersCompositor extends Disposable implements LayerDrawingOwner {
 
 	computeLayerSize(width: number, height: number): [number, number] {
 		return computeLayerSize(width, height, this.model.docWidth, this.model.docHeight);
+	}
+
+	getSlideRenderer(): VideoFrameLoop | null {
+		return this.owner.slideRenderer();
 	}
 
 	isSlideShowPlaying(): boolean {

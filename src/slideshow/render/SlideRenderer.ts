@@ -4,15 +4,18 @@ import { appConsole } from '../../core/appConsole.ts';
 import { RenderContextGl, type RenderContext } from '../transition/RenderContext.ts';
 import { RenderContext2d } from './RenderContext2d.ts';
 import { TextureQuad } from './TextureQuad.ts';
+import type { VideoFrameLoop } from '../video/VideoRenderer.ts';
 
 export type SlideBitmap = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
 
 /** What the renderer redraws from while something moves: a fresh composition each time, which it releases. */
 export type FrameSource = () => SlideBitmap | null;
 
-export abstract class SlideRenderer {
+export abstract class SlideRenderer implements VideoFrameLoop {
 	private frameRequest: number | null = null;
 	private frameSource: FrameSource | null = null;
+	private animating = false;
+	private readonly _playingVideos = new Set<string>();
 
 	constructor(protected readonly canvas: HTMLCanvasElement) {}
 
@@ -20,23 +23,49 @@ export abstract class SlideRenderer {
 	abstract renderSlide(image: SlideBitmap): void;
 	protected abstract freeResources(): void;
 
-	/** Redraws from `source` on every frame until `stopAnimation`. */
+	/** What the frame loop composes from; set whenever a slide is shown. */
+	setFrameSource(source: FrameSource | null): void {
+		this.frameSource = source;
+	}
+
+	/** Redraws from `source` on every frame until `stopAnimation` (and no video plays). */
 	startAnimation(source: FrameSource): void {
 		this.frameSource = source;
-		if (this.frameRequest === null) this.requestFrame();
+		this.animating = true;
+		this.requestFrame();
 	}
 
 	stopAnimation(): void {
-		this.frameSource = null;
+		this.animating = false;
+		if (!this._playingVideos.size) this.cancelFrame();
+	}
+
+	isAnimating(): boolean {
+		return this.animating;
+	}
+
+	notifyVideoStarted(sId: string): void {
+		this._playingVideos.add(sId);
+		this.requestFrame();
+	}
+
+	/** Only forgets the video: the loop ends by itself after one more frame, which draws the video's last state. */
+	notifyVideoEnded(sId: string): void {
+		this._playingVideos.delete(sId);
+	}
+
+	get isAnyVideoPlaying(): boolean {
+		return this._playingVideos.size > 0;
+	}
+
+	private cancelFrame(): void {
 		if (this.frameRequest !== null) this.frameWindow().cancelAnimationFrame(this.frameRequest);
 		this.frameRequest = null;
 	}
 
-	isAnimating(): boolean {
-		return this.frameSource !== null;
-	}
-
+	/** One loop for animations and videos together: a request while one is pending is not made again. */
 	private requestFrame(): void {
+		if (this.frameRequest !== null) return;
 		this.frameRequest = this.frameWindow().requestAnimationFrame(() => {
 			this.frameRequest = null;
 			const source = this.frameSource;
@@ -46,7 +75,7 @@ export abstract class SlideRenderer {
 				this.renderSlide(frame);
 				if ('close' in frame) frame.close();
 			}
-			this.requestFrame();
+			if (this.animating || this._playingVideos.size) this.requestFrame();
 		});
 	}
 
@@ -55,7 +84,10 @@ export abstract class SlideRenderer {
 	}
 
 	deleteResources(): void {
-		this.stopAnimation();
+		this.animating = false;
+		this._playingVideos.clear();
+		this.frameSource = null;
+		this.cancelFrame();
 		this.freeResources();
 		this.getRenderContext().dispose();
 	}
@@ -115,6 +147,7 @@ export class SlideRenderer2d extends SlideRenderer {
 		ctx.fillStyle = '#000';
 		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
 		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
+		this.context.notifyFrameDrawn();
 	}
 
 	protected freeResources(): void {}

@@ -5,6 +5,9 @@ import { Emitter } from '../../core/event.ts';
 
 export abstract class RenderContext {
 	private bDisposed = false;
+	private readonly _onFrameDrawn = new Emitter<{ frame: HTMLCanvasElement | OffscreenCanvas }>();
+	/** After every frame drawn on the show canvas; the presenter console copies it from here. */
+	readonly onFrameDrawn = this._onFrameDrawn.event;
 
 	constructor(readonly canvas: HTMLCanvasElement | OffscreenCanvas) {}
 
@@ -14,6 +17,11 @@ export abstract class RenderContext {
 
 	dispose(): void {
 		this.bDisposed = true;
+		this._onFrameDrawn.dispose();
+	}
+
+	notifyFrameDrawn(): void {
+		this._onFrameDrawn.fire({ frame: this.canvas });
 	}
 
 	abstract is2dGl(): boolean;
@@ -23,9 +31,6 @@ export type SlideImage = TexImageSource;
 
 export class RenderContextGl extends RenderContext {
 	private readonly gl: WebGL2RenderingContext;
-	private readonly _onFrameDrawn = new Emitter<{ frame: HTMLCanvasElement | OffscreenCanvas }>();
-	/** After every frame a slide transition draws; the presenter console copies it from here. */
-	readonly onFrameDrawn = this._onFrameDrawn.event;
 
 	/** Takes the canvas's GPU context, refusing one that would run on a slow software fallback. */
 	static create(canvas: HTMLCanvasElement): RenderContextGl | null {
@@ -40,15 +45,6 @@ export class RenderContextGl extends RenderContext {
 
 	is2dGl(): boolean {
 		return false;
-	}
-
-	override dispose(): void {
-		super.dispose();
-		this._onFrameDrawn.dispose();
-	}
-
-	notifyFrameDrawn(): void {
-		this._onFrameDrawn.fire({ frame: this.canvas });
 	}
 
 	getGl(): WebGL2RenderingContext {

@@ -17,7 +17,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 	const close = running.close;
 	running.close = async () => {
 		await close();
-		if (scratch) rmSync(scratch, { recursive: true, force: true });
+		if (scratch) for (const dir of [scratch, running.settingsRoot]) rmSync(dir, { recursive: true, force: true });
 	};
 	return running;
 }

@@ -15,6 +15,12 @@ describe('masking secrets in log lines', () => {
 		['an API key parameter', 'https://api.example/users?api_key=XYZ&v=3', 'https://api.example/users?api_key=***&v=3'],
 		['an API key member of a view setting', 'viewsetting: {"zoteroAPIKey":"abc\\"d","other":"kept"}', 'viewsetting: {"zoteroAPIKey":"***","other":"kept"}'],
 		['a password member', '{"password": "pw", "user":"u"}', '{"password": "***", "user":"u"}'],
+		[
+			'a view\'s signing key and certificates',
+			'viewinfo: [{"userprivateinfo":{"SignatureCert":"-----BEGIN CERT","SignatureKey":"-----BEGIN KEY","SignatureCa":"ca"},"serverprivateinfo":{"ESignatureBaseUrl":"https://s"}}]',
+			'viewinfo: [{"userprivateinfo":{"SignatureCert":"***","SignatureKey":"***","SignatureCa":"***"},"serverprivateinfo":{"ESignatureBaseUrl":"https://s"}}]',
+		],
+		['tokens and private keys', '{"refresh_token":"r1","certificate":"c","privateKey":"p","name":"n"}', '{"refresh_token":"***","certificate":"***","privateKey":"***","name":"n"}'],
 		['an API key header', 'request headers: Zotero-API-Key: abc123, Accept: x', 'request headers: Zotero-API-Key: ***, Accept: x'],
 	])('%s', (_name, line, masked) => {
 		expect(maskSecrets(line)).toBe(masked);

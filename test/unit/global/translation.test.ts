@@ -31,3 +31,16 @@ test('the browser page asks the catalogue; the text conversion itself is replace
 	}
 	expect('Save'.toLocaleString()).toBe('Save');
 });
+
+test('only a table’s own entries count: nothing inherited, never "__proto__", and no table is no failure', () => {
+	const g = { ...createPageGlobals(), ThisIsAMobileApp: true, LANG: 'de' };
+	const t = createTranslator(g);
+	// Before the catalogue has run there is no table at all.
+	g.LOCALIZATIONS = undefined;
+	expect(t._('Close')).toBe('Close');
+	g.LOCALIZATIONS = Object.assign(Object.create({ Inherited: 'geerbt' }), JSON.parse('{"__proto__": "Prototyp", "Close": "Schließen"}'));
+	for (const text of ['__proto__', 'Inherited', 'toString', 'constructor', 'hasOwnProperty', 'valueOf']) expect(t._(text)).toBe(text);
+	expect(t._('Close')).toBe('Schließen');
+	g.LANG = undefined as unknown as string;
+	expect(t._('Close')).toBe('Schließen');
+});

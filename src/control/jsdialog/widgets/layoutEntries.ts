@@ -79,11 +79,11 @@ export function PageMarginEntry(parent: HTMLElement, record: WidgetRecord, build
 		const values = createElement('div', 'margin-values', text);
 		const value = (inches: number) => formatMargin(inches, language);
 		const first = createElement('div', 'margin-col', values);
-		createElement('div', '', first).textContent = translate('Top: {top}').replace('{top}', value(preset.details.Top));
-		createElement('div', '', first).textContent = translate('Left: {left}').replace('{left}', value(preset.details.Left));
+		createElement('div', '', first).textContent = translate('Top: {top}').replace('{top}', () => value(preset.details.Top));
+		createElement('div', '', first).textContent = translate('Left: {left}').replace('{left}', () => value(preset.details.Left));
 		const second = createElement('div', 'margin-col', values);
-		createElement('div', '', second).textContent = translate('Bottom: {bottom}').replace('{bottom}', value(preset.details.Bottom));
-		createElement('div', '', second).textContent = translate('Right: {right}').replace('{right}', value(preset.details.Right));
+		createElement('div', '', second).textContent = translate('Bottom: {bottom}').replace('{bottom}', () => value(preset.details.Bottom));
+		createElement('div', '', second).textContent = translate('Right: {right}').replace('{right}', () => value(preset.details.Right));
 		onChoose(item, () => choose(id));
 		closeOnTab(item);
 	});

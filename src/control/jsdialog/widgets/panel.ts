@@ -23,7 +23,7 @@ export function panel(parent: HTMLElement, record: WidgetRecord, builder: JSDial
 	if (typeof record.command === 'string' && record.command) {
 		const header = element.querySelector('.ui-expander');
 		const holder = createElement('div', 'ui-expander-icon-right', header);
-		const label = text ? translate('More options for {1}').replace('{1}', builder._cleanText(text)) : '';
+		const label = text ? translate('More options for {1}').replace('{1}', () => builder._cleanText(text)) : '';
 		builder._controlHandlers.toolitem?.(
 			holder,
 			{ id: id + '-morebutton', type: 'toolitem', command: record.command, text: label, aria: { label, role: 'popup' }, icon: getIconNameOfCommand('morebutton', true), tooltip: label },

@@ -115,6 +115,7 @@ function insertItems(): MenuItem[] {
 		cmd('.uno:InsertQrCode'),
 		cmd('.uno:InsertSymbol'),
 		cmd('.uno:InsertObjectStarMath'),
+		act('Signature Line...', 'insert-signatureline'),
 		subFor(undefined, '.uno:FormattingMarkMenu', K, commands('InsertNonBreakingSpace', 'InsertHardHyphen', 'InsertSoftHyphen', 'InsertZWSP', 'InsertWJ', 'InsertLRM', 'InsertRLM')),
 	];
 }

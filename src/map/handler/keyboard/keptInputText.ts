@@ -59,9 +59,9 @@ export function summaryText(summary: InputSummary, translate: (text: string) => 
 	if (summary.text) parts.push('\u201c' + summary.text + '\u201d');
 	if (summary.keys.length) {
 		const shown = summary.keys.slice(0, 6).join(', ') + (summary.keys.length > 6 ? ', \u2026' : '');
-		parts.push(translate('the keys {keys}').replace('{keys}', shown));
+		parts.push(translate('the keys {keys}').replace('{keys}', () => shown));
 	}
-	if (summary.commands) parts.push(translate(summary.commands === 1 ? 'one command' : '{count} commands').replace('{count}', String(summary.commands)));
+	if (summary.commands) parts.push(translate(summary.commands === 1 ? 'one command' : '{count} commands').replace('{count}', () => String(summary.commands)));
 	return parts.join(', ');
 }
 

@@ -202,10 +202,26 @@ describe('owners', () => {
 		deliver({ MessageId: 'settings-ready' }, frame);
 		expect(posted).toEqual(['{"MessageId":"settings-ready"}']);
 		deliver({ MessageId: 'settings-show' }, frame);
-		// Save asks the page to save, then closes a moment later.
+		// Save asks the page to save, and the dialog stays until the page reports its saves stored.
 		settings._iframeDialog!._container!.querySelector<HTMLButtonElement>('#iframe-settings-save')!.click();
 		expect(posted.at(-1)).toBe('{"MessageId":"settings-save-all"}');
-		vi.advanceTimersByTime(300);
+		vi.advanceTimersByTime(1000);
+		expect(settings._iframeDialog).not.toBeNull();
+		deliver({ MessageId: 'settings-saved' }, window);
+		expect(settings._iframeDialog).not.toBeNull();
+		deliver({ MessageId: 'settings-saved' }, frame);
+		expect(settings._iframeDialog).toBeNull();
+		settings.disable();
+	});
+
+	test('a settings page that never reports its saves does not hold the dialog open', () => {
+		const settings = new Settings(f.map);
+		settings.enable();
+		settings.showSettingsDialog();
+		const { frame } = loaded(settings);
+		deliver({ MessageId: 'settings-show' }, frame);
+		settings._iframeDialog!._container!.querySelector<HTMLButtonElement>('#iframe-settings-save')!.click();
+		vi.advanceTimersByTime(15_000);
 		expect(settings._iframeDialog).toBeNull();
 		settings.disable();
 	});

@@ -203,6 +203,13 @@ describe('the admin console', () => {
 		expect(a.p.said).toContain('error: set limit_virt_mem_mb fixed');
 		expect(a.p.said.at(-1)).toContain('limit_file_size_mb=5 ');
 		expect(uploads).toEqual([5 * 1024 * 1024]);
+		// A value out of range changes nothing of the request, and says so rather than keep silent.
+		const before = b.p.said.length;
+		a.connection.receive('set mem_stats_size=40 mem_stats_interval=10');
+		expect(a.p.said.at(-1)).toBe('error: set mem_stats_interval range 50 3600000');
+		expect(b.p.said.length).toBe(before);
+		a.connection.receive('settings');
+		expect(a.p.said.at(-1)).toContain('mem_stats_size=30 ');
 	});
 
 	test('the log levels and the shutdown act only for an authenticated page', () => {

@@ -10,6 +10,7 @@ import { parsePollingAddress, parseWriteBody, replyFrame } from '../../../../ser
 import { MAX_HELD_BYTES, MAX_SILENT_PER_ADDRESS } from '../../../../server/http/PollingSockets.ts';
 
 let running: RunningServer;
+const ADMIN_PASSWORD = 'polling admin';
 const logs: string[] = [];
 beforeAll(async () => {
 	const root = mkdtempSync(join(tmpdir(), 'quor-poll-'));
@@ -18,7 +19,7 @@ beforeAll(async () => {
 	mkdirSync(documentsRoot);
 	writeFileSync(join(documentsRoot, 'a.txt'), 'hello\n');
 	writeFileSync(join(documentsRoot, 'b.txt'), 'hello\n');
-	running = await startServer({ port: 0, staticRoot: join(root, 'browser'), documentsRoot, log: (l) => logs.push(l) });
+	running = await startServer({ port: 0, staticRoot: join(root, 'browser'), documentsRoot, adminPassword: ADMIN_PASSWORD, log: (l) => logs.push(l) });
 });
 afterAll(() => running.close());
 
@@ -218,6 +219,29 @@ describe('sessions', () => {
 		} finally {
 			await small.close();
 		}
+	});
+
+	test('a session the administrator ends is told why on its next poll, then hung up like a WebSocket', async () => {
+		const session = (await post(`${doc()}/open/open/1`)).body.toString();
+		await post(`${doc()}/${session}/write/1`, outgoing(1, 'quorclient 0.1 0 0') + outgoing(2, 'load url=a.txt') + '.');
+		await pollUntil(session, (t) => t.some((m) => m.startsWith('status:')));
+
+		const page = await fetch(base() + '/browser/dist/admin/admin.html', { headers: { Authorization: 'Basic ' + Buffer.from('admin:' + ADMIN_PASSWORD).toString('base64') } });
+		const token = /var jwtToken = '([^']+)'/.exec(await page.text())![1];
+		const admin = new WebSocket(`ws://127.0.0.1:${running.port}/quor/adminws`);
+		const answers: string[] = [];
+		admin.on('message', (data) => answers.push(data.toString()));
+		await new Promise((resolve) => admin.on('open', resolve));
+		admin.send(`auth jwt=${token}`);
+		admin.send('documents');
+		await expect.poll(() => answers.find((a) => a.startsWith('documents '))).toBeDefined();
+		const open = JSON.parse(answers.find((a) => a.startsWith('documents '))!.slice('documents '.length)) as { documents: { pid: number; fileName: string }[] };
+		admin.send(`kill ${open.documents.find((d) => d.fileName === 'a.txt')!.pid}`);
+		admin.close();
+
+		const told = await pollUntil(session, (t) => t.includes('close: ownertermination'));
+		expect(told.map((f) => f.text)).toContain('close: ownertermination');
+		expect((await post(`${doc()}/${session}/write/9`, '.')).status).toBe(404);
 	});
 
 	test('another origin is refused', async () => {

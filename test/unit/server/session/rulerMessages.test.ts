@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { applyRulerCommand, rulerMessages, type RulerChange } from '../../../../server/session/rulerMessages.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
+import { toMm100 } from '../../../../server/text/rulerFormat.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
@@ -73,7 +74,7 @@ describe('the rulers on a document', () => {
 		await a.open();
 		const session = (await rig.registry.open(join(rig.dir, 'a.txt'))) as DocumentSession;
 		const formats = () => session.parts[0].model.paragraphs.map((p) => p.format ?? DEFAULT_FORMAT);
-		return { a, session, formats };
+		return { rig, a, session, formats };
 	}
 
 	test("an indent and a tab stop set on the caret's paragraph leave the next one as it was; the rulers follow the caret and undo takes the change back", async () => {
@@ -108,6 +109,40 @@ describe('the rulers on a document', () => {
 		expect(formats()[1].indent).toBe(0);
 	});
 
+	test('a margin changed from either ruler is an undo step: undo and redo bring the margins back, and every view is told', async () => {
+		const { rig, a, session } = await opened('first\nsecond\n');
+		const b = rig.connect();
+		await b.open();
+		const told = (texts: string[], prefix: string) => {
+			const last = texts.filter((t) => t.startsWith(prefix)).pop();
+			return last && JSON.parse(last.slice(prefix.length)).leftOffset;
+		};
+		await a.conn.receive(uno('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }));
+		await a.conn.receive(uno('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 3000 }, 'Space.Lower': { type: 'long', value: 2000 } }));
+		const wide = session.pageMargins;
+		expect(wide).toMatchObject({ left: 1134 + Math.round(0.05 * 11906), top: 1701 });
+		expect(session.repairList().Undo.actions.map((step) => step.comment)).toEqual(['Page margins', 'Page margins']);
+		// A change to margins as they are is no step: one undo still takes back the top margin.
+		await a.conn.receive(uno('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 3000 }, 'Space.Lower': { type: 'long', value: 2000 } }));
+
+		for (const view of [a, b]) view.sink.clear();
+		await a.conn.receive('uno .uno:Undo');
+		expect(session.pageMargins).toEqual({ ...wide, top: 1134 });
+		for (const view of [a, b]) expect(told(view.sink.texts, 'vrulerupdate: ')).toBe(2000);
+		await a.conn.receive('uno .uno:Undo');
+		expect(session.pageMargins).toEqual(DEFAULT_MARGINS);
+		for (const view of [a, b]) expect(told(view.sink.texts, 'hrulerupdate: ')).toBe(2000);
+		expect(a.sink.texts).toContain('statechanged: .uno:Redo=enabled');
+
+		for (const view of [a, b]) view.sink.clear();
+		await a.conn.receive('uno .uno:Redo');
+		expect(session.pageMargins.left).toBe(wide.left);
+		for (const view of [a, b]) expect(told(view.sink.texts, 'hrulerupdate: ')).toBe(toMm100(wide.left));
+		expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
+		await a.conn.receive('uno .uno:Redo');
+		expect(session.pageMargins).toEqual(wide);
+	});
+
 	test('indents of every selected paragraph; a wider left margin keeps them', async () => {
 		const { a, formats, session } = await opened('one\ntwo\nthree\n');
 		await a.conn.receive(`key type=input char=0 key=${Key.DOWN | SHIFT}`);
@@ -116,5 +151,48 @@ describe('the rulers on a document', () => {
 		await a.conn.receive(uno('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }));
 		expect(session.pageMargins.left).toBe(1134 + Math.round(0.05 * 11906));
 		expect(formats().map((f) => f.indent)).toEqual([567, 567, 0]);
+	});
+});
+
+describe('the ruler of a slide', () => {
+	const lastTold = (texts: string[], prefix: string) => {
+		const told = texts.filter((t) => t.startsWith(prefix));
+		return told.length ? JSON.parse(told[told.length - 1].slice(prefix.length)) : undefined;
+	};
+	const indentState = (texts: string[]) => texts.filter((t) => t.includes('"commandName":".uno:LeftRightParaMargin"')).map((t) => JSON.parse(t.slice('statechanged: '.length)).state).pop();
+
+	test.each(['deck.slides', 'plan.drawing'])("%s: the ruler measures the slide, and the text box and paragraph of the caret; indents and tab stops change the paragraph, margins nothing", async (file) => {
+		const rig = connectionRig({ [file]: '# Title\n- first\n- second\n' });
+		const a = rig.connect(file);
+		await a.open();
+		const session = (await rig.registry.open(join(rig.dir, file))) as DocumentSession;
+		// A slide opens with the caret at the end of its text, in the body's box.
+		expect(lastTold(a.sink.texts, 'hrulerupdate: ').leftOffset).toBe(toMm100(1500));
+		expect(a.sink.texts.some((t) => t.startsWith('vrulerupdate:'))).toBe(false);
+		// The title's box, 900 twips in from either side of a slide 16000 wide.
+		await a.conn.receive(`key type=input char=0 key=${Key.UP}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.UP}`);
+		expect(lastTold(a.sink.texts, 'hrulerupdate: ')).toEqual({ margin1: toMm100(900), margin2: toMm100(16000) - 2 * toMm100(900), leftOffset: toMm100(900), pageWidth: toMm100(16000), unit: 'mm100' });
+
+		await a.conn.receive(`key type=input char=0 key=${Key.DOWN}`);
+		expect(lastTold(a.sink.texts, 'hrulerupdate: ').leftOffset).toBe(toMm100(1500));
+		// Slides' rulers take indents in a unit 1.76 times their page unit.
+		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(1760)));
+		await a.conn.receive(uno('.uno:ChangeTabStop', tabChange(-1, 2000)));
+		const body = session.parts[0].model.paragraphs.map((p) => p.format ?? DEFAULT_FORMAT);
+		expect(body[1]).toMatchObject({ indent: 567, tabs: [{ position: 2000, kind: 0 }] });
+		expect(body[2]).toEqual(DEFAULT_FORMAT);
+		expect(indentState(a.sink.texts)).toMatchObject({ left: '1760' });
+		expect(lastTold(a.sink.texts, 'tabstoplistupdate: ')).toEqual({ tabstops: [{ position: toMm100(2000), type: 0 }] });
+		expect(session.parts[0].layout.line(1).left).toBe(1500 + 567);
+
+		// An indent past the text box stays within it.
+		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(99999 * 1.76)));
+		expect(session.formatAt([...session.views.values()][0]).indent).toBeLessThan(16000 - 1500 - 900);
+
+		a.sink.clear();
+		await a.conn.receive(uno('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }));
+		expect(rig.logs.some((l) => l.includes('keep the margins'))).toBe(true);
+		expect(a.sink.texts.some((t) => t.startsWith('hrulerupdate:'))).toBe(false);
 	});
 });

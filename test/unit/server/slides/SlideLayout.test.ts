@@ -30,6 +30,18 @@ describe('a slide', () => {
 		expect(model.toPosition(layout.hitTest(second.xs[4], second.y + 10))).toEqual({ para: 2, offset: 4 });
 	});
 
+	test("a bullet line's indents move its text and its bullet alike; the other lines stay", () => {
+		const model = TextModel.fromText(SLIDE);
+		const plain = layoutOf(model).lines.filter((l) => l.bullet);
+		model.setFormat(1, 1, (f) => ({ ...f, indent: 800, firstLine: -300 }));
+		const moved = layoutOf(model).lines.filter((l) => l.bullet);
+		expect(moved.map((l, i) => [l.left - plain[i].left, l.bulletX - plain[i].bulletX])).toEqual([
+			[500, 500],
+			[0, 0],
+			[0, 0],
+		]);
+	});
+
 	// Tiles of 2560 twips: 10 twips a pixel row, each row compared.
 	const TILE = 2560;
 	const tiles = (layout: SlideLayout): Map<string, Uint8Array> => {

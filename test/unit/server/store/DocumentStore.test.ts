@@ -85,6 +85,15 @@ describe('loading and saving', () => {
 		expect((await store.load(file)).paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined]);
 	});
 
+	test("a slide's indent and tab stop past a text page's width, which its wider text box allows, come back after a save and a load", async () => {
+		const { dir, store } = scratch();
+		const model = TextModel.fromText('Title\nwide');
+		model.setFormat(1, 1, (f) => ({ ...f, indent: 12500, tabs: [{ position: 13000, kind: 1 }] }));
+		const file = join(dir, 'deck.slides');
+		await store.save(file, [model.paragraphs]);
+		expect((await store.load(file)).paragraphs.map((p) => p.format)).toEqual(model.paragraphs.map((p) => p.format));
+	});
+
 	test('a side file from before paragraphs had their own indents opens: its text-wide indents go to every paragraph', async () => {
 		const { dir, store } = scratch();
 		const model = TextModel.fromText('one\ntwo');

@@ -30,7 +30,7 @@ describe('a layout after an edit', () => {
 			else if (roll < 0.9) model.setSize(at, Math.min(model.length, at + 40), [8, 12, 18, 36][Math.floor(r() * 4)]);
 			else {
 				const para = model.toPosition(at).para;
-				const changes = [{ align: 'center' }, { align: 'right' }, { indent: 1400 }, { firstLine: 700 }, { right: 900 }, { tabs: [{ position: 2000, kind: 0 }] }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 }];
+				const changes = [{ align: 'center' }, { align: 'right' }, { indent: 1400 }, { firstLine: 700 }, { right: 900 }, { tabs: [{ position: 2000, kind: 0 }] }, { tabs: [{ position: 2500, kind: 1 }, { position: 5000, kind: 3 }] }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 }];
 				const change = changes[Math.floor(r() * changes.length)];
 				model.setFormat(para, Math.min(model.paragraphs.length - 1, para + Math.floor(r() * 3)), (f) => ({ ...f, ...change }) as ParagraphFormat);
 			}
@@ -165,13 +165,41 @@ describe('tabs', () => {
 		expect(xsOf(text)).toEqual(lines);
 	});
 
-	test('typing and deleting around tabs gives the lines a fresh layout gives', () => {
+	const RIGHT = 1;
+	const CENTRE = 2;
+	const DECIMAL = 3;
+	/** The xs of a paragraph's first line from the left margin, with its format's tab stops. */
+	const xsWith = (text: string, format: Partial<ParagraphFormat>): number[] => {
+		const model = new TextModel([{ text, styles: new Uint16Array(text.length), format: { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100, ...format } }]);
+		return new TextLayout(model, measure).line(0).xs.map((x) => x - MARGIN);
+	};
+	const stopAt = (kind: number, position = 3000) => ({ tabs: [{ position, kind }] });
+
+	test.each([
+		['a left stop starts the text after the tab', 'a\tbb', stopAt(0), [0, 200, 3000, 3200, 3400]],
+		['a right stop ends it there', 'a\tbb', stopAt(RIGHT), [0, 200, 2600, 2800, 3000]],
+		['a centre stop centres it there', 'a\tbb', stopAt(CENTRE), [0, 200, 2800, 3000, 3200]],
+		['a decimal stop puts its decimal point there', 'a\t12.5', stopAt(DECIMAL), [0, 200, 2600, 2800, 3000, 3200, 3400]],
+		['a decimal stop ends a number without a point there', 'a\t12', stopAt(DECIMAL), [0, 200, 2600, 2800, 3000]],
+		['text too wide for the room before a right stop starts at the tab', 'aaaa\tbbbbbb', stopAt(RIGHT, 1500), [0, 200, 400, 600, 800, 800, 1000, 1200, 1400, 1600, 1800, 2000]],
+		['the text a right stop aligns runs to the next tab', 'a\tbb\tc', { tabs: [{ position: 3000, kind: RIGHT }, { position: 5000, kind: 0 }] }, [0, 200, 2600, 2800, 3000, 5000, 5200]],
+		['a right stop past the right indent aligns at the line end', 'a\tbb', { ...stopAt(RIGHT, 9000), right: 1000 }, [0, 200, 8238, 8438, 8638]],
+		['stops count from the left margin in an indented paragraph', 'a\tbb', { ...stopAt(RIGHT), indent: 1000 }, [1000, 1200, 2600, 2800, 3000]],
+	])('%s', (_name, text, format, xs) => {
+		expect(xsWith(text, format)).toEqual(xs);
+	});
+
+	test.each([
+		['left stops', [{ position: 2000, kind: 0 }]],
+		['right, centre and decimal stops', [{ position: 1500, kind: RIGHT }, { position: 4000, kind: CENTRE }, { position: 6000, kind: DECIMAL }, { position: 9500, kind: RIGHT }]],
+	])('typing and deleting around tabs gives the lines a fresh layout gives (%s)', (_name, tabs) => {
 		const r = seededRandom(5);
-		const model = TextModel.fromText(Array.from({ length: 300 }, (_, i) => (i % 3 ? 'ww' : '\t')).join(' '));
+		const model = TextModel.fromText(Array.from({ length: 300 }, (_, i) => (i % 3 ? (i % 7 ? 'ww' : '1.5') : '\t')).join(' '));
+		model.setFormat(0, model.paragraphs.length - 1, (f) => ({ ...f, tabs, right: 600 }));
 		let layout = new TextLayout(model, measure);
 		for (let step = 0; step < 300; step++) {
 			const at = Math.floor(r() * model.length);
-			if (r() < 0.6) model.replace(at, at, ['\t', 'w', 'www ', ' '][Math.floor(r() * 4)], 0);
+			if (r() < 0.6) model.replace(at, at, ['\t', 'w', 'www ', ' ', '.'][Math.floor(r() * 5)], 0);
 			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
 			layout = layout.next();
 			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);

@@ -3,7 +3,7 @@ import { TextModel } from '../../../../server/text/TextModel.ts';
 import { layOut } from '../../../../server/render/partLayouts.ts';
 import type { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
-import { fitIndents, readTextWideIndents, withTextWideIndents } from '../../../../server/text/rulerFormat.ts';
+import { fitIndents, readTextWideIndents, textArea, withTextWideIndents } from '../../../../server/text/rulerFormat.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import { readSetup, setupRecord } from '../../../../server/store/documentSetup.ts';
 
@@ -53,7 +53,7 @@ test('a tab on a hanging first line reaches the left indent first', () => {
 });
 
 test('indents stay within the text area and tab stops inside it, one per place', () => {
-	const fitted = fitIndents(format({ indent: 99999, right: 99999, firstLine: -99999, tabs: [{ position: 500, kind: 9 }, { position: 500, kind: 1 }, { position: -3, kind: 0 }] }), DEFAULT_MARGINS);
+	const fitted = fitIndents(format({ indent: 99999, right: 99999, firstLine: -99999, tabs: [{ position: 500, kind: 9 }, { position: 500, kind: 1 }, { position: -3, kind: 0 }] }), textArea(DEFAULT_MARGINS));
 	expect(fitted.indent + fitted.right).toBeLessThan(11906 - 2 * 1134);
 	expect(fitted.firstLine).toBe(-fitted.indent);
 	expect(fitted.tabs).toEqual([{ position: 500, kind: 1 }]);

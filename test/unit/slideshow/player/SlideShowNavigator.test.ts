@@ -7,12 +7,13 @@ import { PresentationModel } from '../../../../src/slideshow/PresentationModel.t
 import { parsePresentationInfo } from '../../../../src/slideshow/presentationInfo.ts';
 import type { SlideShowEngine } from '../../../../src/slideshow/SlideShowEngine.ts';
 import { SlideShowNavigator, type NavigatorHost } from '../../../../src/slideshow/SlideShowNavigator.ts';
+import type { VideoRenderer } from '../../../../src/slideshow/video/VideoRenderer.ts';
 
-function model(hidden: number[] = [], count = 5, interactions: Record<number, unknown[]> = {}): PresentationModel {
+function model(hidden: number[] = [], count = 5, interactions: Record<number, unknown[]> = {}, videos: Record<number, unknown[]> = {}): PresentationModel {
 	const info = parsePresentationInfo({
 		docWidth: 16000,
 		docHeight: 9000,
-		slides: Array.from({ length: count }, (_, i) => ({ hash: 's' + i, index: i, hidden: hidden.includes(i), interactions: interactions[i] })),
+		slides: Array.from({ length: count }, (_, i) => ({ hash: 's' + i, index: i, hidden: hidden.includes(i), interactions: interactions[i], videos: videos[i] })),
 	});
 	return new PresentationModel(info!);
 }
@@ -56,6 +57,8 @@ function setUp(slides = model(), effects = 0) {
 		setFollowing: () => {},
 		fetchAndRun: (_slide, completion) => completion(),
 		canvasSize: () => ({ width: 1600, height: 900 }),
+		// A video's renderer exists once its slide was shown; its clicks are recorded.
+		getVideoRenderer: (slideHash, video) => ({ handleClick: () => calls.push(`video ${video.id} of ${slideHash}`) }) as unknown as VideoRenderer,
 	};
 	navigator.setPresenter(host);
 	navigator.setMetaPresentation(slides);
@@ -161,6 +164,35 @@ describe('clicks and interactive shapes', () => {
 		advance(1000);
 		navigator.clickHandler({ button, offsetX: x, offsetY: y });
 		expect(navigator.currentSlideIndex).toBe(expected === -1 ? Math.max(0, start - 1) : expected);
+	});
+});
+
+describe('videos', () => {
+	const shapes = { 1: [{ bounds: { x: 0, y: 0, width: 4000, height: 4000 }, clickAction: { action: 'lastpage' } }] };
+	const videos = { 1: [{ id: 'v1', url: '/clip.webm', x: 2000, y: 2000, width: 6000, height: 4000 }] };
+	test.each([
+		['a click on the video plays it and tells the followers', 500, 400, ['video v1 of s1'], ['followvideo {"currentSlide":1,"videoInfoId":"v1"}'], 1],
+		['the video\'s far edge is on it', 800, 600, ['video v1 of s1'], ['followvideo {"currentSlide":1,"videoInfoId":"v1"}'], 1],
+		['where a shape lies over the video the shape acts', 300, 300, [], [], 4],
+		['beside the video the click steps on', 1200, 800, [], ['dispatcheffect'], 2],
+	])('%s', (_name, x, y, clicked, words, slide) => {
+		const { navigator, calls, sent, advance } = setUp(model([], 5, shapes, videos));
+		navigator.startPresentation(1, true);
+		advance(1000);
+		calls.length = 0;
+		sent.length = 0;
+		navigator.clickHandler({ button: 0, offsetX: x, offsetY: y });
+		expect(calls.filter((c) => c.startsWith('video'))).toEqual(clicked);
+		expect(sent.filter((w) => !w.startsWith('displayslide'))).toEqual(words);
+		expect(navigator.currentSlideIndex).toBe(slide);
+	});
+
+	test('a follower replays the leader\'s video click; records naming no video of that slide do nothing', () => {
+		const { navigator, calls } = setUp(model([], 5, {}, videos));
+		navigator.startPresentation(1, true);
+		calls.length = 0;
+		for (const record of [{ currentSlide: 1, videoInfoId: 'v1' }, { currentSlide: 0, videoInfoId: 'v1' }, { currentSlide: 1, videoInfoId: 'v2' }, { currentSlide: '1', videoInfoId: 'v1' }, {}]) navigator.followVideo(record);
+		expect(calls).toEqual(['video v1 of s1']);
 	});
 });
 

@@ -1,0 +1,172 @@
+// The form of the translation tables, shared by the key collector, the catalogue writer and the
+// tests: how an entry is written, the order of keys, the rules every entry keeps, and the chain
+// of branches that picks one table from the app shell's language tag.
+
+/** Tables chosen by the whole tag, tried before any language code. */
+export const WHOLE_TAG_BRANCHES = [
+	{ code: 'en-GB', tags: ['en-GB', 'en_GB'] },
+	{ code: 'pt-BR', tags: ['pt-BR', 'pt_BR'] },
+	{ code: 'zh-CN', tags: ['zh-CN', 'zh-Hans-CN', 'zh_CN', 'zh_Hans_CN'] },
+	{ code: 'zh-TW', tags: ['zh-TW', 'zh-Hant-TW', 'zh_TW', 'zh_Hant_TW'] },
+];
+
+/** Tables chosen by the base language, in the order they are tried. */
+export const LANGUAGE_CODES = ['ar', 'ca', 'cs', 'cy', 'da', 'de', 'el', 'es', 'eu', 'fi', 'fr', 'ga', 'gl', 'he', 'hr', 'hu', 'hy', 'id', 'is', 'it', 'ja', 'kk', 'ko', 'nl', 'pl', 'pt', 'ro', 'ru', 'sk', 'sl', 'sq', 'sv', 'tr', 'uk'];
+
+export const ALL_CODES = [...WHOLE_TAG_BRANCHES.map((b) => b.code), ...LANGUAGE_CODES];
+
+/** Tables whose values hold no invisible character at all (they write every blank as a blank). */
+const NO_INVISIBLES = new Set(['ru', 'sk', 'sl', 'sq', 'sv', 'tr', 'uk', 'en-GB', 'pt-BR', 'zh-CN', 'zh-TW']);
+
+/**
+ * Invisible characters are always written escaped, so that a reviewer sees them: no-break space,
+ * narrow no-break space, zero-width joiner, left-to-right and right-to-left marks, right-to-left
+ * embedding.
+ */
+export const ESCAPED = ['\u00A0', '\u202F', '\u200D', '\u200E', '\u200F', '\u202B'];
+const ESCAPED_PATTERN = new RegExp('[' + ESCAPED.join('') + ']', 'g');
+
+/** Ordinal order of UTF-16 code units, as the tables are stored. */
+export const compareKeys = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** A text as a double-quoted literal: only the quote is backslashed, the invisibles escaped. */
+export function quote(text) {
+	return '"' + text.replaceAll('"', '\\"').replace(ESCAPED_PATTERN, (c) => '\\u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')) + '"';
+}
+
+export const entryLine = (key, value) => `    ${quote(key)}: ${quote(value)},`;
+
+/**
+ * Reads a language's data file (the same entry lines inside braces), keeping duplicate keys and
+ * the stored order so that the checks can see them.
+ */
+export function parseTableFile(text) {
+	const entries = [];
+	const lines = text.split('\n');
+	for (let i = 0; i < lines.length; i++) {
+		const line = lines[i].trim();
+		if (line === '{' || line === '}' || line === '') continue;
+		let parsed;
+		try {
+			parsed = JSON.parse('{' + line.replace(/,$/, '') + '}');
+		} catch (e) {
+			throw new Error(`line ${i + 1}: not an entry: ${line.slice(0, 60)} (${e.message})`);
+		}
+		const [key] = Object.keys(parsed);
+		entries.push({ key, value: parsed[key], line: i + 1, written: line.replace(/,$/, '') });
+	}
+	return entries;
+}
+
+export function writeTableFile(table) {
+	const keys = Object.keys(table).sort(compareKeys);
+	return '{\n' + keys.map((k) => entryLine(k, table[k])).join('\n').replace(/,$/, '') + '\n}\n';
+}
+
+const PLACEHOLDER = /%[A-Za-z][A-Za-z0-9]*%|%[a-z]{2,}[A-Za-z]*|%n|%\d|\$\d|\{[a-z][A-Za-z0-9]*\}|\{\d+\}/g;
+export const placeholdersOf = (text) => (text.match(PLACEHOLDER) ?? []).sort();
+const tagsOf = (text) => text.match(/<[^>]*>/g) ?? [];
+const LETTER = /[\p{L}\p{N}]/u;
+
+/** How each table writes an access key where its key has one: inline before a letter, or as a group. */
+const MARKER_FORM = { ja: 'group', 'zh-CN': 'group', 'zh-TW': 'group', ar: 'inline', el: 'inline', he: 'inline', ru: 'inline', uk: 'inline', de: 'inline', fr: 'inline', es: 'inline', it: 'inline', nl: 'inline', pl: 'inline', pt: 'inline', 'pt-BR': 'inline' };
+
+/** What is wrong with one entry of a table, or an empty list. */
+export function entryProblems(code, key, value) {
+	const problems = [];
+	const say = (what) => problems.push(what);
+	if (typeof value !== 'string' || value.trim() === '') return ['the value is empty'];
+	for (const [name, text] of [['key', key], ['value', value]]) {
+		if (/[\u0000-\u001F\u007F\\]/.test(text)) say(`the ${name} holds a backslash or a control character`);
+		if ([...text].some((c) => c.codePointAt(0) > 0xffff)) say(`the ${name} holds a character outside the basic plane`);
+	}
+	if (key === '__proto__') say('"__proto__" cannot be a key');
+	if (NO_INVISIBLES.has(code) && ESCAPED_PATTERN.test(value)) say('this table writes no invisible characters');
+	ESCAPED_PATTERN.lastIndex = 0;
+
+	// Joining blanks: a suffix keeps its leading blank(s), a lead-in its trailing one.
+	const lead = (t) => t.match(/^ */)[0].length;
+	if (lead(key) !== lead(value)) say('the value does not begin with the blanks of its key');
+	if (key.endsWith(' ') !== value.endsWith(' ')) say('the value does not end in a blank as its key does');
+	// Chinese and Japanese continue with their own full-width or ideographic comma.
+	if (key.startsWith(', ') && !/^(, |，|、)/.test(value)) say('the value does not continue with a comma as its key does');
+
+	const kp = placeholdersOf(key).join(' ');
+	const vp = placeholdersOf(value).join(' ');
+	if (kp !== vp) say(`placeholders differ: key has [${kp}], value has [${vp}]`);
+
+	const kt = tagsOf(key).join('');
+	if (kt !== tagsOf(value).join('')) say('the markup tags differ from the key’s');
+
+	const markers = [...value].filter((c) => c === '~').length;
+	if (!key.includes('~')) {
+		if (markers) say('the value has an access-key marker its key lacks');
+	} else if (markers > 1) say('the value has more than one access-key marker');
+	else if (markers === 1) {
+		const at = value.indexOf('~');
+		const group = /\(~[A-Za-z]\)(\.\.\.|…)?$/.test(value);
+		if (!group && !LETTER.test(value[at + 1] ?? '')) say('the access-key marker stands before no letter or digit');
+		const form = MARKER_FORM[code];
+		if (form && (form === 'group') !== group) say(`this table writes access keys ${form === 'group' ? 'as "(~X)" after the label' : 'before a letter of the label'}`);
+	}
+	// These tables put the marker only before an unaccented letter.
+	if ((code === 'pt' || code === 'it') && markers === 1 && !/~[A-Za-z]/.test(value)) say('this table puts the access-key marker before an unaccented letter');
+	if (code === 'ja') {
+		// Japanese punctuates with ideographic commas and keeps three full stops for an ellipsis.
+		if (value.includes(',')) say('a Japanese value has no ASCII comma');
+		if (value.includes('…')) say('a Japanese value writes an ellipsis as three full stops');
+	}
+	return problems;
+}
+
+/** Every problem of a table read from its data file: entries, order, duplicates, unknown keys. */
+export function tableProblems(code, entries, knownKeys) {
+	const problems = [];
+	const seen = new Set();
+	let previous = null;
+	for (const { key, value, line } of entries) {
+		const at = `${code} line ${line} ${JSON.stringify(key).slice(0, 50)}`;
+		if (seen.has(key)) problems.push(`${at}: the key occurs twice`);
+		seen.add(key);
+		if (previous !== null && compareKeys(previous, key) >= 0) problems.push(`${at}: out of order`);
+		previous = key;
+		if (knownKeys && !knownKeys.has(key)) problems.push(`${at}: the interface does not use this text`);
+		for (const p of entryProblems(code, key, value)) problems.push(`${at}: ${p}`);
+	}
+	return problems;
+}
+
+function tableLiteral(table) {
+	const keys = Object.keys(table).sort(compareKeys);
+	for (const k of keys) if (k === '__proto__') throw new Error('"__proto__" cannot be a key');
+	return '    window.LOCALIZATIONS = {\n' + keys.map((k) => entryLine(k, table[k])).join('\n') + '\n};\n';
+}
+
+/**
+ * The catalogue script: the base language of the tag, then one branch per table (whole tags
+ * first, then the language codes in their order), then the empty table. Only the branch taken
+ * builds its table. `tables` maps a code to its entries; a code without one has an empty table.
+ */
+export function writeCatalogue(tables) {
+	const out = [];
+	out.push('// The interface translations of the app shells: picks the table of the language the shell set');
+	out.push('// in LANG, before any interface text is looked up. Written by scripts/l10n/writeCatalogue.mjs');
+	out.push('// from the tables in translations/: edit those and run npm run l10n:catalogue.');
+	out.push("var lang = typeof window.LANG === 'string' ? window.LANG : '';");
+	out.push('var onlylang = lang;');
+	out.push("if (onlylang.indexOf('-') > 0) onlylang = onlylang.substring(0, onlylang.indexOf('-'));");
+	out.push("if (onlylang.indexOf('_') > 0) onlylang = onlylang.substring(0, onlylang.indexOf('_'));");
+	out.push('if (false) {');
+	for (const { code, tags } of WHOLE_TAG_BRANCHES) {
+		out.push(`} else if (${tags.map((t) => `lang === '${t}'`).join(' || ')}) {`);
+		out.push(tableLiteral(tables[code] ?? {}).replace(/\n$/, ''));
+	}
+	for (const code of LANGUAGE_CODES) {
+		out.push(`} else if (onlylang === '${code}') {`);
+		out.push(tableLiteral(tables[code] ?? {}).replace(/\n$/, ''));
+	}
+	out.push('} else {');
+	out.push('    window.LOCALIZATIONS = {};');
+	out.push('}');
+	return out.join('\n') + '\n';
+}

@@ -1,0 +1,105 @@
+// Electronic signing of a text document: the digest of its text for the signing service, the
+// relay of the client's prepare and download bodies to that service (the document never leaves
+// the server), and writing the finished signature into the document, whose status every view
+// is then told.
+import { createHash } from 'node:crypto';
+import type { DocumentSession } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+const COMMANDS = new Set(['.uno:InsertSignatureLine', '.uno:PrepareSignature', '.uno:DownloadSignature', '.uno:Signature']);
+const RELAYED: Record<string, string> = {
+	'.uno:PrepareSignature': '/api/signatures/prepare-files-for-signing',
+	'.uno:DownloadSignature': '/api/signatures/download-signature',
+};
+const RELAY_TIMEOUT_MS = 15_000;
+const MAX_SIGNATURE = 8192;
+
+/** The status codes the client shows: signed and valid, or valid once but the text changed since. */
+const SIGNED = '1';
+const CHANGED_SINCE = '3';
+
+export function isSigningCommand(command: string): boolean {
+	return COMMANDS.has(command);
+}
+
+export function documentDigest(session: DocumentSession): string {
+	const text = session.parts.map((p) => p.model.toPlainText()).join('\n');
+	return createHash('sha256').update(text, 'utf8').digest('base64');
+}
+
+/** The document's signature status; null for a document never signed. */
+export function signatureStatus(session: DocumentSession): string | null {
+	const last = session.signatures[session.signatures.length - 1];
+	if (!last) return null;
+	return last.digest === documentDigest(session) ? SIGNED : CHANGED_SINCE;
+}
+
+/** The answer of "commandvalues command=.uno:Signature": the digest to sign and its time. */
+export function signatureCommandValues(session: DocumentSession): Record<string, unknown> {
+	return { commandName: '.uno:Signature', commandValues: { signatureTime: Date.now(), digest: documentDigest(session) } };
+}
+
+function parseArgs(text: string, command: string): Record<string, unknown> {
+	const json = text.slice(text.indexOf(command) + command.length).trim();
+	if (!json) return {};
+	try {
+		const value: unknown = JSON.parse(json);
+		return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+	} catch {
+		return {};
+	}
+}
+
+const stringValue = (arg: unknown): string | null => {
+	const value = arg && typeof arg === 'object' ? (arg as { value?: unknown }).value : undefined;
+	return typeof value === 'string' ? value : null;
+};
+
+/**
+ * Runs a signing command for the view; returns why it was refused, or null. The relayed calls
+ * answer with a command result carrying the service's reply.
+ */
+export async function runSigningCommand(session: DocumentSession, view: ViewState, command: string, text: string): Promise<string | null> {
+	const result = (success: boolean, record?: unknown): void =>
+		view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success, ...(record !== undefined && { result: record }) }));
+	if (session.kind !== 'text') return 'signing is offered for text documents only';
+	const links = session.serviceLinks;
+	const args = parseArgs(text, command);
+	if (command === '.uno:InsertSignatureLine') return null;
+	if (Object.hasOwn(RELAYED, command)) {
+		if (!links) {
+			result(false, { message: 'No signing service is set up' });
+			return 'no signing service is set up';
+		}
+		// The body's record is the client's; the address and the client id are the server's own.
+		const body = args.body && typeof args.body === 'object' ? { ...(args.body as Record<string, unknown>), client_id: links.signingClientId } : null;
+		if (!body) {
+			result(false, { message: 'The request carries no body' });
+			return 'the request carries no body';
+		}
+		try {
+			const answer = await fetch(links.signingUrl + RELAYED[command], {
+				method: 'POST',
+				headers: { 'Content-Type': 'application/json' },
+				body: JSON.stringify(body),
+				signal: AbortSignal.timeout(RELAY_TIMEOUT_MS),
+			});
+			const reply: unknown = await answer.json().catch(() => ({ message: `the signing service answered ${answer.status} with no JSON` }));
+			result(answer.ok, reply);
+		} catch (e) {
+			result(false, { message: 'The signing service cannot be reached: ' + (e as Error).message });
+		}
+		return null;
+	}
+	// ".uno:Signature" with the signature writes it; without, it would show the signatures, which the page's status bar does here.
+	const time = stringValue(args.SignatureTime);
+	const value = stringValue(args.SignatureValue);
+	if (time === null && value === null) return null;
+	if (!time || !value || value.length > MAX_SIGNATURE || time.length > 40) return 'a signature needs its time and a value of at most 8192 characters';
+	session.signatures = [...session.signatures, { time, value, digest: documentDigest(session) }];
+	session.modified = true;
+	const status = signatureStatus(session)!;
+	session.signatureTold = status;
+	for (const v of session.views.values()) v.sink.sendText('signaturestatus: ' + status);
+	return null;
+}

@@ -1,0 +1,115 @@
+// The settings files each user keeps on this server (autotext, dictionaries, document settings,
+// interface and view settings), one folder per user and category below the server's settings
+// folder; the installation's own files, which only an administrator changes, sit apart in a
+// folder of their own. Names are plain file names of the category's kind, so no request reaches outside its
+// folder; a file is replaced whole, through a temporary file, so a reader never sees half of one.
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export const SETTINGS_CATEGORIES = ['autotext', 'wordbook', 'xcu', 'browsersetting', 'viewsetting'] as const;
+export type SettingsCategory = (typeof SETTINGS_CATEGORIES)[number];
+/** The categories the installation keeps: the interface and view settings are a user's alone. */
+export const SYSTEM_SETTINGS_CATEGORIES: readonly SettingsCategory[] = ['autotext', 'wordbook', 'xcu'];
+/** The owner of the installation's files, which no user's folder name (32 hexadecimal digits) can be. */
+export const SYSTEM_SETTINGS = 'system';
+
+/** What names each category takes: a file kind of its own, or the one file it holds. */
+const NAME_RULES: Record<SettingsCategory, RegExp> = {
+	autotext: /^[\p{L}\p{N} _.()-]{1,100}\.bau$/u,
+	wordbook: /^[\p{L}\p{N} _.()-]{1,100}\.dic$/u,
+	xcu: /^[\p{L}\p{N} _.()-]{1,100}\.xcu$/u,
+	browsersetting: /^browsersetting\.json$/,
+	viewsetting: /^viewsetting\.json$/,
+};
+
+export interface SettingsLimits {
+	/** The largest settings file, in bytes. */
+	maxFileBytes: number;
+	/** The most files one category of one user holds. */
+	maxFilesPerCategory: number;
+}
+
+export const defaultSettingsLimits: SettingsLimits = { maxFileBytes: 2 * 1024 * 1024, maxFilesPerCategory: 100 };
+
+export class SettingsRefused extends Error {
+	constructor(
+		readonly status: number,
+		message: string,
+	) {
+		super(message);
+	}
+}
+
+export const isSettingsCategory = (word: string): word is SettingsCategory => (SETTINGS_CATEGORIES as readonly string[]).includes(word);
+
+export function checkedName(category: SettingsCategory, name: string): string {
+	if (!NAME_RULES[category].test(name) || name.startsWith('.')) throw new SettingsRefused(400, `"${name}" is not a name a ${category} file may have.`);
+	return name;
+}
+
+export class SettingsStore {
+	constructor(
+		readonly root: string,
+		readonly limits: SettingsLimits = defaultSettingsLimits,
+	) {}
+
+	/** The folder of one category of a user's files, or of the installation's for `SYSTEM_SETTINGS`. */
+	private folder(user: string, category: SettingsCategory): string {
+		if (user === SYSTEM_SETTINGS) {
+			if (!SYSTEM_SETTINGS_CATEGORIES.includes(category)) throw new SettingsRefused(400, `The installation keeps no ${category} file.`);
+			return join(this.root, SYSTEM_SETTINGS, category);
+		}
+		if (!/^[0-9a-f]{32}$/.test(user)) throw new Error('not a settings user');
+		return join(this.root, 'user', user, category);
+	}
+
+	/** The names in one category, in name order; none for a user who stored nothing yet. */
+	async list(user: string, category: SettingsCategory): Promise<string[]> {
+		const entries = await readdir(this.folder(user, category), { withFileTypes: true }).catch((e: NodeJS.ErrnoException) => {
+			if (e.code === 'ENOENT') return [];
+			throw e;
+		});
+		return entries
+			.filter((e) => e.isFile() && NAME_RULES[category].test(e.name) && !e.name.startsWith('.'))
+			.map((e) => e.name)
+			.sort();
+	}
+
+	async read(user: string, category: SettingsCategory, name: string): Promise<Buffer | null> {
+		const path = join(this.folder(user, category), checkedName(category, name));
+		return readFile(path).catch((e: NodeJS.ErrnoException) => {
+			if (e.code === 'ENOENT') return null;
+			throw e;
+		});
+	}
+
+	async write(user: string, category: SettingsCategory, name: string, content: Buffer): Promise<void> {
+		checkedName(category, name);
+		if (content.length > this.limits.maxFileBytes) throw new SettingsRefused(413, `A settings file may hold at most ${this.limits.maxFileBytes} bytes.`);
+		const folder = this.folder(user, category);
+		const existing = await this.list(user, category);
+		if (!existing.includes(name) && existing.length >= this.limits.maxFilesPerCategory)
+			throw new SettingsRefused(409, `There are already ${existing.length} ${category} files; delete one first.`);
+		await mkdir(folder, { recursive: true });
+		const temporary = join(folder, `.${name}.${randomBytes(6).toString('hex')}.tmp`);
+		try {
+			await writeFile(temporary, content);
+			await rename(temporary, join(folder, name));
+		} catch (e) {
+			await rm(temporary, { force: true });
+			throw e;
+		}
+	}
+
+	/** Whether there was such a file. */
+	async remove(user: string, category: SettingsCategory, name: string): Promise<boolean> {
+		const path = join(this.folder(user, category), checkedName(category, name));
+		const there = await stat(path).then(
+			(s) => s.isFile(),
+			() => false,
+		);
+		if (there) await rm(path);
+		return there;
+	}
+}

@@ -1,0 +1,203 @@
+// The settings page in the editor's options dialog, against the real server: a dictionary is
+// uploaded, edited and stored byte for byte; an interface setting saved with the dialog's Save
+// takes effect in the editor on its next load, and both are there when the dialog opens again.
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FrameLocator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const shots = process.env.SETTINGS_SHOTS;
+
+async function openOptions(page: Page): Promise<FrameLocator> {
+	await page.evaluate(() => (globalThis as any).app.map.settings.showSettingsDialog());
+	await page.waitForFunction(() => (globalThis as any).app.map.settings._iframeDialog?.isVisible());
+	const frame = page.frameLocator('iframe.iframe-settings-modal');
+	await frame.locator('#browser-setting #bs-tab-spreadsheet.active').waitFor();
+	return frame;
+}
+
+/** A stored file of the user who stored last: each page here is a browser of its own. */
+async function storedFile(category: string, name: string): Promise<string> {
+	const users = join(env.server.settingsRoot, 'user');
+	const dated = await Promise.all((await readdir(users)).map(async (user) => ({ user, time: (await stat(join(users, user))).mtimeMs })));
+	const latest = dated.sort((a, b) => b.time - a.time)[0].user;
+	return readFile(join(users, latest, category, name), 'utf8');
+}
+
+test('a dictionary and an interface setting saved in the options dialog are stored and in force on the next load', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const posts: string[] = [];
+	page.on('request', (r) => {
+		if (r.url().includes('adminIntegratorSettings.html')) posts.push(r.method() + ' ' + r.url());
+	});
+	await page.goto(env.server.url);
+	await waitForView(page);
+
+	let frame = await openOptions(page);
+	// Loaded by POST, the token in the form and never in an address.
+	expect(posts).toEqual([expect.stringMatching(/^POST http:\/\/[^?]+adminIntegratorSettings\.html$/)]);
+	// A new user's configuration gets its document settings file made once.
+	await frame.locator('#xcu-section #xcu-tab-calc.active').waitFor();
+	expect(await storedFile('xcu', 'documentView.xcu')).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<oor:items\n/);
+	if (shots) {
+		await page.screenshot({ path: join(shots, 'settings-light.png') });
+		await frame.locator('#browser-setting .browser-settings-editor-actions').scrollIntoViewIfNeeded();
+		await page.screenshot({ path: join(shots, 'interface-light.png') });
+		await frame.locator('#xcu-section .xcu-editor-actions').scrollIntoViewIfNeeded();
+		await page.screenshot({ path: join(shots, 'xcu-light.png') });
+	}
+
+	// An upload is stored as a dictionary of its words alone.
+	await frame.locator('#wordbookFile').setInputFiles({ name: 'terms.dic', mimeType: 'text/plain', buffer: Buffer.from('OOoUserDict1\r\nlang: de-DE\r\ntype: negative\r\n---\r\n  Quorum \r\n\r\nfrobnicate\r\n') });
+	await frame.locator('#wordbookList .list-item-content__name', { hasText: 'terms.dic' }).waitFor();
+	expect(await storedFile('wordbook', 'terms.dic')).toBe('OOoUserDict1\nlang: <none>\ntype: positive\n---\nQuorum\nfrobnicate');
+
+	await frame.locator('#wordbookList button[title="Edit"]').click();
+	const editor = frame.locator('.wordbook-editor');
+	await editor.waitFor();
+	const word = editor.locator('.dic-word-input');
+	const add = editor.getByRole('button', { name: 'Add' });
+	await word.fill('quorum');
+	await page.waitForTimeout(400);
+	expect(await add.isDisabled()).toBe(true);
+	await word.fill('Zyzzyva');
+	await expect.poll(() => add.isEnabled()).toBe(true);
+	await add.click();
+	await editor.locator('#languageSelect').selectOption('en-GB');
+	await editor.locator('.dic-type-chooser').click();
+	await editor.locator('.dic-type-option').click();
+	if (shots) await page.screenshot({ path: join(shots, 'wordbook-light.png') });
+	await editor.getByRole('button', { name: 'Save' }).click();
+	await editor.waitFor({ state: 'detached' });
+	expect(await storedFile('wordbook', 'terms.dic')).toBe('OOoUserDict1\nlang: en-GB\ntype: negative\n---\nQuorum\nfrobnicate\nZyzzyva');
+
+	// An interface setting, stored by the dialog's own Save, which waits for the page's saves.
+	await frame.locator('label#common-darkTheme').click();
+	await frame.locator('#bs-tab-text').click();
+	await frame.locator('label#text-ShowStatusbar').click();
+	await page.locator('#iframe-settings-save').click();
+	await page.waitForFunction(() => !(globalThis as any).app.map.settings._iframeDialog);
+	const stored = JSON.parse(await storedFile('browsersetting', 'browsersetting.json'));
+	expect(stored).toMatchObject({ darkTheme: true, compactMode: true, text: { ShowStatusbar: false } });
+
+	await page.reload();
+	await waitForView(page);
+	await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
+	expect(await page.evaluate(() => (globalThis as any).prefs.get('text.ShowStatusbar'))).toBe('false');
+
+	frame = await openOptions(page);
+	expect(await frame.locator('html').getAttribute('data-theme')).toBe('dark');
+	expect(await frame.locator('#common-darkTheme-input').isChecked()).toBe(true);
+	await frame.locator('#wordbookList .list-item-content__name', { hasText: 'terms.dic' }).waitFor();
+	if (shots) {
+		await page.screenshot({ path: join(shots, 'settings-dark.png') });
+		await frame.locator('#view-section').scrollIntoViewIfNeeded();
+		await page.screenshot({ path: join(shots, 'view-dark.png') });
+		await frame.locator('#xcu-section .xcu-editor-actions').scrollIntoViewIfNeeded();
+		await page.screenshot({ path: join(shots, 'xcu-dark.png') });
+	}
+	await frame.locator('#wordbookList button[title="Edit"]').click();
+	await frame.locator('.wordbook-editor .list-item-content__name', { hasText: 'Zyzzyva' }).waitFor();
+	if (shots) await page.screenshot({ path: join(shots, 'wordbook-dark.png') });
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('interface settings saved in the options dialog show at once in the open editor, and in its other pages', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1100, height: 800 } });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	// A second page of the same browser, with the same document open: told by the server.
+	const other = await context.newPage();
+	await other.goto(env.server.url);
+	await waitForView(other);
+	const kind = await page.evaluate(() => (globalThis as any).app.map.getDocType() as string);
+	const statusBarShown = (p: Page) => p.locator('#toolbar-down').isVisible();
+	const theme = (p: Page) => p.evaluate(() => document.documentElement.getAttribute('data-theme'));
+	expect(await statusBarShown(page)).toBe(true);
+	expect(await theme(page)).not.toBe('dark');
+
+	const frame = await openOptions(page);
+	await frame.locator('label#common-darkTheme').click();
+	await frame.locator('#bs-tab-' + kind).click();
+	await frame.locator(`label#${kind}-ShowStatusbar`).click();
+	await page.locator('#iframe-settings-save').click();
+	await page.waitForFunction(() => !(globalThis as any).app.map.settings._iframeDialog);
+	for (const p of [page, other]) {
+		await p.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
+		await expect.poll(() => statusBarShown(p)).toBe(false);
+	}
+	if (shots) await page.screenshot({ path: join(shots, 'live-settings-dark.png') });
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('an autotext file is uploaded, downloaded as stored, and deleted only once the question is answered yes', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	const frame = await openOptions(page);
+	// An autotext file is a packed file of the engine's: stored byte for byte, never read as text.
+	const bau = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00, 0xff, 0xfe, 0x00, 0x0d, 0x0a, 0x80]);
+	await frame.locator('#autotextFile').setInputFiles({ name: 'letters.bau', mimeType: 'application/octet-stream', buffer: bau });
+	const item = frame.locator('#autotextList .list-item', { hasText: 'letters.bau' });
+	await item.waitFor();
+	const users = join(env.server.settingsRoot, 'user');
+	const user = (await Promise.all((await readdir(users)).map(async (u) => ({ u, time: (await stat(join(users, u))).mtimeMs })))).sort((a, b) => b.time - a.time)[0].u;
+	const stored = join(users, user, 'autotext', 'letters.bau');
+	expect(await readFile(stored)).toEqual(bau);
+
+	const [download] = await Promise.all([page.waitForEvent('download'), item.getByRole('button', { name: 'Download letters.bau' }).click()]);
+	expect(download.suggestedFilename()).toBe('letters.bau');
+	expect(await readFile(await download.path())).toEqual(bau);
+
+	const question = frame.getByRole('dialog', { name: 'Are you sure you want to delete letters.bau?' });
+	await item.getByRole('button', { name: 'Delete' }).click();
+	await question.getByRole('button', { name: 'No' }).click();
+	await question.waitFor({ state: 'detached' });
+	expect((await stat(stored)).isFile()).toBe(true);
+	await item.getByRole('button', { name: 'Delete' }).click();
+	if (shots) await page.screenshot({ path: join(shots, 'delete-question-light.png') });
+	await question.getByRole('button', { name: 'Yes' }).click();
+	await item.waitFor({ state: 'detached' });
+	await expect(stat(stored)).rejects.toThrow();
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('inside the desktop app the page stores through the shell and asks it to apply the interface settings', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url + '&desktopShell=true');
+	await waitForView(page);
+	const frame = await openOptions(page);
+	// The app keeps the files itself: no upload sections, and no document settings editor.
+	expect(await frame.locator('#allConfigSection > .section').evaluateAll((s) => s.map((e) => e.id))).toEqual(['browser-setting', 'view-section']);
+	await frame.locator('label#common-darkTheme').click();
+	await frame.locator('#browser-settings-save-button').click();
+	await expect.poll(() => page.evaluate(() => (globalThis as any).desktopShellLog.filter((l: string) => /^(FETCHSETTINGS|UPLOADSETTINGS|SYNCSETTINGS)/.test(l)).map((l: string) => l.split(' ')[0]))).toEqual([
+		'SYNCSETTINGS',
+		'FETCHSETTINGSCONFIG',
+		'UPLOADSETTINGS',
+		// The refresh after the store reads the stored file back.
+		'FETCHSETTINGSCONFIG',
+		'FETCHSETTINGSFILE',
+		'SYNCSETTINGS',
+	]);
+	expect(JSON.parse(await storedFile('browsersetting', 'browsersetting.json'))).toMatchObject({ darkTheme: true });
+	// The shell hands the stored settings to the editor's preferences.
+	await page.waitForFunction(() => (globalThis as any).prefs.getBoolean('darkTheme') === true);
+	expect(errors).toEqual([]);
+	await page.close();
+});

@@ -1,0 +1,19 @@
+import { afterEach, expect, test } from 'vitest';
+import { fillPlaceholders, setTranslator } from '../../../src/core/translation.ts';
+import { toLocalePattern } from '../../../src/control/jsdialog/statusBarTexts.ts';
+
+afterEach(() => setTranslator((text) => text));
+
+test('placeholders take names as they are: replacement patterns in a name are not expanded', () => {
+	for (const name of ['$&', "$'", '$`', '$1', '$$', 'A$&B'])
+		expect(fillPlaceholders('{user} ist beigetreten', { '{user}': name })).toBe(`${name} ist beigetreten`);
+	// A translation may put the second value first.
+	expect(fillPlaceholders('%2 件中 %1 件', { '%1': '3', '%2': '$&' })).toBe('$& 件中 3 件');
+});
+
+test('status counters written with "$1" and "$2" find their "%1" and "%2" entries', () => {
+	const table: Record<string, string> = { '%1 of %2 records found': '%1 von %2 Datensätzen gefunden', '%1 rows, %2 columns selected': '%1 Zeilen, %2 Spalten ausgewählt' };
+	setTranslator((text) => (Object.hasOwn(table, text) ? table[text] : text));
+	expect(toLocalePattern('$1 of $2 records found', /(\d+) of (\d+) records found/, '3 of 1200 records found', '$1', '$2', 'de-DE')).toBe('3 von 1.200 Datensätzen gefunden');
+	expect(toLocalePattern('%1 rows, %2 columns selected', /(\d+) rows, (\d+) columns selected/, '4 rows, 2 columns selected', '%1', '%2')).toBe('4 Zeilen, 2 Spalten ausgewählt');
+});

@@ -1,0 +1,44 @@
+// Signing a text document on the server: the digest to sign, the signature written and saved,
+// and the status every view is told as the text moves away from what was signed and back.
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { connectionRig } from './fixtures.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+
+test('a signature of the digest is kept with the document, and the status follows the text', async () => {
+	const rig = connectionRig({ 'a.txt': 'Contract.\n' });
+	const a = rig.connect('a.txt');
+	const b = rig.connect('a.txt', 'readonly');
+	await a.open();
+	await b.open();
+	a.sink.clear();
+	await a.conn.receive('commandvalues command=.uno:Signature');
+	const values = JSON.parse(a.sink.texts.find((t) => t.startsWith('commandvalues: '))!.slice('commandvalues: '.length));
+	expect(values.commandName).toBe('.uno:Signature');
+	expect(values.commandValues.digest).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+
+	// A viewer may sign too: the commands of signing are allowed in a read-only view.
+	const status = (sink: { texts: string[] }) => sink.texts.filter((t) => t.startsWith('signaturestatus: ')).map((t) => t.slice(17));
+	a.sink.clear();
+	await b.conn.receive('uno .uno:Signature ' + JSON.stringify({ SignatureTime: { type: 'string', value: String(values.commandValues.signatureTime) }, SignatureValue: { type: 'string', value: 'c2lnbmVk' } }));
+	expect(status(a.sink)).toEqual(['1']);
+
+	await a.conn.receive('textinput id=0 text=x');
+	await a.conn.receive('uno .uno:Undo');
+	expect(status(a.sink)).toEqual(['1', '3', '1']);
+
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	await session.save();
+	const saved = (await new DocumentStore(rig.dir).load(join(rig.dir, 'a.txt'))) as { setup?: { signatures?: { value: string; digest: string }[] } };
+	expect(saved.setup?.signatures?.map((s) => [s.value, s.digest])).toEqual([['c2lnbmVk', values.commandValues.digest]]);
+});
+
+test('without a signing service the relayed calls fail with a result the client shows', async () => {
+	const rig = connectionRig({ 'a.txt': 'x\n' });
+	const a = rig.connect('a.txt');
+	await a.open();
+	a.sink.clear();
+	await a.conn.receive('uno .uno:PrepareSignature ' + JSON.stringify({ body: { client_id: 'c' } }));
+	const result = JSON.parse(a.sink.texts.find((t) => t.startsWith('unocommandresult: '))!.slice(18));
+	expect(result).toEqual({ commandName: '.uno:PrepareSignature', success: false, result: { message: 'No signing service is set up' } });
+});

@@ -1,0 +1,127 @@
+// The translation tables and the catalogue script of the app shells: every shipped table keeps
+// the entry rules, the committed catalogue is the one its tables give, and the script picks the
+// right table for a language tag.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, test } from 'vitest';
+import { ALL_CODES, entryProblems, parseTableFile, quote, tableProblems, writeCatalogue } from '../../../scripts/l10n/catalogueFormat.mjs';
+import { readTables } from '../../../scripts/l10n/writeCatalogue.mjs';
+
+const root = join(import.meta.dirname, '../../..');
+const shipped = readTables();
+
+/** Runs a catalogue script as the app shell would, with `lang` set (or not), and returns its table. */
+function choose(script: string, lang?: unknown): Record<string, string> {
+	const window: Record<string, unknown> = lang === undefined ? {} : { LANG: lang };
+	runInNewContext(script, { window });
+	return window.LOCALIZATIONS as Record<string, string>;
+}
+
+describe('the shipped tables', () => {
+	test('keep every entry rule, are sorted without duplicates and hold only texts the interface uses', () => {
+		expect(shipped.problems).toEqual([]);
+		expect(Object.keys(shipped.tables).length).toBeGreaterThanOrEqual(3);
+	});
+
+	test('the committed catalogue is the one the tables give', () => {
+		expect(readFileSync(join(root, 'translations/l10n-all'), 'utf8')).toBe(writeCatalogue(shipped.tables));
+	});
+
+	test.each(['de', 'ja', 'ar'])('the catalogue gives %s its own table', (code) => {
+		const table = choose(readFileSync(join(root, 'translations/l10n-all'), 'utf8'), code);
+		expect(table).toEqual(shipped.tables[code]);
+		expect(table['~File']).toBeTruthy();
+		expect(table['~File']).not.toBe('~File');
+	});
+});
+
+describe('choosing a table by language tag', () => {
+	// Each fixture table names its own code, so the chosen one shows which branch ran.
+	const script = writeCatalogue(Object.fromEntries(ALL_CODES.map((code) => [code, { Close: code }])));
+	test.each([
+		['de', 'de'],
+		['de-CH', 'de'],
+		['de_CH', 'de'],
+		['pt', 'pt'],
+		['pt-PT', 'pt'],
+		['pt_AO', 'pt'],
+		['pt-br', 'pt'],
+		['pt-BR', 'pt-BR'],
+		['pt_BR', 'pt-BR'],
+		['en-GB', 'en-GB'],
+		['en_GB', 'en-GB'],
+		['zh-CN', 'zh-CN'],
+		['zh_Hans_CN', 'zh-CN'],
+		['zh-Hans-CN', 'zh-CN'],
+		['zh_Hant_TW', 'zh-TW'],
+		['zh-TW', 'zh-TW'],
+		['ar-EG', 'ar'],
+		['ar_SA', 'ar'],
+		['ja-JP', 'ja'],
+		['ca-ES-valencia', 'ca'],
+		['ru_RU.UTF-8', 'ru'],
+		['sv-FI', 'sv'],
+		['uk-UA', 'uk'],
+	])('%s chooses the %s table', (lang, code) => {
+		expect(choose(script, lang)).toEqual({ Close: code });
+	});
+
+	test.each([['en'], ['en-US'], ['en-gb'], ['EN-GB'], ['en_GB.UTF-8'], ['zh'], ['zh-HK'], ['zh_Hans-CN'], ['AR'], ['-ar'], [''], [' ru'], ['sr_Latn-RS'], ['xx-YY']])('%j matches no table: the empty one', (lang) => {
+		expect(choose(script, lang)).toEqual({});
+	});
+
+	test('a shell that set no language, or no text, gets the empty table and nothing throws', () => {
+		expect(choose(script)).toEqual({});
+		expect(choose(script, 42)).toEqual({});
+	});
+});
+
+describe('the entry rules', () => {
+	test.each([
+		['~File', 'Datei', []],
+		['~File', '~Datei', []],
+		['~File', 'ファイル(~F)', [], 'ja'],
+		['Fo~rmat...', '書式(~O)...', [], 'ja'],
+		['~File', '~ファイル', ['as "(~X)"'], 'ja'],
+		['~File', '~ملف', [], 'ar'],
+		['~File', 'ملف(~F)', ['before a letter'], 'ar'],
+		['Title, Content', 'タイトル, コンテンツ', ['no ASCII comma'], 'ja'],
+		['Loading templates…', 'テンプレートを読み込んでいます…', ['three full stops'], 'ja'],
+		['Save', '~Speichern', ['marker its key lacks']],
+		['Cop~y', '~Ko~pieren', ['more than one']],
+		['Cop~y', 'Kopieren~', ['before no letter']],
+		['{user} has joined', '{user} ist beigetreten', []],
+		['{user} has joined', 'Jemand ist beigetreten', ['placeholders differ']],
+		['%1 of %2 records found', '%2 件中 %1 件', []],
+		['%1 of %2 records found', '%1 von %1', ['placeholders differ']],
+		['Pause... ( %SECONDS% )', 'Pause ... ( %SECONDS% )', []],
+		[' user(s).', 'Benutzer.', ['begin with the blanks']],
+		['Editing activated. ', 'Bearbeitung aktiviert.', ['end in a blank']],
+		['<a href="x">Link</a> here', '<a href="y">Verweis</a> hier', ['markup tags']],
+		['Close', ' ', ['empty']],
+		['Close', 'a\\b', ['backslash']],
+	])('%j → %j', (key, value, expected, code = 'de') => {
+		const problems = entryProblems(code, key, value);
+		expect(problems.length).toBe(expected.length);
+		expected.forEach((what, i) => expect(problems[i]).toContain(what));
+	});
+
+	test('a table file with a repeated, unsorted or unknown key is refused', () => {
+		const entries = parseTableFile('{\n    "Save": "Speichern",\n    "Close": "Schließen",\n    "Close": "Zu",\n    "Nonsense": "Unsinn"\n}\n');
+		const problems = tableProblems('de', entries, new Set(['Save', 'Close']));
+		expect(problems.map((p) => p.replace(/^.*: /, ''))).toEqual(['out of order', 'the key occurs twice', 'out of order', 'the interface does not use this text']);
+	});
+
+	test('invisible characters are written escaped and read back as themselves', () => {
+		const value = '\u200F\u200Fالعربية\u00A0x';
+		expect(quote(value)).toBe('"\\u200F\\u200Fالعربية\\u00A0x"');
+		expect(quote('"Slow Proxy"')).toBe('"\\"Slow Proxy\\""');
+		expect(parseTableFile(`{\n    "Arabic": ${quote(value)}\n}`)[0].value).toBe(value);
+		expect(entryProblems('zh-CN', 'Close', '关闭\u00A0')).toContain('this table writes no invisible characters');
+	});
+
+	test('"__proto__" never becomes a key of a written table', () => {
+		expect(() => writeCatalogue({ de: JSON.parse('{"__proto__": "x"}') })).toThrow(/__proto__/);
+	});
+});
