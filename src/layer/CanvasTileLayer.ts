@@ -26,7 +26,7 @@ import { CommandAnswers } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
-import { fitWidthZoom, refitAfterAreaChange, zoomIsFitted } from './docLayer/pageWidthFit.ts';
+import { fitWidthZoom, zoomIsFitted } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import { PartPreviews } from './docLayer/PartPreviews.ts';
 import { ServerInput } from './docLayer/ServerInput.ts';
@@ -469,9 +469,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	recalculateZoomOnResize(): void {
 		if (this.isWriter() && (this._fittedZoom === null || zoomIsFitted(this))) this._invalidateZoomFirstFit = true;
 	}
-	refitAfterAreaChange(): void {
-		refitAfterAreaChange(this);
-	}
 
 	// Zoom animation and drawing
 
@@ -753,7 +750,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** Print twips to the tile twips of the enclosing cells, where the server sends print twips. */
 	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds {
 		const geometry = this.sheetGeometry;
-		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry?.getTileTwipsSheetAreaFromPrint) return rectangle;
+		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry) return rectangle;
 		return geometry.getTileTwipsSheetAreaFromPrint(rectangle);
 	}
 	_getEditCursorRectangle(record: unknown): Bounds | undefined {

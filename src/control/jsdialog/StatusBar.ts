@@ -231,7 +231,7 @@ export class StatusBar extends Toolbar {
 				return;
 			}
 			case '.uno:Signature':
-				this.editor.onChangeSignStatus?.(state);
+				this.editor.onChangeSignStatus(state);
 				return;
 		}
 	}
