@@ -600,6 +600,9 @@ export class Zotero extends Control {
 			});
 			this.showUnsupportedItemWarning((record.citationItems ?? []).map((i) => i.uris?.[0] ?? ''));
 		}
+		// A reading without citations means the last one was deleted: forget them, or a bibliography
+		// rebuilt afterwards would still list the deleted items.
+		if (first) this.resetCitation();
 		const refresh = this.pendingRefresh;
 		this.pendingRefresh = null;
 		if (refresh) this.refreshFromReading(refresh.showSnackbar);
