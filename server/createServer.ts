@@ -35,6 +35,7 @@ import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
 import { SettingsStore } from './settings/SettingsStore.ts';
 import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
 import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
+import { SettingsChanges } from './settings/settingsChanges.ts';
 import { AdminAuth } from './admin/auth.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
@@ -144,14 +145,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const browserLogs = new BrowserLogs(log);
 	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
 	const settingsTokens = new SettingsTokens();
-	const settingsContext = { store: settingsStore, tokens: settingsTokens, staticRoot, log };
-	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsUserOf(secret), log) : noStoredSettings(secret));
+	const settingsChanges = new SettingsChanges();
+
+	const storedSettings = (secret: string | undefined) => (secret ? userSettings(settingsStore, settingsChanges, settingsUserOf(secret), log) : noStoredSettings(secret));
 	sockets.storedSettings = storedSettings;
 	polling.storedSettings = storedSettings;
 	let stopping: Promise<void> | null = null;
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */

@@ -33,7 +33,9 @@ export abstract class AdminPageBase {
 
 	constructor(host: string) {
 		this.socket = new WebSocket(host);
-		this.socket.addEventListener('open', () => this.onSocketOpen());
+		// The token is written at the end of the page: a socket that opens while the page is still
+		// parsed (a frame in the page lets the parser yield) waits for it.
+		this.socket.addEventListener('open', () => whenPageParsed(() => this.onSocketOpen()));
 		this.socket.addEventListener('message', (event) => {
 			try {
 				this.onSocketMessage(event);

@@ -1,7 +1,8 @@
 // The server settings page: the statistics sizes and intervals and the limits as the server holds
 // them, sent back on "Save"; the versions of the server's builds; and the server's shutdown,
-// asked first.
+// asked first; and the installation's settings files in the framed settings page.
 import { AdminPageBase, textOf, whenPageParsed } from './AdminPageBase.ts';
+import { wireIntegratorSettings } from './integratorSettingsFrame.ts';
 import { DlgYesNo } from './dialogs.ts';
 import { _ } from './translate.ts';
 
@@ -11,6 +12,7 @@ export class AdminSocketSettings extends AdminPageBase {
 	constructor(host: string) {
 		super(host);
 		whenPageParsed(() => {
+			wireIntegratorSettings('integratorview', 'integrator-settings-frame');
 			document.getElementById('admin_settings')?.addEventListener('submit', (e) => {
 				e.preventDefault();
 				const values = FIELDS.map((id) => `${id}=${(document.getElementById(id) as HTMLInputElement).value.trim()}`);

@@ -48,6 +48,8 @@ const english = {
 	strUpdateLogLevels: 'Update Log Levels',
 	strShutdown: 'Shutdown Server',
 	strVersionInfo: 'Version Information',
+	strIntegratorSettings: 'Settings for every user',
+	strIntegratorSettingsNote: 'Autotext files, custom dictionaries and document settings stored here apply to every user of this server.',
 	strSave: 'Save',
 	strMemoryStatsCachesize: 'Cache size of memory statistics',
 	strMemoryStatsInterval: 'Time interval of memory statistics (in ms)',

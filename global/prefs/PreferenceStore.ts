@@ -64,7 +64,6 @@ const absentOrEmpty = (v: Value): boolean => v === undefined || v === null || v 
 export class PreferenceStore {
 	readonly canPersist: boolean;
 	private _useBrowserSetting = false;
-	private appliedOnce = false;
 	private readonly cache = new Map<string, Value>();
 	private readonly browserSettings = new Map<string, Value>();
 	private readonly pending = new Map<string, Value>();
@@ -192,8 +191,9 @@ export class PreferenceStore {
 		for (const [k, v] of next) this.browserSettings.set(k, v);
 		this.cache.clear();
 		this._useBrowserSetting = true;
-		if (this.appliedOnce) this.options.announceChange();
-		this.appliedOnce = true;
+		// Every application, the first too: a user who had stored none at load may store some while
+		// the document is open. What listens applies the settings as they are, so once more is harmless.
+		this.options.announceChange();
 	}
 
 	getAccessibilityState(): boolean {

@@ -26,7 +26,9 @@ export interface AdminPagesContext {
 const SECURITY_HEADERS = {
 	'X-Content-Type-Options': 'nosniff',
 	'Cache-Control': 'no-store',
-	'Referrer-Policy': 'no-referrer',
+	// Same-origin rather than none: the framed settings page is loaded by a form POST, whose origin
+	// the server checks, and a policy of none sends that origin as "null".
+	'Referrer-Policy': 'same-origin',
 } as const;
 
 /** What a refused or unconfigured console shows: a page of its own, in the console's style, with no script. */

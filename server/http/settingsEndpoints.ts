@@ -1,13 +1,17 @@
 // The settings page and the endpoints it stores through: the page is loaded by a form POST from
 // the editor's options dialog and gets the form's token in its markup (never in an address); the
 // four endpoints take multipart forms with that token in the "Authorization" header, and act on
-// the files of the token's user only. Bodies are limited, names are checked, and nothing of a
+// the files of the token's user only. The installation's own settings ("systemconfig", the page
+// the admin console frames) are opened only with the token of an administrator's console page,
+// and that token opens nothing else. Bodies are limited, names are checked, and nothing of a
 // request's secrets reaches the log.
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { AdminAuth } from '../admin/auth.ts';
 import type { Log } from '../session/DocumentRegistry.ts';
-import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, type SettingsCategory, type SettingsStore } from '../settings/SettingsStore.ts';
+import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, SYSTEM_SETTINGS, SYSTEM_SETTINGS_CATEGORIES, type SettingsCategory, type SettingsStore } from '../settings/SettingsStore.ts';
+import { browserSettingLine, type SettingsChanges } from '../settings/settingsChanges.ts';
 import type { SettingsTokens } from '../settings/settingsToken.ts';
 import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
 import { answerPlain } from './plainAnswer.ts';
@@ -30,6 +34,10 @@ const FORM_OVERHEAD_BYTES = 64 * 1024;
 export interface SettingsContext {
 	store: SettingsStore;
 	tokens: SettingsTokens;
+	/** Tells a user's open views of the interface settings they store. */
+	changes: SettingsChanges;
+	/** Recognises the administrator's console token, the only key to the installation's settings. */
+	adminAuth: AdminAuth;
 	staticRoot: string;
 	log: Log;
 }
@@ -37,14 +45,29 @@ export interface SettingsContext {
 /** The storage address the editor page names for its settings: this server, under the base path. */
 export const settingsBaseUrl = (host: string): string => `http://${host}${SETTINGS_BASE_PATH}`;
 
-/** The address of one stored file, as the shared configuration lists it. */
-const fileUri = (host: string, category: SettingsCategory, name: string): string => `${settingsBaseUrl(host)}/user/${category}/${encodeURIComponent(name)}`;
+/** Whose files a request acts on: one user's, or the installation's. */
+export type SettingsScope = { kind: 'user'; owner: string } | { kind: 'system'; owner: typeof SYSTEM_SETTINGS };
 
-/** The shared configuration record of one user: every category's files by address. */
-export async function sharedConfig(store: SettingsStore, user: string, host: string): Promise<Record<string, unknown>> {
-	const record: Record<string, unknown> = { kind: 'user' };
-	for (const category of SETTINGS_CATEGORIES) record[category] = (await store.list(user, category)).map((name) => ({ uri: fileUri(host, category, name) }));
+const scopeWord = (scope: SettingsScope): string => (scope.kind === 'system' ? 'system' : 'user');
+
+/** The address of one stored file, as the shared configuration lists it. */
+const fileUri = (host: string, scope: SettingsScope, category: SettingsCategory, name: string): string => `${settingsBaseUrl(host)}/${scopeWord(scope)}/${category}/${encodeURIComponent(name)}`;
+
+/** The shared configuration record of a user or of the installation: every category's files by address. */
+export async function sharedConfig(store: SettingsStore, scope: SettingsScope, host: string): Promise<Record<string, unknown>> {
+	// Only a user's record is of kind "user": the page shows the interface and view sections for it alone.
+	const record: Record<string, unknown> = scope.kind === 'user' ? { kind: 'user' } : {};
+	const categories = scope.kind === 'user' ? SETTINGS_CATEGORIES : SYSTEM_SETTINGS_CATEGORIES;
+	for (const category of categories) record[category] = (await store.list(scope.owner, category)).map((name) => ({ uri: fileUri(host, scope, category, name) }));
 	return record;
+}
+
+/** The scope of a request's bearer token: a user's settings token, or an administrator's console token. */
+export function scopeOfRequest(authorization: string | undefined, ctx: Pick<SettingsContext, 'tokens' | 'adminAuth'>): SettingsScope | null {
+	const grant = ctx.tokens.verifyHeader(authorization);
+	if (grant) return { kind: 'user', owner: grant.user };
+	const bearer = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? '');
+	return bearer && ctx.adminAuth.verifyToken(bearer[1]) ? { kind: 'system', owner: SYSTEM_SETTINGS } : null;
 }
 
 /** The category and name of a file id ("/settings/wordbook/my.dic") or an upload path ("/settings/wordbook/"). */
@@ -54,23 +77,23 @@ export function settingsPath(path: string, withName: boolean): { category: Setti
 	return { category: match[1], name: withName ? checkedName(match[1], match[2]) : '' };
 }
 
-/** The category and name of a stored file's address, which must be one of this server's. */
-export function settingsFileOfUri(uri: string, host: string): { category: SettingsCategory; name: string } {
+/** The category and name of a stored file's address, which must be one of this server's, in the request's scope. */
+export function settingsFileOfUri(uri: string, host: string, scope: SettingsScope): { category: SettingsCategory; name: string } {
 	let url: URL;
 	try {
 		url = new URL(uri);
 	} catch {
 		throw new SettingsRefused(400, 'The file address is not an address.');
 	}
-	const match = /^\/settings\/user\/([a-z]+)\/([^/]+)$/.exec(url.pathname);
-	if (url.host !== host || url.search || !match || !isSettingsCategory(match[1])) throw new SettingsRefused(404, 'There is no such settings file here.');
+	const match = /^\/settings\/(user|system)\/([a-z]+)\/([^/]+)$/.exec(url.pathname);
+	if (url.host !== host || url.search || !match || match[1] !== scopeWord(scope) || !isSettingsCategory(match[2])) throw new SettingsRefused(404, 'There is no such settings file here.');
 	let name: string;
 	try {
-		name = decodeURIComponent(match[2]);
+		name = decodeURIComponent(match[3]);
 	} catch {
 		throw new SettingsRefused(400, 'The file address is not valid percent-encoding.');
 	}
-	return { category: match[1], name: checkedName(match[1], name) };
+	return { category: match[2], name: checkedName(match[2], name) };
 }
 
 const text = (form: FormData, name: string): string => {
@@ -94,21 +117,22 @@ async function readForm(req: IncomingMessage, maxFileBytes: number): Promise<For
 async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: keyof typeof SETTINGS_ENDPOINTS, ctx: SettingsContext): Promise<void> {
 	if (req.method !== 'POST') throw new SettingsRefused(405, 'The settings endpoints take POST requests.');
 	if (!originAllowed(req.headers.origin, req.headers.host)) throw new SettingsRefused(403, 'Only the pages of this server store settings here.');
-	const grant = ctx.tokens.verifyHeader(req.headers.authorization);
-	if (!grant) {
+	const scope = scopeOfRequest(req.headers.authorization, ctx);
+	if (!scope) {
 		req.resume();
 		throw new SettingsRefused(401, 'The settings request carries no valid access token.');
 	}
 	const host = req.headers.host ?? '';
 	const form = await readForm(req, ctx.store.limits.maxFileBytes);
-	const { user } = grant;
+	const user = scope.owner;
 	if (which === 'config') {
-		// The installation's own settings are an administrator's, which this token is not.
-		if (text(form, 'type') === 'systemconfig') throw new SettingsRefused(403, 'Only an administrator opens the installation’s settings.');
-		return answerPlain(res, 200, JSON.stringify(await sharedConfig(ctx.store, user, host)), 'application/json; charset=utf-8');
+		const system = text(form, 'type') === 'systemconfig';
+		if (system && scope.kind !== 'system') throw new SettingsRefused(403, 'Only an administrator opens the installation’s settings.');
+		if (!system && scope.kind === 'system') throw new SettingsRefused(403, 'The administrator’s token opens the installation’s settings only.');
+		return answerPlain(res, 200, JSON.stringify(await sharedConfig(ctx.store, scope, host)), 'application/json; charset=utf-8');
 	}
 	if (which === 'file') {
-		const { category, name } = settingsFileOfUri(text(form, 'fileUrl'), host);
+		const { category, name } = settingsFileOfUri(text(form, 'fileUrl'), host, scope);
 		const content = await ctx.store.read(user, category, name);
 		if (!content) throw new SettingsRefused(404, 'There is no such settings file here.');
 		res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
@@ -119,13 +143,16 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: 
 		const { category } = settingsPath(text(form, 'filePath'), false);
 		const file = form.get('file');
 		if (!(file instanceof File)) throw new SettingsRefused(400, 'The upload has no file.');
-		await ctx.store.write(user, category, checkedName(category, file.name), Buffer.from(await file.arrayBuffer()));
-		ctx.log(`Settings: stored a ${category} file of ${file.size} bytes`);
+		const content = Buffer.from(await file.arrayBuffer());
+		await ctx.store.write(user, category, checkedName(category, file.name), content);
+		const line = category === 'browsersetting' ? browserSettingLine(content) : null;
+		if (line) ctx.changes.announce(user, line);
+		ctx.log(`Settings: stored ${scope.kind === 'system' ? 'an installation' : 'a'} ${category} file of ${file.size} bytes`);
 		return answerPlain(res, 200, 'Stored.');
 	}
 	const { category, name } = settingsPath(text(form, 'fileId'), true);
 	if (!(await ctx.store.remove(user, category, name))) throw new SettingsRefused(404, 'There is no such settings file here.');
-	ctx.log(`Settings: deleted a ${category} file`);
+	ctx.log(`Settings: deleted ${scope.kind === 'system' ? 'an installation' : 'a'} ${category} file`);
 	answerPlain(res, 200, 'Deleted.');
 }
 

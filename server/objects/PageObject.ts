@@ -1,11 +1,11 @@
-// A drawing object on a page or slide: a rectangle, an ellipse or a picture, kept as its unturned
+// A drawing object on a page or slide: a rectangle, an ellipse, a picture or a signature line, kept as its unturned
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
 import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 
-export type ObjectKind = 'rectangle' | 'ellipse' | 'image';
-export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image'];
+export type ObjectKind = 'rectangle' | 'ellipse' | 'image' | 'signatureline';
+export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image', 'signatureline'];
 
 /** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which the side file and the SVG pictures keep as they are. */
 export interface ObjectPicture {

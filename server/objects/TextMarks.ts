@@ -54,7 +54,8 @@ export function markRange(model: TextModel, mark: TextMark): [number, number] | 
 /**
  * Carries a part's marks through a change of its text. Words typed at a link's start or end stay
  * outside it; a link whose words all went goes too, and one split by a paragraph break keeps its
- * first paragraph's part. Returns the links that went, as they were before the change.
+ * first paragraph's part. Returns the links and reference marks that went, as they were before
+ * the change.
  */
 export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap): TextMark[] {
 	const gone: TextMark[] = [];
@@ -64,7 +65,7 @@ export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap
 			// Text typed at either end stays outside; a mark whose text all went goes too.
 			const start = map({ para: mark.paragraph, offset: mark.start }, true);
 			const end = map({ para: mark.endParagraph, offset: mark.end });
-			if (end.para < start.para || (end.para === start.para && end.offset <= start.offset)) marks.splice(i, 1);
+			if (end.para < start.para || (end.para === start.para && end.offset <= start.offset)) gone.push(...marks.splice(i, 1));
 			else marks[i] = { ...mark, paragraph: start.para, start: start.offset, endParagraph: end.para, end: end.offset };
 			continue;
 		}

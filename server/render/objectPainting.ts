@@ -31,6 +31,12 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 		{ shape: 'ellipse', x: -0.2, y: 0.6, width: 0.9, height: 0.8, fill: '#4e9a4e' },
 		{ shape: 'ellipse', x: 0.35, y: 0.7, width: 0.9, height: 0.7, fill: '#6cb86c' },
 	],
+	// Paper with the line to sign on and, under it, where the signer's name goes.
+	signatureline: [
+		{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#ffffff', stroke: '#d0d0d0' },
+		{ shape: 'rect', x: 0.08, y: 0.66, width: 0.84, height: 0.025, fill: '#303030' },
+		{ shape: 'rect', x: 0.08, y: 0.76, width: 0.36, height: 0.06, fill: '#c8c8c8' },
+	],
 };
 
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;

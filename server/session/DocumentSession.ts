@@ -37,7 +37,7 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
-import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
+import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
 import { DocumentTables } from './DocumentTables.ts';
@@ -154,6 +154,8 @@ interface CursorTexts {
 const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
 const sameCaret = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.caret === b.caret;
 const sameSelection = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.selection === b.selection;
+/** The command whose result says that a reference mark of a family was deleted with its text. */
+const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
 const tileKey = (r: TileRequest): string => `${r.part}:${r.tileTwips}:${r.x}:${r.y}`;
 
 export class DocumentSession {
@@ -162,7 +164,7 @@ export class DocumentSession {
 	protected readonly partList: DocumentPart[];
 	readonly views = new Map<number, ViewState>();
 	readonly history = new UndoHistory();
-	/** The links that went with the words an edit removed, so that undo brings them back. */
+	/** The links and reference marks that went with the words an edit removed, so that undo brings them back. */
 	private readonly linksGone = new WeakMap<Edit, TextMark[]>();
 	/** The undo and redo states each view was last told. */
 	private readonly toldHistory = new WeakMap<ViewState, string>();
@@ -772,6 +774,22 @@ export class DocumentSession {
 		}
 		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id, marks);
 		this.afterChange(view, view.part);
+		this.tellDeletedReferences(view, edits);
+	}
+
+	/**
+	 * A citation or bibliography whose text the user removed went with it: the view that removed it
+	 * hears which one, as the result of that mark's own deletion command, so that its reference
+	 * manager can renumber and refresh the rest.
+	 */
+	private tellDeletedReferences(view: ViewState, edits: readonly Edit[]): void {
+		for (const edit of edits)
+			for (const mark of this.linksGone.get(edit) ?? []) {
+				if (mark.kind !== 'reference') continue;
+				const commandName = DELETION_RESULTS[mark.family];
+				const key = commandName.slice('.uno:'.length);
+				view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName, success: true, result: { type: 'json', value: { [key]: { type: 'string', value: mark.name } } } }));
+			}
 	}
 
 	/** Takes back the last step, on whichever part it was made. */

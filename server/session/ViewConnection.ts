@@ -86,6 +86,7 @@ export class ViewConnection implements EndableView {
 	private page: ViewPage | undefined;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
+	private stopWatchingSettings: (() => void) | null = null;
 	/** Messages received and not handled yet, each with what resolves its `receive`. */
 	private readonly inbox: { text: string; done: () => void }[] = [];
 	/** The socket closed while messages still waited: the view leaves after the last. */
@@ -311,6 +312,10 @@ export class ViewConnection implements EndableView {
 		this.registry.watchers.viewJoined(session, view, this);
 		// The user's stored interface settings take effect before the document shows.
 		for (const line of stored?.messages ?? []) this.sink.sendText(line);
+		// And those the user stores while the document is open, at once.
+		this.stopWatchingSettings = this.info.settings?.watch((line) => {
+			if (!this.closed) this.sink.sendText(line);
+		}) ?? null;
 		messages.sendLoaded();
 		const admin = this.info.admin === true;
 		if (admin) this.sink.sendText('adminuser: true');
@@ -344,6 +349,8 @@ export class ViewConnection implements EndableView {
 
 	private leave(): void {
 		this.closed = true;
+		this.stopWatchingSettings?.();
+		this.stopWatchingSettings = null;
 		const session = this.session;
 		const view = this.view;
 		this.session = null;

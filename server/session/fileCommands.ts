@@ -3,7 +3,7 @@
 import { MIN_SIDE } from '../objects/PageObject.ts';
 import { shapeChars } from '../store/objectFile.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
-import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../text/TextLayout.ts';
+import { partBox } from './partBox.ts';
 import { renderDownload, UnsupportedFormat, type SheetChoice } from './files/renditions.ts';
 import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
@@ -18,14 +18,6 @@ export type Report = (why: string, answer?: string) => void;
 
 export function childIdAnswer(session: DocumentSession): string {
 	return `getchildid: id=${session.files.childId}`;
-}
-
-/** The box a picture must fit at the caret: a text page, or the slide. */
-function partBox(session: DocumentSession, view: ViewState, caretY: number): { width: number; height: number } {
-	const layout = session.layoutOf(view);
-	if (!(layout instanceof TextLayout)) return { width: layout.width, height: layout.height };
-	const page = Math.floor(caretY / (PAGE_HEIGHT + PAGE_GAP));
-	return { width: layout.width, height: PAGE_HEIGHT - (caretY - page * (PAGE_HEIGHT + PAGE_GAP)) };
 }
 
 export async function insertFile(msg: ClientMessage, session: DocumentSession, view: ViewState, report: Report): Promise<void> {

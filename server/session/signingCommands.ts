@@ -5,6 +5,8 @@
 import { createHash } from 'node:crypto';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { placementOf } from '../objects/imagePlacement.ts';
+import { partBox } from './partBox.ts';
 
 const COMMANDS = new Set(['.uno:InsertSignatureLine', '.uno:PrepareSignature', '.uno:DownloadSignature', '.uno:Signature']);
 const RELAYED: Record<string, string> = {
@@ -13,6 +15,8 @@ const RELAYED: Record<string, string> = {
 };
 const RELAY_TIMEOUT_MS = 15_000;
 const MAX_SIGNATURE = 8192;
+/** A new signature line's size in pixels, before it is fitted to the page; the user then moves and resizes it. */
+const SIGNATURE_LINE = { width: 288, height: 96 };
 
 /** The status codes the client shows: signed and valid, or valid once but the text changed since. */
 const SIGNED = '1';
@@ -65,7 +69,10 @@ export async function runSigningCommand(session: DocumentSession, view: ViewStat
 	if (session.kind !== 'text') return 'signing is offered for text documents only';
 	const links = session.serviceLinks;
 	const args = parseArgs(text, command);
-	if (command === '.uno:InsertSignatureLine') return null;
+	if (command === '.uno:InsertSignatureLine') {
+		const caret = session.layoutOf(view).caretRect(view.focus);
+		return session.objects.insert(view, { id: 0, kind: 'signatureline', angle: 0, ...placementOf(caret, SIGNATURE_LINE, partBox(session, view, caret.y)) });
+	}
 	if (Object.hasOwn(RELAYED, command)) {
 		if (!links) {
 			result(false, { message: 'No signing service is set up' });

@@ -1,6 +1,7 @@
 // The settings files each user keeps on this server (autotext, dictionaries, document settings,
 // interface and view settings), one folder per user and category below the server's settings
-// folder. Names are plain file names of the category's kind, so no request reaches outside its
+// folder; the installation's own files, which only an administrator changes, sit apart in a
+// folder of their own. Names are plain file names of the category's kind, so no request reaches outside its
 // folder; a file is replaced whole, through a temporary file, so a reader never sees half of one.
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -8,6 +9,10 @@ import { randomBytes } from 'node:crypto';
 
 export const SETTINGS_CATEGORIES = ['autotext', 'wordbook', 'xcu', 'browsersetting', 'viewsetting'] as const;
 export type SettingsCategory = (typeof SETTINGS_CATEGORIES)[number];
+/** The categories the installation keeps: the interface and view settings are a user's alone. */
+export const SYSTEM_SETTINGS_CATEGORIES: readonly SettingsCategory[] = ['autotext', 'wordbook', 'xcu'];
+/** The owner of the installation's files, which no user's folder name (32 hexadecimal digits) can be. */
+export const SYSTEM_SETTINGS = 'system';
 
 /** What names each category takes: a file kind of its own, or the one file it holds. */
 const NAME_RULES: Record<SettingsCategory, RegExp> = {
@@ -49,7 +54,12 @@ export class SettingsStore {
 		readonly limits: SettingsLimits = defaultSettingsLimits,
 	) {}
 
+	/** The folder of one category of a user's files, or of the installation's for `SYSTEM_SETTINGS`. */
 	private folder(user: string, category: SettingsCategory): string {
+		if (user === SYSTEM_SETTINGS) {
+			if (!SYSTEM_SETTINGS_CATEGORIES.includes(category)) throw new SettingsRefused(400, `The installation keeps no ${category} file.`);
+			return join(this.root, SYSTEM_SETTINGS, category);
+		}
 		if (!/^[0-9a-f]{32}$/.test(user)) throw new Error('not a settings user');
 		return join(this.root, 'user', user, category);
 	}

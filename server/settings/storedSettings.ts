@@ -2,6 +2,7 @@
 // "browsersetting:", the view settings as "viewsetting:", and the lock of screen-reader support.
 // A stored file that is not a JSON record is left out (and logged), so a bad file costs the user
 // their defaults, never the document.
+import type { SettingsChanges, SettingsLine } from './settingsChanges.ts';
 import type { SettingsStore } from './SettingsStore.ts';
 
 type Log = (line: string) => void;
@@ -16,11 +17,13 @@ export interface UserSettings {
 	stored: Promise<StoredSettings>;
 	/** Merges the editor's changed preferences ("group.key" → text) into the stored interface settings. */
 	update(changes: Record<string, unknown>): Promise<void>;
+	/** Tells `listener` of interface settings the user stores from now on; the returned function stops it. */
+	watch(listener: SettingsLine): () => void;
 }
 
 export type StoredSettingsSource = (pageSecret: string | undefined) => UserSettings;
 
-const none: UserSettings = { stored: Promise.resolve({ messages: [] }), update: () => Promise.resolve() };
+const none: UserSettings = { stored: Promise.resolve({ messages: [] }), update: () => Promise.resolve(), watch: () => () => {} };
 export const noStoredSettings: StoredSettingsSource = () => none;
 
 /** A preference key the interface settings file can hold: a member, or a member of a group. */
@@ -47,8 +50,9 @@ export function mergePreferenceChanges(stored: Record<string, unknown>, changes:
 	return result;
 }
 
-export function userSettings(store: SettingsStore, user: string, log: Log): UserSettings {
+export function userSettings(store: SettingsStore, changes: SettingsChanges, user: string, log: Log): UserSettings {
 	return {
+		watch: (listener) => changes.watch(user, listener),
 		stored: readStoredSettings(store, user, log),
 		async update(changes) {
 			// Only a user who stored interface settings gets them from the server, and so keeps them there.

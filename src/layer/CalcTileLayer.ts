@@ -1162,7 +1162,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 
 	/** The selected ranges for the header highlight, after the generic handling of the text. */
 	override _onTextSelectionMsg(textMsg: string): void {
-		super._onTextSelectionMsg?.(textMsg);
+		super._onTextSelectionMsg(textMsg);
 		if (!app.calc.cellCursorVisible || (this.insertMode && app.file.textCursor.visible)) return;
 		const payload = textMsg.slice('textselection:'.length).trim();
 		if (payload === 'EMPTY' || payload === '') this._cellSelections = [];

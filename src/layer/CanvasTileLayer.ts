@@ -11,9 +11,12 @@ import { Bounds } from '../geometry/Bounds.ts';
 import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
-import type { Map } from '../map/Map.ts';
+import type { Map, ViewInfo } from '../map/Map.ts';
+import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
+import type { CReferences } from './vector/CReferences.ts';
+import type { DocumentRepairLike } from './interfaceDialogs.ts';
 import type { Comment } from '../canvas/sections/comments/Comment.ts';
-import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ReferenceMark, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, sectionContainer } from './seams.ts';
@@ -22,11 +25,12 @@ import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
-import { CommandAnswers } from './docLayer/CommandAnswers.ts';
+import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
-import { fitWidthZoom, refitAfterAreaChange, zoomIsFitted } from './docLayer/pageWidthFit.ts';
+import type { MessageStore } from './docLayer/MessageStore.ts';
+import { fitWidthZoom, zoomIsFitted } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import { PartPreviews } from './docLayer/PartPreviews.ts';
 import { ServerInput } from './docLayer/ServerInput.ts';
@@ -36,10 +40,10 @@ import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import { OtherViews } from './docLayer/OtherViews.ts';
-import { OwnCaret } from './docLayer/OwnCaret.ts';
+import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
-import { TextSelections } from './docLayer/TextSelections.ts';
+import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
 import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
@@ -469,9 +473,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	recalculateZoomOnResize(): void {
 		if (this.isWriter() && (this._fittedZoom === null || zoomIsFitted(this))) this._invalidateZoomFirstFit = true;
 	}
-	refitAfterAreaChange(): void {
-		refitAfterAreaChange(this);
-	}
 
 	// Zoom animation and drawing
 
@@ -753,7 +754,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** Print twips to the tile twips of the enclosing cells, where the server sends print twips. */
 	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds {
 		const geometry = this.sheetGeometry;
-		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry?.getTileTwipsSheetAreaFromPrint) return rectangle;
+		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry) return rectangle;
 		return geometry.getTileTwipsSheetAreaFromPrint(rectangle);
 	}
 	_getEditCursorRectangle(record: unknown): Bounds | undefined {
@@ -850,6 +851,174 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Views
 
+
+	// -------------------------------------------------------------------------------------------
+	// The members the page names on the layer: each one reaches the owner that keeps the state
+	// and does the work, so the layer holds none of it twice.
+
+	// Tiles and set-up
+	handleInvalidateTilesMsg(text: string): void {
+		this._invalidations.handle(text);
+	}
+	_onInvalidateTilesMsg(text: string): void {
+		this._invalidations.invalidateArea(text);
+	}
+	get _lastValidPart(): number {
+		return this._invalidations.lastValidPart;
+	}
+	_initContainer(): void {
+		setup.initContainer(this);
+	}
+	_onDocumentBlur(): void {
+		setup.onDocumentBlur(this);
+	}
+	_onDocumentFocus(): void {
+		setup.onDocumentFocus(this);
+	}
+	_reset(hard?: boolean): void {
+		units.reset(this, !!hard);
+	}
+	_updateTileTwips(): void {
+		units.updateTileTwips(this);
+	}
+	_twipsRectangleToPixelBounds(text: string): Bounds | null {
+		return units.twipsRectangleToPixelBounds(text);
+	}
+	_syncTilePanePos(): void {
+		resize.syncTilePanePos(this);
+	}
+	_getTilesSectionRectangle(): number[] {
+		return resize.tilesSectionRectangle();
+	}
+	_getDocumentContainerSize(): { width: number; height: number } {
+		return resize.documentContainerSize();
+	}
+
+	// The replay store
+	get _printTwipsMessagesForReplay(): MessageStore | undefined {
+		return this._replay.store;
+	}
+	_saveMessageForReplay(text: string, viewId?: number): void {
+		this._replay.save(text, viewId);
+	}
+	_replayPrintTwipsMsgs(differentSheet?: boolean): void {
+		this._replay.replayAll(!!differentSheet);
+	}
+	_replayPrintTwipsMsgAllViews(type: string): void {
+		this._replay.replayAllViews(type);
+	}
+
+	// The own caret
+	get lastCursorPos(): SimpleRectangle | null {
+		return this._caret.lastPosition;
+	}
+	set lastCursorPos(rectangle: SimpleRectangle | null) {
+		this._caret.lastPosition = rectangle;
+	}
+	get _cursorPreviousPositionCorePixels(): SimpleRectangle | null {
+		return this._caret.previousPosition;
+	}
+	set _cursorPreviousPositionCorePixels(rectangle: SimpleRectangle | null) {
+		this._caret.previousPosition = rectangle;
+	}
+	get _lastVisibleCursorRef(): SimpleRectangle | null {
+		return this._caret.lastVisible;
+	}
+	set _lastVisibleCursorRef(rectangle: SimpleRectangle | null) {
+		this._caret.lastVisible = rectangle;
+	}
+	_onInvalidateCursorMsg(text: string): void {
+		this._caret.onInvalidateCursorMsg(text);
+	}
+	_updateCursorPos(): void {
+		this._caret.updatePosition();
+	}
+	goToTarget(target: string): void {
+		this._caret.goToTarget(target);
+	}
+	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
+		return isHyperlinkChanged(this._map?.hyperlinkUnderCursor, hyperlink);
+	}
+
+	// Other views
+	_addView(viewInfo: ViewInfo): void {
+		this._views.add(viewInfo);
+	}
+	_removeView(viewId: number): void {
+		this._views.remove(viewId);
+	}
+	_onViewInfoMsg(text: string): void {
+		this._views.onViewInfoMsg(text);
+	}
+	_onInvalidateViewCursorMsg(text: string): void {
+		this._views.onInvalidateViewCursorMsg(text);
+	}
+	_onViewCursorVisibleMsg(text: string): void {
+		this._views.onViewCursorVisibleMsg(text);
+	}
+	_onGraphicViewSelectionMsg(text: string): void {
+		this._views.onGraphicViewSelectionMsg(text);
+	}
+	_updateEditor(text: string): void {
+		this._views.updateEditor(text);
+	}
+
+	// Text selections and reference marks
+	_getRawRectangles(text: string): number[][] {
+		return getRawRectangles(this, text);
+	}
+	_onTextViewSelectionMsg(text: string): void {
+		this._selections.onTextViewSelectionMsg(text);
+	}
+	_onTextSelectionStartMsg(text: string): void {
+		this._selections.onTextSelectionEndMsg(text, 'start');
+	}
+	_onTextSelectionEndMsg(text: string): void {
+		this._selections.onTextSelectionEndMsg(text, 'end');
+	}
+	get _references(): CReferences | null {
+		return this._referenceMarks.drawn;
+	}
+	get _referencesAll(): ReferenceMark[] {
+		return this._referenceMarks.all;
+	}
+	_onReferencesMsg(text: string): void {
+		this._referenceMarks.onReferencesMsg(text);
+	}
+
+	// Answers to commands and search
+	get _docRepair(): DocumentRepairLike | null {
+		return this._answers.docRepair;
+	}
+	_onStateChangedMsg(text: string): void {
+		this._answers.onStateChangedMsg(text);
+	}
+	_onUnoCommandResultMsg(text: string): void {
+		this._answers.onUnoCommandResultMsg(text);
+	}
+	_onDownloadAsMsg(text: string): void {
+		this._answers.onDownloadAsMsg(text);
+	}
+	_onErrorMsg(text: string): void {
+		this._answers.onErrorMsg(text);
+	}
+	_onSearchResultSelection(text: string): void {
+		this._answers.onSearchResultSelection(text);
+	}
+	_onSearchNotFoundMsg(text: string): void {
+		this._answers.onSearchNotFoundMsg(text);
+	}
+	_getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
+		searchResultRectangles(record, results);
+	}
+	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {
+		this._answers.searchResultRectanglesFileBasedView(record, results);
+	}
+
+	// Part previews
+	get _previewInvalidator(): RestartableTimeout {
+		return this._previews.refreshTimer;
+	}
 
 	// -------------------------------------------------------------------------------------------
 	// What the connection resets after a lost connection

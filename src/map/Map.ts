@@ -59,7 +59,7 @@ export interface MapConnection {
 	connect(socket?: unknown): void;
 	close(): void;
 	/** Closes for good: timers, workers and reconnection end with the map. */
-	shutdown?(): void;
+	dispose(): void;
 	sendMessage(message: string): void;
 	/** True while it loads the document again after losing the connection. */
 	readonly _reconnecting?: boolean;
@@ -413,9 +413,7 @@ export class Map extends LEvented<MapEventMap> {
 		if (this._textInput) this.removeLayer(this._textInput);
 		this._clip?.dispose();
 		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
-		const conn = connection();
-		if (conn?.shutdown) conn.shutdown();
-		else conn?.close();
+		connection()?.dispose();
 		mapServices.releaseIdle(this);
 		return this;
 	}

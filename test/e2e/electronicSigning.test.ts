@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { DocumentStore } from '../../server/store/DocumentStore.ts';
 import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
 import { validateDialogWindow } from './support/dialogAccessibility.ts';
+import { shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 
@@ -86,6 +87,22 @@ test('a cancelled signing tells the user, ends the run and lets the next one sta
 	expect(await page.evaluate(() => (globalThis as any).app.map.eSignature.signInProgress)).toBe(false);
 	// The next run starts: the dialog opens again.
 	await openProviderDialog(page);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('Insert > Signature Line puts a selected signature line under the caret and offers to finish signing', async () => {
+	const { page, errors } = await openSample();
+	await page.locator('#document-container').click({ position: { x: 300, y: 130 } });
+	await page.locator('#menu-insert > a').click();
+	await page.locator('#menu-insert a', { hasText: 'Signature Line...' }).click();
+	await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.jsdialog-container.snackbar')].map((e) => e.textContent).join(' ')), { timeout: 10_000 }).toContain('The signature line can now be moved or resized as needed.');
+	// The line is an object the user has in hand, with its handles.
+	await expect.poll(async () => (await shownHandles(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(8);
+	await settled(page);
+	await page.screenshot({ path: 'test-results/signature-line-light.png' });
+	await page.getByRole('button', { name: 'Finish electronic signing' }).click();
+	await page.locator('.jsdialog-window#ESignatureDialog').waitFor({ state: 'visible', timeout: 10_000 });
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -108,6 +108,73 @@ test('a dictionary and an interface setting saved in the options dialog are stor
 	await page.close();
 });
 
+test('interface settings saved in the options dialog show at once in the open editor, and in its other pages', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1100, height: 800 } });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	// A second page of the same browser, with the same document open: told by the server.
+	const other = await context.newPage();
+	await other.goto(env.server.url);
+	await waitForView(other);
+	const kind = await page.evaluate(() => (globalThis as any).app.map.getDocType() as string);
+	const statusBarShown = (p: Page) => p.locator('#toolbar-down').isVisible();
+	const theme = (p: Page) => p.evaluate(() => document.documentElement.getAttribute('data-theme'));
+	expect(await statusBarShown(page)).toBe(true);
+	expect(await theme(page)).not.toBe('dark');
+
+	const frame = await openOptions(page);
+	await frame.locator('label#common-darkTheme').click();
+	await frame.locator('#bs-tab-' + kind).click();
+	await frame.locator(`label#${kind}-ShowStatusbar`).click();
+	await page.locator('#iframe-settings-save').click();
+	await page.waitForFunction(() => !(globalThis as any).app.map.settings._iframeDialog);
+	for (const p of [page, other]) {
+		await p.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
+		await expect.poll(() => statusBarShown(p)).toBe(false);
+	}
+	if (shots) await page.screenshot({ path: join(shots, 'live-settings-dark.png') });
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('an autotext file is uploaded, downloaded as stored, and deleted only once the question is answered yes', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	const frame = await openOptions(page);
+	// An autotext file is a packed file of the engine's: stored byte for byte, never read as text.
+	const bau = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00, 0xff, 0xfe, 0x00, 0x0d, 0x0a, 0x80]);
+	await frame.locator('#autotextFile').setInputFiles({ name: 'letters.bau', mimeType: 'application/octet-stream', buffer: bau });
+	const item = frame.locator('#autotextList .list-item', { hasText: 'letters.bau' });
+	await item.waitFor();
+	const users = join(env.server.settingsRoot, 'user');
+	const user = (await Promise.all((await readdir(users)).map(async (u) => ({ u, time: (await stat(join(users, u))).mtimeMs })))).sort((a, b) => b.time - a.time)[0].u;
+	const stored = join(users, user, 'autotext', 'letters.bau');
+	expect(await readFile(stored)).toEqual(bau);
+
+	const [download] = await Promise.all([page.waitForEvent('download'), item.getByRole('button', { name: 'Download letters.bau' }).click()]);
+	expect(download.suggestedFilename()).toBe('letters.bau');
+	expect(await readFile(await download.path())).toEqual(bau);
+
+	const question = frame.getByRole('dialog', { name: 'Are you sure you want to delete letters.bau?' });
+	await item.getByRole('button', { name: 'Delete' }).click();
+	await question.getByRole('button', { name: 'No' }).click();
+	await question.waitFor({ state: 'detached' });
+	expect((await stat(stored)).isFile()).toBe(true);
+	await item.getByRole('button', { name: 'Delete' }).click();
+	if (shots) await page.screenshot({ path: join(shots, 'delete-question-light.png') });
+	await question.getByRole('button', { name: 'Yes' }).click();
+	await item.waitFor({ state: 'detached' });
+	await expect(stat(stored)).rejects.toThrow();
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('inside the desktop app the page stores through the shell and asks it to apply the interface settings', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
 	const errors: string[] = [];

@@ -1,6 +1,7 @@
 // The show canvas's own renderers and the video renderers, in Chromium's WebGL 2 and 2D: the end
 // notice drawn once in white on black, the pause countdown counting down and calling back once,
-// the turning loader arc, and a clip drawn at its place on the slide as it plays and pauses.
+// the turning loader arc, a clip drawn at its place on the slide as it plays and pauses, and an
+// animated shape turned and skewed alike on the GPU and the 2D layer surfaces.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -95,3 +96,22 @@ test('a clip is drawn at its place as it plays; a paused one keeps its frame and
 	}
 	expect(errors).toEqual([]);
 }, 30_000);
+
+test('a turned, skewed or scaled shape is drawn on the same pixels by the GPU and the 2D layer surfaces', async () => {
+	const cases = [
+		{ rotate: 30, skewX: 0, skewY: 0, width: 800, height: 300 },
+		{ rotate: -120, skewX: 0, skewY: 0, width: 800, height: 300 },
+		{ rotate: 0, skewX: 0.6, skewY: 0, width: 800, height: 300 },
+		{ rotate: 45, skewX: 0.3, skewY: -0.4, width: 400, height: 600 },
+	];
+	const results: any[] = await page.evaluate((c) => (window as any).textureHarness.turnedShape(c), cases);
+	for (const r of results) {
+		// The shape covers a good part of the surface and its drawing differs from the unturned one...
+		expect(r.shape).toBeGreaterThan(3000);
+		expect(r.moved).toBeGreaterThan(r.shape / 10);
+		// ...yet both surfaces agree but for a few edge pixels that each smooths its own way.
+		expect(r.differing).toBeLessThan(r.shape / 50);
+		expect(r.error).toBe(0);
+	}
+	expect(errors).toEqual([]);
+});

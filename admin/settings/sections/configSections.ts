@@ -5,7 +5,7 @@ import { deleteIdentifier, getFilename, PATH, type ListCategory, type SettingsFi
 import { _ } from '../translate.ts';
 import { createButton, createButtonWithIcon } from '../ui/buttons.ts';
 import { h, heading, paragraph } from '../ui/dom.ts';
-import { showErrorModal } from '../ui/modals.ts';
+import { askYesNo, showErrorModal } from '../ui/modals.ts';
 
 export interface NavState {
 	observer: IntersectionObserver | null;
@@ -90,9 +90,12 @@ export function createListItemAnchor(name: string): HTMLElement {
 
 /** Saves a stored file under its name: its address needs the page's token, which no link carries. */
 async function download(page: SettingIframe, record: SettingsFileRecord, name: string): Promise<void> {
-	const text = await page.fetchSettingFile(record.uri);
-	if (text === null) return;
-	const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
+	const bytes = await page.settingsStorage.fetchSettingFileBytes(record.uri).catch((e: unknown) => {
+		console.error('Could not fetch the setting file:', (e as Error).message);
+		return null;
+	});
+	if (bytes === null) return;
+	const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
 	const link = h('a', { attrs: { href: url, download: name, rel: 'noopener' } });
 	document.body.appendChild(link);
 	link.click();
@@ -107,9 +110,13 @@ export function createListItemActions(page: SettingIframe, record: SettingsFileR
 	actions.lastElementChild!.setAttribute('aria-label', _('Download') + ' ' + name);
 	actions.appendChild(
 		createButtonWithIcon('', 'delete', _('Delete'), icon, () => {
-			void page.settingsStorage
-				.deleteSettingsConfig(deleteIdentifier(category, name))
-				.then(() => page.fetchAndPopulateSharedConfigs())
+			// Asked first: a stored file has no other copy to come back to.
+			void askYesNo(_('Are you sure you want to delete {0}?').replace('{0}', name))
+				.then(async (yes) => {
+					if (!yes) return;
+					await page.settingsStorage.deleteSettingsConfig(deleteIdentifier(category, name));
+					await page.fetchAndPopulateSharedConfigs();
+				})
 				.catch((e: unknown) => {
 					console.error('Error deleting file:', e);
 					showErrorModal(_('Something went wrong while deleting the file. Please try refreshing the page.'));

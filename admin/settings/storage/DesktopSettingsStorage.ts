@@ -43,6 +43,12 @@ export class DesktopSettingsStorage implements SettingsStorage {
 		return contentOf(await this.bridge.postMobileCall('FETCHSETTINGSFILE ' + uri));
 	}
 
+	/** The shell hands files over as text. */
+	async fetchSettingFileBytes(uri: string): Promise<Blob | null> {
+		const text = await this.fetchSettingFile(uri);
+		return text === null ? null : new Blob([text]);
+	}
+
 	async uploadSettings(filePath: string, file: SettingsFile): Promise<void> {
 		const content = typeof file.content === 'string' ? file.content : await file.content.text();
 		this.bridge.postMobileMessage('UPLOADSETTINGS ' + JSON.stringify({ filePath, fileName: file.name, mimeType: file.type, content }));

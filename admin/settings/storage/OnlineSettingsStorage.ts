@@ -46,10 +46,14 @@ export class OnlineSettingsStorage implements SettingsStorage {
 	}
 
 	async fetchSettingFile(uri: string): Promise<string | null> {
+		return (await this.fetchSettingFileBytes(uri))?.text() ?? null;
+	}
+
+	async fetchSettingFileBytes(uri: string): Promise<Blob | null> {
 		try {
 			const reply = await this.send(fileRequest(this.settings, uri));
 			if (!reply.ok) throw new Error('status ' + reply.status);
-			return await reply.text();
+			return await reply.blob();
 		} catch (e) {
 			console.error('Could not fetch the setting file:', (e as Error).message);
 			this.showError(_('Something went wrong while fetching setting file. Please try to refresh the page.'));

@@ -13,6 +13,8 @@ export interface SettingsStorage {
 	uploadSettings(filePath: string, file: SettingsFile): Promise<void>;
 	/** The file's text; null when it cannot be had (the user has been told). */
 	fetchSettingFile(uri: string): Promise<string | null>;
+	/** The file's bytes as stored, for a download (an autotext file is no text); null as above. */
+	fetchSettingFileBytes(uri: string): Promise<Blob | null>;
 	deleteSettingsConfig(fileId: string): Promise<void>;
 }
 

@@ -137,8 +137,6 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_syncTileContainerSize(): void;
 	_fitWidthZoom(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
 	recalculateZoomOnResize(): void;
-	/** The document area changed width beside the document: the map resizes, and a zoom still at its fit fits again. */
-	refitAfterAreaChange(): void;
 	allowDrawing(): void;
 	getFiledBasedViewVerticalOffset(): number | undefined;
 	requestNewFiledBasedViewTiles(): void;

@@ -384,10 +384,6 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	 * Ends the connection for good, as the map goes: the socket closes, and every timer, waiting
 	 * message and task worker ends with it; later reconnection attempts do nothing.
 	 */
-	shutdown(): void {
-		this.dispose();
-	}
-
 	override dispose(): void {
 		if (this.isDisposed) return;
 		if (this.socket) this.close();

@@ -8,11 +8,10 @@ import { Emitter } from '../../core/event.ts';
 import { CanvasTileUtils } from '../worker/CanvasTileUtils.ts';
 import { DECODE_TASK, type DecodeRequest } from '../worker/tileDecodeMessages.ts';
 import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
-import type { TaskWorker, TileConnectionSeam } from './contracts/TileConnectionSeam.ts';
 import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
 import { createBitmap } from './extensions.ts';
 import type { RawDelta } from './RawDelta.ts';
-import { tileSeams } from './seams.ts';
+import { tileSeams, type TileConnection } from './seams.ts';
 import type { Tile, TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import { TileTransactions } from './TileTransactions.ts';
@@ -117,7 +116,7 @@ export class TileDecoding extends TileTransactions {
 
 	decompressPendingDeltas(): void {
 		const connection = tileSeams.connection();
-		const workers = connection?.getTaskWorkers?.() ?? [];
+		const workers = connection?.getTaskWorkers() ?? [];
 		const pending = this.pendingDeltas;
 		this.pendingDeltas = [];
 		const n = workers.length;
@@ -130,7 +129,7 @@ export class TileDecoding extends TileTransactions {
 				if (this.cache.debugDeltas) appConsole.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
 				if (!bucket.length) continue;
 				this.nPendingWorkerTasks++;
-				this.postBucket(connection, workers[i], i, bucket);
+				this.postBucket(connection, i, bucket);
 			}
 			return;
 		}
@@ -138,7 +137,7 @@ export class TileDecoding extends TileTransactions {
 		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: pending.map(sentEntry), tileSize: size } });
 	}
 
-	private postBucket(connection: TileConnectionSeam, worker: TaskWorker, index: number, bucket: SentEntry[]): void {
+	private postBucket(connection: TileConnection, index: number, bucket: SentEntry[]): void {
 		const request: DecodeRequest = {
 			message: DECODE_TASK,
 			deltas: bucket,
@@ -159,9 +158,7 @@ export class TileDecoding extends TileTransactions {
 			if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
 			this.decoded.fire({ entries: [], bitmaps: [] });
 		};
-		const pool = connection.taskWorkers;
-		if (pool) pool.postTask(request, { worker: index, transfer, onError: lost });
-		else worker.postMessage(request, transfer);
+		connection.taskWorkers.postTask(request, { worker: index, transfer, onError: lost });
 	}
 
 	onWorkerEndTransaction(e: { data: DecodeAnswer }): void {
@@ -313,7 +310,7 @@ export class TileDecoding extends TileTransactions {
 			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
 			appConsole.debug(text);
 		}
-		const trace = tileSeams.connection()?.createCompleteTraceEvent?.('CanvasTileLayer::applyDelta', { keyFrame: keyframeDeltaSize !== 0, length });
+		const trace = tileSeams.connection()?.createCompleteTraceEvent('CanvasTileLayer::applyDelta', { keyFrame: keyframeDeltaSize !== 0, length });
 		const name = tile.coords.toString();
 		const pixels = keyframeImage ?? cache.tileImageCache.get(name);
 		if (!pixels) {

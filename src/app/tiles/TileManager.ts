@@ -10,7 +10,7 @@ import type { RecordImage } from '../socket/binaryFrame.ts';
 import type { TileManagerSeam } from '../socket/contracts/TileManagerSeam.ts';
 import { DECODE_TASK } from '../worker/tileDecodeMessages.ts';
 import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
-import type { TileConnectionSeam } from './contracts/TileConnectionSeam.ts';
+import type { TileConnection } from './seams.ts';
 import type { MapPosition } from './contracts/TileMapSeam.ts';
 import { toDecodeAnswer } from './decodeEntry.ts';
 import { FileBasedView } from './FileBasedView.ts';
@@ -34,7 +34,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	readonly prefetch: TilePrefetch;
 	readonly reception: TileReception;
 
-	private readonly registeredWith = new WeakSet<TileConnectionSeam>();
+	private readonly registeredWith = new WeakSet<TileConnection>();
 
 	constructor() {
 		super();
@@ -61,10 +61,10 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		const connection = tileSeams.connection();
 		if (!connection || this.registeredWith.has(connection)) return;
 		this.registeredWith.add(connection);
-		const answers = connection.setTaskHandler?.(DECODE_TASK, (reply) => this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) }));
-		const failures = connection.addTaskErrorHandler?.(() => this.decoding.decodingLost());
-		if (answers) this._register(answers);
-		if (failures) this._register(failures);
+		const answers = connection.setTaskHandler(DECODE_TASK, (reply) => this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) }));
+		const failures = connection.addTaskErrorHandler(() => this.decoding.decodingLost());
+		this._register(answers);
+		this._register(failures);
 	}
 
 	redraw(): this {

@@ -291,7 +291,7 @@ export class TileRequests extends Disposable {
 		}
 		let text = 'Tiles: ' + pad(cache.tiles.size, 4) + ', bitmaps: ' + pad(bitmaps, 3) + ' current ' + pad(current, 3) + ', Delta size ' + Math.ceil(bytes / 1024) + '(KB)' + ', Bitmap size: ' + Math.ceil(bitmaps / 2) + '(MB)';
 		if (bitmaps !== cache.tileBitmapList.length) text += '\nmismatch! ' + bitmaps + ' vs. ' + cache.tileBitmapList.length;
-		debug.setOverlayMessage?.('top-tileMem', text);
+		debug.setOverlayMessage('top-tileMem', text);
 	}
 }
 

@@ -42,7 +42,7 @@ export abstract class TileTransactions extends Disposable {
 			this.decompressPendingDeltas();
 		} catch (e) {
 			appConsole.error('Failed to decompress pending deltas', e);
-			tileSeams.connection()?.disableTaskWorkers?.();
+			tileSeams.connection()?.disableTaskWorkers();
 			this.inTransaction = 0;
 			// Nothing of this batch will be answered: drawing and the waiting callbacks go on.
 			this.decodingLost();

@@ -10,8 +10,12 @@ import type { TileSectionContainerSeam } from './contracts/TileSectionContainerS
 import type { TileActiveDocumentSeam, TileViewLayoutSeam } from './contracts/TileViewLayoutSeam.ts';
 import { editorDocLayer, editorMap } from './editor.ts';
 
-function canSend(socket: ConnectionSeam): socket is ConnectionSeam & TileConnectionSeam {
-	return typeof socket.sendMessage === 'function';
+/** The pipeline's connection: the document connection, with its pool of decoding workers. */
+export type TileConnection = ConnectionSeam & TileConnectionSeam;
+
+function hasTaskPool(socket: ConnectionSeam): socket is TileConnection {
+	const pool = socket as Partial<TileConnectionSeam>;
+	return typeof pool.setTaskHandler === 'function' && typeof pool.addTaskErrorHandler === 'function' && typeof pool.getTaskWorkers === 'function' && !!pool.taskWorkers;
 }
 
 export const tileSeams = {
@@ -20,7 +24,7 @@ export const tileSeams = {
 	sectionContainer: (): TileSectionContainerSeam | null => app.sectionContainer,
 	activeDocument: (): TileActiveDocumentSeam | null => app.activeDocument,
 	activeLayout: (): TileViewLayoutSeam | null => tileSeams.activeDocument()?.activeLayout ?? null,
-	connection: (): TileConnectionSeam | null => (app.socket && canSend(app.socket) ? app.socket : null),
+	connection: (): TileConnection | null => (app.socket && hasTaskPool(app.socket) ? app.socket : null),
 	debug: (): TileDebugSeam | null => editorMap()?._debug ?? null,
 	/** Queues a task for a later slice of the layout queue (a timer without the queue). */
 	appendLayoutingTask: (task: () => void): void => {

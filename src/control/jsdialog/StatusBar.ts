@@ -3,6 +3,7 @@
 // permission, signature and save state, page buttons and zoom. Every text follows the server's
 // command states; each update rebuilds only its own item.
 import { app } from '../../core/app.ts';
+import { addDisposableListener } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
@@ -27,6 +28,14 @@ export class StatusBar extends Toolbar {
 		super(map, element, () => [], undefined, 'toolbar-down');
 		this.editor = map;
 		this.listeners.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
+		// Interface settings stored while the document is open show at once, as on the next load.
+		this.listeners.add(
+			addDisposableListener(window, 'browsersettingchanged', () => {
+				// Only a change: showing the bar again would store the preference back.
+				const ui = this.editor.uiManager;
+				if (this.editor.getDocType() && ui.getBooleanDocTypePref('ShowStatusbar', true) !== (this.parentContainer.style.display !== 'none')) this.applyShownPreference();
+			}),
+		);
 		this.listeners.add(map.listen('languagesupdated', () => this.onLanguagesUpdated()));
 		this.listeners.add(map.listen('commandstatechanged', (e: { commandName?: string; state?: unknown }) => this.onCommandStateChanged(e)));
 		this.listeners.add(map.listen('updatestatepagenumber', (e: { state?: string }) => this.onPageChange(e)));
@@ -106,13 +115,18 @@ export class StatusBar extends Toolbar {
 		this.parentContainer.style.display = 'none';
 	}
 
-	onDocLayerInit(): void {
+	/** Shows or hides the bar as the document kind's "ShowStatusbar" preference says. */
+	private applyShownPreference(): void {
 		const ui = this.editor.uiManager;
 		const shown = ui.getBooleanDocTypePref('ShowStatusbar', true);
 		if (shown) ui.showStatusBar();
 		else ui.hideStatusBar(true);
 		this.editor.stateChangeHandler.setItemValue('showstatusbar', String(shown));
 		this.editor.fire('commandstatechanged', { commandName: 'showstatusbar', state: String(shown) });
+	}
+
+	onDocLayerInit(): void {
+		this.applyShownPreference();
 		const { show, hide } = itemsForKind(this.editor.getDocType() ?? '', this.viewMode);
 		for (const id of show) this.showItem(id, true);
 		for (const id of hide) this.showItem(id, false);
@@ -231,7 +245,7 @@ export class StatusBar extends Toolbar {
 				return;
 			}
 			case '.uno:Signature':
-				this.editor.onChangeSignStatus?.(state);
+				this.editor.onChangeSignStatus(state);
 				return;
 		}
 	}

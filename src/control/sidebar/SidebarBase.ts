@@ -8,6 +8,8 @@ import { addDisposableListener, DisposableStore, toDisposable } from '../../core
 import { translate } from '../../core/translation.ts';
 import { WindowId } from '../../core/windowIds.ts';
 import type { Map } from '../../map/Map.ts';
+import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
+import { refitAfterAreaChange } from '../../layer/docLayer/pageWidthFit.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from '../jsdialog/JSDialogComponent.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
@@ -165,7 +167,8 @@ export class SidebarBase extends JSDialogComponent {
 		}
 		this.prefs.setDocTypePref(visibilityPrefName(this.type), show);
 		// The document area is narrower or wider now: the view follows at once.
-		if (wasShown !== show) this.editor._docLayer?.refitAfterAreaChange();
+		const layer = this.editor._docLayer;
+		if (wasShown !== show && layer instanceof CanvasTileLayer) refitAfterAreaChange(layer);
 	}
 
 	showSidebar(): void {

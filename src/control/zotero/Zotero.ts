@@ -73,6 +73,8 @@ export class Zotero extends Control {
 	citationCluster = new globalThis.Map<string, string[]>();
 	previousNumberOfFields = 0;
 	pendingCitationUpdate = false;
+	/** A refresh waiting for the document's citations to be read again, with whether it shows its snackbars. */
+	private pendingRefresh: { showSnackbar: boolean } | null = null;
 	pendingItemListing = false;
 	insertNewCitation: boolean | undefined;
 	bibBookmarkName = '';
@@ -598,7 +600,13 @@ export class Zotero extends Control {
 			});
 			this.showUnsupportedItemWarning((record.citationItems ?? []).map((i) => i.uris?.[0] ?? ''));
 		}
-		if (this.pendingCitationUpdate || (this.previousNumberOfFields !== 0 && this.previousNumberOfFields !== entries.length)) void this.updateCitations(true);
+		// A reading without citations means the last one was deleted: forget them, or a bibliography
+		// rebuilt afterwards would still list the deleted items.
+		if (first) this.resetCitation();
+		const refresh = this.pendingRefresh;
+		this.pendingRefresh = null;
+		if (refresh) this.refreshFromReading(refresh.showSnackbar);
+		else if (this.pendingCitationUpdate || (this.previousNumberOfFields !== 0 && this.previousNumberOfFields !== entries.length)) void this.updateCitations(true);
 		this.pendingCitationUpdate = false;
 		this.previousNumberOfFields = entries.length;
 	}
@@ -935,7 +943,17 @@ export class Zotero extends Control {
 		this.snackbar('Unlinked citations');
 	}
 
+	/**
+	 * The document's citations are read again before they are refreshed: the n-th record replaces
+	 * the n-th mark, so after a citation was deleted a refresh from the earlier reading would put
+	 * each record onto the wrong citation.
+	 */
 	handleRefreshCitationsAndBib(showSnackbar: boolean): void {
+		this.pendingRefresh = { showSnackbar };
+		this.updateFieldsList();
+	}
+
+	private refreshFromReading(showSnackbar: boolean): void {
 		void this.updateCitations(showSnackbar).then(() => {
 			if (this.settings.bibliographyStyleHasBeenSet !== '1') return;
 			this.updateBibList();

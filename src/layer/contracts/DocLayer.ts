@@ -138,10 +138,10 @@ export interface DocLayerHandlers {
 	_onCellAutoFillAreaMsg?(text: string): void;
 	_onCellViewCursorMsg?(text: string): void;
 	_onCalcFunctionListMsg?(text: string): void;
-	_onTextSelectionMsg?(text: string): void;
-	_onDialogPaintMsg?(text: string, img: unknown): void;
+	_onTextSelectionMsg(text: string): void;
+	_onDialogPaintMsg(text: string, img: unknown): void;
 	_onValidityListButtonMsg?(text: string): void;
-	_onFormFieldButtonMsg?(text: string): void;
+	_onFormFieldButtonMsg(text: string): void;
 }
 
 export type DocLayerHandlerName = keyof DocLayerHandlers;

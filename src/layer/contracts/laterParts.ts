@@ -1,10 +1,10 @@
 // What the document layer uses of objects that later work builds: the spreadsheet's split panes
-// and sheet geometry, the slide sorter, the comment list, the map's integrations, and the
-// members of the clipboard, the text input and the debug manager beyond what the map has today.
-// Every member is what a caller here relies on; each may be missing until its owner is built.
+// and sheet geometry, the map's reference-manager integration and the flags the sheet headers
+// set on the map, and the interface manager's members the layer calls.
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
+import type { ServerAuditLike } from '../interfaceDialogs.ts';
 
 /** The spreadsheet's frozen rows and columns. */
 export interface SplitPanesContextLike extends SplitPanesContextSeam {
@@ -35,35 +35,11 @@ export interface ZoteroLike {
 /** Members of the map that later work adds. */
 export interface LaterMapParts {
 	zotero?: ZoteroLike;
-	onChangeSignStatus?(status: string): void;
-	serverAuditDialog?: unknown;
-	/** The slide previews by part. */
-	_docPreviews?: Record<number, { invalid?: boolean }>;
+	/** Made when the server first sends its audit to an administrator. */
+	serverAuditDialog?: ServerAuditLike;
 	/** Set by Ctrl+Space and Shift+Space in a spreadsheet; the headers read and reset them. */
 	wholeColumnSelected?: boolean;
 	wholeRowSelected?: boolean;
-	/** The hyperlink the own caret stands on, as the last caret message gave it. */
-	hyperlinkUnderCursor?: { link?: string; text?: string } | null;
-}
-
-/** The accessibility members of the text input; the plain one lacks the first two. */
-export interface AccessibleTextInput {
-	onAccessibilityFocusChanged?(content: unknown, position: number, start: number, end: number, listPrefixLength: number, force: boolean): void;
-	onAccessibilityCaretChanged?(position: number): void;
-	onAccessibilityTextSelectionChanged?(start: number, end: number): void;
-	onAccessibilityFocusedCellChanged?(outCount: number, inList: unknown, row: number, col: number, rowSpan: number, colSpan: number, paragraph: unknown): void;
-	onAccessibilityEditingInSelectionState?(cell: boolean, enabled: boolean, selection: unknown, paragraph: unknown): void;
-	onAccessibilitySelectionChanged?(cell: boolean, action: unknown, name: unknown, text: unknown): void;
-	setA11yFocusedParagraph?(content: unknown, position: number, start: number, end: number): void;
-	setA11yCaretPosition?(position: number): void;
-	/** The caret handle of touch screens. */
-	_cursorHandler?: { setOpacity?(value: number): void; setShowSection?(show: boolean): void } | null;
-}
-
-/** The debug manager's overlay. */
-export interface DebugOverlayLike {
-	overlayOn?: boolean;
-	setOverlayMessage?(id: string, text: string): void;
 }
 
 /** The interface manager, as far as the layer reaches it; the shell and its stand-in are checked against it. */

@@ -80,7 +80,7 @@ export class TextSelections extends Disposable {
 			const offset = layer.getFiledBasedViewVerticalOffset();
 			if (offset) for (const r of rectangles) r[1] += offset;
 			doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
-			caretHandle(layer)?.setShowSection?.(false);
+			caretHandle(layer)?.setShowSection(false);
 			map?.contextToolbar?.showContextToolbar?.();
 			if (page.Browser?.clipboardApiAvailable) map?._clip.setTextSelectionType('text');
 			else {

@@ -4,9 +4,8 @@
 import { app } from '../../core/app.ts';
 import { applyColorPalettes } from '../../core/app/colorPalettes.ts';
 import { Map as EditorMap } from '../../map/Map.ts';
-import type { TextInputLike } from '../../map/contracts/Input.ts';
+import { A11yTextInput } from '../../map/textinput/A11yTextInput.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import type { AccessibleTextInput, DebugOverlayLike } from '../contracts/laterParts.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { interfaceDialogs } from '../interfaceDialogs.ts';
@@ -33,7 +32,7 @@ function uiManager(layer: DocLayer): UIManager | null {
 }
 
 export function signatureStatus(layer: DocLayer, text: string): void {
-	mapOf(layer)?.onChangeSignStatus?.(after(text, 'signaturestatus:'));
+	mapOf(layer)?.onChangeSignStatus(after(text, 'signaturestatus:'));
 }
 
 export function removeSession(layer: DocLayer, text: string): void {
@@ -73,9 +72,9 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		values.push(rest.slice(at + 1, end === -1 ? undefined : end));
 	}
 	const [viewId, canonicalId, renderedState] = values;
-	const debug = layer._map?._debug as DebugOverlayLike | undefined;
+	const debug = layer._map?._debug;
 	if (debug?.overlayOn)
-		debug.setOverlayMessage?.('canonicalViewId', 'Canonical id changed to: ' + canonicalId + ' for view id: ' + viewId + ' with view renderend state: ' + renderedState);
+		debug.setOverlayMessage('canonicalViewId', 'Canonical id changed to: ' + canonicalId + ' for view id: ' + viewId + ' with view renderend state: ' + renderedState);
 	if (!layer._canonicalIdInitialized) {
 		layer._canonicalIdInitialized = true;
 		layerSeams.tileManager().update();
@@ -112,58 +111,57 @@ export function contentControl(_layer: DocLayer, text: string): void {
 }
 
 /** Accessibility messages, by prefix: the text input operation and how its arguments are read. */
-const A11Y: Array<[prefix: string, call: (input: AccessibleTextInput, text: string, prefix: string) => void]> = [
+const A11Y: Array<[prefix: string, call: (input: A11yTextInput, text: string, prefix: string) => void]> = [
 	[
 		'a11yfocuschanged:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			if (input.onAccessibilityFocusChanged)
-				input.onAccessibilityFocusChanged(r.content, int(r.position), int(r.start), int(r.end), int(r.listPrefixLength ?? 0), int(r.force) > 0);
+			input.onAccessibilityFocusChanged(r.content, int(r.position), int(r.start), int(r.end), int(r.listPrefixLength ?? 0), int(r.force) > 0);
 		},
 	],
 	[
 		'a11ycaretchanged:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			if (input.onAccessibilityCaretChanged) input.onAccessibilityCaretChanged(int(r.position));
+			input.onAccessibilityCaretChanged(int(r.position));
 		},
 	],
 	[
 		'a11ytextselectionchanged:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			input.onAccessibilityTextSelectionChanged?.(int(r.start), int(r.end));
+			input.onAccessibilityTextSelectionChanged(int(r.start), int(r.end));
 		},
 	],
 	[
 		'a11yfocusedcellchanged:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			input.onAccessibilityFocusedCellChanged?.(int(r.outCount ?? 0), r.inList ?? [], int(r.row), int(r.col), int(r.rowSpan ?? 1), int(r.colSpan ?? 1), r.paragraph);
+			input.onAccessibilityFocusedCellChanged(int(r.outCount ?? 0), r.inList ?? [], int(r.row), int(r.col), int(r.rowSpan ?? 1), int(r.colSpan ?? 1), r.paragraph);
 		},
 	],
 	[
 		'a11yeditinginselectionstate:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			input.onAccessibilityEditingInSelectionState?.(int(r.cell) > 0, int(r.enabled) > 0, r.selection, r.paragraph);
+			input.onAccessibilityEditingInSelectionState(int(r.cell) > 0, int(r.enabled) > 0, r.selection, r.paragraph);
 		},
 	],
 	[
 		'a11yselectionchanged:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			input.onAccessibilitySelectionChanged?.(int(r.cell) > 0, r.action, r.name, r.text);
+			input.onAccessibilitySelectionChanged(int(r.cell) > 0, r.action, r.name, r.text);
 		},
 	],
 	[
 		'a11yfocusedparagraph:',
 		(input, text, prefix) => {
 			const r = jsonAfter(text, prefix);
-			input.setA11yFocusedParagraph?.(r.content, int(r.position), int(r.start), int(r.end));
+			input.setA11yFocusedParagraph(r.content, int(r.position), int(r.start), int(r.end));
 		},
 	],
-	['a11ycaretposition:', (input, text, prefix) => input.setA11yCaretPosition?.(int(after(text, prefix)))],
+	['a11ycaretposition:', (input, text, prefix) => input.setA11yCaretPosition(int(after(text, prefix)))],
 ];
 
 function int(value: unknown): number {
@@ -172,10 +170,11 @@ function int(value: unknown): number {
 
 export function accessibility(layer: DocLayer, text: string): void {
 	if (!layerSeams.page().prefs?.getBoolean('accessibilityState')) throw new Error('A11y events come from the core while it is disabled in the client session.');
-	const input: (TextInputLike & AccessibleTextInput) | null | undefined = layer._map?._textInput;
+	// Only the accessible text input speaks to a screen reader; the plain one has nothing to tell.
+	const input = layer._map?._textInput;
 	for (const [prefix, call] of A11Y) {
 		if (!text.startsWith(prefix)) continue;
-		if (input) call(input, text, prefix);
+		if (input instanceof A11yTextInput) call(input, text, prefix);
 		return;
 	}
 }

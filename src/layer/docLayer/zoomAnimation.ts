@@ -4,7 +4,7 @@
 import { app } from '../../core/app.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import type { AccessibleTextInput } from '../contracts/laterParts.ts';
+import type { CaretHandleLike } from '../../map/contracts/Input.ts';
 import type { RestartableTimeout } from './timers.ts';
 import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
@@ -14,15 +14,15 @@ const ANNOTATIONS_UPDATE_DELAY = 250;
 
 type Position = { lat: number; lng: number };
 
-export function caretHandle(layer: DocLayer): AccessibleTextInput['_cursorHandler'] {
-	return (layer._map?._textInput as AccessibleTextInput | null | undefined)?._cursorHandler;
+export function caretHandle(layer: DocLayer): CaretHandleLike | null | undefined {
+	return layer._map?._textInput?._cursorHandler;
 }
 
 function showFloating(layer: DocLayer, show: boolean): void {
 	const opacity = show ? 1 : 0;
 	const marker = layer._caret.marker;
 	if (marker && app.file.textCursor.visible) marker.setOpacity(opacity);
-	caretHandle(layer)?.setOpacity?.(opacity);
+	caretHandle(layer)?.setOpacity(opacity);
 	if (layer.isCalc()) layer._cellCursorSection?.setShowSection(show);
 	if (show) TextSelectionHandles.showHandles();
 	else TextSelectionHandles.hideHandles();

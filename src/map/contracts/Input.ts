@@ -18,6 +18,8 @@ export interface TextInputLike extends MapLayer {
 	_setAcceptInput(flag: boolean): void;
 	showCursor(): void;
 	hideCursor(): void;
+	/** The touch caret handle; none where its section class is not built. */
+	readonly _cursorHandler: CaretHandleLike | null;
 	/** Shows or hides the touch caret handle under the shown caret, as the text selection allows. */
 	updateCaretHandle?(): void;
 	enable(): void;
@@ -93,6 +95,8 @@ export interface CaretHandleLike {
 	/** Hangs the handle under the caret whose bottom end is at (x, bottom), in core pixels. */
 	placeAtCaret(x: number, bottom: number): void;
 	setShowSection(show: boolean): void;
+	/** Fades the handle out during a zoom and back in after it. */
+	setOpacity(opacity: number): void;
 }
 
 declare module '../../app/contracts/UIManager.ts' {

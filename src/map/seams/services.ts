@@ -17,6 +17,10 @@ export interface IdleHandlerLike {
 
 export interface DebugManagerLike {
 	debugOn: boolean;
+	/** The overlay of debug lines is shown. */
+	overlayOn: boolean;
+	/** Sets one line of the overlay, while it is on. */
+	setOverlayMessage(id: string, text: string): void;
 	toggle?(): void;
 	[key: string]: unknown;
 }
@@ -61,7 +65,7 @@ export const mapServices = {
 	createDebugManager(map: EditorMap): DebugManagerLike {
 		const DebugManager = app.DebugManager as (new (m: EditorMap) => DebugManagerLike) | null;
 		if (typeof DebugManager === 'function') return new DebugManager(map);
-		return { debugOn: false, toggle() { this.debugOn = !this.debugOn; } };
+		return { debugOn: false, overlayOn: false, setOverlayMessage() {}, toggle() { this.debugOn = !this.debugOn; } };
 	},
 	activeLayout: (): MapViewLayout | null => (app.activeDocument?.activeLayout as MapViewLayout | null | undefined) ?? null,
 	sendVisibleArea(forced: boolean): void {

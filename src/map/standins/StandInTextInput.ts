@@ -9,6 +9,7 @@ export class StandInTextInput implements TextInputLike {
 	_acceptInput = false;
 	_enabled = true;
 	_cursorShown = false;
+	readonly _cursorHandler = null;
 	_map: { getContainer(): HTMLElement } | null = null;
 
 	constructor(accessible = false) {

@@ -6,6 +6,7 @@ import { RenderContextGl, type RenderContext } from '../transition/RenderContext
 import { RenderContext2d } from '../render/RenderContext2d.ts';
 import { TextureQuad } from '../render/TextureQuad.ts';
 import type { Bounds, SlideInfo } from '../presentationInfo.ts';
+import { layerTransformInFractions, layerTransformInPixels, type AffineMatrix } from '../render/layerTransform.ts';
 
 export type LayerImage = ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
 
@@ -78,13 +79,9 @@ export class LayerRenderer2d extends LayerRenderer {
 	drawTransformed(image: LayerImage, _checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
 		if (this.isDisposed()) return;
 		const ctx = this.context.get2dGl();
-		const [a, b, c, d, e, f] = matrix;
-		const sx = this.canvas.width / docWidth;
-		const sy = this.canvas.height / docHeight;
 		ctx.save();
 		ctx.globalAlpha = alpha;
-		// The slide's matrix taken to pixels: scale · matrix · scale⁻¹.
-		ctx.setTransform(a, (b * sy) / sx, (c * sx) / sy, d, e * sx, f * sy);
+		ctx.setTransform(...layerTransformInPixels(matrix, docWidth, docHeight, this.canvas.width, this.canvas.height));
 		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
 		ctx.restore();
 	}
@@ -133,6 +130,16 @@ export class LayerRendererGl extends LayerRenderer {
 	}
 
 	drawBitmap(image: LayerImage, checksum?: string, placement: LayerPlacement = {}): void {
+		const b = placement.bounds;
+		this.drawPlaced(image, checksum, placement.alpha ?? 1, b ? [b.width, 0, 0, b.height, b.x, b.y] : undefined);
+	}
+
+	/** Moves, scales, turns and skews the layer as the 2D surface does. */
+	drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
+		this.drawPlaced(image, checksum, alpha, layerTransformInFractions(matrix, docWidth, docHeight));
+	}
+
+	private drawPlaced(image: LayerImage, checksum: string | undefined, alpha: number, place: AffineMatrix | undefined): void {
 		if (this.isDisposed()) return;
 		let texture = checksum ? this.textures.get(checksum) : undefined;
 		const owned = !texture;
@@ -141,15 +148,8 @@ export class LayerRendererGl extends LayerRenderer {
 			if (!texture) return;
 			if (checksum) this.textures.set(checksum, texture);
 		}
-		const b = placement.bounds;
-		this.quad.draw(texture, placement.alpha ?? 1, b ? [b.x, b.y, b.width, b.height] : undefined);
+		this.quad.draw(texture, alpha, place);
 		if (owned && !checksum) this.context.getGl().deleteTexture(texture);
-	}
-
-	/** Moves and scales the layer; the GPU quad takes no rotation or skew. */
-	drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
-		const [a, , , d, e, f] = matrix;
-		this.drawBitmap(image, checksum, { alpha, bounds: { x: e / docWidth, y: f / docHeight, width: a, height: d } });
 	}
 
 	dispose(): void {

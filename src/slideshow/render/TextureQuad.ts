@@ -1,7 +1,11 @@
-// One texture drawn over the whole GPU surface, optionally at a place and with an opacity: what
-// the slide renderer shows between transitions and what the layer renderer composes with.
+// One texture drawn over the whole GPU surface, optionally placed by an affine matrix and with an
+// opacity: what the slide renderer shows between transitions and what the layer renderer composes
+// with, moved, scaled, turned or skewed.
+import type { AffineMatrix } from './layerTransform.ts';
 import { SimpleTextureRenderer } from '../transition/SimpleTextureRenderer.ts';
 import type { RenderContextGl } from '../transition/RenderContext.ts';
+
+const IDENTITY: AffineMatrix = [1, 0, 0, 1, 0, 0];
 
 export class TextureQuad extends SimpleTextureRenderer {
 	constructor(context: RenderContextGl) {
@@ -12,13 +16,13 @@ export class TextureQuad extends SimpleTextureRenderer {
 		return `#version 300 es
 in vec4 a_position;
 in vec2 a_texCoord;
-uniform vec4 u_rect;
+uniform mat3 u_place;
 out vec2 v_texCoord;
 void main() {
-	// u_rect: left, top, width, height as fractions of the surface, top at 0.
-	vec2 unit = (a_position.xy + 1.0) * 0.5;
-	vec2 at = vec2(u_rect.x + unit.x * u_rect.z, 1.0 - (u_rect.y + (1.0 - unit.y) * u_rect.w));
-	gl_Position = vec4(at * 2.0 - 1.0, 0.0, 1.0);
+	// u_place takes the quad's unit square to fractions of the surface, both with the top at 0.
+	vec2 unit = vec2(a_position.x + 1.0, 1.0 - a_position.y) * 0.5;
+	vec2 at = (u_place * vec3(unit, 1.0)).xy;
+	gl_Position = vec4(at.x * 2.0 - 1.0, 1.0 - at.y * 2.0, 0.0, 1.0);
 	v_texCoord = a_texCoord;
 }
 `;
@@ -37,7 +41,8 @@ void main() {
 `;
 	}
 
-	draw(texture: WebGLTexture, alpha = 1, rect: readonly [number, number, number, number] = [0, 0, 1, 1]): void {
+	/** `place` maps the texture's unit square (top left at 0) to fractions of the surface. */
+	draw(texture: WebGLTexture, alpha = 1, place: AffineMatrix = IDENTITY): void {
 		if (this.context.isDisposed() || !this.program) return;
 		const gl = this.gl;
 		gl.useProgram(this.program);
@@ -46,7 +51,8 @@ void main() {
 		gl.bindTexture(gl.TEXTURE_2D, texture);
 		gl.uniform1i(gl.getUniformLocation(this.program, 'u_texture'), 0);
 		gl.uniform1f(gl.getUniformLocation(this.program, 'u_alpha'), alpha);
-		gl.uniform4f(gl.getUniformLocation(this.program, 'u_rect'), ...rect);
+		const [a, b, c, d, e, f] = place;
+		gl.uniformMatrix3fv(gl.getUniformLocation(this.program, 'u_place'), false, [a, b, 0, c, d, 0, e, f, 1]);
 		gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
 	}
 

@@ -1,5 +1,8 @@
 // Runs in the test page: the show canvas's own renderers (the static text, the pause countdown,
-// the loader) and the video renderers on real WebGL 2 and 2D surfaces, reporting what they drew.
+// the loader), the video renderers and the layer renderers' animated shapes on real WebGL 2 and
+// 2D surfaces, reporting what they drew.
+import { AnimatedElement } from '../../../src/slideshow/engine/AnimatedElement.ts';
+import { LayerRenderer2d, LayerRendererGl, type LayerRenderer } from '../../../src/slideshow/layers/LayerRenderer.ts';
 import { RenderContext2d } from '../../../src/slideshow/render/RenderContext2d.ts';
 import { CanvasLoader2d, CanvasLoaderGl } from '../../../src/slideshow/texture/CanvasLoader.ts';
 import { PauseTimer2d, PauseTimerGl } from '../../../src/slideshow/texture/PauseTimer.ts';
@@ -191,6 +194,73 @@ const harness = {
 			results[kind] = { beforePlay, playingFrame, laterFrame, paused, pausedLater, pausedAt, resumedFrom, loop, stillPlaying: [...playing], released: !video.getAttribute('src'), error: gl ? gl.getError() : 0 };
 			VideoRendererGl.deleteProgram(context);
 		}
+		return results;
+	},
+
+	/**
+	 * A shape's layer (a red box with a blue corner, on a transparent slide) drawn turned, skewed
+	 * and scaled by its animated element, on the GPU and in 2D: how many pixels of the two
+	 * surfaces differ, how many the shape covers, and how many moved from where it stood unturned.
+	 */
+	turnedShape(cases: Array<{ rotate: number; skewX: number; skewY: number; width: number; height: number }>) {
+		const doc = { width: 1600, height: 900 };
+		const box = { x: 400, y: 300, width: 800, height: 300 };
+		const layer = new OffscreenCanvas(WIDTH, HEIGHT);
+		const lc = layer.getContext('2d')!;
+		const sx = WIDTH / doc.width;
+		const sy = HEIGHT / doc.height;
+		lc.fillStyle = '#d02020';
+		lc.fillRect(box.x * sx, box.y * sy, box.width * sx, box.height * sy);
+		lc.fillStyle = '#2040d0';
+		lc.fillRect(box.x * sx, box.y * sy, 20, 20);
+		const image = layer.transferToImageBitmap();
+
+		const glCanvas = new OffscreenCanvas(WIDTH, HEIGHT);
+		const gl = glCanvas.getContext('webgl2', { premultipliedAlpha: true, preserveDrawingBuffer: true })!;
+		const onGpu = new LayerRendererGl(new RenderContextGl(glCanvas, gl));
+		const flatCanvas = new OffscreenCanvas(WIDTH, HEIGHT);
+		const onFlat = new LayerRenderer2d(flatCanvas, RenderContext2d.create(flatCanvas)!);
+		const flatPixels = () => flatCanvas.getContext('2d')!.getImageData(0, 0, WIDTH, HEIGHT).data;
+		const gpuPixels = () => {
+			const out = new Uint8Array(WIDTH * HEIGHT * 4);
+			gl.readPixels(0, 0, WIDTH, HEIGHT, gl.RGBA, gl.UNSIGNED_BYTE, out);
+			// Rows come bottom first.
+			const rows = new Uint8Array(out.length);
+			for (let y = 0; y < HEIGHT; y++) rows.set(out.subarray((HEIGHT - 1 - y) * WIDTH * 4, (HEIGHT - y) * WIDTH * 4), y * WIDTH * 4);
+			return rows;
+		};
+		const draw = (renderer: LayerRenderer, element: AnimatedElement) => {
+			renderer.clearCanvas();
+			renderer.drawTransformed(image, 'shape', element.getTransformationMatrix(), element.getOpacity(), doc.width, doc.height);
+		};
+		const differing = (a: ArrayLike<number>, b: ArrayLike<number>) => {
+			let n = 0;
+			for (let i = 0; i < a.length; i += 4) if ([0, 1, 2].some((k) => Math.abs(a[i + k] - b[i + k]) > 48)) n++;
+			return n;
+		};
+		const element = () => {
+			const e = new AnimatedElement('shape', 'slide', 'Shape', doc.width, doc.height);
+			e.notifySlideStart({ getAnimatedLayerInfo: () => ({ hash: 'shape', bounds: box, initVisible: true }), notifyAnimationStarted: () => {}, notifyAnimationEnded: () => {} });
+			return e;
+		};
+		draw(onFlat, element());
+		const unturned = flatPixels().slice();
+		const results = cases.map((c) => {
+			const e = element();
+			e.setRotationAngle(c.rotate);
+			e.setSkewX(c.skewX);
+			e.setSkewY(c.skewY);
+			e.setSize([c.width, c.height]);
+			draw(onGpu, e);
+			draw(onFlat, e);
+			const a = gpuPixels();
+			const b = flatPixels();
+			let shape = 0;
+			for (let i = 0; i < a.length; i += 4) if (a[i + 1] < 128) shape++;
+			return { differing: differing(a, b), shape, moved: differing(a, unturned), error: gl.getError() };
+		});
+		onGpu.dispose();
+		onFlat.dispose();
 		return results;
 	},
 };

@@ -523,16 +523,15 @@ beforeEach(() => {
 describe('ownership across create and remove', () => {
 	test('removing the map closes its connection for good and releases the idle handler', () => {
 		const { map, socket } = makeMap();
-		const shutdown = vi.fn();
-		Object.assign(socket, { shutdown });
+		const dispose = vi.spyOn(socket, 'dispose');
 		const saved = app.idleHandler;
 		const idle = new IdleHandler();
 		idle.map = map as never;
 		app.idleHandler = idle as never;
 		try {
 			map.remove();
-			expect(shutdown).toHaveBeenCalledTimes(1);
-			expect(socket.closed).toBe(0);
+			expect(dispose).toHaveBeenCalledTimes(1);
+			expect(socket.closed).toBe(1);
 			expect(idle.map).toBeNull();
 		} finally {
 			app.idleHandler = saved;

@@ -23,6 +23,10 @@ export class RecordingSocket extends RecordingConnection {
 	close(): void {
 		this.closed++;
 	}
+	/** As the real connection, ending for good closes it. */
+	dispose(): void {
+		this.close();
+	}
 	connected(): boolean {
 		return true;
 	}

@@ -1,6 +1,9 @@
 // A connection for unit tests: it records what is sent and the widget messages the client
-// injects, and hands those on to a router when one is given, as the real connection does.
+// injects, and hands those on to a router when one is given, as the real connection does. Its
+// pool of decoding workers is empty, so tiles decode on the page's thread.
 import type { ConnectionSeam } from '../../../src/core/contracts/services.ts';
+import type { TileConnectionSeam } from '../../../src/app/tiles/contracts/TileConnectionSeam.ts';
+import { toDisposable, type IDisposable } from '../../../src/core/lifecycle.ts';
 import type { WidgetCallback, WidgetMessage } from '../../../src/core/widgetMessage.ts';
 
 /** An injected widget message as the connection dispatches it. */
@@ -9,7 +12,7 @@ export interface InjectedRecord {
 	callback?: WidgetCallback;
 }
 
-export class RecordingConnection implements ConnectionSeam {
+export class RecordingConnection implements ConnectionSeam, TileConnectionSeam {
 	readonly sent: string[] = [];
 	readonly injected: InjectedRecord[] = [];
 	DAZServer = { Id: '', Options: '', TimeZone: '' };
@@ -29,4 +32,14 @@ export class RecordingConnection implements ConnectionSeam {
 	}
 	setTraceEventLogging(): void {}
 	disableTaskWorkers(): void {}
+	readonly taskWorkers = { postTask(): void {} };
+	getTaskWorkers(): never[] {
+		return [];
+	}
+	setTaskHandler(): IDisposable {
+		return toDisposable(() => {});
+	}
+	addTaskErrorHandler(): IDisposable {
+		return toDisposable(() => {});
+	}
 }

@@ -1,12 +1,10 @@
-// What the tile pipeline uses of the connection: sending requests and acknowledgements, and the
-// pool of decoding workers with its reply and error routes.
+// What the tile pipeline uses of the connection beyond what every connection offers (sending,
+// trace events, stopping the workers): the pool of decoding workers with its reply and error routes.
 import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { TaskRecord } from '../../worker/taskProtocol.ts';
 
-/** A decoding worker, posted to straight when the connection has no task pool. */
-export interface TaskWorker {
-	postMessage(message: unknown, transfer: Transferable[]): void;
-}
+/** A decoding worker of the pool; the pipeline only counts them and posts through the pool. */
+export type TaskWorker = object;
 
 export interface WorkerTaskOptions {
 	worker?: number;
@@ -15,13 +13,10 @@ export interface WorkerTaskOptions {
 }
 
 export interface TileConnectionSeam {
-	sendMessage(text: string): void;
 	/** The running decoding workers; none when decoding runs on the page thread. */
-	getTaskWorkers?(): TaskWorker[];
-	disableTaskWorkers?(): void;
+	getTaskWorkers(): TaskWorker[];
 	/** The disposables take the handlers off again. */
-	setTaskHandler?(name: string, callback: (reply: TaskRecord) => void): IDisposable;
-	addTaskErrorHandler?(callback: (error: unknown) => void): IDisposable;
-	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
-	taskWorkers?: { postTask(task: TaskRecord, options?: WorkerTaskOptions): void };
+	setTaskHandler(name: string, callback: (reply: TaskRecord) => void): IDisposable;
+	addTaskErrorHandler(callback: (error: unknown) => void): IDisposable;
+	readonly taskWorkers: { postTask(task: TaskRecord, options?: WorkerTaskOptions): void };
 }

@@ -9,7 +9,7 @@ export interface TileDebugSeam {
 	tileDataAddUpdate?(): void;
 	tileDataAddDelta?(): void;
 	tileDataAddInvalidate?(): void;
-	setOverlayMessage?(id: string, text: string): void;
+	setOverlayMessage(id: string, text: string): void;
 	addTileInvalidationRectangle?(rectangle: number[], text: string): void;
 	addTileInvalidationMessage?(text: string): void;
 }

@@ -27,6 +27,10 @@ class MemoryStorage implements SettingsStorage {
 		const key = uri.slice('mem:'.length);
 		return this.unreadable.has(key) ? null : (this.files.get(key) ?? null);
 	}
+	async fetchSettingFileBytes(uri: string): Promise<Blob | null> {
+		const text = await this.fetchSettingFile(uri);
+		return text === null ? null : new Blob([text]);
+	}
 	async deleteSettingsConfig(fileId: string): Promise<void> {
 		this.files.delete(fileId);
 	}

@@ -110,7 +110,7 @@ describe('session end', () => {
 });
 
 test('after the owner ends the session, the rest of its batch no longer reaches the removed map', () => {
-	rig.map.remove = vi.fn(() => rig.socket.shutdown());
+	rig.map.remove = vi.fn(() => rig.socket.dispose());
 	rig.receive('close: ownertermination', 'invalidatecursor: x', 'viewinfo: []');
 	expect(rig.map.remove).toHaveBeenCalledTimes(1);
 	expect(layer.texts()).toEqual([]);

@@ -394,7 +394,7 @@ describe('every timer the connection starts ends with it', () => {
 		start(rig);
 		expect(vi.getTimerCount()).toBeGreaterThan(0);
 		const before = effect(rig);
-		rig.socket.shutdown();
+		rig.socket.dispose();
 		expect(vi.getTimerCount()).toBe(0);
 		vi.advanceTimersByTime(3_600_000);
 		expect(effect(rig)).toEqual(before);
@@ -449,7 +449,7 @@ describe('ownership across reconnections', () => {
 		vi.advanceTimersByTime(10_000);
 		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
 		rig.socket.manualReconnect(3000);
-		rig.socket.shutdown();
+		rig.socket.dispose();
 		expect(vi.getTimerCount()).toBe(0);
 	});
 
@@ -485,7 +485,7 @@ describe('ownership across reconnections', () => {
 		socket._slurpMessage({ data: 'commandvalues: {}' });
 		expect(vi.getTimerCount()).toBeGreaterThan(0);
 
-		socket.shutdown();
+		socket.dispose();
 		expect(vi.getTimerCount()).toBe(0);
 		expect(terminated).toHaveBeenCalledTimes(4);
 		expect(socket.getTaskWorkers()).toEqual([]);

@@ -236,7 +236,7 @@ describe('the first status and the delayed messages', () => {
 		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
 		ws.receive(status());
 		vi.advanceTimersByTime(25);
-		rig.socket.shutdown();
+		rig.socket.dispose();
 		rig.page.fullyLoadedAndReady = true;
 		vi.advanceTimersByTime(100);
 		expect(rig.map._docLayer).toBeNull();

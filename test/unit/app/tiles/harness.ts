@@ -158,7 +158,16 @@ export function setUp(cols = 40, rows = 40): Harness {
 	a.map = map;
 	a.activeDocument = doc;
 	a.sectionContainer = container;
-	a.socket = { sendMessage: (m: string) => sent.push(m), disableTaskWorkers: vi.fn(), getTaskWorkers: () => [] };
+	const none = { dispose: () => {} };
+	a.socket = {
+		sendMessage: (m: string) => sent.push(m),
+		disableTaskWorkers: vi.fn(),
+		createCompleteTraceEvent: () => undefined,
+		getTaskWorkers: () => [],
+		setTaskHandler: () => none,
+		addTaskErrorHandler: () => none,
+		taskWorkers: { postTask: vi.fn() },
+	};
 	// As the document layer does when it is made.
 	tiles.initialize();
 	return {

@@ -73,6 +73,19 @@ describe('formatting citations', () => {
 		expect(sent).toEqual([]);
 	});
 
+	test('a reading with no citation left forgets the deleted ones, so a new bibliography lists only what remains', () => {
+		const { zotero } = control('style-ieee.csl', 'numeric');
+		// The changed count of fields starts a refresh; its request never answers here.
+		vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+		const cited = 'ZOTERO_ITEM CSL_CITATION ' + JSON.stringify({ citationID: 'c1', properties: { plainCitation: '[1]' }, citationItems: [{ id: '4711/' + items[0].key, uris: [items[0].links!.self!.href] }] }) + ' RNDabcdefghij';
+		const bibliography = { name: 'ZOTERO_BIBL {"uncited":[],"omitted":[],"custom":[]} CSL_BIBLIOGRAPHY  RND0123456789' };
+		zotero.onFieldValue([{ name: cited }, bibliography]);
+		expect(zotero.getCitationKeysForBib()).toEqual(['QZ7A1K2M']);
+		zotero.onFieldValue([bibliography]);
+		expect(zotero.getCitationKeysForBib()).toEqual([]);
+		expect(zotero.getCitationText('B4RT9XWE', '')).toBe('[1]');
+	});
+
 	test('the numeric bibliography carries the document\'s numbers and is inserted as one section', async () => {
 		const { zotero, sent } = control('style-ieee.csl', 'numeric');
 		page.zoteroApiUrl = 'https://api.example.org/';

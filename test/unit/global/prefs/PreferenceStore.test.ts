@@ -191,12 +191,13 @@ describe('browser settings from the server', () => {
 		expect(store.useBrowserSetting).toBe(true);
 	});
 
-	test('only later applications are announced; keys not in a message keep their value', () => {
+	test('every application is announced, a malformed one not; keys not in a message keep their value', () => {
 		const { store, announce } = makeStore();
 		store._initializeBrowserSetting(settings({ a: 'one', b: 'two' }));
-		expect(announce).not.toHaveBeenCalled();
-		store._initializeBrowserSetting(settings({ a: 'uno' }));
 		expect(announce).toHaveBeenCalledOnce();
+		expect(() => store._initializeBrowserSetting('browsersetting: {broken')).toThrow();
+		store._initializeBrowserSetting(settings({ a: 'uno' }));
+		expect(announce).toHaveBeenCalledTimes(2);
 		expect([store.get('a'), store.get('b')]).toEqual(['uno', 'two']);
 	});
 

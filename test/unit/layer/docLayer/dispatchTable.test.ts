@@ -4,12 +4,18 @@ import { app } from '../../../../src/core/app.ts';
 import { DelayedMessages } from '../../../../src/app/socket/DelayedMessages.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
+import { A11yTextInput } from '../../../../src/map/textinput/A11yTextInput.ts';
 import { dispatchRows } from '../../../../src/layer/docLayer/dispatchTable.ts';
 import { layerSeams } from '../../../../src/layer/seams.ts';
 import { provideInterfaceDialogs } from '../../../../src/layer/interfaceDialogs.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
+
+/** The accessible text input with the given members in place of its own. */
+function accessibleInput(members: Record<string, unknown>): A11yTextInput {
+	return Object.assign(Object.create(A11yTextInput.prototype) as A11yTextInput, members);
+}
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { ValidityInputHelpSection } from '../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
 import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
@@ -143,7 +149,7 @@ describe('the chain of prefixes', () => {
 		const map = fakeMap({
 			_mapPane: document.createElement('div'),
 			_clip: { isActionCopy: () => false, setActionCopy() {}, setTextSelectionHTML: note('clip.setTextSelectionHTML'), onComplexSelection: note('clip.onComplexSelection'), _execCopyCutPaste: note('clip._execCopyCutPaste') },
-			_textInput: { setA11yCaretPosition: note('textInput.setA11yCaretPosition') },
+			_textInput: accessibleInput({ setA11yCaretPosition: note('textInput.setA11yCaretPosition') }),
 			onChangeSignStatus: note('map.onChangeSignStatus'),
 			lockAccessibilityOn: note('map.lockAccessibilityOn'),
 			setZoom: note('map.setZoom'),
@@ -472,14 +478,20 @@ describe('messages handled in the chain itself', () => {
 		expect(container.requestReDraw).toHaveBeenCalledTimes(1);
 	});
 
-	test('accessibility messages are refused while the preference is off, and reach the text input when on', () => {
+	test('accessibility messages are refused while the preference is off, and reach the accessible text input when on', () => {
 		const setA11yCaretPosition = vi.fn();
-		const layer = makeLayer('text', fakeMap({ _textInput: { setA11yCaretPosition } }));
+		const plain = { setA11yCaretPosition: vi.fn() };
+		const map = fakeMap({ _textInput: plain });
+		const layer = makeLayer('text', map);
 		expect(() => layer._onMessage('a11ycaretposition: 7')).toThrow('A11y events come from the core while it is disabled in the client session.');
 		const page = socketSeams.page();
 		const before = page.prefs;
 		page.prefs = { get: () => undefined, getBoolean: (key: string) => key === 'accessibilityState' };
 		try {
+			// The plain text input has no screen reader to tell.
+			layer._onMessage('a11ycaretposition: 7');
+			expect(plain.setA11yCaretPosition).not.toHaveBeenCalled();
+			map._textInput = accessibleInput({ setA11yCaretPosition });
 			layer._onMessage('a11ycaretposition: 7');
 		} finally {
 			page.prefs = before;

@@ -76,6 +76,27 @@ describe('citation marks', () => {
 	});
 
 	test.each([
+		['a reference mark', '.uno:InsertField', 'ZOTERO_ITEM CSL_CITATION {} RNDaaaaaaaaaa', (name: string) => ({ TypeName: str('SetRef'), Name: str(name), Content: str('(Holt, 2019)') }), '.uno:DeleteField'],
+		['a form field', '.uno:TextFormField', 'ADDIN ZOTERO_ITEM CSL_CITATION {}', (name: string) => ({ FieldType: str('vnd.oasis.opendocument.field.UNHANDLED'), FieldCommand: str(name), FieldResult: str('(Holt, 2019)') }), '.uno:DeleteTextFormField'],
+		['a bibliography section', '.uno:InsertSection', 'ZOTERO_BIBL {} CSL_BIBLIOGRAPHY  RNDcccccccccc', (name: string) => ({ RegionName: str(name), Content: str('Holt, M. (2019).') }), '.uno:DeleteSection'],
+		['a bookmark', '.uno:InsertBookmark', 'ZOTERO_BREF_abcdefghijkl', (name: string) => ({ Bookmark: str(name), BookmarkText: str('(Holt, 2019)') }), '.uno:DeleteBookmark'],
+	])('%s whose text the user deletes goes with it, the deleting view hears its name, and undo brings it back', async (_kind, insert, name, args, deletion) => {
+		const doc = await open();
+		doc.caretToEnd();
+		await doc.uno(insert, args(name));
+		const end = doc.session.modelOf(doc.view).length;
+		doc.view.select('Intro.'.length, end);
+		doc.a.sink.clear();
+		await doc.a.conn.receive('key type=input char=8 key=1283');
+		expect(doc.text()).toBe('Intro.');
+		const results = doc.a.sink.texts.filter((t) => t.startsWith('unocommandresult: ')).map((t) => JSON.parse(t.slice('unocommandresult: '.length)));
+		const key = deletion.slice('.uno:'.length);
+		expect(results).toEqual([{ commandName: deletion, success: true, result: { type: 'json', value: { [key]: { type: 'string', value: name } } } }]);
+		await doc.a.conn.receive('uno .uno:Undo');
+		expect(doc.session.parts[0].marks.map((m) => (m.kind === 'reference' ? m.name : m.kind))).toEqual([name]);
+	});
+
+	test.each([
 		['a name too long for the side file', { TypeName: str('SetRef'), Name: str('x'.repeat(300 * 1024)), Content: str('a') }, '.uno:InsertField'],
 		['no name', { FieldType: str('vnd.oasis.opendocument.field.UNHANDLED'), FieldResult: str('a') }, '.uno:TextFormField'],
 	])('refuses %s and changes nothing', async (_name, args, command) => {

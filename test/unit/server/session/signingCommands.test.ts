@@ -1,6 +1,8 @@
 // Signing a text document on the server: the digest to sign, the signature written and saved,
 // and the status every view is told as the text moves away from what was signed and back.
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { objectsFileOf } from '../../../../server/store/sidePaths.ts';
 import { expect, test } from 'vitest';
 import { connectionRig } from './fixtures.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
@@ -41,4 +43,24 @@ test('without a signing service the relayed calls fail with a result the client 
 	await a.conn.receive('uno .uno:PrepareSignature ' + JSON.stringify({ body: { client_id: 'c' } }));
 	const result = JSON.parse(a.sink.texts.find((t) => t.startsWith('unocommandresult: '))!.slice(18));
 	expect(result).toEqual({ commandName: '.uno:PrepareSignature', success: false, result: { message: 'No signing service is set up' } });
+});
+
+test('a signature line goes below the caret as an object the user has selected, to move and resize, and is saved', async () => {
+	const rig = connectionRig({ 'a.txt': 'Contract.\n' });
+	const a = rig.connect('a.txt');
+	await a.open();
+	a.sink.clear();
+	await a.conn.receive('uno .uno:InsertSignatureLine ' + JSON.stringify({ External: { type: 'boolean', value: true } }));
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	const [line] = session.parts[0].shapes;
+	expect(line).toMatchObject({ kind: 'signatureline', width: 4320, height: 1440, angle: 0 });
+	const caret = session.layoutOf([...session.views.values()][0]).caretRect(0);
+	expect(line.y).toBe(caret.y + caret.height);
+	expect(a.sink.texts.find((t) => t.startsWith('graphicselection: '))).toContain(`"id":"${line.id}"`);
+	await a.conn.receive('uno .uno:Undo');
+	expect(session.parts[0].shapes).toEqual([]);
+	await a.conn.receive('uno .uno:Redo');
+	await session.save();
+	const side = JSON.parse(await readFile(await objectsFileOf(rig.dir, join(rig.dir, 'a.txt')), 'utf8'));
+	expect(JSON.stringify(side)).toContain('"kind":"signatureline"');
 });
