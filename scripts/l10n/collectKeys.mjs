@@ -3,9 +3,12 @@
 // against. Run it again (npm run l10n:keys) whenever interface texts change.
 //
 // Texts are found in the source: literal arguments of the lookup functions (`_`, `translate`,
-// `t`, `platform.translate`, `"…".toLocaleString()`), literals passed to the small helpers that
-// hand a parameter on to the lookup (menu, toolbar and tab builders), the label tables listed in
-// TABLES below, and the command-label table, which is built here with a recording lookup.
+// `t`, `platform.translate`, `"…".toLocaleString()`), literals passed to the small helpers and
+// methods that hand a parameter on to the lookup (menu, toolbar and tab builders), the texts of
+// label tables the lookup's argument is traced to (`NAMES[kind]`, `row.label` of a row of a
+// table, a part of a destructured tuple, what a function of the source returns), the tables
+// listed in TABLES below, and the command-label table, built here with a recording lookup.
+// `--check` writes nothing and fails when translations/keys.json is not the list the source gives.
 // Lookups whose argument is none of these are listed on stderr, so that a new table is noticed.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -72,11 +75,13 @@ function scanFile(path) {
 	}
 	function enclosingFunctions(node) {
 		const fns = [];
-		for (let n = node.parent; n; n = n.parent) if (ts.isArrowFunction(n) || ts.isFunctionDeclaration(n) || ts.isFunctionExpression(n)) fns.push(n);
+		for (let n = node.parent; n; n = n.parent) if (ts.isArrowFunction(n) || ts.isFunctionDeclaration(n) || ts.isFunctionExpression(n) || ts.isMethodDeclaration(n)) fns.push(n);
 		return fns;
 	}
 	function functionName(fn) {
 		if (ts.isFunctionDeclaration(fn)) return fn.name?.text;
+		// A method's callers are `this.method(…)` in the same file.
+		if (ts.isMethodDeclaration(fn) && ts.isIdentifier(fn.name)) return 'this.' + fn.name.text;
 		if (ts.isVariableDeclaration(fn.parent) && ts.isIdentifier(fn.parent.name)) return fn.parent.name.text;
 		return undefined;
 	}
@@ -132,44 +137,168 @@ function scanFile(path) {
 						}
 					}
 			} else if (ts.isIdentifier(callee)) wrapperCalls.push({ name: callee.text, args: node.arguments });
+			else if (ts.isPropertyAccessExpression(callee) && callee.expression.kind === ts.SyntaxKind.ThisKeyword) wrapperCalls.push({ name: 'this.' + callee.name.text, args: node.arguments });
 			// "Text".toLocaleString()
 			if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'toLocaleString' && node.arguments.length === 0 && stringOf(callee.expression) !== null) lookups.push(callee.expression);
 		}
 		ts.forEachChild(node, visit);
 	}
 	visit(file);
-	return { path, file, consts, wrappers, lookups, wrapperCalls, imports, exported };
+	return { path, file, consts, wrappers, lookups, wrapperCalls, imports, exported, declaredFunctions };
 }
 
 function main() {
 	const files = SOURCE_DIRS.flatMap((d) => sourceFiles(join(root, d))).map(scanFile);
 	const exportedConsts = new Map();
 	const exportedWrappers = new Map();
+	const exportedFunctions = new Map();
 	for (const f of files)
 		for (const name of f.exported) {
 			if (f.consts.has(name)) exportedConsts.set(name, f.consts.get(name));
 			if (f.wrappers.has(name)) exportedWrappers.set(name, f.wrappers.get(name));
+			if (f.declaredFunctions.has(name)) exportedFunctions.set(name, { fn: f.declaredFunctions.get(name), f });
 		}
 
 	const keys = new Set();
 	const unresolved = [];
 
-	function resolve(expr, f, depth = 0) {
-		const literal = stringOf(expr);
-		if (literal !== null) return [literal];
-		if (depth > 4) return null;
-		if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr)) return resolve(expr.expression, f, depth + 1);
-		if (ts.isConditionalExpression(expr)) {
-			const a = resolve(expr.whenTrue, f, depth + 1);
-			const b = resolve(expr.whenFalse, f, depth + 1);
-			return a && b ? [...a, ...b] : null;
+	const fileOf = new Map(files.map((f) => [f.file, f]));
+	const resolve = (expr, f) => {
+		const values = valuesOf(expr, f, 0);
+		if (!values) return null;
+		const texts = [];
+		for (const v of values) {
+			// `if (text) _(text)` of a `string | null`: the null is never looked up.
+			if (!Array.isArray(v) && v.kind === ts.SyntaxKind.NullKeyword) continue;
+			const literal = ts.isStringLiteral?.(v) || ts.isNoSubstitutionTemplateLiteral?.(v) ? stringOf(v) : null;
+			if (literal === null) return null;
+			texts.push(literal);
 		}
-		if (ts.isIdentifier(expr)) {
-			const local = f.consts.get(expr.text);
-			if (local) return resolve(local, f, depth + 1);
-			const imported = f.imports.get(expr.text);
-			if (imported && exportedConsts.has(imported)) return resolve(exportedConsts.get(imported), f, depth + 1);
+		return texts;
+	};
+
+	/**
+	 * What an expression may evaluate to, as far as the source shows: literals, object and array
+	 * literals, and (for rows of `Object.entries`) plain arrays of those; null when it cannot tell.
+	 * This is what lets a lookup of `row.label` inside `TABLE.map((row) => …)`, of `NAMES[kind]`,
+	 * or of a tuple's part (`const [id, title] = MODALS[which]`) see the table's texts.
+	 */
+	function valuesOf(expr, f, depth) {
+		if (depth > 8) return null;
+		const next = (e) => valuesOf(e, f, depth + 1);
+		if (stringOf(expr) !== null || expr.kind === ts.SyntaxKind.NullKeyword || ts.isObjectLiteralExpression(expr) || ts.isArrayLiteralExpression(expr)) return [expr];
+		if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isNonNullExpression(expr) || ts.isSatisfiesExpression?.(expr)) return next(expr.expression);
+		if (ts.isConditionalExpression(expr)) return union(next(expr.whenTrue), next(expr.whenFalse));
+		if (ts.isBinaryExpression(expr) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(expr.operatorToken.kind)) return union(next(expr.left), next(expr.right));
+		if (ts.isBinaryExpression(expr) && expr.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+			const left = next(expr.left);
+			const right = next(expr.right);
+			if (!left || !right || ![...left, ...right].every((v) => !Array.isArray(v) && stringOf(v) !== null)) return null;
+			return left.flatMap((a) => right.map((b) => ts.factory.createStringLiteral(stringOf(a) + stringOf(b))));
 		}
+		if (ts.isElementAccessExpression(expr)) return flatMapValues(next(expr.expression), membersOf);
+		if (ts.isPropertyAccessExpression(expr) && expr.expression.kind === ts.SyntaxKind.ThisKeyword) {
+			const cls = enclosingClass(expr);
+			const member = cls?.members.find((m) => ts.isPropertyDeclaration(m) && m.name.getText() === expr.name.text && m.initializer);
+			return member ? next(member.initializer) : null;
+		}
+		// `rows.find(…)` is one of the rows, `rows.filter(…)` some of them.
+		if (ts.isCallExpression(expr) && ts.isPropertyAccessExpression(expr.expression) && ['find', 'filter', 'slice'].includes(expr.expression.name.text)) {
+			const rows = next(expr.expression.expression);
+			return expr.expression.name.text === 'find' ? flatMapValues(rows, membersOf) : rows;
+		}
+		if (ts.isPropertyAccessExpression(expr)) return flatMapValues(next(expr.expression), (v) => propertyOf(v, expr.name.text, f, depth));
+		if (ts.isCallExpression(expr) && ts.isPropertyAccessExpression(expr.expression) && expr.expression.expression.getText() === 'Object' && expr.arguments.length === 1) {
+			const method = expr.expression.name.text;
+			const objects = next(expr.arguments[0]);
+			if (!objects || !['values', 'entries'].includes(method)) return null;
+			// A list of rows, so that iterating over it gives the values or [name, value] pairs.
+			const rows = [];
+			for (const o of objects) {
+				if (!ts.isObjectLiteralExpression(o)) return null;
+				for (const p of o.properties) if (ts.isPropertyAssignment(p)) rows.push(method === 'values' ? p.initializer : [ts.factory.createStringLiteral(p.name.getText()), p.initializer]);
+			}
+			return [rows];
+		}
+		if (ts.isIdentifier(expr)) return identifierValues(expr, f, depth);
+		// A call of a function of this file: whatever it returns.
+		if (ts.isCallExpression(expr) && ts.isIdentifier(expr.expression)) {
+			if (f.declaredFunctions.has(expr.expression.text)) return returnedValues(f.declaredFunctions.get(expr.expression.text), f, depth);
+			const imported = exportedFunctions.get(f.imports.get(expr.expression.text));
+			if (imported) return returnedValues(imported.fn, imported.f, depth);
+		}
+		return null;
+	}
+
+	function identifierValues(id, f, depth) {
+		const name = id.text;
+		for (let n = id.parent; n; n = n.parent) {
+			if (ts.isFunctionLike(n) && n.parameters) {
+				for (const p of n.parameters) {
+					const path = bindingPath(p.name, name);
+					if (!path) continue;
+					// A callback's parameter is a row of the list it iterates; any other parameter is unknown.
+					const call = n.parent;
+					if (!ts.isCallExpression(call) || call.arguments[0] !== n || !ts.isPropertyAccessExpression(call.expression) || !ITERATORS.has(call.expression.name.text)) return follow(argumentsOf(n, n.parameters.indexOf(p), f, depth), path, f, depth);
+					if (n.parameters[0] !== p) return null;
+					return follow(flatMapValues(valuesOf(call.expression.expression, f, depth + 1), membersOf), path, f, depth);
+				}
+			}
+			if (ts.isForOfStatement(n) && ts.isVariableDeclarationList(n.initializer)) {
+				for (const d of n.initializer.declarations) {
+					const path = bindingPath(d.name, name);
+					if (path) return follow(flatMapValues(valuesOf(n.expression, f, depth + 1), membersOf), path, f, depth);
+				}
+			}
+			if (ts.isBlock(n) || ts.isSourceFile(n)) {
+				for (const st of n.statements) {
+					if (!ts.isVariableStatement(st)) continue;
+					for (const d of st.declarationList.declarations) {
+						const path = d.initializer && bindingPath(d.name, name);
+						if (path) return follow(valuesOf(d.initializer, f, depth + 1), path, f, depth);
+					}
+				}
+			}
+		}
+		const imported = f.imports.get(name);
+		const source = imported && exportedConsts.get(imported);
+		return source ? valuesOf(source, fileOf.get(source.getSourceFile()) ?? f, depth + 1) : null;
+	}
+
+	function returnedValues(fn, f, depth) {
+		if (!fn.body) return null;
+		if (!ts.isBlock(fn.body)) return valuesOf(fn.body, f, depth + 1);
+		const returned = [];
+		(function collect(n) {
+			if (ts.isReturnStatement(n) && n.expression) returned.push(n.expression);
+			else if (!ts.isFunctionLike(n)) ts.forEachChild(n, collect);
+		})(fn.body);
+		return returned.reduce((all, e) => union(all, valuesOf(e, f, depth + 1)), []);
+	}
+
+	/** A parameter of a function of this file: the arguments of every call of it in the file. */
+	function argumentsOf(fn, index, f, depth) {
+		const name = ts.isFunctionDeclaration(fn) ? fn.name?.text : ts.isVariableDeclaration(fn.parent) ? fn.parent.name.getText() : ts.isMethodDeclaration(fn) ? 'this.' + fn.name.getText() : undefined;
+		const calls = name ? f.wrapperCalls.filter((c) => c.name === name) : [];
+		if (!calls.length) return null;
+		return calls.reduce((all, c) => union(all, c.args[index] ? valuesOf(c.args[index], f, depth + 1) : null), []);
+	}
+
+	function follow(values, path, f, depth) {
+		for (const step of path) values = flatMapValues(values, (v) => (typeof step === 'number' ? elementOf(v, step) : propertyOf(v, step, f, depth)));
+		return values;
+	}
+
+	function propertyOf(v, name, f, depth) {
+		if (!v || Array.isArray(v) || !ts.isObjectLiteralExpression(v)) return null;
+		const p = v.properties.find((x) => x.name && (x.name.text ?? x.name.getText()) === name);
+		if (!p) {
+			// `{ code, ...ROWS[code] }`
+			const spreads = v.properties.filter(ts.isSpreadAssignment);
+			return spreads.length ? spreads.reduce((all, sp) => union(all, flatMapValues(valuesOf(sp.expression, f, depth + 1), (o) => propertyOf(o, name, f, depth))), []) : null;
+		}
+		if (ts.isPropertyAssignment(p)) return valuesOf(p.initializer, fileOf.get(p.getSourceFile()) ?? f, depth + 1);
+		if (ts.isShorthandPropertyAssignment(p)) return valuesOf(p.name, fileOf.get(p.getSourceFile()) ?? f, depth + 1);
 		return null;
 	}
 
@@ -194,6 +323,59 @@ function main() {
 	return { keys, unresolved };
 }
 
+function enclosingClass(node) {
+	for (let n = node.parent; n; n = n.parent) if (ts.isClassLike(n)) return n;
+	return undefined;
+}
+
+const ITERATORS = new Set(['map', 'flatMap', 'forEach', 'filter', 'find', 'some', 'every']);
+
+function union(a, b) {
+	return a && b ? [...a, ...b] : null;
+}
+
+function flatMapValues(values, fn) {
+	if (!values) return null;
+	const out = [];
+	for (const v of values) {
+		const got = fn(v);
+		if (!got) return null;
+		out.push(...got);
+	}
+	return out;
+}
+
+/** The rows of a list or the values of a record. */
+function membersOf(v) {
+	if (Array.isArray(v)) return v;
+	if (ts.isArrayLiteralExpression(v)) return v.elements.filter((e) => !ts.isOmittedExpression(e));
+	if (ts.isObjectLiteralExpression(v)) return v.properties.filter(ts.isPropertyAssignment).map((p) => p.initializer);
+	return null;
+}
+
+function elementOf(v, i) {
+	if (Array.isArray(v)) return v[i] ? [v[i]] : null;
+	if (ts.isArrayLiteralExpression(v)) return v.elements[i] ? [v.elements[i]] : null;
+	return null;
+}
+
+/** Where `name` sits in a binding (`x`, `[a, x]`, `{ x }`): a list of tuple indices and property names. */
+function bindingPath(binding, name) {
+	if (ts.isIdentifier(binding)) return binding.text === name ? [] : null;
+	if (ts.isArrayBindingPattern(binding))
+		for (const [i, el] of binding.elements.entries()) {
+			if (ts.isOmittedExpression(el)) continue;
+			const rest = bindingPath(el.name, name);
+			if (rest) return [i, ...rest];
+		}
+	if (ts.isObjectBindingPattern(binding))
+		for (const el of binding.elements) {
+			const rest = bindingPath(el.name, name);
+			if (rest) return [(el.propertyName ?? el.name).getText(), ...rest];
+		}
+	return null;
+}
+
 /** A lookup of a wrapper's own parameter: its callers are counted instead. */
 function isWrapperParameter(arg) {
 	const names = new Set();
@@ -205,7 +387,7 @@ function isWrapperParameter(arg) {
 	})(arg);
 	if (!names.size) return false;
 	for (let n = arg.parent; n; n = n.parent)
-		if ((ts.isArrowFunction(n) || ts.isFunctionDeclaration(n) || ts.isFunctionExpression(n)) && n.parameters.some((p) => ts.isIdentifier(p.name) && names.has(p.name.text))) return true;
+		if ((ts.isArrowFunction(n) || ts.isFunctionDeclaration(n) || ts.isFunctionExpression(n) || ts.isMethodDeclaration(n)) && n.parameters.some((p) => ts.isIdentifier(p.name) && names.has(p.name.text))) return true;
 	return false;
 }
 
@@ -250,8 +432,24 @@ const { keys, unresolved } = main();
 for (const label of await commandLabels()) keys.add(label);
 const list = [...keys].filter((k) => k.trim() !== '' || k === ' ').sort(compareKeys);
 const outFile = join(root, 'translations/keys.json');
-writeFileSync(outFile, '[\n' + list.map((k) => '\t' + JSON.stringify(k)).join(',\n') + '\n]\n');
-console.log(`${list.length} interface texts written to ${relative(root, outFile)}`);
+const written = '[\n' + list.map((k) => '\t' + JSON.stringify(k)).join(',\n') + '\n]\n';
+if (process.argv.includes('--check')) {
+	// For the tests: is the committed list the one the source gives? Writes nothing.
+	const committed = JSON.parse(readFileSync(outFile, 'utf8'));
+	const known = new Set(committed);
+	const added = list.filter((k) => !known.has(k));
+	const fresh = new Set(list);
+	const dropped = committed.filter((k) => !fresh.has(k));
+	if (added.length || dropped.length || readFileSync(outFile, 'utf8') !== written) {
+		console.error(`${relative(root, outFile)} is stale: run npm run l10n:keys`);
+		for (const k of added) console.error('  new: ' + JSON.stringify(k));
+		for (const k of dropped) console.error('  gone: ' + JSON.stringify(k));
+		process.exit(1);
+	}
+} else {
+	writeFileSync(outFile, written);
+	console.log(`${list.length} interface texts written to ${relative(root, outFile)}`);
+}
 if (unresolved.length && process.argv.includes('--verbose')) {
 	console.error(`${unresolved.length} lookups of texts that are not in the source (server texts, or a table missing from TABLES):`);
 	for (const u of unresolved) console.error('  ' + u);

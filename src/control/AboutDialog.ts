@@ -174,7 +174,7 @@ export class AboutDialog extends Disposable {
 		const engineHolder = slots.bxkitVersion.parentElement;
 		if (extra && engineHolder) engineHolder.before(extra);
 		if (slots.servedBy) {
-			slots.servedBy.append(element('span', { id: 'served-by-label', text: _('Served by:' + NBSP) }), element('span', { text: info.osInfo }), document.createElement('wbr'), NBSP);
+			slots.servedBy.append(element('span', { id: 'served-by-label', text: _('Served by:') + NBSP }), element('span', { text: info.osInfo }), document.createElement('wbr'), NBSP);
 			const id = slots.servedBy.appendChild(element('span', { id: 'zadavov-id' }));
 			id.appendChild(newTabLink(utilEnvironment().makeHttpUrl('/hosting/discovery'), info.serverId));
 		}

@@ -23,6 +23,17 @@ async function openInShell(lang: string, dir = 'ltr'): Promise<{ page: Page; err
 	return { page, errors, close: () => context.close() };
 }
 
+/**
+ * How the status bar's first shown field is laid out: whether it lies inside the window and
+ * whether what is drawn at its start and end is the field itself (nothing covers it).
+ */
+const firstStatusField = (page: Page) =>
+	page.locator('#toolbar-down [id$="-container"]:not(.hidden)').first().evaluate((field) => {
+		const box = field.getBoundingClientRect();
+		const shown = (x: number) => field.contains(document.elementFromPoint(x, box.top + box.height / 2));
+		return { inside: box.left >= 0 && box.right <= innerWidth, uncovered: shown(box.left + 2) && shown(box.right - 2), text: (field as HTMLElement).innerText };
+	});
+
 /** The top-level menus' names, without the submenu arrow. */
 const menuTitles = (page: Page) =>
 	page.locator('#main-menu > li > a').evaluateAll((links) => links.map((a) => (a.textContent ?? '').replace('›', '').trim()).filter(Boolean));
@@ -49,6 +60,17 @@ test.each([
 		expect(await page.locator('#main-menu').evaluate((bar) => getComputedStyle(bar).direction)).toBe('rtl');
 	}
 	await page.screenshot({ path: `${SHOTS}/${lang}-menu.png` });
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test('in German the status bar shows its longer texts whole, light and dark', async () => {
+	const { page, errors, close } = await openInShell('de');
+	for (const theme of ['light', 'dark']) {
+		if (theme === 'dark') await page.evaluate(() => (globalThis as unknown as { app: { dispatcher: { dispatch(c: string): void } } }).app.dispatcher.dispatch('toggledarktheme'));
+		await expect.poll(() => firstStatusField(page)).toEqual({ inside: true, uncovered: true, text: 'Seite 1 von 1' });
+		await page.locator('#toolbar-down').screenshot({ path: `${SHOTS}/de-status-${theme}.png` });
+	}
 	expect(errors).toEqual([]);
 	await close();
 });

@@ -43,8 +43,9 @@ export class Print extends Handler {
 		this._work.dispose();
 	}
 
-	private fail(why: string): void {
-		const text = platform.translate('Printing failed:') + ' ' + platform.translate(why);
+	/** `why` is looked up whole, with `{0}` standing for `value`, so that translations can place it. */
+	private fail(why: string, value = ''): void {
+		const text = platform.translate('Printing failed:') + ' ' + platform.translate(why).replace('{0}', () => value);
 		appConsole.error(text);
 		commandSeams.uiManager(this._map)?.showSnackbar(text);
 	}
@@ -66,7 +67,7 @@ export class Print extends Handler {
 		this._work.delete(pending);
 		pending.dispose();
 		if (abandoned) return;
-		if (!blob) return this.fail(status ? 'the document could not be downloaded (status ' + status + ').' : 'the document could not be downloaded.');
+		if (!blob) return this.fail(status ? 'the document could not be downloaded (status {0}).' : 'the document could not be downloaded.', String(status));
 		this.showFrame(blob);
 	}
 

@@ -1,6 +1,7 @@
 // The translation tables and the catalogue script of the app shells: every shipped table keeps
 // the entry rules, the committed catalogue is the one its tables give, and the script picks the
 // right table for a language tag.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -23,6 +24,12 @@ describe('the shipped tables', () => {
 		expect(shipped.problems).toEqual([]);
 		expect(Object.keys(shipped.tables).length).toBeGreaterThanOrEqual(3);
 	});
+
+	test('the committed key list is the one the source gives, so no new interface text goes untranslated unseen', () => {
+		// Fails with the texts that came or went; `npm run l10n:keys` writes the list again.
+		const run = () => execFileSync(process.execPath, [join(root, 'scripts/l10n/collectKeys.mjs'), '--check'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+		expect(run).not.toThrow();
+	}, 60_000);
 
 	test('the committed catalogue is the one the tables give', () => {
 		expect(readFileSync(join(root, 'translations/l10n-all'), 'utf8')).toBe(writeCatalogue(shipped.tables));
