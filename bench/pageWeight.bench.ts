@@ -1,6 +1,8 @@
 // Page weight of the editor: bytes of its scripts and styles as sent (compressed) and as parsed,
 // and the time from navigation to the first painted tile on loopback, median of ten cold loads.
-// The readable build in dist/browser-debug, measured in the same run, is the baseline.
+// The readable build in dist/browser-debug, measured in the same run, is the baseline. A trace of
+// each start-up (the page's resource timings up to the first tile) tells the scripts the first
+// tile waited for from those that came after it.
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -8,6 +10,8 @@ import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 
 const LOADS = 10;
+/** On loopback, with the whole interface. */
+const FIRST_TILE_GOAL_MS = 250;
 
 /** The body bytes exactly as the server sends them for an Accept-Encoding, undecoded. */
 function rawBody(port: number, path: string, accept: string): Promise<Buffer> {
@@ -28,11 +32,29 @@ interface Weight {
 	files: number;
 }
 
+/** One file fetched during start-up, from the page's resource timings. */
+interface Fetched {
+	path: string;
+	start: number;
+	end: number;
+	sent: number;
+	parsed: number;
+}
+
+interface StartupTrace {
+	firstTile: number;
+	domContentLoaded: number;
+	fetched: Fetched[];
+}
+
 interface Figures {
 	scripts: Weight;
 	styles: Weight;
+	/** Scripts fetched before the first tile was painted, by the first load's trace. */
+	scriptsBeforeTile: Weight;
 	/** Milliseconds from navigation start, one per load. */
 	firstTile: number[];
+	trace?: StartupTrace;
 }
 
 /** Runs in the page from its first script: the time of the first frame drawn once a tile is ready. */
@@ -55,9 +77,18 @@ function firstTileProbe(): void {
 	requestAnimationFrame(look);
 }
 
+/** Runs in the page once the first tile is painted: what it fetched, when, and how large. */
+function startupTrace(): StartupTrace {
+	const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+	const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+		.filter((r) => /\.(js|css|wasm)$/.test(new URL(r.name).pathname))
+		.map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, sent: r.encodedBodySize, parsed: r.decodedBodySize }));
+	return { firstTile: (globalThis as { __firstTile?: number }).__firstTile as number, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched };
+}
+
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
 	const server = await startServer({ port: 0, staticRoot, log: () => {} });
-	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, firstTile: [] };
+	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, scriptsBeforeTile: { sent: 0, parsed: 0, files: 0 }, firstTile: [] };
 	try {
 		for (let load = 0; load < LOADS; load++) {
 			// A new context each time: nothing cached from the load before.
@@ -75,7 +106,17 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 			}
 			await page.goto(server.url);
 			await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout: 30_000, polling: 20 });
-			figures.firstTile.push(await page.evaluate(() => (globalThis as { __firstTile?: number }).__firstTile as number));
+			const trace = await page.evaluate(startupTrace);
+			figures.firstTile.push(trace.firstTile);
+			if (load === 0) {
+				figures.trace = trace;
+				for (const file of trace.fetched) {
+					if (!file.path.endsWith('.js') || file.end > trace.firstTile) continue;
+					figures.scriptsBeforeTile.sent += file.sent;
+					figures.scriptsBeforeTile.parsed += file.parsed;
+					figures.scriptsBeforeTile.files++;
+				}
+			}
 			await context.close();
 			for (const [path, accept] of loaded) {
 				const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
@@ -97,6 +138,22 @@ const median = (values: number[]): number => {
 	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The first release load's start-up, in the order of its fetches, with the first tile among them. */
+function printTrace(trace: StartupTrace): void {
+	console.log('start-up of the first release load (ms from navigation; scripts and style sheets):');
+	const line = (at: string, what: string): void => console.log('  ' + at.padStart(14) + '  ' + what);
+	let tileShown = false;
+	for (const file of [...trace.fetched].sort((a, b) => a.end - b.end)) {
+		if (!tileShown && file.end > trace.firstTile) {
+			line(trace.firstTile.toFixed(0), '-- first painted tile --');
+			tileShown = true;
+		}
+		line(`${file.start.toFixed(0)}–${file.end.toFixed(0)}`, `${file.path}  ${(file.sent / 1024).toFixed(1)} KB sent, ${(file.parsed / 1024).toFixed(1)} KB parsed`);
+	}
+	if (!tileShown) line(trace.firstTile.toFixed(0), '-- first painted tile --');
+	line(trace.domContentLoaded.toFixed(0), '(DOMContentLoaded ended)');
+}
+
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(9) + ' KB';
 
 export default async function run(): Promise<void> {
@@ -112,8 +169,13 @@ export default async function run(): Promise<void> {
 		row('scripts as parsed', release.scripts.parsed, readable.scripts.parsed, kb);
 		row('styles as sent (compressed)', release.styles.sent, readable.styles.sent, kb);
 		row('styles as parsed', release.styles.parsed, readable.styles.parsed, kb);
+		row('scripts before the first tile, as sent', release.scriptsBeforeTile.sent, readable.scriptsBeforeTile.sent, kb);
+		row('scripts before the first tile, as parsed', release.scriptsBeforeTile.parsed, readable.scriptsBeforeTile.parsed, kb);
 		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
 		row(`load to first painted tile (median of ${LOADS})`, median(release.firstTile), median(readable.firstTile), ms);
+		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(median(release.firstTile) / FIRST_TILE_GOAL_MS).toFixed(2)} of it`);
+		console.log(`release: ${release.scriptsBeforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(release.scriptsBeforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(release.scriptsBeforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
+		if (release.trace) printTrace(release.trace);
 		const sent = release.scripts.sent + release.styles.sent;
 		const parsed = release.scripts.parsed + release.styles.parsed;
 		console.log(`release: ${release.scripts.files} scripts and ${release.styles.files} style sheets; sent ${(sent / parsed).toFixed(2)} of what is parsed`);

@@ -286,7 +286,7 @@ export class UIManager extends Control {
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
 			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
-			map.slideShowPresenter = this.createPresenter();
+			this.createPresenter();
 			return;
 		}
 		const mode = this.getCurrentMode();
@@ -355,14 +355,18 @@ export class UIManager extends Control {
 		const wrapper = document.getElementById('presentation-controls-wrapper');
 		if (wrapper) wrapper.style.display = '';
 		this.initializeRuler();
-		this.map.slideShowPresenter = this.createPresenter();
+		this.createPresenter();
 	}
 
 	/** The player, when the page plays shows itself rather than from the server's SVG rendition. */
-	private createPresenter(): PresentationPlayer | null {
-		if (!shellPage.canvasSlideshowEnabled()) return null;
-		const player = createPresentationPlayer(this.map, shellPage.enableAccessibility());
-		return player && this.page.add(player);
+	private createPresenter(): void {
+		this.map.slideShowPresenter = null;
+		if (!shellPage.canvasSlideshowEnabled()) return;
+		createPresentationPlayer(this.map, shellPage.enableAccessibility(), (player: PresentationPlayer) => {
+			// A page closed while the player's code loaded gets none.
+			if (this.page.isDisposed) player.dispose();
+			else this.map.slideShowPresenter = this.page.add(player);
+		});
 	}
 
 	private setUpText(phone: boolean): void {
