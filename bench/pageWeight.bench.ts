@@ -50,11 +50,8 @@ interface StartupTrace {
 interface Figures {
 	scripts: Weight;
 	styles: Weight;
-	/** Scripts fetched before the first tile was painted, by the first load's trace. */
-	scriptsBeforeTile: Weight;
-	/** Milliseconds from navigation start, one per load. */
-	firstTile: number[];
-	trace?: StartupTrace;
+	/** One per load; its first tile is milliseconds from navigation start. */
+	traces: StartupTrace[];
 }
 
 /** Runs in the page from its first script: the time of the first frame drawn once a tile is ready. */
@@ -80,15 +77,20 @@ function firstTileProbe(): void {
 /** Runs in the page once the first tile is painted: what it fetched, when, and how large. */
 function startupTrace(): StartupTrace {
 	const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-	const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-		.filter((r) => /\.(js|css|wasm)$/.test(new URL(r.name).pathname))
-		.map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, sent: r.encodedBodySize, parsed: r.decodedBodySize }));
-	return { firstTile: (globalThis as { __firstTile?: number }).__firstTile as number, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched };
+	const fetched = new Map<string, Fetched>();
+	for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+		const path = new URL(r.name).pathname;
+		// Each worker fetches its script again; the first fetch is the one waited for. A worker's
+		// fetch may report its end before its start: the later of the two is when it was there.
+		if (!/\.(js|css|wasm)$/.test(path) || fetched.has(path)) continue;
+		fetched.set(path, { path, start: r.startTime, end: Math.max(r.startTime, r.responseEnd), sent: r.encodedBodySize, parsed: r.decodedBodySize });
+	}
+	return { firstTile: (globalThis as { __firstTile?: number }).__firstTile as number, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched: [...fetched.values()] };
 }
 
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
 	const server = await startServer({ port: 0, staticRoot, log: () => {} });
-	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, scriptsBeforeTile: { sent: 0, parsed: 0, files: 0 }, firstTile: [] };
+	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] };
 	try {
 		for (let load = 0; load < LOADS; load++) {
 			// A new context each time: nothing cached from the load before.
@@ -106,17 +108,7 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 			}
 			await page.goto(server.url);
 			await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout: 30_000, polling: 20 });
-			const trace = await page.evaluate(startupTrace);
-			figures.firstTile.push(trace.firstTile);
-			if (load === 0) {
-				figures.trace = trace;
-				for (const file of trace.fetched) {
-					if (!file.path.endsWith('.js') || file.end > trace.firstTile) continue;
-					figures.scriptsBeforeTile.sent += file.sent;
-					figures.scriptsBeforeTile.parsed += file.parsed;
-					figures.scriptsBeforeTile.files++;
-				}
-			}
+			figures.traces.push(await page.evaluate(startupTrace));
 			await context.close();
 			for (const [path, accept] of loaded) {
 				const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
@@ -140,7 +132,7 @@ const median = (values: number[]): number => {
 
 /** The first release load's start-up, in the order of its fetches, with the first tile among them. */
 function printTrace(trace: StartupTrace): void {
-	console.log('start-up of the first release load (ms from navigation; scripts and style sheets):');
+	console.log('start-up of the release load at the median (ms from navigation; scripts and style sheets):');
 	const line = (at: string, what: string): void => console.log('  ' + at.padStart(14) + '  ' + what);
 	let tileShown = false;
 	for (const file of [...trace.fetched].sort((a, b) => a.end - b.end)) {
@@ -152,6 +144,23 @@ function printTrace(trace: StartupTrace): void {
 	}
 	if (!tileShown) line(trace.firstTile.toFixed(0), '-- first painted tile --');
 	line(trace.domContentLoaded.toFixed(0), '(DOMContentLoaded ended)');
+}
+
+/** The load at the median first tile: its trace stands for the start-up. */
+function medianTrace(traces: StartupTrace[]): StartupTrace {
+	return [...traces].sort((a, b) => a.firstTile - b.firstTile)[traces.length >> 1];
+}
+
+/** The scripts a load had fetched by its first painted tile. */
+function scriptsBefore(trace: StartupTrace): Weight {
+	const weight: Weight = { sent: 0, parsed: 0, files: 0 };
+	for (const file of trace.fetched) {
+		if (!file.path.endsWith('.js') || file.end > trace.firstTile) continue;
+		weight.sent += file.sent;
+		weight.parsed += file.parsed;
+		weight.files++;
+	}
+	return weight;
 }
 
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(9) + ' KB';
@@ -169,13 +178,17 @@ export default async function run(): Promise<void> {
 		row('scripts as parsed', release.scripts.parsed, readable.scripts.parsed, kb);
 		row('styles as sent (compressed)', release.styles.sent, readable.styles.sent, kb);
 		row('styles as parsed', release.styles.parsed, readable.styles.parsed, kb);
-		row('scripts before the first tile, as sent', release.scriptsBeforeTile.sent, readable.scriptsBeforeTile.sent, kb);
-		row('scripts before the first tile, as parsed', release.scriptsBeforeTile.parsed, readable.scriptsBeforeTile.parsed, kb);
+		const releaseTrace = medianTrace(release.traces);
+		const beforeTile = scriptsBefore(releaseTrace);
+		const readableBeforeTile = scriptsBefore(medianTrace(readable.traces));
+		row('scripts before the first tile, as sent', beforeTile.sent, readableBeforeTile.sent, kb);
+		row('scripts before the first tile, as parsed', beforeTile.parsed, readableBeforeTile.parsed, kb);
 		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
-		row(`load to first painted tile (median of ${LOADS})`, median(release.firstTile), median(readable.firstTile), ms);
-		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(median(release.firstTile) / FIRST_TILE_GOAL_MS).toFixed(2)} of it`);
-		console.log(`release: ${release.scriptsBeforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(release.scriptsBeforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(release.scriptsBeforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
-		if (release.trace) printTrace(release.trace);
+		const firstTile = median(release.traces.map((t) => t.firstTile));
+		row(`load to first painted tile (median of ${LOADS})`, firstTile, median(readable.traces.map((t) => t.firstTile)), ms);
+		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(firstTile / FIRST_TILE_GOAL_MS).toFixed(2)} of it`);
+		console.log(`release: ${beforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(beforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(beforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
+		printTrace(releaseTrace);
 		const sent = release.scripts.sent + release.styles.sent;
 		const parsed = release.scripts.parsed + release.styles.parsed;
 		console.log(`release: ${release.scripts.files} scripts and ${release.styles.files} style sheets; sent ${(sent / parsed).toFixed(2)} of what is parsed`);

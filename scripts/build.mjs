@@ -33,7 +33,8 @@ const minified = { ...browser, minify: true, keepNames: true };
 // them. They sit in the page's folder: code in them finds worker.js beside its own address.
 const pageSplit = { splitting: true, chunkNames: '[name].chunk-[hash]' };
 const pageEntries = [
-	{ entryPoints: { bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
+	// The start script opens the socket while the bundle loads; the two share the start-up's modules.
+	{ entryPoints: { 'page-start': join(root, 'global/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
 	{ entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') } },
 ];
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.

@@ -22,6 +22,7 @@ import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
 import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
+import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
@@ -285,8 +286,13 @@ export class UIManager extends Control {
 		const map = this.map;
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
-			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
-			this.createPresenter();
+			this.page.add(
+				map.listen('docloaded', () => {
+					app.dispatcher?.dispatch('presentinwindow');
+					hideWelcomeSVG();
+				}),
+			);
+			map.slideShowPresenter = this.createPresenter();
 			return;
 		}
 		const mode = this.getCurrentMode();
@@ -355,18 +361,14 @@ export class UIManager extends Control {
 		const wrapper = document.getElementById('presentation-controls-wrapper');
 		if (wrapper) wrapper.style.display = '';
 		this.initializeRuler();
-		this.createPresenter();
+		this.map.slideShowPresenter = this.createPresenter();
 	}
 
 	/** The player, when the page plays shows itself rather than from the server's SVG rendition. */
-	private createPresenter(): void {
-		this.map.slideShowPresenter = null;
-		if (!shellPage.canvasSlideshowEnabled()) return;
-		createPresentationPlayer(this.map, shellPage.enableAccessibility(), (player: PresentationPlayer) => {
-			// A page closed while the player's code loaded gets none.
-			if (this.page.isDisposed) player.dispose();
-			else this.map.slideShowPresenter = this.page.add(player);
-		});
+	private createPresenter(): PresentationPlayer | null {
+		if (!shellPage.canvasSlideshowEnabled()) return null;
+		const player = createPresentationPlayer(this.map, shellPage.enableAccessibility());
+		return player && this.page.add(player);
 	}
 
 	private setUpText(phone: boolean): void {

@@ -1,17 +1,14 @@
 // Entry point of the editor page bundle.
-import { startPage } from '../../global/startPage.ts';
+import { startPageOnce } from '../../global/startPage.ts';
 import { installGlobals } from './globals.ts';
 import { startEditor } from './startEditor.ts';
-import { preloadPresentationPlayer, registerPresentationPlayer } from '../control/shell/presentationPlayer.ts';
-import { shellPage } from '../control/shell/shellPage.ts';
-import { loadPresentationPlayer } from './loadPresentationPlayer.ts';
+import { registerPresentationPlayer } from '../control/shell/presentationPlayer.ts';
+import { startPresentationPlayer } from '../slideshow/startPresentationPlayer.ts';
 
-// The page start-up reads the settings and opens the document socket before anything else runs.
-startPage();
+// The page start-up reads the settings and opens the document socket before anything else runs
+// (already done by the start script on pages that load it).
+startPageOnce();
 installGlobals();
-registerPresentationPlayer(loadPresentationPlayer);
+registerPresentationPlayer(startPresentationPlayer);
 document.documentElement.dataset.clientLoaded = 'true';
 startEditor();
-// The player's chunk loads while the socket connects and the document opens, after the code the
-// first tile needs, so that it is there when a presentation's interface is built.
-if (shellPage.canvasSlideshowEnabled()) void preloadPresentationPlayer();
