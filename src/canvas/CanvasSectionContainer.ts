@@ -254,7 +254,9 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		const wasPaused = this.drawingPaused > 0;
 		if (topLevel) this.drawingPaused = 0;
 		else if (this.drawingPaused > 0) this.drawingPaused--;
-		if (this.drawingEnabled && wasPaused && this.drawingPaused === 0) this.repaintAfterPause();
+		// Only what was asked for meanwhile is repainted: the pause that waits for an edit's tiles
+		// then ends in a frame of just those tiles, unless anything else asked for a redraw.
+		if (this.drawingEnabled && wasPaused && this.drawingPaused === 0) this.repaintAfterPause(false);
 	}
 
 	disableDrawing(): void {
@@ -265,21 +267,23 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	enableDrawing(): void {
 		if (this.drawingEnabled) return;
 		this.drawingEnabled = true;
-		if (this.drawingPaused === 0) this.repaintAfterPause();
+		if (this.drawingPaused === 0) this.repaintAfterPause(true);
 	}
 
 	deferDrawing(callback: (() => void) | null): void {
 		this.deferredDrawCallback = callback;
 	}
 
-	private repaintAfterPause(): void {
+	private repaintAfterPause(whole: boolean): void {
 		if (this.sectionsDirty) {
 			this.updateBoundSectionLists();
 			this.reNewAllSections(false);
 			this.sectionsDirty = false;
+			whole = true;
 		}
 		this.getSectionWithName(CSections.Scroll.name)?.completePendingScroll();
-		this.requestReDraw();
+		if (whole) this.damage = null;
+		this.scheduleFrame();
 	}
 
 	// ------------------------------------------------------------------------------------------

@@ -298,6 +298,19 @@ describe('frames in which only tiles changed', () => {
 		expect(log).toContainEqual(['tiles.onDraw', [0, 0]]);
 	});
 
+	test.each([
+		['a pause waiting for tiles ends in a frame of just them', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDrawOfTiles(changed), c.resumeDrawing()), true],
+		['a redraw asked for during the pause makes it whole', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDrawOfTiles(changed), c.requestReDraw(), c.resumeDrawing()), false],
+		['a pause with nothing asked for ends in a whole frame', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.resumeDrawing()), false],
+		['drawing enabled again is whole', (c: CanvasSectionContainer) => (c.disableDrawing(), c.requestReDrawOfTiles(changed), c.enableDrawing()), false],
+	])('%s', (_label, steps, partial) => {
+		const { container, frames, context } = stillView([0, 0, 10, 10]);
+		steps(container);
+		expect(frames.pending).toBe(1);
+		frames.run();
+		expect(clipped(context.calls)).toBe(partial);
+	});
+
 	test('a frame drawn without a request, as the first one, is whole', () => {
 		const { container, context } = stillView([0, 0, 10, 10]);
 		container.drawFrame(0);
