@@ -10,6 +10,7 @@ import type { SocketMap, SocketMapOptions } from '../src/app/socket/contracts/So
 import { parseServerCmd } from '../src/app/socket/parseServerCmd.ts';
 import { createRecord } from '../src/app/socket/receiveFrame.ts';
 import { StandInDocLayer } from '../src/app/socket/standins/StandInDocLayer.ts';
+import { StandInTileManager } from '../src/app/socket/standins/StandInTileManager.ts';
 import { StandInUIManager } from '../src/app/socket/standins/StandInUIManager.ts';
 import { fuzzFrame } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
 import { seededRandom } from '../test/unit/app/socket/serverLines.ts';
@@ -29,14 +30,13 @@ class QuietSocket implements SocketLike {
 	}
 }
 
-/** Counts what reaches it, as cheaply as a real layer's prefix switch would start; tiles are parsed, as the tile pipeline does. */
+/** Counts what reaches it, as cheaply as a real layer's prefix switch would start. */
 class CountingLayer extends StandInDocLayer {
 	count = 0;
 	last = '';
 	override _onMessage(text: string): void {
 		this.count++;
 		this.last = text;
-		if (text.startsWith('tile:') || text.startsWith('delta:')) parseServerCmd(text, tileZoom);
 	}
 	/** Invalidations are taken on arrival and parsed there, as the tile pipeline does. */
 	override filterSlurpedMessage(record: { textMsg: string }): boolean {
@@ -47,6 +47,16 @@ class CountingLayer extends StandInDocLayer {
 }
 
 const tileZoom = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips: 3840 } } };
+
+/** Tiles and deltas take their own road past the layer: they are parsed there, as the tile pipeline does. */
+class ParsingTileManager extends StandInTileManager {
+	count = 0;
+	override onTileMsg(text: string): void {
+		this.count++;
+		parseServerCmd(text, tileZoom);
+	}
+}
+const tileManager = new ParsingTileManager();
 
 /** The least editor object the connection runs with. */
 class BenchMap extends Evented implements SocketMap {
@@ -111,6 +121,7 @@ function mix(): Array<string | ArrayBuffer> {
 const page: PageEnv = { fullyLoadedAndReady: true, bundlejsLoaded: true, queueMsg: [], createWebSocket: () => new QuietSocket() };
 provide('startupPage', page);
 provide('reloadPage', () => {});
+provide('tileManager', tileManager);
 
 function rig(): { socket: Socket; layer: CountingLayer } {
 	const map = new BenchMap();
@@ -138,14 +149,20 @@ export default async function run(): Promise<void> {
 	for (let i = 0; i < frames.length; i += batch) batches.push(frames.slice(i, i + batch));
 	console.log(`mix: ${frames.length} frames, ${frames.filter((f) => typeof f !== 'string').length} binary`);
 
-	const baseline = measure('split + parse only (baseline)', frames.length * 200, (i) => {
+	const splitAndParse = (i: number): void => {
 		const record = createRecord(frames[i % frames.length]);
 		parseServerCmd(record.textMsg, socket._map);
-	});
+	};
+	// The machine is shared: the baseline is taken before and after the dispatch run, and averaged.
+	const before = measure('split + parse only (baseline)', frames.length * 200, splitAndParse);
 	const rounds = 4000;
 	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', rounds, (i) => receiveBatch(socket, batches[i % batches.length]!));
+	const after = measure('split + parse only (baseline, again)', frames.length * 200, splitAndParse);
+	const baseline = (before + after) / 2;
 	const messagesPerSecond = (perBatch * frames.length) / batches.length;
-	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x), ${(messagesPerSecond / baseline).toFixed(2)} of the split-and-parse baseline; layer saw ${layer.count.toLocaleString('en-US')}`);
+	const ratio = messagesPerSecond / baseline;
+	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x); layer saw ${layer.count.toLocaleString('en-US')}, tile pipeline ${tileManager.count.toLocaleString('en-US')}`);
+	console.log(`parse + dispatch: ${ratio.toFixed(2)} of the split-and-parse baseline (goal at least 0.8: ${ratio >= 0.8 ? 'met' : 'not met'})`);
 
 	// Fuzz: a million seeded frames through the same path; every batch must complete.
 	const total = Number(process.env.FUZZ_FRAMES ?? 1_000_000);
