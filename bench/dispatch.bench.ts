@@ -8,7 +8,8 @@ import { Socket } from '../src/app/socket/Socket.ts';
 import type { PageEnv } from '../src/app/socket/contracts/PageEnv.ts';
 import type { SocketMap, SocketMapOptions } from '../src/app/socket/contracts/SocketMap.ts';
 import { parseServerCmd } from '../src/app/socket/parseServerCmd.ts';
-import { createRecord } from '../src/app/socket/receiveFrame.ts';
+import { createMessageRecord } from '../src/app/socket/binaryFrame.ts';
+import { frameEnvironment } from '../src/app/socket/receiveFrame.ts';
 import { StandInDocLayer } from '../src/app/socket/standins/StandInDocLayer.ts';
 import { StandInTileManager } from '../src/app/socket/standins/StandInTileManager.ts';
 import { StandInUIManager } from '../src/app/socket/standins/StandInUIManager.ts';
@@ -133,9 +134,16 @@ function rig(): { socket: Socket; layer: CountingLayer } {
 	return { socket, layer };
 }
 
-/** One batch as the timer would run it, without waiting for the timer. */
+/** Operations per second of `fn`, without printing. */
+function timed(iterations: number, fn: (i: number) => void): number {
+	const start = process.hrtime.bigint();
+	for (let i = 0; i < iterations; i++) fn(i);
+	return iterations / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+/** One batch as the socket hands it over and the timer would run it, without waiting for the timer. */
 function receiveBatch(socket: Socket, frames: Array<string | ArrayBuffer>): void {
-	for (const data of frames) socket.receiveQueue.receive(createRecord(data));
+	for (const data of frames) socket._slurpMessage({ data });
 	socket.receiveQueue.emit();
 }
 
@@ -149,20 +157,25 @@ export default async function run(): Promise<void> {
 	for (let i = 0; i < frames.length; i += batch) batches.push(frames.slice(i, i + batch));
 	console.log(`mix: ${frames.length} frames, ${frames.filter((f) => typeof f !== 'string').length} binary`);
 
+	const env = frameEnvironment();
 	const splitAndParse = (i: number): void => {
-		const record = createRecord(frames[i % frames.length]);
+		const record = createMessageRecord(frames[i % frames.length], env);
 		parseServerCmd(record.textMsg, socket._map);
 	};
-	// The machine is shared: the baseline is taken before and after the dispatch run, and averaged.
-	const before = measure('split + parse only (baseline)', frames.length * 200, splitAndParse);
-	const rounds = 4000;
-	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', rounds, (i) => receiveBatch(socket, batches[i % batches.length]!));
-	const after = measure('split + parse only (baseline, again)', frames.length * 200, splitAndParse);
-	const baseline = (before + after) / 2;
+	const dispatchBatch = (i: number): void => receiveBatch(socket, batches[i % batches.length]!);
+	const baseline = measure('split + parse only (baseline)', frames.length * 200, splitAndParse);
+	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', 4000, dispatchBatch);
 	const messagesPerSecond = (perBatch * frames.length) / batches.length;
-	const ratio = messagesPerSecond / baseline;
-	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x); layer saw ${layer.count.toLocaleString('en-US')}, tile pipeline ${tileManager.count.toLocaleString('en-US')}`);
-	console.log(`parse + dispatch: ${ratio.toFixed(2)} of the split-and-parse baseline (goal at least 0.8: ${ratio >= 0.8 ? 'met' : 'not met'})`);
+	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x), ${(messagesPerSecond / baseline).toFixed(2)} of the baseline; layer saw ${layer.count.toLocaleString('en-US')}, tile pipeline ${tileManager.count.toLocaleString('en-US')}`);
+	// The machine is shared: the ratio is the median of rounds that time both side by side.
+	const ratios: number[] = [];
+	for (let round = 0; round < 7; round++) {
+		const base = timed(frames.length * 40, splitAndParse);
+		const dispatched = (timed(240, dispatchBatch) * frames.length) / batches.length;
+		ratios.push(dispatched / base);
+	}
+	const ratio = ratios.sort((a, b) => a - b)[3]!;
+	console.log(`parse + dispatch: ${ratio.toFixed(2)} of the split-and-parse baseline, median of 7 rounds (goal at least 0.8: ${ratio >= 0.8 ? 'met' : 'not met'})`);
 
 	// Fuzz: a million seeded frames through the same path; every batch must complete.
 	const total = Number(process.env.FUZZ_FRAMES ?? 1_000_000);

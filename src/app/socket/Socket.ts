@@ -9,7 +9,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
-import type { DispatchedRecord } from './binaryFrame.ts';
+import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import { DelayedMessages } from './DelayedMessages.ts';
@@ -20,7 +20,7 @@ import { errorMessages, interfaceLanguage, productName } from './errorMessages.t
 import { extension, type ProtocolDirection } from './extensions.ts';
 import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
-import { createRecord } from './receiveFrame.ts';
+import { frameEnvironment } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
 import { clearGraphicSelection, hasSectionContainer, hideTextCursor, translate } from './seams.ts';
 import { ServerCommand } from './ServerCommand.ts';
@@ -64,6 +64,11 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	/** The reconnection start after a lost session, and the activation of a forced reconnection. */
 	private readonly reconnectionStart = this._register(new MutableDisposable());
 	private readonly forcedReconnection = this._register(new MutableDisposable());
+	/** How each received frame is split; one for the connection, not one per frame. */
+	private readonly frameEnv = frameEnvironment(
+		(delay) => this.receiveQueue.schedule(delay),
+		(name) => this.traceEvents.createAsync(name),
+	);
 
 	constructor(map: SocketMap) {
 		super();
@@ -437,7 +442,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	// Receiving and dispatch
 
 	_slurpMessage(event: { data: unknown }): void {
-		this.receiveQueue.receive(createRecord(event.data, (delay) => this.receiveQueue.schedule(delay), (name) => this.traceEvents.createAsync(name)));
+		this.receiveQueue.receive(createMessageRecord(event.data, this.frameEnv));
 	}
 	/** Dispatches one message; other parts inject {textMsg, callback} records here as well. */
 	_onMessage(record: DispatchedRecord): void {
