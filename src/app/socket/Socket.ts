@@ -17,7 +17,7 @@ import * as small from './dispatchHandlers.ts';
 import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
-import { extension, type ProtocolDirection } from './extensions.ts';
+import { extension, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
 import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
 import { frameEnvironment } from './receiveFrame.ts';
@@ -222,7 +222,9 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 
 	/** The protocol log's entry point; a password never reaches it. */
 	_logSocket(direction: ProtocolDirection, text: string): void {
-		extension('protocolLog')(direction, maskSecrets(text));
+		const log = extension('protocolLog');
+		// Every message passes here; the page's own log masks only what it does log.
+		log(direction, log === pageProtocolLog ? text : maskSecrets(text));
 	}
 
 	private flushPreferences(): void {

@@ -1,6 +1,6 @@
 // Logging one text message of the connection: into the protocol log, onto the debug overlay, to
 // the Qt shell's debug channel and, while protocol debugging is on, onto the console. A secret's
-// value never reaches any of them.
+// value never reaches any of them: the text is masked here, once, and only when it goes somewhere.
 import { app } from '../../core/app.ts';
 import { maskSecrets } from '../../core/secrets.ts';
 import { page } from '../../../global/pageGlobals.ts';
@@ -36,16 +36,14 @@ export function logProtocolMessage(direction: ProtocolDirection, raw: string, en
 	const toConsole = env.protocolDebug || !!debug?.debugOn;
 	// Every message passes here: with the log off it costs these tests, no masking or formatting.
 	if (!env.protocolLog && !env.shellDebug && !overlay && !toConsole) return;
-	// Only the shell and the overlay show the whole text; the rest is masked once it is cut.
-	const full = env.shellDebug || overlay ? maskSecrets(raw) : undefined;
-	if (full !== undefined) {
-		env.shellDebug?.(direction + ' ' + full);
-		if (overlay) (debug.setOverlayMessage as (id: string, text: string) => void)('postMessage', direction + ': ' + full);
-	}
+	// Masked whole, before any cut: a cut could part a secret from the quote that ends it.
+	const masked = maskSecrets(raw);
+	// Only the shell and the overlay show the whole text.
+	env.shellDebug?.(direction + ' ' + masked);
+	if (overlay) (debug.setOverlayMessage as (id: string, text: string) => void)('postMessage', direction + ': ' + masked);
 
-	let text = full ?? raw;
+	let text = masked;
 	if (!debug?.debugOn && text.length > CONSOLE_CHARS) text = text.slice(0, CONSOLE_CHARS) + '<truncated ' + (text.length - CONSOLE_CHARS) + 'chars>';
-	if (full === undefined) text = maskSecrets(text);
 	const status = (env.pageLoaded ? '' : '[!fullyLoadedAndReady]') + (env.bundleLoaded ? '' : '[!bundlejsLoaded]');
 	env.protocolLog?.log(text, direction, status);
 
