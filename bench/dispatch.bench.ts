@@ -163,10 +163,10 @@ export default async function run(): Promise<void> {
 		parseServerCmd(record.textMsg, socket._map);
 	};
 	const dispatchBatch = (i: number): void => receiveBatch(socket, batches[i % batches.length]!);
-	const baseline = measure('split + parse only (baseline)', frames.length * 200, splitAndParse);
+	measure('split + parse only (baseline)', frames.length * 200, splitAndParse);
 	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', 4000, dispatchBatch);
 	const messagesPerSecond = (perBatch * frames.length) / batches.length;
-	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x), ${(messagesPerSecond / baseline).toFixed(2)} of the baseline; layer saw ${layer.count.toLocaleString('en-US')}, tile pipeline ${tileManager.count.toLocaleString('en-US')}`);
+	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x); layer saw ${layer.count.toLocaleString('en-US')}, tile pipeline ${tileManager.count.toLocaleString('en-US')}`);
 	// The machine is shared: the ratio is the median of rounds that time both side by side.
 	const ratios: number[] = [];
 	for (let round = 0; round < 7; round++) {
