@@ -49,11 +49,12 @@ static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *ou
 			pixel = load32(literals + 28);
 			literals += 32;
 		} else {
+			// Mixed bits follow no pattern a branch predictor could learn: select instead. The
+			// literal load may look one past the row's literals, which the fast row has room for.
 			for (u32 b = 0; b < 8; b++) {
-				if (!((bits >> b) & 1)) {
-					pixel = load32(literals);
-					literals += 4;
-				}
+				const u32 keep = 0u - ((bits >> b) & 1);
+				pixel = (load32(literals) & ~keep) | (pixel & keep);
+				literals += 4 & ~keep;
 				out[b] = pixel;
 			}
 		}

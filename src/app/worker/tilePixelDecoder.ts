@@ -1,6 +1,7 @@
-// Decodes a decompressed tile payload on to its pixels: the WebAssembly decoder where the
-// engine has WebAssembly with SIMD, the JavaScript one otherwise. Both give the same bytes on
-// any input; the JavaScript one is the reference the tests hold the other to.
+// Decodes a decompressed tile payload on to its pixels: keyframes (with the delta chunks after
+// them) in one WebAssembly pass where the engine has WebAssembly with SIMD, all else in
+// JavaScript. Both give the same bytes on any input; the JavaScript decoder is the reference
+// the tests hold the other to.
 import { CanvasTileUtils } from './CanvasTileUtils.ts';
 import { TILE_DECODE_WASM } from './wasm/tileDecodeModule.ts';
 
@@ -67,13 +68,14 @@ export const TilePixelDecoder = {
 	decode(data: Uint8Array, pixels: Uint8Array, size: number, keyframe: boolean): number {
 		const exports = module();
 		const imageBytes = size * size * 4;
-		if (!exports || pixels.length !== imageBytes) return decodeInJavaScript(data, pixels, size, keyframe);
+		// A delta alone changes only the rows it names, which the JavaScript decoder does with
+		// native copies; the module would first have to take in the whole tile and give it back.
+		if (!exports || !keyframe || pixels.length !== imageBytes) return decodeInJavaScript(data, pixels, size, keyframe);
 		const at = layout(exports, imageBytes, data.length);
 		const memory = new Uint8Array(exports.memory.buffer);
 		memory.set(data, at.data);
-		// A keyframe writes every pixel before any delta reads one.
-		if (!keyframe) memory.set(pixels, at.pixels);
-		const code = exports.decode(at.data, data.length, at.pixels, at.snapshot, size, keyframe ? 1 : 0);
+		// The keyframe writes every pixel before its delta chunks read any.
+		const code = exports.decode(at.data, data.length, at.pixels, at.snapshot, size, 1);
 		pixels.set(memory.subarray(at.pixels, at.pixels + imageBytes));
 		if (code >= 0) console.error('ERROR: Unknown delta code ' + code);
 		return code;

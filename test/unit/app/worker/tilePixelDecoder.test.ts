@@ -101,6 +101,8 @@ describe('the WebAssembly tile decoder', () => {
 	])('%s', (_name, bytes) => {
 		vi.spyOn(console, 'error').mockImplementation(() => {});
 		expectSameAsReference(new Uint8Array(bytes), rowImage(), false);
+		// After a keyframe, in the same payload: the module's own chunk decoding.
+		expectSameAsReference(new Uint8Array([...keyframeBytes(rowImage()), ...bytes]), new Uint8Array(TILE), true);
 	});
 
 	test.each([
@@ -124,6 +126,7 @@ describe('the WebAssembly tile decoder', () => {
 				if (code === 0x64) for (let i = 0, n = (bytes[bytes.length - 1] * 4) % 97; i < n; i++) bytes.push(next() & 0xff);
 			}
 			expectSameAsReference(new Uint8Array(bytes), rowImage(), false);
+			expectSameAsReference(new Uint8Array([...keyframeBytes(textTile(round)), ...bytes]), rowImage(), true);
 			const keyframe = keyframeBytes(textTile(round));
 			for (let i = 0; i < 20; i++) keyframe[next() % keyframe.length] = next() & 0xff;
 			expectSameAsReference(keyframe, rowImage(), true);
