@@ -4,7 +4,6 @@
 //   alone, then the full decode to pixels (decompression and format decoding), in Node, on the
 //   page thread of headless Chromium and in a worker; the bitmap step, which only the browser
 //   does, on its own lines;
-// - a full repaint of a 1920 × 1080 view from cached tiles in headless Chromium (target 4 ms);
 // - the memory the tile cache holds at its bounds.
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
 // Each figure is the best of several short timing windows, so that a busy machine skews less.
@@ -214,12 +213,10 @@ self.onmessage = async (e) => self.postMessage(await measureDecoding(e.data));
 `;
 
 /**
- * The page side: the decoding measurements on the page thread and in a worker, the built
- * worker program with its messages, and the repaint.
+ * The page side: the decoding measurements on the page thread and in a worker, and the built
+ * worker program with its messages. The repaint has a bench file of its own.
  */
 const pageSource = decodeMeasurements + `
-import { createTileBitmap as makeBitmap } from './src/app/worker/tileBitmap.ts';
-
 const b64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 // Payloads sent to a worker are transferred away, so each message gets copies.
 const sent = (key, bytes, isKeyframe, id) => entry(key, bytes.slice(), isKeyframe, id);
@@ -273,46 +270,6 @@ window.__bench = {
 		return result;
 	},
 
-	async repaint() {
-		const { app, quor, TileManager } = window;
-		const W = 1920, H = 1080;
-		app.dpiScale = 1; app.roundedDpiScale = 1; app.twipsToPixels = 1 / 15; app.pixelsToTwips = 15;
-		app.tile.size = new quor.SimplePoint(3840, 3840);
-		const layer = { _docType: 'text', _selectedPart: 0, _parts: 1, isWriter: () => true, isCalc: () => false };
-		const bounds = new quor.Bounds(new quor.Point(100, 100), new quor.Point(100 + W - 1, 100 + H - 1));
-		const map = app.map ?? {};
-		Object.assign(map, { _docLayer: layer, getZoom: () => 10, getSize: () => ({ x: W, y: H }), getCenter: () => ({ lat: 0, lng: 0 }), getPixelBoundsCore: () => bounds.clone() });
-		app.map = map;
-		const canvas = document.createElement('canvas');
-		document.body.appendChild(canvas);
-		const container = new quor.CanvasSectionContainer(canvas);
-		app.sectionContainer = container;
-		const layout = { type: 'ViewLayoutWriter', viewedRectangle: new quor.SimpleRectangle(100 * 15, 100 * 15, W * 15, H * 15), documentAnchorPosition: [0, 0],
-			documentToViewX: (p) => p.pX - layout.viewedRectangle.pX1, documentToViewY: (p) => p.pY - layout.viewedRectangle.pY1 };
-		app.activeDocument = { fileSize: new quor.SimplePoint(1e7, 1e7), activeModes: [0], isModeActive: (m) => m === 0, activeLayout: layout };
-		container.onResize(W, H);
-		const painter = { _paintContext: () => ({ viewBounds: bounds.clone(), paneBoundsList: [bounds.clone()], paneBoundsActive: false, splitPos: new quor.Point(0, 0) }), waitForTiles: () => false };
-		const section = new quor.TilesSection({ map, docLayer: layer, painter });
-		container.addSection(section);
-		container.setDocumentAnchorSection('tiles');
-		// Every tile of the view cached, with a bitmap of varied pixels.
-		const px = new Uint8Array(256 * 256 * 4);
-		for (let i = 0; i < px.length; i++) px[i] = (i & 3) === 3 ? 255 : (i * 31) & 255;
-		let count = 0;
-		for (let row = 0; row * 256 < 100 + H; row++) for (let col = 0; col * 256 < 100 + W; col++) {
-			const tile = TileManager.createTile(new quor.TileCoordData(col * 256, row * 256, 10, 0, 0));
-			tile.wireId = 1;
-			tile.image = await makeBitmap(px, 256);
-			count++;
-		}
-		const ctx = canvas.getContext('2d');
-		const frame = () => { container.drawFrame(performance.now()); ctx.getImageData(0, 0, 1, 1); };
-		for (let i = 0; i < 20; i++) frame();
-		const start = performance.now();
-		let frames = 0;
-		while (performance.now() - start < 1500) { frame(); frames++; }
-		return { ms: (performance.now() - start) / frames, tiles: count };
-	},
 };
 `;
 
@@ -333,7 +290,6 @@ interface BrowserDecoding {
 
 interface BrowserFigures {
 	decode: { page: BrowserDecoding; worker: BrowserDecoding; worker1Key: number; worker1Delta: number; worker4Key: number; worker4Delta: number };
-	repaint: { ms: number; tiles: number };
 }
 
 async function browserFigures(frames: Frames): Promise<BrowserFigures> {
@@ -341,10 +297,9 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 	return onEditorPage(script, async (page) => {
 		const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
 		const input = { keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
-		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']>; repaint(): Promise<BrowserFigures['repaint']> } };
+		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']> } };
 		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
-		const repaint = await page.evaluate(() => (window as unknown as Bench).__bench.repaint());
-		return { decode, repaint };
+		return { decode };
 	});
 }
 
@@ -443,6 +398,5 @@ export default async function run(): Promise<void> {
 	const node = nodeFigures(frames);
 	const browser = await browserFigures(frames);
 	printDecoding(frames, node, browser.decode);
-	console.log(`full repaint of 1920 × 1080 from ${browser.repaint.tiles} cached tiles (Chromium): ${browser.repaint.ms.toFixed(2)} ms per frame (target 4 ms)`);
 	memoryFigures(frames);
 }
