@@ -1,6 +1,6 @@
 // Tile pipeline figures, side by side in one run:
 // - tile decoding in MB/s of decoded pixels (256 KiB a tile), keyframes and deltas, against native
-//   zstd decompressing the same frames (the target is at least half of native): decompression
+//   zstd decompressing the same frames (the goal: 0.6 of native in a worker, 0.5 on the page): decompression
 //   alone, then the full decode to pixels (decompression and format decoding), in Node, on the
 //   page thread of headless Chromium and in a worker; the bitmap step, which only the browser
 //   does, on its own lines;
@@ -16,6 +16,7 @@ import { deltaBytes, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { bundleScript, onEditorPage } from './editorPage.ts';
 import { CanvasTileUtils } from '../src/app/worker/CanvasTileUtils.ts';
 import { ZstdDecompressor } from '../src/app/worker/ZstdDecompressor.ts';
+import { TilePixelDecoder } from '../src/app/worker/tilePixelDecoder.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
@@ -102,30 +103,32 @@ interface NodeFigures {
 	nativeContext: Pass;
 	wasm: Pass;
 	nativeFull: Pass;
+	nativeFused: Pass;
 	wasmFull: Pass;
+	wasmFused: Pass;
 }
 
 function nodeFigures(frames: Frames): NodeFigures {
 	const context = new Decompressor();
-	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array): Pass => {
+	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array, javaScript: boolean): Pass => {
+		TilePixelDecoder.forceJavaScript(javaScript);
 		const pixels = new Uint8Array(TILE_BYTES);
 		const bases = frames.deltas.map((d) => {
 			const base = new Uint8Array(TILE_BYTES);
 			CanvasTileUtils.unrle(unzstd(d.base), 256, 256, base);
 			return base;
 		});
-		return {
+		const pass = {
 			key: timeIt(() => {
-				for (const f of frames.keyframes) {
-					const data = unzstd(f);
-					CanvasTileUtils.updateImageFromDeltas(pixels, data, CanvasTileUtils.unrle(data, 256, 256, pixels), 256);
-				}
+				for (const f of frames.keyframes) TilePixelDecoder.decode(unzstd(f), pixels, 256, true);
 			}),
 			// Each delta applies again on to its tile's pixels: the same work every pass.
 			delta: timeIt(() => {
-				frames.deltas.forEach((d, i) => CanvasTileUtils.updateImageFromDeltas(bases[i], unzstd(d.delta), 0, 256));
+				frames.deltas.forEach((d, i) => TilePixelDecoder.decode(unzstd(d.delta), bases[i], 256, false));
 			}),
 		};
+		TilePixelDecoder.forceJavaScript(false);
+		return pass;
 	};
 	const decompressPass = (unzstd: (data: Uint8Array) => unknown): Pass => ({
 		key: timeIt(() => {
@@ -139,8 +142,10 @@ function nodeFigures(frames: Frames): NodeFigures {
 		nativeOneShot: decompressPass((f) => decompress(f)),
 		nativeContext: decompressPass((f) => context.decompress(f)),
 		wasm: decompressPass((f) => ZstdDecompressor.decompress(f)),
-		nativeFull: decodePass((f) => context.decompress(f)),
-		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f)),
+		nativeFull: decodePass((f) => context.decompress(f), true),
+		nativeFused: decodePass((f) => context.decompress(f), false),
+		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
+		wasmFused: decodePass((f) => ZstdDecompressor.decompress(f), false),
 	};
 }
 
@@ -153,6 +158,7 @@ const decodeMeasurements = `
 import { createTileDecodeTask } from './src/app/worker/tileDecodeTask.ts';
 import { ZstdDecompressor } from './src/app/worker/ZstdDecompressor.ts';
 import { createTileBitmap } from './src/app/worker/tileBitmap.ts';
+import { TilePixelDecoder } from './src/app/worker/tilePixelDecoder.ts';
 
 async function timeAsync(fn, windows = 5, windowMs = 120) {
 	await fn();
@@ -185,6 +191,14 @@ export async function measureDecoding({ keyframes, deltas }) {
 	const pixels = keyframes.map((_, i) => bare.pixels.get('k' + i).slice());
 	await bare.handler(bases);
 	r.fullDelta = await timeAsync(() => bare.handler(deltaRequest()));
+	r.wasm = TilePixelDecoder.usesWebAssembly();
+	// The same program where WebAssembly is missing.
+	TilePixelDecoder.forceJavaScript(true);
+	const fallback = createTileDecodeTask(() => Promise.resolve({ close() {} }));
+	r.fallbackKey = await timeAsync(() => fallback.handler(keyRequest()));
+	await fallback.handler(bases);
+	r.fallbackDelta = await timeAsync(() => fallback.handler(deltaRequest()));
+	TilePixelDecoder.forceJavaScript(false);
 	r.bitmaps = await timeAsync(async () => { for (const b of await Promise.all(pixels.map((p) => createTileBitmap(p, 256)))) b.close(); });
 	const withBitmaps = createTileDecodeTask();
 	r.bitmapKey = await timeAsync(async () => closeAll((await withBitmaps.handler(keyRequest())).reply));
@@ -308,6 +322,10 @@ interface BrowserDecoding {
 	decompressDelta: number;
 	fullKey: number;
 	fullDelta: number;
+	/** Whether the format decoding ran in WebAssembly. */
+	wasm: boolean;
+	fallbackKey: number;
+	fallbackDelta: number;
 	bitmaps: number;
 	bitmapKey: number;
 	bitmapDelta: number;
@@ -375,10 +393,14 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			['wasm zstd, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
 		]],
 		['full decode: decompression + format decoding to pixels', [
-			['native zstd + format decoding, Node (reference)', node.nativeFull.key, node.nativeFull.delta, true],
-			['wasm zstd + format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
+			['native zstd + JavaScript format decoding, Node', node.nativeFull.key, node.nativeFull.delta, true],
+			['native zstd + WebAssembly format decoding, Node', node.nativeFused.key, node.nativeFused.delta, true],
+			['wasm zstd + JavaScript format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
+			['wasm zstd + WebAssembly format decoding, Node', node.wasmFused.key, node.wasmFused.delta, true],
 			['decoding program, Chromium page thread', page.fullKey, page.fullDelta, true],
 			['decoding program, Chromium worker', worker.fullKey, worker.fullDelta, true],
+			['  the same in JavaScript only (fallback), page thread', page.fallbackKey, page.fallbackDelta, true],
+			['  the same in JavaScript only (fallback), worker', worker.fallbackKey, worker.fallbackDelta, true],
 		]],
 		['bitmaps, Chromium only (native zstd makes none)', [
 			['bitmaps alone, page thread', page.bitmaps, NaN],
@@ -400,16 +422,16 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			console.log(('  ' + label).padEnd(52) + cell(key, 10) + ratio(key, nativeKey, compare) + cell(delta, 10) + ratio(delta, nativeDelta, compare) + ((keyMs * 1000) / k).toFixed(0).padStart(14));
 		}
 	}
-	const verdict = (label: string, keyMs: number, deltaMs: number, baseKey: number, baseDelta: number) => {
+	const verdict = (label: string, keyMs: number, deltaMs: number, baseKey: number, baseDelta: number, goal: number) => {
 		const key = mbps(k, keyMs) / baseKey;
 		const delta = mbps(n, deltaMs) / baseDelta;
-		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (${key >= 0.5 && delta >= 0.5 ? 'met' : 'not met'})`;
+		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (goal ${goal.toFixed(2)}: ${key >= goal && delta >= goal ? 'met' : 'not met'})`;
 	};
 	const against = (title: string, baseKey: number, baseDelta: number) =>
-		console.log(`  ${title}: ` + [verdict('worker', worker.fullKey, worker.fullDelta, baseKey, baseDelta), verdict('page thread', page.fullKey, page.fullDelta, baseKey, baseDelta)].join('; '));
-	console.log('target, full decode at least 0.50 of native (keyframes / deltas):');
+		console.log(`  ${title}: ` + [verdict('worker', worker.fullKey, worker.fullDelta, baseKey, baseDelta, 0.6), verdict('page thread', page.fullKey, page.fullDelta, baseKey, baseDelta, 0.5)].join('; '));
+	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) at least 0.60 of native in a worker, 0.50 on the page thread (keyframes / deltas):`);
 	// Native zstd alone yields only the run-length stream; a native client would still decode it.
-	against('against native zstd with the same format decoding', mbps(k, node.nativeFull.key), mbps(n, node.nativeFull.delta));
+	against('against native zstd with the same format decoding', mbps(k, node.nativeFused.key), mbps(n, node.nativeFused.delta));
 	against('against native zstd decompression alone', nativeKey, nativeDelta);
 	console.log(`  decompression alone: worker ${(mbps(k, worker.decompressKey) / nativeKey).toFixed(2)} / ${(mbps(n, worker.decompressDelta) / nativeDelta).toFixed(2)} of native`);
 }

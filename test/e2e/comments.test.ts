@@ -109,7 +109,7 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	let list = await agreedList(a.page, b.page, (l) => l.length === 1);
 	expect(list).toEqual([{ id: list[0].id, parent: '0', author: nameA, text: 'Is this the final title?', resolved: 'false', change: false }]);
 	const rootId = list[0].id;
-	expect(await shownCards(b.page)).toEqual(['Is this the final title?']);
+	await expect.poll(() => shownCards(b.page)).toEqual(['Is this the final title?']);
 
 	// B answers and mentions A: the popup offers the other users of the document.
 	await fromMenu(b.page, rootId, 'Reply');
@@ -150,7 +150,7 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	list = await agreedList(a.page, b.page, (l) => l.length === 2);
 	expect(list[1]).toEqual({ id: list[1].id, parent: rootId, author: nameB, text: replyText, resolved: 'false', change: false });
 	const replyId = list[1].id;
-	expect(await shownCards(a.page)).toEqual(['Is this the final title?', replyText]);
+	await expect.poll(() => shownCards(a.page)).toEqual(['Is this the final title?', replyText]);
 
 	// A rewords the comment.
 	await fromMenu(a.page, rootId, 'Modify');
