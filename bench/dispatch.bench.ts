@@ -8,8 +8,10 @@ import { Socket } from '../src/app/socket/Socket.ts';
 import type { PageEnv } from '../src/app/socket/contracts/PageEnv.ts';
 import type { SocketMap, SocketMapOptions } from '../src/app/socket/contracts/SocketMap.ts';
 import { parseServerCmd } from '../src/app/socket/parseServerCmd.ts';
-import { createRecord } from '../src/app/socket/receiveFrame.ts';
+import { createMessageRecord } from '../src/app/socket/binaryFrame.ts';
+import { frameEnvironment } from '../src/app/socket/receiveFrame.ts';
 import { StandInDocLayer } from '../src/app/socket/standins/StandInDocLayer.ts';
+import { StandInTileManager } from '../src/app/socket/standins/StandInTileManager.ts';
 import { StandInUIManager } from '../src/app/socket/standins/StandInUIManager.ts';
 import { fuzzFrame } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
 import { seededRandom } from '../test/unit/app/socket/serverLines.ts';
@@ -29,14 +31,13 @@ class QuietSocket implements SocketLike {
 	}
 }
 
-/** Counts what reaches it, as cheaply as a real layer's prefix switch would start; tiles are parsed, as the tile pipeline does. */
+/** Counts what reaches it, as cheaply as a real layer's prefix switch would start. */
 class CountingLayer extends StandInDocLayer {
 	count = 0;
 	last = '';
 	override _onMessage(text: string): void {
 		this.count++;
 		this.last = text;
-		if (text.startsWith('tile:') || text.startsWith('delta:')) parseServerCmd(text, tileZoom);
 	}
 	/** Invalidations are taken on arrival and parsed there, as the tile pipeline does. */
 	override filterSlurpedMessage(record: { textMsg: string }): boolean {
@@ -47,6 +48,16 @@ class CountingLayer extends StandInDocLayer {
 }
 
 const tileZoom = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips: 3840 } } };
+
+/** Tiles and deltas take their own road past the layer: they are parsed there, as the tile pipeline does. */
+class ParsingTileManager extends StandInTileManager {
+	count = 0;
+	override onTileMsg(text: string): void {
+		this.count++;
+		parseServerCmd(text, tileZoom);
+	}
+}
+const tileManager = new ParsingTileManager();
 
 /** The least editor object the connection runs with. */
 class BenchMap extends Evented implements SocketMap {
@@ -111,6 +122,7 @@ function mix(): Array<string | ArrayBuffer> {
 const page: PageEnv = { fullyLoadedAndReady: true, bundlejsLoaded: true, queueMsg: [], createWebSocket: () => new QuietSocket() };
 provide('startupPage', page);
 provide('reloadPage', () => {});
+provide('tileManager', tileManager);
 
 function rig(): { socket: Socket; layer: CountingLayer } {
 	const map = new BenchMap();
@@ -122,9 +134,16 @@ function rig(): { socket: Socket; layer: CountingLayer } {
 	return { socket, layer };
 }
 
-/** One batch as the timer would run it, without waiting for the timer. */
+/** Operations per second of `fn`, without printing. */
+function timed(iterations: number, fn: (i: number) => void): number {
+	const start = process.hrtime.bigint();
+	for (let i = 0; i < iterations; i++) fn(i);
+	return iterations / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+/** One batch as the socket hands it over and the timer would run it, without waiting for the timer. */
 function receiveBatch(socket: Socket, frames: Array<string | ArrayBuffer>): void {
-	for (const data of frames) socket.receiveQueue.receive(createRecord(data));
+	for (const data of frames) socket._slurpMessage({ data });
 	socket.receiveQueue.emit();
 }
 
@@ -138,14 +157,25 @@ export default async function run(): Promise<void> {
 	for (let i = 0; i < frames.length; i += batch) batches.push(frames.slice(i, i + batch));
 	console.log(`mix: ${frames.length} frames, ${frames.filter((f) => typeof f !== 'string').length} binary`);
 
-	const baseline = measure('split + parse only (baseline)', frames.length * 200, (i) => {
-		const record = createRecord(frames[i % frames.length]);
+	const env = frameEnvironment();
+	const splitAndParse = (i: number): void => {
+		const record = createMessageRecord(frames[i % frames.length], env);
 		parseServerCmd(record.textMsg, socket._map);
-	});
-	const rounds = 4000;
-	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', rounds, (i) => receiveBatch(socket, batches[i % batches.length]!));
+	};
+	const dispatchBatch = (i: number): void => receiveBatch(socket, batches[i % batches.length]!);
+	measure('split + parse only (baseline)', frames.length * 200, splitAndParse);
+	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', 4000, dispatchBatch);
 	const messagesPerSecond = (perBatch * frames.length) / batches.length;
-	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x), ${(messagesPerSecond / baseline).toFixed(2)} of the split-and-parse baseline; layer saw ${layer.count.toLocaleString('en-US')}`);
+	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x); layer saw ${layer.count.toLocaleString('en-US')}, tile pipeline ${tileManager.count.toLocaleString('en-US')}`);
+	// The machine is shared: the ratio is the median of rounds that time both side by side.
+	const ratios: number[] = [];
+	for (let round = 0; round < 7; round++) {
+		const base = timed(frames.length * 40, splitAndParse);
+		const dispatched = (timed(240, dispatchBatch) * frames.length) / batches.length;
+		ratios.push(dispatched / base);
+	}
+	const ratio = ratios.sort((a, b) => a - b)[3]!;
+	console.log(`parse + dispatch: ${ratio.toFixed(2)} of the split-and-parse baseline, median of 7 rounds (goal at least 0.8: ${ratio >= 0.8 ? 'met' : 'not met'})`);
 
 	// Fuzz: a million seeded frames through the same path; every batch must complete.
 	const total = Number(process.env.FUZZ_FRAMES ?? 1_000_000);

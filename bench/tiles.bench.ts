@@ -1,10 +1,9 @@
 // Tile pipeline figures, side by side in one run:
 // - tile decoding in MB/s of decoded pixels (256 KiB a tile), keyframes and deltas, against native
-//   zstd decompressing the same frames (the target is at least half of native): decompression
+//   zstd decompressing the same frames (the goal: 0.6 of native in a worker, 0.5 on the page): decompression
 //   alone, then the full decode to pixels (decompression and format decoding), in Node, on the
 //   page thread of headless Chromium and in a worker; the bitmap step, which only the browser
 //   does, on its own lines;
-// - a full repaint of a 1920 × 1080 view from cached tiles in headless Chromium (target 4 ms);
 // - the memory the tile cache holds at its bounds.
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
 // Each figure is the best of several short timing windows, so that a busy machine skews less.
@@ -16,6 +15,7 @@ import { deltaBytes, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { bundleScript, onEditorPage } from './editorPage.ts';
 import { CanvasTileUtils } from '../src/app/worker/CanvasTileUtils.ts';
 import { ZstdDecompressor } from '../src/app/worker/ZstdDecompressor.ts';
+import { TilePixelDecoder } from '../src/app/worker/tilePixelDecoder.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
@@ -102,30 +102,32 @@ interface NodeFigures {
 	nativeContext: Pass;
 	wasm: Pass;
 	nativeFull: Pass;
+	nativeFused: Pass;
 	wasmFull: Pass;
+	wasmFused: Pass;
 }
 
 function nodeFigures(frames: Frames): NodeFigures {
 	const context = new Decompressor();
-	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array): Pass => {
+	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array, javaScript: boolean): Pass => {
+		TilePixelDecoder.forceJavaScript(javaScript);
 		const pixels = new Uint8Array(TILE_BYTES);
 		const bases = frames.deltas.map((d) => {
 			const base = new Uint8Array(TILE_BYTES);
 			CanvasTileUtils.unrle(unzstd(d.base), 256, 256, base);
 			return base;
 		});
-		return {
+		const pass = {
 			key: timeIt(() => {
-				for (const f of frames.keyframes) {
-					const data = unzstd(f);
-					CanvasTileUtils.updateImageFromDeltas(pixels, data, CanvasTileUtils.unrle(data, 256, 256, pixels), 256);
-				}
+				for (const f of frames.keyframes) TilePixelDecoder.decode(unzstd(f), pixels, 256, true);
 			}),
 			// Each delta applies again on to its tile's pixels: the same work every pass.
 			delta: timeIt(() => {
-				frames.deltas.forEach((d, i) => CanvasTileUtils.updateImageFromDeltas(bases[i], unzstd(d.delta), 0, 256));
+				frames.deltas.forEach((d, i) => TilePixelDecoder.decode(unzstd(d.delta), bases[i], 256, false));
 			}),
 		};
+		TilePixelDecoder.forceJavaScript(false);
+		return pass;
 	};
 	const decompressPass = (unzstd: (data: Uint8Array) => unknown): Pass => ({
 		key: timeIt(() => {
@@ -139,8 +141,10 @@ function nodeFigures(frames: Frames): NodeFigures {
 		nativeOneShot: decompressPass((f) => decompress(f)),
 		nativeContext: decompressPass((f) => context.decompress(f)),
 		wasm: decompressPass((f) => ZstdDecompressor.decompress(f)),
-		nativeFull: decodePass((f) => context.decompress(f)),
-		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f)),
+		nativeFull: decodePass((f) => context.decompress(f), true),
+		nativeFused: decodePass((f) => context.decompress(f), false),
+		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
+		wasmFused: decodePass((f) => ZstdDecompressor.decompress(f), false),
 	};
 }
 
@@ -153,6 +157,7 @@ const decodeMeasurements = `
 import { createTileDecodeTask } from './src/app/worker/tileDecodeTask.ts';
 import { ZstdDecompressor } from './src/app/worker/ZstdDecompressor.ts';
 import { createTileBitmap } from './src/app/worker/tileBitmap.ts';
+import { TilePixelDecoder } from './src/app/worker/tilePixelDecoder.ts';
 
 async function timeAsync(fn, windows = 5, windowMs = 120) {
 	await fn();
@@ -185,6 +190,14 @@ export async function measureDecoding({ keyframes, deltas }) {
 	const pixels = keyframes.map((_, i) => bare.pixels.get('k' + i).slice());
 	await bare.handler(bases);
 	r.fullDelta = await timeAsync(() => bare.handler(deltaRequest()));
+	r.wasm = TilePixelDecoder.usesWebAssembly();
+	// The same program where WebAssembly is missing.
+	TilePixelDecoder.forceJavaScript(true);
+	const fallback = createTileDecodeTask(() => Promise.resolve({ close() {} }));
+	r.fallbackKey = await timeAsync(() => fallback.handler(keyRequest()));
+	await fallback.handler(bases);
+	r.fallbackDelta = await timeAsync(() => fallback.handler(deltaRequest()));
+	TilePixelDecoder.forceJavaScript(false);
 	r.bitmaps = await timeAsync(async () => { for (const b of await Promise.all(pixels.map((p) => createTileBitmap(p, 256)))) b.close(); });
 	const withBitmaps = createTileDecodeTask();
 	r.bitmapKey = await timeAsync(async () => closeAll((await withBitmaps.handler(keyRequest())).reply));
@@ -200,12 +213,10 @@ self.onmessage = async (e) => self.postMessage(await measureDecoding(e.data));
 `;
 
 /**
- * The page side: the decoding measurements on the page thread and in a worker, the built
- * worker program with its messages, and the repaint.
+ * The page side: the decoding measurements on the page thread and in a worker, and the built
+ * worker program with its messages. The repaint has a bench file of its own.
  */
 const pageSource = decodeMeasurements + `
-import { createTileBitmap as makeBitmap } from './src/app/worker/tileBitmap.ts';
-
 const b64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 // Payloads sent to a worker are transferred away, so each message gets copies.
 const sent = (key, bytes, isKeyframe, id) => entry(key, bytes.slice(), isKeyframe, id);
@@ -259,46 +270,6 @@ window.__bench = {
 		return result;
 	},
 
-	async repaint() {
-		const { app, quor, TileManager } = window;
-		const W = 1920, H = 1080;
-		app.dpiScale = 1; app.roundedDpiScale = 1; app.twipsToPixels = 1 / 15; app.pixelsToTwips = 15;
-		app.tile.size = new quor.SimplePoint(3840, 3840);
-		const layer = { _docType: 'text', _selectedPart: 0, _parts: 1, isWriter: () => true, isCalc: () => false };
-		const bounds = new quor.Bounds(new quor.Point(100, 100), new quor.Point(100 + W - 1, 100 + H - 1));
-		const map = app.map ?? {};
-		Object.assign(map, { _docLayer: layer, getZoom: () => 10, getSize: () => ({ x: W, y: H }), getCenter: () => ({ lat: 0, lng: 0 }), getPixelBoundsCore: () => bounds.clone() });
-		app.map = map;
-		const canvas = document.createElement('canvas');
-		document.body.appendChild(canvas);
-		const container = new quor.CanvasSectionContainer(canvas);
-		app.sectionContainer = container;
-		const layout = { type: 'ViewLayoutWriter', viewedRectangle: new quor.SimpleRectangle(100 * 15, 100 * 15, W * 15, H * 15), documentAnchorPosition: [0, 0],
-			documentToViewX: (p) => p.pX - layout.viewedRectangle.pX1, documentToViewY: (p) => p.pY - layout.viewedRectangle.pY1 };
-		app.activeDocument = { fileSize: new quor.SimplePoint(1e7, 1e7), activeModes: [0], isModeActive: (m) => m === 0, activeLayout: layout };
-		container.onResize(W, H);
-		const painter = { _paintContext: () => ({ viewBounds: bounds.clone(), paneBoundsList: [bounds.clone()], paneBoundsActive: false, splitPos: new quor.Point(0, 0) }), waitForTiles: () => false };
-		const section = new quor.TilesSection({ map, docLayer: layer, painter });
-		container.addSection(section);
-		container.setDocumentAnchorSection('tiles');
-		// Every tile of the view cached, with a bitmap of varied pixels.
-		const px = new Uint8Array(256 * 256 * 4);
-		for (let i = 0; i < px.length; i++) px[i] = (i & 3) === 3 ? 255 : (i * 31) & 255;
-		let count = 0;
-		for (let row = 0; row * 256 < 100 + H; row++) for (let col = 0; col * 256 < 100 + W; col++) {
-			const tile = TileManager.createTile(new quor.TileCoordData(col * 256, row * 256, 10, 0, 0));
-			tile.wireId = 1;
-			tile.image = await makeBitmap(px, 256);
-			count++;
-		}
-		const ctx = canvas.getContext('2d');
-		const frame = () => { container.drawFrame(performance.now()); ctx.getImageData(0, 0, 1, 1); };
-		for (let i = 0; i < 20; i++) frame();
-		const start = performance.now();
-		let frames = 0;
-		while (performance.now() - start < 1500) { frame(); frames++; }
-		return { ms: (performance.now() - start) / frames, tiles: count };
-	},
 };
 `;
 
@@ -308,6 +279,10 @@ interface BrowserDecoding {
 	decompressDelta: number;
 	fullKey: number;
 	fullDelta: number;
+	/** Whether the format decoding ran in WebAssembly. */
+	wasm: boolean;
+	fallbackKey: number;
+	fallbackDelta: number;
 	bitmaps: number;
 	bitmapKey: number;
 	bitmapDelta: number;
@@ -315,7 +290,6 @@ interface BrowserDecoding {
 
 interface BrowserFigures {
 	decode: { page: BrowserDecoding; worker: BrowserDecoding; worker1Key: number; worker1Delta: number; worker4Key: number; worker4Delta: number };
-	repaint: { ms: number; tiles: number };
 }
 
 async function browserFigures(frames: Frames): Promise<BrowserFigures> {
@@ -323,10 +297,9 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 	return onEditorPage(script, async (page) => {
 		const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
 		const input = { keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
-		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']>; repaint(): Promise<BrowserFigures['repaint']> } };
+		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']> } };
 		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
-		const repaint = await page.evaluate(() => (window as unknown as Bench).__bench.repaint());
-		return { decode, repaint };
+		return { decode };
 	});
 }
 
@@ -375,10 +348,14 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			['wasm zstd, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
 		]],
 		['full decode: decompression + format decoding to pixels', [
-			['native zstd + format decoding, Node (reference)', node.nativeFull.key, node.nativeFull.delta, true],
-			['wasm zstd + format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
+			['native zstd + JavaScript format decoding, Node', node.nativeFull.key, node.nativeFull.delta, true],
+			['native zstd + WebAssembly format decoding, Node', node.nativeFused.key, node.nativeFused.delta, true],
+			['wasm zstd + JavaScript format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
+			['wasm zstd + WebAssembly format decoding, Node', node.wasmFused.key, node.wasmFused.delta, true],
 			['decoding program, Chromium page thread', page.fullKey, page.fullDelta, true],
 			['decoding program, Chromium worker', worker.fullKey, worker.fullDelta, true],
+			['  the same in JavaScript only (fallback), page thread', page.fallbackKey, page.fallbackDelta, true],
+			['  the same in JavaScript only (fallback), worker', worker.fallbackKey, worker.fallbackDelta, true],
 		]],
 		['bitmaps, Chromium only (native zstd makes none)', [
 			['bitmaps alone, page thread', page.bitmaps, NaN],
@@ -400,16 +377,16 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			console.log(('  ' + label).padEnd(52) + cell(key, 10) + ratio(key, nativeKey, compare) + cell(delta, 10) + ratio(delta, nativeDelta, compare) + ((keyMs * 1000) / k).toFixed(0).padStart(14));
 		}
 	}
-	const verdict = (label: string, keyMs: number, deltaMs: number, baseKey: number, baseDelta: number) => {
+	const verdict = (label: string, keyMs: number, deltaMs: number, baseKey: number, baseDelta: number, goal: number) => {
 		const key = mbps(k, keyMs) / baseKey;
 		const delta = mbps(n, deltaMs) / baseDelta;
-		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (${key >= 0.5 && delta >= 0.5 ? 'met' : 'not met'})`;
+		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (goal ${goal.toFixed(2)}: ${key >= goal && delta >= goal ? 'met' : 'not met'})`;
 	};
 	const against = (title: string, baseKey: number, baseDelta: number) =>
-		console.log(`  ${title}: ` + [verdict('worker', worker.fullKey, worker.fullDelta, baseKey, baseDelta), verdict('page thread', page.fullKey, page.fullDelta, baseKey, baseDelta)].join('; '));
-	console.log('target, full decode at least 0.50 of native (keyframes / deltas):');
+		console.log(`  ${title}: ` + [verdict('worker', worker.fullKey, worker.fullDelta, baseKey, baseDelta, 0.6), verdict('page thread', page.fullKey, page.fullDelta, baseKey, baseDelta, 0.5)].join('; '));
+	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) at least 0.60 of native in a worker, 0.50 on the page thread (keyframes / deltas):`);
 	// Native zstd alone yields only the run-length stream; a native client would still decode it.
-	against('against native zstd with the same format decoding', mbps(k, node.nativeFull.key), mbps(n, node.nativeFull.delta));
+	against('against native zstd with the same format decoding', mbps(k, node.nativeFused.key), mbps(n, node.nativeFused.delta));
 	against('against native zstd decompression alone', nativeKey, nativeDelta);
 	console.log(`  decompression alone: worker ${(mbps(k, worker.decompressKey) / nativeKey).toFixed(2)} / ${(mbps(n, worker.decompressDelta) / nativeDelta).toFixed(2)} of native`);
 }
@@ -421,6 +398,5 @@ export default async function run(): Promise<void> {
 	const node = nodeFigures(frames);
 	const browser = await browserFigures(frames);
 	printDecoding(frames, node, browser.decode);
-	console.log(`full repaint of 1920 × 1080 from ${browser.repaint.tiles} cached tiles (Chromium): ${browser.repaint.ms.toFixed(2)} ms per frame (target 4 ms)`);
 	memoryFigures(frames);
 }

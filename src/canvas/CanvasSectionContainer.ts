@@ -9,13 +9,14 @@ import { addDisposableListener, Disposable, MutableDisposable, toDisposable, typ
 import type { SectionContainerSeam } from '../core/contracts/sectionContainer.ts';
 import { round } from '../geometry/round.ts';
 import { defaultCanvasPlatform, requestFrame, type CanvasPlatform } from './CanvasPlatform.ts';
+import type { TileCoordData } from '../app/tiles/TileCoordData.ts';
 import type { CanvasSectionObject } from './CanvasSectionObject.ts';
 import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
 import { CSections } from './CSections.ts';
 import { SectionAnimation } from './SectionAnimation.ts';
 import { SectionInput } from './SectionInput.ts';
 import * as layout from './sectionLayout.ts';
-import { clearCanvas, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
+import { clearCanvas, clipTo, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
 import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
@@ -53,6 +54,8 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	inZoomAnimation = false;
 	postZoomReplay = false;
 	zoomChanged = false;
+	/** The tiles whose pictures alone changed since the last frame; null when all of it must be repainted. */
+	private damage: TileCoordData[] | null = null;
 
 	/** Pointer, touch, wheel and drop routing, with the gesture state and the page listeners. */
 	readonly input: SectionInput;
@@ -178,6 +181,21 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	}
 
 	requestReDraw(): void {
+		this.damage = null;
+		this.scheduleFrame();
+	}
+
+	/**
+	 * Asks for a frame in which only these tiles' pictures changed: while the view stands still
+	 * it repaints just their area (every section, clipped to it); any other request in the same
+	 * frame makes it a full repaint again.
+	 */
+	requestReDrawOfTiles(tiles: readonly TileCoordData[]): void {
+		if (this.damage) this.damage.push(...tiles);
+		this.scheduleFrame();
+	}
+
+	private scheduleFrame(): void {
 		if (!this.drawingAllowed() || this.isDisposed) return;
 		if (this.deferredDrawCallback) {
 			this.deferredDrawCallback();
@@ -203,11 +221,18 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 			}
 		}
 
-		if (this.needsResize) this.resizeCanvas();
+		if (this.needsResize) {
+			this.resizeCanvas();
+			this.damage = null;
+		}
 		debugManager()?.setOverlayMessage?.('top-frames', 'Frames: ' + this.framesRendered);
 		this.framesRendered++;
+		const area = this.damage?.length && !this.zoomChanged && !this.inZoomAnimation ? this.getDocumentAnchorSection()?.canvasAreaOfTiles(this.damage) : null;
+		this.damage = [];
+		if (area) clipTo(this.context, area, this.width, this.height);
 		// During a zoom the frame paints over the last one, so the clear colour never flashes.
 		drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged ? null : this.clearColor);
+		if (area) this.context.restore();
 		this.flushLayoutingTasks();
 		// The document layer creates the canvas hidden; the first complete frame shows it.
 		this.canvas.style.visibility = 'unset';
@@ -229,7 +254,9 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		const wasPaused = this.drawingPaused > 0;
 		if (topLevel) this.drawingPaused = 0;
 		else if (this.drawingPaused > 0) this.drawingPaused--;
-		if (this.drawingEnabled && wasPaused && this.drawingPaused === 0) this.repaintAfterPause();
+		// Only what was asked for meanwhile is repainted: the pause that waits for an edit's tiles
+		// then ends in a frame of just those tiles, unless anything else asked for a redraw.
+		if (this.drawingEnabled && wasPaused && this.drawingPaused === 0) this.repaintAfterPause(false);
 	}
 
 	disableDrawing(): void {
@@ -240,21 +267,23 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	enableDrawing(): void {
 		if (this.drawingEnabled) return;
 		this.drawingEnabled = true;
-		if (this.drawingPaused === 0) this.repaintAfterPause();
+		if (this.drawingPaused === 0) this.repaintAfterPause(true);
 	}
 
 	deferDrawing(callback: (() => void) | null): void {
 		this.deferredDrawCallback = callback;
 	}
 
-	private repaintAfterPause(): void {
+	private repaintAfterPause(whole: boolean): void {
 		if (this.sectionsDirty) {
 			this.updateBoundSectionLists();
 			this.reNewAllSections(false);
 			this.sectionsDirty = false;
+			whole = true;
 		}
 		this.getSectionWithName(CSections.Scroll.name)?.completePendingScroll();
-		this.requestReDraw();
+		if (whole) this.damage = null;
+		this.scheduleFrame();
 	}
 
 	// ------------------------------------------------------------------------------------------

@@ -1,13 +1,27 @@
 // Painting of one frame: every shown section in drawing order, each with the pen
-// at its top-left corner, over a cleared canvas. The whole canvas is repainted
-// each frame; there are no damage regions.
+// at its top-left corner, over a cleared canvas. The whole canvas is repainted each
+// frame, or only the area of the tiles that changed under a still view: then every section
+// paints as ever, clipped to that area.
 import { app } from '../core/app.ts';
-import type { CanvasSectionObject } from './CanvasSectionObject.ts';
+import type { CanvasArea, CanvasSectionObject } from './CanvasSectionObject.ts';
 
 export function clearCanvas(context: CanvasRenderingContext2D, width: number, height: number, color: string): void {
 	context.fillStyle = color;
-	context.clearRect(0, 0, width, height);
+	// The context reads an opaque colour back as #rrggbb: filling it alone covers every pixel, and
+	// a second pass over the whole canvas costs a large share of a frame.
+	if (!String(context.fillStyle).startsWith('#')) context.clearRect(0, 0, width, height);
 	context.fillRect(0, 0, width, height);
+}
+
+/** Clips what follows to the area (within the canvas) until the caller restores the context. */
+export function clipTo(context: CanvasRenderingContext2D, area: CanvasArea, width: number, height: number): void {
+	const x = Math.max(0, Math.floor(area[0]));
+	const y = Math.max(0, Math.floor(area[1]));
+	context.save();
+	context.setTransform(1, 0, 0, 1, 0, 0);
+	context.beginPath();
+	context.rect(x, y, Math.min(width, Math.ceil(area[0] + area[2])) - x, Math.min(height, Math.ceil(area[1] + area[3])) - y);
+	context.clip();
 }
 
 /** CSS sizes with four decimals map onto the same device pixels as the backing store. */

@@ -249,11 +249,24 @@ async function scenario(workers: boolean): Promise<void> {
 	expect(acked.every((id) => /^\d+$/.test(id))).toBe(true);
 	for (const wid of info.wids) expect(acked.filter((id) => id === wid)).toHaveLength(1);
 
+	// Count the frames that repaint only the area of changed tiles: the edit's must be among them.
+	await page.evaluate(() => {
+		const w = globalThis as any;
+		const section = w.app.sectionContainer.getSectionWithName('tiles');
+		const areaOf = section.canvasAreaOfTiles.bind(section);
+		w.__partialFrames = 0;
+		section.canvasAreaOfTiles = (tiles: unknown) => {
+			const area = areaOf(tiles);
+			if (area && area[2] > 0) w.__partialFrames++;
+			return area;
+		};
+	});
 	// Type at the start of the document: the server invalidates a band and answers with deltas.
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('textinput id=0 text=' + encodeURIComponent('Quite ')));
 	await page.waitForFunction(() => (globalThis as any).__tiles.frames.some((f: string) => f === 'delta:body'), undefined, { timeout: 20_000 });
 	await settled(page);
 	const after = await canvasPixels(page);
+	expect(await page.evaluate(() => (globalThis as any).__partialFrames)).toBeGreaterThan(0);
 	edited.replace(0, 0, 'Quite ', edited.styleAt(0));
 	const refAfter = reference(edited, info.docWidth, info.docHeight);
 	expect(mismatches(after, refAfter)).toBe(0);

@@ -111,7 +111,8 @@ export class ReceiveQueue extends Disposable {
 		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
 		const queue = this.records;
 		const n = queue.length;
-		const batchTrace = traceEvents.createComplete('emitSlurped-' + n, { '_slurpQueue.length': String(n) });
+		// With recording off nothing of a trace is made, not even its name.
+		const batchTrace = traceEvents.getRecordingToggle() ? traceEvents.createComplete('emitSlurped-' + n, { '_slurpQueue.length': String(n) }) : undefined;
 
 		const tiles = extension('tileManager');
 		let inTransaction = false;
@@ -134,7 +135,7 @@ export class ReceiveQueue extends Disposable {
 			if (this.isDisposed) break;
 			const record = queue[handled]!;
 			if (!record.isComplete()) break;
-			const trace = traceEvents.createCompleteFromEvent(traceName(record));
+			const trace = traceEvents.getRecordingToggle() ? traceEvents.createCompleteFromEvent(traceName(record)) : undefined;
 			try {
 				this.deps.dispatch(record);
 			} catch (e) {

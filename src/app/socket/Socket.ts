@@ -9,7 +9,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
-import type { DispatchedRecord } from './binaryFrame.ts';
+import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import { DelayedMessages } from './DelayedMessages.ts';
@@ -17,10 +17,10 @@ import * as small from './dispatchHandlers.ts';
 import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
-import { extension, type ProtocolDirection } from './extensions.ts';
+import { extension, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
 import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
-import { createRecord } from './receiveFrame.ts';
+import { frameEnvironment } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
 import { clearGraphicSelection, hasSectionContainer, hideTextCursor, translate } from './seams.ts';
 import { ServerCommand } from './ServerCommand.ts';
@@ -64,6 +64,11 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	/** The reconnection start after a lost session, and the activation of a forced reconnection. */
 	private readonly reconnectionStart = this._register(new MutableDisposable());
 	private readonly forcedReconnection = this._register(new MutableDisposable());
+	/** How each received frame is split; one for the connection, not one per frame. */
+	private readonly frameEnv = frameEnvironment(
+		(delay) => this.receiveQueue.schedule(delay),
+		(name) => this.traceEvents.createAsync(name),
+	);
 
 	constructor(map: SocketMap) {
 		super();
@@ -217,7 +222,9 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 
 	/** The protocol log's entry point; a password never reaches it. */
 	_logSocket(direction: ProtocolDirection, text: string): void {
-		extension('protocolLog')(direction, maskSecrets(text));
+		const log = extension('protocolLog');
+		// Every message passes here; the page's own log masks only what it does log.
+		log(direction, log === pageProtocolLog ? text : maskSecrets(text));
 	}
 
 	private flushPreferences(): void {
@@ -437,7 +444,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	// Receiving and dispatch
 
 	_slurpMessage(event: { data: unknown }): void {
-		this.receiveQueue.receive(createRecord(event.data, (delay) => this.receiveQueue.schedule(delay), (name) => this.traceEvents.createAsync(name)));
+		this.receiveQueue.receive(createMessageRecord(event.data, this.frameEnv));
 	}
 	/** Dispatches one message; other parts inject {textMsg, callback} records here as well. */
 	_onMessage(record: DispatchedRecord): void {

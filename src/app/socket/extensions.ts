@@ -43,7 +43,9 @@ defineExtension('docLayerFactory', (kind, options) => {
 	throw new Error('Unknown document type: ' + kind);
 });
 defineExtension('jsDialogRouter', { processMessage: () => {} });
-defineExtension('protocolLog', (direction, text) => logProtocolMessage(direction, text, pageProtocolLogEnv()));
+/** The page's own protocol log, the default; it masks what it logs itself, and only when it logs. */
+export const pageProtocolLog = (direction: ProtocolDirection, text: string): void => logProtocolMessage(direction, text, pageProtocolLogEnv());
+defineExtension('protocolLog', pageProtocolLog);
 defineExtension('reloadPage', () => {
 	if (typeof window !== 'undefined') window.location.reload();
 });

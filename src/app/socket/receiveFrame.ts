@@ -3,13 +3,27 @@
 import { createMessageRecord, textFramesCarryImages, type FrameEnvironment, type FrameImage, type FrameTrace, type MessageRecord } from './binaryFrame.ts';
 import { extension } from './extensions.ts';
 
+const createPageImage = (): FrameImage => new Image();
+
+/**
+ * The environment of every frame of one connection, made once: the platform facts are read as
+ * each frame is split, so a flag the page sets later still counts, and no frame allocates one.
+ */
+class PageFrameEnvironment implements FrameEnvironment {
+	constructor(
+		readonly scheduleBatch?: (delay: number) => void,
+		readonly startTrace?: (name: string) => FrameTrace | undefined,
+	) {}
+	get textFramesCarryImages(): boolean {
+		return textFramesCarryImages(extension('startupPage'));
+	}
+	get createImage(): (() => FrameImage) | undefined {
+		return typeof Image === 'function' ? createPageImage : undefined;
+	}
+}
+
 export function frameEnvironment(scheduleBatch?: (delay: number) => void, startTrace?: (name: string) => FrameTrace | undefined): FrameEnvironment {
-	return {
-		textFramesCarryImages: textFramesCarryImages(extension('startupPage')),
-		createImage: typeof Image === 'function' ? (): FrameImage => new Image() : undefined,
-		startTrace,
-		scheduleBatch,
-	};
+	return new PageFrameEnvironment(scheduleBatch, startTrace);
 }
 
 /**

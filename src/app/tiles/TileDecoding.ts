@@ -6,6 +6,7 @@
 // on through `onDidDecode`.
 import { Emitter } from '../../core/event.ts';
 import { CanvasTileUtils } from '../worker/CanvasTileUtils.ts';
+import { TilePixelDecoder } from '../worker/tilePixelDecoder.ts';
 import { DECODE_TASK, type DecodeRequest } from '../worker/tileDecodeMessages.ts';
 import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
 import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
@@ -290,27 +291,25 @@ export class TileDecoding extends TileTransactions {
 			cache.requestFreshKeyframe(tile);
 			return false;
 		}
-		if (entry.isKeyframe) {
-			entry.keyframeBuffer = new Uint8Array(TILE_BYTES);
-			entry.keyframeDeltaSize = CanvasTileUtils.unrle(entry.deltas, 256, 256, entry.keyframeBuffer);
-		} else entry.keyframeDeltaSize = 0;
-		if (this.applyDelta(tile, payloads, entry.deltas, entry.keyframeDeltaSize, entry.keyframeBuffer)) return true;
+		if (entry.isKeyframe) entry.keyframeBuffer = new Uint8Array(TILE_BYTES);
+		if (this.applyDelta(tile, payloads, entry.deltas, entry.isKeyframe, entry.keyframeBuffer)) return true;
 		// No base pixels, or a delta code we do not know: what we hold is not the server's tile.
 		cache.forgetPixels(tile);
 		cache.requestFreshKeyframe(tile);
 		return false;
 	}
 
-	applyDelta(tile: Tile, rawDeltas: RawDelta[], deltas: Uint8Array, keyframeDeltaSize: number, keyframeImage?: Uint8Array | null): boolean {
+	/** Decodes `deltas` on to the tile's pixels, or on to `keyframeImage` for a keyframe. */
+	applyDelta(tile: Tile, rawDeltas: RawDelta[], deltas: Uint8Array, isKeyframe: boolean, keyframeImage?: Uint8Array | null): boolean {
 		const cache = this.cache;
 		let length = 0;
 		for (const d of rawDeltas) length += d.length;
 		if (cache.debugDeltas) {
-			let text = 'Applying a raw ' + (keyframeDeltaSize ? 'keyframe' : 'delta') + ' of length ' + length;
+			let text = 'Applying a raw ' + (isKeyframe ? 'keyframe' : 'delta') + ' of length ' + length;
 			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
 			appConsole.debug(text);
 		}
-		const trace = tileSeams.connection()?.createCompleteTraceEvent('CanvasTileLayer::applyDelta', { keyFrame: keyframeDeltaSize !== 0, length });
+		const trace = tileSeams.connection()?.createCompleteTraceEvent('CanvasTileLayer::applyDelta', { keyFrame: isKeyframe, length });
 		const name = tile.coords.toString();
 		const pixels = keyframeImage ?? cache.tileImageCache.get(name);
 		if (!pixels) {
@@ -318,7 +317,7 @@ export class TileDecoding extends TileTransactions {
 			trace?.abort?.();
 			return false;
 		}
-		const complete = CanvasTileUtils.updateImageFromDeltas(pixels, deltas, keyframeDeltaSize, 256, cache.debugDeltas);
+		const complete = cache.debugDeltas ? debugDecode(pixels, deltas, isKeyframe) : TilePixelDecoder.decode(deltas, pixels, 256, isKeyframe) < 0;
 		cache.tileImageCache.set(name, pixels);
 		trace?.finish();
 		return complete;
@@ -333,6 +332,12 @@ export class TileDecoding extends TileTransactions {
 		bitmaps.push(createBitmap(pixels, this.cache.tileSize));
 		deltas.push(delta);
 	}
+}
+
+/** The JavaScript decoder, which can log every chunk and command it applies. */
+function debugDecode(pixels: Uint8Array, deltas: Uint8Array, isKeyframe: boolean): boolean {
+	const offset = isKeyframe ? CanvasTileUtils.unrle(deltas, 256, 256, pixels) : 0;
+	return CanvasTileUtils.updateImageFromDeltas(pixels, deltas, offset, 256, true);
 }
 
 /** The stored payloads with ids from `first` to `last`, or none when any of them is gone. */

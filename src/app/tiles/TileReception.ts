@@ -8,8 +8,10 @@ import type { TileMapSeam } from './contracts/TileMapSeam.ts';
 import { updateTileDistance } from './currentView.ts';
 import { entryKey, type DecodeEntry } from './decodeEntry.ts';
 import { RawDelta } from './RawDelta.ts';
+import { redrawTiles } from './redrawTiles.ts';
 import { tileSeams } from './seams.ts';
 import type { TileBitmap } from './Tile.ts';
+import type { TileCoordData } from './TileCoordData.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import type { TileDecoding } from './TileDecoding.ts';
@@ -179,6 +181,7 @@ export class TileReception extends Disposable {
 		const cache = this.cache;
 		const decoding = this.decoding;
 		const n = Math.min(deltas.length, bitmaps.length);
+		const changed: TileCoordData[] = [];
 		for (let i = 0; i < n; i++) {
 			const bitmap = bitmaps[i];
 			const tile = cache.tiles.get(entryKey(deltas[i]));
@@ -188,6 +191,7 @@ export class TileReception extends Disposable {
 			}
 			if (!bitmap) continue;
 			cache.setBitmapOnTile(tile, bitmap);
+			changed.push(tile.coords);
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
 
@@ -199,7 +203,7 @@ export class TileReception extends Disposable {
 			}
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
-			container?.requestReDraw();
+			redrawTiles(changed);
 		}
 
 		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();

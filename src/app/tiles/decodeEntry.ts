@@ -9,10 +9,9 @@ export interface DecodeEntry extends Omit<DecodeEntryMessage, 'key' | 'bitmap'> 
 	key: TileCoordData | string;
 	/** Only in answers from a worker. */
 	bitmap?: TileBitmap;
-	/** Page-thread decoding: the decompressed bytes, the new keyframe pixels, where the delta chunks begin. */
+	/** Page-thread decoding: the decompressed bytes and the new keyframe pixels. */
 	deltas?: Uint8Array;
 	keyframeBuffer?: Uint8Array;
-	keyframeDeltaSize?: number;
 }
 
 /** An entry of the open transaction, filed under its tile's coordinate. */

@@ -3,11 +3,11 @@
 // entry. Entries of one tile always reach the same worker in id order, so its kept pixels are
 // the base the next delta applies to. An entry whose result cannot be trusted comes back
 // flagged, without a bitmap, and its tile's pixels are dropped until the next keyframe.
-import { CanvasTileUtils } from './CanvasTileUtils.ts';
 import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type DecodeRequest } from './tileDecodeMessages.ts';
 import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
 import { createTileBitmap } from './tileBitmap.ts';
+import { TilePixelDecoder } from './tilePixelDecoder.ts';
 
 export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
 
@@ -19,6 +19,10 @@ const KEEP_WITHOUT_PRUNING = 64;
 
 function defaultBitmap(pixels: Uint8Array, size: number): Promise<unknown> {
 	return createTileBitmap(pixels, size);
+}
+
+function decoded(unknownCode: number, pixels: Uint8Array): Uint8Array | string {
+	return unknownCode < 0 ? pixels : 'unknown delta code ' + unknownCode;
 }
 
 function hasKey(cached: unknown, key: string): boolean {
@@ -52,12 +56,11 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 			// 256 KiB buffer per keyframe costs more than decoding into it.
 			const kept = pixelsByKey.get(entry.key);
 			const pixels = kept && kept.length === size * size * 4 ? kept : new Uint8Array(size * size * 4);
-			const offset = CanvasTileUtils.unrle(data, size, size, pixels);
-			return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size) ? pixels : 'unknown delta code ' + CanvasTileUtils.unknownCode;
+			return decoded(TilePixelDecoder.decode(data, pixels, size, true), pixels);
 		}
 		const pixels = pixelsByKey.get(entry.key);
 		if (!pixels) return 'no base image for a delta';
-		return CanvasTileUtils.updateImageFromDeltas(pixels, data, 0, size) ? pixels : 'unknown delta code ' + CanvasTileUtils.unknownCode;
+		return decoded(TilePixelDecoder.decode(data, pixels, size, false), pixels);
 	};
 
 	const handler = async (task: TaskRecord): Promise<TaskResult> => {

@@ -12,7 +12,7 @@ import { tileManager } from '../../app/tiles/pageTileManager.ts';
 import { tileSeams } from '../../app/tiles/seams.ts';
 import type { Tile } from '../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
-import { CanvasSectionObject } from '../CanvasSectionObject.ts';
+import { CanvasSectionObject, type CanvasArea } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
 import { TintedTiles, tintExtent, type TileTint, type TintSource, type TintSurface } from './tileTint.ts';
 
@@ -67,6 +67,8 @@ export class TilesSection extends CanvasSectionObject {
 
 	/** Copies of the tiles under the overlay's translucent fills, with the fills baked in. */
 	private tinted: TintedTiles;
+	/** Where the last frame showed the document, when it drew tile for tile in one pane; else null. */
+	private paintedView: string | null = null;
 
 	constructor(options: TilesSectionOptions = {}) {
 		super(CSections.Tiles.name);
@@ -128,6 +130,7 @@ export class TilesSection extends CanvasSectionObject {
 
 	override onDraw(_frameCount?: number, _elapsedTime?: number): void {
 		const container = this.containerObject;
+		this.paintedView = null;
 		if (!container || container.isInZoomAnimation()) return;
 		const ctx = this.freshContext();
 		const layoutType = tileSeams.activeLayout()?.type;
@@ -153,6 +156,7 @@ export class TilesSection extends CanvasSectionObject {
 			if (!this.haveAllTilesInView(zoom, part, mode, ctx)) return;
 		} else if (!container.isZoomChanged()) this.drawPageBackgrounds(ctx);
 
+		this.paintedView = this.viewKey(ctx, zoom, part, mode);
 		const done = new Set<string>();
 		const overlays = !!tileSeams.debug()?.tileOverlaysOn;
 		this.bakeTints(zoom, part, mode, ctx);
@@ -164,6 +168,39 @@ export class TilesSection extends CanvasSectionObject {
 			return true;
 		});
 		this.tinted.endFrame();
+	}
+
+	/** What places the tiles on the canvas; null where they are not drawn one for one (panes, mirrored sheets, zoom). */
+	private viewKey(ctx: PaintContext, zoom: number, part: number, mode: number): string | null {
+		if (ctx.paneBoundsActive || app.file.fileBasedView || this.isCalcRTL() || this.containerObject?.isZoomChanged()) return null;
+		const viewed = tileSeams.activeLayout()?.viewedRectangle;
+		const [left, top] = this.myTopLeft ?? [0, 0];
+		return [ctx.viewBounds.min.x, ctx.viewBounds.min.y, viewed?.pX1, viewed?.pY1, left, top, this.size[0], this.size[1], zoom, part, mode, app.twipsToPixels].join(' ');
+	}
+
+	override canvasAreaOfTiles(tiles: readonly TileCoordData[]): CanvasArea | null {
+		const container = this.containerObject;
+		if (!this.paintedView || !container || container.isInZoomAnimation()) return null;
+		const zoom = this.currentZoom();
+		const part = this.selectedPart();
+		const mode = this.firstMode();
+		if (this.viewKey(this.freshContext(), zoom, part, mode) !== this.paintedView) return null;
+		let minX = Infinity;
+		let minY = Infinity;
+		let maxX = -Infinity;
+		let maxY = -Infinity;
+		for (const coords of tiles) {
+			if (coords.z !== zoom || coords.part !== part || coords.mode !== mode) continue;
+			// Where paintSimple puts it: the pen sits at this section's corner, which the view position already holds.
+			const p = coords.getPosSimplePoint();
+			minX = Math.min(minX, p.vX);
+			minY = Math.min(minY, p.vY);
+			maxX = Math.max(maxX, p.vX + TILE);
+			maxY = Math.max(maxY, p.vY + TILE);
+		}
+		// None of them is on show: an empty area still repaints nothing but stays cheap.
+		if (minX > maxX) return [0, 0, 0, 0];
+		return [minX, minY, maxX - minX, maxY - minY];
 	}
 
 	override onRemove(): void {

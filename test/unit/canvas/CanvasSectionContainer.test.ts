@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
-import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
+import { CanvasSectionObject, type CanvasArea } from '../../../src/canvas/CanvasSectionObject.ts';
+import type { CanvasSectionContainer } from '../../../src/canvas/CanvasSectionContainer.ts';
+import { TileCoordData } from '../../../src/app/tiles/TileCoordData.ts';
 import { makeContainer, resetApp, spyOnErrors, TestSection, viewAt, type HookCall } from './support.ts';
 import { withDocument } from '../support/openDocument.ts';
 
@@ -241,6 +243,78 @@ describe('frames', () => {
 			expect(frames.pending).toBe(0);
 			expect(canvas.style.visibility).toBe('unset');
 		});
+	});
+});
+
+describe('frames in which only tiles changed', () => {
+	const changed = [new TileCoordData(256, 0, 10, 0, 0)];
+
+	/** A container whose document anchor places changed tiles where `area` says; one full frame drawn. */
+	function stillView(area: CanvasArea | null) {
+		const made = makeContainer();
+		const log: HookCall[] = [];
+		const tiles = new TestSection('tiles', { anchor: ['top', 'left'], size: [1000, 800] }, log);
+		const asked: TileCoordData[][] = [];
+		tiles.canvasAreaOfTiles = (t) => (asked.push([...t]), area);
+		made.container.addSection(tiles);
+		made.container.setDocumentAnchorSection('tiles');
+		made.container.reNewAllSections();
+		made.frames.run();
+		made.context.calls.length = 0;
+		log.length = 0;
+		return { ...made, log, asked };
+	}
+	const clipped = (calls: unknown[][]) => calls.some((c) => c[0] === 'clip');
+
+	test('repaints every section clipped to the tiles\' area, and lets the clip go after the frame', () => {
+		const { container, frames, context, log, asked } = stillView([250.5, -10, 300, 100]);
+		container.requestReDrawOfTiles(changed);
+		container.requestReDrawOfTiles([new TileCoordData(0, 0, 10, 0, 0)]);
+		frames.run();
+		expect(asked).toEqual([[...changed, new TileCoordData(0, 0, 10, 0, 0)]]);
+		const calls = context.calls.map((c) => c[0] + (c.length > 1 ? ' ' + c.slice(1).join(',') : ''));
+		// Within the canvas, at whole pixels that cover the area.
+		expect(calls.slice(0, 5)).toEqual(['save', 'setTransform 1,0,0,1,0,0', 'beginPath', 'rect 250,0,301,90', 'clip']);
+		expect(calls.at(-1)).toBe('restore');
+		expect(log).toEqual([['tiles.onDraw', [0, 0]]]);
+		// The next frame, asked for in the ordinary way, is whole again.
+		context.calls.length = 0;
+		container.requestReDraw();
+		frames.run();
+		expect(clipped(context.calls)).toBe(false);
+	});
+
+	test.each([
+		['any other redraw is asked for in the same frame', [0, 0, 10, 10] as CanvasArea, (c: CanvasSectionContainer) => c.requestReDraw()],
+		['the anchor cannot place the tiles (the view moved)', null, () => {}],
+		['the canvas is resized first', [0, 0, 10, 10] as CanvasArea, (c: CanvasSectionContainer) => c.onResize(900, 700)],
+		['the zoom changed', [0, 0, 10, 10] as CanvasArea, (c: CanvasSectionContainer) => c.setZoomChanged(true)],
+	])('the frame is a full repaint when %s', (_label, area, also) => {
+		const { container, frames, context, log } = stillView(area);
+		container.requestReDrawOfTiles(changed);
+		also(container);
+		frames.run();
+		expect(clipped(context.calls)).toBe(false);
+		expect(log).toContainEqual(['tiles.onDraw', [0, 0]]);
+	});
+
+	test.each([
+		['a pause waiting for tiles ends in a frame of just them', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDrawOfTiles(changed), c.resumeDrawing()), true],
+		['a redraw asked for during the pause makes it whole', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDrawOfTiles(changed), c.requestReDraw(), c.resumeDrawing()), false],
+		['a pause with nothing asked for ends in a whole frame', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.resumeDrawing()), false],
+		['drawing enabled again is whole', (c: CanvasSectionContainer) => (c.disableDrawing(), c.requestReDrawOfTiles(changed), c.enableDrawing()), false],
+	])('%s', (_label, steps, partial) => {
+		const { container, frames, context } = stillView([0, 0, 10, 10]);
+		steps(container);
+		expect(frames.pending).toBe(1);
+		frames.run();
+		expect(clipped(context.calls)).toBe(partial);
+	});
+
+	test('a frame drawn without a request, as the first one, is whole', () => {
+		const { container, context } = stillView([0, 0, 10, 10]);
+		container.drawFrame(0);
+		expect(clipped(context.calls)).toBe(false);
 	});
 });
 

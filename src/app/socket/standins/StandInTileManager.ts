@@ -2,6 +2,8 @@
 // kept, so that each batch still ends with its callback. The connection's extension points give
 // it as the default of `tileManager`, which checks it against the contract.
 import { appConsole } from '../../../core/appConsole.ts';
+import type { RecordImage } from '../binaryFrame.ts';
+
 export class StandInTileManager {
 	private depth = 0;
 	beginTransaction(): void {
@@ -19,7 +21,7 @@ export class StandInTileManager {
 		return 0;
 	}
 	/** Nothing keeps tiles yet. */
-	onTileMsg(): void {}
+	onTileMsg(_text: string, _image?: RecordImage | null): void {}
 	refreshTilesInBackground(): void {}
 	discardAllCache(): void {}
 }

@@ -69,11 +69,13 @@ describe('logging a connection message', () => {
 	it.each([
 		['a short line', 'load url=doc password=hunter2 lang=en'],
 		['a line cut for the console', 'load url=doc password=hunter2 ' + 'x'.repeat(300)],
+		// Cut before its closing quote, the member would no longer look like one.
+		['a JSON member the cut runs through', 'load url=doc ' + 'x'.repeat(220) + ' {"password": "hunter2hunter2hunter2"}'],
 	])('never shows a password in the log or on the console, in %s', (_name, line) => {
 		const t = env({ protocolDebug: true });
 		logProtocolMessage('OUTGOING', line, t.e);
-		expect(JSON.stringify([t.entries, t.lines])).not.toContain('hunter2');
-		expect(t.entries[0][0]).toMatch(/^load url=doc password=\*\*\* /);
+		expect(JSON.stringify([t.entries, t.lines])).not.toContain('hunter');
+		expect(t.entries[0][0]).toMatch(/^load url=doc (password=\*\*\* |x+ \{"password": "\*\*\*")/);
 	});
 
 	it('never shows a password, in the log, on the overlay, on the console or to the shell', () => {

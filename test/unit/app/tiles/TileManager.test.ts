@@ -85,6 +85,7 @@ describe('ownership', () => {
 		expect(made).toHaveLength(1);
 		expect(made[0].closed).toBe(true);
 		expect(h.container.requestReDraw).not.toHaveBeenCalled();
+		expect(h.container.requestReDrawOfTiles).not.toHaveBeenCalled();
 		expect(h.container.resumeDrawing).not.toHaveBeenCalled();
 		expect(done).not.toHaveBeenCalled();
 		factory.dispose();

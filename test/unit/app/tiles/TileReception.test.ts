@@ -47,6 +47,19 @@ describe('reception on the page thread', () => {
 		expect(acks()).toHaveLength(1);
 	});
 
+	test('new pictures ask the canvas to repaint just their tiles, not the whole view', async () => {
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		h.container.requestReDraw.mockClear();
+		h.container.requestReDrawOfTiles.mockClear();
+		await batch(h, [
+			[tileHeader('delta', 0, 0, 2), spanDelta(3, 4, BLUE)],
+			[tileHeader('tile', 2, 1, 3), zstd(solidKeyframe(BLUE))],
+		]);
+		const asked = h.container.requestReDrawOfTiles.mock.calls.flatMap((c) => (c[0] as TileCoordData[]).map((t) => t.key()));
+		expect(new Set(asked)).toEqual(new Set([tileAt(0, 0)!.coords.key(), tileAt(2, 1)!.coords.key()]));
+		expect(h.container.requestReDraw).not.toHaveBeenCalled();
+	});
+
 	test('a delta changes only its pixels; an empty delta only moves the wire id on', async () => {
 		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 		const first = bitmapOf(0, 0)!;

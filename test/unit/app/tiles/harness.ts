@@ -73,6 +73,7 @@ function makeLayer() {
 function makeContainer() {
 	return {
 		requestReDraw: vi.fn(),
+		requestReDrawOfTiles: vi.fn(),
 		pauseDrawing: vi.fn(),
 		resumeDrawing: vi.fn(),
 		deferDrawing: vi.fn(),

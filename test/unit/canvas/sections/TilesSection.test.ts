@@ -165,6 +165,34 @@ describe('onDraw', () => {
 	});
 });
 
+describe('the area of changed tiles under a still view', () => {
+	const at = (col: number, row: number, part = 0) => new TileCoordData(col * 256, row * 256, 10, part, 0);
+
+	test('covers the changed tiles where the last frame put them, leaving out tiles not shown', () => {
+		cached(0, 0);
+		section.onDraw();
+		// The pen's corner (30, 40) is in the view position: canvas pixels, as the container clips.
+		expect(section.canvasAreaOfTiles([at(1, 1)])).toEqual([286, 296, 256, 256]);
+		expect(section.canvasAreaOfTiles([at(0, 0), at(1, 1), at(5, 5, 1)])).toEqual([30, 40, 512, 512]);
+		expect(section.canvasAreaOfTiles([at(5, 5, 1)])).toEqual([0, 0, 0, 0]);
+	});
+
+	test.each([
+		['before any frame', () => {}, false],
+		['once the view moved', () => (painter.context = { ...painter.context, viewBounds: view(1, 0, 512, 512) }), true],
+		['once the section moved', () => (section.myTopLeft = [31, 40]), true],
+		['with panes', () => (painter.context = { ...painter.context, paneBoundsActive: true }), true],
+		['after a zoom', () => (flags.zoomChanged = true), true],
+		['in a zoom animation', () => (flags.zoomAnim = true), true],
+		['when the last frame could not draw the tiles', () => ((painter.waiting = true), section.onDraw()), true],
+	])('is unknown %s, so the frame is whole', (_label, change, drawnFirst) => {
+		cached(0, 0);
+		if (drawnFirst) section.onDraw();
+		change();
+		expect(section.canvasAreaOfTiles([at(0, 0)])).toBeNull();
+	});
+});
+
 describe('fills of the overlay baked into the tiles', () => {
 	type Surface = { made: number; calls: Call[] };
 	/** Tile-sized surfaces that record what is drawn on them and hand out numbered copies. */

@@ -1,0 +1,183 @@
+// The tile format's decoding in one pass: a keyframe's rows and every delta chunk after them,
+// straight into the tile's pixels in this module's memory. It must give the same bytes as the
+// JavaScript decoder (src/app/worker/CanvasTileUtils.ts) on any input, broken input included:
+// bytes missing at the end of the data read as zeros, writes past the image are dropped.
+#include <stdint.h>
+#include <wasm_simd128.h>
+
+#define CODE_COPY 99
+#define CODE_SPAN 100
+#define CODE_TERMINATE 116
+
+typedef uint32_t u32;
+typedef uint8_t u8;
+
+static inline u32 byte_at(const u8 *data, u32 length, u32 i) { return i < length ? data[i] : 0; }
+
+static inline u32 load32(const u8 *p) {
+	u32 v;
+	__builtin_memcpy(&v, p, 4);
+	return v;
+}
+
+static inline void fill32(u32 *out, u32 count, u32 pixel) {
+	v128_t v = wasm_i32x4_splat((int32_t)pixel);
+	u32 i = 0;
+	for (; i + 4 <= count; i += 4) wasm_v128_store(out + i, v);
+	for (; i < count; i++) out[i] = pixel;
+}
+
+// A row whose mask and every literal it could ask for lie inside the data. Each row starts from
+// a zero pixel; a repeat bit keeps the previous pixel, a literal bit takes the next literal.
+static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *out) {
+	u32 pixel = 0;
+	u32 m = 0;
+	while (m < mask_bytes) {
+		u32 bits = mask[m];
+		if (bits == 0xff) {
+			u32 e = m + 1;
+			while (e < mask_bytes && mask[e] == 0xff) e++;
+			fill32(out, (e - m) * 8, pixel);
+			out += (e - m) * 8;
+			m = e;
+			continue;
+		}
+		if (bits == 0) {
+			// Eight literals in a row: two vector moves.
+			wasm_v128_store(out, wasm_v128_load(literals));
+			wasm_v128_store(out + 4, wasm_v128_load(literals + 16));
+			pixel = load32(literals + 28);
+			literals += 32;
+		} else {
+			// Mixed bits follow no pattern a branch predictor could learn: select instead. The
+			// literal load may look one past the row's literals, which the fast row has room for.
+			for (u32 b = 0; b < 8; b++) {
+				const u32 keep = 0u - ((bits >> b) & 1);
+				pixel = (load32(literals) & ~keep) | (pixel & keep);
+				literals += 4 & ~keep;
+				out[b] = pixel;
+			}
+		}
+		out += 8;
+		m++;
+	}
+}
+
+// A row near or past the end of the data, byte by byte with missing bytes as zeros.
+static void row_bounded(const u8 *data, u32 length, u32 mask_start, u32 width, u8 *out) {
+	u32 literal = mask_start + (width >> 3);
+	u8 px[4] = {0, 0, 0, 0};
+	u32 bits = 0;
+	for (u32 x = 0; x < width; x++, out += 4) {
+		if ((x & 7) == 0) bits = byte_at(data, length, mask_start + (x >> 3));
+		if (!(bits & (1u << (x & 7)))) {
+			for (u32 c = 0; c < 4; c++) px[c] = (u8)byte_at(data, length, literal + c);
+			literal += 4;
+		}
+		out[0] = px[0];
+		out[1] = px[1];
+		out[2] = px[2];
+		out[3] = px[3];
+	}
+}
+
+// Returns where the delta chunks begin (it may lie past the end of short data).
+static u32 unrle(const u8 *data, u32 length, u32 size, u8 *pixels) {
+	const u32 mask_bytes = size >> 3;
+	const u32 row_bytes = size * 4;
+	u32 offset = 0;
+	for (u32 y = 0; y < size; y++) {
+		const u32 literal_count = byte_at(data, length, offset) + 256 * byte_at(data, length, offset + 1);
+		const u32 mask_start = offset + 2;
+		const u32 literal_start = mask_start + mask_bytes;
+		u8 *out = pixels + y * row_bytes;
+		// The mask may ask for more literals than the row holds: they are read on from the next
+		// row's bytes, as the reference does, so the fast row needs room for a whole row of them.
+		if ((uint64_t)literal_start + row_bytes <= length)
+			row_fast(data + mask_start, mask_bytes, data + literal_start, (u32 *)out);
+		else
+			row_bounded(data, length, mask_start, size, out);
+		offset = literal_start + 4 * literal_count;
+	}
+	return offset;
+}
+
+static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
+
+static void copy_bytes(u8 *to, const u8 *from, u32 n) { __builtin_memcpy(to, from, n); }
+static void zero_bytes(u8 *to, u32 n) { __builtin_memset(to, 0, n); }
+
+// Copies into the snapshot the rows the chunk at `at` copies from, as they are when it starts.
+static void snapshot_sources(const u8 *image, u32 image_bytes, const u8 *delta, u32 length, u32 at, u8 *snapshot, u32 row_bytes) {
+	u32 i = at;
+	while (i < length) {
+		const u32 code = delta[i];
+		if (code == CODE_COPY) {
+			const u32 from = byte_at(delta, length, i + 2) * row_bytes;
+			const u32 to = min_u32(from + byte_at(delta, length, i + 1) * row_bytes, image_bytes);
+			if (to > from) copy_bytes(snapshot + from, image + from, to - from);
+			i += 4;
+		} else if (code == CODE_SPAN)
+			i += 4 + 4 * byte_at(delta, length, i + 3);
+		else
+			break;
+	}
+}
+
+static int unknown_code;
+
+// Applies the chunk at `at`; returns where the next one begins.
+static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 *snapshot, u32 size) {
+	const u32 row_bytes = size * 4;
+	const u32 rows_in_image = size;
+	const u32 image_bytes = row_bytes * size;
+	u32 i = at;
+	while (i < length) {
+		const u32 code = delta[i];
+		if (code == CODE_COPY) {
+			const u32 count = byte_at(delta, length, i + 1);
+			const u32 src = byte_at(delta, length, i + 2);
+			const u32 dst = byte_at(delta, length, i + 3);
+			i += 4;
+			const u32 rows = dst < rows_in_image ? min_u32(count, rows_in_image - dst) : 0;
+			const u32 copied = src < rows_in_image ? min_u32(rows, rows_in_image - src) : 0;
+			if (copied) copy_bytes(image + dst * row_bytes, snapshot + src * row_bytes, copied * row_bytes);
+			if (rows > copied) zero_bytes(image + (dst + copied) * row_bytes, (rows - copied) * row_bytes);
+		} else if (code == CODE_SPAN) {
+			const u32 row = byte_at(delta, length, i + 1);
+			const u32 col = byte_at(delta, length, i + 2);
+			const u32 span = byte_at(delta, length, i + 3);
+			const u32 pos = (row * size + col) * 4;
+			i += 4;
+			const u32 bytes = span * 4;
+			const u32 available = i < length ? min_u32(bytes, length - i) : 0;
+			const u32 writable = pos < image_bytes ? min_u32(bytes, image_bytes - pos) : 0;
+			const u32 n = min_u32(available, writable);
+			if (n) copy_bytes(image + pos, delta + i, n);
+			if (writable > n) zero_bytes(image + pos + n, writable - n);
+			i += bytes;
+		} else if (code == CODE_TERMINATE) {
+			i += 1;
+			break;
+		} else {
+			unknown_code = (int)code;
+			return length;
+		}
+	}
+	return min_u32(i, length);
+}
+
+// Decodes `data` on to the `size`² pixels: a keyframe's rows first when `keyframe` is set, then
+// every delta chunk. Returns −1 when all went well, else the unknown delta code that cut the
+// decoding short (the pixels then hold only the changes before it).
+__attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8 *pixels, u8 *snapshot, u32 size, int keyframe) {
+	const u32 image_bytes = size * size * 4;
+	u32 offset = keyframe ? unrle(data, length, size, pixels) : 0;
+	unknown_code = -1;
+	while (offset < length) {
+		snapshot_sources(pixels, image_bytes, data, length, offset, snapshot, size * 4);
+		offset = apply_chunk(pixels, data, length, offset, snapshot, size);
+		if (unknown_code >= 0) return unknown_code;
+	}
+	return -1;
+}
