@@ -34,7 +34,6 @@ export function desktopShellSettings(): Record<string, string> {
 		MOBILE_APP_OS: 'WINDOWS',
 		BUNDLE: 'app-bundle.js',
 		SHELL_SCRIPTS: '<script src="templates/templates.js"></script>\n<script src="desktop-shell.js"></script>',
-		START_SCRIPT: '',
 	};
 }
 

@@ -22,7 +22,6 @@ import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
 import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
-import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
@@ -286,12 +285,7 @@ export class UIManager extends Control {
 		const map = this.map;
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
-			this.page.add(
-				map.listen('docloaded', () => {
-					app.dispatcher?.dispatch('presentinwindow');
-					hideWelcomeSVG();
-				}),
-			);
+			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
 			map.slideShowPresenter = this.createPresenter();
 			return;
 		}
