@@ -8,13 +8,15 @@ import { canvasPixels, nextFrames, pageAtTwips, viewState, waitForView } from '.
 
 const env = useBrowserAndServer();
 
-/** Paints a frame now; `bake` false has the overlay paint its fills itself for it. */
+/** Paints a whole frame now; `bake` false has the overlay paint its fills itself for it. */
 async function repaint(page: Page, bake: boolean): Promise<{ tinted: number; baked: boolean }> {
 	return page.evaluate((bakeFills) => {
 		const container = (globalThis as any).app.sectionContainer;
 		const overlay = container.getSectionWithName('overlay');
 		if (bakeFills) delete overlay.tintsToBake;
 		else overlay.tintsToBake = () => null;
+		// A whole frame: a tile that arrived just before would otherwise make it repaint only that tile.
+		container.requestReDraw();
 		container.drawFrame(performance.now());
 		return { tinted: container.getSectionWithName('tiles').tinted.size, baked: overlay.bakedFrame === container.framesRendered && overlay.baked.size > 0 };
 	}, bake);
