@@ -8,14 +8,18 @@
 // label tables the lookup's argument is traced to (`NAMES[kind]`, `row.label` of a row of a
 // table, a part of a destructured tuple, what a function of the source returns), the tables
 // listed in TABLES below, and the command-label table, built here with a recording lookup.
-// `--check` writes nothing and fails when translations/keys.json is not the list the source gives.
+// The texts that reach the lookup only at run time (from the server, the welcome page) go to
+// translations/runtime-keys.json, as far as the source lacks them; the help page's texts, which
+// the help dialog looks up, to translations/help-keys.json (runtimeTexts.mjs finds both).
+// `--check` writes nothing and fails when any of the three lists is not the one the code gives.
 // Lookups whose argument is none of these are listed on stderr, so that a new table is noticed.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import ts from 'typescript';
-import { compareKeys } from './catalogueFormat.mjs';
+import { compareKeys, HELP_KEYS, RUNTIME_KEYS } from './catalogueFormat.mjs';
+import { runtimeTexts } from './runtimeTexts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE_DIRS = ['src', 'global', 'admin'];
@@ -431,25 +435,39 @@ async function commandLabels() {
 const { keys, unresolved } = main();
 for (const label of await commandLabels()) keys.add(label);
 const list = [...keys].filter((k) => k.trim() !== '' || k === ' ').sort(compareKeys);
-const outFile = join(root, 'translations/keys.json');
-const written = '[\n' + list.map((k) => '\t' + JSON.stringify(k)).join(',\n') + '\n]\n';
-if (process.argv.includes('--check')) {
-	// For the tests: is the committed list the one the source gives? Writes nothing.
-	const committed = JSON.parse(readFileSync(outFile, 'utf8'));
-	const known = new Set(committed);
-	const added = list.filter((k) => !known.has(k));
-	const fresh = new Set(list);
-	const dropped = committed.filter((k) => !fresh.has(k));
-	if (added.length || dropped.length || readFileSync(outFile, 'utf8') !== written) {
-		console.error(`${relative(root, outFile)} is stale: run npm run l10n:keys`);
-		for (const k of added) console.error('  new: ' + JSON.stringify(k));
-		for (const k of dropped) console.error('  gone: ' + JSON.stringify(k));
-		process.exit(1);
+const fromSource = new Set(list);
+const runtime = await runtimeTexts(root);
+const unique = (texts) => [...new Set(texts)].sort(compareKeys);
+/** Each list with its file: the source's texts, the run-time texts the source lacks, the help page's. */
+const lists = [
+	['translations/keys.json', list],
+	[RUNTIME_KEYS, unique(runtime.ui.filter((k) => !fromSource.has(k)))],
+	[HELP_KEYS, unique(runtime.help)],
+];
+const written = (texts) => '[\n' + texts.map((k) => '\t' + JSON.stringify(k)).join(',\n') + (texts.length ? '\n' : '') + ']\n';
+let stale = false;
+for (const [name, texts] of lists) {
+	const outFile = join(root, name);
+	if (process.argv.includes('--check')) {
+		// For the tests: is the committed list the one the source gives? Writes nothing.
+		const text = existsSync(outFile) ? readFileSync(outFile, 'utf8') : '[]';
+		const committed = JSON.parse(text);
+		const known = new Set(committed);
+		const fresh = new Set(texts);
+		const added = texts.filter((k) => !known.has(k));
+		const dropped = committed.filter((k) => !fresh.has(k));
+		if (added.length || dropped.length || text !== written(texts)) {
+			stale = true;
+			console.error(`${name} is stale: run npm run l10n:keys`);
+			for (const k of added) console.error('  new: ' + JSON.stringify(k));
+			for (const k of dropped) console.error('  gone: ' + JSON.stringify(k));
+		}
+	} else {
+		writeFileSync(outFile, written(texts));
+		console.log(`${texts.length} texts written to ${name}`);
 	}
-} else {
-	writeFileSync(outFile, written);
-	console.log(`${list.length} interface texts written to ${relative(root, outFile)}`);
 }
+if (stale) process.exit(1);
 if (unresolved.length && process.argv.includes('--verbose')) {
 	console.error(`${unresolved.length} lookups of texts that are not in the source (server texts, or a table missing from TABLES):`);
 	for (const u of unresolved) console.error('  ' + u);
