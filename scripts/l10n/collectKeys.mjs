@@ -37,7 +37,32 @@ const TABLES = [
 	['src/control/jsdialog/styleLabels.ts', 'selectionMode', 'values'],
 	['src/control/jsdialog/statusBarTexts.ts', 'STATUS_FUNCTIONS', 1],
 	['admin/console/l10nstrings.ts', 'english', 'values'],
+	['admin/settings/sections/settingLabels.ts', 'settingLabels', 'values'],
 ];
+
+/**
+ * The file formats of the menu bars' Save As, Download and Export submenus: lists of
+ * [label, action] rows under these names, which the shared File menu hands to its entries.
+ */
+const FORMAT_LIST_DIR = 'src/control/menubar/tables';
+const FORMAT_LISTS = new Set(['pdf', 'download', 'saveAs', 'exportAs']);
+
+function formatListTexts() {
+	const out = [];
+	for (const path of sourceFiles(join(root, FORMAT_LIST_DIR))) {
+		const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+		const rows = (node) => {
+			if (ts.isArrayLiteralExpression(node) && node.elements.length === 2 && stringOf(node.elements[0]) !== null) out.push(stringOf(node.elements[0]));
+			else ts.forEachChild(node, rows);
+		};
+		(function visit(node) {
+			const named = (ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node)) && ts.isIdentifier(node.name) && FORMAT_LISTS.has(node.name.text);
+			if (named && node.initializer) rows(node.initializer);
+			else ts.forEachChild(node, visit);
+		})(file);
+	}
+	return out;
+}
 
 function sourceFiles(dir) {
 	const out = [];
@@ -434,6 +459,7 @@ async function commandLabels() {
 
 const { keys, unresolved } = main();
 for (const label of await commandLabels()) keys.add(label);
+for (const label of formatListTexts()) keys.add(label);
 const list = [...keys].filter((k) => k.trim() !== '' || k === ' ').sort(compareKeys);
 const fromSource = new Set(list);
 const runtime = await runtimeTexts(root);
