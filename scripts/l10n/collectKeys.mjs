@@ -47,6 +47,21 @@ const TABLES = [
 const FORMAT_LIST_DIR = 'src/control/menubar/tables';
 const FORMAT_LISTS = new Set(['pdf', 'download', 'saveAs', 'exportAs']);
 
+/** Tables built by calls to row helpers: file, helper names, the index of the label argument. */
+const CALL_TABLES = [['src/control/toolbar/shapesTable.ts', new Set(['basic', 'symbol', 'arrow', 'star', 'callout', 'flow', 'connector']), 1]];
+
+function callTableTexts() {
+	const out = [];
+	for (const [path, helpers, at] of CALL_TABLES) {
+		const file = ts.createSourceFile(path, readFileSync(join(root, path), 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+		(function visit(node) {
+			if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && helpers.has(node.expression.text) && node.arguments[at] && stringOf(node.arguments[at]) !== null) out.push(stringOf(node.arguments[at]));
+			ts.forEachChild(node, visit);
+		})(file);
+	}
+	return out;
+}
+
 function formatListTexts() {
 	const out = [];
 	for (const path of sourceFiles(join(root, FORMAT_LIST_DIR))) {
@@ -459,7 +474,7 @@ async function commandLabels() {
 
 const { keys, unresolved } = main();
 for (const label of await commandLabels()) keys.add(label);
-for (const label of formatListTexts()) keys.add(label);
+for (const label of [...formatListTexts(), ...callTableTexts()]) keys.add(label);
 const list = [...keys].filter((k) => k.trim() !== '' || k === ' ').sort(compareKeys);
 const fromSource = new Set(list);
 const runtime = await runtimeTexts(root);
@@ -493,8 +508,9 @@ for (const [name, texts] of lists) {
 		console.log(`${texts.length} texts written to ${name}`);
 	}
 }
-if (stale) process.exit(1);
 if (unresolved.length && process.argv.includes('--verbose')) {
 	console.error(`${unresolved.length} lookups of texts that are not in the source (server texts, or a table missing from TABLES):`);
+	console.error(`(the server's language, style and submenu names, the welcome page's and the help page's texts are in ${RUNTIME_KEYS} and ${HELP_KEYS}; buttons a host page adds are its own texts)`);
 	for (const u of unresolved) console.error('  ' + u);
 }
+if (stale) process.exit(1);
