@@ -27,17 +27,70 @@ static inline void fill32(u32 *out, u32 count, u32 pixel) {
 	for (; i < count; i++) out[i] = pixel;
 }
 
+// For four pixels whose repeat bits are the table's index: which bytes of the window
+// [previous pixel, next three literals] each pixel takes. With no repeat bit the four pixels are
+// the next four literals, and the window starts one pixel later.
+static const u8 nibble_shuffles[16][16] __attribute__((aligned(16))) = {
+	{0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15},
+	{0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15},
+	{4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15},
+	{0, 1, 2, 3, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11},
+	{4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11, 12, 13, 14, 15},
+	{0, 1, 2, 3, 4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11},
+	{4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11},
+	{0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 4, 5, 6, 7},
+	{4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 12, 13, 14, 15},
+	{0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11},
+	{4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11},
+	{0, 1, 2, 3, 0, 1, 2, 3, 4, 5, 6, 7, 4, 5, 6, 7},
+	{4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11, 8, 9, 10, 11},
+	{0, 1, 2, 3, 4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7},
+	{4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7},
+	{0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3},
+};
+
+// Eight mixed bits without a branch per pixel: each half is one shuffle of a window that starts at
+// the last literal taken, which is the previous pixel once the row has taken any.
+static inline const u8 *mixed_byte(u32 bits, const u8 *literals, u32 *out) {
+	const u8 *window = literals - 4;
+	const u32 low = bits & 15;
+	const u32 high = bits >> 4;
+	v128_t w = wasm_v128_load(window + (low ? 0 : 4));
+	wasm_v128_store(out, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[low])));
+	window += 16 - 4 * (u32)__builtin_popcount(low);
+	w = wasm_v128_load(window + (high ? 0 : 4));
+	wasm_v128_store(out + 4, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[high])));
+	return window + 20 - 4 * (u32)__builtin_popcount(high);
+}
+
 // A row whose mask and every literal it could ask for lie inside the data. Each row starts from
 // a zero pixel; a repeat bit keeps the previous pixel, a literal bit takes the next literal.
 static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *out) {
-	u32 pixel = 0;
 	u32 m = 0;
+	// Until the row takes its first literal the previous pixel is zero, not a literal.
+	while (m < mask_bytes && mask[m] == 0xff) m++;
+	fill32(out, m * 8, 0);
+	out += m * 8;
+	if (m == mask_bytes) return;
+	{
+		const u32 bits = mask[m++];
+		u32 pixel = 0;
+		// Mixed bits follow no pattern a branch predictor could learn: select instead. The
+		// literal load may look one past the row's literals, which the fast row has room for.
+		for (u32 b = 0; b < 8; b++) {
+			const u32 keep = 0u - ((bits >> b) & 1);
+			pixel = (load32(literals) & ~keep) | (pixel & keep);
+			literals += 4 & ~keep;
+			out[b] = pixel;
+		}
+		out += 8;
+	}
 	while (m < mask_bytes) {
-		u32 bits = mask[m];
+		const u32 bits = mask[m];
 		if (bits == 0xff) {
 			u32 e = m + 1;
 			while (e < mask_bytes && mask[e] == 0xff) e++;
-			fill32(out, (e - m) * 8, pixel);
+			fill32(out, (e - m) * 8, load32(literals - 4));
 			out += (e - m) * 8;
 			m = e;
 			continue;
@@ -46,18 +99,9 @@ static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *ou
 			// Eight literals in a row: two vector moves.
 			wasm_v128_store(out, wasm_v128_load(literals));
 			wasm_v128_store(out + 4, wasm_v128_load(literals + 16));
-			pixel = load32(literals + 28);
 			literals += 32;
-		} else {
-			// Mixed bits follow no pattern a branch predictor could learn: select instead. The
-			// literal load may look one past the row's literals, which the fast row has room for.
-			for (u32 b = 0; b < 8; b++) {
-				const u32 keep = 0u - ((bits >> b) & 1);
-				pixel = (load32(literals) & ~keep) | (pixel & keep);
-				literals += 4 & ~keep;
-				out[b] = pixel;
-			}
-		}
+		} else
+			literals = mixed_byte(bits, literals, out);
 		out += 8;
 		m++;
 	}
