@@ -151,19 +151,74 @@ static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
 static void copy_bytes(u8 *to, const u8 *from, u32 n) { __builtin_memcpy(to, from, n); }
 static void zero_bytes(u8 *to, u32 n) { __builtin_memset(to, 0, n); }
 
-// Copies into the snapshot the rows the chunk at `at` copies from, as they are when it starts.
-static void snapshot_sources(const u8 *image, u32 image_bytes, const u8 *delta, u32 length, u32 at, u8 *snapshot, u32 row_bytes) {
+// Every copy of a chunk reads the image as it was when the chunk began. A copy whose source rows
+// no earlier command of the chunk has written can read them from the image itself; only the
+// others go through the snapshot. Both passes over a chunk track the written rows alike, so they
+// agree on which copies those are.
+#define MAX_TRACKED_ROWS 4096
+static u8 written[MAX_TRACKED_ROWS];
+
+static void forget_written(u32 rows) {
+	if (rows <= MAX_TRACKED_ROWS) zero_bytes(written, rows);
+}
+
+static int any_written(u32 rows, u32 from, u32 to) {
+	if (rows > MAX_TRACKED_ROWS) return 1;
+	for (u32 r = from; r < to; r++)
+		if (written[r]) return 1;
+	return 0;
+}
+
+static void mark_written(u32 rows, u32 from, u32 to) {
+	if (rows > MAX_TRACKED_ROWS) return;
+	for (u32 r = from; r < to && r < rows; r++) written[r] = 1;
+}
+
+// The rows a copy writes and the rows it reads, clipped to the image.
+typedef struct {
+	u32 src, dst, rows, copied;
+} row_copy;
+
+static inline row_copy copy_at(const u8 *delta, u32 length, u32 i, u32 rows_in_image) {
+	row_copy c;
+	const u32 count = byte_at(delta, length, i + 1);
+	c.src = byte_at(delta, length, i + 2);
+	c.dst = byte_at(delta, length, i + 3);
+	c.rows = c.dst < rows_in_image ? min_u32(count, rows_in_image - c.dst) : 0;
+	c.copied = c.src < rows_in_image ? min_u32(c.rows, rows_in_image - c.src) : 0;
+	return c;
+}
+
+// Where a span writes: `*pos` and the byte count, clipped to the image.
+static inline u32 span_at(const u8 *delta, u32 length, u32 i, u32 size, u32 *pos) {
+	const u32 image_bytes = size * size * 4;
+	*pos = (byte_at(delta, length, i + 1) * size + byte_at(delta, length, i + 2)) * 4;
+	const u32 bytes = byte_at(delta, length, i + 3) * 4;
+	return *pos < image_bytes ? min_u32(bytes, image_bytes - *pos) : 0;
+}
+
+static inline void mark_span(u32 size, u32 pos, u32 writable) {
+	if (writable) mark_written(size, pos / (size * 4), (pos + writable + size * 4 - 1) / (size * 4));
+}
+
+// Copies into the snapshot the rows that the chunk at `at` reads after writing them.
+static void snapshot_sources(const u8 *image, const u8 *delta, u32 length, u32 at, u8 *snapshot, u32 size) {
+	const u32 row_bytes = size * 4;
 	u32 i = at;
+	forget_written(size);
 	while (i < length) {
 		const u32 code = delta[i];
 		if (code == CODE_COPY) {
-			const u32 from = byte_at(delta, length, i + 2) * row_bytes;
-			const u32 to = min_u32(from + byte_at(delta, length, i + 1) * row_bytes, image_bytes);
-			if (to > from) copy_bytes(snapshot + from, image + from, to - from);
+			const row_copy c = copy_at(delta, length, i, size);
+			if (c.copied && any_written(size, c.src, c.src + c.copied)) copy_bytes(snapshot + c.src * row_bytes, image + c.src * row_bytes, c.copied * row_bytes);
+			mark_written(size, c.dst, c.dst + c.rows);
 			i += 4;
-		} else if (code == CODE_SPAN)
+		} else if (code == CODE_SPAN) {
+			u32 pos;
+			const u32 writable = span_at(delta, length, i, size, &pos);
+			mark_span(size, pos, writable);
 			i += 4 + 4 * byte_at(delta, length, i + 3);
-		else
+		} else
 			break;
 	}
 }
@@ -173,32 +228,32 @@ static int unknown_code;
 // Applies the chunk at `at`; returns where the next one begins.
 static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 *snapshot, u32 size) {
 	const u32 row_bytes = size * 4;
-	const u32 rows_in_image = size;
-	const u32 image_bytes = row_bytes * size;
 	u32 i = at;
+	forget_written(size);
 	while (i < length) {
 		const u32 code = delta[i];
 		if (code == CODE_COPY) {
-			const u32 count = byte_at(delta, length, i + 1);
-			const u32 src = byte_at(delta, length, i + 2);
-			const u32 dst = byte_at(delta, length, i + 3);
+			const row_copy c = copy_at(delta, length, i, size);
 			i += 4;
-			const u32 rows = dst < rows_in_image ? min_u32(count, rows_in_image - dst) : 0;
-			const u32 copied = src < rows_in_image ? min_u32(rows, rows_in_image - src) : 0;
-			if (copied) copy_bytes(image + dst * row_bytes, snapshot + src * row_bytes, copied * row_bytes);
-			if (rows > copied) zero_bytes(image + (dst + copied) * row_bytes, (rows - copied) * row_bytes);
+			if (c.copied) {
+				u8 *to = image + c.dst * row_bytes;
+				const u32 n = c.copied * row_bytes;
+				// Source and destination may overlap: a move still reads the rows as they were.
+				if (any_written(size, c.src, c.src + c.copied)) copy_bytes(to, snapshot + c.src * row_bytes, n);
+				else __builtin_memmove(to, image + c.src * row_bytes, n);
+			}
+			if (c.rows > c.copied) zero_bytes(image + (c.dst + c.copied) * row_bytes, (c.rows - c.copied) * row_bytes);
+			mark_written(size, c.dst, c.dst + c.rows);
 		} else if (code == CODE_SPAN) {
-			const u32 row = byte_at(delta, length, i + 1);
-			const u32 col = byte_at(delta, length, i + 2);
-			const u32 span = byte_at(delta, length, i + 3);
-			const u32 pos = (row * size + col) * 4;
+			u32 pos;
+			const u32 writable = span_at(delta, length, i, size, &pos);
+			const u32 bytes = byte_at(delta, length, i + 3) * 4;
 			i += 4;
-			const u32 bytes = span * 4;
 			const u32 available = i < length ? min_u32(bytes, length - i) : 0;
-			const u32 writable = pos < image_bytes ? min_u32(bytes, image_bytes - pos) : 0;
 			const u32 n = min_u32(available, writable);
 			if (n) copy_bytes(image + pos, delta + i, n);
 			if (writable > n) zero_bytes(image + pos + n, writable - n);
+			mark_span(size, pos, writable);
 			i += bytes;
 		} else if (code == CODE_TERMINATE) {
 			i += 1;
@@ -215,11 +270,10 @@ static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 
 // every delta chunk. Returns −1 when all went well, else the unknown delta code that cut the
 // decoding short (the pixels then hold only the changes before it).
 __attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8 *pixels, u8 *snapshot, u32 size, int keyframe) {
-	const u32 image_bytes = size * size * 4;
 	u32 offset = keyframe ? unrle(data, length, size, pixels) : 0;
 	unknown_code = -1;
 	while (offset < length) {
-		snapshot_sources(pixels, image_bytes, data, length, offset, snapshot, size * 4);
+		snapshot_sources(pixels, data, length, offset, snapshot, size);
 		offset = apply_chunk(pixels, data, length, offset, snapshot, size);
 		if (unknown_code >= 0) return unknown_code;
 	}
