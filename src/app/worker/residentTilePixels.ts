@@ -4,7 +4,7 @@
 // never cross into JavaScript and a delta touches only the rows it names. Elsewhere (and for
 // what the module cannot take) the payload is decompressed and decoded in JavaScript, which
 // gives the same bytes on any input.
-import { FRAMES_BROKEN, TileDecoderModule, type TileDecoderExports } from './tileDecoderModule.ts';
+import { FRAMES_BROKEN, MAX_DECOMPRESSED, TileDecoderModule, type TileDecoderExports } from './tileDecoderModule.ts';
 import { decodeInJavaScript } from './tilePixelDecoder.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
 import { zstdFrameSizes } from './zstdFrames.ts';
@@ -86,6 +86,7 @@ export class ResidentTilePixels {
 		} catch (e) {
 			return reason(e);
 		}
+		if (sizes.size > MAX_DECOMPRESSED) return null;
 		const slot = this.slotFor(exports, key, imageBytes, keyframe);
 		if (!slot) return null;
 		// Scratch room: the rows delta chunks copy from, the payload, what it decompresses to.

@@ -22,6 +22,8 @@ export const FRAMES_BROKEN = -2;
 export const NO_CONTEXT = -3;
 
 const PAGE = 65536;
+/** Payloads that claim to decompress to more than this go to the JavaScript path, which judges them alike. */
+export const MAX_DECOMPRESSED = 1 << 30;
 const align = (n: number) => (n + 15) & ~15;
 
 function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
@@ -147,7 +149,7 @@ export const TileDecoderModule = {
  */
 export function decompressInModule(data: Uint8Array, expected: number, exact: boolean): Uint8Array | null {
 	const exports = TileDecoderModule.exports();
-	if (!exports) return null;
+	if (!exports || expected > MAX_DECOMPRESSED) return null;
 	const at = TileDecoderModule.scratch(exports, ((data.length + 15) & ~15) + expected);
 	if (at < 0) return null;
 	const out = at + ((data.length + 15) & ~15);
