@@ -125,6 +125,11 @@ export function helpKeys(markup) {
 	return out.filter((k) => k.trim() !== '');
 }
 
+/** The language names the server lists: some tables have rules of their own for them. */
+export function languageNames(root) {
+	return new Set(serverTexts(root).languages);
+}
+
 /** The run-time interface texts (`ui`) and the help page's texts (`help`). */
 export async function runtimeTexts(root) {
 	const { languages, styles, submenus, cellStates } = serverTexts(root);
