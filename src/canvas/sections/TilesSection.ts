@@ -6,6 +6,7 @@ import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
+import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
 import { tileManager } from '../../app/tiles/pageTileManager.ts';
@@ -15,6 +16,7 @@ import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
 import { CanvasSectionObject, type CanvasArea } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
 import { mergeDamageBoxes } from '../damageBoxes.ts';
+import { ViewTileList } from './ViewTileList.ts';
 import { TintedTiles, tintExtent, type TileTint, type TintSource, type TintSurface } from './tileTint.ts';
 
 const TILE = 256;
@@ -70,6 +72,9 @@ export class TilesSection extends CanvasSectionObject {
 	private tinted: TintedTiles;
 	/** Where the last frame showed the document, when it drew tile for tile in one pane; else null. */
 	private paintedView: string | null = null;
+	private readonly tileCorner = new SimplePoint(0, 0);
+	/** Per pane, the tiles of its range, kept while the range stays. */
+	private readonly paneTiles: ViewTileList[] = [];
 
 	constructor(options: TilesSectionOptions = {}) {
 		super(CSections.Tiles.name);
@@ -323,8 +328,15 @@ export class TilesSection extends CanvasSectionObject {
 	}
 
 	paintSimple(tile: Tile, _ctx: PaintContext): void {
-		const p = tile.coords.getPosSimplePoint();
-		if (app.file.fileBasedView) p.pY = tile.coords.part * this.filePartPitch() + tile.coords.y;
+		const coords = tile.coords;
+		// Where the view puts the tile, through one point kept for it: a frame draws dozens of tiles.
+		const p = this.tileCorner;
+		// As getPosSimplePoint makes it.
+		p.x = coords.x * app.pixelsToTwips;
+		p.y = coords.y * app.pixelsToTwips;
+		p.part = coords.part;
+		p.mode = coords.mode;
+		if (app.file.fileBasedView) p.pY = coords.part * this.filePartPitch() + coords.y;
 		const [left, top] = this.myTopLeft ?? [0, 0];
 		const x = p.vX - left;
 		const y = p.vY - top;
@@ -334,7 +346,7 @@ export class TilesSection extends CanvasSectionObject {
 			canvas.fillStyle = this.containerObject.getClearColor();
 			canvas.fillRect(x, y, TILE, TILE);
 		}
-		const image = tile.image ? this.tinted.imageFor(tile.coords.key(), tile.image, tile.coords.x, tile.coords.y) : null;
+		const image = tile.image ? this.tinted.imageFor(coords, tile.image, coords.x, coords.y) : null;
 		this.drawTileToCanvasCrop(tile, canvas, 0, 0, TILE, TILE, x, y, TILE, TILE, image);
 	}
 
@@ -479,14 +491,10 @@ export class TilesSection extends CanvasSectionObject {
 			for (const coords of tiles.updateFileBasedView(true)) if (!callback(tiles.get(coords), coords)) return;
 			return;
 		}
-		for (const pane of ctx.paneBoundsList) {
-			const range = tiles.pxBoundsToTileRange(pane);
-			for (let j = range.min.y; j <= range.max.y; j++) {
-				for (let i = range.min.x; i <= range.max.x; i++) {
-					const coords = new TileCoordData(i * TILE, j * TILE, zoom, part, mode);
-					if (!callback(tiles.get(coords), coords)) return;
-				}
-			}
+		const cached = tiles.tiles;
+		for (let p = 0; p < ctx.paneBoundsList.length; p++) {
+			const list = (this.paneTiles[p] ??= new ViewTileList()).of(ctx.paneBoundsList[p], TILE, zoom, part, mode);
+			for (let i = 0; i < list.coords.length; i++) if (!callback(cached.get(list.keys[i]), list.coords[i])) return;
 		}
 	}
 

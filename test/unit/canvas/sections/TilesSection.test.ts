@@ -126,6 +126,22 @@ describe('onDraw', () => {
 		expect(pending.missingContent).toBe(0);
 	});
 
+	test('after the view moves by a tile, the next frame walks the tiles of the new range', () => {
+		for (const [c, r] of [[0, 0], [1, 0], [2, 0], [0, 1], [1, 1], [2, 1], [0, 2], [1, 2], [2, 2]]) cached(c, r);
+		section.onDraw();
+		expect(draws()).toHaveLength(9);
+		ctx2d.calls.length = 0;
+		painter.context = { ...painter.context, viewBounds: view(256, 256, 512, 512), paneBoundsList: [view(256, 256, 512, 512)] };
+		section.onDraw();
+		// Columns and rows 1…3, of which 3 is not cached.
+		expect(draws().map((d) => d.slice(4, 6))).toEqual([
+			[256, 256],
+			[512, 256],
+			[256, 512],
+			[512, 512],
+		]);
+	});
+
 	test('tiles outside the document are not drawn', () => {
 		h = setUp(1, 1);
 		h.view(0, 0, 512, 512);
