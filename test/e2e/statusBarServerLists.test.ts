@@ -52,6 +52,11 @@ test("a text document's language menu offers the favourites of the server's lang
 	await expect.poll(() => entries(page).then((e) => e.slice(0, 9))).toEqual(['Default Paragraph Style', 'Body Text', 'Title', 'Subtitle', 'Heading 1', 'Heading 2', 'Heading 3', 'Heading 4', 'Heading 5']);
 	expect(await entries(page)).toEqual(expect.arrayContaining(['Quotations', 'List Bullet', 'Caption']));
 	await page.waitForTimeout(600);
+	// The long list opens below its field and scrolls, rather than being pushed up over the field.
+	const field = await page.locator('#toolbar-up #styles').boundingBox();
+	const list = await page.locator('.jsdialog-window [role="listbox"]').first().evaluate((e) => ({ top: e.getBoundingClientRect().top, scrolls: e.scrollHeight > e.clientHeight }));
+	expect(list.top).toBeGreaterThanOrEqual(field!.y + field!.height - 1);
+	expect(list.scrolls).toBe(true);
 	await page.screenshot({ path: `${SHOTS}/style-box.png` });
 	expect(errors).toEqual([]);
 	await page.close();
