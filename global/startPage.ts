@@ -151,6 +151,18 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	return { initializer, prefs, translator, socket };
 }
 
+let started: StartedPage | null = null;
+
+/**
+ * Starts the page, once: the small start script does it as soon as it arrives, so that the
+ * socket connects while the editor's bundle is still on its way; a page without that script
+ * starts from the bundle.
+ */
+export function startPageOnce(): StartedPage {
+	started ??= startPage();
+	return started;
+}
+
 /** Opens the document socket with the early handlers; a failure is logged and left to the connection. */
 function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, builders: AddressBuilders): SocketLike | null {
 	const ctx: EarlyContext = {
