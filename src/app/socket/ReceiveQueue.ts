@@ -1,7 +1,9 @@
 // Incoming frames are queued and handled in batches: a short timer collects what arrives meanwhile,
 // and the whole batch runs inside one tile transaction, so the page decodes and repaints once per
-// batch instead of once per message.
-import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
+// batch instead of once per message. Until the page is ready to take them (the socket may open
+// while the bundle still loads), every frame waits here in arrival order: handled earlier, a
+// message would reach an owner that does not exist yet and be lost.
+import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import type { MessageRecord } from './binaryFrame.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import type { TraceRecorder } from './contracts/TraceRecorder.ts';
@@ -22,6 +24,10 @@ export interface ReceiveQueueDeps {
 	traceEvents(): TraceRecorder;
 	/** Dispatches one message of the batch. */
 	dispatch(record: MessageRecord): void;
+	/** Whether the page can take messages: its interface and map exist. */
+	isReady(): boolean;
+	/** Calls `resume` once the page may have become ready; disposing it cancels the call. */
+	whenReady(resume: () => void): IDisposable;
 }
 
 export class ReceiveQueue extends Disposable {
@@ -36,6 +42,8 @@ export class ReceiveQueue extends Disposable {
 	renderEventTimerStart: number | undefined;
 	/** Measures, on the next turn of the event loop, how long the page took to render after a batch. */
 	private readonly renderEventTimer = this._register(new MutableDisposable());
+	/** Set while the records wait for the page to become ready. */
+	private readonly readyWait = this._register(new MutableDisposable());
 
 	constructor(private readonly deps: ReceiveQueueDeps) {
 		super();
@@ -47,7 +55,7 @@ export class ReceiveQueue extends Disposable {
 	}
 
 	get isScheduled(): boolean {
-		return this.batchTimer.value !== undefined;
+		return this.batchTimer.value !== undefined || this.readyWait.value !== undefined;
 	}
 
 	/** A batch is inside its tile transaction, whose end has not come yet. */
@@ -80,7 +88,9 @@ export class ReceiveQueue extends Disposable {
 	/** The batch runs at its first record's arrival plus the latest delay asked for, never sooner than 1 ms. */
 	schedule(delay: number): void {
 		const now = Date.now();
-		if (this.isScheduled && this.timerDelay !== delay) {
+		// Records waiting for the page go out when it is ready, whatever delay is asked meanwhile.
+		if (this.readyWait.value) return;
+		if (this.batchTimer.value && this.timerDelay !== delay) {
 			this.batchTimer.clear();
 			if (this.launchTime === undefined) {
 				appConsole.assert(false, 'slurp timer pending without a launch time');
@@ -90,7 +100,7 @@ export class ReceiveQueue extends Disposable {
 			delay -= now - this.launchTime;
 			if (delay <= 0) delay = 1;
 		}
-		if (this.isScheduled) return;
+		if (this.batchTimer.value !== undefined || this.readyWait.value !== undefined) return;
 		if (this.launchTime === undefined) {
 			this.launchTime = now;
 			this.timerDelay = delay;
@@ -106,6 +116,13 @@ export class ReceiveQueue extends Disposable {
 
 	/** Handles the queued records in order, inside one tile transaction while there is a layer. */
 	emit(): void {
+		if (!this.deps.isReady()) {
+			this.readyWait.value = this.deps.whenReady(() => {
+				this.readyWait.clear();
+				this.emit();
+			});
+			return;
+		}
 		const map = this.deps.map;
 		const traceEvents = this.deps.traceEvents();
 		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
@@ -183,6 +200,7 @@ export class ReceiveQueue extends Disposable {
 	/** Forgets every waiting record. */
 	clear(): void {
 		this.records.length = 0;
+		this.readyWait.clear();
 	}
 }
 
