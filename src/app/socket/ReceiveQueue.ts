@@ -7,6 +7,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import type { MessageRecord } from './binaryFrame.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import type { TraceRecorder } from './contracts/TraceRecorder.ts';
+import { isTileMessage } from './deliverToDocument.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { translate } from './seams.ts';
@@ -32,6 +33,8 @@ export interface ReceiveQueueDeps {
 
 export class ReceiveQueue extends Disposable {
 	private readonly records: MessageRecord[] = [];
+	/** How many of the records are tiles or deltas: those are no longer on their way. */
+	private waitingTiles = 0;
 	private readonly batchTimer = this._register(new MutableDisposable());
 	/** The delay the pending timer was last asked for, and when the batch's first record came. */
 	private timerDelay: number | undefined;
@@ -80,8 +83,12 @@ export class ReceiveQueue extends Disposable {
 		} catch (e) {
 			appConsole.error('predictTilesToSlurp failed:', e);
 		}
-		const delay = Math.min(maxDelay, Math.max(minDelay, Number.isFinite(missing) ? missing : minDelay));
 		this.records.push(record);
+		if (isTileMessage(record.textMsg)) this.waitingTiles++;
+		// The batch waits for the missing tiles still on their way, never for those already here:
+		// once the last one has come it runs at once.
+		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
+		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
 		this.schedule(delay);
 	}
 
@@ -162,6 +169,8 @@ export class ReceiveQueue extends Disposable {
 		}
 		batchTrace?.finish();
 		queue.splice(0, handled);
+		this.waitingTiles = 0;
+		for (const left of queue) if (isTileMessage(left.textMsg)) this.waitingTiles++;
 
 		let completed = false;
 		const complete = () => {
@@ -200,6 +209,7 @@ export class ReceiveQueue extends Disposable {
 	/** Forgets every waiting record. */
 	clear(): void {
 		this.records.length = 0;
+		this.waitingTiles = 0;
 		this.readyWait.clear();
 	}
 }

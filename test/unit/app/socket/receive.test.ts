@@ -59,6 +59,19 @@ describe('batching', () => {
 		expect(layer.messages).toHaveLength(1);
 	});
 
+	test.each([
+		[30, 30, 1],
+		[20, 30, 10],
+	])('with %i of %i missing tiles already here the batch waits %i ms: only for those on their way', (here, missing, delay) => {
+		rig.withLayer();
+		rig.tiles.missing = missing;
+		for (let wid = 0; wid < here; wid++) ws.receive(`tile: part=0 wid=${wid}`);
+		vi.advanceTimersByTime(delay - 1);
+		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(here);
+	});
+
 	test('a later, shorter delay is measured from the first arrival', () => {
 		const layer = rig.withLayer();
 		rig.tiles.missing = 40;
