@@ -97,7 +97,7 @@ export class ReceiveQueue extends Disposable {
 		const now = Date.now();
 		// Records waiting for the page go out when it is ready, whatever delay is asked meanwhile.
 		if (this.readyWait.value) return;
-		if (this.batchTimer.value && this.timerDelay !== delay) {
+		if (this.isScheduled && this.timerDelay !== delay) {
 			this.batchTimer.clear();
 			if (this.launchTime === undefined) {
 				appConsole.assert(false, 'slurp timer pending without a launch time');
@@ -107,7 +107,7 @@ export class ReceiveQueue extends Disposable {
 			delay -= now - this.launchTime;
 			if (delay <= 0) delay = 1;
 		}
-		if (this.batchTimer.value !== undefined || this.readyWait.value !== undefined) return;
+		if (this.isScheduled) return;
 		if (this.launchTime === undefined) {
 			this.launchTime = now;
 			this.timerDelay = delay;
