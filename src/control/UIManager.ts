@@ -22,6 +22,7 @@ import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
 import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
+import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
@@ -285,7 +286,12 @@ export class UIManager extends Control {
 		const map = this.map;
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
-			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
+			this.page.add(
+				map.listen('docloaded', () => {
+					app.dispatcher?.dispatch('presentinwindow');
+					hideWelcomeSVG();
+				}),
+			);
 			map.slideShowPresenter = this.createPresenter();
 			return;
 		}
