@@ -21,7 +21,8 @@ import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
-import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
+import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
+import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -364,11 +365,11 @@ export class UIManager extends Control {
 		this.map.slideShowPresenter = this.createPresenter();
 	}
 
-	/** The player, when the page plays shows itself rather than from the server's SVG rendition. */
-	private createPresenter(): PresentationPlayer | null {
-		if (!shellPage.canvasSlideshowEnabled()) return null;
-		const player = createPresentationPlayer(this.map, shellPage.enableAccessibility());
-		return player && this.page.add(player);
+	/** The player, when the page plays shows itself rather than from the server's SVG rendition; it loads later. */
+	private createPresenter(): LazyPresentationPlayer | null {
+		const load = presentationPlayerLoader();
+		if (!shellPage.canvasSlideshowEnabled() || !load) return null;
+		return this.page.add(new LazyPresentationPlayer(this.map, shellPage.enableAccessibility(), load));
 	}
 
 	private setUpText(phone: boolean): void {
