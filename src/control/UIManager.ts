@@ -47,6 +47,7 @@ import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
+import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
@@ -437,6 +438,11 @@ export class UIManager extends Control {
 	initializeNotebookbarInCore(): void {
 		if (shellPage.isPhone() || !this.notebookbar) return;
 		if (this.notebookbar.impl.initialized) return;
+		// The server's side of the toolbar updates its widgets: it is asked for once they can be built.
+		if (tabTablesLoading()) {
+			void loadTabTables().then(() => this.initializeNotebookbarInCore(), () => undefined);
+			return;
+		}
 		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=Default');
 		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=notebookbar_online.ui');
 	}
@@ -498,8 +504,18 @@ export class UIManager extends Control {
 
 	/** Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one. */
 	createNotebookbarControl(docType: string, show: boolean): void {
-		this.notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
-		if (show) this.showNotebookbarControl();
+		const notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
+		this.notebookbar = notebookbar;
+		if (!show) return;
+		if (loadedTabTables()) this.showNotebookbarControl();
+		// The pages' tables come in a chunk of their own, fetched beside the first tile.
+		else
+			void loadTabTables().then(() => {
+				if (this.notebookbar !== notebookbar || notebookbar.getContainer()) return;
+				this.showNotebookbarControl();
+				// The window's size may have settled before the toolbar came: its groups fold to it now.
+				this.map.fire('refreshoverflows', { force: true });
+			}, () => undefined);
 	}
 
 	/** The tabbed toolbar's maker: the tab set of the document kind in its component. */
