@@ -23,6 +23,8 @@ import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
 import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
+import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
+import { whenIdle } from '../dom/whenIdle.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -430,6 +432,8 @@ export class UIManager extends Control {
 
 	/** Stage 3, after the first tile; also re-run by every mode switch. */
 	initializeLateComponents(): void {
+		// What only dialogs build comes in a chunk of its own, fetched when the page is idle.
+		if (!loadedLateWidgets()) this.page.add(whenIdle(() => void loadLateWidgets().catch(() => undefined)));
 		this.initializeNotebookbarInCore();
 		this.initializeSidebar();
 		this.initializeQuickFindInCore();

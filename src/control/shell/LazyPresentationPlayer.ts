@@ -4,25 +4,16 @@
 // words, the presentation info), loads the player at the first of them or once the first tile is
 // painted and the page is idle, then hands them to it and puts it on the map in its own place.
 import { appConsole } from '../../core/appConsole.ts';
-import { Disposable, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { Disposable, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 import type { Presenter } from '../../app/contracts/InterfaceParts.ts';
 import { tiles } from '../../app/seams/tiles.ts';
+import { whenIdle } from '../../dom/whenIdle.ts';
 import type { Map } from '../../map/Map.ts';
 import { PLAYER_EVENTS, type PlayerEventName, type PlayerEvents, type PresentationPlayer, type PresentationPlayerLoader } from './presentationPlayer.ts';
 
 /** An event as it was fired, for the player's listeners of its name. */
 type Deliver = (name: PlayerEventName, event: unknown) => void;
 type HeldStep = (player: PresentationPlayer, deliver: Deliver) => void;
-
-/** Runs when the page has a moment, or soon where it cannot tell. */
-function whenIdle(run: () => void): IDisposable {
-	if (typeof requestIdleCallback === 'function') {
-		const id = requestIdleCallback(run, { timeout: 2000 });
-		return toDisposable(() => cancelIdleCallback(id));
-	}
-	const id = setTimeout(run, 0);
-	return toDisposable(() => clearTimeout(id));
-}
 
 export class LazyPresentationPlayer extends Disposable implements PresentationPlayer {
 	private held: HeldStep[] = [];
