@@ -4,6 +4,7 @@
 import { Base64ToArrayBuffer, b64d } from './base64.ts';
 import { installBranding } from './branding.ts';
 import { makeClientVisibleArea } from './clientVisibleArea.ts';
+import { switchPageLogging } from './consoleFacade.ts';
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
@@ -90,7 +91,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 
 	const initializer = chooseInitializer(win, g);
 	initializer.afterInitialization();
-	startupSeams.setLogging(true);
+	switchPageLogging(true, win, g);
 
 	const memo = createMemo();
 	const touch = createTouchHelpers(win, memo);

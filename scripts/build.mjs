@@ -2,8 +2,8 @@
 // worker minified with source maps in dist/browser (what the server serves, and what the tests
 // load), and readable ones in dist/browser-debug for stepping through without maps.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, existsSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { cpSync, mkdirSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
@@ -34,7 +34,7 @@ const minified = { ...browser, minify: true, keepNames: true };
 const pageSplit = { splitting: true, chunkNames: '[name].chunk-[hash]' };
 const pageEntries = [
 	// The start script opens the socket while the bundle loads; the two share the start-up's modules.
-	{ entryPoints: { 'page-start': join(root, 'global/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
+	{ entryPoints: { 'page-start': join(root, 'src/main/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
 	{ entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') } },
 ];
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
@@ -44,9 +44,11 @@ const settingsEntry = { entryPoints: { settings: join(root, 'admin/settings/main
 // The admin console's bundle runs as a plain script in the head of its pages, before their body.
 const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/main.ts') }, format: 'iife' };
 
+// The page's builds, kept to name the chunks its entries import (see startChunkLinks).
+const pageBuilds = [release, debug].map((dir) => ({ dir, results: pageEntries.map((entry) => build({ ...(dir === release ? minified : browser), ...entry, outdir: dir, metafile: true })) }));
+
 await Promise.all([
-	...pageEntries.map((entry) => build({ ...minified, ...entry, outdir: release })),
-	...pageEntries.map((entry) => build({ ...browser, ...entry, outdir: debug })),
+	...pageBuilds.flatMap((b) => b.results),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
 	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),
@@ -69,6 +71,29 @@ await Promise.all([
 
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
+
+/**
+ * The chunks the start script and the bundle import before they run, as `modulepreload` links:
+ * the browser would find them only once each entry has arrived and been parsed; named in the
+ * page's head, they load beside the entries.
+ */
+function startChunkLinks(metafile) {
+	const chunks = new Set();
+	const visit = (output) => {
+		for (const imported of metafile.outputs[output]?.imports ?? []) {
+			if (imported.kind !== 'import-statement' || chunks.has(imported.path)) continue;
+			chunks.add(imported.path);
+			visit(imported.path);
+		}
+	};
+	for (const [output, meta] of Object.entries(metafile.outputs)) if (meta.entryPoint && /(^|\/)(page-start|bundle)\.js$/.test(output)) visit(output);
+	return [...chunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
+}
+for (const { dir, results } of pageBuilds) {
+	const { metafile } = await results[0];
+	const page = join(dir, 'editor.html');
+	writeFileSync(page, readFileSync(page, 'utf8').replace('<!-- start-up chunks -->', startChunkLinks(metafile)));
+}
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);
 for (const dir of [release, debug]) writeAppShellBundle(root, dir);

@@ -15,6 +15,12 @@ export const LANGUAGE_CODES = ['ar', 'ca', 'cs', 'cy', 'da', 'de', 'el', 'es', '
 
 export const ALL_CODES = [...WHOLE_TAG_BRANCHES.map((b) => b.code), ...LANGUAGE_CODES];
 
+/** The run-time interface texts the source does not hold, and the help page's texts (lists of keys). */
+export const RUNTIME_KEYS = 'translations/runtime-keys.json';
+export const HELP_KEYS = 'translations/help-keys.json';
+/** Where each language's help table lives: translations/help/<code>.json. */
+export const HELP_DIR = 'translations/help';
+
 /** Tables whose values hold no invisible character at all (they write every blank as a blank). */
 const NO_INVISIBLES = new Set(['ru', 'sk', 'sl', 'sq', 'sv', 'tr', 'uk', 'en-GB', 'pt-BR', 'zh-CN', 'zh-TW']);
 
@@ -136,18 +142,23 @@ export function tableProblems(code, entries, knownKeys) {
 	return problems;
 }
 
-function tableLiteral(table) {
+function tableLiteral(table, global = 'LOCALIZATIONS') {
 	const keys = Object.keys(table).sort(compareKeys);
 	for (const k of keys) if (k === '__proto__') throw new Error('"__proto__" cannot be a key');
-	return '    window.LOCALIZATIONS = {\n' + keys.map((k) => entryLine(k, table[k])).join('\n') + '\n};\n';
+	return `    window.${global} = {\n` + keys.map((k) => entryLine(k, table[k]) + '\n').join('') + '};\n';
 }
+
+/** A branch's body: its UI table, then its second block, the help table. */
+const branchBody = (code, tables, helpTables) => tableLiteral(tables[code] ?? {}) + tableLiteral(helpTables[code] ?? {}, 'LOCALIZATIONS_HELP').replace(/\n$/, '');
 
 /**
  * The catalogue script: the base language of the tag, then one branch per table (whole tags
  * first, then the language codes in their order), then the empty table. Only the branch taken
- * builds its table. `tables` maps a code to its entries; a code without one has an empty table.
+ * builds its tables. `tables` maps a code to its UI entries, `helpTables` to the entries of its
+ * help pages; a code without one has an empty table. The empty branch leaves the help table unset,
+ * so that the help lookup falls back to the UI table.
  */
-export function writeCatalogue(tables) {
+export function writeCatalogue(tables, helpTables = {}) {
 	const out = [];
 	out.push('// The interface translations of the app shells: picks the table of the language the shell set');
 	out.push('// in LANG, before any interface text is looked up. Written by scripts/l10n/writeCatalogue.mjs');
@@ -159,11 +170,11 @@ export function writeCatalogue(tables) {
 	out.push('if (false) {');
 	for (const { code, tags } of WHOLE_TAG_BRANCHES) {
 		out.push(`} else if (${tags.map((t) => `lang === '${t}'`).join(' || ')}) {`);
-		out.push(tableLiteral(tables[code] ?? {}).replace(/\n$/, ''));
+		out.push(branchBody(code, tables, helpTables));
 	}
 	for (const code of LANGUAGE_CODES) {
 		out.push(`} else if (onlylang === '${code}') {`);
-		out.push(tableLiteral(tables[code] ?? {}).replace(/\n$/, ''));
+		out.push(branchBody(code, tables, helpTables));
 	}
 	out.push('} else {');
 	out.push('    window.LOCALIZATIONS = {};');

@@ -8,14 +8,18 @@
 // label tables the lookup's argument is traced to (`NAMES[kind]`, `row.label` of a row of a
 // table, a part of a destructured tuple, what a function of the source returns), the tables
 // listed in TABLES below, and the command-label table, built here with a recording lookup.
-// `--check` writes nothing and fails when translations/keys.json is not the list the source gives.
+// The texts that reach the lookup only at run time (from the server, the welcome page) go to
+// translations/runtime-keys.json, as far as the source lacks them; the help page's texts, which
+// the help dialog looks up, to translations/help-keys.json (runtimeTexts.mjs finds both).
+// `--check` writes nothing and fails when any of the three lists is not the one the code gives.
 // Lookups whose argument is none of these are listed on stderr, so that a new table is noticed.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import ts from 'typescript';
-import { compareKeys } from './catalogueFormat.mjs';
+import { compareKeys, HELP_KEYS, RUNTIME_KEYS } from './catalogueFormat.mjs';
+import { runtimeTexts } from './runtimeTexts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE_DIRS = ['src', 'global', 'admin'];
@@ -33,7 +37,47 @@ const TABLES = [
 	['src/control/jsdialog/styleLabels.ts', 'selectionMode', 'values'],
 	['src/control/jsdialog/statusBarTexts.ts', 'STATUS_FUNCTIONS', 1],
 	['admin/console/l10nstrings.ts', 'english', 'values'],
+	['admin/settings/sections/settingLabels.ts', 'settingLabels', 'values'],
 ];
+
+/**
+ * The file formats of the menu bars' Save As, Download and Export submenus: lists of
+ * [label, action] rows under these names, which the shared File menu hands to its entries.
+ */
+const FORMAT_LIST_DIR = 'src/control/menubar/tables';
+const FORMAT_LISTS = new Set(['pdf', 'download', 'saveAs', 'exportAs']);
+
+/** Tables built by calls to row helpers: file, helper names, the index of the label argument. */
+const CALL_TABLES = [['src/control/toolbar/shapesTable.ts', new Set(['basic', 'symbol', 'arrow', 'star', 'callout', 'flow', 'connector']), 1]];
+
+function callTableTexts() {
+	const out = [];
+	for (const [path, helpers, at] of CALL_TABLES) {
+		const file = ts.createSourceFile(path, readFileSync(join(root, path), 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+		(function visit(node) {
+			if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && helpers.has(node.expression.text) && node.arguments[at] && stringOf(node.arguments[at]) !== null) out.push(stringOf(node.arguments[at]));
+			ts.forEachChild(node, visit);
+		})(file);
+	}
+	return out;
+}
+
+function formatListTexts() {
+	const out = [];
+	for (const path of sourceFiles(join(root, FORMAT_LIST_DIR))) {
+		const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+		const rows = (node) => {
+			if (ts.isArrayLiteralExpression(node) && node.elements.length === 2 && stringOf(node.elements[0]) !== null) out.push(stringOf(node.elements[0]));
+			else ts.forEachChild(node, rows);
+		};
+		(function visit(node) {
+			const named = (ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node)) && ts.isIdentifier(node.name) && FORMAT_LISTS.has(node.name.text);
+			if (named && node.initializer) rows(node.initializer);
+			else ts.forEachChild(node, visit);
+		})(file);
+	}
+	return out;
+}
 
 function sourceFiles(dir) {
 	const out = [];
@@ -430,27 +474,43 @@ async function commandLabels() {
 
 const { keys, unresolved } = main();
 for (const label of await commandLabels()) keys.add(label);
+for (const label of [...formatListTexts(), ...callTableTexts()]) keys.add(label);
 const list = [...keys].filter((k) => k.trim() !== '' || k === ' ').sort(compareKeys);
-const outFile = join(root, 'translations/keys.json');
-const written = '[\n' + list.map((k) => '\t' + JSON.stringify(k)).join(',\n') + '\n]\n';
-if (process.argv.includes('--check')) {
-	// For the tests: is the committed list the one the source gives? Writes nothing.
-	const committed = JSON.parse(readFileSync(outFile, 'utf8'));
-	const known = new Set(committed);
-	const added = list.filter((k) => !known.has(k));
-	const fresh = new Set(list);
-	const dropped = committed.filter((k) => !fresh.has(k));
-	if (added.length || dropped.length || readFileSync(outFile, 'utf8') !== written) {
-		console.error(`${relative(root, outFile)} is stale: run npm run l10n:keys`);
-		for (const k of added) console.error('  new: ' + JSON.stringify(k));
-		for (const k of dropped) console.error('  gone: ' + JSON.stringify(k));
-		process.exit(1);
+const fromSource = new Set(list);
+const runtime = await runtimeTexts(root);
+const unique = (texts) => [...new Set(texts)].sort(compareKeys);
+/** Each list with its file: the source's texts, the run-time texts the source lacks, the help page's. */
+const lists = [
+	['translations/keys.json', list],
+	[RUNTIME_KEYS, unique(runtime.ui.filter((k) => !fromSource.has(k)))],
+	[HELP_KEYS, unique(runtime.help)],
+];
+const written = (texts) => '[\n' + texts.map((k) => '\t' + JSON.stringify(k)).join(',\n') + (texts.length ? '\n' : '') + ']\n';
+let stale = false;
+for (const [name, texts] of lists) {
+	const outFile = join(root, name);
+	if (process.argv.includes('--check')) {
+		// For the tests: is the committed list the one the source gives? Writes nothing.
+		const text = existsSync(outFile) ? readFileSync(outFile, 'utf8') : '[]';
+		const committed = JSON.parse(text);
+		const known = new Set(committed);
+		const fresh = new Set(texts);
+		const added = texts.filter((k) => !known.has(k));
+		const dropped = committed.filter((k) => !fresh.has(k));
+		if (added.length || dropped.length || text !== written(texts)) {
+			stale = true;
+			console.error(`${name} is stale: run npm run l10n:keys`);
+			for (const k of added) console.error('  new: ' + JSON.stringify(k));
+			for (const k of dropped) console.error('  gone: ' + JSON.stringify(k));
+		}
+	} else {
+		writeFileSync(outFile, written(texts));
+		console.log(`${texts.length} texts written to ${name}`);
 	}
-} else {
-	writeFileSync(outFile, written);
-	console.log(`${list.length} interface texts written to ${relative(root, outFile)}`);
 }
 if (unresolved.length && process.argv.includes('--verbose')) {
 	console.error(`${unresolved.length} lookups of texts that are not in the source (server texts, or a table missing from TABLES):`);
+	console.error(`(the server's language, style and submenu names, the welcome page's and the help page's texts are in ${RUNTIME_KEYS} and ${HELP_KEYS}; buttons a host page adds are its own texts)`);
 	for (const u of unresolved) console.error('  ' + u);
 }
+if (stale) process.exit(1);

@@ -1,2 +1,9 @@
 import type { Table } from './catalogueFormat.mjs';
-export function readTables(): { known: Set<string>; tables: Record<string, Table>; problems: string[] };
+export interface ShippedTables {
+	known: Set<string>;
+	tables: Record<string, Table>;
+	helpKnown: Set<string>;
+	helpTables: Record<string, Table>;
+	problems: string[];
+}
+export function readTables(): ShippedTables;

@@ -409,10 +409,10 @@ test('the help opens from the keyboard with its page inside the dialog; its sear
 	const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
 	await shortcuts.waitFor();
 	await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
-	// The help's markup is inside the dialog's card, under its title.
-	const [card, title, table] = await Promise.all([shortcuts.boundingBox(), shortcuts.locator('.ui-dialog-titlebar').boundingBox(), shortcuts.locator('#text-shortcuts').boundingBox()]);
+	// The help's markup is inside the dialog's card, under its title; the long list scrolls within it.
+	const [card, title, table, scroller] = await Promise.all([shortcuts.boundingBox(), shortcuts.locator('.ui-dialog-titlebar').boundingBox(), shortcuts.locator('#text-shortcuts').boundingBox(), shortcuts.locator('.help-dialog').boundingBox()]);
 	expect(table!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
-	expect(table!.y + table!.height).toBeLessThanOrEqual(card!.y + card!.height);
+	expect(scroller!.y + scroller!.height).toBeLessThanOrEqual(card!.y + card!.height);
 	await shown(shortcuts);
 	await shortcuts.screenshot({ path: join(shots, 'keyboard-shortcuts.png') });
 	await page.keyboard.press('Escape');
@@ -425,7 +425,7 @@ test('the help opens from the keyboard with its page inside the dialog; its sear
 	await help.locator('#online-help-search-input').focus();
 	await page.keyboard.type('italic');
 	await page.keyboard.press('Enter');
-	await expect.poll(() => help.locator('.sub-section:visible h3').allTextContents()).toEqual(['Styles']);
+	await expect.poll(() => help.locator('.sub-section:visible h3').allTextContents()).toEqual(['Character formatting']);
 	// Still open once a close would have faded it out.
 	await page.waitForTimeout(800);
 	expect(await page.locator('#modal-dialog-online-help-content-box:not(.fadeout) form').isVisible()).toBe(true);

@@ -81,6 +81,11 @@ export const TilePixelDecoder = {
 		return code;
 	},
 
+	/** Compiles the module now (a worker does it as it starts), so that the first tile does not wait for it. */
+	prepare(): void {
+		module();
+	},
+
 	/** Whether decoding runs in WebAssembly here. */
 	usesWebAssembly(): boolean {
 		return module() !== null;

@@ -31,18 +31,28 @@ const SCREENSHOT_LANGUAGES = new Set(['de', 'fr', 'it', 'es', 'pt-BR']);
 const NOT_FOUND_MS = 800;
 
 const HELP_CSS = `
-.help-dialog { max-height: 70vh; overflow: auto; font: 14px/1.5 system-ui, sans-serif; color: var(--qv-text-color, inherit); }
+.help-dialog { max-height: 70vh; max-width: 760px; overflow: auto; font: 14px/1.55 var(--jsd-font, system-ui, sans-serif); color: var(--jsd-fg, #1f2328); }
 .help-dialog .hide { display: none !important; }
-.help-dialog .online-help-search { display: flex; gap: 6px; margin-bottom: 12px; }
-.help-dialog #online-help-search-input { flex: 1; padding: 4px 8px; border: 1px solid var(--qv-border-color, #c9c9c9); border-radius: 4px; font: inherit; }
+.help-dialog .online-help-search { position: sticky; top: 0; z-index: 1; display: flex; gap: 6px; padding: 2px 0 10px; background: var(--jsd-bg, #ffffff); }
+.help-dialog #online-help-search-input { flex: 1; padding: 5px 8px; border: 1px solid var(--jsd-border, #c9ced4); border-radius: 4px; background: var(--jsd-bg, #ffffff); color: inherit; font: inherit; }
 .help-dialog #online-help-search-input.search-not-found { border-color: #d64545; box-shadow: 0 0 0 2px rgba(214, 69, 69, 0.25); }
-.help-dialog button { padding: 4px 12px; border: 1px solid var(--qv-border-color, #c9c9c9); border-radius: 4px; background: transparent; color: inherit; font: inherit; cursor: pointer; }
-.help-dialog :focus-visible { outline: 2px solid var(--qv-primary-element, #1f6fd1); outline-offset: 1px; }
+.help-dialog button { padding: 4px 12px; border: 1px solid var(--jsd-border, #c9ced4); border-radius: 4px; background: transparent; color: inherit; font: inherit; cursor: pointer; }
+.help-dialog button:hover { background: var(--jsd-hover, #eef1f4); }
+.help-dialog :focus-visible { outline: 2px solid var(--jsd-focus, #1a64c9); outline-offset: 1px; }
+.help-dialog h1 { font-size: 20px; margin: 4px 0 2px; }
+.help-dialog h2 { font-size: 16px; margin: 18px 0 6px; }
+.help-dialog h3 { font-size: 14px; margin: 14px 0 4px; color: var(--jsd-fg, #1f2328); }
+.help-dialog p { margin: 0 0 8px; }
+.help-dialog a { color: var(--jsd-accent, #1a64c9); text-decoration: none; }
+.help-dialog a:hover { text-decoration: underline; }
+.help-dialog .product-header { color: var(--jsd-fg-muted, #59636e); margin-bottom: 10px; }
 .help-dialog table { border-collapse: collapse; width: 100%; }
-.help-dialog td { padding: 4px 8px; border-bottom: 1px solid var(--qv-border-color, #e2e2e2); }
-.help-dialog kbd { padding: 1px 6px; border: 1px solid var(--qv-border-color, #c9c9c9); border-bottom-width: 2px; border-radius: 4px; font: 12px ui-monospace, monospace; }
+.help-dialog td { padding: 5px 8px; border-bottom: 1px solid var(--jsd-border, #e2e2e2); vertical-align: top; }
+.help-dialog td:first-child { width: 45%; white-space: nowrap; color: var(--jsd-fg-muted, #59636e); }
+.help-dialog kbd { display: inline-block; min-width: 1.2em; padding: 0 6px; border: 1px solid var(--jsd-border, #c9ced4); border-bottom-width: 2px; border-radius: 4px; background: var(--jsd-bg-alt, #f5f6f7); color: var(--jsd-fg, #1f2328); font: 12px/1.6 ui-monospace, monospace; text-align: center; }
 .help-dialog .section { margin: 8px 0; }
-.help-dialog .toc-h2 { font-size: 15px; margin: 2px 0; }
+.help-dialog .sub-section { margin-left: 2px; }
+.help-dialog .toc-h2 { font-size: 15px; font-weight: 500; margin: 2px 0; }
 `;
 
 /** The help's class of the document kind: drawings share the presentation blocks. */
@@ -119,6 +129,8 @@ export const helpMethods = {
 				}
 			}
 			for (const el of Array.from(document.getElementsByClassName(kind))) map.show(el);
+			// Drawings share the presentations' blocks, except those about the slide show.
+			if (docType === 'drawing') for (const el of Array.from(document.getElementsByClassName('slide-show'))) map.hide(el);
 		}
 		const root = document.getElementById(id);
 		if (root) {
@@ -140,6 +152,8 @@ export const helpMethods = {
 		input?.setAttribute('placeholder', searchLabel);
 		input?.setAttribute('aria-label', searchLabel);
 		button?.setAttribute('aria-label', searchLabel);
+		// The search row stands outside the translated parts of the page.
+		if (button) button.textContent = searchLabel;
 		const box = boxOf(id);
 		const search = (): void => {
 			const content = document.getElementById('online-help-content');
@@ -147,7 +161,7 @@ export const helpMethods = {
 				for (const child of Array.from(content.children))
 					if (child.tagName !== 'A' && !KIND_CLASSES.some((c) => child.classList.contains(c))) map.hide(child);
 			for (const el of Array.from(document.querySelectorAll('.link-section p, .product-header'))) if (!KIND_CLASSES.some((c) => el.classList.contains(c))) map.hide(el);
-			if (box) box.style.backgroundColor = 'var(--qv-background-dark, #f2f3f5)';
+			if (box) box.style.backgroundColor = 'var(--jsd-bg-alt, #f5f6f7)';
 			const term = (input?.value ?? '').trim();
 			if (!term) return map.resetFilterResults();
 			map.filterResults(term, false, id);
@@ -176,7 +190,7 @@ export const helpMethods = {
 		});
 		const highlight = (section: HTMLElement): void => {
 			this.show(section);
-			section.style.backgroundColor = 'var(--qv-background-light, #ffffff)';
+			section.style.backgroundColor = 'var(--jsd-bg, #ffffff)';
 			section.style.paddingInline = '12px';
 			section.style.borderRadius = '12px';
 		};
@@ -192,7 +206,7 @@ export const helpMethods = {
 				for (const sub of subs) {
 					if ((sub.textContent ?? '').toLowerCase().includes(term)) {
 						this.show(sub);
-						sub.style.color = 'var(--qv-text-color-strong, #000000)';
+						sub.style.color = 'var(--jsd-fg, #1f2328)';
 						highlight(section);
 						matched = true;
 					} else {

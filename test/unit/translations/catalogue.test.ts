@@ -6,23 +6,38 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
-import { ALL_CODES, entryProblems, parseTableFile, quote, tableProblems, writeCatalogue } from '../../../scripts/l10n/catalogueFormat.mjs';
+import { ALL_CODES, entryProblems, HELP_KEYS, parseTableFile, quote, RUNTIME_KEYS, tableProblems, writeCatalogue } from '../../../scripts/l10n/catalogueFormat.mjs';
+import { helpKeys } from '../../../scripts/l10n/runtimeTexts.mjs';
 import { readTables } from '../../../scripts/l10n/writeCatalogue.mjs';
 
 const root = join(import.meta.dirname, '../../..');
 const shipped = readTables();
 
-/** Runs a catalogue script as the app shell would, with `lang` set (or not), and returns its table. */
-function choose(script: string, lang?: unknown): Record<string, string> {
+/** Runs a catalogue script as the app shell would, with `lang` set (or not), and returns its tables. */
+function run(script: string, lang?: unknown): { ui: Record<string, string>; help: Record<string, string> | undefined } {
 	const window: Record<string, unknown> = lang === undefined ? {} : { LANG: lang };
 	runInNewContext(script, { window });
-	return window.LOCALIZATIONS as Record<string, string>;
+	return { ui: window.LOCALIZATIONS as Record<string, string>, help: window.LOCALIZATIONS_HELP as Record<string, string> | undefined };
 }
+const choose = (script: string, lang?: unknown): Record<string, string> => run(script, lang).ui;
+const keyList = (name: string): string[] => JSON.parse(readFileSync(join(root, name), 'utf8'));
 
 describe('the shipped tables', () => {
 	test('keep every entry rule, are sorted without duplicates and hold only texts the interface uses', () => {
 		expect(shipped.problems).toEqual([]);
 		expect(Object.keys(shipped.tables).length).toBeGreaterThanOrEqual(3);
+		// Every language has its help table, complete or not yet.
+		expect(Object.keys(shipped.helpTables).sort()).toEqual([...ALL_CODES].sort());
+	});
+
+	test('the run-time texts and the help texts are listed once, apart from the source\'s texts', () => {
+		const source = new Set(keyList('translations/keys.json'));
+		const runtime = keyList(RUNTIME_KEYS);
+		expect(runtime.filter((k) => source.has(k))).toEqual([]);
+		// The language the server lists, a submenu it sends, the welcome page's title.
+		expect(runtime).toEqual(expect.arrayContaining(['English (USA)', 'St~yle', 'What is new in this version']));
+		expect(shipped.known.size).toBe(source.size + runtime.length);
+		expect(keyList(HELP_KEYS)).toEqual(expect.arrayContaining(['<span class="productname">{productname}</span> help']));
 	});
 
 	test('the committed key list is the one the source gives, so no new interface text goes untranslated unseen', () => {
@@ -32,7 +47,7 @@ describe('the shipped tables', () => {
 	}, 60_000);
 
 	test('the committed catalogue is the one the tables give', () => {
-		expect(readFileSync(join(root, 'translations/l10n-all'), 'utf8')).toBe(writeCatalogue(shipped.tables));
+		expect(readFileSync(join(root, 'translations/l10n-all'), 'utf8')).toBe(writeCatalogue(shipped.tables, shipped.helpTables));
 	});
 
 	test.each(['de', 'ja', 'ar'])('the catalogue gives %s its own table', (code) => {
@@ -76,6 +91,13 @@ describe('choosing a table by language tag', () => {
 
 	test.each([['en'], ['en-US'], ['en-gb'], ['EN-GB'], ['en_GB.UTF-8'], ['zh'], ['zh-HK'], ['zh_Hans-CN'], ['AR'], ['-ar'], [''], [' ru'], ['sr_Latn-RS'], ['xx-YY']])('%j matches no table: the empty one', (lang) => {
 		expect(choose(script, lang)).toEqual({});
+	});
+
+	test('the chosen branch alone sets its help table; no branch leaves it unset', () => {
+		const withHelp = writeCatalogue({ de: { Close: 'Schließen' }, fr: { Close: 'Fermer' } }, { de: { Undo: 'Rückgängig' } });
+		expect(run(withHelp, 'de-AT')).toEqual({ ui: { Close: 'Schließen' }, help: { Undo: 'Rückgängig' } });
+		expect(run(withHelp, 'fr')).toEqual({ ui: { Close: 'Fermer' }, help: {} });
+		expect(run(withHelp, 'xx').help).toBeUndefined();
 	});
 
 	test('a shell that set no language, or no text, gets the empty table and nothing throws', () => {
@@ -130,5 +152,15 @@ describe('the entry rules', () => {
 
 	test('"__proto__" never becomes a key of a written table', () => {
 		expect(() => writeCatalogue({ de: JSON.parse('{"__proto__": "x"}') })).toThrow(/__proto__/);
+		expect(() => writeCatalogue({}, { de: JSON.parse('{"__proto__": "x"}') })).toThrow(/__proto__/);
+	});
+});
+
+describe('the help texts', () => {
+	test('are the markup of the headings, cells, paragraphs and buttons the dialog translates, and a lone key bare', () => {
+		const page = `<div><button id="online-help-search-button">Search</button>
+			<div id="keyboard-shortcuts-content"><h2>Text</h2><table><tr><td><kbd>Ctrl</kbd> + <kbd>B</kbd></td><td><kbd>F5</kbd></td><td>Bold <em>now</em></td></tr></table></div>
+			<div id="online-help-content"><h1><span class="productname">{productname}</span> help</h1><div><p>Type &amp; see.</p><button>Go</button><span>Not looked up</span></div></div></div>`;
+		expect(helpKeys(page)).toEqual(['Text', '<kbd>Ctrl</kbd> + <kbd>B</kbd>', '<kbd>F5</kbd>', 'F5', 'Bold <em>now</em>', '<span class="productname">{productname}</span> help', 'Type &amp; see.', 'Go']);
 	});
 });

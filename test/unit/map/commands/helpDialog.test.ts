@@ -52,21 +52,24 @@ test('the keyboard help of a drawing shows only the drawing shortcuts', async ()
 
 test('the online help of a drawing shows the presentation blocks, which offer only what a drawing does too, with the product name filled in', async () => {
 	await open('online-help-content');
-	expect(shown('#online-help-content .presentation')).toBe(true);
-	// The block is the presentations' too: what it offers a drawing, a drawing can do.
-	const shared = document.querySelector('#online-help-content .presentation')!.textContent!;
-	expect(shared).not.toContain('Slide shows');
-	expect(shared).toContain('Page Up and Page Down go to the previous or next slide or page.');
+	const blocks = Array.from(document.querySelectorAll('#online-help-content .presentation'));
+	// The blocks are the presentations' too: what they offer a drawing, a drawing can do; the slide show's stays hidden.
+	const shared = blocks.filter((b) => !b.classList.contains('hide')).map((b) => b.textContent!).join(' ');
+	expect(blocks.map((b) => b.classList.contains('hide'))).toEqual([false, true]);
+	expect(shared).not.toMatch(/slide show/i);
+	expect(shared).toContain('press Page Up and Page Down to go to the previous or next one.');
+	expect(['.text', '.spreadsheet'].map((c) => shown('#online-help-content ' + c))).toEqual([false, false]);
 	expect(shown('#keyboard-shortcuts-content')).toBe(false);
 	expect(document.querySelector('span.productname')!.textContent).not.toContain('{productname}');
 	expect(document.getElementById('online-help-search-input')!.getAttribute('placeholder')).toBe('Search');
+	expect(document.getElementById('online-help-search-button')!.textContent).toBe('Search');
 });
 
 test('a search shows the matching sections, a heading match shows all its parts, no match flags the input', async () => {
 	await open('online-help-content');
-	search('printing');
+	search('PDF');
 	expect([shown('#help-editing'), shown('#help-files')]).toEqual([false, true]);
-	expect(Array.from(document.querySelectorAll('#help-files .sub-section')).map((s) => s.classList.contains('hide'))).toEqual([true, false]);
+	expect(Array.from(document.querySelectorAll('#help-files .sub-section')).map((s) => s.classList.contains('hide'))).toEqual([true, false, false]);
 
 	search('editing');
 	expect(Array.from(document.querySelectorAll('#help-editing .sub-section')).every((s) => !s.classList.contains('hide'))).toBe(true);
@@ -78,7 +81,7 @@ test('a search shows the matching sections, a heading match shows all its parts,
 	vi.advanceTimersByTime(800);
 	expect(input.classList.contains('search-not-found')).toBe(false);
 
-	search('printing');
+	search('PDF');
 	search('   ');
 	expect([shown('#help-editing'), shown('#help-files')]).toEqual([true, true]);
 });
