@@ -25,6 +25,7 @@ import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
 import { whenIdle } from '../dom/whenIdle.ts';
+import { tiles } from '../app/seams/tiles.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -99,6 +100,11 @@ export class UIManager extends Control {
 		this.dialogManager = this._register(new JSDialog());
 		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 		this.busyPopup = this._register(new BusyPopup());
+		// What only dialogs build comes in a chunk of its own, fetched when the page is idle after its first paint.
+		const preload = this._register(new MutableDisposable());
+		tiles.appendAfterFirstPictureTask(() => {
+			if (!this.isDisposed && !loadedLateWidgets()) preload.value = whenIdle(() => void loadLateWidgets().catch(() => undefined));
+		});
 		const accelerators = this._register(this.createAccelerators());
 		app.UI.notebookbarAccessibility = accelerators;
 		this._register(
@@ -432,8 +438,6 @@ export class UIManager extends Control {
 
 	/** Stage 3, after the first tile; also re-run by every mode switch. */
 	initializeLateComponents(): void {
-		// What only dialogs build comes in a chunk of its own, fetched when the page is idle.
-		if (!loadedLateWidgets()) this.page.add(whenIdle(() => void loadLateWidgets().catch(() => undefined)));
 		this.initializeNotebookbarInCore();
 		this.initializeSidebar();
 		this.initializeQuickFindInCore();

@@ -32,6 +32,8 @@ export class TileReception extends Disposable {
 	queuedProcessed: number[] = [];
 	receivedFirstTile = false;
 	afterFirstTileTasks: Array<() => void> = [];
+	private afterFirstPictureTasks: Array<() => void> = [];
+	private hadFirstPicture = false;
 	private readonly batches = this._register(new MutableDisposable());
 
 	constructor(
@@ -159,6 +161,23 @@ export class TileReception extends Disposable {
 		this.queuedProcessed.push(header.wireId);
 	}
 
+	/** Runs once the first tile's picture is there, in the frame that paints it; at once after that. */
+	appendAfterFirstPictureTask(task: () => void): void {
+		if (this.hadFirstPicture) task();
+		else this.afterFirstPictureTasks.push(task);
+	}
+
+	private firstPictureArrived(): void {
+		this.hadFirstPicture = true;
+		for (const task of this.afterFirstPictureTasks.splice(0)) {
+			try {
+				task();
+			} catch (e) {
+				appConsole.error('First-picture task failed:', e);
+			}
+		}
+	}
+
 	appendAfterFirstTileTask(task: () => void): void {
 		if (this.receivedFirstTile) tileSeams.appendLayoutingTask(task);
 		else this.afterFirstTileTasks.push(task);
@@ -194,6 +213,7 @@ export class TileReception extends Disposable {
 			changed.push(tile.coords);
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
+		if (changed.length && !this.hadFirstPicture) this.firstPictureArrived();
 
 		const container = tileSeams.sectionContainer();
 		if (cache.visibleTilesReady()) {

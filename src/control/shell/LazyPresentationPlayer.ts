@@ -35,7 +35,7 @@ export class LazyPresentationPlayer extends Disposable implements PresentationPl
 			}),
 		);
 		this.holding.value = toDisposable(() => listeners.forEach((l) => l.dispose()));
-		tiles.appendAfterFirstTileTask(() => {
+		tiles.appendAfterFirstPictureTask(() => {
 			if (!this.isDisposed && !this.loading) this.idle.value = whenIdle(() => void this.whenLoaded());
 		});
 	}

@@ -38,7 +38,7 @@ afterEach(() => {
 
 function setUp(load: () => Promise<PresentationPlayerFactory>) {
 	const afterFirstTile: Array<() => void> = [];
-	vi.spyOn(tiles, 'appendAfterFirstTileTask').mockImplementation((task) => void afterFirstTile.push(task));
+	vi.spyOn(tiles, 'appendAfterFirstPictureTask').mockImplementation((task) => void afterFirstTile.push(task));
 	const { map } = makeMap();
 	const stand = new LazyPresentationPlayer(map, false, load);
 	made.push(stand);
