@@ -24,7 +24,7 @@ import { BackstageView } from './backstage/BackstageView.ts';
 import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
-import { whenIdle } from '../dom/whenIdle.ts';
+import { whenIdleAfterPaint } from '../dom/whenIdle.ts';
 import { tiles } from '../app/seams/tiles.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
@@ -103,7 +103,7 @@ export class UIManager extends Control {
 		// What only dialogs build comes in a chunk of its own, fetched when the page is idle after its first paint.
 		const preload = this._register(new MutableDisposable());
 		tiles.appendAfterFirstPictureTask(() => {
-			if (!this.isDisposed && !loadedLateWidgets()) preload.value = whenIdle(() => void loadLateWidgets().catch(() => undefined));
+			if (!this.isDisposed && !loadedLateWidgets()) preload.value = whenIdleAfterPaint(() => void loadLateWidgets().catch(() => undefined));
 		});
 		const accelerators = this._register(this.createAccelerators());
 		app.UI.notebookbarAccessibility = accelerators;

@@ -7,7 +7,7 @@ import { appConsole } from '../../core/appConsole.ts';
 import { Disposable, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 import type { Presenter } from '../../app/contracts/InterfaceParts.ts';
 import { tiles } from '../../app/seams/tiles.ts';
-import { whenIdle } from '../../dom/whenIdle.ts';
+import { whenIdleAfterPaint } from '../../dom/whenIdle.ts';
 import type { Map } from '../../map/Map.ts';
 import { PLAYER_EVENTS, type PlayerEventName, type PlayerEvents, type PresentationPlayer, type PresentationPlayerLoader } from './presentationPlayer.ts';
 
@@ -36,7 +36,7 @@ export class LazyPresentationPlayer extends Disposable implements PresentationPl
 		);
 		this.holding.value = toDisposable(() => listeners.forEach((l) => l.dispose()));
 		tiles.appendAfterFirstPictureTask(() => {
-			if (!this.isDisposed && !this.loading) this.idle.value = whenIdle(() => void this.whenLoaded());
+			if (!this.isDisposed && !this.loading) this.idle.value = whenIdleAfterPaint(() => void this.whenLoaded());
 		});
 	}
 

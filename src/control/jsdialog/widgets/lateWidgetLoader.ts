@@ -43,21 +43,20 @@ export function onLateWidgetsLoaded(fn: (loaded: LateWidgets) => void): void {
 export function lateHandler(pick: (loaded: LateWidgets) => Handler): Handler {
 	return (parent, record, builder, customCallback) => {
 		if (widgets) return pick(widgets)(parent, record, builder, customCallback);
+		// The place carries the widget's id, so that an update before they come replaces it as it would the widget.
 		const place = document.createElement('div');
 		place.className = 'ui-widget-loading';
+		if (record.id !== undefined && record.id !== null && record.id !== '') place.id = String(record.id);
 		parent.appendChild(place);
 		void loadLateWidgets().then(
 			(loaded) => {
-				if (place.parentNode !== parent) return; // the surface was rebuilt or closed meanwhile
-				const last = parent.lastChild;
-				const again = pick(loaded)(parent, record, builder, customCallback);
-				if (again && record.children?.length) builder.build(parent, record.children);
-				// What the widget added went to the end of its parent: it moves to the place kept for it.
-				const added: Node[] = [];
-				for (let node = last?.nextSibling ?? null; node; node = node.nextSibling) added.push(node);
-				for (const node of added) parent.insertBefore(node, place);
-				place.remove();
-				builder.postProcess(parent, record);
+				// Wherever the place is now (an update builds aside and moves it in); gone when rebuilt or closed.
+				if (!place.parentNode) return;
+				const scratch = document.createElement('div');
+				const again = pick(loaded)(scratch, record, builder, customCallback);
+				if (again && record.children?.length) builder.build(scratch, record.children);
+				builder.postProcess(scratch, record);
+				place.replaceWith(...scratch.childNodes);
 			},
 			() => place.remove(),
 		);

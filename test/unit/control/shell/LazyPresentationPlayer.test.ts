@@ -102,15 +102,21 @@ describe('before the player has loaded', () => {
 		expect(load).toHaveBeenCalledTimes(2);
 	});
 
-	test('once the first tile is painted the player loads when the page is idle', async () => {
+	test('once the first tile\'s picture is painted the player loads when the page is idle', async () => {
 		const idle: Array<() => void> = [];
+		const frames: Array<() => void> = [];
 		vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
 		vi.stubGlobal('cancelIdleCallback', () => {});
+		vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+		vi.stubGlobal('cancelAnimationFrame', () => {});
 		const load = vi.fn(async () => recordingFactory([]));
 		const { afterFirstTile, stand } = setUp(load);
 		expect(load).not.toHaveBeenCalled();
 		afterFirstTile.forEach((task) => task());
+		// The frame that paints the picture, and the next one: only then the idle moment.
+		for (let frame = 0; frame < 2; frame++) frames.splice(0).forEach((run) => run());
 		expect(load).not.toHaveBeenCalled();
+		expect(idle).toHaveLength(1);
 		idle.forEach((run) => run());
 		expect(load).toHaveBeenCalledTimes(1);
 		expect(await stand.whenLoaded()).not.toBeNull();
