@@ -6,7 +6,7 @@ import { appendAfterFirstPictureTask, appendAfterFirstTileTask, currentTileManag
 export const tiles = {
 	/** Runs right after the first tile has been processed; once that has happened, in the next layout task. */
 	appendAfterFirstTileTask,
-	/** Runs once the first tile's picture has come, before the frame that paints it: what waits for the first paint. */
+	/** Runs once the view's first pictures have come, before the frame that paints them: what waits for the first paint. */
 	appendAfterFirstPictureTask,
 	clearPreFetch: (): void => currentTileManager()?.clearPreFetch(),
 	redraw: (): void => void currentTileManager()?.redraw(),

@@ -161,7 +161,7 @@ export class TileReception extends Disposable {
 		this.queuedProcessed.push(header.wireId);
 	}
 
-	/** Runs once the first tile's picture is there, in the frame that paints it; at once after that. */
+	/** Runs once the view's first pictures are there, before the frame that paints them; at once after that. */
 	appendAfterFirstPictureTask(task: () => void): void {
 		if (this.hadFirstPicture) task();
 		else this.afterFirstPictureTasks.push(task);
@@ -213,7 +213,6 @@ export class TileReception extends Disposable {
 			changed.push(tile.coords);
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
-		if (changed.length && !this.hadFirstPicture) this.firstPictureArrived();
 
 		const container = tileSeams.sectionContainer();
 		if (cache.visibleTilesReady()) {
@@ -224,6 +223,8 @@ export class TileReception extends Disposable {
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
 			redrawTiles(changed);
+			// The view's tiles are all there and go on screen in the coming frame.
+			if (changed.length && !this.hadFirstPicture) this.firstPictureArrived();
 		}
 
 		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();

@@ -207,7 +207,7 @@ describe('reception on the page thread', () => {
 		expect(order).toEqual([1, 3]);
 	});
 
-	test('tasks waiting for the first picture run once its bitmap is on the tile, and at once after that', async () => {
+	test('tasks waiting for the first picture run once the view\'s tiles have their bitmaps, and at once after that', async () => {
 		const seen: Array<boolean> = [];
 		h.tiles.appendAfterFirstPictureTask(() => seen.push(!!bitmapOf(0, 0)));
 		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
