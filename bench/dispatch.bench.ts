@@ -1,5 +1,6 @@
 // Receive-path throughput: frame split, token parse and prefix dispatch of a realistic message mix
-// (tiles and deltas, invalidations, cursors, state changes), against the split-and-parse baseline
+// (tiles and deltas, invalidations, cursors, state changes), with the page tile manager's count of
+// the view's missing tiles that every message asks for, against the split-and-parse baseline
 // measured in the same run; then the full seeded fuzz run of the receive path.
 import { measure } from './measure.ts';
 import { Evented } from '../src/core/Evented.ts';
@@ -17,6 +18,14 @@ import { fuzzFrame } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
 import { seededRandom } from '../test/unit/app/socket/serverLines.ts';
 import { CLOSED, OPEN, type SocketLike } from '../global/socket/SocketLike.ts';
 import { OpenDocument } from '../src/app/document/OpenDocument.ts';
+import { app } from '../src/core/app.ts';
+import { Bounds } from '../src/geometry/Bounds.ts';
+import { Point } from '../src/geometry/Point.ts';
+import { SimplePoint } from '../src/geometry/SimplePoint.ts';
+import type { PixelBox } from '../src/geometry/PixelBox.ts';
+import { TileManager } from '../src/app/tiles/TileManager.ts';
+import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
+import { RawDelta } from '../src/app/tiles/RawDelta.ts';
 
 class QuietSocket implements SocketLike {
 	readyState = OPEN;
@@ -49,12 +58,29 @@ class CountingLayer extends StandInDocLayer {
 
 const tileZoom = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips: 3840 } } };
 
+/**
+ * The page's tile manager, for what the connection asks of it on every message received: how many
+ * tiles of the view are missing, which times the batch. Its cache holds the tiles of a 1920 × 1080
+ * view (8 × 5), four of them stale.
+ */
+const pageTiles = new TileManager();
+for (let row = 0; row < 5; row++) {
+	for (let col = 0; col < 8; col++) {
+		const tile = pageTiles.createTile(new TileCoordData(col * 256, row * 256, 10, 0, 0));
+		tile.wireId = col === 3 && row < 4 ? 0 : 1;
+		tile.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
+	}
+}
+
 /** Tiles and deltas take their own road past the layer: they are parsed there, as the tile pipeline does. */
 class ParsingTileManager extends StandInTileManager {
 	count = 0;
 	override onTileMsg(text: string): void {
 		this.count++;
 		parseServerCmd(text, tileZoom);
+	}
+	override predictTilesToSlurp(): number {
+		return pageTiles.predictTilesToSlurp();
 	}
 }
 const tileManager = new ParsingTileManager();
@@ -84,6 +110,16 @@ class BenchMap extends Evented implements SocketMap {
 	}
 	getZoom(): number {
 		return 10;
+	}
+	getSize(): Point {
+		return new Point(1920, 1080);
+	}
+	/** As the page's map makes them: a fresh box of fresh points each time. */
+	getPixelBoundsCore(): Bounds {
+		return new Bounds(new Point(0, 0), new Point(1920, 1080));
+	}
+	getPixelBoundsCoreInto(box: PixelBox): PixelBox {
+		return Object.assign(box, { minX: 0, minY: 0, maxX: 1920, maxY: 1080 });
 	}
 	remove(): void {}
 	onLockFailed(): void {}
@@ -131,6 +167,7 @@ function rig(): { socket: Socket; layer: CountingLayer } {
 	const layer = new CountingLayer({ document: map.document, tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 1 });
 	map._docLayer = layer;
 	map._docLoadedOnce = true;
+	Object.assign(app, { map, activeDocument: { fileSize: new SimplePoint(1e7, 1e7), activeModes: [0], isModeActive: (m: number) => m === 0, activeLayout: { type: 'ViewLayoutWriter' } } });
 	return { socket, layer };
 }
 

@@ -43,6 +43,8 @@ interface Fetched {
 
 interface StartupTrace {
 	firstTile: number;
+	/** When the page asked for its first tiles. */
+	tileRequest: number;
 	domContentLoaded: number;
 	fetched: Fetched[];
 }
@@ -54,9 +56,14 @@ interface Figures {
 	traces: StartupTrace[];
 }
 
-/** Runs in the page from its first script: the time of the first frame drawn once a tile is ready. */
+/** Runs in the page from its first script: when it asks for tiles, and the first frame drawn once a tile is ready. */
 function firstTileProbe(): void {
-	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number };
+	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number };
+	const send = WebSocket.prototype.send;
+	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
+		return send.call(this, message);
+	};
 	let framesAtReady: number | undefined;
 	const look = (): void => {
 		const tiles = w.TileManager?.tiles;
@@ -85,7 +92,8 @@ function startupTrace(): StartupTrace {
 		if (!/\.(js|css|wasm)$/.test(path) || fetched.has(path)) continue;
 		fetched.set(path, { path, start: r.startTime, end: Math.max(r.startTime, r.responseEnd), sent: r.encodedBodySize, parsed: r.decodedBodySize });
 	}
-	return { firstTile: (globalThis as { __firstTile?: number }).__firstTile as number, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched: [...fetched.values()] };
+	const probe = globalThis as { __firstTile?: number; __tileRequest?: number };
+	return { firstTile: probe.__firstTile as number, tileRequest: probe.__tileRequest ?? Number.NaN, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched: [...fetched.values()] };
 }
 
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
@@ -144,6 +152,7 @@ function printTrace(trace: StartupTrace): void {
 	}
 	if (!tileShown) line(trace.firstTile.toFixed(0), '-- first painted tile --');
 	line(trace.domContentLoaded.toFixed(0), '(DOMContentLoaded ended)');
+	line(trace.tileRequest.toFixed(0), '(first tiles asked for)');
 }
 
 /** The load at the median first tile: its trace stands for the start-up. */
@@ -186,6 +195,14 @@ export default async function run(): Promise<void> {
 		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
 		const firstTile = median(release.traces.map((t) => t.firstTile));
 		row(`load to first painted tile (median of ${LOADS})`, firstTile, median(readable.traces.map((t) => t.firstTile)), ms);
+		// Where the time goes: the bundle until the document is parsed, the page until it asks for
+		// tiles, then the server, the decoding and the frame.
+		const phase = (traces: StartupTrace[], from: (t: StartupTrace) => number, to: (t: StartupTrace) => number): number => median(traces.map((t) => to(t) - from(t)));
+		const phases: Array<[string, (t: StartupTrace) => number, (t: StartupTrace) => number]> = [
+			['  of it: parsed document to first tile request', (t) => t.domContentLoaded, (t) => t.tileRequest],
+			['  of it: first tile request to painted tile', (t) => t.tileRequest, (t) => t.firstTile],
+		];
+		for (const [label, from, to] of phases) row(label, phase(release.traces, from, to), phase(readable.traces, from, to), ms);
 		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(firstTile / FIRST_TILE_GOAL_MS).toFixed(2)} of it`);
 		console.log(`release: ${beforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(beforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(beforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
 		printTrace(releaseTrace);

@@ -1,6 +1,8 @@
 // Repaint of a 1920 × 1080 text view from its cached tiles in headless Chromium, per frame:
 // - a full repaint, the frame after the view moved (the target is 4 ms);
 // - the frame after one tile's bitmap changed while the view stood still;
+// - the frame after two tiles at opposite corners of the view changed (two boxes, not the box around both);
+// - the frame after one tile changed under a frozen first row (each pane puts its tiles apart);
 // - the baseline of the same run: the same tile bitmaps drawn straight on to a bare canvas of the
 //   view's size, which no repaint can beat; each figure is also printed as a ratio to it.
 // Each figure is the best of several short timing windows, so that a busy machine skews less.
@@ -78,13 +80,34 @@ window.__bench = {
 			container.requestReDrawOfTiles([middle.coords]);
 			container.drawFrame(performance.now());
 		}, read);
+		// Two tiles far apart change at once.
+		const corners = [tiles.find((t) => t.coords.x === 256 && t.coords.y === 256), tiles.find((t) => t.coords.x === 1536 && t.coords.y === 768)];
+		const cornerImages = corners.map((t) => [t.image, other]);
+		const twoTiles = timeFrames((i) => {
+			corners.forEach((t, k) => (t.image = cornerImages[k][i & 1]));
+			container.requestReDrawOfTiles(corners.map((t) => t.coords));
+			container.drawFrame(performance.now());
+		}, read);
+		// Frozen rows 0…100 over a view scrolled to 100: the main pane shows 200… under them.
+		const paneContext = () => {
+			const view = bounds();
+			return { viewBounds: view, paneBoundsList: [new quor.Bounds(new quor.Point(view.min.x, 0), new quor.Point(view.max.x, 100)), new quor.Bounds(new quor.Point(view.min.x, 200), view.max)], paneBoundsActive: true, splitPos: new quor.Point(0, 100) };
+		};
+		painter._paintContext = paneContext;
+		container.requestReDraw();
+		container.drawFrame(performance.now());
+		const panes = timeFrames((i) => {
+			middle.image = images[i & 1];
+			container.requestReDrawOfTiles([middle.coords]);
+			container.drawFrame(performance.now());
+		}, read);
 		// The baseline: the view's bitmaps drawn on to a bare canvas, nothing else.
 		const bare = document.createElement('canvas');
 		bare.width = W; bare.height = H;
 		const bareCtx = bare.getContext('2d', { alpha: false });
 		const shown = tiles.filter((t) => t.coords.x < 100 + W);
 		const baseline = timeFrames(() => { for (const t of shown) bareCtx.drawImage(t.image, t.coords.x - 100, t.coords.y - 100); }, () => bareCtx.getImageData(0, 0, 1, 1));
-		return { full, oneTile, baseline, tiles: inView };
+		return { full, oneTile, twoTiles, panes, baseline, tiles: inView };
 	},
 };
 `;
@@ -92,6 +115,8 @@ window.__bench = {
 interface Figures {
 	full: number;
 	oneTile: number;
+	twoTiles: number;
+	panes: number;
 	baseline: number;
 	tiles: number;
 }
@@ -101,6 +126,9 @@ export default async function run(): Promise<void> {
 	const f = await onEditorPage(script, (page) => page.evaluate(() => (window as unknown as { __bench: { repaint(): Promise<Figures> } }).__bench.repaint()));
 	const ratio = (ms: number) => (ms / f.baseline).toFixed(2);
 	console.log(`repaint of 1920 × 1080 from ${f.tiles} cached tiles (Chromium), ms per frame; baseline: the bitmaps alone on a bare canvas ${f.baseline.toFixed(2)} ms`);
-	console.log(`  full repaint, the view moved: ${f.full.toFixed(2)} ms (${ratio(f.full)} × baseline), target ${TARGET_MS} ms: ${f.full <= TARGET_MS ? 'met' : 'not met'}`);
-	console.log(`  one tile changed, the view still: ${f.oneTile.toFixed(2)} ms (${ratio(f.oneTile)} × baseline), target ${TARGET_MS} ms: ${f.oneTile <= TARGET_MS ? 'met' : 'not met'}`);
+	const line = (label: string, ms: number) => console.log(`  ${label}: ${ms.toFixed(2)} ms (${ratio(ms)} × baseline), target ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'not met'}`);
+	line('full repaint, the view moved', f.full);
+	line('one tile changed, the view still', f.oneTile);
+	line('two tiles far apart changed, the view still', f.twoTiles);
+	line('one tile changed under a frozen row, the view still', f.panes);
 }

@@ -16,6 +16,9 @@ import { bundleScript, onEditorPage } from './editorPage.ts';
 import { CanvasTileUtils } from '../src/app/worker/CanvasTileUtils.ts';
 import { ZstdDecompressor } from '../src/app/worker/ZstdDecompressor.ts';
 import { TilePixelDecoder } from '../src/app/worker/tilePixelDecoder.ts';
+import { TileDecoderModule, decompressInModule } from '../src/app/worker/tileDecoderModule.ts';
+import { ResidentTilePixels } from '../src/app/worker/residentTilePixels.ts';
+import { zstdFrameSizes } from '../src/app/worker/zstdFrames.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
@@ -101,10 +104,18 @@ interface NodeFigures {
 	nativeOneShot: Pass;
 	nativeContext: Pass;
 	wasm: Pass;
+	module: Pass;
 	nativeFull: Pass;
 	nativeFused: Pass;
 	wasmFull: Pass;
 	wasmFused: Pass;
+	resident: Pass;
+}
+
+/** Decompression alone in the tile decoder's module (its built-in Zstandard decompressor). */
+function moduleDecompress(data: Uint8Array): Uint8Array | null {
+	const sizes = zstdFrameSizes(data);
+	return decompressInModule(data, sizes.size, sizes.exact);
 }
 
 function nodeFigures(frames: Frames): NodeFigures {
@@ -137,14 +148,31 @@ function nodeFigures(frames: Frames): NodeFigures {
 			for (const d of frames.deltas) unzstd(d.delta);
 		}),
 	});
+	// The decoding program's own path: compressed payloads to pixels kept in the module's memory.
+	const residentPass = (): Pass => {
+		const tiles = new ResidentTilePixels();
+		frames.deltas.forEach((d, i) => tiles.decode('d' + i, d.base, 256, true));
+		const pass = {
+			key: timeIt(() => {
+				frames.keyframes.forEach((f, i) => tiles.decode('k' + i, f, 256, true));
+			}),
+			delta: timeIt(() => {
+				frames.deltas.forEach((d, i) => tiles.decode('d' + i, d.delta, 256, false));
+			}),
+		};
+		tiles.clear();
+		return pass;
+	};
 	return {
 		nativeOneShot: decompressPass((f) => decompress(f)),
 		nativeContext: decompressPass((f) => context.decompress(f)),
 		wasm: decompressPass((f) => ZstdDecompressor.decompress(f)),
+		module: decompressPass(moduleDecompress),
 		nativeFull: decodePass((f) => context.decompress(f), true),
 		nativeFused: decodePass((f) => context.decompress(f), false),
 		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
 		wasmFused: decodePass((f) => ZstdDecompressor.decompress(f), false),
+		resident: residentPass(),
 	};
 }
 
@@ -158,6 +186,13 @@ import { createTileDecodeTask } from './src/app/worker/tileDecodeTask.ts';
 import { ZstdDecompressor } from './src/app/worker/ZstdDecompressor.ts';
 import { createTileBitmap } from './src/app/worker/tileBitmap.ts';
 import { TilePixelDecoder } from './src/app/worker/tilePixelDecoder.ts';
+import { TileDecoderModule, decompressInModule } from './src/app/worker/tileDecoderModule.ts';
+import { zstdFrameSizes } from './src/app/worker/zstdFrames.ts';
+
+const moduleDecompress = (data) => {
+	const sizes = zstdFrameSizes(data);
+	return decompressInModule(data, sizes.size, sizes.exact);
+};
 
 async function timeAsync(fn, windows = 5, windowMs = 120) {
 	await fn();
@@ -180,6 +215,9 @@ export async function measureDecoding({ keyframes, deltas }) {
 	const r = {};
 	r.decompressKey = await timeAsync(() => { for (const k of keyframes) ZstdDecompressor.decompress(k); });
 	r.decompressDelta = await timeAsync(() => { for (const d of deltas) ZstdDecompressor.decompress(d.delta); });
+	await TileDecoderModule.start();
+	r.moduleKey = await timeAsync(() => { for (const k of keyframes) moduleDecompress(k); });
+	r.moduleDelta = await timeAsync(() => { for (const d of deltas) moduleDecompress(d.delta); });
 	const keyRequest = () => request(keyframes.map((k, i) => entry('k' + i, k, true, 1)));
 	const deltaRequest = () => request(deltas.map((d, i) => entry('d' + i, d.delta, false, 2)));
 	const bases = request(deltas.map((d, i) => entry('d' + i, d.base, true, 1)));
@@ -277,6 +315,9 @@ window.__bench = {
 interface BrowserDecoding {
 	decompressKey: number;
 	decompressDelta: number;
+	/** The same in the tile decoder's module. */
+	moduleKey: number;
+	moduleDelta: number;
 	fullKey: number;
 	fullDelta: number;
 	/** Whether the format decoding ran in WebAssembly. */
@@ -346,12 +387,16 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			['wasm zstd (zstddec), Node', node.wasm.key, node.wasm.delta, true],
 			['wasm zstd, Chromium page thread', page.decompressKey, page.decompressDelta, true],
 			['wasm zstd, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
+			['tile decoder\'s own zstd (SIMD module), Node', node.module.key, node.module.delta, true],
+			['  the same, Chromium page thread', page.moduleKey, page.moduleDelta, true],
+			['  the same, Chromium worker', worker.moduleKey, worker.moduleDelta, true],
 		]],
 		['full decode: decompression + format decoding to pixels', [
 			['native zstd + JavaScript format decoding, Node', node.nativeFull.key, node.nativeFull.delta, true],
 			['native zstd + WebAssembly format decoding, Node', node.nativeFused.key, node.nativeFused.delta, true],
 			['wasm zstd + JavaScript format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
 			['wasm zstd + WebAssembly format decoding, Node', node.wasmFused.key, node.wasmFused.delta, true],
+			['payload to resident pixels in one module call, Node', node.resident.key, node.resident.delta, true],
 			['decoding program, Chromium page thread', page.fullKey, page.fullDelta, true],
 			['decoding program, Chromium worker', worker.fullKey, worker.fullDelta, true],
 			['  the same in JavaScript only (fallback), page thread', page.fallbackKey, page.fallbackDelta, true],
@@ -388,11 +433,12 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 	// Native zstd alone yields only the run-length stream; a native client would still decode it.
 	against('against native zstd with the same format decoding', mbps(k, node.nativeFused.key), mbps(n, node.nativeFused.delta));
 	against('against native zstd decompression alone', nativeKey, nativeDelta);
-	console.log(`  decompression alone: worker ${(mbps(k, worker.decompressKey) / nativeKey).toFixed(2)} / ${(mbps(n, worker.decompressDelta) / nativeDelta).toFixed(2)} of native`);
+	const alone = (keyMs: number, deltaMs: number) => `${(mbps(k, keyMs) / nativeKey).toFixed(2)} / ${(mbps(n, deltaMs) / nativeDelta).toFixed(2)}`;
+	console.log(`  decompression alone in a worker: zstddec ${alone(worker.decompressKey, worker.decompressDelta)}, the tile decoder's own ${alone(worker.moduleKey, worker.moduleDelta)} of native`);
 }
 
 export default async function run(): Promise<void> {
-	await ZstdDecompressor.init();
+	await Promise.all([ZstdDecompressor.init(), TileDecoderModule.start()]);
 	const frames = makeFrames();
 	console.log(`frames: ${frames.keyframes.length} keyframes (${(frames.keyframes.reduce((n, f) => n + f.length, 0) / 1024).toFixed(0)} KiB), ${frames.deltas.length} deltas (${(frames.deltas.reduce((n, d) => n + d.delta.length, 0) / 1024).toFixed(0)} KiB)`);
 	const node = nodeFigures(frames);

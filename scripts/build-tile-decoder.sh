@@ -1,19 +1,34 @@
 #!/bin/sh
-# Builds the WebAssembly tile decoder from native/tiles/tileDecode.c. The built module is
-# committed (src/app/worker/wasm/tileDecode.wasm, and as text in tileDecodeModule.ts), so installing the project needs no compiler;
-# run this after changing the C source. Needs clang and lld with the wasm32 target
-# (Debian: apt-get install clang lld).
+# Builds the WebAssembly tile decoder: our tile format decoder (native/tiles) and the Zstandard
+# decompressor, compiled together from the library's own C sources (the copy that the zstd-napi
+# package ships, installed with the project's dependencies), so that a payload goes from its
+# compressed frames to pixels in one call. The built module is committed
+# (src/app/worker/wasm/tileDecode.wasm, and as text in tileDecodeModule.ts), so installing the
+# project needs no compiler; run this after changing the C sources. Needs clang and lld with the
+# wasm32 target (Debian: apt-get install clang lld).
 set -eu
 here=$(cd "$(dirname "$0")/.." && pwd)
+zstd="$here/node_modules/zstd-napi/deps/zstd/lib"
+[ -f "$zstd/zstd.h" ] || { echo "no Zstandard sources at $zstd: run npm ci first" >&2; exit 1; }
+# The library's own switches: no assembly, no CPU detection, no legacy formats, no error
+# strings, no tracing; `libc` supplies the few declarations its headers take from the C library.
 clang --target=wasm32 -O3 -msimd128 -mbulk-memory -nostdlib -ffreestanding \
 	-Wall -Wextra -Werror \
-	-Wl,--no-entry -Wl,--export-dynamic -Wl,--export=__heap_base -Wl,--strip-all \
-	-Wl,--initial-memory=131072 -Wl,-z,stack-size=65536 \
-	-o "$here/src/app/worker/wasm/tileDecode.wasm" "$here/native/tiles/tileDecode.c"
+	-isystem "$here/native/tiles/libc" -I "$zstd" -I "$zstd/common" \
+	-DZSTD_DISABLE_ASM -DDYNAMIC_BMI2=0 -DZSTD_LEGACY_SUPPORT=0 -DZSTD_STRIP_ERROR_STRINGS \
+	-DDEBUGLEVEL=0 -DZSTD_TRACE=0 -DZSTD_NO_UNUSED_FUNCTIONS -DXXH_NO_STDLIB \
+	-Wl,--no-entry -Wl,--export=__heap_base -Wl,--strip-all \
+	-Wl,--initial-memory=393216 -Wl,-z,stack-size=65536 \
+	-o "$here/src/app/worker/wasm/tileDecode.wasm" \
+	"$here/native/tiles/tileDecode.c" "$here/native/tiles/tileFrames.c" \
+	"$zstd/decompress/zstd_decompress.c" "$zstd/decompress/zstd_decompress_block.c" \
+	"$zstd/decompress/huf_decompress.c" "$zstd/decompress/zstd_ddict.c" \
+	"$zstd/common/entropy_common.c" "$zstd/common/fse_decompress.c" \
+	"$zstd/common/zstd_common.c" "$zstd/common/error_private.c" "$zstd/common/xxhash.c"
 # The page and the workers are single bundles: they carry the module as text.
 node -e '
 const fs = require("fs");
 const [wasm, out] = process.argv.slice(1);
 const text = fs.readFileSync(wasm).toString("base64");
-fs.writeFileSync(out, "// Built by scripts/build-tile-decoder.sh from native/tiles/tileDecode.c; do not edit.\nexport const TILE_DECODE_WASM = \x27" + text + "\x27;\n");
+fs.writeFileSync(out, "// Built by scripts/build-tile-decoder.sh from native/tiles and the Zstandard sources; do not edit.\nexport const TILE_DECODE_WASM = \x27" + text + "\x27;\n");
 ' "$here/src/app/worker/wasm/tileDecode.wasm" "$here/src/app/worker/wasm/tileDecodeModule.ts"

@@ -27,17 +27,70 @@ static inline void fill32(u32 *out, u32 count, u32 pixel) {
 	for (; i < count; i++) out[i] = pixel;
 }
 
+// For four pixels whose repeat bits are the table's index: which bytes of the window
+// [previous pixel, next three literals] each pixel takes. With no repeat bit the four pixels are
+// the next four literals, and the window starts one pixel later.
+static const u8 nibble_shuffles[16][16] __attribute__((aligned(16))) = {
+	{0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15},
+	{0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15},
+	{4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15},
+	{0, 1, 2, 3, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11},
+	{4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11, 12, 13, 14, 15},
+	{0, 1, 2, 3, 4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11},
+	{4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11},
+	{0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 4, 5, 6, 7},
+	{4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 12, 13, 14, 15},
+	{0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11},
+	{4, 5, 6, 7, 4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11},
+	{0, 1, 2, 3, 0, 1, 2, 3, 4, 5, 6, 7, 4, 5, 6, 7},
+	{4, 5, 6, 7, 8, 9, 10, 11, 8, 9, 10, 11, 8, 9, 10, 11},
+	{0, 1, 2, 3, 4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7},
+	{4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7, 4, 5, 6, 7},
+	{0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3},
+};
+
+// Eight mixed bits without a branch per pixel: each half is one shuffle of a window that starts at
+// the last literal taken, which is the previous pixel once the row has taken any.
+static inline const u8 *mixed_byte(u32 bits, const u8 *literals, u32 *out) {
+	const u8 *window = literals - 4;
+	const u32 low = bits & 15;
+	const u32 high = bits >> 4;
+	v128_t w = wasm_v128_load(window + (low ? 0 : 4));
+	wasm_v128_store(out, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[low])));
+	window += 16 - 4 * (u32)__builtin_popcount(low);
+	w = wasm_v128_load(window + (high ? 0 : 4));
+	wasm_v128_store(out + 4, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[high])));
+	return window + 20 - 4 * (u32)__builtin_popcount(high);
+}
+
 // A row whose mask and every literal it could ask for lie inside the data. Each row starts from
 // a zero pixel; a repeat bit keeps the previous pixel, a literal bit takes the next literal.
 static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *out) {
-	u32 pixel = 0;
 	u32 m = 0;
+	// Until the row takes its first literal the previous pixel is zero, not a literal.
+	while (m < mask_bytes && mask[m] == 0xff) m++;
+	fill32(out, m * 8, 0);
+	out += m * 8;
+	if (m == mask_bytes) return;
+	{
+		const u32 bits = mask[m++];
+		u32 pixel = 0;
+		// Mixed bits follow no pattern a branch predictor could learn: select instead. The
+		// literal load may look one past the row's literals, which the fast row has room for.
+		for (u32 b = 0; b < 8; b++) {
+			const u32 keep = 0u - ((bits >> b) & 1);
+			pixel = (load32(literals) & ~keep) | (pixel & keep);
+			literals += 4 & ~keep;
+			out[b] = pixel;
+		}
+		out += 8;
+	}
 	while (m < mask_bytes) {
-		u32 bits = mask[m];
+		const u32 bits = mask[m];
 		if (bits == 0xff) {
 			u32 e = m + 1;
 			while (e < mask_bytes && mask[e] == 0xff) e++;
-			fill32(out, (e - m) * 8, pixel);
+			fill32(out, (e - m) * 8, load32(literals - 4));
 			out += (e - m) * 8;
 			m = e;
 			continue;
@@ -46,18 +99,9 @@ static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *ou
 			// Eight literals in a row: two vector moves.
 			wasm_v128_store(out, wasm_v128_load(literals));
 			wasm_v128_store(out + 4, wasm_v128_load(literals + 16));
-			pixel = load32(literals + 28);
 			literals += 32;
-		} else {
-			// Mixed bits follow no pattern a branch predictor could learn: select instead. The
-			// literal load may look one past the row's literals, which the fast row has room for.
-			for (u32 b = 0; b < 8; b++) {
-				const u32 keep = 0u - ((bits >> b) & 1);
-				pixel = (load32(literals) & ~keep) | (pixel & keep);
-				literals += 4 & ~keep;
-				out[b] = pixel;
-			}
-		}
+		} else
+			literals = mixed_byte(bits, literals, out);
 		out += 8;
 		m++;
 	}
@@ -107,19 +151,74 @@ static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
 static void copy_bytes(u8 *to, const u8 *from, u32 n) { __builtin_memcpy(to, from, n); }
 static void zero_bytes(u8 *to, u32 n) { __builtin_memset(to, 0, n); }
 
-// Copies into the snapshot the rows the chunk at `at` copies from, as they are when it starts.
-static void snapshot_sources(const u8 *image, u32 image_bytes, const u8 *delta, u32 length, u32 at, u8 *snapshot, u32 row_bytes) {
+// Every copy of a chunk reads the image as it was when the chunk began. A copy whose source rows
+// no earlier command of the chunk has written can read them from the image itself; only the
+// others go through the snapshot. Both passes over a chunk track the written rows alike, so they
+// agree on which copies those are.
+#define MAX_TRACKED_ROWS 4096
+static u8 written[MAX_TRACKED_ROWS];
+
+static void forget_written(u32 rows) {
+	if (rows <= MAX_TRACKED_ROWS) zero_bytes(written, rows);
+}
+
+static int any_written(u32 rows, u32 from, u32 to) {
+	if (rows > MAX_TRACKED_ROWS) return 1;
+	for (u32 r = from; r < to; r++)
+		if (written[r]) return 1;
+	return 0;
+}
+
+static void mark_written(u32 rows, u32 from, u32 to) {
+	if (rows > MAX_TRACKED_ROWS) return;
+	for (u32 r = from; r < to && r < rows; r++) written[r] = 1;
+}
+
+// The rows a copy writes and the rows it reads, clipped to the image.
+typedef struct {
+	u32 src, dst, rows, copied;
+} row_copy;
+
+static inline row_copy copy_at(const u8 *delta, u32 length, u32 i, u32 rows_in_image) {
+	row_copy c;
+	const u32 count = byte_at(delta, length, i + 1);
+	c.src = byte_at(delta, length, i + 2);
+	c.dst = byte_at(delta, length, i + 3);
+	c.rows = c.dst < rows_in_image ? min_u32(count, rows_in_image - c.dst) : 0;
+	c.copied = c.src < rows_in_image ? min_u32(c.rows, rows_in_image - c.src) : 0;
+	return c;
+}
+
+// Where a span writes: `*pos` and the byte count, clipped to the image.
+static inline u32 span_at(const u8 *delta, u32 length, u32 i, u32 size, u32 *pos) {
+	const u32 image_bytes = size * size * 4;
+	*pos = (byte_at(delta, length, i + 1) * size + byte_at(delta, length, i + 2)) * 4;
+	const u32 bytes = byte_at(delta, length, i + 3) * 4;
+	return *pos < image_bytes ? min_u32(bytes, image_bytes - *pos) : 0;
+}
+
+static inline void mark_span(u32 size, u32 pos, u32 writable) {
+	if (writable) mark_written(size, pos / (size * 4), (pos + writable + size * 4 - 1) / (size * 4));
+}
+
+// Copies into the snapshot the rows that the chunk at `at` reads after writing them.
+static void snapshot_sources(const u8 *image, const u8 *delta, u32 length, u32 at, u8 *snapshot, u32 size) {
+	const u32 row_bytes = size * 4;
 	u32 i = at;
+	forget_written(size);
 	while (i < length) {
 		const u32 code = delta[i];
 		if (code == CODE_COPY) {
-			const u32 from = byte_at(delta, length, i + 2) * row_bytes;
-			const u32 to = min_u32(from + byte_at(delta, length, i + 1) * row_bytes, image_bytes);
-			if (to > from) copy_bytes(snapshot + from, image + from, to - from);
+			const row_copy c = copy_at(delta, length, i, size);
+			if (c.copied && any_written(size, c.src, c.src + c.copied)) copy_bytes(snapshot + c.src * row_bytes, image + c.src * row_bytes, c.copied * row_bytes);
+			mark_written(size, c.dst, c.dst + c.rows);
 			i += 4;
-		} else if (code == CODE_SPAN)
+		} else if (code == CODE_SPAN) {
+			u32 pos;
+			const u32 writable = span_at(delta, length, i, size, &pos);
+			mark_span(size, pos, writable);
 			i += 4 + 4 * byte_at(delta, length, i + 3);
-		else
+		} else
 			break;
 	}
 }
@@ -129,32 +228,32 @@ static int unknown_code;
 // Applies the chunk at `at`; returns where the next one begins.
 static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 *snapshot, u32 size) {
 	const u32 row_bytes = size * 4;
-	const u32 rows_in_image = size;
-	const u32 image_bytes = row_bytes * size;
 	u32 i = at;
+	forget_written(size);
 	while (i < length) {
 		const u32 code = delta[i];
 		if (code == CODE_COPY) {
-			const u32 count = byte_at(delta, length, i + 1);
-			const u32 src = byte_at(delta, length, i + 2);
-			const u32 dst = byte_at(delta, length, i + 3);
+			const row_copy c = copy_at(delta, length, i, size);
 			i += 4;
-			const u32 rows = dst < rows_in_image ? min_u32(count, rows_in_image - dst) : 0;
-			const u32 copied = src < rows_in_image ? min_u32(rows, rows_in_image - src) : 0;
-			if (copied) copy_bytes(image + dst * row_bytes, snapshot + src * row_bytes, copied * row_bytes);
-			if (rows > copied) zero_bytes(image + (dst + copied) * row_bytes, (rows - copied) * row_bytes);
+			if (c.copied) {
+				u8 *to = image + c.dst * row_bytes;
+				const u32 n = c.copied * row_bytes;
+				// Source and destination may overlap: a move still reads the rows as they were.
+				if (any_written(size, c.src, c.src + c.copied)) copy_bytes(to, snapshot + c.src * row_bytes, n);
+				else __builtin_memmove(to, image + c.src * row_bytes, n);
+			}
+			if (c.rows > c.copied) zero_bytes(image + (c.dst + c.copied) * row_bytes, (c.rows - c.copied) * row_bytes);
+			mark_written(size, c.dst, c.dst + c.rows);
 		} else if (code == CODE_SPAN) {
-			const u32 row = byte_at(delta, length, i + 1);
-			const u32 col = byte_at(delta, length, i + 2);
-			const u32 span = byte_at(delta, length, i + 3);
-			const u32 pos = (row * size + col) * 4;
+			u32 pos;
+			const u32 writable = span_at(delta, length, i, size, &pos);
+			const u32 bytes = byte_at(delta, length, i + 3) * 4;
 			i += 4;
-			const u32 bytes = span * 4;
 			const u32 available = i < length ? min_u32(bytes, length - i) : 0;
-			const u32 writable = pos < image_bytes ? min_u32(bytes, image_bytes - pos) : 0;
 			const u32 n = min_u32(available, writable);
 			if (n) copy_bytes(image + pos, delta + i, n);
 			if (writable > n) zero_bytes(image + pos + n, writable - n);
+			mark_span(size, pos, writable);
 			i += bytes;
 		} else if (code == CODE_TERMINATE) {
 			i += 1;
@@ -171,11 +270,10 @@ static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 
 // every delta chunk. Returns −1 when all went well, else the unknown delta code that cut the
 // decoding short (the pixels then hold only the changes before it).
 __attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8 *pixels, u8 *snapshot, u32 size, int keyframe) {
-	const u32 image_bytes = size * size * 4;
 	u32 offset = keyframe ? unrle(data, length, size, pixels) : 0;
 	unknown_code = -1;
 	while (offset < length) {
-		snapshot_sources(pixels, image_bytes, data, length, offset, snapshot, size * 4);
+		snapshot_sources(pixels, data, length, offset, snapshot, size);
 		offset = apply_chunk(pixels, data, length, offset, snapshot, size);
 		if (unknown_code >= 0) return unknown_code;
 	}

@@ -10,17 +10,26 @@ import type { SectionContainerSeam } from '../core/contracts/sectionContainer.ts
 import { round } from '../geometry/round.ts';
 import { defaultCanvasPlatform, requestFrame, type CanvasPlatform } from './CanvasPlatform.ts';
 import type { TileCoordData } from '../app/tiles/TileCoordData.ts';
-import type { CanvasSectionObject } from './CanvasSectionObject.ts';
+import type { CanvasArea, CanvasSectionObject } from './CanvasSectionObject.ts';
 import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
 import { CSections } from './CSections.ts';
 import { SectionAnimation } from './SectionAnimation.ts';
 import { SectionInput } from './SectionInput.ts';
 import * as layout from './sectionLayout.ts';
-import { clearCanvas, clipTo, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
+import { clearCanvas, clipTo, drawSections, resizeCanvas, shouldDrawSection, wholePixelBoxes } from './sectionPainting.ts';
 import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
 const REQUIRED_PROPERTIES = ['anchor', 'position', 'size', 'expand', 'processingOrder', 'drawingOrder', 'zIndex', 'interactable'] as const;
+
+/** Boxes covering most of the canvas are repainted as a whole frame: the clip would save little. */
+const MAX_CLIPPED_SHARE = 0.75;
+
+function worthClipping(boxes: readonly CanvasArea[], width: number, height: number): boolean {
+	let covered = 0;
+	for (const b of boxes) covered += b[2] * b[3];
+	return covered < MAX_CLIPPED_SHARE * width * height;
+}
 
 function styleVariable(name: string, fallback: string): string {
 	if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return fallback;
@@ -56,6 +65,8 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	zoomChanged = false;
 	/** The tiles whose pictures alone changed since the last frame; null when all of it must be repainted. */
 	private damage: TileCoordData[] | null = null;
+	/** While a frame repaints only some boxes of the canvas, those boxes (canvas pixels); null in a whole frame. */
+	frameClip: readonly CanvasArea[] | null = null;
 
 	/** Pointer, touch, wheel and drop routing, with the gesture state and the page listeners. */
 	readonly input: SectionInput;
@@ -227,12 +238,18 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		}
 		debugManager()?.setOverlayMessage?.('top-frames', 'Frames: ' + this.framesRendered);
 		this.framesRendered++;
-		const area = this.damage?.length && !this.zoomChanged && !this.inZoomAnimation ? this.getDocumentAnchorSection()?.canvasAreaOfTiles(this.damage) : null;
+		const asked = this.damage?.length && !this.zoomChanged && !this.inZoomAnimation ? this.getDocumentAnchorSection()?.canvasAreasOfTiles(this.damage) : null;
 		this.damage = [];
-		if (area) clipTo(this.context, area, this.width, this.height);
+		const boxes = asked ? wholePixelBoxes(asked, this.width, this.height) : null;
+		this.frameClip = boxes && worthClipping(boxes, this.width, this.height) ? boxes : null;
+		if (this.frameClip) clipTo(this.context, this.frameClip);
 		// During a zoom the frame paints over the last one, so the clear colour never flashes.
-		drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged ? null : this.clearColor);
-		if (area) this.context.restore();
+		try {
+			drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged ? null : this.clearColor);
+		} finally {
+			if (this.frameClip) this.context.restore();
+			this.frameClip = null;
+		}
 		this.flushLayoutingTasks();
 		// The document layer creates the canvas hidden; the first complete frame shows it.
 		this.canvas.style.visibility = 'unset';

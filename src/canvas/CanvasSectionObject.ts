@@ -106,11 +106,11 @@ export class CanvasSectionObject {
 	onDevicePixelRatioChange(): void {}
 	onDraw(_frameCount?: number, _elapsedTime?: number): void {}
 	/**
-	 * The document anchor's answer to a frame in which only these tiles' pictures changed: the
-	 * canvas area that covers them, or null when it must all be repainted (the view moved, or this
-	 * section cannot tell where they are).
+	 * The document anchor's answer to a frame in which only these tiles' pictures changed: a few
+	 * canvas boxes that cover them (none when none is on show), or null when it must all be
+	 * repainted (the view moved, or this section cannot tell where they are).
 	 */
-	canvasAreaOfTiles(_tiles: readonly TileCoordData[]): CanvasArea | null {
+	canvasAreasOfTiles(_tiles: readonly TileCoordData[]): CanvasArea[] | null {
 		return null;
 	}
 	onDrawArea(_area?: unknown, _paneTopLeft?: unknown, _canvasContext?: CanvasRenderingContext2D): void {}

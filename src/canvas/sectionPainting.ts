@@ -13,14 +13,25 @@ export function clearCanvas(context: CanvasRenderingContext2D, width: number, he
 	context.fillRect(0, 0, width, height);
 }
 
-/** Clips what follows to the area (within the canvas) until the caller restores the context. */
-export function clipTo(context: CanvasRenderingContext2D, area: CanvasArea, width: number, height: number): void {
-	const x = Math.max(0, Math.floor(area[0]));
-	const y = Math.max(0, Math.floor(area[1]));
+/** The boxes at whole pixels that cover them, within the canvas; boxes left empty are dropped. */
+export function wholePixelBoxes(boxes: readonly CanvasArea[], width: number, height: number): CanvasArea[] {
+	const out: CanvasArea[] = [];
+	for (const box of boxes) {
+		const x = Math.max(0, Math.floor(box[0]));
+		const y = Math.max(0, Math.floor(box[1]));
+		const w = Math.min(width, Math.ceil(box[0] + box[2])) - x;
+		const h = Math.min(height, Math.ceil(box[1] + box[3])) - y;
+		if (w > 0 && h > 0) out.push([x, y, w, h]);
+	}
+	return out;
+}
+
+/** Clips what follows to the boxes (canvas pixels) until the caller restores the context; no box clips everything away. */
+export function clipTo(context: CanvasRenderingContext2D, boxes: readonly CanvasArea[]): void {
 	context.save();
 	context.setTransform(1, 0, 0, 1, 0, 0);
 	context.beginPath();
-	context.rect(x, y, Math.min(width, Math.ceil(area[0] + area[2])) - x, Math.min(height, Math.ceil(area[1] + area[3])) - y);
+	for (const box of boxes) context.rect(box[0], box[1], box[2], box[3]);
 	context.clip();
 }
 

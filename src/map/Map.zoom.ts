@@ -10,6 +10,7 @@ import { prefersReducedMotion } from '../dom/reducedMotion.ts';
 import { Bounds } from '../geometry/Bounds.ts';
 import { LatLng, latLng, type LatLngLike } from '../geometry/LatLng.ts';
 import { Point, type PointLike } from '../geometry/Point.ts';
+import { setPixelBox, type PixelBox } from '../geometry/PixelBox.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { LatLngBounds } from './Map.crs.ts';
 import type { Map } from './Map.ts';
@@ -341,6 +342,17 @@ export const zoomMethods = {
 	getPixelBoundsCore(this: Map, center?: LatLngLike, zoom?: number): Bounds {
 		const bounds = this.getPixelBounds(center, zoom);
 		return new Bounds(bounds.min.multiplyBy(app.dpiScale), bounds.max.multiplyBy(app.dpiScale));
+	},
+
+	/** What getPixelBoundsCore() gives, written into `box`: nothing is made while the size stays known. */
+	getPixelBoundsCoreInto(this: Map, box: PixelBox): PixelBox {
+		const origin = this.getPixelOrigin();
+		const pane = this._mapPane ? DomUtil.getPosition(this._mapPane) : null;
+		if (!this._size || this._sizeChanged) this.getSize();
+		const left = origin.x - (pane?.x ?? 0);
+		const top = origin.y - (pane?.y ?? 0);
+		const scale = app.dpiScale;
+		return setPixelBox(box, left * scale, top * scale, (left + this._size!.x) * scale, (top + this._size!.y) * scale);
 	},
 
 	getPixelOrigin(this: Map): Point {

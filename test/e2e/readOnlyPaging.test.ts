@@ -3,7 +3,7 @@
 // drawing End and Home to its last and first page. The part most in view becomes the current one.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { canvasBox } from './support/documentView.ts';
+import { canvasBox, countPartialFrames, partialFrames, pixelsAWholeRepaintChanges, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -126,6 +126,8 @@ test('sample.slides, only read, while another user types on a slide in view: eac
 		}),
 	);
 	await page.waitForFunction(() => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === 3, null, { timeout: 20_000 });
+	await waitForView(page);
+	await countPartialFrames(page);
 	await editor.page.mouse.click(300, 200);
 	for (const key of 'abcd') {
 		await editor.page.keyboard.type(key);
@@ -157,6 +159,11 @@ test('sample.slides, only read, while another user types on a slide in view: eac
 	// The typing shows in the viewer: its first slide was asked for again after a change.
 	const afterFirstChange = frames.slice(frames.indexOf(invalidations[0]));
 	expect(afterFirstChange.some((f) => f.startsWith('tilecombine') && / part=0 /.test(f))).toBe(true);
+	// The changed tiles came in frames of just their boxes, on the slides' places in the stack,
+	// and those frames left what a whole repaint paints.
+	await waitForView(page);
+	expect(await partialFrames(page)).toBeGreaterThan(0);
+	expect(await pixelsAWholeRepaintChanges(page)).toBe(0);
 	expect(errors).toEqual([]);
 	expect(editor.errors).toEqual([]);
 	await Promise.all([page.context().close(), editor.page.context().close()]);

@@ -19,41 +19,61 @@ function tile(shift: number): Uint8Array {
 	return px;
 }
 
-test('the built worker decodes a keyframe with its delta chunks to the JavaScript decoder\'s pixels', async () => {
+/** The JavaScript decoder's pixels for `payload` on to `base`. */
+function reference(payload: Uint8Array, base: Uint8Array, keyframe: boolean): Uint8Array {
+	const pixels = base.slice();
+	const offset = keyframe ? CanvasTileUtils.unrle(payload, W, W, pixels) : 0;
+	expect(CanvasTileUtils.updateImageFromDeltas(pixels, payload, offset, W)).toBe(true);
+	return pixels;
+}
+
+test('the built worker decodes a keyframe with its delta chunks, then a delta on the pixels it keeps, to the JavaScript decoder\'s pixels', async () => {
 	const before = tile(0);
 	const after = tile(4);
-	const payload = new Uint8Array([...keyframeBytes(before), ...deltaBytes(before, after)!]);
-	const want = new Uint8Array(W * W * 4);
-	expect(CanvasTileUtils.updateImageFromDeltas(want, payload, CanvasTileUtils.unrle(payload, W, W, want), W)).toBe(true);
-	expect(want).toEqual(after);
+	const later = tile(9);
+	const first = new Uint8Array([...keyframeBytes(before), ...deltaBytes(before, after)!]);
+	const second = deltaBytes(after, later)!;
+	const want = [reference(first, new Uint8Array(W * W * 4), true)];
+	want.push(reference(second, want[0], false));
+	expect(want).toEqual([after, later]);
 
 	const page = await env.browser.newPage();
 	await page.goto(env.server.url);
 	// The browser takes the module, so the worker decodes in WebAssembly, not in its fallback.
 	expect(await page.evaluate((text) => WebAssembly.validate(Uint8Array.from(atob(text), (c) => c.charCodeAt(0))), TILE_DECODE_WASM)).toBe(true);
-	const painted = await page.evaluate(async (compressed: number[]) => {
+	const painted = await page.evaluate(async (payloads: Array<[number[], boolean]>) => {
 		const worker = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
-		const reply = await new Promise<{ deltas: Array<{ bitmap?: ImageBitmap; failed?: string }> }>((resolve, reject) => {
+		await new Promise<void>((resolve, reject) => {
 			worker.onerror = (e) => reject(new Error('worker failed: ' + e.message));
-			worker.onmessage = (e) => {
-				if (e.data.message === 'taskWorkerReady') {
-					const rawDelta = new Uint8Array(compressed);
-					worker.postMessage({ message: 'endTransaction', taskId: 1, cachedTiles: new Map(), tileSize: 256, deltas: [{ key: 'a', rawDelta, isKeyframe: true, wireMessage: true, ids: [1, 1] }] });
-				} else resolve(e.data);
-			};
+			worker.onmessage = (e) => e.data.message === 'taskWorkerReady' && resolve();
 		});
-		worker.terminate();
-		const bitmap = reply.deltas[0].bitmap;
-		if (!bitmap) return 'no bitmap: ' + reply.deltas[0].failed;
 		const context = new OffscreenCanvas(256, 256).getContext('2d')!;
-		context.drawImage(bitmap, 0, 0);
-		const bytes = context.getImageData(0, 0, 256, 256).data;
-		let text = '';
-		for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-		return btoa(text);
-	}, Array.from(zstd(payload)));
+		const results: string[] = [];
+		for (const [i, [bytes, isKeyframe]] of payloads.entries()) {
+			const reply = await new Promise<{ deltas: Array<{ bitmap?: ImageBitmap; failed?: string }> }>((resolve) => {
+				worker.onmessage = (e) => resolve(e.data);
+				const rawDelta = new Uint8Array(bytes);
+				worker.postMessage({ message: 'endTransaction', taskId: i + 1, cachedTiles: new Map(), tileSize: 256, deltas: [{ key: 'a', rawDelta, isKeyframe, wireMessage: true, ids: [i + 1, i + 1] }] });
+			});
+			const bitmap = reply.deltas[0].bitmap;
+			if (!bitmap) {
+				results.push('no bitmap: ' + reply.deltas[0].failed);
+				continue;
+			}
+			context.clearRect(0, 0, 256, 256);
+			context.drawImage(bitmap, 0, 0);
+			const data = context.getImageData(0, 0, 256, 256).data;
+			let text = '';
+			for (let j = 0; j < data.length; j += 8192) text += String.fromCharCode(...data.subarray(j, j + 8192));
+			results.push(btoa(text));
+		}
+		worker.terminate();
+		return results;
+	}, [[Array.from(zstd(first)), true], [Array.from(zstd(second)), false]] as Array<[number[], boolean]>);
 	await page.close();
-	expect(painted).not.toMatch(/^no bitmap/);
-	const got = new Uint8Array(Buffer.from(painted, 'base64'));
-	expect(got.findIndex((b, i) => b !== want[i]), 'first differing byte').toBe(-1);
+	expect(painted.filter((p) => p.startsWith('no bitmap'))).toEqual([]);
+	painted.forEach((text, i) => {
+		const got = new Uint8Array(Buffer.from(text, 'base64'));
+		expect(got.findIndex((b, j) => b !== want[i][j]), 'first differing byte of bitmap ' + i).toBe(-1);
+	});
 });

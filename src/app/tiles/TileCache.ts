@@ -23,6 +23,8 @@ export class TileCache extends Disposable {
 	readonly directionalTileExpansion = 2;
 
 	readonly tiles = new Map<string, Tile>();
+	/** Goes up with every tile added to or removed from `tiles`: who keeps tiles found there can tell they still are. */
+	membership = 0;
 	/** Exactly the tiles that hold a bitmap, nearest first; the last is the next to be freed. */
 	tileBitmapList: Tile[] = [];
 	/** Decoded pixels by display text (page thread), or an empty marker by key (worker-held). */
@@ -48,6 +50,7 @@ export class TileCache extends Disposable {
 		}
 		const tile = new Tile(coords);
 		this.tiles.set(key, tile);
+		this.membership++;
 		return tile;
 	}
 
@@ -69,6 +72,7 @@ export class TileCache extends Disposable {
 		if (!tile) return;
 		this.reclaimTileBitmapMemory(tile);
 		this.tiles.delete(key);
+		this.membership++;
 	}
 
 	removeAllTiles(): void {

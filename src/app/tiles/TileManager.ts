@@ -10,6 +10,7 @@ import type { RecordImage } from '../socket/binaryFrame.ts';
 import type { TileManagerSeam } from '../socket/contracts/TileManagerSeam.ts';
 import { DECODE_TASK } from '../worker/tileDecodeMessages.ts';
 import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
+import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import type { TileConnection } from './seams.ts';
 import type { MapPosition } from './contracts/TileMapSeam.ts';
 import { toDecodeAnswer } from './decodeEntry.ts';
@@ -56,6 +57,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	 */
 	initialize(): void {
 		ZstdDecompressor.init().catch((e) => appConsole.error('Cannot start the Zstandard decoder:', e));
+		void TileDecoderModule.start();
 		const map = tileSeams.map();
 		if (map) this.reception.listenForBatches(map);
 		const connection = tileSeams.connection();

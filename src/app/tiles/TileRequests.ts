@@ -11,6 +11,7 @@ import type { MapPosition } from './contracts/TileMapSeam.ts';
 import { firstActiveMode, isModeActive, mapZoom, pixelCoordsToTwipTileBounds, selectedPart, updateTileDistance } from './currentView.ts';
 import type { FileBasedView } from './FileBasedView.ts';
 import { groupTileBlocks } from './groupTileBlocks.ts';
+import { MissingTileCount } from './MissingTileCount.ts';
 import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
@@ -30,6 +31,7 @@ export class TileRequests extends Disposable {
 	private readonly viewUpdated = this._register(new Emitter<void>());
 	/** The current area of a text document or spreadsheet was asked for. */
 	readonly onDidUpdateView = this.viewUpdated.event;
+	private readonly missingCount: MissingTileCount;
 	private readonly tilesRequested = this._register(new Emitter<void>());
 	/** Tiles of the selected part were asked for. */
 	readonly onDidRequestTiles = this.tilesRequested.event;
@@ -41,6 +43,7 @@ export class TileRequests extends Disposable {
 		private readonly fileBased: FileBasedView,
 	) {
 		super();
+		this.missingCount = new MissingTileCount(cache);
 	}
 
 	update(center?: MapPosition, zoom?: number): void {
@@ -268,13 +271,17 @@ export class TileRequests extends Disposable {
 		for (const tile of this.cache.tiles.values()) tile.forceKeyframe(0);
 	}
 
+	/** The missing or stale tiles of the view, asked on every message received: it makes nothing. */
 	predictTilesToSlurp(): number {
 		const map = tileSeams.map();
 		if (!map || !this.cache.checkPointers()) return 0;
-		const size = map.getSize();
-		if (!size.x || !size.y) return 0;
 		const zoom = Math.round(map.getZoom());
-		return this.getMissingTiles(map.getPixelBoundsCore(map.getCenter(), zoom), zoom).length;
+		const layout = tileSeams.activeLayout();
+		if (layout && (layout.type === LAYOUT_COMPARE || layout.type === LAYOUT_MULTI_PAGE)) {
+			const size = map.getSize();
+			return size.x && size.y ? this.getMissingTiles(map.getPixelBoundsCore(map.getCenter(), zoom), zoom).length : 0;
+		}
+		return this.missingCount.count(zoom);
 	}
 
 	updateOverlayMessages(): void {

@@ -7,7 +7,8 @@ import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type De
 import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
 import { createTileBitmap } from './tileBitmap.ts';
-import { TilePixelDecoder } from './tilePixelDecoder.ts';
+import { TileDecoderModule } from './tileDecoderModule.ts';
+import { ResidentTilePixels } from './residentTilePixels.ts';
 
 export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
 
@@ -21,8 +22,9 @@ function defaultBitmap(pixels: Uint8Array, size: number): Promise<unknown> {
 	return createTileBitmap(pixels, size);
 }
 
-function decoded(unknownCode: number, pixels: Uint8Array): Uint8Array | string {
-	return unknownCode < 0 ? pixels : 'unknown delta code ' + unknownCode;
+/** Both decoders of the program: the module, and the JavaScript decompressor it falls back on. */
+function starting(): Promise<unknown> {
+	return Promise.all([TileDecoderModule.start(), ZstdDecompressor.init()]);
 }
 
 function hasKey(cached: unknown, key: string): boolean {
@@ -32,39 +34,20 @@ function hasKey(cached: unknown, key: string): boolean {
 export interface TileDecodeTask {
 	handler: TaskHandler;
 	/** Pixels kept per tile key (for tests and benchmarks). */
-	pixels: Map<string, Uint8Array>;
+	pixels: ResidentTilePixels;
 }
 
 export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultBitmap): TileDecodeTask {
-	const pixelsByKey = new Map<string, Uint8Array>();
+	const pixelsByKey = new ResidentTilePixels();
 
 	const prune = (request: DecodeRequest): void => {
 		if (pixelsByKey.size <= KEEP_WITHOUT_PRUNING) return;
 		const inRequest = new Set(request.deltas.map((e) => e.key));
-		for (const key of [...pixelsByKey.keys()]) if (!inRequest.has(key) && !hasKey(request.cachedTiles, key)) pixelsByKey.delete(key);
-	};
-
-	const decodeEntry = (entry: DecodeEntryMessage, size: number): Uint8Array | string => {
-		let data: Uint8Array;
-		try {
-			data = ZstdDecompressor.decompress(entry.rawDelta);
-		} catch (e) {
-			return 'data does not decompress: ' + (e instanceof Error ? e.message : String(e));
-		}
-		if (entry.isKeyframe) {
-			// A keyframe writes every pixel, so the tile's kept buffer can take it: a fresh
-			// 256 KiB buffer per keyframe costs more than decoding into it.
-			const kept = pixelsByKey.get(entry.key);
-			const pixels = kept && kept.length === size * size * 4 ? kept : new Uint8Array(size * size * 4);
-			return decoded(TilePixelDecoder.decode(data, pixels, size, true), pixels);
-		}
-		const pixels = pixelsByKey.get(entry.key);
-		if (!pixels) return 'no base image for a delta';
-		return decoded(TilePixelDecoder.decode(data, pixels, size, false), pixels);
+		for (const key of pixelsByKey.keys()) if (!inRequest.has(key) && !hasKey(request.cachedTiles, key)) pixelsByKey.delete(key);
 	};
 
 	const handler = async (task: TaskRecord): Promise<TaskResult> => {
-		await ZstdDecompressor.init();
+		await starting();
 		const request = task as unknown as DecodeRequest;
 		const size = request.tileSize || 256;
 		const entries = Array.isArray(request.deltas) ? request.deltas : [];
@@ -73,13 +56,12 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		const pending: Array<Promise<unknown> | null> = [];
 		for (const entry of entries) {
 			const reply: DecodeEntryMessage = { key: entry.key, rawDelta: new Uint8Array(0), ids: entry.ids, isKeyframe: entry.isKeyframe, wireMessage: entry.wireMessage };
-			const result = decodeEntry(entry, size);
+			const result = pixelsByKey.decode(entry.key, entry.rawDelta, size, entry.isKeyframe);
 			if (typeof result === 'string') {
 				pixelsByKey.delete(entry.key);
 				reply.failed = result;
 				pending.push(null);
 			} else {
-				pixelsByKey.set(entry.key, result);
 				// The pixels are taken when the creation starts, so later entries may change them.
 				pending.push(createBitmap(result, size));
 			}

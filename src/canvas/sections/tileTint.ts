@@ -139,9 +139,11 @@ export class TintedTiles {
 	 * The picture to draw for the tile at document core pixels (x, y): a tinted copy where a
 	 * fill reaches into it, else its own picture.
 	 */
-	imageFor(tileKey: string, source: TileBitmap, x: number, y: number): TileBitmap & CanvasImageSource {
+	/** `tile` names the tile by its key, asked only where there are fills: a frame without any makes no key. */
+	imageFor(tile: { key(): string }, source: TileBitmap, x: number, y: number): TileBitmap & CanvasImageSource {
 		const own = source as TileBitmap & CanvasImageSource;
 		if (!this.tints.length) return own;
+		const tileKey = tile.key();
 		let copy = this.copies.get(tileKey);
 		if (copy && copy.source === source && copy.version === this.version) {
 			copy.usedIn = this.frame;

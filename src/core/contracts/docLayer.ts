@@ -1,6 +1,7 @@
 // What the application state reads of the record of the open document, the parts of a status,
 // and the split panes of the spreadsheet view as every area below the spreadsheet view uses them.
 import type { Bounds } from '../../geometry/Bounds.ts';
+import type { PixelBox } from '../../geometry/PixelBox.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 
 /** One entry of the `parts` list of a status record. */
@@ -28,6 +29,8 @@ export interface SplitPanesContextSeam {
 	getSplitPos(): { x: number; y: number };
 	/** Pane bounds in document core pixels for the given view bounds. */
 	getPxBoundList(bounds?: Bounds): Bounds[];
+	/** The same as getPxBoundList, written into `out` (which grows to hold them); returns how many. */
+	getPxBoxes?(view: PixelBox, out: PixelBox[]): number;
 	/** Per pane, in the order of `getPxBoundList`, whether it scrolls on each axis. */
 	getPanesProperties(): Array<{ xFixed: boolean; yFixed: boolean }>;
 }

@@ -249,53 +249,84 @@ describe('frames', () => {
 describe('frames in which only tiles changed', () => {
 	const changed = [new TileCoordData(256, 0, 10, 0, 0)];
 
-	/** A container whose document anchor places changed tiles where `area` says; one full frame drawn. */
-	function stillView(area: CanvasArea | null) {
+	/** A container (1000 × 800) whose document anchor places changed tiles in `boxes`; one full frame drawn. */
+	function stillView(boxes: CanvasArea[] | null) {
 		const made = makeContainer();
 		const log: HookCall[] = [];
 		const tiles = new TestSection('tiles', { anchor: ['top', 'left'], size: [1000, 800] }, log);
 		const asked: TileCoordData[][] = [];
-		tiles.canvasAreaOfTiles = (t) => (asked.push([...t]), area);
+		const clipsSeen: unknown[] = [];
+		tiles.canvasAreasOfTiles = (t) => (asked.push([...t]), boxes);
+		tiles.onDraw = () => void clipsSeen.push(made.container.frameClip);
 		made.container.addSection(tiles);
 		made.container.setDocumentAnchorSection('tiles');
 		made.container.reNewAllSections();
 		made.frames.run();
 		made.context.calls.length = 0;
 		log.length = 0;
-		return { ...made, log, asked };
+		clipsSeen.length = 0;
+		return { ...made, log, asked, clipsSeen };
 	}
 	const clipped = (calls: unknown[][]) => calls.some((c) => c[0] === 'clip');
+	const named = (calls: unknown[][]) => calls.map((c) => c[0] + (c.length > 1 ? ' ' + c.slice(1).join(',') : ''));
 
-	test('repaints every section clipped to the tiles\' area, and lets the clip go after the frame', () => {
-		const { container, frames, context, log, asked } = stillView([250.5, -10, 300, 100]);
+	test('repaints every section clipped to the tiles\' boxes, tells the sections which, and lets the clip go after the frame', () => {
+		const { container, frames, context, asked, clipsSeen } = stillView([
+			[250.5, -10, 300, 100],
+			[900, 700, 256, 256],
+			[-300, 0, 100, 100],
+		]);
 		container.requestReDrawOfTiles(changed);
 		container.requestReDrawOfTiles([new TileCoordData(0, 0, 10, 0, 0)]);
 		frames.run();
 		expect(asked).toEqual([[...changed, new TileCoordData(0, 0, 10, 0, 0)]]);
-		const calls = context.calls.map((c) => c[0] + (c.length > 1 ? ' ' + c.slice(1).join(',') : ''));
-		// Within the canvas, at whole pixels that cover the area.
-		expect(calls.slice(0, 5)).toEqual(['save', 'setTransform 1,0,0,1,0,0', 'beginPath', 'rect 250,0,301,90', 'clip']);
+		const calls = named(context.calls);
+		// Within the canvas, at whole pixels that cover each box; one wholly off the canvas is left out.
+		expect(calls.slice(0, 6)).toEqual(['save', 'setTransform 1,0,0,1,0,0', 'beginPath', 'rect 250,0,301,90', 'rect 900,700,100,100', 'clip']);
 		expect(calls.at(-1)).toBe('restore');
-		expect(log).toEqual([['tiles.onDraw', [0, 0]]]);
+		expect(clipsSeen).toEqual([[[250, 0, 301, 90], [900, 700, 100, 100]]]);
+		expect(container.frameClip).toBeNull();
 		// The next frame, asked for in the ordinary way, is whole again.
 		context.calls.length = 0;
 		container.requestReDraw();
 		frames.run();
 		expect(clipped(context.calls)).toBe(false);
+		expect(clipsSeen.at(-1)).toBeNull();
+	});
+
+	test('no changed tile on show repaints nothing: the clip takes in no pixel', () => {
+		const { container, frames, context } = stillView([]);
+		container.requestReDrawOfTiles(changed);
+		frames.run();
+		expect(named(context.calls).slice(0, 4)).toEqual(['save', 'setTransform 1,0,0,1,0,0', 'beginPath', 'clip']);
+	});
+
+	test('a section that fails while clipped leaves the canvas unclipped for the next frame', () => {
+		const { container, frames, context, log } = stillView([[0, 0, 10, 10]]);
+		const tiles = container.getSectionWithName('tiles')!;
+		tiles.onDraw = () => {
+			throw new Error('broken section');
+		};
+		container.requestReDrawOfTiles(changed);
+		expect(() => frames.run()).toThrow('broken section');
+		expect(named(context.calls).filter((c) => c === 'save' || c === 'restore')).toEqual(['save', 'restore']);
+		expect(container.frameClip).toBeNull();
+		expect(log).toEqual([]);
 	});
 
 	test.each([
-		['any other redraw is asked for in the same frame', [0, 0, 10, 10] as CanvasArea, (c: CanvasSectionContainer) => c.requestReDraw()],
+		['any other redraw is asked for in the same frame', [[0, 0, 10, 10]] as CanvasArea[], (c: CanvasSectionContainer) => c.requestReDraw()],
 		['the anchor cannot place the tiles (the view moved)', null, () => {}],
-		['the canvas is resized first', [0, 0, 10, 10] as CanvasArea, (c: CanvasSectionContainer) => c.onResize(900, 700)],
-		['the zoom changed', [0, 0, 10, 10] as CanvasArea, (c: CanvasSectionContainer) => c.setZoomChanged(true)],
-	])('the frame is a full repaint when %s', (_label, area, also) => {
-		const { container, frames, context, log } = stillView(area);
+		['the canvas is resized first', [[0, 0, 10, 10]] as CanvasArea[], (c: CanvasSectionContainer) => c.onResize(900, 700)],
+		['the zoom changed', [[0, 0, 10, 10]] as CanvasArea[], (c: CanvasSectionContainer) => c.setZoomChanged(true)],
+		['the boxes cover most of the canvas', [[0, 0, 1000, 400], [0, 400, 900, 300]] as CanvasArea[], () => {}],
+	])('the frame is a full repaint when %s', (_label, boxes, also) => {
+		const { container, frames, context, clipsSeen } = stillView(boxes);
 		container.requestReDrawOfTiles(changed);
 		also(container);
 		frames.run();
 		expect(clipped(context.calls)).toBe(false);
-		expect(log).toContainEqual(['tiles.onDraw', [0, 0]]);
+		expect(clipsSeen).toEqual([null]);
 	});
 
 	test.each([
@@ -304,7 +335,7 @@ describe('frames in which only tiles changed', () => {
 		['a pause with nothing asked for ends in a whole frame', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.resumeDrawing()), false],
 		['drawing enabled again is whole', (c: CanvasSectionContainer) => (c.disableDrawing(), c.requestReDrawOfTiles(changed), c.enableDrawing()), false],
 	])('%s', (_label, steps, partial) => {
-		const { container, frames, context } = stillView([0, 0, 10, 10]);
+		const { container, frames, context } = stillView([[0, 0, 10, 10]]);
 		steps(container);
 		expect(frames.pending).toBe(1);
 		frames.run();
@@ -312,7 +343,7 @@ describe('frames in which only tiles changed', () => {
 	});
 
 	test('a frame drawn without a request, as the first one, is whole', () => {
-		const { container, context } = stillView([0, 0, 10, 10]);
+		const { container, context } = stillView([[0, 0, 10, 10]]);
 		container.drawFrame(0);
 		expect(clipped(context.calls)).toBe(false);
 	});

@@ -317,6 +317,24 @@ describe('view', () => {
 		expect(map._getTopLeftPoint().x).toBeCloseTo(moved.x + 900, 0);
 	});
 
+	test('the view bounds written in place are those getPixelBoundsCore gives, after a pan, a resize and at another pixel ratio', () => {
+		const map = docMap();
+		const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+		const same = () => {
+			const bounds = map.getPixelBoundsCore();
+			expect(map.getPixelBoundsCoreInto(box)).toEqual({ minX: bounds.min.x, minY: bounds.min.y, maxX: bounds.max.x, maxY: bounds.max.y });
+		};
+		same();
+		map.panBy([30, 40]);
+		same();
+		setSize(map._container, 640, 480);
+		map.invalidateSize();
+		same();
+		app.dpiScale = 2;
+		same();
+		app.dpiScale = 1;
+	});
+
 	test('panBy stops at the edges of the document; a view past an edge is not pushed further but comes back at once', () => {
 		const map = docMap();
 		// A document of 2000 × 3000 CSS pixels from the origin; the view is at its top-left.

@@ -2,6 +2,7 @@
 // object. The real map is checked against this in src/main/contracts/tiles.ts.
 import type { DocumentLayer } from '../../contracts/DocumentLayer.ts';
 import type { Bounds } from '../../../geometry/Bounds.ts';
+import type { PixelBox } from '../../../geometry/PixelBox.ts';
 import type { Point } from '../../../geometry/Point.ts';
 import type { TileDebugSeam } from './TileDebugSeam.ts';
 import type { MapEvents } from '../../../core/mapEvents.ts';
@@ -21,6 +22,8 @@ export interface TileMapSeam extends Pick<MapEvents, 'fire' | 'listen'> {
 	getCenter(): MapPosition;
 	getSize(): { x: number; y: number };
 	getPixelBoundsCore(center?: MapPosition, zoom?: number): Bounds;
+	/** What getPixelBoundsCore() gives, written into `box`. */
+	getPixelBoundsCoreInto?(box: PixelBox): PixelBox;
 	getZoomScale?(toZoom: number, fromZoom?: number): number;
 	zoomToFactor?(zoom: number): number;
 	getScaleZoom?(scale: number, fromZoom?: number): number;

@@ -3,6 +3,7 @@
 // column and row starts, and the pane rectangles painting, cursors and visibility tests use.
 import { app } from '../../../core/app.ts';
 import { Bounds } from '../../../geometry/Bounds.ts';
+import { pixelBox, setPixelBox, type PixelBox } from '../../../geometry/PixelBox.ts';
 import { Point } from '../../../geometry/Point.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
@@ -149,6 +150,18 @@ export class SplitPanesContext {
 		if (split.x) list.push(new Bounds(new Point(0, topLeft.y + split.y), new Point(split.x, bottomRight.y)));
 		list.push(list.length ? new Bounds(topLeft.add(split), bottomRight) : new Bounds(topLeft, bottomRight));
 		return list;
+	}
+
+	getPxBoxes(view: PixelBox, out: PixelBox[]): number {
+		const split = this._splitPos;
+		let n = 0;
+		const next = (): PixelBox => (out[n] ??= pixelBox(), out[n++]);
+		if (split.x && split.y) setPixelBox(next(), 0, 0, split.x, split.y);
+		if (split.y) setPixelBox(next(), view.minX + split.x, 0, view.maxX, split.y);
+		if (split.x) setPixelBox(next(), 0, view.minY + split.y, split.x, view.maxY);
+		if (n) setPixelBox(next(), view.minX + split.x, view.minY + split.y, view.maxX, view.maxY);
+		else setPixelBox(next(), view.minX, view.minY, view.maxX, view.maxY);
+		return n;
 	}
 
 	intersectsVisible(areaPx: Bounds): boolean {

@@ -126,6 +126,22 @@ describe('onDraw', () => {
 		expect(pending.missingContent).toBe(0);
 	});
 
+	test('after the view moves by a tile, the next frame walks the tiles of the new range', () => {
+		for (const [c, r] of [[0, 0], [1, 0], [2, 0], [0, 1], [1, 1], [2, 1], [0, 2], [1, 2], [2, 2]]) cached(c, r);
+		section.onDraw();
+		expect(draws()).toHaveLength(9);
+		ctx2d.calls.length = 0;
+		painter.context = { ...painter.context, viewBounds: view(256, 256, 512, 512), paneBoundsList: [view(256, 256, 512, 512)] };
+		section.onDraw();
+		// Columns and rows 1…3, of which 3 is not cached.
+		expect(draws().map((d) => d.slice(4, 6))).toEqual([
+			[256, 256],
+			[512, 256],
+			[256, 512],
+			[512, 512],
+		]);
+	});
+
 	test('tiles outside the document are not drawn', () => {
 		h = setUp(1, 1);
 		h.view(0, 0, 512, 512);
@@ -165,23 +181,74 @@ describe('onDraw', () => {
 	});
 });
 
-describe('the area of changed tiles under a still view', () => {
+describe('the boxes of changed tiles under a still view', () => {
 	const at = (col: number, row: number, part = 0) => new TileCoordData(col * 256, row * 256, 10, part, 0);
+	const frozenRows = (): PaintContext => ({
+		// Frozen rows 0…100; the view scrolled to 100, so the main pane shows 200…500 under them.
+		viewBounds: view(0, 100, 512, 400),
+		paneBoundsList: [view(0, 0, 512, 100), view(0, 200, 512, 300)],
+		paneBoundsActive: true,
+		splitPos: new Point(0, 100),
+	});
+	const inPartialFrame = (clip: number[][]) => Object.assign(section.containerObject!, { frameClip: clip });
 
-	test('covers the changed tiles where the last frame put them, leaving out tiles not shown', () => {
+	test.each([
+		['one tile', [at(1, 1)], [[286, 296, 256, 256]]],
+		['neighbours, as one box', [at(0, 0), at(1, 0), at(0, 0)], [[30, 40, 512, 256]]],
+		['tiles apart, as a box each', [at(0, 0), at(1, 1)], [[30, 40, 256, 256], [286, 296, 256, 256]]],
+		['none of them shown (another part), as no box', [at(5, 5, 1)], []],
+	])('%s: where the last frame put them', (_label, tiles, boxes) => {
 		cached(0, 0);
 		section.onDraw();
 		// The pen's corner (30, 40) is in the view position: canvas pixels, as the container clips.
-		expect(section.canvasAreaOfTiles([at(1, 1)])).toEqual([286, 296, 256, 256]);
-		expect(section.canvasAreaOfTiles([at(0, 0), at(1, 1), at(5, 5, 1)])).toEqual([30, 40, 512, 512]);
-		expect(section.canvasAreaOfTiles([at(5, 5, 1)])).toEqual([0, 0, 0, 0]);
+		expect(section.canvasAreasOfTiles(tiles)).toEqual(boxes);
+	});
+
+	test('with frozen rows, a tile in both panes has a box in each, joined where they meet', () => {
+		painter.context = frozenRows();
+		cached(0, 0);
+		section.onDraw();
+		// The tile's top 100 rows in the frozen pane; its rows 200…256 under them, at 100…156 of the section.
+		expect(section.canvasAreasOfTiles([at(0, 0)])).toEqual([[30, 40, 256, 156]]);
+		expect(section.canvasAreasOfTiles([at(1, 1)])).toEqual([[286, 196, 256, 244]]);
+		// The frozen rows grew: each pane now puts the tiles somewhere else.
+		painter.context = { ...frozenRows(), paneBoundsList: [view(0, 0, 512, 120), view(0, 220, 512, 280)] };
+		expect(section.canvasAreasOfTiles([at(0, 0)])).toBeNull();
+	});
+
+	test('in the file-based view, a tile of any part where its part is stacked', () => {
+		app.file.fileBasedView = true;
+		app.twipsToPixels = 1 / 15;
+		// Parts 200 pixels high with a gap of 20: part 1 starts at 220.
+		Object.assign(h.layer, { _docType: 'presentation', _partHeightTwips: 3000, _partWidthTwips: 4500, _spaceBetweenParts: 300, _parts: 3 });
+		section.onDraw();
+		expect(section.canvasAreasOfTiles([at(0, 0, 1)])).toEqual([[30, 260, 256, 256]]);
+	});
+
+	test('a partial frame draws only the tiles that reach into its boxes', () => {
+		cached(0, 0);
+		cached(1, 1);
+		inPartialFrame([[286, 296, 10, 10]]);
+		section.onDraw();
+		expect(draws()).toEqual([[0, 0, 256, 256, 256, 256, 256, 256]]);
+		// With panes: the tile is drawn in each pane it reaches, the clip keeping what the box takes.
+		ctx2d.calls.length = 0;
+		painter.context = frozenRows();
+		inPartialFrame([[30, 150, 10, 10]]);
+		section.onDraw();
+		expect(draws()).toEqual([
+			[0, 0, 256, 100, 0, 0, 256, 100],
+			[0, 200, 256, 56, 0, 100, 256, 56],
+		]);
 	});
 
 	test.each([
 		['before any frame', () => {}, false],
 		['once the view moved', () => (painter.context = { ...painter.context, viewBounds: view(1, 0, 512, 512) }), true],
 		['once the section moved', () => (section.myTopLeft = [31, 40]), true],
-		['with panes', () => (painter.context = { ...painter.context, paneBoundsActive: true }), true],
+		['once panes came', () => (painter.context = { ...painter.context, paneBoundsActive: true }), true],
+		['once the file-based view came', () => (app.file.fileBasedView = true), true],
+		['in a mirrored sheet', () => (section.isCalcRTL = () => true), true],
 		['after a zoom', () => (flags.zoomChanged = true), true],
 		['in a zoom animation', () => (flags.zoomAnim = true), true],
 		['when the last frame could not draw the tiles', () => ((painter.waiting = true), section.onDraw()), true],
@@ -189,7 +256,7 @@ describe('the area of changed tiles under a still view', () => {
 		cached(0, 0);
 		if (drawnFirst) section.onDraw();
 		change();
-		expect(section.canvasAreaOfTiles([at(0, 0)])).toBeNull();
+		expect(section.canvasAreasOfTiles([at(0, 0)])).toBeNull();
 	});
 });
 

@@ -41,6 +41,10 @@ describe('pane rectangles', () => {
 		expect(panes.getPanesProperties()).toEqual(properties);
 		expect(panes.getViewRectangles().map(px)).toEqual(rectangles);
 		expect(panes.getPxBoundList(view).map(corners)).toEqual(bounds);
+		// The same boxes written in place, into records kept from a call with more panes.
+		const out = [0, 1, 2, 3, 4].map(() => ({ minX: NaN, minY: NaN, maxX: NaN, maxY: NaN }));
+		const n = panes.getPxBoxes({ minX: 100, minY: 200, maxX: 900, maxY: 800 }, out);
+		expect(out.slice(0, n).map((b) => [b.minX, b.minY, b.maxX, b.maxY])).toEqual(bounds);
 	});
 });
 

@@ -1,0 +1,115 @@
+// How many tiles of the view (each pane's part of it) are missing or stale: asked on every
+// message the connection receives, to time the batch, so it must make nothing and look up little.
+// The keys of the view's tiles are made again only when the tile ranges, the zoom, the part, the
+// mode or the document's size change, and looked up again only when the cache gained or lost a
+// tile; otherwise the count asks each tile held whether it needs fetching.
+import { app } from '../../core/app.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import { pixelBox, setPixelBox, type PixelBox } from '../../geometry/PixelBox.ts';
+import { firstActiveMode, selectedPart } from './currentView.ts';
+import { tileSeams } from './seams.ts';
+import type { Tile } from './Tile.ts';
+import type { TileCache } from './TileCache.ts';
+import { TileCoordData } from './TileCoordData.ts';
+
+/** Numbers besides the ranges that decide which keys the view has. */
+const FIXED = 6;
+/** A sheet has at most four panes. */
+const MAX_PANES = 4;
+const SIGNATURE = FIXED + 4 * MAX_PANES;
+
+export class MissingTileCount {
+	private readonly view = pixelBox();
+	private readonly panes: PixelBox[] = [];
+	/** What the keys were made for: FIXED numbers, then four per pane range; NaN past the panes. */
+	private readonly signature = new Float64Array(SIGNATURE).fill(NaN);
+	private readonly next = new Float64Array(SIGNATURE);
+	/** The valid tiles of the view, each once, and what the cache held under each key. */
+	private keys: string[] = [];
+	private readonly held: Array<Tile | undefined> = [];
+	private heldAt = -1;
+
+	constructor(private readonly cache: TileCache) {}
+
+	/** The missing or stale tiles of the view at `zoom` (the map's view, as getPixelBoundsCore() gives it). */
+	count(zoom: number): number {
+		const map = tileSeams.map();
+		if (!map) return 0;
+		const view = map.getPixelBoundsCoreInto ? map.getPixelBoundsCoreInto(this.view) : fromBounds(this.view, map.getPixelBoundsCore(map.getCenter(), zoom));
+		if (view.maxX <= view.minX || view.maxY <= view.minY) return 0;
+		const paneCount = Math.min(MAX_PANES, this.paneBoxes(view));
+		const size = this.cache.tileSize;
+		const fileSize = tileSeams.activeDocument()?.fileSize;
+		const next = this.next;
+		next[0] = zoom;
+		next[1] = selectedPart();
+		next[2] = firstActiveMode();
+		next[3] = fileSize?.x ?? 0;
+		next[4] = fileSize?.y ?? 0;
+		next[5] = app.pixelsToTwips;
+		for (let p = 0; p < MAX_PANES; p++) {
+			const pane = this.panes[p];
+			const at = FIXED + 4 * p;
+			const shown = p < paneCount;
+			next[at] = shown ? Math.floor(pane.minX / size) : NaN;
+			next[at + 1] = shown ? Math.floor(pane.minY / size) : NaN;
+			next[at + 2] = shown ? Math.floor(pane.maxX / size) : NaN;
+			next[at + 3] = shown ? Math.floor(pane.maxY / size) : NaN;
+		}
+		if (!sameNumbers(next, this.signature)) this.makeKeys(paneCount);
+		if (this.heldAt !== this.cache.membership) this.lookUp();
+		let missing = 0;
+		for (const tile of this.held) if (!tile || tile.needsFetch()) missing++;
+		return missing;
+	}
+
+	private lookUp(): void {
+		const tiles = this.cache.tiles;
+		const held = this.held;
+		held.length = this.keys.length;
+		for (let i = 0; i < this.keys.length; i++) held[i] = tiles.get(this.keys[i]);
+		this.heldAt = this.cache.membership;
+	}
+
+	private paneBoxes(view: PixelBox): number {
+		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
+		if (!panes) {
+			setPixelBox((this.panes[0] ??= pixelBox()), view.minX, view.minY, view.maxX, view.maxY);
+			return 1;
+		}
+		if (panes.getPxBoxes) return panes.getPxBoxes(view, this.panes);
+		const list = panes.getPxBoundList(new Bounds(new Point(view.minX, view.minY), new Point(view.maxX, view.maxY)));
+		list.forEach((bounds, p) => fromBounds((this.panes[p] ??= pixelBox()), bounds));
+		return list.length;
+	}
+
+	private makeKeys(paneCount: number): void {
+		const signature = this.signature;
+		signature.set(this.next);
+		const [zoom, part, mode] = signature;
+		const size = this.cache.tileSize;
+		const keys = new Set<string>();
+		for (let p = 0; p < paneCount; p++) {
+			const at = FIXED + 4 * p;
+			for (let j = signature[at + 1]; j <= signature[at + 3]; j++) {
+				for (let i = signature[at]; i <= signature[at + 2]; i++) {
+					const coords = new TileCoordData(i * size, j * size, zoom, part, mode);
+					if (this.cache.isValidTile(coords)) keys.add(coords.key());
+				}
+			}
+		}
+		this.keys = [...keys];
+		this.heldAt = -1;
+	}
+}
+
+/** Equal element for element, NaN equal to NaN (the panes not there). */
+function sameNumbers(a: Float64Array, b: Float64Array): boolean {
+	for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+	return true;
+}
+
+function fromBounds(box: PixelBox, bounds: { min: { x: number; y: number }; max: { x: number; y: number } }): PixelBox {
+	return setPixelBox(box, bounds.min.x, bounds.min.y, bounds.max.x, bounds.max.y);
+}

@@ -1,0 +1,161 @@
+// The WebAssembly tile decoder (native/tiles, with the Zstandard decompressor built in): one
+// instance per thread, compiled off the thread as soon as `start` is called, and the memory it
+// decodes in. Tiles keep their pixels in that memory between payloads (see residentTilePixels),
+// in slots handed out here; above every slot lies the scratch room of one decoding call.
+import { TILE_DECODE_WASM } from './wasm/tileDecodeModule.ts';
+
+export interface TileDecoderExports {
+	memory: WebAssembly.Memory;
+	__heap_base: WebAssembly.Global;
+	/** Decodes decompressed tile data on to the pixels; −1, or the unknown delta code that stopped it. */
+	decode(data: number, length: number, pixels: number, snapshot: number, size: number, keyframe: number): number;
+	/** Decompresses whole frames: their length, −2 when they are broken, −3 without a context. */
+	decompress(source: number, sourceLength: number, out: number, expected: number, exact: number): number;
+	/**
+	 * Decompresses whole frames into the scratch room and decodes them on to the pixels: −1, the
+	 * unknown delta code that stopped it, −2 when the frames are broken, −3 without a context.
+	 */
+	decode_frames(source: number, sourceLength: number, scratch: number, expected: number, exact: number, pixels: number, snapshot: number, size: number, keyframe: number): number;
+}
+
+export const FRAMES_BROKEN = -2;
+export const NO_CONTEXT = -3;
+
+const PAGE = 65536;
+/** Payloads that claim to decompress to more than this go to the JavaScript path, which judges them alike. */
+export const MAX_DECOMPRESSED = 1 << 30;
+const align = (n: number) => (n + 15) & ~15;
+
+function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+	const binary = atob(text);
+	const bytes = new Uint8Array(binary.length);
+	for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+	return bytes;
+}
+
+let bytes: Uint8Array<ArrayBuffer> | null | undefined;
+/** The module's bytes, or null where WebAssembly or its SIMD is missing (it fails to validate). */
+function moduleBytes(): Uint8Array<ArrayBuffer> | null {
+	if (bytes === undefined) {
+		bytes = null;
+		try {
+			if (typeof WebAssembly === 'object') {
+				const decoded = decodeBase64(TILE_DECODE_WASM);
+				if (WebAssembly.validate(decoded)) bytes = decoded;
+			}
+		} catch (e) {
+			console.warn('The WebAssembly tile decoder does not load; decoding in JavaScript:', e);
+		}
+	}
+	return bytes;
+}
+
+let instance: TileDecoderExports | null | undefined;
+let starting: Promise<void> | undefined;
+let forcedJavaScript = false;
+/** First byte above every slot; the scratch room of a call begins here. */
+let top = 0;
+const freeSlots = new Map<number, number[]>();
+
+function started(exports: TileDecoderExports): void {
+	if (instance) return;
+	instance = exports;
+	top = align(exports.__heap_base.value as number);
+}
+
+function failed(e: unknown): void {
+	console.warn('The WebAssembly tile decoder does not start; decoding in JavaScript:', e);
+	if (instance === undefined) instance = null;
+}
+
+/** Grows the memory to hold `end` bytes; false when it cannot grow so far. */
+function reserve(exports: TileDecoderExports, end: number): boolean {
+	const have = exports.memory.buffer.byteLength;
+	if (have >= end) return true;
+	try {
+		exports.memory.grow(Math.ceil((end - have) / PAGE));
+		return true;
+	} catch {
+		return false;
+	}
+}
+
+export const TileDecoderModule = {
+	/**
+	 * Starts compiling the module off the thread; resolves once `exports` can answer (with the
+	 * module, or with null where it does not run). Worth calling as early as a thread starts.
+	 */
+	start(): Promise<void> {
+		if (!starting) {
+			const source = moduleBytes();
+			if (!source) {
+				if (instance === undefined) instance = null;
+				starting = Promise.resolve();
+			} else starting = WebAssembly.instantiate(source, {}).then((result) => started(result.instance.exports as unknown as TileDecoderExports), failed);
+		}
+		return starting;
+	},
+
+	/**
+	 * The module's exports, or null where decoding runs in JavaScript. Instantiates the module on
+	 * the spot when nothing started it; while `start` is on its way, decoding runs in JavaScript.
+	 */
+	exports(): TileDecoderExports | null {
+		if (instance === undefined && !starting) {
+			const source = moduleBytes();
+			if (!source) instance = null;
+			else {
+				try {
+					// A few dozen KiB: quick enough to compile where a caller needs it at once.
+					started(new WebAssembly.Instance(new WebAssembly.Module(source), {}).exports as unknown as TileDecoderExports);
+				} catch (e) {
+					failed(e);
+				}
+			}
+		}
+		return forcedJavaScript ? null : (instance ?? null);
+	},
+
+	/** Makes every decoding take the JavaScript path (or lifts that), as where WebAssembly is missing. */
+	forceJavaScript(forced: boolean): void {
+		forcedJavaScript = forced;
+	},
+
+	/** A slot of `bytes` bytes in the module's memory (its offset), or −1 when the memory cannot grow. */
+	allocate(exports: TileDecoderExports, bytes: number): number {
+		const reused = freeSlots.get(bytes)?.pop();
+		if (reused !== undefined) return reused;
+		const offset = top;
+		if (!reserve(exports, offset + bytes)) return -1;
+		top = align(offset + bytes);
+		return offset;
+	},
+
+	release(offset: number, bytes: number): void {
+		let list = freeSlots.get(bytes);
+		if (!list) freeSlots.set(bytes, (list = []));
+		list.push(offset);
+	},
+
+	/** The scratch room of one call, `bytes` long above every slot (its offset), or −1 when the memory cannot grow. */
+	scratch(exports: TileDecoderExports, bytes: number): number {
+		return reserve(exports, top + bytes) ? top : -1;
+	},
+};
+
+/**
+ * Decompresses whole Zstandard frames in the module (the decompression its tile decoding does,
+ * on its own): the contents, or null where the module does not run; throws on broken frames.
+ */
+export function decompressInModule(data: Uint8Array, expected: number, exact: boolean): Uint8Array | null {
+	const exports = TileDecoderModule.exports();
+	if (!exports || expected > MAX_DECOMPRESSED) return null;
+	const at = TileDecoderModule.scratch(exports, ((data.length + 15) & ~15) + expected);
+	if (at < 0) return null;
+	const out = at + ((data.length + 15) & ~15);
+	new Uint8Array(exports.memory.buffer).set(data, at);
+	const length = exports.decompress(at, data.length, out, expected, exact ? 1 : 0);
+	if (length === FRAMES_BROKEN) throw new Error('zstd: corrupt data');
+	if (length < 0) return null;
+	return new Uint8Array(exports.memory.buffer, out, length).slice();
+}
