@@ -2,7 +2,9 @@
 // message the connection receives, to time the batch, so it must make nothing and look up little.
 // The keys of the view's tiles are made again only when the tile ranges, the zoom, the part, the
 // mode or the document's size change, and looked up again only when the cache gained or lost a
-// tile; otherwise the count asks each tile held whether it needs fetching.
+// tile; the count itself is kept until then or until a write to any tile of the cache could have
+// changed whether it needs fetching (the cache's fetch-state version), so a message that changed
+// nothing reads a number.
 import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
@@ -29,6 +31,9 @@ export class MissingTileCount {
 	private keys: string[] = [];
 	private readonly held: Array<Tile | undefined> = [];
 	private heldAt = -1;
+	/** The count, as it was when the cache's fetch-state version was `countedAt`. */
+	private missing = 0;
+	private countedAt = -1;
 
 	constructor(private readonly cache: TileCache) {}
 
@@ -59,9 +64,14 @@ export class MissingTileCount {
 		}
 		if (!sameNumbers(next, this.signature)) this.makeKeys(paneCount);
 		if (this.heldAt !== this.cache.membership) this.lookUp();
-		let missing = 0;
-		for (const tile of this.held) if (!tile || tile.needsFetch()) missing++;
-		return missing;
+		const version = this.cache.fetchState.value;
+		if (this.countedAt !== version) {
+			let missing = 0;
+			for (const tile of this.held) if (!tile || tile.needsFetch()) missing++;
+			this.missing = missing;
+			this.countedAt = version;
+		}
+		return this.missing;
 	}
 
 	private lookUp(): void {
@@ -70,6 +80,7 @@ export class MissingTileCount {
 		held.length = this.keys.length;
 		for (let i = 0; i < this.keys.length; i++) held[i] = tiles.get(this.keys[i]);
 		this.heldAt = this.cache.membership;
+		this.countedAt = -1;
 	}
 
 	private paneBoxes(view: PixelBox): number {
@@ -101,6 +112,7 @@ export class MissingTileCount {
 		}
 		this.keys = [...keys];
 		this.heldAt = -1;
+		this.countedAt = -1;
 	}
 }
 
