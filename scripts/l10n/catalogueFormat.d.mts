@@ -19,6 +19,6 @@ export function entryLine(key: string, value: string): string;
 export function parseTableFile(text: string): TableEntry[];
 export function writeTableFile(table: Table): string;
 export function placeholdersOf(text: string): string[];
-export function entryProblems(code: string, key: string, value: string): string[];
-export function tableProblems(code: string, entries: readonly TableEntry[], knownKeys?: ReadonlySet<string>): string[];
+export function entryProblems(code: string, key: string, value: string, languageName?: boolean): string[];
+export function tableProblems(code: string, entries: readonly TableEntry[], knownKeys?: ReadonlySet<string>, languageNames?: ReadonlySet<string>): string[];
 export function writeCatalogue(tables: Readonly<Record<string, Table>>, helpTables?: Readonly<Record<string, Table>>): string;

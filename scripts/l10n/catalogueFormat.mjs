@@ -77,8 +77,60 @@ const LETTER = /[\p{L}\p{N}]/u;
 /** How each table writes an access key where its key has one: inline before a letter, or as a group. */
 const MARKER_FORM = { ja: 'group', 'zh-CN': 'group', 'zh-TW': 'group', ar: 'inline', el: 'inline', he: 'inline', ru: 'inline', uk: 'inline', de: 'inline', fr: 'inline', es: 'inline', it: 'inline', nl: 'inline', pl: 'inline', pt: 'inline', 'pt-BR': 'inline' };
 
-/** What is wrong with one entry of a table, or an empty list. */
-export function entryProblems(code, key, value) {
+const DIRECTION_MARKS = /[\u200E\u200F\u202B]/;
+
+/**
+ * Where Hebrew values may hold direction marks: a right-to-left mark at the end after a closing
+ * parenthesis, a digit or "...", or between a Latin word and its parenthesised file extension; a
+ * left-to-right mark between the parenthesis and the extension's full stop (always there); the
+ * right-to-left embedding after a Hebrew word before a lone Latin capital. Never first, never two
+ * side by side.
+ */
+function hebrewMarkProblems(value) {
+	const problems = [];
+	if (DIRECTION_MARKS.test(value[0])) problems.push('a direction mark begins the value');
+	if (/[\u200E\u200F\u202B]{2}/.test(value)) problems.push('two direction marks stand side by side');
+	const extension = /\(\u200E\./;
+	for (let i = 0; i < value.length; i++) {
+		const before = value.slice(0, i);
+		const after = value.slice(i + 1);
+		if (value[i] === '\u200F') {
+			const final = after === '' && (/[)\d]$/.test(before) || before.endsWith('...'));
+			const beforeExtension = (/[A-Za-z0-9]$/.test(before) && /^ ?\(\u200E\./.test(after)) || (/[A-Za-z0-9] $/.test(before) && after.startsWith('(\u200E.'));
+			if (!final && !beforeExtension) problems.push('a right-to-left mark stands where this table has none');
+		} else if (value[i] === '\u200E') {
+			if (!(before.endsWith('(') && after.startsWith('.'))) problems.push('a left-to-right mark stands elsewhere than before a file extension');
+		} else if (value[i] === '\u202B') {
+			if (!(/[\u05D0-\u05EA]$/.test(before) && /^ [A-Z](?![A-Za-z])/.test(after))) problems.push('a right-to-left embedding stands elsewhere than before a lone Latin capital');
+		}
+	}
+	if (/\(\.[A-Za-z]/.test(value) && !extension.test(value)) problems.push('a parenthesised file extension lacks its left-to-right mark');
+	return [...new Set(problems)];
+}
+
+/** A language name with its region or script: "German (Switzerland)", "Norwegian, Bokmål". */
+const QUALIFIED = /\(.+\)|, /;
+
+/**
+ * The rules some tables give the language names the server lists: the qualifier in full-width
+ * parentheses without a blank in Japanese, in ASCII parentheses after one blank in Italian, and no
+ * comma before it in Hebrew.
+ */
+function languageNameProblems(code, key, value) {
+	if (!QUALIFIED.test(key)) return [];
+	if (code === 'ja') {
+		if (/[()]/.test(value) || !/[^\s]（[^（）]+）/.test(value)) return ['a Japanese language name puts its region or script in full-width parentheses, no blank before'];
+	} else if (code === 'it' && key.includes('(')) {
+		if (!/^\S(.*\S)? \([^()]+\)$/.test(value) || /\s\s/.test(value)) return ['an Italian language name ends in its region or script in parentheses, after one blank'];
+	} else if (code === 'he' && value.includes(',')) return ['a Hebrew language name drops the comma before its qualifier'];
+	return [];
+}
+
+/**
+ * What is wrong with one entry of a table, or an empty list. `languageName`: the key is a language
+ * name the server lists.
+ */
+export function entryProblems(code, key, value, languageName = false) {
 	const problems = [];
 	const say = (what) => problems.push(what);
 	if (typeof value !== 'string' || value.trim() === '') return ['the value is empty'];
@@ -122,11 +174,13 @@ export function entryProblems(code, key, value) {
 		if (value.includes(',')) say('a Japanese value has no ASCII comma');
 		if (value.includes('…')) say('a Japanese value writes an ellipsis as three full stops');
 	}
+	if (code === 'he') problems.push(...hebrewMarkProblems(value));
+	if (languageName) problems.push(...languageNameProblems(code, key, value));
 	return problems;
 }
 
 /** Every problem of a table read from its data file: entries, order, duplicates, unknown keys. */
-export function tableProblems(code, entries, knownKeys) {
+export function tableProblems(code, entries, knownKeys, languageNames = new Set()) {
 	const problems = [];
 	const seen = new Set();
 	let previous = null;
@@ -137,7 +191,7 @@ export function tableProblems(code, entries, knownKeys) {
 		if (previous !== null && compareKeys(previous, key) >= 0) problems.push(`${at}: out of order`);
 		previous = key;
 		if (knownKeys && !knownKeys.has(key)) problems.push(`${at}: the interface does not use this text`);
-		for (const p of entryProblems(code, key, value)) problems.push(`${at}: ${p}`);
+		for (const p of entryProblems(code, key, value, languageNames.has(key))) problems.push(`${at}: ${p}`);
 	}
 	return problems;
 }

@@ -12,8 +12,10 @@ import ts from 'typescript';
 export const HELP_PAGE = 'server/static/quor-help.html';
 const HELP_ROOTS = ['keyboard-shortcuts-content', 'online-help-content'];
 const WELCOME_DIR = 'server/static/welcome';
-/** Style lists of the style box's command values. */
-const STYLE_LISTS = new Set(['ParagraphStyles', 'CharacterStyles', 'CellStyles', 'PageStyles', 'FrameStyles', 'ListStyles', 'TableStyles']);
+/** Style lists of the style box's command values (the header and footer menus read page styles). */
+const STYLE_LISTS = new Set(['ParagraphStyles', 'CharacterStyles', 'CellStyles', 'PageStyles', 'FrameStyles', 'ListStyles', 'TableStyles', 'GraphicStyles', 'PresentationStyles', 'HeaderFooter']);
+/** Tables of `[bit, label]` rows whose labels the status bar's cell-state field shows. */
+const CELL_STATE_TABLES = new Set(['STATUS_FUNCTIONS']);
 /** A language-status entry: a name, a semicolon, a language tag. */
 const LANGUAGE_ENTRY = /^([^;]+);[a-z]{2,3}(?:-[A-Za-z0-9]+)*$/;
 const STYLE_STATE = /^statechanged: \.uno:StyleApply=(.+)$/;
@@ -31,13 +33,26 @@ function serverFiles(dir) {
 const literal = (node) => (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text : null);
 const propertyName = (p) => (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name) ? p.name.text : null);
 
-/** What the server's source sends that the client looks up: language names, style names, submenu names. */
+/** The file's constants that are arrays written out, by name: a style list may name one. */
+function arrayConstants(file) {
+	const arrays = new Map();
+	(function visit(node) {
+		if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && ts.isArrayLiteralExpression(node.initializer)) arrays.set(node.name.text, node.initializer);
+		ts.forEachChild(node, visit);
+	})(file);
+	return arrays;
+}
+
+/** What the server's source sends that the client looks up: language names, style names, submenu names, cell-state labels. */
 function serverTexts(root) {
 	const languages = [];
 	const styles = [];
 	const submenus = [];
+	const cellStates = [];
 	for (const path of serverFiles(join(root, 'server'))) {
 		const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+		const arrays = arrayConstants(file);
+		const arrayOf = (node) => (ts.isArrayLiteralExpression(node) ? node : ts.isIdentifier(node) ? arrays.get(node.text) : undefined);
 		(function visit(node) {
 			const text = literal(node);
 			if (text !== null) {
@@ -46,8 +61,10 @@ function serverTexts(root) {
 				const style = STYLE_STATE.exec(text);
 				if (style) styles.push(style[1]);
 			}
-			if (ts.isPropertyAssignment(node) && STYLE_LISTS.has(propertyName(node)) && ts.isArrayLiteralExpression(node.initializer))
-				for (const el of node.initializer.elements) if (literal(el) !== null) styles.push(literal(el));
+			if (ts.isPropertyAssignment(node) && STYLE_LISTS.has(propertyName(node)))
+				for (const el of arrayOf(node.initializer)?.elements ?? []) if (literal(el) !== null) styles.push(literal(el));
+			if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && CELL_STATE_TABLES.has(node.name.text))
+				for (const row of arrayOf(node.initializer)?.elements ?? []) if (ts.isArrayLiteralExpression(row) && row.elements.length === 2 && literal(row.elements[1]) !== null) cellStates.push(literal(row.elements[1]));
 			// `{ type: 'menu', text: '…' }`: the client looks the submenu's name up as it comes.
 			if (ts.isObjectLiteralExpression(node)) {
 				const props = node.properties.filter(ts.isPropertyAssignment);
@@ -58,7 +75,7 @@ function serverTexts(root) {
 			ts.forEachChild(node, visit);
 		})(file);
 	}
-	return { languages, styles, submenus };
+	return { languages, styles, submenus, cellStates };
 }
 
 /** The style box shows a style through the client's display-name table, then the lookup. */
@@ -108,9 +125,14 @@ export function helpKeys(markup) {
 	return out.filter((k) => k.trim() !== '');
 }
 
+/** The language names the server lists: some tables have rules of their own for them. */
+export function languageNames(root) {
+	return new Set(serverTexts(root).languages);
+}
+
 /** The run-time interface texts (`ui`) and the help page's texts (`help`). */
 export async function runtimeTexts(root) {
-	const { languages, styles, submenus } = serverTexts(root);
-	const ui = [...languages, ...(await styleDisplayNames(root, styles)), ...submenus, ...welcomeTexts(root)];
+	const { languages, styles, submenus, cellStates } = serverTexts(root);
+	const ui = [...languages, ...(await styleDisplayNames(root, styles)), ...submenus, ...cellStates, ...welcomeTexts(root)];
 	return { ui, help: helpKeys(readFileSync(join(root, HELP_PAGE), 'utf8')) };
 }

@@ -6,19 +6,20 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ALL_CODES, HELP_DIR, HELP_KEYS, RUNTIME_KEYS, parseTableFile, tableProblems, writeCatalogue } from './catalogueFormat.mjs';
+import { languageNames } from './runtimeTexts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const dir = join(root, 'translations');
 const keyList = (name) => JSON.parse(readFileSync(join(root, name), 'utf8'));
 
 /** The tables of every language that has a data file in `folder`, checked against `known`. */
-function readFolder(folder, known, label, problems) {
+function readFolder(folder, known, label, problems, languages = new Set()) {
 	const tables = {};
 	for (const code of ALL_CODES) {
 		const path = join(root, folder, code + '.json');
 		if (!existsSync(path)) continue;
 		const entries = parseTableFile(readFileSync(path, 'utf8'));
-		problems.push(...tableProblems(code, entries, known).map((p) => label + p));
+		problems.push(...tableProblems(code, entries, known, languages).map((p) => label + p));
 		tables[code] = Object.fromEntries(entries.map((e) => [e.key, e.value]));
 	}
 	return tables;
@@ -29,7 +30,7 @@ export function readTables() {
 	const known = new Set([...keyList('translations/keys.json'), ...keyList(RUNTIME_KEYS)]);
 	const helpKnown = new Set(keyList(HELP_KEYS));
 	const problems = [];
-	const tables = readFolder('translations', known, '', problems);
+	const tables = readFolder('translations', known, '', problems, languageNames(root));
 	// Help entries follow the same rules; a problem names its table as help/<code>.
 	const helpTables = readFolder(HELP_DIR, helpKnown, 'help/', problems);
 	return { known, tables, helpKnown, helpTables, problems };

@@ -15,6 +15,7 @@ import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
+import { cellStateText, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, type Workbook } from '../sheet/Workbook.ts';
@@ -54,6 +55,10 @@ export interface SheetCursor {
 	readonly reaches: Map<number, SheetExtent>;
 	/** The sheet size the view was last told. */
 	told: SheetExtent | null;
+	/** The status bar functions the view chose, one bit each (".uno:StatusBarFunc"). */
+	statusFunctions: number;
+	/** The cell-state text the view was last told. */
+	toldCellState: string | null;
 }
 
 /**
@@ -224,7 +229,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null, statusFunctions: DEFAULT_STATUS_FUNCTIONS, toldCellState: null });
 	}
 
 	override leave(view: ViewState): void {
@@ -396,9 +401,26 @@ export class SheetSession extends DocumentSession {
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
+		this.sendCellState(view);
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
 		this.tellReader(view);
+	}
+
+	/** The status bar's results of the view's functions over its selection, when they changed. */
+	private sendCellState(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const text = cellStateText(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions);
+		if (text === c.toldCellState) return;
+		c.toldCellState = text;
+		view.sink.sendText('statechanged: .uno:StateTableCell=' + text);
+	}
+
+	/** The view chose other status bar functions: it is told the choice and their results. */
+	setStatusFunctions(view: ViewState, functions: number): void {
+		this.cursorOf(view).statusFunctions = functions;
+		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${functions}`);
+		this.sendCellState(view);
 	}
 
 	/** A screen-reader view hears what changed of its cell, its selection and its typing. */
@@ -473,6 +495,7 @@ export class SheetSession extends DocumentSession {
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
+		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${this.cursorOf(view).statusFunctions}`);
 	}
 
 	/** After a view's cursor or selection moved: it and every other view learn of it. */
@@ -918,6 +941,8 @@ export class SheetSession extends DocumentSession {
 			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${Math.max(1, bottom - y)} wid=${wid}`);
 			if (!edited) continue;
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			// The selection's sum and the like may have changed with the cells.
+			this.sendCellState(v);
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
 				this.sendCellFormula(v);

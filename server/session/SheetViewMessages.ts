@@ -16,6 +16,7 @@ import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
+import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
 import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
@@ -87,6 +88,11 @@ function intArgument(args: UnoArguments, name: string): number {
 	const n = typeof value === 'string' && /^-?\d{1,10}$/.test(value) ? Number(value) : value;
 	if (typeof n !== 'number' || !Number.isInteger(n) || n < range[0] || n > range[1]) throw new MalformedMessage(`${name} is not a whole number of its type`);
 	return n;
+}
+
+/** The status bar functions chosen: bits this server does not know are dropped. */
+function statusFunctionsArgument(args: UnoArguments): number {
+	return intArgument(args, 'StatusBarFunc') & STATUS_FUNCTION_BITS;
 }
 
 function stringArgument(args: UnoArguments, name: string): string {
@@ -593,6 +599,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier'));
 			case '.uno:SelectColumn':
 				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier'));
+			case '.uno:StatusBarFunc':
+				// A choice of the view's own status bar: no change to the document, so a reader may make it too.
+				return this.session.setStatusFunctions(this.view, statusFunctionsArgument(args()));
 			case '.uno:SelectAll':
 				this.session.commitEdit(this.view);
 				return this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });

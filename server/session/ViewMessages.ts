@@ -23,6 +23,8 @@ import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { parseRepair, type RepairCommand } from './documentRepair.ts';
+import { DOCUMENT_LANGUAGE, DOCUMENT_LANGUAGES } from './documentLanguages.ts';
+import { documentStyles, startingStyle } from './documentStyles.ts';
 
 /** The operating system this server runs on, as the About dialog shows it. */
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
@@ -32,8 +34,6 @@ const MAX_TILE_TWIPS = 1_000_000;
 const MAX_PREVIEW_PIXELS = 2048;
 /** A preview id goes back in the answer's header: nothing that could end or split it. */
 const PREVIEW_ID = /^[A-Za-z0-9_.-]{1,64}$/;
-/** The one language of every document here: its name, then its tag. */
-export const DOCUMENT_LANGUAGE = 'English (USA);en-US';
 
 /** What the connection hands its view's handlers. */
 export interface ViewLink {
@@ -251,7 +251,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.announce();
 		session.comments.announceTo(view);
 		this.sidebar.fontChanged();
-		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
+		this.send('statechanged: .uno:StyleApply=' + startingStyle(session.kind));
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
 		// For the About dialog's "Served by" line.
@@ -353,9 +353,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (!command) throw new MalformedMessage('missing command');
 		const name = command.split('?')[0];
 		const values: Record<string, unknown> = {
-			'.uno:StyleApply': { ParagraphStyles: ['Default Paragraph Style'], CharacterStyles: [] },
+			'.uno:StyleApply': documentStyles(this.session.kind),
 			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
-			'.uno:LanguageStatus': [DOCUMENT_LANGUAGE],
+			'.uno:LanguageStatus': DOCUMENT_LANGUAGES,
 		};
 		const answer: Record<string, unknown> =
 			name === '.uno:DocumentRepair'

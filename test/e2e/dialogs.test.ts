@@ -459,7 +459,8 @@ test('the language dialog opens on the document\'s language and OK sets the one 
 	await page.keyboard.press('Enter');
 	await page.locator('#ok-button').click();
 	await page.waitForSelector('#LanguageDialog', { state: 'detached' });
-	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Current_LANGUAGE_NONE');
+	// The list is in the order of its names: the one above is the English of the United Kingdom.
+	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Current_English (UK)');
 	expect([logged, errors]).toEqual([[], []]);
 	await context.close();
 });

@@ -81,3 +81,35 @@ test('a language without a table shows the interface in English', async () => {
 	expect(errors).toEqual([]);
 	await close();
 });
+
+test('in German the help shows the German help page, and its search finds the German words', async () => {
+	const { page, errors, close } = await openInShell('de');
+	const fromHelpMenu = async (entry: string) => {
+		await page.locator('#main-menu > li > a', { hasText: 'Hilfe' }).first().click();
+		await page.locator('.menubar-submenu:not([hidden]) a', { hasText: entry }).first().click();
+	};
+	await fromHelpMenu('Tastenkombinationen');
+	const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+	await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
+	const headings = await shortcuts.locator('h2:visible, h3:visible').allTextContents();
+	expect(headings).toContain('Tastenkombinationen für Textdokumente');
+	expect(headings.filter((h) => /Keyboard|General|Editing|Formatting/.test(h))).toEqual([]);
+	// A cell that names a command is translated; the keys stay in their keyboard markup.
+	const italic = shortcuts.locator('#text-shortcuts tr', { hasText: 'Kursiv' }).first();
+	expect(await italic.locator('kbd').allTextContents()).toEqual(['Strg', 'I']);
+	await shortcuts.screenshot({ path: `${SHOTS}/de-keyboard-shortcuts.png` });
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('#modal-dialog-keyboard-shortcuts-content-box', { state: 'detached' });
+
+	await fromHelpMenu('Online-Hilfe');
+	const help = page.locator('#modal-dialog-online-help-content-box form');
+	const search = help.locator('#online-help-search-input');
+	await search.waitFor();
+	await search.focus();
+	await page.keyboard.type('kursiv');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => help.locator('.sub-section:visible h3').allTextContents()).toEqual(['Zeichenformatierung']);
+	await help.screenshot({ path: `${SHOTS}/de-online-help.png` });
+	expect(errors).toEqual([]);
+	await close();
+});

@@ -79,13 +79,16 @@ test('the menu bar is walked and used with the keyboard alone', async () => {
 
 test('the page styles join the header and footer menus once, their names shown as written', async () => {
 	const { page, errors } = await open('sample.txt');
+	const tags = (id: string) => page.locator(`#menu-${id}`).evaluate((item) => Array.from(item.parentElement!.querySelectorAll<HTMLAnchorElement>(':scope > li > a')).map((a) => a.dataset.tag));
+	// The server's page styles, in its order.
+	for (const id of ['insertheader', 'insertfooter']) await expect.poll(() => tags(id).then((t) => t.slice(0, 5))).toEqual(['_ALL_', 'Default Page Style', 'First Page', 'Left Page', 'Right Page']);
+	const listed = await tags('insertheader');
 	// The style list arrives again with every refresh of the toolbar's values.
 	await page.evaluate(() => {
 		for (let i = 0; i < 2; i++)
 			(globalThis as any).app.map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply', commandValues: { HeaderFooter: ['Default Page Style', '<b>Cover</b> & more'] } });
 	});
-	for (const id of ['insertheader', 'insertfooter'])
-		expect(await page.locator(`#menu-${id}`).evaluate((item) => Array.from(item.parentElement!.querySelectorAll<HTMLAnchorElement>(':scope > li > a')).map((a) => a.dataset.tag))).toEqual(['_ALL_', 'Default Page Style', '<b>Cover</b> & more']);
+	for (const id of ['insertheader', 'insertfooter']) expect(await tags(id)).toEqual([...listed, '<b>Cover</b> & more']);
 	await entry(page, 'insert').click();
 	await page.locator('#menu-insert > ul > li > a', { hasText: 'Header and Footer' }).click();
 	await page.locator('li:has(> ul > #menu-insertheader) > a').click();

@@ -424,6 +424,27 @@ describe('language list', () => {
 		expect(announced).toHaveBeenCalledTimes(1);
 	});
 
+	test('is sorted by the names in the interface language, each keeping its untranslated name and tag', () => {
+		const german: Record<string, string> = { 'English (USA)': 'Englisch (USA)', 'German (Switzerland)': 'Deutsch (Schweiz)', 'Swedish (Sweden)': 'Schwedisch (Schweden)', 'Serbian (Latin)': 'Serbisch (Latein)', Japanese: 'Japanisch' };
+		const held = page._;
+		page._ = (text: string) => (Object.hasOwn(german, text) ? german[text] : text);
+		try {
+			const { map } = makeMap();
+			map.fire('commandvalues', { commandName: '.uno:LanguageStatus', commandValues: ['English (USA);en-US', 'German (Switzerland);de-CH', 'Japanese;ja-JP', 'Kazakh;kk-KZ', 'Serbian (Latin);sr-Latn-RS', 'Swedish (Sweden);sv-SE'] });
+			expect(app.languages?.map((l) => [l.translated, l.neutral, l.iso])).toEqual([
+				['Deutsch (Schweiz)', 'German (Switzerland)', 'de-CH'],
+				['Englisch (USA)', 'English (USA)', 'en-US'],
+				['Japanisch', 'Japanese', 'ja-JP'],
+				// A name the table lacks is shown, and sorted, in English.
+				['Kazakh', 'Kazakh', 'kk-KZ'],
+				['Schwedisch (Schweden)', 'Swedish (Sweden)', 'sv-SE'],
+				['Serbisch (Latein)', 'Serbian (Latin)', 'sr-Latn-RS'],
+			]);
+		} finally {
+			page._ = held;
+		}
+	});
+
 	test.each([
 		['another command', { commandName: '.uno:CharFontName', commandValues: ['a'] }],
 		['values that are no list', { commandName: '.uno:LanguageStatus', commandValues: 'German;de' }],

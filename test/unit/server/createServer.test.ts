@@ -246,7 +246,8 @@ describe('hostile clients', () => {
 		c.ws.send(`textinput id=0 text=${'y'.repeat(2_000_000)}`);
 		c.ws.send(`tileprocessed wids=${'9'.repeat(1_000_000)}`);
 		c.ws.send('commandvalues command=.uno:StyleApply');
-		await expect.poll(() => c.texts.some((t) => t.startsWith('commandvalues: '))).toBe(true);
+		// The answer waits behind six megabytes of refused input: give a loaded machine time.
+		await expect.poll(() => c.texts.some((t) => t.startsWith('commandvalues: ')), { timeout: 10_000 }).toBe(true);
 		expect(c.texts.filter((t) => t.startsWith('error: '))).toEqual([`error: cmd=${'x'.repeat(40)} kind=unknown`, 'error: cmd=textinput kind=syntax', 'error: cmd=tileprocessed kind=syntax']);
 		expect(logs.some((l) => /before the document was loaded/.test(l))).toBe(true);
 		expect(logs.some((l) => /Binary message/.test(l))).toBe(true);

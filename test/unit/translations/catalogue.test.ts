@@ -136,6 +136,46 @@ describe('the entry rules', () => {
 		expected.forEach((what, i) => expect(problems[i]).toContain(what));
 	});
 
+	test.each([
+		// Hebrew direction marks: only at the end after ")", a digit or "...", and around file extensions.
+		['German (Switzerland)', 'גרמנית (שווייץ)\u200F', []],
+		['Accent 3', 'הדגשה 3\u200F', []],
+		['Loading...', 'בטעינה...\u200F', []],
+		['PDF Document (.pdf)', 'מסמך PDF\u200F (\u200E.pdf)', []],
+		['PDF Document (.pdf)', 'מסמך PDF \u200F(\u200E.pdf)', []],
+		['Moon Shape S', 'ירח\u202B S', []],
+		['Save as...', 'שמירה בשם…\u200F', ['right-to-left mark stands where']],
+		['German', '\u200Fגרמנית', ['begins the value', 'right-to-left mark stands where']],
+		['German (Switzerland)', 'גרמנית (שווייץ)\u200F\u200F', ['side by side', 'right-to-left mark stands where']],
+		['PDF Document (.pdf)', 'מסמך PDF (.pdf)', ['lacks its left-to-right mark']],
+		['Bold', 'מודגש\u200E', ['left-to-right mark stands elsewhere']],
+		['Moon Shape S', 'ירח\u202B Sx', ['embedding stands elsewhere']],
+	])('he: %j → %j', (key, value, expected) => {
+		const problems = entryProblems('he', key, value);
+		expect(problems.length).toBe(expected.length);
+		expected.forEach((what, i) => expect(problems[i]).toContain(what));
+	});
+
+	test.each([
+		['ja', 'German (Switzerland)', 'ドイツ語（スイス）', []],
+		['ja', 'Norwegian, Bokmål', 'ノルウェー語（ブークモール）', []],
+		['ja', 'German (Switzerland)', 'ドイツ語 （スイス）', ['full-width parentheses']],
+		['ja', 'German (Switzerland)', 'ドイツ語 (スイス)', ['full-width parentheses']],
+		['ja', 'Japanese', '日本語', []],
+		['it', 'German (Switzerland)', 'Tedesco (Svizzera)', []],
+		['it', 'German (Switzerland)', 'Tedesco svizzero', ['in parentheses, after one blank']],
+		['it', 'German (Switzerland)', 'Tedesco  (Svizzera)', ['in parentheses, after one blank']],
+		['it', 'Norwegian, Bokmål', 'Norvegese bokmål', []],
+		['he', 'Norwegian, Bokmål', 'נורווגית, בוקמול', ['drops the comma']],
+		['de', 'German (Switzerland)', 'Deutsch, Schweiz', []],
+	])('%s language name: %j → %j', (code, key, value, expected) => {
+		const problems = entryProblems(code, key, value, true);
+		expect(problems.length).toBe(expected.length);
+		expected.forEach((what, i) => expect(problems[i]).toContain(what));
+		// The same words as some other text keep no such rule.
+		expect(entryProblems(code, key, value, false).length).toBeLessThanOrEqual(problems.length);
+	});
+
 	test('a table file with a repeated, unsorted or unknown key is refused', () => {
 		const entries = parseTableFile('{\n    "Save": "Speichern",\n    "Close": "Schließen",\n    "Close": "Zu",\n    "Nonsense": "Unsinn"\n}\n');
 		const problems = tableProblems('de', entries, new Set(['Save', 'Close']));

@@ -42,7 +42,12 @@ describe('loading', () => {
 		sink.clear();
 		for (const c of ['.uno:StyleApply', '.uno:CharFontName', '.uno:LanguageStatus', '.uno:ViewAnnotations', '.uno:Nonesuch', 'constructor']) await conn.receive('commandvalues command=' + c);
 		const answers = sink.texts.map((t) => JSON.parse(t.slice('commandvalues: '.length)));
-		expect(answers[0]).toMatchObject({ commandName: '.uno:StyleApply', commandValues: { ParagraphStyles: expect.any(Array) } });
+		expect(answers[0]).toMatchObject({ commandName: '.uno:StyleApply', commandValues: { ParagraphStyles: expect.arrayContaining(['Default Paragraph Style', 'Heading 1']), HeaderFooter: expect.arrayContaining(['Default Page Style', 'First Page']) } });
+		// Every language as "name;tag", once each, the document's own among them.
+		const languages: string[] = answers[2].commandValues;
+		expect(languages.every((l) => /^[^;]+;[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(l))).toBe(true);
+		expect(new Set(languages.map((l) => l.split(';')[0])).size).toBe(languages.length);
+		expect(languages).toEqual(expect.arrayContaining(['English (USA);en-US', 'German (Switzerland);de-CH', 'Portuguese (Brazil);pt-BR', 'Serbian (Latin);sr-Latn-RS']));
 		expect(answers[3]).toEqual({ commandName: '.uno:ViewAnnotations', comments: [] });
 		expect(answers[4]).toEqual({ commandName: '.uno:Nonesuch', commandValues: {} });
 		expect(answers[5]).toEqual({ commandName: 'constructor', commandValues: {} });

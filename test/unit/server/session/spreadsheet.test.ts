@@ -716,6 +716,48 @@ describe('typing into cells', () => {
 	});
 });
 
+describe("the status bar's cell-state field", () => {
+	const SELECT_B = 'uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}';
+	const functions = (value: number) => `uno .uno:StatusBarFunc {"StatusBarFunc":{"type":"unsigned short","value":${value}}}`;
+
+	test('shows the chosen functions over the selection, in the field order, and follows the choice and the cells', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		// The style box starts on the default cell style, one of those it lists.
+		expect(a.last('statechanged: .uno:StyleApply=')).toBe('Default');
+		await a.send('commandvalues command=.uno:StyleApply');
+		expect(a.json('commandvalues: ').commandValues.CellStyles).toEqual(expect.arrayContaining(['Default', 'Heading', 'Result', 'Good', 'Bad', 'Neutral', 'Accent']));
+		// A view starts with the sum, of the cursor's one cell (a text) at first.
+		expect([a.last('statechanged: .uno:StatusBarFunc='), a.last('statechanged: .uno:StateTableCell=')]).toEqual(['512', 'Sum: 0']);
+		// Column B: "Amount", 3, 4 and their sum 7 in B9.
+		await a.send(SELECT_B);
+		expect(a.last('statechanged: .uno:StateTableCell=')).toBe('Sum: 14');
+		// Every function, "None" and a bit no function has among them: the unknown bit is dropped.
+		expect(await a.during(functions(2 | 4 | 8 | 16 | 32 | 512 | 8192 | 1 | 64))).toEqual([
+			'statechanged: .uno:StatusBarFunc=8767',
+			`statechanged: .uno:StateTableCell=Average: 4.66666666667; CountA: 4; Count: 3; Maximum: 7; Minimum: 3; Sum: 14; Selection count: ${MAX_ROWS}`,
+		]);
+		// Another view's edit of a selected cell changes the results; the other view's own choice is its own.
+		await b.send(...b.key(RIGHT), 'textinput id=0 text=10', ...b.key(RETURN, 13));
+		expect(a.last('statechanged: .uno:StateTableCell=')).toBe(`Average: 9.33333333333; CountA: 4; Count: 3; Maximum: 14; Minimum: 4; Sum: 28; Selection count: ${MAX_ROWS}`);
+		expect(b.last('statechanged: .uno:StatusBarFunc=')).toBe('512');
+		// No function: an empty field.
+		await a.send(functions(0));
+		expect(a.last('statechanged: .uno:StateTableCell=')).toBe('');
+	});
+
+	test('a reader chooses too; a choice without its value is refused and changes nothing', async () => {
+		const { open } = await book();
+		const reader = await open(undefined, 'view');
+		await reader.send(SELECT_B);
+		expect(await reader.during(functions(4))).toEqual(['statechanged: .uno:StatusBarFunc=4', 'statechanged: .uno:StateTableCell=Count: 3']);
+		expect((await reader.during('uno .uno:StatusBarFunc {}')).filter((t) => t.startsWith('statechanged:'))).toEqual([]);
+		// The choice held: the next selection is counted with it.
+		expect(await reader.during(...reader.key(RIGHT))).toContain('statechanged: .uno:StateTableCell=Count: 0');
+	});
+});
+
 describe('copy, cut and paste', () => {
 	const result = (view: { json(prefix: string): { commandName: string; success: boolean } }) => view.json('unocommandresult: ');
 
