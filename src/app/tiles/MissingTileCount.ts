@@ -16,18 +16,16 @@ import type { Tile } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import { TileCoordData } from './TileCoordData.ts';
 
-/** Numbers besides the ranges that decide which keys the view has. */
-const FIXED = 6;
+/** Numbers besides the ranges that decide which keys the view has; the last is the pane count. */
+const FIXED = 7;
 /** A sheet has at most four panes. */
 const MAX_PANES = 4;
 const SIGNATURE = FIXED + 4 * MAX_PANES;
-/** The range numbers of a pane not there: no tile range reaches it. */
-const NONE = -Infinity;
 
 export class MissingTileCount {
 	private readonly view = pixelBox();
 	private readonly panes: PixelBox[] = [];
-	/** What the keys were made for: FIXED numbers, then four per pane range; NONE past the panes. */
+	/** What the keys were made for: FIXED numbers, then four per pane range; past the pane count, what was left. */
 	private readonly signature = new Float64Array(SIGNATURE).fill(NaN);
 	/** Some number of the signature changed since the keys were made. */
 	private moved = true;
@@ -57,20 +55,14 @@ export class MissingTileCount {
 		this.note(3, fileSize?.x ?? 0);
 		this.note(4, fileSize?.y ?? 0);
 		this.note(5, app.pixelsToTwips);
-		for (let p = 0; p < MAX_PANES; p++) {
+		this.note(6, paneCount);
+		for (let p = 0; p < paneCount; p++) {
 			const at = FIXED + 4 * p;
-			if (p < paneCount) {
-				const pane = this.panes[p];
-				this.note(at, Math.floor(pane.minX / size));
-				this.note(at + 1, Math.floor(pane.minY / size));
-				this.note(at + 2, Math.floor(pane.maxX / size));
-				this.note(at + 3, Math.floor(pane.maxY / size));
-			} else {
-				this.note(at, NONE);
-				this.note(at + 1, NONE);
-				this.note(at + 2, NONE);
-				this.note(at + 3, NONE);
-			}
+			const pane = this.panes[p];
+			this.note(at, Math.floor(pane.minX / size));
+			this.note(at + 1, Math.floor(pane.minY / size));
+			this.note(at + 2, Math.floor(pane.maxX / size));
+			this.note(at + 3, Math.floor(pane.maxY / size));
 		}
 		if (this.moved) this.makeKeys(paneCount);
 		if (this.heldAt !== this.cache.membership) this.lookUp();

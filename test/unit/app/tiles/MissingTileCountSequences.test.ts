@@ -6,6 +6,8 @@ import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
 import type { Tile } from '../../../../src/app/tiles/Tile.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import { app } from '../../../../src/core/app.ts';
+import { Bounds } from '../../../../src/geometry/Bounds.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { seededRandom } from '../socket/serverLines.ts';
 import { batch, fakeBitmap, setUp, solidKeyframe, startDecoder, tearDown, TILE, zstd, type Harness } from './harness.ts';
@@ -29,6 +31,28 @@ interface Doc {
 	activeModes: number[];
 }
 
+/** Frozen rows and columns `x` × `y` pixels wide at the top left, as a sheet's panes split the view. */
+function freeze(x: number, y: number): void {
+	const box = (minX: number, minY: number, maxX: number, maxY: number) => new Bounds(new Point(minX, minY), new Point(maxX, maxY));
+	const panes = {
+		getPxBoundList: (view: Bounds) => {
+			if (!x && !y) return [view.clone()];
+			const list = [box(view.min.x + x, view.min.y + y, view.max.x, view.max.y)];
+			if (x && y) list.push(box(0, 0, x, y));
+			if (y) list.push(box(view.min.x + x, 0, view.max.x, y));
+			if (x) list.push(box(0, view.min.y + y, x, view.max.y));
+			return list;
+		},
+		getSplitPos: () => new Point(x, y),
+		getViewRectangles: () => [],
+		getPanesProperties: () => [],
+	};
+	// Unsplit, a sheet may have a panes context or none.
+	const context = x || y || rnd() < 0.5 ? panes : undefined;
+	(h.layer as unknown as { getSplitPanesContext(): unknown }).getSplitPanesContext = () => context;
+}
+let rnd: () => number;
+
 const kept = () => h.tiles.predictTilesToSlurp();
 const fresh = () => h.tiles.requests.getMissingTiles(h.map.getPixelBoundsCore(), Math.round(h.map.getZoom())).length;
 
@@ -39,8 +63,8 @@ function header(kind: 'tile' | 'delta', col: number, row: number, wid: number | 
 	return `${kind}: nviewid=0 part=${part} mode=${mode} width=256 height=256 tileposx=${col * twips} tileposy=${row * twips} tilewidth=${twips} tileheight=${twips}${id}`;
 }
 
-test.each([1, 2, 3, 4, 5, 6])('seed %i: after every step of arrivals, invalidations, requests, evictions, moves, zooms and part changes the kept count is a fresh one', async (seed) => {
-	const rnd = seededRandom(seed * 7919);
+test.each([1, 2, 3, 4, 5, 6])('seed %i: after every step of arrivals, invalidations, requests, evictions, moves, zooms, part changes and frozen panes the kept count is a fresh one', async (seed) => {
+	rnd = seededRandom(seed * 7919);
 	const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 	const int = (n: number) => Math.floor(rnd() * n);
 	const doc = app.activeDocument as unknown as Doc;
@@ -93,6 +117,7 @@ test.each([1, 2, 3, 4, 5, 6])('seed %i: after every step of arrivals, invalidati
 		['zoomed', () => void (h.map.zoom = pick([10, 10, 9, 11]))],
 		['part changed', () => void (h.layer._selectedPart = pick([0, 0, 1]))],
 		['mode changed', () => void (doc.activeModes = [pick([0, 0, 0, 1])])],
+		['panes frozen or thawed', () => freeze(pick([0, 0, 1, 2]) * 200, pick([0, 0, 1]) * 300)],
 		['document resized', () => void (doc.fileSize = new SimplePoint((COLS - int(4)) * TILE * 15, (ROWS - int(4)) * TILE * 15))],
 	];
 	// Tiles arrive more often than anything else happens, or the view would seldom fill.
