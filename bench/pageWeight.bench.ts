@@ -1,6 +1,8 @@
 // Page weight of the editor: bytes of its scripts and styles as sent (compressed) and as parsed,
 // and the time from navigation to the first painted tile on loopback, median of ten cold loads.
-// The readable build in dist/browser-debug, measured in the same run, is the baseline.
+// The readable build in dist/browser-debug, measured in the same run, is the baseline. A trace of
+// each start-up (the page's resource timings up to the first tile) tells the scripts the first
+// tile waited for from those that came after it.
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -8,6 +10,8 @@ import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 
 const LOADS = 10;
+/** On loopback, with the whole interface. */
+const FIRST_TILE_GOAL_MS = 250;
 
 /** The body bytes exactly as the server sends them for an Accept-Encoding, undecoded. */
 function rawBody(port: number, path: string, accept: string): Promise<Buffer> {
@@ -28,16 +32,38 @@ interface Weight {
 	files: number;
 }
 
+/** One file fetched during start-up, from the page's resource timings. */
+interface Fetched {
+	path: string;
+	start: number;
+	end: number;
+	sent: number;
+	parsed: number;
+}
+
+interface StartupTrace {
+	firstTile: number;
+	/** When the page asked for its first tiles. */
+	tileRequest: number;
+	domContentLoaded: number;
+	fetched: Fetched[];
+}
+
 interface Figures {
 	scripts: Weight;
 	styles: Weight;
-	/** Milliseconds from navigation start, one per load. */
-	firstTile: number[];
+	/** One per load; its first tile is milliseconds from navigation start. */
+	traces: StartupTrace[];
 }
 
-/** Runs in the page from its first script: the time of the first frame drawn once a tile is ready. */
+/** Runs in the page from its first script: when it asks for tiles, and the first frame drawn once a tile is ready. */
 function firstTileProbe(): void {
-	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number };
+	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number };
+	const send = WebSocket.prototype.send;
+	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
+		return send.call(this, message);
+	};
 	let framesAtReady: number | undefined;
 	const look = (): void => {
 		const tiles = w.TileManager?.tiles;
@@ -55,9 +81,24 @@ function firstTileProbe(): void {
 	requestAnimationFrame(look);
 }
 
+/** Runs in the page once the first tile is painted: what it fetched, when, and how large. */
+function startupTrace(): StartupTrace {
+	const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+	const fetched = new Map<string, Fetched>();
+	for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+		const path = new URL(r.name).pathname;
+		// Each worker fetches its script again; the first fetch is the one waited for. A worker's
+		// fetch may report its end before its start: the later of the two is when it was there.
+		if (!/\.(js|css|wasm)$/.test(path) || fetched.has(path)) continue;
+		fetched.set(path, { path, start: r.startTime, end: Math.max(r.startTime, r.responseEnd), sent: r.encodedBodySize, parsed: r.decodedBodySize });
+	}
+	const probe = globalThis as { __firstTile?: number; __tileRequest?: number };
+	return { firstTile: probe.__firstTile as number, tileRequest: probe.__tileRequest ?? Number.NaN, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched: [...fetched.values()] };
+}
+
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
 	const server = await startServer({ port: 0, staticRoot, log: () => {} });
-	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, firstTile: [] };
+	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] };
 	try {
 		for (let load = 0; load < LOADS; load++) {
 			// A new context each time: nothing cached from the load before.
@@ -75,7 +116,7 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 			}
 			await page.goto(server.url);
 			await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout: 30_000, polling: 20 });
-			figures.firstTile.push(await page.evaluate(() => (globalThis as { __firstTile?: number }).__firstTile as number));
+			figures.traces.push(await page.evaluate(startupTrace));
 			await context.close();
 			for (const [path, accept] of loaded) {
 				const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
@@ -97,6 +138,40 @@ const median = (values: number[]): number => {
 	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The first release load's start-up, in the order of its fetches, with the first tile among them. */
+function printTrace(trace: StartupTrace): void {
+	console.log('start-up of the release load at the median (ms from navigation; scripts and style sheets):');
+	const line = (at: string, what: string): void => console.log('  ' + at.padStart(14) + '  ' + what);
+	let tileShown = false;
+	for (const file of [...trace.fetched].sort((a, b) => a.end - b.end)) {
+		if (!tileShown && file.end > trace.firstTile) {
+			line(trace.firstTile.toFixed(0), '-- first painted tile --');
+			tileShown = true;
+		}
+		line(`${file.start.toFixed(0)}–${file.end.toFixed(0)}`, `${file.path}  ${(file.sent / 1024).toFixed(1)} KB sent, ${(file.parsed / 1024).toFixed(1)} KB parsed`);
+	}
+	if (!tileShown) line(trace.firstTile.toFixed(0), '-- first painted tile --');
+	line(trace.domContentLoaded.toFixed(0), '(DOMContentLoaded ended)');
+	line(trace.tileRequest.toFixed(0), '(first tiles asked for)');
+}
+
+/** The load at the median first tile: its trace stands for the start-up. */
+function medianTrace(traces: StartupTrace[]): StartupTrace {
+	return [...traces].sort((a, b) => a.firstTile - b.firstTile)[traces.length >> 1];
+}
+
+/** The scripts a load had fetched by its first painted tile. */
+function scriptsBefore(trace: StartupTrace): Weight {
+	const weight: Weight = { sent: 0, parsed: 0, files: 0 };
+	for (const file of trace.fetched) {
+		if (!file.path.endsWith('.js') || file.end > trace.firstTile) continue;
+		weight.sent += file.sent;
+		weight.parsed += file.parsed;
+		weight.files++;
+	}
+	return weight;
+}
+
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(9) + ' KB';
 
 export default async function run(): Promise<void> {
@@ -112,8 +187,25 @@ export default async function run(): Promise<void> {
 		row('scripts as parsed', release.scripts.parsed, readable.scripts.parsed, kb);
 		row('styles as sent (compressed)', release.styles.sent, readable.styles.sent, kb);
 		row('styles as parsed', release.styles.parsed, readable.styles.parsed, kb);
+		const releaseTrace = medianTrace(release.traces);
+		const beforeTile = scriptsBefore(releaseTrace);
+		const readableBeforeTile = scriptsBefore(medianTrace(readable.traces));
+		row('scripts before the first tile, as sent', beforeTile.sent, readableBeforeTile.sent, kb);
+		row('scripts before the first tile, as parsed', beforeTile.parsed, readableBeforeTile.parsed, kb);
 		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
-		row(`load to first painted tile (median of ${LOADS})`, median(release.firstTile), median(readable.firstTile), ms);
+		const firstTile = median(release.traces.map((t) => t.firstTile));
+		row(`load to first painted tile (median of ${LOADS})`, firstTile, median(readable.traces.map((t) => t.firstTile)), ms);
+		// Where the time goes: the bundle until the document is parsed, the page until it asks for
+		// tiles, then the server, the decoding and the frame.
+		const phase = (traces: StartupTrace[], from: (t: StartupTrace) => number, to: (t: StartupTrace) => number): number => median(traces.map((t) => to(t) - from(t)));
+		const phases: Array<[string, (t: StartupTrace) => number, (t: StartupTrace) => number]> = [
+			['  of it: parsed document to first tile request', (t) => t.domContentLoaded, (t) => t.tileRequest],
+			['  of it: first tile request to painted tile', (t) => t.tileRequest, (t) => t.firstTile],
+		];
+		for (const [label, from, to] of phases) row(label, phase(release.traces, from, to), phase(readable.traces, from, to), ms);
+		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(firstTile / FIRST_TILE_GOAL_MS).toFixed(2)} of it`);
+		console.log(`release: ${beforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(beforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(beforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
+		printTrace(releaseTrace);
 		const sent = release.scripts.sent + release.styles.sent;
 		const parsed = release.scripts.parsed + release.styles.parsed;
 		console.log(`release: ${release.scripts.files} scripts and ${release.styles.files} style sheets; sent ${(sent / parsed).toFixed(2)} of what is parsed`);

@@ -2,8 +2,9 @@
 // which forwards client errors to the server: over the document socket while one is open, else
 // by an HTTP post. Start-up switches the facade before anything logs. Every text the facade
 // prints or forwards has its secrets masked.
+import { routeLogsThrough } from '../src/core/appConsole.ts';
 import { maskSecrets } from '../src/core/secrets.ts';
-import type { PageGlobals } from './pageGlobals.ts';
+import { page, type PageGlobals } from './pageGlobals.ts';
 import { IndirectSocket } from './socket/IndirectSocket.ts';
 import { OPEN } from './socket/SocketLike.ts';
 
@@ -127,4 +128,18 @@ export function setLogging(on: boolean, win: FacadeWindow, g: PageGlobals): void
 		forward(uncaughtErrorLine(win, message, source, line, column, error));
 		return typeof previous === 'function' ? previous.call(this, message, source, line, column, error) : false;
 	};
+}
+
+/**
+ * Switches the page's log: the facade, the page globals `setLogging` and `logServer`, and the
+ * client's own log lines, which go through the facade from here on. Start-up calls it in the
+ * page's first script, so that the log works before the editor's bundle has arrived.
+ */
+export function switchPageLogging(on: boolean, pageWindow: Window | undefined = globalThis.window, g: PageGlobals = page): void {
+	if (!pageWindow) return;
+	const win = pageWindow as unknown as FacadeWindow & Record<string, unknown>;
+	win.setLogging ??= (next: boolean) => setLogging(next, win, g);
+	win.logServer ??= (line: string) => logServer(line, win, g);
+	setLogging(on, win, g);
+	routeLogsThrough(win.app?.console ?? null);
 }

@@ -1,5 +1,5 @@
-// Where the page start-up meets subsystems that are built later: the HTTP polling socket, the
-// console facade and the translation catalogues. Each has a stand-in that keeps start-up working;
+// Where the page start-up meets subsystems that are built later: the HTTP polling socket and the
+// translation catalogues. Each has a stand-in that keeps start-up working;
 // the real subsystem replaces it by assigning to `startupSeams`.
 import type { SocketLike } from './socket/SocketLike.ts';
 import type { PageGlobals } from './pageGlobals.ts';
@@ -13,9 +13,6 @@ export const startupSeams = {
 	 * the callers log and report like any failure to open a socket.
 	 */
 	createProxySocket: null as ProxySocketFactory | null,
-
-	/** Switches the console facade; start-up calls it once before anything logs. */
-	setLogging: (_on: boolean): void => {},
 
 	/**
 	 * The translation table of a language for the app shells (English text to translated text);

@@ -4,6 +4,7 @@
 import { Base64ToArrayBuffer, b64d } from './base64.ts';
 import { installBranding } from './branding.ts';
 import { makeClientVisibleArea } from './clientVisibleArea.ts';
+import { switchPageLogging } from './consoleFacade.ts';
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
@@ -90,7 +91,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 
 	const initializer = chooseInitializer(win, g);
 	initializer.afterInitialization();
-	startupSeams.setLogging(true);
+	switchPageLogging(true, win, g);
 
 	const memo = createMemo();
 	const touch = createTouchHelpers(win, memo);
@@ -149,6 +150,18 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	const socket = g.quorParams?.get('starterMode') ? null : openEarlySocket(win, g, prefs, builders);
 	installBranding(win, g);
 	return { initializer, prefs, translator, socket };
+}
+
+let started: StartedPage | null = null;
+
+/**
+ * Starts the page, once: the small start script does it as soon as it arrives, so that the
+ * socket connects while the editor's bundle is still on its way; a page without that script
+ * starts from the bundle.
+ */
+export function startPageOnce(): StartedPage {
+	started ??= startPage();
+	return started;
 }
 
 /** Opens the document socket with the early handlers; a failure is logged and left to the connection. */

@@ -22,3 +22,16 @@ export function showWelcomeSVG(doc: Document = document): HTMLElement {
 	doc.body.insertBefore(loader, doc.body.firstChild);
 	return loader;
 }
+
+/**
+ * Fades the splash out once the welcome presentation is shown: it lies over the whole page, so
+ * it must not stay over the show's window (the page's start script may have put it up long
+ * before the show's window exists).
+ */
+export function hideWelcomeSVG(doc: Document = document): void {
+	const loader = doc.getElementById('welcome-loader');
+	if (!loader) return;
+	loader.style.pointerEvents = 'none';
+	loader.addEventListener('transitionend', () => loader.remove(), { once: true });
+	loader.style.opacity = '0';
+}

@@ -2,17 +2,21 @@
 // worker minified with source maps in dist/browser (what the server serves, and what the tests
 // load), and readable ones in dist/browser-debug for stepping through without maps.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { cpSync, mkdirSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
+// What the page loads after its bundle, named by content (see staticFiles.ts, which lets browsers keep them).
+const CHUNK_FILE = /\.chunk-[A-Z0-9]+\.js(\.map)?$/;
 const release = join(out, 'browser');
 const debug = join(out, 'browser-debug');
 for (const dir of [release, debug]) mkdirSync(dir, { recursive: true });
+// Chunks are named by content: the ones of an earlier build would pile up.
+for (const dir of [release, debug]) for (const name of readdirSync(dir)) if (CHUNK_FILE.test(name)) rmSync(join(dir, name));
 
 const browser = {
 	bundle: true,
@@ -24,7 +28,15 @@ const browser = {
 };
 // Class and function names stay: logs, stack traces and the page API show them.
 const minified = { ...browser, minify: true, keepNames: true };
-const pageEntries = [{ bundle: join(root, 'src/main/main.ts') }, { worker: join(root, 'src/app/worker/decodeWorker.ts') }];
+// The page bundle holds what the first tile needs; what it loads later (the player, widgets of
+// dialogs) comes in chunks of its own beside it, named by their content so that a browser may keep
+// them. They sit in the page's folder: code in them finds worker.js beside its own address.
+const pageSplit = { splitting: true, chunkNames: '[name].chunk-[hash]' };
+const pageEntries = [
+	// The start script opens the socket while the bundle loads; the two share the start-up's modules.
+	{ entryPoints: { 'page-start': join(root, 'src/main/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
+	{ entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') } },
+];
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
 // The settings page the editor's options dialog frames: a page and bundle of its own.
@@ -32,9 +44,11 @@ const settingsEntry = { entryPoints: { settings: join(root, 'admin/settings/main
 // The admin console's bundle runs as a plain script in the head of its pages, before their body.
 const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/main.ts') }, format: 'iife' };
 
+// The page's builds, kept to name the chunks its entries import (see startChunkLinks).
+const pageBuilds = [release, debug].map((dir) => ({ dir, results: pageEntries.map((entry) => build({ ...(dir === release ? minified : browser), ...entry, outdir: dir, metafile: true })) }));
+
 await Promise.all([
-	...pageEntries.map((entryPoints) => build({ ...minified, entryPoints, outdir: release })),
-	...pageEntries.map((entryPoints) => build({ ...browser, entryPoints, outdir: debug })),
+	...pageBuilds.flatMap((b) => b.results),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
 	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),
@@ -57,6 +71,29 @@ await Promise.all([
 
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
+
+/**
+ * The chunks the start script and the bundle import before they run, as `modulepreload` links:
+ * the browser would find them only once each entry has arrived and been parsed; named in the
+ * page's head, they load beside the entries.
+ */
+function startChunkLinks(metafile) {
+	const chunks = new Set();
+	const visit = (output) => {
+		for (const imported of metafile.outputs[output]?.imports ?? []) {
+			if (imported.kind !== 'import-statement' || chunks.has(imported.path)) continue;
+			chunks.add(imported.path);
+			visit(imported.path);
+		}
+	};
+	for (const [output, meta] of Object.entries(metafile.outputs)) if (meta.entryPoint && /(^|\/)(page-start|bundle)\.js$/.test(output)) visit(output);
+	return [...chunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
+}
+for (const { dir, results } of pageBuilds) {
+	const { metafile } = await results[0];
+	const page = join(dir, 'editor.html');
+	writeFileSync(page, readFileSync(page, 'utf8').replace('<!-- start-up chunks -->', startChunkLinks(metafile)));
+}
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);
 for (const dir of [release, debug]) writeAppShellBundle(root, dir);

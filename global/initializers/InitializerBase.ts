@@ -4,6 +4,7 @@ import { BrowserProperties } from '../BrowserProperties.ts';
 import type { PageGlobals } from '../pageGlobals.ts';
 import { inputValue, readCommonSettings, settingsReader } from '../pageSettings.ts';
 import { QuorParams } from '../QuorParams.ts';
+import { whenDocumentParsed } from '../../src/core/documentParsed.ts';
 
 export class InitializerBase {
 	/** Prefix of the device style sheet. */
@@ -41,7 +42,7 @@ export class InitializerBase {
 		g.bundlejsLoaded = false;
 		g.fullyLoadedAndReady = false;
 
-		win.addEventListener('load', () => this.onPageLoaded());
+		whenDocumentParsed(win, () => this.onPageLoaded());
 
 		for (const [id, name] of [
 			['init-product-branding-name', 'brandProductName'],
@@ -80,7 +81,10 @@ export class InitializerBase {
 		this.doc.adoptedStyleSheets = [...this.doc.adoptedStyleSheets, sheet];
 	}
 
-	/** The interface parts kept out of sight while loading go to the front of the body. */
+	/**
+	 * The interface parts kept out of sight while loading go to the front of the body once the
+	 * bundle has built them; the pictures of the toolbars need not have come.
+	 */
 	private onPageLoaded(): void {
 		this.g.fullyLoadedAndReady = true;
 		const keeper = this.doc.getElementById('content-keeper');

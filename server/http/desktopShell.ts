@@ -34,6 +34,7 @@ export function desktopShellSettings(): Record<string, string> {
 		MOBILE_APP_OS: 'WINDOWS',
 		BUNDLE: 'app-bundle.js',
 		SHELL_SCRIPTS: '<script src="templates/templates.js"></script>\n<script src="desktop-shell.js"></script>',
+		START_SCRIPT: '',
 	};
 }
 

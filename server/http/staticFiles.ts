@@ -24,6 +24,12 @@ const types: Record<string, string> = {
 	'.webm': 'video/webm',
 };
 
+/**
+ * The page's chunks are named by their content: a changed chunk has a new name, so a browser may
+ * keep one without asking again. Every other file may change under its name and is revalidated.
+ */
+const CHUNK_FILE = /\.chunk-[A-Z0-9]+\.js$/;
+
 /** Kinds that shrink when compressed; images and woff2 fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.map', '.css', '.svg', '.json', '.wasm', '.ttf']);
 /** Below this a compressed answer saves less than its headers cost. */
@@ -152,7 +158,7 @@ export async function serveStatic(root: string, urlPath: string, headers: Incomi
 	}
 	// Each encoding is its own representation, with its own validator.
 	const etag = `"${entry.hash}${encoding === 'identity' ? '' : '-' + encoding}"`;
-	const common: Record<string, string> = { ETag: etag, 'Cache-Control': 'no-cache' };
+	const common: Record<string, string> = { ETag: etag, 'Cache-Control': CHUNK_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache' };
 	if (compressible) common.Vary = 'Accept-Encoding';
 	if (matchesETag(headers['if-none-match'], etag)) {
 		res.writeHead(304, common);

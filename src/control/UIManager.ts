@@ -21,7 +21,12 @@ import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { BackstageView } from './backstage/BackstageView.ts';
-import { createPresentationPlayer, type PresentationPlayer } from './shell/presentationPlayer.ts';
+import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
+import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
+import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
+import { whenIdleAfterPaint } from '../dom/whenIdle.ts';
+import { tiles } from '../app/seams/tiles.ts';
+import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
@@ -45,6 +50,7 @@ import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
+import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
@@ -94,6 +100,11 @@ export class UIManager extends Control {
 		this.dialogManager = this._register(new JSDialog());
 		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 		this.busyPopup = this._register(new BusyPopup());
+		// What only dialogs build comes in a chunk of its own, fetched when the page is idle after its first paint.
+		const preload = this._register(new MutableDisposable());
+		tiles.appendAfterFirstPictureTask(() => {
+			if (!this.isDisposed && !loadedLateWidgets()) preload.value = whenIdleAfterPaint(() => void loadLateWidgets().catch(() => undefined));
+		});
 		const accelerators = this._register(this.createAccelerators());
 		app.UI.notebookbarAccessibility = accelerators;
 		this._register(
@@ -285,7 +296,12 @@ export class UIManager extends Control {
 		const map = this.map;
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
-			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
+			this.page.add(
+				map.listen('docloaded', () => {
+					app.dispatcher?.dispatch('presentinwindow');
+					hideWelcomeSVG();
+				}),
+			);
 			map.slideShowPresenter = this.createPresenter();
 			return;
 		}
@@ -358,11 +374,11 @@ export class UIManager extends Control {
 		this.map.slideShowPresenter = this.createPresenter();
 	}
 
-	/** The player, when the page plays shows itself rather than from the server's SVG rendition. */
-	private createPresenter(): PresentationPlayer | null {
-		if (!shellPage.canvasSlideshowEnabled()) return null;
-		const player = createPresentationPlayer(this.map, shellPage.enableAccessibility());
-		return player && this.page.add(player);
+	/** The player, when the page plays shows itself rather than from the server's SVG rendition; it loads later. */
+	private createPresenter(): LazyPresentationPlayer | null {
+		const load = presentationPlayerLoader();
+		if (!shellPage.canvasSlideshowEnabled() || !load) return null;
+		return this.page.add(new LazyPresentationPlayer(this.map, shellPage.enableAccessibility(), load));
 	}
 
 	private setUpText(phone: boolean): void {
@@ -430,6 +446,11 @@ export class UIManager extends Control {
 	initializeNotebookbarInCore(): void {
 		if (shellPage.isPhone() || !this.notebookbar) return;
 		if (this.notebookbar.impl.initialized) return;
+		// The server's side of the toolbar updates its widgets: it is asked for once they can be built.
+		if (tabTablesLoading()) {
+			void loadTabTables().then(() => this.initializeNotebookbarInCore(), () => undefined);
+			return;
+		}
 		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=Default');
 		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=notebookbar_online.ui');
 	}
@@ -491,8 +512,18 @@ export class UIManager extends Control {
 
 	/** Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one. */
 	createNotebookbarControl(docType: string, show: boolean): void {
-		this.notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
-		if (show) this.showNotebookbarControl();
+		const notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
+		this.notebookbar = notebookbar;
+		if (!show) return;
+		if (loadedTabTables()) this.showNotebookbarControl();
+		// The pages' tables come in a chunk of their own, fetched beside the first tile.
+		else
+			void loadTabTables().then(() => {
+				if (this.notebookbar !== notebookbar || notebookbar.getContainer()) return;
+				this.showNotebookbarControl();
+				// The window's size may have settled before the toolbar came: its groups fold to it now.
+				this.map.fire('refreshoverflows', { force: true });
+			}, () => undefined);
 	}
 
 	/** The tabbed toolbar's maker: the tab set of the document kind in its component. */

@@ -1,6 +1,7 @@
 // The one place where the page globals (app, L, quor, Util, …) are assembled.
 // Every other module imports what it uses; these names exist for the page,
-// the developer console and code loaded outside the bundle.
+// the developer console and code loaded outside the bundle. The show engine's names come with
+// the player's chunk (presentationPlayerChunk.ts).
 import { install as installKit } from './globals/kit.ts';
 import { install as installCore } from './globals/core.ts';
 import { install as installGeometry } from './globals/geometry.ts';
@@ -21,7 +22,6 @@ import { install as installComments } from './globals/comments.ts';
 import { install as installControls } from './globals/controls.ts';
 import { install as installMenus } from './globals/menus.ts';
 import { install as installNavigation } from './globals/navigation.ts';
-import { install as installSlideShowEngine } from './globals/slideshowEngine.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -44,5 +44,4 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installComments(target);
 	installMenus(target);
 	installNavigation(target);
-	installSlideShowEngine(target);
 }

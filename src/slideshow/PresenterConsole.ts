@@ -4,6 +4,7 @@
 import { app } from '../core/app.ts';
 import { Disposable, disposableTimeout, MutableDisposable } from '../core/lifecycle.ts';
 import { translate as _ } from '../core/translation.ts';
+import type { PlayerEvents } from '../control/shell/presentationPlayer.ts';
 import type { Map } from '../map/Map.ts';
 import { ConsoleWindow } from './console/ConsoleWindow.ts';
 import type { SlideShowPresenter } from './SlideShowPresenter.ts';
@@ -18,11 +19,12 @@ export class PresenterConsole extends Disposable {
 	constructor(
 		private readonly _map: Map,
 		private readonly _presenter: SlideShowPresenter,
+		events: PlayerEvents = _map,
 	) {
 		super();
-		this._register(_map.listen('newpresentinconsole', () => this._onPresentInConsole()));
+		this._register(events.listen('newpresentinconsole', () => this._onPresentInConsole()));
 		// The presenter's own handler of the info runs first: its slide data are current here.
-		this._register(_map.listen('presentationinfo', () => this.opening.value?._onPresentationInfo()));
+		this._register(events.listen('presentationinfo', () => this.opening.value?._onPresentationInfo()));
 	}
 
 	get _proxyPresenter(): Window | null {

@@ -9,6 +9,7 @@ import type { FollowRecord, SlideshowRecord } from '../core/mapEvents.ts';
 import { translate as _ } from '../core/translation.ts';
 import type { Presenter } from '../app/contracts/InterfaceParts.ts';
 import type { Socket } from '../app/socket/Socket.ts';
+import { FOLLOW_WORDS, type FollowWord, type PlayerEvents } from '../control/shell/presentationPlayer.ts';
 import { shellPage } from '../control/shell/shellPage.ts';
 import type { UIManager } from '../control/UIManager.ts';
 import type { Map } from '../map/Map.ts';
@@ -37,9 +38,6 @@ const MODALS = {
 	allHidden: ['allslidehidden-modal', 'Empty Slide Show', 'All slides are hidden!'],
 } as const;
 
-/** The follow words a leader's show sends; only these are taken from the server. */
-export const FOLLOW_WORDS = ['newfollowmepresentation', 'dispatcheffect', 'rewindeffect', 'followvideo', 'endpresentation', 'displayslide', 'effect', 'skipalleffect', 'slideshowfollowon'] as const;
-export type FollowWord = (typeof FOLLOW_WORDS)[number];
 
 /** A whole number from a follow word's data, or undefined when it carries none. */
 function followNumber(record: FollowRecord | undefined, field: string): number | undefined {
@@ -79,6 +77,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		readonly _map: Map,
 		readonly _enableA11y: boolean,
 		engine?: SlideShowEngine,
+		/** Where the events that may come before the player loaded are heard: the map, or what held them. */
+		private readonly events: PlayerEvents = _map,
 	) {
 		super();
 		this._slideShowHandler = engine ?? this._register(new EngineShow(this.engineHost()));
@@ -132,16 +132,17 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 
 	private addHooks(): void {
 		const map = this._map;
-		this._register(map.listen('presentationinfo', (info) => this.onSlideShowInfo(info)));
-		this._register(map.listen('newfullscreen', (e) => this._onStart(e)));
-		this._register(map.listen('newpresentinwindow', (e) => this._onStartInWindow(e)));
+		const events = this.events;
+		this._register(events.listen('presentationinfo', (info) => this.onSlideShowInfo(info)));
+		this._register(events.listen('newfullscreen', (e) => this._onStart(e)));
+		this._register(events.listen('newpresentinwindow', (e) => this._onStartInWindow(e)));
 		this._register(addDisposableListener(document, 'fullscreenchange', () => this._onFullScreenChange()));
 		this._register(map.listen('updateparts', () => this.onUpdateParts()));
 		this._register(map.listen('handleslideshowprogressbar', (e) => this.show.value?.showProgress(e.isVisible)));
 		this._register(map.listen('slidelayer', (e) => this._slideCompositor?.layerDrawing.onSlideLayerMsg(e)));
 		this._register(map.listen('presentercanvasclick', (e) => this._handlePresenterCanvasClick(e)));
 		this._register(map.listen('sliderenderingcomplete', (e) => this._slideCompositor?.layerDrawing.onSlideRenderingComplete(e)));
-		for (const word of FOLLOW_WORDS) this._register(map.listen(word, (record) => this.handleFollowMeEvents(word, record)));
+		for (const word of FOLLOW_WORDS) this._register(events.listen(word, (record) => this.handleFollowMeEvents(word, record)));
 	}
 
 	/** The page's shell, which the editor page always builds before any show can start. */

@@ -52,6 +52,34 @@ test('switching to the tabbed toolbar and back keeps the document and the focus'
 	await page.close();
 });
 
+test('the tabbed toolbar asked for before its tables have come shows once they come, and its Bold works', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const frames = recordTextFrames(page);
+	let release!: () => void;
+	const released = new Promise<void>((resolve) => (release = resolve));
+	let asked = false;
+	await page.route(/\/tabTables\.chunk-[A-Z0-9]+\.js$/, async (route) => {
+		asked = true;
+		await released;
+		await route.continue();
+	});
+	await page.goto(env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	await toggleMode(page);
+	await poll(() => asked).toBe(true);
+	expect(await page.locator('#Home-tab-label').count()).toBe(0);
+	release();
+	await page.waitForSelector('#home-bold-button');
+	await page.click('#document-container', { position: { x: 300, y: 220 } });
+	await page.click('#home-bold-button');
+	await poll(() => sentCount(frames, 'uno .uno:Bold')).toBe(1);
+	await poll(() => boldPressed(page)).toBe(true);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('Bold on the Home tab, by the pointer and by Alt, H and its key, goes to the server and shows its state', async () => {
 	const { page, errors, frames } = await open('sample.txt');
 	await toggleMode(page);

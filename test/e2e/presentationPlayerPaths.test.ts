@@ -194,6 +194,47 @@ test('views that open during a followed show join it at the leader\'s slide, by 
 	await leader.context.close();
 }, 90_000);
 
+/** Holds the player's chunk on its way until `release` is called; `asked` tells whether the page asked for it. */
+async function holdPlayerChunk(context: BrowserContext) {
+	let release!: () => void;
+	const released = new Promise<void>((resolve) => (release = resolve));
+	const held = { asked: false, release };
+	await context.route(/\/presentationPlayerChunk\.chunk-[A-Z0-9]+\.js$/, async (route) => {
+		held.asked = true;
+		await released;
+		await route.continue();
+	});
+	return held;
+}
+
+test('Start Presentation chosen from the menu before the player\'s chunk has come still starts the show; a late view keeps the leader\'s words until its player comes', async () => {
+	let chunk!: Awaited<ReturnType<typeof holdPlayerChunk>>;
+	const { page, errors } = await open('', async (context) => (chunk = await holdPlayerChunk(context)));
+	// The document is there and editable without the player.
+	expect(await page.evaluate(() => typeof (globalThis as any).quor.SlideShowHandler)).toBe('undefined');
+	await page.locator('#main-menu > li > a', { hasText: 'Slide' }).first().click();
+	await page.locator('#main-menu a', { hasText: 'Start Presentation' }).first().click();
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBe(true);
+	expect(await shownSlide(page).catch(() => null)).toBeNull();
+	chunk.release();
+	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
+	expect(await page.evaluate(() => typeof (globalThis as any).quor.SlideShowHandler)).toBe('function');
+
+	// The same user now leads a show: a view that opens hears of it before its own player has come, and joins it.
+	await page.keyboard.press('Escape');
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBeNull();
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('followmepresentation'));
+	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
+	let lateChunk!: Awaited<ReturnType<typeof holdPlayerChunk>>;
+	const late = await open('', async (context) => (lateChunk = await holdPlayerChunk(context)));
+	await late.page.waitForTimeout(500);
+	lateChunk.release();
+	await expect.poll(() => shownSlide(late.page), { timeout: 15_000 }).toBe(0);
+	expect(await late.page.evaluate(() => (globalThis as any).app.map.slideShowPresenter.isFollowing())).toBe(true);
+	expect(errors).toEqual([]);
+	expect(late.errors).toEqual([]);
+}, 60_000);
+
 test('an endless show counts its pause down on the canvas, then starts again', async () => {
 	const { context, page, errors } = await open();
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('presentinwindow'));

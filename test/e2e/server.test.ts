@@ -38,10 +38,10 @@ test('the editor page carries the page settings for this server', async () => {
 			serviceRoot: el.dataset.serviceRoot,
 			idle: el.dataset.idleTimeoutSecs,
 			uiDefaults: JSON.parse(atob(el.dataset.uiDefaults ?? '')),
-			bundle: document.querySelector('script[type=module]')?.getAttribute('src'),
+			scripts: [...document.querySelectorAll('script[type=module]')].map((script) => script.getAttribute('src')),
 		};
 	});
-	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${env.server.port}`, serviceRoot: '', idle: '900', uiDefaults: expect.objectContaining({ text: { ShowSidebar: 'false' } }), bundle: 'bundle.js' });
+	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${env.server.port}`, serviceRoot: '', idle: '900', uiDefaults: expect.objectContaining({ text: { ShowSidebar: 'false' } }), scripts: ['page-start.js', 'bundle.js'] });
 	await page.close();
 });
 

@@ -1,10 +1,13 @@
 // Incoming frames are queued and handled in batches: a short timer collects what arrives meanwhile,
 // and the whole batch runs inside one tile transaction, so the page decodes and repaints once per
-// batch instead of once per message.
-import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
+// batch instead of once per message. Until the page is ready to take them (the socket may open
+// while the bundle still loads), every frame waits here in arrival order: handled earlier, a
+// message would reach an owner that does not exist yet and be lost.
+import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import type { MessageRecord } from './binaryFrame.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import type { TraceRecorder } from './contracts/TraceRecorder.ts';
+import { isTileMessage } from './deliverToDocument.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { translate } from './seams.ts';
@@ -22,10 +25,16 @@ export interface ReceiveQueueDeps {
 	traceEvents(): TraceRecorder;
 	/** Dispatches one message of the batch. */
 	dispatch(record: MessageRecord): void;
+	/** Whether the page can take messages: its interface and map exist. */
+	isReady(): boolean;
+	/** Calls `resume` once the page may have become ready; disposing it cancels the call. */
+	whenReady(resume: () => void): IDisposable;
 }
 
 export class ReceiveQueue extends Disposable {
 	private readonly records: MessageRecord[] = [];
+	/** How many of the records are tiles or deltas: those are no longer on their way. */
+	private waitingTiles = 0;
 	private readonly batchTimer = this._register(new MutableDisposable());
 	/** The delay the pending timer was last asked for, and when the batch's first record came. */
 	private timerDelay: number | undefined;
@@ -36,6 +45,8 @@ export class ReceiveQueue extends Disposable {
 	renderEventTimerStart: number | undefined;
 	/** Measures, on the next turn of the event loop, how long the page took to render after a batch. */
 	private readonly renderEventTimer = this._register(new MutableDisposable());
+	/** Set while the records wait for the page to become ready. */
+	private readonly readyWait = this._register(new MutableDisposable());
 
 	constructor(private readonly deps: ReceiveQueueDeps) {
 		super();
@@ -47,7 +58,7 @@ export class ReceiveQueue extends Disposable {
 	}
 
 	get isScheduled(): boolean {
-		return this.batchTimer.value !== undefined;
+		return this.batchTimer.value !== undefined || this.readyWait.value !== undefined;
 	}
 
 	/** A batch is inside its tile transaction, whose end has not come yet. */
@@ -72,14 +83,20 @@ export class ReceiveQueue extends Disposable {
 		} catch (e) {
 			appConsole.error('predictTilesToSlurp failed:', e);
 		}
-		const delay = Math.min(maxDelay, Math.max(minDelay, Number.isFinite(missing) ? missing : minDelay));
 		this.records.push(record);
+		if (isTileMessage(record.textMsg)) this.waitingTiles++;
+		// The batch waits for the missing tiles still on their way, never for those already here:
+		// once the last one has come it runs at once.
+		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
+		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
 		this.schedule(delay);
 	}
 
 	/** The batch runs at its first record's arrival plus the latest delay asked for, never sooner than 1 ms. */
 	schedule(delay: number): void {
 		const now = Date.now();
+		// Records waiting for the page go out when it is ready, whatever delay is asked meanwhile.
+		if (this.readyWait.value) return;
 		if (this.isScheduled && this.timerDelay !== delay) {
 			this.batchTimer.clear();
 			if (this.launchTime === undefined) {
@@ -106,6 +123,13 @@ export class ReceiveQueue extends Disposable {
 
 	/** Handles the queued records in order, inside one tile transaction while there is a layer. */
 	emit(): void {
+		if (!this.deps.isReady()) {
+			this.readyWait.value = this.deps.whenReady(() => {
+				this.readyWait.clear();
+				this.emit();
+			});
+			return;
+		}
 		const map = this.deps.map;
 		const traceEvents = this.deps.traceEvents();
 		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
@@ -145,6 +169,8 @@ export class ReceiveQueue extends Disposable {
 		}
 		batchTrace?.finish();
 		queue.splice(0, handled);
+		this.waitingTiles = 0;
+		for (const left of queue) if (isTileMessage(left.textMsg)) this.waitingTiles++;
 
 		let completed = false;
 		const complete = () => {
@@ -183,6 +209,8 @@ export class ReceiveQueue extends Disposable {
 	/** Forgets every waiting record. */
 	clear(): void {
 		this.records.length = 0;
+		this.waitingTiles = 0;
+		this.readyWait.clear();
 	}
 }
 

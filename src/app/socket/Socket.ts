@@ -20,6 +20,7 @@ import { errorMessages, interfaceLanguage, productName } from './errorMessages.t
 import { extension, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
 import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
+import { whenPageMayBeReady } from './pageReadiness.ts';
 import { frameEnvironment } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
 import { clearGraphicSelection, hasSectionContainer, hideTextCursor, translate } from './seams.ts';
@@ -74,7 +75,9 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		super();
 		this._map = map;
 		appConsole.debug('socket.initialize:');
-		this.receiveQueue = this._register(new ReceiveQueue({ map, traceEvents: () => this.traceEvents, dispatch: (record) => this._onMessage(record) }));
+		this.receiveQueue = this._register(
+			new ReceiveQueue({ map, traceEvents: () => this.traceEvents, dispatch: (record) => this._onMessage(record), isReady: () => this._isReady(), whenReady: whenPageMayBeReady }),
+		);
 		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages));
 		this.sessionMessages = this._register(new SessionMessages(this));
 		this.sessionEnd = new SessionEnd(this, this.sessionMessages);

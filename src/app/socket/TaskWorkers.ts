@@ -9,17 +9,11 @@ import { createDecodeProgram } from '../worker/decodeTasks.ts';
 import type { TaskProgram } from '../worker/TaskProgram.ts';
 import { isTaskRecord, TASK_FAILED, TASK_WORKER_READY, type TaskFailedReply, type TaskRecord } from '../worker/taskProtocol.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { adoptEarlyTaskWorkers, createModuleWorker, TASK_WORKER_COUNT, type EarlyWorker, type WorkerFactory, type WorkerLike } from './taskWorkerStart.ts';
 
 export type { TaskRecord } from '../worker/taskProtocol.ts';
+export { canStartTaskWorkers, createModuleWorker, TASK_WORKER_COUNT, type WorkerFactory, type WorkerLike, type WorkerPlatform } from './taskWorkerStart.ts';
 
-/** A background worker as the pool uses it; a page `Worker` qualifies. */
-export interface WorkerLike {
-	postMessage(message: unknown, transfer?: Transferable[]): void;
-	terminate(): void;
-	addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: never) => void): void;
-}
-
-export type WorkerFactory = () => WorkerLike;
 export type ReplyCallback = (reply: TaskRecord) => void;
 export type TaskErrorCallback = (error: unknown) => void;
 
@@ -39,28 +33,6 @@ export interface PostTaskOptions {
 	transfer?: Transferable[];
 	/** Told when the task could be done neither in a worker nor on the page thread. */
 	onError?: (error: unknown) => void;
-}
-
-/** Page mode and platform flags that decide whether workers run. */
-export interface WorkerPlatform {
-	/** Any native app shell. */
-	ThisIsAMobileApp?: boolean;
-	ThisIsTheEmscriptenApp?: boolean;
-	/** The macOS, Windows and Qt desktop shells. */
-	isQVDesktop?: boolean;
-}
-
-export const TASK_WORKER_COUNT = 4;
-
-/** Browsers and the desktop shells run workers; the iOS and Android shells and the engine build do not. */
-export function canStartTaskWorkers(platform: WorkerPlatform, hasWorker = typeof Worker !== 'undefined'): boolean {
-	if (!hasWorker || platform.ThisIsTheEmscriptenApp) return false;
-	return !platform.ThisIsAMobileApp || !!platform.isQVDesktop;
-}
-
-/** A module worker from the built worker.js, which sits beside the page bundle. */
-export function createModuleWorker(): WorkerLike {
-	return new Worker(new URL('./worker.js', import.meta.url), { type: 'module', name: 'TaskWorker' }) as unknown as WorkerLike;
 }
 
 interface PendingTask {
@@ -102,26 +74,37 @@ export class TaskWorkers extends Disposable {
 		this.program = options.program;
 	}
 
-	/** Creates the pool once: all workers or, when one cannot be made, none. */
+	/**
+	 * Creates the pool once: all workers or, when one cannot be made, none. The workers the page's
+	 * start script made are taken first, ready or still loading.
+	 */
 	start(): void {
 		if (this.started) return;
 		this.started = true;
-		if (!this.enabled) return;
+		const early = adoptEarlyTaskWorkers();
+		if (!this.enabled) {
+			for (const { worker } of early) worker.terminate();
+			return;
+		}
 		appConsole.info('Creating TaskWorkers');
+		let earlyError: unknown;
 		for (let i = 0; i < TASK_WORKER_COUNT; i++) {
+			const adopted: EarlyWorker | undefined = early[i];
 			let worker: WorkerLike;
 			try {
-				worker = this.createWorker();
+				worker = adopted ? adopted.worker : this.createWorker();
 			} catch (e) {
 				this.onWorkerError(e);
 				return;
 			}
+			if (adopted?.error !== undefined) earlyError ??= adopted.error;
 			this.workers.push(worker);
-			this.slots.set(worker, { ready: false, waiting: [] });
+			this.slots.set(worker, { ready: adopted?.ready ?? false, waiting: [] });
 			worker.addEventListener('message', (event: { data: unknown }) => this.onWorkerMessage(event, worker));
 			worker.addEventListener('error', (event: unknown) => this.onWorkerError(event ?? new Error('worker error')));
 			worker.addEventListener('messageerror', (event: unknown) => this.onWorkerError(event ?? new Error('worker message error')));
 		}
+		if (earlyError !== undefined) this.onWorkerError(earlyError);
 	}
 
 	/** A copy of the running workers, for callers that post their tasks directly. */

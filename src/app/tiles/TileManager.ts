@@ -116,6 +116,9 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	appendAfterFirstTileTask(task: () => void): void {
 		this.reception.appendAfterFirstTileTask(task);
 	}
+	appendAfterFirstPictureTask(task: () => void): void {
+		this.reception.appendAfterFirstPictureTask(task);
+	}
 	updateOverlayMessages(): void {
 		this.requests.updateOverlayMessages();
 	}

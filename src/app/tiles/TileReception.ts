@@ -32,6 +32,8 @@ export class TileReception extends Disposable {
 	queuedProcessed: number[] = [];
 	receivedFirstTile = false;
 	afterFirstTileTasks: Array<() => void> = [];
+	private afterFirstPictureTasks: Array<() => void> = [];
+	private hadFirstPicture = false;
 	private readonly batches = this._register(new MutableDisposable());
 
 	constructor(
@@ -159,6 +161,23 @@ export class TileReception extends Disposable {
 		this.queuedProcessed.push(header.wireId);
 	}
 
+	/** Runs once the view's first pictures are there, before the frame that paints them; at once after that. */
+	appendAfterFirstPictureTask(task: () => void): void {
+		if (this.hadFirstPicture) task();
+		else this.afterFirstPictureTasks.push(task);
+	}
+
+	private firstPictureArrived(): void {
+		this.hadFirstPicture = true;
+		for (const task of this.afterFirstPictureTasks.splice(0)) {
+			try {
+				task();
+			} catch (e) {
+				appConsole.error('First-picture task failed:', e);
+			}
+		}
+	}
+
 	appendAfterFirstTileTask(task: () => void): void {
 		if (this.receivedFirstTile) tileSeams.appendLayoutingTask(task);
 		else this.afterFirstTileTasks.push(task);
@@ -204,6 +223,8 @@ export class TileReception extends Disposable {
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
 			redrawTiles(changed);
+			// The view's tiles are all there and go on screen in the coming frame.
+			if (changed.length && !this.hadFirstPicture) this.firstPictureArrived();
 		}
 
 		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();

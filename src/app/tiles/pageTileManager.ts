@@ -18,6 +18,8 @@ defineExtension('tilePipeline', null);
 
 /** First-tile tasks given before there was a tile manager; the next one provided takes them. */
 let waitingForTiles: Array<() => void> = [];
+/** The same for the tasks that wait for the first tile's picture. */
+let waitingForPicture: Array<() => void> = [];
 
 /** Installs the tile manager for every area; disposing the result puts the previous one back. */
 export function provideTileManager(tiles: TileManager): IDisposable {
@@ -27,6 +29,7 @@ export function provideTileManager(tiles: TileManager): IDisposable {
 	const waiting = waitingForTiles;
 	waitingForTiles = [];
 	for (const task of waiting) tiles.appendAfterFirstTileTask(task);
+	for (const task of waitingForPicture.splice(0)) tiles.appendAfterFirstPictureTask(task);
 	return store;
 }
 
@@ -47,4 +50,11 @@ export function appendAfterFirstTileTask(task: () => void): void {
 	const tiles = currentTileManager();
 	if (tiles) tiles.appendAfterFirstTileTask(task);
 	else waitingForTiles.push(task);
+}
+
+/** Runs the task once the first tile's picture has come, in the frame that paints it; also when given before the tile manager exists. */
+export function appendAfterFirstPictureTask(task: () => void): void {
+	const tiles = currentTileManager();
+	if (tiles) tiles.appendAfterFirstPictureTask(task);
+	else waitingForPicture.push(task);
 }

@@ -2,7 +2,7 @@
 // overlay over the document, a kind of logging, a measurement, a server switch or synthetic input.
 import { app } from '../../core/app.ts';
 import { extension } from '../../core/registry.ts';
-import { startupSeams } from '../../../global/seams.ts';
+import { switchPageLogging } from '../../../global/consoleFacade.ts';
 import '../../app/tiles/pageTileManager.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { automatedUserTasks } from './automatedUserTasks.ts';
@@ -116,10 +116,10 @@ export function debugTools(debug: DebugManager): DebugTool[] {
 			'Protocol Logging',
 			true,
 			() => {
-				startupSeams.setLogging(true);
+				switchPageLogging(true);
 				app.Log?.print();
 			},
-			() => startupSeams.setLogging(false),
+			() => switchPageLogging(false),
 		),
 		logging(
 			'Log incoming messages',

@@ -19,11 +19,8 @@ import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
 import { iconView } from './widgets/iconView.ts';
 import { panel } from './widgets/panel.ts';
-import { TreeViewHasSearchField, treeView } from './widgets/treeView.ts';
-import { isDnDActive } from './widgets/TreeViewControl.ts';
 import { Toolbar } from './Toolbar.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
-import { colorPicker } from './widgets/colorPicker.ts';
 import { colorPickerButton } from './widgets/colorPickerButton.ts';
 import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
 import { menubuttonControl } from './widgets/menuButton.ts';
@@ -32,14 +29,14 @@ import { mobileCombobox, mobileComboboxEntry } from './widgets/mobileCombobox.ts
 import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from './widgets/mobileTabs.ts';
 import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
 import { FormulaBarSelectionHandle, formulabarEdit } from './widgets/formulabarEdit.ts';
-import { _hasDrawingAreaInside, drawingArea } from './widgets/drawingArea.ts';
 import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
 import { notebookbarIconViewList } from './widgets/iconViewList.ts';
 import { ScrollIntoViewBlockOption } from './widgets/iconView.ts';
 import { getToolitemIcon, OverflowGroup, OverflowManagerHandler } from './widgets/overflowGroup.ts';
-import { createPageSizeEntryWidget, createSlideLayoutEntryWidget, PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './widgets/layoutEntries.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
+import { hasSearchField as TreeViewHasSearchField } from './widgets/treeViewShape.ts';
+import type { LateWidgets } from './widgets/lateWidgetLoader.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -74,8 +71,10 @@ const prefs = () => extension('startupPage').prefs as (ReturnType<typeof extensi
 
 export function createNamespace(router: JSDialogMessageRouter): Record<string, unknown> {
 	const modalMessage = (name: string) => ({ id: generateModalId(name), jsontype: 'dialog', type: 'modalpopup' });
-	return {
+	const namespace: Record<string, unknown> = {
 		...widgetHandlers,
+		// No tree is dragged before the dialogs' widgets have come.
+		isDnDActive: () => 0,
 		...focus,
 		IsAnyInputFocused: () => focus.IsAnyInputFocused(pageInputFocusEnv),
 		...keyboard,
@@ -84,7 +83,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => String((app as unknown as { UI?: { language?: { fromURL?: string } } }).UI?.language?.fromURL ?? 'en-US')),
 		MenuDefinitions,
-		colorPicker,
 		colorPickerButton,
 		getCurrentColor,
 		sendColorCommand,
@@ -110,8 +108,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		SearchEditWidget,
 		formulabarEdit,
 		FormulaBarSelectionHandle,
-		drawingArea,
-		_hasDrawingAreaInside,
 		htmlContent,
 		getPermissionModeElements,
 		parseHexToRgb,
@@ -124,17 +120,11 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		OverflowGroup,
 		OverflowManager: OverflowManagerHandler,
 		getToolitemIcon,
-		PageMarginEntry,
-		createPageSizeEntryWidget,
-		pageSizeEntry,
-		createSlideLayoutEntryWidget,
-		slideLayoutEntry,
 		pageMarginOptions,
 		generateLayoutPopupGrid,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
-		treeView,
 		TreeViewHasSearchField,
 		iconView,
 		panel,
@@ -151,7 +141,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		CreateDropdownEntriesId,
 		MakeIdUnique,
 		verbose: false,
-		isDnDActive,
 		generateModalId,
 		sendJSON,
 		setMessageInModal: (name: string, text: string) =>
@@ -169,5 +158,22 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 			for (let w: (WidgetRecord & { parent?: WidgetRecord }) | undefined = widget; w; w = w.parent) if (w.type === 'modalpopup') return true;
 			return false;
 		},
+	};
+	return namespace;
+}
+
+/** The names of the dialogs' widgets, which come in a chunk of their own. */
+export function lateNamespaceEntries(late: LateWidgets): Record<string, unknown> {
+	return {
+		colorPicker: late.colorPicker,
+		drawingArea: late.drawingArea,
+		_hasDrawingAreaInside: late._hasDrawingAreaInside,
+		PageMarginEntry: late.PageMarginEntry,
+		createPageSizeEntryWidget: late.createPageSizeEntryWidget,
+		pageSizeEntry: late.pageSizeEntry,
+		createSlideLayoutEntryWidget: late.createSlideLayoutEntryWidget,
+		slideLayoutEntry: late.slideLayoutEntry,
+		treeView: late.treeView,
+		isDnDActive: late.isDnDActive,
 	};
 }

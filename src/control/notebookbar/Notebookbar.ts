@@ -19,6 +19,7 @@ import { attachTooltipEventListener } from '../Tooltip.ts';
 import type { HostButton } from '../shell/uiVisibility.ts';
 import { hostButtonRecord } from './hostButtons.ts';
 import { NotebookbarBuilder } from './NotebookbarBuilder.ts';
+import { loadedTabTables } from './tabTablesLoader.ts';
 import { readConditions, type TabConditions } from './tabConditions.ts';
 import { getNotebookbar, getTabPage, type HiddenItems, type ItemRecord, type TabRecord } from './tabModel.ts';
 import { _ } from './tabs/labels.ts';
@@ -66,8 +67,9 @@ export abstract class Notebookbar extends Control {
 	abstract getTabsJSON(): ItemRecord[];
 	abstract getShortcutsBarData(): ItemRecord[];
 
+	/** The whole toolbar; without its pages while their tables are still loading. */
 	getFullJSON(selectedId?: string): ItemRecord {
-		return getNotebookbar(this.getTabsJSON(), selectedId);
+		return getNotebookbar(loadedTabTables() ? this.getTabsJSON() : [], selectedId);
 	}
 
 	/** The conditions of the tab tables as the page and the host give them now. */
@@ -385,6 +387,7 @@ export abstract class Notebookbar extends Control {
 		const parts = tabId.split('-');
 		if (parts.length !== 3) return;
 		const name = parts[0];
+		if (!loadedTabTables()) return;
 		const pageRecord = this.getTabsJSON().find((p) => String(p.children?.[0]?.id ?? '').split('-')[0] === name);
 		if (!pageRecord) return;
 		const required = context || 'default';

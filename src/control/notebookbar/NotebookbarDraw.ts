@@ -3,8 +3,8 @@
 // its options section.
 import { NotebookbarRirerud } from './NotebookbarRirerud.ts';
 import { tabRecord, type ItemRecord, type TabRecord } from './tabModel.ts';
-import { drawFileTab, drawFormatTab, drawLayoutTab, drawViewTab } from './tabs/drawTabs.ts';
 import { _, unoLabel } from './tabs/labels.ts';
+import { tabTables } from './tabTablesLoader.ts';
 
 export class NotebookbarDraw extends NotebookbarRirerud {
 	override getTabs(): TabRecord[] {
@@ -48,15 +48,15 @@ export class NotebookbarDraw extends NotebookbarRirerud {
 	}
 
 	override getFileTab(): ItemRecord {
-		return this.getTabPage('File', drawFileTab(this.conditions()));
+		return this.getTabPage('File', tabTables().drawFileTab(this.conditions()));
 	}
 	override getLayoutTab(): ItemRecord {
-		return this.getTabPage('Layout', drawLayoutTab());
+		return this.getTabPage('Layout', tabTables().drawLayoutTab());
 	}
 	override getFormatTab(): ItemRecord {
-		return this.getTabPage('Format', drawFormatTab());
+		return this.getTabPage('Format', tabTables().drawFormatTab());
 	}
 	override getViewTab(): ItemRecord {
-		return this.getTabPage('View', drawViewTab(this.conditions()));
+		return this.getTabPage('View', tabTables().drawViewTab(this.conditions()));
 	}
 }

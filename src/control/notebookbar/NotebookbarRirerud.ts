@@ -3,10 +3,8 @@
 import { saveShortcut, NotebookbarWriter } from './NotebookbarWriter.ts';
 import { tabRecord, type ItemRecord, type TabRecord } from './tabModel.ts';
 import { _, contextLabel } from './tabs/labels.ts';
-import { slideFileTab, slideHomeTab, slideInsertTab, slideTableTab, slideViewTab, slideshowTab } from './tabs/slideFileShowView.ts';
-import { slideDesignTab, slideFormatTab, slideMasterTab, slideReviewTab, slideShapeTab } from './tabs/slideFormatDesignMasterReviewShape.ts';
-import { objectPictureTab } from './tabs/sheetHomeInsertLayout.ts';
 import { transitionTab } from './tabs/slideTransitionAnimation.ts';
+import { tabTables } from './tabTablesLoader.ts';
 
 export class NotebookbarRirerud extends NotebookbarWriter {
 	override getTabs(): TabRecord[] {
@@ -63,42 +61,42 @@ export class NotebookbarRirerud extends NotebookbarWriter {
 	}
 
 	override getFileTab(): ItemRecord {
-		return this.getTabPage('File', slideFileTab(this.conditions()));
+		return this.getTabPage('File', tabTables().slideFileTab(this.conditions()));
 	}
 	override getHomeTab(): ItemRecord {
-		return this.getTabPage('Home', slideHomeTab(this.conditions()));
+		return this.getTabPage('Home', tabTables().slideHomeTab(this.conditions()));
 	}
 	override getInsertTab(): ItemRecord {
-		return this.getTabPage('Insert', slideInsertTab(this.conditions()));
+		return this.getTabPage('Insert', tabTables().slideInsertTab(this.conditions()));
 	}
 	getDesignTab(): ItemRecord {
-		return this.getTabPage('Design', slideDesignTab());
+		return this.getTabPage('Design', tabTables().slideDesignTab());
 	}
 	getTransitionTab(): ItemRecord {
 		return this.getTabPage(transitionTab.getName(), transitionTab.getContent());
 	}
 	getSlideshowTab(): ItemRecord {
-		return this.getTabPage('Slideshow', slideshowTab(this.conditions()));
+		return this.getTabPage('Slideshow', tabTables().slideshowTab(this.conditions()));
 	}
 	override getReviewTab(): ItemRecord {
-		return this.getTabPage('Review', slideReviewTab());
+		return this.getTabPage('Review', tabTables().slideReviewTab());
 	}
 	override getFormatTab(): ItemRecord {
-		return this.getTabPage('Format', slideFormatTab());
+		return this.getTabPage('Format', tabTables().slideFormatTab());
 	}
 	override getTableTab(): ItemRecord {
-		return this.getTabPage('Table', slideTableTab());
+		return this.getTabPage('Table', tabTables().slideTableTab());
 	}
 	override getShapeTab(): ItemRecord {
-		return this.getTabPage('Shape', slideShapeTab());
+		return this.getTabPage('Shape', tabTables().slideShapeTab());
 	}
 	override getPictureTab(): ItemRecord {
-		return this.getTabPage('Picture', objectPictureTab());
+		return this.getTabPage('Picture', tabTables().objectPictureTab());
 	}
 	getMasterTab(): ItemRecord {
-		return this.getTabPage('MasterPage', slideMasterTab());
+		return this.getTabPage('MasterPage', tabTables().slideMasterTab());
 	}
 	override getViewTab(): ItemRecord {
-		return this.getTabPage('View', slideViewTab(this.conditions()));
+		return this.getTabPage('View', tabTables().slideViewTab(this.conditions()));
 	}
 }

@@ -4,13 +4,8 @@ import { _ } from './tabs/labels.ts';
 import { unoLabel } from './tabs/labels.ts';
 import { Notebookbar } from './Notebookbar.ts';
 import { dialogCommands, tabRecord, type ItemRecord, type TabRecord } from './tabModel.ts';
-import { helpTab, textFileTab } from './tabs/fileHelp.ts';
-import { textHomeTab } from './tabs/textHome.ts';
-import { textFormatTab, textInsertTab } from './tabs/textFormatInsert.ts';
-import { textFormTab, textLayoutTab, textViewTab } from './tabs/textFormViewLayout.ts';
-import { textFormulaTab, textReviewTab, textTableTab } from './tabs/textReviewTableFormula.ts';
-import { textPictureTab, textShapeTab } from './tabs/textShapePicture.ts';
 import { WriterReferencesTab } from './tabs/WriterReferencesTab.ts';
+import { tabTables } from './tabTablesLoader.ts';
 
 /** The save item of the shortcuts bar: the save-state indicator and the accelerators look for "save". */
 export function saveShortcut(): ItemRecord {
@@ -75,45 +70,45 @@ export class NotebookbarWriter extends Notebookbar {
 	}
 
 	getFileTab(): ItemRecord {
-		return this.getTabPage('File', textFileTab(this.conditions()));
+		return this.getTabPage('File', tabTables().textFileTab(this.conditions()));
 	}
 	getHomeTab(): ItemRecord {
-		return this.getTabPage('Home', textHomeTab());
+		return this.getTabPage('Home', tabTables().textHomeTab());
 	}
 	getInsertTab(): ItemRecord {
-		return this.getTabPage('Insert', textInsertTab(this.conditions()));
+		return this.getTabPage('Insert', tabTables().textInsertTab(this.conditions()));
 	}
 	getLayoutTab(): ItemRecord {
-		return this.getTabPage('Layout', textLayoutTab());
+		return this.getTabPage('Layout', tabTables().textLayoutTab());
 	}
 	getReferencesTab(): ItemRecord {
 		return this.getTabPage(this.referencesTab.getName(), this.referencesTab.getContent());
 	}
 	getReviewTab(): ItemRecord {
-		return this.getTabPage('Review', textReviewTab(this.conditions()));
+		return this.getTabPage('Review', tabTables().textReviewTab(this.conditions()));
 	}
 	getFormatTab(): ItemRecord {
-		return this.getTabPage('Format', textFormatTab());
+		return this.getTabPage('Format', tabTables().textFormatTab());
 	}
 	getFormTab(): ItemRecord {
-		return this.getTabPage('Form', textFormTab());
+		return this.getTabPage('Form', tabTables().textFormTab());
 	}
 	getTableTab(): ItemRecord {
-		return this.getTabPage('Table', textTableTab());
+		return this.getTabPage('Table', tabTables().textTableTab());
 	}
 	getShapeTab(): ItemRecord {
-		return this.getTabPage('Shape', textShapeTab());
+		return this.getTabPage('Shape', tabTables().textShapeTab());
 	}
 	getPictureTab(): ItemRecord {
-		return this.getTabPage('Picture', textPictureTab());
+		return this.getTabPage('Picture', tabTables().textPictureTab());
 	}
 	getViewTab(): ItemRecord {
-		return this.getTabPage('View', textViewTab(this.conditions()));
+		return this.getTabPage('View', tabTables().textViewTab(this.conditions()));
 	}
 	getHelpTab(): ItemRecord {
-		return this.getTabPage('Help', helpTab(this.conditions()));
+		return this.getTabPage('Help', tabTables().helpTab(this.conditions()));
 	}
 	getFormulaTab(): ItemRecord {
-		return this.getTabPage('Formula', textFormulaTab());
+		return this.getTabPage('Formula', tabTables().textFormulaTab());
 	}
 }

@@ -4,9 +4,7 @@ import { NotebookbarWriter } from './NotebookbarWriter.ts';
 import { tabRecord, type ItemRecord, type TabRecord } from './tabModel.ts';
 import { CalcTableTab } from './tabs/CalcTableTab.ts';
 import { _ } from './tabs/labels.ts';
-import { sheetFileTab, sheetSparklineTab, sheetViewTab } from './tabs/sheetFileViewSparkline.ts';
-import { sheetDataTab, sheetFormatTab, sheetFormulaTab, sheetReviewTab } from './tabs/sheetFormulaDataReviewFormat.ts';
-import { objectPictureTab, sheetHomeTab, sheetInsertTab, sheetLayoutTab, sheetShapeTab } from './tabs/sheetHomeInsertLayout.ts';
+import { tabTables } from './tabTablesLoader.ts';
 
 export class RudoruvadurOdad extends NotebookbarWriter {
 	readonly tableTab = new CalcTableTab();
@@ -71,40 +69,40 @@ export class RudoruvadurOdad extends NotebookbarWriter {
 	}
 
 	override getFileTab(): ItemRecord {
-		return this.getTabPage('File', sheetFileTab(this.conditions()));
+		return this.getTabPage('File', tabTables().sheetFileTab(this.conditions()));
 	}
 	override getHomeTab(): ItemRecord {
-		return this.getTabPage('Home', sheetHomeTab());
+		return this.getTabPage('Home', tabTables().sheetHomeTab());
 	}
 	override getInsertTab(): ItemRecord {
-		return this.getTabPage('Insert', sheetInsertTab());
+		return this.getTabPage('Insert', tabTables().sheetInsertTab());
 	}
 	override getLayoutTab(): ItemRecord {
-		return this.getTabPage('Layout', sheetLayoutTab());
+		return this.getTabPage('Layout', tabTables().sheetLayoutTab());
 	}
 	override getFormulaTab(): ItemRecord {
-		return this.getTabPage('Formula', sheetFormulaTab());
+		return this.getTabPage('Formula', tabTables().sheetFormulaTab());
 	}
 	getDataTab(): ItemRecord {
-		return this.getTabPage('Data', sheetDataTab());
+		return this.getTabPage('Data', tabTables().sheetDataTab());
 	}
 	override getReviewTab(): ItemRecord {
-		return this.getTabPage('Review', sheetReviewTab());
+		return this.getTabPage('Review', tabTables().sheetReviewTab());
 	}
 	override getFormatTab(): ItemRecord {
-		return this.getTabPage('Format', sheetFormatTab());
+		return this.getTabPage('Format', tabTables().sheetFormatTab());
 	}
 	override getShapeTab(): ItemRecord {
-		return this.getTabPage('Shape', sheetShapeTab());
+		return this.getTabPage('Shape', tabTables().sheetShapeTab());
 	}
 	override getPictureTab(): ItemRecord {
-		return this.getTabPage('Picture', objectPictureTab());
+		return this.getTabPage('Picture', tabTables().objectPictureTab());
 	}
 	override getViewTab(): ItemRecord {
-		return this.getTabPage('View', sheetViewTab(this.conditions()));
+		return this.getTabPage('View', tabTables().sheetViewTab(this.conditions()));
 	}
 	getSparklineTab(): ItemRecord {
-		return this.getTabPage('Sparkline', sheetSparklineTab());
+		return this.getTabPage('Sparkline', tabTables().sheetSparklineTab());
 	}
 	getCalcTableTab(): ItemRecord {
 		return this.getTabPage(this.tableTab.getName(), this.tableTab.getContent());

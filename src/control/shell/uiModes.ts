@@ -6,6 +6,7 @@ import { RefreshScrollables } from '../jsdialog/scrollable.ts';
 import { TopToolbar } from '../jsdialog/TopToolbar.ts';
 import type { UIManager } from '../UIManager.ts';
 import { Control } from '../Control.ts';
+import { loadedTabTables, loadTabTables } from '../notebookbar/tabTablesLoader.ts';
 import { isInterfaceMode, modeInForce, wantsTabbedMode, type InterfaceMode } from './interfaceMode.ts';
 import { shellPage } from './shellPage.ts';
 
@@ -98,6 +99,15 @@ export const modeMethods = {
 	refreshNotebookbar(this: UIManager): void {
 		const notebookbar = this.notebookbar;
 		if (!notebookbar) return;
+		// Everything below works on the built toolbar: it waits for the pages' tables.
+		if (!loadedTabTables()) {
+			void loadTabTables().then(() => {
+				if (this.notebookbar !== notebookbar) return;
+				this.refreshNotebookbar();
+				this.map.fire('refreshoverflows', { force: true });
+			}, () => undefined);
+			return;
+		}
 		const selected = document.querySelector<HTMLElement>('.ui-tab.notebookbar[aria-selected="true"]');
 		const tabId = selected?.id || 'Home-tab-label';
 		this.removeNotebookbarUI();

@@ -3,6 +3,7 @@
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { App } from '../app.ts';
+import { whenDocumentParsed, type ParsedWindow } from '../documentParsed.ts';
 
 export const TILE_SIZE_PIXELS = 256;
 
@@ -20,8 +21,7 @@ export function seedOnLoad(app: App): void {
 	size.pY = TILE_SIZE_PIXELS;
 }
 
-/** Seeds once the page's load event has fired (at once when it has already). */
-export function seedWhenLoaded(app: App, win: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'readyState'> }): void {
-	if (win.document.readyState === 'complete') seedOnLoad(app);
-	else win.addEventListener('load', () => seedOnLoad(app), { once: true });
+/** Seeds once the page's document has been parsed, before the server's first messages are taken. */
+export function seedWhenLoaded(app: App, win: ParsedWindow): void {
+	whenDocumentParsed(win, () => seedOnLoad(app));
 }

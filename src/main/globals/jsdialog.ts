@@ -3,7 +3,8 @@
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
-import { createNamespace, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
+import { createNamespace, lateNamespaceEntries, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
+import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
@@ -42,6 +43,8 @@ export function install(target: Globals): void {
 			});
 		},
 	});
+	// The dialogs' widgets come in a chunk of their own, and their page names with it.
+	onLateWidgetsLoaded((late) => Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late)));
 	// The builders and the phone's wizard under the names the page's other scripts use.
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
 	Object.assign(app.definitions, { NotebookbarAccessibility });

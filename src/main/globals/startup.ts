@@ -2,24 +2,9 @@
 // store, the early socket and its queue, the address builders and the shell bridge functions.
 // Each is published as a live accessor over the start-up's record, so writes from either side
 // (the connection storing its socket, a host flag set later) are seen by both.
-import { logServer, setLogging, type FacadeWindow } from '../../../global/consoleFacade.ts';
 import { page, type PageGlobals } from '../../../global/pageGlobals.ts';
-import { startupSeams } from '../../../global/seams.ts';
-import { routeLogsThrough } from '../../core/appConsole.ts';
 import { record } from './namespace.ts';
 import { appConsole } from '../../core/appConsole.ts';
-
-// Set when this module loads, so that start-up switches the real console facade; the page globals
-// `setLogging` and `logServer` exist from then on, before the main program runs.
-startupSeams.setLogging = (on) => {
-	if (typeof window === 'undefined') return;
-	const win: FacadeWindow & Record<string, unknown> = window as Window & typeof globalThis & Record<string, unknown>;
-	win.setLogging ??= (next: boolean) => setLogging(next, win, page);
-	win.logServer ??= (line: string) => logServer(line, win, page);
-	setLogging(on, win, page);
-	// From here on every log line of the client goes through the facade.
-	routeLogsThrough(win.app?.console ?? null);
-};
 
 export function install(target: Record<string, unknown>, g: PageGlobals = page): void {
 	for (const name of Object.keys(g)) {

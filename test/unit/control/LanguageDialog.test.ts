@@ -4,6 +4,7 @@ import { app } from '../../../src/core/app.ts';
 import type { JSDialog } from '../../../src/control/JSDialog.ts';
 import { LanguageDialog } from '../../../src/control/LanguageDialog.ts';
 import { makeManager, setUpPage, type DialogPage } from './dialogFixture.ts';
+import './lateWidgetsReady.ts';
 
 let page: DialogPage;
 let manager: JSDialog;

@@ -64,6 +64,17 @@ describe('page start-up', () => {
 		expect((g._ as (t: string) => string)('Save')).toBe('Save');
 	});
 
+	test('the log works from the first script: app.console masks and the page logging switches exist', () => {
+		const win = makePage({ url: 'http://x/?file_path=/a' });
+		Object.assign(win, { WebSocket: FakeWebSocket });
+		const shown = vi.spyOn(win.console, 'warn').mockImplementation(() => {});
+		startPage(win, createPageGlobals());
+		const page = win as unknown as { app: { console: { warn(t: string): void } }; setLogging: unknown; logServer: unknown };
+		page.app.console.warn('retry with password=hunter2');
+		expect(shown).toHaveBeenCalledWith('retry with password=***');
+		expect([typeof page.setLogging, typeof page.logServer]).toEqual(['function', 'function']);
+	});
+
 	test('starter mode opens no socket; an unknown platform starts as a browser page', () => {
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 		const { g, started } = start({ url: 'http://x/?starterMode=true', inputs: { 'init-app-type': 'kiosk' } });

@@ -5,11 +5,9 @@ import type { WidgetRecord } from '../widgetMessage.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
 import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
-import { drawingArea } from './drawingArea.ts';
 import { formulabarEdit } from './formulabarEdit.ts';
 import { OverflowGroup, OverflowManagerHandler } from './overflowGroup.ts';
 import { htmlContent } from './htmlContent.ts';
-import { PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
 import { commentControl, rootCommentControl } from './comments.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
@@ -20,13 +18,11 @@ import { iconView } from './iconView.ts';
 import { notebookbarIconViewList } from './iconViewList.ts';
 import { panel, singlePanel } from './panel.ts';
 import { scrolledWindow } from './scrolledWindow.ts';
-import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
 import { tabControl, tabPage } from './tabControl.ts';
-import { treeView } from './treeView.ts';
-import { colorPicker } from './colorPicker.ts';
 import { COLOR_COMMANDS, colorPickerButton } from './colorPickerButton.ts';
 import { menubuttonControl } from './menuButton.ts';
+import { lateHandler } from './lateWidgetLoader.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
 
@@ -72,7 +68,7 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	toolitem: toolitemByCommand,
 	menubutton: (parent, record, builder) => void menubuttonControl(parent, record, builder),
 	colorlistbox: colorPickerButton,
-	colorpicker: colorPicker,
+	colorpicker: lateHandler((w) => w.colorPicker),
 	divcontainer: divContainer,
 	colorsample: colorSample,
 	customtoolitem: dispatchToolitem,
@@ -105,21 +101,21 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	multilineedit: multilineEdit,
 	time: timeField,
 	calendar,
-	drawingarea: drawingArea,
+	drawingarea: lateHandler((w) => w.drawingArea),
 	formulabaredit: formulabarEdit,
 	overflowgroup: OverflowGroup,
 	overflowmanager: OverflowManagerHandler,
 	htmlcontent: htmlContent,
-	pagemarginentry: PageMarginEntry,
-	pagesizeentry: pageSizeEntry,
-	newslidelayoutentry: slideLayoutEntry,
-	progressbar,
-	spinner,
-	spinnerimg: spinner,
+	pagemarginentry: lateHandler((w) => w.PageMarginEntry),
+	pagesizeentry: lateHandler((w) => w.pageSizeEntry),
+	newslidelayoutentry: lateHandler((w) => w.slideLayoutEntry),
+	progressbar: lateHandler((w) => w.progressbar as WidgetHandler),
+	spinner: lateHandler((w) => w.spinner),
+	spinnerimg: lateHandler((w) => w.spinner),
 	tabcontrol: tabControl,
 	tabpage: tabPage,
-	treelistbox: treeView,
-	menu: treeView,
+	treelistbox: lateHandler((w) => w.treeView),
+	menu: lateHandler((w) => w.treeView),
 	iconview: iconView,
 	iconviewlist: notebookbarIconViewList,
 	scrollbar: ignore,

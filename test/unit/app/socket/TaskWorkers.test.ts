@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { canStartTaskWorkers, TaskWorkers, type WorkerLike } from '../../../../src/app/socket/TaskWorkers.ts';
+import { startTaskWorkersEarly } from '../../../../src/app/socket/taskWorkerStart.ts';
 import { TaskProgram } from '../../../../src/app/worker/TaskProgram.ts';
 import { serveTasks, type TaskScope } from '../../../../src/app/worker/serveTasks.ts';
 import type { TaskRecord } from '../../../../src/app/worker/taskProtocol.ts';
@@ -104,6 +105,53 @@ function task(values: number[]): { task: TaskRecord; buffer: ArrayBuffer } {
 	const bytes = Uint8Array.from(values);
 	return { task: { message: 'double', values: bytes }, buffer: bytes.buffer };
 }
+
+describe('workers started before the pool', () => {
+	const startEarly = (start = true) =>
+		startTaskWorkersEarly(() => {
+			const w = new FakeWorker(program(), start);
+			workers.push(w);
+			return w;
+		});
+	const adopt = () => {
+		const p = kept(new TaskWorkers({ enabled: true, program: program(), createWorker: () => new FakeWorker(program()) }));
+		p.start();
+		return p;
+	};
+
+	test('the pool adopts them, ready or not, and their tasks run there; the next pool makes its own', async () => {
+		startEarly();
+		await settle(); // they announced themselves before the pool listened
+		const p = adopt();
+		expect(p.getTaskWorkers()).toEqual(workers);
+		const replies: TaskRecord[] = [];
+		p.setTaskHandler('doubled', (r) => replies.push(r));
+		p.postTask(task([1, 2]).task, { worker: 0 });
+		expect(workers[0].posted.map((m) => m.message)).toEqual(['double']); // sent at once: known ready
+		await settle();
+		expect(replies.map((r) => [r.where, Array.from(r.values as Uint8Array)])).toEqual([['ran', [2, 4]]]);
+		expect(adopt().getTaskWorkers().some((w) => workers.includes(w as FakeWorker))).toBe(false);
+	});
+
+	test('one that failed before the pool listened shuts the pool down: its tasks run on the page thread', async () => {
+		startEarly(false);
+		workers[2].emit('error', new Error('worker.js did not load'));
+		const p = adopt();
+		expect(p.getTaskWorkers()).toEqual([]);
+		expect(workers.every((w) => w.terminated)).toBe(true);
+		const replies: TaskRecord[] = [];
+		p.setTaskHandler('doubled', (r) => replies.push(r));
+		p.postTask(task([3]).task);
+		await settle();
+		expect(replies.map((r) => Array.from(r.values as Uint8Array))).toEqual([[6]]);
+	});
+
+	test('a pool that runs no workers ends them', () => {
+		startEarly();
+		kept(new TaskWorkers({ enabled: false })).start();
+		expect(workers.every((w) => w.terminated)).toBe(true);
+	});
+});
 
 describe('routing by message name', () => {
 	test('a task goes to the chosen worker, its buffer handed over, and its reply to the callback for its name', async () => {

@@ -59,6 +59,19 @@ describe('batching', () => {
 		expect(layer.messages).toHaveLength(1);
 	});
 
+	test.each([
+		[30, 30, 1],
+		[20, 30, 10],
+	])('with %i of %i missing tiles already here the batch waits %i ms: only for those on their way', (here, missing, delay) => {
+		rig.withLayer();
+		rig.tiles.missing = missing;
+		for (let wid = 0; wid < here; wid++) ws.receive(`tile: part=0 wid=${wid}`);
+		vi.advanceTimersByTime(delay - 1);
+		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(here);
+	});
+
 	test('a later, shorter delay is measured from the first arrival', () => {
 		const layer = rig.withLayer();
 		rig.tiles.missing = 40;
@@ -219,16 +232,27 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.map.events.map(([t]) => t).filter((t) => t === 'doclayerinit' || t === 'docloaded')).toEqual(['doclayerinit', 'docloaded']);
 	});
 
-	test('before the page is ready the status retries every 10 ms', () => {
+	test('before the page is ready every message waits; then each reaches its owner once, in arrival order', () => {
 		rig.page.fullyLoadedAndReady = false;
 		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
-		ws.receive(status());
-		ws.receive('commandvalues: {}');
+		// What the widget router saw of the page: the formula bar's text needs the layer (and the
+		// interface it builds) to exist already.
+		const routed: string[] = [];
+		rig.jsDialog.processMessage.mockImplementation((m: { id: string }) => routed.push(`${m.id} ${rig.map._docLayer ? 'after' : 'before'} the layer`));
+		const formulaBar = 'jsdialog: {"id":"formulabar","jsontype":"formulabar","action":"action"}';
+		for (const text of ['perm: edit', status(), 'cellformula: Item', formulaBar, 'celladdress: A1']) ws.receive(text);
 		vi.advanceTimersByTime(25);
-		expect(rig.map._docLayer).toBeNull();
+		expect([rig.map._docLayer, routed, rig.socket.receiveQueue.waiting.length]).toEqual([null, [], 5]);
+
 		rig.page.fullyLoadedAndReady = true;
 		vi.advanceTimersByTime(10);
-		expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status(), 'commandvalues: {}']);
+		expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status(), 'cellformula: Item', formulaBar, 'celladdress: A1']);
+		expect(routed).toEqual(['formulabar after the layer']);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
+		// A later message goes straight on, behind them.
+		ws.receive('celladdress: B2');
+		vi.advanceTimersByTime(1);
+		expect((rig.map._docLayer as FakeLayer).texts().slice(-2)).toEqual(['celladdress: A1', 'celladdress: B2']);
 	});
 
 	test('a status still waiting for the page makes no layer once the connection is closed for good', () => {

@@ -206,6 +206,15 @@ describe('reception on the page thread', () => {
 		]);
 		expect(order).toEqual([1, 3]);
 	});
+
+	test('tasks waiting for the first picture run once the view\'s tiles have their bitmaps, and at once after that', async () => {
+		const seen: Array<boolean> = [];
+		h.tiles.appendAfterFirstPictureTask(() => seen.push(!!bitmapOf(0, 0)));
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		await vi.waitFor(() => expect(seen).toEqual([true]));
+		h.tiles.appendAfterFirstPictureTask(() => seen.push(true));
+		expect(seen).toEqual([true, true]);
+	});
 });
 
 describe('transactions', () => {

@@ -2,8 +2,9 @@
 // The tab sets of the four document kinds as their tables give them: the tab row (names, ids,
 // keys and contexts), one tab page per tab in the same order, the items and commands that must be
 // there, the conditions that add or drop items, and the host's hidden ids and commands.
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { tabSetFor } from '../../../../src/control/notebookbar/createTabSet.ts';
+import { loadTabTables } from '../../../../src/control/notebookbar/tabTablesLoader.ts';
 import type { Notebookbar } from '../../../../src/control/notebookbar/Notebookbar.ts';
 import { plainConditions, type DocKind, type TabConditions } from '../../../../src/control/notebookbar/tabConditions.ts';
 import { cleanOpts, type ItemRecord } from '../../../../src/control/notebookbar/tabModel.ts';
@@ -15,6 +16,9 @@ interface Hidden {
 	ids?: string[];
 	commands?: string[];
 }
+
+// The pages' tables load apart from the tab sets, as on the page.
+beforeAll(async () => void (await loadTabTables()));
 
 const made: Notebookbar[] = [];
 afterEach(() => {

@@ -19,6 +19,7 @@ beforeAll(async () => {
 	root = mkdtempSync(join(tmpdir(), 'quor-static-'));
 	writeFileSync(join(root, 'bundle.js'), script);
 	writeFileSync(join(root, 'small.css'), 'a{}');
+	writeFileSync(join(root, 'player.chunk-4IZSROBJ.js'), script);
 	writeFileSync(join(root, 'image.png'), Buffer.alloc(4096, 7));
 	server = createServer(
 		asyncHandler(async (req, res) => {
@@ -102,6 +103,14 @@ describe('serving', () => {
 		expect(changed.headers.etag).not.toBe(etag);
 		expect(gunzipSync(changed.body).toString()).toMatch(/changed/);
 		writeFileSync(join(root, 'bundle.js'), script);
+	});
+
+	test.each([
+		['/player.chunk-4IZSROBJ.js', 'public, max-age=31536000, immutable'],
+		['/bundle.js', 'no-cache'],
+	])('%s is kept by the browser as %s', async (path, caching) => {
+		const reply = await get(path, { 'Accept-Encoding': 'br' });
+		expect([reply.status, reply.headers['cache-control'], reply.headers['content-encoding']]).toEqual([200, caching, 'br']);
 	});
 
 	test('a page made per request is compressed, and revalidated by the ETag of its content', async () => {

@@ -9,6 +9,7 @@ import { colorTextToNumber, getCurrentColor, sendColorCommand } from '../../../.
 import { splitMenuButtonId } from '../../../../../src/control/jsdialog/widgets/menuButton.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 class States {
 	items: Record<string, unknown> = {};

@@ -11,6 +11,7 @@ import { formatMargin, inchesToHmm } from '../../../../../src/control/jsdialog/w
 import { pageMarginOptions } from '../../../../../src/control/jsdialog/menuDefinitions.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 let page: DialogPage;
 let builder: JSDialogBuilder;

@@ -10,6 +10,7 @@ import { countColumns, hasSearchField, normalizeColumns, splitHighlights, type T
 import { isDnDActive } from '../../../../../src/control/jsdialog/widgets/TreeViewControl.ts';
 import type { TreeViewElement } from '../../../../../src/control/jsdialog/widgets/TreeViewControl.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 let page: DialogPage;
 let builder: JSDialogBuilder;

@@ -1,0 +1,24 @@
+// Work that may wait for a quiet moment of the page, such as loading what the first tile did not need.
+import { MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
+
+/** Runs when the page has a moment (at the latest after two seconds), or soon where it cannot tell. */
+export function whenIdle(run: () => void): IDisposable {
+	if (typeof requestIdleCallback === 'function') {
+		const id = requestIdleCallback(run, { timeout: 2000 });
+		return toDisposable(() => cancelIdleCallback(id));
+	}
+	const id = setTimeout(run, 0);
+	return toDisposable(() => clearTimeout(id));
+}
+
+/** As `whenIdle`, once the frame being prepared has been painted: the second frame callback comes after it. */
+export function whenIdleAfterPaint(run: () => void): IDisposable {
+	if (typeof requestAnimationFrame !== 'function') return whenIdle(run);
+	const step = new MutableDisposable();
+	const frame = (next: () => void): IDisposable => {
+		const id = requestAnimationFrame(next);
+		return toDisposable(() => cancelAnimationFrame(id));
+	};
+	step.value = frame(() => (step.value = frame(() => (step.value = whenIdle(run)))));
+	return step;
+}
