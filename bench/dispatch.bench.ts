@@ -68,7 +68,7 @@ for (let row = 0; row < 5; row++) {
 	for (let col = 0; col < 8; col++) {
 		const tile = pageTiles.createTile(new TileCoordData(col * 256, row * 256, 10, 0, 0));
 		tile.wireId = col === 3 && row < 4 ? 0 : 1;
-		tile.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
+		tile.addPayload(new RawDelta(new Uint8Array(1), 1, true));
 	}
 }
 

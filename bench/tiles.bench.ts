@@ -361,7 +361,8 @@ function memoryFigures(frames: Frames): void {
 	for (let i = 0; i < 6000; i++) {
 		const tile = tiles.createTile(new TileCoordData((i % 100) * 256, Math.floor(i / 100) * 256, 10, 0, 0));
 		tile.distanceFromView = 1 + i;
-		tile.rawDeltas.push(new RawDelta(new Uint8Array(Math.round(avgKeyframe)), 1, true), new RawDelta(new Uint8Array(400), 2, false));
+		tile.addPayload(new RawDelta(new Uint8Array(Math.round(avgKeyframe)), 1, true));
+		tile.addPayload(new RawDelta(new Uint8Array(400), 2, false));
 		tile.wireId = 1;
 		if (i < 400) tiles.setBitmapOnTile(tile, fake() as never);
 		if (i % 500 === 0) tiles.memory.garbageCollect();

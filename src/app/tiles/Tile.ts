@@ -15,11 +15,22 @@ export const REQUEST_REPEAT_MS = 5000;
 /** Distance of a tile of another zoom, part or inactive mode: the first to go. */
 export const FAR_AWAY = Number.MAX_SAFE_INTEGER;
 
+/**
+ * Goes up with every write to what decides whether a tile needs fetching (its wire ids, its
+ * bitmap, its stored payloads): one per cache, shared by its tiles, so that a count of the tiles
+ * to fetch can be kept until it goes up.
+ */
+export class FetchStateVersion {
+	value = 0;
+}
+
 export class Tile {
 	coords: TileCoordData;
 	distanceFromView = 0;
-	image: TileBitmap | null = null;
-	rawDeltas: RawDelta[] = [];
+	private _image: TileBitmap | null = null;
+	private _rawDeltas: RawDelta[] = [];
+	private _wireId = 0;
+	private _invalidFrom = 0;
 	deltaCount = 0;
 	updateCount = 0;
 	loadCount = 0;
@@ -27,15 +38,59 @@ export class Tile {
 	missingContent = 0;
 	invalidateCount = 0;
 	viewId: string | number = 0;
-	wireId = 0;
-	invalidFrom = 0;
 	deltaId = 0;
 	lastPendingId = 0;
 	decompressedId = 0;
 	lastRequestTime: number | undefined = undefined;
 
-	constructor(coords: TileCoordData) {
+	constructor(
+		coords: TileCoordData,
+		private readonly fetchState = new FetchStateVersion(),
+	) {
 		this.coords = coords;
+	}
+
+	// The fields needsFetch() reads are written only through these, each bumping the version.
+
+	get image(): TileBitmap | null {
+		return this._image;
+	}
+	set image(bitmap: TileBitmap | null) {
+		this._image = bitmap;
+		this.fetchState.value++;
+	}
+
+	/** The content this tile holds, from the wire id the server gave it. */
+	get wireId(): number {
+		return this._wireId;
+	}
+	set wireId(id: number) {
+		this._wireId = id;
+		this.fetchState.value++;
+	}
+
+	/** The wire id of its last invalidation: content up to it is stale. */
+	get invalidFrom(): number {
+		return this._invalidFrom;
+	}
+	set invalidFrom(id: number) {
+		this._invalidFrom = id;
+		this.fetchState.value++;
+	}
+
+	/** The stored payloads since the newest keyframe kept, oldest first. */
+	get rawDeltas(): readonly RawDelta[] {
+		return this._rawDeltas;
+	}
+
+	addPayload(payload: RawDelta): void {
+		this._rawDeltas.push(payload);
+		this.fetchState.value++;
+	}
+
+	dropPayloads(): void {
+		this._rawDeltas = [];
+		this.fetchState.value++;
 	}
 
 	hasContent(): boolean {
@@ -60,10 +115,11 @@ export class Tile {
 
 	/** Forgets the payloads before the newest keyframe, which nothing decodes from any more. */
 	dropPayloadsBeforeKeyframe(): void {
-		const deltas = this.rawDeltas;
+		const deltas = this._rawDeltas;
 		for (let i = deltas.length - 1; i > 0; i--) {
 			if (deltas[i].isKeyframe) {
-				this.rawDeltas = deltas.slice(i);
+				this._rawDeltas = deltas.slice(i);
+				this.fetchState.value++;
 				return;
 			}
 		}

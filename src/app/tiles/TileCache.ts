@@ -9,7 +9,7 @@ import { Point } from '../../geometry/Point.ts';
 import { tileTwipsRectangle } from './currentView.ts';
 import { redrawTiles } from './redrawTiles.ts';
 import { tileSeams } from './seams.ts';
-import { Tile, type TileBitmap } from './Tile.ts';
+import { FetchStateVersion, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -22,9 +22,12 @@ export class TileCache extends Disposable {
 	readonly visibleTileExpansion = 1;
 	readonly directionalTileExpansion = 2;
 
-	readonly tiles = new Map<string, Tile>();
+	/** Tiles are added and removed only here, so that `membership` counts every change. */
+	private readonly tileMap = new Map<string, Tile>();
 	/** Goes up with every tile added to or removed from `tiles`: who keeps tiles found there can tell they still are. */
 	membership = 0;
+	/** Goes up with every change of what decides whether a tile of this cache needs fetching. */
+	readonly fetchState = new FetchStateVersion();
 	/** Exactly the tiles that hold a bitmap, nearest first; the last is the next to be freed. */
 	tileBitmapList: Tile[] = [];
 	/** Decoded pixels by display text (page thread), or an empty marker by key (worker-held). */
@@ -48,17 +51,21 @@ export class TileCache extends Disposable {
 			if (this.debugDeltas) appConsole.debug('Already created tile ' + key);
 			return existing;
 		}
-		const tile = new Tile(coords);
-		this.tiles.set(key, tile);
+		const tile = new Tile(coords, this.fetchState);
+		this.tileMap.set(key, tile);
 		this.membership++;
 		return tile;
+	}
+
+	get tiles(): ReadonlyMap<string, Tile> {
+		return this.tileMap;
 	}
 
 	get(coords: TileCoordData): Tile | undefined {
 		return this.tiles.get(coords.key());
 	}
 
-	getTiles(): Map<string, Tile> {
+	getTiles(): ReadonlyMap<string, Tile> {
 		return this.tiles;
 	}
 
@@ -71,7 +78,7 @@ export class TileCache extends Disposable {
 		const tile = this.tiles.get(key);
 		if (!tile) return;
 		this.reclaimTileBitmapMemory(tile);
-		this.tiles.delete(key);
+		this.tileMap.delete(key);
 		this.membership++;
 	}
 

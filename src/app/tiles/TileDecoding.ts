@@ -286,7 +286,7 @@ export class TileDecoding extends TileTransactions {
 		} catch (e) {
 			appConsole.error('Tile ' + entryKey(entry) + ' does not decompress:', e);
 			// The stored payloads are broken: drop them so they are not decoded again.
-			tile.rawDeltas = [];
+			tile.dropPayloads();
 			cache.forgetPixels(tile);
 			cache.requestFreshKeyframe(tile);
 			return false;

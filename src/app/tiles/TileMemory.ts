@@ -54,7 +54,7 @@ export class TileMemory {
 				total -= bytes;
 				if (cache.debugDeltas) appConsole.debug('Reclaim delta ' + key + ' memory: ' + bytes + ' bytes');
 				cache.reclaimTileBitmapMemory(tile);
-				tile.rawDeltas = [];
+				tile.dropPayloads();
 				tile.forceKeyframe();
 			}
 		}

@@ -126,7 +126,7 @@ export class TileReception extends Disposable {
 			if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
 			return;
 		}
-		tile.rawDeltas.push(new RawDelta(img.rawData, ++tile.deltaId, img.isKeyframe));
+		tile.addPayload(new RawDelta(img.rawData, ++tile.deltaId, img.isKeyframe));
 		// A tile out of view is decoded only once it comes into view, so nothing else would forget
 		// the keyframes a reconnection or a refetch sends again. A decoding under way still needs its payloads.
 		if (img.isKeyframe && tile.isReady()) tile.dropPayloadsBeforeKeyframe();

@@ -273,15 +273,18 @@ export class TileRequests extends Disposable {
 
 	/** The missing or stale tiles of the view, asked on every message received: it makes nothing. */
 	predictTilesToSlurp(): number {
+		// The neighbours are looked up once here, not again by each step of the count.
 		const map = tileSeams.map();
-		if (!map || !this.cache.checkPointers()) return 0;
+		const layer = map?._docLayer;
+		if (!map || !layer) return 0;
 		const zoom = Math.round(map.getZoom());
-		const layout = tileSeams.activeLayout();
+		const doc = tileSeams.activeDocument();
+		const layout = doc?.activeLayout;
 		if (layout && (layout.type === LAYOUT_COMPARE || layout.type === LAYOUT_MULTI_PAGE)) {
 			const size = map.getSize();
 			return size.x && size.y ? this.getMissingTiles(map.getPixelBoundsCore(map.getCenter(), zoom), zoom).length : 0;
 		}
-		return this.missingCount.count(zoom);
+		return this.missingCount.count(map, layer, doc, zoom);
 	}
 
 	updateOverlayMessages(): void {

@@ -31,7 +31,7 @@ test.each([
 
 function held(): Tile {
 	const tile = new Tile(new TileCoordData(0, 0, 10, 0));
-	tile.rawDeltas.push(new RawDelta(new Uint8Array(3), 1, true));
+	tile.addPayload(new RawDelta(new Uint8Array(3), 1, true));
 	tile.wireId = 9;
 	return tile;
 }

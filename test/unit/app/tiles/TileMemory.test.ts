@@ -23,7 +23,7 @@ function tile(distance: number, bytes = 0): Tile {
 	const col = nextCol++;
 	const t = h.tiles.createTile(new TileCoordData((col % 100) * 256, Math.floor(col / 100) * 256, 10, 0, 0));
 	t.distanceFromView = distance;
-	for (let left = bytes; left > 0; left -= MiB) t.rawDeltas.push(new RawDelta(shared.subarray(0, Math.min(MiB, left)), ++t.deltaId, t.deltaId === 1));
+	for (let left = bytes; left > 0; left -= MiB) t.addPayload(new RawDelta(shared.subarray(0, Math.min(MiB, left)), ++t.deltaId, t.deltaId === 1));
 	t.wireId = 5;
 	return t;
 }

@@ -175,7 +175,7 @@ describe('sendTileCombineRequest', () => {
 	test('the wire id of the content held goes back as oldwid', () => {
 		const tile = h.tiles.createTile(new TileCoordData(512, 256, 10, 0, 0));
 		tile.wireId = 41;
-		tile.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
+		tile.addPayload(new RawDelta(new Uint8Array(1), 1, true));
 		tile.invalidFrom = 41;
 		h.tiles.sender.sendTileCombineRequest([tile.coords, new TileCoordData(0, 0, 10, 0, 0)]);
 		const msg = h.tilecombines()[0];
@@ -189,7 +189,7 @@ describe('invalidation', () => {
 	function heldTile(col: number, row: number, wid: number, part = 0) {
 		const tile = h.tiles.createTile(new TileCoordData(col * 256, row * 256, 10, part, 0));
 		tile.wireId = wid;
-		tile.rawDeltas.push(new RawDelta(new Uint8Array(4), ++tile.deltaId, true));
+		tile.addPayload(new RawDelta(new Uint8Array(4), ++tile.deltaId, true));
 		return tile;
 	}
 
@@ -226,10 +226,10 @@ describe('invalidation', () => {
 		const far = heldTile(30, 30, 4);
 		const zoomed = h.tiles.createTile(new TileCoordData(30 * 256, 30 * 256, 12, 0, 0));
 		zoomed.wireId = 4;
-		zoomed.rawDeltas.push(new RawDelta(new Uint8Array(4), 1, true));
+		zoomed.addPayload(new RawDelta(new Uint8Array(4), 1, true));
 		const otherPart = h.tiles.createTile(new TileCoordData(0, 0, 12, 1, 0));
 		otherPart.wireId = 4;
-		otherPart.rawDeltas.push(new RawDelta(new Uint8Array(4), 1, true));
+		otherPart.addPayload(new RawDelta(new Uint8Array(4), 1, true));
 		h.tiles.overlapInvalidatedRectangleWithView(0, 0, 9, new SimpleRectangle(0, 0, 100, 100), 'invalidatetiles: ...');
 		expect(far.needsFetch()).toBe(false);
 		expect(zoomed.needsFetch()).toBe(true);

@@ -469,7 +469,7 @@ describe('walks and zoom helpers', () => {
 		expect(section.haveAllTilesInView()).toBe(false);
 		// Current, with its bitmap still being made: present.
 		const last = cached(2, 2, false);
-		last.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
+		last.addPayload(new RawDelta(new Uint8Array(1), 1, true));
 		expect(section.haveAllTilesInView()).toBe(true);
 		last.invalidFrom = 1;
 		expect(section.haveAllTilesInView()).toBe(false);
