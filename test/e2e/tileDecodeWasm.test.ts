@@ -123,3 +123,22 @@ test('when the module cannot be fetched, the worker says so once and paints the 
 	// One from the page thread, one from the worker the test started (the page's own may add one).
 	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING)).length).toBeGreaterThanOrEqual(2);
 });
+
+test.each([
+	['the editor page', ''],
+	['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
+])('%s fetches the module beside its bundle and starts it on the page thread', async (_, query) => {
+	const page = await env.browser.newPage();
+	const modules: Array<{ status: number; type: string | undefined }> = [];
+	page.on('response', (r) => {
+		if (r.url().endsWith('.wasm')) modules.push({ status: r.status(), type: r.headers()['content-type'] });
+	});
+	const warnings: string[] = [];
+	page.on('console', (m) => warnings.push(m.text()));
+	await page.goto(env.server.documentUrl('sample.txt') + query);
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	await expect.poll(() => modules.length).toBeGreaterThan(0);
+	await page.close();
+	expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });
+	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
+});
