@@ -58,7 +58,8 @@ for (const theme of ['light', 'dark'] as const)
 		await page.keyboard.press('Enter');
 		const finds = page.locator('#searchfinds .ui-treeview-entry');
 		await expect.poll(() => finds.count()).toBe(2);
-		expect((await finds.allInnerTexts()).map((t) => t.trim())).toEqual(['An early needle in the hay.', 'A needle far below.']);
+		// The rows come before their texts on a loaded machine.
+		await expect.poll(async () => (await finds.allInnerTexts()).map((t) => t.trim())).toEqual(['An early needle in the hay.', 'A needle far below.']);
 		await expect.poll(() => page.locator('#numberofsearchfinds').innerText()).toBe('2 results');
 		await expect.poll(() => page.locator('#quickfind-placeholder').isVisible()).toBe(false);
 		const first = await caret(page);

@@ -87,7 +87,8 @@ test('the document opened again keeps its citation style; its library dialog, da
 	const { page, errors } = await openEditor(env.browser, env.server.url + '&darkTheme=true');
 	// The style the test before chose was read back from the document's properties.
 	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true && (globalThis as any).app.map.zotero.settings.style === 'apa', undefined, { timeout: 20_000 });
-	expect(await page.evaluate(() => (globalThis as any).app.map.zotero.settings.layout)).toEqual({ prefix: '(', suffix: ')', delimiter: '; ' });
+	// The layout is read from the style once the style is known.
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.zotero.settings.layout), { timeout: 10_000 }).toEqual({ prefix: '(', suffix: ')', delimiter: '; ' });
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
 	await expect.poll(() => dialog(page).getByText('Collaborative editing in practice').count(), { timeout: 10_000 }).toBe(1);
 	await settled(page);
