@@ -7,6 +7,7 @@
 // - the memory the tile cache holds at its bounds.
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
 // Each figure is the best of several short timing windows, so that a busy machine skews less.
+import { readFileSync } from 'node:fs';
 import { Decompressor, decompress } from 'zstd-napi';
 import { TextModel, type Paragraph } from '../server/text/TextModel.ts';
 import { TextLayout } from '../server/text/TextLayout.ts';
@@ -24,6 +25,8 @@ import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
 import { app } from '../src/core/app.ts';
 
+// Node's fetch reads no files: the tile decoder's module is handed over as bytes, here and to the browser.
+const TILE_DECODER_WASM = readFileSync(new URL('../src/app/worker/wasm/tileDecode.wasm', import.meta.url));
 const TILE_BYTES = 256 * 256 * 4;
 const MB = 1024 * 1024;
 
@@ -210,12 +213,13 @@ const entry = (key, bytes, isKeyframe, id) => ({ key, rawDelta: bytes, isKeyfram
 const request = (deltas) => ({ message: 'endTransaction', cachedTiles: new Map(), tileSize: 256, deltas });
 const closeAll = (reply) => { for (const e of reply.deltas) e.bitmap?.close?.(); };
 
-export async function measureDecoding({ keyframes, deltas }) {
+export async function measureDecoding({ keyframes, deltas, module }) {
 	await ZstdDecompressor.init();
 	const r = {};
 	r.decompressKey = await timeAsync(() => { for (const k of keyframes) ZstdDecompressor.decompress(k); });
 	r.decompressDelta = await timeAsync(() => { for (const d of deltas) ZstdDecompressor.decompress(d.delta); });
-	await TileDecoderModule.start();
+	// Handed over as bytes: the page and the probe worker are plain scripts without an address of their own.
+	await TileDecoderModule.start(module);
 	r.moduleKey = await timeAsync(() => { for (const k of keyframes) moduleDecompress(k); });
 	r.moduleDelta = await timeAsync(() => { for (const d of deltas) moduleDecompress(d.delta); });
 	const keyRequest = () => request(keyframes.map((k, i) => entry('k' + i, k, true, 1)));
@@ -263,14 +267,15 @@ window.__bench = {
 	async decode(input, probeScript) {
 		const keyframes = input.keyframes.map(b64);
 		const deltas = input.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) }));
-		const result = { page: await measureDecoding({ keyframes, deltas }) };
+		const module = b64(input.module);
+		const result = { page: await measureDecoding({ keyframes, deltas, module }) };
 
 		const probeUrl = URL.createObjectURL(new Blob([probeScript], { type: 'text/javascript' }));
 		const probe = new Worker(probeUrl);
 		result.worker = await new Promise((resolve, reject) => {
 			probe.onmessage = (e) => resolve(e.data);
 			probe.onerror = (e) => reject(new Error('measuring worker: ' + e.message));
-			probe.postMessage({ keyframes, deltas });
+			probe.postMessage({ keyframes, deltas, module });
 		});
 		probe.terminate();
 		URL.revokeObjectURL(probeUrl);
@@ -337,7 +342,7 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 	const [script, probeScript] = await Promise.all([bundleScript(pageSource), bundleScript(workerSource)]);
 	return onEditorPage(script, async (page) => {
 		const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
-		const input = { keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
+		const input = { module: b64(TILE_DECODER_WASM), keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
 		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']> } };
 		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
 		return { decode };
@@ -439,7 +444,7 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 }
 
 export default async function run(): Promise<void> {
-	await Promise.all([ZstdDecompressor.init(), TileDecoderModule.start()]);
+	await Promise.all([ZstdDecompressor.init(), TileDecoderModule.start(TILE_DECODER_WASM)]);
 	const frames = makeFrames();
 	console.log(`frames: ${frames.keyframes.length} keyframes (${(frames.keyframes.reduce((n, f) => n + f.length, 0) / 1024).toFixed(0)} KiB), ${frames.deltas.length} deltas (${(frames.deltas.reduce((n, d) => n + d.delta.length, 0) / 1024).toFixed(0)} KiB)`);
 	const node = nodeFigures(frames);

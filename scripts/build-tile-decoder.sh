@@ -3,7 +3,7 @@
 # decompressor, compiled together from the library's own C sources (the copy that the zstd-napi
 # package ships, installed with the project's dependencies), so that a payload goes from its
 # compressed frames to pixels in one call. The built module is committed
-# (src/app/worker/wasm/tileDecode.wasm, and as text in tileDecodeModule.ts), so installing the
+# (src/app/worker/wasm/tileDecode.wasm; the build copies it beside the bundles), so installing the
 # project needs no compiler; run this after changing the C sources. Needs clang and lld with the
 # wasm32 target (Debian: apt-get install clang lld).
 set -eu
@@ -25,10 +25,3 @@ clang --target=wasm32 -O3 -msimd128 -mbulk-memory -nostdlib -ffreestanding \
 	"$zstd/decompress/huf_decompress.c" "$zstd/decompress/zstd_ddict.c" \
 	"$zstd/common/entropy_common.c" "$zstd/common/fse_decompress.c" \
 	"$zstd/common/zstd_common.c" "$zstd/common/error_private.c" "$zstd/common/xxhash.c"
-# The page and the workers are single bundles: they carry the module as text.
-node -e '
-const fs = require("fs");
-const [wasm, out] = process.argv.slice(1);
-const text = fs.readFileSync(wasm).toString("base64");
-fs.writeFileSync(out, "// Built by scripts/build-tile-decoder.sh from native/tiles and the Zstandard sources; do not edit.\nexport const TILE_DECODE_WASM = \x27" + text + "\x27;\n");
-' "$here/src/app/worker/wasm/tileDecode.wasm" "$here/src/app/worker/wasm/tileDecodeModule.ts"

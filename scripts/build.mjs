@@ -2,6 +2,7 @@
 // worker minified with source maps in dist/browser (what the server serves, and what the tests
 // load), and readable ones in dist/browser-debug for stepping through without maps.
 import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,12 +12,18 @@ import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
 // What the page loads after its bundle, named by content (see staticFiles.ts, which lets browsers keep them).
-const CHUNK_FILE = /\.chunk-[A-Z0-9]+\.js(\.map)?$/;
+const CHUNK_FILE = /\.chunk-[A-Z0-9]+\.(js|wasm)(\.map)?$/;
 const release = join(out, 'browser');
 const debug = join(out, 'browser-debug');
 for (const dir of [release, debug]) mkdirSync(dir, { recursive: true });
 // Chunks are named by content: the ones of an earlier build would pile up.
 for (const dir of [release, debug]) for (const name of readdirSync(dir)) if (CHUNK_FILE.test(name)) rmSync(join(dir, name));
+
+// The tile decoder's module is a file of its own beside the bundles that fetch it (both the page
+// and the worker would otherwise parse it as text), named by its content like the chunks.
+const tileDecoderWasm = readFileSync(join(root, 'src/app/worker/wasm/tileDecode.wasm'));
+const tileDecoderFile = `tileDecode.chunk-${createHash('sha256').update(tileDecoderWasm).digest('hex').slice(0, 10).toUpperCase()}.wasm`;
+for (const dir of [release, debug]) writeFileSync(join(dir, tileDecoderFile), tileDecoderWasm);
 
 const browser = {
 	bundle: true,
@@ -25,6 +32,7 @@ const browser = {
 	target: ['es2022'],
 	sourcemap: true,
 	logLevel: 'warning',
+	define: { TILE_DECODER_FILE: JSON.stringify(tileDecoderFile) },
 };
 // Class and function names stay: logs, stack traces and the page API show them.
 const minified = { ...browser, minify: true, keepNames: true };

@@ -25,10 +25,10 @@ const types: Record<string, string> = {
 };
 
 /**
- * The page's chunks are named by their content: a changed chunk has a new name, so a browser may
+ * The page's chunks (and the tile decoder's module) are named by their content: a changed chunk has a new name, so a browser may
  * keep one without asking again. Every other file may change under its name and is revalidated.
  */
-const CHUNK_FILE = /\.chunk-[A-Z0-9]+\.js$/;
+const CHUNK_FILE = /\.chunk-[A-Z0-9]+\.(js|wasm)$/;
 
 /** Kinds that shrink when compressed; images and woff2 fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.map', '.css', '.svg', '.json', '.wasm', '.ttf']);

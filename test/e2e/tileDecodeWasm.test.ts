@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { CanvasTileUtils } from '../../src/app/worker/CanvasTileUtils.ts';
 import { deltaBytes, keyframeBytes, zstd } from '../../server/tiles/tileCodec.ts';
-import { TILE_DECODE_WASM } from '../../src/app/worker/wasm/tileDecodeModule.ts';
-import { useBrowserAndServer } from './support/editor.ts';
+import { useBrowserAndServer, waitForClient } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const W = 256;
@@ -27,7 +28,8 @@ function reference(payload: Uint8Array, base: Uint8Array, keyframe: boolean): Ui
 	return pixels;
 }
 
-test('the built worker decodes a keyframe with its delta chunks, then a delta on the pixels it keeps, to the JavaScript decoder\'s pixels', async () => {
+/** A keyframe with its delta chunks, then a delta on the pixels it keeps, and the JavaScript decoder's pixels for each. */
+function payloads(): { sent: Array<[Uint8Array, boolean]>; want: Uint8Array[] } {
 	const before = tile(0);
 	const after = tile(4);
 	const later = tile(9);
@@ -36,12 +38,12 @@ test('the built worker decodes a keyframe with its delta chunks, then a delta on
 	const want = [reference(first, new Uint8Array(W * W * 4), true)];
 	want.push(reference(second, want[0], false));
 	expect(want).toEqual([after, later]);
+	return { sent: [[first, true], [second, false]], want };
+}
 
-	const page = await env.browser.newPage();
-	await page.goto(env.server.url);
-	// The browser takes the module, so the worker decodes in WebAssembly, not in its fallback.
-	expect(await page.evaluate((text) => WebAssembly.validate(Uint8Array.from(atob(text), (c) => c.charCodeAt(0))), TILE_DECODE_WASM)).toBe(true);
-	const painted = await page.evaluate(async (payloads: Array<[number[], boolean]>) => {
+/** Decodes the payloads, compressed, in a fresh built worker: each bitmap's pixels as base64, or why there is none. */
+function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>): Promise<string[]> {
+	return page.evaluate(async (payloads: Array<[number[], boolean]>) => {
 		const worker = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
 		await new Promise<void>((resolve, reject) => {
 			worker.onerror = (e) => reject(new Error('worker failed: ' + e.message));
@@ -69,11 +71,74 @@ test('the built worker decodes a keyframe with its delta chunks, then a delta on
 		}
 		worker.terminate();
 		return results;
-	}, [[Array.from(zstd(first)), true], [Array.from(zstd(second)), false]] as Array<[number[], boolean]>);
-	await page.close();
+	}, payloads.map(([bytes, keyframe]) => [Array.from(zstd(bytes)), keyframe]) as Array<[number[], boolean]>);
+}
+
+function expectPixels(painted: string[], want: Uint8Array[]): void {
 	expect(painted.filter((p) => p.startsWith('no bitmap'))).toEqual([]);
 	painted.forEach((text, i) => {
 		const got = new Uint8Array(Buffer.from(text, 'base64'));
 		expect(got.findIndex((b, j) => b !== want[i][j]), 'first differing byte of bitmap ' + i).toBe(-1);
 	});
+}
+
+/** A stretch of the module as the bundles would carry it in text (the Zstandard fallback carries a module of its own). */
+const MODULE_AS_TEXT = readFileSync(new URL('../../src/app/worker/wasm/tileDecode.wasm', import.meta.url)).subarray(300, 360).toString('base64');
+const FALLBACK_WARNING = 'The WebAssembly tile decoder does not start';
+
+test('the module comes as a file of its own, compiled in the worker, which decodes a keyframe and a delta to the JavaScript decoder\'s pixels', async () => {
+	const { sent, want } = payloads();
+	const page = await env.browser.newPage();
+	const modules: Array<{ url: string; type: string | undefined; cache: string | undefined }> = [];
+	page.on('response', (r) => {
+		if (r.url().endsWith('.wasm')) modules.push({ url: r.url(), type: r.headers()['content-type'], cache: r.headers()['cache-control'] });
+	});
+	const warnings: string[] = [];
+	page.on('console', (m) => warnings.push(m.text()));
+	await page.goto(env.server.url);
+	await waitForClient(page);
+	expectPixels(await paintInWorker(page, sent), want);
+	// Neither bundle carries the module as text any more.
+	const scripts = await page.evaluate(() => Promise.all(['bundle.js', 'worker.js'].map((name) => fetch(name).then((r) => r.text()))));
+	for (const text of scripts) expect(text).not.toContain(MODULE_AS_TEXT);
+	await page.close();
+	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
+	expect(modules.length).toBeGreaterThan(0);
+	expect(new Set(modules.map((m) => m.url)).size).toBe(1);
+	expect(modules[0].url).toMatch(/\/tileDecode\.chunk-[A-Z0-9]+\.wasm$/);
+	for (const m of modules) expect(m).toMatchObject({ type: 'application/wasm', cache: expect.stringContaining('immutable') });
+});
+
+test('when the module cannot be fetched, the worker says so once and paints the same pixels in JavaScript', async () => {
+	const { sent, want } = payloads();
+	const context = await env.browser.newContext();
+	await context.route(/\.wasm$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+	const page = await context.newPage();
+	const warnings: string[] = [];
+	page.on('console', (m) => warnings.push(m.text()));
+	await page.goto(env.server.url);
+	await waitForClient(page);
+	expectPixels(await paintInWorker(page, sent), want);
+	await context.close();
+	// One from the page thread, one from the worker the test started (the page's own may add one).
+	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING)).length).toBeGreaterThanOrEqual(2);
+});
+
+test.each([
+	['the editor page', ''],
+	['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
+])('%s fetches the module beside its bundle and starts it on the page thread', async (_, query) => {
+	const page = await env.browser.newPage();
+	const modules: Array<{ status: number; type: string | undefined }> = [];
+	page.on('response', (r) => {
+		if (r.url().endsWith('.wasm')) modules.push({ status: r.status(), type: r.headers()['content-type'] });
+	});
+	const warnings: string[] = [];
+	page.on('console', (m) => warnings.push(m.text()));
+	await page.goto(env.server.documentUrl('sample.txt') + query);
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	await expect.poll(() => modules.length).toBeGreaterThan(0);
+	await page.close();
+	expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });
+	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
 });

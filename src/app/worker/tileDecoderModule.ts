@@ -1,8 +1,8 @@
 // The WebAssembly tile decoder (native/tiles, with the Zstandard decompressor built in): one
-// instance per thread, compiled off the thread as soon as `start` is called, and the memory it
+// instance per thread, fetched as a file of its own (not carried in the bundles, which would parse
+// it once each) and compiled off the thread as soon as `start` is called, and the memory it
 // decodes in. Tiles keep their pixels in that memory between payloads (see residentTilePixels),
 // in slots handed out here; above every slot lies the scratch room of one decoding call.
-import { TILE_DECODE_WASM } from './wasm/tileDecodeModule.ts';
 
 export interface TileDecoderExports {
 	memory: WebAssembly.Memory;
@@ -26,28 +26,25 @@ const PAGE = 65536;
 export const MAX_DECOMPRESSED = 1 << 30;
 const align = (n: number) => (n + 15) & ~15;
 
-function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
-	const binary = atob(text);
-	const bytes = new Uint8Array(binary.length);
-	for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-	return bytes;
+/** The module's file name beside the bundle that loads it; the build names it by its content. */
+declare const TILE_DECODER_FILE: string;
+
+/**
+ * The module's address, resolved against the running script's own (as the page finds worker.js),
+ * so that it holds under a path prefix and from a worker alike.
+ */
+export function tileDecoderAddress(): URL {
+	return new URL(typeof TILE_DECODER_FILE === 'string' ? TILE_DECODER_FILE : 'wasm/tileDecode.wasm', import.meta.url);
 }
 
-let bytes: Uint8Array<ArrayBuffer> | null | undefined;
-/** The module's bytes, or null where WebAssembly or its SIMD is missing (it fails to validate). */
-function moduleBytes(): Uint8Array<ArrayBuffer> | null {
-	if (bytes === undefined) {
-		bytes = null;
-		try {
-			if (typeof WebAssembly === 'object') {
-				const decoded = decodeBase64(TILE_DECODE_WASM);
-				if (WebAssembly.validate(decoded)) bytes = decoded;
-			}
-		} catch (e) {
-			console.warn('The WebAssembly tile decoder does not load; decoding in JavaScript:', e);
-		}
-	}
-	return bytes;
+/** Compiles the module as it arrives; a server that names another type gets it compiled whole. */
+async function compileFrom(given: URL | undefined): Promise<WebAssembly.Module> {
+	const address = given ?? tileDecoderAddress();
+	const response = await fetch(address);
+	if (!response.ok) throw new Error(`${address.href} answered ${response.status}`);
+	const type = response.headers.get('content-type')?.split(';')[0].trim();
+	if (type === 'application/wasm' && typeof WebAssembly.compileStreaming === 'function') return WebAssembly.compileStreaming(response);
+	return WebAssembly.compile(await response.arrayBuffer());
 }
 
 let instance: TileDecoderExports | null | undefined;
@@ -82,37 +79,30 @@ function reserve(exports: TileDecoderExports, end: number): boolean {
 
 export const TileDecoderModule = {
 	/**
-	 * Starts compiling the module off the thread; resolves once `exports` can answer (with the
-	 * module, or with null where it does not run). Worth calling as early as a thread starts.
+	 * Starts fetching and compiling the module off the thread (from its file, or from the bytes
+	 * given); resolves once `exports` can answer (with the module, or with null where it does not
+	 * run). Worth calling as early as a thread starts; the first call decides the source.
 	 */
-	start(): Promise<void> {
+	start(source?: URL | BufferSource): Promise<void> {
 		if (!starting) {
-			const source = moduleBytes();
-			if (!source) {
+			if (typeof WebAssembly !== 'object') {
 				if (instance === undefined) instance = null;
 				starting = Promise.resolve();
-			} else starting = WebAssembly.instantiate(source, {}).then((result) => started(result.instance.exports as unknown as TileDecoderExports), failed);
+			} else {
+				// Where SIMD is missing the module fails to compile: that too decodes in JavaScript.
+				const compiled = source === undefined || source instanceof URL ? compileFrom(source) : WebAssembly.compile(source);
+				starting = compiled.then((module) => WebAssembly.instantiate(module, {})).then((result) => started(result.exports as unknown as TileDecoderExports), failed);
+			}
 		}
 		return starting;
 	},
 
 	/**
-	 * The module's exports, or null where decoding runs in JavaScript. Instantiates the module on
-	 * the spot when nothing started it; while `start` is on its way, decoding runs in JavaScript.
+	 * The module's exports, or null where decoding runs in JavaScript: while the module is on its
+	 * way (the first call starts it when nothing did), and where it does not run.
 	 */
 	exports(): TileDecoderExports | null {
-		if (instance === undefined && !starting) {
-			const source = moduleBytes();
-			if (!source) instance = null;
-			else {
-				try {
-					// A few dozen KiB: quick enough to compile where a caller needs it at once.
-					started(new WebAssembly.Instance(new WebAssembly.Module(source), {}).exports as unknown as TileDecoderExports);
-				} catch (e) {
-					failed(e);
-				}
-			}
-		}
+		if (!starting) void this.start();
 		return forcedJavaScript ? null : (instance ?? null);
 	},
 

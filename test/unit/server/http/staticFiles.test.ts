@@ -20,6 +20,7 @@ beforeAll(async () => {
 	writeFileSync(join(root, 'bundle.js'), script);
 	writeFileSync(join(root, 'small.css'), 'a{}');
 	writeFileSync(join(root, 'player.chunk-4IZSROBJ.js'), script);
+	writeFileSync(join(root, 'tileDecode.chunk-E2057CEFAB.wasm'), script);
 	writeFileSync(join(root, 'image.png'), Buffer.alloc(4096, 7));
 	server = createServer(
 		asyncHandler(async (req, res) => {
@@ -106,11 +107,12 @@ describe('serving', () => {
 	});
 
 	test.each([
-		['/player.chunk-4IZSROBJ.js', 'public, max-age=31536000, immutable'],
-		['/bundle.js', 'no-cache'],
-	])('%s is kept by the browser as %s', async (path, caching) => {
+		['/player.chunk-4IZSROBJ.js', 'public, max-age=31536000, immutable', 'text/javascript; charset=utf-8'],
+		['/tileDecode.chunk-E2057CEFAB.wasm', 'public, max-age=31536000, immutable', 'application/wasm'],
+		['/bundle.js', 'no-cache', 'text/javascript; charset=utf-8'],
+	])('%s is kept by the browser as %s', async (path, caching, type) => {
 		const reply = await get(path, { 'Accept-Encoding': 'br' });
-		expect([reply.status, reply.headers['cache-control'], reply.headers['content-encoding']]).toEqual([200, caching, 'br']);
+		expect([reply.status, reply.headers['cache-control'], reply.headers['content-encoding'], reply.headers['content-type']]).toEqual([200, caching, 'br', type]);
 	});
 
 	test('a page made per request is compressed, and revalidated by the ETag of its content', async () => {
