@@ -56,6 +56,9 @@ test.each([1, 2])('at a device pixel ratio of %i, a selection and search marks b
 		await repaint(page, true);
 		return differing(withCopies, painted, view.width, view.height, view.scrollBarBand);
 	};
+	// The copies are made once the selection and the tiles under it stand still (tiles of the first
+	// view may still be arriving).
+	await expect.poll(async () => (await repaint(page, true)).baked, { timeout: 5000 }).toBe(true);
 	expect(await compare()).toBe(0);
 
 	// Search marks on neighbouring lines touch: each mark's outline lies under the next one's fill.
