@@ -84,6 +84,7 @@ export default async function run(): Promise<void> {
 		}
 		connect(): void {}
 		close(): void {}
+		dispose(): void {}
 	}
 
 	document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';

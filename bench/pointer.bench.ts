@@ -35,7 +35,7 @@ export default async function run(): Promise<void> {
 	const send = (type: MouseEventType, x: number, y: number, count: number, buttons: number, modifier: number): void => {
 		sink += mouseMessage(type, x, y, count, buttons, modifier).length;
 	};
-	app.map = { _docLayer: { _docType: 'text', _postMouseEvent: send, isCalcRTL: () => false }, fire() {} } as never;
+	app.map = { _docLayer: { _docType: 'text', _postMouseEvent: send, isCalcRTL: () => false }, document: { kind: 'text' }, fire() {} } as never;
 	const container = new CanvasSectionContainer(fakeCanvas(1600, 900), false, {
 		requestAnimationFrame: () => 0,
 		cancelAnimationFrame: () => {},

@@ -26,7 +26,8 @@ import { TileManager } from '../src/app/tiles/TileManager.ts';
 import { app } from '../src/core/app.ts';
 
 // Node's fetch reads no files: the tile decoder's module is handed over as bytes, here and to the browser.
-const TILE_DECODER_WASM = readFileSync(new URL('../src/app/worker/wasm/tileDecode.wasm', import.meta.url));
+// Read beside the bundled bench in dist/bench, two levels below the repository.
+const TILE_DECODER_WASM = readFileSync(new URL('../../src/app/worker/wasm/tileDecode.wasm', import.meta.url));
 const TILE_BYTES = 256 * 256 * 4;
 const MB = 1024 * 1024;
 
