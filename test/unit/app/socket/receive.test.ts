@@ -267,6 +267,26 @@ describe('the first status and the delayed messages', () => {
 		expect((rig.map._docLayer as FakeLayer).texts().slice(-2)).toEqual(['celladdress: A1', 'celladdress: B2']);
 	});
 
+	test('while the document is still being parsed the messages wait for its end, not for a timer, and run in that event', () => {
+		rig.page.fullyLoadedAndReady = false;
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		const page = Object.assign(new EventTarget(), { document: { readyState: 'loading' } });
+		vi.stubGlobal('window', page);
+		try {
+			for (const text of [status('spreadsheet'), 'celladdress: A1']) ws.receive(text);
+			// No batch timer: the browser runs timers only after its loading work, long after the page got ready.
+			expect(vi.getTimerCount()).toBe(0);
+			vi.advanceTimersByTime(100);
+			expect(rig.map._docLayer).toBeNull();
+			rig.page.fullyLoadedAndReady = true;
+			page.document.readyState = 'interactive';
+			page.dispatchEvent(new Event('DOMContentLoaded'));
+			expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status('spreadsheet'), 'celladdress: A1']);
+		} finally {
+			vi.unstubAllGlobals();
+		}
+	});
+
 	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
 		rig.tiles.holdFirstPaint = true;
 		let seen: string[] = [];
