@@ -6,9 +6,10 @@
 import { CanvasTileUtils } from './CanvasTileUtils.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 
-export function decodeInJavaScript(data: Uint8Array, pixels: Uint8Array, size: number, keyframe: boolean): number {
+/** The reference decoder; with `log` it logs every chunk and command it applies. */
+export function decodeInJavaScript(data: Uint8Array, pixels: Uint8Array, size: number, keyframe: boolean, log = false): number {
 	const offset = keyframe ? CanvasTileUtils.unrle(data, size, size, pixels) : 0;
-	return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size) ? -1 : CanvasTileUtils.unknownCode;
+	return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size, log) ? -1 : CanvasTileUtils.unknownCode;
 }
 
 export const TilePixelDecoder = {

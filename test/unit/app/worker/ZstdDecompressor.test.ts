@@ -1,5 +1,5 @@
 import { compress } from 'zstd-napi';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
 import { zstdFrameSizes } from '../../../../src/app/worker/zstdFrames.ts';
 
@@ -15,8 +15,6 @@ function concat(...parts: Uint8Array[]): Uint8Array {
 
 const big = new Uint8Array(300_000).map((_, i) => (i * 7) % 251);
 const small = new Uint8Array(5_000).map((_, i) => i % 13);
-
-beforeAll(() => ZstdDecompressor.init());
 
 describe('ZstdDecompressor', () => {
 	test('concatenated frames decompress into the concatenation of their contents', () => {
