@@ -6,12 +6,21 @@
 import { decompress } from 'fzstd';
 import { zstdFrameSizes } from './zstdFrames.ts';
 
+/**
+ * The most a frame may make the decompressor hold: the window the compression library's own
+ * decoder accepts by default (as the tile decoder's module does), and as much content as the
+ * module takes. The JavaScript decompressor allocates what a frame claims before reading it.
+ */
+const MAX_WINDOW = 2 ** 27;
+const MAX_CONTENT = 2 ** 30;
+
 export const ZstdDecompressor = {
 	/** Decompresses whole frames; throws on malformed data. */
 	decompress(data: Uint8Array): Uint8Array {
 		if (data.length === 0) return new Uint8Array(0);
 		const sizes = zstdFrameSizes(data);
 		if (sizes.size === 0) return new Uint8Array(0);
+		if (sizes.window > MAX_WINDOW || sizes.size > MAX_CONTENT) throw new Error('zstd: corrupt data (frames claim ' + Math.max(sizes.window, sizes.size) + ' bytes)');
 		let out: Uint8Array;
 		try {
 			out = decompress(data);
