@@ -1,8 +1,9 @@
 // Decodes a decompressed tile payload on to pixels held in JavaScript: keyframes (with the delta
 // chunks after them) in one WebAssembly pass where the engine has WebAssembly with SIMD, all else
 // in JavaScript. Both give the same bytes on any input; the JavaScript decoder is the reference
-// the tests hold the other to. Tiles whose pixels live in the module's memory are decoded by
-// residentTilePixels instead, straight from their compressed payloads.
+// the tests hold the other to. The tiles of the page and the workers are decoded by
+// residentTilePixels, straight from their compressed payloads; this decodes what another
+// decompressor produced (the benchmark's native comparison does).
 import { CanvasTileUtils } from './CanvasTileUtils.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 
