@@ -1,7 +1,9 @@
 // The Zstandard decompressor of the tile pipeline: a WebAssembly decoder, started once per
 // thread. A buffer of concatenated frames decompresses in one call into the concatenation of
-// their contents; broken data throws instead of yielding short or stale bytes.
-import { ZSTDDecoder } from 'zstddec';
+// their contents; broken data throws instead of yielding short or stale bytes. The library (which
+// carries its module as text) is imported when the decoder starts, so that a page whose workers
+// decode never parses it before its first tile.
+import type { ZSTDDecoder } from 'zstddec';
 import { zstdFrameSizes } from './zstdFrames.ts';
 
 let decoder: ZSTDDecoder | undefined;
@@ -12,8 +14,9 @@ export const ZstdDecompressor = {
 	/** Starts the decoder; resolves once `decompress` can run. */
 	init(): Promise<void> {
 		if (!starting) {
-			const d = new ZSTDDecoder();
-			starting = d.init().then(() => {
+			starting = import('zstddec').then(async ({ ZSTDDecoder: Decoder }) => {
+				const d = new Decoder();
+				await d.init();
 				decoder = d;
 				ready = true;
 			});

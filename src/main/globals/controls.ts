@@ -3,7 +3,6 @@
 // names) for pages that place controls of their own. Installed before the areas that add their
 // controls to `L.Control`.
 import { app } from '../../core/app.ts';
-import { BackstageView } from '../../control/backstage/BackstageView.ts';
 import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
 import { DocumentRepair, documentRepair } from '../../control/DocumentRepair.ts';
@@ -30,7 +29,7 @@ class PlainControl extends Control {
 export function install(target: Globals): void {
 	const L = record(target, 'L');
 	// Members added before keep their place on the class.
-	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog, DocumentRepair, BackstageView });
+	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog, DocumentRepair });
 	Object.assign(record(L, 'control'), {
 		control: (options?: ControlOptions) => new PlainControl(options),
 		userList: (options?: ControlOptions) => new UserList(options),
