@@ -25,8 +25,7 @@ import type { BackstageView } from './backstage/BackstageView.ts';
 import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
-import { whenIdleAfterPaint } from '../dom/whenIdle.ts';
-import { tiles } from '../app/seams/tiles.ts';
+import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -105,10 +104,7 @@ export class UIManager extends Control {
 		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 		this.busyPopup = this._register(new BusyPopup());
 		// What only dialogs build comes in a chunk of its own, fetched when the page is idle after its first paint.
-		const preload = this._register(new MutableDisposable());
-		tiles.appendAfterFirstPictureTask(() => {
-			if (!this.isDisposed && !loadedLateWidgets()) preload.value = whenIdleAfterPaint(() => void loadLateWidgets().catch(() => undefined));
-		});
+		this._register(preloadAfterFirstPaint({ load: loadLateWidgets, loaded: loadedLateWidgets }));
 		const accelerators = this._register(this.createAccelerators());
 		app.UI.notebookbarAccessibility = accelerators;
 		this._register(

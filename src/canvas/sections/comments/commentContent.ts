@@ -29,12 +29,7 @@ const LINK_OPTIONS = {
 };
 
 // The address finder is a large library that only cards use: it comes after the first tile.
-const linkifier = lazyModule('The link finder of comments', () => import('linkify-html').then((module) => module.default));
-
-/** Loads the address finder ahead of the first card that needs it. */
-export function loadLinkifier(): Promise<unknown> {
-	return linkifier.load();
-}
+export const linkifier = lazyModule('The link finder of comments', () => import('linkify-html').then((module) => module.default));
 
 /**
  * The content of a card's text element: the markup (or the text, as text) with its addresses
