@@ -3,13 +3,16 @@
 // and, before the layer exists, among the messages waiting for it.
 import type { RecordImage } from './binaryFrame.ts';
 import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
-import { extension } from './extensions.ts';
+import { extensionHandle } from './extensions.ts';
+
+const tileManager = extensionHandle('tileManager');
 
 export function isTileMessage(text: string): boolean {
 	return text.startsWith('tile:') || text.startsWith('delta:');
 }
 
-export function deliverToDocument(layer: Pick<ConnectionLayer, '_onMessage'>, text: string, image?: RecordImage): void {
-	if (isTileMessage(text)) extension('tileManager').onTileMsg(text, image);
+/** `isTile` is what isTileMessage(text) says, when the caller has asked it already. */
+export function deliverToDocument(layer: Pick<ConnectionLayer, '_onMessage'>, text: string, image?: RecordImage, isTile = isTileMessage(text)): void {
+	if (isTile) tileManager.current.onTileMsg(text, image);
 	else layer._onMessage(text, image);
 }

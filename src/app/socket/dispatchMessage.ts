@@ -55,7 +55,7 @@ function isImageKind(text: string): boolean {
 export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord): void {
 	let text = record.textMsg;
 	target._logSocket('INCOMING', text);
-	if (isTileMessage(text)) return toDocument(target, text, record);
+	if (isTileMessage(text)) return toDocument(target, text, record, true);
 
 	const first = runFirst(connectionIndex, target, text, record);
 	if (first === 'stop') return;
@@ -68,13 +68,13 @@ export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord
 		map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: true, result: 'exportas', errorMsg: '' } });
 	}
 
-	toDocument(target, text, record);
+	toDocument(target, text, record, false);
 }
 
 /** Without a layer yet, or while the waiting messages are replayed, the text waits behind them. */
-function toDocument(target: DispatchTarget, text: string, record: DispatchedRecord): void {
+function toDocument(target: DispatchTarget, text: string, record: DispatchedRecord, isTile: boolean): void {
 	const layer = documentLayer(target._map);
 	const delayed = target.delayedMessages;
 	if (!layer || delayed.isReplaying) delayed.add(text);
-	else deliverToDocument(layer, text, record.image);
+	else deliverToDocument(layer, text, record.image, isTile);
 }
