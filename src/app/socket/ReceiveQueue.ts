@@ -102,7 +102,9 @@ export class ReceiveQueue extends Disposable {
 	 * The batch runs at its first record's arrival plus the latest delay asked for, never sooner
 	 * than 1 ms from now. As awaited tiles arrive the delay is asked again with every message, so
 	 * the pending timer is kept while it can still meet the deadline: a later deadline is met by
-	 * waiting on when it fires, only a sooner one arms it again.
+	 * waiting on when it fires, only a sooner one arms it again. The first timer is armed for the
+	 * soonest the batch could run: tiles often come in a burst within that millisecond, each
+	 * moving the deadline, and the timer then finds where it ended.
 	 */
 	schedule(delay: number): void {
 		// Records waiting for the page go out when it is ready, whatever delay is asked meanwhile.
@@ -127,7 +129,7 @@ export class ReceiveQueue extends Disposable {
 			this.timerDelay = delay;
 		}
 		this.deadline = now + delay;
-		this.armTimer(delay, now);
+		this.armTimer(minDelay, now);
 	}
 
 	private armTimer(delay: number, now: number): void {
