@@ -144,12 +144,17 @@ export class ReceiveQueue extends Disposable {
 			this.armTimer(Math.max(1, this.deadline - now), now);
 			return;
 		}
-		this.batchTimer.clear();
-		this.launchTime = undefined;
-		this.timerDelay = undefined;
+		this.endTiming();
 		if (this.inLayerTransaction) this.batchDuringTransaction = true;
 		else this.emit();
 	};
+
+	/** The batch is running: the next record starts the timing of the next one. */
+	private endTiming(): void {
+		this.batchTimer.clear();
+		this.launchTime = undefined;
+		this.timerDelay = undefined;
+	}
 
 	/** Handles the queued records in order, inside one tile transaction while there is a layer. */
 	emit(): void {
@@ -160,12 +165,8 @@ export class ReceiveQueue extends Disposable {
 			});
 			return;
 		}
-		// Run before its timer (by the benchmark), the batch leaves nothing for the timer to do.
-		if (this.batchTimer.value) {
-			this.batchTimer.clear();
-			this.launchTime = undefined;
-			this.timerDelay = undefined;
-		}
+		// Run before its timer (as the benchmark runs it), the batch leaves the timer nothing to do.
+		if (this.batchTimer.value) this.endTiming();
 		const map = this.deps.map;
 		const traceEvents = this.deps.traceEvents();
 		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
