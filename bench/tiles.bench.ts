@@ -107,12 +107,12 @@ interface Pass {
 interface NodeFigures {
 	nativeOneShot: Pass;
 	nativeContext: Pass;
-	wasm: Pass;
+	fallback: Pass;
 	module: Pass;
 	nativeFull: Pass;
 	nativeFused: Pass;
-	wasmFull: Pass;
-	wasmFused: Pass;
+	fallbackFull: Pass;
+	fallbackFused: Pass;
 	resident: Pass;
 }
 
@@ -170,12 +170,12 @@ function nodeFigures(frames: Frames): NodeFigures {
 	return {
 		nativeOneShot: decompressPass((f) => decompress(f)),
 		nativeContext: decompressPass((f) => context.decompress(f)),
-		wasm: decompressPass((f) => ZstdDecompressor.decompress(f)),
+		fallback: decompressPass((f) => ZstdDecompressor.decompress(f)),
 		module: decompressPass(moduleDecompress),
 		nativeFull: decodePass((f) => context.decompress(f), true),
 		nativeFused: decodePass((f) => context.decompress(f), false),
-		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
-		wasmFused: decodePass((f) => ZstdDecompressor.decompress(f), false),
+		fallbackFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
+		fallbackFused: decodePass((f) => ZstdDecompressor.decompress(f), false),
 		resident: residentPass(),
 	};
 }
@@ -215,7 +215,6 @@ const request = (deltas) => ({ message: 'endTransaction', cachedTiles: new Map()
 const closeAll = (reply) => { for (const e of reply.deltas) e.bitmap?.close?.(); };
 
 export async function measureDecoding({ keyframes, deltas, module }) {
-	await ZstdDecompressor.init();
 	const r = {};
 	r.decompressKey = await timeAsync(() => { for (const k of keyframes) ZstdDecompressor.decompress(k); });
 	r.decompressDelta = await timeAsync(() => { for (const d of deltas) ZstdDecompressor.decompress(d.delta); });
@@ -391,9 +390,9 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 		['decompression only', [
 			['native zstd, one-shot call (zstd-napi, Node)', node.nativeOneShot.key, node.nativeOneShot.delta, true],
 			['native zstd, reused context (zstd-napi, Node)', node.nativeContext.key, node.nativeContext.delta, true],
-			['wasm zstd (zstddec), Node', node.wasm.key, node.wasm.delta, true],
-			['wasm zstd, Chromium page thread', page.decompressKey, page.decompressDelta, true],
-			['wasm zstd, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
+			['JavaScript zstd of the fallback (fzstd), Node', node.fallback.key, node.fallback.delta, true],
+			['  the same, Chromium page thread', page.decompressKey, page.decompressDelta, true],
+			['  the same, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
 			['tile decoder\'s own zstd (SIMD module), Node', node.module.key, node.module.delta, true],
 			['  the same, Chromium page thread', page.moduleKey, page.moduleDelta, true],
 			['  the same, Chromium worker', worker.moduleKey, worker.moduleDelta, true],
@@ -401,10 +400,10 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 		['full decode: decompression + format decoding to pixels', [
 			['native zstd + JavaScript format decoding, Node', node.nativeFull.key, node.nativeFull.delta, true],
 			['native zstd + WebAssembly format decoding, Node', node.nativeFused.key, node.nativeFused.delta, true],
-			['wasm zstd + JavaScript format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
-			['wasm zstd + WebAssembly format decoding, Node', node.wasmFused.key, node.wasmFused.delta, true],
+			['JavaScript zstd + JavaScript format decoding, Node', node.fallbackFull.key, node.fallbackFull.delta, true],
+			['JavaScript zstd + WebAssembly format decoding, Node', node.fallbackFused.key, node.fallbackFused.delta, true],
 			['payload to resident pixels in one module call, Node', node.resident.key, node.resident.delta, true],
-			['decoding program, Chromium page thread', page.fullKey, page.fullDelta, true],
+			['decoding program (also the page\'s own), Chromium page thread', page.fullKey, page.fullDelta, true],
 			['decoding program, Chromium worker', worker.fullKey, worker.fullDelta, true],
 			['  the same in JavaScript only (fallback), page thread', page.fallbackKey, page.fallbackDelta, true],
 			['  the same in JavaScript only (fallback), worker', worker.fallbackKey, worker.fallbackDelta, true],
@@ -441,11 +440,11 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 	against('against native zstd with the same format decoding', mbps(k, node.nativeFused.key), mbps(n, node.nativeFused.delta));
 	against('against native zstd decompression alone', nativeKey, nativeDelta);
 	const alone = (keyMs: number, deltaMs: number) => `${(mbps(k, keyMs) / nativeKey).toFixed(2)} / ${(mbps(n, deltaMs) / nativeDelta).toFixed(2)}`;
-	console.log(`  decompression alone in a worker: zstddec ${alone(worker.decompressKey, worker.decompressDelta)}, the tile decoder's own ${alone(worker.moduleKey, worker.moduleDelta)} of native`);
+	console.log(`  decompression alone in a worker: the JavaScript fallback ${alone(worker.decompressKey, worker.decompressDelta)}, the tile decoder's own ${alone(worker.moduleKey, worker.moduleDelta)} of native`);
 }
 
 export default async function run(): Promise<void> {
-	await Promise.all([ZstdDecompressor.init(), TileDecoderModule.start(TILE_DECODER_WASM)]);
+	await TileDecoderModule.start(TILE_DECODER_WASM);
 	const frames = makeFrames();
 	console.log(`frames: ${frames.keyframes.length} keyframes (${(frames.keyframes.reduce((n, f) => n + f.length, 0) / 1024).toFixed(0)} KiB), ${frames.deltas.length} deltas (${(frames.deltas.reduce((n, d) => n + d.delta.length, 0) / 1024).toFixed(0)} KiB)`);
 	const node = nodeFigures(frames);

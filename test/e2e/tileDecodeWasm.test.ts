@@ -82,8 +82,10 @@ function expectPixels(painted: string[], want: Uint8Array[]): void {
 	});
 }
 
-/** A stretch of the module as the bundles would carry it in text (the Zstandard fallback carries a module of its own). */
+/** A stretch of the module as the bundles would carry it in text. */
 const MODULE_AS_TEXT = readFileSync(new URL('../../src/app/worker/wasm/tileDecode.wasm', import.meta.url)).subarray(300, 360).toString('base64');
+/** The first bytes of any WebAssembly module, as base64 text: no start-up script carries one. */
+const ANY_MODULE_AS_TEXT = Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]).toString('base64').slice(0, 10);
 const FALLBACK_WARNING = 'The WebAssembly tile decoder does not start';
 
 test('the module comes as a file of its own, compiled in the worker, which decodes a keyframe and a delta to the JavaScript decoder\'s pixels', async () => {
@@ -98,9 +100,16 @@ test('the module comes as a file of its own, compiled in the worker, which decod
 	await page.goto(env.server.url);
 	await waitForClient(page);
 	expectPixels(await paintInWorker(page, sent), want);
-	// Neither bundle carries the module as text any more.
-	const scripts = await page.evaluate(() => Promise.all(['bundle.js', 'worker.js'].map((name) => fetch(name).then((r) => r.text()))));
-	for (const text of scripts) expect(text).not.toContain(MODULE_AS_TEXT);
+	// No script of the page or the worker carries the module, nor the fallback's decompressor one of its own, as text.
+	const scripts = await page.evaluate(() => {
+		const names = performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.js'));
+		return Promise.all([...new Set([...names, new URL('worker.js', document.baseURI).href])].map(async (name) => ({ name, text: await (await fetch(name)).text() })));
+	});
+	expect(scripts.map((s) => s.name)).toContainEqual(expect.stringMatching(/\/bundle\.js$/));
+	for (const { name, text } of scripts) {
+		expect(text, name).not.toContain(MODULE_AS_TEXT);
+		expect(text, name).not.toContain(ANY_MODULE_AS_TEXT);
+	}
 	await page.close();
 	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
 	expect(modules.length).toBeGreaterThan(0);
@@ -120,14 +129,20 @@ test('when the module cannot be fetched, the worker says so once and paints the 
 	await waitForClient(page);
 	expectPixels(await paintInWorker(page, sent), want);
 	await context.close();
-	// One from the page thread, one from the worker the test started (the page's own may add one).
+	// One from the worker the test started, and one from each of the page's own workers as they start.
 	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING)).length).toBeGreaterThanOrEqual(2);
 });
 
+/** Addresses of the WebAssembly files the page itself fetched (a worker's own fetches are not among them). */
+function fetchedByPage(page: Page): Promise<string[]> {
+	return page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.wasm')));
+}
+
+// The page needs the module only when it decodes itself: where the workers decode, they alone fetch it.
 test.each([
 	['the editor page', ''],
 	['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
-])('%s fetches the module beside its bundle and starts it on the page thread', async (_, query) => {
+])('%s leaves the module to the workers, which fetch it beside the bundle', async (_, query) => {
 	const page = await env.browser.newPage();
 	const modules: Array<{ status: number; type: string | undefined }> = [];
 	page.on('response', (r) => {
@@ -137,8 +152,70 @@ test.each([
 	page.on('console', (m) => warnings.push(m.text()));
 	await page.goto(env.server.documentUrl('sample.txt') + query);
 	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	await page.waitForFunction(() => [...(globalThis as any).TileManager.tiles.values()].some((t: any) => t.image), undefined, { timeout: 20_000 });
+	expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBeGreaterThan(0);
 	await expect.poll(() => modules.length).toBeGreaterThan(0);
+	expect(await fetchedByPage(page)).toEqual([]);
 	await page.close();
 	expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });
 	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
+});
+
+/**
+ * Opens the sample on a page without workers, so that the page decodes: the visible tiles'
+ * bitmaps (as base64, by tile key), the modules the page fetched, and what it logged.
+ */
+async function decodeOnPage(refuseModules: boolean): Promise<{ tiles: Record<string, string>; fetched: string[]; warnings: string[] }> {
+	const context = await env.browser.newContext({ viewport: { width: 900, height: 700 } });
+	if (refuseModules) await context.route(/\.wasm$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+	await context.addInitScript(() => {
+		delete (globalThis as { Worker?: unknown }).Worker;
+	});
+	const page = await context.newPage();
+	const warnings: string[] = [];
+	page.on('console', (m) => warnings.push(m.text()));
+	await page.goto(env.server.documentUrl('sample.txt'));
+	await page.waitForFunction(
+		() => {
+			const TM = (globalThis as any).TileManager;
+			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
+			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.decoding.pausedForCoherency && TM.decoding.nPendingBitmapBatches === 0;
+		},
+		undefined,
+		{ timeout: 20_000, polling: 50 },
+	);
+	const tiles = await page.evaluate(() => {
+		const w = globalThis as any;
+		if (w.app.socket.getTaskWorkers().length) throw new Error('workers decode');
+		const context = new OffscreenCanvas(256, 256).getContext('2d')!;
+		const out: Record<string, string> = {};
+		for (const t of w.TileManager.tiles.values()) {
+			if (t.distanceFromView !== 0 || !t.image) continue;
+			context.clearRect(0, 0, 256, 256);
+			context.drawImage(t.image, 0, 0);
+			const data = context.getImageData(0, 0, 256, 256).data;
+			let text = '';
+			for (let j = 0; j < data.length; j += 8192) text += String.fromCharCode(...data.subarray(j, j + 8192));
+			out[t.coords.key()] = btoa(text);
+		}
+		return out;
+	});
+	const fetched = await fetchedByPage(page);
+	await context.close();
+	return { tiles, fetched, warnings };
+}
+
+test('the page decodes in the module when it has no workers, and paints the same pixels in JavaScript when every module is refused', async () => {
+	const inModule = await decodeOnPage(false);
+	expect(inModule.fetched).toEqual([expect.stringMatching(/\/tileDecode\.chunk-[A-Z0-9]+\.wasm$/)]);
+	expect(inModule.warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
+	const keys = Object.keys(inModule.tiles).sort();
+	expect(keys.length).toBeGreaterThan(0);
+	// Not blank: the sample's text is on them.
+	expect(new Set(Object.values(inModule.tiles)).size).toBeGreaterThan(1);
+
+	const inJavaScript = await decodeOnPage(true);
+	expect(inJavaScript.warnings.filter((w) => w.includes(FALLBACK_WARNING))).toHaveLength(1);
+	expect(Object.keys(inJavaScript.tiles).sort()).toEqual(keys);
+	for (const key of keys) expect(inJavaScript.tiles[key] === inModule.tiles[key], 'tile ' + key).toBe(true);
 });

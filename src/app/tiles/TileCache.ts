@@ -13,6 +13,7 @@ import { FetchStateVersion, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { ResidentTilePixels } from '../worker/residentTilePixels.ts';
 
 /** Bitmaps held before one more is added: at most one more than this. */
 export const MAX_BITMAPS = 250;
@@ -30,8 +31,10 @@ export class TileCache extends Disposable {
 	readonly fetchState = new FetchStateVersion();
 	/** Exactly the tiles that hold a bitmap, nearest first; the last is the next to be freed. */
 	tileBitmapList: Tile[] = [];
-	/** Decoded pixels by display text (page thread), or an empty marker by key (worker-held). */
-	readonly tileImageCache = new Map<string, Uint8Array | null>();
+	/** An empty marker by key for each tile whose pixels a worker keeps; the workers read it to know which they may drop. */
+	readonly tileImageCache = new Map<string, null>();
+	/** The pixels of tiles decoded on the page thread, by key: in the decoder module's memory where it runs. */
+	readonly pagePixels = new ResidentTilePixels();
 	/** Tiles whose keyframe was freed while the server still assumed it; asked for with the next acknowledgement. */
 	fetchKeyframeQueue: TileCoordData[] = [];
 	debugDeltas = false;
@@ -40,8 +43,11 @@ export class TileCache extends Disposable {
 
 	constructor() {
 		super();
-		// The bitmaps go with the cache.
-		this._register(toDisposable(() => this.removeAllTiles()));
+		// The bitmaps and the page's pixels go with the cache.
+		this._register(toDisposable(() => {
+			this.removeAllTiles();
+			this.pagePixels.clear();
+		}));
 	}
 
 	createTile(coords: TileCoordData): Tile {
@@ -78,6 +84,8 @@ export class TileCache extends Disposable {
 		const tile = this.tiles.get(key);
 		if (!tile) return;
 		this.reclaimTileBitmapMemory(tile);
+		// A tile whose bitmap was still being made holds pixels too.
+		this.forgetPixels(tile);
 		this.tileMap.delete(key);
 		this.membership++;
 	}
@@ -175,8 +183,9 @@ export class TileCache extends Disposable {
 
 	/** Forgets the decoded pixels of a tile, on the page thread and in its worker. */
 	forgetPixels(tile: Tile): void {
-		this.tileImageCache.delete(tile.coords.toString());
-		this.tileImageCache.delete(tile.coords.key());
+		const key = tile.coords.key();
+		this.tileImageCache.delete(key);
+		this.pagePixels.delete(key);
 	}
 
 	// ---------------------------------------------------------------------------------------

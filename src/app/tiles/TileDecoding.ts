@@ -6,9 +6,9 @@
 // on through `onDidDecode`.
 import { Emitter } from '../../core/event.ts';
 import { CanvasTileUtils } from '../worker/CanvasTileUtils.ts';
-import { TilePixelDecoder } from '../worker/tilePixelDecoder.ts';
+import { isBrokenPayload, NO_BASE_IMAGE } from '../worker/residentTilePixels.ts';
 import { DECODE_TASK, type DecodeRequest } from '../worker/tileDecodeMessages.ts';
-import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
+import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
 import { createBitmap } from './extensions.ts';
 import type { RawDelta } from './RawDelta.ts';
@@ -17,8 +17,6 @@ import type { Tile, TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import { TileTransactions } from './TileTransactions.ts';
 import { appConsole } from '../../core/appConsole.ts';
-
-const TILE_BYTES = 256 * 256 * 4;
 
 /** Answered entries with their bitmaps, pairwise; a missing bitmap leaves its tile as it was. */
 export interface DecodedTiles {
@@ -60,6 +58,8 @@ export class TileDecoding extends TileTransactions {
 	}
 
 	decodingLost(): void {
+		// The page decodes from now on, in the decoder module as soon as it is here.
+		void TileDecoderModule.start();
 		this.abandonDecoding();
 		this.lost.fire();
 	}
@@ -232,7 +232,11 @@ export class TileDecoding extends TileTransactions {
 			}
 
 			if (!bitmap) {
-				if (this.decodeOnPage(tile, entry, payloads)) this.createTileBitmap(tile, entry, syncEntries, syncBitmaps);
+				const pixels = this.decodeOnPage(tile, entry, payloads);
+				if (!pixels) continue;
+				// The bitmap takes the pixels at once: a later entry may move or change them.
+				syncBitmaps.push(createBitmap(pixels, cache.tileSize));
+				syncEntries.push(entry);
 				continue;
 			}
 			// The pixels live in the worker; the marker keeps the worker from dropping them.
@@ -262,82 +266,36 @@ export class TileDecoding extends TileTransactions {
 		if (!workerBitmaps.length && !syncBitmaps.length) this.decoded.fire({ entries: [], bitmaps: [] });
 	}
 
-	/** Page-thread decoding of one entry; false when the tile got no trustworthy pixels. */
-	private decodeOnPage(tile: Tile, entry: DecodeEntry, payloads: RawDelta[]): boolean {
+	/**
+	 * Page-thread decoding of one entry on to the pixels the page keeps for its tile, in the
+	 * decoder module where it runs; null when the tile got no trustworthy pixels.
+	 */
+	private decodeOnPage(tile: Tile, entry: DecodeEntry, payloads: RawDelta[]): Uint8Array | null {
 		const cache = this.cache;
-		if (!ZstdDecompressor.isReady()) {
-			// The decoder is still starting: decode this entry once it runs.
-			appConsole.warn('Unusual: tile decoded before the Zstandard decoder started; retrying');
-			tile.decompressedId = 0;
-			tile.lastPendingId = 0;
-			ZstdDecompressor.init().then(
-				() => {
-					if (this.isDisposed) return;
-					this.beginTransaction();
-					this.rehydrateTile(tile, false);
-					this.endTransaction(null);
-				},
-				(e) => appConsole.error('Cannot start the Zstandard decoder; tiles stay undecoded:', e),
-			);
-			return false;
+		const log = cache.debugDeltas;
+		const length = entry.rawDelta.length;
+		if (log) {
+			let text = 'Applying a raw ' + (entry.isKeyframe ? 'keyframe' : 'delta') + ' of length ' + length;
+			if (cache.debugDeltasDetail) text += ' hex: ' + payloads.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
+			appConsole.debug(text);
 		}
-		try {
-			entry.deltas = ZstdDecompressor.decompress(entry.rawDelta);
-		} catch (e) {
-			appConsole.error('Tile ' + entryKey(entry) + ' does not decompress:', e);
-			// The stored payloads are broken: drop them so they are not decoded again.
-			tile.dropPayloads();
-			cache.forgetPixels(tile);
-			cache.requestFreshKeyframe(tile);
-			return false;
+		const trace = tileSeams.connection()?.createCompleteTraceEvent('CanvasTileLayer::applyDelta', { keyFrame: entry.isKeyframe, length });
+		const result = cache.pagePixels.decode(entryKey(entry), entry.rawDelta, cache.tileSize, entry.isKeyframe, log);
+		if (typeof result !== 'string') {
+			trace?.finish();
+			return result;
 		}
-		if (entry.isKeyframe) entry.keyframeBuffer = new Uint8Array(TILE_BYTES);
-		if (this.applyDelta(tile, payloads, entry.deltas, entry.isKeyframe, entry.keyframeBuffer)) return true;
+		trace?.abort?.();
+		// A tile whose pixels only a worker held, once the workers are gone, has none here.
+		if (result === NO_BASE_IMAGE) appConsole.error('Trying to apply delta with no image data cache');
+		else appConsole.error('Tile ' + entryKey(entry) + ' does not decode: ' + result);
+		// Broken stored payloads are dropped so that they are not decoded again.
+		if (isBrokenPayload(result)) tile.dropPayloads();
 		// No base pixels, or a delta code we do not know: what we hold is not the server's tile.
 		cache.forgetPixels(tile);
 		cache.requestFreshKeyframe(tile);
-		return false;
+		return null;
 	}
-
-	/** Decodes `deltas` on to the tile's pixels, or on to `keyframeImage` for a keyframe. */
-	applyDelta(tile: Tile, rawDeltas: RawDelta[], deltas: Uint8Array, isKeyframe: boolean, keyframeImage?: Uint8Array | null): boolean {
-		const cache = this.cache;
-		let length = 0;
-		for (const d of rawDeltas) length += d.length;
-		if (cache.debugDeltas) {
-			let text = 'Applying a raw ' + (isKeyframe ? 'keyframe' : 'delta') + ' of length ' + length;
-			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
-			appConsole.debug(text);
-		}
-		const trace = tileSeams.connection()?.createCompleteTraceEvent('CanvasTileLayer::applyDelta', { keyFrame: isKeyframe, length });
-		const name = tile.coords.toString();
-		const pixels = keyframeImage ?? cache.tileImageCache.get(name);
-		if (!pixels) {
-			appConsole.error('Trying to apply delta with no image data cache');
-			trace?.abort?.();
-			return false;
-		}
-		const complete = cache.debugDeltas ? debugDecode(pixels, deltas, isKeyframe) : TilePixelDecoder.decode(deltas, pixels, 256, isKeyframe) < 0;
-		cache.tileImageCache.set(name, pixels);
-		trace?.finish();
-		return complete;
-	}
-
-	createTileBitmap(tile: Tile, delta: DecodeEntry, deltas: DecodeEntry[], bitmaps: Array<Promise<TileBitmap>>): void {
-		const pixels = this.cache.tileImageCache.get(tile.coords.toString());
-		if (!pixels) {
-			appConsole.warn('Unusual: Tried to create a tile bitmap with no image data');
-			return;
-		}
-		bitmaps.push(createBitmap(pixels, this.cache.tileSize));
-		deltas.push(delta);
-	}
-}
-
-/** The JavaScript decoder, which can log every chunk and command it applies. */
-function debugDecode(pixels: Uint8Array, deltas: Uint8Array, isKeyframe: boolean): boolean {
-	const offset = isKeyframe ? CanvasTileUtils.unrle(deltas, 256, 256, pixels) : 0;
-	return CanvasTileUtils.updateImageFromDeltas(pixels, deltas, offset, 256, true);
 }
 
 /** The stored payloads with ids from `first` to `last`, or none when any of them is gone. */

@@ -9,7 +9,6 @@ import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { RecordImage } from '../socket/binaryFrame.ts';
 import type { TileManagerSeam } from '../socket/contracts/TileManagerSeam.ts';
 import { DECODE_TASK } from '../worker/tileDecodeMessages.ts';
-import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
 import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import type { TileConnection } from './seams.ts';
 import type { MapPosition } from './contracts/TileMapSeam.ts';
@@ -24,7 +23,6 @@ import { TileMemory } from './TileMemory.ts';
 import { TilePrefetch } from './TilePrefetch.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 export class TileManager extends TileCache implements TileManagerSeam {
 	readonly decoding: TileDecoding;
@@ -56,11 +54,12 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	 * it when it is made; a second call adds nothing, but follows a new map.
 	 */
 	initialize(): void {
-		ZstdDecompressor.init().catch((e) => appConsole.error('Cannot start the Zstandard decoder:', e));
-		void TileDecoderModule.start();
+		const connection = tileSeams.connection();
+		// The workers fetch and compile the decoder module themselves; the page needs it only when
+		// it decodes (without workers, or once they fail), and then as early as possible.
+		if (!connection?.getTaskWorkers().length) void TileDecoderModule.start();
 		const map = tileSeams.map();
 		if (map) this.reception.listenForBatches(map);
-		const connection = tileSeams.connection();
 		if (!connection || this.registeredWith.has(connection)) return;
 		this.registeredWith.add(connection);
 		const answers = connection.setTaskHandler(DECODE_TASK, (reply) => this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) }));

@@ -9,9 +9,6 @@ export interface DecodeEntry extends Omit<DecodeEntryMessage, 'key' | 'bitmap'> 
 	key: TileCoordData | string;
 	/** Only in answers from a worker. */
 	bitmap?: TileBitmap;
-	/** Page-thread decoding: the decompressed bytes and the new keyframe pixels. */
-	deltas?: Uint8Array;
-	keyframeBuffer?: Uint8Array;
 }
 
 /** An entry of the open transaction, filed under its tile's coordinate. */

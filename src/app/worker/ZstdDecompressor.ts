@@ -1,43 +1,34 @@
-// The Zstandard decompressor of the tile pipeline: a WebAssembly decoder, started once per
-// thread. A buffer of concatenated frames decompresses in one call into the concatenation of
-// their contents; broken data throws instead of yielding short or stale bytes.
-import { ZSTDDecoder } from 'zstddec';
+// The Zstandard decompressor of the JavaScript tile decoder, where the tile decoder's module
+// does not run (or is still on its way). Plain JavaScript: it needs no start and no module of its
+// own, so it works the moment a thread runs and where every WebAssembly file is refused. A buffer
+// of concatenated frames decompresses in one call into the concatenation of their contents;
+// broken data throws instead of yielding short or stale bytes.
+import { decompress } from 'fzstd';
 import { zstdFrameSizes } from './zstdFrames.ts';
 
-let decoder: ZSTDDecoder | undefined;
-let ready = false;
-let starting: Promise<void> | undefined;
+/**
+ * The most a frame may make the decompressor hold: the window the compression library's own
+ * decoder accepts by default (as the tile decoder's module does), and as much content as the
+ * module takes. The JavaScript decompressor allocates what a frame claims before reading it.
+ */
+const MAX_WINDOW = 2 ** 27;
+const MAX_CONTENT = 2 ** 30;
 
 export const ZstdDecompressor = {
-	/** Starts the decoder; resolves once `decompress` can run. */
-	init(): Promise<void> {
-		if (!starting) {
-			const d = new ZSTDDecoder();
-			starting = d.init().then(() => {
-				decoder = d;
-				ready = true;
-			});
-			// A failed start can be retried.
-			starting.catch(() => {
-				starting = undefined;
-			});
-		}
-		return starting;
-	},
-
-	isReady(): boolean {
-		return ready;
-	},
-
-	/** Decompresses whole frames; throws before `init` has finished and on malformed data. */
+	/** Decompresses whole frames; throws on malformed data. */
 	decompress(data: Uint8Array): Uint8Array {
-		if (!decoder) throw new Error('Zstandard decoder not started');
 		if (data.length === 0) return new Uint8Array(0);
 		const sizes = zstdFrameSizes(data);
 		if (sizes.size === 0) return new Uint8Array(0);
-		const out = decoder.decode(data, sizes.size);
-		// The decoder reports failures only as a short result.
-		if (sizes.exact ? out.length !== sizes.size : out.length === 0) throw new Error('zstd: corrupt data (' + out.length + ' of ' + sizes.size + ' bytes)');
+		if (sizes.window > MAX_WINDOW || sizes.size > MAX_CONTENT) throw new Error('zstd: corrupt data (frames claim ' + Math.max(sizes.window, sizes.size) + ' bytes)');
+		let out: Uint8Array;
+		try {
+			out = decompress(data);
+		} catch (e) {
+			// Broken blocks surface as the library's own errors or as reads past the data's end.
+			throw new Error('zstd: corrupt data (' + (e instanceof Error ? e.message : String(e)) + ')');
+		}
+		if (sizes.exact ? out.length !== sizes.size : out.length > sizes.size) throw new Error('zstd: corrupt data (' + out.length + ' of ' + sizes.size + ' bytes)');
 		return out;
 	},
 };

@@ -2,9 +2,7 @@
 import { createDecodeProgram } from './decodeTasks.ts';
 import { serveTasks, type TaskScope } from './serveTasks.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
-import { ZstdDecompressor } from './ZstdDecompressor.ts';
 
-// Both decoders compile while the page is still on its way to the first tile.
+// The decoder module compiles while the page is still on its way to the first tile.
 void TileDecoderModule.start();
-ZstdDecompressor.init().catch((e) => console.error('Cannot start the Zstandard decoder:', e));
 serveTasks(globalThis as unknown as TaskScope, createDecodeProgram());

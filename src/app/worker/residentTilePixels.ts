@@ -17,8 +17,17 @@ interface Slot {
 
 const align = (n: number) => (n + 15) & ~15;
 
+const BROKEN = 'data does not decompress: ';
+/** Why a delta gets no pixels when the tile holds none to apply it to. */
+export const NO_BASE_IMAGE = 'no base image for a delta';
+
 function reason(e: unknown): string {
-	return 'data does not decompress: ' + (e instanceof Error ? e.message : String(e));
+	return BROKEN + (e instanceof Error ? e.message : String(e));
+}
+
+/** Whether a failed decoding's reason is that the payload itself is broken (not a base or code it lacked). */
+export function isBrokenPayload(failure: string): boolean {
+	return failure.startsWith(BROKEN);
 }
 
 // A program dropped without being emptied gives its slots back when it is collected.
@@ -39,11 +48,13 @@ export class ResidentTilePixels {
 
 	/**
 	 * Decodes a compressed payload on to the tile's pixels (a keyframe on to all of them, a delta
-	 * on to those it keeps). Returns the pixels, valid until the next decoding, or why there are none.
+	 * on to those it keeps). Returns the pixels, valid until the next decoding or allocation (a
+	 * grown memory moves them), or why there are none. With `log` the JavaScript decoder runs and
+	 * logs every chunk and command.
 	 */
-	decode(key: string, compressed: Uint8Array, size: number, keyframe: boolean): Uint8Array | string {
-		const exports = TileDecoderModule.exports();
-		return (exports && this.decodeResident(exports, key, compressed, size, keyframe)) || this.decodeInJavaScript(key, compressed, size, keyframe);
+	decode(key: string, compressed: Uint8Array, size: number, keyframe: boolean, log = false): Uint8Array | string {
+		const exports = log ? null : TileDecoderModule.exports();
+		return (exports && this.decodeResident(exports, key, compressed, size, keyframe)) || this.decodeInJavaScript(key, compressed, size, keyframe, log);
 	}
 
 	get(key: string): Uint8Array | undefined {
@@ -121,7 +132,7 @@ export class ResidentTilePixels {
 		return slot;
 	}
 
-	private decodeInJavaScript(key: string, compressed: Uint8Array, size: number, keyframe: boolean): Uint8Array | string {
+	private decodeInJavaScript(key: string, compressed: Uint8Array, size: number, keyframe: boolean, log: boolean): Uint8Array | string {
 		// Pixels kept in the module's memory move out first, so that they are the delta's base.
 		const slot = this.resident.get(key);
 		if (slot) {
@@ -141,8 +152,8 @@ export class ResidentTilePixels {
 			// A keyframe writes every pixel, so the tile's kept buffer can take it: a fresh
 			// 256 KiB buffer per keyframe costs more than decoding into it.
 			if (!pixels || pixels.length !== imageBytes) pixels = new Uint8Array(imageBytes);
-		} else if (!pixels) return 'no base image for a delta';
-		const code = decodeInJavaScript(data, pixels, size, keyframe);
+		} else if (!pixels) return NO_BASE_IMAGE;
+		const code = decodeInJavaScript(data, pixels, size, keyframe, log);
 		if (code >= 0) return 'unknown delta code ' + code;
 		this.plain.set(key, pixels);
 		return pixels;

@@ -2,6 +2,7 @@
 // decoded on a task worker (or on the page when none runs). A layer never decodes to more than
 // its width × height × 4 bytes, whatever its frames claim.
 import type { TaskHandler, TaskRecord } from './taskProtocol.ts';
+import { decompressInModule, TileDecoderModule } from './tileDecoderModule.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
 import { zstdFrameSizes } from './zstdFrames.ts';
 
@@ -31,7 +32,8 @@ export function decodeSlideLayer(data: Uint8Array, width: number, height: number
 	const expected = width * height * 4;
 	const sizes = zstdFrameSizes(data);
 	if (sizes.size > expected) throw new Error(`layer decodes to ${sizes.size} bytes, more than ${expected}`);
-	const out = ZstdDecompressor.decompress(data);
+	// The tile decoder's module decompresses several times faster than the JavaScript fallback.
+	const out = decompressInModule(data, sizes.size, sizes.exact) ?? ZstdDecompressor.decompress(data);
 	if (out.length !== expected) throw new Error(`layer has ${out.length} bytes, not ${expected}`);
 	return new Uint8ClampedArray(out.buffer, out.byteOffset, out.length);
 }
@@ -41,7 +43,7 @@ export const slideLayerDecodeHandler: TaskHandler = async (task) => {
 	const reply: SlideLayerDecoded = { message: SLIDE_LAYER_DECODED, id, width, height };
 	try {
 		if (!(data instanceof Uint8Array)) throw new Error('no layer data');
-		await ZstdDecompressor.init();
+		await TileDecoderModule.start();
 		reply.pixels = decodeSlideLayer(data, width, height);
 		return { reply, transfer: [reply.pixels.buffer] };
 	} catch (e) {

@@ -5,7 +5,6 @@
 // flagged, without a bitmap, and its tile's pixels are dropped until the next keyframe.
 import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type DecodeRequest } from './tileDecodeMessages.ts';
 import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
-import { ZstdDecompressor } from './ZstdDecompressor.ts';
 import { createTileBitmap } from './tileBitmap.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 import { ResidentTilePixels } from './residentTilePixels.ts';
@@ -22,9 +21,9 @@ function defaultBitmap(pixels: Uint8Array, size: number): Promise<unknown> {
 	return createTileBitmap(pixels, size);
 }
 
-/** Both decoders of the program: the module, and the JavaScript decompressor it falls back on. */
+/** The module, or its failure to start: the JavaScript decoder needs no start. */
 function starting(): Promise<unknown> {
-	return Promise.all([TileDecoderModule.start(), ZstdDecompressor.init()]);
+	return TileDecoderModule.start();
 }
 
 function hasKey(cached: unknown, key: string): boolean {

@@ -1,14 +1,16 @@
 // Decodes a decompressed tile payload on to pixels held in JavaScript: keyframes (with the delta
 // chunks after them) in one WebAssembly pass where the engine has WebAssembly with SIMD, all else
 // in JavaScript. Both give the same bytes on any input; the JavaScript decoder is the reference
-// the tests hold the other to. Tiles whose pixels live in the module's memory are decoded by
-// residentTilePixels instead, straight from their compressed payloads.
+// the tests hold the other to. The tiles of the page and the workers are decoded by
+// residentTilePixels, straight from their compressed payloads; this decodes what another
+// decompressor produced (the benchmark's native comparison does).
 import { CanvasTileUtils } from './CanvasTileUtils.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 
-export function decodeInJavaScript(data: Uint8Array, pixels: Uint8Array, size: number, keyframe: boolean): number {
+/** The reference decoder; with `log` it logs every chunk and command it applies. */
+export function decodeInJavaScript(data: Uint8Array, pixels: Uint8Array, size: number, keyframe: boolean, log = false): number {
 	const offset = keyframe ? CanvasTileUtils.unrle(data, size, size, pixels) : 0;
-	return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size) ? -1 : CanvasTileUtils.unknownCode;
+	return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size, log) ? -1 : CanvasTileUtils.unknownCode;
 }
 
 export const TilePixelDecoder = {

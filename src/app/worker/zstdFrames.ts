@@ -13,6 +13,8 @@ export interface FrameSizes {
 	size: number;
 	exact: boolean;
 	frames: number;
+	/** The largest window a frame asks its decoder to keep (0 where each frame is one segment). */
+	window: number;
 }
 
 function u32(data: Uint8Array, i: number): number {
@@ -25,6 +27,7 @@ export function zstdFrameSizes(data: Uint8Array): FrameSizes {
 	let size = 0;
 	let exact = true;
 	let frames = 0;
+	let window = 0;
 	const n = data.length;
 	while (i < n) {
 		if (i + 4 > n) throw new Error('zstd: truncated frame magic at ' + i);
@@ -44,7 +47,11 @@ export function zstdFrameSizes(data: Uint8Array): FrameSizes {
 		const hasChecksum = (fhd >> 2) & 1;
 		const dictIdFlag = fhd & 3;
 		if (fhd & 0x08) throw new Error('zstd: reserved header bit set');
-		if (!singleSegment) i++;
+		if (!singleSegment) {
+			const descriptor = data[i++];
+			const base = 2 ** (10 + (descriptor >> 3));
+			window = Math.max(window, base + (base / 8) * (descriptor & 7));
+		}
 		i += [0, 1, 2, 4][dictIdFlag];
 		const fcsBytes = fcsFlag === 0 ? singleSegment : [0, 2, 4, 8][fcsFlag];
 		if (i + fcsBytes > n) throw new Error('zstd: truncated frame header');
@@ -85,5 +92,5 @@ export function zstdFrameSizes(data: Uint8Array): FrameSizes {
 			size += bound;
 		}
 	}
-	return { size, exact, frames };
+	return { size, exact, frames, window };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { appendAfterFirstTileTask, currentTileManager, provideTileManager } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { TaskWorkers } from '../../../../src/app/socket/TaskWorkers.ts';
+import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
 import { app } from '../../../../src/core/app.ts';
 import { extension, provide } from '../../../../src/core/registry.ts';
 import { batch, carrier, fakeBitmap, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, zstd, type FakeBitmap, type Harness } from './harness.ts';
@@ -62,6 +63,22 @@ describe('ownership', () => {
 		tiles.dispose();
 		expect([pool.workerMessageHandlers.has('endTransaction'), pool.workerErrorHandlers.length]).toEqual([false, 0]);
 		pool.dispose();
+	});
+
+	test.each([
+		['without workers the page starts the decoder module as it starts', 0, 1],
+		['where workers decode the page leaves the module to them until they fail', 4, 0],
+	])('%s', (_case, workers, startsAtOnce) => {
+		const start = vi.spyOn(TileDecoderModule, 'start');
+		const a = app as unknown as Record<string, unknown>;
+		a.socket = { ...(a.socket as object), getTaskWorkers: () => Array.from({ length: workers }, () => ({})) };
+		const tiles = new TileManager();
+		tiles.initialize();
+		expect(start).toHaveBeenCalledTimes(startsAtOnce);
+		// From now on the page decodes: the module is started for it.
+		tiles.decoding.decodingLost();
+		expect(start).toHaveBeenCalledTimes(startsAtOnce + 1);
+		tiles.dispose();
 	});
 
 	test('a bitmap finished after the tile manager is gone is closed and touches nothing of the page', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
+import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
+import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts';
+import { textTile } from '../worker/tileFixtures.ts';
 import type { DecodeRequest } from '../../../../src/app/worker/tileDecodeMessages.ts';
 import { app } from '../../../../src/core/app.ts';
 import { batch, fakeBitmap, pixelAt, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
@@ -27,7 +30,44 @@ const acks = () => h.sent.filter((m) => m.startsWith('tileprocessed'));
 /** A delta chunk writing one pixel at (x, y). */
 const spanDelta = (x: number, y: number, rgba: number[]) => zstd([0x64, y, x, 1, ...rgba, 0x74]);
 
-describe('reception on the page thread', () => {
+describe.each([
+	['in the decoder module', false],
+	['in JavaScript, as where the module does not run', true],
+])('reception on the page thread, decoding %s', (_decoder, javaScript) => {
+	beforeEach(() => TileDecoderModule.forceJavaScript(javaScript));
+	afterEach(() => TileDecoderModule.forceJavaScript(false));
+
+	test('keyframes, a lone delta, two deltas in one batch and a keyframe with its delta paint the very pixels the server rendered', async () => {
+		const memory = TileDecoderModule.exports() ? TileDecoderModule.exports()!.memory : null;
+		const key = (px: Uint8Array) => zstd(keyframeBytes(px));
+		const delta = (from: Uint8Array, to: Uint8Array) => zstd(deltaBytes(from, to)!);
+		const expectPixels = (col: number, row: number, want: Uint8Array) => {
+			const got = bitmapOf(col, row)!.pixels;
+			expect(got.length).toBe(want.length);
+			expect(got.findIndex((b, i) => b !== want[i]), 'first differing byte').toBe(-1);
+		};
+		const [a, b, c, d] = [0, 3, 7, 12].map((shift) => textTile(1, shift));
+		const [e, f] = [0, 5].map((shift) => textTile(2, shift));
+		await batch(h, [[tileHeader('tile', 0, 0, 1), key(a)]]);
+		expectPixels(0, 0, a);
+		await batch(h, [[tileHeader('delta', 0, 0, 2), delta(a, b)]]);
+		expectPixels(0, 0, b);
+		await batch(h, [
+			[tileHeader('delta', 0, 0, 3), delta(b, c)],
+			[tileHeader('delta', 0, 0, 4), delta(c, d)],
+		]);
+		expectPixels(0, 0, d);
+		await batch(h, [
+			[tileHeader('tile', 1, 0, 5), key(e)],
+			[tileHeader('delta', 1, 0, 6), delta(e, f)],
+		]);
+		expectPixels(1, 0, f);
+		expect(acks()).toEqual(['tileprocessed wids=1', 'tileprocessed wids=2', 'tileprocessed wids=3,4', 'tileprocessed wids=5,6']);
+		// Where the module runs, the page keeps the pixels in its memory, not in JavaScript.
+		const held = h.tiles.pagePixels.get(tileAt(0, 0)!.coords.key())!;
+		expect(held.buffer === memory?.buffer).toBe(!javaScript && !!memory);
+	});
+
 	test('a batch of keyframes decodes, draws once it is done, and is acknowledged once in arrival order', async () => {
 		await batch(h, [
 			[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))],

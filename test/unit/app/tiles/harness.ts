@@ -10,7 +10,7 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import '../../../../src/app/tiles/extensions.ts';
 import { provideTileManager } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
-import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
+import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import { withDocument } from '../../support/openDocument.ts';
@@ -245,5 +245,5 @@ export function pixelAt(bitmap: FakeBitmap, x: number, y: number): number[] {
 }
 
 export async function startDecoder(): Promise<void> {
-	await ZstdDecompressor.init();
+	await TileDecoderModule.start();
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { compress } from 'zstd-napi';
 import { ResidentTilePixels } from '../../../../src/app/worker/residentTilePixels.ts';
 import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
-import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
 import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts';
 import { DELTA_CASES, W, random, randomDelta, rowImage, textTile } from './tileFixtures.ts';
 
@@ -47,7 +46,7 @@ const onRowImage = (delta: Uint8Array | number[]): Step[] => [
 	[z(delta), false],
 ];
 
-beforeAll(() => Promise.all([ZstdDecompressor.init(), TileDecoderModule.start()]));
+beforeAll(() => TileDecoderModule.start());
 
 afterEach(() => {
 	TileDecoderModule.forceJavaScript(false);

@@ -1,8 +1,7 @@
 import { compress } from 'zstd-napi';
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
 import type { DecodeAnswerMessage, DecodeEntryMessage } from '../../../../src/app/worker/tileDecodeMessages.ts';
-import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
 
 const z = (bytes: number[]) => new Uint8Array(compress(new Uint8Array(bytes)));
 const solid = (rgba: number[]) => z(new Array(256).fill([1, 0, 0xfe, ...new Array(31).fill(0xff), ...rgba]).flat());
@@ -18,8 +17,6 @@ async function run(task: ReturnType<typeof program>, deltas: DecodeEntryMessage[
 }
 
 const first = (e: DecodeEntryMessage) => Array.from((e.bitmap as { pixels: Uint8Array }).pixels.subarray(0, 4));
-
-beforeAll(() => ZstdDecompressor.init());
 
 describe('the worker decoding program', () => {
 	test('keyframes become bitmaps, and a delta applies to the pixels kept for its tile', async () => {

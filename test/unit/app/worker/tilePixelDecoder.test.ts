@@ -4,7 +4,6 @@ import { CanvasTileUtils } from '../../../../src/app/worker/CanvasTileUtils.ts';
 import { TilePixelDecoder } from '../../../../src/app/worker/tilePixelDecoder.ts';
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
 import type { DecodeAnswerMessage } from '../../../../src/app/worker/tileDecodeMessages.ts';
-import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
 import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts';
 import { DELTA_CASES, TILE, W, random, randomDelta, rowImage, textTile } from './tileFixtures.ts';
 
@@ -95,7 +94,6 @@ describe('the WebAssembly tile decoder', () => {
 });
 
 test('the decoding program paints the same pixels when it must fall back to JavaScript', async () => {
-	await ZstdDecompressor.init();
 	const z = (bytes: Uint8Array) => new Uint8Array(compress(bytes));
 	const before = textTile(5);
 	const after = textTile(5, 3);
