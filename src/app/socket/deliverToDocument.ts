@@ -7,8 +7,13 @@ import { extensionHandle } from './extensions.ts';
 
 const tileManager = extensionHandle('tileManager');
 
+const T = 't'.charCodeAt(0);
+const D = 'd'.charCodeAt(0);
+
+/** Asked of every message, more than once: the first letter rules most out before a comparison. */
 export function isTileMessage(text: string): boolean {
-	return text.startsWith('tile:') || text.startsWith('delta:');
+	const first = text.charCodeAt(0);
+	return (first === T && text.startsWith('tile:')) || (first === D && text.startsWith('delta:'));
 }
 
 /** `isTile` is what isTileMessage(text) says, when the caller has asked it already. */

@@ -59,7 +59,8 @@ export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord
 
 	const first = runFirst(connectionIndex, target, text, record);
 	if (first === 'stop') return;
-	if (first === 'none' && !isImageKind(text)) text = wholeFrameText(record);
+	// Only a split frame has more than its first line; a text frame is whole already.
+	if (first === 'none' && record.imgBytes && !isImageKind(text)) text = wholeFrameText(record);
 
 	if (runFirst(preLayerIndex, target, text, record) === 'stop') return;
 
