@@ -22,7 +22,7 @@ import { app } from '../src/core/app.ts';
 import { Bounds } from '../src/geometry/Bounds.ts';
 import { Point } from '../src/geometry/Point.ts';
 import { SimplePoint } from '../src/geometry/SimplePoint.ts';
-import type { PixelBox } from '../src/geometry/PixelBox.ts';
+import { setPixelBox, type PixelBox } from '../src/geometry/PixelBox.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
 import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
@@ -118,8 +118,9 @@ class BenchMap extends Evented implements SocketMap {
 	getPixelBoundsCore(): Bounds {
 		return new Bounds(new Point(0, 0), new Point(1920, 1080));
 	}
+	/** As the page's map fills it: the caller's box, nothing made. */
 	getPixelBoundsCoreInto(box: PixelBox): PixelBox {
-		return Object.assign(box, { minX: 0, minY: 0, maxX: 1920, maxY: 1080 });
+		return setPixelBox(box, 0, 0, 1920, 1080);
 	}
 	remove(): void {}
 	onLockFailed(): void {}

@@ -45,12 +45,34 @@ export class ServerConnectionService {
 		}
 		const key = viewSetting?.zoteroAPIKey;
 		if (!servicePlatform.zoteroEnabled() || typeof key !== 'string' || key === '' || map.zotero || servicePlatform.isMobile()) return;
+		if (this.addReferenceManager(map, key)) return;
+		// Its module comes in a chunk of its own: the first key that came is used once it is here.
+		integrations.loadReferenceManager()?.then(
+			() => {
+				if (map.zotero || currentMap() !== map || !this.addReferenceManager(map, key)) return;
+				// The tabbed toolbar's items were settled at the first tile without it.
+				tiles.appendAfterFirstTileTask(() => this.updateReferenceManagerItems(map));
+			},
+			() => {},
+		);
+	}
+
+	private addReferenceManager(map: ServiceMap, key: string): boolean {
 		const control = integrations.createReferenceManager(map);
-		if (!control) return;
+		if (!control) return false;
 		control.apiKey = key;
 		map.zotero = control;
 		map.addControl?.(control);
 		control.updateUserID?.();
+		return true;
+	}
+
+	private updateReferenceManagerItems(map: ServiceMap): void {
+		const usable = map.document.kind === 'text' && servicePlatform.zoteroEnabled() && !!map.zotero;
+		for (const id of REFERENCE_MANAGER_ITEMS) {
+			if (usable) shell.showNotebookbarItem(map, id);
+			else shell.hideNotebookbarItem(map, id);
+		}
 	}
 
 	onSpecializedUI(docType: string): void {
@@ -66,13 +88,7 @@ export class ServerConnectionService {
 		this.log('onFirstTileReceived');
 		const map = currentMap();
 		if (!map) return;
-		if (!servicePlatform.isMobile()) {
-			const usable = map.document.kind === 'text' && servicePlatform.zoteroEnabled() && !!map.zotero;
-			for (const id of REFERENCE_MANAGER_ITEMS) {
-				if (usable) shell.showNotebookbarItem(map, id);
-				else shell.hideNotebookbarItem(map, id);
-			}
-		}
+		if (!servicePlatform.isMobile()) this.updateReferenceManagerItems(map);
 		shell.initializeLateComponents(map);
 		dialogs.refreshScrollables();
 	}

@@ -20,12 +20,12 @@ import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
-import { BackstageView } from './backstage/BackstageView.ts';
+import { lazyModule } from '../core/lazyModule.ts';
+import type { BackstageView } from './backstage/BackstageView.ts';
 import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
-import { whenIdleAfterPaint } from '../dom/whenIdle.ts';
-import { tiles } from '../app/seams/tiles.ts';
+import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -62,6 +62,9 @@ import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
+
+// The file view belongs to the desktop app alone: other pages never load it.
+const backstageModule = lazyModule('The file view', () => import('./backstage/BackstageView.ts'));
 
 export class UIManager extends Control {
 	declare _map: Map | null;
@@ -101,10 +104,7 @@ export class UIManager extends Control {
 		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 		this.busyPopup = this._register(new BusyPopup());
 		// What only dialogs build comes in a chunk of its own, fetched when the page is idle after its first paint.
-		const preload = this._register(new MutableDisposable());
-		tiles.appendAfterFirstPictureTask(() => {
-			if (!this.isDisposed && !loadedLateWidgets()) preload.value = whenIdleAfterPaint(() => void loadLateWidgets().catch(() => undefined));
-		});
+		this._register(preloadAfterFirstPaint({ load: loadLateWidgets, loaded: loadedLateWidgets }));
 		const accelerators = this._register(this.createAccelerators());
 		app.UI.notebookbarAccessibility = accelerators;
 		this._register(
@@ -285,10 +285,23 @@ export class UIManager extends Control {
 		if (!shellPage.isQVDesktop()) return;
 		this.initDarkModeFromSettings();
 		if (this.map.backstageView) return;
-		const view = this.page.add(new BackstageView(this.map));
-		this.map.backstageView = view;
-		const frame = requestAnimationFrame(() => view.show());
-		this.page.add(toDisposable(() => cancelAnimationFrame(frame)));
+		this.createBackstageView((view) => {
+			const frame = requestAnimationFrame(() => view.show());
+			this.page.add(toDisposable(() => cancelAnimationFrame(frame)));
+		});
+	}
+
+	/** The desktop app's file view, once its chunk has come (only that app has it); `then` runs with the view made. */
+	private createBackstageView(then?: (view: BackstageView) => void): void {
+		backstageModule.load().then(
+			({ BackstageView: View }) => {
+				if (this.page.isDisposed || this.map.backstageView) return;
+				const view = this.page.add(new View(this.map));
+				this.map.backstageView = view;
+				then?.(view);
+			},
+			() => {},
+		);
 	}
 
 	/** Stage 2, once per page with the kind of the first status. */
@@ -317,7 +330,7 @@ export class UIManager extends Control {
 			map.mobileTopBar = this.page.add(new MobileTopBar(map));
 			map.mobileSearchBar = this.page.add(new MobileSearchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
-		if (shellPage.isQVDesktop()) map.backstageView ??= this.page.add(new BackstageView(map));
+		if (shellPage.isQVDesktop() && !map.backstageView) this.createBackstageView();
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
 		this.initDarkModeFromSettings();
 

@@ -2,6 +2,7 @@
 // and the next one gets a fresh frame: a frame given a second address before the first answer
 // came would cancel the first download. A file answer loads nothing into its frame, so a frame
 // of this origin that loads a page was answered with an error instead, and the user is told.
+// Frames are made when a download asks for one: each costs the page a document of its own.
 import type { ResponseBody } from '../core/app/serverFunctions.ts';
 import { addDisposableListener, Disposable, disposableTimeout, DisposableStore, toDisposable } from '../core/lifecycle.ts';
 
@@ -26,23 +27,24 @@ function loadedPage(frame: HTMLIFrameElement): ResponseBody | null {
 }
 
 export class DownloadFrames extends Disposable {
-	/** The frame the next download starts in. */
-	private _idle: HTMLIFrameElement;
+	/** The frame the next download starts in, once one has asked for it. */
+	private _idle: HTMLIFrameElement | null = null;
 
 	constructor(
 		private readonly container: HTMLElement,
 		private readonly onFailed: (page: ResponseBody) => void,
 	) {
 		super();
-		this._idle = this.makeFrame();
-		this._register(toDisposable(() => this._idle.remove()));
+		this._register(toDisposable(() => this._idle?.remove()));
 	}
 
 	get idle(): HTMLIFrameElement {
+		// Once disposed, a frame asked for stays out of the page.
+		this._idle ??= this.isDisposed ? document.createElement('iframe') : this.makeFrame();
 		return this._idle;
 	}
 
-	/** Takes over a frame whose download has just been started; the next download gets a new one. */
+	/** Takes over a frame whose download has just been started; the next download gets a new one when it asks. */
 	started(frame: HTMLIFrameElement): void {
 		// A frame someone else put in its place is theirs to keep.
 		if (this.isDisposed || frame !== this._idle) return;
@@ -66,7 +68,7 @@ export class DownloadFrames extends Disposable {
 			}),
 		);
 		watch.add(disposableTimeout(release, DOWNLOAD_FRAME_LIFETIME_MS));
-		this._idle = this.makeFrame();
+		this._idle = null;
 	}
 
 	private makeFrame(): HTMLIFrameElement {

@@ -47,7 +47,6 @@ export const eventMethods = {
 		this._downloadFrames = this._disposables.add(
 			new DownloadFrames(container, (page) => void app.showAsyncDownloadError(page, platform.translate('Download failed'))),
 		);
-		this._fileDownloader = this._downloadFrames.idle;
 
 		this._disposables.add(addDisposableListener(container, 'scroll', () => this._onScroll()));
 		container._quor_map = true;
@@ -57,7 +56,6 @@ export const eventMethods = {
 	_watchFileDownload(this: Map, frame: HTMLIFrameElement): void {
 		if (frame !== this._downloadFrames.idle) return;
 		this._downloadFrames.started(frame);
-		this._fileDownloader = this._downloadFrames.idle;
 	},
 
 	_initLayout(this: Map): void {

@@ -101,7 +101,6 @@ export class Map extends LEvented<MapEventMap> {
 	// Page elements and routing
 	declare _container: HTMLElement;
 	/** The hidden frame the next download starts in. */
-	declare _fileDownloader: HTMLIFrameElement;
 	declare _downloadFrames: DownloadFrames;
 	declare _mapPane: HTMLElement;
 	declare _panes: Record<string, HTMLElement>;
@@ -138,6 +137,11 @@ export class Map extends LEvented<MapEventMap> {
 	declare initComplete: boolean;
 	declare _docPassword: string | undefined;
 	/** The mode the user works in, kept by the document record. */
+	/** The hidden frame the next download starts in. */
+	get _fileDownloader(): HTMLIFrameElement {
+		return this._downloadFrames.idle;
+	}
+
 	get _permission(): string | undefined {
 		return this.document.permission;
 	}
@@ -405,7 +409,6 @@ export class Map extends LEvented<MapEventMap> {
 		this._disposables.dispose();
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
-		this._fileDownloader?.remove();
 		this._clearControlPos();
 		for (const handler of this._handlers) handler.disable();
 		if (this._loaded) this.fire('unload');

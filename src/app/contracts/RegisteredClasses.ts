@@ -18,8 +18,10 @@ export interface AppRegisteredClasses {
 	dispatcher: new (docType?: string) => DispatcherSeam;
 	/** The comment card class, with its class-level edit state. */
 	Comment: CommentCardClass;
-	/** The reference-manager control. */
+	/** The reference-manager control, registered once its chunk has come. */
 	Zotero: new (map: never) => object;
+	/** Loads the reference-manager control's chunk; a failed load is tried again at the next call. */
+	loadZotero: () => Promise<unknown>;
 	TableStylesService: new () => TableStylesSeam;
 	/** The spreadsheet's focus-cell overlay, shown and hidden through the class. */
 	FocusCellSection: { showFocusCellSection?(): void; hideFocusCellSection?(): void };

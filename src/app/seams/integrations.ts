@@ -1,4 +1,5 @@
-// What the services use of the outside-service integrations: the reference-manager control.
+// What the services use of the outside-service integrations: the reference-manager control, whose
+// module comes in a chunk of its own and registers its class when it arrives.
 import type { ReferenceManagerControl } from '../contracts/InterfaceParts.ts';
 import { appDefinition } from '../contracts/RegisteredClasses.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
@@ -10,6 +11,10 @@ export const integrations = {
 	createReferenceManager(map: ServiceMap): ReferenceManagerControl | null {
 		const Control = appDefinition('Zotero') as ControlClass | undefined;
 		return Control ? new Control(map) : null;
+	},
+	/** Loads the control's module, which registers the class; null where the page offers none. */
+	loadReferenceManager(): Promise<unknown> | null {
+		return appDefinition('loadZotero')?.() ?? null;
 	},
 };
 

@@ -9,10 +9,13 @@ import type { SocketMap } from './contracts/SocketMap.ts';
 import type { TraceRecorder } from './contracts/TraceRecorder.ts';
 import { isTileMessage } from './deliverToDocument.ts';
 import { documentLayer } from './documentLayer.ts';
-import { extension } from './extensions.ts';
+import { extension, extensionHandle } from './extensions.ts';
 import { translate } from './seams.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
+
+/** Asked on every message received. */
+const tileManager = extensionHandle('tileManager');
 
 const minDelay = 1;
 const maxDelay = 50;
@@ -39,6 +42,9 @@ export class ReceiveQueue extends Disposable {
 	/** The delay the pending timer was last asked for, and when the batch's first record came. */
 	private timerDelay: number | undefined;
 	private launchTime: number | undefined;
+	/** When the batch is due (Date.now() time), and when the pending timer fires. */
+	private deadline = 0;
+	private armedFor = 0;
 	private inLayerTransaction = false;
 	private batchDuringTransaction = false;
 	/** When the last batch completed, for the render-delay measurement. */
@@ -84,7 +90,7 @@ export class ReceiveQueue extends Disposable {
 		}
 		let missing = 0;
 		try {
-			missing = extension('tileManager').predictTilesToSlurp();
+			missing = tileManager.current.predictTilesToSlurp();
 		} catch (e) {
 			appConsole.error('predictTilesToSlurp failed:', e);
 		}
@@ -97,9 +103,15 @@ export class ReceiveQueue extends Disposable {
 		this.schedule(delay);
 	}
 
-	/** The batch runs at its first record's arrival plus the latest delay asked for, never sooner than 1 ms. */
+	/**
+	 * The batch runs at its first record's arrival plus the latest delay asked for, never sooner
+	 * than 1 ms from now. As awaited tiles arrive the delay is asked again with every message, so
+	 * the pending timer is kept while it can still meet the deadline: a later deadline is met by
+	 * waiting on when it fires, only a sooner one arms it again. The first timer is armed for the
+	 * soonest the batch could run: tiles often come in a burst within that millisecond, each
+	 * moving the deadline, and the timer then finds where it ended.
+	 */
 	schedule(delay: number): void {
-		const now = Date.now();
 		// Records waiting for the page go out when it is ready, whatever delay is asked meanwhile.
 		if (this.readyWait.value) return;
 		// Before that they wait for the page itself, not for a timer: while the page loads, the
@@ -109,34 +121,59 @@ export class ReceiveQueue extends Disposable {
 			if (!this.deps.isReady()) return this.waitForPage();
 			this.pageWasReady = true;
 		}
-		if (this.isScheduled && this.timerDelay !== delay) {
-			this.batchTimer.clear();
+		if (this.batchTimer.value) {
+			if (this.timerDelay === delay) return;
 			if (this.launchTime === undefined) {
+				this.batchTimer.clear();
 				appConsole.assert(false, 'slurp timer pending without a launch time');
 				return;
 			}
 			this.timerDelay = delay;
-			delay -= now - this.launchTime;
-			if (delay <= 0) delay = 1;
+			this.deadline = this.launchTime + delay;
+			const now = Date.now();
+			const due = Math.max(this.deadline, now + 1);
+			if (due < this.armedFor) this.armTimer(due - now, now);
+			return;
 		}
-		if (this.isScheduled) return;
+		const now = Date.now();
 		if (this.launchTime === undefined) {
 			this.launchTime = now;
 			this.timerDelay = delay;
 		}
-		this.batchTimer.value = disposableTimeout(() => {
-			this.batchTimer.clear();
-			this.launchTime = undefined;
-			this.timerDelay = undefined;
-			if (this.inLayerTransaction) this.batchDuringTransaction = true;
-			else this.emit();
-		}, delay);
+		this.deadline = now + delay;
+		this.armTimer(minDelay, now);
+	}
+
+	private armTimer(delay: number, now: number): void {
+		this.armedFor = now + delay;
+		this.batchTimer.value = disposableTimeout(this.onBatchTimer, delay);
+	}
+
+	private readonly onBatchTimer = (): void => {
+		if (this.deadline > this.armedFor) {
+			// The deadline moved on since the timer was armed.
+			const now = Date.now();
+			this.armTimer(Math.max(1, this.deadline - now), now);
+			return;
+		}
+		this.endTiming();
+		if (this.inLayerTransaction) this.batchDuringTransaction = true;
+		else this.emit();
+	};
+
+	/** The batch is running: the next record starts the timing of the next one. */
+	private endTiming(): void {
+		this.batchTimer.clear();
+		this.launchTime = undefined;
+		this.timerDelay = undefined;
 	}
 
 	/** Handles the queued records in order, inside one tile transaction while there is a layer. */
 	emit(): void {
 		if (!this.deps.isReady()) return this.waitForPage();
 		this.pageWasReady = true;
+		// Run before its timer (as the benchmark runs it), the batch leaves the timer nothing to do.
+		if (this.batchTimer.value) this.endTiming();
 		const map = this.deps.map;
 		const traceEvents = this.deps.traceEvents();
 		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
@@ -145,7 +182,7 @@ export class ReceiveQueue extends Disposable {
 		// With recording off nothing of a trace is made, not even its name.
 		const batchTrace = traceEvents.getRecordingToggle() ? traceEvents.createComplete('emitSlurped-' + n, { '_slurpQueue.length': String(n) }) : undefined;
 
-		const tiles = extension('tileManager');
+		const tiles = tileManager.current;
 		let inTransaction = false;
 		if (documentLayer(map)) {
 			try {

@@ -17,7 +17,7 @@ import * as small from './dispatchHandlers.ts';
 import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
-import { extension, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
+import { extension, extensionHandle, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
 import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
 import { whenPageMayBeReady } from './pageReadiness.ts';
@@ -33,6 +33,9 @@ import { TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { WidgetCallback, WidgetMessage } from '../../core/widgetMessage.ts';
+
+/** Every message in and out passes the log. */
+const protocolLog = extensionHandle('protocolLog');
 
 /** A close notice that arrived just before the close is dispatched first. */
 const reconnectionStartDelay = 1;
@@ -225,7 +228,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 
 	/** The protocol log's entry point; a password never reaches it. */
 	_logSocket(direction: ProtocolDirection, text: string): void {
-		const log = extension('protocolLog');
+		const log = protocolLog.current;
 		// Every message passes here; the page's own log masks only what it does log.
 		log(direction, log === pageProtocolLog ? text : maskSecrets(text));
 	}

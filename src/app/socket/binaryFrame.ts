@@ -102,7 +102,9 @@ function isComplete(this: MessageRecord): boolean {
 
 /** A record for one received frame, split and with its image (if any) under way. */
 export function createMessageRecord(data: unknown, env: FrameEnvironment = {}): MessageRecord {
-	const record: MessageRecord = { data, textMsg: '', isComplete };
+	// Every field from the start: records of every kind then share one shape, which keeps each
+	// read of them on the receive road a single lookup.
+	const record: MessageRecord = { data, textMsg: '', imgBytes: undefined, imgIndex: undefined, image: undefined, imageIsComplete: undefined, isComplete, callback: undefined };
 	extractTextImg(record, env);
 	return record;
 }

@@ -3,13 +3,21 @@
 // and, before the layer exists, among the messages waiting for it.
 import type { RecordImage } from './binaryFrame.ts';
 import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
-import { extension } from './extensions.ts';
+import { extensionHandle } from './extensions.ts';
 
+const tileManager = extensionHandle('tileManager');
+
+const T = 't'.charCodeAt(0);
+const D = 'd'.charCodeAt(0);
+
+/** Asked of every message, more than once: the first letter rules most out before a comparison. */
 export function isTileMessage(text: string): boolean {
-	return text.startsWith('tile:') || text.startsWith('delta:');
+	const first = text.charCodeAt(0);
+	return (first === T && text.startsWith('tile:')) || (first === D && text.startsWith('delta:'));
 }
 
-export function deliverToDocument(layer: Pick<ConnectionLayer, '_onMessage'>, text: string, image?: RecordImage): void {
-	if (isTileMessage(text)) extension('tileManager').onTileMsg(text, image);
+/** `isTile` is what isTileMessage(text) says, when the caller has asked it already. */
+export function deliverToDocument(layer: Pick<ConnectionLayer, '_onMessage'>, text: string, image?: RecordImage, isTile = isTileMessage(text)): void {
+	if (isTile) tileManager.current.onTileMsg(text, image);
 	else layer._onMessage(text, image);
 }

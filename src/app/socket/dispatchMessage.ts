@@ -55,11 +55,12 @@ function isImageKind(text: string): boolean {
 export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord): void {
 	let text = record.textMsg;
 	target._logSocket('INCOMING', text);
-	if (isTileMessage(text)) return toDocument(target, text, record);
+	if (isTileMessage(text)) return toDocument(target, text, record, true);
 
 	const first = runFirst(connectionIndex, target, text, record);
 	if (first === 'stop') return;
-	if (first === 'none' && !isImageKind(text)) text = wholeFrameText(record);
+	// Only a split frame has more than its first line; a text frame is whole already.
+	if (first === 'none' && record.imgBytes && !isImageKind(text)) text = wholeFrameText(record);
 
 	if (runFirst(preLayerIndex, target, text, record) === 'stop') return;
 
@@ -68,13 +69,13 @@ export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord
 		map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: true, result: 'exportas', errorMsg: '' } });
 	}
 
-	toDocument(target, text, record);
+	toDocument(target, text, record, false);
 }
 
 /** Without a layer yet, or while the waiting messages are replayed, the text waits behind them. */
-function toDocument(target: DispatchTarget, text: string, record: DispatchedRecord): void {
+function toDocument(target: DispatchTarget, text: string, record: DispatchedRecord, isTile: boolean): void {
 	const layer = documentLayer(target._map);
 	const delayed = target.delayedMessages;
 	if (!layer || delayed.isReplaying) delayed.add(text);
-	else deliverToDocument(layer, text, record.image);
+	else deliverToDocument(layer, text, record.image, isTile);
 }

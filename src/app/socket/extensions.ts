@@ -51,4 +51,4 @@ defineExtension('reloadPage', () => {
 });
 
 /** Read the points through this export, so that their defaults are defined first. */
-export { extension } from '../../core/registry.ts';
+export { extension, extensionHandle } from '../../core/registry.ts';

@@ -2,8 +2,8 @@
 // to the server as "windowmouse", touch on a child as "windowgesture" pans with a click for a tap,
 // and pan and pinch gestures on a frame move and zoom it on the page. A press on a window gives it
 // the keyboard: the map's focused window id sends keys and typed text to it.
-import Hammer from '@egjs/hammerjs';
 import { addDisposableListener, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
 import type { Map } from '../../map/Map.ts';
 import { platform } from '../../map/seams/platform.ts';
 import { buttonBits, ChildTouches, modifierBits, windowMouseMessage, type TouchKind } from './inputMessages.ts';
@@ -21,6 +21,10 @@ const PAN_THRESHOLD = 20;
 
 const isHandle = (target: EventTarget | null): boolean =>
 	target instanceof Element && (target.classList.contains('text-selection-handle-start') || target.classList.contains('text-selection-handle-end'));
+
+// The gesture library serves touch screens only: it comes with the first window, not before the first tile.
+const gestures = lazyModule('The gesture recogniser of dialogs', () => import('@egjs/hammerjs').then((module) => module.default));
+type GestureLibrary = NonNullable<ReturnType<typeof gestures.loaded>>;
 
 export class WindowInput {
 	readonly zoomTargets = new ZoomTargets();
@@ -132,6 +136,18 @@ export class WindowInput {
 	}
 
 	private recognise(store: DisposableStore, element: HTMLElement, onContent: boolean): void {
+		const loaded = gestures.loaded();
+		if (loaded) this.recogniseWith(loaded, store, element, onContent);
+		else
+			gestures.load().then(
+				(library) => {
+					if (!store.isDisposed) this.recogniseWith(library, store, element, onContent);
+				},
+				() => {},
+			);
+	}
+
+	private recogniseWith(Hammer: GestureLibrary, store: DisposableStore, element: HTMLElement, onContent: boolean): void {
 		const manager = new Hammer.Manager(element, { touchAction: 'none' });
 		const pan = new Hammer.Pan({ threshold: PAN_THRESHOLD, pointers: 0 });
 		const pinch = new Hammer.Pinch({ threshold: 0 });

@@ -3,7 +3,6 @@
 // names) for pages that place controls of their own. Installed before the areas that add their
 // controls to `L.Control`.
 import { app } from '../../core/app.ts';
-import { BackstageView } from '../../control/backstage/BackstageView.ts';
 import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
 import { DocumentRepair, documentRepair } from '../../control/DocumentRepair.ts';
@@ -14,7 +13,7 @@ import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
 import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yValidator.ts';
-import { Zotero } from '../../control/zotero/Zotero.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
 import { ESignature } from '../../control/esign/ESignature.ts';
 import type { Map } from '../../map/Map.ts';
 import { provideInterfaceDialogs } from '../../layer/interfaceDialogs.ts';
@@ -30,7 +29,7 @@ class PlainControl extends Control {
 export function install(target: Globals): void {
 	const L = record(target, 'L');
 	// Members added before keep their place on the class.
-	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog, DocumentRepair, BackstageView });
+	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog, DocumentRepair });
 	Object.assign(record(L, 'control'), {
 		control: (options?: ControlOptions) => new PlainControl(options),
 		userList: (options?: ControlOptions) => new UserList(options),
@@ -39,11 +38,18 @@ export function install(target: Globals): void {
 		selection,
 		bxkDialog,
 		documentRepair,
-		zotero: (map: Map) => new Zotero(map),
 	});
 	// The outside-service integrations: the services make the reference manager from the registry, the shell the signing object.
 	Object.assign(record(target, 'quor'), { ESignature });
-	Object.assign(app.definitions, { Zotero });
+	// The reference manager is for the few who set a key: its chunk comes when the key does, and
+	// then registers the class and the page's factory.
+	const referenceManager = lazyModule('The reference manager', () =>
+		import('../../control/zotero/Zotero.ts').then(({ Zotero }) => {
+			Object.assign(app.definitions, { Zotero });
+			Object.assign(record(L, 'control'), { zotero: (map: Map) => new Zotero(map) });
+		}),
+	);
+	Object.assign(app.definitions, { loadZotero: () => referenceManager.load() });
 	// The document layer opens these at the server's word but cannot import the interface.
 	provideInterfaceDialogs({ documentRepair, serverAudit: (map) => new ServerAuditDialog(map) });
 	// Every map makes its debug manager from this class while it initialises.

@@ -98,6 +98,24 @@ describe('view settings and the reference manager', () => {
 		expect(map.zotero).toBeUndefined();
 	});
 
+	test('a control whose module comes later is made with the first key, and shows its items if the first tile came before it', async () => {
+		delete app.definitions.Zotero;
+		let arrive!: () => void;
+		// One load for the page, as the page's loader does.
+		const load = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (app.definitions.Zotero = FakeZotero));
+		app.definitions.loadZotero = () => load;
+		const service = new ServerConnectionService();
+		service.onViewSetting({ zoteroAPIKey: 'k1' });
+		service.onViewSetting({ zoteroAPIKey: 'k2' });
+		tiles().reception.receivedFirstTile = true;
+		service.onFirstTileReceived();
+		expect(calls).toEqual([...REFERENCE_MANAGER_ITEMS.map((id) => 'hide ' + id), 'initializeLateComponents', 'resize']);
+		calls.length = 0;
+		arrive();
+		await vi.waitFor(() => expect(calls).toEqual(['new zotero', 'addControl true', 'updateUserID k1', ...REFERENCE_MANAGER_ITEMS.map((id) => 'show ' + id)]));
+		expect((map.zotero as FakeZotero).apiKey).toBe('k1');
+	});
+
 	test('a view setting before the map exists is logged and ignored', () => {
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 		appRecord.map = null;

@@ -30,15 +30,26 @@ describe('DownloadFrames', () => {
 		expect(second).not.toBe(first);
 		expect(second.parentElement).toBe(container);
 		frames.started(second);
-		expect(container.querySelectorAll('iframe').length).toBe(3);
+		expect(container.querySelectorAll('iframe').length).toBe(2);
 
 		vi.advanceTimersByTime(DOWNLOAD_FRAME_LIFETIME_MS - 1);
 		expect(first.parentElement).toBe(container);
 		vi.advanceTimersByTime(1);
 		expect(first.parentElement).toBeNull();
 		expect(second.parentElement).toBeNull();
-		expect([...container.querySelectorAll('iframe')]).toEqual([frames.idle]);
+		expect(container.querySelectorAll('iframe').length).toBe(0);
 		expect(onFailed).not.toHaveBeenCalled();
+	});
+
+	test('no frame is made before the first download asks for one, nor once disposed', () => {
+		expect(container.querySelectorAll('iframe').length).toBe(0);
+		const first = frames.idle;
+		expect(frames.idle).toBe(first);
+		expect([...container.querySelectorAll('iframe')]).toEqual([first]);
+		const unused = new DownloadFrames(container, onFailed);
+		unused.dispose();
+		expect(unused.idle.parentElement).toBeNull();
+		expect([...container.querySelectorAll('iframe')]).toEqual([first]);
 	});
 
 	test('a frame that is not its own is left where it is', () => {

@@ -414,11 +414,20 @@ export class Comment extends CanvasSectionObject {
 		this.updatePosition();
 	}
 
+	/** The card's text; shown again with its addresses linked once the link finder has come. */
+	private showLinkedContent(element: HTMLElement): void {
+		const data = this.data;
+		element.innerHTML = linkedContent('div', data.text ?? '', data.html, () => {
+			// Unless the card has shown other content since.
+			if (this.data === data && this.sectionProperties.contentText === element) this.showLinkedContent(element);
+		});
+	}
+
 	updateContent(): void {
 		const p = this.sectionProperties;
 		if (!p.contentText) return;
 		const data = this.data;
-		p.contentText.innerHTML = linkedContent('div', data.text ?? '', data.html);
+		this.showLinkedContent(p.contentText);
 		this.origText = data.text ?? '';
 		this.origHTML = data.html ?? '';
 		this.fillModifyArea(this.origText, this.origHTML);

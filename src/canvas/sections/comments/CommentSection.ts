@@ -31,6 +31,8 @@ import {
 } from './commentRecords.ts';
 import { commentSeams as seams } from './commentSeams.ts';
 import { adoptCommentStyles } from './commentStyles.ts';
+import { linkifier } from './commentContent.ts';
+import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPaint.ts';
 import { collectReplies, indexById, lastChildIndexAt, linkThreads, orderCommentList, rootIndexAt } from './commentThreads.ts';
 import type { CommentEditState, CommentList, CommentListState } from './contracts/CommentList.ts';
 import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
@@ -162,6 +164,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	override onInitialize(): void {
 		this.backgroundColor = this.containerObject?.getClearColor() ?? null;
 		this.checkCollapseState();
+		// Cards come with the document's comments: have their link finder by then.
+		this.store.add(preloadAfterFirstPaint(linkifier));
 		const map = seams.map();
 		if (map) {
 			this.store.add(map.listen('RedlineAccept', (e) => this.onRedlineAccept(e)));

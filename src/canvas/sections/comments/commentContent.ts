@@ -1,8 +1,8 @@
 // What a card shows of its comment: the markup cleaned by the page's sanitiser (links only to
 // web and mail addresses, each opening apart from the page), web and mail addresses of the text
 // made links, and the time stamp in the interface language at the server's clock time.
-import linkifyHtml from 'linkify-html';
 import { sanitize } from '../../../core/bxutil/sanitize.ts';
+import { lazyModule } from '../../../core/lazyModule.ts';
 import { keepSafeLinks } from '../../../dom/safeMarkup.ts';
 
 /** What would fetch from an address in another user's markup: every viewer of the comment would ask for it. */
@@ -28,16 +28,28 @@ const LINK_OPTIONS = {
 	validate: (value: string, type: string) => type === 'email' || /^(https?:\/\/|www\.)/i.test(value) || (type === 'url' && !/^[a-z][a-z0-9+.-]*:/i.test(value)),
 };
 
+// The address finder is a large library that only cards use: it comes after the first tile.
+export const linkifier = lazyModule('The link finder of comments', () => import('linkify-html').then((module) => module.default));
+
 /**
  * The content of a card's text element: the markup (or the text, as text) with its addresses
  * linked, cleaned again. The element's own tag wraps it once more, so the paragraphs of the
- * content are the children of its first child.
+ * content are the children of its first child. Until the address finder has come the addresses
+ * stay text, and `whenLinked` runs once they can be linked.
  */
-export function linkedContent(tag: string, text: string, html: string | undefined): string {
+export function linkedContent(tag: string, text: string, html: string | undefined, whenLinked?: () => void): string {
 	if (typeof document === 'undefined') return '';
 	const element = document.createElement(tag);
 	if (html) element.innerHTML = safeCommentHtml(html);
 	else element.textContent = text;
+	const linkifyHtml = linkifier.loaded();
+	if (!linkifyHtml) {
+		linkifier.load().then(
+			() => whenLinked?.(),
+			() => {},
+		);
+		return safeCommentHtml(element.outerHTML);
+	}
 	return safeCommentHtml(linkifyHtml(element.outerHTML, LINK_OPTIONS));
 }
 

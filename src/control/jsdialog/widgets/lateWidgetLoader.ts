@@ -1,40 +1,32 @@
 // Loads the dialogs' widgets (lateWidgets.ts) once for the page. Their place in the builder's
 // table is taken by a handler that builds at once when they have come; before that it keeps the
 // widget's place with an empty element and builds the widget there as soon as they come.
-import { appConsole } from '../../../core/appConsole.ts';
+import { lazyModule } from '../../../core/lazyModule.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 export type LateWidgets = typeof import('./lateWidgets.ts');
 type Handler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
 
-let widgets: LateWidgets | null = null;
-let loading: Promise<LateWidgets> | null = null;
 const whenLoaded: Array<(loaded: LateWidgets) => void> = [];
+const lateWidgets = lazyModule<LateWidgets>('The dialogs\' widgets', () => import('./lateWidgets.ts'));
 
 /** The widgets, loading them the first time; a failed load is logged and tried again at the next call. */
 export function loadLateWidgets(): Promise<LateWidgets> {
-	loading ??= import('./lateWidgets.ts').then(
-		(loaded) => {
-			widgets = loaded;
-			for (const fn of whenLoaded.splice(0)) fn(loaded);
-			return loaded;
-		},
-		(error: unknown) => {
-			appConsole.error('The dialogs\' widgets could not be loaded:', error);
-			loading = null;
-			throw error;
-		},
-	);
-	return loading;
+	return lateWidgets.load().then((loaded) => {
+		// Whoever waits for them hears before the caller goes on.
+		for (const fn of whenLoaded.splice(0)) fn(loaded);
+		return loaded;
+	});
 }
 
 export function loadedLateWidgets(): LateWidgets | null {
-	return widgets;
+	return lateWidgets.loaded();
 }
 
 /** Runs once the widgets are there: at once when they already are. */
 export function onLateWidgetsLoaded(fn: (loaded: LateWidgets) => void): void {
+	const widgets = lateWidgets.loaded();
 	if (widgets) fn(widgets);
 	else whenLoaded.push(fn);
 }
@@ -42,6 +34,7 @@ export function onLateWidgetsLoaded(fn: (loaded: LateWidgets) => void): void {
 /** The builder's handler of a late widget. */
 export function lateHandler(pick: (loaded: LateWidgets) => Handler): Handler {
 	return (parent, record, builder, customCallback) => {
+		const widgets = lateWidgets.loaded();
 		if (widgets) return pick(widgets)(parent, record, builder, customCallback);
 		// The place carries the widget's id, so that an update before they come replaces it as it would the widget.
 		const place = document.createElement('div');

@@ -81,17 +81,26 @@ describe('batching', () => {
 		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(here);
 	});
 
-	test('a later, shorter delay is measured from the first arrival', () => {
+	// Each arrival: [ms after the first, tiles missing then]; the batch runs at the first arrival
+	// plus the latest delay, or 1 ms after the arrival that asked for a delay already past.
+	test.each([
+		['shorter', [[0, 40], [15, 20]], 20],
+		['longer', [[0, 20], [15, 40]], 40],
+		['shorter one, already past,', [[0, 40], [15, 5]], 16],
+		['longer, then a shorter one', [[0, 20], [15, 45], [15, 30]], 30],
+	] as Array<[string, Array<[number, number]>, number]>)('a later, %s delay is measured from the first arrival', (_, arrivals, runsAt) => {
 		const layer = rig.withLayer();
-		rig.tiles.missing = 40;
-		ws.receive('a:');
-		vi.advanceTimersByTime(15);
-		rig.tiles.missing = 20;
-		ws.receive('b:');
-		vi.advanceTimersByTime(4);
+		let clock = 0;
+		for (const [at, missing] of arrivals) {
+			vi.advanceTimersByTime(at - clock);
+			clock = at;
+			rig.tiles.missing = missing;
+			ws.receive('m' + layer.messages.length + ':');
+		}
+		vi.advanceTimersByTime(runsAt - 1 - clock);
 		expect(layer.messages).toHaveLength(0);
 		vi.advanceTimersByTime(1);
-		expect(layer.texts()).toEqual(['a:', 'b:']);
+		expect(layer.messages).toHaveLength(arrivals.length);
 	});
 
 	test('a timer that fires while decoding is pending waits; the next batch runs 1 ms after completion', () => {

@@ -1,0 +1,20 @@
+// Parts that the first tile does not need but a user soon may (the dialogs' widgets, the comments'
+// link finder) are fetched once the first tile has been painted and the page is idle, so that
+// they neither compete with the start-up nor keep the user waiting at first use.
+import { MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import type { LazyModule } from '../../core/lazyModule.ts';
+import { whenIdleAfterPaint } from '../../dom/whenIdle.ts';
+import { appendAfterFirstPictureTask } from './pageTileManager.ts';
+
+export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 'loaded'>): IDisposable {
+	const preload = new MutableDisposable();
+	let ended = false;
+	appendAfterFirstPictureTask(() => {
+		// A failed load is logged by the part and tried again at its first use.
+		if (!ended && !part.loaded()) preload.value = whenIdleAfterPaint(() => void part.load().catch(() => undefined));
+	});
+	return toDisposable(() => {
+		ended = true;
+		preload.dispose();
+	});
+}
