@@ -45,6 +45,7 @@ interface StartupTrace {
 	firstTile: number;
 	/** When the page asked for its first tiles. */
 	tileRequest: number;
+	/** When the document was parsed: the page takes the server's first messages in that event. */
 	domContentLoaded: number;
 	fetched: Fetched[];
 }
@@ -93,7 +94,7 @@ function startupTrace(): StartupTrace {
 		fetched.set(path, { path, start: r.startTime, end: Math.max(r.startTime, r.responseEnd), sent: r.encodedBodySize, parsed: r.decodedBodySize });
 	}
 	const probe = globalThis as { __firstTile?: number; __tileRequest?: number };
-	return { firstTile: probe.__firstTile as number, tileRequest: probe.__tileRequest ?? Number.NaN, domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0, fetched: [...fetched.values()] };
+	return { firstTile: probe.__firstTile as number, tileRequest: probe.__tileRequest ?? Number.NaN, domContentLoaded: navigation?.domContentLoadedEventStart ?? 0, fetched: [...fetched.values()] };
 }
 
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
@@ -151,7 +152,7 @@ function printTrace(trace: StartupTrace): void {
 		line(`${file.start.toFixed(0)}–${file.end.toFixed(0)}`, `${file.path}  ${(file.sent / 1024).toFixed(1)} KB sent, ${(file.parsed / 1024).toFixed(1)} KB parsed`);
 	}
 	if (!tileShown) line(trace.firstTile.toFixed(0), '-- first painted tile --');
-	line(trace.domContentLoaded.toFixed(0), '(DOMContentLoaded ended)');
+	line(trace.domContentLoaded.toFixed(0), '(document parsed: DOMContentLoaded)');
 	line(trace.tileRequest.toFixed(0), '(first tiles asked for)');
 }
 

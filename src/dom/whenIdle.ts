@@ -11,14 +11,21 @@ export function whenIdle(run: () => void): IDisposable {
 	return toDisposable(() => clearTimeout(id));
 }
 
-/** As `whenIdle`, once the frame being prepared has been painted: the second frame callback comes after it. */
-export function whenIdleAfterPaint(run: () => void): IDisposable {
+/** At the start of the frame after the one being prepared, that is once it has been painted; no timer. */
+export function afterNextPaint(run: () => void): IDisposable {
 	if (typeof requestAnimationFrame !== 'function') return whenIdle(run);
 	const step = new MutableDisposable();
 	const frame = (next: () => void): IDisposable => {
 		const id = requestAnimationFrame(next);
 		return toDisposable(() => cancelAnimationFrame(id));
 	};
-	step.value = frame(() => (step.value = frame(() => (step.value = whenIdle(run)))));
+	step.value = frame(() => (step.value = frame(run)));
+	return step;
+}
+
+/** As `whenIdle`, once the frame being prepared has been painted. */
+export function whenIdleAfterPaint(run: () => void): IDisposable {
+	const step = new MutableDisposable();
+	step.value = afterNextPaint(() => (step.value = whenIdle(run)));
 	return step;
 }

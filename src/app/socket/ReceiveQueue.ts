@@ -3,7 +3,7 @@
 // batch instead of once per message. Until the page is ready to take them (the socket may open
 // while the bundle still loads), every frame waits here in arrival order: handled earlier, a
 // message would reach an owner that does not exist yet and be lost.
-import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
+import { Disposable, MutableDisposable, disposableTimeout, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { MessageRecord } from './binaryFrame.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import type { TraceRecorder } from './contracts/TraceRecorder.ts';
@@ -53,6 +53,11 @@ export class ReceiveQueue extends Disposable {
 	private readonly renderEventTimer = this._register(new MutableDisposable());
 	/** Set while the records wait for the page to become ready. */
 	private readonly readyWait = this._register(new MutableDisposable());
+	/** Once the page has taken a batch, readiness is not asked again on arrival. */
+	private pageWasReady = false;
+	/** While set, only the records it lets pass are handled; the others wait, in arrival order. */
+	private passesHold: ((record: MessageRecord) => boolean) | undefined;
+	private emitting = false;
 
 	constructor(private readonly deps: ReceiveQueueDeps) {
 		super();
@@ -109,6 +114,13 @@ export class ReceiveQueue extends Disposable {
 	schedule(delay: number): void {
 		// Records waiting for the page go out when it is ready, whatever delay is asked meanwhile.
 		if (this.readyWait.value) return;
+		// Before that they wait for the page itself, not for a timer: while the page loads, the
+		// browser runs timers after its loading work (each picture of the toolbars), long after
+		// the page became ready.
+		if (!this.pageWasReady) {
+			if (!this.deps.isReady()) return this.waitForPage();
+			this.pageWasReady = true;
+		}
 		if (this.batchTimer.value) {
 			if (this.timerDelay === delay) return;
 			if (this.launchTime === undefined) {
@@ -158,13 +170,8 @@ export class ReceiveQueue extends Disposable {
 
 	/** Handles the queued records in order, inside one tile transaction while there is a layer. */
 	emit(): void {
-		if (!this.deps.isReady()) {
-			this.readyWait.value = this.deps.whenReady(() => {
-				this.readyWait.clear();
-				this.emit();
-			});
-			return;
-		}
+		if (!this.deps.isReady()) return this.waitForPage();
+		this.pageWasReady = true;
 		// Run before its timer (as the benchmark runs it), the batch leaves the timer nothing to do.
 		if (this.batchTimer.value) this.endTiming();
 		const map = this.deps.map;
@@ -190,12 +197,20 @@ export class ReceiveQueue extends Disposable {
 			this.renderEventTimer.value = disposableTimeout(() => this.measureRenderDelay(traceEvents), 0);
 		}
 
+		this.emitting = true;
 		let handled = 0;
+		let held: MessageRecord[] | undefined;
 		for (; handled < n; handled++) {
 			// A message that ended the connection for good (the owner closed the session) ends the batch.
 			if (this.isDisposed) break;
 			const record = queue[handled]!;
 			if (!record.isComplete()) break;
+			// A hold that ended during the batch lets the records it kept go first, in the next batch.
+			if (held && !this.passesHold) break;
+			if (this.passesHold && !this.passesHold(record)) {
+				(held ??= []).push(record);
+				continue;
+			}
 			const trace = traceEvents.getRecordingToggle() ? traceEvents.createCompleteFromEvent(traceName(record)) : undefined;
 			try {
 				this.deps.dispatch(record);
@@ -204,8 +219,10 @@ export class ReceiveQueue extends Disposable {
 			}
 			trace?.finish();
 		}
+		this.emitting = false;
 		batchTrace?.finish();
-		queue.splice(0, handled);
+		if (held) queue.splice(0, handled, ...held);
+		else queue.splice(0, handled);
 		this.waitingTiles = 0;
 		for (const left of queue) if (isTileMessage(left.textMsg)) this.waitingTiles++;
 
@@ -231,6 +248,13 @@ export class ReceiveQueue extends Disposable {
 		}
 	}
 
+	private waitForPage(): void {
+		this.readyWait.value = this.deps.whenReady(() => {
+			this.readyWait.clear();
+			this.emit();
+		});
+	}
+
 	private measureRenderDelay(traceEvents: TraceRecorder): void {
 		this.renderEventTimer.clear();
 		const start = this.renderEventTimerStart;
@@ -241,6 +265,21 @@ export class ReceiveQueue extends Disposable {
 		this.renderEventTimerStart = undefined;
 		const elapsed = now() - start;
 		if (elapsed >= MIN_RENDER_DELAY_MS) traceEvents.send('renderDelay', 'X', 'ts=' + Math.round(start * 1000) + ' dur=' + Math.round(elapsed * 1000));
+	}
+
+	/**
+	 * Until the result is disposed, only the records that `passes` lets through are handled; the
+	 * others wait in arrival order and go first once it is: what they address may not exist yet.
+	 */
+	holdExcept(passes: (record: MessageRecord) => boolean): IDisposable {
+		this.passesHold = passes;
+		return toDisposable(() => {
+			if (this.passesHold !== passes) return;
+			this.passesHold = undefined;
+			if (this.isDisposed || !this.records.length) return;
+			if (this.emitting || this.inLayerTransaction) this.batchDuringTransaction = true;
+			else if (!this.isScheduled) this.emit();
+		});
 	}
 
 	/** Forgets every waiting record. */

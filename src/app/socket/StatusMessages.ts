@@ -1,7 +1,10 @@
 // The first "status:" creates the document layer; every status ends a reconnection and replays
 // the messages that waited for the layer.
 import { app } from '../../core/app.ts';
-import { Disposable, DisposableStore, disposableTimeout } from '../../core/lifecycle.ts';
+import { Disposable, DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
+import type { MessageRecord } from './binaryFrame.ts';
+import { BarsAfterFirstTiles, isForFirstTiles } from './BarsAfterFirstTiles.ts';
+import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import type { SessionConnection } from './contracts/SessionConnection.ts';
 import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
@@ -21,12 +24,21 @@ const defaultZoom = 10;
 export class StatusMessages extends Disposable {
 	/** Statuses that came before the page was ready, each retried every 10 ms. */
 	private readonly retries = this._register(new DisposableStore());
+	private readonly barsAfterFirstTiles = this._register(new BarsAfterFirstTiles());
 
 	constructor(
 		private readonly connection: Pick<SessionConnection, '_map' | '_reconnecting' | '_isReady'>,
 		private readonly delayed: DelayedMessages,
+		/** Keeps every message back but those `passes` lets through, until disposed. */
+		private readonly holdMessages: (passes: (record: MessageRecord) => boolean) => IDisposable,
 	) {
 		super();
+	}
+
+	/** Whether the bars of a new layer may finish after its first tiles: a text document on a desktop or tablet page. */
+	private barsMayWait(docType: string): boolean {
+		const page = extension('startupPage');
+		return docType === 'text' && !page.mode?.isMobile?.() && !page.quorParams?.get('welcome');
 	}
 
 	onStatusMsg(text: string, status: Record<string, unknown>): void {
@@ -36,6 +48,7 @@ export class StatusMessages extends Disposable {
 		const page = extension('startupPage');
 		const ui = map.uiManager;
 
+		let barsWait = false;
 		if (!documentLayer(map)) {
 			const docType = status.type;
 			if (typeof docType !== 'string' || !docType) throw new Error('status: message without a document type');
@@ -65,8 +78,10 @@ export class StatusMessages extends Disposable {
 			});
 			map._docLayer = layer;
 			map.addLayer(layer);
-			map.fire('doclayerinit');
+			barsWait = this.barsMayWait(docType);
+			if (!barsWait) map.fire('doclayerinit');
 		} else if (this.connection._reconnecting) {
+			this.barsAfterFirstTiles.finish();
 			this.restoreAfterReconnection();
 		}
 
@@ -78,8 +93,18 @@ export class StatusMessages extends Disposable {
 			// View 0 is a real view: only a view still without a number waits for the list here.
 			if (layer._viewId === undefined) map.fire('updateviewslist');
 			this.connection._reconnecting = false;
-			this.delayed.replayInto(layer);
+			if (barsWait) this.finishBarsAfterFirstTiles(layer);
+			else this.delayed.replayInto(layer);
 		}
+	}
+
+	/** The tiles are asked for before the bars finish; the messages older than the status keep their place before the held ones. */
+	private finishBarsAfterFirstTiles(layer: ConnectionLayer): void {
+		const map = this.connection._map;
+		this.barsAfterFirstTiles.start(() => {
+			map.fire('doclayerinit');
+			if (documentLayer(map) === layer) this.delayed.replayInto(layer);
+		}, this.holdMessages(isForFirstTiles));
 	}
 
 	/** Runs outside the batch; messages dispatched meanwhile wait for the layer. */

@@ -4,6 +4,8 @@
 // listener of the pipeline and frees the bitmaps. The page makes one (src/main/globals/tiles.ts).
 // Only the operations other areas call are here; the rest live on the part that owns them
 // (`requests`, `prefetch`, `fileBasedView`, `reception`, `decoding`, `memory`, `sender`).
+import { MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { afterNextPaint } from '../../dom/whenIdle.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { RecordImage } from '../socket/binaryFrame.ts';
@@ -117,6 +119,18 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	}
 	appendAfterFirstPictureTask(task: () => void): void {
 		this.reception.appendAfterFirstPictureTask(task);
+	}
+	whenFirstTilesPainted(run: () => void): IDisposable {
+		const paint = new MutableDisposable();
+		let cancelled = false;
+		// The task runs before the frame that paints the first pictures: the frame after it follows their paint.
+		this.reception.appendAfterFirstPictureTask(() => {
+			if (!cancelled) paint.value = afterNextPaint(run);
+		});
+		return toDisposable(() => {
+			cancelled = true;
+			paint.dispose();
+		});
 	}
 	updateOverlayMessages(): void {
 		this.requests.updateOverlayMessages();

@@ -214,7 +214,8 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 	_onRefresh(): void {
 		if (!this._menubarCont || !this.map) return;
 		if (!this._initialized) {
-			this._onDocLayerInit();
+			// Until the document layer has started, its own start builds the table (with the permission of then).
+			if (this.map.initComplete || this.map.initConditions.doclayerinit) this._onDocLayerInit();
 			return;
 		}
 		this.rebuild();

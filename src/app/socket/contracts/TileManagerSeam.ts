@@ -2,6 +2,7 @@
 // the tile and delta messages of the batch, the number of tiles a batch may still bring, and the
 // cache operations of a lost or closed session. The page provides its tile manager as the
 // extension point `tileManager`; until then a stand-in keeps the batches working.
+import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { RecordImage } from '../binaryFrame.ts';
 
 export interface TileManagerSeam {
@@ -14,6 +15,8 @@ export interface TileManagerSeam {
 	onTileMsg(text: string, image?: RecordImage | null): void;
 	refreshTilesInBackground(): void;
 	discardAllCache(): void;
+	/** Calls `run` once the view's first tiles are on screen (at once where no tiles are kept); disposing cancels it. */
+	whenFirstTilesPainted(run: () => void): IDisposable;
 }
 
 declare module '../../../core/registry.ts' {

@@ -2,6 +2,7 @@
 // kept, so that each batch still ends with its callback. The connection's extension points give
 // it as the default of `tileManager`, which checks it against the contract.
 import { appConsole } from '../../../core/appConsole.ts';
+import { noopDisposable, type IDisposable } from '../../../core/lifecycle.ts';
 import type { RecordImage } from '../binaryFrame.ts';
 
 export class StandInTileManager {
@@ -24,4 +25,9 @@ export class StandInTileManager {
 	onTileMsg(_text: string, _image?: RecordImage | null): void {}
 	refreshTilesInBackground(): void {}
 	discardAllCache(): void {}
+	/** No tiles are shown: nothing to wait for. */
+	whenFirstTilesPainted(run: () => void): IDisposable {
+		run();
+		return noopDisposable;
+	}
 }

@@ -155,6 +155,7 @@ function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, recor
 	if (!file) return false;
 	const image = createElement('img', 'unoicon', button);
 	image.alt = '';
+	image.loading = 'lazy';
 	image.src = getImageURL(file);
 	checkIfImageExists(image);
 	image.addEventListener('error', () => {

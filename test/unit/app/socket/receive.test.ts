@@ -28,6 +28,15 @@ const frame = (...parts: Array<string | Uint8Array>) => {
 };
 const status = (type = 'text', extra = '') => `status: {"type":"${type}","viewid":"1","selectedPart":0${extra}}`;
 
+/** What reaches the layer and what the tile pipeline, in order. */
+function recordRoads(layer: FakeLayer): string[] {
+	const seen: string[] = [];
+	const onMessage = layer._onMessage.bind(layer);
+	layer._onMessage = (text: string, image?: unknown) => (seen.push('layer ' + text), onMessage(text, image));
+	rig.tiles.onTileMsg.mockImplementation((text: string) => void seen.push('tiles ' + text));
+	return seen;
+}
+
 describe('batching', () => {
 	test('three frames 5 ms apart with 20 tiles missing are handled in one batch 20 ms after the first', () => {
 		const layer = rig.withLayer(new FakeLayer({ document: rig.map.document, tileWidthTwips: 1, tileHeightTwips: 1, docType: 'text', viewId: 1 }));
@@ -183,14 +192,6 @@ describe('batching', () => {
 
 describe('tiles and deltas', () => {
 	/** The layer's and the tile pipeline's share of the messages, in the order they were handled. */
-	function recordRoads(layer: FakeLayer): string[] {
-		const seen: string[] = [];
-		const onMessage = layer._onMessage.bind(layer);
-		layer._onMessage = (text: string, image?: unknown) => (seen.push('layer ' + text), onMessage(text, image));
-		rig.tiles.onTileMsg.mockImplementation((text: string) => void seen.push('tiles ' + text));
-		return seen;
-	}
-
 	test('go to the tile pipeline with their payload at their place in the batch, never through the layer', () => {
 		const layer = rig.withLayer();
 		const seen = recordRoads(layer);
@@ -238,7 +239,18 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'x', children: [] }, undefined);
 		expect(rig.map.initTextInput).toHaveBeenCalledWith('text');
 		expect(rig.map.addLayer).toHaveBeenCalledWith(layer);
-		expect(rig.map.events.map(([t]) => t).filter((t) => t === 'doclayerinit' || t === 'docloaded')).toEqual(['doclayerinit', 'docloaded']);
+	});
+
+	test.each([
+		// A text document's bars finish after its first tiles (here painted at once).
+		['text', ['docloaded', 'doclayerinit']],
+		['spreadsheet', ['doclayerinit', 'docloaded']],
+		['presentation', ['doclayerinit', 'docloaded']],
+	])('a %s document finishes its bars at %j', (kind, order) => {
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		ws.receive(status(kind));
+		vi.advanceTimersByTime(1);
+		expect(rig.map.events.map(([t]) => t).filter((t) => t === 'doclayerinit' || t === 'docloaded')).toEqual(order);
 	});
 
 	test('before the page is ready every message waits; then each reaches its owner once, in arrival order', () => {
@@ -262,6 +274,69 @@ describe('the first status and the delayed messages', () => {
 		ws.receive('celladdress: B2');
 		vi.advanceTimersByTime(1);
 		expect((rig.map._docLayer as FakeLayer).texts().slice(-2)).toEqual(['celladdress: A1', 'celladdress: B2']);
+	});
+
+	test('while the document is still being parsed the messages wait for its end, not for a timer, and run in that event', () => {
+		rig.page.fullyLoadedAndReady = false;
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		const page = Object.assign(new EventTarget(), { document: { readyState: 'loading' } });
+		vi.stubGlobal('window', page);
+		try {
+			for (const text of [status('spreadsheet'), 'celladdress: A1']) ws.receive(text);
+			// No batch timer: the browser runs timers only after its loading work, long after the page got ready.
+			expect(vi.getTimerCount()).toBe(0);
+			vi.advanceTimersByTime(100);
+			expect(rig.map._docLayer).toBeNull();
+			rig.page.fullyLoadedAndReady = true;
+			page.document.readyState = 'interactive';
+			page.dispatchEvent(new Event('DOMContentLoaded'));
+			expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status('spreadsheet'), 'celladdress: A1']);
+		} finally {
+			vi.unstubAllGlobals();
+		}
+	});
+
+	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
+		rig.tiles.holdFirstPaint = true;
+		let seen: string[] = [];
+		rig.provide('docLayerFactory', (_k, o) => {
+			const layer = new FakeLayer(o);
+			seen = recordRoads(layer);
+			return layer;
+		});
+		const barsFinished = () => rig.map.events.filter(([t]) => t === 'doclayerinit').length;
+		ws.receive('commandvalues: {}');
+		for (const text of [status(), 'canonicalidchange: viewid=1 canonicalid=0', 'statechanged: .uno:Bold=false', 'tile: part=0 wid=1', 'invalidatecursor: a']) ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect([seen, barsFinished(), rig.socket.receiveQueue.waiting.map((r) => r.textMsg)]).toEqual([
+			['layer ' + status(), 'layer canonicalidchange: viewid=1 canonicalid=0', 'tiles tile: part=0 wid=1'],
+			0,
+			['statechanged: .uno:Bold=false', 'invalidatecursor: a'],
+		]);
+		// Later tiles still go on; other messages queue behind the held ones.
+		ws.receive('delta: part=0 wid=2');
+		ws.receive('invalidatecursor: b');
+		vi.advanceTimersByTime(1);
+		expect(seen.slice(3)).toEqual(['tiles delta: part=0 wid=2']);
+
+		rig.tiles.paintFirstTiles();
+		expect(barsFinished()).toBe(1);
+		// The message older than the status comes back first, then the held ones, in arrival order.
+		expect(seen.slice(4)).toEqual(['layer commandvalues: {}', 'layer statechanged: .uno:Bold=false', 'layer invalidatecursor: a', 'layer invalidatecursor: b']);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
+	});
+
+	test('where no tile is ever painted the bars finish after two seconds and the held messages follow', () => {
+		rig.tiles.holdFirstPaint = true;
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		ws.receive(status());
+		ws.receive('invalidatecursor: a');
+		vi.advanceTimersByTime(1999);
+		const layer = rig.map._docLayer as FakeLayer;
+		expect(layer.texts()).toEqual([status()]);
+		vi.advanceTimersByTime(2);
+		expect(layer.texts()).toEqual([status(), 'invalidatecursor: a']);
+		expect(rig.map.fired('doclayerinit')).toHaveLength(1);
 	});
 
 	test('a status still waiting for the page makes no layer once the connection is closed for good', () => {

@@ -13,7 +13,7 @@ import type { JSDialogRouter } from '../../../../src/app/socket/extensions.ts';
 import { StandInDocLayer } from '../../../../src/app/socket/standins/StandInDocLayer.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Evented } from '../../../../src/core/Evented.ts';
-import { DisposableStore } from '../../../../src/core/lifecycle.ts';
+import { DisposableStore, toDisposable, type IDisposable } from '../../../../src/core/lifecycle.ts';
 import { provide, type ExtensionName, type Extensions } from '../../../../src/core/registry.ts';
 import { CLOSED, CONNECTING, OPEN, type SocketLike } from '../../../../global/socket/SocketLike.ts';
 import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
@@ -217,6 +217,21 @@ export class FakeTiles implements TileManagerSeam {
 	onTileMsg = vi.fn((_text: string, _image?: unknown) => {});
 	refreshTilesInBackground = vi.fn();
 	discardAllCache = vi.fn();
+	/** Tiles are "painted" at once unless a test holds them with `holdFirstPaint`. */
+	holdFirstPaint = false;
+	private readonly paintWaiters: Array<() => void> = [];
+	whenFirstTilesPainted(run: () => void): IDisposable {
+		if (!this.holdFirstPaint) {
+			run();
+			return toDisposable(() => {});
+		}
+		this.paintWaiters.push(run);
+		return toDisposable(() => this.paintWaiters.splice(this.paintWaiters.indexOf(run) >>> 0, 1));
+	}
+	paintFirstTiles() {
+		this.holdFirstPaint = false;
+		for (const run of this.paintWaiters.splice(0)) run();
+	}
 }
 
 export class FakeIdle implements IdleHandlerSeam {

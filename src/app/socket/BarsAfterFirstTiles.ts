@@ -1,0 +1,59 @@
+// A text document's bars finish their build (what they do at "doclayerinit") once its first tiles
+// are on screen, instead of between the status and the tile request: that work would otherwise
+// hold the request back and then the handling of the tiles. Until then the messages meant for the
+// bars wait in the receive queue, in arrival order, so that none reaches a bar still being made;
+// only what the first tiles need goes on.
+import { Disposable, DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import type { MessageRecord } from './binaryFrame.ts';
+import { isTileMessage } from './deliverToDocument.ts';
+import { extension } from './extensions.ts';
+
+/** Where no tile is ever painted (none asked for, none answered), the bars are finished anyway. */
+const FALLBACK_MS = 2000;
+
+/** What goes on while the bars wait: the tiles, and the server's word that the view may ask for them. */
+export function isForFirstTiles(record: Pick<MessageRecord, 'textMsg'>): boolean {
+	const text = record.textMsg;
+	return isTileMessage(text) || text.startsWith('canonicalidchange:');
+}
+
+export class BarsAfterFirstTiles extends Disposable {
+	private pending: { build: () => void; hold: IDisposable; waits: DisposableStore } | undefined;
+
+	get isWaiting(): boolean {
+		return this.pending !== undefined;
+	}
+
+	/** `build` runs after the first tiles are painted; `hold` keeps the bars' messages back until it has. */
+	start(build: () => void, hold: IDisposable): void {
+		this.finish();
+		const waits = new DisposableStore();
+		this.pending = { build, hold, waits };
+		waits.add(extension('tileManager').whenFirstTilesPainted(() => this.finish()));
+		if (this.pending) waits.add(disposableTimeout(() => this.finish(), FALLBACK_MS));
+	}
+
+	/** Builds what waits now, then lets the held messages go, oldest first. */
+	finish(): void {
+		const pending = this.pending;
+		if (!pending) return;
+		this.pending = undefined;
+		pending.waits.dispose();
+		try {
+			pending.build();
+		} catch (e) {
+			appConsole.error('Finishing the bars after the first tiles failed:', e);
+		} finally {
+			pending.hold.dispose();
+		}
+	}
+
+	override dispose(): void {
+		const pending = this.pending;
+		this.pending = undefined;
+		pending?.waits.dispose();
+		pending?.hold.dispose();
+		super.dispose();
+	}
+}
