@@ -166,12 +166,13 @@ export function startPageOnce(): StartedPage {
 
 /** Opens the document socket with the early handlers; a failure is logged and left to the connection. */
 function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, builders: AddressBuilders): SocketLike | null {
+	let zone: string | undefined;
 	const ctx: EarlyContext = {
 		g,
 		prefs,
 		now: () => Date.now(),
 		monotonic: () => win.performance.now(),
-		timeZone,
+		timeZone: () => (zone ??= timeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
 	};
 	let socket: SocketLike;
@@ -186,5 +187,8 @@ function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, bu
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
 	g.socket = socket;
+	// The first time-zone lookup starts the locale library (tens of milliseconds): done while the
+	// socket connects, it is ready when the load request is written on open.
+	ctx.timeZone();
 	return socket;
 }

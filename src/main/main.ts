@@ -11,4 +11,7 @@ installGlobals();
 // The player comes in a chunk of its own, after the first tile or at the first show.
 registerPresentationPlayer(() => import('./presentationPlayerChunk.ts').then((chunk) => chunk.startPresentationPlayer));
 document.documentElement.dataset.clientLoaded = 'true';
-startEditor();
+// Run right after the bundle's own code, not inside it: with a debugger attached each log line
+// records its stack, and a stack that holds the bundle's top level makes the engine parse the
+// whole bundle again to place that frame. Nothing else runs in between.
+queueMicrotask(startEditor);

@@ -47,7 +47,60 @@ const PAPER_SIZES: [string, string, number][] = [
 	['Letter', 'Letter', 7], ['Legal', 'Legal', 8], ['LongBond', 'Long Bond', 9], ['Tabloid', 'Tabloid', 10],
 ];
 
-export const MenuDefinitions = new Map<string, DropdownEntry[]>();
+/**
+ * The registry of named menus. The interface's own menus are many and costly to build, and the
+ * first paint needs none of them: they are added at the first read, not when the page starts.
+ */
+export class NamedMenuRegistry extends Map<string, DropdownEntry[]> {
+	private pendingFill: (() => void) | null = null;
+
+	/** Runs `fill` before the registry is first read; what was set before stays as it is. */
+	fillOnFirstRead(fill: () => void): void {
+		this.pendingFill = fill;
+	}
+
+	private filled(): this {
+		const fill = this.pendingFill;
+		this.pendingFill = null;
+		fill?.();
+		return this;
+	}
+
+	override get(name: string): DropdownEntry[] | undefined {
+		return super.get.call(this.filled(), name);
+	}
+
+	override has(name: string): boolean {
+		return super.has.call(this.filled(), name);
+	}
+
+	override get size(): number {
+		this.filled();
+		return super.size;
+	}
+
+	override keys(): MapIterator<string> {
+		return super.keys.call(this.filled());
+	}
+
+	override values(): MapIterator<DropdownEntry[]> {
+		return super.values.call(this.filled());
+	}
+
+	override entries(): MapIterator<[string, DropdownEntry[]]> {
+		return super.entries.call(this.filled());
+	}
+
+	override [Symbol.iterator](): MapIterator<[string, DropdownEntry[]]> {
+		return this.entries();
+	}
+
+	override forEach(visit: (value: DropdownEntry[], key: string, map: Map<string, DropdownEntry[]>) => void, thisArg?: unknown): void {
+		super.forEach.call(this.filled(), visit, thisArg);
+	}
+}
+
+export const MenuDefinitions = new NamedMenuRegistry();
 
 MenuDefinitions.set('ColorPickerMenu', [{ id: 'colorpickerwidget', type: 'colorpicker' } as DropdownEntry, { type: 'separator' }]);
 MenuDefinitions.set('MenuMargins', [

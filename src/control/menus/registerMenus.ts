@@ -1,8 +1,8 @@
-// Fills the registry of named dropdown menus (`JSDialog.MenuDefinitions`) once, at page start,
-// after the translation and before the first builder: every label is read then.
+// Fills the registry of named dropdown menus (`JSDialog.MenuDefinitions`) once, after the
+// translation: every label is read then.
 import { page } from '../../../global/pageGlobals.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
-import { MenuDefinitions } from '../jsdialog/menuDefinitions.ts';
+import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinitions.ts';
 import { borderMenus } from './borderMenus.ts';
 import { functionMenus } from './functionCatalogue.ts';
 import { plainNamedMenus } from './namedMenus.ts';
@@ -27,4 +27,9 @@ export function buildNamedMenus(language: string): Record<string, DropdownEntry[
 export function registerNamedMenus(registry: Map<string, DropdownEntry[]> = MenuDefinitions, language = page.LANG || 'en-US'): void {
 	const menus = buildNamedMenus(language);
 	for (const name of MENU_ORDER) if (!registry.has(name)) registry.set(name, menus[name]);
+}
+
+/** Registers every menu when the page's registry is first read: the first paint opens none. */
+export function registerNamedMenusOnFirstRead(registry: NamedMenuRegistry = MenuDefinitions): void {
+	registry.fillOnFirstRead(() => registerNamedMenus(registry));
 }

@@ -8,7 +8,7 @@ import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLo
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
-import { registerNamedMenus } from '../../control/menus/registerMenus.ts';
+import { registerNamedMenusOnFirstRead } from '../../control/menus/registerMenus.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
@@ -26,8 +26,8 @@ import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
 export function install(target: Globals): void {
-	// Before any builder: every builder reads its menus from this registry.
-	registerNamedMenus();
+	// Before any builder: every builder reads its menus from this registry, which fills itself then.
+	registerNamedMenusOnFirstRead();
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));

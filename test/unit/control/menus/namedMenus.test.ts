@@ -1,7 +1,8 @@
 // The named dropdown menus: the registry's content and order, the page, layout, picture and
 // border menus built from their tables, and the function catalogue in the interface language.
 import { describe, expect, test } from 'vitest';
-import { buildNamedMenus, MENU_ORDER, registerNamedMenus } from '../../../../src/control/menus/registerMenus.ts';
+import { buildNamedMenus, MENU_ORDER, registerNamedMenus, registerNamedMenusOnFirstRead } from '../../../../src/control/menus/registerMenus.ts';
+import { NamedMenuRegistry } from '../../../../src/control/jsdialog/menuDefinitions.ts';
 import { functionMenus, getLocalizedFuncName } from '../../../../src/control/menus/functionCatalogue.ts';
 import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
 
@@ -17,6 +18,19 @@ test('fifty-two menus are registered in order, and one a component registered fi
 	expect(registry.get('SheetListMenu')).toEqual([{ id: 'selectsheet-0', text: 'Sheet1' }]);
 	for (const name of MENU_ORDER) expect(menus[name], name).toBeDefined();
 });
+
+test('the page registry builds its menus at the first read, keeping a menu set before it', () => {
+	const registry = new NamedMenuRegistry();
+	registerNamedMenusOnFirstRead(registry);
+	registry.set('SheetListMenu', [{ id: 'selectsheet-0', text: 'Sheet1' }]);
+	expect(heldSoFar(registry)).toBe(1);
+	expect(registry.get('FormatMenu')).toEqual(menus.FormatMenu);
+	expect([...registry.keys()].sort()).toEqual([...MENU_ORDER].sort());
+	expect(registry.get('SheetListMenu')).toEqual([{ id: 'selectsheet-0', text: 'Sheet1' }]);
+});
+
+/** The entries held without filling: what the plain map underneath has so far. */
+const heldSoFar = (registry: Map<string, unknown>): number => Array.from(Map.prototype.entries.call(registry)).length;
 
 describe('plain menus', () => {
 	test('the bullets menu has nineteen entries and no ordered list; the format menu twenty-five', () => {
