@@ -12,7 +12,7 @@ import { _UNO } from '../unocommands/uno.ts';
 import { JSDialogBuilder } from './JSDialogBuilder.ts';
 import { JSDialogComponent } from './jsdialog/JSDialogComponent.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
-import type { WidgetRecord } from './jsdialog/widgetMessage.ts';
+import type { WidgetMessage, WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { shellPage } from './shell/shellPage.ts';
 
 /** The band around the toolbar in which it fades, in CSS pixels. */
@@ -57,6 +57,16 @@ export class ContextToolbar extends JSDialogComponent {
 		this.builder = new JSDialogBuilder({ windowId: -2, mobileWizard: this, map, cssClass: 'notebookbar', suffix: 'context-toolbar', noLabelsForUnoButtons: true });
 		this.container = this.createContainer();
 		this.registerMessageHandlers();
+	}
+
+	// Until it first shows the bar has no widgets: the server's updates of the tabbed toolbar's fields
+	// would find nothing, and the bar builds from the current states when it shows.
+	override onJSUpdate(event: { data: WidgetMessage }): boolean {
+		return this.initialized && super.onJSUpdate(event);
+	}
+
+	override onJSAction(event: { data: WidgetMessage }): boolean {
+		return this.initialized && super.onJSAction(event);
 	}
 
 	private createContainer(): HTMLElement {

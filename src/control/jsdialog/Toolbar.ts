@@ -195,7 +195,8 @@ export class Toolbar extends JSDialogComponent {
 	}
 
 	enableItem(id: string, enable: boolean): void {
-		if (!id || this.isItemDisabled(id) !== enable) return;
+		// The bar hears the state of every command the document reports, most of which it has no item for.
+		if (!id || !this.getItemElement(id) || this.isItemDisabled(id) !== enable) return;
 		this.act(id, enable ? 'enable' : 'disable');
 	}
 

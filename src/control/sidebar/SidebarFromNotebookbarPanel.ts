@@ -100,12 +100,18 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 	override onJSUpdate(event: { data: WidgetMessage }): boolean {
 		if (event.data.jsontype !== SidebarType.Notebookbar) return false;
 		for (const model of this.models.values()) model.widgetUpdate(event.data);
-		return super.onJSUpdate(event);
+		return this.shows(event.data.control?.id) && super.onJSUpdate(event);
 	}
 
 	override onJSAction(event: { data: WidgetMessage }): boolean {
 		if (event.data.jsontype !== SidebarType.Notebookbar) return false;
 		for (const model of this.models.values()) model.widgetAction(event.data);
-		return super.onJSAction(event);
+		const action = event.data.data;
+		return this.shows(action?.control_id ?? action?.control?.id) && super.onJSAction(event);
+	}
+
+	/** The server's window is the whole tabbed toolbar: most of its widgets are in no deck on the page. */
+	private shows(id: string | number | undefined): boolean {
+		return !!this.container && !!this.builder._getItemById(this.container, this.builder._removeMenuId(id));
 	}
 }

@@ -81,6 +81,7 @@ test('item operations that would change nothing do nothing; visibility rules hid
 	expect(bar.showItem('onlyphone', false)).toBe(true);
 	bar.enableItem('table', true);
 	bar.enableItem('missing', false);
+	bar.enableItem('missing', true);
 	expect(act).not.toHaveBeenCalled();
 	// The row sits in the scrolling element, beside its arrows.
 	expect(element.classList.contains('ui-toolbar')).toBe(true);

@@ -243,6 +243,24 @@ describe('the sidebars built from tab content', () => {
 		expect(text('animations', 'effect_list')).toBe('Fade');
 	});
 
+	test("the server's updates reach the open deck's widgets only; those of the rest of its toolbar warn of nothing", () => {
+		const { client } = panels();
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const fontName = { data: { id: WindowId.Notebookbar, jsontype: 'notebookbar', action: 'update', control: { id: 'fontnamecombobox', type: 'combobox', text: 'DejaVu Sans', entries: ['DejaVu Sans'] } } };
+		client.onJSUpdate(fontName);
+		expect(warn).not.toHaveBeenCalled();
+		client.openAnimationsSidebar();
+		page.layout();
+		// Building the deck may warn of its own layout; what follows must not.
+		warn.mockClear();
+		client.onJSUpdate(fontName);
+		client.onJSAction({ data: { id: WindowId.Notebookbar, jsontype: 'notebookbar', action: 'action', data: { control_id: 'fontsizecombobox', action_type: 'grab_focus' } } });
+		expect(warn).not.toHaveBeenCalled();
+		expect(client.onJSUpdate({ data: { jsontype: 'notebookbar', action: 'update', control: { id: 'effect_list', type: 'listbox', entries: ['Fade', 'Zoom'], selectedEntries: ['1'] } } })).toBe(true);
+		expect(document.querySelector('#notebookbar-container #effect_list')).not.toBeNull();
+		expect(warn).not.toHaveBeenCalled();
+	});
+
 	test("its widgets talk to the server's notebookbar window", () => {
 		const { client } = panels();
 		client.openAnimationsSidebar();

@@ -26,6 +26,10 @@ describe('the toolbar item of a command', () => {
 		['.uno:LeftPara', 'text', 'complex', ''],
 		['.uno:LeftPara', 'text', 'text', 'leftpara'],
 		['.uno:ObjectAlignRight', 'drawing', 'complex', 'rightpara'],
+		// The client's own states name no item: cutting a prefix they lack once named "tatusbar".
+		['showstatusbar', 'text', 'text', ''],
+		['showruler', 'spreadsheet', null, ''],
+		['multipageview', 'text', null, ''],
 	])('%s in a %s with a %s selection: "%s"', (command, kind, selection, id) => {
 		expect(unoCmdToToolbarId(command, kind, selection)).toBe(id);
 	});
