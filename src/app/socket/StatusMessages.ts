@@ -35,6 +35,8 @@ export class StatusMessages extends Disposable {
 		private readonly delayed: DelayedMessages,
 		/** Keeps every message back but those `passes` lets through, until disposed. */
 		private readonly holdMessages: (passes: (record: MessageRecord) => boolean) => IDisposable,
+		/** Handles a message again in the next batch, before every waiting one. */
+		private readonly handleFirst: (text: string) => void,
 	) {
 		super();
 	}
@@ -115,7 +117,7 @@ export class StatusMessages extends Disposable {
 
 	/**
 	 * The layer of this kind comes in a chunk of its own: every later message waits, in arrival
-	 * order, until the status has made the layer once the chunk is here. A failed load is logged
+	 * order, until the chunk is here; the status then goes first again. A failed load is logged
 	 * by the loader and tried again, a few times, before the document is given up as unopenable.
 	 */
 	private afterKindLoad(kindLoad: Promise<unknown>, text: string, status: Record<string, unknown>, attempt = 1): void {
@@ -128,12 +130,8 @@ export class StatusMessages extends Disposable {
 		kindLoad.then(
 			() => {
 				if (this.isDisposed) return;
-				try {
-					this.onStatusMsg(text, status);
-				} catch (e) {
-					appConsole.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e);
-				}
-				// Released after the layer exists, so that what the status let in finds it.
+				// In a batch of its own, as any status: the layer is then set up inside the batch's tile transaction.
+				this.handleFirst(text);
 				settle();
 			},
 			(error: unknown) => {
