@@ -45,6 +45,7 @@ test.each([
 	['/docs/budget.ods', true],
 	['file:///home/me/Q3.XLSX', true],
 	['https://host/wopi/files/report.csv?access=1.odt', true],
+	['/documents/sample.sheet', true],
 	['/docs/letter.odt', false],
 	['/docs/folder.ods/letter', false],
 	['/wopi/files/1234', false],
