@@ -84,6 +84,8 @@ export class TextInput implements TextInputLike {
 	private _added: DisposableStore | null = null;
 	/** The element's input handlers, while it has the focus. */
 	private _focusHandlers: MutableDisposable | null = null;
+	/** The caret alignment waiting for the next frame. */
+	private readonly _alignFrame = new MutableDisposable();
 
 	constructor() {
 		this._elements = createTextInputElements(document, this.hasAccessibilitySupport());
@@ -136,6 +138,7 @@ export class TextInput implements TextInputLike {
 	}
 
 	onRemove(): void {
+		this._alignFrame.clear();
 		this._added?.dispose();
 		this._added = null;
 		this._focusHandlers = null;
@@ -327,7 +330,19 @@ export class TextInput implements TextInputLike {
 		if (this._isDebugOn) return;
 		const caretHeight = app.file.textCursor.rectangle?.cHeight;
 		if (caretHeight) matchCaretHeight(this._textArea, caretHeight);
-		alignCaretWithOrigin(this._textArea);
+		this.alignCaretBeforeNextFrame();
+	}
+
+	/** Aligning measures the element, which forces a layout: done once before the next frame, so that a batch of caret moves (and the first tile request) does not wait for it. */
+	private alignCaretBeforeNextFrame(): void {
+		const added = this._added;
+		if (!added || typeof requestAnimationFrame !== 'function') return alignCaretWithOrigin(this._textArea);
+		if (this._alignFrame.value) return;
+		const frame = requestAnimationFrame(() => {
+			this._alignFrame.clear();
+			alignCaretWithOrigin(this._textArea);
+		});
+		this._alignFrame.value = toDisposable(() => cancelAnimationFrame(frame));
 	}
 
 	// -- key presses ---------------------------------------------------------------------------
