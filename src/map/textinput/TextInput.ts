@@ -84,8 +84,8 @@ export class TextInput implements TextInputLike {
 	private _added: DisposableStore | null = null;
 	/** The element's input handlers, while it has the focus. */
 	private _focusHandlers: MutableDisposable | null = null;
-	/** The caret alignment waiting for the next frame. */
-	private readonly _alignFrame = new MutableDisposable();
+	/** The caret alignment waiting for the next frame, while on the map. */
+	private _alignFrame: MutableDisposable | null = null;
 
 	constructor() {
 		this._elements = createTextInputElements(document, this.hasAccessibilitySupport());
@@ -118,6 +118,7 @@ export class TextInput implements TextInputLike {
 		this._map = owner;
 		const added = new DisposableStore();
 		this._added = added;
+		this._alignFrame = added.add(new MutableDisposable());
 		owner.getPane('overlayPane')?.appendChild(this._container);
 		this.update();
 		this._emptyArea();
@@ -138,8 +139,8 @@ export class TextInput implements TextInputLike {
 	}
 
 	onRemove(): void {
-		this._alignFrame.clear();
 		this._added?.dispose();
+		this._alignFrame = null;
 		this._added = null;
 		this._focusHandlers = null;
 		this._container.remove();
@@ -335,14 +336,14 @@ export class TextInput implements TextInputLike {
 
 	/** Aligning measures the element, which forces a layout: done once before the next frame, so that a batch of caret moves (and the first tile request) does not wait for it. */
 	private alignCaretBeforeNextFrame(): void {
-		const added = this._added;
-		if (!added || typeof requestAnimationFrame !== 'function') return alignCaretWithOrigin(this._textArea);
-		if (this._alignFrame.value) return;
+		const pending = this._alignFrame;
+		if (!pending || typeof requestAnimationFrame !== 'function') return alignCaretWithOrigin(this._textArea);
+		if (pending.value) return;
 		const frame = requestAnimationFrame(() => {
-			this._alignFrame.clear();
+			pending.clear();
 			alignCaretWithOrigin(this._textArea);
 		});
-		this._alignFrame.value = toDisposable(() => cancelAnimationFrame(frame));
+		pending.value = toDisposable(() => cancelAnimationFrame(frame));
 	}
 
 	// -- key presses ---------------------------------------------------------------------------
