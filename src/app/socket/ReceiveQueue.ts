@@ -282,6 +282,12 @@ export class ReceiveQueue extends Disposable {
 		});
 	}
 
+	/** Puts a record before every waiting one: a message whose handling had to wait for code to load. */
+	putFirst(record: MessageRecord): void {
+		this.records.unshift(record);
+		if (isTileMessage(record.textMsg)) this.waitingTiles++;
+	}
+
 	/** Forgets every waiting record. */
 	clear(): void {
 		this.records.length = 0;

@@ -81,7 +81,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		this.receiveQueue = this._register(
 			new ReceiveQueue({ map, traceEvents: () => this.traceEvents, dispatch: (record) => this._onMessage(record), isReady: () => this._isReady(), whenReady: whenPageMayBeReady }),
 		);
-		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages, (passes) => this.receiveQueue.holdExcept(passes)));
+		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages, (passes) => this.receiveQueue.holdExcept(passes), (text) => this.receiveQueue.putFirst(createMessageRecord(text))));
 		this.sessionMessages = this._register(new SessionMessages(this));
 		this.sessionEnd = new SessionEnd(this, this.sessionMessages);
 		this.sessionExpiry = this._register(new SessionExpiry(map));

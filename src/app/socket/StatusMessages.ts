@@ -8,6 +8,7 @@ import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import type { SessionConnection } from './contracts/SessionConnection.ts';
 import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
+import { errorMessages } from './errorMessages.ts';
 import { extension } from './extensions.ts';
 import { appState, translate } from './seams.ts';
 import { describeMessage } from '../../core/secrets.ts';
@@ -17,6 +18,7 @@ import { appConsole } from '../../core/appConsole.ts';
 export const DISCONNECTED_NOTICE = 'The server has been disconnected.';
 
 const statusRetryDelay = 10;
+const kindLoadAttempts = 3;
 const zoomStepScale = 1.2;
 const defaultTileTwips = 3840;
 const defaultZoom = 10;
@@ -25,12 +27,16 @@ export class StatusMessages extends Disposable {
 	/** Statuses that came before the page was ready, each retried every 10 ms. */
 	private readonly retries = this._register(new DisposableStore());
 	private readonly barsAfterFirstTiles = this._register(new BarsAfterFirstTiles());
+	/** The holds on later messages while a layer's chunk loads. */
+	private readonly kindLoads = this._register(new DisposableStore());
 
 	constructor(
 		private readonly connection: Pick<SessionConnection, '_map' | '_reconnecting' | '_isReady'>,
 		private readonly delayed: DelayedMessages,
 		/** Keeps every message back but those `passes` lets through, until disposed. */
 		private readonly holdMessages: (passes: (record: MessageRecord) => boolean) => IDisposable,
+		/** Handles a message again in the next batch, before every waiting one. */
+		private readonly handleFirst: (text: string) => void,
 	) {
 		super();
 	}
@@ -52,6 +58,8 @@ export class StatusMessages extends Disposable {
 		if (!documentLayer(map)) {
 			const docType = status.type;
 			if (typeof docType !== 'string' || !docType) throw new Error('status: message without a document type');
+			const kindLoad = extension('docLayerKindLoad')(docType);
+			if (kindLoad) return this.afterKindLoad(kindLoad, text, status);
 			map.initTextInput(docType);
 			if (page.prefs?.useBrowserSetting) {
 				// The compact-mode choice is known only now: correct the basic interface built before.
@@ -105,6 +113,41 @@ export class StatusMessages extends Disposable {
 			map.fire('doclayerinit');
 			if (documentLayer(map) === layer) this.delayed.replayInto(layer);
 		}, this.holdMessages(isForFirstTiles));
+	}
+
+	/**
+	 * The layer of this kind comes in a chunk of its own: every later message waits, in arrival
+	 * order, until the chunk is here; the status then goes first again. A failed load is logged
+	 * by the loader and tried again, a few times, before the document is given up as unopenable.
+	 */
+	private afterKindLoad(kindLoad: Promise<unknown>, text: string, status: Record<string, unknown>, attempt = 1): void {
+		const hold = this.holdMessages(() => false);
+		this.kindLoads.add(hold);
+		const settle = (): void => {
+			this.kindLoads.delete(hold);
+			hold.dispose();
+		};
+		kindLoad.then(
+			() => {
+				if (this.isDisposed) return;
+				// In a batch of its own, as any status: the layer is then set up inside the batch's tile transaction.
+				this.handleFirst(text);
+				settle();
+			},
+			(error: unknown) => {
+				if (this.isDisposed) return;
+				const kind = String(status.type);
+				const again = attempt < kindLoadAttempts ? extension('docLayerKindLoad')(kind) : null;
+				if (again) {
+					this.afterKindLoad(again, text, status, attempt + 1);
+					settle();
+					return;
+				}
+				settle();
+				appConsole.error('The ' + kind + ' document cannot be shown: its code could not be loaded', error);
+				this.connection._map.fire('error', { msg: errorMessages().faileddocloading });
+			},
+		);
 	}
 
 	/** Runs outside the batch; messages dispatched meanwhile wait for the layer. */

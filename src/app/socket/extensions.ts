@@ -26,6 +26,11 @@ declare module '../../core/registry.ts' {
 		idleHandler: IdleHandlerSeam;
 		/** Makes the document layer at the first status. */
 		docLayerFactory: DocumentLayerFactory;
+		/**
+		 * Null when the factory can make a layer of this kind now, else the load of the code it
+		 * needs for it (a kind whose layer comes in a chunk of its own); the status waits for it.
+		 */
+		docLayerKindLoad: (kind: string) => Promise<unknown> | null;
 		jsDialogRouter: JSDialogRouter;
 		/** Every text message in and out passes here; a password value never does. */
 		protocolLog: (direction: ProtocolDirection, text: string) => void;
@@ -42,6 +47,7 @@ defineExtension('docLayerFactory', (kind, options) => {
 	if (documentKinds.has(kind)) return new StandInDocLayer(options);
 	throw new Error('Unknown document type: ' + kind);
 });
+defineExtension('docLayerKindLoad', () => null);
 defineExtension('jsDialogRouter', { processMessage: () => {} });
 /** The page's own protocol log, the default; it masks what it logs itself, and only when it logs. */
 export const pageProtocolLog = (direction: ProtocolDirection, text: string): void => logProtocolMessage(direction, text, pageProtocolLogEnv());

@@ -3,37 +3,52 @@
 // at the first status.
 import type { DocumentLayerOptions } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
+import { page } from '../../../global/pageGlobals.ts';
 import { extension, provide } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
 import { Map } from '../../map/index.ts';
-import { CalcTileLayer } from '../../layer/CalcTileLayer.ts';
 import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import { MessageStore } from '../../layer/docLayer/MessageStore.ts';
 import { installLayerRegistry, Layer } from '../../layer/Layer.ts';
 import { RirerudTileLayer } from '../../layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../layer/TextTileLayer.ts';
-import { DimensionOutlines } from '../../layer/calc/geometry/DimensionOutlines.ts';
-import { SheetDimension } from '../../layer/calc/geometry/SheetDimension.ts';
-import { SheetGeometry } from '../../layer/calc/geometry/SheetGeometry.ts';
-import { SheetSwitchViewRestore } from '../../layer/calc/SheetSwitchViewRestore.ts';
-import { CalcSplitPanesContext } from '../../layer/calc/split/CalcSplitPanesContext.ts';
-import { SplitPanesContext } from '../../layer/calc/split/SplitPanesContext.ts';
 import { record, type Globals } from './namespace.ts';
+import { looksLikeSpreadsheet } from './spreadsheetAddress.ts';
 
-/** The document layer of each kind that has its own. */
-const layerOfKind: Record<string, new (options: DocumentLayerOptions) => CanvasTileLayer> = {
+type LayerClass = new (options: DocumentLayerOptions) => CanvasTileLayer;
+
+/** The document layer of each kind that has its own; the spreadsheet's comes in a chunk of its own. */
+const layerOfKind: Record<string, LayerClass> = {
 	text: WriterTileLayer,
 	presentation: RirerudTileLayer,
 	drawing: RirerudTileLayer,
-	spreadsheet: CalcTileLayer,
+};
+const chunkOfKind: Record<string, () => Promise<{ layer: LayerClass; install: (target: Globals) => void }>> = {
+	spreadsheet: async () => {
+		const chunk = await import('./spreadsheetLayer.ts');
+		return { layer: chunk.CalcTileLayer, install: chunk.install };
+	},
 };
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'L'), { Layer, CanvasTileLayer, WriterTileLayer, RirerudTileLayer, CalcTileLayer, MessageStore });
-	Object.assign(app.definitions, { CanvasTileLayer, WriterTileLayer, RirerudTileLayer, CalcTileLayer });
-	Object.assign(record(target, 'quor'), { SheetGeometry, SheetDimension, DimensionOutlines, SplitPanesContext, CalcSplitPanesContext, SheetSwitchViewRestore });
+	Object.assign(record(target, 'L'), { Layer, CanvasTileLayer, WriterTileLayer, RirerudTileLayer, MessageStore });
+	Object.assign(app.definitions, { CanvasTileLayer, WriterTileLayer, RirerudTileLayer });
 	installLayerRegistry(Map);
+	const chunks = new globalThis.Map(
+		Object.entries(chunkOfKind).map(([kind, load]) => [
+			kind,
+			lazyModule('The ' + kind + ' layer', async () => {
+				const chunk = await load();
+				chunk.install(target);
+				layerOfKind[kind] = chunk.layer;
+				return chunk;
+			}),
+		]),
+	);
+	// The status would otherwise wait for the chunk after the connection's round trip.
+	if (looksLikeSpreadsheet(page.docURL)) void chunks.get('spreadsheet')?.load().catch(() => undefined);
 	const fallback = extension('docLayerFactory');
 	markAsSingleton(
 		provide('docLayerFactory', (kind, options) => {
@@ -41,4 +56,5 @@ export function install(target: Globals): void {
 			return Kind ? new Kind(options) : fallback(kind, options);
 		}),
 	);
+	markAsSingleton(provide('docLayerKindLoad', (kind) => (Object.hasOwn(layerOfKind, kind) ? null : (chunks.get(kind)?.load() ?? null))));
 }

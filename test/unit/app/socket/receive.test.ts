@@ -372,6 +372,45 @@ describe('the first status and the delayed messages', () => {
 		expect(made).toEqual({ document: rig.map.document, tileWidthTwips: 3200, tileHeightTwips: 3200, docType: 'spreadsheet', viewId: '1' });
 	});
 
+	test('a status whose layer comes in a chunk waits for it with every later message, in order; a failed load is tried again', async () => {
+		const loads: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+		let loaded = false;
+		rig.provide('docLayerKindLoad', (kind) =>
+			kind !== 'spreadsheet' || loaded ? null : new Promise<void>((resolve, reject) => loads.push({ resolve: () => ((loaded = true), resolve()), reject })),
+		);
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive(status('spreadsheet'));
+		ws.receive('invalidatecursor: a');
+		vi.advanceTimersByTime(1);
+		ws.receive('invalidatecursor: b');
+		vi.advanceTimersByTime(50);
+		expect(rig.map._docLayer).toBeFalsy();
+		expect(rig.map.fired('docloaded')).toEqual([]);
+		loads[0]!.reject(new Error('offline'));
+		await vi.advanceTimersByTimeAsync(1);
+		expect(loads).toHaveLength(2);
+		expect(rig.map._docLayer).toBeFalsy();
+		loads[1]!.resolve();
+		await vi.advanceTimersByTimeAsync(1);
+		expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status('spreadsheet'), 'invalidatecursor: a', 'invalidatecursor: b']);
+		expect(rig.map.fired('docloaded')).toEqual([{ status: true }]);
+		expect(error).not.toHaveBeenCalled();
+	});
+
+	test('a layer chunk that cannot be loaded after three tries is reported, and nothing later runs without the layer', async () => {
+		let tries = 0;
+		rig.provide('docLayerKindLoad', () => (tries++, Promise.reject(new Error('offline'))));
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive(status('spreadsheet'));
+		ws.receive('invalidatecursor: a');
+		await vi.advanceTimersByTimeAsync(10);
+		expect(tries).toBe(3);
+		expect(rig.map._docLayer).toBeFalsy();
+		expect(rig.map.fired('error')).toEqual([{ msg: expect.stringMatching(/^Failed to load the document/) }]);
+		expect(String(error.mock.calls[0]?.[0])).toMatch(/spreadsheet document cannot be shown/);
+	});
+
 	test('a status during a reconnection refreshes the tiles, reports reconnected, closes the notice of the loss and ends it', () => {
 		const layer = rig.withLayer();
 		rig.socket._reconnecting = true;

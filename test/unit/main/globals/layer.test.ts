@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { extension } from '../../../../src/app/socket/extensions.ts';
 import { install } from '../../../../src/main/globals/layer.ts';
+import { looksLikeSpreadsheet } from '../../../../src/main/globals/spreadsheetAddress.ts';
 import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
 import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
@@ -9,10 +10,10 @@ import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 
 useTileManager();
 
-test('the connection makes the layer of the kind: text, presentation, drawing and spreadsheet', () => {
+test('the connection makes the layer of the kind: text, presentation, drawing and spreadsheet', async () => {
 	const globals: Record<string, Record<string, unknown>> = {};
 	install(globals);
-	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'CalcTileLayer', 'MessageStore']));
+	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'MessageStore']));
 	const options = { document: new OpenDocument(), tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
@@ -23,6 +24,14 @@ test('the connection makes the layer of the kind: text, presentation, drawing an
 		expect(layer).toBeInstanceOf(RirerudTileLayer);
 		(layer as RirerudTileLayer).dispose();
 	}
+	// The spreadsheet's layer comes in a chunk of its own, with its globals: the status waits for it.
+	const kindLoad = extension('docLayerKindLoad');
+	expect(kindLoad('text')).toBeNull();
+	const sheetChunk = kindLoad('spreadsheet');
+	expect(sheetChunk).toBeInstanceOf(Promise);
+	await sheetChunk;
+	expect(kindLoad('spreadsheet')).toBeNull();
+	expect(Object.keys(globals.L)).toContain('CalcTileLayer');
 	const sheet = make('spreadsheet', { ...options, docType: 'spreadsheet' });
 	expect(sheet).toBeInstanceOf(CalcTileLayer);
 	(sheet as CalcTileLayer).dispose();
@@ -30,4 +39,16 @@ test('the connection makes the layer of the kind: text, presentation, drawing an
 	expect(() => make('movie', { ...options, docType: 'movie' })).toThrow('Unknown document type: movie');
 	// A kind is looked up as a kind, not as a property every object has.
 	expect(() => make('constructor', { ...options, docType: 'constructor' })).toThrow('Unknown document type: constructor');
+});
+
+test.each([
+	['/docs/budget.ods', true],
+	['file:///home/me/Q3.XLSX', true],
+	['https://host/wopi/files/report.csv?access=1.odt', true],
+	['/docs/letter.odt', false],
+	['/docs/folder.ods/letter', false],
+	['/wopi/files/1234', false],
+	['', false],
+])('the address %s looks like a spreadsheet: %s', (address, expected) => {
+	expect(looksLikeSpreadsheet(address)).toBe(expected);
 });
