@@ -65,8 +65,8 @@ export class SectionInput extends Disposable {
 	lowestPropagatedBoundSection: string | null = null;
 	targetSection: string | null = null;
 	mouseIsInside = false;
-	/** Pixels per line of line-mode wheel input, measured at construction. */
-	scrollLineHeight = 30;
+	/** Pixels per line of line-mode wheel input; measured at the first need, since measuring forces a style pass on the way to the first tiles. */
+	private measuredLineHeight: number | undefined;
 	/** Set from the start of a long press until it is stopped, also after it fired. */
 	private readonly longPress = this._register(new MutableDisposable());
 	/** A long press gave the context menu: the click the page sends at the finger's lift is no click. */
@@ -78,7 +78,14 @@ export class SectionInput extends Disposable {
 	) {
 		super();
 		this.listen();
-		this.measureScrollLineHeight();
+	}
+
+	get scrollLineHeight(): number {
+		return (this.measuredLineHeight ??= this.measureScrollLineHeight());
+	}
+
+	set scrollLineHeight(pixels: number) {
+		this.measuredLineHeight = pixels;
 	}
 
 	private listen(): void {
@@ -104,18 +111,19 @@ export class SectionInput extends Disposable {
 		if (doc.defaultView) on(addDisposableListener(doc.defaultView, 'blur', () => this.onWindowBlur()));
 	}
 
-	private measureScrollLineHeight(): void {
+	private measureScrollLineHeight(): number {
+		const fallback = 30;
 		const doc = this.canvas.ownerDocument;
 		const body = doc.body;
 		const view = doc.defaultView;
-		if (!body || !view) return;
+		if (!body || !view) return fallback;
 		const probe = doc.createElement('div');
 		probe.style.fontSize = 'initial';
 		probe.style.display = 'none';
 		body.appendChild(probe);
 		const measured = parseInt(view.getComputedStyle(probe).fontSize, 10);
-		if (measured > 0) this.scrollLineHeight = measured;
 		probe.remove();
+		return measured > 0 ? measured : fallback;
 	}
 
 	// ------------------------------------------------------------------------------------------

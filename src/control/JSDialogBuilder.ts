@@ -53,6 +53,9 @@ export interface WidgetElement extends HTMLElement {
 	replacedBy?: WidgetElement;
 }
 
+/** Widgets that never scroll: an update need not read their scroll offset to keep it. */
+const unscrolledKinds = new Set(['toolitem', 'customtoolitem', 'menubutton', 'pushbutton', 'okbutton', 'cancelbutton', 'helpbutton', 'checkbox', 'radiobutton', 'fixedtext', 'separator', 'spacer', 'htmlcontent']);
+
 /**
  * Types that never get the builder's grid wrapper. A comment thread builds its comments only
  * when it is opened, and its element carries the thread's id: a wrapper would take that id.
@@ -340,7 +343,8 @@ export class JSDialogBuilder implements IDisposable {
 		if (!old.parentNode) return;
 		const savedDepth = this._expanderDepth;
 		if (old.dataset.expanderDepth) this._expanderDepth = parseInt(old.dataset.expanderDepth, 10) || 0;
-		const scrollTop = old.scrollTop;
+		// Reading the offset forces a layout; buttons and badges never scroll, so theirs is not kept.
+		const scrollTop = unscrolledKinds.has(String(record.type)) ? 0 : old.scrollTop;
 		const active = document.activeElement;
 		const focusedId = active && active.id && container.contains(active) ? active.id : null;
 		if (record.unit === undefined && old.dataset.unit) record.unit = old.dataset.unit;
@@ -362,7 +366,8 @@ export class JSDialogBuilder implements IDisposable {
 		if (fresh) {
 			// What still acts on the old widget (a held step button) reaches the new one.
 			(old as WidgetElement).replacedBy = fresh;
-			fresh.scrollTop = scrollTop;
+			// A new element starts at the top: setting 0 would only force a layout.
+			if (scrollTop) fresh.scrollTop = scrollTop;
 			if (gridColumn) fresh.style.gridColumn = gridColumn;
 			if (gridRow) fresh.style.gridRow = gridRow;
 			if (record.has_default === true && (record.type === 'pushbutton' || record.type === 'okbutton')) fresh.querySelector('button')?.classList.add('button-primary');

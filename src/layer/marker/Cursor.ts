@@ -108,10 +108,9 @@ export class Cursor extends Disposable {
 		}
 		DomEvent.disableClickPropagation(caret);
 		DomEvent.disableScrollPropagation(container);
-		this.readWidth();
 	}
 
-	/** The style sheet's width; an element outside the page has none yet, so it is read again once attached. */
+	/** The style sheet's width, read only when a pixel ratio needs it: reading it forces a style pass on the way to the first tiles. */
 	private readWidth(): void {
 		if (!this._cursor || typeof getComputedStyle !== 'function') return;
 		this.width = parseFloat(getComputedStyle(this._cursor).width);
@@ -122,7 +121,6 @@ export class Cursor extends Disposable {
 		this.map.getCursorOverlayContainer()?.appendChild(this._container!);
 		this.visible = true;
 		this.domAttached = true;
-		if (!(this.width > 0)) this.readWidth();
 		this.update();
 		this.attached.clear();
 		this.attached.add(this.map.listen('move', this.update, this));
@@ -256,6 +254,7 @@ export class Cursor extends Disposable {
 	private onResize(): void {
 		if (!this._cursor) return;
 		const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
+		if (ratio !== 1 && !(this.width > 0) && this.domAttached) this.readWidth();
 		if (ratio !== 1 && this.width > 0) this._cursor.style.width = this.width / ratio + 'px';
 		else this._cursor.style.removeProperty('width');
 	}

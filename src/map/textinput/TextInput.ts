@@ -84,6 +84,8 @@ export class TextInput implements TextInputLike {
 	private _added: DisposableStore | null = null;
 	/** The element's input handlers, while it has the focus. */
 	private _focusHandlers: MutableDisposable | null = null;
+	/** The caret alignment waiting for the next frame, while on the map. */
+	private _alignFrame: MutableDisposable | null = null;
 
 	constructor() {
 		this._elements = createTextInputElements(document, this.hasAccessibilitySupport());
@@ -116,6 +118,7 @@ export class TextInput implements TextInputLike {
 		this._map = owner;
 		const added = new DisposableStore();
 		this._added = added;
+		this._alignFrame = added.add(new MutableDisposable());
 		owner.getPane('overlayPane')?.appendChild(this._container);
 		this.update();
 		this._emptyArea();
@@ -137,6 +140,7 @@ export class TextInput implements TextInputLike {
 
 	onRemove(): void {
 		this._added?.dispose();
+		this._alignFrame = null;
 		this._added = null;
 		this._focusHandlers = null;
 		this._container.remove();
@@ -327,7 +331,19 @@ export class TextInput implements TextInputLike {
 		if (this._isDebugOn) return;
 		const caretHeight = app.file.textCursor.rectangle?.cHeight;
 		if (caretHeight) matchCaretHeight(this._textArea, caretHeight);
-		alignCaretWithOrigin(this._textArea);
+		this.alignCaretBeforeNextFrame();
+	}
+
+	/** Aligning measures the element, which forces a layout: done once before the next frame, so that a batch of caret moves (and the first tile request) does not wait for it. */
+	private alignCaretBeforeNextFrame(): void {
+		const pending = this._alignFrame;
+		if (!pending || typeof requestAnimationFrame !== 'function') return alignCaretWithOrigin(this._textArea);
+		if (pending.value) return;
+		const frame = requestAnimationFrame(() => {
+			pending.clear();
+			alignCaretWithOrigin(this._textArea);
+		});
+		pending.value = toDisposable(() => cancelAnimationFrame(frame));
 	}
 
 	// -- key presses ---------------------------------------------------------------------------

@@ -107,8 +107,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	isCollapsed = false;
 	readonly mobileCommentId = 'new-annotation-dialog';
 	readonly mobileCommentModalId = 'modal-dialog-new-annotation-dialog';
-	readonly annotationMinSize: number;
-	readonly annotationMaxSize: number;
+	private annotationSizes?: { min: number; max: number };
 	_commentPositionDirty = false;
 	private readonly store = new DisposableStore();
 	/** Conflicting messages that came while the conflict question was open, in order. */
@@ -151,8 +150,19 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			firstImport: false,
 		};
 		adoptCommentStyles();
-		this.annotationMinSize = cssVariable('--annotation-min-size', 72);
-		this.annotationMaxSize = cssVariable('--annotation-max-size', 360);
+	}
+
+	/** Read at the first card, not when the section is made: reading forces a style pass on the way to the first tiles. */
+	get annotationMinSize(): number {
+		return this.readAnnotationSizes().min;
+	}
+
+	get annotationMaxSize(): number {
+		return this.readAnnotationSizes().max;
+	}
+
+	private readAnnotationSizes(): { min: number; max: number } {
+		return (this.annotationSizes ??= { min: cssVariable('--annotation-min-size', 72), max: cssVariable('--annotation-max-size', 360) });
 	}
 
 	private get list(): Comment[] {
@@ -1351,13 +1361,14 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			if (this.list.length) this.orderCommentList();
 			return;
 		}
-		const canvas = this.containerObject?.canvas.getBoundingClientRect();
-		const host = document.getElementById('document-container')?.getBoundingClientRect();
-		p.canvasContainerLeft = canvas && host ? canvas.left - host.left : 0;
-		p.canvasContainerTop = canvas && host ? canvas.top - host.top : 0;
 		const r = app.dpiScale;
 		let end = 0;
 		if (!this.commentsHiddenOrNotPresent()) {
+			// Measured only when cards are placed: each measure forces a layout, and a zoom lays out with no cards too.
+			const canvas = this.containerObject?.canvas.getBoundingClientRect();
+			const host = document.getElementById('document-container')?.getBoundingClientRect();
+			p.canvasContainerLeft = canvas && host ? canvas.left - host.left : 0;
+			p.canvasContainerTop = canvas && host ? canvas.top - host.top : 0;
 			this.orderCommentList();
 			if (relayout) this.resetCommentsSize();
 			const layout = seams.layout();
@@ -1494,7 +1505,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	/** Card contents grow down into the room before the next card, never up. */
 	resizeComments(): void {
-		if (!seams.isText()) return;
+		if (!seams.isText() || !this.list.length) return;
 		const min = cssVariable('--annotation-min-size', this.annotationMinSize);
 		const max = cssVariable('--annotation-max-size', this.annotationMaxSize);
 		const margin = this.sectionProperties.marginY / app.dpiScale;
