@@ -100,7 +100,7 @@ export class Map extends LEvented<MapEventMap> {
 
 	// Page elements and routing
 	declare _container: HTMLElement;
-	/** The hidden frame the next download starts in. */
+	/** Makes and watches the hidden frames downloads start in. */
 	declare _downloadFrames: DownloadFrames;
 	declare _mapPane: HTMLElement;
 	declare _panes: Record<string, HTMLElement>;
@@ -136,12 +136,12 @@ export class Map extends LEvented<MapEventMap> {
 	declare initConditions: Record<InitCondition, boolean>;
 	declare initComplete: boolean;
 	declare _docPassword: string | undefined;
-	/** The mode the user works in, kept by the document record. */
 	/** The hidden frame the next download starts in. */
 	get _fileDownloader(): HTMLIFrameElement {
 		return this._downloadFrames.idle;
 	}
 
+	/** The mode the user works in, kept by the document record. */
 	get _permission(): string | undefined {
 		return this.document.permission;
 	}

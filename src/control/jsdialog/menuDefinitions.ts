@@ -59,36 +59,41 @@ export class NamedMenuRegistry extends Map<string, DropdownEntry[]> {
 		this.pendingFill = fill;
 	}
 
-	private filled(): this {
+	private fill(): void {
 		const fill = this.pendingFill;
+		if (!fill) return;
 		this.pendingFill = null;
-		fill?.();
-		return this;
+		fill();
 	}
 
 	override get(name: string): DropdownEntry[] | undefined {
-		return super.get.call(this.filled(), name);
+		this.fill();
+		return super.get(name);
 	}
 
 	override has(name: string): boolean {
-		return super.has.call(this.filled(), name);
+		this.fill();
+		return super.has(name);
 	}
 
 	override get size(): number {
-		this.filled();
+		this.fill();
 		return super.size;
 	}
 
 	override keys(): MapIterator<string> {
-		return super.keys.call(this.filled());
+		this.fill();
+		return super.keys();
 	}
 
 	override values(): MapIterator<DropdownEntry[]> {
-		return super.values.call(this.filled());
+		this.fill();
+		return super.values();
 	}
 
 	override entries(): MapIterator<[string, DropdownEntry[]]> {
-		return super.entries.call(this.filled());
+		this.fill();
+		return super.entries();
 	}
 
 	override [Symbol.iterator](): MapIterator<[string, DropdownEntry[]]> {
@@ -96,7 +101,8 @@ export class NamedMenuRegistry extends Map<string, DropdownEntry[]> {
 	}
 
 	override forEach(visit: (value: DropdownEntry[], key: string, map: Map<string, DropdownEntry[]>) => void, thisArg?: unknown): void {
-		super.forEach.call(this.filled(), visit, thisArg);
+		this.fill();
+		super.forEach(visit, thisArg);
 	}
 }
 
