@@ -23,7 +23,16 @@ test('the page creates app.map, which loads the document and reaches docloaded',
 	const { page, errors } = await openEditor(context, env.server.url, (p) =>
 		p.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload))),
 	);
-	await page.waitForFunction(() => (window as unknown as { app?: { map?: { _docLoadedOnce?: boolean } } }).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
+	// A text document builds its bars ("doclayerinit") once its first tiles are painted, which
+	// can come after "docloaded".
+	await page.waitForFunction(
+		() => {
+			const map = (window as unknown as { app?: { map?: { _docLoadedOnce?: boolean; initConditions?: Record<string, boolean> } } }).app?.map;
+			return map?._docLoadedOnce === true && map.initConditions?.doclayerinit === true;
+		},
+		null,
+		{ timeout: 20_000 },
+	);
 
 	const state = await page.evaluate((): MapState => {
 		const w = window as unknown as { app: { map: any }; L: { Map: any } };
