@@ -8,30 +8,41 @@ const ROW_BYTES = SIZE * 4;
 
 /** Uncompressed keyframe: per row a literal count, a 32-byte repeat mask and the literals. */
 export function keyframeBytes(rgba: Uint8Array): Uint8Array {
+	// Pixels compared as whole words: a rendered tile's buffer starts on a word boundary, others are copied to one.
+	const aligned = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(0, SIZE * ROW_BYTES);
+	const words = new Uint32Array(aligned.buffer, aligned.byteOffset, SIZE * SIZE);
 	const out = new Uint8Array(SIZE * (34 + ROW_BYTES));
 	let o = 0;
 	for (let y = 0; y < SIZE; y++) {
 		const rowStart = o;
 		o += 34;
 		let n = 0;
-		let pr = 0, pg = 0, pb = 0, pa = 0;
-		const row = y * ROW_BYTES;
-		for (let x = 0; x < SIZE; x++) {
-			const i = row + x * 4;
-			const r = rgba[i], g = rgba[i + 1], b = rgba[i + 2], a = rgba[i + 3];
-			if (r === pr && g === pg && b === pb && a === pa) {
-				out[rowStart + 2 + (x >> 3)] |= 1 << (x & 7);
-			} else {
-				out[o++] = r;
-				out[o++] = g;
-				out[o++] = b;
-				out[o++] = a;
-				n++;
-				pr = r;
-				pg = g;
-				pb = b;
-				pa = a;
+		// Each row starts from transparent black, which is the word 0 in either byte order.
+		let previous = 0;
+		const row = y * SIZE;
+		for (let group = 0; group < SIZE; group += 8) {
+			const at = row + group;
+			// Most of a page is runs of one colour: eight repeats make a full mask byte at once.
+			if (words[at] === previous && words[at + 1] === previous && words[at + 2] === previous && words[at + 3] === previous && words[at + 4] === previous && words[at + 5] === previous && words[at + 6] === previous && words[at + 7] === previous) {
+				out[rowStart + 2 + (group >> 3)] = 0xff;
+				continue;
 			}
+			let mask = 0;
+			for (let bit = 0; bit < 8; bit++) {
+				const word = words[at + bit];
+				if (word === previous) mask |= 1 << bit;
+				else {
+					const i = (at + bit) * 4;
+					out[o] = aligned[i];
+					out[o + 1] = aligned[i + 1];
+					out[o + 2] = aligned[i + 2];
+					out[o + 3] = aligned[i + 3];
+					o += 4;
+					n++;
+					previous = word;
+				}
+			}
+			out[rowStart + 2 + (group >> 3)] = mask;
 		}
 		out[rowStart] = n & 0xff;
 		out[rowStart + 1] = n >> 8;
