@@ -6,11 +6,18 @@ import { compress } from 'zstd-napi';
 const SIZE = 256;
 const ROW_BYTES = SIZE * 4;
 
+/**
+ * A tile's pixels as bytes and as one word a pixel, compared a pixel at a time: a rendered tile's
+ * buffer starts on a word boundary, others are copied to one.
+ */
+function pixelWords(rgba: Uint8Array): { bytes: Uint8Array; words: Uint32Array } {
+	const bytes = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(0, SIZE * ROW_BYTES);
+	return { bytes, words: new Uint32Array(bytes.buffer, bytes.byteOffset, SIZE * SIZE) };
+}
+
 /** Uncompressed keyframe: per row a literal count, a 32-byte repeat mask and the literals. */
 export function keyframeBytes(rgba: Uint8Array): Uint8Array {
-	// Pixels compared as whole words: a rendered tile's buffer starts on a word boundary, others are copied to one.
-	const aligned = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(0, SIZE * ROW_BYTES);
-	const words = new Uint32Array(aligned.buffer, aligned.byteOffset, SIZE * SIZE);
+	const { bytes: aligned, words } = pixelWords(rgba);
 	const out = new Uint8Array(SIZE * (34 + ROW_BYTES));
 	let o = 0;
 	for (let y = 0; y < SIZE; y++) {
@@ -50,17 +57,17 @@ export function keyframeBytes(rgba: Uint8Array): Uint8Array {
 	return out.subarray(0, o);
 }
 
-function rowsEqual(a: Uint8Array, ar: number, b: Uint8Array, br: number): boolean {
-	const ao = ar * ROW_BYTES;
-	const bo = br * ROW_BYTES;
-	for (let i = 0; i < ROW_BYTES; i++) if (a[ao + i] !== b[bo + i]) return false;
+function rowsEqual(a: Uint32Array, ar: number, b: Uint32Array, br: number): boolean {
+	const ao = ar * SIZE;
+	const bo = br * SIZE;
+	for (let i = 0; i < SIZE; i++) if (a[ao + i] !== b[bo + i]) return false;
 	return true;
 }
 
-function rowHash(px: Uint8Array, row: number): number {
+function rowHash(words: Uint32Array, row: number): number {
 	let h = 0x811c9dc5;
-	const o = row * ROW_BYTES;
-	for (let i = 0; i < ROW_BYTES; i += 4) h = Math.imul(h ^ (px[o + i] | (px[o + i + 1] << 8) | (px[o + i + 2] << 16) | (px[o + i + 3] << 24)), 16777619);
+	const o = row * SIZE;
+	for (let i = 0; i < SIZE; i++) h = Math.imul(h ^ words[o + i], 16777619);
 	return h >>> 0;
 }
 
@@ -68,7 +75,9 @@ function rowHash(px: Uint8Array, row: number): number {
  * Uncompressed delta turning `before` into `after`, or null when they are the same. Rows that
  * moved (text pushed down by a new line) become copies of the old rows; the rest become spans.
  */
-export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | null {
+export function deltaBytes(beforePixels: Uint8Array, afterPixels: Uint8Array): Uint8Array | null {
+	const before = pixelWords(beforePixels).words;
+	const { bytes: afterBytes, words: after } = pixelWords(afterPixels);
 	const parts: number[] = [];
 	const oldRows = new Map<number, number[]>();
 	for (let r = 0; r < SIZE; r++) {
@@ -101,11 +110,11 @@ export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | 
 	const bytes: Uint8Array[] = [];
 	for (let r = 0; r < SIZE; r++) {
 		if (source[r] >= 0 || rowsEqual(before, r, after, r)) continue;
-		const o = r * ROW_BYTES;
+		const row = r * SIZE;
 		let first = 0;
-		while (first < SIZE && sameAt(before, after, o + first * 4)) first++;
+		while (first < SIZE && before[row + first] === after[row + first]) first++;
 		let last = SIZE - 1;
-		while (last > first && sameAt(before, after, o + last * 4)) last--;
+		while (last > first && before[row + last] === after[row + last]) last--;
 		for (let col = first; col <= last; ) {
 			const span = Math.min(255, last - col + 1);
 			const cmd = new Uint8Array(4 + span * 4);
@@ -113,7 +122,7 @@ export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | 
 			cmd[1] = r;
 			cmd[2] = col;
 			cmd[3] = span;
-			cmd.set(after.subarray(o + col * 4, o + (col + span) * 4), 4);
+			cmd.set(afterBytes.subarray((row + col) * 4, (row + col + span) * 4), 4);
 			bytes.push(cmd);
 			col += span;
 		}
@@ -131,10 +140,6 @@ export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | 
 	}
 	out[o] = 116;
 	return out;
-}
-
-function sameAt(a: Uint8Array, b: Uint8Array, i: number): boolean {
-	return a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3];
 }
 
 export function zstd(data: Uint8Array): Uint8Array {

@@ -59,6 +59,7 @@ describe('deltas', () => {
 		['a line removed (rows move up)', renderText('Second line\nThird line')],
 		['every pixel different', noise(3)],
 		['a scrolled tile', renderText('First line\nSecond line\nThird line', 300)],
+		['a new line, pixels not starting on a word boundary', offByOne(renderText('First line\nInserted\nSecond line\nThird line'))],
 	])('%s applies to the old tile giving the new one', (_name, after) => {
 		const payload = encodeDelta(before, after);
 		expect(payload).not.toBeNull();
