@@ -2,6 +2,8 @@
 // speaks it: the answer to "load", then the screenful of tiles the page asks for first (the same
 // 6 × 5 tiles at the same zoom), the first of them and the last. The baseline is the same tiles
 // rendered and encoded in-process, with no socket and no turns of the event loop: the work itself.
+// The client shares the server's process, so it reads a tile only once the server's turn that sent
+// it ends: its first tile comes a few milliseconds later than a page in a browser of its own gets it.
 import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
