@@ -7,6 +7,7 @@ import { cpSync, mkdirSync, existsSync, readdirSync, readFileSync, rmSync, write
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
+import { precompress } from './precompress.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,4 +116,6 @@ for (const dir of [release, debug]) {
 	cpSync(join(root, 'admin/console/admin.css'), join(admin, 'css/admin.css'));
 	for (const weight of ['400', '600']) cpSync(join(root, `node_modules/@fontsource/montserrat/files/montserrat-latin-${weight}-normal.woff2`), join(admin, `fonts/montserrat-latin-${weight}.woff2`));
 }
+// What the server sends; the readable build is compressed when asked for.
+await precompress(release);
 console.log('built dist/browser (minified), dist/browser-debug and dist/server');

@@ -1,12 +1,13 @@
 // Serves the built page files, never anything outside their folder, and the editor page the server
 // fills in: compressed where the browser accepts it (brotli, else gzip), with an ETag so that a
 // browser revalidating an unchanged file gets a 304 instead of the file again. Each built file is
-// read and compressed once per change.
+// read and compressed once per change; where the build compressed it ahead (a ".br" or ".gz"
+// beside it), that body is taken instead, so that the first visitor after a start waits for none.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, brotliDecompress, constants as zlib, gunzip, gzip, gzipSync } from 'node:zlib';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 const types: Record<string, string> = {
@@ -43,6 +44,12 @@ const encoders: Record<Exclude<ContentEncoding, 'identity'>, (body: Buffer) => P
 	// Quality 9 compresses nearly as well as 11 at a fraction of the time, for the first request.
 	br: (body) => brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
 	gzip: (body) => gzipped(body, { level: 9 }),
+};
+
+/** The files the build compressed ahead (`scripts/precompress.mjs`) lie beside the file under these names. */
+const ahead: Record<Exclude<ContentEncoding, 'identity'>, { suffix: string; decode: (body: Buffer, options: { maxOutputLength: number }) => Promise<Buffer> }> = {
+	br: { suffix: '.br', decode: promisify(brotliDecompress) },
+	gzip: { suffix: '.gz', decode: promisify(gunzip) },
 };
 
 const hashOf = (body: Buffer): string => createHash('sha256').update(body).digest('base64url').slice(0, 22);
@@ -105,6 +112,7 @@ export function matchesETag(ifNoneMatch: string | undefined, etag: string): bool
 }
 
 interface CachedFile {
+	file: string;
 	mtimeMs: number;
 	size: number;
 	hash: string;
@@ -120,16 +128,32 @@ async function load(file: string): Promise<CachedFile> {
 	const known = cache.get(file);
 	if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
 	const body = await readFile(file);
-	const entry: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, hash: hashOf(body), body, encoded: new Map() };
+	const entry: CachedFile = { file, mtimeMs: info.mtimeMs, size: info.size, hash: hashOf(body), body, encoded: new Map() };
 	cache.set(file, entry);
 	return entry;
+}
+
+/**
+ * The body the build compressed ahead for this encoding, or null when there is none or it is not
+ * the file as it is now (a file changed since the build, a write cut short): it is checked by
+ * decoding it, which costs a small part of compressing again.
+ */
+async function compressedAhead(entry: CachedFile, encoding: Exclude<ContentEncoding, 'identity'>): Promise<Buffer | null> {
+	const { suffix, decode } = ahead[encoding];
+	try {
+		const body = await readFile(entry.file + suffix);
+		const decoded = await decode(body, { maxOutputLength: entry.body.length + 1 });
+		return decoded.equals(entry.body) ? body : null;
+	} catch {
+		return null;
+	}
 }
 
 function encodedBody(entry: CachedFile, encoding: ContentEncoding): Promise<Buffer> {
 	if (encoding === 'identity') return Promise.resolve(entry.body);
 	let pending = entry.encoded.get(encoding);
 	if (!pending) {
-		pending = encoders[encoding](entry.body);
+		pending = compressedAhead(entry, encoding).then((body) => body ?? encoders[encoding](entry.body));
 		entry.encoded.set(encoding, pending);
 		// A failed compression is tried again by the next request, not remembered.
 		pending.catch(() => entry.encoded.delete(encoding));

@@ -8,7 +8,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor, registerFonts } from './textPainting.ts';
-import { TILE_PIXELS } from './TileRenderer.ts';
+import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
 /** Cell text is 10 points. */
 export const FONT_TWIPS = 200;
@@ -146,7 +146,7 @@ export class SheetRenderer {
 	/** RGBA pixels (straight alpha) of the tile of `tileTwips` whose top-left corner is (x, y). */
 	render(sheet: Sheet, overlay: CellOverlay, x: number, y: number, tileTwips: number, look: SheetLook = 'light'): Uint8Array {
 		paint(this.ctx, sheet, overlay, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, look);
-		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
+		return tilePixels(this.ctx);
 	}
 
 	/** The advance of a text in the cells' font, in twips. */

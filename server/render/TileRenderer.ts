@@ -45,6 +45,15 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	}
 }
 
+/**
+ * The straight-alpha RGBA pixels of a tile drawn on `ctx`. getImageData hands back a buffer of
+ * its own, which later drawing leaves alone, so it is kept as it is rather than copied.
+ */
+export function tilePixels(ctx: SKRSContext2D): Uint8Array {
+	const { data } = ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS);
+	return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
 export class TileRenderer {
 	private readonly canvas = createCanvas(TILE_PIXELS, TILE_PIXELS);
 	private readonly ctx: SKRSContext2D;
@@ -71,7 +80,7 @@ export class TileRenderer {
 	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips. */
 	render(layout: PartLayout, x: number, y: number, tileTwips: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
 		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, drawing, PALETTES[look]);
-		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
+		return tilePixels(this.ctx);
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */

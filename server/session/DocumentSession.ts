@@ -203,6 +203,8 @@ export class DocumentSession {
 	private readonly caretShown = new WeakSet<ViewState>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
+	/** Each rendering's keyframe, encoded once for every view and every request of it again; it goes with its rendering. */
+	private readonly keyframes = new WeakMap<Uint8Array, Uint8Array>();
 	private saving: Promise<void> = Promise.resolve();
 	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
 	private readonly statusBarTold = new StatusBarTold();
@@ -1129,6 +1131,12 @@ export class DocumentSession {
 		return delta;
 	}
 
+	private keyframeOf(pixels: Uint8Array): Uint8Array {
+		let keyframe = this.keyframes.get(pixels);
+		if (!keyframe) this.keyframes.set(pixels, (keyframe = encodeKeyframe(pixels)));
+		return keyframe;
+	}
+
 	/** Sends one tile: a delta when the view holds what it was last sent, else a keyframe. */
 	private sendTile(view: ViewState, state: ViewTiles, r: TileRequest): number {
 		const key = tileKey(r);
@@ -1138,7 +1146,7 @@ export class DocumentSession {
 		const tokens = `nviewid=0 part=${r.part} width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;
 		// A view reports the wire id of the content it holds, or that of a later invalidation.
 		if (held && r.oldWid !== 0 && r.oldWid >= held.wid) view.sink.sendBinary('delta: ' + tokens, this.deltaOf(held.pixels, pixels) ?? new Uint8Array(0));
-		else view.sink.sendBinary('tile: ' + tokens, encodeKeyframe(pixels));
+		else view.sink.sendBinary('tile: ' + tokens, this.keyframeOf(pixels));
 		state.bases.set(key, { wid, pixels });
 		return wid;
 	}

@@ -6,32 +6,50 @@ import { compress } from 'zstd-napi';
 const SIZE = 256;
 const ROW_BYTES = SIZE * 4;
 
+/**
+ * A tile's pixels as bytes and as one word a pixel, compared a pixel at a time: a rendered tile's
+ * buffer starts on a word boundary, others are copied to one.
+ */
+function pixelWords(rgba: Uint8Array): { bytes: Uint8Array; words: Uint32Array } {
+	const bytes = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(0, SIZE * ROW_BYTES);
+	return { bytes, words: new Uint32Array(bytes.buffer, bytes.byteOffset, SIZE * SIZE) };
+}
+
 /** Uncompressed keyframe: per row a literal count, a 32-byte repeat mask and the literals. */
 export function keyframeBytes(rgba: Uint8Array): Uint8Array {
+	const { bytes: aligned, words } = pixelWords(rgba);
 	const out = new Uint8Array(SIZE * (34 + ROW_BYTES));
 	let o = 0;
 	for (let y = 0; y < SIZE; y++) {
 		const rowStart = o;
 		o += 34;
 		let n = 0;
-		let pr = 0, pg = 0, pb = 0, pa = 0;
-		const row = y * ROW_BYTES;
-		for (let x = 0; x < SIZE; x++) {
-			const i = row + x * 4;
-			const r = rgba[i], g = rgba[i + 1], b = rgba[i + 2], a = rgba[i + 3];
-			if (r === pr && g === pg && b === pb && a === pa) {
-				out[rowStart + 2 + (x >> 3)] |= 1 << (x & 7);
-			} else {
-				out[o++] = r;
-				out[o++] = g;
-				out[o++] = b;
-				out[o++] = a;
-				n++;
-				pr = r;
-				pg = g;
-				pb = b;
-				pa = a;
+		// Each row starts from transparent black, which is the word 0 in either byte order.
+		let previous = 0;
+		const row = y * SIZE;
+		for (let group = 0; group < SIZE; group += 8) {
+			const at = row + group;
+			// Most of a page is runs of one colour: eight repeats make a full mask byte at once.
+			if (words[at] === previous && words[at + 1] === previous && words[at + 2] === previous && words[at + 3] === previous && words[at + 4] === previous && words[at + 5] === previous && words[at + 6] === previous && words[at + 7] === previous) {
+				out[rowStart + 2 + (group >> 3)] = 0xff;
+				continue;
 			}
+			let mask = 0;
+			for (let bit = 0; bit < 8; bit++) {
+				const word = words[at + bit];
+				if (word === previous) mask |= 1 << bit;
+				else {
+					const i = (at + bit) * 4;
+					out[o] = aligned[i];
+					out[o + 1] = aligned[i + 1];
+					out[o + 2] = aligned[i + 2];
+					out[o + 3] = aligned[i + 3];
+					o += 4;
+					n++;
+					previous = word;
+				}
+			}
+			out[rowStart + 2 + (group >> 3)] = mask;
 		}
 		out[rowStart] = n & 0xff;
 		out[rowStart + 1] = n >> 8;
@@ -39,17 +57,17 @@ export function keyframeBytes(rgba: Uint8Array): Uint8Array {
 	return out.subarray(0, o);
 }
 
-function rowsEqual(a: Uint8Array, ar: number, b: Uint8Array, br: number): boolean {
-	const ao = ar * ROW_BYTES;
-	const bo = br * ROW_BYTES;
-	for (let i = 0; i < ROW_BYTES; i++) if (a[ao + i] !== b[bo + i]) return false;
+function rowsEqual(a: Uint32Array, ar: number, b: Uint32Array, br: number): boolean {
+	const ao = ar * SIZE;
+	const bo = br * SIZE;
+	for (let i = 0; i < SIZE; i++) if (a[ao + i] !== b[bo + i]) return false;
 	return true;
 }
 
-function rowHash(px: Uint8Array, row: number): number {
+function rowHash(words: Uint32Array, row: number): number {
 	let h = 0x811c9dc5;
-	const o = row * ROW_BYTES;
-	for (let i = 0; i < ROW_BYTES; i += 4) h = Math.imul(h ^ (px[o + i] | (px[o + i + 1] << 8) | (px[o + i + 2] << 16) | (px[o + i + 3] << 24)), 16777619);
+	const o = row * SIZE;
+	for (let i = 0; i < SIZE; i++) h = Math.imul(h ^ words[o + i], 16777619);
 	return h >>> 0;
 }
 
@@ -57,7 +75,9 @@ function rowHash(px: Uint8Array, row: number): number {
  * Uncompressed delta turning `before` into `after`, or null when they are the same. Rows that
  * moved (text pushed down by a new line) become copies of the old rows; the rest become spans.
  */
-export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | null {
+export function deltaBytes(beforePixels: Uint8Array, afterPixels: Uint8Array): Uint8Array | null {
+	const before = pixelWords(beforePixels).words;
+	const { bytes: afterBytes, words: after } = pixelWords(afterPixels);
 	const parts: number[] = [];
 	const oldRows = new Map<number, number[]>();
 	for (let r = 0; r < SIZE; r++) {
@@ -90,11 +110,11 @@ export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | 
 	const bytes: Uint8Array[] = [];
 	for (let r = 0; r < SIZE; r++) {
 		if (source[r] >= 0 || rowsEqual(before, r, after, r)) continue;
-		const o = r * ROW_BYTES;
+		const row = r * SIZE;
 		let first = 0;
-		while (first < SIZE && sameAt(before, after, o + first * 4)) first++;
+		while (first < SIZE && before[row + first] === after[row + first]) first++;
 		let last = SIZE - 1;
-		while (last > first && sameAt(before, after, o + last * 4)) last--;
+		while (last > first && before[row + last] === after[row + last]) last--;
 		for (let col = first; col <= last; ) {
 			const span = Math.min(255, last - col + 1);
 			const cmd = new Uint8Array(4 + span * 4);
@@ -102,7 +122,7 @@ export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | 
 			cmd[1] = r;
 			cmd[2] = col;
 			cmd[3] = span;
-			cmd.set(after.subarray(o + col * 4, o + (col + span) * 4), 4);
+			cmd.set(afterBytes.subarray((row + col) * 4, (row + col + span) * 4), 4);
 			bytes.push(cmd);
 			col += span;
 		}
@@ -120,10 +140,6 @@ export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | 
 	}
 	out[o] = 116;
 	return out;
-}
-
-function sameAt(a: Uint8Array, b: Uint8Array, i: number): boolean {
-	return a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3];
 }
 
 export function zstd(data: Uint8Array): Uint8Array {

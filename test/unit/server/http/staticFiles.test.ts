@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chooseEncoding, matchesETag, sendGenerated, serveStatic } from '../../../../server/http/staticFiles.ts';
 import { asyncHandler } from '../../../e2e/support/asyncHandler.ts';
@@ -14,6 +14,8 @@ let server: Server;
 let root: string;
 let generated = '<p>page</p>'.repeat(100);
 const script = 'export const greeting = "hello";\n'.repeat(200);
+const aheadBrotli = brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+const aheadGzip = gzipSync(script, { level: 1 });
 
 beforeAll(async () => {
 	root = mkdtempSync(join(tmpdir(), 'quor-static-'));
@@ -22,6 +24,14 @@ beforeAll(async () => {
 	writeFileSync(join(root, 'player.chunk-4IZSROBJ.js'), script);
 	writeFileSync(join(root, 'tileDecode.chunk-E2057CEFAB.wasm'), script);
 	writeFileSync(join(root, 'image.png'), Buffer.alloc(4096, 7));
+	// Compressed ahead at settings the server does not use, so that its bytes tell where a body came from.
+	writeFileSync(join(root, 'ahead.js'), script);
+	writeFileSync(join(root, 'ahead.js.br'), aheadBrotli);
+	writeFileSync(join(root, 'ahead.js.gz'), aheadGzip);
+	// Left from an earlier build of the file, and a write cut short.
+	writeFileSync(join(root, 'stale.js'), script);
+	writeFileSync(join(root, 'stale.js.br'), brotliCompressSync(script + '// before\n'));
+	writeFileSync(join(root, 'stale.js.gz'), aheadGzip.subarray(0, aheadGzip.length >> 1));
 	server = createServer(
 		asyncHandler(async (req, res) => {
 			if (req.url === '/page') return sendGenerated(req.headers, res, generated, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -82,6 +92,22 @@ describe('serving', () => {
 		expect(reply.headers.vary).toBe('Accept-Encoding');
 		expect(reply.body.length).toBeLessThan(script.length / 10);
 		expect(decode(reply.body).toString()).toBe(script);
+	});
+
+	test.each([
+		['br', aheadBrotli],
+		['gzip', aheadGzip],
+	])('a body compressed ahead by the build is sent as %s as it is', async (encoding, ahead) => {
+		const reply = await get('/ahead.js', { 'Accept-Encoding': encoding });
+		expect([reply.headers['content-encoding'], reply.body.equals(ahead)]).toEqual([encoding, true]);
+	});
+
+	test.each([
+		['br', brotliDecompressSync],
+		['gzip', gunzipSync],
+	])('a %s body compressed ahead that is not the file as it is now is compressed again', async (encoding, decode) => {
+		const reply = await get('/stale.js', { 'Accept-Encoding': encoding });
+		expect([reply.status, reply.headers['content-encoding'], decode(reply.body).toString()]).toEqual([200, encoding, script]);
 	});
 
 	test('an image and a tiny style sheet go as they are', async () => {

@@ -4,6 +4,7 @@ import { decompress } from 'zstd-napi';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 import { addView, flushTiles, openSession } from './fixtures.ts';
+import { decodeTile, firstDifference } from '../tiles/tileDecoder.ts';
 import { getViewIdColor } from '../../../../src/core/bxutil/colors.ts';
 
 const tile = (oldWid: number) => ({ part: 0, x: 0, y: 0, tileTwips: 3840, oldWid });
@@ -161,6 +162,26 @@ describe('tiles', () => {
 		session.requestTiles(v, [tile(older)]);
 		await flushTiles();
 		expect(v.sink.binaries[2].header.startsWith('tile: ')).toBe(true);
+	});
+
+	test('tiles go in the order asked, each keyframe encoded once for all views; after an edit the keyframe shows the edit', async () => {
+		const session = openSession('hello\nworld');
+		const [a, b] = [addView(session), addView(session)];
+		const asked = [3, 0, 2, 1].map((row) => ({ part: 0, x: 0, y: row * 3840, tileTwips: 3840, oldWid: 0 }));
+		session.requestTiles(a, asked);
+		session.requestTiles(b, asked);
+		await flushTiles();
+		const tileposy = (header: string): number => Number(/ tileposy=(\d+)/.exec(header)![1]);
+		for (const v of [a, b]) expect(v.sink.binaries.map((t) => tileposy(t.header))).toEqual(asked.map((t) => t.y));
+		expect(b.sink.binaries[1].body).toBe(a.sink.binaries[1].body);
+		const before = decodeTile(a.sink.binaries[1].body);
+		new EditCommands(session).typeText(a, 'Hi ');
+		const c = addView(session);
+		session.requestTiles(c, [tile(0)]);
+		await flushTiles();
+		const after = decodeTile(c.sink.binaries[0].body);
+		expect(firstDifference(after, session.renderTile(tile(0)))).toBe(-1);
+		expect(firstDifference(after, before)).not.toBe(-1);
 	});
 
 	test('unacknowledged tiles are capped; acknowledgements let the rest go', async () => {

@@ -22,6 +22,13 @@ function noise(seed: number): Uint8Array {
 	return img;
 }
 
+/** The same pixels in a buffer where they do not start on a word boundary. */
+function offByOne(pixels: Uint8Array): Uint8Array {
+	const buffer = new Uint8Array(pixels.length + 1);
+	buffer.set(pixels, 1);
+	return buffer.subarray(1);
+}
+
 const renderer = new TileRenderer();
 function renderText(text: string, y = 0): Uint8Array {
 	return renderer.render(new TextLayout(TextModel.fromText(text), renderer.measure), 0, y, 3840);
@@ -33,6 +40,8 @@ describe('keyframes', () => {
 		['random pixels (no repeats)', noise(7)],
 		['transparent black (every pixel repeats the start value)', solid([0, 0, 0, 0])],
 		['one colour', solid([10, 20, 30, 255])],
+		['rendered text not starting on a word boundary', offByOne(renderText('Hello, tiles.'))],
+		['random pixels not starting on a word boundary', offByOne(noise(11))],
 	])('%s decode to the same pixels', (_name, pixels) => {
 		expect(firstDifference(decodeTile(encodeKeyframe(pixels)), pixels)).toBe(-1);
 	});
@@ -50,6 +59,7 @@ describe('deltas', () => {
 		['a line removed (rows move up)', renderText('Second line\nThird line')],
 		['every pixel different', noise(3)],
 		['a scrolled tile', renderText('First line\nSecond line\nThird line', 300)],
+		['a new line, pixels not starting on a word boundary', offByOne(renderText('First line\nInserted\nSecond line\nThird line'))],
 	])('%s applies to the old tile giving the new one', (_name, after) => {
 		const payload = encodeDelta(before, after);
 		expect(payload).not.toBeNull();
