@@ -15,6 +15,9 @@ export interface SelectionModes {
 	isModeActive(mode: number): boolean;
 }
 
+/** A colour, or the function that reads it when it is first wanted. */
+export type ViewColour = string | (() => string);
+
 export function textSelectionSectionName(viewId: number): string {
 	return String(viewId) + '-text-selections';
 }
@@ -22,7 +25,8 @@ export function textSelectionSectionName(viewId: number): string {
 export class DocumentViewBase {
 	hasTextSelection = false;
 	readonly viewID: number;
-	color: string;
+	/** A colour, or where it is read from when first wanted. */
+	private colour: ViewColour;
 	/** The last selection's mode, part and outline polygons (points in twips). */
 	mode = 0;
 	part = 0;
@@ -35,13 +39,13 @@ export class DocumentViewBase {
 		private readonly owner: SelectionModes,
 	) {
 		this.viewID = viewId;
-		this.color = rgbToHex(getViewIdColor(viewId));
+		this.colour = rgbToHex(getViewIdColor(viewId));
 		const Section = viewDefinition('TextSelectionSection');
 		const container = viewSeams.sectionContainer();
 		if (typeof Section !== 'function' || !container) return;
 		const name = textSelectionSectionName(viewId);
 		if (container.doesSectionExist(name)) container.removeSection(name);
-		const section = new Section(name, 0, 0, this.color);
+		const section = new Section(name, 0, 0, () => this.color);
 		container.addSection(section);
 		section.setShowSection(false);
 		this.selectionSection = section;
@@ -51,9 +55,15 @@ export class DocumentViewBase {
 		return groupSelectionRectangles(rectangles);
 	}
 
-	setColor(color: string): void {
-		this.color = color;
-		if (this.selectionSection) this.selectionSection.color = color;
+	get color(): string {
+		if (typeof this.colour === 'function') this.colour = this.colour();
+		return this.colour;
+	}
+
+	/** A function is asked once, when the colour is first wanted: at the first selection drawn, say. */
+	setColor(color: ViewColour): void {
+		this.colour = color;
+		if (this.selectionSection) this.selectionSection.color = () => this.color;
 	}
 
 	clearTextSelection(): void {

@@ -17,10 +17,11 @@ export class TextSelectionSection extends CanvasSectionObject {
 	polygons: SimplePoint[][] = [[]];
 	part: number;
 	mode: number;
-	private _color: string;
+	/** The colour, or the function that gives it when the polygons are first drawn. */
+	private _color: string | (() => string);
 	private selection: CSelections | null = null;
 
-	constructor(name: string, mode: number, part: number, color: string) {
+	constructor(name: string, mode: number, part: number, color: string | (() => string)) {
 		super(name);
 		// The view models read the own colour from the style element as the section comes.
 		adoptPageStyles('selections', SELECTION_STYLES);
@@ -37,12 +38,13 @@ export class TextSelectionSection extends CanvasSectionObject {
 	}
 
 	get color(): string {
+		if (typeof this._color === 'function') this._color = this._color();
 		return this._color;
 	}
 
-	set color(color: string) {
+	set color(color: string | (() => string)) {
 		this._color = color;
-		this.selection?.setColor(color);
+		if (this.selection) this.selection.setColor(this.color);
 	}
 
 	/** The view this section belongs to: its name starts with the view id. */
@@ -65,7 +67,7 @@ export class TextSelectionSection extends CanvasSectionObject {
 		const layer = docLayer();
 		// Every view's selection has the look of the selections style element, in the view's colour.
 		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, pageMap(), this.viewId !== layer?._viewId, this.viewId, 'text');
-		this.selection.setColor(this._color);
+		this.selection.setColor(this.color);
 		return this.selection;
 	}
 

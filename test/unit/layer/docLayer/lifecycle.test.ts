@@ -210,6 +210,22 @@ describe('the resize chain', () => {
 		expect(log).toEqual(['map element', 'map size', 'phone checks true', 'fit', 'view', 'tablet checks true', 'size increased']);
 	});
 
+	test('measures the document container and the map before it writes a size: one layout for both', () => {
+		const { layer } = openDocument();
+		const log: string[] = [];
+		const container = document.getElementById('document-container')!;
+		const measure = container.getBoundingClientRect.bind(container);
+		container.getBoundingClientRect = () => (log.push('container measured'), measure());
+		const real = layer._getRealMapSize.bind(layer);
+		vi.spyOn(layer, '_getRealMapSize').mockImplementation(() => (log.push('map measured'), real()));
+		const canvas = app.sectionContainer!;
+		const size = canvas.onResize.bind(canvas);
+		vi.spyOn(canvas, 'onResize').mockImplementation((w, h) => (log.push('canvas sized'), size(w, h)));
+		vi.spyOn(layer, '_resizeMapElementAndTilesLayer').mockImplementation(() => void log.push('map element'));
+		layer._syncTileContainerSize();
+		expect(log.slice(0, 5)).toEqual(['container measured', 'map measured', 'canvas sized', 'map element', 'map measured']);
+	});
+
 	function onPhone(opened: ReturnType<typeof openDocument>) {
 		const calls: string[] = [];
 		vi.spyOn(opened.map, 'setAcceptInput').mockImplementation((flag: boolean) => void calls.push('accept input ' + flag));
