@@ -40,6 +40,17 @@ function registerParts(log: string[]): void {
 }
 
 describe('joining and leaving the map', () => {
+	test('the own cell cursor takes its look from the style-data element when first drawn, not as the sheet opens', () => {
+		registerParts([]);
+		const reads = vi.spyOn(globalThis, 'getComputedStyle');
+		const { layer } = openDocument('spreadsheet');
+		const cellCursor = layer._cellCursorSection as CellCursorSection;
+		expect(reads.mock.calls.some(([element]) => element === layer._cursorDataDiv)).toBe(false);
+		document.head.innerHTML = '<style>.cell-cursor-data { border-top: 3px solid rgb(4, 5, 6); }</style>';
+		expect([cellCursor.color, cellCursor.weight]).toEqual(['rgb(4, 5, 6)', 3]);
+		document.head.innerHTML = '';
+	});
+
 	test('a spreadsheet joins with its handles, its cell cursor in the style of the style-data element, the object frame and the reference marks', () => {
 		document.head.innerHTML = '<style>.cell-cursor-data { border-top: 2px solid rgb(1, 2, 3); }</style>';
 		const log: string[] = [];
