@@ -6,7 +6,7 @@ import { getViewIdColor, rgbToHex } from '../../core/bxutil/colors.ts';
 import { rectanglesToPolygon } from '../../geometry/rectanglesToPolygon.ts';
 import { round } from '../../geometry/round.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
-import type { TextSelectionSectionLike } from './contracts/ViewSections.ts';
+import type { TextSelectionSectionLike, ViewColour } from './contracts/ViewSections.ts';
 import { groupSelectionRectangles, type SelectionRectangle } from './selectionGroups.ts';
 import { viewDefinition, viewSeams } from './seams.ts';
 
@@ -14,9 +14,6 @@ import { viewDefinition, viewSeams } from './seams.ts';
 export interface SelectionModes {
 	isModeActive(mode: number): boolean;
 }
-
-/** A colour, or the function that reads it when it is first wanted. */
-export type ViewColour = string | (() => string);
 
 export function textSelectionSectionName(viewId: number): string {
 	return String(viewId) + '-text-selections';

@@ -7,6 +7,7 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { CSections } from '../../canvas/CSections.ts';
 import type { CanvasOverlayLike } from '../contracts/registeredClasses.ts';
+import type { ViewColour } from '../../app/view/contracts/ViewSections.ts';
 import { activeDocument, docLayer, pageMap } from '../seams.ts';
 import { CPointSet } from './CPointSet.ts';
 import { CSelections } from './CSelections.ts';
@@ -18,10 +19,10 @@ export class TextSelectionSection extends CanvasSectionObject {
 	part: number;
 	mode: number;
 	/** The colour, or the function that gives it when the polygons are first drawn. */
-	private _color: string | (() => string);
+	private _color: ViewColour;
 	private selection: CSelections | null = null;
 
-	constructor(name: string, mode: number, part: number, color: string | (() => string)) {
+	constructor(name: string, mode: number, part: number, color: ViewColour) {
 		super(name);
 		// The view models read the own colour from the style element as the section comes.
 		adoptPageStyles('selections', SELECTION_STYLES);
@@ -42,7 +43,7 @@ export class TextSelectionSection extends CanvasSectionObject {
 		return this._color;
 	}
 
-	set color(color: string | (() => string)) {
+	set color(color: ViewColour) {
 		this._color = color;
 		if (this.selection) this.selection.setColor(this.color);
 	}
