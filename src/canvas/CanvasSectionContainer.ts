@@ -46,6 +46,8 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	needsResize = false;
 	/** The device pixel ratio the backing store was last sized for. */
 	private sizedForRatio = 0;
+	/** The backing store was made while the canvas was hidden and no frame has cleared it yet. */
+	private storeUncleared = false;
 	dpiMediaQuery: MediaQueryList | null = null;
 	sections: CanvasSectionObject[] = [];
 	sectionsByName = new Map<string, CanvasSectionObject>();
@@ -57,8 +59,11 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	drawingEnabled = true;
 	deferredDrawCallback: (() => void) | null = null;
 	framesRendered = 0;
-	clearColor: string;
-	documentBackgroundColor: string;
+	/** Read from the style sheet when first used: a read while the page is being built forces a style pass. */
+	private _clearColor: string | undefined;
+	private _documentBackgroundColor: string | undefined;
+	/** Spreadsheet cells have no colour of their own: the canvas clears to the document's background. */
+	private readonly clearsToDocumentBackground: boolean;
 	useCSSForBackgroundColor = true;
 	inZoomAnimation = false;
 	postZoomReplay = false;
@@ -91,14 +96,27 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		this.input = this._register(new SectionInput(canvas, this));
 		this.animation = this._register(new SectionAnimation(this, this.platform));
 
-		this.clearColor = styleVariable('--color-canvas', 'white');
-		this.documentBackgroundColor = styleVariable('--color-background-document', 'white');
-		if (disableDrawing) {
-			// Spreadsheet cells have no colour of their own.
-			this.clearColor = this.documentBackgroundColor;
-			this.disableDrawing();
-		}
+		this.clearsToDocumentBackground = disableDrawing;
+		if (disableDrawing) this.disableDrawing();
 		this.setupDPIChangeListener();
+	}
+
+	get clearColor(): string {
+		return (this._clearColor ??= this.clearsToDocumentBackground ? this.documentBackgroundColor : styleVariable('--color-canvas', 'white'));
+	}
+
+	set clearColor(color: string) {
+		this._clearColor = color;
+	}
+
+	get documentBackgroundColor(): string {
+		return (this._documentBackgroundColor ??= styleVariable('--color-background-document', 'white'));
+	}
+
+	set documentBackgroundColor(color: string) {
+		// A spreadsheet's clear colour is the background the style sheet gave, not a later one.
+		if (this.clearsToDocumentBackground) this._clearColor ??= this.documentBackgroundColor;
+		this._documentBackgroundColor = color;
 	}
 
 	private removeAllSections(): void {
@@ -215,6 +233,11 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		if (!this.pendingFrame.value) this.pendingFrame.value = requestFrame(this.platform, (t) => this.drawFrame(t));
 	}
 
+	/** Runs `callback` in the next animation frame, after a frame asked for before it; disposing cancels it. */
+	inNextFrame(callback: () => void): IDisposable {
+		return requestFrame(this.platform, () => callback());
+	}
+
 	/** The one place where the canvas is painted: at most once per animation frame. */
 	drawFrame(timestamp: number): void {
 		this.pendingFrame.clear();
@@ -236,6 +259,10 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 			this.resizeCanvas();
 			this.damage = null;
 		}
+		// A store no frame has cleared yet is painted whole, over a clear even during a zoom.
+		const clearFirst = this.storeUncleared;
+		if (clearFirst) this.damage = null;
+		this.storeUncleared = false;
 		debugManager()?.setOverlayMessage?.('top-frames', 'Frames: ' + this.framesRendered);
 		this.framesRendered++;
 		const asked = this.damage?.length && !this.zoomChanged && !this.inZoomAnimation ? this.getDocumentAnchorSection()?.canvasAreasOfTiles(this.damage) : null;
@@ -245,7 +272,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		if (this.frameClip) clipTo(this.context, this.frameClip);
 		// During a zoom the frame paints over the last one, so the clear colour never flashes.
 		try {
-			drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged ? null : this.clearColor);
+			drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged && !clearFirst ? null : this.clearColor);
 		} finally {
 			if (this.frameClip) this.context.restore();
 			this.frameClip = null;
@@ -358,7 +385,11 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 
 	private resizeCanvas(): void {
 		this.needsResize = false;
-		resizeCanvas(this.canvas, this.context, this.width, this.height, this.clearColor);
+		// A fresh store is black, but a hidden canvas shows none of it: the frame that shows the
+		// canvas clears it. That first fill is what makes the store, a cost kept off the start-up.
+		const hidden = this.canvas.style.visibility === 'hidden';
+		this.storeUncleared = hidden;
+		resizeCanvas(this.canvas, this.context, this.width, this.height, hidden ? null : this.clearColor);
 	}
 
 	getWidth(): number {

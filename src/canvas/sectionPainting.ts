@@ -40,13 +40,13 @@ export function cssLength(corePixels: number): string {
 	return (corePixels / app.dpiScale).toFixed(4) + 'px';
 }
 
-/** Gives the backing store the size in core pixels; a fresh one is black, so it is cleared at once. */
-export function resizeCanvas(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D, width: number, height: number, color: string): void {
+/** Gives the backing store the size in core pixels; a fresh one is black, so it is cleared at once unless `color` is null. */
+export function resizeCanvas(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D, width: number, height: number, color: string | null): void {
 	canvas.width = width;
 	canvas.height = height;
 	canvas.style.width = cssLength(width);
 	canvas.style.height = cssLength(height);
-	clearCanvas(context, width, height, color);
+	if (color !== null) clearCanvas(context, width, height, color);
 }
 
 export function shouldDrawSection(section: CanvasSectionObject): boolean {

@@ -264,13 +264,15 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._onMap('sizeincreased', () => layerSeams.tileManager().update());
 	}
 
-	/** The own cell cursor frame, in the border of the style-data element. */
+	/** The own cell cursor frame, in the border of the style-data element, read when first drawn. */
 	private _addCellCursorSection(): void {
 		const container = sectionContainer();
-		if (!container || !this._cursorDataDiv) return;
-		const style = getComputedStyle(this._cursorDataDiv);
-		const weight = (parseFloat(style.getPropertyValue('border-top-width')) || 0) * app.dpiScale;
-		const section = new CellCursorSection(style.getPropertyValue('border-top-color'), weight);
+		const data = this._cursorDataDiv;
+		if (!container || !data) return;
+		const section = new CellCursorSection(() => {
+			const style = getComputedStyle(data);
+			return { color: style.getPropertyValue('border-top-color'), weight: (parseFloat(style.getPropertyValue('border-top-width')) || 0) * app.dpiScale };
+		});
 		container.addSection(section);
 		this._cellCursorSection = section;
 	}

@@ -20,7 +20,10 @@ export class DocumentBase extends Disposable {
 	mouseControl: DocumentSection | null = null;
 	/** Text selections of the other views; the own view is never here. */
 	readonly views = new Map<number, DocumentViewBase>();
-	activeViewSelectionColor = '';
+	/** Read from the style sheet when first wanted. */
+	private ownSelectionColour: string | undefined;
+	/** The own view's colour where the style sheet gives none. */
+	private readonly viewColourFallback: string;
 	/** Document width and height in twips; (0, 0) until the first status message. */
 	fileSize: SimplePoint;
 	tableMiddleware: TableMiddlewareLike | null = null;
@@ -53,7 +56,8 @@ export class DocumentBase extends Disposable {
 
 		this.addSections();
 		this.activeView = new DocumentViewBase(0, this);
-		this.readActiveViewSelectionColor();
+		this.viewColourFallback = this.activeView.color;
+		this.activeView.setColor(() => this.activeViewSelectionColor);
 		this._register(
 			toDisposable(() => {
 				this.removeOwnSections();
@@ -98,7 +102,7 @@ export class DocumentBase extends Disposable {
 		this.activeView.clearTextSelection();
 		this.activeView.removeSection();
 		this.activeView = new DocumentViewBase(id, this);
-		this.activeView.setColor(this.activeViewSelectionColor);
+		this.activeView.setColor(() => this.activeViewSelectionColor);
 	}
 
 	/** Another view's selection model, made on first use. */
@@ -140,15 +144,22 @@ export class DocumentBase extends Disposable {
 		}
 	}
 
-	/** The own selection colour is the style sheet's; without one the view keeps its own. */
-	private readActiveViewSelectionColor(): void {
-		if (typeof document === 'undefined' || !document.body) return;
+	/**
+	 * The own selection colour is the style sheet's; without one the view keeps its own. It is read
+	 * once, when first wanted: read as the document opens, its probe would force a style pass on
+	 * the way to the first tiles.
+	 */
+	get activeViewSelectionColor(): string {
+		return (this.ownSelectionColour ??= this.readOwnSelectionColour());
+	}
+
+	private readOwnSelectionColour(): string {
+		if (typeof document === 'undefined' || !document.body) return this.viewColourFallback;
 		const probe = document.createElement('div');
 		probe.className = 'selections-data';
 		document.body.appendChild(probe);
 		const colour = getComputedStyle(probe).backgroundColor;
 		probe.remove();
-		this.activeViewSelectionColor = NO_COLOUR.has(colour.trim()) ? this.activeView.color : colour;
-		this.activeView.setColor(this.activeViewSelectionColor);
+		return NO_COLOUR.has(colour.trim()) ? this.viewColourFallback : colour;
 	}
 }

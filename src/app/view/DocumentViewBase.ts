@@ -6,7 +6,7 @@ import { getViewIdColor, rgbToHex } from '../../core/bxutil/colors.ts';
 import { rectanglesToPolygon } from '../../geometry/rectanglesToPolygon.ts';
 import { round } from '../../geometry/round.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
-import type { TextSelectionSectionLike } from './contracts/ViewSections.ts';
+import type { TextSelectionSectionLike, ViewColour } from './contracts/ViewSections.ts';
 import { groupSelectionRectangles, type SelectionRectangle } from './selectionGroups.ts';
 import { viewDefinition, viewSeams } from './seams.ts';
 
@@ -22,7 +22,8 @@ export function textSelectionSectionName(viewId: number): string {
 export class DocumentViewBase {
 	hasTextSelection = false;
 	readonly viewID: number;
-	color: string;
+	/** A colour, or where it is read from when first wanted. */
+	private colour: ViewColour;
 	/** The last selection's mode, part and outline polygons (points in twips). */
 	mode = 0;
 	part = 0;
@@ -35,13 +36,13 @@ export class DocumentViewBase {
 		private readonly owner: SelectionModes,
 	) {
 		this.viewID = viewId;
-		this.color = rgbToHex(getViewIdColor(viewId));
+		this.colour = rgbToHex(getViewIdColor(viewId));
 		const Section = viewDefinition('TextSelectionSection');
 		const container = viewSeams.sectionContainer();
 		if (typeof Section !== 'function' || !container) return;
 		const name = textSelectionSectionName(viewId);
 		if (container.doesSectionExist(name)) container.removeSection(name);
-		const section = new Section(name, 0, 0, this.color);
+		const section = new Section(name, 0, 0, () => this.color);
 		container.addSection(section);
 		section.setShowSection(false);
 		this.selectionSection = section;
@@ -51,9 +52,15 @@ export class DocumentViewBase {
 		return groupSelectionRectangles(rectangles);
 	}
 
-	setColor(color: string): void {
-		this.color = color;
-		if (this.selectionSection) this.selectionSection.color = color;
+	get color(): string {
+		if (typeof this.colour === 'function') this.colour = this.colour();
+		return this.colour;
+	}
+
+	/** A function is asked once, when the colour is first wanted: at the first selection drawn, say. */
+	setColor(color: ViewColour): void {
+		this.colour = color;
+		if (this.selectionSection) this.selectionSection.color = () => this.color;
 	}
 
 	clearTextSelection(): void {

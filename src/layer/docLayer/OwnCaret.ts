@@ -3,7 +3,8 @@
 // the hyperlink pop-up at the caret and the document target of the page address. The owner keeps
 // the caret's rectangles, its marker and the deferred scroll that keeps it on screen.
 import { app } from '../../core/app.ts';
-import { Disposable } from '../../core/lifecycle.ts';
+import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
+import type { Map } from '../../map/Map.ts';
 import type { JsonRecord } from '../../core/json.ts';
 import { round } from '../../geometry/round.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
@@ -53,6 +54,9 @@ export class OwnCaret extends Disposable {
 	formId: unknown = null;
 	/** The scroll that keeps the caret on the screen while others edit, while it is pending. */
 	readonly keepOnScreenTimer = this._register(new RestartableTimeout('keep-caret-on-screen'));
+	/** The focus that waits for the canvas's first frame; it waits once per layer. */
+	private readonly focusInFirstFrame = this._register(new MutableDisposable());
+	private focusWaited = false;
 
 	constructor(private readonly layer: DocLayer) {
 		super();
@@ -153,7 +157,7 @@ export class OwnCaret extends Disposable {
 			const editingComment = layer.isWriter() && !!commentInEdit();
 			const focusHeldElsewhere =
 				mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || hostPageHasTheFocus() || !!sectionContainer()?.isPostZoomReplay();
-			if (!focusHeldElsewhere && !editingComment) map.focus(true);
+			if (!focusHeldElsewhere && !editingComment) this.focusDocument(map);
 		} else {
 			input?.hideCursor();
 		}
@@ -162,6 +166,26 @@ export class OwnCaret extends Disposable {
 			map.options.docTarget = '';
 			this.goToTarget(target);
 		}
+	}
+
+	/**
+	 * Before the canvas has shown a frame, the focus waits for the next one, where it is decided
+	 * again: given while the document opens, it would force a style pass on the way to the first
+	 * tiles, and nothing of the document is on screen to type into yet.
+	 */
+	private focusDocument(map: Map): void {
+		const container = sectionContainer();
+		if (this.focusWaited || !container || container.framesRendered !== 0) {
+			this.focusInFirstFrame.clear();
+			map.focus(true);
+			return;
+		}
+		if (this.focusInFirstFrame.value) return;
+		this.focusInFirstFrame.value = container.inNextFrame(() => {
+			this.focusWaited = true;
+			this.focusInFirstFrame.clear();
+			this.updateCursorAndOverlay();
+		});
 	}
 
 	/** A complex selection (the server said so) keeps the view where it is. */

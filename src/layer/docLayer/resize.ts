@@ -59,10 +59,11 @@ export function syncTileContainerSize(layer: DocLayer): void {
 	if (layer._docType === 'presentation' || layer._docType === 'drawing') layer.onResizeRirerud?.();
 	if (!layer._container) return;
 
+	// Both measured before anything is written: one layout for the two. The canvas's size cannot
+	// change the map element's, which the canvas container's size containment keeps apart.
 	const size = documentContainerSize();
-	sectionContainer()?.onResize(size.width, size.height);
-
 	const oldSize = layer._getRealMapSize();
+	sectionContainer()?.onResize(size.width, size.height);
 	layer._resizeMapElementAndTilesLayer(tilesSectionRectangle());
 	const newSize = layer._getRealMapSize();
 	// The resize may come with a new device pixel ratio (the browser's zoom changes both); the

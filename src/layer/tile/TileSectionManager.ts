@@ -70,7 +70,9 @@ export class TileSectionManager extends Disposable {
 		this._canvas = layer._canvas ?? null;
 		this._map = (layer._map ?? tileSeams.map()) as TileMapSeam;
 		const container = this.container();
-		if (container?.onResize && container.getWidth && container.getHeight) container.onResize(container.getWidth(), container.getHeight());
+		// A container that has no size yet gets it from the layer's size sync, which follows the
+		// painter's set-up: measuring it here would force a layout on the way to the first tiles.
+		if (container?.onResize && container.getWidth && container.getHeight && container.getWidth() > 0 && container.getHeight() > 0) container.onResize(container.getWidth(), container.getHeight());
 		const element = typeof document !== 'undefined' ? document.getElementById('document-container') : null;
 		if (element && typeof ResizeObserver !== 'undefined') {
 			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize());

@@ -7,6 +7,7 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { CSections } from '../../canvas/CSections.ts';
 import type { CanvasOverlayLike } from '../contracts/registeredClasses.ts';
+import type { ViewColour } from '../../app/view/contracts/ViewSections.ts';
 import { activeDocument, docLayer, pageMap } from '../seams.ts';
 import { CPointSet } from './CPointSet.ts';
 import { CSelections } from './CSelections.ts';
@@ -17,10 +18,11 @@ export class TextSelectionSection extends CanvasSectionObject {
 	polygons: SimplePoint[][] = [[]];
 	part: number;
 	mode: number;
-	private _color: string;
+	/** The colour, or the function that gives it when the polygons are first drawn. */
+	private _color: ViewColour;
 	private selection: CSelections | null = null;
 
-	constructor(name: string, mode: number, part: number, color: string) {
+	constructor(name: string, mode: number, part: number, color: ViewColour) {
 		super(name);
 		// The view models read the own colour from the style element as the section comes.
 		adoptPageStyles('selections', SELECTION_STYLES);
@@ -37,12 +39,13 @@ export class TextSelectionSection extends CanvasSectionObject {
 	}
 
 	get color(): string {
+		if (typeof this._color === 'function') this._color = this._color();
 		return this._color;
 	}
 
-	set color(color: string) {
+	set color(color: ViewColour) {
 		this._color = color;
-		this.selection?.setColor(color);
+		if (this.selection) this.selection.setColor(this.color);
 	}
 
 	/** The view this section belongs to: its name starts with the view id. */
@@ -65,7 +68,7 @@ export class TextSelectionSection extends CanvasSectionObject {
 		const layer = docLayer();
 		// Every view's selection has the look of the selections style element, in the view's colour.
 		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, pageMap(), this.viewId !== layer?._viewId, this.viewId, 'text');
-		this.selection.setColor(this._color);
+		this.selection.setColor(this.color);
 		return this.selection;
 	}
 

@@ -294,6 +294,18 @@ describe('frames in which only tiles changed', () => {
 		expect(clipsSeen.at(-1)).toBeNull();
 	});
 
+	test('a store sized while the canvas was hidden is painted whole, whatever tiles were asked for', () => {
+		const { container, frames, context, canvas } = stillView([[0, 0, 256, 256]]);
+		canvas.style.visibility = 'hidden';
+		container.pauseDrawing();
+		container.onResize(500, 400);
+		container.resumeDrawing();
+		container.requestReDrawOfTiles(changed);
+		frames.run();
+		expect(clipped(context.calls)).toBe(false);
+		expect(context.calls).toContainEqual(['fillRect', 0, 0, 500, 400]);
+	});
+
 	test('no changed tile on show repaints nothing: the clip takes in no pixel', () => {
 		const { container, frames, context } = stillView([]);
 		container.requestReDrawOfTiles(changed);
@@ -442,6 +454,54 @@ describe('pausing, disabling and deferring', () => {
 		container.deferDrawing(null);
 		container.resumeDrawing();
 		expect([deferred.mock.calls.length, frames.pending]).toEqual([1, 1]);
+	});
+});
+
+describe('what the container reads from the page as the document opens', () => {
+	afterEach(() => document.documentElement.removeAttribute('style'));
+
+	test('the style sheet\'s colours are read when first painted with, once, not when the container is made', () => {
+		const reads = vi.spyOn(globalThis, 'getComputedStyle');
+		const { container, frames, context } = makeContainer();
+		expect(reads).not.toHaveBeenCalled();
+		document.documentElement.style.setProperty('--color-canvas', '#123456');
+		frames.run();
+		expect(context.calls).toContainEqual(['set fillStyle', '#123456']);
+		document.documentElement.style.setProperty('--color-canvas', '#654321');
+		container.requestReDraw();
+		frames.run();
+		expect(container.getClearColor()).toBe('#123456');
+		expect(reads).toHaveBeenCalledTimes(1);
+	});
+
+	test('a spreadsheet clears with the style sheet\'s document colour even after the document gives its own', () => {
+		document.documentElement.style.setProperty('--color-background-document', '#fefefe');
+		const { container } = makeContainer({ disabled: true });
+		container.setDocumentBackgroundColor('#00ff00');
+		expect([container.getClearColor(), container.getDocumentBackgroundColor()]).toEqual(['#fefefe', '#00ff00']);
+	});
+
+	test('a canvas still hidden is sized without a fill; the frame that shows it clears it whole, even during a zoom', () => {
+		const { container, frames, context, canvas } = makeContainer();
+		frames.run();
+		canvas.style.visibility = 'hidden';
+		container.pauseDrawing();
+		context.calls.length = 0;
+		container.onResize(300, 200);
+		expect(canvas.width).toBe(300);
+		expect(context.calls.some((c) => c[0] === 'fillRect')).toBe(false);
+		container.setZoomChanged(true);
+		container.resumeDrawing();
+		container.requestReDrawOfTiles([]);
+		frames.run();
+		expect(context.calls).toContainEqual(['fillRect', 0, 0, 300, 200]);
+		expect(context.calls.some((c) => c[0] === 'clip')).toBe(false);
+		expect(canvas.style.visibility).toBe('unset');
+		// Shown, a resize clears the fresh store at once again.
+		container.pauseDrawing();
+		context.calls.length = 0;
+		container.onResize(400, 200);
+		expect(context.calls).toContainEqual(['fillRect', 0, 0, 400, 200]);
 	});
 });
 

@@ -33,11 +33,14 @@ export interface ViewSectionContainer extends SectionContainerSeam {
 	getViewSize?(): number[];
 }
 
+/** A colour, or the function that reads it when it is first wanted. */
+export type ViewColour = string | (() => string);
+
 /** Draws one view's text selection polygons (points in twips) in the view's colour. */
 export interface TextSelectionSectionLike extends DocumentSection {
 	setSelectionInfo(mode: number, part: number, polygons: SimplePoint[][]): void;
-	/** The colour the polygons are drawn in. */
-	color?: string;
+	/** The colour the polygons are drawn in, or the function that gives it when they are first drawn. */
+	color?: ViewColour;
 }
 
 /** The comment column beside a text document, which the text layout makes room for. */
@@ -49,7 +52,7 @@ export interface TableMiddlewareLike extends IDisposable {
 }
 
 export interface DocumentViewRegisteredClasses extends AppRegisteredClasses {
-	TextSelectionSection: new (name: string, mode: number, part: number, color: string) => TextSelectionSectionLike;
+	TextSelectionSection: new (name: string, mode: number, part: number, color: ViewColour) => TextSelectionSectionLike;
 	/** The document's mouse and touch controller, a section named after its `CSections` row. */
 	MouseControl: new (name: string) => DocumentSection;
 	/** Keeps the horizontal ruler's height free above the tiles of a text document. */

@@ -11,7 +11,8 @@ import { sheetLayer } from './calcSeams.ts';
 const STRIP = 256;
 
 export class CalcGridSection extends CanvasSectionObject {
-	_strokeStyle = '';
+	/** The grid colour of the style sheet, read at the first draw after a theme change: read as the sheet opens, it would force a style pass on the way to the first tiles. */
+	private strokeStyle: string | null = null;
 
 	constructor(readonly tsManager: TilePainterShare | null = null) {
 		super(CSections.CalcGrid.name);
@@ -21,11 +22,14 @@ export class CalcGridSection extends CanvasSectionObject {
 		this.boundToSection = 'tiles';
 		this.anchor = ['top', 'left'];
 		this.interactable = false;
-		this.resetStrokeStyle();
 	}
 
 	override resetStrokeStyle(): void {
-		this._strokeStyle = typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).getPropertyValue('--color-calc-grid').trim() : '';
+		this.strokeStyle = null;
+	}
+
+	get gridColour(): string {
+		return (this.strokeStyle ??= typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).getPropertyValue('--color-calc-grid').trim() : '');
 	}
 
 	override onDraw(): void {
@@ -46,8 +50,8 @@ export class CalcGridSection extends CanvasSectionObject {
 		const geometry = layer?.sheetGeometry;
 		if (!layer || !geometry || !context || !layer._sheetGrid) return;
 		context.lineWidth = 1;
-		context.strokeStyle = this._strokeStyle;
-		context.fillStyle = this._strokeStyle;
+		context.strokeStyle = this.gridColour;
+		context.fillStyle = this.gridColour;
 		const painter = this.tsManager;
 		const scale = painter?._inZoomAnim && painter._zoomFrameScale ? painter._zoomFrameScale : 1;
 		const rtl = layer.isLayoutRTL();

@@ -6,14 +6,18 @@ import { CSections } from '../../CSections.ts';
 import { activeLayout, darkThemePreference } from '../../seams.ts';
 import { sheetLayer } from './calcSeams.ts';
 
+/** The frame's colour and its width in core pixels. */
+export interface CellCursorLook {
+	color: string;
+	weight: number;
+}
+
 export class CellCursorSection extends CanvasSectionObject {
 	private _viewId: number | undefined;
+	private look: CellCursorLook | (() => CellCursorLook);
 
-	constructor(
-		readonly color: string,
-		readonly weight: number,
-		viewId?: number,
-	) {
+	/** A function is asked once, at the first draw: read as the sheet opens, a style would force a style pass on the way to the first tiles. */
+	constructor(look: CellCursorLook | (() => CellCursorLook), viewId?: number) {
 		super(CSections.CellCursor.name);
 		this.zIndex = CSections.CellCursor.zIndex;
 		this.processingOrder = CSections.CellCursor.processingOrder;
@@ -21,6 +25,20 @@ export class CellCursorSection extends CanvasSectionObject {
 		this.documentObject = true;
 		this.interactable = false;
 		this._viewId = viewId;
+		this.look = look;
+	}
+
+	private get resolvedLook(): CellCursorLook {
+		if (typeof this.look === 'function') this.look = this.look();
+		return this.look;
+	}
+
+	get color(): string {
+		return this.resolvedLook.color;
+	}
+
+	get weight(): number {
+		return this.resolvedLook.weight;
 	}
 
 	getViewId(): number | undefined {

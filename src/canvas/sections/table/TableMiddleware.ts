@@ -24,8 +24,8 @@ export class TableMiddleware extends Disposable implements TableMarkerOwner {
 	tableInsertMarkers: TableInsertMarkerSection[] = [];
 	tableAnchorSection: ShapeHandleAnchorSubSection | null = null;
 	readonly resizeMarkerMaxApproximation = 10 * app.dpiScale;
-	resizeMarkerWidth = 0;
-	resizeMarkerHeight = 0;
+	/** The resize markers' size from the style sheet, measured when markers are first laid out. */
+	private resizeMarkerSize: { width: number; height: number } | null = null;
 	private readonly mapListeners = this._register(new DisposableStore());
 
 	constructor() {
@@ -39,18 +39,35 @@ export class TableMiddleware extends Disposable implements TableMarkerOwner {
 			this.mapListeners.add(target.listen('messagesdone', () => this.updateTableMarkers()));
 			this.mapListeners.add(target.listen('zoomend', () => this.onZoomForTableMarkers()));
 		}
-		this.initializeStyles();
 	}
 
-	initializeStyles(): void {
-		if (typeof document === 'undefined') return;
+	get resizeMarkerWidth(): number {
+		return this.measuredMarkerSize().width;
+	}
+
+	set resizeMarkerWidth(width: number) {
+		this.resizeMarkerSize = { ...this.measuredMarkerSize(), width };
+	}
+
+	get resizeMarkerHeight(): number {
+		return this.measuredMarkerSize().height;
+	}
+
+	set resizeMarkerHeight(height: number) {
+		this.resizeMarkerSize = { ...this.measuredMarkerSize(), height };
+	}
+
+	/** Measured once, at the first table: a probe measured as the document opens would force a style pass on its way to the first tiles. */
+	private measuredMarkerSize(): { width: number; height: number } {
+		if (this.resizeMarkerSize) return this.resizeMarkerSize;
+		if (typeof document === 'undefined') return { width: 0, height: 0 };
 		const probe = document.createElement('div');
 		probe.className = 'table-column-resize-marker';
 		document.body.appendChild(probe);
 		const style = getComputedStyle(probe);
-		this.resizeMarkerWidth = Math.round(parseFloat(style.width) || 0);
-		this.resizeMarkerHeight = Math.round(parseFloat(style.height) || 0);
+		this.resizeMarkerSize = { width: Math.round(parseFloat(style.width) || 0), height: Math.round(parseFloat(style.height) || 0) };
 		probe.remove();
+		return this.resizeMarkerSize;
 	}
 
 	onTableSelectedMsg(text: string): void {

@@ -19,7 +19,7 @@ class FakeSelectionSection {
 		readonly name: string,
 		readonly mode: number,
 		readonly part: number,
-		public color: string,
+		public color: string | (() => string),
 	) {}
 	setShowSection(show: boolean): void {
 		this.shown = show;
@@ -172,6 +172,24 @@ describe('the own view and the views that leave', () => {
 		d.removeView(5);
 		expect(d.views.has(5)).toBe(false);
 		expect(section('5-text-selections')).toBeUndefined();
+	});
+
+	test('the own selection colour is read once, when first wanted: not as the document opens nor at a new own view id', () => {
+		const reads = vi.spyOn(globalThis, 'getComputedStyle');
+		const d = open();
+		d.setActiveViewID(3);
+		expect(reads).not.toHaveBeenCalled();
+		const style = document.createElement('style');
+		style.textContent = '.selections-data { background-color: rgb(10, 20, 30); }';
+		document.head.appendChild(style);
+		try {
+			const drawnIn = section('3-text-selections')!.color;
+			expect(typeof drawnIn === 'function' ? drawnIn() : drawnIn).toBe('rgb(10, 20, 30)');
+			expect([d.activeView.color, d.activeViewSelectionColor]).toEqual(['rgb(10, 20, 30)', 'rgb(10, 20, 30)']);
+			expect(reads).toHaveBeenCalledTimes(1);
+		} finally {
+			style.remove();
+		}
 	});
 
 	test('the own selection colour comes from the style sheet, or stays the view colour without one', () => {

@@ -4,6 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
+import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
 import { isHyperlinkChanged } from '../../../../src/layer/docLayer/OwnCaret.ts';
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
@@ -35,6 +36,7 @@ afterEach(() => {
 });
 
 const marker = () => opened.layer._cursorMarker!;
+const canvas = () => app.sectionContainer as CanvasSectionContainer;
 const place = () => [marker()._container!.style.left, marker()._container!.style.top];
 
 describe('the own caret', () => {
@@ -130,6 +132,8 @@ describe('the focus at a caret move', () => {
 		['a framed dialog is there but hidden', () => { document.body.insertAdjacentHTML('beforeend', '<div style="display: none"><div class="iframe-dialog-modal"></div></div><div class="iframe-dialog-modal" hidden></div>'); }, [[true]]],
 	])('%s', (_name, arrange, calls) => {
 		open();
+		// The canvas is on screen: the focus is decided at once.
+		canvas().framesRendered = 1;
 		arrange();
 		const focus = vi.spyOn(opened.map, 'focus');
 		try {
@@ -139,6 +143,41 @@ describe('the focus at a caret move', () => {
 		} finally {
 			wizardFlags.mobileWizard = false;
 		}
+	});
+
+	test('before the canvas shows a frame the focus waits for the next one, once, and is decided again there', () => {
+		open();
+		canvas().framesRendered = 0;
+		const focus = vi.spyOn(opened.map, 'focus');
+		caret('1500, 3000, 15, 300');
+		caret('1500, 3300, 15, 300');
+		expect(focus).not.toHaveBeenCalled();
+		opened.frames.run();
+		expect(focus.mock.calls).toEqual([[true]]);
+		// It waited once: even with the canvas still not drawn, the next caret focuses at once.
+		canvas().framesRendered = 0;
+		caret('1500, 3600, 15, 300');
+		expect(focus).toHaveBeenCalledTimes(2);
+	});
+
+	test('a dialog that takes the focus while it waits keeps it', () => {
+		open();
+		canvas().framesRendered = 0;
+		const focus = vi.spyOn(opened.map, 'focus');
+		caret('1500, 3000, 15, 300');
+		document.body.insertAdjacentHTML('beforeend', '<div class="iframe-dialog-modal"></div>');
+		opened.frames.run();
+		expect(focus).not.toHaveBeenCalled();
+	});
+
+	test('a layer that goes before the frame leaves no focus behind', () => {
+		open();
+		canvas().framesRendered = 0;
+		const focus = vi.spyOn(opened.map, 'focus');
+		caret('1500, 3000, 15, 300');
+		opened.layer._caret.dispose();
+		opened.frames.run();
+		expect(focus).not.toHaveBeenCalled();
 	});
 });
 

@@ -158,6 +158,20 @@ describe('the stacked pages of a read-only presentation or drawing', () => {
 	});
 });
 
+test('the own selection takes the style sheet\'s colour as it is when first drawn, not as the document opened', () => {
+	open();
+	const style = document.createElement('style');
+	style.textContent = '.selections-data { background-color: rgb(10, 20, 30); }';
+	document.head.appendChild(style);
+	try {
+		send('textselection: 1500, 3000, 3000, 300');
+		const mine = paths(PathGroupType.TextSelection).find((p) => p.viewId === -1)!;
+		expect([mine.fillColor, mine.color]).toEqual(['rgb(10, 20, 30)', 'rgb(10, 20, 30)']);
+	} finally {
+		style.remove();
+	}
+});
+
 describe('other views\' selections', () => {
 	test('are drawn in the view\'s colour below the own one, and only on the shown part', () => {
 		open();

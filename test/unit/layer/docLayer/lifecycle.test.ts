@@ -40,6 +40,17 @@ function registerParts(log: string[]): void {
 }
 
 describe('joining and leaving the map', () => {
+	test('the own cell cursor takes its look from the style-data element when first drawn, not as the sheet opens', () => {
+		registerParts([]);
+		const reads = vi.spyOn(globalThis, 'getComputedStyle');
+		const { layer } = openDocument('spreadsheet');
+		const cellCursor = layer._cellCursorSection as CellCursorSection;
+		expect(reads.mock.calls.some(([element]) => element === layer._cursorDataDiv)).toBe(false);
+		document.head.innerHTML = '<style>.cell-cursor-data { border-top: 3px solid rgb(4, 5, 6); }</style>';
+		expect([cellCursor.color, cellCursor.weight]).toEqual(['rgb(4, 5, 6)', 3]);
+		document.head.innerHTML = '';
+	});
+
 	test('a spreadsheet joins with its handles, its cell cursor in the style of the style-data element, the object frame and the reference marks', () => {
 		document.head.innerHTML = '<style>.cell-cursor-data { border-top: 2px solid rgb(1, 2, 3); }</style>';
 		const log: string[] = [];
@@ -208,6 +219,22 @@ describe('the resize chain', () => {
 		map.on('sizeincreased', () => log.push('size increased'));
 		layer._syncTileContainerSize();
 		expect(log).toEqual(['map element', 'map size', 'phone checks true', 'fit', 'view', 'tablet checks true', 'size increased']);
+	});
+
+	test('measures the document container and the map before it writes a size: one layout for both', () => {
+		const { layer } = openDocument();
+		const log: string[] = [];
+		const container = document.getElementById('document-container')!;
+		const measure = container.getBoundingClientRect.bind(container);
+		container.getBoundingClientRect = () => (log.push('container measured'), measure());
+		const real = layer._getRealMapSize.bind(layer);
+		vi.spyOn(layer, '_getRealMapSize').mockImplementation(() => (log.push('map measured'), real()));
+		const canvas = app.sectionContainer!;
+		const size = canvas.onResize.bind(canvas);
+		vi.spyOn(canvas, 'onResize').mockImplementation((w, h) => (log.push('canvas sized'), size(w, h)));
+		vi.spyOn(layer, '_resizeMapElementAndTilesLayer').mockImplementation(() => void log.push('map element'));
+		layer._syncTileContainerSize();
+		expect(log.slice(0, 5)).toEqual(['container measured', 'map measured', 'canvas sized', 'map element', 'map measured']);
 	});
 
 	function onPhone(opened: ReturnType<typeof openDocument>) {

@@ -72,6 +72,16 @@ afterEach(() => {
 
 const centre = { lat: 384, lng: 512 };
 
+test.each([
+	['without a size leaves the measuring to the layer\'s size sync, which follows', 0, []],
+	['with a size lays it out again at that size', 900, [[900, 700]]],
+])('a painter made on a container %s', (_what, width, calls) => {
+	const onResize = vi.fn();
+	Object.assign(h.container, { onResize, getWidth: () => width, getHeight: () => (width ? 700 : 0) });
+	new TileSectionManager(h.layer as never, frames).dispose();
+	expect(onResize.mock.calls).toEqual(calls);
+});
+
 describe('zoom animation', () => {
 	test('a step starts the frame loop at once; later steps are drawn in the next frame', () => {
 		painter.zoomStep(11, centre);

@@ -45,3 +45,25 @@ describe('the cell grid', () => {
 	});
 });
 
+
+describe('the grid colour', () => {
+	it('is the style sheet\'s, read at the first draw, once, and again at the first draw after a theme change', () => {
+		loadedSheet();
+		const reads = vi.spyOn(globalThis, 'getComputedStyle');
+		const grid = new CalcGridSection(null);
+		expect(reads).not.toHaveBeenCalled();
+		const area = (): string => {
+			const context = recordingContext();
+			grid.onDrawArea(new Bounds(new Point(0, 0), new Point(130, 130)), new Point(0, 0), context);
+			return String(context.calls.find((c) => c[0] === 'set strokeStyle')?.[1]);
+		};
+		document.body.style.setProperty('--color-calc-grid', '#aaaaaa');
+		expect([area(), area()]).toEqual(['#aaaaaa', '#aaaaaa']);
+		document.body.style.setProperty('--color-calc-grid', '#333333');
+		expect(area()).toBe('#aaaaaa');
+		grid.resetStrokeStyle();
+		expect(area()).toBe('#333333');
+		expect(reads).toHaveBeenCalledTimes(2);
+		document.body.removeAttribute('style');
+	});
+});

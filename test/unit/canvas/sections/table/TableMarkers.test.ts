@@ -92,6 +92,26 @@ describe('the table middleware', () => {
 	}
 	const names = (owner: TableMiddleware) => owner.tableResizeColumnMarkers.map((m) => m.name);
 
+	test('the resize markers take the style sheet\'s size, measured once at the first table and not as the document opens', () => {
+		const reads = vi.spyOn(globalThis, 'getComputedStyle');
+		const owner = new TableMiddleware();
+		owner.setupTableOverlay();
+		expect(reads).not.toHaveBeenCalled();
+		const style = document.createElement('style');
+		style.textContent = '.table-column-resize-marker { width: 12px; height: 14px; }';
+		document.head.appendChild(style);
+		try {
+			for (let i = 0; i < 2; i++) {
+				owner.onTableSelectedMsg(message({ ...table, rows: { ...table.rows, right: 1200 + i } }));
+				fakeMap.fire('messagesdone');
+			}
+			expect([owner.resizeMarkerWidth, owner.resizeMarkerHeight, reads.mock.calls.length]).toEqual([12, 14, 1]);
+		} finally {
+			style.remove();
+			owner.dispose();
+		}
+	});
+
 	test('markers follow at the end of the batch; the same text keeps them; an empty record and view mode remove them', () => {
 		const owner = middleware();
 		owner.onTableSelectedMsg(message(table));
