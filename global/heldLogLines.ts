@@ -7,8 +7,13 @@
 /** The methods whose lines may wait; a group opened or closed waits with the lines inside it. */
 const MAY_WAIT = new Set(['debug', 'info', 'log', 'group', 'groupEnd']);
 
-/** The idle time a slice leaves to the page: a message that arrives meanwhile waits at most this. */
+/** The idle time a slice leaves to the page. */
 const SLICE_RESERVE_MS = 1;
+/**
+ * The lines of one slice: an idle period may last 50 ms, and a message that arrives meanwhile
+ * waits for the slice to end. With a debugger attached a line costs up to half a millisecond.
+ */
+const LINES_PER_SLICE = 8;
 /** Where the page is never idle, the lines are printed this long after they came. */
 const IDLE_TIMEOUT_MS = 1000;
 
@@ -77,7 +82,7 @@ export class HeldLogLines {
 	private printSlice(deadline?: { timeRemaining(): number; didTimeout: boolean }): void {
 		let printed = 0;
 		const more = (): boolean => !deadline || deadline.didTimeout || deadline.timeRemaining() > SLICE_RESERVE_MS;
-		while (printed < this.lines.length && more()) {
+		while (printed < this.lines.length && printed < LINES_PER_SLICE && more()) {
 			this.print(...this.lines[printed]);
 			printed++;
 		}

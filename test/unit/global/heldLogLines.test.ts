@@ -44,6 +44,17 @@ describe('held log lines', () => {
 		expect(p.idle).toEqual([]);
 	});
 
+	it('a long idle period prints a few lines at a time, so that a message arriving meanwhile waits little', () => {
+		const p = idlePage();
+		p.lines.hold(10_000);
+		for (let n = 0; n < 20; n++) p.lines.write('debug', [n]);
+		p.runIdle();
+		expect(p.printed.length).toBeGreaterThan(0);
+		expect(p.printed.length).toBeLessThan(20);
+		while (p.idle.length) p.runIdle();
+		expect(p.printed).toEqual(Array.from({ length: 20 }, (_, n) => 'debug ' + n));
+	});
+
 	it.each([['error'], ['warn'], ['assert'], ['trace'], ['time'], ['timeEnd']])('a %s line prints at once, after the lines waiting before it', (name) => {
 		const p = idlePage();
 		p.lines.hold(10_000);
