@@ -4,6 +4,7 @@
 // prints or forwards has its secrets masked.
 import { routeLogsThrough } from '../src/core/appConsole.ts';
 import { maskSecrets } from '../src/core/secrets.ts';
+import { HeldLogLines, type IdleWindow } from './heldLogLines.ts';
 import { page, type PageGlobals } from './pageGlobals.ts';
 import { IndirectSocket } from './socket/IndirectSocket.ts';
 import { OPEN } from './socket/SocketLike.ts';
@@ -13,7 +14,7 @@ export type FacadeMethod = (typeof FACADE_METHODS)[number];
 export type ConsoleFacade = Partial<Record<FacadeMethod, (...args: unknown[]) => void>>;
 
 /** What the facade and the forwarding read of the page. */
-export interface FacadeWindow {
+export interface FacadeWindow extends Partial<IdleWindow> {
 	console: Console;
 	navigator: { userAgent: string; vendor?: string };
 	location: { pathname: string };
@@ -84,6 +85,29 @@ export function uncaughtErrorLine(win: FacadeWindow, message: unknown, source: u
 }
 
 const installedOn = new WeakSet<object>();
+const heldLinesOf = new WeakMap<object, HeldLogLines>();
+
+/** The page's lines on their way to its console: printed at once unless start-up holds them. */
+function heldLines(win: FacadeWindow): HeldLogLines {
+	let held = heldLinesOf.get(win);
+	if (!held) {
+		const platform = win.console as unknown as Record<string, (...args: unknown[]) => void>;
+		const idle: IdleWindow = { requestIdleCallback: win.requestIdleCallback?.bind(win), setTimeout: (run, ms) => (win.setTimeout ? win.setTimeout(run, ms) : setTimeout(run, ms)) };
+		held = new HeldLogLines(idle, (name, args) => platform[name].apply(platform, args));
+		heldLinesOf.set(win, held);
+	}
+	return held;
+}
+
+/** Start-up's debug, info and log lines wait for idle moments until the page has started (see heldLogLines.ts). */
+export function holdStartupLogLines(win: FacadeWindow, atMostMs: number): void {
+	heldLines(win).hold(atMostMs);
+}
+
+/** The page has started: its lines print at once again, once those still waiting are out. */
+export function releaseStartupLogLines(win: FacadeWindow | undefined = globalThis.window as unknown as FacadeWindow | undefined): void {
+	if (win) heldLinesOf.get(win)?.releaseWhenIdle();
+}
 
 /** Switches the facade `win.app.console` on (wrapping the platform console) or off (silent). */
 export function setLogging(on: boolean, win: FacadeWindow, g: PageGlobals): void {
@@ -102,6 +126,7 @@ export function setLogging(on: boolean, win: FacadeWindow, g: PageGlobals): void
 			forwarding = false;
 		}
 	};
+	const lines = heldLines(win);
 	for (const name of FACADE_METHODS) {
 		if (!on) {
 			facade[name] = () => {};
@@ -113,11 +138,15 @@ export function setLogging(on: boolean, win: FacadeWindow, g: PageGlobals): void
 			const masked = maskTexts(args);
 			if (name === 'error') forward('jserror ' + masked.filter((a) => typeof a === 'string').map((a) => a + '\n').join(''));
 			if (win.L?.Map?.THIS?._debug?.logTrace) {
+				// The trace shows the caller: it and its line cannot wait.
+				lines.printAll();
 				platform.groupCollapsed('Trace');
 				platform.trace();
 				platform.groupEnd();
+				method.apply(platform, masked);
+				return;
 			}
-			method.apply(platform, masked);
+			lines.write(name, masked);
 		};
 	}
 	if (!on || installedOn.has(win)) return;

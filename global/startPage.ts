@@ -4,7 +4,7 @@
 import { Base64ToArrayBuffer, b64d } from './base64.ts';
 import { installBranding } from './branding.ts';
 import { makeClientVisibleArea } from './clientVisibleArea.ts';
-import { switchPageLogging } from './consoleFacade.ts';
+import { holdStartupLogLines, switchPageLogging, type FacadeWindow } from './consoleFacade.ts';
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
@@ -37,6 +37,9 @@ const routeErrorTexts: Record<number, string> = {
 	0: 'The system is currently adjusting resources. Please wait a moment while we retry your request...',
 	1: 'The document is being migrated to a new server. Retrying shortly...',
 };
+
+/** A page that never paints a tile (a start screen, a failed load) prints its lines at once after this. */
+const STARTUP_LOG_HOLD_MS = 10_000;
 
 function timeZone(): string {
 	return Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -92,6 +95,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	const initializer = chooseInitializer(win, g);
 	initializer.afterInitialization();
 	switchPageLogging(true, win, g);
+	holdStartupLogLines(win as unknown as FacadeWindow, STARTUP_LOG_HOLD_MS);
 
 	const memo = createMemo();
 	const touch = createTouchHelpers(win, memo);

@@ -84,7 +84,7 @@ if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir,
 /**
  * The chunks the start script and the bundle import before they run, as `modulepreload` links:
  * the browser would find them only once each entry has arrived and been parsed; named in the
- * page's head, they load beside the entries.
+ * page's head, they load beside the entries (which the page's own links name just before them).
  */
 function startChunkLinks(metafile) {
 	const chunks = new Set();
@@ -96,7 +96,9 @@ function startChunkLinks(metafile) {
 		}
 	};
 	for (const [output, meta] of Object.entries(metafile.outputs)) if (meta.entryPoint && /(^|\/)(page-start|bundle)\.js$/.test(output)) visit(output);
-	return [...chunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
+	// Largest first: each script is parsed as it arrives, and the largest take longest.
+	const largestFirst = [...chunks].sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
+	return largestFirst.map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
 }
 for (const { dir, results } of pageBuilds) {
 	const { metafile } = await results[0];

@@ -35,6 +35,7 @@ export function desktopShellSettings(): Record<string, string> {
 		BUNDLE: 'app-bundle.js',
 		SHELL_SCRIPTS: '<script src="templates/templates.js"></script>\n<script src="desktop-shell.js"></script>',
 		START_SCRIPT: '',
+		START_PRELOAD: '',
 	};
 }
 

@@ -1,5 +1,8 @@
 // Entry point of the editor page bundle.
+import { releaseStartupLogLines } from '../../global/consoleFacade.ts';
 import { startPageOnce } from '../../global/startPage.ts';
+import { markAsSingleton } from '../core/lifecycle.ts';
+import { tileManager } from '../app/tiles/pageTileManager.ts';
 import { installGlobals } from './globals.ts';
 import { startEditor } from './startEditor.ts';
 import { registerPresentationPlayer } from '../control/shell/presentationPlayer.ts';
@@ -8,6 +11,8 @@ import { registerPresentationPlayer } from '../control/shell/presentationPlayer.
 // (already done by the start script on pages that load it).
 startPageOnce();
 installGlobals();
+// Start-up's log lines wait for the page's idle moments until the first tiles are on screen.
+markAsSingleton(tileManager().whenFirstTilesPainted(() => releaseStartupLogLines()));
 // The player comes in a chunk of its own, after the first tile or at the first show.
 registerPresentationPlayer(() => import('./presentationPlayerChunk.ts').then((chunk) => chunk.startPresentationPlayer));
 document.documentElement.dataset.clientLoaded = 'true';

@@ -27,9 +27,6 @@ export function install(target: Globals): void {
 	Object.assign(target, {
 		_UNO,
 		removeAccessKey,
-		get unoCommandsArray() {
-			return unoCommandsArray();
-		},
 		setupToolbar,
 		getBorderStyleUNOCommand,
 		setBorderStyle,
@@ -51,6 +48,9 @@ export function install(target: Globals): void {
 		getLocalizedFuncName,
 		getFunctionsMenuArray,
 	});
+	// A getter of its own: `Object.assign` would read it, building the whole label table (and its
+	// translations) at start-up rather than at its first use.
+	Object.defineProperty(target, 'unoCommandsArray', { get: unoCommandsArray, enumerable: true, configurable: true });
 	const L = record(target, 'L');
 	L.installContextMenu = installContextMenu;
 	Object.assign(record(L, 'Control'), { Menubar, ContextMenu });

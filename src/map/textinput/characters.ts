@@ -12,7 +12,8 @@ function makeSegmenter(): GraphemeSegmenter | null {
 	return typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
 }
 
-const segmenter = makeSegmenter();
+// Made at the first text typed: the locale library's segmentation data loads with it.
+let segmenter: GraphemeSegmenter | null | undefined;
 
 /** Where code points start, for an engine without grapheme segmentation: surrogate pairs stay whole. */
 function codePointStarts(text: string, from: number): number[] {
@@ -32,6 +33,7 @@ function codePointStarts(text: string, from: number): number[] {
  * character start gives the starts of the whole text.
  */
 export function characterStarts(text: string, from = 0): number[] {
+	if (segmenter === undefined) segmenter = makeSegmenter();
 	if (!segmenter) return codePointStarts(text, from);
 	const starts: number[] = [];
 	for (const segment of segmenter.segment(from ? text.slice(from) : text)) starts.push(segment.index + from);

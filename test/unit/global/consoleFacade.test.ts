@@ -1,7 +1,7 @@
 // The console facade against a recording page: silent when off, forwarding errors as "jserror"
 // lines when on, the forwarding way chosen by what is open, and secrets masked everywhere.
 import { describe, expect, it, vi } from 'vitest';
-import { logServer, setLogging, uncaughtErrorLine, FACADE_METHODS, type FacadeWindow } from '../../../global/consoleFacade.ts';
+import { holdStartupLogLines, logServer, releaseStartupLogLines, setLogging, uncaughtErrorLine, FACADE_METHODS, type FacadeWindow } from '../../../global/consoleFacade.ts';
 import { createPageGlobals, type PageGlobals } from '../../../global/pageGlobals.ts';
 import { OPEN } from '../../../global/socket/SocketLike.ts';
 
@@ -54,6 +54,27 @@ describe('console facade', () => {
 		]);
 		// No socket is open: the line is posted beside the page, after the logging setting.
 		expect(p.posts).toEqual([['/app/browser-logging', expect.objectContaining({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'true jserror Failed:\naccess_token=***\n' })]]);
+	});
+
+	it('while start-up holds the lines, debug lines wait for an idle moment and an error prints at once behind them', () => {
+		const p = page();
+		const idle: Array<() => void> = [];
+		Object.assign(p.win, { requestIdleCallback: (run: () => void) => idle.push(run), setTimeout: () => 0 });
+		setLogging(true, p.win, p.g);
+		holdStartupLogLines(p.win, 10_000);
+		const facade = p.win.app!.console!;
+		facade.debug!('load password=secret1');
+		expect(p.printed).toEqual([]);
+		facade.error!('Failed');
+		expect(p.printed).toEqual([
+			['debug', ['load password=***']],
+			['error', ['Failed']],
+		]);
+		facade.info!('waits');
+		releaseStartupLogLines(p.win);
+		for (const run of idle.splice(0)) run();
+		facade.log!('at once');
+		expect(p.printed.map(([name]) => name)).toEqual(['debug', 'error', 'info', 'log']);
 	});
 
 	it('an error logged while a line is forwarded is printed, but not forwarded again', () => {

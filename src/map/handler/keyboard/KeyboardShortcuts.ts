@@ -40,12 +40,17 @@ export function currentPlatform(): number {
 }
 
 export class KeyboardShortcuts {
-	/** The entries by language code, and "default". */
-	readonly definitions: Map<string, readonly ShortcutDescriptor[]>;
+	private tables: Map<string, readonly ShortcutDescriptor[]> | undefined;
 	map: EditorMap | null = null;
 
-	constructor(definitions = builtInShortcutTables()) {
-		this.definitions = definitions;
+	/** Without tables of its own, the built-in ones, made at the first lookup. */
+	constructor(definitions?: Map<string, readonly ShortcutDescriptor[]>) {
+		this.tables = definitions;
+	}
+
+	/** The entries by language code, and "default". */
+	get definitions(): Map<string, readonly ShortcutDescriptor[]> {
+		return (this.tables ??= builtInShortcutTables());
 	}
 
 	initialize(map: EditorMap): void {

@@ -13,7 +13,8 @@ const keydown = (key: string, modifier: number, fields: Omit<ShortcutFields, 'ev
 /** Handled by the browser or the system: nothing is sent and the default is kept. */
 const passThrough = { preventDefault: false };
 
-export const defaultShortcuts: readonly ShortcutDescriptor[] = Object.freeze([
+// Built when the first key is looked up, not while the page's modules load.
+const defaultShortcuts = (): readonly ShortcutDescriptor[] => Object.freeze([
 	keydown('o', CTRL, { unoAction: '.uno:Open', platform: TOLMAWINDOWS | TOLMAMAC | TOLMAQT }),
 	keydown('w', CTRL, { unoAction: '.uno:CloseWin', platform: TOLMAWINDOWS | TOLMAQT }),
 	keydown('N', CTRL | SHIFT),
@@ -58,7 +59,7 @@ export const defaultShortcuts: readonly ShortcutDescriptor[] = Object.freeze([
 	keydown(GRAVE_ACCENT, CTRL, { platform: MAC, ...passThrough }),
 ]);
 
-export const germanShortcuts: readonly ShortcutDescriptor[] = Object.freeze([
+const germanShortcuts = (): readonly ShortcutDescriptor[] => Object.freeze([
 	keydown('F12', Mod.NONE, { dispatchAction: 'saveas' }),
 	keydown('F9', SHIFT, { docType: 'presentation', unoAction: '.uno:GridVisible' }),
 	keydown('F3', SHIFT, { docType: 'presentation', unoAction: '.uno:ChangeCaseRotateCase' }),
@@ -78,13 +79,13 @@ export const germanShortcuts: readonly ShortcutDescriptor[] = Object.freeze([
 	keydown(GRAVE_ACCENT, CTRL | SHIFT, { platform: MAC, ...passThrough }),
 ]);
 
-export const frenchShortcuts: readonly ShortcutDescriptor[] = Object.freeze([keydown('g', CTRL, { unoAction: '.uno:Bold' })]);
+const frenchShortcuts = (): readonly ShortcutDescriptor[] => Object.freeze([keydown('g', CTRL, { unoAction: '.uno:Bold' })]);
 
 /** The tables by interface language; "default" applies where a language has none or no match. */
 export function builtInShortcutTables(): Map<string, readonly ShortcutDescriptor[]> {
 	return new Map([
-		['default', defaultShortcuts],
-		['de', germanShortcuts],
-		['fr', frenchShortcuts],
+		['default', defaultShortcuts()],
+		['de', germanShortcuts()],
+		['fr', frenchShortcuts()],
 	]);
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import { desktopShellSettings } from '../../../../server/http/desktopShell.ts';
 import { fillTemplate, pageSettings, themeSettings } from '../../../../server/http/editorPage.ts';
 
 const template = readFileSync(join(import.meta.dirname, '../../../../server/static/editor.html'), 'utf8');
@@ -17,6 +18,19 @@ test('every placeholder of the shipped page is filled, and each page setting rea
 	// Each placeholder of the template has a setting, so none is silently emptied.
 	const names = [...template.matchAll(/%([A-Z_]+)%/g)].map((m) => m[1]);
 	expect(names.filter((n) => !(n in pageSettings('h')))).toEqual([]);
+});
+
+test.each([
+	['a browser page', {}, ['page-start.js', 'bundle.js']],
+	['a page in the desktop shell', desktopShellSettings(), ['app-bundle.js']],
+])('%s names the scripts it runs, and no other, as module preloads ahead of its style sheets', (_, settings, scripts) => {
+	const page = fillTemplate(template, { ...pageSettings('h'), ...settings });
+	const preloads = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+	// Fetched first, on the few connections the page has: the stylesheets queue behind them.
+	expect(preloads.slice(0, scripts.length)).toEqual(scripts);
+	expect(page.indexOf('rel="modulepreload"')).toBeLessThan(page.indexOf('rel="stylesheet"'));
+	const run = [...page.matchAll(/<script type="module" src="([^"]+)">/g)].map((m) => m[1]);
+	expect(run).toEqual(scripts);
 });
 
 test('a value cannot leave its attribute', () => {
