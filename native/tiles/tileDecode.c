@@ -12,6 +12,8 @@
 typedef uint32_t u32;
 typedef uint8_t u8;
 
+static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
+
 static inline u32 byte_at(const u8 *data, u32 length, u32 i) { return i < length ? data[i] : 0; }
 
 static inline u32 load32(const u8 *p) {
@@ -125,6 +127,22 @@ static void row_bounded(const u8 *data, u32 length, u32 mask_start, u32 width, u
 	}
 }
 
+// The last rows of a keyframe lie within a row's reach of the end of the data: copied here with
+// zeros for the missing bytes, they take the fast path too. Room for the widest row this copies,
+// its header and the vector over-read past its literals.
+#define TAIL_MAX_SIZE 512
+static u8 tail[2 + TAIL_MAX_SIZE / 8 + TAIL_MAX_SIZE * 4 + 32] __attribute__((aligned(16)));
+
+static void row_from_tail(const u8 *data, u32 length, u32 offset, u32 size, u32 *out) {
+	const u32 mask_bytes = size >> 3;
+	const u32 reach = 2 + mask_bytes + size * 4 + 32;
+	const u32 have = offset < length ? min_u32(length - offset, reach) : 0;
+	// A copy from past the memory traps even when empty.
+	if (have) __builtin_memcpy(tail, data + offset, have);
+	__builtin_memset(tail + have, 0, reach - have);
+	row_fast(tail + 2, mask_bytes, tail + 2 + mask_bytes, out);
+}
+
 // Returns where the delta chunks begin (it may lie past the end of short data).
 static u32 unrle(const u8 *data, u32 length, u32 size, u8 *pixels) {
 	const u32 mask_bytes = size >> 3;
@@ -139,14 +157,14 @@ static u32 unrle(const u8 *data, u32 length, u32 size, u8 *pixels) {
 		// row's bytes, as the reference does, so the fast row needs room for a whole row of them.
 		if ((uint64_t)literal_start + row_bytes <= length)
 			row_fast(data + mask_start, mask_bytes, data + literal_start, (u32 *)out);
+		else if (size <= TAIL_MAX_SIZE && size % 8 == 0)
+			row_from_tail(data, length, offset, size, (u32 *)out);
 		else
 			row_bounded(data, length, mask_start, size, out);
 		offset = literal_start + 4 * literal_count;
 	}
 	return offset;
 }
-
-static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
 
 static void copy_bytes(u8 *to, const u8 *from, u32 n) { __builtin_memcpy(to, from, n); }
 static void zero_bytes(u8 *to, u32 n) { __builtin_memset(to, 0, n); }
