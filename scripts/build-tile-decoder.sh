@@ -5,11 +5,20 @@
 # compressed frames to pixels in one call. The built module is committed
 # (src/app/worker/wasm/tileDecode.wasm; the build copies it beside the bundles), so installing the
 # project needs no compiler; run this after changing the C sources. Needs clang and lld with the
-# wasm32 target (Debian: apt-get install clang lld).
+# wasm32 target and patch (Debian: apt-get install clang lld patch).
 set -eu
 here=$(cd "$(dirname "$0")/.." && pwd)
-zstd="$here/node_modules/zstd-napi/deps/zstd/lib"
-[ -f "$zstd/zstd.h" ] || { echo "no Zstandard sources at $zstd: run npm ci first" >&2; exit 1; }
+library="$here/node_modules/zstd-napi/deps/zstd/lib"
+[ -f "$library/zstd.h" ] || { echo "no Zstandard sources at $library: run npm ci first" >&2; exit 1; }
+# wasm32 has 32-bit pointers but native 64-bit integers: the library sizes its bit streams by the
+# pointer width, which halves what each refill reads. native/tiles/zstd-wide-bitstreams.patch
+# gives the decoder 64-bit bit streams (and so its 64-bit Huffman loops) and keeps the checks
+# that guard 32-bit pointers; it applies to a copy, never to the installed package.
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+cp -R "$library" "$work/lib"
+patch -s -p1 -d "$work/lib" < "$here/native/tiles/zstd-wide-bitstreams.patch"
+zstd="$work/lib"
 # The library's own switches: no assembly, no CPU detection, no legacy formats, no error
 # strings, no tracing; `libc` supplies the few declarations its headers take from the C library.
 clang --target=wasm32 -O3 -msimd128 -mbulk-memory -nostdlib -ffreestanding \

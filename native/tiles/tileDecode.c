@@ -12,6 +12,8 @@
 typedef uint32_t u32;
 typedef uint8_t u8;
 
+static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
+
 static inline u32 byte_at(const u8 *data, u32 length, u32 i) { return i < length ? data[i] : 0; }
 
 static inline u32 load32(const u8 *p) {
@@ -21,6 +23,12 @@ static inline u32 load32(const u8 *p) {
 }
 
 static inline void fill32(u32 *out, u32 count, u32 pixel) {
+	// A pixel of four equal bytes (white, transparent black: most of a page) fills as bytes, which
+	// the engine does with its own wider stores.
+	if (count >= 32 && pixel == (pixel & 0xff) * 0x01010101u) {
+		__builtin_memset(out, (int)(pixel & 0xff), count * 4);
+		return;
+	}
 	v128_t v = wasm_i32x4_splat((int32_t)pixel);
 	u32 i = 0;
 	for (; i + 4 <= count; i += 4) wasm_v128_store(out + i, v);
@@ -63,6 +71,24 @@ static inline const u8 *mixed_byte(u32 bits, const u8 *literals, u32 *out) {
 	return window + 20 - 4 * (u32)__builtin_popcount(high);
 }
 
+// The row's first byte with a literal bit. Before it the previous pixel is zero, not the bytes
+// ahead of the literals: the window starts with a zero pixel, and a half without literals keeps it.
+static inline const u8 *first_mixed_byte(u32 bits, const u8 *literals, u32 *out) {
+	const u32 low = bits & 15;
+	const u32 high = bits >> 4;
+	const v128_t ahead = wasm_v128_load(literals);
+	const v128_t from_zero = wasm_i8x16_shuffle(wasm_i32x4_splat(0), ahead, 0, 1, 2, 3, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27);
+	wasm_v128_store(out, wasm_i8x16_swizzle(low ? from_zero : ahead, wasm_v128_load(nibble_shuffles[low])));
+	if (low == 15) {
+		wasm_v128_store(out + 4, wasm_i8x16_swizzle(high ? from_zero : ahead, wasm_v128_load(nibble_shuffles[high])));
+		return literals + 16 - 4 * (u32)__builtin_popcount(high);
+	}
+	const u8 *window = literals + 12 - 4 * (u32)__builtin_popcount(low);
+	const v128_t w = wasm_v128_load(window + (high ? 0 : 4));
+	wasm_v128_store(out + 4, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[high])));
+	return window + 20 - 4 * (u32)__builtin_popcount(high);
+}
+
 // A row whose mask and every literal it could ask for lie inside the data. Each row starts from
 // a zero pixel; a repeat bit keeps the previous pixel, a literal bit takes the next literal.
 static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *out) {
@@ -72,23 +98,14 @@ static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *ou
 	fill32(out, m * 8, 0);
 	out += m * 8;
 	if (m == mask_bytes) return;
-	{
-		const u32 bits = mask[m++];
-		u32 pixel = 0;
-		// Mixed bits follow no pattern a branch predictor could learn: select instead. The
-		// literal load may look one past the row's literals, which the fast row has room for.
-		for (u32 b = 0; b < 8; b++) {
-			const u32 keep = 0u - ((bits >> b) & 1);
-			pixel = (load32(literals) & ~keep) | (pixel & keep);
-			literals += 4 & ~keep;
-			out[b] = pixel;
-		}
-		out += 8;
-	}
+	// Reads up to 16 bytes of literals, which the fast row has room for.
+	literals = first_mixed_byte(mask[m++], literals, out);
+	out += 8;
 	while (m < mask_bytes) {
 		const u32 bits = mask[m];
 		if (bits == 0xff) {
 			u32 e = m + 1;
+			while (e + 4 <= mask_bytes && load32(mask + e) == 0xffffffffu) e += 4;
 			while (e < mask_bytes && mask[e] == 0xff) e++;
 			fill32(out, (e - m) * 8, load32(literals - 4));
 			out += (e - m) * 8;
@@ -125,6 +142,22 @@ static void row_bounded(const u8 *data, u32 length, u32 mask_start, u32 width, u
 	}
 }
 
+// The last rows of a keyframe lie within a row's reach of the end of the data: copied here with
+// zeros for the missing bytes, they take the fast path too. Room for the widest row this copies,
+// its header and the vector over-read past its literals.
+#define TAIL_MAX_SIZE 512
+static u8 tail[2 + TAIL_MAX_SIZE / 8 + TAIL_MAX_SIZE * 4 + 32] __attribute__((aligned(16)));
+
+static void row_from_tail(const u8 *data, u32 length, u32 offset, u32 size, u32 *out) {
+	const u32 mask_bytes = size >> 3;
+	const u32 reach = 2 + mask_bytes + size * 4 + 32;
+	const u32 have = offset < length ? min_u32(length - offset, reach) : 0;
+	// A copy from past the memory traps even when empty.
+	if (have) __builtin_memcpy(tail, data + offset, have);
+	__builtin_memset(tail + have, 0, reach - have);
+	row_fast(tail + 2, mask_bytes, tail + 2 + mask_bytes, out);
+}
+
 // Returns where the delta chunks begin (it may lie past the end of short data).
 static u32 unrle(const u8 *data, u32 length, u32 size, u8 *pixels) {
 	const u32 mask_bytes = size >> 3;
@@ -139,14 +172,14 @@ static u32 unrle(const u8 *data, u32 length, u32 size, u8 *pixels) {
 		// row's bytes, as the reference does, so the fast row needs room for a whole row of them.
 		if ((uint64_t)literal_start + row_bytes <= length)
 			row_fast(data + mask_start, mask_bytes, data + literal_start, (u32 *)out);
+		else if (size <= TAIL_MAX_SIZE && size % 8 == 0)
+			row_from_tail(data, length, offset, size, (u32 *)out);
 		else
 			row_bounded(data, length, mask_start, size, out);
 		offset = literal_start + 4 * literal_count;
 	}
 	return offset;
 }
-
-static inline u32 min_u32(u32 a, u32 b) { return a < b ? a : b; }
 
 static void copy_bytes(u8 *to, const u8 *from, u32 n) { __builtin_memcpy(to, from, n); }
 static void zero_bytes(u8 *to, u32 n) { __builtin_memset(to, 0, n); }

@@ -27,6 +27,23 @@ export function textTile(seed: number, shift = 0): Uint8Array {
 	return px;
 }
 
+/**
+ * A tile of runs of a few colours, transparent black and white among them, with run lengths from
+ * one pixel to a few dozen: rows begin with the zero pixel or not, and every repeat pattern of a
+ * mask byte comes up.
+ */
+export function paletteTile(seed: number): Uint8Array {
+	const next = random(seed);
+	const palette = [[0, 0, 0, 0], [255, 255, 255, 255], [7, 7, 7, 7], [20, 40, 60, 255], [200, 10, 10, 128]];
+	const px = new Uint8Array(TILE);
+	for (let o = 0; o < TILE; ) {
+		const colour = palette[next() % palette.length];
+		const run = next() % 4 === 0 ? 1 + (next() % 48) : 1 + (next() % 3);
+		for (let i = 0; i < run && o < TILE; i++, o += 4) px.set(colour, o);
+	}
+	return px;
+}
+
 /** An image whose row r is grey r, so that moved rows show where they came from. */
 export const rowImage = () => {
 	const img = new Uint8Array(TILE);

@@ -5,7 +5,7 @@ import { TilePixelDecoder } from '../../../../src/app/worker/tilePixelDecoder.ts
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
 import type { DecodeAnswerMessage } from '../../../../src/app/worker/tileDecodeMessages.ts';
 import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts';
-import { DELTA_CASES, TILE, W, random, randomDelta, rowImage, textTile } from './tileFixtures.ts';
+import { DELTA_CASES, TILE, W, paletteTile, random, randomDelta, rowImage, textTile } from './tileFixtures.ts';
 
 /** The JavaScript decoder's pixels and verdict: the reference. */
 function reference(data: Uint8Array, base: Uint8Array, keyframe: boolean): { pixels: Uint8Array; code: number } {
@@ -51,6 +51,17 @@ describe('the WebAssembly tile decoder', () => {
 			// A keyframe with a delta after it in the same payload, and two deltas in a row.
 			expectSameAsReference(new Uint8Array([...keyframe, ...delta]), new Uint8Array(TILE), true);
 			expectSameAsReference(new Uint8Array([...delta, ...deltaBytes(after, before)!]), before, false);
+		}
+	});
+
+	test('decodes keyframes of short and long runs, rows that begin with the zero pixel or not', () => {
+		for (const seed of [1, 2, 3, 4]) {
+			const tile = paletteTile(seed);
+			const keyframe = keyframeBytes(tile);
+			expectSameAsReference(keyframe, rowImage(), true);
+			const pixels = new Uint8Array(TILE);
+			TilePixelDecoder.decode(keyframe, pixels, W, true);
+			expect(pixels.findIndex((b, i) => b !== tile[i]), 'first byte unlike the tile').toBe(-1);
 		}
 	});
 
