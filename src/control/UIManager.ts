@@ -36,11 +36,11 @@ import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
 import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
-import { SheetsBar } from './jsdialog/SheetsBar.ts';
-import { FormulaBar } from './formulabar/FormulaBar.ts';
+import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { FormulaAutoCompletePopup } from './autocomplete/FormulaAutoCompletePopup.ts';
 import { FormulaUsagePopup } from './autocomplete/FormulaUsagePopup.ts';
-import { AddressInputField } from './formulabar/AddressInputField.ts';
+import { extension } from '../core/registry.ts';
+import './spreadsheetBars.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
@@ -366,11 +366,13 @@ export class UIManager extends Control {
 
 	private setUpSpreadsheet(phone: boolean): void {
 		const map = this.map;
-		this.sheetsBar = this.page.add(new SheetsBar(map, !phone));
+		// They come with the spreadsheet layer's chunk, which its first status waited for.
+		const bars = extension('spreadsheetBars');
+		this.sheetsBar = this.page.add(bars.sheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
-		map.formulabar = this.page.add(new FormulaBar(map));
-		map.addressInputField = this.page.add(new AddressInputField(map));
+		map.formulabar = this.page.add(bars.formulaBar(map));
+		map.addressInputField = this.page.add(bars.addressInputField(map));
 		document.getElementById('toolbar-wrapper')?.classList.add('spreadsheet');
 		document.getElementById('presentation-controls-wrapper')?.remove();
 		document.getElementById('selectbackground')?.remove();
