@@ -55,7 +55,7 @@ import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
 import { ContextToolbar } from './ContextToolbar.ts';
-import { MobileSearchBar, MobileTopBar } from './jsdialog/MobileTopBar.ts';
+import './phoneParts.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
 import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
@@ -327,8 +327,11 @@ export class UIManager extends Control {
 		if (phone) {
 			const edit = document.getElementById('mobile-edit-button');
 			if (edit) edit.style.display = 'flex';
-			map.mobileTopBar = this.page.add(new MobileTopBar(map));
-			map.mobileSearchBar = this.page.add(new MobileSearchBar(map));
+			// They come with the phone's chunk, which the first status waited for.
+			const bars = extension('phoneParts').loaded();
+			if (!bars) throw new Error("The phone's bars are made before their code has come");
+			map.mobileTopBar = this.page.add(bars.topBar(map));
+			map.mobileSearchBar = this.page.add(bars.searchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
 		if (shellPage.isQVDesktop() && !map.backstageView) this.createBackstageView();
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();

@@ -25,8 +25,6 @@ import { colorPickerButton } from './widgets/colorPickerButton.ts';
 import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
 import { menubuttonControl } from './widgets/menuButton.ts';
 import { staticText } from './widgets/buttons.ts';
-import { mobileCombobox, mobileComboboxEntry } from './widgets/mobileCombobox.ts';
-import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from './widgets/mobileTabs.ts';
 import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
 import { FormulaBarSelectionHandle, formulabarEdit } from './widgets/formulabarEdit.ts';
 import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
@@ -93,12 +91,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		combobox: widgetHandlers.combobox,
 		comboboxEntry: widgetHandlers.comboboxentry,
 		listbox: widgetHandlers.listbox,
-		mobileCombobox,
-		mobileComboboxEntry,
-		mobilePanelControl,
-		mobileTabControl,
-		mobileSubmenuTabControl,
-		mobileBorderSelector,
 		edit: widgetHandlers.edit,
 		searchEdit,
 		multilineEdit,
