@@ -1,5 +1,5 @@
-// The spreadsheet's document layer, its geometry, its sections, its sheet tabs and its bars, in a
-// chunk of their own: a text document or a presentation never parses them. The page globals they
+// The spreadsheet's document layer, its geometry, its sections, its sheet tabs, its bars and its
+// function catalogue, in a chunk of their own: a text document or a presentation never parses them. The page globals they
 // add come with the chunk.
 import { app } from '../../core/app.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
@@ -24,6 +24,8 @@ import { AddressInputField } from '../../control/formulabar/AddressInputField.ts
 import { FormulaBar } from '../../control/formulabar/FormulaBar.ts';
 import { SheetsBar } from '../../control/jsdialog/SheetsBar.ts';
 import { Tabs } from '../../control/sheettabs/Tabs.ts';
+import { functionMenus, getFunctionsMenuArray, getLocalizedFuncName } from '../../control/menus/functionCatalogue.ts';
+import { addFunctionMenus } from '../../control/menus/registerMenus.ts';
 import '../../control/spreadsheetBars.ts';
 import { CalcTileLayer } from '../../layer/CalcTileLayer.ts';
 import '../../layer/calc/sheetTabsExtension.ts';
@@ -45,6 +47,8 @@ export function install(target: Globals): void {
 	Object.assign(app.definitions, { CalcTileLayer, columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CalcGridSection, FocusCellSection });
 	Object.assign(record(target, 'quor'), { SheetGeometry, SheetDimension, DimensionOutlines, SplitPanesContext, CalcSplitPanesContext, SheetSwitchViewRestore });
 	Object.assign(record(target, 'quor'), { Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, GroupBase, ColumnGroup, RowGroup, CornerGroup, FocusCellSection });
+	Object.assign(target, { getLocalizedFuncName, getFunctionsMenuArray });
+	addFunctionMenus(functionMenus);
 	Object.assign(record(target, 'JSDialog'), { FormulaBar: (map: Map) => new FormulaBar(map), AddressInputField: (map: Map) => new AddressInputField(map) });
 	markAsSingleton(provide('sheetTabsFactory', (layer) => new Tabs(layer)));
 	markAsSingleton(
