@@ -1,6 +1,6 @@
 // Page globals of the canvas section framework: the container and the section
 // base in `quor` (added to the record already there), the section table in
-// the state record as `app.CSections`; the cell cursors every layer draws in `quor` and in the
+// the state record as `app.CSections`; the cell cursor and validity help the layers make in `quor` and in the
 // class registry (the spreadsheet's other sections come with its layer's chunk); and in the class
 // registry the text document's compare labels and the debug sections, which the tile painter
 // makes when a debug switch turns on.
@@ -9,7 +9,6 @@ import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { installSectionTable } from '../../canvas/CSections.ts';
 import { CellCursorSection } from '../../canvas/sections/calc/CellCursorSection.ts';
-import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { ValidityInputHelpSection } from '../../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { CompareChangesLabelSection } from '../../canvas/sections/CompareChangesLabelSection.ts';
 import { DebugOverlaySection } from '../../canvas/sections/debug/DebugOverlaySection.ts';
@@ -21,8 +20,8 @@ import type { LayerRegisteredClasses } from '../../layer/contracts/registeredCla
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, InvalidationRectangleSection, CellCursorSection, OtherViewCellCursorSection, ValidityInputHelpSection });
-	Object.assign(app.definitions, { CellCursorSection, OtherViewCellCursorSection, validityInputHelpSection: ValidityInputHelpSection });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, InvalidationRectangleSection, CellCursorSection, ValidityInputHelpSection });
+	Object.assign(app.definitions, { CellCursorSection, validityInputHelpSection: ValidityInputHelpSection });
 	installSectionTable();
 	// The ruler spacer waits for the horizontal ruler: without one it would only push the tiles
 	// down by the anchor gap.

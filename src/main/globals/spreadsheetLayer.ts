@@ -16,6 +16,7 @@ import { FocusCellSection } from '../../canvas/sections/calc/FocusCellSection.ts
 import { GroupBase } from '../../canvas/sections/calc/GroupBase.ts';
 import { Header } from '../../canvas/sections/calc/Header.ts';
 import { HeaderInfo } from '../../canvas/sections/calc/HeaderInfo.ts';
+import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { RowGroup } from '../../canvas/sections/calc/RowGroup.ts';
 import { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
 import { SplitterLinesSection } from '../../canvas/sections/calc/SplitterLinesSection.ts';
@@ -44,9 +45,9 @@ export function install(target: Globals): void {
 	const L = record(target, 'L');
 	Object.assign(L, { CalcTileLayer });
 	Object.assign(record(L, 'Control'), { Tabs });
-	Object.assign(app.definitions, { CalcTileLayer, columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CalcGridSection, FocusCellSection });
+	Object.assign(app.definitions, { CalcTileLayer, columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CalcGridSection, FocusCellSection, OtherViewCellCursorSection });
 	Object.assign(record(target, 'quor'), { SheetGeometry, SheetDimension, DimensionOutlines, SplitPanesContext, CalcSplitPanesContext, SheetSwitchViewRestore });
-	Object.assign(record(target, 'quor'), { Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, GroupBase, ColumnGroup, RowGroup, CornerGroup, FocusCellSection });
+	Object.assign(record(target, 'quor'), { Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, GroupBase, ColumnGroup, RowGroup, CornerGroup, FocusCellSection });
 	Object.assign(target, { getLocalizedFuncName, getFunctionsMenuArray });
 	addFunctionMenus(functionMenus);
 	Object.assign(record(target, 'JSDialog'), { FormulaBar: (map: Map) => new FormulaBar(map), AddressInputField: (map: Map) => new AddressInputField(map) });

@@ -207,11 +207,12 @@ describe('wizard control and windows', () => {
 		page.map.fire('closemobilewizard');
 		chunk = { loaded: () => null, load: () => Promise.reject(new Error('offline')) };
 		const windows: unknown[] = [];
-		page.map.listen('jsdialog', (e: { data: WidgetRecord }) => windows.push(e.data.id));
+		const listening = page.map.listen('jsdialog', (e: { data: WidgetRecord }) => windows.push(e.data.id));
 		page.map.fire('mobilewizard', { data: dialog(8) });
 		page.map.fire('mobilewizard', { data: { id: 'menu', jsontype: 'sidebar', children: [] } });
 		await vi.waitFor(() => expect(windows).toEqual([8]));
 		expect(wizard.contents).toHaveLength(0);
+		listening.dispose();
 		wizard.dispose();
 	});
 
