@@ -26,7 +26,6 @@ import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
 import { menubuttonControl } from './widgets/menuButton.ts';
 import { staticText } from './widgets/buttons.ts';
 import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
-import { FormulaBarSelectionHandle, formulabarEdit } from './widgets/formulabarEdit.ts';
 import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
 import { notebookbarIconViewList } from './widgets/iconViewList.ts';
 import { ScrollIntoViewBlockOption } from './widgets/iconView.ts';
@@ -98,8 +97,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		calendar,
 		EditWidget,
 		SearchEditWidget,
-		formulabarEdit,
-		FormulaBarSelectionHandle,
 		htmlContent,
 		getPermissionModeElements,
 		parseHexToRgb,

@@ -23,6 +23,7 @@ import { SplitterLinesSection } from '../../canvas/sections/calc/SplitterLinesSe
 import { TableFillMarkerSection } from '../../canvas/sections/calc/TableFillMarkerSection.ts';
 import { AddressInputField } from '../../control/formulabar/AddressInputField.ts';
 import { FormulaBar } from '../../control/formulabar/FormulaBar.ts';
+import { FormulaBarSelectionHandle, formulabarEdit } from '../../control/jsdialog/widgets/formulabarEdit.ts';
 import { SheetsBar } from '../../control/jsdialog/SheetsBar.ts';
 import { Tabs } from '../../control/sheettabs/Tabs.ts';
 import { functionMenus, getFunctionsMenuArray, getLocalizedFuncName } from '../../control/menus/functionCatalogue.ts';
@@ -50,7 +51,7 @@ export function install(target: Globals): void {
 	Object.assign(record(target, 'quor'), { Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, GroupBase, ColumnGroup, RowGroup, CornerGroup, FocusCellSection });
 	Object.assign(target, { getLocalizedFuncName, getFunctionsMenuArray });
 	addFunctionMenus(functionMenus);
-	Object.assign(record(target, 'JSDialog'), { FormulaBar: (map: Map) => new FormulaBar(map), AddressInputField: (map: Map) => new AddressInputField(map) });
+	Object.assign(record(target, 'JSDialog'), { FormulaBar: (map: Map) => new FormulaBar(map), AddressInputField: (map: Map) => new AddressInputField(map), formulabarEdit, formulabaredit: formulabarEdit, FormulaBarSelectionHandle });
 	markAsSingleton(provide('sheetTabsFactory', (layer) => new Tabs(layer)));
 	markAsSingleton(
 		provide('spreadsheetBars', {
