@@ -4,7 +4,6 @@
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
 import { Ruler } from './ruler/Ruler.ts';
-import { AutoFillPreviewTooltip } from './autocomplete/AutoFillPreviewTooltip.ts';
 import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
 import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { HRuler } from './ruler/HRuler.ts';
@@ -37,8 +36,6 @@ import { BusyPopup } from './shell/BusyPopup.ts';
 import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
 import type { SheetsBar } from './jsdialog/SheetsBar.ts';
-import { FormulaAutoCompletePopup } from './autocomplete/FormulaAutoCompletePopup.ts';
-import { FormulaUsagePopup } from './autocomplete/FormulaUsagePopup.ts';
 import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
@@ -210,9 +207,6 @@ export class UIManager extends Control {
 			map.sidebar = this.serverSidebar;
 			this.navigatorPanel = this.page.add(new NavigatorPanel(map, this));
 			map.navigator = this.navigatorPanel;
-			map.formulaautocomplete = this.page.add(new FormulaAutoCompletePopup(map, this.dialogManager));
-			map.formulausage = this.page.add(new FormulaUsagePopup(map, this.dialogManager));
-			map.autofillpreviewtooltip = this.page.add(new AutoFillPreviewTooltip(map, this.dialogManager));
 		}
 		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
@@ -376,6 +370,11 @@ export class UIManager extends Control {
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
 		map.formulabar = this.page.add(bars.formulaBar(map));
 		map.addressInputField = this.page.add(bars.addressInputField(map));
+		if (!phone) {
+			map.formulaautocomplete = this.page.add(bars.formulaAutoComplete(map, this.dialogManager));
+			map.formulausage = this.page.add(bars.formulaUsage(map, this.dialogManager));
+			map.autofillpreviewtooltip = this.page.add(bars.autoFillPreview(map, this.dialogManager));
+		}
 		document.getElementById('toolbar-wrapper')?.classList.add('spreadsheet');
 		document.getElementById('presentation-controls-wrapper')?.remove();
 		document.getElementById('selectbackground')?.remove();

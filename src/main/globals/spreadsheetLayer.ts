@@ -21,6 +21,9 @@ import { RowGroup } from '../../canvas/sections/calc/RowGroup.ts';
 import { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
 import { SplitterLinesSection } from '../../canvas/sections/calc/SplitterLinesSection.ts';
 import { TableFillMarkerSection } from '../../canvas/sections/calc/TableFillMarkerSection.ts';
+import { AutoFillPreviewTooltip } from '../../control/autocomplete/AutoFillPreviewTooltip.ts';
+import { FormulaAutoCompletePopup } from '../../control/autocomplete/FormulaAutoCompletePopup.ts';
+import { FormulaUsagePopup } from '../../control/autocomplete/FormulaUsagePopup.ts';
 import { AddressInputField } from '../../control/formulabar/AddressInputField.ts';
 import { FormulaBar } from '../../control/formulabar/FormulaBar.ts';
 import { FormulaBarSelectionHandle, formulabarEdit } from '../../control/jsdialog/widgets/formulabarEdit.ts';
@@ -58,6 +61,9 @@ export function install(target: Globals): void {
 			sheetsBar: (map, showNavigation) => new SheetsBar(map, showNavigation),
 			formulaBar: (map) => new FormulaBar(map),
 			addressInputField: (map) => new AddressInputField(map),
+			formulaAutoComplete: (map, dialogs) => new FormulaAutoCompletePopup(map, dialogs),
+			formulaUsage: (map, dialogs) => new FormulaUsagePopup(map, dialogs),
+			autoFillPreview: (map, dialogs) => new AutoFillPreviewTooltip(map, dialogs),
 		}),
 	);
 }
