@@ -5,9 +5,12 @@
 import { DisposableStore, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { platform } from '../map/seams/platform.ts';
-import { MobileWizardWindow, type WizardMap } from './MobileWizardWindow.ts';
+import type { MobileWizardWindow, WizardMap } from './MobileWizardWindow.ts';
 import { isWizardPanelShown, showWizardPanel, wizardPanel, WIZARD_CONTEXT } from './mobileWizardState.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
+import { extension } from '../core/registry.ts';
+import './phoneParts.ts';
+import type { PhoneParts } from './phoneParts.ts';
 import type { WidgetCallback, WidgetMessage } from './jsdialog/widgetMessage.ts';
 
 const WINDOW_PREFIX = 'mobile-wizard-content-';
@@ -16,6 +19,14 @@ const byId = (id: string) => document.getElementById(id);
 const show = (element: HTMLElement | null, visible: boolean) => {
 	if (element) element.style.display = visible ? '' : 'none';
 };
+
+/** Clears the flags of the menus the windows showed, for the wizard's hide steps. */
+function clearMenuFlags(): void {
+	wizardPanel.pageMobileWizard = false;
+	wizardFlags.mobileWizard = false;
+	wizardFlags.insertionMobileWizard = false;
+	wizardFlags.commentWizard = false;
+}
 
 export class MobileWizard implements IDisposable {
 	map: WizardMap | null = null;
@@ -81,11 +92,28 @@ export class MobileWizard implements IDisposable {
 		if (existing) return existing._onMobileWizard(data, event.callback);
 		// A sidebar deck nobody asked for: the windows shown stay as they are.
 		if ((data.children ?? []).some((c) => c?.type === 'deck') && !this.map.showSidebar) return;
-		const window = new MobileWizardWindow(this, WINDOW_PREFIX + String(data.id));
+		// The windows come with the phone's chunk, which the first status waited for; a wizard
+		// opened before it opens once it has come. Without the chunk (its load failed, and was
+		// logged) a dialog or message, such as the one saying so, opens as a window instead.
+		const phone = extension('phoneParts');
+		const parts = phone.loaded();
+		if (parts) this.openWindow(parts, data, event.callback);
+		else
+			phone.load().then(
+				(loaded) => this.openWindow(loaded, data, event.callback),
+				() => {
+					if (!this.store.isDisposed && (data.jsontype === 'dialog' || data.type === 'modalpopup')) this.map?.fire('jsdialog', { data, callback: event.callback });
+				},
+			);
+	}
+
+	private openWindow(parts: PhoneParts, data: WidgetMessage, callback: WidgetCallback | null | undefined): void {
+		if (!this.map || this.store.isDisposed) return;
+		const window = parts.wizardWindow(this, WINDOW_PREFIX + String(data.id));
 		for (const w of this.contents) w.hideWindow();
 		this.contents.push(window);
 		window.onAdd(this.map);
-		window._onMobileWizard(data, event.callback);
+		window._onMobileWizard(data, callback);
 	}
 
 	private route(event: { data: WidgetMessage }, kind: 'update' | 'action'): void {
@@ -132,7 +160,7 @@ export class MobileWizard implements IDisposable {
 		show(byId('toolbar-down'), true);
 		if (platform.androidApp()) platform.postMobileMessage('MOBILEWIZARD hide');
 		if (this.map) this.map.showSidebar = false;
-		MobileWizardWindow.clearMenuFlags();
+		clearMenuFlags();
 		for (const [item, flag] of [['mobile_wizard', wizardFlags.mobileWizard], ['insertion_mobile_wizard', wizardFlags.insertionMobileWizard], ['comment_wizard', wizardFlags.commentWizard]] as [string, boolean][])
 			if (!flag) byId(item)?.classList.remove('selected');
 		show(byId('spreadsheet-toolbar'), true);

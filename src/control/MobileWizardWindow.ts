@@ -8,7 +8,6 @@ import type { BuilderOwner } from './JSDialogBuilder.ts';
 import { MobileWizardBuilder } from './MobileWizardBuilder.ts';
 import { isWizardPanelShown, showWizardPanel, wizardPanel, WIZARD_CONTEXT, WIZARD_HISTORY_LEVEL, WIZARD_HISTORY_OPENED } from './mobileWizardState.ts';
 import { menuWizardFlags } from './jsdialog/widgets/menuItems.ts';
-import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { app } from '../core/app.ts';
 import type { IDisposable } from '../core/lifecycle.ts';
@@ -534,14 +533,6 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 			return;
 		}
 		this._builder.executeAction(this.content, action);
-	}
-
-	/** Clears the flags of the menus the window showed, for the wizard's hide steps. */
-	static clearMenuFlags(): void {
-		wizardPanel.pageMobileWizard = false;
-		wizardFlags.mobileWizard = false;
-		wizardFlags.insertionMobileWizard = false;
-		wizardFlags.commentWizard = false;
 	}
 
 	/** The window's builder callback, for the close request of a server dialog. */

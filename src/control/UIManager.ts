@@ -4,7 +4,6 @@
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
 import { Ruler } from './ruler/Ruler.ts';
-import { AutoFillPreviewTooltip } from './autocomplete/AutoFillPreviewTooltip.ts';
 import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
 import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { HRuler } from './ruler/HRuler.ts';
@@ -36,11 +35,9 @@ import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
 import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
-import { SheetsBar } from './jsdialog/SheetsBar.ts';
-import { FormulaBar } from './formulabar/FormulaBar.ts';
-import { FormulaAutoCompletePopup } from './autocomplete/FormulaAutoCompletePopup.ts';
-import { FormulaUsagePopup } from './autocomplete/FormulaUsagePopup.ts';
-import { AddressInputField } from './formulabar/AddressInputField.ts';
+import type { SheetsBar } from './jsdialog/SheetsBar.ts';
+import { extension } from '../core/registry.ts';
+import './spreadsheetBars.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
@@ -55,7 +52,7 @@ import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
 import { ContextToolbar } from './ContextToolbar.ts';
-import { MobileSearchBar, MobileTopBar } from './jsdialog/MobileTopBar.ts';
+import './phoneParts.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
 import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
@@ -210,9 +207,6 @@ export class UIManager extends Control {
 			map.sidebar = this.serverSidebar;
 			this.navigatorPanel = this.page.add(new NavigatorPanel(map, this));
 			map.navigator = this.navigatorPanel;
-			map.formulaautocomplete = this.page.add(new FormulaAutoCompletePopup(map, this.dialogManager));
-			map.formulausage = this.page.add(new FormulaUsagePopup(map, this.dialogManager));
-			map.autofillpreviewtooltip = this.page.add(new AutoFillPreviewTooltip(map, this.dialogManager));
 		}
 		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
@@ -327,8 +321,11 @@ export class UIManager extends Control {
 		if (phone) {
 			const edit = document.getElementById('mobile-edit-button');
 			if (edit) edit.style.display = 'flex';
-			map.mobileTopBar = this.page.add(new MobileTopBar(map));
-			map.mobileSearchBar = this.page.add(new MobileSearchBar(map));
+			// They come with the phone's chunk, which the first status waited for.
+			const bars = extension('phoneParts').loaded();
+			if (!bars) throw new Error("The phone's bars are made before their code has come");
+			map.mobileTopBar = this.page.add(bars.topBar(map));
+			map.mobileSearchBar = this.page.add(bars.searchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
 		if (shellPage.isQVDesktop() && !map.backstageView) this.createBackstageView();
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
@@ -366,11 +363,18 @@ export class UIManager extends Control {
 
 	private setUpSpreadsheet(phone: boolean): void {
 		const map = this.map;
-		this.sheetsBar = this.page.add(new SheetsBar(map, !phone));
+		// They come with the spreadsheet layer's chunk, which its first status waited for.
+		const bars = extension('spreadsheetBars');
+		this.sheetsBar = this.page.add(bars.sheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
-		map.formulabar = this.page.add(new FormulaBar(map));
-		map.addressInputField = this.page.add(new AddressInputField(map));
+		map.formulabar = this.page.add(bars.formulaBar(map));
+		map.addressInputField = this.page.add(bars.addressInputField(map));
+		if (!phone) {
+			map.formulaautocomplete = this.page.add(bars.formulaAutoComplete(map, this.dialogManager));
+			map.formulausage = this.page.add(bars.formulaUsage(map, this.dialogManager));
+			map.autofillpreviewtooltip = this.page.add(bars.autoFillPreview(map, this.dialogManager));
+		}
 		document.getElementById('toolbar-wrapper')?.classList.add('spreadsheet');
 		document.getElementById('presentation-controls-wrapper')?.remove();
 		document.getElementById('selectbackground')?.remove();

@@ -1,7 +1,9 @@
 // The one place where the page globals (app, L, quor, Util, …) are assembled.
 // Every other module imports what it uses; these names exist for the page,
 // the developer console and code loaded outside the bundle. The show engine's names come with
-// the player's chunk (presentationPlayerChunk.ts).
+// the player's chunk (presentationPlayerChunk.ts), the spreadsheet's with its layer's chunk
+// (globals/spreadsheetLayer.ts), the phone's wizard windows and bars with the phone's chunk
+// (globals/phoneInterface.ts).
 import { install as installKit } from './globals/kit.ts';
 import { install as installCore } from './globals/core.ts';
 import { install as installGeometry } from './globals/geometry.ts';
@@ -22,6 +24,7 @@ import { install as installComments } from './globals/comments.ts';
 import { install as installControls } from './globals/controls.ts';
 import { install as installMenus } from './globals/menus.ts';
 import { install as installNavigation } from './globals/navigation.ts';
+import { install as installPhone } from './globals/phone.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -44,4 +47,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installComments(target);
 	installMenus(target);
 	installNavigation(target);
+	installPhone(target);
 }

@@ -30,7 +30,13 @@ test('a text document never fetches the spreadsheet layer', async () => {
 	await waitForView(page);
 	await page.waitForTimeout(500);
 	expect(asked).toEqual([]);
-	expect(await page.evaluate(() => typeof (globalThis as any).L.CalcTileLayer)).toBe('undefined');
+	// The spreadsheet's sections, bars and function catalogue come with it.
+	expect(
+		await page.evaluate(() => {
+			const w = globalThis as any;
+			return [typeof w.L.CalcTileLayer, typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, typeof w.getLocalizedFuncName, w.JSDialog.MenuDefinitions.has('FinancialFunctionsMenu')];
+		}),
+	).toEqual(['undefined', 'undefined', 'undefined', 'undefined', 'undefined', false]);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);
@@ -49,6 +55,12 @@ test.each([
 	await waitForView(page);
 	expect(chunk.asked).toBe(failures + 1);
 	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer.constructor.name)).toBe('CalcTileLayer');
+	expect(
+		await page.evaluate(() => {
+			const w = globalThis as any;
+			return [typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, w.JSDialog.MenuDefinitions.get('FinancialFunctionsMenu').length > 0];
+		}),
+	).toEqual(['function', 'function', 'function', true]);
 	// The cell address came after the status: it reached the address field the layer's bars built.
 	await expect.poll(() => page.locator('#addressInput input, input#addressInput').first().inputValue()).toBe('A2');
 	await context.close();

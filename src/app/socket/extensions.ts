@@ -28,7 +28,8 @@ declare module '../../core/registry.ts' {
 		docLayerFactory: DocumentLayerFactory;
 		/**
 		 * Null when the factory can make a layer of this kind now, else the load of the code it
-		 * needs for it (a kind whose layer comes in a chunk of its own); the status waits for it.
+		 * needs for it (a kind whose layer comes in a chunk of its own, or the interface of a phone,
+		 * which comes in one too); the status waits for it.
 		 */
 		docLayerKindLoad: (kind: string) => Promise<unknown> | null;
 		jsDialogRouter: JSDialogRouter;

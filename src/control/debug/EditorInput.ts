@@ -5,8 +5,8 @@ import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { Disposable, DisposableStore, disposableTimeout } from '../../core/lifecycle.ts';
 import { CSections } from '../../canvas/CSections.ts';
-import { ColumnHeader } from '../../canvas/sections/calc/ColumnHeader.ts';
-import { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
+import type { ColumnHeader } from '../../canvas/sections/calc/ColumnHeader.ts';
+import type { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { Map as EditorMap } from '../../map/Map.ts';
 import { shellPage } from '../shell/shellPage.ts';
@@ -79,15 +79,17 @@ export class EditorInput extends Disposable implements UserActions, SettingsPage
 		app.socket?.sendMessage?.(message);
 	}
 
-	private header<T>(name: string, kind: abstract new (...args: never[]) => T): T | undefined {
+	/** A header of the spreadsheet, whose classes come with its layer's chunk: none before. */
+	private header<T>(name: string, registered: 'rowHeader' | 'columnHeader'): T | undefined {
+		const kind = app.definitions[registered];
 		const section = app.sectionContainer?.getSectionWithName(name);
-		return section instanceof kind ? section : undefined;
+		return typeof kind === 'function' && section instanceof kind ? (section as T) : undefined;
 	}
 	private rows(): RowHeader | undefined {
-		return this.header(CSections.RowHeader.name, RowHeader);
+		return this.header(CSections.RowHeader.name, 'rowHeader');
 	}
 	private columns(): ColumnHeader | undefined {
-		return this.header(CSections.ColumnHeader.name, ColumnHeader);
+		return this.header(CSections.ColumnHeader.name, 'columnHeader');
 	}
 	selectRow(index: number): void {
 		this.rows()?._selectRow(index, 0);

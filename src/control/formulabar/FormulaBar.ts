@@ -11,7 +11,7 @@ import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from '../jsdialog/JSDialogComponent.ts';
 import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
 import { WindowId } from '../jsdialog/windowIds.ts';
-import type { FormulaBarField } from '../jsdialog/widgets/formulabarEdit.ts';
+import { formulabarEdit, type FormulaBarField } from '../jsdialog/widgets/formulabarEdit.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { expandButton, formulaBarItems, INPUT_ID, selectionParts } from './formulaBarItems.ts';
 
@@ -37,6 +37,8 @@ export class FormulaBar extends JSDialogComponent {
 			callback: (objectType, eventType, object, data, builder) => this.callback(objectType, eventType, object, data, builder as JSDialogBuilder),
 			suffix: 'formulabar',
 		});
+		// The field is the formula bar's own widget: it comes with the bar in the spreadsheet's chunk.
+		this.builder._controlHandlers.formulabaredit = formulabarEdit;
 		this.registerMessageHandlers();
 		this.own.add(map.listen('formulabar', () => appConsole.warn('formulabar: old style formulabar full update - to fix in core')));
 		this.own.add(map.listen('doclayerinit', () => this.onDocLayerInit()));

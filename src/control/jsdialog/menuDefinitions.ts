@@ -59,6 +59,11 @@ export class NamedMenuRegistry extends Map<string, DropdownEntry[]> {
 		this.pendingFill = fill;
 	}
 
+	/** Whether the first read is still to fill the registry. */
+	get fillPending(): boolean {
+		return this.pendingFill !== null;
+	}
+
 	private fill(): void {
 		const fill = this.pendingFill;
 		if (!fill) return;

@@ -25,10 +25,7 @@ import { colorPickerButton } from './widgets/colorPickerButton.ts';
 import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
 import { menubuttonControl } from './widgets/menuButton.ts';
 import { staticText } from './widgets/buttons.ts';
-import { mobileCombobox, mobileComboboxEntry } from './widgets/mobileCombobox.ts';
-import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from './widgets/mobileTabs.ts';
 import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
-import { FormulaBarSelectionHandle, formulabarEdit } from './widgets/formulabarEdit.ts';
 import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
 import { notebookbarIconViewList } from './widgets/iconViewList.ts';
 import { ScrollIntoViewBlockOption } from './widgets/iconView.ts';
@@ -93,12 +90,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		combobox: widgetHandlers.combobox,
 		comboboxEntry: widgetHandlers.comboboxentry,
 		listbox: widgetHandlers.listbox,
-		mobileCombobox,
-		mobileComboboxEntry,
-		mobilePanelControl,
-		mobileTabControl,
-		mobileSubmenuTabControl,
-		mobileBorderSelector,
 		edit: widgetHandlers.edit,
 		searchEdit,
 		multilineEdit,
@@ -106,8 +97,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		calendar,
 		EditWidget,
 		SearchEditWidget,
-		formulabarEdit,
-		FormulaBarSelectionHandle,
 		htmlContent,
 		getPermissionModeElements,
 		parseHexToRgb,

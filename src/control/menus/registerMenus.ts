@@ -4,8 +4,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinitions.ts';
 import { borderMenus } from './borderMenus.ts';
-import { functionMenus } from './functionCatalogue.ts';
-import { plainNamedMenus } from './namedMenus.ts';
+import { plainNamedMenus, type NamedMenus } from './namedMenus.ts';
 import { pageAndPictureMenus } from './pageMenus.ts';
 
 /** The menus in their order of registration. */
@@ -19,14 +18,30 @@ export const MENU_ORDER = [
 	'PictureContrast', 'PictureTransparency', 'PictureColorMode', 'AnnotationMenu', 'PictureEffectsMenu',
 ] as const;
 
-export function buildNamedMenus(language: string): Record<string, DropdownEntry[]> {
-	return { ...plainNamedMenus(), ...functionMenus(language), ...pageAndPictureMenus(), ...borderMenus() };
+/** The spreadsheet's function menus, once its layer's chunk (which holds their catalogue) has come. */
+let functionMenus: ((language: string) => NamedMenus) | null = null;
+
+export function buildNamedMenus(language: string): NamedMenus {
+	return { ...plainNamedMenus(), ...functionMenus?.(language), ...pageAndPictureMenus(), ...borderMenus() };
 }
 
-/** Registers every menu; a menu a component registered already is left as it is. */
+/** Registers every menu there is; a menu a component registered already is left as it is. */
 export function registerNamedMenus(registry: Map<string, DropdownEntry[]> = MenuDefinitions, language = page.LANG || 'en-US'): void {
 	const menus = buildNamedMenus(language);
-	for (const name of MENU_ORDER) if (!registry.has(name)) registry.set(name, menus[name]);
+	for (const name of MENU_ORDER) {
+		const entries = menus[name];
+		if (entries && !registry.has(name)) registry.set(name, entries);
+	}
+}
+
+/**
+ * Adds the function menus the spreadsheet layer's chunk brings: with the others at the first
+ * read, or at once when the registry was read before the chunk came.
+ */
+export function addFunctionMenus(build: (language: string) => NamedMenus, registry: NamedMenuRegistry = MenuDefinitions, language = page.LANG || 'en-US'): void {
+	functionMenus = build;
+	if (registry.fillPending) return;
+	for (const [name, entries] of Object.entries(build(language))) if (!registry.has(name)) registry.set(name, entries);
 }
 
 /** Registers every menu when the page's registry is first read: the first paint opens none. */

@@ -15,10 +15,9 @@ import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { ViewInfo } from '../../map/Map.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
-import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
-import { activeDocument } from '../seams.ts';
+import { activeDocument, registered } from '../seams.ts';
 import { parseGraphicViewSelection } from './graphicViewSelection.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
@@ -91,7 +90,8 @@ export class OtherViews {
 	remove(viewId: number): void {
 		activeDocument()?.removeView?.(viewId);
 		TextCursorSection.removeView(viewId);
-		OtherViewCellCursorSection.removeView(viewId);
+		// A spreadsheet's cell cursors come with its layer's chunk.
+		registered('OtherViewCellCursorSection')?.removeView?.(viewId);
 		OtherViewGraphicSelectionSection.removeView(viewId);
 		this.layer._replay.forgetView(viewId);
 		this.layer._map?.removeView(viewId);

@@ -6,7 +6,7 @@ import { Point } from '../../geometry/Point.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { CaretHandleLike } from '../../map/contracts/Input.ts';
 import type { RestartableTimeout } from './timers.ts';
-import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { registered } from '../seams.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
 import { TextSelections as TextSelectionHandles } from '../../canvas/sections/selection/TextSelections.ts';
 
@@ -51,7 +51,7 @@ export function runZoomAnimation(layer: DocLayer, zoomEnd: number, center: Posit
 		runAtFinish();
 		return;
 	}
-	if (layer.isCalc()) OtherViewCellCursorSection.closePopups();
+	if (layer.isCalc()) registered('OtherViewCellCursorSection')?.closePopups?.();
 	layer.preZoomAnimation(center);
 	painter.zoomStep(map.getZoom(), center);
 	painter.zoomStepEnd(zoomEnd, center, mapUpdater, () => {

@@ -1,5 +1,5 @@
 // Page globals of the widget framework: the `JSDialog` namespace with its router (which the
-// connection reaches through its "jsdialog:" extension point) and the bars of phones.
+// connection reaches through its "jsdialog:" extension point) and the phone's wizard control.
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
@@ -11,13 +11,10 @@ import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
 import { registerNamedMenusOnFirstRead } from '../../control/menus/registerMenus.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
-import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
 import { ColorPicker } from '../../control/ColorPicker.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { MobileWizard } from '../../control/MobileWizard.ts';
-import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
-import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 import { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
@@ -32,8 +29,6 @@ export function install(target: Globals): void {
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router), {
-		MobileTopBar,
-		MobileSearchBar,
 		// The signing provider dialog; confirming hands the choice to the map's signing object.
 		eSignatureDialog: (countries: Country[], providers: Provider[]) => {
 			const map = app.map as Map;
@@ -45,14 +40,13 @@ export function install(target: Globals): void {
 	});
 	// The dialogs' widgets come in a chunk of their own, and their page names with it.
 	onLateWidgetsLoaded((late) => Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late)));
-	// The builders and the phone's wizard under the names the page's other scripts use.
-	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
+	// The builders and the phone's wizard under the names the page's other scripts use; its windows,
+	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
+	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide, ColorPicker });
 	Object.assign(app.definitions, { NotebookbarAccessibility });
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileWizard: () => new MobileWizard(),
-		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
 		mobileSlide,
-		mobileWizardBuilder: (options: ConstructorParameters<typeof MobileWizardBuilder>[0]) => new MobileWizardBuilder(options),
 	});
 	markAsSingleton(
 		provide('jsDialogRouter', {

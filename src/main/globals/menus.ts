@@ -1,6 +1,7 @@
 // Page globals of the menus: the command labels (`_UNO`, `removeAccessKey`), the menu bar and
 // context menu controls, `installContextMenu`, the context menu's command lists, the toolbar
-// command helpers, and the icon markup of menu entries.
+// command helpers, and the icon markup of menu entries. The function catalogue's helpers come with
+// the spreadsheet layer's chunk.
 import { app } from '../../core/app.ts';
 import { pointerSeams } from '../../canvas/sections/MouseControlSeams.ts';
 import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
@@ -19,7 +20,6 @@ import { setupToolbar, onCompareDocuments } from '../../control/toolbar/setupToo
 import { processStateChangedCommand } from '../../control/toolbar/toolbarStates.ts';
 import { unoCmdToToolbarId } from '../../control/toolbar/unoCmdToToolbarId.ts';
 import { getLineStyleModificationCommand } from '../../control/menus/borderMenus.ts';
-import { getFunctionsMenuArray, getLocalizedFuncName } from '../../control/menus/functionCatalogue.ts';
 import { widgets } from '../../app/seams/widgets.ts';
 import { record, type Globals } from './namespace.ts';
 
@@ -45,8 +45,6 @@ export function install(target: Globals): void {
 		unoCmdToToolbarId: (command: string) => unoCmdToToolbarId(command, app.map?.document.kind, null),
 		processStateChangedCommand,
 		onCompareDocuments,
-		getLocalizedFuncName,
-		getFunctionsMenuArray,
 	});
 	// A getter of its own: `Object.assign` would read it, building the whole label table (and its
 	// translations) at start-up rather than at its first use.

@@ -1,21 +1,13 @@
-// Page globals of the navigation around the document: the sheet tabs and the slide sorter, which
-// the document layers make through their extension points, as `L.Control` members; the formula
-// bar and the address box as `JSDialog` factories.
+// Page globals of the navigation around the document: the slide sorter, which the document layers
+// make through their extension point, as an `L.Control` member. The sheet tabs, the formula bar
+// and the address box come with the spreadsheet layer's chunk (spreadsheetLayer.ts).
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
-import '../../layer/calc/sheetTabsExtension.ts';
 import '../../layer/presentation/extensions.ts';
 import { PartsPreview } from '../../control/partspreview/PartsPreview.ts';
-import { Tabs } from '../../control/sheettabs/Tabs.ts';
-import { FormulaBar } from '../../control/formulabar/FormulaBar.ts';
-import { AddressInputField } from '../../control/formulabar/AddressInputField.ts';
-import type { Map } from '../../map/Map.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	const L = record(target, 'L');
-	Object.assign(record(L, 'Control'), { PartsPreview, Tabs });
-	Object.assign(record(target, 'JSDialog'), { FormulaBar: (map: Map) => new FormulaBar(map), AddressInputField: (map: Map) => new AddressInputField(map) });
+	Object.assign(record(record(target, 'L'), 'Control'), { PartsPreview });
 	markAsSingleton(provide('partsPreviewFactory', (layer) => new PartsPreview(layer)));
-	markAsSingleton(provide('sheetTabsFactory', (layer) => new Tabs(layer)));
 }

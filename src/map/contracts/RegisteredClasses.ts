@@ -18,8 +18,8 @@ export interface MapRegisteredClasses extends AppRegisteredClasses {
 	/** The comment list section's class, with the comment that waits for the focus. */
 	CommentSection: CommentListClass;
 	TextCursorSection: ViewMarksOwner;
-	/** Other views' cell cursors; `closePopups` hides their name pop-ups. */
-	OtherViewCellCursorSection: ViewMarksOwner & { closePopups?(): void };
+	/** Other views' cell cursors (with the spreadsheet's chunk); `closePopups` hides their name pop-ups. */
+	OtherViewCellCursorSection: ViewMarksOwner & { closePopups?(): void; removeView?(viewId: number): void };
 	otherViewGraphicSelectionSection: ViewMarksOwner;
 	/** The caret class, which reads its custom mouse-cursor images from there. */
 	Cursor: { imagePath?: string };

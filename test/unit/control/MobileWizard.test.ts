@@ -7,6 +7,9 @@ import { page as pageGlobals } from '../../../global/pageGlobals.ts';
 import { ColorPicker } from '../../../src/control/ColorPicker.ts';
 import { MobileWizard } from '../../../src/control/MobileWizard.ts';
 import { MobileWizardBuilder } from '../../../src/control/MobileWizardBuilder.ts';
+import type { PhoneParts } from '../../../src/control/phoneParts.ts';
+import { provide } from '../../../src/core/registry.ts';
+import { phoneParts } from '../../../src/main/globals/phoneInterface.ts';
 import { wizardPanel } from '../../../src/control/mobileWizardState.ts';
 import type { WidgetRecord } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from './dialogFixture.ts';
@@ -139,6 +142,13 @@ describe('phone colour palette', () => {
 });
 
 describe('wizard control and windows', () => {
+	/** The phone's chunk, here at once unless a test holds it back. */
+	let chunk: { loaded: () => PhoneParts | null; load: () => Promise<PhoneParts> };
+	beforeEach(() => {
+		chunk = { loaded: () => phoneParts, load: () => Promise.resolve(phoneParts) };
+		const provided = provide('phoneParts', { loaded: () => chunk.loaded(), load: () => chunk.load() });
+		return () => provided.dispose();
+	});
 	const phone = () => {
 		pageGlobals.mode = { isMobile: () => true, isTablet: () => false, isDesktop: () => false } as never;
 		const wizard = new MobileWizard().onAdd(page.map as never);
@@ -182,6 +192,27 @@ describe('wizard control and windows', () => {
 		expect(document.getElementById('mobile-wizard-content-7')!.style.display).toBe('');
 		page.map.fire('closemobilewizard');
 		expect(wizard.contents).toHaveLength(0);
+		wizard.dispose();
+	});
+
+	test('a wizard asked for before the phone chunk came opens once it has come; without the chunk a dialog opens as a window', async () => {
+		const wizard = phone();
+		let arrive!: (parts: PhoneParts) => void;
+		chunk = { loaded: () => null, load: () => new Promise((resolve) => (arrive = resolve)) };
+		page.map.fire('mobilewizard', { data: dialog(7) });
+		expect(wizard.contents).toHaveLength(0);
+		arrive(phoneParts);
+		await vi.waitFor(() => expect(wizard.contents.map((w) => w.id)).toEqual(['mobile-wizard-content-7']));
+		expect(document.getElementById('mobile-wizard-title')!.textContent).toBe('Dialog 7');
+		page.map.fire('closemobilewizard');
+		chunk = { loaded: () => null, load: () => Promise.reject(new Error('offline')) };
+		const windows: unknown[] = [];
+		const listening = page.map.listen('jsdialog', (e: { data: WidgetRecord }) => windows.push(e.data.id));
+		page.map.fire('mobilewizard', { data: dialog(8) });
+		page.map.fire('mobilewizard', { data: { id: 'menu', jsontype: 'sidebar', children: [] } });
+		await vi.waitFor(() => expect(windows).toEqual([8]));
+		expect(wizard.contents).toHaveLength(0);
+		listening.dispose();
 		wizard.dispose();
 	});
 

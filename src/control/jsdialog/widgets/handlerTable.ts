@@ -5,7 +5,6 @@ import type { WidgetRecord } from '../widgetMessage.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
 import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
-import { formulabarEdit } from './formulabarEdit.ts';
 import { OverflowGroup, OverflowManagerHandler } from './overflowGroup.ts';
 import { htmlContent } from './htmlContent.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
@@ -102,7 +101,6 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	time: timeField,
 	calendar,
 	drawingarea: lateHandler((w) => w.drawingArea),
-	formulabaredit: formulabarEdit,
 	overflowgroup: OverflowGroup,
 	overflowmanager: OverflowManagerHandler,
 	htmlcontent: htmlContent,

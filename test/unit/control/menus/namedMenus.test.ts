@@ -1,11 +1,40 @@
 // The named dropdown menus: the registry's content and order, the page, layout, picture and
 // border menus built from their tables, and the function catalogue in the interface language.
-import { describe, expect, test } from 'vitest';
-import { buildNamedMenus, MENU_ORDER, registerNamedMenus, registerNamedMenusOnFirstRead } from '../../../../src/control/menus/registerMenus.ts';
+import { describe, expect, test, vi } from 'vitest';
+import { addFunctionMenus, buildNamedMenus, MENU_ORDER, registerNamedMenus, registerNamedMenusOnFirstRead } from '../../../../src/control/menus/registerMenus.ts';
 import { NamedMenuRegistry } from '../../../../src/control/jsdialog/menuDefinitions.ts';
 import { functionMenus, getLocalizedFuncName } from '../../../../src/control/menus/functionCatalogue.ts';
 import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
 
+/** Fresh registry modules, without the function menus a spreadsheet's chunk adds. */
+async function freshMenus() {
+	vi.resetModules();
+	const [registration, definitions] = await Promise.all([import('../../../../src/control/menus/registerMenus.ts'), import('../../../../src/control/jsdialog/menuDefinitions.ts')]);
+	return { ...registration, NamedMenuRegistry: definitions.NamedMenuRegistry };
+}
+
+test('the function menus come with the spreadsheet: a registry read before gets them when they come, one read after in its fill', async () => {
+	const { addFunctionMenus: add, registerNamedMenusOnFirstRead: onFirstRead, NamedMenuRegistry: Registry } = await freshMenus();
+	const functionNames = Object.keys(functionMenus('en-US'));
+	const early = new Registry();
+	onFirstRead(early);
+	expect(early.has('FormatMenu')).toBe(true);
+	expect(functionNames.filter((name) => early.has(name))).toEqual([]);
+	expect(early.size).toBe(MENU_ORDER.length - functionNames.length);
+	early.set('MoreFunctionsMenu', [{ id: 'own', text: 'Own' }]);
+	add(functionMenus, early, 'de');
+	expect(early.get('LogicalFunctionsMenu')![0].text).toBe('UND');
+	expect(early.get('MoreFunctionsMenu')).toEqual([{ id: 'own', text: 'Own' }]);
+	const late = new Registry();
+	onFirstRead(late);
+	add(functionMenus, late, 'de');
+	expect(Array.from(Map.prototype.keys.call(late))).toEqual([]);
+	expect([...late.keys()].sort()).toEqual([...MENU_ORDER].sort());
+	vi.resetModules();
+});
+
+// The rest as on a spreadsheet's page, whose chunk has brought the function menus.
+addFunctionMenus(functionMenus, new NamedMenuRegistry());
 const menus = buildNamedMenus('en-US');
 const texts = (entries: DropdownEntry[]) => entries.map((e) => e.text);
 

@@ -69,6 +69,8 @@ describe('the table of views', () => {
 	test('a view that goes takes its selection, caret, cell cursor and graphic selection with it, then its entry', () => {
 		opened.layer._onMessage(viewInfo([alice, bob]));
 		const order: string[] = [];
+		// The spreadsheet's chunk registers its cell cursors.
+		vi.spyOn(app, 'definitions', 'get').mockReturnValue({ ...app.definitions, OtherViewCellCursorSection });
 		const owners = { TextCursorSection, OtherViewCellCursorSection, OtherViewGraphicSelectionSection };
 		for (const [name, owner] of Object.entries(owners)) vi.spyOn(owner, 'removeView').mockImplementation((id: number) => void order.push(name + ' ' + id));
 		const doc = app.activeDocument as unknown as Record<string, unknown>;

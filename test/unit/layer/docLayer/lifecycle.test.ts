@@ -34,6 +34,8 @@ function registerParts(log: string[]): void {
 	vi.spyOn(CellSelectionMarkers, 'initiate').mockImplementation(note('cell handles initiate'));
 	vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation((hide?: boolean) => void log.push('other carets ' + (hide ? 'hidden' : 'shown')));
 	vi.spyOn(OtherViewCellCursorSection, 'closePopups').mockImplementation(() => void log.push('cell cursor pop-ups closed'));
+	// The spreadsheet's chunk registers its cell cursors.
+	vi.spyOn(app, 'definitions', 'get').mockReturnValue({ ...app.definitions, OtherViewCellCursorSection });
 	// The object frame is the layer's own class: its clearing is what a test sees of it.
 	vi.spyOn(CSelections.prototype, 'empty').mockReturnValue(false);
 	vi.spyOn(CSelections.prototype, 'clear').mockImplementation(() => void log.push('object frame clear'));

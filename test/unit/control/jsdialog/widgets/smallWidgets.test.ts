@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder.ts';
 import { positionText } from '../../../../../src/control/jsdialog/widgets/drawingArea.ts';
-import { lineAndColumn, normaliseSelection, type FormulaBarField } from '../../../../../src/control/jsdialog/widgets/formulabarEdit.ts';
+import { formulabarEdit, lineAndColumn, normaliseSelection, type FormulaBarField } from '../../../../../src/control/jsdialog/widgets/formulabarEdit.ts';
 import { getContrastStroke, strengthenColor } from '../../../../../src/control/jsdialog/widgets/htmlContent.ts';
 import { formatMargin, inchesToHmm } from '../../../../../src/control/jsdialog/widgets/layoutEntries.ts';
 import { pageMarginOptions } from '../../../../../src/control/jsdialog/menuDefinitions.ts';
@@ -35,6 +35,8 @@ afterEach(() => {
 const build = (record: WidgetRecord) => buildInto(page, builder, [record]);
 
 describe('formula bar field', () => {
+	// The field is the formula bar's own widget, which its builder has.
+	beforeEach(() => void (builder._controlHandlers.formulabaredit = formulabarEdit));
 	test.each([
 		['a one-line selection', { startCol: 1, endCol: 4, startLine: 0, endLine: 0 }, { startCol: 1, endCol: 4, startLine: 0, endLine: 0, reversed: false }],
 		['reversed on one line', { startCol: 4, endCol: 1, startLine: 0, endLine: 0 }, { startCol: 1, endCol: 4, startLine: 0, endLine: 0, reversed: true }],

@@ -1,0 +1,25 @@
+// The phone's wizard windows and its top and search bars come in a chunk of their own that only a
+// phone fetches, at page start; the interface makes them through this point. A phone's first
+// status waits for the chunk, so that the bars and every wizard the server opens find it here.
+import type { LazyModule } from '../core/lazyModule.ts';
+import { defineExtension } from '../core/registry.ts';
+import type { Map } from '../map/Map.ts';
+import type { MobileSearchBar, MobileTopBar } from './jsdialog/MobileTopBar.ts';
+import type { MobileWizardWindow, WizardWindowOwner } from './MobileWizardWindow.ts';
+
+export interface PhoneParts {
+	wizardWindow(owner: WizardWindowOwner, id: string): MobileWizardWindow;
+	topBar(map: Map): MobileTopBar;
+	searchBar(map: Map): MobileSearchBar;
+}
+
+declare module '../core/registry.ts' {
+	interface Extensions {
+		phoneParts: Pick<LazyModule<PhoneParts>, 'load' | 'loaded'>;
+	}
+}
+
+defineExtension('phoneParts', {
+	loaded: () => null,
+	load: () => Promise.reject(new Error('This page has no phone interface')),
+});

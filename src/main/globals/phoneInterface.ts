@@ -1,0 +1,27 @@
+// The phone's wizard windows with their builder and widgets, and its top and search bars, in a
+// chunk of their own: a desktop or a tablet never parses them. The page globals they add come
+// with the chunk.
+import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
+import { mobileCombobox, mobileComboboxEntry } from '../../control/jsdialog/widgets/mobileCombobox.ts';
+import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from '../../control/jsdialog/widgets/mobileTabs.ts';
+import type { MobileWizard } from '../../control/MobileWizard.ts';
+import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
+import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
+import type { PhoneParts } from '../../control/phoneParts.ts';
+import { record, type Globals } from './namespace.ts';
+
+export const phoneParts: PhoneParts = {
+	wizardWindow: (owner, id) => new MobileWizardWindow(owner, id),
+	topBar: (map) => new MobileTopBar(map),
+	searchBar: (map) => new MobileSearchBar(map),
+};
+
+export function install(target: Globals): void {
+	const L = record(target, 'L');
+	Object.assign(record(L, 'Control'), { MobileWizardBuilder, MobileWizardWindow });
+	Object.assign(record(L, 'control'), {
+		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
+		mobileWizardBuilder: (options: ConstructorParameters<typeof MobileWizardBuilder>[0]) => new MobileWizardBuilder(options),
+	});
+	Object.assign(record(target, 'JSDialog'), { MobileTopBar, MobileSearchBar, mobileCombobox, mobileComboboxEntry, mobilePanelControl, mobileTabControl, mobileSubmenuTabControl, mobileBorderSelector });
+}

@@ -1,0 +1,74 @@
+// The phone's wizard windows and bars come in a chunk of their own that only a phone fetches, at
+// page start: a desktop never parses them, and a phone whose chunk is late or fails once still
+// opens with its bars; one that cannot get it says the document failed to load.
+import type { BrowserContext } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { PHONE } from './support/phone.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/phoneInterface\.chunk-[A-Z0-9]+\.js$/;
+
+/** Holds the chunk on its way until `release`; the first `failures` requests are answered 404. */
+async function holdChunk(context: BrowserContext, failures = 0) {
+	let release!: () => void;
+	const released = new Promise<void>((resolve) => (release = resolve));
+	const held = { asked: 0, release };
+	await context.route(CHUNK, async (route) => {
+		held.asked++;
+		await released;
+		if (held.asked <= failures) await route.fulfill({ status: 404, body: '' });
+		else await route.continue();
+	});
+	return held;
+}
+
+test('a desktop never fetches the phone interface', async () => {
+	const context = await env.browser.newContext();
+	const asked: string[] = [];
+	context.on('request', (r) => void (CHUNK.test(new URL(r.url()).pathname) && asked.push(r.url())));
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	await page.waitForTimeout(500);
+	expect(asked).toEqual([]);
+	expect(await page.evaluate(() => typeof (globalThis as any).JSDialog.MobileTopBar)).toBe('undefined');
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test.each([
+	['late', 0],
+	['failing once', 1],
+])('a phone whose interface chunk is %s opens once it comes, with its bars', async (_, failures) => {
+	const context = await env.browser.newContext(PHONE);
+	const chunk = await holdChunk(context, failures);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await page.waitForTimeout(300);
+	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
+	chunk.release();
+	await waitForView(page);
+	expect(chunk.asked).toBe(failures + 1);
+	await expect.poll(() => page.locator('#toolbar-up #mobile_wizard').count()).toBe(1);
+	expect(await page.evaluate(() => (globalThis as any).app.map.mobileTopBar instanceof (globalThis as any).JSDialog.MobileTopBar)).toBe(true);
+	// The wizard's windows came with the chunk: a server dialog opens in one.
+	await page.locator('#mobile-edit-button').tap();
+	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+	await expect.poll(() => page.locator('#mobile-wizard-tabs .ui-tab').allTextContents()).toEqual(['Font', 'Font Effects']);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test('a phone that cannot get its interface chunk says the document failed to load, in a window of its own', async () => {
+	const context = await env.browser.newContext(PHONE);
+	await context.route(CHUNK, (route) => route.fulfill({ status: 404, body: '' }));
+	const logged: string[] = [];
+	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())));
+	await expect.poll(() => page.getByText('Failed to load the document.', { exact: false }).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
+	expect(logged.filter((line) => line.startsWith("The phone's interface could not be loaded")).length).toBeGreaterThan(1);
+	await page.screenshot({ path: 'test-results/phone-interface-chunk-failed.png' });
+	await context.close();
+}, 60_000);
