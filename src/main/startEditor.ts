@@ -20,6 +20,7 @@ import '../app/tableStyles/TableStylesService.ts';
 import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts';
 
 export type AccessParams = Record<string, string>;
 
@@ -74,7 +75,7 @@ export interface EditorStartDeps {
 	createMap(elementId: string, options: MapCreationOptions, uiManager: ShellContract): SocketMap & MapSeam;
 	createUIManager(): ShellContract;
 	/** The window whose unload closes the connection. */
-	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string } };
+	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string }; document?: Pick<Document, 'readyState'> };
 }
 
 function defaultDeps(): EditorStartDeps {
@@ -157,6 +158,12 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	} else {
 		map.loadDocument(page.socket as SocketLike | undefined);
 	}
+
+	// The bars the basic interface left out are made once the page has handled the server's first
+	// messages, which it takes when its document is parsed: a listener added after the load's own.
+	const win = d.window;
+	if (win?.document) whenDocumentParsed(win as ParsedWindow, () => map.uiManager.buildStartBars());
+	else map.uiManager.buildStartBars();
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {
