@@ -265,11 +265,11 @@ export class UIManager extends Control {
 	}
 
 	/**
-	 * The top toolbar and the status bar of the basic interface. The first tiles need neither: the
-	 * page makes them once it has handled the server's first messages, so that a text document
-	 * whose status is already there asks for its tiles first, and the bars are still drawn in the
-	 * first frame that shows the document. A layer that starts its bars at once makes them before
-	 * it joins the map. What the bars would have heard meanwhile is told to them here.
+	 * The top toolbar and the status bar of the basic interface, which the first tiles do not need:
+	 * a text document whose status is among the server's first messages has them made after its
+	 * first tiles are painted, in the room kept for them; a layer that starts its bars at once makes
+	 * them before it joins the map; with no status yet they are made once those messages are
+	 * handled. What the bars would have heard meanwhile is told to them here.
 	 */
 	buildStartBars(): void {
 		if (!this.startBarsPending) return;

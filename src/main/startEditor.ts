@@ -19,6 +19,7 @@ import '../app/dispatcher/Dispatcher.ts';
 import '../app/tableStyles/TableStylesService.ts';
 import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
+import { documentLayer } from '../app/socket/documentLayer.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts';
 
@@ -159,11 +160,16 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		map.loadDocument(page.socket as SocketLike | undefined);
 	}
 
-	// The bars the basic interface left out are made once the page has handled the server's first
-	// messages, which it takes when its document is parsed: a listener added after the load's own.
+	// The bars the basic interface left out wait for the server's first messages, which the page
+	// takes when its document is parsed (this listener comes after the load's own). A document
+	// whose status was among them has its bars made with its layer, or after its first tiles;
+	// otherwise they are made now, to show while the document loads.
 	const win = d.window;
-	if (win?.document) whenDocumentParsed(win as ParsedWindow, () => map.uiManager.buildStartBars());
-	else map.uiManager.buildStartBars();
+	const buildBarsUnlessLayer = (): void => {
+		if (!documentLayer(map)) map.uiManager.buildStartBars();
+	};
+	if (win?.document) whenDocumentParsed(win as ParsedWindow, buildBarsUnlessLayer);
+	else buildBarsUnlessLayer();
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {
