@@ -17,8 +17,8 @@ interface PageAtRequest {
 }
 
 /** In the page from its first script: the bars and the document area when the first tiles are asked for. */
-function recordAtFirstRequest(page: Page): Promise<void> {
-	return page.addInitScript(() => {
+async function recordAtFirstRequest(page: Page): Promise<void> {
+	await page.addInitScript(() => {
 		const w = globalThis as unknown as { __atRequest?: PageAtRequest };
 		const send = WebSocket.prototype.send;
 		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
