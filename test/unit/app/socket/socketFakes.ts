@@ -99,6 +99,9 @@ export class FakeUI implements UIManagerSeam {
 	buildStartBars() {
 		this.record('buildStartBars');
 	}
+	prepareStartBars() {
+		this.record('prepareStartBars');
+	}
 	initializeNonInteractiveUI() {
 		this.record('initializeNonInteractiveUI');
 	}
