@@ -213,6 +213,7 @@ export class UIManager extends Control {
 		this.initializeMenubar();
 		// Phones have neither bar; elsewhere they wait for `buildStartBars`, in the room they will take.
 		this.startBarsPending = !phone;
+		if (phone) this.initializePermissionViewMode();
 		if (!phone) {
 			if (!this.shouldUseNotebookbarMode()) document.getElementById('toolbar-up')?.classList.add(BAR_TO_COME);
 			document.getElementById('toolbar-down')?.classList.add(BAR_TO_COME);
@@ -280,6 +281,8 @@ export class UIManager extends Control {
 		this.startBarsPending = false;
 		this.startBarIcons = null;
 		const map = this.map;
+		// The header's mode button waits with them: its menu is the first to fill the named menus.
+		this.initializePermissionViewMode();
 		const toolbar = this.initializeTopToolbar();
 		const statusBar = this.page.add(new StatusBar(map));
 		map.statusBar = statusBar;
@@ -308,16 +311,19 @@ export class UIManager extends Control {
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */
 	initializeMenubarAndTopToolbar(): void {
 		this.initializeMenubar();
+		this.initializePermissionViewMode();
 		this.initializeTopToolbar();
 	}
 
 	private initializeMenubar(): void {
-		const map = this.map;
-		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !map.menubar) this.addMenubar();
-		if (!this.permissionViewMode) {
-			this.permissionViewMode = this.page.add(new PermissionViewMode(map));
-			this.permissionViewMode.init();
-		}
+		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) this.addMenubar();
+	}
+
+	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
+	private initializePermissionViewMode(): void {
+		if (this.permissionViewMode) return;
+		this.permissionViewMode = this.page.add(new PermissionViewMode(this.map));
+		this.permissionViewMode.init();
 	}
 
 	/** The new top toolbar; none in the tabbed mode, on phones, or where one is there already. */
