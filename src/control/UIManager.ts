@@ -34,10 +34,8 @@ import { permissionMethods, type PermissionMethods } from './shell/uiPermission.
 import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
 import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
-import { StatusBar, statusBarButtons } from './jsdialog/StatusBar.ts';
+import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
-import { topToolbarItems } from './jsdialog/topToolbarItems.ts';
-import { prefetchToolIcons } from './jsdialog/prefetchToolIcons.ts';
 import { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { FormulaBar } from './formulabar/FormulaBar.ts';
 import { FormulaAutoCompletePopup } from './autocomplete/FormulaAutoCompletePopup.ts';
@@ -102,8 +100,6 @@ export class UIManager extends Control {
 	navigatorPanel: NavigatorPanel | null = null;
 	/** The top toolbar and the status bar are still to be made (see `buildStartBars`). */
 	private startBarsPending = false;
-	/** The toolbar's pictures fetched while it waits (see `prepareStartBars`). */
-	private startBarIcons: HTMLImageElement[] | null = null;
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -279,7 +275,6 @@ export class UIManager extends Control {
 	buildStartBars(): void {
 		if (!this.startBarsPending) return;
 		this.startBarsPending = false;
-		this.startBarIcons = null;
 		const map = this.map;
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();
@@ -299,13 +294,6 @@ export class UIManager extends Control {
 		if (map._docLoadedOnce) statusBar.catchUpModificationIndicator();
 		// The host's buttons that came first; the tabbed toolbar took its own.
 		if (toolbar) for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) this.insertButtonToClassicToolbar(button);
-	}
-
-	/** While the bars wait for a document's first tiles, their pictures are fetched beside them. */
-	prepareStartBars(): void {
-		if (!this.startBarsPending || this.startBarIcons) return;
-		const toolbar = this.shouldUseNotebookbarMode() || this.map.topToolbar ? [] : topToolbarItems();
-		this.startBarIcons = prefetchToolIcons([...toolbar, ...statusBarButtons(shellPage.isTablet())], this.map.getDocType() ?? '');
 	}
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */

@@ -162,15 +162,14 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 
 	// The bars the basic interface left out wait for the server's first messages, which the page
 	// takes when its document is parsed (this listener comes after the load's own). A document
-	// whose status was among them has its bars made with its layer, or after its first tiles (their
-	// pictures fetched meanwhile); otherwise they are made now, to show while the document loads.
+	// whose status was among them has its bars made with its layer, or after its first tiles;
+	// otherwise they are made now, to show while the document loads.
 	const win = d.window;
-	const afterFirstMessages = (): void => {
-		if (documentLayer(map)) map.uiManager.prepareStartBars();
-		else map.uiManager.buildStartBars();
+	const buildBarsUnlessLayer = (): void => {
+		if (!documentLayer(map)) map.uiManager.buildStartBars();
 	};
-	if (win?.document) whenDocumentParsed(win as ParsedWindow, afterFirstMessages);
-	else afterFirstMessages();
+	if (win?.document) whenDocumentParsed(win as ParsedWindow, buildBarsUnlessLayer);
+	else buildBarsUnlessLayer();
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {

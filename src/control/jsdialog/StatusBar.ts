@@ -20,27 +20,6 @@ const UNO_PREFIX = '.uno:';
 const PAGE_STATES = new Set([UNO_PREFIX + 'showannotations']);
 const PRIORITY: Readonly<Record<string, number>> = { rowcolselcount: 1, statewordcount: 1, insertmode: 5, showcomments: 4, statusselectionmode: 6, statetablecell: 4, documentstatus: 2 };
 
-/** The bar's buttons at its end, those with pictures: the page buttons, then the zoom off tablets. */
-export function statusBarButtons(tablet: boolean): WidgetRecord[] {
-	const buttons: WidgetRecord[] = [
-		{ id: 'multi-page-view', type: 'customtoolitem', text: translate('Multi Page View'), command: 'multipageview', icon: 'multipageview', hidden: true, visible: false, dataPriority: 10 },
-		{ id: 'prevpage', type: 'customtoolitem', text: translate('Previous Page'), command: 'prev', icon: 'prevpage', pressAndHold: true, dataPriority: 9 },
-		{ id: 'nextpage', type: 'customtoolitem', text: translate('Next Page'), command: 'next', icon: 'nextpage', pressAndHold: true, dataPriority: 9 },
-		{ id: 'prevnextbreak', type: 'separator', orientation: 'vertical', dataPriority: 9 },
-		{ id: 'overview', type: 'toolitem', text: translate('Overview'), command: '.uno:InsertCanvasSlide', dataPriority: 9 },
-		{ id: 'overviewbreak', type: 'separator', orientation: 'vertical', dataPriority: 9 },
-	];
-	if (!tablet)
-		buttons.push(
-			{ id: 'fitwidthzoom', type: 'customtoolitem', text: translate('Zoom to Fit Page Width'), command: 'fitwidthzoom', icon: 'pagewidth.svg', hidden: true, visible: false, dataPriority: 8 },
-			{ id: 'zoomreset', type: 'customtoolitem', text: translate('Reset zoom'), command: 'zoomreset', icon: 'zoomreset.svg', dataPriority: 8 },
-			{ id: 'zoomout', type: 'customtoolitem', text: translate('Zoom Out'), command: 'zoomout', icon: 'minus.svg' },
-			{ id: 'zoom', type: 'menubutton', text: '100 %', image: false, menu: zoomMenu(100) },
-			{ id: 'zoomin', type: 'customtoolitem', text: translate('Zoom In'), command: 'zoomin', icon: 'plus.svg' },
-		);
-	return buttons;
-}
-
 export class StatusBar extends Toolbar {
 	private lastModStatus = '';
 	private canUserWrite = false;
@@ -101,8 +80,21 @@ export class StatusBar extends Toolbar {
 			{ id: 'signstatus', type: 'toolitem', text: translate('Signature'), command: '.uno:Signature', hidden: true, visible: false },
 			{ id: 'permissionspacer', type: 'spacer' },
 			this.badge('documentstatus'),
-			...statusBarButtons(tablet),
+			{ id: 'multi-page-view', type: 'customtoolitem', text: translate('Multi Page View'), command: 'multipageview', icon: 'multipageview', hidden: true, visible: false, dataPriority: 10 },
+			{ id: 'prevpage', type: 'customtoolitem', text: translate('Previous Page'), command: 'prev', icon: 'prevpage', pressAndHold: true, dataPriority: 9 },
+			{ id: 'nextpage', type: 'customtoolitem', text: translate('Next Page'), command: 'next', icon: 'nextpage', pressAndHold: true, dataPriority: 9 },
+			{ id: 'prevnextbreak', type: 'separator', orientation: 'vertical', dataPriority: 9 },
+			{ id: 'overview', type: 'toolitem', text: translate('Overview'), command: '.uno:InsertCanvasSlide', dataPriority: 9 },
+			{ id: 'overviewbreak', type: 'separator', orientation: 'vertical', dataPriority: 9 },
 		];
+		if (!tablet)
+			items.push(
+				{ id: 'fitwidthzoom', type: 'customtoolitem', text: translate('Zoom to Fit Page Width'), command: 'fitwidthzoom', icon: 'pagewidth.svg', hidden: true, visible: false, dataPriority: 8 },
+				{ id: 'zoomreset', type: 'customtoolitem', text: translate('Reset zoom'), command: 'zoomreset', icon: 'zoomreset.svg', dataPriority: 8 },
+				{ id: 'zoomout', type: 'customtoolitem', text: translate('Zoom Out'), command: 'zoomout', icon: 'minus.svg' },
+				{ id: 'zoom', type: 'menubutton', text: '100 %', image: false, menu: zoomMenu(100) },
+				{ id: 'zoomin', type: 'customtoolitem', text: translate('Zoom In'), command: 'zoomin', icon: 'plus.svg' },
+			);
 		return items;
 	}
 

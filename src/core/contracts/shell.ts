@@ -32,8 +32,6 @@ export interface UIManagerSeam {
 	initializeBasicUI(): void;
 	/** Makes the bars the basic interface left for after the server's first messages; nothing once they are made. */
 	buildStartBars(): void;
-	/** While the bars wait for the first tiles: fetches what they will show. */
-	prepareStartBars(): void;
 	initializeNonInteractiveUI(): void;
 	initializeBackstageView(): void;
 	initDarkBackgroundUI(dark: boolean): void;

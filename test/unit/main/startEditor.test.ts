@@ -130,7 +130,7 @@ describe('start-up sequence', () => {
 		expect(map.uiManager.of('buildStartBars')).toHaveLength(0);
 		if (layerMade) map._docLayer = { _onMessage: () => {} } as never;
 		listeners.DOMContentLoaded!();
-		expect([map.uiManager.of('buildStartBars').length, map.uiManager.of('prepareStartBars').length]).toEqual([made, 1 - made]);
+		expect(map.uiManager.of('buildStartBars')).toHaveLength(made);
 	});
 
 	test('a page already loaded makes the bars at once', () => {

@@ -102,7 +102,6 @@ export class StandInUIManager implements UIManagerSeam {
 	initializeMenubarAndTopToolbar(): void {}
 	initializeBasicUI(): void {}
 	buildStartBars(): void {}
-	prepareStartBars(): void {}
 	initializeNonInteractiveUI(): void {}
 	/**
 	 * The document layer asks for the interface of its kind once it joins the map. There are no

@@ -147,7 +147,11 @@ export interface ToolButton {
  * be loaded, so a button never ends up empty.
  */
 function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const file = toolButtonIconFile(record, builder.map.document.kind ?? '');
+	const icon = typeof record.icon === 'string' ? record.icon : '';
+	const command = typeof record.command === 'string' ? record.command : '';
+	let file = '';
+	if (icon) file = icon.endsWith('.svg') ? icon : getIconNameOfCommand(icon, true);
+	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map.document.kind ?? '')) file = getIconNameOfCommand(command);
 	if (!file) return false;
 	const image = createElement('img', 'unoicon', button);
 	image.alt = '';
@@ -159,15 +163,6 @@ function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, recor
 	});
 	container.classList.add('has-icon');
 	return true;
-}
-
-/** The picture file of a tool button in a document of that kind; '' where it has none. */
-export function toolButtonIconFile(record: WidgetRecord, kind: string): string {
-	const icon = typeof record.icon === 'string' ? record.icon : '';
-	const command = typeof record.command === 'string' ? record.command : '';
-	if (icon) return icon.endsWith('.svg') ? icon : getIconNameOfCommand(icon, true);
-	if (command.startsWith('.uno:') && existsIconForCommand(command, kind)) return getIconNameOfCommand(command);
-	return '';
 }
 
 export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {

@@ -99,9 +99,6 @@ export class FakeUI implements UIManagerSeam {
 	buildStartBars() {
 		this.record('buildStartBars');
 	}
-	prepareStartBars() {
-		this.record('prepareStartBars');
-	}
 	initializeNonInteractiveUI() {
 		this.record('initializeNonInteractiveUI');
 	}
