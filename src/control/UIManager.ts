@@ -98,7 +98,7 @@ export class UIManager extends Control {
 	readonly timedTooltip = this._register(new MutableDisposable());
 	/** The navigation panel beside the document, off phones. */
 	navigatorPanel: NavigatorPanel | null = null;
-	/** The top toolbar and the status bar are still to be made (see `buildStartBars`). */
+	/** The bars are still to be made (see `buildStartBars`). */
 	private startBarsPending = false;
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
@@ -207,10 +207,10 @@ export class UIManager extends Control {
 		const map = this.map;
 		const phone = shellPage.isPhone();
 		this.initializeMenubar();
-		// Phones have neither bar; elsewhere they wait for `buildStartBars`, in the room they will take.
+		// Phones have neither bar; elsewhere the bars wait for `buildStartBars`, in the room they will take.
 		this.startBarsPending = !phone;
 		if (phone) this.initializePermissionViewMode();
-		if (!phone) {
+		else {
 			if (!this.shouldUseNotebookbarMode()) document.getElementById('toolbar-up')?.classList.add(BAR_TO_COME);
 			document.getElementById('toolbar-down')?.classList.add(BAR_TO_COME);
 		}
@@ -266,7 +266,7 @@ export class UIManager extends Control {
 	}
 
 	/**
-	 * The top toolbar and the status bar of the basic interface, which the first tiles do not need:
+	 * The top toolbar, the status bar and the header's mode button, which the first tiles do not need:
 	 * a text document whose status is among the server's first messages has them made after its
 	 * first tiles are painted, in the room kept for them; a layer that starts its bars at once makes
 	 * them before it joins the map; with no status yet they are made once those messages are
