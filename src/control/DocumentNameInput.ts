@@ -2,7 +2,7 @@
 // there: the same extension renames the file, another one (or a host that cannot rename) saves a
 // copy under the new name. The field also carries the background-save progress and the loading
 // bar while the document reloads under its new name.
-import { addDisposableListener, DisposableStore } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
@@ -63,6 +63,7 @@ export class DocumentNameInput extends Control {
 	progressBar: HTMLProgressElement | HTMLElement | null = null;
 	_renaming = false;
 	private readonly handlers = this._register(new DisposableStore());
+	private readonly fitFrame = this._register(new MutableDisposable());
 
 	private get field(): HTMLInputElement | null {
 		return document.getElementById('document-name-input') as HTMLInputElement | null;
@@ -113,7 +114,7 @@ export class DocumentNameInput extends Control {
 			const shown = props.BreadcrumbDocName || props.BaseFileName;
 			field.value = shown;
 			field.setAttribute('data-quortip', shown);
-			this.fitWidth();
+			this.fitWidthBeforePaint();
 		}
 		if (this.mayEdit(props)) this.enableDocumentNameInput();
 		else this.disableDocumentNameInput();
@@ -219,6 +220,20 @@ export class DocumentNameInput extends Control {
 		const bar = document.getElementById('document-name-input-loading-bar');
 		if (bar) bar.hidden = true;
 		if (this.mayEdit()) this.enableDocumentNameInput();
+	}
+
+	/**
+	 * Fits the field in the next frame, before it is drawn: the name comes among the server's first
+	 * messages, where reading the header's layout would lay out the whole page once more before the
+	 * first tiles are asked for.
+	 */
+	private fitWidthBeforePaint(): void {
+		if (this.fitFrame.value) return;
+		const frame = requestAnimationFrame(() => {
+			this.fitFrame.clear();
+			this.fitWidth();
+		});
+		this.fitFrame.value = toDisposable(() => cancelAnimationFrame(frame));
 	}
 
 	/** The field is as wide as its name, within the room the header bar leaves. */

@@ -60,6 +60,9 @@ import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
+/** Marks a bar's element while its bar is still to be made: it keeps the bar's room (shell.css). */
+const BAR_TO_COME = 'bar-to-come';
+
 // The file view belongs to the desktop app alone: other pages never load it.
 const backstageModule = lazyModule('The file view', () => import('./backstage/BackstageView.ts'));
 
@@ -92,6 +95,8 @@ export class UIManager extends Control {
 	readonly timedTooltip = this._register(new MutableDisposable());
 	/** The navigation panel beside the document, off phones. */
 	navigatorPanel: NavigatorPanel | null = null;
+	/** The bars are still to be made (see `buildStartBars`). */
+	private startBarsPending = false;
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -197,12 +202,18 @@ export class UIManager extends Control {
 	/** Stage 1: the controls that do not depend on the document kind. */
 	initializeBasicUI(): void {
 		const map = this.map;
-		this.initializeMenubarAndTopToolbar();
 		const phone = shellPage.isPhone();
+		this.initializeMenubar();
+		// Phones have neither bar; elsewhere the bars wait for `buildStartBars`, in the room they will take.
+		this.startBarsPending = !phone;
+		if (phone) this.initializePermissionViewMode();
+		else {
+			if (!this.shouldUseNotebookbarMode()) document.getElementById('toolbar-up')?.classList.add(BAR_TO_COME);
+			document.getElementById('toolbar-down')?.classList.add(BAR_TO_COME);
+		}
 		const back = document.getElementById('toolbar-mobile-back');
 		if (phone && back) this.page.add(addDisposableListener(back, 'click', () => this.enterReadonlyOrClose()));
 		if (!phone) {
-			map.statusBar = this.page.add(new StatusBar(map));
 			this.serverSidebar = this.page.add(new Sidebar(map, this));
 			map.sidebar = this.serverSidebar;
 			this.navigatorPanel = this.page.add(new NavigatorPanel(map, this));
@@ -248,17 +259,62 @@ export class UIManager extends Control {
 		this.page.add(toDisposable(() => app.events.off('updatepermission', follow)));
 	}
 
+	/**
+	 * The top toolbar, the status bar and the header's mode button, which the first tiles do not need:
+	 * a text document whose status is among the server's first messages has them made after its
+	 * first tiles are painted, in the room kept for them; a layer that starts its bars at once makes
+	 * them before it joins the map; with no status yet they are made once those messages are
+	 * handled. What the bars would have heard meanwhile is told to them here.
+	 */
+	buildStartBars(): void {
+		if (!this.startBarsPending) return;
+		this.startBarsPending = false;
+		const map = this.map;
+		// The header's mode button waits with them: its menu is the first to fill the named menus.
+		this.initializePermissionViewMode();
+		const toolbar = this.initializeTopToolbar();
+		const statusBar = this.page.add(new StatusBar(map));
+		map.statusBar = statusBar;
+		// A new toolbar took the place of the element; the tabbed mode leaves its row to fold away.
+		for (const id of ['toolbar-up', 'toolbar-down']) document.getElementById(id)?.classList.remove(BAR_TO_COME);
+		if (map.wopi) toolbar?.onWopiProps(map.wopi);
+		const perm = map.document?.permission;
+		if (perm) {
+			toolbar?.onUpdatePermission(perm);
+			statusBar.onPermissionChanged(perm);
+		}
+		toolbar?.updateControlsState();
+		statusBar.updateControlsState();
+		if (map._docLoadedOnce) statusBar.catchUpModificationIndicator();
+		// The host's buttons that came first; the tabbed toolbar took its own.
+		if (toolbar) for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) this.insertButtonToClassicToolbar(button);
+	}
+
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */
 	initializeMenubarAndTopToolbar(): void {
+		this.initializeMenubar();
+		this.initializePermissionViewMode();
+		this.initializeTopToolbar();
+	}
+
+	private initializeMenubar(): void {
+		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) this.addMenubar();
+	}
+
+	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
+	private initializePermissionViewMode(): void {
+		if (this.permissionViewMode) return;
+		this.permissionViewMode = this.page.add(new PermissionViewMode(this.map));
+		this.permissionViewMode.init();
+	}
+
+	/** The new top toolbar; none in the tabbed mode, on phones, or where one is there already. */
+	private initializeTopToolbar(): TopToolbar | null {
 		const map = this.map;
-		const tabbed = this.shouldUseNotebookbarMode();
-		const phone = shellPage.isPhone();
-		if ((phone || !tabbed) && !map.menubar) this.addMenubar();
-		if (!phone && !tabbed && !map.topToolbar) map.topToolbar = new TopToolbar(map);
-		if (!this.permissionViewMode) {
-			this.permissionViewMode = this.page.add(new PermissionViewMode(map));
-			this.permissionViewMode.init();
-		}
+		if (shellPage.isPhone() || this.shouldUseNotebookbarMode() || map.topToolbar) return null;
+		const toolbar = new TopToolbar(map);
+		map.topToolbar = toolbar;
+		return toolbar;
 	}
 
 	/** A new menu bar on the map; it builds itself once the document kind is known. */

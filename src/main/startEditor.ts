@@ -19,7 +19,9 @@ import '../app/dispatcher/Dispatcher.ts';
 import '../app/tableStyles/TableStylesService.ts';
 import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
+import { documentLayer } from '../app/socket/documentLayer.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts';
 
 export type AccessParams = Record<string, string>;
 
@@ -74,7 +76,7 @@ export interface EditorStartDeps {
 	createMap(elementId: string, options: MapCreationOptions, uiManager: ShellContract): SocketMap & MapSeam;
 	createUIManager(): ShellContract;
 	/** The window whose unload closes the connection. */
-	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string } };
+	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string }; document?: Pick<Document, 'readyState'> };
 }
 
 function defaultDeps(): EditorStartDeps {
@@ -157,6 +159,17 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	} else {
 		map.loadDocument(page.socket as SocketLike | undefined);
 	}
+
+	// The bars the basic interface left out wait for the server's first messages, which the page
+	// takes when its document is parsed (this listener comes after the load's own). A document
+	// whose status was among them has its bars made with its layer, or after its first tiles;
+	// otherwise they are made now, to show while the document loads.
+	const win = d.window;
+	const buildBarsUnlessLayer = (): void => {
+		if (!documentLayer(map)) map.uiManager.buildStartBars();
+	};
+	if (win?.document) whenDocumentParsed(win as ParsedWindow, buildBarsUnlessLayer);
+	else buildBarsUnlessLayer();
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {

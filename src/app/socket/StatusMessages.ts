@@ -66,6 +66,9 @@ export class StatusMessages extends Disposable {
 				if (!page.mode?.isMobile?.() && ui.getCurrentMode() === 'notebookbar') ui.removeClassicUI();
 				else if (!map.menubar) ui.initializeMenubarAndTopToolbar();
 			}
+			barsWait = this.barsMayWait(docType);
+			// A layer that starts its bars at once needs them made first.
+			if (!barsWait) ui.buildStartBars();
 			const options = map.options;
 			let tileWidthTwips = options.tileWidthTwips ?? defaultTileTwips;
 			let tileHeightTwips = options.tileHeightTwips ?? defaultTileTwips;
@@ -86,7 +89,6 @@ export class StatusMessages extends Disposable {
 			});
 			map._docLayer = layer;
 			map.addLayer(layer);
-			barsWait = this.barsMayWait(docType);
 			if (!barsWait) map.fire('doclayerinit');
 		} else if (this.connection._reconnecting) {
 			this.barsAfterFirstTiles.finish();
@@ -110,6 +112,7 @@ export class StatusMessages extends Disposable {
 	private finishBarsAfterFirstTiles(layer: ConnectionLayer): void {
 		const map = this.connection._map;
 		this.barsAfterFirstTiles.start(() => {
+			map.uiManager.buildStartBars();
 			map.fire('doclayerinit');
 			if (documentLayer(map) === layer) this.delayed.replayInto(layer);
 		}, this.holdMessages(isForFirstTiles));

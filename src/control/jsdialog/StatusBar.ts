@@ -16,6 +16,8 @@ import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, l
 import type { WidgetRecord } from './widgetMessage.ts';
 
 const BADGES = ['statusdocpos', 'rowcolselcount', 'statepagenumber', 'statewordcount', 'insertmode', 'showcomments', 'statusselectionmode', 'slidestatus', 'pagestatus'];
+const UNO_PREFIX = '.uno:';
+const PAGE_STATES = new Set([UNO_PREFIX + 'showannotations']);
 const PRIORITY: Readonly<Record<string, number>> = { rowcolselcount: 1, statewordcount: 1, insertmode: 5, showcomments: 4, statusselectionmode: 6, statetablecell: 4, documentstatus: 2 };
 
 export class StatusBar extends Toolbar {
@@ -165,7 +167,7 @@ export class StatusBar extends Toolbar {
 		return shellPage.useStatusbarSaveIndicator();
 	}
 
-	private onPermissionChanged(perm: string): void {
+	onPermissionChanged(perm: string): void {
 		const viewMode = perm === 'readonly';
 		document.getElementById('toolbar-down')?.classList.toggle('readonly', viewMode);
 		this.canUserWrite = shellPage.mobileApp() ? !app.isReadOnly() : !!this.editor.wopi.UserCanWrite;
@@ -271,6 +273,20 @@ export class StatusBar extends Toolbar {
 	private onLanguagesUpdated(): void {
 		const languages = (app.languages ?? []) as KnownLanguage[];
 		MenuDefinitions.set('LanguageStatusMenu', languageMenu(languages, this.editor?.getDocType() === 'text'));
+	}
+
+	/** Replays every state and the zoom already known, for a bar made after the document's status. */
+	updateControlsState(): void {
+		const items = this.editor.stateChangeHandler.getItems();
+		// The states the page keeps itself are stored under a command's prefix they are not fired with.
+		for (const [name, state] of Object.entries(items)) this.onCommandStateChanged({ commandName: PAGE_STATES.has(name) ? name.slice(UNO_PREFIX.length) : name, state });
+		if (this.editor._docLayer) this.onZoomEnd();
+	}
+
+	/** The save indicator of a bar made after the document loaded, as its load started it. */
+	catchUpModificationIndicator(): void {
+		this.onInitModificationIndicator({ lastmodtime: this.editor._lastmodtime });
+		this.editor.updateModificationIndicator();
 	}
 
 	private onInitModificationIndicator(e: { lastmodtime?: string }): void {

@@ -139,7 +139,7 @@ export class TopToolbar extends Toolbar {
 		if (this.parentContainer) this.showItem('menugraphic', !!props.EnableInsertRemoteImage || !props.DisableInsertLocalImage);
 	}
 
-	private onUpdatePermission(perm: string): void {
+	onUpdatePermission(perm: string): void {
 		for (const id of ['styles', 'fontnamecombobox', 'fontsizecombobox']) {
 			const element = this.getItemElement(id);
 			if (!element) continue;

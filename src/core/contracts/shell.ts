@@ -30,6 +30,8 @@ export interface UIManagerSeam {
 	removeClassicUI(): void;
 	initializeMenubarAndTopToolbar(): void;
 	initializeBasicUI(): void;
+	/** Makes the bars the basic interface left for after the server's first messages; nothing once they are made. */
+	buildStartBars(): void;
 	initializeNonInteractiveUI(): void;
 	initializeBackstageView(): void;
 	initDarkBackgroundUI(dark: boolean): void;

@@ -38,14 +38,14 @@ describe('start-up sequence', () => {
 	let page: PageEnv;
 	const provided = new DisposableStore();
 
-	function start(params: Record<string, string>, pageValues: Partial<PageEnv> = {}, userAgent = 'Mozilla/5.0 Chrome/120'): void {
+	function start(params: Record<string, string>, pageValues: Partial<PageEnv> = {}, userAgent = 'Mozilla/5.0 Chrome/120', document?: { readyState: DocumentReadyState }): void {
 		page = { host: 'wss://server.example', accessToken: 'tok', accessTokenTTL: '123', socket: { readyState: 0 }, quorParams: { get: (n: string) => params[n] ?? '' }, ...pageValues };
 		provided.add(provide('startupPage', page));
 		const deps: Partial<EditorStartDeps> = {
 			page,
 			createUIManager: () => map.uiManager as never,
 			createMap: (_id, options) => ((created = options), Object.assign(map, { getSplitPanesContext: () => undefined })),
-			window: { addEventListener: ((type: string, fn: () => void) => (listeners[type] = fn)) as unknown as Window['addEventListener'], navigator: { userAgent } },
+			window: { addEventListener: ((type: string, fn: () => void) => (listeners[type] = fn)) as unknown as Window['addEventListener'], navigator: { userAgent }, document },
 		};
 		startEditor(deps);
 	}
@@ -120,6 +120,22 @@ describe('start-up sequence', () => {
 		app.socket = null;
 		expect(connection.setUnloading).toHaveBeenCalled();
 		expect(connection.close).toHaveBeenCalled();
+	});
+
+	test.each([
+		['no status among them', false, 1],
+		['a status that made the layer, which has the bars made', true, 0],
+	])("the bars left out wait for the server's first messages, taken when the document is parsed: %s", (_name, layerMade, made) => {
+		start({ file_path: '/a' }, {}, undefined, { readyState: 'loading' });
+		expect(map.uiManager.of('buildStartBars')).toHaveLength(0);
+		if (layerMade) map._docLayer = { _onMessage: () => {} } as never;
+		listeners.DOMContentLoaded!();
+		expect(map.uiManager.of('buildStartBars')).toHaveLength(made);
+	});
+
+	test('a page already loaded makes the bars at once', () => {
+		start({ file_path: '/a' }, {}, undefined, { readyState: 'complete' });
+		expect(map.uiManager.of('buildStartBars')).toHaveLength(1);
 	});
 
 	test('an old browser is warned about; a shell is asked to sync its settings', () => {

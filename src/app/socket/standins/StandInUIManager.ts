@@ -101,6 +101,7 @@ export class StandInUIManager implements UIManagerSeam {
 	removeClassicUI(): void {}
 	initializeMenubarAndTopToolbar(): void {}
 	initializeBasicUI(): void {}
+	buildStartBars(): void {}
 	initializeNonInteractiveUI(): void {}
 	/**
 	 * The document layer asks for the interface of its kind once it joins the map. There are no

@@ -242,15 +242,18 @@ describe('the first status and the delayed messages', () => {
 	});
 
 	test.each([
-		// A text document's bars finish after its first tiles (here painted at once).
-		['text', ['docloaded', 'doclayerinit']],
-		['spreadsheet', ['doclayerinit', 'docloaded']],
-		['presentation', ['doclayerinit', 'docloaded']],
-	])('a %s document finishes its bars at %j', (kind, order) => {
-		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		// A text document's bars are made and finished after its first tiles (here painted at once).
+		['text', ['layer', 'docloaded', 'bars made', 'doclayerinit']],
+		// Other layers start their bars at once: the bars are made before the layer.
+		['spreadsheet', ['bars made', 'layer', 'doclayerinit', 'docloaded']],
+		['presentation', ['bars made', 'layer', 'doclayerinit', 'docloaded']],
+	])('a %s document makes and finishes its bars at %j', (kind, order) => {
+		const mark = (name: string) => void rig.map.events.push([name, {}]);
+		rig.provide('docLayerFactory', (_k, o) => (mark('layer'), new FakeLayer(o)));
+		rig.map.uiManager.buildStartBars = () => mark('bars made');
 		ws.receive(status(kind));
 		vi.advanceTimersByTime(1);
-		expect(rig.map.events.map(([t]) => t).filter((t) => t === 'doclayerinit' || t === 'docloaded')).toEqual(order);
+		expect(rig.map.events.map(([t]) => t).filter((t) => ['layer', 'bars made', 'doclayerinit', 'docloaded'].includes(t))).toEqual(order);
 	});
 
 	test('before the page is ready every message waits; then each reaches its owner once, in arrival order', () => {

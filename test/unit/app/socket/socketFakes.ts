@@ -96,6 +96,9 @@ export class FakeUI implements UIManagerSeam {
 	initializeBasicUI() {
 		this.record('initializeBasicUI');
 	}
+	buildStartBars() {
+		this.record('buildStartBars');
+	}
 	initializeNonInteractiveUI() {
 		this.record('initializeNonInteractiveUI');
 	}

@@ -1,0 +1,92 @@
+// The top toolbar and the status bar of the classic interface while a document opens: a text
+// document asks for its first tiles before they are made, in the room kept for them, so the
+// document area keeps its size; once made they show what happened before them. Other kinds make
+// them before they ask for tiles.
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const LATE_BUNDLE_MS = 500;
+
+interface PageAtRequest {
+	documentArea: string;
+	toolbarItems: number;
+	statusItems: number;
+}
+
+/** In the page from its first script: the bars and the document area when the first tiles are asked for. */
+async function recordAtFirstRequest(page: Page): Promise<void> {
+	await page.addInitScript(() => {
+		const w = globalThis as unknown as { __atRequest?: PageAtRequest };
+		const send = WebSocket.prototype.send;
+		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+			if (!w.__atRequest && typeof message === 'string' && message.startsWith('tilecombine ')) {
+				const box = document.getElementById('document-container')!.getBoundingClientRect();
+				w.__atRequest = {
+					documentArea: [box.x, box.y, box.width, box.height].join(','),
+					toolbarItems: document.getElementById('toolbar-up')?.childElementCount ?? 0,
+					statusItems: document.getElementById('toolbar-down')?.childElementCount ?? 0,
+				};
+			}
+			return send.call(this, message);
+		};
+	});
+}
+
+/** The bars as the user sees them once the document has settled. */
+function barsNow(page: Page) {
+	return page.evaluate(() => {
+		const box = document.getElementById('document-container')!.getBoundingClientRect();
+		const text = (id: string) => document.getElementById(id)?.textContent?.trim() ?? '';
+		const styles = document.querySelector('#toolbar-up #styles');
+		return {
+			atRequest: (globalThis as unknown as { __atRequest: PageAtRequest }).__atRequest,
+			documentArea: [box.x, box.y, box.width, box.height].join(','),
+			zoom: text('zoom'),
+			mapZoom: (globalThis as any).app.map.getZoomPercent() + ' %',
+			comments: text('ShowComments'),
+			stylesDisabled: styles?.hasAttribute('disabled') ?? null,
+			toolbarReadonly: document.getElementById('toolbar-wrapper')!.classList.contains('readonly'),
+			roomKept: document.querySelectorAll('.bar-to-come').length,
+		};
+	});
+}
+
+test.each([
+	['a text document to edit', 'sample.txt', '', { before: true, readonly: false }],
+	['a text document to read', 'sample.txt', '&permission=readonly', { before: true, readonly: true }],
+	['a spreadsheet', 'sample.sheet', '', { before: false, readonly: false }],
+])('%s: the bars come in their own room and show the state they missed', async (_name, file, query, expected) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 900 } });
+	try {
+		const consoleErrors: string[] = [];
+		const { page, errors } = await openEditor(context, env.server.documentUrl(file) + query, async (p) => {
+			p.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+			// A bundle that comes late: the server's first messages, status included, are there when the document is parsed.
+			await p.route('**/bundle.js', async (route) => {
+				await new Promise((resolve) => setTimeout(resolve, LATE_BUNDLE_MS));
+				await route.continue();
+			});
+			await recordAtFirstRequest(p);
+		});
+		await waitForView(page);
+		await page.waitForFunction(() => /%/.test(document.getElementById('zoom')?.textContent ?? '') && (globalThis as any).app.map.getDocType());
+		const bars = await barsNow(page);
+		// Made after the request, or before it: never half the page's height apart.
+		expect(bars.atRequest.statusItems === 0, 'status bar still to come at the request').toBe(expected.before);
+		expect(bars.atRequest.toolbarItems === 0, 'toolbar still to come at the request').toBe(expected.before);
+		expect(bars.atRequest.documentArea, 'document area at the request and now').toBe(bars.documentArea);
+		expect(bars.zoom).toBe(bars.mapZoom);
+		expect(bars.roomKept).toBe(0);
+		expect(bars.toolbarReadonly).toBe(expected.readonly);
+		if (file.endsWith('.txt')) {
+			expect(bars.comments).toBe('Show Comments: On');
+			expect(bars.stylesDisabled).toBe(expected.readonly);
+		}
+		expect([...errors, ...consoleErrors]).toEqual([]);
+	} finally {
+		await context.close();
+	}
+});
