@@ -25,6 +25,9 @@ import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts
 
 export type AccessParams = Record<string, string>;
 
+/** How long after the page is parsed the bars wait for a status that has not come. */
+export const BARS_WITHOUT_STATUS_MS = 1000;
+
 /** The access parameters the map sends with every document address. */
 export function buildAccessParams(wopiSrc: string, page: Pick<PageEnv, 'accessToken' | 'accessTokenTTL' | 'noAuthHeader' | 'accessHeader'>): AccessParams {
 	if (!wopiSrc) return {};
@@ -162,14 +165,19 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 
 	// The bars the basic interface left out wait for the server's first messages, which the page
 	// takes when its document is parsed (this listener comes after the load's own). A document
-	// whose status was among them has its bars made with its layer, or after its first tiles;
-	// otherwise they are made now, to show while the document loads.
+	// whose status was among them, or comes soon after, has its bars made with its layer or after
+	// its first tiles. Making them while the status is on its way would hold it up by as long as
+	// they take, so only a status that keeps the page waiting has them made without it, to show
+	// while the document loads.
 	const win = d.window;
 	const buildBarsUnlessLayer = (): void => {
 		if (!documentLayer(map)) map.uiManager.buildStartBars();
 	};
-	if (win?.document) whenDocumentParsed(win as ParsedWindow, buildBarsUnlessLayer);
-	else buildBarsUnlessLayer();
+	if (win?.document) {
+		whenDocumentParsed(win as ParsedWindow, () => {
+			if (!documentLayer(map)) app.timerRegistry.timeout('bars-without-status', buildBarsUnlessLayer, BARS_WITHOUT_STATUS_MS);
+		});
+	} else buildBarsUnlessLayer();
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {

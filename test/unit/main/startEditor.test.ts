@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appendAccessParams, buildAccessParams, startEditor, type EditorStartDeps, type MapCreationOptions } from '../../../src/main/startEditor.ts';
+import { appendAccessParams, BARS_WITHOUT_STATUS_MS, buildAccessParams, startEditor, type EditorStartDeps, type MapCreationOptions } from '../../../src/main/startEditor.ts';
 import type { PageEnv } from '../../../src/app/socket/contracts/PageEnv.ts';
 import { appState } from '../../../src/app/socket/seams.ts';
 import { DisposableStore } from '../../../src/core/lifecycle.ts';
@@ -123,19 +123,37 @@ describe('start-up sequence', () => {
 	});
 
 	test.each([
-		['no status among them', false, 1],
-		['a status that made the layer, which has the bars made', true, 0],
-	])("the bars left out wait for the server's first messages, taken when the document is parsed: %s", (_name, layerMade, made) => {
-		start({ file_path: '/a' }, {}, undefined, { readyState: 'loading' });
-		expect(map.uiManager.of('buildStartBars')).toHaveLength(0);
-		if (layerMade) map._docLayer = { _onMessage: () => {} } as never;
-		listeners.DOMContentLoaded!();
-		expect(map.uiManager.of('buildStartBars')).toHaveLength(made);
+		['no status among them nor after', 'never', 1],
+		['a status among them, which made the layer and has the bars made', 'before parse', 0],
+		['a status soon after, which made the layer', 'after parse', 0],
+	] as const)("the bars left out wait for the server's status, not beyond a guard after the document is parsed: %s", (_name, layerMade, made) => {
+		vi.useFakeTimers();
+		try {
+			start({ file_path: '/a' }, {}, undefined, { readyState: 'loading' });
+			expect(map.uiManager.of('buildStartBars')).toHaveLength(0);
+			if (layerMade === 'before parse') map._docLayer = { _onMessage: () => {} } as never;
+			listeners.DOMContentLoaded!();
+			// Nothing is made while the status may still be on its way: it would wait for the bars.
+			expect(map.uiManager.of('buildStartBars')).toHaveLength(0);
+			vi.advanceTimersByTime(BARS_WITHOUT_STATUS_MS - 1);
+			if (layerMade === 'after parse') map._docLayer = { _onMessage: () => {} } as never;
+			vi.advanceTimersByTime(1);
+			expect(map.uiManager.of('buildStartBars')).toHaveLength(made);
+		} finally {
+			vi.useRealTimers();
+		}
 	});
 
-	test('a page already loaded makes the bars at once', () => {
-		start({ file_path: '/a' }, {}, undefined, { readyState: 'complete' });
-		expect(map.uiManager.of('buildStartBars')).toHaveLength(1);
+	test('a page already parsed gives the status the same time before it makes the bars', () => {
+		vi.useFakeTimers();
+		try {
+			start({ file_path: '/a' }, {}, undefined, { readyState: 'complete' });
+			expect(map.uiManager.of('buildStartBars')).toHaveLength(0);
+			vi.advanceTimersByTime(BARS_WITHOUT_STATUS_MS);
+			expect(map.uiManager.of('buildStartBars')).toHaveLength(1);
+		} finally {
+			vi.useRealTimers();
+		}
 	});
 
 	test('an old browser is warned about; a shell is asked to sync its settings', () => {
