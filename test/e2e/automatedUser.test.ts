@@ -46,9 +46,10 @@ async function openWithDebug(file: string, query = '', seed?: number): Promise<R
 	await page.setViewportSize(VIEWPORT_AT_100);
 	await waitForView(page);
 	await expect.poll(() => page.locator('#debug-panel label').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-	// The watchdog's alert for a slow load on a busy machine would take the keys.
+	// The watchdog's alert for a slow load on a busy machine would take the keys; its first button is
+	// the form's hidden default one.
 	await page.getByText('Event delay watchdog', { exact: true }).click();
-	const ok = page.locator('#modal-dialog-quor_alert-overlay button');
+	const ok = page.locator('#modal-dialog-quor_alert-overlay button:visible');
 	if (await ok.count()) await ok.first().click();
 	return { page, errors, consoleErrors, lines, sent, received };
 }

@@ -46,7 +46,7 @@ async function openEditor(page: Page, query = ''): Promise<string[]> {
 
 /** A busy shared machine can delay a load long enough for the watchdog's alert; it is dismissed. */
 async function dismissDelayAlert(page: Page): Promise<void> {
-	const ok = page.locator('#modal-dialog-quor_alert-overlay button');
+	const ok = page.locator('#modal-dialog-quor_alert-overlay button:visible');
 	if (await ok.count()) await ok.first().click();
 }
 
