@@ -209,13 +209,19 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		const giveBack = (): void => {
 			if (dialog()?.contains(document.activeElement)) map.focus();
 		};
-		whenFound(dialog, (element) => {
-			giveBack();
-			// The shell may move the focus in after building the dialog.
-			this.dialogFocus.value = addDisposableListener(element, 'focusin', (event) => {
-				if (!(event as FocusEvent).relatedTarget || map.getContainer().contains((event as FocusEvent).relatedTarget as Node)) giveBack();
-			});
-		}, this.dialogBuilt, 'downloadprogress');
+		const look = (): void =>
+			whenFound(dialog, (element) => {
+				giveBack();
+				// The shell may move the focus in after building the dialog.
+				this.dialogFocus.value = addDisposableListener(element, 'focusin', (event) => {
+					if (!(event as FocusEvent).relatedTarget || map.getContainer().contains((event as FocusEvent).relatedTarget as Node)) giveBack();
+				});
+			}, this.dialogBuilt, 'downloadprogress');
+		// A dialog not built yet comes with a layout task queued before this one: looking right after
+		// it gives the focus back before a key can reach the dialog, where a timed look leaves a gap.
+		const layout = app.layoutingService;
+		if (layout && !dialog()) layout.appendLayoutingTask(look);
+		else look();
 	}
 
 	async _download(): Promise<void> {
