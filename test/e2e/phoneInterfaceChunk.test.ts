@@ -1,33 +1,18 @@
 // The phone's wizard windows and bars come in a chunk of their own that only a phone fetches, at
 // page start: a desktop never parses them, and a phone whose chunk is late or fails once still
 // opens with its bars; one that cannot get it says the document failed to load.
-import type { BrowserContext } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/phoneInterface\.chunk-[A-Z0-9]+\.js$/;
 
-/** Holds the chunk on its way until `release`; the first `failures` requests are answered 404. */
-async function holdChunk(context: BrowserContext, failures = 0) {
-	let release!: () => void;
-	const released = new Promise<void>((resolve) => (release = resolve));
-	const held = { asked: 0, release };
-	await context.route(CHUNK, async (route) => {
-		held.asked++;
-		await released;
-		if (held.asked <= failures) await route.fulfill({ status: 404, body: '' });
-		else await route.continue();
-	});
-	return held;
-}
-
 test('a desktop never fetches the phone interface', async () => {
 	const context = await env.browser.newContext();
-	const asked: string[] = [];
-	context.on('request', (r) => void (CHUNK.test(new URL(r.url()).pathname) && asked.push(r.url())));
+	const asked = chunkRequests(context, CHUNK);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
 	await waitForView(page);
 	await page.waitForTimeout(500);
@@ -42,7 +27,7 @@ test.each([
 	['failing once', 1],
 ])('a phone whose interface chunk is %s opens once it comes, with its bars', async (_, failures) => {
 	const context = await env.browser.newContext(PHONE);
-	const chunk = await holdChunk(context, failures);
+	const chunk = await holdChunk(context, CHUNK, failures);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
 	await page.waitForTimeout(300);

@@ -1,31 +1,16 @@
 // The spreadsheet's document layer comes in a chunk of its own: a text document never fetches it,
 // and a spreadsheet whose chunk is late or fails once still opens with every message in place.
-import type { BrowserContext } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/spreadsheetLayer\.chunk-[A-Z0-9]+\.js$/;
 
-/** Holds the chunk on its way until `release`; the first `failures` requests are answered 404. */
-async function holdChunk(context: BrowserContext, failures = 0) {
-	let release!: () => void;
-	const released = new Promise<void>((resolve) => (release = resolve));
-	const held = { asked: 0, release };
-	await context.route(CHUNK, async (route) => {
-		held.asked++;
-		await released;
-		if (held.asked <= failures) await route.fulfill({ status: 404, body: '' });
-		else await route.continue();
-	});
-	return held;
-}
-
 test('a text document never fetches the spreadsheet layer', async () => {
 	const context = await env.browser.newContext();
-	const asked: string[] = [];
-	context.on('request', (r) => void (CHUNK.test(new URL(r.url()).pathname) && asked.push(r.url())));
+	const asked = chunkRequests(context, CHUNK);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
 	await waitForView(page);
 	await page.waitForTimeout(500);
@@ -46,7 +31,7 @@ test.each([
 	['failing once', 1],
 ])('a spreadsheet whose layer chunk is %s opens once it comes, with the messages after its status in place', async (_, failures) => {
 	const context = await env.browser.newContext();
-	const chunk = await holdChunk(context, failures);
+	const chunk = await holdChunk(context, CHUNK, failures);
 	const { page } = await openEditor(context, env.server.documentUrl('sample.sheet'));
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
 	await page.waitForTimeout(300);
