@@ -4,7 +4,7 @@
 // and snackbars. Until the user has once confirmed a large copy the flow shows in a dialog; from
 // then on, also in later visits, in snackbars.
 import { app } from '../core/app.ts';
-import { addDisposableListener, Disposable, MutableDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, Disposable, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { Util } from '../core/Util.ts';
 import { whenFound } from '../core/whenFound.ts';
 import { generateModalId } from '../app/seams/dialogs.ts';
@@ -220,8 +220,10 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		// A dialog not built yet comes with a layout task queued before this one: looking right after
 		// it gives the focus back before a key can reach the dialog, where a timed look leaves a gap.
 		const layout = app.layoutingService;
-		if (layout && !dialog()) layout.appendLayoutingTask(look);
-		else look();
+		if (layout && !dialog()) {
+			const task = layout.appendLayoutingTask(look);
+			this.dialogBuilt.value = toDisposable(() => layout.cancelLayoutingTask(task));
+		} else look();
 	}
 
 	async _download(): Promise<void> {

@@ -263,8 +263,8 @@ export class UIManager extends Control {
 	 * The top toolbar, the status bar and the header's mode button, which the first tiles do not need:
 	 * a text document whose status is among the server's first messages has them made after its
 	 * first tiles are painted, in the room kept for them; a layer that starts its bars at once makes
-	 * them before it joins the map; with no status yet they are made once those messages are
-	 * handled. What the bars would have heard meanwhile is told to them here.
+	 * them before it joins the map; a status that keeps the page waiting has them made without it
+	 * (`startEditor`). What the bars would have heard meanwhile is told to them here.
 	 */
 	buildStartBars(): void {
 		if (!this.startBarsPending) return;

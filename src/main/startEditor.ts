@@ -21,6 +21,7 @@ import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
 import { documentLayer } from '../app/socket/documentLayer.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { markAsSingleton } from '../core/lifecycle.ts';
 import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts';
 
 export type AccessParams = Record<string, string>;
@@ -175,7 +176,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	};
 	if (win?.document) {
 		whenDocumentParsed(win as ParsedWindow, () => {
-			if (!documentLayer(map)) app.timerRegistry.timeout('bars-without-status', buildBarsUnlessLayer, BARS_WITHOUT_STATUS_MS);
+			if (!documentLayer(map)) markAsSingleton(app.timerRegistry.timeout('bars-without-status', buildBarsUnlessLayer, BARS_WITHOUT_STATUS_MS));
 		});
 	} else buildBarsUnlessLayer();
 
