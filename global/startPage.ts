@@ -191,8 +191,8 @@ function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, bu
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
 	g.socket = socket;
-	// The first time-zone lookup starts the locale library (tens of milliseconds): done while the
-	// socket connects, it is ready when the load request is written on open.
-	ctx.timeZone();
+	// The time zone is looked up when the load request is written on open: by then the head's
+	// warm-up worker has started the locale library (warm-locale.js), which would otherwise take
+	// tens of milliseconds of this thread here.
 	return socket;
 }

@@ -46,6 +46,8 @@ const pageEntries = [
 	{ entryPoints: { 'page-start': join(root, 'src/main/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
 	{ entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') } },
 ];
+// Warms the browser's locale library on a worker thread from the head, before the module scripts run.
+const warmLocaleEntry = { entryPoints: { 'warm-locale': join(root, 'src/main/warmLocale.ts') }, format: 'iife' };
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
 // The settings page the editor's options dialog frames: a page and bundle of its own.
@@ -58,6 +60,8 @@ const pageBuilds = [release, debug].map((dir) => ({ dir, results: pageEntries.ma
 
 await Promise.all([
 	...pageBuilds.flatMap((b) => b.results),
+	build({ ...minified, ...warmLocaleEntry, outdir: release }),
+	build({ ...browser, ...warmLocaleEntry, outdir: debug }),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
 	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),
