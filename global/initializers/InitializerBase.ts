@@ -94,9 +94,12 @@ export class InitializerBase {
 		keeper.remove();
 	}
 
-	/** A dark-theme request in the address overrides every interface default of the page. */
+	/**
+	 * A dark-theme request in the address, whatever its value, makes the theme's default dark; the
+	 * page's other interface defaults (the host's choice of sidebar, bars, ruler) still hold.
+	 */
 	initializeViewMode(): void {
-		if (this.g.quorParams?.get('darkTheme')) this.g.uiDefaults = { darkTheme: 'true' };
+		if (this.g.quorParams?.get('darkTheme')) this.g.uiDefaults = { ...this.g.uiDefaults, darkTheme: 'true' };
 	}
 
 	/** The device and branding sheets, after the page's own, so that they override them. */

@@ -98,11 +98,11 @@ describe('every platform', () => {
 		expect(hrefs).toEqual(['bundle.css', 'branding.css', '/static/device-desktop.css', '/static/acme/branding-desktop.css']);
 	});
 
-	test('any darkTheme parameter replaces the UI defaults, even "false"', () => {
-		const win = makePage({ url: 'https://e.example/?darkTheme=false', settings: { uiDefaults: btoa('{"compactMode":"true"}') } });
+	test('any darkTheme parameter makes the dark theme the default, even "false", and keeps the other UI defaults', () => {
+		const win = makePage({ url: 'https://e.example/?darkTheme=false', settings: { uiDefaults: btoa('{"compactMode":"true","darkTheme":"false","text":{"ShowSidebar":"false"}}') } });
 		const g = createPageGlobals();
 		new BrowserInitializer(win, g).afterInitialization();
-		expect(g.uiDefaults).toEqual({ darkTheme: 'true' });
+		expect(g.uiDefaults).toEqual({ compactMode: 'true', darkTheme: 'true', text: { ShowSidebar: 'false' } });
 	});
 });
 
