@@ -25,12 +25,18 @@ interface Load {
 	firstTile: number;
 }
 
+/** What the probe writes to the console once the first tile is painted. */
+const PAINTED = 'first tile painted (bench probe)';
+
 /**
  * Runs in the page from its first script: when it first asks for tiles, and the first frame drawn
- * once a tile is ready (as pageWeight tells it for a text document).
+ * once a tile is ready (as pageWeight tells it for a text document). It says so on the console
+ * rather than being polled: a poll would run the browser driver's own script in the page during
+ * the start-up it measures.
  */
-function firstTileProbe(): void {
+function firstTileProbe(painted: string): void {
 	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number };
+	const say = console.debug.bind(console);
 	const send = WebSocket.prototype.send;
 	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
 		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
@@ -45,6 +51,7 @@ function firstTileProbe(): void {
 				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
 			} else if (container.framesRendered > framesAtReady) {
 				w.__firstTile = performance.now();
+				say(painted);
 				return;
 			}
 		}
@@ -68,9 +75,10 @@ async function measureKind(browser: Browser, staticRoot: string, file: string): 
 			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
 			try {
 				const page = await context.newPage();
-				await page.addInitScript(firstTileProbe);
+				await page.addInitScript(firstTileProbe, PAINTED);
+				const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
 				await page.goto(server.documentUrl(file));
-				await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout: 30_000, polling: 20 });
+				await painted;
 				loads.push(await page.evaluate(readLoad));
 			} finally {
 				await context.close();
