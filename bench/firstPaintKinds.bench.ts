@@ -109,14 +109,14 @@ export default async function run(): Promise<void> {
 	try {
 		const debugRoot = join(defaultStaticRoot, '..', 'browser-debug');
 		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
-		console.log(''.padEnd(50) + 'release'.padStart(12) + 'readable'.padStart(12) + 'ratio'.padStart(10));
+		console.log(''.padEnd(58) + 'release'.padStart(12) + 'readable'.padStart(12) + 'ratio'.padStart(10));
 		for (const kind of kinds) {
 			const release = await measureKind(browser, defaultStaticRoot, kind.file);
 			const readable = await measureKind(browser, debugRoot, kind.file);
 			const row = (label: string, of: (l: Load) => number): number => {
 				const value = median(release.map(of));
 				const base = median(readable.map(of));
-				console.log(label.padEnd(50) + ms(value) + ms(base) + (value / base).toFixed(2).padStart(10));
+				console.log(label.padEnd(58) + ms(value) + ms(base) + (value / base).toFixed(2).padStart(10));
 				return value;
 			};
 			const firstTile = row(`${kind.name}: load to first painted tile (median of ${LOADS})`, (l) => l.firstTile);
