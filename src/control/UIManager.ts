@@ -261,9 +261,9 @@ export class UIManager extends Control {
 
 	/**
 	 * The top toolbar, the status bar and the header's mode button, which the first tiles do not need:
-	 * a text document whose status is among the server's first messages has them made after its
+	 * a document whose status is among the server's first messages has them made after its
 	 * first tiles are painted, in the room kept for them; a layer that starts its bars at once makes
-	 * them before it joins the map; a status that keeps the page waiting has them made without it
+	 * them before it joins the map (a phone's); a status that keeps the page waiting has them made without it
 	 * (`startEditor`). What the bars would have heard meanwhile is told to them here.
 	 */
 	buildStartBars(): void {

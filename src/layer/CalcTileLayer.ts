@@ -176,6 +176,17 @@ export class CalcTileLayer extends CanvasTileLayer {
 		super._onMessage(textMsg, img);
 	}
 
+	/**
+	 * The first cell cursor places the view whose tiles are asked for, and the sheet's geometry
+	 * gives the headers beside them; the formula bar and the address box, made with the layer, show
+	 * the cell's text and address beside its first tiles instead of their empty look.
+	 */
+	override neededForFirstTiles(text: string): boolean {
+		if (text.startsWith('commandvalues:')) return text.includes('".uno:SheetGeometryData"');
+		if (text.startsWith('jsdialog:')) return text.includes('"jsontype":"formulabar"');
+		return text.startsWith('cellcursor:') || text.startsWith('celladdress:') || text.startsWith('cellformula:');
+	}
+
 	// -------------------------------------------------------------------------------------------
 	// Status
 

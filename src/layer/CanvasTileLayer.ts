@@ -523,6 +523,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (this.isRemoved) return false;
 		return this._invalidations.filterSlurpedMessage(record);
 	}
+	neededForFirstTiles(_text: string): boolean {
+		return false;
+	}
 	_requestNewTiles(): void {
 		this._invalidations.requestNewTiles();
 	}

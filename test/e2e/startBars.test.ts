@@ -1,7 +1,6 @@
-// The top toolbar and the status bar of the classic interface while a document opens: a text
-// document asks for its first tiles before they are made, in the room kept for them, so the
-// document area keeps its size; once made they show what happened before them. Other kinds make
-// them before they ask for tiles.
+// The top toolbar and the status bar of the classic interface while a document opens: every kind
+// asks for its first tiles before they are made, in the room kept for them, so the document area
+// keeps its size; once made they show what happened before them.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -57,7 +56,9 @@ function barsNow(page: Page) {
 test.each([
 	['a text document to edit', 'sample.txt', '', { before: true, readonly: false }],
 	['a text document to read', 'sample.txt', '&permission=readonly', { before: true, readonly: true }],
-	['a spreadsheet', 'sample.sheet', '', { before: false, readonly: false }],
+	['a spreadsheet', 'sample.sheet', '', { before: true, readonly: false }],
+	['a presentation', 'sample.slides', '', { before: true, readonly: false }],
+	['a drawing', 'sample.drawing', '', { before: true, readonly: false }],
 ])('%s: the bars come in their own room and show the state they missed', async (_name, file, query, expected) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 900 } });
 	try {

@@ -27,7 +27,7 @@ export interface DocumentLayerOptions {
 /** What the connection itself calls on the layer it makes; its stand-in offers that much. */
 export type ConnectionLayer = Pick<
 	DocumentLayer,
-	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'removeAllViews' | '_resetClientVisArea' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
+	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'neededForFirstTiles' | 'removeAllViews' | '_resetClientVisArea' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
 >;
 
 /** Makes the layer for a document kind; throws for a kind that has none. */
@@ -115,6 +115,8 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_onMessage(text: string, image?: unknown): void;
 	/** Takes messages that must not wait for the batch ("invalidatetiles:"); true when consumed. */
 	filterSlurpedMessage(record: { textMsg: string }): boolean;
+	/** A message that must not wait with the bars' ones for the first tiles: without it they are not asked for, or not drawn right. */
+	neededForFirstTiles(text: string): boolean;
 
 	// What the connection resets after a lost connection
 	removeAllViews(): void;

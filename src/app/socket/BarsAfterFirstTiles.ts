@@ -1,4 +1,4 @@
-// A text document's bars finish their build (what they do at "doclayerinit") once its first tiles
+// A document's bars finish their build (what they do at "doclayerinit") once its first tiles
 // are on screen, instead of between the status and the tile request: that work would otherwise
 // hold the request back and then the handling of the tiles. Until then the messages meant for the
 // bars wait in the receive queue, in arrival order, so that none reaches a bar still being made;

@@ -41,10 +41,10 @@ export class StatusMessages extends Disposable {
 		super();
 	}
 
-	/** Whether the bars of a new layer may finish after its first tiles: a text document on a desktop or tablet page. */
-	private barsMayWait(docType: string): boolean {
+	/** Whether the bars of a new layer may finish after its first tiles: a document on a desktop or tablet page. */
+	private barsMayWait(): boolean {
 		const page = extension('startupPage');
-		return docType === 'text' && !page.mode?.isMobile?.() && !page.quorParams?.get('welcome');
+		return !page.mode?.isMobile?.() && !page.quorParams?.get('welcome');
 	}
 
 	onStatusMsg(text: string, status: Record<string, unknown>): void {
@@ -66,7 +66,7 @@ export class StatusMessages extends Disposable {
 				if (!page.mode?.isMobile?.() && ui.getCurrentMode() === 'notebookbar') ui.removeClassicUI();
 				else if (!map.menubar) ui.initializeMenubarAndTopToolbar();
 			}
-			barsWait = this.barsMayWait(docType);
+			barsWait = this.barsMayWait();
 			// A layer that starts its bars at once needs them made first.
 			if (!barsWait) ui.buildStartBars();
 			const options = map.options;
@@ -115,7 +115,7 @@ export class StatusMessages extends Disposable {
 			map.uiManager.buildStartBars();
 			map.fire('doclayerinit');
 			if (documentLayer(map) === layer) this.delayed.replayInto(layer);
-		}, this.holdMessages(isForFirstTiles));
+		}, this.holdMessages((record) => isForFirstTiles(record) || layer.neededForFirstTiles(record.textMsg)));
 	}
 
 	/**

@@ -161,6 +161,8 @@ export abstract class Ruler extends Disposable {
 		this.options.showruler = true;
 		this.wrapper.style.display = '';
 		this._updateParagraphIndentations();
+		// A hidden ruler left its offset as it was.
+		this.fixOffset();
 	}
 
 	hide(): void {
@@ -168,8 +170,9 @@ export abstract class Ruler extends Disposable {
 		this.wrapper.style.display = 'none';
 	}
 
-	/** Queues the offset fix after the layout of this frame. */
+	/** Queues the offset fix after the layout of this frame; a hidden ruler has none to fix, and would only force a layout. */
 	fixOffset(): void {
+		if (!this.options.showruler) return;
 		const queue = app.layoutingService;
 		if (queue) queue.appendLayoutingTask(() => this._fixOffsetImpl());
 		else requestAnimationFrame(() => this._fixOffsetImpl());

@@ -41,6 +41,9 @@ export class StandInDocLayer implements ConnectionLayer {
 	filterSlurpedMessage(_record: { textMsg: string }): boolean {
 		return false;
 	}
+	neededForFirstTiles(_text: string): boolean {
+		return false;
+	}
 	removeAllViews(): void {}
 	_resetClientVisArea(): void {}
 	_resetCanonicalIdStatus(): void {}

@@ -242,12 +242,14 @@ describe('the first status and the delayed messages', () => {
 	});
 
 	test.each([
-		// A text document's bars are made and finished after its first tiles (here painted at once).
-		['text', ['layer', 'docloaded', 'bars made', 'doclayerinit']],
-		// Other layers start their bars at once: the bars are made before the layer.
-		['spreadsheet', ['bars made', 'layer', 'doclayerinit', 'docloaded']],
-		['presentation', ['bars made', 'layer', 'doclayerinit', 'docloaded']],
-	])('a %s document makes and finishes its bars at %j', (kind, order) => {
+		// Every kind's bars are made and finished after its first tiles (here painted at once).
+		['text', false, ['layer', 'docloaded', 'bars made', 'doclayerinit']],
+		['spreadsheet', false, ['layer', 'docloaded', 'bars made', 'doclayerinit']],
+		['presentation', false, ['layer', 'docloaded', 'bars made', 'doclayerinit']],
+		// A phone's layer starts its bars at once: they are made before the layer.
+		['text', true, ['bars made', 'layer', 'doclayerinit', 'docloaded']],
+	])('a %s document (on a phone: %s) makes and finishes its bars at %j', (kind, phone, order) => {
+		if (phone) rig.page.mode = { isMobile: () => true };
 		const mark = (name: string) => void rig.map.events.push([name, {}]);
 		rig.provide('docLayerFactory', (_k, o) => (mark('layer'), new FakeLayer(o)));
 		rig.map.uiManager.buildStartBars = () => mark('bars made');
@@ -327,6 +329,22 @@ describe('the first status and the delayed messages', () => {
 		// The message older than the status comes back first, then the held ones, in arrival order.
 		expect(seen.slice(4)).toEqual(['layer commandvalues: {}', 'layer statechanged: .uno:Bold=false', 'layer invalidatecursor: a', 'layer invalidatecursor: b']);
 		expect(rig.socket.receiveQueue.waiting).toEqual([]);
+	});
+
+	test("what a layer needs for its first tiles goes on with them while the bars' messages wait", () => {
+		rig.tiles.holdFirstPaint = true;
+		let seen: string[] = [];
+		rig.provide('docLayerFactory', (_k, o) => {
+			const layer = new FakeLayer(o);
+			layer.neededForFirstTiles = (text) => text.startsWith('cellcursor:');
+			seen = recordRoads(layer);
+			return layer;
+		});
+		for (const text of [status('spreadsheet'), 'statechanged: .uno:Bold=false', 'cellcursor: 0, 0, 10, 10', 'tile: part=0 wid=1']) ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(seen).toEqual(['layer ' + status('spreadsheet'), 'layer cellcursor: 0, 0, 10, 10', 'tiles tile: part=0 wid=1']);
+		rig.tiles.paintFirstTiles();
+		expect(seen.slice(3)).toEqual(['layer statechanged: .uno:Bold=false']);
 	});
 
 	test('where no tile is ever painted the bars finish after two seconds and the held messages follow', () => {

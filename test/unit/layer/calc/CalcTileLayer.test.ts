@@ -39,6 +39,22 @@ describe('joining the map', () => {
 	});
 });
 
+describe('before the first tiles', () => {
+	it.each([
+		['cellcursor: 0, 256, 2599, 255, 0, 1', true],
+		[geometryAnswer(), true],
+		['celladdress: A2', true],
+		['cellformula: Folders', true],
+		['jsdialog: {"jsontype":"formulabar","action":"action","id":-2}', true],
+		['jsdialog: {"id":-2,"jsontype":"notebookbar","action":"update"}', false],
+		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', false],
+		['statechanged: .uno:StatusDocPos=Sheet 1 of 2', false],
+		['viewinfo: [{"id":0}]', false],
+	])('%s does not wait for the bars: %s', (text, needed) => {
+		expect(openSheet().layer.neededForFirstTiles(text)).toBe(needed);
+	});
+});
+
 describe('the sheet geometry', () => {
 	it('is asked for once while the first answer is outstanding, then built from it', () => {
 		const opened = openSheet();
