@@ -97,6 +97,8 @@ export class UIManager extends Control {
 	navigatorPanel: NavigatorPanel | null = null;
 	/** The bars are still to be made (see `buildStartBars`). */
 	private startBarsPending = false;
+	/** Hidden rulers wait with the bars: nothing of them is on screen, and the first tiles do not need them. */
+	private rulersWithTheBars = false;
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -286,6 +288,11 @@ export class UIManager extends Control {
 		toolbar?.updateControlsState();
 		statusBar.updateControlsState();
 		if (map._docLoadedOnce) statusBar.catchUpModificationIndicator();
+		if (this.rulersWithTheBars) {
+			this.rulersWithTheBars = false;
+			// Shown meanwhile, they come shown.
+			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
+		}
 		// The host's buttons that came first; the tabbed toolbar took its own.
 		if (toolbar) for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) this.insertButtonToClassicToolbar(button);
 	}
@@ -569,13 +576,18 @@ export class UIManager extends Control {
 		if (shellPage.isPhone() || app.isReadOnly()) return;
 		const show = this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop());
 		if (!app.UI.horizontalRuler) {
-			const rulers = Ruler.initializeRuler(this.map, { showruler: show }, { horizontal: (map, o) => new HRuler(map, o), vertical: (map, o) => new VRuler(map, o) });
-			for (const ruler of rulers) this.page.add(ruler);
+			if (show || !this.startBarsPending) this.makeRulers(show);
+			else this.rulersWithTheBars = true;
 		}
 		if (show) this.showRuler();
 		const state = show ? 'true' : 'false';
 		this.map.stateChangeHandler.setItemValue('showruler', state);
 		this.map.fire('commandstatechanged', { commandName: 'showruler', state });
+	}
+
+	private makeRulers(show: boolean): void {
+		const rulers = Ruler.initializeRuler(this.map, { showruler: show }, { horizontal: (map, o) => new HRuler(map, o), vertical: (map, o) => new VRuler(map, o) });
+		for (const ruler of rulers) this.page.add(ruler);
 	}
 
 	getStartCompareChanges(): boolean {

@@ -1,6 +1,7 @@
 // The top toolbar and the status bar of the classic interface while a document opens: every kind
 // asks for its first tiles before they are made, in the room kept for them, so the document area
-// keeps its size; once made they show what happened before them.
+// keeps its size; once made they show what happened before them. A text document's hidden rulers
+// wait with the bars; shown ones do not.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -87,6 +88,38 @@ test.each([
 			expect(bars.stylesDisabled).toBe(expected.readonly);
 		}
 		expect([...errors, ...consoleErrors]).toEqual([]);
+	} finally {
+		await context.close();
+	}
+});
+
+test.each([
+	['hidden rulers are made with the bars, after the request', false],
+	['shown rulers are made before the request', true],
+])('a text document to edit: %s, and they show the page the server described', async (_name, shown) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 900 } });
+	try {
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), async (p) => {
+			await p.addInitScript((show) => {
+				if (show) localStorage.setItem('text.ShowRuler', 'true');
+				const w = globalThis as unknown as { __rulersAtRequest?: number };
+				const send = WebSocket.prototype.send;
+				WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+					if (w.__rulersAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__rulersAtRequest = document.querySelectorAll('.quor-ruler').length;
+					return send.call(this, message);
+				};
+			}, shown);
+		});
+		await waitForView(page);
+		const ruler = page.locator('.quor-ruler:not(.vruler)');
+		await expect.poll(() => page.locator('.quor-ruler').count()).toBe(2);
+		expect(await page.evaluate(() => (globalThis as unknown as { __rulersAtRequest: number }).__rulersAtRequest)).toBe(shown ? 2 : 0);
+		expect(await ruler.isVisible()).toBe(shown);
+		if (!shown) await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+		// Visible once the page's margins reached it: the server's word on them waited for the ruler.
+		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+		expect(await ruler.locator('.quor-ruler-margin.quor-ruler-left').count()).toBe(1);
+		expect(errors).toEqual([]);
 	} finally {
 		await context.close();
 	}

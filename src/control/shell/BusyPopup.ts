@@ -29,6 +29,8 @@ export function busyPopupMessage(label: string | undefined): WidgetMessage {
 
 export class BusyPopup extends Disposable {
 	private readonly pending = this._register(new MutableDisposable());
+	/** Whether a popup went to the dialogs since the last fade: the load's "hidebusy" then has nothing to fade. */
+	private shown = false;
 
 	listenTo(map: DialogMap): void {
 		this._register(map.listen('showbusy', (e: { label?: string }) => this.show(e.label)));
@@ -37,12 +39,21 @@ export class BusyPopup extends Disposable {
 
 	show(label: string | undefined): void {
 		this.fadeOut();
-		this.pending.value = app.timerRegistry.timeout('busypopup', () => injectMessage(busyPopupMessage(label), () => {}), BUSY_POPUP_DELAY_MS);
+		this.pending.value = app.timerRegistry.timeout(
+			'busypopup',
+			() => {
+				this.shown = true;
+				injectMessage(busyPopupMessage(label), () => {});
+			},
+			BUSY_POPUP_DELAY_MS,
+		);
 	}
 
 	/** A pending popup never shows; a shown one fades. */
 	fadeOut(): void {
 		this.pending.clear();
+		if (!this.shown) return;
+		this.shown = false;
 		injectMessage({ id: 'busypopup', jsontype: 'dialog', type: 'modalpopup', action: 'fadeout' });
 	}
 }

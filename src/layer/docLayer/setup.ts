@@ -2,6 +2,7 @@
 // container on the document canvas, the active document, the tile painter and the sections, in
 // the order the sections expect, with the map and page listeners of the set-up; and what the
 // page focus does to the tiles.
+import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CommentSection } from '../../canvas/sections/comments/CommentSection.ts';
 import { app } from '../../core/app.ts';
 import { addDisposableListener, isDisposable } from '../../core/lifecycle.ts';
@@ -59,7 +60,26 @@ function setup(layer: DocLayer): void {
 	// Spreadsheets start without drawing until tiles of the right area arrived.
 	const container = layer._store.add(extension('sectionContainerFactory')(canvas, layer.isCalc()));
 	app.sectionContainer = container;
+	// The sections of the set-up are laid out once, together: each one added alone would lay out
+	// every section before it again. The comment column, which measures the laid-out document, comes after.
+	container.pauseDrawing();
+	try {
+		addSurfaceSections(layer, map, container);
+	} finally {
+		container.resumeDrawing();
+	}
+	sectionContainer()?.addSection(new CommentSection());
+	if (typeof window !== 'undefined') {
+		layer._store.add(addDisposableListener(window, 'blur', () => onDocumentBlur(layer)));
+		layer._store.add(addDisposableListener(window, 'focus', () => onDocumentFocus(layer)));
+	}
+	// The canvas takes the size of the document container, the map that of the tiles section.
+	layer._syncTileContainerSize();
+}
 
+/** The active document, the tile painter and its tiles section, and the sections of other subsystems. */
+function addSurfaceSections(layer: DocLayer, map: Map, container: CanvasSectionContainer): void {
+	const canvasContainer = layer._canvasContainer!;
 	const doc = extension('activeDocumentFactory')(layer._docType, map);
 	if (isDisposable(doc)) layer._store.add(doc);
 	app.activeDocument = doc;
@@ -93,13 +113,6 @@ function setup(layer: DocLayer): void {
 		const grid = addRegisteredSection('CalcGridSection', painter);
 		if (grid) painter._calcGridSection = grid;
 	}
-	sectionContainer()?.addSection(new CommentSection());
-	if (typeof window !== 'undefined') {
-		layer._store.add(addDisposableListener(window, 'blur', () => onDocumentBlur(layer)));
-		layer._store.add(addDisposableListener(window, 'focus', () => onDocumentFocus(layer)));
-	}
-	// The canvas takes the size of the document container, the map that of the tiles section.
-	layer._syncTileContainerSize();
 }
 
 function addMapListeners(layer: DocLayer, map: Map): void {
