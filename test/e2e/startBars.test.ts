@@ -1,4 +1,4 @@
-// The top toolbar and the status bar of the classic interface while a document opens: a text
+// The menu bar, the top toolbar and the status bar of the classic interface while a document opens: a text
 // document asks for its first tiles before they are made, in the room kept for them, so the
 // document area keeps its size; once made they show what happened before them. Other kinds make
 // them before they ask for tiles.
@@ -14,6 +14,7 @@ interface PageAtRequest {
 	documentArea: string;
 	toolbarItems: number;
 	statusItems: number;
+	menuItems: number;
 }
 
 /** In the page from its first script: the bars and the document area when the first tiles are asked for. */
@@ -28,6 +29,7 @@ async function recordAtFirstRequest(page: Page): Promise<void> {
 					documentArea: [box.x, box.y, box.width, box.height].join(','),
 					toolbarItems: document.getElementById('toolbar-up')?.childElementCount ?? 0,
 					statusItems: document.getElementById('toolbar-down')?.childElementCount ?? 0,
+					menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 				};
 			}
 			return send.call(this, message);
@@ -50,6 +52,7 @@ function barsNow(page: Page) {
 			stylesDisabled: styles?.hasAttribute('disabled') ?? null,
 			toolbarReadonly: document.getElementById('toolbar-wrapper')!.classList.contains('readonly'),
 			roomKept: document.querySelectorAll('.bar-to-come').length,
+			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 		};
 	});
 }
@@ -77,6 +80,8 @@ test.each([
 		// Made after the request, or before it: never half the page's height apart.
 		expect(bars.atRequest.statusItems === 0, 'status bar still to come at the request').toBe(expected.before);
 		expect(bars.atRequest.toolbarItems === 0, 'toolbar still to come at the request').toBe(expected.before);
+		expect(bars.atRequest.menuItems === 0, 'menu bar still to come at the request').toBe(expected.before);
+		expect(bars.menuItems).toBeGreaterThan(0);
 		expect(bars.atRequest.documentArea, 'document area at the request and now').toBe(bars.documentArea);
 		expect(bars.zoom).toBe(bars.mapZoom);
 		expect(bars.roomKept).toBe(0);
