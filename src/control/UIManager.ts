@@ -275,7 +275,7 @@ export class UIManager extends Control {
 		if (!this.startBarsPending) return;
 		this.startBarsPending = false;
 		const map = this.map;
-		this.initializeMenubar();
+		const menubar = this.initializeMenubar();
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();
 		const toolbar = this.initializeTopToolbar();
@@ -291,7 +291,11 @@ export class UIManager extends Control {
 		}
 		toolbar?.updateControlsState();
 		statusBar.updateControlsState();
-		if (map._docLoadedOnce) statusBar.catchUpModificationIndicator();
+		if (map._docLoadedOnce) {
+			// The load announced its last modification before these bars listened.
+			menubar?._onInitModificationIndicator({ lastmodtime: map._lastmodtime });
+			statusBar.catchUpModificationIndicator();
+		}
 		// The host's buttons that came first; the tabbed toolbar took its own.
 		if (toolbar) for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) this.insertButtonToClassicToolbar(button);
 	}
@@ -308,8 +312,10 @@ export class UIManager extends Control {
 		this.initializeTopToolbar();
 	}
 
-	private initializeMenubar(): void {
-		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) this.addMenubar();
+	/** The menu bar made now, if one was wanted and none was there. */
+	private initializeMenubar(): Menubar | null {
+		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) return this.addMenubar();
+		return null;
 	}
 
 	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
@@ -329,11 +335,12 @@ export class UIManager extends Control {
 	}
 
 	/** A new menu bar on the map; it builds itself once the document kind is known. */
-	addMenubar(): void {
+	addMenubar(): Menubar {
 		const menubar = new Menubar(this);
 		for (const id of this.hiddenMenuItems) menubar.hideItem(id);
 		this.map.menubar = menubar;
 		this.map.addControl(menubar);
+		return menubar;
 	}
 
 	/** The welcome presentation: only the dialog windows. */

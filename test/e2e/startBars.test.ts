@@ -53,6 +53,8 @@ function barsNow(page: Page) {
 			toolbarReadonly: document.getElementById('toolbar-wrapper')!.classList.contains('readonly'),
 			roomKept: document.querySelectorAll('.bar-to-come').length,
 			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
+			// The menu bar's entry of the load's last modification, which the load announced before the bar was made.
+			lastModificationShown: ((entry) => !!entry && getComputedStyle(entry).display !== 'none')(document.getElementById('menu-last-mod')),
 		};
 	});
 }
@@ -82,6 +84,8 @@ test.each([
 		expect(bars.atRequest.toolbarItems === 0, 'toolbar still to come at the request').toBe(expected.before);
 		expect(bars.atRequest.menuItems === 0, 'menu bar still to come at the request').toBe(expected.before);
 		expect(bars.menuItems).toBeGreaterThan(0);
+		// The stand-in server's documents tell no last modification: the menu bar shows none.
+		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(false);
 		expect(bars.atRequest.documentArea, 'document area at the request and now').toBe(bars.documentArea);
 		expect(bars.zoom).toBe(bars.mapZoom);
 		expect(bars.roomKept).toBe(0);
