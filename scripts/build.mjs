@@ -91,18 +91,24 @@ if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir,
  * page's head, they load beside the entries (which the page's own links name just before them).
  */
 function startChunkLinks(metafile) {
-	const chunks = new Set();
-	const visit = (output) => {
-		for (const imported of metafile.outputs[output]?.imports ?? []) {
-			if (imported.kind !== 'import-statement' || chunks.has(imported.path)) continue;
-			chunks.add(imported.path);
-			visit(imported.path);
-		}
+	const importedBy = (entry) => {
+		const chunks = new Set();
+		const visit = (output) => {
+			for (const { kind, path } of metafile.outputs[output]?.imports ?? []) {
+				if (kind !== 'import-statement' || chunks.has(path)) continue;
+				chunks.add(path);
+				visit(path);
+			}
+		};
+		for (const [output, meta] of Object.entries(metafile.outputs)) if (meta.entryPoint && output.endsWith('/' + entry)) visit(output);
+		return [...chunks];
 	};
-	for (const [output, meta] of Object.entries(metafile.outputs)) if (meta.entryPoint && /(^|\/)(page-start|bundle)\.js$/.test(output)) visit(output);
-	// Largest first: each script is parsed as it arrives, and the largest take longest.
-	const largestFirst = [...chunks].sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
-	return largestFirst.map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
+	// The start script's few small chunks first: it opens the socket as soon as they are in, and on
+	// the page's few connections they would otherwise queue behind the bundle's large ones.
+	const startChunks = importedBy('page-start.js');
+	// Then largest first: each script is parsed as it arrives, and the largest take longest.
+	const bundleChunks = importedBy('bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
+	return [...startChunks, ...bundleChunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
 }
 for (const { dir, results } of pageBuilds) {
 	const { metafile } = await results[0];

@@ -30,7 +30,8 @@ export function pageSettings(host: string): Record<string, string> {
 		// The stand-in desktop shell's scripts, for a page that runs as inside the desktop app.
 		SHELL_SCRIPTS: '',
 		// Connects while the bundle loads; the app shells' bundle starts the page itself, after its catalogue.
-		START_SCRIPT: '<script type="module" src="page-start.js"></script>',
+		// As soon as its few modules are in: not after the style sheets and the bundle, as a deferred script would.
+		START_SCRIPT: '<script type="module" src="page-start.js" async></script>',
 		// Named first in the head: the page's few connections then fetch the scripts before the style sheets.
 		START_PRELOAD: '<link rel="modulepreload" href="page-start.js">',
 		// The app shells' bundle begins with the translation catalogue.

@@ -90,6 +90,13 @@ export function resetFirstDialogHandled(): void {
 	firstDialogHandled = false;
 }
 
+/** The page's locale service with its number formatting read (once per page). */
+function numberFormatting(): typeof app.localeService {
+	const locale = app.localeService;
+	locale?.initializeNumberFormatting?.();
+	return locale;
+}
+
 export class JSDialogBuilder implements IDisposable {
 	/** A context-menu widget's menu as the phone's wizard shows it. */
 	static readonly getMenuStructureForMobileWizard = getMenuStructureForMobileWizard;
@@ -106,8 +113,6 @@ export class JSDialogBuilder implements IDisposable {
 	_container: HTMLElement | null = null;
 	_currentDepth = 0;
 	_expanderDepth = 0;
-	readonly _decimal: string;
-	readonly _minusSign: string;
 	/** Page-level listeners of the built widgets: they end with the surface. */
 	readonly listeners = new DisposableStore();
 
@@ -119,10 +124,16 @@ export class JSDialogBuilder implements IDisposable {
 		this.callback = options.callback ?? ((...args) => this._defaultCallbackHandler(...args));
 		this._controlHandlers = { ...widgetHandlers };
 		this._toolitemHandlers = { ...toolitemHandlers };
-		const locale = app.localeService;
-		locale?.initializeNumberFormatting?.();
-		this._decimal = locale?.getDecimalSeparator?.() ?? '.';
-		this._minusSign = locale?.getMinusSign?.() ?? '-';
+	}
+
+	// Read at the first numeric field, not with every builder: the first reading starts the
+	// browser's number formats, several milliseconds that the sidebar made at start-up need not wait.
+	get _decimal(): string {
+		return numberFormatting()?.getDecimalSeparator?.() ?? '.';
+	}
+
+	get _minusSign(): string {
+		return numberFormatting()?.getMinusSign?.() ?? '-';
 	}
 
 	dispose(): void {

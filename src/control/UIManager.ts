@@ -82,6 +82,8 @@ export class UIManager extends Control {
 	customButtons: HostButton[] = [];
 	hiddenButtons = new Set<string>();
 	hiddenCommands = new Set<string>();
+	/** Menu entries the host hid, for a menu bar made after its request. */
+	hiddenMenuItems = new Set<string>();
 	hiddenTabs = new Set<string>();
 	documentBottom: string | null = null;
 	_menubarShouldBeHidden = false;
@@ -205,11 +207,14 @@ export class UIManager extends Control {
 	initializeBasicUI(): void {
 		const map = this.map;
 		const phone = shellPage.isPhone();
-		this.initializeMenubar();
-		// Phones have neither bar; elsewhere the bars wait for `buildStartBars`, in the room they will take.
+		// Phones have neither bar, and their wizard reads the menu bar's trees at once; elsewhere
+		// the bars, menu bar included, wait for `buildStartBars`, in the room they will take (the
+		// header keeps its height without the menus).
 		this.startBarsPending = !phone;
-		if (phone) this.initializePermissionViewMode();
-		else {
+		if (phone) {
+			this.initializeMenubar();
+			this.initializePermissionViewMode();
+		} else {
 			if (!this.shouldUseNotebookbarMode()) document.getElementById('toolbar-up')?.classList.add(BAR_TO_COME);
 			document.getElementById('toolbar-down')?.classList.add(BAR_TO_COME);
 		}
@@ -272,6 +277,7 @@ export class UIManager extends Control {
 		if (!this.startBarsPending) return;
 		this.startBarsPending = false;
 		const map = this.map;
+		const menubar = this.initializeMenubar();
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();
 		const toolbar = this.initializeTopToolbar();
@@ -287,7 +293,11 @@ export class UIManager extends Control {
 		}
 		toolbar?.updateControlsState();
 		statusBar.updateControlsState();
-		if (map._docLoadedOnce) statusBar.catchUpModificationIndicator();
+		if (map._docLoadedOnce) {
+			// The load announced its last modification before these bars listened.
+			menubar?._onInitModificationIndicator({ lastmodtime: map._lastmodtime });
+			statusBar.catchUpModificationIndicator();
+		}
 		if (this.rulersWithTheBars) {
 			this.rulersWithTheBars = false;
 			// Shown meanwhile, they come shown.
@@ -299,13 +309,20 @@ export class UIManager extends Control {
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */
 	initializeMenubarAndTopToolbar(): void {
+		// Bars still to come are made with the others, in the mode known by then.
+		if (this.startBarsPending) {
+			if (!this.shouldUseNotebookbarMode()) document.getElementById('toolbar-up')?.classList.add(BAR_TO_COME);
+			return;
+		}
 		this.initializeMenubar();
 		this.initializePermissionViewMode();
 		this.initializeTopToolbar();
 	}
 
-	private initializeMenubar(): void {
-		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) this.addMenubar();
+	/** The menu bar made now, if one was wanted and none was there. */
+	private initializeMenubar(): Menubar | null {
+		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) return this.addMenubar();
+		return null;
 	}
 
 	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
@@ -325,10 +342,12 @@ export class UIManager extends Control {
 	}
 
 	/** A new menu bar on the map; it builds itself once the document kind is known. */
-	addMenubar(): void {
+	addMenubar(): Menubar {
 		const menubar = new Menubar(this);
+		for (const id of this.hiddenMenuItems) menubar.hideItem(id);
 		this.map.menubar = menubar;
 		this.map.addControl(menubar);
+		return menubar;
 	}
 
 	/** The welcome presentation: only the dialog windows. */

@@ -2,11 +2,12 @@
 // milliseconds of whichever thread asks first, and the library is shared by every thread of the
 // page. This plain script in the head hands that first lookup to a worker while the page's own
 // thread still waits for its module scripts; the load request's lookup on the page then takes a
-// fraction of a millisecond. The worker's script is made in place: fetched, it would wait behind
+// fraction of a millisecond. The number formats, which the first numeric field of a bar reads,
+// start there too. The worker's script is made in place: fetched, it would wait behind
 // every script and style sheet of the page for a connection.
 export {};
 
-const WARM_UP = 'Intl.DateTimeFormat().resolvedOptions(); close();';
+const WARM_UP = 'Intl.DateTimeFormat().resolvedOptions(); new Intl.NumberFormat().formatToParts(-1.1); close();';
 
 function startWarmUp(): void {
 	// Without workers or object addresses the page makes the first lookup itself, as it always could.

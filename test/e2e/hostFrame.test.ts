@@ -48,7 +48,7 @@ afterAll(async () => {
 // After the host page's set-up, which makes the documents folder and the host origin.
 const env = useBrowserAndServer(() => ({ documentsRoot: documents, hostOrigin: `http://localhost:${hostPort}` }));
 
-async function openHost(): Promise<{ page: Page; editor: Frame; foreign: Frame; sent: string[]; errors: string[] }> {
+async function openHost(hostQuery = ''): Promise<{ page: Page; editor: Frame; foreign: Frame; sent: string[]; errors: string[] }> {
 	const page = await env.browser.newPage();
 	const errors: string[] = [];
 	const sent: string[] = [];
@@ -57,7 +57,7 @@ async function openHost(): Promise<{ page: Page; editor: Frame; foreign: Frame; 
 	const editorUrl = env.server.documentUrl('hosted.txt') + '&NotWOPIButIframe=true';
 	// The same server under another name is another origin: the foreign page.
 	const foreignUrl = `http://127.0.0.1:${hostPort}/foreign.html`;
-	const hostUrl = `http://localhost:${hostPort}/host.html?editor=${encodeURIComponent(editorUrl)}&foreign=${encodeURIComponent(foreignUrl)}`;
+	const hostUrl = `http://localhost:${hostPort}/host.html?editor=${encodeURIComponent(editorUrl)}&foreign=${encodeURIComponent(foreignUrl)}${hostQuery}`;
 	await page.goto(hostUrl);
 	await page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
 	const frame = async (name: string) => {
@@ -165,5 +165,17 @@ test('a mention in a comment asks the host for its users and links the one chose
 	await expect.poll(() => area.innerText()).toContain('@Andy Roe');
 	expect(await area.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['https://people.example/ann']);
 	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('a menu entry the host hides as soon as the frame is ready stays hidden in the menu bar made after it', async () => {
+	const { page, editor, errors } = await openHost('&hideOnReady=showruler');
+	const warnings: string[] = [];
+	page.on('console', (m) => ['warning', 'error'].includes(m.type()) && warnings.push(m.text()));
+	// The View menu's entries are there once the menu bar is built for the document's kind.
+	await editor.waitForFunction(() => document.querySelector('#menu-showstatusbar'), null, { timeout: 20_000 });
+	const hidden = await editor.evaluate(() => ['showruler', 'showstatusbar'].map((id) => { const item = document.getElementById('menu-' + id); return !item || getComputedStyle(item).display === 'none'; }));
+	expect(hidden).toEqual([true, false]);
+	expect([...errors, ...warnings]).toEqual([]);
 	await page.close();
 });

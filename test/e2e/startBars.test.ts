@@ -1,7 +1,7 @@
-// The top toolbar and the status bar of the classic interface while a document opens: every kind
-// asks for its first tiles before they are made, in the room kept for them, so the document area
-// keeps its size; once made they show what happened before them. A text document's hidden rulers
-// wait with the bars; shown ones do not.
+// The menu bar, the top toolbar and the status bar of the classic interface while a document
+// opens: every kind asks for its first tiles before they are made, in the room kept for them, so
+// the document area keeps its size; once made they show what happened before them. A text
+// document's hidden rulers wait with the bars; shown ones do not.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -14,6 +14,7 @@ interface PageAtRequest {
 	documentArea: string;
 	toolbarItems: number;
 	statusItems: number;
+	menuItems: number;
 }
 
 /** In the page from its first script: the bars and the document area when the first tiles are asked for. */
@@ -28,6 +29,7 @@ async function recordAtFirstRequest(page: Page): Promise<void> {
 					documentArea: [box.x, box.y, box.width, box.height].join(','),
 					toolbarItems: document.getElementById('toolbar-up')?.childElementCount ?? 0,
 					statusItems: document.getElementById('toolbar-down')?.childElementCount ?? 0,
+					menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 				};
 			}
 			return send.call(this, message);
@@ -50,6 +52,9 @@ function barsNow(page: Page) {
 			stylesDisabled: styles?.hasAttribute('disabled') ?? null,
 			toolbarReadonly: document.getElementById('toolbar-wrapper')!.classList.contains('readonly'),
 			roomKept: document.querySelectorAll('.bar-to-come').length,
+			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
+			// The menu bar's entry of the load's last modification, which the load announced before the bar was made.
+			lastModificationShown: ((entry) => !!entry && getComputedStyle(entry).display !== 'none')(document.getElementById('menu-last-mod')),
 		};
 	});
 }
@@ -79,6 +84,10 @@ test.each([
 		// Made after the request, or before it: never half the page's height apart.
 		expect(bars.atRequest.statusItems === 0, 'status bar still to come at the request').toBe(expected.before);
 		expect(bars.atRequest.toolbarItems === 0, 'toolbar still to come at the request').toBe(expected.before);
+		expect(bars.atRequest.menuItems === 0, 'menu bar still to come at the request').toBe(expected.before);
+		expect(bars.menuItems).toBeGreaterThan(0);
+		// The stand-in server's documents tell no last modification: the menu bar shows none.
+		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(false);
 		expect(bars.atRequest.documentArea, 'document area at the request and now').toBe(bars.documentArea);
 		expect(bars.zoom).toBe(bars.mapZoom);
 		expect(bars.roomKept).toBe(0);

@@ -54,6 +54,7 @@ export interface UIManager extends UIManagerSeam, ShellUIManager {
 	insertButton?(button: Record<string, unknown>): void;
 	showButton?(id: string, show: boolean): void;
 	showCommand?(id: string, show: boolean): void;
+	showMenuItem?(id: string, show: boolean): void;
 	showMenubar?(): void;
 	hideMenubar?(): void;
 	showRuler?(): void;

@@ -148,6 +148,15 @@ export const visibilityMethods = {
 		if (!found) appConsole.error('UIManager: Item with command "' + command + '" not found.');
 	},
 
+	/** A menu entry the host hides or shows; a menu bar still to come starts with it hidden. */
+	showMenuItem(this: UIManager, id: string, show: boolean): void {
+		if (show) this.hiddenMenuItems.delete(id);
+		else this.hiddenMenuItems.add(id);
+		const menubar = this.map.menubar;
+		if (show) menubar?.showItem(id);
+		else menubar?.hideItem(id);
+	},
+
 	showCommandInMenubar(this: UIManager, command: string, show: boolean): boolean {
 		const menubar = this.map.menubar;
 		if (!menubar) return false;

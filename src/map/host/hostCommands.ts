@@ -222,8 +222,8 @@ export const hostCommands: Record<string, HostCommand> = {
 		call(app.socket, 'sendMessage', 'gettextselection mimetype=text/html,text/plain;charset=utf-8');
 	},
 
-	Hide_Menu_Item: withId((ctx, id) => call(ctx.map.menubar, 'hideItem', id)),
-	Show_Menu_Item: withId((ctx, id) => call(ctx.map.menubar, 'showItem', id)),
+	Hide_Menu_Item: withId((ctx, id) => call(ctx.map.uiManager, 'showMenuItem', id, false)),
+	Show_Menu_Item: withId((ctx, id) => call(ctx.map.uiManager, 'showMenuItem', id, true)),
 	Hide_Button: withId((ctx, id) => call(ctx.map.uiManager, 'showButton', id, false)),
 	Show_Button: withId((ctx, id) => call(ctx.map.uiManager, 'showButton', id, true)),
 	Hide_Command: withId((ctx, id) => call(ctx.map.uiManager, 'showCommand', id, false)),

@@ -29,8 +29,10 @@ test.each([
 	// Fetched first, on the few connections the page has: the stylesheets queue behind them.
 	expect(preloads.slice(0, scripts.length)).toEqual(scripts);
 	expect(page.indexOf('rel="modulepreload"')).toBeLessThan(page.indexOf('rel="stylesheet"'));
-	const run = [...page.matchAll(/<script type="module" src="([^"]+)">/g)].map((m) => m[1]);
-	expect(run).toEqual(scripts);
+	const run = [...page.matchAll(/<script type="module" src="([^"]+)"( async)?>/g)];
+	expect(run.map((m) => m[1])).toEqual(scripts);
+	// The start script runs once its own few modules are in, not after the style sheets and the bundle.
+	expect(run.filter((m) => m[2]).map((m) => m[1])).toEqual(scripts.filter((s) => s === 'page-start.js'));
 });
 
 test('a value cannot leave its attribute', () => {
