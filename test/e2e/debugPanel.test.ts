@@ -130,3 +130,25 @@ test('the debug panel in the dark theme', async () => {
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('an alert opened with the debug panel shown is drawn above it and takes the click on each of its buttons', async () => {
+	// A narrow window puts the alert's title bar under the panel's corner.
+	const page = await env.browser.newPage({ viewport: { width: 640, height: 700 } });
+	const errors = await openEditor(page, '&debug=1');
+	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(21);
+	await dismissDelayAlert(page);
+	await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('quor_alert', '', 'A note for the developer', '', 'OK'));
+	const buttons = page.locator('#modal-dialog-quor_alert-overlay button:visible');
+	await expect.poll(() => buttons.count()).toBeGreaterThan(0);
+	const onTop = await buttons.evaluateAll((all) =>
+		all.map((b) => {
+			const box = b.getBoundingClientRect();
+			return b.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+		}),
+	);
+	expect(onTop.every(Boolean), 'every button of the alert is on top where it shows').toBe(true);
+	await buttons.first().click({ timeout: 5000 });
+	await expect.poll(() => page.locator('#modal-dialog-quor_alert-overlay').count()).toBe(0);
+	expect(errors).toEqual([]);
+	await page.close();
+});
