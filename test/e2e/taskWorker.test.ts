@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { useBrowserAndServer } from './support/editor.ts';
+import { taskWorkerScript, useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -7,9 +7,9 @@ test('the built task worker starts as a module worker beside the bundle and answ
 	const page = await env.browser.newPage();
 	await page.goto(env.server.url);
 	const replies = await page.evaluate(
-		() =>
+		(script) =>
 			new Promise<unknown[]>((resolve, reject) => {
-				const worker = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
+				const worker = new Worker(script, { type: 'module' });
 				const seen: unknown[] = [];
 				worker.onerror = (e) => reject(new Error('worker failed: ' + e.message));
 				worker.onmessage = (e) => {
@@ -21,6 +21,7 @@ test('the built task worker starts as a module worker beside the bundle and answ
 					}
 				};
 			}),
+		await taskWorkerScript(page),
 	);
 	expect(replies).toEqual([
 		{ message: 'taskWorkerReady' },

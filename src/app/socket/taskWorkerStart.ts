@@ -30,9 +30,16 @@ export function canStartTaskWorkers(platform: WorkerPlatform, hasWorker = typeof
 	return !platform.ThisIsAMobileApp || !!platform.isQVDesktop;
 }
 
-/** A module worker from the built worker.js, which sits beside the page's scripts. */
+/** The worker's script beside the page's scripts; the build names it by its content. */
+declare const TASK_WORKER_FILE: string;
+
+export function taskWorkerAddress(): URL {
+	return new URL(typeof TASK_WORKER_FILE === 'string' ? TASK_WORKER_FILE : './worker.js', import.meta.url);
+}
+
+/** A module worker from the built worker script. */
 export function createModuleWorker(): WorkerLike {
-	return new Worker(new URL('./worker.js', import.meta.url), { type: 'module', name: 'TaskWorker' }) as unknown as WorkerLike;
+	return new Worker(taskWorkerAddress(), { type: 'module', name: 'TaskWorker' }) as unknown as WorkerLike;
 }
 
 /** A worker started before its pool: what it said until the pool listens itself. */
