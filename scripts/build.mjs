@@ -49,6 +49,8 @@ const pageEntry = { entryPoints: { 'page-start': join(root, 'src/main/pageStart.
 // script makes finds the script the page's head fetched, instead of waiting behind every other
 // script and style sheet of the page for a connection.
 const workerEntry = { entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') }, entryNames: '[name].chunk-[hash]' };
+// Starts the task workers from the head, while the page's thread waits for its module scripts.
+const headWorkersEntry = { entryPoints: { 'task-workers': join(root, 'src/main/taskWorkersInHead.ts') }, format: 'iife' };
 // Warms the browser's locale library on a worker thread from the head, before the module scripts run.
 const warmLocaleEntry = { entryPoints: { 'warm-locale': join(root, 'src/main/warmLocale.ts') }, format: 'iife' };
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
@@ -63,12 +65,18 @@ const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/ma
 const pageBuilds = [release, debug].map((dir) => {
 	const options = dir === release ? minified : browser;
 	const worker = build({ ...options, ...workerEntry, outdir: dir, metafile: true }).then(({ metafile }) => basename(Object.keys(metafile.outputs).find((path) => path.endsWith('.js'))));
-	const page = worker.then((workerFile) => build({ ...options, ...pageEntry, define: { ...options.define, TASK_WORKER_FILE: JSON.stringify(workerFile) }, outdir: dir, metafile: true }));
-	return { dir, worker, page };
+	const withWorker = (workerFile) => ({ ...options, define: { ...options.define, TASK_WORKER_FILE: JSON.stringify(workerFile) }, outdir: dir });
+	const page = worker.then((workerFile) => build({ ...withWorker(workerFile), ...pageEntry, metafile: true }));
+	// A plain script has no module address: the worker's script is found beside the head's own.
+	const head = worker.then((workerFile) => {
+		const settings = withWorker(workerFile);
+		return build({ ...settings, ...headWorkersEntry, define: { ...settings.define, 'import.meta.url': 'document.baseURI' } });
+	});
+	return { dir, worker, page, head };
 });
 
 await Promise.all([
-	...pageBuilds.flatMap((b) => [b.worker, b.page]),
+	...pageBuilds.flatMap((b) => [b.worker, b.page, b.head]),
 	build({ ...minified, ...warmLocaleEntry, outdir: release }),
 	build({ ...browser, ...warmLocaleEntry, outdir: debug }),
 	build({ ...minified, ...shellEntry, outdir: release }),

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { taskWorkerScript, useBrowserAndServer } from './support/editor.ts';
+import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -27,5 +27,27 @@ test('the built task worker starts as a module worker beside the bundle and answ
 		{ message: 'taskWorkerReady' },
 		{ message: 'taskFailed', task: 'noSuchTask', taskId: 7, error: 'No task handler for "noSuchTask"', record: { message: 'noSuchTask', taskId: 7 } },
 	]);
+	await page.close();
+});
+
+test("the page's head makes the four task workers while the page loads, and the document's pool decodes with those", async () => {
+	const page = await env.browser.newPage();
+	// Which script made each task worker.
+	await page.addInitScript(() => {
+		const made: string[] = ((globalThis as { __taskWorkersMadeBy?: string[] }).__taskWorkersMadeBy = []);
+		const Original = Worker;
+		globalThis.Worker = class extends Original {
+			constructor(url: string | URL, options?: WorkerOptions) {
+				super(url, options);
+				if (options?.name === 'TaskWorker') made.push((document.currentScript as HTMLScriptElement | null)?.src ?? 'a module');
+			}
+		};
+	});
+	await page.goto(env.server.url);
+	await waitForClient(page);
+	await page.waitForFunction(() => [...((globalThis as any).TileManager?.tiles.values() ?? [])].some((t: { image?: unknown }) => t.image));
+	const madeBy = await page.evaluate(() => (globalThis as { __taskWorkersMadeBy?: string[] }).__taskWorkersMadeBy);
+	expect(madeBy).toEqual(Array(4).fill(new URL('task-workers.js', env.server.url).href));
+	expect(page.workers().filter((w) => /\/worker\.chunk-[A-Z0-9]+\.js$/.test(w.url()))).toHaveLength(4);
 	await page.close();
 });
