@@ -34,7 +34,8 @@ export function pageSettings(host: string): Record<string, string> {
 		// Named first in the head: the page's few connections then fetch the scripts before the style sheets.
 		START_PRELOAD: '<link rel="modulepreload" href="page-start.js">',
 		// Makes the tile workers while the page waits for its modules; the start script keeps them.
-		EARLY_WORKERS: '<script src="task-workers.js" async></script>',
+		// Asked for early: a browser holds back the head's other plain scripts behind its style sheets.
+		EARLY_WORKERS: '<script src="task-workers.js" async fetchpriority="high"></script>',
 		// The app shells' bundle begins with the translation catalogue.
 		BUNDLE: 'bundle.js',
 		URI_PREFIX: '',

@@ -43,6 +43,15 @@ test("the page's head makes the four task workers while the page loads, and the 
 			}
 		};
 	});
+	// On a busy machine the start script may run first, and then makes them itself: here it waits
+	// for the head's script.
+	let headScriptCame!: () => void;
+	const headScript = new Promise<void>((resolve) => (headScriptCame = resolve));
+	page.on('requestfinished', (request) => request.url().endsWith('/task-workers.js') && headScriptCame());
+	await page.route('**/page-start.js', async (route) => {
+		await headScript;
+		await route.continue();
+	});
 	await page.goto(env.server.url);
 	await waitForClient(page);
 	await page.waitForFunction(() => [...((globalThis as any).TileManager?.tiles.values() ?? [])].some((t: { image?: unknown }) => t.image));
