@@ -59,7 +59,7 @@ interface Figures {
 
 /** Runs in the page from its first script: when it asks for tiles, and the first frame drawn once a tile is ready. */
 function firstTileProbe(): void {
-	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number };
+	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number; __firstTilePainted?: () => void };
 	const send = WebSocket.prototype.send;
 	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
 		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
@@ -74,6 +74,7 @@ function firstTileProbe(): void {
 				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
 			} else if (container.framesRendered > framesAtReady) {
 				w.__firstTile = performance.now();
+				w.__firstTilePainted?.();
 				return;
 			}
 		}
@@ -97,6 +98,12 @@ function startupTrace(): StartupTrace {
 	return { firstTile: probe.__firstTile as number, tileRequest: probe.__tileRequest ?? Number.NaN, domContentLoaded: navigation?.domContentLoadedEventStart ?? 0, fetched: [...fetched.values()] };
 }
 
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+	let timer: NodeJS.Timeout | undefined;
+	const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+	return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
 	const server = await startServer({ port: 0, staticRoot, log: () => {} });
 	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] };
@@ -115,8 +122,13 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 					if (/\.(js|css)$/.test(path) && !loaded.has(path)) loaded.set(path, request.headers()['accept-encoding'] ?? 'gzip, deflate, br');
 				});
 			}
+			// The page says when it has painted: waiting for it from here would run the test tool's own
+			// script in the page, some 15 ms of its thread right after it asks for its tiles.
+			let painted!: () => void;
+			const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+			await page.exposeFunction('__firstTilePainted', () => painted());
 			await page.goto(server.url);
-			await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout: 30_000, polling: 20 });
+			await withTimeout(firstPaint, 30_000, 'no tile painted within 30 s');
 			figures.traces.push(await page.evaluate(startupTrace));
 			await context.close();
 			for (const [path, accept] of loaded) {

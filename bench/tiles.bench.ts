@@ -281,7 +281,8 @@ window.__bench = {
 		URL.revokeObjectURL(probeUrl);
 
 		const workers = await Promise.all([0, 1, 2, 3].map(() => new Promise((resolve, reject) => {
-			const w = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
+			// The page's own worker script, as its head names it (the build names it by its content).
+			const w = new Worker(document.querySelector('link[rel="modulepreload"][href^="worker.chunk-"]').href, { type: 'module' });
 			w.onerror = (e) => reject(new Error(e.message));
 			w.onmessage = (e) => { if (e.data.message === 'taskWorkerReady') resolve(w); };
 		})));

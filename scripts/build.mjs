@@ -19,6 +19,8 @@ const debug = join(out, 'browser-debug');
 for (const dir of [release, debug]) mkdirSync(dir, { recursive: true });
 // Chunks are named by content: the ones of an earlier build would pile up.
 for (const dir of [release, debug]) for (const name of readdirSync(dir)) if (CHUNK_FILE.test(name)) rmSync(join(dir, name));
+// The worker's script had a fixed name before it was named by its content.
+for (const dir of [release, debug]) for (const name of readdirSync(dir)) if (/^worker\.js(\.map|\.br|\.gz)?$/.test(name)) rmSync(join(dir, name));
 
 // The tile decoder's module is a file of its own beside the bundles that fetch it (both the page
 // and the worker would otherwise parse it as text), named by its content like the chunks.
@@ -39,13 +41,16 @@ const browser = {
 const minified = { ...browser, minify: true, keepNames: true };
 // The page bundle holds what the first tile needs; what it loads later (the player, widgets of
 // dialogs) comes in chunks of its own beside it, named by their content so that a browser may keep
-// them. They sit in the page's folder: code in them finds worker.js beside its own address.
+// them. They sit in the page's folder: code in them finds the worker's script beside its own address.
 const pageSplit = { splitting: true, chunkNames: '[name].chunk-[hash]' };
-const pageEntries = [
-	// The start script opens the socket while the bundle loads; the two share the start-up's modules.
-	{ entryPoints: { 'page-start': join(root, 'src/main/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit },
-	{ entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') } },
-];
+// The start script opens the socket while the bundle loads; the two share the start-up's modules.
+const pageEntry = { entryPoints: { 'page-start': join(root, 'src/main/pageStart.ts'), bundle: join(root, 'src/main/main.ts') }, ...pageSplit };
+// The task worker is named by its content too: a browser may then keep it, and the worker the start
+// script makes finds the script the page's head fetched, instead of waiting behind every other
+// script and style sheet of the page for a connection.
+const workerEntry = { entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') }, entryNames: '[name].chunk-[hash]' };
+// Starts the task workers from the head, while the page's thread waits for its module scripts.
+const headWorkersEntry = { entryPoints: { 'task-workers': join(root, 'src/main/taskWorkersInHead.ts') }, format: 'iife' };
 // Warms the browser's locale library on a worker thread from the head, before the module scripts run.
 const warmLocaleEntry = { entryPoints: { 'warm-locale': join(root, 'src/main/warmLocale.ts') }, format: 'iife' };
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
@@ -55,11 +60,23 @@ const settingsEntry = { entryPoints: { settings: join(root, 'admin/settings/main
 // The admin console's bundle runs as a plain script in the head of its pages, before their body.
 const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/main.ts') }, format: 'iife' };
 
-// The page's builds, kept to name the chunks its entries import (see startChunkLinks).
-const pageBuilds = [release, debug].map((dir) => ({ dir, results: pageEntries.map((entry) => build({ ...(dir === release ? minified : browser), ...entry, outdir: dir, metafile: true })) }));
+// The page's builds, kept to name the chunks its entries import (see startChunkLinks), each after
+// its worker, whose file name it carries.
+const pageBuilds = [release, debug].map((dir) => {
+	const options = dir === release ? minified : browser;
+	const worker = build({ ...options, ...workerEntry, outdir: dir, metafile: true }).then(({ metafile }) => basename(Object.keys(metafile.outputs).find((path) => path.endsWith('.js'))));
+	const withWorker = (workerFile) => ({ ...options, define: { ...options.define, TASK_WORKER_FILE: JSON.stringify(workerFile) }, outdir: dir });
+	const page = worker.then((workerFile) => build({ ...withWorker(workerFile), ...pageEntry, metafile: true }));
+	// A plain script has no module address: the worker's script is found beside the head's own.
+	const head = worker.then((workerFile) => {
+		const settings = withWorker(workerFile);
+		return build({ ...settings, ...headWorkersEntry, define: { ...settings.define, 'import.meta.url': 'document.baseURI' } });
+	});
+	return { dir, worker, page, head };
+});
 
 await Promise.all([
-	...pageBuilds.flatMap((b) => b.results),
+	...pageBuilds.flatMap((b) => [b.worker, b.page, b.head]),
 	build({ ...minified, ...warmLocaleEntry, outdir: release }),
 	build({ ...browser, ...warmLocaleEntry, outdir: debug }),
 	build({ ...minified, ...shellEntry, outdir: release }),
@@ -110,10 +127,12 @@ function startChunkLinks(metafile) {
 	const bundleChunks = importedBy('bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
 	return [...startChunks, ...bundleChunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
 }
-for (const { dir, results } of pageBuilds) {
-	const { metafile } = await results[0];
-	const page = join(dir, 'editor.html');
-	writeFileSync(page, readFileSync(page, 'utf8').replace('<!-- start-up chunks -->', startChunkLinks(metafile)));
+for (const { dir, worker, page } of pageBuilds) {
+	const { metafile } = await page;
+	const html = join(dir, 'editor.html');
+	// The worker's script first: the start script makes the workers before the bundle has come.
+	const links = `<link rel="modulepreload" href="${await worker}">\n` + startChunkLinks(metafile);
+	writeFileSync(html, readFileSync(html, 'utf8').replace('<!-- start-up chunks -->', links));
 }
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);

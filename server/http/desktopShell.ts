@@ -36,6 +36,7 @@ export function desktopShellSettings(): Record<string, string> {
 		SHELL_SCRIPTS: '<script src="templates/templates.js"></script>\n<script src="desktop-shell.js"></script>',
 		START_SCRIPT: '',
 		START_PRELOAD: '',
+		EARLY_WORKERS: '',
 	};
 }
 

@@ -6,7 +6,7 @@ import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */
-const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS', 'START_SCRIPT', 'START_PRELOAD']);
+const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS', 'START_SCRIPT', 'START_PRELOAD', 'EARLY_WORKERS']);
 
 /**
  * The page's theme attribute for a page asked for with darkTheme=true, so that it is dark from its
@@ -34,6 +34,9 @@ export function pageSettings(host: string): Record<string, string> {
 		START_SCRIPT: '<script type="module" src="page-start.js" async></script>',
 		// Named first in the head: the page's few connections then fetch the scripts before the style sheets.
 		START_PRELOAD: '<link rel="modulepreload" href="page-start.js">',
+		// Makes the tile workers while the page waits for its modules; the start script keeps them.
+		// Asked for early: a browser holds back the head's other plain scripts behind its style sheets.
+		EARLY_WORKERS: '<script src="task-workers.js" async fetchpriority="high"></script>',
 		// The app shells' bundle begins with the translation catalogue.
 		BUNDLE: 'bundle.js',
 		URI_PREFIX: '',

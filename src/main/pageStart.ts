@@ -1,12 +1,13 @@
 // Entry of the page's start script, loaded beside the editor's bundle and far smaller: it reads
 // the settings and opens the document socket while the bundle is still being fetched and parsed,
-// and starts the tile workers meanwhile, so that their script and decoder are ready for the
-// first tile.
+// and keeps the tile workers the head started (or starts them), so that their script and decoder
+// are ready for the first tile.
 import { page } from '../../global/pageGlobals.ts';
 import { startPageOnce } from '../../global/startPage.ts';
-import { canStartTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
+import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
 
 const started = startPageOnce();
 // The start screen opens no document: nothing to decode.
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
 if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
+else discardEarlyTaskWorkers();

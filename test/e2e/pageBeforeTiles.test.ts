@@ -1,6 +1,6 @@
-// What the user sees of a text document before its tiles arrive: the page is already drawn in its
-// own colour on the canvas around it, in the light and in the dark theme, so the caret never floats
-// on an empty canvas.
+// What the user sees of a text document whose tiles are late: the page is drawn in its own colour
+// on the canvas around it, in the light and in the dark theme, so the caret never floats on an
+// empty canvas. (Tiles that come in time are the canvas's first frame.)
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrames } from './support/documentView.ts';
@@ -37,6 +37,8 @@ test.each([false, true])('with darkTheme=%s the page shows apart from the canvas
 	await withholdTiles(page);
 	await page.goto(env.server.url + (dark ? '&darkTheme=true' : ''));
 	await page.waitForFunction(() => (globalThis as any).app.map?._docLoaded === true && (globalThis as any).app.file.writer.pageRectangleList.length > 0);
+	// The canvas's first frame shows it.
+	await page.waitForFunction(() => document.getElementById('document-canvas')?.style.visibility !== 'hidden');
 	await nextFrames(page);
 	// The sample's page is centred: its middle is on the page, the window's left edge beside it.
 	const onPage = await pixelAt(page, VIEWPORT_AT_100.width / 2, VIEWPORT_AT_100.height / 2);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { useBrowserAndServer } from './support/editor.ts';
+import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -7,9 +7,9 @@ test('the built task worker starts as a module worker beside the bundle and answ
 	const page = await env.browser.newPage();
 	await page.goto(env.server.url);
 	const replies = await page.evaluate(
-		() =>
+		(script) =>
 			new Promise<unknown[]>((resolve, reject) => {
-				const worker = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
+				const worker = new Worker(script, { type: 'module' });
 				const seen: unknown[] = [];
 				worker.onerror = (e) => reject(new Error('worker failed: ' + e.message));
 				worker.onmessage = (e) => {
@@ -21,10 +21,42 @@ test('the built task worker starts as a module worker beside the bundle and answ
 					}
 				};
 			}),
+		await taskWorkerScript(page),
 	);
 	expect(replies).toEqual([
 		{ message: 'taskWorkerReady' },
 		{ message: 'taskFailed', task: 'noSuchTask', taskId: 7, error: 'No task handler for "noSuchTask"', record: { message: 'noSuchTask', taskId: 7 } },
 	]);
+	await page.close();
+});
+
+test("the page's head makes the four task workers while the page loads, and the document's pool decodes with those", async () => {
+	const page = await env.browser.newPage();
+	// Which script made each task worker.
+	await page.addInitScript(() => {
+		const made: string[] = ((globalThis as { __taskWorkersMadeBy?: string[] }).__taskWorkersMadeBy = []);
+		const Original = Worker;
+		globalThis.Worker = class extends Original {
+			constructor(url: string | URL, options?: WorkerOptions) {
+				super(url, options);
+				if (options?.name === 'TaskWorker') made.push((document.currentScript as HTMLScriptElement | null)?.src ?? 'a module');
+			}
+		};
+	});
+	// On a busy machine the start script may run first, and then makes them itself: here it waits
+	// for the head's script.
+	let headScriptCame!: () => void;
+	const headScript = new Promise<void>((resolve) => (headScriptCame = resolve));
+	page.on('requestfinished', (request) => request.url().endsWith('/task-workers.js') && headScriptCame());
+	await page.route('**/page-start.js', async (route) => {
+		await headScript;
+		await route.continue();
+	});
+	await page.goto(env.server.url);
+	await waitForClient(page);
+	await page.waitForFunction(() => [...((globalThis as any).TileManager?.tiles.values() ?? [])].some((t: { image?: unknown }) => t.image));
+	const madeBy = await page.evaluate(() => (globalThis as { __taskWorkersMadeBy?: string[] }).__taskWorkersMadeBy);
+	expect(madeBy).toEqual(Array(4).fill(new URL('task-workers.js', env.server.url).href));
+	expect(page.workers().filter((w) => /\/worker\.chunk-[A-Z0-9]+\.js$/.test(w.url()))).toHaveLength(4);
 	await page.close();
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { CanvasTileUtils } from '../../src/app/worker/CanvasTileUtils.ts';
 import { deltaBytes, keyframeBytes, zstd } from '../../server/tiles/tileCodec.ts';
-import { useBrowserAndServer, waitForClient } from './support/editor.ts';
+import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const W = 256;
@@ -42,9 +42,10 @@ function payloads(): { sent: Array<[Uint8Array, boolean]>; want: Uint8Array[] } 
 }
 
 /** Decodes the payloads, compressed, in a fresh built worker: each bitmap's pixels as base64, or why there is none. */
-function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>): Promise<string[]> {
-	return page.evaluate(async (payloads: Array<[number[], boolean]>) => {
-		const worker = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
+async function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>): Promise<string[]> {
+	const script = await taskWorkerScript(page);
+	return page.evaluate(async ({ script, payloads }: { script: string; payloads: Array<[number[], boolean]> }) => {
+		const worker = new Worker(script, { type: 'module' });
 		await new Promise<void>((resolve, reject) => {
 			worker.onerror = (e) => reject(new Error('worker failed: ' + e.message));
 			worker.onmessage = (e) => e.data.message === 'taskWorkerReady' && resolve();
@@ -71,7 +72,7 @@ function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>): Prom
 		}
 		worker.terminate();
 		return results;
-	}, payloads.map(([bytes, keyframe]) => [Array.from(zstd(bytes)), keyframe]) as Array<[number[], boolean]>);
+	}, { script, payloads: payloads.map(([bytes, keyframe]) => [Array.from(zstd(bytes)), keyframe]) as Array<[number[], boolean]> });
 }
 
 function expectPixels(painted: string[], want: Uint8Array[]): void {
@@ -101,10 +102,10 @@ test('the module comes as a file of its own, compiled in the worker, which decod
 	await waitForClient(page);
 	expectPixels(await paintInWorker(page, sent), want);
 	// No script of the page or the worker carries the module, nor the fallback's decompressor one of its own, as text.
-	const scripts = await page.evaluate(() => {
+	const scripts = await page.evaluate((workerScript) => {
 		const names = performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.js'));
-		return Promise.all([...new Set([...names, new URL('worker.js', document.baseURI).href])].map(async (name) => ({ name, text: await (await fetch(name)).text() })));
-	});
+		return Promise.all([...new Set([...names, workerScript])].map(async (name) => ({ name, text: await (await fetch(name)).text() })));
+	}, await taskWorkerScript(page));
 	expect(scripts.map((s) => s.name)).toContainEqual(expect.stringMatching(/\/bundle\.js$/));
 	for (const { name, text } of scripts) {
 		expect(text, name).not.toContain(MODULE_AS_TEXT);

@@ -30,6 +30,9 @@ export class BarsAfterFirstTiles extends Disposable {
 		this.finish();
 		const waits = new DisposableStore();
 		this.pending = { build, hold, waits };
+		// The canvas's first frame waits for the tiles too: drawn before them, an empty page would
+		// take the page's thread just when they come.
+		waits.add(extension('tileManager').holdFramesForFirstPictures());
 		waits.add(extension('tileManager').whenFirstTilesPainted(() => this.finish()));
 		if (this.pending) waits.add(disposableTimeout(() => this.finish(), FALLBACK_MS));
 	}

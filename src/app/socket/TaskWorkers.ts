@@ -20,7 +20,7 @@ export type TaskErrorCallback = (error: unknown) => void;
 export interface TaskWorkersOptions {
 	/** Whether this platform runs task workers at all (see canStartTaskWorkers). */
 	enabled: boolean;
-	/** Makes one worker; by default a module worker running worker.js beside the page bundle. */
+	/** Makes one worker; by default a module worker running the built worker script beside the page bundle. */
 	createWorker?: WorkerFactory;
 	/** The page-thread program; by default the decoding program the workers run. */
 	program?: TaskProgram;

@@ -1,7 +1,8 @@
-// How the task workers are made, and their early start: the page's start script makes them while
-// the socket connects, so that their script loads and their decoder compiles before the first
-// tile comes; the connection's pool then adopts them. Kept apart from the pool, which carries the
-// decoding program, so that the start script stays small.
+// How the task workers are made, and their early start: a script in the page's head makes them
+// while the page waits for its module scripts (the start script does where that one did not run),
+// so that their threads run and their decoder compiles before the first tile comes; the
+// connection's pool then adopts them. Kept apart from the pool, which carries the decoding
+// program, so that the scripts that start them stay small.
 import { TASK_WORKER_READY } from '../worker/taskProtocol.ts';
 
 /** A background worker as the pool uses it; a page `Worker` qualifies. */
@@ -30,9 +31,17 @@ export function canStartTaskWorkers(platform: WorkerPlatform, hasWorker = typeof
 	return !platform.ThisIsAMobileApp || !!platform.isQVDesktop;
 }
 
-/** A module worker from the built worker.js, which sits beside the page's scripts. */
-export function createModuleWorker(): WorkerLike {
-	return new Worker(new URL('./worker.js', import.meta.url), { type: 'module', name: 'TaskWorker' }) as unknown as WorkerLike;
+/** The worker's script beside the page's scripts; the build names it by its content. */
+declare const TASK_WORKER_FILE: string;
+
+/** The worker's script beside `script` (by default the running module). */
+export function taskWorkerAddress(script: string | URL = import.meta.url): URL {
+	return new URL(typeof TASK_WORKER_FILE === 'string' ? TASK_WORKER_FILE : './worker.js', script);
+}
+
+/** A module worker from the built worker script beside `script` (by default the running module). */
+export function createModuleWorker(script?: string | URL): WorkerLike {
+	return new Worker(taskWorkerAddress(script), { type: 'module', name: 'TaskWorker' }) as unknown as WorkerLike;
 }
 
 /** A worker started before its pool: what it said until the pool listens itself. */
@@ -44,27 +53,36 @@ export interface EarlyWorker {
 	error: unknown;
 }
 
-let early: EarlyWorker[] = [];
+/**
+ * The workers started early, kept on the page's global object: the head's script and the page's
+ * modules are bundles of their own, each with its own copy of this module.
+ */
+const EARLY_KEY = Symbol.for('taskWorkers.early');
+
+function early(): EarlyWorker[] {
+	const slot = globalThis as typeof globalThis & { [EARLY_KEY]?: EarlyWorker[] };
+	return (slot[EARLY_KEY] ??= []);
+}
 
 /**
  * Starts the pool's workers now, for the next pool to adopt (the caller checks the platform runs
  * workers); a worker that cannot be made ends the early start.
  */
 export function startTaskWorkersEarly(create: WorkerFactory = createModuleWorker): void {
-	if (early.length) return;
+	const started = early();
+	if (started.length) return;
 	for (let i = 0; i < TASK_WORKER_COUNT; i++) {
 		let worker: WorkerLike;
 		try {
 			worker = create();
 		} catch {
 			// The pool tries again itself, and reports the failure where it is watched.
-			for (const made of early) made.worker.terminate();
-			early = [];
+			discardEarlyTaskWorkers();
 			return;
 		}
 		const entry: EarlyWorker = { worker, ready: false, error: undefined };
 		// Only until the pool takes the worker: its own listeners answer from then on.
-		const watched = (): boolean => early.includes(entry);
+		const watched = (): boolean => early().includes(entry);
 		worker.addEventListener('message', (event: { data?: { message?: unknown } }) => {
 			if (watched() && event?.data?.message === TASK_WORKER_READY) entry.ready = true;
 		});
@@ -73,13 +91,16 @@ export function startTaskWorkersEarly(create: WorkerFactory = createModuleWorker
 		};
 		worker.addEventListener('error', failed);
 		worker.addEventListener('messageerror', failed);
-		early.push(entry);
+		started.push(entry);
 	}
 }
 
 /** The workers started early, handed over once: later pools make their own. */
 export function adoptEarlyTaskWorkers(): EarlyWorker[] {
-	const taken = early;
-	early = [];
-	return taken;
+	return early().splice(0);
+}
+
+/** Ends the workers started early, where the page turns out to run none (no document, an app shell). */
+export function discardEarlyTaskWorkers(): void {
+	for (const { worker } of adoptEarlyTaskWorkers()) worker.terminate();
 }

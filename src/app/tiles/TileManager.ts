@@ -4,7 +4,7 @@
 // listener of the pipeline and frees the bitmaps. The page makes one (src/main/globals/tiles.ts).
 // Only the operations other areas call are here; the rest live on the part that owns them
 // (`requests`, `prefetch`, `fileBasedView`, `reception`, `decoding`, `memory`, `sender`).
-import { MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { disposableTimeout, MutableDisposable, noopDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { afterNextPaint } from '../../dom/whenIdle.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
@@ -25,6 +25,9 @@ import { TileMemory } from './TileMemory.ts';
 import { TilePrefetch } from './TilePrefetch.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
+
+/** The view's pictures normally follow the request within this; later ones find the empty page drawn. */
+export const LATE_PICTURES_MS = 250;
 
 export class TileManager extends TileCache implements TileManagerSeam {
 	readonly decoding: TileDecoding;
@@ -131,6 +134,24 @@ export class TileManager extends TileCache implements TileManagerSeam {
 			cancelled = true;
 			paint.dispose();
 		});
+	}
+	holdFramesForFirstPictures(): IDisposable {
+		const container = tileSeams.sectionContainer();
+		if (!container?.pauseDrawing || !container.resumeDrawing || this.reception.hasFirstPicture) return noopDisposable;
+		// A frame before the pictures shows an empty page, and with its layout tasks and its
+		// commit it holds the page's thread just when the tiles come in. Tiles that are late
+		// get the empty page drawn meanwhile, so that the caret never floats on a blank view.
+		container.pauseDrawing();
+		let late: IDisposable | undefined;
+		const release = (): void => {
+			if (!late) return;
+			late.dispose();
+			late = undefined;
+			container.resumeDrawing?.();
+		};
+		late = disposableTimeout(release, LATE_PICTURES_MS);
+		this.reception.appendAfterFirstPictureTask(release);
+		return toDisposable(release);
 	}
 	updateOverlayMessages(): void {
 		this.requests.updateOverlayMessages();

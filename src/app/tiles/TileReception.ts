@@ -161,6 +161,11 @@ export class TileReception extends Disposable {
 		this.queuedProcessed.push(header.wireId);
 	}
 
+	/** The view's first pictures are there (and on screen from the coming frame on). */
+	get hasFirstPicture(): boolean {
+		return this.hadFirstPicture;
+	}
+
 	/** Runs once the view's first pictures are there, before the frame that paints them; at once after that. */
 	appendAfterFirstPictureTask(task: () => void): void {
 		if (this.hadFirstPicture) task();

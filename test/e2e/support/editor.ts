@@ -33,6 +33,11 @@ export function useBrowserAndServer(options: Partial<ServerOptions> | (() => Par
  */
 export const VIEWPORT_AT_100 = { width: 900, height: 700 };
 
+/** The page's task worker script, as its head names it for the early fetch (the build names it by its content). */
+export function taskWorkerScript(page: Page): Promise<string> {
+	return page.evaluate(() => (document.querySelector('link[rel="modulepreload"][href^="worker.chunk-"]') as HTMLLinkElement).href);
+}
+
 export function waitForClient(page: Page): Promise<unknown> {
 	return page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
 }

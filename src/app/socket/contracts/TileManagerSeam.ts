@@ -17,6 +17,11 @@ export interface TileManagerSeam {
 	discardAllCache(): void;
 	/** Calls `run` once the view's first tiles are on screen (at once where no tiles are kept); disposing cancels it. */
 	whenFirstTilesPainted(run: () => void): IDisposable;
+	/**
+	 * Keeps the document canvas from drawing until the view's first pictures are in (or are late),
+	 * so that its first frame shows them; disposing lets it draw at once.
+	 */
+	holdFramesForFirstPictures(): IDisposable;
 }
 
 declare module '../../../core/registry.ts' {

@@ -30,4 +30,8 @@ export class StandInTileManager {
 		run();
 		return noopDisposable;
 	}
+	/** No canvas waits for tiles. */
+	holdFramesForFirstPictures(): IDisposable {
+		return noopDisposable;
+	}
 }

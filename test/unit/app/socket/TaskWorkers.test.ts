@@ -151,6 +151,37 @@ describe('workers started before the pool', () => {
 		kept(new TaskWorkers({ enabled: false })).start();
 		expect(workers.every((w) => w.terminated)).toBe(true);
 	});
+
+	test("the head's script and the page's modules, each with a copy of the start module, share them; a page that runs none ends them", async () => {
+		// The head's bundle starts them, ready before the page's bundle has run.
+		vi.resetModules();
+		const head = await import('../../../../src/app/socket/taskWorkerStart.ts');
+		head.startTaskWorkersEarly(() => {
+			const w = new FakeWorker(program());
+			workers.push(w);
+			return w;
+		});
+		await settle();
+		vi.resetModules();
+		const page = await import('../../../../src/app/socket/taskWorkerStart.ts');
+		expect(page).not.toBe(head);
+		// The page's start script starts no more of them.
+		page.startTaskWorkersEarly(() => {
+			throw new Error('made again');
+		});
+		const adopted = page.adoptEarlyTaskWorkers();
+		expect(adopted.map((e) => [e.worker, e.ready])).toEqual(workers.map((w) => [w, true]));
+		// Started again by the head where the page then opens no document: the page ends them.
+		const unused: FakeWorker[] = [];
+		head.startTaskWorkersEarly(() => {
+			const w = new FakeWorker(program());
+			unused.push(w);
+			return w;
+		});
+		page.discardEarlyTaskWorkers();
+		expect([unused.length, unused.every((w) => w.terminated), page.adoptEarlyTaskWorkers()]).toEqual([4, true, []]);
+		expect(workers.some((w) => w.terminated)).toBe(false);
+	});
 });
 
 describe('routing by message name', () => {

@@ -323,9 +323,11 @@ describe('the first status and the delayed messages', () => {
 		ws.receive('invalidatecursor: b');
 		vi.advanceTimersByTime(1);
 		expect(seen.slice(3)).toEqual(['tiles delta: part=0 wid=2']);
+		// The canvas's frames wait for the tiles as well.
+		expect(rig.tiles.framesHeld).toBe(1);
 
 		rig.tiles.paintFirstTiles();
-		expect(barsFinished()).toBe(1);
+		expect([barsFinished(), rig.tiles.framesHeld]).toEqual([1, 0]);
 		// The message older than the status comes back first, then the held ones, in arrival order.
 		expect(seen.slice(4)).toEqual(['layer commandvalues: {}', 'layer statechanged: .uno:Bold=false', 'layer invalidatecursor: a', 'layer invalidatecursor: b']);
 		expect(rig.socket.receiveQueue.waiting).toEqual([]);
@@ -355,9 +357,11 @@ describe('the first status and the delayed messages', () => {
 		vi.advanceTimersByTime(1999);
 		const layer = rig.map._docLayer as FakeLayer;
 		expect(layer.texts()).toEqual([status()]);
+		expect(rig.tiles.framesHeld).toBe(1);
 		vi.advanceTimersByTime(2);
 		expect(layer.texts()).toEqual([status(), 'invalidatecursor: a']);
 		expect(rig.map.fired('doclayerinit')).toHaveLength(1);
+		expect(rig.tiles.framesHeld).toBe(0);
 	});
 
 	test('a status still waiting for the page makes no layer once the connection is closed for good', () => {

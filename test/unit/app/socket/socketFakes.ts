@@ -235,6 +235,12 @@ export class FakeTiles implements TileManagerSeam {
 		this.holdFirstPaint = false;
 		for (const run of this.paintWaiters.splice(0)) run();
 	}
+	/** Holds on the canvas's frames still in place. */
+	framesHeld = 0;
+	holdFramesForFirstPictures(): IDisposable {
+		this.framesHeld++;
+		return toDisposable(() => this.framesHeld--);
+	}
 }
 
 export class FakeIdle implements IdleHandlerSeam {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LATE_PICTURES_MS } from '../../../../src/app/tiles/TileManager.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
 import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
@@ -255,7 +256,51 @@ describe.each([
 		h.tiles.appendAfterFirstPictureTask(() => seen.push(true));
 		expect(seen).toEqual([true, true]);
 	});
+
+	test("the canvas held for the first pictures draws again once the view's tiles have them, and no later hold pauses it", async () => {
+		const paused = pauseDepth();
+		const hold = h.tiles.holdFramesForFirstPictures();
+		expect(paused()).toBe(1);
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		await vi.waitFor(() => expect(paused()).toBe(0));
+		hold.dispose();
+		h.tiles.holdFramesForFirstPictures();
+		expect(paused()).toBe(0);
+	});
 });
+
+test('a hold on the frames that ends before any picture lets the canvas draw at once, and only once', () => {
+	const paused = pauseDepth();
+	const hold = h.tiles.holdFramesForFirstPictures();
+	expect(paused()).toBe(1);
+	hold.dispose();
+	hold.dispose();
+	expect(paused()).toBe(0);
+});
+
+test('pictures that are late find the empty page drawn meanwhile', () => {
+	vi.useFakeTimers();
+	try {
+		const paused = pauseDepth();
+		const hold = h.tiles.holdFramesForFirstPictures();
+		vi.advanceTimersByTime(LATE_PICTURES_MS - 1);
+		expect(paused()).toBe(1);
+		vi.advanceTimersByTime(1);
+		expect(paused()).toBe(0);
+		hold.dispose();
+		expect(paused()).toBe(0);
+	} finally {
+		vi.useRealTimers();
+	}
+});
+
+/** How many pauses of the canvas's drawing are in place, from now on. */
+function pauseDepth(): () => number {
+	let depth = 0;
+	h.container.pauseDrawing.mockImplementation(() => depth++);
+	h.container.resumeDrawing.mockImplementation(() => depth--);
+	return () => depth;
+}
 
 describe('transactions', () => {
 	test('an end without a begin is logged and changes nothing', () => {
