@@ -23,12 +23,6 @@ static inline u32 load32(const u8 *p) {
 }
 
 static inline void fill32(u32 *out, u32 count, u32 pixel) {
-	// A pixel of four equal bytes (white, transparent black: most of a page) fills as bytes, which
-	// the engine does with its own wider stores.
-	if (count >= 32 && pixel == (pixel & 0xff) * 0x01010101u) {
-		__builtin_memset(out, (int)(pixel & 0xff), count * 4);
-		return;
-	}
 	v128_t v = wasm_i32x4_splat((int32_t)pixel);
 	u32 i = 0;
 	for (; i + 4 <= count; i += 4) wasm_v128_store(out + i, v);
@@ -57,18 +51,33 @@ static const u8 nibble_shuffles[16][16] __attribute__((aligned(16))) = {
 	{0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3},
 };
 
-// Eight mixed bits without a branch per pixel: each half is one shuffle of a window that starts at
-// the last literal taken, which is the previous pixel once the row has taken any.
+// The same for a whole mask byte, built once: the shuffles of its two halves side by side, and
+// in its step where each half's window starts (bytes past the previous pixel) and how far the
+// literals advance. One look-up a byte costs less than working the halves out.
+static u8 byte_shuffles[256][32] __attribute__((aligned(16)));
+static u32 byte_steps[256];
+
+static void build_byte_tables(void) {
+	for (u32 bits = 0; bits < 256; bits++) {
+		const u32 low = bits & 15;
+		const u32 high = bits >> 4;
+		const u32 low_window = low ? 0 : 4;
+		const u32 high_window = 4 * (4 - (u32)__builtin_popcount(low)) + (high ? 0 : 4);
+		const u32 advance = 4 * (8 - (u32)__builtin_popcount(bits));
+		byte_steps[bits] = low_window | high_window << 8 | advance << 16;
+		__builtin_memcpy(byte_shuffles[bits], nibble_shuffles[low], 16);
+		__builtin_memcpy(byte_shuffles[bits] + 16, nibble_shuffles[high], 16);
+	}
+}
+
+// Eight pixels of a mask byte without a branch per pixel: each half is one shuffle of a window
+// that starts at the last literal taken, which is the previous pixel once the row has taken any.
 static inline const u8 *mixed_byte(u32 bits, const u8 *literals, u32 *out) {
 	const u8 *window = literals - 4;
-	const u32 low = bits & 15;
-	const u32 high = bits >> 4;
-	v128_t w = wasm_v128_load(window + (low ? 0 : 4));
-	wasm_v128_store(out, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[low])));
-	window += 16 - 4 * (u32)__builtin_popcount(low);
-	w = wasm_v128_load(window + (high ? 0 : 4));
-	wasm_v128_store(out + 4, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[high])));
-	return window + 20 - 4 * (u32)__builtin_popcount(high);
+	const u32 step = byte_steps[bits];
+	wasm_v128_store(out, wasm_i8x16_swizzle(wasm_v128_load(window + (step & 0xff)), wasm_v128_load(byte_shuffles[bits])));
+	wasm_v128_store(out + 4, wasm_i8x16_swizzle(wasm_v128_load(window + ((step >> 8) & 0xff)), wasm_v128_load(byte_shuffles[bits] + 16)));
+	return literals + (step >> 16);
 }
 
 // The row's first byte with a literal bit. Before it the previous pixel is zero, not the bytes
@@ -102,25 +111,21 @@ static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *ou
 	literals = first_mixed_byte(mask[m++], literals, out);
 	out += 8;
 	while (m < mask_bytes) {
-		const u32 bits = mask[m];
-		if (bits == 0xff) {
-			u32 e = m + 1;
-			while (e + 4 <= mask_bytes && load32(mask + e) == 0xffffffffu) e += 4;
-			while (e < mask_bytes && mask[e] == 0xff) e++;
-			fill32(out, (e - m) * 8, load32(literals - 4));
-			out += (e - m) * 8;
-			m = e;
+		if (mask[m] != 0xff) {
+			literals = mixed_byte(mask[m], literals, out);
+			out += 8;
+			m++;
 			continue;
 		}
-		if (bits == 0) {
-			// Eight literals in a row: two vector moves.
-			wasm_v128_store(out, wasm_v128_load(literals));
-			wasm_v128_store(out + 4, wasm_v128_load(literals + 16));
-			literals += 32;
-		} else
-			literals = mixed_byte(bits, literals, out);
-		out += 8;
-		m++;
+		// Repeats of the previous pixel, most of a page: stored in place, 32 pixels a step while
+		// they last, which costs less than a call to fill them.
+		const v128_t previous = wasm_v128_load32_splat(literals - 4);
+		for (; m + 4 <= mask_bytes && load32(mask + m) == 0xffffffffu; m += 4, out += 32)
+			for (u32 i = 0; i < 32; i += 4) wasm_v128_store(out + i, previous);
+		for (; m < mask_bytes && mask[m] == 0xff; m++, out += 8) {
+			wasm_v128_store(out, previous);
+			wasm_v128_store(out + 4, previous);
+		}
 	}
 }
 
@@ -302,7 +307,13 @@ static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 
 // Decodes `data` on to the `size`² pixels: a keyframe's rows first when `keyframe` is set, then
 // every delta chunk. Returns −1 when all went well, else the unknown delta code that cut the
 // decoding short (the pixels then hold only the changes before it).
+static int tables_built;
+
 __attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8 *pixels, u8 *snapshot, u32 size, int keyframe) {
+	if (!tables_built) {
+		build_byte_tables();
+		tables_built = 1;
+	}
 	u32 offset = keyframe ? unrle(data, length, size, pixels) : 0;
 	unknown_code = -1;
 	while (offset < length) {
