@@ -263,9 +263,37 @@ static void snapshot_sources(const u8 *image, const u8 *delta, u32 length, u32 a
 
 static int unknown_code;
 
+// One copy, its rows read from `rows`: the image itself, or the snapshot of it. Source and
+// destination may overlap: a move still reads the rows as they were.
+static void apply_copy(u8 *image, row_copy c, const u8 *rows, u32 size) {
+	const u32 row_bytes = size * 4;
+	if (c.copied) __builtin_memmove(image + c.dst * row_bytes, rows + c.src * row_bytes, c.copied * row_bytes);
+	if (c.rows > c.copied) zero_bytes(image + (c.dst + c.copied) * row_bytes, (c.rows - c.copied) * row_bytes);
+}
+
+// The span at `i`, pixels the data lacks as zeros; returns where the next command begins.
+static u32 apply_span(u8 *image, const u8 *delta, u32 length, u32 i, u32 size, u32 *pos, u32 *writable) {
+	*writable = span_at(delta, length, i, size, pos);
+	const u32 bytes = byte_at(delta, length, i + 3) * 4;
+	i += 4;
+	const u32 available = i < length ? min_u32(bytes, length - i) : 0;
+	const u32 n = min_u32(available, *writable);
+	if (n) copy_bytes(image + *pos, delta + i, n);
+	if (*writable > n) zero_bytes(image + *pos + n, *writable - n);
+	return i + bytes;
+}
+
+// Where the chunk ends at `i`, past its copies and spans: the next chunk's start, or the end of
+// the data after an unknown code.
+static u32 chunk_end(const u8 *delta, u32 length, u32 i) {
+	if (i >= length) return length;
+	if (delta[i] == CODE_TERMINATE) return i + 1;
+	unknown_code = (int)delta[i];
+	return length;
+}
+
 // Applies the chunk at `at`; returns where the next one begins.
 static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 *snapshot, u32 size) {
-	const u32 row_bytes = size * 4;
 	u32 i = at;
 	forget_written(size);
 	while (i < length) {
@@ -273,35 +301,86 @@ static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 
 		if (code == CODE_COPY) {
 			const row_copy c = copy_at(delta, length, i, size);
 			i += 4;
-			if (c.copied) {
-				u8 *to = image + c.dst * row_bytes;
-				const u32 n = c.copied * row_bytes;
-				// Source and destination may overlap: a move still reads the rows as they were.
-				if (any_written(size, c.src, c.src + c.copied)) copy_bytes(to, snapshot + c.src * row_bytes, n);
-				else __builtin_memmove(to, image + c.src * row_bytes, n);
-			}
-			if (c.rows > c.copied) zero_bytes(image + (c.dst + c.copied) * row_bytes, (c.rows - c.copied) * row_bytes);
+			apply_copy(image, c, any_written(size, c.src, c.src + c.copied) ? snapshot : image, size);
 			mark_written(size, c.dst, c.dst + c.rows);
 		} else if (code == CODE_SPAN) {
+			u32 pos, writable;
+			i = apply_span(image, delta, length, i, size, &pos, &writable);
+			mark_span(size, pos, writable);
+		} else
+			break;
+	}
+	return chunk_end(delta, length, i);
+}
+
+// A chunk of a few commands runs without the snapshot where some order lets every copy read its
+// rows before any command of the chunk writes them, and keeps the order of commands that write
+// the same rows: its copies then read the image itself, which spares copying their rows twice.
+// (Rows moved down by an edit are copied in an order where each copy's source is the last one's
+// destination.) Rows are compared whole, so a span counts as writing every row it touches.
+#define MAX_ORDERED 32
+
+typedef struct {
+	u32 at, write_from, write_to, read_from, read_to;
+} chunk_command;
+
+static inline int rows_overlap(u32 a_from, u32 a_to, u32 b_from, u32 b_to) { return a_from < b_to && b_from < a_to; }
+
+// Applies the chunk at `at` in such an order and sets `*next` to where the next one begins;
+// returns 0, having changed nothing, where the chunk has more commands or no such order exists.
+static int apply_chunk_ordered(u8 *image, const u8 *delta, u32 length, u32 at, u32 size, u32 *next) {
+	const u32 row_bytes = size * 4;
+	chunk_command commands[MAX_ORDERED];
+	u32 n = 0;
+	u32 i = at;
+	while (i < length && (delta[i] == CODE_COPY || delta[i] == CODE_SPAN)) {
+		if (n == MAX_ORDERED) return 0;
+		chunk_command *command = &commands[n++];
+		command->at = i;
+		if (delta[i] == CODE_COPY) {
+			const row_copy c = copy_at(delta, length, i, size);
+			command->write_from = c.dst;
+			command->write_to = c.dst + c.rows;
+			command->read_from = c.src;
+			command->read_to = c.src + c.copied;
+			i += 4;
+		} else {
 			u32 pos;
 			const u32 writable = span_at(delta, length, i, size, &pos);
-			const u32 bytes = byte_at(delta, length, i + 3) * 4;
-			i += 4;
-			const u32 available = i < length ? min_u32(bytes, length - i) : 0;
-			const u32 n = min_u32(available, writable);
-			if (n) copy_bytes(image + pos, delta + i, n);
-			if (writable > n) zero_bytes(image + pos + n, writable - n);
-			mark_span(size, pos, writable);
-			i += bytes;
-		} else if (code == CODE_TERMINATE) {
-			i += 1;
-			break;
-		} else {
-			unknown_code = (int)code;
-			return length;
+			command->write_from = pos / row_bytes;
+			command->write_to = writable ? (pos + writable + row_bytes - 1) / row_bytes : command->write_from;
+			command->read_from = command->read_to = 0;
+			i += 4 + 4 * byte_at(delta, length, i + 3);
 		}
 	}
-	return min_u32(i, length);
+	// before[k]: the commands that must run before command k.
+	u32 before[MAX_ORDERED];
+	for (u32 k = 0; k < n; k++) {
+		before[k] = 0;
+		const chunk_command *later = &commands[k];
+		for (u32 j = 0; j < k; j++) {
+			const chunk_command *earlier = &commands[j];
+			if (rows_overlap(earlier->write_from, earlier->write_to, later->write_from, later->write_to) || rows_overlap(earlier->read_from, earlier->read_to, later->write_from, later->write_to)) before[k] |= 1u << j;
+			if (rows_overlap(later->read_from, later->read_to, earlier->write_from, earlier->write_to)) before[j] |= 1u << k;
+		}
+	}
+	u8 order[MAX_ORDERED];
+	u32 done = 0;
+	for (u32 step = 0; step < n; step++) {
+		u32 k = 0;
+		while (k < n && ((done >> k & 1) || (before[k] & ~done))) k++;
+		if (k == n) return 0;
+		order[step] = (u8)k;
+		done |= 1u << k;
+	}
+	for (u32 step = 0; step < n; step++) {
+		const u32 c = commands[order[step]].at;
+		u32 pos, writable;
+		if (delta[c] == CODE_COPY) apply_copy(image, copy_at(delta, length, c, size), image, size);
+		else apply_span(image, delta, length, c, size, &pos, &writable);
+	}
+	*next = chunk_end(delta, length, i);
+	return 1;
 }
 
 // Decodes `data` on to the `size`² pixels: a keyframe's rows first when `keyframe` is set, then
@@ -317,8 +396,10 @@ __attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8
 	u32 offset = keyframe ? unrle(data, length, size, pixels) : 0;
 	unknown_code = -1;
 	while (offset < length) {
-		snapshot_sources(pixels, data, length, offset, snapshot, size);
-		offset = apply_chunk(pixels, data, length, offset, snapshot, size);
+		if (!apply_chunk_ordered(pixels, data, length, offset, size, &offset)) {
+			snapshot_sources(pixels, data, length, offset, snapshot, size);
+			offset = apply_chunk(pixels, data, length, offset, snapshot, size);
+		}
 		if (unknown_code >= 0) return unknown_code;
 	}
 	return -1;
