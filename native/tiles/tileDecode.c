@@ -23,12 +23,6 @@ static inline u32 load32(const u8 *p) {
 }
 
 static inline void fill32(u32 *out, u32 count, u32 pixel) {
-	// A pixel of four equal bytes (white, transparent black: most of a page) fills as bytes, which
-	// the engine does with its own wider stores.
-	if (count >= 32 && pixel == (pixel & 0xff) * 0x01010101u) {
-		__builtin_memset(out, (int)(pixel & 0xff), count * 4);
-		return;
-	}
 	v128_t v = wasm_i32x4_splat((int32_t)pixel);
 	u32 i = 0;
 	for (; i + 4 <= count; i += 4) wasm_v128_store(out + i, v);
@@ -57,18 +51,33 @@ static const u8 nibble_shuffles[16][16] __attribute__((aligned(16))) = {
 	{0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3},
 };
 
-// Eight mixed bits without a branch per pixel: each half is one shuffle of a window that starts at
-// the last literal taken, which is the previous pixel once the row has taken any.
+// The same for a whole mask byte, built once: the shuffles of its two halves side by side, and
+// in its step where each half's window starts (bytes past the previous pixel) and how far the
+// literals advance. One look-up a byte costs less than working the halves out.
+static u8 byte_shuffles[256][32] __attribute__((aligned(16)));
+static u32 byte_steps[256];
+
+static void build_byte_tables(void) {
+	for (u32 bits = 0; bits < 256; bits++) {
+		const u32 low = bits & 15;
+		const u32 high = bits >> 4;
+		const u32 low_window = low ? 0 : 4;
+		const u32 high_window = 4 * (4 - (u32)__builtin_popcount(low)) + (high ? 0 : 4);
+		const u32 advance = 4 * (8 - (u32)__builtin_popcount(bits));
+		byte_steps[bits] = low_window | high_window << 8 | advance << 16;
+		__builtin_memcpy(byte_shuffles[bits], nibble_shuffles[low], 16);
+		__builtin_memcpy(byte_shuffles[bits] + 16, nibble_shuffles[high], 16);
+	}
+}
+
+// Eight pixels of a mask byte without a branch per pixel: each half is one shuffle of a window
+// that starts at the last literal taken, which is the previous pixel once the row has taken any.
 static inline const u8 *mixed_byte(u32 bits, const u8 *literals, u32 *out) {
 	const u8 *window = literals - 4;
-	const u32 low = bits & 15;
-	const u32 high = bits >> 4;
-	v128_t w = wasm_v128_load(window + (low ? 0 : 4));
-	wasm_v128_store(out, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[low])));
-	window += 16 - 4 * (u32)__builtin_popcount(low);
-	w = wasm_v128_load(window + (high ? 0 : 4));
-	wasm_v128_store(out + 4, wasm_i8x16_swizzle(w, wasm_v128_load(nibble_shuffles[high])));
-	return window + 20 - 4 * (u32)__builtin_popcount(high);
+	const u32 step = byte_steps[bits];
+	wasm_v128_store(out, wasm_i8x16_swizzle(wasm_v128_load(window + (step & 0xff)), wasm_v128_load(byte_shuffles[bits])));
+	wasm_v128_store(out + 4, wasm_i8x16_swizzle(wasm_v128_load(window + ((step >> 8) & 0xff)), wasm_v128_load(byte_shuffles[bits] + 16)));
+	return literals + (step >> 16);
 }
 
 // The row's first byte with a literal bit. Before it the previous pixel is zero, not the bytes
@@ -102,25 +111,21 @@ static void row_fast(const u8 *mask, u32 mask_bytes, const u8 *literals, u32 *ou
 	literals = first_mixed_byte(mask[m++], literals, out);
 	out += 8;
 	while (m < mask_bytes) {
-		const u32 bits = mask[m];
-		if (bits == 0xff) {
-			u32 e = m + 1;
-			while (e + 4 <= mask_bytes && load32(mask + e) == 0xffffffffu) e += 4;
-			while (e < mask_bytes && mask[e] == 0xff) e++;
-			fill32(out, (e - m) * 8, load32(literals - 4));
-			out += (e - m) * 8;
-			m = e;
+		if (mask[m] != 0xff) {
+			literals = mixed_byte(mask[m], literals, out);
+			out += 8;
+			m++;
 			continue;
 		}
-		if (bits == 0) {
-			// Eight literals in a row: two vector moves.
-			wasm_v128_store(out, wasm_v128_load(literals));
-			wasm_v128_store(out + 4, wasm_v128_load(literals + 16));
-			literals += 32;
-		} else
-			literals = mixed_byte(bits, literals, out);
-		out += 8;
-		m++;
+		// Repeats of the previous pixel, most of a page: stored in place, 32 pixels a step while
+		// they last, which costs less than a call to fill them.
+		const v128_t previous = wasm_v128_load32_splat(literals - 4);
+		for (; m + 4 <= mask_bytes && load32(mask + m) == 0xffffffffu; m += 4, out += 32)
+			for (u32 i = 0; i < 32; i += 4) wasm_v128_store(out + i, previous);
+		for (; m < mask_bytes && mask[m] == 0xff; m++, out += 8) {
+			wasm_v128_store(out, previous);
+			wasm_v128_store(out + 4, previous);
+		}
 	}
 }
 
@@ -258,9 +263,37 @@ static void snapshot_sources(const u8 *image, const u8 *delta, u32 length, u32 a
 
 static int unknown_code;
 
+// One copy, its rows read from `rows`: the image itself, or the snapshot of it. Source and
+// destination may overlap: a move still reads the rows as they were.
+static void apply_copy(u8 *image, row_copy c, const u8 *rows, u32 size) {
+	const u32 row_bytes = size * 4;
+	if (c.copied) __builtin_memmove(image + c.dst * row_bytes, rows + c.src * row_bytes, c.copied * row_bytes);
+	if (c.rows > c.copied) zero_bytes(image + (c.dst + c.copied) * row_bytes, (c.rows - c.copied) * row_bytes);
+}
+
+// The span at `i`, pixels the data lacks as zeros; returns where the next command begins.
+static u32 apply_span(u8 *image, const u8 *delta, u32 length, u32 i, u32 size, u32 *pos, u32 *writable) {
+	*writable = span_at(delta, length, i, size, pos);
+	const u32 bytes = byte_at(delta, length, i + 3) * 4;
+	i += 4;
+	const u32 available = i < length ? min_u32(bytes, length - i) : 0;
+	const u32 n = min_u32(available, *writable);
+	if (n) copy_bytes(image + *pos, delta + i, n);
+	if (*writable > n) zero_bytes(image + *pos + n, *writable - n);
+	return i + bytes;
+}
+
+// Where the chunk ends at `i`, past its copies and spans: the next chunk's start, or the end of
+// the data after an unknown code.
+static u32 chunk_end(const u8 *delta, u32 length, u32 i) {
+	if (i >= length) return length;
+	if (delta[i] == CODE_TERMINATE) return i + 1;
+	unknown_code = (int)delta[i];
+	return length;
+}
+
 // Applies the chunk at `at`; returns where the next one begins.
 static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 *snapshot, u32 size) {
-	const u32 row_bytes = size * 4;
 	u32 i = at;
 	forget_written(size);
 	while (i < length) {
@@ -268,46 +301,105 @@ static u32 apply_chunk(u8 *image, const u8 *delta, u32 length, u32 at, const u8 
 		if (code == CODE_COPY) {
 			const row_copy c = copy_at(delta, length, i, size);
 			i += 4;
-			if (c.copied) {
-				u8 *to = image + c.dst * row_bytes;
-				const u32 n = c.copied * row_bytes;
-				// Source and destination may overlap: a move still reads the rows as they were.
-				if (any_written(size, c.src, c.src + c.copied)) copy_bytes(to, snapshot + c.src * row_bytes, n);
-				else __builtin_memmove(to, image + c.src * row_bytes, n);
-			}
-			if (c.rows > c.copied) zero_bytes(image + (c.dst + c.copied) * row_bytes, (c.rows - c.copied) * row_bytes);
+			apply_copy(image, c, any_written(size, c.src, c.src + c.copied) ? snapshot : image, size);
 			mark_written(size, c.dst, c.dst + c.rows);
 		} else if (code == CODE_SPAN) {
+			u32 pos, writable;
+			i = apply_span(image, delta, length, i, size, &pos, &writable);
+			mark_span(size, pos, writable);
+		} else
+			break;
+	}
+	return chunk_end(delta, length, i);
+}
+
+// A chunk of a few commands runs without the snapshot where some order lets every copy read its
+// rows before any command of the chunk writes them, and keeps the order of commands that write
+// the same rows: its copies then read the image itself, which spares copying their rows twice.
+// (Rows moved down by an edit are copied in an order where each copy's source is the last one's
+// destination.) Rows are compared whole, so a span counts as writing every row it touches.
+#define MAX_ORDERED 32
+
+typedef struct {
+	u32 at, write_from, write_to, read_from, read_to;
+} chunk_command;
+
+static inline int rows_overlap(u32 a_from, u32 a_to, u32 b_from, u32 b_to) { return a_from < b_to && b_from < a_to; }
+
+// Applies the chunk at `at` in such an order and sets `*next` to where the next one begins;
+// returns 0, having changed nothing, where the chunk has more commands or no such order exists.
+static int apply_chunk_ordered(u8 *image, const u8 *delta, u32 length, u32 at, u32 size, u32 *next) {
+	const u32 row_bytes = size * 4;
+	chunk_command commands[MAX_ORDERED];
+	u32 n = 0;
+	u32 i = at;
+	while (i < length && (delta[i] == CODE_COPY || delta[i] == CODE_SPAN)) {
+		if (n == MAX_ORDERED) return 0;
+		chunk_command *command = &commands[n++];
+		command->at = i;
+		if (delta[i] == CODE_COPY) {
+			const row_copy c = copy_at(delta, length, i, size);
+			command->write_from = c.dst;
+			command->write_to = c.dst + c.rows;
+			command->read_from = c.src;
+			command->read_to = c.src + c.copied;
+			i += 4;
+		} else {
 			u32 pos;
 			const u32 writable = span_at(delta, length, i, size, &pos);
-			const u32 bytes = byte_at(delta, length, i + 3) * 4;
-			i += 4;
-			const u32 available = i < length ? min_u32(bytes, length - i) : 0;
-			const u32 n = min_u32(available, writable);
-			if (n) copy_bytes(image + pos, delta + i, n);
-			if (writable > n) zero_bytes(image + pos + n, writable - n);
-			mark_span(size, pos, writable);
-			i += bytes;
-		} else if (code == CODE_TERMINATE) {
-			i += 1;
-			break;
-		} else {
-			unknown_code = (int)code;
-			return length;
+			command->write_from = pos / row_bytes;
+			command->write_to = writable ? (pos + writable + row_bytes - 1) / row_bytes : command->write_from;
+			command->read_from = command->read_to = 0;
+			i += 4 + 4 * byte_at(delta, length, i + 3);
 		}
 	}
-	return min_u32(i, length);
+	// before[k]: the commands that must run before command k.
+	u32 before[MAX_ORDERED];
+	for (u32 k = 0; k < n; k++) {
+		before[k] = 0;
+		const chunk_command *later = &commands[k];
+		for (u32 j = 0; j < k; j++) {
+			const chunk_command *earlier = &commands[j];
+			if (rows_overlap(earlier->write_from, earlier->write_to, later->write_from, later->write_to) || rows_overlap(earlier->read_from, earlier->read_to, later->write_from, later->write_to)) before[k] |= 1u << j;
+			if (rows_overlap(later->read_from, later->read_to, earlier->write_from, earlier->write_to)) before[j] |= 1u << k;
+		}
+	}
+	u8 order[MAX_ORDERED];
+	u32 done = 0;
+	for (u32 step = 0; step < n; step++) {
+		u32 k = 0;
+		while (k < n && ((done >> k & 1) || (before[k] & ~done))) k++;
+		if (k == n) return 0;
+		order[step] = (u8)k;
+		done |= 1u << k;
+	}
+	for (u32 step = 0; step < n; step++) {
+		const u32 c = commands[order[step]].at;
+		u32 pos, writable;
+		if (delta[c] == CODE_COPY) apply_copy(image, copy_at(delta, length, c, size), image, size);
+		else apply_span(image, delta, length, c, size, &pos, &writable);
+	}
+	*next = chunk_end(delta, length, i);
+	return 1;
 }
 
 // Decodes `data` on to the `size`² pixels: a keyframe's rows first when `keyframe` is set, then
 // every delta chunk. Returns −1 when all went well, else the unknown delta code that cut the
 // decoding short (the pixels then hold only the changes before it).
+static int tables_built;
+
 __attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8 *pixels, u8 *snapshot, u32 size, int keyframe) {
+	if (!tables_built) {
+		build_byte_tables();
+		tables_built = 1;
+	}
 	u32 offset = keyframe ? unrle(data, length, size, pixels) : 0;
 	unknown_code = -1;
 	while (offset < length) {
-		snapshot_sources(pixels, data, length, offset, snapshot, size);
-		offset = apply_chunk(pixels, data, length, offset, snapshot, size);
+		if (!apply_chunk_ordered(pixels, data, length, offset, size, &offset)) {
+			snapshot_sources(pixels, data, length, offset, snapshot, size);
+			offset = apply_chunk(pixels, data, length, offset, snapshot, size);
+		}
 		if (unknown_code >= 0) return unknown_code;
 	}
 	return -1;

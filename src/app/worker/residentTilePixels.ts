@@ -4,7 +4,7 @@
 // never cross into JavaScript and a delta touches only the rows it names. Elsewhere (and for
 // what the module cannot take) the payload is decompressed and decoded in JavaScript, which
 // gives the same bytes on any input.
-import { FRAMES_BROKEN, MAX_DECOMPRESSED, TileDecoderModule, type TileDecoderExports } from './tileDecoderModule.ts';
+import { FRAMES_BROKEN, MAX_DECOMPRESSED, TileDecoderModule, memoryBytes, type TileDecoderExports } from './tileDecoderModule.ts';
 import { decodeInJavaScript } from './tilePixelDecoder.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
 import { zstdFrameSizes } from './zstdFrames.ts';
@@ -13,6 +13,13 @@ interface Slot {
 	memory: WebAssembly.Memory;
 	offset: number;
 	bytes: number;
+	/** The slot's pixels, kept until growing the memory detaches them. */
+	view?: Uint8Array;
+}
+
+function pixelsOf(slot: Slot): Uint8Array {
+	if (!slot.view || slot.view.byteLength === 0) slot.view = new Uint8Array(slot.memory.buffer, slot.offset, slot.bytes);
+	return slot.view;
 }
 
 const align = (n: number) => (n + 15) & ~15;
@@ -59,7 +66,7 @@ export class ResidentTilePixels {
 
 	get(key: string): Uint8Array | undefined {
 		const slot = this.resident.get(key);
-		return slot ? new Uint8Array(slot.memory.buffer, slot.offset, slot.bytes) : this.plain.get(key);
+		return slot ? pixelsOf(slot) : this.plain.get(key);
 	}
 
 	has(key: string): boolean {
@@ -105,7 +112,7 @@ export class ResidentTilePixels {
 		const outAt = sourceAt + align(compressed.length);
 		const scratch = TileDecoderModule.scratch(exports, outAt + sizes.size);
 		if (scratch < 0) return null;
-		new Uint8Array(exports.memory.buffer).set(compressed, scratch + sourceAt);
+		memoryBytes(exports).set(compressed, scratch + sourceAt);
 		const code = exports.decode_frames(scratch + sourceAt, compressed.length, scratch + outAt, sizes.size, sizes.exact ? 1 : 0, slot.offset, scratch, size, keyframe ? 1 : 0);
 		if (code === FRAMES_BROKEN) return reason('zstd: corrupt data');
 		if (code >= 0) {
@@ -113,7 +120,7 @@ export class ResidentTilePixels {
 			return 'unknown delta code ' + code;
 		}
 		if (code !== -1) return null;
-		return new Uint8Array(slot.memory.buffer, slot.offset, slot.bytes);
+		return pixelsOf(slot);
 	}
 
 	/** The tile's slot: its own, a new one for a keyframe, or one taking in pixels kept in JavaScript. */
@@ -126,8 +133,8 @@ export class ResidentTilePixels {
 		const offset = TileDecoderModule.allocate(exports, bytes);
 		if (offset < 0) return null;
 		this.delete(key);
-		const slot = { memory: exports.memory, offset, bytes };
-		if (!keyframe && kept) new Uint8Array(exports.memory.buffer, offset, bytes).set(kept);
+		const slot: Slot = { memory: exports.memory, offset, bytes };
+		if (!keyframe && kept) pixelsOf(slot).set(kept);
 		this.resident.set(key, slot);
 		return slot;
 	}
@@ -136,7 +143,7 @@ export class ResidentTilePixels {
 		// Pixels kept in the module's memory move out first, so that they are the delta's base.
 		const slot = this.resident.get(key);
 		if (slot) {
-			const moved = new Uint8Array(slot.memory.buffer, slot.offset, slot.bytes).slice();
+			const moved = pixelsOf(slot).slice();
 			this.delete(key);
 			this.plain.set(key, moved);
 		}

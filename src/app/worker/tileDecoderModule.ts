@@ -65,9 +65,24 @@ function failed(e: unknown): void {
 	if (instance === undefined) instance = null;
 }
 
+let wholeMemory: Uint8Array | undefined;
+let wholeMemoryOf: WebAssembly.Memory | undefined;
+
+/**
+ * A view of the module's whole memory. Asking the memory for its buffer costs about as much as a
+ * small copy, so the view is kept until growing the memory detaches it.
+ */
+export function memoryBytes(exports: TileDecoderExports): Uint8Array {
+	if (!wholeMemory || wholeMemory.byteLength === 0 || wholeMemoryOf !== exports.memory) {
+		wholeMemory = new Uint8Array(exports.memory.buffer);
+		wholeMemoryOf = exports.memory;
+	}
+	return wholeMemory;
+}
+
 /** Grows the memory to hold `end` bytes; false when it cannot grow so far. */
 function reserve(exports: TileDecoderExports, end: number): boolean {
-	const have = exports.memory.buffer.byteLength;
+	const have = memoryBytes(exports).byteLength;
 	if (have >= end) return true;
 	try {
 		exports.memory.grow(Math.ceil((end - have) / PAGE));
@@ -143,9 +158,9 @@ export function decompressInModule(data: Uint8Array, expected: number, exact: bo
 	const at = TileDecoderModule.scratch(exports, ((data.length + 15) & ~15) + expected);
 	if (at < 0) return null;
 	const out = at + ((data.length + 15) & ~15);
-	new Uint8Array(exports.memory.buffer).set(data, at);
+	memoryBytes(exports).set(data, at);
 	const length = exports.decompress(at, data.length, out, expected, exact ? 1 : 0);
 	if (length === FRAMES_BROKEN) throw new Error('zstd: corrupt data');
 	if (length < 0) return null;
-	return new Uint8Array(exports.memory.buffer, out, length).slice();
+	return memoryBytes(exports).slice(out, out + length);
 }

@@ -5,7 +5,7 @@
 // residentTilePixels, straight from their compressed payloads; this decodes what another
 // decompressor produced (the benchmark's native comparison does).
 import { CanvasTileUtils } from './CanvasTileUtils.ts';
-import { TileDecoderModule } from './tileDecoderModule.ts';
+import { TileDecoderModule, memoryBytes } from './tileDecoderModule.ts';
 
 /** The reference decoder; with `log` it logs every chunk and command it applies. */
 export function decodeInJavaScript(data: Uint8Array, pixels: Uint8Array, size: number, keyframe: boolean, log = false): number {
@@ -29,7 +29,7 @@ export const TilePixelDecoder = {
 		if (at < 0) return decodeInJavaScript(data, pixels, size, keyframe);
 		const snapshot = at + imageBytes;
 		const source = snapshot + imageBytes;
-		const memory = new Uint8Array(exports.memory.buffer);
+		const memory = memoryBytes(exports);
 		memory.set(data, source);
 		// The keyframe writes every pixel before its delta chunks read any.
 		const code = exports.decode(source, data.length, at, snapshot, size, 1);

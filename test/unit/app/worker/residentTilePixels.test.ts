@@ -137,4 +137,20 @@ describe('tile pixels kept in the module', () => {
 		expect(tiles.get('b')).toEqual(b);
 		expect([...tiles.keys()].sort()).toEqual(['a', 'b']);
 	});
+
+	test('pixels handed out after the memory grew are the tile\'s, not a view of the memory before', () => {
+		const tiles = new ResidentTilePixels();
+		const a = textTile(13);
+		const b = textTile(14);
+		const first = tiles.decode('a', z(keyframeBytes(a)), W, true);
+		expect(first).toEqual(a);
+		const before = TileDecoderModule.exports()!.memory.buffer;
+		// Enough new tiles that the memory must grow, which detaches every view made before.
+		const keyframe = z(keyframeBytes(b));
+		for (let i = 0; tiles.size < 200 && TileDecoderModule.exports()!.memory.buffer === before; i++) tiles.decode('n' + i, keyframe, W, true);
+		expect(TileDecoderModule.exports()!.memory.buffer).not.toBe(before);
+		expect(tiles.get('a')).toEqual(a);
+		expect(tiles.decode('a', z(deltaBytes(a, b)!), W, false)).toEqual(b);
+		tiles.clear();
+	});
 });

@@ -62,6 +62,10 @@ export const DELTA_CASES: Array<[name: string, bytes: number[]]> = [
 	['a copy from rows a span of the same chunk wrote first', [0x64, 5, 0, 1, 9, 9, 9, 9, 0x63, 3, 4, 100, 0x74]],
 	['a copy from rows an earlier copy of the chunk wrote', [0x63, 10, 0, 20, 0x63, 10, 25, 50, 0x74]],
 	['a copy on to its own rows moved up', [0x63, 50, 10, 5, 0x74]],
+	// Text pushed down by an edit: each copy reads the rows the one before it wrote, then spans.
+	['copies in a chain, each reading the last one\'s rows, then spans', [0x63, 13, 0, 20, 0x63, 15, 18, 38, 0x63, 22, 38, 58, 0x64, 0, 0, 2, 1, 2, 3, 4, 5, 6, 7, 8, 0x64, 40, 3, 1, 9, 9, 9, 9, 0x74]],
+	['three copies in a ring, each reading the next one\'s rows', [0x63, 10, 0, 10, 0x63, 10, 10, 20, 0x63, 10, 20, 0, 0x74]],
+	['a chain of forty copies in one chunk', [...Array.from({ length: 40 }, (_, k) => [0x63, 4, 5 * k, 5 * k + 3]).flat(), 0x74]],
 	['a copy cut short', [0x63, 5]],
 	['an unknown code after changes', [0x64, 3, 0, 1, 5, 5, 5, 255, 0x63, 1, 3, 9, 0x07, 0x63, 1, 0, 0]],
 	['an empty payload', []],
