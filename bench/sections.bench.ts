@@ -52,7 +52,7 @@ class BenchSection extends CanvasSectionObject {
 	}
 }
 
-function containerWith(n: number): { container: CanvasSectionContainer; frame: () => void } {
+function containerWith(n: number, prepare?: (section: BenchSection, i: number) => void): { container: CanvasSectionContainer; frame: () => void } {
 	let pending: ((t: number) => void) | null = null;
 	let t = 0;
 	const container = new CanvasSectionContainer(fakeCanvas(1920, 1080), false, {
@@ -63,7 +63,11 @@ function containerWith(n: number): { container: CanvasSectionContainer; frame: (
 		matchMedia: null,
 	});
 	container.onResize(1920, 1080);
-	for (let i = 0; i < n; i++) container.addSection(new BenchSection('section ' + i, i));
+	for (let i = 0; i < n; i++) {
+		const section = new BenchSection('section ' + i, i);
+		prepare?.(section, i);
+		container.addSection(section);
+	}
 	const frame = () => {
 		container.requestReDraw();
 		const callback = pending!;
@@ -100,6 +104,12 @@ export default async function run(): Promise<void> {
 			if (container.findSectionContainingPoint(hit)) sink++;
 		});
 		measure(`layout pass of ${n} sections`, n > 50 ? 2_000 : 20_000, () => container.reNewAllSections(false));
+
+		// Groups of five, one section and four bound to it, as the tiles and their overlays are.
+		const grouped = containerWith(n, (section, i) => {
+			if (i % 5 !== 0) section.boundToSection = 'section ' + (i - (i % 5));
+		}).container;
+		measure(`event groups of ${n} sections in groups of 5`, n > 50 ? 200 : 20_000, () => grouped.updateBoundSectionLists());
 	}
 	if (sink === 42) console.log('');
 }

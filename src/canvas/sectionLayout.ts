@@ -240,26 +240,55 @@ export function roundPositionAndSize(section: CanvasSectionObject): void {
 
 /** Rebuilds every section's event group from the located flags of the last pass. */
 export function updateBoundSectionLists(area: LayoutArea): void {
+	const bound = locatedSectionsBoundTo(area);
 	for (const section of area.sections) {
-		section.boundsList = updateBoundSectionList(area, section);
+		section.boundsList = collectBoundGroup(area, bound, section, [], new Set());
 		orderBoundsList(section);
 	}
 }
 
 /** Every section connected to the given one through bindings in either direction, as far as located. */
 export function updateBoundSectionList(area: LayoutArea, section: CanvasSectionObject, list: CanvasSectionObject[] = []): CanvasSectionObject[] {
+	return collectBoundGroup(area, locatedSectionsBoundTo(area), section, list, new Set(list));
+}
+
+/** Located sections by the name they are bound to, each list in the section table's order. */
+function locatedSectionsBoundTo(area: LayoutArea): Map<string, CanvasSectionObject[]> {
+	const bound = new Map<string, CanvasSectionObject[]>();
+	for (const s of area.sections) {
+		if (!s.boundToSection || !s.isLocated) continue;
+		const list = bound.get(s.boundToSection);
+		if (list) list.push(s);
+		else bound.set(s.boundToSection, [s]);
+	}
+	return bound;
+}
+
+/**
+ * Depth first from the section: its partner, then the sections bound to it in table order.
+ * The visiting order decides ties in the later sort, so it must not change; the set and the
+ * index only spare the scans that made a rebuild grow with the cube of the section count.
+ */
+function collectBoundGroup(
+	area: LayoutArea,
+	bound: ReadonlyMap<string, readonly CanvasSectionObject[]>,
+	section: CanvasSectionObject,
+	list: CanvasSectionObject[],
+	members: Set<CanvasSectionObject>,
+): CanvasSectionObject[] {
 	list.push(section);
+	members.add(section);
 	const candidates: CanvasSectionObject[] = [];
 	if (section.boundToSection) {
 		const partner = area.sectionsByName.get(section.boundToSection);
-		if (partner && partner.isLocated && !list.includes(partner)) candidates.push(partner);
+		if (partner && partner.isLocated && !members.has(partner)) candidates.push(partner);
 	}
-	for (const s of area.sections) {
-		if (s.boundToSection === section.name && s.isLocated && !list.includes(s) && !candidates.includes(s)) candidates.push(s);
+	for (const s of bound.get(section.name) ?? []) {
+		if (!members.has(s) && s !== candidates[0]) candidates.push(s);
 	}
 	for (const candidate of candidates) {
 		// An earlier candidate's group may already have brought this one in.
-		if (!list.includes(candidate)) updateBoundSectionList(area, candidate, list);
+		if (!members.has(candidate)) collectBoundGroup(area, bound, candidate, list, members);
 	}
 	return list;
 }

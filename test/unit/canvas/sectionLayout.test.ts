@@ -194,6 +194,37 @@ describe('bound and window sections', () => {
 		expect(group('alone')).toEqual(['alone']);
 	});
 
+	test('groups keep the depth-first visiting order, which decides ties between equal drawing orders', () => {
+		// The former scan, kept as the reference: partner first, then the sections bound to this one in table order.
+		const reference = (all: CanvasSectionObject[], section: CanvasSectionObject, list: CanvasSectionObject[] = []) => {
+			list.push(section);
+			const candidates: CanvasSectionObject[] = [];
+			const partner = all.find((s) => s.name === section.boundToSection);
+			if (partner && partner.isLocated && !list.includes(partner)) candidates.push(partner);
+			for (const s of all) if (s.boundToSection === section.name && s.isLocated && !list.includes(s) && !candidates.includes(s)) candidates.push(s);
+			for (const c of candidates) if (!list.includes(c)) reference(all, c, list);
+			return list;
+		};
+		// Two groups, a cycle (never located) and a binding to a missing section; most drawing orders tie.
+		const bindings: [string, string | null][] = [
+			['tiles', null], ['grid', 'tiles'], ['overlay', 'tiles'], ['mouse', 'overlay'], ['cursor', 'grid'],
+			['handles', 'mouse'], ['ruler', 'cursor'], ['page', null], ['a', 'page'], ['b', 'a'], ['c', 'page'], ['d', 'a'], ['x', 'y'], ['y', 'x'],
+			['orphan', 'gone'], ['alone', null],
+		];
+		const { container } = layout(
+			bindings.map(([name, to], i) => [name, { size: [10, 10], boundToSection: to, processingOrder: 10 + i, drawingOrder: i % 3 }]),
+		);
+		container.updateBoundSectionLists();
+		const all = container.sections;
+		expect(all.filter((s) => !s.isLocated).map((s) => s.name)).toContain('orphan');
+		for (const section of all) {
+			const expected = reference(all, section).sort((a, b) => a.zIndex - b.zIndex || a.drawingOrder - b.drawingOrder);
+			while (expected.length > 0 && expected[expected.length - 1] !== section) expected.pop();
+			expect(section.boundsList.map((s) => s.name), section.name).toEqual(expected.map((s) => s.name));
+			expect(container.updateBoundSectionList(section).map((s) => s.name)).toEqual(reference(all, section).map((s) => s.name));
+		}
+	});
+
 	test('setDrawingOrder, setZIndex and bindToSection relay out and rebuild the groups', () => {
 		const { container, frames } = layout([
 			['tiles', { size: [100, 100] }],
