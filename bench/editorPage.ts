@@ -5,9 +5,12 @@ import type { Page } from 'playwright-core';
 import { startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 
-/** A script that imports from the sources (paths from the working directory), as one bundle. */
+/**
+ * A script that imports from the sources (paths from the working directory), as one bundle. It
+ * runs inline in a page or a worker, so the address a module resolves its files against is that page's or worker's.
+ */
 export async function bundleScript(contents: string): Promise<string> {
-	const bundle = await build({ stdin: { contents, resolveDir: process.cwd(), loader: 'js' }, bundle: true, format: 'iife', platform: 'browser', target: 'es2022', write: false, logLevel: 'warning' });
+	const bundle = await build({ stdin: { contents, resolveDir: process.cwd(), loader: 'js' }, bundle: true, format: 'iife', platform: 'browser', target: 'es2022', define: { 'import.meta.url': 'self.location.href' }, write: false, logLevel: 'warning' });
 	return bundle.outputFiles[0].text;
 }
 
