@@ -1,0 +1,66 @@
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { ResidentTilePixels } from '../../../../src/app/worker/residentTilePixels.ts';
+import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
+import { decodeWarmUpTile, warmUpWhileIdle } from '../../../../src/app/worker/warmTileDecoder.ts';
+import { WARM_DELTA, WARM_KEYFRAME, WARM_TILE_SIZE, warmUpBytes } from '../../../../src/app/worker/warmUpFrames.ts';
+import { encodeDelta, encodeKeyframe } from '../../../../server/tiles/tileCodec.ts';
+import { textTile, W } from './tileFixtures.ts';
+
+beforeAll(() => TileDecoderModule.start());
+
+function inJavaScript<T>(run: () => T): T {
+	TileDecoderModule.forceJavaScript(true);
+	try {
+		return run();
+	} finally {
+		TileDecoderModule.forceJavaScript(false);
+	}
+}
+
+const immediately = () => Promise.resolve();
+
+describe('the built-in warm-up tile', () => {
+	test('decodes in the module as the JavaScript reference decodes its keyframe and delta', () => {
+		const reference = inJavaScript(() => {
+			const tiles = new ResidentTilePixels();
+			const keyframe = (tiles.decode('w', warmUpBytes(WARM_KEYFRAME), WARM_TILE_SIZE, true) as Uint8Array).slice();
+			return { keyframe, withDelta: (tiles.decode('w', warmUpBytes(WARM_DELTA), WARM_TILE_SIZE, false) as Uint8Array).slice() };
+		});
+		// Both kinds of frame do work: the delta changes what the keyframe painted.
+		expect(reference.withDelta.findIndex((b, i) => b !== reference.keyframe[i])).toBeGreaterThanOrEqual(0);
+		expect(TileDecoderModule.exports()).not.toBeNull();
+		const got = decodeWarmUpTile();
+		expect(got && Buffer.from(got).equals(Buffer.from(reference.withDelta))).toBe(true);
+	});
+
+	test('leaves the pixels the tiles keep in the module alone, between and after rounds', async () => {
+		const tiles = new ResidentTilePixels();
+		const before = textTile(11);
+		const after = textTile(11, 5);
+		const keep = (tiles.decode('kept', encodeKeyframe(before), W, true) as Uint8Array).slice();
+		await warmUpWhileIdle({ rounds: 3, busy: () => false, turn: immediately });
+		expect(Buffer.from(tiles.get('kept')!).equals(Buffer.from(keep))).toBe(true);
+		// A delta decoded after the warm-up applies to the tile's own pixels.
+		const moved = tiles.decode('kept', encodeDelta(before, after)!, W, false) as Uint8Array;
+		expect(Buffer.from(moved).equals(Buffer.from(after))).toBe(true);
+	});
+});
+
+describe('warming up while idle', () => {
+	test.each([
+		['runs every round when no work comes', 4, Infinity, 4],
+		['stops at the round after work came', 6, 2, 2],
+		['does nothing when work is already there', 5, 0, 0],
+	])('%s', async (_name, rounds, busyAfter, want) => {
+		let turns = 0;
+		const done = await warmUpWhileIdle({ rounds, busy: () => turns >= busyAfter, turn: async () => void turns++ });
+		expect([done, turns]).toEqual([want, want]);
+	});
+
+	test('does nothing, quietly, where decoding runs in JavaScript', async () => {
+		const error = vi.spyOn(console, 'error');
+		expect(await inJavaScript(() => warmUpWhileIdle({ rounds: 3, busy: () => false, turn: immediately }))).toBe(0);
+		expect(error).not.toHaveBeenCalled();
+		error.mockRestore();
+	});
+});
