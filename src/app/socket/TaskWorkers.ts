@@ -9,7 +9,7 @@ import { createDecodeProgram } from '../worker/decodeTasks.ts';
 import type { TaskProgram } from '../worker/TaskProgram.ts';
 import { isTaskRecord, TASK_FAILED, TASK_WORKER_READY, type TaskFailedReply, type TaskRecord } from '../worker/taskProtocol.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { adoptEarlyTaskWorkers, createModuleWorker, TASK_WORKER_COUNT, type EarlyWorker, type WorkerFactory, type WorkerLike } from './taskWorkerStart.ts';
+import { adoptEarlyTaskWorkers, createModuleWorker, markTaskWorkerPoolStarted, TASK_WORKER_COUNT, type EarlyWorker, type WorkerFactory, type WorkerLike } from './taskWorkerStart.ts';
 
 export type { TaskRecord } from '../worker/taskProtocol.ts';
 export { canStartTaskWorkers, createModuleWorker, TASK_WORKER_COUNT, type WorkerFactory, type WorkerLike, type WorkerPlatform } from './taskWorkerStart.ts';
@@ -81,6 +81,7 @@ export class TaskWorkers extends Disposable {
 	start(): void {
 		if (this.started) return;
 		this.started = true;
+		markTaskWorkerPoolStarted();
 		const early = adoptEarlyTaskWorkers();
 		if (!this.enabled) {
 			for (const { worker } of early) worker.terminate();

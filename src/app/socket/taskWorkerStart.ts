@@ -64,13 +64,24 @@ function early(): EarlyWorker[] {
 	return (slot[EARLY_KEY] ??= []);
 }
 
+/** Set once the page's pool has started: workers started early after it would have no one to take them. */
+const POOL_STARTED_KEY = Symbol.for('taskWorkers.poolStarted');
+
+type PoolStartedSlot = typeof globalThis & { [POOL_STARTED_KEY]?: boolean };
+
+/** The pool tells it has started, before it takes the early workers. */
+export function markTaskWorkerPoolStarted(): void {
+	(globalThis as PoolStartedSlot)[POOL_STARTED_KEY] = true;
+}
+
 /**
  * Starts the pool's workers now, for the next pool to adopt (the caller checks the platform runs
  * workers); a worker that cannot be made ends the early start.
  */
 export function startTaskWorkersEarly(create: WorkerFactory = createModuleWorker): void {
 	const started = early();
-	if (started.length) return;
+	// The start script may run after the bundle's pool has already taken the head's workers.
+	if (started.length || (globalThis as PoolStartedSlot)[POOL_STARTED_KEY]) return;
 	for (let i = 0; i < TASK_WORKER_COUNT; i++) {
 		let worker: WorkerLike;
 		try {

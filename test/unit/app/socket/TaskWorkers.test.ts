@@ -69,6 +69,8 @@ const logs = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
 beforeEach(() => {
 	workers = [];
+	// Each test's page starts afresh: no pool has started in it yet.
+	delete (globalThis as Record<symbol, unknown>)[Symbol.for('taskWorkers.poolStarted')];
 	vi.spyOn(console, 'info').mockImplementation(logs.info);
 	vi.spyOn(console, 'warn').mockImplementation(logs.warn);
 	vi.spyOn(console, 'error').mockImplementation(logs.error);
@@ -144,6 +146,14 @@ describe('workers started before the pool', () => {
 		p.postTask(task([3]).task);
 		await settle();
 		expect(replies.map((r) => Array.from(r.values as Uint8Array))).toEqual([[6]]);
+	});
+
+	test('a start script that runs after the pool took the workers starts none: nothing would take them', () => {
+		startEarly();
+		const p = adopt();
+		startEarly();
+		expect(workers).toHaveLength(4);
+		expect(p.getTaskWorkers()).toEqual(workers);
 	});
 
 	test('a pool that runs no workers ends them', () => {
