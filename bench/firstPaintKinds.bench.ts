@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
+import { probeFirstTile, type FirstTileTimes } from './firstTileProbe.ts';
 
 const LOADS = 10;
 /** On loopback, with the whole interface: the text document's goal holds for every kind. */
@@ -18,68 +19,18 @@ const KINDS: Array<{ name: string; file: string }> = [
 	{ name: 'drawing', file: 'sample.drawing' },
 ];
 
-/** Milliseconds from navigation start. */
-interface Load {
-	domContentLoaded: number;
-	tileRequest: number;
-	firstTile: number;
-}
-
-/** What the probe writes to the console once the first tile is painted. */
-const PAINTED = 'first tile painted (bench probe)';
-
-/**
- * Runs in the page from its first script: when it first asks for tiles, and the first frame drawn
- * once a tile is ready (as pageWeight tells it for a text document). It says so on the console
- * rather than being polled: a poll would run the browser driver's own script in the page during
- * the start-up it measures.
- */
-function firstTileProbe(painted: string): void {
-	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number };
-	const say = console.debug.bind(console);
-	const send = WebSocket.prototype.send;
-	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
-		return send.call(this, message);
-	};
-	let framesAtReady: number | undefined;
-	const look = (): void => {
-		const tiles = w.TileManager?.tiles;
-		const container = w.app?.sectionContainer;
-		if (tiles && container) {
-			if (framesAtReady === undefined) {
-				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
-			} else if (container.framesRendered > framesAtReady) {
-				w.__firstTile = performance.now();
-				say(painted);
-				return;
-			}
-		}
-		requestAnimationFrame(look);
-	};
-	requestAnimationFrame(look);
-}
-
-function readLoad(): Load {
-	const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-	const probe = globalThis as { __firstTile?: number; __tileRequest?: number };
-	return { domContentLoaded: navigation?.domContentLoadedEventStart ?? 0, tileRequest: probe.__tileRequest ?? Number.NaN, firstTile: probe.__firstTile as number };
-}
-
-async function measureKind(browser: Browser, staticRoot: string, file: string): Promise<Load[]> {
+async function measureKind(browser: Browser, staticRoot: string, file: string): Promise<FirstTileTimes[]> {
 	const server = await startServer({ port: 0, staticRoot, log: () => {} });
-	const loads: Load[] = [];
+	const loads: FirstTileTimes[] = [];
 	try {
 		for (let i = 0; i < LOADS; i++) {
 			// A new context each time: nothing cached from the load before.
 			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
 			try {
 				const page = await context.newPage();
-				await page.addInitScript(firstTileProbe, PAINTED);
-				const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
+				const firstTile = await probeFirstTile(page);
 				await page.goto(server.documentUrl(file));
-				await painted;
-				loads.push(await page.evaluate(readLoad));
+				loads.push(await firstTile());
 			} finally {
 				await context.close();
 			}
@@ -96,7 +47,7 @@ const median = (values: number[]): number => {
 	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const PHASES: Array<[string, (l: Load) => number]> = [
+const PHASES: Array<[string, (l: FirstTileTimes) => number]> = [
 	['  of it: navigation to parsed document', (l) => l.domContentLoaded],
 	['  of it: parsed document to first tile request', (l) => l.tileRequest - l.domContentLoaded],
 	['  of it: first tile request to painted tile', (l) => l.firstTile - l.tileRequest],
@@ -113,7 +64,7 @@ export default async function run(): Promise<void> {
 		for (const kind of kinds) {
 			const release = await measureKind(browser, defaultStaticRoot, kind.file);
 			const readable = await measureKind(browser, debugRoot, kind.file);
-			const row = (label: string, of: (l: Load) => number): number => {
+			const row = (label: string, of: (l: FirstTileTimes) => number): number => {
 				const value = median(release.map(of));
 				const base = median(readable.map(of));
 				console.log(label.padEnd(58) + ms(value) + ms(base) + (value / base).toFixed(2).padStart(10));

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
+import { probeFirstTile, type FirstTileTimes } from './firstTileProbe.ts';
 
 const LOADS = 10;
 /** On loopback, with the whole interface. */
@@ -41,12 +42,7 @@ interface Fetched {
 	parsed: number;
 }
 
-interface StartupTrace {
-	firstTile: number;
-	/** When the page asked for its first tiles. */
-	tileRequest: number;
-	/** When the document was parsed: the page takes the server's first messages in that event. */
-	domContentLoaded: number;
+interface StartupTrace extends FirstTileTimes {
 	fetched: Fetched[];
 }
 
@@ -57,35 +53,8 @@ interface Figures {
 	traces: StartupTrace[];
 }
 
-/** Runs in the page from its first script: when it asks for tiles, and the first frame drawn once a tile is ready. */
-function firstTileProbe(): void {
-	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number; __firstTilePainted?: () => void };
-	const send = WebSocket.prototype.send;
-	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
-		return send.call(this, message);
-	};
-	let framesAtReady: number | undefined;
-	const look = (): void => {
-		const tiles = w.TileManager?.tiles;
-		const container = w.app?.sectionContainer;
-		if (tiles && container) {
-			if (framesAtReady === undefined) {
-				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
-			} else if (container.framesRendered > framesAtReady) {
-				w.__firstTile = performance.now();
-				w.__firstTilePainted?.();
-				return;
-			}
-		}
-		requestAnimationFrame(look);
-	};
-	requestAnimationFrame(look);
-}
-
 /** Runs in the page once the first tile is painted: what it fetched, when, and how large. */
-function startupTrace(): StartupTrace {
-	const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+function fetchedFiles(): Fetched[] {
 	const fetched = new Map<string, Fetched>();
 	for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
 		const path = new URL(r.name).pathname;
@@ -94,14 +63,7 @@ function startupTrace(): StartupTrace {
 		if (!/\.(js|css|wasm)$/.test(path) || fetched.has(path)) continue;
 		fetched.set(path, { path, start: r.startTime, end: Math.max(r.startTime, r.responseEnd), sent: r.encodedBodySize, parsed: r.decodedBodySize });
 	}
-	const probe = globalThis as { __firstTile?: number; __tileRequest?: number };
-	return { firstTile: probe.__firstTile as number, tileRequest: probe.__tileRequest ?? Number.NaN, domContentLoaded: navigation?.domContentLoadedEventStart ?? 0, fetched: [...fetched.values()] };
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-	let timer: NodeJS.Timeout | undefined;
-	const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
-	return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+	return [...fetched.values()];
 }
 
 async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
@@ -112,7 +74,7 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 			// A new context each time: nothing cached from the load before.
 			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
 			const page = await context.newPage();
-			await page.addInitScript(firstTileProbe);
+			const firstTile = await probeFirstTile(page);
 			// The first load lists the files; each is then weighed once, as the server sends it for the
 			// browser's own Accept-Encoding (the workers' requests show no sizes in the page).
 			const loaded = new Map<string, string>();
@@ -122,14 +84,9 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 					if (/\.(js|css)$/.test(path) && !loaded.has(path)) loaded.set(path, request.headers()['accept-encoding'] ?? 'gzip, deflate, br');
 				});
 			}
-			// The page says when it has painted: waiting for it from here would run the test tool's own
-			// script in the page, some 15 ms of its thread right after it asks for its tiles.
-			let painted!: () => void;
-			const firstPaint = new Promise<void>((resolve) => (painted = resolve));
-			await page.exposeFunction('__firstTilePainted', () => painted());
 			await page.goto(server.url);
-			await withTimeout(firstPaint, 30_000, 'no tile painted within 30 s');
-			figures.traces.push(await page.evaluate(startupTrace));
+			const times = await firstTile();
+			figures.traces.push({ ...times, fetched: await page.evaluate(fetchedFiles) });
 			await context.close();
 			for (const [path, accept] of loaded) {
 				const kind = path.endsWith('.css') ? figures.styles : figures.scripts;

@@ -1,0 +1,58 @@
+// The first-paint benches' probe: in the page from its first script, it notes when the page first
+// asks for tiles and the first frame drawn once a tile is ready, and tells the bench through a
+// function the bench exposes. Waiting for it by polling from the bench would run the test tool's
+// own script in the page, some 15 ms of its thread right after the tile request.
+import type { Page } from 'playwright-core';
+
+/** Milliseconds from navigation start. */
+export interface FirstTileTimes {
+	/** When the document was parsed: the page takes the server's first messages in that event. */
+	domContentLoaded: number;
+	tileRequest: number;
+	firstTile: number;
+}
+
+function firstTileProbe(): void {
+	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number; __firstTilePainted?: () => void };
+	const send = WebSocket.prototype.send;
+	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
+		return send.call(this, message);
+	};
+	let framesAtReady: number | undefined;
+	const look = (): void => {
+		const tiles = w.TileManager?.tiles;
+		const container = w.app?.sectionContainer;
+		if (tiles && container) {
+			if (framesAtReady === undefined) {
+				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
+			} else if (container.framesRendered > framesAtReady) {
+				w.__firstTile = performance.now();
+				w.__firstTilePainted?.();
+				return;
+			}
+		}
+		requestAnimationFrame(look);
+	};
+	requestAnimationFrame(look);
+}
+
+function readTimes(): FirstTileTimes {
+	const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+	const probe = globalThis as { __firstTile?: number; __tileRequest?: number };
+	return { domContentLoaded: navigation?.domContentLoadedEventStart ?? 0, tileRequest: probe.__tileRequest ?? Number.NaN, firstTile: probe.__firstTile as number };
+}
+
+/** Puts the probe in a page not yet loaded; the returned wait ends with the load's times once its first tile is painted. */
+export async function probeFirstTile(page: Page, timeoutMs = 30_000): Promise<() => Promise<FirstTileTimes>> {
+	await page.addInitScript(firstTileProbe);
+	let painted!: () => void;
+	const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+	await page.exposeFunction('__firstTilePainted', () => painted());
+	return async () => {
+		let timer: NodeJS.Timeout | undefined;
+		const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no tile painted within ${timeoutMs / 1000} s`)), timeoutMs)));
+		await Promise.race([firstPaint, late]).finally(() => clearTimeout(timer));
+		return page.evaluate(readTimes);
+	};
+}
