@@ -267,11 +267,11 @@ export class UIManager extends Control {
 	}
 
 	/**
-	 * The top toolbar, the status bar and the header's mode button, which the first tiles do not need:
-	 * a document whose status is among the server's first messages has them made after its
-	 * first tiles are painted, in the room kept for them; a layer that starts its bars at once makes
-	 * them before it joins the map (a phone's); a status that keeps the page waiting has them made without it
-	 * (`startEditor`). What the bars would have heard meanwhile is told to them here.
+	 * The menu bar, the top toolbar, the status bar, the header's mode button and hidden rulers,
+	 * which the first tiles do not need: a document, but on a phone or the welcome page, has them
+	 * made after its first tiles are painted, in the room kept for them; a status that keeps the
+	 * page waiting has them made without it (`startEditor`). What they would have heard meanwhile
+	 * is told to them here.
 	 */
 	buildStartBars(): void {
 		if (!this.startBarsPending) return;
