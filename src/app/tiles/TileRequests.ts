@@ -258,11 +258,17 @@ export class TileRequests extends Disposable {
 		tile.invalidateCount++;
 		const debug = tileSeams.debug();
 		if (debug?.tileDataOn) debug.tileDataAddInvalidate?.();
-		if (!tile.hasContent()) {
-			this.cache.removeTile(key);
-		} else {
-			const carried = wireId !== undefined && wireId !== null && Number.isFinite(wireId);
+		const carried = wireId !== undefined && wireId !== null && Number.isFinite(wireId);
+		if (tile.hasContent()) {
 			tile.forceKeyframe(carried ? wireId : tile.wireId);
+		} else if (carried) {
+			// Invalidations are handled as they arrive, ahead of the tiles still queued: the content
+			// of a tile asked for before this edit may be waiting there, and must then be fetched
+			// again once stored. Its request still asks for a keyframe: it holds nothing.
+			tile.invalidFrom = Math.max(tile.invalidFrom, wireId);
+			tile.allowFastRequest();
+		} else {
+			this.cache.removeTile(key);
 		}
 		if (this.cache.debugDeltas) appConsole.debug('invalidate tile ' + key + ' with wireId ' + wireId);
 	}

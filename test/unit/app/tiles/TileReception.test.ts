@@ -220,6 +220,25 @@ describe.each([
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
 
+	test('a tile asked for before an edit, whose answer waited while the edit\'s invalidation went ahead, is fetched again once stored', async () => {
+		h.tiles.update();
+		const asked = h.tilecombines().length;
+		const tile = tileAt(0, 0)!;
+		expect(tile.hasContent()).toBe(false);
+		// The invalidation (wire id 6) is handled on arrival; the answer rendered before it (5) was queued.
+		h.tiles.requests.invalidateTile(tile.coords.key(), 6);
+		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
+		expect(tileAt(0, 0)!.needsFetch()).toBe(true);
+		h.tiles.update();
+		const again = h.tilecombines().slice(asked).find((m) => token(m, 'tileposx')!.split(',').includes('0') && token(m, 'tileposy')!.split(',').includes('0'));
+		expect(again).toBeDefined();
+		// It holds the content of 5 now: the server may answer with what changed since.
+		const xs = token(again!, 'tileposx')!.split(',');
+		const ys = token(again!, 'tileposy')!.split(',');
+		const at = xs.findIndex((x, i) => x === '0' && ys[i] === '0');
+		expect(token(again!, 'oldwid')!.split(',')[at]).toBe('5');
+	});
+
 	test('a preview fires "tilepreview", is acknowledged and creates no tile', async () => {
 		const task = vi.fn();
 		h.tiles.appendAfterFirstTileTask(task);

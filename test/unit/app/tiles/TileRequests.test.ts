@@ -202,7 +202,9 @@ describe('invalidation', () => {
 		expect(inside.wireId).toBe(12);
 		expect(inside.hasContent()).toBe(true);
 		expect(outside.needsFetch()).toBe(false);
-		expect(h.tiles.tiles.has(empty.coords.key())).toBe(false);
+		// A tile still waiting for its content stays, stale up to the wire id, and still asks for a keyframe.
+		expect(h.tiles.tiles.get(empty.coords.key())).toBe(empty);
+		expect([empty.invalidFrom, empty.wireId]).toEqual([12, 0]);
 		expect(h.sent).toEqual([]);
 		h.view(0, 0, 256, 256);
 		h.tiles.update();
