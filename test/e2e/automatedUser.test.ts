@@ -46,11 +46,23 @@ async function openWithDebug(file: string, query = '', seed?: number): Promise<R
 	await page.setViewportSize(VIEWPORT_AT_100);
 	await waitForView(page);
 	await expect.poll(() => page.locator('#debug-panel label').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-	// The watchdog's alert for a slow load on a busy machine would take the keys; its first button is
-	// the form's hidden default one.
-	await page.getByText('Event delay watchdog', { exact: true }).click();
+	// The watchdog's alert for a slow load on a busy machine would take the keys, and while it shows
+	// it is modal: the panel behind it takes no click. Its first button is the form's hidden default one.
 	const ok = page.locator('#modal-dialog-quor_alert-overlay button:visible');
-	if (await ok.count()) await ok.first().click();
+	const closeAlert = async () => {
+		if (await ok.count()) await ok.first().click();
+	};
+	const watchdog = page.getByText('Event delay watchdog', { exact: true });
+	for (let attempt = 0; ; attempt++) {
+		await closeAlert();
+		try {
+			await watchdog.click({ timeout: 3000 });
+			break;
+		} catch (e) {
+			if (attempt >= 5) throw e;
+		}
+	}
+	await closeAlert();
 	return { page, errors, consoleErrors, lines, sent, received };
 }
 
