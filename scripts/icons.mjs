@@ -491,6 +491,44 @@ export const ICONS = {
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };
 
+/**
+ * Languages whose bold, italic and underline buttons show their own initials (the word for
+ * "bold" starts with F in German, say): the set draws only the Latin B, I and U, so these are
+ * letters of our own, in the set's colours and with its underline stroke.
+ */
+export const LETTER_ICONS = {
+	de: { bold: 'F', italic: 'K', underline: 'U' },
+	es: { bold: 'N', italic: 'K', underline: 'S' },
+	fr: { bold: 'G', italic: 'I', underline: 'S' },
+	hu: { bold: 'F', italic: 'D', underline: 'A' },
+	it: { bold: 'G', italic: 'C', underline: 'S' },
+	'pt-BR': { bold: 'N', italic: 'I', underline: 'S' },
+	ru: { bold: 'Ж', italic: 'К', underline: 'Ч' },
+};
+
+/** One letter icon: "bold", "italic", "underline", "underlinesimple" or "underlinedouble". */
+export function letterSvg(letter, kind, stroke) {
+	const underlined = kind.startsWith('underline');
+	const style = kind === 'bold' ? ' font-weight="700"' : kind === 'italic' ? ' font-style="italic"' : '';
+	const y = underlined ? 15 : 18;
+	const lines = !underlined ? '' : kind === 'underlinedouble' ? ' <path d="M4 19h16M4 22h16" />' : ' <path d="M4 20h16" />';
+	return (
+		`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round" >` +
+		` <text x="12" y="${y}" text-anchor="middle" font-family="DejaVu Sans, Arial, Helvetica, sans-serif" font-size="${underlined ? 15 : 17}"${style} fill="${stroke}" stroke="none">${letter}</text>${lines} </svg>`
+	);
+}
+
+/** The letter icons of one language: file name → picture, the underline's two forms beside the plain one. */
+export function letterIcons(letters, stroke) {
+	return {
+		'lc_bold.svg': letterSvg(letters.bold, 'bold', stroke),
+		'lc_italic.svg': letterSvg(letters.italic, 'italic', stroke),
+		'lc_underline.svg': letterSvg(letters.underline, 'underline', stroke),
+		'lc_underlinesimple.svg': letterSvg(letters.underline, 'underlinesimple', stroke),
+		'lc_underlinedouble.svg': letterSvg(letters.underline, 'underlinedouble', stroke),
+	};
+}
+
 /** One icon's picture in a stroke colour, without the set's licence comment and class names. */
 export function iconSvg(source, stroke) {
 	return source
@@ -511,6 +549,12 @@ export function writeIcons(root, targets) {
 			const source = readFileSync(join(from, name + '.svg'), 'utf8');
 			writeFileSync(join(target, 'images', file + '.svg'), iconSvg(source, STROKE.light) + '\n');
 			writeFileSync(join(dark, file + '.svg'), iconSvg(source, STROKE.dark) + '\n');
+		}
+		for (const [language, letters] of Object.entries(LETTER_ICONS)) {
+			for (const [look, folder] of [['light', join(target, 'images', language)], ['dark', join(dark, language)]]) {
+				mkdirSync(folder, { recursive: true });
+				for (const [file, svg] of Object.entries(letterIcons(letters, STROKE[look]))) writeFileSync(join(folder, file), svg + '\n');
+			}
 		}
 	}
 }

@@ -1,0 +1,24 @@
+// Every icon an interface language asks for by its own folder is one the build writes, in both
+// looks: a missing one is a failed request and a console error on every page in that language.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, test } from 'vitest';
+import { localizedIcons } from '../../../src/core/bxutil/images.ts';
+import { writeIcons } from '../../../scripts/icons.mjs';
+
+const root = join(import.meta.dirname, '../../..');
+const target = mkdtempSync(join(tmpdir(), 'icons-'));
+writeIcons(root, [target]);
+afterAll(() => rmSync(target, { recursive: true, force: true }));
+
+test.each(Object.entries(localizedIcons))('the %s icons exist, light and dark, each a letter of its own', (language, names) => {
+	const letters = new Set<string>();
+	for (const name of names) {
+		for (const folder of [join(target, 'images', language), join(target, 'images/dark', language)]) {
+			expect(existsSync(join(folder, name)), join(folder, name)).toBe(true);
+		}
+		if (['lc_bold.svg', 'lc_italic.svg', 'lc_underline.svg'].includes(name)) letters.add(/>([^<]+)<\/text>/.exec(readFileSync(join(target, 'images', language, name), 'utf8'))![1]);
+	}
+	expect(letters.size).toBe(3);
+});
