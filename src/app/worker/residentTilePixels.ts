@@ -6,8 +6,8 @@
 // gives the same bytes on any input.
 // A keyframe decodes on to pixels the tiles share, and its tile keeps only the payload until a
 // delta or a caller needs the tile's own pixels: most tiles never get a delta, and writing each
-// keyframe to a slot of its own (a quarter megabyte apiece, far more than the caches hold) cost
-// about a third of its decoding in the browser.
+// keyframe to a slot of its own (a quarter megabyte apiece: a few dozen tiles outgrow the
+// caches) made its decoding an eighth to a quarter slower.
 import { FRAMES_BROKEN, MAX_DECOMPRESSED, TileDecoderModule, memoryBytes, type TileDecoderExports } from './tileDecoderModule.ts';
 import { decodeInJavaScript } from './tilePixelDecoder.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
@@ -78,7 +78,7 @@ export class ResidentTilePixels {
 	/**
 	 * Decodes a compressed payload on to the tile's pixels (a keyframe on to all of them, a delta
 	 * on to those it keeps). Returns the pixels, valid until the next decoding or allocation (a
-	 * grown memory moves them), or why there are none. With `log` the JavaScript decoder runs and
+	 * grown memory moves them; a keyframe's are where the next keyframe decodes), or why there are none. With `log` the JavaScript decoder runs and
 	 * logs every chunk and command.
 	 */
 	decode(key: string, compressed: Uint8Array, size: number, keyframe: boolean, log = false): Uint8Array | string {
