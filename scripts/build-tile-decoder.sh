@@ -21,7 +21,10 @@ patch -s -p1 -d "$work/lib" < "$here/native/tiles/zstd-wide-bitstreams.patch"
 zstd="$work/lib"
 # The library's own switches: no assembly, no CPU detection, no legacy formats, no error
 # strings, no tracing; `libc` supplies the few declarations its headers take from the C library.
-clang --target=wasm32 -O3 -msimd128 -mbulk-memory -nostdlib -ffreestanding \
+# No loop vectorizing: the engines lower the generic vector loops it makes of the decompressor
+# into slower code than the scalar loops (a keyframe decompresses about 3% faster without them,
+# and the module is 13 KB smaller); the tile format's own vector code is written out by hand.
+clang --target=wasm32 -O3 -fno-vectorize -msimd128 -mbulk-memory -nostdlib -ffreestanding \
 	-Wall -Wextra -Werror \
 	-isystem "$here/native/tiles/libc" -I "$zstd" -I "$zstd/common" \
 	-DZSTD_DISABLE_ASM -DDYNAMIC_BMI2=0 -DZSTD_LEGACY_SUPPORT=0 -DZSTD_STRIP_ERROR_STRINGS \

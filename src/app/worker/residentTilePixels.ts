@@ -4,6 +4,10 @@
 // never cross into JavaScript and a delta touches only the rows it names. Elsewhere (and for
 // what the module cannot take) the payload is decompressed and decoded in JavaScript, which
 // gives the same bytes on any input.
+// A keyframe decodes on to pixels the tiles share, and its tile keeps only the payload until a
+// delta or a caller needs the tile's own pixels: most tiles never get a delta, and writing each
+// keyframe to a slot of its own (a quarter megabyte apiece: a few dozen tiles outgrow the
+// caches) made its decoding an eighth to a quarter slower.
 import { FRAMES_BROKEN, MAX_DECOMPRESSED, TileDecoderModule, memoryBytes, type TileDecoderExports } from './tileDecoderModule.ts';
 import { decodeInJavaScript } from './tilePixelDecoder.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
@@ -15,6 +19,19 @@ interface Slot {
 	bytes: number;
 	/** The slot's pixels, kept until growing the memory detaches them. */
 	view?: Uint8Array;
+}
+
+/** A keyframe whose pixels are not the tile's own yet: decoded again when they must be. */
+interface KeptKeyframe {
+	payload: Uint8Array;
+	size: number;
+}
+
+/** What a program holds in the module's memory, given back when the program is collected. */
+interface HeldSlots {
+	tiles: Map<string, Slot>;
+	/** The pixels the last keyframe decoded on to. */
+	shared?: Slot;
 }
 
 function pixelsOf(slot: Slot): Uint8Array {
@@ -40,37 +57,47 @@ export function isBrokenPayload(failure: string): boolean {
 // A program dropped without being emptied gives its slots back when it is collected.
 const abandoned =
 	typeof FinalizationRegistry === 'function'
-		? new FinalizationRegistry<Map<string, Slot>>((slots) => {
-				for (const slot of slots.values()) TileDecoderModule.release(slot.offset, slot.bytes);
+		? new FinalizationRegistry<HeldSlots>((held) => {
+				for (const slot of held.tiles.values()) TileDecoderModule.release(slot.offset, slot.bytes);
+				if (held.shared) TileDecoderModule.release(held.shared.offset, held.shared.bytes);
 			})
 		: null;
 
 export class ResidentTilePixels {
-	private readonly resident = new Map<string, Slot>();
+	private readonly held: HeldSlots = { tiles: new Map() };
+	private readonly resident = this.held.tiles;
 	private readonly plain = new Map<string, Uint8Array>();
+	private readonly keyframes = new Map<string, KeptKeyframe>();
+	/** The tile whose pixels the shared slot holds, while they are still its pixels. */
+	private sharedKey: string | undefined;
 
 	constructor() {
-		abandoned?.register(this, this.resident);
+		abandoned?.register(this, this.held);
 	}
 
 	/**
 	 * Decodes a compressed payload on to the tile's pixels (a keyframe on to all of them, a delta
 	 * on to those it keeps). Returns the pixels, valid until the next decoding or allocation (a
-	 * grown memory moves them), or why there are none. With `log` the JavaScript decoder runs and
+	 * grown memory moves them; a keyframe's are where the next keyframe decodes), or why there are none. With `log` the JavaScript decoder runs and
 	 * logs every chunk and command.
 	 */
 	decode(key: string, compressed: Uint8Array, size: number, keyframe: boolean, log = false): Uint8Array | string {
 		const exports = log ? null : TileDecoderModule.exports();
-		return (exports && this.decodeResident(exports, key, compressed, size, keyframe)) || this.decodeInJavaScript(key, compressed, size, keyframe, log);
+		const decoded = exports && (keyframe ? this.decodeShared(exports, key, compressed, size) : this.decodeResident(exports, key, compressed, size, keyframe));
+		return decoded || this.decodeInJavaScript(key, compressed, size, keyframe, log);
 	}
 
+	/** The tile's pixels, made its own first where it has only its keyframe's payload. */
 	get(key: string): Uint8Array | undefined {
+		const kept = this.keyframes.get(key);
+		const exports = kept && TileDecoderModule.exports();
+		if (kept && !(exports && this.ownSlot(exports, key, kept))) this.keptToJavaScript(key);
 		const slot = this.resident.get(key);
 		return slot ? pixelsOf(slot) : this.plain.get(key);
 	}
 
 	has(key: string): boolean {
-		return this.resident.has(key) || this.plain.has(key);
+		return this.resident.has(key) || this.plain.has(key) || this.keyframes.has(key);
 	}
 
 	delete(key: string): void {
@@ -80,23 +107,97 @@ export class ResidentTilePixels {
 			this.resident.delete(key);
 		}
 		this.plain.delete(key);
+		this.keyframes.delete(key);
+		if (this.sharedKey === key) this.sharedKey = undefined;
 	}
 
 	clear(): void {
 		for (const key of [...this.resident.keys()]) this.delete(key);
 		this.plain.clear();
+		this.keyframes.clear();
+		this.sharedKey = undefined;
 	}
 
 	keys(): string[] {
-		return [...this.resident.keys(), ...this.plain.keys()];
+		return [...this.resident.keys(), ...this.plain.keys(), ...this.keyframes.keys()];
 	}
 
 	get size(): number {
-		return this.resident.size + this.plain.size;
+		return this.resident.size + this.plain.size + this.keyframes.size;
+	}
+
+	/** A keyframe on to the shared pixels, its payload kept for the tile; null as for decodeResident. */
+	private decodeShared(exports: TileDecoderExports, key: string, compressed: Uint8Array, size: number): Uint8Array | string | null {
+		const imageBytes = size * size * 4;
+		let shared = this.held.shared;
+		if (shared?.bytes !== imageBytes) {
+			if (shared) TileDecoderModule.release(shared.offset, shared.bytes);
+			const offset = TileDecoderModule.allocate(exports, imageBytes);
+			this.held.shared = shared = offset < 0 ? undefined : { memory: exports.memory, offset, bytes: imageBytes };
+			this.sharedKey = undefined;
+		}
+		if (!shared) return this.decodeResident(exports, key, compressed, size, true);
+		// Whatever the outcome, the shared pixels are no longer the last tile's.
+		this.sharedKey = undefined;
+		const result = this.decodeFrames(exports, shared, compressed, size, true);
+		if (typeof result === 'string' || !result) return result;
+		this.delete(key);
+		// A copy: a view would keep the whole buffer it was cut from, which the caller may reuse.
+		this.keyframes.set(key, { payload: compressed.slice(), size });
+		this.sharedKey = key;
+		return result;
+	}
+
+	/**
+	 * Gives a tile that has only its keyframe's payload a slot of its own: the shared one where it
+	 * still holds the tile's pixels, else a new one the payload is decoded on to again. False where
+	 * the module cannot, the payload left as it was.
+	 */
+	private ownSlot(exports: TileDecoderExports, key: string, kept: KeptKeyframe): boolean {
+		const bytes = kept.size * kept.size * 4;
+		let slot = this.held.shared;
+		if (slot && this.sharedKey === key && slot.bytes === bytes) {
+			this.held.shared = undefined;
+		} else {
+			const offset = TileDecoderModule.allocate(exports, bytes);
+			if (offset < 0) return false;
+			slot = { memory: exports.memory, offset, bytes };
+			// It decoded before, so it decodes alike now.
+			if (!(this.decodeFrames(exports, slot, kept.payload, kept.size, true) instanceof Uint8Array)) {
+				TileDecoderModule.release(offset, bytes);
+				return false;
+			}
+		}
+		this.delete(key);
+		this.resident.set(key, slot);
+		return true;
+	}
+
+	/** Decodes a tile's kept keyframe in JavaScript, on to pixels kept there. */
+	private keptToJavaScript(key: string): void {
+		const kept = this.keyframes.get(key);
+		if (!kept) return;
+		this.delete(key);
+		const pixels = new Uint8Array(kept.size * kept.size * 4);
+		try {
+			if (decodeInJavaScript(ZstdDecompressor.decompress(kept.payload), pixels, kept.size, true, false) < 0) this.plain.set(key, pixels);
+		} catch (e) {
+			// It decoded in the module: the tile is left without pixels, as after a broken keyframe.
+			console.error('A kept keyframe does not decode in JavaScript:', e);
+		}
 	}
 
 	/** Null where the module cannot take this payload: the JavaScript path decodes it instead. */
 	private decodeResident(exports: TileDecoderExports, key: string, compressed: Uint8Array, size: number, keyframe: boolean): Uint8Array | string | null {
+		const kept = this.keyframes.get(key);
+		if (kept && !this.ownSlot(exports, key, kept)) return null;
+		const slot = this.slotFor(exports, key, size * size * 4, keyframe);
+		if (!slot) return null;
+		return this.decodeFrames(exports, slot, compressed, size, keyframe);
+	}
+
+	/** Decodes the payload on to the slot's pixels in the module: them, why there are none, or null as above. */
+	private decodeFrames(exports: TileDecoderExports, slot: Slot, compressed: Uint8Array, size: number, keyframe: boolean): Uint8Array | string | null {
 		const imageBytes = size * size * 4;
 		let sizes;
 		try {
@@ -105,8 +206,6 @@ export class ResidentTilePixels {
 			return reason(e);
 		}
 		if (sizes.size > MAX_DECOMPRESSED) return null;
-		const slot = this.slotFor(exports, key, imageBytes, keyframe);
-		if (!slot) return null;
 		// Scratch room: the rows delta chunks copy from, the payload, what it decompresses to.
 		const sourceAt = imageBytes;
 		const outAt = sourceAt + align(compressed.length);
@@ -141,6 +240,8 @@ export class ResidentTilePixels {
 
 	private decodeInJavaScript(key: string, compressed: Uint8Array, size: number, keyframe: boolean, log: boolean): Uint8Array | string {
 		// Pixels kept in the module's memory move out first, so that they are the delta's base.
+		if (keyframe) this.keyframes.delete(key);
+		else this.keptToJavaScript(key);
 		const slot = this.resident.get(key);
 		if (slot) {
 			const moved = pixelsOf(slot).slice();

@@ -144,13 +144,39 @@ describe('tile pixels kept in the module', () => {
 		const b = textTile(14);
 		const first = tiles.decode('a', z(keyframeBytes(a)), W, true);
 		expect(first).toEqual(a);
+		expect(tiles.get('a')).toEqual(a);
 		const before = TileDecoderModule.exports()!.memory.buffer;
-		// Enough new tiles that the memory must grow, which detaches every view made before.
+		// Enough new tiles with pixels of their own that the memory must grow, which detaches every view made before.
 		const keyframe = z(keyframeBytes(b));
-		for (let i = 0; tiles.size < 200 && TileDecoderModule.exports()!.memory.buffer === before; i++) tiles.decode('n' + i, keyframe, W, true);
+		for (let i = 0; tiles.size < 200 && TileDecoderModule.exports()!.memory.buffer === before; i++) {
+			tiles.decode('n' + i, keyframe, W, true);
+			tiles.get('n' + i);
+		}
 		expect(TileDecoderModule.exports()!.memory.buffer).not.toBe(before);
 		expect(tiles.get('a')).toEqual(a);
 		expect(tiles.decode('a', z(deltaBytes(a, b)!), W, false)).toEqual(b);
 		tiles.clear();
+	});
+
+	test('tiles with only a keyframe share their pixels until a delta or a caller needs them, and still get their own', () => {
+		const tiles = new ResidentTilePixels();
+		const frames = [textTile(21), textTile(22), textTile(23)];
+		const same = (got: Uint8Array | string | undefined, want: Uint8Array) => typeof got === 'object' && Buffer.from(got).equals(want);
+		const memory = () => TileDecoderModule.exports()!.memory.buffer.byteLength;
+		tiles.decode('warm', z(keyframeBytes(frames[0])), W, true);
+		const before = memory();
+		for (let i = 0; i < 40; i++) expect(same(tiles.decode('k' + i, z(keyframeBytes(frames[i % 3])), W, true), frames[i % 3])).toBe(true);
+		expect(memory()).toBe(before);
+		expect(tiles.size).toBe(41);
+		// A broken keyframe of another tile lands on the shared pixels: the tile before it keeps its own.
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		expect(tiles.decode('broken', z([...keyframeBytes(frames[2]), 0x07]), W, true)).toBe('unknown delta code 7');
+		tiles.delete('broken');
+		expect(same(tiles.decode('k39', z(deltaBytes(frames[0], frames[1])!), W, false), frames[1])).toBe(true);
+		expect(same(tiles.decode('k37', z(deltaBytes(frames[1], frames[2])!), W, false), frames[2])).toBe(true);
+		expect(same(tiles.get('k38'), frames[2])).toBe(true);
+		expect(same(tiles.get('k0'), frames[0])).toBe(true);
+		tiles.clear();
+		expect(tiles.size).toBe(0);
 	});
 });
