@@ -96,6 +96,9 @@ export class FakeUI implements UIManagerSeam {
 	initializeBasicUI() {
 		this.record('initializeBasicUI');
 	}
+	loadStartBars() {
+		return null;
+	}
 	buildStartBars() {
 		this.record('buildStartBars');
 	}
