@@ -371,8 +371,8 @@ export class UIManager extends Control {
 			({ Menubar }) => {
 				if (!this.menubarToCome || this.isDisposed) return;
 				this.menubarToCome = false;
-				// The page may have gone to the tabbed toolbar meanwhile.
-				if (!this.wantsMenubar()) return;
+				// As if made when asked for: only removing the classic bars meanwhile undoes it.
+				if (this.map.menubar) return;
 				const menubar = this.placeMenubar(Menubar);
 				const map = this.map;
 				if (map.initComplete || map.initConditions.doclayerinit) menubar._onDocLayerInit();
@@ -382,6 +382,11 @@ export class UIManager extends Control {
 			() => (this.menubarToCome = false),
 		);
 		return null;
+	}
+
+	/** The classic bars leave: a menu bar still waiting for its chunk is no longer wanted. */
+	forgetMenubarToCome(): void {
+		this.menubarToCome = false;
 	}
 
 	private placeMenubar(MenubarClass: typeof Menubar): Menubar {
