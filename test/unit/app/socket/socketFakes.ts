@@ -96,7 +96,7 @@ export class FakeUI implements UIManagerSeam {
 	initializeBasicUI() {
 		this.record('initializeBasicUI');
 	}
-	loadStartBars() {
+	loadStartBars(): Promise<unknown> | null {
 		return null;
 	}
 	buildStartBars() {
