@@ -49,7 +49,8 @@ import { Mention } from './autocomplete/Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
-import { Menubar } from './menubar/Menubar.ts';
+import type { Menubar } from './menubar/Menubar.ts';
+import { menubarModule } from './menubar/menubarLoader.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
 import { ContextToolbar } from './ContextToolbar.ts';
 import './phoneParts.ts';
@@ -99,6 +100,8 @@ export class UIManager extends Control {
 	navigatorPanel: NavigatorPanel | null = null;
 	/** The bars are still to be made (see `buildStartBars`). */
 	private startBarsPending = false;
+	/** A menu bar was asked for before its chunk had come: it is made when the chunk comes. */
+	private menubarToCome = false;
 	/** Hidden rulers wait with the bars: nothing of them is on screen, and the first tiles do not need them. */
 	private rulersWithTheBars = false;
 	/** What the stages started: listeners and parts that live as long as the page. */
@@ -319,9 +322,23 @@ export class UIManager extends Control {
 		this.initializeTopToolbar();
 	}
 
-	/** The menu bar made now, if one was wanted and none was there. */
+	/** The menu bar made now, if one was wanted and none was there (null too when it waits for its chunk). */
 	private initializeMenubar(): Menubar | null {
-		if ((shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar) return this.addMenubar();
+		return this.wantsMenubar() ? this.addMenubar() : null;
+	}
+
+	private wantsMenubar(): boolean {
+		return (shellPage.isPhone() || !this.shouldUseNotebookbarMode()) && !this.map.menubar;
+	}
+
+	/**
+	 * The menu bar's chunk, while a menu bar waits for it or the bars still to be made want one:
+	 * the bars and the document's first messages wait for it, so that the menu bar is made with
+	 * the other bars and hears what they hear.
+	 */
+	loadStartBars(): Promise<unknown> | null {
+		if (menubarModule.loaded()) return null;
+		if (this.menubarToCome || (this.startBarsPending && this.wantsMenubar())) return menubarModule.load();
 		return null;
 	}
 
@@ -341,9 +358,39 @@ export class UIManager extends Control {
 		return toolbar;
 	}
 
-	/** A new menu bar on the map; it builds itself once the document kind is known. */
-	addMenubar(): Menubar {
-		const menubar = new Menubar(this);
+	/**
+	 * A new menu bar on the map; it builds itself once the document kind is known. Before its chunk
+	 * has come it is made when the chunk comes, and then told what it missed (null until then).
+	 */
+	addMenubar(): Menubar | null {
+		const module = menubarModule.loaded();
+		if (module) return this.placeMenubar(module.Menubar);
+		if (this.menubarToCome) return null;
+		this.menubarToCome = true;
+		menubarModule.load().then(
+			({ Menubar }) => {
+				if (!this.menubarToCome || this.isDisposed) return;
+				this.menubarToCome = false;
+				// As if made when asked for: only removing the classic bars meanwhile undoes it.
+				if (this.map.menubar) return;
+				const menubar = this.placeMenubar(Menubar);
+				const map = this.map;
+				if (map.initComplete || map.initConditions.doclayerinit) menubar._onDocLayerInit();
+				if (map._docLoadedOnce) menubar._onInitModificationIndicator({ lastmodtime: map._lastmodtime });
+			},
+			// Logged by the loader; the next request tries again.
+			() => (this.menubarToCome = false),
+		);
+		return null;
+	}
+
+	/** The classic bars leave: a menu bar still waiting for its chunk is no longer wanted. */
+	forgetMenubarToCome(): void {
+		this.menubarToCome = false;
+	}
+
+	private placeMenubar(MenubarClass: typeof Menubar): Menubar {
+		const menubar = new MenubarClass(this);
 		for (const id of this.hiddenMenuItems) menubar.hideItem(id);
 		this.map.menubar = menubar;
 		this.map.addControl(menubar);

@@ -2,7 +2,8 @@
 // are on screen, instead of between the status and the tile request: that work would otherwise
 // hold the request back and then the handling of the tiles. Until then the messages meant for the
 // bars wait in the receive queue, in arrival order, so that none reaches a bar still being made;
-// only what the first tiles need goes on.
+// only what the first tiles need goes on. Bars whose code comes in a chunk of their own have it
+// fetched once the tiles are painted, and are made when it is here.
 import { Disposable, DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { MessageRecord } from './binaryFrame.ts';
@@ -19,22 +20,39 @@ export function isForFirstTiles(record: Pick<MessageRecord, 'textMsg'>): boolean
 }
 
 export class BarsAfterFirstTiles extends Disposable {
-	private pending: { build: () => void; hold: IDisposable; waits: DisposableStore } | undefined;
+	private pending: { build: () => void; hold: IDisposable; waits: DisposableStore; load: () => Promise<unknown> | null } | undefined;
 
 	get isWaiting(): boolean {
 		return this.pending !== undefined;
 	}
 
-	/** `build` runs after the first tiles are painted; `hold` keeps the bars' messages back until it has. */
-	start(build: () => void, hold: IDisposable): void {
+	/**
+	 * `build` runs after the first tiles are painted and what `load` fetches then has come (a failed
+	 * load is logged by its loader and the bars are made without it); `hold` keeps the bars'
+	 * messages back until `build` has run.
+	 */
+	start(build: () => void, hold: IDisposable, load: () => Promise<unknown> | null = () => null): void {
 		this.finish();
 		const waits = new DisposableStore();
-		this.pending = { build, hold, waits };
+		this.pending = { build, hold, waits, load };
 		// The canvas's first frame waits for the tiles too: drawn before them, an empty page would
 		// take the page's thread just when they come.
 		waits.add(extension('tileManager').holdFramesForFirstPictures());
-		waits.add(extension('tileManager').whenFirstTilesPainted(() => this.finish()));
-		if (this.pending) waits.add(disposableTimeout(() => this.finish(), FALLBACK_MS));
+		waits.add(extension('tileManager').whenFirstTilesPainted(() => this.finishWhenLoaded()));
+		if (this.pending) waits.add(disposableTimeout(() => this.finishWhenLoaded(), FALLBACK_MS));
+	}
+
+	private finishWhenLoaded(): void {
+		const pending = this.pending;
+		if (!pending) return;
+		// Once: the tiles and the fallback may both come while the chunk is on its way.
+		pending.waits.clear();
+		const loading = pending.load();
+		if (!loading) return this.finish();
+		const finishThese = (): void => {
+			if (this.pending === pending) this.finish();
+		};
+		loading.then(finishThese, finishThese);
 	}
 
 	/** Builds what waits now, then lets the held messages go, oldest first. */

@@ -29,6 +29,8 @@ export class StatusMessages extends Disposable {
 	private readonly barsAfterFirstTiles = this._register(new BarsAfterFirstTiles());
 	/** The holds on later messages while a layer's chunk loads. */
 	private readonly kindLoads = this._register(new DisposableStore());
+	/** The bars' chunk is waited for once: without it, the document opens all the same. */
+	private barsLoadAwaited = false;
 
 	constructor(
 		private readonly connection: Pick<SessionConnection, '_map' | '_reconnecting' | '_isReady'>,
@@ -60,13 +62,16 @@ export class StatusMessages extends Disposable {
 			if (typeof docType !== 'string' || !docType) throw new Error('status: message without a document type');
 			const kindLoad = extension('docLayerKindLoad')(docType);
 			if (kindLoad) return this.afterKindLoad(kindLoad, text, status);
+			barsWait = this.barsMayWait();
+			// Bars made with the layer need their code first.
+			const barsLoad = barsWait || this.barsLoadAwaited ? null : ui.loadStartBars();
+			if (barsLoad) return this.afterBarsLoad(barsLoad, text);
 			map.initTextInput(docType);
 			if (page.prefs?.useBrowserSetting) {
 				// The compact-mode choice is known only now: correct the basic interface built before.
 				if (!page.mode?.isMobile?.() && ui.getCurrentMode() === 'notebookbar') ui.removeClassicUI();
 				else if (!map.menubar) ui.initializeMenubarAndTopToolbar();
 			}
-			barsWait = this.barsMayWait();
 			// A layer that starts its bars at once needs them made first.
 			if (!barsWait) ui.buildStartBars();
 			const options = map.options;
@@ -111,11 +116,15 @@ export class StatusMessages extends Disposable {
 	/** The tiles are asked for before the bars finish; the messages older than the status keep their place before the held ones. */
 	private finishBarsAfterFirstTiles(layer: ConnectionLayer): void {
 		const map = this.connection._map;
-		this.barsAfterFirstTiles.start(() => {
-			map.uiManager.buildStartBars();
-			map.fire('doclayerinit');
-			if (documentLayer(map) === layer) this.delayed.replayInto(layer);
-		}, this.holdMessages((record) => isForFirstTiles(record) || layer.neededForFirstTiles(record.textMsg)));
+		this.barsAfterFirstTiles.start(
+			() => {
+				map.uiManager.buildStartBars();
+				map.fire('doclayerinit');
+				if (documentLayer(map) === layer) this.delayed.replayInto(layer);
+			},
+			this.holdMessages((record) => isForFirstTiles(record) || layer.neededForFirstTiles(record.textMsg)),
+			() => map.uiManager.loadStartBars(),
+		);
 	}
 
 	/**
@@ -151,6 +160,24 @@ export class StatusMessages extends Disposable {
 				this.connection._map.fire('error', { msg: errorMessages().faileddocloading });
 			},
 		);
+	}
+
+	/**
+	 * The bars' code comes in a chunk of its own: every later message waits for it, in arrival
+	 * order, and the status then goes first again. Without it (its loader logs why) the document
+	 * opens all the same.
+	 */
+	private afterBarsLoad(barsLoad: Promise<unknown>, text: string): void {
+		this.barsLoadAwaited = true;
+		const hold = this.holdMessages(() => false);
+		this.kindLoads.add(hold);
+		const resume = (): void => {
+			if (this.isDisposed) return;
+			this.handleFirst(text);
+			this.kindLoads.delete(hold);
+			hold.dispose();
+		};
+		barsLoad.then(resume, resume);
 	}
 
 	/** Runs outside the batch; messages dispatched meanwhile wait for the layer. */

@@ -69,6 +69,7 @@ export const modeMethods = {
 			menubar.dispose();
 		}
 		map.menubar = null;
+		this.forgetMenubarToCome();
 		if (map.topToolbar) {
 			map.topToolbar.onRemove();
 			map.topToolbar = null;

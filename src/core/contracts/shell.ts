@@ -32,6 +32,8 @@ export interface UIManagerSeam {
 	initializeBasicUI(): void;
 	/** Makes the bars the basic interface left for after the server's first messages; nothing once they are made. */
 	buildStartBars(): void;
+	/** What the bars still to be made wait for before they are made (a chunk of theirs), or null. */
+	loadStartBars(): Promise<unknown> | null;
 	initializeNonInteractiveUI(): void;
 	initializeBackstageView(): void;
 	initDarkBackgroundUI(dark: boolean): void;

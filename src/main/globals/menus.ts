@@ -1,7 +1,7 @@
 // Page globals of the menus: the command labels (`_UNO`, `removeAccessKey`), the menu bar and
-// context menu controls, `installContextMenu`, the context menu's command lists, the toolbar
-// command helpers, and the icon markup of menu entries. The function catalogue's helpers come with
-// the spreadsheet layer's chunk.
+// context menu controls (the menu bar's once its chunk has come), `installContextMenu`, the
+// context menu's command lists, the toolbar command helpers, and the icon markup of menu entries.
+// The function catalogue's helpers come with the spreadsheet layer's chunk.
 import { app } from '../../core/app.ts';
 import { pointerSeams } from '../../canvas/sections/MouseControlSeams.ts';
 import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
@@ -10,7 +10,7 @@ import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextM
 import { contextMenus, installContextMenu } from '../../control/contextmenu/ContextMenuWidget.ts';
 import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
 import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
-import { Menubar } from '../../control/menubar/Menubar.ts';
+import { whenMenubarModuleLoads } from '../../control/menubar/menubarLoader.ts';
 import { attachTooltipEventListener, Tooltip } from '../../control/Tooltip.ts';
 import { getBorderStyleUNOCommand, setBorderStyle } from '../../control/toolbar/borderStyle.ts';
 import { getConditionalColorScaleMenuElements, getConditionalDataBarMenuElements, getConditionalFormatMenuElements, getConditionalFormatMenuElementsImpl } from '../../control/toolbar/conditionalFormatGrid.ts';
@@ -51,8 +51,13 @@ export function install(target: Globals): void {
 	Object.defineProperty(target, 'unoCommandsArray', { get: unoCommandsArray, enumerable: true, configurable: true });
 	const L = record(target, 'L');
 	L.installContextMenu = installContextMenu;
-	Object.assign(record(L, 'Control'), { Menubar, ContextMenu });
-	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), menubar: () => new Menubar(), contextMenu: () => new ContextMenu() });
+	Object.assign(record(L, 'Control'), { ContextMenu });
+	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), contextMenu: () => new ContextMenu() });
+	// The menu bar's class and factory come with its chunk, which the page fetches when it makes one.
+	whenMenubarModuleLoads(({ Menubar }) => {
+		Object.assign(record(L, 'Control'), { Menubar });
+		Object.assign(record(L, 'control'), { menubar: () => new Menubar() });
+	});
 	record(target, 'JSDialog').MenuCommands = MenuCommands;
 	app.IconUtil = { createMenuItemLink };
 	// The server answers a right click with its own menu: one the client opened goes first.

@@ -102,6 +102,9 @@ export class StandInUIManager implements UIManagerSeam {
 	initializeMenubarAndTopToolbar(): void {}
 	initializeBasicUI(): void {}
 	buildStartBars(): void {}
+	loadStartBars(): null {
+		return null;
+	}
 	initializeNonInteractiveUI(): void {}
 	/**
 	 * The document layer asks for the interface of its kind once it joins the map. There are no

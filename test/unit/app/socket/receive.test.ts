@@ -349,6 +349,58 @@ describe('the first status and the delayed messages', () => {
 		expect(seen.slice(3)).toEqual(['layer statechanged: .uno:Bold=false']);
 	});
 
+	/** A chunk of the bars' code on its way: settled by the test. */
+	function barsChunkOnItsWay() {
+		let settle!: (ok: boolean) => void;
+		const load = new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))));
+		load.catch(() => undefined);
+		const asked: number[] = [];
+		rig.map.uiManager.loadStartBars = () => (asked.push(1), load);
+		return { settle, asked };
+	}
+
+	test.each([
+		['comes', true],
+		['fails to load', false],
+	])('bars whose chunk is on its way when the first tiles are painted are made once it %s, once, the held messages after them', async (_case, ok) => {
+		rig.tiles.holdFirstPaint = true;
+		const chunk = barsChunkOnItsWay();
+		let seen: string[] = [];
+		rig.provide('docLayerFactory', (_k, o) => {
+			const layer = new FakeLayer(o);
+			seen = recordRoads(layer);
+			return layer;
+		});
+		const barsFinished = () => rig.map.events.filter(([t]) => t === 'doclayerinit').length;
+		for (const text of [status(), 'statechanged: .uno:Bold=false', 'tile: part=0 wid=1']) ws.receive(text);
+		vi.advanceTimersByTime(1);
+		// Not fetched on the road of the first tiles.
+		expect(chunk.asked).toEqual([]);
+		rig.tiles.paintFirstTiles();
+		// The fallback's two seconds pass too while the chunk is on its way: it is not asked for again.
+		await vi.advanceTimersByTimeAsync(3000);
+		expect([chunk.asked.length, barsFinished(), rig.tiles.framesHeld, seen.slice(2)]).toEqual([1, 0, 0, []]);
+		chunk.settle(ok);
+		await vi.advanceTimersByTimeAsync(1);
+		expect([barsFinished(), seen.slice(2)]).toEqual([1, ['layer statechanged: .uno:Bold=false']]);
+	});
+
+	test.each([
+		['comes', true],
+		['fails to load', false],
+	])("a phone's status waits for the chunk of the bars made with its layer, and opens the document once it %s", async (_case, ok) => {
+		rig.page.mode = { isMobile: () => true };
+		const chunk = barsChunkOnItsWay();
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		for (const text of [status(), 'invalidatecursor: a']) ws.receive(text);
+		await vi.advanceTimersByTimeAsync(10);
+		expect([rig.map._docLayer, rig.map.uiManager.of('buildStartBars')]).toEqual([null, []]);
+		chunk.settle(ok);
+		await vi.advanceTimersByTimeAsync(1);
+		expect((rig.map._docLayer as FakeLayer | null)?.texts()).toEqual([status(), 'invalidatecursor: a']);
+		expect([chunk.asked.length, rig.map.uiManager.of('buildStartBars').length]).toEqual([1, 1]);
+	});
+
 	test('where no tile is ever painted the bars finish after two seconds and the held messages follow', () => {
 		rig.tiles.holdFirstPaint = true;
 		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));

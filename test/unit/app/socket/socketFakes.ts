@@ -96,6 +96,9 @@ export class FakeUI implements UIManagerSeam {
 	initializeBasicUI() {
 		this.record('initializeBasicUI');
 	}
+	loadStartBars(): Promise<unknown> | null {
+		return null;
+	}
 	buildStartBars() {
 		this.record('buildStartBars');
 	}

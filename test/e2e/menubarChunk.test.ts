@@ -1,0 +1,62 @@
+// The classic menu bar comes in a chunk of its own: a document's first tiles are painted without
+// it, the menu bar is made with the other bars once it comes (also when its first request failed),
+// and its menus then work; a page with the tabbed toolbar fetches it only when the user switches
+// to the classic bars.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/Menubar\.chunk-[A-Z0-9]+\.js$/;
+const VIEWPORT = { viewport: { width: 1280, height: 800 } };
+
+/** Format → Text → Bold from the menu bar reaches the server. */
+async function boldFromTheMenu(page: Page, sent: string[]): Promise<void> {
+	await page.click('#document-container', { position: { x: 400, y: 220 } });
+	await page.locator('#menu-format > a').click();
+	await page.locator('#menu-format > ul > li > a', { hasText: 'Text' }).first().click();
+	await page.locator('#menu-format a[data-uno=".uno:Bold"]').click();
+	await expect.poll(() => sent.includes('uno .uno:Bold')).toBe(true);
+}
+
+test.each([
+	['late', 0],
+	['failing once', 1],
+])('a menu bar whose chunk is %s comes after the first tiles, with the other bars, and its menus work', async (_, failures) => {
+	const context = await env.browser.newContext(VIEWPORT);
+	const chunk = await holdChunk(context, CHUNK, failures);
+	let sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+	await waitForView(page);
+	// Painted without it; the chunk was asked for after, and the bars wait for it together.
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	expect(await page.evaluate(() => [!!(globalThis as any).app.map.menubar, !!(globalThis as any).app.map.statusBar])).toEqual([false, false]);
+	chunk.release();
+	await page.waitForSelector('#main-menu #menu-format', { timeout: 10_000 });
+	expect(chunk.asked).toBe(failures + 1);
+	expect(await page.evaluate(() => typeof (globalThis as any).L.control.menubar)).toBe('function');
+	await boldFromTheMenu(page, sent);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test('a page with the tabbed toolbar fetches the menu bar only when the user switches to the classic bars', async () => {
+	const context = await env.browser.newContext(VIEWPORT);
+	await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+	const asked = chunkRequests(context, CHUNK);
+	let sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+	await waitForView(page);
+	await page.waitForSelector('#Home-tab-label');
+	await page.waitForTimeout(500);
+	expect(asked).toEqual([]);
+	await page.click('#View-tab-label');
+	await page.click('#toggleuimode button');
+	await page.waitForSelector('#main-menu #menu-format', { state: 'visible', timeout: 10_000 });
+	expect(asked).toHaveLength(1);
+	await boldFromTheMenu(page, sent);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
