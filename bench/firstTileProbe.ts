@@ -1,7 +1,9 @@
 // The first-paint benches' probe: in the page from its first script, it notes when the page first
 // asks for tiles and the first frame drawn once a tile is ready, and tells the bench through a
 // function the bench exposes. Waiting for it by polling from the bench would run the test tool's
-// own script in the page, some 15 ms of its thread right after the tile request.
+// own script in the page, some 15 ms of its thread right after the tile request. The time noted is
+// the frame's own: the page's callbacks of that frame (the bars made after the first tiles) may
+// run before the probe's, and the clock read there would count them.
 import type { Page } from 'playwright-core';
 
 /** Milliseconds from navigation start. */
@@ -20,14 +22,14 @@ function firstTileProbe(): void {
 		return send.call(this, message);
 	};
 	let framesAtReady: number | undefined;
-	const look = (): void => {
+	const look = (frameTime: number): void => {
 		const tiles = w.TileManager?.tiles;
 		const container = w.app?.sectionContainer;
 		if (tiles && container) {
 			if (framesAtReady === undefined) {
 				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
 			} else if (container.framesRendered > framesAtReady) {
-				w.__firstTile = performance.now();
+				w.__firstTile = frameTime;
 				w.__firstTilePainted?.();
 				return;
 			}

@@ -167,6 +167,13 @@ for (const theme of ['light', 'dark'] as const)
 		expect(await page.locator('#startformula').isVisible()).toBe(false);
 		await page.locator('#cancelformula').click();
 		await expect.poll(() => page.locator('#startformula').isVisible()).toBe(true);
+
+		// The sum button's menu, made with the bar before the first cells, lists its functions and sends the one chosen.
+		await page.locator('#AutoSumMenu button').first().click();
+		const sums = page.locator('[id^="AutoSumMenu-dropdown"] .ui-combobox-entry');
+		await expect.poll(() => sums.allInnerTexts()).toEqual(['Sum', 'Average', 'Min', 'Max', 'Count']);
+		await sums.filter({ hasText: 'Average' }).click();
+		await expect.poll(() => sent).toContain('uno .uno:AutoSum?Function:string=average');
 		expect(errors).toEqual([]);
 		await page.close();
 	});

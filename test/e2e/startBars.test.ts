@@ -1,7 +1,8 @@
 // The menu bar, the top toolbar and the status bar of the classic interface while a document
 // opens: every kind asks for its first tiles before they are made, in the room kept for them, so
 // the document area keeps its size; once made they show what happened before them. A text
-// document's hidden rulers wait with the bars; shown ones do not.
+// document's hidden rulers wait with the bars; shown ones do not, and a spreadsheet's sheet tabs
+// and their buttons wait with them, in the strip's own room.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -15,6 +16,7 @@ interface PageAtRequest {
 	toolbarItems: number;
 	statusItems: number;
 	menuItems: number;
+	sheetBarItems: number;
 }
 
 /** In the page from its first script: the bars and the document area when the first tiles are asked for. */
@@ -30,6 +32,7 @@ async function recordAtFirstRequest(page: Page): Promise<void> {
 					toolbarItems: document.getElementById('toolbar-up')?.childElementCount ?? 0,
 					statusItems: document.getElementById('toolbar-down')?.childElementCount ?? 0,
 					menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
+					sheetBarItems: document.querySelectorAll('#spreadsheet-toolbar .spreadsheet-tab, #spreadsheet-toolbar .unotoolbutton').length,
 				};
 			}
 			return send.call(this, message);
@@ -52,6 +55,8 @@ function barsNow(page: Page) {
 			stylesDisabled: styles?.hasAttribute('disabled') ?? null,
 			toolbarReadonly: document.getElementById('toolbar-wrapper')!.classList.contains('readonly'),
 			roomKept: document.querySelectorAll('.bar-to-come').length,
+			// The sheet strip, left to right: the buttons' box, then the tabs.
+			sheetBar: [...(document.getElementById('spreadsheet-toolbar')?.children ?? [])].map((child) => (child.querySelector('#insertsheet') ? 'buttons' : child.classList.contains('spreadsheet-tabs-container') ? 'tabs ' + child.querySelectorAll('.spreadsheet-tab').length : child.className)),
 			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 			// The menu bar's entry of the load's last modification, which the load announced before the bar was made.
 			lastModificationShown: ((entry) => !!entry && getComputedStyle(entry).display !== 'none')(document.getElementById('menu-last-mod')),
@@ -86,6 +91,10 @@ test.each([
 		expect(bars.atRequest.toolbarItems === 0, 'toolbar still to come at the request').toBe(expected.before);
 		expect(bars.atRequest.menuItems === 0, 'menu bar still to come at the request').toBe(expected.before);
 		expect(bars.menuItems).toBeGreaterThan(0);
+		if (file.endsWith('.sheet')) {
+			expect(bars.atRequest.sheetBarItems, 'sheet strip still to come at the request').toBe(0);
+			expect(bars.sheetBar).toEqual(['buttons', 'tabs 2']);
+		}
 		// The stand-in server's documents tell no last modification: the menu bar shows none.
 		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(false);
 		expect(bars.atRequest.documentArea, 'document area at the request and now').toBe(bars.documentArea);

@@ -9,6 +9,8 @@ import { UNOKey } from '../../core/UNOKey.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from '../jsdialog/JSDialogComponent.ts';
+import { MenuDefinitions } from '../jsdialog/menuDefinitions.ts';
+import { autoSumMenu } from '../menus/namedMenus.ts';
 import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
 import { WindowId } from '../jsdialog/windowIds.ts';
 import { formulabarEdit, type FormulaBarField } from '../jsdialog/widgets/formulabarEdit.ts';
@@ -48,6 +50,8 @@ export class FormulaBar extends JSDialogComponent {
 	createFormulabar(text: string): void {
 		if (!this.parentContainer || !this.builder) return;
 		this.parentContainer.replaceChildren();
+		// The bar shows with the first cells: its menu button reads its menu alone, not every named menu.
+		MenuDefinitions.setAhead('AutoSumMenu', autoSumMenu);
 		this.builder.build(this.parentContainer, formulaBarItems(text, shellPage.isPhone()), false);
 	}
 

@@ -5,6 +5,7 @@ import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import { afterDocLayerInit } from '../afterDocLayerInit.ts';
 import { MakeBarKeys } from './barKeys.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import type { DropdownEntry } from './Dropdown.ts';
@@ -26,6 +27,8 @@ const NAVIGATION_ITEMS = ['firstrecord', 'prevrecord', 'nextrecord', 'lastrecord
 export class SheetsBar extends Disposable {
 	private element: HTMLElement | null = null;
 	private builder: JSDialogBuilder | null = null;
+	/** What `create` put in the bar, before the sheet tabs that share it. */
+	private buttons: Element[] = [];
 	partNames: string[] = [];
 	selectedPart = 0;
 	parts = 0;
@@ -41,7 +44,9 @@ export class SheetsBar extends Disposable {
 	onAdd(map: Map): void {
 		this.element = document.getElementById('spreadsheet-toolbar');
 		this.builder = this._register(new JSDialogBuilder({ mobileWizard: {}, map, cssClass: 'jsdialog', suffix: 'spreadsheet-toolbar', callback: (o, e, obj, d, b) => this.onSelectSheet(o, e, obj, d, b) }));
-		this.create();
+		// The buttons come with the document's other bars, after its first tiles: the first tiles
+		// need none of them, and the menu button would fill every named menu on their road.
+		this._register(afterDocLayerInit(map, () => this.create()));
 		if (this.element) this._register(MakeBarKeys(this.element));
 		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this._register(map.listen('updateparts', (e: { partNames?: string[]; selectedPart?: number; parts?: number }) => this.onUpdateParts(e)));
@@ -51,8 +56,9 @@ export class SheetsBar extends Disposable {
 	}
 
 	create(): void {
-		if (!this.element || !this.builder) return;
-		this.element.replaceChildren();
+		const element = this.element;
+		if (!element || !this.builder) return;
+		for (const node of this.buttons) node.remove();
 		const nav = this.showNavigation;
 		const items: WidgetRecord[] = [
 			{ id: 'firstrecord', type: 'customtoolitem', text: translate('Scroll to the first sheet'), command: 'firstrecord', icon: 'firstrecord', visible: nav },
@@ -64,7 +70,10 @@ export class SheetsBar extends Disposable {
 		];
 		this.updateSheetListMenu();
 		const shown = items.filter((item) => item.visible !== false);
-		this.builder.build(this.element, [{ id: 'sheets-buttons-toolbox', type: 'toolbox', children: shown }], false);
+		const before = new Set(element.children);
+		this.builder.build(element, [{ id: 'sheets-buttons-toolbox', type: 'toolbox', children: shown }], false);
+		this.buttons = [...element.children].filter((node) => !before.has(node));
+		element.prepend(...this.buttons);
 	}
 
 	onDocLayerInit(): void {

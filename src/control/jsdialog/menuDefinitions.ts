@@ -71,13 +71,22 @@ export class NamedMenuRegistry extends Map<string, DropdownEntry[]> {
 		fill();
 	}
 
+	/**
+	 * Sets a menu ahead of the fill, which then leaves it: a bar made before the first paint reads
+	 * its own menu without building every other. A menu there already stays as it is.
+	 */
+	setAhead(name: string, build: () => DropdownEntry[]): void {
+		if (!super.has(name)) super.set(name, build());
+	}
+
+	// A menu that is there is the one the fill would leave: reading it needs no fill.
 	override get(name: string): DropdownEntry[] | undefined {
-		this.fill();
+		if (!super.has(name)) this.fill();
 		return super.get(name);
 	}
 
 	override has(name: string): boolean {
-		this.fill();
+		if (!super.has(name)) this.fill();
 		return super.has(name);
 	}
 

@@ -24,16 +24,21 @@ const single = (entry: DropdownEntry): DropdownEntry[] => [entry, sep()];
 
 const rule = (n: number) => '.uno:ConditionalFormatEasy?FormatRule:short=' + n;
 
+/** The formula bar's menu of sums, which it reads when it is made, before the first paint. */
+export function autoSumMenu(): DropdownEntry[] {
+	return [
+		txt('Sum', '.uno:AutoSum'),
+		txt('Average', '.uno:AutoSum?Function:string=average'),
+		txt('Min', '.uno:AutoSum?Function:string=min'),
+		txt('Max', '.uno:AutoSum?Function:string=max'),
+		txt('Count', '.uno:AutoSum?Function:string=count'),
+	];
+}
+
 function spreadsheetMenus(): NamedMenus {
 	const s = (uno: string, extra?: DropdownEntry) => cmd('spreadsheet', uno, extra);
 	return {
-		AutoSumMenu: [
-			txt('Sum', '.uno:AutoSum'),
-			txt('Average', '.uno:AutoSum?Function:string=average'),
-			txt('Min', '.uno:AutoSum?Function:string=min'),
-			txt('Max', '.uno:AutoSum?Function:string=max'),
-			txt('Count', '.uno:AutoSum?Function:string=count'),
-		],
+		AutoSumMenu: autoSumMenu(),
 		'Menu Statistic': [
 			'SamplingDialog',
 			'DescriptiveStatisticsDialog',

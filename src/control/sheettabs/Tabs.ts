@@ -11,6 +11,7 @@ import type { Map } from '../../map/Map.ts';
 import type { SheetTabsLayer } from '../../layer/calc/sheetTabsExtension.ts';
 import { _UNO } from '../../unocommands/uno.ts';
 import { Control } from '../Control.ts';
+import { afterDocLayerInit } from '../afterDocLayerInit.ts';
 import { focusCommentBeingEdited } from '../commentEditing.ts';
 import { contextMenus, installContextMenu } from '../contextmenu/ContextMenuWidget.ts';
 import { createMenuItemLink } from '../contextmenu/menuItemLink.ts';
@@ -65,6 +66,12 @@ export class Tabs extends Control {
 	/** The listeners of the tabs of the last build. */
 	private readonly built = this._register(new MutableDisposable<DisposableStore>());
 	private readonly enabling = this._register(new MutableDisposable());
+	/**
+	 * The strip is built with the document's other bars, after its first tiles: until then a
+	 * status only notes the sheet view it selects, and the build takes the layer's last status.
+	 */
+	private barsMade = false;
+	private buildWaiting = false;
 
 	constructor(private readonly layer: SheetTabsLayer) {
 		super();
@@ -75,6 +82,16 @@ export class Tabs extends Control {
 		const onPermission = (e: Event) => this._onUpdatePermission(map, (e as CustomEvent<{ perm: string }>).detail?.perm ?? '');
 		app.events.on('updatepermission', onPermission);
 		this.attached.add(toDisposable(() => app.events.off('updatepermission', onPermission)));
+		this.barsMade = false;
+		this.attached.add(
+			afterDocLayerInit(map, () => {
+				this.barsMade = true;
+				if (!this.buildWaiting) return;
+				this.buildWaiting = false;
+				const layer = this.layer;
+				this._updateDisabled({ docType: 'spreadsheet', selectedPart: layer._selectedPart, parts: layer._parts, partNames: [...layer._partNames] });
+			}),
+		);
 		return null;
 	}
 
@@ -161,6 +178,10 @@ export class Tabs extends Control {
 		const calc = app.calc;
 		const selected = e.selectedPart ?? this.layer._selectedPart;
 		calc.updateActiveSheetView(selected);
+		if (!this.barsMade) {
+			if (Array.isArray(e.partNames)) this.buildWaiting = true;
+			return;
+		}
 		const strip = () => document.getElementById('spreadsheet-tab-scroll');
 		let scrollLeft = strip()?.scrollLeft ?? 0;
 		if (Array.isArray(e.partNames)) scrollLeft = this.rebuild(e.partNames, e.parts ?? e.partNames.length, selected, !strip(), scrollLeft);

@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { addFunctionMenus, buildNamedMenus, MENU_ORDER, registerNamedMenus, registerNamedMenusOnFirstRead } from '../../../../src/control/menus/registerMenus.ts';
 import { NamedMenuRegistry } from '../../../../src/control/jsdialog/menuDefinitions.ts';
 import { functionMenus, getLocalizedFuncName } from '../../../../src/control/menus/functionCatalogue.ts';
+import { autoSumMenu } from '../../../../src/control/menus/namedMenus.ts';
 import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
 
 /** Fresh registry modules, without the function menus a spreadsheet's chunk adds. */
@@ -59,6 +60,22 @@ test('the page registry builds its menus at the first read, keeping a menu set b
 });
 
 /** The entries held without filling: what the plain map underneath has so far. */
+test('a menu set ahead of the fill is read without building the others, and the fill then keeps it as its own', () => {
+	const registry = new NamedMenuRegistry();
+	registerNamedMenusOnFirstRead(registry);
+	registry.setAhead('AutoSumMenu', autoSumMenu);
+	expect(registry.get('AutoSumMenu')).toEqual(menus.AutoSumMenu);
+	expect(registry.has('AutoSumMenu')).toBe(true);
+	expect(heldSoFar(registry)).toBe(1);
+	// A second bar setting it again changes nothing; a menu not there fills the rest.
+	const first = registry.get('AutoSumMenu');
+	registry.setAhead('AutoSumMenu', () => [{ id: 'other', text: 'Other' }]);
+	expect(registry.get('AutoSumMenu')).toBe(first);
+	expect(registry.get('FormatMenu')).toEqual(menus.FormatMenu);
+	expect([...registry.keys()].sort()).toEqual([...MENU_ORDER].sort());
+	expect(registry.get('AutoSumMenu')).toBe(first);
+});
+
 const heldSoFar = (registry: Map<string, unknown>): number => Array.from(Map.prototype.entries.call(registry)).length;
 
 describe('plain menus', () => {
