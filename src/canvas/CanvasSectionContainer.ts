@@ -383,6 +383,15 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		);
 	}
 
+	/**
+	 * Makes the canvas's store now, which the first drawing would otherwise make (some 8 ms for a
+	 * full-screen canvas). The store stays clear; the first frame still paints it whole.
+	 */
+	makeStore(): void {
+		if (!this.storeUncleared || this.needsResize || this.width === 0 || this.height === 0) return;
+		this.context.clearRect(0, 0, 1, 1);
+	}
+
 	private resizeCanvas(): void {
 		this.needsResize = false;
 		// A fresh store is black, but a hidden canvas shows none of it: the frame that shows the

@@ -11,6 +11,27 @@ export function whenIdle(run: () => void): IDisposable {
 	return toDisposable(() => clearTimeout(id));
 }
 
+interface TaskScheduler {
+	postTask(run: () => void, options: { signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs in a task of its own once the current one is done: unlike a timer, which the browser runs
+ * after its loading work while the page loads, or an idle callback, which a busy page puts off.
+ * Where the browser has no task scheduler, a timer.
+ */
+export function inNextTask(run: () => void): IDisposable {
+	const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+	if (typeof scheduler?.postTask !== 'function') {
+		const id = setTimeout(run, 0);
+		return toDisposable(() => clearTimeout(id));
+	}
+	const cancel = new AbortController();
+	// Cancelled, the task rejects: there is nothing left to run.
+	scheduler.postTask(run, { signal: cancel.signal }).catch(() => {});
+	return toDisposable(() => cancel.abort());
+}
+
 /** At the start of the frame after the one being prepared, that is once it has been painted; no timer. */
 export function afterNextPaint(run: () => void): IDisposable {
 	if (typeof requestAnimationFrame !== 'function') return whenIdle(run);

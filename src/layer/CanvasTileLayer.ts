@@ -243,7 +243,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		TextSelectionHandles.initiate();
 		CellSelectionMarkers.initiate();
 		if (this.isCalc()) this._addCellCursorSection();
-		this._getToolbarCommandsValues();
 		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
 		this._referenceMarks.attach(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
@@ -257,6 +256,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._addMapEvents(map);
 		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
+		// The toolbar's values are among these: each is asked for once, its answer handled once.
 		map.sendInitUNOCommands();
 		this._resetClientVisArea();
 		this._requestNewTiles();

@@ -306,6 +306,34 @@ describe('frames in which only tiles changed', () => {
 		expect(context.calls).toContainEqual(['fillRect', 0, 0, 500, 400]);
 	});
 
+	test('a store made ahead, while the canvas is hidden, stays clear and is still painted whole by the first frame', () => {
+		const { container, frames, context, canvas } = stillView([[0, 0, 256, 256]]);
+		canvas.style.visibility = 'hidden';
+		container.pauseDrawing();
+		container.onResize(500, 400);
+		context.calls.length = 0;
+		container.makeStore();
+		expect(context.calls).toEqual([['clearRect', 0, 0, 1, 1]]);
+		container.resumeDrawing();
+		container.requestReDrawOfTiles(changed);
+		frames.run();
+		expect(clipped(context.calls)).toBe(false);
+		expect(context.calls).toContainEqual(['fillRect', 0, 0, 500, 400]);
+		// Once a frame has painted it, the store is there: nothing more is made.
+		context.calls.length = 0;
+		container.makeStore();
+		expect(context.calls).toEqual([]);
+	});
+
+	test('no store is made ahead while a resize waits for its frame: the resize would throw it away', () => {
+		const { container, context, canvas } = stillView([[0, 0, 256, 256]]);
+		canvas.style.visibility = 'hidden';
+		container.onResize(500, 400);
+		context.calls.length = 0;
+		container.makeStore();
+		expect(context.calls).toEqual([]);
+	});
+
 	test('no changed tile on show repaints nothing: the clip takes in no pixel', () => {
 		const { container, frames, context } = stillView([]);
 		container.requestReDrawOfTiles(changed);

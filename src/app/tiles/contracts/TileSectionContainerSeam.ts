@@ -8,6 +8,8 @@ export interface TileSectionContainerSeam {
 	requestReDrawOfTiles?(tiles: readonly TileCoordData[]): void;
 	pauseDrawing?(): void;
 	resumeDrawing?(): void;
+	/** Makes the canvas's store ahead of the first frame. */
+	makeStore?(): void;
 	/** Runs the callback in place of the next redraw; none removes it. */
 	deferDrawing?(callback?: (() => void) | null): void;
 	isInZoomAnimation?(): boolean;

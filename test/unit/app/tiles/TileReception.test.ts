@@ -297,6 +297,23 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
+test('the held canvas makes its store in a task after the one that held it (the tiles are asked for in that one), unless the hold ended first', () => {
+	vi.useFakeTimers();
+	try {
+		const hold = h.tiles.holdFramesForFirstPictures();
+		expect(h.container.makeStore).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(0);
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		hold.dispose();
+		h.container.makeStore.mockClear();
+		h.tiles.holdFramesForFirstPictures().dispose();
+		vi.advanceTimersByTime(LATE_PICTURES_MS);
+		expect(h.container.makeStore).not.toHaveBeenCalled();
+	} finally {
+		vi.useRealTimers();
+	}
+});
+
 test('pictures that are late find the empty page drawn meanwhile', () => {
 	vi.useFakeTimers();
 	try {

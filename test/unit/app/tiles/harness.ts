@@ -76,6 +76,7 @@ function makeContainer() {
 		requestReDrawOfTiles: vi.fn(),
 		pauseDrawing: vi.fn(),
 		resumeDrawing: vi.fn(),
+		makeStore: vi.fn(),
 		deferDrawing: vi.fn(),
 		getWidth: () => 1920,
 		getHeight: () => 1080,

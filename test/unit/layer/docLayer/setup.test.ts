@@ -70,11 +70,9 @@ describe('joining the map', () => {
 		}
 	});
 
-	test('asks for the toolbar values and the initial commands, and nothing of the view before the document has loaded', () => {
+	test('asks once for each toolbar value and initial command, and nothing of the view before the document has loaded', () => {
 		const { takeSent } = openDocument();
 		expect(takeSent()).toEqual([
-			'commandvalues command=.uno:StyleApply',
-			'commandvalues command=.uno:CharFontName',
 			'commandvalues command=.uno:AcceptTrackedChanges',
 			'commandvalues command=.uno:LanguageStatus',
 			'commandvalues command=.uno:StyleApply',
