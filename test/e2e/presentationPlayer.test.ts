@@ -168,7 +168,7 @@ test('the presenter console shows the slide, its notes, the clock, the next slid
 	await console.locator('#next').click();
 	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
 	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 2 of 3');
-	await expect.poll(() => console.locator('.notes-panel #notes').textContent()).toContain('How the file is written');
+	await expect.poll(() => console.locator('.notes-panel #notes').textContent(), { timeout: 10_000 }).toContain('How the file is written');
 
 	// The strip shows every slide's preview; a click shows that slide, without transition.
 	await console.locator('#slides').click();
