@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { probeFirstTile, type FirstTileTimes } from './firstTileProbe.ts';
+import { median } from './measure.ts';
 
 const LOADS = 10;
 /** On loopback, with the whole interface: the text document's goal holds for every kind. */
@@ -40,12 +41,6 @@ async function measureKind(browser: Browser, staticRoot: string, file: string): 
 	}
 	return loads;
 }
-
-const median = (values: number[]): number => {
-	const sorted = [...values].sort((a, b) => a - b);
-	const mid = sorted.length >> 1;
-	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const PHASES: Array<[string, (l: FirstTileTimes) => number]> = [
 	['  of it: navigation to parsed document', (l) => l.domContentLoaded],

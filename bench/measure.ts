@@ -8,3 +8,10 @@ export function measure(label: string, iterations: number, fn: (i: number) => vo
 	console.log(`${label.padEnd(48)} ${Math.round(perSecond).toLocaleString('en-US').padStart(14)} ops/s`);
 	return perSecond;
 }
+
+/** The middle value, or the mean of the two middle ones. */
+export function median(values: number[]): number {
+	const sorted = [...values].sort((a, b) => a - b);
+	const mid = sorted.length >> 1;
+	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { probeFirstTile, type FirstTileTimes } from './firstTileProbe.ts';
+import { median } from './measure.ts';
 
 const LOADS = 10;
 /** On loopback, with the whole interface. */
@@ -101,12 +102,6 @@ async function measureBuild(browser: Browser, staticRoot: string): Promise<Figur
 	}
 	return figures;
 }
-
-const median = (values: number[]): number => {
-	const sorted = [...values].sort((a, b) => a - b);
-	const mid = sorted.length >> 1;
-	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The first release load's start-up, in the order of its fetches, with the first tile among them. */
 function printTrace(trace: StartupTrace): void {

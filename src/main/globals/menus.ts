@@ -10,7 +10,7 @@ import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextM
 import { contextMenus, installContextMenu } from '../../control/contextmenu/ContextMenuWidget.ts';
 import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
 import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
-import { whenMenubarModuleLoads } from '../../control/menubar/menubarLoader.ts';
+import { menubarModule } from '../../control/menubar/menubarLoader.ts';
 import { attachTooltipEventListener, Tooltip } from '../../control/Tooltip.ts';
 import { getBorderStyleUNOCommand, setBorderStyle } from '../../control/toolbar/borderStyle.ts';
 import { getConditionalColorScaleMenuElements, getConditionalDataBarMenuElements, getConditionalFormatMenuElements, getConditionalFormatMenuElementsImpl } from '../../control/toolbar/conditionalFormatGrid.ts';
@@ -54,7 +54,7 @@ export function install(target: Globals): void {
 	Object.assign(record(L, 'Control'), { ContextMenu });
 	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), contextMenu: () => new ContextMenu() });
 	// The menu bar's class and factory come with its chunk, which the page fetches when it makes one.
-	whenMenubarModuleLoads(({ Menubar }) => {
+	menubarModule.whenLoaded(({ Menubar }) => {
 		Object.assign(record(L, 'Control'), { Menubar });
 		Object.assign(record(L, 'control'), { menubar: () => new Menubar() });
 	});

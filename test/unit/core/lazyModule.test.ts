@@ -26,3 +26,15 @@ test('a failed import is logged with the part\'s name and tried again at the nex
 	expect(await part.load()).toEqual({ name: 'tools' });
 	expect(importModule).toHaveBeenCalledTimes(2);
 });
+
+test('a listener for the arrival fetches nothing, hears of the module once when it comes, and at once after that', async () => {
+	const importModule = vi.fn(() => Promise.resolve({ name: 'tools' }));
+	const part = lazyModule('The tools', importModule);
+	const heard: string[] = [];
+	part.whenLoaded((m) => heard.push('early ' + m.name));
+	expect(importModule).not.toHaveBeenCalled();
+	await part.load();
+	await part.load();
+	part.whenLoaded((m) => heard.push('late ' + m.name));
+	expect(heard).toEqual(['early tools', 'late tools']);
+});

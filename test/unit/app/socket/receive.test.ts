@@ -29,13 +29,27 @@ const frame = (...parts: Array<string | Uint8Array>) => {
 const status = (type = 'text', extra = '') => `status: {"type":"${type}","viewid":"1","selectedPart":0${extra}}`;
 
 /** What reaches the layer and what the tile pipeline, in order. */
-function recordRoads(layer: FakeLayer): string[] {
-	const seen: string[] = [];
+function recordRoads(layer: FakeLayer, seen: string[] = []): string[] {
 	const onMessage = layer._onMessage.bind(layer);
 	layer._onMessage = (text: string, image?: unknown) => (seen.push('layer ' + text), onMessage(text, image));
 	rig.tiles.onTileMsg.mockImplementation((text: string) => void seen.push('tiles ' + text));
 	return seen;
 }
+
+/** What the next layer the connection makes is handed, as `recordRoads` lists it; `prepare` sets that layer up first. */
+function roadsOfNextLayer(prepare?: (layer: FakeLayer) => void): string[] {
+	const seen: string[] = [];
+	rig.provide('docLayerFactory', (_k, o) => {
+		const layer = new FakeLayer(o);
+		prepare?.(layer);
+		recordRoads(layer, seen);
+		return layer;
+	});
+	return seen;
+}
+
+/** How often the bars finished their build. */
+const barsFinished = () => rig.map.fired('doclayerinit').length;
 
 describe('batching', () => {
 	test('three frames 5 ms apart with 20 tiles missing are handled in one batch 20 ms after the first', () => {
@@ -303,13 +317,7 @@ describe('the first status and the delayed messages', () => {
 
 	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
 		rig.tiles.holdFirstPaint = true;
-		let seen: string[] = [];
-		rig.provide('docLayerFactory', (_k, o) => {
-			const layer = new FakeLayer(o);
-			seen = recordRoads(layer);
-			return layer;
-		});
-		const barsFinished = () => rig.map.events.filter(([t]) => t === 'doclayerinit').length;
+		const seen = roadsOfNextLayer();
 		ws.receive('commandvalues: {}');
 		for (const text of [status(), 'canonicalidchange: viewid=1 canonicalid=0', 'statechanged: .uno:Bold=false', 'tile: part=0 wid=1', 'invalidatecursor: a']) ws.receive(text);
 		vi.advanceTimersByTime(1);
@@ -335,13 +343,7 @@ describe('the first status and the delayed messages', () => {
 
 	test("what a layer needs for its first tiles goes on with them while the bars' messages wait", () => {
 		rig.tiles.holdFirstPaint = true;
-		let seen: string[] = [];
-		rig.provide('docLayerFactory', (_k, o) => {
-			const layer = new FakeLayer(o);
-			layer.neededForFirstTiles = (text) => text.startsWith('cellcursor:');
-			seen = recordRoads(layer);
-			return layer;
-		});
+		const seen = roadsOfNextLayer((layer) => (layer.neededForFirstTiles = (text) => text.startsWith('cellcursor:')));
 		for (const text of [status('spreadsheet'), 'statechanged: .uno:Bold=false', 'cellcursor: 0, 0, 10, 10', 'tile: part=0 wid=1']) ws.receive(text);
 		vi.advanceTimersByTime(1);
 		expect(seen).toEqual(['layer ' + status('spreadsheet'), 'layer cellcursor: 0, 0, 10, 10', 'tiles tile: part=0 wid=1']);
@@ -365,13 +367,7 @@ describe('the first status and the delayed messages', () => {
 	])('bars whose chunk is on its way when the first tiles are painted are made once it %s, once, the held messages after them', async (_case, ok) => {
 		rig.tiles.holdFirstPaint = true;
 		const chunk = barsChunkOnItsWay();
-		let seen: string[] = [];
-		rig.provide('docLayerFactory', (_k, o) => {
-			const layer = new FakeLayer(o);
-			seen = recordRoads(layer);
-			return layer;
-		});
-		const barsFinished = () => rig.map.events.filter(([t]) => t === 'doclayerinit').length;
+		const seen = roadsOfNextLayer();
 		for (const text of [status(), 'statechanged: .uno:Bold=false', 'tile: part=0 wid=1']) ws.receive(text);
 		vi.advanceTimersByTime(1);
 		// Not fetched on the road of the first tiles.

@@ -3,7 +3,7 @@ import { compress } from 'zstd-napi';
 import { ResidentTilePixels } from '../../../../src/app/worker/residentTilePixels.ts';
 import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
 import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts';
-import { DELTA_CASES, W, random, randomDelta, rowImage, textTile } from './tileFixtures.ts';
+import { DELTA_CASES, W, inJavaScript, random, randomDelta, rowImage, textTile } from './tileFixtures.ts';
 
 const z = (bytes: Uint8Array | number[]) => new Uint8Array(compress(Uint8Array.from(bytes)));
 
@@ -19,15 +19,6 @@ function outcomes(tiles: ResidentTilePixels, steps: Step[], key = 't'): Array<Ui
 		}
 		return result.slice();
 	});
-}
-
-function inJavaScript<T>(run: () => T): T {
-	TileDecoderModule.forceJavaScript(true);
-	try {
-		return run();
-	} finally {
-		TileDecoderModule.forceJavaScript(false);
-	}
 }
 
 /** The same steps decoded in the module and by the JavaScript reference give the same outcomes. */

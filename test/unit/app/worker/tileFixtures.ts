@@ -1,4 +1,5 @@
 // Tile pixels for the decoder tests: text-like tiles and an image whose every row is one grey.
+import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
 
 export const W = 256;
 export const TILE = W * W * 4;
@@ -81,4 +82,14 @@ export function randomDelta(next: () => number, round: number): Uint8Array {
 		if (code === 0x64) for (let i = 0, n = (bytes[bytes.length - 1] * 4) % 97; i < n; i++) bytes.push(next() & 0xff);
 	}
 	return new Uint8Array(bytes);
+}
+
+/** Runs `run` with the decoder module forced off: the JavaScript reference decodes meanwhile. */
+export function inJavaScript<T>(run: () => T): T {
+	TileDecoderModule.forceJavaScript(true);
+	try {
+		return run();
+	} finally {
+		TileDecoderModule.forceJavaScript(false);
+	}
 }

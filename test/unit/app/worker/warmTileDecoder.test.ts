@@ -4,18 +4,9 @@ import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.
 import { decodeWarmUpTile, warmUpWhileIdle } from '../../../../src/app/worker/warmTileDecoder.ts';
 import { WARM_DELTA, WARM_KEYFRAME, WARM_TILE_SIZE, warmUpBytes } from '../../../../src/app/worker/warmUpFrames.ts';
 import { encodeDelta, encodeKeyframe } from '../../../../server/tiles/tileCodec.ts';
-import { textTile, W } from './tileFixtures.ts';
+import { inJavaScript, textTile, W } from './tileFixtures.ts';
 
 beforeAll(() => TileDecoderModule.start());
-
-function inJavaScript<T>(run: () => T): T {
-	TileDecoderModule.forceJavaScript(true);
-	try {
-		return run();
-	} finally {
-		TileDecoderModule.forceJavaScript(false);
-	}
-}
 
 const immediately = () => Promise.resolve();
 
