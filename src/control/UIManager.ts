@@ -12,7 +12,7 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
-import { AboutDialog } from './AboutDialog.ts';
+import { lazyAboutDialog } from './aboutDialogLoader.ts';
 import { AlertDialog } from './AlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
@@ -246,7 +246,7 @@ export class UIManager extends Control {
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);
-		map.aboutDialog = this.page.add(new AboutDialog(map, this));
+		map.aboutDialog = lazyAboutDialog(map, this, this.page);
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
 	}
