@@ -12,7 +12,7 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
-import { AboutDialog } from './AboutDialog.ts';
+import { lazyAboutDialog } from './aboutDialogLoader.ts';
 import { AlertDialog } from './AlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
@@ -33,8 +33,9 @@ import { permissionMethods, type PermissionMethods } from './shell/uiPermission.
 import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
 import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
-import { StatusBar } from './jsdialog/StatusBar.ts';
-import { TopToolbar } from './jsdialog/TopToolbar.ts';
+import type { StatusBar } from './jsdialog/StatusBar.ts';
+import type { TopToolbar } from './jsdialog/TopToolbar.ts';
+import { startBarsModule, type StartBarsModule } from './jsdialog/startBarsLoader.ts';
 import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
@@ -245,7 +246,7 @@ export class UIManager extends Control {
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);
-		map.aboutDialog = this.page.add(new AboutDialog(map, this));
+		map.aboutDialog = lazyAboutDialog(map, this, this.page);
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
 	}
@@ -279,12 +280,40 @@ export class UIManager extends Control {
 	buildStartBars(): void {
 		if (!this.startBarsPending) return;
 		this.startBarsPending = false;
-		const map = this.map;
 		const menubar = this.initializeMenubar();
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();
-		const toolbar = this.initializeTopToolbar();
-		const statusBar = this.page.add(new StatusBar(map));
+		const bars = startBarsModule.loaded();
+		if (bars) this.makeStatusBarAndToolbar(bars, menubar);
+		// Made when their chunk comes (the roads that wait for `loadStartBars` have it here), and
+		// told then what the document's start-up told the others; the loader logs a failure.
+		else
+			startBarsModule.load().then(
+				(loaded) => {
+					if (this.isDisposed) return;
+					const made = this.makeStatusBarAndToolbar(loaded, menubar);
+					if (!this.docLayerInitDone()) return;
+					made.toolbar?.onDocLayerInit();
+					made.statusBar.onDocLayerInit();
+				},
+				() => {},
+			);
+		if (this.rulersWithTheBars) {
+			this.rulersWithTheBars = false;
+			// Shown meanwhile, they come shown.
+			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
+		}
+	}
+
+	/** Whether the map has told its parts that the document layer is there. */
+	private docLayerInitDone(): boolean {
+		return this.map.initComplete || this.map.initConditions.doclayerinit;
+	}
+
+	private makeStatusBarAndToolbar(bars: StartBarsModule, menubar: Menubar | null): { toolbar: TopToolbar | null; statusBar: StatusBar } {
+		const map = this.map;
+		const toolbar = this.initializeTopToolbar(bars);
+		const statusBar = this.page.add(new bars.StatusBar(map));
 		map.statusBar = statusBar;
 		// A new toolbar took the place of the element; the tabbed mode leaves its row to fold away.
 		for (const id of ['toolbar-up', 'toolbar-down']) document.getElementById(id)?.classList.remove(BAR_TO_COME);
@@ -301,13 +330,9 @@ export class UIManager extends Control {
 			menubar?._onInitModificationIndicator({ lastmodtime: map._lastmodtime });
 			statusBar.catchUpModificationIndicator();
 		}
-		if (this.rulersWithTheBars) {
-			this.rulersWithTheBars = false;
-			// Shown meanwhile, they come shown.
-			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
-		}
 		// The host's buttons that came first; the tabbed toolbar took its own.
 		if (toolbar) for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) this.insertButtonToClassicToolbar(button);
+		return { toolbar, statusBar };
 	}
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */
@@ -319,7 +344,18 @@ export class UIManager extends Control {
 		}
 		this.initializeMenubar();
 		this.initializePermissionViewMode();
-		this.initializeTopToolbar();
+		const bars = startBarsModule.loaded();
+		// Made with the other bars, whose chunk came then; one that failed to come is tried again.
+		if (bars) this.initializeTopToolbar(bars);
+		else
+			startBarsModule.load().then(
+				(loaded) => {
+					if (this.isDisposed) return;
+					const toolbar = this.initializeTopToolbar(loaded);
+					if (this.docLayerInitDone()) toolbar?.onDocLayerInit();
+				},
+				() => {},
+			);
 	}
 
 	/** The menu bar made now, if one was wanted and none was there (null too when it waits for its chunk). */
@@ -332,14 +368,15 @@ export class UIManager extends Control {
 	}
 
 	/**
-	 * The menu bar's chunk, while a menu bar waits for it or the bars still to be made want one:
-	 * the bars and the document's first messages wait for it, so that the menu bar is made with
-	 * the other bars and hears what they hear.
+	 * The chunks of the bars still to be made (the status bar and top toolbar, and the menu bar's
+	 * while one waits for it or the bars want one): the bars and the document's first messages
+	 * wait for them, so that the bars are made together and hear what the others hear.
 	 */
 	loadStartBars(): Promise<unknown> | null {
-		if (menubarModule.loaded()) return null;
-		if (this.menubarToCome || (this.startBarsPending && this.wantsMenubar())) return menubarModule.load();
-		return null;
+		const loads: Promise<unknown>[] = [];
+		if (!menubarModule.loaded() && (this.menubarToCome || (this.startBarsPending && this.wantsMenubar()))) loads.push(menubarModule.load());
+		if (!startBarsModule.loaded() && this.startBarsPending) loads.push(startBarsModule.load());
+		return loads.length ? Promise.all(loads) : null;
 	}
 
 	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
@@ -350,10 +387,10 @@ export class UIManager extends Control {
 	}
 
 	/** The new top toolbar; none in the tabbed mode, on phones, or where one is there already. */
-	private initializeTopToolbar(): TopToolbar | null {
+	private initializeTopToolbar(bars: StartBarsModule): TopToolbar | null {
 		const map = this.map;
 		if (shellPage.isPhone() || this.shouldUseNotebookbarMode() || map.topToolbar) return null;
-		const toolbar = new TopToolbar(map);
+		const toolbar = new bars.TopToolbar(map);
 		map.topToolbar = toolbar;
 		return toolbar;
 	}
@@ -375,7 +412,7 @@ export class UIManager extends Control {
 				if (this.map.menubar) return;
 				const menubar = this.placeMenubar(Menubar);
 				const map = this.map;
-				if (map.initComplete || map.initConditions.doclayerinit) menubar._onDocLayerInit();
+				if (this.docLayerInitDone()) menubar._onDocLayerInit();
 				if (map._docLoadedOnce) menubar._onInitModificationIndicator({ lastmodtime: map._lastmodtime });
 			},
 			// Logged by the loader; the next request tries again.

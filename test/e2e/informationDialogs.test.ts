@@ -1,12 +1,15 @@
 // The information dialogs against the stand-in server, as a user meets them: the About dialog with
 // the builds the server reported and the copy of them, and the document repair dialog, which takes
-// the document back to a chosen action so that the saved file shows it.
+// the document back to a chosen action so that the saved file shows it. The About dialog's code
+// comes at its first opening.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from '../../server/session/ViewConnection.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, settled, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/dialogs';
@@ -14,9 +17,10 @@ mkdirSync(SHOTS, { recursive: true });
 /** Waits for the page as a user would, with room for a loaded machine. */
 const poll = <T>(fn: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) => expect.poll(fn, { timeout: 10_000, ...options });
 
-async function openDocument(file: string, text: string) {
+async function openDocument(file: string, text: string, prepare?: (context: BrowserContext) => Promise<unknown>) {
 	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await prepare?.(context);
 	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	const editor = await openEditor(context, env.server.documentUrl(file));
 	await waitForView(editor.page);
@@ -43,6 +47,25 @@ test('the About dialog shows the server’s and the engine’s builds, copies th
 		await dialog.locator('#about-dialog-box-yesbutton').click();
 		await poll(() => dialog.count()).toBe(0);
 	}
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('the About dialog is fetched at its first opening; one whose fetch failed opens at the next', async () => {
+	let chunk!: Awaited<ReturnType<typeof holdChunk>>;
+	const consoleErrors: string[] = [];
+	const { page, errors, context } = await openDocument('about-late.txt', 'About', async (c) => (chunk = await holdChunk(c, /\/AboutDialog\.chunk-[A-Z0-9]+\.js$/, 1)));
+	page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+	expect(chunk.asked).toBe(0);
+	const dialog = page.locator('#modal-dialog-about-dialog-box');
+	await page.evaluate(() => (globalThis as any).app.map.showBXAboutDialog());
+	await poll(() => chunk.asked).toBe(1);
+	chunk.release();
+	await poll(() => consoleErrors.some((line) => line.includes('The About dialog could not be loaded'))).toBe(true);
+	expect(await dialog.count()).toBe(0);
+	await page.evaluate(() => (globalThis as any).app.map.showBXAboutDialog());
+	await poll(() => dialog.locator('#zadavov-version').isVisible()).toBe(true);
+	expect(await dialog.locator('#zadavov-version').textContent()).toBe(`${SERVER_VERSION} git hash:\u00a0${SERVER_HASH}`);
 	expect(errors).toEqual([]);
 	await context.close();
 });

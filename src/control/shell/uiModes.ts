@@ -3,7 +3,7 @@
 import { app } from '../../core/app.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import { RefreshScrollables } from '../jsdialog/scrollable.ts';
-import { TopToolbar } from '../jsdialog/TopToolbar.ts';
+import { startBarsModule } from '../jsdialog/startBarsLoader.ts';
 import type { UIManager } from '../UIManager.ts';
 import { Control } from '../Control.ts';
 import { loadedTabTables, loadTabTables } from '../notebookbar/tabTablesLoader.ts';
@@ -47,10 +47,13 @@ export const modeMethods = {
 	/** The menu bar and top toolbar in a running document; old ones leave the page first. */
 	addClassicUI(this: UIManager): void {
 		const map = this.map;
+		const bars = startBarsModule.loaded();
+		// The toolbar's chunk comes with the first bars; one that failed then is tried again here.
+		if (!bars) return void startBarsModule.load().then(() => !this.isDisposed && this.addClassicUI(), () => {});
 		this.removeClassicUI();
 		this.addMenubar();
 		map.menubar?._onDocLayerInit();
-		const toolbar = new TopToolbar(map);
+		const toolbar = new bars.TopToolbar(map);
 		map.topToolbar = toolbar;
 		toolbar.onWopiProps(map.wopi);
 		toolbar.onDocLayerInit();

@@ -1,0 +1,7 @@
+// The status bar and the top toolbar come in a chunk of their own: neither is made before the
+// first tiles are painted, so their code need not be parsed before them either.
+import { lazyModule } from '../../core/lazyModule.ts';
+
+export type StartBarsModule = typeof import('./startBars.ts');
+
+export const startBarsModule = lazyModule<StartBarsModule>('The status bar and the top toolbar', () => import('./startBars.ts'));
