@@ -355,6 +355,10 @@ export class CalcTileLayer extends CanvasTileLayer {
 	override _syncTileContainerSize(force = false): boolean {
 		const map = this._map;
 		if (!map || !this._container) return false;
+		// Until the first status the sheet has no size: laying out against none would shrink map and
+		// canvas to nothing, only for the status, in the same task, to lay them out again.
+		const size = activeDocument()?.fileSize;
+		if (size && size.x === 0 && size.y === 0) return false;
 		// At another ratio the same twips are other core pixels: headers, grid and cell cursor follow.
 		if (followResolution(this)) this._onZoomRowColumns();
 		const { width, height } = documentContainerSize();

@@ -1,6 +1,6 @@
 // The label of a command for a document kind, in its menu or context form, without its
 // access-key mark (`_UNO`), and the removal of such marks from any label (`removeAccessKey`).
-import { unoCommandsArray, type CommandEntry, type LabelComponent } from './unoCommandsArray.ts';
+import { commandEntry, type CommandEntry, type LabelComponent } from './unoCommandsArray.ts';
 
 /** A parenthesised access key of a translation, such as "(~T)". */
 const PARENTHESISED_KEY = /\(~[A-Za-z]\)/;
@@ -17,7 +17,10 @@ function componentOf(kind: unknown): LabelComponent | null {
 /** The label with its access-key mark, or the key itself when the table holds none. */
 export function markedLabelFromTable(table: Record<string, CommandEntry>, command: string, component?: unknown, isContext?: unknown): string {
 	const key = command.slice(5);
-	const entry = Object.hasOwn(table, key) ? table[key] : undefined;
+	return markedLabelOf(Object.hasOwn(table, key) ? table[key] : undefined, key, component, isContext);
+}
+
+function markedLabelOf(entry: CommandEntry | undefined, key: string, component: unknown, isContext: unknown): string {
 	if (!entry) return key;
 	const own = componentOf(component);
 	const record = (own && entry[own]) || entry.global;
@@ -33,10 +36,11 @@ export function labelFromTable(table: Record<string, CommandEntry>, command: str
 
 /** The label as the table stores it, access-key mark included: menus that offer access keys read it. */
 export function markedLabel(command: string, component?: unknown, isContext?: unknown): string {
-	return markedLabelFromTable(unoCommandsArray(), command, component, isContext);
+	const key = command.slice(5);
+	return markedLabelOf(commandEntry(key), key, component, isContext);
 }
 
 /** `_UNO` of the page: the command is ".uno:" followed by its key. */
 export function _UNO(command: string, component?: unknown, isContext?: unknown): string {
-	return labelFromTable(unoCommandsArray(), command, component, isContext);
+	return removeAccessKey(markedLabel(command, component, isContext));
 }

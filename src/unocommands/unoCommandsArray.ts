@@ -22,14 +22,25 @@ export function parseLabelLine(line: string): { key: string; menu: string; conte
 	return { key, menu: menu.trim(), context: context?.trim() };
 }
 
-function addBlock(table: Record<string, CommandEntry>, component: LabelComponent, lines: Iterable<{ key: string; menu: string; context?: string }>, tr: (text: string) => string): void {
-	for (const { key, menu, context } of lines) {
-		const entry = (table[key] ??= {});
-		entry[component] = context ? { menu: tr(menu), context: tr(context) } : { menu: tr(menu) };
-	}
+type LabelLine = { key: string; menu: string; context?: string };
+
+function labelRecord({ menu, context }: LabelLine, tr: (text: string) => string): LabelRecord {
+	return context ? { menu: tr(menu), context: tr(context) } : { menu: tr(menu) };
 }
 
-function* blockLines(block: string): Generator<{ key: string; menu: string; context?: string }> {
+function addBlock(table: Record<string, CommandEntry>, component: LabelComponent, lines: Iterable<LabelLine>, tr: (text: string) => string): void {
+	for (const line of lines) (table[line.key] ??= {})[component] = labelRecord(line, tr);
+}
+
+/** The blocks in the order the table takes them: a later block's line for a key adds to its entry. */
+const BLOCKS: ReadonlyArray<[LabelComponent, string]> = [
+	['global', GLOBAL_LABELS],
+	['text', TEXT_LABELS],
+	['spreadsheet', SPREADSHEET_LABELS],
+	['presentation', PRESENTATION_LABELS],
+];
+
+function* blockLines(block: string): Generator<LabelLine> {
 	for (const line of block.split('\n')) {
 		const parsed = parseLabelLine(line);
 		if (parsed) yield parsed;
@@ -39,12 +50,27 @@ function* blockLines(block: string): Generator<{ key: string; menu: string; cont
 /** Builds the table with the given translation; the page's uses the interface language. */
 export function buildUnoCommandsArray(tr: (text: string) => string = translate): Record<string, CommandEntry> {
 	const table: Record<string, CommandEntry> = Object.create(null);
-	addBlock(table, 'global', blockLines(GLOBAL_LABELS), tr);
-	addBlock(table, 'global', shapeLabels(), tr);
-	addBlock(table, 'text', blockLines(TEXT_LABELS), tr);
-	addBlock(table, 'spreadsheet', blockLines(SPREADSHEET_LABELS), tr);
-	addBlock(table, 'presentation', blockLines(PRESENTATION_LABELS), tr);
+	for (const [component, block] of BLOCKS) {
+		addBlock(table, component, blockLines(block), tr);
+		if (component === 'global') addBlock(table, 'global', shapeLabels(), tr);
+	}
 	return table;
+}
+
+/**
+ * One key's entry as the table would hold it, read from the blocks alone (the last line of a key
+ * wins, as in the table). Shape keys, which have a dot, are not looked for.
+ */
+export function entryFromBlocks(key: string, tr: (text: string) => string = translate): CommandEntry | undefined {
+	let entry: CommandEntry | undefined;
+	for (const [component, block] of BLOCKS) {
+		const at = block.lastIndexOf('\n' + key + ' = ');
+		if (at < 0) continue;
+		const end = block.indexOf('\n', at + 1);
+		const line = parseLabelLine(block.slice(at + 1, end < 0 ? undefined : end));
+		if (line) (entry ??= {})[component] = labelRecord(line, tr);
+	}
+	return entry;
 }
 
 let built: Record<string, CommandEntry> | null = null;
@@ -53,4 +79,19 @@ let built: Record<string, CommandEntry> | null = null;
 export function unoCommandsArray(): Record<string, CommandEntry> {
 	built ??= buildUnoCommandsArray();
 	return built;
+}
+
+/**
+ * The first few labels, such as those of the formula bar on the way to a sheet's first tiles,
+ * are read from the blocks one by one; building the whole table takes milliseconds and pays off
+ * only for the many labels of the bars made later.
+ */
+const LOOKUPS_BEFORE_TABLE = 8;
+let lookups = 0;
+
+/** The page's entry for a command key, undefined when the table holds none. */
+export function commandEntry(key: string): CommandEntry | undefined {
+	if (!built && !key.includes('.') && lookups++ < LOOKUPS_BEFORE_TABLE) return entryFromBlocks(key);
+	const table = unoCommandsArray();
+	return Object.hasOwn(table, key) ? table[key] : undefined;
 }

@@ -208,6 +208,9 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	}
 
 	override onResize(): void {
+		// With nothing to draw the context stays untouched: its first use after a resize makes the
+		// canvas's store, which a document's start-up leaves for after its tile request.
+		if (this.paths.size === 0) return;
 		for (const path of this.paths.values()) path.onResize();
 		this.setPenOnOverlay();
 		this.onDraw();

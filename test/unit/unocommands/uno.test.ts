@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { _UNO, labelFromTable, removeAccessKey } from '../../../src/unocommands/uno.ts';
-import { buildUnoCommandsArray, parseLabelLine } from '../../../src/unocommands/unoCommandsArray.ts';
+import { buildUnoCommandsArray, entryFromBlocks, parseLabelLine } from '../../../src/unocommands/unoCommandsArray.ts';
 
 describe('the label of a command', () => {
 	test.each([
@@ -58,6 +58,14 @@ describe('the label of a command', () => {
 		for (const key of keys.filter((k) => k.endsWith('Dialog'))) for (const record of Object.values(table[key])) expect(record!.menu, key).toMatch(/\.\.\.$/);
 		for (const key of keys.filter((k) => k.endsWith('Menu'))) for (const record of Object.values(table[key])) expect(record!.menu, key).not.toMatch(/\.\.\.$/);
 		for (const entry of Object.values(table)) for (const record of Object.values(entry)) expect((record!.menu.match(/~/g) ?? []).length).toBeLessThanOrEqual(1);
+	});
+
+	test('one key read from the blocks alone is the entry the whole table holds, translated the same way', () => {
+		const tr = (text: string) => '[' + text + ']';
+		const table = buildUnoCommandsArray(tr);
+		const keys = Object.keys(table).filter((key) => !key.includes('.'));
+		for (const key of keys) expect(entryFromBlocks(key, tr), key).toEqual(table[key]);
+		for (const absent of ['NoSuchCommand', 'Bol', 'old', 'constructor', '', 'LanguageStatus?Language:string=Current_LANGUAGE_NONE']) expect(entryFromBlocks(absent, tr), absent).toBeUndefined();
 	});
 
 	test('a line without its separator is no label', () => {

@@ -7,6 +7,7 @@ import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
 import { platform } from '../../../map/seams/platform.ts';
 import { activeLayout } from '../../seams.ts';
+import { StylesWhenSized } from '../stylesWhenSized.ts';
 import { sheetLayer, sheetMap } from './calcSeams.ts';
 
 const isDesktop = (): boolean => !platform.isMobile() && !platform.isTablet();
@@ -23,6 +24,8 @@ export abstract class AutoFillBaseSection extends CanvasSectionObject {
 	selectedAreaPoint: number[] | null = null;
 	cellCursorPoint: number[] | null = null;
 	private _permissionListener: IDisposable | null = null;
+	/** The handle's colour and the borders it stands on. */
+	private readonly styles = new StylesWhenSized(() => this.readStyles());
 	protected abstract readonly pointerShape: string;
 
 	constructor(name: string, zIndex: number, processingOrder: number, drawingOrder: number) {
@@ -31,6 +34,13 @@ export abstract class AutoFillBaseSection extends CanvasSectionObject {
 		this.processingOrder = processingOrder;
 		this.drawingOrder = drawingOrder;
 		this.documentObject = true;
+	}
+
+	override onResize(): void {
+		this.styles.onResize(this);
+	}
+
+	protected readStyles(): void {
 		const cursor = styleData('cell-cursor-data');
 		if (cursor) {
 			this.cursorBorderWidth = Math.round((parseFloat(cursor.getPropertyValue('border-top-width')) || 0) * app.dpiScale);

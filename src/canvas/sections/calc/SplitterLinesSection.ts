@@ -4,11 +4,14 @@ import { app } from '../../../core/app.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
 import { activeLayout } from '../../seams.ts';
+import { StylesWhenSized } from '../stylesWhenSized.ts';
 import { sheetLayer } from './calcSeams.ts';
 
 const FAR = 1000000;
 
 export class SplitterLinesSection extends CanvasSectionObject {
+	/** The lines' colour, opacity and thickness. */
+	private readonly styles = new StylesWhenSized(() => this.readCSSProperties());
 	declare sectionProperties: CanvasSectionObject['sectionProperties'] & { fillColor: string; fillOpacity: number; thickness: number };
 
 	constructor() {
@@ -29,7 +32,10 @@ export class SplitterLinesSection extends CanvasSectionObject {
 			data.className = 'splitters-data';
 			host.appendChild(data);
 		}
-		this.readCSSProperties();
+	}
+
+	override onResize(): void {
+		this.styles.onResize(this);
 	}
 
 	readCSSProperties(): void {

@@ -8,6 +8,11 @@ export class TableFillMarkerSection extends AutoFillBaseSection {
 
 	constructor() {
 		super(CSections.TableFillMarker.name, CSections.TableFillMarker.zIndex, CSections.TableFillMarker.processingOrder, CSections.TableFillMarker.drawingOrder);
+	}
+
+	/** A table's handle has no selection under it. */
+	protected override readStyles(): void {
+		super.readStyles();
 		this.selectionBorderWidth = 0;
 	}
 

@@ -36,6 +36,7 @@ import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPain
 import { collectReplies, indexById, lastChildIndexAt, linkThreads, orderCommentList, rootIndexAt } from './commentThreads.ts';
 import type { CommentEditState, CommentList, CommentListState } from './contracts/CommentList.ts';
 import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
+import { StylesWhenSized } from '../stylesWhenSized.ts';
 
 /** The editing state every card shares; the map reads `needFocus` when the page regains the focus. */
 const editState: CommentEditState = { autoSaved: null, autoAdded: null, needFocus: null };
@@ -113,6 +114,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	/** Conflicting messages that came while the conflict question was open, in order. */
 	private readonly heldMessages: CommentMessage[] = [];
 	private layoutQueued = false;
+	/** The canvas's clear colour, which the column keeps. */
+	private readonly background = new StylesWhenSized(() => (this.backgroundColor = this.containerObject?.getClearColor() ?? null));
 	/** Looks again at an open conflict question until it is answered. */
 	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -172,7 +175,6 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	// ----- life -----
 
 	override onInitialize(): void {
-		this.backgroundColor = this.containerObject?.getClearColor() ?? null;
 		this.checkCollapseState();
 		// Cards come with the document's comments: have their link finder by then.
 		this.store.add(preloadAfterFirstPaint(linkifier));
@@ -234,6 +236,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	}
 
 	override onResize(): void {
+		this.background.onResize(this);
 		this.checkCollapseState();
 		this.removeHighlighters();
 		this.update();

@@ -84,6 +84,18 @@ describe('painting', () => {
 		expect(outline()).toContainEqual(['fillRect', 39.5, 19.5, 101, 1]);
 	});
 
+	test('a resize touches the context only when there are paths: without, the canvas makes its store at its first drawing', () => {
+		const { overlay, take } = makeOverlay();
+		overlay.onResize();
+		expect(take()).toEqual([]);
+		overlay.initPath(rect(0, 0, 10, 10, { color: 'red' }));
+		take();
+		overlay.onResize();
+		const names = take().map(([name]) => name);
+		expect(names).toContain('setTransform');
+		expect(names).toContain('stroke');
+	});
+
 	test('a slanted outline, or one off the pixel grid, is filled as a path with its fill rule', () => {
 		const { overlay, take } = makeOverlay();
 		overlay.initPath(new CPolygon(CPointSet.fromPointArray([new Point(0, 0), new Point(40, 0), new Point(20, 30)])));

@@ -11,7 +11,7 @@ import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
 import { cellCursorScroll, scrollBarCoverPixels } from '../../../../src/layer/calc/cellCursorScroll.ts';
 import { setUnitState } from '../../../../src/layer/docLayer/units.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
-import { geometryAnswer, loadedSheet, status, SHEET_STATUS } from './fixture.ts';
+import { geometryAnswer, loadedSheet, openSheet, status, SHEET_STATUS } from './fixture.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -128,6 +128,21 @@ describe('the canvas layout', () => {
 		opened.layer._onMessage(status({ width: 300000 }));
 		expect(opened.layer.widthShrinked).toBe(false);
 		expect(container.getWidth()).toBe(800);
+	});
+
+	it('waits for the first status to lay out map and canvas, instead of shrinking them to a sheet of no size', () => {
+		const opened = openSheet();
+		opened.map.fire('docloaded', { status: true });
+		const container = app.sectionContainer as CanvasSectionContainer;
+		const element = opened.map._container as HTMLElement;
+		const resized = vi.spyOn(container, 'onResize');
+		// The set-up and the view reset ask for the layout before any status came.
+		expect(opened.layer._syncTileContainerSize()).toBe(false);
+		expect([resized.mock.calls.length, element.style.width]).toEqual([0, '']);
+		opened.layer._onMessage(status());
+		expect(resized).toHaveBeenCalled();
+		expect(container.getWidth()).toBe(800);
+		expect(opened.layer.widthShrinked).toBe(false);
 	});
 
 	it('fills the window again after zooming out, where the size it scrolled over at the old zoom is too small', () => {

@@ -4,10 +4,12 @@ import { app } from '../../../../../src/core/app.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import type { CellFillMarkerSection } from '../../../../../src/canvas/sections/calc/CellFillMarkerSection.ts';
+import type { TableFillMarkerSection } from '../../../../../src/canvas/sections/calc/TableFillMarkerSection.ts';
+import { CSections } from '../../../../../src/canvas/CSections.ts';
 import { CalcValidityDropDown } from '../../../../../src/canvas/sections/calc/CalcValidityDropDown.ts';
 import { ValidityInputHelpSection } from '../../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
 import { closeAll, quiet } from '../../../layer/docLayer/fixture.ts';
-import { loadedSheet, type OpenedSheet } from '../../../layer/calc/fixture.ts';
+import { loadedSheet, openSheet, status, type OpenedSheet } from '../../../layer/calc/fixture.ts';
 
 beforeEach(() => {
 	quiet();
@@ -37,6 +39,31 @@ describe('the cell autofill handle', () => {
 		expect(marker.position).toEqual([48, 48]);
 		opened.layer._onMessage('cellcursor: EMPTY');
 		expect(marker.showSection).toBe(false);
+	});
+
+	it('takes its colour and borders from the style sheet with the first layout, not while the sheet is set up', () => {
+		const sheet = document.createElement('style');
+		sheet.textContent = '.cell-cursor-data { border-top: 3px solid rgb(1, 2, 3); } .selections-data { border-top: 2px solid rgb(4, 5, 6); }';
+		document.head.append(sheet);
+		try {
+			const read = vi.spyOn(globalThis, 'getComputedStyle');
+			const opened = openSheet();
+			opened.map.fire('docloaded', { status: true });
+			const styled = () => read.mock.calls.map(([element]) => (element as Element).className);
+			expect(styled()).not.toContain('cell-cursor-data');
+			const marker = container().getSectionWithName('auto fill marker') as CellFillMarkerSection;
+			const tableMarker = container().getSectionWithName(CSections.TableFillMarker.name) as TableFillMarkerSection;
+			const comments = container().getSectionWithName(CSections.CommentList.name)!;
+			expect(comments.backgroundColor).toBeNull();
+			opened.layer._onMessage(status());
+			expect([marker.cursorBorderWidth, marker.selectionBorderWidth, marker.backgroundColor]).toEqual([3, 2, 'rgb(1, 2, 3)']);
+			// A table's handle has no selection under it.
+			expect([tableMarker.cursorBorderWidth, tableMarker.selectionBorderWidth]).toEqual([3, 0]);
+			expect(comments.backgroundColor).toBe(container().getClearColor());
+			expect(styled().filter((name) => name === 'cell-cursor-data')).toHaveLength(2);
+		} finally {
+			sheet.remove();
+		}
 	});
 
 	it('stays hidden in read-only mode and shows again in edit mode', () => {
