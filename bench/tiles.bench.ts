@@ -19,13 +19,13 @@ import { bundleScript, onEditorPage } from './editorPage.ts';
 import { CanvasTileUtils } from '../src/app/worker/CanvasTileUtils.ts';
 import { ZstdDecompressor } from '../src/app/worker/ZstdDecompressor.ts';
 import { TilePixelDecoder } from '../src/app/worker/tilePixelDecoder.ts';
-import { TileDecoderModule, decompressInModule } from '../src/app/worker/tileDecoderModule.ts';
+import { TileDecoderModule } from '../src/app/worker/tileDecoderModule.ts';
 import { ResidentTilePixels } from '../src/app/worker/residentTilePixels.ts';
-import { zstdFrameSizes } from '../src/app/worker/zstdFrames.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
 import { app } from '../src/core/app.ts';
+import { decompressInPlace } from './moduleDecompression.ts';
 import { formatRatios, interleavedRatios, type RoundRatios } from './interleavedRounds.ts';
 
 // Node's fetch reads no files: the tile decoder's module is handed over as bytes, here and to the browser.
@@ -123,12 +123,6 @@ interface NodeFigures {
 	resident: Pass;
 }
 
-/** Decompression alone in the tile decoder's module (its built-in Zstandard decompressor). */
-function moduleDecompress(data: Uint8Array): Uint8Array | null {
-	const sizes = zstdFrameSizes(data);
-	return decompressInModule(data, sizes.size, sizes.exact);
-}
-
 function nodeFigures(frames: Frames): NodeFigures {
 	const context = new Decompressor();
 	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array, javaScript: boolean): Pass => {
@@ -178,7 +172,7 @@ function nodeFigures(frames: Frames): NodeFigures {
 		nativeOneShot: decompressPass((f) => decompress(f)),
 		nativeContext: decompressPass((f) => context.decompress(f)),
 		fallback: decompressPass((f) => ZstdDecompressor.decompress(f)),
-		module: decompressPass(moduleDecompress),
+		module: decompressPass(decompressInPlace),
 		nativeFull: decodePass((f) => context.decompress(f), true),
 		nativeFused: decodePass((f) => context.decompress(f), false),
 		fallbackFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
@@ -197,13 +191,8 @@ import { createTileDecodeTask } from './src/app/worker/tileDecodeTask.ts';
 import { ZstdDecompressor } from './src/app/worker/ZstdDecompressor.ts';
 import { createTileBitmap } from './src/app/worker/tileBitmap.ts';
 import { TilePixelDecoder } from './src/app/worker/tilePixelDecoder.ts';
-import { TileDecoderModule, decompressInModule } from './src/app/worker/tileDecoderModule.ts';
-import { zstdFrameSizes } from './src/app/worker/zstdFrames.ts';
-
-const moduleDecompress = (data) => {
-	const sizes = zstdFrameSizes(data);
-	return decompressInModule(data, sizes.size, sizes.exact);
-};
+import { TileDecoderModule } from './src/app/worker/tileDecoderModule.ts';
+import { decompressCopiedOut, decompressInPlace } from './bench/moduleDecompression.ts';
 
 async function timeAsync(fn, windows = 5, windowMs = 120) {
 	await fn();
@@ -227,8 +216,10 @@ export async function measureDecoding({ keyframes, deltas, module }) {
 	r.decompressDelta = await timeAsync(() => { for (const d of deltas) ZstdDecompressor.decompress(d.delta); });
 	// Handed over as bytes: the page and the probe worker are plain scripts without an address of their own.
 	await TileDecoderModule.start(module);
-	r.moduleKey = await timeAsync(() => { for (const k of keyframes) moduleDecompress(k); });
-	r.moduleDelta = await timeAsync(() => { for (const d of deltas) moduleDecompress(d.delta); });
+	r.moduleKey = await timeAsync(() => { for (const k of keyframes) decompressInPlace(k); });
+	r.moduleDelta = await timeAsync(() => { for (const d of deltas) decompressInPlace(d.delta); });
+	r.copiedKey = await timeAsync(() => { for (const k of keyframes) decompressCopiedOut(k); });
+	r.copiedDelta = await timeAsync(() => { for (const d of deltas) decompressCopiedOut(d.delta); });
 	const keyRequest = () => request(keyframes.map((k, i) => entry('k' + i, k, true, 1)));
 	const deltaRequest = () => request(deltas.map((d, i) => entry('d' + i, d.delta, false, 2)));
 	const bases = request(deltas.map((d, i) => entry('d' + i, d.base, true, 1)));
@@ -355,6 +346,9 @@ interface BrowserDecoding {
 	/** The same in the tile decoder's module. */
 	moduleKey: number;
 	moduleDelta: number;
+	/** The same with the contents copied out to fresh memory. */
+	copiedKey: number;
+	copiedDelta: number;
 	fullKey: number;
 	fullDelta: number;
 	/** Whether the format decoding ran in WebAssembly. */
@@ -479,9 +473,11 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			['JavaScript zstd of the fallback (fzstd), Node', node.fallback.key, node.fallback.delta, true],
 			['  the same, Chromium page thread', page.decompressKey, page.decompressDelta, true],
 			['  the same, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
-			['tile decoder\'s own zstd (SIMD module), Node', node.module.key, node.module.delta, true],
+			['tile decoder\'s own zstd (SIMD module), into its memory, Node', node.module.key, node.module.delta, true],
 			['  the same, Chromium page thread', page.moduleKey, page.moduleDelta, true],
 			['  the same, Chromium worker', worker.moduleKey, worker.moduleDelta, true],
+			['  copied out to fresh memory, page thread', page.copiedKey, page.copiedDelta, true],
+			['  copied out to fresh memory, worker', worker.copiedKey, worker.copiedDelta, true],
 		]],
 		['full decode: decompression + format decoding to pixels', [
 			['native zstd + JavaScript format decoding, Node', node.nativeFull.key, node.nativeFull.delta, true],
