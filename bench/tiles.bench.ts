@@ -6,7 +6,9 @@
 //   does, on its own lines;
 // - the memory the tile cache holds at its bounds.
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
-// Each figure is the best of several short timing windows, so that a busy machine skews less.
+// Each figure of the table is the best of several short timing windows, so that a busy machine
+// skews less; the targets are judged on rounds that time native zstd and the decoding program in
+// alternation, since one figure against another timed seconds apart swings with the machine.
 import { readFileSync } from 'node:fs';
 import { Decompressor, decompress } from 'zstd-napi';
 import { TextModel, type Paragraph } from '../server/text/TextModel.ts';
@@ -17,19 +19,24 @@ import { bundleScript, onEditorPage } from './editorPage.ts';
 import { CanvasTileUtils } from '../src/app/worker/CanvasTileUtils.ts';
 import { ZstdDecompressor } from '../src/app/worker/ZstdDecompressor.ts';
 import { TilePixelDecoder } from '../src/app/worker/tilePixelDecoder.ts';
-import { TileDecoderModule, decompressInModule } from '../src/app/worker/tileDecoderModule.ts';
+import { TileDecoderModule } from '../src/app/worker/tileDecoderModule.ts';
 import { ResidentTilePixels } from '../src/app/worker/residentTilePixels.ts';
-import { zstdFrameSizes } from '../src/app/worker/zstdFrames.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../src/app/tiles/TileManager.ts';
 import { app } from '../src/core/app.ts';
+import { decompressInPlace } from './moduleDecompression.ts';
+import { formatRatios, interleavedRatios, type RoundRatios } from './interleavedRounds.ts';
 
 // Node's fetch reads no files: the tile decoder's module is handed over as bytes, here and to the browser.
 // Read beside the bundled bench in dist/bench, two levels below the repository.
 const TILE_DECODER_WASM = readFileSync(new URL('../../src/app/worker/wasm/tileDecode.wasm', import.meta.url));
 const TILE_BYTES = 256 * 256 * 4;
 const MB = 1024 * 1024;
+/** Rounds of the target figures; each side of a round is the best of a few short windows. */
+const ROUNDS = 15;
+const ROUND_WINDOWS = 3;
+const ROUND_WINDOW_MS = 30;
 
 interface Frames {
 	keyframes: Uint8Array[];
@@ -116,12 +123,6 @@ interface NodeFigures {
 	resident: Pass;
 }
 
-/** Decompression alone in the tile decoder's module (its built-in Zstandard decompressor). */
-function moduleDecompress(data: Uint8Array): Uint8Array | null {
-	const sizes = zstdFrameSizes(data);
-	return decompressInModule(data, sizes.size, sizes.exact);
-}
-
 function nodeFigures(frames: Frames): NodeFigures {
 	const context = new Decompressor();
 	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array, javaScript: boolean): Pass => {
@@ -171,7 +172,7 @@ function nodeFigures(frames: Frames): NodeFigures {
 		nativeOneShot: decompressPass((f) => decompress(f)),
 		nativeContext: decompressPass((f) => context.decompress(f)),
 		fallback: decompressPass((f) => ZstdDecompressor.decompress(f)),
-		module: decompressPass(moduleDecompress),
+		module: decompressPass(decompressInPlace),
 		nativeFull: decodePass((f) => context.decompress(f), true),
 		nativeFused: decodePass((f) => context.decompress(f), false),
 		fallbackFull: decodePass((f) => ZstdDecompressor.decompress(f), true),
@@ -190,13 +191,8 @@ import { createTileDecodeTask } from './src/app/worker/tileDecodeTask.ts';
 import { ZstdDecompressor } from './src/app/worker/ZstdDecompressor.ts';
 import { createTileBitmap } from './src/app/worker/tileBitmap.ts';
 import { TilePixelDecoder } from './src/app/worker/tilePixelDecoder.ts';
-import { TileDecoderModule, decompressInModule } from './src/app/worker/tileDecoderModule.ts';
-import { zstdFrameSizes } from './src/app/worker/zstdFrames.ts';
-
-const moduleDecompress = (data) => {
-	const sizes = zstdFrameSizes(data);
-	return decompressInModule(data, sizes.size, sizes.exact);
-};
+import { TileDecoderModule } from './src/app/worker/tileDecoderModule.ts';
+import { decompressCopiedOut, decompressInPlace } from './bench/moduleDecompression.ts';
 
 async function timeAsync(fn, windows = 5, windowMs = 120) {
 	await fn();
@@ -220,8 +216,10 @@ export async function measureDecoding({ keyframes, deltas, module }) {
 	r.decompressDelta = await timeAsync(() => { for (const d of deltas) ZstdDecompressor.decompress(d.delta); });
 	// Handed over as bytes: the page and the probe worker are plain scripts without an address of their own.
 	await TileDecoderModule.start(module);
-	r.moduleKey = await timeAsync(() => { for (const k of keyframes) moduleDecompress(k); });
-	r.moduleDelta = await timeAsync(() => { for (const d of deltas) moduleDecompress(d.delta); });
+	r.moduleKey = await timeAsync(() => { for (const k of keyframes) decompressInPlace(k); });
+	r.moduleDelta = await timeAsync(() => { for (const d of deltas) decompressInPlace(d.delta); });
+	r.copiedKey = await timeAsync(() => { for (const k of keyframes) decompressCopiedOut(k); });
+	r.copiedDelta = await timeAsync(() => { for (const d of deltas) decompressCopiedOut(d.delta); });
 	const keyRequest = () => request(keyframes.map((k, i) => entry('k' + i, k, true, 1)));
 	const deltaRequest = () => request(deltas.map((d, i) => entry('d' + i, d.delta, false, 2)));
 	const bases = request(deltas.map((d, i) => entry('d' + i, d.base, true, 1)));
@@ -241,17 +239,31 @@ export async function measureDecoding({ keyframes, deltas, module }) {
 	r.fallbackDelta = await timeAsync(() => fallback.handler(deltaRequest()));
 	TilePixelDecoder.forceJavaScript(false);
 	r.bitmaps = await timeAsync(async () => { for (const b of await Promise.all(pixels.map((p) => createTileBitmap(p, 256)))) b.close(); });
+	r.bitmapsOneByOne = await timeAsync(async () => { for (const p of pixels) (await createTileBitmap(p, 256)).close(); });
 	const withBitmaps = createTileDecodeTask();
 	r.bitmapKey = await timeAsync(async () => closeAll((await withBitmaps.handler(keyRequest())).reply));
 	closeAll((await withBitmaps.handler(bases)).reply);
 	r.bitmapDelta = await timeAsync(async () => closeAll((await withBitmaps.handler(deltaRequest())).reply));
+	// The passes the rounds time, each on a program of its own: past its bound a program drops
+	// the pixels of tiles a request does not name, which would leave the deltas without a base.
+	const keyProgram = createTileDecodeTask(() => Promise.resolve({ close() {} }));
+	const deltaProgram = createTileDecodeTask(() => Promise.resolve({ close() {} }));
+	await deltaProgram.handler(bases);
+	roundPasses = { fullKey: () => keyProgram.handler(keyRequest()), fullDelta: () => deltaProgram.handler(deltaRequest()) };
 	return r;
+}
+
+let roundPasses;
+
+/** Milliseconds per pass of the decoding program (fullKey or fullDelta), once measureDecoding has run. */
+export function timeRoundPass(name, windows, windowMs) {
+	return timeAsync(roundPasses[name], windows, windowMs);
 }
 `;
 
 /** A worker that runs the decoding measurements on its own thread and posts their figures. */
 const workerSource = decodeMeasurements + `
-self.onmessage = async (e) => self.postMessage(await measureDecoding(e.data));
+self.onmessage = async (e) => self.postMessage(e.data.pass ? await timeRoundPass(e.data.pass, e.data.windows, e.data.windowMs) : await measureDecoding(e.data));
 `;
 
 /**
@@ -262,6 +274,12 @@ const pageSource = decodeMeasurements + `
 const b64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 // Payloads sent to a worker are transferred away, so each message gets copies.
 const sent = (key, bytes, isKeyframe, id) => entry(key, bytes.slice(), isKeyframe, id);
+let probe;
+const askProbe = (message) => new Promise((resolve, reject) => {
+	probe.onmessage = (e) => resolve(e.data);
+	probe.onerror = (e) => reject(new Error('measuring worker: ' + e.message));
+	probe.postMessage(message);
+});
 
 window.__bench = {
 	async decode(input, probeScript) {
@@ -271,13 +289,9 @@ window.__bench = {
 		const result = { page: await measureDecoding({ keyframes, deltas, module }) };
 
 		const probeUrl = URL.createObjectURL(new Blob([probeScript], { type: 'text/javascript' }));
-		const probe = new Worker(probeUrl);
-		result.worker = await new Promise((resolve, reject) => {
-			probe.onmessage = (e) => resolve(e.data);
-			probe.onerror = (e) => reject(new Error('measuring worker: ' + e.message));
-			probe.postMessage({ keyframes, deltas, module });
-		});
-		probe.terminate();
+		// Kept for the rounds, which time its passes again.
+		probe = new Worker(probeUrl);
+		result.worker = await askProbe({ keyframes, deltas, module });
 		URL.revokeObjectURL(probeUrl);
 
 		const workers = await Promise.all([0, 1, 2, 3].map(() => new Promise((resolve, reject) => {
@@ -314,6 +328,14 @@ window.__bench = {
 		return result;
 	},
 
+	/** A pass of the decoding program timed for a round, on the page thread or in the measuring worker. */
+	roundPass(where, pass, windows, windowMs) {
+		return where === 'page' ? timeRoundPass(pass, windows, windowMs) : askProbe({ pass, windows, windowMs });
+	},
+
+	end() {
+		probe.terminate();
+	},
 };
 `;
 
@@ -324,6 +346,9 @@ interface BrowserDecoding {
 	/** The same in the tile decoder's module. */
 	moduleKey: number;
 	moduleDelta: number;
+	/** The same with the contents copied out to fresh memory. */
+	copiedKey: number;
+	copiedDelta: number;
 	fullKey: number;
 	fullDelta: number;
 	/** Whether the format decoding ran in WebAssembly. */
@@ -331,12 +356,54 @@ interface BrowserDecoding {
 	fallbackKey: number;
 	fallbackDelta: number;
 	bitmaps: number;
+	/** The same, each bitmap made and closed before the next: without fresh memory for each. */
+	bitmapsOneByOne: number;
 	bitmapKey: number;
 	bitmapDelta: number;
 }
 
+/** The decoding program's speed relative to native zstd, from interleaved rounds. */
+interface TargetRounds {
+	workerKey: RoundRatios;
+	workerDelta: RoundRatios;
+	pageKey: RoundRatios;
+	pageDelta: RoundRatios;
+	/** Against native zstd followed by the same format decoding in the module. */
+	fusedWorkerKey: RoundRatios;
+	fusedWorkerDelta: RoundRatios;
+}
+
 interface BrowserFigures {
 	decode: { page: BrowserDecoding; worker: BrowserDecoding; worker1Key: number; worker1Delta: number; worker4Key: number; worker4Delta: number };
+	rounds: TargetRounds;
+}
+
+/** Native passes in Node, timed for a round: the baselines of the rounds. */
+interface NativeWindows {
+	key(): number;
+	delta(): number;
+	fusedKey(): number;
+	fusedDelta(): number;
+}
+
+function nativeWindows(frames: Frames): NativeWindows {
+	const roundTime = (fn: () => void) => timeIt(fn, ROUND_WINDOWS, ROUND_WINDOW_MS);
+	const context = new Decompressor();
+	// The faster of the one-shot call and the reused context, as in the table.
+	const fastest = (list: Uint8Array[]) => Math.min(roundTime(() => list.forEach((f) => decompress(f))), roundTime(() => list.forEach((f) => context.decompress(f))));
+	const pixels = new Uint8Array(TILE_BYTES);
+	const bases = frames.deltas.map((d) => {
+		const base = new Uint8Array(TILE_BYTES);
+		CanvasTileUtils.unrle(context.decompress(d.base), 256, 256, base);
+		return base;
+	});
+	const deltas = frames.deltas.map((d) => d.delta);
+	return {
+		key: () => fastest(frames.keyframes),
+		delta: () => fastest(deltas),
+		fusedKey: () => roundTime(() => frames.keyframes.forEach((f) => TilePixelDecoder.decode(context.decompress(f), pixels, 256, true))),
+		fusedDelta: () => roundTime(() => frames.deltas.forEach((d, i) => TilePixelDecoder.decode(context.decompress(d.delta), bases[i], 256, false))),
+	};
 }
 
 async function browserFigures(frames: Frames): Promise<BrowserFigures> {
@@ -344,9 +411,21 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 	return onEditorPage(script, async (page) => {
 		const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
 		const input = { module: b64(TILE_DECODER_WASM), keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
-		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']> } };
+		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']>; roundPass(where: string, pass: string, windows: number, windowMs: number): Promise<number>; end(): void } };
 		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
-		return { decode };
+		const pass = (where: 'page' | 'worker', name: 'fullKey' | 'fullDelta') => () =>
+			page.evaluate(([w, n, windows, ms]) => (window as unknown as Bench).__bench.roundPass(w, n, windows, ms), [where, name, ROUND_WINDOWS, ROUND_WINDOW_MS] as const);
+		const native = nativeWindows(frames);
+		const rounds: TargetRounds = {
+			workerKey: await interleavedRatios(ROUNDS, native.key, pass('worker', 'fullKey')),
+			workerDelta: await interleavedRatios(ROUNDS, native.delta, pass('worker', 'fullDelta')),
+			pageKey: await interleavedRatios(ROUNDS, native.key, pass('page', 'fullKey')),
+			pageDelta: await interleavedRatios(ROUNDS, native.delta, pass('page', 'fullDelta')),
+			fusedWorkerKey: await interleavedRatios(ROUNDS, native.fusedKey, pass('worker', 'fullKey')),
+			fusedWorkerDelta: await interleavedRatios(ROUNDS, native.fusedDelta, pass('worker', 'fullDelta')),
+		};
+		await page.evaluate(() => (window as unknown as Bench).__bench.end());
+		return { decode, rounds };
 	});
 }
 
@@ -379,7 +458,7 @@ function memoryFigures(frames: Frames): void {
 }
 
 /** The decoding table: MB/s of decoded pixels per row, with ratios against native zstd. */
-function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigures['decode']): void {
+function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigures['decode'], rounds: TargetRounds): void {
 	const k = frames.keyframes.length;
 	const n = frames.deltas.length;
 	// Native is the faster of zstd-napi's one-shot call and its reused context, per column.
@@ -394,9 +473,11 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			['JavaScript zstd of the fallback (fzstd), Node', node.fallback.key, node.fallback.delta, true],
 			['  the same, Chromium page thread', page.decompressKey, page.decompressDelta, true],
 			['  the same, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
-			['tile decoder\'s own zstd (SIMD module), Node', node.module.key, node.module.delta, true],
+			['tile decoder\'s own zstd (SIMD module), into its memory, Node', node.module.key, node.module.delta, true],
 			['  the same, Chromium page thread', page.moduleKey, page.moduleDelta, true],
 			['  the same, Chromium worker', worker.moduleKey, worker.moduleDelta, true],
+			['  copied out to fresh memory, page thread', page.copiedKey, page.copiedDelta, true],
+			['  copied out to fresh memory, worker', worker.copiedKey, worker.copiedDelta, true],
 		]],
 		['full decode: decompression + format decoding to pixels', [
 			['native zstd + JavaScript format decoding, Node', node.nativeFull.key, node.nativeFull.delta, true],
@@ -412,6 +493,8 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 		['bitmaps, Chromium only (native zstd makes none)', [
 			['bitmaps alone, page thread', page.bitmaps, NaN],
 			['bitmaps alone, worker', worker.bitmaps, NaN],
+			['  one at a time, page thread', page.bitmapsOneByOne, NaN],
+			['  one at a time, worker', worker.bitmapsOneByOne, NaN],
 			['full decode + bitmaps, page thread', page.bitmapKey, page.bitmapDelta],
 			['full decode + bitmaps, worker', worker.bitmapKey, worker.bitmapDelta],
 			['worker program with messages, one worker', browser.worker1Key, browser.worker1Delta],
@@ -429,17 +512,13 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			console.log(('  ' + label).padEnd(52) + cell(key, 10) + ratio(key, nativeKey, compare) + cell(delta, 10) + ratio(delta, nativeDelta, compare) + ((keyMs * 1000) / k).toFixed(0).padStart(14));
 		}
 	}
-	const verdict = (label: string, keyMs: number, deltaMs: number, baseKey: number, baseDelta: number, goal: number) => {
-		const key = mbps(k, keyMs) / baseKey;
-		const delta = mbps(n, deltaMs) / baseDelta;
-		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (goal ${goal.toFixed(2)}: ${key >= goal && delta >= goal ? 'met' : 'not met'})`;
-	};
-	const against = (title: string, baseKey: number, baseDelta: number) =>
-		console.log(`  ${title}: ` + [verdict('worker', worker.fullKey, worker.fullDelta, baseKey, baseDelta, 0.6), verdict('page thread', page.fullKey, page.fullDelta, baseKey, baseDelta, 0.5)].join('; '));
-	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) at least 0.60 of native in a worker, 0.50 on the page thread (keyframes / deltas):`);
+	const verdict = (label: string, key: RoundRatios, delta: RoundRatios, goal: number) =>
+		`  ${label}: keyframes ${formatRatios(key)}, deltas ${formatRatios(delta)}; goal ${goal.toFixed(2)}: ${key.median >= goal && delta.median >= goal ? 'met' : 'not met'}`;
+	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) against native zstd decompression alone, timed in alternation (the median of the rounds' ratios, and their middle half):`);
+	console.log(verdict('worker', rounds.workerKey, rounds.workerDelta, 0.6));
+	console.log(verdict('page thread', rounds.pageKey, rounds.pageDelta, 0.5));
 	// Native zstd alone yields only the run-length stream; a native client would still decode it.
-	against('against native zstd with the same format decoding', mbps(k, node.nativeFused.key), mbps(n, node.nativeFused.delta));
-	against('against native zstd decompression alone', nativeKey, nativeDelta);
+	console.log(`  against native zstd with the same format decoding, worker: keyframes ${formatRatios(rounds.fusedWorkerKey)}, deltas ${formatRatios(rounds.fusedWorkerDelta)}`);
 	const alone = (keyMs: number, deltaMs: number) => `${(mbps(k, keyMs) / nativeKey).toFixed(2)} / ${(mbps(n, deltaMs) / nativeDelta).toFixed(2)}`;
 	console.log(`  decompression alone in a worker: the JavaScript fallback ${alone(worker.decompressKey, worker.decompressDelta)}, the tile decoder's own ${alone(worker.moduleKey, worker.moduleDelta)} of native`);
 }
@@ -450,6 +529,6 @@ export default async function run(): Promise<void> {
 	console.log(`frames: ${frames.keyframes.length} keyframes (${(frames.keyframes.reduce((n, f) => n + f.length, 0) / 1024).toFixed(0)} KiB), ${frames.deltas.length} deltas (${(frames.deltas.reduce((n, d) => n + d.delta.length, 0) / 1024).toFixed(0)} KiB)`);
 	const node = nodeFigures(frames);
 	const browser = await browserFigures(frames);
-	printDecoding(frames, node, browser.decode);
+	printDecoding(frames, node, browser.decode, browser.rounds);
 	memoryFigures(frames);
 }

@@ -8,10 +8,15 @@ import { DECODE_TASK } from './tileDecodeMessages.ts';
 import { createTileDecodeTask } from './tileDecodeTask.ts';
 import { SLIDE_LAYER_DECODE_TASK, slideLayerDecodeHandler } from './slideLayerDecodeTask.ts';
 
+const tileDecoding = createTileDecodeTask();
+
 const decodeTaskHandlers: Record<string, TaskHandler> = {
-	[DECODE_TASK]: createTileDecodeTask().handler,
+	[DECODE_TASK]: tileDecoding.handler,
 	[SLIDE_LAYER_DECODE_TASK]: slideLayerDecodeHandler,
 };
+
+/** The pixels the tile task keeps, which the worker's warm-up decodes through. */
+export const tileDecodePixels = tileDecoding.pixels;
 
 export function createDecodeProgram(): TaskProgram {
 	const program = new TaskProgram();

@@ -1,5 +1,5 @@
 // Entry point of the task worker: serves the decoding tasks posted by the page.
-import { createDecodeProgram } from './decodeTasks.ts';
+import { createDecodeProgram, tileDecodePixels } from './decodeTasks.ts';
 import { serveTasks, type TaskScope } from './serveTasks.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 import { warmUpWhileIdle } from './warmTileDecoder.ts';
@@ -17,5 +17,5 @@ let taskCame = false;
 scope.addEventListener('message', () => (taskCame = true));
 // The decoder module compiles while the page is still on its way to the first tile, and warms up
 // once it has.
-void TileDecoderModule.start().then(() => warmUpWhileIdle({ rounds: WARM_UP_ROUNDS, busy: () => taskCame }));
+void TileDecoderModule.start().then(() => warmUpWhileIdle({ rounds: WARM_UP_ROUNDS, tiles: tileDecodePixels, busy: () => taskCame }));
 serveTasks(scope, createDecodeProgram());

@@ -79,7 +79,8 @@ export class ResidentTilePixels {
 	 * Decodes a compressed payload on to the tile's pixels (a keyframe on to all of them, a delta
 	 * on to those it keeps). Returns the pixels, valid until the next decoding or allocation (a
 	 * grown memory moves them; a keyframe's are where the next keyframe decodes), or why there are none. With `log` the JavaScript decoder runs and
-	 * logs every chunk and command.
+	 * logs every chunk and command. A keyframe's payload may be kept as it is, to decode again
+	 * later: a payload that is a whole buffer must not change once handed over.
 	 */
 	decode(key: string, compressed: Uint8Array, size: number, keyframe: boolean, log = false): Uint8Array | string {
 		const exports = log ? null : TileDecoderModule.exports();
@@ -142,8 +143,11 @@ export class ResidentTilePixels {
 		const result = this.decodeFrames(exports, shared, compressed, size, true);
 		if (typeof result === 'string' || !result) return result;
 		this.delete(key);
-		// A copy: a view would keep the whole buffer it was cut from, which the caller may reuse.
-		this.keyframes.set(key, { payload: compressed.slice(), size });
+		// A payload cut from a larger buffer is copied: the view would keep all of that buffer,
+		// which the caller may reuse. A decoding request's own payloads are whole buffers, and
+		// copying each (a fresh allocation) cost an eighth of a keyframe's decoding in the browser.
+		const whole = compressed.byteOffset === 0 && compressed.byteLength === compressed.buffer.byteLength;
+		this.keyframes.set(key, { payload: whole ? compressed : compressed.slice(), size });
 		this.sharedKey = key;
 		return result;
 	}

@@ -1,42 +1,44 @@
 // Warms the WebAssembly tile decoder while a worker waits for its first tiles: the engine compiles
 // a module's functions at their first call and optimises them only once they have run a while, so
 // the first real tiles would decode several times slower than the ones after. The warm-up decodes
-// a built-in tile in the scratch room of a call, which every call sets up afresh: no tile's slot
-// or kept pixels are touched.
-import { memoryBytes, TileDecoderModule, type TileDecoderExports } from './tileDecoderModule.ts';
+// a built-in tile through the same tile pixels the real tiles go to, under a key of its own that
+// it drops after each round: the code on the way is compiled too, and the pixels the first real
+// tiles decode on to are already in place (the first real keyframe decoded two to three times
+// slower when only the module's own call had been warmed). No real tile's pixels are touched.
+import type { ResidentTilePixels } from './residentTilePixels.ts';
+import { memoryBytes, TileDecoderModule } from './tileDecoderModule.ts';
 import { WARM_DELTA, WARM_KEYFRAME, WARM_TILE_SIZE, warmUpBytes } from './warmUpFrames.ts';
-import { zstdFrameSizes } from './zstdFrames.ts';
 
-const align = (n: number) => (n + 15) & ~15;
-
-/**
- * Decodes one payload of the built-in tile on to the pixels at the scratch room's start (a
- * keyframe on to all of them, a delta on to what the keyframe left there); false when the room
- * cannot grow or the decoding fails.
- */
-function decodeInScratch(exports: TileDecoderExports, payload: Uint8Array, keyframe: boolean): boolean {
-	const imageBytes = WARM_TILE_SIZE * WARM_TILE_SIZE * 4;
-	const sizes = zstdFrameSizes(payload);
-	// Scratch room: the pixels, the rows delta chunks copy from, the payload, what it decompresses to.
-	const sourceAt = 2 * imageBytes;
-	const outAt = sourceAt + align(payload.length);
-	const at = TileDecoderModule.scratch(exports, outAt + sizes.size);
-	if (at < 0) return false;
-	memoryBytes(exports).set(payload, at + sourceAt);
-	const code = exports.decode_frames(at + sourceAt, payload.length, at + outAt, sizes.size, sizes.exact ? 1 : 0, at, at + imageBytes, WARM_TILE_SIZE, keyframe ? 1 : 0);
-	return code === -1;
-}
+/** No tile has this key: tile keys are coordinates. */
+const WARM_UP_KEY = 'warm-up';
 
 /**
- * Decodes the built-in keyframe and its delta once, in the module: the tile's pixels (valid until
- * the module's next call), or null where the module does not run or the decoding failed.
+ * The scratch room made ready for a call: the rows a delta copies from, and a payload with what it
+ * decompresses to, which for a tile's run-length rows stays under the image's own size.
  */
-export function decodeWarmUpTile(): Uint8Array | null {
+const READY_SCRATCH_BYTES = 2 * WARM_TILE_SIZE * WARM_TILE_SIZE * 4;
+
+/**
+ * Decodes the built-in keyframe and its delta once, through `tiles`, in the module; false where
+ * the module does not run or the decoding failed.
+ */
+export function decodeWarmUpTile(tiles: ResidentTilePixels): boolean {
+	// Where the module does not run, real tiles warm the JavaScript decoder soon enough.
 	const exports = TileDecoderModule.exports();
-	if (!exports) return null;
-	if (!decodeInScratch(exports, warmUpBytes(WARM_KEYFRAME), true) || !decodeInScratch(exports, warmUpBytes(WARM_DELTA), false)) return null;
-	const at = TileDecoderModule.scratch(exports, 0);
-	return memoryBytes(exports).subarray(at, at + WARM_TILE_SIZE * WARM_TILE_SIZE * 4);
+	if (!exports) return false;
+	let pixels: Uint8Array | string;
+	try {
+		const keyframe = tiles.decode(WARM_UP_KEY, warmUpBytes(WARM_KEYFRAME), WARM_TILE_SIZE, true);
+		pixels = typeof keyframe === 'string' ? keyframe : tiles.decode(WARM_UP_KEY, warmUpBytes(WARM_DELTA), WARM_TILE_SIZE, false);
+	} finally {
+		tiles.delete(WARM_UP_KEY);
+	}
+	if (typeof pixels === 'string') return false;
+	// Grown and written once here, so that the first real calls neither grow the memory nor touch
+	// fresh pages; the warm-up tile's own frames are too small to reach that far.
+	const at = TileDecoderModule.scratch(exports, READY_SCRATCH_BYTES);
+	if (at >= 0) memoryBytes(exports).fill(0, at, at + READY_SCRATCH_BYTES);
+	return true;
 }
 
 /** Resolves on a later turn of the thread, after what is already waiting; no timer. */
@@ -53,6 +55,8 @@ export function nextTurn(): Promise<void> {
 
 export interface WarmUp {
 	rounds: number;
+	/** The tile pixels the real tiles decode on to. */
+	tiles: ResidentTilePixels;
 	/** Whether real work has come, which ends the warm-up. */
 	busy(): boolean;
 	turn?(): Promise<void>;
@@ -64,10 +68,10 @@ export interface WarmUp {
  * a millisecond once the first has compiled the code). Resolves with the rounds done (none where
  * the module does not run).
  */
-export async function warmUpWhileIdle({ rounds, busy, turn = nextTurn }: WarmUp): Promise<number> {
+export async function warmUpWhileIdle({ rounds, tiles, busy, turn = nextTurn }: WarmUp): Promise<number> {
 	let done = 0;
 	while (done < rounds && !busy()) {
-		if (!decodeWarmUpTile()) break;
+		if (!decodeWarmUpTile(tiles)) break;
 		done++;
 		await turn();
 	}

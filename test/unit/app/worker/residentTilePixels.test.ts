@@ -170,4 +170,18 @@ describe('tile pixels kept in the module', () => {
 		tiles.clear();
 		expect(tiles.size).toBe(0);
 	});
+
+	test('a keyframe cut from a larger buffer still decodes to its tile after the caller reuses that buffer', () => {
+		const tiles = new ResidentTilePixels();
+		const frame = textTile(24);
+		const payload = z(keyframeBytes(frame));
+		const message = new Uint8Array(payload.length + 32);
+		message.set(payload, 16);
+		tiles.decode('cut', message.subarray(16, 16 + payload.length), W, true);
+		message.fill(0xff);
+		// Another keyframe takes the shared pixels, so the tile's own come from its kept payload.
+		tiles.decode('next', z(keyframeBytes(textTile(25))), W, true);
+		expect(Buffer.from(tiles.get('cut')!).equals(frame)).toBe(true);
+		tiles.clear();
+	});
 });
