@@ -308,6 +308,7 @@ export class UIManager extends Control {
 		}
 		// The host's buttons that came first; the tabbed toolbar took its own.
 		if (toolbar) for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) this.insertButtonToClassicToolbar(button);
+		this.navigatorPanel?.buildDeferred();
 	}
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */
@@ -468,7 +469,8 @@ export class UIManager extends Control {
 			this.presentationBar = this.page.add(new PresentationBar(map));
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
-		if (!phone) this.navigatorPanel?.initializeNavigator(docType);
+		// A text document's panel starts hidden: it is made with the bars, after the first tiles.
+		if (!phone) this.navigatorPanel?.initializeNavigator(docType, docType === 'text' && this.startBarsPending);
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
 		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.onChangeUIMode({ mode: this.getCurrentMode(), force: true })));
 		this.page.add(
