@@ -1,7 +1,7 @@
 // The tile payload formats the client decodes: a keyframe (run-length rows with a repeat mask)
 // and a delta (row copies and pixel spans against the tile the client holds), each compressed
 // as one Zstandard frame.
-import { compress } from 'zstd-napi';
+import { Compressor } from 'zstd-napi';
 
 const SIZE = 256;
 const ROW_BYTES = SIZE * 4;
@@ -15,10 +15,21 @@ function pixelWords(rgba: Uint8Array): { bytes: Uint8Array; words: Uint32Array }
 	return { bytes, words: new Uint32Array(bytes.buffer, bytes.byteOffset, SIZE * SIZE) };
 }
 
+/**
+ * Where keyframes are written before compression: one buffer for the process, since every byte up
+ * to the length written is written and the compressor copies what it reads. A fresh one a tile
+ * cost more than the encoding itself (a large zeroed allocation).
+ */
+const keyframeScratch = new Uint8Array(SIZE * (34 + ROW_BYTES));
+
 /** Uncompressed keyframe: per row a literal count, a 32-byte repeat mask and the literals. */
 export function keyframeBytes(rgba: Uint8Array): Uint8Array {
+	return keyframeScratch.slice(0, writeKeyframe(rgba, keyframeScratch));
+}
+
+/** Writes the uncompressed keyframe of `rgba` at the start of `out`; its length. */
+function writeKeyframe(rgba: Uint8Array, out: Uint8Array): number {
 	const { bytes: aligned, words } = pixelWords(rgba);
-	const out = new Uint8Array(SIZE * (34 + ROW_BYTES));
 	let o = 0;
 	for (let y = 0; y < SIZE; y++) {
 		const rowStart = o;
@@ -54,7 +65,7 @@ export function keyframeBytes(rgba: Uint8Array): Uint8Array {
 		out[rowStart] = n & 0xff;
 		out[rowStart + 1] = n >> 8;
 	}
-	return out.subarray(0, o);
+	return o;
 }
 
 function rowsEqual(a: Uint32Array, ar: number, b: Uint32Array, br: number): boolean {
@@ -142,12 +153,19 @@ export function deltaBytes(beforePixels: Uint8Array, afterPixels: Uint8Array): U
 	return out;
 }
 
+/** The server's one compressor, its level set once rather than reset before every tile. */
+let compressor: Compressor | undefined;
+
 export function zstd(data: Uint8Array): Uint8Array {
-	return compress(data, { compressionLevel: 3 });
+	if (!compressor) {
+		compressor = new Compressor();
+		compressor.setParameters({ compressionLevel: 3 });
+	}
+	return compressor.compress(data);
 }
 
 export function encodeKeyframe(rgba: Uint8Array): Uint8Array {
-	return zstd(keyframeBytes(rgba));
+	return zstd(keyframeScratch.subarray(0, writeKeyframe(rgba, keyframeScratch)));
 }
 
 export function encodeDelta(before: Uint8Array, after: Uint8Array): Uint8Array | null {

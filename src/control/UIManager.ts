@@ -303,6 +303,7 @@ export class UIManager extends Control {
 			// Shown meanwhile, they come shown.
 			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
 		}
+		this.navigatorPanel?.buildDeferred();
 	}
 
 	/** Whether the map has told its parts that the document layer is there. */
@@ -505,7 +506,8 @@ export class UIManager extends Control {
 			this.presentationBar = this.page.add(new PresentationBar(map));
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
-		if (!phone) this.navigatorPanel?.initializeNavigator(docType);
+		// A text document's panel starts hidden: it is made with the bars, after the first tiles.
+		if (!phone) this.navigatorPanel?.initializeNavigator(docType, docType === 'text' && this.startBarsPending);
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
 		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.onChangeUIMode({ mode: this.getCurrentMode(), force: true })));
 		this.page.add(

@@ -491,7 +491,7 @@ export class Map extends LEvented<MapEventMap> {
 			}
 			mapServices.activateIdle();
 			if (platform.androidApp()) platform.postMobileMessage('hideProgressbar');
-			mapServices.sendVisibleArea(true);
+			if (this._docLoadedOnce || !this.firstTilesTellVisibleArea()) mapServices.sendVisibleArea(true);
 			mapServices.documentLoaded();
 		} else if (this._docLayer && app.sectionContainer) {
 			commentSeams.commentList()?.clearList();
@@ -500,6 +500,16 @@ export class Map extends LEvented<MapEventMap> {
 			this.initializeModificationIndicator();
 		}
 		if (!this._docLoadedOnce) this._docLoadedOnce = status;
+	}
+
+	/**
+	 * Whether the first tile request of this load tells the server the visible area: a text
+	 * document's does, at the zoom its status then fits to the page width, so told here too it
+	 * would first be told at the zoom before the fit. A reconnected view asked for tiles before and
+	 * is told here.
+	 */
+	private firstTilesTellVisibleArea(): boolean {
+		return this._docLayer?._docType === 'text' && mapServices.activeLayout()?.type === 'ViewLayoutWriter';
 	}
 
 	// -- initial command values -------------------------------------------------------------

@@ -35,6 +35,9 @@ test('the page loads a document from the stand-in server and reconnects after a 
 	await expect.poll(() => sent.filter((m) => m.startsWith('quorclient')).length, { timeout: 20_000 }).toBeGreaterThan(greetingsBefore);
 	const reload = sent.filter((m) => m.startsWith('load url=')).at(-1)!;
 	expect(reload).toMatch(/ part=0\b/);
+	// The new session is told where the view is, though the view did not move.
+	const reloadAt = sent.lastIndexOf(reload);
+	await expect.poll(() => sent.slice(reloadAt).some((m) => m.startsWith('clientvisiblearea ')), { timeout: 15_000 }).toBe(true);
 	expect(errors).toEqual([]);
 	await page.close();
 });

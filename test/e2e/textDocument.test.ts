@@ -83,6 +83,7 @@ test('a text document shows the tiles the server rendered, after telling it the 
 	expect(zoom).toBeLessThan(firstTiles);
 	expect(area).toBeLessThan(firstTiles);
 	expect(sent.filter((m) => m.startsWith('clientzoom'))).toHaveLength(1);
+	expect(sent.slice(0, firstTiles).filter((m) => m.startsWith('clientvisiblearea '))).toEqual([sent[area]]);
 	expect(sent[firstTiles]).toMatch(/^tilecombine nviewid=0 part=0 width=256 height=256 tileposx=[\d,]+ tileposy=[\d,]+ oldwid=[0,]+ tilewidth=3840 tileheight=3840$/);
 
 	expect(errors).toEqual([]);
@@ -104,6 +105,11 @@ test('a window wider than the page opens it fitted to the width, showing the ser
 	expect(view.zoom).toBe(11);
 	expect(view.tileTwips).toBe(3200);
 	expect(view.sent).toContain('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=3200 tiletwipheight=3200 dpiscale=1 zoompercent=120');
+	// The server is told the area once before the tiles, at the fitted zoom, not first at the zoom before the fit.
+	const firstTiles = view.sent.findIndex((m) => m.startsWith('tilecombine '));
+	const areas = view.sent.slice(0, firstTiles).filter((m) => m.startsWith('clientvisiblearea '));
+	expect(areas).toHaveLength(1);
+	expect(view.sent.indexOf(areas[0]!)).toBeGreaterThan(view.sent.findIndex((m) => m.includes('zoompercent=120')));
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -27,7 +27,7 @@ export interface DocumentLayerOptions {
 /** What the connection itself calls on the layer it makes; its stand-in offers that much. */
 export type ConnectionLayer = Pick<
 	DocumentLayer,
-	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'neededForFirstTiles' | 'removeAllViews' | '_resetClientVisArea' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
+	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'neededForFirstTiles' | 'removeAllViews' | '_resetClientVisArea' | '_canonicalIdInitialized' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
 >;
 
 /** Makes the layer for a document kind; throws for a kind that has none. */

@@ -4,6 +4,7 @@
 // while the bundle still loads), every frame waits here in arrival order: handled earlier, a
 // message would reach an owner that does not exist yet and be lost.
 import { Disposable, MutableDisposable, disposableTimeout, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import type { MessageRecord } from './binaryFrame.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import type { TraceRecorder } from './contracts/TraceRecorder.ts';
@@ -100,7 +101,22 @@ export class ReceiveQueue extends Disposable {
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
 		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		this.schedule(delay);
+		if (this.startsTileUpdates(record, layer) && this.canRunNow()) this.emit();
+		else this.schedule(delay);
+	}
+
+	/**
+	 * The server's first word that the view may ask for tiles: the batch runs on its arrival, not on
+	 * the timer. Come after its status's batch, it would otherwise wait for the frame the browser
+	 * draws first, and the tile request with it; no tile is on its way yet for the timer to collect.
+	 */
+	private startsTileUpdates(record: MessageRecord, layer: ConnectionLayer | null): boolean {
+		return record.textMsg.startsWith('canonicalidchange:') && !layer?._canonicalIdInitialized;
+	}
+
+	/** Whether a batch may run right now: the page took one before and none is under way. */
+	private canRunNow(): boolean {
+		return this.pageWasReady && !this.readyWait.value && !this.emitting && !this.inLayerTransaction && this.deps.isReady();
 	}
 
 	/**

@@ -28,6 +28,8 @@ export class NavigatorPanel extends SidebarBase {
 	private tabs: NavigatorTab[] = [];
 	private docType = '';
 	private built = false;
+	/** The kind of document a panel left for the bars is for. */
+	private deferredKind: string | undefined;
 
 	constructor(
 		map: Map,
@@ -53,8 +55,18 @@ export class NavigatorPanel extends SidebarBase {
 		if (this.isSlides) this.showNavigationPanel(false);
 	}
 
-	initializeNavigator(docType: string): void {
-		queueLayoutTask(() => this.initializeImpl(docType));
+	/** `withTheBars`: the panel is made by `buildDeferred`, with the bars after the first tiles. */
+	initializeNavigator(docType: string, withTheBars = false): void {
+		if (withTheBars) this.deferredKind = docType;
+		else queueLayoutTask(() => this.initializeImpl(docType));
+	}
+
+	/** Makes the panel left for the bars now: they are being made, or something needs it first. */
+	buildDeferred(): void {
+		const kind = this.deferredKind;
+		if (kind === undefined) return;
+		this.deferredKind = undefined;
+		this.initializeImpl(kind);
 	}
 
 	private initializeImpl(docType: string): void {
@@ -180,6 +192,7 @@ export class NavigatorPanel extends SidebarBase {
 	}
 
 	showNavigationPanel(setFocus: boolean): void {
+		this.buildDeferred();
 		queueLayoutTask(() => {
 			this.navigationPanel?.classList.add('visible');
 			this.floatingNavIcon?.classList.remove('visible');
@@ -234,6 +247,7 @@ export class NavigatorPanel extends SidebarBase {
 	}
 
 	onNavigator(event: { data: WidgetMessage }): void {
+		this.buildDeferred();
 		const data = event.data;
 		if (typeof data.id === 'number' || typeof data.id === 'string') this.builder.setWindowId(data.id);
 		const container = this.container;
@@ -268,6 +282,8 @@ export class NavigatorPanel extends SidebarBase {
 	}
 
 	focusSearch(): void {
+		// A search asked for during start-up (keys typed before the bars) finds its field.
+		this.buildDeferred();
 		const input = document.getElementById('navigator-search-input') as HTMLInputElement | null;
 		if (!input) return;
 		queueLayoutTask(() => {

@@ -267,6 +267,32 @@ describe('document load', () => {
 		}
 	});
 
+	// A text document's first tile request tells the area at the fitted zoom; told at the load
+	// too, the server would first get the area at the zoom before the fit.
+	test.each([
+		['a text document in its page layout', 'text', 'ViewLayoutWriter', [false, true]],
+		['a text document in another layout', 'text', 'ViewLayoutMultiPage', [true, true]],
+		['a spreadsheet', 'spreadsheet', 'ViewLayoutBase', [true, true]],
+		['a presentation', 'presentation', 'ViewLayoutNewBase', [true, true]],
+	])('%s is told its visible area at the first load %s and after a reconnection %s', (_name, docType, layoutType, told) => {
+		const a = app as unknown as Record<string, any>;
+		const saved = { activeDocument: a.activeDocument };
+		const forced: boolean[] = [];
+		a.activeDocument = { activeLayout: { type: layoutType, sendClientVisibleArea: (force: boolean) => forced.push(force) } };
+		try {
+			const { map } = makeMap();
+			putLayer(map as never, fakeLayer(docType));
+			const toldAfter = (): boolean => {
+				const before = forced.length;
+				map.fire('docloaded', { status: true });
+				return forced.length > before && forced.at(-1) === true;
+			};
+			expect([toldAfter(), toldAfter()]).toEqual(told);
+		} finally {
+			Object.assign(a, saved);
+		}
+	});
+
 	test('loadDocument hands the early socket to the connection and clears the clipboard selection', () => {
 		const { map, socket } = makeMap();
 		map._clip._selectionContent = '<p>x</p>';

@@ -6,6 +6,7 @@ import { appConsole } from '../../../core/appConsole.ts';
 
 export class StandInDocLayer implements ConnectionLayer {
 	_documentInfo = '';
+	_canonicalIdInitialized = false;
 	readonly received: string[] = [];
 	constructor(readonly options: DocumentLayerOptions) {
 		options.document.kind = options.docType;
@@ -23,6 +24,7 @@ export class StandInDocLayer implements ConnectionLayer {
 		if (this.received.length >= 1000) this.received.shift();
 		this.received.push(text);
 		if (text.startsWith('status:')) this.readStatus(text);
+		else if (text.startsWith('canonicalidchange:')) this._canonicalIdInitialized = true;
 	}
 	private readStatus(text: string): void {
 		let status: { viewid?: unknown; selectedpart?: unknown };
@@ -46,7 +48,9 @@ export class StandInDocLayer implements ConnectionLayer {
 	}
 	removeAllViews(): void {}
 	_resetClientVisArea(): void {}
-	_resetCanonicalIdStatus(): void {}
+	_resetCanonicalIdStatus(): void {
+		this._canonicalIdInitialized = false;
+	}
 	_resetViewId(): void {
 		this.options.document.viewId = undefined;
 	}

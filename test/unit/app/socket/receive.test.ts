@@ -315,6 +315,32 @@ describe('the first status and the delayed messages', () => {
 		}
 	});
 
+	test("the view's first canonical id runs its batch on arrival, after its status's batch; later ones, and one during a pending batch, wait", () => {
+		const seen = roadsOfNextLayer();
+		const canonical = 'canonicalidchange: viewid=1 canonicalid=0';
+		ws.receive(status());
+		vi.advanceTimersByTime(1);
+		ws.receive('invalidatecursor: a');
+		ws.receive(canonical);
+		// No frame-long wait for a timer: the tile update starts in the task the message came in.
+		expect([seen, vi.getTimerCount()]).toEqual([['layer ' + status(), 'layer invalidatecursor: a', 'layer ' + canonical], 0]);
+		ws.receive(canonical);
+		expect(seen).toHaveLength(3);
+		vi.advanceTimersByTime(1);
+		expect(seen.slice(3)).toEqual(['layer ' + canonical]);
+
+		// After a reconnection the first one runs at once again, but not inside a batch still decoding.
+		(rig.map._docLayer as FakeLayer)._resetCanonicalIdStatus();
+		rig.tiles.deferEnd = true;
+		ws.receive('invalidatecursor: b');
+		vi.advanceTimersByTime(1);
+		ws.receive(canonical);
+		expect(seen.slice(4)).toEqual(['layer invalidatecursor: b']);
+		rig.tiles.finishDecoding();
+		vi.advanceTimersByTime(1);
+		expect(seen.slice(5)).toEqual(['layer ' + canonical]);
+	});
+
 	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
 		rig.tiles.holdFirstPaint = true;
 		const seen = roadsOfNextLayer();

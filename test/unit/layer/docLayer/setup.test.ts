@@ -85,10 +85,8 @@ describe('joining the map', () => {
 		const opened = openDocument();
 		opened.takeSent();
 		firstStatus(opened);
-		// The document-loaded event makes the layout send the visible area at once; tiles wait for the canonical id.
-		const atStatus = opened.takeSent();
-		expect(atStatus).toHaveLength(1);
-		expect(atStatus[0]).toMatch(/^clientvisiblearea x=-?\d+ y=-?\d+ width=12000 height=9000 splitx=0 splity=0$/);
+		// Tiles wait for the canonical id, and the visible area goes with them, at the zoom the status settled.
+		expect(opened.takeSent()).toEqual([]);
 		expect(opened.layer._documentInfo).toContain('"width":11906');
 
 		opened.layer._onMessage(CANONICAL);

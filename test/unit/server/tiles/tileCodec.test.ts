@@ -49,6 +49,17 @@ describe('keyframes', () => {
 	test('a row of transparent black is 34 bytes and the whole stream 8704', () => {
 		expect(keyframeBytes(solid([0, 0, 0, 0])).length).toBe(8704);
 	});
+
+	test('each keyframe is its own: encoding the next tile, a shorter one, leaves the one before whole', () => {
+		const text = renderText('Hello, tiles.');
+		const [raw, compressed] = [keyframeBytes(text), encodeKeyframe(text)];
+		const [rawCopy, compressedCopy] = [raw.slice(), compressed.slice()];
+		keyframeBytes(solid([1, 2, 3, 255]));
+		encodeKeyframe(noise(5));
+		encodeKeyframe(solid([1, 2, 3, 255]));
+		expect([raw, compressed]).toEqual([rawCopy, compressedCopy]);
+		expect(firstDifference(decodeTile(compressed), text)).toBe(-1);
+	});
 });
 
 describe('deltas', () => {
