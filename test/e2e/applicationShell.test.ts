@@ -118,7 +118,8 @@ test('the name field renames the file on disk and the page reopens it there; a n
 	await page.keyboard.type('Board minutes.txt');
 	await page.keyboard.press('Enter');
 	await expect.poll(() => existsSync(join(root, 'Board minutes.txt')), { timeout: 10_000 }).toBe(true);
-	expect(existsSync(join(root, 'minutes.txt'))).toBe(false);
+	// The new name is linked before the old one is unlinked: the old goes a moment later.
+	await expect.poll(() => existsSync(join(root, 'minutes.txt'))).toBe(false);
 	expect(readFileSync(join(root, 'Board minutes.txt'), 'utf8')).toBe('Minutes of the meeting\n');
 	// The page reloads the document under its new name, and its address names it.
 	await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Board minutes.txt - Online Editor');
