@@ -11,8 +11,9 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Look, type Palette } from './palette.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
-import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from '../text/TextLayout.ts';
+import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
+import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
 
 export const TILE_PIXELS = 256;
 
@@ -38,7 +39,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
 	// Glyphs reach a little below their line, so a line just above the area may show in it.
-	for (let index = layout.firstLineFrom(area.y - BASELINE * 1.4); index < layout.lineCount; index++) {
+	for (let index = firstLineReaching(layout, area); index < layout.lineCount; index++) {
 		const line = layout.line(index);
 		if (line.y >= bottom) break;
 		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state);
@@ -58,6 +59,7 @@ export class TileRenderer {
 	private readonly canvas = createCanvas(TILE_PIXELS, TILE_PIXELS);
 	private readonly ctx: SKRSContext2D;
 	private readonly widths = new Map<string, number>();
+	private readonly plain = new PlainTiles();
 
 	constructor() {
 		registerFonts();
@@ -79,8 +81,18 @@ export class TileRenderer {
 
 	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips. */
 	render(layout: PartLayout, x: number, y: number, tileTwips: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
-		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, drawing, PALETTES[look]);
-		return tilePixels(this.ctx);
+		const area = { x, y, width: tileTwips, height: tileTwips };
+		// The same pixels for every tile that shows only the pages the same way: nothing changes
+		// them after rendering, and the caller keeps them as they are.
+		const links = linkBoxes(drawing, layout);
+		const plain = layout instanceof SlideLayout ? null : plainTileKey(layout, area, drawing, links);
+		const key = plain && look + ':' + plain;
+		const shared = key ? this.plain.get(key) : undefined;
+		if (shared) return shared;
+		this.paint(this.ctx, layout, area, TILE_PIXELS, TILE_PIXELS, drawing, PALETTES[look], links);
+		const pixels = tilePixels(this.ctx);
+		if (key) this.plain.keep(key, pixels);
+		return pixels;
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */
@@ -90,7 +102,7 @@ export class TileRenderer {
 		return canvas.encodeSync('png');
 	}
 
-	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing, colours: Palette): void {
+	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing, colours: Palette, links = linkBoxes(drawing, layout)): void {
 		ctx.setTransform(1, 0, 0, 1, 0, 0);
 		ctx.clearRect(0, 0, width, height);
 		const sx = width / area.width;
@@ -99,7 +111,7 @@ export class TileRenderer {
 		const slide = layout instanceof SlideLayout;
 		if (slide) paintSlide(ctx, layout, area, colours);
 		else paintPages(ctx, layout, area, colours);
-		paintLinks(ctx, linkBoxes(drawing, layout), area, colours);
+		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
 		ctx.save();
 		// What lies partly off a slide is cut at its edge, as its text is: past it the client's

@@ -139,17 +139,25 @@ export class TileReception extends Disposable {
 		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
 	}
 
+	/**
+	 * The tasks waiting for the first tile run once its batch has handed the tiles to decoding:
+	 * some milliseconds of the interface that would otherwise come before the workers start on
+	 * the first pictures.
+	 */
 	private firstTileReceived(): void {
+		if (this.receivedFirstTile) return;
 		this.receivedFirstTile = true;
-		const tasks = this.afterFirstTileTasks;
-		this.afterFirstTileTasks = [];
-		for (const task of tasks) {
-			try {
-				task();
-			} catch (e) {
-				appConsole.error('First-tile task failed:', e);
+		this.decoding.whenHandedOver(() => {
+			const tasks = this.afterFirstTileTasks;
+			this.afterFirstTileTasks = [];
+			for (const task of tasks) {
+				try {
+					task();
+				} catch (e) {
+					appConsole.error('First-tile task failed:', e);
+				}
 			}
-		}
+		});
 	}
 
 	/** Queues the message's wire id; ids that are not whole numbers are never acknowledged. */

@@ -274,12 +274,18 @@ export class TilesSection extends CanvasSectionObject {
 		const source = this.tintSource();
 		const container = this.containerObject;
 		const plain = !ctx.paneBoundsActive && !app.file.fileBasedView && this.layer()?._docType !== 'spreadsheet' && !container?.isZoomChanged();
-		if (!source || !container || !plain || !this.tinted.available()) {
+		if (!source || !container || !plain) {
 			source?.dropBakedTints();
 			this.tinted.beginFrame(null);
 			return;
 		}
 		const tints = source.tintsToBake(container.framesRendered);
+		// The surface the copies are made on comes with the first fill to bake, not with the first frame.
+		if (tints && !this.tinted.available()) {
+			source.dropBakedTints();
+			this.tinted.beginFrame(null);
+			return;
+		}
 		if (tints && !this.tilesCarry(tints, zoom, part, mode, ctx)) {
 			source.dropBakedTints();
 			this.tinted.beginFrame(null, true);

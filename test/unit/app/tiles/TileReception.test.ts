@@ -436,6 +436,22 @@ describe('decoding in workers', () => {
 		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(4);
 	});
 
+	test('the tasks waiting for the first tile run once its batch has handed every tile to the workers, before the batch completes', () => {
+		h.view(0, 0, 1024, 1024);
+		const seen: string[] = [];
+		h.tiles.appendAfterFirstTileTask(() => seen.push(`task after ${posted.length} requests`));
+		h.tiles.beginTransaction();
+		for (const col of [0, 1, 2]) h.tiles.onTileMsg(tileHeader('tile', col, 0, col + 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		expect(seen).toEqual([]);
+		h.tiles.endTransaction(() => seen.push('batch complete'));
+		expect(seen).toEqual(['task after 3 requests']);
+		// Tiles of later batches run nothing again.
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 3, 0, 4), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.endTransaction(null);
+		expect(seen).toEqual(['task after 3 requests']);
+	});
+
 	test('a keyframe and a delta in one batch make two keyframe entries; the answers install the newest pixels', async () => {
 		let done = false;
 		h.tiles.beginTransaction();

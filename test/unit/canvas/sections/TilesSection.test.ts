@@ -391,21 +391,36 @@ describe('fills of the overlay baked into the tiles', () => {
 		expect(copies.map((i) => i.closed)).toEqual([true, true]);
 	});
 
+	// Without an off-screen canvas the fills are asked for and handed back: the surface is looked
+	// for only once there is a fill to bake.
 	test.each([
-		['a spreadsheet', () => Object.assign(h.layer, { _docType: 'spreadsheet' })],
-		['frozen panes', () => (painter.context = { ...painter.context, paneBoundsActive: true })],
-		['the first frame after a zoom', () => (flags.zoomChanged = true)],
-		['no off-screen canvas', () => (surface.make = (() => null) as never)],
-	])('nothing is baked for %s', (_name, arrange) => {
+		['a spreadsheet', () => Object.assign(h.layer, { _docType: 'spreadsheet' }), []],
+		['frozen panes', () => (painter.context = { ...painter.context, paneBoundsActive: true }), []],
+		['the first frame after a zoom', () => (flags.zoomChanged = true), []],
+		['no off-screen canvas', () => (surface.make = (() => null) as never), [7]],
+	])('nothing is baked for %s', (_name, arrange, asked) => {
 		cached(0, 0);
 		tints = [selection()];
 		arrange();
 		section = new TilesSection({ map: h.map as never, docLayer: h.layer as never, painter, tintSurface: () => surface.make() });
 		Object.assign(section, { myTopLeft: [30, 40], size: [512, 512], context: ctx2d, containerObject: frame });
 		section.onDraw();
-		expect(overlay.asked).toEqual([]);
+		expect(overlay.asked).toEqual(asked);
 		expect(overlay.dropped).toBe(1);
 		expect(drawnImages().map((i) => i.copy)).toEqual([undefined]);
+	});
+
+	test('frames with no fill to bake make no surface', () => {
+		let looked = 0;
+		section = new TilesSection({ map: h.map as never, docLayer: h.layer as never, painter, tintSurface: () => (looked++, surface.make()) });
+		Object.assign(section, { myTopLeft: [30, 40], size: [512, 512], context: ctx2d, containerObject: frame });
+		cached(0, 0);
+		section.onDraw();
+		section.onDraw();
+		expect(looked).toBe(0);
+		tints = [selection()];
+		section.onDraw();
+		expect(looked).toBe(1);
 	});
 });
 

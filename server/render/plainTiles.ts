@@ -1,0 +1,64 @@
+// Tiles of a text document that show only pages and the gap between them (most of a first screen
+// below short text, and every tile past the last line) look alike wherever the pages sit the same
+// way in them. They are drawn once per such arrangement and the pixels shared: a view's first
+// tiles then cost the server only the tiles that hold something.
+import { drawingIn } from './objectPainting.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import { BASELINE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
+
+/** Pixels across a tile. */
+const TILE_PIXELS = 256;
+
+/** Distinct arrangements kept: a document has a handful (page top, page bottom, gap, inside). */
+const MAX_KEPT = 16;
+
+/** The first line whose glyphs may reach into the area: they reach a little above their line. */
+export function firstLineReaching(layout: TextLayout, area: Rect): number {
+	return layout.firstLineFrom(area.y - BASELINE * 1.4);
+}
+
+/** The fills the pages make in the area, in order, in the area's own twips, edges far outside it brought in. */
+function pageFills(layout: TextLayout, area: Rect): number[][] {
+	const bottom = area.y + area.height;
+	const fills: number[][] = [];
+	const end = Math.min(bottom, layout.height);
+	if (end > area.y) fills.push([0, area.y, PAGE_WIDTH, end]);
+	for (let page = 0; page < layout.pages; page++) {
+		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		if (top < bottom && top + PAGE_HEIGHT > area.y) fills.push([0, top, PAGE_WIDTH, top + PAGE_HEIGHT]);
+	}
+	// An edge more than a pixel outside the area changes none of its pixels.
+	const ex = (2 * area.width) / TILE_PIXELS;
+	const ey = (2 * area.height) / TILE_PIXELS;
+	const x = (v: number): number => Math.min(Math.max(v - area.x, -ex), area.width + ex);
+	const y = (v: number): number => Math.min(Math.max(v - area.y, -ey), area.height + ey);
+	return fills.map(([x1, y1, x2, y2]) => [x(x1), y(y1), x(x2), y(y2)]);
+}
+
+/**
+ * What the area of a text tile shows when that is pages and gap alone, as a key equal for every
+ * area showing them the same way; null when text, a link, a change mark or an object may show.
+ */
+export function plainTileKey(layout: TextLayout, area: Rect, drawing: PartDrawing, links: readonly Rect[]): string | null {
+	const bottom = area.y + area.height;
+	const first = firstLineReaching(layout, area);
+	if (first < layout.lineCount && layout.line(first).y < bottom) return null;
+	if (drawing.changes?.length || drawingIn(drawing, area)) return null;
+	if (links.some((b) => b.x < area.x + area.width && b.x + b.width > area.x && b.y < bottom && b.y + b.height > area.y)) return null;
+	return `${area.width}x${area.height}:` + pageFills(layout, area).join(';');
+}
+
+/** Pixels of plain tiles by key, the latest kept. */
+export class PlainTiles {
+	private readonly kept = new Map<string, Uint8Array>();
+
+	get(key: string): Uint8Array | undefined {
+		return this.kept.get(key);
+	}
+
+	keep(key: string, pixels: Uint8Array): void {
+		this.kept.set(key, pixels);
+		if (this.kept.size > MAX_KEPT) this.kept.delete(this.kept.keys().next().value!);
+	}
+}
