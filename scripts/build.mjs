@@ -99,16 +99,13 @@ function startInFewChunks({ startModules, laterEntries }) {
 	return {
 		name: 'start-in-few-chunks',
 		setup(b) {
-			b.onResolve({ filter: /^start-modules:/ }, (args) => ({ path: args.path, namespace: 'start-modules' }));
-			b.onLoad({ filter: /.*/, namespace: 'start-modules' }, (args) => ({
-				contents: importsOf(args.path === 'start-modules:lower' ? startModules.filter((path) => LOWER_LAYERS.test(path)) : startModules),
-				resolveDir: root,
-				loader: 'js',
-			}));
+			b.onResolve({ filter: /^start-modules:lower$/ }, (args) => ({ path: args.path, namespace: 'start-modules' }));
+			b.onLoad({ filter: /.*/, namespace: 'start-modules' }, () => ({ contents: importsOf(startModules.filter((path) => LOWER_LAYERS.test(path))), resolveDir: root, loader: 'js' }));
+			// Written into each entry: a module of its own would be a chunk of its own, empty, fetched before each.
 			b.onLoad({ filter: /\.(ts|m?js)$/ }, async (args) => {
 				if (!later.has(args.path)) return undefined;
 				const source = await readFile(args.path, 'utf8');
-				return { contents: source + '\nimport "start-modules:all";\n', loader: args.path.endsWith('.ts') ? 'ts' : 'js' };
+				return { contents: source + '\n' + importsOf(startModules) + '\n', loader: args.path.endsWith('.ts') ? 'ts' : 'js' };
 			});
 		},
 	};
