@@ -76,8 +76,10 @@ async function pageGraph() {
 	};
 	for (const [output] of entryOutputs) if (/\/(page-start|bundle)\.js$/.test(output)) visit(output);
 	const entries = new Set(Object.values(pageEntry.entryPoints).map((path) => relative(root, path)));
-	const startModules = [...startOutputs].flatMap((output) => Object.keys(metafile.outputs[output].inputs)).filter((path) => !entries.has(path) && !path.startsWith('node_modules/'));
-	const laterEntries = entryOutputs.map(([, meta]) => meta.entryPoint).filter((path) => !entries.has(path));
+	const startInputs = new Set([...startOutputs].flatMap((output) => Object.keys(metafile.outputs[output].inputs)));
+	const startModules = [...startInputs].filter((path) => !entries.has(path) && !path.startsWith('node_modules/'));
+	// A later chunk's entry that the start imports too runs with the start: it must not import the rest.
+	const laterEntries = entryOutputs.map(([, meta]) => meta.entryPoint).filter((path) => !startInputs.has(path));
 	return { startModules, laterEntries };
 }
 
