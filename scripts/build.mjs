@@ -88,12 +88,12 @@ const LOWER_START_ENTRY = 'start-lower';
 const LOWER_LAYERS = /^(global|src\/(core|geometry|dom|app|canvas))\//;
 
 /**
- * Splitting makes a chunk for each set of entries that shares a module, and the start closure
- * came in some forty files, most of a few hundred bytes, each of which costs the page's thread a
- * fetch and a compile task before the bundle runs. Here every chunk loaded later imports all the
- * start's modules (they have run by then: nothing more runs), so that the start's code comes in
- * the start script's chunk and two large ones, the lower layers (see LOWER_START_ENTRY) and the
- * rest, which are parsed beside each other off the page's thread.
+ * Splitting gives each set of entries that shares modules a chunk of its own, and the later chunks
+ * share the start's modules in many different sets: the start would come in dozens of files, most
+ * of a few hundred bytes, each costing the page's thread a fetch and a compile task before the
+ * bundle runs. Every later chunk imports all the start's modules instead (they have run by then,
+ * so nothing more runs), and the start comes in the start script's chunk and two large ones, the
+ * lower layers (see LOWER_START_ENTRY) and the rest, parsed beside each other off the page's thread.
  */
 function startInFewChunks({ startModules, laterEntries }) {
 	const later = new Set(laterEntries.map((path) => join(root, path)));

@@ -51,10 +51,10 @@ const TO_DICTIONARY = Symbol('to dictionary');
 
 /**
  * Copies every own member (getters and non-enumerable methods too) but the reserved ones.
- * Each member added to a prototype the engine keeps in its fast layout copies that layout, so
- * that the method sets of the page's start took milliseconds; a property added and deleted first
- * turns the target into a dictionary, which takes them cheaply and which the engine makes fast
- * again once it looks methods up on it.
+ * Each member added to a prototype in the engine's fast layout copies that layout, which makes
+ * large method sets cost milliseconds at start-up; a property added and deleted first turns the
+ * target into a dictionary, which takes them cheaply and which the engine makes fast again once
+ * it looks methods up on it.
  */
 function copyMembers(target: object, source: object): void {
 	if (Object.isExtensible(target)) {
