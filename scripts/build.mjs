@@ -4,7 +4,8 @@
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { precompress } from './precompress.mjs';
@@ -60,13 +61,71 @@ const settingsEntry = { entryPoints: { settings: join(root, 'admin/settings/main
 // The admin console's bundle runs as a plain script in the head of its pages, before their body.
 const adminEntry = { entryPoints: { 'admin-bundle': join(root, 'admin/console/main.ts') }, format: 'iife' };
 
+/**
+ * The page's own modules that its two entries import before they run (its libraries come with
+ * their importers), and the entries of the chunks it loads later.
+ */
+async function pageGraph() {
+	const { metafile } = await build({ ...browser, ...pageEntry, define: { ...browser.define, TASK_WORKER_FILE: '""' }, absWorkingDir: root, outdir: out, write: false, metafile: true });
+	const entryOutputs = Object.entries(metafile.outputs).filter(([, meta]) => meta.entryPoint);
+	const startOutputs = new Set();
+	const visit = (output) => {
+		if (startOutputs.has(output)) return;
+		startOutputs.add(output);
+		for (const { kind, path } of metafile.outputs[output].imports) if (kind === 'import-statement') visit(path);
+	};
+	for (const [output] of entryOutputs) if (/\/(page-start|bundle)\.js$/.test(output)) visit(output);
+	const entries = new Set(Object.values(pageEntry.entryPoints).map((path) => relative(root, path)));
+	const startInputs = new Set([...startOutputs].flatMap((output) => Object.keys(metafile.outputs[output].inputs)));
+	const startModules = [...startInputs].filter((path) => !entries.has(path) && !path.startsWith('node_modules/'));
+	// A later chunk's entry that the start imports too runs with the start: it must not import the rest.
+	const laterEntries = entryOutputs.map(([, meta]) => meta.entryPoint).filter((path) => !startInputs.has(path));
+	return { startModules, laterEntries };
+}
+
+/** Never loaded: an entry that imports the start's lower layers, which so get a chunk of their own. */
+const LOWER_START_ENTRY = 'start-lower';
+const LOWER_LAYERS = /^(global|src\/(core|geometry|dom|app|canvas))\//;
+
+/**
+ * Splitting gives each set of entries that shares modules a chunk of its own, and the later chunks
+ * share the start's modules in many different sets: the start would come in dozens of files, most
+ * of a few hundred bytes, each costing the page's thread a fetch and a compile task before the
+ * bundle runs. Every later chunk imports all the start's modules instead (they have run by then,
+ * so nothing more runs), and the start comes in the start script's chunk and two large ones, the
+ * lower layers (see LOWER_START_ENTRY) and the rest, parsed beside each other off the page's thread.
+ */
+function startInFewChunks({ startModules, laterEntries }) {
+	const later = new Set(laterEntries.map((path) => join(root, path)));
+	const importsOf = (paths) => paths.map((path) => `import ${JSON.stringify(join(root, path))};`).join('\n');
+	return {
+		name: 'start-in-few-chunks',
+		setup(b) {
+			b.onResolve({ filter: /^start-modules:lower$/ }, (args) => ({ path: args.path, namespace: 'start-modules' }));
+			b.onLoad({ filter: /.*/, namespace: 'start-modules' }, () => ({ contents: importsOf(startModules.filter((path) => LOWER_LAYERS.test(path))), resolveDir: root, loader: 'js' }));
+			// Written into each entry: a module of its own would be a chunk of its own, empty, fetched before each.
+			b.onLoad({ filter: /\.(ts|m?js)$/ }, async (args) => {
+				if (!later.has(args.path)) return undefined;
+				const source = await readFile(args.path, 'utf8');
+				return { contents: source + '\n' + importsOf(startModules) + '\n', loader: args.path.endsWith('.ts') ? 'ts' : 'js' };
+			});
+		},
+	};
+}
+const startGraph = await pageGraph();
+
 // The page's builds, kept to name the chunks its entries import (see startChunkLinks), each after
 // its worker, whose file name it carries.
 const pageBuilds = [release, debug].map((dir) => {
 	const options = dir === release ? minified : browser;
 	const worker = build({ ...options, ...workerEntry, outdir: dir, metafile: true }).then(({ metafile }) => basename(Object.keys(metafile.outputs).find((path) => path.endsWith('.js'))));
 	const withWorker = (workerFile) => ({ ...options, define: { ...options.define, TASK_WORKER_FILE: JSON.stringify(workerFile) }, outdir: dir });
-	const page = worker.then((workerFile) => build({ ...withWorker(workerFile), ...pageEntry, metafile: true }));
+	const page = worker.then(async (workerFile) => {
+		const entryPoints = { ...pageEntry.entryPoints, [LOWER_START_ENTRY]: 'start-modules:lower' };
+		const result = await build({ ...withWorker(workerFile), ...pageEntry, entryPoints, plugins: [startInFewChunks(startGraph)], metafile: true });
+		for (const suffix of ['.js', '.js.map']) rmSync(join(dir, LOWER_START_ENTRY + suffix));
+		return result;
+	});
 	// A plain script has no module address: the worker's script is found beside the head's own.
 	const head = worker.then((workerFile) => {
 		const settings = withWorker(workerFile);
