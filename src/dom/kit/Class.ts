@@ -46,27 +46,12 @@ function own(obj: object, key: PropertyKey): boolean {
 	return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-/** Added to a target and deleted at once: see `copyMembers`. */
-const TO_DICTIONARY = Symbol('to dictionary');
-
-/**
- * Copies every own member (getters and non-enumerable methods too) but the reserved ones.
- * Each member added to a prototype in the engine's fast layout copies that layout, which makes
- * large method sets cost milliseconds at start-up; a property added and deleted first turns the
- * target into a dictionary, which takes them cheaply and which the engine makes fast again once
- * it looks methods up on it.
- */
+/** Copies every own member (getters and non-enumerable methods too) but the reserved ones. */
 function copyMembers(target: object, source: object): void {
-	if (Object.isExtensible(target)) {
-		(target as Record<symbol, unknown>)[TO_DICTIONARY] = true;
-		delete (target as Record<symbol, unknown>)[TO_DICTIONARY];
-	}
 	for (const key of Reflect.ownKeys(source)) {
 		if (typeof key === 'string' && RESERVED.has(key)) continue;
 		const descriptor = Object.getOwnPropertyDescriptor(source, key);
-		if (!descriptor) continue;
-		descriptor.configurable = true;
-		Object.defineProperty(target, key, descriptor);
+		if (descriptor) Object.defineProperty(target, key, { ...descriptor, configurable: true });
 	}
 }
 
