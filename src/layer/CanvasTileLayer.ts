@@ -384,7 +384,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	_onZoomEnd(): void {
 		this._isZooming = false;
-		// The first fit of the page width has nothing kept to place yet but the caret's marker.
+		// A zoom before the first tile request (the first fit of the page width) has only the
+		// caret's marker to place: that waits until the request is out.
 		this._afterFirstTileRequest.run(this._placeKeptMarkersLater);
 	}
 
