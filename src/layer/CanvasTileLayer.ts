@@ -29,6 +29,7 @@ import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswer
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
+import { AfterFirstTileRequest } from './docLayer/AfterFirstTileRequest.ts';
 import type { MessageStore } from './docLayer/MessageStore.ts';
 import { fitWidthZoom, zoomIsFitted } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
@@ -69,6 +70,11 @@ type AnyRecord = JsonRecord;
 /** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
 const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
 
+/** The messages the first tile request follows from; every other one finds the layer's start-up done. */
+function leadsToFirstTileRequest(text: string): boolean {
+	return text.startsWith('status:') || text.startsWith('canonicalidchange:');
+}
+
 /** The larger of `value` and `low`, limited to `high`. */
 export function clamp(value: number, low: number, high: number): number {
 	return Math.min(Math.max(value, low), high);
@@ -86,6 +92,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _caret: OwnCaret;
 	/** The kept cursor and selection messages, replayed after a zoom. */
 	declare readonly _replay: MessageReplay;
+	declare readonly _afterFirstTileRequest: AfterFirstTileRequest;
+	/** The placing of the kept markers, the same function each time it waits for the first tile request. */
+	declare readonly _placeKeptMarkersLater: () => void;
 	/** The own and other views' text selections, the selected content and its request. */
 	declare readonly _selections: TextSelections;
 	/** The part thumbnails kept in step with edits. */
@@ -133,6 +142,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
+		// Only a text document's first status and tile request come in one batch with nothing held between.
+		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(this.isWriter()));
+		(this as { _placeKeptMarkersLater: () => void })._placeKeptMarkersLater = () => this._placeKeptMarkersAgain();
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
 		(this as { _invalidations: TileInvalidations })._invalidations = this._store.add(new TileInvalidations(this));
@@ -240,10 +252,13 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	override onAdd(map: Map): void {
 		setup.initContainer(this);
 		this._formID = null;
-		TextSelectionHandles.initiate();
+		const later = this._afterFirstTileRequest;
+		later.run(() => TextSelectionHandles.initiate());
 		CellSelectionMarkers.initiate();
 		if (this.isCalc()) this._addCellCursorSection();
-		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
+		later.run(() => {
+			this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
+		});
 		this._referenceMarks.attach(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
@@ -257,11 +272,16 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
 		// The toolbar's values are among these: each is asked for once, its answer handled once.
+		// They go before the tile request: asked after it, the server would answer them before it
+		// renders the tiles.
 		map.sendInitUNOCommands();
 		this._resetClientVisArea();
 		this._requestNewTiles();
 		map.setZoom();
 		this._onMap('sizeincreased', () => layerSeams.tileManager().update());
+		// Nothing of the start-up outlives the batch of the first status, nor the bars' finish.
+		this._onMap('messagesdone', () => later.flush());
+		this._onMap('doclayerinit', () => later.flush());
 	}
 
 	/** The own cell cursor frame, in the border of the style-data element, read when first drawn. */
@@ -364,7 +384,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	_onZoomEnd(): void {
 		this._isZooming = false;
-		this._placeKeptMarkersAgain();
+		// A zoom before the first tile request (the first fit of the page width) has only the
+		// caret's marker to place: that waits until the request is out.
+		this._afterFirstTileRequest.run(this._placeKeptMarkersLater);
 	}
 
 	/** The kept cursors and selections are placed again at a new scale, without taking the focus. */
@@ -516,6 +538,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 			appConsole.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
 			return;
 		}
+		if (this._afterFirstTileRequest.isWaiting && !leadsToFirstTileRequest(textMsg)) this._afterFirstTileRequest.flush();
 		onMessage(this, textMsg, img);
 	}
 

@@ -18,6 +18,7 @@ import type { OtherViews } from '../docLayer/OtherViews.ts';
 import type { CommandAnswers } from '../docLayer/CommandAnswers.ts';
 import type { ServerInput } from '../docLayer/ServerInput.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
+import type { AfterFirstTileRequest } from '../docLayer/AfterFirstTileRequest.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
@@ -184,6 +185,8 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	readonly _caret: OwnCaret;
 	readonly _editorId: number;
 	readonly _replay: MessageReplay;
+	/** The start-up work that waits until the first tiles are asked for. */
+	readonly _afterFirstTileRequest: AfterFirstTileRequest;
 	readonly _selections: TextSelections;
 	readonly _previews: PartPreviews;
 	readonly _invalidations: TileInvalidations;

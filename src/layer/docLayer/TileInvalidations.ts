@@ -122,6 +122,10 @@ export class TileInvalidations extends Disposable {
 	/** Asks for the whole document again: a whole-part invalidation, then a tile update. */
 	requestNewTiles(): void {
 		this.handle('invalidatetiles: EMPTY');
+		// The update right after asks for every stale tile: the one the invalidation scheduled
+		// would find nothing left to ask for (a new layer's would run, for nothing, between its
+		// first tile request and its first tiles). An update that cannot run yet has its own trigger.
+		this.tileUpdate.cancel();
 		layerSeams.tileManager().update();
 	}
 

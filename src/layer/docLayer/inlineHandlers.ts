@@ -78,6 +78,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 	if (!layer._canonicalIdInitialized) {
 		layer._canonicalIdInitialized = true;
 		layerSeams.tileManager().update();
+		layer._afterFirstTileRequest.flush();
 		return;
 	}
 	layer._invalidations.requestNewTiles();

@@ -93,6 +93,20 @@ test('a burst of invalidations is followed by one tile update, which asks for th
 	expect(tiles().update).toHaveBeenCalledTimes(2);
 });
 
+test('asking for the whole document again invalidates every tile and updates at once, in place of the update an invalidation had scheduled', () => {
+	vi.useFakeTimers();
+	const { layer, calls } = setUp('text');
+	layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=1');
+	layer._invalidations.requestNewTiles();
+	expect(calls.map((c) => c.slice(0, 4))).toEqual([
+		[0, 0, 1, [0, 0, 10, 10]],
+		[0, 0, undefined, [0, 0, ALL, ALL]],
+	]);
+	expect(tiles().update).toHaveBeenCalledTimes(1);
+	vi.advanceTimersByTime(100);
+	expect(tiles().update).toHaveBeenCalledTimes(1);
+});
+
 describe('the area form', () => {
 	test('without "part=" the first four numbers are the area, for the selected part', () => {
 		const { layer, calls } = setUp('presentation', [0], 5);

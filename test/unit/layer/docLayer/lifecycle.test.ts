@@ -4,7 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
+import { CANONICAL, closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 import { CSelections } from '../../../../src/layer/vector/CSelections.ts';
 import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
@@ -75,6 +75,8 @@ describe('joining and leaving the map', () => {
 		const log: string[] = [];
 		registerParts(log);
 		const opened = openDocument();
+		// The batch of the first status ends: the handles and the object frame are made by then.
+		opened.map.fire('messagesdone');
 		log.length = 0;
 		(app.activeDocument as unknown as AnyRecord).activeView = { clearTextSelection: () => log.push('text selection clear') };
 		opened.layer._cursorMarker = { isDomAttached: () => true, remove: () => log.push('caret remove') } as never;
@@ -183,6 +185,7 @@ describe('zoom animations', () => {
 		const log: string[] = [];
 		registerParts(log);
 		const opened = openDocument();
+		opened.layer._onMessage(CANONICAL);
 		log.length = 0;
 		opened.layer._onUpdateCursor = (scroll?: boolean, zoom?: unknown) => log.push('caret update ' + scroll + ' ' + zoom);
 		opened.map.setZoom(11, null, false);

@@ -4,7 +4,17 @@ import { app } from '../../../../src/core/app.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
-import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW, tiles } from './fixture.ts';
+import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
+import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
+
+/** What a document asks for once as it joins the map: the toolbar's values and the comments. */
+const INITIAL_COMMANDS = [
+	'commandvalues command=.uno:AcceptTrackedChanges',
+	'commandvalues command=.uno:LanguageStatus',
+	'commandvalues command=.uno:StyleApply',
+	'commandvalues command=.uno:CharFontName',
+	'commandvalues command=.uno:ViewAnnotations',
+];
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -72,13 +82,71 @@ describe('joining the map', () => {
 
 	test('asks once for each toolbar value and initial command, and nothing of the view before the document has loaded', () => {
 		const { takeSent } = openDocument();
-		expect(takeSent()).toEqual([
-			'commandvalues command=.uno:AcceptTrackedChanges',
-			'commandvalues command=.uno:LanguageStatus',
-			'commandvalues command=.uno:StyleApply',
-			'commandvalues command=.uno:CharFontName',
-			'commandvalues command=.uno:ViewAnnotations',
-		]);
+		// Before the tile request: asked after it, they would be answered before the tiles are rendered.
+		expect(takeSent()).toEqual(INITIAL_COMMANDS);
+	});
+
+	describe('the start-up work the first tiles do not need', () => {
+		const setUp = (layer: Opened['layer']): boolean => !!TextSelectionHandles.start && !!layer._oleCSelections;
+
+		test.each([
+			['the first tile request', (o: Opened) => o.layer._onMessage(CANONICAL)],
+			['a message other than the first status, before any tile request', (o: Opened) => o.layer._onMessage('textselection: ')],
+			['the end of the batch of the first status', (o: Opened) => o.map.fire('messagesdone')],
+			['the bars finishing', (o: Opened) => o.map.fire('doclayerinit')],
+		])('waits for %s, and runs once', (_when, end) => {
+			const opened = openDocument();
+			firstStatus(opened);
+			expect(setUp(opened.layer)).toBe(false);
+			end(opened);
+			expect(setUp(opened.layer)).toBe(true);
+			const handles = TextSelectionHandles.start;
+			const outline = opened.layer._oleCSelections;
+			opened.layer._onMessage(CANONICAL);
+			opened.map.fire('messagesdone');
+			opened.map.fire('doclayerinit');
+			expect(TextSelectionHandles.start).toBe(handles);
+			expect(opened.layer._oleCSelections).toBe(outline);
+		});
+
+		test('runs once the first tile request has left', () => {
+			const opened = openDocument();
+			firstStatus(opened);
+			opened.takeSent();
+			let sentFirst: string[] = [];
+			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => void (sentFirst = opened.takeSent()));
+			opened.layer._onMessage(CANONICAL);
+			expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
+		});
+
+		test('another kind makes them as it joins', () => {
+			const opened = openDocument('presentation');
+			expect(setUp(opened.layer)).toBe(true);
+		});
+
+		test('zooms before the first tile request place the kept markers once, after it; later zooms at once', () => {
+			const opened = openDocument();
+			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
+			firstStatus(opened);
+			opened.map.setZoom(11, null, false);
+			opened.map.setZoom(12, null, false);
+			expect(place).not.toHaveBeenCalled();
+			opened.layer._onMessage(CANONICAL);
+			expect(place).toHaveBeenCalledOnce();
+			opened.map.setZoom(11, null, false);
+			expect(place).toHaveBeenCalledTimes(2);
+		});
+
+		test('one failing step is logged and the rest still run', () => {
+			const opened = openDocument();
+			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => {
+				throw new Error('no handles');
+			});
+			opened.layer._onMessage(CANONICAL);
+			expect(error).toHaveBeenCalledWith('Start-up work after the first tile request failed:', expect.any(Error));
+			expect(opened.layer._oleCSelections).not.toBeNull();
+		});
 	});
 
 	test('the first status and canonical id lead to the zoom, the visible area and then the tile requests', () => {
@@ -116,6 +184,7 @@ describe('joining the map', () => {
 
 	test('the tiles are acknowledged after each batch of messages', () => {
 		const opened = openDocument();
+		opened.map.fire('messagesdone');
 		tiles().reception.queuedProcessed.push(7, 8);
 		opened.takeSent();
 		opened.map.fire('messagesdone');
