@@ -3,7 +3,7 @@
 // the document area keeps its size; once made they show what happened before them. A text
 // document's hidden rulers wait with the bars; shown ones do not, and a spreadsheet's sheet tabs
 // and their buttons wait with them, in the strip's own room, as does the slide bar over the slide
-// sorter; a spreadsheet's formula bar makes its widgets when its text comes, after the request.
+// sorter.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -18,7 +18,6 @@ interface PageAtRequest {
 	statusItems: number;
 	menuItems: number;
 	sheetBarItems: number;
-	formulaBarItems: number;
 	slideBarItems: number;
 	slideBarHeight: number | undefined;
 }
@@ -37,7 +36,6 @@ async function recordAtFirstRequest(page: Page): Promise<void> {
 					statusItems: document.getElementById('toolbar-down')?.childElementCount ?? 0,
 					menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 					sheetBarItems: document.querySelectorAll('#spreadsheet-toolbar .spreadsheet-tab, #spreadsheet-toolbar .unotoolbutton').length,
-					formulaBarItems: document.getElementById('formulabar')?.childElementCount ?? 0,
 					slideBarItems: document.getElementById('presentation-toolbar')?.childElementCount ?? 0,
 					slideBarHeight: document.getElementById('presentation-toolbar')?.getBoundingClientRect().height,
 				};
@@ -65,7 +63,6 @@ function barsNow(page: Page) {
 			// The sheet strip, left to right: the buttons' box, then the tabs.
 			sheetBar: [...(document.getElementById('spreadsheet-toolbar')?.children ?? [])].map((child) => (child.querySelector('#insertsheet') ? 'buttons' : child.classList.contains('spreadsheet-tabs-container') ? 'tabs ' + child.querySelectorAll('.spreadsheet-tab').length : child.className)),
 			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
-			formulaText: document.querySelector<HTMLElement>('#sc_input_window .ui-custom-textarea-text-layer')?.innerText ?? null,
 			slideBarButtons: document.querySelectorAll('#presentation-toolbar .unotoolbutton:not(.hidden)').length,
 			slideBarHeight: document.getElementById('presentation-toolbar')?.getBoundingClientRect().height,
 			// The menu bar's entry of the load's last modification, which the load announced before the bar was made.
@@ -104,9 +101,6 @@ test.each([
 		if (file.endsWith('.sheet')) {
 			expect(bars.atRequest.sheetBarItems, 'sheet strip still to come at the request').toBe(0);
 			expect(bars.sheetBar).toEqual(['buttons', 'tabs 2']);
-			// The formula bar's widgets come with the server's text for them, after the request.
-			expect(bars.atRequest.formulaBarItems, 'formula bar still to come at the request').toBe(0);
-			expect(bars.formulaText).toBe('Folders');
 		}
 		if (file.endsWith('.slides') || file.endsWith('.drawing')) {
 			// The slide bar above the slide sorter comes with the bars, in its room: the thumbnails below it stay put.

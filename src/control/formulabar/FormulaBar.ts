@@ -44,14 +44,7 @@ export class FormulaBar extends JSDialogComponent {
 		this.registerMessageHandlers();
 		this.own.add(map.listen('formulabar', () => appConsole.warn('formulabar: old style formulabar full update - to fix in core')));
 		this.own.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
-		// Its widgets are made when it is first used: the server's text for it comes right after
-		// the first tiles are asked for, so they are not made on the road to that request. The
-		// address box beside it keeps the row's height meanwhile.
-	}
-
-	/** Makes the widgets, empty, unless they are there. */
-	private ensureBuilt(): void {
-		if (this.parentContainer && !this.parentContainer.firstElementChild) this.createFormulabar('');
+		this.createFormulabar('');
 	}
 
 	createFormulabar(text: string): void {
@@ -63,9 +56,7 @@ export class FormulaBar extends JSDialogComponent {
 	}
 
 	onDocLayerInit(): void {
-		if (this.ownMap.getDocType() !== 'spreadsheet') return;
-		this.ensureBuilt();
-		this.showFormulabar();
+		if (this.ownMap.getDocType() === 'spreadsheet') this.showFormulabar();
 	}
 
 	showFormulabar(): void {
@@ -73,7 +64,6 @@ export class FormulaBar extends JSDialogComponent {
 	}
 
 	getControl(id: string): HTMLElement | null {
-		this.ensureBuilt();
 		const control = this.parentContainer?.querySelector<HTMLElement>('#' + CSS.escape(id)) ?? null;
 		if (!control) appConsole.warn(`formulabar update: not found control with id: "${id}"`);
 		return control;
@@ -184,21 +174,20 @@ export class FormulaBar extends JSDialogComponent {
 		if (message.jsontype !== 'formulabar' || !this.builder || !this.parentContainer) return false;
 		if (message.id !== undefined && message.id !== null) this.builder.setWindowId(message.id as number);
 		const action = message.data;
-		if (!this.parentContainer.firstElementChild) {
-			// The first message for the widgets makes them, and is then carried out on them.
-			this.createFormulabar('');
-			if (!action) return true;
-		}
-		if (!action) return false;
-		if (action.control_id === INPUT_ID && action.action_type === 'grab_focus') {
-			this.focusField();
+		if (this.parentContainer.firstElementChild) {
+			if (!action) return false;
+			if (action.control_id === INPUT_ID && action.action_type === 'grab_focus') {
+				this.focusField();
+				return true;
+			}
+			if (action.control_id === INPUT_ID && action.action_type === 'setText') {
+				this.getInputField()?.setText(String(action.text ?? ''), selectionParts(action.selection));
+				return true;
+			}
+			this.builder.executeAction(this.parentContainer, action);
 			return true;
 		}
-		if (action.control_id === INPUT_ID && action.action_type === 'setText') {
-			this.getInputField()?.setText(String(action.text ?? ''), selectionParts(action.selection));
-			return true;
-		}
-		this.builder.executeAction(this.parentContainer, action);
+		if (action) this.createFormulabar(String(action.text ?? ''));
 		return true;
 	}
 }
