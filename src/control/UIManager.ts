@@ -105,6 +105,8 @@ export class UIManager extends Control {
 	private menubarToCome = false;
 	/** Hidden rulers wait with the bars: nothing of them is on screen, and the first tiles do not need them. */
 	private rulersWithTheBars = false;
+	/** The slide bar heading the slide sorter waits with the bars, in the room kept for it. */
+	private presentationBarWithTheBars = false;
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -303,7 +305,22 @@ export class UIManager extends Control {
 			// Shown meanwhile, they come shown.
 			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
 		}
+		if (this.presentationBarWithTheBars) {
+			this.presentationBarWithTheBars = false;
+			const bar = this.makePresentationBar();
+			if (this.docLayerInitDone()) bar.onDocLayerInit();
+		}
 		this.navigatorPanel?.buildDeferred();
+	}
+
+	/** The slide bar; made late, it reads the document's state when made and is told the host's properties here. */
+	private makePresentationBar(): PresentationBar {
+		const map = this.map;
+		const bar = this.page.add(new PresentationBar(map));
+		this.presentationBar = bar;
+		document.getElementById('presentation-toolbar')?.classList.remove(BAR_TO_COME);
+		if (map.wopi) bar.onWopiProps(map.wopi);
+		return bar;
 	}
 
 	/** Whether the map has told its parts that the document layer is there. */
@@ -503,7 +520,10 @@ export class UIManager extends Control {
 		else this.setUpText(phone);
 
 		if ((docType === 'presentation' || docType === 'drawing') && !phone) {
-			this.presentationBar = this.page.add(new PresentationBar(map));
+			if (this.startBarsPending) {
+				this.presentationBarWithTheBars = true;
+				document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
+			} else this.makePresentationBar();
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
 		// A text document's panel starts hidden: it is made with the bars, after the first tiles.

@@ -2,7 +2,8 @@
 // opens: every kind asks for its first tiles before they are made, in the room kept for them, so
 // the document area keeps its size; once made they show what happened before them. A text
 // document's hidden rulers wait with the bars; shown ones do not, and a spreadsheet's sheet tabs
-// and their buttons wait with them, in the strip's own room.
+// and their buttons wait with them, in the strip's own room, as does the slide bar over the slide
+// sorter.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -17,6 +18,8 @@ interface PageAtRequest {
 	statusItems: number;
 	menuItems: number;
 	sheetBarItems: number;
+	slideBarItems: number;
+	slideBarHeight: number | undefined;
 }
 
 /** In the page from its first script: the bars and the document area when the first tiles are asked for. */
@@ -33,6 +36,8 @@ async function recordAtFirstRequest(page: Page): Promise<void> {
 					statusItems: document.getElementById('toolbar-down')?.childElementCount ?? 0,
 					menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 					sheetBarItems: document.querySelectorAll('#spreadsheet-toolbar .spreadsheet-tab, #spreadsheet-toolbar .unotoolbutton').length,
+					slideBarItems: document.getElementById('presentation-toolbar')?.childElementCount ?? 0,
+					slideBarHeight: document.getElementById('presentation-toolbar')?.getBoundingClientRect().height,
 				};
 			}
 			return send.call(this, message);
@@ -58,6 +63,8 @@ function barsNow(page: Page) {
 			// The sheet strip, left to right: the buttons' box, then the tabs.
 			sheetBar: [...(document.getElementById('spreadsheet-toolbar')?.children ?? [])].map((child) => (child.querySelector('#insertsheet') ? 'buttons' : child.classList.contains('spreadsheet-tabs-container') ? 'tabs ' + child.querySelectorAll('.spreadsheet-tab').length : child.className)),
 			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
+			slideBarButtons: document.querySelectorAll('#presentation-toolbar .unotoolbutton:not(.hidden)').length,
+			slideBarHeight: document.getElementById('presentation-toolbar')?.getBoundingClientRect().height,
 			// The menu bar's entry of the load's last modification, which the load announced before the bar was made.
 			lastModificationShown: ((entry) => !!entry && getComputedStyle(entry).display !== 'none')(document.getElementById('menu-last-mod')),
 		};
@@ -94,6 +101,12 @@ test.each([
 		if (file.endsWith('.sheet')) {
 			expect(bars.atRequest.sheetBarItems, 'sheet strip still to come at the request').toBe(0);
 			expect(bars.sheetBar).toEqual(['buttons', 'tabs 2']);
+		}
+		if (file.endsWith('.slides') || file.endsWith('.drawing')) {
+			// The slide bar above the slide sorter comes with the bars, in its room: the thumbnails below it stay put.
+			expect(bars.atRequest.slideBarItems, 'slide bar still to come at the request').toBe(0);
+			expect(bars.slideBarButtons).toBe(file.endsWith('.slides') ? 5 : 3);
+			expect(bars.atRequest.slideBarHeight, 'slide bar\'s height at the request and now').toBe(bars.slideBarHeight);
 		}
 		// The stand-in server's documents tell no last modification: the menu bar shows none.
 		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(false);
