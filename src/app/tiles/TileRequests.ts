@@ -46,11 +46,16 @@ export class TileRequests extends Disposable {
 		this.missingCount = new MissingTileCount(cache);
 	}
 
+	/** Whether the layer has heard what it waits for before it asks for tiles. */
+	private mayAskForTiles(): boolean {
+		const layer = tileSeams.docLayer();
+		return !!layer?._documentInfo && !!layer._canonicalIdInitialized && !(layer.isCalc?.() && !layer._gotFirstCellCursor);
+	}
+
 	update(center?: MapPosition, zoom?: number): void {
 		const map = tileSeams.map();
 		const layer = tileSeams.docLayer();
-		if (!map || !layer || !layer._documentInfo || !layer._canonicalIdInitialized) return;
-		if (layer.isCalc?.() && !layer._gotFirstCellCursor) return;
+		if (!map || !layer || !this.mayAskForTiles()) return;
 
 		const size = map.getSize();
 		if (!size.x || !size.y) {
@@ -283,6 +288,9 @@ export class TileRequests extends Disposable {
 		const map = tileSeams.map();
 		const layer = map?._docLayer;
 		if (!map || !layer) return 0;
+		// Until the layer may ask for tiles none is on its way: a batch waiting for the view's
+		// tiles then would only hold back the message that lets it ask (a sheet's first cell cursor).
+		if (!this.mayAskForTiles()) return 0;
 		const zoom = Math.round(map.getZoom());
 		const doc = tileSeams.activeDocument();
 		const layout = doc?.activeLayout;

@@ -128,6 +128,23 @@ describe('where the tile manager is found', () => {
 		expect(h.sent).toEqual([]);
 	});
 
+	test.each([
+		['a view before its canonical id', 'text', { _canonicalIdInitialized: false }],
+		['a sheet before its first cell cursor', 'spreadsheet', { _gotFirstCellCursor: false }],
+	])('%s expects no tiles in a batch and asks for none; once it may ask, the batch waits for the view', (_case, docType, before) => {
+		Object.assign(h.layer, { _docType: docType }, before);
+		expect(h.tiles.predictTilesToSlurp()).toBe(0);
+		h.tiles.update();
+		expect(h.tilecombines()).toEqual([]);
+		Object.assign(h.layer, { _canonicalIdInitialized: true, _gotFirstCellCursor: true });
+		const inView = h.tiles.predictTilesToSlurp();
+		expect(inView).toBeGreaterThan(0);
+		h.tiles.update();
+		expect(h.tilecombines()).not.toEqual([]);
+		// Asked for, they are on their way until they come.
+		expect(h.tiles.predictTilesToSlurp()).toBe(inView);
+	});
+
 	test('the connection and the other areas see the same tile manager, and the one before it once it is disposed', () => {
 		expect(extension('tileManager')).toBe(h.tiles);
 		expect(currentTileManager()).toBe(h.tiles);
