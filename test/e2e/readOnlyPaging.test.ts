@@ -133,6 +133,13 @@ test('sample.slides, only read, while another user types on a slide in view: eac
 		await editor.page.keyboard.type(key);
 		await editor.page.waitForTimeout(400);
 	}
+	// Only the changed tiles are repainted when their answer has a frame of its own: the other
+	// view's caret, moved by the same key, asks for a whole repaint, and on a loaded machine the two
+	// often land in one frame. A few more keys give the tiles their own frame.
+	for (let more = 0; more < 8 && (await partialFrames(page)) === 0; more++) {
+		await editor.page.keyboard.type('e');
+		await editor.page.waitForTimeout(400);
+	}
 	// Long enough for a prefetch tick and the statuses after the typing.
 	await page.waitForTimeout(2_500);
 
