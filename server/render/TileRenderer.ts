@@ -85,7 +85,7 @@ export class TileRenderer {
 		// The same pixels for every tile that shows only the pages the same way: nothing changes
 		// them after rendering, and the caller keeps them as they are.
 		const links = linkBoxes(drawing, layout);
-		const plain = layout instanceof SlideLayout ? null : plainTileKey(layout, area, drawing, links);
+		const plain = layout instanceof SlideLayout ? null : plainTileKey(layout, area, TILE_PIXELS, drawing, links);
 		const key = plain && look + ':' + plain;
 		const shared = key ? this.plain.get(key) : undefined;
 		if (shared) return shared;

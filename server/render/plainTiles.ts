@@ -7,9 +7,6 @@ import type { PartDrawing } from '../objects/PartDrawing.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { BASELINE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
 
-/** Pixels across a tile. */
-const TILE_PIXELS = 256;
-
 /** Distinct arrangements kept: a document has a handful (page top, page bottom, gap, inside). */
 const MAX_KEPT = 16;
 
@@ -19,7 +16,7 @@ export function firstLineReaching(layout: TextLayout, area: Rect): number {
 }
 
 /** The fills the pages make in the area, in order, in the area's own twips, edges far outside it brought in. */
-function pageFills(layout: TextLayout, area: Rect): number[][] {
+function pageFills(layout: TextLayout, area: Rect, pixels: number): number[][] {
 	const bottom = area.y + area.height;
 	const fills: number[][] = [];
 	const end = Math.min(bottom, layout.height);
@@ -29,8 +26,8 @@ function pageFills(layout: TextLayout, area: Rect): number[][] {
 		if (top < bottom && top + PAGE_HEIGHT > area.y) fills.push([0, top, PAGE_WIDTH, top + PAGE_HEIGHT]);
 	}
 	// An edge more than a pixel outside the area changes none of its pixels.
-	const ex = (2 * area.width) / TILE_PIXELS;
-	const ey = (2 * area.height) / TILE_PIXELS;
+	const ex = (2 * area.width) / pixels;
+	const ey = (2 * area.height) / pixels;
 	const x = (v: number): number => Math.min(Math.max(v - area.x, -ex), area.width + ex);
 	const y = (v: number): number => Math.min(Math.max(v - area.y, -ey), area.height + ey);
 	return fills.map(([x1, y1, x2, y2]) => [x(x1), y(y1), x(x2), y(y2)]);
@@ -38,15 +35,16 @@ function pageFills(layout: TextLayout, area: Rect): number[][] {
 
 /**
  * What the area of a text tile shows when that is pages and gap alone, as a key equal for every
- * area showing them the same way; null when text, a link, a change mark or an object may show.
+ * area drawn `pixels` across showing them the same way; null when text, a link, a change mark or
+ * an object may show.
  */
-export function plainTileKey(layout: TextLayout, area: Rect, drawing: PartDrawing, links: readonly Rect[]): string | null {
+export function plainTileKey(layout: TextLayout, area: Rect, pixels: number, drawing: PartDrawing, links: readonly Rect[]): string | null {
 	const bottom = area.y + area.height;
 	const first = firstLineReaching(layout, area);
 	if (first < layout.lineCount && layout.line(first).y < bottom) return null;
 	if (drawing.changes?.length || drawingIn(drawing, area)) return null;
 	if (links.some((b) => b.x < area.x + area.width && b.x + b.width > area.x && b.y < bottom && b.y + b.height > area.y)) return null;
-	return `${area.width}x${area.height}:` + pageFills(layout, area).join(';');
+	return `${area.width}x${area.height}:` + pageFills(layout, area, pixels).join(';');
 }
 
 /** Pixels of plain tiles by key, the latest kept. */

@@ -7,6 +7,7 @@ import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { DocumentLayer } from '../contracts/DocumentLayer.ts';
 import type { MapPosition } from './contracts/TileMapSeam.ts';
 import { firstActiveMode, isModeActive, mapZoom, pixelCoordsToTwipTileBounds, selectedPart, updateTileDistance } from './currentView.ts';
 import type { FileBasedView } from './FileBasedView.ts';
@@ -47,15 +48,14 @@ export class TileRequests extends Disposable {
 	}
 
 	/** Whether the layer has heard what it waits for before it asks for tiles. */
-	private mayAskForTiles(): boolean {
-		const layer = tileSeams.docLayer();
-		return !!layer?._documentInfo && !!layer._canonicalIdInitialized && !(layer.isCalc?.() && !layer._gotFirstCellCursor);
+	private mayAskForTiles(layer: DocumentLayer): boolean {
+		return !!layer._documentInfo && !!layer._canonicalIdInitialized && !(layer.isCalc?.() && !layer._gotFirstCellCursor);
 	}
 
 	update(center?: MapPosition, zoom?: number): void {
 		const map = tileSeams.map();
 		const layer = tileSeams.docLayer();
-		if (!map || !layer || !this.mayAskForTiles()) return;
+		if (!map || !layer || !this.mayAskForTiles(layer)) return;
 
 		const size = map.getSize();
 		if (!size.x || !size.y) {
@@ -290,7 +290,7 @@ export class TileRequests extends Disposable {
 		if (!map || !layer) return 0;
 		// Until the layer may ask for tiles none is on its way: a batch waiting for the view's
 		// tiles then would only hold back the message that lets it ask (a sheet's first cell cursor).
-		if (!this.mayAskForTiles()) return 0;
+		if (!this.mayAskForTiles(layer)) return 0;
 		const zoom = Math.round(map.getZoom());
 		const doc = tileSeams.activeDocument();
 		const layout = doc?.activeLayout;
