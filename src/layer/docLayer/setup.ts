@@ -16,6 +16,8 @@ import '../extensions.ts';
 import { addRegisteredSection, layerSeams, sectionContainer } from '../seams.ts';
 import { documentContainer, syncTilePanePos } from './resize.ts';
 import { RestartableTimeout } from './timers.ts';
+import { adoptCaretStyles } from '../marker/caretStyles.ts';
+import { adoptSelectionHandleStyles } from '../../canvas/sections/selection/selectionHandleStyles.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { MapEventName } from '../../core/mapEvents.ts';
 
@@ -73,6 +75,11 @@ function setup(layer: DocLayer): void {
 		layer._store.add(addDisposableListener(window, 'blur', () => onDocumentBlur(layer)));
 		layer._store.add(addDisposableListener(window, 'focus', () => onDocumentFocus(layer)));
 	}
+	// The caret and the selection handles come after the first tile request. Their style sheets
+	// set page-wide values, so adopted then they would restyle the whole page in the frame before
+	// the first tiles; adopted here they share the style pass the size below forces anyway.
+	adoptCaretStyles();
+	adoptSelectionHandleStyles();
 	// The canvas takes the size of the document container, the map that of the tiles section.
 	layer._syncTileContainerSize();
 }

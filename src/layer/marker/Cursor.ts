@@ -7,12 +7,11 @@ import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, 
 import { cssUrl } from '../../dom/cssText.ts';
 import { DomEvent } from '../../dom/kit/DomEvent.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';
-import { adoptPageStyles } from '../../dom/pageStyles.ts';
 import { Point } from '../../geometry/Point.ts';
 import { round } from '../../geometry/round.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { activeDocument, sectionContainer } from '../seams.ts';
-import { CARET_STYLES } from './caretStyles.ts';
+import { adoptCaretStyles } from './caretStyles.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
 import type { OpenDocument } from '../../app/document/OpenDocument.ts';
 
@@ -73,7 +72,7 @@ export class Cursor extends Disposable {
 		this.headerTimeout = options.headerTimeout ?? this.headerTimeout;
 		this.rectangle = rectangle.clone();
 		this.map = map;
-		adoptPageStyles('caret', CARET_STYLES);
+		adoptCaretStyles();
 		this.initLayout();
 		this._register(toDisposable(() => this.remove()));
 	}

@@ -3,6 +3,8 @@
 // costs one per frame for as long as the editor is open). The blink names only its dark half, so
 // the other half is the element's own opacity: the zoom fade's 0 keeps the caret out of sight.
 // A hidden caret runs no animation at all.
+import { adoptPageStyles } from '../../dom/pageStyles.ts';
+
 export const CARET_STYLES = `
 :root {
 	--caret-color: #000;
@@ -70,3 +72,7 @@ export const CARET_STYLES = `
 	}
 }
 `;
+
+export function adoptCaretStyles(): void {
+	adoptPageStyles('caret', CARET_STYLES);
+}

@@ -8,8 +8,7 @@ import type { SectionEvent } from '../../CanvasSectionObject.ts';
 import { activeLayout } from '../../seams.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map, selectionDocLayer } from '../shapes/shapeSeams.ts';
-import { adoptPageStyles } from '../../../dom/pageStyles.ts';
-import { SELECTION_HANDLE_STYLES } from './selectionHandleStyles.ts';
+import { adoptSelectionHandleStyles } from './selectionHandleStyles.ts';
 
 export const HANDLE_WIDTH_CSS = 30;
 export const HANDLE_HEIGHT_CSS = 44;
@@ -22,7 +21,7 @@ export class TextSelectionHandle extends HTMLObjectSection {
 
 	constructor(name: 'selection_start_handle' | 'selection_end_handle', position: SimplePoint) {
 		super(name, HANDLE_WIDTH_CSS, HANDLE_HEIGHT_CSS, position, name === 'selection_start_handle' ? 'text-selection-handle-start' : 'text-selection-handle-end', false);
-		adoptPageStyles('text selection handles', SELECTION_HANDLE_STYLES);
+		adoptSelectionHandleStyles();
 	}
 
 	override setShowSection(show: boolean): void {

@@ -1,5 +1,7 @@
 // The look of the touch handles at the ends of a text selection: drops whose pointed corner
 // touches the selection's end, the start one hanging to its left, the end one to its right.
+import { adoptPageStyles } from '../../../dom/pageStyles.ts';
+
 export const SELECTION_HANDLE_STYLES = `
 :root {
 	--text-selection-handle-color: #2a6ab5;
@@ -26,3 +28,7 @@ export const SELECTION_HANDLE_STYLES = `
 	border-radius: 0 50% 50% 50%;
 }
 `;
+
+export function adoptSelectionHandleStyles(): void {
+	adoptPageStyles('text selection handles', SELECTION_HANDLE_STYLES);
+}
