@@ -46,36 +46,9 @@ function own(obj: object, key: PropertyKey): boolean {
 	return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-/** Set and deleted on a prototype before many members are added to it; nothing else reads them. */
-const TABLE_PROBE = Symbol('table probe');
-const TABLE_PROBE_END = Symbol('table probe end');
-/** Fewer members than this are added as they come. */
-const MANY_MEMBERS = 8;
-
-/**
- * The engine keeps a class's prototype in a fixed layout that every added member copies whole, so
- * mixing a few hundred methods into one (the map has that many) costs milliseconds at start-up.
- * Deleting a member that is not the last one turns the object into a table, where adding is cheap;
- * the engine gives it a fixed layout again when it is first used as a prototype.
- */
-function prepareForManyMembers(target: object): void {
-	const probe = target as Record<symbol, unknown>;
-	probe[TABLE_PROBE] = true;
-	probe[TABLE_PROBE_END] = true;
-	delete probe[TABLE_PROBE];
-	delete probe[TABLE_PROBE_END];
-}
-
-function isPrototype(target: object): boolean {
-	const constructor = own(target, 'constructor') ? (target as { constructor?: unknown }).constructor : undefined;
-	return typeof constructor === 'function' && constructor.prototype === target && Object.isExtensible(target);
-}
-
 /** Copies every own member (getters and non-enumerable methods too) but the reserved ones. */
 function copyMembers(target: object, source: object): void {
-	const keys = Reflect.ownKeys(source);
-	if (keys.length >= MANY_MEMBERS && isPrototype(target)) prepareForManyMembers(target);
-	for (const key of keys) {
+	for (const key of Reflect.ownKeys(source)) {
 		if (typeof key === 'string' && RESERVED.has(key)) continue;
 		const descriptor = Object.getOwnPropertyDescriptor(source, key);
 		if (descriptor) Object.defineProperty(target, key, { ...descriptor, configurable: true });

@@ -99,31 +99,6 @@ describe('extend', () => {
 		expect(target.constructor).toBe(Target);
 	});
 
-	test('a large method set mixed into a class prototype lands member for member, with nothing else left on it', () => {
-		class Host extends Class {
-			kept(): string {
-				return 'kept';
-			}
-			replaced(): string {
-				return 'old';
-			}
-		}
-		const set: Record<string, unknown> = { replaced: () => 'new' };
-		for (let i = 0; i < 40; i++) set['method' + i] = () => i;
-		Object.defineProperty(set, 'hidden', { value: () => 'hidden', enumerable: false, writable: false });
-		Object.defineProperty(set, 'computed', { get: () => 'got', enumerable: false });
-		const keysBefore = Reflect.ownKeys(Host.prototype);
-		Host.include(set);
-
-		const added = Reflect.ownKeys(set).filter((key) => !keysBefore.includes(key));
-		expect(Reflect.ownKeys(Host.prototype)).toEqual([...keysBefore, ...added]);
-		for (const key of Reflect.ownKeys(set)) {
-			expect(Object.getOwnPropertyDescriptor(Host.prototype, key)).toEqual({ ...Object.getOwnPropertyDescriptor(set, key), configurable: true });
-		}
-		const host = new Host() as Host & { method39(): number; hidden(): string; computed: string };
-		expect([host.kept(), host.replaced(), host.method39(), host.hidden(), host.computed]).toEqual(['kept', 'new', 39, 'hidden', 'got']);
-	});
-
 	test('a native subclass with declared fields keeps what initialize set', () => {
 		class Counter extends Class {
 			declare count: number;
