@@ -18,3 +18,12 @@ export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 
 		preload.dispose();
 	});
 }
+
+/**
+ * Starts fetching a part in the frame that paints the first tile: for parts out of the start that
+ * the first tiles do not need, but that should be here as soon as the interface is.
+ */
+export function loadWithFirstPicture(part: Pick<LazyModule<unknown>, 'load'>): void {
+	// A failed load is logged by the part and tried again at its first use.
+	appendAfterFirstPictureTask(() => void part.load().catch(() => undefined));
+}

@@ -3,7 +3,8 @@
 // handles' with their chunk, fetched with the first tile's picture).
 import { app } from '../../core/app.ts';
 import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
-import { loadShapeHandlesWithFirstPicture, shapeHandlesModule } from '../../canvas/sections/shapes/shapeHandlesLoader.ts';
+import { shapeHandlesModule } from '../../canvas/sections/shapes/shapeHandlesLoader.ts';
+import { loadWithFirstPicture } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRectangle.ts';
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
@@ -44,5 +45,5 @@ export function install(_target: Globals): void {
 			shapeHandleDiagramSubSection: handles.ShapeHandleDiagramSubSection,
 		}),
 	);
-	loadShapeHandlesWithFirstPicture();
+	loadWithFirstPicture(shapeHandlesModule);
 }
