@@ -13,7 +13,8 @@ import { parseGraphicSelection, RENDER_SHAPE_SELECTION, shapeSelectionSvg, wants
 import { embeddedVideoDocument, type EmbeddedVideo } from './embeddedVideo.ts';
 import { map, sections, selectionDocLayer } from './shapeSeams.ts';
 import type { ShapeHandlesSection } from './ShapeHandlesSection.ts';
-import { HANDLE_SECTION_PREFIX, shapeHandlesModule } from './shapeHandlesLoader.ts';
+import { HANDLE_SECTION_PREFIX } from './handleSectionNames.ts';
+import { shapeHandlesModule } from './shapeHandlesLoader.ts';
 import { DiagramButtonSection } from './DiagramButtonSection.ts';
 
 const definition = registryReader<SelectionRegisteredClasses>();

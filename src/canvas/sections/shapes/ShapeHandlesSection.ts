@@ -27,7 +27,7 @@ import { ShapeHandleAnchorSubSection } from './ShapeHandleAnchorSubSection.ts';
 import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from './ShapeHandleCustomSubSection.ts';
 import { ShapeHandleDiagramSubSection } from './ShapeHandleDiagramSubSection.ts';
 import type { GraphicSelectionState } from './graphicSelectionState.ts';
-import { HANDLE_SECTION_PREFIX } from './shapeHandlesLoader.ts';
+import { HANDLE_SECTION_PREFIX } from './handleSectionNames.ts';
 import type { MapEventMap, MapEventName } from '../../../core/mapEvents.ts';
 import type { FireArgs } from '../../../core/typedEvents.ts';
 

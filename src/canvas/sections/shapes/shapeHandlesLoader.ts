@@ -6,6 +6,3 @@ import { lazyModule } from '../../../core/lazyModule.ts';
 export type ShapeHandlesModule = typeof import('./shapeHandleClasses.ts');
 
 export const shapeHandlesModule = lazyModule<ShapeHandlesModule>('The object handles', () => import('./shapeHandleClasses.ts'));
-
-/** Prefix of the handles' own section names. */
-export const HANDLE_SECTION_PREFIX = 'shape-handle-';
