@@ -10,6 +10,18 @@ import { debugTools, type DebugTool } from './debugTools.ts';
 import { AutomatedUser } from './AutomatedUser.ts';
 import { EditorInput } from './EditorInput.ts';
 import { SettingsRandomizer } from './SettingsRandomizer.ts';
+import { DebugOverlaySection } from '../../canvas/sections/debug/DebugOverlaySection.ts';
+import { PixelGridSection } from '../../canvas/sections/debug/PixelGridSection.ts';
+import { PreloadMapSection } from '../../canvas/sections/debug/PreloadMapSection.ts';
+import { SplitSection } from '../../canvas/sections/debug/SplitSection.ts';
+
+/** The sections the tools have the tile painter make, by the names it looks them up under. */
+export const debugSections = {
+	debugOverlaySection: DebugOverlaySection,
+	pixelGridSection: PixelGridSection,
+	preloadMapSection: PreloadMapSection,
+	splitSection: SplitSection,
+};
 
 interface ToolEntry {
 	tool: DebugTool;
