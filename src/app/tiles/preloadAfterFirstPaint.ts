@@ -1,9 +1,9 @@
 // Parts that the first tile does not need but a user soon may (the dialogs' widgets, the comments'
 // link finder) are fetched once the first tile has been painted and the page is idle, so that
 // they neither compete with the start-up nor keep the user waiting at first use.
-import { MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { LazyModule } from '../../core/lazyModule.ts';
-import { whenIdleAfterPaint } from '../../dom/whenIdle.ts';
+import { afterNextPaint, whenIdleAfterPaint } from '../../dom/whenIdle.ts';
 import { appendAfterFirstPictureTask } from './pageTileManager.ts';
 
 export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 'loaded'>): IDisposable {
@@ -20,10 +20,11 @@ export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 
 }
 
 /**
- * Starts fetching a part in the frame that paints the first tile: for parts out of the start that
- * the first tiles do not need, but that should be here as soon as the interface is.
+ * Starts fetching a part as soon as the first tile has been painted: for parts out of the start
+ * that the first tiles do not need, but that should be here with the interface built after them.
+ * Not in the painting frame itself, whose work the fetched script would join.
  */
-export function loadWithFirstPicture(part: Pick<LazyModule<unknown>, 'load'>): void {
-	// A failed load is logged by the part and tried again at its first use.
-	appendAfterFirstPictureTask(() => void part.load().catch(() => undefined));
+export function loadRightAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load'>): void {
+	// Once per page; a failed load is logged by the part and tried again at its first use.
+	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(() => void part.load().catch(() => undefined))));
 }

@@ -1,10 +1,10 @@
 // Page globals of the selections and object handles: the own graphic selection and the handle
 // classes in the class registry, where the document layer and the connection find them (the
-// handles' with their chunk, fetched with the first tile's picture).
+// handles' with their chunk, fetched right after the first tile is painted).
 import { app } from '../../core/app.ts';
 import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
 import { shapeHandlesModule } from '../../canvas/sections/shapes/shapeHandlesLoader.ts';
-import { loadWithFirstPicture } from '../../app/tiles/preloadAfterFirstPaint.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRectangle.ts';
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
@@ -45,5 +45,5 @@ export function install(_target: Globals): void {
 			shapeHandleDiagramSubSection: handles.ShapeHandleDiagramSubSection,
 		}),
 	);
-	loadWithFirstPicture(shapeHandlesModule);
+	loadRightAfterFirstPaint(shapeHandlesModule);
 }

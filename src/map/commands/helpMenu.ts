@@ -1,6 +1,6 @@
 // The Help menu's entries on the map: the help dialog, which comes in a chunk of its own fetched
-// with the first tile's picture (the first tile does not need it, a user soon may), and the About dialog.
-import { loadWithFirstPicture } from '../../app/tiles/preloadAfterFirstPaint.ts';
+// right after the first tile is painted (the first tile does not need it, a user soon may), and the About dialog.
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { Map } from '../Map.ts';
 
@@ -27,4 +27,4 @@ Map.include({
 	},
 });
 
-loadWithFirstPicture(helpDialogModule);
+loadRightAfterFirstPaint(helpDialogModule);

@@ -13,7 +13,7 @@ const HELP = readFileSync(join(__dirname, '../../../../server/static/quor-help.h
 let f: Fixture;
 const savedLayouting = app.layoutingService;
 
-// The dialog's chunk is fetched with the first tile's picture, before a user can open it.
+// The dialog's chunk is fetched right after the first tile is painted, before a user can open it.
 beforeAll(() => helpDialogModule.load());
 beforeEach(() => {
 	vi.useFakeTimers();
