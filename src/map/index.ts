@@ -25,4 +25,5 @@ import './handler/SlideShow.ts';
 import './commands/linkText.ts';
 import './commands/formulaBarFocus.ts';
 import './commands/signatureStatus.ts';
-import './commands/helpDialog.ts';
+import './commands/helpMenu.ts';
+import './commands/cancelSearch.ts';

@@ -1,9 +1,9 @@
 // Parts that the first tile does not need but a user soon may (the dialogs' widgets, the comments'
 // link finder) are fetched once the first tile has been painted and the page is idle, so that
 // they neither compete with the start-up nor keep the user waiting at first use.
-import { MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { LazyModule } from '../../core/lazyModule.ts';
-import { whenIdleAfterPaint } from '../../dom/whenIdle.ts';
+import { afterNextPaint, whenIdleAfterPaint } from '../../dom/whenIdle.ts';
 import { appendAfterFirstPictureTask } from './pageTileManager.ts';
 
 export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 'loaded'>): IDisposable {
@@ -17,4 +17,14 @@ export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 
 		ended = true;
 		preload.dispose();
 	});
+}
+
+/**
+ * Starts fetching a part as soon as the first tile has been painted: for parts out of the start
+ * that the first tiles do not need, but that should be here with the interface built after them.
+ * Not in the painting frame itself, whose work the fetched script would join.
+ */
+export function loadRightAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load'>): void {
+	// Once per page; a failed load is logged by the part and tried again at its first use.
+	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(() => void part.load().catch(() => undefined))));
 }

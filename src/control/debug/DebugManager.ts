@@ -1,9 +1,8 @@
-// The developers' switchboard of one editor: debug mode on and off, the panel of debug tools over
-// the document, the store of overlay lines other areas write, and the flags they test before
-// doing debug work. The tools themselves are listed in debugTools.ts.
+// The developers' switchboard of one editor: debug mode on and off, the store of overlay lines
+// other areas write, and the flags they test before doing debug work. The panel of tools and the
+// measurements come with debug mode's own chunk (DebugSession.ts); the tools are listed in debugTools.ts.
 import { app } from '../../core/app.ts';
-import { appConsole } from '../../core/appConsole.ts';
-import { Disposable, DisposableStore, addDisposableListener } from '../../core/lifecycle.ts';
+import { Disposable } from '../../core/lifecycle.ts';
 import { translate as _ } from '../../core/translation.ts';
 import { InvalidationRectangleSection } from '../../canvas/sections/debug/InvalidationRectangleSection.ts';
 import type { CanvasDebugManager } from '../../canvas/contracts/CanvasDebugManager.ts';
@@ -12,17 +11,9 @@ import type { DebugManagerSeam } from '../../core/contracts/interfaceParts.ts';
 import { TileSectionManager } from '../../layer/tile/TileSectionManager.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { Map as EditorMap } from '../../map/Map.ts';
-import { EventDelayWatchdog, PingMeasurement, TileInvalidationDisplay, Typer, type MeasurementHost } from './measurements.ts';
 import { tileDataText, getTimeArray, updateTimeArray, type TileDataCounters, type TimeArray } from './timing.ts';
-import { debugTools, type DebugTool } from './debugTools.ts';
-import { AutomatedUser } from './AutomatedUser.ts';
-import { EditorInput } from './EditorInput.ts';
-import { SettingsRandomizer } from './SettingsRandomizer.ts';
-
-interface ToolEntry {
-	tool: DebugTool;
-	checkbox: HTMLInputElement;
-}
+import type { DebugSession } from './DebugSession.ts';
+import { debugSessionModule } from './debugSessionLoader.ts';
 
 /** The About dialog's developer lines, shown while debug mode is on. */
 const DEVELOPER_LINES: ReadonlyArray<[id: string, display: string]> = [
@@ -37,8 +28,6 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	_painter: TileSectionManager | undefined = undefined;
 	debugOn = false;
 	debugNeverStarted = true;
-	_panel: HTMLElement | undefined = undefined;
-	_toolEntries: ToolEntry[] = [];
 	_overlayData = new Map<string, string>();
 
 	overlayOn = false;
@@ -49,49 +38,33 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	logKeyboardEvents = false;
 	logTrace = false;
 
-	private readonly host: MeasurementHost = {
-		setOverlayMessage: (id, text) => this.setOverlayMessage(id, text),
-		clearOverlayMessage: (id) => this.clearOverlayMessage(id),
-		send: (message) => this.send(message),
-		now: () => Date.now(),
-		monotonic: () => performance.now(),
-	};
-	readonly ping = this._register(new PingMeasurement(this.host));
-	readonly invalidations = this._register(new TileInvalidationDisplay(this.host));
-	readonly eventDelay = this._register(new EventDelayWatchdog(this.host, (ms) => this.alertLongDelay(ms)));
-	readonly typer = this._register(new Typer((code) => this._typeChar(code)));
-	readonly input: EditorInput;
-	readonly automatedUser = this._register(
-		new AutomatedUser(
-			(line) => appConsole.log(line),
-			(task, e) => appConsole.error('Automated User: task "' + task + '" failed:', e),
-		),
-	);
-	readonly randomizer: SettingsRandomizer;
+	/** The panel and the measurements, made at the first start (their chunk comes by then). */
+	private session: DebugSession | null = null;
+	/** Whether a start waits for the session's chunk (a second toggle meanwhile cancels it). */
+	private startAwaited = false;
+	/** While a start that waited for the chunk runs: whether it was asked for before the document first loaded. */
+	private askedBeforeFirstLoad = false;
 	private tileData: TileDataCounters = { messages: 0, loads: 0, deltas: 0, updates: 0, invalidates: 0 };
-	/** The panel's checkbox listeners, dropped with the panel. */
-	private readonly panelListeners = this._register(new DisposableStore());
 
 	constructor(map: EditorMap) {
 		super();
 		this._map = map;
-		this.input = this._register(new EditorInput(map, () => this._docLayer, (code) => this._typeChar(code), () => this._painter?.update()));
-		this.randomizer = this._register(new SettingsRandomizer(this.input));
 	}
 
 	get pingOn(): boolean {
-		return this.ping.on;
+		return !!this.session?.ping.on;
 	}
 	get tileInvalidationsOn(): boolean {
-		return this.invalidations.on;
+		return !!this.session?.invalidations.on;
 	}
 	get eventDelayWatchdog(): boolean {
-		return this.eventDelay.on;
+		return !!this.session?.eventDelay.on;
 	}
 
 	toggle(): void {
 		if (this.debugOn) this._stop();
-		else this._start();
+		else if (debugSessionModule.loaded() || this.session) this._start();
+		else return this.startWhenSessionComes();
 		this._painter?.update();
 		const bar = this._map.uiManager?.notebookbar;
 		if (!bar) return;
@@ -101,83 +74,38 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 		}
 	}
 
-	_start(): void {
+	/** A toggle before the session's chunk has come starts debug mode when it comes, unless toggled back meanwhile. */
+	private startWhenSessionComes(): void {
+		this.startAwaited = !this.startAwaited;
+		const beforeFirstLoad = !this._map._docLoadedOnce;
+		debugSessionModule.load().then(
+			() => {
+				if (!this.startAwaited || this.isDisposed) return;
+				this.startAwaited = false;
+				if (this.debugOn) return;
+				this.askedBeforeFirstLoad = beforeFirstLoad;
+				this.toggle();
+				this.askedBeforeFirstLoad = false;
+			},
+			() => (this.startAwaited = false),
+		);
+	}
+
+	private _start(): void {
 		const layer = this._map._docLayer ?? undefined;
 		this._docLayer = layer;
 		this._painter = layer?._painter instanceof TileSectionManager ? layer._painter : undefined;
 		this.debugOn = true;
 		this.debugNeverStarted = false;
-
-		const panel = document.createElement('div');
-		panel.id = 'debug-panel';
-		panel.setAttribute('role', 'region');
-		panel.setAttribute('aria-label', _('Debug Tools'));
-		const header = document.createElement('div');
-		header.className = 'debug-panel-header';
-		header.textContent = _('Debug Tools');
-		const hint = document.createElement('div');
-		hint.className = 'debug-panel-hint';
-		hint.textContent = _('Ctrl+Shift+Alt+D to exit');
-		panel.append(header, hint);
-		// Without the container the panel stays detached; its tools still work.
-		document.getElementById('document-container')?.appendChild(panel);
-		this._panel = panel;
-
-		this._toolEntries = [];
-		this._addDebugTools();
-		// After the tools: none of the task tools starts on, so no task is lost.
-		this.automatedUser.reset();
+		this.session ??= this._register(new (debugSessionModule.loaded()!.DebugSession)(this));
+		this.session.open(this.askedBeforeFirstLoad);
 		this.showDeveloperLines(true);
 	}
 
-	_stop(): void {
+	private _stop(): void {
 		this.debugOn = false;
-		for (const entry of this._toolEntries) if (entry.checkbox.checked) this.runSafely(entry.tool, entry.tool.onRemove);
-		this._toolEntries = [];
-		this.panelListeners.clear();
-		this._panel?.remove();
-		this._panel = undefined;
+		this.session?.close();
 		this.showDeveloperLines(false);
-	}
-
-	_addDebugTools(): void {
-		for (const tool of debugTools(this)) this._addDebugTool(tool);
-	}
-
-	_addDebugTool(tool: DebugTool): void {
-		const panel = this._panel!;
-		let group = [...panel.querySelectorAll<HTMLFieldSetElement>('fieldset.debug-panel-group')].find((g) => g.dataset.category === tool.category);
-		if (!group) {
-			group = document.createElement('fieldset');
-			group.className = 'debug-panel-group';
-			group.dataset.category = tool.category;
-			const legend = document.createElement('legend');
-			legend.textContent = tool.category;
-			group.appendChild(legend);
-			panel.appendChild(group);
-		}
-		const label = document.createElement('label');
-		const checkbox = document.createElement('input');
-		checkbox.type = 'checkbox';
-		const name = document.createElement('span');
-		name.textContent = tool.name;
-		label.append(checkbox, name);
-		group.appendChild(label);
-		this._toolEntries.push({ tool, checkbox });
-		this.panelListeners.add(addDisposableListener(checkbox, 'change', () => this.runSafely(tool, checkbox.checked ? tool.onAdd : tool.onRemove)));
-		if (tool.startsOn) {
-			checkbox.checked = true;
-			this.runSafely(tool, tool.onAdd);
-		}
-	}
-
-	/** One failing tool is logged and leaves the others working. */
-	private runSafely(tool: DebugTool, step: () => void): void {
-		try {
-			step();
-		} catch (e) {
-			appConsole.error('Debug tool "' + tool.name + '" failed:', e);
-		}
 	}
 
 	private showDeveloperLines(on: boolean): void {
@@ -242,28 +170,28 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	}
 
 	addTileInvalidationKeypress(): void {
-		this.invalidations.addKeypress();
+		this.session?.invalidations.addKeypress();
 	}
 	addTileInvalidationRectangle(rectangle: number[], message: string): void {
 		const mirrored = !!this._docLayer?.isCalc() && this._docLayer.isCalcRTL();
-		this.invalidations.addRectangle(rectangle, message, mirrored, app.twipsToPixels, (x, y, w, h) => InvalidationRectangleSection.setRectangle(x, y, w, h));
+		this.session?.invalidations.addRectangle(rectangle, message, mirrored, app.twipsToPixels, (x, y, w, h) => InvalidationRectangleSection.setRectangle(x, y, w, h));
 	}
 	addTileInvalidationMessage(message: string): void {
-		this.invalidations.addMessage(message);
+		this.session?.invalidations.addMessage(message);
 	}
 
 	reportPong(rendercount: number): void {
-		this.ping.reportPong(rendercount);
+		this.session?.ping.reportPong(rendercount);
 	}
 
 	timeEventDelay(): void {
-		this.eventDelay.timeEventDelay();
+		this.session?.eventDelay.timeEventDelay();
 	}
 	reportEventDelay(delayMs: number): void {
-		this.eventDelay.reportEventDelay(delayMs);
+		this.session?.eventDelay.reportEventDelay(delayMs);
 	}
 
-	private alertLongDelay(delayMs: number): void {
+	alertLongDelay(delayMs: number): void {
 		const text = _('Event handling has been delayed for an unexpectedly long time: {0}ms').replace('{0}', String(delayMs));
 		this._map.uiManager?.showInfoModal('quor_alert', '', text, '', _('OK'));
 	}

@@ -56,9 +56,11 @@ export class SettingsRandomizer extends Disposable {
 	/**
 	 * Before the document has finished loading for the first time, its size, zoom and sidebar are
 	 * still being set up and would override the choices: they are made a second later instead.
+	 * `askedBeforeFirstLoad` says that they were asked for then (debug mode switched on from the
+	 * address, whose tools came after the load).
 	 */
-	randomize(): void {
-		if (this.page.loadedOnce()) this.apply();
+	randomize(askedBeforeFirstLoad = false): void {
+		if (this.page.loadedOnce() && !askedBeforeFirstLoad) this.apply();
 		else this.pending.value = disposableTimeout(() => this.apply(), AFTER_FIRST_LOAD_MS);
 	}
 

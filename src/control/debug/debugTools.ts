@@ -7,6 +7,7 @@ import '../../app/tiles/pageTileManager.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { automatedUserTasks } from './automatedUserTasks.ts';
 import type { DebugManager } from './DebugManager.ts';
+import type { DebugSession } from './DebugSession.ts';
 
 export interface DebugTool {
 	name: string;
@@ -18,7 +19,8 @@ export interface DebugTool {
 
 const nothing = (): void => {};
 
-export function debugTools(debug: DebugManager): DebugTool[] {
+/** `askedBeforeFirstLoad`: debug mode was asked for before the document first loaded, and its tools came after. */
+export function debugTools(debug: DebugManager, session: DebugSession, askedBeforeFirstLoad: boolean): DebugTool[] {
 	const painter = (): NonNullable<DebugManager['_painter']> => {
 		if (!debug._painter) throw new Error('the document has no painter yet');
 		return debug._painter;
@@ -60,9 +62,9 @@ export function debugTools(debug: DebugManager): DebugTool[] {
 		display(
 			'Tile Invalidations',
 			false,
-			() => debug.invalidations.start(),
+			() => session.invalidations.start(),
 			() => {
-				debug.invalidations.stop();
+				session.invalidations.stop();
 				redraw();
 			},
 		),
@@ -101,8 +103,8 @@ export function debugTools(debug: DebugManager): DebugTool[] {
 		display(
 			'Ping',
 			false,
-			() => debug.ping.start(),
-			() => debug.ping.stop(),
+			() => session.ping.start(),
+			() => session.ping.stop(),
 		),
 		// Stopped workers cannot be restarted: unchecking undoes nothing.
 		spreadsheet ? display('Disable workers', false, () => connection?.disableTaskWorkers(), nothing) : null,
@@ -160,43 +162,46 @@ export function debugTools(debug: DebugManager): DebugTool[] {
 		logging(
 			'Event delay watchdog',
 			true,
-			() => debug.eventDelay.start(),
-			() => debug.eventDelay.stop(),
+			() => session.eventDelay.start(),
+			() => session.eventDelay.stop(),
 		),
 		tool(
 			'Typer',
 			'Functionality',
 			false,
-			() => debug.typer.start(),
-			() => debug.typer.stop(),
+			() => session.typer.start(),
+			() => session.typer.stop(),
 		),
 		// Once per switching on; switching off keeps the settings as they are.
 		tool(
 			'Randomize user settings',
 			'Functionality',
 			!!shellPage.param('randomUser'),
-			() => debug.randomizer.randomize(),
-			() => debug.randomizer.cancel(),
+			() => {
+				session.randomizer.randomize(askedBeforeFirstLoad);
+				askedBeforeFirstLoad = false;
+			},
+			() => session.randomizer.cancel(),
 		),
 		tool(
 			'Enable automated user',
 			'Automated User',
 			false,
-			() => debug.automatedUser.start(),
+			() => session.automatedUser.start(),
 			() => {
-				debug.automatedUser.stop();
-				debug.input.cancelTyping();
+				session.automatedUser.stop();
+				session.input.cancelTyping();
 			},
 		),
-		...automatedUserTasks(debug.input)
+		...automatedUserTasks(session.input)
 			.filter((task) => spreadsheet || !task.spreadsheetOnly)
 			.map((task) =>
 				tool(
 					task.name,
 					'Automated User',
 					false,
-					() => debug.automatedUser.addTask(task.name, task.task),
-					() => debug.automatedUser.removeTask(task.name),
+					() => session.automatedUser.addTask(task.name, task.task),
+					() => session.automatedUser.removeTask(task.name),
 				),
 			),
 	];

@@ -2,8 +2,8 @@
 // base in `quor` (added to the record already there), the section table in
 // the state record as `app.CSections`; the cell cursor and validity help the layers make in `quor` and in the
 // class registry (the spreadsheet's other sections come with its layer's chunk); and in the class
-// registry the text document's compare labels and the debug sections, which the tile painter
-// makes when a debug switch turns on.
+// registry the text document's compare labels and, once debug mode's chunk has come, the debug
+// sections, which the tile painter makes when a debug switch turns on.
 import { app } from '../../core/app.ts';
 import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
@@ -11,12 +11,9 @@ import { installSectionTable } from '../../canvas/CSections.ts';
 import { CellCursorSection } from '../../canvas/sections/calc/CellCursorSection.ts';
 import { ValidityInputHelpSection } from '../../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { CompareChangesLabelSection } from '../../canvas/sections/CompareChangesLabelSection.ts';
-import { DebugOverlaySection } from '../../canvas/sections/debug/DebugOverlaySection.ts';
 import { InvalidationRectangleSection } from '../../canvas/sections/debug/InvalidationRectangleSection.ts';
-import { PixelGridSection } from '../../canvas/sections/debug/PixelGridSection.ts';
-import { PreloadMapSection } from '../../canvas/sections/debug/PreloadMapSection.ts';
-import { SplitSection } from '../../canvas/sections/debug/SplitSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
+import { debugSessionModule } from '../../control/debug/debugSessionLoader.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
@@ -26,10 +23,7 @@ export function install(target: Globals): void {
 	// The ruler spacer waits for the horizontal ruler: without one it would only push the tiles
 	// down by the anchor gap.
 	const registered: Pick<LayerRegisteredClasses, 'compareChangesLabelSection'> = { compareChangesLabelSection: CompareChangesLabelSection };
-	Object.assign(app.definitions, registered, {
-		debugOverlaySection: DebugOverlaySection,
-		pixelGridSection: PixelGridSection,
-		preloadMapSection: PreloadMapSection,
-		splitSection: SplitSection,
-	});
+	Object.assign(app.definitions, registered);
+	// Only debug tools make the debug sections: they come with debug mode's chunk, registered before its tools run.
+	debugSessionModule.whenLoaded(({ debugSections }) => Object.assign(app.definitions, debugSections));
 }

@@ -1,13 +1,10 @@
 // Page globals of the selections and object handles: the own graphic selection and the handle
-// classes in the class registry, where the document layer and the connection find them.
+// classes in the class registry, where the document layer and the connection find them (the
+// handles' with their chunk, fetched right after the first tile is painted).
 import { app } from '../../core/app.ts';
 import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
-import { ShapeHandleRotationSubSection } from '../../canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
-import { ShapeHandlesSection } from '../../canvas/sections/shapes/ShapeHandlesSection.ts';
-import { ShapeHandleScalingSubSection } from '../../canvas/sections/shapes/ShapeHandleScalingSubSection.ts';
-import { ShapeHandleAnchorSubSection } from '../../canvas/sections/shapes/ShapeHandleAnchorSubSection.ts';
-import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from '../../canvas/sections/shapes/ShapeHandleCustomSubSection.ts';
-import { ShapeHandleDiagramSubSection } from '../../canvas/sections/shapes/ShapeHandleDiagramSubSection.ts';
+import { shapeHandlesModule } from '../../canvas/sections/shapes/shapeHandlesLoader.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRectangle.ts';
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
@@ -34,13 +31,19 @@ export function install(_target: Globals): void {
 		RirerudSelectionMiddleware,
 		TooltipAnchorSection,
 		TableMiddleware,
-		shapeHandlesSection: ShapeHandlesSection,
-		shapeHandleScalingSubSection: ShapeHandleScalingSubSection,
-		shapeHandleRotationSubSection: ShapeHandleRotationSubSection,
-		shapeHandleAnchorSubSection: ShapeHandleAnchorSubSection,
-		shapeHandleCustomSubSection: ShapeHandleCustomSubSection,
-		shapeHandlePolySubSection: ShapeHandlePolySubSection,
-		shapeHandleGluePointSubSection: ShapeHandleGluePointSubSection,
-		shapeHandleDiagramSubSection: ShapeHandleDiagramSubSection,
 	});
+	// The handle classes join the registry with their chunk.
+	shapeHandlesModule.whenLoaded((handles) =>
+		Object.assign(app.definitions, {
+			shapeHandlesSection: handles.ShapeHandlesSection,
+			shapeHandleScalingSubSection: handles.ShapeHandleScalingSubSection,
+			shapeHandleRotationSubSection: handles.ShapeHandleRotationSubSection,
+			shapeHandleAnchorSubSection: handles.ShapeHandleAnchorSubSection,
+			shapeHandleCustomSubSection: handles.ShapeHandleCustomSubSection,
+			shapeHandlePolySubSection: handles.ShapeHandlePolySubSection,
+			shapeHandleGluePointSubSection: handles.ShapeHandleGluePointSubSection,
+			shapeHandleDiagramSubSection: handles.ShapeHandleDiagramSubSection,
+		}),
+	);
+	loadRightAfterFirstPaint(shapeHandlesModule);
 }

@@ -20,8 +20,6 @@ declare module '../Map.ts' {
 		show(element: Element | null | undefined): void;
 		hide(element: Element | null | undefined): void;
 		_focusContainer(id: string): void;
-		showBXAboutDialog(): void;
-		cancelSearch(): void;
 	}
 }
 
@@ -264,31 +262,6 @@ export const helpMethods = {
 		const layouting = app.layoutingService as { appendLayoutingTask?(fn: () => void): unknown } | null;
 		if (layouting?.appendLayoutingTask) layouting.appendLayoutingTask(focus);
 		else focus();
-	},
-
-	showBXAboutDialog(this: Map): void {
-		this.aboutDialog?.show();
-	},
-
-	cancelSearch(this: Map): void {
-		const phone = platform.isMobile();
-		const bar = (phone ? (this as { mobileSearchBar?: unknown }).mobileSearchBar : (this as { statusBar?: unknown }).statusBar) as
-			| { hideItem?(id: string): void; enableItem?(id: string, enable: boolean): void }
-			| null
-			| undefined;
-		(app.searchService as { resetSelection?(): void } | null)?.resetSelection?.();
-		if (bar) {
-			if (!phone) bar.hideItem?.('cancelsearch');
-			bar.enableItem?.('searchprev', false);
-			bar.enableItem?.('searchnext', false);
-		}
-		const input = document.getElementById('search-input') as HTMLInputElement | null;
-		if (input) input.value = '';
-		if (phone) {
-			input?.focus();
-			bar?.enableItem?.('cancelsearch', false);
-		}
-		this._onGotFocus();
 	},
 };
 

@@ -12,7 +12,9 @@ import { docType, logWarning } from '../../seams.ts';
 import { parseGraphicSelection, RENDER_SHAPE_SELECTION, shapeSelectionSvg, wantsPreview, type GraphicSelectionInfo, type SelectionArray } from './graphicSelectionMessage.ts';
 import { embeddedVideoDocument, type EmbeddedVideo } from './embeddedVideo.ts';
 import { map, sections, selectionDocLayer } from './shapeSeams.ts';
-import { ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import type { ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import { HANDLE_SECTION_PREFIX } from './handleSectionNames.ts';
+import { shapeHandlesModule } from './shapeHandlesLoader.ts';
 import { DiagramButtonSection } from './DiagramButtonSection.ts';
 
 const definition = registryReader<SelectionRegisteredClasses>();
@@ -25,6 +27,8 @@ export class GraphicSelection {
 	static selectionAngle = 0;
 	static handlesSection: ShapeHandlesSection | null = null;
 	static diagramButton: DiagramButtonSection | null = null;
+	/** Whether a selection waits for the handles' chunk. */
+	private static handlesAwaited = false;
 	private static listeners: DisposableStore | null = null;
 
 	static hasActiveSelection(): boolean {
@@ -78,7 +82,7 @@ export class GraphicSelection {
 		const container = sections();
 		if (GraphicSelection.extraInfo?.isDiagram && GraphicSelection.rectangle) {
 			if (!GraphicSelection.diagramButton && container) {
-				const band = container.getSectionWithName(ShapeHandlesSection.subSectionPrefix + 'diagram') as { ownInfo?: { halfWidth?: unknown } } | null;
+				const band = container.getSectionWithName(HANDLE_SECTION_PREFIX + 'diagram') as { ownInfo?: { halfWidth?: unknown } } | null;
 				const button = new DiagramButtonSection(GraphicSelection, Number(band?.ownInfo?.halfWidth ?? 0) * app.twipsToPixels);
 				button.forceNextReposition();
 				if (container.addSection(button)) GraphicSelection.diagramButton = button;
@@ -193,8 +197,10 @@ export class GraphicSelection {
 				GraphicSelection.removeHandles();
 			} else {
 				if (!GraphicSelection.handlesSection || GraphicSelection.handlesSection.info.id !== info.id) {
+					const module = shapeHandlesModule.loaded();
+					if (!module) return GraphicSelection.updateWhenHandlesCome();
 					GraphicSelection.removeHandles();
-					const created = new ShapeHandlesSection(GraphicSelection, {});
+					const created = new module.ShapeHandlesSection(GraphicSelection, {});
 					if (container?.addSection(created)) GraphicSelection.handlesSection = created;
 				}
 				const handles = GraphicSelection.handlesSection;
@@ -210,6 +216,37 @@ export class GraphicSelection {
 			GraphicSelection.removeHandles();
 		}
 		selectionDocLayer()?._updateCursorAndOverlay();
+	}
+
+	/**
+	 * A selection before the handles' chunk has come is shown when it comes, as the state is then
+	 * (a later message may have changed it); what the server sends for the handles meanwhile waits
+	 * behind it (see whenHandlesCome).
+	 */
+	private static updateWhenHandlesCome(): void {
+		if (!GraphicSelection.handlesAwaited) {
+			GraphicSelection.handlesAwaited = true;
+			shapeHandlesModule.whenLoaded(() => {
+				GraphicSelection.handlesAwaited = false;
+				GraphicSelection.updateGraphicSelection();
+			});
+		}
+		// A failed load is logged by the module; the next selection tries again.
+		shapeHandlesModule.load().catch(() => {
+			GraphicSelection.handlesAwaited = false;
+		});
+	}
+
+	/**
+	 * Runs `update` once the handles exist: now, or after the selection waiting for their chunk is
+	 * shown, if that is still the object it was sent for.
+	 */
+	private static whenHandlesCome(update: () => void): void {
+		if (!GraphicSelection.handlesAwaited) return update();
+		const object = GraphicSelection.extraInfo?.id;
+		shapeHandlesModule.whenLoaded(() => {
+			if (GraphicSelection.extraInfo?.id === object) update();
+		});
 	}
 
 	private static removeHandles(): void {
@@ -245,6 +282,7 @@ export class GraphicSelection {
 	}
 
 	static onShapeSelectionContent(text: string): void {
+		if (GraphicSelection.handlesAwaited) return GraphicSelection.whenHandlesCome(() => GraphicSelection.onShapeSelectionContent(text));
 		const handles = GraphicSelection.handlesSection;
 		if (!handles) return;
 		if (!handles.hasVideo) handles.setSVG(shapeSelectionSvg(text));
@@ -252,6 +290,7 @@ export class GraphicSelection {
 	}
 
 	static onEmbeddedVideoContent(video: EmbeddedVideo): void {
+		if (GraphicSelection.handlesAwaited) return GraphicSelection.whenHandlesCome(() => GraphicSelection.onEmbeddedVideoContent(video));
 		const handles = GraphicSelection.handlesSection;
 		if (!handles) return;
 		const rectangle = GraphicSelection.rectangle;

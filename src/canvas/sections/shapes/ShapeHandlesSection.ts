@@ -27,6 +27,7 @@ import { ShapeHandleAnchorSubSection } from './ShapeHandleAnchorSubSection.ts';
 import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from './ShapeHandleCustomSubSection.ts';
 import { ShapeHandleDiagramSubSection } from './ShapeHandleDiagramSubSection.ts';
 import type { GraphicSelectionState } from './graphicSelectionState.ts';
+import { HANDLE_SECTION_PREFIX } from './handleSectionNames.ts';
 import type { MapEventMap, MapEventName } from '../../../core/mapEvents.ts';
 import type { FireArgs } from '../../../core/typedEvents.ts';
 
@@ -52,7 +53,7 @@ export const HANDLE_SIZES = {
 const whole = (value: number | string): number => Math.round(Number(value));
 
 export class ShapeHandlesSection extends CanvasSectionObject {
-	static readonly subSectionPrefix = 'shape-handle-';
+	static readonly subSectionPrefix = HANDLE_SECTION_PREFIX;
 
 	info: GraphicSelectionInfo = {};
 	handles: HandleRecord[] = [];

@@ -3,15 +3,18 @@
 // product name filled in, and the search that highlights, hides and flags a term with no match.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
 import { putLayer } from '../MapFixture.ts';
+import { helpDialogModule } from '../../../../src/map/commands/helpMenu.ts';
 
 const HELP = readFileSync(join(__dirname, '../../../../server/static/quor-help.html'), 'utf8');
 let f: Fixture;
 const savedLayouting = app.layoutingService;
 
+// The dialog's chunk is fetched right after the first tile is painted, before a user can open it.
+beforeAll(() => helpDialogModule.load());
 beforeEach(() => {
 	vi.useFakeTimers();
 	app.layoutingService = null;

@@ -4,6 +4,7 @@ import { app } from '../../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import { GraphicSelection } from '../../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 import { ShapeHandlesSection } from '../../../../../src/canvas/sections/shapes/ShapeHandlesSection.ts';
+import { shapeHandlesModule } from '../../../../../src/canvas/sections/shapes/shapeHandlesLoader.ts';
 import { ShapeHandleScalingSubSection } from '../../../../../src/canvas/sections/shapes/ShapeHandleScalingSubSection.ts';
 import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
 import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
@@ -95,7 +96,38 @@ const handleNames = () => GraphicSelection.handlesSection?.subSections.map((s) =
 const dragging = () => vi.spyOn(container(), 'isDraggingSomething').mockReturnValue(true);
 const local = (x: number, y: number) => SimplePoint.fromCorePixels([x, y]);
 
+// First in the file: the handles' chunk has not been asked for yet.
+describe('before the handles\' chunk has come', () => {
+	test('the latest selection is shown when the chunk comes, with the picture sent for it and not one sent for an earlier one', async () => {
+		expect(shapeHandlesModule.loaded()).toBeNull();
+		const pictures = vi.spyOn(ShapeHandlesSection.prototype, 'setSVG');
+		onTestFinished(() => pictures.mockRestore());
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.onShapeSelectionContent('shapeselectioncontent: <svg id="of-a"></svg>');
+		GraphicSelection.onMessage(selectionText('b'));
+		expect(GraphicSelection.hasActiveSelection()).toBe(true);
+		expect(GraphicSelection.handlesSection).toBeNull();
+		expect(sendMessage).toHaveBeenCalledWith('rendershapeselection mimetype=image/svg+xml');
+		const handles = shapeHandlesModule.load();
+		GraphicSelection.onShapeSelectionContent('shapeselectioncontent: <svg id="of-b"></svg>');
+
+		await handles;
+		expect(GraphicSelection.handlesSection?.info.id).toBe('b');
+		expect(handleNames()).toHaveLength(9);
+		expect(pictures.mock.calls.map(([markup]) => markup)).toEqual([expect.stringContaining('of-b')]);
+	});
+
+	test('a selection that ended while the chunk came leaves no handles', async () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.onMessage('graphicselection: EMPTY');
+		await shapeHandlesModule.load();
+		expect(container().getSectionWithName('shapeHandlesSection')).toBeNull();
+	});
+});
+
 describe('the own graphic selection', () => {
+	beforeAll(() => shapeHandlesModule.load());
+
 	test('a selection shows eight scaling handles and a rotation handle at the object, and asks for its picture', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
@@ -233,6 +265,8 @@ describe('the own graphic selection', () => {
 });
 
 describe('dragging the object and its handles', () => {
+	beforeAll(() => shapeHandlesModule.load());
+
 	test('a drag of the object sends one transform command with the new top-left corner', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
@@ -478,6 +512,8 @@ describe('dragging the object and its handles', () => {
 });
 
 describe('anchor, custom, polygon, glue-point and diagram handles', () => {
+	beforeAll(() => shapeHandlesModule.load());
+
 	const extra = {
 		handles: undefined as unknown,
 		GluePoints: { shapes: [{ gluepoints: [{ point: { x: 1500, y: 1500 } }, { point: { x: 4500, y: 3000 } }] }] },
