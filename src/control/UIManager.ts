@@ -9,7 +9,7 @@ import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { HRuler } from './ruler/HRuler.ts';
 import { VRuler } from './ruler/VRuler.ts';
 import { app } from '../core/app.ts';
-import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { lazyAboutDialog } from './aboutDialogLoader.ts';
@@ -47,7 +47,7 @@ import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
-import { createNotebookbar } from './notebookbar/createTabSet.ts';
+import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
 import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import type { Menubar } from './menubar/Menubar.ts';
@@ -107,6 +107,10 @@ export class UIManager extends Control {
 	private rulersWithTheBars = false;
 	/** The slide bar heading the slide sorter waits with the bars, in the room kept for it. */
 	private presentationBarWithTheBars = false;
+	/** The tabbed toolbar's component asked for before its chunk had come: it is made when the chunk comes. */
+	private notebookbarToCome: { docType: string; show: boolean } | null = null;
+	/** Items the services showed (true) or hid before the tabbed toolbar's component came. */
+	private readonly notebookbarItemsToCome = new globalThis.Map<string, boolean>();
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -311,6 +315,8 @@ export class UIManager extends Control {
 			if (this.docLayerInitDone()) bar.onDocLayerInit();
 		}
 		this.navigatorPanel?.buildDeferred();
+		// The tabbed toolbar's component whose chunk failed to come is asked for again with the bars.
+		if (this.notebookbarToCome && !notebookbarModule.pending()) void notebookbarModule.load().catch(() => undefined);
 	}
 
 	/** The slide bar; made late, it reads the document's state when made and is told the host's properties here. */
@@ -394,6 +400,8 @@ export class UIManager extends Control {
 		const loads: Promise<unknown>[] = [];
 		if (!menubarModule.loaded() && (this.menubarToCome || (this.startBarsPending && this.wantsMenubar()))) loads.push(menubarModule.load());
 		if (!startBarsModule.loaded() && this.startBarsPending) loads.push(startBarsModule.load());
+		// The document's held messages go to the tabbed toolbar's component too: it must be there first.
+		if (this.notebookbarToCome) loads.push(notebookbarModule.load());
 		return loads.length ? Promise.all(loads) : null;
 	}
 
@@ -649,7 +657,9 @@ export class UIManager extends Control {
 	}
 
 	initializeNotebookbarInCore(): void {
-		if (shellPage.isPhone() || !this.notebookbar) return;
+		if (shellPage.isPhone()) return;
+		if (this.notebookbarToCome) return this.whenNotebookbarMade(() => this.initializeNotebookbarInCore());
+		if (!this.notebookbar) return;
 		if (this.notebookbar.impl.initialized) return;
 		// The server's side of the toolbar updates its widgets: it is asked for once they can be built.
 		if (tabTablesLoading()) {
@@ -720,9 +730,59 @@ export class UIManager extends Control {
 		return value === 'true' || value === '1';
 	}
 
-	/** Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one. */
+	/**
+	 * Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one.
+	 * Before its chunk has come it is made when the chunk comes (the bars made after the first
+	 * tiles wait for it, see `loadStartBars`), and then told what the host and the services asked
+	 * of it meanwhile.
+	 */
 	createNotebookbarControl(docType: string, show: boolean): void {
-		const notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
+		const module = notebookbarModule.loaded();
+		if (module) return this.placeNotebookbar(module, docType, show);
+		const waiting = !!this.notebookbarToCome;
+		this.notebookbarToCome = { docType, show };
+		if (!waiting)
+			notebookbarModule.whenLoaded((loaded) => {
+				const wanted = this.notebookbarToCome;
+				this.notebookbarToCome = null;
+				if (!wanted || this.isDisposed) return;
+				// Shown only if the mode did not change meanwhile; a switch to the tabbed one waits for it (refreshNotebookbar).
+				this.placeNotebookbar(loaded, wanted.docType, wanted.show && this.getCurrentMode() === 'notebookbar');
+				this.tellNotebookbarWhatItMissed();
+			});
+		// The pages' tables come beside it; a failed load is logged by the loader and tried again by the bars.
+		if (show) void loadTabTables().catch(() => undefined);
+		void notebookbarModule.load().catch(() => undefined);
+	}
+
+	/** Whether the tabbed toolbar's component is on its way: what it is to hear waits for it. */
+	get notebookbarComing(): boolean {
+		return !!this.notebookbarToCome;
+	}
+
+	/** Runs once the component on its way is made (its chunk is asked for again if a request failed). */
+	whenNotebookbarMade(run: () => void): void {
+		notebookbarModule.whenLoaded(() => run());
+		void notebookbarModule.load().catch(() => undefined);
+	}
+
+	/** Shows or hides an item of the tabbed toolbar, now or once its component has come. */
+	showNotebookbarItem(id: string, show: boolean): void {
+		if (this.notebookbar) void (show ? this.notebookbar.showItem(id) : this.notebookbar.hideItem(id));
+		else if (this.notebookbarToCome) this.notebookbarItemsToCome.set(id, show);
+	}
+
+	private tellNotebookbarWhatItMissed(): void {
+		const notebookbar = this.notebookbar;
+		if (!notebookbar) return;
+		for (const id of this.hiddenButtons) notebookbar.hideItem(id);
+		for (const [id, show] of this.notebookbarItemsToCome) void (show ? notebookbar.showItem(id) : notebookbar.hideItem(id));
+		this.notebookbarItemsToCome.clear();
+		for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) notebookbar.insertButtonToShortcuts(button);
+	}
+
+	private placeNotebookbar({ createNotebookbar }: NotebookbarModule, docType: string, show: boolean): void {
+		const notebookbar = this.page.add(createNotebookbar(this.map, docType));
 		this.notebookbar = notebookbar;
 		if (!show) return;
 		if (loadedTabTables()) this.showNotebookbarControl();
@@ -735,9 +795,6 @@ export class UIManager extends Control {
 				this.map.fire('refreshoverflows', { force: true });
 			}, () => undefined);
 	}
-
-	/** The tabbed toolbar's maker: the tab set of the document kind in its component. */
-	notebookbarFactory: (map: Map, docType: string) => NotebookbarComponent & IDisposable = createNotebookbar;
 }
 
 Object.assign(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);

@@ -102,7 +102,10 @@ export const modeMethods = {
 
 	refreshNotebookbar(this: UIManager): void {
 		const notebookbar = this.notebookbar;
-		if (!notebookbar) return;
+		if (!notebookbar) {
+			if (this.notebookbarComing) this.whenNotebookbarMade(() => this.refreshNotebookbar());
+			return;
+		}
 		// Everything below works on the built toolbar: it waits for the pages' tables.
 		if (!loadedTabTables()) {
 			void loadTabTables().then(() => {
