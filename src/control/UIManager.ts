@@ -658,7 +658,8 @@ export class UIManager extends Control {
 
 	initializeNotebookbarInCore(): void {
 		if (shellPage.isPhone()) return;
-		if (this.notebookbarToCome) return this.whenNotebookbarMade(() => this.initializeNotebookbarInCore());
+		// Asked for at the first tile, before the chunk of a component that waits with the bars is fetched.
+		if (this.notebookbarToCome) return notebookbarModule.whenLoaded(() => this.initializeNotebookbarInCore());
 		if (!this.notebookbar) return;
 		if (this.notebookbar.impl.initialized) return;
 		// The server's side of the toolbar updates its widgets: it is asked for once they can be built.
@@ -732,9 +733,10 @@ export class UIManager extends Control {
 
 	/**
 	 * Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one.
-	 * Before its chunk has come it is made when the chunk comes (the bars made after the first
-	 * tiles wait for it, see `loadStartBars`), and then told what the host and the services asked
-	 * of it meanwhile.
+	 * Before its chunk has come it is made when the chunk comes, and then told what the host and
+	 * the services asked of it meanwhile. The chunk of one to show is fetched now, beside the
+	 * pages' tables; else with the bars' chunks once the first tiles are painted, and the bars
+	 * wait for it (`loadStartBars`).
 	 */
 	createNotebookbarControl(docType: string, show: boolean): void {
 		const module = notebookbarModule.loaded();
@@ -750,9 +752,9 @@ export class UIManager extends Control {
 				this.placeNotebookbar(loaded, wanted.docType, wanted.show && this.getCurrentMode() === 'notebookbar');
 				this.tellNotebookbarWhatItMissed();
 			});
-		// The pages' tables come beside it; a failed load is logged by the loader and tried again by the bars.
+		// A failed load is logged by the loader and tried again with the bars.
 		if (show) void loadTabTables().catch(() => undefined);
-		void notebookbarModule.load().catch(() => undefined);
+		if (show || !this.startBarsPending) void notebookbarModule.load().catch(() => undefined);
 	}
 
 	/** Whether the tabbed toolbar's component is on its way: what it is to hear waits for it. */

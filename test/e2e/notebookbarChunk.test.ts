@@ -1,6 +1,7 @@
-// The tabbed toolbar's component comes in a chunk of its own, fetched at the document's first
-// status: the first tiles are painted without waiting for it, the bars made after them wait for it
-// (also when its first request failed), and the toolbar then shows and works.
+// The tabbed toolbar's component comes in a chunk of its own: fetched at the document's first
+// status where the toolbar shows, with the other bars' chunks once the first tiles are painted
+// where it does not. The first tiles are painted without waiting for it, the bars made after them
+// wait for it (also when its first request failed), and the toolbar then works.
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
@@ -8,30 +9,63 @@ import { holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/createTabSet\.chunk-[A-Z0-9]+\.js$/;
+const toggleMode = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
 
 test.each([
-	['late', 0],
-	['failing once', 1],
-])('a tabbed toolbar whose chunk is %s comes after the first tiles, with the other bars, and its Bold works', async (_, failures) => {
+	['the tabbed interface', 'late', false, 0],
+	['the tabbed interface', 'failing once', false, 1],
+	['the classic interface', 'failing once', true, 1],
+])('%s: a tabbed toolbar whose chunk is %s comes after the first tiles, with the other bars, and its Bold works', async (_mode, _how, classic, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
-		await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+		await context.addInitScript((compact) => localStorage.setItem('compactMode', String(compact)), classic);
 		const chunk = await holdChunk(context, CHUNK, failures);
 		let sent: string[] = [];
 		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
 		await waitForView(page);
-		expect(chunk.asked).toBe(1);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBe(1);
 		const parts = () => page.evaluate(() => ({ toolbar: !!(globalThis as any).app.map.uiManager.notebookbar, statusBar: !!(globalThis as any).app.map.statusBar, tabs: document.querySelectorAll('#Home-tab-label').length }));
 		expect(await parts()).toEqual({ toolbar: false, statusBar: false, tabs: 0 });
 		chunk.release();
-		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
-		expect(chunk.asked).toBe(failures + 1);
-		expect(await parts()).toEqual({ toolbar: true, statusBar: true, tabs: 1 });
+		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
 		// The server's side of the toolbar is asked for once the component is there.
-		await expect.poll(() => sent.includes('uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui'), { timeout: 10_000 }).toBe(true);
+		await expect.poll(() => sent.includes(toggleMode), { timeout: 10_000 }).toBe(true);
+		expect(chunk.asked).toBe(failures + 1);
+		if (classic) await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
+		expect(await parts()).toEqual({ toolbar: true, statusBar: true, tabs: 1 });
 		await page.click('#document-container', { position: { x: 300, y: 220 } });
 		await page.click('#home-bold-button');
 		await expect.poll(() => sent.filter((f) => f === 'uno .uno:Bold').length, { timeout: 10_000 }).toBe(1);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
+
+test('a classic page fetches the tabbed toolbar only once its first tiles are painted', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		await context.addInitScript(() => {
+			localStorage.setItem('compactMode', 'true');
+			// The first frame drawn with a tile ready, in the page's clock.
+			const look = (): void => {
+				const w = globalThis as any;
+				const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
+				if (ready && w.app?.sectionContainer?.framesRendered > 0) w.__painted = performance.now();
+				else requestAnimationFrame(look);
+			};
+			requestAnimationFrame(look);
+		});
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
+		const { painted, fetched } = await page.evaluate((source) => ({
+			painted: (globalThis as any).__painted as number,
+			fetched: performance.getEntriesByType('resource').filter((r) => new RegExp(source).test(new URL(r.name).pathname)).map((r) => r.startTime),
+		}), CHUNK.source);
+		expect(fetched).toHaveLength(1);
+		expect(fetched[0]).toBeGreaterThanOrEqual(painted);
+		expect(await page.evaluate(() => !!(globalThis as any).app.map.uiManager.notebookbar)).toBe(true);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();
