@@ -27,6 +27,7 @@ import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidge
 import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
+import { BAR_TO_COME, keepTabbedToolbarRoom } from './shell/barRoom.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
 import { permissionMethods, type PermissionMethods } from './shell/uiPermission.ts';
@@ -61,9 +62,6 @@ import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
-
-/** Marks a bar's element while its bar is still to be made: it keeps the bar's room (shell.css). */
-const BAR_TO_COME = 'bar-to-come';
 
 // The file view belongs to the desktop app alone: other pages never load it.
 const backstageModule = lazyModule('The file view', () => import('./backstage/BackstageView.ts'));
@@ -109,6 +107,11 @@ export class UIManager extends Control {
 	private presentationBarWithTheBars = false;
 	/** The tabbed toolbar's component asked for before its chunk had come: it is made when the chunk comes. */
 	private notebookbarToCome: { docType: string; show: boolean } | null = null;
+	/**
+	 * The tabbed toolbar is shown by the bars' build after the first tiles, in the room kept for
+	 * it: a refresh asked for meanwhile is left to that build, a removal cancels it.
+	 */
+	tabbedToolbarWithTheBars = false;
 	/** Items the services showed (true) or hid before the tabbed toolbar's component came. */
 	private readonly notebookbarItemsToCome = new globalThis.Map<string, boolean>();
 	/** What the stages started: listeners and parts that live as long as the page. */
@@ -317,6 +320,10 @@ export class UIManager extends Control {
 		this.navigatorPanel?.buildDeferred();
 		// The tabbed toolbar's component whose chunk failed to come is asked for again with the bars.
 		if (this.notebookbarToCome && !notebookbarModule.pending()) void notebookbarModule.load().catch(() => undefined);
+		if (this.tabbedToolbarWithTheBars) {
+			this.tabbedToolbarWithTheBars = false;
+			this.refreshNotebookbar();
+		}
 	}
 
 	/** The slide bar; made late, it reads the document's state when made and is told the host's properties here. */
@@ -402,6 +409,7 @@ export class UIManager extends Control {
 		if (!startBarsModule.loaded() && this.startBarsPending) loads.push(startBarsModule.load());
 		// The document's held messages go to the tabbed toolbar's component too: it must be there first.
 		if (this.notebookbarToCome) loads.push(notebookbarModule.load());
+		if (this.tabbedToolbarWithTheBars && !loadedTabTables()) loads.push(loadTabTables());
 		return loads.length ? Promise.all(loads) : null;
 	}
 
@@ -736,9 +744,13 @@ export class UIManager extends Control {
 	 * Before its chunk has come it is made when the chunk comes, and then told what the host and
 	 * the services asked of it meanwhile. The chunk of one to show is fetched now, beside the
 	 * pages' tables; else with the bars' chunks once the first tiles are painted, and the bars
-	 * wait for it (`loadStartBars`).
+	 * wait for it (`loadStartBars`). Where the bars wait for the first tiles, the toolbar shows
+	 * with them, in the room kept for it: built now, it would take the page's thread from the tiles.
 	 */
-	createNotebookbarControl(docType: string, show: boolean): void {
+	createNotebookbarControl(docType: string, tabbed: boolean): void {
+		this.tabbedToolbarWithTheBars = tabbed && this.startBarsPending;
+		if (this.tabbedToolbarWithTheBars) keepTabbedToolbarRoom(true);
+		const show = tabbed && !this.tabbedToolbarWithTheBars;
 		const module = notebookbarModule.loaded();
 		if (module) return this.placeNotebookbar(module, docType, show);
 		const waiting = !!this.notebookbarToCome;
@@ -753,8 +765,8 @@ export class UIManager extends Control {
 				this.tellNotebookbarWhatItMissed();
 			});
 		// A failed load is logged by the loader and tried again with the bars.
-		if (show) void loadTabTables().catch(() => undefined);
-		if (show || !this.startBarsPending) void notebookbarModule.load().catch(() => undefined);
+		if (tabbed) void loadTabTables().catch(() => undefined);
+		if (tabbed || !this.startBarsPending) void notebookbarModule.load().catch(() => undefined);
 	}
 
 	/** Whether the tabbed toolbar's component is on its way: what it is to hear waits for it. */

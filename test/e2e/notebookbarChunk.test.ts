@@ -1,8 +1,10 @@
-// The tabbed toolbar's component comes in a chunk of its own: fetched at the document's first
-// status where the toolbar shows, with the other bars' chunks once the first tiles are painted
-// where it does not. The first tiles are painted without waiting for it, the bars made after them
-// wait for it (also when its first request failed), and the toolbar then works.
+// The tabbed toolbar after the first tiles. Its component comes in a chunk of its own: fetched at
+// the document's first status where the toolbar shows, with the other bars' chunks once the first
+// tiles are painted where it does not. The first tiles are painted without waiting for it, the
+// bars made after them wait for it (also when its first request failed), and the toolbar then
+// works. Where it shows, it is built with those bars, in the room kept for it.
 import { expect, test } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { holdChunk } from './support/lazyChunk.ts';
@@ -10,6 +12,21 @@ import { holdChunk } from './support/lazyChunk.ts';
 const env = useBrowserAndServer();
 const CHUNK = /\/createTabSet\.chunk-[A-Z0-9]+\.js$/;
 const toggleMode = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
+
+/** Notes in the page's clock the first frame drawn with a tile ready (`__painted`) and when the Home tab came (`__homeTab`). */
+async function noteFirstPaint(context: BrowserContext, compact: boolean): Promise<void> {
+	await context.addInitScript((compactMode) => {
+		localStorage.setItem('compactMode', String(compactMode));
+		const w = globalThis as any;
+		const look = (): void => {
+			const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
+			if (ready && w.app?.sectionContainer?.framesRendered > 0) w.__painted = performance.now();
+			else requestAnimationFrame(look);
+		};
+		requestAnimationFrame(look);
+		new MutationObserver(() => void (w.__homeTab ??= document.getElementById('Home-tab-label') ? performance.now() : undefined)).observe(document, { childList: true, subtree: true });
+	}, compact);
+}
 
 test.each([
 	['the tabbed interface', 'late', false, 0],
@@ -46,17 +63,7 @@ test.each([
 test('a classic page fetches the tabbed toolbar only once its first tiles are painted', async () => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
-		await context.addInitScript(() => {
-			localStorage.setItem('compactMode', 'true');
-			// The first frame drawn with a tile ready, in the page's clock.
-			const look = (): void => {
-				const w = globalThis as any;
-				const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
-				if (ready && w.app?.sectionContainer?.framesRendered > 0) w.__painted = performance.now();
-				else requestAnimationFrame(look);
-			};
-			requestAnimationFrame(look);
-		});
+		await noteFirstPaint(context, true);
 		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
 		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
 		const { painted, fetched } = await page.evaluate((source) => ({
@@ -66,6 +73,40 @@ test('a classic page fetches the tabbed toolbar only once its first tiles are pa
 		expect(fetched).toHaveLength(1);
 		expect(fetched[0]).toBeGreaterThanOrEqual(painted);
 		expect(await page.evaluate(() => !!(globalThis as any).app.map.uiManager.notebookbar)).toBe(true);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
+
+test('the tabbed toolbar is built once the first tiles are painted', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		await noteFirstPaint(context, false);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
+		const { painted, homeTab } = await page.evaluate(() => ({ painted: (globalThis as any).__painted as number, homeTab: (globalThis as any).__homeTab as number }));
+		expect(homeTab).toBeGreaterThanOrEqual(painted);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
+
+test('the document area keeps its size while the tabbed toolbar is on its way and when it comes', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+		// Its pages' tables held: the room shows while they are on their way.
+		const tables = await holdChunk(context, /\/tabTables\.chunk-[A-Z0-9]+\.js$/);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+		await waitForView(page);
+		const documentArea = () => page.locator('#document-container').evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
+		const kept = await documentArea();
+		expect(await page.locator('#Home-tab-label').count()).toBe(0);
+		tables.release();
+		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
+		expect(await documentArea()).toBe(kept);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();
