@@ -9,7 +9,7 @@ import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { HRuler } from './ruler/HRuler.ts';
 import { VRuler } from './ruler/VRuler.ts';
 import { app } from '../core/app.ts';
-import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { lazyAboutDialog } from './aboutDialogLoader.ts';
@@ -27,6 +27,7 @@ import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidge
 import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
+import { BAR_TO_COME, keepTabbedToolbarRoom } from './shell/barRoom.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
 import { permissionMethods, type PermissionMethods } from './shell/uiPermission.ts';
@@ -47,7 +48,7 @@ import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
-import { createNotebookbar } from './notebookbar/createTabSet.ts';
+import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
 import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import type { Menubar } from './menubar/Menubar.ts';
@@ -61,9 +62,6 @@ import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
-
-/** Marks a bar's element while its bar is still to be made: it keeps the bar's room (shell.css). */
-const BAR_TO_COME = 'bar-to-come';
 
 // The file view belongs to the desktop app alone: other pages never load it.
 const backstageModule = lazyModule('The file view', () => import('./backstage/BackstageView.ts'));
@@ -107,6 +105,15 @@ export class UIManager extends Control {
 	private rulersWithTheBars = false;
 	/** The slide bar heading the slide sorter waits with the bars, in the room kept for it. */
 	private presentationBarWithTheBars = false;
+	/** The tabbed toolbar's component asked for before its chunk had come: it is made when the chunk comes. */
+	private notebookbarToCome: { docType: string; show: boolean } | null = null;
+	/**
+	 * The tabbed toolbar is shown by the bars' build after the first tiles, in the room kept for
+	 * it: a refresh asked for meanwhile is left to that build, a removal cancels it.
+	 */
+	tabbedToolbarWithTheBars = false;
+	/** Items the services showed (true) or hid before the tabbed toolbar's component came. */
+	private readonly notebookbarItemsToCome = new globalThis.Map<string, boolean>();
 	/** What the stages started: listeners and parts that live as long as the page. */
 	protected readonly page = this._register(new DisposableStore());
 
@@ -311,6 +318,12 @@ export class UIManager extends Control {
 			if (this.docLayerInitDone()) bar.onDocLayerInit();
 		}
 		this.navigatorPanel?.buildDeferred();
+		// The tabbed toolbar's component whose chunk failed to come is asked for again with the bars.
+		if (this.notebookbarToCome && !notebookbarModule.pending()) void notebookbarModule.load().catch(() => undefined);
+		if (this.tabbedToolbarWithTheBars) {
+			this.tabbedToolbarWithTheBars = false;
+			this.refreshNotebookbar();
+		}
 	}
 
 	/** The slide bar; made late, it reads the document's state when made and is told the host's properties here. */
@@ -394,6 +407,9 @@ export class UIManager extends Control {
 		const loads: Promise<unknown>[] = [];
 		if (!menubarModule.loaded() && (this.menubarToCome || (this.startBarsPending && this.wantsMenubar()))) loads.push(menubarModule.load());
 		if (!startBarsModule.loaded() && this.startBarsPending) loads.push(startBarsModule.load());
+		// The document's held messages go to the tabbed toolbar's component too: it must be there first.
+		if (this.notebookbarToCome) loads.push(notebookbarModule.load());
+		if (this.tabbedToolbarWithTheBars && !loadedTabTables()) loads.push(loadTabTables());
 		return loads.length ? Promise.all(loads) : null;
 	}
 
@@ -649,7 +665,10 @@ export class UIManager extends Control {
 	}
 
 	initializeNotebookbarInCore(): void {
-		if (shellPage.isPhone() || !this.notebookbar) return;
+		if (shellPage.isPhone()) return;
+		// Asked for at the first tile, before the chunk of a component that waits with the bars is fetched.
+		if (this.notebookbarToCome) return notebookbarModule.whenLoaded(() => this.initializeNotebookbarInCore());
+		if (!this.notebookbar) return;
 		if (this.notebookbar.impl.initialized) return;
 		// The server's side of the toolbar updates its widgets: it is asked for once they can be built.
 		if (tabTablesLoading()) {
@@ -720,9 +739,64 @@ export class UIManager extends Control {
 		return value === 'true' || value === '1';
 	}
 
-	/** Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one. */
-	createNotebookbarControl(docType: string, show: boolean): void {
-		const notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
+	/**
+	 * Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one.
+	 * Before its chunk has come it is made when the chunk comes, and then told what the host and
+	 * the services asked of it meanwhile. The chunk of one to show is fetched now, beside the
+	 * pages' tables; else with the bars' chunks once the first tiles are painted, and the bars
+	 * wait for it (`loadStartBars`). Where the bars wait for the first tiles, the toolbar shows
+	 * with them, in the room kept for it: built now, it would take the page's thread from the tiles.
+	 */
+	createNotebookbarControl(docType: string, tabbed: boolean): void {
+		this.tabbedToolbarWithTheBars = tabbed && this.startBarsPending;
+		if (this.tabbedToolbarWithTheBars) keepTabbedToolbarRoom(true);
+		const show = tabbed && !this.tabbedToolbarWithTheBars;
+		const module = notebookbarModule.loaded();
+		if (module) return this.placeNotebookbar(module, docType, show);
+		const waiting = !!this.notebookbarToCome;
+		this.notebookbarToCome = { docType, show };
+		if (!waiting)
+			notebookbarModule.whenLoaded((loaded) => {
+				const wanted = this.notebookbarToCome;
+				this.notebookbarToCome = null;
+				if (!wanted || this.isDisposed) return;
+				// Shown only if the mode did not change meanwhile; a switch to the tabbed one waits for it (refreshNotebookbar).
+				this.placeNotebookbar(loaded, wanted.docType, wanted.show && this.getCurrentMode() === 'notebookbar');
+				this.tellNotebookbarWhatItMissed();
+			});
+		// A failed load is logged by the loader and tried again with the bars.
+		if (tabbed) void loadTabTables().catch(() => undefined);
+		if (tabbed || !this.startBarsPending) void notebookbarModule.load().catch(() => undefined);
+	}
+
+	/** Whether the tabbed toolbar's component is on its way: what it is to hear waits for it. */
+	get notebookbarComing(): boolean {
+		return !!this.notebookbarToCome;
+	}
+
+	/** Runs once the component on its way is made (its chunk is asked for again if a request failed). */
+	whenNotebookbarMade(run: () => void): void {
+		notebookbarModule.whenLoaded(() => run());
+		void notebookbarModule.load().catch(() => undefined);
+	}
+
+	/** Shows or hides an item of the tabbed toolbar, now or once its component has come. */
+	showNotebookbarItem(id: string, show: boolean): void {
+		if (this.notebookbar) void (show ? this.notebookbar.showItem(id) : this.notebookbar.hideItem(id));
+		else if (this.notebookbarToCome) this.notebookbarItemsToCome.set(id, show);
+	}
+
+	private tellNotebookbarWhatItMissed(): void {
+		const notebookbar = this.notebookbar;
+		if (!notebookbar) return;
+		for (const id of this.hiddenButtons) notebookbar.hideItem(id);
+		for (const [id, show] of this.notebookbarItemsToCome) void (show ? notebookbar.showItem(id) : notebookbar.hideItem(id));
+		this.notebookbarItemsToCome.clear();
+		for (const button of this.customButtons) if (button.tablet !== false || !shellPage.isTablet()) notebookbar.insertButtonToShortcuts(button);
+	}
+
+	private placeNotebookbar({ createNotebookbar }: NotebookbarModule, docType: string, show: boolean): void {
+		const notebookbar = this.page.add(createNotebookbar(this.map, docType));
 		this.notebookbar = notebookbar;
 		if (!show) return;
 		if (loadedTabTables()) this.showNotebookbarControl();
@@ -735,9 +809,6 @@ export class UIManager extends Control {
 				this.map.fire('refreshoverflows', { force: true });
 			}, () => undefined);
 	}
-
-	/** The tabbed toolbar's maker: the tab set of the document kind in its component. */
-	notebookbarFactory: (map: Map, docType: string) => NotebookbarComponent & IDisposable = createNotebookbar;
 }
 
 Object.assign(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);

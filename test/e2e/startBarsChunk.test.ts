@@ -22,7 +22,8 @@ test.each([
 		await waitForView(page);
 		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
 		const bars = () => page.evaluate(() => ({ status: !!(globalThis as any).app.map.statusBar, toolbar: !!(globalThis as any).app.map.topToolbar, roomKept: document.querySelectorAll('.bar-to-come').length }));
-		expect(await bars()).toEqual({ status: false, toolbar: false, roomKept: classic ? 2 : 1 });
+		// The top row keeps the room of the classic toolbar, or of the tabbed one, which waits with the bars.
+		expect(await bars()).toEqual({ status: false, toolbar: false, roomKept: 2 });
 		chunk.release();
 		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
 		expect(chunk.asked).toBe(failures + 1);

@@ -28,6 +28,8 @@ export interface ShellUIManager {
 	renameDocument(): void;
 	getHighlightMode(): boolean;
 	setHighlightMode(on: boolean): void;
+	/** Shows or hides an item of the tabbed toolbar, now or once its component has come. */
+	showNotebookbarItem(id: string, show: boolean): void;
 	readonly notebookbar: {
 		showItem(id: string): void;
 		hideItem(id: string): void;

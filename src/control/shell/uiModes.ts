@@ -9,6 +9,7 @@ import { Control } from '../Control.ts';
 import { loadedTabTables, loadTabTables } from '../notebookbar/tabTablesLoader.ts';
 import { isInterfaceMode, modeInForce, wantsTabbedMode, type InterfaceMode } from './interfaceMode.ts';
 import { shellPage } from './shellPage.ts';
+import { keepTabbedToolbarRoom } from './barRoom.ts';
 
 export const modeMethods = {
 	shouldUseNotebookbarMode(this: UIManager): boolean {
@@ -81,6 +82,7 @@ export const modeMethods = {
 
 	showNotebookbarControl(this: UIManager): void {
 		if (!this.notebookbar) return;
+		keepTabbedToolbarRoom(false);
 		this.notebookbar.onAdd();
 		this.map.fire('a11ystatechanged');
 		app.UI.notebookbarAccessibility?.initialize();
@@ -96,13 +98,19 @@ export const modeMethods = {
 	},
 
 	removeNotebookbarUI(this: UIManager): void {
+		this.tabbedToolbarWithTheBars = false;
+		keepTabbedToolbarRoom(false);
 		this.notebookbar?.onRemove();
 		document.getElementById('map')?.classList.remove('notebookbar-opened');
 	},
 
 	refreshNotebookbar(this: UIManager): void {
+		if (this.tabbedToolbarWithTheBars) return;
 		const notebookbar = this.notebookbar;
-		if (!notebookbar) return;
+		if (!notebookbar) {
+			if (this.notebookbarComing) this.whenNotebookbarMade(() => this.refreshNotebookbar());
+			return;
+		}
 		// Everything below works on the built toolbar: it waits for the pages' tables.
 		if (!loadedTabTables()) {
 			void loadTabTables().then(() => {

@@ -72,7 +72,8 @@ export const visibilityMethods = {
 		if (button.tablet === false && shellPage.isTablet()) return;
 		if (this.getCurrentMode() === 'classic') this.insertButtonToClassicToolbar(button);
 		if (this.notebookbar) this.notebookbar.insertButtonToShortcuts(button);
-		else appConsole.error('UIManager: no notebookbar yet to insert button: ' + JSON.stringify(button));
+		// The component takes the page's host buttons when it comes.
+		else if (!this.notebookbarComing) appConsole.error('UIManager: no notebookbar yet to insert button: ' + JSON.stringify(button));
 	},
 
 	insertCustomButtons(this: UIManager): void {

@@ -32,7 +32,7 @@ beforeEach(() => {
 		_docLayer: { _docType: 'text', recalculateZoomOnResize: () => calls.push('recalculateZoomOnResize') },
 		uiManager: {
 			initializeLateComponents: () => calls.push('initializeLateComponents'),
-			notebookbar: { showItem: (id: string) => calls.push('show ' + id), hideItem: (id: string) => calls.push('hide ' + id) },
+			showNotebookbarItem: (id: string, show: boolean) => calls.push((show ? 'show ' : 'hide ') + id),
 		},
 		fire: (type: string) => calls.push('fire ' + type),
 		addControl: (c: FakeZotero) => calls.push('addControl ' + (c.owner === map)),

@@ -125,6 +125,7 @@ export class StandInUIManager implements UIManagerSeam {
 	}
 	readonly mobileWizard = null;
 	readonly notebookbar = null;
+	showNotebookbarItem(): void {}
 	readonly permissionViewMode = null;
 	/** No late parts, modes, themes, bars, search field or document name to switch here. */
 	initializeLateComponents(): void {}
