@@ -2,7 +2,8 @@
 // and the time from navigation to the first painted tile on loopback, median of ten cold loads.
 // The readable build in dist/browser-debug, measured in the same run, is the baseline. A trace of
 // each start-up (the page's resource timings up to the first tile) tells the scripts the first
-// tile waited for from those that came after it.
+// tile waited for from those that came after it. The release's first tile is measured again with
+// the tabbed toolbar, which the stand-in server's pages open without.
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -67,13 +68,20 @@ function fetchedFiles(): Fetched[] {
 	return [...fetched.values()];
 }
 
-async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
+/**
+ * The stand-in server opens documents in the classic bars; a user who chose the tabbed toolbar
+ * (the default of most hosts) keeps the choice in the page's storage.
+ */
+type Bars = 'classic' | 'tabbed';
+
+async function measureBuild(browser: Browser, staticRoot: string, bars: Bars = 'classic'): Promise<Figures> {
 	const server = await startServer({ port: 0, staticRoot, log: () => {} });
 	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] };
 	try {
 		for (let load = 0; load < LOADS; load++) {
 			// A new context each time: nothing cached from the load before.
 			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+			if (bars === 'tabbed') await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
 			const page = await context.newPage();
 			const firstTile = await probeFirstTile(page);
 			// The first load lists the files; each is then weighed once, as the server sends it for the
@@ -145,6 +153,7 @@ export default async function run(): Promise<void> {
 		const debugRoot = join(defaultStaticRoot, '..', 'browser-debug');
 		const release = await measureBuild(browser, defaultStaticRoot);
 		const readable = await measureBuild(browser, debugRoot);
+		const tabbed = await measureBuild(browser, defaultStaticRoot, 'tabbed');
 		const row = (label: string, value: number, base: number, unit: (n: number) => string): void =>
 			console.log(label.padEnd(44) + unit(value) + unit(base) + (value / base).toFixed(2).padStart(10));
 		console.log(''.padEnd(44) + 'release'.padStart(12) + 'readable'.padStart(12) + 'ratio'.padStart(10));
@@ -168,7 +177,9 @@ export default async function run(): Promise<void> {
 			['  of it: first tile request to painted tile', (t) => t.tileRequest, (t) => t.firstTile],
 		];
 		for (const [label, from, to] of phases) row(label, phase(release.traces, from, to), phase(readable.traces, from, to), ms);
-		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(firstTile / FIRST_TILE_GOAL_MS).toFixed(2)} of it`);
+		const tabbedFirstTile = median(tabbed.traces.map((t) => t.firstTile));
+		console.log('load to first painted tile, tabbed toolbar'.padEnd(44) + ms(tabbedFirstTile) + ' (release)');
+		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(firstTile / FIRST_TILE_GOAL_MS).toFixed(2)} of it, ${(tabbedFirstTile / FIRST_TILE_GOAL_MS).toFixed(2)} with the tabbed toolbar`);
 		console.log(`release: ${beforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(beforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(beforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
 		printTrace(releaseTrace);
 		const sent = release.scripts.sent + release.styles.sent;
