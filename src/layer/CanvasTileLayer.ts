@@ -142,8 +142,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
-		// Only a text document's first status and tile request come in one batch with nothing held between.
-		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(this.isWriter()));
+		// A spreadsheet asks for its first tiles only at its first cell cursor, after other messages
+		// that would end the wait at once; every other kind asks at its first canonical id.
+		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(!this.isCalc()));
 		(this as { _placeKeptMarkersLater: () => void })._placeKeptMarkersLater = () => this._placeKeptMarkersAgain();
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));

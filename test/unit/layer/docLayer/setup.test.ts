@@ -119,9 +119,14 @@ describe('joining the map', () => {
 			expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
 		});
 
-		test('another kind makes them as it joins', () => {
-			const opened = openDocument('presentation');
-			expect(setUp(opened.layer)).toBe(true);
+		test('a presentation or a drawing waits too; a spreadsheet makes them as it joins', () => {
+			for (const kind of ['presentation', 'drawing']) {
+				const opened = openDocument(kind);
+				expect(setUp(opened.layer)).toBe(false);
+				opened.layer._onMessage(CANONICAL);
+				expect(setUp(opened.layer)).toBe(true);
+			}
+			expect(setUp(openDocument('spreadsheet').layer)).toBe(true);
 		});
 
 		test('zooms before the first tile request place the kept markers once, after it; later zooms at once', () => {
