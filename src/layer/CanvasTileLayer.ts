@@ -70,9 +70,12 @@ type AnyRecord = JsonRecord;
 /** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
 const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
 
-/** The messages the first tile request follows from; every other one finds the layer's start-up done. */
-function leadsToFirstTileRequest(text: string): boolean {
-	return text.startsWith('status:') || text.startsWith('canonicalidchange:');
+/**
+ * The messages the first tile request follows from; every other one finds the layer's start-up
+ * done. A spreadsheet asks at its first cell cursor, which comes after the list of views.
+ */
+function leadsToFirstTileRequest(text: string, sheet: boolean): boolean {
+	return text.startsWith('status:') || text.startsWith('canonicalidchange:') || (sheet && (text.startsWith('viewinfo:') || text.startsWith('cellcursor:')));
 }
 
 /** The larger of `value` and `low`, limited to `high`. */
@@ -142,9 +145,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
-		// A spreadsheet asks for its first tiles only at its first cell cursor, after other messages
-		// that would end the wait at once; every other kind asks at its first canonical id.
-		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(!this.isCalc()));
+		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(true));
 		(this as { _placeKeptMarkersLater: () => void })._placeKeptMarkersLater = () => this._placeKeptMarkersAgain();
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
@@ -539,7 +540,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 			appConsole.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
 			return;
 		}
-		if (this._afterFirstTileRequest.isWaiting && !leadsToFirstTileRequest(textMsg)) this._afterFirstTileRequest.flush();
+		if (this._afterFirstTileRequest.isWaiting && !leadsToFirstTileRequest(textMsg, this.isCalc())) this._afterFirstTileRequest.flush();
 		onMessage(this, textMsg, img);
 	}
 
