@@ -145,7 +145,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
-		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(true));
+		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest());
 		(this as { _placeKeptMarkersLater: () => void })._placeKeptMarkersLater = () => this._placeKeptMarkersAgain();
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
