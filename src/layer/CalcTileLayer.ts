@@ -972,6 +972,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const tiles = layerSeams.tileManager();
 		tiles.appendAfterFirstTileTask(() => this.enableDrawing());
 		tiles.update();
+		this._afterFirstTileRequest.flush();
 	}
 
 	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */

@@ -70,9 +70,12 @@ type AnyRecord = JsonRecord;
 /** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
 const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
 
-/** The messages the first tile request follows from; every other one finds the layer's start-up done. */
-function leadsToFirstTileRequest(text: string): boolean {
-	return text.startsWith('status:') || text.startsWith('canonicalidchange:');
+/**
+ * The messages the first tile request follows from; every other one finds the layer's start-up
+ * done. A spreadsheet asks at its first cell cursor, which comes after the list of views.
+ */
+function leadsToFirstTileRequest(text: string, sheet: boolean): boolean {
+	return text.startsWith('status:') || text.startsWith('canonicalidchange:') || (sheet && (text.startsWith('viewinfo:') || text.startsWith('cellcursor:')));
 }
 
 /** The larger of `value` and `low`, limited to `high`. */
@@ -142,8 +145,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
-		// Only a text document's first status and tile request come in one batch with nothing held between.
-		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest(this.isWriter()));
+		(this as { _afterFirstTileRequest: AfterFirstTileRequest })._afterFirstTileRequest = this._store.add(new AfterFirstTileRequest());
 		(this as { _placeKeptMarkersLater: () => void })._placeKeptMarkersLater = () => this._placeKeptMarkersAgain();
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
@@ -538,7 +540,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 			appConsole.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
 			return;
 		}
-		if (this._afterFirstTileRequest.isWaiting && !leadsToFirstTileRequest(textMsg)) this._afterFirstTileRequest.flush();
+		if (this._afterFirstTileRequest.isWaiting && !leadsToFirstTileRequest(textMsg, this.isCalc())) this._afterFirstTileRequest.flush();
 		onMessage(this, textMsg, img);
 	}
 

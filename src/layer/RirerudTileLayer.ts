@@ -41,6 +41,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	declare invalidatePreviewsUponContextChange: boolean;
 	/** The server last said the own caret shows: the view placed it in a slide's text. */
 	declare _caretPlaced: boolean;
+	/** Joining the map asked for the comments with the other start values: the status that follows asks no more. */
+	declare _commentsAskedOnJoin: boolean;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -59,6 +61,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._partDimensions = [];
 		this.invalidatePreviewsUponContextChange = false;
 		this._caretPlaced = false;
+		this._commentsAskedOnJoin = false;
 		this._onAppEvent('contextchange', (e) => this._onContextChange(e));
 	}
 
@@ -74,6 +77,11 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._onAppEvent('updatepermission', (e) => this.onUpdatePermission(map, e.detail.perm));
 		map._docPreviews ??= {};
 		map.uiManager?.initializeSpecializedUI(this._docType);
+	}
+
+	override onAdd(map: Map): void {
+		super.onAdd(map);
+		this._commentsAskedOnJoin = true;
 	}
 
 	private _ownControl<T extends MapControl>(control: T | null): T | null {
@@ -142,6 +150,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
 
 		const allPages = !status.currentPageResized;
+		const commentsAsked = this._commentsAskedOnJoin;
+		this._commentsAskedOnJoin = false;
 		this._updateMaxBounds(true, allPages);
 		fitWidthZoomOnFirstSize(this);
 
@@ -165,7 +175,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			doc.activeModes = [status.mode];
 			map?.fire('rirerudmodechanged', { mode: status.mode });
 			map?.fire('updateparts', {});
-			layerSeams.send('commandvalues command=.uno:ViewAnnotations');
+			if (!commentsAsked) layerSeams.send('commandvalues command=.uno:ViewAnnotations');
 		}
 		this._documentInfo = status.comparisonText;
 	}

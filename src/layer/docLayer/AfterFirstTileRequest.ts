@@ -1,19 +1,14 @@
-// The part of a text layer's start-up that no first tile needs (the selection handles, the object
-// frame's outline, the placing of the caret at the first zoom) waits until the first
+// The part of a layer's start-up that no first tile needs (the selection handles, the object
+// frame's outline, the placing of the kept markers at the first zoom) waits until the first
 // tiles are asked for, so that the request leaves as soon as the view is known and this work
-// overlaps the server's rendering. It runs in the same task, before any other message reaches
-// the layer, and at the latest when the batch that handled the first status ends.
+// overlaps the server's rendering. It runs in the same task, before any message that does not
+// lead to the request reaches the layer, and at the latest when the batch of the first status ends.
 import { Disposable } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 export class AfterFirstTileRequest extends Disposable {
-	/** In the order first asked; `undefined` once the request is out, or where nothing waits. */
-	private waiting: Set<() => void> | undefined;
-
-	constructor(waits: boolean) {
-		super();
-		if (waits) this.waiting = new Set();
-	}
+	/** In the order first asked; `undefined` once the request is out. */
+	private waiting: Set<() => void> | undefined = new Set();
 
 	get isWaiting(): boolean {
 		return this.waiting !== undefined;

@@ -78,7 +78,8 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 	if (!layer._canonicalIdInitialized) {
 		layer._canonicalIdInitialized = true;
 		layerSeams.tileManager().update();
-		layer._afterFirstTileRequest.flush();
+		// A spreadsheet asks for its tiles only at its first cell cursor.
+		if (!layer.isCalc()) layer._afterFirstTileRequest.flush();
 		return;
 	}
 	layer._invalidations.requestNewTiles();

@@ -39,11 +39,16 @@ describe('the status of a presentation', () => {
 		// limits follow that zoom.
 		expect(opened.map.getZoom()).toBeLessThan(10);
 		expect(events.map(([name]) => name)).toEqual(['scrolllimits', 'scrolllimits', 'rirerudmodechanged', 'updateparts']);
-		expect(opened.takeSent()).toContain('commandvalues command=.uno:ViewAnnotations');
+		// Asked once: joining the map asked already.
+		const commentAsks = (sent: string[]) => sent.filter((m) => m === 'commandvalues command=.uno:ViewAnnotations');
+		expect(commentAsks(opened.takeSent())).toHaveLength(1);
 		// Statuses are compared without their prefix.
 		expect(layer._documentInfo).toBe(statusLine({ viewid: 3, selectedpart: 1 }).slice('status: '.length));
 		expect(app.file.partBasedView).toBe(true);
 		expect(app.file.fileBasedView).toBe(false);
+		// A later status of all pages (a slide added, say) asks again.
+		opened.layer._onMessage(statusLine({ viewid: 3, selectedpart: 1, partscount: 4 }));
+		expect(commentAsks(opened.takeSent())).toHaveLength(1);
 	});
 
 	test.each<[string, AnyRecord, number]>([

@@ -12,6 +12,7 @@ import { closeAll, quiet } from '../docLayer/fixture.ts';
 import { recordEvents } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
 import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
 
 const pageKeyboard = page.keyboard;
 beforeEach(() => {
@@ -52,6 +53,23 @@ describe('before the first tiles', () => {
 		['viewinfo: [{"id":0}]', false],
 	])('%s does not wait for the bars: %s', (text, needed) => {
 		expect(openSheet().layer.neededForFirstTiles(text)).toBe(needed);
+	});
+});
+
+describe('the start-up work the first tiles do not need', () => {
+	it('runs right after the first cell cursor has asked for the tiles', () => {
+		const opened = openSheet();
+		opened.map.fire('docloaded', { status: true });
+		opened.layer._onMessage(status());
+		opened.layer._onMessage('canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default');
+		opened.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
+		expect(opened.layer._oleCSelections).toBeNull();
+		opened.takeSent();
+		let sentFirst: string[] = [];
+		vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => void (sentFirst = opened.takeSent()));
+		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
+		expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
+		expect(opened.layer._oleCSelections).not.toBeNull();
 	});
 });
 

@@ -59,9 +59,12 @@ describe('joining and leaving the map', () => {
 		registerParts(log);
 		vi.stubGlobal('devicePixelRatio', 2);
 		try {
-			const { layer } = openDocument('spreadsheet', 2);
-			// Then the view permission of the set-up clears the selections.
-			expect(log.slice(0, 2)).toEqual(['text handles initiate', 'cell handles initiate']);
+			const { layer, map } = openDocument('spreadsheet', 2);
+			// The text handles and the object frame wait for the first tile request, at the latest the batch's end.
+			expect(log[0]).toBe('cell handles initiate');
+			expect(log).not.toContain('text handles initiate');
+			map.fire('messagesdone');
+			expect(log).toContain('text handles initiate');
 			const cellCursor = layer._cellCursorSection as CellCursorSection;
 			expect([cellCursor instanceof CellCursorSection, cellCursor.color, cellCursor.weight]).toEqual([true, 'rgb(1, 2, 3)', 4]);
 			const frame = layer._oleCSelections as CSelections;

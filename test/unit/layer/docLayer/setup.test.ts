@@ -119,9 +119,19 @@ describe('joining the map', () => {
 			expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
 		});
 
-		test('another kind makes them as it joins', () => {
-			const opened = openDocument('presentation');
-			expect(setUp(opened.layer)).toBe(true);
+		test('a presentation or a drawing waits too; a spreadsheet waits past its canonical id and list of views', () => {
+			for (const kind of ['presentation', 'drawing']) {
+				const opened = openDocument(kind);
+				expect(setUp(opened.layer)).toBe(false);
+				opened.layer._onMessage(CANONICAL);
+				expect(setUp(opened.layer)).toBe(true);
+			}
+			const sheet = openDocument('spreadsheet');
+			sheet.layer._onMessage(CANONICAL);
+			sheet.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
+			expect(setUp(sheet.layer)).toBe(false);
+			sheet.map.fire('messagesdone');
+			expect(setUp(sheet.layer)).toBe(true);
 		});
 
 		test('zooms before the first tile request place the kept markers once, after it; later zooms at once', () => {
