@@ -42,7 +42,7 @@ export const PROGRESS_STYLES = `
 	overflow: hidden;
 	text-align: left;
 }
-.map-progress > div {
+.map-progress-bar {
 	height: 100%;
 	background: var(--progress-bar);
 	color: var(--progress-bar-text);
