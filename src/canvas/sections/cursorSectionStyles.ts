@@ -1,12 +1,7 @@
 // The look of the other views' name tags and of the caret handle of touch screens. A tag's
 // colour is its view's, set on the element; the handle is a drop under the caret.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 export const CURSOR_SECTION_STYLES = `
-:root {
-	--cursor-handler-color: #2a6ab5;
-}
-:root[data-theme='dark'] {
-	--cursor-handler-color: #5b9be0;
-}
 .cursor-header-section {
 	padding: 1px 6px;
 	border-radius: 4px 4px 4px 0;

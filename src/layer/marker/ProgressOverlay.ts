@@ -64,7 +64,7 @@ export class ProgressOverlay extends Layer implements MapProgressOverlay {
 		this._brandLabel.textContent = String(page.MobileAppName || page.brandProductName || PRODUCT_NAME);
 		this._label = DomUtil.create('div', 'map-progress-label', container);
 		this._progress = DomUtil.create('div', 'map-progress', container);
-		this._bar = DomUtil.create('div', '', this._progress);
+		this._bar = DomUtil.create('div', 'map-progress-bar', this._progress);
 		this._value = DomUtil.create('span', '', this._bar);
 		this._value.style.lineHeight = this._size.y + 'px';
 		const logo = page.logoURL;

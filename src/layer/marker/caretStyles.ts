@@ -3,19 +3,10 @@
 // costs one per frame for as long as the editor is open). The blink names only its dark half, so
 // the other half is the element's own opacity: the zoom fade's 0 keeps the caret out of sight.
 // A hidden caret runs no animation at all.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 import { adoptPageStyles } from '../../dom/pageStyles.ts';
 
 export const CARET_STYLES = `
-:root {
-	--caret-color: #000;
-	--caret-width: 2px;
-	--caret-blink-period: 1s;
-	--caret-header-background: #5b5b5b;
-}
-:root[data-theme='dark'] {
-	--caret-color: #fff;
-	--caret-header-background: #8a8a8a;
-}
 .cursor-overlay {
 	position: absolute;
 	inset: 0;

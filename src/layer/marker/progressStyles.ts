@@ -1,21 +1,7 @@
 // The look of the loading overlay: a card centred over the document area with the spinner (or
 // the brand logo in its place), the product name, the message and the percentage bar.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 export const PROGRESS_STYLES = `
-:root {
-	--progress-background: #fff;
-	--progress-text: #1f1f1f;
-	--progress-track: #e4e4e4;
-	--progress-bar: #2a6ab5;
-	--progress-bar-text: #fff;
-	--progress-shadow: 0 2px 10px rgba(0, 0, 0, 0.25);
-}
-:root[data-theme='dark'] {
-	--progress-background: #2b2b2b;
-	--progress-text: #e8e8e8;
-	--progress-track: #474747;
-	--progress-bar: #5b9be0;
-	--progress-bar-text: #111;
-}
 .map-progress-layer {
 	position: absolute;
 	left: 50%;
@@ -56,7 +42,7 @@ export const PROGRESS_STYLES = `
 	overflow: hidden;
 	text-align: left;
 }
-.map-progress > div {
+.map-progress-bar {
 	height: 100%;
 	background: var(--progress-bar);
 	color: var(--progress-bar-text);

@@ -1,12 +1,7 @@
 // The look of text selections, carried by the layer's hidden "selections-data" element: the own
 // selection's colour, the alpha of every selection's fill and outline, and the outline width.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 export const SELECTION_STYLES = `
-:root {
-	--selection-color: #43ace8;
-}
-:root[data-theme='dark'] {
-	--selection-color: #3b8fd0;
-}
 .selections-data {
 	position: absolute;
 	visibility: hidden;

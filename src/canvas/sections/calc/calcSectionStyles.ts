@@ -1,25 +1,8 @@
 // The look of the spreadsheet's page elements over the canvas: the name pop-up of another
 // user's cell cursor (its colour is the view's, set on the element) and the header styles the
 // header sections read (colours, fonts and cursors), light and dark.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 export const CALC_SECTION_STYLES = `
-:root {
-	--calc-header-background: #f2f2f2;
-	--calc-header-text: #333333;
-	--calc-header-border: #c8c8c8;
-	--calc-header-hover: #e0e0e0;
-	--calc-header-selected-text: #ffffff;
-	--color-calc-grid: #e3e3e3;
-	--column-row-highlight: #4a90d9;
-	--calc-cell-cursor: #1e5aa8;
-}
-:root[data-theme='dark'] {
-	--calc-header-background: #2b2b2b;
-	--calc-header-text: #dddddd;
-	--calc-header-border: #4a4a4a;
-	--calc-header-hover: #3a3a3a;
-	--color-calc-grid: #3c3c3c;
-	--calc-cell-cursor: #6fa8ff;
-}
 .splitters-data {
 	color: var(--calc-header-border);
 	opacity: 1;

@@ -1,7 +1,8 @@
 // The look of the comment column: the cards with their author, date, content, editors and
 // buttons, threads and their connector lines, the collapsed form of presentations, tracked
 // changes, the line to the selected comment's anchor, the slide marker and the scroll arrows;
-// light and dark. The two size variables bound a card's content height (CSS pixels).
+// light and dark.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 
 const icon = (path: string): string => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='black' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'>${path}</svg>`)}")`;
@@ -15,49 +16,6 @@ const ICONS = {
 };
 
 export const COMMENT_STYLES = `
-:root {
-	--annotation-min-size: 72px;
-	--annotation-max-size: 360px;
-	--comment-font: system-ui, -apple-system, "Segoe UI", "DejaVu Sans", sans-serif;
-	--comment-bg: #ffffff;
-	--comment-fg: #1f2328;
-	--comment-muted: #656d76;
-	--comment-border: #d8dee4;
-	--comment-shadow: 0 1px 2px rgba(16, 24, 40, 0.06), 0 2px 8px rgba(16, 24, 40, 0.08);
-	--comment-shadow-active: 0 4px 10px rgba(16, 24, 40, 0.12), 0 12px 28px rgba(16, 24, 40, 0.16);
-	--comment-accent: #1a64c9;
-	--comment-accent-fg: #ffffff;
-	--comment-accent-soft: #e3edfb;
-	--comment-hover: #eef1f4;
-	--comment-input-bg: #ffffff;
-	--comment-success: #1a7f37;
-	--comment-success-soft: #dafbe1;
-	--comment-danger: #cf222e;
-	--comment-danger-soft: #ffebe9;
-	--comment-attention: #d97706;
-	--comment-line: #b6c2cf;
-	--color-calc-comment: #e3a008;
-}
-:root[data-theme='dark'] {
-	--comment-bg: #23272e;
-	--comment-fg: #e6e8eb;
-	--comment-muted: #a3abb5;
-	--comment-border: #3d444d;
-	--comment-shadow: 0 1px 2px rgba(0, 0, 0, 0.4), 0 2px 8px rgba(0, 0, 0, 0.35);
-	--comment-shadow-active: 0 4px 10px rgba(0, 0, 0, 0.45), 0 12px 28px rgba(0, 0, 0, 0.5);
-	--comment-accent: #5b9cf0;
-	--comment-accent-fg: #0d1117;
-	--comment-accent-soft: #1f3554;
-	--comment-hover: #2e333b;
-	--comment-input-bg: #1c1f24;
-	--comment-success: #57c770;
-	--comment-success-soft: #1b3a24;
-	--comment-danger: #ff7b72;
-	--comment-danger-soft: #3d1d1f;
-	--comment-line: #4a5360;
-	--color-calc-comment: #f0b429;
-}
-
 .quor-annotation {
 	position: absolute;
 	box-sizing: border-box;

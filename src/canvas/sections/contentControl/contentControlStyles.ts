@@ -1,16 +1,7 @@
 // The look of a content control's drop-down button: a small square at the control's right edge
 // with a down arrow, framed like the control's outline (black, white on a dark page).
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 export const CONTENT_CONTROL_STYLES = `
-:root {
-	--content-control-frame: #000000;
-	--content-control-button: #ffffff;
-	--content-control-arrow: #333333;
-}
-:root[data-theme='dark'] {
-	--content-control-frame: #ffffff;
-	--content-control-button: #2b2b2b;
-	--content-control-arrow: #dddddd;
-}
 .writer-drop-down-marker {
 	box-sizing: border-box;
 	border: 1px solid var(--content-control-frame);

@@ -1,14 +1,9 @@
 // The look of the touch handles at the ends of a text selection: drops whose pointed corner
 // touches the selection's end, the start one hanging to its left, the end one to its right.
+// Its colours and sizes, light and dark, are in the page's head (documentSurface.css).
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 
 export const SELECTION_HANDLE_STYLES = `
-:root {
-	--text-selection-handle-color: #2a6ab5;
-}
-:root[data-theme='dark'] {
-	--text-selection-handle-color: #5b9be0;
-}
 .text-selection-handle-start::before,
 .text-selection-handle-end::before {
 	content: '';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import { ContentControlSection } from '../../../../../src/canvas/sections/contentControl/ContentControlSection.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
@@ -13,6 +14,13 @@ let surface: CanvasSectionContainer;
 let control: ContentControlSection;
 const fire = vi.fn();
 const sendMessage = vi.fn();
+
+// The control's colours come with the page's head.
+beforeAll(() => {
+	const surfaceColours = document.createElement('style');
+	surfaceColours.textContent = readFileSync('server/static/documentSurface.css', 'utf8');
+	document.head.append(surfaceColours);
+});
 
 beforeEach(() => {
 	resetApp();
