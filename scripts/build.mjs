@@ -186,11 +186,30 @@ function startChunkLinks(metafile) {
 	const bundleChunks = importedBy('bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
 	return [...startChunks, ...bundleChunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
 }
+/** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
+const PRELOADED_LATER = ['createTabSet', 'tabTables'];
+
+/**
+ * For each of them, its file and the chunks it imports that the start has not: the page names
+ * them in `modulepreload` links when it knows it will run the chunk soon, but not yet.
+ */
+function laterChunkFiles(metafile) {
+	const startFiles = new Set(startChunkLinks(metafile).match(/[\w.-]+\.js/g));
+	const files = {};
+	for (const name of PRELOADED_LATER) {
+		const output = Object.keys(metafile.outputs).find((path) => basename(path).startsWith(name + '.chunk-') && path.endsWith('.js'));
+		if (!output) throw new Error(`no chunk of ${name} to preload`);
+		const closure = new Set([output]);
+		for (const path of closure) for (const { kind, path: imported } of metafile.outputs[path]?.imports ?? []) if (kind === 'import-statement') closure.add(imported);
+		files[name] = [...closure].map((path) => basename(path)).filter((file) => !startFiles.has(file) && !/^(bundle|page-start)\.js$/.test(file));
+	}
+	return `<script type="application/json" id="later-chunks">${JSON.stringify(files)}</script>`;
+}
 for (const { dir, worker, page } of pageBuilds) {
 	const { metafile } = await page;
 	const html = join(dir, 'editor.html');
 	// The worker's script first: the start script makes the workers before the bundle has come.
-	const links = `<link rel="modulepreload" href="${await worker}">\n` + startChunkLinks(metafile);
+	const links = `<link rel="modulepreload" href="${await worker}">\n` + startChunkLinks(metafile) + '\n' + laterChunkFiles(metafile);
 	writeFileSync(html, readFileSync(html, 'utf8').replace('<!-- start-up chunks -->', links));
 }
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });

@@ -20,6 +20,7 @@ import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { lazyModule } from '../core/lazyModule.ts';
+import { preloadChunk } from '../core/preloadChunk.ts';
 import type { BackstageView } from './backstage/BackstageView.ts';
 import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
@@ -742,14 +743,19 @@ export class UIManager extends Control {
 	/**
 	 * Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one.
 	 * Before its chunk has come it is made when the chunk comes, and then told what the host and
-	 * the services asked of it meanwhile. The chunk of one to show is fetched now, beside the
-	 * pages' tables; else with the bars' chunks once the first tiles are painted, and the bars
-	 * wait for it (`loadStartBars`). Where the bars wait for the first tiles, the toolbar shows
-	 * with them, in the room kept for it: built now, it would take the page's thread from the tiles.
+	 * the services asked of it meanwhile. The chunk of one to show now is fetched now, beside the
+	 * pages' tables; else it is run with the bars' chunks once the first tiles are painted, and
+	 * the bars wait for it (`loadStartBars`). Where the bars wait for the first tiles, the toolbar
+	 * shows with them, in the room kept for it: built now, it would take the page's thread from the
+	 * tiles, and its chunks, with the tables', are fetched and compiled now but run only then.
 	 */
 	createNotebookbarControl(docType: string, tabbed: boolean): void {
 		this.tabbedToolbarWithTheBars = tabbed && this.startBarsPending;
-		if (this.tabbedToolbarWithTheBars) keepTabbedToolbarRoom(true);
+		if (this.tabbedToolbarWithTheBars) {
+			keepTabbedToolbarRoom(true);
+			preloadChunk('createTabSet');
+			preloadChunk('tabTables');
+		}
 		const show = tabbed && !this.tabbedToolbarWithTheBars;
 		const module = notebookbarModule.loaded();
 		if (module) return this.placeNotebookbar(module, docType, show);
@@ -764,9 +770,10 @@ export class UIManager extends Control {
 				this.placeNotebookbar(loaded, wanted.docType, wanted.show && this.getCurrentMode() === 'notebookbar');
 				this.tellNotebookbarWhatItMissed();
 			});
-		// A failed load is logged by the loader and tried again with the bars.
-		if (tabbed) void loadTabTables().catch(() => undefined);
-		if (tabbed || !this.startBarsPending) void notebookbarModule.load().catch(() => undefined);
+		// A failed load is logged by the loader and tried again with the bars. One that waits for
+		// the bars is imported with theirs (`loadStartBars`): run now, it would run among the tiles.
+		if (show) void loadTabTables().catch(() => undefined);
+		if (show || !this.startBarsPending) void notebookbarModule.load().catch(() => undefined);
 	}
 
 	/** Whether the tabbed toolbar's component is on its way: what it is to hear waits for it. */

@@ -1,8 +1,9 @@
 // The tabbed toolbar after the first tiles. Its component comes in a chunk of its own: fetched at
-// the document's first status where the toolbar shows, with the other bars' chunks once the first
-// tiles are painted where it does not. The first tiles are painted without waiting for it, the
-// bars made after them wait for it (also when its first request failed), and the toolbar then
-// works. Where it shows, it is built with those bars, in the room kept for it.
+// the document's first status where the toolbar shows, but run only with the other bars' chunks
+// once the first tiles are painted, when they are fetched where it does not show. The first tiles
+// are painted without waiting for it, the bars made after them wait for it (also when its first
+// request failed), and the toolbar then works. Where it shows, it is built with those bars, in
+// the room kept for it.
 import { expect, test } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
@@ -20,8 +21,10 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 		const w = globalThis as any;
 		const look = (): void => {
 			const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
-			if (ready && w.app?.sectionContainer?.framesRendered > 0) w.__painted = performance.now();
-			else requestAnimationFrame(look);
+			if (ready && w.app?.sectionContainer?.framesRendered > 0) {
+				w.__painted = performance.now();
+				w.__componentAtPaint = !!w.app.map.uiManager.notebookbar;
+			} else requestAnimationFrame(look);
 		};
 		requestAnimationFrame(look);
 		new MutationObserver(() => void (w.__homeTab ??= document.getElementById('Home-tab-label') ? performance.now() : undefined)).observe(document, { childList: true, subtree: true });
@@ -107,6 +110,26 @@ test('the document area keeps its size while the tabbed toolbar is on its way an
 		tables.release();
 		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
 		expect(await documentArea()).toBe(kept);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
+
+test('a tabbed page fetches its toolbar\'s chunks at the first status and runs them once its first tiles are painted', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		await noteFirstPaint(context, false);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
+		const seen = await page.evaluate(() => ({
+			painted: (globalThis as any).__painted as number,
+			componentAtPaint: (globalThis as any).__componentAtPaint as boolean,
+			fetched: performance.getEntriesByType('resource').filter((r) => /\/(createTabSet|tabTables)\.chunk-[A-Z0-9]+\.js$/.test(new URL(r.name).pathname)).map((r) => ({ file: new URL(r.name).pathname.split('.')[0], start: r.startTime })),
+		}));
+		expect(seen.fetched.map((f) => f.file).sort()).toEqual(['/createTabSet', '/tabTables']);
+		for (const { start } of seen.fetched) expect(start).toBeLessThan(seen.painted);
+		expect(seen.componentAtPaint).toBe(false);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();

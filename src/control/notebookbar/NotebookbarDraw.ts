@@ -43,7 +43,6 @@ export class NotebookbarDraw extends NotebookbarRirerud {
 	override getOptionsSectionData(): ItemRecord[] {
 		return this.buildOptionsSectionData([
 			{ type: 'toolitem', text: unoLabel('.uno:Sidebar'), command: '.uno:SidebarDeck.PropertyDeck', accessibility: { focusBack: true, combination: 'ZB' } },
-			{ type: 'toolitem' },
 		]);
 	}
 

@@ -1,6 +1,6 @@
-// The tabbed toolbar's component and its tab sets come in a chunk of their own, fetched at the
-// document's first status: nothing of them is on screen before the first tiles, and the compact
-// mode never shows them.
+// The tabbed toolbar's component and its tab sets come in a chunk of their own: run with the
+// other bars' chunks once the first tiles are painted (preloaded at the first status where the
+// toolbar is to show), or at the first status where it shows at once.
 import { lazyModule } from '../../core/lazyModule.ts';
 
 export type NotebookbarModule = typeof import('./createTabSet.ts');

@@ -68,10 +68,13 @@ export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder
 	const children = record.children ?? [];
 	if (children.length) builder.build(content, children, false);
 	else appConsole.error('OverflowGroup: no content provided');
-	const first = firstToolItem(children);
-	if (!first) appConsole.warn('OverflowGroup: First toolitem inside overflow group not found');
 	MenuDefinitions.set(id, placeholderMenu(id));
 	if (record.nofold === true) return false;
+
+	// The first tool item lends the fold button its icon and command; a group that never folds (the
+	// galleries) has no fold button, so it needs none.
+	const first = firstToolItem(children);
+	if (!first) appConsole.warn('OverflowGroup: First toolitem inside overflow group not found');
 
 	const foldId = 'overflow-button-' + id;
 	const command = String(first?.command ?? '');

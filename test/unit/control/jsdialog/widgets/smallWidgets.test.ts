@@ -241,6 +241,19 @@ describe('overflow groups', () => {
 		expect([document.getElementById('overflow-button-font'), document.getElementById('font-more-button')]).toEqual([null, null]);
 		expect((document.getElementById('font') as HTMLElement & { foldGroup?: unknown }).foldGroup).toBeUndefined();
 	});
+
+	// The first tool item gives the fold button its icon and command: only a group that folds needs one.
+	const gallery: WidgetRecord[] = [{ id: 'styles-list', type: 'iconviewlist', children: [{ id: 'styles', type: 'iconview', entries: [] }] }];
+	test.each([
+		['a gallery that never folds', { nofold: true, children: gallery }, []],
+		['a group that folds with a tool item', {}, []],
+		['a group that folds with none', { children: gallery }, ['OverflowGroup: First toolitem inside overflow group not found']],
+	])('%s: warnings %j', (_name, extra, warnings) => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		build(group(extra));
+		expect(warn.mock.calls.map((call) => call[0])).toEqual(warnings);
+		warn.mockRestore();
+	});
 });
 
 describe('list boxes', () => {
