@@ -114,7 +114,7 @@ function startInFewChunks({ startModules, laterEntries }) {
 }
 const startGraph = await pageGraph();
 
-// The page's builds, kept to name the chunks its entries import (see startChunkLinks), each after
+// The page's builds, kept to name the chunks its entries import (see startChunkFiles), each after
 // its worker, whose file name it carries.
 const pageBuilds = [release, debug].map((dir) => {
 	const options = dir === release ? minified : browser;
@@ -162,11 +162,11 @@ const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
 
 /**
- * The chunks the start script and the bundle import before they run, as `modulepreload` links:
- * the browser would find them only once each entry has arrived and been parsed; named in the
- * page's head, they load beside the entries (which the page's own links name just before them).
+ * The files of the chunks the start script and the bundle import before they run, in the order of
+ * the page's `modulepreload` links: the browser would find them only once each entry has arrived
+ * and been parsed; named in the page's head, they load beside the entries (which the page's own links name just before them).
  */
-function startChunkLinks(metafile) {
+function startChunkFiles(metafile) {
 	const importedBy = (entry) => {
 		const chunks = new Set();
 		const visit = (output) => {
@@ -184,7 +184,7 @@ function startChunkLinks(metafile) {
 	const startChunks = importedBy('page-start.js');
 	// Then largest first: each script is parsed as it arrives, and the largest take longest.
 	const bundleChunks = importedBy('bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
-	return [...startChunks, ...bundleChunks].map((path) => `<link rel="modulepreload" href="${basename(path)}">`).join('\n');
+	return [...startChunks, ...bundleChunks].map((path) => basename(path));
 }
 /** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
 const PRELOADED_LATER = ['createTabSet', 'tabTables'];
@@ -193,8 +193,7 @@ const PRELOADED_LATER = ['createTabSet', 'tabTables'];
  * For each of them, its file and the chunks it imports that the start has not: the page names
  * them in `modulepreload` links when it knows it will run the chunk soon, but not yet.
  */
-function laterChunkFiles(metafile) {
-	const startFiles = new Set(startChunkLinks(metafile).match(/[\w.-]+\.js/g));
+function laterChunkFiles(metafile, startFiles) {
 	const files = {};
 	for (const name of PRELOADED_LATER) {
 		const output = Object.keys(metafile.outputs).find((path) => basename(path).startsWith(name + '.chunk-') && path.endsWith('.js'));
@@ -209,7 +208,8 @@ for (const { dir, worker, page } of pageBuilds) {
 	const { metafile } = await page;
 	const html = join(dir, 'editor.html');
 	// The worker's script first: the start script makes the workers before the bundle has come.
-	const links = `<link rel="modulepreload" href="${await worker}">\n` + startChunkLinks(metafile) + '\n' + laterChunkFiles(metafile);
+	const startFiles = startChunkFiles(metafile);
+	const links = [await worker, ...startFiles].map((file) => `<link rel="modulepreload" href="${file}">`).join('\n') + '\n' + laterChunkFiles(metafile, new Set(startFiles));
 	writeFileSync(html, readFileSync(html, 'utf8').replace('<!-- start-up chunks -->', links));
 }
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
