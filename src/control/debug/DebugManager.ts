@@ -42,8 +42,6 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 	private session: DebugSession | null = null;
 	/** Whether a start waits for the session's chunk (a second toggle meanwhile cancels it). */
 	private startAwaited = false;
-	/** While a start that waited for the chunk runs: whether it was asked for before the document first loaded. */
-	private askedBeforeFirstLoad = false;
 	private tileData: TileDataCounters = { messages: 0, loads: 0, deltas: 0, updates: 0, invalidates: 0 };
 
 	constructor(map: EditorMap) {
@@ -65,13 +63,14 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 		if (this.debugOn) this._stop();
 		else if (debugSessionModule.loaded() || this.session) this._start();
 		else return this.startWhenSessionComes();
+		this.showSwitched();
+	}
+
+	/** The painter and the tabbed toolbar's accessibility items follow debug mode. */
+	private showSwitched(): void {
 		this._painter?.update();
-		const bar = this._map.uiManager?.notebookbar;
-		if (!bar) return;
-		for (const id of A11Y_ITEMS) {
-			if (this.debugOn) bar.showItem(id);
-			else bar.hideItem(id);
-		}
+		// Told to a toolbar still on its way when it comes.
+		for (const id of A11Y_ITEMS) this._map.uiManager?.showNotebookbarItem(id, this.debugOn);
 	}
 
 	/** A toggle before the session's chunk has come starts debug mode when it comes, unless toggled back meanwhile. */
@@ -83,22 +82,22 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 				if (!this.startAwaited || this.isDisposed) return;
 				this.startAwaited = false;
 				if (this.debugOn) return;
-				this.askedBeforeFirstLoad = beforeFirstLoad;
-				this.toggle();
-				this.askedBeforeFirstLoad = false;
+				this._start(beforeFirstLoad);
+				this.showSwitched();
 			},
 			() => (this.startAwaited = false),
 		);
 	}
 
-	private _start(): void {
+	/** `askedBeforeFirstLoad`: switched on before the document first loaded, the tools coming after. */
+	private _start(askedBeforeFirstLoad = false): void {
 		const layer = this._map._docLayer ?? undefined;
 		this._docLayer = layer;
 		this._painter = layer?._painter instanceof TileSectionManager ? layer._painter : undefined;
 		this.debugOn = true;
 		this.debugNeverStarted = false;
 		this.session ??= this._register(new (debugSessionModule.loaded()!.DebugSession)(this));
-		this.session.open(this.askedBeforeFirstLoad);
+		this.session.open(askedBeforeFirstLoad);
 		this.showDeveloperLines(true);
 	}
 
