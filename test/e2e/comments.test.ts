@@ -96,7 +96,10 @@ async function fromMenu(page: Page, id: string, entry: string): Promise<void> {
 test('two users comment on a word, reply with a mention, resolve and delete; the comments stay through a restart', async () => {
 	const a = await open('notes.txt');
 	const b = await open('notes.txt');
-	const [nameA, nameB] = await Promise.all([a, b].map(({ page }) => page.evaluate(() => (globalThis as any).app.map._viewInfo[(globalThis as any).app.map._docLayer._viewId].username as string)));
+	// The server's list of views may come after the first tiles.
+	const ownName = ({ page }: EditorPage) =>
+		page.waitForFunction(() => (globalThis as any).app.map._viewInfo[(globalThis as any).app.map._docLayer._viewId]?.username as string | undefined).then((name) => name.jsonValue() as Promise<string>);
+	const [nameA, nameB] = await Promise.all([a, b].map(ownName));
 
 	// A selects the first word and comments on it.
 	await a.page.keyboard.press('Control+Home');
