@@ -136,6 +136,11 @@ export class Tile {
 		this.allowFastRequest();
 	}
 
+	/** Asked for within the repeat time and nothing of it here yet: its picture is still to come. */
+	isOnItsWay(now: number): boolean {
+		return !this.hasContent() && this.requestingTooFast(now);
+	}
+
 	requestingTooFast(now: number): boolean {
 		return this.lastRequestTime !== undefined && now - this.lastRequestTime < REQUEST_REPEAT_MS;
 	}

@@ -166,6 +166,19 @@ export class TileCache extends Disposable {
 		return true;
 	}
 
+	/**
+	 * Whether every tile on screen holds its picture, none still decoding nor still on its way from
+	 * the server. `visibleTilesReady` lets drawing go on without the tiles yet to come; a view's
+	 * first picture must not be painted with holes where they belong.
+	 */
+	visibleTilesComplete(now: number): boolean {
+		for (const tile of this.tiles.values()) {
+			if (tile.distanceFromView !== 0) continue;
+			if (!tile.isReady() || tile.isOnItsWay(now)) return false;
+		}
+		return true;
+	}
+
 	/** Drops the payloads before the newest keyframe; redraws when the tile is on screen. */
 	tileReady(coords: TileCoordData): void {
 		const tile = this.tiles.get(coords.key());

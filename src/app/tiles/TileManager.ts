@@ -26,7 +26,10 @@ import { TilePrefetch } from './TilePrefetch.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
 
-/** The view's pictures normally follow the request within this; later ones find the empty page drawn. */
+/**
+ * The view's pictures normally follow the request within this; later ones find the empty page
+ * drawn, and the first batch of them counts as the first picture, though the rest be still to come.
+ */
 export const LATE_PICTURES_MS = 250;
 
 export class TileManager extends TileCache implements TileManagerSeam {
@@ -153,7 +156,10 @@ export class TileManager extends TileCache implements TileManagerSeam {
 			store.dispose();
 			container.resumeDrawing?.();
 		};
-		late = disposableTimeout(release, LATE_PICTURES_MS);
+		late = disposableTimeout(() => {
+			release();
+			this.reception.picturesAreLate();
+		}, LATE_PICTURES_MS);
 		this.reception.appendAfterFirstPictureTask(release);
 		return toDisposable(release);
 	}

@@ -7,6 +7,7 @@ import type { RawDeltaCarrier, RecordImage } from '../socket/binaryFrame.ts';
 import type { TileMapSeam } from './contracts/TileMapSeam.ts';
 import { updateTileDistance } from './currentView.ts';
 import { entryKey, type DecodeEntry } from './decodeEntry.ts';
+import { now } from './extensions.ts';
 import { RawDelta } from './RawDelta.ts';
 import { redrawTiles } from './redrawTiles.ts';
 import { tileSeams } from './seams.ts';
@@ -34,6 +35,8 @@ export class TileReception extends Disposable {
 	afterFirstTileTasks: Array<() => void> = [];
 	private afterFirstPictureTasks: Array<() => void> = [];
 	private hadFirstPicture = false;
+	/** The view's tiles are late and the empty page was drawn: any picture is then the first. */
+	private firstPictureMayBePartial = false;
 	private readonly batches = this._register(new MutableDisposable());
 
 	constructor(
@@ -180,6 +183,12 @@ export class TileReception extends Disposable {
 		else this.afterFirstPictureTasks.push(task);
 	}
 
+	/** The page stops waiting for the whole view: what it has of it now, or the next batch's pictures, is the first. */
+	picturesAreLate(): void {
+		this.firstPictureMayBePartial = true;
+		if (!this.hadFirstPicture && this.cache.tileBitmapList[0]?.distanceFromView === 0) this.firstPictureArrived();
+	}
+
 	private firstPictureArrived(): void {
 		this.hadFirstPicture = true;
 		for (const task of this.afterFirstPictureTasks.splice(0)) {
@@ -236,8 +245,9 @@ export class TileReception extends Disposable {
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
 			redrawTiles(changed);
-			// The view's tiles are all there and go on screen in the coming frame.
-			if (changed.length && !this.hadFirstPicture) this.firstPictureArrived();
+			// The view's tiles are all there and go on screen in the coming frame. A batch may bring
+			// only some of those asked for: the first picture waits for the batches with the rest.
+			if (changed.length && !this.hadFirstPicture && (this.firstPictureMayBePartial || cache.visibleTilesComplete(now()))) this.firstPictureArrived();
 		}
 
 		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();

@@ -71,3 +71,16 @@ test('createTile returns the existing tile; removing an unknown key changes noth
 		detached.dispose();
 	}
 });
+
+test.each([
+	['holds its picture', (t: Tile) => void (t.image = { width: 256, height: 256, close() {} }), true],
+	['was asked for and has not come', (t: Tile) => t.updateLastRequest(1000), false],
+	['came and is still being decoded', (t: Tile) => (t.updateLastRequest(1000), t.addPayload(new RawDelta(new Uint8Array(3), 1, true)), (t.lastPendingId = 1)), false],
+	['was asked for longer ago than a request is repeated', (t: Tile) => t.updateLastRequest(1000 - 5000), true],
+	['is to be asked for again, as a keyframe', (t: Tile) => (t.updateLastRequest(1000), t.forceKeyframe()), true],
+	['was asked for but is off screen', (t: Tile) => (t.updateLastRequest(1000), (t.distanceFromView = 300)), true],
+])('the view is complete when its one tile %s: %s', (_name, arrange, complete) => {
+	const tile = h.tiles.createTile(new TileCoordData(0, 0, 10, 0));
+	arrange(tile);
+	expect(h.tiles.visibleTilesComplete(1000)).toBe(complete);
+});

@@ -330,6 +330,51 @@ test('pictures that are late find the empty page drawn meanwhile', () => {
 	}
 });
 
+describe('a first view whose tiles come in more than one batch', () => {
+	/** Holds the canvas, asks for the view (its tiles and the ring around them) and answers five of them. */
+	async function firstFive() {
+		const paused = pauseDepth();
+		const hold = h.tiles.holdFramesForFirstPictures();
+		h.tiles.update();
+		const visible = [...h.tiles.tiles.values()].filter((t) => t.distanceFromView === 0);
+		expect(visible.length).toBeGreaterThan(5);
+		const picturesAtFirst: number[] = [];
+		h.tiles.appendAfterFirstPictureTask(() => picturesAtFirst.push(visible.filter((t) => t.image).length));
+		const answer = (from: number, to: number) =>
+			batch(
+				h,
+				visible.slice(from, to).map((t, i): [string, Uint8Array] => [tileHeader('tile', t.coords.x / 256, t.coords.y / 256, from + i + 1), zstd(solidKeyframe(RED))]),
+			);
+		await answer(0, 5);
+		await vi.waitFor(() => expect(visible.filter((t) => t.image)).toHaveLength(5));
+		return { paused, hold, picturesAtFirst, answer, all: visible.length };
+	}
+
+	test('has its first picture, and its canvas drawn, with the batch that brings the rest', async () => {
+		const { paused, hold, picturesAtFirst, answer, all } = await firstFive();
+		expect(picturesAtFirst).toEqual([]);
+		expect(paused()).toBe(1);
+		await answer(5, all);
+		await vi.waitFor(() => expect(picturesAtFirst).toEqual([all]));
+		expect(paused()).toBe(0);
+		hold.dispose();
+	});
+
+	test('whose rest is late takes what it has as the first picture once the empty page is drawn', async () => {
+		vi.useFakeTimers();
+		try {
+			const { paused, hold, picturesAtFirst } = await firstFive();
+			expect(picturesAtFirst).toEqual([]);
+			vi.advanceTimersByTime(LATE_PICTURES_MS);
+			expect(picturesAtFirst).toEqual([5]);
+			expect(paused()).toBe(0);
+			hold.dispose();
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+});
+
 /** How many pauses of the canvas's drawing are in place, from now on. */
 function pauseDepth(): () => number {
 	let depth = 0;
