@@ -326,14 +326,32 @@ typedef struct {
 
 static inline int rows_overlap(u32 a_from, u32 a_to, u32 b_from, u32 b_to) { return a_from < b_to && b_from < a_to; }
 
+// Where the chunk's commands end (`*end`), and where those after its last copy begin: spans
+// only, which read nothing and follow every copy, so they run last, in their own order.
+static u32 trailing_spans(const u8 *delta, u32 length, u32 at, u32 *end) {
+	u32 i = at;
+	u32 tail = at;
+	while (i < length && (delta[i] == CODE_COPY || delta[i] == CODE_SPAN)) {
+		const int copy = delta[i] == CODE_COPY;
+		i += copy ? 4 : 4 + 4 * byte_at(delta, length, i + 3);
+		if (copy) tail = i;
+	}
+	*end = i;
+	return tail;
+}
+
 // Applies the chunk at `at` in such an order and sets `*next` to where the next one begins;
-// returns 0, having changed nothing, where the chunk has more commands or no such order exists.
+// returns 0, having changed nothing, where the chunk has more commands up to its last copy or no
+// such order exists. An edit's delta is its row copies, then the spans of the rows it changed:
+// those spans take no part in the ordering, however many they are.
 static int apply_chunk_ordered(u8 *image, const u8 *delta, u32 length, u32 at, u32 size, u32 *next) {
 	const u32 row_bytes = size * 4;
 	chunk_command commands[MAX_ORDERED];
 	u32 n = 0;
 	u32 i = at;
-	while (i < length && (delta[i] == CODE_COPY || delta[i] == CODE_SPAN)) {
+	u32 end;
+	const u32 tail = trailing_spans(delta, length, at, &end);
+	while (i < tail) {
 		if (n == MAX_ORDERED) return 0;
 		chunk_command *command = &commands[n++];
 		command->at = i;
@@ -379,7 +397,8 @@ static int apply_chunk_ordered(u8 *image, const u8 *delta, u32 length, u32 at, u
 		if (delta[c] == CODE_COPY) apply_copy(image, copy_at(delta, length, c, size), image, size);
 		else apply_span(image, delta, length, c, size, &pos, &writable);
 	}
-	*next = chunk_end(delta, length, i);
+	for (u32 pos, writable; i < end;) i = apply_span(image, delta, length, i, size, &pos, &writable);
+	*next = chunk_end(delta, length, end);
 	return 1;
 }
 

@@ -67,6 +67,10 @@ export const DELTA_CASES: Array<[name: string, bytes: number[]]> = [
 	['copies in a chain, each reading the last one\'s rows, then spans', [0x63, 13, 0, 20, 0x63, 15, 18, 38, 0x63, 22, 38, 58, 0x64, 0, 0, 2, 1, 2, 3, 4, 5, 6, 7, 8, 0x64, 40, 3, 1, 9, 9, 9, 9, 0x74]],
 	['three copies in a ring, each reading the next one\'s rows', [0x63, 10, 0, 10, 0x63, 10, 10, 20, 0x63, 10, 20, 0, 0x74]],
 	['a chain of forty copies in one chunk', [...Array.from({ length: 40 }, (_, k) => [0x63, 4, 5 * k, 5 * k + 3]).flat(), 0x74]],
+	// The spans after a chunk's last copy run after every copy: they must not change what the copies read, and win where both write.
+	['copies, then more spans than the ordering takes, over rows the copies read and wrote', [0x63, 10, 0, 20, 0x63, 10, 20, 40, ...Array.from({ length: 40 }, (_, r) => [0x64, r, 4 * (r % 3), 2, r, r, r, r, 1, 2, 3, 4]).flat(), 0x74]],
+	['a span between copies, then spans over both copies\' rows', [0x63, 5, 0, 20, 0x64, 2, 0, 1, 7, 7, 7, 7, 0x63, 3, 2, 40, 0x64, 21, 0, 1, 8, 8, 8, 8, 0x64, 41, 5, 1, 6, 6, 6, 6, 0x74]],
+	['copies, then a span the data\'s end cuts short', [0x63, 5, 0, 10, 0x64, 12, 0, 50, 1, 2, 3, 4]],
 	['a copy cut short', [0x63, 5]],
 	['an unknown code after changes', [0x64, 3, 0, 1, 5, 5, 5, 255, 0x63, 1, 3, 9, 0x07, 0x63, 1, 0, 0]],
 	['an empty payload', []],
