@@ -186,6 +186,23 @@ test('the sample drawing opens on its first page, shown from its tiles', async (
 	await page.close();
 });
 
+// The area the server renders for is the one the view settles at; an area told before the zoom
+// and the window's fit would be answered for nothing.
+test.each(['sample.slides', 'sample.drawing'])('%s tells the server its visible area once before its first tiles, after the zoom', async (file) => {
+	const { page, errors, hasLayer } = await openSample(file);
+	expect(hasLayer).toBe(true);
+	await waitForSlide(page, 0, file.endsWith('.drawing') ? 'drawing' : 'presentation');
+	const { sent } = await socketRecord(page);
+	const firstTiles = sent.findIndex((m) => m.startsWith('tilecombine '));
+	const before = sent.slice(0, firstTiles);
+	const areas = before.filter((m) => m.startsWith('clientvisiblearea '));
+	expect(areas).toHaveLength(1);
+	expect(areas[0]).toMatch(/^clientvisiblearea x=-?\d+ y=-?\d+ width=\d+ height=\d+ splitx=0 splity=0$/);
+	expect(before.indexOf(areas[0]!)).toBeGreaterThan(before.findIndex((m) => m.startsWith('clientzoom ')));
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('a slide shows no caret until a click in its text; after a double click on a word, typing replaces the word and reaches the saved file', async (context) => {
 	const { page, errors, hasLayer } = await openSample('sample.slides');
 	if (!hasLayer) {
