@@ -135,6 +135,10 @@ export class TileManager extends TileCache implements TileManagerSeam {
 			paint.dispose();
 		});
 	}
+	/** Whether the view's first pictures have come; the frame that paints them follows at once. */
+	get hasFirstPicture(): boolean {
+		return this.reception.hasFirstPicture;
+	}
 	holdFramesForFirstPictures(): IDisposable {
 		const container = tileSeams.sectionContainer();
 		if (!container?.pauseDrawing || !container.resumeDrawing || this.reception.hasFirstPicture) return noopDisposable;

@@ -12,6 +12,7 @@ import type { DocLayer } from '../../layer/contracts/DocLayer.ts';
 import type { PartsPreviewControl } from '../../layer/contracts/presentation.ts';
 import { scrollViewByDirection, scrollViewToPartPosition } from '../../layer/presentation/partScrolling.ts';
 import { hasPartSize } from '../../map/commands/previewQueue.ts';
+import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
 import { Control, type ControlOptions } from '../Control.ts';
 import { focusCommentBeingEdited } from '../commentEditing.ts';
 import { shellPage } from '../shell/shellPage.ts';
@@ -299,12 +300,14 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 
 	/** Asks for every thumbnail not fetched whose image is in the window, once per burst. */
 	_ensureVisiblePreviews(): void {
-		this._previewTimer.value = disposableTimeout(() => {
+		const ask = (): void => {
 			const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
 			this._previewTiles.forEach((img, i) => {
 				if (!img.fetched && meets(img.getBoundingClientRect(), view)) this.requestPreview(i);
 			});
-		}, 0);
+		};
+		// The first thumbnails are asked for once the first tiles are on screen, then once per burst.
+		this._previewTimer.value = afterFirstTilesPainted(ask);
 	}
 
 	_isPreviewVisible(part: number): boolean {
