@@ -62,15 +62,17 @@ export function appendAfterFirstPictureTask(task: () => void): void {
 /** Where no tile is ever painted (none in view, none answered), what waits for them goes on anyway. */
 export const FIRST_TILES_FALLBACK_MS = 2000;
 
+/** What knows of the document's first tiles: the tile manager. */
+export type FirstTiles = Pick<TileManager, 'firstTilesPainted' | 'whenFirstTilesPainted'>;
+
 /**
  * Runs `run` once, after the frame that paints the document's first tiles; in the next task when
  * they are already painted (or there is no tile manager), and after `FIRST_TILES_FALLBACK_MS` if
  * none ever are. For requests the first tiles do not need: sent before them, their answers would
  * come in with the tiles and be taken in before their paint. Disposing cancels it.
  */
-export function afterFirstTilesPainted(run: () => void): IDisposable {
-	const tiles = currentTileManager();
-	if (!tiles || tiles.hasFirstPicture) return disposableTimeout(run, 0);
+export function afterFirstTilesPainted(run: () => void, tiles: FirstTiles | null = currentTileManager()): IDisposable {
+	if (!tiles || tiles.firstTilesPainted) return disposableTimeout(run, 0);
 	const waits = new DisposableStore();
 	const once = (): void => {
 		waits.dispose();
