@@ -503,13 +503,17 @@ export class Map extends LEvented<MapEventMap> {
 	}
 
 	/**
-	 * Whether the first tile request of this load tells the server the visible area: a text
-	 * document's does, at the zoom its status then fits to the page width, so told here too it
-	 * would first be told at the zoom before the fit. A reconnected view asked for tiles before and
-	 * is told here.
+	 * Whether the first tile request of this load tells the server the visible area: in each
+	 * kind's own layout it does, at the zoom and size the status then settles (a text document's
+	 * fit to the page width, a slide's fit to the window), so told here too the server would first
+	 * get an area that is about to change; no answer it gives before the tiles depends on it. The
+	 * other layouts and the read-only stack of parts are told here, and so is a reconnected view,
+	 * which asked for tiles before.
 	 */
 	private firstTilesTellVisibleArea(): boolean {
-		return this._docLayer?._docType === 'text' && mapServices.activeLayout()?.type === 'ViewLayoutWriter';
+		const layout = mapServices.activeLayout()?.type;
+		if (this._docLayer?._docType === 'text') return layout === 'ViewLayoutWriter';
+		return layout === 'ViewLayoutBase' && !app.file.fileBasedView;
 	}
 
 	// -- initial command values -------------------------------------------------------------

@@ -22,7 +22,7 @@ const SLIDE_AREA: Rect = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT 
 /** Every text the page sends, and the first line of every frame it receives. */
 async function recordSocket(page: Page): Promise<void> {
 	await page.addInitScript(() => {
-		const record = { sent: [] as string[], received: [] as string[] };
+		const record = { sent: [] as string[], received: [] as string[], firstThumbnailAsked: undefined as { frames: number; ready: boolean } | undefined };
 		(globalThis as any).__socket = record;
 		const Native = WebSocket;
 		const firstLine = (data: unknown): string => {
@@ -38,6 +38,13 @@ async function recordSocket(page: Page): Promise<void> {
 			}
 			override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
 				if (typeof data === 'string') record.sent.push(data);
+				// Whether the canvas had painted tiles when the first thumbnail was asked for.
+				if (typeof data === 'string' && data.startsWith('tile ') && !record.firstThumbnailAsked) {
+					const w = globalThis as any;
+					const frames: number = w.app?.sectionContainer?.framesRendered ?? 0;
+					const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
+					record.firstThumbnailAsked = { frames, ready };
+				}
 				super.send(data);
 			}
 		}
@@ -45,7 +52,7 @@ async function recordSocket(page: Page): Promise<void> {
 	});
 }
 
-const socketRecord = (page: Page): Promise<{ sent: string[]; received: string[] }> => page.evaluate(() => (globalThis as any).__socket);
+const socketRecord = (page: Page): Promise<{ sent: string[]; received: string[]; firstThumbnailAsked?: { frames: number; ready: boolean } }> => page.evaluate(() => (globalThis as any).__socket);
 
 /** The text of each slide of a sample file as the server reads it. */
 async function sampleSlides(file: string): Promise<TextModel[]> {
@@ -182,6 +189,28 @@ test('the sample drawing opens on its first page, shown from its tiles', async (
 	expect(shown.mismatched).toBe(0);
 	expect(shown.darkOnBoth).toBe(shown.darkOnServer);
 	expect(shown.darkOnServer).toBeGreaterThan(1000);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+// The area the server renders for is the one the view settles at; an area told before the zoom
+// and the window's fit would be answered for nothing. Thumbnails asked for before the first tiles
+// are painted would be rendered and taken in on their way.
+test.each(['sample.slides', 'sample.drawing'])('%s tells the server its visible area once before its first tiles, after the zoom, and asks for thumbnails once they are painted', async (file) => {
+	const { page, errors, hasLayer } = await openSample(file);
+	expect(hasLayer).toBe(true);
+	await waitForSlide(page, 0, file.endsWith('.drawing') ? 'drawing' : 'presentation');
+	const { sent } = await socketRecord(page);
+	const firstTiles = sent.findIndex((m) => m.startsWith('tilecombine '));
+	const before = sent.slice(0, firstTiles);
+	const areas = before.filter((m) => m.startsWith('clientvisiblearea '));
+	expect(areas).toHaveLength(1);
+	expect(areas[0]).toMatch(/^clientvisiblearea x=-?\d+ y=-?\d+ width=\d+ height=\d+ splitx=0 splity=0$/);
+	expect(before.indexOf(areas[0]!)).toBeGreaterThan(before.findIndex((m) => m.startsWith('clientzoom ')));
+	await expect.poll(async () => (await socketRecord(page)).firstThumbnailAsked, { timeout: 5_000 }).toBeDefined();
+	const asked = (await socketRecord(page)).firstThumbnailAsked!;
+	expect(asked.ready).toBe(true);
+	expect(asked.frames).toBeGreaterThan(0);
 	expect(errors).toEqual([]);
 	await page.close();
 });

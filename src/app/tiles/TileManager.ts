@@ -42,6 +42,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	readonly reception: TileReception;
 
 	private readonly registeredWith = new WeakSet<TileConnection>();
+	private painted = false;
 
 	constructor() {
 		super();
@@ -50,8 +51,10 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		this.sender = new TileCombineSender(this);
 		this.fileBasedView = new FileBasedView(this, this.decoding, this.sender);
 		this.requests = this._register(new TileRequests(this, this.decoding, this.sender, this.fileBasedView));
-		this.prefetch = this._register(new TilePrefetch(this, this.requests, this.sender, this.fileBasedView));
+		this.prefetch = this._register(new TilePrefetch(this, this.requests, this.sender, this.fileBasedView, this));
 		this.reception = this._register(new TileReception(this, this.decoding, this.memory, this.sender));
+		// Waiting first, it is done by the time anything that waits after it runs.
+		this._register(this.whenFirstTilesPainted(() => (this.painted = true)));
 		// The pixels the workers held are gone: drop everything and ask again.
 		this._register(this.decoding.onDidLoseDecoding(() => this.redraw()));
 	}
@@ -137,6 +140,10 @@ export class TileManager extends TileCache implements TileManagerSeam {
 			cancelled = true;
 			paint.dispose();
 		});
+	}
+	/** Whether the frame that paints the view's first pictures has been painted. */
+	get firstTilesPainted(): boolean {
+		return this.painted;
 	}
 	holdFramesForFirstPictures(): IDisposable {
 		const container = tileSeams.sectionContainer();

@@ -2,11 +2,12 @@
 // the next screen in the direction of the last movement, and the next part of a presentation.
 // Everything here only requests tiles; prefetched tiles stay compressed until they are shown.
 import { app } from '../../core/app.ts';
-import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
+import { Disposable, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { activeModes, showsParts } from './currentView.ts';
 import type { FileBasedView } from './FileBasedView.ts';
+import { afterFirstTilesPainted, type FirstTiles } from './pageTileManager.ts';
 import { PaneBorder } from './PaneBorder.ts';
 import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
@@ -40,6 +41,7 @@ export class TilePrefetch extends Disposable {
 		private readonly requests: TileRequests,
 		private readonly sender: TileCombineSender,
 		private readonly fileBased: FileBasedView,
+		private readonly firstTiles: FirstTiles,
 	) {
 		super();
 		this._register(requests.onDidUpdateView(() => this.initPreFetchAdjacentTiles()));
@@ -255,12 +257,17 @@ export class TilePrefetch extends Disposable {
 		const direction = tileSeams.map()?._partsDirection ?? 1;
 		const target = (layer._selectedPart ?? 0) + direction;
 		if (target < 0 || target >= (layer._parts ?? 0)) return;
-		this._partTilePreFetcher.value = app.timerRegistry.timeout('tile-prefetch-part', () => {
-			this._partTilePreFetcher.clear();
-			// Another user may have removed slides meanwhile: a switch the server orders comes before the status with the new count.
-			if (target >= (layer._parts ?? 0)) return;
-			this.preFetchPartTiles(target, activeModes());
-		}, PART_DELAY_MS);
+		const wait = (): IDisposable =>
+			app.timerRegistry.timeout('tile-prefetch-part', () => {
+				this._partTilePreFetcher.clear();
+				// Another user may have removed slides meanwhile: a switch the server orders comes before the status with the new count.
+				if (target >= (layer._parts ?? 0)) return;
+				this.preFetchPartTiles(target, activeModes());
+			}, PART_DELAY_MS);
+		// Asked for before the view's first tiles are painted, the next part's tiles would be
+		// rendered and taken in on their way: the wait starts after their paint.
+		const first = this.firstTiles;
+		this._partTilePreFetcher.value = first.firstTilesPainted ? wait() : afterFirstTilesPainted(() => (this._partTilePreFetcher.value = wait()), first);
 	}
 
 	preFetchPartTiles(part: number, modes: number[]): void {

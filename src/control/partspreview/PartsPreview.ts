@@ -11,7 +11,8 @@ import type { Map } from '../../map/Map.ts';
 import type { DocLayer } from '../../layer/contracts/DocLayer.ts';
 import type { PartsPreviewControl } from '../../layer/contracts/presentation.ts';
 import { scrollViewByDirection, scrollViewToPartPosition } from '../../layer/presentation/partScrolling.ts';
-import { hasPartSize } from '../../map/commands/previewQueue.ts';
+import { hasPartSize, STALLED_PREVIEWS_MS } from '../../map/commands/previewQueue.ts';
+import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
 import { Control, type ControlOptions } from '../Control.ts';
 import { focusCommentBeingEdited } from '../commentEditing.ts';
 import { shellPage } from '../shell/shellPage.ts';
@@ -24,6 +25,8 @@ const PRESS_MS = 500;
 interface Thumbnail extends HTMLImageElement {
 	hash?: Hash;
 	fetched?: boolean;
+	/** When its picture was last asked for (ms, `Date.now()`); none once answered or reset. */
+	askedAt?: number;
 }
 
 type TileRecord = { tile: unknown; id: string; docType?: string };
@@ -283,6 +286,7 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 
 	private showPlaceholder(img: Thumbnail): void {
 		img.fetched = false;
+		img.askedAt = undefined;
 		img.src = BLANK;
 		img.classList.add('preview-img-placeholder');
 		img.classList.remove('preview-img-loading');
@@ -294,17 +298,27 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 	private requestPreview(part: number): void {
 		// Before the slides' sizes arrive there is nothing to ask; their arrival asks for every thumbnail.
 		if (!this.options.fetchThumbnail || !hasPartSize(this.map, part)) return;
+		const img = this._previewTiles[part];
+		if (img) img.askedAt = Date.now();
 		this.map.getPreview(part, part, this.options.maxWidth, this.options.maxHeight, { autoUpdate: this.options.autoUpdate });
+	}
+
+	/** Asked for and not answered yet; an answer that never came is asked for again, as the queue forgets it. */
+	private onItsWay(img: Thumbnail): boolean {
+		return img.askedAt !== undefined && Date.now() - img.askedAt < STALLED_PREVIEWS_MS;
 	}
 
 	/** Asks for every thumbnail not fetched whose image is in the window, once per burst. */
 	_ensureVisiblePreviews(): void {
-		this._previewTimer.value = disposableTimeout(() => {
+		const ask = (): void => {
 			const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
 			this._previewTiles.forEach((img, i) => {
-				if (!img.fetched && meets(img.getBoundingClientRect(), view)) this.requestPreview(i);
+				if (!img.fetched && !this.onItsWay(img) && meets(img.getBoundingClientRect(), view)) this.requestPreview(i);
 			});
-		}, 0);
+		};
+		// The first thumbnails are asked for once the first tiles are on screen, then once per burst;
+		// those on their way are not asked for twice.
+		this._previewTimer.value = afterFirstTilesPainted(ask);
 	}
 
 	_isPreviewVisible(part: number): boolean {
@@ -330,6 +344,7 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 		if (!img || typeof src !== 'string' || !/^data:image\/png;base64,/.test(src)) return;
 		img.src = src;
 		img.fetched = true;
+		img.askedAt = undefined;
 		img.classList.remove('preview-img-placeholder', 'preview-img-loading');
 	}
 

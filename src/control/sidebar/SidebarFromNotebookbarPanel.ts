@@ -42,8 +42,14 @@ export function customSidebarMessage(sidebarId: string, title: string, model: Wi
 	return { id: String(WindowId.Notebookbar), jsontype: 'sidebar', type: 'container', visible: true, children: [deck] };
 }
 
+function modelOf(modelName: string, tab: ContentSource): JSDialogModelState {
+	const model = new JSDialogModelState(modelName);
+	model.fullUpdate(convertToModel(modelName, tab.getContent()));
+	return model;
+}
+
 export class SidebarFromNotebookbarPanel extends Sidebar {
-	readonly models = new globalThis.Map<NotebookbarBasedSidebarIdName, JSDialogModelState>();
+	private builtModels: globalThis.Map<NotebookbarBasedSidebarIdName, JSDialogModelState> | null = null;
 
 	constructor(
 		map: Map,
@@ -53,8 +59,18 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 	) {
 		super(map, prefs, SidebarType.Notebookbar);
 		this.builder.setWindowId(WindowId.Notebookbar);
-		this.appendModel(NotebookbarBasedSidebarId.Animations, 'AnimationsSidebar', animationTab);
-		this.appendModel(NotebookbarBasedSidebarId.Transitions, 'TransitionsSidebar', transitionTab);
+	}
+
+	/**
+	 * The cached models, built from the tabs at their first use (the server's first update of its
+	 * window, or an opening) rather than with the interface before the first tiles.
+	 */
+	get models(): ReadonlyMap<NotebookbarBasedSidebarIdName, JSDialogModelState> {
+		this.builtModels ??= new globalThis.Map([
+			[NotebookbarBasedSidebarId.Animations, modelOf('AnimationsSidebar', animationTab)],
+			[NotebookbarBasedSidebarId.Transitions, modelOf('TransitionsSidebar', transitionTab)],
+		]);
+		return this.builtModels;
 	}
 
 	protected override fullMessageEvent(): 'customsidebar' {
@@ -68,12 +84,6 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 
 	/** Its deck ids are none of the server's, and its choice is not the server sidebar's to remember. */
 	override updateSidebarPrefs(_deckId: string): void {}
-
-	appendModel(sidebarId: NotebookbarBasedSidebarIdName, modelName: string, tab: ContentSource): void {
-		const model = new JSDialogModelState(modelName);
-		model.fullUpdate(convertToModel(modelName, tab.getContent()));
-		this.models.set(sidebarId, model);
-	}
 
 	openAnimationsSidebar(): void {
 		this.openCached(NotebookbarBasedSidebarId.Animations, translate('Animations'));

@@ -267,18 +267,22 @@ describe('document load', () => {
 		}
 	});
 
-	// A text document's first tile request tells the area at the fitted zoom; told at the load
-	// too, the server would first get the area at the zoom before the fit.
+	// In each kind's own layout the first tile request tells the area at the zoom the status
+	// settles; told at the load too, the server would first get the area at the zoom before it.
 	test.each([
-		['a text document in its page layout', 'text', 'ViewLayoutWriter', [false, true]],
-		['a text document in another layout', 'text', 'ViewLayoutMultiPage', [true, true]],
-		['a spreadsheet', 'spreadsheet', 'ViewLayoutBase', [true, true]],
-		['a presentation', 'presentation', 'ViewLayoutNewBase', [true, true]],
-	])('%s is told its visible area at the first load %s and after a reconnection %s', (_name, docType, layoutType, told) => {
+		['a text document in its page layout', 'text', 'ViewLayoutWriter', false, [false, true]],
+		['a text document in another layout', 'text', 'ViewLayoutMultiPage', false, [true, true]],
+		['a spreadsheet', 'spreadsheet', 'ViewLayoutBase', false, [false, true]],
+		['a presentation', 'presentation', 'ViewLayoutBase', false, [false, true]],
+		['a drawing', 'drawing', 'ViewLayoutBase', false, [false, true]],
+		['a read-only presentation, its parts stacked', 'presentation', 'ViewLayoutBase', true, [true, true]],
+		['a presentation in another layout', 'presentation', 'ViewLayoutNewBase', false, [true, true]],
+	])('%s is told its visible area at the first load and after a reconnection', (_name, docType, layoutType, stacked, told) => {
 		const a = app as unknown as Record<string, any>;
-		const saved = { activeDocument: a.activeDocument };
+		const saved = { activeDocument: a.activeDocument, fileBasedView: app.file.fileBasedView };
 		const forced: boolean[] = [];
 		a.activeDocument = { activeLayout: { type: layoutType, sendClientVisibleArea: (force: boolean) => forced.push(force) } };
+		app.file.fileBasedView = stacked;
 		try {
 			const { map } = makeMap();
 			putLayer(map as never, fakeLayer(docType));
@@ -289,7 +293,8 @@ describe('document load', () => {
 			};
 			expect([toldAfter(), toldAfter()]).toEqual(told);
 		} finally {
-			Object.assign(a, saved);
+			a.activeDocument = saved.activeDocument;
+			app.file.fileBasedView = saved.fileBasedView;
 		}
 	});
 

@@ -4,6 +4,8 @@ import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
+import { PART_DELAY_MS } from '../../../../src/app/tiles/TilePrefetch.ts';
 import { fakeBitmap, setUp, tearDown, token, type Harness } from './harness.ts';
 
 let h: Harness;
@@ -109,8 +111,12 @@ describe('ring prefetching', () => {
 });
 
 describe('part prefetching', () => {
+	/** The view's first tiles are on screen, as after every load but during its start. */
+	const firstTilesPainted = () => vi.spyOn(h.tiles, 'firstTilesPainted', 'get').mockReturnValue(true);
+
 	test('asks for the visible area of the next part; at the last part moving forwards nothing', () => {
 		vi.useFakeTimers();
+		firstTilesPainted();
 		Object.assign(h.layer, { _docType: 'presentation', _parts: 3, _selectedPart: 1 });
 		h.view(0, 0, 512, 256);
 		h.tiles.prefetch.initPreFetchPartTiles();
@@ -123,8 +129,20 @@ describe('part prefetching', () => {
 		expect(h.sent).toEqual([]);
 	});
 
+	test('before the view\'s first tiles are painted the next part waits for their paint, or for a while if none come', () => {
+		vi.useFakeTimers();
+		Object.assign(h.layer, { _docType: 'presentation', _parts: 3, _selectedPart: 0 });
+		h.view(0, 0, 512, 256);
+		h.tiles.prefetch.initPreFetchPartTiles();
+		vi.advanceTimersByTime(FIRST_TILES_FALLBACK_MS - 1);
+		expect(h.tilecombines()).toEqual([]);
+		vi.advanceTimersByTime(1 + PART_DELAY_MS);
+		expect(h.tilecombines().map((m) => token(m, 'part'))).toEqual(['1']);
+	});
+
 	test('a part that another user removed before the wait ended is not asked for', () => {
 		vi.useFakeTimers();
+		firstTilesPainted();
 		Object.assign(h.layer, { _docType: 'presentation', _parts: 2, _selectedPart: 0 });
 		h.view(0, 0, 512, 256);
 		h.tiles.prefetch.initPreFetchPartTiles();

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LATE_PICTURES_MS } from '../../../../src/app/tiles/TileManager.ts';
+import { afterFirstTilesPainted, FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
 import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
@@ -276,6 +277,21 @@ describe.each([
 		expect(seen).toEqual([true, true]);
 	});
 
+	test('what waits for the first tiles on screen runs once after their paint, in the next task once they are, and not when cancelled', async () => {
+		const runs: string[] = [];
+		afterFirstTilesPainted(() => runs.push('waited'));
+		afterFirstTilesPainted(() => runs.push('cancelled')).dispose();
+		await new Promise((resolve) => setTimeout(resolve, 20));
+		expect(runs).toEqual([]);
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		await vi.waitFor(() => expect(runs).toEqual(['waited']));
+		afterFirstTilesPainted(() => runs.push('later'));
+		expect(runs).toEqual(['waited']);
+		await vi.waitFor(() => expect(runs).toEqual(['waited', 'later']));
+		await new Promise((resolve) => setTimeout(resolve, 50));
+		expect(runs).toEqual(['waited', 'later']);
+	});
+
 	test("the canvas held for the first pictures draws again once the view's tiles have them, and no later hold pauses it", async () => {
 		const paused = pauseDepth();
 		const hold = h.tiles.holdFramesForFirstPictures();
@@ -309,6 +325,22 @@ test('the held canvas makes its store in a task after the one that held it (the 
 		h.tiles.holdFramesForFirstPictures().dispose();
 		vi.advanceTimersByTime(LATE_PICTURES_MS);
 		expect(h.container.makeStore).not.toHaveBeenCalled();
+	} finally {
+		vi.useRealTimers();
+	}
+});
+
+test('what waits for the first tiles on screen runs once, after a while, where none are ever painted', () => {
+	vi.useFakeTimers();
+	try {
+		let runs = 0;
+		afterFirstTilesPainted(() => runs++);
+		vi.advanceTimersByTime(FIRST_TILES_FALLBACK_MS - 1);
+		expect(runs).toBe(0);
+		vi.advanceTimersByTime(1);
+		expect(runs).toBe(1);
+		vi.advanceTimersByTime(FIRST_TILES_FALLBACK_MS);
+		expect(runs).toBe(1);
 	} finally {
 		vi.useRealTimers();
 	}
