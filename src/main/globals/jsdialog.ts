@@ -15,10 +15,10 @@ import { ColorPicker } from '../../control/ColorPicker.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { MobileWizard } from '../../control/MobileWizard.ts';
-import { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
 import { signingModule } from '../../control/esign/signingLoader.ts';
+import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -46,7 +46,7 @@ export function install(target: Globals): void {
 	// The builders and the phone's wizard under the names the page's other scripts use; its windows,
 	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide, ColorPicker });
-	Object.assign(app.definitions, { NotebookbarAccessibility });
+	notebookbarModule.whenLoaded(({ NotebookbarAccessibility }) => Object.assign(app.definitions, { NotebookbarAccessibility }));
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileWizard: () => new MobileWizard(),
 		mobileSlide,
