@@ -5,7 +5,7 @@
 import { addDisposableListener, MutableDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
 import { TextSelections } from '../canvas/sections/selection/TextSelections.ts';
-import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
+import { closeLinkPopUp } from '../canvas/sections/popups/linkPopUp.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { _UNO } from '../unocommands/uno.ts';
@@ -159,7 +159,7 @@ export class ContextToolbar extends JSDialogComponent {
 			container.classList.add('hidden');
 			return;
 		}
-		if (URLPopUpSection.isOpen()) URLPopUpSection.closeURLPopUp();
+		closeLinkPopUp();
 		const start = TextSelections.getStartRectangle();
 		if (!start) return;
 		const point = new SimplePoint(start.x1, start.y1);

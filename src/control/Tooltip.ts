@@ -2,10 +2,11 @@
 // shows a moment after the pointer or the keyboard focus reaches it, beside it where it fits in
 // the window, and stays while the pointer rests on the tooltip itself. The shell also opens it by
 // program on an element or at a point of the document.
-import { computePosition, flip, offset, shift, type Middleware, type VirtualElement } from '@floating-ui/dom';
+import type { Middleware, VirtualElement } from '@floating-ui/dom';
 import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { tooltipCandidates } from './tooltipPlacement.ts';
+import { withFloatingUi, type FloatingUi } from './floatingPlacement.ts';
 
 export const HOVER_DELAY_MS = 150;
 /** Leaving an element hides its tooltip after an eighth of the show delay: time to reach the tooltip. */
@@ -105,7 +106,7 @@ export class Tooltip extends Disposable {
 		if (!shown) return;
 		this.target = anchor;
 		this.element.classList.add('hover-tip');
-		this.open(anchor, shown, [firstFittingCandidate]);
+		this.open(anchor, shown, () => [firstFittingCandidate]);
 	}
 
 	/** Shows the text with its bottom-left corner at a point of the page, kept inside the window. */
@@ -113,15 +114,17 @@ export class Tooltip extends Disposable {
 		this.target = null;
 		this.element.classList.remove('hover-tip');
 		const point: VirtualElement = { getBoundingClientRect: () => DOMRect.fromRect({ x, y, width: 0, height: 0 }) };
-		this.open(point, text, [offset(6), flip(), shift({ padding: 6 })], 'top-start');
+		this.open(point, text, (ui) => [ui.offset(6), ui.flip(), ui.shift({ padding: 6 })], 'top-start');
 	}
 
-	private open(anchor: Element | VirtualElement, text: string, middleware: Middleware[], placement: 'bottom-start' | 'top-start' = 'bottom-start'): void {
+	private open(anchor: Element | VirtualElement, text: string, middleware: (ui: FloatingUi) => Middleware[], placement: 'bottom-start' | 'top-start' = 'bottom-start'): void {
 		this.hideTimer.clear();
 		this.element.textContent = text;
 		this.element.hidden = false;
-		void computePosition(anchor, this.element, { placement, strategy: 'fixed', middleware }).then(({ x, y }) => {
-			Object.assign(this.element.style, { left: x + 'px', top: y + 'px' });
+		withFloatingUi(this.element, (ui) => {
+			void ui.computePosition(anchor, this.element, { placement, strategy: 'fixed', middleware: middleware(ui) }).then(({ x, y }) => {
+				Object.assign(this.element.style, { left: x + 'px', top: y + 'px' });
+			});
 		});
 	}
 

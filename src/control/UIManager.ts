@@ -59,7 +59,7 @@ import { ContextToolbar } from './ContextToolbar.ts';
 import './phoneParts.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
-import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
+import type { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
@@ -125,18 +125,22 @@ export class UIManager extends Control {
 		this.busyPopup = this._register(new BusyPopup());
 		// What only dialogs build comes in a chunk of its own, fetched when the page is idle after its first paint.
 		this._register(preloadAfterFirstPaint({ load: loadLateWidgets, loaded: loadedLateWidgets }));
-		const accelerators = this._register(this.createAccelerators());
-		app.UI.notebookbarAccessibility = accelerators;
-		this._register(
-			toDisposable(() => {
-				if (app.UI.notebookbarAccessibility === accelerators) app.UI.notebookbarAccessibility = null;
-			}),
-		);
+		// With the tabbed toolbar's chunk, which comes before the toolbar can show and start them.
+		notebookbarModule.whenLoaded((module) => {
+			if (this.isDisposed) return;
+			const accelerators = this._register(this.createAccelerators(module.NotebookbarAccessibility));
+			app.UI.notebookbarAccessibility = accelerators;
+			this._register(
+				toDisposable(() => {
+					if (app.UI.notebookbarAccessibility === accelerators) app.UI.notebookbarAccessibility = null;
+				}),
+			);
+		});
 	}
 
 	/** The Alt-key accelerators of the tabbed toolbar: one per page, started when the toolbar shows. */
-	private createAccelerators(): NotebookbarAccessibility {
-		return new NotebookbarAccessibility({
+	private createAccelerators(Accelerators: typeof NotebookbarAccessibility): NotebookbarAccessibility {
+		return new Accelerators({
 			tabSet: () => this.notebookbar,
 			focusDocument: () => this.map.focus(),
 			hasDialogOpened: () => this.dialogManager.hasDialogOpened(),

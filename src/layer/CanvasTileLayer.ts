@@ -19,7 +19,8 @@ import type { Comment } from '../canvas/sections/comments/Comment.ts';
 import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ReferenceMark, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, addRegisteredSection, commentList, layerSeams, sectionContainer } from './seams.ts';
+import { activeDocument, addRegisteredSection, commentList, layerSeams, registered, sectionContainer } from './seams.ts';
+import { afterDocumentPopUps, documentPopUpsModule } from '../canvas/sections/popups/documentPopUpsLoader.ts';
 import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
@@ -650,6 +651,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The form-field button section last made, until a message hides it. */
 	_formFieldButton: CanvasSectionObject | undefined;
 	_onFormFieldButtonMsg(text: string): void {
+		// Every message of the button waits while its chunk is on its way, so that a hiding one does not pass a showing one.
+		if (!registered('FormFieldButton') && !documentPopUpsModule.loaded()) return afterDocumentPopUps(() => this._onFormFieldButtonMsg(text));
 		const record = parseFormFieldButton(text);
 		const name = app.CSections.FormFieldButton?.name ?? 'form field button';
 		const container = sectionContainer();

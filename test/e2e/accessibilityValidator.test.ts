@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
+import { validatorLoaded } from './support/dialogAccessibility.ts';
 
 const env = useBrowserAndServer();
 
@@ -24,7 +25,8 @@ interface Findings {
  * Runs the page's own validator over the whole page and, in the tabbed view, over the tabbed toolbar
  * and (through the Help tab's action) the sidebar, collecting what it writes.
  */
-function validate(page: Page, notebookbar: boolean): Promise<Findings> {
+async function validate(page: Page, notebookbar: boolean): Promise<Findings> {
+	await validatorLoaded(page);
 	return page.evaluate((notebookbar) => {
 		const app = (globalThis as any).app;
 		const lines: string[] = [];
@@ -72,6 +74,7 @@ test('in the page the validator does catch a fault, and leaves an image that is 
 	const page = await env.browser.newPage();
 	await page.goto(env.server.documentUrl('sample.txt'));
 	await waitForView(page);
+	await validatorLoaded(page);
 	const counts = await page.evaluate(() => {
 		const validator = (globalThis as any).app.a11yValidator;
 		const write = console.error;
@@ -89,7 +92,8 @@ test('in the page the validator does catch a fault, and leaves an image that is 
 });
 
 /** Runs `check` in the page and collects what the validator writes to the console's error channel. */
-function collect(page: Page, check: 'dialogs' | 'settings'): Promise<string[]> {
+async function collect(page: Page, check: 'dialogs' | 'settings'): Promise<string[]> {
+	await validatorLoaded(page);
 	return page.evaluate((check) => {
 		const app = (globalThis as any).app;
 		const lines: string[] = [];

@@ -22,6 +22,8 @@ export interface AppRegisteredClasses {
 	Zotero: new (map: never) => object;
 	/** Loads the reference-manager control's chunk; a failed load is tried again at the next call. */
 	loadZotero: () => Promise<unknown>;
+	/** Loads the accessibility validator's chunk, which installs `app.a11yValidator`; a failed load is tried again at the next call. */
+	loadA11yValidator: () => Promise<unknown>;
 	TableStylesService: new () => TableStylesSeam;
 	/** The spreadsheet's focus-cell overlay, shown and hidden through the class. */
 	FocusCellSection: { showFocusCellSection?(): void; hideFocusCellSection?(): void };

@@ -2,7 +2,8 @@
 // by the client at a point, placed where they fit (floating-ui) and used with the pointer or the
 // keyboard (arrows, Enter, Escape). A choice is a click on the entry's link, so the page counts it
 // as a user's action that may use the clipboard.
-import { autoUpdate, computePosition, flip, offset, shift, size, type VirtualElement } from '@floating-ui/dom';
+import type { VirtualElement } from '@floating-ui/dom';
+import { withFloatingUi, type FloatingUi } from '../floatingPlacement.ts';
 import { focusable } from 'tabbable';
 import { addDisposableListener, Disposable, DisposableStore, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { sanitize } from '../../core/bxutil/sanitize.ts';
@@ -155,13 +156,23 @@ class OpenContextMenu extends Disposable implements OpenMenu {
 	}
 
 	private place(anchor: Element | VirtualElement, floating: HTMLElement, placement: 'right-start' | 'left-start', alignment: number): void {
+		withFloatingUi(floating, (ui) => {
+			// Closed while the placing library was on its way.
+			if (this.isDisposed || floating.hidden) return;
+			this.placeWith(ui, anchor, floating, placement, alignment);
+		});
+	}
+
+	private placeWith(ui: FloatingUi, anchor: Element | VirtualElement, floating: HTMLElement, placement: 'right-start' | 'left-start', alignment: number): void {
 		const update = () =>
-			void computePosition(anchor, floating, {
-				strategy: 'fixed',
-				placement,
-				middleware: [offset({ mainAxis: 2, alignmentAxis: alignment }), flip({ padding: 6 }), shift({ padding: 6 }), size({ padding: 6, apply: ({ availableHeight }) => void floating.style.setProperty('max-height', Math.max(120, availableHeight) + 'px') })],
-			}).then(({ x, y }) => Object.assign(floating.style, { left: x + 'px', top: y + 'px' }));
-		if (anchor instanceof Element) this.placements.set(floating, autoUpdate(anchor, floating, update));
+			void ui
+				.computePosition(anchor, floating, {
+					strategy: 'fixed',
+					placement,
+					middleware: [ui.offset({ mainAxis: 2, alignmentAxis: alignment }), ui.flip({ padding: 6 }), ui.shift({ padding: 6 }), ui.size({ padding: 6, apply: ({ availableHeight }) => void floating.style.setProperty('max-height', Math.max(120, availableHeight) + 'px') })],
+				})
+				.then(({ x, y }) => Object.assign(floating.style, { left: x + 'px', top: y + 'px' }));
+		if (anchor instanceof Element) this.placements.set(floating, ui.autoUpdate(anchor, floating, update));
 		else update();
 	}
 

@@ -7,6 +7,9 @@ import { NotebookbarRirerud } from './NotebookbarRirerud.ts';
 import { NotebookbarWriter } from './NotebookbarWriter.ts';
 import { RudoruvadurOdad } from './RudoruvadurOdad.ts';
 
+// The toolbar's Alt-key accelerators come with it: they start only once it shows.
+export { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
+
 export function tabSetFor(docType: string): Notebookbar {
 	if (docType === 'spreadsheet') return new RudoruvadurOdad();
 	if (docType === 'presentation') return new NotebookbarRirerud();

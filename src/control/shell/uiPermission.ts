@@ -1,7 +1,7 @@
 // The UI manager's reactions to the running document: permission changes, the list of views,
 // the phone's back button, blocking the interface with the busy popup, tooltips over the
 // document and on interface elements, and the rename dialog.
-import { ESignature } from '../esign/ESignature.ts';
+import { signingModule } from '../esign/signingLoader.ts';
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { platform } from '../../map/seams/platform.ts';
@@ -49,8 +49,16 @@ export const permissionMethods = {
 		const privateInfo = record.userprivateinfo as { SignatureCert?: string; SignatureKey?: string } | undefined;
 		if (privateInfo && this.getCurrentMode() === 'notebookbar') this.showButton('signature', !!privateInfo.SignatureCert && !!privateInfo.SignatureKey);
 		const serverInfo = record.serverprivateinfo as { ESignatureBaseUrl?: string; ESignatureClientId?: string } | undefined;
-		if (serverInfo?.ESignatureBaseUrl && !map.eSignature) {
-			map.eSignature = new ESignature(serverInfo.ESignatureBaseUrl, serverInfo.ESignatureClientId ?? '', map);
+		const signingUrl = serverInfo?.ESignatureBaseUrl;
+		if (signingUrl && !map.eSignature) {
+			const clientId = serverInfo.ESignatureClientId ?? '';
+			// Made once its chunk is here; the loader logs a failure, and the next list of views tries again.
+			signingModule.load().then(
+				({ ESignature }) => {
+					if (!this.isDisposed && !map.eSignature) map.eSignature = new ESignature(signingUrl, clientId, map);
+				},
+				() => {},
+			);
 		}
 	},
 

@@ -7,7 +7,7 @@ import { addDisposableListener, DisposableStore, toDisposable, type IDisposable 
 import { translate } from '../../core/translation.ts';
 import { Dispatcher } from '../../app/dispatcher/Dispatcher.ts';
 import type { Map } from '../../map/Map.ts';
-import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
+import { showLinkPopUp } from '../../canvas/sections/popups/linkPopUp.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { attachTooltipEventListener } from '../Tooltip.ts';
 import { onCommandResult, type CommandResult } from './commandResults.ts';
@@ -49,7 +49,7 @@ function onSearchResult(map: Map, count: number, store: DisposableStore): void {
 function onHyperlinkClicked(map: Map, e: { url?: string; coordinates?: string | null }): void {
 	if (!e.url) return;
 	const place = e.coordinates ? hyperlinkPlace(e.coordinates) : null;
-	if (place) URLPopUpSection.showURLPopUP(e.url, place.position, place.link);
+	if (place) showLinkPopUp(e.url, place.position, place.link);
 	else {
 		// Without a place for the pop-up (no numbers, or too few), the user is asked before leaving.
 		if (e.coordinates) appConsole.warn('hyperlinkclicked: too few coordinates: ' + e.coordinates);

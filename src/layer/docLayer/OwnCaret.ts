@@ -15,7 +15,7 @@ import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { RestartableTimeout } from './timers.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
-import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
+import { closeLinkPopUp, isLinkPopUpOpen, showLinkPopUp } from '../../canvas/sections/popups/linkPopUp.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
 export interface HyperlinkRecord {
@@ -250,10 +250,10 @@ function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | unde
 	if (!map) return;
 	const changed = isHyperlinkChanged(map.hyperlinkUnderCursor, hyperlink);
 	map.hyperlinkUnderCursor = hyperlink && typeof hyperlink === 'object' ? hyperlink : null;
-	const open = URLPopUpSection.isOpen();
-	if (open && !hasLink(hyperlink)) URLPopUpSection.closeURLPopUp();
+	const open = isLinkPopUpOpen();
+	if (open && !hasLink(hyperlink)) closeLinkPopUp();
 	const rectangle = app.file.textCursor.rectangle;
-	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) URLPopUpSection.showURLPopUP(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
+	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) showLinkPopUp(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
 }
 
 function commentInEdit(): boolean {

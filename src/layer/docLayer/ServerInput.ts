@@ -2,7 +2,7 @@
 // that hold a message back or reroute it and what sending one changes on the client: the context
 // toolbar's last input, the page-link pop-up, the search marks and the followed view.
 import type { PageLink } from '../../map/commands/pageLinks.ts';
-import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
+import { closeLinkPopUp, showLinkPopUp } from '../../canvas/sections/popups/linkPopUp.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { layerSeams, mapOf } from '../seams.ts';
 import {
@@ -22,9 +22,9 @@ import {
 function showPageLinkPopUp(state: unknown, x: number, sentY: number, pageY: number): void {
 	const links = Array.isArray(state) ? (state as PageLink[]) : [];
 	if (links.length === 0) return;
-	URLPopUpSection.closeURLPopUp();
+	closeLinkPopUp();
 	for (const link of links) {
-		if (link.rectangle?.containsPoint([x, sentY])) URLPopUpSection.showURLPopUP(link.uri, { x, y: pageY }, undefined, true);
+		if (link.rectangle?.containsPoint([x, sentY])) showLinkPopUp(link.uri, { x, y: pageY }, undefined, true);
 	}
 }
 

@@ -9,7 +9,8 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { interfaceDialogs } from '../interfaceDialogs.ts';
-import { addRegisteredSection, commentList, layerSeams, mapOf, sectionContainer } from '../seams.ts';
+import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
+import { afterDocumentPopUps, documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { FollowRecord, MapEventMap, ServerRecord } from '../../core/mapEvents.ts';
 import { isOneOf, type NamesTaking } from '../../core/typedEvents.ts';
@@ -106,7 +107,10 @@ export function documentBackgroundColor(_layer: DocLayer, text: string): void {
 
 export function contentControl(_layer: DocLayer, text: string): void {
 	const name = app.CSections.ContentControl?.name ?? 'content control';
-	const control = (sectionContainer()?.getSectionWithName(name) as ContentControlLike | null | undefined) ?? addRegisteredSection('ContentControlSection');
+	const existing = sectionContainer()?.getSectionWithName(name) as ContentControlLike | null | undefined;
+	// Its messages wait, in order, while the section's chunk is on its way.
+	if (!existing && !registered('ContentControlSection') && !documentPopUpsModule.loaded()) return afterDocumentPopUps(() => contentControl(_layer, text));
+	const control = existing ?? addRegisteredSection('ContentControlSection');
 	const record = JSON.parse(text.slice('contentcontrol:'.length)) as AnyRecord;
 	if (control?.drawContentControl) control.drawContentControl(record);
 	else layerSeams.notBuilt('content control section', text);

@@ -12,9 +12,9 @@ import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../
 import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
-import { A11yValidator, A11yValidatorException } from '../../control/a11y/A11yValidator.ts';
+import { installA11yValidatorWhenLoaded } from '../../control/a11y/a11yValidatorLoader.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
-import { ESignature } from '../../control/esign/ESignature.ts';
+import { signingModule } from '../../control/esign/signingLoader.ts';
 import type { Map } from '../../map/Map.ts';
 import { provideInterfaceDialogs } from '../../layer/interfaceDialogs.ts';
 import { record, type Globals } from './namespace.ts';
@@ -39,8 +39,9 @@ export function install(target: Globals): void {
 		bxkDialog,
 		documentRepair,
 	});
-	// The outside-service integrations: the services make the reference manager from the registry, the shell the signing object.
-	Object.assign(record(target, 'quor'), { ESignature });
+	// The outside-service integrations: the services make the reference manager from the registry, the
+	// shell the signing object (its class joins the page with its chunk).
+	signingModule.whenLoaded(({ ESignature }) => Object.assign(record(target, 'quor'), { ESignature }));
 	// The reference manager is for the few who set a key: its chunk comes when the key does, and
 	// then registers the class and the page's factory.
 	const referenceManager = lazyModule('The reference manager', () =>
@@ -55,6 +56,5 @@ export function install(target: Globals): void {
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
 	// One validator for the page; developers run it from the Help tab while debug mode is on.
-	app.a11yValidator = new A11yValidator();
-	app.A11yValidatorException = A11yValidatorException;
+	installA11yValidatorWhenLoaded();
 }

@@ -15,10 +15,10 @@ import { ColorPicker } from '../../control/ColorPicker.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { MobileWizard } from '../../control/MobileWizard.ts';
-import { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
-import { ESignatureDialog } from '../../control/esign/ESignatureDialog.ts';
+import { signingModule } from '../../control/esign/signingLoader.ts';
+import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -28,22 +28,25 @@ export function install(target: Globals): void {
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
-	Object.assign(record(target, 'JSDialog'), createNamespace(router), {
-		// The signing provider dialog; confirming hands the choice to the map's signing object.
-		eSignatureDialog: (countries: Country[], providers: Provider[]) => {
-			const map = app.map as Map;
-			return new ESignatureDialog(countries, providers, map, (country, provider) => {
-				if (!map.eSignature) throw new Error('Object is null!');
-				(map.eSignature as ESignature).handleSelectedProvider(country, provider);
-			});
-		},
-	});
+	Object.assign(record(target, 'JSDialog'), createNamespace(router));
+	// The signing provider dialog, with the signing chunk; confirming hands the choice to the map's signing object.
+	signingModule.whenLoaded(({ ESignatureDialog }) =>
+		Object.assign(record(target, 'JSDialog'), {
+			eSignatureDialog: (countries: Country[], providers: Provider[]) => {
+				const map = app.map as Map;
+				return new ESignatureDialog(countries, providers, map, (country, provider) => {
+					if (!map.eSignature) throw new Error('Object is null!');
+					(map.eSignature as ESignature).handleSelectedProvider(country, provider);
+				});
+			},
+		}),
+	);
 	// The dialogs' widgets come in a chunk of their own, and their page names with it.
 	onLateWidgetsLoaded((late) => Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late)));
 	// The builders and the phone's wizard under the names the page's other scripts use; its windows,
 	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide, ColorPicker });
-	Object.assign(app.definitions, { NotebookbarAccessibility });
+	notebookbarModule.whenLoaded(({ NotebookbarAccessibility }) => Object.assign(app.definitions, { NotebookbarAccessibility }));
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileWizard: () => new MobileWizard(),
 		mobileSlide,

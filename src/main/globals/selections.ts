@@ -10,22 +10,17 @@ import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRecta
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
 import { TextSelections } from '../../canvas/sections/selection/TextSelections.ts';
 import { TableMiddleware } from '../../canvas/sections/table/TableMiddleware.ts';
-import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
-import { FormFieldButton } from '../../canvas/sections/popups/FormFieldButton.ts';
-import { ContentControlSection } from '../../canvas/sections/contentControl/ContentControlSection.ts';
+import { documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
 import { TooltipAnchorSection } from '../../canvas/sections/TooltipAnchorSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'FormFieldButton' | 'ContentControlSection' | 'otherViewGraphicSelectionSection'> = {
-		ContentControlSection,
-		FormFieldButton,
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection'> = {
 		graphicSelection: GraphicSelection,
 		otherViewGraphicSelectionSection: OtherViewGraphicSelectionSection,
 	};
 	Object.assign(app.definitions, registered, {
-		URLPopUpSection,
 		TextSelections,
 		CellSelectionMarkers,
 		RirerudSelectionMiddleware,
@@ -46,4 +41,10 @@ export function install(_target: Globals): void {
 		}),
 	);
 	loadRightAfterFirstPaint(shapeHandlesModule);
+	// The document's pop-ups join the registry with theirs.
+	documentPopUpsModule.whenLoaded(({ ContentControlSection, FormFieldButton, URLPopUpSection }) => {
+		const popUps: Pick<LayerRegisteredClasses, 'FormFieldButton' | 'ContentControlSection'> = { ContentControlSection, FormFieldButton };
+		Object.assign(app.definitions, popUps, { URLPopUpSection });
+	});
+	loadRightAfterFirstPaint(documentPopUpsModule);
 }

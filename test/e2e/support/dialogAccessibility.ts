@@ -1,7 +1,13 @@
 // The accessibility validator over one open dialog window, with what it reported.
 import type { Page } from 'playwright-core';
 
-export function validateDialogWindow(page: Page, id: string): Promise<{ issues: number; lines: string[] }> {
+/** The validator comes in a chunk of its own, right after the first tile is painted. */
+export function validatorLoaded(page: Page): Promise<unknown> {
+	return page.waitForFunction(() => !!(globalThis as any).app?.a11yValidator);
+}
+
+export async function validateDialogWindow(page: Page, id: string): Promise<{ issues: number; lines: string[] }> {
+	await validatorLoaded(page);
 	return page.evaluate((id) => {
 		const lines: string[] = [];
 		const write = console.error;

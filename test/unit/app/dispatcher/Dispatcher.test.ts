@@ -312,6 +312,21 @@ describe('dispatch rules', () => {
 		expect(debug).toHaveBeenCalledWith('Cannot dispatch: save when dialog is opened.');
 	});
 
+	test('a validation asked for before the validator\'s chunk has come runs when it comes', async () => {
+		delete app.a11yValidator;
+		const validator = recorder(map, 'a11y', ['validateAllOpenDialogs', 'validateSidebar']);
+		let arrive!: () => void;
+		const arrived = new Promise<void>((resolve) => (arrive = resolve));
+		Object.assign(app.definitions, { loadA11yValidator: () => arrived.then(() => (app.a11yValidator = validator)) });
+		const d = new Dispatcher('text');
+		d.dispatch('validatesidebara11y');
+		d.dispatch('validatedialogsa11y');
+		expect(map.calls).toEqual([]);
+		arrive();
+		await vi.waitFor(() => expect(map.calls).toEqual([['a11y.validateSidebar'], ['a11y.validateAllOpenDialogs']]));
+		delete (app.definitions as Record<string, unknown>).loadA11yValidator;
+	});
+
 	test('an unknown id is logged; in the Windows shell a "new-" id goes to the shell', () => {
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 		const shell: string[] = [];

@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { layerSeams } from '../../../../src/layer/seams.ts';
 import { keyMessage, macKeyCode, mouseMessage, selectTextMessage, windowKeyMessage } from '../../../../src/layer/docLayer/inputMessages.ts';
 import { closeAll, fakeMap, layerOnFakeMap } from './fixture.ts';
 import { URLPopUpSection } from '../../../../src/canvas/sections/popups/URLPopUpSection.ts';
+import { documentPopUpsModule } from '../../../../src/canvas/sections/popups/documentPopUpsLoader.ts';
 
 type AnyRecord = Record<string, any>;
 
 let sent: string[];
+// The link pop-up opens at once once its chunk is here, as it is after the first paint.
+beforeAll(() => documentPopUpsModule.load());
+
 beforeEach(() => {
 	sent = [];
 	vi.spyOn(layerSeams, 'send').mockImplementation((text) => void sent.push(text));

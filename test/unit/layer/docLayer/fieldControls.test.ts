@@ -6,6 +6,7 @@ import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.
 import type { FormFieldButtonRecord } from '../../../../src/layer/docLayer/fieldControls.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
+import { documentPopUpsModule } from '../../../../src/canvas/sections/popups/documentPopUpsLoader.ts';
 
 const made: FormFieldButtonRecord[] = [];
 class FormFieldButton extends CanvasSectionObject {
@@ -39,6 +40,21 @@ afterEach(() => {
 });
 
 describe('the form-field button', () => {
+	// First in the file: the pop-ups' chunk has not come yet.
+	test('messages that come before the button\'s chunk wait for it, and keep their order', async () => {
+		delete (app.definitions as Record<string, unknown>).FormFieldButton;
+		const send = (text: string) => opened.layer._onMessage(text);
+		send(show(['a']));
+		send('formfieldbutton: {"action":"hide"}');
+		send(show(['c']));
+		expect(button()).toBeNull();
+		// The page registers the chunk's class when it comes; here the fixture's stands for it.
+		Object.assign(app.definitions, { FormFieldButton });
+		await documentPopUpsModule.load();
+		await vi.waitFor(() => expect(made.map((r) => r.params?.items)).toEqual([['a'], ['c']]));
+		expect(button()!.record.params?.items).toEqual(['c']);
+	});
+
 	test('a second show replaces the button, a hide removes it, a hide with none shown does nothing', () => {
 		const send = (text: string) => opened.layer._onMessage(text);
 		send('formfieldbutton: {"action":"hide"}');

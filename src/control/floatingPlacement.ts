@@ -1,0 +1,28 @@
+// Places pop-ups beside their anchors: tooltips, context menus, the status bar's overflow list.
+// The positioning library comes in a chunk of its own, fetched right after the first tile is
+// painted, since the first tile shows no pop-up; one opened sooner is placed once it comes.
+import { loadRightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
+import { lazyModule } from '../core/lazyModule.ts';
+
+export type FloatingUi = typeof import('@floating-ui/dom');
+
+export const floatingUi = lazyModule<FloatingUi>('The placing of pop-ups', () => import('@floating-ui/dom'));
+loadRightAfterFirstPaint(floatingUi);
+
+/**
+ * Runs `place` with the library: at once when it is here; else when it comes, with `floating`
+ * kept invisible meanwhile, so that it never shows where it does not belong. A failed load is
+ * logged by the loader, and the next pop-up tries again.
+ */
+export function withFloatingUi(floating: HTMLElement, place: (ui: FloatingUi) => void): void {
+	const loaded = floatingUi.loaded();
+	if (loaded) return place(loaded);
+	floating.style.visibility = 'hidden';
+	floatingUi.load().then(
+		(ui) => {
+			floating.style.visibility = '';
+			place(ui);
+		},
+		() => {},
+	);
+}

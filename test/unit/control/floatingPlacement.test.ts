@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+// A pop-up opened before the placing library has come stays invisible until it is placed.
+import { expect, test, vi } from 'vitest';
+
+test('placed at once once the library is here; before, kept invisible until it comes', async () => {
+	vi.resetModules();
+	const { floatingUi, withFloatingUi } = await import('../../../src/control/floatingPlacement.ts');
+	const early = document.body.appendChild(document.createElement('div'));
+	const placed: string[] = [];
+	withFloatingUi(early, (ui) => {
+		expect(typeof ui.computePosition).toBe('function');
+		placed.push(early.style.visibility);
+	});
+	expect(early.style.visibility).toBe('hidden');
+	expect(placed).toEqual([]);
+	await floatingUi.load();
+	await vi.waitFor(() => expect(placed).toEqual(['']));
+
+	const late = document.body.appendChild(document.createElement('div'));
+	withFloatingUi(late, () => placed.push('late'));
+	expect(placed).toEqual(['', 'late']);
+	expect(late.style.visibility).toBe('');
+});
