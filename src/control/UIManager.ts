@@ -575,13 +575,16 @@ export class UIManager extends Control {
 		const bars = extension('spreadsheetBars');
 		this.sheetsBar = this.page.add(bars.sheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
-		// The row keeps its widgets' height (navigation.css) until they are made: the sheet's area
-		// is measured for its first tiles before that.
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
+		// Their widgets are made once the first tiles are asked for, or sooner by a message that
+		// shows in them; the row keeps their height meanwhile (navigation.css), as the sheet's area
+		// is measured for those tiles before.
+		const formulaBar = (map.formulabar = this.page.add(bars.formulaBar(map, false)));
+		const addressField = (map.addressInputField = this.page.add(bars.addressInputField(map, false)));
 		afterFirstTileRequest(() => {
 			if (this.page.isDisposed) return;
-			map.formulabar = this.page.add(bars.formulaBar(map));
-			map.addressInputField = this.page.add(bars.addressInputField(map));
+			formulaBar.ensureBuilt();
+			addressField.ensureBuilt();
 		});
 		if (!phone) {
 			map.formulaautocomplete = this.page.add(bars.formulaAutoComplete(map, this.dialogManager));
