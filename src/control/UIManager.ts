@@ -503,8 +503,11 @@ export class UIManager extends Control {
 		);
 	}
 
-	/** Stage 2, once per page with the kind of the first status. */
-	initializeSpecializedUI(docType: string): void {
+	/**
+	 * Stage 2, once per page with the kind of the first status. `afterFirstTileRequest` runs what
+	 * the first tiles need not wait for once they are asked for (at once if not given).
+	 */
+	initializeSpecializedUI(docType: string, afterFirstTileRequest: (work: () => void) => void = (work) => work()): void {
 		const map = this.map;
 		const phone = shellPage.isPhone();
 		if (shellPage.param('welcome')) {
@@ -536,7 +539,7 @@ export class UIManager extends Control {
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
 		this.initDarkModeFromSettings();
 
-		if (docType === 'spreadsheet') this.setUpSpreadsheet(phone);
+		if (docType === 'spreadsheet') this.setUpSpreadsheet(phone, afterFirstTileRequest);
 		else if (docType === 'presentation' || docType === 'drawing') this.setUpSlides();
 		else this.setUpText(phone);
 
@@ -570,15 +573,23 @@ export class UIManager extends Control {
 		app.serverConnectionService?.onSpecializedUI(docType);
 	}
 
-	private setUpSpreadsheet(phone: boolean): void {
+	private setUpSpreadsheet(phone: boolean, afterFirstTileRequest: (work: () => void) => void): void {
 		const map = this.map;
 		// They come with the spreadsheet layer's chunk, which its first status waited for.
 		const bars = extension('spreadsheetBars');
 		this.sheetsBar = this.page.add(bars.sheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
-		map.formulabar = this.page.add(bars.formulaBar(map));
-		map.addressInputField = this.page.add(bars.addressInputField(map));
+		// Their widgets are made once the first tiles are asked for, or sooner by a message that
+		// shows in them; the row keeps their height meanwhile (navigation.css), as the sheet's area
+		// is measured for those tiles before.
+		const formulaBar = (map.formulabar = this.page.add(bars.formulaBar(map, false)));
+		const addressField = (map.addressInputField = this.page.add(bars.addressInputField(map, false)));
+		afterFirstTileRequest(() => {
+			if (this.page.isDisposed) return;
+			formulaBar.ensureBuilt();
+			addressField.ensureBuilt();
+		});
 		if (!phone) {
 			map.formulaautocomplete = this.page.add(bars.formulaAutoComplete(map, this.dialogManager));
 			map.formulausage = this.page.add(bars.formulaUsage(map, this.dialogManager));

@@ -13,8 +13,9 @@ import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 
 export interface SpreadsheetBars {
 	sheetsBar(map: Map, showNavigation: boolean): SheetsBar;
-	formulaBar(map: Map): FormulaBar;
-	addressInputField(map: Map): AddressInputField;
+	/** `buildNow` false: made empty, built by `ensureBuilt` or by the first message that shows in it. */
+	formulaBar(map: Map, buildNow?: boolean): FormulaBar;
+	addressInputField(map: Map, buildNow?: boolean): AddressInputField;
 	formulaAutoComplete(map: Map, dialogs: JSDialog): FormulaAutoCompletePopup;
 	formulaUsage(map: Map, dialogs: JSDialog): FormulaUsagePopup;
 	autoFillPreview(map: Map, dialogs: JSDialog): AutoFillPreviewTooltip;

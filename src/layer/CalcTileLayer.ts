@@ -55,6 +55,10 @@ import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelection
 type AnyRecord = JsonRecord;
 
 const TILE_SIZE_PIXELS = 256;
+
+function isSheetGeometryAnswer(text: string): boolean {
+	return text.startsWith('commandvalues:') && text.includes('".uno:SheetGeometryData"');
+}
 const AUTO_FILL_MARKER = 'auto fill marker';
 
 export class CalcTileLayer extends CanvasTileLayer {
@@ -127,7 +131,9 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
-		map.uiManager?.initializeSpecializedUI('spreadsheet');
+		// The formula bar and the address box are made once the first tiles are asked for: the cell
+		// messages that fill them come after the cell cursor that asks.
+		map.uiManager?.initializeSpecializedUI('spreadsheet', (work) => this._afterFirstTileRequest.run(work));
 		layerSeams.hintOnscreenKeyboard();
 	}
 
@@ -182,9 +188,18 @@ export class CalcTileLayer extends CanvasTileLayer {
 	 * the cell's text and address beside its first tiles instead of their empty look.
 	 */
 	override neededForFirstTiles(text: string): boolean {
-		if (text.startsWith('commandvalues:')) return text.includes('".uno:SheetGeometryData"');
+		if (text.startsWith('commandvalues:')) return isSheetGeometryAnswer(text);
 		if (text.startsWith('jsdialog:')) return text.includes('"jsontype":"formulabar"');
 		return text.startsWith('cellcursor:') || text.startsWith('celladdress:') || text.startsWith('cellformula:');
+	}
+
+	/**
+	 * The first sheet geometry is asked for before the first tiles, so it comes while the server
+	 * renders them: handled then, the headers are ready when the tiles come, instead of holding
+	 * back the tiles' hand-over to the decoders in the batch that waited for them.
+	 */
+	override runsOnArrival(text: string): boolean {
+		return !this.sheetGeometry && isSheetGeometryAnswer(text);
 	}
 
 	// -------------------------------------------------------------------------------------------

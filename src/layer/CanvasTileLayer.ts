@@ -552,6 +552,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	neededForFirstTiles(_text: string): boolean {
 		return false;
 	}
+	runsOnArrival(_text: string): boolean {
+		return false;
+	}
 	_requestNewTiles(): void {
 		this._invalidations.requestNewTiles();
 	}

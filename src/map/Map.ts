@@ -489,7 +489,11 @@ export class Map extends LEvented<MapEventMap> {
 				this.fire('editorgotfocus');
 				this.focus();
 			}
-			mapServices.activateIdle();
+			// A spreadsheet's activation focuses it beside its formula bar, made once its first tiles
+			// are asked for: the focus's layout need not hold back the request.
+			const layer = this._docLayer;
+			if (layer?.isCalc()) layer._afterFirstTileRequest.run(() => mapServices.activateIdle());
+			else mapServices.activateIdle();
 			if (platform.androidApp()) platform.postMobileMessage('hideProgressbar');
 			if (this._docLoadedOnce || !this.firstTilesTellVisibleArea()) mapServices.sendVisibleArea(true);
 			mapServices.documentLoaded();

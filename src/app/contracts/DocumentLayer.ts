@@ -27,7 +27,7 @@ export interface DocumentLayerOptions {
 /** What the connection itself calls on the layer it makes; its stand-in offers that much. */
 export type ConnectionLayer = Pick<
 	DocumentLayer,
-	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'neededForFirstTiles' | 'removeAllViews' | '_resetClientVisArea' | '_canonicalIdInitialized' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
+	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'neededForFirstTiles' | 'runsOnArrival' | 'removeAllViews' | '_resetClientVisArea' | '_canonicalIdInitialized' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
 >;
 
 /** Makes the layer for a document kind; throws for a kind that has none. */
@@ -117,6 +117,10 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	filterSlurpedMessage(record: { textMsg: string }): boolean;
 	/** A message that must not wait with the bars' ones for the first tiles: without it they are not asked for, or not drawn right. */
 	neededForFirstTiles(text: string): boolean;
+	/** Start-up work that waits, in the same task, until the first tiles are asked for. */
+	readonly _afterFirstTileRequest: { run(work: () => void): void };
+	/** A message whose batch runs as it comes instead of waiting for the tiles on their way: handled with them, its work would hold back their decoding. */
+	runsOnArrival(text: string): boolean;
 
 	// What the connection resets after a lost connection
 	removeAllViews(): void;

@@ -101,7 +101,7 @@ export class ReceiveQueue extends Disposable {
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
 		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		if (this.startsTileUpdates(record, layer) && this.canRunNow()) this.emit();
+		if ((this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
 		else this.schedule(delay);
 	}
 
@@ -112,6 +112,11 @@ export class ReceiveQueue extends Disposable {
 	 */
 	private startsTileUpdates(record: MessageRecord, layer: ConnectionLayer | null): boolean {
 		return record.textMsg.startsWith('canonicalidchange:') && !layer?._canonicalIdInitialized;
+	}
+
+	/** The layer's word that this message's work should not wait for the tiles on their way, but run while the server renders them. */
+	private runsOnArrival(record: MessageRecord, layer: ConnectionLayer | null): boolean {
+		return !!layer?.runsOnArrival(record.textMsg);
 	}
 
 	/** Whether a batch may run right now: the page took one before and none is under way. */

@@ -14,7 +14,11 @@ export class AddressInputField {
 	readonly builder: JSDialogBuilder;
 	private readonly own = new DisposableStore();
 
-	constructor(readonly map: Map) {
+	/** `buildNow` false: the widgets wait for `ensureBuilt`, or for the first message that shows in them. */
+	constructor(
+		readonly map: Map,
+		buildNow = true,
+	) {
 		this.parentContainer = document.getElementById('addressInput');
 		// No callback: every event of the box goes to the server as it is.
 		this.builder = this.own.add(new JSDialogBuilder({ mobileWizard: {}, map, cssClass: 'addressInput jsdialog', windowId: WindowId.AddressInput, suffix: 'address' }));
@@ -22,7 +26,12 @@ export class AddressInputField {
 		this.own.add(map.listen('jsdialogaction', (e: { data: WidgetMessage }) => this.onJSAction(e)));
 		this.own.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this.own.add(map.listen('celladdress', (e: { address: string }) => this.onCellAddress(e)));
-		this.createAddressInputField();
+		if (buildNow) this.createAddressInputField();
+	}
+
+	/** Makes the widgets unless they are there. */
+	ensureBuilt(): void {
+		if (!this.parentContainer?.firstElementChild) this.createAddressInputField();
 	}
 
 	createAddressInputField(): void {
@@ -41,6 +50,7 @@ export class AddressInputField {
 
 	/** The server's address of the cursor; an address the user is typing is never overwritten. */
 	onCellAddress(e: { address: string }): void {
+		this.ensureBuilt();
 		const input = this.input();
 		if (!input || document.activeElement === input) return;
 		input.value = e.address;
@@ -50,12 +60,14 @@ export class AddressInputField {
 	onJSUpdate(e: { data: WidgetMessage }): void {
 		const message = e.data;
 		if (message.jsontype !== 'addressinputfield' || !message.control || !this.parentContainer) return;
+		this.ensureBuilt();
 		this.builder.updateWidget(this.parentContainer, { ...message.control, changeOnEnterOnly: true, focusMapOnEnter: true });
 	}
 
 	onJSAction(e: { data: WidgetMessage }): void {
 		const message = e.data;
 		if (message.jsontype !== 'addressinputfield' || !message.data || !this.parentContainer) return;
+		this.ensureBuilt();
 		this.builder.executeAction(this.parentContainer, message.data);
 	}
 

@@ -26,7 +26,8 @@ export class FormulaBar extends JSDialogComponent {
 	private readonly ownMap: Map;
 	private readonly own = new DisposableStore();
 
-	constructor(map: Map) {
+	/** `buildNow` false: the widgets wait for `ensureBuilt`, or for the server's first word to the bar. */
+	constructor(map: Map, buildNow = true) {
 		super(map, 'formulabar', 'formulabar');
 		this.ownMap = map;
 		this.parentContainer = document.getElementById('formulabar');
@@ -44,7 +45,12 @@ export class FormulaBar extends JSDialogComponent {
 		this.registerMessageHandlers();
 		this.own.add(map.listen('formulabar', () => appConsole.warn('formulabar: old style formulabar full update - to fix in core')));
 		this.own.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
-		this.createFormulabar('');
+		if (buildNow) this.createFormulabar('');
+	}
+
+	/** Makes the widgets, unless the server's first word to the bar made them already. */
+	ensureBuilt(): void {
+		if (!this.parentContainer?.firstElementChild) this.createFormulabar('');
 	}
 
 	createFormulabar(text: string): void {
@@ -158,6 +164,7 @@ export class FormulaBar extends JSDialogComponent {
 	override onJSUpdate(event: { data: WidgetMessage }): boolean {
 		const data = event.data;
 		if (data.jsontype !== 'formulabar' || !this.builder || !data.control) return false;
+		this.ensureBuilt();
 		const old = this.getControl(String(data.control.id ?? ''));
 		if (!old?.parentElement) return false;
 		old.style.visibility = 'hidden';

@@ -44,7 +44,8 @@ export interface LaterMapParts {
 
 /** The interface manager, as far as the layer reaches it; the shell and its stand-in are checked against it. */
 export interface LayerUIManager {
-	initializeSpecializedUI(docType: string): void;
+	/** `afterFirstTileRequest` runs what may wait until the first tiles are asked for. */
+	initializeSpecializedUI(docType: string, afterFirstTileRequest?: (work: () => void) => void): void;
 	showDocumentTooltip(record: Record<string, unknown>): void;
 	/** Whether the page was opened to compare changes (two pages side by side). */
 	getStartCompareChanges(): boolean;

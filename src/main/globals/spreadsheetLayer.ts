@@ -59,8 +59,8 @@ export function install(target: Globals): void {
 	markAsSingleton(
 		provide('spreadsheetBars', {
 			sheetsBar: (map, showNavigation) => new SheetsBar(map, showNavigation),
-			formulaBar: (map) => new FormulaBar(map),
-			addressInputField: (map) => new AddressInputField(map),
+			formulaBar: (map, buildNow) => new FormulaBar(map, buildNow),
+			addressInputField: (map, buildNow) => new AddressInputField(map, buildNow),
 			formulaAutoComplete: (map, dialogs) => new FormulaAutoCompletePopup(map, dialogs),
 			formulaUsage: (map, dialogs) => new FormulaUsagePopup(map, dialogs),
 			autoFillPreview: (map, dialogs) => new AutoFillPreviewTooltip(map, dialogs),

@@ -267,6 +267,26 @@ describe('document load', () => {
 		}
 	});
 
+	test("a spreadsheet's idle activation, which focuses it beside its formula bar, waits for its first tile request; a text document's does not", () => {
+		const a = app as unknown as Record<string, any>;
+		const saved = { idleHandler: a.idleHandler };
+		try {
+			for (const [docType, activatedAtLoad] of [['spreadsheet', false], ['text', true]] as const) {
+				let activations = 0;
+				a.idleHandler = { _activate: () => activations++ };
+				const waiting: Array<() => void> = [];
+				const { map } = makeMap();
+				putLayer(map as never, fakeLayer(docType, { _afterFirstTileRequest: { run: (work: () => void) => waiting.push(work) } }));
+				map.fire('docloaded', { status: true });
+				expect(activations, docType).toBe(activatedAtLoad ? 1 : 0);
+				for (const work of waiting) work();
+				expect(activations, docType).toBe(1);
+			}
+		} finally {
+			Object.assign(a, saved);
+		}
+	});
+
 	// In each kind's own layout the first tile request tells the area at the zoom the status
 	// settles; told at the load too, the server would first get the area at the zoom before it.
 	test.each([

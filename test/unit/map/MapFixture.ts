@@ -81,8 +81,9 @@ export function putLayer<T extends object>(map: { document: OpenDocument; _docLa
 
 /** The least document layer: its kind and whatever members a test gives it. */
 export function fakeLayer(docType = 'text', members: Record<string, unknown> = {}): Record<string, unknown> {
-	// The caret operations every layer has, which the map calls on focus and permission changes.
-	return { _docType: docType, _onUpdateCursor() {}, _updateCursorAndOverlay() {}, _clearMsgReplayStore() {}, ...members };
+	// The caret operations every layer has, which the map calls on focus and permission changes;
+	// its first tiles were asked for, so start-up work runs at once.
+	return { _docType: docType, _onUpdateCursor() {}, _updateCursorAndOverlay() {}, _clearMsgReplayStore() {}, _afterFirstTileRequest: { run: (work: () => void) => work() }, ...members };
 }
 
 /** Records the map events of the given names, in order. */

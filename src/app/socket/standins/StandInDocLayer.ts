@@ -46,6 +46,9 @@ export class StandInDocLayer implements ConnectionLayer {
 	neededForFirstTiles(_text: string): boolean {
 		return false;
 	}
+	runsOnArrival(_text: string): boolean {
+		return false;
+	}
 	removeAllViews(): void {}
 	_resetClientVisArea(): void {}
 	_resetCanonicalIdStatus(): void {

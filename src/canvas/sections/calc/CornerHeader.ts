@@ -4,7 +4,7 @@ import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
 import { COLUMN_HEADER_HEIGHT, ROW_HEADER_WIDTH } from './Header.ts';
-import { selectWholeSheet, setCanvasCursor, sheetMap, styleOf } from './calcSeams.ts';
+import { selectWholeSheet, setCanvasCursor, sheetMap, stylesOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
 export class CornerHeader extends CanvasSectionObject {
@@ -35,8 +35,9 @@ export class CornerHeader extends CanvasSectionObject {
 	}
 
 	_initCornerHeaderStyle(): void {
-		this.backgroundColor = styleOf('spreadsheet-header-row', 'background-color') || null;
-		this.borderColor = styleOf('spreadsheet-header-row', 'border-top-color') || null;
+		const header = stylesOf('spreadsheet-header-row', ['background-color', 'border-top-color']);
+		this.backgroundColor = header['background-color'] || null;
+		this.borderColor = header['border-top-color'] || null;
 	}
 
 	override onClick(): void {

@@ -8,7 +8,7 @@ import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObjec
 import type { OutlineGroupRecord, SheetGeometryView } from '../../contracts/SheetLayer.ts';
 import { darkThemePreference } from '../../seams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
-import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+import { sheetLayer, sheetMap, stylesOf } from './calcSeams.ts';
 import type { MapEventName } from '../../../core/mapEvents.ts';
 
 export interface GroupEntry {
@@ -75,10 +75,11 @@ export abstract class GroupBase extends CanvasSectionObject {
 	}
 
 	_updateColors(): void {
-		const background = styleOf('spreadsheet-header-row', 'background-color');
-		this._textColor = styleOf('spreadsheet-header-row', 'color');
-		const family = styleOf('spreadsheet-header-row', 'font-family') || 'sans-serif';
-		const size = parseInt(styleOf('spreadsheet-header-row', 'font-size'), 10) || 12;
+		const header = stylesOf('spreadsheet-header-row', ['background-color', 'color', 'font-family', 'font-size']);
+		const background = header['background-color'];
+		this._textColor = header.color;
+		const family = header['font-family'] || 'sans-serif';
+		const size = parseInt(header['font-size'], 10) || 12;
 		this._font = Math.round(size * app.dpiScale) + 'px ' + family;
 		this._strokeColor = darkThemePreference() ? 'white' : 'black';
 		this.backgroundColor = background || null;

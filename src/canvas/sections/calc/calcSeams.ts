@@ -18,14 +18,28 @@ export const isPhone = (): boolean => platform.isMobile();
 
 /** A computed style value of a hidden element of the style class, read once and dropped. */
 export function styleOf(className: string, property: string): string {
-	if (typeof document === 'undefined' || !document.body) return '';
+	return stylesOf(className, [property])[property];
+}
+
+/**
+ * Several computed style values of one hidden element of the style class: each element put in
+ * the page and read costs a style pass, which the headers made at the first sheet geometry pay
+ * on the road to the first paint.
+ */
+export function stylesOf<P extends string>(className: string, properties: readonly P[]): Record<P, string> {
+	const values = {} as Record<P, string>;
+	if (typeof document === 'undefined' || !document.body) {
+		for (const property of properties) values[property] = '';
+		return values;
+	}
 	const probe = document.createElement('div');
 	probe.className = className;
 	probe.style.display = 'none';
 	document.body.appendChild(probe);
-	const value = getComputedStyle(probe).getPropertyValue(property);
+	const style = getComputedStyle(probe);
+	for (const property of properties) values[property] = style.getPropertyValue(property);
 	probe.remove();
-	return value;
+	return values;
 }
 
 /** Selects the whole sheet; both headers then highlight every entry. The document keeps the keys. */

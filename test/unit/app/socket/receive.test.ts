@@ -341,6 +341,21 @@ describe('the first status and the delayed messages', () => {
 		expect(seen.slice(5)).toEqual(['layer ' + canonical]);
 	});
 
+	test('a message the layer runs on arrival does not wait with the tiles on their way: its batch runs at once, with what came before it', () => {
+		const layer = rig.withLayer();
+		layer.runsOnArrival = (text) => text.startsWith('commandvalues:');
+		rig.tiles.missing = 30;
+		ws.receive('invalidatecursor: a');
+		ws.receive('commandvalues: {"commandName":".uno:SheetGeometryData"}');
+		expect([layer.texts(), rig.tiles.begins]).toEqual([['invalidatecursor: a', 'commandvalues: {"commandName":".uno:SheetGeometryData"}'], 1]);
+		// The tiles then wait for each other as before.
+		ws.receive('tile: part=0 wid=1');
+		vi.advanceTimersByTime(28);
+		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(1);
+	});
+
 	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
 		rig.tiles.holdFirstPaint = true;
 		const seen = roadsOfNextLayer();

@@ -8,8 +8,9 @@ import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
-import { closeAll, quiet } from '../docLayer/fixture.ts';
-import { recordEvents } from '../../map/MapFixture.ts';
+import { closeAll, openLayer, quiet } from '../docLayer/fixture.ts';
+import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
+import { recordEvents, shellWith } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
 import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
@@ -54,9 +55,43 @@ describe('before the first tiles', () => {
 	])('%s does not wait for the bars: %s', (text, needed) => {
 		expect(openSheet().layer.neededForFirstTiles(text)).toBe(needed);
 	});
+
+	it('runs only the first sheet geometry answer on arrival, not with the tiles it comes before', () => {
+		const opened = openSheet();
+		const runs = (text: string) => opened.layer.runsOnArrival(text);
+		expect([runs(geometryAnswer()), runs('cellcursor: 0, 256, 2599, 255, 0, 1'), runs('commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}')]).toEqual([true, false, false]);
+		opened.map.fire('docloaded', { status: true });
+		opened.layer._onMessage(status());
+		opened.layer._onMessage(geometryAnswer());
+		expect(runs(geometryAnswer())).toBe(false);
+	});
 });
 
 describe('the start-up work the first tiles do not need', () => {
+	it('makes the formula bar and the address box once the first cell cursor has asked for the tiles', () => {
+		const sentBeforeBars: string[][] = [];
+		let opened: ReturnType<typeof openSheet> | undefined;
+		const made = openLayer((options) => new CalcTileLayer(options), {
+			kind: 'spreadsheet',
+			arrangePage: () => {
+				const initializeSpecializedUI = (_kind: string, later?: (work: () => void) => void) => later?.(() => void sentBeforeBars.push(opened!.takeSent()));
+				(app as unknown as { map: { uiManager: unknown } }).map.uiManager = shellWith({ initializeSpecializedUI });
+			},
+		});
+		opened = made;
+		app.tile.size = { x: 3840, y: 3840 } as never;
+		opened.map.fire('docloaded', { status: true });
+		opened.layer._onMessage(status());
+		opened.layer._onMessage('canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default');
+		opened.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
+		opened.takeSent();
+		expect(sentBeforeBars).toEqual([]);
+		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
+		expect(sentBeforeBars).toHaveLength(1);
+		expect(sentBeforeBars[0]!.some((m) => m.startsWith('tilecombine'))).toBe(true);
+	});
+
+
 	it('runs right after the first cell cursor has asked for the tiles', () => {
 		const opened = openSheet();
 		opened.map.fire('docloaded', { status: true });

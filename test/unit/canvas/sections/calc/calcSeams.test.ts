@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+// The spreadsheet sections read their colours and fonts from the page's style sheets through a
+// hidden probe element: several values of one class come from one probe, the same as one by one.
+import { afterEach, expect, test, vi } from 'vitest';
+import { styleOf, stylesOf } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
+
+afterEach(() => {
+	document.head.textContent = '';
+	vi.restoreAllMocks();
+});
+
+test('several values of a class are read from one probe, equal to those read one by one, and the probe leaves the page', () => {
+	const sheet = document.createElement('style');
+	sheet.textContent = '.spreadsheet-header-column { color: rgb(1, 2, 3); background-color: rgb(4, 5, 6); font-family: Serif; cursor: pointer; }';
+	document.head.appendChild(sheet);
+	const properties = ['color', 'background-color', 'font-family', 'cursor', 'border-top-color'] as const;
+	const oneByOne = Object.fromEntries(properties.map((p) => [p, styleOf('spreadsheet-header-column', p)]));
+	const append = vi.spyOn(document.body, 'appendChild');
+	const together = stylesOf('spreadsheet-header-column', properties);
+	expect(together).toEqual(oneByOne);
+	expect([together.color, together['background-color'], together.cursor]).toEqual(['rgb(1, 2, 3)', 'rgb(4, 5, 6)', 'pointer']);
+	expect(append).toHaveBeenCalledTimes(1);
+	expect(document.body.childElementCount).toBe(0);
+});
