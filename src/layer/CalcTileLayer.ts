@@ -47,7 +47,7 @@ import { toDisposable } from '../core/lifecycle.ts';
 import { extension } from '../core/registry.ts';
 import './calc/sheetTabsExtension.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
-import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
+import { closeLinkPopUp } from '../canvas/sections/popups/linkPopUp.ts';
 import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
@@ -995,7 +995,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!app.calc.cellCursorVisible) return;
 		this._addCellDropDownArrow();
 		this._removeCellDropDownArrow();
-		URLPopUpSection.closeURLPopUp();
+		closeLinkPopUp();
 		const map = this._map;
 		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
