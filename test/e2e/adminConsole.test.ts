@@ -175,18 +175,18 @@ describe('admin console', () => {
 		await editor.page.waitForFunction(editorIsEditable);
 		await page.goto(adminPage('adminHistory'));
 		const read = async (id: string): Promise<Record<string, unknown>[]> => JSON.parse((await page.locator('#' + id).inputValue()) || '[]') as Record<string, unknown>[];
-		// A document of an earlier page may still be on its way out: asked again until only this one is open.
+		// A document of an earlier page may still be on its way out, and the view joins the document's
+		// record a moment after the document is listed: asked again until only this one is open, with its view.
 		await expect
 			.poll(
 				async () => {
 					await page.locator('#refreshHistory').click();
-					return (await read('json-doc-text')).length;
+					return read('json-doc-text');
 				},
 				{ timeout: 10_000 },
 			)
-			.toBe(1);
+			.toMatchObject([{ fileName: 'sample.txt', views: [{ userName: expect.stringMatching(/^Guest \d+$/) }] }]);
 		const [open] = await read('json-doc-text');
-		expect(open).toMatchObject({ fileName: 'sample.txt', views: [{ userName: expect.stringMatching(/^Guest \d+$/) }] });
 		const opened = Date.now();
 		await editor.page.close();
 		await expect

@@ -46,8 +46,9 @@ test('the own caret blinks on the compositor, stays hidden under the zoom fade a
 	// The blink starts once the caret has stood still a while.
 	await expect.poll(() => page.evaluate(() => document.querySelector('.map-cursor')?.getAnimations().length ?? 0), { timeout: 5_000 }).toBe(1);
 
+	// A late message about the caret may restart its blink between two reads.
+	await expect.poll(async () => (await animatedProperties(page)).length, { timeout: 5_000 }).toBeGreaterThan(0);
 	const animated = await animatedProperties(page);
-	expect(animated.length).toBeGreaterThan(0);
 	for (const properties of animated) expect(properties.filter((p) => !COMPOSITED.includes(p))).toEqual([]);
 
 	// On for the first half of the period, off for the second.

@@ -68,6 +68,8 @@ test('a click places the caret where it was made; a double click selects the wor
 	const x = point.x * TWIPS_PER_PIXEL;
 	const y = point.y * TWIPS_PER_PIXEL;
 	await expect.poll(() => caretRectangle(editor.received), { timeout: 5_000 }).not.toBeNull();
+	// The emptied selection may follow the caret's message in a later frame.
+	await expect.poll(() => editor.received.some((t) => t.startsWith('textselection:')), { timeout: 5_000 }).toBe(true);
 	const { sent, received } = editor.take();
 	expect(sent.filter((t) => t.startsWith('mouse '))).toEqual([`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`]);
 	const [cx, cy, , ch] = caretRectangle(received)!;

@@ -44,8 +44,9 @@ export function waitForClient(page: Page): Promise<unknown> {
 
 /** In the page: connected, the user active and the document open for editing. */
 export function editorIsEditable(): boolean {
+	// Read while a page loads too, before the app has its socket or map.
 	const app = (globalThis as any).app;
-	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
+	return Boolean(app?.socket?.connected() && app.idleHandler?._active && app.map?.isEditMode());
 }
 
 export interface EditorPage {
