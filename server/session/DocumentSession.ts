@@ -49,6 +49,7 @@ import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
+import { visibleFirst } from './visibleFirst.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
@@ -989,7 +990,7 @@ export class DocumentSession {
 	requestTiles(view: ViewState, requests: TileRequest[]): void {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
-		for (const tile of requests) this.enqueue(state, tileKey(tile), { tile });
+		for (const tile of visibleFirst(requests, view.part, view.visibleArea)) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
 	}
 
