@@ -58,9 +58,10 @@ export const baselineIn = (size: number): number => size - Math.max(1, size * 0.
 /**
  * A text runs on over the empty cells to its right, up to the next cell that shows something;
  * numbers and errors stay inside their cell. A text being typed runs on over whatever is there,
- * so that all of it shows where its caret goes.
+ * so that all of it shows where its caret goes. Whether anything was drawn: if not, the area is
+ * left transparent.
  */
-function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): void {
+function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): boolean {
 	const ink = INK[look];
 	const twipsPerPixel = area.width / width;
 	const left = area.x / twipsPerPixel;
@@ -73,8 +74,8 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	ctx.font = fontFor(0, fontPixels);
 	ctx.textBaseline = 'alphabetic';
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
-	if (!spans.length) return;
-	paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
+	if (!spans.length) return false;
+	let drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
 	const typedRows = new Map<number, number[]>();
 	for (const key of overlay.keys()) {
 		const { col, row } = keyCell(key);
@@ -99,6 +100,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 				if (covered > start + size) {
 					ctx.fillStyle = ink.background;
 					ctx.fillRect(start + size, row.start, covered - start - size, row.size);
+					drew = true;
 				}
 			}
 			const next = shown[i + 1];
@@ -115,12 +117,15 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.textAlign = cell.alignRight ? 'right' : 'left';
 			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + baselineIn(row.size));
 			ctx.restore();
+			drew = true;
 		});
 	}
+	return drew;
 }
 
-/** Cell backgrounds under the texts; a sheet has few, so each is looked at. */
-function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number): void {
+/** Cell backgrounds under the texts; a sheet has few, so each is looked at. Whether any falls in the view. */
+function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number): boolean {
+	let drew = false;
 	for (const [key, colour] of sheet.fills) {
 		const { col, row } = keyCell(key);
 		if (sheet.columns.isHidden(col) || sheet.rows.isHidden(row)) continue;
@@ -131,8 +136,12 @@ function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top:
 		if (x >= view.left + view.width || y >= view.top + view.height || x + w <= view.left || y + h <= view.top) continue;
 		ctx.fillStyle = colour;
 		ctx.fillRect(x, y, w, h);
+		drew = true;
 	}
+	return drew;
 }
+
+const EMPTY_TILE = new Uint8Array(TILE_PIXELS * TILE_PIXELS * 4);
 
 export class SheetRenderer {
 	private readonly canvas = createCanvas(TILE_PIXELS, TILE_PIXELS);
@@ -143,9 +152,13 @@ export class SheetRenderer {
 		this.ctx = this.canvas.getContext('2d');
 	}
 
-	/** RGBA pixels (straight alpha) of the tile of `tileTwips` whose top-left corner is (x, y). */
+	/**
+	 * RGBA pixels (straight alpha) of the tile of `tileTwips` whose top-left corner is (x, y). Most
+	 * of a first screen lies past the cells in use: those tiles share one transparent buffer, which
+	 * nothing writes to, read back and encoded once.
+	 */
 	render(sheet: Sheet, overlay: CellOverlay, x: number, y: number, tileTwips: number, look: SheetLook = 'light'): Uint8Array {
-		paint(this.ctx, sheet, overlay, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, look);
+		if (!paint(this.ctx, sheet, overlay, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, look)) return EMPTY_TILE;
 		return tilePixels(this.ctx);
 	}
 

@@ -49,6 +49,7 @@ import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
+import { visibleFirst } from './visibleFirst.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
@@ -96,6 +97,13 @@ const MAX_IN_FLIGHT = 256;
 const MAX_QUEUED = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
+/**
+ * Each rendering's keyframe, encoded once for every view and every request of it again; it goes
+ * with its rendering. Shared by every session, since renderers share pixels across documents (a
+ * blank stretch of page, a sheet tile past the cells in use) and a fresh document's first screen
+ * is mostly such tiles.
+ */
+const keyframes = new WeakMap<Uint8Array, Uint8Array>();
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 const STYLE_COMMANDS: [string, number][] = [
@@ -203,8 +211,6 @@ export class DocumentSession {
 	private readonly caretShown = new WeakSet<ViewState>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
-	/** Each rendering's keyframe, encoded once for every view and every request of it again; it goes with its rendering. */
-	private readonly keyframes = new WeakMap<Uint8Array, Uint8Array>();
 	private saving: Promise<void> = Promise.resolve();
 	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
 	private readonly statusBarTold = new StatusBarTold();
@@ -984,7 +990,7 @@ export class DocumentSession {
 	requestTiles(view: ViewState, requests: TileRequest[]): void {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
-		for (const tile of requests) this.enqueue(state, tileKey(tile), { tile });
+		for (const tile of visibleFirst(requests, view.part, view.visibleArea)) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
 	}
 
@@ -1132,8 +1138,8 @@ export class DocumentSession {
 	}
 
 	private keyframeOf(pixels: Uint8Array): Uint8Array {
-		let keyframe = this.keyframes.get(pixels);
-		if (!keyframe) this.keyframes.set(pixels, (keyframe = encodeKeyframe(pixels)));
+		let keyframe = keyframes.get(pixels);
+		if (!keyframe) keyframes.set(pixels, (keyframe = encodeKeyframe(pixels)));
 		return keyframe;
 	}
 

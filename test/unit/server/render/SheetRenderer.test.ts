@@ -1,8 +1,9 @@
 // Sheet tiles: a cell's text lands in whichever tile its glyphs fall, also when the cell starts in
-// the tile before.
+// the tile before; tiles that show nothing share one transparent buffer, and only those.
 import { expect, test } from 'vitest';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
-import { cellOf, Sheet } from '../../../../server/sheet/Sheet.ts';
+import { cellKey } from '../../../../server/sheet/cellAddress.ts';
+import { cellOf, DEFAULT_ROW_HEIGHT, Sheet } from '../../../../server/sheet/Sheet.ts';
 
 const TILE = 3840; // twips of a 256-pixel tile at 100 %
 
@@ -26,4 +27,24 @@ test.each([
 	const renderer = sheetRenderer();
 	const ink = [0, 1].map((t) => inkedPixels(renderer.render(sheet, new Map(), t * TILE, 0, TILE)));
 	expect(ink[tile]).toBeGreaterThan(20);
+});
+
+test('tiles that show nothing share one transparent buffer, in either look, and a tile that shows something is never given it', () => {
+	const sheet = new Sheet('S', 0);
+	sheet.setCell(cellOf(0, 0, 'a long label that runs over into the next tiles'));
+	sheet.setCell(cellOf(0, 40, '5'));
+	sheet.fills.set(cellKey(0, 80), '#ffcc00');
+	const renderer = sheetRenderer();
+	const render = (col: number, row: number, look: 'light' | 'dark' = 'light') => renderer.render(sheet, new Map(), col * TILE, row * TILE, TILE, look);
+	// Far right of the text, below the cells in use, between the rows that hold something.
+	const empty = render(20, 0);
+	for (const tile of [render(3, 1), render(0, 60), render(20, 0, 'dark')]) expect(tile).toBe(empty);
+	expect(inkedPixels(render(0, 0))).toBeGreaterThan(20);
+	// A run-on text, a cell's own number and a fill alone each make a tile of its own.
+	const tilesWithSomething = [render(1, 0), render(0, Math.floor((40 * DEFAULT_ROW_HEIGHT) / TILE)), render(0, Math.floor((80 * DEFAULT_ROW_HEIGHT) / TILE))];
+	for (const tile of tilesWithSomething) expect(tile).not.toBe(empty);
+	expect(tilesWithSomething.map(inkedPixels).every((n) => n > 20)).toBe(true);
+	// Drawing other tiles on the canvas never writes to the shared one.
+	expect(inkedPixels(empty)).toBe(0);
+	expect(empty.every((b) => b === 0)).toBe(true);
 });

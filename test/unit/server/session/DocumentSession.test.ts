@@ -184,6 +184,20 @@ describe('tiles', () => {
 		expect(firstDifference(after, before)).not.toBe(-1);
 	});
 
+	test.each([
+		// [case, visible area, rows asked, rows sent in that order]
+		['the margin below the window after the tiles on screen', { x: 0, y: 3840, width: 3840, height: 7000, splitX: 0, splitY: 0 }, [0, 1, 2, 3, 4], [1, 2, 0, 3, 4]],
+		['a frozen band above the window with the tiles on screen', { x: 0, y: 5 * 3840, width: 3840, height: 3840, splitX: 0, splitY: 1000 }, [0, 1, 4, 5, 6], [0, 5, 1, 4, 6]],
+		['no window told yet: the order asked', null, [3, 0, 2], [3, 0, 2]],
+	])('a view gets %s', async (_case, area, rows, sent) => {
+		const session = openSession('hello\nworld');
+		const v = addView(session);
+		v.visibleArea = area;
+		session.requestTiles(v, rows.map((row) => ({ part: 0, x: 0, y: row * 3840, tileTwips: 3840, oldWid: 0 })));
+		await flushTiles();
+		expect(v.sink.binaries.map((t) => Number(/ tileposy=(\d+)/.exec(t.header)![1]) / 3840)).toEqual(sent);
+	});
+
 	test('unacknowledged tiles are capped; acknowledgements let the rest go', async () => {
 		const session = openSession('hello');
 		const v = addView(session);
