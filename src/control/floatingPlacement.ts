@@ -2,6 +2,7 @@
 // The positioning library comes in a chunk of its own, fetched right after the first tile is
 // painted, since the first tile shows no pop-up; one opened sooner is placed once it comes.
 import { loadRightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
+import { appConsole } from '../core/appConsole.ts';
 import { lazyModule } from '../core/lazyModule.ts';
 
 export type FloatingUi = typeof import('@floating-ui/dom');
@@ -21,7 +22,12 @@ export function withFloatingUi(floating: HTMLElement, place: (ui: FloatingUi) =>
 	floatingUi.load().then(
 		(ui) => {
 			floating.style.visibility = '';
-			place(ui);
+			// It runs outside its caller's stack: a failure is logged here rather than left unhandled.
+			try {
+				place(ui);
+			} catch (error) {
+				appConsole.error('A pop-up could not be placed:', error);
+			}
 		},
 		() => {},
 	);

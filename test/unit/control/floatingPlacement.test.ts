@@ -21,3 +21,16 @@ test('placed at once once the library is here; before, kept invisible until it c
 	expect(placed).toEqual(['', 'late']);
 	expect(late.style.visibility).toBe('');
 });
+
+test('a placing that fails once the library has come is logged, not left as an unhandled rejection', async () => {
+	vi.resetModules();
+	const { appConsole } = await import('../../../src/core/appConsole.ts');
+	const logged = vi.spyOn(appConsole, 'error').mockImplementation(() => {});
+	const { floatingUi, withFloatingUi } = await import('../../../src/control/floatingPlacement.ts');
+	withFloatingUi(document.body.appendChild(document.createElement('div')), () => {
+		throw new Error('the anchor has gone');
+	});
+	await floatingUi.load();
+	await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('A pop-up could not be placed:', expect.objectContaining({ message: 'the anchor has gone' })));
+	logged.mockRestore();
+});
