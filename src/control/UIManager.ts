@@ -550,8 +550,8 @@ export class UIManager extends Control {
 			} else this.makePresentationBar();
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
-		// A text document's panel starts hidden: it is made with the bars, after the first tiles.
-		if (!phone) this.navigatorPanel?.initializeNavigator(docType, docType === 'text' && this.startBarsPending);
+		// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.
+		if (!phone) this.navigatorPanel?.initializeNavigator(docType, this.startBarsPending);
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
 		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.onChangeUIMode({ mode: this.getCurrentMode(), force: true })));
 		this.page.add(

@@ -10,7 +10,7 @@ export interface DocEventMap {
 	updatepermission: { perm: 'edit' | 'view' | 'readonly' };
 	TextCursorVisibility: { visible: boolean };
 	contextchange: { appId: string; context: string; oldAppId?: string; oldContext?: string };
-	/** The size observations of the container; no listener reads them. */
+	/** The size observations of the container: the side panels take its height from them. */
 	resize: readonly ResizeObserverEntry[];
 }
 

@@ -3,7 +3,7 @@
 // the document area keeps its size; once made they show what happened before them. A text
 // document's hidden rulers wait with the bars; shown ones do not, and a spreadsheet's sheet tabs
 // and their buttons wait with them, in the strip's own room, as does the slide bar over the slide
-// sorter.
+// sorter and the navigation panel's header and tabs above both.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -20,6 +20,8 @@ interface PageAtRequest {
 	sheetBarItems: number;
 	slideBarItems: number;
 	slideBarHeight: number | undefined;
+	slideBarTop: number | undefined;
+	navigatorHeaders: number;
 }
 
 /** In the page from its first script: the bars and the document area when the first tiles are asked for. */
@@ -38,6 +40,8 @@ async function recordAtFirstRequest(page: Page): Promise<void> {
 					sheetBarItems: document.querySelectorAll('#spreadsheet-toolbar .spreadsheet-tab, #spreadsheet-toolbar .unotoolbutton').length,
 					slideBarItems: document.getElementById('presentation-toolbar')?.childElementCount ?? 0,
 					slideBarHeight: document.getElementById('presentation-toolbar')?.getBoundingClientRect().height,
+					slideBarTop: document.getElementById('presentation-toolbar')?.getBoundingClientRect().top,
+					navigatorHeaders: document.querySelectorAll('#navigation-sidebar .navigation-header').length,
 				};
 			}
 			return send.call(this, message);
@@ -59,12 +63,14 @@ function barsNow(page: Page) {
 			comments: text('ShowComments'),
 			stylesDisabled: styles?.hasAttribute('disabled') ?? null,
 			toolbarReadonly: document.getElementById('toolbar-wrapper')!.classList.contains('readonly'),
-			roomKept: document.querySelectorAll('.bar-to-come').length,
+			roomKept: document.querySelectorAll('.bar-to-come, .navigator-to-come').length,
 			// The sheet strip, left to right: the buttons' box, then the tabs.
 			sheetBar: [...(document.getElementById('spreadsheet-toolbar')?.children ?? [])].map((child) => (child.querySelector('#insertsheet') ? 'buttons' : child.classList.contains('spreadsheet-tabs-container') ? 'tabs ' + child.querySelectorAll('.spreadsheet-tab').length : child.className)),
 			menuItems: document.getElementById('main-menu')?.childElementCount ?? 0,
 			slideBarButtons: document.querySelectorAll('#presentation-toolbar .unotoolbutton:not(.hidden)').length,
 			slideBarHeight: document.getElementById('presentation-toolbar')?.getBoundingClientRect().height,
+			slideBarTop: document.getElementById('presentation-toolbar')?.getBoundingClientRect().top,
+			navigatorTabs: [...document.querySelectorAll('#navigation-options .tab')].map((tab) => tab.textContent),
 			// The menu bar's entry of the load's last modification, which the load announced before the bar was made.
 			lastModificationShown: ((entry) => !!entry && getComputedStyle(entry).display !== 'none')(document.getElementById('menu-last-mod')),
 		};
@@ -107,6 +113,10 @@ test.each([
 			expect(bars.atRequest.slideBarItems, 'slide bar still to come at the request').toBe(0);
 			expect(bars.slideBarButtons).toBe(file.endsWith('.slides') ? 5 : 3);
 			expect(bars.atRequest.slideBarHeight, 'slide bar\'s height at the request and now').toBe(bars.slideBarHeight);
+			// So do the navigation panel's header and tabs above them, in theirs.
+			expect(bars.atRequest.navigatorHeaders, 'navigation header still to come at the request').toBe(0);
+			expect(bars.navigatorTabs).toEqual(['Slides', 'Outline']);
+			expect(bars.atRequest.slideBarTop, 'slide bar\'s top at the request and now').toBe(bars.slideBarTop);
 		}
 		// The stand-in server's documents tell no last modification: the menu bar shows none.
 		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(false);

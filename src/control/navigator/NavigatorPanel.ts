@@ -10,6 +10,7 @@ import { KeyboardTabNavigation } from '../jsdialog/KeyboardNavigation.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { markNavigatorTreeView, SidebarBase, SidebarType, type DocTypePrefs } from '../sidebar/SidebarBase.ts';
+import { NAVIGATOR_TO_COME } from '../shell/barRoom.ts';
 import { navigatorTabs, type NavigatorTab } from './navigatorTabs.ts';
 
 export interface NavigatorShell extends DocTypePrefs {
@@ -55,10 +56,15 @@ export class NavigatorPanel extends SidebarBase {
 		if (this.isSlides) this.showNavigationPanel(false);
 	}
 
-	/** `withTheBars`: the panel is made by `buildDeferred`, with the bars after the first tiles. */
+	/**
+	 * `withTheBars`: the panel is made by `buildDeferred`, with the bars after the first tiles; the
+	 * slide sorter, shown before, keeps the room of the header and tabs above it (navigation.css).
+	 */
 	initializeNavigator(docType: string, withTheBars = false): void {
-		if (withTheBars) this.deferredKind = docType;
-		else queueLayoutTask(() => this.initializeImpl(docType));
+		if (withTheBars) {
+			this.deferredKind = docType;
+			if (!this.built) this.navigationPanel?.classList.add(NAVIGATOR_TO_COME);
+		} else queueLayoutTask(() => this.initializeImpl(docType));
 	}
 
 	/** Makes the panel left for the bars now: they are being made, or something needs it first. */
@@ -74,6 +80,7 @@ export class NavigatorPanel extends SidebarBase {
 		if (!panel || this.built) return;
 		this.built = true;
 		this.docType = docType;
+		panel.classList.remove(NAVIGATOR_TO_COME);
 		panel.setAttribute('aria-label', translate('Navigation Panel'));
 		panel.tabIndex = -1;
 		const header = document.createElement('div');

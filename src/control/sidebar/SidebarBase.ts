@@ -72,7 +72,7 @@ export class SidebarBase extends JSDialogComponent {
 		if (!this.builder) this.createBuilder();
 		this.setupContainer();
 		this.attached.clear();
-		const onResize = () => this.onResize();
+		const onResize = (event: CustomEvent<readonly ResizeObserverEntry[]>) => this.onResize(observedHeight(event.detail, this.documentContainer));
 		app.events.on('resize', onResize);
 		this.attached.add(toDisposable(() => app.events.off('resize', onResize)));
 		this.registerMessageHandlers();
@@ -201,8 +201,8 @@ export class SidebarBase extends JSDialogComponent {
 		return markNavigatorTreeView(record);
 	}
 
-	onResize(): void {
-		const height = this.documentContainer?.getBoundingClientRect().height ?? 0;
+	/** `height`: the document container's, when the caller knows it; read from the page otherwise. */
+	onResize(height = this.documentContainer?.getBoundingClientRect().height ?? 0): void {
 		if (this.wrapper) this.wrapper.style.maxHeight = height + 'px';
 		if (this.container) this.container.style.height = height + 'px';
 	}
@@ -218,4 +218,14 @@ export class SidebarBase extends JSDialogComponent {
 		this.builder?.dispose();
 		super.dispose();
 	}
+}
+
+/**
+ * The document container's height as its size observer saw it: every panel reads it there, as a
+ * read of the page after a neighbour panel has set its own height would lay the page out again.
+ */
+export function observedHeight(entries: readonly ResizeObserverEntry[] | undefined, container: HTMLElement | null): number | undefined {
+	let height: number | undefined;
+	for (const entry of entries ?? []) if (entry.target === container && entry.borderBoxSize?.[0]) height = entry.borderBoxSize[0].blockSize;
+	return height;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The navigation panel of a text document is made with the bars, after the first tiles: nothing
-// of it before, all of it once, and at once when something needs it first (a search asked for
-// during start-up, the server's content of the panel).
+// The navigation panel is made with the bars, after the first tiles: nothing of it before, all of
+// it once, and at once when something needs it first (a search asked for during start-up, the
+// server's content of the panel); meanwhile the panel keeps the room of its header and tabs.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { NavigatorPanel } from '../../../../src/control/navigator/NavigatorPanel.ts';
@@ -40,10 +40,24 @@ test.each([
 	expect(made()).toEqual([1, 1, 2]);
 });
 
+test.each([
+	['presentation', ['Slides', 'Outline']],
+	['drawing', ['Slides', 'Outline']],
+	['spreadsheet', []],
+])('a %s panel left for the bars keeps their room until they are made', (kind, tabs) => {
+	const sidebar = document.getElementById('navigation-sidebar')!;
+	panel!.initializeNavigator(kind, true);
+	expect([sidebar.classList.contains('navigator-to-come'), document.querySelectorAll('.navigation-header').length]).toEqual([true, 0]);
+	panel!.buildDeferred();
+	expect([sidebar.classList.contains('navigator-to-come'), document.querySelectorAll('.navigation-header').length]).toEqual([false, 1]);
+	expect([...document.querySelectorAll('#navigation-options .tab')].map((t) => t.textContent)).toEqual(tabs);
+});
+
 test('a panel not left for the bars is made at once, and the bars make no second one', () => {
 	panel!.initializeNavigator('text');
 	app.layoutingService?.runAllTasks();
 	expect(made()).toEqual([1, 1, 2]);
+	expect(document.getElementById('navigation-sidebar')!.classList.contains('navigator-to-come')).toBe(false);
 	panel!.buildDeferred();
 	expect(made()).toEqual([1, 1, 2]);
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { WindowId } from '../../../../src/core/windowIds.ts';
 import { Sidebar, deckPrefs } from '../../../../src/control/sidebar/Sidebar.ts';
-import { markNavigatorTreeView, type DocTypePrefs } from '../../../../src/control/sidebar/SidebarBase.ts';
+import { markNavigatorTreeView, observedHeight, type DocTypePrefs } from '../../../../src/control/sidebar/SidebarBase.ts';
 import { SidebarFromNotebookbarPanel } from '../../../../src/control/sidebar/SidebarFromNotebookbarPanel.ts';
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
@@ -190,6 +190,30 @@ describe('what a panel does not take', () => {
 		expect([tree.children![0].children![0].draggable, tree.children![1].draggable]).toEqual([false, undefined]);
 		expect(markNavigatorTreeView({ id: 'none' })).toBe(false);
 		expect(markNavigatorTreeView(null)).toBe(false);
+	});
+});
+
+describe("the panel's height", () => {
+	const observed = (target: Element, blockSize?: number) => ({ target, borderBoxSize: blockSize === undefined ? [] : [{ blockSize, inlineSize: 900 }] }) as unknown as ResizeObserverEntry;
+
+	test.each([
+		['the container\'s last observation', (c: Element) => [observed(c, 500), observed(c, 640)], 640],
+		['another element\'s only', () => [observed(document.body, 640)], undefined],
+		['an observation without its box', (c: Element) => [observed(c)], undefined],
+		['no observation', () => undefined, undefined],
+	] as const)('taken from %s: %s', (_name, entries, height) => {
+		expect(observedHeight(entries(document.getElementById('document-container')!), document.getElementById('document-container'))).toBe(height);
+	});
+
+	test("follows the document container's observed size without reading the page; without one it reads it", () => {
+		app.events.initiate();
+		const panel = sidebar();
+		const container = document.getElementById('document-container')!;
+		const read = vi.spyOn(container, 'getBoundingClientRect').mockReturnValue({ height: 480 } as DOMRect);
+		app.events.fire('resize', [observed(container, 640)]);
+		expect([wrapper().style.maxHeight, panel.container?.style.height, read.mock.calls.length]).toEqual(['640px', '640px', 0]);
+		app.events.fire('resize', []);
+		expect([wrapper().style.maxHeight, read.mock.calls.length]).toEqual(['480px', 1]);
 	});
 });
 
