@@ -113,6 +113,8 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 					TM.update();
 					return true;
 				},
+				neededForFirstTiles: () => false,
+				runsOnArrival: () => false,
 				removeAllViews() {},
 				_resetClientVisArea() {},
 				_resetCanonicalIdStatus() {},
