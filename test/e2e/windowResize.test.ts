@@ -15,13 +15,17 @@ const SIZES = [
 	{ name: 'back to normal', width: 900, height: 700 },
 ];
 
-/** The canvas' size in CSS pixels, the room the page's bars leave it, and where the sheet's map ends, when there is one. */
-function canvasAndMap(page: Page): Promise<{ canvas: number[]; room: number[]; areaRight: number; areaBottom: number; mapRight: number; mapBottom: number }> {
+/**
+ * The canvas' size in CSS pixels, the room the page's bars leave it, where the sheet's map ends,
+ * when there is one, and the map's size as the map remembers it and as its element is laid out.
+ */
+function canvasAndMap(page: Page): Promise<{ canvas: number[]; room: number[]; areaRight: number; areaBottom: number; mapRight: number; mapBottom: number; mapSize: number[]; mapLaidOut: number[] }> {
 	return page.evaluate(() => {
 		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
 		const area = document.getElementById('document-container')!.getBoundingClientRect();
-		const map = (globalThis as any).app.map._container.getBoundingClientRect();
-		return { canvas: [Math.round(canvas.width), Math.round(canvas.height)], room: [Math.round(area.width), Math.round(area.height)], areaRight: Math.round(area.right), areaBottom: Math.round(area.bottom), mapRight: Math.round(map.right), mapBottom: Math.round(map.bottom) };
+		const { _container: element, _size: size } = (globalThis as any).app.map;
+		const map = element.getBoundingClientRect();
+		return { canvas: [Math.round(canvas.width), Math.round(canvas.height)], room: [Math.round(area.width), Math.round(area.height)], areaRight: Math.round(area.right), areaBottom: Math.round(area.bottom), mapRight: Math.round(map.right), mapBottom: Math.round(map.bottom), mapSize: [size.x, size.y], mapLaidOut: [element.clientWidth, element.clientHeight] };
 	});
 }
 
@@ -31,6 +35,8 @@ test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the windo
 	await waitForView(page);
 	// The bars around the document keep their room; the document area takes the rest of the window.
 	const start = await canvasAndMap(page);
+	// The size the view and the tile requests are reckoned from is the one the element has.
+	expect(start.mapSize).toEqual(start.mapLaidOut);
 	const bars = [900 - start.room[0], 700 - start.room[1]];
 	// A spreadsheet's bars (with the formula bar and the sheet tabs) take more than 180 pixels: its
 	// smallest window still leaves it a document area.
@@ -45,6 +51,7 @@ test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the windo
 		await waitForView(page);
 		const seen = await canvasAndMap(page);
 		expect(seen.canvas, size.name).toEqual(expected);
+		expect(seen.mapSize, size.name).toEqual(seen.mapLaidOut);
 		if (file.endsWith('.sheet')) {
 			// The sheet reaches the right and bottom edges of its area, bar the scroll bars.
 			expect(seen.mapRight, size.name).toBeGreaterThan(seen.areaRight - 30);

@@ -52,6 +52,18 @@ export function resizeMapElementAndTilesLayer(layer: DocLayer, rectangle: number
 	}
 }
 
+/**
+ * The size the map's element was just given: it has neither border, padding nor scroll bars, so
+ * that is the size it takes, and reading it back would lay the page out a second time before the
+ * first tiles are asked for. Without an element to write to, nothing is known.
+ */
+function writtenMapSize(map: Map, [, , width, height]: number[]): Point | undefined {
+	if (!map._container) return undefined;
+	map._size = new Point(width, height);
+	map._sizeChanged = false;
+	return map._size.clone();
+}
+
 /** The resize chain: section container, map element, map size, then the view and the tiles. */
 export function syncTileContainerSize(layer: DocLayer): void {
 	const map = layer._map;
@@ -64,8 +76,9 @@ export function syncTileContainerSize(layer: DocLayer): void {
 	const size = documentContainerSize();
 	const oldSize = layer._getRealMapSize();
 	sectionContainer()?.onResize(size.width, size.height);
-	layer._resizeMapElementAndTilesLayer(tilesSectionRectangle());
-	const newSize = layer._getRealMapSize();
+	const rectangle = tilesSectionRectangle().map(Math.round);
+	layer._resizeMapElementAndTilesLayer(rectangle);
+	const newSize = writtenMapSize(map, rectangle) ?? layer._getRealMapSize();
 	// The resize may come with a new device pixel ratio (the browser's zoom changes both); the
 	// tiles of the new ratio are asked for the map's new size, not for the area it had.
 	followResolution(layer);

@@ -229,20 +229,29 @@ describe('the resize chain', () => {
 		expect(log).toEqual(['map element', 'map size', 'phone checks true', 'fit', 'view', 'tablet checks true', 'size increased']);
 	});
 
-	test('measures the document container and the map before it writes a size: one layout for both', () => {
-		const { layer } = openDocument();
+	test('measures the document container and the map once, before it writes a size, and keeps the size it wrote', () => {
+		const { layer, map } = openDocument();
 		const log: string[] = [];
 		const container = document.getElementById('document-container')!;
-		const measure = container.getBoundingClientRect.bind(container);
-		container.getBoundingClientRect = () => (log.push('container measured'), measure());
-		const real = layer._getRealMapSize.bind(layer);
-		vi.spyOn(layer, '_getRealMapSize').mockImplementation(() => (log.push('map measured'), real()));
+		container.getBoundingClientRect = () => (log.push('container measured'), new DOMRect(0, 0, 800, 600));
+		// As a browser lays it out: an element without border or padding is as large as its inline size.
+		const element = map._container;
+		for (const [axis, style] of [['clientWidth', 'width'], ['clientHeight', 'height']] as const) {
+			Object.defineProperty(element, axis, { configurable: true, get: () => (log.push('map measured'), parseInt(element.style[style]) || 0) });
+		}
 		const canvas = app.sectionContainer!;
 		const size = canvas.onResize.bind(canvas);
 		vi.spyOn(canvas, 'onResize').mockImplementation((w, h) => (log.push('canvas sized'), size(w, h)));
-		vi.spyOn(layer, '_resizeMapElementAndTilesLayer').mockImplementation(() => void log.push('map element'));
 		layer._syncTileContainerSize();
-		expect(log.slice(0, 5)).toEqual(['container measured', 'map measured', 'canvas sized', 'map element', 'map measured']);
+		const written = [element.style.width, element.style.height];
+		log.length = 0;
+
+		// With nothing changed since, the second pass reads the page once: no layout after its writes.
+		layer._syncTileContainerSize();
+		expect(log).toEqual(['container measured', 'map measured', 'map measured', 'canvas sized']);
+		expect([element.style.width, element.style.height]).toEqual(written);
+		expect(map.getSize()).toEqual(new Point(parseInt(written[0]), parseInt(written[1])));
+		expect(map.getSize().x).toBeGreaterThan(0);
 	});
 
 	function onPhone(opened: ReturnType<typeof openDocument>) {
