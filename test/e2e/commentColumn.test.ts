@@ -54,8 +54,14 @@ for (const width of [760, 1300])
 				socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'Is the title final?' } }));
 			}, LONG);
 			await expect.poll(async () => (await cardBoxes(page)).cards.length, { timeout: 10_000 }).toBe(2);
-			await expect.poll(async () => (await cardBoxes(page)).cards.some((c) => c.clipped)).toBe(true);
+			// Read where a card is clipped: the column may lay itself out again meanwhile.
 			let shown = await cardBoxes(page);
+			await expect
+				.poll(async () => {
+					shown = await cardBoxes(page);
+					return shown.cards.some((c) => c.clipped);
+				})
+				.toBe(true);
 			for (const card of shown.cards) {
 				expect(card.left).toBeGreaterThanOrEqual(shown.canvasLeft);
 				expect(card.right).toBeLessThanOrEqual(shown.canvasRight - 20);

@@ -450,6 +450,11 @@ test('the language dialog opens on the document\'s language and OK sets the one 
 	const logged: string[] = [];
 	page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
 	await waitForView(page);
+	// Opened from the status bar, which shows once the document's language and the list of them are known.
+	await page.waitForFunction(() => {
+		const app = (globalThis as any).app;
+		return !!app.map.stateChangeHandler?.getItemValue('.uno:LanguageStatus') && app.languages?.length > 0;
+	});
 	await page.evaluate(() => (globalThis as unknown as { app: { map: { fire(e: string, d: unknown): void } } }).app.map.fire('morelanguages', { applyto: 'selection' }));
 	const list = page.locator('#LanguageDialog #languages');
 	await list.waitFor();
