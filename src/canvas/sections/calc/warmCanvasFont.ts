@@ -8,7 +8,7 @@
  * longer pays for it. The context's own font is left as it was.
  */
 export function warmCanvasFont(context: CanvasRenderingContext2D | null | undefined, font: string, sample: string): void {
-	if (!context || typeof context.measureText !== 'function') return;
+	if (!context) return;
 	const previous = context.font;
 	context.font = font;
 	context.measureText(sample);
