@@ -161,7 +161,7 @@ describe('header fonts', () => {
 		expect(readied).toEqual(expect.arrayContaining([columns.getFont(), rows.getFont()]));
 		for (const i of measures) {
 			expect(calls[i - 1][0]).toBe('set font');
-			const before = calls.slice(0, i - 1).findLast((c) => c[0] === 'set font')?.[1] ?? '10px sans-serif';
+			const before = calls.slice(0, i - 1).reverse().find((c) => c[0] === 'set font')?.[1] ?? '10px sans-serif';
 			expect(calls[i + 1]).toEqual(['set font', before]);
 		}
 		expect(calls.filter((c) => c[0] === 'fillText')).toEqual([]);
