@@ -13,7 +13,8 @@ export type DrawCall = [name: string, ...args: unknown[]];
 /** A 2D context that records calls and assignments; `translate` also keeps a pen position. */
 export function recordingContext(): CanvasRenderingContext2D & { calls: DrawCall[]; pen: number[] } {
 	const calls: DrawCall[] = [];
-	const state: Record<string | symbol, unknown> = { calls, pen: [0, 0], globalAlpha: 1 };
+	// A real context's font until one is set.
+	const state: Record<string | symbol, unknown> = { calls, pen: [0, 0], globalAlpha: 1, font: '10px sans-serif' };
 	return new Proxy(state, {
 		get(target, key) {
 			if (key in target) return target[key];

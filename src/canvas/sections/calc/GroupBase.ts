@@ -9,6 +9,7 @@ import type { OutlineGroupRecord, SheetGeometryView } from '../../contracts/Shee
 import { darkThemePreference } from '../../seams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 import { sheetLayer, sheetMap, stylesOf } from './calcSeams.ts';
+import { warmCanvasFont } from './warmCanvasFont.ts';
 import type { MapEventName } from '../../../core/mapEvents.ts';
 
 export interface GroupEntry {
@@ -47,6 +48,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 		this._listen('viewrowcolumnheaders', () => this.update());
 		this._listen('darkmodechanged', () => this._updateColors());
 		this._updateColors();
+		warmCanvasFont(this.context, this._font, '0123456789');
 		this.update();
 		this._isRemoved = false;
 	}

@@ -12,6 +12,7 @@ import { HeaderInfo, type HeaderEntry } from './HeaderInfo.ts';
 import { colIndexToAlpha, selectColumnArguments, selectRowArguments } from './headerCommands.ts';
 import { mobileMenuRecord, type HeaderMenuItem } from './headerMenu.ts';
 import { isPhone, sheetLayer, sheetMap, styleOf, stylesOf } from './calcSeams.ts';
+import { warmCanvasFont } from './warmCanvasFont.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 import type { MapEventName } from '../../../core/mapEvents.ts';
 
@@ -81,6 +82,7 @@ export abstract class Header extends CanvasSectionObject {
 		on('darkmodechanged', () => this._reInitRowColumnHeaderStylesAfterModeChange());
 		on('statusupdated', () => this._reInitRowColumnHeaderStylesAfterModeChange());
 		this._reInitRowColumnHeaderStylesAfterModeChange();
+		warmCanvasFont(this.context, this.getFont(), this._isColumn ? 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' : '0123456789');
 		const layer = this.layer;
 		if (layer?.sheetGeometry) this._headerInfo = new HeaderInfo(layer, this._isColumn);
 	}

@@ -152,6 +152,22 @@ describe('headers with frozen entries', () => {
 	});
 });
 
+describe('header fonts', () => {
+	it('are readied on the canvas when the headers are made, before any frame draws them, leaving the context\'s font as it was', () => {
+		const { columns, rows } = sheetWithHeaders();
+		const calls = (columns.context as unknown as { calls: unknown[][] }).calls;
+		const measures = calls.flatMap((call, i) => (call[0] === 'measureText' ? [i] : []));
+		const readied = measures.map((i) => calls[i - 1][1]);
+		expect(readied).toEqual(expect.arrayContaining([columns.getFont(), rows.getFont()]));
+		for (const i of measures) {
+			expect(calls[i - 1][0]).toBe('set font');
+			const before = calls.slice(0, i - 1).reverse().find((c) => c[0] === 'set font')?.[1] ?? '10px sans-serif';
+			expect(calls[i + 1]).toEqual(['set font', before]);
+		}
+		expect(calls.filter((c) => c[0] === 'fillText')).toEqual([]);
+	});
+});
+
 describe('header entries during a zoom animation', () => {
 	it('are scaled by the frame scale from the animated view\'s start', () => {
 		const { opened, columns } = sheetWithHeaders();
