@@ -5,7 +5,7 @@
 // Only the operations other areas call are here; the rest live on the part that owns them
 // (`requests`, `prefetch`, `fileBasedView`, `reception`, `decoding`, `memory`, `sender`).
 import { disposableTimeout, MutableDisposable, noopDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
-import { afterNextPaint, inNextTask } from '../../dom/whenIdle.ts';
+import { afterNextPaint } from '../../dom/whenIdle.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { RecordImage } from '../socket/binaryFrame.ts';
@@ -152,15 +152,17 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		// commit it holds the page's thread just when the tiles come in. Tiles that are late
 		// get the empty page drawn meanwhile, so that the caret never floats on a blank view.
 		container.pauseDrawing();
-		// The tiles are asked for in this task, and the page then mostly waits for them: the
-		// canvas makes its store meanwhile, not in the frame that shows them.
-		const store = inNextTask(() => container.makeStore?.());
+		// Once the first tiles are handed to the decoders the page mostly waits for their
+		// pictures: the canvas makes its store meanwhile, not in the frame that shows them, nor
+		// before the tiles, which a server with them ready sends at once.
 		let late: IDisposable | undefined;
+		this.reception.appendAfterFirstTileTask(() => {
+			if (late) container.makeStore?.();
+		});
 		const release = (): void => {
 			if (!late) return;
 			late.dispose();
 			late = undefined;
-			store.dispose();
 			container.resumeDrawing?.();
 		};
 		late = disposableTimeout(() => {

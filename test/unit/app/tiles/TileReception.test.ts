@@ -313,21 +313,19 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
-test('the held canvas makes its store in a task after the one that held it (the tiles are asked for in that one), unless the hold ended first', () => {
-	vi.useFakeTimers();
-	try {
-		const hold = h.tiles.holdFramesForFirstPictures();
-		expect(h.container.makeStore).not.toHaveBeenCalled();
-		vi.advanceTimersByTime(0);
-		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-		hold.dispose();
-		h.container.makeStore.mockClear();
-		h.tiles.holdFramesForFirstPictures().dispose();
-		vi.advanceTimersByTime(LATE_PICTURES_MS);
-		expect(h.container.makeStore).not.toHaveBeenCalled();
-	} finally {
-		vi.useRealTimers();
-	}
+test('the held canvas makes its store once the first tiles are handed to the decoders, while they decode, unless the hold ended first', async () => {
+	const hold = h.tiles.holdFramesForFirstPictures();
+	await new Promise((resolve) => setTimeout(resolve, 0));
+	expect(h.container.makeStore).not.toHaveBeenCalled();
+	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+	expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+	hold.dispose();
+});
+
+test('a hold that ended before the first tiles leaves the canvas to make its store when it draws', async () => {
+	h.tiles.holdFramesForFirstPictures().dispose();
+	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+	expect(h.container.makeStore).not.toHaveBeenCalled();
 });
 
 test('what waits for the first tiles on screen runs once, after a while, where none are ever painted', () => {
