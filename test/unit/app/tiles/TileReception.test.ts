@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { LATE_PICTURES_MS } from '../../../../src/app/tiles/TileManager.ts';
 import { afterFirstTilesPainted, FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
@@ -313,19 +313,43 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
-test('the held canvas makes its store once the first tiles are handed to the decoders, while they decode, unless the hold ended first', async () => {
-	const hold = h.tiles.holdFramesForFirstPictures();
-	await new Promise((resolve) => setTimeout(resolve, 0));
-	expect(h.container.makeStore).not.toHaveBeenCalled();
-	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
-	expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-	hold.dispose();
-});
+describe('the held canvas makes its store once, while the page waits', () => {
+	let quietMoments: Array<() => void> = [];
+	beforeEach(() => {
+		quietMoments = [];
+		vi.stubGlobal('requestIdleCallback', (run: () => void) => quietMoments.push(run));
+		vi.stubGlobal('cancelIdleCallback', (id: number) => void (quietMoments[id - 1] = () => {}));
+		// After the file's own clean-up, which cancels what is still waiting.
+		onTestFinished(() => void vi.unstubAllGlobals());
+	});
+	const quietMoment = () => quietMoments.splice(0).forEach((run) => run());
+	const firstTiles = () => batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 
-test('a hold that ended before the first tiles leaves the canvas to make its store when it draws', async () => {
-	h.tiles.holdFramesForFirstPictures().dispose();
-	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
-	expect(h.container.makeStore).not.toHaveBeenCalled();
+	test('in a quiet moment before the tiles come', async () => {
+		const hold = h.tiles.holdFramesForFirstPictures();
+		expect(h.container.makeStore).not.toHaveBeenCalled();
+		quietMoment();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		await firstTiles();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		hold.dispose();
+	});
+
+	test('or, on a page busy until they come, once they are handed to the decoders', async () => {
+		const hold = h.tiles.holdFramesForFirstPictures();
+		await firstTiles();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		quietMoment();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		hold.dispose();
+	});
+
+	test('but not after a hold that ended first', async () => {
+		h.tiles.holdFramesForFirstPictures().dispose();
+		quietMoment();
+		await firstTiles();
+		expect(h.container.makeStore).not.toHaveBeenCalled();
+	});
 });
 
 test('what waits for the first tiles on screen runs once, after a while, where none are ever painted', () => {
