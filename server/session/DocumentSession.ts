@@ -49,7 +49,7 @@ import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { visibleFirst } from './visibleFirst.ts';
+import { firstWindowTiles, visibleFirst } from './visibleFirst.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
@@ -97,6 +97,8 @@ const MAX_IN_FLIGHT = 256;
 const MAX_QUEUED = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
+/** Twips of a 256-pixel tile at the page's first zoom (100 %, 15 twips a pixel). */
+const FIRST_ZOOM_TILE_TWIPS = 3840;
 /**
  * Each rendering's keyframe, encoded once for every view and every request of it again; it goes
  * with its rendering. Shared by every session, since renderers share pixels across documents (a
@@ -144,6 +146,8 @@ interface ViewTiles {
 	queue: Map<string, QueuedRequest>;
 	inFlight: Set<number>;
 	pumping: boolean;
+	/** The view has asked for tiles: the window it opened in is no longer rendered ahead. */
+	asked: boolean;
 	/** What the view was last sent of each tile: the base of its next delta. */
 	bases: TileStore<SentTile>;
 }
@@ -336,7 +340,7 @@ export class DocumentSession {
 
 	/** Starts keeping the tiles a view asked for and was sent. */
 	protected trackTiles(view: ViewState): void {
-		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, bases: this.tileMemory.store() });
+		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store() });
 	}
 
 	/** How many parts a view may show and ask tiles of. */
@@ -990,8 +994,39 @@ export class DocumentSession {
 	requestTiles(view: ViewState, requests: TileRequest[]): void {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
+		state.asked = true;
 		for (const tile of visibleFirst(requests, view.part, view.visibleArea)) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
+	}
+
+	/**
+	 * Renders and encodes, on the document's turns, the tiles of the window a view's load named
+	 * (and a tile's margin around it) at the page's first zoom, before its client asks for them: the
+	 * page sets itself up for a while after the load, and its first request then finds them ready.
+	 * Ends at the view's first request or when it leaves; a guess that misses costs only that time.
+	 */
+	renderFirstWindowAhead(view: ViewState): void {
+		const state = this.tiles.get(view.id);
+		const area = view.visibleArea;
+		if (!state || !area) return;
+		const part = view.part;
+		const tiles = firstWindowTiles(area, FIRST_ZOOM_TILE_TWIPS);
+		let next = 0;
+		const step = (): void => {
+			if (this.tiles.get(view.id) !== state || state.asked || part >= this.partCount) return;
+			const end = performance.now() + PUMP_MS;
+			for (; next < tiles.length && performance.now() < end; next++) {
+				try {
+					this.keyframeOf(this.renderTile({ part, ...tiles[next]!, tileTwips: FIRST_ZOOM_TILE_TWIPS }, this.tileLook(view), view));
+				} catch (e) {
+					// The request renders it again, and reports what fails then.
+					this.log(`[view ${view.id} of ${this.name}] rendering the first window ahead failed: ${(e as Error).stack ?? e}`);
+					return;
+				}
+			}
+			if (next < tiles.length) scheduler.later(this, step);
+		};
+		scheduler.later(this, step);
 	}
 
 	/** Queues a thumbnail with the view's tiles: it is sent, and acknowledged, as one of them. */

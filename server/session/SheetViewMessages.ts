@@ -126,6 +126,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	protected announce(): void {
 		this.session.sendLoaded(this.view);
+		this.session.renderFirstWindowAhead(this.view);
 	}
 
 	protected areaShown(): void {

@@ -44,6 +44,7 @@ import { documentContainerSize } from './docLayer/resize.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { toDisposable } from '../core/lifecycle.ts';
+import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
 import { extension } from '../core/registry.ts';
 import './calc/sheetTabsExtension.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
@@ -131,9 +132,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
-		// The formula bar and the address box are made once the first tiles are asked for: the cell
-		// messages that fill them come after the cell cursor that asks.
-		map.uiManager?.initializeSpecializedUI('spreadsheet', (work) => this._afterFirstTileRequest.run(work));
+		// The formula bar and the address box are made once the first tiles are painted: made
+		// between the request and the tiles, their build, the layout it dirties and their icons'
+		// loads hold back the handling of the tiles, which often come sooner. The messages that
+		// fill them wait with the bars' until then; one that comes sooner builds them itself.
+		map.uiManager?.initializeSpecializedUI('spreadsheet', (work) => this._store.add(afterFirstTilesPainted(work)));
 		layerSeams.hintOnscreenKeyboard();
 	}
 
@@ -184,13 +187,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 
 	/**
 	 * The first cell cursor places the view whose tiles are asked for, and the sheet's geometry
-	 * gives the headers beside them; the formula bar and the address box, made with the layer, show
-	 * the cell's text and address beside its first tiles instead of their empty look.
+	 * gives the headers beside them. The formula bar's and the address box's text wait with the
+	 * bars: shown before the first tiles, their build and layout would hold the tiles back.
 	 */
 	override neededForFirstTiles(text: string): boolean {
 		if (text.startsWith('commandvalues:')) return isSheetGeometryAnswer(text);
-		if (text.startsWith('jsdialog:')) return text.includes('"jsontype":"formulabar"');
-		return text.startsWith('cellcursor:') || text.startsWith('celladdress:') || text.startsWith('cellformula:');
+		return text.startsWith('cellcursor:');
 	}
 
 	/**

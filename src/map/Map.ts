@@ -38,6 +38,7 @@ import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
 import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
 import { hostPageHoldsFocus } from './host/hostFocus.ts';
+import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
 
 export type MapOptions = KitOptions;
 
@@ -124,6 +125,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare _sizeTimer: MutableDisposable;
 	/** A zoom asked for while the painter was still zooming: it runs once that zoom has ended. */
 	declare _pendingZoom: MutableDisposable;
+	/** A spreadsheet's first activation, waiting for its first tiles' paint. */
+	declare _firstTilesFocus: MutableDisposable;
 
 	// Layers
 	declare _layers: Record<number, MapLayer>;
@@ -225,6 +228,7 @@ export class Map extends LEvented<MapEventMap> {
 		this._domEvents = this._disposables.add(new MutableDisposable());
 		this._sizeTimer = this._disposables.add(new MutableDisposable());
 		this._pendingZoom = this._disposables.add(new MutableDisposable());
+		this._firstTilesFocus = this._disposables.add(new MutableDisposable());
 		this.document = this._disposables.add(new OpenDocument());
 		try {
 			this._build(id, options);
@@ -490,9 +494,9 @@ export class Map extends LEvented<MapEventMap> {
 				this.focus();
 			}
 			// A spreadsheet's activation focuses it beside its formula bar, made once its first tiles
-			// are asked for: the focus's layout need not hold back the request.
+			// are painted: the focus's layout need not hold back the request, nor the tiles after it.
 			const layer = this._docLayer;
-			if (layer?.isCalc()) layer._afterFirstTileRequest.run(() => mapServices.activateIdle());
+			if (layer?.isCalc()) this._firstTilesFocus.value = afterFirstTilesPainted(() => mapServices.activateIdle());
 			else mapServices.activateIdle();
 			if (platform.androidApp()) platform.postMobileMessage('hideProgressbar');
 			if (this._docLoadedOnce || !this.firstTilesTellVisibleArea()) mapServices.sendVisibleArea(true);

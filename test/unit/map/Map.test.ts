@@ -7,7 +7,7 @@ import { Handler } from '../../../src/map/handler/Handler.ts';
 import { IdleHandler } from '../../../src/app/IdleHandler.ts';
 import { INIT_CONDITIONS } from '../../../src/map/Map.ts';
 import { provide } from '../../../src/core/registry.ts';
-import type { IDisposable } from '../../../src/core/lifecycle.ts';
+import { toDisposable, type IDisposable } from '../../../src/core/lifecycle.ts';
 import { fakeLayer, makeMap, recordEvents, PAGE, shellWith } from './MapFixture.ts';
 import { putLayer } from './MapFixture.ts';
 
@@ -254,35 +254,39 @@ describe('document load', () => {
 		a.activeDocument = { activeLayout: { sendClientVisibleArea: (forced: boolean) => calls.push('area ' + forced) } };
 		try {
 			const { map } = makeMap();
-			putLayer(map as never, fakeLayer('spreadsheet'));
+			// A text document's activation does not wait for its first tiles.
+			putLayer(map as never, fakeLayer('text'));
 			map.fire('docloaded', { status: true });
 			const first = a.dispatcher;
 			map.fire('docloaded', { status: true });
 			expect(a.dispatcher).not.toBe(first);
-			expect(a.dispatcher.docType).toBe('spreadsheet');
-			expect(calls.slice(0, 5)).toEqual(['active', 'dispatcher spreadsheet', 'activate', 'area true', 'loaded']);
+			expect(a.dispatcher.docType).toBe('text');
+			expect(calls.slice(0, 5)).toEqual(['active', 'dispatcher text', 'activate', 'area true', 'loaded']);
 		} finally {
 			Object.assign(a, saved);
 			delete a.definitions.dispatcher;
 		}
 	});
 
-	test("a spreadsheet's idle activation, which focuses it beside its formula bar, waits for its first tile request; a text document's does not", () => {
+	test("a spreadsheet's idle activation, which focuses it beside its formula bar, waits for its first tiles' paint; a text document's does not", () => {
 		const a = app as unknown as Record<string, any>;
 		const saved = { idleHandler: a.idleHandler };
+		const painted: Array<() => void> = [];
+		const tiles = provide('tilePipeline', { firstTilesPainted: false, whenFirstTilesPainted: (run: () => void) => (painted.push(run), toDisposable(() => {})) } as never);
 		try {
 			for (const [docType, activatedAtLoad] of [['spreadsheet', false], ['text', true]] as const) {
 				let activations = 0;
 				a.idleHandler = { _activate: () => activations++ };
-				const waiting: Array<() => void> = [];
 				const { map } = makeMap();
-				putLayer(map as never, fakeLayer(docType, { _afterFirstTileRequest: { run: (work: () => void) => waiting.push(work) } }));
+				putLayer(map as never, fakeLayer(docType));
 				map.fire('docloaded', { status: true });
+				// The first tile request is out by now: the activation still waits.
 				expect(activations, docType).toBe(activatedAtLoad ? 1 : 0);
-				for (const work of waiting) work();
+				for (const run of painted.splice(0)) run();
 				expect(activations, docType).toBe(1);
 			}
 		} finally {
+			tiles.dispose();
 			Object.assign(a, saved);
 		}
 	});

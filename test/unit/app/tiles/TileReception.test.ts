@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { LATE_PICTURES_MS } from '../../../../src/app/tiles/TileManager.ts';
 import { afterFirstTilesPainted, FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
@@ -313,21 +313,43 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
-test('the held canvas makes its store in a task after the one that held it (the tiles are asked for in that one), unless the hold ended first', () => {
-	vi.useFakeTimers();
-	try {
+describe('the held canvas makes its store once, while the page waits', () => {
+	let quietMoments: Array<() => void> = [];
+	beforeEach(() => {
+		quietMoments = [];
+		vi.stubGlobal('requestIdleCallback', (run: () => void) => quietMoments.push(run));
+		vi.stubGlobal('cancelIdleCallback', (id: number) => void (quietMoments[id - 1] = () => {}));
+		// After the file's own clean-up, which cancels what is still waiting.
+		onTestFinished(() => void vi.unstubAllGlobals());
+	});
+	const quietMoment = () => quietMoments.splice(0).forEach((run) => run());
+	const firstTiles = () => batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+
+	test('in a quiet moment before the tiles come', async () => {
 		const hold = h.tiles.holdFramesForFirstPictures();
 		expect(h.container.makeStore).not.toHaveBeenCalled();
-		vi.advanceTimersByTime(0);
+		quietMoment();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		await firstTiles();
 		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
 		hold.dispose();
-		h.container.makeStore.mockClear();
+	});
+
+	test('or, on a page busy until they come, once they are handed to the decoders', async () => {
+		const hold = h.tiles.holdFramesForFirstPictures();
+		await firstTiles();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		quietMoment();
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
+		hold.dispose();
+	});
+
+	test('but not after a hold that ended first', async () => {
 		h.tiles.holdFramesForFirstPictures().dispose();
-		vi.advanceTimersByTime(LATE_PICTURES_MS);
+		quietMoment();
+		await firstTiles();
 		expect(h.container.makeStore).not.toHaveBeenCalled();
-	} finally {
-		vi.useRealTimers();
-	}
+	});
 });
 
 test('what waits for the first tiles on screen runs once, after a while, where none are ever painted', () => {

@@ -8,7 +8,8 @@ import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
-import { closeAll, openLayer, quiet } from '../docLayer/fixture.ts';
+import { closeAll, openLayer, quiet, tiles } from '../docLayer/fixture.ts';
+import { toDisposable } from '../../../../src/core/lifecycle.ts';
 import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
 import { recordEvents, shellWith } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
@@ -45,9 +46,9 @@ describe('before the first tiles', () => {
 	it.each([
 		['cellcursor: 0, 256, 2599, 255, 0, 1', true],
 		[geometryAnswer(), true],
-		['celladdress: A2', true],
-		['cellformula: Folders', true],
-		['jsdialog: {"jsontype":"formulabar","action":"action","id":-2}', true],
+		['celladdress: A2', false],
+		['cellformula: Folders', false],
+		['jsdialog: {"jsontype":"formulabar","action":"action","id":-2}', false],
 		['jsdialog: {"id":-2,"jsontype":"notebookbar","action":"update"}', false],
 		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', false],
 		['statechanged: .uno:StatusDocPos=Sheet 1 of 2', false],
@@ -68,29 +69,28 @@ describe('before the first tiles', () => {
 });
 
 describe('the start-up work the first tiles do not need', () => {
-	it('makes the formula bar and the address box once the first cell cursor has asked for the tiles', () => {
-		const sentBeforeBars: string[][] = [];
-		let opened: ReturnType<typeof openSheet> | undefined;
-		const made = openLayer((options) => new CalcTileLayer(options), {
+	it('makes the formula bar and the address box once the first tiles are painted, not with their request', () => {
+		const paint: Array<() => void> = [];
+		vi.spyOn(tiles(), 'whenFirstTilesPainted').mockImplementation((run) => (paint.push(run), toDisposable(() => {})));
+		let built = 0;
+		const opened = openLayer((options) => new CalcTileLayer(options), {
 			kind: 'spreadsheet',
 			arrangePage: () => {
-				const initializeSpecializedUI = (_kind: string, later?: (work: () => void) => void) => later?.(() => void sentBeforeBars.push(opened!.takeSent()));
+				const initializeSpecializedUI = (_kind: string, later?: (work: () => void) => void) => later?.(() => void built++);
 				(app as unknown as { map: { uiManager: unknown } }).map.uiManager = shellWith({ initializeSpecializedUI });
 			},
 		});
-		opened = made;
 		app.tile.size = { x: 3840, y: 3840 } as never;
 		opened.map.fire('docloaded', { status: true });
 		opened.layer._onMessage(status());
 		opened.layer._onMessage('canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default');
 		opened.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
-		opened.takeSent();
-		expect(sentBeforeBars).toEqual([]);
 		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
-		expect(sentBeforeBars).toHaveLength(1);
-		expect(sentBeforeBars[0]!.some((m) => m.startsWith('tilecombine'))).toBe(true);
+		expect(opened.takeSent().some((m) => m.startsWith('tilecombine'))).toBe(true);
+		expect(built).toBe(0);
+		for (const run of paint.splice(0)) run();
+		expect(built).toBe(1);
 	});
-
 
 	it('runs right after the first cell cursor has asked for the tiles', () => {
 		const opened = openSheet();

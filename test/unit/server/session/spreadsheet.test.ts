@@ -3,7 +3,7 @@
 // frozen panes, sheets inserted, renamed, deleted and switched, and saving.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
 import { decodeTile } from '../tiles/tileDecoder.ts';
 import { cellsFragment, pastedInputs } from '../../../../server/session/clipboard/sheetClipboard.ts';
@@ -85,6 +85,25 @@ const A2 = '0, 256, 1279, 255, 0, 1';
 const caretAfter = (before: string): number => sheetRenderer().typedTextPlaces(before).caret(before.length);
 
 describe('opening', () => {
+	test('the window named in the load is rendered ahead with a tile of margin, so that the first request paints nothing', async () => {
+		const rig = connectionRig({ 'small.sheet': 'sheet S\nA1 hi\nB2 there\n' });
+		const view = rig.connect('small.sheet');
+		const paint = vi.spyOn(SheetSession.prototype as unknown as { paintTile: (...args: unknown[]) => Uint8Array }, 'paintTile');
+		try {
+			// Two tiles across, one down at the first zoom: with their margin, three across and two down.
+			await view.open('clientvisiblearea=0;0;7680;3840');
+			await flushTiles();
+			expect(paint.mock.calls.map(([, x, y, twips]) => `${x},${y},${twips}`)).toEqual(['0,0,3840', '3840,0,3840', '7680,0,3840', '0,3840,3840', '3840,3840,3840', '7680,3840,3840']);
+			paint.mockClear();
+			await view.conn.receive('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,3840,7680,0,3840,7680 tileposy=0,0,0,3840,3840,3840 oldwid=0,0,0,0,0,0 tilewidth=3840 tileheight=3840');
+			await flushTiles();
+			expect(view.sink.binaries).toHaveLength(6);
+			expect(paint).not.toHaveBeenCalled();
+		} finally {
+			paint.mockRestore();
+		}
+	});
+
 	test('a sheet of a few cells fills the window it opens in and grows a screen at a time as the view scrolls on or the cursor goes past its end', async () => {
 		const rig = connectionRig({ 'small.sheet': 'sheet S\nA1 hi\nsheet T\nA1 there\n' });
 		const view = rig.connect('small.sheet');

@@ -11,7 +11,7 @@ import { RowHeader } from '../../../../../src/canvas/sections/calc/RowHeader.ts'
 import { clampToType, colIndexToAlpha } from '../../../../../src/canvas/sections/calc/headerCommands.ts';
 import { platform } from '../../../../../src/map/seams/platform.ts';
 import { recordEvents } from '../../../map/MapFixture.ts';
-import { closeAll, quiet } from '../../../layer/docLayer/fixture.ts';
+import { closeAll, quiet, tiles } from '../../../layer/docLayer/fixture.ts';
 import { geometryAnswer, loadedSheet, type OpenedSheet } from '../../../layer/calc/fixture.ts';
 
 beforeEach(() => {
@@ -153,9 +153,14 @@ describe('headers with frozen entries', () => {
 });
 
 describe('header fonts', () => {
-	it('are readied on the canvas when the headers are made, before any frame draws them, leaving the context\'s font as it was', () => {
+	it('are readied on the canvas once the first tiles are handed to the decoders, before any frame draws them, leaving the context\'s font as it was', () => {
+		const handedOver: Array<() => void> = [];
+		vi.spyOn(tiles(), 'appendAfterFirstTileTask').mockImplementation((task) => void handedOver.push(task));
 		const { columns, rows } = sheetWithHeaders();
 		const calls = (columns.context as unknown as { calls: unknown[][] }).calls;
+		// Made with the sheet's geometry, before the tiles have come: the page's thread is theirs.
+		expect(calls.filter((c) => c[0] === 'measureText')).toEqual([]);
+		for (const task of handedOver.splice(0)) task();
 		const measures = calls.flatMap((call, i) => (call[0] === 'measureText' ? [i] : []));
 		const readied = measures.map((i) => calls[i - 1][1]);
 		expect(readied).toEqual(expect.arrayContaining([columns.getFont(), rows.getFont()]));
@@ -165,6 +170,14 @@ describe('header fonts', () => {
 			expect(calls[i + 1]).toEqual(['set font', before]);
 		}
 		expect(calls.filter((c) => c[0] === 'fillText')).toEqual([]);
+	});
+
+	it('are readied at once by headers made after the first tiles came', () => {
+		tiles().reception.receivedFirstTile = true;
+		const { columns, rows } = sheetWithHeaders();
+		const calls = (columns.context as unknown as { calls: unknown[][] }).calls;
+		const readied = calls.flatMap((call, i) => (call[0] === 'measureText' ? [calls[i - 1][1]] : []));
+		expect(readied).toEqual(expect.arrayContaining([columns.getFont(), rows.getFont()]));
 	});
 });
 
