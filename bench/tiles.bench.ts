@@ -33,10 +33,16 @@ import { formatRatios, interleavedRatios, type RoundRatios } from './interleaved
 const TILE_DECODER_WASM = readFileSync(new URL('../../src/app/worker/wasm/tileDecode.wasm', import.meta.url));
 const TILE_BYTES = 256 * 256 * 4;
 const MB = 1024 * 1024;
-/** Rounds of the target figures; each side of a round is the best of a few short windows. */
+/**
+ * Rounds of the target figures; each side of a round is the best of a few short windows. Six
+ * windows of 15 ms rather than three of 30: on a busy machine a thread is set aside for a few
+ * milliseconds at a time, so three long windows often all lost time and a round's ratio moved
+ * either way (medians 0.53 to 0.77 with the bench held to two cores, against 0.61 to 0.64 with six
+ * short ones). A window still spans several passes, far above the browser's coarse timer.
+ */
 const ROUNDS = 15;
-const ROUND_WINDOWS = 3;
-const ROUND_WINDOW_MS = 30;
+const ROUND_WINDOWS = 6;
+const ROUND_WINDOW_MS = 15;
 
 interface Frames {
 	keyframes: Uint8Array[];
