@@ -43,6 +43,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 
 	private readonly registeredWith = new WeakSet<TileConnection>();
 	private painted = false;
+	private readonly storeTask = this._register(new MutableDisposable());
 
 	constructor() {
 		super();
@@ -152,22 +153,26 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		// commit it holds the page's thread just when the tiles come in. Tiles that are late
 		// get the empty page drawn meanwhile, so that the caret never floats on a blank view.
 		container.pauseDrawing();
-		// The tiles are asked for in this task, and the page then mostly waits for them: the
-		// canvas makes its store meanwhile, not in the frame that shows them.
-		const store = inNextTask(() => container.makeStore?.());
 		let late: IDisposable | undefined;
 		const release = (): void => {
 			if (!late) return;
 			late.dispose();
 			late = undefined;
-			store.dispose();
 			container.resumeDrawing?.();
 		};
 		late = disposableTimeout(() => {
 			release();
 			this.reception.picturesAreLate();
 		}, LATE_PICTURES_MS);
-		this.reception.appendAfterFirstPictureTask(release);
+		this.reception.appendAfterFirstPictureTask(() => {
+			if (!late) return;
+			release();
+			// The canvas makes its store once the pictures are in, before the frame that shows them
+			// if the page has a moment. Made any sooner, it would hold back the tiles: between the
+			// request and their arrival the page is busy with the status's messages and a frame,
+			// and the workers' first bitmaps wait while it is being made.
+			this.storeTask.value = inNextTask(() => container.makeStore?.());
+		});
 		return toDisposable(release);
 	}
 	updateOverlayMessages(): void {

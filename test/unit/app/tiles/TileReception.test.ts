@@ -313,17 +313,24 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
-test('the held canvas makes its store in a task after the one that held it (the tiles are asked for in that one), unless the hold ended first', () => {
+test('the held canvas makes its store in a task after its first pictures came in, not while they are on their way', async () => {
+	const hold = h.tiles.holdFramesForFirstPictures();
+	await new Promise((resolve) => setTimeout(resolve, 5));
+	expect(h.container.makeStore).not.toHaveBeenCalled();
+	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+	await vi.waitFor(() => expect(h.container.makeStore).toHaveBeenCalledTimes(1));
+	hold.dispose();
+});
+
+test('the held canvas makes no store of its own when its hold ends first or its pictures are late: its first frame makes it', () => {
 	vi.useFakeTimers();
 	try {
-		const hold = h.tiles.holdFramesForFirstPictures();
-		expect(h.container.makeStore).not.toHaveBeenCalled();
-		vi.advanceTimersByTime(0);
-		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-		hold.dispose();
-		h.container.makeStore.mockClear();
 		h.tiles.holdFramesForFirstPictures().dispose();
 		vi.advanceTimersByTime(LATE_PICTURES_MS);
+		const hold = h.tiles.holdFramesForFirstPictures();
+		vi.advanceTimersByTime(LATE_PICTURES_MS + 1);
+		hold.dispose();
+		vi.advanceTimersByTime(1);
 		expect(h.container.makeStore).not.toHaveBeenCalled();
 	} finally {
 		vi.useRealTimers();
