@@ -5,7 +5,7 @@
 // Only the operations other areas call are here; the rest live on the part that owns them
 // (`requests`, `prefetch`, `fileBasedView`, `reception`, `decoding`, `memory`, `sender`).
 import { disposableTimeout, MutableDisposable, noopDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
-import { afterNextPaint, whenIdle } from '../../dom/whenIdle.ts';
+import { afterNextPaint, inNextTask } from '../../dom/whenIdle.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { RecordImage } from '../socket/binaryFrame.ts';
@@ -43,6 +43,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 
 	private readonly registeredWith = new WeakSet<TileConnection>();
 	private painted = false;
+	private readonly storeTask = this._register(new MutableDisposable());
 
 	constructor() {
 		super();
@@ -152,30 +153,26 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		// commit it holds the page's thread just when the tiles come in. Tiles that are late
 		// get the empty page drawn meanwhile, so that the caret never floats on a blank view.
 		container.pauseDrawing();
-		// The canvas makes its store while the page waits, not in the frame that shows the first
-		// pictures: in a quiet moment before the tiles come, or else once they are handed to the
-		// decoders (a server with them ready sends them at once, and the page is busy until then).
 		let late: IDisposable | undefined;
-		const makeStore = (): void => {
-			if (!late || !quiet.value) return;
-			quiet.clear();
-			container.makeStore?.();
-		};
-		const quiet = new MutableDisposable();
-		quiet.value = whenIdle(makeStore);
-		this.reception.appendAfterFirstTileTask(makeStore);
 		const release = (): void => {
 			if (!late) return;
 			late.dispose();
 			late = undefined;
-			quiet.dispose();
 			container.resumeDrawing?.();
 		};
 		late = disposableTimeout(() => {
 			release();
 			this.reception.picturesAreLate();
 		}, LATE_PICTURES_MS);
-		this.reception.appendAfterFirstPictureTask(release);
+		this.reception.appendAfterFirstPictureTask(() => {
+			if (!late) return;
+			release();
+			// The canvas makes its store once the pictures are in, before the frame that shows them
+			// if the page has a moment. Made any sooner, it would hold back the tiles: between the
+			// request and their arrival the page is busy with the status's messages and a frame,
+			// and the workers' first bitmaps wait while it is being made.
+			this.storeTask.value = inNextTask(() => container.makeStore?.());
+		});
 		return toDisposable(release);
 	}
 	updateOverlayMessages(): void {

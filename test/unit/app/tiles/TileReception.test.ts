@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LATE_PICTURES_MS } from '../../../../src/app/tiles/TileManager.ts';
 import { afterFirstTilesPainted, FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
@@ -313,43 +313,28 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
-describe('the held canvas makes its store once, while the page waits', () => {
-	let quietMoments: Array<() => void> = [];
-	beforeEach(() => {
-		quietMoments = [];
-		vi.stubGlobal('requestIdleCallback', (run: () => void) => quietMoments.push(run));
-		vi.stubGlobal('cancelIdleCallback', (id: number) => void (quietMoments[id - 1] = () => {}));
-		// After the file's own clean-up, which cancels what is still waiting.
-		onTestFinished(() => void vi.unstubAllGlobals());
-	});
-	const quietMoment = () => quietMoments.splice(0).forEach((run) => run());
-	const firstTiles = () => batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+test('the held canvas makes its store in a task after its first pictures came in, not while they are on their way', async () => {
+	const hold = h.tiles.holdFramesForFirstPictures();
+	await new Promise((resolve) => setTimeout(resolve, 5));
+	expect(h.container.makeStore).not.toHaveBeenCalled();
+	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+	await vi.waitFor(() => expect(h.container.makeStore).toHaveBeenCalledTimes(1));
+	hold.dispose();
+});
 
-	test('in a quiet moment before the tiles come', async () => {
-		const hold = h.tiles.holdFramesForFirstPictures();
-		expect(h.container.makeStore).not.toHaveBeenCalled();
-		quietMoment();
-		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-		await firstTiles();
-		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-		hold.dispose();
-	});
-
-	test('or, on a page busy until they come, once they are handed to the decoders', async () => {
-		const hold = h.tiles.holdFramesForFirstPictures();
-		await firstTiles();
-		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-		quietMoment();
-		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
-		hold.dispose();
-	});
-
-	test('but not after a hold that ended first', async () => {
+test('the held canvas makes no store of its own when its hold ends first or its pictures are late: its first frame makes it', () => {
+	vi.useFakeTimers();
+	try {
 		h.tiles.holdFramesForFirstPictures().dispose();
-		quietMoment();
-		await firstTiles();
+		vi.advanceTimersByTime(LATE_PICTURES_MS);
+		const hold = h.tiles.holdFramesForFirstPictures();
+		vi.advanceTimersByTime(LATE_PICTURES_MS + 1);
+		hold.dispose();
+		vi.advanceTimersByTime(1);
 		expect(h.container.makeStore).not.toHaveBeenCalled();
-	});
+	} finally {
+		vi.useRealTimers();
+	}
 });
 
 test('what waits for the first tiles on screen runs once, after a while, where none are ever painted', () => {
