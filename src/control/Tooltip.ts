@@ -6,7 +6,7 @@ import type { Middleware, VirtualElement } from '@floating-ui/dom';
 import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { tooltipCandidates } from './tooltipPlacement.ts';
-import { withFloatingUi, type FloatingUi } from './floatingPlacement.ts';
+import { logPlacementFailure, withFloatingUi, type FloatingUi } from './floatingPlacement.ts';
 
 export const HOVER_DELAY_MS = 150;
 /** Leaving an element hides its tooltip after an eighth of the show delay: time to reach the tooltip. */
@@ -124,7 +124,7 @@ export class Tooltip extends Disposable {
 		withFloatingUi(this.element, (ui) => {
 			void ui.computePosition(anchor, this.element, { placement, strategy: 'fixed', middleware: middleware(ui) }).then(({ x, y }) => {
 				Object.assign(this.element.style, { left: x + 'px', top: y + 'px' });
-			});
+			}).catch(logPlacementFailure);
 		});
 	}
 

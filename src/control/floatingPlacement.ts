@@ -26,9 +26,17 @@ export function withFloatingUi(floating: HTMLElement, place: (ui: FloatingUi) =>
 			try {
 				place(ui);
 			} catch (error) {
-				appConsole.error('A pop-up could not be placed:', error);
+				logPlacementFailure(error);
 			}
 		},
 		() => {},
 	);
+}
+
+/**
+ * For the end of a placing's promise: a placing that fails (its anchor gone from the page
+ * meanwhile, say) is logged rather than left as an unhandled rejection.
+ */
+export function logPlacementFailure(error: unknown): void {
+	appConsole.error('A pop-up could not be placed:', error);
 }

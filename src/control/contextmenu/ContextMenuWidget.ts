@@ -3,7 +3,7 @@
 // keyboard (arrows, Enter, Escape). A choice is a click on the entry's link, so the page counts it
 // as a user's action that may use the clipboard.
 import type { VirtualElement } from '@floating-ui/dom';
-import { withFloatingUi, type FloatingUi } from '../floatingPlacement.ts';
+import { logPlacementFailure, withFloatingUi, type FloatingUi } from '../floatingPlacement.ts';
 import { focusable } from 'tabbable';
 import { addDisposableListener, Disposable, DisposableStore, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { sanitize } from '../../core/bxutil/sanitize.ts';
@@ -171,7 +171,8 @@ class OpenContextMenu extends Disposable implements OpenMenu {
 					placement,
 					middleware: [ui.offset({ mainAxis: 2, alignmentAxis: alignment }), ui.flip({ padding: 6 }), ui.shift({ padding: 6 }), ui.size({ padding: 6, apply: ({ availableHeight }) => void floating.style.setProperty('max-height', Math.max(120, availableHeight) + 'px') })],
 				})
-				.then(({ x, y }) => Object.assign(floating.style, { left: x + 'px', top: y + 'px' }));
+				.then(({ x, y }) => void Object.assign(floating.style, { left: x + 'px', top: y + 'px' }))
+				.catch(logPlacementFailure);
 		if (anchor instanceof Element) this.placements.set(floating, ui.autoUpdate(anchor, floating, update));
 		else update();
 	}

@@ -1,7 +1,7 @@
 // The status bar's overflow: a button after the items that folded for want of room, opening a
 // list of them above the bar. A folded item's entry shows its text and, for an item that acts,
 // presses the item's own button, so nothing the bar offers is out of reach in a narrow window.
-import { withFloatingUi } from '../floatingPlacement.ts';
+import { logPlacementFailure, withFloatingUi } from '../floatingPlacement.ts';
 import { addDisposableListener, DisposableStore, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 
@@ -55,7 +55,7 @@ export class StatusOverflow implements IDisposable {
 			void ui.computePosition(this.button, this.list, { placement: 'top-end', middleware: [ui.offset(4), ui.flip(), ui.shift({ padding: 4 })] }).then(({ x, y }) => {
 				this.list.style.left = x + 'px';
 				this.list.style.top = y + 'px';
-			});
+			}).catch(logPlacementFailure);
 		});
 		this.whileOpen.add(addDisposableListener(doc, 'pointerdown', (e: PointerEvent) => {
 			if (!this.list.contains(e.target as Node) && !this.button.contains(e.target as Node)) this.close();

@@ -4,6 +4,7 @@
 // Tab stop, arrows move and open, Enter and Space choose, Escape goes back, a letter goes to the
 // entry whose access key it is.
 import { autoUpdate, computePosition, flip, offset, shift, size } from '@floating-ui/dom';
+import { logPlacementFailure } from '../floatingPlacement.ts';
 import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 
 export interface MenubarWidgetEvents {
@@ -129,7 +130,9 @@ export class MenubarWidget extends Disposable {
 						shift({ padding: 6 }),
 						size({ padding: 6, apply: ({ availableHeight }) => void submenu.style.setProperty('max-height', Math.max(120, availableHeight) + 'px') }),
 					],
-				}).then(({ x, y }) => Object.assign(submenu.style, { left: x + 'px', top: y + 'px' }));
+				})
+					.then(({ x, y }) => void Object.assign(submenu.style, { left: x + 'px', top: y + 'px' }))
+					.catch(logPlacementFailure);
 			this.openPlacements.set(submenu, autoUpdate(link, submenu, place));
 			if (!this.outside.value) this.outside.value = addDisposableListener(document, 'pointerdown', (e: PointerEvent) => this.onOutsidePointer(e), true);
 		}
