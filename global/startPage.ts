@@ -9,6 +9,7 @@ import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
 import { postToHost } from './hostOrigin.ts';
+import { hostTimeZone } from './hostTimeZone.ts';
 import { BrowserInitializer } from './initializers/BrowserInitializer.ts';
 import { getInitializerClass } from './initializers/getInitializerClass.ts';
 import type { InitializerBase } from './initializers/InitializerBase.ts';
@@ -41,9 +42,6 @@ const routeErrorTexts: Record<number, string> = {
 /** A page that never paints a tile (a start screen, a failed load) prints its lines at once after this. */
 const STARTUP_LOG_HOLD_MS = 10_000;
 
-function timeZone(): string {
-	return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
 
 function localStorageOf(win: Window): Storage | null {
 	try {
@@ -142,7 +140,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 			fetch: (input, init) => win.fetch(input, init),
 			tellHost,
 			isReconnecting: () => w.app?.socket?._reconnecting === true,
-			timeZone,
+			timeZone: hostTimeZone,
 			setTimeout: (fn, ms) => win.setTimeout(fn, ms),
 			clearTimeout: (id) => win.clearTimeout(id as number),
 		},
@@ -176,7 +174,7 @@ function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, bu
 		prefs,
 		now: () => Date.now(),
 		monotonic: () => win.performance.now(),
-		timeZone: () => (zone ??= timeZone()),
+		timeZone: () => (zone ??= hostTimeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
 	};
 	let socket: SocketLike;
@@ -191,8 +189,5 @@ function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, bu
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
 	g.socket = socket;
-	// The time zone is looked up when the load request is written on open: by then the head's
-	// warm-up worker has started the locale library (warm-locale.js), which would otherwise take
-	// tens of milliseconds of this thread here.
 	return socket;
 }
