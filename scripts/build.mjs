@@ -9,6 +9,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { precompress } from './precompress.mjs';
+import { mergeStyleSheets } from './mergeStyleSheets.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -161,30 +162,8 @@ await Promise.all([
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
 
-/** Sheets the page looks for by name (the dark palette, which start-up adds when the head has not). */
-const SHEETS_KEPT_APART = new Set(['color-palette-dark.css']);
-const STYLE_SHEET_LINK = /<link rel="stylesheet" href="([\w-]+\.css)">\n/g;
-
-/**
- * The editor page's style sheets in one file, in the order its head names them: on the page's few
- * connections each sheet is a request of its own, and sheets go before scripts, so a dozen of them
- * held back the start script's chunks, and with them the socket and the bundle, by a round or two.
- */
-function mergeEditorStyleSheets(dir) {
-	const html = join(dir, 'editor.html');
-	const page = readFileSync(html, 'utf8');
-	const merged = [...page.matchAll(STYLE_SHEET_LINK)].map((link) => link[1]).filter((file) => !SHEETS_KEPT_APART.has(file));
-	writeFileSync(join(dir, 'editor.css'), merged.map((file) => `/* ${file} */\n` + readFileSync(join(dir, file), 'utf8')).join('\n'));
-	let first = true;
-	const links = page.replace(STYLE_SHEET_LINK, (link, file) => {
-		if (SHEETS_KEPT_APART.has(file)) return link;
-		if (!first) return '';
-		first = false;
-		return '<link rel="stylesheet" href="editor.css">\n';
-	});
-	writeFileSync(html, links);
-}
-for (const dir of [release, debug]) mergeEditorStyleSheets(dir);
+// One request for the page's style sheets instead of a dozen.
+for (const dir of [release, debug]) mergeStyleSheets(dir);
 
 /**
  * The files of the chunks the start script and the bundle import before they run, in the order of
