@@ -91,7 +91,6 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	pageWindow.app ??= { socket: null, console: {} };
 
 	const initializer = chooseInitializer(win, g);
-	initializer.afterInitialization();
 	switchPageLogging(true, win, g);
 	holdStartupLogLines(win as unknown as FacadeWindow, STARTUP_LOG_HOLD_MS);
 
@@ -110,19 +109,6 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 
 	const builders = createAddressBuilders(g, win.location);
 	Object.assign(g, builders, { b64d, Base64ToArrayBuffer, showWelcomeSVG: () => showWelcomeSVG(win.document), iterateCSSImages: (visitor: Parameters<typeof iterateCSSImages>[0]) => iterateCSSImages(visitor, win.document) });
-
-	const prefs = new PreferenceStore({
-		storage: localStorageOf(win),
-		uiDefaults: () => g.uiDefaults,
-		savedUIState: () => g.savedUIState,
-		send: (message) => sendOnPageSocket(g, message),
-		sendsChanges: () => !g.ThisIsAMobileApp,
-		announceChange: () => win.dispatchEvent(new (win as Window & typeof globalThis).Event('browsersettingchanged')),
-		setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-		clearTimeout: (id) => win.clearTimeout(id as number),
-	});
-	g.prefs = prefs;
-	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
 
 	const tellHost = (code: number): void => {
 		const text = routeErrorTexts[code] ?? 'Failed to get RouteToken from controller';
@@ -148,8 +134,24 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	// The integration hook is looked up per socket: an integration may install it late.
 	g.createWebSocket = (url: string) => createWebSocket(url, { ...factoryDeps, processQuorUrl: w.processQuorUrl });
 
-	// The start screen opens no document, so there is nothing to connect to yet.
-	const socket = g.quorParams?.get('starterMode') ? null : openEarlySocket(win, g, prefs, builders);
+	// The socket first, so that the server starts on the document while the page does the rest;
+	// all of it is done before the socket's first event. The start screen opens no document.
+	const socket = g.quorParams?.get('starterMode') ? null : createEarlySocket(g, builders);
+	initializer.afterInitialization();
+	const prefs = new PreferenceStore({
+		storage: localStorageOf(win),
+		uiDefaults: () => g.uiDefaults,
+		savedUIState: () => g.savedUIState,
+		send: (message) => sendOnPageSocket(g, message),
+		sendsChanges: () => !g.ThisIsAMobileApp,
+		announceChange: () => win.dispatchEvent(new (win as Window & typeof globalThis).Event('browsersettingchanged')),
+		setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+		clearTimeout: (id) => win.clearTimeout(id as number),
+	});
+	g.prefs = prefs;
+	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
+
+	if (socket) handEarlyEvents(win, g, prefs, socket);
 	installBranding(win, g);
 	return { initializer, prefs, translator, socket };
 }
@@ -166,8 +168,22 @@ export function startPageOnce(): StartedPage {
 	return started;
 }
 
-/** Opens the document socket with the early handlers; a failure is logged and left to the connection. */
-function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, builders: AddressBuilders): SocketLike | null {
+/** Opens the document socket; a failure is logged and left to the connection. */
+function createEarlySocket(g: PageGlobals, builders: AddressBuilders): SocketLike | null {
+	let socket: SocketLike;
+	try {
+		socket = (g.createWebSocket as (url: string) => SocketLike)(earlySocketAddress(g, builders));
+	} catch (e) {
+		console.error('Cannot open the document socket early: ' + (e as Error).message);
+		return null;
+	}
+	socket.binaryType = 'arraybuffer';
+	g.socket = socket;
+	return socket;
+}
+
+/** The early handlers: the greeting and load request on open, and the queue of what comes before the connection. */
+function handEarlyEvents(win: Window, g: PageGlobals, prefs: PreferenceStore, socket: SocketLike): void {
 	let zone: string | undefined;
 	const ctx: EarlyContext = {
 		g,
@@ -177,17 +193,6 @@ function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, bu
 		timeZone: () => (zone ??= hostTimeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
 	};
-	let socket: SocketLike;
-	try {
-		const address = earlySocketAddress(g, builders);
-		socket = (g.createWebSocket as (url: string) => SocketLike)(address);
-	} catch (e) {
-		console.error('Cannot open the document socket early: ' + (e as Error).message);
-		return null;
-	}
-	socket.binaryType = 'arraybuffer';
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
-	g.socket = socket;
-	return socket;
 }
