@@ -9,6 +9,7 @@ import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
 import { postToHost } from './hostOrigin.ts';
+import { hostTimeZone } from './hostTimeZone.ts';
 import { BrowserInitializer } from './initializers/BrowserInitializer.ts';
 import { getInitializerClass } from './initializers/getInitializerClass.ts';
 import type { InitializerBase } from './initializers/InitializerBase.ts';
@@ -41,9 +42,6 @@ const routeErrorTexts: Record<number, string> = {
 /** A page that never paints a tile (a start screen, a failed load) prints its lines at once after this. */
 const STARTUP_LOG_HOLD_MS = 10_000;
 
-function timeZone(): string {
-	return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
 
 function localStorageOf(win: Window): Storage | null {
 	try {
@@ -93,7 +91,6 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	pageWindow.app ??= { socket: null, console: {} };
 
 	const initializer = chooseInitializer(win, g);
-	initializer.afterInitialization();
 	switchPageLogging(true, win, g);
 	holdStartupLogLines(win as unknown as FacadeWindow, STARTUP_LOG_HOLD_MS);
 
@@ -113,19 +110,6 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	const builders = createAddressBuilders(g, win.location);
 	Object.assign(g, builders, { b64d, Base64ToArrayBuffer, showWelcomeSVG: () => showWelcomeSVG(win.document), iterateCSSImages: (visitor: Parameters<typeof iterateCSSImages>[0]) => iterateCSSImages(visitor, win.document) });
 
-	const prefs = new PreferenceStore({
-		storage: localStorageOf(win),
-		uiDefaults: () => g.uiDefaults,
-		savedUIState: () => g.savedUIState,
-		send: (message) => sendOnPageSocket(g, message),
-		sendsChanges: () => !g.ThisIsAMobileApp,
-		announceChange: () => win.dispatchEvent(new (win as Window & typeof globalThis).Event('browsersettingchanged')),
-		setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-		clearTimeout: (id) => win.clearTimeout(id as number),
-	});
-	g.prefs = prefs;
-	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
-
 	const tellHost = (code: number): void => {
 		const text = routeErrorTexts[code] ?? 'Failed to get RouteToken from controller';
 		postToHost(win, g, {
@@ -142,7 +126,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 			fetch: (input, init) => win.fetch(input, init),
 			tellHost,
 			isReconnecting: () => w.app?.socket?._reconnecting === true,
-			timeZone,
+			timeZone: hostTimeZone,
 			setTimeout: (fn, ms) => win.setTimeout(fn, ms),
 			clearTimeout: (id) => win.clearTimeout(id as number),
 		},
@@ -150,8 +134,24 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	// The integration hook is looked up per socket: an integration may install it late.
 	g.createWebSocket = (url: string) => createWebSocket(url, { ...factoryDeps, processQuorUrl: w.processQuorUrl });
 
-	// The start screen opens no document, so there is nothing to connect to yet.
-	const socket = g.quorParams?.get('starterMode') ? null : openEarlySocket(win, g, prefs, builders);
+	// The socket first, so that the server starts on the document while the page does the rest;
+	// all of it is done before the socket's first event. The start screen opens no document.
+	const socket = g.quorParams?.get('starterMode') ? null : createEarlySocket(g, builders);
+	initializer.afterInitialization();
+	const prefs = new PreferenceStore({
+		storage: localStorageOf(win),
+		uiDefaults: () => g.uiDefaults,
+		savedUIState: () => g.savedUIState,
+		send: (message) => sendOnPageSocket(g, message),
+		sendsChanges: () => !g.ThisIsAMobileApp,
+		announceChange: () => win.dispatchEvent(new (win as Window & typeof globalThis).Event('browsersettingchanged')),
+		setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+		clearTimeout: (id) => win.clearTimeout(id as number),
+	});
+	g.prefs = prefs;
+	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
+
+	if (socket) handEarlyEvents(win, g, prefs, socket);
 	installBranding(win, g);
 	return { initializer, prefs, translator, socket };
 }
@@ -168,31 +168,31 @@ export function startPageOnce(): StartedPage {
 	return started;
 }
 
-/** Opens the document socket with the early handlers; a failure is logged and left to the connection. */
-function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, builders: AddressBuilders): SocketLike | null {
+/** Opens the document socket; a failure is logged and left to the connection. */
+function createEarlySocket(g: PageGlobals, builders: AddressBuilders): SocketLike | null {
+	let socket: SocketLike;
+	try {
+		socket = (g.createWebSocket as (url: string) => SocketLike)(earlySocketAddress(g, builders));
+	} catch (e) {
+		console.error('Cannot open the document socket early: ' + (e as Error).message);
+		return null;
+	}
+	socket.binaryType = 'arraybuffer';
+	g.socket = socket;
+	return socket;
+}
+
+/** The early handlers: the greeting and load request on open, and the queue of what comes before the connection. */
+function handEarlyEvents(win: Window, g: PageGlobals, prefs: PreferenceStore, socket: SocketLike): void {
 	let zone: string | undefined;
 	const ctx: EarlyContext = {
 		g,
 		prefs,
 		now: () => Date.now(),
 		monotonic: () => win.performance.now(),
-		timeZone: () => (zone ??= timeZone()),
+		timeZone: () => (zone ??= hostTimeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
 	};
-	let socket: SocketLike;
-	try {
-		const address = earlySocketAddress(g, builders);
-		socket = (g.createWebSocket as (url: string) => SocketLike)(address);
-	} catch (e) {
-		console.error('Cannot open the document socket early: ' + (e as Error).message);
-		return null;
-	}
-	socket.binaryType = 'arraybuffer';
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
-	g.socket = socket;
-	// The time zone is looked up when the load request is written on open: by then the head's
-	// warm-up worker has started the locale library (warm-locale.js), which would otherwise take
-	// tens of milliseconds of this thread here.
-	return socket;
 }

@@ -9,6 +9,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { precompress } from './precompress.mjs';
+import { mergeStyleSheets } from './mergeStyleSheets.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -160,6 +161,9 @@ await Promise.all([
 
 const staticDir = join(root, 'server/static');
 if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
+
+// One request for the page's style sheets instead of a dozen.
+for (const dir of [release, debug]) mergeStyleSheets(dir);
 
 /**
  * The files of the chunks the start script and the bundle import before they run, in the order of

@@ -1,9 +1,9 @@
-// The page's first time-zone lookup starts the browser's locale library, which takes tens of
-// milliseconds of whichever thread asks first, and the library is shared by every thread of the
-// page. This plain script in the head hands that first lookup to a worker while the page's own
-// thread still waits for its module scripts; the load request's lookup on the page then takes a
-// fraction of a millisecond. The number formats, which the first numeric field of a bar reads,
-// start there too. The worker's script is made in place: fetched, it would wait behind
+// The page's first date-time or number formatter starts the browser's locale library, which takes
+// tens of milliseconds of whichever thread asks first, and the library is shared by every thread of
+// the page. This plain script in the head hands that first use to a worker while the page's own
+// thread still waits for its module scripts, so that the first numeric field of a bar, and the
+// first date shown, find the library ready (the load request's time zone does without it: see
+// hostTimeZone.ts). The worker's script is made in place: fetched, it would wait behind
 // every script and style sheet of the page for a connection.
 export {};
 

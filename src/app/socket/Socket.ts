@@ -9,6 +9,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
+import { hostTimeZone } from '../../../global/hostTimeZone.ts';
 import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
@@ -292,7 +293,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			password: map._docPassword,
 			lang: interfaceLanguage(),
 			deviceFormFactor: extension('startupPage').deviceFormFactor,
-			timezone: timeZoneName(),
+			timezone: hostTimeZone(),
 			renderingOptions: map.options.renderingOptions,
 			spellOnline: spellOnline === undefined || spellOnline === null ? undefined : String(spellOnline),
 			darkTheme,
@@ -493,10 +494,3 @@ function resetLayerAfterLoss(layer: ConnectionLayer): void {
 	layer._resetDocumentInfo();
 }
 
-function timeZoneName(): string {
-	try {
-		return Intl.DateTimeFormat().resolvedOptions().timeZone;
-	} catch {
-		return 'UTC';
-	}
-}

@@ -64,6 +64,30 @@ describe('page start-up', () => {
 		expect((g._ as (t: string) => string)('Save')).toBe('Save');
 	});
 
+	test('makes the socket before the page reads its stored settings and links its device sheets, and sends nothing before they are there', () => {
+		const seen: Array<{ sheets: number; prefs: boolean }> = [];
+		class WatchedSocket extends FakeWebSocket {
+			constructor(url: string) {
+				super(url);
+				seen.push({ sheets: document.querySelectorAll('link[href$="device-desktop.css"]').length, prefs: g.prefs !== undefined });
+			}
+		}
+		FakeWebSocket.made = [];
+		const win = makePage({ url: 'http://localhost:9980/browser/editor.html?file_path=/docs/sample.txt', settings: { host: 'ws://localhost:9980', serviceRoot: '' } });
+		const document = win.document;
+		Object.assign(win, { WebSocket: WatchedSocket });
+		const g = createPageGlobals();
+		const started = startPage(win, g);
+		expect(seen).toEqual([{ sheets: 0, prefs: false }]);
+		// By its first event the socket has its handlers and the settings they read.
+		const [socket] = FakeWebSocket.made;
+		expect(started.socket).toBe(socket);
+		expect(document.querySelectorAll('link[href$="device-desktop.css"]')).toHaveLength(1);
+		socket.readyState = 1;
+		socket.onopen?.({});
+		expect(socket.sent[1]).toMatch(/^load url=%2Fdocs%2Fsample\.txt .*darkTheme=false/);
+	});
+
 	test('the log works from the first script: app.console masks and the page logging switches exist', () => {
 		const win = makePage({ url: 'http://x/?file_path=/a' });
 		Object.assign(win, { WebSocket: FakeWebSocket });
