@@ -136,6 +136,13 @@ test('an alert opened with the debug panel shown is drawn above it and takes the
 	const page = await env.browser.newPage({ viewport: { width: 640, height: 700 } });
 	const errors = await openEditor(page, '&debug=1');
 	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(21);
+	// The watchdog's own alert, which a busy machine can raise at any moment, would cover this one.
+	await page.evaluate(() => {
+		const label = [...document.querySelectorAll('#debug-panel label')].find((l) => l.textContent === 'Event delay watchdog');
+		const input = label?.querySelector('input');
+		if (input?.checked) input.click();
+	});
+	await expect.poll(() => flags(page).then((f) => f.eventDelayWatchdog)).toBe(false);
 	await dismissDelayAlert(page);
 	await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('quor_alert', '', 'A note for the developer', '', 'OK'));
 	const buttons = page.locator('#modal-dialog-quor_alert-overlay button:visible');
