@@ -373,11 +373,15 @@ test('scrolling down past the used cells keeps the frozen first row, and a sheet
 test("a second user's cell cursor shows in the first user's view with the second user's name", async () => {
 	const first = await openSheet();
 	const second = await openSheet();
-	const { id: secondId, name: secondName } = await second.page.evaluate(() => {
-		const map = (globalThis as any).app.map;
-		const id = map._docLayer._viewId as number;
-		return { id, name: map._viewInfo[id].username as string };
-	});
+	// The view's own record may come after its first picture has settled.
+	const ownRecord = () =>
+		second.page.evaluate(() => {
+			const map = (globalThis as any).app.map;
+			const id = map._docLayer._viewId as number;
+			return { id, name: (map._viewInfo[id]?.username ?? '') as string };
+		});
+	await expect.poll(async () => (await ownRecord()).name).not.toBe('');
+	const { id: secondId, name: secondName } = await ownRecord();
 	expect(secondName).toBeTruthy();
 	const e5 = await clickCell(second.page, 'E', '5');
 
