@@ -101,6 +101,9 @@ export const themeMethods = {
 		container.setBackgroundColorMode(false);
 		container.setClearColor(getComputedStyle(document.documentElement).getPropertyValue(variable).trim());
 		container.setBackgroundColorMode(true);
+		// Every pixel beside the tiles changes: the next frame is whole, not just the tiles the
+		// server renders again for the new theme.
+		container.requestReDraw();
 	},
 
 	getHighlightMode(this: UIManager): boolean {
