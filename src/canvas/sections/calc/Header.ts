@@ -30,7 +30,14 @@ export abstract class Header extends CanvasSectionObject {
 	borderResizeHandle = 3;
 	resizeHandleSize = 15;
 	_isColumn = false;
+	/** Read through `getHeaderInfo()`, which brings the entries up to date first. */
 	_headerInfo: HeaderInfo | null = null;
+	/**
+	 * The view, the sheet or the selection changed since the entries were made. Several such
+	 * changes come together (a new geometry moves the view, resizes the section and changes the
+	 * sheet): the entries are made once, when next read, not once for each.
+	 */
+	private _headerInfoStale = false;
 	_textColor = '';
 	_backgroundColor = '';
 	_borderColor = '';
@@ -58,7 +65,12 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	getHeaderInfo(): HeaderInfo | null {
-		return this._headerInfo;
+		const info = this._headerInfo;
+		if (info && this._headerInfoStale) {
+			this._headerInfoStale = false;
+			info.update(this.size);
+		}
+		return info;
 	}
 
 	/** The sizes that are fixed in CSS pixels, in core pixels of the current device pixel ratio. */
@@ -84,7 +96,10 @@ export abstract class Header extends CanvasSectionObject {
 		this._reInitRowColumnHeaderStylesAfterModeChange();
 		warmCanvasFont(this.context, this.getFont(), this._isColumn ? 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' : '0123456789');
 		const layer = this.layer;
-		if (layer?.sheetGeometry) this._headerInfo = new HeaderInfo(layer, this._isColumn);
+		if (layer?.sheetGeometry) {
+			this._headerInfo = new HeaderInfo(layer, this._isColumn);
+			this._headerInfoStale = true;
+		}
 	}
 
 	override onRemove(): void {
@@ -124,7 +139,7 @@ export abstract class Header extends CanvasSectionObject {
 
 	_updateCanvas(): void {
 		if (!this._headerInfo) return;
-		this._headerInfo.update(this.size);
+		this._headerInfoStale = true;
 		this.containerObject?.requestReDraw();
 	}
 
@@ -143,12 +158,13 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	_entryAtPoint(point: SimplePoint): { entry: HeaderEntry; inResize: boolean } | null {
-		if (!this._headerInfo) return null;
+		const info = this.getHeaderInfo();
+		if (!info) return null;
 		const position = this._isColumn ? point.pX : point.pY;
 		const rtl = this._isRTLColumns();
 		const width = this.size[0];
 		let found: { entry: HeaderEntry; inResize: boolean } | null = null;
-		this._headerInfo.forEachElement((entry) => {
+		info.forEachElement((entry) => {
 			if (entry.size <= 0) return false;
 			const start = rtl ? width - entry.pos : entry.pos - entry.size;
 			const end = start + entry.size;
@@ -160,7 +176,7 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	_isRowColumnInSelectedRange(index: number): boolean {
-		const entry = this._headerInfo?.getElementData(index);
+		const entry = this.getHeaderInfo()?.getElementData(index);
 		return !!entry && (entry.isCurrent || entry.isHighlighted);
 	}
 
@@ -273,7 +289,7 @@ export abstract class Header extends CanvasSectionObject {
 	// Drawing
 
 	override onDraw(): void {
-		const info = this._headerInfo;
+		const info = this.getHeaderInfo();
 		const context = this.context;
 		let clipped = false;
 		info?.forEachElement((entry) => {

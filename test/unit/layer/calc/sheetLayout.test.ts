@@ -181,7 +181,7 @@ describe('the canvas layout', () => {
 		const documentContainer = document.getElementById('document-container')!;
 		const full = documentContainer.getBoundingClientRect();
 		documentContainer.getBoundingClientRect = () => ({ ...full.toJSON(), width: full.width, height: full.height - 100 }) as DOMRect;
-		opened.map.fire('resize', {});
+		opened.map.fire('resize', { oldSize: new Point(full.width, full.height), newSize: new Point(full.width, full.height - 100) });
 		expect(resizedInside).toEqual([1]);
 		expect(container.getHeight()).toBe(full.height - 100);
 	});
