@@ -11,7 +11,7 @@ import type { SheetLayer } from '../../contracts/SheetLayer.ts';
 import { HeaderInfo, type HeaderEntry } from './HeaderInfo.ts';
 import { colIndexToAlpha, selectColumnArguments, selectRowArguments } from './headerCommands.ts';
 import { mobileMenuRecord, type HeaderMenuItem } from './headerMenu.ts';
-import { isPhone, sheetLayer, sheetMap, styleOf, stylesOf } from './calcSeams.ts';
+import { isPhone, sheetLayer, sheetMap, stylesOfClasses } from './calcSeams.ts';
 import { warmCanvasFont } from './warmCanvasFont.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 import type { MapEventName } from '../../../core/mapEvents.ts';
@@ -113,18 +113,24 @@ export abstract class Header extends CanvasSectionObject {
 	_reInitRowColumnHeaderStylesAfterModeChange(): void {
 		const axis = this._isColumn ? 'column' : 'row';
 		const base = app.calc.isSelectedPartSheetView() ? 'spreadsheet-header-sheetview-' + axis : 'spreadsheet-header-' + axis;
-		const own = stylesOf(base, ['color', 'background-color', 'font-family', 'border-top-color', 'cursor']);
+		const styles = stylesOfClasses({
+			own: [base, ['color', 'background-color', 'font-family', 'border-top-color', 'cursor']],
+			hover: [base + '-hover', ['background-color']],
+			selected: [base + '-selected', ['color', 'background-image']],
+			resize: ['spreadsheet-header-' + axis + '-resize', ['cursor']],
+		});
+		const own = styles.own;
 		this._textColor = own.color;
 		this._backgroundColor = own['background-color'];
 		this._fontFamily = own['font-family'];
 		this._borderColor = own['border-top-color'];
 		this._cursor = own.cursor;
-		this._hoverColor = styleOf(base + '-hover', 'background-color');
-		const selected = stylesOf(base + '-selected', ['color', 'background-image']);
+		this._hoverColor = styles.hover['background-color'];
+		const selected = styles.selected;
 		this._selectionTextColor = selected.color;
 		const colours = selected['background-image'].match(/rgb\(\s*\d+\s*,\s*\d+\s*,\s*\d+\s*\)/g);
 		if (colours?.length) this._selectionBackgroundGradient = colours;
-		this._resizeCursor = this.cursor || styleOf('spreadsheet-header-' + axis + '-resize', 'cursor');
+		this._resizeCursor = this.cursor || styles.resize.cursor;
 	}
 
 	getFont(): string {
