@@ -368,10 +368,16 @@ export class CalcTileLayer extends CanvasTileLayer {
 		return { newMapSize: newMapSize.map(css), newCanvasSize: newCanvasSize.map(css) };
 	}
 
+	/** Set while the map takes its new size: its "resize" calls back in. */
+	private _mapResizing = false;
+
 	/** Lays out the map element and the canvas beside the headers; true when the map grew. */
 	override _syncTileContainerSize(force = false): boolean {
 		const map = this._map;
 		if (!map || !this._container) return false;
+		// The pass that resized the map goes on to size the canvas, lay out the sections and place
+		// the view: the pass its "resize" would start inside would do all of that twice.
+		if (this._mapResizing) return false;
 		// Until the first status the sheet has no size: laying out against none would shrink map and
 		// canvas to nothing, only for the status, in the same task, to lay them out again.
 		const size = activeDocument()?.fileSize;
@@ -393,7 +399,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const canvasChanged = !!container && (Math.round(container.getWidth() / app.dpiScale) !== newCanvasSize[0] || Math.round(container.getHeight() / app.dpiScale) !== newCanvasSize[1]);
 		if (changed || force) {
 			this._resizeMapElementAndTilesLayer([Math.round(marginLeft / app.dpiScale), Math.round(marginTop / app.dpiScale), newMapSize[0], newMapSize[1]]);
-			map.invalidateSize(false, oldSize);
+			this._mapResizing = true;
+			try {
+				map.invalidateSize(false, oldSize);
+			} finally {
+				this._mapResizing = false;
+			}
 		}
 		if (changed || force || canvasChanged) {
 			container?.onResize(newCanvasSize[0], newCanvasSize[1]);

@@ -23,6 +23,8 @@ export function recordingContext(): CanvasRenderingContext2D & { calls: DrawCall
 				const pen = target.pen as number[];
 				if (key === 'translate') target.pen = [pen[0] + (args[0] as number), pen[1] + (args[1] as number)];
 				if (key === 'setTransform') target.pen = [0, 0];
+				// A real context hands out a gradient to add colour stops to.
+				if (key === 'createLinearGradient' || key === 'createRadialGradient') return { addColorStop: () => {} };
 			};
 		},
 		set(target, key, value) {

@@ -105,8 +105,9 @@ export class ColumnHeader extends Header {
 		if (dx === 0 || !this._dragEntry) return;
 		let width = this._dragEntry.size;
 		let column = this._dragEntry.index;
-		const next = this._headerInfo?.getNextIndex(column);
-		if (next !== undefined && this._headerInfo?.isZeroSize(next)) {
+		const info = this.getHeaderInfo();
+		const next = info?.getNextIndex(column);
+		if (next !== undefined && info?.isZeroSize(next)) {
 			column = next;
 			width = 0;
 		}

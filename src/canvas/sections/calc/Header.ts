@@ -11,7 +11,7 @@ import type { SheetLayer } from '../../contracts/SheetLayer.ts';
 import { HeaderInfo, type HeaderEntry } from './HeaderInfo.ts';
 import { colIndexToAlpha, selectColumnArguments, selectRowArguments } from './headerCommands.ts';
 import { mobileMenuRecord, type HeaderMenuItem } from './headerMenu.ts';
-import { isPhone, sheetLayer, sheetMap, styleOf, stylesOf } from './calcSeams.ts';
+import { isPhone, sheetLayer, sheetMap, stylesOfClasses } from './calcSeams.ts';
 import { warmCanvasFont } from './warmCanvasFont.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 import type { MapEventName } from '../../../core/mapEvents.ts';
@@ -30,7 +30,14 @@ export abstract class Header extends CanvasSectionObject {
 	borderResizeHandle = 3;
 	resizeHandleSize = 15;
 	_isColumn = false;
+	/** Read through `getHeaderInfo()`, which brings the entries up to date first. */
 	_headerInfo: HeaderInfo | null = null;
+	/**
+	 * The view, the sheet or the selection changed since the entries were made. Several such
+	 * changes come together (a new geometry moves the view, resizes the section and changes the
+	 * sheet): the entries are made once, when next read, not once for each.
+	 */
+	private _headerInfoStale = false;
 	_textColor = '';
 	_backgroundColor = '';
 	_borderColor = '';
@@ -58,7 +65,12 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	getHeaderInfo(): HeaderInfo | null {
-		return this._headerInfo;
+		const info = this._headerInfo;
+		if (info && this._headerInfoStale) {
+			this._headerInfoStale = false;
+			info.update(this.size);
+		}
+		return info;
 	}
 
 	/** The sizes that are fixed in CSS pixels, in core pixels of the current device pixel ratio. */
@@ -84,7 +96,10 @@ export abstract class Header extends CanvasSectionObject {
 		this._reInitRowColumnHeaderStylesAfterModeChange();
 		warmCanvasFont(this.context, this.getFont(), this._isColumn ? 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' : '0123456789');
 		const layer = this.layer;
-		if (layer?.sheetGeometry) this._headerInfo = new HeaderInfo(layer, this._isColumn);
+		if (layer?.sheetGeometry) {
+			this._headerInfo = new HeaderInfo(layer, this._isColumn);
+			this._headerInfoStale = true;
+		}
 	}
 
 	override onRemove(): void {
@@ -98,18 +113,24 @@ export abstract class Header extends CanvasSectionObject {
 	_reInitRowColumnHeaderStylesAfterModeChange(): void {
 		const axis = this._isColumn ? 'column' : 'row';
 		const base = app.calc.isSelectedPartSheetView() ? 'spreadsheet-header-sheetview-' + axis : 'spreadsheet-header-' + axis;
-		const own = stylesOf(base, ['color', 'background-color', 'font-family', 'border-top-color', 'cursor']);
+		const styles = stylesOfClasses({
+			own: [base, ['color', 'background-color', 'font-family', 'border-top-color', 'cursor']],
+			hover: [base + '-hover', ['background-color']],
+			selected: [base + '-selected', ['color', 'background-image']],
+			resize: ['spreadsheet-header-' + axis + '-resize', ['cursor']],
+		});
+		const own = styles.own;
 		this._textColor = own.color;
 		this._backgroundColor = own['background-color'];
 		this._fontFamily = own['font-family'];
 		this._borderColor = own['border-top-color'];
 		this._cursor = own.cursor;
-		this._hoverColor = styleOf(base + '-hover', 'background-color');
-		const selected = stylesOf(base + '-selected', ['color', 'background-image']);
+		this._hoverColor = styles.hover['background-color'];
+		const selected = styles.selected;
 		this._selectionTextColor = selected.color;
 		const colours = selected['background-image'].match(/rgb\(\s*\d+\s*,\s*\d+\s*,\s*\d+\s*\)/g);
 		if (colours?.length) this._selectionBackgroundGradient = colours;
-		this._resizeCursor = this.cursor || styleOf('spreadsheet-header-' + axis + '-resize', 'cursor');
+		this._resizeCursor = this.cursor || styles.resize.cursor;
 	}
 
 	getFont(): string {
@@ -124,7 +145,7 @@ export abstract class Header extends CanvasSectionObject {
 
 	_updateCanvas(): void {
 		if (!this._headerInfo) return;
-		this._headerInfo.update(this.size);
+		this._headerInfoStale = true;
 		this.containerObject?.requestReDraw();
 	}
 
@@ -143,12 +164,13 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	_entryAtPoint(point: SimplePoint): { entry: HeaderEntry; inResize: boolean } | null {
-		if (!this._headerInfo) return null;
+		const info = this.getHeaderInfo();
+		if (!info) return null;
 		const position = this._isColumn ? point.pX : point.pY;
 		const rtl = this._isRTLColumns();
 		const width = this.size[0];
 		let found: { entry: HeaderEntry; inResize: boolean } | null = null;
-		this._headerInfo.forEachElement((entry) => {
+		info.forEachElement((entry) => {
 			if (entry.size <= 0) return false;
 			const start = rtl ? width - entry.pos : entry.pos - entry.size;
 			const end = start + entry.size;
@@ -160,7 +182,7 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	_isRowColumnInSelectedRange(index: number): boolean {
-		const entry = this._headerInfo?.getElementData(index);
+		const entry = this.getHeaderInfo()?.getElementData(index);
 		return !!entry && (entry.isCurrent || entry.isHighlighted);
 	}
 
@@ -273,7 +295,7 @@ export abstract class Header extends CanvasSectionObject {
 	// Drawing
 
 	override onDraw(): void {
-		const info = this._headerInfo;
+		const info = this.getHeaderInfo();
 		const context = this.context;
 		let clipped = false;
 		info?.forEachElement((entry) => {

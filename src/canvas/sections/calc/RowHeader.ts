@@ -99,8 +99,9 @@ export class RowHeader extends Header {
 		if (dy === 0 || !this._dragEntry) return;
 		let height = this._dragEntry.size;
 		let row = this._dragEntry.index;
-		const next = this._headerInfo?.getNextIndex(row);
-		if (next !== undefined && this._headerInfo?.isZeroSize(next)) {
+		const info = this.getHeaderInfo();
+		const next = info?.getNextIndex(row);
+		if (next !== undefined && info?.isZeroSize(next)) {
 			row = next;
 			height = 0;
 		}

@@ -27,19 +27,32 @@ export function styleOf(className: string, property: string): string {
  * on the road to the first paint.
  */
 export function stylesOf<P extends string>(className: string, properties: readonly P[]): Record<P, string> {
-	const values = {} as Record<P, string>;
+	return stylesOfClasses({ only: [className, properties] }).only;
+}
+
+/** The values of several style classes at once: their hidden elements share one style pass. */
+export function stylesOfClasses<K extends string, P extends string>(wanted: Record<K, readonly [className: string, properties: readonly P[]]>): Record<K, Record<P, string>> {
+	const result = {} as Record<K, Record<P, string>>;
+	const entries = Object.entries(wanted) as Array<[K, readonly [string, readonly P[]]]>;
 	if (typeof document === 'undefined' || !document.body) {
-		for (const property of properties) values[property] = '';
-		return values;
+		for (const [key, [, properties]] of entries) result[key] = Object.fromEntries(properties.map((p) => [p, ''])) as Record<P, string>;
+		return result;
 	}
-	const probe = document.createElement('div');
-	probe.className = className;
-	probe.style.display = 'none';
-	document.body.appendChild(probe);
-	const style = getComputedStyle(probe);
-	for (const property of properties) values[property] = style.getPropertyValue(property);
-	probe.remove();
-	return values;
+	const probes = entries.map(([, [className]]) => {
+		const probe = document.createElement('div');
+		probe.className = className;
+		probe.style.display = 'none';
+		return probe;
+	});
+	document.body.append(...probes);
+	entries.forEach(([key, [, properties]], i) => {
+		const style = getComputedStyle(probes[i]);
+		const values = {} as Record<P, string>;
+		for (const property of properties) values[property] = style.getPropertyValue(property);
+		result[key] = values;
+	});
+	for (const probe of probes) probe.remove();
+	return result;
 }
 
 /** Selects the whole sheet; both headers then highlight every entry. The document keeps the keys. */

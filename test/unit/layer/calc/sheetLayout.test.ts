@@ -4,7 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
+import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { ColumnHeader } from '../../../../src/canvas/sections/calc/ColumnHeader.ts';
 import { CornerHeader } from '../../../../src/canvas/sections/calc/CornerHeader.ts';
 import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
@@ -143,6 +143,47 @@ describe('the canvas layout', () => {
 		expect(resized).toHaveBeenCalled();
 		expect(container.getWidth()).toBe(800);
 		expect(opened.layer.widthShrinked).toBe(false);
+	});
+
+	it('lays canvas and sections out after the map takes a new size, not again inside its "resize"; a resize from outside lays out', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		const container = app.sectionContainer as CanvasSectionContainer;
+		const element = opened.map._container as HTMLElement;
+		// The map's element measures as laid out, so that its new size fires the map's "resize".
+		for (const [side, style] of [['clientWidth', 'width'], ['clientHeight', 'height']] as const) {
+			Object.defineProperty(element, side, { configurable: true, get: () => parseInt(element.style[style], 10) || 0 });
+		}
+		const fire = opened.map.fire.bind(opened.map);
+		let inResize = 0;
+		vi.spyOn(opened.map, 'fire').mockImplementation((type: string, data?: unknown) => {
+			if (type === 'resize') inResize++;
+			try {
+				return fire(type as never, data as never);
+			} finally {
+				if (type === 'resize') inResize--;
+			}
+		});
+		const resizedInside: number[] = [];
+		const resized = vi.spyOn(container, 'onResize').mockImplementation(function (this: CanvasSectionContainer, ...size: [number?, number?]) {
+			resizedInside.push(inResize);
+			return CanvasSectionContainer.prototype.onResize.apply(this, size);
+		});
+		// A sheet narrower than the window shrinks the map beside the headers.
+		opened.layer._onMessage(status({ width: 3072, lastcolumn: 4 }));
+		opened.layer._onMessage(geometryAnswer({ maxtiledcolumn: '4' }));
+		expect([element.style.width, container.getWidth()]).toEqual(['204px', 252]);
+		expect(resizedInside.length).toBeGreaterThan(0);
+		expect(resizedInside.filter((depth) => depth > 0)).toEqual([]);
+		resized.mockClear();
+		resizedInside.length = 0;
+		// A shorter window: the page's own "resize" still lays out.
+		const documentContainer = document.getElementById('document-container')!;
+		const full = documentContainer.getBoundingClientRect();
+		documentContainer.getBoundingClientRect = () => ({ ...full.toJSON(), width: full.width, height: full.height - 100 }) as DOMRect;
+		opened.map.fire('resize', { oldSize: new Point(full.width, full.height), newSize: new Point(full.width, full.height - 100) });
+		expect(resizedInside).toEqual([1]);
+		expect(container.getHeight()).toBe(full.height - 100);
 	});
 
 	it('fills the window again after zooming out, where the size it scrolled over at the old zoom is too small', () => {

@@ -2,7 +2,7 @@
 // The spreadsheet sections read their colours and fonts from the page's style sheets through a
 // hidden probe element: several values of one class come from one probe, the same as one by one.
 import { afterEach, expect, test, vi } from 'vitest';
-import { styleOf, stylesOf } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
+import { styleOf, stylesOf, stylesOfClasses } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
 
 afterEach(() => {
 	document.head.textContent = '';
@@ -20,5 +20,23 @@ test('several values of a class are read from one probe, equal to those read one
 	expect(together).toEqual(oneByOne);
 	expect([together.color, together['background-color'], together.cursor]).toEqual(['rgb(1, 2, 3)', 'rgb(4, 5, 6)', 'pointer']);
 	expect(append).toHaveBeenCalledTimes(1);
+	expect(document.body.childElementCount).toBe(0);
+});
+
+test('several classes are read with all their probes in the page at once (one style pass), equal to each read alone, and the probes leave', () => {
+	const sheet = document.createElement('style');
+	sheet.textContent = '.a { color: rgb(1, 2, 3); } .a-hover { background-color: rgb(4, 5, 6); } .b { cursor: col-resize; }';
+	document.head.appendChild(sheet);
+	const alone = { a: stylesOf('a', ['color']), hover: stylesOf('a-hover', ['background-color']), b: stylesOf('b', ['cursor']) };
+	const inPage: number[] = [];
+	const computed = window.getComputedStyle.bind(window);
+	vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+		inPage.push(document.body.childElementCount);
+		return computed(element);
+	});
+	const together = stylesOfClasses({ a: ['a', ['color']], hover: ['a-hover', ['background-color']], b: ['b', ['cursor']] });
+	expect(together).toEqual(alone);
+	expect(together.b.cursor).toBe('col-resize');
+	expect(inPage).toEqual([3, 3, 3]);
 	expect(document.body.childElementCount).toBe(0);
 });

@@ -72,6 +72,22 @@ describe('header entries', () => {
 		expect(rows.getHeaderInfo()!.getElementData(0)).toMatchObject({ index: 0, pos: 17, size: 17 });
 	});
 
+	it('are made once for changes that come together, when read, from the latest view', () => {
+		const { opened, columns } = sheetWithHeaders();
+		const made = vi.spyOn(columns._headerInfo!, 'update');
+		const layout = app.activeDocument!.activeLayout!;
+		// A new geometry moves the view, resizes the section and changes the sheet in one go.
+		opened.map.fire('move', {} as never);
+		layout.viewedRectangle = SimpleRectangle.fromCorePixels([85, 0, 800, 600]);
+		for (const event of ['sheetgeometrychanged', 'splitposchanged'] as const) opened.map.fire(event, {} as never);
+		expect(made).not.toHaveBeenCalled();
+		// The view scrolled past A, B and C (17 + 2 × 34 pixels): D is the first one shown.
+		const info = columns.getHeaderInfo()!;
+		expect([info.getElementData(2), info.getElementData(3)]).toMatchObject([undefined, { index: 3, pos: 34 }]);
+		columns.getHeaderInfo();
+		expect(made).toHaveBeenCalledTimes(1);
+	});
+
 	it('highlight a selected column, and every column while whole rows are selected', () => {
 		const { opened, columns } = sheetWithHeaders();
 		opened.layer._cellSelections = [new SimpleRectangle(255, 0, 1020, 1000)];
@@ -80,7 +96,7 @@ describe('header entries', () => {
 		expect([0, 1, 2, 3].map((i) => info.getElementData(i)!.isHighlighted)).toEqual([false, true, true, false]);
 		(opened.map as unknown as { wholeRowSelected: boolean }).wholeRowSelected = true;
 		columns._updateCanvas();
-		expect(info.getElementData(3)!.isHighlighted).toBe(true);
+		expect(columns.getHeaderInfo()!.getElementData(3)!.isHighlighted).toBe(true);
 	});
 
 	it('leave hidden columns out of drawing and hits', () => {
