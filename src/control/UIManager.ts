@@ -27,6 +27,7 @@ import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
 import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
+import { assignMembers } from '../core/prototypeMembers.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { BAR_TO_COME, keepTabbedToolbarRoom } from './shell/barRoom.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -833,4 +834,4 @@ export class UIManager extends Control {
 	}
 }
 
-Object.assign(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);
+assignMembers(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);

@@ -8,6 +8,8 @@
 // initializer (or a plain field under define semantics) is assigned after the
 // base constructor, which has already run `initialize`, and would overwrite it.
 
+import { prepareForMembers } from '../../core/prototypeMembers.ts';
+
 /** Any `initialize`: the arguments are those of the class that declares it. */
 type Initializer = (...args: never[]) => unknown;
 /** The loose options record of the kit classes, read by name all over the page. */
@@ -128,6 +130,7 @@ export class Class {
 
 	/** Mixes a method set into the prototype; its `options` add to the defaults instead of replacing them. */
 	static include<C extends typeof Class>(this: C, props: object): C {
+		prepareForMembers(this.prototype);
 		copyMembers(this.prototype, props);
 		const options = (props as { options?: Options }).options;
 		if (options) this.mergeOptions(options);

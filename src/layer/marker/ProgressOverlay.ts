@@ -23,6 +23,18 @@ const EARLY_BAR_STEP = 4;
 const LATE_BAR_STEP = 6;
 const EARLY_BAR_BELOW = 80;
 
+/** The overlay's elements, made the first time it shows or is looked at. */
+interface ProgressParts {
+	container: HTMLElement;
+	spinner: HTMLElement;
+	spinnerCanvas: HTMLCanvasElement;
+	brandLabel: HTMLElement;
+	label: HTMLElement;
+	progress: HTMLElement;
+	bar: HTMLElement;
+	value: HTMLElement;
+}
+
 export class ProgressOverlay extends Layer implements MapProgressOverlay {
 	declare _size: Point;
 	declare _percent: number;
@@ -31,49 +43,77 @@ export class ProgressOverlay extends Layer implements MapProgressOverlay {
 	declare forceid: string | undefined;
 	declare intervalTimer: MutableDisposable;
 	declare _spinnerInterval: MutableDisposable;
-
-	declare _container: HTMLElement;
-	declare _spinner: HTMLElement;
-	declare _spinnerCanvas: HTMLCanvasElement;
-	declare _brandLabel: HTMLElement;
-	declare _label: HTMLElement;
-	declare _progress: HTMLElement;
-	declare _bar: HTMLElement;
-	declare _value: HTMLElement;
+	// What the elements show, kept until they exist: a load that is quick never needs them, and
+	// making them (with their style sheet) at the map's start would hold up the first layout.
+	declare private _message: string;
+	declare private _barShown: boolean;
+	declare private _parts: ProgressParts | undefined;
 
 	override initialize(size: Point): void {
 		super.initialize();
 		this._size = size;
 		this._percent = 0;
+		this._message = '';
+		this._barShown = true;
+		this._parts = undefined;
 		this.state = 0;
 		this.forceid = undefined;
 		this.intervalTimer = new MutableDisposable();
 		this._spinnerInterval = new MutableDisposable();
-		adoptPageStyles('progress overlay', PROGRESS_STYLES);
-		this._initLayout();
 	}
 
-	_initLayout(): void {
+	get _container(): HTMLElement {
+		return this._layout().container;
+	}
+	get _spinner(): HTMLElement {
+		return this._layout().spinner;
+	}
+	get _spinnerCanvas(): HTMLCanvasElement {
+		return this._layout().spinnerCanvas;
+	}
+	get _brandLabel(): HTMLElement {
+		return this._layout().brandLabel;
+	}
+	get _label(): HTMLElement {
+		return this._layout().label;
+	}
+	get _progress(): HTMLElement {
+		return this._layout().progress;
+	}
+	get _bar(): HTMLElement {
+		return this._layout().bar;
+	}
+	get _value(): HTMLElement {
+		return this._layout().value;
+	}
+
+	private _layout(): ProgressParts {
+		if (this._parts) return this._parts;
+		adoptPageStyles('progress overlay', PROGRESS_STYLES);
 		const container = DomUtil.create('div', 'map-progress-layer');
 		container.style.width = this._size.x + 'px';
-		this._container = container;
-		this._spinner = DomUtil.create('div', 'map-progress-spinner', container);
-		this._spinnerCanvas = DomUtil.create('canvas', 'map-progress-spinner-canvas', this._spinner);
-		this._brandLabel = DomUtil.create('div', 'map-progress-label brand-label', container);
+		const spinner = DomUtil.create('div', 'map-progress-spinner', container);
+		const spinnerCanvas = DomUtil.create('canvas', 'map-progress-spinner-canvas', spinner);
+		const brandLabel = DomUtil.create('div', 'map-progress-label brand-label', container);
 		// Names and messages are text, never markup.
-		this._brandLabel.textContent = String(page.MobileAppName || page.brandProductName || PRODUCT_NAME);
-		this._label = DomUtil.create('div', 'map-progress-label', container);
-		this._progress = DomUtil.create('div', 'map-progress', container);
-		this._bar = DomUtil.create('div', 'map-progress-bar', this._progress);
-		this._value = DomUtil.create('span', '', this._bar);
-		this._value.style.lineHeight = this._size.y + 'px';
+		brandLabel.textContent = String(page.MobileAppName || page.brandProductName || PRODUCT_NAME);
+		const label = DomUtil.create('div', 'map-progress-label', container);
+		const progress = DomUtil.create('div', 'map-progress', container);
+		const bar = DomUtil.create('div', 'map-progress-bar', progress);
+		const value = DomUtil.create('span', '', bar);
+		value.style.lineHeight = this._size.y + 'px';
 		const logo = page.logoURL;
 		if (typeof logo === 'string' && logo) {
-			this._spinner.style.setProperty('--spinner-logo', cssUrl(logo));
-			this._spinnerCanvas.style.opacity = '0';
+			spinner.style.setProperty('--spinner-logo', cssUrl(logo));
+			spinnerCanvas.style.opacity = '0';
 		}
-		DomEvent.disableClickPropagation(this._progress);
+		DomEvent.disableClickPropagation(progress);
 		DomEvent.disableScrollPropagation(container);
+		this._parts = { container, spinner, spinnerCanvas, brandLabel, label, progress, bar, value };
+		this._showLabel(this._parts);
+		this._showBar(this._parts);
+		this._showValue(this._parts);
+		return this._parts;
 	}
 
 	/** Starts over with the message: nothing shows for half a second, the bar later still. */
@@ -106,24 +146,37 @@ export class ProgressOverlay extends Layer implements MapProgressOverlay {
 	}
 
 	hideSpinner(): void {
-		this._container.remove();
+		this._parts?.container.remove();
 	}
 
 	setLabel(message: string): void {
-		if (this._label.textContent !== message) this._label.textContent = message;
+		this._message = message;
+		if (this._parts) this._showLabel(this._parts);
 	}
 
 	/** Shows the bar track, or hides it keeping its space. */
 	setBar(bar: boolean): void {
-		this._progress.style.visibility = bar ? '' : 'hidden';
+		this._barShown = bar;
+		if (this._parts) this._showBar(this._parts);
 	}
 
 	/** A percentage from 0 to 100; anything else is taken as the nearest of them (0 for no number). */
 	setValue(value: number): void {
-		const percent = Number.isFinite(value) ? Math.max(0, Math.min(100, value)) : 0;
-		this._percent = percent;
-		this._bar.style.width = percent + '%';
-		this._value.textContent = Math.round(percent) + '%';
+		this._percent = Number.isFinite(value) ? Math.max(0, Math.min(100, value)) : 0;
+		if (this._parts) this._showValue(this._parts);
+	}
+
+	private _showLabel(parts: ProgressParts): void {
+		if (parts.label.textContent !== this._message) parts.label.textContent = this._message;
+	}
+
+	private _showBar(parts: ProgressParts): void {
+		parts.progress.style.visibility = this._barShown ? '' : 'hidden';
+	}
+
+	private _showValue(parts: ProgressParts): void {
+		parts.bar.style.width = this._percent + '%';
+		parts.value.textContent = Math.round(this._percent) + '%';
 	}
 
 	shutdownTimer(): void {

@@ -26,6 +26,25 @@ function overlay(): ProgressOverlay {
 const shown = (o: ProgressOverlay) => o._container.parentElement?.id === 'document-container';
 const barShown = (o: ProgressOverlay) => o._progress.style.visibility !== 'hidden';
 
+// First in the file: the page's style sheets are added once per document.
+describe('a load quicker than the spinner', () => {
+	test('adds nothing to the page, not even the style sheet, and a later show has the last state', () => {
+		const o = overlay();
+		o.delayedStart(null, 'Initializing...', true);
+		o.setValue(40);
+		vi.advanceTimersByTime(400);
+		o.end();
+		expect(document.head.querySelector('style[data-styles="progress overlay"]')).toBeNull();
+		expect(document.getElementById('document-container')!.children).toHaveLength(0);
+		o.delayedStart(null, 'Loading', false);
+		o.setValue(60);
+		vi.advanceTimersByTime(500);
+		expect(shown(o)).toBe(true);
+		expect(document.head.querySelector('style[data-styles="progress overlay"]')).not.toBeNull();
+		expect([o._label.textContent, o._value.textContent, barShown(o)]).toEqual(['Loading', '60%', false]);
+	});
+});
+
 describe('delayed start', () => {
 	test('ended 400 ms after the start, nothing was ever shown and no timer is left', () => {
 		const o = overlay();
