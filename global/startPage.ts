@@ -42,7 +42,6 @@ const routeErrorTexts: Record<number, string> = {
 /** A page that never paints a tile (a start screen, a failed load) prints its lines at once after this. */
 const STARTUP_LOG_HOLD_MS = 10_000;
 
-
 function localStorageOf(win: Window): Storage | null {
 	try {
 		return win.localStorage ?? null;

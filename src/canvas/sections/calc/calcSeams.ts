@@ -16,11 +16,6 @@ export function sheetLayer(): SheetLayer | null {
 
 export const isPhone = (): boolean => platform.isMobile();
 
-/** A computed style value of a hidden element of the style class, read once and dropped. */
-export function styleOf(className: string, property: string): string {
-	return stylesOf(className, [property])[property];
-}
-
 /**
  * Several computed style values of one hidden element of the style class: each element put in
  * the page and read costs a style pass, which the headers made at the first sheet geometry pay

@@ -2,7 +2,7 @@
 // The spreadsheet sections read their colours and fonts from the page's style sheets through a
 // hidden probe element: several values of one class come from one probe, the same as one by one.
 import { afterEach, expect, test, vi } from 'vitest';
-import { styleOf, stylesOf, stylesOfClasses } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
+import { stylesOf, stylesOfClasses } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
 
 afterEach(() => {
 	document.head.textContent = '';
@@ -14,7 +14,7 @@ test('several values of a class are read from one probe, equal to those read one
 	sheet.textContent = '.spreadsheet-header-column { color: rgb(1, 2, 3); background-color: rgb(4, 5, 6); font-family: Serif; cursor: pointer; }';
 	document.head.appendChild(sheet);
 	const properties = ['color', 'background-color', 'font-family', 'cursor', 'border-top-color'] as const;
-	const oneByOne = Object.fromEntries(properties.map((p) => [p, styleOf('spreadsheet-header-column', p)]));
+	const oneByOne = Object.fromEntries(properties.map((p) => [p, stylesOf('spreadsheet-header-column', [p])[p]]));
 	const append = vi.spyOn(document.body, 'appendChild');
 	const together = stylesOf('spreadsheet-header-column', properties);
 	expect(together).toEqual(oneByOne);
