@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { newDocument, openInTheme, saveDocument } from './support/themedDocument.ts';
+import { thumbnailBrightness } from './support/thumbnails.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/navigation';
@@ -115,28 +116,14 @@ for (const theme of ['light', 'dark'] as const)
 		await page.close();
 	});
 
-/** The mean brightness (0 to 255) of a thumbnail's picture. */
-const brightness = (thumb: ReturnType<Page['locator']>) =>
-	thumb.evaluate(async (img: HTMLImageElement) => {
-		await img.decode().catch(() => undefined);
-		const canvas = document.createElement('canvas');
-		[canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
-		const ctx = canvas.getContext('2d')!;
-		ctx.drawImage(img, 0, 0);
-		const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-		let sum = 0;
-		for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
-		return sum / (data.length / 4);
-	});
-
 test("the slide thumbnails take the theme's look as the slides do, and follow a switch", async () => {
 	const file = newDocument(env, 'slides', SLIDES);
 	const { page, errors } = await openInTheme(env, file, 'light');
 	const thumbs = page.locator('#slide-sorter .preview-img');
 	await expect.poll(() => page.locator('#slide-sorter .preview-img-placeholder, #slide-sorter .preview-img-loading').count(), { timeout: 10_000 }).toBe(0);
-	await expect.poll(() => brightness(thumbs.nth(0))).toBeGreaterThan(200);
+	await expect.poll(() => thumbnailBrightness(thumbs.nth(0))).toBeGreaterThan(200);
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	for (const n of [0, 1, 2]) await expect.poll(() => brightness(thumbs.nth(n)), { timeout: 10_000 }).toBeLessThan(80);
+	for (const n of [0, 1, 2]) await expect.poll(() => thumbnailBrightness(thumbs.nth(n)), { timeout: 10_000 }).toBeLessThan(80);
 	await page.locator('#navigation-sidebar').screenshot({ path: `${SHOTS}/slide-thumbnails-dark.png` });
 	expect(errors).toEqual([]);
 	await page.close();
