@@ -51,6 +51,20 @@ test.each([
 	await close();
 });
 
+test('in Arabic the page runs right to left and every panel tab shows its whole label', async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.slides&lang=ar');
+	expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+	const [file, help] = [(await menuTitles(page))[0], (await menuTitles(page)).at(-1)!];
+	const left = (name: string) => page.locator('#main-menu > li > a', { hasText: name }).first().evaluate((a) => a.getBoundingClientRect().left);
+	expect(await left(file)).toBeGreaterThan(await left(help));
+	await expect.poll(() => tabLabels(page)).toEqual(['الشرائح', 'المخطط التفصيلي']);
+	const clipped = await page.locator('#navigation-options .tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight).length);
+	expect(clipped).toBe(0);
+	await page.screenshot({ path: `${SHOTS}/browser-ar.png` });
+	expect(errors).toEqual([]);
+	await close();
+});
+
 test('an English page asks for no table and shows its labels as they are', async () => {
 	const { page, errors, close } = await openInBrowser('file_path=sample.slides&lang=en-US');
 	expect(await menuTitles(page)).toEqual(['File', 'Edit', 'View', 'Insert', 'Format', 'Slide', 'Tools', 'Help']);
