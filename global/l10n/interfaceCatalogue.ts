@@ -1,7 +1,9 @@
 // The browser page's interface translations: each catalogue its head links (relation
 // "localizations") is an index from language tags to the address of that language's table. They
-// load beside the page's start, so that neither the first tiles nor the bars wait for them; until
-// they are in, texts show in English, and what was labelled meanwhile is relabelled on arrival.
+// are fetched once the page's scripts are in and read after the first tiles are painted, so that
+// neither the first tiles nor the bars wait for them; until then texts show in English, and what
+// was labelled meanwhile is relabelled.
+import { whenDocumentParsed, type ParsedWindow } from '../../src/core/documentParsed.ts';
 import { startupSeams } from '../seams.ts';
 import { relabelInterface } from './relabelInterface.ts';
 
@@ -89,7 +91,7 @@ export function readTable({ url, text }: { url: string; text: string }): TextTab
 	return table;
 }
 
-type CatalogueWindow = FetchingWindow & Pick<Window, 'document' | 'dispatchEvent' | 'setTimeout' | 'clearTimeout'> & { CustomEvent: typeof CustomEvent };
+type CatalogueWindow = FetchingWindow & ParsedWindow & Pick<Window, 'document' | 'dispatchEvent' | 'setTimeout' | 'clearTimeout'> & { CustomEvent: typeof CustomEvent };
 
 const failure = (href: string, reason: unknown): void =>
 	console.error(`The interface translations of ${href} did not load, so those texts stay in English: ${(reason as Error)?.message ?? reason}`);
@@ -112,7 +114,7 @@ export function applyInterfaceCatalogue(): void {
 type Fetched = PromiseSettledResult<{ url: string; text: string } | null>[];
 
 /**
- * Fetches the catalogues the page links for `lang` at once, and answers the page's translation
+ * Fetches the catalogues the page links for `lang` once the document is parsed, and answers the page's translation
  * from them once `applyInterfaceCatalogue` is called (earlier links win, as an override catalogue
  * comes first). Resolves whether translations are in use; a catalogue that fails is logged and the
  * others still count.
@@ -142,10 +144,13 @@ export function startInterfaceCatalogue(win: CatalogueWindow, lang: string): Pro
 		apply();
 	};
 	const fallback = win.setTimeout(() => mayApply?.(), CATALOGUE_FALLBACK_MS);
-	void Promise.allSettled(hrefs.map((href) => fetchCatalogue(win, href, lang))).then((results) => {
-		fetched = results;
-		apply();
-	});
+	const fetchAll = (): void =>
+		void Promise.allSettled(hrefs.map((href) => fetchCatalogue(win, href, lang))).then((results) => {
+			fetched = results;
+			apply();
+		});
+	// Once the page's scripts are in and have run: not beside them on the page's few connections.
+	whenDocumentParsed(win, fetchAll);
 	return done;
 }
 

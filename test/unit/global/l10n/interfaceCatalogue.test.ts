@@ -111,6 +111,23 @@ describe('loading the catalogues the page links', () => {
 		window.removeEventListener(CATALOGUE_LOADED_EVENT, loaded);
 	});
 
+	test('a page still being parsed fetches them once it is: its scripts have the connections first', async () => {
+		linkCatalogues('l10n/localizations.json');
+		const asked = serve({ 'l10n/localizations.json': JSON.stringify({ fr: 'ui/fr.json' }), 'l10n/ui/fr.json': JSON.stringify({ Help: 'Aide' }) });
+		Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
+		try {
+			const used = startInterfaceCatalogue(window, 'fr');
+			await new Promise((resolve) => setTimeout(resolve, 0));
+			expect(asked).toEqual([]);
+			window.dispatchEvent(new Event('DOMContentLoaded'));
+			applyInterfaceCatalogue();
+			expect(await used).toBe(true);
+			expect(asked).toEqual(['l10n/localizations.json', 'l10n/ui/fr.json']);
+		} finally {
+			delete (document as { readyState?: string }).readyState;
+		}
+	});
+
 	test('allowed before the tables come, they are used on arrival', async () => {
 		linkCatalogues('l10n/localizations.json');
 		serve({ 'l10n/localizations.json': JSON.stringify({ fr: 'ui/fr.json' }), 'l10n/ui/fr.json': JSON.stringify({ Help: 'Aide' }) });
