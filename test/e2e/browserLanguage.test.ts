@@ -1,6 +1,7 @@
 // The interface in the address's language in an ordinary browser: the page fetches its catalogues
 // while it starts, the bars made after the first tiles come translated, and what was labelled
-// before (the navigation panel's tabs) is relabelled; English pages stay as they were.
+// before (the navigation panel's tabs) is relabelled, the help comes from its own catalogue, an
+// Arabic page runs right to left; English pages fetch no table and stay as they were.
 // Screenshots go to test-results/languages.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -61,6 +62,16 @@ test('in Arabic the page runs right to left and every panel tab shows its whole 
 	const clipped = await page.locator('#navigation-options .tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight).length);
 	expect(clipped).toBe(0);
 	await page.screenshot({ path: `${SHOTS}/browser-ar.png` });
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test("in German the help's keyboard shortcuts come from the help catalogue", async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.txt&lang=de');
+	await page.locator('#main-menu > li > a', { hasText: 'Hilfe' }).first().click();
+	await page.locator('.menubar-submenu:not([hidden]) a', { hasText: 'Tastenkombinationen' }).first().click();
+	const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+	await expect.poll(() => shortcuts.locator('h2:visible, h3:visible').allTextContents()).toEqual(expect.arrayContaining(['Tastenkombinationen für Textdokumente', 'Allgemein']));
 	expect(errors).toEqual([]);
 	await close();
 });
