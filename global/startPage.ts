@@ -24,6 +24,7 @@ import { MobileSocket } from './socket/MobileSocket.ts';
 import { isSocketLike, OPEN, type SocketLike } from './socket/SocketLike.ts';
 import { createKeyboardHelpers, createTouchHelpers } from './touch.ts';
 import { createTranslator, installTranslationOverrides, type Translator } from './translation.ts';
+import { startInterfaceCatalogue } from './l10n/interfaceCatalogue.ts';
 import { showWelcomeSVG } from './welcomeSplash.ts';
 
 export interface StartedPage {
@@ -101,6 +102,8 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	const translator = createTranslator(g);
 	g._ = translator._;
 	installTranslationOverrides(translator);
+	// The app shells' table came with their bundle; a browser page fetches its own beside the start.
+	if (!g.ThisIsAMobileApp) void startInterfaceCatalogue(win as Window & typeof globalThis, g.LANG);
 
 	g.deviceFormFactor = g.mode?.getDeviceFormFactor();
 	g.makeClientVisibleArea = () => makeClientVisibleArea(win);

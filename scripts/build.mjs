@@ -11,6 +11,7 @@ import { writeIcons } from './icons.mjs';
 import { precompress } from './precompress.mjs';
 import { mergeStyleSheets } from './mergeStyleSheets.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
+import { writeBrowserCatalogues } from './l10n/browserCatalogues.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -219,6 +220,7 @@ for (const { dir, worker, page } of pageBuilds) {
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);
 for (const dir of [release, debug]) writeAppShellBundle(root, dir);
+for (const dir of [release, debug]) writeBrowserCatalogues(root, dir);
 // The admin console's style sheets and font, under the folder its pages name.
 for (const dir of [release, debug]) {
 	const admin = join(dir, 'admin');

@@ -8,8 +8,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-/** The kinds on the road of a page's start; the rest are small or compressed already, and cheap to compress when asked for. */
-const AHEAD = /\.(js|mjs|css|wasm)$/;
+/**
+ * The kinds on the road of a page's start, and the translation tables a page fetches beside it;
+ * the rest are small or compressed already, and cheap to compress when asked for.
+ */
+const AHEAD = /\.(js|mjs|css|wasm)$|[/\\]l10n[/\\].+\.json$/;
 /** As the server: below this a compressed answer saves less than its headers cost. */
 const MIN_BYTES = 512;
 

@@ -13,7 +13,7 @@ import { serveDocumentFile } from './http/documentFiles.ts';
 import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
-import { fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
+import { directionSettings, fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
 import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
 import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
@@ -235,7 +235,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			if (settings.canvasSlideshow) Object.assign(page, { CANVAS_SLIDESHOW_ENABLED: 'true' });
 			if (links) Object.assign(page, serviceSettings(links));
-			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
+			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''), directionSettings((req.url ?? '').split('?')[1] ?? ''));
 			if (wantsDesktopShell((req.url ?? '').split('?')[1] ?? '')) Object.assign(page, desktopShellSettings());
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',

@@ -16,6 +16,18 @@ export function themeSettings(query: string): Record<string, string> {
 	return new URLSearchParams(query).get('darkTheme') === 'true' ? { UI_THEME_SETTINGS: ' data-theme="dark"' } : {};
 }
 
+/** Interface languages written right to left, by their language code. */
+const RIGHT_TO_LEFT = new Set(['ar', 'he', 'fa', 'ur']);
+
+/**
+ * The page's direction for the interface language asked for with lang=: right to left for Arabic
+ * or Hebrew, so that the translated bars are laid out from the right from the first paint.
+ */
+export function directionSettings(query: string): Record<string, string> {
+	const lang = new URLSearchParams(query).get('lang') ?? '';
+	return RIGHT_TO_LEFT.has(lang.split(/[-_]/)[0].toLowerCase()) ? { UI_RTL_SETTINGS: 'dir="rtl"' } : {};
+}
+
 /** The page settings of the outside services: the reference manager's addresses (its key goes to each view apart), signing on. */
 export function serviceSettings(links: ServiceLinks): Record<string, string> {
 	return { ZOTERO_ENABLED: 'true', ZOTERO_API_URL: links.referenceApiUrl, ZOTERO_STYLE_URL: links.referenceStyleUrl, DOCUMENT_SIGNING_ENABLED: 'true' };

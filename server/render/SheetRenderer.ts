@@ -180,9 +180,9 @@ export class SheetRenderer {
 	}
 
 	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */
-	png(sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number): Uint8Array {
+	png(sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): Uint8Array {
 		const canvas = createCanvas(width, height);
-		paint(canvas.getContext('2d'), sheet, overlay, area, width, height);
+		paint(canvas.getContext('2d'), sheet, overlay, area, width, height, look);
 		return canvas.encodeSync('png');
 	}
 }

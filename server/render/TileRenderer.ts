@@ -96,9 +96,9 @@ export class TileRenderer {
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */
-	png(layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing = NO_DRAWING): Uint8Array {
+	png(layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
 		const canvas = createCanvas(width, height);
-		this.paint(canvas.getContext('2d'), layout, area, width, height, drawing, PALETTES.light);
+		this.paint(canvas.getContext('2d'), layout, area, width, height, drawing, PALETTES[look]);
 		return canvas.encodeSync('png');
 	}
 

@@ -1097,12 +1097,15 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
-	/** The PNG of a thumbnail, rendered once until its part changes under it. */
-	renderPreview({ part, area, width, height }: PreviewRequest): Uint8Array {
-		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}`;
+	/**
+	 * The PNG of a thumbnail, rendered once until its part changes under it; in the look of the
+	 * view's tiles, so that a dark view's thumbnails are dark like its slides.
+	 */
+	renderPreview({ part, area, width, height }: PreviewRequest, look: Look = 'light'): Uint8Array {
+		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height) };
+			t = { part, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -1134,8 +1137,8 @@ export class DocumentSession {
 		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look);
 	}
 
-	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true));
+	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look);
 	}
 
 	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes when they are shown. */
@@ -1198,7 +1201,7 @@ export class DocumentSession {
 	 * puts it back.
 	 */
 	private sendPreview(view: ViewState, r: PreviewRequest): number {
-		const png = this.renderPreview(r);
+		const png = this.renderPreview(r, this.tileLook(view));
 		const wid = this.nextWireId();
 		const { x, y, width, height } = r.area;
 		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=0 width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));

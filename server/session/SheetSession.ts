@@ -278,8 +278,8 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part, view), x, y, tileTwips, look);
 	}
 
-	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height);
+	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
+		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height, look);
 	}
 
 	/**

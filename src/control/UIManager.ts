@@ -5,6 +5,7 @@
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
 import { Ruler } from './ruler/Ruler.ts';
 import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
+import { applyInterfaceCatalogue } from '../../global/l10n/interfaceCatalogue.ts';
 import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { HRuler } from './ruler/HRuler.ts';
 import { VRuler } from './ruler/VRuler.ts';
@@ -295,6 +296,8 @@ export class UIManager extends Control {
 	buildStartBars(): void {
 		if (!this.startBarsPending) return;
 		this.startBarsPending = false;
+		// The bars are made after the first tiles: their labels can be translated as they are made.
+		applyInterfaceCatalogue();
 		const menubar = this.initializeMenubar();
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();

@@ -23,6 +23,10 @@ import { documentLayer } from '../app/socket/documentLayer.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { markAsSingleton } from '../core/lifecycle.ts';
 import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts';
+import { applyInterfaceCatalogue, CATALOGUE_LOADED_EVENT } from '../../global/l10n/interfaceCatalogue.ts';
+import { forgetCommandLabels } from '../unocommands/unoCommandsArray.ts';
+import { appendAfterFirstPictureTask } from '../app/tiles/pageTileManager.ts';
+import { afterNextPaint } from '../dom/whenIdle.ts';
 
 export type AccessParams = Record<string, string>;
 
@@ -179,6 +183,11 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 			if (!documentLayer(map)) markAsSingleton(app.timerRegistry.timeout('bars-without-status', buildBarsUnlessLayer, BARS_WITHOUT_STATUS_MS));
 		});
 	} else buildBarsUnlessLayer();
+
+	// The interface's translations are read once the first tiles are painted (or with the bars,
+	// if those come first), not on their road; command labels read before are read again then.
+	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(applyInterfaceCatalogue)));
+	d.window?.addEventListener(CATALOGUE_LOADED_EVENT, forgetCommandLabels, { once: true });
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {

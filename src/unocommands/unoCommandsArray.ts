@@ -82,6 +82,14 @@ export function unoCommandsArray(): Record<string, CommandEntry> {
 }
 
 /**
+ * The interface's translations came after the table was built (a browser page reads them after its
+ * first tiles): the next use builds it again, in their language.
+ */
+export function forgetCommandLabels(): void {
+	built = null;
+}
+
+/**
  * The first few labels, such as those of the formula bar on the way to a sheet's first tiles,
  * are read from the blocks one by one; building the whole table takes milliseconds and pays off
  * only for the many labels of the bars made later.

@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { newDocument, openInTheme, saveDocument } from './support/themedDocument.ts';
+import { thumbnailBrightness } from './support/thumbnails.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/navigation';
@@ -114,6 +115,19 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test("the slide thumbnails take the theme's look as the slides do, and follow a switch", async () => {
+	const file = newDocument(env, 'slides', SLIDES);
+	const { page, errors } = await openInTheme(env, file, 'light');
+	const thumbs = page.locator('#slide-sorter .preview-img');
+	await expect.poll(() => page.locator('#slide-sorter .preview-img-placeholder, #slide-sorter .preview-img-loading').count(), { timeout: 10_000 }).toBe(0);
+	await expect.poll(() => thumbnailBrightness(thumbs.nth(0))).toBeGreaterThan(200);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	for (const n of [0, 1, 2]) await expect.poll(() => thumbnailBrightness(thumbs.nth(n)), { timeout: 10_000 }).toBeLessThan(80);
+	await page.locator('#navigation-sidebar').screenshot({ path: `${SHOTS}/slide-thumbnails-dark.png` });
+	expect(errors).toEqual([]);
+	await page.close();
+});
 
 const formulaText = (page: Page) => page.locator('#sc_input_window .ui-custom-textarea-text-layer').innerText();
 const address = (page: Page) => page.inputValue('#pos_window-input');

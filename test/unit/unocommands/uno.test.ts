@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { _UNO, labelFromTable, removeAccessKey } from '../../../src/unocommands/uno.ts';
-import { buildUnoCommandsArray, entryFromBlocks, parseLabelLine } from '../../../src/unocommands/unoCommandsArray.ts';
+import { buildUnoCommandsArray, entryFromBlocks, forgetCommandLabels, parseLabelLine, unoCommandsArray } from '../../../src/unocommands/unoCommandsArray.ts';
+import { setTranslator } from '../../../src/core/translation.ts';
 
 describe('the label of a command', () => {
 	test.each([
@@ -72,6 +73,19 @@ describe('the label of a command', () => {
 		expect(parseLabelLine('Bold')).toBeNull();
 		expect(parseLabelLine('Crop = Crop | Crop Image')).toEqual({ key: 'Crop', menu: 'Crop', context: 'Crop Image' });
 	});
+});
+
+test("labels read before the interface's translations came are read in their language once they come", () => {
+	unoCommandsArray();
+	setTranslator((text) => (text === '~Save' ? '~Speichern' : text));
+	try {
+		expect(_UNO('.uno:Save')).toBe('Save');
+		forgetCommandLabels();
+		expect(_UNO('.uno:Save')).toBe('Speichern');
+	} finally {
+		setTranslator((text) => text);
+		forgetCommandLabels();
+	}
 });
 
 describe('removing the access key', () => {

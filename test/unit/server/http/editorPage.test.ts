@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { desktopShellSettings } from '../../../../server/http/desktopShell.ts';
-import { fillTemplate, pageSettings, themeSettings } from '../../../../server/http/editorPage.ts';
+import { directionSettings, fillTemplate, pageSettings, themeSettings } from '../../../../server/http/editorPage.ts';
 
 const template = readFileSync(join(import.meta.dirname, '../../../../server/static/editor.html'), 'utf8');
 
@@ -45,7 +45,12 @@ test.each([
 	['darkTheme=false', '<html lang="en" dir="ltr">'],
 	['darkTheme=TRUE', '<html lang="en" dir="ltr">'],
 	['', '<html lang="en" dir="ltr">'],
+	// The interface language's direction.
+	['lang=ar&darkTheme=true', '<html lang="en" dir="rtl" data-theme="dark">'],
+	['lang=he-IL', '<html lang="en" dir="rtl">'],
+	['lang=de', '<html lang="en" dir="ltr">'],
+	['lang=arn', '<html lang="en" dir="ltr">'],
 ])('the page asked for with %j opens as %s', (query, html) => {
-	const page = fillTemplate(template, { ...pageSettings('h'), ...themeSettings(query) });
+	const page = fillTemplate(template, { ...pageSettings('h'), ...themeSettings(query), ...directionSettings(query) });
 	expect(page).toContain(html);
 });

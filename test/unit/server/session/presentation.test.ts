@@ -345,6 +345,29 @@ describe('tiles and thumbnails', () => {
 		expect(again).toEqual(thumbnail(slide('Three', 'third changed')));
 	});
 
+	test("a thumbnail takes the look of the view's tiles: dark for a dark background asked for on loading or later", async () => {
+		const { connect } = await deck();
+		const light = connect('deck.slides');
+		const dark = connect('deck.slides');
+		await light.open();
+		await dark.open('darkBackground=true');
+		const ask = 'tile nviewid=0 part=0 mode=0 width=320 height=180 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=1';
+		const thumbnailOf = async (view: typeof light) => {
+			view.sink.clear();
+			await view.conn.receive(ask);
+			await flushTiles();
+			return new Uint8Array([0x89, ...view.sink.binaries[0].body]);
+		};
+		const area = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
+		const expected = (look: 'light' | 'dark') => new Uint8Array(rendering().renderer.png(slide('One', 'first'), area, 320, 180, undefined, look));
+		expect(expected('dark')).not.toEqual(expected('light'));
+		// Rendered once per look: the dark view's thumbnail is not the light one kept for the other view.
+		expect(await thumbnailOf(light)).toEqual(expected('light'));
+		expect(await thumbnailOf(dark)).toEqual(expected('dark'));
+		await light.conn.receive('uno .uno:InvertBackground {"NewTheme":{"type":"string","value":"Dark"}}');
+		expect(await thumbnailOf(light)).toEqual(expected('dark'));
+	});
+
 	test('thumbnails wait for acknowledgement as tiles do', async () => {
 		const { open } = await deck();
 		const a = await open();

@@ -1,0 +1,178 @@
+// The browser page's interface translations: each catalogue its head links (relation
+// "localizations") is an index from language tags to the address of that language's table. They
+// are fetched once the page's scripts are in and read after the first tiles are painted, so that
+// neither the first tiles nor the bars wait for them; until then texts show in English, and what
+// was labelled meanwhile is relabelled.
+import { whenDocumentParsed, type ParsedWindow } from '../../src/core/documentParsed.ts';
+import { startupSeams } from '../seams.ts';
+import { relabelInterface } from './relabelInterface.ts';
+
+export type TextTable = Readonly<Record<string, unknown>>;
+
+/**
+ * Fired on the window once the translations are in use (not when there are none to load), with
+ * how many labels shown before were relabelled.
+ */
+export const CATALOGUE_LOADED_EVENT = 'interfacecatalogueloaded';
+export interface CatalogueLoaded {
+	relabelled: number;
+}
+
+/** The language code of a tag: its part before the first "-", then before the first "_". */
+function baseLanguage(tag: string): string {
+	let base = tag;
+	if (base.indexOf('-') > 0) base = base.slice(0, base.indexOf('-'));
+	if (base.indexOf('_') > 0) base = base.slice(0, base.indexOf('_'));
+	return base;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The address an index gives for a language tag: the whole tag's (as the app shells' catalogue
+ * tries "pt-BR" before "pt"), else its base language's; null when it has neither.
+ */
+export function tableAddressFor(index: unknown, lang: string): string | null {
+	if (!isRecord(index)) return null;
+	for (const tag of [lang, baseLanguage(lang)]) {
+		if (tag === '__proto__' || !Object.hasOwn(index, tag)) continue;
+		const address = index[tag];
+		if (typeof address === 'string') return address;
+	}
+	return null;
+}
+
+/** The translation of a text in the first table that has it (only a table's own entries count). */
+export function lookUp(tables: readonly TextTable[], text: string): string | undefined {
+	if (text === '__proto__') return undefined;
+	for (const table of tables) {
+		if (!Object.hasOwn(table, text)) continue;
+		const entry = table[text];
+		if (typeof entry === 'string') return entry;
+	}
+	return undefined;
+}
+
+type FetchingWindow = Pick<Window, 'fetch'>;
+
+async function fetchBody(win: FetchingWindow, url: string): Promise<string> {
+	const response = await win.fetch(url, { credentials: 'same-origin' });
+	if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+	return response.text();
+}
+
+function parseJson(text: string, url: string): unknown {
+	try {
+		return JSON.parse(text);
+	} catch (e) {
+		throw new Error(`${url} is not JSON: ${(e as Error).message}`);
+	}
+}
+
+/**
+ * The text of a catalogue's table for the language, or null when it has none for it (the
+ * interface stays English). The table is read later (`readTable`): its parse can wait for a moment
+ * that the first tiles do not need.
+ */
+export async function fetchCatalogue(win: FetchingWindow, href: string, lang: string): Promise<{ url: string; text: string } | null> {
+	const index = parseJson(await fetchBody(win, href), href);
+	if (!isRecord(index)) throw new Error(`${href} is not an index of languages`);
+	const address = tableAddressFor(index, lang);
+	if (address === null) return null;
+	const url = new URL(address, href);
+	// The tables come from where the page's own catalogue is.
+	if (url.origin !== new URL(href).origin) throw new Error(`${href} names a table on another site: ${url.origin}`);
+	return { url: url.href, text: await fetchBody(win, url.href) };
+}
+
+export function readTable({ url, text }: { url: string; text: string }): TextTable {
+	const table = parseJson(text, url);
+	if (!isRecord(table)) throw new Error(`${url} is not a table of texts`);
+	return table;
+}
+
+type CatalogueWindow = FetchingWindow & ParsedWindow & Pick<Window, 'document' | 'dispatchEvent' | 'setTimeout' | 'clearTimeout'> & { CustomEvent: typeof CustomEvent };
+
+const failure = (href: string, reason: unknown): void =>
+	console.error(`The interface translations of ${href} did not load, so those texts stay in English: ${(reason as Error)?.message ?? reason}`);
+
+/** A page that never asks for its translations (no bars, no tiles) has them used after this. */
+export const CATALOGUE_FALLBACK_MS = 3000;
+
+let mayApply: (() => void) | null = null;
+
+/**
+ * From now on the translations may be used: at once when they are in (the labels made next come
+ * translated), else as soon as they come. The page calls it where the few milliseconds of reading
+ * the tables and relabelling are no longer on the first tiles' road (after their paint, before the
+ * bars are made).
+ */
+export function applyInterfaceCatalogue(): void {
+	mayApply?.();
+}
+
+type Fetched = PromiseSettledResult<{ url: string; text: string } | null>[];
+
+/**
+ * Fetches the catalogues the page links for `lang` once the document is parsed, and answers the page's translation
+ * from them once `applyInterfaceCatalogue` is called (earlier links win, as an override catalogue
+ * comes first). Resolves whether translations are in use; a catalogue that fails is logged and the
+ * others still count.
+ */
+export function startInterfaceCatalogue(win: CatalogueWindow, lang: string): Promise<boolean> {
+	const hrefs = Array.from(win.document.querySelectorAll<HTMLLinkElement>('link[rel="localizations"]'), (link) => link.href).filter(Boolean);
+	if (hrefs.length === 0) return Promise.resolve(false);
+	const untranslated = startupSeams.localise;
+	// The texts shown before the tables are used, to be relabelled then.
+	const shownEarly = new Set<string>();
+	startupSeams.localise = (text, language) => {
+		shownEarly.add(text);
+		return untranslated(text, language);
+	};
+	let fetched: Fetched | null = null;
+	let allowed = false;
+	let finish!: (used: boolean) => void;
+	const done = new Promise<boolean>((resolve) => (finish = resolve));
+	const apply = (): void => {
+		if (!fetched || !allowed) return;
+		mayApply = null;
+		win.clearTimeout(fallback);
+		finish(useTables(win, hrefs, fetched, untranslated, shownEarly));
+	};
+	mayApply = () => {
+		allowed = true;
+		apply();
+	};
+	const fallback = win.setTimeout(() => mayApply?.(), CATALOGUE_FALLBACK_MS);
+	const fetchAll = (): void =>
+		void Promise.allSettled(hrefs.map((href) => fetchCatalogue(win, href, lang))).then((results) => {
+			fetched = results;
+			apply();
+		});
+	// Once the page's scripts are in and have run: not beside them on the page's few connections.
+	whenDocumentParsed(win, fetchAll);
+	return done;
+}
+
+/** Reads the fetched tables and answers the translation from them; whether any was read. */
+function useTables(win: CatalogueWindow, hrefs: readonly string[], results: Fetched, untranslated: typeof startupSeams.localise, shownEarly: ReadonlySet<string>): boolean {
+	const tables: TextTable[] = [];
+	for (const [i, result] of results.entries()) {
+		if (result.status === 'rejected') failure(hrefs[i], result.reason);
+		else if (result.value) {
+			try {
+				tables.push(readTable(result.value));
+			} catch (e) {
+				failure(hrefs[i], e);
+			}
+		}
+	}
+	if (tables.length === 0) {
+		startupSeams.localise = untranslated;
+		return false;
+	}
+	startupSeams.localise = (text, language) => lookUp(tables, text) ?? untranslated(text, language);
+	const relabelled = relabelInterface(win.document, shownEarly, (text) => lookUp(tables, text));
+	win.dispatchEvent(new win.CustomEvent<CatalogueLoaded>(CATALOGUE_LOADED_EVENT, { detail: { relabelled } }));
+	return true;
+}

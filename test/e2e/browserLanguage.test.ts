@@ -1,0 +1,86 @@
+// The interface in the address's language in an ordinary browser: the page fetches its catalogues
+// while it starts, the bars made after the first tiles come translated, and what was labelled
+// before (the navigation panel's tabs) is relabelled, the help comes from its own catalogue, an
+// Arabic page runs right to left; English pages fetch no table and stay as they were.
+// Screenshots go to test-results/languages.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { thumbnailBrightness } from './support/thumbnails.ts';
+
+const env = useBrowserAndServer();
+const SHOTS = 'test-results/languages';
+mkdirSync(SHOTS, { recursive: true });
+
+async function openInBrowser(query: string): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+	await page.goto(`${new URL(env.server.url).origin}/?${query}`);
+	await waitForView(page);
+	await page.waitForSelector('#main-menu #menu-file');
+	return { page, errors, close: () => context.close() };
+}
+
+/** The top-level menus' names, without the submenu arrow or the last modification's entry. */
+const menuTitles = (page: Page) =>
+	page.locator('#main-menu > li:not(#menu-last-mod) > a').evaluateAll((links) => links.map((a) => (a.textContent ?? '').replace('›', '').trim()).filter(Boolean));
+const tabLabels = (page: Page) => page.locator('#navigation-options .tab').allInnerTexts();
+
+test.each([
+	{ lang: 'de', menus: ['Datei', 'Bearbeiten', 'Ansicht', 'Einfügen', 'Format', 'Folie', 'Extras', 'Hilfe'], tabs: ['Folien', 'Gliederung'], status: 'Folie 1 von 3' },
+	{ lang: 'fr-FR', menus: ['Fichier', 'Édition', 'Affichage', 'Insertion', 'Format', 'Diapo', 'Outils', 'Aide'], tabs: ['Diapos', 'Plan'], status: 'Diapo 1 sur 3' },
+])('in $lang a presentation shows its menus, bars and panel tabs translated, light and dark', async ({ lang, menus, tabs, status }) => {
+	const { page, errors, close } = await openInBrowser(`file_path=sample.slides&lang=${lang}`);
+	expect(await page.evaluate(() => (window as unknown as { ThisIsAMobileApp?: boolean }).ThisIsAMobileApp ?? false)).toBe(false);
+	expect(await menuTitles(page)).toEqual(menus);
+	// The panel's tabs are made before the translations are read, and relabelled then.
+	await expect.poll(() => tabLabels(page)).toEqual(tabs);
+	await expect.poll(() => page.locator('#toolbar-down').innerText()).toContain(status);
+	for (const theme of ['light', 'dark']) {
+		if (theme === 'dark') {
+			await page.evaluate(() => (globalThis as unknown as { app: { dispatcher: { dispatch(c: string): void } } }).app.dispatcher.dispatch('toggledarktheme'));
+			await expect.poll(() => thumbnailBrightness(page.locator('#slide-sorter .preview-img').first()), { timeout: 10_000 }).toBeLessThan(80);
+		}
+		await page.screenshot({ path: `${SHOTS}/browser-${lang}-${theme}.png` });
+	}
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test('in Arabic the page runs right to left and every panel tab shows its whole label', async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.slides&lang=ar');
+	expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+	const [file, help] = [(await menuTitles(page))[0], (await menuTitles(page)).at(-1)!];
+	const left = (name: string) => page.locator('#main-menu > li > a', { hasText: name }).first().evaluate((a) => a.getBoundingClientRect().left);
+	expect(await left(file)).toBeGreaterThan(await left(help));
+	await expect.poll(() => tabLabels(page)).toEqual(['الشرائح', 'المخطط التفصيلي']);
+	const clipped = await page.locator('#navigation-options .tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight).length);
+	expect(clipped).toBe(0);
+	await page.screenshot({ path: `${SHOTS}/browser-ar.png` });
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test("in German the help's keyboard shortcuts come from the help catalogue", async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.txt&lang=de');
+	await page.locator('#main-menu > li > a', { hasText: 'Hilfe' }).first().click();
+	await page.locator('.menubar-submenu:not([hidden]) a', { hasText: 'Tastenkombinationen' }).first().click();
+	const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+	await expect.poll(() => shortcuts.locator('h2:visible, h3:visible').allTextContents()).toEqual(expect.arrayContaining(['Tastenkombinationen für Textdokumente', 'Allgemein']));
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test('an English page asks for no table and shows its labels as they are', async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.slides&lang=en-US');
+	expect(await menuTitles(page)).toEqual(['File', 'Edit', 'View', 'Insert', 'Format', 'Slide', 'Tools', 'Help']);
+	expect(await tabLabels(page)).toEqual(['Slides', 'Outline']);
+	expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/l10n\/(ui|help)\//.test(e.name)).length)).toBe(0);
+	expect(errors).toEqual([]);
+	await close();
+});
