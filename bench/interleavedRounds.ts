@@ -18,21 +18,28 @@ function quantile(sorted: number[], q: number): number {
 }
 
 /**
- * Times `baseline` and `measured` once per round (milliseconds per pass; either may be async)
- * and returns baseline ÷ measured per round: the speed of `measured` relative to the baseline.
- * The side that goes first swaps every round, so neither always runs on a warmer machine.
+ * Times `baseline` and `measured` in alternation, `windows` times each per round (each call times
+ * one short window: milliseconds per pass; either may be async), and returns per round the best
+ * baseline window ÷ the best measured window: the speed of `measured` relative to the baseline.
+ * The windows of the two sides alternate, rather than each side taking all of its windows in a
+ * row, so that both sides' best come from the same stretch of time: on a shared machine a thread
+ * loses a third of its speed for a second or more at a time, and sides timed a tenth of a second
+ * apart often met different states (rounds at 0.4 or 1.0 where the code reads 0.6). The side that
+ * goes first swaps every round, so neither always runs on a warmer machine.
  */
-export async function interleavedRatios(rounds: number, baseline: () => number | Promise<number>, measured: () => number | Promise<number>): Promise<RoundRatios> {
+export async function interleavedRatios(rounds: number, windows: number, baseline: () => number | Promise<number>, measured: () => number | Promise<number>): Promise<RoundRatios> {
 	const ratios: number[] = [];
 	for (let round = 0; round < rounds; round++) {
-		let base: number;
-		let ms: number;
-		if (round % 2) {
-			ms = await measured();
-			base = await baseline();
-		} else {
-			base = await baseline();
-			ms = await measured();
+		let base = Infinity;
+		let ms = Infinity;
+		for (let w = 0; w < windows; w++) {
+			if (round % 2) {
+				ms = Math.min(ms, await measured());
+				base = Math.min(base, await baseline());
+			} else {
+				base = Math.min(base, await baseline());
+				ms = Math.min(ms, await measured());
+			}
 		}
 		ratios.push(base / ms);
 	}

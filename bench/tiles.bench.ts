@@ -34,11 +34,11 @@ const TILE_DECODER_WASM = readFileSync(new URL('../../src/app/worker/wasm/tileDe
 const TILE_BYTES = 256 * 256 * 4;
 const MB = 1024 * 1024;
 /**
- * Rounds of the target figures; each side of a round is the best of a few short windows. Six
- * windows of 15 ms rather than three of 30: on a busy machine a thread is set aside for a few
- * milliseconds at a time, so three long windows often all lost time and a round's ratio moved
- * either way (medians 0.53 to 0.77 with the bench held to two cores, against 0.61 to 0.64 with six
- * short ones). A window still spans several passes, far above the browser's coarse timer.
+ * Rounds of the target figures; each side of a round is the best of a few short windows, which
+ * alternate with the other side's (see interleavedRatios). Six windows of 15 ms rather than three
+ * of 30: on a busy machine a thread is set aside for a few milliseconds at a time, so three long
+ * windows often all lost time. A window still spans several passes, far above the browser's
+ * coarse timer.
  */
 const ROUNDS = 15;
 const ROUND_WINDOWS = 6;
@@ -384,7 +384,7 @@ interface BrowserFigures {
 	rounds: TargetRounds;
 }
 
-/** Native passes in Node, timed for a round: the baselines of the rounds. */
+/** Native passes in Node, one window of a round each: the baselines of the rounds. */
 interface NativeWindows {
 	key(): number;
 	delta(): number;
@@ -393,7 +393,7 @@ interface NativeWindows {
 }
 
 function nativeWindows(frames: Frames): NativeWindows {
-	const roundTime = (fn: () => void) => timeIt(fn, ROUND_WINDOWS, ROUND_WINDOW_MS);
+	const roundTime = (fn: () => void) => timeIt(fn, 1, ROUND_WINDOW_MS);
 	const context = new Decompressor();
 	// The faster of the one-shot call and the reused context, as in the table.
 	const fastest = (list: Uint8Array[]) => Math.min(roundTime(() => list.forEach((f) => decompress(f))), roundTime(() => list.forEach((f) => context.decompress(f))));
@@ -420,15 +420,15 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']>; roundPass(where: string, pass: string, windows: number, windowMs: number): Promise<number>; end(): void } };
 		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
 		const pass = (where: 'page' | 'worker', name: 'fullKey' | 'fullDelta') => () =>
-			page.evaluate(([w, n, windows, ms]) => (window as unknown as Bench).__bench.roundPass(w, n, windows, ms), [where, name, ROUND_WINDOWS, ROUND_WINDOW_MS] as const);
+			page.evaluate(([w, n, ms]) => (window as unknown as Bench).__bench.roundPass(w, n, 1, ms), [where, name, ROUND_WINDOW_MS] as const);
 		const native = nativeWindows(frames);
 		const rounds: TargetRounds = {
-			workerKey: await interleavedRatios(ROUNDS, native.key, pass('worker', 'fullKey')),
-			workerDelta: await interleavedRatios(ROUNDS, native.delta, pass('worker', 'fullDelta')),
-			pageKey: await interleavedRatios(ROUNDS, native.key, pass('page', 'fullKey')),
-			pageDelta: await interleavedRatios(ROUNDS, native.delta, pass('page', 'fullDelta')),
-			fusedWorkerKey: await interleavedRatios(ROUNDS, native.fusedKey, pass('worker', 'fullKey')),
-			fusedWorkerDelta: await interleavedRatios(ROUNDS, native.fusedDelta, pass('worker', 'fullDelta')),
+			workerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('worker', 'fullKey')),
+			workerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('worker', 'fullDelta')),
+			pageKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('page', 'fullKey')),
+			pageDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('page', 'fullDelta')),
+			fusedWorkerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedKey, pass('worker', 'fullKey')),
+			fusedWorkerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedDelta, pass('worker', 'fullDelta')),
 		};
 		await page.evaluate(() => (window as unknown as Bench).__bench.end());
 		return { decode, rounds };
