@@ -196,13 +196,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	/**
-	 * The first sheet geometry is asked for before the first tiles. Come while the page waits for
-	 * their request, it is handled at once. Come after it, it waits for the tiles instead: the
-	 * server often has them rendered, right behind it, and handled first it would hold back their
-	 * hand-over to the decoders (see `_takeFirstSheetGeometry`).
+	 * The first sheet geometry is asked for before the first tiles, so it comes while the server
+	 * renders them: handled then, the headers are ready when the tiles come, instead of holding
+	 * back the tiles' hand-over to the decoders in the batch that waited for them.
 	 */
 	override runsOnArrival(text: string): boolean {
-		return !this.sheetGeometry && !this._gotFirstCellCursor && isSheetGeometryAnswer(text);
+		return !this.sheetGeometry && isSheetGeometryAnswer(text);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -665,8 +664,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 			const differentSheet = !this.sheetGeometry || this.sheetGeometry.getPart() !== this._selectedPart;
 			if (json === this._oldSheetGeomMsg && !differentSheet) return;
 			this._oldSheetGeomMsg = json;
-			if (!this.sheetGeometry) this._takeFirstSheetGeometry(values, differentSheet);
-			else this._takeSheetGeometry(values, differentSheet);
+			this._handleSheetGeometryDataMsg(values, differentSheet);
+			this._syncTileContainerSize();
 		} else if (values.commandName === '.uno:ViewRowColumnHeaders') this._updateHeadersGridLines(values);
 		else if (values.comments) {
 			const list = commentList();
@@ -675,34 +674,6 @@ export class CalcTileLayer extends CanvasTileLayer {
 		} else if (values.commentsPos) this._onCommentsPositions(values.commentsPos);
 		else super._onCommandValuesMsg(textMsg);
 	}
-
-	private _takeSheetGeometry(values: AnyRecord, differentSheet: boolean): void {
-		this._handleSheetGeometryDataMsg(values, differentSheet);
-		this._syncTileContainerSize();
-	}
-
-	/**
-	 * The first geometry builds the headers, some milliseconds of work that the first tiles' batch
-	 * does once it has handed them to the decoders, while the workers decode: the canvas shows
-	 * nothing before their pictures, and the headers are then there with them. Before the tiles'
-	 * request, or once their pictures are in, there is nothing to wait for; out of a batch it runs at once.
-	 */
-	private _takeFirstSheetGeometry(values: AnyRecord, differentSheet: boolean): void {
-		const tiles = layerSeams.tileManager();
-		if (!this._gotFirstCellCursor || tiles.reception.hasFirstPicture) return this._takeSheetGeometry(values, differentSheet);
-		// A later answer in the same batch replaces the waiting one.
-		const waiting = this._waitingFirstGeometry;
-		this._waitingFirstGeometry = { values, differentSheet };
-		if (waiting) return;
-		tiles.decoding.whenHandedOver(() => {
-			const geometry = this._waitingFirstGeometry;
-			this._waitingFirstGeometry = null;
-			if (geometry && !this.isRemoved) this._takeSheetGeometry(geometry.values, geometry.differentSheet);
-		});
-	}
-
-	/** The first geometry while it waits for the first tiles' hand-over to the decoders. */
-	private _waitingFirstGeometry: { values: AnyRecord; differentSheet: boolean } | null = null;
 
 	_handleSheetGeometryDataMsg(values: AnyRecord, differentSheet: boolean): void {
 		const tileTwips = app.tile.size;

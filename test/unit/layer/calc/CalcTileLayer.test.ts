@@ -68,57 +68,6 @@ describe('before the first tiles', () => {
 	});
 });
 
-describe('the first sheet geometry', () => {
-	const taller = { rows: { sizes: '400:0 512:3 1280:1048575 ', hidden: '0:1048575 ', filtered: '0:1048575 ' } };
-	const secondRowTop = (opened: ReturnType<typeof openSheet>) => opened.layer.sheetGeometry?.getRowsGeometry().getElementData(1)?.startpos;
-	const asked = () => {
-		const opened = openSheet();
-		opened.map.fire('docloaded', { status: true });
-		opened.layer._onMessage(status());
-		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
-		return opened;
-	};
-
-	it('waits, once the first tiles are asked for, until their batch has handed them to the decoders, and takes the last answer', () => {
-		const reference = asked();
-		reference.layer._onMessage(geometryAnswer(taller));
-		const expected = secondRowTop(reference);
-		closeAll();
-		const opened = asked();
-		expect(opened.layer.runsOnArrival(geometryAnswer())).toBe(false);
-		tiles().beginTransaction();
-		opened.layer._onMessage(geometryAnswer());
-		opened.layer._onMessage(geometryAnswer(taller));
-		expect(opened.layer.sheetGeometry).toBeUndefined();
-		tiles().endTransaction();
-		expect(secondRowTop(opened)).toBe(expected);
-		expect(expected).not.toBe(secondRowTop(loadedSheet()));
-	});
-
-	it('is taken at once out of a batch, and before the request', () => {
-		const outOfBatch = asked();
-		outOfBatch.layer._onMessage(geometryAnswer());
-		expect(outOfBatch.layer.sheetGeometry).toBeDefined();
-		closeAll();
-		const early = openSheet();
-		early.map.fire('docloaded', { status: true });
-		early.layer._onMessage(status());
-		tiles().beginTransaction();
-		early.layer._onMessage(geometryAnswer());
-		expect(early.layer.sheetGeometry).toBeDefined();
-		tiles().endTransaction();
-	});
-
-	it('is dropped with a layer that left its map before the hand-over', () => {
-		const opened = asked();
-		tiles().beginTransaction();
-		opened.layer._onMessage(geometryAnswer());
-		opened.map.removeLayer(opened.layer as never);
-		tiles().endTransaction();
-		expect(opened.layer.sheetGeometry).toBeUndefined();
-	});
-});
-
 describe('the start-up work the first tiles do not need', () => {
 	it('makes the formula bar and the address box once the first tiles are painted, not with their request', () => {
 		const paint: Array<() => void> = [];
