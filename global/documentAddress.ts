@@ -20,6 +20,20 @@ export function readDocumentAddress(g: PageGlobals): void {
 	}
 }
 
+// ".sheet" is the stand-in server's own spreadsheet file.
+const spreadsheetExtensions = new Set(['ods', 'ots', 'fods', 'xlsx', 'xlsm', 'xlsb', 'xls', 'xlt', 'xltx', 'xltm', 'csv', 'tsv', 'dif', 'slk', 'numbers', 'sheet']);
+
+/**
+ * A guess from the document's address, made before the first status says the kind: a file name
+ * with a spreadsheet's extension lets the page fetch the spreadsheet's layer while it connects.
+ */
+export function looksLikeSpreadsheet(address: string): boolean {
+	// A query or a fragment is not the file's name.
+	const path = address.split(/[?#]/, 1)[0] ?? '';
+	const dot = path.lastIndexOf('.');
+	return dot > path.lastIndexOf('/') && spreadsheetExtensions.has(path.slice(dot + 1).toLowerCase());
+}
+
 /** The access parameters sent with every document address. */
 export function accessParams(g: PageGlobals): Record<string, string> {
 	const params: Record<string, string> = {};

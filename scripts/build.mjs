@@ -192,7 +192,7 @@ function startChunkFiles(metafile) {
 	return [...startChunks, ...bundleChunks].map((path) => basename(path));
 }
 /** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
-const PRELOADED_LATER = ['createTabSet', 'tabTables'];
+const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer'];
 
 /**
  * For each of them, its file and the chunks it imports that the start has not: the page names

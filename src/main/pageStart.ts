@@ -2,12 +2,17 @@
 // the settings and opens the document socket while the bundle is still being fetched and parsed,
 // and keeps the tile workers the head started (or starts them), so that their script and decoder
 // are ready for the first tile.
+import { looksLikeSpreadsheet } from '../../global/documentAddress.ts';
 import { page } from '../../global/pageGlobals.ts';
 import { startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
+import { preloadChunk } from '../core/preloadChunk.ts';
 
 const started = startPageOnce();
 // The start screen opens no document: nothing to decode.
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
 if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
 else discardEarlyTaskWorkers();
+// A spreadsheet's layer comes in a chunk of its own, which the bundle asks for only as it runs:
+// fetched and compiled beside the bundle, it is in when the first status needs it.
+if (started.socket && looksLikeSpreadsheet(page.docURL)) preloadChunk('spreadsheetLayer');

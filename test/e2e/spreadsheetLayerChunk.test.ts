@@ -1,5 +1,6 @@
 // The spreadsheet's document layer comes in a chunk of its own: a text document never fetches it,
-// and a spreadsheet whose chunk is late or fails once still opens with every message in place.
+// a spreadsheet asks for it beside the bundle, and a spreadsheet whose chunk is late or fails
+// once still opens with every message in place.
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
@@ -23,6 +24,22 @@ test('a text document never fetches the spreadsheet layer', async () => {
 		}),
 	).toEqual(['undefined', 'undefined', 'undefined', 'undefined', 'undefined', false]);
 	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test('a spreadsheet asks for its layer while the bundle is still on its way', async () => {
+	const context = await env.browser.newContext();
+	const asked = chunkRequests(context, CHUNK);
+	// The bundle is held: only the start script can have asked.
+	const bundle = await holdChunk(context, /\/bundle\.js$/);
+	const page = await context.newPage();
+	await page.goto(env.server.documentUrl('sample.sheet'), { waitUntil: 'commit' });
+	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+	expect(bundle.asked).toBe(1);
+	bundle.release();
+	await waitForView(page);
+	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer.constructor.name)).toBe('CalcTileLayer');
+	expect(asked).toHaveLength(1);
 	await context.close();
 }, 60_000);
 

@@ -5,6 +5,7 @@ import type { DocumentLayerOptions } from '../../app/contracts/DocumentLayer.ts'
 import { app } from '../../core/app.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
+import { looksLikeSpreadsheet } from '../../../global/documentAddress.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import { extension, provide } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
@@ -15,7 +16,6 @@ import { installLayerRegistry, Layer } from '../../layer/Layer.ts';
 import { RirerudTileLayer } from '../../layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../layer/TextTileLayer.ts';
 import { record, type Globals } from './namespace.ts';
-import { looksLikeSpreadsheet } from './spreadsheetAddress.ts';
 
 type LayerClass = new (options: DocumentLayerOptions) => CanvasTileLayer;
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { extension } from '../../../../src/app/socket/extensions.ts';
 import { install } from '../../../../src/main/globals/layer.ts';
-import { looksLikeSpreadsheet } from '../../../../src/main/globals/spreadsheetAddress.ts';
+import { looksLikeSpreadsheet } from '../../../../global/documentAddress.ts';
 import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
 import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
