@@ -94,6 +94,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		this.send('statechanged: .uno:Context=');
 	}
 
+	/** A slide or page first shows at 100 %, in the window the load names. */
+	protected override renderFirstWindowAhead(): void {
+		this.session.renderFirstWindowAhead(this.view);
+	}
+
 	protected override passesObject(keyCode: number | undefined): boolean {
 		return keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN;
 	}
