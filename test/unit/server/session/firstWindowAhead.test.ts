@@ -52,23 +52,26 @@ describe("the page's first window is rendered ahead while the page sets up", () 
 });
 
 describe("a text document's first window", () => {
-	const window = (widthPx: number, heightPx: number) => ({ x: 0, y: 0, width: widthPx * 15, height: heightPx * 15, splitX: 0, splitY: 0 });
-	const PAGE = 11909;
+	// The page's own fits in an 800-pixel window (its page-width fit tests): a zoom level is the
+	// map's scale step, 2^¼, and a level's tiles are 1.2 times smaller than the level's below.
+	const window = { x: 0, y: 0, width: 800 * 15, height: 600 * 15, splitX: 0, splitY: 0 };
+	const fittingAt = (level: number) => (800 / Math.pow(2, (level - 10) / 4)) * 15;
+	const twipsAt = (level: number) => Math.round(3840 * Math.pow(1.2, 10 - level));
 	test.each([
-		// A page far narrower than the window: the highest first zoom, the page's width across.
-		['a wide window', window(1920, 1080), false, { tileTwips: 2222, width: PAGE, height: 9374 }],
-		// Narrower than the page at 100 %: the fit goes below it.
-		['a narrow window', window(640, 480), false, { tileTwips: 5530, width: PAGE, height: 10369 }],
-		// The comment column beside the page takes a level off where the page alone would fit higher.
-		['a mid window, without comments', window(1100, 800), false, { tileTwips: 3200, width: PAGE, height: 10000 }],
-		['a mid window, with comments', window(1100, 800), true, { tileTwips: 3840, width: PAGE, height: 12000 }],
-	])('%s', (_name, load, comments, expected) => {
-		const first = firstTextWindow(load, PAGE, comments);
-		expect(first && { tileTwips: first.tileTwips, width: first.area.width, height: first.area.height }).toEqual(expected);
+		['a wide page, fitted low', fittingAt(4.7), false, 4],
+		['a page fitted between levels, rounded down', fittingAt(12.5), false, 12],
+		['a narrow page, at the highest first zoom', fittingAt(15), false, 13],
+		['a page that fits at 100 %', 11906, false, 10],
+		['the same page beside the comment column', 11906, true, 8],
+	])('%s', (_name, pageWidth, comments, level) => {
+		const first = firstTextWindow(window, pageWidth, comments)!;
+		expect(first.tileTwips).toBe(twipsAt(level));
+		// From the top left of the page, no wider than it, as tall as the window at that zoom.
+		expect(first.area).toMatchObject({ x: 0, y: 0, width: Math.min(pageWidth, Math.round(window.width * (twipsAt(level) / 3840))), height: Math.round(window.height * (twipsAt(level) / 3840)) });
 	});
 
 	test('no window, or one too small to fit to, gives no guess', () => {
-		expect(firstTextWindow(null, PAGE, false)).toBeNull();
-		expect(firstTextWindow(window(0, 0), PAGE, false)).toBeNull();
+		expect(firstTextWindow(null, 11906, false)).toBeNull();
+		expect(firstTextWindow({ ...window, width: 0 }, 11906, false)).toBeNull();
 	});
 });
