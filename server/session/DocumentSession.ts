@@ -99,7 +99,7 @@ const MAX_QUEUED = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
 /** Twips of a 256-pixel tile at the page's first zoom (100 %, 15 twips a pixel). */
-const FIRST_ZOOM_TILE_TWIPS = 3840;
+export const FIRST_ZOOM_TILE_TWIPS = 3840;
 /**
  * Each rendering's keyframe, encoded once for every view and every request of it again; it goes
  * with its rendering. Shared by every session, since renderers share pixels across documents (a

@@ -23,14 +23,15 @@ async function openSample(file: string, load: string) {
 }
 
 describe("the page's first window is rendered ahead while the page sets up", () => {
+	// Ahead: the tiles asked for and a tile's margin right and below (a text page's 6 × 5 in 7 × 6, a slide's 5 × 3 in 6 × 4).
 	test.each([
-		['a text document, at its page-width fit', 'sample.txt', TEXT_REQUEST, 30],
-		['a presentation, at 100 %', 'sample.slides', SLIDE_REQUEST, 15],
-		['a drawing, at 100 %', 'sample.drawing', SLIDE_REQUEST, 15],
-	])('%s: the first request paints nothing', async (_name, file, request, count) => {
+		['a text document, at its page-width fit', 'sample.txt', TEXT_REQUEST, 30, 42],
+		['a presentation, at 100 %', 'sample.slides', SLIDE_REQUEST, 15, 24],
+		['a drawing, at 100 %', 'sample.drawing', SLIDE_REQUEST, 15, 24],
+	])('%s: the first request paints nothing', async (_name, file, request, count, ahead) => {
 		const { view, paint } = await openSample(file, WINDOW);
 		try {
-			expect(paint).toHaveBeenCalled();
+			expect(paint).toHaveBeenCalledTimes(ahead);
 			paint.mockClear();
 			await view.conn.receive(request);
 			await flushTiles();
