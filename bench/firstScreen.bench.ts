@@ -5,7 +5,9 @@
 // document opened afresh, rendered and encoded in-process, with no socket and no turns of the event
 // loop: the work itself.
 // The client shares the server's process, so it reads a tile only once the server's turn that sent
-// it ends: its first tile comes a few milliseconds later than a page in a browser of its own gets it.
+// it ends: its first tile comes a few milliseconds later than a page in a browser of its own gets it,
+// and its status only after the first slice of the window rendered ahead from the load (which the
+// page, asking some 100 ms after its status, finds whole).
 import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,13 +26,13 @@ interface Kind {
 	twips: number;
 	across: number;
 	down: number;
-	/** The window the page names first: in the load for a spreadsheet or a presentation, in a "clientvisiblearea" for text. */
+	/** The window the page's load names (a 1920 × 1080 window at 100 %), and the view's own "clientvisiblearea" at its first zoom. */
 	load: string;
 	area: string;
 }
 
 const KINDS: Kind[] = [
-	{ name: 'text', file: 'sample.txt', twips: 2222, across: 6, down: 5, load: '', area: 'clientvisiblearea x=-2378 y=0 width=16665 height=8000' },
+	{ name: 'text', file: 'sample.txt', twips: 2222, across: 6, down: 5, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-2378 y=0 width=16665 height=8000' },
 	{ name: 'spreadsheet', file: 'sample.sheet', twips: 3840, across: 9, down: 5, load: ' clientvisiblearea=0;0;28800;14340', area: 'clientvisiblearea x=0 y=0 width=28710 height=13200 splitx=0 splity=0' },
 	{ name: 'presentation', file: 'sample.slides', twips: 3840, across: 5, down: 3, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-4650 y=-2670 width=25320 height=14340 splitx=0 splity=0' },
 ];

@@ -50,6 +50,7 @@ import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { firstWindowTiles, visibleFirst } from './visibleFirst.ts';
+import type { FirstWindow } from './firstTextWindow.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
@@ -98,7 +99,7 @@ const MAX_QUEUED = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
 /** Twips of a 256-pixel tile at the page's first zoom (100 %, 15 twips a pixel). */
-const FIRST_ZOOM_TILE_TWIPS = 3840;
+export const FIRST_ZOOM_TILE_TWIPS = 3840;
 /**
  * Each rendering's keyframe, encoded once for every view and every request of it again; it goes
  * with its rendering. Shared by every session, since renderers share pixels across documents (a
@@ -1003,21 +1004,22 @@ export class DocumentSession {
 	 * Renders and encodes, on the document's turns, the tiles of the window a view's load named
 	 * (and a tile's margin around it) at the page's first zoom, before its client asks for them: the
 	 * page sets itself up for a while after the load, and its first request then finds them ready.
+	 * `first` is where the page will look when that is not the load's window at 100 %.
 	 * Ends at the view's first request or when it leaves; a guess that misses costs only that time.
 	 */
-	renderFirstWindowAhead(view: ViewState): void {
+	renderFirstWindowAhead(view: ViewState, first: FirstWindow | null = view.visibleArea && { area: view.visibleArea, tileTwips: FIRST_ZOOM_TILE_TWIPS }): void {
 		const state = this.tiles.get(view.id);
-		const area = view.visibleArea;
-		if (!state || !area) return;
+		if (!state || !first) return;
 		const part = view.part;
-		const tiles = firstWindowTiles(area, FIRST_ZOOM_TILE_TWIPS);
+		const { tileTwips } = first;
+		const tiles = firstWindowTiles(first.area, tileTwips);
 		let next = 0;
 		const step = (): void => {
 			if (this.tiles.get(view.id) !== state || state.asked || part >= this.partCount) return;
 			const end = performance.now() + PUMP_MS;
 			for (; next < tiles.length && performance.now() < end; next++) {
 				try {
-					this.keyframeOf(this.renderTile({ part, ...tiles[next]!, tileTwips: FIRST_ZOOM_TILE_TWIPS }, this.tileLook(view), view));
+					this.keyframeOf(this.renderTile({ part, ...tiles[next]!, tileTwips }, this.tileLook(view), view));
 				} catch (e) {
 					// The request renders it again, and reports what fails then.
 					this.log(`[view ${view.id} of ${this.name}] rendering the first window ahead failed: ${(e as Error).stack ?? e}`);

@@ -10,6 +10,8 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
+import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
 import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
@@ -92,6 +94,13 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		// Objects are selected by a click only, never by dragging a band around them: no
 		// selection context, so that a drag over a slide selects text without a band.
 		this.send('statechanged: .uno:Context=');
+	}
+
+	/** A slide or page first shows at 100 %, in the window the load names; no tile past its edges is asked for. */
+	protected override renderFirstWindowAhead(): void {
+		const { session, view } = this;
+		const area = view.visibleArea;
+		session.renderFirstWindowAhead(view, area && { tileTwips: FIRST_ZOOM_TILE_TWIPS, area: { ...area, width: Math.min(area.width, SLIDE_WIDTH - area.x), height: Math.min(area.height, SLIDE_HEIGHT - area.y) } });
 	}
 
 	protected override passesObject(keyCode: number | undefined): boolean {

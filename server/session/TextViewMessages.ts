@@ -27,6 +27,7 @@ import { isCommentCommand } from './comments/commentCommands.ts';
 import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
+import { firstTextWindow } from './firstTextWindow.ts';
 
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
@@ -52,6 +53,13 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		session.sendStates(view);
 		session.objects.announceTo(view);
+		this.renderFirstWindowAhead();
+	}
+
+	/** The tiles the page will ask for first are rendered while it sets up: at its page-width fit. */
+	protected renderFirstWindowAhead(): void {
+		const { session, view } = this;
+		session.renderFirstWindowAhead(view, firstTextWindow(view.visibleArea, session.parts[view.part]!.layout.width, session.comments.hasComments()));
 	}
 
 	protected areaShown(before: VisibleArea | null, now: VisibleArea): void {

@@ -2,12 +2,12 @@
 import { createDecodeProgram, tileDecodePixels } from './decodeTasks.ts';
 import { serveTasks, type TaskScope } from './serveTasks.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
+import { warmTileBitmap } from './warmTileBitmap.ts';
 import { warmUpWhileIdle } from './warmTileDecoder.ts';
 
 /**
  * Enough rounds of the built-in tile for the engine to optimise the decoder: the first takes a
- * few ms, the others under one. Bitmaps are not warmed: a worker's first canvas can take 100 ms
- * in one call while the page starts, which a tile arriving then would wait for.
+ * few ms, the others under one.
  */
 const WARM_UP_ROUNDS = 12;
 
@@ -16,6 +16,9 @@ const scope = globalThis as unknown as TaskScope;
 let taskCame = false;
 scope.addEventListener('message', () => (taskCame = true));
 // The decoder module compiles while the page is still on its way to the first tile, and warms up
-// once it has.
-void TileDecoderModule.start().then(() => warmUpWhileIdle({ rounds: WARM_UP_ROUNDS, tiles: tileDecodePixels, busy: () => taskCame }));
+// once it has. The first bitmap comes after: it blocks the worker until the page's thread is free
+// (up to 100 ms while the page starts), which would hold the decoder's warm-up back.
+void TileDecoderModule.start()
+	.then(() => warmUpWhileIdle({ rounds: WARM_UP_ROUNDS, tiles: tileDecodePixels, busy: () => taskCame }))
+	.then(() => warmTileBitmap(() => taskCame));
 serveTasks(scope, createDecodeProgram());
