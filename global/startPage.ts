@@ -1,6 +1,6 @@
 // The page start-up: runs once, before the main program. It reads the platform and the page
-// settings, creates the preference store and opens the document socket early, so that loading
-// does not wait for the main program.
+// settings, creates the preference store, opens the document socket early and runs the start
+// chunks that are in, so that loading does not wait for the main program.
 import { Base64ToArrayBuffer, b64d } from './base64.ts';
 import { installBranding } from './branding.ts';
 import { makeClientVisibleArea } from './clientVisibleArea.ts';
@@ -8,6 +8,7 @@ import { holdStartupLogLines, switchPageLogging, type FacadeWindow } from './con
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
+import { runEarlyStartChunks } from './earlyStartChunks.ts';
 import { postToHost } from './hostOrigin.ts';
 import { hostTimeZone } from './hostTimeZone.ts';
 import { BrowserInitializer } from './initializers/BrowserInitializer.ts';
@@ -152,6 +153,8 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 
 	if (socket) handEarlyEvents(win, g, prefs, socket);
 	installBranding(win, g);
+	// Started from the bundle, every chunk has run already and this finds nothing left to do.
+	runEarlyStartChunks(win.document, (address) => import(address));
 	return { initializer, prefs, translator, socket };
 }
 
