@@ -1,6 +1,6 @@
 // The page start-up: runs once, before the main program. It reads the platform and the page
-// settings, creates the preference store, opens the document socket early and runs the start
-// chunks that are in, so that loading does not wait for the main program.
+// settings, creates the preference store and opens the document socket early, so that loading
+// does not wait for the main program.
 import { Base64ToArrayBuffer, b64d } from './base64.ts';
 import { installBranding } from './branding.ts';
 import { makeClientVisibleArea } from './clientVisibleArea.ts';
@@ -153,8 +153,6 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 
 	if (socket) handEarlyEvents(win, g, prefs, socket);
 	installBranding(win, g);
-	// Started from the bundle, every chunk has run already and this finds nothing left to do.
-	runEarlyStartChunks(win.document, (address) => import(address));
 	return { initializer, prefs, translator, socket };
 }
 
@@ -168,6 +166,14 @@ let started: StartedPage | null = null;
 export function startPageOnce(): StartedPage {
 	started ??= startPage();
 	return started;
+}
+
+/**
+ * For the start script only: runs the start chunks the build marked as soon as each is in. Pages
+ * without that script (the app shells) run every chunk with their bundle, after their catalogue.
+ */
+export function runStartChunksEarly(win: Window = window): void {
+	runEarlyStartChunks(win.document, (address) => import(address));
 }
 
 /** Opens the document socket; a failure is logged and left to the connection. */

@@ -3,7 +3,7 @@
 // and keeps the tile workers the head started (or starts them), so that their script and decoder
 // are ready for the first tile.
 import { page } from '../../global/pageGlobals.ts';
-import { startPageOnce } from '../../global/startPage.ts';
+import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
 
 const started = startPageOnce();
@@ -11,3 +11,5 @@ const started = startPageOnce();
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
 if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
 else discardEarlyTaskWorkers();
+// The chunks that need only this script's modules run while the largest one still compiles.
+runStartChunksEarly();
