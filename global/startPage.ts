@@ -8,6 +8,7 @@ import { holdStartupLogLines, switchPageLogging, type FacadeWindow } from './con
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
+import { runEarlyStartChunks } from './earlyStartChunks.ts';
 import { postToHost } from './hostOrigin.ts';
 import { hostTimeZone } from './hostTimeZone.ts';
 import { BrowserInitializer } from './initializers/BrowserInitializer.ts';
@@ -168,6 +169,14 @@ let started: StartedPage | null = null;
 export function startPageOnce(): StartedPage {
 	started ??= startPage();
 	return started;
+}
+
+/**
+ * For the start script only: runs the start chunks the build marked as soon as each is in. Pages
+ * without that script (the app shells) run every chunk with their bundle, after their catalogue.
+ */
+export function runStartChunksEarly(win: Window = window): void {
+	runEarlyStartChunks(win.document, (address) => import(address));
 }
 
 /** Opens the document socket; a failure is logged and left to the connection. */

@@ -191,6 +191,20 @@ function startChunkFiles(metafile) {
 	const bundleChunks = importedBy('bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
 	return [...startChunks, ...bundleChunks].map((path) => basename(path));
 }
+/**
+ * The bundle's start chunks that import nothing but the start script's own chunks: the start script
+ * runs them as soon as each is compiled (`runEarlyStartChunks`), while the larger ones still compile.
+ */
+function earlyStartChunkFiles(metafile) {
+	const outputOf = (entry) => Object.entries(metafile.outputs).find(([output, meta]) => meta.entryPoint && output.endsWith('/' + entry))?.[0];
+	const staticImports = (output) => (metafile.outputs[output]?.imports ?? []).filter(({ kind }) => kind === 'import-statement').map(({ path }) => path);
+	const startScript = new Set([outputOf('page-start.js')]);
+	for (const output of startScript) for (const path of staticImports(output)) startScript.add(path);
+	const bundle = outputOf('bundle.js');
+	return staticImports(bundle)
+		.filter((output) => !startScript.has(output) && staticImports(output).every((path) => startScript.has(path)))
+		.map((output) => basename(output));
+}
 /** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
 const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer'];
 
@@ -214,7 +228,9 @@ for (const { dir, worker, page } of pageBuilds) {
 	const html = join(dir, 'editor.html');
 	// The worker's script first: the start script makes the workers before the bundle has come.
 	const startFiles = startChunkFiles(metafile);
-	const links = [await worker, ...startFiles].map((file) => `<link rel="modulepreload" href="${file}">`).join('\n') + '\n' + laterChunkFiles(metafile, new Set(startFiles));
+	const early = new Set(earlyStartChunkFiles(metafile));
+	const link = (file) => `<link rel="modulepreload" href="${file}"${early.has(file) ? ' data-run-early' : ''}>`;
+	const links = [await worker, ...startFiles].map(link).join('\n') + '\n' + laterChunkFiles(metafile, new Set(startFiles));
 	writeFileSync(html, readFileSync(html, 'utf8').replace('<!-- start-up chunks -->', links));
 }
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });

@@ -4,7 +4,7 @@
 // are ready for the first tile.
 import { looksLikeSpreadsheet } from '../../global/documentAddress.ts';
 import { page } from '../../global/pageGlobals.ts';
-import { startPageOnce } from '../../global/startPage.ts';
+import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
 import { preloadChunk } from '../core/preloadChunk.ts';
 
@@ -16,3 +16,5 @@ else discardEarlyTaskWorkers();
 // A spreadsheet's layer comes in a chunk of its own, which the bundle asks for only as it runs:
 // fetched and compiled beside the bundle, it is in when the first status needs it.
 if (started.socket && looksLikeSpreadsheet(page.docURL)) preloadChunk('spreadsheetLayer');
+// The chunks that need only this script's modules run while the largest one still compiles.
+runStartChunksEarly();
