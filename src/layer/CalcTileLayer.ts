@@ -16,6 +16,10 @@ import type { Map } from '../map/Map.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { CursorHeaderSection } from '../canvas/sections/CursorHeaderSection.ts';
 import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.ts';
+import { withStylesReadTogether, type StyleRequest } from '../canvas/sections/calc/calcSeams.ts';
+import { CORNER_HEADER_STYLE } from '../canvas/sections/calc/CornerHeader.ts';
+import { OUTLINE_BAR_STYLE } from '../canvas/sections/calc/GroupBase.ts';
+import { headerStyleRequests } from '../canvas/sections/calc/Header.ts';
 import { CalcValidityDropDown } from '../canvas/sections/calc/CalcValidityDropDown.ts';
 import { CellFillMarkerSection } from '../canvas/sections/calc/CellFillMarkerSection.ts';
 import { ColumnGroup } from '../canvas/sections/calc/ColumnGroup.ts';
@@ -56,6 +60,11 @@ import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelection
 type AnyRecord = JsonRecord;
 
 const TILE_SIZE_PIXELS = 256;
+
+/** The styles the headers, the corner and the outline bars made at the first geometry read. */
+function firstSectionStyles(): StyleRequest[] {
+	return [...Object.values(headerStyleRequests('row')), ...Object.values(headerStyleRequests('column')), CORNER_HEADER_STYLE, OUTLINE_BAR_STYLE];
+}
 
 function isSheetGeometryAnswer(text: string): boolean {
 	return text.startsWith('commandvalues:') && text.includes('".uno:SheetGeometryData"');
@@ -676,6 +685,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	_handleSheetGeometryDataMsg(values: AnyRecord, differentSheet: boolean): void {
+		if (this.sheetGeometry) this._takeSheetGeometry(values, differentSheet);
+		else withStylesReadTogether(firstSectionStyles(), () => this._takeSheetGeometry(values, differentSheet));
+	}
+
+	private _takeSheetGeometry(values: AnyRecord, differentSheet: boolean): void {
 		const tileTwips = app.tile.size;
 		if (!this.sheetGeometry) {
 			this._sheetGeomFirstWait = false;

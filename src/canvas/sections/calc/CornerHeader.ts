@@ -7,6 +7,9 @@ import { COLUMN_HEADER_HEIGHT, ROW_HEADER_WIDTH } from './Header.ts';
 import { selectWholeSheet, setCanvasCursor, sheetMap, stylesOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
+/** The corner takes the row header's colours. */
+export const CORNER_HEADER_STYLE = ['spreadsheet-header-row', ['background-color', 'border-top-color']] as const;
+
 export class CornerHeader extends CanvasSectionObject {
 	private _onDarkMode = (): void => this._initCornerHeaderStyle();
 
@@ -35,7 +38,7 @@ export class CornerHeader extends CanvasSectionObject {
 	}
 
 	_initCornerHeaderStyle(): void {
-		const header = stylesOf('spreadsheet-header-row', ['background-color', 'border-top-color']);
+		const header = stylesOf(...CORNER_HEADER_STYLE);
 		this.backgroundColor = header['background-color'] || null;
 		this.borderColor = header['border-top-color'] || null;
 	}

@@ -25,6 +25,9 @@ export function outlineStateMessage(type: 'column' | 'row', level: number, index
 	return 'outlinestate type=' + type + ' level=' + level + ' index=' + index + ' state=' + (hidden ? 'visible' : 'hidden');
 }
 
+/** The outline bars take the row header's colours and its font for their level digits. */
+export const OUTLINE_BAR_STYLE = ['spreadsheet-header-row', ['background-color', 'color', 'font-family', 'font-size']] as const;
+
 export abstract class GroupBase extends CanvasSectionObject {
 	_groups: GroupEntry[][] = [];
 	_groupHeadSize = 12;
@@ -77,7 +80,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 	}
 
 	_updateColors(): void {
-		const header = stylesOf('spreadsheet-header-row', ['background-color', 'color', 'font-family', 'font-size']);
+		const header = stylesOf(...OUTLINE_BAR_STYLE);
 		const background = header['background-color'];
 		this._textColor = header.color;
 		const family = header['font-family'] || 'sans-serif';

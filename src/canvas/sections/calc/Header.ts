@@ -26,6 +26,17 @@ const RESIZE_HANDLE_SIZE = 15;
 const SHIFT = 4096;
 const CTRL = 8192;
 
+/** The classes a header reads its look from, and what of each. */
+export function headerStyleRequests(axis: 'column' | 'row') {
+	const base = app.calc.isSelectedPartSheetView() ? 'spreadsheet-header-sheetview-' + axis : 'spreadsheet-header-' + axis;
+	return {
+		own: [base, ['color', 'background-color', 'font-family', 'border-top-color', 'cursor']],
+		hover: [base + '-hover', ['background-color']],
+		selected: [base + '-selected', ['color', 'background-image']],
+		resize: ['spreadsheet-header-' + axis + '-resize', ['cursor']],
+	} as const;
+}
+
 export abstract class Header extends CanvasSectionObject {
 	borderResizeHandle = 3;
 	resizeHandleSize = 15;
@@ -111,14 +122,7 @@ export abstract class Header extends CanvasSectionObject {
 	// Styles
 
 	_reInitRowColumnHeaderStylesAfterModeChange(): void {
-		const axis = this._isColumn ? 'column' : 'row';
-		const base = app.calc.isSelectedPartSheetView() ? 'spreadsheet-header-sheetview-' + axis : 'spreadsheet-header-' + axis;
-		const styles = stylesOfClasses({
-			own: [base, ['color', 'background-color', 'font-family', 'border-top-color', 'cursor']],
-			hover: [base + '-hover', ['background-color']],
-			selected: [base + '-selected', ['color', 'background-image']],
-			resize: ['spreadsheet-header-' + axis + '-resize', ['cursor']],
-		});
+		const styles = stylesOfClasses(headerStyleRequests(this._isColumn ? 'column' : 'row'));
 		const own = styles.own;
 		this._textColor = own.color;
 		this._backgroundColor = own['background-color'];

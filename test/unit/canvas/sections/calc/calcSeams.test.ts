@@ -2,7 +2,7 @@
 // The spreadsheet sections read their colours and fonts from the page's style sheets through a
 // hidden probe element: several values of one class come from one probe, the same as one by one.
 import { afterEach, expect, test, vi } from 'vitest';
-import { stylesOf, stylesOfClasses } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
+import { stylesOf, stylesOfClasses, withStylesReadTogether } from '../../../../../src/canvas/sections/calc/calcSeams.ts';
 
 afterEach(() => {
 	document.head.textContent = '';
@@ -38,5 +38,33 @@ test('several classes are read with all their probes in the page at once (one st
 	expect(together).toEqual(alone);
 	expect(together.b.cursor).toBe('col-resize');
 	expect(inPage).toEqual([3, 3, 3]);
+	expect(document.body.childElementCount).toBe(0);
+});
+
+test('sections made together read the classes asked for ahead from one style pass; other classes and later reads see the page as it is then', () => {
+	const sheet = document.createElement('style');
+	sheet.textContent = '.a { color: rgb(1, 2, 3); font-size: 10px; } .b { cursor: col-resize; } .c { color: rgb(7, 8, 9); }';
+	document.head.appendChild(sheet);
+	const probes = vi.spyOn(document.body, 'append');
+	const inside = withStylesReadTogether(
+		[
+			['a', ['color']],
+			['a', ['font-size']],
+			['b', ['cursor']],
+		],
+		() => {
+			expect(probes).toHaveBeenCalledTimes(1);
+			const read = { a: stylesOf('a', ['color', 'font-size']), b: stylesOfClasses({ b: ['b', ['cursor']] }).b };
+			expect(probes).toHaveBeenCalledTimes(1);
+			// Not asked for ahead: a class, or a value of a class read ahead, has its own pass.
+			const c = stylesOf('c', ['color']);
+			stylesOf('a', ['background-color']);
+			expect(probes).toHaveBeenCalledTimes(3);
+			return { ...read, c };
+		},
+	);
+	expect(inside).toEqual({ a: { color: 'rgb(1, 2, 3)', 'font-size': '10px' }, b: { cursor: 'col-resize' }, c: { color: 'rgb(7, 8, 9)' } });
+	sheet.textContent = '.a { color: rgb(4, 5, 6); }';
+	expect(stylesOf('a', ['color']).color).toBe('rgb(4, 5, 6)');
 	expect(document.body.childElementCount).toBe(0);
 });
