@@ -45,6 +45,7 @@ import { OtherViews } from './docLayer/OtherViews.ts';
 import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
+import { CPointSet } from './vector/CPointSet.ts';
 import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
 import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
@@ -259,9 +260,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		later.run(() => TextSelectionHandles.initiate());
 		CellSelectionMarkers.initiate();
 		if (this.isCalc()) this._addCellCursorSection();
-		later.run(() => {
-			this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
-		});
 		this._referenceMarks.attach(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
@@ -750,6 +748,15 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	// -------------------------------------------------------------------------------------------
 	// Selections and reference marks
+
+	/** Darkens the view around an object edited in place; the darkening is made the first time, as few documents have one. */
+	_darkenAroundObject(topLeft: readonly [number, number], bottomRight: readonly [number, number]): void {
+		if (!this._map) return;
+		// Only this method makes the frame, so what is there is one.
+		const frame = (this._oleCSelections as CSelections | null) ?? new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, this._map, false, undefined, 'ole');
+		this._oleCSelections = frame;
+		frame.setPointSet(CPointSet.fromBounds(new Bounds(new Point(topLeft[0], topLeft[1]), new Point(bottomRight[0], bottomRight[1]))));
+	}
 
 	/** The own caret, text selection, object frame, cell cursor and clipboard selection go. */
 	_clearSelections(calledFromSetPartHandler?: boolean): void {

@@ -107,7 +107,9 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_formID: unknown;
 	_shapeGridOffset: SimplePoint;
 	/** The darkening around an object edited in place. */
-	_oleCSelections: { clear(): void; empty(): boolean; setPointSet?(corners: readonly (readonly number[])[]): void } | null;
+	_oleCSelections: { clear(): void; empty(): boolean } | null;
+	/** Shows that darkening around the object's box, in core pixels. */
+	_darkenAroundObject(topLeft: readonly [number, number], bottomRight: readonly [number, number]): void;
 	/** The pending request for the selected text's content. */
 	_selectionContentRequest: { cancel(): void };
 

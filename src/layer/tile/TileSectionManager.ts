@@ -75,7 +75,16 @@ export class TileSectionManager extends Disposable {
 		if (container?.onResize && container.getWidth && container.getHeight && container.getWidth() > 0 && container.getHeight() > 0) container.onResize(container.getWidth(), container.getHeight());
 		const element = typeof document !== 'undefined' ? document.getElementById('document-container') : null;
 		if (element && typeof ResizeObserver !== 'undefined') {
-			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize());
+			// The observer reports the first size once observing begins: the layer's own sync has
+			// measured that size already, and a second one would lay the page out in the frame
+			// before the first tiles. Later sizes are changes.
+			let first = true;
+			const observer = new ResizeObserver((entries) => {
+				const wasFirst = first;
+				first = false;
+				if (wasFirst && this.isSizedFor(entries[entries.length - 1])) return;
+				this._layer._syncTileContainerSize();
+			});
 			observer.observe(element);
 			this._register(toDisposable(() => observer.disconnect()));
 		}
@@ -87,6 +96,16 @@ export class TileSectionManager extends Disposable {
 		);
 		this._zoomAtDocEdgeX = true;
 		this._zoomAtDocEdgeY = true;
+	}
+
+	/** Whether the section container is already sized for this observation of its element, at the current pixel ratio. */
+	private isSizedFor(entry: ResizeObserverEntry | undefined): boolean {
+		const box = entry?.borderBoxSize?.[0];
+		const container = this.container();
+		if (!box || !container?.getWidth || !container.getHeight) return false;
+		const ratio = app.dpiScale;
+		if (globalThis.devicePixelRatio !== ratio) return false;
+		return container.getWidth() === Math.floor(box.inlineSize * ratio) && container.getHeight() === Math.floor(box.blockSize * ratio);
 	}
 
 	private container(): (TileSectionContainerSeam & { getSectionWithName?(name: string): unknown }) | null {

@@ -174,15 +174,12 @@ export class GraphicSelection {
 
 	static renderDarkOverlay(): void {
 		const rectangle = GraphicSelection.rectangle;
-		const overlay = selectionDocLayer()?._oleCSelections;
-		if (!rectangle || !overlay?.setPointSet) return;
-		const rtl = !!selectionDocLayer()?.isCalcRTL();
+		const layer = selectionDocLayer();
+		if (!rectangle || !layer) return;
+		const rtl = layer.isCalcRTL();
 		const x1 = rtl ? Math.abs(rectangle.pX1) : rectangle.pX1;
 		const x2 = rtl ? Math.abs(rectangle.pX2) : rectangle.pX2;
-		overlay.setPointSet([
-			[Math.min(x1, x2), rectangle.pY1],
-			[Math.max(x1, x2), rectangle.pY2],
-		]);
+		layer._darkenAroundObject([Math.min(x1, x2), rectangle.pY1], [Math.max(x1, x2), rectangle.pY2]);
 	}
 
 	static updateGraphicSelection(): void {

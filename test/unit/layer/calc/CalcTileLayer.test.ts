@@ -94,17 +94,16 @@ describe('the start-up work the first tiles do not need', () => {
 
 	it('runs right after the first cell cursor has asked for the tiles', () => {
 		const opened = openSheet();
+		let sentFirst: string[] = [];
+		const initiate = vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => void (sentFirst = opened.takeSent()));
 		opened.map.fire('docloaded', { status: true });
 		opened.layer._onMessage(status());
 		opened.layer._onMessage('canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default');
 		opened.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
-		expect(opened.layer._oleCSelections).toBeNull();
+		expect(initiate).not.toHaveBeenCalled();
 		opened.takeSent();
-		let sentFirst: string[] = [];
-		vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => void (sentFirst = opened.takeSent()));
 		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
 		expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
-		expect(opened.layer._oleCSelections).not.toBeNull();
 	});
 });
 

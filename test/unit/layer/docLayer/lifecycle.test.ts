@@ -6,6 +6,7 @@ import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { CANONICAL, closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 import { CSelections } from '../../../../src/layer/vector/CSelections.ts';
+import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
@@ -53,7 +54,7 @@ describe('joining and leaving the map', () => {
 		document.head.innerHTML = '';
 	});
 
-	test('a spreadsheet joins with its handles, its cell cursor in the style of the style-data element, the object frame and the reference marks', () => {
+	test('a spreadsheet joins with its handles, its cell cursor in the style of the style-data element and the reference marks', () => {
 		document.head.innerHTML = '<style>.cell-cursor-data { border-top: 2px solid rgb(1, 2, 3); }</style>';
 		const log: string[] = [];
 		registerParts(log);
@@ -67,19 +68,35 @@ describe('joining and leaving the map', () => {
 			expect(log).toContain('text handles initiate');
 			const cellCursor = layer._cellCursorSection as CellCursorSection;
 			expect([cellCursor instanceof CellCursorSection, cellCursor.color, cellCursor.weight]).toEqual([true, 'rgb(1, 2, 3)', 4]);
-			const frame = layer._oleCSelections as CSelections;
-			expect([frame.selectionType, frame.isView, layer._referenceMarks.drawn instanceof CReferences]).toEqual(['ole', false, true]);
+			expect(layer._referenceMarks.drawn instanceof CReferences).toBe(true);
 		} finally {
 			vi.unstubAllGlobals();
 		}
+	});
+
+	test('an object edited in place darkens the view around its box, with a frame made at the first such object', () => {
+		const { layer, map } = openDocument();
+		map.fire('messagesdone');
+		expect(layer._oleCSelections).toBeNull();
+		GraphicSelection.rectangle = new SimpleRectangle(100, 200, 300, 400);
+		try {
+			GraphicSelection.renderDarkOverlay();
+		} finally {
+			GraphicSelection.rectangle = null;
+		}
+		const frame = layer._oleCSelections as CSelections;
+		expect([frame.selectionType, frame.isView, frame.empty()]).toEqual(['ole', false, false]);
+		frame.clear();
+		expect(frame.empty()).toBe(true);
 	});
 
 	test('leaving clears the text selection and the object frame, removes the caret and the handles, then the page elements', () => {
 		const log: string[] = [];
 		registerParts(log);
 		const opened = openDocument();
-		// The batch of the first status ends: the handles and the object frame are made by then.
+		// The batch of the first status ends: the handles are made by then; the frame, at an object edited in place.
 		opened.map.fire('messagesdone');
+		opened.layer._darkenAroundObject([0, 0], [10, 10]);
 		log.length = 0;
 		(app.activeDocument as unknown as AnyRecord).activeView = { clearTextSelection: () => log.push('text selection clear') };
 		opened.layer._cursorMarker = { isDomAttached: () => true, remove: () => log.push('caret remove') } as never;

@@ -87,7 +87,7 @@ describe('joining the map', () => {
 	});
 
 	describe('the start-up work the first tiles do not need', () => {
-		const setUp = (layer: Opened['layer']): boolean => !!TextSelectionHandles.start && !!layer._oleCSelections;
+		const setUp = (layer: Opened['layer']): boolean => !layer._afterFirstTileRequest.isWaiting && !!TextSelectionHandles.start;
 
 		test.each([
 			['the first tile request', (o: Opened) => o.layer._onMessage(CANONICAL)],
@@ -101,12 +101,10 @@ describe('joining the map', () => {
 			end(opened);
 			expect(setUp(opened.layer)).toBe(true);
 			const handles = TextSelectionHandles.start;
-			const outline = opened.layer._oleCSelections;
 			opened.layer._onMessage(CANONICAL);
 			opened.map.fire('messagesdone');
 			opened.map.fire('doclayerinit');
 			expect(TextSelectionHandles.start).toBe(handles);
-			expect(opened.layer._oleCSelections).toBe(outline);
 		});
 
 		test('runs once the first tile request has left', () => {
@@ -153,9 +151,12 @@ describe('joining the map', () => {
 			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => {
 				throw new Error('no handles');
 			});
+			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
+			firstStatus(opened);
+			opened.map.setZoom(11, null, false);
 			opened.layer._onMessage(CANONICAL);
 			expect(error).toHaveBeenCalledWith('Start-up work after the first tile request failed:', expect.any(Error));
-			expect(opened.layer._oleCSelections).not.toBeNull();
+			expect(place).toHaveBeenCalledOnce();
 		});
 	});
 

@@ -82,6 +82,52 @@ test.each([
 	expect(onResize.mock.calls).toEqual(calls);
 });
 
+describe('the document container\'s size observations', () => {
+	/** The observer's callback, called as the page would with the container's border box. */
+	let observe: (width: number, height: number) => void;
+	let syncs: number;
+	let watcher: TileSectionManager | undefined;
+	beforeEach(() => {
+		class FakeObserver {
+			constructor(callback: (entries: ResizeObserverEntry[]) => void) {
+				observe = (inlineSize, blockSize) => callback([{ borderBoxSize: [{ inlineSize, blockSize }] } as unknown as ResizeObserverEntry]);
+			}
+			observe(): void {}
+			disconnect(): void {}
+		}
+		vi.stubGlobal('ResizeObserver', FakeObserver);
+		vi.stubGlobal('devicePixelRatio', 1.5);
+		app.dpiScale = 1.5;
+		vi.stubGlobal('document', { getElementById: (id: string) => (id === 'document-container' ? {} : null) });
+		syncs = 0;
+		(h.layer as unknown as { _syncTileContainerSize(): void })._syncTileContainerSize = () => void syncs++;
+		// Sized by the layer's own sync: 1000.5 × 700 CSS pixels at 1.5.
+		Object.assign(h.container, { onResize: vi.fn(), getWidth: () => 1500, getHeight: () => 1050 });
+	});
+	afterEach(() => {
+		watcher?.dispose();
+		watcher = undefined;
+		vi.unstubAllGlobals();
+	});
+
+	test.each([
+		['the first, at the size already synced, is skipped', [[1000.5, 700]], 0],
+		['the first, at another size, syncs', [[990, 700]], 1],
+		['a later one at the same size syncs: it is a change back', [[1000.5, 700], [900, 700], [1000.5, 700]], 2],
+	])('%s', (_what, sizes, expected) => {
+		watcher = new TileSectionManager(h.layer as never, frames);
+		for (const [width, height] of sizes) observe(width, height);
+		expect(syncs).toBe(expected);
+	});
+
+	test('the first at the synced size syncs after a change of pixel ratio', () => {
+		watcher = new TileSectionManager(h.layer as never, frames);
+		vi.stubGlobal('devicePixelRatio', 2);
+		observe(1000.5, 700);
+		expect(syncs).toBe(1);
+	});
+});
+
 describe('zoom animation', () => {
 	test('a step starts the frame loop at once; later steps are drawn in the next frame', () => {
 		painter.zoomStep(11, centre);
