@@ -166,29 +166,34 @@ if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir,
 // One request for the page's style sheets instead of a dozen.
 for (const dir of [release, debug]) mergeStyleSheets(dir);
 
+/** The output file of an entry point. */
+function entryOutput(metafile, entry) {
+	return Object.entries(metafile.outputs).find(([output, meta]) => meta.entryPoint && output.endsWith('/' + entry))?.[0];
+}
+/** Every chunk an entry imports before it runs, directly or through other chunks. */
+function chunksImportedBy(metafile, entry) {
+	const chunks = new Set();
+	const visit = (output) => {
+		for (const { kind, path } of metafile.outputs[output]?.imports ?? []) {
+			if (kind !== 'import-statement' || chunks.has(path)) continue;
+			chunks.add(path);
+			visit(path);
+		}
+	};
+	visit(entryOutput(metafile, entry));
+	return [...chunks];
+}
 /**
  * The files of the chunks the start script and the bundle import before they run, in the order of
  * the page's `modulepreload` links: the browser would find them only once each entry has arrived
  * and been parsed; named in the page's head, they load beside the entries (which the page's own links name just before them).
  */
 function startChunkFiles(metafile) {
-	const importedBy = (entry) => {
-		const chunks = new Set();
-		const visit = (output) => {
-			for (const { kind, path } of metafile.outputs[output]?.imports ?? []) {
-				if (kind !== 'import-statement' || chunks.has(path)) continue;
-				chunks.add(path);
-				visit(path);
-			}
-		};
-		for (const [output, meta] of Object.entries(metafile.outputs)) if (meta.entryPoint && output.endsWith('/' + entry)) visit(output);
-		return [...chunks];
-	};
 	// The start script's few small chunks first: it opens the socket as soon as they are in, and on
 	// the page's few connections they would otherwise queue behind the bundle's large ones.
-	const startChunks = importedBy('page-start.js');
+	const startChunks = chunksImportedBy(metafile, 'page-start.js');
 	// Then largest first: each script is parsed as it arrives, and the largest take longest.
-	const bundleChunks = importedBy('bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
+	const bundleChunks = chunksImportedBy(metafile, 'bundle.js').filter((path) => !startChunks.includes(path)).sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
 	return [...startChunks, ...bundleChunks].map((path) => basename(path));
 }
 /**
@@ -196,12 +201,9 @@ function startChunkFiles(metafile) {
  * runs them as soon as each is compiled (`runEarlyStartChunks`), while the larger ones still compile.
  */
 function earlyStartChunkFiles(metafile) {
-	const outputOf = (entry) => Object.entries(metafile.outputs).find(([output, meta]) => meta.entryPoint && output.endsWith('/' + entry))?.[0];
 	const staticImports = (output) => (metafile.outputs[output]?.imports ?? []).filter(({ kind }) => kind === 'import-statement').map(({ path }) => path);
-	const startScript = new Set([outputOf('page-start.js')]);
-	for (const output of startScript) for (const path of staticImports(output)) startScript.add(path);
-	const bundle = outputOf('bundle.js');
-	return staticImports(bundle)
+	const startScript = new Set(chunksImportedBy(metafile, 'page-start.js'));
+	return staticImports(entryOutput(metafile, 'bundle.js'))
 		.filter((output) => !startScript.has(output) && staticImports(output).every((path) => startScript.has(path)))
 		.map((output) => basename(output));
 }

@@ -215,7 +215,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
-			const address = await editorAddress((req.url ?? '').split('?')[1] ?? '', registry.store);
+			const query = (req.url ?? '').split('?')[1] ?? '';
+			const address = await editorAddress(query, registry.store);
 			if (address.kind !== 'editor') return serveDocumentsPage(res, registry.store, address.kind === 'missing' ? address.name : undefined);
 			let template: string;
 			try {
@@ -235,8 +236,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			if (settings.canvasSlideshow) Object.assign(page, { CANVAS_SLIDESHOW_ENABLED: 'true' });
 			if (links) Object.assign(page, serviceSettings(links));
-			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''), directionSettings((req.url ?? '').split('?')[1] ?? ''));
-			if (wantsDesktopShell((req.url ?? '').split('?')[1] ?? '')) Object.assign(page, desktopShellSettings());
+			Object.assign(page, themeSettings(query), directionSettings(query));
+			if (wantsDesktopShell(query)) Object.assign(page, desktopShellSettings());
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',
