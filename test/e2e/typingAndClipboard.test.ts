@@ -158,12 +158,16 @@ test('a selected word dragged to the end of the text moves there; one undo takes
 		const line = editor.received.filter((t) => t.startsWith(prefix)).at(-1)!.slice(prefix.length);
 		return (prefix === 'invalidatecursor: ' ? JSON.parse(line).rectangle : line).split(',').map(Number);
 	};
+	// The server answers in order, so once it has saved, the caret and selection messages of the
+	// keys before have come; read sooner, they may still be the load's caret at the start and the
+	// first letter's selection, a pixel apart, and the drag would be a click.
 	// The caret stands after "gamma": the drop point.
-	await expect.poll(() => editor.received.some((t) => t.startsWith('invalidatecursor: ')), { timeout: 10_000 }).toBe(true);
+	expect(await serverText(editor)).toBe('alpha beta gamma');
 	const [endX, endY, , endHeight] = last('invalidatecursor: ');
 	await select(page, ['Control+Home', ...Array(6).fill('Shift+ArrowRight')]);
-	await expect.poll(() => editor.received.filter((t) => t.startsWith('textselection: ')).at(-1), { timeout: 10_000 }).toMatch(/^textselection: \d/);
+	expect(await serverText(editor)).toBe('alpha beta gamma');
 	const [x, y, width, height] = last('textselection: ');
+	expect(endX).toBeGreaterThan(x + width);
 	const from = await pageAtTwips(page, x + width / 2, y + height / 2);
 	const to = await pageAtTwips(page, endX + 60, endY + endHeight / 2);
 	await page.mouse.move(from.x, from.y);
