@@ -114,6 +114,10 @@ test("in German the page's own labels, its language, the rulers and the quick fi
 test('in German a sheet names its formula buttons, and a presentation its list entries and thumbnails, in German', async () => {
 	const sheet = await openInBrowser('file_path=sample.sheet&lang=de');
 	await expect.poll(() => sheet.page.locator('#cancelformula-button').getAttribute('aria-label')).toBe('Abbrechen');
+	// The tabbed toolbar's sheet-only commands too.
+	await sheet.page.evaluate(() => (globalThis as unknown as { app: { dispatcher: { dispatch(c: string): void } } }).app.dispatcher.dispatch('toggleuimode'));
+	await expect.poll(() => sheet.page.locator('#Layout-OrientationMenu').getAttribute('data-quortip')).toBe('Ausrichtung');
+	expect(await sheet.page.locator('#sheetview_combobox input').inputValue()).toBe('Standard');
 	expect(sheet.errors).toEqual([]);
 	await sheet.close();
 
