@@ -25,7 +25,7 @@ import { MobileSocket } from './socket/MobileSocket.ts';
 import { isSocketLike, OPEN, type SocketLike } from './socket/SocketLike.ts';
 import { createKeyboardHelpers, createTouchHelpers } from './touch.ts';
 import { createTranslator, installTranslationOverrides, type Translator } from './translation.ts';
-import { startInterfaceCatalogue } from './l10n/interfaceCatalogue.ts';
+import { localiseAppShellTemplate, startInterfaceCatalogue } from './l10n/interfaceCatalogue.ts';
 import { showWelcomeSVG } from './welcomeSplash.ts';
 
 export interface StartedPage {
@@ -78,6 +78,12 @@ function setLanguage(win: Window, g: PageGlobals): void {
 	g.LOCALIZATIONS_HELP = w.LOCALIZATIONS_HELP;
 }
 
+/** Whether a table holds any entry: a language without one leaves the page in English. */
+function hasEntries(table: Record<string, string> | undefined): boolean {
+	for (const key in table) if (Object.hasOwn(table, key)) return true;
+	return false;
+}
+
 function chooseInitializer(win: Window, g: PageGlobals): InitializerBase {
 	const initializer = getInitializerClass(win, g);
 	if (initializer) return initializer;
@@ -105,6 +111,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	installTranslationOverrides(translator);
 	// The app shells' table came with their bundle; a browser page fetches its own beside the start.
 	if (!g.ThisIsAMobileApp) void startInterfaceCatalogue(win as Window & typeof globalThis, g.LANG);
+	else if (hasEntries(g.LOCALIZATIONS)) localiseAppShellTemplate(win.document, g.LANG, translator._);
 
 	g.deviceFormFactor = g.mode?.getDeviceFormFactor();
 	g.makeClientVisibleArea = () => makeClientVisibleArea(win);

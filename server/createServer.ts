@@ -1,5 +1,6 @@
 // The stand-in document server: serves the editor page and the client bundle over HTTP and
 // speaks the document protocol on the socket address the client builds.
+import { InterfaceTexts } from './base/interfaceTexts.ts';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
@@ -137,7 +138,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
 	// One budget for all the server holds for its clients; tiles take at most their own share of it.
 	const memory = new MemoryBudget(settings.memoryBytes);
-	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory, links);
+	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory, links, new InterfaceTexts(join(staticRoot, 'l10n'), log));
 	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);

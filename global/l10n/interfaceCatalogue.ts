@@ -5,6 +5,7 @@
 // was labelled meanwhile is relabelled.
 import { whenDocumentParsed, type ParsedWindow } from '../../src/core/documentParsed.ts';
 import { startupSeams } from '../seams.ts';
+import { localisePageTemplate } from './pageTemplateLanguage.ts';
 import { relabelInterface } from './relabelInterface.ts';
 
 export type TextTable = Readonly<Record<string, unknown>>;
@@ -111,6 +112,17 @@ export function applyInterfaceCatalogue(): void {
 	mayApply?.();
 }
 
+/**
+ * The app shells' translations came with their bundle and are used from the start: only the page
+ * template's labels wait, for the same moment as a browser page's tables.
+ */
+export function localiseAppShellTemplate(doc: Document, lang: string, translate: (text: string) => string): void {
+	mayApply = () => {
+		mayApply = null;
+		localisePageTemplate(doc, lang, translate);
+	};
+}
+
 type Fetched = PromiseSettledResult<{ url: string; text: string } | null>[];
 
 /**
@@ -137,7 +149,7 @@ export function startInterfaceCatalogue(win: CatalogueWindow, lang: string): Pro
 		if (!fetched || !allowed) return;
 		mayApply = null;
 		win.clearTimeout(fallback);
-		finish(useTables(win, hrefs, fetched, untranslated, shownEarly));
+		finish(useTables(win, lang, hrefs, fetched, untranslated, shownEarly));
 	};
 	mayApply = () => {
 		allowed = true;
@@ -155,7 +167,7 @@ export function startInterfaceCatalogue(win: CatalogueWindow, lang: string): Pro
 }
 
 /** Reads the fetched tables and answers the translation from them; whether any was read. */
-function useTables(win: CatalogueWindow, hrefs: readonly string[], results: Fetched, untranslated: typeof startupSeams.localise, shownEarly: ReadonlySet<string>): boolean {
+function useTables(win: CatalogueWindow, lang: string, hrefs: readonly string[], results: Fetched, untranslated: typeof startupSeams.localise, shownEarly: ReadonlySet<string>): boolean {
 	const tables: TextTable[] = [];
 	for (const [i, result] of results.entries()) {
 		if (result.status === 'rejected') failure(hrefs[i], result.reason);
@@ -172,7 +184,8 @@ function useTables(win: CatalogueWindow, hrefs: readonly string[], results: Fetc
 		return false;
 	}
 	startupSeams.localise = (text, language) => lookUp(tables, text) ?? untranslated(text, language);
-	const relabelled = relabelInterface(win.document, shownEarly, (text) => lookUp(tables, text));
+	const translate = (text: string): string | undefined => lookUp(tables, text);
+	const relabelled = relabelInterface(win.document, shownEarly, translate) + localisePageTemplate(win.document, lang, translate);
 	win.dispatchEvent(new win.CustomEvent<CatalogueLoaded>(CATALOGUE_LOADED_EVENT, { detail: { relabelled } }));
 	return true;
 }

@@ -36,6 +36,7 @@ const TABLES = [
 	['src/control/jsdialog/styleLabels.ts', 'insertMode', 'values'],
 	['src/control/jsdialog/styleLabels.ts', 'selectionMode', 'values'],
 	['src/control/jsdialog/statusBarTexts.ts', 'STATUS_FUNCTIONS', 1],
+	['src/control/navigator/navigatorTabs.ts', 'NAVIGATOR_TABS', 'label'],
 	['admin/console/l10nstrings.ts', 'english', 'values'],
 	['admin/settings/sections/settingLabels.ts', 'settingLabels', 'values'],
 ];

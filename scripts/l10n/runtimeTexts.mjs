@@ -1,7 +1,8 @@
 // The interface texts that reach the client's lookup only at run time, gathered from where they
 // are written down here: the document server's messages (the language names of the language
-// status, the style names it lists and reports, the names of the context submenus it sends), the
-// welcome page's texts, and the help page's markup as the help dialog looks it up.
+// status, the style names it lists and reports, the names of the context submenus it sends, the
+// texts it translates itself for a view), the welcome page's texts, and the help page's markup as
+// the help dialog looks it up.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -49,6 +50,7 @@ function serverTexts(root) {
 	const styles = [];
 	const submenus = [];
 	const cellStates = [];
+	const own = [];
 	for (const path of serverFiles(join(root, 'server'))) {
 		const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
 		const arrays = arrayConstants(file);
@@ -65,6 +67,8 @@ function serverTexts(root) {
 				for (const el of arrayOf(node.initializer)?.elements ?? []) if (literal(el) !== null) styles.push(literal(el));
 			if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && CELL_STATE_TABLES.has(node.name.text))
 				for (const row of arrayOf(node.initializer)?.elements ?? []) if (ts.isArrayLiteralExpression(row) && row.elements.length === 2 && literal(row.elements[1]) !== null) cellStates.push(literal(row.elements[1]));
+			// The texts the server puts into the interface in the view's language itself.
+			if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'interfaceText' && node.arguments[0] && literal(node.arguments[0]) !== null) own.push(literal(node.arguments[0]));
 			// `{ type: 'menu', text: '…' }`: the client looks the submenu's name up as it comes.
 			if (ts.isObjectLiteralExpression(node)) {
 				const props = node.properties.filter(ts.isPropertyAssignment);
@@ -75,7 +79,7 @@ function serverTexts(root) {
 			ts.forEachChild(node, visit);
 		})(file);
 	}
-	return { languages, styles, submenus, cellStates };
+	return { languages, styles, submenus, cellStates, own };
 }
 
 /** The style box shows a style through the client's display-name table, then the lookup. */
@@ -83,6 +87,24 @@ async function styleDisplayNames(root, names) {
 	const result = await build({ entryPoints: [join(root, 'src/control/jsdialog/styleLabels.ts')], bundle: true, format: 'esm', platform: 'node', write: false, logLevel: 'error' });
 	const { styleMappings } = await import('data:text/javascript;base64,' + Buffer.from(result.outputFiles[0].text).toString('base64'));
 	return names.map((name) => (name.toLowerCase().startsWith('outline') ? 'Outline' : Object.hasOwn(styleMappings, name) ? styleMappings[name] : name));
+}
+
+/** The editor page's template, whose own labels the page translates once its tables are in. */
+const EDITOR_TEMPLATE = 'server/static/editor.html';
+
+/** The template's labels that the page translates (global/l10n/pageTemplateLanguage.ts names them). */
+async function templateLabels(root) {
+	const result = await build({ entryPoints: [join(root, 'global/l10n/pageTemplateLanguage.ts')], bundle: true, format: 'esm', platform: 'node', write: false, logLevel: 'error' });
+	const { TEMPLATE_LABELS } = await import('data:text/javascript;base64,' + Buffer.from(result.outputFiles[0].text).toString('base64'));
+	const window = parsePage(readFileSync(join(root, EDITOR_TEMPLATE), 'utf8').replace(/%[A-Z_]+%/g, ''));
+	const out = [];
+	for (const [id, attribute] of TEMPLATE_LABELS) {
+		const label = window.document.getElementById(id)?.getAttribute(attribute);
+		if (!label) throw new Error(`${EDITOR_TEMPLATE} has no ${attribute} on #${id}`);
+		out.push(label);
+	}
+	window.close();
+	return out;
 }
 
 function parsePage(markup) {
@@ -132,7 +154,7 @@ export function languageNames(root) {
 
 /** The run-time interface texts (`ui`) and the help page's texts (`help`). */
 export async function runtimeTexts(root) {
-	const { languages, styles, submenus, cellStates } = serverTexts(root);
-	const ui = [...languages, ...(await styleDisplayNames(root, styles)), ...submenus, ...cellStates, ...welcomeTexts(root)];
+	const { languages, styles, submenus, cellStates, own } = serverTexts(root);
+	const ui = [...languages, ...(await styleDisplayNames(root, styles)), ...submenus, ...cellStates, ...own, ...welcomeTexts(root), ...(await templateLabels(root))];
 	return { ui, help: helpKeys(readFileSync(join(root, HELP_PAGE), 'utf8')) };
 }

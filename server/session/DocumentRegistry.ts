@@ -2,6 +2,7 @@
 // by (a link inside the folder names the same file). The last view to leave closes the session,
 // saving unsaved changes first.
 import type { ServiceLinks } from '../base/serviceLinks.ts';
+import type { InterfaceTexts } from '../base/interfaceTexts.ts';
 import { stat } from 'node:fs/promises';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { isSpreadsheet } from '../store/DocumentFormat.ts';
@@ -49,6 +50,8 @@ export class DocumentRegistry {
 		private readonly memory: MemoryBudget = unlimitedMemory(),
 		/** The outside services the documents' users work with. */
 		private readonly links: ServiceLinks | null = null,
+		/** The texts the server writes into a view's interface, in the view's language. */
+		readonly interfaceTexts: Pick<InterfaceTexts, 'forLanguage'> | null = null,
 	) {}
 
 	/** Opens the file's session, or joins it; a document not open yet is refused past `maxOpen` open ones. */

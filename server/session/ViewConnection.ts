@@ -249,6 +249,8 @@ export class ViewConnection implements EndableView {
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
+		// Not waited for: only what the view asks for later shows these texts.
+		const interfaceText = this.registry.interfaceTexts?.forLanguage(msg.tokens.get('lang'));
 		// Read before the view joins, which happens between two pieces of the document's work; none when they cannot be read.
 		const stored = await this.info.settings?.stored.catch(() => null);
 		const loadStarted = performance.now();
@@ -295,6 +297,7 @@ export class ViewConnection implements EndableView {
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
 		view.page = this.page;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
+		void interfaceText?.then((text) => (view.interfaceText = text));
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.
 		view.visibleArea = loadVisibleArea(msg.tokens.get('clientvisiblearea'));
 		this.session = session;

@@ -1,6 +1,7 @@
 // What the document knows of one view: who it is, where its caret and selection are, and which
 // tile contents it holds, so that later tiles can go as deltas against them.
 import type { ViewPage } from './returningViews.ts';
+import { englishText, type InterfaceText } from '../base/interfaceTexts.ts';
 
 export interface SentTile {
 	wid: number;
@@ -60,6 +61,8 @@ export class ViewState {
 	accessibility = false;
 	/** The client asked for a dark document background ("darkBackground=true" on loading). */
 	darkBackground = false;
+	/** The texts this server writes into the view's interface, in the language it loaded with. */
+	interfaceText: InterfaceText = englishText;
 	/** Tracked changes are marked in the view's tiles (".uno:ShowTrackedChanges"). */
 	showsChanges = true;
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */

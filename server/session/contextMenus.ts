@@ -7,6 +7,7 @@ import type { TextModel } from '../text/TextModel.ts';
 import { isKnownWord, suggestionsFor } from '../text/spelling.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { englishText, type InterfaceText } from '../base/interfaceTexts.ts';
 import { wordAround } from './wordBounds.ts';
 
 export interface ContextMenuItem {
@@ -63,17 +64,17 @@ export function caretInMisspeltWord(session: DocumentSession, view: ViewState): 
 	return !!word && !isKnownWord(word.word, ignored(session));
 }
 
-export function spellingItems(word: string): ContextMenuItem[] {
+export function spellingItems(word: string, text: { interfaceText: InterfaceText } = { interfaceText: englishText }): ContextMenuItem[] {
 	const suggestions = suggestionsFor(word);
 	const items = suggestions.map((s) => command(s, `${APPLY_SUGGESTION}?ApplyTextSuggestion:string=${encodeURIComponent(s)}`));
-	if (!items.length) items.push(command('(No suggestions)', '.uno:None', false));
-	return [...items, separator(), command('I~gnore All', `${IGNORE_ALL}?Type:string=Spelling`), separator()];
+	if (!items.length) items.push(command(text.interfaceText('(No suggestions)'), '.uno:None', false));
+	return [...items, separator(), command(text.interfaceText('I~gnore All'), `${IGNORE_ALL}?Type:string=Spelling`), separator()];
 }
 
 export function textContextMenu(session: DocumentSession, view: ViewState, styleOn: (bit: number) => boolean, styles: readonly [string, string, number][]): ContextMenuItem[] {
 	const model = session.modelOf(view);
 	const word = wordAtCaret(model, view);
-	const spelling = word && caretInMisspeltWord(session, view) ? spellingItems(word.word) : [];
+	const spelling = word && caretInMisspeltWord(session, view) ? spellingItems(word.word, view) : [];
 	const editable = !view.readOnly;
 	const style: ContextMenuItem = {
 		type: 'menu',
@@ -86,7 +87,8 @@ export function textContextMenu(session: DocumentSession, view: ViewState, style
 		command('~Copy', '.uno:Copy', view.hasSelection),
 		command('~Paste', '.uno:Paste', editable),
 		separator(),
-		command('C~haracter...', '.uno:FontDialogForParagraph', editable),
+		// Entries the client shows with the text they come with, in the view's language.
+		command(view.interfaceText('C~haracter...'), '.uno:FontDialogForParagraph', editable),
 		style,
 	];
 }

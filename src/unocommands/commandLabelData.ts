@@ -16,6 +16,7 @@ BackgroundColor = Background Color
 Bezier_Unfilled = Curve
 Bold = Bold
 BringToFront = ~Bring to Front
+Cancel = Cancel
 CellVertBottom = Bottom | Align Bottom
 CellVertCenter = Center | Center Vertically
 CellVertTop = Top | Align Top

@@ -1,7 +1,8 @@
 // The interface in the address's language in an ordinary browser: the page fetches its catalogues
 // while it starts, the bars made after the first tiles come translated, and what was labelled
-// before (the navigation panel's tabs) is relabelled, the help comes from its own catalogue, an
-// Arabic page runs right to left; English pages fetch no table and stay as they were.
+// before (the navigation panel's tabs, the template's own labels) is relabelled and the root names
+// the language, the help comes from its own catalogue, an Arabic page runs right to left; English
+// pages fetch no table and stay as they were.
 // Screenshots go to test-results/languages.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -59,6 +60,8 @@ test('in Arabic the page runs right to left and every panel tab shows its whole 
 	const left = (name: string) => page.locator('#main-menu > li > a', { hasText: name }).first().evaluate((a) => a.getBoundingClientRect().left);
 	expect(await left(file)).toBeGreaterThan(await left(help));
 	await expect.poll(() => tabLabels(page)).toEqual(['الشرائح', 'المخطط التفصيلي']);
+	// The root names the language once the tables are in use.
+	expect(await page.evaluate(() => [document.documentElement.lang, document.getElementById('toolbar-wrapper')!.getAttribute('aria-label')])).toEqual(['ar', 'شريط الأدوات']);
 	const clipped = await page.locator('#navigation-options .tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight).length);
 	expect(clipped).toBe(0);
 	await page.screenshot({ path: `${SHOTS}/browser-ar.png` });
@@ -83,4 +86,60 @@ test('an English page asks for no table and shows its labels as they are', async
 	expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/l10n\/(ui|help)\//.test(e.name)).length)).toBe(0);
 	expect(errors).toEqual([]);
 	await close();
+});
+
+test("in German the page's own labels, its language, the rulers and the quick find are German, light and dark", async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.txt&lang=de');
+	const labelOf = (id: string) => page.locator('#' + id).getAttribute('aria-label');
+	await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
+	expect(await Promise.all(['main-nav', 'toolbar-wrapper', 'document-name-input-progress-bar', 'insertgraphic'].map(labelOf))).toEqual(['Dokument', 'Symbolleiste', 'Fortschritt des Dokuments', 'Bild einfügen']);
+	expect(await page.locator('.quor-ruler-drag.quor-ruler-left').first().getAttribute('title')).toBe('Linker Rand');
+	await page.mouse.click(640, 400);
+	await page.keyboard.press('Control+f');
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+	expect(await tabLabels(page)).toEqual(['Gliederung', 'Ergebnisse']);
+	await page.keyboard.type('editor');
+	await page.keyboard.press('Enter');
+	// The server writes the count and the button in the view's language.
+	await expect.poll(() => page.locator('#numberofsearchfinds').innerText()).toBe('2 Ergebnisse');
+	expect(await page.locator('#findnext').innerText()).toBe('Weiter');
+	for (const theme of ['light', 'dark']) {
+		if (theme === 'dark') await page.evaluate(() => (globalThis as unknown as { app: { dispatcher: { dispatch(c: string): void } } }).app.dispatcher.dispatch('toggledarktheme'));
+		await page.screenshot({ path: `${SHOTS}/browser-de-quick-find-${theme}.png` });
+	}
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test('in German a sheet names its formula buttons, and a presentation its list entries and thumbnails, in German', async () => {
+	const sheet = await openInBrowser('file_path=sample.sheet&lang=de');
+	await expect.poll(() => sheet.page.locator('#cancelformula-button').getAttribute('aria-label')).toBe('Abbrechen');
+	// The tabbed toolbar's sheet-only commands too.
+	await sheet.page.evaluate(() => (globalThis as unknown as { app: { dispatcher: { dispatch(c: string): void } } }).app.dispatcher.dispatch('toggleuimode'));
+	await expect.poll(() => sheet.page.locator('#Layout-OrientationMenu').getAttribute('data-quortip')).toBe('Ausrichtung');
+	expect(await sheet.page.locator('#sheetview_combobox input').inputValue()).toBe('Standard');
+	expect(sheet.errors).toEqual([]);
+	await sheet.close();
+
+	const { page, errors, close } = await openInBrowser('file_path=sample.slides&lang=de');
+	await expect.poll(() => page.locator('#slide-sorter .preview-img').first().getAttribute('alt')).toBe('Folie 1');
+	await page.locator('#main-menu > li > a', { hasText: 'Format' }).first().click();
+	await page.locator('.menubar-submenu:not([hidden]) a', { hasText: 'Listen' }).first().click();
+	// The innermost open list that holds the entry: the Lists submenu inside Format's.
+	const lists = page.locator('.menubar-submenu:not([hidden])', { has: page.locator('a[data-uno=".uno:DecrementLevel"]') }).last();
+	await expect.poll(() => lists.locator('a[data-uno=".uno:DecrementLevel"]').innerText()).toBe('Gliederungsebene tiefer');
+	expect(await lists.innerText()).not.toMatch(/DecrementLevel|MoveDown|NumberingStart/);
+	await page.screenshot({ path: `${SHOTS}/browser-de-lists.png` });
+	expect(errors).toEqual([]);
+	await close();
+});
+
+test('an English page and one in a language without a table keep lang="en"', async () => {
+	for (const lang of ['en-US', 'xx']) {
+		const { page, errors, close } = await openInBrowser(`file_path=sample.txt&lang=${lang}`);
+		// The bars are made once the index of tables was read, if there was one to read.
+		expect(await page.evaluate(() => [document.documentElement.lang, document.getElementById('main-nav')!.getAttribute('aria-label')])).toEqual(['en', 'Document']);
+		expect(errors).toEqual([]);
+		await close();
+	}
 });

@@ -30,6 +30,8 @@ export interface DialogTarget {
 	insertText(text: string): void;
 	/** The text of the part shown, for the quick find; null where there is none to search. */
 	plainText(): string | null;
+	/** A text of the dialogs' own in the view's interface language. */
+	interfaceText(text: string): string;
 	findHits(text: string, term: string, limit: number): Array<[number, number]>;
 	select(start: number, end: number): void;
 }
@@ -54,6 +56,7 @@ export class DialogHost {
 			plainText: () => target.plainText() ?? '',
 			findHits: (text, term, limit) => target.findHits(text, term, limit),
 			select: (start, end) => target.select(start, end),
+			interfaceText: (text) => target.interfaceText(text),
 		});
 	}
 

@@ -21,6 +21,8 @@ export interface QuickFindTarget {
 	plainText(): string;
 	findHits(text: string, term: string, limit: number): Array<[number, number]>;
 	select(start: number, end: number): void;
+	/** A text of the panel's own in the view's interface language. */
+	interfaceText(text: string): string;
 }
 
 function context(text: string, [start, end]: [number, number]): string {
@@ -51,14 +53,15 @@ export class QuickFindWindow {
 
 	private count(): Record<string, unknown> {
 		const n = this.finds.length;
-		return { id: 'numberofsearchfinds', type: 'fixedtext', text: this.term ? (n === 1 ? '1 result' : `${n} results`) : '' };
+		const text = n === 1 ? this.target.interfaceText('1 result') : this.target.interfaceText('%1 results').replace('%1', String(n));
+		return { id: 'numberofsearchfinds', type: 'fixedtext', text: this.term ? text : '' };
 	}
 
 	private controls(): Record<string, unknown> {
 		return {
 			id: 'quickfind-controls',
 			type: 'toolbox',
-			children: [{ id: 'findnext', type: 'pushbutton', text: 'Next', visible: this.finds.length > 0 }],
+			children: [{ id: 'findnext', type: 'pushbutton', text: this.target.interfaceText('Next'), visible: this.finds.length > 0 }],
 		};
 	}
 

@@ -57,6 +57,7 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		},
 		showPart: (part) => session.switchPart(view, part, true),
 		plainText: () => (session.kind === 'text' ? session.modelOf(view).toPlainText() : null),
+		interfaceText: (text) => view.interfaceText(text),
 		findHits,
 		select: (start, end) => {
 			view.select(start, end);

@@ -6,9 +6,13 @@ export interface NavigatorTab {
 	pane: string;
 }
 
-const SLIDES: NavigatorTab = { id: 'tab-slide-sorter', label: 'Slides', pane: 'presentation-controls-wrapper' };
-const OUTLINE: NavigatorTab = { id: 'tab-navigator', label: 'Outline', pane: 'navigator-dock-wrapper' };
-const RESULTS: NavigatorTab = { id: 'tab-quick-find', label: 'Results', pane: 'quickfind-dock-wrapper' };
+/** Every tab the panel may show; its label is translated where the tab is made. */
+const NAVIGATOR_TABS = [
+	{ id: 'tab-slide-sorter', label: 'Slides', pane: 'presentation-controls-wrapper' },
+	{ id: 'tab-navigator', label: 'Outline', pane: 'navigator-dock-wrapper' },
+	{ id: 'tab-quick-find', label: 'Results', pane: 'quickfind-dock-wrapper' },
+] as const satisfies readonly NavigatorTab[];
+const [SLIDES, OUTLINE, RESULTS] = NAVIGATOR_TABS;
 
 export function navigatorTabs(docType: string): NavigatorTab[] {
 	if (docType === 'presentation' || docType === 'drawing') return [SLIDES, OUTLINE];

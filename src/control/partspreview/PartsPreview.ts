@@ -4,6 +4,7 @@
 // multiple selections), moves the selected slides when a thumbnail is dragged (with the mouse or a
 // finger), and asks the server for thumbnails only of the entries on screen, again when a slide
 // changes. In the read-only file-based view it is a list to jump to a slide, with no marks.
+import { CATALOGUE_LOADED_EVENT } from '../../../global/l10n/interfaceCatalogue.ts';
 import { app } from '../../core/app.ts';
 import { addDisposableListener, DisposableStore, MutableDisposable, disposableTimeout, toDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
@@ -109,6 +110,9 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 		store.add(map.listen('scrolltopart', () => this._scrollToPart()));
 		store.add(map.listen('beforerequestpreview', (e) => this._beforeRequestPreview(e.part)));
 		store.add(addDisposableListener(window, 'resize', () => this.onResize()));
+		// A browser page's thumbnails are labelled before its translations come, with labels composed
+		// of several texts that no relabelling finds.
+		store.add(addDisposableListener(window, CATALOGUE_LOADED_EVENT, () => this._previewTiles.forEach((img, i) => (img.alt = this.slideLabel(i, app.rirerud.isSlideHidden(i))))));
 		store.add(
 			addDisposableListener(document.body, 'click', (e: MouseEvent) => {
 				if (!this.thumbnailClicks.has(e)) this.partsFocused = false;

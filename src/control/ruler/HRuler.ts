@@ -162,8 +162,8 @@ export class HRuler extends Ruler {
 		this.drawTabStops(R);
 		if (!o.marginSet) {
 			o.marginSet = true;
-			this.left = this.marginHandle('left', 'Left Margin', true);
-			this.right = this.marginHandle('right', 'Right Margin', true);
+			this.left = this.marginHandle('left', translate('Left Margin'), true);
+			this.right = this.marginHandle('right', translate('Right Margin'), true);
 		}
 		for (const [marks, width] of [
 			[this.left!, R * L],

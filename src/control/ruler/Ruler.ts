@@ -3,7 +3,6 @@
 // and where the document stands on screen.
 import { app } from '../../core/app.ts';
 import { Disposable, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
-import { translate } from '../../core/translation.ts';
 import { ViewLayoutMultiPage } from '../../app/view/ViewLayoutMultiPage.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
@@ -147,11 +146,11 @@ export abstract class Ruler extends Disposable {
 		);
 	}
 
-	/** A margin handle and its shading, with the translated title. */
+	/** A margin handle and its shading, with its title, translated by the caller. */
 	protected marginHandle(side: 'left' | 'right', title: string, withTooltip: boolean): { handle: HTMLElement; shading: HTMLElement; tooltip: HTMLElement | null } {
 		const handle = element('div', `quor-ruler-drag quor-ruler-${side}`, this.marginWrapper);
-		handle.dataset.title = translate(title);
-		handle.title = translate(title);
+		handle.dataset.title = title;
+		handle.title = title;
 		const tooltip = withTooltip ? element('div', side === 'left' ? 'quor-ruler-ltooltip' : 'quor-ruler-rtooltip', handle) : null;
 		const shading = element('div', `quor-ruler-margin quor-ruler-${side}`, this.face);
 		return { handle, shading, tooltip };

@@ -2,6 +2,7 @@
 // its top and bottom margins, whose two markers drag them. Built as a horizontal ruler and turned
 // a quarter clockwise, so "left" below runs down the page.
 import { app } from '../../core/app.ts';
+import { translate } from '../../core/translation.ts';
 import { addDisposableListener, toDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../../map/Map.ts';
 import { caretPageCorner, documentBox, element, Ruler, type RulerOptions } from './Ruler.ts';
@@ -99,8 +100,8 @@ export class VRuler extends Ruler {
 		this.drawDivisions(textDivisions(R, T, o.pageWidth, false).map((d, k) => ({ ...d, label: o.displayNumber ? String(Math.abs(k - n)) : '' })));
 		if (!o.marginSet) {
 			o.marginSet = true;
-			const top = this.marginHandle('left', 'Top Margin', false);
-			const bottom = this.marginHandle('right', 'Bottom Margin', false);
+			const top = this.marginHandle('left', translate('Top Margin'), false);
+			const bottom = this.marginHandle('right', translate('Bottom Margin'), false);
 			this.shadings = { top: top.shading, bottom: bottom.shading, topHandle: top.handle, bottomHandle: bottom.handle };
 		}
 		const s = this.shadings!;

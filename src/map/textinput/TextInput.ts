@@ -8,6 +8,7 @@ import { addDisposableListener, DisposableStore, MutableDisposable, toDisposable
 import { UNOKey } from '../../core/UNOKey.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';
 import { Point } from '../../geometry/Point.ts';
+import { CATALOGUE_LOADED_EVENT } from '../../../global/l10n/interfaceCatalogue.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { Map } from '../Map.ts';
 import type { CaretHandleLike, TextInputLike } from '../contracts/Input.ts';
@@ -30,7 +31,7 @@ import {
 	resetContent,
 	setSelectionRange,
 } from './textInputArea.ts';
-import { alignCaretWithOrigin, applyTextInputStyles, createTextInputElements, matchCaretHeight, type TextInputElements } from './textInputLayout.ts';
+import { alignCaretWithOrigin, applyTextInputStyles, createTextInputElements, describeDisabledReader, matchCaretHeight, type TextInputElements } from './textInputLayout.ts';
 import { textInputSeams } from './textInputSeams.ts';
 import { removeTextContextMessage, textInputMessage } from './textMessages.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -136,6 +137,7 @@ export class TextInput implements TextInputLike {
 		const abort = (event: Event) => this._abortComposition(event);
 		added.add(addDisposableListener(owner.getContainer(), 'mousedown', abort));
 		added.add(addDisposableListener(owner.getContainer(), 'touchstart', abort));
+		if (!this.hasAccessibilitySupport()) added.add(addDisposableListener(window, CATALOGUE_LOADED_EVENT, () => describeDisabledReader(area)));
 	}
 
 	onRemove(): void {

@@ -37,6 +37,14 @@ function disabledReaderDescription(): string {
 	);
 }
 
+/**
+ * Writes the description of a text input without screen-reader support again: it is made before
+ * a browser page's translations are in, and composed of several texts that no relabelling finds.
+ */
+export function describeDisabledReader(textArea: HTMLElement): void {
+	textArea.setAttribute('aria-description', disabledReaderDescription());
+}
+
 /** The elements of a text input; the screen-reader variant keeps its description for announcements. */
 export function createTextInputElements(doc: Document, forScreenReader = false): TextInputElements {
 	const container = doc.createElement('div');
@@ -57,7 +65,7 @@ export function createTextInputElements(doc: Document, forScreenReader = false):
 	const framed = !!win && win.parent !== win;
 	for (const [name, value] of AREA_ATTRIBUTES) if (!(framed && name === 'autofocus')) textArea.setAttribute(name, value);
 	// Telling a screen-reader user that the support is off is wrong where it is on.
-	if (!forScreenReader) textArea.setAttribute('aria-description', disabledReaderDescription());
+	if (!forScreenReader) describeDisabledReader(textArea);
 	resetContent(textArea);
 
 	container.append(label, textArea);

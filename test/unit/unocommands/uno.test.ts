@@ -42,9 +42,11 @@ describe('the label of a command', () => {
 		const seen: string[] = [];
 		const table = buildUnoCommandsArray((text) => {
 			seen.push(text);
-			return text === 'Bold' ? 'Fett' : text === 'F~ormat' ? 'F~ormat (~O)' : text;
+			return text === 'Bold' ? 'Fett' : text === 'F~ormat' ? 'F~ormat (~O)' : text === 'Cancel' ? 'Abbrechen' : text;
 		});
 		expect(labelFromTable(table, '.uno:Bold', 'text')).toBe('Fett');
+		// The formula bar's cancel button is labelled by its command, in every kind.
+		expect(['text', 'spreadsheet', undefined].map((kind) => labelFromTable(table, '.uno:Cancel', kind))).toEqual(['Abbrechen', 'Abbrechen', 'Abbrechen']);
 		expect(labelFromTable(table, '.uno:FormatMenu', 'text')).toBe('Format ');
 		expect(labelFromTable(table, '.uno:NoSuchCommand', 'text')).toBe('NoSuchCommand');
 		expect(seen.filter((t) => t === 'Bold')).toHaveLength(1);

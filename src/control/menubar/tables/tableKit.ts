@@ -41,3 +41,11 @@ export const labelOf = (command: string, kind: string): string => markedLabel(co
 export function commands(...names: string[]): MenuItem[] {
 	return names.map((name) => (name === '|' ? { type: 'separator' } : { uno: name.startsWith('.uno:') ? name : '.uno:' + name }));
 }
+
+/**
+ * Command entries named as a text document names them: the list and outline commands that the
+ * other kinds offer too have their labels only there, and would show their bare keys.
+ */
+export function textCommands(...names: string[]): MenuItem[] {
+	return commands(...names).map((item) => (item.uno ? { ...item, name: markedLabel(item.uno, 'text') } : item));
+}

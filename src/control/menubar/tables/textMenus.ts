@@ -1,7 +1,7 @@
 // The desktop menu bar of text documents.
 import { translate } from '../../../core/translation.ts';
 import type { MenuItem } from '../menuItem.ts';
-import { act, actFor, cmd, cmdText, commands, labelOf, sep, sub, subFor, type TableConditions } from './tableKit.ts';
+import { act, actFor, cmd, cmdText, commands, labelOf, sep, sub, subFor, textCommands, type TableConditions } from './tableKit.ts';
 import { fileMenu, helpMenu, languageMenu, viewMenuStart } from './sharedMenus.ts';
 
 const K = 'text';
@@ -131,7 +131,7 @@ export function formatSubmenus(kind: string): MenuItem[] {
 			undefined,
 			'.uno:FormatBulletsMenu',
 			kind,
-			commands('DefaultBullet', 'DefaultNumbering', '|', 'DecrementLevel', 'IncrementLevel', 'DecrementSubLevels', 'IncrementSubLevels', '|', 'MoveDown', 'MoveUp', 'MoveDownSubItems', 'MoveUpSubItems', '|', 'InsertNeutralParagraph', 'NumberingStart', 'RemoveBullets', '|', 'JumpDownThisLevel', 'JumpUpThisLevel', 'ContinueNumbering'),
+			textCommands('DefaultBullet', 'DefaultNumbering', '|', 'DecrementLevel', 'IncrementLevel', 'DecrementSubLevels', 'IncrementSubLevels', '|', 'MoveDown', 'MoveUp', 'MoveDownSubItems', 'MoveUpSubItems', '|', 'InsertNeutralParagraph', 'NumberingStart', 'RemoveBullets', '|', 'JumpDownThisLevel', 'JumpUpThisLevel', 'ContinueNumbering'),
 		),
 	];
 }

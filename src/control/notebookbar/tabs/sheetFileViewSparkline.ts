@@ -39,7 +39,7 @@ export function sheetViewTab(c: TabConditions): ItemRecord[] {
 			_('Sheet View'),
 			[
 				stack([
-					{ type: 'container', children: [{ id: 'sheetview_combobox', type: 'combobox', text: 'Default', command: '.uno:SelectSheetView', entries: [_('Default View')], selectedCount: '0', selectedEntries: [], accessibility: keys('FS') }] },
+					{ type: 'container', children: [{ id: 'sheetview_combobox', type: 'combobox', text: _('Default'), label: s('.uno:SelectSheetView'), command: '.uno:SelectSheetView', entries: [_('Default View')], selectedCount: '0', selectedEntries: [], accessibility: keys('FS') }] },
 					toolbox([
 						small('selectsheetview', '.uno:SelectSheetView', _('Open Views List'), keys('SS')),
 						small('newsheetview', '.uno:NewSheetView', _('New Sheet View'), keys('NS')),

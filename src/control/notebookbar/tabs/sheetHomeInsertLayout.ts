@@ -144,7 +144,8 @@ export function sheetLayoutTab(): ItemRecord[] {
 			_('Page Setup'),
 			[
 				menu('Layout-MarginMenu:MenuMargins', _('Margin'), keys('M')),
-				menu('Layout-OrientationMenu:MenuOrientation', s('.uno:Orientation'), keys('O')),
+				// Labelled as a text document labels it: the label table has it for text documents only.
+				menu('Layout-OrientationMenu:MenuOrientation', unoLabel('.uno:Orientation', 'text'), keys('O')),
 				menu('Layout-SizeMenu:MenuPageSizesCalc', _('Size'), keys('SZ')),
 				menu('Layout-PrintRangesMenu:MenuPrintRanges', _('Print Ranges'), keys('PR')),
 			],

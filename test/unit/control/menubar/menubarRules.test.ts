@@ -12,6 +12,7 @@ import { commandToSend } from '../../../../src/control/menubar/menuActions.ts';
 import { languageEntries, pageStyleEntries } from '../../../../src/control/menubar/dynamicMenus.ts';
 import { accessKeyOf, findSubMenuByName, writeLabel } from '../../../../src/control/menubar/Menubar.ts';
 import { extraFormatWord } from '../../../../src/control/extraExportFormats.ts';
+import { markedLabel } from '../../../../src/unocommands/uno.ts';
 
 const conditions = (over: Partial<TableConditions> = {}): TableConditions => ({
 	saveAsGroup: false,
@@ -85,6 +86,22 @@ describe('the tables read their conditions when they are built', () => {
 		expect(find(options.presentation, 'slide')).toBeDefined();
 		expect(find(options.spreadsheet, 'print')!.menu!.map((e) => e.id)).toEqual(['print-active-sheet', 'print-all-sheets']);
 	});
+});
+
+test('the Lists submenu names its list and outline commands as a text document does, in every kind', () => {
+	const options = buildMenubarOptions(conditions());
+	const lists = (kind: 'text' | 'presentation' | 'drawing') => {
+		const format = options[kind].find((item) => item.id === 'format')!;
+		return format.menu!.find((item) => item.name?.replace('~', '') === 'Lists')!.menu!.filter((item) => item.uno);
+	};
+	for (const kind of ['text', 'presentation', 'drawing'] as const) {
+		// As the menu bar shows an entry: its name, else its command's label for the kind.
+		const names = lists(kind).map((item) => item.name ?? markedLabel(item.uno!, kind));
+		expect(names, kind).toHaveLength(16);
+		// A label, never the bare key the table has no record of for that kind.
+		for (const [i, item] of lists(kind).entries()) expect(names[i], item.uno).not.toBe(item.uno!.slice(5));
+		expect(names.slice(0, 3), kind).toEqual(['~Unordered List', '~Ordered List', 'Demote Outline Level']);
+	}
 });
 
 describe('which entries are built', () => {

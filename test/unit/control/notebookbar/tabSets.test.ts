@@ -10,6 +10,8 @@ import { plainConditions, type DocKind, type TabConditions } from '../../../../s
 import { cleanOpts, type ItemRecord } from '../../../../src/control/notebookbar/tabModel.ts';
 import { hostButtonRecord } from '../../../../src/control/notebookbar/hostButtons.ts';
 import { CalcTableTab } from '../../../../src/control/notebookbar/tabs/CalcTableTab.ts';
+import { commandLabel } from '../../../../src/control/jsdialog/widgets/commandLabel.ts';
+import { unoCommandsArray } from '../../../../src/unocommands/unoCommandsArray.ts';
 import type { TableStyleOption } from '../../../../src/core/contracts/services.ts';
 
 interface Hidden {
@@ -280,4 +282,21 @@ describe('the Table Design tab', () => {
 		// Outside a table every box is clear.
 		walk(new CalcTableTab(() => service(null)).getContent(), (r) => r.type === 'checkbox' && expect(r.checked).toBe(false));
 	});
+});
+
+test('no labelled item of any kind shows its bare command key', () => {
+	const table = unoCommandsArray();
+	const bare: string[] = [];
+	for (const kind of Object.keys(TAB_ROWS) as DocKind[])
+		for (const page of tabSet(kind).getTabsJSON())
+			walk([page], (r) => {
+				const key = typeof r.command === 'string' && r.command.startsWith('.uno:') ? r.command.slice(5).split('?')[0] : null;
+				const entry = key && Object.hasOwn(table, key) ? table[key] : undefined;
+				// A combo box without a label of its own is labelled by its command's general record.
+				const general = r.type === 'combobox' && !r.label;
+				const label = general ? commandLabel(r.command as string) : (r.label ?? r.text);
+				const labelled = general ? entry?.global : (entry?.[kind === 'drawing' ? 'presentation' : kind] ?? entry?.global);
+				if (key && !labelled && typeof label === 'string' && label.replace(/~|:$/g, '') === key) bare.push(`${kind} ${r.id}: ${label}`);
+			});
+	expect(bare).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { applyInterfaceCatalogue, CATALOGUE_FALLBACK_MS, CATALOGUE_LOADED_EVENT, lookUp, startInterfaceCatalogue, tableAddressFor } from '../../../../global/l10n/interfaceCatalogue.ts';
+import { applyInterfaceCatalogue, CATALOGUE_FALLBACK_MS, CATALOGUE_LOADED_EVENT, localiseAppShellTemplate, lookUp, startInterfaceCatalogue, tableAddressFor } from '../../../../global/l10n/interfaceCatalogue.ts';
+import { localisePageTemplate } from '../../../../global/l10n/pageTemplateLanguage.ts';
 import { relabelInterface } from '../../../../global/l10n/relabelInterface.ts';
 import { startupSeams } from '../../../../global/seams.ts';
 
@@ -9,6 +10,7 @@ afterEach(() => {
 	startupSeams.localise = originalLocalise;
 	document.head.innerHTML = '';
 	document.body.innerHTML = '';
+	document.documentElement.removeAttribute('lang');
 	vi.useRealTimers();
 	vi.restoreAllMocks();
 });
@@ -67,6 +69,34 @@ describe('relabelling what was shown before the translations came', () => {
 	});
 });
 
+describe("the page template's own labels and language", () => {
+	const TEMPLATE = `
+		<nav id="main-nav" aria-label="Document"><button id="closebutton" aria-label="Dokument schließen"></button></nav>
+		<div id="toolbar-wrapper" aria-label="Toolbar"></div>
+		<input id="insertgraphic" type="file" hidden aria-label="Insert image">
+		<input id="comparedocuments" type="file" hidden aria-label="Compare with document">`;
+	const german: Record<string, string> = { Document: 'Dokument', Toolbar: 'Symbolleiste', 'Insert image': 'Bild einfügen', 'Close document': 'Dokument schließen' };
+	const labels = () => ['main-nav', 'closebutton', 'toolbar-wrapper', 'insertgraphic', 'comparedocuments'].map((id) => document.getElementById(id)!.getAttribute('aria-label'));
+
+	test('are translated where they still read as written, and the root names the language; labels the interface set and texts without an entry stay', () => {
+		document.body.innerHTML = TEMPLATE;
+		// Elements the template has but this page lacks (the progress bars) are passed over.
+		expect(localisePageTemplate(document, 'pt_BR', (text) => german[text])).toBe(3);
+		expect(labels()).toEqual(['Dokument', 'Dokument schließen', 'Symbolleiste', 'Bild einfügen', 'Compare with document']);
+		expect(document.documentElement.lang).toBe('pt-BR');
+	});
+
+	test("in an app shell they wait for the moment a browser page's tables would be read", () => {
+		document.body.innerHTML = TEMPLATE;
+		localiseAppShellTemplate(document, 'de', (text) => german[text] ?? text);
+		expect(labels()[0]).toBe('Document');
+		expect(document.documentElement.lang).toBe('');
+		applyInterfaceCatalogue();
+		expect(labels()).toEqual(['Dokument', 'Dokument schließen', 'Symbolleiste', 'Bild einfügen', 'Compare with document']);
+		expect(document.documentElement.lang).toBe('de');
+	});
+});
+
 describe('loading the catalogues the page links', () => {
 	function linkCatalogues(...hrefs: string[]): void {
 		for (const href of hrefs) document.head.insertAdjacentHTML('beforeend', `<link rel="localizations" type="application/vnd.oftn.l10n+json" href="${href}">`);
@@ -88,14 +118,14 @@ describe('loading the catalogues the page links', () => {
 		linkCatalogues('l10n/localizations.json', 'l10n/help-localizations.json');
 		const asked = serve({
 			'l10n/localizations.json': JSON.stringify({ de: 'ui/de.json' }),
-			'l10n/ui/de.json': JSON.stringify({ Slides: 'Folien', Help: 'Hilfe' }),
+			'l10n/ui/de.json': JSON.stringify({ Slides: 'Folien', Help: 'Hilfe', Document: 'Dokument' }),
 			'l10n/help-localizations.json': JSON.stringify({ de: 'help/de.json' }),
 			'l10n/help/de.json': JSON.stringify({ Help: 'Hilfe (Seite)', '<b>Keys</b>': '<b>Tasten</b>' }),
 		});
 		const loaded = vi.fn();
 		window.addEventListener(CATALOGUE_LOADED_EVENT, loaded);
 		const used = startInterfaceCatalogue(window, 'de-DE');
-		document.body.innerHTML = `<button id="tab">${'Slides'.toLocaleString()}</button>`;
+		document.body.innerHTML = `<nav id="main-nav" aria-label="Document"></nav><button id="tab">${'Slides'.toLocaleString()}</button>`;
 		await vi.waitFor(() => expect(asked).toHaveLength(4));
 		await new Promise((resolve) => setTimeout(resolve, 0));
 		// Fetched, but not read before the page says so.
@@ -106,8 +136,11 @@ describe('loading the catalogues the page links', () => {
 		// Read at once when in: what is made right after is translated.
 		expect(['Slides', 'Help', '<b>Keys</b>', 'Other'].map((t) => startupSeams.localise(t, 'de-DE'))).toEqual(['Folien', 'Hilfe', '<b>Tasten</b>', 'Other']);
 		expect(document.getElementById('tab')!.textContent).toBe('Folien');
+		// The template's own labels too, and the root names the language asked for.
+		expect(document.getElementById('main-nav')!.getAttribute('aria-label')).toBe('Dokument');
+		expect(document.documentElement.lang).toBe('de-DE');
 		expect(await used).toBe(true);
-		expect(loaded.mock.calls[0][0].detail).toEqual({ relabelled: 1 });
+		expect(loaded.mock.calls[0][0].detail).toEqual({ relabelled: 2 });
 		window.removeEventListener(CATALOGUE_LOADED_EVENT, loaded);
 	});
 
@@ -181,6 +214,8 @@ describe('loading the catalogues the page links', () => {
 		expect(String(errors.mock.calls[0][0])).toContain('names a table on another site: https://elsewhere.example');
 		expect(startupSeams.localise).toBe(before === originalLocalise ? originalLocalise : before);
 		expect(startupSeams.localise('Help', 'de')).toBe('Help');
+		// An English page does not claim another language.
+		expect(document.documentElement.lang).toBe('');
 	});
 
 	test('a page that links no catalogue fetches nothing and keeps its translation', async () => {

@@ -209,6 +209,23 @@ describe('bad messages', () => {
 	});
 });
 
+test("a view that loads in German gets the texts the server writes itself in German; an English one keeps them", async () => {
+	const german: Record<string, string> = { 'C~haracter...': '~Zeichen...' };
+	const { connect } = connectionRig({ 'a.txt': 'hello world\n' }, undefined, undefined, { forLanguage: async (lang) => (text) => (lang === 'de' ? (german[text] ?? text) : text) });
+	const menuFor = async (lang: string) => {
+		const { conn, sink } = connect();
+		await conn.receive('quorclient 0.1 1700000000000 12.5');
+		await conn.receive(`load url=a.txt lang=${lang}`);
+		// The table is read beside the load, not waited for.
+		await new Promise((resolve) => setTimeout(resolve, 0));
+		await conn.receive('mouse type=buttondown x=1134 y=1200 count=1 buttons=4 modifier=0');
+		const menu = sink.texts.find((t) => t.startsWith('contextmenu: '))!;
+		return (JSON.parse(menu.slice('contextmenu: '.length)).menu as { command?: string; text?: string }[]).find((item) => item.command === '.uno:FontDialogForParagraph')!.text;
+	};
+	expect(await menuFor('de')).toBe('~Zeichen...');
+	expect(await menuFor('en-US')).toBe('C~haracter...');
+});
+
 describe('pointer input', () => {
 	const rect = (text: string): number[] => text.slice(text.indexOf(':') + 1).split(',').map(Number);
 	const caret = (texts: string[]): number[] => rect(JSON.parse(texts.find((t) => t.startsWith('invalidatecursor:'))!.slice('invalidatecursor: '.length)).rectangle);

@@ -50,11 +50,11 @@ export const flushTiles = (): Promise<void> => scheduler.idle();
  * A documents folder with the given files and a registry over it; `connect` makes a socket's view
  * of one of them, whose `open` greets and loads it.
  */
-export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }, maxBytes?: number, maxObjectFileChars?: number) {
+export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }, maxBytes?: number, maxObjectFileChars?: number, interfaceTexts: DocumentRegistry['interfaceTexts'] = null) {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-conn-'));
 	for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
 	const logs: string[] = [];
-	const registry = new DocumentRegistry(new DocumentStore(dir, maxBytes, maxObjectFileChars), (l) => logs.push(l));
+	const registry = new DocumentRegistry(new DocumentStore(dir, maxBytes, maxObjectFileChars), (l) => logs.push(l), undefined, undefined, null, interfaceTexts);
 	const connect = (docUrl = 'a.txt', permission = 'edit', client?: string) => {
 		const sink = recordingSink();
 		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1', client }, sink, (l) => logs.push(l));

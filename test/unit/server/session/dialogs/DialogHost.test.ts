@@ -5,7 +5,7 @@ import type { LinkChoices } from '../../../../../server/session/linkCommands.ts'
 import { MalformedMessage } from '../../../../../server/base/clientMessage.ts';
 import { findHits } from '../../../../../server/session/findAll.ts';
 
-function host(modified = true, parts: string[] | null = null) {
+function host(modified = true, parts: string[] | null = null, texts: Record<string, string> = {}) {
 	const sent: string[] = [];
 	const logged: string[] = [];
 	const applied: CharacterChoices[] = [];
@@ -30,6 +30,7 @@ function host(modified = true, parts: string[] | null = null) {
 		findHits,
 		select: (start, end) => void selected.push([start, end]),
 		insertText: (t) => void typed.push(t),
+		interfaceText: (t) => texts[t] ?? t,
 		send: (t) => void sent.push(t),
 		log: (t) => void logged.push(t),
 		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false }),
@@ -200,6 +201,22 @@ test('the navigator\'s search lists the finds with their words around them; choo
 	expect(selected).toEqual([[27, 31], [50, 54], [27, 31]]);
 	void dialogs.handle(event(1, 'Find', 'change', '  ', 'edit'));
 	expect(messages().at(-3)!.control).toMatchObject({ id: 'numberofsearchfinds', text: '' });
+});
+
+test("the quick find's count and next button are in the view's language", () => {
+	const { dialogs, messages } = host(true, null, { '%1 results': '%1 Ergebnisse', '1 result': '1 Ergebnis', Next: 'Weiter' });
+	dialogs.openFor('.uno:QuickFind');
+	const controls = (term: string) => {
+		void dialogs.handle(event(1, 'Find', 'activate', term, 'edit'));
+		const updates = messages().filter((m) => m.action === 'update' && m.id === -4);
+		return Object.fromEntries(updates.slice(-3).map((u) => [u.control.id, u.control]));
+	};
+	dialogs.openFor('.uno:Navigator');
+	let shown = controls('TEXT');
+	expect(shown.numberofsearchfinds.text).toBe('2 Ergebnisse');
+	expect(shown['quickfind-controls'].children[0]).toMatchObject({ id: 'findnext', text: 'Weiter', visible: true });
+	shown = controls('Welcome');
+	expect(shown.numberofsearchfinds.text).toBe('1 Ergebnis');
 });
 
 test('the special characters show as server-drawn pictures; a selection names the symbol and activating one types it', () => {
