@@ -37,16 +37,13 @@ export function tileDecoderAddress(): URL {
 	return new URL(typeof TILE_DECODER_FILE === 'string' ? TILE_DECODER_FILE : 'wasm/tileDecode.wasm', import.meta.url);
 }
 
-/**
- * Compiles the module once its bytes are in, not as they stream: the engine gives every worker
- * that compiles the same bytes one shared compiled module, whose optimised code then serves them
- * all, but streamed compilations started side by side often made two, each optimised apart (the
- * file is small, and its functions compile at their first call anyway).
- */
+/** Compiles the module as it arrives; a server that names another type gets it compiled whole. */
 async function compileFrom(given: URL | undefined): Promise<WebAssembly.Module> {
 	const address = given ?? tileDecoderAddress();
 	const response = await fetch(address);
 	if (!response.ok) throw new Error(`${address.href} answered ${response.status}`);
+	const type = response.headers.get('content-type')?.split(';')[0].trim();
+	if (type === 'application/wasm' && typeof WebAssembly.compileStreaming === 'function') return WebAssembly.compileStreaming(response);
 	return WebAssembly.compile(await response.arrayBuffer());
 }
 

@@ -6,9 +6,8 @@
 // tiles decode on to are already in place (the first real keyframe decoded two to three times
 // slower when only the module's own call had been warmed). No real tile's pixels are touched.
 import type { ResidentTilePixels } from './residentTilePixels.ts';
-import { memoryBytes, TileDecoderModule, type TileDecoderExports } from './tileDecoderModule.ts';
+import { memoryBytes, TileDecoderModule } from './tileDecoderModule.ts';
 import { WARM_DELTA, WARM_KEYFRAME, WARM_TILE_SIZE, warmUpBytes } from './warmUpFrames.ts';
-import { zstdFrameSizes } from './zstdFrames.ts';
 
 /** No tile has this key: tile keys are coordinates. */
 const WARM_UP_KEY = 'warm-up';
@@ -20,38 +19,10 @@ const WARM_UP_KEY = 'warm-up';
 const READY_SCRATCH_BYTES = 2 * WARM_TILE_SIZE * WARM_TILE_SIZE * 4;
 
 /**
- * Decompressions of the built-in keyframe a round adds. The engine optimises a function once it
- * has run a while in some thread's instance, and the decompressor's loops run far less per tile
- * than the pixel decoding's: after the tile rounds alone it still ran its baseline code (at about
- * 0.6 of its optimised speed) through the first windows of real tiles. The frame is small, so
- * these cost a few milliseconds in all, before the first tile comes.
+ * Decodes the built-in keyframe and its delta once, through `tiles`, in the module; false where
+ * the module does not run or the decoding failed.
  */
-const DECOMPRESSIONS_PER_ROUND = 16;
-
-let warmKeyframe: { bytes: Uint8Array; size: number } | undefined;
-
-/** Decompresses the built-in keyframe `times` over in the module's scratch room; false when it fails. */
-function decompressWarmUpKeyframe(exports: TileDecoderExports, times: number): boolean {
-	if (!warmKeyframe) {
-		const bytes = warmUpBytes(WARM_KEYFRAME);
-		warmKeyframe = { bytes, size: zstdFrameSizes(bytes).size };
-	}
-	const { bytes, size } = warmKeyframe;
-	const inputBytes = (bytes.length + 15) & ~15;
-	const source = TileDecoderModule.scratch(exports, inputBytes + size);
-	if (source < 0) return false;
-	const out = source + inputBytes;
-	memoryBytes(exports).set(bytes, source);
-	for (let i = 0; i < times; i++) if (exports.decompress(source, bytes.length, out, size, 1) !== size) return false;
-	return true;
-}
-
-/**
- * Decodes the built-in keyframe and its delta once, through `tiles`, in the module, and
- * decompresses the keyframe `decompressions` times more; false where the module does not run or
- * the decoding failed.
- */
-export function decodeWarmUpTile(tiles: ResidentTilePixels, decompressions = DECOMPRESSIONS_PER_ROUND): boolean {
+export function decodeWarmUpTile(tiles: ResidentTilePixels): boolean {
 	// Where the module does not run, real tiles warm the JavaScript decoder soon enough.
 	const exports = TileDecoderModule.exports();
 	if (!exports) return false;
@@ -63,7 +34,6 @@ export function decodeWarmUpTile(tiles: ResidentTilePixels, decompressions = DEC
 		tiles.delete(WARM_UP_KEY);
 	}
 	if (typeof pixels === 'string') return false;
-	if (!decompressWarmUpKeyframe(exports, decompressions)) return false;
 	// Grown and written once here, so that the first real calls neither grow the memory nor touch
 	// fresh pages; the warm-up tile's own frames are too small to reach that far.
 	const at = TileDecoderModule.scratch(exports, READY_SCRATCH_BYTES);
