@@ -7,6 +7,12 @@ export interface RoundRatios {
 	low: number;
 	high: number;
 	rounds: number;
+	/**
+	 * The median of the rounds' best windows on each side, in milliseconds per pass: which side
+	 * moved when a whole run's ratio sits apart from another run's.
+	 */
+	baselineMs: number;
+	measuredMs: number;
 }
 
 /** The value at fraction `q` of the sorted values, between neighbours where it falls between. */
@@ -29,6 +35,8 @@ function quantile(sorted: number[], q: number): number {
  */
 export async function interleavedRatios(rounds: number, windows: number, baseline: () => number | Promise<number>, measured: () => number | Promise<number>): Promise<RoundRatios> {
 	const ratios: number[] = [];
+	const baselines: number[] = [];
+	const measures: number[] = [];
 	for (let round = 0; round < rounds; round++) {
 		let base = Infinity;
 		let ms = Infinity;
@@ -42,9 +50,19 @@ export async function interleavedRatios(rounds: number, windows: number, baselin
 			}
 		}
 		ratios.push(base / ms);
+		baselines.push(base);
+		measures.push(ms);
 	}
-	ratios.sort((a, b) => a - b);
-	return { median: quantile(ratios, 0.5), low: quantile(ratios, 0.25), high: quantile(ratios, 0.75), rounds };
+	const byValue = (a: number, b: number) => a - b;
+	ratios.sort(byValue);
+	return {
+		median: quantile(ratios, 0.5),
+		low: quantile(ratios, 0.25),
+		high: quantile(ratios, 0.75),
+		rounds,
+		baselineMs: quantile(baselines.sort(byValue), 0.5),
+		measuredMs: quantile(measures.sort(byValue), 0.5),
+	};
 }
 
 /** "0.73 (middle half 0.66–0.80 of 15 rounds)" */

@@ -507,6 +507,8 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			['worker program with messages, four workers', browser.worker4Key, browser.worker4Delta],
 		]],
 	];
+	// Both sides' own speeds: a run whose ratio sits apart from the others' shows which side moved.
+	const speeds = (tiles: number, r: RoundRatios) => `${mbps(tiles, r.measuredMs).toFixed(0)} against native ${mbps(tiles, r.baselineMs).toFixed(0)}`;
 	const cell = (v: number, width: number) => (Number.isFinite(v) ? v.toFixed(0) : '-').padStart(width);
 	const ratio = (v: number, base: number, show?: boolean) => (show && Number.isFinite(v) ? (v / base).toFixed(2) : '-').padStart(8);
 	console.log('tile decoding, MB/s of decoded pixels'.padEnd(52) + 'keyframes'.padStart(10) + '×native'.padStart(8) + 'deltas'.padStart(10) + '×native'.padStart(8) + '  µs/keyframe');
@@ -519,7 +521,8 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 		}
 	}
 	const verdict = (label: string, key: RoundRatios, delta: RoundRatios, goal: number) =>
-		`  ${label}: keyframes ${formatRatios(key)}, deltas ${formatRatios(delta)}; goal ${goal.toFixed(2)}: ${key.median >= goal && delta.median >= goal ? 'met' : 'not met'}`;
+		`  ${label}: keyframes ${formatRatios(key)}, deltas ${formatRatios(delta)}; goal ${goal.toFixed(2)}: ${key.median >= goal && delta.median >= goal ? 'met' : 'not met'}` +
+		`\n    MB/s, the rounds' medians: keyframes ${speeds(k, key)}, deltas ${speeds(n, delta)}`;
 	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) against native zstd decompression alone, timed in alternation (the median of the rounds' ratios, and their middle half):`);
 	console.log(verdict('worker', rounds.workerKey, rounds.workerDelta, 0.6));
 	console.log(verdict('page thread', rounds.pageKey, rounds.pageDelta, 0.5));
