@@ -1081,7 +1081,8 @@ export class DocumentSession {
 					this.log(`[view ${view.id} of ${this.name}] tile ${key} failed: ${(e as Error).stack ?? e}`);
 				}
 			}
-			if (state.queue.size && state.inFlight.size < MAX_IN_FLIGHT) this.pump(view);
+			if (!state.queue.size) view.tilesCaughtUp();
+			else if (state.inFlight.size < MAX_IN_FLIGHT) this.pump(view);
 		});
 	}
 
