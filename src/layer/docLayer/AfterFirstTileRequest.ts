@@ -1,8 +1,10 @@
 // The part of a layer's start-up that no first tile needs (the selection handles, the object
 // frame's outline, the placing of the kept markers at the first zoom) waits until the first
-// tiles are asked for, so that the request leaves as soon as the view is known and this work
-// overlaps the server's rendering. It runs in the same task, before any message that does not
-// lead to the request reaches the layer, and at the latest when the batch of the first status ends.
+// tiles are asked for, so that the request leaves as soon as the view is known; a document that
+// is not a spreadsheet waits further, until those tiles are with the decoders, as the server
+// answers at once. It runs before any message that does not lead to the request reaches the
+// layer, and at the latest when the bars are finished (a spreadsheet's, when the batch of the
+// first status ends).
 import { Disposable } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 

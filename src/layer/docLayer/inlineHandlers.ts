@@ -78,9 +78,11 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		debug.setOverlayMessage('canonicalViewId', 'Canonical id changed to: ' + canonicalId + ' for view id: ' + viewId + ' with view renderend state: ' + renderedState);
 	if (!layer._canonicalIdInitialized) {
 		layer._canonicalIdInitialized = true;
-		layerSeams.tileManager().update();
-		// A spreadsheet asks for its tiles only at its first cell cursor.
-		if (!layer.isCalc()) layer._afterFirstTileRequest.flush();
+		const tiles = layerSeams.tileManager();
+		tiles.update();
+		// A spreadsheet asks for its tiles only at its first cell cursor. The server answers the
+		// request at once: the start-up work waits until the tiles are with the decoders.
+		if (!layer.isCalc()) tiles.appendAfterFirstTileTask(() => layer._afterFirstTileRequest.flush());
 		return;
 	}
 	layer._invalidations.requestNewTiles();

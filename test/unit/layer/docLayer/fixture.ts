@@ -116,6 +116,19 @@ export function firstStatus(opened: Opened, status: Record<string, unknown> = ST
 
 export const CANONICAL = 'canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default';
 
+/** The server's word that the view may ask for tiles, and the first of them handed to the decoders. */
+export function canonicalAndFirstTiles(opened: Opened): void {
+	opened.layer._onMessage(CANONICAL);
+	handOverFirstTiles();
+}
+
+/** What waits for the first tiles to be with the decoders runs. */
+export function handOverFirstTiles(): void {
+	const reception = tiles().reception as unknown as { receivedFirstTile: boolean; afterFirstTileTasks: Array<() => void> };
+	reception.receivedFirstTile = true;
+	for (const task of reception.afterFirstTileTasks.splice(0)) task();
+}
+
 export function quiet(): void {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	vi.spyOn(console, 'log').mockImplementation(() => {});

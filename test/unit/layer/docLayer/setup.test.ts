@@ -5,7 +5,7 @@ import { platform } from '../../../../src/map/seams/platform.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
-import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
+import { CANONICAL, canonicalAndFirstTiles, closeAll, handOverFirstTiles, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
 
 /** What a document asks for once as it joins the map: the toolbar's values and the comments. */
 const INITIAL_COMMANDS = [
@@ -90,9 +90,8 @@ describe('joining the map', () => {
 		const setUp = (layer: Opened['layer']): boolean => !layer._afterFirstTileRequest.isWaiting && !!TextSelectionHandles.start;
 
 		test.each([
-			['the first tile request', (o: Opened) => o.layer._onMessage(CANONICAL)],
+			['the first tiles being with the decoders', canonicalAndFirstTiles],
 			['a message other than the first status, before any tile request', (o: Opened) => o.layer._onMessage('textselection: ')],
-			['the end of the batch of the first status', (o: Opened) => o.map.fire('messagesdone')],
 			['the bars finishing', (o: Opened) => o.map.fire('doclayerinit')],
 		])('waits for %s, and runs once', (_when, end) => {
 			const opened = openDocument();
@@ -107,23 +106,30 @@ describe('joining the map', () => {
 			expect(TextSelectionHandles.start).toBe(handles);
 		});
 
-		test('runs once the first tile request has left', () => {
+		test('runs once the first tile request has left and its tiles are with the decoders, not at the end of the first batch', () => {
 			const opened = openDocument();
 			firstStatus(opened);
 			opened.takeSent();
 			let sentFirst: string[] = [];
 			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => void (sentFirst = opened.takeSent()));
 			opened.layer._onMessage(CANONICAL);
+			opened.map.fire('messagesdone');
+			expect(opened.layer._afterFirstTileRequest.isWaiting).toBe(true);
+			handOverFirstTiles();
+			expect(opened.layer._afterFirstTileRequest.isWaiting).toBe(false);
 			expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
 		});
 
-		test('a presentation or a drawing waits too; a spreadsheet waits past its canonical id and list of views', () => {
-			for (const kind of ['presentation', 'drawing']) {
-				const opened = openDocument(kind);
-				expect(setUp(opened.layer)).toBe(false);
-				opened.layer._onMessage(CANONICAL);
-				expect(setUp(opened.layer)).toBe(true);
-			}
+		test.each(['presentation', 'drawing'])('a %s waits too', (kind) => {
+			const opened = openDocument(kind);
+			expect(setUp(opened.layer)).toBe(false);
+			opened.layer._onMessage(CANONICAL);
+			expect(setUp(opened.layer)).toBe(false);
+			handOverFirstTiles();
+			expect(setUp(opened.layer)).toBe(true);
+		});
+
+		test('a spreadsheet waits past its canonical id and list of views, until the end of the batch', () => {
 			const sheet = openDocument('spreadsheet');
 			sheet.layer._onMessage(CANONICAL);
 			sheet.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
@@ -139,7 +145,7 @@ describe('joining the map', () => {
 			opened.map.setZoom(11, null, false);
 			opened.map.setZoom(12, null, false);
 			expect(place).not.toHaveBeenCalled();
-			opened.layer._onMessage(CANONICAL);
+			canonicalAndFirstTiles(opened);
 			expect(place).toHaveBeenCalledOnce();
 			opened.map.setZoom(11, null, false);
 			expect(place).toHaveBeenCalledTimes(2);
@@ -154,7 +160,7 @@ describe('joining the map', () => {
 			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
 			firstStatus(opened);
 			opened.map.setZoom(11, null, false);
-			opened.layer._onMessage(CANONICAL);
+			canonicalAndFirstTiles(opened);
 			expect(error).toHaveBeenCalledWith('Start-up work after the first tile request failed:', expect.any(Error));
 			expect(place).toHaveBeenCalledOnce();
 		});
