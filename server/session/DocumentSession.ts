@@ -1053,6 +1053,7 @@ export class DocumentSession {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
 		for (const w of wids) state.inFlight.delete(w);
+		view.tilesAcknowledged();
 		this.pump(view);
 	}
 
@@ -1081,8 +1082,7 @@ export class DocumentSession {
 					this.log(`[view ${view.id} of ${this.name}] tile ${key} failed: ${(e as Error).stack ?? e}`);
 				}
 			}
-			if (!state.queue.size) view.tilesCaughtUp();
-			else if (state.inFlight.size < MAX_IN_FLIGHT) this.pump(view);
+			if (state.queue.size && state.inFlight.size < MAX_IN_FLIGHT) this.pump(view);
 		});
 	}
 

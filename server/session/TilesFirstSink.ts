@@ -1,8 +1,9 @@
 // A view's sink that, for a client that said at load which window it looks at, lets the first
 // tiles go out ahead of the state the view was told since its status: that state (views, carets,
-// command states, rulers, answers) is held, in order, until the view's tile queue first runs
-// empty. The client's tile request follows from the status alone and nothing it does with the
-// tiles needs the held messages, so they need not queue in front of the tiles on the socket.
+// command states, rulers, answers) is held, in order, until the client says it has taken the
+// first tiles in ("tileprocessed"). The client's tile request follows from the status alone and
+// nothing it does with the tiles needs the held messages: they need not queue in front of the
+// tiles on the socket, nor be taken in while the client decodes them.
 import type { ViewSink } from './ViewState.ts';
 
 /** A client that never asks for tiles gets the held state all the same, this much later. */

@@ -296,7 +296,7 @@ export class ViewConnection implements EndableView {
 		// "part=" marks the load of a client that had the document before and lost its connection.
 		const id = session.allocateViewId(msg.tokens.has('part') ? this.page : undefined);
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
-		view.tilesCaughtUp = () => this.sink.release();
+		view.tilesAcknowledged = () => this.sink.release();
 		view.page = this.page;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.

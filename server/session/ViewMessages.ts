@@ -46,7 +46,7 @@ export interface ViewLink {
 	report(text: string, why: string, answer?: string): void;
 	/** Moves the document to another file of the folder (the registry's rename). */
 	rename(to: string): Promise<void>;
-	/** What the view is told from now on waits until its first tiles have gone out (`TilesFirstSink`). */
+	/** What the view is told from now on waits until its client has taken in its first tiles (`TilesFirstSink`). */
 	holdUntilFirstTiles(): void;
 }
 

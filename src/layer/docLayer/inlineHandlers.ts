@@ -12,6 +12,7 @@ import { interfaceDialogs } from '../interfaceDialogs.ts';
 import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
 import type { FollowRecord, MapEventMap, ServerRecord } from '../../core/mapEvents.ts';
 import { isOneOf, type NamesTaking } from '../../core/typedEvents.ts';
 import type { JsonRecord } from '../../core/json.ts';
@@ -81,8 +82,8 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		const tiles = layerSeams.tileManager();
 		tiles.update();
 		// A spreadsheet asks for its tiles only at its first cell cursor. The server answers the
-		// request at once: the start-up work waits until the tiles are with the decoders.
-		if (!layer.isCalc()) tiles.appendAfterFirstTileTask(() => layer._afterFirstTileRequest.flush());
+		// request at once: the start-up work waits until the tiles are painted.
+		if (!layer.isCalc()) layer._afterFirstTileRequest.flushWhen((run) => afterFirstTilesPainted(run, tiles));
 		return;
 	}
 	layer._invalidations.requestNewTiles();

@@ -5,7 +5,7 @@ import { platform } from '../../../../src/map/seams/platform.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
-import { CANONICAL, canonicalAndFirstTiles, closeAll, handOverFirstTiles, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
+import { CANONICAL, canonicalAndFirstTiles, closeAll, paintFirstTiles, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
 
 /** What a document asks for once as it joins the map: the toolbar's values and the comments. */
 const INITIAL_COMMANDS = [
@@ -90,14 +90,14 @@ describe('joining the map', () => {
 		const setUp = (layer: Opened['layer']): boolean => !layer._afterFirstTileRequest.isWaiting && !!TextSelectionHandles.start;
 
 		test.each([
-			['the first tiles being with the decoders', canonicalAndFirstTiles],
-			['a message other than the first status, before any tile request', (o: Opened) => o.layer._onMessage('textselection: ')],
-			['the bars finishing', (o: Opened) => o.map.fire('doclayerinit')],
-		])('waits for %s, and runs once', (_when, end) => {
+			['the first tiles being painted', canonicalAndFirstTiles],
+			['a message other than the first status, before any tile request', (o: Opened) => Promise.resolve(o.layer._onMessage('textselection: '))],
+			['the bars finishing', (o: Opened) => Promise.resolve(o.map.fire('doclayerinit'))],
+		])('waits for %s, and runs once', async (_when, end: (o: Opened) => Promise<unknown>) => {
 			const opened = openDocument();
 			firstStatus(opened);
 			expect(setUp(opened.layer)).toBe(false);
-			end(opened);
+			await end(opened);
 			expect(setUp(opened.layer)).toBe(true);
 			const handles = TextSelectionHandles.start;
 			opened.layer._onMessage(CANONICAL);
@@ -106,7 +106,7 @@ describe('joining the map', () => {
 			expect(TextSelectionHandles.start).toBe(handles);
 		});
 
-		test('runs once the first tile request has left and its tiles are with the decoders, not at the end of the first batch', () => {
+		test('runs once the first tile request has left and its tiles are painted, not at the end of the first batch', async () => {
 			const opened = openDocument();
 			firstStatus(opened);
 			opened.takeSent();
@@ -115,17 +115,17 @@ describe('joining the map', () => {
 			opened.layer._onMessage(CANONICAL);
 			opened.map.fire('messagesdone');
 			expect(opened.layer._afterFirstTileRequest.isWaiting).toBe(true);
-			handOverFirstTiles();
+			await paintFirstTiles();
 			expect(opened.layer._afterFirstTileRequest.isWaiting).toBe(false);
 			expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
 		});
 
-		test.each(['presentation', 'drawing'])('a %s waits too', (kind) => {
+		test.each(['presentation', 'drawing'])('a %s waits too', async (kind) => {
 			const opened = openDocument(kind);
 			expect(setUp(opened.layer)).toBe(false);
 			opened.layer._onMessage(CANONICAL);
 			expect(setUp(opened.layer)).toBe(false);
-			handOverFirstTiles();
+			await paintFirstTiles();
 			expect(setUp(opened.layer)).toBe(true);
 		});
 
@@ -138,20 +138,20 @@ describe('joining the map', () => {
 			expect(setUp(sheet.layer)).toBe(true);
 		});
 
-		test('zooms before the first tile request place the kept markers once, after it; later zooms at once', () => {
+		test('zooms before the first tile request place the kept markers once, after its tiles are painted; later zooms at once', async () => {
 			const opened = openDocument();
 			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
 			firstStatus(opened);
 			opened.map.setZoom(11, null, false);
 			opened.map.setZoom(12, null, false);
 			expect(place).not.toHaveBeenCalled();
-			canonicalAndFirstTiles(opened);
+			await canonicalAndFirstTiles(opened);
 			expect(place).toHaveBeenCalledOnce();
 			opened.map.setZoom(11, null, false);
 			expect(place).toHaveBeenCalledTimes(2);
 		});
 
-		test('one failing step is logged and the rest still run', () => {
+		test('one failing step is logged and the rest still run', async () => {
 			const opened = openDocument();
 			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => {
@@ -160,7 +160,7 @@ describe('joining the map', () => {
 			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
 			firstStatus(opened);
 			opened.map.setZoom(11, null, false);
-			canonicalAndFirstTiles(opened);
+			await canonicalAndFirstTiles(opened);
 			expect(error).toHaveBeenCalledWith('Start-up work after the first tile request failed:', expect.any(Error));
 			expect(place).toHaveBeenCalledOnce();
 		});

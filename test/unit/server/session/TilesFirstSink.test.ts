@@ -23,10 +23,13 @@ async function openSample(file: string, load: string) {
 }
 
 const firstAt = (sent: string[], prefix: string): number => sent.findIndex((m) => m.startsWith(prefix));
-const lastAt = (sent: string[], prefix: string): number => sent.findLastIndex((m) => m.startsWith(prefix));
+const lastAt = (sent: string[], prefix: string): number => {
+	for (let i = sent.length - 1; i >= 0; i--) if (sent[i]!.startsWith(prefix)) return i;
+	return -1;
+};
 
 describe('the first tiles go out ahead of the state a view was told after its status', () => {
-	test('a text document loaded with its window: status first, then its tiles, then the held state and answers in their order', async () => {
+	test('a text document loaded with its window: status first, then its tiles, then, once the client has taken them in, the held state and answers in their order', async () => {
 		const { view, sent } = await openSample('sample.txt', WINDOW);
 		const atLoad = sent.length;
 		expect(sent.slice(firstAt(sent, 'status:'), atLoad)).toEqual([sent[firstAt(sent, 'status:')], expect.stringMatching(/^canonicalidchange:/)]);
@@ -36,6 +39,9 @@ describe('the first tiles go out ahead of the state a view was told after its st
 		const tiles = sent.filter((m) => m.startsWith('tile:'));
 		expect(tiles).toHaveLength(6);
 		expect(firstAt(sent, 'tile:')).toBe(atLoad);
+		expect(sent).toHaveLength(atLoad + 6);
+		const wids = tiles.map((t) => /wid=(\d+)/.exec(t)![1]).join(',');
+		await view.conn.receive(`tileprocessed wids=${wids}`);
 		// Held in the order written: the join state, the audit after it, the answer asked for later.
 		const held = sent.slice(lastAt(sent, 'tile:') + 1);
 		expect(held[0]).toMatch(/^viewinfo:/);
