@@ -62,7 +62,8 @@ export class ReceiveQueue extends Disposable {
 	/**
 	 * Whether a batch has taken tiles. The first tiles' batch runs as their last one arrives: on
 	 * the timer it would wait for the frame the browser draws first and for the messages the
-	 * server sent after the tiles, while the decoders could already be at work.
+	 * server sent after the tiles, while the decoders could already be at work. A spreadsheet keeps
+	 * the timer: measured, its first tiles were painted no sooner.
 	 */
 	private tilesBatched = false;
 
@@ -108,7 +109,7 @@ export class ReceiveQueue extends Disposable {
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
 		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		const completesFirstTiles = isTile && !this.tilesBatched && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
+		const completesFirstTiles = isTile && !this.tilesBatched && layer?._docType !== 'spreadsheet' && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
 		if ((completesFirstTiles || this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
 		else this.schedule(delay);
 	}

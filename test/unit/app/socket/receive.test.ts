@@ -117,6 +117,15 @@ describe('batching', () => {
 		expect(seen.slice(4)).toEqual(['layer statechanged: .uno:Bold=true', 'tiles tile: part=0 wid=4']);
 	});
 
+	test("a spreadsheet's first tiles wait for their timer", () => {
+		rig.withLayer(new FakeLayer({ document: rig.map.document, tileWidthTwips: 1, tileHeightTwips: 1, docType: 'spreadsheet', viewId: 1 }));
+		rig.tiles.missing = 1;
+		ws.receive('tile: part=0 wid=1');
+		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledOnce();
+	});
+
 	// Each arrival: [ms after the first, tiles missing then]; the batch runs at the first arrival
 	// plus the latest delay, or 1 ms after the arrival that asked for a delay already past.
 	test.each([
