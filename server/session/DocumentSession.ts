@@ -1053,6 +1053,7 @@ export class DocumentSession {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
 		for (const w of wids) state.inFlight.delete(w);
+		view.tilesAcknowledged();
 		this.pump(view);
 	}
 

@@ -110,6 +110,8 @@ export const SHEET_ROWS = { ...VIEW_ROWS, outlinestate: 'onOutlineState' } as co
 const SHEET_MESSAGES = messageTable<SheetViewMessages>(SHEET_ROWS);
 
 export class SheetViewMessages extends ViewMessages<SheetSession> {
+	/** Its tiles follow the cell cursor, and its first frame's headers the sheet geometry answered before them: nothing is held. */
+	protected override readonly asksTilesAtStatus = false;
 	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
 	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
 	/** A press in the cell being typed into: the drag selects letters of its text, not cells. */

@@ -30,6 +30,7 @@ import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { serverAudit } from './serverAudit.ts';
 import type { UserSettings } from '../settings/storedSettings.ts';
 import type { EndableView } from './sessionWatch.ts';
+import { TilesFirstSink } from './TilesFirstSink.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
@@ -93,6 +94,7 @@ export class ViewConnection implements EndableView {
 	private leaving = false;
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
+	private readonly sink: TilesFirstSink;
 	/** The pace of the client's error reports, which go to the log. */
 	private readonly clientErrors = new ClientLogRate();
 	private hasLeft!: () => void;
@@ -100,9 +102,10 @@ export class ViewConnection implements EndableView {
 	constructor(
 		private readonly registry: DocumentRegistry,
 		private readonly info: ConnectionInfo,
-		private readonly sink: ViewSink,
+		transport: ViewSink,
 		private readonly log: Log,
 	) {
+		this.sink = new TilesFirstSink(transport);
 		registry.connected(new Promise((resolve) => (this.hasLeft = resolve)));
 	}
 
@@ -295,6 +298,7 @@ export class ViewConnection implements EndableView {
 		// "part=" marks the load of a client that had the document before and lost its connection.
 		const id = session.allocateViewId(msg.tokens.has('part') ? this.page : undefined);
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
+		view.tilesAcknowledged = () => this.sink.release();
 		view.page = this.page;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		void interfaceText?.then((text) => (view.interfaceText = text));
@@ -308,6 +312,7 @@ export class ViewConnection implements EndableView {
 			log: (text) => this.log(`${this.tag()} ${text}`),
 			report: (text, why, answer) => this.report(text, why, answer),
 			rename: (to) => this.registry.rename(session, to),
+			holdUntilFirstTiles: () => this.sink.hold(),
 		};
 		const messages = session instanceof SheetSession ? new SheetViewMessages(session, view, link) : session instanceof PresentationSession ? new SlideViewMessages(session, view, link) : new TextViewMessages(session, view, link);
 		this.messages = messages;
@@ -344,6 +349,7 @@ export class ViewConnection implements EndableView {
 	 */
 	end(reason: 'ownertermination'): void {
 		if (this.closed) return;
+		this.sink.release();
 		this.sink.sendText(`close: ${reason}`);
 		this.inbox.splice(0).forEach((item) => item.done());
 		this.leave();
@@ -352,6 +358,7 @@ export class ViewConnection implements EndableView {
 
 	private leave(): void {
 		this.closed = true;
+		this.sink.drop();
 		this.stopWatchingSettings?.();
 		this.stopWatchingSettings = null;
 		const session = this.session;

@@ -46,6 +46,8 @@ export interface ViewLink {
 	report(text: string, why: string, answer?: string): void;
 	/** Moves the document to another file of the folder (the registry's rename). */
 	rename(to: string): Promise<void>;
+	/** What the view is told from now on waits until its client has taken in its first tiles (`TilesFirstSink`). */
+	holdUntilFirstTiles(): void;
 }
 
 /**
@@ -217,6 +219,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (refused) this.refuse(msg.text, refused);
 	}
 
+	/** The client asks for its first tiles once it has the status; a spreadsheet waits for its cell cursor. */
+	protected readonly asksTilesAtStatus: boolean = true;
+
 	/** What a kind of document tells a view that joins it, once the view knows the document's status. */
 	protected sendJoinState(): void {}
 
@@ -242,6 +247,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send('status: ' + session.statusJson(view));
 		this.sendJoinState();
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
+		// A client that named its window at load asks for its tiles now: the rest may follow them.
+		if (this.asksTilesAtStatus && view.visibleArea) this.link.holdUntilFirstTiles();
 		session.broadcastViewInfo();
 		const links = session.serviceLinks;
 		// The reference manager's key is the user's own: told to their view, never put in a log.

@@ -57,6 +57,8 @@ export class ViewState {
 	visibleArea: VisibleArea | null = null;
 	/** Called after the view was told its style states: the sidebar's buttons follow them. */
 	statesSent: () => void = () => {};
+	/** Called when the client says it has taken tiles in ("tileprocessed"). */
+	tilesAcknowledged: () => void = () => {};
 	/** The client reads the document with a screen reader ("a11ystate true"). */
 	accessibility = false;
 	/** The client asked for a dark document background ("darkBackground=true" on loading). */

@@ -280,8 +280,10 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._requestNewTiles();
 		map.setZoom();
 		this._onMap('sizeincreased', () => layerSeams.tileManager().update());
-		// Nothing of the start-up outlives the batch of the first status, nor the bars' finish.
-		this._onMap('messagesdone', () => later.flush());
+		// Nothing of a spreadsheet's start-up outlives the batch of the first status; nothing of any outlives the bars' finish.
+		this._onMap('messagesdone', () => {
+			if (this.isCalc()) later.flush();
+		});
 		this._onMap('doclayerinit', () => later.flush());
 	}
 

@@ -59,6 +59,13 @@ export class ReceiveQueue extends Disposable {
 	/** While set, only the records it lets pass are handled; the others wait, in arrival order. */
 	private passesHold: ((record: MessageRecord) => boolean) | undefined;
 	private emitting = false;
+	/**
+	 * Whether a batch has taken tiles. The first tiles' batch runs as their last one arrives: on
+	 * the timer it would wait for the frame the browser draws first and for the messages the
+	 * server sent after the tiles, while the decoders could already be at work. A spreadsheet keeps
+	 * the timer: measured, its first tiles were painted no sooner.
+	 */
+	private tilesBatched = false;
 
 	constructor(private readonly deps: ReceiveQueueDeps) {
 		super();
@@ -96,12 +103,14 @@ export class ReceiveQueue extends Disposable {
 			appConsole.error('predictTilesToSlurp failed:', e);
 		}
 		this.records.push(record);
-		if (isTileMessage(record.textMsg)) this.waitingTiles++;
+		const isTile = isTileMessage(record.textMsg);
+		if (isTile) this.waitingTiles++;
 		// The batch waits for the missing tiles still on their way, never for those already here:
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
 		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		if ((this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
+		const completesFirstTiles = isTile && !this.tilesBatched && layer?._docType !== 'spreadsheet' && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
+		if ((completesFirstTiles || this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
 		else this.schedule(delay);
 	}
 
@@ -218,6 +227,7 @@ export class ReceiveQueue extends Disposable {
 			this.renderEventTimer.value = disposableTimeout(() => this.measureRenderDelay(traceEvents), 0);
 		}
 
+		if (this.waitingTiles) this.tilesBatched = true;
 		this.emitting = true;
 		let handled = 0;
 		let held: MessageRecord[] | undefined;

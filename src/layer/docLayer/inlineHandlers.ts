@@ -12,6 +12,7 @@ import { interfaceDialogs } from '../interfaceDialogs.ts';
 import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
 import type { FollowRecord, MapEventMap, ServerRecord } from '../../core/mapEvents.ts';
 import { isOneOf, type NamesTaking } from '../../core/typedEvents.ts';
 import type { JsonRecord } from '../../core/json.ts';
@@ -78,9 +79,11 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		debug.setOverlayMessage('canonicalViewId', 'Canonical id changed to: ' + canonicalId + ' for view id: ' + viewId + ' with view renderend state: ' + renderedState);
 	if (!layer._canonicalIdInitialized) {
 		layer._canonicalIdInitialized = true;
-		layerSeams.tileManager().update();
-		// A spreadsheet asks for its tiles only at its first cell cursor.
-		if (!layer.isCalc()) layer._afterFirstTileRequest.flush();
+		const tiles = layerSeams.tileManager();
+		tiles.update();
+		// A spreadsheet asks for its tiles only at its first cell cursor. The server answers the
+		// request at once: the start-up work waits until the tiles are painted.
+		if (!layer.isCalc()) layer._afterFirstTileRequest.flushWhen((run) => afterFirstTilesPainted(run, tiles));
 		return;
 	}
 	layer._invalidations.requestNewTiles();

@@ -87,12 +87,43 @@ describe('batching', () => {
 		[20, 30, 10],
 	])('with %i of %i missing tiles already here the batch waits %i ms: only for those on their way', (here, missing, delay) => {
 		rig.withLayer();
+		// A batch with tiles ran before: only the first tiles' batch runs as the last one comes.
+		rig.tiles.missing = 1;
+		ws.receive('tile: part=0 wid=100');
+		vi.advanceTimersByTime(1);
+		rig.tiles.onTileMsg.mockClear();
 		rig.tiles.missing = missing;
 		for (let wid = 0; wid < here; wid++) ws.receive(`tile: part=0 wid=${wid}`);
 		vi.advanceTimersByTime(delay - 1);
 		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
 		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(here);
+	});
+
+	test('the first tiles are handled as the last of them arrives, before what came after them; later batches wait for their timer', () => {
+		const layer = rig.withLayer();
+		const seen = recordRoads(layer);
+		rig.tiles.missing = 3;
+		ws.receive('invalidatecursor: before');
+		for (let wid = 1; wid <= 2; wid++) ws.receive(`tile: part=0 wid=${wid}`);
+		expect(seen).toEqual([]);
+		ws.receive('tile: part=0 wid=3');
+		expect(seen).toEqual(['layer invalidatecursor: before', 'tiles tile: part=0 wid=1', 'tiles tile: part=0 wid=2', 'tiles tile: part=0 wid=3']);
+		ws.receive('statechanged: .uno:Bold=true');
+		rig.tiles.missing = 1;
+		ws.receive('tile: part=0 wid=4');
+		expect(seen).toHaveLength(4);
+		vi.advanceTimersByTime(1);
+		expect(seen.slice(4)).toEqual(['layer statechanged: .uno:Bold=true', 'tiles tile: part=0 wid=4']);
+	});
+
+	test("a spreadsheet's first tiles wait for their timer", () => {
+		rig.withLayer(new FakeLayer({ document: rig.map.document, tileWidthTwips: 1, tileHeightTwips: 1, docType: 'spreadsheet', viewId: 1 }));
+		rig.tiles.missing = 1;
+		ws.receive('tile: part=0 wid=1');
+		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledOnce();
 	});
 
 	// Each arrival: [ms after the first, tiles missing then]; the batch runs at the first arrival

@@ -116,6 +116,20 @@ export function firstStatus(opened: Opened, status: Record<string, unknown> = ST
 
 export const CANONICAL = 'canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default';
 
+/** The server's word that the view may ask for tiles, and the frame that paints the first of them. */
+export async function canonicalAndFirstTiles(opened: Opened): Promise<void> {
+	opened.layer._onMessage(CANONICAL);
+	await paintFirstTiles();
+}
+
+/** The view's first pictures arrive and the frame that paints them has been painted. */
+export async function paintFirstTiles(): Promise<void> {
+	const reception = tiles().reception as unknown as { hadFirstPicture: boolean; afterFirstPictureTasks: Array<() => void> };
+	reception.hadFirstPicture = true;
+	for (const task of reception.afterFirstPictureTasks.splice(0)) task();
+	for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 export function quiet(): void {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -4,7 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import { CANONICAL, closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
+import { canonicalAndFirstTiles, closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 import { CSelections } from '../../../../src/layer/vector/CSelections.ts';
 import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
@@ -201,11 +201,11 @@ describe('zoom animations', () => {
 		expect(update).toHaveBeenCalledOnce();
 	});
 
-	test('the end of a zoom puts the caret back without scrolling and shows other views\' carets again', () => {
+	test('the end of a zoom puts the caret back without scrolling and shows other views\' carets again', async () => {
 		const log: string[] = [];
 		registerParts(log);
 		const opened = openDocument();
-		opened.layer._onMessage(CANONICAL);
+		await canonicalAndFirstTiles(opened);
 		log.length = 0;
 		opened.layer._onUpdateCursor = (scroll?: boolean, zoom?: unknown) => log.push('caret update ' + scroll + ' ' + zoom);
 		opened.map.setZoom(11, null, false);

@@ -5,7 +5,7 @@ import { platform } from '../../../../src/map/seams/platform.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
-import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
+import { CANONICAL, canonicalAndFirstTiles, closeAll, paintFirstTiles, firstStatus, openDocument, quiet, STATUS, VIEW, tiles, type Opened } from './fixture.ts';
 
 /** What a document asks for once as it joins the map: the toolbar's values and the comments. */
 const INITIAL_COMMANDS = [
@@ -90,15 +90,14 @@ describe('joining the map', () => {
 		const setUp = (layer: Opened['layer']): boolean => !layer._afterFirstTileRequest.isWaiting && !!TextSelectionHandles.start;
 
 		test.each([
-			['the first tile request', (o: Opened) => o.layer._onMessage(CANONICAL)],
-			['a message other than the first status, before any tile request', (o: Opened) => o.layer._onMessage('textselection: ')],
-			['the end of the batch of the first status', (o: Opened) => o.map.fire('messagesdone')],
-			['the bars finishing', (o: Opened) => o.map.fire('doclayerinit')],
-		])('waits for %s, and runs once', (_when, end) => {
+			['the first tiles being painted', canonicalAndFirstTiles],
+			['a message other than the first status, before any tile request', (o: Opened) => Promise.resolve(o.layer._onMessage('textselection: '))],
+			['the bars finishing', (o: Opened) => Promise.resolve(o.map.fire('doclayerinit'))],
+		])('waits for %s, and runs once', async (_when, end: (o: Opened) => Promise<unknown>) => {
 			const opened = openDocument();
 			firstStatus(opened);
 			expect(setUp(opened.layer)).toBe(false);
-			end(opened);
+			await end(opened);
 			expect(setUp(opened.layer)).toBe(true);
 			const handles = TextSelectionHandles.start;
 			opened.layer._onMessage(CANONICAL);
@@ -107,23 +106,30 @@ describe('joining the map', () => {
 			expect(TextSelectionHandles.start).toBe(handles);
 		});
 
-		test('runs once the first tile request has left', () => {
+		test('runs once the first tile request has left and its tiles are painted, not at the end of the first batch', async () => {
 			const opened = openDocument();
 			firstStatus(opened);
 			opened.takeSent();
 			let sentFirst: string[] = [];
 			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => void (sentFirst = opened.takeSent()));
 			opened.layer._onMessage(CANONICAL);
+			opened.map.fire('messagesdone');
+			expect(opened.layer._afterFirstTileRequest.isWaiting).toBe(true);
+			await paintFirstTiles();
+			expect(opened.layer._afterFirstTileRequest.isWaiting).toBe(false);
 			expect(sentFirst.filter((m) => m.startsWith('tilecombine')).length).toBeGreaterThan(0);
 		});
 
-		test('a presentation or a drawing waits too; a spreadsheet waits past its canonical id and list of views', () => {
-			for (const kind of ['presentation', 'drawing']) {
-				const opened = openDocument(kind);
-				expect(setUp(opened.layer)).toBe(false);
-				opened.layer._onMessage(CANONICAL);
-				expect(setUp(opened.layer)).toBe(true);
-			}
+		test.each(['presentation', 'drawing'])('a %s waits too', async (kind) => {
+			const opened = openDocument(kind);
+			expect(setUp(opened.layer)).toBe(false);
+			opened.layer._onMessage(CANONICAL);
+			expect(setUp(opened.layer)).toBe(false);
+			await paintFirstTiles();
+			expect(setUp(opened.layer)).toBe(true);
+		});
+
+		test('a spreadsheet waits past its canonical id and list of views, until the end of the batch', () => {
 			const sheet = openDocument('spreadsheet');
 			sheet.layer._onMessage(CANONICAL);
 			sheet.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
@@ -132,20 +138,20 @@ describe('joining the map', () => {
 			expect(setUp(sheet.layer)).toBe(true);
 		});
 
-		test('zooms before the first tile request place the kept markers once, after it; later zooms at once', () => {
+		test('zooms before the first tile request place the kept markers once, after its tiles are painted; later zooms at once', async () => {
 			const opened = openDocument();
 			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
 			firstStatus(opened);
 			opened.map.setZoom(11, null, false);
 			opened.map.setZoom(12, null, false);
 			expect(place).not.toHaveBeenCalled();
-			opened.layer._onMessage(CANONICAL);
+			await canonicalAndFirstTiles(opened);
 			expect(place).toHaveBeenCalledOnce();
 			opened.map.setZoom(11, null, false);
 			expect(place).toHaveBeenCalledTimes(2);
 		});
 
-		test('one failing step is logged and the rest still run', () => {
+		test('one failing step is logged and the rest still run', async () => {
 			const opened = openDocument();
 			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 			vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(() => {
@@ -154,7 +160,7 @@ describe('joining the map', () => {
 			const place = vi.spyOn(opened.layer, '_placeKeptMarkersAgain');
 			firstStatus(opened);
 			opened.map.setZoom(11, null, false);
-			opened.layer._onMessage(CANONICAL);
+			await canonicalAndFirstTiles(opened);
 			expect(error).toHaveBeenCalledWith('Start-up work after the first tile request failed:', expect.any(Error));
 			expect(place).toHaveBeenCalledOnce();
 		});

@@ -39,6 +39,7 @@ describe("the page's first window is rendered ahead while the page sets up", () 
 			expect(paint).not.toHaveBeenCalled();
 		} finally {
 			paint.mockRestore();
+			view.conn.close();
 		}
 	});
 

@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { connectionRig, flushTiles, recordingSink } from './fixtures.ts';
+import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
+import { HELD_STATE_FALLBACK_MS, TilesFirstSink } from '../../../../server/session/TilesFirstSink.ts';
+
+const TEXT_REQUEST =
+	'tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,2222,4444,0,2222,4444 tileposy=0,0,0,2222,2222,2222 oldwid=0,0,0,0,0,0 tilewidth=2222 tileheight=2222';
+const SHEET_REQUEST = 'tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840';
+const WINDOW = 'clientvisiblearea=0;0;28800;16200';
+
+/** A view of a sample document whose sink notes texts and binary headers in one list, in the order sent. */
+async function openSample(file: string, load: string) {
+	const rig = connectionRig({ [file]: readFileSync(join(defaultDocumentsRoot, file)) });
+	const view = rig.connect(file);
+	const sent: string[] = [];
+	const { sendText, sendBinary } = view.sink;
+	view.sink.sendText = (text) => (sent.push(text), sendText(text));
+	view.sink.sendBinary = (header, body) => (sent.push(header), sendBinary(header, body));
+	await view.open(load);
+	return { view, sent };
+}
+
+const firstAt = (sent: string[], prefix: string): number => sent.findIndex((m) => m.startsWith(prefix));
+const lastAt = (sent: string[], prefix: string): number => {
+	for (let i = sent.length - 1; i >= 0; i--) if (sent[i]!.startsWith(prefix)) return i;
+	return -1;
+};
+
+describe('the first tiles go out ahead of the state a view was told after its status', () => {
+	test('a text document loaded with its window: status first, then its tiles, then, once the client has taken them in, the held state and answers in their order', async () => {
+		const { view, sent } = await openSample('sample.txt', WINDOW);
+		const atLoad = sent.length;
+		expect(sent.slice(firstAt(sent, 'status:'), atLoad)).toEqual([sent[firstAt(sent, 'status:')], expect.stringMatching(/^canonicalidchange:/)]);
+		await view.conn.receive('commandvalues command=.uno:StyleApply');
+		await view.conn.receive(TEXT_REQUEST);
+		await flushTiles();
+		const tiles = sent.filter((m) => m.startsWith('tile:'));
+		expect(tiles).toHaveLength(6);
+		expect(firstAt(sent, 'tile:')).toBe(atLoad);
+		expect(sent).toHaveLength(atLoad + 6);
+		const wids = tiles.map((t) => /wid=(\d+)/.exec(t)![1]).join(',');
+		await view.conn.receive(`tileprocessed wids=${wids}`);
+		// Held in the order written: the join state, the audit after it, the answer asked for later.
+		const held = sent.slice(lastAt(sent, 'tile:') + 1);
+		expect(held[0]).toMatch(/^viewinfo:/);
+		expect(firstAt(held, 'statechanged: .uno:Bold')).toBeLessThan(firstAt(held, 'serveraudit:'));
+		expect(firstAt(held, 'serveraudit:')).toBeLessThan(firstAt(held, 'commandvalues:'));
+		// Once the tiles are out, the view is told as it goes.
+		await view.conn.receive('commandvalues command=.uno:CharFontName');
+		expect(sent.at(-1)).toMatch(/^commandvalues: .*CharFontName/);
+	});
+
+	test.each([
+		['a text document loaded without a window', 'sample.txt', ''],
+		['a spreadsheet, whose tiles follow its cell cursor and whose headers its sheet geometry', 'sample.sheet', WINDOW],
+	])('%s: nothing is held', async (_name, file, load) => {
+		const { view, sent } = await openSample(file, load);
+		expect(firstAt(sent, 'viewinfo:')).toBeGreaterThan(firstAt(sent, 'status:'));
+		expect(firstAt(sent, 'serveraudit:')).toBeGreaterThan(0);
+		if (file === 'sample.sheet') {
+			expect(firstAt(sent, 'cellcursor:')).toBeGreaterThan(0);
+			await view.conn.receive('commandvalues command=.uno:SheetGeometryData');
+			expect(sent.at(-1)).toMatch(/^commandvalues:/);
+			await view.conn.receive(SHEET_REQUEST);
+			await flushTiles();
+			expect(sent.at(-1)).toMatch(/^tile:/);
+		}
+	});
+
+	test('a view ended while its state waits is told it, then why it ends', async () => {
+		const { view, sent } = await openSample('sample.txt', WINDOW);
+		view.conn.end('ownertermination');
+		expect(sent.at(-1)).toBe('close: ownertermination');
+		expect(firstAt(sent, 'viewinfo:')).toBeGreaterThan(0);
+	});
+});
+
+describe('TilesFirstSink', () => {
+	afterEach(() => vi.useRealTimers());
+
+	test('holds text until released, lets tiles and deltas pass, and sends the rest when another binary message comes', () => {
+		const out = recordingSink();
+		const sink = new TilesFirstSink(out);
+		sink.sendText('before');
+		sink.hold();
+		sink.sendText('a');
+		sink.sendBinary('tile: wid=1', new Uint8Array(1));
+		sink.sendBinary('delta: wid=2', new Uint8Array(1));
+		sink.sendText('b');
+		expect(out.texts).toEqual(['before']);
+		sink.sendBinary('windowpaint: id=3', new Uint8Array(1));
+		expect(out.texts).toEqual(['before', 'a', 'b']);
+		expect(out.binaries.map((b) => b.header)).toEqual(['tile: wid=1', 'delta: wid=2', 'windowpaint: id=3']);
+		sink.sendText('c');
+		expect(out.texts.at(-1)).toBe('c');
+	});
+
+	test('a client that never asks for tiles gets the held state after the fallback; a dropped one never', () => {
+		vi.useFakeTimers();
+		const out = recordingSink();
+		const sink = new TilesFirstSink(out);
+		sink.hold();
+		sink.sendText('state');
+		vi.advanceTimersByTime(HELD_STATE_FALLBACK_MS - 1);
+		expect(out.texts).toEqual([]);
+		vi.advanceTimersByTime(1);
+		expect(out.texts).toEqual(['state']);
+
+		const gone = recordingSink();
+		const dropped = new TilesFirstSink(gone);
+		dropped.hold();
+		dropped.sendText('state');
+		dropped.drop();
+		vi.advanceTimersByTime(HELD_STATE_FALLBACK_MS);
+		expect(gone.texts).toEqual([]);
+	});
+});
