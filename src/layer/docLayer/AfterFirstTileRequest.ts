@@ -2,9 +2,9 @@
 // frame's outline, the placing of the kept markers at the first zoom) waits until the first
 // tiles are asked for, so that the request leaves as soon as the view is known; a document that
 // is not a spreadsheet waits further, until those tiles are painted: the server answers at once,
-// and the first frame shows nothing of this work (its caret comes with the bars' messages). It runs before any message that does not lead to the request reaches the
-// layer, and at the latest when the bars are finished (a spreadsheet's, when the batch of the
-// first status ends).
+// and the first frame shows nothing of this work (its caret comes with the bars' messages). It
+// runs before any message that does not lead to the request reaches the layer, and at the latest
+// when the bars are finished (a spreadsheet's, when the batch of the first status ends).
 import { Disposable, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
