@@ -143,7 +143,7 @@ test('the name field renames the file on disk and the page reopens it there; a n
 
 test('the status bar follows the page, the words and the selection of a text, the sheet and its selection, and the slide', async () => {
 	const badge = (page: Page, id: string) => page.locator('#toolbar-down #' + id).innerText();
-	const counts = async (page: Page) => ((await badge(page, 'StateWordCount')).match(/^([\d,]+) words, ([\d,]+) characters$/) ?? []).slice(1).map((n) => Number(n.replace(/,/g, '')));
+	const counts = async (page: Page) => ((await badge(page, 'StateWordCount')).match(/^(?:Selected: )?([\d,]+) words?, ([\d,]+) characters?$/) ?? []).slice(1).map((n) => Number(n.replace(/,/g, '')));
 	// A copy of the sample: the lines typed here stay out of the other tests' document.
 	copyFileSync(join(env.server.documentsRoot, 'sample.txt'), join(env.server.documentsRoot, 'counts.txt'));
 	const text = await open('counts.txt');
@@ -157,7 +157,7 @@ test('the status bar follows the page, the words and the selection of a text, th
 	// A selection is counted on its own: the first word typed.
 	await text.page.keyboard.press('Control+Home');
 	for (let i = 0; i < 3; i++) await text.page.keyboard.press('Shift+ArrowRight');
-	await expect.poll(() => counts(text.page)).toEqual([1, 3]);
+	await expect.poll(() => badge(text.page, 'StateWordCount')).toBe('Selected: 1 word, 3 characters');
 	// Enough new lines for a second page.
 	await text.page.keyboard.press('Control+End');
 	for (let i = 0; i < 60; i++) await text.page.keyboard.press('Enter');

@@ -12,7 +12,7 @@ import { queueLayoutTask } from './layoutTask.ts';
 import { Toolbar } from './Toolbar.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { insertModeLabel, selectionModeLabel } from './styleLabels.ts';
-import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, toggleStatusFunction, toLocalePattern, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
+import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, toggleStatusFunction, toLocalePattern, wordCountText, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
 const BADGES = ['statusdocpos', 'rowcolselcount', 'statepagenumber', 'statewordcount', 'insertmode', 'showcomments', 'statusselectionmode', 'slidestatus', 'pagestatus'];
@@ -205,7 +205,7 @@ export class StatusBar extends Toolbar {
 			case '.uno:StatePageNumber':
 				return this.onPageChange({ state });
 			case '.uno:StateWordCount':
-				return this.updateHtmlItem('StateWordCount', toLocalePattern('%1 words, %2 characters', /([\d,]+) words?, ([\d,]+) characters?/, state, '%1', '%2', locale));
+				return this.updateHtmlItem('StateWordCount', wordCountText(state, locale));
 			case '.uno:PageStatus':
 				if (this.editor.getDocType() === 'presentation') return this.updateHtmlItem('SlideStatus', toLocalePattern('Slide %1 of %2', /Slide (\d+) of (\d+)/, state, '%1', '%2', locale));
 				return this.updateHtmlItem('PageStatus', toLocalePattern('Page %1 of %2', /Slide (\d+) of (\d+)/, state, '%1', '%2', locale));

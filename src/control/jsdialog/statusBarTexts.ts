@@ -17,6 +17,19 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
 }
 
+const WORD_COUNT_PATTERN = '%1 words, %2 characters';
+
+/**
+ * The word count as the status bar shows it. The server writes it in English, with its singulars
+ * and, for a selection, a "Selected: " in front; the tables hold only the plural pattern, so an
+ * interface without a translation of it keeps the server's own words, with the numbers in the
+ * interface language's format.
+ */
+export function wordCountText(state: string, locale?: string): string {
+	if (translate(WORD_COUNT_PATTERN) === WORD_COUNT_PATTERN) return state.replace(/\d[\d,]*/g, (n) => parseInt(n.replace(/,/g, ''), 10).toLocaleString(locale));
+	return toLocalePattern(WORD_COUNT_PATTERN, /([\d,]+) words?, ([\d,]+) characters?/, state, '%1', '%2', locale);
+}
+
 /** The spreadsheet function results "Sum: 10; Average: 5" with translated labels. */
 export function localizeStateTableCell(state: string): string {
 	return state

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { fillPlaceholders, setTranslator } from '../../../src/core/translation.ts';
-import { toLocalePattern } from '../../../src/control/jsdialog/statusBarTexts.ts';
+import { toLocalePattern, wordCountText } from '../../../src/control/jsdialog/statusBarTexts.ts';
 
 afterEach(() => setTranslator((text) => text));
 
@@ -16,4 +16,12 @@ test('status counters written with "$1" and "$2" find their "%1" and "%2" entrie
 	setTranslator((text) => (Object.hasOwn(table, text) ? table[text] : text));
 	expect(toLocalePattern('$1 of $2 records found', /(\d+) of (\d+) records found/, '3 of 1200 records found', '$1', '$2', 'de-DE')).toBe('3 von 1.200 Datensätzen gefunden');
 	expect(toLocalePattern('%1 rows, %2 columns selected', /(\d+) rows, (\d+) columns selected/, '4 rows, 2 columns selected', '%1', '%2')).toBe('4 Zeilen, 2 Spalten ausgewählt');
+});
+
+test('the word count keeps the server\'s singulars and its "Selected: " where the interface has no translation of it', () => {
+	for (const state of ['1 word, 1 character', 'Selected: 1 word, 3 characters', 'Selected: 2 words, 1 character', '1,204 words, 7,311 characters'])
+		expect(wordCountText(state, 'en-US')).toBe(state);
+	expect(wordCountText('Selected: 1,204 words, 1 character', 'de-DE')).toBe('Selected: 1.204 words, 1 character');
+	setTranslator((text) => (text === '%1 words, %2 characters' ? '%1 Wörter, %2 Zeichen' : text));
+	expect(wordCountText('1,204 words, 7,311 characters', 'de-DE')).toBe('1.204 Wörter, 7.311 Zeichen');
 });
