@@ -109,9 +109,14 @@ export class ReceiveQueue extends Disposable {
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
 		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		const completesFirstTiles = isTile && !this.tilesBatched && layer?._docType !== 'spreadsheet' && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
+		const completesFirstTiles = isTile && this.completesFirstTiles(missing, onTheirWay, layer);
 		if ((completesFirstTiles || this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
 		else this.schedule(delay);
+	}
+
+	/** A tile that is the last one of the first tiles asked for: none of them has been batched yet. */
+	private completesFirstTiles(missing: number, onTheirWay: number, layer: ConnectionLayer | null): boolean {
+		return !this.tilesBatched && layer?._docType !== 'spreadsheet' && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
 	}
 
 	/**

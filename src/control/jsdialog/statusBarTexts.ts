@@ -8,10 +8,13 @@ import type { DropdownEntry } from './Dropdown.ts';
  * language's format. The tables hold counters with "%1" and "%2": a pattern written with "$1" and
  * "$2" is looked up in that form, so that it finds its entry.
  */
+/** A count the server writes in English ("1,204") in the format of the locale. */
+const localisedCount = (text: string, locale?: string): string => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
+
 export function toLocalePattern(pattern: string, regex: RegExp, state: string, first: string, second: string, locale?: string): string {
 	const match = regex.exec(state);
 	if (!match) return state;
-	const number = (text: string) => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
+	const number = (text: string) => localisedCount(text, locale);
 	const numbered = (p: string) => p.replace('$1', '%1').replace('$2', '%2');
 	pattern = numbered(pattern);
 	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
@@ -26,7 +29,7 @@ const WORD_COUNT_PATTERN = '%1 words, %2 characters';
  * interface language's format.
  */
 export function wordCountText(state: string, locale?: string): string {
-	if (translate(WORD_COUNT_PATTERN) === WORD_COUNT_PATTERN) return state.replace(/\d[\d,]*/g, (n) => parseInt(n.replace(/,/g, ''), 10).toLocaleString(locale));
+	if (translate(WORD_COUNT_PATTERN) === WORD_COUNT_PATTERN) return state.replace(/\d[\d,]*/g, (n) => localisedCount(n, locale));
 	return toLocalePattern(WORD_COUNT_PATTERN, /([\d,]+) words?, ([\d,]+) characters?/, state, '%1', '%2', locale);
 }
 
