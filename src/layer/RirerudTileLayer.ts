@@ -43,6 +43,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	declare _caretPlaced: boolean;
 	/** Joining the map asked for the comments with the other start values: the status that follows asks no more. */
 	declare _commentsAskedOnJoin: boolean;
+	/** The slide (its hash) of this client's last switch, until a status answers it. */
+	declare _unansweredSwitch: string | null;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -62,6 +64,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this.invalidatePreviewsUponContextChange = false;
 		this._caretPlaced = false;
 		this._commentsAskedOnJoin = false;
+		this._unansweredSwitch = null;
 		this._onAppEvent('contextchange', (e) => this._onContextChange(e));
 	}
 
@@ -133,6 +136,29 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		map?.fire('updateparts', {});
 	}
 
+	/**
+	 * A switch of this client and another user's change of the slides can cross: the server,
+	 * having taken the change first, reports this view on the slide it showed before, and then
+	 * takes the switch under the new numbers, to another slide. While no status has answered the
+	 * switch, the status counts the slide asked for under its new number, which the server is told.
+	 */
+	_partSwitched(part: number, asked: boolean): void {
+		// A slide inserted, duplicated or removed here is counted before the list names it: the
+		// switch that comes with it goes to a slide the list cannot tell.
+		const list = app.rirerud.partList;
+		const hash = asked && list?.length === this._parts ? list[part]?.hash : undefined;
+		this._unansweredSwitch = hash !== undefined ? String(hash) : null;
+	}
+
+	/** The new number of the slide a switch no status has answered asked for, where the status puts this view elsewhere. */
+	private _slideAskedFor(status: PresentationStatus): number | null {
+		const asked = this._unansweredSwitch;
+		this._unansweredSwitch = null;
+		if (asked === null || status.selectedPart === null || !status.parts.length) return null;
+		const at = status.parts.findIndex((p) => p.hash !== undefined && String(p.hash) === asked);
+		return at < 0 || at === status.selectedPart ? null : at;
+	}
+
 	private _takeStatus(status: PresentationStatus, width: number, height: number): void {
 		const map = this._map;
 		const doc = presentationDocument();
@@ -164,7 +190,11 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (layerSeams.reconnecting()) {
 			layerSeams.send('setclientpart part=' + this._selectedPart);
 			this._restoreCaret();
-		} else if (status.selectedPart !== null) this._selectedPart = status.selectedPart;
+		} else if (status.selectedPart !== null) {
+			const kept = this._slideAskedFor(status);
+			this._selectedPart = kept ?? status.selectedPart;
+			if (kept !== null) layerSeams.send('setclientpart part=' + kept);
+		}
 		layerSeams.tileManager().resetPreFetching();
 
 		if (allPages) {

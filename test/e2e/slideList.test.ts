@@ -47,6 +47,28 @@ test('both users count the slides the server has after an insertion, a duplicate
 	await Promise.all(contexts.map((c) => c.close()));
 });
 
+test('a slide switch the server takes after another user\'s insertion still ends on the slide picked, where the server has the view', async () => {
+	const contexts = await Promise.all([env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.browser.newContext({ viewport: VIEWPORT_AT_100 })]);
+	const toB: string[] = [];
+	const listen = (page: Page) => page.on('websocket', (ws) => ws.on('framereceived', (f) => toB.push(String(f.payload))));
+	const [a, b] = await Promise.all(contexts.map((c, i) => openEditor(c, env.server.documentUrl('sample.slides'), i === 1 ? listen : undefined)));
+	for (const { page } of [a, b]) await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	const before = (await slides(b.page)).count;
+	// The second user's switches reach the server late, as behind a queue of its own messages.
+	await b.page.evaluate(() => {
+		const socket = (globalThis as any).app.socket;
+		const send = socket.sendMessage.bind(socket);
+		socket.sendMessage = (text: string, ...rest: unknown[]) => (String(text).startsWith('setclientpart') ? setTimeout(() => send(text, ...rest), 400) : send(text, ...rest));
+		(globalThis as any).app.map.setPart(2);
+	});
+	await a.page.evaluate(() => (globalThis as any).app.map.insertPage());
+	await expect.poll(() => slides(b.page), { timeout: 10_000 }).toEqual({ count: before + 1, shown: 3 });
+	const pageStatus = () => toB.filter((m) => m.startsWith('statechanged: .uno:PageStatus=')).at(-1);
+	await expect.poll(pageStatus, { timeout: 10_000 }).toBe(`statechanged: .uno:PageStatus=Slide 4 of ${before + 1}`);
+	expect([...a.errors, ...b.errors]).toEqual([]);
+	await Promise.all(contexts.map((c) => c.close()));
+});
+
 test('a view that only reads and asks for a new or duplicated slide keeps counting the slides the server has', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.slides') + '&permission=readonly');

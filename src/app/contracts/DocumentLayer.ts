@@ -206,6 +206,8 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_partDimensions?: readonly unknown[] | null;
 	getPartDimensions?(part: number): { x: number; y: number };
 	_checkSelectedPart?(): void;
+	/** A part switch this client made (`asked`) or took from the server: what a later status is read against. */
+	_partSwitched?(part: number, asked: boolean): void;
 	_pages?: number;
 	_currentPage?: number;
 	_update?(): void;

@@ -98,6 +98,7 @@ export const partMethods = {
 			return;
 		}
 		const selected = doc.selectedPart;
+		layer._partSwitched?.(selected, !external);
 
 		if (app.file.fileBasedView) {
 			if (!external) layer._checkSelectedPart?.();

@@ -282,6 +282,35 @@ describe('part switches', () => {
 		expect([opened.layer._selectedPart, opened.layer._prevSelectedPart]).toEqual([2, 0]);
 	});
 
+	// Another user's slide inserted at 1: the slides 102 and 103 move one on.
+	const inserted = [SLIDES.parts[0], { hash: '104', selected: 0, visible: 1, mode: 0 }, ...SLIDES.parts.slice(1)];
+	test.each<[string, (opened: ReturnType<typeof openPresentation>) => void, Record<string, unknown>, number, string[]]>([
+		['the server took the insertion first: the status shows the view on its old slide; the slide asked for counts and is asked again', () => {}, { selectedpart: 0 }, 3, ['setclientpart part=3']],
+		['the server took the switch first: the status shows the slide asked for under its new number', () => {}, { selectedpart: 3 }, 3, []],
+		['the slide asked for is gone: the status counts', () => {}, { selectedpart: 1, parts: inserted.filter((p) => p.hash !== '103'), partscount: 3 }, 1, []],
+		['the server switched the view since: the status counts', (opened) => opened.layer._onMessage('setpart: part=1'), { selectedpart: 2 }, 2, []],
+		['a status answered the switch before: the next one counts', (opened) => opened.layer._onMessage(statusLine({ selectedpart: 2 }, 'statusupdate:')), { selectedpart: 1 }, 1, []],
+		[
+			'the user duplicated a slide since, counted here before the server names the copy: the status counts',
+			(opened) => {
+				opened.map.setPart(1);
+				opened.map.duplicatePage();
+			},
+			{ selectedpart: 1, parts: [...SLIDES.parts.slice(0, 2), { hash: '105', selected: 0, visible: 1, mode: 0 }, SLIDES.parts[2]] },
+			1,
+			[],
+		],
+	])('a switch crossing a change of the slides: %s', (_why, between, fields, shown, told) => {
+		const opened = openPresentation();
+		firstStatus(opened);
+		opened.map.setPart(2);
+		between(opened);
+		opened.takeSent();
+		opened.layer._onMessage(statusLine({ parts: inserted, partscount: 4, ...fields }, 'statusupdate:'));
+		expect(opened.layer._selectedPart).toBe(shown);
+		expect(opened.takeSent().filter((m) => m.startsWith('setclientpart'))).toEqual(told);
+	});
+
 	test('"setpart:" to a part the document does not have is reported and changes nothing', () => {
 		const opened = openPresentation();
 		firstStatus(opened, { selectedpart: 1 });
