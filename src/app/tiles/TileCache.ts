@@ -211,7 +211,10 @@ export class TileCache extends Disposable {
 			return;
 		}
 		const list = this.tileBitmapList;
-		if (list.length > MAX_BITMAPS) this.reclaimTileBitmapMemory(list[list.length - 1]);
+		if (list.length > MAX_BITMAPS) {
+			const farthest = farthestHidden(list);
+			if (farthest) this.reclaimTileBitmapMemory(farthest);
+		}
 		if (tile.distanceFromView === 0) list.unshift(tile);
 		else {
 			let lo = 0;
@@ -237,6 +240,21 @@ export class TileCache extends Disposable {
 		const at = this.tileBitmapList.indexOf(tile);
 		if (at !== -1) this.tileBitmapList.splice(at, 1);
 	}
+}
+
+/**
+ * The tile to lose its bitmap for a new one: the farthest from the view as it is now, the later
+ * listed of equals. The list keeps the distances the tiles had when they got their bitmaps, so a
+ * tile at its end may be on screen now (a frozen row's, after a long scroll); such a tile keeps
+ * its bitmap, since nothing decodes a tile again while it stays on screen.
+ */
+function farthestHidden(list: readonly Tile[]): Tile | undefined {
+	let farthest: Tile | undefined;
+	for (let i = list.length - 1; i >= 0; i--) {
+		const tile = list[i];
+		if (tile.distanceFromView > 0 && (!farthest || tile.distanceFromView > farthest.distanceFromView)) farthest = tile;
+	}
+	return farthest;
 }
 
 /** Without a document layer to tell it, the tile width at 100 % does; else the map's zoom. */

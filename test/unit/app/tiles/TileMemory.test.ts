@@ -108,6 +108,22 @@ describe('bitmaps', () => {
 		expect(h.tiles.tileBitmapList[0]).toBe(visible);
 	});
 
+	test('a tile on screen keeps its bitmap though it got it far away: the farthest off screen is freed, and none while all are on screen', () => {
+		const tiles = Array.from({ length: 251 }, (_, i) => tile(10 + i));
+		for (const t of tiles) h.tiles.setBitmapOnTile(t, fakeBitmap() as never);
+		// Scrolled since: the last listed is on screen now, and one near the front is the farthest.
+		const [onScreen, farthest] = [tiles[250], tiles[3]];
+		onScreen.distanceFromView = 0;
+		farthest.distanceFromView = 5000;
+		h.tiles.setBitmapOnTile(tile(1), fakeBitmap() as never);
+		expect(onScreen.image).not.toBeNull();
+		expect(farthest.image).toBeNull();
+		for (const t of h.tiles.tileBitmapList) t.distanceFromView = 0;
+		h.tiles.setBitmapOnTile(tile(0), fakeBitmap() as never);
+		expect(h.tiles.tileBitmapList).toHaveLength(252);
+		expect(h.tiles.tileBitmapList.every((t) => t.image)).toBe(true);
+	});
+
 	test('replacing a bitmap closes the old one, frees nothing else and keeps the order', () => {
 		const a = tile(1);
 		const b = tile(2);
