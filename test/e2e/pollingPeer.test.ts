@@ -45,7 +45,9 @@ test('a strict polling peer: serials from 5 and a malformed reply keep the sessi
 		await expect.poll(() => page.evaluate(() => { const c = (globalThis as any).app.map._docLayer._caret.lastPosition; return [c.x1, c.y1, c.width, c.height].join(', '); })).toBe(told());
 
 		await page.keyboard.type('Quiz');
-		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
+		// The page may be back on a new session before a look at its socket catches it away.
+		const lossNoticed = async () => peer.sessions.length > 1 || !(await page.evaluate(() => (globalThis as any).app.socket.connected()));
+		await expect.poll(lossNoticed, { timeout: 30_000 }).toBe(true);
 		await page.keyboard.type('More');
 		await page.waitForFunction(editorIsEditable, undefined, { timeout: 25_000 });
 		expect(peer.sessions).toHaveLength(2);
