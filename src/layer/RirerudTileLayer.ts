@@ -328,7 +328,10 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		return this._previews.mostVisiblePart(queue);
 	}
 	_checkSelectedPart(): void {
+		const before = this._selectedPart;
 		this._previews.checkSelectedPart();
+		// Scrolling a stack of pages switches too, and tells the server as a switch does.
+		if (this._selectedPart !== before) this._partSwitched(this._selectedPart, true);
 	}
 	highlightCurrentPart(part: number): void {
 		highlightCurrentPart(part);

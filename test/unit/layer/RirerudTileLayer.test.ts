@@ -291,6 +291,16 @@ describe('part switches', () => {
 		['the server switched the view since: the status counts', (opened) => opened.layer._onMessage('setpart: part=1'), { selectedpart: 2 }, 2, []],
 		['a status answered the switch before: the next one counts', (opened) => opened.layer._onMessage(statusLine({ selectedpart: 2 }, 'statusupdate:')), { selectedpart: 1 }, 1, []],
 		[
+			'the user scrolled a stack of pages onto another since, which tells the server too: the status counts',
+			(opened) => {
+				vi.spyOn(opened.layer._previews, 'checkSelectedPart').mockImplementation(() => void (opened.layer._selectedPart = 1));
+				opened.layer._checkSelectedPart();
+			},
+			{ selectedpart: 2 },
+			2,
+			[],
+		],
+		[
 			'the user duplicated a slide since, counted here before the server names the copy: the status counts',
 			(opened) => {
 				opened.map.setPart(1);
