@@ -3,14 +3,14 @@
 import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
 
+/** A count the server writes in English ("1,204") in the format of the locale. */
+const localisedCount = (text: string, locale?: string): string => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
+
 /**
  * A state like "Page 3 of 12" as the translated pattern with the numbers in the interface
  * language's format. The tables hold counters with "%1" and "%2": a pattern written with "$1" and
  * "$2" is looked up in that form, so that it finds its entry.
  */
-/** A count the server writes in English ("1,204") in the format of the locale. */
-const localisedCount = (text: string, locale?: string): string => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
-
 export function toLocalePattern(pattern: string, regex: RegExp, state: string, first: string, second: string, locale?: string): string {
 	const match = regex.exec(state);
 	if (!match) return state;
