@@ -20,8 +20,8 @@ interface Phone {
 	errors: string[];
 	/** Mouse, selection, removal, dialog, content control and form field messages sent since the last call. */
 	takeSent(): string[];
-	/** Waits until a message sent since the last `takeSent` matches. */
-	sentMatching(pattern: RegExp): Promise<string[]>;
+	/** The messages sent since the last `takeSent` that match, once at least `atLeast` (one) have: each frame is recorded as it leaves. */
+	sentMatching(pattern: RegExp, atLeast?: number): Promise<string[]>;
 }
 
 /** A document (the sample text by default) opened on a phone, switched to editing as the edit button does. */
@@ -34,8 +34,8 @@ async function openOnPhone(file = 'sample.txt', viewport = PHONE.viewport): Prom
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
 	await waitForView(page);
-	const sentMatching = async (pattern: RegExp) => {
-		await expect.poll(() => sent.some((m) => pattern.test(m))).toBe(true);
+	const sentMatching = async (pattern: RegExp, atLeast = 1) => {
+		await expect.poll(() => sent.filter((m) => pattern.test(m)).length >= atLeast).toBe(true);
 		return sent.filter((m) => pattern.test(m));
 	};
 	return { page, cdp: await context.newCDPSession(page), errors, takeSent: () => sent.splice(0), sentMatching };
@@ -121,7 +121,8 @@ test('a double tap where the caret stands selects the word and shows both select
 	await tap(cdp, onCaret);
 	await page.waitForTimeout(60);
 	await tap(cdp, onCaret);
-	expect(await sentMatching(/count=2/)).toHaveLength(2);
+	// The press and the release of the second tap, each in a frame of its own.
+	expect(await sentMatching(/count=2/, 2)).toHaveLength(2);
 	await page.waitForFunction(() => document.querySelector('.text-selection-handle-end')?.checkVisibility());
 	const start = await box(page, '.text-selection-handle-start');
 	const end = await box(page, '.text-selection-handle-end');
