@@ -55,7 +55,12 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		this.prefetch = this._register(new TilePrefetch(this, this.requests, this.sender, this.fileBasedView, this));
 		this.reception = this._register(new TileReception(this, this.decoding, this.memory, this.sender));
 		// Waiting first, it is done by the time anything that waits after it runs.
-		this._register(this.whenFirstTilesPainted(() => (this.painted = true)));
+		this._register(
+			this.whenFirstTilesPainted(() => {
+				this.painted = true;
+				this.requests.widenCurrentArea();
+			}),
+		);
 		// The pixels the workers held are gone: drop everything and ask again.
 		this._register(this.decoding.onDidLoseDecoding(() => this.redraw()));
 	}

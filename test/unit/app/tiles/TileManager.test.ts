@@ -5,7 +5,7 @@ import { TaskWorkers } from '../../../../src/app/socket/TaskWorkers.ts';
 import { TileDecoderModule } from '../../../../src/app/worker/tileDecoderModule.ts';
 import { app } from '../../../../src/core/app.ts';
 import { extension, provide } from '../../../../src/core/registry.ts';
-import { batch, carrier, fakeBitmap, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, zstd, type FakeBitmap, type Harness } from './harness.ts';
+import { batch, carrier, fakeBitmap, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
 
 const RED = [255, 0, 0, 255];
 
@@ -143,6 +143,21 @@ describe('where the tile manager is found', () => {
 		expect(h.tilecombines()).not.toEqual([]);
 		// Asked for, they are on their way until they come.
 		expect(h.tiles.predictTilesToSlurp()).toBe(inView);
+	});
+
+	test("the margin around the view is asked for once the view's first tiles are painted", async () => {
+		h.tiles.update();
+		const first = h.tilecombines();
+		expect(first).toHaveLength(1);
+		// The 1024 × 768 view is 4 × 3 tiles, each of them sent.
+		const view: Array<[string, Uint8Array]> = [];
+		for (let row = 0; row < 3; row++) for (let col = 0; col < 4; col++) view.push([tileHeader('tile', col, row, 1 + view.length), zstd(solidKeyframe(RED))]);
+		await batch(h, view);
+		expect(h.tiles.reception.hasFirstPicture).toBe(true);
+		await vi.waitFor(() => expect(h.tilecombines()).toHaveLength(2));
+		expect(h.tiles.firstTilesPainted).toBe(true);
+		// A column to the right and a row below: the view stands at the document's top left.
+		expect(token(h.tilecombines()[1], 'tileposx')!.split(',')).toHaveLength(4 + 3 + 1);
 	});
 
 	test('the connection and the other areas see the same tile manager, and the one before it once it is disposed', () => {
