@@ -62,8 +62,7 @@ export class ReceiveQueue extends Disposable {
 	/**
 	 * Whether a batch has taken tiles. The first tiles' batch runs as their last one arrives: on
 	 * the timer it would wait for the frame the browser draws first and for the messages the
-	 * server sent after the tiles, while the decoders could already be at work. A spreadsheet keeps
-	 * the timer: measured, its first tiles were painted no sooner.
+	 * server sent after the tiles, while the decoders could already be at work.
 	 */
 	private tilesBatched = false;
 
@@ -109,14 +108,14 @@ export class ReceiveQueue extends Disposable {
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
 		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		const completesFirstTiles = isTile && this.completesFirstTiles(missing, onTheirWay, layer);
+		const completesFirstTiles = isTile && this.completesFirstTiles(missing, onTheirWay);
 		if ((completesFirstTiles || this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
 		else this.schedule(delay);
 	}
 
 	/** A tile that is the last one of the first tiles asked for: none of them has been batched yet. */
-	private completesFirstTiles(missing: number, onTheirWay: number, layer: ConnectionLayer | null): boolean {
-		return !this.tilesBatched && layer?._docType !== 'spreadsheet' && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
+	private completesFirstTiles(missing: number, onTheirWay: number): boolean {
+		return !this.tilesBatched && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
 	}
 
 	/**

@@ -117,13 +117,14 @@ describe('batching', () => {
 		expect(seen.slice(4)).toEqual(['layer statechanged: .uno:Bold=true', 'tiles tile: part=0 wid=4']);
 	});
 
-	test("a spreadsheet's first tiles wait for their timer", () => {
+	test("a spreadsheet's first tiles too are handled as the last of them arrives", () => {
 		rig.withLayer(new FakeLayer({ document: rig.map.document, tileWidthTwips: 1, tileHeightTwips: 1, docType: 'spreadsheet', viewId: 1 }));
-		rig.tiles.missing = 1;
+		rig.tiles.missing = 2;
+		ws.receive('cellcursor: 0, 0, 100, 100');
 		ws.receive('tile: part=0 wid=1');
 		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
-		vi.advanceTimersByTime(1);
-		expect(rig.tiles.onTileMsg).toHaveBeenCalledOnce();
+		ws.receive('tile: part=0 wid=2');
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(2);
 	});
 
 	// Each arrival: [ms after the first, tiles missing then]; the batch runs at the first arrival
