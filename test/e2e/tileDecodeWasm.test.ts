@@ -179,6 +179,8 @@ async function decodeOnPage(refuseModules: boolean): Promise<{ tiles: Record<str
 	await page.waitForFunction(
 		() => {
 			const TM = (globalThis as any).TileManager;
+			// Both loads compare the same tiles: the view's and those of the margin asked for after its first paint.
+			if (!TM.firstTilesPainted) return false;
 			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
 			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.decoding.pausedForCoherency && TM.decoding.nPendingBitmapBatches === 0;
 		},

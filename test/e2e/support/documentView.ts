@@ -37,6 +37,8 @@ function viewSettled(): boolean {
 	if (container.isInZoomAnimation() || container.isZoomChanged() || painter?._finishingZoom || painter?._waitForTiles) return false;
 	const TM = w.TileManager;
 	const zoom = Math.round(w.app.map.getZoom());
+	// The margin around the view is asked for once the first tiles are painted: settled, it is there too.
+	if (!TM.firstTilesPainted) return false;
 	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords));
 	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && !TM.decoding.pausedForCoherency && container.framesRendered > 0;
 }
