@@ -28,12 +28,6 @@ export class TileRequests extends Disposable {
 	readonly shrinkCurrentId = this._register(new MutableDisposable());
 	/** The one pending retry of `update` while the map has no size. */
 	readonly updateRetryId = this._register(new MutableDisposable());
-	/**
-	 * Until the view's first tiles are painted the current area is the view alone: the margin
-	 * around it would add a third more tiles for the server to send and the page to take and
-	 * decode before the first picture, none of them on screen.
-	 */
-	private widened = false;
 
 	private readonly viewUpdated = this._register(new Emitter<void>());
 	/** The current area of a text document or spreadsheet was asked for. */
@@ -48,6 +42,7 @@ export class TileRequests extends Disposable {
 		private readonly decoding: TileDecoding,
 		private readonly sender: TileCombineSender,
 		private readonly fileBased: FileBasedView,
+		private readonly firstTiles: { readonly firstTilesPainted: boolean },
 	) {
 		super();
 		this.missingCount = new MissingTileCount(cache);
@@ -103,13 +98,6 @@ export class TileRequests extends Disposable {
 		if (layer.isCalc?.() || layer.isWriter?.()) this.viewUpdated.fire();
 	}
 
-	/** The view's first tiles are painted: from now on the current area has its margin, asked for at once. */
-	widenCurrentArea(): void {
-		if (this.widened) return;
-		this.widened = true;
-		this.update();
-	}
-
 	updateOnChangePart(): void {
 		const map = tileSeams.map();
 		const layer = tileSeams.docLayer();
@@ -149,7 +137,10 @@ export class TileRequests extends Disposable {
 		decoding.beginTransaction();
 		try {
 			for (let range of ranges) {
-				if (isCurrent && this.widened && this.shrinkCurrentId.value === undefined) range = this.expandTileRange(range);
+				// Until the view's first tiles are painted the current area is the view alone: the margin
+				// around it would add a third more tiles for the server to send and the page to take
+				// and decode before the first picture, none of them on screen.
+				if (isCurrent && this.firstTiles.firstTilesPainted && this.shrinkCurrentId.value === undefined) range = this.expandTileRange(range);
 				for (let j = range.min.y; j <= range.max.y; j++) {
 					for (let i = range.min.x; i <= range.max.x; i++) {
 						const coords = new TileCoordData(i * size, j * size, zoom, part, mode);

@@ -26,6 +26,11 @@ afterEach(() => {
 
 const cols = (m: string) => token(m, 'tileposx')!.split(',').map((v) => Number(v) / 3840);
 const rows = (m: string) => token(m, 'tileposy')!.split(',').map((v) => Number(v) / 3840);
+/** As once the view's first tiles are painted, when the tile manager asks again for the current area. */
+const afterFirstPaint = () => {
+	vi.spyOn(h.tiles, 'firstTilesPainted', 'get').mockReturnValue(true);
+	h.tiles.update();
+};
 
 describe('update', () => {
 	test('before its first tiles are painted a view asks for itself alone, and for the margin around it once they are', () => {
@@ -36,7 +41,7 @@ describe('update', () => {
 		expect(new Set(cols(first))).toEqual(new Set([2, 3, 4]));
 		expect(new Set(rows(first))).toEqual(new Set([2, 3]));
 		h.sent.length = 0;
-		h.tiles.requests.widenCurrentArea();
+		afterFirstPaint();
 		const [margin, ...more] = h.tilecombines();
 		expect(more).toEqual([]);
 		expect(cols(margin)).toHaveLength(20 - 6);
@@ -45,8 +50,7 @@ describe('update', () => {
 
 	test('a 3 × 2 view without movement asks for the 5 × 4 current area in one message', () => {
 		h.view(512, 512, 768, 512);
-		// As it is once the first tiles are painted.
-		h.tiles.requests.widenCurrentArea();
+		afterFirstPaint();
 		const [msg, ...rest] = h.tilecombines();
 		expect(rest).toEqual([]);
 		expect(msg.startsWith('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=')).toBe(true);
@@ -66,7 +70,7 @@ describe('update', () => {
 	test('after a move to the right the area reaches three columns right and one left', () => {
 		h.view(1024, 512, 768, 512);
 		h.layout.pan = [1, 0];
-		h.tiles.requests.widenCurrentArea();
+		afterFirstPaint();
 		expect(new Set(h.tilecombines().flatMap(cols))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9]));
 	});
 
