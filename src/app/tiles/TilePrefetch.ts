@@ -228,7 +228,9 @@ export class TilePrefetch extends Disposable {
 	}
 
 	initPreFetchAdjacentTiles(): void {
-		if (!this.cache.checkDocLayer() || app.file.fileBasedView) return;
+		// Until the view's first tiles are painted it asks for itself alone; the request made once
+		// they are comes here again, and what lies around the view is fetched after it.
+		if (!this.cache.checkDocLayer() || app.file.fileBasedView || !this.firstTiles.firstTilesPainted) return;
 		this.updateProperties();
 		this._adjacentTilePreFetcher.value = app.timerRegistry.timeout('tile-prefetch-adjacent', () => {
 			this._adjacentTilePreFetcher.clear();

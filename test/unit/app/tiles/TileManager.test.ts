@@ -32,6 +32,8 @@ describe('ownership', () => {
 
 	test('disposing it ends its listener and every timer of requests and prefetching', () => {
 		vi.useFakeTimers();
+		// As it is once the view's first tiles are painted: prefetching waits for them.
+		vi.spyOn(h.tiles, 'firstTilesPainted', 'get').mockReturnValue(true);
 		// Ring prefetching: its idle timer, then its interval.
 		h.tiles.resetPreFetching();
 		vi.advanceTimersByTime(750);

@@ -5,7 +5,7 @@ import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
-import { PART_DELAY_MS } from '../../../../src/app/tiles/TilePrefetch.ts';
+import { ADJACENT_DELAY_MS, PART_DELAY_MS } from '../../../../src/app/tiles/TilePrefetch.ts';
 import { fakeBitmap, setUp, tearDown, token, type Harness } from './harness.ts';
 
 let h: Harness;
@@ -108,6 +108,21 @@ describe('ring prefetching', () => {
 		h.tiles.clearPreFetch();
 		expect(h.tiles.prefetch._tilesPreFetcher.value).toBeUndefined();
 	});
+});
+
+test("the tiles beyond the view in the direction of a pan wait for the view's first paint", () => {
+	vi.useFakeTimers();
+	h.layout.pan = [0, 1];
+	h.tiles.update();
+	h.sent.length = 0;
+	vi.advanceTimersByTime(ADJACENT_DELAY_MS * 2);
+	expect(h.tilecombines()).toEqual([]);
+	// Painted, the view asks for its margin, then for the tiles below it.
+	vi.spyOn(h.tiles, 'firstTilesPainted', 'get').mockReturnValue(true);
+	h.tiles.update();
+	const margin = h.tilecombines().length;
+	vi.advanceTimersByTime(ADJACENT_DELAY_MS * 2);
+	expect(h.tilecombines().length).toBeGreaterThan(margin);
 });
 
 describe('part prefetching', () => {
