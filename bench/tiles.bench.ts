@@ -8,7 +8,8 @@
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
 // Each figure of the table is the best of several short timing windows, so that a busy machine
 // skews less; the targets are judged on rounds that time native zstd and the decoding program in
-// alternation, since one figure against another timed seconds apart swings with the machine.
+// alternation, on one processor, since one figure against another timed seconds apart or on
+// another processor swings with the machine.
 import { readFileSync } from 'node:fs';
 import { Decompressor, decompress } from 'zstd-napi';
 import { TextModel, type Paragraph } from '../server/text/TextModel.ts';
@@ -27,6 +28,7 @@ import { TileManager } from '../src/app/tiles/TileManager.ts';
 import { app } from '../src/core/app.ts';
 import { decompressInPlace } from './moduleDecompression.ts';
 import { formatRatios, interleavedRatios, type RoundRatios } from './interleavedRounds.ts';
+import { busiestThread, pinWithThisThread } from './oneProcessor.ts';
 
 // Node's fetch reads no files: the tile decoder's module is handed over as bytes, here and to the browser.
 // Read beside the bundled bench in dist/bench, two levels below the repository.
@@ -377,6 +379,8 @@ interface TargetRounds {
 	/** Against native zstd followed by the same format decoding in the module. */
 	fusedWorkerKey: RoundRatios;
 	fusedWorkerDelta: RoundRatios;
+	/** The one processor both sides of every round ran on, or null where they were not pinned. */
+	processor: number | null;
 }
 
 interface BrowserFigures {
@@ -422,6 +426,11 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 		const pass = (where: 'page' | 'worker', name: 'fullKey' | 'fullDelta') => () =>
 			page.evaluate(([w, n, ms]) => (window as unknown as Bench).__bench.roundPass(w, n, 1, ms), [where, name, ROUND_WINDOW_MS] as const);
 		const native = nativeWindows(frames);
+		// The threads that time the passes, the measuring worker's and the page's own: each the busiest
+		// through a tenth of a second of its passes (the machine counts threads' time in 10 ms ticks).
+		const busy = (where: 'page' | 'worker') => () => page.evaluate(([w, ms]) => (window as unknown as Bench).__bench.roundPass(w, 'fullKey', 10, ms), [where, ROUND_WINDOW_MS] as const);
+		const threads = [await busiestThread(busy('worker')), await busiestThread(busy('page'))];
+		const pinned = pinWithThisThread(threads);
 		const rounds: TargetRounds = {
 			workerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('worker', 'fullKey')),
 			workerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('worker', 'fullDelta')),
@@ -429,7 +438,9 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 			pageDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('page', 'fullDelta')),
 			fusedWorkerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedKey, pass('worker', 'fullKey')),
 			fusedWorkerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedDelta, pass('worker', 'fullDelta')),
+			processor: pinned?.processor ?? null,
 		};
+		pinned?.release();
 		await page.evaluate(() => (window as unknown as Bench).__bench.end());
 		return { decode, rounds };
 	});
@@ -523,7 +534,8 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 	const verdict = (label: string, key: RoundRatios, delta: RoundRatios, goal: number) =>
 		`  ${label}: keyframes ${formatRatios(key)}, deltas ${formatRatios(delta)}; goal ${goal.toFixed(2)}: ${key.median >= goal && delta.median >= goal ? 'met' : 'not met'}` +
 		`\n    MB/s, the rounds' medians: keyframes ${speeds(k, key)}, deltas ${speeds(n, delta)}`;
-	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) against native zstd decompression alone, timed in alternation (the median of the rounds' ratios, and their middle half):`);
+	const where = rounds.processor === null ? 'each side on a processor of its own (not pinned)' : `both sides on processor ${rounds.processor}`;
+	console.log(`target, full decode (${page.wasm && worker.wasm ? 'WebAssembly' : 'JavaScript'} format decoding) against native zstd decompression alone, timed in alternation, ${where} (the median of the rounds' ratios, and their middle half):`);
 	console.log(verdict('worker', rounds.workerKey, rounds.workerDelta, 0.6));
 	console.log(verdict('page thread', rounds.pageKey, rounds.pageDelta, 0.5));
 	// Native zstd alone yields only the run-length stream; a native client would still decode it.
