@@ -47,8 +47,9 @@ import { followResolution } from './docLayer/units.ts';
 import { documentContainerSize } from './docLayer/resize.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
-import { toDisposable } from '../core/lifecycle.ts';
+import { disposableTimeout, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
+import { LATE_PICTURES_MS } from '../app/tiles/TileManager.ts';
 import { extension } from '../core/registry.ts';
 import './calc/sheetTabsExtension.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
@@ -100,6 +101,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	declare heightShrinked: boolean;
 	/** The tile manager asks for no tiles of a spreadsheet before its first cell cursor. */
 	declare _gotFirstCellCursor: boolean;
+	/** While the first frame waits for the sheet's geometry: the timer that ends the wait. */
+	declare _drawingWaitsForGeometry: IDisposable | undefined;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -205,9 +208,10 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	/**
-	 * The first sheet geometry is asked for before the first tiles, so it comes while the server
-	 * renders them: handled then, the headers are ready when the tiles come, instead of holding
-	 * back the tiles' hand-over to the decoders in the batch that waited for them.
+	 * The first sheet geometry, asked for right after the first tiles, comes while they decode
+	 * (or, from a server that answers before it renders, while it renders them): handled then,
+	 * the headers are ready when the pictures are, instead of holding back the tiles' hand-over
+	 * to the decoders, or the first frame, in the batch that waited for them.
 	 */
 	override runsOnArrival(text: string): boolean {
 		return !this.sheetGeometry && isSheetGeometryAnswer(text);
@@ -721,6 +725,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		// the start, not only after the first scroll.
 		this._restrictDocumentSize();
 		map?.fire('sheetgeometrychanged');
+		this._endGeometryWait();
 	}
 
 	/** The outline bars follow the sheet's outlines; the corner piece goes first, as the bars size it. */
@@ -1012,9 +1017,30 @@ export class CalcTileLayer extends CanvasTileLayer {
 	private _onFirstCellCursor(): void {
 		this._gotFirstCellCursor = true;
 		const tiles = layerSeams.tileManager();
-		tiles.appendAfterFirstTileTask(() => this.enableDrawing());
+		tiles.appendAfterFirstTileTask(() => this._enableDrawingWithGeometry());
 		tiles.update();
 		this._afterFirstTileRequest.flush();
+	}
+
+	/**
+	 * The canvas paints once the first tiles are in and the sheet's geometry is read: a frame
+	 * before the geometry would show the cells without the headers beside them, which would come a
+	 * frame later. The geometry is asked for after the tiles, so it often comes while they decode;
+	 * a late one holds the picture back no longer than late tiles would.
+	 */
+	private _enableDrawingWithGeometry(): void {
+		if (this.sheetGeometry || !this.options.sheetGeometryDataEnabled) return this.enableDrawing();
+		const wait = disposableTimeout(() => this._endGeometryWait(), LATE_PICTURES_MS);
+		this._drawingWaitsForGeometry = this._store.add(wait);
+	}
+
+	private _endGeometryWait(): void {
+		const wait = this._drawingWaitsForGeometry;
+		if (!wait) return;
+		this._drawingWaitsForGeometry = undefined;
+		this._store.delete(wait);
+		wait.dispose();
+		this.enableDrawing();
 	}
 
 	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */

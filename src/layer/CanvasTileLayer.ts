@@ -264,7 +264,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._debug = map._debug;
-		layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
+		if (!this.isCalc()) layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
 		map._fadeAnimated = false;
 		this._viewReset();
 		// The set-up placed the view; the layout learns it before the first tiles are asked for.
@@ -273,9 +273,18 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
 		// The toolbar's values are among these: each is asked for once, its answer handled once.
-		// They go before the tile request: asked after it, the server would answer them before it
-		// renders the tiles.
-		map.sendInitUNOCommands();
+		// A text document's, presentation's or drawing's go before the tile request: asked after
+		// it, the server would answer them before it renders the tiles. A spreadsheet's wait for
+		// its first tile request (at its first cell cursor): asked before it, their answers come
+		// ahead of the tiles, and the sheet geometry's takes the page's thread for a dozen
+		// milliseconds while the tiles wait behind it; asked after it, the tiles go to the decoding
+		// workers first and the geometry is read while they decode.
+		if (this.isCalc()) {
+			later.run(() => {
+				map.sendInitUNOCommands();
+				layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
+			});
+		} else map.sendInitUNOCommands();
 		this._resetClientVisArea();
 		this._requestNewTiles();
 		map.setZoom();

@@ -532,10 +532,13 @@ export class Map extends LEvented<MapEventMap> {
 	}
 
 	sendInitUNOCommands(): void {
-		this.sendInitNotebookbarCommands();
 		const layer = this._docLayer;
-		if (layer?._docType === 'spreadsheet') {
-			if (layer.options?.sheetGeometryDataEnabled) layer.requestSheetGeometryData?.();
+		const spreadsheet = layer?._docType === 'spreadsheet';
+		// A spreadsheet's geometry first: its answer, read while the first tiles decode, then has
+		// no other answer before it to wait for.
+		if (spreadsheet && layer.options?.sheetGeometryDataEnabled) layer.requestSheetGeometryData?.();
+		this.sendInitNotebookbarCommands();
+		if (spreadsheet) {
 			layer.refreshViewData?.();
 			(layer as { _update?(): void })._update?.();
 		}

@@ -101,6 +101,7 @@ export class ReceiveQueue extends Disposable {
 		} catch (e) {
 			appConsole.error('predictTilesToSlurp failed:', e);
 		}
+		if (this.runsWhileTilesDecode(record, layer)) return this.dispatchAlone(record);
 		this.records.push(record);
 		const isTile = isTileMessage(record.textMsg);
 		if (isTile) this.waitingTiles++;
@@ -130,6 +131,35 @@ export class ReceiveQueue extends Disposable {
 	/** The layer's word that this message's work should not wait for the tiles on their way, but run while the server renders them. */
 	private runsOnArrival(record: MessageRecord, layer: ConnectionLayer | null): boolean {
 		return !!layer?.runsOnArrival(record.textMsg);
+	}
+
+	/**
+	 * A record that runs on arrival, come while the batch before it waits only for its tiles'
+	 * decoding, with nothing waiting that would run before it (only what a hold keeps back): it
+	 * runs now, in order, while the workers decode, rather than after their answers and just
+	 * before the frame that paints them.
+	 */
+	private runsWhileTilesDecode(record: MessageRecord, layer: ConnectionLayer | null): boolean {
+		if (!this.inLayerTransaction || this.emitting || !this.pageWasReady || this.readyWait.value) return false;
+		const hold = this.passesHold;
+		if (hold ? !hold(record) || this.records.some(hold) : this.records.length) return false;
+		return this.runsOnArrival(record, layer) && this.deps.isReady();
+	}
+
+	/** Handles one record at once in a tile transaction of its own; it holds no tiles, so that ends at once. */
+	private dispatchAlone(record: MessageRecord): void {
+		const tiles = tileManager.current;
+		const traceEvents = this.deps.traceEvents();
+		const trace = traceEvents.getRecordingToggle() ? traceEvents.createCompleteFromEvent(traceName(record)) : undefined;
+		tiles.beginTransaction();
+		try {
+			this.deps.dispatch(record);
+		} catch (e) {
+			reportHandlerFailure(this.deps.map, record, e);
+		} finally {
+			tiles.endTransaction(() => {});
+			trace?.finish();
+		}
 	}
 
 	/** Whether a batch may run right now: the page took one before and none is under way. */

@@ -576,7 +576,7 @@ describe('initial command values', () => {
 		[
 			'spreadsheet',
 			{ sheetGeometryDataEnabled: true },
-			['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'sheet geometry', 'view data', 'commandvalues command=.uno:ViewAnnotations'],
+			['sheet geometry', 'commandvalues command=.uno:LanguageStatus', 'toolbar values', 'view data', 'commandvalues command=.uno:ViewAnnotations'],
 		],
 		['spreadsheet', { sheetGeometryDataEnabled: false }, ['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'view data', 'commandvalues command=.uno:ViewAnnotations']],
 	])('%s with %j', (docType, options, expected) => {

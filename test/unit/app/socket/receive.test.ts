@@ -388,6 +388,34 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(1);
 	});
 
+	test("a spreadsheet's first geometry, come while its first tiles decode, runs at once in order, past the bars' held messages; with a message to run before it, it waits", () => {
+		rig.tiles.holdFirstPaint = true;
+		rig.tiles.deferEnd = true;
+		const seen = roadsOfNextLayer((layer) => {
+			layer.neededForFirstTiles = (text) => text.startsWith('cellcursor:') || text.startsWith('commandvalues:');
+			layer.runsOnArrival = (text) => text.startsWith('commandvalues:');
+		});
+		rig.tiles.missing = 1;
+		for (const text of [status('spreadsheet'), 'statechanged: .uno:Bold=false', 'cellcursor: 0, 0, 10, 10']) ws.receive(text);
+		vi.advanceTimersByTime(1);
+		rig.tiles.finishDecoding();
+		ws.receive('tile: part=0 wid=1');
+		expect(seen.slice(2)).toEqual(['tiles tile: part=0 wid=1']);
+		// Its tiles decode: the geometry does not wait for their answers.
+		ws.receive('commandvalues: {"geometry":1}');
+		expect(seen.slice(3)).toEqual(['layer commandvalues: {"geometry":1}']);
+		expect(rig.map.fired('messagesdone')).toHaveLength(1);
+		// Behind a message that would run before it, it keeps its place.
+		ws.receive('cellcursor: 1, 1, 10, 10');
+		ws.receive('commandvalues: {"geometry":2}');
+		vi.advanceTimersByTime(5);
+		expect(seen).toHaveLength(4);
+		rig.tiles.finishDecoding();
+		vi.advanceTimersByTime(1);
+		expect(seen.slice(4)).toEqual(['layer cellcursor: 1, 1, 10, 10', 'layer commandvalues: {"geometry":2}']);
+		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['statechanged: .uno:Bold=false']);
+	});
+
 	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
 		rig.tiles.holdFirstPaint = true;
 		const seen = roadsOfNextLayer();

@@ -107,6 +107,59 @@ describe('the start-up work the first tiles do not need', () => {
 	});
 });
 
+describe('the first frame', () => {
+	/** A sheet through its first cell cursor, with the task its first tiles' arrival would run. */
+	function toFirstTiles() {
+		const opened = openSheet();
+		const afterFirstTiles: Array<() => void> = [];
+		vi.spyOn(tiles(), 'appendAfterFirstTileTask').mockImplementation((task) => void afterFirstTiles.push(task));
+		const enable = vi.spyOn(opened.layer, 'enableDrawing');
+		opened.map.fire('docloaded', { status: true });
+		opened.layer._onMessage(status());
+		opened.layer._onMessage('canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default');
+		opened.layer._onMessage('viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]');
+		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
+		const sent = opened.takeSent();
+		for (const task of afterFirstTiles.splice(0)) task();
+		return { opened, enable, sent };
+	}
+
+	it('asks for the sheet geometry and the other values right after the first tiles, the geometry first', () => {
+		const { sent } = toFirstTiles();
+		const at = (prefix: string) => sent.findIndex((m) => m.startsWith(prefix));
+		expect(at('tilecombine')).toBeGreaterThan(-1);
+		const values = sent.filter((m) => m.startsWith('commandvalues'));
+		expect(values[0]).toBe('commandvalues command=.uno:SheetGeometryData');
+		expect(values).toEqual(expect.arrayContaining(['commandvalues command=.uno:AcceptTrackedChanges', 'commandvalues command=.uno:ViewAnnotations']));
+		expect(at('commandvalues')).toBeGreaterThan(at('tilecombine'));
+	});
+
+	it('is painted once the first tiles are in and the geometry is read, so the headers come with the cells', () => {
+		const { opened, enable } = toFirstTiles();
+		expect(enable).not.toHaveBeenCalled();
+		opened.layer._onMessage(geometryAnswer());
+		expect(enable).toHaveBeenCalledTimes(1);
+		// A later geometry does not enable it again.
+		opened.layer._onMessage(geometryAnswer({ maxtiledrow: '500' }));
+		expect(enable).toHaveBeenCalledTimes(1);
+	});
+
+	it('waits for a late geometry no longer than for late tiles', () => {
+		vi.useFakeTimers();
+		try {
+			const { opened, enable } = toFirstTiles();
+			vi.advanceTimersByTime(249);
+			expect(enable).not.toHaveBeenCalled();
+			vi.advanceTimersByTime(1);
+			expect(enable).toHaveBeenCalledTimes(1);
+			opened.layer._onMessage(geometryAnswer());
+			expect(enable).toHaveBeenCalledTimes(1);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+});
+
 describe('the sheet geometry', () => {
 	it('is asked for once while the first answer is outstanding, then built from it', () => {
 		const opened = openSheet();
