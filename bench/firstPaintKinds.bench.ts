@@ -1,8 +1,8 @@
 // First paint of a spreadsheet, a presentation and a drawing: the time from navigation to the
 // first painted tile on loopback, median of ten cold loads each, with its phases (the bundle until
 // the document is parsed, the page until it asks for tiles, then the tiles until painted). The
-// readable build in dist/browser-debug, measured in the same run, is the baseline. The text
-// document's figure is pageWeight's. FIRST_PAINT_KINDS=sheet,slides limits the kinds measured.
+// readable build in dist/browser-debug, its loads alternated with the release build's, is the
+// baseline. The text document's figure is pageWeight's. FIRST_PAINT_KINDS=sheet,slides limits the kinds measured.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';
@@ -20,24 +20,33 @@ const KINDS: Array<{ name: string; file: string }> = [
 	{ name: 'drawing', file: 'sample.drawing' },
 ];
 
-async function measureKind(browser: Browser, staticRoot: string, file: string): Promise<FirstTileTimes[]> {
-	const server = await startServer({ port: 0, staticRoot, log: () => {} });
-	const loads: FirstTileTimes[] = [];
+/**
+ * Ten cold loads of the file from each build, alternated one load at a time (the side that goes
+ * first swaps every round): a shared machine's speed drifts over seconds, and ten loads of one
+ * build in a row, then ten of the other, compared two stretches of time as much as the builds.
+ */
+async function measureKind(browser: Browser, staticRoots: readonly string[], file: string): Promise<FirstTileTimes[][]> {
+	const servers = await Promise.all(staticRoots.map((staticRoot) => startServer({ port: 0, staticRoot, log: () => {} })));
+	const loads: FirstTileTimes[][] = servers.map(() => []);
 	try {
 		for (let i = 0; i < LOADS; i++) {
-			// A new context each time: nothing cached from the load before.
-			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-			try {
-				const page = await context.newPage();
-				const firstTile = await probeFirstTile(page);
-				await page.goto(server.documentUrl(file));
-				loads.push(await firstTile());
-			} finally {
-				await context.close();
+			const order = servers.map((_, side) => side);
+			if (i % 2) order.reverse();
+			for (const side of order) {
+				// A new context each time: nothing cached from the load before.
+				const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+				try {
+					const page = await context.newPage();
+					const firstTile = await probeFirstTile(page);
+					await page.goto(servers[side].documentUrl(file));
+					loads[side].push(await firstTile());
+				} finally {
+					await context.close();
+				}
 			}
 		}
 	} finally {
-		await server.close();
+		await Promise.all(servers.map((server) => server.close()));
 	}
 	return loads;
 }
@@ -57,8 +66,7 @@ export default async function run(): Promise<void> {
 		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
 		console.log(''.padEnd(58) + 'release'.padStart(12) + 'readable'.padStart(12) + 'ratio'.padStart(10));
 		for (const kind of kinds) {
-			const release = await measureKind(browser, defaultStaticRoot, kind.file);
-			const readable = await measureKind(browser, debugRoot, kind.file);
+			const [release, readable] = await measureKind(browser, [defaultStaticRoot, debugRoot], kind.file);
 			const row = (label: string, of: (l: FirstTileTimes) => number): number => {
 				const value = median(release.map(of));
 				const base = median(readable.map(of));
