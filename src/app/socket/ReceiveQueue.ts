@@ -140,7 +140,7 @@ export class ReceiveQueue extends Disposable {
 	 * before the frame that paints them.
 	 */
 	private runsWhileTilesDecode(record: MessageRecord, layer: ConnectionLayer | null): boolean {
-		if (!this.inLayerTransaction || this.emitting || !this.pageWasReady || this.readyWait.value) return false;
+		if (!this.inLayerTransaction || this.emitting || !this.pageWasReady || this.readyWait.value || !record.isComplete()) return false;
 		const hold = this.passesHold;
 		if (hold ? !hold(record) || this.records.some(hold) : this.records.length) return false;
 		return this.runsOnArrival(record, layer) && this.deps.isReady();
