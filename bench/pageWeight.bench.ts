@@ -1,9 +1,10 @@
 // Page weight of the editor: bytes of its scripts and styles as sent (compressed) and as parsed,
 // and the time from navigation to the first painted tile on loopback, median of ten cold loads.
-// The readable build in dist/browser-debug, measured in the same run, is the baseline. A trace of
-// each start-up (the page's resource timings up to the first tile) tells the scripts the first
-// tile waited for from those that came after it. The release's first tile is measured again with
-// the tabbed toolbar, which the stand-in server's pages open without.
+// The readable build in dist/browser-debug, its loads alternated with the release build's, is the
+// baseline. A trace of each start-up (the page's resource timings up to the first tile) tells the
+// scripts the first tile waited for from those that came after it. The release's first tile is
+// measured again with the tabbed toolbar, which the stand-in server's pages open without; its
+// loads are alternated with the other two.
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -74,39 +75,60 @@ function fetchedFiles(): Fetched[] {
  */
 type Bars = 'classic' | 'tabbed';
 
-async function measureBuild(browser: Browser, staticRoot: string, bars: Bars = 'classic'): Promise<Figures> {
-	const server = await startServer({ port: 0, staticRoot, log: () => {} });
-	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] };
+/** A build and the bars its loads open in. */
+interface Setup {
+	staticRoot: string;
+	bars: Bars;
+}
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** One cold load of the setup's page; the first one also weighs the files it fetched. */
+async function measureLoad(browser: Browser, server: Server, bars: Bars, figures: Figures, weigh: boolean): Promise<void> {
+	// A new context each time: nothing cached from the load before.
+	const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+	if (bars === 'tabbed') await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+	const page = await context.newPage();
+	const firstTile = await probeFirstTile(page);
+	// The first load lists the files; each is then weighed once, as the server sends it for the
+	// browser's own Accept-Encoding (the workers' requests show no sizes in the page).
+	const loaded = new Map<string, string>();
+	if (weigh) {
+		page.on('request', (request) => {
+			const path = new URL(request.url()).pathname;
+			if (/\.(js|css)$/.test(path) && !loaded.has(path)) loaded.set(path, request.headers()['accept-encoding'] ?? 'gzip, deflate, br');
+		});
+	}
+	await page.goto(server.url);
+	const times = await firstTile();
+	figures.traces.push({ ...times, fetched: await page.evaluate(fetchedFiles) });
+	await context.close();
+	for (const [path, accept] of loaded) {
+		const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
+		const sent = await rawBody(server.port, path, accept);
+		kind.sent += sent.length;
+		kind.parsed += (await rawBody(server.port, path, 'identity')).length;
+		kind.files++;
+	}
+}
+
+/**
+ * Ten loads of each setup, alternated one load at a time (the setup that goes first moves on
+ * every round): a shared machine's speed drifts over seconds, and ten loads of one build in a
+ * row, then ten of the other, compared two stretches of time as much as the builds.
+ */
+async function measureSetups(browser: Browser, setups: readonly Setup[]): Promise<Figures[]> {
+	const servers = await Promise.all(setups.map(({ staticRoot }) => startServer({ port: 0, staticRoot, log: () => {} })));
+	const figures: Figures[] = setups.map(() => ({ scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] }));
 	try {
 		for (let load = 0; load < LOADS; load++) {
-			// A new context each time: nothing cached from the load before.
-			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-			if (bars === 'tabbed') await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
-			const page = await context.newPage();
-			const firstTile = await probeFirstTile(page);
-			// The first load lists the files; each is then weighed once, as the server sends it for the
-			// browser's own Accept-Encoding (the workers' requests show no sizes in the page).
-			const loaded = new Map<string, string>();
-			if (load === 0) {
-				page.on('request', (request) => {
-					const path = new URL(request.url()).pathname;
-					if (/\.(js|css)$/.test(path) && !loaded.has(path)) loaded.set(path, request.headers()['accept-encoding'] ?? 'gzip, deflate, br');
-				});
-			}
-			await page.goto(server.url);
-			const times = await firstTile();
-			figures.traces.push({ ...times, fetched: await page.evaluate(fetchedFiles) });
-			await context.close();
-			for (const [path, accept] of loaded) {
-				const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
-				const sent = await rawBody(server.port, path, accept);
-				kind.sent += sent.length;
-				kind.parsed += (await rawBody(server.port, path, 'identity')).length;
-				kind.files++;
+			for (let k = 0; k < setups.length; k++) {
+				const side = (k + load) % setups.length;
+				await measureLoad(browser, servers[side], setups[side].bars, figures[side], load === 0);
 			}
 		}
 	} finally {
-		await server.close();
+		await Promise.all(servers.map((server) => server.close()));
 	}
 	return figures;
 }
@@ -151,9 +173,11 @@ export default async function run(): Promise<void> {
 	const browser = await launchBrowser();
 	try {
 		const debugRoot = join(defaultStaticRoot, '..', 'browser-debug');
-		const release = await measureBuild(browser, defaultStaticRoot);
-		const readable = await measureBuild(browser, debugRoot);
-		const tabbed = await measureBuild(browser, defaultStaticRoot, 'tabbed');
+		const [release, readable, tabbed] = await measureSetups(browser, [
+			{ staticRoot: defaultStaticRoot, bars: 'classic' },
+			{ staticRoot: debugRoot, bars: 'classic' },
+			{ staticRoot: defaultStaticRoot, bars: 'tabbed' },
+		]);
 		const row = (label: string, value: number, base: number, unit: (n: number) => string): void =>
 			console.log(label.padEnd(44) + unit(value) + unit(base) + (value / base).toFixed(2).padStart(10));
 		console.log(''.padEnd(44) + 'release'.padStart(12) + 'readable'.padStart(12) + 'ratio'.padStart(10));
