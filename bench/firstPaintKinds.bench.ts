@@ -2,7 +2,8 @@
 // first painted tile on loopback, median of ten cold loads each, with its phases (the bundle until
 // the document is parsed, the page until it asks for tiles, then the tiles until painted). The
 // readable build in dist/browser-debug, its loads alternated with the release build's, is the
-// baseline. The text document's figure is pageWeight's. FIRST_PAINT_KINDS=sheet,slides limits the kinds measured.
+// baseline. The text document's figure is pageWeight's. FIRST_PAINT_KINDS=sheet,slides limits the
+// kinds measured.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';

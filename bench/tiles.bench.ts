@@ -431,16 +431,20 @@ async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 		const busy = (where: 'page' | 'worker') => () => page.evaluate(([w, ms]) => (window as unknown as Bench).__bench.roundPass(w, 'fullKey', 10, ms), [where, ROUND_WINDOW_MS] as const);
 		const threads = [await busiestThread(busy('worker')), await busiestThread(busy('page'))];
 		const pinned = pinWithThisThread(threads);
-		const rounds: TargetRounds = {
-			workerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('worker', 'fullKey')),
-			workerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('worker', 'fullDelta')),
-			pageKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('page', 'fullKey')),
-			pageDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('page', 'fullDelta')),
-			fusedWorkerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedKey, pass('worker', 'fullKey')),
-			fusedWorkerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedDelta, pass('worker', 'fullDelta')),
-			processor: pinned?.processor ?? null,
-		};
-		pinned?.release();
+		let rounds: TargetRounds;
+		try {
+			rounds = {
+				workerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('worker', 'fullKey')),
+				workerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('worker', 'fullDelta')),
+				pageKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.key, pass('page', 'fullKey')),
+				pageDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.delta, pass('page', 'fullDelta')),
+				fusedWorkerKey: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedKey, pass('worker', 'fullKey')),
+				fusedWorkerDelta: await interleavedRatios(ROUNDS, ROUND_WINDOWS, native.fusedDelta, pass('worker', 'fullDelta')),
+				processor: pinned?.processor ?? null,
+			};
+		} finally {
+			pinned?.release();
+		}
 		await page.evaluate(() => (window as unknown as Bench).__bench.end());
 		return { decode, rounds };
 	});
