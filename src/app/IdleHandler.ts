@@ -14,6 +14,7 @@ import { shell } from './seams/shell.ts';
 import { tiles } from './seams/tiles.ts';
 import type { ServiceMap } from './contracts/ServiceMap.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { hostPageHoldsFocus } from '../map/host/hostFocus.ts';
 
 export const IDLE_DIM_ID = 'inactive_user_message';
 export const INACTIVITY_CHECK_MS = 60000;
@@ -32,6 +33,14 @@ function isInputFocused(): boolean {
 	const el = document.activeElement as HTMLElement | null;
 	if (!el) return false;
 	return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable === true;
+}
+
+/**
+ * A host page that frames the editor and holds the focus in one of its own elements keeps it: a
+ * framed document coming up while the user types in the host's form would take the keys.
+ */
+function hostHoldsFocus(): boolean {
+	return typeof window !== 'undefined' && hostPageHoldsFocus(window);
 }
 
 /** What the handler runs for one map: its checks, its background timer and the dimming watch. */
@@ -145,7 +154,7 @@ export class IdleHandler extends Disposable {
 			}
 		}
 
-		if (map && servicePlatform.isDesktop() && !shell.isAnyDialogOpen(map) && !comments.isAnyEdit() && map.formulabar && !navigation.formulaBarActive(map) && !isInputFocused()) {
+		if (map && servicePlatform.isDesktop() && !shell.isAnyDialogOpen(map) && !comments.isAnyEdit() && map.formulabar && !navigation.formulaBarActive(map) && !isInputFocused() && !hostHoldsFocus()) {
 			map.focus();
 		}
 		return false;

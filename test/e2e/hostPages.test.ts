@@ -95,6 +95,21 @@ test('multidocs.html opens each path once, in a frame of its own, and switches b
 	await page.close();
 });
 
+test('a framed document that comes up while the host page has the keyboard in its own field leaves the keys there', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1200, height: 1000 } });
+	// The user is in the host's field before the framed document has loaded.
+	await page.goto(origin() + '/framed.doc.html?file_path=sample.sheet', { waitUntil: 'domcontentloaded' });
+	await page.click('#execute-message');
+	const frame = await editorFrame(page, 'frame');
+	// A spreadsheet's activation, which gives it the keyboard beside its formula bar, comes once
+	// its first tiles are painted.
+	await frame.waitForFunction(() => (globalThis as any).TileManager?.firstTilesPainted === true && !!(globalThis as any).app?.map?.formulabar, undefined, { timeout: 20_000 });
+	await frame.waitForTimeout(500);
+	await page.keyboard.type('Get_User_State');
+	expect(await page.evaluate(() => [document.activeElement?.id, (document.getElementById('execute-message') as HTMLInputElement).value])).toEqual(['execute-message', 'Get_User_State']);
+	await page.close();
+});
+
 test('wasm.html posts the document to the in-browser engine page and says what it runs on', async () => {
 	for (const colorScheme of ['light', 'dark'] as const) {
 		const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 }, colorScheme });
