@@ -14,7 +14,7 @@ import { shell } from './seams/shell.ts';
 import { tiles } from './seams/tiles.ts';
 import type { ServiceMap } from './contracts/ServiceMap.ts';
 import { appConsole } from '../core/appConsole.ts';
-import { hostPageHoldsFocus } from '../map/host/hostFocus.ts';
+import { hostPageHoldsFocus } from '../dom/hostFocus.ts';
 
 export const IDLE_DIM_ID = 'inactive_user_message';
 export const INACTIVITY_CHECK_MS = 60000;

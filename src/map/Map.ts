@@ -37,7 +37,7 @@ import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
 import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
-import { hostPageHoldsFocus } from './host/hostFocus.ts';
+import { hostPageHoldsFocus } from '../dom/hostFocus.ts';
 import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
 
 export type MapOptions = KitOptions;
