@@ -149,17 +149,23 @@ export class ReceiveQueue extends Disposable {
 	/** Handles one record at once in a tile transaction of its own; it holds no tiles, so that ends at once. */
 	private dispatchAlone(record: MessageRecord): void {
 		const tiles = tileManager.current;
-		const traceEvents = this.deps.traceEvents();
-		const trace = traceEvents.getRecordingToggle() ? traceEvents.createCompleteFromEvent(traceName(record)) : undefined;
 		tiles.beginTransaction();
+		try {
+			this.dispatchRecord(record, this.deps.traceEvents());
+		} finally {
+			tiles.endTransaction(() => {});
+		}
+	}
+
+	/** Dispatches one record, traced while recording; a failing handler loses only its own message. */
+	private dispatchRecord(record: MessageRecord, traceEvents: TraceRecorder): void {
+		const trace = traceEvents.getRecordingToggle() ? traceEvents.createCompleteFromEvent(traceName(record)) : undefined;
 		try {
 			this.deps.dispatch(record);
 		} catch (e) {
 			reportHandlerFailure(this.deps.map, record, e);
-		} finally {
-			tiles.endTransaction(() => {});
-			trace?.finish();
 		}
+		trace?.finish();
 	}
 
 	/** Whether a batch may run right now: the page took one before and none is under way. */
@@ -276,13 +282,7 @@ export class ReceiveQueue extends Disposable {
 				(held ??= []).push(record);
 				continue;
 			}
-			const trace = traceEvents.getRecordingToggle() ? traceEvents.createCompleteFromEvent(traceName(record)) : undefined;
-			try {
-				this.deps.dispatch(record);
-			} catch (e) {
-				reportHandlerFailure(map, record, e);
-			}
-			trace?.finish();
+			this.dispatchRecord(record, traceEvents);
 		}
 		this.emitting = false;
 		batchTrace?.finish();
