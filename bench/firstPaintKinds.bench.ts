@@ -6,7 +6,8 @@
 // kinds measured.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { defaultStaticRoot, startServer } from '../server/createServer.ts';
+import { defaultStaticRoot } from '../server/createServer.ts';
+import { alternatedLoads } from './alternatedLoads.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { probeFirstTile, type FirstTileTimes } from './firstTileProbe.ts';
 import { median } from './measure.ts';
@@ -21,35 +22,20 @@ const KINDS: Array<{ name: string; file: string }> = [
 	{ name: 'drawing', file: 'sample.drawing' },
 ];
 
-/**
- * Ten cold loads of the file from each build, alternated one load at a time (the side that goes
- * first swaps every round): a shared machine's speed drifts over seconds, and ten loads of one
- * build in a row, then ten of the other, compared two stretches of time as much as the builds.
- */
-async function measureKind(browser: Browser, staticRoots: readonly string[], file: string): Promise<FirstTileTimes[][]> {
-	const servers = await Promise.all(staticRoots.map((staticRoot) => startServer({ port: 0, staticRoot, log: () => {} })));
-	const loads: FirstTileTimes[][] = servers.map(() => []);
-	try {
-		for (let i = 0; i < LOADS; i++) {
-			const order = servers.map((_, side) => side);
-			if (i % 2) order.reverse();
-			for (const side of order) {
-				// A new context each time: nothing cached from the load before.
-				const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-				try {
-					const page = await context.newPage();
-					const firstTile = await probeFirstTile(page);
-					await page.goto(servers[side].documentUrl(file));
-					loads[side].push(await firstTile());
-				} finally {
-					await context.close();
-				}
-			}
+/** Ten cold loads of the file from each build, alternated one load at a time. */
+function measureKind(browser: Browser, staticRoots: readonly string[], file: string): Promise<FirstTileTimes[][]> {
+	return alternatedLoads(staticRoots, LOADS, async (server) => {
+		// A new context each time: nothing cached from the load before.
+		const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+		try {
+			const page = await context.newPage();
+			const firstTile = await probeFirstTile(page);
+			await page.goto(server.documentUrl(file));
+			return await firstTile();
+		} finally {
+			await context.close();
 		}
-	} finally {
-		await Promise.all(servers.map((server) => server.close()));
-	}
-	return loads;
+	});
 }
 
 const PHASES: Array<[string, (l: FirstTileTimes) => number]> = [

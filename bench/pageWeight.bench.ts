@@ -8,7 +8,8 @@
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { defaultStaticRoot, startServer } from '../server/createServer.ts';
+import { defaultStaticRoot } from '../server/createServer.ts';
+import { alternatedLoads, type StandInServer } from './alternatedLoads.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { probeFirstTile, type FirstTileTimes } from './firstTileProbe.ts';
 import { median } from './measure.ts';
@@ -81,10 +82,8 @@ interface Setup {
 	bars: Bars;
 }
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-
 /** One cold load of the setup's page; the first one also weighs the files it fetched. */
-async function measureLoad(browser: Browser, server: Server, bars: Bars, figures: Figures, weigh: boolean): Promise<void> {
+async function measureLoad(browser: Browser, server: StandInServer, bars: Bars, figures: Figures, weigh: boolean): Promise<void> {
 	// A new context each time: nothing cached from the load before.
 	const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
 	if (bars === 'tabbed') await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
@@ -112,24 +111,14 @@ async function measureLoad(browser: Browser, server: Server, bars: Bars, figures
 	}
 }
 
-/**
- * Ten loads of each setup, alternated one load at a time (the setup that goes first moves on
- * every round): a shared machine's speed drifts over seconds, and ten loads of one build in a
- * row, then ten of the other, compared two stretches of time as much as the builds.
- */
+/** Ten loads of each setup, alternated one load at a time. */
 async function measureSetups(browser: Browser, setups: readonly Setup[]): Promise<Figures[]> {
-	const servers = await Promise.all(setups.map(({ staticRoot }) => startServer({ port: 0, staticRoot, log: () => {} })));
 	const figures: Figures[] = setups.map(() => ({ scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, traces: [] }));
-	try {
-		for (let load = 0; load < LOADS; load++) {
-			for (let k = 0; k < setups.length; k++) {
-				const side = (k + load) % setups.length;
-				await measureLoad(browser, servers[side], setups[side].bars, figures[side], load === 0);
-			}
-		}
-	} finally {
-		await Promise.all(servers.map((server) => server.close()));
-	}
+	await alternatedLoads(
+		setups.map((s) => s.staticRoot),
+		LOADS,
+		(server, side, round) => measureLoad(browser, server, setups[side].bars, figures[side], round === 0),
+	);
 	return figures;
 }
 
