@@ -101,6 +101,9 @@ async function measureLoad(browser: Browser, server: StandInServer, bars: Bars, 
 	await page.goto(server.url);
 	const times = await firstTile();
 	figures.traces.push({ ...times, fetched: await page.evaluate(fetchedFiles) });
+	// The chunks fetched after the first paint are part of the whole: closed at once, the load
+	// that lists the files missed one now and then.
+	if (weigh) await page.waitForLoadState('networkidle');
 	await context.close();
 	for (const [path, accept] of loaded) {
 		const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
