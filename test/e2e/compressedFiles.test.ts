@@ -13,9 +13,14 @@ test('the page scripts arrive compressed, and a reload of unchanged files gets 3
 	env.server.server.on('request', (req, res) => res.on('finish', () => answered.push({ url: req.url ?? '', status: res.statusCode })));
 	const scripts = new Map<string, { encoding: string | undefined; bytes: number }>();
 	const { page, errors } = await openEditor(env.browser, env.server.url, (p) =>
-		p.on('response', async (r) => {
+		p.on('response', (r) => {
 			const path = new URL(r.url()).pathname;
-			if (path.endsWith('.js')) scripts.set(path, { encoding: (await r.allHeaders())['content-encoding'], bytes: statSync(join(defaultStaticRoot, path)).size });
+			if (!path.endsWith('.js')) return;
+			// A chunk fetched after the first paint may answer as the page closes: its headers are gone then.
+			r.allHeaders().then(
+				(headers) => void scripts.set(path, { encoding: headers['content-encoding'], bytes: statSync(join(defaultStaticRoot, path)).size }),
+				() => {},
+			);
 		}),
 	);
 	// The entry only imports the start's chunks; every script worth it (512 bytes or more, as the
