@@ -40,8 +40,9 @@ const browser = {
 	logLevel: 'warning',
 	define: { TILE_DECODER_FILE: JSON.stringify(tileDecoderFile) },
 };
-// Class and function names stay: logs, stack traces and the page API show them.
-const minified = { ...browser, minify: true, keepNames: true };
+// Functions and classes keep no names of their own: the source map beside each file names them in
+// stack traces, and giving every function its name at load cost the start several milliseconds.
+const minified = { ...browser, minify: true };
 // The page bundle holds what the first tile needs; what it loads later (the player, widgets of
 // dialogs) comes in chunks of its own beside it, named by their content so that a browser may keep
 // them. They sit in the page's folder: code in them finds the worker's script beside its own address.

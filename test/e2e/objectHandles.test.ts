@@ -161,7 +161,7 @@ test('a second page sees the shape locked while the first holds it, and free onc
 	// The other view's frame stands around the ellipse (5000, 5200; 2800 × 1800 twips).
 	const frame = await b.page.evaluate((id) => {
 		const app = (globalThis as any).app;
-		const s = app.sectionContainer.sections.find((x: any) => x.viewId === id && x.name.endsWith(String(id)) && x.constructor.name === 'OtherViewGraphicSelectionSection');
+		const s = app.sectionContainer.sections.find((x: any) => x.viewId === id && x.name === 'OtherViewGraphicSelection ' + id);
 		return s ? { shown: !!s.showSection, size: s.size.map((v: number) => Math.round(v / app.twipsToPixels)) } : null;
 	}, aId);
 	expect(frame?.shown).toBe(true);

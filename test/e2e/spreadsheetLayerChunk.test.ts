@@ -38,7 +38,7 @@ test('a spreadsheet asks for its layer while the bundle is still on its way', as
 	expect(bundle.asked).toBe(1);
 	bundle.release();
 	await waitForView(page);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer.constructor.name)).toBe('CalcTileLayer');
+	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
 	expect(asked).toHaveLength(1);
 	await context.close();
 }, 60_000);
@@ -56,7 +56,7 @@ test.each([
 	chunk.release();
 	await waitForView(page);
 	expect(chunk.asked).toBe(failures + 1);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer.constructor.name)).toBe('CalcTileLayer');
+	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
 	expect(
 		await page.evaluate(() => {
 			const w = globalThis as any;

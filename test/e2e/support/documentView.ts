@@ -31,7 +31,7 @@ function viewSettled(): boolean {
 	const w = globalThis as any;
 	const layer = w.app?.map?._docLayer;
 	const container = w.app?.sectionContainer;
-	if (!layer || !container || !['WriterTileLayer', 'CalcTileLayer', 'RirerudTileLayer'].includes(layer.constructor.name) || !w.app.socket?.connected?.()) return false;
+	if (!(layer instanceof w.L.CanvasTileLayer) || !container || !w.app.socket?.connected?.()) return false;
 	const painter = layer._painter;
 	// A zoom animation draws its own frames and ends by moving the map.
 	if (container.isInZoomAnimation() || container.isZoomChanged() || painter?._finishingZoom || painter?._waitForTiles) return false;

@@ -1199,8 +1199,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	/** Whether the cards of the multi-page view have less room than a collapsed card. */
 	private tooNarrow(): boolean {
-		const layout = seams.layout() as { constructor: { name: string } } | null;
-		return !!layout && layout.constructor.name === 'ViewLayoutMultiPage' && this.calculateAvailableSpace() * app.dpiScale < this.sectionProperties.collapsedCommentWidth;
+		const layout = seams.layout();
+		return layout?.type === 'ViewLayoutMultiPage' && this.calculateAvailableSpace() * app.dpiScale < this.sectionProperties.collapsedCommentWidth;
 	}
 
 	showHideComment(card: Comment): void {
