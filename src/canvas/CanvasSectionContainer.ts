@@ -385,11 +385,17 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 
 	/**
 	 * Makes the canvas's store now, which the first drawing would otherwise make (some 8 ms for a
-	 * full-screen canvas). The store stays clear; the first frame still paints it whole.
+	 * full-screen canvas). The store stays clear; the first frame still paints it whole. A resize
+	 * waiting for that frame is made now too, as the frame would make it first: a new size is a new
+	 * store.
 	 */
 	makeStore(): void {
-		if (!this.storeUncleared || this.needsResize || this.width === 0 || this.height === 0) return;
-		this.context.clearRect(0, 0, 1, 1);
+		if (this.width === 0 || this.height === 0) return;
+		if (this.needsResize) {
+			this.resizeCanvas();
+			this.damage = null;
+		}
+		if (this.storeUncleared) this.context.clearRect(0, 0, 1, 1);
 	}
 
 	private resizeCanvas(): void {

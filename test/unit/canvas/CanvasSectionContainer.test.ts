@@ -325,13 +325,23 @@ describe('frames in which only tiles changed', () => {
 		expect(context.calls).toEqual([]);
 	});
 
-	test('no store is made ahead while a resize waits for its frame: the resize would throw it away', () => {
-		const { container, context, canvas } = stillView([[0, 0, 256, 256]]);
-		canvas.style.visibility = 'hidden';
+	test.each([
+		['hidden', ['clearRect', 0, 0, 1, 1]],
+		['shown', ['fillRect', 0, 0, 500, 400]],
+	])('a resize waiting for its frame is made with the store ahead, the canvas %s; the frame paints it whole without a resize of its own', (visibility, ahead) => {
+		const { container, frames, context, canvas } = stillView([[0, 0, 256, 256]]);
+		canvas.style.visibility = visibility === 'hidden' ? 'hidden' : '';
 		container.onResize(500, 400);
 		context.calls.length = 0;
 		container.makeStore();
-		expect(context.calls).toEqual([]);
+		expect([canvas.width, canvas.height]).toEqual([500, 400]);
+		expect(context.calls).toContainEqual(ahead);
+		canvas.width = 1;
+		container.requestReDrawOfTiles(changed);
+		frames.run();
+		// The frame left the store it found: a resize would have given the canvas its size again.
+		expect(canvas.width).toBe(1);
+		expect(clipped(context.calls)).toBe(false);
 	});
 
 	test('no changed tile on show repaints nothing: the clip takes in no pixel', () => {
