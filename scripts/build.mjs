@@ -9,6 +9,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { precompress } from './precompress.mjs';
+import { compileWhole } from './compileWhole.mjs';
 import { mergeStyleSheets } from './mergeStyleSheets.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 import { writeBrowserCatalogues } from './l10n/browserCatalogues.mjs';
@@ -210,17 +211,24 @@ function earlyStartChunkFiles(metafile) {
 }
 /** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
 const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer'];
+/** Preloaded chunks whose code runs before the first tile, compiled whole as they come (see compileWhole). */
+const COMPILED_WHOLE = ['spreadsheetLayer'];
+
+/** The output file of a named chunk. */
+function chunkOutput(metafile, name) {
+	const output = Object.keys(metafile.outputs).find((path) => basename(path).startsWith(name + '.chunk-') && path.endsWith('.js'));
+	if (!output) throw new Error(`no chunk of ${name} in the build`);
+	return output;
+}
 
 /**
- * For each of them, its file and the chunks it imports that the start has not: the page names
+ * For each chunk of PRELOADED_LATER, its file and the chunks it imports that the start has not: the page names
  * them in `modulepreload` links when it knows it will run the chunk soon, but not yet.
  */
 function laterChunkFiles(metafile, startFiles) {
 	const files = {};
 	for (const name of PRELOADED_LATER) {
-		const output = Object.keys(metafile.outputs).find((path) => basename(path).startsWith(name + '.chunk-') && path.endsWith('.js'));
-		if (!output) throw new Error(`no chunk of ${name} to preload`);
-		const closure = new Set([output]);
+		const closure = new Set([chunkOutput(metafile, name)]);
 		for (const path of closure) for (const { kind, path: imported } of metafile.outputs[path]?.imports ?? []) if (kind === 'import-statement') closure.add(imported);
 		files[name] = [...closure].map((path) => basename(path)).filter((file) => !startFiles.has(file) && !/^(bundle|page-start)\.js$/.test(file));
 	}
@@ -235,6 +243,7 @@ for (const { dir, worker, page } of pageBuilds) {
 	const link = (file) => `<link rel="modulepreload" href="${file}"${early.has(file) ? ' data-run-early' : ''}>`;
 	const links = [await worker, ...startFiles].map(link).join('\n') + '\n' + laterChunkFiles(metafile, new Set(startFiles));
 	writeFileSync(html, readFileSync(html, 'utf8').replace('<!-- start-up chunks -->', links));
+	for (const name of COMPILED_WHOLE) compileWhole(join(dir, basename(chunkOutput(metafile, name))));
 }
 for (const dir of [release, debug]) cpSync(join(root, 'admin/settings/static'), join(dir, 'admin'), { recursive: true });
 writeIcons(root, [release, debug]);
