@@ -1,0 +1,2 @@
+// Types of the compile-whole hint, for its test.
+export function compileWhole(file: string): void;
