@@ -10,6 +10,7 @@ import { markNavigatorTreeView, observedHeight, type DocTypePrefs } from '../../
 import { SidebarFromNotebookbarPanel } from '../../../../src/control/sidebar/SidebarFromNotebookbarPanel.ts';
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
+import '../lateWidgetsReady.ts';
 
 class RecordingPrefs implements DocTypePrefs {
 	values: Record<string, string | boolean> = {};
