@@ -264,7 +264,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._debug = map._debug;
-		if (!this.isCalc()) layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
+		const askTrackedChanges = (): void => layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
+		if (!this.isCalc()) askTrackedChanges();
 		map._fadeAnimated = false;
 		this._viewReset();
 		// The set-up placed the view; the layout learns it before the first tiles are asked for.
@@ -282,7 +283,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (this.isCalc()) {
 			later.run(() => {
 				map.sendInitUNOCommands();
-				layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
+				askTrackedChanges();
 			});
 		} else map.sendInitUNOCommands();
 		this._resetClientVisArea();
