@@ -95,6 +95,7 @@ export class DocumentSockets {
 				this.log,
 			);
 			this.views.set(ws, connection);
+			connection.openEarly();
 			this.heard.add(ws);
 			this.addresses.set(ws, req.url ?? '');
 			ws.on('pong', () => this.heard.add(ws));

@@ -194,6 +194,7 @@ export class PollingSockets {
 			if (this.sessions.get(id) === session) session.hungUpAt = Date.now();
 		};
 		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)), settings: this.storedSettings(pageSecretOf(req.headers.cookie)), hangUp }, sink, this.log);
+		session.connection.openEarly();
 		answerPlain(res, 200, id);
 	}
 

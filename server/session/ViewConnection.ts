@@ -97,6 +97,8 @@ export class ViewConnection implements EndableView {
 	private readonly sink: TilesFirstSink;
 	/** The pace of the client's error reports, which go to the log. */
 	private readonly clientErrors = new ClientLogRate();
+	/** The socket's document, opened as the connection was made (`openEarly`); null when it could not be. */
+	private early: Promise<DocumentSession | null> | null = null;
 	private hasLeft!: () => void;
 
 	constructor(
@@ -111,6 +113,19 @@ export class ViewConnection implements EndableView {
 
 	get client(): string | undefined {
 		return this.info.client;
+	}
+
+	/**
+	 * Starts opening the socket's document as the connection is made: the client sends its load
+	 * only once its page has taken the socket's opening, and the document is read meanwhile. The
+	 * load opens it as ever and finds it open or on its way, and reports what fails then; this
+	 * reports nothing. A connection that leaves without a view lets the document go.
+	 */
+	openEarly(): void {
+		if (this.early || this.closed) return;
+		const file = this.registry.store.resolve(this.info.target.docUrl);
+		if (!file) return;
+		this.early = this.registry.open(file, (this.info.limits ?? defaultLimits).openDocuments).catch(() => null);
 	}
 
 	private tag(): string {
@@ -366,7 +381,11 @@ export class ViewConnection implements EndableView {
 		this.session = null;
 		this.view = null;
 		this.messages = null;
-		if (!session || !view) return this.hasLeft();
+		if (!session || !view) {
+			// Opened for a load that never came, or that was refused: no view holds it.
+			void this.early?.then((opened) => opened && this.registry.release(opened));
+			return this.hasLeft();
+		}
 		const go = (): void => {
 			session.leave(view);
 			this.registry.watchers.viewLeft(session, view);

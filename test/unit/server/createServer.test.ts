@@ -221,6 +221,18 @@ test('the editor page gives its browser a secret no script reads, which takes a 
 	for (const v of [bystander, stranger, back]) v.ws.close();
 });
 
+test('a socket\'s document is read as the socket opens, before its load asks for it', async () => {
+	// Three pages as the socket opens; one once the load comes.
+	writeFileSync(join(documentsRoot, 'early.txt'), ('word '.repeat(300) + '\n').repeat(60));
+	const c = await open('early.txt');
+	await new Promise((r) => setTimeout(r, 200));
+	writeFileSync(join(documentsRoot, 'early.txt'), 'short\n');
+	await load(c, 'early.txt');
+	const status = JSON.parse(c.texts.find((t) => t.startsWith('status: '))!.slice(8));
+	expect(status.pagerectangles.length).toBeGreaterThan(1);
+	c.ws.close();
+});
+
 describe('hostile clients', () => {
 	/** Whether the server still answers on a fresh connection. */
 	async function serverAnswers(): Promise<void> {

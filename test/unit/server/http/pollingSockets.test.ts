@@ -215,7 +215,8 @@ describe('sessions', () => {
 			expect(statuses.slice(0, -1)).toEqual([200, 200]);
 			expect([409, 503]).toContain(statuses.at(-1));
 			expect(await write(1, 'quorclient 0.1 0 0')).toBe(404);
-			expect(small.memory.bytes).toBe(0);
+			// The document opened with the session is let go once the session's last message is handled.
+			await expect.poll(() => small.memory.bytes).toBe(0);
 		} finally {
 			await small.close();
 		}

@@ -77,6 +77,63 @@ describe('loading', () => {
 	});
 });
 
+describe('the document opened as the socket connects', () => {
+	const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
+	test('is read once, before the load, which then finds it open', async () => {
+		const { registry, connect } = setup();
+		const reads = vi.spyOn(registry.store, 'load');
+		const { conn, sink, open } = connect();
+		conn.openEarly();
+		conn.openEarly();
+		await settle();
+		expect(reads).toHaveBeenCalledTimes(1);
+		await open();
+		expect(reads).toHaveBeenCalledTimes(1);
+		expect(prefixes(sink.texts)).toContain('status:');
+	});
+
+	test('is let go by a connection that leaves without loading, and read again by the next', async () => {
+		const { registry, connect } = setup();
+		const reads = vi.spyOn(registry.store, 'load');
+		const first = connect();
+		first.conn.openEarly();
+		await settle();
+		first.conn.close();
+		await settle();
+		const second = connect();
+		await second.open();
+		expect(reads).toHaveBeenCalledTimes(2);
+		expect(prefixes(second.sink.texts)).toContain('status:');
+	});
+
+	test('stays open for the views that joined it when one connection leaves unloaded', async () => {
+		const { registry, connect } = setup();
+		const reads = vi.spyOn(registry.store, 'load');
+		const loaded = connect();
+		await loaded.open();
+		const idle = connect();
+		idle.conn.openEarly();
+		await settle();
+		idle.conn.close();
+		await settle();
+		await loaded.conn.receive('textinput id=0 text=x');
+		await connect().open();
+		expect(reads).toHaveBeenCalledTimes(1);
+	});
+
+	test('that cannot be opened is reported by the load alone', async () => {
+		const { logs, connect } = setup();
+		const { conn, sink, open } = connect('none.txt');
+		conn.openEarly();
+		await settle();
+		expect(logs).toEqual([]);
+		await open();
+		expect(sink.texts.slice(2)).toEqual(['error: cmd=storage kind=loadfailed']);
+		expect(logs.filter((line) => line.includes('none.txt'))).toHaveLength(1);
+	});
+});
+
 describe('client diagnostics', () => {
 	test.each([
 		// On one line: a line break of the client's would forge lines of the server's own.
