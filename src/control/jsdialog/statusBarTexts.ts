@@ -21,16 +21,20 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 }
 
 const WORD_COUNT_PATTERN = '%1 words, %2 characters';
+const SELECTION_COUNT_PATTERN = 'Selected: %1 words, %2 characters';
+const SELECTED = 'Selected: ';
 
 /**
  * The word count as the status bar shows it. The server writes it in English, with its singulars
- * and, for a selection, a "Selected: " in front; the tables hold only the plural pattern, so an
- * interface without a translation of it keeps the server's own words, with the numbers in the
- * interface language's format.
+ * and, for a selection, a "Selected: " in front; the tables hold one pattern for the document and
+ * one for a selection, written so that any count reads right ("Wörter: %1"). An interface without
+ * a translation of the pattern keeps the server's own words, with the numbers in the interface
+ * language's format.
  */
 export function wordCountText(state: string, locale?: string): string {
-	if (translate(WORD_COUNT_PATTERN) === WORD_COUNT_PATTERN) return state.replace(/\d[\d,]*/g, (n) => localisedCount(n, locale));
-	return toLocalePattern(WORD_COUNT_PATTERN, /([\d,]+) words?, ([\d,]+) characters?/, state, '%1', '%2', locale);
+	const pattern = state.startsWith(SELECTED) ? SELECTION_COUNT_PATTERN : WORD_COUNT_PATTERN;
+	if (translate(pattern) === pattern) return state.replace(/\d[\d,]*/g, (n) => localisedCount(n, locale));
+	return toLocalePattern(pattern, /([\d,]+) words?, ([\d,]+) characters?/, state, '%1', '%2', locale);
 }
 
 /** The spreadsheet function results "Sum: 10; Average: 5" with translated labels. */

@@ -22,6 +22,15 @@ test('the word count keeps the server\'s singulars and its "Selected: " where th
 	for (const state of ['1 word, 1 character', 'Selected: 1 word, 3 characters', 'Selected: 2 words, 1 character', '1,204 words, 7,311 characters'])
 		expect(wordCountText(state, 'en-US')).toBe(state);
 	expect(wordCountText('Selected: 1,204 words, 1 character', 'de-DE')).toBe('Selected: 1.204 words, 1 character');
-	setTranslator((text) => (text === '%1 words, %2 characters' ? '%1 Wörter, %2 Zeichen' : text));
-	expect(wordCountText('1,204 words, 7,311 characters', 'de-DE')).toBe('1.204 Wörter, 7.311 Zeichen');
+});
+
+test('a translated word count reads right for any count, and a selection\'s stays a selection\'s', () => {
+	const table: Record<string, string> = { '%1 words, %2 characters': 'Wörter: %1, Zeichen: %2', 'Selected: %1 words, %2 characters': 'Auswahl — Wörter: %1, Zeichen: %2' };
+	setTranslator((text) => (Object.hasOwn(table, text) ? table[text] : text));
+	expect(wordCountText('1,204 words, 7,311 characters', 'de-DE')).toBe('Wörter: 1.204, Zeichen: 7.311');
+	expect(wordCountText('1 word, 1 character', 'de-DE')).toBe('Wörter: 1, Zeichen: 1');
+	expect(wordCountText('Selected: 1 word, 3 characters', 'de-DE')).toBe('Auswahl — Wörter: 1, Zeichen: 3');
+	// A table with the document's pattern only keeps the server's words for a selection rather than lose its "Selected: ".
+	delete table['Selected: %1 words, %2 characters'];
+	expect(wordCountText('Selected: 2 words, 1 character', 'de-DE')).toBe('Selected: 2 words, 1 character');
 });
