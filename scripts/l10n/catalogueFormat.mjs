@@ -162,7 +162,7 @@ export function entryProblems(code, key, value, languageName = false) {
 	} else if (markers > 1) say('the value has more than one access-key marker');
 	else if (markers === 1) {
 		const at = value.indexOf('~');
-		const group = /\(~[A-Za-z]\)(\.\.\.|…)?$/.test(value);
+		const group = /\(~[A-Za-z]\)(\.\.\.|…|:|：)?$/.test(value);
 		if (!group && !LETTER.test(value[at + 1] ?? '')) say('the access-key marker stands before no letter or digit');
 		const form = MARKER_FORM[code];
 		if (form && (form === 'group') !== group) say(`this table writes access keys ${form === 'group' ? 'as "(~X)" after the label' : 'before a letter of the label'}`);

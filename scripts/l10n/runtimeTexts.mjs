@@ -17,6 +17,8 @@ const WELCOME_DIR = 'server/static/welcome';
 const STYLE_LISTS = new Set(['ParagraphStyles', 'CharacterStyles', 'CellStyles', 'PageStyles', 'FrameStyles', 'ListStyles', 'TableStyles', 'GraphicStyles', 'PresentationStyles', 'HeaderFooter']);
 /** Tables of `[bit, label]` rows whose labels the status bar's cell-state field shows. */
 const CELL_STATE_TABLES = new Set(['STATUS_FUNCTIONS']);
+/** Tables of `[value, name]` rows whose names the server shows in the view's language itself. */
+const OWN_TEXT_TABLES = new Set(['SYMBOLS']);
 /** A language-status entry: a name, a semicolon, a language tag. */
 const LANGUAGE_ENTRY = /^([^;]+);[a-z]{2,3}(?:-[A-Za-z0-9]+)*$/;
 const STYLE_STATE = /^statechanged: \.uno:StyleApply=(.+)$/;
@@ -65,8 +67,10 @@ function serverTexts(root) {
 			}
 			if (ts.isPropertyAssignment(node) && STYLE_LISTS.has(propertyName(node)))
 				for (const el of arrayOf(node.initializer)?.elements ?? []) if (literal(el) !== null) styles.push(literal(el));
-			if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && CELL_STATE_TABLES.has(node.name.text))
-				for (const row of arrayOf(node.initializer)?.elements ?? []) if (ts.isArrayLiteralExpression(row) && row.elements.length === 2 && literal(row.elements[1]) !== null) cellStates.push(literal(row.elements[1]));
+			if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && (CELL_STATE_TABLES.has(node.name.text) || OWN_TEXT_TABLES.has(node.name.text))) {
+				const into = CELL_STATE_TABLES.has(node.name.text) ? cellStates : own;
+				for (const row of arrayOf(node.initializer)?.elements ?? []) if (ts.isArrayLiteralExpression(row) && row.elements.length === 2 && literal(row.elements[1]) !== null) into.push(literal(row.elements[1]));
+			}
 			// The texts the server puts into the interface in the view's language itself.
 			if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'interfaceText' && node.arguments[0] && literal(node.arguments[0]) !== null) own.push(literal(node.arguments[0]));
 			// `{ type: 'menu', text: '…' }`: the client looks the submenu's name up as it comes.

@@ -692,7 +692,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (from < 0 || from >= this.session.partCount) throw new MalformedMessage('ContextMenuIndex names no sheet');
 		if (a.get('MoveOrCopySheetDialog') === true || !a.has('Index')) {
 			const names = this.session.workbook.sheets.map((s) => s.name);
-			this.dialogs.show((id) => new MoveCopySheetDialog(id, names, from, copyName(this.session.workbook, names[from]), (c) => this.applyMoveCopy(from, c)));
+			this.dialogs.show((id) => new MoveCopySheetDialog(id, names, from, copyName(this.session.workbook, names[from]), (c) => this.applyMoveCopy(from, c), this.view));
 			return;
 		}
 		const before = queryInt(a, 'Index');

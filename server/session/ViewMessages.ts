@@ -115,6 +115,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.sidebar = new SidebarWindow({
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
+			interfaceText: (text) => view.interfaceText(text),
 			font: { name: 'DejaVu Sans' },
 			// A sheet's cells keep no character styles here: none shows as on.
 			styleOn: (command) => !sheet && Object.hasOwn(STYLE_BITS, command) && session.styleOn(view, STYLE_BITS[command]),
@@ -133,7 +134,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
 		this.windows = new PaintedWindows(
 			link.sink,
-			{ text: () => this.windowText() },
+			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text) },
 			(text) => link.log(text),
 		);
 	}

@@ -111,6 +111,29 @@ test("in German the page's own labels, its language, the rulers and the quick fi
 	await close();
 });
 
+test("in German the server's own dialog and sidebar panels are German, and the user's font stays as it is", async () => {
+	const { page, errors, close } = await openInBrowser('file_path=sample.txt&lang=de');
+	const send = (command: string) => page.evaluate((c) => (globalThis as unknown as { app: { map: { sendUnoCommand(c: string): void } } }).app.map.sendUnoCommand(c), command);
+	await send('.uno:FontDialog');
+	const dialog = page.locator('.jsdialog-window');
+	await expect.poll(() => dialog.locator('.ui-dialog-title').innerText()).toBe('Zeichen');
+	expect(await dialog.locator('[role=tab]').allInnerTexts()).toEqual(['Schrift', 'Schrifteffekte']);
+	expect(await dialog.locator('#fontname-input').inputValue()).toBe('DejaVu Sans');
+	expect(await dialog.locator('button').filter({ hasText: /^(Abbrechen|OK)$/ }).allInnerTexts()).toEqual(['Abbrechen', 'OK']);
+	await page.screenshot({ path: `${SHOTS}/browser-de-character-dialog.png` });
+	await page.keyboard.press('Escape');
+	await expect.poll(() => dialog.count()).toBe(0);
+	await send('.uno:SidebarDeck.PropertyDeck');
+	const sidebar = page.locator('#sidebar-dock-wrapper');
+	await expect.poll(() => sidebar.innerText(), { timeout: 10_000 }).toContain('Eigenschaften');
+	const text = await sidebar.innerText();
+	for (const label of ['Zeichen', 'Absatz', 'Oberhalb:', 'Unterhalb:', 'Einzug:']) expect(text).toContain(label);
+	expect(text).not.toMatch(/Properties|Paragraph|Above:|Indent:/);
+	await page.screenshot({ path: `${SHOTS}/browser-de-sidebar.png` });
+	expect(errors).toEqual([]);
+	await close();
+});
+
 test('in German a sheet names its formula buttons, and a presentation its list entries and thumbnails, in German', async () => {
 	const sheet = await openInBrowser('file_path=sample.sheet&lang=de');
 	await expect.poll(() => sheet.page.locator('#cancelformula-button').getAttribute('aria-label')).toBe('Abbrechen');

@@ -2,7 +2,7 @@
 // effects of the selection on its Font Effects page. It answers the size field with an update
 // and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
 
 export interface CharacterChoices {
 	fontName: string;
@@ -22,12 +22,13 @@ export class CharacterDialog implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		initial: CharacterChoices,
+		private readonly texts: DialogTexts,
 	) {
 		this.choices = { ...initial };
 	}
 
 	private sizeField(): Record<string, unknown> {
-		return { id: 'fontsize', type: 'metricfield', value: this.choices.fontSize, unit: 'pt', min: MIN_SIZE, max: MAX_SIZE, step: 1, left: '1', top: '1', aria: { label: 'Size' } };
+		return { id: 'fontsize', type: 'metricfield', value: this.choices.fontSize, unit: 'pt', min: MIN_SIZE, max: MAX_SIZE, step: 1, left: '1', top: '1', aria: { label: this.texts.interfaceText('Size') } };
 	}
 
 	private fontNameField(): Record<string, unknown> {
@@ -41,11 +42,12 @@ export class CharacterDialog implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const c = this.choices;
+		const t = this.texts;
 		return windowRecord(
 			{
 				id: this.windowId,
 				type: 'dialog',
-				title: 'Character',
+				title: t.interfaceText('Character'),
 				focusId: 'fontname',
 				responses: OK_CANCEL,
 				contentId: 'contents',
@@ -56,8 +58,8 @@ export class CharacterDialog implements StandInDialog {
 					id: 'tabcontrol',
 					type: 'tabcontrol',
 					tabs: [
-						{ id: 'font', text: 'Font' },
-						{ id: 'fonteffects', text: 'Font Effects' },
+						{ id: 'font', text: t.interfaceText('Font') },
+						{ id: 'fonteffects', text: t.interfaceText('Font Effects') },
 					],
 					selected: 'font',
 					children: [
@@ -69,9 +71,9 @@ export class CharacterDialog implements StandInDialog {
 									id: 'fontgrid',
 									type: 'grid',
 									children: [
-										{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
+										{ id: 'fontnameft', type: 'fixedtext', text: t.interfaceText('~Family:'), labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
 										this.fontNameField(),
-										{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
+										{ id: 'fontsizeft', type: 'fixedtext', text: t.interfaceText('~Size:'), labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
 										this.sizeField(),
 									],
 								},
@@ -85,12 +87,12 @@ export class CharacterDialog implements StandInDialog {
 									id: 'effects',
 									type: 'frame',
 									children: [
-										{ id: 'effectslabel', type: 'fixedtext', text: 'Style' },
+										{ id: 'effectslabel', type: 'fixedtext', text: t.interfaceText('Style') },
 										{
 											id: 'effectsbox',
 											type: 'container',
 											vertical: true,
-											children: [this.checkbox('bold', '~Bold', c.bold), this.checkbox('italic', '~Italic', c.italic), this.checkbox('underline', '~Underline', c.underline)],
+											children: [this.checkbox('bold', t.interfaceText('~Bold'), c.bold), this.checkbox('italic', t.interfaceText('~Italic'), c.italic), this.checkbox('underline', t.interfaceText('~Underline'), c.underline)],
 										},
 									],
 								},
@@ -98,7 +100,7 @@ export class CharacterDialog implements StandInDialog {
 						},
 					],
 				},
-				okCancelButtons(),
+				okCancelButtons(t),
 			],
 		);
 	}

@@ -87,15 +87,15 @@ export class DialogHost {
 			this.target.send('jsdialog: ' + JSON.stringify(this.quickFind.description()));
 			return true;
 		}
-		if (command === '.uno:FontDialog' || command === '.uno:FontDialogForParagraph') dialog = new CharacterDialog(id, this.target.characterChoices());
-		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
-		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (text) => this.target.insertText(text));
+		if (command === '.uno:FontDialog' || command === '.uno:FontDialogForParagraph') dialog = new CharacterDialog(id, this.target.characterChoices(), this.target);
+		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices(), this.target);
+		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (text) => this.target.insertText(text), this.target);
 		else if (command === '.uno:CloseDoc') {
 			if (!this.target.isModified()) {
 				this.target.log('nothing to save: no message box');
 				return true;
 			}
-			dialog = new SaveMessageBox(id, this.target.documentName());
+			dialog = new SaveMessageBox(id, this.target.documentName(), this.target);
 		}
 		if (!dialog) return false;
 		this.nextId++;

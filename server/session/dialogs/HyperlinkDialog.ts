@@ -5,7 +5,7 @@
 import type { LinkChoices } from '../linkCommands.ts';
 import { MAX_LINK } from '../../objects/TextMarks.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
 
 export class HyperlinkDialog implements StandInDialog {
 	readonly choices: LinkChoices;
@@ -13,17 +13,19 @@ export class HyperlinkDialog implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		initial: LinkChoices,
+		private readonly texts: DialogTexts,
 	) {
 		this.choices = { ...initial };
 	}
 
 	description(): Record<string, unknown> {
 		const c = this.choices;
+		const t = this.texts;
 		return windowRecord(
 			{
 				id: this.windowId,
 				type: 'dialog',
-				title: 'Hyperlink',
+				title: t.interfaceText('Hyperlink'),
 				focusId: 'target',
 				responses: OK_CANCEL,
 				contentId: 'contents',
@@ -34,13 +36,13 @@ export class HyperlinkDialog implements StandInDialog {
 					id: 'fields',
 					type: 'grid',
 					children: [
-						{ id: 'targetft', type: 'fixedtext', text: '~URL:', labelFor: 'target', labelForType: 'edit', left: '0', top: '0' },
+						{ id: 'targetft', type: 'fixedtext', text: t.interfaceText('~URL:'), labelFor: 'target', labelForType: 'edit', left: '0', top: '0' },
 						{ id: 'target', type: 'edit', text: c.url, placeholder: 'https://', left: '1', top: '0' },
-						{ id: 'indicationft', type: 'fixedtext', text: 'Te~xt:', labelFor: 'indication', labelForType: 'edit', left: '0', top: '1' },
+						{ id: 'indicationft', type: 'fixedtext', text: t.interfaceText('Te~xt:'), labelFor: 'indication', labelForType: 'edit', left: '0', top: '1' },
 						{ id: 'indication', type: 'edit', text: c.text, left: '1', top: '1' },
 					],
 				},
-				okCancelButtons(this.canApply()),
+				okCancelButtons(t, this.canApply()),
 			],
 		);
 	}
@@ -51,7 +53,7 @@ export class HyperlinkDialog implements StandInDialog {
 			if (event.id !== 'target') return {};
 			const before = this.canApply();
 			this.choices.url = event.data;
-			return before === this.canApply() ? {} : { updates: [okButton(this.canApply())] };
+			return before === this.canApply() ? {} : { updates: [okButton(this.texts, this.canApply())] };
 		}
 		const outcome = okCancelOutcome(event);
 		// OK without a usable address (an event sent before the button was disabled) leaves the dialog open.

@@ -1,7 +1,7 @@
 // The "Move/Copy Sheet" dialog of a spreadsheet: move or copy one sheet before another (or to the
 // end), a copy under a new name. OK hands the choices over; a copy needs a name no sheet has.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
 
 export interface MoveCopyChoices {
 	copy: boolean;
@@ -9,8 +9,6 @@ export interface MoveCopyChoices {
 	before: number;
 	name: string;
 }
-
-const END = '- move to end position -';
 
 export class MoveCopySheetDialog implements StandInDialog {
 	readonly choices: MoveCopyChoices;
@@ -22,29 +20,31 @@ export class MoveCopySheetDialog implements StandInDialog {
 		sheet: number,
 		suggestedName: string,
 		readonly apply: (choices: MoveCopyChoices) => void,
+		private readonly texts: DialogTexts,
 	) {
 		this.choices = { copy: false, before: Math.min(sheet + 2, sheetNames.length + 1), name: suggestedName };
 	}
 
 	description(): Record<string, unknown> {
 		const c = this.choices;
+		const t = this.texts;
 		return windowRecord(
-			{ id: this.windowId, type: 'dialog', title: 'Move/Copy Sheet', focusId: 'insertBefore', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'MoveCopySheetDialog' } },
+			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Move/Copy Sheet'), focusId: 'insertBefore', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'MoveCopySheetDialog' } },
 			[
 				{
 					id: 'action',
 					type: 'frame',
-					text: 'Action',
+					text: t.interfaceText('Action'),
 					children: [
-						{ id: 'move', type: 'radiobutton', text: '~Move', checked: !c.copy, group: 'action' },
-						{ id: 'copy', type: 'radiobutton', text: 'C~opy', checked: c.copy, group: 'action' },
+						{ id: 'move', type: 'radiobutton', text: t.interfaceText('~Move'), checked: !c.copy, group: 'action' },
+						{ id: 'copy', type: 'radiobutton', text: t.interfaceText('C~opy'), checked: c.copy, group: 'action' },
 					],
 				},
-				{ id: 'insertBeforeLabel', type: 'fixedtext', text: '~Insert before', labelFor: 'insertBefore', labelForType: 'listbox' },
-				{ id: 'insertBefore', type: 'listbox', entries: [...this.sheetNames, END], selectedEntries: [String(c.before - 1)], selectedCount: 1 },
-				{ id: 'newNameLabel', type: 'fixedtext', text: 'New ~name', labelFor: 'newName', labelForType: 'edit' },
+				{ id: 'insertBeforeLabel', type: 'fixedtext', text: t.interfaceText('~Insert before'), labelFor: 'insertBefore', labelForType: 'listbox' },
+				{ id: 'insertBefore', type: 'listbox', entries: [...this.sheetNames, t.interfaceText('- move to end position -')], selectedEntries: [String(c.before - 1)], selectedCount: 1 },
+				{ id: 'newNameLabel', type: 'fixedtext', text: t.interfaceText('New ~name'), labelFor: 'newName', labelForType: 'edit' },
 				{ id: 'newName', type: 'edit', text: c.name, enabled: c.copy },
-				okCancelButtons(this.canApply()),
+				okCancelButtons(t, this.canApply()),
 			],
 		);
 	}
@@ -58,7 +58,7 @@ export class MoveCopySheetDialog implements StandInDialog {
 	/** The name field takes input only for a copy; OK follows whether the choices can be applied. */
 	private rebuilt(before: boolean): DialogOutcome {
 		const updates: Record<string, unknown>[] = [{ id: 'newName', type: 'edit', text: this.choices.name, enabled: this.choices.copy }];
-		if (before !== this.canApply()) updates.push(okButton(this.canApply()));
+		if (before !== this.canApply()) updates.push(okButton(this.texts, this.canApply()));
 		return { updates };
 	}
 
@@ -75,7 +75,7 @@ export class MoveCopySheetDialog implements StandInDialog {
 		}
 		if (event.id === 'newName' && event.cmd === 'change') {
 			this.choices.name = event.data;
-			return before === this.canApply() ? {} : { updates: [okButton(this.canApply())] };
+			return before === this.canApply() ? {} : { updates: [okButton(this.texts, this.canApply())] };
 		}
 		const outcome = okCancelOutcome(event);
 		if (outcome?.apply && !this.canApply()) return {};

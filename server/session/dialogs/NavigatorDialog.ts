@@ -3,14 +3,14 @@
 // pages or sheets of other documents. Choosing a row takes the caret to its paragraph or shows
 // its part. A search term narrows the text's tree to the rows that hold it.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
+import type { DialogOutcome, DialogTexts, StandInDialog } from './StandInDialog.ts';
 
 export interface OutlineParagraph {
 	text: string;
 	heading: boolean;
 }
 
-export interface NavigatorTarget {
+export interface NavigatorTarget extends DialogTexts {
 	paragraphs(): OutlineParagraph[];
 	jumpTo(paragraph: number): void;
 	/** The names of the parts of a document that is not a text; null for a text. */
@@ -50,7 +50,7 @@ export class NavigatorDialog implements StandInDialog {
 	private tree(): Record<string, unknown> {
 		const parts = this.target.partNames();
 		if (parts)
-			return { id: 'contenttree', type: 'treelistbox', role: 'tree', draggable: false, entries: parts.map((name, row) => ({ row, text: name, columns: [{ text: name }] })), aria: { label: 'Contents' } };
+			return { id: 'contenttree', type: 'treelistbox', role: 'tree', draggable: false, entries: parts.map((name, row) => ({ row, text: name, columns: [{ text: name }] })), aria: { label: this.target.interfaceText('Contents') } };
 		const paragraphs = this.target.paragraphs();
 		const term = this.term.trim().toLowerCase();
 		const entry = (index: number, text: string, children?: Record<string, unknown>[]) => ({
@@ -82,13 +82,13 @@ export class NavigatorDialog implements StandInDialog {
 			draggable: false,
 			highlightTerm: this.term,
 			entries: headings,
-			aria: { label: 'Headings' },
+			aria: { label: this.target.interfaceText('Headings') },
 		};
 	}
 
 	/** The panel: the tree, in a container under the navigator's window. */
 	description(): Record<string, unknown> {
-		return { id: this.windowId, jsontype: 'navigator', type: 'dockingwindow', title: 'Navigator', children: [{ id: 'navigatorcontent', type: 'container', vertical: true, children: [this.tree()] }] };
+		return { id: this.windowId, jsontype: 'navigator', type: 'dockingwindow', title: this.target.interfaceText('Navigator'), children: [{ id: 'navigatorcontent', type: 'container', vertical: true, children: [this.tree()] }] };
 	}
 
 	/** The tree again, as the text changed. */

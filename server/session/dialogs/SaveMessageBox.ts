@@ -1,6 +1,6 @@
 // The message box that asks whether to save the changes of the document.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
 
 const RESPONSE_SAVE = 1;
 const RESPONSE_DISCARD = 3;
@@ -10,29 +10,31 @@ export class SaveMessageBox implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		private readonly documentName: string,
+		private readonly texts: DialogTexts,
 	) {}
 
 	description(): Record<string, unknown> {
+		const t = this.texts;
 		return windowRecord(
 			{
 				id: this.windowId,
 				type: 'messagebox',
-				title: 'Save Document?',
+				title: t.interfaceText('Save Document?'),
 				focusId: 'save',
 				responses: { save: RESPONSE_SAVE, discard: RESPONSE_DISCARD, cancel: RESPONSE_CANCEL },
 				contentId: 'messagebox',
 			},
 			[
-				{ id: 'primary', type: 'fixedtext', text: `Save changes to document "${this.documentName}" before closing?`, style: 'primary-text' },
-				{ id: 'secondary', type: 'multilineedit', text: 'Your changes will be lost if you don\u2019t save them.' },
+				{ id: 'primary', type: 'fixedtext', text: t.interfaceText('Save changes to document "%1" before closing?').replace('%1', () => this.documentName), style: 'primary-text' },
+				{ id: 'secondary', type: 'multilineedit', text: t.interfaceText('Your changes will be lost if you don\u2019t save them.') },
 				{
 					id: 'buttons',
 					type: 'buttonbox',
 					layoutstyle: 'end',
 					children: [
-						{ id: 'discard', type: 'pushbutton', text: '~Don\u2019t Save' },
-						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
-						{ id: 'save', type: 'pushbutton', text: '~Save', has_default: true },
+						{ id: 'discard', type: 'pushbutton', text: t.interfaceText('~Don\u2019t Save') },
+						{ id: 'cancel', type: 'cancelbutton', text: t.interfaceText('~Cancel') },
+						{ id: 'save', type: 'pushbutton', text: t.interfaceText('~Save'), has_default: true },
 					],
 				},
 			],

@@ -3,6 +3,7 @@
 // It opens and closes by the sidebar commands, answers its own fields and the tabbed toolbar's
 // font fields, and tells the client of every change of them while it shows.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
+import type { DialogTexts } from './StandInDialog.ts';
 import { FONT_NAMES } from './CharacterDialog.ts';
 import { FONT_SIZES, MAX_INDENT, MAX_SPACING, sameFormat, type Alignment, type ParagraphFormat } from '../../text/textFormat.ts';
 
@@ -19,11 +20,6 @@ const TOOLBAR_FIELDS = { name: 'fontnamecombobox', size: 'fontsizecombobox' };
 const SIDEBAR_FIELDS = { name: 'fontnamebox', size: 'fontsizebox' };
 /** The paragraph panel's fields, in points, by the format field each sets. */
 const PARAGRAPH_FIELDS = { above: 'aboveparaspacing', below: 'belowparaspacing', indent: 'beforetextindent' } as const;
-const ALIGN_COMMANDS: readonly [Alignment, string, string][] = [
-	['left', '.uno:LeftPara', 'Align Left'],
-	['center', '.uno:CenterPara', 'Align Center'],
-	['right', '.uno:RightPara', 'Align Right'],
-];
 const TWIPS_PER_POINT = 20;
 const MIN_SIZE = 2;
 const MAX_SIZE = 96;
@@ -33,7 +29,7 @@ export interface ViewFont {
 	name: string;
 }
 
-export interface SidebarTarget {
+export interface SidebarTarget extends DialogTexts {
 	send(text: string): void;
 	log(text: string): void;
 	readonly font: ViewFont;
@@ -183,39 +179,47 @@ export class SidebarWindow {
 	private fontNameField(id: string): Record<string, unknown> {
 		const name = this.target.font.name;
 		const index = FONT_NAMES.indexOf(name);
-		return { id, type: 'combobox', command: '.uno:CharFontName', text: name, entries: FONT_NAMES, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: 'Font Name' } };
+		return { id, type: 'combobox', command: '.uno:CharFontName', text: name, entries: FONT_NAMES, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Name') } };
 	}
 
 	private fontSizeField(id: string): Record<string, unknown> {
 		const size = this.target.fontSize();
 		const entries = FONT_SIZES.map((s) => s + ' pt');
 		const index = FONT_SIZES.indexOf(size);
-		return { id, type: 'combobox', command: '.uno:FontHeight', text: size + ' pt', entries, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: 'Font Size' } };
+		return { id, type: 'combobox', command: '.uno:FontHeight', text: size + ' pt', entries, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Size') } };
 	}
 
 	private styleButtons(): Record<string, unknown> {
 		const item = (command: string, text: string) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: this.target.styleOn(command) });
-		return { id: 'charstyles', type: 'toolbox', children: [item('.uno:Bold', 'Bold'), item('.uno:Italic', 'Italic'), item('.uno:Underline', 'Underline')] };
+		const t = this.target;
+		return { id: 'charstyles', type: 'toolbox', children: [item('.uno:Bold', t.interfaceText('Bold')), item('.uno:Italic', t.interfaceText('Italic')), item('.uno:Underline', t.interfaceText('Underline'))] };
 	}
 
 	private alignButtons(): Record<string, unknown> {
+		const t = this.target;
 		const align = this.target.paragraph().align;
-		const item = ([value, command, text]: readonly [Alignment, string, string]) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: value === align });
-		return { id: 'paraalign', type: 'toolbox', children: ALIGN_COMMANDS.map(item) };
+		const item = (value: Alignment, command: string, text: string) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: value === align });
+		return {
+			id: 'paraalign',
+			type: 'toolbox',
+			children: [item('left', '.uno:LeftPara', t.interfaceText('Align Left')), item('center', '.uno:CenterPara', t.interfaceText('Align Center')), item('right', '.uno:RightPara', t.interfaceText('Align Right'))],
+		};
 	}
 
 	private lengthField(field: keyof typeof PARAGRAPH_FIELDS): Record<string, unknown> {
 		const points = this.target.paragraph()[field] / TWIPS_PER_POINT;
-		const labels = { above: 'Above Paragraph Spacing', below: 'Below Paragraph Spacing', indent: 'Before Text Indent' };
+		const t = this.target;
+		const labels = { above: t.interfaceText('Above Paragraph Spacing'), below: t.interfaceText('Below Paragraph Spacing'), indent: t.interfaceText('Before Text Indent') };
 		const max = (field === 'indent' ? MAX_INDENT : MAX_SPACING) / TWIPS_PER_POINT;
 		return { id: PARAGRAPH_FIELDS[field], type: 'metricfield', unit: 'pt', min: 0, max, step: 1, value: String(points), text: points + ' pt', aria: { label: labels[field] } };
 	}
 
 	description(): Record<string, unknown> {
+		const t = this.target;
 		const panel = {
 			id: 'TextPropertyPanel',
 			type: 'panel',
-			text: 'Character',
+			text: t.interfaceText('Character'),
 			name: 'TextPropertyPanel',
 			enabled: true,
 			visible: true,
@@ -238,7 +242,7 @@ export class SidebarWindow {
 		const paragraph = {
 			id: 'ParaPropertyPanel',
 			type: 'panel',
-			text: 'Paragraph',
+			text: t.interfaceText('Paragraph'),
 			name: 'ParaPropertyPanel',
 			enabled: true,
 			visible: true,
@@ -251,14 +255,14 @@ export class SidebarWindow {
 					vertical: true,
 					children: [
 						this.alignButtons(),
-						labelled(PARAGRAPH_FIELDS.above, 'Above:', this.lengthField('above')),
-						labelled(PARAGRAPH_FIELDS.below, 'Below:', this.lengthField('below')),
-						labelled(PARAGRAPH_FIELDS.indent, 'Indent:', this.lengthField('indent')),
+						labelled(PARAGRAPH_FIELDS.above, t.interfaceText('Above:'), this.lengthField('above')),
+						labelled(PARAGRAPH_FIELDS.below, t.interfaceText('Below:'), this.lengthField('below')),
+						labelled(PARAGRAPH_FIELDS.indent, t.interfaceText('Indent:'), this.lengthField('indent')),
 					],
 				},
 			],
 		};
-		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: 'Properties', enabled: true, visible: true, children: [panel, paragraph] };
+		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: [panel, paragraph] };
 		return { id: SIDEBAR_WINDOW, jsontype: 'sidebar', type: 'container', vertical: true, text: '', enabled: true, visible: true, children: [deck] };
 	}
 }

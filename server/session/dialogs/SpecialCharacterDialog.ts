@@ -1,8 +1,9 @@
 // The special characters: a grid of pictures of symbols (an icon view the server draws), the name
 // of the one chosen under it. Activating a symbol, or OK, types it at the caret.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
 
+/** Each symbol with its name, which the dialog shows in the view's language. */
 export const SYMBOLS: readonly [string, string][] = [
 	['§', 'Section sign'], ['¶', 'Pilcrow'], ['©', 'Copyright sign'], ['®', 'Registered sign'], ['™', 'Trade mark sign'], ['°', 'Degree sign'],
 	['±', 'Plus-minus sign'], ['×', 'Multiplication sign'], ['÷', 'Division sign'], ['€', 'Euro sign'], ['£', 'Pound sign'], ['¥', 'Yen sign'],
@@ -23,22 +24,27 @@ export class SpecialCharacterDialog implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		private readonly insert: (text: string) => void,
+		private readonly texts: DialogTexts,
 	) {}
 
 	private nameLabel(): Record<string, unknown> {
 		const [symbol, name] = SYMBOLS[this.chosen];
-		return { id: 'charname', type: 'fixedtext', text: `${name} (${symbol})` };
+		return { id: 'charname', type: 'fixedtext', text: `${this.texts.interfaceText(name)} (${symbol})` };
 	}
 
 	description(): Record<string, unknown> {
-		return windowRecord({ id: this.windowId, type: 'dialog', title: 'Special Characters', focusId: 'symbols', responses: OK_CANCEL, contentId: 'charcontent', extra: { dialogid: 'SpecialCharactersDialog' } }, [
+		const t = this.texts;
+		return windowRecord({ id: this.windowId, type: 'dialog', title: t.interfaceText('Special Characters'), focusId: 'symbols', responses: OK_CANCEL, contentId: 'charcontent', extra: { dialogid: 'SpecialCharactersDialog' } }, [
 			{
 				id: 'symbols',
 				type: 'iconview',
-				entries: SYMBOLS.map(([symbol, name], row) => ({ row, text: name, tooltip: name + ' (' + symbol + ')', image: symbolPicture(symbol), width: 36, height: 36, selected: row === this.chosen })),
+				entries: SYMBOLS.map(([symbol, english], row) => {
+					const name = t.interfaceText(english);
+					return { row, text: name, tooltip: name + ' (' + symbol + ')', image: symbolPicture(symbol), width: 36, height: 36, selected: row === this.chosen };
+				}),
 			},
 			this.nameLabel(),
-			okCancelButtons(),
+			okCancelButtons(t),
 		]);
 	}
 

@@ -2,12 +2,12 @@
 // the view's part with a search field that counts the occurrences of a word, and an OK button.
 // Like an engine's window it is announced with "window:" messages, painted on "paintwindow" as
 // PNG at the client's scale, and takes "windowmouse", "windowkey" and "textinput" for its id.
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { fontFor, registerFonts } from '../../render/textPainting.ts';
+import { countText } from '../statusBarStates.ts';
 
 export const WORD_COUNT_WIDTH = 320;
 export const WORD_COUNT_HEIGHT = 184;
-export const WORD_COUNT_TITLE = 'Word Count';
 /** The longest text the search field keeps. */
 const FIELD_MAX = 100;
 
@@ -34,15 +34,15 @@ export interface WordCounts {
 	occurrences: number;
 }
 
-/** The counts of a text: words are runs of letters and digits; occurrences are of whole words, case-blind. */
+/**
+ * The counts of a text: words and characters as the status bar counts them, so that both show one
+ * number; the occurrences are of the searched word as a whole word (a run of letters and digits,
+ * so that "hello," counts for "hello"), case-blind.
+ */
 export function countWords(text: string, word: string): WordCounts {
-	const words = text.match(/[\p{L}\p{N}_'’-]+/gu) ?? [];
 	const wanted = word.trim().toLocaleLowerCase();
-	return {
-		words: words.length,
-		characters: [...text.replace(/\n/g, '')].length,
-		occurrences: wanted ? words.filter((w) => w.toLocaleLowerCase() === wanted).length : 0,
-	};
+	const found = wanted ? (text.match(/[\p{L}\p{N}_'’-]+/gu) ?? []) : [];
+	return { ...countText(text), occurrences: found.filter((w) => w.toLocaleLowerCase() === wanted).length };
 }
 
 /** What the window does to its view: messages out, and the text it counts. */
@@ -50,6 +50,21 @@ export interface WindowPeer {
 	send(text: string): void;
 	text(): string;
 	dark(): boolean;
+	/** A text of the window's own in the view's interface language. */
+	interfaceText(text: string): string;
+}
+
+const FONT_SIZE = 14;
+/** A label is drawn smaller rather than run into the field beside it, down to this size. */
+const MIN_FONT_SIZE = 9;
+
+/** Draws a label within `width`: in the window's font, or smaller where a translation is longer. */
+function fittedText(ctx: SKRSContext2D, text: string, x: number, y: number, width: number): void {
+	let size = FONT_SIZE;
+	ctx.font = fontFor(0, size);
+	while (size > MIN_FONT_SIZE && ctx.measureText(text).width > width) ctx.font = fontFor(0, --size);
+	ctx.fillText(text, x, y, width);
+	ctx.font = fontFor(0, FONT_SIZE);
 }
 
 export class WordCountWindow {
@@ -66,7 +81,7 @@ export class WordCountWindow {
 
 	/** Announces the window; the client asks for its paint. */
 	open(): void {
-		this.announce({ type: 'dialog', action: 'created', size: `${WORD_COUNT_WIDTH},${WORD_COUNT_HEIGHT}`, title: WORD_COUNT_TITLE, unique_id: 'WordCountDialog' });
+		this.announce({ type: 'dialog', action: 'created', size: `${WORD_COUNT_WIDTH},${WORD_COUNT_HEIGHT}`, title: this.peer.interfaceText('Word Count'), unique_id: 'WordCountDialog' });
 		this.showCaret();
 	}
 
@@ -91,7 +106,7 @@ export class WordCountWindow {
 	private caretX(): number {
 		registerFonts();
 		const ctx = createCanvas(1, 1).getContext('2d');
-		ctx.font = fontFor(0, 14);
+		ctx.font = fontFor(0, FONT_SIZE);
 		return FIELD.x + 8 + ctx.measureText([...this.field].slice(0, this.caret).join('')).width;
 	}
 
@@ -193,18 +208,20 @@ export class WordCountWindow {
 		ctx.scale(scale, scale);
 		ctx.fillStyle = colours.bg;
 		ctx.fillRect(0, 0, WORD_COUNT_WIDTH, WORD_COUNT_HEIGHT);
-		ctx.font = fontFor(0, 14);
+		ctx.font = fontFor(0, FONT_SIZE);
 		ctx.textBaseline = 'middle';
+		const t = this.peer;
 		const row = (label: string, value: string, y: number) => {
-			ctx.fillStyle = colours.muted;
-			ctx.textAlign = 'left';
-			ctx.fillText(label, PADDING, y);
 			ctx.fillStyle = colours.fg;
 			ctx.textAlign = 'right';
 			ctx.fillText(value, WORD_COUNT_WIDTH - PADDING, y);
+			const valueWidth = ctx.measureText(value).width;
+			ctx.fillStyle = colours.muted;
+			ctx.textAlign = 'left';
+			fittedText(ctx, label, PADDING, y, WORD_COUNT_WIDTH - 2 * PADDING - valueWidth - 8);
 		};
-		row('Words', String(counts.words), 24);
-		row('Characters', String(counts.characters), 50);
+		row(t.interfaceText('Words'), String(counts.words), 24);
+		row(t.interfaceText('Characters'), String(counts.characters), 50);
 		ctx.strokeStyle = colours.border;
 		ctx.lineWidth = 1;
 		ctx.beginPath();
@@ -213,7 +230,7 @@ export class WordCountWindow {
 		ctx.stroke();
 		ctx.textAlign = 'left';
 		ctx.fillStyle = colours.muted;
-		ctx.fillText('Find word', PADDING, FIELD.y + FIELD.height / 2);
+		fittedText(ctx, t.interfaceText('Find word'), PADDING, FIELD.y + FIELD.height / 2, FIELD.x - PADDING - 6);
 		ctx.fillStyle = colours.field;
 		ctx.fillRect(FIELD.x, FIELD.y, FIELD.width, FIELD.height);
 		ctx.strokeStyle = this.fieldFocused ? colours.focus : colours.border;
@@ -221,14 +238,14 @@ export class WordCountWindow {
 		ctx.strokeRect(FIELD.x + 0.5, FIELD.y + 0.5, FIELD.width - 1, FIELD.height - 1);
 		ctx.fillStyle = colours.fg;
 		ctx.fillText(this.field, FIELD.x + 8, FIELD.y + FIELD.height / 2);
-		row('Occurrences', String(counts.occurrences), 126);
+		row(t.interfaceText('Occurrences'), String(counts.occurrences), 126);
 		ctx.fillStyle = colours.accent;
 		ctx.beginPath();
 		ctx.roundRect(OK_BUTTON.x, OK_BUTTON.y, OK_BUTTON.width, OK_BUTTON.height, 4);
 		ctx.fill();
 		ctx.fillStyle = colours.accentFg;
 		ctx.textAlign = 'center';
-		ctx.fillText('OK', OK_BUTTON.x + OK_BUTTON.width / 2, OK_BUTTON.y + OK_BUTTON.height / 2);
+		fittedText(ctx, t.interfaceText('OK'), OK_BUTTON.x + OK_BUTTON.width / 2, OK_BUTTON.y + OK_BUTTON.height / 2, OK_BUTTON.width - 12);
 		return canvas.encodeSync('png');
 	}
 }

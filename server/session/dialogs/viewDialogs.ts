@@ -49,10 +49,10 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		partNames: () => {
 			if (session.kind === 'text') return null;
 			if (session.kind === 'spreadsheet') return (session as SheetSession).workbook.sheets.map((sheet) => sheet.name);
-			const page = session.kind === 'drawing' ? 'Page' : 'Slide';
+			const page = session.kind === 'drawing' ? view.interfaceText('Page %1') : view.interfaceText('Slide %1');
 			return session.parts.map((part, i) => {
 				const title = part.model.paragraphs.find((p) => p.text.trim())?.text.trim() ?? '';
-				return `${page} ${i + 1}` + (title ? ': ' + (title.length > 40 ? title.slice(0, 39) + '…' : title) : '');
+				return page.replace('%1', String(i + 1)) + (title ? ': ' + (title.length > 40 ? title.slice(0, 39) + '…' : title) : '');
 			});
 		},
 		showPart: (part) => session.switchPart(view, part, true),

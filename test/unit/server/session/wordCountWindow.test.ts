@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { countWords } from '../../../../server/session/dialogs/WordCountWindow.ts';
+import { countText } from '../../../../server/session/statusBarStates.ts';
 import { connectionRig } from './fixtures.ts';
 
 const windowMessages = (texts: string[]) => texts.filter((t) => t.startsWith('window: ')).map((t) => JSON.parse(t.slice('window: '.length)) as Record<string, string>);
@@ -23,6 +24,11 @@ describe('the word count window', () => {
 	test('counts words and characters, and the whole-word occurrences of the searched word', () => {
 		expect(countWords('Hello, world; hello-there hello\nagain', 'HELLO')).toEqual({ words: 5, characters: 36, occurrences: 2 });
 		expect(countWords('', '')).toEqual({ words: 0, characters: 0, occurrences: 0 });
+	});
+
+	test.each(['Press Ctrl+S to save.', 'A 3.5 m² room — 20 % off', 'e-mail: a@b.example, “quoted”'])('counts as the status bar does: %s', (text) => {
+		const { words, characters } = countWords(text, '');
+		expect({ words, characters }).toEqual(countText(text));
 	});
 
 	test('opens as a titled dialog with the caret in its field', async () => {
