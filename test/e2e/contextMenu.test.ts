@@ -137,6 +137,14 @@ test('a selection dragged with the mouse shows the context toolbar at its start;
 	await page.mouse.up();
 	await expect.poll(() => toolbar.isVisible(), { timeout: 10_000 }).toBe(true);
 	expect(await toolbar.locator('#home-bold').count()).toBe(1);
+	// The font fields show their values whole: their names are labels for assistive technology only.
+	for (const [id, value] of [['fontnamecombobox', 'DejaVu Sans'], ['fontsizecombobox', '12']]) {
+		const field = toolbar.locator(`#${id}`);
+		expect(await field.locator('input').inputValue()).toBe(value);
+		const [label, input] = await Promise.all([field.locator('.ui-combobox-label').boundingBox(), field.locator('input').boundingBox()]);
+		expect(label!.width).toBeLessThanOrEqual(1);
+		expect(input!.width).toBeGreaterThan(await field.locator('input').evaluate((e: HTMLInputElement) => e.scrollWidth - 1));
+	}
 	await page.screenshot({ path: `${SHOTS}/context-toolbar.png` });
 	await page.context().close();
 });
