@@ -127,6 +127,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 				sheetFontSize = points;
 				this.sidebar.fontChanged();
 			},
+			hasParagraphs: !sheet,
 			paragraph: () => (sheet ? DEFAULT_FORMAT : session.formatAt(view)),
 			setParagraph: (change) => (sheet ? link.log('sidebar: a sheet has no paragraphs') : this.edits.setParagraph(view, change)),
 		});

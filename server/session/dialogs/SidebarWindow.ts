@@ -39,6 +39,8 @@ export interface SidebarTarget extends DialogTexts {
 	/** The font size of the selection's start, or of what is typed next, in points. */
 	fontSize(): number;
 	setFontSize(points: number): void;
+	/** Whether the document has paragraphs to format: a sheet's cells have none, and its deck no paragraph panel. */
+	readonly hasParagraphs: boolean;
 	/** The format of the caret's paragraph. */
 	paragraph(): ParagraphFormat;
 	/** Changes a field of the format of the selection's paragraphs. */
@@ -122,7 +124,7 @@ export class SidebarWindow {
 	/** A spacing or indent typed in points; one out of bounds is brought within them, one that is no number changes nothing. */
 	private paragraphField(event: DialogEventMessage): void {
 		const field = (Object.keys(PARAGRAPH_FIELDS) as (keyof typeof PARAGRAPH_FIELDS)[]).find((key) => PARAGRAPH_FIELDS[key] === event.id);
-		if (!field) return this.target.log(`sidebar: no field "${event.id}"`);
+		if (!field || !this.target.hasParagraphs) return this.target.log(`sidebar: no field "${event.id}"`);
 		if (this.target.readOnly()) return this.target.log('sidebar: paragraph change refused in a read-only view');
 		const points = Number(String(event.data).replace(',', '.'));
 		if (!Number.isFinite(points)) {
@@ -160,7 +162,7 @@ export class SidebarWindow {
 	/** The paragraph panel's fields, when the caret's paragraph is formatted otherwise than the client was told (or `always`). */
 	private paragraphChanged(always: boolean): void {
 		const format = this.target.paragraph();
-		if (!this.shown || (!always && this.toldParagraph && sameFormat(format, this.toldParagraph))) return;
+		if (!this.shown || !this.target.hasParagraphs || (!always && this.toldParagraph && sameFormat(format, this.toldParagraph))) return;
 		this.toldParagraph = format;
 		this.update(this.alignButtons());
 		for (const field of Object.keys(PARAGRAPH_FIELDS) as (keyof typeof PARAGRAPH_FIELDS)[]) this.update(this.lengthField(field));
@@ -238,7 +240,11 @@ export class SidebarWindow {
 				},
 			],
 		};
-		const labelled = (id: string, text: string, field: Record<string, unknown>) => ({ id: id + '-row', type: 'container', children: [{ id: id + '-label', type: 'fixedtext', text, labelFor: id }, field] });
+		// The labels in one column and the fields in the next, so that the fields line up whatever the labels' lengths.
+		const labelled = (row: number, id: string, text: string, field: Record<string, unknown>) => [
+			{ id: id + '-label', type: 'fixedtext', text, labelFor: id, left: '0', top: String(row) },
+			{ ...field, left: '1', top: String(row) },
+		];
 		const paragraph = {
 			id: 'ParaPropertyPanel',
 			type: 'panel',
@@ -255,14 +261,20 @@ export class SidebarWindow {
 					vertical: true,
 					children: [
 						this.alignButtons(),
-						labelled(PARAGRAPH_FIELDS.above, t.interfaceText('Above:'), this.lengthField('above')),
-						labelled(PARAGRAPH_FIELDS.below, t.interfaceText('Below:'), this.lengthField('below')),
-						labelled(PARAGRAPH_FIELDS.indent, t.interfaceText('Indent:'), this.lengthField('indent')),
+						{
+							id: 'paraspacing',
+							type: 'grid',
+							children: [
+								...labelled(0, PARAGRAPH_FIELDS.above, t.interfaceText('Above:'), this.lengthField('above')),
+								...labelled(1, PARAGRAPH_FIELDS.below, t.interfaceText('Below:'), this.lengthField('below')),
+								...labelled(2, PARAGRAPH_FIELDS.indent, t.interfaceText('Indent:'), this.lengthField('indent')),
+							],
+						},
 					],
 				},
 			],
 		};
-		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: [panel, paragraph] };
+		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: this.target.hasParagraphs ? [panel, paragraph] : [panel] };
 		return { id: SIDEBAR_WINDOW, jsontype: 'sidebar', type: 'container', vertical: true, text: '', enabled: true, visible: true, children: [deck] };
 	}
 }

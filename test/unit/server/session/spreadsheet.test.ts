@@ -1768,7 +1768,7 @@ describe('cut and paste moves cells', () => {
 	});
 });
 
-test('the properties deck of the sidebar opens on a sheet, its style buttons off', async () => {
+test('the properties deck of the sidebar opens on a sheet, its style buttons off and without a paragraph panel, whose fields a sheet could not take', async () => {
 	const { open } = await book();
 	const a = await open();
 	a.sink.clear();
@@ -1777,4 +1777,9 @@ test('the properties deck of the sidebar opens on a sheet, its style buttons off
 	const sidebar = a.sink.texts.find((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"sidebar"'));
 	expect(sidebar).toBeDefined();
 	expect(sidebar).toContain('"command":".uno:Bold","selected":false');
+	expect(sidebar).not.toContain('ParaPropertyPanel');
+	// A spacing sent all the same (an old deck) is refused as a field the deck does not have.
+	a.sink.clear();
+	await a.send('dialogevent -3 {"id":"aboveparaspacing", "cmd": "value", "data": "12", "type": "spinfield"}');
+	expect(a.sink.texts.filter((t) => t.includes('aboveparaspacing'))).toEqual([]);
 });

@@ -93,6 +93,7 @@ test('the sheet dialog, the sidebar and the word count window look up their text
 		send: () => {},
 		log: () => {},
 		interfaceText: marked,
+		hasParagraphs: true,
 		font: { name: 'DejaVu Sans' },
 		styleOn: () => false,
 		readOnly: () => false,
