@@ -3,7 +3,7 @@ import type { TabConditions } from '../tabConditions.ts';
 import { big, custom, EMPTY, group, keys, menu, separator, small, stack, twoRows, type ItemRecord } from '../tabModel.ts';
 import { shareAndHistory } from './fileHelp.ts';
 import { actionCheckbox } from './textFormViewLayout.ts';
-import { _, unoLabel } from './labels.ts';
+import { _, NEW_PAGE_ICON, newPageLabel, unoLabel } from './labels.ts';
 
 const p = (c: string) => unoLabel(c, 'presentation');
 const u = (c: string) => unoLabel(c);
@@ -77,7 +77,7 @@ export function drawLayoutTab(): ItemRecord[] {
 			'layout-page',
 			_('Page'),
 			[
-				big('layout-insert-page', '.uno:InsertPage', p('.uno:InsertPage'), keys('IP')),
+				big('layout-insert-page', '.uno:InsertPage', newPageLabel(false), keys('IP'), NEW_PAGE_ICON),
 				stack([
 					small('layout-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP')),
 					small('layout-page-setup', '.uno:PageSetup', p('.uno:PageSetup'), keys('PS')),

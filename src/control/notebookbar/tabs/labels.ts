@@ -14,3 +14,11 @@ export function contextLabel(command: string, kind: 'text' | 'spreadsheet' | 'pr
 }
 
 export const _ = (text: string): string => translate(text);
+
+/**
+ * The new page's button: drawings share the presentations' command labels, which word the page
+ * commands for pages, so a presentation's button takes the slide command's label. Its command is
+ * one the icon lookup passes over (its name begins another's without an icon), so it names its icon.
+ */
+export const newPageLabel = (slides: boolean): string => _UNO(slides ? '.uno:InsertSlide' : '.uno:InsertPage', 'presentation');
+export const NEW_PAGE_ICON = { icon: 'lc_insertpage.svg' };

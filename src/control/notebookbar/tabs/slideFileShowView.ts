@@ -5,7 +5,7 @@ import { big, custom, EMPTY, group, keys, menu, separator, small, stack, toolbox
 import { downloadLabel, shareAndHistory } from './fileHelp.ts';
 import { fontFields } from './textHome.ts';
 import { actionCheckbox } from './textFormViewLayout.ts';
-import { _, unoLabel } from './labels.ts';
+import { _, NEW_PAGE_ICON, newPageLabel, unoLabel } from './labels.ts';
 
 const p = (c: string) => unoLabel(c, 'presentation');
 const u = (c: string) => unoLabel(c);
@@ -113,8 +113,11 @@ export function slideHomeTab(c: TabConditions): ItemRecord[] {
 			'home-slide',
 			slides ? _('Slide') : _('Page'),
 			[
-				big('home-insert-page', '.uno:InsertPage', p('.uno:InsertPage'), keys('IP')),
-				twoRows([small('home-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP'))], [small('home-delete-page', '.uno:DeletePage', p('.uno:DeletePage'), keys('DL'))]),
+				big('home-insert-page', '.uno:InsertPage', newPageLabel(slides), keys('IP'), NEW_PAGE_ICON),
+				twoRows(
+					[small('home-duplicate-page', '.uno:DuplicatePage', p(slides ? '.uno:DuplicateSlide' : '.uno:DuplicatePage'), keys('DP'))],
+					[small('home-delete-page', '.uno:DeletePage', p(slides ? '.uno:DeleteSlide' : '.uno:DeletePage'), keys('DL'))],
+				),
 				...(slides ? [menu('home-change-layout:ChangeSlideLayoutMenu', _('Layout'), stay('CL'), { command: '.uno:AssignLayout', icon: 'lc_changelayout.svg' })] : []),
 			],
 			keys('IP'),
@@ -179,8 +182,8 @@ export function slideHomeTab(c: TabConditions): ItemRecord[] {
 export function slideInsertTab(c: TabConditions): ItemRecord[] {
 	const slides = c.docType === 'presentation';
 	return [
-		big('insert-insert-page', '.uno:InsertPage', p('.uno:InsertPage'), keys('IP')),
-		...(slides ? [big('insert-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP'))] : []),
+		big('insert-insert-page', '.uno:InsertPage', newPageLabel(slides), keys('IP'), NEW_PAGE_ICON),
+		...(slides ? [big('insert-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicateSlide'), keys('DP'))] : []),
 		separator('insert-page-break'),
 		menu('insert-insert-table:InsertTableMenu', _('Table'), stay('IT'), { command: '.uno:InsertTable' }),
 		separator('insert-inserttable-break'),

@@ -179,6 +179,20 @@ describe('what the tabs hold', () => {
 		}
 	});
 
+	test.each([
+		['presentation', 'Home', { 'home-insert-page': 'New Slide', 'home-duplicate-page': 'Duplicate Slide', 'home-delete-page': 'Delete Slide' }],
+		['presentation', 'Insert', { 'insert-insert-page': 'New Slide', 'insert-duplicate-page': 'Duplicate Slide' }],
+		['drawing', 'Home', { 'home-insert-page': 'New Page', 'home-duplicate-page': 'Duplicate Page', 'home-delete-page': 'Delete Page' }],
+		['drawing', 'Layout', { 'layout-insert-page': 'New Page' }],
+	] as [DocKind, string, Record<string, string>][])('the %s %s tab names its page commands for its own pages, the new one with its icon', (kind, tab, labels) => {
+		const items: Record<string, ItemRecord> = {};
+		walk([pageOf(tabSet(kind), tab)], (r) => {
+			if (typeof r.id === 'string' && r.id in labels) items[r.id] = r;
+		});
+		expect(Object.fromEntries(Object.entries(items).map(([id, r]) => [id, String(r.text).replace('~', '')]))).toEqual(labels);
+		for (const [id, item] of Object.entries(items)) if (id.endsWith('insert-page')) expect(item.icon).toBe('lc_insertpage.svg');
+	});
+
 	test('the File tab offers saving only while the host does not hide it', () => {
 		const commands = (hideSave: boolean) => idsAndCommands(pageOf(tabSet('text', { hideSave }), 'File')).commands;
 		expect(commands(false)).toContain('.uno:Save');
