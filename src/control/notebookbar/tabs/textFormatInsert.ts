@@ -101,7 +101,11 @@ export function textInsertTab(c: TabConditions): ItemRecord[] {
 			'insert-header-footer',
 			_('Header & Footer'),
 			[
-				twoRows([small('insert-insert-page-header', '.uno:InsertPageHeader', t('.uno:InsertPageHeader'), keys('H', true, 'H'))], [small('insert-insert-page-footer', '.uno:InsertPageFooter', t('.uno:InsertPageFooter'), keys('O'))]),
+				// The icon lookup gives these two commands none; the tab names the icons beside the others'.
+				twoRows(
+					[small('insert-insert-page-header', '.uno:InsertPageHeader', t('.uno:InsertPageHeader'), keys('H', true, 'H'), { icon: 'lc_insertpageheader.svg' })],
+					[small('insert-insert-page-footer', '.uno:InsertPageFooter', t('.uno:InsertPageFooter'), keys('O'), { icon: 'lc_insertpagefooter.svg' })],
+				),
 				twoRows([small('insert-insert-page-number-wizard', '.uno:PageNumberWizard', t('.uno:PageNumberWizard'), stay('NU'))], [small('insert-insert-field-control', '.uno:InsertFieldCtrl', t('.uno:InsertFieldCtrl'), stay('IE'))]),
 			],
 			stay('H', 'H'),
