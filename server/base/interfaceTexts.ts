@@ -13,6 +13,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /** The language code of a tag: what stands before its first "-" or "_". */
 const baseLanguage = (tag: string): string => tag.split(/[-_]/)[0];
 
+const RIGHT_TO_LEFT = new Set(['ar', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
+
+/** Whether the interface of a language tag is laid out right to left. */
+export const isRightToLeftLanguage = (tag: string | undefined): boolean => !!tag && RIGHT_TO_LEFT.has(baseLanguage(tag).toLowerCase());
+
 /** The address an index of tables gives a tag: the whole tag's, else its language's. */
 export function tableAddressFor(index: Record<string, unknown>, lang: string): string | null {
 	for (const tag of [lang, baseLanguage(lang)]) {

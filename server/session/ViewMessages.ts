@@ -135,7 +135,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
 		this.windows = new PaintedWindows(
 			link.sink,
-			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text) },
+			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text), rightToLeft: () => view.interfaceRightToLeft },
 			(text) => link.log(text),
 		);
 	}

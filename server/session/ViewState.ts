@@ -65,6 +65,8 @@ export class ViewState {
 	darkBackground = false;
 	/** The texts this server writes into the view's interface, in the language it loaded with. */
 	interfaceText: InterfaceText = englishText;
+	/** That language is written right to left: what the server paints itself is mirrored. */
+	interfaceRightToLeft = false;
 	/** Tracked changes are marked in the view's tiles (".uno:ShowTrackedChanges"). */
 	showsChanges = true;
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */

@@ -26,7 +26,7 @@ export class PaintedWindows {
 
 	constructor(
 		private readonly sink: ViewSink,
-		private readonly peer: Pick<WindowPeer, 'text' | 'interfaceText'>,
+		private readonly peer: Pick<WindowPeer, 'text' | 'interfaceText' | 'rightToLeft'>,
 		private readonly log: (text: string) => void,
 	) {}
 

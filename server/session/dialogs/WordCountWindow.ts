@@ -27,6 +27,19 @@ const PADDING = 16;
 const KEY = { RETURN: 1280, ESCAPE: 1281, BACKSPACE: 1283, DELETE: 1286, LEFT: 1026, RIGHT: 1027, HOME: 1028, END: 1029 } as const;
 
 const inside = (box: Box, x: number, y: number): boolean => x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+const mirrored = (box: Box): Box => ({ ...box, x: WORD_COUNT_WIDTH - box.x - box.width });
+
+/**
+ * Where the field and the button stand: mirrored for a right-to-left interface, whose labels stand
+ * on the right and counts on the left. The typed word is drawn from the field's left either way.
+ */
+interface WindowLayout {
+	rightToLeft: boolean;
+	field: Box;
+	ok: Box;
+}
+
+const layoutFor = (rightToLeft: boolean): WindowLayout => (rightToLeft ? { rightToLeft, field: mirrored(FIELD), ok: mirrored(OK_BUTTON) } : { rightToLeft, field: FIELD, ok: OK_BUTTON });
 
 export interface WordCounts {
 	words: number;
@@ -52,6 +65,8 @@ export interface WindowPeer {
 	dark(): boolean;
 	/** A text of the window's own in the view's interface language. */
 	interfaceText(text: string): string;
+	/** Whether that language is written right to left. */
+	rightToLeft(): boolean;
 }
 
 const FONT_SIZE = 14;
@@ -73,11 +88,14 @@ export class WordCountWindow {
 	caret = 0;
 	fieldFocused = true;
 	private pressed: 'ok' | null = null;
+	private readonly layout: WindowLayout;
 
 	constructor(
 		readonly id: number,
 		private readonly peer: WindowPeer,
-	) {}
+	) {
+		this.layout = layoutFor(peer.rightToLeft());
+	}
 
 	/** Announces the window; the client asks for its paint. */
 	open(): void {
@@ -100,14 +118,14 @@ export class WordCountWindow {
 	private showCaret(): void {
 		this.announce({ action: 'cursor_visible', visible: String(this.fieldFocused) });
 		if (!this.fieldFocused) return;
-		this.announce({ action: 'cursor_invalidate', rectangle: `${Math.round(this.caretX())},${FIELD.y + 5},0,${FIELD.height - 10}` });
+		this.announce({ action: 'cursor_invalidate', rectangle: `${Math.round(this.caretX())},${this.layout.field.y + 5},0,${this.layout.field.height - 10}` });
 	}
 
 	private caretX(): number {
 		registerFonts();
 		const ctx = createCanvas(1, 1).getContext('2d');
 		ctx.font = fontFor(0, FONT_SIZE);
-		return FIELD.x + 8 + ctx.measureText([...this.field].slice(0, this.caret).join('')).width;
+		return this.layout.field.x + 8 + ctx.measureText([...this.field].slice(0, this.caret).join('')).width;
 	}
 
 	/** The server takes its window down. */
@@ -118,18 +136,18 @@ export class WordCountWindow {
 	/** A pointer event; true when it closed the window. */
 	mouse(type: string, x: number, y: number): boolean {
 		if (type === 'buttondown') {
-			this.pressed = inside(OK_BUTTON, x, y) ? 'ok' : null;
-			const focus = inside(FIELD, x, y);
+			this.pressed = inside(this.layout.ok, x, y) ? 'ok' : null;
+			const focus = inside(this.layout.field, x, y);
 			if (focus !== this.fieldFocused) {
 				this.fieldFocused = focus;
-				this.invalidate(FIELD);
+				this.invalidate(this.layout.field);
 			}
 			if (focus) this.caret = this.caretAt(x);
 			this.showCaret();
 			return false;
 		}
 		if (type === 'buttonup') {
-			const clicked = this.pressed === 'ok' && inside(OK_BUTTON, x, y);
+			const clicked = this.pressed === 'ok' && inside(this.layout.ok, x, y);
 			this.pressed = null;
 			if (clicked) this.close();
 			return clicked;
@@ -140,9 +158,9 @@ export class WordCountWindow {
 	private caretAt(x: number): number {
 		registerFonts();
 		const ctx = createCanvas(1, 1).getContext('2d');
-		ctx.font = fontFor(0, 14);
+		ctx.font = fontFor(0, FONT_SIZE);
 		const chars = [...this.field];
-		for (let i = 0; i < chars.length; i++) if (FIELD.x + 8 + ctx.measureText(chars.slice(0, i + 1).join('')).width > x + 3) return i;
+		for (let i = 0; i < chars.length; i++) if (this.layout.field.x + 8 + ctx.measureText(chars.slice(0, i + 1).join('')).width > x + 3) return i;
 		return chars.length;
 	}
 
@@ -211,14 +229,18 @@ export class WordCountWindow {
 		ctx.font = fontFor(0, FONT_SIZE);
 		ctx.textBaseline = 'middle';
 		const t = this.peer;
+		const { rightToLeft, field, ok } = this.layout;
+		// The start and the end of a line, as the interface's language reads.
+		const start = rightToLeft ? { x: WORD_COUNT_WIDTH - PADDING, align: 'right' as const } : { x: PADDING, align: 'left' as const };
+		const end = rightToLeft ? { x: PADDING, align: 'left' as const } : { x: WORD_COUNT_WIDTH - PADDING, align: 'right' as const };
 		const row = (label: string, value: string, y: number) => {
 			ctx.fillStyle = colours.fg;
-			ctx.textAlign = 'right';
-			ctx.fillText(value, WORD_COUNT_WIDTH - PADDING, y);
+			ctx.textAlign = end.align;
+			ctx.fillText(value, end.x, y);
 			const valueWidth = ctx.measureText(value).width;
 			ctx.fillStyle = colours.muted;
-			ctx.textAlign = 'left';
-			fittedText(ctx, label, PADDING, y, WORD_COUNT_WIDTH - 2 * PADDING - valueWidth - 8);
+			ctx.textAlign = start.align;
+			fittedText(ctx, label, start.x, y, WORD_COUNT_WIDTH - 2 * PADDING - valueWidth - 8);
 		};
 		row(t.interfaceText('Words'), String(counts.words), 24);
 		row(t.interfaceText('Characters'), String(counts.characters), 50);
@@ -228,24 +250,25 @@ export class WordCountWindow {
 		ctx.moveTo(PADDING, 70.5);
 		ctx.lineTo(WORD_COUNT_WIDTH - PADDING, 70.5);
 		ctx.stroke();
-		ctx.textAlign = 'left';
+		ctx.textAlign = start.align;
 		ctx.fillStyle = colours.muted;
-		fittedText(ctx, t.interfaceText('Find word'), PADDING, FIELD.y + FIELD.height / 2, FIELD.x - PADDING - 6);
+		fittedText(ctx, t.interfaceText('Find word'), start.x, field.y + field.height / 2, WORD_COUNT_WIDTH - field.width - 2 * PADDING - 6);
+		ctx.textAlign = 'left';
 		ctx.fillStyle = colours.field;
-		ctx.fillRect(FIELD.x, FIELD.y, FIELD.width, FIELD.height);
+		ctx.fillRect(field.x, field.y, field.width, field.height);
 		ctx.strokeStyle = this.fieldFocused ? colours.focus : colours.border;
 		ctx.lineWidth = this.fieldFocused ? 2 : 1;
-		ctx.strokeRect(FIELD.x + 0.5, FIELD.y + 0.5, FIELD.width - 1, FIELD.height - 1);
+		ctx.strokeRect(field.x + 0.5, field.y + 0.5, field.width - 1, field.height - 1);
 		ctx.fillStyle = colours.fg;
-		ctx.fillText(this.field, FIELD.x + 8, FIELD.y + FIELD.height / 2);
+		ctx.fillText(this.field, field.x + 8, field.y + field.height / 2);
 		row(t.interfaceText('Occurrences'), String(counts.occurrences), 126);
 		ctx.fillStyle = colours.accent;
 		ctx.beginPath();
-		ctx.roundRect(OK_BUTTON.x, OK_BUTTON.y, OK_BUTTON.width, OK_BUTTON.height, 4);
+		ctx.roundRect(ok.x, ok.y, ok.width, ok.height, 4);
 		ctx.fill();
 		ctx.fillStyle = colours.accentFg;
 		ctx.textAlign = 'center';
-		fittedText(ctx, t.interfaceText('OK'), OK_BUTTON.x + OK_BUTTON.width / 2, OK_BUTTON.y + OK_BUTTON.height / 2, OK_BUTTON.width - 12);
+		fittedText(ctx, t.interfaceText('OK'), ok.x + ok.width / 2, ok.y + ok.height / 2, ok.width - 12);
 		return canvas.encodeSync('png');
 	}
 }

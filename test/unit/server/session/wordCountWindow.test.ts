@@ -11,10 +11,10 @@ import { connectionRig } from './fixtures.ts';
 
 const windowMessages = (texts: string[]) => texts.filter((t) => t.startsWith('window: ')).map((t) => JSON.parse(t.slice('window: '.length)) as Record<string, string>);
 
-async function openWordCount() {
+async function openWordCount(loadOptions = '') {
 	const rig = connectionRig({ 'a.txt': 'hello world hello\n' });
 	const { conn, sink, open } = rig.connect();
-	await open();
+	await open(loadOptions);
 	sink.clear();
 	await conn.receive('uno .uno:WordCountDialog');
 	return { ...rig, conn, sink };
@@ -69,6 +69,23 @@ describe('the word count window', () => {
 		await conn.receive('paintwindow 100 rectangle=0,0,10,10 dpiscale=1');
 		await conn.receive('textinput id=100 text=a');
 		expect(sink.texts).toEqual([]);
+	});
+
+	test.each([
+		['left to right', 'lang=en-US', { caret: 120, ok: 250, elsewhere: 50 }],
+		['right to left', 'lang=ar', { caret: 24, ok: 50, elsewhere: 250 }],
+	])('%s, the field and OK stand where the language reads them, and take the clicks there', async (_name, lang, at) => {
+		const { conn, sink } = await openWordCount(lang);
+		expect(windowMessages(sink.texts).find((m) => m.action === 'cursor_invalidate')?.rectangle).toBe(`${at.caret},89,0,18`);
+		const click = async (x: number) => {
+			await conn.receive(`windowmouse id=100 type=buttondown x=${x} y=150 count=1 buttons=1 modifier=0`);
+			await conn.receive(`windowmouse id=100 type=buttonup x=${x} y=150 count=1 buttons=0 modifier=0`);
+		};
+		sink.clear();
+		await click(at.elsewhere);
+		expect(windowMessages(sink.texts).some((m) => m.action === 'close')).toBe(false);
+		await click(at.ok);
+		expect(windowMessages(sink.texts).at(-1)).toEqual({ id: '100', action: 'close' });
 	});
 
 	test('the frame closed on the client is forgotten without a close back, and the word count opens again', async () => {

@@ -106,6 +106,6 @@ test('the sheet dialog, the sidebar and the word count window look up their text
 	expect(JSON.stringify(sidebar)).toContain('"text":"DejaVu Sans"');
 
 	const sent: string[] = [];
-	new WordCountWindow(100, { send: (text) => void sent.push(text), text: () => 'one two', dark: () => false, interfaceText: marked }).open();
+	new WordCountWindow(100, { send: (text) => void sent.push(text), text: () => 'one two', dark: () => false, interfaceText: marked, rightToLeft: () => false }).open();
 	expect(JSON.parse(sent[0].slice('window: '.length)).title).toBe('T:Word Count');
 });
