@@ -34,8 +34,9 @@ export class MoveCopySheetDialog implements StandInDialog {
 				{
 					id: 'action',
 					type: 'frame',
-					text: t.interfaceText('Action'),
+					// A frame's first text is its label.
 					children: [
+						{ id: 'actionlabel', type: 'fixedtext', text: t.interfaceText('Action') },
 						{ id: 'move', type: 'radiobutton', text: t.interfaceText('~Move'), checked: !c.copy, group: 'action' },
 						{ id: 'copy', type: 'radiobutton', text: t.interfaceText('C~opy'), checked: c.copy, group: 'action' },
 					],
