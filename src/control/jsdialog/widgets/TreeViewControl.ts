@@ -24,7 +24,10 @@ import type { TreeColumn, TreeEntry, TreeHeader } from './treeViewShape.ts';
 const DOUBLE_TAP_MS = 300;
 /** Rows built before the list first shows; the rest follow in layout tasks, a slice at a time. */
 const FIRST_ROWS = 300;
-const ROWS_PER_TASK = 5000;
+/** The slices after the first rows grow from this many rows to the largest, so the list keeps
+ * answering while it starts and needs few frames for thousands of rows. */
+const ROWS_PER_TASK_FIRST = 1500;
+const ROWS_PER_TASK_MOST = 8000;
 /** Layout tasks a list waits for its window to enter the page before it builds the rest anyway. */
 const WAIT_FOR_PAGE_TASKS = 60;
 const FILTER_DELAY_MS = 100;
@@ -125,6 +128,9 @@ export class TreeViewControl {
 	private pendingFilter: IDisposable | null = null;
 	private deferred: { into: Node; entries: TreeEntry[]; level: number; start: number }[] = [];
 	private budget = FIRST_ROWS;
+	/** The list was in the page when a slice came: the next one may build. */
+	private shownInPage = false;
+	private sliceRows = ROWS_PER_TASK_FIRST;
 	private disposed = false;
 	private nextSlice: IDisposable | null = null;
 	private header: HTMLElement | null = null;
@@ -256,7 +262,15 @@ export class TreeViewControl {
 			queueLayoutTask(() => this.buildMore(waited + 1));
 			return;
 		}
-		this.buildDeferred(ROWS_PER_TASK);
+		// The task that put the list into the page may have shared this slice: the first rows get a
+		// frame of their own before the next slice makes that frame wait for thousands more.
+		if (!this.shownInPage) {
+			this.shownInPage = true;
+			this.nextSlice = app.timerRegistry.timeout('treeview-rows', () => queueLayoutTask(() => this.buildMore(waited)), 0);
+			return;
+		}
+		this.buildDeferred(this.sliceRows);
+		this.sliceRows = Math.min(ROWS_PER_TASK_MOST, this.sliceRows * 2);
 		// After the frame that shows what is built so far.
 		if (this.deferred.length) this.nextSlice = app.timerRegistry.timeout('treeview-rows', () => queueLayoutTask(() => this.buildMore(waited)), 0);
 	}

@@ -294,9 +294,14 @@ describe('filtering and re-rendering', () => {
 		expect(rows()).toHaveLength(1000);
 		expect(rows()[900].classList.contains('selected')).toBe(true);
 		build({ ...record, id: 'second' });
-		await new Promise((r) => setTimeout(r, 0));
-		page.layout();
-		expect(document.querySelectorAll('#second .ui-treeview-entry')).toHaveLength(1000);
+		const slice = async () => {
+			await new Promise((r) => setTimeout(r, 0));
+			page.layout();
+			return document.querySelectorAll('#second .ui-treeview-entry').length;
+		};
+		// The slice that finds the list in the page leaves the first rows their own frame; the next builds the rest.
+		expect(await slice()).toBe(shown);
+		expect(await slice()).toBe(1000);
 	});
 
 	test('filtering is computed at once and shown 100 ms later; blanks around the text do not count', () => {
