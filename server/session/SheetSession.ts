@@ -15,7 +15,7 @@ import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
-import { cellStateText, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
+import { cellStateSteps, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, type Workbook } from '../sheet/Workbook.ts';
@@ -59,6 +59,8 @@ export interface SheetCursor {
 	statusFunctions: number;
 	/** The cell-state text the view was last told. */
 	toldCellState: string | null;
+	/** Counts the cell-state counts begun: one still running for an older selection stops at its next step. */
+	cellStateCount: number;
 }
 
 /**
@@ -229,7 +231,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null, statusFunctions: DEFAULT_STATUS_FUNCTIONS, toldCellState: null });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null, statusFunctions: DEFAULT_STATUS_FUNCTIONS, toldCellState: null, cellStateCount: 0 });
 	}
 
 	override leave(view: ViewState): void {
@@ -407,13 +409,24 @@ export class SheetSession extends DocumentSession {
 		this.tellReader(view);
 	}
 
-	/** The status bar's results of the view's functions over its selection, when they changed. */
+	/**
+	 * The status bar's results of the view's functions over its selection, when they changed. A
+	 * selection of many filled cells (a fill of a whole column) is counted over the document's
+	 * turns, so that other documents are answered meanwhile; a newer selection or change of the
+	 * cells stops the count before and begins its own.
+	 */
 	private sendCellState(view: ViewState): void {
 		const c = this.cursorOf(view);
-		const text = cellStateText(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions);
-		if (text === c.toldCellState) return;
-		c.toldCellState = text;
-		view.sink.sendText('statechanged: .uno:StateTableCell=' + text);
+		const count = ++c.cellStateCount;
+		const wanted = (): boolean => c.cellStateCount === count && this.cursors.get(view) === c;
+		const tell = (text: string | null): void => {
+			if (text === null || !wanted() || text === c.toldCellState) return;
+			c.toldCellState = text;
+			view.sink.sendText('statechanged: .uno:StateTableCell=' + text);
+		};
+		const started = startSteps(cellStateSteps(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions, wanted), this);
+		if ('value' in started) return tell(started.value);
+		started.later.then(tell, (e: Error) => this.report(`[${this.name}] the status bar count failed: ${e.stack ?? e}`));
 	}
 
 	/** The view chose other status bar functions: it is told the choice and their results. */

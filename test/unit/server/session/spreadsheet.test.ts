@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
+import { scheduler } from '../../../../server/base/scheduler.ts';
 import { decodeTile } from '../tiles/tileDecoder.ts';
 import { cellsFragment, pastedInputs } from '../../../../server/session/clipboard/sheetClipboard.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
@@ -764,6 +765,21 @@ describe("the status bar's cell-state field", () => {
 		// No function: an empty field.
 		await a.send(functions(0));
 		expect(a.last('statechanged: .uno:StateTableCell=')).toBe('');
+	});
+
+	test('a selection of many filled cells is counted on later turns, and a newer selection stops that count', async () => {
+		const column = Array.from({ length: 100_000 }, (_, r) => `A${r + 1} 1`).join('\n');
+		const { open } = await book({ 'big.sheet': `sheet S\n${column}\nB1 5\n` });
+		const a = await open();
+		const SELECT_A = SELECT_B.replace('"Col":{"type":"unsigned short","value":1}', '"Col":{"type":"unsigned short","value":0}');
+		const counts = () => a.sink.texts.filter((t) => t.startsWith('statechanged: .uno:StateTableCell='));
+		await a.during(SELECT_A, SELECT_B);
+		await scheduler.idle();
+		// Column A's count, overtaken by the selection of B, is never told.
+		expect(counts()).toEqual(['statechanged: .uno:StateTableCell=Sum: 5']);
+		await a.during(SELECT_A);
+		await scheduler.idle();
+		expect(counts()).toEqual(['statechanged: .uno:StateTableCell=Sum: 100000']);
 	});
 
 	test('a reader chooses too; a choice without its value is refused and changes nothing', async () => {
