@@ -210,7 +210,8 @@ export function sameTransition(a: SlideTransition, b: SlideTransition): boolean 
 /** The slide's members of the player's information; "None" has no transition members. */
 export function playerFields(transition: SlideTransition): Record<string, unknown> {
 	const effect = EFFECTS[transition.effect];
-	const advance = transition.advanceMs === null ? {} : { nextSlideDuration: transition.advanceMs };
+	// The player takes 0 for "no timer": a slide that goes on at once waits the shortest time it can.
+	const advance = transition.advanceMs === null ? {} : { nextSlideDuration: Math.max(1, transition.advanceMs) };
 	const variant = effect.variants[transition.variant];
 	if (!variant) return advance;
 	return {
