@@ -68,6 +68,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	}
 
 	override onUnoCommand(msg: ClientMessage): Reply {
+		// The client asks for the tabbed toolbar's state once it has built it: its tab starts from empty controls.
+		if (this.transitions && /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(msg.text)) return this.transitions.resend();
 		const theme = themeCommand(msg.text);
 		if (theme?.command === '.uno:ChangeTheme') this.transitions?.setDarkTheme(theme.dark);
 		return super.onUnoCommand(msg);

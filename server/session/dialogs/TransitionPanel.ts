@@ -52,6 +52,12 @@ export class TransitionPanel {
 		this.refresh();
 	}
 
+	/** Tells every control again: the client built the tab anew. */
+	resend(): void {
+		this.told.clear();
+		this.refresh();
+	}
+
 	/** The gallery's pictures follow the interface's theme. */
 	setDarkTheme(dark: boolean): void {
 		if (dark === this.dark) return;

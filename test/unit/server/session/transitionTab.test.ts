@@ -89,6 +89,20 @@ describe('what the tab shows', () => {
 		expect(a.updates().size).toBe(0);
 	});
 
+	test('a tabbed toolbar built anew is told the whole tab again; one still shown is not', async () => {
+		const { open } = await deck();
+		const a = await open();
+		await a.send('setclientpart part=2');
+		a.clear();
+		await a.send('uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui');
+		const told = a.updates();
+		expect([...told.keys()].sort()).toEqual(['auto_after_value', 'rb_auto_after', 'rb_mouse_click', 'transition_duration', 'transitions_icons', 'variant_list']);
+		expect(picked(told.get('transitions_icons'))).toBe(row('wipe'));
+		a.clear();
+		await a.send('uno .uno:ToolbarMode?Mode:string=Default');
+		expect(a.updates().size).toBe(0);
+	});
+
 	test('a drawing has no transitions: its tab stays as the client built it and the events are not taken', async () => {
 		const { open, logs } = await deck({ 'plan.drawing': '# Ground floor\n\n# First floor\n' });
 		const a = await open();
