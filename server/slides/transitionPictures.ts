@@ -3,8 +3,11 @@
 // light or dark theme, so that the frame and the name stand out on either.
 import { EFFECTS, effectName, type NameTexts } from './slideTransitions.ts';
 
-const WIDTH = 64;
-const HEIGHT = 46;
+/** The picture's size, which the gallery gives its entries before the pictures have loaded. */
+export const PICTURE_WIDTH = 64;
+export const PICTURE_HEIGHT = 46;
+const WIDTH = PICTURE_WIDTH;
+const HEIGHT = PICTURE_HEIGHT;
 /** The slide's frame in the picture. */
 const X = 12;
 const Y = 4;

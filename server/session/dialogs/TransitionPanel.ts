@@ -6,7 +6,7 @@ import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { DialogTexts } from './StandInDialog.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
 import { EFFECTS, MAX_ADVANCE_MS, MAX_DURATION_MS, MIN_DURATION_MS, effectName, variantName, type SlideTransition } from '../../slides/slideTransitions.ts';
-import { transitionPicture } from '../../slides/transitionPictures.ts';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, transitionPicture } from '../../slides/transitionPictures.ts';
 
 export interface TransitionTarget extends DialogTexts {
 	send(text: string): void;
@@ -158,7 +158,8 @@ export class TransitionPanel {
 	private gallery(now: SlideTransition): Record<string, unknown> {
 		const entries = EFFECTS.map((effect, row) => {
 			const name = effectName(effect, this.target);
-			return { row, text: name, tooltip: name, image: this.picture(row), selected: row === now.effect };
+			// Sized, so that the rows are laid out (and scrolled to the selected one) before the pictures load.
+			return { row, text: name, tooltip: name, image: this.picture(row), width: PICTURE_WIDTH, height: PICTURE_HEIGHT, selected: row === now.effect };
 		});
 		return { id: IDS.gallery, type: 'iconview', entries, aria: { label: this.target.interfaceText('Transitions') } };
 	}
