@@ -3,7 +3,9 @@
 // history is one stack for the whole document, the steps below it are taken back only after it,
 // when the slides have their old numbers again, so they keep the part numbers they were made with.
 // Each view has slides selected in the slide sorter, its current one at least once it switched;
-// they are what a reorder moves and what hiding hides.
+// they are what a reorder moves and what hiding hides. A presentation's slides each have a
+// transition, kept by slide so that it moves with the slide; one without a choice of its own
+// takes the default of its place.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
@@ -12,6 +14,7 @@ import type { ViewState } from './ViewState.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import type { SlideSource } from '../slides/slideShowInfo.ts';
+import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -27,14 +30,57 @@ export class PresentationSession extends DocumentSession {
 	private readonly followShow = new FollowedShow();
 	/** Slides the slide show leaves out. */
 	private readonly hiddenSlides = new Set<DocumentPart>();
+	/** The transitions chosen for slides. */
+	private readonly transitions = new Map<DocumentPart, SlideTransition>();
 
 	constructor(...args: ConstructorParameters<typeof DocumentSession>) {
 		super(...args);
-		for (const i of args[1].setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
+		const setup = args[1].setup;
+		for (const i of setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
+		if (this.kind === 'presentation') for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
 	}
 
 	protected override documentSetup(): DocumentSetup {
-		return { hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])) };
+		const transitions = new Map(this.parts.flatMap((p, i): [number, SlideTransition][] => (this.transitions.has(p) ? [[i, this.transitions.get(p)!]] : [])));
+		return { hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])), ...(transitions.size ? { transitions } : {}) };
+	}
+
+	/** The transition slide `part` is shown with. */
+	transitionOf(part: number): SlideTransition {
+		return this.transitions.get(this.parts[part]) ?? defaultTransition(part);
+	}
+
+	/** Changes the transition of the view's slide, as one undo step; a change that changes nothing makes none. */
+	setTransition(view: ViewState, change: Partial<SlideTransition>): string | null {
+		const slide = this.parts[view.part];
+		return this.changeTransitions(view, new Map([[slide, { ...this.transitionOf(view.part), ...change }]]));
+	}
+
+	/** Gives every slide the transition of the view's slide, as one undo step. */
+	applyTransitionToAll(view: ViewState): string | null {
+		const chosen = this.transitionOf(view.part);
+		return this.changeTransitions(view, new Map(this.parts.map((p) => [p, chosen])));
+	}
+
+	private changeTransitions(view: ViewState, wanted: ReadonlyMap<DocumentPart, SlideTransition>): string | null {
+		if (this.kind !== 'presentation') return 'a drawing\'s pages have no transitions';
+		const changed = [...wanted].filter(([p, t]) => !sameTransition(this.transitionOf(this.parts.indexOf(p)), t));
+		if (!changed.length) return null;
+		const before = new Map(changed.map(([p]) => [p, this.transitions.get(p)]));
+		const after = new Map<DocumentPart, SlideTransition | undefined>(changed);
+		const apply = (to: ReadonlyMap<DocumentPart, SlideTransition | undefined>): void => {
+			for (const [p, t] of to) {
+				if (t) this.transitions.set(p, t);
+				else this.transitions.delete(p);
+			}
+			this.modified = true;
+			this.revision++;
+			// The states tell each view's Transition tab of its slide's transition, and the modified state.
+			for (const v of this.views.values()) this.sendStates(v);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'Slide transition', redo: () => apply(after), undo: () => apply(before) }, view.part, view.id);
+		apply(after);
+		return null;
 	}
 
 	slideState(view: ViewState, part: number): { selected: boolean; hidden: boolean } {
@@ -50,7 +96,7 @@ export class PresentationSession extends DocumentSession {
 	slideShowSources(): SlideSource[] {
 		return this.parts.map((p, i) => {
 			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
-			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets };
+			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i) };
 		});
 	}
 
@@ -182,6 +228,8 @@ export class PresentationSession extends DocumentSession {
 		const grown = this.savedBytes();
 		this.partList.splice(view.part + 1, 1);
 		if (grown > this.store.maxBytes && grown >= bytes) throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${this.store.maxBytes} a document may have`);
+		// The copy is shown as its original is, wherever either goes.
+		if (this.kind === 'presentation') this.transitions.set(copy, this.transitionOf(view.part));
 		return this.addSlide(view, view.part + 1, copy);
 	}
 

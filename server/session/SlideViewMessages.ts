@@ -16,6 +16,10 @@ import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
 import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
+import { TransitionPanel } from './dialogs/TransitionPanel.ts';
+import { themeCommand } from './themeCommands.ts';
+import type { ViewLink } from './ViewMessages.ts';
+import type { ViewState } from './ViewState.ts';
 
 /** The largest layer the player may ask for, in pixels a side: a 4K screen at twice its density. */
 const MAX_LAYER_PIXELS = 7680;
@@ -34,6 +38,43 @@ export const SLIDE_ROWS = {
 const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
+	/** The Transition tab of a presentation (a drawing's pages have no transitions). */
+	private readonly transitions: TransitionPanel | null = null;
+
+	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
+		super(session, view, link);
+		if (session.kind !== 'presentation') return;
+		const transitions = (this.transitions = new TransitionPanel({
+			send: (text) => this.send(text),
+			log: (text) => link.log(text),
+			interfaceText: (text) => view.interfaceText(text),
+			readOnly: () => view.readOnly,
+			transition: () => session.transitionOf(view.part),
+			setTransition: (change) => session.setTransition(view, change),
+			applyToAll: () => session.applyTransitionToAll(view),
+		}));
+		this.dialogs.addPanel(transitions);
+		// The states follow every switch of slide and every change of the document: so does the tab.
+		const statesSent = view.statesSent;
+		view.statesSent = () => {
+			statesSent();
+			transitions.refresh();
+		};
+	}
+
+	override sendLoaded(): void {
+		super.sendLoaded();
+		this.transitions?.start();
+	}
+
+	override onUnoCommand(msg: ClientMessage): Reply {
+		// The client asks for the tabbed toolbar's state once it has built it: its tab starts from empty controls.
+		if (this.transitions && /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(msg.text)) return this.transitions.resend();
+		const theme = themeCommand(msg.text);
+		if (theme?.command === '.uno:ChangeTheme') this.transitions?.setDarkTheme(theme.dark);
+		return super.onUnoCommand(msg);
+	}
+
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		const name = SLIDE_MESSAGES.get(word);
 		return name && ((msg) => this[name](msg));

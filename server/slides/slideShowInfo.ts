@@ -1,16 +1,9 @@
-// What the player is told of a presentation before it plays it: every slide with its transition,
-// its notes and the one shape each slide carries, whose entrance on the first slide is animated;
-// the second slide also plays a video clip.
+// What the player is told of a presentation before it plays it: every slide with its transition
+// and advance, its notes and the one shape each slide carries, whose entrance on the first slide
+// is animated; the second slide also plays a video clip.
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
+import { playerFields, type SlideTransition } from './slideTransitions.ts';
 
-/** The transitions the slides take in turn; each is one the client draws on the GPU. */
-const TRANSITIONS: readonly { transitionType: string; transitionSubtype: string; transitionLabel: string }[] = [
-	{ transitionType: 'PushWipe', transitionSubtype: 'FromRight', transitionLabel: 'Push' },
-	{ transitionType: 'Fade', transitionSubtype: 'CrossFade', transitionLabel: 'Fade' },
-	{ transitionType: 'BarWipe', transitionSubtype: 'LeftToRight', transitionLabel: 'Wipe' },
-];
-
-export const TRANSITION_MS = 700;
 export const MASTER_PAGE_HASH = 'master-0';
 
 /** The shape every slide carries: a badge at the lower right, in twips. */
@@ -30,6 +23,7 @@ export interface SlideSource {
 	hidden: boolean;
 	title: string;
 	bullets: readonly string[];
+	transition: SlideTransition;
 }
 
 /** The click-started fade-in of the first slide's shape, as an animation tree. */
@@ -73,9 +67,7 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			background: { isCustom: false },
 			slideWidth: SLIDE_WIDTH,
 			slideHeight: SLIDE_HEIGHT,
-			...TRANSITIONS[index % TRANSITIONS.length],
-			transitionDirection: true,
-			transitionDuration: TRANSITION_MS,
+			...playerFields(slide.transition),
 			notes: notesOf(slide),
 			...(index === 0 ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
 			videos: index === VIDEO_SLIDE ? [{ id: 'video-' + slide.hash, url: VIDEO_URL, ...VIDEO_BOUNDS }] : [],

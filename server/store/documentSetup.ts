@@ -1,8 +1,10 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
-// margins (and, from older files, its text-wide indents), the slides a presentation hides from its slide show. Read leniently: a value that is
+// margins (and, from older files, its text-wide indents), the slides a presentation hides from its
+// slide show and the transitions chosen for its slides. Read leniently: a value that is
 // not whole or out of range is left out, so a side file edited by hand still opens.
 import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
 import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.ts';
+import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
 	page?: PageMargins;
@@ -10,6 +12,8 @@ export interface DocumentSetup {
 	paragraph?: TextWideIndents;
 	/** Indexes of the hidden parts, rising. */
 	hiddenParts?: readonly number[];
+	/** The transitions chosen for slides, by the slide's index; a slide not named takes its default. */
+	transitions?: ReadonlyMap<number, SlideTransition>;
 	/** The document's user-defined properties, by name (a reference manager keeps its preferences there). */
 	properties?: Readonly<Record<string, string>>;
 	/** The electronic signatures applied to the document, oldest first. */
@@ -56,7 +60,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 }
 
 /** The setup a side record holds for a document of `partCount` parts. */
-export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?: unknown; properties?: unknown; signatures?: unknown }, partCount: number): DocumentSetup {
+export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; properties?: unknown; signatures?: unknown }, partCount: number): DocumentSetup {
 	const setup: DocumentSetup = {};
 	const page = readPageMargins(record.page);
 	if (page) setup.page = page;
@@ -66,6 +70,8 @@ export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?
 		const hidden = [...new Set(record.hidden.filter((i): i is number => Number.isInteger(i) && i >= 0 && i < partCount))].sort((a, b) => a - b);
 		if (hidden.length) setup.hiddenParts = hidden;
 	}
+	const transitions = readTransitions(record.transitions, partCount);
+	if (transitions.size) setup.transitions = transitions;
 	const properties = readProperties(record.properties);
 	if (properties) setup.properties = properties;
 	const signatures = readSignatures(record.signatures);
@@ -74,10 +80,19 @@ export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?
 }
 
 /** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
-export function setupRecord(setup: DocumentSetup | undefined): { page?: PageMargins; hidden?: number[]; properties?: Record<string, string>; signatures?: StoredSignature[] } {
-	const record: { page?: PageMargins; hidden?: number[]; properties?: Record<string, string>; signatures?: StoredSignature[] } = {};
+interface SetupRecord {
+	page?: PageMargins;
+	hidden?: number[];
+	transitions?: StoredTransition[];
+	properties?: Record<string, string>;
+	signatures?: StoredSignature[];
+}
+
+export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
+	const record: SetupRecord = {};
 	if (setup?.page) record.page = setup.page;
 	if (setup?.hiddenParts?.length) record.hidden = [...setup.hiddenParts];
+	if (setup?.transitions?.size) record.transitions = [...setup.transitions].sort(([a], [b]) => a - b).map(([slide, t]) => storedTransition(slide, t));
 	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	return record;

@@ -36,6 +36,12 @@ export interface DialogTarget {
 	select(start: number, end: number): void;
 }
 
+/** A window of the client's own (a tab of the tabbed toolbar) whose controls the server fills and hears. */
+export interface DialogPanel {
+	owns(event: DialogEventMessage): boolean;
+	handle(event: DialogEventMessage): void;
+}
+
 /** Commands that open a dialog here. */
 export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:QuickFind', '.uno:CharmapControl']);
 
@@ -45,6 +51,7 @@ export class DialogHost {
 	/** The navigator panel's window while it is open: the command toggles it. */
 	private navigator: NavigatorDialog | null = null;
 	private readonly quickFind: QuickFindWindow;
+	private readonly ownPanels: DialogPanel[] = [];
 
 	constructor(
 		private readonly target: DialogTarget,
@@ -58,6 +65,11 @@ export class DialogHost {
 			select: (start, end) => target.select(start, end),
 			interfaceText: (text) => target.interfaceText(text),
 		});
+	}
+
+	/** A panel that answers its own controls' events before the sidebar does. */
+	addPanel(panel: DialogPanel): void {
+		this.ownPanels.push(panel);
 	}
 
 	/** Opens the navigator panel, or closes it when it is open. */
@@ -114,6 +126,8 @@ export class DialogHost {
 	/** Handles one "dialogevent"; an event for a window that is not open is logged and ignored. */
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
+		const panel = this.ownPanels.find((p) => p.owns(event));
+		if (panel) return panel.handle(event);
 		if (this.panels && SidebarWindow.owns(event.windowId)) return this.panels.handle(event);
 		if (event.windowId === QUICKFIND_WINDOW) return this.quickFind.handle(event);
 		const dialog = this.open.get(event.windowId);

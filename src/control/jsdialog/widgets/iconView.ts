@@ -52,6 +52,9 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	const inToolbar = builder.cssClass === 'notebookbar';
 	const elements: (HTMLElement | null)[] = [];
 
+	// An entry's offset counts from the nearest positioned ancestor, which is the view's own only when the view is positioned.
+	const topInView = (element: HTMLElement) => element.offsetTop - (element.offsetParent === view ? 0 : view.offsetTop);
+
 	const setSelected = (element: HTMLElement | null) => {
 		for (const e of elements) {
 			if (!e) continue;
@@ -140,7 +143,7 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		setSelected(selected >= 0 ? elements[selected] : null);
 		const shown = selected >= 0 ? elements[selected] : null;
 		// At once, not smoothly: a smooth scroll here would move the page as a sidebar opens.
-		if (shown) view.scrollTop = shown.offsetTop;
+		if (shown) view.scrollTop = topInView(shown);
 	};
 	queueLayoutTask(buildEntries);
 	if (enabled && !inToolbar) (multiple ? KeyboardListNavigation : KeyboardRadioGroupNavigation)(view);
@@ -162,7 +165,7 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		}
 		element.classList.add('selected');
 		element.setAttribute(stateAttribute, 'true');
-		if (builder.options.useScrollAnimation === false) view.scrollTop = element.offsetTop;
+		if (builder.options.useScrollAnimation === false) view.scrollTop = topInView(element);
 		else element.scrollIntoView?.({ behavior: 'smooth', block: ScrollIntoViewBlockOption('nearest'), inline: 'nearest' });
 	};
 	view.onUnSelect = () => setSelected(null);

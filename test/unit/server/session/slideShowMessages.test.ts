@@ -6,6 +6,7 @@ import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
 import { followMessage } from '../../../../server/session/followWords.ts';
 import { slideLayerMessages } from '../../../../server/render/slideLayers.ts';
 import { presentationInfo } from '../../../../server/slides/slideShowInfo.ts';
+import { defaultTransition } from '../../../../server/slides/slideTransitions.ts';
 import { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
@@ -29,8 +30,8 @@ describe('slide layers', () => {
 	const layout = new SlideLayout(TextModel.fromText('A title\nA bullet line'), rendering().slides);
 	test('the info gives every slide a transition and the first slide the entrance of its shape', () => {
 		const info = presentationInfo([
-			{ hash: 'slide-1', hidden: false, title: 'One', bullets: ['a'] },
-			{ hash: 'slide-2', hidden: true, title: 'Two', bullets: [] },
+			{ hash: 'slide-1', hidden: false, title: 'One', bullets: ['a'], transition: defaultTransition(0) },
+			{ hash: 'slide-2', hidden: true, title: 'Two', bullets: [], transition: defaultTransition(1) },
 		]) as { slides: Record<string, unknown>[] };
 		expect(info.slides.map((s) => typeof s.transitionType)).toEqual(['string', 'string']);
 		expect(JSON.stringify(info.slides[0].animations)).toContain('"targetElement":"slide-1-shape"');

@@ -1,0 +1,194 @@
+// The tabbed toolbar's Transition tab of a presentation's view: the gallery of effects, the
+// variant, the duration, the advance and Apply to All. It shows the transition of the view's
+// slide, telling the client only of the controls whose state changed, and hands each choice to
+// the document, which tells every view again.
+import type { DialogEventMessage } from './dialogEventMessage.ts';
+import type { DialogTexts } from './StandInDialog.ts';
+import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
+import { EFFECTS, MAX_ADVANCE_MS, MAX_DURATION_MS, MIN_DURATION_MS, effectName, variantName, type SlideTransition } from '../../slides/slideTransitions.ts';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, transitionPicture } from '../../slides/transitionPictures.ts';
+
+export interface TransitionTarget extends DialogTexts {
+	send(text: string): void;
+	log(text: string): void;
+	readOnly(): boolean;
+	/** The transition of the view's slide. */
+	transition(): SlideTransition;
+	/** Why a change was refused, or null. */
+	setTransition(change: Partial<SlideTransition>): string | null;
+	applyToAll(): string | null;
+}
+
+const IDS = { gallery: 'transitions_icons', variant: 'variant_list', duration: 'transition_duration', onClick: 'rb_mouse_click', auto: 'rb_auto_after', after: 'auto_after_value', all: 'apply_to_all' } as const;
+const OWN_IDS = new Set<string>(Object.values(IDS));
+const MS_PER_SECOND = 1000;
+
+/** Seconds typed in a field ("2", "2.5 s", "2,5"), in whole milliseconds; NaN for anything else. */
+export function parseSeconds(data: string): number {
+	const match = /^\s*(\d{1,7}(?:[.,]\d{1,6})?)\s*(?:s|sec)?\s*$/i.exec(data);
+	return match ? Math.round(Number(match[1].replace(',', '.')) * MS_PER_SECOND) : NaN;
+}
+
+const seconds = (ms: number) => String(Math.round(ms / 10) / 100);
+
+export class TransitionPanel {
+	/** What each control last showed, so that a change of slide tells only what differs; nothing before the view loaded. */
+	private readonly told = new Map<string, string>();
+	private loaded = false;
+	private dark = false;
+	/** The seconds of the automatic advance the view chose last: what "After" takes. */
+	private afterMs = 0;
+	private readonly pictures = new Map<string, string>();
+
+	constructor(private readonly target: TransitionTarget) {}
+
+	owns(event: DialogEventMessage): boolean {
+		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
+	}
+
+	/** The view has loaded: from now on the tab shows its slide's transition. */
+	start(): void {
+		this.loaded = true;
+		this.refresh();
+	}
+
+	/** Tells every control again: the client built the tab anew. */
+	resend(): void {
+		this.told.clear();
+		this.refresh();
+	}
+
+	/** The gallery's pictures follow the interface's theme. */
+	setDarkTheme(dark: boolean): void {
+		if (dark === this.dark) return;
+		this.dark = dark;
+		this.refresh();
+	}
+
+	/** Tells the client of every control whose state differs from what it shows. */
+	refresh(): void {
+		if (!this.loaded) return;
+		const now = this.target.transition();
+		if (now.advanceMs !== null) this.afterMs = now.advanceMs;
+		// The gallery's record is large: what it shows is told by the effect and the theme alone.
+		this.tell(IDS.gallery, `${now.effect} ${this.dark}`, () => this.gallery(now));
+		for (const control of [this.variantList(now), this.durationField(now), ...this.advanceControls(now)]) this.tell(String(control.id), JSON.stringify(control), () => control);
+	}
+
+	handle(event: DialogEventMessage): void {
+		const refused = this.answer(event);
+		if (!refused) return;
+		this.target.log(`transition tab: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
+		// What the client shows after a refused input is the slide's transition again.
+		this.told.delete(event.id);
+		this.refresh();
+	}
+
+	/** Why the event changes nothing, or null once it is done. */
+	private answer(event: DialogEventMessage): string | null {
+		const { id, cmd, data } = event;
+		if (id === IDS.gallery && cmd === 'render_entry') return this.renderEntry(data);
+		if (this.target.readOnly()) return 'refused in a read-only view';
+		const now = this.target.transition();
+		switch (id) {
+			case IDS.gallery: {
+				if (cmd !== 'select' && cmd !== 'activate') return cmd === 'contextmenu' || cmd === 'keypress' || cmd === 'keyrelease' ? null : 'no such event';
+				const row = wholeNumber(data);
+				if (row === null || row >= EFFECTS.length) return 'no such effect';
+				return row === now.effect ? null : this.target.setTransition({ effect: row, variant: 0 });
+			}
+			case IDS.variant: {
+				if (cmd !== 'selected') return 'no such event';
+				const index = wholeNumber(data.split(';')[0]);
+				if (index === null || index >= EFFECTS[now.effect].variants.length) return 'no such variant';
+				return this.target.setTransition({ variant: index });
+			}
+			case IDS.duration: {
+				if (cmd !== 'set' && cmd !== 'change' && cmd !== 'value') return 'no such event';
+				const ms = parseSeconds(data);
+				if (!(ms >= MIN_DURATION_MS && ms <= MAX_DURATION_MS)) return `no duration of ${MIN_DURATION_MS / MS_PER_SECOND} to ${MAX_DURATION_MS / MS_PER_SECOND} seconds`;
+				return this.target.setTransition({ durationMs: ms });
+			}
+			case IDS.onClick:
+			case IDS.auto: {
+				if (cmd !== 'change' || (data !== 'true' && data !== 'false')) return 'no such event';
+				// The button that turns off says so too: the one turned on decides.
+				if (data === 'false') return null;
+				return this.target.setTransition({ advanceMs: id === IDS.onClick ? null : this.afterMs });
+			}
+			case IDS.after: {
+				if (cmd !== 'set' && cmd !== 'change' && cmd !== 'value') return 'no such event';
+				if (now.advanceMs === null) return 'the slide advances on a click';
+				const ms = parseSeconds(data);
+				if (!(ms >= 0 && ms <= MAX_ADVANCE_MS)) return `no time of 0 to ${MAX_ADVANCE_MS / MS_PER_SECOND} seconds`;
+				this.afterMs = ms;
+				return this.target.setTransition({ advanceMs: ms });
+			}
+			case IDS.all:
+				return cmd === 'click' ? this.target.applyToAll() : 'no such event';
+		}
+		return 'no such control';
+	}
+
+	/** A gallery picture the client asks for by its row ("row;width;height"). */
+	private renderEntry(data: string): string | null {
+		const row = wholeNumber(data.split(';')[0]);
+		if (row === null || row >= EFFECTS.length) return 'no such entry';
+		this.send({ id: NOTEBOOKBAR_WINDOW, jsontype: 'notebookbar', action: 'action', data: { control_id: IDS.gallery, action_type: 'rendered_entry', pos: row, image: this.picture(row) } });
+		return null;
+	}
+
+	private tell(id: string, state: string, record: () => Record<string, unknown>): void {
+		if (this.told.get(id) === state) return;
+		this.told.set(id, state);
+		this.send({ id: NOTEBOOKBAR_WINDOW, jsontype: 'notebookbar', action: 'update', control: record() });
+	}
+
+	private send(message: Record<string, unknown>): void {
+		this.target.send('jsdialog: ' + JSON.stringify(message));
+	}
+
+	private picture(row: number): string {
+		const key = `${row} ${this.dark}`;
+		let picture = this.pictures.get(key);
+		if (!picture) this.pictures.set(key, (picture = transitionPicture(row, this.target, this.dark)));
+		return picture;
+	}
+
+	private gallery(now: SlideTransition): Record<string, unknown> {
+		const entries = EFFECTS.map((effect, row) => {
+			const name = effectName(effect, this.target);
+			// Sized, so that the rows are laid out (and scrolled to the selected one) before the pictures load.
+			return { row, text: name, tooltip: name, image: this.picture(row), width: PICTURE_WIDTH, height: PICTURE_HEIGHT, selected: row === now.effect };
+		});
+		return { id: IDS.gallery, type: 'iconview', entries, aria: { label: this.target.interfaceText('Transitions') } };
+	}
+
+	private variantList(now: SlideTransition): Record<string, unknown> {
+		const names = EFFECTS[now.effect].variants.map((v) => variantName(v, this.target));
+		const chosen = names.length ? [String(now.variant)] : [];
+		return { id: IDS.variant, type: 'listbox', text: names[now.variant] ?? '', entries: names, selectedCount: chosen.length, selectedEntries: chosen, labelledBy: 'variant_label', enabled: names.length > 0, top: '0', left: '1' };
+	}
+
+	private durationField(now: SlideTransition): Record<string, unknown> {
+		const value = seconds(now.durationMs);
+		const enabled = EFFECTS[now.effect].variants.length > 0;
+		return { id: IDS.duration, type: 'spinfield', text: value + ' s', value, unit: 's', min: MIN_DURATION_MS / MS_PER_SECOND, max: MAX_DURATION_MS / MS_PER_SECOND, step: 0.1, labelledBy: 'duration_label', enabled, top: '1', left: '1' };
+	}
+
+	private advanceControls(now: SlideTransition): Record<string, unknown>[] {
+		const t = this.target;
+		const auto = now.advanceMs !== null;
+		const value = seconds(now.advanceMs ?? this.afterMs);
+		return [
+			{ id: IDS.onClick, type: 'radiobutton', text: t.interfaceText('On mouse click'), group: 'transition-advance', checked: !auto, top: '0', left: '0', width: '2' },
+			{ id: IDS.auto, type: 'radiobutton', text: t.interfaceText('After'), group: 'transition-advance', checked: auto, top: '1', left: '0' },
+			{ id: IDS.after, type: 'spinfield', text: value + ' s', value, unit: 's', min: 0, max: MAX_ADVANCE_MS / MS_PER_SECOND, step: 1, enabled: auto, aria: { label: t.interfaceText('Advance slide after (seconds)') }, top: '1', left: '1' },
+		];
+	}
+}
+
+/** A whole number of at most six digits, or null. */
+function wholeNumber(text: string): number | null {
+	return /^\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : null;
+}
