@@ -15,6 +15,20 @@ const baseLanguage = (tag: string): string => tag.split(/[-_]/)[0];
 
 const RIGHT_TO_LEFT = new Set(['ar', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
 
+/**
+ * A number as the interface of a language tag writes it in a field (its decimal separator, no
+ * grouping), as the page reads what the server puts into its fields; English where the tag names
+ * no locale.
+ */
+export function localNumber(value: number, tag: string | undefined): string {
+	const options = { useGrouping: false, maximumFractionDigits: 3 };
+	try {
+		return new Intl.NumberFormat(tag ? tag.replace('_', '-') : 'en-US', options).format(value);
+	} catch {
+		return new Intl.NumberFormat('en-US', options).format(value);
+	}
+}
+
 /** Whether the interface of a language tag is laid out right to left. */
 export const isRightToLeftLanguage = (tag: string | undefined): boolean => !!tag && RIGHT_TO_LEFT.has(baseLanguage(tag).toLowerCase());
 

@@ -3,6 +3,7 @@
 // sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
 // are selected by a click only.
 import { intToken, type ClientMessage } from '../base/clientMessage.ts';
+import { localNumber } from '../base/interfaceTexts.ts';
 import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { Key } from './editCommands.ts';
@@ -52,7 +53,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			transition: () => session.transitionOf(view.part),
 			setTransition: (change) => session.setTransition(view, change),
 			applyToAll: () => session.applyTransitionToAll(view),
-		}));
+			localNumber: (value) => localNumber(value, view.interfaceLanguage),
+		}, view.interfaceDark));
 		this.dialogs.addPanel(transitions);
 		// The states follow every switch of slide and every change of the document: so does the tab.
 		const statesSent = view.statesSent;

@@ -317,8 +317,10 @@ export class ViewConnection implements EndableView {
 		view.tilesAcknowledged = () => this.sink.release();
 		view.page = this.page;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
+		view.interfaceDark = msg.tokens.get('darkTheme') === 'true';
 		void interfaceText?.then((text) => (view.interfaceText = text));
-		view.interfaceRightToLeft = isRightToLeftLanguage(msg.tokens.get('lang'));
+		view.interfaceLanguage = msg.tokens.get('lang');
+		view.interfaceRightToLeft = isRightToLeftLanguage(view.interfaceLanguage);
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.
 		view.visibleArea = loadVisibleArea(msg.tokens.get('clientvisiblearea'));
 		this.session = session;

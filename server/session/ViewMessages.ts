@@ -137,6 +137,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			link.sink,
 			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text), rightToLeft: () => view.interfaceRightToLeft },
 			(text) => link.log(text),
+			view.interfaceDark,
 		);
 	}
 

@@ -65,8 +65,12 @@ export class ViewState {
 	darkBackground = false;
 	/** The texts this server writes into the view's interface, in the language it loaded with. */
 	interfaceText: InterfaceText = englishText;
+	/** The interface's language tag the view loaded with ("lang="). */
+	interfaceLanguage: string | undefined = undefined;
 	/** That language is written right to left: what the server paints itself is mirrored. */
 	interfaceRightToLeft = false;
+	/** The interface's theme is dark ("darkTheme=true" on loading): what the server draws for the interface follows it. */
+	interfaceDark = false;
 	/** Tracked changes are marked in the view's tiles (".uno:ShowTrackedChanges"). */
 	showsChanges = true;
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */

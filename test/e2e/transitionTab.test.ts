@@ -73,3 +73,32 @@ test('the Transition tab shows the slide\'s transition, and a chosen effect and 
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('in German the tab names the effects in German and writes the seconds with a decimal comma, which a typed duration keeps', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const frames = recordTextFrames(page);
+	await page.goto(env.server.documentUrl('sample.slides') + '&lang=de');
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+	await page.waitForSelector('#Transition-tab-label');
+	await page.click('#Transition-tab-label');
+	const gallery = page.locator('#transitions_icons');
+	// The third slide, which the test before leaves as it was: Wipe, in 0.7 seconds.
+	await page.evaluate(() => (globalThis as any).app.map.setPart(2));
+	await poll(() => gallery.locator('.ui-iconview-entry.selected img').getAttribute('alt')).toBe('Wischen');
+	expect(await gallery.locator('img.ui-iconview-icon').first().getAttribute('alt')).toBe('Keine');
+	expect(await page.inputValue('#transition_duration input')).toBe('0,7 s');
+	const duration = page.locator('#transition_duration input');
+	await duration.fill('1,5');
+	await duration.press('Enter');
+	await poll(() => page.inputValue('#transition_duration input')).toBe('1,5 s');
+	await poll(async () => {
+		await page.evaluate(() => (globalThis as any).app.socket.sendMessage('getpresentationinfo'));
+		const info = frames.received.filter((f) => f.startsWith('presentationinfo: ')).pop();
+		return info && JSON.parse(info.slice('presentationinfo: '.length)).slides[2].transitionDuration;
+	}).toBe(1500);
+	expect(errors).toEqual([]);
+	await page.close();
+});

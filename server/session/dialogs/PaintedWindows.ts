@@ -28,7 +28,11 @@ export class PaintedWindows {
 		private readonly sink: ViewSink,
 		private readonly peer: Pick<WindowPeer, 'text' | 'interfaceText' | 'rightToLeft'>,
 		private readonly log: (text: string) => void,
-	) {}
+		/** The interface's theme the view loaded with. */
+		dark = false,
+	) {
+		this.darkTheme = dark;
+	}
 
 	/** Opens the word count; a second command while it is open leaves the one there. */
 	openWordCount(): void {

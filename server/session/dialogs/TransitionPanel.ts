@@ -17,6 +17,8 @@ export interface TransitionTarget extends DialogTexts {
 	/** Why a change was refused, or null. */
 	setTransition(change: Partial<SlideTransition>): string | null;
 	applyToAll(): string | null;
+	/** A number as the view's interface writes it in a field. */
+	localNumber(value: number): string;
 }
 
 const IDS = { gallery: 'transitions_icons', variant: 'variant_list', duration: 'transition_duration', onClick: 'rb_mouse_click', auto: 'rb_auto_after', after: 'auto_after_value', all: 'apply_to_all' } as const;
@@ -40,7 +42,13 @@ export class TransitionPanel {
 	private afterMs = 0;
 	private readonly pictures = new Map<string, string>();
 
-	constructor(private readonly target: TransitionTarget) {}
+	constructor(
+		private readonly target: TransitionTarget,
+		/** The interface's theme the view loaded with. */
+		dark = false,
+	) {
+		this.dark = dark;
+	}
 
 	owns(event: DialogEventMessage): boolean {
 		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
@@ -70,8 +78,9 @@ export class TransitionPanel {
 		if (!this.loaded) return;
 		const now = this.target.transition();
 		if (now.advanceMs !== null) this.afterMs = now.advanceMs;
-		// The gallery's record is large: what it shows is told by the effect and the theme alone.
-		this.tell(IDS.gallery, `${now.effect} ${this.dark}`, () => this.gallery(now));
+		// The gallery's record is large: what it shows is told by the effect, the theme and the
+		// names' language (the view's tables may come in after its first state).
+		this.tell(IDS.gallery, `${now.effect} ${this.dark} ${this.namesLanguage()}`, () => this.gallery(now));
 		for (const control of [this.variantList(now), this.durationField(now), ...this.advanceControls(now)]) this.tell(String(control.id), JSON.stringify(control), () => control);
 	}
 
@@ -148,8 +157,14 @@ export class TransitionPanel {
 		this.target.send('jsdialog: ' + JSON.stringify(message));
 	}
 
+	/** What tells the names' language apart: the effects' names as the view's tables give them. */
+	private namesLanguage(): string {
+		return EFFECTS.map((effect) => effectName(effect, this.target)).join('|');
+	}
+
 	private picture(row: number): string {
-		const key = `${row} ${this.dark}`;
+		// The picture carries the effect's name: it is drawn again in another language.
+		const key = `${row} ${this.dark} ${effectName(EFFECTS[row], this.target)}`;
 		let picture = this.pictures.get(key);
 		if (!picture) this.pictures.set(key, (picture = transitionPicture(row, this.target, this.dark)));
 		return picture;
@@ -173,7 +188,7 @@ export class TransitionPanel {
 	private durationField(now: SlideTransition): Record<string, unknown> {
 		const value = seconds(now.durationMs);
 		const enabled = EFFECTS[now.effect].variants.length > 0;
-		return { id: IDS.duration, type: 'spinfield', text: value + ' s', value, unit: 's', min: MIN_DURATION_MS / MS_PER_SECOND, max: MAX_DURATION_MS / MS_PER_SECOND, step: 0.1, labelledBy: 'duration_label', enabled, top: '1', left: '1' };
+		return { id: IDS.duration, type: 'spinfield', text: this.target.localNumber(Number(value)) + ' s', value, unit: 's', min: MIN_DURATION_MS / MS_PER_SECOND, max: MAX_DURATION_MS / MS_PER_SECOND, step: 0.1, labelledBy: 'duration_label', enabled, top: '1', left: '1' };
 	}
 
 	private advanceControls(now: SlideTransition): Record<string, unknown>[] {
@@ -183,7 +198,7 @@ export class TransitionPanel {
 		return [
 			{ id: IDS.onClick, type: 'radiobutton', text: t.interfaceText('On mouse click'), group: 'transition-advance', checked: !auto, top: '0', left: '0', width: '2' },
 			{ id: IDS.auto, type: 'radiobutton', text: t.interfaceText('After'), group: 'transition-advance', checked: auto, top: '1', left: '0' },
-			{ id: IDS.after, type: 'spinfield', text: value + ' s', value, unit: 's', min: 0, max: MAX_ADVANCE_MS / MS_PER_SECOND, step: 1, enabled: auto, aria: { label: t.interfaceText('Advance slide after (seconds)') }, top: '1', left: '1' },
+			{ id: IDS.after, type: 'spinfield', text: t.localNumber(Number(value)) + ' s', value, unit: 's', min: 0, max: MAX_ADVANCE_MS / MS_PER_SECOND, step: 1, enabled: auto, aria: { label: t.interfaceText('Advance slide after (seconds)') }, top: '1', left: '1' },
 		];
 	}
 }

@@ -178,6 +178,16 @@ function showValue(controls: SpinControls, value: unknown, builder: JSDialogBuil
 	setSpinFieldValue(controls.spinfield, formatSpinFieldValue(number, controls.container._unit, builder), builder, number);
 }
 
+/**
+ * A field's `value` as the server writes it: a plain number ("0.5"), whatever decimal separator
+ * the interface's language shows; read with that separator only when it is no plain number.
+ */
+function showMachineValue(controls: SpinControls, value: unknown, builder: JSDialogBuilder): void {
+	const plain = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+	if (Number.isNaN(plain)) return showValue(controls, value, builder);
+	setSpinFieldValue(controls.spinfield, formatSpinFieldValue(plain, controls.container._unit, builder), builder, plain);
+}
+
 function base(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): SpinControls {
 	const handler = builder._controlHandlers.basespinfield as unknown as typeof baseSpinField;
 	return handler(parent, record, builder);
@@ -192,7 +202,7 @@ export function spinfieldControl(parent: HTMLElement, record: WidgetRecord, buil
 
 export function metricfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
 	const controls = base(parent, record, builder);
-	showValue(controls, record.value, builder);
+	showMachineValue(controls, record.value, builder);
 	reportChanges(record, builder, controls, ['change', 'value'], customCallback);
 	return false;
 }

@@ -125,6 +125,21 @@ describe('what the tab shows', () => {
 		expect(dark).not.toBe(light);
 		expect(Buffer.from(dark.split(',')[1], 'base64').toString()).toContain('Wipe');
 	});
+
+	test('a view that loads in German with the dark theme is shown its seconds with a decimal comma and the dark pictures from the start', async () => {
+		const rig = connectionRig({ 'deck.slides': DECK });
+		const shown = async (options: string) => {
+			const view = rig.connect('deck.slides', 'edit');
+			await view.open(options);
+			return viewOf(view.conn, view.sink).updates();
+		};
+		const [english, german] = [await shown(''), await shown('lang=de darkTheme=true')];
+		expect([english.get('transition_duration')!.text, german.get('transition_duration')!.text]).toEqual(['0.7 s', '0,7 s']);
+		// The value stays the plain number the page reads whatever its language.
+		expect(german.get('transition_duration')!.value).toBe('0.7');
+		const image = (controls: Map<string, Control>) => (controls.get('transitions_icons')!.entries as { image: string }[])[row('wipe')].image;
+		expect(image(german)).not.toBe(image(english));
+	});
 });
 
 describe('choices', () => {

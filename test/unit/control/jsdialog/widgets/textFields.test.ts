@@ -2,6 +2,7 @@
 // Text fields: what the edit box, the multi-line edit and the time field report as the user types,
 // and the calendar's language, first day of the week and the date it reports.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../../src/core/app.ts';
 import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder.ts';
 import { firstDayOfWeek, formattingLanguage } from '../../../../../src/control/jsdialog/interfaceLanguage.ts';
 import { calendarDateText } from '../../../../../src/control/jsdialog/widgets/textFields.ts';
@@ -128,4 +129,24 @@ test('a text put into an edit box without keys (a paste, autofill) is reported w
 	input.dispatchEvent(new Event('change'));
 	input.dispatchEvent(new Event('change'));
 	expect(events).toEqual([['edit', 'change', 'pasted']]);
+});
+
+describe('numeric fields in a language with a decimal comma', () => {
+	let saved: typeof app.localeService;
+	beforeEach(() => {
+		saved = app.localeService;
+		app.localeService = { initializeNumberFormatting() {}, getDecimalSeparator: () => ',', getMinusSign: () => '-' } as unknown as typeof app.localeService;
+	});
+	afterEach(() => void (app.localeService = saved));
+
+	test.each([
+		// A value is the server's plain number; a spin field's text is written as the interface writes numbers.
+		['a metric field value with a decimal point', { id: 'm', type: 'metricfield', value: '0.5', unit: 'pt' }, '0,5 pt'],
+		['a metric field value as a number', { id: 'm', type: 'metricfield', value: 12.25, unit: 'pt' }, '12,25 pt'],
+		['a metric field value already written with the comma', { id: 'm', type: 'metricfield', value: '1,5', unit: 'pt' }, '1,5 pt'],
+		['a spin field text', { id: 's', type: 'spinfield', text: '0,7 s', unit: 's' }, '0,7 s'],
+	] as [string, WidgetRecord, string][])('%s shows its number', (_name, record, shown) => {
+		build(record);
+		expect(document.querySelector<HTMLInputElement>(`#${record.id} input`)!.value).toBe(shown);
+	});
 });
