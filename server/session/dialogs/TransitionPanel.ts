@@ -37,6 +37,8 @@ export class TransitionPanel {
 	/** What each control last showed, so that a change of slide tells only what differs; nothing before the view loaded. */
 	private readonly told = new Map<string, string>();
 	private loaded = false;
+	/** The client built the tabbed toolbar and asked for its state. */
+	private asked = false;
 	private dark = false;
 	/** The seconds of the automatic advance the view chose last: what "After" takes. */
 	private afterMs = 0;
@@ -54,14 +56,19 @@ export class TransitionPanel {
 		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
 	}
 
-	/** The view has loaded: from now on the tab shows its slide's transition. */
+	/** The view has loaded: once the client has the tab, it shows the slide's transition. */
 	start(): void {
 		this.loaded = true;
 		this.refresh();
 	}
 
-	/** Tells every control again: the client built the tab anew. */
+	/**
+	 * Tells every control again: the client built the tab (anew). Until it first asks, nothing is
+	 * sent: a page in the classic interface has no tab, and its load would carry the gallery's
+	 * pictures for nothing.
+	 */
 	resend(): void {
+		this.asked = true;
 		this.told.clear();
 		this.refresh();
 	}
@@ -75,7 +82,7 @@ export class TransitionPanel {
 
 	/** Tells the client of every control whose state differs from what it shows. */
 	refresh(): void {
-		if (!this.loaded) return;
+		if (!this.loaded || !this.asked) return;
 		const now = this.target.transition();
 		if (now.advanceMs !== null) this.afterMs = now.advanceMs;
 		// The gallery's record is large: what it shows is told by the effect, the theme and the

@@ -38,11 +38,15 @@ function viewOf(conn: ViewConnection, sink: ReturnType<typeof recordingSink>) {
 	return { conn, sink, send, event, updates, slides, clear: () => sink.clear() };
 }
 
+/** What the page sends once it has built its tabbed toolbar, whose state it asks the server for. */
+const TABBED = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
+
 async function deck(files: Record<string, string> = { 'deck.slides': DECK }) {
 	const rig = connectionRig(files);
-	const open = async (name = Object.keys(files)[0], permission = 'edit') => {
+	const open = async (name = Object.keys(files)[0], permission = 'edit', tabbed = true) => {
 		const view = rig.connect(name, permission);
 		await view.open();
+		if (tabbed) await view.conn.receive(TABBED);
 		return viewOf(view.conn, view.sink);
 	};
 	return { ...rig, open };
@@ -54,6 +58,7 @@ async function reopened(dir: string, name = 'deck.slides') {
 	const sink = recordingSink();
 	const conn = new ViewConnection(registry, { target: { docUrl: name, params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, sink, () => {});
 	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${name} lang=en-US`)]);
+	await conn.receive(TABBED);
 	return viewOf(conn, sink);
 }
 
@@ -89,12 +94,22 @@ describe('what the tab shows', () => {
 		expect(a.updates().size).toBe(0);
 	});
 
+	test('a page without the tabbed toolbar is told nothing of the tab until it builds one', async () => {
+		const { open } = await deck();
+		const a = await open(undefined, undefined, false);
+		await a.send('setclientpart part=1');
+		// (The font fields the Home tab shares with the sidebar are told as they always were.)
+		expect([...a.updates().keys()].filter((id) => !id.startsWith('font'))).toEqual([]);
+		await a.send(TABBED);
+		expect(picked(a.updates().get('transitions_icons'))).toBe(row('fade'));
+	});
+
 	test('a tabbed toolbar built anew is told the whole tab again; one still shown is not', async () => {
 		const { open } = await deck();
 		const a = await open();
 		await a.send('setclientpart part=2');
 		a.clear();
-		await a.send('uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui');
+		await a.send(TABBED);
 		const told = a.updates();
 		expect([...told.keys()].sort()).toEqual(['auto_after_value', 'rb_auto_after', 'rb_mouse_click', 'transition_duration', 'transitions_icons', 'variant_list']);
 		expect(picked(told.get('transitions_icons'))).toBe(row('wipe'));
@@ -131,6 +146,7 @@ describe('what the tab shows', () => {
 		const shown = async (options: string) => {
 			const view = rig.connect('deck.slides', 'edit');
 			await view.open(options);
+			await view.conn.receive(TABBED);
 			return viewOf(view.conn, view.sink).updates();
 		};
 		const [english, german] = [await shown(''), await shown('lang=de darkTheme=true')];
