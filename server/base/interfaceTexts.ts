@@ -8,6 +8,14 @@ export type InterfaceText = (text: string) => string;
 
 export const englishText: InterfaceText = (text) => text;
 
+/** Where the server's own texts for a view come from: the view's interface language. */
+export interface ViewTexts {
+	interfaceText: InterfaceText;
+}
+
+/** The texts as they are written here, for what no view reads (the player's labels) or a view without a table. */
+export const englishTexts: ViewTexts = { interfaceText: englishText };
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The language code of a tag: what stands before its first "-" or "_". */

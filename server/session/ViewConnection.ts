@@ -5,7 +5,6 @@
 import { createHash } from 'node:crypto';
 import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
-import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
@@ -320,7 +319,6 @@ export class ViewConnection implements EndableView {
 		view.interfaceDark = msg.tokens.get('darkTheme') === 'true';
 		void interfaceText?.then((text) => (view.interfaceText = text));
 		view.interfaceLanguage = msg.tokens.get('lang');
-		view.interfaceRightToLeft = isRightToLeftLanguage(view.interfaceLanguage);
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.
 		view.visibleArea = loadVisibleArea(msg.tokens.get('clientvisiblearea'));
 		this.session = session;

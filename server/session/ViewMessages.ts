@@ -6,6 +6,7 @@ import { referenceCommandValues } from './referenceCommands.ts';
 import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
 import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
+import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
 import { viewDialogs } from './dialogs/viewDialogs.ts';
@@ -135,7 +136,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
 		this.windows = new PaintedWindows(
 			link.sink,
-			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text), rightToLeft: () => view.interfaceRightToLeft },
+			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text), rightToLeft: () => isRightToLeftLanguage(view.interfaceLanguage) },
 			(text) => link.log(text),
 			view.interfaceDark,
 		);

@@ -67,8 +67,6 @@ export class ViewState {
 	interfaceText: InterfaceText = englishText;
 	/** The interface's language tag the view loaded with ("lang="). */
 	interfaceLanguage: string | undefined = undefined;
-	/** That language is written right to left: what the server paints itself is mirrored. */
-	interfaceRightToLeft = false;
 	/** The interface's theme is dark ("darkTheme=true" on loading): what the server draws for the interface follows it. */
 	interfaceDark = false;
 	/** Tracked changes are marked in the view's tiles (".uno:ShowTrackedChanges"). */

@@ -7,7 +7,7 @@ import type { TextModel } from '../text/TextModel.ts';
 import { isKnownWord, suggestionsFor } from '../text/spelling.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
-import { englishText, type InterfaceText } from '../base/interfaceTexts.ts';
+import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import { wordAround } from './wordBounds.ts';
 
 export interface ContextMenuItem {
@@ -64,7 +64,7 @@ export function caretInMisspeltWord(session: DocumentSession, view: ViewState): 
 	return !!word && !isKnownWord(word.word, ignored(session));
 }
 
-export function spellingItems(word: string, text: { interfaceText: InterfaceText } = { interfaceText: englishText }): ContextMenuItem[] {
+export function spellingItems(word: string, text: ViewTexts = englishTexts): ContextMenuItem[] {
 	const suggestions = suggestionsFor(word);
 	const items = suggestions.map((s) => command(s, `${APPLY_SUGGESTION}?ApplyTextSuggestion:string=${encodeURIComponent(s)}`));
 	if (!items.length) items.push(command(text.interfaceText('(No suggestions)'), '.uno:None', false));

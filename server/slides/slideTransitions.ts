@@ -1,12 +1,7 @@
 // The transition a slide is shown with in the slide show: one of the effects the client's player
 // draws, its variant (direction or shape), how long it takes, and whether the slide then waits for
 // a click or goes on by itself. Read leniently from a side file, written by the slide's place.
-import type { InterfaceText } from '../base/interfaceTexts.ts';
-
-/** Where the names come from: the view's interface language. */
-export interface NameTexts {
-	interfaceText: InterfaceText;
-}
+import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 
 export type VariantKey =
 	| 'fromLeft' | 'fromRight' | 'fromTop' | 'fromBottom' | 'fromTopLeft' | 'fromTopRight' | 'fromBottomLeft' | 'fromBottomRight'
@@ -122,60 +117,66 @@ export const EFFECTS: readonly TransitionEffect[] = [
 	},
 ];
 
+/** The effects' and variants' names by key, looked up in the view's language (the translation keys are gathered from these rows). */
+const EFFECT_NAMES: readonly [string, string][] = [
+	['none', 'None'],
+	['wipe', 'Wipe'],
+	['push', 'Push'],
+	['fade', 'Fade'],
+	['cover', 'Cover'],
+	['uncover', 'Uncover'],
+	['split', 'Split'],
+	['shape', 'Shape'],
+	['wheel', 'Wheel'],
+	['checkerboard', 'Checkerboard'],
+	['randomBars', 'Random Bars'],
+	['dissolve', 'Dissolve'],
+	['venetian', 'Venetian'],
+	['wedge', 'Wedge'],
+	['plus', 'Plus'],
+	['diagonal', 'Diagonal'],
+	['comb', 'Comb'],
+];
+const VARIANT_NAMES: readonly [VariantKey, string][] = [
+	['fromLeft', 'From Left'],
+	['fromRight', 'From Right'],
+	['fromTop', 'From Top'],
+	['fromBottom', 'From Bottom'],
+	['fromTopLeft', 'From Top Left'],
+	['fromTopRight', 'From Top Right'],
+	['fromBottomLeft', 'From Bottom Left'],
+	['fromBottomRight', 'From Bottom Right'],
+	['smoothly', 'Smoothly'],
+	['throughBlack', 'Through Black'],
+	['vertical', 'Vertical'],
+	['horizontal', 'Horizontal'],
+	['down', 'Down'],
+	['across', 'Across'],
+	['inward', 'Inward'],
+	['outward', 'Outward'],
+	['box', 'Box'],
+	['diamond', 'Diamond'],
+	['circle', 'Circle'],
+	['oval', 'Oval'],
+	['spokes1', '1 Spoke'],
+	['spokes2', '2 Spokes'],
+	['spokes3', '3 Spokes'],
+	['spokes4', '4 Spokes'],
+	['spokes8', '8 Spokes'],
+	['standard', 'Standard'],
+];
+const effectNames = new Map(EFFECT_NAMES);
+const variantNames = new Map(VARIANT_NAMES);
+
 /** The names the tab shows, in the view's language. */
-export function effectName(effect: TransitionEffect, t: NameTexts): string {
-	const names: Record<string, () => string> = {
-		none: () => t.interfaceText('None'),
-		wipe: () => t.interfaceText('Wipe'),
-		push: () => t.interfaceText('Push'),
-		fade: () => t.interfaceText('Fade'),
-		cover: () => t.interfaceText('Cover'),
-		uncover: () => t.interfaceText('Uncover'),
-		split: () => t.interfaceText('Split'),
-		shape: () => t.interfaceText('Shape'),
-		wheel: () => t.interfaceText('Wheel'),
-		checkerboard: () => t.interfaceText('Checkerboard'),
-		randomBars: () => t.interfaceText('Random Bars'),
-		dissolve: () => t.interfaceText('Dissolve'),
-		venetian: () => t.interfaceText('Venetian'),
-		wedge: () => t.interfaceText('Wedge'),
-		plus: () => t.interfaceText('Plus'),
-		diagonal: () => t.interfaceText('Diagonal'),
-		comb: () => t.interfaceText('Comb'),
-	};
-	return Object.hasOwn(names, effect.key) ? names[effect.key]() : effect.key;
+export function effectName(effect: TransitionEffect, t: ViewTexts): string {
+	const name = effectNames.get(effect.key);
+	return name === undefined ? effect.key : t.interfaceText(name);
 }
 
-export function variantName(variant: TransitionVariant, t: NameTexts): string {
-	const names: Record<VariantKey, () => string> = {
-		fromLeft: () => t.interfaceText('From Left'),
-		fromRight: () => t.interfaceText('From Right'),
-		fromTop: () => t.interfaceText('From Top'),
-		fromBottom: () => t.interfaceText('From Bottom'),
-		fromTopLeft: () => t.interfaceText('From Top Left'),
-		fromTopRight: () => t.interfaceText('From Top Right'),
-		fromBottomLeft: () => t.interfaceText('From Bottom Left'),
-		fromBottomRight: () => t.interfaceText('From Bottom Right'),
-		smoothly: () => t.interfaceText('Smoothly'),
-		throughBlack: () => t.interfaceText('Through Black'),
-		vertical: () => t.interfaceText('Vertical'),
-		horizontal: () => t.interfaceText('Horizontal'),
-		down: () => t.interfaceText('Down'),
-		across: () => t.interfaceText('Across'),
-		inward: () => t.interfaceText('Inward'),
-		outward: () => t.interfaceText('Outward'),
-		box: () => t.interfaceText('Box'),
-		diamond: () => t.interfaceText('Diamond'),
-		circle: () => t.interfaceText('Circle'),
-		oval: () => t.interfaceText('Oval'),
-		spokes1: () => t.interfaceText('1 Spoke'),
-		spokes2: () => t.interfaceText('2 Spokes'),
-		spokes3: () => t.interfaceText('3 Spokes'),
-		spokes4: () => t.interfaceText('4 Spokes'),
-		spokes8: () => t.interfaceText('8 Spokes'),
-		standard: () => t.interfaceText('Standard'),
-	};
-	return names[variant.key]();
+export function variantName(variant: TransitionVariant, t: ViewTexts): string {
+	const name = variantNames.get(variant.key);
+	return name === undefined ? variant.key : t.interfaceText(name);
 }
 
 /** In milliseconds, as the player counts; the tab shows seconds. */
@@ -217,7 +218,7 @@ export function playerFields(transition: SlideTransition): Record<string, unknow
 	return {
 		transitionType: variant.type ?? effect.type,
 		transitionSubtype: variant.subtype,
-		transitionLabel: effectName(effect, { interfaceText: (text) => text }),
+		transitionLabel: effectName(effect, englishTexts),
 		transitionDirection: variant.forward ?? true,
 		transitionDuration: transition.durationMs,
 		...advance,

@@ -1,7 +1,8 @@
 // The gallery's picture of each transition effect: the slide that leaves in grey, the one that
 // comes in the accent colour, caught halfway, over the effect's name. Drawn for the interface's
 // light or dark theme, so that the frame and the name stand out on either.
-import { EFFECTS, effectName, type NameTexts } from './slideTransitions.ts';
+import type { ViewTexts } from '../base/interfaceTexts.ts';
+import { EFFECTS, effectName } from './slideTransitions.ts';
 
 /** The picture's size, which the gallery gives its entries before the pictures have loaded. */
 export const PICTURE_WIDTH = 64;
@@ -77,7 +78,7 @@ function glyph(key: string, c: string): string {
 }
 
 /** The picture of `EFFECTS[index]` with its name in the view's language, as a data URL. */
-export function transitionPicture(index: number, texts: NameTexts, dark: boolean): string {
+export function transitionPicture(index: number, texts: ViewTexts, dark: boolean): string {
 	const palette = dark ? DARK : LIGHT;
 	const effect = EFFECTS[index];
 	const name = effectName(effect, texts).replace(/&/g, '&amp;').replace(/</g, '&lt;');

@@ -79,7 +79,6 @@ export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?
 	return setup;
 }
 
-/** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
 interface SetupRecord {
 	page?: PageMargins;
 	hidden?: number[];
@@ -88,6 +87,7 @@ interface SetupRecord {
 	signatures?: StoredSignature[];
 }
 
+/** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
 export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	const record: SetupRecord = {};
 	if (setup?.page) record.page = setup.page;

@@ -2,7 +2,8 @@
 // effects of the selection on its Font Effects page. It answers the size field with an update
 // and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 export interface CharacterChoices {
 	fontName: string;
@@ -22,7 +23,7 @@ export class CharacterDialog implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		initial: CharacterChoices,
-		private readonly texts: DialogTexts,
+		private readonly texts: ViewTexts,
 	) {
 		this.choices = { ...initial };
 	}

@@ -5,7 +5,8 @@
 import type { LinkChoices } from '../linkCommands.ts';
 import { MAX_LINK } from '../../objects/TextMarks.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
+import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 export class HyperlinkDialog implements StandInDialog {
 	readonly choices: LinkChoices;
@@ -13,7 +14,7 @@ export class HyperlinkDialog implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		initial: LinkChoices,
-		private readonly texts: DialogTexts,
+		private readonly texts: ViewTexts,
 	) {
 		this.choices = { ...initial };
 	}

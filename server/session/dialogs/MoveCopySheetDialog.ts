@@ -1,7 +1,8 @@
 // The "Move/Copy Sheet" dialog of a spreadsheet: move or copy one sheet before another (or to the
 // end), a copy under a new name. OK hands the choices over; a copy needs a name no sheet has.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
+import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 export interface MoveCopyChoices {
 	copy: boolean;
@@ -20,7 +21,7 @@ export class MoveCopySheetDialog implements StandInDialog {
 		sheet: number,
 		suggestedName: string,
 		readonly apply: (choices: MoveCopyChoices) => void,
-		private readonly texts: DialogTexts,
+		private readonly texts: ViewTexts,
 	) {
 		this.choices = { copy: false, before: Math.min(sheet + 2, sheetNames.length + 1), name: suggestedName };
 	}

@@ -3,14 +3,15 @@
 // pages or sheets of other documents. Choosing a row takes the caret to its paragraph or shows
 // its part. A search term narrows the text's tree to the rows that hold it.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { DialogOutcome, DialogTexts, StandInDialog } from './StandInDialog.ts';
+import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 export interface OutlineParagraph {
 	text: string;
 	heading: boolean;
 }
 
-export interface NavigatorTarget extends DialogTexts {
+export interface NavigatorTarget extends ViewTexts {
 	paragraphs(): OutlineParagraph[];
 	jumpTo(paragraph: number): void;
 	/** The names of the parts of a document that is not a text; null for a text. */

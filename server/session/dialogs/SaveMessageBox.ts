@@ -1,6 +1,7 @@
 // The message box that asks whether to save the changes of the document.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
+import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 const RESPONSE_SAVE = 1;
 const RESPONSE_DISCARD = 3;
@@ -10,7 +11,7 @@ export class SaveMessageBox implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		private readonly documentName: string,
-		private readonly texts: DialogTexts,
+		private readonly texts: ViewTexts,
 	) {}
 
 	description(): Record<string, unknown> {

@@ -3,7 +3,7 @@
 // It opens and closes by the sidebar commands, answers its own fields and the tabbed toolbar's
 // font fields, and tells the client of every change of them while it shows.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { DialogTexts } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { FONT_NAMES } from './CharacterDialog.ts';
 import { FONT_SIZES, MAX_INDENT, MAX_SPACING, sameFormat, type Alignment, type ParagraphFormat } from '../../text/textFormat.ts';
 
@@ -29,7 +29,7 @@ export interface ViewFont {
 	name: string;
 }
 
-export interface SidebarTarget extends DialogTexts {
+export interface SidebarTarget extends ViewTexts {
 	send(text: string): void;
 	log(text: string): void;
 	readonly font: ViewFont;

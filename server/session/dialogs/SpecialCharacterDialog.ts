@@ -1,7 +1,8 @@
 // The special characters: a grid of pictures of symbols (an icon view the server draws), the name
 // of the one chosen under it. Activating a symbol, or OK, types it at the caret.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type DialogTexts, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 /** Each symbol with its name, which the dialog shows in the view's language. */
 export const SYMBOLS: readonly [string, string][] = [
@@ -24,7 +25,7 @@ export class SpecialCharacterDialog implements StandInDialog {
 	constructor(
 		readonly windowId: number,
 		private readonly insert: (text: string) => void,
-		private readonly texts: DialogTexts,
+		private readonly texts: ViewTexts,
 	) {}
 
 	private nameLabel(): Record<string, unknown> {

@@ -1,13 +1,5 @@
 // What a dialog of the stand-in server is: a widget description and the answers to its events.
-import { englishText, type InterfaceText } from '../../base/interfaceTexts.ts';
-
-/** Where a dialog takes its own texts from: the view's interface language. */
-export interface DialogTexts {
-	interfaceText: InterfaceText;
-}
-
-/** The texts as they are written here, for a view without a table of its language. */
-export const ENGLISH_TEXTS: DialogTexts = { interfaceText: englishText };
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 export interface DialogOutcome {
 	/** Widget records the client is to rebuild. */
@@ -46,12 +38,12 @@ const RESPONSE_CANCEL = 2;
 export const OK_CANCEL = { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL };
 
 /** The OK button of such a dialog; one that cannot apply yet is shown disabled. */
-export function okButton(texts: DialogTexts, enabled = true): Record<string, unknown> {
+export function okButton(texts: ViewTexts, enabled = true): Record<string, unknown> {
 	return { id: 'ok', type: 'okbutton', text: texts.interfaceText('~OK'), has_default: true, ...(enabled ? {} : { enabled: false }) };
 }
 
 /** The row of Cancel and OK at the end of such a dialog. */
-export function okCancelButtons(texts: DialogTexts, okEnabled = true): Record<string, unknown> {
+export function okCancelButtons(texts: ViewTexts, okEnabled = true): Record<string, unknown> {
 	return {
 		id: 'buttons',
 		type: 'buttonbox',

@@ -3,12 +3,12 @@
 // slide, telling the client only of the controls whose state changed, and hands each choice to
 // the document, which tells every view again.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { DialogTexts } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
 import { EFFECTS, MAX_ADVANCE_MS, MAX_DURATION_MS, MIN_DURATION_MS, effectName, variantName, type SlideTransition } from '../../slides/slideTransitions.ts';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, transitionPicture } from '../../slides/transitionPictures.ts';
 
-export interface TransitionTarget extends DialogTexts {
+export interface TransitionTarget extends ViewTexts {
 	send(text: string): void;
 	log(text: string): void;
 	readOnly(): boolean;
@@ -31,7 +31,8 @@ export function parseSeconds(data: string): number {
 	return match ? Math.round(Number(match[1].replace(',', '.')) * MS_PER_SECOND) : NaN;
 }
 
-const seconds = (ms: number) => String(Math.round(ms / 10) / 100);
+/** Milliseconds as the seconds a field shows, to the hundredth. */
+const seconds = (ms: number): number => Math.round(ms / 10) / 100;
 
 export class TransitionPanel {
 	/** What each control last showed, so that a change of slide tells only what differs; nothing before the view loaded. */
@@ -39,18 +40,15 @@ export class TransitionPanel {
 	private loaded = false;
 	/** The client built the tabbed toolbar and asked for its state. */
 	private asked = false;
-	private dark = false;
 	/** The seconds of the automatic advance the view chose last: what "After" takes. */
 	private afterMs = 0;
 	private readonly pictures = new Map<string, string>();
 
 	constructor(
 		private readonly target: TransitionTarget,
-		/** The interface's theme the view loaded with. */
-		dark = false,
-	) {
-		this.dark = dark;
-	}
+		/** The interface's theme: the view's at load, then as the client changes it. */
+		private dark = false,
+	) {}
 
 	owns(event: DialogEventMessage): boolean {
 		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
@@ -195,7 +193,7 @@ export class TransitionPanel {
 	private durationField(now: SlideTransition): Record<string, unknown> {
 		const value = seconds(now.durationMs);
 		const enabled = EFFECTS[now.effect].variants.length > 0;
-		return { id: IDS.duration, type: 'spinfield', text: this.target.localNumber(Number(value)) + ' s', value, unit: 's', min: MIN_DURATION_MS / MS_PER_SECOND, max: MAX_DURATION_MS / MS_PER_SECOND, step: 0.1, labelledBy: 'duration_label', enabled, top: '1', left: '1' };
+		return { id: IDS.duration, type: 'spinfield', text: this.target.localNumber(value) + ' s', value: String(value), unit: 's', min: MIN_DURATION_MS / MS_PER_SECOND, max: MAX_DURATION_MS / MS_PER_SECOND, step: 0.1, labelledBy: 'duration_label', enabled, top: '1', left: '1' };
 	}
 
 	private advanceControls(now: SlideTransition): Record<string, unknown>[] {
@@ -205,7 +203,7 @@ export class TransitionPanel {
 		return [
 			{ id: IDS.onClick, type: 'radiobutton', text: t.interfaceText('On mouse click'), group: 'transition-advance', checked: !auto, top: '0', left: '0', width: '2' },
 			{ id: IDS.auto, type: 'radiobutton', text: t.interfaceText('After'), group: 'transition-advance', checked: auto, top: '1', left: '0' },
-			{ id: IDS.after, type: 'spinfield', text: t.localNumber(Number(value)) + ' s', value, unit: 's', min: 0, max: MAX_ADVANCE_MS / MS_PER_SECOND, step: 1, enabled: auto, aria: { label: t.interfaceText('Advance slide after (seconds)') }, top: '1', left: '1' },
+			{ id: IDS.after, type: 'spinfield', text: t.localNumber(value) + ' s', value: String(value), unit: 's', min: 0, max: MAX_ADVANCE_MS / MS_PER_SECOND, step: 1, enabled: auto, aria: { label: t.interfaceText('Advance slide after (seconds)') }, top: '1', left: '1' },
 		];
 	}
 }
