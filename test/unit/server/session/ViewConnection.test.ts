@@ -86,6 +86,9 @@ describe('the document opened as the socket connects', () => {
 		const { conn, sink, open } = connect();
 		conn.openEarly();
 		conn.openEarly();
+		// The read waits for the document's turn, which a loaded machine gives late: wait for it, then a moment more for a second.
+		await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+		await reads.mock.results[0].value;
 		await settle();
 		expect(reads).toHaveBeenCalledTimes(1);
 		await open();
