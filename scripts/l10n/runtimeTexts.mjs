@@ -17,8 +17,8 @@ const WELCOME_DIR = 'server/static/welcome';
 const STYLE_LISTS = new Set(['ParagraphStyles', 'CharacterStyles', 'CellStyles', 'PageStyles', 'FrameStyles', 'ListStyles', 'TableStyles', 'GraphicStyles', 'PresentationStyles', 'HeaderFooter']);
 /** Tables of `[bit, label]` rows whose labels the status bar's cell-state field shows. */
 const CELL_STATE_TABLES = new Set(['STATUS_FUNCTIONS']);
-/** Tables of `[value, name]` rows whose names the server shows in the view's language itself (symbols, transition effects and variants). */
-const OWN_TEXT_TABLES = new Set(['SYMBOLS', 'EFFECT_NAMES', 'VARIANT_NAMES']);
+/** Tables of `[value, name]` rows whose names the server shows in the view's language itself (symbols, transition effects and variants, undo steps). */
+const OWN_TEXT_TABLES = new Set(['SYMBOLS', 'EFFECT_NAMES', 'VARIANT_NAMES', 'STEP_NAMES']);
 /** A language-status entry: a name, a semicolon, a language tag. */
 const LANGUAGE_ENTRY = /^([^;]+);[a-z]{2,3}(?:-[A-Za-z0-9]+)*$/;
 const STYLE_STATE = /^statechanged: \.uno:StyleApply=(.+)$/;
@@ -56,7 +56,8 @@ function serverTexts(root) {
 	for (const path of serverFiles(join(root, 'server'))) {
 		const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
 		const arrays = arrayConstants(file);
-		const arrayOf = (node) => (ts.isArrayLiteralExpression(node) ? node : ts.isIdentifier(node) ? arrays.get(node.text) : undefined);
+		// A table written `[…] as const` is the array inside.
+		const arrayOf = (node) => (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) ? arrayOf(node.expression) : ts.isArrayLiteralExpression(node) ? node : ts.isIdentifier(node) ? arrays.get(node.text) : undefined);
 		(function visit(node) {
 			const text = literal(node);
 			if (text !== null) {

@@ -57,6 +57,7 @@ import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import { ReturningViews, type ViewPage } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
 import { caretInMisspeltWord } from './contextMenus.ts';
+import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 
 export interface TileRequest {
 	part: number;
@@ -810,10 +811,10 @@ export class DocumentSession {
 		return this.replayStep(view, 'undo');
 	}
 
-	/** The shared steps for the repair dialog: each list from the next step to take. */
-	repairList(): { Undo: { actions: RepairAction[] }; Redo: { actions: RepairAction[] } } {
+	/** The shared steps for the repair dialog: each list from the next step to take, described in the asking view's language. */
+	repairList(texts: ViewTexts = englishTexts): { Undo: { actions: RepairAction[] }; Redo: { actions: RepairAction[] } } {
 		const nameOf = (id: number) => this.views.get(id)?.userName;
-		return { Undo: { actions: repairActions(this.history.undoList, nameOf) }, Redo: { actions: repairActions(this.history.redoList, nameOf) } };
+		return { Undo: { actions: repairActions(this.history.undoList, nameOf, texts) }, Redo: { actions: repairActions(this.history.redoList, nameOf, texts) } };
 	}
 
 	/** Takes back or makes again `count` steps, whoever made them; false when a step could not be. */
@@ -1233,7 +1234,7 @@ export class DocumentSession {
 		if (sameMargins(before, page)) return;
 		// The view that undoes or redoes is the one whose caret the new layout is told first.
 		const apply = (margins: PageMargins, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, margins);
-		this.history.pushAction({ tellsViews: true, label: 'Page margins', redo: (by) => apply(page, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
+		this.history.pushAction({ tellsViews: true, label: 'pageMargins', redo: (by) => apply(page, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
 		apply(page);
 	}
 

@@ -11,6 +11,7 @@ import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import type { StepName } from './documentRepair.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import type { SlideSource } from '../slides/slideShowInfo.ts';
@@ -23,6 +24,12 @@ export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>
 	const at = rest.filter((p) => parts.indexOf(p) <= position).length;
 	return [...rest.slice(0, at), ...moved, ...rest.slice(at)];
 }
+
+/** The repair list's names of the steps that add, remove and move slides, or a drawing's pages. */
+const STEP_LABELS = {
+	presentation: { insert: 'newSlide', duplicate: 'duplicateSlide', remove: 'deleteSlide', move: 'moveSlides' },
+	drawing: { insert: 'newPage', duplicate: 'duplicatePage', remove: 'deletePage', move: 'movePages' },
+} as const satisfies Record<string, Record<string, StepName>>;
 
 export class PresentationSession extends DocumentSession {
 	/** The slides each view has selected, by slide, so that they stay selected when slides are renumbered. */
@@ -78,7 +85,7 @@ export class PresentationSession extends DocumentSession {
 			// The states tell each view's Transition tab of its slide's transition, and the modified state.
 			for (const v of this.views.values()) this.sendStates(v);
 		};
-		this.history.pushAction({ tellsViews: true, label: 'Slide transition', redo: () => apply(after), undo: () => apply(before) }, view.part, view.id);
+		this.history.pushAction({ tellsViews: true, label: 'slideTransition', redo: () => apply(after), undo: () => apply(before) }, view.part, view.id);
 		apply(after);
 		return null;
 	}
@@ -158,6 +165,7 @@ export class PresentationSession extends DocumentSession {
 		this.history.pushAction(
 			{
 				tellsViews: true,
+				label: this.stepLabels.move,
 				redo: (by) => this.order(this.actor(by, view), after),
 				undo: (by) => this.order(this.actor(by, view), before),
 			},
@@ -184,7 +192,7 @@ export class PresentationSession extends DocumentSession {
 				this.sendStates(v);
 			}
 		};
-		this.history.pushAction({ tellsViews: true, redo: () => apply(hidden), undo: () => apply(!hidden) }, view.part, view.id);
+		this.history.pushAction({ tellsViews: true, label: hidden ? 'hideSlide' : 'showSlide', redo: () => apply(hidden), undo: () => apply(!hidden) }, view.part, view.id);
 		apply(hidden);
 		return null;
 	}
@@ -210,7 +218,7 @@ export class PresentationSession extends DocumentSession {
 	/** Puts a new slide, with an empty title, at `at` (0 to the slide count) and shows it in the view. Returns why it was refused, or null. */
 	insertSlide(view: ViewState, at: number): string | null {
 		if (at < 0 || at > this.parts.length) return `no place ${at} among ${this.parts.length} slides`;
-		return this.addSlide(view, at, this.makePart([emptyParagraph()]));
+		return this.addSlide(view, at, this.makePart([emptyParagraph()]), this.stepLabels.insert);
 	}
 
 	/** Puts a copy of the view's slide (its text, pictures and objects) after it and shows the copy. */
@@ -230,7 +238,7 @@ export class PresentationSession extends DocumentSession {
 		if (grown > this.store.maxBytes && grown >= bytes) throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${this.store.maxBytes} a document may have`);
 		// The copy is shown as its original is, wherever either goes.
 		if (this.kind === 'presentation') this.transitions.set(copy, this.transitionOf(view.part));
-		return this.addSlide(view, view.part + 1, copy);
+		return this.addSlide(view, view.part + 1, copy, this.stepLabels.duplicate);
 	}
 
 	/** Removes the view's slide; the views that showed it show the one that takes its place. The last slide stays. */
@@ -241,6 +249,7 @@ export class PresentationSession extends DocumentSession {
 		this.history.pushAction(
 			{
 				tellsViews: true,
+				label: this.stepLabels.remove,
 				redo: (by) => this.take(this.actor(by, view), at),
 				undo: (by) => this.put(this.actor(by, view), at, removed),
 			},
@@ -251,11 +260,17 @@ export class PresentationSession extends DocumentSession {
 		return null;
 	}
 
-	private addSlide(view: ViewState, at: number, part: DocumentPart): string | null {
+	/** What the repair list calls the steps of slides, or of a drawing's pages. */
+	private get stepLabels(): (typeof STEP_LABELS)[keyof typeof STEP_LABELS] {
+		return STEP_LABELS[this.kind === 'presentation' ? 'presentation' : 'drawing'];
+	}
+
+	private addSlide(view: ViewState, at: number, part: DocumentPart, label: StepName): string | null {
 		if (this.parts.length >= MAX_SLIDES) return `a presentation holds at most ${MAX_SLIDES} slides`;
 		this.history.pushAction(
 			{
 				tellsViews: true,
+				label,
 				redo: (by) => this.put(this.actor(by, view), at, part),
 				undo: (by) => this.take(this.actor(by, view), at),
 			},

@@ -4,6 +4,7 @@
 // the server without end.
 import { joinFragments, type Edit, type Fragment } from '../text/TextModel.ts';
 import type { MarkSwap } from '../objects/markSwap.ts';
+import type { StepName } from './documentRepair.ts';
 
 /** A change that is not of text (an object's geometry): it knows how to make and take back itself. */
 export interface UndoAction {
@@ -13,7 +14,7 @@ export interface UndoAction {
 	/** The action tells the views of the change itself (a slide inserted or removed, which renumbers the parts). */
 	readonly tellsViews?: boolean;
 	/** What the repair list calls the step, where it is no change of an object. */
-	readonly label?: string;
+	readonly label?: StepName;
 }
 
 export interface UndoStep {

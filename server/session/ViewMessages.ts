@@ -370,7 +370,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		};
 		const answer: Record<string, unknown> =
 			name === '.uno:DocumentRepair'
-				? { commandName: name, ...this.session.repairList() }
+				? { commandName: name, ...this.session.repairList(this.view) }
 				: name === '.uno:Signature' && this.session.kind === 'text'
 					? signatureCommandValues(this.session)
 					: (referenceCommandValues(this.session, this.view, command) ??

@@ -2,6 +2,7 @@
 // when (the answer to "commandvalues command=.uno:DocumentRepair"), and the undo or redo in repair
 // mode that goes back or forward to a chosen step whoever made the steps on the way.
 import { MalformedMessage } from '../base/clientMessage.ts';
+import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import type { UndoStep } from './UndoHistory.ts';
 
 export interface RepairAction {
@@ -21,25 +22,48 @@ const quoted = (text: string): string => {
 	return '"' + (line.length > QUOTED ? line.slice(0, QUOTED - 1) + '…' : line) + '"';
 };
 
-/** What a step did, as the engine would describe it. */
-export function describeStep(step: UndoStep): string {
-	if (step.action) return step.action.label ?? 'Change object';
+/** The names of the steps that change no text, by the name their action carries: as the interface's commands name them. */
+export const STEP_NAMES = [
+	['object', 'Change object'],
+	['pageMargins', 'Page Margins'],
+	['slideTransition', 'Slide Transition'],
+	['hideSlide', 'Hide Slide'],
+	['showSlide', 'Show Slide'],
+	['newSlide', 'New Slide'],
+	['duplicateSlide', 'Duplicate Slide'],
+	['deleteSlide', 'Delete Slide'],
+	['moveSlides', 'Move Slides'],
+	['newPage', 'New Page'],
+	['duplicatePage', 'Duplicate Page'],
+	['deletePage', 'Delete Page'],
+	['movePages', 'Move Pages'],
+] as const;
+
+export type StepName = (typeof STEP_NAMES)[number][0];
+
+const stepNames = new Map<string, string>(STEP_NAMES);
+
+/** What a step did, as the engine would describe it, in the language of the view that asks. */
+export function describeStep(step: UndoStep, texts: ViewTexts = englishTexts): string {
+	// The user's own words are quoted as typed: a "$&" in them is text, not a pattern.
+	const withText = (pattern: string, text: string): string => pattern.replace('%1', () => quoted(text));
+	if (step.action) return texts.interfaceText(stepNames.get(step.action.label ?? 'object')!);
 	const inserted = step.edits.map((e) => e.inserted.text).join('');
 	const removed = step.edits.map((e) => e.removed.text).join('');
-	if (step.marks && !inserted && !removed) return 'Attributes';
-	if (inserted && removed) return 'Replace: ' + quoted(inserted);
-	if (removed) return 'Delete ' + quoted(removed);
-	if (inserted.includes('\n') && !inserted.replace(/\n/g, '')) return 'New paragraph';
-	if (inserted) return 'Typing: ' + quoted(inserted);
-	return 'Attributes';
+	if (step.marks && !inserted && !removed) return texts.interfaceText('Attributes');
+	if (inserted && removed) return withText(texts.interfaceText('Replace: %1'), inserted);
+	if (removed) return withText(texts.interfaceText('Delete %1'), removed);
+	if (inserted.includes('\n') && !inserted.replace(/\n/g, '')) return texts.interfaceText('New paragraph');
+	if (inserted) return withText(texts.interfaceText('Typing: %1'), inserted);
+	return texts.interfaceText('Attributes');
 }
 
 /** The steps of one list as the dialog gets them; `nameOf` names the view that made a step, if it is here. */
-export function repairActions(steps: readonly UndoStep[], nameOf: (view: number) => string | undefined): RepairAction[] {
+export function repairActions(steps: readonly UndoStep[], nameOf: (view: number) => string | undefined, texts: ViewTexts = englishTexts): RepairAction[] {
 	return steps.map((step, index) => {
 		const viewId = step.view ?? -1;
 		const userName = step.view === null ? undefined : nameOf(step.view);
-		return { index, comment: describeStep(step), viewId, ...(userName === undefined ? {} : { userName }), dateTime: new Date(step.time).toISOString().replace(/\.\d+Z$/, '') };
+		return { index, comment: describeStep(step, texts), viewId, ...(userName === undefined ? {} : { userName }), dateTime: new Date(step.time).toISOString().replace(/\.\d+Z$/, '') };
 	});
 }
 

@@ -46,6 +46,29 @@ describe('document repair', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('BANotes\n');
 	});
 
+	test('names each step in the language of the view that asks, the user’s own words as typed', async () => {
+		const german: Record<string, string> = { 'Delete Slide': 'Folie löschen', 'Show Slide': 'Folie einblenden', 'Hide Slide': 'Folie ausblenden', 'Duplicate Slide': 'Folie duplizieren', 'New Slide': 'Neue Folie', 'Typing: %1': 'Eingabe: %1' };
+		const texts = { forLanguage: async (lang: string) => (text: string) => (lang === 'de' ? (german[text] ?? text) : text) };
+		const { connect } = connectionRig({ 'd.slides': '# One\n- first\n\n# Two\n\n# Three\n', 'a.txt': 'Notes\n' }, undefined, undefined, texts);
+		const inGerman = connect('d.slides');
+		await inGerman.open('lang=de');
+		const inEnglish = connect('d.slides');
+		await inEnglish.open();
+		for (const command of ['.uno:InsertPage', '.uno:DuplicatePage', '.uno:HideSlide', '.uno:ShowSlide', '.uno:DeletePage']) await inGerman.conn.receive('uno ' + command);
+		const comments = async (view: typeof inGerman) => {
+			view.sink.clear();
+			await view.conn.receive('commandvalues command=.uno:DocumentRepair');
+			return repairList(view.sink.texts).Undo.actions.map((a: { comment: string }) => a.comment);
+		};
+		expect(await comments(inGerman)).toEqual(['Folie löschen', 'Folie einblenden', 'Folie ausblenden', 'Folie duplizieren', 'Neue Folie']);
+		expect(await comments(inEnglish)).toEqual(['Delete Slide', 'Show Slide', 'Hide Slide', 'Duplicate Slide', 'New Slide']);
+
+		const typist = connect('a.txt');
+		await typist.open('lang=de');
+		await typist.conn.receive('textinput id=0 text=%24%26%241');
+		expect((await comments(typist))[0]).toBe('Eingabe: "$&$1"');
+	});
+
 	test.each([
 		['no arguments: a plain undo', '', null],
 		['Repair false: a plain undo', '{"Repair":{"type":"boolean","value":false},"Undo":{"type":"unsigned short","value":2}}', null],

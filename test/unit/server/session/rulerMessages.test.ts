@@ -121,7 +121,7 @@ describe('the rulers on a document', () => {
 		await a.conn.receive(uno('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 3000 }, 'Space.Lower': { type: 'long', value: 2000 } }));
 		const wide = session.pageMargins;
 		expect(wide).toMatchObject({ left: 1134 + Math.round(0.05 * 11906), top: 1701 });
-		expect(session.repairList().Undo.actions.map((step) => step.comment)).toEqual(['Page margins', 'Page margins']);
+		expect(session.repairList().Undo.actions.map((step) => step.comment)).toEqual(['Page Margins', 'Page Margins']);
 		// A change to margins as they are is no step: one undo still takes back the top margin.
 		await a.conn.receive(uno('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: 3000 }, 'Space.Lower': { type: 'long', value: 2000 } }));
 
