@@ -28,6 +28,8 @@ const english = {
 	strUploaded: 'Uploaded',
 	strUserName: 'User Name',
 	strDocumentNumber: 'Number of Documents',
+	strNoDocumentsOpen: 'No documents are open.',
+	strNoUsersOnline: 'No users are online.',
 	strUsers: ' user(s).',
 	strUserOpenDocuments: ' document(s) open.',
 	strKill: 'Kill',

@@ -73,6 +73,9 @@ describe('admin console', () => {
 		const firstUptime = await counter(admin, 'uptime');
 		await expect.poll(() => counter(admin, 'uptime'), { timeout: 10_000 }).not.toBe(firstUptime);
 		expect(await counter(admin, 'active_docs_count')).toBe('0');
+		// An empty list says so, and says it no longer once a document opens.
+		const noDocuments = admin.locator('#tab-content-documents-opened .admin-empty');
+		expect(await noDocuments.innerText()).toBe('No documents are open.');
 		// The token went over the socket, never into an address.
 		expect(frames[0]).toMatch(/^auth jwt=[\w-]+\.[\w-]+\.[\w-]+$/);
 		expect(admin.url()).not.toContain(frames[0].slice('auth jwt='.length));
@@ -85,6 +88,7 @@ describe('admin console', () => {
 		expect(await counter(admin, 'active_users_count')).toBe('1');
 		expect(await row.locator('td').nth(4).innerText()).toBe('sample.txt');
 		expect(await row.locator('label').innerText()).toBe('1 user(s).');
+		expect(await noDocuments.isVisible()).toBe(false);
 		await admin.locator('#tab-users-online').click();
 		expect(await admin.locator('#userlist tr td').nth(1).innerText()).toMatch(/^Guest \d+$/);
 		await admin.locator('#tab-documents-open').click();
@@ -114,6 +118,7 @@ describe('admin console', () => {
 		await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0);
 		expect(await counter(admin, 'active_docs_count')).toBe('0');
 		expect(await counter(admin, 'active_users_count')).toBe('0');
+		expect(await noDocuments.isVisible()).toBe(true);
 		// "Reload" opens the document again, in a new session the console sees.
 		await notice.getByRole('button', { name: 'Reload' }).click();
 		await editor.page.waitForFunction(editorIsEditable);
