@@ -116,6 +116,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
 			animatedShape: part === 0,
 			videoPoster: part === VIDEO_SLIDE,
+			dress: this.session.dressOf(part),
 		});
 		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);
 		this.send(completion);
