@@ -7,14 +7,14 @@ import { SLIDE_WIDTH } from '../base/slideSize.ts';
 import { DESIGNS, designName, designShapes, PLAIN_DESIGN } from './slideDesigns.ts';
 import { THEMES, themeName, type ThemeColours } from './slideThemes.ts';
 
-/** The picture's size, which the gallery gives its entries before the pictures have loaded. */
-export const PICTURE_WIDTH = 80;
-export const PICTURE_HEIGHT = 60;
+/** The picture's size, which the gallery gives its entries before the pictures have loaded: as tall as the tabbed toolbar's gallery rows take. */
+export const PICTURE_WIDTH = 72;
+export const PICTURE_HEIGHT = 46;
 /** The slide in the picture, 16:9. */
 const X = 8;
-const Y = 4;
-const W = 64;
-const H = 36;
+const Y = 2;
+const W = 56;
+const H = 31.5;
 const SCALE = W / SLIDE_WIDTH;
 /** Where a one-line title puts its rule, in twips: what the designs are drawn around. */
 const SAMPLE_RULE = { x: 900, y: 1740, width: SLIDE_WIDTH - 1800, height: 40 };
@@ -44,12 +44,12 @@ function picture(slide: string, name: string, dark: boolean): string {
 	const look = dark ? 'dark' : 'light';
 	const shown = escapeMarkup(name);
 	// A long name (in some languages) is narrowed to the picture's width rather than cut.
-	const fit = name.length > 13 ? ` textLength="${PICTURE_WIDTH - 2}" lengthAdjust="spacingAndGlyphs"` : '';
+	const fit = name.length > 12 ? ` textLength="${PICTURE_WIDTH - 2}" lengthAdjust="spacingAndGlyphs"` : '';
 	const svg =
 		`<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" viewBox="0 0 ${PICTURE_WIDTH} ${PICTURE_HEIGHT}">` +
 		slide +
 		`<rect x="${X - 0.5}" y="${Y - 0.5}" width="${W + 1}" height="${H + 1}" fill="none" stroke="${FRAME[look]}"/>` +
-		`<text x="${PICTURE_WIDTH / 2}" y="${PICTURE_HEIGHT - 6}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="9" fill="${NAME[look]}"${fit}>${shown}</text>` +
+		`<text x="${PICTURE_WIDTH / 2}" y="${PICTURE_HEIGHT - 3}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="9" fill="${NAME[look]}"${fit}>${shown}</text>` +
 		'</svg>';
 	return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64');
 }

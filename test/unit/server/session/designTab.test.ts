@@ -126,7 +126,7 @@ describe('what the tab shows', () => {
 		expect(svg(image('iconview_theme_colors', 0))).toContain(THEMES[0].dark.page);
 		// A picture asked for by its row is the one the gallery shows.
 		a.clear();
-		await a.event('masterpageall_icons', 'render_entry', `${design('frame')};80;60`);
+		await a.event('masterpageall_icons', 'render_entry', `${design('frame')};72;46`);
 		const action = JSON.parse(a.sink.texts.find((t) => t.includes('rendered_entry'))!.slice('jsdialog: '.length));
 		expect(action.data).toMatchObject({ control_id: 'masterpageall_icons', pos: design('frame') });
 		expect(svg(action.data.image)).toContain(THEMES[theme('sunset')].dark.rule);
@@ -248,7 +248,7 @@ describe('refused input', () => {
 		['a design of seven digits', 'masterpageall_icons', 'select', '1000000'],
 		['an unknown event', 'masterpageall_icons', 'toggle', '1'],
 		['a picture of no entry', 'masterpageall_icons', 'render_entry', '9;80;60'],
-		['a picture of a design no slide uses', 'masterpagecurrent_icons', 'render_entry', `${design('frame')};80;60`],
+		['a picture of a design no slide uses', 'masterpagecurrent_icons', 'render_entry', `${design('frame')};72;46`],
 		['a picture of no theme', 'iconview_theme_colors', 'render_entry', 'x;80;60'],
 	])('%s changes nothing, is logged and shows the galleries again', async (_name, id, cmd, data) => {
 		const { open, logs } = await deck();
