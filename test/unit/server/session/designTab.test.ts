@@ -133,9 +133,8 @@ describe('what the tab shows', () => {
 	});
 
 	test('names in the view\'s language are escaped in the pictures', async () => {
-		const { registry, connect } = await deck();
 		// A table whose name for a design holds markup: the picture shows it as text.
-		registry.interfaceTexts = { forLanguage: async () => (text: string) => (text === 'Frame' ? 'Rahmen <b>&' : text) } as unknown as DocumentRegistry['interfaceTexts'];
+		const { connect } = connectionRig({ 'deck.slides': DECK }, undefined, undefined, { forLanguage: async () => (text) => (text === 'Frame' ? 'Rahmen <b>&' : text) });
 		const view = connect('deck.slides');
 		await view.open('lang=de');
 		await view.conn.receive(TABBED);
