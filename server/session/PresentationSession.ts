@@ -56,7 +56,6 @@ export class PresentationSession extends DocumentSession {
 		const transitions = byIndex(this.transitions);
 		const designs = byIndex(this.designs);
 		return {
-			...super.documentSetup(),
 			hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])),
 			...(transitions.size ? { transitions } : {}),
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),

@@ -299,6 +299,11 @@ describe('refused input', () => {
 		const again = await reopened(dir);
 		expect(picked(again.updates().get('iconview_theme_colors'))).toBe(theme('slate'));
 		expect(rows(again.updates().get('masterpagecurrent_icons'))).toEqual([design('plain'), design('frame')]);
+		// Saved again, the side file keeps what was read right and drops the rest.
+		await again.event('masterpageall_icons', 'select', String(design('sideStripe')));
+		await again.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+		const resaved = JSON.parse(readFileSync(path, 'utf8'));
+		expect([resaved.theme, resaved.designs]).toEqual(['slate', [{ slide: 0, design: 'sideStripe' }, { slide: 1, design: 'frame' }]]);
 		writeFileSync(path, JSON.stringify({ ...side, theme: { key: 'slate' }, designs: 'frame' }) + '\n');
 		const plain = await reopened(dir);
 		expect(picked(plain.updates().get('iconview_theme_colors'))).toBe(0);
