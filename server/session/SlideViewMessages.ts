@@ -19,6 +19,7 @@ import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
+import type { ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -41,7 +42,7 @@ const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** The Transition and Design tabs of a presentation (a drawing's pages have no transitions, themes or designs). */
-	private readonly tabs: readonly (TransitionPanel | DesignPanel)[] = [];
+	private readonly tabs: readonly ToolbarTab[] = [];
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);

@@ -5,7 +5,7 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
-import { ToolbarTabState, wholeNumber } from './ToolbarTabState.ts';
+import { ToolbarTabState, wholeNumber, type ToolbarTab } from './ToolbarTabState.ts';
 import { DESIGNS, designName } from '../../slides/slideDesigns.ts';
 import { THEMES, themeName } from '../../slides/slideThemes.ts';
 import { designPicture, PICTURE_HEIGHT, PICTURE_WIDTH, themePicture } from '../../slides/designPictures.ts';
@@ -37,7 +37,7 @@ interface Entry {
 	image: string;
 }
 
-export class DesignPanel {
+export class DesignPanel implements ToolbarTab {
 	private readonly state: ToolbarTabState;
 	private readonly pictures = new Map<string, string>();
 

@@ -2,7 +2,20 @@
 // that a change tells only the controls that differ, and nothing until the view has loaded and the
 // client has built the tab (a page in the classic interface has none, and would be sent the
 // galleries' pictures for nothing).
+import type { DialogPanel } from './DialogHost.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
+
+/** A tab of the tabbed toolbar whose controls the server fills for a view. */
+export interface ToolbarTab extends DialogPanel {
+	/** The view has loaded: once the client has the tab, it is shown the document's state. */
+	start(): void;
+	/** The client built the tab (anew): every control is told again. */
+	resend(): void;
+	/** Tells the client of every control whose state changed. */
+	refresh(): void;
+	/** The tab's pictures follow the interface's theme. */
+	setDarkTheme(dark: boolean): void;
+}
 
 export class ToolbarTabState {
 	private readonly told = new Map<string, string>();

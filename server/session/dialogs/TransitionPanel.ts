@@ -5,7 +5,7 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
-import { ToolbarTabState, wholeNumber } from './ToolbarTabState.ts';
+import { ToolbarTabState, wholeNumber, type ToolbarTab } from './ToolbarTabState.ts';
 import { EFFECTS, MAX_ADVANCE_MS, MAX_DURATION_MS, MIN_DURATION_MS, effectName, variantName, type SlideTransition } from '../../slides/slideTransitions.ts';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, transitionPicture } from '../../slides/transitionPictures.ts';
 
@@ -35,7 +35,7 @@ export function parseSeconds(data: string): number {
 /** Milliseconds as the seconds a field shows, to the hundredth. */
 const seconds = (ms: number): number => Math.round(ms / 10) / 100;
 
-export class TransitionPanel {
+export class TransitionPanel implements ToolbarTab {
 	private readonly state: ToolbarTabState;
 	/** The seconds of the automatic advance the view chose last: what "After" takes. */
 	private afterMs = 0;
