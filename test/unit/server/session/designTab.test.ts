@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
+import { decompress } from 'zstd-napi';
 import { describe, expect, test } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
@@ -234,6 +235,10 @@ describe('choices', () => {
 		await a.send(`getslide hash=${session.slideHash(2)} part=2 width=64 height=36 renderBackground=1 renderMasterPage=1 compressedLayers=0`);
 		const checksums = a.sink.binaries.map((b) => JSON.parse(b.header.slice(b.header.indexOf('{'))).content.checksum);
 		expect(checksums.slice(0, 2)).toEqual(['background-berry-64x36', expect.stringMatching(/^master-berry-titleBand-\d+-64x36$/)]);
+		// Its raw pixels: the band across the top, over the background layer that shows through below it.
+		const master = decompress(a.sink.binaries[1].body);
+		const at = (x: number, y: number) => '#' + [0, 1, 2, 3].map((i) => master[(y * 64 + x) * 4 + i].toString(16).padStart(2, '0')).join('');
+		expect([at(32, 1), at(32, 20)]).toEqual([berry.band + 'ff', '#00000000']);
 	});
 });
 
