@@ -8,7 +8,8 @@ import { paintDrawing } from './objectPainting.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { BOLD, ITALIC } from '../text/TextModel.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { PALETTES, type Look, type Palette } from './palette.ts';
+import { PALETTES, themePalette, type Look, type Palette } from './palette.ts';
+import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
 import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from '../text/TextLayout.ts';
@@ -79,8 +80,8 @@ export class TileRenderer {
 		return w;
 	};
 
-	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips. */
-	render(layout: PartLayout, x: number, y: number, tileTwips: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
+	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips; a slide in its theme and design. */
+	render(layout: PartLayout, x: number, y: number, tileTwips: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light', dress: SlideDress = PLAIN_DRESS): Uint8Array {
 		const area = { x, y, width: tileTwips, height: tileTwips };
 		// The same pixels for every tile that shows only the pages the same way: nothing changes
 		// them after rendering, and the caller keeps them as they are.
@@ -89,27 +90,28 @@ export class TileRenderer {
 		const key = plain && look + ':' + plain;
 		const shared = key ? this.plain.get(key) : undefined;
 		if (shared) return shared;
-		this.paint(this.ctx, layout, area, TILE_PIXELS, TILE_PIXELS, drawing, PALETTES[look], links);
+		this.paint(this.ctx, layout, area, TILE_PIXELS, TILE_PIXELS, drawing, look, dress, links);
 		const pixels = tilePixels(this.ctx);
 		if (key) this.plain.keep(key, pixels);
 		return pixels;
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */
-	png(layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
+	png(layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light', dress: SlideDress = PLAIN_DRESS): Uint8Array {
 		const canvas = createCanvas(width, height);
-		this.paint(canvas.getContext('2d'), layout, area, width, height, drawing, PALETTES[look]);
+		this.paint(canvas.getContext('2d'), layout, area, width, height, drawing, look, dress);
 		return canvas.encodeSync('png');
 	}
 
-	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing, colours: Palette, links = linkBoxes(drawing, layout)): void {
+	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing, look: Look, dress: SlideDress, links = linkBoxes(drawing, layout)): void {
+		const slide = layout instanceof SlideLayout;
+		const colours: Palette = slide ? themePalette(dress.theme, look) : PALETTES[look];
 		ctx.setTransform(1, 0, 0, 1, 0, 0);
 		ctx.clearRect(0, 0, width, height);
 		const sx = width / area.width;
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
-		const slide = layout instanceof SlideLayout;
-		if (slide) paintSlide(ctx, layout, area, colours);
+		if (slide) paintSlide(ctx, layout, area, colours, dress.design);
 		else paintPages(ctx, layout, area, colours);
 		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);

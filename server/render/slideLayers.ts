@@ -1,12 +1,16 @@
 // Renders one slide for the player as separate layers at the pixel size it asks for: the
-// background, the master page (the rule under the title and a footer band), the draw page's
-// text and the slide's shape, which on an animated slide comes as a layer of its own.
+// background, the master page (the slide's design, the rule under the title and a footer band),
+// the draw page's text and the slide's shape, which on an animated slide comes as a layer of its
+// own. The page's colours are those of the document's theme, in its light look.
 // Master page layers travel as raw compressed pixels, the others as PNG, unless the player
 // prefetches the slide compressed, when every layer is raw and kept compressed by the client.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { compress } from 'zstd-napi';
-import { PALETTES, type Palette } from './palette.ts';
-import { paintSlide } from './slidePainting.ts';
+import { themePalette, type Palette } from './palette.ts';
+import { paintDesign, paintSlide } from './slidePainting.ts';
+import { designShapes, DESIGNS } from '../slides/slideDesigns.ts';
+import type { SlideDress } from '../slides/slideDress.ts';
+import { THEMES } from '../slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { SHAPE_BOUNDS, shapeHash, VIDEO_BOUNDS } from '../slides/slideShowInfo.ts';
 
@@ -21,6 +25,8 @@ export interface SlideLayerRequest {
 	animatedShape: boolean;
 	/** The slide plays a video: its place shows a still with a play mark until the player draws the video there. */
 	videoPoster?: boolean;
+	/** The document's theme and the slide's design. */
+	dress: SlideDress;
 }
 
 export interface LayerMessage {
@@ -28,24 +34,30 @@ export interface LayerMessage {
 	body: Uint8Array;
 }
 
+const CLEAR = 'rgba(0,0,0,0)';
+
 /** The text of the draw page, without the page under it and without the rule the master page draws. */
-const TEXT_ONLY: Palette = { ...PALETTES.light, page: 'rgba(0,0,0,0)', rule: 'rgba(0,0,0,0)' };
+const textOnly = (colours: Palette): Palette => ({ ...colours, page: CLEAR, rule: CLEAR });
 
 type Painter = (ctx: SKRSContext2D) => void;
 
-function paintBackground(ctx: SKRSContext2D): void {
-	const fill = ctx.createLinearGradient(0, 0, 0, SLIDE_HEIGHT);
-	fill.addColorStop(0, '#ffffff');
-	fill.addColorStop(1, '#dde7f3');
-	ctx.fillStyle = fill;
-	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+/** The page fades from the theme's background to its tint. */
+function backgroundPainter(colours: Palette): Painter {
+	return (ctx) => {
+		const fill = ctx.createLinearGradient(0, 0, 0, SLIDE_HEIGHT);
+		fill.addColorStop(0, colours.page);
+		fill.addColorStop(1, colours.band);
+		ctx.fillStyle = fill;
+		ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+	};
 }
 
-function masterPainter(layout: SlideLayout): Painter {
+function masterPainter(layout: SlideLayout, colours: Palette, design: number): Painter {
 	return (ctx) => {
-		ctx.fillStyle = PALETTES.light.rule;
+		paintDesign(ctx, designShapes(design, layout.rule), colours);
+		ctx.fillStyle = colours.rule;
 		ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
-		ctx.fillStyle = '#1f3a5f';
+		ctx.fillStyle = colours.title;
 		ctx.fillRect(0, SLIDE_HEIGHT - 240, SLIDE_WIDTH, 240);
 	};
 }
@@ -120,10 +132,15 @@ function message(request: SlideLayerRequest, layer: LayerRecord, paint: Painter)
 /** The layer messages of one slide, bottom to top, and the text of the completion that ends them. */
 export function slideLayerMessages(layout: SlideLayout, request: SlideLayerRequest): { layers: LayerMessage[]; completion: string } {
 	const size = `${request.width}x${request.height}`;
+	const { theme, design } = request.dress;
+	const colours = themePalette(theme, 'light');
+	// The client keeps one copy of a checksum's picture: what the picture is drawn from is in its checksum.
+	const themeKey = THEMES[theme].key;
+	const masterKey = `${themeKey}-${DESIGNS[design].key}-${layout.rule.y}`;
 	const out: LayerMessage[] = [];
-	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: 'background-' + size, raw: false }, paintBackground));
-	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: 'master-' + size, raw: true }, masterPainter(layout)));
-	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, TEXT_ONLY)));
+	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours)));
+	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));
+	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, textOnly(colours))));
 	const shape: LayerRecord = { group: 'DrawPage', index: 1, type: 'bitmap', checksum: 'shape-' + size, raw: false };
 	if (request.animatedShape) {
 		shape.type = 'animated';

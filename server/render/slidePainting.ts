@@ -1,16 +1,26 @@
-// Paints a laid-out slide: its page, the rule under the title, the title and the bullet lines.
-// Nothing is drawn outside the page, so that the client's background shows around it.
+// Paints a laid-out slide: its page, its design's shapes, the rule under the title, the title and
+// the bullet lines. Nothing is drawn outside the page, so that the client's background shows around it.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { designShapes, PLAIN_DESIGN, type DesignShape } from '../slides/slideDesigns.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 
 const BULLET = '•';
 
-export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, colours: Palette = PALETTES.light): void {
+/** A design's shapes in the theme's colours. */
+export function paintDesign(ctx: SKRSContext2D, shapes: readonly DesignShape[], colours: Palette): void {
+	for (const shape of shapes) {
+		ctx.fillStyle = colours[shape.fill];
+		ctx.fillRect(shape.x, shape.y, shape.width, shape.height);
+	}
+}
+
+export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, colours: Palette = PALETTES.light, design = PLAIN_DESIGN): void {
 	ctx.fillStyle = colours.page;
 	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+	paintDesign(ctx, designShapes(design, layout.rule), colours);
 	ctx.fillStyle = colours.rule;
 	ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
 	ctx.save();

@@ -5,7 +5,9 @@
 import { linkAreas, openableLink, underlineOf } from './linkPainting.ts';
 import { drawingSvg } from './objectPainting.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
-import { PALETTES } from './palette.ts';
+import { PALETTES, themePalette, type Palette } from './palette.ts';
+import { designShapes, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
+import { DEFAULT_THEME } from '../slides/slideThemes.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
@@ -16,11 +18,11 @@ const fontStyle = (style: number): string =>
 	(style & BOLD ? ' font-weight="bold"' : '') + (style & ITALIC ? ' font-style="italic"' : '') + (style & UNDERLINE ? ' text-decoration="underline"' : '');
 
 /** Each run of one style as a text element whose characters stand at the x the layout measured. */
-function slideText(layout: SlideLayout): string {
+function slideText(layout: SlideLayout, colours: Palette): string {
 	let out = '';
 	for (const line of layout.lines) {
 		const base = line.y + line.baseline;
-		const fill = line.para === 0 ? '#1f3a5f' : '#000000';
+		const fill = line.para === 0 ? colours.title : colours.text;
 		// The bullet is drawn only: a screen reader reads each bullet line as its text.
 		if (line.bullet) out += `<text x="${line.bulletX}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
 		let i = 0;
@@ -201,6 +203,16 @@ const PLAYER = `
 export interface ShownSlide {
 	layout: SlideLayout;
 	drawing?: PartDrawing;
+	/** An index into `DESIGNS`; plain when none. */
+	design?: number;
+}
+
+const svgRect = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }, fill: string): string => `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${fill}"/>`;
+
+/** The slide's page, its design and the rule under its title, in the theme's colours. */
+function slidePage(slide: ShownSlide, colours: Palette): string {
+	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, slide.layout.rule);
+	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + svgRect(slide.layout.rule, colours.rule);
 }
 
 /** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */
@@ -223,13 +235,15 @@ function linkTargets(slide: ShownSlide): string {
 
 const linksOf = (slide: ShownSlide) => (slide.drawing ? linkAreas(slide.drawing, slide.layout) : []);
 
-export function slideshowSvg(slides: readonly ShownSlide[], title: string): string {
+/** `theme`: the document's colour theme, an index into `THEMES`. */
+export function slideshowSvg(slides: readonly ShownSlide[], title: string, theme = DEFAULT_THEME): string {
+	const colours = themePalette(theme, 'light');
 	const body = slides
 		.map(
 			(s, i) =>
-				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeMarkup(slideLabel(i, slides.length, s.layout))}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
-				`<rect x="${s.layout.rule.x}" y="${s.layout.rule.y}" width="${s.layout.rule.width}" height="${s.layout.rule.height}" fill="#2f7fd1"/>` +
-				slideText(s.layout) +
+				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeMarkup(slideLabel(i, slides.length, s.layout))}">` +
+				slidePage(s, colours) +
+				slideText(s.layout, colours) +
 				linkUnderlines(s) +
 				drawingSvg(s.drawing ?? NO_DRAWING) +
 				linkTargets(s) +

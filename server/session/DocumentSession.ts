@@ -56,6 +56,7 @@ import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import { ReturningViews, type ViewPage } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
+import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { caretInMisspeltWord } from './contextMenus.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 
@@ -1138,11 +1139,16 @@ export class DocumentSession {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look);
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look, this.dressOf(part));
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look, this.dressOf(part));
+	}
+
+	/** The theme and design a slide is drawn with; a text document's pages have neither. */
+	dressOf(_part: number): SlideDress {
+		return PLAIN_DRESS;
 	}
 
 	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes when they are shown. */

@@ -5,7 +5,8 @@
 // Each view has slides selected in the slide sorter, its current one at least once it switched;
 // they are what a reorder moves and what hiding hides. A presentation's slides each have a
 // transition, kept by slide so that it moves with the slide; one without a choice of its own
-// takes the default of its place.
+// takes the default of its place. A presentation has one colour theme, and each slide a master
+// design, kept by slide as its transition is; changing either redraws the slides it changes.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
@@ -16,6 +17,9 @@ import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import type { SlideSource } from '../slides/slideShowInfo.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
+import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
+import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
+import type { SlideDress } from '../slides/slideDress.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -39,17 +43,98 @@ export class PresentationSession extends DocumentSession {
 	private readonly hiddenSlides = new Set<DocumentPart>();
 	/** The transitions chosen for slides. */
 	private readonly transitions = new Map<DocumentPart, SlideTransition>();
+	/** The document's colour theme, an index into `THEMES`. */
+	private theme = DEFAULT_THEME;
+	/** The designs chosen for slides, indexes into `DESIGNS`; a slide not here is plain. */
+	private readonly designs = new Map<DocumentPart, number>();
 
 	constructor(...args: ConstructorParameters<typeof DocumentSession>) {
 		super(...args);
 		const setup = args[1].setup;
 		for (const i of setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
-		if (this.kind === 'presentation') for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
+		if (this.kind !== 'presentation') return;
+		for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
+		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
+		for (const [i, d] of setup?.designs ?? []) if (this.parts[i] && DESIGNS[d] && d !== PLAIN_DESIGN) this.designs.set(this.parts[i], d);
 	}
 
 	protected override documentSetup(): DocumentSetup {
-		const transitions = new Map(this.parts.flatMap((p, i): [number, SlideTransition][] => (this.transitions.has(p) ? [[i, this.transitions.get(p)!]] : [])));
-		return { hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])), ...(transitions.size ? { transitions } : {}) };
+		const byIndex = <T>(of: ReadonlyMap<DocumentPart, T>) => new Map(this.parts.flatMap((p, i): [number, T][] => (of.has(p) ? [[i, of.get(p)!]] : [])));
+		const transitions = byIndex(this.transitions);
+		const designs = byIndex(this.designs);
+		return {
+			hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])),
+			...(transitions.size ? { transitions } : {}),
+			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
+			...(designs.size ? { designs } : {}),
+		};
+	}
+
+	/** The document's colour theme, an index into `THEMES`. */
+	get colourTheme(): number {
+		return this.theme;
+	}
+
+	/** The design slide `part` is drawn with, an index into `DESIGNS`. */
+	designOf(part: number): number {
+		return this.designs.get(this.parts[part]) ?? PLAIN_DESIGN;
+	}
+
+	/** The designs the slides use, in the order of `DESIGNS`. */
+	designsInUse(): number[] {
+		const used = new Set(this.parts.map((_p, i) => this.designOf(i)));
+		return DESIGNS.map((_d, i) => i).filter((i) => used.has(i));
+	}
+
+	override dressOf(part: number): SlideDress {
+		return { theme: this.theme, design: this.designOf(part) };
+	}
+
+	/** Gives the document another colour theme, as one undo step; every slide is drawn again. */
+	setTheme(view: ViewState, theme: number): string | null {
+		if (this.kind !== 'presentation') return 'a drawing has no colour themes';
+		if (!THEMES[theme]) return `no theme ${theme}`;
+		const before = this.theme;
+		if (theme === before) return null;
+		const apply = (to: number): void => {
+			this.theme = to;
+			this.restyled(this.parts.map((_p, i) => i));
+		};
+		this.history.pushAction({ tellsViews: true, label: 'applyTheme', redo: () => apply(theme), undo: () => apply(before) }, view.part, view.id);
+		apply(theme);
+		return null;
+	}
+
+	/** Gives the view's selected slides a design, as one undo step; slides that have it already make none. */
+	applyDesign(view: ViewState, design: number): string | null {
+		if (this.kind !== 'presentation') return 'a drawing\'s pages have no designs';
+		if (!DESIGNS[design]) return `no design ${design}`;
+		const selection = this.selectionOf(view);
+		const slides = this.parts.filter((p, i) => selection.has(p) && this.designOf(i) !== design);
+		if (!slides.length) return null;
+		const before = new Map(slides.map((p) => [p, this.designs.get(p) ?? PLAIN_DESIGN]));
+		const apply = (to: (p: DocumentPart) => number): void => {
+			for (const p of slides) {
+				const d = to(p);
+				if (d === PLAIN_DESIGN) this.designs.delete(p);
+				else this.designs.set(p, d);
+			}
+			this.restyled(slides.map((p) => this.parts.indexOf(p)).filter((i) => i >= 0));
+		};
+		this.history.pushAction({ tellsViews: true, label: 'applySlideDesign', redo: () => apply(() => design), undo: () => apply((p) => before.get(p)!) }, view.part, view.id);
+		apply(() => design);
+		return null;
+	}
+
+	/** After a change of theme or designs: the slides are fetched again by every view, whose Design tab follows. */
+	private restyled(parts: readonly number[]): void {
+		this.modified = true;
+		this.revision++;
+		for (const i of parts) {
+			const { width, height } = this.parts[i].layout;
+			this.redrawAreas(i, { x: 0, y: 0, width, height });
+		}
+		for (const v of this.views.values()) this.sendStates(v);
 	}
 
 	/** The transition slide `part` is shown with. */
@@ -237,7 +322,10 @@ export class PresentationSession extends DocumentSession {
 		this.partList.splice(view.part + 1, 1);
 		if (grown > this.store.maxBytes && grown >= bytes) throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${this.store.maxBytes} a document may have`);
 		// The copy is shown as its original is, wherever either goes.
-		if (this.kind === 'presentation') this.transitions.set(copy, this.transitionOf(view.part));
+		if (this.kind === 'presentation') {
+			this.transitions.set(copy, this.transitionOf(view.part));
+			if (this.designs.has(source)) this.designs.set(copy, this.designs.get(source)!);
+		}
 		return this.addSlide(view, view.part + 1, copy, this.stepLabels.duplicate);
 	}
 

@@ -18,6 +18,8 @@ import { slideLayerMessages } from '../render/slideLayers.ts';
 import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
+import { DesignPanel } from './dialogs/DesignPanel.ts';
+import type { ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -39,13 +41,13 @@ export const SLIDE_ROWS = {
 const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
-	/** The Transition tab of a presentation (a drawing's pages have no transitions). */
-	private readonly transitions: TransitionPanel | null = null;
+	/** The Transition and Design tabs of a presentation (a drawing's pages have no transitions, themes or designs). */
+	private readonly tabs: readonly ToolbarTab[] = [];
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
 		if (session.kind !== 'presentation') return;
-		const transitions = (this.transitions = new TransitionPanel({
+		const transitions = new TransitionPanel({
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
 			interfaceText: (text) => view.interfaceText(text),
@@ -54,26 +56,41 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			setTransition: (change) => session.setTransition(view, change),
 			applyToAll: () => session.applyTransitionToAll(view),
 			localNumber: (value) => localNumber(value, view.interfaceLanguage),
-		}, view.interfaceDark));
-		this.dialogs.addPanel(transitions);
-		// The states follow every switch of slide and every change of the document: so does the tab.
+		}, view.interfaceDark);
+		const designs = new DesignPanel({
+			send: (text) => this.send(text),
+			log: (text) => link.log(text),
+			interfaceText: (text) => view.interfaceText(text),
+			readOnly: () => view.readOnly,
+			theme: () => session.colourTheme,
+			design: () => session.designOf(view.part),
+			designsInUse: () => session.designsInUse(),
+			setTheme: (theme) => session.setTheme(view, theme),
+			applyDesign: (design) => session.applyDesign(view, design),
+		}, view.interfaceDark);
+		const tabs = (this.tabs = [transitions, designs]);
+		for (const tab of tabs) this.dialogs.addPanel(tab);
+		// The states follow every switch of slide and every change of the document: so do the tabs.
 		const statesSent = view.statesSent;
 		view.statesSent = () => {
 			statesSent();
-			transitions.refresh();
+			for (const tab of tabs) tab.refresh();
 		};
 	}
 
 	override sendLoaded(): void {
 		super.sendLoaded();
-		this.transitions?.start();
+		for (const tab of this.tabs) tab.start();
 	}
 
 	override onUnoCommand(msg: ClientMessage): Reply {
-		// The client asks for the tabbed toolbar's state once it has built it: its tab starts from empty controls.
-		if (this.transitions && /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(msg.text)) return this.transitions.resend();
+		// The client asks for the tabbed toolbar's state once it has built it: its tabs start from empty controls.
+		if (this.tabs.length && /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(msg.text)) {
+			for (const tab of this.tabs) tab.resend();
+			return;
+		}
 		const theme = themeCommand(msg.text);
-		if (theme?.command === '.uno:ChangeTheme') this.transitions?.setDarkTheme(theme.dark);
+		if (theme?.command === '.uno:ChangeTheme') for (const tab of this.tabs) tab.setDarkTheme(theme.dark);
 		return super.onUnoCommand(msg);
 	}
 
@@ -116,6 +133,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
 			animatedShape: part === 0,
 			videoPoster: part === VIDEO_SLIDE,
+			dress: this.session.dressOf(part),
 		});
 		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);
 		this.send(completion);

@@ -27,6 +27,8 @@ export const STEP_NAMES = [
 	['object', 'Change object'],
 	['pageMargins', 'Page Margins'],
 	['slideTransition', 'Slide Transition'],
+	['applyTheme', 'Apply Theme'],
+	['applySlideDesign', 'Apply Slide Design'],
 	['hideSlide', 'Hide Slide'],
 	['showSlide', 'Show Slide'],
 	['newSlide', 'New Slide'],

@@ -1,9 +1,11 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
-// slide show and the transitions chosen for its slides. Read leniently: a value that is
+// slide show, the transitions chosen for its slides, its colour theme and its slides' designs. Read leniently: a value that is
 // not whole or out of range is left out, so a side file edited by hand still opens.
 import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
 import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.ts';
+import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
+import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
@@ -14,6 +16,10 @@ export interface DocumentSetup {
 	hiddenParts?: readonly number[];
 	/** The transitions chosen for slides, by the slide's index; a slide not named takes its default. */
 	transitions?: ReadonlyMap<number, SlideTransition>;
+	/** A presentation's colour theme, an index into `THEMES`; the first when none. */
+	theme?: number;
+	/** The designs chosen for slides (indexes into `DESIGNS`), by the slide's index; a slide not named is plain. */
+	designs?: ReadonlyMap<number, number>;
 	/** The document's user-defined properties, by name (a reference manager keeps its preferences there). */
 	properties?: Readonly<Record<string, string>>;
 	/** The electronic signatures applied to the document, oldest first. */
@@ -60,7 +66,10 @@ function readSignatures(value: unknown): StoredSignature[] {
 }
 
 /** The setup a side record holds for a document of `partCount` parts. */
-export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; properties?: unknown; signatures?: unknown }, partCount: number): DocumentSetup {
+export function readSetup(
+	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; properties?: unknown; signatures?: unknown },
+	partCount: number,
+): DocumentSetup {
 	const setup: DocumentSetup = {};
 	const page = readPageMargins(record.page);
 	if (page) setup.page = page;
@@ -72,6 +81,10 @@ export function readSetup(record: { page?: unknown; paragraph?: unknown; hidden?
 	}
 	const transitions = readTransitions(record.transitions, partCount);
 	if (transitions.size) setup.transitions = transitions;
+	const theme = themeAt(record.theme);
+	if (theme !== null && theme !== DEFAULT_THEME) setup.theme = theme;
+	const designs = readDesigns(record.designs, partCount);
+	if (designs.size) setup.designs = designs;
 	const properties = readProperties(record.properties);
 	if (properties) setup.properties = properties;
 	const signatures = readSignatures(record.signatures);
@@ -83,6 +96,8 @@ interface SetupRecord {
 	page?: PageMargins;
 	hidden?: number[];
 	transitions?: StoredTransition[];
+	theme?: string;
+	designs?: StoredDesign[];
 	properties?: Record<string, string>;
 	signatures?: StoredSignature[];
 }
@@ -93,6 +108,8 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.page) record.page = setup.page;
 	if (setup?.hiddenParts?.length) record.hidden = [...setup.hiddenParts];
 	if (setup?.transitions?.size) record.transitions = [...setup.transitions].sort(([a], [b]) => a - b).map(([slide, t]) => storedTransition(slide, t));
+	if (setup?.theme !== undefined && setup.theme !== DEFAULT_THEME && THEMES[setup.theme]) record.theme = THEMES[setup.theme].key;
+	if (setup?.designs?.size) record.designs = [...setup.designs].sort(([a], [b]) => a - b).flatMap(([slide, d]) => (DESIGNS[d] ? [{ slide, design: DESIGNS[d].key }] : []));
 	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	return record;

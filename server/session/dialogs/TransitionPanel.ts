@@ -5,6 +5,7 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
+import { ToolbarTabState, wholeNumber, type ToolbarTab } from './ToolbarTabState.ts';
 import { EFFECTS, MAX_ADVANCE_MS, MAX_DURATION_MS, MIN_DURATION_MS, effectName, variantName, type SlideTransition } from '../../slides/slideTransitions.ts';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, transitionPicture } from '../../slides/transitionPictures.ts';
 
@@ -34,12 +35,8 @@ export function parseSeconds(data: string): number {
 /** Milliseconds as the seconds a field shows, to the hundredth. */
 const seconds = (ms: number): number => Math.round(ms / 10) / 100;
 
-export class TransitionPanel {
-	/** What each control last showed, so that a change of slide tells only what differs; nothing before the view loaded. */
-	private readonly told = new Map<string, string>();
-	private loaded = false;
-	/** The client built the tabbed toolbar and asked for its state. */
-	private asked = false;
+export class TransitionPanel implements ToolbarTab {
+	private readonly state: ToolbarTabState;
 	/** The seconds of the automatic advance the view chose last: what "After" takes. */
 	private afterMs = 0;
 	private readonly pictures = new Map<string, string>();
@@ -48,7 +45,9 @@ export class TransitionPanel {
 		private readonly target: TransitionTarget,
 		/** The interface's theme: the view's at load, then as the client changes it. */
 		private dark = false,
-	) {}
+	) {
+		this.state = new ToolbarTabState((text) => target.send(text));
+	}
 
 	owns(event: DialogEventMessage): boolean {
 		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
@@ -56,18 +55,13 @@ export class TransitionPanel {
 
 	/** The view has loaded: once the client has the tab, it shows the slide's transition. */
 	start(): void {
-		this.loaded = true;
+		this.state.start();
 		this.refresh();
 	}
 
-	/**
-	 * Tells every control again: the client built the tab (anew). Until it first asks, nothing is
-	 * sent: a page in the classic interface has no tab, and its load would carry the gallery's
-	 * pictures for nothing.
-	 */
+	/** Tells every control again: the client built the tab (anew). */
 	resend(): void {
-		this.asked = true;
-		this.told.clear();
+		this.state.rebuilt();
 		this.refresh();
 	}
 
@@ -80,13 +74,13 @@ export class TransitionPanel {
 
 	/** Tells the client of every control whose state differs from what it shows. */
 	refresh(): void {
-		if (!this.loaded || !this.asked) return;
+		if (!this.state.open) return;
 		const now = this.target.transition();
 		if (now.advanceMs !== null) this.afterMs = now.advanceMs;
 		// The gallery's record is large: what it shows is told by the effect, the theme and the
 		// names' language (the view's tables may come in after its first state).
-		this.tell(IDS.gallery, `${now.effect} ${this.dark} ${this.namesLanguage()}`, () => this.gallery(now));
-		for (const control of [this.variantList(now), this.durationField(now), ...this.advanceControls(now)]) this.tell(String(control.id), JSON.stringify(control), () => control);
+		this.state.tell(IDS.gallery, `${now.effect} ${this.dark} ${this.namesLanguage()}`, () => this.gallery(now));
+		for (const control of [this.variantList(now), this.durationField(now), ...this.advanceControls(now)]) this.state.tell(String(control.id), JSON.stringify(control), () => control);
 	}
 
 	handle(event: DialogEventMessage): void {
@@ -94,7 +88,7 @@ export class TransitionPanel {
 		if (!refused) return;
 		this.target.log(`transition tab: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
 		// What the client shows after a refused input is the slide's transition again.
-		this.told.delete(event.id);
+		this.state.forget(event.id);
 		this.refresh();
 	}
 
@@ -148,18 +142,8 @@ export class TransitionPanel {
 	private renderEntry(data: string): string | null {
 		const row = wholeNumber(data.split(';')[0]);
 		if (row === null || row >= EFFECTS.length) return 'no such entry';
-		this.send({ id: NOTEBOOKBAR_WINDOW, jsontype: 'notebookbar', action: 'action', data: { control_id: IDS.gallery, action_type: 'rendered_entry', pos: row, image: this.picture(row) } });
+		this.state.sendPicture(IDS.gallery, row, this.picture(row));
 		return null;
-	}
-
-	private tell(id: string, state: string, record: () => Record<string, unknown>): void {
-		if (this.told.get(id) === state) return;
-		this.told.set(id, state);
-		this.send({ id: NOTEBOOKBAR_WINDOW, jsontype: 'notebookbar', action: 'update', control: record() });
-	}
-
-	private send(message: Record<string, unknown>): void {
-		this.target.send('jsdialog: ' + JSON.stringify(message));
 	}
 
 	/** What tells the names' language apart: the effects' names as the view's tables give them. */
@@ -206,9 +190,4 @@ export class TransitionPanel {
 			{ id: IDS.after, type: 'spinfield', text: t.localNumber(value) + ' s', value: String(value), unit: 's', min: 0, max: MAX_ADVANCE_MS / MS_PER_SECOND, step: 1, enabled: auto, aria: { label: t.interfaceText('Advance slide after (seconds)') }, top: '1', left: '1' },
 		];
 	}
-}
-
-/** A whole number of at most six digits, or null. */
-function wholeNumber(text: string): number | null {
-	return /^\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : null;
 }

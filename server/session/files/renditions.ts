@@ -71,16 +71,17 @@ export async function renderDownload(session: DocumentSession, format: string, f
 		for (const [i, { part, layout }] of session.parts.map((part) => ({ part, layout: part.layout })).entries()) {
 			if (i) await nextTurn();
 			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
-			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part);
+			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part, 'light', session.dressOf(i));
 			pages.push({ png, width: layout.width, height: layout.height, links: linkAreas(part, layout) });
 		}
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
 	if (format === 'svg' && session.kind !== 'text') {
 		// The slide show leaves out the slides hidden from it.
-		const shown = session instanceof PresentationSession ? session.parts.filter((_, i) => !session.isHidden(i)) : session.parts;
-		const slides = (shown.length ? shown : session.parts).map((part) => ({ layout: part.layout as SlideLayout, drawing: part }));
-		return { bytes: new TextEncoder().encode(slideshowSvg(slides, title)), type: 'image/svg+xml; charset=utf-8', filename };
+		const all = session.parts.map((part, i) => ({ layout: part.layout as SlideLayout, drawing: part, design: session.dressOf(i).design }));
+		const shown = session instanceof PresentationSession ? all.filter((_, i) => !session.isHidden(i)) : all;
+		const theme = session instanceof PresentationSession ? session.colourTheme : undefined;
+		return { bytes: new TextEncoder().encode(slideshowSvg(shown.length ? shown : all, title, theme)), type: 'image/svg+xml; charset=utf-8', filename };
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
 }

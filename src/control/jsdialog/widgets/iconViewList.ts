@@ -24,6 +24,8 @@ export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecor
 	const id = String(record.id ?? '');
 	const root = createElement('div', css + ' ui-iconview-root', parent) as WidgetElement & { _onDropDown?(open: boolean): void };
 	root.id = id;
+	// The list never scrolls as a whole: the dropdown put inside it would scroll the gallery out of its frame as it takes the focus.
+	root.addEventListener('scroll', () => root.scrollTo(0, 0));
 	const windowElement = createElement('div', css + ' ui-iconview-window', root);
 	windowElement.id = id + '-window';
 	const children = record.children ?? [];

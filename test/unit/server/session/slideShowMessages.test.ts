@@ -7,6 +7,7 @@ import { followMessage } from '../../../../server/session/followWords.ts';
 import { slideLayerMessages } from '../../../../server/render/slideLayers.ts';
 import { presentationInfo } from '../../../../server/slides/slideShowInfo.ts';
 import { defaultTransition } from '../../../../server/slides/slideTransitions.ts';
+import { PLAIN_DRESS } from '../../../../server/slides/slideDress.ts';
 import { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
@@ -40,7 +41,7 @@ describe('slide layers', () => {
 	});
 
 	test('a slide comes as PNG layers with the master page as raw pixels, all compressed when prefetched so', () => {
-		const request = { hash: 'h', width: 64, height: 36, renderBackground: true, renderMasterPage: true, compressed: false, animatedShape: true };
+		const request = { hash: 'h', width: 64, height: 36, renderBackground: true, renderMasterPage: true, compressed: false, animatedShape: true, dress: PLAIN_DRESS };
 		const { layers, completion } = slideLayerMessages(layout, request);
 		const records = layers.map((l) => JSON.parse(l.header.slice(l.header.indexOf('{'))));
 		expect(layers.map((l) => l.header.split(':')[0])).toEqual(['slidelayer', 'zstdslidelayer', 'slidelayer', 'slidelayer']);

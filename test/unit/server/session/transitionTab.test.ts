@@ -111,7 +111,8 @@ describe('what the tab shows', () => {
 		a.clear();
 		await a.send(TABBED);
 		const told = a.updates();
-		expect([...told.keys()].sort()).toEqual(['auto_after_value', 'rb_auto_after', 'rb_mouse_click', 'transition_duration', 'transitions_icons', 'variant_list']);
+		// The Design tab's galleries are told again with it.
+		expect([...told.keys()].sort()).toEqual(['auto_after_value', 'iconview_theme_colors', 'masterpageall_icons', 'masterpagecurrent_icons', 'rb_auto_after', 'rb_mouse_click', 'transition_duration', 'transitions_icons', 'variant_list']);
 		expect(picked(told.get('transitions_icons'))).toBe(row('wipe'));
 		a.clear();
 		await a.send('uno .uno:ToolbarMode?Mode:string=Default');

@@ -1,0 +1,161 @@
+// The tabbed toolbar's Design tab of a presentation's view: the master designs the slides use
+// ("This Presentation"), every design ("Presentation Templates") and the colour themes. It shows
+// the design of the view's slide and the document's theme selected, telling the client only of
+// the galleries whose state changed, and hands each choice to the document, which tells every view again.
+import type { DialogEventMessage } from './dialogEventMessage.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
+import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
+import { ToolbarTabState, wholeNumber, type ToolbarTab } from './ToolbarTabState.ts';
+import { DESIGNS, designName } from '../../slides/slideDesigns.ts';
+import { THEMES, themeName } from '../../slides/slideThemes.ts';
+import { designPicture, PICTURE_HEIGHT, PICTURE_WIDTH, themePicture } from '../../slides/designPictures.ts';
+
+export interface DesignTarget extends ViewTexts {
+	send(text: string): void;
+	log(text: string): void;
+	readOnly(): boolean;
+	/** The document's colour theme, an index into `THEMES`. */
+	theme(): number;
+	/** The design of the view's slide, an index into `DESIGNS`. */
+	design(): number;
+	/** The designs the document's slides use, in the order of `DESIGNS`. */
+	designsInUse(): number[];
+	/** Why a change was refused, or null. */
+	setTheme(theme: number): string | null;
+	/** Gives the view's selected slides the design; why it was refused, or null. */
+	applyDesign(design: number): string | null;
+}
+
+const IDS = { current: 'masterpagecurrent_icons', all: 'masterpageall_icons', themes: 'iconview_theme_colors' } as const;
+const OWN_IDS = new Set<string>(Object.values(IDS));
+/** Events of an icon view that choose nothing. */
+const PASSING = new Set(['contextmenu', 'keypress', 'keyrelease']);
+
+interface Entry {
+	row: number;
+	name: string;
+	image: string;
+}
+
+export class DesignPanel implements ToolbarTab {
+	private readonly state: ToolbarTabState;
+	private readonly pictures = new Map<string, string>();
+
+	constructor(
+		private readonly target: DesignTarget,
+		/** The interface's theme: the view's at load, then as the client changes it. */
+		private dark = false,
+	) {
+		this.state = new ToolbarTabState((text) => target.send(text));
+	}
+
+	owns(event: DialogEventMessage): boolean {
+		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
+	}
+
+	start(): void {
+		this.state.start();
+		this.refresh();
+	}
+
+	resend(): void {
+		this.state.rebuilt();
+		this.refresh();
+	}
+
+	/** The pictures follow the interface's theme. */
+	setDarkTheme(dark: boolean): void {
+		if (dark === this.dark) return;
+		this.dark = dark;
+		this.refresh();
+	}
+
+	/** Tells the client of every gallery whose state differs from what it shows. */
+	refresh(): void {
+		if (!this.state.open) return;
+		const t = this.target;
+		const theme = t.theme();
+		const design = t.design();
+		const used = t.designsInUse();
+		const enabled = !t.readOnly();
+		// A gallery's record is large: what it shows is told by its entries, the selection, the
+		// look, the names' language (the view's tables may come in after its first state) and whether it takes a choice.
+		const common = `${this.dark} ${enabled} ${this.namesLanguage()}`;
+		this.tell(IDS.current, `${used.join(',')} ${design} ${theme} ${common}`, used, design, enabled, t.interfaceText('This Presentation'));
+		this.tell(IDS.all, `${design} ${theme} ${common}`, DESIGNS.map((_d, i) => i), design, enabled, t.interfaceText('Presentation Templates'));
+		this.state.tell(IDS.themes, `${theme} ${common}`, () => this.gallery(IDS.themes, THEMES.map((_th, i) => this.themeEntry(i)), theme, enabled, t.interfaceText('Themes')));
+	}
+
+	handle(event: DialogEventMessage): void {
+		const refused = this.answer(event);
+		if (!refused) return;
+		this.target.log(`design tab: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
+		// What the client shows after a refused choice is the document's state again.
+		this.state.forget(event.id);
+		this.refresh();
+	}
+
+	/** Why the event changes nothing, or null once it is done. */
+	private answer({ id, cmd, data }: DialogEventMessage): string | null {
+		if (cmd === 'render_entry') return this.renderEntry(id, data);
+		if (PASSING.has(cmd)) return null;
+		if (cmd !== 'select' && cmd !== 'activate') return 'no such event';
+		if (this.target.readOnly()) return 'refused in a read-only view';
+		const row = wholeNumber(data);
+		if (id === IDS.themes) {
+			if (row === null || row >= THEMES.length) return 'no such theme';
+			return row === this.target.theme() ? null : this.target.setTheme(row);
+		}
+		// An entry of "This Presentation" is named by its design too: a design no slide uses any more is still one to choose.
+		if (row === null || row >= DESIGNS.length) return 'no such design';
+		return this.target.applyDesign(row);
+	}
+
+	/** A picture the client asks for by its entry's row ("row;width;height"). */
+	private renderEntry(id: string, data: string): string | null {
+		const row = wholeNumber(data.split(';')[0]);
+		if (id === IDS.themes) {
+			if (row === null || row >= THEMES.length) return 'no such entry';
+			this.state.sendPicture(id, row, this.themeEntry(row).image);
+			return null;
+		}
+		const rows = id === IDS.current ? this.target.designsInUse() : DESIGNS.map((_d, i) => i);
+		const pos = row === null ? -1 : rows.indexOf(row);
+		if (pos < 0) return 'no such entry';
+		this.state.sendPicture(id, pos, this.designEntry(rows[pos], this.target.theme()).image);
+		return null;
+	}
+
+	private tell(id: string, state: string, rows: number[], design: number, enabled: boolean, label: string): void {
+		const theme = this.target.theme();
+		this.state.tell(id, state, () => this.gallery(id, rows.map((r) => this.designEntry(r, theme)), design, enabled, label));
+	}
+
+	private gallery(id: string, entries: Entry[], selected: number, enabled: boolean, label: string): Record<string, unknown> {
+		// Sized, so that the rows are laid out (and scrolled to the selected one) before the pictures load.
+		const shown = entries.map(({ row, name, image }) => ({ row, text: name, tooltip: name, image, width: PICTURE_WIDTH, height: PICTURE_HEIGHT, selected: row === selected }));
+		return { id, type: 'iconview', entries: shown, enabled, aria: { label } };
+	}
+
+	private themeEntry(row: number): Entry {
+		const name = themeName(THEMES[row], this.target);
+		return { row, name, image: this.picture(`theme ${row} ${this.dark} ${name}`, () => themePicture(row, this.target, this.dark)) };
+	}
+
+	private designEntry(row: number, theme: number): Entry {
+		const name = designName(DESIGNS[row], this.target);
+		return { row, name, image: this.picture(`design ${row} ${theme} ${this.dark} ${name}`, () => designPicture(row, theme, this.target, this.dark)) };
+	}
+
+	/** Pictures carry their names: they are drawn again in another language. */
+	private picture(key: string, draw: () => string): string {
+		let picture = this.pictures.get(key);
+		if (!picture) this.pictures.set(key, (picture = draw()));
+		return picture;
+	}
+
+	/** What tells the names' language apart: the names as the view's tables give them. */
+	private namesLanguage(): string {
+		return [...THEMES.map((th) => themeName(th, this.target)), ...DESIGNS.map((d) => designName(d, this.target))].join('|');
+	}
+}

@@ -1,0 +1,68 @@
+// What a tab of the tabbed toolbar has told its client: each control's state as last sent, so
+// that a change tells only the controls that differ, and nothing until the view has loaded and the
+// client has built the tab (a page in the classic interface has none, and would be sent the
+// galleries' pictures for nothing).
+import type { DialogPanel } from './DialogHost.ts';
+import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
+
+/** A tab of the tabbed toolbar whose controls the server fills for a view. */
+export interface ToolbarTab extends DialogPanel {
+	/** The view has loaded: once the client has the tab, it is shown the document's state. */
+	start(): void;
+	/** The client built the tab (anew): every control is told again. */
+	resend(): void;
+	/** Tells the client of every control whose state changed. */
+	refresh(): void;
+	/** The tab's pictures follow the interface's theme. */
+	setDarkTheme(dark: boolean): void;
+}
+
+export class ToolbarTabState {
+	private readonly told = new Map<string, string>();
+	private loaded = false;
+	private asked = false;
+
+	constructor(private readonly sendText: (text: string) => void) {}
+
+	/** Whether the client is to be told anything yet. */
+	get open(): boolean {
+		return this.loaded && this.asked;
+	}
+
+	/** The view has loaded. */
+	start(): void {
+		this.loaded = true;
+	}
+
+	/** The client built the tab (anew): every control is told again. */
+	rebuilt(): void {
+		this.asked = true;
+		this.told.clear();
+	}
+
+	/** The control is told again on the next refresh (what it shows after a refused input). */
+	forget(id: string): void {
+		this.told.delete(id);
+	}
+
+	/** Sends the control's record when `state`, what tells its records apart, differs from what it last showed. */
+	tell(id: string, state: string, record: () => Record<string, unknown>): void {
+		if (this.told.get(id) === state) return;
+		this.told.set(id, state);
+		this.send({ id: NOTEBOOKBAR_WINDOW, jsontype: 'notebookbar', action: 'update', control: record() });
+	}
+
+	/** An icon view's picture, sent for its entry at `pos`. */
+	sendPicture(controlId: string, pos: number, image: string): void {
+		this.send({ id: NOTEBOOKBAR_WINDOW, jsontype: 'notebookbar', action: 'action', data: { control_id: controlId, action_type: 'rendered_entry', pos, image } });
+	}
+
+	private send(message: Record<string, unknown>): void {
+		this.sendText('jsdialog: ' + JSON.stringify(message));
+	}
+}
+
+/** A whole number of at most six digits, or null. */
+export function wholeNumber(text: string): number | null {
+	return /^\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : null;
+}

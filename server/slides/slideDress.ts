@@ -1,0 +1,13 @@
+// How a slide is dressed: the document's colour theme and the slide's own master design.
+import { PLAIN_DESIGN } from './slideDesigns.ts';
+import { DEFAULT_THEME } from './slideThemes.ts';
+
+export interface SlideDress {
+	/** An index into `THEMES`. */
+	readonly theme: number;
+	/** An index into `DESIGNS`. */
+	readonly design: number;
+}
+
+/** A slide of a presentation that chose nothing, and every page of a drawing. */
+export const PLAIN_DRESS: SlideDress = { theme: DEFAULT_THEME, design: PLAIN_DESIGN };
