@@ -344,11 +344,13 @@ export class JSDialogBuilder implements IDisposable {
 
 	// ----- updates and actions -----
 
-	updateWidget(container: HTMLElement, record: WidgetRecord): void {
+	/** `kept`: the component's model holds the control, which is out of the page until it shows (a gallery's dropdown). */
+	updateWidget(container: HTMLElement, record: WidgetRecord, kept = false): void {
 		const id = this._removeMenuId(record.id);
 		const old = this._getItemById(container, id);
 		if (!old) {
-			appConsole.warn(`jsdialogupdate: not found control with id: "${id}"`);
+			if (kept) appConsole.debug(`jsdialogupdate: "${id}" is not shown; it shows as updated`);
+			else appConsole.warn(`jsdialogupdate: not found control with id: "${id}"`);
 			return;
 		}
 		if (!old.parentNode) return;

@@ -40,7 +40,7 @@ export class JSDialogComponent implements IDisposable {
 		this.model.widgetUpdate(data);
 		if (!this.container || !this.builder || !data.control) return false;
 		appConsole.debug(`${this.name}: update of ${String(data.control.id)}`);
-		this.builder.updateWidget(this.container, data.control);
+		this.builder.updateWidget(this.container, data.control, this.model.getById(data.control.id) !== null);
 		return true;
 	}
 

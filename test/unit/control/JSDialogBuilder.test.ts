@@ -248,6 +248,10 @@ test('an update rebuilds one widget in its grid cell, keeping its focus and its 
 	expect(byId('size').style.gridColumn).toBe(cell);
 	b.updateWidget(root, { id: 'missing', type: 'fixedtext' });
 	expect(console.warn).toHaveBeenCalledWith('jsdialogupdate: not found control with id: "missing"');
+	// One its component keeps for when it shows (a gallery's dropdown, built when opened) is no fault.
+	vi.mocked(console.warn).mockClear();
+	b.updateWidget(root, { id: 'kept', type: 'iconview' }, true);
+	expect(console.warn).not.toHaveBeenCalled();
 });
 
 test.each([
