@@ -245,6 +245,17 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 		await page.waitForSelector('#Home-tab-label.selected');
 		await page.waitForTimeout(500);
 		const kind = await page.getAttribute('body', 'data-docType');
+		// Every tab is as tall as the others: switching tabs never moves the document.
+		// Home last: a click on the tab that is shown folds the toolbar.
+		const tabs = await page.locator('.ui-tab.notebookbar').evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent && !['File-tab-label', 'Home-tab-label'].includes(e.id)).map((e) => e.id));
+		tabs.push('Home-tab-label');
+		const documentTop = () => page.evaluate(() => document.getElementById('document-container')!.getBoundingClientRect().top);
+		const tops: Record<string, number> = {};
+		for (const tab of tabs) {
+			await page.click(`[id="${tab}"]`);
+			tops[tab] = await documentTop();
+		}
+		expect(new Set(Object.values(tops)).size, JSON.stringify(tops)).toBe(1);
 		await page.screenshot({ path: `${SHOTS}/${kind}-light.png` });
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		await page.waitForTimeout(400);

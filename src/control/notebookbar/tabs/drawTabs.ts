@@ -78,14 +78,12 @@ export function drawLayoutTab(): ItemRecord[] {
 			_('Page'),
 			[
 				big('layout-insert-page', '.uno:InsertPage', newPageLabel(false), keys('IP'), NEW_PAGE_ICON),
-				stack([
-					small('layout-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP')),
-					small('layout-page-setup', '.uno:PageSetup', p('.uno:PageSetup'), keys('PS')),
-					custom('customtoolitem', 'selectbackground', p('.uno:SelectBackground'), keys('SB')),
-				]),
+				// Two rows with their names fit the bar's height, as the other tabs' pairs do; a third would make this tab taller than the rest.
+				twoRows([small('layout-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP'))], [small('layout-page-setup', '.uno:PageSetup', p('.uno:PageSetup'), keys('PS'))]),
 			],
 			keys('IP'),
 		),
+		big('layout-selectbackground', '.uno:SelectBackground', _('Background Image'), keys('SB')),
 		separator('layout-selectbackground-break'),
 		big('layout-sidebar-deck', '.uno:SidebarDeck.PropertyDeck', _('Page Layout'), keys('PL')),
 		separator('layout-sidebardeck-break'),
