@@ -1,0 +1,93 @@
+// The colour pickers' theme and document palettes ("colorpalettes:"): the document's theme colours
+// with their lighter and darker shades, and the colours its text uses. Pure: the session decides
+// when a view is told (`DocumentPalettes`).
+import { colorOf, isPlain, type Paragraph } from '../text/TextModel.ts';
+import type { ThemeColours } from '../slides/slideThemes.ts';
+
+/** One swatch: six upper-case hex digits, and for a theme colour which one and which shade it is. */
+export interface PaletteEntry {
+	Value: string;
+	Data?: ThemeShade;
+}
+
+/** What a theme swatch stands for, which the client hands back beside the plain colour of its command. */
+export interface ThemeShade {
+	theme: ThemeRole;
+	/** Per cent towards white. */
+	lighter?: number;
+	/** Per cent towards black. */
+	darker?: number;
+}
+
+/** The theme's colours in the order of the grid's columns: the dark and light ones, then the accents. */
+export const THEME_ROLES = ['text', 'page', 'title', 'rule', 'band'] as const satisfies readonly (keyof ThemeColours)[];
+export type ThemeRole = (typeof THEME_ROLES)[number];
+
+/** The shade rows under the theme's own colours, lightest first. */
+export const SHADE_ROWS: readonly Omit<ThemeShade, 'theme'>[] = [{ lighter: 80 }, { lighter: 60 }, { lighter: 40 }, { darker: 25 }, { darker: 50 }];
+
+/** A palette holds one row of the colours the document uses. */
+export const DOCUMENT_COLOURS_SHOWN = 12;
+
+const hex = (rgb: number): string => rgb.toString(16).toUpperCase().padStart(6, '0');
+
+function shaded(rgb: number, shade: Omit<ThemeShade, 'theme'>): number {
+	const channel = (shift: number): number => {
+		const c = (rgb >> shift) & 255;
+		const moved = shade.lighter ? c + ((255 - c) * shade.lighter) / 100 : shade.darker ? c * (1 - shade.darker / 100) : c;
+		return Math.round(moved) << shift;
+	};
+	return channel(16) | channel(8) | channel(0);
+}
+
+/** A theme colour as written in the themes ("#rrggbb"); black for anything else. */
+function themeRgb(text: string): number {
+	return /^#[0-9a-fA-F]{6}$/.test(text) ? parseInt(text.slice(1), 16) : 0;
+}
+
+/** The theme grid: a row of the theme's colours, then a row for each shade, every row as long. */
+export function themeColourRows(colours: ThemeColours): PaletteEntry[][] {
+	const base = THEME_ROLES.map((theme) => ({ theme, rgb: themeRgb(colours[theme]) }));
+	return [
+		base.map(({ theme, rgb }) => ({ Value: hex(rgb), Data: { theme } })),
+		...SHADE_ROWS.map((shade) => base.map(({ theme, rgb }) => ({ Value: hex(shaded(rgb, shade)), Data: { theme, ...shade } }))),
+	];
+}
+
+/** Characters by colour of one paragraph, kept while the paragraph lives: paragraphs never change. */
+const countsByParagraph = new WeakMap<Paragraph, ReadonlyMap<number, number>>();
+const NO_COLOURS: ReadonlyMap<number, number> = new Map();
+
+function colourCounts(paragraph: Paragraph): ReadonlyMap<number, number> {
+	if (isPlain(paragraph.styles)) return NO_COLOURS;
+	let counts = countsByParagraph.get(paragraph);
+	if (counts) return counts;
+	const made = new Map<number, number>();
+	for (const style of paragraph.styles) {
+		const colour = colorOf(style);
+		if (colour >= 0) made.set(colour, (made.get(colour) ?? 0) + 1);
+	}
+	counts = made.size ? made : NO_COLOURS;
+	countsByParagraph.set(paragraph, counts);
+	return counts;
+}
+
+/** The distinct colours the text gives its characters, the most used first (ties: the first met), at most a row. */
+export function documentColours(texts: Iterable<readonly Paragraph[]>): string[] {
+	// A map keeps the order colours are first met in; the sort below is stable.
+	const total = new Map<number, number>();
+	for (const paragraphs of texts) for (const p of paragraphs) for (const [colour, count] of colourCounts(p)) total.set(colour, (total.get(colour) ?? 0) + count);
+	return [...total]
+		.sort((a, b) => b[1] - a[1])
+		.slice(0, DOCUMENT_COLOURS_SHOWN)
+		.map(([colour]) => hex(colour));
+}
+
+/** The "colorpalettes:" message of a theme and the document's colours; a palette of no colours is an empty list, which the client drops. */
+export function colourPalettesMessage(theme: ThemeColours, usedColours: readonly string[]): string {
+	const palettes = {
+		ThemeColors: themeColourRows(theme),
+		DocumentColors: usedColours.length ? [usedColours.map((Value) => ({ Value }))] : [],
+	};
+	return 'colorpalettes: ' + JSON.stringify(palettes);
+}
