@@ -23,15 +23,33 @@ export interface ThemeShade {
 export const THEME_ROLES = ['text', 'page', 'title', 'rule', 'band'] as const satisfies readonly (keyof ThemeColours)[];
 export type ThemeRole = (typeof THEME_ROLES)[number];
 
-/** The shade rows under the theme's own colours, lightest first. */
-export const SHADE_ROWS: readonly Omit<ThemeShade, 'theme'>[] = [{ lighter: 80 }, { lighter: 60 }, { lighter: 40 }, { darker: 25 }, { darker: 50 }];
+type Shade = Omit<ThemeShade, 'theme'>;
+
+/**
+ * The shades under each theme colour, lightest first, as many for every colour so that the grid's
+ * rows are as long: a dark colour only lightens and a light one only darkens, so that neither
+ * repeats itself in black or white.
+ */
+const SHADES: Readonly<Record<'dark' | 'middle' | 'light', readonly Shade[]>> = {
+	dark: [{ lighter: 50 }, { lighter: 35 }, { lighter: 25 }, { lighter: 15 }, { lighter: 5 }],
+	middle: [{ lighter: 80 }, { lighter: 60 }, { lighter: 40 }, { darker: 25 }, { darker: 50 }],
+	light: [{ darker: 5 }, { darker: 15 }, { darker: 25 }, { darker: 35 }, { darker: 50 }],
+};
+const SHADE_ROWS = SHADES.middle.length;
+
+/** Which shades a colour gets, by its lightness (the mean of its largest and smallest channel). */
+function shadesOf(rgb: number): readonly Shade[] {
+	const channels = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
+	const lightness = (Math.max(...channels) + Math.min(...channels)) / 2 / 255;
+	return lightness < 0.2 ? SHADES.dark : lightness > 0.8 ? SHADES.light : SHADES.middle;
+}
 
 /** A palette holds one row of the colours the document uses. */
 export const DOCUMENT_COLOURS_SHOWN = 12;
 
 const hex = (rgb: number): string => rgb.toString(16).toUpperCase().padStart(6, '0');
 
-function shaded(rgb: number, shade: Omit<ThemeShade, 'theme'>): number {
+function shaded(rgb: number, shade: Shade): number {
 	const channel = (shift: number): number => {
 		const c = (rgb >> shift) & 255;
 		const moved = shade.lighter ? c + ((255 - c) * shade.lighter) / 100 : shade.darker ? c * (1 - shade.darker / 100) : c;
@@ -45,12 +63,18 @@ function themeRgb(text: string): number {
 	return /^#[0-9a-fA-F]{6}$/.test(text) ? parseInt(text.slice(1), 16) : 0;
 }
 
-/** The theme grid: a row of the theme's colours, then a row for each shade, every row as long. */
+/** The theme grid: a row of the theme's colours, then rows of their shades, every row as long. */
 export function themeColourRows(colours: ThemeColours): PaletteEntry[][] {
 	const base = THEME_ROLES.map((theme) => ({ theme, rgb: themeRgb(colours[theme]) }));
+	const shades = base.map(({ rgb }) => shadesOf(rgb));
 	return [
 		base.map(({ theme, rgb }) => ({ Value: hex(rgb), Data: { theme } })),
-		...SHADE_ROWS.map((shade) => base.map(({ theme, rgb }) => ({ Value: hex(shaded(rgb, shade)), Data: { theme, ...shade } }))),
+		...Array.from({ length: SHADE_ROWS }, (_r, row) =>
+			base.map(({ theme, rgb }, column) => {
+				const shade = shades[column][row];
+				return { Value: hex(shaded(rgb, shade)), Data: { theme, ...shade } };
+			}),
+		),
 	];
 }
 

@@ -24,14 +24,14 @@ describe('the theme grid', () => {
 	// A grey shows the shading rule in each channel; white and black stay at their ends.
 	const colours: ThemeColours = { text: '#000000', page: '#ffffff', title: '#808080', rule: '#2f7fd1', band: 'oops' };
 
-	test("a row of the theme's colours, then 80, 60, 40 % lighter and 25, 50 % darker, every row as long", () => {
+	test("a row of the theme's colours, then their shades lightest first, every row as long: 80, 60, 40 % lighter and 25, 50 % darker; a dark colour only lighter, a light one only darker", () => {
 		const rows = themeColourRows(colours);
 		expect(rows.map((r) => r.length)).toEqual([5, 5, 5, 5, 5, 5]);
 		expect(rows[0].map((e) => e.Value)).toEqual(['000000', 'FFFFFF', '808080', '2F7FD1', '000000']);
 		const column = (i: number) => rows.map((r) => r[i].Value);
 		expect(column(2)).toEqual(['808080', 'E6E6E6', 'CCCCCC', 'B3B3B3', '606060', '404040']);
-		expect(column(0)).toEqual(['000000', 'CCCCCC', '999999', '666666', '000000', '000000']);
-		expect(column(1)).toEqual(['FFFFFF', 'FFFFFF', 'FFFFFF', 'FFFFFF', 'BFBFBF', '808080']);
+		expect(column(0)).toEqual(['000000', '808080', '595959', '404040', '262626', '0D0D0D']);
+		expect(column(1)).toEqual(['FFFFFF', 'F2F2F2', 'D9D9D9', 'BFBFBF', 'A6A6A6', '808080']);
 		// Each channel on its own: 2F 7F D1 lighter by 40 %, darker by 50 %.
 		expect([column(3)[3], column(3)[5]]).toEqual(['82B2E3', '184069']);
 	});
@@ -47,6 +47,8 @@ describe('the theme grid', () => {
 			{ theme: 'title', darker: 25 },
 			{ theme: 'title', darker: 50 },
 		]);
+		expect(rows.map((r) => r[0].Data)).toEqual([{ theme: 'text' }, ...[50, 35, 25, 15, 5].map((lighter) => ({ theme: 'text', lighter }))]);
+		expect(rows.map((r) => r[1].Data)).toEqual([{ theme: 'page' }, ...[5, 15, 25, 35, 50].map((darker) => ({ theme: 'page', darker }))]);
 	});
 });
 
