@@ -3,26 +3,36 @@
 import { scheduler } from '../base/scheduler.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { Paragraph } from '../text/TextModel.ts';
-import { colourPalettesMessage, documentColours } from './colourPalettes.ts';
+import { colourPalettesMessage, documentColours, TextColourCounts } from './colourPalettes.ts';
 import type { ViewState } from './ViewState.ts';
+
+type TextOfPart = { readonly paragraphs: readonly Paragraph[] };
 
 /** What the palettes are made from. */
 export interface PaletteSource {
 	readonly views: ReadonlyMap<number, ViewState>;
-	readonly parts: readonly { readonly model: { readonly paragraphs: readonly Paragraph[] } }[];
+	readonly parts: readonly { readonly model: TextOfPart }[];
 	/** The document's colour theme, an index into `THEMES`. */
 	readonly colourTheme: number;
 }
 
 export class DocumentPalettes {
 	private readonly told = new WeakMap<ViewState, string>();
+	/** Each part's colour counts, gone with its text. */
+	private readonly counts = new WeakMap<TextOfPart, TextColourCounts>();
 	private scheduled = false;
 
 	constructor(private readonly source: PaletteSource) {}
 
 	private message(): string {
 		const theme = THEMES[this.source.colourTheme] ?? THEMES[DEFAULT_THEME];
-		return colourPalettesMessage(theme.light, documentColours(this.source.parts.map((p) => p.model.paragraphs)));
+		return colourPalettesMessage(theme.light, documentColours(this.source.parts.map((p) => this.countsOf(p.model))));
+	}
+
+	private countsOf(text: TextOfPart): ReadonlyMap<number, number> {
+		let counts = this.counts.get(text);
+		if (!counts) this.counts.set(text, (counts = new TextColourCounts()));
+		return counts.update(text.paragraphs);
 	}
 
 	/** A view that loads hears the palettes as they are. */

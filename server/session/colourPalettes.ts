@@ -87,20 +87,59 @@ function colourCounts(paragraph: Paragraph): ReadonlyMap<number, number> {
 	let counts = countsByParagraph.get(paragraph);
 	if (counts) return counts;
 	const made = new Map<number, number>();
-	for (const style of paragraph.styles) {
-		const colour = colorOf(style);
-		if (colour >= 0) made.set(colour, (made.get(colour) ?? 0) + 1);
+	const styles = paragraph.styles;
+	// Counted by runs of one style: a paragraph is mostly a few long ones.
+	for (let start = 0; start < styles.length; ) {
+		let end = start + 1;
+		while (end < styles.length && styles[end] === styles[start]) end++;
+		const colour = colorOf(styles[start]);
+		if (colour >= 0) made.set(colour, (made.get(colour) ?? 0) + end - start);
+		start = end;
 	}
 	counts = made.size ? made : NO_COLOURS;
 	countsByParagraph.set(paragraph, counts);
 	return counts;
 }
 
-/** The distinct colours the text gives its characters, the most used first (ties: the first met), at most a row. */
-export function documentColours(texts: Iterable<readonly Paragraph[]>): string[] {
-	// A map keeps the order colours are first met in; the sort below is stable.
+/**
+ * The characters by colour of one text, kept up to date from the text's last paragraph list by the
+ * paragraphs that differ: an edit makes new paragraphs only where it touched, so a keystroke in a
+ * long document counts one paragraph again, not the whole text.
+ */
+export class TextColourCounts {
+	private list: readonly Paragraph[] = [];
+	private readonly totals = new Map<number, number>();
+
+	/** The counts of `paragraphs`, a colour whose text went and came back counted as the latest to come. */
+	update(paragraphs: readonly Paragraph[]): ReadonlyMap<number, number> {
+		const before = this.list;
+		if (before === paragraphs) return this.totals;
+		let start = 0;
+		const shorter = Math.min(before.length, paragraphs.length);
+		while (start < shorter && before[start] === paragraphs[start]) start++;
+		let endBefore = before.length;
+		let end = paragraphs.length;
+		while (endBefore > start && end > start && before[endBefore - 1] === paragraphs[end - 1]) endBefore--, end--;
+		for (let i = start; i < endBefore; i++) this.add(before[i], -1);
+		for (let i = start; i < end; i++) this.add(paragraphs[i], 1);
+		this.list = paragraphs;
+		return this.totals;
+	}
+
+	private add(paragraph: Paragraph, sign: 1 | -1): void {
+		for (const [colour, count] of colourCounts(paragraph)) {
+			const total = (this.totals.get(colour) ?? 0) + sign * count;
+			if (total > 0) this.totals.set(colour, total);
+			else this.totals.delete(colour);
+		}
+	}
+}
+
+/** The distinct colours of texts' counts, the most used first (ties: the first to come), at most a row. */
+export function documentColours(texts: Iterable<ReadonlyMap<number, number>>): string[] {
+	// A map keeps the order colours come in; the sort below is stable.
 	const total = new Map<number, number>();
-	for (const paragraphs of texts) for (const p of paragraphs) for (const [colour, count] of colourCounts(p)) total.set(colour, (total.get(colour) ?? 0) + count);
+	for (const counts of texts) for (const [colour, count] of counts) total.set(colour, (total.get(colour) ?? 0) + count);
 	return [...total]
 		.sort((a, b) => b[1] - a[1])
 		.slice(0, DOCUMENT_COLOURS_SHOWN)

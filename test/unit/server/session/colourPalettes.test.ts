@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
 import { THEMES, type ThemeColours } from '../../../../server/slides/slideThemes.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
-import { colourPalettesMessage, documentColours, THEME_ROLES, themeColourRows } from '../../../../server/session/colourPalettes.ts';
+import { colourPalettesMessage, documentColours, TextColourCounts, THEME_ROLES, themeColourRows } from '../../../../server/session/colourPalettes.ts';
 import { Key } from '../../../../server/session/editCommands.ts';
 import { connectionRig, flushTiles, type RecordingSink } from './fixtures.ts';
 
@@ -53,17 +53,36 @@ describe('the theme grid', () => {
 });
 
 describe("the document's colours", () => {
-	const coloured = (text: string, ...ranges: [number, number, number][]) => {
-		const model = TextModel.fromText(text);
-		for (const [start, end, rgb] of ranges) model.setColor(start, end, rgb);
-		return model.paragraphs;
+	const model = (text: string, ...ranges: [number, number, number][]) => {
+		const made = TextModel.fromText(text);
+		for (const [start, end, rgb] of ranges) made.setColor(start, end, rgb);
+		return made;
 	};
+	const coloured = (text: string, ...ranges: [number, number, number][]) => new TextColourCounts().update(model(text, ...ranges).paragraphs);
 
 	test('distinct, the most used first, ties in the order met, across parts; plain text adds none', () => {
 		const first = coloured('red blue green\nplain', [0, 3, 0xff0000], [4, 8, 0x0000ff], [9, 14, 0x00ff00]);
 		const second = coloured('more red', [0, 8, 0xff0000]);
 		expect(documentColours([first, second])).toEqual(['FF0000', '00FF00', '0000FF']);
 		expect(documentColours([coloured('none at all')])).toEqual([]);
+	});
+
+	test('counts kept up to date across edits are those of the text counted afresh', () => {
+		const text = model('one\ntwo\nthree\nfour\nfive', [0, 3, 0xff0000], [8, 13, 0x0000ff]);
+		const counts = new TextColourCounts();
+		const fresh = () => Object.fromEntries(new TextColourCounts().update(text.paragraphs));
+		counts.update(text.paragraphs);
+		const edits: (() => void)[] = [
+			() => text.setColor(4, 7, 0x00ff00),
+			() => text.replace(2, 10, 'x'),
+			() => text.replace(0, 0, 'new\nlines\n'),
+			() => text.setColor(0, text.length, -1),
+		];
+		for (const edit of edits) {
+			edit();
+			expect(Object.fromEntries(counts.update(text.paragraphs))).toEqual(fresh());
+		}
+		expect(counts.update(text.paragraphs).size).toBe(0);
 	});
 
 	test('one row of twelve at most', () => {
