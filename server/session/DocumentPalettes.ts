@@ -24,9 +24,15 @@ export class DocumentPalettes {
 
 	constructor(private readonly source: PaletteSource) {}
 
-	private message(): string {
+	/** The colours the document's text uses, worked out once for all the views told together. */
+	private usedColours(): string[] {
+		return documentColours(this.source.parts.map((p) => this.countsOf(p.model)));
+	}
+
+	/** The message for a view: the swatches' names are in its language. */
+	private message(view: ViewState, used: readonly string[]): string {
 		const theme = THEMES[this.source.colourTheme] ?? THEMES[DEFAULT_THEME];
-		return colourPalettesMessage(theme.light, documentColours(this.source.parts.map((p) => this.countsOf(p.model))));
+		return colourPalettesMessage(theme.light, used, view);
 	}
 
 	private countsOf(text: TextOfPart): ReadonlyMap<number, number> {
@@ -37,7 +43,7 @@ export class DocumentPalettes {
 
 	/** A view that loads hears the palettes as they are. */
 	tellView(view: ViewState): void {
-		const message = this.message();
+		const message = this.message(view, this.usedColours());
 		this.told.set(view, message);
 		view.sink.sendText(message);
 	}
@@ -54,11 +60,12 @@ export class DocumentPalettes {
 	}
 
 	private tellChanged(): void {
-		let message: string | null = null;
+		let used: string[] | null = null;
 		for (const view of this.source.views.values()) {
 			const told = this.told.get(view);
 			if (told === undefined) continue;
-			message ??= this.message();
+			used ??= this.usedColours();
+			const message = this.message(view, used);
 			if (told === message) continue;
 			this.told.set(view, message);
 			view.sink.sendText(message);

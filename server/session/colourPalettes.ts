@@ -3,10 +3,12 @@
 // when a view is told (`DocumentPalettes`).
 import { colorOf, isPlain, type Paragraph } from '../text/TextModel.ts';
 import type { ThemeColours } from '../slides/slideThemes.ts';
+import type { ViewTexts } from '../base/interfaceTexts.ts';
 
-/** One swatch: six upper-case hex digits, and for a theme colour which one and which shade it is. */
+/** One swatch: six upper-case hex digits, and for a theme colour its name and which shade of which colour it is. */
 export interface PaletteEntry {
 	Value: string;
+	Name?: string;
 	Data?: ThemeShade;
 }
 
@@ -22,6 +24,25 @@ export interface ThemeShade {
 /** The theme's colours in the order of the grid's columns: the dark and light ones, then the accents. */
 export const THEME_ROLES = ['text', 'page', 'title', 'rule', 'band'] as const satisfies readonly (keyof ThemeColours)[];
 export type ThemeRole = (typeof THEME_ROLES)[number];
+
+/** The theme colours' names by role, looked up in the view's language (the translation keys are gathered from these rows). */
+const THEME_COLOUR_NAMES: readonly [ThemeRole, string][] = [
+	['text', 'Text'],
+	['page', 'Background'],
+	['title', 'Title'],
+	['rule', 'Lines'],
+	['band', 'Bands'],
+];
+const themeColourNames = new Map(THEME_COLOUR_NAMES);
+
+/** A swatch's name in the view's language: "Title", "Title, Lighter 40 %". */
+function swatchName(theme: ThemeRole, shade: Shade, t: ViewTexts): string {
+	const name = t.interfaceText(themeColourNames.get(theme) ?? theme);
+	const named = (text: string, amount: number) => text.replace('%1', () => name).replace('%2', String(amount));
+	if (shade.lighter) return named(t.interfaceText('%1, Lighter %2 %'), shade.lighter);
+	if (shade.darker) return named(t.interfaceText('%1, Darker %2 %'), shade.darker);
+	return name;
+}
 
 type Shade = Omit<ThemeShade, 'theme'>;
 
@@ -63,16 +84,16 @@ function themeRgb(text: string): number {
 	return /^#[0-9a-fA-F]{6}$/.test(text) ? parseInt(text.slice(1), 16) : 0;
 }
 
-/** The theme grid: a row of the theme's colours, then rows of their shades, every row as long. */
-export function themeColourRows(colours: ThemeColours): PaletteEntry[][] {
+/** The theme grid: a row of the theme's colours, then rows of their shades, every row as long; named in the language of `t`. */
+export function themeColourRows(colours: ThemeColours, t: ViewTexts): PaletteEntry[][] {
 	const base = THEME_ROLES.map((theme) => ({ theme, rgb: themeRgb(colours[theme]) }));
 	const shades = base.map(({ rgb }) => shadesOf(rgb));
 	return [
-		base.map(({ theme, rgb }) => ({ Value: hex(rgb), Data: { theme } })),
+		base.map(({ theme, rgb }) => ({ Value: hex(rgb), Name: swatchName(theme, {}, t), Data: { theme } })),
 		...Array.from({ length: SHADE_ROWS }, (_r, row) =>
 			base.map(({ theme, rgb }, column) => {
 				const shade = shades[column][row];
-				return { Value: hex(shaded(rgb, shade)), Data: { theme, ...shade } };
+				return { Value: hex(shaded(rgb, shade)), Name: swatchName(theme, shade, t), Data: { theme, ...shade } };
 			}),
 		),
 	];
@@ -119,7 +140,10 @@ export class TextColourCounts {
 		while (start < shorter && before[start] === paragraphs[start]) start++;
 		let endBefore = before.length;
 		let end = paragraphs.length;
-		while (endBefore > start && end > start && before[endBefore - 1] === paragraphs[end - 1]) endBefore--, end--;
+		while (endBefore > start && end > start && before[endBefore - 1] === paragraphs[end - 1]) {
+			endBefore--;
+			end--;
+		}
 		for (let i = start; i < endBefore; i++) this.add(before[i], -1);
 		for (let i = start; i < end; i++) this.add(paragraphs[i], 1);
 		this.list = paragraphs;
@@ -147,9 +171,9 @@ export function documentColours(texts: Iterable<ReadonlyMap<number, number>>): s
 }
 
 /** The "colorpalettes:" message of a theme and the document's colours; a palette of no colours is an empty list, which the client drops. */
-export function colourPalettesMessage(theme: ThemeColours, usedColours: readonly string[]): string {
+export function colourPalettesMessage(theme: ThemeColours, usedColours: readonly string[], t: ViewTexts): string {
 	const palettes = {
-		ThemeColors: themeColourRows(theme),
+		ThemeColors: themeColourRows(theme, t),
 		DocumentColors: usedColours.length ? [usedColours.map((Value) => ({ Value }))] : [],
 	};
 	return 'colorpalettes: ' + JSON.stringify(palettes);

@@ -50,6 +50,9 @@ test.each([
 	const title = swatches.nth(2);
 	const value = await title.getAttribute('value');
 	expect(value).toBe('1F3A5F');
+	// Named as the server names it, shade and all.
+	expect(await title.getAttribute('aria-label')).toBe('Title');
+	expect(await swatches.nth(5 + 2).getAttribute('aria-label')).toBe('Title, Lighter 80 %');
 	await title.click();
 	await expect
 		.poll(() => frames.sent.find((f) => f.startsWith('uno .uno:FontColor')))

@@ -4,13 +4,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
+import { englishTexts } from '../../../../server/base/interfaceTexts.ts';
 import { THEMES, type ThemeColours } from '../../../../server/slides/slideThemes.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 import { colourPalettesMessage, documentColours, TextColourCounts, THEME_ROLES, themeColourRows } from '../../../../server/session/colourPalettes.ts';
 import { Key } from '../../../../server/session/editCommands.ts';
 import { connectionRig, flushTiles, type RecordingSink } from './fixtures.ts';
 
-type Entry = { Value: string; Data?: Record<string, unknown> };
+type Entry = { Value: string; Name?: string; Data?: Record<string, unknown> };
 type Palettes = { ThemeColors: Entry[][]; DocumentColors: Entry[][] };
 
 const PREFIX = 'colorpalettes: ';
@@ -25,7 +26,7 @@ describe('the theme grid', () => {
 	const colours: ThemeColours = { text: '#000000', page: '#ffffff', title: '#808080', rule: '#2f7fd1', band: 'oops' };
 
 	test("a row of the theme's colours, then their shades lightest first, every row as long: 80, 60, 40 % lighter and 25, 50 % darker; a dark colour only lighter, a light one only darker", () => {
-		const rows = themeColourRows(colours);
+		const rows = themeColourRows(colours, englishTexts);
 		expect(rows.map((r) => r.length)).toEqual([5, 5, 5, 5, 5, 5]);
 		expect(rows[0].map((e) => e.Value)).toEqual(['000000', 'FFFFFF', '808080', '2F7FD1', '000000']);
 		const column = (i: number) => rows.map((r) => r[i].Value);
@@ -37,7 +38,7 @@ describe('the theme grid', () => {
 	});
 
 	test('every swatch names its theme colour and shade, for the command to carry back', () => {
-		const rows = themeColourRows(colours);
+		const rows = themeColourRows(colours, englishTexts);
 		expect(rows[0].map((e) => e.Data)).toEqual(THEME_ROLES.map((theme) => ({ theme })));
 		expect(rows.map((r) => r[2].Data)).toEqual([
 			{ theme: 'title' },
@@ -49,6 +50,21 @@ describe('the theme grid', () => {
 		]);
 		expect(rows.map((r) => r[0].Data)).toEqual([{ theme: 'text' }, ...[50, 35, 25, 15, 5].map((lighter) => ({ theme: 'text', lighter }))]);
 		expect(rows.map((r) => r[1].Data)).toEqual([{ theme: 'page' }, ...[5, 15, 25, 35, 50].map((darker) => ({ theme: 'page', darker }))]);
+	});
+	test("every swatch is named in the view's language, its shade's amount in its place", () => {
+		const german: Record<string, string> = { Title: 'Titel', '%1, Lighter %2 %': '%1, %2 % heller', '%1, Darker %2 %': '%1, %2 % dunkler' };
+		const rows = themeColourRows(colours, { interfaceText: (text) => german[text] ?? text });
+		expect(rows.map((r) => r[2].Name)).toEqual(['Titel', 'Titel, 80 % heller', 'Titel, 60 % heller', 'Titel, 40 % heller', 'Titel, 25 % dunkler', 'Titel, 50 % dunkler']);
+		expect(themeColourRows(colours, englishTexts)[3].map((e) => e.Name)).toEqual(['Text, Lighter 25 %', 'Background, Darker 25 %', 'Title, Lighter 40 %', 'Lines, Lighter 40 %', 'Bands, Lighter 25 %']);
+	});
+
+	test('every text of the names is one the translation tables list', () => {
+		const readKeys = (name: string): string[] => JSON.parse(readFileSync(new URL(`../../../../translations/${name}`, import.meta.url), 'utf8'));
+		const keys = new Set([...readKeys('keys.json'), ...readKeys('runtime-keys.json')]);
+		const marked = (text: string) => (keys.has(text) ? '@' + text : text);
+		const [base, ...shades] = themeColourRows(THEMES[0].light, { interfaceText: marked });
+		for (const e of base) expect(e.Name).toMatch(/^@[A-Z]/);
+		for (const e of shades.flat()) expect(e.Name).toMatch(/^@@[A-Z]\w+, (Lighter|Darker) \d+ %$/);
 	});
 });
 
@@ -92,9 +108,9 @@ describe("the document's colours", () => {
 	});
 
 	test('none is an empty list, which the client drops', () => {
-		const message = colourPalettesMessage(THEMES[0].light, []);
+		const message = colourPalettesMessage(THEMES[0].light, [], englishTexts);
 		expect(JSON.parse(message.slice(PREFIX.length)).DocumentColors).toEqual([]);
-		expect(JSON.parse(colourPalettesMessage(THEMES[0].light, ['FF0000']).slice(PREFIX.length)).DocumentColors).toEqual([[{ Value: 'FF0000' }]]);
+		expect(JSON.parse(colourPalettesMessage(THEMES[0].light, ['FF0000'], englishTexts).slice(PREFIX.length)).DocumentColors).toEqual([[{ Value: 'FF0000' }]]);
 	});
 });
 
