@@ -247,6 +247,14 @@ describe("a text's colours", () => {
 		expect(heard()).toEqual([['00FF00']]);
 	});
 
+	test('a paste brings back the colour of the text it copied', async () => {
+		const { send, heard } = await text();
+		await send('uno .uno:SelectAll', colour(0xff0000), 'uno .uno:Copy', colour(-1));
+		expect(heard()).toEqual([['FF0000'], []]);
+		await send('uno .uno:Paste');
+		expect(heard()).toEqual([['FF0000']]);
+	});
+
 	test('a refused colour command changes nothing and is logged; the server goes on', async () => {
 		const { send, heard, logs } = await text();
 		await send('uno .uno:SelectAll');
