@@ -21,6 +21,8 @@ export interface ThemeShade {
 	darker?: number;
 }
 
+type Shade = Omit<ThemeShade, 'theme'>;
+
 /** The theme's colours in the order of the grid's columns: the dark and light ones, then the accents. */
 export const THEME_ROLES = ['text', 'page', 'title', 'rule', 'band'] as const satisfies readonly (keyof ThemeColours)[];
 export type ThemeRole = (typeof THEME_ROLES)[number];
@@ -43,8 +45,6 @@ function swatchName(theme: ThemeRole, shade: Shade, t: ViewTexts): string {
 	if (shade.darker) return named(t.interfaceText('%1, Darker %2 %'), shade.darker);
 	return name;
 }
-
-type Shade = Omit<ThemeShade, 'theme'>;
 
 /**
  * The shades under each theme colour, lightest first, as many for every colour so that the grid's
