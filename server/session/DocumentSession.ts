@@ -58,6 +58,8 @@ import { ReturningViews, type ViewPage } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { caretInMisspeltWord } from './contextMenus.ts';
+import { DocumentPalettes } from './DocumentPalettes.ts';
+import { DEFAULT_THEME } from '../slides/slideThemes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 
 export interface TileRequest {
@@ -200,6 +202,8 @@ export class DocumentSession {
 	readonly fields: DocumentFields;
 	/** The comments and, in text documents, the tracked changes. */
 	readonly comments: DocumentCommentsOwner;
+	/** The colour pickers' theme and document palettes each view was told. */
+	readonly palettes = new DocumentPalettes(this);
 	protected revision = 0;
 	private nextViewId = 0;
 	private readonly returning = new ReturningViews();
@@ -914,6 +918,7 @@ export class DocumentSession {
 		this.sendFindAllMarks();
 		this.comments.refresh();
 		this.signatureMayHaveChanged();
+		this.palettes.mayHaveChanged();
 	}
 
 	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */
@@ -969,6 +974,8 @@ export class DocumentSession {
 		// The hits on the parts from there on now belong to other part numbers.
 		this.sendFindAllMarks();
 		this.comments.refresh();
+		// Parts that went or came may have held the only text of a colour.
+		this.palettes.mayHaveChanged();
 	}
 
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
@@ -1149,6 +1156,11 @@ export class DocumentSession {
 	/** The theme and design a slide is drawn with; a text document's pages have neither. */
 	dressOf(_part: number): SlideDress {
 		return PLAIN_DRESS;
+	}
+
+	/** The colour theme the pickers offer, an index into `THEMES`: only a presentation chooses its own. */
+	get colourTheme(): number {
+		return DEFAULT_THEME;
 	}
 
 	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes when they are shown. */

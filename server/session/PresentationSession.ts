@@ -71,7 +71,7 @@ export class PresentationSession extends DocumentSession {
 	}
 
 	/** The document's colour theme, an index into `THEMES`. */
-	get colourTheme(): number {
+	override get colourTheme(): number {
 		return this.theme;
 	}
 
@@ -99,6 +99,7 @@ export class PresentationSession extends DocumentSession {
 		const apply = (to: number): void => {
 			this.theme = to;
 			this.restyled(this.parts.map((_p, i) => i));
+			this.palettes.mayHaveChanged();
 		};
 		this.history.pushAction({ tellsViews: true, label: 'applyTheme', redo: () => apply(theme), undo: () => apply(before) }, view.part, view.id);
 		apply(theme);

@@ -265,6 +265,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send('statechanged: .uno:StyleApply=' + startingStyle(session.kind));
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
+		session.palettes.tellView(view);
 		// For the About dialog's "Served by" line.
 		this.send('osinfo ' + SERVER_OS);
 	}

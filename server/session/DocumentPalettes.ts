@@ -1,0 +1,74 @@
+// Which colour palettes each view of a document was told: a view hears them with its first state,
+// and again, on the document's next turn, only when a change made them differ from what it has.
+import { scheduler } from '../base/scheduler.ts';
+import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
+import type { Paragraph } from '../text/TextModel.ts';
+import { colourPalettesMessage, documentColours, TextColourCounts } from './colourPalettes.ts';
+import type { ViewState } from './ViewState.ts';
+
+type TextOfPart = { readonly paragraphs: readonly Paragraph[] };
+
+/** What the palettes are made from. */
+export interface PaletteSource {
+	readonly views: ReadonlyMap<number, ViewState>;
+	readonly parts: readonly { readonly model: TextOfPart }[];
+	/** The document's colour theme, an index into `THEMES`. */
+	readonly colourTheme: number;
+}
+
+export class DocumentPalettes {
+	private readonly told = new WeakMap<ViewState, string>();
+	/** Each part's colour counts, gone with its text. */
+	private readonly counts = new WeakMap<TextOfPart, TextColourCounts>();
+	private scheduled = false;
+
+	constructor(private readonly source: PaletteSource) {}
+
+	/** The colours the document's text uses, worked out once for all the views told together. */
+	private usedColours(): string[] {
+		return documentColours(this.source.parts.map((p) => this.countsOf(p.model)));
+	}
+
+	/** The message for a view: the swatches' names are in its language. */
+	private message(view: ViewState, used: readonly string[]): string {
+		const theme = THEMES[this.source.colourTheme] ?? THEMES[DEFAULT_THEME];
+		return colourPalettesMessage(theme.light, used, view);
+	}
+
+	private countsOf(text: TextOfPart): ReadonlyMap<number, number> {
+		let counts = this.counts.get(text);
+		if (!counts) this.counts.set(text, (counts = new TextColourCounts()));
+		return counts.update(text.paragraphs);
+	}
+
+	/** A view that loads hears the palettes as they are. */
+	tellView(view: ViewState): void {
+		const message = this.message(view, this.usedColours());
+		this.told.set(view, message);
+		view.sink.sendText(message);
+	}
+
+	/** The theme or the text changed: the views that were told palettes now differing hear them on the next turn, once however many changes come first. */
+	mayHaveChanged(): void {
+		if (this.scheduled) return;
+		this.scheduled = true;
+		// In the document's turn, after the work it already asked for.
+		scheduler.later(this.source, () => {
+			this.scheduled = false;
+			this.tellChanged();
+		});
+	}
+
+	private tellChanged(): void {
+		let used: string[] | null = null;
+		for (const view of this.source.views.values()) {
+			const told = this.told.get(view);
+			if (told === undefined) continue;
+			used ??= this.usedColours();
+			const message = this.message(view, used);
+			if (told === message) continue;
+			this.told.set(view, message);
+			view.sink.sendText(message);
+		}
+	}
+}
