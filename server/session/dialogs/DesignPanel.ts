@@ -4,8 +4,7 @@
 // the galleries whose state changed, and hands each choice to the document, which tells every view again.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
-import { ToolbarTabState, wholeNumber, type ToolbarTab } from './ToolbarTabState.ts';
+import { ToolbarTabPanel, wholeNumber } from './ToolbarTabState.ts';
 import { DESIGNS, designName } from '../../slides/slideDesigns.ts';
 import { THEMES, themeName } from '../../slides/slideThemes.ts';
 import { designPicture, PICTURE_HEIGHT, PICTURE_WIDTH, themePicture } from '../../slides/designPictures.ts';
@@ -37,41 +36,16 @@ interface Entry {
 	image: string;
 }
 
-export class DesignPanel implements ToolbarTab {
-	private readonly state: ToolbarTabState;
-	private readonly pictures = new Map<string, string>();
-
+export class DesignPanel extends ToolbarTabPanel {
 	constructor(
 		private readonly target: DesignTarget,
-		/** The interface's theme: the view's at load, then as the client changes it. */
-		private dark = false,
+		dark = false,
 	) {
-		this.state = new ToolbarTabState((text) => target.send(text));
-	}
-
-	owns(event: DialogEventMessage): boolean {
-		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
-	}
-
-	start(): void {
-		this.state.start();
-		this.refresh();
-	}
-
-	resend(): void {
-		this.state.rebuilt();
-		this.refresh();
-	}
-
-	/** The pictures follow the interface's theme. */
-	setDarkTheme(dark: boolean): void {
-		if (dark === this.dark) return;
-		this.dark = dark;
-		this.refresh();
+		super(OWN_IDS, (text) => target.send(text), dark);
 	}
 
 	/** Tells the client of every gallery whose state differs from what it shows. */
-	refresh(): void {
+	override refresh(): void {
 		if (!this.state.open) return;
 		const t = this.target;
 		const theme = t.theme();
@@ -86,7 +60,7 @@ export class DesignPanel implements ToolbarTab {
 		this.state.tell(IDS.themes, `${theme} ${common}`, () => this.gallery(IDS.themes, THEMES.map((_th, i) => this.themeEntry(i)), theme, enabled, t.interfaceText('Themes')));
 	}
 
-	handle(event: DialogEventMessage): void {
+	override handle(event: DialogEventMessage): void {
 		const refused = this.answer(event);
 		if (!refused) return;
 		this.target.log(`design tab: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
@@ -145,13 +119,6 @@ export class DesignPanel implements ToolbarTab {
 	private designEntry(row: number, theme: number): Entry {
 		const name = designName(DESIGNS[row], this.target);
 		return { row, name, image: this.picture(`design ${row} ${theme} ${this.dark} ${name}`, () => designPicture(row, theme, this.target, this.dark)) };
-	}
-
-	/** Pictures carry their names: they are drawn again in another language. */
-	private picture(key: string, draw: () => string): string {
-		let picture = this.pictures.get(key);
-		if (!picture) this.pictures.set(key, (picture = draw()));
-		return picture;
 	}
 
 	/** What tells the names' language apart: the names as the view's tables give them. */

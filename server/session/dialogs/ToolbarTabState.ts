@@ -1,8 +1,9 @@
 // What a tab of the tabbed toolbar has told its client: each control's state as last sent, so
 // that a change tells only the controls that differ, and nothing until the view has loaded and the
 // client has built the tab (a page in the classic interface has none, and would be sent the
-// galleries' pictures for nothing).
+// galleries' pictures for nothing); and the part of a tab's panel every tab shares.
 import type { DialogPanel } from './DialogHost.ts';
+import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
 
 /** A tab of the tabbed toolbar whose controls the server fills for a view. */
@@ -59,6 +60,54 @@ export class ToolbarTabState {
 
 	private send(message: Record<string, unknown>): void {
 		this.sendText('jsdialog: ' + JSON.stringify(message));
+	}
+}
+
+/**
+ * What the panels of the tabs share: what the tab told its client, the controls that are the tab's
+ * own, the interface's theme the pictures are drawn in, and the pictures drawn so far.
+ */
+export abstract class ToolbarTabPanel implements ToolbarTab {
+	protected readonly state: ToolbarTabState;
+	private readonly pictures = new Map<string, string>();
+
+	constructor(
+		private readonly ownIds: ReadonlySet<string>,
+		send: (text: string) => void,
+		/** The interface's theme: the view's at load, then as the client changes it. */
+		protected dark = false,
+	) {
+		this.state = new ToolbarTabState(send);
+	}
+
+	owns(event: DialogEventMessage): boolean {
+		return event.windowId === NOTEBOOKBAR_WINDOW && this.ownIds.has(event.id);
+	}
+
+	start(): void {
+		this.state.start();
+		this.refresh();
+	}
+
+	resend(): void {
+		this.state.rebuilt();
+		this.refresh();
+	}
+
+	setDarkTheme(dark: boolean): void {
+		if (dark === this.dark) return;
+		this.dark = dark;
+		this.refresh();
+	}
+
+	abstract refresh(): void;
+	abstract handle(event: DialogEventMessage): void;
+
+	/** A picture drawn once for its key, which names all it shows (the look, the name's language…). */
+	protected picture(key: string, draw: () => string): string {
+		let picture = this.pictures.get(key);
+		if (!picture) this.pictures.set(key, (picture = draw()));
+		return picture;
 	}
 }
 

@@ -4,8 +4,7 @@
 // the document, which tells every view again.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
-import { ToolbarTabState, wholeNumber, type ToolbarTab } from './ToolbarTabState.ts';
+import { ToolbarTabPanel, wholeNumber } from './ToolbarTabState.ts';
 import { EFFECTS, MAX_ADVANCE_MS, MAX_DURATION_MS, MIN_DURATION_MS, effectName, variantName, type SlideTransition } from '../../slides/slideTransitions.ts';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, transitionPicture } from '../../slides/transitionPictures.ts';
 
@@ -35,45 +34,19 @@ export function parseSeconds(data: string): number {
 /** Milliseconds as the seconds a field shows, to the hundredth. */
 const seconds = (ms: number): number => Math.round(ms / 10) / 100;
 
-export class TransitionPanel implements ToolbarTab {
-	private readonly state: ToolbarTabState;
+export class TransitionPanel extends ToolbarTabPanel {
 	/** The seconds of the automatic advance the view chose last: what "After" takes. */
 	private afterMs = 0;
-	private readonly pictures = new Map<string, string>();
 
 	constructor(
 		private readonly target: TransitionTarget,
-		/** The interface's theme: the view's at load, then as the client changes it. */
-		private dark = false,
+		dark = false,
 	) {
-		this.state = new ToolbarTabState((text) => target.send(text));
-	}
-
-	owns(event: DialogEventMessage): boolean {
-		return event.windowId === NOTEBOOKBAR_WINDOW && OWN_IDS.has(event.id);
-	}
-
-	/** The view has loaded: once the client has the tab, it shows the slide's transition. */
-	start(): void {
-		this.state.start();
-		this.refresh();
-	}
-
-	/** Tells every control again: the client built the tab (anew). */
-	resend(): void {
-		this.state.rebuilt();
-		this.refresh();
-	}
-
-	/** The gallery's pictures follow the interface's theme. */
-	setDarkTheme(dark: boolean): void {
-		if (dark === this.dark) return;
-		this.dark = dark;
-		this.refresh();
+		super(OWN_IDS, (text) => target.send(text), dark);
 	}
 
 	/** Tells the client of every control whose state differs from what it shows. */
-	refresh(): void {
+	override refresh(): void {
 		if (!this.state.open) return;
 		const now = this.target.transition();
 		if (now.advanceMs !== null) this.afterMs = now.advanceMs;
@@ -83,7 +56,7 @@ export class TransitionPanel implements ToolbarTab {
 		for (const control of [this.variantList(now), this.durationField(now), ...this.advanceControls(now)]) this.state.tell(String(control.id), JSON.stringify(control), () => control);
 	}
 
-	handle(event: DialogEventMessage): void {
+	override handle(event: DialogEventMessage): void {
 		const refused = this.answer(event);
 		if (!refused) return;
 		this.target.log(`transition tab: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
@@ -142,7 +115,7 @@ export class TransitionPanel implements ToolbarTab {
 	private renderEntry(data: string): string | null {
 		const row = wholeNumber(data.split(';')[0]);
 		if (row === null || row >= EFFECTS.length) return 'no such entry';
-		this.state.sendPicture(IDS.gallery, row, this.picture(row));
+		this.state.sendPicture(IDS.gallery, row, this.effectPicture(row));
 		return null;
 	}
 
@@ -151,19 +124,16 @@ export class TransitionPanel implements ToolbarTab {
 		return EFFECTS.map((effect) => effectName(effect, this.target)).join('|');
 	}
 
-	private picture(row: number): string {
+	private effectPicture(row: number): string {
 		// The picture carries the effect's name: it is drawn again in another language.
-		const key = `${row} ${this.dark} ${effectName(EFFECTS[row], this.target)}`;
-		let picture = this.pictures.get(key);
-		if (!picture) this.pictures.set(key, (picture = transitionPicture(row, this.target, this.dark)));
-		return picture;
+		return this.picture(`${row} ${this.dark} ${effectName(EFFECTS[row], this.target)}`, () => transitionPicture(row, this.target, this.dark));
 	}
 
 	private gallery(now: SlideTransition): Record<string, unknown> {
 		const entries = EFFECTS.map((effect, row) => {
 			const name = effectName(effect, this.target);
 			// Sized, so that the rows are laid out (and scrolled to the selected one) before the pictures load.
-			return { row, text: name, tooltip: name, image: this.picture(row), width: PICTURE_WIDTH, height: PICTURE_HEIGHT, selected: row === now.effect };
+			return { row, text: name, tooltip: name, image: this.effectPicture(row), width: PICTURE_WIDTH, height: PICTURE_HEIGHT, selected: row === now.effect };
 		});
 		return { id: IDS.gallery, type: 'iconview', entries, aria: { label: this.target.interfaceText('Transitions') } };
 	}
