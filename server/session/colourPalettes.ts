@@ -170,11 +170,84 @@ export function documentColours(texts: Iterable<ReadonlyMap<number, number>>): s
 		.map(([colour]) => hex(colour));
 }
 
+/** The client's standard palette, row by row: greys, the twelve hues, four rows lighter, four darker. */
+const STANDARD_ROWS = [
+	'000000 111111 1C1C1C 333333 666666 808080 999999 B2B2B2 CCCCCC DDDDDD EEEEEE FFFFFF',
+	'FFFF00 FFBF00 FF8000 FF4000 FF0000 BF0041 800080 55308D 2A6099 158466 00A933 81D41A',
+	'FFFFD7 FFF5CE FFDBB6 FFD8CE FFD7D7 F7D1D5 E0C2CD DEDCE6 DEE6EF DEE7E5 DDE8CB F6F9D4',
+	'FFFFA6 FFE994 FFB66C FFAA95 FFA6A6 EC9BA4 BF819E B7B3CA B4C7DC B3CAC7 AFD095 E8F2A1',
+	'FFFF6D FFDE59 FF972F FF7B59 FF6D6D E16173 A1467E 8E86AE 729FCF 81ACA6 77BC65 D4EA6B',
+	'FFFF38 FFD428 FF860D FF5429 FF3838 D62E4E 8D1D75 6B5E9B 5983B0 50938A 3FAF46 BBE33D',
+	'E6E905 E8A202 EA7500 ED4C05 F10D0C A7074B 780373 5B277D 3465A4 168253 069A2E 5EB91E',
+	'ACB20C B47804 B85C00 BE480A C9211E 861141 650953 55215B 355269 1E6A39 127622 468A1A',
+	'706E0C 784B04 7B3D00 813709 8D281E 611729 4E102D 481D32 383D3C 28471F 224B12 395511',
+	'443205 472702 492300 4B2204 50200C 41190D 3B160E 3A1A0F 362413 302709 2E2706 342A06',
+].map((row) => row.split(' '));
+
+/** The names of the standard palette's first row, by column (the translation keys are gathered from these rows). */
+const GREY_NAMES: readonly [number, string][] = [
+	[0, 'Black'],
+	[1, 'Dark Gray 4'],
+	[2, 'Dark Gray 3'],
+	[3, 'Dark Gray 2'],
+	[4, 'Dark Gray 1'],
+	[5, 'Gray'],
+	[6, 'Light Gray 5'],
+	[7, 'Light Gray 4'],
+	[8, 'Light Gray 3'],
+	[9, 'Light Gray 2'],
+	[10, 'Light Gray 1'],
+	[11, 'White'],
+];
+/** The hues of the standard palette's columns, its second row; the rows under it are their lighter and darker shades. */
+const HUE_NAMES: readonly [number, string][] = [
+	[0, 'Yellow'],
+	[1, 'Gold'],
+	[2, 'Orange'],
+	[3, 'Brick'],
+	[4, 'Red'],
+	[5, 'Magenta'],
+	[6, 'Purple'],
+	[7, 'Indigo'],
+	[8, 'Blue'],
+	[9, 'Teal'],
+	[10, 'Green'],
+	[11, 'Lime'],
+];
+const greyNames = new Map(GREY_NAMES);
+const hueNames = new Map(HUE_NAMES);
+/** The standard rows under the hues: four lighter ones, the lightest first, then four darker. */
+const SHADE_STEPS: readonly (readonly ['light' | 'dark', number])[] = [
+	['light', 4],
+	['light', 3],
+	['light', 2],
+	['light', 1],
+	['dark', 1],
+	['dark', 2],
+	['dark', 3],
+	['dark', 4],
+];
+
+/** The standard palette's colours with their names in the language of `t`, for the swatches' tooltips ("ColorNames"). */
+export function standardColourNames(t: ViewTexts): { hexCode: string; name: string }[] {
+	return STANDARD_ROWS.flatMap((row, r) =>
+		row.map((hexCode, column) => {
+			if (r === 0) return { hexCode, name: t.interfaceText(greyNames.get(column)!) };
+			const hue = t.interfaceText(hueNames.get(column)!);
+			if (r === 1) return { hexCode, name: hue };
+			const [kind, step] = SHADE_STEPS[r - 2];
+			const pattern = kind === 'light' ? t.interfaceText('Light %1 %2') : t.interfaceText('Dark %1 %2');
+			return { hexCode, name: pattern.replace('%1', () => hue).replace('%2', String(step)) };
+		}),
+	);
+}
+
 /** The "colorpalettes:" message of a theme and the document's colours; a palette of no colours is an empty list, which the client drops. */
 export function colourPalettesMessage(theme: ThemeColours, usedColours: readonly string[], t: ViewTexts): string {
 	const palettes = {
 		ThemeColors: themeColourRows(theme, t),
 		DocumentColors: usedColours.length ? [usedColours.map((Value) => ({ Value }))] : [],
+		ColorNames: standardColourNames(t),
 	};
 	return 'colorpalettes: ' + JSON.stringify(palettes);
 }

@@ -41,6 +41,10 @@ test.each([
 	await page.keyboard.press('Control+a');
 
 	let picker = await openPicker(page);
+	// The standard palette's swatches are named by the server's list.
+	const standard = picker.locator('input[name="palette-color"]');
+	expect(await standard.nth(12 + 4).getAttribute('aria-label')).toBe('Red');
+	expect(await standard.nth(12 * 9 + 8).getAttribute('aria-label')).toBe('Dark Blue 4');
 	await picker.locator('#color-palette-listbox').selectOption('ThemeColors');
 	const swatches = picker.locator('input[name="palette-color"]');
 	expect(await swatches.count()).toBe(30);

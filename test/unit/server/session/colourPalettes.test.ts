@@ -7,7 +7,8 @@ import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
 import { englishTexts } from '../../../../server/base/interfaceTexts.ts';
 import { THEMES, type ThemeColours } from '../../../../server/slides/slideThemes.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
-import { colourPalettesMessage, documentColours, TextColourCounts, THEME_ROLES, themeColourRows } from '../../../../server/session/colourPalettes.ts';
+import { colourPalettesMessage, documentColours, standardColourNames, TextColourCounts, THEME_ROLES, themeColourRows } from '../../../../server/session/colourPalettes.ts';
+import { standardColors } from '../../../../src/core/app/colorPalettes.ts';
 import { Key } from '../../../../server/session/editCommands.ts';
 import { connectionRig, flushTiles, type RecordingSink } from './fixtures.ts';
 
@@ -65,6 +66,28 @@ describe('the theme grid', () => {
 		const [base, ...shades] = themeColourRows(THEMES[0].light, { interfaceText: marked });
 		for (const e of base) expect(e.Name).toMatch(/^@[A-Z]/);
 		for (const e of shades.flat()) expect(e.Name).toMatch(/^@@[A-Z]\w+, (Lighter|Darker) \d+ %$/);
+	});
+});
+
+describe("the standard palette's names", () => {
+	test("name every swatch of the page's standard palette, in the view's language, its shade's step in its place", () => {
+		const names = standardColourNames(englishTexts);
+		expect(names.map((n) => n.hexCode)).toEqual(standardColors().flat().map((c) => c.Value));
+		const of = (hex: string) => names.find((n) => n.hexCode === hex)?.name;
+		expect([of('000000'), of('111111'), of('808080'), of('999999'), of('FFFFFF')]).toEqual(['Black', 'Dark Gray 4', 'Gray', 'Light Gray 5', 'White']);
+		expect([of('FF0000'), of('FFD7D7'), of('8D281E'), of('50200C'), of('2A6099')]).toEqual(['Red', 'Light Red 4', 'Dark Red 3', 'Dark Red 4', 'Blue']);
+		expect(new Set(names.map((n) => n.name)).size).toBe(120);
+		const german: Record<string, string> = { Red: 'Rot', 'Dark %1 %2': '%1, dunkel %2', 'Light %1 %2': '%1, hell %2' };
+		const inGerman = standardColourNames({ interfaceText: (text) => german[text] ?? text });
+		expect([inGerman.find((n) => n.hexCode === '8D281E')?.name, inGerman.find((n) => n.hexCode === 'FFD7D7')?.name]).toEqual(['Rot, dunkel 3', 'Rot, hell 4']);
+	});
+
+	test('go with the palettes, and every text of them is one the translation tables list', () => {
+		const message = JSON.parse(colourPalettesMessage(THEMES[0].light, [], englishTexts).slice(PREFIX.length)) as { ColorNames: { hexCode: string; name: string }[] };
+		expect(message.ColorNames).toHaveLength(120);
+		const readKeys = (name: string): string[] => JSON.parse(readFileSync(new URL(`../../../../translations/${name}`, import.meta.url), 'utf8'));
+		const keys = new Set([...readKeys('keys.json'), ...readKeys('runtime-keys.json')]);
+		for (const { name } of standardColourNames({ interfaceText: (text) => (keys.has(text) ? text : '?') })) expect(name).not.toContain('?');
 	});
 });
 

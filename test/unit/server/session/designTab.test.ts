@@ -6,18 +6,15 @@ import { join } from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { decompress } from 'zstd-napi';
 import { describe, expect, test } from 'vitest';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { DESIGNS } from '../../../../server/slides/slideDesigns.ts';
 import { THEMES } from '../../../../server/slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../../../server/slides/SlideLayout.ts';
 import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
-import { connectionRig, flushTiles, recordingSink } from './fixtures.ts';
+import { connectionRig, flushTiles, recordingSink, reopenedWithTabs, TABBED_TOOLBAR } from './fixtures.ts';
 
 const DECK = '# One\n- first\n\n# Two\n\n# Three\n';
-const TABBED = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
 const theme = (key: string) => THEMES.findIndex((t) => t.key === key);
 const design = (key: string) => DESIGNS.findIndex((d) => d.key === key);
 const GALLERIES = ['iconview_theme_colors', 'masterpageall_icons', 'masterpagecurrent_icons'];
@@ -59,7 +56,7 @@ async function deck(files: Record<string, string> = { 'deck.slides': DECK }) {
 	const open = async (name = Object.keys(files)[0], permission = 'edit', options = '') => {
 		const view = rig.connect(name, permission);
 		await view.open(options);
-		await view.conn.receive(TABBED);
+		await view.conn.receive(TABBED_TOOLBAR);
 		return viewOf(view.conn, view.sink);
 	};
 	return { ...rig, open };
@@ -67,11 +64,7 @@ async function deck(files: Record<string, string> = { 'deck.slides': DECK }) {
 
 /** The folder's document opened by a server started anew: what it reads from its files alone. */
 async function reopened(dir: string, name = 'deck.slides') {
-	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
-	const sink = recordingSink();
-	const conn = new ViewConnection(registry, { target: { docUrl: name, params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, sink, () => {});
-	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${name} lang=en-US`)]);
-	await conn.receive(TABBED);
+	const { conn, sink } = await reopenedWithTabs(dir, name);
 	return viewOf(conn, sink);
 }
 
@@ -138,7 +131,7 @@ describe('what the tab shows', () => {
 		const { connect } = connectionRig({ 'deck.slides': DECK }, undefined, undefined, { forLanguage: async () => (text) => (text === 'Frame' ? 'Rahmen <b>&' : text) });
 		const view = connect('deck.slides');
 		await view.open('lang=de');
-		await view.conn.receive(TABBED);
+		await view.conn.receive(TABBED_TOOLBAR);
 		const frame = viewOf(view.conn, view.sink).updates().get('masterpageall_icons')!.entries[design('frame')];
 		expect(frame.text).toBe('Rahmen <b>&');
 		expect(Buffer.from(frame.image.split(',')[1], 'base64').toString()).toContain('Rahmen &lt;b&gt;&amp;');

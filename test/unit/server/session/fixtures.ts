@@ -62,3 +62,16 @@ export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt'
 	};
 	return { dir, logs, registry, connect };
 }
+
+/** What the page sends once it has built its tabbed toolbar, whose state it asks the server for. */
+export const TABBED_TOOLBAR = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
+
+/** A view of the folder's document opened by a server started anew (what it reads from its files alone), with the tabbed toolbar. */
+export async function reopenedWithTabs(dir: string, name: string): Promise<{ conn: ViewConnection; sink: RecordingSink }> {
+	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
+	const sink = recordingSink();
+	const conn = new ViewConnection(registry, { target: { docUrl: name, params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, sink, () => {});
+	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${name} lang=en-US`)]);
+	await conn.receive(TABBED_TOOLBAR);
+	return { conn, sink };
+}

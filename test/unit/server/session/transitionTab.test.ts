@@ -3,12 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { EFFECTS } from '../../../../server/slides/slideTransitions.ts';
 import { parseSeconds } from '../../../../server/session/dialogs/TransitionPanel.ts';
-import { connectionRig, recordingSink } from './fixtures.ts';
+import { connectionRig, recordingSink, reopenedWithTabs, TABBED_TOOLBAR } from './fixtures.ts';
 
 const DECK = '# One\n- first\n\n# Two\n\n# Three\n';
 const row = (key: string) => EFFECTS.findIndex((e) => e.key === key);
@@ -38,15 +36,13 @@ function viewOf(conn: ViewConnection, sink: ReturnType<typeof recordingSink>) {
 	return { conn, sink, send, event, updates, slides, clear: () => sink.clear() };
 }
 
-/** What the page sends once it has built its tabbed toolbar, whose state it asks the server for. */
-const TABBED = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
 
 async function deck(files: Record<string, string> = { 'deck.slides': DECK }) {
 	const rig = connectionRig(files);
 	const open = async (name = Object.keys(files)[0], permission = 'edit', tabbed = true) => {
 		const view = rig.connect(name, permission);
 		await view.open();
-		if (tabbed) await view.conn.receive(TABBED);
+		if (tabbed) await view.conn.receive(TABBED_TOOLBAR);
 		return viewOf(view.conn, view.sink);
 	};
 	return { ...rig, open };
@@ -54,11 +50,7 @@ async function deck(files: Record<string, string> = { 'deck.slides': DECK }) {
 
 /** The folder's document opened by a server started anew: what it reads from its files alone. */
 async function reopened(dir: string, name = 'deck.slides') {
-	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
-	const sink = recordingSink();
-	const conn = new ViewConnection(registry, { target: { docUrl: name, params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, sink, () => {});
-	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${name} lang=en-US`)]);
-	await conn.receive(TABBED);
+	const { conn, sink } = await reopenedWithTabs(dir, name);
 	return viewOf(conn, sink);
 }
 
@@ -100,7 +92,7 @@ describe('what the tab shows', () => {
 		await a.send('setclientpart part=1');
 		// (The font fields the Home tab shares with the sidebar are told as they always were.)
 		expect([...a.updates().keys()].filter((id) => !id.startsWith('font'))).toEqual([]);
-		await a.send(TABBED);
+		await a.send(TABBED_TOOLBAR);
 		expect(picked(a.updates().get('transitions_icons'))).toBe(row('fade'));
 	});
 
@@ -109,7 +101,7 @@ describe('what the tab shows', () => {
 		const a = await open();
 		await a.send('setclientpart part=2');
 		a.clear();
-		await a.send(TABBED);
+		await a.send(TABBED_TOOLBAR);
 		const told = a.updates();
 		// The Design tab's galleries are told again with it.
 		expect([...told.keys()].sort()).toEqual(['auto_after_value', 'iconview_theme_colors', 'masterpageall_icons', 'masterpagecurrent_icons', 'rb_auto_after', 'rb_mouse_click', 'transition_duration', 'transitions_icons', 'variant_list']);
@@ -147,7 +139,7 @@ describe('what the tab shows', () => {
 		const shown = async (options: string) => {
 			const view = rig.connect('deck.slides', 'edit');
 			await view.open(options);
-			await view.conn.receive(TABBED);
+			await view.conn.receive(TABBED_TOOLBAR);
 			return viewOf(view.conn, view.sink).updates();
 		};
 		const [english, german] = [await shown(''), await shown('lang=de darkTheme=true')];
