@@ -73,7 +73,7 @@ export class DocumentRegistry {
 				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
 				const opened = doc.workbook
-					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory)
+					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory, doc.setup)
 					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
 				opened.comments.place(await readComments(this.store.root, real, this.log));

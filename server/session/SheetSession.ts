@@ -1,6 +1,7 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
 // text it is typing into a cell, the edits of cells, sizes, groups and panes that undo takes back, and what every view is
-// told when cells, sizes or sheets change.
+// told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
+// offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { writeComments } from '../store/commentFile.ts';
@@ -29,6 +30,8 @@ import type { ViewState, VisibleArea } from './ViewState.ts';
 import type { Look } from '../render/palette.ts';
 import { cellAccessibilityMessages, focusedCellParagraphMessage, forgetCellFocus } from './cellAccessibilityMessages.ts';
 import type { ScriptTarget } from './sheetScripts.ts';
+import type { DocumentSetup } from '../store/documentSetup.ts';
+import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
 const DEFAULT_TWIPS_PER_PIXEL = 15;
@@ -97,7 +100,7 @@ const cellsKept = (step: SheetEdit): number =>
 type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
+type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -179,6 +182,14 @@ interface SheetFlagEdit extends EditBase {
 	after: boolean;
 }
 
+/** The book's colour theme changed: a step of the whole book, on no sheet. */
+interface ThemeEdit {
+	kind: 'theme';
+	view: number;
+	before: number;
+	after: number;
+}
+
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
 
 /** The range between two corners, in either order. */
@@ -202,10 +213,43 @@ export class SheetSession extends DocumentSession {
 	/** A step of the work is running: work it asks for runs within it. */
 	private working = false;
 	private readonly report: (line: string) => void;
+	/** The book's colour theme, an index into `THEMES`. */
+	private theme = DEFAULT_THEME;
 
-	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log: (line: string) => void = (line) => console.error(line), tileMemory?: TileMemory, memory?: MemoryBudget) {
+	constructor(
+		file: string,
+		readonly workbook: Workbook,
+		writable: boolean,
+		store: DocumentStore,
+		log: (line: string) => void = (line) => console.error(line),
+		tileMemory?: TileMemory,
+		memory?: MemoryBudget,
+		setup?: DocumentSetup,
+	) {
 		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory, memory);
 		this.report = log;
+		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
+	}
+
+	override get colourTheme(): number {
+		return this.theme;
+	}
+
+	/** Gives the book another colour theme, as one undo step; the colour pickers and every view's gallery follow it. */
+	setTheme(view: ViewState, theme: number): string | null {
+		if (!Number.isInteger(theme) || !THEMES[theme]) return `no theme ${theme}`;
+		if (theme === this.theme) return null;
+		this.keep({ kind: 'theme', view: view.id, before: this.theme, after: theme });
+		this.putTheme(theme);
+		return null;
+	}
+
+	private putTheme(theme: number): void {
+		this.theme = theme;
+		this.markModified();
+		this.palettes.mayHaveChanged();
+		// The views' galleries follow the document's states.
+		for (const v of this.views.values()) v.statesSent();
 	}
 
 	override get partCount(): number {
@@ -303,6 +347,7 @@ export class SheetSession extends DocumentSession {
 		await writeTogether(async (batch) => {
 			await batch.write(file, text);
 			await writeComments(batch, this.store.root, file, this.comments.stored());
+			await this.store.writeSheetSetup(batch, file, this.theme !== DEFAULT_THEME ? { theme: this.theme } : {});
 		});
 	}
 
@@ -782,6 +827,16 @@ export class SheetSession extends DocumentSession {
 	private *undoing(view: ViewState, redo: boolean): Steps<void> {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
+			if (step.kind === 'theme') {
+				if (this.madeByOther(step.view, view)) {
+					from.push(step);
+					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				} else {
+					this.putTheme(redo ? step.after : step.before);
+					to.push(step);
+				}
+				break;
+			}
 			if (step.kind === 'sheet' || step.kind === 'name' || step.kind === 'order' || step.kind === 'flag') {
 				let applied: boolean;
 				try {
@@ -798,7 +853,8 @@ export class SheetSession extends DocumentSession {
 				break;
 			}
 			// The steps of a deleted sheet go with it.
-			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
+			const { sheetId } = step;
+			const part = this.workbook.sheets.findIndex((s) => s.id === sheetId);
 			if (part < 0) continue;
 			if (this.madeByOther(step.view, view)) {
 				from.push(step);

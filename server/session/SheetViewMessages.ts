@@ -36,6 +36,11 @@ import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './cont
 import { runSheetScript, SCRIPT_PREFIX } from './sheetScripts.ts';
 import { NamedRangeError } from '../sheet/namedRanges.ts';
 import { DocumentTooLarge } from './DocumentSession.ts';
+import { SheetFormatPanel } from './dialogs/SheetFormatPanel.ts';
+import { asksForTabbedToolbar } from './dialogs/ToolbarTabState.ts';
+import { themeCommand } from './themeCommands.ts';
+import type { ViewLink } from './ViewMessages.ts';
+import type { ViewState } from './ViewState.ts';
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -120,6 +125,42 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private tabStart: number | null = null;
 	/** The work a key started that goes on past its first slice: the key is answered once it ends. */
 	private started: Reply = undefined;
+	/** The tabbed toolbar's Format tab: its gallery of colour themes. */
+	private readonly formatTab: SheetFormatPanel;
+
+	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
+		super(session, view, link);
+		const tab = (this.formatTab = new SheetFormatPanel(
+			{
+				send: (text) => this.send(text),
+				log: (text) => link.log(text),
+				interfaceText: (text) => view.interfaceText(text),
+				readOnly: () => view.readOnly,
+				theme: () => session.colourTheme,
+				setTheme: (theme) => session.setTheme(view, theme),
+			},
+			view.interfaceDark,
+		));
+		this.dialogs.addPanel(tab);
+		// The gallery follows every change of the document's states, the theme's among them.
+		const statesSent = view.statesSent;
+		view.statesSent = () => {
+			statesSent();
+			tab.refresh();
+		};
+	}
+
+	override sendLoaded(): void {
+		super.sendLoaded();
+		this.formatTab.start();
+	}
+
+	override onUnoCommand(msg: ClientMessage): Reply {
+		if (asksForTabbedToolbar(msg.text)) return void this.formatTab.resend();
+		const theme = themeCommand(msg.text);
+		if (theme?.command === '.uno:ChangeTheme') this.formatTab.setDarkTheme(theme.dark);
+		return super.onUnoCommand(msg);
+	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		const name = SHEET_MESSAGES.get(word);

@@ -19,7 +19,7 @@ import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
-import type { ToolbarTab } from './dialogs/ToolbarTabState.ts';
+import { asksForTabbedToolbar, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -84,8 +84,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	}
 
 	override onUnoCommand(msg: ClientMessage): Reply {
-		// The client asks for the tabbed toolbar's state once it has built it: its tabs start from empty controls.
-		if (this.tabs.length && /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(msg.text)) {
+		if (this.tabs.length && asksForTabbedToolbar(msg.text)) {
 			for (const tab of this.tabs) tab.resend();
 			return;
 		}

@@ -212,7 +212,8 @@ export class DocumentStore {
 				throw e;
 			}
 			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
-			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
+			const { setup, problem } = await this.readSheetSetup(file);
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];
@@ -243,6 +244,38 @@ export class DocumentStore {
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
 		return { kind: format.kind, parts, paragraphs, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+	}
+
+	/**
+	 * A spreadsheet's side file: its colour theme alone, which belongs to the book whatever its
+	 * cells hold, so no digest ties it to the file. One that is no record is reported and copied aside.
+	 */
+	private async readSheetSetup(file: string): Promise<{ setup: DocumentSetup; problem?: string }> {
+		const side = (await this.formatFile(file)).file;
+		let content: string;
+		try {
+			content = await readFile(side, 'utf8');
+		} catch {
+			return { setup: {} };
+		}
+		let parsed: unknown;
+		try {
+			parsed = JSON.parse(content);
+		} catch (e) {
+			return { setup: {}, problem: await keepAside(side, `its setup is no JSON (${(e as Error).message})`) };
+		}
+		if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { setup: {}, problem: await keepAside(side, 'it is no record') };
+		const { theme } = readSetup({ theme: (parsed as { theme?: unknown }).theme }, 0);
+		return { setup: theme === undefined ? {} : { theme } };
+	}
+
+	/** Writes a spreadsheet's side file in `batch`; none is made for a book as a new one has it, but one there is kept up to date. */
+	async writeSheetSetup(batch: FileBatch, file: string, setup: DocumentSetup): Promise<void> {
+		const side = (await this.formatFile(file)).file;
+		const record = setupRecord({ ...(setup.theme !== undefined ? { theme: setup.theme } : {}) });
+		if (!Object.keys(record).length && !(await stat(side).catch(() => null))) return;
+		await mkdir(dirname(side), { recursive: true });
+		await batch.write(side, JSON.stringify(record) + '\n');
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */

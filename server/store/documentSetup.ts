@@ -16,7 +16,7 @@ export interface DocumentSetup {
 	hiddenParts?: readonly number[];
 	/** The transitions chosen for slides, by the slide's index; a slide not named takes its default. */
 	transitions?: ReadonlyMap<number, SlideTransition>;
-	/** A presentation's colour theme, an index into `THEMES`; the first when none. */
+	/** A presentation's or a spreadsheet's colour theme, an index into `THEMES`; the first when none. */
 	theme?: number;
 	/** The designs chosen for slides (indexes into `DESIGNS`), by the slide's index; a slide not named is plain. */
 	designs?: ReadonlyMap<number, number>;

@@ -3,45 +3,34 @@
 // the design of the view's slide and the document's theme selected, telling the client only of
 // the galleries whose state changed, and hands each choice to the document, which tells every view again.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { ToolbarTabPanel, wholeNumber } from './ToolbarTabState.ts';
 import { DESIGNS, designName } from '../../slides/slideDesigns.ts';
-import { THEMES, themeName } from '../../slides/slideThemes.ts';
-import { designPicture, PICTURE_HEIGHT, PICTURE_WIDTH, themePicture } from '../../slides/designPictures.ts';
+import { designPicture } from '../../slides/designPictures.ts';
+import { galleryRecord, passingEvent, THEME_GALLERY, ThemeGallery, type GalleryEntry, type ThemeTarget } from './ThemeGallery.ts';
 
-export interface DesignTarget extends ViewTexts {
+export interface DesignTarget extends ThemeTarget {
 	send(text: string): void;
 	log(text: string): void;
-	readOnly(): boolean;
-	/** The document's colour theme, an index into `THEMES`. */
-	theme(): number;
 	/** The design of the view's slide, an index into `DESIGNS`. */
 	design(): number;
 	/** The designs the document's slides use, in the order of `DESIGNS`. */
 	designsInUse(): number[];
-	/** Why a change was refused, or null. */
-	setTheme(theme: number): string | null;
 	/** Gives the view's selected slides the design; why it was refused, or null. */
 	applyDesign(design: number): string | null;
 }
 
-const IDS = { current: 'masterpagecurrent_icons', all: 'masterpageall_icons', themes: 'iconview_theme_colors' } as const;
+const IDS = { current: 'masterpagecurrent_icons', all: 'masterpageall_icons', themes: THEME_GALLERY } as const;
 const OWN_IDS = new Set<string>(Object.values(IDS));
-/** Events of an icon view that choose nothing. */
-const PASSING = new Set(['contextmenu', 'keypress', 'keyrelease']);
-
-interface Entry {
-	row: number;
-	name: string;
-	image: string;
-}
 
 export class DesignPanel extends ToolbarTabPanel {
+	private readonly themes: ThemeGallery;
+
 	constructor(
 		private readonly target: DesignTarget,
 		dark = false,
 	) {
 		super(OWN_IDS, (text) => target.send(text), dark);
+		this.themes = new ThemeGallery(target, (key, draw) => this.picture(key, draw));
 	}
 
 	/** Tells the client of every gallery whose state differs from what it shows. */
@@ -54,10 +43,11 @@ export class DesignPanel extends ToolbarTabPanel {
 		const enabled = !t.readOnly();
 		// A gallery's record is large: what it shows is told by its entries, the selection, the
 		// look, the names' language (the view's tables may come in after its first state) and whether it takes a choice.
-		const common = `${this.dark} ${enabled} ${this.namesLanguage()}`;
+		const names = this.namesLanguage();
+		const common = `${this.dark} ${enabled} ${names}`;
 		this.tell(IDS.current, `${used.join(',')} ${design} ${theme} ${common}`, used, design, enabled, t.interfaceText('This Presentation'));
 		this.tell(IDS.all, `${design} ${theme} ${common}`, DESIGNS.map((_d, i) => i), design, enabled, t.interfaceText('Presentation Templates'));
-		this.state.tell(IDS.themes, `${theme} ${common}`, () => this.gallery(IDS.themes, THEMES.map((_th, i) => this.themeEntry(i)), theme, enabled, t.interfaceText('Themes')));
+		this.themes.tell(this.state, this.dark, names);
 	}
 
 	override handle(event: DialogEventMessage): void {
@@ -70,16 +60,14 @@ export class DesignPanel extends ToolbarTabPanel {
 	}
 
 	/** Why the event changes nothing, or null once it is done. */
-	private answer({ id, cmd, data }: DialogEventMessage): string | null {
+	private answer(event: DialogEventMessage): string | null {
+		const { id, cmd, data } = event;
+		if (id === IDS.themes) return this.themes.answer(this.state, this.dark, event);
 		if (cmd === 'render_entry') return this.renderEntry(id, data);
-		if (PASSING.has(cmd)) return null;
+		if (passingEvent(cmd)) return null;
 		if (cmd !== 'select' && cmd !== 'activate') return 'no such event';
 		if (this.target.readOnly()) return 'refused in a read-only view';
 		const row = wholeNumber(data);
-		if (id === IDS.themes) {
-			if (row === null || row >= THEMES.length) return 'no such theme';
-			return row === this.target.theme() ? null : this.target.setTheme(row);
-		}
 		// An entry of "This Presentation" is named by its design too: a design no slide uses any more is still one to choose.
 		if (row === null || row >= DESIGNS.length) return 'no such design';
 		return this.target.applyDesign(row);
@@ -88,11 +76,6 @@ export class DesignPanel extends ToolbarTabPanel {
 	/** A picture the client asks for by its entry's row ("row;width;height"). */
 	private renderEntry(id: string, data: string): string | null {
 		const row = wholeNumber(data.split(';')[0]);
-		if (id === IDS.themes) {
-			if (row === null || row >= THEMES.length) return 'no such entry';
-			this.state.sendPicture(id, row, this.themeEntry(row).image);
-			return null;
-		}
 		const rows = id === IDS.current ? this.target.designsInUse() : DESIGNS.map((_d, i) => i);
 		const pos = row === null ? -1 : rows.indexOf(row);
 		if (pos < 0) return 'no such entry';
@@ -102,27 +85,16 @@ export class DesignPanel extends ToolbarTabPanel {
 
 	private tell(id: string, state: string, rows: number[], design: number, enabled: boolean, label: string): void {
 		const theme = this.target.theme();
-		this.state.tell(id, state, () => this.gallery(id, rows.map((r) => this.designEntry(r, theme)), design, enabled, label));
+		this.state.tell(id, state, () => galleryRecord(id, rows.map((r) => this.designEntry(r, theme)), design, enabled, label));
 	}
 
-	private gallery(id: string, entries: Entry[], selected: number, enabled: boolean, label: string): Record<string, unknown> {
-		// Sized, so that the rows are laid out (and scrolled to the selected one) before the pictures load.
-		const shown = entries.map(({ row, name, image }) => ({ row, text: name, tooltip: name, image, width: PICTURE_WIDTH, height: PICTURE_HEIGHT, selected: row === selected }));
-		return { id, type: 'iconview', entries: shown, enabled, aria: { label } };
-	}
-
-	private themeEntry(row: number): Entry {
-		const name = themeName(THEMES[row], this.target);
-		return { row, name, image: this.picture(`theme ${row} ${this.dark} ${name}`, () => themePicture(row, this.target, this.dark)) };
-	}
-
-	private designEntry(row: number, theme: number): Entry {
+	private designEntry(row: number, theme: number): GalleryEntry {
 		const name = designName(DESIGNS[row], this.target);
 		return { row, name, image: this.picture(`design ${row} ${theme} ${this.dark} ${name}`, () => designPicture(row, theme, this.target, this.dark)) };
 	}
 
 	/** What tells the names' language apart: the names as the view's tables give them. */
 	private namesLanguage(): string {
-		return [...THEMES.map((th) => themeName(th, this.target)), ...DESIGNS.map((d) => designName(d, this.target))].join('|');
+		return [this.themes.names(), ...DESIGNS.map((d) => designName(d, this.target))].join('|');
 	}
 }

@@ -111,6 +111,9 @@ export abstract class ToolbarTabPanel implements ToolbarTab {
 	}
 }
 
+/** Whether a "uno" message is the client asking for the tabbed toolbar's state, once it has built it: its tabs start from empty controls. */
+export const asksForTabbedToolbar = (text: string): boolean => /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(text);
+
 /** A whole number of at most six digits, or null. */
 export function wholeNumber(text: string): number | null {
 	return /^\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : null;
