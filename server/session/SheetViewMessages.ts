@@ -230,6 +230,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	override onDialogEvent(msg: ClientMessage): Reply {
 		const event = parseDialogEvent(msg.text);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
+		// The tabbed toolbar's controls come under the input line's window too.
+		if (this.formatTab.owns(event)) return this.formatTab.handle(event);
 		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
 		if (event.windowId === PANEL_WINDOWS.formulabar) return;
 		return super.onDialogEvent(msg);
