@@ -141,7 +141,6 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			},
 			view.interfaceDark,
 		));
-		this.dialogs.addPanel(tab);
 		// The gallery follows every change of the document's states, the theme's among them.
 		const statesSent = view.statesSent;
 		view.statesSent = () => {
@@ -230,7 +229,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	override onDialogEvent(msg: ClientMessage): Reply {
 		const event = parseDialogEvent(msg.text);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
-		// The tabbed toolbar's controls come under the input line's window too.
+		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
 		if (this.formatTab.owns(event)) return this.formatTab.handle(event);
 		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
 		if (event.windowId === PANEL_WINDOWS.formulabar) return;
