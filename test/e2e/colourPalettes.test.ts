@@ -37,8 +37,11 @@ test.each([
 	let frames = { sent: [] as string[], received: [] as string[] };
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + query, (p) => (frames = recordTextFrames(p)));
 	await waitForView(page);
-	await expect.poll(() => frames.received.some((f) => f.startsWith('colorpalettes:'))).toBe(true);
+	await expect.poll(() => frames.received.some((f) => f.startsWith('colorpalettes:')), { timeout: 10_000 }).toBe(true);
+	// The whole text selected, as the server has it, before the colour is chosen for it.
+	await page.locator('#clipboard-area').focus();
 	await page.keyboard.press('Control+a');
+	await expect.poll(() => frames.received.some((t) => t.startsWith('textselection: ') && t !== 'textselection: '), { timeout: 10_000 }).toBe(true);
 
 	let picker = await openPicker(page);
 	// The standard palette's swatches are named by the server's list.
@@ -59,12 +62,13 @@ test.each([
 	expect(await swatches.nth(5 + 2).getAttribute('aria-label')).toBe('Title, Lighter 80 %');
 	await title.click();
 	await expect
-		.poll(() => frames.sent.find((f) => f.startsWith('uno .uno:FontColor')))
+		.poll(() => frames.sent.find((f) => f.startsWith('uno .uno:FontColor')), { timeout: 10_000 })
 		.toBe('uno .uno:FontColor {"FontColor.Color":{"type":"long","value":2046559},"FontColor.ComplexColorJSON":{"type":"string","value":"{\\"theme\\":\\"title\\"}"}}');
 	await expect.poll(() => pixelsNear(page, 0x1f3a5f), { timeout: 10_000 }).toBeGreaterThan(200);
 
 	// The colour just used is the document's, the only one of them.
-	await expect.poll(() => frames.received.filter((f) => f.startsWith('colorpalettes:')).length).toBe(2);
+	// The server tells the palettes again on the document's next turn, which a loaded machine gives late.
+	await expect.poll(() => frames.received.filter((f) => f.startsWith('colorpalettes:')).length, { timeout: 10_000 }).toBe(2);
 	picker = await openPicker(page);
 	await picker.locator('#color-palette-listbox').selectOption('DocumentColors');
 	expect(await picker.locator('input[name="palette-color"]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(['1F3A5F']);

@@ -253,6 +253,7 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 		const tops: Record<string, number> = {};
 		for (const tab of tabs) {
 			await page.click(`[id="${tab}"]`);
+			await page.waitForSelector(`[id="${tab}"].selected`);
 			tops[tab] = await documentTop();
 		}
 		expect(new Set(Object.values(tops)).size, JSON.stringify(tops)).toBe(1);
