@@ -16,8 +16,16 @@ export interface PaletteSource {
 	readonly colourTheme: number;
 }
 
+/** What a view's message is made of: when none of it changed, the message is the one it has. */
+interface Told {
+	theme: number;
+	used: string;
+	texts: ViewState['interfaceText'];
+	message: string;
+}
+
 export class DocumentPalettes {
-	private readonly told = new WeakMap<ViewState, string>();
+	private readonly told = new WeakMap<ViewState, Told>();
 	/** Each part's colour counts, gone with its text. */
 	private readonly counts = new WeakMap<TextOfPart, TextColourCounts>();
 	private scheduled = false;
@@ -43,8 +51,9 @@ export class DocumentPalettes {
 
 	/** A view that loads hears the palettes as they are. */
 	tellView(view: ViewState): void {
-		const message = this.message(view, this.usedColours());
-		this.told.set(view, message);
+		const used = this.usedColours();
+		const message = this.message(view, used);
+		this.told.set(view, { theme: this.source.colourTheme, used: used.join(), texts: view.interfaceText, message });
 		view.sink.sendText(message);
 	}
 
@@ -61,14 +70,17 @@ export class DocumentPalettes {
 
 	private tellChanged(): void {
 		let used: string[] | null = null;
+		const theme = this.source.colourTheme;
 		for (const view of this.source.views.values()) {
 			const told = this.told.get(view);
 			if (told === undefined) continue;
 			used ??= this.usedColours();
+			const usedKey = used.join();
+			// A keystroke's turn changes none of it: the message is not made again for every view.
+			if (told.theme === theme && told.used === usedKey && told.texts === view.interfaceText) continue;
 			const message = this.message(view, used);
-			if (told === message) continue;
-			this.told.set(view, message);
-			view.sink.sendText(message);
+			this.told.set(view, { theme, used: usedKey, texts: view.interfaceText, message });
+			if (told.message !== message) view.sink.sendText(message);
 		}
 	}
 }

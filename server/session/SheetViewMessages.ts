@@ -37,8 +37,7 @@ import { runSheetScript, SCRIPT_PREFIX } from './sheetScripts.ts';
 import { NamedRangeError } from '../sheet/namedRanges.ts';
 import { DocumentTooLarge } from './DocumentSession.ts';
 import { SheetFormatPanel } from './dialogs/SheetFormatPanel.ts';
-import { asksForTabbedToolbar } from './dialogs/ToolbarTabState.ts';
-import { themeCommand } from './themeCommands.ts';
+import { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -126,11 +125,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	/** The work a key started that goes on past its first slice: the key is answered once it ends. */
 	private started: Reply = undefined;
 	/** The tabbed toolbar's Format tab: its gallery of colour themes. */
-	private readonly formatTab: SheetFormatPanel;
+	private readonly tabs: ViewToolbarTabs;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
-		const tab = (this.formatTab = new SheetFormatPanel(
+		const format = new SheetFormatPanel(
 			{
 				send: (text) => this.send(text),
 				log: (text) => link.log(text),
@@ -140,24 +139,17 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				setTheme: (theme) => session.setTheme(view, theme),
 			},
 			view.interfaceDark,
-		));
-		// The gallery follows every change of the document's states, the theme's among them.
-		const statesSent = view.statesSent;
-		view.statesSent = () => {
-			statesSent();
-			tab.refresh();
-		};
+		);
+		this.tabs = new ViewToolbarTabs([format], view);
 	}
 
 	override sendLoaded(): void {
 		super.sendLoaded();
-		this.formatTab.start();
+		this.tabs.start();
 	}
 
 	override onUnoCommand(msg: ClientMessage): Reply {
-		if (asksForTabbedToolbar(msg.text)) return void this.formatTab.resend();
-		const theme = themeCommand(msg.text);
-		if (theme?.command === '.uno:ChangeTheme') this.formatTab.setDarkTheme(theme.dark);
+		if (this.tabs.takeUnoCommand(msg.text)) return;
 		return super.onUnoCommand(msg);
 	}
 
@@ -230,7 +222,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const event = parseDialogEvent(msg.text);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
 		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
-		if (this.formatTab.owns(event)) return this.formatTab.handle(event);
+		const tab = this.tabs.ownerOf(event);
+		if (tab) return tab.handle(event);
 		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
 		if (event.windowId === PANEL_WINDOWS.formulabar) return;
 		return super.onDialogEvent(msg);

@@ -19,8 +19,7 @@ import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
-import { asksForTabbedToolbar, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
-import { themeCommand } from './themeCommands.ts';
+import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -42,11 +41,14 @@ const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** The Transition and Design tabs of a presentation (a drawing's pages have no transitions, themes or designs). */
-	private readonly tabs: readonly ToolbarTab[] = [];
+	private readonly tabs: ViewToolbarTabs;
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
-		if (session.kind !== 'presentation') return;
+		this.tabs = new ViewToolbarTabs(session.kind === 'presentation' ? this.presentationTabs(session, view, link) : [], view);
+	}
+
+	private presentationTabs(session: PresentationSession, view: ViewState, link: ViewLink): ToolbarTab[] {
 		const transitions = new TransitionPanel({
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
@@ -68,28 +70,18 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			setTheme: (theme) => session.setTheme(view, theme),
 			applyDesign: (design) => session.applyDesign(view, design),
 		}, view.interfaceDark);
-		const tabs = (this.tabs = [transitions, designs]);
+		const tabs = [transitions, designs];
 		for (const tab of tabs) this.dialogs.addPanel(tab);
-		// The states follow every switch of slide and every change of the document: so do the tabs.
-		const statesSent = view.statesSent;
-		view.statesSent = () => {
-			statesSent();
-			for (const tab of tabs) tab.refresh();
-		};
+		return tabs;
 	}
 
 	override sendLoaded(): void {
 		super.sendLoaded();
-		for (const tab of this.tabs) tab.start();
+		this.tabs.start();
 	}
 
 	override onUnoCommand(msg: ClientMessage): Reply {
-		if (this.tabs.length && asksForTabbedToolbar(msg.text)) {
-			for (const tab of this.tabs) tab.resend();
-			return;
-		}
-		const theme = themeCommand(msg.text);
-		if (theme?.command === '.uno:ChangeTheme') for (const tab of this.tabs) tab.setDarkTheme(theme.dark);
+		if (this.tabs.takeUnoCommand(msg.text)) return;
 		return super.onUnoCommand(msg);
 	}
 

@@ -170,7 +170,10 @@ export function documentColours(texts: Iterable<ReadonlyMap<number, number>>): s
 		.map(([colour]) => hex(colour));
 }
 
-/** The client's standard palette, row by row: greys, the twelve hues, four rows lighter, four darker. */
+/**
+ * The client's standard palette, row by row: greys, the twelve hues, four rows lighter, four darker.
+ * The page keeps its own copy (it and this server never import each other); a test holds them equal.
+ */
 const STANDARD_ROWS = [
 	'000000 111111 1C1C1C 333333 666666 808080 999999 B2B2B2 CCCCCC DDDDDD EEEEEE FFFFFF',
 	'FFFF00 FFBF00 FF8000 FF4000 FF0000 BF0041 800080 55308D 2A6099 158466 00A933 81D41A',

@@ -1,10 +1,12 @@
 // What a tab of the tabbed toolbar has told its client: each control's state as last sent, so
 // that a change tells only the controls that differ, and nothing until the view has loaded and the
 // client has built the tab (a page in the classic interface has none, and would be sent the
-// galleries' pictures for nothing); and the part of a tab's panel every tab shares.
+// galleries' pictures for nothing); the part of a tab's panel every tab shares; and how a view runs
+// its tabs.
 import type { DialogPanel } from './DialogHost.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
+import { themeCommand } from '../themeCommands.ts';
 
 /** A tab of the tabbed toolbar whose controls the server fills for a view. */
 export interface ToolbarTab extends DialogPanel {
@@ -112,7 +114,48 @@ export abstract class ToolbarTabPanel implements ToolbarTab {
 }
 
 /** Whether a "uno" message is the client asking for the tabbed toolbar's state, once it has built it: its tabs start from empty controls. */
-export const asksForTabbedToolbar = (text: string): boolean => /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(text);
+const asksForTabbedToolbar = (text: string): boolean => /^uno \.uno:ToolbarMode\?Mode:string=notebookbar_online\.ui\s*$/.test(text);
+
+/**
+ * The tabs a view fills of its client's tabbed toolbar: they start with the view's load, follow
+ * every change of its states, are told again whenever the client builds the toolbar, and draw
+ * their pictures in the interface's theme.
+ */
+export class ViewToolbarTabs {
+	constructor(
+		private readonly tabs: readonly ToolbarTab[],
+		view: { statesSent: () => void },
+	) {
+		if (!tabs.length) return;
+		// The states follow every switch of part and every change of the document: so do the tabs.
+		const statesSent = view.statesSent;
+		view.statesSent = () => {
+			statesSent();
+			for (const tab of tabs) tab.refresh();
+		};
+	}
+
+	start(): void {
+		for (const tab of this.tabs) tab.start();
+	}
+
+	/** Takes what a "uno" message tells the tabs; true when it was for them alone. */
+	takeUnoCommand(text: string): boolean {
+		if (!this.tabs.length) return false;
+		if (asksForTabbedToolbar(text)) {
+			for (const tab of this.tabs) tab.resend();
+			return true;
+		}
+		const theme = themeCommand(text);
+		if (theme?.command === '.uno:ChangeTheme') for (const tab of this.tabs) tab.setDarkTheme(theme.dark);
+		return false;
+	}
+
+	/** The tab whose control the event comes from, if any. */
+	ownerOf(event: DialogEventMessage): ToolbarTab | undefined {
+		return this.tabs.find((tab) => tab.owns(event));
+	}
+}
 
 /** A whole number of at most six digits, or null. */
 export function wholeNumber(text: string): number | null {

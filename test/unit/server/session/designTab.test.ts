@@ -12,7 +12,7 @@ import { THEMES } from '../../../../server/slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../../../server/slides/SlideLayout.ts';
 import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
-import { connectionRig, flushTiles, recordingSink, reopenedWithTabs, TABBED_TOOLBAR } from './fixtures.ts';
+import { connectionRig, flushTiles, recordingSink, reopenedWithTabs, TABBED_TOOLBAR, toolbarTabView } from './fixtures.ts';
 
 const DECK = '# One\n- first\n\n# Two\n\n# Three\n';
 const theme = (key: string) => THEMES.findIndex((t) => t.key === key);
@@ -23,20 +23,7 @@ type Entry = { row: number; text: string; image: string; selected: boolean };
 type Control = Record<string, unknown> & { id: string; entries: Entry[] };
 
 function viewOf(conn: ViewConnection, sink: ReturnType<typeof recordingSink>) {
-	const send = async (...messages: string[]) => {
-		for (const m of messages) await conn.receive(m);
-	};
-	const event = (id: string, cmd: string, data: string) => send(`dialogevent -2 ${JSON.stringify({ id, cmd, data, type: 'iconview' })}`);
-	/** The Design tab's galleries as the updates since the last `clear` left them, by id. */
-	const updates = () => {
-		const out = new Map<string, Control>();
-		for (const t of sink.texts) {
-			if (!t.startsWith('jsdialog: ')) continue;
-			const m = JSON.parse(t.slice('jsdialog: '.length));
-			if (m.id === -2 && m.action === 'update' && GALLERIES.includes(m.control.id)) out.set(m.control.id, m.control);
-		}
-		return out;
-	};
+	const { send, event, updates } = toolbarTabView<Control>(conn, sink, (c) => GALLERIES.includes(c.id));
 	/** The slide's thumbnail as this view is sent it: the RGBA pixels of a PNG, 160 × 90 unless `scale` says. */
 	const thumbnail = async (part: number, scale = 1) => {
 		const [w, h] = [160 * scale, 90 * scale];

@@ -75,3 +75,24 @@ export async function reopenedWithTabs(dir: string, name: string): Promise<{ con
 	await conn.receive(TABBED_TOOLBAR);
 	return { conn, sink };
 }
+
+/**
+ * A view's messages to its tabbed toolbar (window -2), and the toolbar's controls as the server's
+ * updates since the last `clear` left them, by id: those that `told` picks.
+ */
+export function toolbarTabView<C extends { id: string }>(conn: ViewConnection, sink: RecordingSink, told: (control: C) => boolean = () => true) {
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await conn.receive(m);
+	};
+	const event = (id: string, cmd: string, data: string, type = 'iconview') => send(`dialogevent -2 ${JSON.stringify({ id, cmd, data, type })}`);
+	const updates = () => {
+		const out = new Map<string, C>();
+		for (const t of sink.texts) {
+			if (!t.startsWith('jsdialog: ')) continue;
+			const m = JSON.parse(t.slice('jsdialog: '.length)) as { id: number; action: string; control: C };
+			if (m.id === -2 && m.action === 'update' && told(m.control)) out.set(m.control.id, m.control);
+		}
+		return out;
+	};
+	return { send, event, updates };
+}

@@ -8,7 +8,7 @@ import { englishTexts } from '../../../../server/base/interfaceTexts.ts';
 import { THEMES } from '../../../../server/slides/slideThemes.ts';
 import { colourPalettesMessage } from '../../../../server/session/colourPalettes.ts';
 import type { ViewConnection } from '../../../../server/session/ViewConnection.ts';
-import { connectionRig, flushTiles, recordingSink, reopenedWithTabs, TABBED_TOOLBAR } from './fixtures.ts';
+import { connectionRig, flushTiles, recordingSink, reopenedWithTabs, TABBED_TOOLBAR, toolbarTabView } from './fixtures.ts';
 
 const BOOK = 'sheet Costs\nA1 Item\nB1 12\n';
 const GALLERY = 'iconview_theme_colors';
@@ -20,20 +20,7 @@ type Entry = { row: number; text: string; image: string; selected: boolean };
 type Control = { id: string; enabled: boolean; entries: Entry[]; aria: { label: string } };
 
 function viewOf(conn: ViewConnection, sink: ReturnType<typeof recordingSink>) {
-	const send = async (...messages: string[]) => {
-		for (const m of messages) await conn.receive(m);
-	};
-	const event = (id: string, cmd: string, data: string) => send(`dialogevent -2 ${JSON.stringify({ id, cmd, data, type: 'iconview' })}`);
-	/** The notebookbar's galleries the server filled since the last `clear`, by id. */
-	const updates = () => {
-		const out = new Map<string, Control>();
-		for (const t of sink.texts) {
-			if (!t.startsWith('jsdialog: ')) continue;
-			const m = JSON.parse(t.slice('jsdialog: '.length));
-			if (m.id === -2 && m.action === 'update' && m.control.type === 'iconview') out.set(m.control.id, m.control);
-		}
-		return out;
-	};
+	const { send, event, updates } = toolbarTabView<Control>(conn, sink, (c) => (c as { type?: string }).type === 'iconview');
 	const selected = () => updates().get(GALLERY)?.entries.find((e) => e.selected)?.row;
 	/** The latest "Theme colors" grid the view was told. */
 	const palette = () => {

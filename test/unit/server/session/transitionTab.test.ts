@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import { EFFECTS } from '../../../../server/slides/slideTransitions.ts';
 import { parseSeconds } from '../../../../server/session/dialogs/TransitionPanel.ts';
-import { connectionRig, recordingSink, reopenedWithTabs, TABBED_TOOLBAR } from './fixtures.ts';
+import { connectionRig, recordingSink, reopenedWithTabs, TABBED_TOOLBAR, toolbarTabView } from './fixtures.ts';
 
 const DECK = '# One\n- first\n\n# Two\n\n# Three\n';
 const row = (key: string) => EFFECTS.findIndex((e) => e.key === key);
@@ -14,20 +14,7 @@ const row = (key: string) => EFFECTS.findIndex((e) => e.key === key);
 type Control = Record<string, unknown> & { id: string };
 
 function viewOf(conn: ViewConnection, sink: ReturnType<typeof recordingSink>) {
-	const send = async (...messages: string[]) => {
-		for (const m of messages) await conn.receive(m);
-	};
-	const event = (id: string, cmd: string, data: string, type = 'iconview') => send(`dialogevent -2 ${JSON.stringify({ id, cmd, data, type })}`);
-	/** The tab's controls as the updates since the last `clear` left them, by id. */
-	const updates = () => {
-		const out = new Map<string, Control>();
-		for (const t of sink.texts) {
-			if (!t.startsWith('jsdialog: ')) continue;
-			const m = JSON.parse(t.slice('jsdialog: '.length));
-			if (m.id === -2 && m.action === 'update') out.set(m.control.id, m.control);
-		}
-		return out;
-	};
+	const { send, event, updates } = toolbarTabView<Control>(conn, sink);
 	const slides = async () => {
 		await send('getpresentationinfo');
 		const text = [...sink.texts].reverse().find((t) => t.startsWith('presentationinfo: '))!;
