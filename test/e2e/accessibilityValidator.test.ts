@@ -32,6 +32,9 @@ async function validate(page: Page, notebookbar: boolean): Promise<Findings> {
 		const lines: string[] = [];
 		const write = console.error;
 		console.error = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+		// Controls the server has just replaced are labelled by queued layout tasks: run them first,
+		// so the validator sees the page as it stands once those tasks have run.
+		while (app.layoutingService?.hasTasksPending()) app.layoutingService.runAllTasks();
 		try {
 			const issues = app.a11yValidator.validateContainer(document.body);
 			if (notebookbar) {

@@ -12,6 +12,9 @@ export async function validateDialogWindow(page: Page, id: string): Promise<{ is
 		const lines: string[] = [];
 		const write = console.error;
 		console.error = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+		// Controls just built or replaced are labelled by queued layout tasks: the page as it stands once they ran.
+		const layouting = (globalThis as any).app.layoutingService;
+		while (layouting?.hasTasksPending()) layouting.runAllTasks();
 		try {
 			const issues = (globalThis as any).app.a11yValidator.validateDialog(document.querySelector('.jsdialog-window#' + id));
 			return { issues, lines };
