@@ -64,6 +64,12 @@ test.each([
 	await expect
 		.poll(() => frames.sent.find((f) => f.startsWith('uno .uno:FontColor')), { timeout: 10_000 })
 		.toBe('uno .uno:FontColor {"FontColor.Color":{"type":"long","value":2046559},"FontColor.ComplexColorJSON":{"type":"string","value":"{\\"theme\\":\\"title\\"}"}}');
+	// The selection's highlight tints the text under it: the colour shows as it is once the
+	// selection is gone.
+	await expect.poll(() => frames.received.some((f) => f.startsWith('statechanged: .uno:FontColor=2046559')), { timeout: 10_000 }).toBe(true);
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.press('ArrowRight');
+	await expect.poll(() => [...frames.received].reverse().find((t) => t.startsWith('textselection: ')), { timeout: 10_000 }).toBe('textselection: ');
 	await expect.poll(() => pixelsNear(page, 0x1f3a5f), { timeout: 10_000 }).toBeGreaterThan(200);
 
 	// The colour just used is the document's, the only one of them.
