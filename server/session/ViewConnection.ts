@@ -39,7 +39,7 @@ export const ENGINE_NAME = 'Orvanta Dedada';
 export const ENGINE_EXTENSION = '.1';
 export const ENGINE_HASH = createHash('sha1').update('engine ' + SERVER_VERSION).digest('hex');
 /** The id the greeting gives, which clipboard addresses name. */
-export const SERVER_ID = `stand-in-${process.pid}`;
+export const SERVER_ID = `server-${process.pid}`;
 const PROTOCOL = '0.1';
 /** Messages the client sends that this server accepts and has nothing to do for. */
 const IGNORED = new Set([
