@@ -267,6 +267,43 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 		await page.close();
 	});
 
+test('in German, a large button of the tabbed toolbar breaks its label between words, never inside one', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1400, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('sample.slides') + '&lang=de');
+	await waitForView(page);
+	await toggleMode(page);
+	await page.waitForSelector('#Home-tab-label.selected');
+	// The words of the shown large buttons' labels that lie on more than one line.
+	const brokenWords = () =>
+		page.evaluate(() => {
+			const broken: string[] = [];
+			for (const label of document.querySelectorAll<HTMLElement>('.notebookbar-scroll-wrapper .unotoolbutton.bigtoolitem:not(.menubutton) > .unolabel')) {
+				const text = label.firstChild;
+				if (!label.offsetParent || text?.nodeType !== Node.TEXT_NODE) continue;
+				let at = 0;
+				for (const word of (text.textContent ?? '').split(' ')) {
+					const range = document.createRange();
+					range.setStart(text, at);
+					range.setEnd(text, at + word.length);
+					if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) broken.push(word);
+					at += word.length + 1;
+				}
+			}
+			return broken;
+		});
+	const broken: string[] = [];
+	for (const tab of ['Insert', 'Design', 'View']) {
+		await page.click(`#${tab}-tab-label`);
+		await page.waitForSelector(`#${tab}-tab-label.selected`);
+		broken.push(...(await brokenWords()));
+	}
+	expect(broken).toEqual([]);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('a presentation opens the Transitions sidebar the client builds, in its own dock beside the document', async () => {
 	const { page, errors, frames } = await open('sample.slides');
 	const before = frames.sent.length;
