@@ -125,7 +125,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	/** The work a key started that goes on past its first slice: the key is answered once it ends. */
 	private started: Reply = undefined;
 	/** The tabbed toolbar's Format tab: its gallery of colour themes. */
-	private readonly tabs: ViewToolbarTabs;
+	protected declare toolbarTabs: ViewToolbarTabs;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -140,17 +140,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			},
 			view.interfaceDark,
 		);
-		this.tabs = new ViewToolbarTabs([format], view);
-	}
-
-	override sendLoaded(): void {
-		super.sendLoaded();
-		this.tabs.start();
-	}
-
-	override onUnoCommand(msg: ClientMessage): Reply {
-		if (this.tabs.takeUnoCommand(msg.text)) return;
-		return super.onUnoCommand(msg);
+		this.toolbarTabs = new ViewToolbarTabs([format], view);
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
@@ -222,7 +212,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const event = parseDialogEvent(msg.text);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
 		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
-		const tab = this.tabs.ownerOf(event);
+		const tab = this.toolbarTabs.ownerOf(event);
 		if (tab) return tab.handle(event);
 		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
 		if (event.windowId === PANEL_WINDOWS.formulabar) return;

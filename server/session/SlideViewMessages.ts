@@ -41,11 +41,11 @@ const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** The Transition and Design tabs of a presentation (a drawing's pages have no transitions, themes or designs). */
-	private readonly tabs: ViewToolbarTabs;
+	protected declare toolbarTabs: ViewToolbarTabs;
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
-		this.tabs = new ViewToolbarTabs(session.kind === 'presentation' ? this.presentationTabs(session, view, link) : [], view);
+		this.toolbarTabs = new ViewToolbarTabs(session.kind === 'presentation' ? this.presentationTabs(session, view, link) : [], view);
 	}
 
 	private presentationTabs(session: PresentationSession, view: ViewState, link: ViewLink): ToolbarTab[] {
@@ -73,16 +73,6 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const tabs = [transitions, designs];
 		for (const tab of tabs) this.dialogs.addPanel(tab);
 		return tabs;
-	}
-
-	override sendLoaded(): void {
-		super.sendLoaded();
-		this.tabs.start();
-	}
-
-	override onUnoCommand(msg: ClientMessage): Reply {
-		if (this.tabs.takeUnoCommand(msg.text)) return;
-		return super.onUnoCommand(msg);
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {

@@ -23,6 +23,7 @@ import { SaveProgress } from './saveProgress.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
+import type { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import { parseRepair, type RepairCommand } from './documentRepair.ts';
 import { DOCUMENT_LANGUAGE, DOCUMENT_LANGUAGES } from './documentLanguages.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
@@ -104,6 +105,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly sidebar: SidebarWindow;
 	/** The windows this view has the server paint. */
 	protected readonly windows: PaintedWindows;
+	/** The tabbed toolbar's tabs the server fills for this kind, if any: started with the load, the first to hear a ".uno:" command. */
+	protected toolbarTabs: ViewToolbarTabs | null = null;
 
 	constructor(
 		protected readonly session: S,
@@ -192,6 +195,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	onUnoCommand(msg: ClientMessage): Reply {
+		if (this.toolbarTabs?.takeUnoCommand(msg.text)) return;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		if (command === '.uno:Undo' || command === '.uno:Redo') {
@@ -268,6 +272,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		session.palettes.tellView(view);
 		// For the About dialog's "Served by" line.
 		this.send('osinfo ' + SERVER_OS);
+		this.toolbarTabs?.start();
 	}
 
 	/** The kind's own part of the load: carets, cell cursors, selections. */
