@@ -63,6 +63,7 @@ import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
 import type { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
+import { showDocumentGlyphs } from './shell/documentGlyph.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -528,6 +529,7 @@ export class UIManager extends Control {
 		const showTabbed = mode === 'notebookbar' && !app.isReadOnly();
 		document.body.setAttribute('data-userInterfaceMode', mode);
 		document.body.setAttribute('data-docType', docType);
+		showDocumentGlyphs(docType);
 		if (map.wopi.EnableShare) document.body.setAttribute('data-integratorSidebar', 'true');
 
 		if (phone) {

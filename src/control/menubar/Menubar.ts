@@ -24,6 +24,7 @@ import { checkItemVisibility, type MenuEnvironment } from './visibility.ts';
 import { languageEntries, pageStyleEntries } from './dynamicMenus.ts';
 import { linkOf, MenubarWidget, submenuOf } from './MenubarWidget.ts';
 import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
+import { showDocumentGlyph } from '../shell/documentGlyph.ts';
 
 /** The access character of a label: the one after its "~". */
 export function accessKeyOf(label: string): string | null {
@@ -361,6 +362,7 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 		link.dataset.id = 'document-logo';
 		link.dataset.type = 'action';
 		if (logoURL) link.style.backgroundImage = 'url(' + JSON.stringify(logoURL) + ')';
+		showDocumentGlyph(link, this.map.getDocType() ?? '');
 		item.appendChild(link);
 		list.insertBefore(item, list.firstChild);
 		link.addEventListener('click', (e) => {

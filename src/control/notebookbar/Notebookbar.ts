@@ -24,6 +24,7 @@ import { readConditions, type TabConditions } from './tabConditions.ts';
 import { getNotebookbar, getTabPage, type HiddenItems, type ItemRecord, type TabRecord } from './tabModel.ts';
 import { _ } from './tabs/labels.ts';
 import { unoLabel } from './tabs/labels.ts';
+import { showDocumentGlyph } from '../shell/documentGlyph.ts';
 
 export type ContextChange = { appId: string; context: string; oldAppId?: string; oldContext?: string };
 
@@ -223,6 +224,7 @@ export abstract class Notebookbar extends Control {
 				this.shown.add(attachTooltipEventListener(link, this.map));
 			}
 		}
+		showDocumentGlyph(link, this.map.getDocType() ?? '');
 		header.appendChild(link);
 		nav.insertBefore(header, nav.firstChild);
 	}
