@@ -212,7 +212,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const event = parseDialogEvent(msg.text);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
 		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
-		const tab = this.toolbarTabs.ownerOf(event);
+		const tab = this.toolbarTabs.ownerOf(event) ?? (this.styles?.owns(event) ? this.styles : undefined);
 		if (tab) return tab.handle(event);
 		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
 		if (event.windowId === PANEL_WINDOWS.formulabar) return;

@@ -11,6 +11,7 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
 import { viewDialogs } from './dialogs/viewDialogs.ts';
 import { SidebarWindow } from './dialogs/SidebarWindow.ts';
+import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
@@ -105,6 +106,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly sidebar: SidebarWindow;
 	/** The windows this view has the server paint. */
 	protected readonly windows: PaintedWindows;
+	/** The tabbed toolbar's styles gallery of a text document or a spreadsheet, whose pictures the server draws. */
+	protected readonly styles: StylesGallery | null = null;
 	/** The tabbed toolbar's tabs the server fills for this kind, if any: started with the load, the first to hear a ".uno:" command. */
 	protected toolbarTabs: ViewToolbarTabs | null = null;
 
@@ -137,6 +140,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		});
 		view.statesSent = () => this.sidebar.selectionChanged();
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
+		if (session.kind === 'text' || session.kind === 'spreadsheet') {
+			this.styles = new StylesGallery(session.kind, { send: (text) => this.send(text), log: (text) => link.log(text), interfaceText: (text) => view.interfaceText(text) }, view.interfaceDark);
+			this.dialogs.addPanel(this.styles);
+		}
 		this.windows = new PaintedWindows(
 			link.sink,
 			{ text: () => this.windowText(), interfaceText: (text) => view.interfaceText(text), rightToLeft: () => isRightToLeftLanguage(view.interfaceLanguage) },
@@ -207,7 +214,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
 		// The windows the server paints take the interface's look.
-		else this.windows.setDarkTheme(theme.dark);
+		else {
+			this.windows.setDarkTheme(theme.dark);
+			this.styles?.setDarkTheme(theme.dark);
+		}
 	}
 	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;

@@ -304,6 +304,34 @@ test('in German, a large button of the tabbed toolbar breaks its label between w
 	await page.close();
 });
 
+test("the Home tab's styles gallery shows the server's pictures of the styles, its first row alone, and its list shows them too", async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('notes.txt'));
+	await waitForView(page);
+	await toggleMode(page);
+	await page.waitForSelector('#Home-tab-label.selected');
+	const gallery = page.locator('.notebookbar-scroll-wrapper #stylesview');
+	const pictured = (scope: string) => page.locator(`${scope} .ui-iconview-entry img.ui-iconview-icon[src^="data:image/svg+xml"]`).count();
+	await poll(() => pictured('.notebookbar-scroll-wrapper #stylesview')).toBeGreaterThanOrEqual(3);
+	// The selected first style stands where the first row stands: no part of the second row shows.
+	expect(await gallery.evaluate((view) => view.scrollTop)).toBe(0);
+	const rows = await gallery.evaluate((view) => {
+		const box = view.getBoundingClientRect();
+		return [...view.querySelectorAll('.ui-iconview-entry')].filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; }).length;
+	});
+	expect(rows).toBe(3);
+	// The list behind "More options" shows the pictures the gallery holds, and fetches the rest.
+	await page.click('.notebookbar-scroll-wrapper .ui-iconview-expander-button');
+	await poll(() => pictured('.modalpopup')).toBeGreaterThanOrEqual(12);
+	// Its first row too, whose pictures the server had sent already.
+	expect(await page.locator('.modalpopup .ui-iconview-entry').evaluateAll((entries) => entries.slice(0, 3).map((e) => !!e.querySelector('img')))).toEqual([true, true, true]);
+	await page.screenshot({ path: `${SHOTS}/styles-gallery.png` });
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('a presentation opens the Transitions sidebar the client builds, in its own dock beside the document', async () => {
 	const { page, errors, frames } = await open('sample.slides');
 	const before = frames.sent.length;

@@ -53,7 +53,9 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	const elements: (HTMLElement | null)[] = [];
 
 	// An entry's offset counts from the nearest positioned ancestor, which is the view's own only when the view is positioned.
-	const topInView = (element: HTMLElement) => element.offsetTop - (element.offsetParent === view ? 0 : view.offsetTop);
+	// Less the view's top padding: the entry's row then stands where the first row stands unscrolled,
+	// and a view one row high shows none of the next.
+	const topInView = (element: HTMLElement) => Math.max(0, element.offsetTop - (element.offsetParent === view ? 0 : view.offsetTop) - (parseFloat(getComputedStyle(view).paddingTop) || 0));
 
 	const setSelected = (element: HTMLElement | null) => {
 		for (const e of elements) {

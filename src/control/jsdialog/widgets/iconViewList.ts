@@ -100,6 +100,9 @@ export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecor
 					img.src = image;
 					target.replaceChildren(img);
 				};
+				// The pictures the gallery already holds come to the copy at once: the server, asked
+				// again for them by the copy, answers with the same and the builder drops the repeat.
+				builder.rendersCache[String(first.id)]?.images.forEach((image, pos) => image && view.updateRenders?.(pos));
 			}),
 		);
 	};
