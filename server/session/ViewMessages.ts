@@ -204,6 +204,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	onUnoCommand(msg: ClientMessage): Reply {
 		if (this.toolbarTabs?.takeUnoCommand(msg.text)) return;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		// The client saying which bars it shows: nothing here but the tabs (above) acts on it.
+		if (command === '.uno:ToolbarMode') return;
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		if (command === '.uno:Undo' || command === '.uno:Redo') {
 			const repair = parseRepair(command, msg.text.slice(msg.text.indexOf(command) + command.length));

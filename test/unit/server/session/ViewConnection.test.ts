@@ -227,6 +227,14 @@ describe('bad messages', () => {
 		expect(logs.filter((l) => /command not supported here/.test(l))).toHaveLength(3);
 	});
 
+	test.each(['a.txt', 'b.sheet', 'c.slides'])('%s takes the client telling its toolbar mode quietly: it is no unsupported command', async (file) => {
+		const { connect, logs } = setup({ 'a.txt': 'hello\n', 'b.sheet': 'sheet One\nA1 x\n', 'c.slides': '# One\n' });
+		const { conn, open } = connect(file);
+		await open();
+		for (const mode of ['Default', 'notebookbar_online.ui']) await conn.receive(`uno .uno:ToolbarMode?Mode:string=${mode}`);
+		expect(logs.filter((l) => /not supported/.test(l))).toEqual([]);
+	});
+
 	test('a script call is answered as a command that failed, in read-only views too', async () => {
 		for (const permission of ['edit', 'readonly']) {
 			const { connect, logs } = setup();
