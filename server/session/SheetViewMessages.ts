@@ -124,7 +124,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private tabStart: number | null = null;
 	/** The work a key started that goes on past its first slice: the key is answered once it ends. */
 	private started: Reply = undefined;
-	/** The tabbed toolbar's Format tab: its gallery of colour themes. */
+	/** The tabbed toolbar's Format tab (its gallery of colour themes) and the Home tab's styles gallery. */
 	protected declare toolbarTabs: ViewToolbarTabs;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
@@ -140,7 +140,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			},
 			view.interfaceDark,
 		);
-		this.toolbarTabs = new ViewToolbarTabs([format], view);
+		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
@@ -212,7 +212,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const event = parseDialogEvent(msg.text);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
 		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
-		const tab = this.toolbarTabs.ownerOf(event) ?? (this.styles?.owns(event) ? this.styles : undefined);
+		const tab = this.toolbarTabs.ownerOf(event);
 		if (tab) return tab.handle(event);
 		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
 		if (event.windowId === PANEL_WINDOWS.formulabar) return;

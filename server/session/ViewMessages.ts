@@ -24,7 +24,7 @@ import { SaveProgress } from './saveProgress.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
-import type { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
+import { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import { parseRepair, type RepairCommand } from './documentRepair.ts';
 import { DOCUMENT_LANGUAGE, DOCUMENT_LANGUAGES } from './documentLanguages.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
@@ -106,8 +106,6 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly sidebar: SidebarWindow;
 	/** The windows this view has the server paint. */
 	protected readonly windows: PaintedWindows;
-	/** The tabbed toolbar's styles gallery of a text document or a spreadsheet, whose pictures the server draws. */
-	protected readonly styles: StylesGallery | null = null;
 	/** The tabbed toolbar's tabs the server fills for this kind, if any: started with the load, the first to hear a ".uno:" command. */
 	protected toolbarTabs: ViewToolbarTabs | null = null;
 
@@ -140,9 +138,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		});
 		view.statesSent = () => this.sidebar.selectionChanged();
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
-		if (session.kind === 'text' || session.kind === 'spreadsheet') {
-			this.styles = new StylesGallery(session.kind, { send: (text) => this.send(text), log: (text) => link.log(text), interfaceText: (text) => view.interfaceText(text) }, view.interfaceDark);
-			this.dialogs.addPanel(this.styles);
+		if (session.kind === 'text') {
+			const styles = this.stylesGallery('text');
+			this.dialogs.addPanel(styles);
+			this.toolbarTabs = new ViewToolbarTabs([styles], view);
 		}
 		this.windows = new PaintedWindows(
 			link.sink,
@@ -150,6 +149,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			(text) => link.log(text),
 			view.interfaceDark,
 		);
+	}
+
+	/** The Home tab's styles gallery of a text document or a spreadsheet, whose pictures the server draws. */
+	protected stylesGallery(kind: 'text' | 'spreadsheet'): StylesGallery {
+		const { view, link } = this;
+		return new StylesGallery(kind, { send: (text) => this.send(text), log: (text) => link.log(text), interfaceText: (text) => view.interfaceText(text) }, view.interfaceDark);
 	}
 
 	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */
@@ -216,10 +221,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
 		// The windows the server paints take the interface's look.
-		else {
-			this.windows.setDarkTheme(theme.dark);
-			this.styles?.setDarkTheme(theme.dark);
-		}
+		else this.windows.setDarkTheme(theme.dark);
 	}
 	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;

@@ -3,11 +3,9 @@
 // comes into sight. A choice there changes nothing: this server's documents keep no styles.
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { documentStyles } from '../documentStyles.ts';
-import type { DialogPanel } from './DialogHost.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { NOTEBOOKBAR_WINDOW } from './SidebarWindow.ts';
 import { passingEvent } from './ThemeGallery.ts';
-import { ToolbarTabState, wholeNumber } from './ToolbarTabState.ts';
+import { ToolbarTabPanel, wholeNumber } from './ToolbarTabState.ts';
 import { styleLook, stylePicture } from './stylePictures.ts';
 
 export const STYLES_GALLERY = 'stylesview';
@@ -20,38 +18,35 @@ export interface StylesGalleryTarget extends ViewTexts {
 	log(text: string): void;
 }
 
-export class StylesGallery implements DialogPanel {
+export class StylesGallery extends ToolbarTabPanel {
 	private readonly family: 'ParagraphStyles' | 'CellStyles';
 	/** In the order the client was told them, which its rows follow. */
 	private readonly styles: readonly string[];
-	private readonly state: ToolbarTabState;
-	/** The rows the client asked pictures of: drawn again when the interface's theme changes. */
+	/** The rows the client asked pictures of, and the theme they were sent in. */
 	private readonly asked = new Set<number>();
-	private readonly pictures = new Map<string, string>();
+	private sentDark: boolean;
 
 	constructor(
 		kind: 'text' | 'spreadsheet',
 		private readonly target: StylesGalleryTarget,
-		private dark = false,
+		dark = false,
 	) {
+		super(new Set([STYLES_GALLERY]), (text) => target.send(text), dark);
 		this.family = kind === 'spreadsheet' ? 'CellStyles' : 'ParagraphStyles';
 		this.styles = documentStyles(kind)[this.family] ?? [];
-		this.state = new ToolbarTabState((text) => target.send(text));
+		this.sentDark = dark;
 	}
 
-	owns(event: DialogEventMessage): boolean {
-		return event.windowId === NOTEBOOKBAR_WINDOW && event.id === STYLES_GALLERY;
+	/** The pictures go out as the client asks for them; only a change of the interface's theme sends those it has again. */
+	override refresh(): void {
+		if (this.sentDark === this.dark) return;
+		this.sentDark = this.dark;
+		for (const row of this.asked) this.sendPicture(row);
 	}
 
-	handle(event: DialogEventMessage): void {
+	override handle(event: DialogEventMessage): void {
 		const refused = this.answer(event);
 		if (refused) this.target.log(`styles gallery: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
-	}
-
-	setDarkTheme(dark: boolean): void {
-		if (dark === this.dark) return;
-		this.dark = dark;
-		for (const row of this.asked) this.sendPicture(row);
 	}
 
 	private answer({ cmd, data }: DialogEventMessage): string | null {
@@ -69,9 +64,7 @@ export class StylesGallery implements DialogPanel {
 	private sendPicture(row: number): void {
 		const style = this.styles[row];
 		const label = this.target.interfaceText(Object.hasOwn(DISPLAY_NAMES, style) ? DISPLAY_NAMES[style] : style);
-		const key = `${row} ${this.dark} ${label}`;
-		let picture = this.pictures.get(key);
-		if (!picture) this.pictures.set(key, (picture = stylePicture(styleLook(this.family, style), label, this.dark)));
-		this.state.sendPicture(STYLES_GALLERY, row, picture);
+		const image = this.picture(`${row} ${this.dark} ${label}`, () => stylePicture(styleLook(this.family, style), label, this.dark));
+		this.state.sendPicture(STYLES_GALLERY, row, image);
 	}
 }

@@ -102,8 +102,10 @@ export function stylePicture(look: StyleLook, label: string, dark: boolean): str
 	const h = STYLE_PICTURE_HEIGHT;
 	const room = w - 2 * PAD;
 	const shown = lines((look.lead ? look.lead + ' ' : '') + label, look, room);
-	const x = look.centred || look.fill ? w / 2 : PAD;
-	const anchor = look.centred || look.fill ? 'middle' : 'start';
+	// A cell style's fill is a cell, its name centred in it.
+	const centred = look.centred || look.fill !== undefined;
+	const x = centred ? w / 2 : PAD;
+	const anchor = centred ? 'middle' : 'start';
 	const step = look.size * 1.2;
 	const firstBaseline = h / 2 + look.size * 0.36 - ((shown.length - 1) * step) / 2;
 	const font = look.mono ? 'DejaVu Sans Mono, monospace' : 'DejaVu Sans, sans-serif';
