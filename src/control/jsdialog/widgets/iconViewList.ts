@@ -89,9 +89,7 @@ export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecor
 				root.appendChild(overlay);
 				const view = shownView();
 				if (!view) return;
-				const own = view.updateRenders;
-				view.updateRenders = (pos) => {
-					own?.(pos);
+				const showInCopy = (pos: number) => {
 					const entries = Array.from(dropdown.querySelectorAll<HTMLElement>('.ui-iconview-entry, .ui-iconview-separator'));
 					const image = builder.rendersCache[String(first.id)]?.images[pos];
 					const target = entries[pos];
@@ -100,9 +98,14 @@ export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecor
 					img.src = image;
 					target.replaceChildren(img);
 				};
+				const own = view.updateRenders;
+				view.updateRenders = (pos) => {
+					own?.(pos);
+					showInCopy(pos);
+				};
 				// The pictures the gallery already holds come to the copy at once: the server, asked
 				// again for them by the copy, answers with the same and the builder drops the repeat.
-				builder.rendersCache[String(first.id)]?.images.forEach((image, pos) => image && view.updateRenders?.(pos));
+				builder.rendersCache[String(first.id)]?.images.forEach((_image, pos) => showInCopy(pos));
 			}),
 		);
 	};
