@@ -238,6 +238,10 @@ export const ICONS = {
 	lc_lookupandreffunctionsmenu: 'search-code',
 	lc_mathandtrigfunctionsmenu: 'pi',
 	lc_menumargins: 'margin',
+	// The margins menu's three presets.
+	lc_pagemargin: 'margin',
+	lc_pagemarginwide: 'panel-left-right-dashed',
+	lc_pagemarginnarrow: 'fullscreen',
 	lc_menuorientation: 'rectangle-vertical',
 	lc_menupagesizescalc: 'proportions',
 	lc_menupagesizeswriter: 'proportions',

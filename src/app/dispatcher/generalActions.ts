@@ -105,6 +105,7 @@ export function generalActions(ctx: ActionContext): ActionTable {
 		searchprev: () => search()?.searchPrevious?.(),
 		searchnext: () => search()?.searchNext?.(),
 		hyperlinkdialog: () => dialogs.openHyperlinkDialog(ctx.map()),
+		charmapcontrol: () => dialogs.openSpecialCharacters(ctx.map()),
 		insertcomment: () => comments.insertComment(ctx.map()),
 		showcommentsnavigator: (commentId) => navigation.showCommentsNavigator(ctx.map(), commentId),
 		localgraphic: () => openFileChooser('insertgraphic'),

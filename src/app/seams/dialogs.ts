@@ -33,6 +33,8 @@ export const dialogs = {
 	openLanguageMenu: (map: ServiceMap): void => void (map as WithDialogs).languageMenu?.open?.(),
 	/** The server has the hyperlink dialog; the client asks for it like the menu does. */
 	openHyperlinkDialog: (map: ServiceMap): void => void (map as { sendUnoCommand?(command: string): void }).sendUnoCommand?.('.uno:HyperlinkDialog'),
+	/** The special-character dialog is the server's too. */
+	openSpecialCharacters: (map: ServiceMap): void => void (map as { sendUnoCommand?(command: string): void }).sendUnoCommand?.('.uno:CharmapControl'),
 	/** Makes scrollable widget areas recompute their overflow, as on a window resize. */
 	refreshScrollables(): void {
 		if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event('resize'));

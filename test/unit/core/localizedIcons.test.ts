@@ -1,11 +1,14 @@
-// Every icon an interface language asks for by its own folder is one the build writes, in both
-// looks: a missing one is a failed request and a console error on every page in that language.
+// Every icon an interface language asks for by its own folder, and every icon of the client's own
+// menu panels, is one the build writes, in both looks: a missing one is a failed request and a
+// console error on every page that shows it.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import { localizedIcons } from '../../../src/core/bxutil/images.ts';
 import { writeIcons } from '../../../scripts/icons.mjs';
+import { getIconNameOfCommand } from '../../../src/core/bxutil/icons.ts';
+import { pageMarginOptions } from '../../../src/control/menus/pageMenus.ts';
 
 const root = join(import.meta.dirname, '../../..');
 const target = mkdtempSync(join(tmpdir(), 'icons-'));
@@ -21,4 +24,9 @@ test.each(Object.entries(localizedIcons))('the %s icons exist, light and dark, e
 		if (['lc_bold.svg', 'lc_italic.svg', 'lc_underline.svg'].includes(name)) letters.add(/>([^<]+)<\/text>/.exec(readFileSync(join(target, 'images', language, name), 'utf8'))![1]);
 	}
 	expect(letters.size).toBe(3);
+});
+
+test('the margin presets show icons the build writes, light and dark', () => {
+	const files = Object.values(pageMarginOptions).map((preset) => getIconNameOfCommand(preset.icon, true));
+	for (const file of files) for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
 });

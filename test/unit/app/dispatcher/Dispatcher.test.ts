@@ -86,6 +86,7 @@ const cases: Case[] = [
 	{ kind: 'text', id: 'cancelsearch', calls: [['cancelSearch']] },
 	{ kind: 'text', id: 'showhelp', calls: [['showHelp', 'online-help-content']] },
 	{ kind: 'text', id: 'hyperlinkdialog', calls: [['sendUnoCommand', '.uno:HyperlinkDialog']] },
+	{ kind: 'spreadsheet', id: 'charmapcontrol', calls: [['sendUnoCommand', '.uno:CharmapControl']] },
 	{ kind: 'text', id: 'remotegraphic', calls: [post('UI_InsertGraphic')] },
 	{ kind: 'text', id: 'remotemultimedia', calls: [['fire', 'postMessage', { msgId: 'UI_InsertFile', args: { callback: 'Action_InsertMultimedia', mimeTypeFilter: expect.arrayContaining(['video/mp4']) } }]] },
 	{ kind: 'text', id: 'remotecomparedocuments', calls: [['fire', 'postMessage', { msgId: 'UI_InsertFile', args: { callback: 'Action_CompareDocuments', mimeTypeFilter: expect.any(Array) } }]] },
