@@ -23,6 +23,7 @@ import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typed
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopySheetDialog.ts';
+import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -268,6 +269,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	private editable(): boolean {
 		return !this.view.readOnly;
+	}
+
+	private typeFromDialog(text: string, message: string): void {
+		if (this.view.readOnly) this.refuse(message, 'edit refused in a read-only view');
+		else this.type(text, message);
 	}
 
 	/** Typed text goes in at the caret of the cursor's cell, starting to type there when not yet. */
@@ -602,6 +608,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		// The navigator panel lists the sheets.
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
+		// A special character goes into the cursor's cell as if typed there.
+		if (command === '.uno:CharmapControl') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {

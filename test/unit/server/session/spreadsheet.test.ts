@@ -1799,3 +1799,18 @@ test('the properties deck of the sidebar opens on a sheet, its style buttons off
 	await a.send('dialogevent -3 {"id":"aboveparaspacing", "cmd": "value", "data": "12", "type": "spinfield"}');
 	expect(a.sink.texts.filter((t) => t.includes('aboveparaspacing'))).toEqual([]);
 });
+
+test('a special character chosen in its dialog is typed into the cursor cell; a read-only view types none', async () => {
+	const { open } = await book();
+	const a = await open();
+	const dialogOf = (texts: string[]) => JSON.parse(texts.find((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"dialog"'))!.slice('jsdialog: '.length));
+	const opened = dialogOf(await a.during('uno .uno:CharmapControl'));
+	expect(a.last('error: ')).toBeUndefined();
+	await a.send(`dialogevent ${opened.id} {"id":"symbols","cmd":"activate","data":"9","type":"iconview"}`);
+	expect(a.last('cellformula: ')).toBe('€');
+
+	const reader = await open(undefined, 'view');
+	const readerDialog = dialogOf(await reader.during('uno .uno:CharmapControl'));
+	const typed = await reader.during(`dialogevent ${readerDialog.id} {"id":"symbols","cmd":"activate","data":"9","type":"iconview"}`);
+	expect(typed.filter((t) => t.startsWith('cellformula: '))).toEqual([]);
+});
