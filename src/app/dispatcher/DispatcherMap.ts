@@ -19,6 +19,7 @@ export interface DispatcherMap extends ServiceMap {
 	zoomOut(delta?: number, options?: unknown, animate?: boolean): void;
 	setZoom(zoom?: number, options?: unknown, animate?: boolean): void;
 	goToPage(page: number | 'prev' | 'next'): void;
+	setPart(part: number | 'prev' | 'next'): void;
 	remove(): unknown;
 	isEditMode(): boolean;
 	getCurrentPartNumber(): number;

@@ -96,8 +96,9 @@ export function generalActions(ctx: ActionContext): ActionTable {
 			map.setZoom(map.options.zoom ?? 10, null, true);
 		},
 		fitwidthzoom: () => ctx.map()._docLayer?._fitWidthZoom(null, undefined, true),
-		prev: () => ctx.map().goToPage('prev'),
-		next: () => ctx.map().goToPage('next'),
+		// A text's pages; the slides, pages or sheets of the other kinds.
+		prev: () => (ctx.docType === 'text' ? ctx.map().goToPage('prev') : ctx.map().setPart('prev')),
+		next: () => (ctx.docType === 'text' ? ctx.map().goToPage('next') : ctx.map().setPart('next')),
 		'home-search': () => shell.focusSearch(ctx.map()),
 		showsearchbar: () => shell.showSearchBar(ctx.map()),
 		hidesearchbar: () => shell.hideSearchBar(ctx.map()),

@@ -83,6 +83,8 @@ const cases: Case[] = [
 	{ kind: 'text', id: 'fitwidthzoom', setup: () => putLayer(map as never, { _fitWidthZoom: (...a: unknown[]) => void map.calls.push(['layer._fitWidthZoom', ...a]) }), calls: [['layer._fitWidthZoom', null, undefined, true]] },
 	{ kind: 'text', id: 'prev', calls: [['goToPage', 'prev']] },
 	{ kind: 'text', id: 'next', calls: [['goToPage', 'next']] },
+	{ kind: 'presentation', id: 'prev', calls: [['setPart', 'prev']] },
+	{ kind: 'drawing', id: 'next', calls: [['setPart', 'next']] },
 	{ kind: 'text', id: 'cancelsearch', calls: [['cancelSearch']] },
 	{ kind: 'text', id: 'showhelp', calls: [['showHelp', 'online-help-content']] },
 	{ kind: 'text', id: 'hyperlinkdialog', calls: [['sendUnoCommand', '.uno:HyperlinkDialog']] },

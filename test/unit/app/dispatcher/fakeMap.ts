@@ -82,6 +82,9 @@ export class FakeMap extends Evented<MapEventMap> implements DispatcherMap {
 	goToPage(page: number | 'prev' | 'next'): void {
 		this.rec('goToPage', page);
 	}
+	setPart(part: number | 'prev' | 'next'): void {
+		this.rec('setPart', part);
+	}
 	remove(): this {
 		this.rec('remove');
 		return this;
