@@ -6,6 +6,7 @@ import { isReferenceCommand, runReferenceCommand } from './referenceCommands.ts'
 import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -21,7 +22,8 @@ import type { Reply } from './messageTable.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
-import { ViewMessages } from './ViewMessages.ts';
+import { messageTable } from './messageTable.ts';
+import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { ALIGN_OF_COMMAND } from './commonStates.ts';
@@ -40,7 +42,29 @@ const MENU_STYLES: readonly [string, string, number][] = [
 	['~Underline', '.uno:Underline', UNDERLINE],
 ];
 
+/** A text document's view takes one message more than other views: paging from the status bar. */
+export const TEXT_ROWS = { ...VIEW_ROWS, setpage: 'onSetPage' } as const;
+
+const TEXT_MESSAGES = messageTable<TextViewMessages>(TEXT_ROWS);
+
 export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
+	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+		if (this.session.kind !== 'text') return super.handlerOf(word);
+		const name = TEXT_MESSAGES.get(word);
+		return name && ((msg) => (this as TextViewMessages)[name](msg));
+	}
+
+	/** "setpage page=": the caret goes to the start of that page's text, and the client scrolls there. */
+	onSetPage(msg: ClientMessage): void {
+		const { session, view } = this;
+		const layout = session.parts[view.part]!.layout;
+		if (!(layout instanceof TextLayout)) throw new MalformedMessage('only a text has pages to go to');
+		view.select(layout.pageStart(intToken(msg, 'page', 0, layout.pages - 1)));
+		view.goalX = null;
+		view.typingStyle = null;
+		session.selectionChanged(view);
+	}
+
 	protected announce(): void {
 		const { session, view } = this;
 		for (const other of session.views.values()) {

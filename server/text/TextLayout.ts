@@ -245,6 +245,14 @@ export class TextLayout extends LineGeometry<Line> {
 		return pageTop(this.pages - 1) + PAGE_HEIGHT;
 	}
 
+	/** Where a page's text starts: the offset of its first line (of the next page's when it has none; the text's end past the last). */
+	pageStart(page: number): number {
+		const index = this.firstLineFrom(pageTop(page));
+		if (index >= this.lineCount) return this.model.length;
+		const line = this.line(index);
+		return this.model.toOffset(line.para, line.start);
+	}
+
 	pageRectangles(): number[][] {
 		return Array.from({ length: this.pages }, (_, i) => [0, pageTop(i), PAGE_WIDTH, PAGE_HEIGHT]);
 	}
