@@ -30,6 +30,7 @@ import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
+import { CASE_CHANGES, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
@@ -302,6 +303,16 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command.startsWith('vnd.sun.star.script:')) {
 			this.refuse(msg.text, 'scripts are not run here');
 			return this.send('unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
+		}
+		if (Object.hasOwn(CASE_CHANGES, command) || Object.hasOwn(FORMATTING_CHARACTERS, command) || Object.hasOwn(SIZE_STEPS, command)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			if (Object.hasOwn(CASE_CHANGES, command)) return edits.changeCase(view, CASE_CHANGES[command]!);
+			if (Object.hasOwn(FORMATTING_CHARACTERS, command)) return edits.typeText(view, FORMATTING_CHARACTERS[command]!);
+			return edits.setSize(view, steppedSize(session.sizeAt(view), SIZE_STEPS[command]!));
+		}
+		if (isPageMarginCommand(command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
 		if (Object.hasOwn(ALIGN_OF_COMMAND, command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

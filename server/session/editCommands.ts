@@ -193,6 +193,22 @@ export class EditCommands {
 	}
 
 	/** Gives the selection, or what is typed next, a font size in points. */
+	/** Changes the letter case of the selection, or of the word at the caret, as one step: the letters keep their styles and the selection stays. */
+	changeCase(view: ViewState, change: (text: string) => string): void {
+		const model = this.doc.modelOf(view);
+		const hadSelection = view.hasSelection;
+		const { anchor, focus } = view;
+		const [start, end] = hadSelection ? [view.start, view.end] : wordAround(model, view.focus);
+		if (start === end) return;
+		const fragment = model.slice(start, end);
+		const text = change(fragment.text);
+		if (text === fragment.text) return;
+		this.doc.change(view, 'changeCase', () => {
+			this.doc.splice(view, start, end, { text, runs: fragment.runs });
+			view.select(anchor, focus);
+		});
+	}
+
 	setSize(view: ViewState, points: number): void {
 		if (!view.hasSelection) {
 			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
