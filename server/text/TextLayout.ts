@@ -245,6 +245,14 @@ export class TextLayout extends LineGeometry<Line> {
 		return pageTop(this.pages - 1) + PAGE_HEIGHT;
 	}
 
+	/** The offset where a 0-based page's first line starts; the end of the text for a page without one. */
+	pageStart(page: number): number {
+		const index = this.firstLineFrom(pageTop(page));
+		if (index >= this.lineCount) return this.model.length;
+		const line = this.line(index);
+		return this.model.toOffset(line.para, line.start);
+	}
+
 	pageRectangles(): number[][] {
 		return Array.from({ length: this.pages }, (_, i) => [0, pageTop(i), PAGE_WIDTH, PAGE_HEIGHT]);
 	}
