@@ -602,6 +602,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		// The navigator panel lists the sheets.
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
+		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
