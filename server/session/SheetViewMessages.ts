@@ -610,6 +610,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		// A special character goes into the cursor's cell as if typed there.
 		if (command === '.uno:CharmapControl') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
+		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {

@@ -286,7 +286,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = runLinkCommand(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
-		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command)) return;
+		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command, msg.text.slice(4).trim())) return;
 		if (isSpellingCommand(command)) return this.spelling(msg.text);
 		if (command === '.uno:ExecuteSearch') return this.search(msg);
 		if (RULER_COMMANDS.has(command)) return this.rulerCommand(msg, command);

@@ -1,7 +1,7 @@
 // "Find all": every hit of a search in the document a view shows, on every part, marked in the
-// view as reference marks of one colour. The search ignores case and tells apart no two spellings
-// of one letter (a letter with its accent as one character or as two); at most MAX_HITS hits are
-// marked.
+// view as reference marks of one colour. The search ignores case (unless asked to match it) and
+// tells apart no two spellings of one letter (a letter with its accent as one character or as
+// two); at most MAX_HITS hits are marked.
 import { insideCharacter, type TextModel } from '../text/TextModel.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 
@@ -55,11 +55,11 @@ function decomposed(text: string): { text: string; original(i: number): number |
 	};
 }
 
-/** The [start, end) offsets of each hit of `needle`, in order, without overlaps. */
-export function findHits(text: string, needle: string, limit = MAX_HITS): Array<[number, number]> {
+/** The [start, end) offsets of each hit of `needle`, in order, without overlaps; in any letter case unless `matchCase`. */
+export function findHits(text: string, needle: string, limit = MAX_HITS, matchCase = false): Array<[number, number]> {
 	if (!needle || limit <= 0) return [];
 	const haystack = decomposed(text);
-	const pattern = new RegExp(needle.normalize('NFD').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'giu');
+	const pattern = new RegExp(needle.normalize('NFD').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), matchCase ? 'gu' : 'giu');
 	const hits: Array<[number, number]> = [];
 	for (const match of haystack.text.matchAll(pattern)) {
 		if (hits.length >= limit) break;

@@ -11,6 +11,10 @@ import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
 import { QUICKFIND_WINDOW, QuickFindWindow } from './QuickFindWindow.ts';
+import { FindReplaceDialog, type SearchScope } from './FindReplaceDialog.ts';
+import { GoToPageDialog, type PageChoices } from './GoToPageDialog.ts';
+import { GoToSheetDialog, type SheetChoice } from './GoToSheetDialog.ts';
+import { unoQueryArguments } from '../unoQueryArguments.ts';
 
 /** What the dialogs read of, and do to, the view's document. */
 export interface DialogTarget {
@@ -34,6 +38,12 @@ export interface DialogTarget {
 	interfaceText(text: string): string;
 	findHits(text: string, term: string, limit: number): Array<[number, number]>;
 	select(start: number, end: number): void;
+	/** The search of the Find and Replace dialog in the part shown. */
+	searchScope(): SearchScope;
+	/** The pages, slides or drawing pages to go to; null for a spreadsheet. */
+	pageChoices(): PageChoices | null;
+	/** The shown sheets to go to and the view's sheet; null for any other document. */
+	sheetChoices(): { sheets: SheetChoice[]; current: number } | null;
 }
 
 /** A window of the client's own (a tab of the tabbed toolbar) whose controls the server fills and hears. */
@@ -43,7 +53,18 @@ export interface DialogPanel {
 }
 
 /** Commands that open a dialog here. */
-export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:QuickFind', '.uno:CharmapControl']);
+export const DIALOG_COMMANDS = new Set([
+	'.uno:FontDialog',
+	'.uno:FontDialogForParagraph',
+	'.uno:HyperlinkDialog',
+	'.uno:CloseDoc',
+	'.uno:Navigator',
+	'.uno:QuickFind',
+	'.uno:CharmapControl',
+	'.uno:SearchDialog',
+	'.uno:GotoPage',
+	'.uno:JumpToTable',
+]);
 
 export class DialogHost {
 	private nextId = 1;
@@ -86,8 +107,8 @@ export class DialogHost {
 		this.target.send('jsdialog: ' + JSON.stringify(navigator.description()));
 	}
 
-	/** Opens the dialog of the command; false when the command opens none. */
-	openFor(command: string): boolean {
+	/** Opens the dialog of the command (`text`: the command with its arguments); false when the command opens none here. */
+	openFor(command: string, text = command): boolean {
 		let dialog: StandInDialog | null = null;
 		const id = this.nextId;
 		if (command === '.uno:Navigator') {
@@ -101,7 +122,17 @@ export class DialogHost {
 		}
 		if (command === '.uno:FontDialog' || command === '.uno:FontDialogForParagraph') dialog = new CharacterDialog(id, this.target.characterChoices(), this.target);
 		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices(), this.target);
-		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (text) => this.target.insertText(text), this.target);
+		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (typed) => this.target.insertText(typed), this.target);
+		else if (command === '.uno:SearchDialog') {
+			const focusReplace = unoQueryArguments(text).get('InitialFocusReplace') === true;
+			dialog = new FindReplaceDialog(id, this.target.searchScope(), this.target, (line) => this.target.log(line), focusReplace);
+		} else if (command === '.uno:GotoPage') {
+			const pages = this.target.pageChoices();
+			if (pages) dialog = new GoToPageDialog(id, pages, this.target);
+		} else if (command === '.uno:JumpToTable') {
+			const choices = this.target.sheetChoices();
+			if (choices) dialog = new GoToSheetDialog(id, choices.sheets, choices.current, (part) => this.target.showPart(part), this.target);
+		}
 		else if (command === '.uno:CloseDoc') {
 			if (!this.target.isModified()) {
 				this.target.log('nothing to save: no message box');

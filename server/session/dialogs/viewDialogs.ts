@@ -10,6 +10,10 @@ import { DialogHost } from './DialogHost.ts';
 import { findHits } from '../findAll.ts';
 import type { SheetSession } from '../SheetSession.ts';
 import type { SidebarWindow } from './SidebarWindow.ts';
+import { TextLayout } from '../../text/TextLayout.ts';
+import { textSearchScope } from './textSearchScope.ts';
+import { sheetSearchScope } from './sheetSearchScope.ts';
+import type { PageChoices } from './GoToPageDialog.ts';
 
 export function viewDialogs(session: DocumentSession, view: ViewState, edits: EditCommands, log: (text: string) => void, save: () => Promise<void> | void, sidebar: SidebarWindow): DialogHost {
 	const font = sidebar.font;
@@ -56,6 +60,13 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			});
 		},
 		showPart: (part) => session.switchPart(view, part, true),
+		searchScope: () => (session.kind === 'spreadsheet' ? sheetSearchScope(session as SheetSession, view) : textSearchScope(session, view)),
+		pageChoices: () => pageChoices(session, view),
+		sheetChoices: () => {
+			if (session.kind !== 'spreadsheet') return null;
+			const sheets = (session as SheetSession).workbook.sheets.map((sheet, part) => ({ name: sheet.name, part, hidden: sheet.hidden }));
+			return { sheets: sheets.filter((s) => !s.hidden).map(({ name, part }) => ({ name, part })), current: view.part };
+		},
 		plainText: () => (session.kind === 'text' ? session.modelOf(view).toPlainText() : null),
 		interfaceText: (text) => view.interfaceText(text),
 		findHits,
@@ -74,4 +85,24 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		},
 		sidebar,
 	);
+}
+
+/** A text's pages, on which the caret goes to the first line; or the slides or pages shown one at a time. */
+function pageChoices(session: DocumentSession, view: ViewState): PageChoices | null {
+	if (session.kind === 'spreadsheet') return null;
+	const layout = session.layoutOf(view);
+	if (!(layout instanceof TextLayout))
+		return { kind: session.kind === 'presentation' ? 'slide' : 'page', count: session.parts.length, current: view.part + 1, go: (page) => session.switchPart(view, page - 1, true) };
+	return {
+		kind: 'page',
+		count: layout.pages,
+		current: layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd)).page + 1,
+		go: (page) => {
+			// The client scrolls to the caret it is told of.
+			view.select(layout.pageStart(page - 1));
+			view.goalX = null;
+			view.typingStyle = null;
+			session.selectionChanged(view);
+		},
+	};
 }

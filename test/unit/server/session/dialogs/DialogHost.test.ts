@@ -40,6 +40,9 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		documentName: () => 'notes "draft".txt',
 		isModified: () => modified,
 		save: () => void saved++,
+		searchScope: () => ({ select: () => false, replaceSelected: () => false, replaceAll: () => 0, editRefusal: () => null }),
+		pageChoices: () => null,
+		sheetChoices: () => null,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
 	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected };

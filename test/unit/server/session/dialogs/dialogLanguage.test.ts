@@ -16,7 +16,7 @@ const KEYS = new Set([...readKeys('keys.json'), ...readKeys('runtime-keys.json')
 const marked = (text: string): string => (KEYS.has(text) ? 'T:' + text : text);
 
 /** Widgets whose `text` is what the user typed or chose, not a label. */
-const USER_VALUES = new Set(['edit', 'combobox', 'metricfield']);
+const USER_VALUES = new Set(['edit', 'combobox', 'metricfield', 'spinfield']);
 
 /** The texts a widget description shows: titles, labels, tab names, tooltips and accessible names. */
 function shownTexts(node: unknown, out: string[] = []): string[] {
@@ -54,6 +54,9 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		documentName: () => 'Costs $& "$1".txt',
 		isModified: () => true,
 		save: () => {},
+		searchScope: () => ({ select: () => false, replaceSelected: () => false, replaceAll: () => 0, editRefusal: () => null }),
+		pageChoices: () => ({ kind: 'page', count: 3, current: 1, go: () => {} }),
+		sheetChoices: () => ({ sheets: [{ name: 'Cancel', part: 0 }], current: 0 }),
 		...overrides,
 	};
 }
@@ -65,7 +68,7 @@ function opened(command: string): Record<string, any> {
 	return JSON.parse(sent[0].slice('jsdialog: '.length));
 }
 
-test.each(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CharmapControl', '.uno:CloseDoc', '.uno:Navigator'])('every text %s opens with is looked up in the view\'s language', (command) => {
+test.each(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CharmapControl', '.uno:CloseDoc', '.uno:Navigator', '.uno:SearchDialog', '.uno:GotoPage', '.uno:JumpToTable'])('every text %s opens with is looked up in the view\'s language', (command) => {
 	const texts = shownTexts(opened(command));
 	expect(texts.length).toBeGreaterThan(0);
 	// A symbol's tooltip and name label carry the symbol after the looked-up name.
@@ -81,6 +84,9 @@ test("what the user or the document wrote is shown as written, even where it rea
 	// The file name goes into the translated sentence as it is, "$&" and all.
 	const primary = opened('.uno:CloseDoc').children[0].children.find((c: any) => c.id === 'primary');
 	expect(primary.text).toBe('T:Save changes to document "Costs $& "$1".txt" before closing?');
+	// A sheet named like a button is listed by its name.
+	const sheets = JSON.stringify(opened('.uno:JumpToTable'));
+	expect(sheets).toContain('"text":"Cancel","columns":[{"text":"Cancel"}]');
 });
 
 test('the sheet dialog, the sidebar and the word count window look up their texts; sheet names and fonts stay', () => {

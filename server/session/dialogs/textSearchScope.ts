@@ -1,0 +1,51 @@
+// The Find and Replace dialog's search in the text of the part a view shows: a text document's
+// pages, or the slide or drawing page shown. A hit is selected as the plain search selects it;
+// replacements are edits of the view, undone and tracked as typing is.
+import { findHits } from '../findAll.ts';
+import { nextHit } from '../plainSearch.ts';
+import type { DocumentSession } from '../DocumentSession.ts';
+import type { ViewState } from '../ViewState.ts';
+import type { SearchScope, SearchTerm } from './FindReplaceDialog.ts';
+
+const ALL = Number.MAX_SAFE_INTEGER;
+
+export function textSearchScope(session: DocumentSession, view: ViewState): SearchScope {
+	const model = () => session.modelOf(view);
+	const isHit = (term: SearchTerm, start: number, end: number): boolean => {
+		const hits = findHits(model().textOf(start, end), term.text, 2, term.matchCase);
+		return hits.length === 1 && hits[0][0] === 0 && hits[0][1] === end - start;
+	};
+	return {
+		select(term, backward) {
+			const hit = nextHit(model().toPlainText(), term.text, view, backward, term.matchCase);
+			if (!hit) return false;
+			view.select(hit[0], hit[1]);
+			view.goalX = null;
+			view.typingStyle = null;
+			session.selectionChanged(view);
+			return true;
+		},
+		replaceSelected(term, replacement) {
+			const { start, end } = view;
+			if (start === end || !isHit(term, start, end)) return false;
+			session.change(view, 'replace', () => {
+				const after = session.replace(view, start, end, replacement, model().styleOfReplaced(start, end));
+				view.select(after);
+			});
+			return true;
+		},
+		replaceAll(term, replacement) {
+			const hits = findHits(model().toPlainText(), term.text, ALL, term.matchCase);
+			if (!hits.length) return 0;
+			session.change(view, 'replace all', () => {
+				// From the last hit back, so that the offsets of those before stay where they were.
+				for (let i = hits.length - 1; i >= 0; i--) {
+					const [start, end] = hits[i];
+					session.replace(view, start, end, replacement, model().styleOfReplaced(start, end));
+				}
+			});
+			return hits.length;
+		},
+		editRefusal: () => (view.readOnly ? 'edit refused in a read-only view' : null),
+	};
+}
