@@ -1015,8 +1015,8 @@ export class DocumentSession {
 	 * redlines changed; else it is drawn again where the document is (something over the text changed).
 	 */
 	private invalidate(part: number, { top, bottom }: Band): void {
-		const initial = this.kind === 'text' ? this.initialVersionChanged() : 'unchanged';
-		const modes: TileMode[] = initial === 'unchanged' ? [0, 1, 2] : [0, 2];
+		const initial = this.kind === 'text' ? this.initialVersionChanged() : 'untouched';
+		const modes: TileMode[] = initial === 'untouched' ? [0, 1, 2] : [0, 2];
 		this.rendered.deleteWhere((t) => t.part === part && modes.includes(t.mode) && t.y < bottom && t.y + t.height > top);
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
@@ -1036,7 +1036,7 @@ export class DocumentSession {
 	private initialVersionChanged(): InitialVersionChange {
 		const showing = [...this.views.values()].filter((v) => this.tiles.get(v.id)?.modes.has(1));
 		const change = this.initialVersion.update(showing.length > 0);
-		if (change === 'unchanged') return change;
+		if (change === 'untouched' || change === 'same') return change;
 		this.rendered.deleteWhere((t) => t.mode === 1 && (change === 'dropped' || (t.y < change.bottom && t.y + t.height > change.top)));
 		if (change === 'dropped') return change;
 		const msg = this.invalidation(0, 1, change, this.nextWireId());

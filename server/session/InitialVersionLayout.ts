@@ -30,8 +30,11 @@ interface Made extends InitialVersion {
 	readonly page: PageMargins;
 }
 
-/** What a change did to the initial version: nothing, dropped it, or changed this band of it. */
-export type InitialVersionChange = 'unchanged' | 'dropped' | Band;
+/**
+ * What a change of the document did to the initial version: "untouched", its text and redlines did
+ * not change (or it was never made); "dropped"; "same", made again as it was; or this band of it changed.
+ */
+export type InitialVersionChange = 'untouched' | 'dropped' | 'same' | Band;
 
 export class InitialVersionLayout {
 	private made: Made | null = null;
@@ -51,7 +54,7 @@ export class InitialVersionLayout {
 	update(shown: boolean): InitialVersionChange {
 		const now = this.current();
 		const before = this.made;
-		if (!before || this.isCurrent(now)) return 'unchanged';
+		if (!before || this.isCurrent(now)) return 'untouched';
 		if (!shown) {
 			this.made = null;
 			return 'dropped';
@@ -60,7 +63,7 @@ export class InitialVersionLayout {
 		const samePage = before.page === now.page;
 		const made = (this.made = this.make(now, samePage ? before : null));
 		if (!samePage) return { top: 0, bottom: Math.max(before.layout.height, made.layout.height) };
-		return made.layout.changed ?? 'unchanged';
+		return made.layout.changed ?? 'same';
 	}
 
 	private isCurrent(now: CurrentVersion): boolean {
