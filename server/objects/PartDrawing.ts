@@ -10,9 +10,12 @@ export interface LinkedText {
 	readonly marks?: readonly TextMark[];
 }
 
-/** A tracked change as the tiles mark it: offsets into the text and its author's colour. */
+/**
+ * A tracked change as the tiles mark it: offsets into the text and its author's colour.
+ * "Restored": the words of a deletion, put back in the text as it was before its changes.
+ */
 export interface ChangeMark {
-	readonly type: 'Insert' | 'Delete';
+	readonly type: 'Insert' | 'Delete' | 'Restored';
 	readonly start: number;
 	readonly end: number;
 	/** Red × 65536 + green × 256 + blue. */

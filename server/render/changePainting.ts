@@ -1,6 +1,7 @@
 // Tracked changes show in the tiles in their author's colour: inserted words underlined twice, the
 // place of deleted words struck through. Deleted words have left the text, so the place where they
-// stood carries a struck-out mark the height of its line rather than the words themselves.
+// stood carries a struck-out mark the height of its line rather than the words themselves. In
+// the text as it was before its changes, the deleted words stand again, struck through.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { ChangeMark } from '../objects/PartDrawing.ts';
@@ -16,9 +17,12 @@ interface ChangeLayout {
 
 const css = (color: number): string => '#' + color.toString(16).padStart(6, '0');
 
+/** Where a strike-through line crosses a line box, as a share of its height from the top. */
+const STRIKE_TOP = 0.55;
+
 /** The boxes (twips) a change's mark takes: its words' line boxes, or the mark where words were deleted. */
 export function changeBoxes(change: ChangeMark, layout: ChangeLayout): Rect[] {
-	if (change.type === 'Insert') return change.end > change.start ? layout.selectionRects(change.start, change.end) : [];
+	if (change.type !== 'Delete') return change.end > change.start ? layout.selectionRects(change.start, change.end) : [];
 	const caret = layout.caretRect(change.start);
 	return [{ x: caret.x - DELETION_WIDTH / 2, y: caret.y, width: DELETION_WIDTH, height: caret.height }];
 }
@@ -39,10 +43,12 @@ export function paintChanges(ctx: SKRSContext2D, changes: readonly ChangeMark[],
 				ctx.fillRect(line.x, line.y + thick * 2, line.width, thick);
 				continue;
 			}
-			// A bar where the words were, crossed by the strike-through line they would carry.
 			const stroke = Math.max(box.height / 12, 24);
-			ctx.fillRect(box.x + box.width / 2 - stroke / 2, box.y + box.height * 0.15, stroke, box.height * 0.75);
-			ctx.fillRect(box.x, box.y + box.height * 0.55, box.width, stroke);
+			if (change.type === 'Delete') {
+				// A bar where the words were, crossed by the strike-through line they would carry.
+				ctx.fillRect(box.x + box.width / 2 - stroke / 2, box.y + box.height * 0.15, stroke, box.height * 0.75);
+			}
+			ctx.fillRect(box.x, box.y + box.height * STRIKE_TOP, box.width, stroke);
 		}
 	}
 }

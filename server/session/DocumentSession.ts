@@ -15,7 +15,8 @@ import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, 
 import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
 import { alignmentStates } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
-import type { PartDrawing } from '../objects/PartDrawing.ts';
+import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
+import { InitialVersionLayout, type InitialVersionChange } from './InitialVersionLayout.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
@@ -53,7 +54,7 @@ import { firstWindowTiles, visibleFirst } from './visibleFirst.ts';
 import type { FirstWindow } from './firstTextWindow.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
-import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
+import { authorColour, colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import { ReturningViews, type ViewPage } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
@@ -62,12 +63,20 @@ import { DocumentPalettes } from './DocumentPalettes.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 
+/**
+ * Which rendering of a part a tile shows: 0 the document as it is; in a text document 1 its
+ * initial version (before its tracked changes) and 2 its current one, the sides of the compare view.
+ */
+export type TileMode = 0 | 1 | 2;
+
 export interface TileRequest {
 	part: number;
 	x: number;
 	y: number;
 	tileTwips: number;
 	oldWid: number;
+	/** 0 when absent. */
+	mode?: TileMode;
 }
 
 /** A thumbnail: an area of a part (twips) drawn at width × height pixels, answered under its id. */
@@ -135,6 +144,7 @@ export async function breakIntoLines({ kind, parts }: DocumentContent): Promise<
 /** A rendered tile, or a thumbnail's PNG, of a band of one part. */
 interface RenderedArea {
 	part: number;
+	mode: TileMode;
 	y: number;
 	height: number;
 	pixels: Uint8Array;
@@ -155,6 +165,8 @@ interface ViewTiles {
 	asked: boolean;
 	/** What the view was last sent of each tile: the base of its next delta. */
 	bases: TileStore<SentTile>;
+	/** The modes other than 0 the view has asked tiles of: it is told when those change. */
+	modes: Set<TileMode>;
 }
 
 /** What every view was last told of one view's caret and selection. */
@@ -173,7 +185,9 @@ const sameCaret = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part
 const sameSelection = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.selection === b.selection;
 /** The command whose result says that a reference mark of a family was deleted with its text. */
 const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
-const tileKey = (r: TileRequest): string => `${r.part}:${r.tileTwips}:${r.x}:${r.y}`;
+// Every store of tiles (queued, rendered, sent) is keyed by mode too: no side of the compare view stands for another.
+const tileKey = (r: Omit<TileRequest, 'oldWid'>): string => `${r.part}:${r.mode ?? 0}:${r.tileTwips}:${r.x}:${r.y}`;
+const modeText = (mode: TileMode): string => (mode ? ` mode=${mode}` : '');
 
 export class DocumentSession {
 	readonly kind: DocumentKind;
@@ -210,6 +224,8 @@ export class DocumentSession {
 	private nextPartId = 0;
 	private wireId = 0;
 	private readonly rendered: TileStore<RenderedArea>;
+	/** A text document's initial version, the left side of the compare view. */
+	private readonly initialVersion = new InitialVersionLayout(() => ({ model: this.parts[0].model, layout: this.parts[0].layout, tracked: this.comments.tracked, page: this.page }));
 	private readonly tiles = new Map<number, ViewTiles>();
 	private readonly told = new Map<ViewState, CursorTexts>();
 	/** Views whose caret another view's change may have moved, each with the view whose change was last, to be told on the next turn. */
@@ -347,7 +363,7 @@ export class DocumentSession {
 
 	/** Starts keeping the tiles a view asked for and was sent. */
 	protected trackTiles(view: ViewState): void {
-		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store() });
+		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store(), modes: new Set() });
 	}
 
 	/** How many parts a view may show and ask tiles of. */
@@ -934,6 +950,8 @@ export class DocumentSession {
 	changedBesideText(): void {
 		this.modified = true;
 		this.revision++;
+		// An accepted change becomes part of the initial version.
+		if (this.kind === 'text') this.initialVersionChanged();
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
@@ -991,12 +1009,39 @@ export class DocumentSession {
 		this.invalidate(part, { top: Math.min(...areas.map((r) => r.y)), bottom: Math.max(...areas.map((r) => r.y + r.height)) });
 	}
 
-	/** Forgets what was rendered of a band of a part and tells every view to fetch it again. */
+	/**
+	 * Forgets what was rendered of a band of a part and tells every view to fetch it again, in each
+	 * mode it asked tiles of. The initial version changes in a band of its own when the text or its
+	 * redlines changed; else it is drawn again where the document is (something over the text changed).
+	 */
 	private invalidate(part: number, { top, bottom }: Band): void {
-		this.rendered.deleteWhere((t) => t.part === part && t.y < bottom && t.y + t.height > top);
+		const initial = this.kind === 'text' ? this.initialVersionChanged() : 'untouched';
+		const modes: TileMode[] = initial === 'untouched' ? [0, 1, 2] : [0, 2];
+		this.rendered.deleteWhere((t) => t.part === part && modes.includes(t.mode) && t.y < bottom && t.y + t.height > top);
 		const wid = this.nextWireId();
-		const msg = `invalidatetiles: part=${part} mode=0 x=0 y=${top} width=${this.parts[part].layout.width} height=${bottom - top} wid=${wid}`;
-		for (const v of this.views.values()) v.sink.sendText(msg);
+		for (const v of this.views.values()) {
+			const asked = this.tiles.get(v.id)?.modes;
+			for (const mode of modes) if (mode === 0 || asked?.has(mode)) v.sink.sendText(this.invalidation(part, mode, { top, bottom }, wid));
+		}
+	}
+
+	private invalidation(part: number, mode: TileMode, { top, bottom }: Band, wid: number): string {
+		return `invalidatetiles: part=${part} mode=${mode} x=0 y=${top} width=${this.parts[part].layout.width} height=${bottom - top} wid=${wid}`;
+	}
+
+	/**
+	 * After a change of a text document: makes its initial version again while a view shows it,
+	 * and has those views fetch the band of it that changed; drops it when none does.
+	 */
+	private initialVersionChanged(): InitialVersionChange {
+		const showing = [...this.views.values()].filter((v) => this.tiles.get(v.id)?.modes.has(1));
+		const change = this.initialVersion.update(showing.length > 0);
+		if (change === 'untouched' || change === 'same') return change;
+		this.rendered.deleteWhere((t) => t.mode === 1 && (change === 'dropped' || (t.y < change.bottom && t.y + t.height > change.top)));
+		if (change === 'dropped') return change;
+		const msg = this.invalidation(0, 1, change, this.nextWireId());
+		for (const v of showing) v.sink.sendText(msg);
+		return change;
 	}
 
 	// ----- tiles -----
@@ -1005,6 +1050,7 @@ export class DocumentSession {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
 		state.asked = true;
+		for (const { mode } of requests) if (mode) state.modes.add(mode);
 		for (const tile of visibleFirst(requests, view.part, view.visibleArea)) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
 	}
@@ -1099,11 +1145,14 @@ export class DocumentSession {
 	 * `look`: the rendering most views share, or the dark one for views with a dark document
 	 * background; `view`: the view it is for, when what it sees may be its own (`ownTileKey`).
 	 */
-	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>, look: Look = 'light', view?: ViewState): Uint8Array {
-		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 }) + (look === 'light' ? '' : ':' + look) + (view ? this.ownTileKey(view, part) : '');
+	renderTile(r: Omit<TileRequest, 'oldWid'>, look: Look = 'light', view?: ViewState): Uint8Array {
+		const { part, x, y, tileTwips, mode = 0 } = r;
+		const key = tileKey(r) + (look === 'light' ? '' : ':' + look) + (view ? this.ownTileKey(view, part) : '');
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips, look, view) };
+			// The current version (mode 2) is the document as mode 0 draws it.
+			const pixels = mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
+			t = { part, mode, y, height: tileTwips, pixels };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -1117,7 +1166,7 @@ export class DocumentSession {
 		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look) };
+			t = { part, mode: 0, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -1135,6 +1184,17 @@ export class DocumentSession {
 		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
 	}
 
+	/**
+	 * A text document's view enters or leaves its compare view, and is told so in its status. Its
+	 * client asks for the sides' tiles by their modes, and drops them on leaving: from then on the
+	 * view is told of their changes no more.
+	 */
+	toggleCompareView(view: ViewState): void {
+		view.comparesVersions = !view.comparesVersions;
+		if (!view.comparesVersions) this.tiles.get(view.id)?.modes.clear();
+		view.sink.sendText('statusupdate: ' + this.statusJson(view));
+	}
+
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {
 		return view.darkBackground ? 'dark' : 'light';
@@ -1147,6 +1207,19 @@ export class DocumentSession {
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
 		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look, this.dressOf(part));
+	}
+
+	/**
+	 * A tile of the text as it was before its tracked changes, drawn as the current one is, with the
+	 * words deletions took out struck through in their author's colour while the view shows the
+	 * marks. Its links and fields are left unmarked: their places are those of the current text.
+	 */
+	private paintInitialVersion(x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		if (this.kind !== 'text') throw new Error('only a text document has an initial version');
+		const { layout, restored } = this.initialVersion.get();
+		const changes = view?.showsChanges === false ? [] : restored.map((w): ChangeMark => ({ type: 'Restored', start: w.start, end: w.end, color: authorColour(w.author, this.views.values()) }));
+		const { shapes, tables } = this.parts[0];
+		return rendering().renderer.render(layout, x, y, tileTwips, { shapes, tables, changes }, look);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
@@ -1209,7 +1282,7 @@ export class DocumentSession {
 		const pixels = this.renderTile(r, this.tileLook(view), view);
 		const held = state.bases.get(key);
 		const wid = this.nextWireId();
-		const tokens = `nviewid=0 part=${r.part} width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;
+		const tokens = `nviewid=0 part=${r.part}${modeText(r.mode ?? 0)} width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;
 		// A view reports the wire id of the content it holds, or that of a later invalidation.
 		if (held && r.oldWid !== 0 && r.oldWid >= held.wid) view.sink.sendBinary('delta: ' + tokens, this.deltaOf(held.pixels, pixels) ?? new Uint8Array(0));
 		else view.sink.sendBinary('tile: ' + tokens, this.keyframeOf(pixels));

@@ -292,6 +292,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (RULER_COMMANDS.has(command)) return this.rulerCommand(msg, command);
 		// The rulers are the page's own; nothing here draws one.
 		if (command === '.uno:ShowRuler') return;
+		if (command === '.uno:RedlineRenderMode' && session.kind === 'text') return session.toggleCompareView(view);
 		if (command === '.uno:FontColor' || command === '.uno:Color') return this.fontColor(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
 		if (TABLE_COMMANDS.has(command)) {

@@ -14,7 +14,7 @@ import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
-import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
+import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
 import { renameDocument, saveCopyAs } from './documentNames.ts';
@@ -33,6 +33,7 @@ import { documentStyles, startingStyle } from './documentStyles.ts';
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
+const TEXT_TILE_MODES: readonly TileMode[] = [0, 1, 2];
 /** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
 const MAX_PREVIEW_PIXELS = 2048;
 /** A preview id goes back in the answer's header: nothing that could end or split it. */
@@ -315,13 +316,17 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		return existingPart(intToken(msg, 'part'), this.session.partCount, this.view.partsKnown, 'part', previewId);
 	}
 
-	private modeToken(msg: ClientMessage): void {
-		if (msg.tokens.has('mode') && intToken(msg, 'mode') !== 0) throw new MalformedMessage('only mode 0 is rendered');
+	/** "mode=": 0 when absent; a text document's tiles also show its initial (1) and current (2) version, for the compare view. */
+	private modeToken(msg: ClientMessage, modes: readonly TileMode[]): TileMode {
+		if (!msg.tokens.has('mode')) return 0;
+		const mode = intToken(msg, 'mode');
+		if (!modes.includes(mode as TileMode)) throw new MalformedMessage(modes.length > 1 ? `only modes ${modes.join(', ')} are rendered` : 'only mode 0 is rendered');
+		return mode as TileMode;
 	}
 
 	private tileRequests(msg: ClientMessage): TileRequest[] {
 		const part = this.partToken(msg);
-		this.modeToken(msg);
+		const mode = this.modeToken(msg, this.session.kind === 'text' ? TEXT_TILE_MODES : [0]);
 		if (intToken(msg, 'width') !== 256 || intToken(msg, 'height') !== 256) throw new MalformedMessage('tiles are 256 pixels square');
 		const tileTwips = intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS);
 		if (intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS) !== tileTwips) throw new MalformedMessage('tiles are square in twips');
@@ -329,7 +334,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		const ys = intListToken(msg, 'tileposy', 0, 2 ** 31 - 1, MAX_TILES_PER_REQUEST);
 		const wids = msg.tokens.has('oldwid') ? intListToken(msg, 'oldwid', 0, Number.MAX_SAFE_INTEGER, MAX_TILES_PER_REQUEST) : xs.map(() => 0);
 		if (xs.length !== ys.length || xs.length !== wids.length) throw new MalformedMessage('tile lists differ in length');
-		return xs.map((x, i) => ({ part, x, y: ys[i], tileTwips, oldWid: wids[i] }));
+		return xs.map((x, i) => ({ part, x, y: ys[i], tileTwips, oldWid: wids[i], mode }));
 	}
 
 	/** A "tile" with "id=": a thumbnail of an area of a part, at any pixel size. */
@@ -337,7 +342,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		const id = msg.tokens.get('id')!;
 		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
 		const part = this.partToken(msg, id);
-		this.modeToken(msg);
+		// Thumbnails are of the document as it is.
+		this.modeToken(msg, [0]);
 		const area = {
 			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
 			y: intToken(msg, 'tileposy', 0, 2 ** 31 - 1),

@@ -17,7 +17,8 @@ export interface StatusSource {
 }
 
 export function statusJson(session: StatusSource, view: ViewState): string {
-	const common = { viewid: view.id, readonly: !session.writable, mode: 0 };
+	// Mode 2 has a text document's client show both sides of its compare view.
+	const common = { viewid: view.id, readonly: !session.writable, mode: session.kind === 'text' && view.comparesVersions ? 2 : 0 };
 	const layout = session.parts[view.part].layout;
 	if (layout instanceof SlideLayout) {
 		const page = session.kind === 'drawing' ? 'Page' : 'Slide';

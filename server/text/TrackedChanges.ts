@@ -69,9 +69,15 @@ export class TrackedChanges {
 	private editor: string | null = null;
 	/** Set while an accept or reject changes the text: nothing it does is recorded, whoever runs it. */
 	private unrecording = false;
+	private changes = 0;
 
 	get all(): readonly Redline[] {
 		return this.list;
+	}
+
+	/** Grows with every change of the redlines or of the text they follow: what was drawn of them before is stale. */
+	get revision(): number {
+		return this.changes;
 	}
 
 	get(index: number): Redline | undefined {
@@ -102,6 +108,8 @@ export class TrackedChanges {
 
 	/** Follows a change of the text; records it when tracking is on and a user made it. */
 	textChanged(model: TextModel, map: PositionMap, edit: Edit, now: () => string): void {
+		// Every redline added, grown or moved here is one of a change of the text.
+		this.changes++;
 		const author = this.recording && !this.unrecording ? this.editor : null;
 		const from = model.toPosition(edit.at);
 		const removedTo = endOf(from, edit.removed.text);
@@ -155,7 +163,9 @@ export class TrackedChanges {
 	/** Keeps a change: its redline goes, the text stays as it is. */
 	accept(index: number): Redline | null {
 		const at = this.list.findIndex((r) => r.index === index);
-		return at === -1 ? null : this.list.splice(at, 1)[0];
+		if (at === -1) return null;
+		this.changes++;
+		return this.list.splice(at, 1)[0];
 	}
 
 	/** Takes a change back: its redline goes, and what the text must become is returned. */
@@ -171,6 +181,7 @@ export class TrackedChanges {
 		for (const entry of entries) {
 			if (this.list.length >= MAX_REDLINES || this.get(entry.index)) continue;
 			this.list.push({ ...entry });
+			this.changes++;
 			this.nextIndex = Math.max(this.nextIndex, entry.index + 1);
 		}
 	}

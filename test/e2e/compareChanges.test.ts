@@ -1,0 +1,96 @@
+// A text document with tracked changes in the compare view against the stand-in server: the
+// initial version paints on the left and the current one on the right, from tiles of their own
+// modes that the server serves without refusing any, and typing changes both sides.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+/** A text whose "quick " was deleted and whose "very " was typed, both tracked. */
+function trackedDocument(name: string): string {
+	const root = env.server.documentsRoot;
+	writeFileSync(join(root, name), 'The brown fox jumps over the very lazy dog.\nA second line stays as it was.\n');
+	mkdirSync(join(root, '.comments'), { recursive: true });
+	const redlines = [
+		{ index: 1, type: 'Delete', author: 'Ann', dateTime: '2024-01-01T00:00:00Z', comment: '', range: [0, 4, 0, 4], removed: { text: 'quick ', runs: [6, 0] } },
+		{ index: 2, type: 'Insert', author: 'Bob', dateTime: '2024-01-01T00:00:00Z', comment: '', range: [0, 29, 0, 34] },
+	];
+	writeFileSync(join(root, '.comments', name + '.json'), JSON.stringify({ comments: [], redlines }));
+	return name;
+}
+
+/** Waits until every tile of both sides is decoded and the canvas has been drawn with them. */
+async function waitForBothSides(page: Page): Promise<void> {
+	await page.waitForFunction(
+		() => {
+			const w = globalThis as any;
+			const layout = w.app.activeDocument?.activeLayout;
+			if (layout?.type !== 'ViewLayoutCompareChanges') return false;
+			const list = layout.getCurrentCoordList?.() ?? [];
+			const TM = w.TileManager;
+			return [1, 2].every((mode) => list.some((c: any) => c.mode === mode)) && list.every((c: any) => TM.get(c)?.image && !TM.get(c).needsFetch()) && TM.decoding.nPendingWorkerTasks === 0;
+		},
+		undefined,
+		{ timeout: 20_000, polling: 50 },
+	);
+	await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** The dark pixels of the first lines of each side's page, as the canvas shows them (core pixels). */
+function firstLines(page: Page): Promise<{ left: number[]; right: number[] }> {
+	return page.evaluate(() => {
+		const w = globalThis as any;
+		const layout = w.app.activeDocument.activeLayout;
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const ctx = canvas.getContext('2d')!;
+		const [x, y, width] = w.app.file.writer.pageRectangleList[0];
+		const toPixels = w.app.twipsToPixels;
+		const side = (mode: number): number[] => {
+			const point = new w.quor.SimplePoint(x, y, -1, mode);
+			const left = Math.round(layout.documentToViewX(point));
+			const top = Math.round(layout.documentToViewY(point));
+			// The page's first lines, below its top margin.
+			const data = ctx.getImageData(left, top + Math.round(1000 * toPixels), Math.round(width * toPixels), Math.round(1000 * toPixels)).data;
+			const dark: number[] = [];
+			for (let i = 0; i < data.length; i += 4) if (data[i] < 110 && data[i + 1] < 110 && data[i + 2] < 110) dark.push(i / 4);
+			return dark;
+		};
+		return { left: side(1), right: side(2) };
+	});
+}
+
+test('Compare Changes shows both versions of a tracked text side by side, and typing changes both', async () => {
+	const file = trackedDocument('compared.txt');
+	const page = await env.browser.newPage({ viewport: { width: 1400, height: 800 } });
+	const problems: string[] = [];
+	page.on('pageerror', (e) => problems.push(e.message));
+	page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('comparechanges'));
+	await waitForBothSides(page);
+	const before = await firstLines(page);
+	expect(before.left.length, 'the initial version shows its text').toBeGreaterThan(100);
+	expect(before.right.length, 'the current version shows its text').toBeGreaterThan(100);
+	// The two versions' first lines differ: "quick" is on the left only, "very" on the right only.
+	expect(before.left.join()).not.toBe(before.right.join());
+
+	// Untracked typing is in both versions: each side is fetched again and shows it.
+	await page.keyboard.type('Sly ');
+	await expect
+		.poll(async () => {
+			await waitForBothSides(page);
+			const now = await firstLines(page);
+			return [now.left.join() !== before.left.join(), now.right.join() !== before.right.join()];
+		}, { timeout: 10_000 })
+		.toEqual([true, true]);
+
+	expect(problems.filter((p) => /refused a tile request/.test(p))).toEqual([]);
+	expect(problems).toEqual([]);
+	await page.close();
+});
