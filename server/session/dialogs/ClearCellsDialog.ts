@@ -5,11 +5,15 @@ import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, ty
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import type { ClearedKinds } from '../../sheet/clearedContents.ts';
 
-const KINDS: readonly [keyof ClearedKinds, string][] = [
-	['texts', '~Text'],
-	['numbers', '~Numbers'],
-	['formulas', '~Formulas'],
-];
+type Kind = keyof ClearedKinds;
+const KINDS: readonly Kind[] = ['texts', 'numbers', 'formulas'];
+
+/** Each kind's label, in the view's language. */
+const kindTexts = (t: ViewTexts): Record<Kind, string> => ({
+	texts: t.interfaceText('~Text'),
+	numbers: t.interfaceText('~Numbers'),
+	formulas: t.interfaceText('~Formulas'),
+});
 
 export class ClearCellsDialog implements StandInDialog {
 	private all = false;
@@ -22,8 +26,8 @@ export class ClearCellsDialog implements StandInDialog {
 	) {}
 
 	/** With "Delete all" every kind is cleared, and the kinds show checked and cannot be changed. */
-	private kindBox([id, text]: (typeof KINDS)[number]): Record<string, unknown> {
-		return { id, type: 'checkbox', text: this.texts.interfaceText(text), checked: this.all || this.kinds[id], enabled: !this.all };
+	private kindBox(id: Kind): Record<string, unknown> {
+		return { id, type: 'checkbox', text: kindTexts(this.texts)[id], checked: this.all || this.kinds[id], enabled: !this.all };
 	}
 
 	private chosen(): ClearedKinds {
@@ -56,9 +60,9 @@ export class ClearCellsDialog implements StandInDialog {
 	handle(event: DialogEventMessage): DialogOutcome {
 		if (event.type === 'checkbox' && event.cmd === 'change' && (event.data === 'true' || event.data === 'false')) {
 			const checked = event.data === 'true';
-			const kind = KINDS.find(([id]) => id === event.id);
+			const kind = KINDS.find((id) => id === event.id);
 			if (event.id === 'deleteall') this.all = checked;
-			else if (kind && !this.all) this.kinds[kind[0]] = checked;
+			else if (kind && !this.all) this.kinds[kind] = checked;
 			else return {};
 			return { updates: [...KINDS.map((k) => this.kindBox(k)), okButton(this.texts, this.canApply())] };
 		}

@@ -5,12 +5,15 @@ import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogO
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import type { CellShift } from '../../sheet/deletedCells.ts';
 
-const CHOICES: readonly [CellShift, string][] = [
-	['up', 'Shift cells ~up'],
-	['left', 'Shift cells ~left'],
-	['rows', 'Delete entire ~row(s)'],
-	['columns', 'Delete entire ~column(s)'],
-];
+const SHIFTS: readonly CellShift[] = ['up', 'left', 'rows', 'columns'];
+
+/** Each choice's label, in the view's language. */
+const choiceTexts = (t: ViewTexts): Record<CellShift, string> => ({
+	up: t.interfaceText('Shift cells ~up'),
+	left: t.interfaceText('Shift cells ~left'),
+	rows: t.interfaceText('Delete entire ~row(s)'),
+	columns: t.interfaceText('Delete entire ~column(s)'),
+});
 
 export class DeleteCellsDialog implements StandInDialog {
 	private shift: CellShift;
@@ -27,6 +30,7 @@ export class DeleteCellsDialog implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
+		const labels = choiceTexts(t);
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Delete Cells'), focusId: this.shift, responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'DeleteCellsDialog' } },
 			[
@@ -35,7 +39,7 @@ export class DeleteCellsDialog implements StandInDialog {
 					type: 'frame',
 					children: [
 						{ id: 'selectionlabel', type: 'fixedtext', text: t.interfaceText('Selection') },
-						...CHOICES.map(([id, text]) => ({ id, type: 'radiobutton', text: t.interfaceText(text), checked: this.shift === id, group: 'shift' })),
+						...SHIFTS.map((id) => ({ id, type: 'radiobutton', text: labels[id], checked: this.shift === id, group: 'shift' })),
 					],
 				},
 				okCancelButtons(t),
@@ -44,9 +48,9 @@ export class DeleteCellsDialog implements StandInDialog {
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {
-		const chosen = CHOICES.find(([id]) => id === event.id);
+		const chosen = SHIFTS.find((id) => id === event.id);
 		if (chosen && event.type === 'radiobutton' && event.cmd === 'change' && event.data === 'true') {
-			this.shift = chosen[0];
+			this.shift = chosen;
 			return {};
 		}
 		const outcome = okCancelOutcome(event);
