@@ -24,6 +24,7 @@ import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopySheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
+import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -127,6 +128,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private started: Reply = undefined;
 	/** The tabbed toolbar's Format tab (its gallery of colour themes) and the Home tab's styles gallery. */
 	protected declare toolbarTabs: ViewToolbarTabs;
+	/** Functions, AutoSum, sorting, and deleting and clearing cells. */
+	private readonly cellCommands: SheetCellCommands;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -142,6 +145,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			view.interfaceDark,
 		);
 		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
+		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
@@ -628,6 +632,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
 			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 		}
+		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isClipboardCommand(command)) {
 			return runSheetClipboardCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		}

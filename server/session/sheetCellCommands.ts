@@ -1,0 +1,168 @@
+// The commands of a spreadsheet view that work on the cursor's cell or the selected cells: a
+// function inserted from the function menus, AutoSum, sorting by the first column, and the Delete
+// Cells and Clear Cells dialogs. Each change is one undo step through the session's cell edits.
+import { MalformedMessage } from '../base/clientMessage.ts';
+import type { Reply } from './messageTable.ts';
+import { autoSumText } from '../sheet/autoSum.ts';
+import { MAX_COLUMNS, MAX_ROWS } from '../sheet/cellAddress.ts';
+import { cellText, insertText } from '../sheet/cellText.ts';
+import { clearedInputs, type ClearedKinds } from '../sheet/clearedContents.ts';
+import { deletingCells, type CellShift } from '../sheet/deletedCells.ts';
+import type { CellRange } from '../sheet/formula.ts';
+import { dataBlock, hasHeader, sortedInputs } from '../sheet/sortRows.ts';
+import { SheetProtected } from '../sheet/sheetTabs.ts';
+import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
+import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
+import { DeleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
+import type { StandInDialog } from './dialogs/StandInDialog.ts';
+import type { SheetSession } from './SheetSession.ts';
+import { unoQueryArguments } from './unoQueryArguments.ts';
+import type { ViewState } from './ViewState.ts';
+
+export const CELL_COMMANDS = ['.uno:InsertFunction', '.uno:AutoSum', '.uno:SortAscending', '.uno:SortDescending', '.uno:DeleteCell', '.uno:Delete'] as const;
+export type CellCommand = (typeof CELL_COMMANDS)[number];
+
+export const isCellCommand = (command: string): command is CellCommand => (CELL_COMMANDS as readonly string[]).includes(command);
+
+/** A function's name as the function menus send it, in any interface language. */
+const FUNCTION_NAME = /^[\p{L}0-9._]{1,64}$/u;
+
+/** AutoSum's functions by the names the client sends, onto those the sheet's formulas compute; null for those they do not. */
+const AUTO_SUM_FUNCTIONS: Record<string, string | null> = { sum: 'SUM', average: null, min: null, max: null, count: null };
+
+/** Sorting more places than this at once is refused: the sort is made in one go. */
+const MAX_SORTED_PLACES = 1_000_000;
+
+export interface CellCommandHost {
+	readonly session: SheetSession;
+	readonly view: ViewState;
+	/** Logs a refused message and why. */
+	refuse(message: string, why: string): void;
+	showDialog(make: (windowId: number) => StandInDialog): void;
+}
+
+export class SheetCellCommands {
+	constructor(private readonly host: CellCommandHost) {}
+
+	private get cursor() {
+		return this.host.session.cursorOf(this.host.view);
+	}
+
+	private get sheet() {
+		return this.host.session.sheetOf(this.host.view);
+	}
+
+	/** The selected cells, or the cursor's one. */
+	private selection(): CellRange {
+		const c = this.cursor;
+		return c.range ?? { from: c.cursor, to: c.cursor };
+	}
+
+	/** Runs one of the commands; `message` is the "uno" message that asks for it, with its arguments. */
+	run(command: CellCommand, message: string): Reply {
+		const { session, view } = this.host;
+		const refuse = (why: string): void => this.host.refuse(message, why);
+		// Arguments are read before anything else, so that a malformed one is refused as such everywhere.
+		const args = unoQueryArguments(message.slice(4).trim());
+		const functionName = command === '.uno:InsertFunction' ? this.functionName(args.get('FunctionName')) : null;
+		const autoSum = command === '.uno:AutoSum' ? this.autoSumFunction(args.get('Function'), refuse) : null;
+		if (view.readOnly) return refuse('edit refused in a read-only view');
+		if (this.sheet.protected) throw new SheetProtected(this.sheet);
+		switch (command) {
+			case '.uno:InsertFunction':
+				return this.insertFunction(functionName!, refuse);
+			case '.uno:AutoSum':
+				if (autoSum === null) return;
+				session.commitEdit(view);
+				return session.setEditing(view, autoSumText(this.sheet, this.cursor.cursor, autoSum));
+			case '.uno:SortAscending':
+			case '.uno:SortDescending':
+				session.commitEdit(view);
+				return this.sort(command === '.uno:SortDescending', refuse);
+			case '.uno:DeleteCell':
+				session.commitEdit(view);
+				return this.host.showDialog((id) => new DeleteCellsDialog(id, this.suggestedShift(), (shift) => this.deleteCells(shift, refuse), view));
+			case '.uno:Delete':
+				session.commitEdit(view);
+				return this.host.showDialog((id) => new ClearCellsDialog(id, (kinds) => this.clearCells(kinds, refuse), view));
+		}
+	}
+
+	private functionName(name: unknown): string {
+		if (typeof name !== 'string' || !FUNCTION_NAME.test(name)) throw new MalformedMessage('FunctionName is no function name');
+		return name;
+	}
+
+	/** The function AutoSum enters; null, refused, for one the sheet's formulas do not compute. */
+	private autoSumFunction(name: unknown, refuse: (why: string) => void): string | null {
+		if (name === undefined) return 'SUM';
+		if (typeof name !== 'string' || !Object.hasOwn(AUTO_SUM_FUNCTIONS, name.toLowerCase())) throw new MalformedMessage('Function is no AutoSum function');
+		const known = AUTO_SUM_FUNCTIONS[name.toLowerCase()];
+		if (known === null) refuse(`the sheet's formulas do not compute ${name.toUpperCase()}`);
+		return known;
+	}
+
+	/** "SUM(" at the caret of a formula being typed; else typing starts anew with "=SUM(". */
+	private insertFunction(name: string, refuse: (why: string) => void): void {
+		const typed = this.cursor.editing;
+		const edit = typed?.text.startsWith('=') ? insertText(typed, name + '(') : insertText(cellText('', typed?.inPlace ?? false), `=${name}(`);
+		if (edit.text.length > MAX_CELL_INPUT) return refuse(`a cell holds at most ${MAX_CELL_INPUT} characters`);
+		this.host.session.setEditing(this.host.view, edit);
+	}
+
+	/** The selected rows, within the cells there are; with one cell selected, the block around it, less a header row. */
+	private sortRange(): CellRange | null {
+		const c = this.cursor;
+		if (!c.range) {
+			const block = dataBlock(this.sheet, c.cursor);
+			if (!block || !hasHeader(this.sheet, block)) return block;
+			return { from: { col: block.from.col, row: block.from.row + 1 }, to: block.to };
+		}
+		const used = this.sheet.usedEnd();
+		const { from } = c.range;
+		const to = { col: Math.min(c.range.to.col, used.col), row: Math.min(c.range.to.row, used.row) };
+		return to.col < from.col || to.row < from.row ? null : { from, to };
+	}
+
+	private sort(descending: boolean, refuse: (why: string) => void): Reply {
+		const range = this.sortRange();
+		if (!range || range.from.row === range.to.row) return;
+		if ((range.to.row - range.from.row + 1) * (range.to.col - range.from.col + 1) > MAX_SORTED_PLACES) return refuse(`at most ${MAX_SORTED_PLACES} cells are sorted at once`);
+		const { session, view } = this.host;
+		return session.run(session.editing(view, sortedInputs(this.sheet, range, descending)));
+	}
+
+	/** Whole rows selected suggest deleting rows, whole columns columns; else the cells below move up. */
+	private suggestedShift(): CellShift {
+		const r = this.selection();
+		if (r.from.col === 0 && r.to.col === MAX_COLUMNS - 1) return 'rows';
+		if (r.from.row === 0 && r.to.row === MAX_ROWS - 1) return 'columns';
+		return 'up';
+	}
+
+	/** The dialogs apply once their OK is pressed: the view may have lost its rights or its sheet its edits meanwhile. */
+	private applicable(refuse: (why: string) => void): boolean {
+		if (this.host.view.readOnly) refuse('edit refused in a read-only view');
+		else if (this.sheet.protected) refuse(`edit refused: ${new SheetProtected(this.sheet).message}`);
+		else return true;
+		return false;
+	}
+
+	private deleteCells(shift: CellShift, refuse: (why: string) => void): void {
+		if (!this.applicable(refuse)) return;
+		const { session, view } = this.host;
+		const range = this.selection();
+		void session.run(
+			(function* () {
+				const { own, others } = yield* deletingCells(session.workbook.sheets, session.sheetOf(view), range, shift);
+				yield* session.editing(view, own, others);
+			})(),
+		);
+	}
+
+	private clearCells(kinds: ClearedKinds, refuse: (why: string) => void): void {
+		if (!this.applicable(refuse)) return;
+		const { session, view } = this.host;
+		void session.run(session.editing(view, clearedInputs(this.sheet, this.selection(), kinds)));
+	}
+}
