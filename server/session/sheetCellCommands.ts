@@ -28,7 +28,7 @@ export const isCellCommand = (command: string): command is CellCommand => (CELL_
 const FUNCTION_NAME = /^[\p{L}0-9._]{1,64}$/u;
 
 /** AutoSum's functions by the names the client sends, onto those the sheet's formulas compute; null for those they do not. */
-const AUTO_SUM_FUNCTIONS: Record<string, string | null> = { sum: 'SUM', average: null, min: null, max: null, count: null };
+const AUTO_SUM_FUNCTIONS: Record<string, string> = { sum: 'SUM', average: 'AVERAGE', min: 'MIN', max: 'MAX', count: 'COUNT' };
 
 /** Sorting more places than this at once is refused: the sort is made in one go. */
 const MAX_SORTED_PLACES = 1_000_000;
@@ -65,16 +65,15 @@ export class SheetCellCommands {
 		// Arguments are read before anything else, so that a malformed one is refused as such everywhere.
 		const args = unoQueryArguments(message.slice(4).trim());
 		const functionName = command === '.uno:InsertFunction' ? this.functionName(args.get('FunctionName')) : null;
-		const autoSum = command === '.uno:AutoSum' ? this.autoSumFunction(args.get('Function'), refuse) : null;
+		const autoSum = command === '.uno:AutoSum' ? this.autoSumFunction(args.get('Function')) : null;
 		if (view.readOnly) return refuse('edit refused in a read-only view');
 		if (this.sheet.protected) throw new SheetProtected(this.sheet);
 		switch (command) {
 			case '.uno:InsertFunction':
 				return this.insertFunction(functionName!, refuse);
 			case '.uno:AutoSum':
-				if (autoSum === null) return;
 				session.commitEdit(view);
-				return session.setEditing(view, autoSumText(this.sheet, this.cursor.cursor, autoSum));
+				return session.setEditing(view, autoSumText(this.sheet, this.cursor.cursor, autoSum!));
 			case '.uno:SortAscending':
 			case '.uno:SortDescending':
 				session.commitEdit(view);
@@ -93,13 +92,11 @@ export class SheetCellCommands {
 		return name;
 	}
 
-	/** The function AutoSum enters; null, refused, for one the sheet's formulas do not compute. */
-	private autoSumFunction(name: unknown, refuse: (why: string) => void): string | null {
+	/** The function AutoSum enters. */
+	private autoSumFunction(name: unknown): string {
 		if (name === undefined) return 'SUM';
 		if (typeof name !== 'string' || !Object.hasOwn(AUTO_SUM_FUNCTIONS, name.toLowerCase())) throw new MalformedMessage('Function is no AutoSum function');
-		const known = AUTO_SUM_FUNCTIONS[name.toLowerCase()];
-		if (known === null) refuse(`the sheet's formulas do not compute ${name.toUpperCase()}`);
-		return known;
+		return AUTO_SUM_FUNCTIONS[name.toLowerCase()]!;
 	}
 
 	/** "SUM(" at the caret of a formula being typed; else typing starts anew with "=SUM(". */

@@ -1,5 +1,6 @@
 // Formulas of cells: numbers, + − × ÷ (also written - * /), parentheses, unary signs, cell
-// references ("B3", "$B$3", on another sheet "Budget!B3") and SUM over ranges and values. A formula
+// references ("B3", "$B$3", on another sheet "Budget!B3") and SUM, AVERAGE, MIN, MAX and COUNT
+// over ranges and values. A formula
 // that cannot be read, or a value that cannot be computed, is an error value in its cell, never an
 // exception.
 import { parseCell, type CellPosition } from './cellAddress.ts';
@@ -199,14 +200,22 @@ export function references(expr: Expr, out: { cells: CellReference[]; ranges: Ra
 	return out;
 }
 
+/** The numbers of a range: how many, their total, the least and the greatest (±Infinity when none). */
+export interface RangeSummary {
+	readonly count: number;
+	readonly total: number;
+	readonly min: number;
+	readonly max: number;
+}
+
 export interface ValueSource {
 	/** A cell's value; `sheet` names another sheet, whose absence is the reference error. */
 	valueAt(cell: CellPosition, sheet?: string): CellValue;
 	/**
-	 * What SUM makes of a range: its numbers added (texts and empty cells left out), or the error
-	 * its first cell with one shows, row by row.
+	 * The numbers of a range (texts and empty cells left out), or the error its first cell with one
+	 * shows, row by row.
 	 */
-	rangeTotal(range: CellRange, sheet?: string): number | CellError;
+	rangeSummary(range: CellRange, sheet?: string): RangeSummary | CellError;
 }
 
 /** A value as a number in arithmetic: an empty cell counts 0, a text is a value error. */
@@ -252,27 +261,51 @@ export function evaluate(expr: Expr, source: ValueSource): CellValue {
 			}
 			return a;
 		}
-		case 'call':
-			if (expr.name !== 'SUM') return NAME;
-			return sum(expr.args, source);
+		case 'call': {
+			const of = Object.hasOwn(AGGREGATES, expr.name) ? AGGREGATES[expr.name] : undefined;
+			if (!of) return NAME;
+			const numbers = summary(expr.args, source);
+			return numbers instanceof CellError ? numbers : of(numbers);
+		}
 	}
 }
 
-/** SUM: the numbers of its ranges (texts in them are left out) and of its other arguments. */
-function sum(args: Expr[], source: ValueSource): CellValue {
+/** The functions over numbers, each from the summary of its arguments' numbers. */
+const AGGREGATES: Readonly<Record<string, (numbers: RangeSummary) => CellValue>> = {
+	SUM: (n) => finite(n.total),
+	AVERAGE: (n) => (n.count ? finite(n.total / n.count) : DIV0),
+	MIN: (n) => (n.count ? n.min : 0),
+	MAX: (n) => (n.count ? n.max : 0),
+	COUNT: (n) => n.count,
+};
+
+/** The names of the functions formulas compute. */
+export const FORMULA_FUNCTIONS: readonly string[] = Object.keys(AGGREGATES);
+
+/** The numbers of a function's arguments: those of its ranges (texts in them are left out) and its other arguments as numbers. */
+function summary(args: Expr[], source: ValueSource): RangeSummary | CellError {
+	let count = 0;
 	let total = 0;
+	let min = Infinity;
+	let max = -Infinity;
 	for (const arg of args) {
 		if (arg.kind === 'range') {
-			const t = source.rangeTotal(arg.range, arg.sheet);
-			if (t instanceof CellError) return t;
-			total += t;
+			const r = source.rangeSummary(arg.range, arg.sheet);
+			if (r instanceof CellError) return r;
+			count += r.count;
+			total += r.total;
+			min = Math.min(min, r.min);
+			max = Math.max(max, r.max);
 			continue;
 		}
 		const n = asNumber(evaluate(arg, source));
 		if (n instanceof CellError) return n;
+		count++;
 		total += n;
+		min = Math.min(min, n);
+		max = Math.max(max, n);
 	}
-	return finite(total);
+	return { count, total, min, max };
 }
 
 /** What a value looks like in its cell and in the formula bar: numbers to 12 significant digits. */

@@ -6,7 +6,7 @@
 // their square. Formulas that read themselves through others show the cycle error.
 import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { cellKey, type CellPosition } from './cellAddress.ts';
-import { CellError, CYCLE, evaluate, REF, references, type CellRange, type CellValue, type Expr, type ValueSource } from './formula.ts';
+import { CellError, CYCLE, evaluate, REF, references, type CellRange, type CellValue, type Expr, type RangeSummary, type ValueSource } from './formula.ts';
 import type { Cell, Sheet } from './Sheet.ts';
 import { lowerBound } from './SortedNumbers.ts';
 
@@ -281,7 +281,7 @@ class Settling {
 	private readonly roots: Iterator<Cell>;
 	private readonly readsItself = new Set<Cell>();
 	/** Range totals, each read once: every formula in a range is settled before what reads it. */
-	private readonly totals = new Map<string, number | CellError>();
+	private readonly totals = new Map<string, RangeSummary | CellError>();
 	private readonly sources = new Map<Sheet, ValueSource>();
 
 	constructor(
@@ -381,13 +381,13 @@ class Settling {
 				const s = resolve(home, name);
 				return s ? (s.cellAt(p.col, p.row)?.value ?? null) : REF;
 			},
-			rangeTotal: (range, name) => {
+			rangeSummary: (range, name) => {
 				const s = resolve(home, name);
 				if (!s) return REF;
 				const key = `${s.id}:${rangeKey(range)}`;
-				let total = totals.get(key);
-				if (total === undefined) totals.set(key, (total = rangeTotal(s, range)));
-				return total;
+				let summary = totals.get(key);
+				if (summary === undefined) totals.set(key, (summary = rangeSummary(s, range)));
+				return summary;
 			},
 		};
 		this.sources.set(home, source);
@@ -396,16 +396,23 @@ class Settling {
 }
 
 /**
- * What SUM makes of a range: its numbers added, texts and empty cells left out; the error of its
- * first cell that shows one, row by row, instead when there is one.
+ * The numbers of a range, texts and empty cells left out; the error of its first cell that shows
+ * one, row by row, instead when there is one.
  */
-export function rangeTotal(sheet: Sheet, range: CellRange): number | CellError {
+export function rangeSummary(sheet: Sheet, range: CellRange): RangeSummary | CellError {
+	let count = 0;
 	let total = 0;
+	let min = Infinity;
+	let max = -Infinity;
 	let error: Cell | null = null;
 	for (const c of sheet.cellsIn(range)) {
 		const v = c.value;
-		if (typeof v === 'number') total += v;
-		else if (v instanceof CellError && (!error || c.row < error.row || (c.row === error.row && c.col < error.col))) error = c;
+		if (typeof v === 'number') {
+			count++;
+			total += v;
+			if (v < min) min = v;
+			if (v > max) max = v;
+		} else if (v instanceof CellError && (!error || c.row < error.row || (c.row === error.row && c.col < error.col))) error = c;
 	}
-	return error ? (error.value as CellError) : total;
+	return error ? (error.value as CellError) : { count, total, min, max };
 }

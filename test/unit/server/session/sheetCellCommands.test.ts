@@ -92,11 +92,18 @@ describe('AutoSum', () => {
 		expect(s.inputs(at)).toEqual([[text]]);
 	});
 
-	test.each(['average', 'min', 'max', 'count'])('%s, which the sheet\'s formulas do not compute, is refused', async (name) => {
+	test.each([
+		['average', '=AVERAGE(B2:B4)', 14 / 3],
+		['min', '=MIN(B2:B4)', 3],
+		['max', '=MAX(B2:B4)', 7],
+		['count', '=COUNT(B2:B4)', 3],
+	])('%s enters its function over the same numbers', async (name, text, value) => {
 		const s = await sheet(NUMBERS);
 		await s.send(goTo('B5'), `uno .uno:AutoSum?Function:string=${name}`);
-		expect(s.typed()).toBeNull();
-		expect(s.logs.at(-1)).toContain(`do not compute ${name.toUpperCase()}`);
+		expect(s.typed()).toMatchObject({ text });
+		await s.send('key type=input char=13 key=1280', 'key type=up char=13 key=1280');
+		expect(s.inputs('B5')).toEqual([[text]]);
+		expect(Number(s.shown('B5'))).toBeCloseTo(value, 9);
 	});
 
 	test('an unknown function is refused as malformed', async () => {
