@@ -9,7 +9,13 @@ export interface FunctionInfo {
 	description: string;
 }
 
-export const FUNCTIONS: readonly FunctionInfo[] = [{ name: 'SUM', signature: 'SUM(Number 1, Number 2, ...)', description: 'Adds all the numbers of its ranges and values; texts and empty cells are left out.' }];
+export const FUNCTIONS: readonly FunctionInfo[] = [
+	{ name: 'AVERAGE', signature: 'AVERAGE(Number 1, Number 2, ...)', description: 'The mean of the numbers of its ranges and values; texts and empty cells are left out.' },
+	{ name: 'COUNT', signature: 'COUNT(Value 1, Value 2, ...)', description: 'How many numbers its ranges and values hold; texts and empty cells are not counted.' },
+	{ name: 'MAX', signature: 'MAX(Number 1, Number 2, ...)', description: 'The greatest of the numbers of its ranges and values; 0 when there is none.' },
+	{ name: 'MIN', signature: 'MIN(Number 1, Number 2, ...)', description: 'The least of the numbers of its ranges and values; 0 when there is none.' },
+	{ name: 'SUM', signature: 'SUM(Number 1, Number 2, ...)', description: 'Adds all the numbers of its ranges and values; texts and empty cells are left out.' },
+];
 
 export type FunctionHint = { kind: 'list'; functions: FunctionInfo[] } | { kind: 'usage'; function: FunctionInfo } | { kind: 'none' };
 

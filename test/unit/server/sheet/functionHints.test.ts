@@ -1,7 +1,8 @@
 // What the server offers while a formula is typed: the functions matching the word at the caret,
 // or the usage of the function whose brackets hold the caret.
 import { expect, test } from 'vitest';
-import { functionHint, functionHintMessage } from '../../../../server/sheet/functionHints.ts';
+import { FORMULA_FUNCTIONS } from '../../../../server/sheet/formula.ts';
+import { FUNCTIONS, functionHint, functionHintMessage } from '../../../../server/sheet/functionHints.ts';
 
 const kind = (text: string, caret = text.length) => {
 	const hint = functionHint(text, caret);
@@ -30,4 +31,8 @@ test('a caret inside a word offers nothing for it; the messages are the ones the
 	expect(functionHintMessage({ kind: 'none' })).toBe('calcfunctionlist: hidetip');
 	expect(JSON.parse(functionHintMessage(functionHint('=S', 2)).slice('calcfunctionlist: '.length))).toEqual([expect.objectContaining({ signature: 'SUM(Number 1, Number 2, ...)', index: 0 })]);
 	expect(JSON.parse(functionHintMessage(functionHint('=SUM(', 5)).slice('tooltip: '.length))).toMatchObject({ type: 'formulausage', text: expect.stringMatching(/^SUM\(Number 1, Number 2, \.\.\.\): Adds/) });
+});
+
+test('the functions offered are those the formulas compute', () => {
+	expect(FUNCTIONS.map((f) => f.name).sort()).toEqual([...FORMULA_FUNCTIONS].sort());
 });
