@@ -66,16 +66,20 @@ export class PropertiesDialog implements StandInDialog {
 			{ id: id + 'label', type: 'fixedtext', text: label, left: '0', top: String(top) },
 			{ id, type: 'fixedtext', text: value, left: '1', top: String(top) },
 		]);
-		const edits = DESCRIPTION_FIELDS.flatMap((field, top) => [
-			{ id: field + 'label', type: 'fixedtext', text: t.interfaceText(FIELD_LABELS[field]), labelFor: field, labelForType: field === 'comments' ? 'multilineedit' : 'edit', left: '0', top: String(top) },
-			{ id: field, type: field === 'comments' ? 'multilineedit' : 'edit', text: this.fields[field], left: '1', top: String(top), ...(this.editable ? {} : { enabled: false }) },
-		]);
+		// One grid for both, so that the facts and the fields start in one column; a rule between them.
+		const separator = { id: 'separator', type: 'separator', orientation: 'horizontal', left: '0', top: String(shown.length), width: '2' };
+		const edits = DESCRIPTION_FIELDS.flatMap((field, i) => {
+			const top = String(shown.length + 1 + i);
+			const type = field === 'comments' ? 'multilineedit' : 'edit';
+			return [
+				{ id: field + 'label', type: 'fixedtext', text: t.interfaceText(FIELD_LABELS[field]), labelFor: field, labelForType: type, left: '0', top },
+				{ id: field, type, text: this.fields[field], left: '1', top, ...(this.editable ? {} : { enabled: false }) },
+			];
+		});
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Properties'), focusId: this.editable ? 'title' : 'ok', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'DocumentPropertiesDialog' } },
 			[
-				{ id: 'general', type: 'grid', children: rows },
-				{ id: 'separator', type: 'separator', orientation: 'horizontal' },
-				{ id: 'descriptive', type: 'grid', children: edits },
+				{ id: 'fields', type: 'grid', children: [...rows, separator, ...edits] },
 				okCancelButtons(t, this.canApply()),
 			],
 		);

@@ -36,9 +36,9 @@ async function propertiesOf(kind: Kind, permission = 'edit') {
 
 /** The label and the value of each row of the dialog's facts, as the user reads them. */
 function factsShown(dialog: Widget): Record<string, string> {
-	const grid = widgetIn(dialog, 'general')!;
+	const grid = widgetIn(dialog, 'fields')!;
 	const rows: Record<string, string> = {};
-	for (const label of grid.children!.filter((c) => c.id!.endsWith('label'))) rows[label.text!] = widgetIn(grid, label.id!.slice(0, -'label'.length))!.text!;
+	for (const label of grid.children!.filter((c) => c.id!.endsWith('label') && !c.labelFor)) rows[label.text!] = widgetIn(grid, label.id!.slice(0, -'label'.length))!.text!;
 	return rows;
 }
 
