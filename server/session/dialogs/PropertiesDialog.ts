@@ -14,15 +14,38 @@ export interface DocumentFacts {
 	/** The size of the file as last saved; null when there is none to measure. */
 	savedBytes: number | null;
 	modified: boolean;
-	/** The counts of the document's kind, by their label in English. */
-	statistics: ReadonlyArray<readonly [label: string, count: number]>;
+	/** The counts of the document's kind, in the order shown. */
+	statistics: ReadonlyArray<readonly [Statistic, number]>;
 	/** The view's interface language, in which the numbers are written. */
 	language: string | undefined;
 }
 
-const KIND_NAMES: Record<DocumentKind, string> = { text: 'Text document', spreadsheet: 'Spreadsheet', presentation: 'Presentation', drawing: 'Drawing' };
+export type Statistic = 'pages' | 'paragraphs' | 'words' | 'characters' | 'sheets' | 'cells' | 'slides';
 
-const FIELD_LABELS: Record<keyof DocumentDescription, string> = { title: '~Title:', subject: '~Subject:', keywords: '~Keywords:', comments: '~Comments:' };
+// The texts are looked up where they stand, so that the translation tables find every one.
+const kindNames = (t: ViewTexts): Record<DocumentKind, string> => ({
+	text: t.interfaceText('Text document'),
+	spreadsheet: t.interfaceText('Spreadsheet'),
+	presentation: t.interfaceText('Presentation'),
+	drawing: t.interfaceText('Drawing'),
+});
+
+const statisticLabels = (t: ViewTexts): Record<Statistic, string> => ({
+	pages: t.interfaceText('Pages:'),
+	paragraphs: t.interfaceText('Paragraphs:'),
+	words: t.interfaceText('Words:'),
+	characters: t.interfaceText('Characters:'),
+	sheets: t.interfaceText('Sheets:'),
+	cells: t.interfaceText('Cells:'),
+	slides: t.interfaceText('Slides:'),
+});
+
+const fieldLabels = (t: ViewTexts): Record<keyof DocumentDescription, string> => ({
+	title: t.interfaceText('~Title:'),
+	subject: t.interfaceText('~Subject:'),
+	keywords: t.interfaceText('~Keywords:'),
+	comments: t.interfaceText('~Comments:'),
+});
 
 const UNITS = ['KB', 'MB', 'GB'];
 
@@ -57,10 +80,10 @@ export class PropertiesDialog implements StandInDialog {
 		const { facts } = this;
 		const shown: [string, string, string][] = [
 			['filename', t.interfaceText('File name:'), facts.fileName],
-			['type', t.interfaceText('Type:'), t.interfaceText(KIND_NAMES[facts.kind])],
+			['type', t.interfaceText('Type:'), kindNames(t)[facts.kind]],
 			['size', t.interfaceText('Size:'), facts.savedBytes === null ? t.interfaceText('Not saved') : readableSize(facts.savedBytes, t, facts.language)],
 			['modified', t.interfaceText('Modified:'), facts.modified ? t.interfaceText('Unsaved changes') : t.interfaceText('No unsaved changes')],
-			...facts.statistics.map(([label, count], i): [string, string, string] => [`statistic${i}`, t.interfaceText(label + ':'), localNumber(count, facts.language)]),
+			...facts.statistics.map(([statistic, count]): [string, string, string] => [statistic, statisticLabels(t)[statistic], localNumber(count, facts.language)]),
 		];
 		const rows = shown.flatMap(([id, label, value], top) => [
 			{ id: id + 'label', type: 'fixedtext', text: label, left: '0', top: String(top) },
@@ -72,7 +95,7 @@ export class PropertiesDialog implements StandInDialog {
 			const top = String(shown.length + 1 + i);
 			const type = field === 'comments' ? 'multilineedit' : 'edit';
 			return [
-				{ id: field + 'label', type: 'fixedtext', text: t.interfaceText(FIELD_LABELS[field]), labelFor: field, labelForType: type, left: '0', top },
+				{ id: field + 'label', type: 'fixedtext', text: fieldLabels(t)[field], labelFor: field, labelForType: type, left: '0', top },
 				{ id: field, type, text: this.fields[field], left: '1', top, ...(this.editable ? {} : { enabled: false }) },
 			];
 		});

@@ -24,20 +24,20 @@ function statisticsOf(session: DocumentSession, view: ViewState): DocumentFacts[
 		const sheets = (session as SheetSession).workbook.sheets;
 		const cells = sheets.reduce((n, sheet) => n + [...sheet.cells.values()].filter((cell) => cell.input !== '').length, 0);
 		return [
-			['Sheets', sheets.length],
-			['Cells', cells],
+			['sheets', sheets.length],
+			['cells', cells],
 		];
 	}
-	if (session.kind !== 'text') return [[session.kind === 'presentation' ? 'Slides' : 'Pages', session.parts.length]];
+	if (session.kind !== 'text') return [[session.kind === 'presentation' ? 'slides' : 'pages', session.parts.length]];
 	const model = session.modelOf(view);
 	const layout = session.layoutOf(view);
 	const { words, characters } = countWords(model.toPlainText(), '');
 	return [
-		['Pages', layout instanceof TextLayout ? layout.pages : 1],
+		['pages', layout instanceof TextLayout ? layout.pages : 1],
 		// Empty lines space the text out; they are no paragraphs of it.
-		['Paragraphs', model.paragraphs.filter((p) => p.text.trim() !== '').length],
-		['Words', words],
-		['Characters', characters],
+		['paragraphs', model.paragraphs.filter((p) => p.text.trim() !== '').length],
+		['words', words],
+		['characters', characters],
 	];
 }
 
