@@ -23,7 +23,7 @@ import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
-import type { DocumentSetup, StoredSignature } from '../store/documentSetup.ts';
+import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
@@ -251,6 +251,8 @@ export class DocumentSession {
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
 	signatures: StoredSignature[] = [];
+	/** The title, subject, keywords and comments of the document's properties, saved with it. */
+	protected describedAs: DocumentDescription = NO_DESCRIPTION;
 	/** The signature status the views were last told. */
 	signatureTold: string | null = null;
 	/** The outside services this server's users work with; null when there are none. */
@@ -271,6 +273,7 @@ export class DocumentSession {
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
 		if (content.kind === 'text' && content.setup?.page) this.page = content.setup.page;
+		this.describedAs = content.setup?.description ?? NO_DESCRIPTION;
 		if (content.kind === 'text') {
 			this.userProperties = new Map(Object.entries(content.setup?.properties ?? {}));
 			this.signatures = [...(content.setup?.signatures ?? [])];
@@ -1310,7 +1313,32 @@ export class DocumentSession {
 		const setup: DocumentSetup = sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
 		if (this.userProperties.size) setup.properties = Object.fromEntries(this.userProperties);
 		if (this.signatures.length) setup.signatures = this.signatures;
-		return setup;
+		return { ...setup, ...this.descriptionSetup() };
+	}
+
+	/** The side file's member for the properties' descriptive fields, where they say anything. */
+	protected descriptionSetup(): DocumentSetup {
+		return isDescribed(this.describedAs) ? { description: this.describedAs } : {};
+	}
+
+	// ----- the properties' descriptive fields -----
+
+	get description(): DocumentDescription {
+		return this.describedAs;
+	}
+
+	/** New descriptive fields from the view, as one undo step; fields as they are make none. */
+	setDescription(view: ViewState, description: DocumentDescription): void {
+		const before = this.describedAs;
+		if (sameDescription(before, description)) return;
+		const apply = (to: DocumentDescription): void => {
+			this.describedAs = to;
+			this.modified = true;
+			this.revision++;
+			for (const v of this.views.values()) this.sendStates(v);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'documentProperties', redo: () => apply(description), undo: () => apply(before) }, view.part, view.id);
+		apply(description);
 	}
 
 	// ----- page margins -----

@@ -67,6 +67,7 @@ export class PresentationSession extends DocumentSession {
 			...(transitions.size ? { transitions } : {}),
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
 			...(designs.size ? { designs } : {}),
+			...this.descriptionSetup(),
 		};
 	}
 

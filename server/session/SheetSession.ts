@@ -30,7 +30,7 @@ import type { ViewState, VisibleArea } from './ViewState.ts';
 import type { Look } from '../render/palette.ts';
 import { cellAccessibilityMessages, focusedCellParagraphMessage, forgetCellFocus } from './cellAccessibilityMessages.ts';
 import type { ScriptTarget } from './sheetScripts.ts';
-import type { DocumentSetup } from '../store/documentSetup.ts';
+import { sameDescription, type DocumentDescription, type DocumentSetup } from '../store/documentSetup.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
@@ -100,7 +100,7 @@ const cellsKept = (step: SheetEdit): number =>
 type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit;
+type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -190,6 +190,14 @@ interface ThemeEdit {
 	after: number;
 }
 
+/** The properties' descriptive fields changed: a step of the whole book, on no sheet. */
+interface DescriptionEdit {
+	kind: 'description';
+	view: number;
+	before: DocumentDescription;
+	after: DocumentDescription;
+}
+
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
 
 /** The range between two corners, in either order. */
@@ -226,7 +234,7 @@ export class SheetSession extends DocumentSession {
 		memory?: MemoryBudget,
 		setup?: DocumentSetup,
 	) {
-		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory, memory);
+		super(file, { kind: 'spreadsheet', parts: [], ...(setup?.description ? { setup: { description: setup.description } } : {}) }, writable, store, log, tileMemory, memory);
 		this.report = log;
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 	}
@@ -242,6 +250,18 @@ export class SheetSession extends DocumentSession {
 		this.keep({ kind: 'theme', view: view.id, before: this.theme, after: theme });
 		this.putTheme(theme);
 		return null;
+	}
+
+	/** New descriptive fields from the view, as one step of the book's own undo history. */
+	override setDescription(view: ViewState, description: DocumentDescription): void {
+		if (sameDescription(this.describedAs, description)) return;
+		this.keep({ kind: 'description', view: view.id, before: this.describedAs, after: description });
+		this.putDescription(description);
+	}
+
+	private putDescription(description: DocumentDescription): void {
+		this.describedAs = description;
+		this.markModified();
 	}
 
 	private putTheme(theme: number): void {
@@ -347,7 +367,7 @@ export class SheetSession extends DocumentSession {
 		await writeTogether(async (batch) => {
 			await batch.write(file, text);
 			await writeComments(batch, this.store.root, file, this.comments.stored());
-			await this.store.writeSheetSetup(batch, file, this.theme !== DEFAULT_THEME ? { theme: this.theme } : {});
+			await this.store.writeSheetSetup(batch, file, { ...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}), ...this.descriptionSetup() });
 		});
 	}
 
@@ -827,12 +847,13 @@ export class SheetSession extends DocumentSession {
 	private *undoing(view: ViewState, redo: boolean): Steps<void> {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
-			if (step.kind === 'theme') {
+			if (step.kind === 'theme' || step.kind === 'description') {
 				if (this.madeByOther(step.view, view)) {
 					from.push(step);
 					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				} else {
-					this.putTheme(redo ? step.after : step.before);
+					if (step.kind === 'theme') this.putTheme(redo ? step.after : step.before);
+					else this.putDescription(redo ? step.after : step.before);
 					to.push(step);
 				}
 				break;

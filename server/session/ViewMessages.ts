@@ -24,6 +24,7 @@ import { SaveProgress } from './saveProgress.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
+import { openPropertiesDialog, opensPropertiesDialog, PROPERTIES_COMMAND } from './dialogs/documentProperties.ts';
 import { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import { parseRepair, type RepairCommand } from './documentRepair.ts';
 import { DOCUMENT_LANGUAGE, DOCUMENT_LANGUAGES } from './documentLanguages.ts';
@@ -213,6 +214,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The client saying which bars it shows: nothing here but the tabs (above) acts on it.
 		if (command === '.uno:ToolbarMode') return;
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		if (command === PROPERTIES_COMMAND && opensPropertiesDialog(msg.text)) return openPropertiesDialog(this.session, this.view, this.dialogs, (why) => this.refuse(msg.text, why));
 		if (command === '.uno:Undo' || command === '.uno:Redo') {
 			const repair = parseRepair(command, msg.text.slice(msg.text.indexOf(command) + command.length));
 			if (repair) return this.repair(msg, repair);

@@ -39,6 +39,7 @@ export const STEP_NAMES = [
 	['duplicatePage', 'Duplicate Page'],
 	['deletePage', 'Delete Page'],
 	['movePages', 'Move Pages'],
+	['documentProperties', 'Properties'],
 ] as const;
 
 export type StepName = (typeof STEP_NAMES)[number][0];

@@ -247,8 +247,8 @@ export class DocumentStore {
 	}
 
 	/**
-	 * A spreadsheet's side file: its colour theme alone, which belongs to the book whatever its
-	 * cells hold, so no digest ties it to the file. One that is no record is reported and copied aside.
+	 * A spreadsheet's side file: its colour theme and its properties' descriptive fields, which
+	 * belong to the book whatever its cells hold, so no digest ties them to the file. One that is no record is reported and copied aside.
 	 */
 	private async readSheetSetup(file: string): Promise<{ setup: DocumentSetup; problem?: string }> {
 		const side = (await this.formatFile(file)).file;
@@ -265,14 +265,14 @@ export class DocumentStore {
 			return { setup: {}, problem: await keepAside(side, `its setup is no JSON (${(e as Error).message})`) };
 		}
 		if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { setup: {}, problem: await keepAside(side, 'it is no record') };
-		const { theme } = readSetup({ theme: (parsed as { theme?: unknown }).theme }, 0);
-		return { setup: theme === undefined ? {} : { theme } };
+		const { theme, description } = readSetup({ theme: (parsed as { theme?: unknown }).theme, description: (parsed as { description?: unknown }).description }, 0);
+		return { setup: { ...(theme === undefined ? {} : { theme }), ...(description ? { description } : {}) } };
 	}
 
 	/** Writes a spreadsheet's side file in `batch`; none is made for a book as a new one has it, but one there is kept up to date. */
 	async writeSheetSetup(batch: FileBatch, file: string, setup: DocumentSetup): Promise<void> {
 		const side = (await this.formatFile(file)).file;
-		const record = setupRecord({ ...(setup.theme !== undefined ? { theme: setup.theme } : {}) });
+		const record = setupRecord({ ...(setup.theme !== undefined ? { theme: setup.theme } : {}), ...(setup.description ? { description: setup.description } : {}) });
 		if (!Object.keys(record).length && !(await stat(side).catch(() => null))) return;
 		await mkdir(dirname(side), { recursive: true });
 		await batch.write(side, JSON.stringify(record) + '\n');

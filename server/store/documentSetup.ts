@@ -1,6 +1,7 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
-// slide show, the transitions chosen for its slides, its colour theme and its slides' designs. Read leniently: a value that is
+// slide show, the transitions chosen for its slides, its colour theme and its slides' designs, and
+// the title, subject, keywords and comments of its properties. Read leniently: a value that is
 // not whole or out of range is left out, so a side file edited by hand still opens.
 import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
 import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.ts';
@@ -24,6 +25,45 @@ export interface DocumentSetup {
 	properties?: Readonly<Record<string, string>>;
 	/** The electronic signatures applied to the document, oldest first. */
 	signatures?: readonly StoredSignature[];
+	/** What the document's properties say of it; absent when they say nothing. */
+	description?: DocumentDescription;
+}
+
+/** The descriptive fields of a document's properties: one line each, but the comments. */
+export interface DocumentDescription {
+	readonly title: string;
+	readonly subject: string;
+	readonly keywords: string;
+	readonly comments: string;
+}
+
+export const NO_DESCRIPTION: DocumentDescription = { title: '', subject: '', keywords: '', comments: '' };
+export const DESCRIPTION_FIELDS = ['title', 'subject', 'keywords', 'comments'] as const;
+/** The longest title, subject or keywords a document keeps. */
+export const MAX_DESCRIPTION_LINE = 500;
+export const MAX_DESCRIPTION_COMMENTS = 20_000;
+
+/** Whether a field's text is one the document keeps: within its length, and on one line where the field has one. */
+export function isDescriptionText(field: keyof DocumentDescription, text: unknown): text is string {
+	if (typeof text !== 'string') return false;
+	if (field === 'comments') return text.length <= MAX_DESCRIPTION_COMMENTS;
+	return text.length <= MAX_DESCRIPTION_LINE && !/[\r\n]/.test(text);
+}
+
+export const isDescribed = (description: DocumentDescription): boolean => DESCRIPTION_FIELDS.some((field) => description[field] !== '');
+
+export const sameDescription = (a: DocumentDescription, b: DocumentDescription): boolean => DESCRIPTION_FIELDS.every((field) => a[field] === b[field]);
+
+/** The fields a side record keeps; one that is no text the document would keep is left out. */
+function readDescription(value: unknown): DocumentDescription | null {
+	if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+	const record = value as Record<string, unknown>;
+	const description: Record<keyof DocumentDescription, string> = { ...NO_DESCRIPTION };
+	for (const field of DESCRIPTION_FIELDS) {
+		const text = record[field];
+		if (isDescriptionText(field, text)) description[field] = text;
+	}
+	return isDescribed(description) ? description : null;
 }
 
 export interface StoredSignature {
@@ -67,7 +107,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; properties?: unknown; signatures?: unknown },
+	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -89,6 +129,8 @@ export function readSetup(
 	if (properties) setup.properties = properties;
 	const signatures = readSignatures(record.signatures);
 	if (signatures.length) setup.signatures = signatures;
+	const description = readDescription(record.description);
+	if (description) setup.description = description;
 	return setup;
 }
 
@@ -100,6 +142,7 @@ interface SetupRecord {
 	designs?: StoredDesign[];
 	properties?: Record<string, string>;
 	signatures?: StoredSignature[];
+	description?: Partial<DocumentDescription>;
 }
 
 /** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
@@ -112,5 +155,7 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.designs?.size) record.designs = [...setup.designs].sort(([a], [b]) => a - b).flatMap(([slide, d]) => (DESIGNS[d] ? [{ slide, design: DESIGNS[d].key }] : []));
 	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
+	const description = setup?.description;
+	if (description && isDescribed(description)) record.description = Object.fromEntries(DESCRIPTION_FIELDS.filter((f) => description[f] !== '').map((f) => [f, description[f]]));
 	return record;
 }
