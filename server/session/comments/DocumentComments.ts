@@ -58,8 +58,10 @@ export interface DocumentCommentsOwner {
 	changeMarks(part: number): ChangeMark[];
 	/** The document's redlines in the text's order, each as the views are told it (a text document's; none else). */
 	redlineRecords(): RedlineRecord[];
-	/** Calls `listener` after commands or edits changed the redlines, until the returned function is called. */
-	watchRedlines(listener: () => void): () => void;
+	/** Calls `listener` after commands or edits may have changed the redlines, while the view is in the session and until the returned function is called. */
+	watchRedlines(view: ViewState, listener: () => void): () => void;
+	/** Selects a tracked change in a view; false when the document has no such change. */
+	selectRedline(view: ViewState, index: number): boolean;
 	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
 	commandValues(command: string): Record<string, unknown> | null;
 	/** The comments and redlines of a saved file. */
@@ -98,7 +100,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	/** The record each view was last told of a comment, by id. */
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
-	private readonly watchers = new Set<() => void>();
+	private readonly watchers = new Map<() => void, ViewState>();
 
 	constructor(
 		private readonly session: CommentSession,
@@ -152,14 +154,17 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		return inTextOrder(this.spans()).map((s) => this.describedRedline(this.tracked.get(s.index)!));
 	}
 
-	watchRedlines(listener: () => void): () => void {
-		this.watchers.add(listener);
+	watchRedlines(view: ViewState, listener: () => void): () => void {
+		this.watchers.set(listener, view);
 		return () => void this.watchers.delete(listener);
 	}
 
-	/** The watchers hear once the redlines may have changed, after a whole command or edit. */
+	/** The watchers hear once the redlines may have changed, after a whole command or edit; those of views that left are let go. */
 	private redlinesMayHaveChanged(): void {
-		for (const listener of [...this.watchers]) listener();
+		for (const [listener, view] of [...this.watchers]) {
+			if (this.session.views.get(view.id) === view) listener();
+			else this.watchers.delete(listener);
+		}
 	}
 
 	private broadcast(text: string): void {
