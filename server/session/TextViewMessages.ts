@@ -26,6 +26,7 @@ import { messageTable } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
+import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
 import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
@@ -264,6 +265,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view, edits } = this;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
+		if (command === MANAGE_CHANGES_COMMAND && session.kind === 'text') return this.dialogs.show((id) => new ManageChangesDialog(id, changeManagementOf(session, view, (line) => this.link.log(line)), view.interfaceLanguage));
 		if (this.sidebarCommand(command)) return;
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(true);

@@ -69,6 +69,16 @@ export class TrackedChanges {
 	private editor: string | null = null;
 	/** Set while an accept or reject changes the text: nothing it does is recorded, whoever runs it. */
 	private unrecording = false;
+	/** Set while a change is recorded whether tracking is on or not (a reject that keeps it tracked). */
+	private forcedRecording = false;
+	/** The redline a reject that keeps it tracked took away, while its edit is recorded as a new one. */
+	private reinstating: Redline | null = null;
+	/**
+	 * Redlines a reject that keeps them tracked made, each with the one it replaced: the exact
+	 * reverse of its edit (its undo, and the redo after that) swaps them back, whoever makes it
+	 * and whether tracking is on or not.
+	 */
+	private swaps: { made: Redline; was: Redline }[] = [];
 	private changes = 0;
 
 	get all(): readonly Redline[] {
@@ -106,21 +116,69 @@ export class TrackedChanges {
 		}
 	}
 
+	/** Runs an edit of a user that is recorded even while tracking is off. */
+	recordedAnyway<T>(edit: () => T): T {
+		const outer = this.forcedRecording;
+		this.forcedRecording = true;
+		try {
+			return edit();
+		} finally {
+			this.forcedRecording = outer;
+		}
+	}
+
 	/** Follows a change of the text; records it when tracking is on and a user made it. */
 	textChanged(model: TextModel, map: PositionMap, edit: Edit, now: () => string): void {
 		// Every redline added, grown or moved here is one of a change of the text.
 		this.changes++;
-		const author = this.recording && !this.unrecording ? this.editor : null;
+		const author = (this.recording || this.forcedRecording) && !this.unrecording ? this.editor : null;
 		const from = model.toPosition(edit.at);
 		const removedTo = endOf(from, edit.removed.text);
-		if (author !== null && edit.removed.text) this.recordDeletion(author, from, removedTo, edit.removed, now);
+		const swap = this.swapReversedBy(edit, from, removedTo);
+		if (swap) this.list.splice(this.list.indexOf(swap.made), 1);
+		else if (author !== null && edit.removed.text) this.recordDeletion(author, from, removedTo, edit.removed, now);
 		for (let i = this.list.length - 1; i >= 0; i--) {
 			const r = this.list[i];
 			r.range = r.type === 'Delete' ? { start: map(r.range.start), end: map(r.range.start) } : carryRange(r.range, map);
 			// An insertion whose words all went is no change any more.
 			if (r.type === 'Insert' && samePosition(r.range.start, r.range.end)) this.list.splice(i, 1);
 		}
-		if (author !== null && edit.inserted.text) this.recordInsertion(author, from, edit.inserted, now);
+		if (swap) this.swapBack(swap, from, edit.inserted.text);
+		else if (author !== null && edit.inserted.text) this.recordInsertion(author, from, edit.inserted, now);
+		this.swaps = this.swaps.filter((s) => this.list.includes(s.made));
+	}
+
+	/** The pair whose made redline the edit exactly takes back: the words of its insertion removed, or those of its deletion typed back where they were. */
+	private swapReversedBy(edit: Edit, from: Position, removedTo: Position): { made: Redline; was: Redline } | undefined {
+		return this.swaps.find(({ made }) => {
+			if (!this.list.includes(made) || !samePosition(made.range.start, from)) return false;
+			if (made.type === 'Delete') return !edit.removed.text && edit.inserted.text === made.removed?.text;
+			return !edit.inserted.text && samePosition(made.range.end, removedTo);
+		});
+	}
+
+	/** Puts back the redline a swap's made one replaced, on the words the edit left; the reverse edit swaps them again. */
+	private swapBack(swap: { made: Redline; was: Redline }, from: Position, inserted: string): void {
+		const { made, was } = swap;
+		was.range = { start: { ...from }, end: was.type === 'Insert' ? endOf(from, inserted) : { ...from } };
+		this.list.push(was);
+		this.swaps.push({ made: was, was: made });
+	}
+
+	/**
+	 * Takes a change back to be recorded anew (`apply` makes the edit of its rejection, recorded as
+	 * the editor's): the redline that edit makes is paired with the old one, so that the exact
+	 * reverse of the edit brings the old one back.
+	 */
+	reinstate(index: number, model: TextModel, apply: (rejection: Rejection, redline: Redline) => void): void {
+		const rejected = this.reject(index, model);
+		if (!rejected) return;
+		this.reinstating = rejected.redline;
+		try {
+			this.recordedAnyway(() => apply(rejected.rejection, rejected.redline));
+		} finally {
+			this.reinstating = null;
+		}
 	}
 
 	private recordDeletion(author: string, from: Position, to: Position, removed: Fragment, now: () => string): void {
@@ -157,7 +215,11 @@ export class TrackedChanges {
 
 	private push(redline: Omit<Redline, 'index'>): void {
 		if (this.list.length >= MAX_REDLINES) return;
-		this.list.push({ index: this.nextIndex++, ...redline });
+		const made: Redline = { index: this.nextIndex++, ...redline };
+		this.list.push(made);
+		// Only a redline of its own is the reinstated change: one the edit merely grew is more than it.
+		if (this.reinstating) this.swaps.push({ made, was: this.reinstating });
+		this.reinstating = null;
 	}
 
 	/** Keeps a change: its redline goes, the text stays as it is. */

@@ -6,7 +6,7 @@
 import { CommentRefused, commentContent, commentTime, CommentThreads, type CommentEntry } from '../../base/comments.ts';
 import type { Edit, Fragment, PositionMap, TextModel } from '../../text/TextModel.ts';
 import { carryRange, rangeOffsets, type TextRange } from '../../text/TextRange.ts';
-import { TrackedChanges, type Redline } from '../../text/TrackedChanges.ts';
+import { TrackedChanges, type Redline, type Rejection } from '../../text/TrackedChanges.ts';
 import type { PartLayout } from '../../render/partLayouts.ts';
 import type { StoredComments } from '../../store/commentFile.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -16,6 +16,7 @@ import { changeBoxes } from '../../render/changePainting.ts';
 import { authorColour } from '../viewColours.ts';
 import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
 import { COMMENT_COMMANDS, commandArguments, wholeArgument, type CommandArguments } from './commentCommands.ts';
+import { inTextOrder, nextSpan, previousSpan, spanFrom, spansTouching, type RedlineSpan } from './redlinePlaces.ts';
 
 /** What the comments use of their session. */
 export interface CommentSession {
@@ -32,6 +33,8 @@ export interface CommentSession {
 	redrawAreas(part: number, ...areas: Rect[]): void;
 	/** A view shows or hides the marks of tracked changes in its tiles. */
 	setShowsChanges(view: ViewState, shown: boolean): void;
+	/** A view's caret or selection moved: every view is told. */
+	selectionChanged(view: ViewState): void;
 }
 
 /** What a spreadsheet session adds for its notes. */
@@ -53,6 +56,12 @@ export interface DocumentCommentsOwner {
 	announceTo(view: ViewState): void;
 	/** The tracked changes of a part as its tiles mark them. */
 	changeMarks(part: number): ChangeMark[];
+	/** The document's redlines in the text's order, each as the views are told it (a text document's; none else). */
+	redlineRecords(): RedlineRecord[];
+	/** Calls `listener` after commands or edits may have changed the redlines, while the view is in the session and until the returned function is called. */
+	watchRedlines(view: ViewState, listener: () => void): () => void;
+	/** Selects a tracked change in a view; false when the document has no such change. */
+	selectRedline(view: ViewState, index: number): boolean;
 	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
 	commandValues(command: string): Record<string, unknown> | null;
 	/** The comments and redlines of a saved file. */
@@ -61,6 +70,20 @@ export interface DocumentCommentsOwner {
 	hasComments(): boolean;
 	/** What the saved file keeps: comments in no part of the document are left out. */
 	stored(): StoredComments;
+}
+
+/** A redline as the views are told it. */
+export interface RedlineRecord {
+	readonly index: number;
+	readonly author: string;
+	readonly type: Redline['type'];
+	readonly comment: string;
+	/** The change and its words, shortened to a line. */
+	readonly description: string;
+	readonly dateTime: string;
+	readonly textRange: string;
+	/** The words inserted or deleted, shortened to a line. */
+	readonly words: string;
 }
 
 const READ_ONLY = 'comments cannot be changed in a read-only view';
@@ -77,6 +100,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	/** The record each view was last told of a comment, by id. */
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
+	private readonly watchers = new Map<() => void, ViewState>();
 
 	constructor(
 		private readonly session: CommentSession,
@@ -101,21 +125,46 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		return { id: String(id), parentId: String(parent), author, dateTime, text, html, resolved: String(resolved), layoutStatus: 1, ...place };
 	}
 
+	/** What the views are told of a redline (the words stay the server's, for its own dialog). */
 	private redlineRecord(r: Redline): Record<string, unknown> {
+		const { words: _, ...told } = this.describedRedline(r);
+		return told;
+	}
+
+	private describedRedline(r: Redline): RedlineRecord {
 		const { model, layout } = this.session.parts[0];
 		const [start, end] = rangeOffsets(model, r.range);
 		const rects = start < end ? layout.selectionRects(start, end) : [];
 		if (!rects.length) rects.push(layout.caretRect(start));
-		const words = r.type === 'Insert' ? model.textOf(start, end) : (r.removed?.text ?? '');
+		const words = described(r.type === 'Insert' ? model.textOf(start, end) : (r.removed?.text ?? ''));
 		return {
 			index: r.index,
 			author: r.author,
 			type: r.type,
 			comment: r.comment,
-			description: `${r.type === 'Insert' ? 'Insert' : 'Delete'} “${described(words)}”`,
+			description: `${r.type === 'Insert' ? 'Insert' : 'Delete'} “${words}”`,
 			dateTime: r.dateTime,
 			textRange: rects.map(rectText).join('; '),
+			words,
 		};
+	}
+
+	redlineRecords(): RedlineRecord[] {
+		if (!this.isText) return [];
+		return inTextOrder(this.spans()).map((s) => this.describedRedline(this.tracked.get(s.index)!));
+	}
+
+	watchRedlines(view: ViewState, listener: () => void): () => void {
+		this.watchers.set(listener, view);
+		return () => void this.watchers.delete(listener);
+	}
+
+	/** The watchers hear once the redlines may have changed, after a whole command or edit; those of views that left are let go. */
+	private redlinesMayHaveChanged(): void {
+		for (const [listener, view] of [...this.watchers]) {
+			if (this.session.views.get(view.id) === view) listener();
+			else this.watchers.delete(listener);
+		}
 	}
 
 	private broadcast(text: string): void {
@@ -174,6 +223,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			this.toldRedlines.delete(index);
 			this.broadcast('redlinetablechanged: ' + JSON.stringify({ redline: { action: 'Remove', ...(JSON.parse(json) as object) } }));
 		}
+		this.redlinesMayHaveChanged();
 	}
 
 	announceTo(view: ViewState): void {
@@ -238,6 +288,8 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			this.session.setShowsChanges(view, given === undefined ? !view.showsChanges : given === 'true');
 			return null;
 		}
+		// Going from change to change only moves the view's selection: readers may too.
+		if (command === '.uno:NextTrackedChange' || command === '.uno:PreviousTrackedChange') return this.goToRedline(view, command === '.uno:NextTrackedChange');
 		if (view.readOnly) return READ_ONLY;
 		try {
 			if (COMMENT_COMMANDS.has(command)) this.runComment(view, command, args);
@@ -245,6 +297,8 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		} catch (e) {
 			if (e instanceof CommentRefused) return e.message;
 			throw e;
+		} finally {
+			if (!COMMENT_COMMANDS.has(command)) this.redlinesMayHaveChanged();
 		}
 		return null;
 	}
@@ -357,30 +411,77 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			}
 			case '.uno:AcceptTrackedChange':
 			case '.uno:RejectTrackedChange': {
-				const index = this.idOf(args, command.slice('.uno:'.length));
-				if (!tracked.get(index)) throw new CommentRefused(`no tracked change has the number ${index}`);
-				return command === '.uno:AcceptTrackedChange' ? this.accept(index) : this.reject(view, index);
+				const name = command.slice('.uno:'.length);
+				// The comments' buttons name their change; the menus and the toolbar mean the one at the caret.
+				const indexes = args.has(name) ? [this.givenRedline(args, name)] : this.redlinesAtSelection(view);
+				return command === '.uno:AcceptTrackedChange' ? indexes.forEach((index) => this.accept(index)) : this.takeBack(view, indexes, false);
 			}
 			case '.uno:AcceptTrackedChangeToNext':
 			case '.uno:RejectTrackedChangeToNext': {
-				const next = this.nextRedline(view);
-				if (!next) throw new CommentRefused('no tracked change at or after the caret');
-				return command === '.uno:AcceptTrackedChangeToNext' ? this.accept(next.index) : this.reject(view, next.index);
+				const current = spanFrom(this.spans(), view.start);
+				if (!current) throw new CommentRefused('the document has no tracked changes');
+				if (command === '.uno:AcceptTrackedChangeToNext') this.accept(current.index);
+				else this.takeBack(view, [current.index], false);
+				const next = spanFrom(this.spans(), current.start);
+				if (next) this.selectSpan(view, next);
+				return;
 			}
 			case '.uno:AcceptAllTrackedChanges':
 				for (const r of [...tracked.all]) this.accept(r.index);
 				return;
 			case '.uno:RejectAllTrackedChanges':
-				// Latest first, so that each one's text is where it was made.
-				for (const r of [...tracked.all].reverse()) this.reject(view, r.index);
-				return;
+				return this.takeBack(view, tracked.all.map((r) => r.index), false);
+			case '.uno:ReinstateTrackedChange':
+				return this.takeBack(view, this.redlinesAtSelection(view), true);
 		}
 	}
 
-	private nextRedline(view: ViewState): Redline | undefined {
+	/** The number of a change the command names, which must be one the document has. */
+	private givenRedline(args: CommandArguments, name: string): number {
+		const index = this.idOf(args, name);
+		if (!this.tracked.get(index)) throw new CommentRefused(`no tracked change has the number ${index}`);
+		return index;
+	}
+
+	/** The redlines as offsets into the text. */
+	private spans(): RedlineSpan[] {
 		const model = this.session.parts[0].model;
-		const ends = (r: Redline) => rangeOffsets(model, r.range)[1];
-		return [...this.tracked.all].sort((a, b) => ends(a) - ends(b)).find((r) => ends(r) >= view.start) ?? this.tracked.all[0];
+		return this.tracked.all.map((r) => {
+			const [start, end] = rangeOffsets(model, r.range);
+			return { index: r.index, start, end };
+		});
+	}
+
+	/** The changes the view's selection touches, or the one at its caret; refused when there is none. */
+	private redlinesAtSelection(view: ViewState): number[] {
+		const touched = spansTouching(this.spans(), view.start, view.end);
+		if (!touched.length) throw new CommentRefused(view.hasSelection ? 'no tracked change in the selection' : 'no tracked change at the caret');
+		return touched.map((s) => s.index);
+	}
+
+	private selectSpan(view: ViewState, span: RedlineSpan): void {
+		view.select(span.start, span.end);
+		view.goalX = null;
+		view.typingStyle = null;
+		this.session.selectionChanged(view);
+	}
+
+	/** Selects the change after or before the view's selection, going round the text's ends. */
+	private goToRedline(view: ViewState, forward: boolean): string | null {
+		if (!this.isText) return 'changes are tracked in text documents only';
+		const spans = this.spans();
+		const to = forward ? nextSpan(spans, view.start, view.end) : previousSpan(spans, view.start, view.end);
+		if (!to) return 'the document has no tracked changes';
+		this.selectSpan(view, to);
+		return null;
+	}
+
+	/** Selects a change for the view, as a row of the dialog chooses it; false when the document has no such change. */
+	selectRedline(view: ViewState, index: number): boolean {
+		const span = this.isText ? this.spans().find((s) => s.index === index) : undefined;
+		if (!span) return false;
+		this.selectSpan(view, span);
+		return true;
 	}
 
 	private accept(index: number): void {
@@ -394,14 +495,32 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		this.session.redrawAreas(0, ...marked);
 	}
 
-	private reject(view: ViewState, index: number): void {
+	/**
+	 * Takes changes back as one undo step. `keepTracked`: the taking back is tracked as the view's
+	 * own new change (inserted words become a deletion of them, deleted words come back as an
+	 * insertion), whether tracking is on or not.
+	 */
+	private takeBack(view: ViewState, indexes: readonly number[], keepTracked: boolean): void {
 		const model = this.session.parts[0].model;
-		const rejected = this.tracked.reject(index, model);
-		if (!rejected) return;
-		this.tellRedline('Remove', rejected.redline);
-		const { start, end, fragment } = rejected.rejection;
+		// Latest in the text first, so that each one's words are still where it was made.
+		const ordered = this.spans().filter((s) => indexes.includes(s.index)).sort((a, b) => b.start - a.start || b.end - a.end);
+		const apply = ({ start, end, fragment }: Rejection, redline: Redline) => {
+			this.tellRedline('Remove', redline);
+			this.session.splice(view, start, end, fragment);
+		};
 		// As any edit, the change carries every view's caret along, and the views are told where theirs went.
-		this.tracked.unrecorded(() => this.session.change(view, 'reject', () => void this.session.splice(view, start, end, fragment as Fragment)));
+		const edit = () =>
+			this.session.change(view, keepTracked ? 'reinstate' : 'reject', () => {
+				for (const { index } of ordered) {
+					if (keepTracked) this.tracked.reinstate(index, model, apply);
+					else {
+						const rejected = this.tracked.reject(index, model);
+						if (rejected) apply(rejected.rejection, rejected.redline);
+					}
+				}
+			});
+		if (keepTracked) edit();
+		else this.tracked.unrecorded(edit);
 	}
 
 	hasComments(): boolean {

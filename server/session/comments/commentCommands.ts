@@ -28,6 +28,9 @@ export const TRACKING_COMMANDS = new Set([
 	'.uno:RejectTrackedChangeToNext',
 	'.uno:AcceptAllTrackedChanges',
 	'.uno:RejectAllTrackedChanges',
+	'.uno:ReinstateTrackedChange',
+	'.uno:NextTrackedChange',
+	'.uno:PreviousTrackedChange',
 	'.uno:ShowTrackedChanges',
 ]);
 

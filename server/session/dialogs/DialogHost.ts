@@ -6,7 +6,7 @@ import { CharacterDialog, type CharacterChoices } from './CharacterDialog.ts';
 import { HyperlinkDialog } from './HyperlinkDialog.ts';
 import type { LinkChoices } from '../linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
-import type { StandInDialog } from './StandInDialog.ts';
+import { controlUpdate, type StandInDialog } from './StandInDialog.ts';
 import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
@@ -170,8 +170,7 @@ export class DialogHost {
 			return;
 		}
 		const outcome = dialog.handle(event);
-		for (const control of outcome.updates ?? [])
-			this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: dialog instanceof NavigatorDialog ? 'navigator' : 'dialog', type: 'dialog', action: 'update', control }));
+		for (const control of outcome.updates ?? []) this.target.send(controlUpdate(dialog.windowId, control, dialog instanceof NavigatorDialog ? 'navigator' : 'dialog'));
 		if (!outcome.close) return;
 		this.open.delete(dialog.windowId);
 		this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', action: 'close' }));

@@ -31,6 +31,11 @@ export function windowRecord(window: { id: number; type: string; title: string; 
 	};
 }
 
+/** The message that has the client rebuild one control of an open window. */
+export function controlUpdate(windowId: number, control: Record<string, unknown>, jsontype = 'dialog'): string {
+	return 'jsdialog: ' + JSON.stringify({ id: windowId, jsontype, type: 'dialog', action: 'update', control });
+}
+
 const RESPONSE_OK = 1;
 const RESPONSE_CANCEL = 2;
 
