@@ -31,7 +31,9 @@ function viewSettled(): boolean {
 	const w = globalThis as any;
 	const layer = w.app?.map?._docLayer;
 	const container = w.app?.sectionContainer;
-	if (!(layer instanceof w.L.CanvasTileLayer) || !container || !w.app.socket?.connected?.()) return false;
+	// The page's globals come one by one while the bundle runs: polled before `L` is in, the view is not up yet.
+	const CanvasTileLayer = w.L?.CanvasTileLayer;
+	if (!CanvasTileLayer || !(layer instanceof CanvasTileLayer) || !container || !w.app.socket?.connected?.()) return false;
 	const painter = layer._painter;
 	// A zoom animation draws its own frames and ends by moving the map.
 	if (container.isInZoomAnimation() || container.isZoomChanged() || painter?._finishingZoom || painter?._waitForTiles) return false;
