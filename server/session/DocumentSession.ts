@@ -677,6 +677,17 @@ export class DocumentSession {
 		return colorOf(this.modelOf(view).styleAt(view.start));
 	}
 
+	/**
+	 * Selects [anchor, focus) in a view as a jump does (to a search hit, a page, a tracked change):
+	 * the column Up and Down keep and the style typing keeps are forgotten, and every view learns of it.
+	 */
+	jumpTo(view: ViewState, anchor: number, focus = anchor): void {
+		view.select(anchor, focus);
+		view.goalX = null;
+		view.typingStyle = null;
+		this.selectionChanged(view);
+	}
+
 	/** After `modifier` moved its caret or selection: every view learns of it. */
 	selectionChanged(modifier: ViewState): void {
 		this.broadcastCursor(modifier, modifier.id);

@@ -2,6 +2,7 @@
 // cursor or type into the cell, clicks and drags select cells, header commands select rows and
 // columns and change their sizes, outline buttons collapse and expand groups, sheet commands
 // insert, delete and rename sheets, and copy and paste take cells.
+import { hmmToTwips } from '../base/units.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
@@ -107,8 +108,6 @@ function stringArgument(args: UnoArguments, name: string): string {
 	return value;
 }
 
-/** Hundredths of a millimetre to twips. */
-const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 
 /** A spreadsheet's view takes one message more than other views: its outline buttons. */
 export const SHEET_ROWS = { ...VIEW_ROWS, outlinestate: 'onOutlineState' } as const;

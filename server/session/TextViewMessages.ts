@@ -61,10 +61,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view } = this;
 		const layout = session.parts[view.part]!.layout;
 		if (!(layout instanceof TextLayout)) throw new MalformedMessage('only a text has pages to go to');
-		view.select(layout.pageStart(intToken(msg, 'page', 0, layout.pages - 1)));
-		view.goalX = null;
-		view.typingStyle = null;
-		session.selectionChanged(view);
+		session.jumpTo(view, layout.pageStart(intToken(msg, 'page', 0, layout.pages - 1)));
 	}
 
 	protected announce(): void {

@@ -1,6 +1,7 @@
 // Commands of the text's menus that each change the selection in one simple way: its letter
 // case, a formatting character typed at the caret, the font size a step up or down, and in a text
 // document the page margins of a preset.
+import { hmmToTwips } from '../base/units.ts';
 import { MalformedMessage } from '../base/clientMessage.ts';
 import { fitMargins, type PageMargins } from '../text/pageSetup.ts';
 import { FONT_SIZES } from '../text/textFormat.ts';
@@ -81,7 +82,6 @@ export const SIZE_STEPS: Readonly<Record<string, boolean>> = { '.uno:Grow': true
 
 /** The largest margin a preset may name, in hundredths of a millimetre: the width of the page. */
 const MAX_MARGIN_HMM = 21_000;
-const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 
 /** The margins after a preset's command: the left and right pair, or the top and bottom one. */
 const MARGIN_PAIRS: Readonly<Record<string, readonly [string, keyof PageMargins, string, keyof PageMargins]>> = {

@@ -33,8 +33,8 @@ export interface CommentSession {
 	redrawAreas(part: number, ...areas: Rect[]): void;
 	/** A view shows or hides the marks of tracked changes in its tiles. */
 	setShowsChanges(view: ViewState, shown: boolean): void;
-	/** A view's caret or selection moved: every view is told. */
-	selectionChanged(view: ViewState): void;
+	/** Selects [anchor, focus) in a view as a jump does, and every view is told. */
+	jumpTo(view: ViewState, anchor: number, focus?: number): void;
 }
 
 /** What a spreadsheet session adds for its notes. */
@@ -460,10 +460,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	}
 
 	private selectSpan(view: ViewState, span: RedlineSpan): void {
-		view.select(span.start, span.end);
-		view.goalX = null;
-		view.typingStyle = null;
-		this.session.selectionChanged(view);
+		this.session.jumpTo(view, span.start, span.end);
 	}
 
 	/** Selects the change after or before the view's selection, going round the text's ends. */

@@ -19,10 +19,7 @@ export function textSearchScope(session: DocumentSession, view: ViewState): Sear
 		select(term, backward) {
 			const hit = nextHit(model().toPlainText(), term.text, view, backward, term.matchCase);
 			if (!hit) return false;
-			view.select(hit[0], hit[1]);
-			view.goalX = null;
-			view.typingStyle = null;
-			session.selectionChanged(view);
+			session.jumpTo(view, hit[0], hit[1]);
 			return true;
 		},
 		replaceSelected(term, replacement) {

@@ -99,10 +99,7 @@ function pageChoices(session: DocumentSession, view: ViewState): PageChoices | n
 		current: layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd)).page + 1,
 		go: (page) => {
 			// The client scrolls to the caret it is told of.
-			view.select(layout.pageStart(page - 1));
-			view.goalX = null;
-			view.typingStyle = null;
-			session.selectionChanged(view);
+			session.jumpTo(view, layout.pageStart(page - 1));
 		},
 	};
 }
