@@ -170,7 +170,6 @@ describe('frames', () => {
 			'set fillStyle white',
 			'clearRect 0,0,1000,800',
 			'fillRect 0,0,1000,800',
-			'set font 20px Verdana',
 			'translate 10,20',
 			'set globalAlpha 0.5',
 			'set fillStyle red',
