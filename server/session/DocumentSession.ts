@@ -11,6 +11,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
+import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
 import { alignmentStates } from './commonStates.ts';
@@ -201,6 +202,8 @@ export class DocumentSession {
 	private readonly toldHistory = new WeakMap<ViewState, string>();
 	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
+	/** The paragraph style each view's style box shows, as last told. */
+	private readonly toldParagraphStyle = new WeakMap<ViewState, string>();
 	modified = false;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
@@ -592,6 +595,7 @@ export class DocumentSession {
 		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
 		if (this.kind !== 'spreadsheet') this.sendAlignment(view);
+		if (this.kind === 'text') this.sendParagraphStyle(view);
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
@@ -604,6 +608,13 @@ export class DocumentSession {
 		if (this.toldAlignment.get(view) === align) return;
 		this.toldAlignment.set(view, align);
 		for (const state of alignmentStates(align)) view.sink.sendText(state);
+	}
+
+	private sendParagraphStyle(view: ViewState): void {
+		const style = this.formatAt(view).style ?? DEFAULT_PARAGRAPH_STYLE;
+		if (this.toldParagraphStyle.get(view) === style) return;
+		this.toldParagraphStyle.set(view, style);
+		view.sink.sendText('statechanged: .uno:StyleApply=' + style);
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

@@ -31,7 +31,7 @@ import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
-import { CASE_CHANGES, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize } from './textCommands.ts';
+import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
@@ -314,6 +314,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
+		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
+		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.clearDirectFormatting(view);
+		}
 		if (Object.hasOwn(ALIGN_OF_COMMAND, command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });
@@ -350,6 +355,18 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (typeof change === 'string') return this.refuse(msg.text, change);
 		if ('margins' in change) session.setPageMargins(view, change.margins);
 		else this.edits.setParagraph(view, change.paragraph);
+	}
+
+	/** The style box's choice: a paragraph style, or one of the character styles kept here. */
+	private applyStyle(msg: ClientMessage): void {
+		const { view, edits } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		const choice = styleChoice(msg.text);
+		if (typeof choice === 'string') return this.refuse(msg.text, choice);
+		if (choice.family === 'ParagraphStyles') return edits.applyParagraphStyle(view, choice.name);
+		const bits = CHARACTER_STYLE_BITS[choice.name];
+		// The default style takes both away, in one step.
+		edits.setStyle(view, bits || BOLD | ITALIC, bits !== 0);
 	}
 
 	private fontColor(msg: ClientMessage, command: string): void {

@@ -3,6 +3,7 @@ import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextM
 import { withSize, type ParagraphFormat } from '../text/textFormat.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
+import { DEFAULT_PARAGRAPH_STYLE, paragraphStyleLook, styleAfter, styleWithLook } from '../text/paragraphStyles.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
@@ -138,15 +139,24 @@ export class EditCommands {
 	}
 
 	splitParagraph(view: ViewState): void {
-		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
+		const model = this.doc.modelOf(view);
+		const style = view.typingStyle ?? model.styleAt(view.start);
 		const titleEnd = this.titleEnd(view);
 		if (titleEnd !== null && view.end <= titleEnd) return this.startFirstBullet(view, titleEnd, style);
+		const end = model.toPosition(view.end);
+		const next = end.offset === model.paragraphs[end.para].text.length ? styleAfter(model.formatOf(end.para).style) : undefined;
 		this.doc.change(view, 'split', () => {
 			view.select(this.doc.replace(view, view.start, view.end, '\n', style));
 			view.goalX = null;
 			// The new paragraph goes on in the style before the break: after the last character of a
 			// bold paragraph its empty successor has no character to take the style from.
 			view.typingStyle = style;
+			if (next === undefined) return;
+			// After a heading the text goes on as body text.
+			const look = paragraphStyleLook(next);
+			const para = model.toPosition(view.focus).para;
+			model.setFormat(para, para, (format) => ({ ...format, ...look.format, style: next }));
+			view.typingStyle = styleWithLook(style, look);
 		});
 	}
 
@@ -192,7 +202,6 @@ export class EditCommands {
 		this.doc.change(view, 'colour', () => this.doc.modelOf(view).setColor(view.start, view.end, color));
 	}
 
-	/** Gives the selection, or what is typed next, a font size in points. */
 	/** Changes the letter case of the selection, or of the word at the caret, as one step: the letters keep their styles and the selection stays. */
 	changeCase(view: ViewState, change: (text: string) => string): void {
 		const model = this.doc.modelOf(view);
@@ -209,6 +218,7 @@ export class EditCommands {
 		});
 	}
 
+	/** Gives the selection, or what is typed next, a font size in points. */
 	setSize(view: ViewState, points: number): void {
 		if (!view.hasSelection) {
 			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
@@ -230,6 +240,62 @@ export class EditCommands {
 				return box ? fitIndents({ ...format, ...change }, boxArea(box)) : { ...format, ...change };
 			}),
 		);
+	}
+
+	/**
+	 * Gives every paragraph the selection touches a paragraph style, as one step: its alignment and
+	 * spacing, and its characters' size and weight. What is typed next at the caret takes the look too.
+	 */
+	applyParagraphStyle(view: ViewState, name: string): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		const look = paragraphStyleLook(name);
+		const style = name === DEFAULT_PARAGRAPH_STYLE ? undefined : name;
+		this.doc.change(view, 'paragraphStyle', () => {
+			model.setFormat(first, last, (format, para) => {
+				const next = { ...format, ...look.format, style };
+				const box = this.doc.textBoxOf(para);
+				return box ? fitIndents(next, boxArea(box)) : next;
+			});
+			const start = model.toOffset(first, 0);
+			const end = model.toOffset(last, model.paragraphs[last].text.length);
+			if (start === end) return;
+			model.setSize(start, end, look.size);
+			model.setStyle(start, end, BOLD, look.bold);
+			model.setStyle(start, end, ITALIC, look.italic);
+		});
+		if (view.hasSelection) return;
+		view.typingStyle = styleWithLook(view.typingStyle ?? model.styleAt(view.focus), look);
+		this.doc.sendStates(view);
+	}
+
+	/**
+	 * Takes the selection's own character formatting away, as one step: colour, underline, and a size
+	 * and weight other than its paragraph style's. Without a selection, what is typed next is plain.
+	 */
+	clearDirectFormatting(view: ViewState): void {
+		const model = this.doc.modelOf(view);
+		const lookAt = (para: number) => paragraphStyleLook(model.formatOf(para).style ?? DEFAULT_PARAGRAPH_STYLE);
+		if (!view.hasSelection) {
+			view.typingStyle = styleWithLook(0, lookAt(model.toPosition(view.focus).para));
+			this.doc.sendStates(view);
+			return;
+		}
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		this.doc.change(view, 'clearFormatting', () => {
+			for (let para = first; para <= last; para++) {
+				const start = Math.max(view.start, model.toOffset(para, 0));
+				const end = Math.min(view.end, model.toOffset(para, model.paragraphs[para].text.length));
+				if (start >= end) continue;
+				const look = lookAt(para);
+				model.setColor(start, end, -1);
+				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE, false);
+				if (look.bold || look.italic) model.setStyle(start, end, (look.bold ? BOLD : 0) | (look.italic ? ITALIC : 0), true);
+				model.setSize(start, end, look.size);
+			}
+		});
 	}
 
 	selectAll(view: ViewState): void {

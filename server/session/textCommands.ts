@@ -1,11 +1,13 @@
 // Commands of the text's menus that each change the selection in one simple way: its letter
 // case, a formatting character typed at the caret, the font size a step up or down, and in a text
-// document the page margins of a preset.
+// document the page margins of a preset and the style box's choice.
 import { hmmToTwips } from '../base/units.ts';
 import { MalformedMessage } from '../base/clientMessage.ts';
 import { fitMargins, type PageMargins } from '../text/pageSetup.ts';
 import { FONT_SIZES } from '../text/textFormat.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
+import { documentStyles } from './documentStyles.ts';
+import { BOLD, ITALIC } from '../text/TextModel.ts';
 
 type CaseChange = (text: string) => string;
 
@@ -103,4 +105,33 @@ export function marginsAfter(current: PageMargins, command: string, text: string
 		return hmmToTwips(hmm);
 	};
 	return fitMargins({ ...current, [first]: margin(firstName), [second]: margin(secondName) }, first);
+}
+
+/** A style the style box chose: the family and the name, both of the document's own list. */
+export interface StyleChoice {
+	readonly family: 'ParagraphStyles' | 'CharacterStyles';
+	readonly name: string;
+}
+
+/** The character styles kept here, as the style bits each sets; the default one clears them. */
+export const CHARACTER_STYLE_BITS: Readonly<Record<string, number>> = { 'Default Character Style': 0, Emphasis: ITALIC, 'Strong Emphasis': BOLD };
+
+/** The style ".uno:StyleApply {…}" asks for in a text document, or why it cannot be applied. */
+export function styleChoice(text: string): StyleChoice | string {
+	const command = '.uno:StyleApply';
+	const json = text.slice(text.indexOf(command) + command.length).trim();
+	let args: unknown;
+	try {
+		args = JSON.parse(json);
+	} catch {
+		throw new MalformedMessage('the arguments are no JSON');
+	}
+	const valueOf = (key: string): unknown => (args && typeof args === 'object' ? (args as Record<string, { value?: unknown } | undefined>)[key]?.value : undefined);
+	const name = valueOf('Style');
+	const family = valueOf('FamilyName') ?? 'ParagraphStyles';
+	if (typeof name !== 'string' || typeof family !== 'string') throw new MalformedMessage('no style named');
+	if (family !== 'ParagraphStyles' && family !== 'CharacterStyles') return `no ${family.slice(0, 40)} are applied here`;
+	if (!documentStyles('text')[family]?.includes(name)) return `no ${family} "${name.slice(0, 60)}" in this document`;
+	if (family === 'CharacterStyles' && !Object.hasOwn(CHARACTER_STYLE_BITS, name)) return `the character style "${name}" is not kept here`;
+	return { family, name };
 }

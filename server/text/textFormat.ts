@@ -50,6 +50,8 @@ export interface ParagraphFormat {
 	readonly tabs: readonly TabStop[];
 	readonly above: number;
 	readonly below: number;
+	/** The paragraph style the style box applied, when not the default one. */
+	readonly style?: string;
 }
 
 export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 };
@@ -59,6 +61,7 @@ export const MAX_INDENT = 5670;
 /** What a saved indent or tab stop may be at most: the width of a page, or of a slide (the layout keeps lines within their margins). */
 const MAX_SAVED_INDENT = Math.max(PAGE_WIDTH, SLIDE_WIDTH);
 export const MAX_TABS = 64;
+const MAX_STYLE_NAME = 100;
 /** Kinds of tab stop: left, right, centre, decimal, and the rulers' fifth. */
 const TAB_KINDS = 5;
 
@@ -67,7 +70,7 @@ const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.le
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && sameTabs(x.tabs, y.tabs);
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && sameTabs(x.tabs, y.tabs);
 };
 
 /** Tab stops inside (0, `extent`), whole, one per position, rising, at most `MAX_TABS`. */
@@ -86,13 +89,20 @@ export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
  */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
 	if ((align !== 'left' && align !== 'center' && align !== 'right') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	return { align, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below };
+	// A style name that is not a plain one is forgotten, the rest of the format kept.
+	return isStyleName(style) ? { ...format, style } : format;
+}
+
+/** A style's name: printable text of a sensible length. */
+export function isStyleName(value: unknown): value is string {
+	return typeof value === 'string' && value.length > 0 && value.length <= MAX_STYLE_NAME && !/[\p{Cc}\p{Cf}]/u.test(value);
 }
 
 /** The largest size scale of a paragraph's characters (1 for none); kept per styles array, which never changes. */

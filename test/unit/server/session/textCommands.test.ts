@@ -1,8 +1,8 @@
-// The text menus' one-step commands: letter case, formatting characters, font size steps and the
-// margins presets, as the client sends them.
+// The text menus' one-step commands: letter case, formatting characters, font size steps, the
+// margins presets and the style box, as the client sends them.
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { BOLD } from '../../../../server/text/TextModel.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../../../../server/text/TextModel.ts';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { CASE_CHANGES, steppedSize } from '../../../../server/session/textCommands.ts';
 import { addView, connectionRig, openSession } from './fixtures.ts';
@@ -95,6 +95,87 @@ describe('through the view', () => {
 		await send(message);
 		expect(rig.logs.join('\n')).toMatch(log);
 		expect([session.pageMargins, session.parts[0]!.model.toPlainText()]).toEqual([margins, 'one two']);
+	});
+
+	const styleApply = (style: string, family = 'ParagraphStyles') => 'uno .uno:StyleApply ' + JSON.stringify({ Style: { type: 'string', value: style }, FamilyName: { type: 'string', value: family } });
+
+	test("a paragraph style restyles the selection's paragraphs whole as one step, and the style box follows the caret", async () => {
+		const { a, session, send } = await textView('intro\nbody text\nend\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		view!.select(2, 8);
+		await send(styleApply('Heading 1'));
+		expect([model().formatOf(0).style, model().formatOf(1).style, model().formatOf(2).style]).toEqual(['Heading 1', 'Heading 1', undefined]);
+		expect([model().hasStyle(0, 15, BOLD), model().hasStyle(16, 19, BOLD)]).toEqual([true, false]);
+		view!.select(0);
+		expect(session.sizeAt(view!)).toBe(18);
+		a.sink.texts.length = 0;
+		view!.select(17);
+		session.selectionChanged(view!);
+		expect(a.sink.texts).toContain('statechanged: .uno:StyleApply=Default Paragraph Style');
+		view!.select(1);
+		session.selectionChanged(view!);
+		expect(a.sink.texts).toContain('statechanged: .uno:StyleApply=Heading 1');
+		await send('uno .uno:Undo');
+		expect([model().formatOf(0).style, model().hasStyle(0, 5, BOLD)]).toEqual([undefined, false]);
+	});
+
+	test('Enter at the end of a heading goes on in body text; inside it, the heading splits in two', async () => {
+		const { session, send } = await textView('Chapter\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		await send(styleApply('Title'));
+		view!.select(3);
+		await send('key type=input char=13 key=1280');
+		expect([model().formatOf(0).style, model().formatOf(1).style]).toEqual(['Title', 'Title']);
+		view!.select(model().length);
+		await send('key type=input char=13 key=1280');
+		await send('textinput id=0 text=more');
+		expect(model().formatOf(2).style).toBe('Text Body');
+		expect([model().toPlainText().split('\n')[2], model().hasStyle(model().length - 4, model().length, BOLD), session.sizeAt(view!)]).toEqual(['more', false, 12]);
+	});
+
+	test('the character styles kept set or clear emphasis on the selection', async () => {
+		const { session, send } = await textView('one two\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		view!.select(0, 3);
+		await send(styleApply('Strong Emphasis', 'CharacterStyles'));
+		await send(styleApply('Emphasis', 'CharacterStyles'));
+		expect([model().hasStyle(0, 3, BOLD), model().hasStyle(0, 3, ITALIC)]).toEqual([true, true]);
+		await send(styleApply('Default Character Style', 'CharacterStyles'));
+		expect([model().hasStyle(0, 3, BOLD), model().hasStyle(0, 3, ITALIC)]).toEqual([false, false]);
+	});
+
+	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {
+		const { session, send } = await textView('Heading\nplain words\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		await send(styleApply('Heading 3'));
+		view!.select(0, 19);
+		await send('uno .uno:Underline');
+		await send('uno .uno:Italic');
+		await send('uno .uno:Grow');
+		await send('uno .uno:SetDefault');
+		expect([model().hasStyle(0, 7, BOLD), model().hasStyle(0, 19, UNDERLINE), model().hasStyle(0, 19, ITALIC), model().hasStyle(8, 19, BOLD)]).toEqual([true, false, false, false]);
+		session.jumpTo(view!, 1);
+		expect(session.sizeAt(view!)).toBe(14);
+		session.jumpTo(view!, 9);
+		expect(session.sizeAt(view!)).toBe(12);
+		await send('uno .uno:Undo');
+		expect(model().hasStyle(0, 19, UNDERLINE)).toBe(true);
+	});
+
+	test.each([
+		['a style the document has not', styleApply('Fancy'), /no ParagraphStyles "Fancy"/],
+		['a family not applied here', styleApply('Default Page Style', 'PageStyles'), /no PageStyles are applied here/],
+		['a character style not kept', styleApply('Teletype', 'CharacterStyles'), /not kept here/],
+		['arguments that are no JSON', 'uno .uno:StyleApply {oops', /malformed message/],
+	])('%s is refused and changes nothing', async (_case, message, log) => {
+		const { rig, session, send } = await textView();
+		await send(message);
+		expect(rig.logs.join('\n')).toMatch(log);
+		expect([session.parts[0]!.model.formatOf(0).style, session.parts[0]!.model.hasStyle(0, 3, BOLD)]).toEqual([undefined, false]);
 	});
 
 	test('a presentation has no page margins to set', async () => {

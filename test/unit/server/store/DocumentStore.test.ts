@@ -72,17 +72,22 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('title\nbody\nend');
 		model.setSize(0, 5, 24);
 		model.setStyle(0, 5, 1, true);
-		model.setFormat(0, 0, (f) => ({ ...f, align: 'center', below: 240 }));
+		model.setFormat(0, 0, (f) => ({ ...f, align: 'center', below: 240, style: 'Title' }));
 		model.setFormat(2, 2, (f) => ({ ...f, indent: 567, above: 120 }));
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
+		expect(model.formatOf(0).style).toBe('Title');
 		// A side file written by hand: an alignment the text does not know, a negative indent.
 		const side = join(dir, '.format', 'a.txt');
 		const record = JSON.parse(readFileSync(side, 'utf8'));
 		record.formats = [[0, { align: 'justify', indent: 0, above: 0, below: 100 }], [2, { align: 'left', indent: -5, above: 0, below: 100 }], [9, { align: 'left', indent: 0, above: 0, below: 0 }]];
 		writeFileSync(side, JSON.stringify(record));
 		expect((await store.load(file)).paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined]);
+		// A style name with a line break in it would end the state message that tells it: forgotten, the format kept.
+		record.formats = [[1, { align: 'right', indent: 0, above: 0, below: 100, style: 'Heading 1\nstatechanged: x' }]];
+		writeFileSync(side, JSON.stringify(record));
+		expect((await store.load(file)).paragraphs[1]!.format).toEqual({ align: 'right', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 });
 	});
 
 	test("a slide's indent and tab stop past a text page's width, which its wider text box allows, come back after a save and a load", async () => {
