@@ -64,7 +64,7 @@ function paragraphs(count: number, seed: number): Paragraph[] {
 			s = (s * 1103515245 + 12345) & 0x7fffffff;
 			text += (i ? ' ' : '') + words[s % words.length];
 		}
-		out.push({ text, styles: Uint16Array.from(text, (_, i) => (p % 3 === 0 && i < 12 ? 1 : 0)) });
+		out.push({ text, styles: Uint32Array.from(text, (_, i) => (p % 3 === 0 && i < 12 ? 1 : 0)) });
 	}
 	return out;
 }

@@ -12,10 +12,10 @@ import { drawOverPage, PdfPictures } from './pdfDrawing.ts';
 import { pt } from './pdfUnits.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, insideCharacter, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
-import { sizeScale } from '../text/textFormat.ts';
+import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
@@ -95,8 +95,11 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 				const scale = sizeScale(run.style);
 				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * scale));
 				const x = glyphLeft(line, run.from);
-				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), baseline, { lineBreak: false, baseline: 'alphabetic' });
-				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24 * scale), pt(line.xs[run.to] - line.xs[run.from]), pt(16 * scale)).fill('#000000');
+				const width = pt(line.xs[run.to] - line.xs[run.from]);
+				const y = baseline + pt(baselineShift(run.style) * FONT_SIZE * fullSizeScale(run.style));
+				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), y, { lineBreak: false, baseline: 'alphabetic' });
+				if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
+				if (run.style & STRIKEOUT) doc.rect(pt(x), y - pt(64 * scale), width, pt(16 * scale)).fill('#000000');
 			}
 		}
 		drawLinks(doc, links, top, top + PAGE_HEIGHT);

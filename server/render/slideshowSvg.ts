@@ -8,14 +8,17 @@ import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES, themePalette, type Palette } from './palette.ts';
 import { designShapes, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
-import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
-const fontStyle = (style: number): string =>
-	(style & BOLD ? ' font-weight="bold"' : '') + (style & ITALIC ? ' font-style="italic"' : '') + (style & UNDERLINE ? ' text-decoration="underline"' : '');
+const fontStyle = (style: number): string => {
+	const lines = [style & UNDERLINE ? 'underline' : '', style & STRIKEOUT ? 'line-through' : ''].filter(Boolean).join(' ');
+	return (style & BOLD ? ' font-weight="bold"' : '') + (style & ITALIC ? ' font-style="italic"' : '') + (lines ? ` text-decoration="${lines}"` : '');
+};
 
 /** Each run of one style as a text element whose characters stand at the x the layout measured. */
 function slideText(layout: SlideLayout, colours: Palette): string {
@@ -38,7 +41,10 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			if (!kept.length) continue;
 			const xs = kept.map((k) => Math.round(glyphLeft(line, k))).join(' ');
 			const text = kept.map((k) => shown[k]).join('');
-			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
+			// A raised or lowered run is smaller, its baseline moved by a share of the line's size.
+			const y = base + baselineShift(style) * line.size;
+			const size = (line.size * sizeScale(style)) / fullSizeScale(style);
+			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
 		}
 	}
 	return out;

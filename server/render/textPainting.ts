@@ -4,10 +4,10 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, colorOf, ITALIC, splitsPair, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, colorOf, ITALIC, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
-import { sizeScale } from '../text/textFormat.ts';
+import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;
@@ -33,6 +33,9 @@ export interface FontState {
 	color?: number;
 }
 
+/** A line through stands this far above the baseline, at the default size: the middle of a small letter. */
+const STRIKE_HEIGHT = 64;
+
 /**
  * Draws the characters of a line that fall between `left` and `right` (twips) on its baseline,
  * in the context's fill style, each at its own size relative to `size`. `addedStyle` is drawn on
@@ -55,11 +58,14 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 			ctx.fillStyle = color < 0 ? state.ink : '#' + color.toString(16).padStart(6, '0');
 			state.color = color;
 		}
+		// A raised or lowered character moves by a share of its size as given, and its lines with it.
+		const y = baseline + baselineShift(style) * size * fullSizeScale(style);
 		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
 			const wanted = fontFor(style, charSize);
 			if (wanted !== state.font) ctx.font = state.font = wanted;
-			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, baseline);
+			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, y);
 		}
-		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, width, 16 * scale);
+		if (style & UNDERLINE) ctx.fillRect(cx, y + 24 * scale, width, 16 * scale);
+		if (style & STRIKEOUT) ctx.fillRect(cx, y - STRIKE_HEIGHT * scale, width, 16 * scale);
 	}
 }

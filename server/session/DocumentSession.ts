@@ -12,9 +12,9 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { cleanText, colorOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
-import { alignmentStates } from './commonStates.ts';
+import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
 import { InitialVersionLayout, type InitialVersionChange } from './InitialVersionLayout.ts';
@@ -123,11 +123,6 @@ export const FIRST_ZOOM_TILE_TWIPS = 3840;
 const keyframes = new WeakMap<Uint8Array, Uint8Array>();
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
-const STYLE_COMMANDS: [string, number][] = [
-	['.uno:Bold', BOLD],
-	['.uno:Italic', ITALIC],
-	['.uno:Underline', UNDERLINE],
-];
 
 /**
  * Breaks a document's paragraphs into lines a slice at a time, before its session is made, so
@@ -592,7 +587,7 @@ export class DocumentSession {
 	}
 
 	sendStates(view: ViewState): void {
-		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
+		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
 		if (this.kind !== 'spreadsheet') this.sendAlignment(view);
 		if (this.kind === 'text') this.sendParagraphStyle(view);

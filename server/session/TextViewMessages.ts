@@ -27,7 +27,7 @@ import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
-import { ALIGN_OF_COMMAND } from './commonStates.ts';
+import { ALIGN_OF_COMMAND, STYLE_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
@@ -36,7 +36,6 @@ import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMargin
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
 const READ_ONLY = 'edit refused in a read-only view';
-const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
 /** The style entries of the context menu: label, command, style bit. */
 const MENU_STYLES: readonly [string, string, number][] = [
 	['~Bold', '.uno:Bold', BOLD],
@@ -324,12 +323,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
-		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
+		const editing = Object.hasOwn(STYLE_OF_COMMAND, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.refuse(msg.text, 'command not supported here; ignored');
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
-		edits.toggleStyle(view, UNO_STYLES[command]);
+		edits.toggleStyle(view, STYLE_OF_COMMAND[command]);
 	}
 
 	/** A spelling suggestion replaces the word at the caret as one step; "Ignore All" remembers the word. */

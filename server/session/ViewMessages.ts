@@ -13,7 +13,7 @@ import { viewDialogs } from './dialogs/viewDialogs.ts';
 import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
-import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { STYLE_OF_COMMAND } from './commonStates.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
@@ -100,7 +100,6 @@ export const VIEW_ROWS = {
 
 const VIEW_MESSAGES = messageTable<ViewMessages<DocumentSession>>(VIEW_ROWS);
 
-const STYLE_BITS: Readonly<Record<string, number>> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
 
 export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly edits: EditCommands;
@@ -125,7 +124,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			interfaceText: (text) => view.interfaceText(text),
 			font: { name: 'DejaVu Sans' },
 			// A sheet's cells keep no character styles here: none shows as on.
-			styleOn: (command) => !sheet && Object.hasOwn(STYLE_BITS, command) && session.styleOn(view, STYLE_BITS[command]),
+			styleOn: (command) => !sheet && Object.hasOwn(STYLE_OF_COMMAND, command) && session.styleOn(view, STYLE_OF_COMMAND[command]),
 			readOnly: () => view.readOnly,
 			// A sheet's cells have no sizes of their own here: the size stays the view's.
 			fontSize: () => (sheet ? sheetFontSize : session.sizeAt(view)),

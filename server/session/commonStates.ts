@@ -1,6 +1,17 @@
-// The states of the alignment commands, which the client's alignment buttons and menu entries
-// show: the stand-in's paragraphs align left, centred or right, never justified.
+// The states of the character style and alignment commands, which the client's buttons and menu
+// entries show: the stand-in's paragraphs align left, centred or right, never justified.
+import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../text/TextModel.ts';
 import type { Alignment } from '../text/textFormat.ts';
+
+/** The commands that turn one character style on or off, and its bit. */
+export const STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
+	'.uno:Bold': BOLD,
+	'.uno:Italic': ITALIC,
+	'.uno:Underline': UNDERLINE,
+	'.uno:Strikeout': STRIKEOUT,
+	'.uno:SuperScript': SUPERSCRIPT,
+	'.uno:SubScript': SUBSCRIPT,
+};
 
 const ALIGNMENTS: readonly [string, Alignment | null][] = [
 	['.uno:LeftPara', 'left'],

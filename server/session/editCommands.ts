@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextModel.ts';
+import { BOLD, ITALIC, plainFragment, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor } from '../text/TextModel.ts';
 import { withSize, type ParagraphFormat } from '../text/textFormat.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
@@ -43,6 +43,9 @@ export function movesCaret(keyCode: number): boolean {
 	const code = keyCode & 0xfff;
 	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
 }
+
+/** Character styles that cannot stand together: a character is raised or lowered, not both. */
+const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT };
 
 export class EditCommands {
 	constructor(private readonly doc: DocumentSession) {}
@@ -179,16 +182,21 @@ export class EditCommands {
 		this.setStyle(view, bit, !this.doc.styleOn(view, bit));
 	}
 
-	/** Turns a character style on or off for the selection, or for what is typed next. */
+	/** Turns a character style on or off for the selection, or for what is typed next; raised text turned on is lowered no more, and the other way round. */
 	setStyle(view: ViewState, bit: number, on: boolean): void {
+		const excluded = on ? (EXCLUDED_BY[bit] ?? 0) : 0;
 		if (!view.hasSelection) {
 			// Nothing to restyle: the choice applies to what is typed next.
 			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
-			view.typingStyle = on ? style | bit : style & ~bit;
+			view.typingStyle = on ? (style & ~excluded) | bit : style & ~bit;
 			this.doc.sendStates(view);
 			return;
 		}
-		this.doc.change(view, 'style', () => this.doc.modelOf(view).setStyle(view.start, view.end, bit, on));
+		this.doc.change(view, 'style', () => {
+			const model = this.doc.modelOf(view);
+			if (excluded) model.setStyle(view.start, view.end, excluded, false);
+			model.setStyle(view.start, view.end, bit, on);
+		});
 	}
 
 	/** Colours the selection, or what is typed next; a negative colour is the automatic one. */
@@ -271,8 +279,8 @@ export class EditCommands {
 	}
 
 	/**
-	 * Takes the selection's own character formatting away, as one step: colour, underline, and a size
-	 * and weight other than its paragraph style's. Without a selection, what is typed next is plain.
+	 * Takes the selection's own character formatting away, as one step: colour, underline, a line
+	 * through, a raised or lowered place, and a size and weight other than its paragraph style's. Without a selection, what is typed next is plain.
 	 */
 	clearDirectFormatting(view: ViewState): void {
 		const model = this.doc.modelOf(view);
@@ -291,7 +299,7 @@ export class EditCommands {
 				if (start >= end) continue;
 				const look = lookAt(para);
 				model.setColor(start, end, -1);
-				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE, false);
+				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT, false);
 				if (look.bold || look.italic) model.setStyle(start, end, (look.bold ? BOLD : 0) | (look.italic ? ITALIC : 0), true);
 				model.setSize(start, end, look.size);
 			}

@@ -18,7 +18,7 @@ import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
-import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, type ParagraphFormat } from '../text/textFormat.ts';
+import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
 import { DEFAULT_MARGINS } from '../text/pageSetup.ts';
 
@@ -279,7 +279,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint16Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint32Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -401,12 +401,12 @@ function formatsOf(pairs: unknown, count: number): (ParagraphFormat | undefined)
 }
 
 /** The style bits a side file keeps: colours are indices of the running server's table and are not. */
-const SAVED_STYLE_BITS = 7 | SIZE_BITS;
+const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT;
 
 /** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
-function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint16Array[] {
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint32Array[] {
 	return lines.map((line, i) => {
-		const styles = new Uint16Array(line.length);
+		const styles = new Uint32Array(line.length);
 		const runs = runsByParagraph[i];
 		if (Array.isArray(runs))
 			for (const run of runs) {

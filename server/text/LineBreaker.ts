@@ -375,7 +375,7 @@ class BrokenLine implements LineShape {
 	/** How far the paragraph's alignment moves the line from its left edge. */
 	private readonly shift: number;
 	private chars?: string;
-	private bits?: Uint16Array;
+	private bits?: Uint32Array;
 	private places?: readonly number[];
 	private placement?: VisualPlacement | null;
 
@@ -400,7 +400,7 @@ class BrokenLine implements LineShape {
 		return (this.chars ??= this.paragraph.text.slice(this.start, this.end));
 	}
 
-	get styles(): Uint16Array {
+	get styles(): Uint32Array {
 		return (this.bits ??= this.paragraph.styles.subarray(this.start, this.end));
 	}
 

@@ -9,6 +9,7 @@ import { DEFAULT_FORMAT, largestScale, sameFormat, withSize, type ParagraphForma
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
+export { STRIKEOUT, SUBSCRIPT, SUPERSCRIPT } from './textFormat.ts';
 /**
  * A character's own colour stands in the style's bits 3 to 7, as an index into the server's
  * colour table (0: the automatic colour). The table keeps the first 31 colours given; a later
@@ -51,7 +52,7 @@ export function withColor(style: number, color: number): number {
 export interface Paragraph {
 	readonly text: string;
 	/** Style bits per UTF-16 unit of `text` (with the font size, see textFormat), never changed once the paragraph is made. */
-	readonly styles: Uint16Array;
+	readonly styles: Uint32Array;
 	/** Alignment, indent and spacing; the default when absent. */
 	readonly format?: ParagraphFormat;
 }
@@ -61,16 +62,16 @@ export interface Paragraph {
  * none, and a buffer of its own would cost a short paragraph more than its text, a long one a
  * byte a character. Nothing ever writes into it; it grows to the longest paragraph asked for.
  */
-let plain = new Uint16Array(64 * 1024);
+let plain = new Uint32Array(64 * 1024);
 const plainBuffers = new WeakSet<ArrayBufferLike>([plain.buffer]);
 /** One view for each length: a text of many short paragraphs shares a few. */
-const plainViews: Uint16Array[] = [];
+const plainViews: Uint32Array[] = [];
 const VIEWS_KEPT = 64 * 1024;
 
 /** The styles of `length` characters of no style. */
-export function plainStyles(length: number): Uint16Array {
+export function plainStyles(length: number): Uint32Array {
 	if (length > plain.length) {
-		plain = new Uint16Array(Math.max(length, 2 * plain.length));
+		plain = new Uint32Array(Math.max(length, 2 * plain.length));
 		plainBuffers.add(plain.buffer);
 	}
 	if (length >= VIEWS_KEPT) return plain.subarray(0, length);
@@ -78,7 +79,7 @@ export function plainStyles(length: number): Uint16Array {
 }
 
 /** Whether styles are plain ones of that shared buffer. */
-export const isPlain = (styles: Uint16Array): boolean => plainBuffers.has(styles.buffer);
+export const isPlain = (styles: Uint32Array): boolean => plainBuffers.has(styles.buffer);
 
 /** The largest font size of a paragraph's characters, relative to the default. */
 export const paragraphScale = (p: Paragraph): number => largestScale(p.styles, isPlain(p.styles));
@@ -87,12 +88,12 @@ export const paragraphScale = (p: Paragraph): number => largestScale(p.styles, i
 export const emptyParagraph = (): Paragraph => ({ text: '', styles: plainStyles(0) });
 
 /** The styles of [from, to) of each part, one after another. */
-function joinedStyles(...parts: Uint16Array[]): Uint16Array {
+function joinedStyles(...parts: Uint32Array[]): Uint32Array {
 	let length = 0;
 	for (const part of parts) length += part.length;
 	// Typed or pasted text of no style, next to text of none.
 	if (parts.every((part) => isPlain(part) || (part.length < 1024 && part.every((s) => s === 0)))) return plainStyles(length);
-	const styles = new Uint16Array(length);
+	const styles = new Uint32Array(length);
 	let at = 0;
 	for (const part of parts) {
 		styles.set(part, at);
@@ -194,10 +195,10 @@ export function insideCharacter(text: string, i: number): boolean {
 
 /**
  * What a character and a paragraph take in memory with their lines, at most (measured in
- * test/unit/server/text/TextModel.test.ts): a character of two bytes and its own style of two; a
+ * test/unit/server/text/TextModel.test.ts): a character of two bytes and its own style of four; a
  * paragraph's objects, its lines and its place in the layout.
  */
-const BYTES_PER_CHARACTER = 5;
+const BYTES_PER_CHARACTER = 7;
 const BYTES_PER_PARAGRAPH = 300;
 
 /** What a text of so many characters and paragraphs takes in memory with its lines, about. */
@@ -253,7 +254,7 @@ export function joinFragments(a: Fragment, b: Fragment): Fragment {
 function fragmentParagraphs(fragment: Fragment): Paragraph[] {
 	const lines = fragment.text.split('\n');
 	if (fragment.runs.every((v, i) => i % 2 === 0 || v === 0)) return lines.map((text) => ({ text, styles: plainStyles(text.length) }));
-	const styles = new Uint16Array(fragment.text.length - lines.length + 1);
+	const styles = new Uint32Array(fragment.text.length - lines.length + 1);
 	for (let r = 0, at = 0; r < fragment.runs.length; r += 2) {
 		styles.fill(fragment.runs[r + 1], at, at + fragment.runs[r]);
 		at += fragment.runs[r];
@@ -292,7 +293,7 @@ export class TextModel {
 			lines.map((line, i) => {
 				const given = styles?.[i];
 				const ok = given && given.length === line.length && given.every((s) => Number.isInteger(s) && s >= 0 && s < 8);
-				return { text: line, styles: ok ? Uint16Array.from(given) : plainStyles(line.length) };
+				return { text: line, styles: ok ? Uint32Array.from(given) : plainStyles(line.length) };
 			}),
 		);
 	}

@@ -17,11 +17,25 @@ const MAX_SIZE = 96;
 /** Size of each size value relative to the default, for the layout's hot loops. */
 export const SIZE_SCALES = Float64Array.from({ length: 256 }, (_, i) => (i ? i / 2 : DEFAULT_FONT_SIZE) / DEFAULT_FONT_SIZE);
 
-/** A character's size relative to the default one. */
-export const sizeScale = (style: number): number => SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT];
+/** Above the size's byte, the character effects: a line through, and a raised or lowered place. */
+export const STRIKEOUT = 1 << 16;
+export const SUPERSCRIPT = 1 << 17;
+export const SUBSCRIPT = 1 << 18;
+const RAISED_OR_LOWERED = SUPERSCRIPT | SUBSCRIPT;
+/** A raised or lowered character is drawn at this share of its size. */
+const RAISED_SCALE = 0.58;
+
+/** A character's size relative to the default one, as given: the font field shows it. */
+export const fullSizeScale = (style: number): number => SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT];
+
+/** A character's size relative to the default one, as it is drawn and measured. */
+export const sizeScale = (style: number): number => SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT] * (style & RAISED_OR_LOWERED ? RAISED_SCALE : 1);
+
+/** How far a character's baseline moves, as a share of its size as given: up (negative) when raised. */
+export const baselineShift = (style: number): number => (style & SUPERSCRIPT ? -0.33 : style & SUBSCRIPT ? 0.08 : 0);
 
 /** A character's font size in points. */
-export const sizeOf = (style: number): number => DEFAULT_FONT_SIZE * sizeScale(style);
+export const sizeOf = (style: number): number => DEFAULT_FONT_SIZE * fullSizeScale(style);
 
 /** The style with another font size, to the nearest half point. */
 export function withSize(style: number, points: number): number {
@@ -108,7 +122,7 @@ export function isStyleName(value: unknown): value is string {
 /** The largest size scale of a paragraph's characters (1 for none); kept per styles array, which never changes. */
 const largest = new WeakMap<ArrayLike<number>, number>();
 
-export function largestScale(styles: Uint16Array, plain: boolean): number {
+export function largestScale(styles: Uint32Array, plain: boolean): number {
 	if (plain || !styles.length) return 1;
 	let scale = largest.get(styles);
 	if (scale === undefined) {

@@ -1,6 +1,6 @@
 // Copy, cut and paste on a view's own clipboard: the commands the client sends, each answered with
 // its result, which the client's waiting copy takes as its completion.
-import { BOLD, colorOf, ITALIC, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
+import { BOLD, colorOf, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import { SheetSession } from '../SheetSession.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -33,7 +33,7 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
 			for (let r = 0; r < fragment.runs.length; r += 2) {
 				const from = offset;
 				for (let count = fragment.runs[r]; count > 0; unit++, offset++) if (fragment.text[unit] !== '\n') count--;
-				for (const bit of [BOLD, ITALIC, UNDERLINE]) if (fragment.runs[r + 1] & bit) model.setStyle(from, offset, bit, true);
+				for (const bit of [BOLD, ITALIC, UNDERLINE, STRIKEOUT, SUPERSCRIPT, SUBSCRIPT]) if (fragment.runs[r + 1] & bit) model.setStyle(from, offset, bit, true);
 				// Coloured text keeps its colour, which the document's colour palette then lists.
 				const color = colorOf(fragment.runs[r + 1]);
 				if (color >= 0) model.setColor(from, offset, color);

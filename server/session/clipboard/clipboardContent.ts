@@ -2,7 +2,7 @@
 // style runs), the HTML and plain text a browser puts on its clipboard, and the typed entries of
 // an upload. HTML from outside is only read for its text and the three simple styles; nothing of
 // it is kept or sent back as markup.
-import { BOLD, cleanText, ITALIC, plainFragment, pushRun, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
+import { BOLD, cleanText, ITALIC, plainFragment, pushRun, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { CopiedLink } from './copiedLinks.ts';
 import { escapeMarkup } from '../../base/markup.ts';
 
@@ -37,6 +37,9 @@ const STYLE_TAGS: [number, string][] = [
 	[BOLD, 'b'],
 	[ITALIC, 'i'],
 	[UNDERLINE, 'u'],
+	[STRIKEOUT, 's'],
+	[SUPERSCRIPT, 'sup'],
+	[SUBSCRIPT, 'sub'],
 ];
 
 function styled(text: string, style: number): string {
@@ -47,7 +50,8 @@ function styled(text: string, style: number): string {
 }
 
 /**
- * A complete HTML document of the fragment: one paragraph per line, its styles as b, i and u, and
+ * A complete HTML document of the fragment: one paragraph per line, its styles as b, i, u, s, sup
+ * and sub, and
  * its links (in the units of its text, none across a line end) as links.
  */
 export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] = []): string {
@@ -121,6 +125,7 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
 const STYLES: Record<string, number> = {
 	b: BOLD, strong: BOLD, th: BOLD, h1: BOLD, h2: BOLD, h3: BOLD, h4: BOLD, h5: BOLD, h6: BOLD,
 	i: ITALIC, em: ITALIC, cite: ITALIC, var: ITALIC, dfn: ITALIC, u: UNDERLINE, ins: UNDERLINE,
+	s: STRIKEOUT, strike: STRIKEOUT, del: STRIKEOUT, sup: SUPERSCRIPT, sub: SUBSCRIPT,
 };
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
@@ -188,7 +193,12 @@ function elementStyle(name: string, tag: string): ElementStyle {
 	const fontStyle = css.get('font-style');
 	if (fontStyle === 'italic' || fontStyle?.startsWith('oblique')) set(ITALIC, true);
 	else if (fontStyle === 'normal') set(ITALIC, false);
-	if (/\bunderline\b/.test(css.get('text-decoration-line') ?? css.get('text-decoration') ?? '')) set(UNDERLINE, true);
+	const decoration = css.get('text-decoration-line') ?? css.get('text-decoration') ?? '';
+	if (/\bunderline\b/.test(decoration)) set(UNDERLINE, true);
+	if (/\bline-through\b/.test(decoration)) set(STRIKEOUT, true);
+	const align = css.get('vertical-align');
+	if (align === 'super') set(SUPERSCRIPT, true);
+	else if (align === 'sub') set(SUBSCRIPT, true);
 	const whiteSpace = css.get('white-space') ?? '';
 	let pre: boolean | null = name === 'pre' ? true : null;
 	if (/^(pre|pre-wrap|pre-line|break-spaces)$/.test(whiteSpace)) pre = true;

@@ -2,7 +2,7 @@
 // margins presets and the style box, as the client sends them.
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { BOLD, ITALIC, UNDERLINE } from '../../../../server/text/TextModel.ts';
+import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../../../server/text/TextModel.ts';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { CASE_CHANGES, steppedSize } from '../../../../server/session/textCommands.ts';
 import { addView, connectionRig, openSession } from './fixtures.ts';
@@ -147,6 +147,26 @@ describe('through the view', () => {
 		expect([model().hasStyle(0, 3, BOLD), model().hasStyle(0, 3, ITALIC)]).toEqual([false, false]);
 	});
 
+	test('a line through toggles; raised and lowered text exclude each other, and the buttons show which is on', async () => {
+		const { a, session, send } = await textView('H2O and E=mc2\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		view!.select(1, 2);
+		await send('uno .uno:SuperScript');
+		await send('uno .uno:SubScript');
+		expect([model().hasStyle(1, 2, SUBSCRIPT), model().hasStyle(1, 2, SUPERSCRIPT)]).toEqual([true, false]);
+		a.sink.texts.length = 0;
+		view!.select(12, 13);
+		await send('uno .uno:SuperScript');
+		await send('uno .uno:Strikeout');
+		expect([model().hasStyle(12, 13, SUPERSCRIPT), model().hasStyle(12, 13, STRIKEOUT), model().hasStyle(0, 12, STRIKEOUT)]).toEqual([true, true, false]);
+		expect(a.sink.texts).toEqual(expect.arrayContaining(['statechanged: .uno:SuperScript=true', 'statechanged: .uno:SubScript=false', 'statechanged: .uno:Strikeout=true']));
+		// The font field shows the size as given, not the smaller one the raised letter is drawn at.
+		expect(session.sizeAt(view!)).toBe(12);
+		await send('uno .uno:Strikeout');
+		expect(model().hasStyle(12, 13, STRIKEOUT)).toBe(false);
+	});
+
 	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {
 		const { session, send } = await textView('Heading\nplain words\n');
 		const [view] = session.views.values();
@@ -156,7 +176,9 @@ describe('through the view', () => {
 		await send('uno .uno:Underline');
 		await send('uno .uno:Italic');
 		await send('uno .uno:Grow');
+		await send('uno .uno:Strikeout');
 		await send('uno .uno:SetDefault');
+		expect(model().hasStyle(0, 19, STRIKEOUT)).toBe(false);
 		expect([model().hasStyle(0, 7, BOLD), model().hasStyle(0, 19, UNDERLINE), model().hasStyle(0, 19, ITALIC), model().hasStyle(8, 19, BOLD)]).toEqual([true, false, false, false]);
 		session.jumpTo(view!, 1);
 		expect(session.sizeAt(view!)).toBe(14);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { DocumentError, DocumentStore, resolveDocument } from '../../../../server/store/DocumentStore.ts';
-import { BOLD, ITALIC, TextModel } from '../../../../server/text/TextModel.ts';
+import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, TextModel } from '../../../../server/text/TextModel.ts';
 import { connectionRig } from '../session/fixtures.ts';
 
 const root = '/srv/docs';
@@ -73,6 +73,9 @@ describe('loading and saving', () => {
 		model.setSize(0, 5, 24);
 		model.setStyle(0, 5, 1, true);
 		model.setFormat(0, 0, (f) => ({ ...f, align: 'center', below: 240, style: 'Title' }));
+		// The character effects above the size's byte are kept too.
+		model.setStyle(6, 8, STRIKEOUT | SUPERSCRIPT, true);
+		model.setStyle(9, 10, SUBSCRIPT, true);
 		model.setFormat(2, 2, (f) => ({ ...f, indent: 567, above: 120 }));
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
@@ -125,7 +128,7 @@ describe('loading and saving', () => {
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		writeFileSync(file, 'edited by hand\n');
-		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint16Array(14) }]);
+		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint32Array(14) }]);
 	});
 
 	test.each([
@@ -288,7 +291,7 @@ describe('side files', () => {
 		const spoilt = spoil(readFileSync(side, 'utf8'));
 		writeFileSync(side, spoilt);
 		const loaded = await store.load(join(dir, 'doc.txt'));
-		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint16Array(6) });
+		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint32Array(6) });
 		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
 		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
 	});

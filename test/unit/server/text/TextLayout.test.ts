@@ -170,7 +170,7 @@ describe('tabs', () => {
 	const DECIMAL = 3;
 	/** The xs of a paragraph's first line from the left margin, with its format's tab stops. */
 	const xsWith = (text: string, format: Partial<ParagraphFormat>): number[] => {
-		const model = new TextModel([{ text, styles: new Uint16Array(text.length), format: { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100, ...format } }]);
+		const model = new TextModel([{ text, styles: new Uint32Array(text.length), format: { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100, ...format } }]);
 		return new TextLayout(model, measure).line(0).xs.map((x) => x - MARGIN);
 	};
 	const stopAt = (kind: number, position = 3000) => ({ tabs: [{ position, kind }] });

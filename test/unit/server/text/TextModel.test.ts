@@ -51,7 +51,8 @@ describe('what a large document takes in memory', () => {
 
 	test.each<[string, number, () => string]>([
 		['six megabytes in paragraphs of 300 characters', 4, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
-		['six megabytes in one paragraph', 4, () => words(900_000, 1).slice(0, 6_000_000)],
+		// The plain styles of one paragraph this long are a buffer of zeros as long as it, four bytes a character.
+		['six megabytes in one paragraph', 6, () => words(900_000, 1).slice(0, 6_000_000)],
 		// Here the paragraphs themselves cost more than their characters.
 		['three megabytes in lines of 20 characters', 12, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
 	])('%s: its text, styles and lines take at most %d bytes a character, and less than the budget counts', (_name, perCharacter, make) => {
@@ -73,7 +74,7 @@ describe('what a large document takes in memory', () => {
 
 test('a text colour rides in the style beside the other bits and can be made automatic again', async () => {
 	const { TextModel, BOLD, colorOf, withColor } = await import('../../../../server/text/TextModel.ts');
-	const model = new TextModel([{ text: 'abc', styles: new Uint16Array([BOLD, BOLD, 0]) }]);
+	const model = new TextModel([{ text: 'abc', styles: new Uint32Array([BOLD, BOLD, 0]) }]);
 	model.setColor(1, 3, 0xff0000);
 	expect(Array.from(model.paragraphs[0].styles, (s) => [colorOf(s), s & BOLD])).toEqual([
 		[-1, BOLD],

@@ -12,8 +12,8 @@ const words = 'word '.repeat(60);
 
 test("margins place every paragraph; a paragraph's own indents and tab stops place only its lines", () => {
 	const model = new TextModel([
-		{ text: 'a\tb', styles: new Uint16Array(3), format: format({ indent: 500, tabs: [{ position: 3000, kind: 0 }] }) },
-		{ text: 'a\tb', styles: new Uint16Array(3) },
+		{ text: 'a\tb', styles: new Uint32Array(3), format: format({ indent: 500, tabs: [{ position: 3000, kind: 0 }] }) },
+		{ text: 'a\tb', styles: new Uint32Array(3) },
 	]);
 	const plain = layOut('text', model) as TextLayout;
 	expect([plain.line(0).left, plain.line(1).left]).toEqual([1134 + 500, 1134]);
@@ -31,7 +31,7 @@ test.each([
 	['a first-line indent', 700, 1134 + 500 + 700],
 	['a hanging first line', -400, 1134 + 500 - 400],
 ])('%s moves the first line alone, and its width with it', (_, firstLine, firstLeft) => {
-	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint16Array(words.length), format: format({ indent: 500, right: 800, firstLine }) }])) as TextLayout;
+	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint32Array(words.length), format: format({ indent: 500, right: 800, firstLine }) }])) as TextLayout;
 	const [first, second] = [layout.line(0), layout.line(1)];
 	expect(first.left).toBe(firstLeft);
 	expect(first.xs[0]).toBe(firstLeft);
@@ -43,12 +43,12 @@ test.each([
 });
 
 test('indents set before the margins grew still leave their lines room for words', () => {
-	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint16Array(words.length), format: format({ indent: 5000, right: 3000 }) }]), { ...DEFAULT_MARGINS, left: 3000, right: 3000 }) as TextLayout;
+	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint32Array(words.length), format: format({ indent: 5000, right: 3000 }) }]), { ...DEFAULT_MARGINS, left: 3000, right: 3000 }) as TextLayout;
 	expect(layout.line(0).end).toBeGreaterThan(3);
 });
 
 test('a tab on a hanging first line reaches the left indent first', () => {
-	const layout = layOut('text', new TextModel([{ text: '1.\tItem', styles: new Uint16Array(7), format: format({ indent: 1000, firstLine: -1000 }) }])) as TextLayout;
+	const layout = layOut('text', new TextModel([{ text: '1.\tItem', styles: new Uint32Array(7), format: format({ indent: 1000, firstLine: -1000 }) }])) as TextLayout;
 	expect(layout.line(0).xs[3]).toBe(1134 + 1000);
 });
 

@@ -2,7 +2,7 @@
 // the document's own HTML read back as it was written, and the typed entries of an upload.
 import { describe, expect, test } from 'vitest';
 import { downloadBody, downloadedToFragment, entriesToFragment, fragmentToHtml, htmlToFragment, MalformedClipboard, parseUploadEntries } from '../../../../../server/session/clipboard/clipboardContent.ts';
-import { BOLD, ITALIC, TextModel, UNDERLINE } from '../../../../../server/text/TextModel.ts';
+import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, TextModel, UNDERLINE } from '../../../../../server/text/TextModel.ts';
 
 describe('HTML to text with styles', () => {
 	test.each<[string, string, string, number[]]>([
@@ -20,6 +20,7 @@ describe('HTML to text with styles', () => {
 		['a tab in the markup is a blank; a tab character reference is a tab', '<p>a\tb&#9;c</p>', 'a b\tc', [5, 0]],
 		// Pages and other editors style text by CSS as often as by tags.
 		['a style attribute makes bold, italic and underlined text', '<span style="font-weight: 700">a</span><span style="FONT-STYLE:italic">b</span><span style=\'text-decoration: underline solid\'>c</span><span style="font-weight:bold;font-style:oblique 10deg">d</span>', 'abcd', [1, BOLD, 1, ITALIC, 1, UNDERLINE, 1, BOLD | ITALIC]],
+		['a line through, raised and lowered text, by tag and by style', '<s>a</s><del>b</del><sup>c</sup><sub>d</sub><span style="text-decoration: line-through">e</span><span style="vertical-align: super">f</span>', 'abcdef', [2, STRIKEOUT, 1, SUPERSCRIPT, 1, SUBSCRIPT, 1, STRIKEOUT, 1, SUPERSCRIPT]],
 		['a normal weight inside a "b" is not bold, and the "b" goes on after it', '<b style="font-weight:normal;" id="x"><span style="font-weight:700">a</span>b</b><b>c<span style="font-weight: 400">d</span>e</b>', 'abcde', [1, BOLD, 1, 0, 1, BOLD, 1, 0, 1, BOLD]],
 		['an underline shows through a child without one; italic turned off inside', '<u>a<span style="text-decoration:none">b</span></u><i>c<em style="font-style:normal">d</em></i>', 'abcd', [2, UNDERLINE, 1, ITALIC, 1, 0]],
 		['a closing tag ends only its own element, even when tags overlap', '<b>a<i>b</b>c</i>d</span>', 'abcd', [1, BOLD, 1, BOLD | ITALIC, 1, ITALIC, 1, 0]],
@@ -61,6 +62,9 @@ describe('HTML to text with styles', () => {
 		model.setStyle(0, 5, BOLD, true);
 		model.setStyle(3, 12, ITALIC, true);
 		model.setStyle(19, 23, UNDERLINE, true);
+		model.setStyle(6, 8, STRIKEOUT, true);
+		model.setStyle(9, 10, SUPERSCRIPT, true);
+		model.setStyle(10, 11, SUBSCRIPT, true);
 		const fragment = model.slice(0, model.length);
 		expect(htmlToFragment(fragmentToHtml(fragment))).toEqual(fragment);
 		expect(downloadedToFragment(downloadBody(fragment))).toEqual(fragment);
