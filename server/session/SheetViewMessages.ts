@@ -24,6 +24,7 @@ import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typed
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopySheetDialog.ts';
+import { RenameSheetDialog } from './dialogs/RenameSheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
@@ -125,6 +126,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private tabStart: number | null = null;
 	/** The work a key started that goes on past its first slice: the key is answered once it ends. */
 	private started: Reply = undefined;
+	/** Whether this view draws the cells' grid lines: the view's own choice, as the page draws them. */
+	private gridShown = true;
 	/** The tabbed toolbar's Format tab (its gallery of colour themes) and the Home tab's styles gallery. */
 	protected declare toolbarTabs: ViewToolbarTabs;
 	/** Functions, AutoSum, sorting, and deleting and clearing cells. */
@@ -603,6 +606,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return inputs.filter((input) => !input.startsWith('=')).join('\n');
 	}
 
+	/** The View menu's grid lines entry shows its check from the start. */
+	protected override sendJoinState(): void {
+		this.send('statechanged: .uno:ToggleSheetGrid=' + this.gridShown);
+	}
+
 	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
@@ -614,6 +622,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		// A special character goes into the cursor's cell as if typed there.
 		if (command === '.uno:CharmapControl') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
+		if (command === '.uno:ToggleSheetGrid') {
+			this.gridShown = !this.gridShown;
+			return this.send('statechanged: .uno:ToggleSheetGrid=' + this.gridShown);
+		}
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
@@ -695,6 +707,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			}
 			case '.uno:Move':
 				return change(() => this.moveOrCopy(msg.text.slice(4).trim()));
+			case '.uno:RenameTable':
+				return change(() => this.openRename());
 			case '.uno:Hide': {
 				const index = intArgument(args(), 'nTabNumber');
 				if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('nTabNumber names no sheet');
@@ -736,6 +750,32 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const before = queryInt(a, 'Index');
 		if (a.get('Copy') === true) this.session.copySheet(this.view, from, before, '');
 		else this.session.moveSheet(this.view, from, before);
+	}
+
+	/** The rename dialog of the view's sheet; its OK renames the sheet, should it still be there. */
+	private openRename(): void {
+		const sheet = this.session.workbook.sheets[this.view.part];
+		const names = this.session.workbook.sheets.map((s) => s.name);
+		this.dialogs.show(
+			(id) =>
+				new RenameSheetDialog(
+					id,
+					names,
+					this.view.part,
+					(name) => {
+						const index = this.session.workbook.sheets.indexOf(sheet);
+						if (this.view.readOnly || index < 0) return;
+						try {
+							this.session.commitEdit(this.view);
+							this.session.renameSheet(this.view, index, name);
+						} catch (e) {
+							if (!(e instanceof SheetNameError)) throw e;
+							this.refuse('.uno:RenameTable', e.message);
+						}
+					},
+					this.view,
+				),
+		);
 	}
 
 	/** The dialog's choices, applied when its OK is pressed; the sheet may have moved meanwhile. */

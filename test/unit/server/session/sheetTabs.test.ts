@@ -116,6 +116,29 @@ describe('sheet tabs', () => {
 		expect(JSON.parse(a.last('jsdialog: ')!)).toMatchObject({ id: dialog.id, action: 'close' });
 	});
 
+	test("the rename dialog renames the view's sheet and its references; a name another sheet has, or none, keeps OK disabled", async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send('setclientpart part=1', 'uno .uno:RenameTable');
+		const dialog = JSON.parse(a.last('jsdialog: ')!) as { id: number; title: string; children: unknown[] };
+		expect(dialog.title).toBe('Rename Sheet');
+		expect(JSON.stringify(dialog.children)).toContain('"id":"name_entry","type":"edit","text":"Two"');
+		const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+		for (const taken of ['one', ' ', 'a/b']) {
+			await a.send(event('name_entry', 'change', taken, 'edit'), event('ok', 'click', '1', 'responsebutton'));
+			expect(a.names()).toEqual(['One', 'Two', 'Three']);
+		}
+		await a.send(event('name_entry', 'change', 'Costs', 'edit'));
+		const enabled = JSON.parse(a.last('jsdialog: ')!) as { action: string; control: { id: string; enabled?: boolean } };
+		expect([enabled.action, enabled.control.id, enabled.control.enabled]).toEqual(['update', 'ok', undefined]);
+		await a.send(event('ok', 'click', '1', 'responsebutton'));
+		expect(a.names()).toEqual(['One', 'Costs', 'Three']);
+		await a.send('setclientpart part=2');
+		expect(a.last('cellformula: ')).toBe('=One!A1+Costs!A1');
+		await a.send('uno .uno:Undo');
+		expect(a.names()).toEqual(['One', 'Two', 'Three']);
+	});
+
 	test('hiding and showing: the last shown sheet stays, a view on a hidden sheet moves to one shown, the file keeps the flag', async () => {
 		const { open, saved, logs } = await book();
 		const [a, b] = [await open(), await open()];

@@ -1814,3 +1814,18 @@ test('a special character chosen in its dialog is typed into the cursor cell; a 
 	const typed = await reader.during(`dialogevent ${readerDialog.id} {"id":"symbols","cmd":"activate","data":"9","type":"iconview"}`);
 	expect(typed.filter((t) => t.startsWith('cellformula: '))).toEqual([]);
 });
+
+describe("a view's own settings", () => {
+	test("the grid lines are each view's own: the command turns them off and on for the view that sends it, read-only too", async () => {
+		const rig = connectionRig({ 'b.sheet': BOOK });
+		const [a, b] = [rig.connect('b.sheet', 'view'), rig.connect('b.sheet')];
+		await a.open();
+		await b.open();
+		const grid = (v: typeof a) => v.sink.texts.filter((t) => t.startsWith('statechanged: .uno:ToggleSheetGrid=')).at(-1);
+		expect([grid(a), grid(b)]).toEqual(['statechanged: .uno:ToggleSheetGrid=true', 'statechanged: .uno:ToggleSheetGrid=true']);
+		await a.conn.receive('uno .uno:ToggleSheetGrid');
+		expect([grid(a), grid(b)]).toEqual(['statechanged: .uno:ToggleSheetGrid=false', 'statechanged: .uno:ToggleSheetGrid=true']);
+		await a.conn.receive('uno .uno:ToggleSheetGrid');
+		expect(grid(a)).toBe('statechanged: .uno:ToggleSheetGrid=true');
+	});
+});
