@@ -10,9 +10,10 @@ import { linkAreas, openableLink, underlineOf } from './linkPainting.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { drawOverPage, PdfPictures } from './pdfDrawing.ts';
 import { pt } from './pdfUnits.ts';
+import { highlightBox } from './highlightBox.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { BOLD, insideCharacter, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, highlightOf, insideCharacter, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -97,6 +98,12 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 				const x = glyphLeft(line, run.from);
 				const width = pt(line.xs[run.to] - line.xs[run.from]);
 				const y = baseline + pt(baselineShift(run.style) * FONT_SIZE * fullSizeScale(run.style));
+				const highlight = highlightOf(run.style);
+				if (highlight >= 0) {
+					const box = highlightBox(line.y - top + line.baseline, FONT_SIZE, run.style);
+					doc.rect(pt(x), pt(box.top), width, pt(box.height)).fill('#' + highlight.toString(16).padStart(6, '0'));
+					doc.fillColor('#000000');
+				}
 				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), y, { lineBreak: false, baseline: 'alphabetic' });
 				if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
 				if (run.style & STRIKEOUT) doc.rect(pt(x), y - pt(64 * scale), width, pt(16 * scale)).fill('#000000');

@@ -8,7 +8,8 @@ import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES, themePalette, type Palette } from './palette.ts';
 import { designShapes, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
-import { BOLD, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, highlightOf, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
@@ -41,6 +42,13 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			if (!kept.length) continue;
 			const xs = kept.map((k) => Math.round(glyphLeft(line, k))).join(' ');
 			const text = kept.map((k) => shown[k]).join('');
+			const highlight = highlightOf(style);
+			if (highlight >= 0) {
+				const left = Math.min(...kept.map((k) => glyphLeft(line, k)));
+				const width = kept.reduce((sum, k) => sum + line.xs[k + 1] - line.xs[k], 0);
+				const box = highlightBox(base, line.size, style);
+				out += `<rect x="${Math.round(left)}" y="${Math.round(box.top)}" width="${Math.round(width)}" height="${Math.round(box.height)}" fill="#${highlight.toString(16).padStart(6, '0')}" aria-hidden="true"/>`;
+			}
 			// A raised or lowered run is smaller, its baseline moved by a share of the line's size.
 			const y = base + baselineShift(style) * line.size;
 			const size = (line.size * sizeScale(style)) / fullSizeScale(style);

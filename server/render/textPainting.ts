@@ -4,10 +4,11 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, colorOf, ITALIC, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, colorOf, highlightOf, ITALIC, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
+import { highlightBox } from './highlightBox.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;
@@ -36,12 +37,31 @@ export interface FontState {
 /** A line through stands this far above the baseline, at the default size: the middle of a small letter. */
 const STRIKE_HEIGHT = 64;
 
+/** The highlighting of the line's characters between `left` and `right`, drawn before their text. */
+function paintHighlights(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number): void {
+	let ink: unknown = null;
+	for (let i = 0; i < line.text.length; i++) {
+		const style = line.styles[i] | addedStyle;
+		const color = highlightOf(style);
+		if (color < 0) continue;
+		const cx = glyphLeft(line, i);
+		const width = line.xs[i + 1] - line.xs[i];
+		if (cx > right || cx + width < left) continue;
+		ink ??= ctx.fillStyle;
+		ctx.fillStyle = '#' + color.toString(16).padStart(6, '0');
+		const { top, height } = highlightBox(baseline, size, style);
+		ctx.fillRect(cx, top, width, height);
+	}
+	if (ink !== null) ctx.fillStyle = ink as string;
+}
+
 /**
  * Draws the characters of a line that fall between `left` and `right` (twips) on its baseline,
- * in the context's fill style, each at its own size relative to `size`. `addedStyle` is drawn on
- * every character besides its own.
+ * in the context's fill style, each at its own size relative to `size`, over their highlighting.
+ * `addedStyle` is drawn on every character besides its own.
  */
 export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState): void {
+	paintHighlights(ctx, line, baseline, size, addedStyle, left, right);
 	const drawn = line.glyphs ?? line.text;
 	for (let i = 0; i < line.text.length; i++) {
 		const ch = drawn[i];

@@ -12,7 +12,7 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { cleanText, colorOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
 import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
@@ -589,6 +589,7 @@ export class DocumentSession {
 	sendStates(view: ViewState): void {
 		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
+		if (this.kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.highlightAt(view)}`);
 		if (this.kind !== 'spreadsheet') this.sendAlignment(view);
 		if (this.kind === 'text') this.sendParagraphStyle(view);
 		this.sendHistoryStates(view);
@@ -681,6 +682,12 @@ export class DocumentSession {
 	colorAt(view: ViewState): number {
 		if (!view.hasSelection && view.typingStyle !== null) return colorOf(view.typingStyle);
 		return colorOf(this.modelOf(view).styleAt(view.start));
+	}
+
+	/** The highlighting colour at the caret, or of what is typed next: -1 for none. */
+	highlightAt(view: ViewState): number {
+		if (!view.hasSelection && view.typingStyle !== null) return highlightOf(view.typingStyle);
+		return highlightOf(this.modelOf(view).styleAt(view.start));
 	}
 
 	/**

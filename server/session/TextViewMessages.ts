@@ -291,7 +291,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		// The rulers are the page's own; nothing here draws one.
 		if (command === '.uno:ShowRuler') return;
 		if (command === '.uno:RedlineRenderMode' && session.kind === 'text') return session.toggleCompareView(view);
-		if (command === '.uno:FontColor' || command === '.uno:Color') return this.fontColor(msg, command);
+		if (command === '.uno:FontColor' || command === '.uno:Color' || command === '.uno:CharBackColor') return this.colorCommand(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
 		if (TABLE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -314,6 +314,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
 		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
+		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.stepIndent(view, command === '.uno:IncrementIndent');
+		}
 		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);
@@ -368,7 +372,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		edits.setStyle(view, bits || BOLD | ITALIC, bits !== 0);
 	}
 
-	private fontColor(msg: ClientMessage, command: string): void {
+	/** A colour for the text, or (".uno:CharBackColor") for its highlighting. */
+	private colorCommand(msg: ClientMessage, command: string): void {
 		const { view, edits } = this;
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		const json = msg.text.slice(msg.text.indexOf(command) + command.length).trim();
@@ -380,7 +385,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		const color = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : NaN;
 		if (!Number.isInteger(color) || color > 0xffffff) return this.refuse(msg.text, 'no colour given');
-		edits.setColor(view, color);
+		if (command === '.uno:CharBackColor') edits.setHighlight(view, color);
+		else edits.setColor(view, color);
 	}
 
 	private objectCommand(msg: ClientMessage, command: string): void {

@@ -1,6 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor } from '../text/TextModel.ts';
-import { withSize, type ParagraphFormat } from '../text/textFormat.ts';
+import { BOLD, ITALIC, plainFragment, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight } from '../text/TextModel.ts';
+import { MAX_INDENT, withSize, type ParagraphFormat } from '../text/textFormat.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import { DEFAULT_PARAGRAPH_STYLE, paragraphStyleLook, styleAfter, styleWithLook } from '../text/paragraphStyles.ts';
@@ -43,6 +43,9 @@ export function movesCaret(keyCode: number): boolean {
 	const code = keyCode & 0xfff;
 	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
 }
+
+/** How far Increase and Decrease Indent move a paragraph: 1.25 cm, in twips. */
+const INDENT_STEP = 709;
 
 /** Character styles that cannot stand together: a character is raised or lowered, not both. */
 const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT };
@@ -185,29 +188,23 @@ export class EditCommands {
 	/** Turns a character style on or off for the selection, or for what is typed next; raised text turned on is lowered no more, and the other way round. */
 	setStyle(view: ViewState, bit: number, on: boolean): void {
 		const excluded = on ? (EXCLUDED_BY[bit] ?? 0) : 0;
+		this.restyleSelection(view, 'style', (style) => (on ? (style & ~excluded) | bit : style & ~bit));
+	}
+
+	/** Changes each character of the selection as `change` says, as one step; without a selection, the style of what is typed next. */
+	private restyleSelection(view: ViewState, label: string, change: (style: number) => number): void {
 		if (!view.hasSelection) {
 			// Nothing to restyle: the choice applies to what is typed next.
-			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
-			view.typingStyle = on ? (style & ~excluded) | bit : style & ~bit;
+			view.typingStyle = change(view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus));
 			this.doc.sendStates(view);
 			return;
 		}
-		this.doc.change(view, 'style', () => {
-			const model = this.doc.modelOf(view);
-			if (excluded) model.setStyle(view.start, view.end, excluded, false);
-			model.setStyle(view.start, view.end, bit, on);
-		});
+		this.doc.change(view, label, () => this.doc.modelOf(view).restyle(view.start, view.end, change));
 	}
 
 	/** Colours the selection, or what is typed next; a negative colour is the automatic one. */
 	setColor(view: ViewState, color: number): void {
-		if (!view.hasSelection) {
-			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
-			view.typingStyle = withColor(style, color);
-			this.doc.sendStates(view);
-			return;
-		}
-		this.doc.change(view, 'colour', () => this.doc.modelOf(view).setColor(view.start, view.end, color));
+		this.restyleSelection(view, 'colour', (style) => withColor(style, color));
 	}
 
 	/** Changes the letter case of the selection, or of the word at the caret, as one step: the letters keep their styles and the selection stays. */
@@ -226,15 +223,14 @@ export class EditCommands {
 		});
 	}
 
+	/** Highlights the selection, or what is typed next, in a colour; a negative colour takes the highlighting away. */
+	setHighlight(view: ViewState, color: number): void {
+		this.restyleSelection(view, 'highlight', (style) => withHighlight(style, color));
+	}
+
 	/** Gives the selection, or what is typed next, a font size in points. */
 	setSize(view: ViewState, points: number): void {
-		if (!view.hasSelection) {
-			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
-			view.typingStyle = withSize(style, points);
-			this.doc.sendStates(view);
-			return;
-		}
-		this.doc.change(view, 'size', () => this.doc.modelOf(view).setSize(view.start, view.end, points));
+		this.restyleSelection(view, 'size', (style) => withSize(style, points));
 	}
 
 	/** Changes the format of every paragraph the selection touches; indents stay within the page's margins, or the slide's text box. */
@@ -279,7 +275,7 @@ export class EditCommands {
 	}
 
 	/**
-	 * Takes the selection's own character formatting away, as one step: colour, underline, a line
+	 * Takes the selection's own character formatting away, as one step: colour, highlighting, underline, a line
 	 * through, a raised or lowered place, and a size and weight other than its paragraph style's. Without a selection, what is typed next is plain.
 	 */
 	clearDirectFormatting(view: ViewState): void {
@@ -299,11 +295,28 @@ export class EditCommands {
 				if (start >= end) continue;
 				const look = lookAt(para);
 				model.setColor(start, end, -1);
+				model.setHighlight(start, end, -1);
 				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT, false);
 				if (look.bold || look.italic) model.setStyle(start, end, (look.bold ? BOLD : 0) | (look.italic ? ITALIC : 0), true);
 				model.setSize(start, end, look.size);
 			}
 		});
+	}
+
+	/**
+	 * Moves the left indent of every paragraph the selection touches a step in or out, as one step,
+	 * within the page's text area: a hanging first line stays within the page's margin.
+	 */
+	stepIndent(view: ViewState, inward: boolean): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		this.doc.change(view, 'indent', () =>
+			model.setFormat(first, last, (format) => {
+				const indent = Math.min(MAX_INDENT, Math.max(0, format.indent + (inward ? INDENT_STEP : -INDENT_STEP)));
+				return { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
+			}),
+		);
 	}
 
 	selectAll(view: ViewState): void {

@@ -16,7 +16,7 @@ import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
-import { plainStyles, type Paragraph } from '../text/TextModel.ts';
+import { colorOf, highlightOf, plainStyles, withColor, withHighlight, type Paragraph } from '../text/TextModel.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
@@ -320,10 +320,11 @@ export class DocumentStore {
 		const runs = parts.flat().map((p) => {
 			const out: number[][] = [];
 			for (let i = 0; i < p.styles.length; i++) {
-				if (!p.styles[i]) continue;
+				const style = p.styles[i];
+				if (!style) continue;
 				const last = out[out.length - 1];
-				if (last && last[1] === i && last[2] === p.styles[i]) last[1] = i + 1;
-				else out.push([i, i + 1, p.styles[i]]);
+				if (last && last[1] === i && last[2] === style) last[1] = i + 1;
+				else out.push(savedRun(i, style));
 			}
 			return out;
 		});
@@ -400,20 +401,35 @@ function formatsOf(pairs: unknown, count: number): (ParagraphFormat | undefined)
 	return formats;
 }
 
-/** The style bits a side file keeps: colours are indices of the running server's table and are not. */
+/**
+ * The style bits a side file reads back: colours are indices of the running server's table and
+ * are not, the colours themselves go beside them.
+ */
 const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT;
 
-/** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
+/** A run of one style from `at` on: [start, end, style], and its text and highlighting colours as red × 65536 + green × 256 + blue where it has them. */
+function savedRun(at: number, style: number): number[] {
+	const [color, highlight] = [colorOf(style), highlightOf(style)];
+	if (highlight >= 0) return [at, at + 1, style, color, highlight];
+	return color >= 0 ? [at, at + 1, style, color] : [at, at + 1, style];
+}
+
+const isColor = (value: number | undefined): value is number => value !== undefined && value >= 0 && value <= 0xffffff;
+
+/** Styles per paragraph from the side file's runs: [start, end, style] and the run's colours, if any, per paragraph. */
 function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint32Array[] {
 	return lines.map((line, i) => {
 		const styles = new Uint32Array(line.length);
 		const runs = runsByParagraph[i];
 		if (Array.isArray(runs))
 			for (const run of runs) {
-				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
-				const [s, e, style] = run as number[];
+				if (!Array.isArray(run) || run.length < 3 || run.length > 5 || !run.every(Number.isInteger)) continue;
+				const [s, e, style, color, highlight] = run as number[];
 				const [from, to] = [Math.max(0, s), Math.min(e, line.length)];
-				if (from < to) styles.fill(style & SAVED_STYLE_BITS, from, to);
+				let kept = style & SAVED_STYLE_BITS;
+				if (isColor(color)) kept = withColor(kept, color);
+				if (isColor(highlight)) kept = withHighlight(kept, highlight);
+				if (from < to) styles.fill(kept, from, to);
 			}
 		return styles;
 	});

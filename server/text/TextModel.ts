@@ -11,12 +11,14 @@ export const ITALIC = 2;
 export const UNDERLINE = 4;
 export { STRIKEOUT, SUBSCRIPT, SUPERSCRIPT } from './textFormat.ts';
 /**
- * A character's own colour stands in the style's bits 3 to 7, as an index into the server's
- * colour table (0: the automatic colour). The table keeps the first 31 colours given; a later
- * one takes the nearest of them.
+ * A character's own colour stands in the style's bits 3 to 7, and its highlighting colour in bits
+ * 19 to 23, each as an index into the server's colour table (0: none, the automatic colour). The
+ * table keeps the first 31 colours given; a later one takes the nearest of them.
  */
 const COLOR_SHIFT = 3;
 const COLOR_BITS = 0b11111 << COLOR_SHIFT;
+const HIGHLIGHT_SHIFT = 19;
+const HIGHLIGHT_BITS = 0b11111 << HIGHLIGHT_SHIFT;
 const MAX_COLORS = 31;
 const colorTable: number[] = [-1];
 
@@ -33,6 +35,14 @@ function nearestColor(color: number): number {
 	return best;
 }
 
+/** The table's index of a colour (red × 65536 + green × 256 + blue), added while there is room. */
+function colorIndex(color: number): number {
+	const value = color & 0xffffff;
+	let index = colorTable.indexOf(value, 1);
+	if (index < 0 && colorTable.length <= MAX_COLORS) index = colorTable.push(value) - 1;
+	return index < 0 ? nearestColor(value) : index;
+}
+
 /** A character's own colour (red × 65536 + green × 256 + blue), or -1 for the automatic one. */
 export function colorOf(style: number): number {
 	const index = (style & COLOR_BITS) >> COLOR_SHIFT;
@@ -41,12 +51,18 @@ export function colorOf(style: number): number {
 
 /** The style with another colour; a negative colour makes it automatic again. */
 export function withColor(style: number, color: number): number {
-	if (color < 0) return style & ~COLOR_BITS;
-	const value = color & 0xffffff;
-	let index = colorTable.indexOf(value, 1);
-	if (index < 0 && colorTable.length <= MAX_COLORS) index = colorTable.push(value) - 1;
-	if (index < 0) index = nearestColor(value);
-	return (style & ~COLOR_BITS) | (index << COLOR_SHIFT);
+	return (style & ~COLOR_BITS) | (color < 0 ? 0 : colorIndex(color) << COLOR_SHIFT);
+}
+
+/** A character's highlighting colour, or -1 for none. */
+export function highlightOf(style: number): number {
+	const index = (style & HIGHLIGHT_BITS) >>> HIGHLIGHT_SHIFT;
+	return index ? colorTable[index] : -1;
+}
+
+/** The style with another highlighting colour; a negative colour takes it away. */
+export function withHighlight(style: number, color: number): number {
+	return (style & ~HIGHLIGHT_BITS) | (color < 0 ? 0 : colorIndex(color) << HIGHLIGHT_SHIFT);
 }
 
 export interface Paragraph {
@@ -521,23 +537,23 @@ export class TextModel {
 		return pos.offset < p.text.length ? p.styles[pos.offset] : this.styleAt(a);
 	}
 
-	/** Sets or clears one style bit over a range. */
-	setStyle(start: number, end: number, bit: number, on: boolean): void {
-		const a = Math.min(start, end);
-		const b = Math.max(start, end);
-		const before = this.slice(a, b);
-		const runs: number[] = [];
-		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], on ? before.runs[i + 1] | bit : before.runs[i + 1] & ~bit);
-		this.splice(a, b, { ...before, runs });
+	/** Sets or clears style bits over a range. */
+	setStyle(start: number, end: number, bits: number, on: boolean): void {
+		this.restyle(start, end, (style) => (on ? style | bits : style & ~bits));
 	}
 
 	/** Gives a range one font size, in points (the nearest the sizes allow). */
 	setSize(start: number, end: number, points: number): void {
+		this.restyle(start, end, (style) => withSize(style, points));
+	}
+
+	/** Each character's style over a range changed as `change` says, as one replacement of the range. */
+	restyle(start: number, end: number, change: (style: number) => number): void {
 		const a = Math.min(start, end);
 		const b = Math.max(start, end);
 		const before = this.slice(a, b);
 		const runs: number[] = [];
-		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withSize(before.runs[i + 1], points));
+		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], change(before.runs[i + 1]));
 		this.splice(a, b, { ...before, runs });
 	}
 
@@ -560,12 +576,12 @@ export class TextModel {
 
 	/** Gives a range one text colour (negative: automatic). */
 	setColor(start: number, end: number, color: number): void {
-		const a = Math.min(start, end);
-		const b = Math.max(start, end);
-		const before = this.slice(a, b);
-		const runs: number[] = [];
-		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withColor(before.runs[i + 1], color));
-		this.splice(a, b, { ...before, runs });
+		this.restyle(start, end, (style) => withColor(style, color));
+	}
+
+	/** Gives a range one highlighting colour (negative: none). */
+	setHighlight(start: number, end: number, color: number): void {
+		this.restyle(start, end, (style) => withHighlight(style, color));
 	}
 
 	/** Whether every character of the range has the bit; an empty range asks the caret's style. */

@@ -1,6 +1,6 @@
 // Copy, cut and paste on a view's own clipboard: the commands the client sends, each answered with
 // its result, which the client's waiting copy takes as its completion.
-import { BOLD, colorOf, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
+import { BOLD, colorOf, highlightOf, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import { SheetSession } from '../SheetSession.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -37,6 +37,8 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
 				// Coloured text keeps its colour, which the document's colour palette then lists.
 				const color = colorOf(fragment.runs[r + 1]);
 				if (color >= 0) model.setColor(from, offset, color);
+				const highlight = highlightOf(fragment.runs[r + 1]);
+				if (highlight >= 0) model.setHighlight(from, offset, highlight);
 			}
 		}
 		view.select(caret);

@@ -214,8 +214,8 @@ describe('tiles', () => {
 describe('what one keystroke sends', () => {
 	// Each view gets the invalidation, the typing view's caret (its selection, still none, is not
 	// told again) and the text's new counts for its status bar; the typing view also gets its own
-	// selection and ten command states. Before, every view got every view's caret again.
-	test.each([[1], [10], [50]])('with %i views: three messages a view, and eleven more', async (n) => {
+	// selection and eleven command states. Before, every view got every view's caret again.
+	test.each([[1], [10], [50]])('with %i views: three messages a view, and twelve more', async (n) => {
 		const session = openSession(Array.from({ length: n }, (_, i) => `Paragraph ${i}`).join('\n'));
 		const views = Array.from({ length: n }, () => addView(session));
 		// Each view at the start of its own paragraph; the last one types at the end of its own.
@@ -228,7 +228,7 @@ describe('what one keystroke sends', () => {
 		for (const v of views) v.sink.clear();
 		edits.typeText(typist, 'b');
 		await flushTiles();
-		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(3 * n + 11);
+		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(3 * n + 12);
 	});
 
 	test('a view whose caret the edit moved is told to every view once', async () => {

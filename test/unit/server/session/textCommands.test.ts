@@ -2,7 +2,7 @@
 // margins presets and the style box, as the client sends them.
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../../../server/text/TextModel.ts';
+import { BOLD, highlightOf, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../../../server/text/TextModel.ts';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { CASE_CHANGES, steppedSize } from '../../../../server/session/textCommands.ts';
 import { addView, connectionRig, openSession } from './fixtures.ts';
@@ -165,6 +165,38 @@ describe('through the view', () => {
 		expect(session.sizeAt(view!)).toBe(12);
 		await send('uno .uno:Strikeout');
 		expect(model().hasStyle(12, 13, STRIKEOUT)).toBe(false);
+	});
+
+	test('Increase and Decrease Indent step the paragraphs of the selection in and out, never past the margin', async () => {
+		const { session, send } = await textView('one\ntwo\nthree\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		view!.select(1, 5);
+		await send('uno .uno:IncrementIndent');
+		await send('uno .uno:IncrementIndent');
+		expect([0, 1, 2].map((p) => model().formatOf(p).indent)).toEqual([1418, 1418, 0]);
+		for (let i = 0; i < 3; i++) await send('uno .uno:DecrementIndent');
+		expect([0, 1].map((p) => model().formatOf(p).indent)).toEqual([0, 0]);
+		await send('uno .uno:Undo');
+		expect(model().formatOf(0).indent).toBe(709);
+	});
+
+	test('the highlighting colour marks the selection, or what is typed next, and its button shows the colour at the caret', async () => {
+		const { a, session, send } = await textView('one two\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		const highlight = (color: number) => 'uno .uno:CharBackColor ' + JSON.stringify({ 'CharBackColor.Color': { type: 'long', value: color } });
+		view!.select(0, 3);
+		await send(highlight(0xffff00));
+		expect([highlightOf(model().styleAt(1)), highlightOf(model().styleAt(5))]).toEqual([0xffff00, -1]);
+		expect(a.sink.texts).toContain('statechanged: .uno:CharBackColor=16776960');
+		session.jumpTo(view!, 7);
+		await send(highlight(0x00ff00));
+		await send('textinput id=0 text=!');
+		expect(highlightOf(model().styleAt(8))).toBe(0x00ff00);
+		view!.select(0, 3);
+		await send(highlight(-1));
+		expect(highlightOf(model().styleAt(1))).toBe(-1);
 	});
 
 	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {
