@@ -1,5 +1,5 @@
 // The states of the character style and alignment commands, which the client's buttons and menu
-// entries show: the stand-in's paragraphs align left, centred or right, never justified.
+// entries show.
 import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../text/TextModel.ts';
 import type { Alignment } from '../text/textFormat.ts';
 
@@ -13,19 +13,19 @@ export const STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
 	'.uno:SubScript': SUBSCRIPT,
 };
 
-const ALIGNMENTS: readonly [string, Alignment | null][] = [
+const ALIGNMENTS: readonly [string, Alignment][] = [
 	['.uno:LeftPara', 'left'],
 	['.uno:CenterPara', 'center'],
 	['.uno:RightPara', 'right'],
-	['.uno:JustifyPara', null],
+	['.uno:JustifyPara', 'justify'],
 	['.uno:CommonAlignLeft', 'left'],
 	['.uno:CommonAlignHorizontalCenter', 'center'],
 	['.uno:CommonAlignRight', 'right'],
-	['.uno:CommonAlignJustified', null],
+	['.uno:CommonAlignJustified', 'justify'],
 ];
 
 /** The alignment commands of a paragraph's alignment, as a text command names them, or null for none. */
-export const ALIGN_OF_COMMAND: Readonly<Record<string, Alignment>> = { '.uno:LeftPara': 'left', '.uno:CenterPara': 'center', '.uno:RightPara': 'right' };
+export const ALIGN_OF_COMMAND: Readonly<Record<string, Alignment>> = { '.uno:LeftPara': 'left', '.uno:CenterPara': 'center', '.uno:RightPara': 'right', '.uno:JustifyPara': 'justify' };
 
 export function alignmentStates(align: Alignment): string[] {
 	return ALIGNMENTS.map(([command, value]) => `statechanged: ${command}=${value === align}`);

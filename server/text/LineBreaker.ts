@@ -10,7 +10,7 @@
 import { derivationOf, splitsPair, type Paragraph } from './TextModel.ts';
 import { hasArabic, shapeArabic } from './arabicShaping.ts';
 import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
-import { SIZE_BITS, SIZE_SCALES, SIZE_SHIFT, sizeScale } from './textFormat.ts';
+import { sizeScale } from './textFormat.ts';
 
 /** Width of one character in twips, by its text and style bits, at the default size (the breaker scales it to the character's). */
 export type Measure = (ch: string, style: number) => number;
@@ -160,7 +160,7 @@ export class LineBreaker {
 	/** How far a line whose characters end at `right` moves to stand where its paragraph aligns it. */
 	alignShift(p: Paragraph, right: number): number {
 		const align = p.format?.align;
-		if (!align || align === 'left') return 0;
+		if (!align || align === 'left' || align === 'justify') return 0;
 		const free = Math.max(0, this.margin + this.lineWidth - (p.format?.right ?? 0) - right);
 		return align === 'right' ? free : free / 2;
 	}
@@ -200,18 +200,37 @@ export class LineBreaker {
 		return plain ? p.text : shapeArabic(p.text);
 	}
 
-	/** @internal x of each offset of [start, end) of a paragraph drawn as `drawn`, start to end inclusive. */
-	xsOf(p: Paragraph, drawn: string, start: number, end: number, shift = 0): number[] {
+	/** @internal x of each offset of [start, end) of a paragraph drawn as `drawn`, start to end inclusive; each blank before `stretch.until` is `stretch.by` wider. */
+	xsOf(p: Paragraph, drawn: string, start: number, end: number, shift = 0, stretch: Stretch = NO_STRETCH): number[] {
 		const { text, styles } = p;
 		const lead = this.leadOf(p, start);
 		const left = this.lineLeft(p, start) + shift;
 		const xs = [left];
 		let w = 0;
 		for (let i = start; i < end; i++) {
-			w += text.charCodeAt(i) === TAB ? this.tabAdvance(p, w, lead, i, drawn) : this.widthAt(drawn, i, styles[i]);
+			const code = text.charCodeAt(i);
+			w += code === TAB ? this.tabAdvance(p, w, lead, i, drawn) : this.widthAt(drawn, i, styles[i]);
+			if (code === SPACE && i < stretch.until) w += stretch.by;
 			xs.push(left + w);
 		}
 		return xs;
+	}
+
+	/**
+	 * How much wider each blank of a justified line is, so that its last letter meets the right
+	 * indent: the blanks after that letter keep their width. The paragraph's last line, a line of
+	 * another alignment and a line without a blank are not stretched.
+	 */
+	stretchOf(p: Paragraph, start: number, end: number, right: number, last: boolean): Stretch & { blanks: number } {
+		if (p.format?.align !== 'justify' || last) return NO_STRETCH;
+		const { text, styles } = p;
+		let until = end;
+		let trailing = 0;
+		while (until > start && text.charCodeAt(until - 1) === SPACE) trailing += this.widthAt(text, --until, styles[until]);
+		let blanks = 0;
+		for (let i = start; i < until; i++) if (text.charCodeAt(i) === SPACE) blanks++;
+		const free = this.margin + this.lineWidth - (p.format?.right ?? 0) - (right - trailing);
+		return blanks && free > 0 ? { by: free / blanks, until, blanks } : NO_STRETCH;
 	}
 
 	/** The lines of a paragraph an edit made from one already broken, reusing that one's lines. */
@@ -335,7 +354,7 @@ export class LineBreaker {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;
 					const style = styles[end];
-					width = unit < 0xd800 || unit > 0xdfff ? tables[style & WIDTH_STYLES][unit] * SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT] : NaN;
+					width = unit < 0xd800 || unit > 0xdfff ? tables[style & WIDTH_STYLES][unit] * sizeScale(style) : NaN;
 					if (Number.isNaN(width)) width = this.widthAt(drawn, end, style);
 				}
 				if (end !== start && w + width > lineWidth && !space) break;
@@ -363,6 +382,14 @@ export class LineBreaker {
 	}
 }
 
+/** How much wider the blanks of a justified line are, up to which offset. */
+interface Stretch {
+	readonly by: number;
+	readonly until: number;
+}
+
+const NO_STRETCH = { by: 0, until: 0, blanks: 0 } as const;
+
 /**
  * A line as a layout hands it out: its offsets and where it ends are known; its characters,
  * styles and caret places are read from the paragraph when first asked for.
@@ -374,6 +401,8 @@ class BrokenLine implements LineShape {
 	readonly right: number;
 	/** How far the paragraph's alignment moves the line from its left edge. */
 	private readonly shift: number;
+	/** How much wider a justified line's blanks are. */
+	private readonly stretch: Stretch;
 	private chars?: string;
 	private bits?: Uint32Array;
 	private places?: readonly number[];
@@ -389,7 +418,9 @@ class BrokenLine implements LineShape {
 		this.end = lines.start(k + 1);
 		this.lastOfPara = k === lines.count - 1;
 		this.shift = breaker.alignShift(paragraph, lines.right(k));
-		this.right = lines.right(k) + this.shift;
+		const stretch = breaker.stretchOf(paragraph, this.start, this.end, lines.right(k), this.lastOfPara);
+		this.stretch = stretch;
+		this.right = lines.right(k) + this.shift + stretch.by * stretch.blanks;
 	}
 
 	get left(): number {
@@ -405,7 +436,7 @@ class BrokenLine implements LineShape {
 	}
 
 	get xs(): readonly number[] {
-		return (this.places ??= this.breaker.xsOf(this.paragraph, this.lines.drawn ?? this.paragraph.text, this.start, this.end, this.shift));
+		return (this.places ??= this.breaker.xsOf(this.paragraph, this.lines.drawn ?? this.paragraph.text, this.start, this.end, this.shift, this.stretch));
 	}
 
 	get visual(): VisualPlacement | undefined {
@@ -419,7 +450,7 @@ class BrokenLine implements LineShape {
 
 	/** What the line shows, and where it stands, without the paragraph and breaker it reads them from. */
 	toJSON(): Record<string, unknown> {
-		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, shift: _shift, ...own } = this;
+		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, shift: _shift, stretch: _stretch, ...own } = this;
 		return { ...own, left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs };
 	}
 }

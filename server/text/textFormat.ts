@@ -43,7 +43,7 @@ export function withSize(style: number, points: number): number {
 	return (style & ~SIZE_BITS) | ((halves === DEFAULT_FONT_SIZE * 2 ? 0 : halves) << SIZE_SHIFT);
 }
 
-export type Alignment = 'left' | 'center' | 'right';
+export type Alignment = 'left' | 'center' | 'right' | 'justify';
 
 /** A tab stop: where it stands from the page's left margin, and its kind (0 left, 1 right, 2 centre, 3 decimal). */
 export interface TabStop {
@@ -105,7 +105,7 @@ export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
 	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
-	if ((align !== 'left' && align !== 'center' && align !== 'right') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
+	if ((align !== 'left' && align !== 'center' && align !== 'right' && align !== 'justify') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;

@@ -1,6 +1,8 @@
 // The font colour picker's theme and document palettes against the real server: the theme's
 // swatches colour the selected text, and the colour used is listed among the document's.
 // Screenshots of the picker, light and dark, go to /tmp/palettes-*.png.
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { canvasPixels, waitForView } from './support/documentView.ts';
@@ -35,7 +37,10 @@ test.each([
 ])('in the %s look the font colour picker offers the theme colours and then the document colours it used', async (look, query) => {
 	context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	let frames = { sent: [] as string[], received: [] as string[] };
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + query, (p) => (frames = recordTextFrames(p)));
+	// A copy of the sample for each look: the colour used stays in the file, among the document's.
+	const copy = `palettes-${look}.txt`;
+	copyFileSync(join(env.server.documentsRoot, 'sample.txt'), join(env.server.documentsRoot, copy));
+	const { page, errors } = await openEditor(context, env.server.documentUrl(copy) + query, (p) => (frames = recordTextFrames(p)));
 	await waitForView(page);
 	await expect.poll(() => frames.received.some((f) => f.startsWith('colorpalettes:')), { timeout: 10_000 }).toBe(true);
 	// The whole text selected, as the server has it, before the colour is chosen for it.

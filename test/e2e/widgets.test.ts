@@ -2,7 +2,7 @@
 // selected text red in the tiles; a list of 10,000 rows is shown at once, scrolled and walked
 // with the keyboard; the stand-in server's navigator and special characters dialogs answer.
 // Screenshots go to test-results/ for review.
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -17,10 +17,12 @@ afterEach(async () => {
 	context = null;
 });
 
-async function open(query = ''): Promise<{ page: Page; frames: { sent: string[]; received: string[] }; errors: string[] }> {
+/** Opens the sample text, or a fresh copy of it under another name: a colour given to one stays in its file. */
+async function open(query = '', copy?: string): Promise<{ page: Page; frames: { sent: string[]; received: string[] }; errors: string[] }> {
 	context = await env.browser.newContext({ viewport: { width: 1200, height: 800 } });
 	let frames = { sent: [] as string[], received: [] as string[] };
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + query, (p) => (frames = recordTextFrames(p)));
+	if (copy) copyFileSync(join(env.server.documentsRoot, 'sample.txt'), join(env.server.documentsRoot, copy));
+	const { page, errors } = await openEditor(context, env.server.documentUrl(copy ?? 'sample.txt') + query, (p) => (frames = recordTextFrames(p)));
 	await waitForView(page);
 	return { page, frames, errors };
 }
@@ -45,7 +47,7 @@ test.each([
 	['light', ''],
 	['dark', '&darkTheme=true'],
 ])('in the %s theme the colour picker of a font colour button makes the selected text red in the tiles', async (theme, query) => {
-	const { page, frames, errors } = await open(query);
+	const { page, frames, errors } = await open(query, `colours-${theme}.txt`);
 	await page.keyboard.press('Control+a');
 	expect(await redPixels(page)).toBe(0);
 	// A bar of the client's own, as the top toolbar holds the font colour button.

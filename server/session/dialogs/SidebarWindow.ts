@@ -204,7 +204,12 @@ export class SidebarWindow {
 		return {
 			id: 'paraalign',
 			type: 'toolbox',
-			children: [item('left', '.uno:LeftPara', t.interfaceText('Align Left')), item('center', '.uno:CenterPara', t.interfaceText('Align Center')), item('right', '.uno:RightPara', t.interfaceText('Align Right'))],
+			children: [
+				item('left', '.uno:LeftPara', t.interfaceText('Align Left')),
+				item('center', '.uno:CenterPara', t.interfaceText('Align Center')),
+				item('right', '.uno:RightPara', t.interfaceText('Align Right')),
+				item('justify', '.uno:JustifyPara', t.interfaceText('Justified')),
+			],
 		};
 	}
 

@@ -89,7 +89,7 @@ describe('loading and saving', () => {
 		// A side file written by hand: an alignment the text does not know, a negative indent.
 		const side = join(dir, '.format', 'a.txt');
 		const record = JSON.parse(readFileSync(side, 'utf8'));
-		record.formats = [[0, { align: 'justify', indent: 0, above: 0, below: 100 }], [2, { align: 'left', indent: -5, above: 0, below: 100 }], [9, { align: 'left', indent: 0, above: 0, below: 0 }]];
+		record.formats = [[0, { align: 'middle', indent: 0, above: 0, below: 100 }], [2, { align: 'left', indent: -5, above: 0, below: 100 }], [9, { align: 'left', indent: 0, above: 0, below: 0 }]];
 		writeFileSync(side, JSON.stringify(record));
 		expect((await store.load(file)).paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined]);
 		// A style name with a line break in it would end the state message that tells it: forgotten, the format kept.

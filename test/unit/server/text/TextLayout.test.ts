@@ -30,7 +30,7 @@ describe('a layout after an edit', () => {
 			else if (roll < 0.9) model.setSize(at, Math.min(model.length, at + 40), [8, 12, 18, 36][Math.floor(r() * 4)]);
 			else {
 				const para = model.toPosition(at).para;
-				const changes = [{ align: 'center' }, { align: 'right' }, { indent: 1400 }, { firstLine: 700 }, { right: 900 }, { tabs: [{ position: 2000, kind: 0 }] }, { tabs: [{ position: 2500, kind: 1 }, { position: 5000, kind: 3 }] }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 }];
+				const changes = [{ align: 'center' }, { align: 'right' }, { align: 'justify' }, { indent: 1400 }, { firstLine: 700 }, { right: 900 }, { tabs: [{ position: 2000, kind: 0 }] }, { tabs: [{ position: 2500, kind: 1 }, { position: 5000, kind: 3 }] }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 }];
 				const change = changes[Math.floor(r() * changes.length)];
 				model.setFormat(para, Math.min(model.paragraphs.length - 1, para + Math.floor(r() * 3)), (f) => ({ ...f, ...change }) as ParagraphFormat);
 			}
@@ -145,6 +145,34 @@ describe('a layout after an edit', () => {
 		const before = new TextLayout(model, measure);
 		model.replace(0, 3, 'one', 0);
 		expect(before.next().changed).toBeNull();
+	});
+});
+
+describe('justified paragraphs', () => {
+	// 48 characters of 200 twips to the 9638-twip line: 38 twips of room left over by a full line.
+	const lines = (text: string, format: Partial<ParagraphFormat> = {}) => {
+		const model = new TextModel([{ text, styles: new Uint32Array(text.length), format: { align: 'justify', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100, ...format } }]);
+		return allLines(new TextLayout(model, measure));
+	};
+	const lineWidth = PAGE_WIDTH - 2 * MARGIN;
+
+	test("each line but the last meets the right indent, its blanks widened alike; the blanks after its last letter are not", () => {
+		const [first, second, last] = lines('aaaa bbbb cccc dddd eeee ffff gggg hhhh iiii jjjj kkkk llll mmmm nnnn oooo pppp qqqq rrrr', { right: 1000 });
+		const end = first!.text.trimEnd().length;
+		expect(first!.xs[end]).toBeCloseTo(MARGIN + lineWidth - 1000);
+		const gaps = [...first!.text.slice(0, end)].flatMap((c, i) => (c === ' ' ? [first!.xs[i + 1] - first!.xs[i]] : []));
+		expect(new Set(gaps.map((g) => g.toFixed(6))).size).toBe(1);
+		expect(gaps[0]).toBeGreaterThan(200);
+		expect(first!.xs[first!.text.length] - first!.xs[end]).toBe(200);
+		expect(first!.right).toBeCloseTo(first!.xs[first!.text.length]);
+		expect(second!.xs[second!.text.trimEnd().length]).toBeCloseTo(MARGIN + lineWidth - 1000);
+		// The last line stands as a left-aligned one does.
+		expect(last!.xs.map((x) => x - MARGIN)).toEqual(Array.from({ length: last!.text.length + 1 }, (_, i) => i * 200));
+	});
+
+	test('a line of one long word is not stretched', () => {
+		const [first] = lines('w'.repeat(60));
+		expect(first!.xs.at(-1)! - first!.xs[0]).toBe(first!.text.length * 200);
 	});
 });
 
