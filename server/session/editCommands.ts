@@ -167,6 +167,24 @@ export class EditCommands {
 	}
 
 	/**
+	 * Starts a new page at the caret, as one step: the paragraph is split there and its second half
+	 * begins the next page; at a paragraph's start the whole paragraph moves there. The selection
+	 * is replaced.
+	 */
+	insertPageBreak(view: ViewState): void {
+		const model = this.doc.modelOf(view);
+		this.doc.change(view, 'pageBreak', () => {
+			const style = view.typingStyle ?? model.styleAt(view.start);
+			if (view.hasSelection) view.select(this.doc.replace(view, view.start, view.end, '', style));
+			const at = model.toPosition(view.focus);
+			if (at.offset > 0) view.select(this.doc.replace(view, view.focus, view.focus, '\n', style));
+			const para = model.toPosition(view.focus).para;
+			model.setFormat(para, para, (format) => ({ ...format, pageBreak: true }));
+			view.goalX = null;
+		});
+	}
+
+	/**
 	 * Enter in a slide's title. A title is one line, and Enter never moves its words down into the
 	 * bullets (as it would split a paragraph): it takes the selected title text, as typing would, and
 	 * goes on below the title, in a new first bullet line.
@@ -418,6 +436,7 @@ export class EditCommands {
 			if (code === Key.U) return this.toggleStyle(view, UNDERLINE), true;
 			if (code === Key.Z) return this.undo(view), true;
 			if (code === Key.Y) return this.redo(view), true;
+			if (code === Key.RETURN && this.doc.kind === 'text') return this.insertPageBreak(view), true;
 		}
 		if (ctrl && shift && code === Key.Z && !readOnly) return this.redo(view), true;
 		if (readOnly) return false;

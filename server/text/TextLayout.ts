@@ -80,6 +80,11 @@ class PageFlow {
 		return { page, y: pageTop(page) + this.margins.top + ((k - fitting) % perPage) * h };
 	}
 
+	/** Where the lines of paragraph `p` flow from when the paragraph before ends at `flow`: below its spacing above, or at the next page's top. */
+	startOf(flow: Flow, p: Paragraph): Flow {
+		return p.format?.pageBreak ? pageTop(pageOf(flow) + 1) + this.margins.top : flow + aboveOf(p);
+	}
+
 	/** Where the paragraph after `p`, of `count` lines flowing from `flow`, starts (before its own spacing above). */
 	flowAfter(flow: Flow, count: number, p: Paragraph): Flow {
 		const h = heightOf(p);
@@ -129,7 +134,7 @@ export class TextLayout extends LineGeometry<Line> {
 		let flow = head ? pageFlow.flowAfter(flows[head - 1], lines[head - 1].count, paras[head - 1]) : pageFlow.first;
 		const top = flow;
 		const place = (p: Paragraph, paragraphLines: ParagraphLines): void => {
-			const from = flow + aboveOf(p);
+			const from = pageFlow.startOf(flow, p);
 			lines.push(paragraphLines);
 			firsts.push(count);
 			flows.push(from);
@@ -143,8 +148,10 @@ export class TextLayout extends LineGeometry<Line> {
 		let pages = pageOf(flow) + 1;
 		const oldFirst = old.length - tail;
 		const was = before && tail ? before.paraFlows[oldFirst] : null;
-		if (before && was !== null && was === flow + aboveOf(old[oldFirst])) {
-			bottom = flow;
+		if (before && was !== null && was === pageFlow.startOf(flow, old[oldFirst])) {
+			// A paragraph that starts a page stays there while the text before it grows or shrinks:
+			// what changed reaches down to it.
+			bottom = old[oldFirst].format?.pageBreak ? was : flow;
 			const lineShift = count - before.paraFirstLine[oldFirst];
 			// Joined, not spread: a text may have millions of paragraphs.
 			lines = lines.concat(before.paraLines.slice(oldFirst));

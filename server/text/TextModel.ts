@@ -4,7 +4,7 @@
 // Paragraphs are never changed in place: an edit makes new paragraph objects for what it touches
 // and a new paragraph list, so that a list once read stays a consistent snapshot (for a save) and
 // the layout can tell the paragraphs it must lay out again by identity.
-import { DEFAULT_FORMAT, largestScale, sameFormat, withSize, type ParagraphFormat } from './textFormat.ts';
+import { DEFAULT_FORMAT, largestScale, sameFormat, withoutPageBreak, withSize, type ParagraphFormat } from './textFormat.ts';
 
 export const BOLD = 1;
 export const ITALIC = 2;
@@ -477,7 +477,9 @@ export class TextModel {
 		// the fragment's, and new paragraphs take the given ones or that of the paragraph they split.
 		const given = fragment.formats;
 		const formatted = (p: Paragraph, i: number): Paragraph => {
-			const format = given && (i > 0 || from.offset === 0) ? given[i] : head.format;
+			let format = given && (i > 0 || from.offset === 0) ? given[i] : head.format;
+			// A paragraph split in two starts one page, not two: the break stays with the first half.
+			if (i > 0 && !given && format?.pageBreak) format = withoutPageBreak(format);
 			return format ? { text: p.text, styles: p.styles, format } : p;
 		};
 		if (made.length === 1) {

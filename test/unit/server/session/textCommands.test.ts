@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { BOLD, highlightOf, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../../../server/text/TextModel.ts';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
+import { MARGIN, PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { CASE_CHANGES, steppedSize } from '../../../../server/session/textCommands.ts';
 import { addView, connectionRig, openSession } from './fixtures.ts';
 
@@ -197,6 +198,27 @@ describe('through the view', () => {
 		view!.select(0, 3);
 		await send(highlight(-1));
 		expect(highlightOf(model().styleAt(1))).toBe(-1);
+	});
+
+	test('a page break starts the text after the caret on a new page; Enter after it starts no other, and undo takes it back', async () => {
+		const { session, send } = await textView('first part second part\nlast\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		const layout = () => session.layoutOf(view!) as TextLayout;
+		session.jumpTo(view!, 11);
+		await send('uno .uno:InsertPagebreak');
+		expect(model().toPlainText()).toBe('first part \nsecond part\nlast');
+		expect([layout().pages, layout().line(1).page, layout().line(2).page]).toEqual([2, 1, 1]);
+		expect(layout().line(1).y).toBe(PAGE_HEIGHT + PAGE_GAP + MARGIN);
+		// At a paragraph's start the paragraph itself goes to the next page: no empty one is made.
+		session.jumpTo(view!, model().toOffset(2, 0));
+		await send('uno .uno:InsertPagebreak');
+		expect([model().paragraphs.length, layout().pages, layout().line(2).page]).toEqual([3, 3, 2]);
+		session.jumpTo(view!, model().toOffset(1, 11));
+		await send('key type=input char=13 key=1280');
+		expect([model().formatOf(1).pageBreak, model().formatOf(2).pageBreak, layout().pages]).toEqual([true, undefined, 3]);
+		for (let i = 0; i < 3; i++) await send('uno .uno:Undo');
+		expect([model().toPlainText(), layout().pages]).toEqual(['first part second part\nlast', 1]);
 	});
 
 	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {

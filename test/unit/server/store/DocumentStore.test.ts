@@ -79,11 +79,11 @@ describe('loading and saving', () => {
 		// Colours go into the file as colours: the server's table of them starts afresh with each run.
 		model.setColor(6, 9, 0x336699);
 		model.setHighlight(7, 10, 0xffff00);
-		model.setFormat(2, 2, (f) => ({ ...f, indent: 567, above: 120 }));
+		model.setFormat(2, 2, (f) => ({ ...f, indent: 567, above: 120, pageBreak: true }));
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
-		expect(model.formatOf(0).style).toBe('Title');
+		expect([model.formatOf(0).style, model.formatOf(2).pageBreak]).toEqual(['Title', true]);
 		const runs = JSON.parse(readFileSync(join(dir, '.format', 'a.txt'), 'utf8')).runs[1] as number[][];
 		expect(runs.map((r) => r.slice(3))).toEqual([[0x336699], [0x336699, 0xffff00], [0x336699, 0xffff00], [-1, 0xffff00]]);
 		// A side file written by hand: an alignment the text does not know, a negative indent.

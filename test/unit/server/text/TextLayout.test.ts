@@ -30,7 +30,7 @@ describe('a layout after an edit', () => {
 			else if (roll < 0.9) model.setSize(at, Math.min(model.length, at + 40), [8, 12, 18, 36][Math.floor(r() * 4)]);
 			else {
 				const para = model.toPosition(at).para;
-				const changes = [{ align: 'center' }, { align: 'right' }, { align: 'justify' }, { indent: 1400 }, { firstLine: 700 }, { right: 900 }, { tabs: [{ position: 2000, kind: 0 }] }, { tabs: [{ position: 2500, kind: 1 }, { position: 5000, kind: 3 }] }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 }];
+				const changes = [{ align: 'center' }, { align: 'right' }, { align: 'justify' }, { pageBreak: true }, { indent: 1400 }, { firstLine: 700 }, { right: 900 }, { tabs: [{ position: 2000, kind: 0 }] }, { tabs: [{ position: 2500, kind: 1 }, { position: 5000, kind: 3 }] }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 }];
 				const change = changes[Math.floor(r() * changes.length)];
 				model.setFormat(para, Math.min(model.paragraphs.length - 1, para + Math.floor(r() * 3)), (f) => ({ ...f, ...change }) as ParagraphFormat);
 			}
