@@ -377,7 +377,9 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			case '.uno:DeleteCommentThread':
 				for (const entry of threads.removeThread(this.idOf(args))) this.tellRemoved(entry);
 				break;
+			// A presentation's name for it.
 			case '.uno:DeleteAllNotes':
+			case '.uno:DeleteAllAnnotation':
 				for (const entry of [...threads.all]) {
 					threads.remove(entry.id);
 					this.tellRemoved(entry);

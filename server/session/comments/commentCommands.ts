@@ -14,6 +14,7 @@ export const COMMENT_COMMANDS = new Set([
 	'.uno:DeleteNote',
 	'.uno:DeleteCommentThread',
 	'.uno:DeleteAllNotes',
+	'.uno:DeleteAllAnnotation',
 	'.uno:PromoteComment',
 	'.uno:CommentChangeTracking',
 ]);

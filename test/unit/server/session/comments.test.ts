@@ -46,6 +46,17 @@ describe('comments on a text', () => {
 		expect(uno(session, a, '.uno:DeleteComment', { Id: '1' })).toBe('no comment has the id 1');
 	});
 
+	test.each(['.uno:DeleteAllNotes', '.uno:DeleteAllAnnotation'])('%s takes every comment away, and every view hears of each', (command) => {
+		const session = openSession('one two');
+		const [a, b] = [addView(session), addView(session)];
+		a.select(0, 3);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'first' });
+		uno(session, b, '.uno:ReplyComment', { Id: '1', Text: 'reply' });
+		expect(uno(session, b, command)).toBeNull();
+		expect(listed(session)).toEqual([]);
+		expect(comments(a).filter((c) => c.action === 'Remove').map((c) => c.id).sort()).toEqual(['1', '2']);
+	});
+
 	test('a read-only view changes no comment', () => {
 		const session = openSession('hello');
 		const reader = addView(session, true);
