@@ -12,7 +12,9 @@ import { PALETTES, themePalette, type Look, type Palette } from './palette.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
-import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from '../text/TextLayout.ts';
+import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
+import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
+import { fullSizeScale } from '../text/textFormat.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
 
@@ -43,8 +45,22 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	for (let index = firstLineReaching(layout, area); index < layout.lineCount; index++) {
 		const line = layout.line(index);
 		if (line.y >= bottom) break;
+		if (line.start === 0) paintListMarker(ctx, layout, line, colours, state);
 		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state);
 	}
+}
+
+/** A list item's bullet or number, left of its first line, in the weight and size of its first letter. */
+function paintListMarker(ctx: SKRSContext2D, layout: TextLayout, line: Line, colours: Palette, state: FontState): void {
+	const marker = listMarker(layout.paragraphs, line.para);
+	if (marker === null) return;
+	const style = line.styles[0] ?? 0;
+	ctx.font = state.font = fontFor(style, FONT_SIZE * fullSizeScale(style));
+	ctx.fillStyle = colours.text;
+	state.color = -1;
+	ctx.textAlign = 'right';
+	ctx.fillText(marker, line.left - MARKER_GAP, line.y + line.baseline);
+	ctx.textAlign = 'left';
 }
 
 /**

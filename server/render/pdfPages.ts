@@ -11,6 +11,7 @@ import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { drawOverPage, PdfPictures } from './pdfDrawing.ts';
 import { pt } from './pdfUnits.ts';
 import { highlightBox } from './highlightBox.ts';
+import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { BOLD, highlightOf, insideCharacter, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
@@ -92,6 +93,12 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 			const line = layout.line(index);
 			if (line.page !== page) break;
 			const baseline = pt(line.y - top + line.baseline);
+			const marker = line.start === 0 ? listMarker(layout.paragraphs, line.para) : null;
+			if (marker !== null) {
+				const style = line.styles[0] ?? 0;
+				doc.font('face' + ((style & BOLD ? 1 : 0) + (style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * fullSizeScale(style)));
+				doc.text(marker, pt(line.left - MARKER_GAP) - doc.widthOfString(marker), baseline, { lineBreak: false, baseline: 'alphabetic' });
+			}
 			for (const run of runsOf(line)) {
 				const scale = sizeScale(run.style);
 				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * scale));

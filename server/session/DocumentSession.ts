@@ -13,7 +13,7 @@ import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
+import { sizeOf, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
@@ -197,8 +197,8 @@ export class DocumentSession {
 	private readonly toldHistory = new WeakMap<ViewState, string>();
 	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
-	/** The paragraph style each view's style box shows, as last told. */
-	private readonly toldParagraphStyle = new WeakMap<ViewState, string>();
+	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
+	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
 	modified = false;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
@@ -606,11 +606,17 @@ export class DocumentSession {
 		for (const state of alignmentStates(align)) view.sink.sendText(state);
 	}
 
+	/** The style box's paragraph style and the list buttons' states, where they changed for the view. */
 	private sendParagraphStyle(view: ViewState): void {
-		const style = this.formatAt(view).style ?? DEFAULT_PARAGRAPH_STYLE;
-		if (this.toldParagraphStyle.get(view) === style) return;
-		this.toldParagraphStyle.set(view, style);
-		view.sink.sendText('statechanged: .uno:StyleApply=' + style);
+		const format = this.formatAt(view);
+		const now = { style: format.style ?? DEFAULT_PARAGRAPH_STYLE, list: format.list };
+		const before = this.toldParagraphStyle.get(view);
+		this.toldParagraphStyle.set(view, now);
+		if (before?.style !== now.style) view.sink.sendText('statechanged: .uno:StyleApply=' + now.style);
+		if (!before || before.list !== now.list) {
+			view.sink.sendText('statechanged: .uno:DefaultBullet=' + (format.list === 'bullet'));
+			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
+		}
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

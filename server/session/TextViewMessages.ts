@@ -314,6 +314,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
 		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
+		if ((command === '.uno:DefaultBullet' || command === '.uno:DefaultNumbering') && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.toggleList(view, command === '.uno:DefaultBullet' ? 'bullet' : 'number');
+		}
 		if (command === '.uno:InsertPagebreak' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.insertPageBreak(view);

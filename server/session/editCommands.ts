@@ -1,6 +1,7 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight } from '../text/TextModel.ts';
-import { MAX_INDENT, withSize, type ParagraphFormat } from '../text/textFormat.ts';
+import { MAX_INDENT, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
+import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import { DEFAULT_PARAGRAPH_STYLE, paragraphStyleLook, styleAfter, styleWithLook } from '../text/paragraphStyles.ts';
@@ -42,6 +43,12 @@ const RIGHT_BUTTON = 4;
 export function movesCaret(keyCode: number): boolean {
 	const code = keyCode & 0xfff;
 	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
+}
+
+/** A list item as a plain paragraph again, its text back where it stood before the list. */
+function endList(format: ParagraphFormat): ParagraphFormat {
+	const { list: _list, ...rest } = format;
+	return { ...rest, indent: Math.max(0, format.indent - LIST_INDENT) };
 }
 
 /** How far Increase and Decrease Indent move a paragraph: 1.25 cm, in twips. */
@@ -146,6 +153,12 @@ export class EditCommands {
 
 	splitParagraph(view: ViewState): void {
 		const model = this.doc.modelOf(view);
+		const caret = model.toPosition(view.focus);
+		// Enter in an empty list item ends the list there.
+		if (!view.hasSelection && model.formatOf(caret.para).list && !model.paragraphs[caret.para].text) {
+			this.doc.change(view, 'list', () => model.setFormat(caret.para, caret.para, endList));
+			return;
+		}
 		const style = view.typingStyle ?? model.styleAt(view.start);
 		const titleEnd = this.titleEnd(view);
 		if (titleEnd !== null && view.end <= titleEnd) return this.startFirstBullet(view, titleEnd, style);
@@ -164,6 +177,25 @@ export class EditCommands {
 			model.setFormat(para, para, (format) => ({ ...format, ...look.format, style: next }));
 			view.typingStyle = styleWithLook(style, look);
 		});
+	}
+
+	/**
+	 * Makes the paragraphs the selection touches items of a bulleted or numbered list, as one step,
+	 * their text a list indent further in; when all of them are such items already, they are
+	 * plain paragraphs again.
+	 */
+	toggleList(view: ViewState, kind: ListKind): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		let all = true;
+		for (let para = first; para <= last; para++) if (model.formatOf(para).list !== kind) all = false;
+		this.doc.change(view, 'list', () =>
+			model.setFormat(first, last, (format) => {
+				if (all) return endList(format);
+				return { ...format, list: kind, indent: format.list ? format.indent : Math.min(MAX_INDENT, format.indent + LIST_INDENT), firstLine: 0 };
+			}),
+		);
 	}
 
 	/**

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { BOLD, highlightOf, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../../../server/text/TextModel.ts';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { MARGIN, PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
+import { listMarker } from '../../../../server/text/listMarkers.ts';
 import { CASE_CHANGES, steppedSize } from '../../../../server/session/textCommands.ts';
 import { addView, connectionRig, openSession } from './fixtures.ts';
 
@@ -219,6 +220,30 @@ describe('through the view', () => {
 		expect([model().formatOf(1).pageBreak, model().formatOf(2).pageBreak, layout().pages]).toEqual([true, undefined, 3]);
 		for (let i = 0; i < 3; i++) await send('uno .uno:Undo');
 		expect([model().toPlainText(), layout().pages]).toEqual(['first part second part\nlast', 1]);
+	});
+
+	test('the list buttons make the paragraphs bulleted or numbered items, count the numbers, and take them back', async () => {
+		const { a, session, send } = await textView('one\ntwo\nthree\nfour\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		view!.select(0, 9);
+		await send('uno .uno:DefaultNumbering');
+		expect([0, 1, 2, 3].map((p) => [model().formatOf(p).list, model().formatOf(p).indent])).toEqual([['number', 720], ['number', 720], ['number', 720], [undefined, 0]]);
+		expect([0, 1, 2, 3].map((p) => listMarker(model().paragraphs, p))).toEqual(['1.', '2.', '3.', null]);
+		expect(a.sink.texts).toContain('statechanged: .uno:DefaultNumbering=true');
+		// A bullet between them starts the count again after it.
+		view!.select(5);
+		await send('uno .uno:DefaultBullet');
+		expect([0, 1, 2].map((p) => listMarker(model().paragraphs, p))).toEqual(['1.', '•', '1.']);
+		// Enter in an empty item ends the list there.
+		session.jumpTo(view!, model().toOffset(2, 5));
+		await send('key type=input char=13 key=1280');
+		expect([model().formatOf(3).list, model().paragraphs[3]!.text]).toEqual(['number', '']);
+		await send('key type=input char=13 key=1280');
+		expect([model().formatOf(3).list, model().formatOf(3).indent, model().paragraphs.length]).toEqual([undefined, 0, 5]);
+		view!.select(0, 3);
+		await send('uno .uno:DefaultNumbering');
+		expect([model().formatOf(0).list, model().formatOf(0).indent]).toEqual([undefined, 0]);
 	});
 
 	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {
