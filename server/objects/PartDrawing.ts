@@ -27,6 +27,8 @@ export interface PartDrawing extends LinkedText {
 	readonly shapes: readonly PageObject[];
 	readonly tables: readonly PageTable[];
 	readonly changes?: readonly ChangeMark[];
+	/** The text's blanks, tabs and paragraph ends are drawn as formatting marks. */
+	readonly formattingMarks?: boolean;
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

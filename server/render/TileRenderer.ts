@@ -14,6 +14,7 @@ import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts
 import { paintSlide } from './slidePainting.ts';
 import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
+import { paintFormattingMarks } from './formattingMarks.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
@@ -28,7 +29,7 @@ export type PartLayout = TextLayout | SlideLayout;
  * page the tile stays transparent: that is outside the document, where the client shows its own
  * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
@@ -47,6 +48,11 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		if (line.y >= bottom) break;
 		if (line.start === 0) paintListMarker(ctx, layout, line, colours, state);
 		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state);
+		if (marks) {
+			paintFormattingMarks(ctx, line, line.y + line.baseline, colours, state);
+			ctx.fillStyle = colours.text;
+			state.color = -1;
+		}
 	}
 }
 
@@ -128,7 +134,7 @@ export class TileRenderer {
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design);
-		else paintPages(ctx, layout, area, colours);
+		else paintPages(ctx, layout, area, colours, drawing.formattingMarks);
 		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
 		ctx.save();

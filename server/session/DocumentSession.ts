@@ -1235,11 +1235,11 @@ export class DocumentSession {
 
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
 	protected ownTileKey(view: ViewState, _part: number): string {
-		return view.showsChanges ? '' : ':plain';
+		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '');
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look, this.dressOf(part));
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false), look, this.dressOf(part));
 	}
 
 	/**
@@ -1269,10 +1269,11 @@ export class DocumentSession {
 		return DEFAULT_THEME;
 	}
 
-	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes when they are shown. */
-	private drawingOf(part: number, showsChanges: boolean): PartDrawing {
+	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes and the formatting marks when they are shown. */
+	private drawingOf(part: number, showsChanges: boolean, marks = false): PartDrawing {
 		const changes = showsChanges ? this.comments.changeMarks(part) : [];
-		return changes.length ? { ...this.parts[part], changes } : this.parts[part];
+		if (!changes.length && !marks) return this.parts[part];
+		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }) };
 	}
 
 	/**
@@ -1283,6 +1284,18 @@ export class DocumentSession {
 		view.sink.sendText(`statechanged: .uno:ShowTrackedChanges=${shown}`);
 		if (view.showsChanges === shown) return;
 		view.showsChanges = shown;
+		this.redrawViewTiles(view);
+	}
+
+	/** A view shows or hides the formatting marks (".uno:ControlCodes"): it fetches its tiles again, drawn the new way. */
+	toggleMarks(view: ViewState): void {
+		view.showsMarks = !view.showsMarks;
+		view.sink.sendText(`statechanged: .uno:ControlCodes=${view.showsMarks}`);
+		this.redrawViewTiles(view);
+	}
+
+	/** The view's tiles are drawn another way now: it fetches them all again, with no delta on a tile of the old way. */
+	private redrawViewTiles(view: ViewState): void {
 		this.tiles.get(view.id)?.bases.clear();
 		const wid = this.nextWireId();
 		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);

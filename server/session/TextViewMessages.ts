@@ -318,6 +318,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.toggleList(view, command === '.uno:DefaultBullet' ? 'bullet' : 'number');
 		}
+		// A view's own way of showing the text: a read-only view may show the marks too.
+		if (command === '.uno:ControlCodes' && session.kind === 'text') return session.toggleMarks(view);
 		if (command === '.uno:InsertPagebreak' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.insertPageBreak(view);

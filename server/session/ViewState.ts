@@ -71,6 +71,8 @@ export class ViewState {
 	interfaceDark = false;
 	/** Tracked changes are marked in the view's tiles (".uno:ShowTrackedChanges"). */
 	showsChanges = true;
+	/** The view's tiles show the text's blanks, tabs and paragraph ends (".uno:ControlCodes"). */
+	showsMarks = false;
 	/** The client shows the text's initial and current versions side by side (".uno:RedlineRenderMode"): its status says mode 2. */
 	comparesVersions = false;
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */

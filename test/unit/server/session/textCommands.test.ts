@@ -246,6 +246,24 @@ describe('through the view', () => {
 		expect([model().formatOf(0).list, model().formatOf(0).indent]).toEqual([undefined, 0]);
 	});
 
+	test("formatting marks are the view's own: its tiles are drawn again with them, other views' stay as they were", async () => {
+		const rig = connectionRig({ 'a.txt': 'one two\tthree\n' });
+		const [a, b] = [rig.connect('a.txt', 'view'), rig.connect('a.txt')];
+		await a.open();
+		await b.open();
+		const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+		const [va, vb] = session.views.values();
+		const tile = { part: 0, x: 0, y: 0, tileTwips: 3840 };
+		const before = session.renderTile(tile, 'light', va);
+		await a.conn.receive('uno .uno:ControlCodes');
+		expect(a.sink.texts.slice(-2)).toEqual(['statechanged: .uno:ControlCodes=true', expect.stringMatching(/^invalidatetiles: EMPTY, 0, 0 wid=\d+$/)]);
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: EMPTY'))).toBe(false);
+		expect(session.renderTile(tile, 'light', va)).not.toEqual(before);
+		expect(session.renderTile(tile, 'light', vb)).toEqual(before);
+		await a.conn.receive('uno .uno:ControlCodes');
+		expect(session.renderTile(tile, 'light', va)).toEqual(before);
+	});
+
 	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {
 		const { session, send } = await textView('Heading\nplain words\n');
 		const [view] = session.views.values();
