@@ -11,6 +11,7 @@ import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, s
 import { MAX_OBJECTS_PER_PART, shapeChars, type PlacedDrawing } from '../store/objectFile.ts';
 import { objectSvg } from '../render/objectPainting.ts';
 import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from '../objects/PageObject.ts';
+import { alignedOnPage, orderedIndex } from '../objects/objectArrangement.ts';
 
 interface Selection {
 	part: number;
@@ -120,6 +121,48 @@ export class DocumentObjects {
 			undo: () => this.put(part, before),
 		});
 		return null;
+	}
+
+	/**
+	 * Moves the view's selected object in the drawing order or against the page's edge or centre,
+	 * as one undo step. Returns why it was refused, or null.
+	 */
+	arrange(view: ViewState, command: string): string | null {
+		const o = this.selectedBy(view);
+		if (!o) return 'no object is selected';
+		if (this.lockedFor(view, o)) return LOCKED;
+		const part = view.part;
+		const shapes = this.session.parts[part].shapes;
+		const index = shapes.indexOf(o);
+		const to = orderedIndex(command, index, shapes.length);
+		if (to !== null) {
+			if (to === index) return null;
+			this.session.changeObjects(view, part, {
+				redo: () => this.reorder(part, o.id, to),
+				undo: () => this.reorder(part, o.id, index),
+			});
+			return null;
+		}
+		// A text's pages follow one another in one tall part: an object aligns on a slide or a drawing's page.
+		if (this.session.kind === 'text') return 'objects in a text are not aligned on its pages';
+		const { width, height } = this.session.parts[part].layout;
+		const after = alignedOnPage(o, command, width, height);
+		if (after.x === o.x && after.y === o.y) return null;
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, o),
+		});
+		return null;
+	}
+
+	/** Puts an object at another place in its part's drawing order and redraws it. */
+	private reorder(part: number, id: number, index: number): void {
+		const shapes = this.session.parts[part].shapes;
+		const from = shapes.findIndex((s) => s.id === id);
+		if (from < 0) return;
+		const [o] = shapes.splice(from, 1);
+		shapes.splice(Math.min(index, shapes.length), 0, o);
+		this.session.redrawAreas(part, boundsOf(o));
 	}
 
 	/**

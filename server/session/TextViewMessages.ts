@@ -20,6 +20,7 @@ import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
 import type { Reply } from './messageTable.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
+import { ARRANGE_COMMANDS } from '../objects/objectArrangement.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { messageTable } from './messageTable.ts';
@@ -293,6 +294,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:RedlineRenderMode' && session.kind === 'text') return session.toggleCompareView(view);
 		if (command === '.uno:FontColor' || command === '.uno:Color' || command === '.uno:CharBackColor') return this.colorCommand(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
+		if (ARRANGE_COMMANDS.has(command)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const refused = session.objects.arrange(view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (TABLE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.tables.run(view, command, msg.text);

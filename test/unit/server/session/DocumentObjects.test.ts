@@ -1,7 +1,8 @@
 // Objects through a view's socket conversation: a click selects and holds an object, other views
 // see the selection and the lock, transform commands move, resize and turn it as undoable steps
 // that redraw its tiles, bad arguments change nothing, a table takes the caret and its border and
-// insert commands, and the side file keeps what was saved.
+// insert commands, an object goes up or down the drawing order and against a slide's edges, and
+// the side file keeps what was saved.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -620,4 +621,32 @@ test('on a slide where the view placed no caret, Tab selects the first object an
 	const textView = [...text.session.views.values()][0];
 	await text.a.conn.receive(key(Key.TAB));
 	expect(text.session.objects.selectedBy(textView)).toBeNull();
+});
+
+test('a selected object goes to the front or back of the drawing order, or a step, and against the slide edges or centre, each an undo step', async () => {
+	const { a, session, logs } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	const order = () => session.parts[0].shapes.map((s) => s.kind);
+	const box = () => session.parts[0].shapes.find((s) => s.kind === 'rectangle')!;
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive('uno .uno:BringToFront');
+	expect(order()).toEqual(['ellipse', 'rectangle']);
+	await a.conn.receive('uno .uno:ObjectBackOne');
+	expect(order()).toEqual(['rectangle', 'ellipse']);
+	await a.conn.receive('uno .uno:ObjectForwardOne');
+	await a.conn.receive('uno .uno:Undo');
+	expect(order()).toEqual(['rectangle', 'ellipse']);
+	await a.conn.receive('uno .uno:ObjectAlignRight');
+	await a.conn.receive('uno .uno:AlignMiddle');
+	expect([box().x, box().y]).toEqual([16000 - 3000, (9000 - 1800) / 2]);
+	await a.conn.receive('uno .uno:AlignUp');
+	await a.conn.receive('uno .uno:ObjectAlignLeft');
+	expect([box().x, box().y]).toEqual([0, 0]);
+	await a.conn.receive('uno .uno:Undo');
+	expect([box().x, box().y]).toEqual([13000, 0]);
+	// Without a selection nothing moves.
+	await a.conn.receive(key(Key.ESCAPE));
+	logs.length = 0;
+	await a.conn.receive('uno .uno:AlignCenter');
+	expect(logs.join('\n')).toMatch(/no object is selected/);
 });
