@@ -241,6 +241,11 @@ export class EditCommands {
 		this.restyleSelection(view, 'style', (style) => (on ? (style & ~excluded) | bit : style & ~bit));
 	}
 
+	/** Gives the selection, or what is typed next, the style bits of `mask` as `bits` has them and a font size, as one step. */
+	setCharacter(view: ViewState, mask: number, bits: number, points: number): void {
+		this.restyleSelection(view, 'character', (style) => withSize((style & ~mask) | (bits & mask), points));
+	}
+
 	/** Changes each character of the selection as `change` says, as one step; without a selection, the style of what is typed next. */
 	private restyleSelection(view: ViewState, label: string, change: (style: number) => number): void {
 		if (!view.hasSelection) {

@@ -1,6 +1,6 @@
-// The character dialog: font family and size on its Font page, the bold, italic and underline
-// effects of the selection on its Font Effects page. It answers the size field with an update
-// and applies its choices on OK.
+// The character dialog: font family and size on its Font page; the bold, italic, underline and
+// strikethrough effects of the selection and its place (raised or lowered) on its Font Effects
+// page. It answers the size field with an update and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
@@ -11,7 +11,17 @@ export interface CharacterChoices {
 	bold: boolean;
 	italic: boolean;
 	underline: boolean;
+	strikeout: boolean;
+	position: CharacterPosition;
 }
+
+export type CharacterPosition = 'normal' | 'superscript' | 'subscript';
+
+const POSITIONS: readonly (readonly [CharacterPosition, string])[] = [
+	['normal', 'Normal'],
+	['superscript', 'Superscript'],
+	['subscript', 'Subscript'],
+];
 
 export const FONT_NAMES = ['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono'];
 const MIN_SIZE = 2;
@@ -93,7 +103,25 @@ export class CharacterDialog implements StandInDialog {
 											id: 'effectsbox',
 											type: 'container',
 											vertical: true,
-											children: [this.checkbox('bold', t.interfaceText('~Bold'), c.bold), this.checkbox('italic', t.interfaceText('~Italic'), c.italic), this.checkbox('underline', t.interfaceText('~Underline'), c.underline)],
+											children: [
+												this.checkbox('bold', t.interfaceText('~Bold'), c.bold),
+												this.checkbox('italic', t.interfaceText('~Italic'), c.italic),
+												this.checkbox('underline', t.interfaceText('~Underline'), c.underline),
+												this.checkbox('strikeout', t.interfaceText('Strikethrough'), c.strikeout),
+											],
+										},
+									],
+								},
+								{
+									id: 'position',
+									type: 'frame',
+									children: [
+										{ id: 'positionlabel', type: 'fixedtext', text: t.interfaceText('Position') },
+										{
+											id: 'positionbox',
+											type: 'container',
+											vertical: true,
+											children: POSITIONS.map(([value, text]) => ({ id: value, type: 'radiobutton', text: t.interfaceText(text), checked: c.position === value, group: 'position' })),
 										},
 									],
 								},
@@ -113,8 +141,13 @@ export class CharacterDialog implements StandInDialog {
 			c.fontSize = Number.isFinite(size) ? Math.min(MAX_SIZE, Math.max(MIN_SIZE, Math.round(size * 10) / 10)) : c.fontSize;
 			return { updates: [this.sizeField()] };
 		}
-		if (event.type === 'checkbox' && event.cmd === 'change' && (event.id === 'bold' || event.id === 'italic' || event.id === 'underline')) {
+		if (event.type === 'checkbox' && event.cmd === 'change' && (event.id === 'bold' || event.id === 'italic' || event.id === 'underline' || event.id === 'strikeout')) {
 			c[event.id] = event.data === 'true';
+			return {};
+		}
+		if (event.type === 'radiobutton' && event.cmd === 'change' && event.data === 'true') {
+			const position = POSITIONS.find(([value]) => value === event.id)?.[0];
+			if (position) c.position = position;
 			return {};
 		}
 		if (event.type === 'combobox' && event.id === 'fontname') {

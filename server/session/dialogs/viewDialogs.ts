@@ -1,7 +1,7 @@
 // The dialogs of one loaded view, wired to its document: the character dialog reads and sets the
 // selection's styles and size through the edit commands, the font family stays per view; the
 // hyperlink dialog edits the link under the caret or makes one of the selection.
-import { BOLD, ITALIC, UNDERLINE } from '../../text/TextModel.ts';
+import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../text/TextModel.ts';
 import { applyLinkChoices, linkChoicesOf } from '../linkCommands.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { EditCommands } from '../editCommands.ts';
@@ -27,13 +27,15 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			bold: session.styleOn(view, BOLD),
 			italic: session.styleOn(view, ITALIC),
 			underline: session.styleOn(view, UNDERLINE),
+			strikeout: session.styleOn(view, STRIKEOUT),
+			position: session.styleOn(view, SUPERSCRIPT) ? 'superscript' : session.styleOn(view, SUBSCRIPT) ? 'subscript' : 'normal',
 		}),
 		applyCharacter: (choices) => {
 			if (view.readOnly) return log('character dialog: edit refused in a read-only view');
-			edits.setStyle(view, BOLD, choices.bold);
-			edits.setStyle(view, ITALIC, choices.italic);
-			edits.setStyle(view, UNDERLINE, choices.underline);
-			edits.setSize(view, choices.fontSize);
+			const on = (bit: number, set: boolean): number => (set ? bit : 0);
+			const bits = on(BOLD, choices.bold) | on(ITALIC, choices.italic) | on(UNDERLINE, choices.underline) | on(STRIKEOUT, choices.strikeout);
+			const place = on(SUPERSCRIPT, choices.position === 'superscript') | on(SUBSCRIPT, choices.position === 'subscript');
+			edits.setCharacter(view, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT, bits | place, choices.fontSize);
 			font.name = choices.fontName;
 			sidebar.fontChanged();
 		},

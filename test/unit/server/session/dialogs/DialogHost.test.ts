@@ -33,7 +33,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		interfaceText: (t) => texts[t] ?? t,
 		send: (t) => void sent.push(t),
 		log: (t) => void logged.push(t),
-		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false }),
+		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false, strikeout: false, position: 'normal' }),
 		applyCharacter: (c) => void applied.push({ ...c }),
 		linkChoices: () => ({ text: 'the site', url: 'https://example.org' }),
 		applyLink: (c) => void links.push({ ...c }),
@@ -61,10 +61,12 @@ test('the character dialog opens with the selection\'s styles, answers the size 
 	await dialogs.handle(event(1, 'fontsize', 'value', '400', 'spinfield'));
 	expect(messages()[1]).toEqual({ id: 1, jsontype: 'dialog', type: 'dialog', action: 'update', control: expect.objectContaining({ id: 'fontsize', value: 96 }) });
 	await dialogs.handle(event(1, 'bold', 'change', 'true', 'checkbox'));
+	await dialogs.handle(event(1, 'strikeout', 'change', 'true', 'checkbox'));
+	await dialogs.handle(event(1, 'superscript', 'change', 'true', 'radiobutton'));
 	await dialogs.handle(event(1, 'fontname', 'selected', '2;DejaVu Sans Mono', 'combobox'));
 	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(messages()[2]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
-	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false }]);
+	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false, strikeout: true, position: 'superscript' }]);
 });
 
 test.each([

@@ -47,7 +47,7 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		interfaceText: marked,
 		send: () => {},
 		log: () => {},
-		characterChoices: () => ({ fontName: 'DejaVu Serif', fontSize: 12, bold: false, italic: false, underline: false }),
+		characterChoices: () => ({ fontName: 'DejaVu Serif', fontSize: 12, bold: false, italic: false, underline: false, strikeout: false, position: 'normal' }),
 		applyCharacter: () => {},
 		linkChoices: () => ({ text: 'Cancel', url: 'https://example.org/OK' }),
 		applyLink: () => {},
