@@ -11,6 +11,7 @@ import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipbo
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
+import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT } from './DocumentObjects.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -320,6 +321,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
 		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
+		if (command === '.uno:ParagraphDialog' && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return this.dialogs.show((id) => new ParagraphDialog(id, session.formatAt(view), (choices) => !view.readOnly && edits.setParagraph(view, choices), view));
+		}
 		if ((command === '.uno:DefaultBullet' || command === '.uno:DefaultNumbering') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.toggleList(view, command === '.uno:DefaultBullet' ? 'bullet' : 'number');

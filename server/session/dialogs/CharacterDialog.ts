@@ -2,7 +2,7 @@
 // strikethrough effects of the selection and its place (raised or lowered) on its Font Effects
 // page. It answers the size field with an update and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
 export interface CharacterChoices {
@@ -65,70 +65,63 @@ export class CharacterDialog implements StandInDialog {
 				extra: { dialogid: 'CharacterPropertiesDialog' },
 			},
 			[
-				{
-					id: 'tabcontrol',
-					type: 'tabcontrol',
-					tabs: [
-						{ id: 'font', text: t.interfaceText('Font') },
-						{ id: 'fonteffects', text: t.interfaceText('Font Effects') },
-					],
-					selected: 'font',
-					children: [
-						{
-							id: 'fontpage',
-							type: 'tabpage',
-							children: [
-								{
-									id: 'fontgrid',
-									type: 'grid',
-									children: [
-										{ id: 'fontnameft', type: 'fixedtext', text: t.interfaceText('~Family:'), labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
-										this.fontNameField(),
-										{ id: 'fontsizeft', type: 'fixedtext', text: t.interfaceText('~Size:'), labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
-										this.sizeField(),
-									],
-								},
-							],
-						},
-						{
-							id: 'effectspage',
-							type: 'tabpage',
-							children: [
-								{
-									id: 'effects',
-									type: 'frame',
-									children: [
-										{ id: 'effectslabel', type: 'fixedtext', text: t.interfaceText('Style') },
-										{
-											id: 'effectsbox',
-											type: 'container',
-											vertical: true,
-											children: [
-												this.checkbox('bold', t.interfaceText('~Bold'), c.bold),
-												this.checkbox('italic', t.interfaceText('~Italic'), c.italic),
-												this.checkbox('underline', t.interfaceText('~Underline'), c.underline),
-												this.checkbox('strikeout', t.interfaceText('Strikethrough'), c.strikeout),
-											],
-										},
-									],
-								},
-								{
-									id: 'position',
-									type: 'frame',
-									children: [
-										{ id: 'positionlabel', type: 'fixedtext', text: t.interfaceText('Position') },
-										{
-											id: 'positionbox',
-											type: 'container',
-											vertical: true,
-											children: POSITIONS.map(([value, text]) => ({ id: value, type: 'radiobutton', text: t.interfaceText(text), checked: c.position === value, group: 'position' })),
-										},
-									],
-								},
-							],
-						},
-					],
-				},
+				tabControl(t, [
+					{
+						tab: 'font',
+						label: 'Font',
+						page: 'fontpage',
+						children: [
+							{
+								id: 'fontgrid',
+								type: 'grid',
+								children: [
+									{ id: 'fontnameft', type: 'fixedtext', text: t.interfaceText('~Family:'), labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
+									this.fontNameField(),
+									{ id: 'fontsizeft', type: 'fixedtext', text: t.interfaceText('~Size:'), labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
+									this.sizeField(),
+								],
+							},
+						],
+					},
+					{
+						tab: 'fonteffects',
+						label: 'Font Effects',
+						page: 'effectspage',
+						children: [
+							{
+								id: 'effects',
+								type: 'frame',
+								children: [
+									{ id: 'effectslabel', type: 'fixedtext', text: t.interfaceText('Style') },
+									{
+										id: 'effectsbox',
+										type: 'container',
+										vertical: true,
+										children: [
+											this.checkbox('bold', t.interfaceText('~Bold'), c.bold),
+											this.checkbox('italic', t.interfaceText('~Italic'), c.italic),
+											this.checkbox('underline', t.interfaceText('~Underline'), c.underline),
+											this.checkbox('strikeout', t.interfaceText('Strikethrough'), c.strikeout),
+										],
+									},
+								],
+							},
+							{
+								id: 'position',
+								type: 'frame',
+								children: [
+									{ id: 'positionlabel', type: 'fixedtext', text: t.interfaceText('Position') },
+									{
+										id: 'positionbox',
+										type: 'container',
+										vertical: true,
+										children: POSITIONS.map(([value, text]) => ({ id: value, type: 'radiobutton', text: t.interfaceText(text), checked: c.position === value, group: 'position' })),
+									},
+								],
+							},
+						],
+					},
+				]),
 				okCancelButtons(t),
 			],
 		);

@@ -17,6 +17,25 @@ export interface StandInDialog {
 	handle(event: import('./dialogEventMessage.ts').DialogEventMessage): DialogOutcome;
 }
 
+/** One page of a tab control: its tab's id and label, and the page's id and widgets. */
+export interface TabPage {
+	tab: string;
+	label: string;
+	page: string;
+	children: Record<string, unknown>[];
+}
+
+/** A tab control of pages, the first one shown. */
+export function tabControl(texts: ViewTexts, pages: readonly TabPage[]): Record<string, unknown> {
+	return {
+		id: 'tabcontrol',
+		type: 'tabcontrol',
+		tabs: pages.map((p) => ({ id: p.tab, text: texts.interfaceText(p.label) })),
+		selected: pages[0].tab,
+		children: pages.map((p) => ({ id: p.page, type: 'tabpage', children: p.children })),
+	};
+}
+
 /** A window of the server with its responses and one vertical content container. */
 export function windowRecord(window: { id: number; type: string; title: string; focusId: string; responses: Record<string, number>; contentId: string; extra?: Record<string, unknown> }, children: Record<string, unknown>[]): Record<string, unknown> {
 	return {

@@ -264,6 +264,27 @@ describe('through the view', () => {
 		expect(session.renderTile(tile, 'light', va)).toEqual(before);
 	});
 
+	test("the Paragraph dialog shows the caret's paragraph in centimetres and gives the selection's paragraphs its indents, spacing and alignment as one step", async () => {
+		const { a, session, send } = await textView('one\ntwo\nthree\n');
+		const [view] = session.views.values();
+		const model = () => session.parts[0]!.model;
+		view!.select(1, 5);
+		await send('uno .uno:ParagraphDialog');
+		const dialog = JSON.parse(a.sink.texts.filter((t) => t.startsWith('jsdialog: ')).at(-1)!.slice('jsdialog: '.length)) as { id: number; title: string };
+		expect(dialog.title).toBe('Paragraph');
+		expect(JSON.stringify(dialog)).toContain('"id":"below","type":"metricfield","value":0.18,"unit":"cm"');
+		const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+		await send(event('indent', 'value', '2', 'spinfield'));
+		await send(event('firstLine', 'value', '-5', 'spinfield'));
+		await send(event('above', 'value', '0.5', 'spinfield'));
+		await send(event('justify', 'change', 'true', 'radiobutton'));
+		await send(event('ok', 'click', '1', 'responsebutton'));
+		expect([0, 1].map((p) => model().formatOf(p))).toEqual([0, 1].map(() => expect.objectContaining({ indent: 1134, firstLine: -1134, above: 284, align: 'justify' })));
+		expect(model().formatOf(2).indent).toBe(0);
+		await send('uno .uno:Undo');
+		expect(model().formatOf(0).indent).toBe(0);
+	});
+
 	test("clearing direct formatting leaves the selection as its paragraph style draws it, in one step", async () => {
 		const { session, send } = await textView('Heading\nplain words\n');
 		const [view] = session.views.values();
