@@ -273,7 +273,8 @@ test('a dialog stays inside a resized window: centred while the user has not mov
 	await page.mouse.move(title.x + 300, title.y + 60, { steps: 5 });
 	await page.mouse.up();
 	const dragged = (await form.boundingBox())!;
-	await page.setViewportSize({ width: 700, height: 600 });
+	// Still tall enough for the whole dialog where it was dragged: only its width is too much.
+	await page.setViewportSize({ width: 700, height: 720 });
 	await expect.poll(async () => {
 		const box = (await form.boundingBox())!;
 		return [box.x >= 0, Math.round(box.x + box.width) <= 700, box.y === dragged.y];
