@@ -155,7 +155,13 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	/** The Home tab's styles gallery of a text document or a spreadsheet, whose pictures the server draws. */
 	protected stylesGallery(kind: 'text' | 'spreadsheet'): StylesGallery {
 		const { view, link } = this;
-		return new StylesGallery(kind, { send: (text) => this.send(text), log: (text) => link.log(text), interfaceText: (text) => view.interfaceText(text) }, view.interfaceDark);
+		const applyParagraphStyle = (name: string): string | null => {
+			if (view.readOnly) return 'edit refused in a read-only view';
+			this.edits.applyParagraphStyle(view, name);
+			return null;
+		};
+		const target = { send: (text: string) => this.send(text), log: (text: string) => link.log(text), interfaceText: (text: string) => view.interfaceText(text) };
+		return new StylesGallery(kind, kind === 'text' ? { ...target, applyParagraphStyle } : target, view.interfaceDark);
 	}
 
 	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */

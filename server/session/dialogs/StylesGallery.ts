@@ -1,6 +1,7 @@
 // The tabbed toolbar's styles gallery on the Home tab of a text document or a spreadsheet: the
 // client lists the styles the view was told of, and asks the server for each one's picture as it
-// comes into sight. A choice there changes nothing: this server's documents keep no styles.
+// comes into sight. A text's choice there applies the paragraph style; a spreadsheet keeps no
+// cell styles, and its choice changes nothing.
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { documentStyles } from '../documentStyles.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
@@ -16,6 +17,8 @@ const DISPLAY_NAMES: Readonly<Record<string, string>> = { 'Text Body': 'Body Tex
 export interface StylesGalleryTarget extends ViewTexts {
 	send(text: string): void;
 	log(text: string): void;
+	/** Applies a paragraph style to the view's selection; why it may not, or null. */
+	applyParagraphStyle?(name: string): string | null;
 }
 
 export class StylesGallery extends ToolbarTabPanel {
@@ -58,7 +61,12 @@ export class StylesGallery extends ToolbarTabPanel {
 			return null;
 		}
 		if (passingEvent(cmd)) return null;
-		return cmd === 'select' || cmd === 'activate' ? 'this server keeps no styles; nothing changed' : 'no such event';
+		if (cmd !== 'select' && cmd !== 'activate') return 'no such event';
+		const apply = this.target.applyParagraphStyle;
+		if (this.family !== 'ParagraphStyles' || !apply) return 'this server keeps no cell styles; nothing changed';
+		const row = wholeNumber(data.split(';')[0]);
+		if (row === null || row >= this.styles.length) return 'no such entry';
+		return apply(this.styles[row]);
 	}
 
 	private sendPicture(row: number): void {

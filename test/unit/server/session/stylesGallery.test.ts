@@ -1,5 +1,7 @@
 // The tabbed toolbar's styles gallery of a text document and a spreadsheet: the pictures the server
-// draws as the client asks for them, in the view's language and theme, and the events it refuses.
+// draws as the client asks for them, in the view's language and theme, a text's choice applied,
+// and the events it refuses.
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { documentStyles } from '../../../../server/session/documentStyles.ts';
 import { connectionRig } from './fixtures.ts';
@@ -74,7 +76,7 @@ describe('the pictures', () => {
 test.each([
 	['a row the list has not', 'render_entry', '30;100;100', 'no such entry'],
 	['no row', 'render_entry', 'x;100;100', 'no such entry'],
-	['a choice', 'select', '3', 'nothing changed'],
+	['a choice in a spreadsheet', 'select', '3', 'nothing changed'],
 	['an event it has not', 'drag', '3', 'no such event'],
 ])('%s is logged and answered with nothing', async (_, cmd, data, why) => {
 	const v = await open('book.sheet');
@@ -82,4 +84,14 @@ test.each([
 	await v.ask(cmd, data);
 	expect(pictures(v.sink.texts).size).toBe(0);
 	expect(v.logs.at(-1)).toContain(why);
+});
+
+test("a text's choice applies the paragraph style of its row to the selection's paragraphs", async () => {
+	const rig = connectionRig({ 'a.txt': 'hello\nworld\n' });
+	const view = rig.connect('a.txt');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	await view.conn.receive(`dialogevent -2 ${JSON.stringify({ id: 'stylesview', cmd: 'select', data: '4', type: 'iconview' })}`);
+	expect(session.parts[0]!.model.formatOf(0).style).toBe('Heading 1');
+	expect(view.sink.texts).toContain('statechanged: .uno:StyleApply=Heading 1');
 });
