@@ -65,10 +65,10 @@ export class CharacterDialog implements StandInDialog {
 				extra: { dialogid: 'CharacterPropertiesDialog' },
 			},
 			[
-				tabControl(t, [
+				tabControl([
 					{
 						tab: 'font',
-						label: 'Font',
+						label: t.interfaceText('Font'),
 						page: 'fontpage',
 						children: [
 							{
@@ -85,7 +85,7 @@ export class CharacterDialog implements StandInDialog {
 					},
 					{
 						tab: 'fonteffects',
-						label: 'Font Effects',
+						label: t.interfaceText('Font Effects'),
 						page: 'effectspage',
 						children: [
 							{

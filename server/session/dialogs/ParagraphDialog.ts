@@ -12,14 +12,25 @@ const TWIPS_PER_CM = 567;
 
 type LengthField = 'indent' | 'right' | 'firstLine' | 'above' | 'below';
 
-/** Each length field: its label, and its least and largest value in twips. */
-const FIELDS: readonly (readonly [LengthField, string, number, number])[] = [
-	['indent', 'Before text:', 0, MAX_INDENT],
-	['right', 'After text:', 0, MAX_INDENT],
-	['firstLine', 'First line:', -MAX_INDENT, MAX_INDENT],
-	['above', 'Above paragraph:', 0, MAX_SPACING],
-	['below', 'Below paragraph:', 0, MAX_SPACING],
+/** Each length field with its least and largest value in twips. */
+const FIELDS: readonly (readonly [LengthField, number, number])[] = [
+	['indent', 0, MAX_INDENT],
+	['right', 0, MAX_INDENT],
+	['firstLine', -MAX_INDENT, MAX_INDENT],
+	['above', 0, MAX_SPACING],
+	['below', 0, MAX_SPACING],
 ];
+
+/** The length fields' labels in the view's language. */
+function fieldLabels(t: ViewTexts): Record<LengthField, string> {
+	return {
+		indent: t.interfaceText('Before text:'),
+		right: t.interfaceText('After text:'),
+		firstLine: t.interfaceText('First line:'),
+		above: t.interfaceText('Above paragraph:'),
+		below: t.interfaceText('Below paragraph:'),
+	};
+}
 
 /** The row of each length field in the page's grid. */
 const ROWS: Readonly<Record<LengthField, number>> = { indent: 0, right: 1, firstLine: 2, above: 3, below: 4 };
@@ -47,33 +58,34 @@ export class ParagraphDialog implements StandInDialog {
 	}
 
 	private field(name: LengthField): Record<string, unknown> {
-		const [, label, min, max] = FIELDS.find(([n]) => n === name)!;
-		return { id: name, type: 'metricfield', value: centimetres(this.choices[name]), unit: 'cm', min: centimetres(min), max: centimetres(max), step: 0.1, digits: 2, left: '1', top: String(ROWS[name]), aria: { label: this.texts.interfaceText(label) } };
+		const [, min, max] = FIELDS.find(([n]) => n === name)!;
+		return { id: name, type: 'metricfield', value: centimetres(this.choices[name]), unit: 'cm', min: centimetres(min), max: centimetres(max), step: 0.1, digits: 2, left: '1', top: String(ROWS[name]), aria: { label: fieldLabels(this.texts)[name] } };
 	}
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
+		const labels = fieldLabels(t);
 		const grid = (id: string, names: readonly LengthField[]) => ({
 			id,
 			type: 'grid',
 			children: names.flatMap((name) => [
-				{ id: name + 'label', type: 'fixedtext', text: t.interfaceText(FIELDS.find(([n]) => n === name)![1]), labelFor: name, labelForType: 'metricfield', left: '0', top: String(ROWS[name]) },
+				{ id: name + 'label', type: 'fixedtext', text: labels[name], labelFor: name, labelForType: 'metricfield', left: '0', top: String(ROWS[name]) },
 				this.field(name),
 			]),
 		});
-		const frame = (id: string, label: string, content: Record<string, unknown>) => ({ id, type: 'frame', children: [{ id: id + 'label', type: 'fixedtext', text: t.interfaceText(label) }, content] });
+		const frame = (id: string, label: string, content: Record<string, unknown>) => ({ id, type: 'frame', children: [{ id: id + 'label', type: 'fixedtext', text: label }, content] });
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Paragraph'), focusId: 'indent', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'ParagraphPropertiesDialog' } },
 			[
-				tabControl(t, [
+				tabControl([
 					// One grid, so that the five fields line up under each other.
-					{ tab: 'indents', label: 'Indents & Spacing', page: 'indentspage', children: [grid('indentgrid', ['indent', 'right', 'firstLine', 'above', 'below'])] },
+					{ tab: 'indents', label: t.interfaceText('Indents & Spacing'), page: 'indentspage', children: [grid('indentgrid', ['indent', 'right', 'firstLine', 'above', 'below'])] },
 					{
 						tab: 'alignment',
-						label: 'Alignment',
+						label: t.interfaceText('Alignment'),
 						page: 'alignmentpage',
 						children: [
-							frame('alignframe', 'Options', {
+							frame('alignframe', t.interfaceText('Options'), {
 								id: 'alignbox',
 								type: 'container',
 								vertical: true,
@@ -91,7 +103,7 @@ export class ParagraphDialog implements StandInDialog {
 		const c = this.choices;
 		const field = FIELDS.find(([name]) => name === event.id);
 		if (field && event.type === 'spinfield' && event.cmd === 'value') {
-			const [name, , min, max] = field;
+			const [name, min, max] = field;
 			const cm = Number(event.data);
 			if (Number.isFinite(cm)) c[name] = Math.min(max, Math.max(min, Math.round(cm * TWIPS_PER_CM)));
 			return { updates: [this.field(name)] };

@@ -17,7 +17,7 @@ export interface StandInDialog {
 	handle(event: import('./dialogEventMessage.ts').DialogEventMessage): DialogOutcome;
 }
 
-/** One page of a tab control: its tab's id and label, and the page's id and widgets. */
+/** One page of a tab control: its tab's id and label (looked up in the view's language), and the page's id and widgets. */
 export interface TabPage {
 	tab: string;
 	label: string;
@@ -26,11 +26,11 @@ export interface TabPage {
 }
 
 /** A tab control of pages, the first one shown. */
-export function tabControl(texts: ViewTexts, pages: readonly TabPage[]): Record<string, unknown> {
+export function tabControl(pages: readonly TabPage[]): Record<string, unknown> {
 	return {
 		id: 'tabcontrol',
 		type: 'tabcontrol',
-		tabs: pages.map((p) => ({ id: p.tab, text: texts.interfaceText(p.label) })),
+		tabs: pages.map((p) => ({ id: p.tab, text: p.label })),
 		selected: pages[0].tab,
 		children: pages.map((p) => ({ id: p.page, type: 'tabpage', children: p.children })),
 	};
