@@ -94,3 +94,32 @@ test('Compare Changes shows both versions of a tracked text side by side, and ty
 	expect(problems).toEqual([]);
 	await page.close();
 });
+
+test('a text given its first comment enters the compare view with both pages in the canvas and no cards over them, and gets its cards back on leaving', async () => {
+	const file = trackedDocument('commented.txt');
+	const page = await env.browser.newPage({ viewport: { width: 1400, height: 800 } });
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'A remark on the fox' } })));
+	const visibleCards = (): Promise<number> => page.evaluate(() => [...document.querySelectorAll('.quor-annotation')].filter((c) => (c as HTMLElement).offsetParent && getComputedStyle(c).visibility !== 'hidden').length);
+	await expect.poll(visibleCards, { timeout: 10_000 }).toBe(3);
+
+	// Entering sends the server a status with the page's first comment: that must not fit one page to the canvas.
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('comparechanges'));
+	await waitForBothSides(page);
+	await page.waitForTimeout(300);
+	const pages = await page.evaluate(() => {
+		const w = globalThis as any;
+		const layout = w.app.activeDocument.activeLayout;
+		const width = w.app.activeDocument.fileSize.x;
+		const x = (twips: number, mode: number): number => layout.documentToViewX(new w.quor.SimplePoint(twips, 0, -1, mode)) / w.app.dpiScale;
+		return { leftStart: x(0, 1), rightEnd: x(width, 2), canvas: w.app.sectionContainer.getWidth() / w.app.dpiScale };
+	});
+	expect(pages.leftStart).toBeGreaterThanOrEqual(0);
+	expect(pages.rightEnd).toBeLessThanOrEqual(pages.canvas);
+	expect(await visibleCards(), 'no card covers the current version').toBe(0);
+
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('comparechanges'));
+	await expect.poll(visibleCards, { timeout: 10_000 }).toBe(3);
+	await page.close();
+});

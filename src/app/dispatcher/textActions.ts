@@ -66,7 +66,8 @@ export function textActions(ctx: ActionContext): ActionTable {
 			documentView.setActiveLayout(entering ? 'ViewLayoutCompareChanges' : 'ViewLayoutWriter');
 			if (!entering) {
 				tiles.redraw();
-				map._docLayer?._fitWidthZoom();
+				// A fresh first fit: the compare view's zoom fitted half the canvas.
+				map._docLayer?._fitWidthZoom(undefined, undefined, true);
 				documentView.sendClientVisibleArea();
 				documentView.requestReDraw();
 			}

@@ -20,7 +20,9 @@ function commentColumnCorePixels(): number {
 export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit = false): void {
 	const map = layer._map;
 	if (!map || layer.isCalc() || layer._docType === 'drawing') return;
-	if (map.uiManager?.getStartCompareChanges()) return;
+	// Two pages stand side by side in the compare view, which sets its own zoom: one opened so, or
+	// entered later (a first comment's status would otherwise fit one page to the whole canvas).
+	if (map.uiManager?.getStartCompareChanges() || activeDocument()?.activeLayout?.type === 'ViewLayoutCompareChanges') return;
 	const highest = maxZoom ?? (layer.isRirerud() ? MAX_ZOOM_PRESENTATION : MAX_ZOOM_TEXT);
 	let recalc = recalcFirstFit;
 	if (layer._invalidateZoomFirstFit) {

@@ -1197,6 +1197,19 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		this.update();
 	}
 
+	/**
+	 * Whether the compare view leaves the column too little room right of the current version's
+	 * page: it fits each page to half the canvas, so the cards show only where the canvas is
+	 * wider than the two pages and a column.
+	 */
+	private crowdedOutOfCompareView(): boolean {
+		const layout = seams.layout();
+		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
+		if (layout?.type !== 'ViewLayoutCompareChanges' || !doc?.fileSize || !this.containerObject) return false;
+		const pageEnd = layout.documentToViewX(new SimplePoint(doc.fileSize.x, 0));
+		return this.containerObject.getWidth() - pageEnd - SCROLL_BAR_ROOM * app.dpiScale < this.sectionProperties.commentWidth;
+	}
+
 	/** Whether the cards of the multi-page view have less room than a collapsed card. */
 	private tooNarrow(): boolean {
 		const layout = seams.layout();
@@ -1366,6 +1379,12 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		}
 		const r = app.dpiScale;
 		let end = 0;
+		if (this.crowdedOutOfCompareView()) {
+			// The pages fill their halves: cards would cover the current version's text.
+			for (const card of this.list) if (!card.isEdit()) card.hide();
+			this.hideArrow();
+			return;
+		}
 		if (!this.commentsHiddenOrNotPresent()) {
 			// Measured only when cards are placed: each measure forces a layout, and a zoom lays out with no cards too.
 			const canvas = this.containerObject?.canvas.getBoundingClientRect();
@@ -1440,7 +1459,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	private growViewForColumn(end: number): void {
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
-		if (!layout || !doc?.fileSize || !seams.isText()) return;
+		// The compare view sizes itself for its two pages.
+		if (!layout || !doc?.fileSize || !seams.isText() || layout.type === 'ViewLayoutCompareChanges') return;
 		const shown = !this.commentsHiddenOrNotPresent();
 		const p = this.sectionProperties;
 		const wide = shown && !this.isCollapsed && this.calculateAvailableSpace() * app.dpiScale < p.commentWidth;
