@@ -255,3 +255,28 @@ test('a double click held and dragged selects whole words, from the first word t
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('a double click and at once a press on the toolbar reach the server in that order, so the double-clicked word turns bold', async () => {
+	const editor = await open();
+	const { page } = editor;
+	// A word of the body text below the bold heading.
+	const at = await pageAt(page, 200, 115);
+	editor.take();
+	// The toolbar press comes within the double click's series, before its count would go out on its own.
+	await page.mouse.dblclick(at.x, at.y);
+	await page.click('#toolbar-up #bold');
+	await expect.poll(() => editor.sent.includes('uno .uno:Bold'), { timeout: 5_000 }).toBe(true);
+	const order = editor.sent.filter((t) => t === 'uno .uno:Bold' || (t.startsWith('mouse ') && !t.startsWith('mouse type=move'))).map((t) => t.replace(/ x=\d+ y=\d+/, ''));
+	expect(order).toEqual([
+		'mouse type=buttondown count=1 buttons=1 modifier=0',
+		'mouse type=buttonup count=1 buttons=1 modifier=0',
+		'mouse type=buttondown count=2 buttons=1 modifier=0',
+		'mouse type=buttonup count=2 buttons=1 modifier=0',
+		'uno .uno:Bold',
+	]);
+	// The word stays selected and turned bold.
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('statechanged: .uno:Bold=')).at(-1), { timeout: 5_000 }).toBe('statechanged: .uno:Bold=true');
+	expect(editor.received.filter((t) => t.startsWith('textselection: ')).at(-1)).not.toBe('textselection: ');
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});

@@ -88,10 +88,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 	private readonly store = new DisposableStore();
 	private readonly mouseMoveTimer = this.store.add(new MutableDisposable());
 	private readonly clickTimer = this.store.add(new MutableDisposable());
-	/**
-	 * While a series is open, a key pressed ends it first: the text typed after a double click
-	 * must reach the document after the double click, not before it.
-	 */
+	/** While a series is open, a key or a press off the canvas ends it first (`endSeriesOnOtherInput`). */
 	private readonly seriesKeys = this.store.add(new MutableDisposable());
 
 	constructor(name: string = CSections.MouseControl.name) {
@@ -319,7 +316,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			if (pointerSeams.isDesktop()) map?.focus();
 			else map?.focus(this.getMobileKeyboardVisibility());
 		}
-		if (!this.seriesKeys.value && typeof window !== 'undefined') this.seriesKeys.value = addDisposableListener(window, 'keydown', () => this.endOpenSeries(), true);
+		if (!this.seriesKeys.value && typeof window !== 'undefined') this.seriesKeys.value = this.endSeriesOnOtherInput(window);
 		// Each click within the window postpones the series' final click, which carries the count.
 		this.clickTimer.value = app.timerRegistry.timeout(
 			'clicktimer',
@@ -348,6 +345,28 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		}
 		if (this.seriesClick) this.endSeries(this.seriesClick);
 		return 1;
+	}
+
+	/**
+	 * A key, or a press anywhere but on the canvas (a toolbar button, a menu), ends the open series
+	 * first: what it sends must reach the server after the double click, not between its clicks,
+	 * or a word double-clicked and then made bold at once got the bold before its selection.
+	 */
+	private endSeriesOnOtherInput(target: Window): IDisposable {
+		const inputs = new DisposableStore();
+		inputs.add(addDisposableListener(target, 'keydown', () => this.endOpenSeries(), true));
+		inputs.add(
+			addDisposableListener(
+				target,
+				'pointerdown',
+				(e: Event) => {
+					const canvas = this.containerObject?.canvas;
+					if (!canvas || !(e.target instanceof Node) || !canvas.contains(e.target)) this.endOpenSeries();
+				},
+				true,
+			),
+		);
+		return inputs;
 	}
 
 	/** Ends the open series now, sending its count. */
