@@ -68,7 +68,7 @@ export function readLayouts(value: unknown, partCount: number): Map<number, numb
 	for (const entry of value) {
 		if (!entry || typeof entry !== 'object') continue;
 		const { slide, layout } = entry as Record<string, unknown>;
-		if (!Number.isInteger(slide) || (slide as number) < 0 || (slide as number) >= partCount || !isSlideLayout(layout) || layout === DEFAULT_LAYOUT) continue;
+		if (!Number.isInteger(slide) || (slide as number) < 0 || (slide as number) >= partCount || layouts.has(slide as number) || !isSlideLayout(layout) || layout === DEFAULT_LAYOUT) continue;
 		layouts.set(slide as number, layout);
 	}
 	return layouts;
