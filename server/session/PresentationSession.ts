@@ -22,7 +22,7 @@ import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
-import { DEFAULT_FORMAT } from '../text/textFormat.ts';
+import { DEFAULT_FORMAT, type ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_LAYOUT, isSlideLayout } from '../slides/slideLayouts.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
@@ -153,6 +153,12 @@ export class PresentationSession extends DocumentSession {
 
 	private setSlideLayout(slide: DocumentPart, layout: number): void {
 		slide.layout = (slide.layout as SlideLayout).withLayout(layout);
+	}
+
+	/** On a centred layout, left alignment is the layout's centring: the alignment buttons say so. */
+	override formatAt(view: ViewState): ParagraphFormat {
+		const format = super.formatAt(view);
+		return format.align === 'left' && (this.layoutOf(view) as SlideLayout).placement.centred ? { ...format, align: 'center' } : format;
 	}
 
 	/** The view's slide says which layout it has, for the layout grids. */

@@ -164,6 +164,19 @@ test('Reset Layout gives the slide\'s paragraphs the layout\'s look again, as on
 	expect(await aligned()).toEqual([null, 'right']);
 });
 
+test('on a centred layout the alignment buttons say Center for a paragraph that chose none, and Right still aligns it right', async () => {
+	const rig = await deck();
+	const a = await rig.open();
+	const centre = () => told(a, 'statechanged: .uno:CenterPara=').at(-1);
+	expect(centre()).toBe('statechanged: .uno:CenterPara=false');
+	await a.conn.receive('uno .uno:AssignLayout?WhatLayout:long=32');
+	expect(centre()).toBe('statechanged: .uno:CenterPara=true');
+	await a.conn.receive('uno .uno:RightPara');
+	expect(told(a, 'statechanged: .uno:RightPara=').at(-1)).toBe('statechanged: .uno:RightPara=true');
+	const line = ((await rig.session()).parts[0].layout as SlideLayout).lines.at(-1)!;
+	expect(line.right).toBeGreaterThan(15000);
+});
+
 describe('the file', () => {
 	test('keeps each slide\'s layout across a save and a new server; a deck without any has the default', async () => {
 		const rig = await deck();

@@ -105,6 +105,16 @@ describe('clicks and carets', () => {
 		expect(after.changed).toEqual({ top: 0, bottom: SLIDE_HEIGHT });
 	});
 
+	test('on a centred layout, a left-aligned paragraph is centred, also when indented; one aligned right stands right', () => {
+		const model = TextModel.fromText('Title\nIndented\nRight');
+		model.setFormat(1, 1, (f) => ({ ...f, indent: 400 }));
+		model.setFormat(2, 2, (f) => ({ ...f, align: 'right' }));
+		const [title, indented, right] = new SlideLayout(model, slides, undefined, 0).lines;
+		expect(near(middle(title), SLIDE_WIDTH / 2)).toBe(true);
+		expect(near(middle(indented), SLIDE_WIDTH / 2 + 200)).toBe(true);
+		expect(near(right.right, SLIDE_WIDTH - 900)).toBe(true);
+	});
+
 	test('only an empty blank slide takes no text', () => {
 		expect(layoutOf(20, '').takesNoText).toBe(true);
 		expect(layoutOf(20, 'Kept from before').takesNoText).toBe(false);
