@@ -89,7 +89,7 @@ export class SlideBreakers {
 const TITLE_BOX: TextBoxEdges = { left: SIDE_MARGIN, right: SIDE_MARGIN };
 const BULLET_BOX: TextBoxEdges = { left: SIDE_MARGIN + BULLET_TEXT_INDENT, right: SIDE_MARGIN };
 
-/** The text box of a slide's paragraph in the default layout, which every layout's boxes stay within. */
+/** The text box of a slide's paragraph in the default layout; every layout keeps its margins to the slide's edges. */
 export function slideTextBox(para: number): TextBoxEdges {
 	return para === 0 ? TITLE_BOX : BULLET_BOX;
 }
