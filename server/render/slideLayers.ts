@@ -55,8 +55,10 @@ function backgroundPainter(colours: Palette): Painter {
 function masterPainter(layout: SlideLayout, colours: Palette, design: number): Painter {
 	return (ctx) => {
 		paintDesign(ctx, designShapes(design, layout.rule), colours);
-		ctx.fillStyle = colours.rule;
-		ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
+		if (layout.ruled) {
+			ctx.fillStyle = colours.rule;
+			ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
+		}
 		ctx.fillStyle = colours.title;
 		ctx.fillRect(0, SLIDE_HEIGHT - 240, SLIDE_WIDTH, 240);
 	};
@@ -136,7 +138,7 @@ export function slideLayerMessages(layout: SlideLayout, request: SlideLayerReque
 	const colours = themePalette(theme, 'light');
 	// The client keeps one copy of a checksum's picture: what the picture is drawn from is in its checksum.
 	const themeKey = THEMES[theme].key;
-	const masterKey = `${themeKey}-${DESIGNS[design].key}-${layout.rule.y}`;
+	const masterKey = `${themeKey}-${DESIGNS[design].key}-${layout.ruled ? layout.rule.y : 'unruled'}`;
 	const out: LayerMessage[] = [];
 	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours)));
 	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));

@@ -1,5 +1,5 @@
-// Paints a laid-out slide: its page, its design's shapes, the rule under the title, the title and
-// the bullet lines. Nothing is drawn outside the page, so that the client's background shows around it.
+// Paints a laid-out slide: its page, its design's shapes, the rule under the title where its layout
+// has one, the title and the body's lines. Nothing is drawn outside the page, so that the client's background shows around it.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Palette } from './palette.ts';
@@ -21,8 +21,10 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, 
 	ctx.fillStyle = colours.page;
 	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
 	paintDesign(ctx, designShapes(design, layout.rule), colours);
-	ctx.fillStyle = colours.rule;
-	ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
+	if (layout.ruled) {
+		ctx.fillStyle = colours.rule;
+		ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
+	}
 	ctx.save();
 	// Text that runs off the page is cut at its edge.
 	ctx.beginPath();
@@ -36,7 +38,7 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, 
 		// Glyphs reach a little below their line, so a line just above the area may show in it.
 		if (line.y >= bottom || line.y + line.height * 1.4 < area.y) continue;
 		const base = line.y + line.baseline;
-		ctx.fillStyle = line.para === 0 ? colours.title : colours.text;
+		ctx.fillStyle = line.title ? colours.title : colours.text;
 		if (line.bullet) {
 			const font = fontFor(0, line.size);
 			if (font !== state.font) ctx.font = state.font = font;

@@ -26,7 +26,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 	let out = '';
 	for (const line of layout.lines) {
 		const base = line.y + line.baseline;
-		const fill = line.para === 0 ? colours.title : colours.text;
+		const fill = line.title ? colours.title : colours.text;
 		// The bullet is drawn only: a screen reader reads each bullet line as its text.
 		if (line.bullet) out += `<text x="${line.bulletX}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
 		let i = 0;
@@ -61,7 +61,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 /** A slide's accessible name: its place in the show and its title, as the announcement reads it. */
 function slideLabel(index: number, count: number, layout: SlideLayout): string {
 	const title = layout.lines
-		.filter((line) => line.para === 0)
+		.filter((line) => line.title)
 		.map((line) => line.text)
 		.join(' ')
 		.trim();
@@ -226,7 +226,7 @@ const svgRect = ({ x, y, width, height }: { x: number; y: number; width: number;
 /** The slide's page, its design and the rule under its title, in the theme's colours. */
 function slidePage(slide: ShownSlide, colours: Palette): string {
 	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, slide.layout.rule);
-	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + svgRect(slide.layout.rule, colours.rule);
+	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (slide.layout.ruled ? svgRect(slide.layout.rule, colours.rule) : '');
 }
 
 /** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */

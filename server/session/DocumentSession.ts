@@ -28,7 +28,7 @@ import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription,
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
-import { SLIDE_WIDTH, slideTextBox } from '../slides/SlideLayout.ts';
+import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
@@ -1414,7 +1414,12 @@ export class DocumentSession {
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			this.sendStates(v);
 		}
-		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), true);
+		this.caretsMoved(modifier);
+	}
+
+	/** After text was laid out anew: `modifier` is told its caret first, every other view on the next turn. */
+	protected caretsMoved(modifier: ViewState, placed = true): void {
+		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), placed);
 		this.cursorsMayHaveMoved(modifier);
 	}
 
@@ -1422,9 +1427,9 @@ export class DocumentSession {
 	 * Where the lines of a part's paragraph are set across: the page between its margins, or the
 	 * slide's text box that holds it; null in a spreadsheet. Twips, the edges from the page's.
 	 */
-	textBoxOf(para: number): TextBox | null {
+	textBoxOf(view: ViewState, para: number): TextBox | null {
 		if (this.kind === 'text') return { width: PAGE_WIDTH, left: this.page.left, right: this.page.right };
-		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...slideTextBox(para) };
+		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...(this.layoutOf(view) as SlideLayout).textBox(para) };
 	}
 
 	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins or the slide's text box. */
@@ -1436,7 +1441,7 @@ export class DocumentSession {
 			const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
 			messages = rulerMessages(this.page, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
 		} else {
-			const box = this.textBoxOf(this.modelOf(view).toPosition(view.focus).para)!;
+			const box = this.textBoxOf(view, this.modelOf(view).toPosition(view.focus).para)!;
 			messages = slideRulerMessages(box, format);
 		}
 		const text = messages.join('\n');

@@ -7,6 +7,7 @@
 // transition, kept by slide so that it moves with the slide; one without a choice of its own
 // takes the default of its place. A presentation has one colour theme, and each slide a master
 // design, kept by slide as its transition is; changing either redraws the slides it changes.
+// A slide's layout (where its title and body stand) goes with its laid-out text.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
@@ -20,6 +21,9 @@ import { defaultTransition, sameTransition, type SlideTransition } from '../slid
 import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
+import type { SlideLayout } from '../slides/SlideLayout.ts';
+import { DEFAULT_FORMAT, type ParagraphFormat } from '../text/textFormat.ts';
+import { DEFAULT_LAYOUT, isSlideLayout } from '../slides/slideLayouts.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -56,17 +60,20 @@ export class PresentationSession extends DocumentSession {
 		for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 		for (const [i, d] of setup?.designs ?? []) if (this.parts[i] && DESIGNS[d] && d !== PLAIN_DESIGN) this.designs.set(this.parts[i], d);
+		for (const [i, n] of setup?.layouts ?? []) if (this.parts[i] && isSlideLayout(n)) this.setSlideLayout(this.parts[i], n);
 	}
 
 	protected override documentSetup(): DocumentSetup {
 		const byIndex = <T>(of: ReadonlyMap<DocumentPart, T>) => new Map(this.parts.flatMap((p, i): [number, T][] => (of.has(p) ? [[i, of.get(p)!]] : [])));
 		const transitions = byIndex(this.transitions);
 		const designs = byIndex(this.designs);
+		const layouts = new Map(this.parts.flatMap((p, i): [number, number][] => (this.kind === 'presentation' && this.slideLayoutOf(i) !== DEFAULT_LAYOUT ? [[i, this.slideLayoutOf(i)]] : [])));
 		return {
 			hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])),
 			...(transitions.size ? { transitions } : {}),
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
 			...(designs.size ? { designs } : {}),
+			...(layouts.size ? { layouts } : {}),
 			...this.descriptionSetup(),
 		};
 	}
@@ -137,6 +144,59 @@ export class PresentationSession extends DocumentSession {
 			this.redrawAreas(i, { x: 0, y: 0, width, height });
 		}
 		for (const v of this.views.values()) this.sendStates(v);
+	}
+
+	/** The layout number of slide `part`, as the client's layout grids send it. */
+	slideLayoutOf(part: number): number {
+		return (this.parts[part].layout as SlideLayout).slideLayout;
+	}
+
+	private setSlideLayout(slide: DocumentPart, layout: number): void {
+		slide.layout = (slide.layout as SlideLayout).withLayout(layout);
+	}
+
+	/** On a centred layout, left alignment is the layout's centring: the alignment buttons say so. */
+	override formatAt(view: ViewState): ParagraphFormat {
+		const format = super.formatAt(view);
+		return format.align === 'left' && (this.layoutOf(view) as SlideLayout).placement.centred ? { ...format, align: 'center' } : format;
+	}
+
+	/** The view's slide says which layout it has, for the layout grids. */
+	override sendStates(view: ViewState): void {
+		if (this.kind === 'presentation') view.sink.sendText('statechanged: .uno:AssignLayout=' + this.slideLayoutOf(view.part));
+		super.sendStates(view);
+	}
+
+	/**
+	 * Gives slides a layout, as one undo step: slide `page` when named, else the view's selected
+	 * slides; slides that have it already make none.
+	 */
+	assignLayout(view: ViewState, layout: number, page?: number): string | null {
+		if (this.kind !== 'presentation') return 'a drawing\'s pages have no layouts';
+		if (!isSlideLayout(layout)) return `no slide layout ${layout}`;
+		if (page !== undefined && !this.parts[page]) return `no slide ${page} among ${this.parts.length} slides`;
+		const chosen = page === undefined ? this.selectionOf(view) : new Set([this.parts[page]]);
+		const slides = this.parts.filter((p, i) => chosen.has(p) && this.slideLayoutOf(i) !== layout);
+		if (!slides.length) return null;
+		const before = new Map(slides.map((p) => [p, (p.layout as SlideLayout).slideLayout]));
+		const apply = (to: (p: DocumentPart) => number, by?: number): void => {
+			for (const p of slides) this.setSlideLayout(p, to(p));
+			this.restyled(slides.map((p) => this.parts.indexOf(p)).filter((i) => i >= 0));
+			// The text stands elsewhere now: so do the carets in it.
+			this.caretsMoved(this.actor(by, view), false);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'slideLayout', redo: (by) => apply(() => layout, by), undo: (by) => apply((p) => before.get(p)!, by) }, view.part, view.id);
+		apply(() => layout);
+		return null;
+	}
+
+	/** The view's slide's text takes its layout's look again: its paragraphs lose their own alignment, indents and spacing, as one undo step. */
+	resetLayout(view: ViewState): string | null {
+		if (this.kind !== 'presentation') return 'a drawing\'s pages have no layouts';
+		const model = this.modelOf(view);
+		if (model.paragraphs.every((p) => !p.format)) return null;
+		this.change(view, 'paragraph', () => model.setFormat(0, model.paragraphs.length - 1, () => DEFAULT_FORMAT));
+		return null;
 	}
 
 	/** The transition slide `part` is shown with. */
@@ -302,16 +362,21 @@ export class PresentationSession extends DocumentSession {
 		super.join(view);
 	}
 
-	/** Puts a new slide, with an empty title, at `at` (0 to the slide count) and shows it in the view. Returns why it was refused, or null. */
-	insertSlide(view: ViewState, at: number): string | null {
+	/** Puts a new slide, with an empty title and in `layout` when given, at `at` (0 to the slide count) and shows it in the view. Returns why it was refused, or null. */
+	insertSlide(view: ViewState, at: number, layout?: number): string | null {
 		if (at < 0 || at > this.parts.length) return `no place ${at} among ${this.parts.length} slides`;
-		return this.addSlide(view, at, this.makePart([emptyParagraph()]), this.stepLabels.insert);
+		// A drawing's pages have no layouts: the page a layout grid asks for is a plain one.
+		if (layout !== undefined && this.kind === 'presentation' && !isSlideLayout(layout)) return `no slide layout ${layout}`;
+		const slide = this.makePart([emptyParagraph()]);
+		if (layout !== undefined && this.kind === 'presentation') this.setSlideLayout(slide, layout);
+		return this.addSlide(view, at, slide, this.stepLabels.insert);
 	}
 
 	/** Puts a copy of the view's slide (its text, pictures and objects) after it and shows the copy. */
 	duplicateSlide(view: ViewState): string | null {
 		const source = this.parts[view.part];
 		const copy = this.makePart(source.model.paragraphs);
+		this.setSlideLayout(copy, (source.layout as SlideLayout).slideLayout);
 		copy.tables.push(...source.tables);
 		copy.marks.push(...source.marks);
 		// Objects are told apart by their ids across the whole document.

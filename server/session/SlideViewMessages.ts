@@ -2,11 +2,11 @@
 // removes, hides and shows slides (pages), selects them and moves the selected ones in the slide
 // sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
 // are selected by a click only.
-import { intToken, type ClientMessage } from '../base/clientMessage.ts';
+import { intToken, keyEvent, type ClientMessage } from '../base/clientMessage.ts';
 import { localNumber } from '../base/interfaceTexts.ts';
-import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
+import { slideLayoutArguments } from './slideLayoutArguments.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
-import { Key } from './editCommands.ts';
+import { ALT, CTRL, CTRLMAC, Key } from './editCommands.ts';
 import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
@@ -26,7 +26,10 @@ import type { ViewState } from './ViewState.ts';
 /** The largest layer the player may ask for, in pixels a side: a 4K screen at twice its density. */
 const MAX_LAYER_PIXELS = 7680;
 
-const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide']);
+const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide', '.uno:AssignLayout']);
+const NO_TEXT_PLACE = 'a blank slide has no place for text';
+/** Keys that would put text on a slide, besides typed characters. */
+const TEXT_KEYS: ReadonlySet<number> = new Set([Key.RETURN, Key.TAB, Key.BACKSPACE, Key.DELETE]);
 
 /** A presentation's view takes one message more than other views: the slide sorter's reorder. */
 export const SLIDE_ROWS = {
@@ -166,12 +169,38 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		retell();
 	}
 
-	/** A new slide goes after the view's slide, or at the place "InsertPos" names. Returns why the command was refused, or null. */
+	/**
+	 * A new slide goes after the view's slide, or at the place "InsertPos" names, in the layout
+	 * "WhatLayout" names; a layout without one resets the slide's text to its layout's look.
+	 * Returns why the command was refused, or null.
+	 */
 	private slideCommand(command: string, text: string): string | null {
 		if (command === '.uno:DeletePage') return this.session.removeSlide(this.view);
 		if (command === '.uno:HideSlide' || command === '.uno:ShowSlide') return this.session.setSlidesHidden(this.view, command === '.uno:HideSlide');
 		if (command === '.uno:DuplicatePage') return this.session.duplicateSlide(this.view);
-		const at = wholeArgument(unoArguments(text, command), 'InsertPos', 0, MAX_SLIDES);
-		return this.session.insertSlide(this.view, at ?? this.view.part + 1);
+		const { layout, page, insertAt } = slideLayoutArguments(text, command);
+		if (command === '.uno:AssignLayout') return layout === undefined ? this.session.resetLayout(this.view) : this.session.assignLayout(this.view, layout, page);
+		return this.session.insertSlide(this.view, insertAt ?? this.view.part + 1, layout);
+	}
+
+	/** An empty blank slide: no caret, no typing. */
+	private takesNoText(): boolean {
+		return (this.session.layoutOf(this.view) as SlideLayout).takesNoText;
+	}
+
+	protected override placesCaret(): boolean {
+		return !this.takesNoText();
+	}
+
+	override onTextInput(msg: ClientMessage): void {
+		if (this.takesNoText() && !this.view.readOnly) return this.refuse(msg.text, NO_TEXT_PLACE);
+		super.onTextInput(msg);
+	}
+
+	override onKey(msg: ClientMessage): void {
+		const { up, charCode, keyCode } = keyEvent(msg);
+		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
+		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
+		super.onKey(msg);
 	}
 }

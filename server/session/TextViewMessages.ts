@@ -141,8 +141,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private pointer(event: ReturnType<typeof mouseEvent>): void {
 		const { session, view } = this;
 		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
+		if (!this.placesCaret()) return;
 		const { type, x, y, count, buttons, modifier } = event;
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
+	}
+
+	/** Whether a click in the part's text places the caret: a slide without a place for text takes none. */
+	protected placesCaret(): boolean {
+		return true;
 	}
 
 	onSelectText(msg: ClientMessage): void {

@@ -29,6 +29,7 @@ export const STEP_NAMES = [
 	['slideTransition', 'Slide Transition'],
 	['applyTheme', 'Apply Theme'],
 	['applySlideDesign', 'Apply Slide Design'],
+	['slideLayout', 'Slide Layout'],
 	['hideSlide', 'Hide Slide'],
 	['showSlide', 'Show Slide'],
 	['newSlide', 'New Slide'],

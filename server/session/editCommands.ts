@@ -295,7 +295,7 @@ export class EditCommands {
 		const last = model.toPosition(view.end).para;
 		this.doc.change(view, 'paragraph', () =>
 			model.setFormat(first, last, (format, para) => {
-				const box = this.doc.textBoxOf(para);
+				const box = this.doc.textBoxOf(view, para);
 				return box ? fitIndents({ ...format, ...change }, boxArea(box)) : { ...format, ...change };
 			}),
 		);
@@ -314,7 +314,7 @@ export class EditCommands {
 		this.doc.change(view, 'paragraphStyle', () => {
 			model.setFormat(first, last, (format, para) => {
 				const next = { ...format, ...look.format, style };
-				const box = this.doc.textBoxOf(para);
+				const box = this.doc.textBoxOf(view, para);
 				return box ? fitIndents(next, boxArea(box)) : next;
 			});
 			const start = model.toOffset(first, 0);

@@ -1,22 +1,23 @@
-// Lays out one slide (or drawing page) of 16:9: its first paragraph is the title, in large bold
-// letters under the top edge with a rule below it; every other paragraph is a bullet line of the
-// body. A slide is small, so each layout places every line again; only paragraphs an edit made
+// Lays out one slide (or drawing page) of 16:9 in its slide layout (see slideLayouts.ts): in the
+// default one, its first paragraph is the title, in large bold letters under the top edge with a
+// rule below it, and every other paragraph is a bullet line of the body. A slide is small, so each layout places every line again; only paragraphs an edit made
 // are broken into lines again (see LineBreaker).
 import { BOLD, paragraphScale, type Paragraph, type TextModel } from '../text/TextModel.ts';
 import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
+import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
 
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 
 export { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 const SIDE_MARGIN = 900;
 const BULLET_X = 1000;
-
-/** The text box a slide's paragraph is set in: how far its left and right edges stand in from the slide's. */
-export function slideTextBox(para: number): { readonly left: number; readonly right: number } {
-	return { left: (para === 0 ? TITLE : BODY).left, right: SIDE_MARGIN };
-}
+/** The bullet's place and the text's left edge, from their column's left edge. */
+const BULLET_INDENT = BULLET_X - SIDE_MARGIN;
+const BULLET_TEXT_INDENT = 1500 - SIDE_MARGIN;
+/** The room between the two columns of a body. */
+const COLUMN_GAP = 400;
 
 /** How the lines of the title and of the body are set, in twips. */
 interface TextStyle {
@@ -24,14 +25,12 @@ interface TextStyle {
 	readonly lineHeight: number;
 	/** Baseline below a line's top. */
 	readonly baseline: number;
-	/** Where the lines start; they end at the right margin. */
-	readonly left: number;
 	/** Style bits every character is drawn with, besides its own. */
 	readonly addedStyle: number;
 }
 
-const TITLE: TextStyle = { size: 720, lineHeight: 880, baseline: 680, left: SIDE_MARGIN, addedStyle: BOLD };
-const BODY: TextStyle = { size: 440, lineHeight: 560, baseline: 430, left: 1500, addedStyle: 0 };
+const TITLE: TextStyle = { size: 720, lineHeight: 880, baseline: 680, addedStyle: BOLD };
+const BODY: TextStyle = { size: 440, lineHeight: 560, baseline: 430, addedStyle: 0 };
 const TITLE_TOP = 700;
 /** The rule under the title: this far below its last line, this thick. */
 const RULE_GAP = 160;
@@ -40,6 +39,14 @@ const RULE_HEIGHT = 40;
 const BODY_TOP = 2300;
 const BODY_GAP = 340;
 const BODY_PARA_GAP = 180;
+/** Where the rule stands under a title of one line: designs draw from it on slides that show none. */
+const FIRST_RULE_Y = TITLE_TOP + TITLE.lineHeight + RULE_GAP;
+
+/** The box a paragraph's lines are set in: how far its left and right edges stand in from the slide's. */
+export interface TextBoxEdges {
+	readonly left: number;
+	readonly right: number;
+}
 
 export interface SlideLine extends PlacedLine {
 	readonly height: number;
@@ -48,27 +55,62 @@ export interface SlideLine extends PlacedLine {
 	readonly size: number;
 	/** Style bits every character of the line is drawn with, besides its own. */
 	readonly addedStyle: number;
+	/** A line of the slide's title, drawn in the title's colour. */
+	readonly title: boolean;
 	/** The first line of a bullet paragraph: its bullet goes before it. */
 	readonly bullet: boolean;
 	/** Where the bullet stands: it keeps its place before the text as the paragraph's indents move the text. */
 	readonly bulletX: number;
 }
 
-/** Line breaking of slides: the title's width and letters, and the body's. Shared by every slide. */
+/** Line breaking of slides, one breaker for each style and box. Shared by every slide. */
 export class SlideBreakers {
-	readonly title: LineBreaker;
-	readonly body: LineBreaker;
+	private readonly made = new Map<string, LineBreaker>();
 
-	constructor(measure: Measure) {
-		const breaker = (t: TextStyle): LineBreaker => new LineBreaker((ch, style) => (measure(ch, style | t.addedStyle) * t.size) / FONT_SIZE, SLIDE_WIDTH - t.left - SIDE_MARGIN, t.left);
-		this.title = breaker(TITLE);
-		this.body = breaker(BODY);
+	constructor(private readonly measure: Measure) {}
+
+	breaker(style: TextStyle, box: TextBoxEdges, centred: boolean): LineBreaker {
+		const key = `${style.size}:${style.addedStyle}:${box.left}:${box.right}:${centred}`;
+		let breaker = this.made.get(key);
+		if (!breaker) {
+			const { measure } = this;
+			breaker = new LineBreaker((ch, bits) => (measure(ch, bits | style.addedStyle) * style.size) / FONT_SIZE, SLIDE_WIDTH - box.left - box.right, box.left, centred ? 'center' : 'left');
+			this.made.set(key, breaker);
+		}
+		return breaker;
 	}
 
-	/** The breaker of a slide's paragraph by its place: the first is the title. */
+	/** The breaker of a paragraph by its place on a slide of the default layout: the first is the title. */
 	of(para: number): LineBreaker {
-		return para === 0 ? this.title : this.body;
+		return para === 0 ? this.breaker(TITLE, TITLE_BOX, false) : this.breaker(BODY, BULLET_BOX, false);
 	}
+}
+
+const TITLE_BOX: TextBoxEdges = { left: SIDE_MARGIN, right: SIDE_MARGIN };
+const BULLET_BOX: TextBoxEdges = { left: SIDE_MARGIN + BULLET_TEXT_INDENT, right: SIDE_MARGIN };
+
+/** The text box of a slide's paragraph in the default layout; every layout keeps its margins to the slide's edges. */
+export function slideTextBox(para: number): TextBoxEdges {
+	return para === 0 ? TITLE_BOX : BULLET_BOX;
+}
+
+/** The body's columns of a placement: their left and right edges from the slide's. */
+function columnsOf(placement: SlidePlacement): TextBoxEdges[] {
+	if (placement.columns === 1) return [TITLE_BOX];
+	const half = SLIDE_WIDTH / 2;
+	return [
+		{ left: SIDE_MARGIN, right: half + COLUMN_GAP / 2 },
+		{ left: half + COLUMN_GAP / 2, right: SIDE_MARGIN },
+	];
+}
+
+/** A paragraph's place before its lines are made. */
+interface ParagraphPlace {
+	readonly style: TextStyle;
+	readonly title: boolean;
+	readonly column: number;
+	readonly box: TextBoxEdges;
+	readonly bulletX: number;
 }
 
 export class SlideLayout extends LineGeometry<SlideLine> {
@@ -76,56 +118,151 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	readonly lines: SlideLine[] = [];
 	readonly paragraphs: readonly Paragraph[];
 	readonly changed: Band | null = null;
-	/** The rule under the title. */
+	/** Where the rule under the title stands, drawn where `ruled`; designs draw from it on every slide. */
 	readonly rule: Rect;
+	readonly ruled: boolean;
+	readonly placement: SlidePlacement;
 	private readonly paraFirstLine: number[] = [];
 	private readonly paraLines: ParagraphLines[] = [];
+	private readonly places: ParagraphPlace[] = [];
+	/** The left edge of each column of the body, to find the column a click falls in. */
+	private readonly columnLefts: number[];
 	private readonly breakers: SlideBreakers;
 
 	constructor(
 		readonly model: TextModel,
 		measure: Measure | SlideBreakers,
 		before?: SlideLayout,
+		/** The slide's layout number, as the client's layout grids send it. */
+		readonly slideLayout: number = before?.slideLayout ?? DEFAULT_LAYOUT,
 	) {
 		super();
 		this.breakers = measure instanceof SlideBreakers ? measure : new SlideBreakers(measure);
+		const placement = (this.placement = placementOf(slideLayout));
 		const paras = (this.paragraphs = model.paragraphs);
-		let y = TITLE_TOP;
-		let ruleY = 0;
+		const columns = columnsOf(placement);
+		this.columnLefts = columns.map((c) => c.left);
+		const bodyCount = paras.length - (placement.titled ? 1 : 0);
+		// The first half of the body, rounded up, goes to the left column.
+		const leftCount = Math.ceil(bodyCount / columns.length);
 		for (let para = 0; para < paras.length; para++) {
-			if (para === 1) y = Math.max(BODY_TOP, ruleY + RULE_HEIGHT + BODY_GAP);
-			this.paraFirstLine.push(this.lines.length);
-			const title = para === 0;
-			const style = title ? TITLE : BODY;
-			const { size, addedStyle } = style;
-			// Lines take the height of their paragraph's largest letters, as on a text page.
-			const scale = paragraphScale(paras[para]);
-			const height = Math.round(style.lineHeight * scale);
-			const baseline = Math.round(style.baseline * scale);
-			const breaker = this.breakers.of(para);
+			const title = placement.titled && para === 0;
+			const column = title ? 0 : Math.min(columns.length - 1, Math.floor((para - (placement.titled ? 1 : 0)) / leftCount));
+			const edges = title ? TITLE_BOX : columns[column];
+			const bullets = !title && placement.bullets;
+			const box = bullets ? { left: edges.left + BULLET_TEXT_INDENT, right: edges.right } : edges;
 			const format = paras[para].format;
-			const lines = breaker.lines(paras[para]);
-			this.paraLines.push(lines);
-			for (let k = 0; k < lines.count; k++) {
-				const bulletX = BULLET_X + (format ? format.indent + format.firstLine : 0);
-				this.lines.push(breaker.shape(paras[para], lines, k, { para, y, height, baseline, size, addedStyle, bullet: !title && k === 0, bulletX }));
-				y += height;
-			}
-			// The title is always there: a model has at least one paragraph.
-			if (title) ruleY = y + RULE_GAP;
-			else y += BODY_PARA_GAP;
+			this.places.push({ style: title ? TITLE : BODY, title, column, box, bulletX: edges.left + BULLET_INDENT + (format ? format.indent + format.firstLine : 0) });
 		}
+		const ruleY = placement.centred ? this.placeCentred() : this.placeFromTop(columns.length);
+		this.ruled = placement.ruled;
 		this.rule = { x: SIDE_MARGIN, y: ruleY, width: SLIDE_WIDTH - 2 * SIDE_MARGIN, height: RULE_HEIGHT };
 		if (before) this.changed = this.changedSince(before);
 	}
 
-	/** From the first paragraph the edit made to the lower end of what either layout shows. */
+	/** Lines from the top: the title, its rule, then the body's columns each from the body's top. Returns the rule's y. */
+	private placeFromTop(columnCount: number): number {
+		const paras = this.paragraphs;
+		const titled = this.placement.titled;
+		let y = TITLE_TOP;
+		let ruleY = FIRST_RULE_Y;
+		if (titled) {
+			y = this.placeParagraph(0, y);
+			ruleY = y + RULE_GAP;
+		}
+		const bodyTop = titled ? Math.max(BODY_TOP, ruleY + RULE_HEIGHT + BODY_GAP) : TITLE_TOP;
+		const columnY = new Array<number>(columnCount).fill(bodyTop);
+		for (let para = titled ? 1 : 0; para < paras.length; para++) {
+			const { column } = this.places[para];
+			columnY[column] = this.placeParagraph(para, columnY[column]) + BODY_PARA_GAP;
+		}
+		return ruleY;
+	}
+
+	/** The whole text centred on the slide's middle, the body a gap below the title. Returns where designs take the rule to be. */
+	private placeCentred(): number {
+		const paras = this.paragraphs;
+		const gapAfter = (para: number): number => (para === paras.length - 1 ? 0 : this.places[para].title ? BODY_GAP : BODY_PARA_GAP);
+		let height = 0;
+		for (let para = 0; para < paras.length; para++) height += this.linesOfParagraph(para).count * this.lineHeightOf(para) + gapAfter(para);
+		let y = Math.max(0, Math.round((SLIDE_HEIGHT - height) / 2));
+		for (let para = 0; para < paras.length; para++) y = this.placeParagraph(para, y) + gapAfter(para);
+		return FIRST_RULE_Y;
+	}
+
+	private breakerOf(para: number): LineBreaker {
+		const { style, box } = this.places[para];
+		return this.breakers.breaker(style, box, this.placement.centred);
+	}
+
+	private linesOfParagraph(para: number): ParagraphLines {
+		return this.breakerOf(para).lines(this.paragraphs[para]);
+	}
+
+	/** Lines take the height of their paragraph's largest letters, as on a text page. */
+	private lineHeightOf(para: number): number {
+		return Math.round(this.places[para].style.lineHeight * paragraphScale(this.paragraphs[para]));
+	}
+
+	/** Makes a paragraph's lines from `y` down; returns the bottom of its last. */
+	private placeParagraph(para: number, y: number): number {
+		const p = this.paragraphs[para];
+		const { style, title, bulletX } = this.places[para];
+		const { size, addedStyle } = style;
+		const height = this.lineHeightOf(para);
+		const baseline = Math.round(style.baseline * paragraphScale(p));
+		const breaker = this.breakerOf(para);
+		const lines = breaker.lines(p);
+		const bullets = !title && this.placement.bullets;
+		this.paraFirstLine[para] = this.lines.length;
+		this.paraLines[para] = lines;
+		for (let k = 0; k < lines.count; k++) {
+			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: bullets && k === 0, bulletX }));
+			y += height;
+		}
+		return y;
+	}
+
+	/** The box the lines of a paragraph are set in, from the slide's edges. */
+	textBox(para: number): TextBoxEdges {
+		return this.places[para]?.box ?? TITLE_BOX;
+	}
+
+	/** An empty slide of a layout without text places: a click puts no caret in it and typing adds nothing. */
+	get takesNoText(): boolean {
+		return this.placement.blank && this.paragraphs.length === 1 && this.paragraphs[0].text === '';
+	}
+
+	/** This slide's text in another layout. */
+	withLayout(slideLayout: number): SlideLayout {
+		return new SlideLayout(this.model, this.breakers, undefined, slideLayout);
+	}
+
+	/** In a body of two columns, the line at a point is looked for among the lines of the column the point is over. */
+	protected override lineAt(x: number, y: number): number {
+		if (this.columnLefts.length === 1) return super.lineAt(x, y);
+		let column = 0;
+		while (column + 1 < this.columnLefts.length && x >= this.columnLefts[column + 1]) column++;
+		let best = -1;
+		for (let i = 0; i < this.lines.length; i++) {
+			const line = this.lines[i];
+			const place = this.places[line.para];
+			// The title spans both columns.
+			if (!place.title && place.column !== column) continue;
+			if (line.y <= y || best < 0) best = i;
+			if (line.y > y) break;
+		}
+		return best < 0 ? super.lineAt(x, y) : best;
+	}
+
+	/** From the first paragraph the edit made to the lower end of what either layout shows; the whole slide where lines of one paragraph move others above it. */
 	private changedSince(before: SlideLayout): Band | null {
 		const old = before.paragraphs;
 		const paras = this.paragraphs;
 		let head = 0;
 		while (head < old.length && head < paras.length && old[head] === paras[head]) head++;
 		if (head === old.length && head === paras.length) return null;
+		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: SLIDE_HEIGHT };
 		// The paragraphs before `head` are where they were, so `head` starts at the same top in both.
 		const top = (this.lines[this.paraFirstLine[head]] ?? before.lines[before.paraFirstLine[head]]).y;
 		return { top, bottom: Math.max(before.contentBottom(), this.contentBottom()) };
@@ -154,7 +291,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	/** The layout of the model as it is now, made from this one. */
 	next(): SlideLayout {
-		return new SlideLayout(this.model, this.breakers, this);
+		return new SlideLayout(this.model, this.breakers, this, this.slideLayout);
 	}
 
 	get width(): number {

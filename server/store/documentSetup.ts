@@ -1,12 +1,13 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
-// slide show, the transitions chosen for its slides, its colour theme and its slides' designs, and
+// slide show, the transitions chosen for its slides, its colour theme, its slides' designs and layouts, and
 // the title, subject, keywords and comments of its properties. Read leniently: a value that is
 // not whole or out of range is left out, so a side file edited by hand still opens.
 import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
 import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.ts';
 import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
+import { readLayouts, type StoredLayout } from '../slides/slideLayouts.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
@@ -21,6 +22,8 @@ export interface DocumentSetup {
 	theme?: number;
 	/** The designs chosen for slides (indexes into `DESIGNS`), by the slide's index; a slide not named is plain. */
 	designs?: ReadonlyMap<number, number>;
+	/** The layouts chosen for slides (the layout grids' numbers), by the slide's index; a slide not named has the default one. */
+	layouts?: ReadonlyMap<number, number>;
 	/** The document's user-defined properties, by name (a reference manager keeps its preferences there). */
 	properties?: Readonly<Record<string, string>>;
 	/** The electronic signatures applied to the document, oldest first. */
@@ -107,7 +110,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
+	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -125,6 +128,8 @@ export function readSetup(
 	if (theme !== null && theme !== DEFAULT_THEME) setup.theme = theme;
 	const designs = readDesigns(record.designs, partCount);
 	if (designs.size) setup.designs = designs;
+	const layouts = readLayouts(record.layouts, partCount);
+	if (layouts.size) setup.layouts = layouts;
 	const properties = readProperties(record.properties);
 	if (properties) setup.properties = properties;
 	const signatures = readSignatures(record.signatures);
@@ -140,6 +145,7 @@ interface SetupRecord {
 	transitions?: StoredTransition[];
 	theme?: string;
 	designs?: StoredDesign[];
+	layouts?: StoredLayout[];
 	properties?: Record<string, string>;
 	signatures?: StoredSignature[];
 	description?: Partial<DocumentDescription>;
@@ -153,6 +159,7 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.transitions?.size) record.transitions = [...setup.transitions].sort(([a], [b]) => a - b).map(([slide, t]) => storedTransition(slide, t));
 	if (setup?.theme !== undefined && setup.theme !== DEFAULT_THEME && THEMES[setup.theme]) record.theme = THEMES[setup.theme].key;
 	if (setup?.designs?.size) record.designs = [...setup.designs].sort(([a], [b]) => a - b).flatMap(([slide, d]) => (DESIGNS[d] ? [{ slide, design: DESIGNS[d].key }] : []));
+	if (setup?.layouts?.size) record.layouts = [...setup.layouts].sort(([a], [b]) => a - b).map(([slide, layout]) => ({ slide, layout }));
 	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	const description = setup?.description;

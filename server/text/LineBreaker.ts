@@ -143,6 +143,8 @@ export class LineBreaker {
 		private readonly lineWidth: number,
 		/** Where lines start, as x in document twips. */
 		readonly margin: number,
+		/** How a left-aligned paragraph (every one that chose no alignment) is aligned: a slide's layout may centre its text. */
+		private readonly leftAlign: 'left' | 'center' = 'left',
 	) {
 		this.empty = new OneLine(0, margin, undefined);
 	}
@@ -159,8 +161,9 @@ export class LineBreaker {
 
 	/** How far a line whose characters end at `right` moves to stand where its paragraph aligns it. */
 	alignShift(p: Paragraph, right: number): number {
-		const align = p.format?.align;
-		if (!align || align === 'left' || align === 'justify') return 0;
+		const own = p.format?.align ?? 'left';
+		const align = own === 'left' ? this.leftAlign : own;
+		if (align === 'left' || align === 'justify') return 0;
 		const free = Math.max(0, this.margin + this.lineWidth - (p.format?.right ?? 0) - right);
 		return align === 'right' ? free : free / 2;
 	}

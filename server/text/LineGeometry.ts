@@ -106,11 +106,11 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 
 	/** The offset nearest to a point. */
 	hitTest(x: number, y: number): number {
-		return this.offsetInLine(this.lineAtY(y), x);
+		return this.offsetInLine(this.lineAt(x, y), x);
 	}
 
-	/** The last line whose top is at or above y, else the first. */
-	private lineAtY(y: number): number {
+	/** The line a point falls on: the last line whose top is at or above y, else the first. */
+	protected lineAt(_x: number, y: number): number {
 		const below = this.firstLineFrom(y);
 		return below < this.lineCount && this.lineTop(below) === y ? below : Math.max(0, below - 1);
 	}
@@ -121,7 +121,7 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	 * `hitTest` says. A line that wraps after a blank ends before the blank, which `hitTest` finds.
 	 */
 	wrapEndAt(x: number, y: number): number | null {
-		const line = this.line(this.lineAtY(y));
+		const line = this.line(this.lineAt(x, y));
 		if (line.lastOfPara || line.visual || endsWithBlank(line)) return null;
 		const n = line.xs.length - 1;
 		return x > (line.xs[n - 1] + line.xs[n]) / 2 ? this.model.toOffset(line.para, line.end) : null;
