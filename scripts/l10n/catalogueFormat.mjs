@@ -170,8 +170,9 @@ export function entryProblems(code, key, value, languageName = false) {
 	// These tables put the marker only before an unaccented letter.
 	if ((code === 'pt' || code === 'it') && markers === 1 && !/~[A-Za-z]/.test(value)) say('this table puts the access-key marker before an unaccented letter');
 	if (code === 'ja') {
-		// Japanese punctuates with ideographic commas and keeps three full stops for an ellipsis.
-		if (value.includes(',')) say('a Japanese value has no ASCII comma');
+		// Japanese punctuates with ideographic commas and keeps three full stops for an ellipsis. A
+		// key named in <kbd> is the key itself, which may be the comma key.
+		if (value.replace(/<kbd>[^<]*<\/kbd>/g, '').includes(',')) say('a Japanese value has no ASCII comma');
 		if (value.includes('…')) say('a Japanese value writes an ellipsis as three full stops');
 	}
 	if (code === 'he') problems.push(...hebrewMarkProblems(value));

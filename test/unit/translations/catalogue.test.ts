@@ -119,6 +119,7 @@ describe('the entry rules', () => {
 		['~File', '~ملف', [], 'ar'],
 		['~File', 'ملف(~F)', ['before a letter'], 'ar'],
 		['Title, Content', 'タイトル, コンテンツ', ['no ASCII comma'], 'ja'],
+		['<kbd>Ctrl</kbd> + <kbd>,</kbd>', '<kbd>Ctrl</kbd> + <kbd>,</kbd>', [], 'ja'],
 		['Loading templates…', 'テンプレートを読み込んでいます…', ['three full stops'], 'ja'],
 		['Save', '~Speichern', ['marker its key lacks']],
 		['Cop~y', '~Ko~pieren', ['more than one']],
