@@ -2,7 +2,9 @@
 // the interface are defined here, menus sent with a button are added under its id + "-menu".
 import { translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
-import type { WidgetRecord } from './widgetMessage.ts';
+import { generateLayoutPopupGrid } from '../menus/slideLayoutGrid.ts';
+
+export { generateLayoutPopupGrid } from '../menus/slideLayoutGrid.ts';
 
 export interface MarginPreset {
 	title: string;
@@ -17,29 +19,6 @@ export function pageMarginOptions(): Record<string, MarginPreset> {
 		wide: { title: translate('Wide'), icon: 'pagemarginwide', details: { Top: 1, Left: 2, Bottom: 1, Right: 2 } },
 		narrow: { title: translate('Narrow'), icon: 'pagemarginnarrow', details: { Top: 0.5, Left: 0.5, Bottom: 0.5, Right: 0.5 } },
 	};
-}
-
-const LAYOUT_NAMES = [
-	'Blank Slide', 'Title Slide', 'Title, Content', 'Title and 2 Content',
-	'Title Only', 'Centered Text', 'Title, 2 Content and Content', 'Title, Content and 2 Content',
-	'Title, 2 Content over Content', 'Title, Content over Content', 'Title, 4 Content', 'Title, 6 Content',
-	'Vertical Title, Text, Chart', 'Vertical Title, Vertical Text', 'Title, Vertical Text', 'Title, Vertical Text, Clipart',
-];
-
-/** The slide layouts as a grid of four by four tool items, each inserting a slide of its layout. */
-export function generateLayoutPopupGrid(commandName: string): WidgetRecord {
-	const children: WidgetRecord[] = LAYOUT_NAMES.map((name, j) => ({
-		id: 'layout' + j,
-		type: 'toolitem',
-		command: '.uno:' + commandName + '?WhatLayout:long=' + j,
-		text: translate(name),
-		noLabel: true,
-		left: String(j % 4),
-		top: String(Math.floor(j / 4)),
-		tabIndex: 0,
-		index: Math.floor(j / 4) + ':' + (j % 4),
-	}));
-	return { id: 'slidelayoutgrid', type: 'grid', cols: 4, rows: 4, children };
 }
 
 const PAPER_SIZES: [string, string, number][] = [

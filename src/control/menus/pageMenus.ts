@@ -5,6 +5,9 @@ import { _UNO } from '../../unocommands/uno.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import type { NamedMenus } from './namedMenus.ts';
+import { generateLayoutPopupGrid } from './slideLayoutGrid.ts';
+
+export { generateLayoutPopupGrid, SLIDE_LAYOUTS } from './slideLayoutGrid.ts';
 
 /** The engine's paper format numbers, from 0 in this order. */
 export const PAPER_FORMATS = [
@@ -63,35 +66,6 @@ export const pageMarginOptions = {
 	wide: { title: 'Wide', icon: 'pagemarginwide', details: { Top: 1, Left: 2, Bottom: 1, Right: 2 } },
 	narrow: { title: 'Narrow', icon: 'pagemarginnarrow', details: { Top: 0.5, Left: 0.5, Bottom: 0.5, Right: 0.5 } },
 } as const;
-
-/** The slide layouts in grid order, four to a row: the engine's layout number and its name. */
-export const SLIDE_LAYOUTS: readonly [number, string][] = [
-	[20, 'Blank Slide'],
-	[0, 'Title Slide'],
-	[1, 'Title, Content'],
-	[3, 'Title and 2 Content'],
-	[19, 'Title Only'],
-	[32, 'Centered Text'],
-	[15, 'Title, 2 Content and Content'],
-	[12, 'Title, Content and 2 Content'],
-	[16, 'Title, 2 Content over Content'],
-	[14, 'Title, Content over Content'],
-	[18, 'Title, 4 Content'],
-	[34, 'Title, 6 Content'],
-	[27, 'Vertical Title, Text, Chart'],
-	[28, 'Vertical Title, Vertical Text'],
-	[29, 'Title, Vertical Text'],
-	[30, 'Title, Vertical Text, Clipart'],
-];
-
-export function generateLayoutPopupGrid(unoCommand: 'InsertPage' | 'AssignLayout'): WidgetRecord {
-	const children = SLIDE_LAYOUTS.map(([layout, label], p) => {
-		const row = Math.floor(p / 4);
-		const col = p % 4;
-		return { id: 'layout' + p, type: 'toolitem', command: `.uno:${unoCommand}?WhatLayout:long=${layout}`, text: translate(label), noLabel: true, left: col, top: row, tabIndex: 0, index: `${row}:${col}` };
-	});
-	return { id: 'slidelayoutgrid', type: 'grid', cols: 4, rows: 4, children };
-}
 
 function adjustmentMenu(word: string, command: string, argument: string, values: number[]): DropdownEntry[] {
 	return values.map((v) => ({ id: word + v, img: 'insertgraphic', text: v + '%', uno: `.uno:${command}?${argument}:short=${v}` }));

@@ -2,7 +2,7 @@
 // border menus built from their tables, and the function catalogue in the interface language.
 import { describe, expect, test, vi } from 'vitest';
 import { addFunctionMenus, buildNamedMenus, MENU_ORDER, registerNamedMenus, registerNamedMenusOnFirstRead } from '../../../../src/control/menus/registerMenus.ts';
-import { NamedMenuRegistry } from '../../../../src/control/jsdialog/menuDefinitions.ts';
+import { generateLayoutPopupGrid, NamedMenuRegistry } from '../../../../src/control/jsdialog/menuDefinitions.ts';
 import { functionMenus, getLocalizedFuncName } from '../../../../src/control/menus/functionCatalogue.ts';
 import { autoSumMenu } from '../../../../src/control/menus/namedMenus.ts';
 import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
@@ -120,6 +120,9 @@ describe('page, layout and picture menus', () => {
 		expect(item).toMatchObject({ id: 'layout11', index: '2:3', command: '.uno:InsertPage?WhatLayout:long=34', left: 3, top: 2, noLabel: true });
 		const change = menus.ChangeSlideLayoutMenu[0].content as { children: Record<string, unknown>[] };
 		expect(change.children[11].command).toBe('.uno:AssignLayout?WhatLayout:long=34');
+		// The page's own grid (the named menus' default, `JSDialog.generateLayoutPopupGrid`) is the
+		// same: it sent each item's place in the grid as the layout.
+		expect(generateLayoutPopupGrid('InsertPage')).toEqual(grid);
 	});
 
 	test('picture adjustments go in steps of their tables', () => {
