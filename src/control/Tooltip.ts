@@ -31,6 +31,12 @@ export class Tooltip extends Disposable {
 	private target: Element | null = null;
 	/** Set while the pointer is over the tooltip: nothing starts, stops or hides it then. */
 	private cancel = false;
+	/**
+	 * Whether a press came after the last key: a focus it leads to is no keyboard focus. A dropdown
+	 * opened by the pointer focuses its first entry, and that entry's tooltip stood over the
+	 * entries below it, taking their clicks.
+	 */
+	private pressedLast = false;
 	private readonly showTimer = this._register(new MutableDisposable());
 	private readonly hideTimer = this._register(new MutableDisposable());
 
@@ -46,10 +52,20 @@ export class Tooltip extends Disposable {
 		this._register(addDisposableListener(this.element, 'pointerenter', () => this.mouseEnter()));
 		this._register(addDisposableListener(this.element, 'pointerleave', () => this.mouseLeave()));
 		this._register(addDisposableListener(root, 'pointerover', (e: PointerEvent) => e.pointerType !== 'touch' && this.onEnter(e.target)));
-		this._register(addDisposableListener(root, 'focusin', (e: FocusEvent) => this.onEnter(e.target)));
+		this._register(addDisposableListener(root, 'focusin', (e: FocusEvent) => !this.pressedLast && this.onEnter(e.target)));
 		this._register(addDisposableListener(root, 'pointerout', (e: PointerEvent) => this.onLeave(e.target, e.relatedTarget)));
 		this._register(addDisposableListener(root, 'focusout', (e: FocusEvent) => this.onLeave(e.target, null)));
-		this._register(addDisposableListener(root, 'pointerdown', (e: PointerEvent) => !this.element.contains(e.target as Node) && this.hideNow(), true));
+		this._register(
+			addDisposableListener(
+				root,
+				'pointerdown',
+				(e: PointerEvent) => {
+					this.pressedLast = true;
+					if (!this.element.contains(e.target as Node)) this.hideNow();
+				},
+				true,
+			),
+		);
 		this._register(addDisposableListener(root.defaultView ?? window, 'keydown', (e: KeyboardEvent) => this.keyDown(e), { capture: true, passive: true }));
 	}
 
@@ -97,6 +113,7 @@ export class Tooltip extends Disposable {
 	}
 
 	keyDown(e: KeyboardEvent): void {
+		this.pressedLast = false;
 		if (e.key?.toUpperCase() === 'ESCAPE') this.mouseLeave();
 	}
 

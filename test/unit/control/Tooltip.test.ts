@@ -71,6 +71,20 @@ describe('showing and hiding', () => {
 		expect(shown()).toBe(false);
 	});
 
+	test('a keyboard focus shows the text; a focus that follows a press (a dropdown opened by the pointer focusing its entry) does not', () => {
+		document.body.insertAdjacentHTML('beforeend', '<button id="opener">Layout</button>');
+		const opener = document.getElementById('opener')!;
+		opener.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+		button.focus();
+		vi.advanceTimersByTime(HOVER_DELAY_MS);
+		expect(shown()).toBe(false);
+		opener.focus();
+		window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+		button.focus();
+		vi.advanceTimersByTime(HOVER_DELAY_MS);
+		expect(shown()).toBe(true);
+	});
+
 	test('an element with listeners of its own is shown through them, once', () => {
 		const attached = Tooltip.attachEventListener(button, { tooltip });
 		const begin = vi.spyOn(tooltip, 'beginShow');
