@@ -6,3 +6,5 @@ export function iconSvg(source: string, stroke: string): string;
 export function letterSvg(letter: string, kind: string, stroke: string): string;
 export function letterIcons(letters: { bold: string; italic: string; underline: string }, stroke: string): Record<string, string>;
 export function writeIcons(root: string, targets: readonly string[]): void;
+export const SLIDE_LAYOUT_PICTURES: Readonly<Record<number, string>>;
+export function slideLayoutSvg(layout: number | string, stroke: string): string;

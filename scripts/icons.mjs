@@ -544,6 +544,48 @@ export function iconSvg(source, stroke) {
 		.trim();
 }
 
+/**
+ * The slide layouts' pictures, by the layout number the grid sends: a slide with its title bar,
+ * its content boxes and their text lines as the layout places them, in a 48 × 36 box.
+ */
+const bar = (x, y, w, h) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="1" fill="currentColor" stroke="none" opacity="0.7"/>`;
+const box = (x, y, w, h) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="1" stroke-width="1" stroke-dasharray="2 1.5"/>`;
+const lines = (x, y, w, count, gap = 3) => Array.from({ length: count }, (_, i) => `<line x1="${x}" y1="${y + i * gap}" x2="${x + (i === count - 1 ? w * 0.6 : w)}" y2="${y + i * gap}" stroke-width="1"/>`).join('');
+const upright = (x, y, h, count) => Array.from({ length: count }, (_, i) => `<line x1="${x + i * 3}" y1="${y}" x2="${x + i * 3}" y2="${y + (i === count - 1 ? h * 0.6 : h)}" stroke-width="1"/>`).join('');
+const TITLE = bar(8, 6, 32, 4);
+const grid = (cols, rows) => {
+	const parts = [];
+	const w = (34 - 2 * (cols - 1)) / cols;
+	const h = (18 - 2 * (rows - 1)) / rows;
+	for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) parts.push(box(7 + c * (w + 2), 13 + r * (h + 2), w, h));
+	return parts.join('');
+};
+export const SLIDE_LAYOUT_PICTURES = {
+	20: '',
+	0: bar(10, 12, 28, 5) + lines(14, 22, 20, 2),
+	1: TITLE + box(7, 13, 34, 18) + lines(10, 17, 26, 4),
+	3: TITLE + grid(2, 1) + lines(9, 17, 12, 4) + lines(27, 17, 12, 4),
+	19: TITLE,
+	32: lines(12, 13, 24, 4),
+	15: TITLE + box(7, 13, 16, 8) + box(7, 23, 16, 8) + box(25, 13, 16, 18),
+	12: TITLE + box(7, 13, 16, 18) + box(25, 13, 16, 8) + box(25, 23, 16, 8),
+	16: TITLE + box(7, 13, 16, 8) + box(25, 13, 16, 8) + box(7, 23, 34, 8),
+	14: TITLE + box(7, 13, 34, 8) + box(7, 23, 34, 8),
+	18: TITLE + grid(2, 2),
+	34: TITLE + grid(3, 2),
+	27: bar(36, 6, 4, 25) + box(7, 6, 27, 12) + lines(10, 10, 20, 2) + box(7, 20, 27, 11) + '<path d="M12 29v-4M17 29v-6M22 29v-3M27 29v-5" stroke-width="1.5"/>',
+	28: bar(36, 6, 4, 25) + box(7, 6, 27, 25) + upright(12, 10, 17, 4),
+	29: TITLE + box(7, 13, 34, 18) + upright(14, 16, 12, 5),
+	30: TITLE + box(7, 13, 16, 18) + upright(11, 16, 12, 3) + box(25, 13, 16, 18) + '<circle cx="30" cy="19" r="2" stroke-width="1"/><path d="M27 28l4-4 3 3 2-2 3 3" stroke-width="1"/>',
+};
+
+export function slideLayoutSvg(layout, stroke) {
+	return (
+		`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="36" viewBox="0 0 48 36" fill="none" stroke="${stroke}" color="${stroke}" stroke-linecap="round" stroke-linejoin="round">` +
+		`<rect x="2.5" y="2.5" width="43" height="31" rx="2" stroke-width="1.25"/>${SLIDE_LAYOUT_PICTURES[layout]}</svg>`
+	);
+}
+
 export function writeIcons(root, targets) {
 	const from = join(root, 'node_modules/lucide-static/icons');
 	for (const target of targets) {
@@ -553,6 +595,10 @@ export function writeIcons(root, targets) {
 			const source = readFileSync(join(from, name + '.svg'), 'utf8');
 			writeFileSync(join(target, 'images', file + '.svg'), iconSvg(source, STROKE.light) + '\n');
 			writeFileSync(join(dark, file + '.svg'), iconSvg(source, STROKE.dark) + '\n');
+		}
+		for (const layout of Object.keys(SLIDE_LAYOUT_PICTURES)) {
+			writeFileSync(join(target, 'images', `lc_slidelayout${layout}.svg`), slideLayoutSvg(layout, STROKE.light) + '\n');
+			writeFileSync(join(dark, `lc_slidelayout${layout}.svg`), slideLayoutSvg(layout, STROKE.dark) + '\n');
 		}
 		for (const [language, letters] of Object.entries(LETTER_ICONS)) {
 			for (const [look, folder] of [['light', join(target, 'images', language)], ['dark', join(dark, language)]]) {

@@ -1,5 +1,5 @@
 // The slide layout grid of the New Slide and Change Layout menus: sixteen layouts, four to a row,
-// each item sending its layout's number. The menus of the interface and the named-menu defaults
+// each item sending its layout's number and showing the layout's picture (drawn by the build). The menus of the interface and the named-menu defaults
 // build it alike.
 import { translate } from '../../core/translation.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
@@ -28,7 +28,7 @@ export function generateLayoutPopupGrid(unoCommand: 'InsertPage' | 'AssignLayout
 	const children = SLIDE_LAYOUTS.map(([layout, label], p) => {
 		const row = Math.floor(p / 4);
 		const col = p % 4;
-		return { id: 'layout' + p, type: 'toolitem', command: `.uno:${unoCommand}?WhatLayout:long=${layout}`, text: translate(label), noLabel: true, left: col, top: row, tabIndex: 0, index: `${row}:${col}` };
+		return { id: 'layout' + p, type: 'toolitem', command: `.uno:${unoCommand}?WhatLayout:long=${layout}`, icon: `slidelayout${layout}`, text: translate(label), noLabel: true, left: col, top: row, tabIndex: 0, index: `${row}:${col}` };
 	});
 	return { id: 'slidelayoutgrid', type: 'grid', cols: 4, rows: 4, children };
 }

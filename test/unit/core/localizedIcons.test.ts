@@ -8,7 +8,7 @@ import { afterAll, expect, test } from 'vitest';
 import { localizedIcons } from '../../../src/core/bxutil/images.ts';
 import { writeIcons } from '../../../scripts/icons.mjs';
 import { getIconNameOfCommand } from '../../../src/core/bxutil/icons.ts';
-import { pageMarginOptions } from '../../../src/control/menus/pageMenus.ts';
+import { generateLayoutPopupGrid, pageMarginOptions } from '../../../src/control/menus/pageMenus.ts';
 
 const root = join(import.meta.dirname, '../../..');
 const target = mkdtempSync(join(tmpdir(), 'icons-'));
@@ -28,5 +28,12 @@ test.each(Object.entries(localizedIcons))('the %s icons exist, light and dark, e
 
 test('the margin presets show icons the build writes, light and dark', () => {
 	const files = Object.values(pageMarginOptions).map((preset) => getIconNameOfCommand(preset.icon, true));
+	for (const file of files) for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
+});
+
+test('the slide layout grid shows a picture of each layout that the build writes, light and dark', () => {
+	const items = generateLayoutPopupGrid('AssignLayout').children as Array<{ icon: string }>;
+	const files = new Set(items.map((item) => getIconNameOfCommand(item.icon, true)));
+	expect(files.size).toBe(16);
 	for (const file of files) for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
 });
