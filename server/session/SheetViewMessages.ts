@@ -12,8 +12,10 @@ import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
-import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
-import { displayText, type CellRange } from '../sheet/formula.ts';
+import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { FLAG_COMMANDS } from '../sheet/cellFormatStates.ts';
+import type { CellRange } from '../sheet/formula.ts';
+import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
@@ -27,6 +29,7 @@ import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopyShe
 import { RenameSheetDialog } from './dialogs/RenameSheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
+import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -132,6 +135,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	protected declare toolbarTabs: ViewToolbarTabs;
 	/** Functions, AutoSum, sorting, and deleting and clearing cells. */
 	private readonly cellCommands: SheetCellCommands;
+	/** Character formats, colours, alignment and number formats of cells. */
+	private readonly formatCommands: SheetFormatCommands;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -148,6 +153,13 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		);
 		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
 		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
+		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
+	}
+
+	protected override cellStyleOn(command: string): boolean {
+		const flag = Object.hasOwn(FLAG_COMMANDS, command) ? FLAG_COMMANDS[command as keyof typeof FLAG_COMMANDS] : null;
+		const { cursor } = this.cursor;
+		return !!flag && !!this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.[flag];
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
@@ -644,6 +656,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 		}
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
+		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
 		if (isClipboardCommand(command)) {
 			return runSheetClipboardCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		}
@@ -848,7 +861,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private optimalWidth(col: number): number {
 		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
 		let widest = 0;
-		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
+		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(shownCellText(this.sheet, cell.col, cell.row)));
 		return widest ? widest : this.sheet.columns.defaultSize;
 	}
 

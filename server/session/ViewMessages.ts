@@ -123,8 +123,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			log: (text) => link.log(text),
 			interfaceText: (text) => view.interfaceText(text),
 			font: { name: 'DejaVu Sans' },
-			// A sheet's cells keep no character styles here: none shows as on.
-			styleOn: (command) => !sheet && Object.hasOwn(STYLE_OF_COMMAND, command) && session.styleOn(view, STYLE_OF_COMMAND[command]),
+			styleOn: (command) => (sheet ? this.cellStyleOn(command) : Object.hasOwn(STYLE_OF_COMMAND, command) && session.styleOn(view, STYLE_OF_COMMAND[command])),
 			readOnly: () => view.readOnly,
 			// A sheet's cells have no sizes of their own here: the size stays the view's.
 			fontSize: () => (sheet ? sheetFontSize : session.sizeAt(view)),
@@ -486,6 +485,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	// ----- dialogs, fields and objects -----
+
+	/** Whether the cursor's cell of a sheet has the character format of a command (".uno:Bold"). */
+	protected cellStyleOn(_command: string): boolean {
+		return false;
+	}
 
 	/** The sidebar's commands, which every kind answers alike; false for any other command. */
 	protected sidebarCommand(command: string): boolean {

@@ -10,7 +10,8 @@ import { shiftFormula } from '../../sheet/autofill.ts';
 import { followingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../../sheet/cellText.ts';
-import { displayText, type CellRange } from '../../sheet/formula.ts';
+import type { CellRange } from '../../sheet/formula.ts';
+import { shownCellText } from '../../sheet/numberFormats.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
@@ -65,7 +66,7 @@ function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
 	const cells: Cell[] = [];
 	for (const cell of sheet.cellsIn(area)) {
 		cells.push(cell);
-		length += displayText(cell.value).length;
+		length += shownCellText(sheet, cell.col, cell.row).length;
 		if (cells.length % ITEMS_PER_STEP === 0) yield;
 	}
 	if (length > MAX_COPIED_TEXT) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_TEXT} characters; ${cellName(area.from)}:${cellName(area.to)} would take ${length}`);
@@ -76,7 +77,7 @@ function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
 		if (r % ITEMS_PER_STEP === 0) yield;
 	}
 	for (const cell of cells) {
-		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = displayText(cell.value);
+		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = shownCellText(sheet, cell.col, cell.row);
 		lines.inputs[cell.row - area.from.row][cell.col - area.from.col] = cell.input;
 	}
 	return lines;

@@ -40,9 +40,9 @@ test('every sheet with content prints its cells as they show, hidden rows and co
 	]);
 	const three = prices.cells.find((c) => c.text === '3')!;
 	// Numbers stand at their cell's right edge; errors too, marked as errors.
-	expect(three).toMatchObject({ alignRight: true, error: false, x: SHEET_PAGE.left + 2 * 1280 - PADDING_TWIPS });
-	expect(prices.cells.find((c) => c.text === '#DIV/0!')).toMatchObject({ alignRight: true, error: true });
-	expect(prices.cells.find((c) => c.text === 'Pens')).toMatchObject({ alignRight: false, x: SHEET_PAGE.left + PADDING_TWIPS });
+	expect(three).toMatchObject({ align: 'right', error: false, x: SHEET_PAGE.left + 2 * 1280 - PADDING_TWIPS });
+	expect(prices.cells.find((c) => c.text === '#DIV/0!')).toMatchObject({ align: 'right', error: true });
+	expect(prices.cells.find((c) => c.text === 'Pens')).toMatchObject({ align: 'left', x: SHEET_PAGE.left + PADDING_TWIPS });
 	// The used range of a sheet starts at its first cell: the empty A1 and row 1 are printed.
 	expect(notes.columns.map((c) => c.index)).toEqual([0, 1]);
 	expect(notes.rows.map((r) => r.index)).toEqual([0, 1]);
