@@ -788,14 +788,14 @@ export class SheetSession extends DocumentSession {
 		return this.run(this.clearing(view, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
-	/** Empties the cells of a range of the view's sheet as one undo step, in steps. */
-	*clearing(view: ViewState, range: CellRange): Steps<void> {
+	/** Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`, a cut's, the formats change in it too. */
+	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = []): Steps<void> {
 		const filled: CellInput[] = [];
 		for (const cell of this.sheetOf(view).cellsIn(range)) {
 			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
 			if (filled.length % ITEMS_PER_STEP === 0) yield;
 		}
-		yield* this.editing(view, filled);
+		yield* this.editing(view, filled, [], formats);
 	}
 
 	/**

@@ -1,8 +1,8 @@
 // Changes of cells' formats and background colours as lists of what each cell gets, which undo
 // keeps before and after: a format command over a selection, and the formats that move with their
-// cells when cells are deleted or rows sorted. A large selection formats only the part of it that
+// cells when cells are deleted, rows sorted or cells copied and pasted. A large selection formats only the part of it that
 // reaches the cells in use or formatted, so a whole column takes as many entries as it has cells.
-import { cellKey, keyCell, type CellPosition } from './cellAddress.ts';
+import { cellKey, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { changedFormat, sameFormat, type CellFormat, type FormatChange } from './cellFormats.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
@@ -123,4 +123,37 @@ export function sortedEntries(sheet: Sheet, range: CellRange, targetOf: Readonly
 		cleared.set(to, { key: to, format: sheet.formats.get(key) ?? null, fill: sheet.fills.get(key) ?? null });
 	}
 	return changesOnly(sheet, cleared.values());
+}
+
+/** A copied cell's format and background, by its place from the copy's top-left cell. */
+export interface CopiedFormat {
+	readonly col: number;
+	readonly row: number;
+	readonly format: CellFormat | null;
+	readonly fill: string | null;
+}
+
+/** The formats and backgrounds of a range's cells, each by its place in the range. */
+export function copiedFormats(sheet: Sheet, range: CellRange): CopiedFormat[] {
+	return formattedIn(sheet, range).map((key) => {
+		const { col, row } = keyCell(key);
+		return { col: col - range.from.col, row: row - range.from.row, format: sheet.formats.get(key) ?? null, fill: sheet.fills.get(key) ?? null };
+	});
+}
+
+/**
+ * The entries a paste of `cols` × `rows` cells at `at` makes: the copied formats where they land on
+ * the sheet, and none where the pasted area's cells had one of their own.
+ */
+export function pastedFormats(sheet: Sheet, copied: readonly CopiedFormat[], at: CellPosition, cols: number, rows: number): FormatEntry[] {
+	const to = { col: Math.min(MAX_COLUMNS - 1, at.col + cols - 1), row: Math.min(MAX_ROWS - 1, at.row + rows - 1) };
+	const after = new Map<number, FormatEntry>();
+	for (const key of formattedIn(sheet, { from: at, to })) after.set(key, { key, format: null, fill: null });
+	for (const f of copied) {
+		const [col, row] = [at.col + f.col, at.row + f.row];
+		if (col > to.col || row > to.row) continue;
+		const key = cellKey(col, row);
+		after.set(key, { key, format: f.format, fill: f.fill });
+	}
+	return changesOnly(sheet, after.values());
 }

@@ -144,4 +144,14 @@ describe('format commands', () => {
 		await s.send(...UNDO);
 		expect(['A1', 'A2', 'A3'].map((c) => s.formatOf(c))).toEqual([{ bold: true }, undefined, { italic: true }]);
 	});
+
+	test('copy and paste carry formats over the pasted cells\' own; a cut takes them along; undo takes a paste back whole', async () => {
+		const s = await sheet(['format A1 bold', 'fill A2 #ff0000', 'format C2 italic', 'A1 1', 'A2 2', 'C1 x']);
+		await s.send(goTo('A1:A2'), 'uno .uno:Copy', goTo('C1'), 'uno .uno:Paste');
+		expect([s.formatOf('C1'), s.formatOf('C2'), s.sheetOf().fills.get(cellKey(2, 1)), s.sheetOf().cellAt(2, 0)?.input]).toEqual([{ bold: true }, undefined, '#ff0000', '1']);
+		await s.send(...UNDO);
+		expect([s.formatOf('C1'), s.formatOf('C2'), s.sheetOf().fills.get(cellKey(2, 1)), s.sheetOf().cellAt(2, 0)?.input]).toEqual([undefined, { italic: true }, undefined, 'x']);
+		await s.send(goTo('A1'), 'uno .uno:Cut', goTo('E5'), 'uno .uno:Paste');
+		expect([s.formatOf('A1'), s.formatOf('E5'), s.sheetOf().cellAt(4, 4)?.input]).toEqual([undefined, { bold: true }, '1']);
+	});
 });
