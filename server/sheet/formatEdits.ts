@@ -23,9 +23,10 @@ export class TooManyPlaces extends Error {
 	}
 }
 
-/** The last column and row that hold a cell, a format or a background. */
+/** The last column and row that hold a cell, a format or a background; -1 for none. */
 function reachedEnd(sheet: Sheet): CellPosition {
-	const end = { ...sheet.usedEnd() };
+	// An empty sheet's used end is its first cell, which holds nothing.
+	const end = sheet.cells.size ? { ...sheet.usedEnd() } : { col: -1, row: -1 };
 	const reach = (key: number): void => {
 		const { col, row } = keyCell(key);
 		[end.col, end.row] = [Math.max(end.col, col), Math.max(end.row, row)];
