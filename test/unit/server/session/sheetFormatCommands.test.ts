@@ -154,4 +154,17 @@ describe('format commands', () => {
 		await s.send(goTo('A1'), 'uno .uno:Cut', goTo('E5'), 'uno .uno:Paste');
 		expect([s.formatOf('A1'), s.formatOf('E5'), s.sheetOf().cellAt(4, 4)?.input]).toEqual([undefined, { bold: true }, '1']);
 	});
+
+	test('the sidebar\'s Bold follows the cursor\'s cell while the deck shows', async () => {
+		const s = await sheet(['format B1 bold']);
+		await s.send('uno .uno:SidebarShow');
+		const boldShown = () => {
+			const updates = s.sink.texts.filter((t) => t.startsWith('jsdialog: ') && t.includes('"charstyles"')).map((t) => JSON.parse(t.slice('jsdialog: '.length)) as { control?: { children: { command: string; selected: boolean }[] } });
+			return updates.at(-1)?.control?.children.find((c) => c.command === '.uno:Bold')?.selected;
+		};
+		await s.send(goTo('B1'));
+		expect(boldShown()).toBe(true);
+		await s.send('uno .uno:Bold');
+		expect(boldShown()).toBe(false);
+	});
 });
