@@ -1,5 +1,5 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
-// text it is typing into a cell, the edits of cells, sizes, groups and panes that undo takes back, and what every view is
+// text it is typing into a cell, the edits of cells, formats, sizes, groups and panes that undo takes back, and what every view is
 // told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.

@@ -1,7 +1,7 @@
 // What a spreadsheet view does with its client's messages: keys and typed text move the cell
 // cursor or type into the cell, clicks and drags select cells, header commands select rows and
 // columns and change their sizes, outline buttons collapse and expand groups, sheet commands
-// insert, delete and rename sheets, and copy and paste take cells.
+// insert, delete and rename sheets, copy and paste take cells, and format commands format them.
 import { hmmToTwips } from '../base/units.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
