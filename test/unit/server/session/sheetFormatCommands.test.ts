@@ -12,8 +12,8 @@ import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
 const UNDO = ['key type=input char=0 key=8729', 'key type=up char=0 key=8729'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 
-async function sheet(lines: string[], permission = 'edit') {
-	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') });
+async function sheet(lines: string[], permission = 'edit', maxBytes?: number) {
+	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') }, maxBytes);
 	const view = rig.connect('b.sheet', permission);
 	await view.open();
 	const session = (await rig.registry.open(join(rig.dir, 'b.sheet'))) as SheetSession;
@@ -121,6 +121,12 @@ describe('format commands', () => {
 		const s = await sheet(lines, permission);
 		await s.send('uno .uno:Bold', 'uno .uno:NumberFormatPercent');
 		expect([s.sheetOf().formats.size, s.logs.at(-1)]).toEqual([0, expect.stringContaining(why)]);
+	});
+
+	test('formats that would make the file larger than a document may be are refused whole, and no undo step is kept', async () => {
+		const s = await sheet(['A1 x'], 'edit', 200);
+		await s.send(goTo('A1:C9'), 'uno .uno:Bold');
+		expect([s.sheetOf().formats.size, s.sink.texts.at(-1), s.states().get('.uno:Undo')]).toEqual([0, 'error: cmd=uno kind=toolarge', 'disabled']);
 	});
 
 	test('a malformed colour and a selection too large to format are refused', async () => {
