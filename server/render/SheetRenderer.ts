@@ -148,32 +148,33 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 				}
 			}
 			const next = shown[i + 1];
+			const letters = cell.format?.size ? (cell.format.size * 20) / twipsPerPixel : fontPixels;
 			const runsOn = cell.align === 'left' && !cell.format?.wrap;
 			const end = cell.typed ? covered : !runsOn || !next ? (runsOn ? Infinity : start + size) : columns.pixelStartOf(next.col, twipsPerPixel);
 			// No glyph is wider than the font is high: a text that ends before the area is not drawn.
 			// A centred or right-aligned one stays within its cell, wherever the cell starts.
-			const textEnd = runsOn ? start + padding + cell.text.length * fontPixels : start + size;
+			const textEnd = runsOn ? start + padding + cell.text.length * letters : start + size;
 			if (start >= left + width || end <= left || textEnd < left) return;
 			ctx.save();
 			ctx.beginPath();
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
-			const font = fontFor(styleOf(cell.format), fontPixels);
+			const font = fontFor(styleOf(cell.format), letters);
 			if (font !== plainFont) ctx.font = font;
 			ctx.fillStyle = cell.error ? ink.error : (cell.format?.color ?? ink.text);
 			const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => ctx.measureText(t).width) : [cell.text];
-			const lineHeight = fontPixels * 1.2;
+			const lineHeight = letters * 1.2;
 			// Wrapped lines stand as a block, placed in the row as one line would be.
 			const block = (lines.length - 1) * lineHeight;
 			const valign = cell.format?.valign;
-			const first = row.start + (valign === 'top' ? baselineFor(row.size, fontPixels, 'top') : valign === 'center' ? baselineFor(row.size, fontPixels, 'center') - block / 2 : baselineIn(row.size) - block);
+			const first = row.start + (valign === 'top' ? baselineFor(row.size, letters, 'top') : valign === 'center' ? baselineFor(row.size, letters, 'center') - block / 2 : baselineIn(row.size) - block);
 			lines.forEach((line, n) => {
 				const w = ctx.measureText(line).width;
 				const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
 				const baseline = first + n * lineHeight;
 				ctx.textAlign = 'left';
 				ctx.fillText(line, x, baseline);
-				decorate(ctx, cell.format, x, baseline, w, fontPixels);
+				decorate(ctx, cell.format, x, baseline, w, letters);
 			});
 			ctx.restore();
 			if (font !== plainFont) ctx.font = plainFont;

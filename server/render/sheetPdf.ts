@@ -54,15 +54,16 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();
 		// The faces are registered as the tiles' are: bold is the second, italic the third, both the fourth.
-		doc.font('face' + styleOf(cell.format)).fontSize(pt(FONT_TWIPS));
+		const letters = cell.format?.size ? cell.format.size * 20 : FONT_TWIPS;
+		doc.font('face' + styleOf(cell.format)).fontSize(pt(letters));
 		const width = doc.widthOfString(cell.text);
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const colour = cell.error ? INK.light.error : (cell.format?.color ?? INK.light.text);
 		doc.fillColor(colour);
 		drawText(doc, cell.text, x, pt(cell.y));
-		const thickness = pt(FONT_TWIPS) / 14;
-		if (cell.format?.underline) doc.rect(x, pt(cell.y) + pt(FONT_TWIPS) * 0.12, width, thickness).fill(colour);
-		if (cell.format?.strike) doc.rect(x, pt(cell.y) - pt(FONT_TWIPS) * 0.3, width, thickness).fill(colour);
+		const thickness = pt(letters) / 14;
+		if (cell.format?.underline) doc.rect(x, pt(cell.y) + pt(letters) * 0.12, width, thickness).fill(colour);
+		if (cell.format?.strike) doc.rect(x, pt(cell.y) - pt(letters) * 0.3, width, thickness).fill(colour);
 		doc.restore();
 	}
 }

@@ -171,7 +171,7 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			cells.push({
 				text: cell.text,
 				x: cell.align === 'right' ? Math.min(column.at + column.size, right) - PADDING_TWIPS : cell.align === 'center' ? (column.at + Math.min(column.at + column.size, right)) / 2 : column.at + PADDING_TWIPS,
-				y: row.at + baselineFor(height, FONT_TWIPS, cell.format?.valign),
+				y: row.at + baselineFor(height, cell.format?.size ? cell.format.size * 20 : FONT_TWIPS, cell.format?.valign),
 				align: cell.align,
 				error: cell.error,
 				format: cell.format,

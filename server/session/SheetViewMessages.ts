@@ -14,13 +14,14 @@ import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { FLAG_COMMANDS } from '../sheet/cellFormatStates.ts';
+import { DEFAULT_CELL_SIZE } from '../sheet/cellFormats.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
-import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
+import { lineHeight } from '../sheet/rowHeights.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
@@ -37,6 +38,7 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { parseDialogEvent, type DialogEventMessage } from './dialogs/dialogEventMessage.ts';
 import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
+import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { parseGotoAddress } from '../sheet/gotoAddress.ts';
 import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
@@ -162,6 +164,15 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return !!flag && !!this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.[flag];
 	}
 
+	protected override cellFontSize(): number {
+		const { cursor } = this.cursor;
+		return this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.size ?? DEFAULT_CELL_SIZE;
+	}
+
+	protected override setCellFontSize(points: number): void {
+		this.formatCommands.setSize(points);
+	}
+
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		const name = SHEET_MESSAGES.get(word);
 		return name && ((msg) => this[name](msg));
@@ -229,6 +240,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	/** The formula bar's and the address box's events come under their own windows; others are dialogs'. */
 	override onDialogEvent(msg: ClientMessage): Reply {
 		const event = parseDialogEvent(msg.text);
+		// The font fields of the tabbed toolbar and the sidebar come under those same windows: they are the sidebar's.
+		if (SidebarWindow.owns(event.windowId) && SidebarWindow.isFontField(event.id)) return super.onDialogEvent(msg);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
 		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
 		const tab = this.toolbarTabs.ownerOf(event);
@@ -695,8 +708,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:ShowColumn':
 				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
 			case '.uno:SetOptimalRowHeight':
-				// One line of text in every row: the rows of the selection get the height of one.
-				return change(() => this.resize('rows', this.cursor.cursor.row, DEFAULT_ROW_HEIGHT));
+				// One line of text in every row: the rows of the selection get the height of one, at the row's largest font.
+				return change(() => this.resize('rows', this.cursor.cursor.row, lineHeight(this.sheet, this.cursor.cursor.row)));
 			case '.uno:FreezePanesColumn':
 			case '.uno:FreezePanesRow': {
 				const dimension: Dimension = command === '.uno:FreezePanesColumn' ? 'columns' : 'rows';

@@ -1,15 +1,16 @@
-// The format commands of a spreadsheet view: character formats, the font and background colours,
+// The format commands of a spreadsheet view: character formats, font sizes, the font and background colours,
 // alignment, wrapping, number formats and Clear Direct Formatting, on the cursor's cell or the
 // selection. What a toggle does comes from the cursor's cell (Bold on a bold cell takes bold off
 // every selected cell), as one undo step through the session.
 import { MalformedMessage } from '../base/clientMessage.ts';
-import type { CellFormat, FormatChange } from '../sheet/cellFormats.ts';
+import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange } from '../sheet/cellFormats.ts';
 import { FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
 import { cellKey } from '../sheet/cellAddress.ts';
 import { changedEntries, formattedArea, TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { MAX_DECIMALS, numberFormatCode, parseNumberFormat, shownDecimals, type NumberFormat } from '../sheet/numberFormats.ts';
 import type { SheetSession } from './SheetSession.ts';
+import { SIZE_STEPS, steppedSize } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
 const COLOUR_COMMANDS = ['.uno:Color', '.uno:FontColor', '.uno:BackgroundColor'] as const;
@@ -35,6 +36,7 @@ export function isFormatCommand(command: string): boolean {
 		Object.hasOwn(NUMBER_KIND_COMMANDS, command) ||
 		Object.hasOwn(DECIMAL_STEPS, command) ||
 		(COLOUR_COMMANDS as readonly string[]).includes(command) ||
+		Object.hasOwn(SIZE_STEPS, command) ||
 		CLEARING.includes(command) ||
 		command === '.uno:NumberFormatThousands'
 	);
@@ -82,25 +84,41 @@ function toggledThousands(format: CellFormat | undefined): string | undefined {
 export class SheetFormatCommands {
 	constructor(private readonly host: FormatCommandHost) {}
 
+	/** The format of the cursor's cell. */
+	private cursorFormat(): CellFormat | undefined {
+		const { cursor } = this.host.session.cursorOf(this.host.view);
+		return this.host.session.sheetOf(this.host.view).formats.get(cellKey(cursor.col, cursor.row));
+	}
+
+	/** Gives the selection a font size in points, from the sidebar's or the Home tab's size field. */
+	setSize(points: number): void {
+		this.apply(`font size ${points}`, { size: points === DEFAULT_CELL_SIZE ? undefined : Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, Math.round(points * 10) / 10)) });
+	}
+
+	/** Makes a change over the selection, and with `fill` its background. */
+	private apply(message: string, change: FormatChange, fill?: string | null): void {
+		const { session, view } = this.host;
+		if (view.readOnly) return this.host.refuse(message, 'edit refused in a read-only view');
+		const sheet = session.sheetOf(view);
+		const c = session.cursorOf(view);
+		let area: CellRange | null;
+		try {
+			area = formattedArea(sheet, c.range ?? { from: c.cursor, to: c.cursor });
+		} catch (e) {
+			if (e instanceof TooManyPlaces) return this.host.refuse(message, e.message);
+			throw e;
+		}
+		session.setFormats(view, changedEntries(sheet, area, change, fill));
+	}
+
 	/** Runs a format command; `message` is the "uno" message with its arguments. */
 	run(command: string, message: string): void {
 		const { session, view } = this.host;
 		// A malformed colour is refused as such, in a read-only view too.
 		const colour = (COLOUR_COMMANDS as readonly string[]).includes(command) ? colourArgument(message, command) : undefined;
-		if (view.readOnly) return this.host.refuse(message, 'edit refused in a read-only view');
-		const sheet = session.sheetOf(view);
 		const c = session.cursorOf(view);
-		const range: CellRange = c.range ?? { from: c.cursor, to: c.cursor };
-		const key = cellKey(c.cursor.col, c.cursor.row);
-		const format = sheet.formats.get(key);
-		let area: CellRange | null;
-		try {
-			area = formattedArea(sheet, range);
-		} catch (e) {
-			if (e instanceof TooManyPlaces) return this.host.refuse(message, e.message);
-			throw e;
-		}
-		const value = sheet.cellAt(c.cursor.col, c.cursor.row)?.value;
+		const format = this.cursorFormat();
+		const value = session.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.value;
 		let change: FormatChange = {};
 		let fill: string | null | undefined;
 		if (Object.hasOwn(FLAG_COMMANDS, command)) {
@@ -118,12 +136,15 @@ export class SheetFormatCommands {
 			change = { number: kind !== 'standard' && kind !== 'decimal' && numberKind(format) === kind ? undefined : KIND_CODES[kind] };
 		} else if (Object.hasOwn(DECIMAL_STEPS, command)) change = { number: steppedDecimals(format, value, DECIMAL_STEPS[command]!) };
 		else if (command === '.uno:NumberFormatThousands') change = { number: toggledThousands(format) };
-		else if (command === '.uno:BackgroundColor') fill = colour;
+		else if (Object.hasOwn(SIZE_STEPS, command)) {
+			const size = steppedSize(format?.size ?? DEFAULT_CELL_SIZE, SIZE_STEPS[command]!);
+			change = { size: size === DEFAULT_CELL_SIZE ? undefined : Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, size)) };
+		} else if (command === '.uno:BackgroundColor') fill = colour;
 		else if (command === '.uno:Color' || command === '.uno:FontColor') change = { color: colour ?? undefined };
 		else if (CLEARING.includes(command)) {
 			change = { bold: undefined, italic: undefined, underline: undefined, strike: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
 			fill = null;
 		}
-		session.setFormats(view, changedEntries(sheet, area, change, fill));
+		this.apply(message, change, fill);
 	}
 }

@@ -2,7 +2,7 @@
 // them: the character formats on or off, the colours as numbers (-1 for none), the alignments
 // and the number format's kind.
 import { cellKey, type CellPosition } from './cellAddress.ts';
-import type { CellFormat } from './cellFormats.ts';
+import { DEFAULT_CELL_SIZE, type CellFormat } from './cellFormats.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -40,6 +40,7 @@ export function cellFormatStates(sheet: Sheet, at: CellPosition): string[] {
 	const states: string[] = [];
 	const state = (command: string, value: string | number | boolean): number => states.push(`statechanged: ${command}=${value}`);
 	for (const [command, flag] of Object.entries(FLAG_COMMANDS)) state(command, !!format?.[flag]);
+	state('.uno:FontHeight', format?.size ?? DEFAULT_CELL_SIZE);
 	state('.uno:Color', colourNumber(format?.color));
 	state('.uno:BackgroundColor', colourNumber(sheet.fills.get(key)));
 	for (const [command, align] of Object.entries(HORIZONTAL_COMMANDS)) state(command, format?.align === align);

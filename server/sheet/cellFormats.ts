@@ -1,6 +1,6 @@
 // The formats of cells: character formats, alignment, wrapping and the number format, kept per
 // cell in a sheet's map (a cell without one has none), and written as the file's "format" lines:
-// "format B2 bold italic underline strike color=#ff0000 align=center valign=top wrap number=0.00%".
+// "format B2 bold italic underline strike size=14 color=#ff0000 align=center valign=top wrap number=0.00%".
 import { MAX_COLUMNS } from './cellAddress.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 
@@ -12,6 +12,8 @@ export interface CellFormat {
 	readonly italic?: true;
 	readonly underline?: true;
 	readonly strike?: true;
+	/** The font size in points, when not the sheet's 10. */
+	readonly size?: number;
 	/** The text's colour, "#rrggbb". */
 	readonly color?: string;
 	readonly align?: HorizontalAlign;
@@ -28,6 +30,18 @@ const FLAGS = ['bold', 'italic', 'underline', 'strike', 'wrap'] as const;
 const HORIZONTAL: readonly HorizontalAlign[] = ['left', 'center', 'right', 'justify'];
 const VERTICAL: readonly VerticalAlign[] = ['top', 'center', 'bottom'];
 export const COLOUR = /^#[0-9a-f]{6}$/;
+
+/** The font size of a cell without one of its own, and the sizes a cell may have, in points. */
+export const DEFAULT_CELL_SIZE = 10;
+export const MIN_CELL_SIZE = 2;
+export const MAX_CELL_SIZE = 96;
+
+/** A size of a file's line: points with at most one decimal, within the sizes a cell may have. */
+function parseSize(text: string | null): number | null {
+	if (text === null || !/^\d{1,2}(\.\d)?$/.test(text)) return null;
+	const size = Number(text);
+	return size >= MIN_CELL_SIZE && size <= MAX_CELL_SIZE ? size : null;
+}
 
 /** A format with a change made; null when nothing is left of it. */
 export function changedFormat(format: CellFormat | undefined, change: FormatChange): CellFormat | null {
@@ -49,6 +63,7 @@ export function sameFormat(a: CellFormat | undefined | null, b: CellFormat | und
 export function formatWords(format: CellFormat): string {
 	const words: string[] = [];
 	for (const flag of ['bold', 'italic', 'underline', 'strike'] as const) if (format[flag]) words.push(flag);
+	if (format.size) words.push(`size=${format.size}`);
 	if (format.color) words.push(`color=${format.color}`);
 	if (format.align) words.push(`align=${format.align}`);
 	if (format.valign) words.push(`valign=${format.valign}`);
@@ -70,6 +85,7 @@ export function parseFormatWords(words: readonly string[]): CellFormat {
 		const eq = word.indexOf('=');
 		const [name, value] = eq < 0 ? [word, null] : [word.slice(0, eq), word.slice(eq + 1)];
 		if (value === null && (FLAGS as readonly string[]).includes(name)) once(name, true);
+		else if (name === 'size' && parseSize(value) !== null) once(name, parseSize(value));
 		else if (name === 'color' && value !== null && COLOUR.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'align' && (HORIZONTAL as readonly (string | null)[]).includes(value)) once(name, value);
 		else if (name === 'valign' && (VERTICAL as readonly (string | null)[]).includes(value)) once(name, value);

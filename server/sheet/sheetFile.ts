@@ -2,7 +2,7 @@
 // sheet, "freeze <cell>" names the first cell that scrolls, "column B width 2400" and
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
 // 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet,
-// "fill B2 #008000" colours a cell's background, "format B2 bold italic underline strike
+// "fill B2 #008000" colours a cell's background, "format B2 bold italic underline strike size=14
 // color=#ff0000 align=left|center|right|justify valign=top|center|bottom wrap number=0.00%" formats
 // a cell (each word at most once, in any order; written in this one), and "<cell> <input>" holds
 // what was typed into a cell (everything after the one blank). "name Total Sheet1!A1:B3" names a range of the workbook,

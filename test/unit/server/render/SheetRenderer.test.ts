@@ -85,6 +85,7 @@ describe('cell formats', () => {
 	test('bold inks more, underline adds a line under the letters, and a colour draws in it', () => {
 		const plain = drawn(null);
 		expect(drawn({ bold: true }).ink).toBeGreaterThan(plain.ink * 1.2);
+		expect(drawn({ size: 14 }).ink).toBeGreaterThan(plain.ink * 1.5);
 		expect(Math.max(...drawn({ underline: true }).rows)).toBeGreaterThan(Math.max(...plain.rows));
 		expect([plain.red, drawn({ color: '#ff0000' }).red > plain.ink / 2]).toEqual([0, true]);
 	});

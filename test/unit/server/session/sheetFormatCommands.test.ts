@@ -173,4 +173,20 @@ describe('format commands', () => {
 		await s.send('uno .uno:Bold');
 		expect(boldShown()).toBe(false);
 	});
+
+	test('a font size from the Home tab, Grow and Shrink go to the selection; the field and Optimal Row Height follow it', async () => {
+		const s = await sheet(['A1 x', 'B1 y']);
+		const sizeField = (size: string) => `dialogevent -2 ${JSON.stringify({ id: 'fontsizecombobox', cmd: 'selected', data: `13;${size}`, type: 'combobox' })}`;
+		await s.send(goTo('A1:B1'), sizeField('18 pt'));
+		expect([s.formatOf('A1'), s.formatOf('B1'), s.states().get('.uno:FontHeight')]).toEqual([{ size: 18 }, { size: 18 }, '18']);
+		await s.send('uno .uno:Grow');
+		expect([s.formatOf('B1'), s.states().get('.uno:FontHeight')]).toEqual([{ size: 20 }, '20']);
+		await s.send('uno .uno:SetOptimalRowHeight');
+		expect(s.sheetOf().rows.sizeOf(0)).toBe(512);
+		await s.send(goTo('C1'), 'uno .uno:Shrink');
+		expect([s.formatOf('C1'), s.states().get('.uno:FontHeight')]).toEqual([{ size: 9 }, '9']);
+		// Back at the default size, a cell keeps no size of its own.
+		await s.send('uno .uno:Grow');
+		expect(s.formatOf('C1')).toBeUndefined();
+	});
 });
