@@ -9,6 +9,7 @@ import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
+import { filledFormats } from '../sheet/formatEdits.ts';
 import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
@@ -564,9 +565,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private *filling(source: CellRange, target: CellRange): Steps<void> {
 		const c = this.cursor;
 		try {
+			// The source's formats go with its inputs, as one step.
+			const formats = filledFormats(this.sheet, source, target);
 			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.bytesLeft());
 			if (typeof inputs === 'number') return this.session.refuseGrowth(inputs);
-			if (inputs.length) yield* this.session.editing(this.view, inputs);
+			if (inputs.length || formats.length) yield* this.session.editing(this.view, inputs, [], formats);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
 			if (source.from.col === source.to.col && source.from.row === source.to.row) this.session.moveCursor(this.view, source.from, false);

@@ -1,6 +1,6 @@
 // Changes of cells' formats and background colours as lists of what each cell gets, which undo
 // keeps before and after: a format command over a selection, and the formats that move with their
-// cells when cells are deleted, rows sorted or cells copied and pasted. A large selection formats only the part of it that
+// cells when cells are deleted, rows sorted, cells copied and pasted or filled by the fill handle. A large selection formats only the part of it that
 // reaches the cells in use or formatted, so a whole column takes as many entries as it has cells.
 import { cellKey, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { changedFormat, sameFormat, type CellFormat, type FormatChange } from './cellFormats.ts';
@@ -155,6 +155,36 @@ export function pastedFormats(sheet: Sheet, copied: readonly CopiedFormat[], at:
 		if (col > to.col || row > to.row) continue;
 		const key = cellKey(col, row);
 		after.set(key, { key, format: f.format, fill: f.fill });
+	}
+	return changesOnly(sheet, after.values());
+}
+
+/**
+ * The entries a fill of `target` from `source` makes: each source cell's format and background
+ * repeated over the target as its input is, none where the source cell has none. Refused with
+ * `TooManyPlaces` when the copies are more than a format change takes.
+ */
+export function filledFormats(sheet: Sheet, source: CellRange, target: CellRange): FormatEntry[] {
+	const width = source.to.col - source.from.col + 1;
+	const height = source.to.row - source.from.row + 1;
+	const mod = (n: number, m: number): number => ((n % m) + m) % m;
+	const inSource = (col: number, row: number): boolean => row >= source.from.row && row <= source.to.row && col >= source.from.col && col <= source.to.col;
+	const after = new Map<number, FormatEntry>();
+	for (const key of formattedIn(sheet, target)) {
+		const { col, row } = keyCell(key);
+		if (!inSource(col, row)) after.set(key, { key, format: null, fill: null });
+	}
+	for (const f of copiedFormats(sheet, source)) {
+		const firstCol = target.from.col + mod(source.from.col + f.col - target.from.col, width);
+		const firstRow = target.from.row + mod(source.from.row + f.row - target.from.row, height);
+		const copies = Math.ceil((target.to.col - firstCol + 1) / width) * Math.ceil((target.to.row - firstRow + 1) / height);
+		if (after.size + copies > MAX_FORMATTED_PLACES) throw new TooManyPlaces(after.size + copies);
+		for (let row = firstRow; row <= target.to.row; row += height)
+			for (let col = firstCol; col <= target.to.col; col += width) {
+				if (inSource(col, row)) continue;
+				const key = cellKey(col, row);
+				after.set(key, { key, format: f.format, fill: f.fill });
+			}
 	}
 	return changesOnly(sheet, after.values());
 }
