@@ -1,7 +1,8 @@
 // Changes of cells' formats and background colours as lists of what each cell gets, which undo
 // keeps before and after: a format command over a selection, and the formats that move with their
-// cells when cells are deleted, rows sorted, cells copied and pasted or filled by the fill handle. A large selection formats only the part of it that
-// reaches the cells in use or formatted, so a whole column takes as many entries as it has cells.
+// cells when cells are deleted, rows sorted, cells copied and pasted or filled by the fill handle.
+// A large selection, or one of whole rows or columns, formats only the part of it that reaches the
+// cells in use or formatted, so a whole column takes as many entries as it has cells.
 import { cellKey, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { changedFormat, sameFormat, type CellFormat, type FormatChange } from './cellFormats.ts';
 import type { CellRange } from './formula.ts';
@@ -36,10 +37,15 @@ function reachedEnd(sheet: Sheet): CellPosition {
 	return end;
 }
 
-/** The places a selection formats: all of it when small, else the part up to the last used row and column. */
+/**
+ * The places a selection formats: all of it when small, else the part up to the last used row and
+ * column; so too for whole rows and columns, whose places would otherwise each take a line of the
+ * file (sixteen thousand for a row).
+ */
 export function formattedArea(sheet: Sheet, range: CellRange): CellRange | null {
 	const places = (r: CellRange): number => (r.to.col - r.from.col + 1) * (r.to.row - r.from.row + 1);
-	if (places(range) <= MAX_FORMATTED_PLACES) return range;
+	const toEdge = range.to.col === MAX_COLUMNS - 1 || range.to.row === MAX_ROWS - 1;
+	if (!toEdge && places(range) <= MAX_FORMATTED_PLACES) return range;
 	const end = reachedEnd(sheet);
 	const to = { col: Math.min(range.to.col, end.col), row: Math.min(range.to.row, end.row) };
 	if (to.col < range.from.col || to.row < range.from.row) return null;

@@ -11,7 +11,7 @@ import { parseSheetFile, savedBytes, serializeSheetFile } from '../../../../serv
 const column = (col: number) => ({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } });
 
 describe('the area a selection formats', () => {
-	test('a small one whole; a whole column up to the last row in use, formatted or filled; nothing past it', () => {
+	test('a small one whole; a whole column or row up to the last row or column in use, formatted or filled; nothing past it', () => {
 		const sheet = new Sheet('S', 0);
 		const small = { from: { col: 3, row: 3 }, to: { col: 9, row: 9 } };
 		expect(formattedArea(sheet, small)).toBe(small);
@@ -20,6 +20,8 @@ describe('the area a selection formats', () => {
 		sheet.fills.set(cellKey(0, 9), '#ffffff');
 		expect(formattedArea(sheet, column(1))).toEqual({ from: { col: 1, row: 0 }, to: { col: 1, row: 9 } });
 		expect(formattedArea(sheet, column(5))).toBeNull();
+		// A whole row, of fewer places than the bound, up to the last column in use.
+		expect(formattedArea(sheet, { from: { col: 0, row: 4 }, to: { col: MAX_COLUMNS - 1, row: 4 } })).toEqual({ from: { col: 0, row: 4 }, to: { col: 2, row: 4 } });
 	});
 
 	test('one still too large is refused', () => {
