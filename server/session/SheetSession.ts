@@ -123,7 +123,7 @@ interface CellEdit extends EditBase {
 	after: readonly CellInput[];
 	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
 	others?: readonly OtherSheetCells[];
-	/** Formats that moved with the cells (a deletion, a sort). */
+	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
 	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
 }
 
