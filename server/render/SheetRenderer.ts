@@ -3,7 +3,10 @@
 // Everything else stays transparent: the client draws the grid below the tiles.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { cellKey, keyCell } from '../sheet/cellAddress.ts';
-import { CellError, displayText } from '../sheet/formula.ts';
+import type { CellFormat } from '../sheet/cellFormats.ts';
+import { CellError } from '../sheet/formula.ts';
+import { shownValue } from '../sheet/numberFormats.ts';
+import { BOLD, ITALIC } from '../text/TextModel.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
@@ -23,12 +26,17 @@ export type SheetLook = keyof typeof INK;
 /** Texts being typed into cells, which show in place of the cells' values. */
 export type CellOverlay = ReadonlyMap<number, string>;
 
+export type ShownAlign = 'left' | 'center' | 'right';
+
 /** What one cell shows: its typed text or its value, and how. */
 export interface Shown {
 	col: number;
 	text: string;
-	alignRight: boolean;
+	/** Its own alignment, else numbers and errors to the right and texts to the left; justified texts stand left on their one line. */
+	align: ShownAlign;
 	error: boolean;
+	/** The cell's own format: its text's look; a text being typed has none yet. */
+	format: CellFormat | undefined;
 	/** Being typed into: it shows whole, over the cells to its right, as far as it reaches. */
 	typed: boolean;
 }
@@ -41,13 +49,15 @@ export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<nu
 	for (const col of cols) {
 		const text = overlay.get(cellKey(col, row));
 		if (text !== undefined) {
-			if (text) shown.push({ col, text, alignRight: false, error: false, typed: true });
+			if (text) shown.push({ col, text, align: 'left', error: false, format: undefined, typed: true });
 			continue;
 		}
 		const value = sheet.cellAt(col, row)?.value ?? null;
 		const error = value instanceof CellError;
-		const shownText = displayText(value);
-		if (shownText) shown.push({ col, text: shownText, alignRight: error || typeof value === 'number', error, typed: false });
+		const format = sheet.formats.get(cellKey(col, row));
+		const shownText = shownValue(value, format?.number);
+		const align: ShownAlign = format?.align === 'justify' ? 'left' : (format?.align ?? (error || typeof value === 'number' ? 'right' : 'left'));
+		if (shownText) shown.push({ col, text: shownText, align, error, format, typed: false });
 	}
 	return shown;
 }
@@ -55,6 +65,39 @@ export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<nu
 /** Where a cell's text stands in a row of `size`: near its foot, as on screen and on paper alike. */
 export const baselineIn = (size: number): number => size - Math.max(1, size * 0.2);
 
+/** The baseline of a one-line text of `font` high in a row of `size`, by the cell's vertical alignment. */
+export function baselineFor(size: number, font: number, valign: CellFormat['valign']): number {
+	if (valign === 'top') return Math.min(size, font * 1.1);
+	if (valign === 'center') return Math.min(size, (size + font * 0.7) / 2);
+	return baselineIn(size);
+}
+
+/** The font style bits of a cell's format. */
+export const styleOf = (format: CellFormat | undefined): number => (format?.bold ? BOLD : 0) | (format?.italic ? ITALIC : 0);
+
+/** A text broken at blanks into lines no wider than `width`; a word wider than that stands on a line of its own. */
+export function wrappedLines(text: string, width: number, measure: (t: string) => number): string[] {
+	const lines: string[] = [];
+	for (const paragraph of text.split('\n')) {
+		let line = '';
+		for (const word of paragraph.split(' ')) {
+			const tried = line ? `${line} ${word}` : word;
+			if (line && measure(tried) > width) {
+				lines.push(line);
+				line = word;
+			} else line = tried;
+		}
+		lines.push(line);
+	}
+	return lines;
+}
+
+/** Underline and line-through of a text drawn at (x, baseline), `width` wide, in the fill style set. */
+export function decorate(ctx: SKRSContext2D, format: CellFormat | undefined, x: number, baseline: number, width: number, font: number): void {
+	const thickness = Math.max(1, Math.round(font / 14));
+	if (format?.underline) ctx.fillRect(x, Math.round(baseline + font * 0.12), width, thickness);
+	if (format?.strike) ctx.fillRect(x, Math.round(baseline - font * 0.3), width, thickness);
+}
 /**
  * A text runs on over the empty cells to its right, up to the next cell that shows something;
  * numbers and errors stay inside their cell. A text being typed runs on over whatever is there,
@@ -71,7 +114,8 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	ctx.setTransform(1, 0, 0, 1, -left, -top);
 	const fontPixels = FONT_TWIPS / twipsPerPixel;
 	const padding = PADDING_TWIPS / twipsPerPixel;
-	ctx.font = fontFor(0, fontPixels);
+	const plainFont = fontFor(0, fontPixels);
+	ctx.font = plainFont;
 	ctx.textBaseline = 'alphabetic';
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
 	if (!spans.length) return false;
@@ -104,19 +148,36 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 				}
 			}
 			const next = shown[i + 1];
-			const end = cell.typed ? covered : cell.alignRight || !next ? (cell.alignRight ? start + size : Infinity) : columns.pixelStartOf(next.col, twipsPerPixel);
+			const letters = cell.format?.size ? (cell.format.size * 20) / twipsPerPixel : fontPixels;
+			const runsOn = cell.align === 'left' && !cell.format?.wrap;
+			const end = cell.typed ? covered : !runsOn || !next ? (runsOn ? Infinity : start + size) : columns.pixelStartOf(next.col, twipsPerPixel);
 			// No glyph is wider than the font is high: a text that ends before the area is not drawn.
-			// A right-aligned one ends at its cell's right edge, wherever the cell starts.
-			const textEnd = cell.alignRight ? start + size : start + padding + cell.text.length * fontPixels;
+			// A centred or right-aligned one stays within its cell, wherever the cell starts.
+			const textEnd = runsOn ? start + padding + cell.text.length * letters : start + size;
 			if (start >= left + width || end <= left || textEnd < left) return;
 			ctx.save();
 			ctx.beginPath();
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
-			ctx.fillStyle = cell.error ? ink.error : ink.text;
-			ctx.textAlign = cell.alignRight ? 'right' : 'left';
-			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + baselineIn(row.size));
+			const font = fontFor(styleOf(cell.format), letters);
+			if (font !== plainFont) ctx.font = font;
+			ctx.fillStyle = cell.error ? ink.error : (cell.format?.color ?? ink.text);
+			const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => ctx.measureText(t).width) : [cell.text];
+			const lineHeight = letters * 1.2;
+			// Wrapped lines stand as a block, placed in the row as one line would be.
+			const block = (lines.length - 1) * lineHeight;
+			const valign = cell.format?.valign;
+			const first = row.start + (valign === 'top' ? baselineFor(row.size, letters, 'top') : valign === 'center' ? baselineFor(row.size, letters, 'center') - block / 2 : baselineIn(row.size) - block);
+			lines.forEach((line, n) => {
+				const w = ctx.measureText(line).width;
+				const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
+				const baseline = first + n * lineHeight;
+				ctx.textAlign = 'left';
+				ctx.fillText(line, x, baseline);
+				decorate(ctx, cell.format, x, baseline, w, letters);
+			});
 			ctx.restore();
+			if (font !== plainFont) ctx.font = plainFont;
 			drew = true;
 		});
 	}

@@ -1,12 +1,13 @@
 // The printed pages of a workbook as a PDF: each page's grid lines, its cells' texts in the cells'
-// font, numbers and errors to the right of their cells, and the sheet's name above them.
+// font and formats, numbers and errors to the right of their cells unless aligned otherwise, and
+// the sheet's name above them.
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
-import { FONT_TWIPS, INK } from './SheetRenderer.ts';
+import { FONT_TWIPS, INK, styleOf } from './SheetRenderer.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
 
 const GRID = '#c0c0c0';
@@ -49,13 +50,20 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
 	drawGrid(doc, page);
-	doc.font('face0').fontSize(pt(FONT_TWIPS));
 	for (const cell of page.cells) {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();
-		const x = cell.alignRight ? pt(cell.x) - doc.widthOfString(cell.text) : pt(cell.x);
-		doc.fillColor(cell.error ? INK.light.error : INK.light.text);
+		// The faces are registered as the tiles' are: bold is the second, italic the third, both the fourth.
+		const letters = cell.format?.size ? cell.format.size * 20 : FONT_TWIPS;
+		doc.font('face' + styleOf(cell.format)).fontSize(pt(letters));
+		const width = doc.widthOfString(cell.text);
+		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
+		const colour = cell.error ? INK.light.error : (cell.format?.color ?? INK.light.text);
+		doc.fillColor(colour);
 		drawText(doc, cell.text, x, pt(cell.y));
+		const thickness = pt(letters) / 14;
+		if (cell.format?.underline) doc.rect(x, pt(cell.y) + pt(letters) * 0.12, width, thickness).fill(colour);
+		if (cell.format?.strike) doc.rect(x, pt(cell.y) - pt(letters) * 0.3, width, thickness).fill(colour);
 		doc.restore();
 	}
 }

@@ -7,7 +7,8 @@ import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { baselineIn, PADDING_TWIPS, shownInRow, type Shown } from './SheetRenderer.ts';
+import type { CellFormat } from '../sheet/cellFormats.ts';
+import { baselineFor, FONT_TWIPS, PADDING_TWIPS, shownInRow, type Shown, type ShownAlign } from './SheetRenderer.ts';
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
 
 /** A4 upright, as the text documents print; the sheet's name stands above the cells. */
@@ -28,11 +29,12 @@ export interface PlacedElement extends Element {
 
 export interface PrintedCell {
 	text: string;
-	/** Where the text starts (left) or ends (right-aligned), and its baseline. */
+	/** Where the text starts (left), has its middle (centred) or ends (right-aligned), and its baseline. */
 	x: number;
 	y: number;
-	alignRight: boolean;
+	align: ShownAlign;
 	error: boolean;
+	format: CellFormat | undefined;
 	/** The text is cut to this: its cell, and the empty cells to its right that it runs on over. */
 	clip: Rect;
 }
@@ -160,7 +162,7 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			// A text runs on over the empty cells to its right, within the repeated columns or
 			// within the others: they do not stand side by side on the sheet.
 			let end = i + 1;
-			if (!cell.alignRight) {
+			if (cell.align === 'left') {
 				const last = i < repeatColumns ? repeatColumns : columns.length;
 				while (end < last && !filled.has(columns[end].index)) end++;
 			}
@@ -168,10 +170,11 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			const clipRight = Math.min(right, end < columns.length ? columns[end].at : runsOff ? right : columns[end - 1].at + columns[end - 1].size);
 			cells.push({
 				text: cell.text,
-				x: cell.alignRight ? Math.min(column.at + column.size, right) - PADDING_TWIPS : column.at + PADDING_TWIPS,
-				y: row.at + baselineIn(height),
-				alignRight: cell.alignRight,
+				x: cell.align === 'right' ? Math.min(column.at + column.size, right) - PADDING_TWIPS : cell.align === 'center' ? (column.at + Math.min(column.at + column.size, right)) / 2 : column.at + PADDING_TWIPS,
+				y: row.at + baselineFor(height, cell.format?.size ? cell.format.size * 20 : FONT_TWIPS, cell.format?.valign),
+				align: cell.align,
 				error: cell.error,
+				format: cell.format,
 				clip: { x: column.at, y: row.at, width: clipRight - column.at, height },
 			});
 		}

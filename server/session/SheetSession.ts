@@ -1,5 +1,5 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
-// text it is typing into a cell, the edits of cells, sizes, groups and panes that undo takes back, and what every view is
+// text it is typing into a cell, the edits of cells, formats, sizes, groups and panes that undo takes back, and what every view is
 // told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
@@ -8,7 +8,9 @@ import { writeComments } from '../store/commentFile.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
-import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
+import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
+import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
+import { cellFormatStates } from '../sheet/cellFormatStates.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
@@ -64,6 +66,8 @@ export interface SheetCursor {
 	toldCellState: string | null;
 	/** Counts the cell-state counts begun: one still running for an older selection stops at its next step. */
 	cellStateCount: number;
+	/** The format states of the cursor's cell the view was last told. */
+	toldFormats: string | null;
 }
 
 /**
@@ -94,13 +98,16 @@ const MAX_UNDO_STEPS = 100;
 const MAX_UNDO_CELLS = 4_000_000;
 
 /** How many cell inputs a step keeps. */
-const cellsKept = (step: SheetEdit): number =>
-	step.kind === 'cells' ? step.before.length + step.after.length + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0) : 0;
+const cellsKept = (step: SheetEdit): number => {
+	if (step.kind === 'formats') return step.before.length + step.after.length;
+	if (step.kind !== 'cells') return 0;
+	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
+};
 
 type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
+type SheetEdit = CellEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -116,6 +123,15 @@ interface CellEdit extends EditBase {
 	after: readonly CellInput[];
 	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
 	others?: readonly OtherSheetCells[];
+	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
+	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
+}
+
+/** Formats and backgrounds of cells. */
+interface FormatEdit extends EditBase {
+	kind: 'formats';
+	before: readonly FormatEntry[];
+	after: readonly FormatEntry[];
 }
 
 interface OtherSheetCells {
@@ -295,7 +311,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null, statusFunctions: DEFAULT_STATUS_FUNCTIONS, toldCellState: null, cellStateCount: 0 });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null, statusFunctions: DEFAULT_STATUS_FUNCTIONS, toldCellState: null, cellStateCount: 0, toldFormats: null });
 	}
 
 	override leave(view: ViewState): void {
@@ -469,6 +485,7 @@ export class SheetSession extends DocumentSession {
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
 		this.sendCellState(view);
+		this.sendFormatStates(view);
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
 		this.tellReader(view);
@@ -710,14 +727,59 @@ export class SheetSession extends DocumentSession {
 	 * edit that undo takes back, in steps; false when nothing changed. Inputs that would make the
 	 * file too large to open again are refused with `DocumentTooLarge` before anything changes.
 	 */
-	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = []): Steps<boolean> {
+	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = [], formats: readonly FormatEntry[] = []): Steps<boolean> {
 		const sheet = this.workbook.sheets[view.part];
+		if (formats.length && sheet.protected) throw new SheetProtected(sheet);
+		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
 		const before = yield* this.applying([[sheet, inputs], ...others]);
-		if (!before) return false;
-		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before[0], after: inputs };
-		if (others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
+		if (!before && !formats.length) return false;
+		this.putFormats(view.part, formats);
+		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before?.[0] ?? [], after: before ? inputs : [] };
+		if (before && others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
+		if (formats.length) step.formats = { before: formatsBefore, after: formats };
 		this.keep(step);
 		return true;
+	}
+
+	/** Gives cells of the view's sheet formats or backgrounds, as one undo step; nothing for no entries. */
+	setFormats(view: ViewState, entries: readonly FormatEntry[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		if (!entries.length) return;
+		this.commitEdit(view);
+		this.finishWork();
+		const before = currentEntries(sheet, entries.map((e) => e.key));
+		this.putFormats(view.part, entries, before);
+		this.keep({ kind: 'formats', sheetId: sheet.id, view: view.id, before, after: entries });
+	}
+
+	/**
+	 * Puts format entries into a sheet and has its views draw the cells again; with `before`, one
+	 * that would make the file too large is taken back and refused with `DocumentTooLarge`.
+	 */
+	private putFormats(part: number, entries: readonly FormatEntry[], before?: readonly FormatEntry[]): void {
+		if (!entries.length) return;
+		const sheet = this.workbook.sheets[part];
+		applyEntries(sheet, entries);
+		if (before) this.checkFileSizeOr(() => applyEntries(sheet, before));
+		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
+	}
+
+	/** The format states of a view's cursor cell, told when they changed (or `always`); the sidebar's buttons follow. */
+	private sendFormatStates(view: ViewState, always = false): void {
+		const c = this.cursorOf(view);
+		const states = cellFormatStates(this.sheetOf(view), c.cursor);
+		const text = states.join('\n');
+		if (!always && text === c.toldFormats) return;
+		c.toldFormats = text;
+		for (const state of states) view.sink.sendText(state);
+		view.statesSent();
+	}
+
+	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */
+	override sendStates(view: ViewState): void {
+		super.sendStates(view);
+		if (this.cursors.has(view)) this.sendFormatStates(view, true);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -726,14 +788,14 @@ export class SheetSession extends DocumentSession {
 		return this.run(this.clearing(view, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
-	/** Empties the cells of a range of the view's sheet as one undo step, in steps. */
-	*clearing(view: ViewState, range: CellRange): Steps<void> {
+	/** Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`, a cut's, the formats change in it too. */
+	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = []): Steps<void> {
 		const filled: CellInput[] = [];
 		for (const cell of this.sheetOf(view).cellsIn(range)) {
 			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
 			if (filled.length % ITEMS_PER_STEP === 0) yield;
 		}
-		yield* this.editing(view, filled);
+		yield* this.editing(view, filled, [], formats);
 	}
 
 	/**
@@ -897,7 +959,8 @@ export class SheetSession extends DocumentSession {
 				throw e;
 			}
 			to.push(step);
-			if (step.kind === 'cells') this.showEdited(view, step.after);
+			if (step.kind === 'cells') this.showEdited(view, step.after.length ? step.after : (step.formats?.after ?? []).map((e) => ({ at: keyCell(e.key), input: '' })));
+			if (step.kind === 'formats') this.showEdited(view, step.after.map((e) => ({ at: keyCell(e.key), input: '' })));
 			break;
 		}
 		this.sendUndoStates();
@@ -946,11 +1009,11 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'cells': {
@@ -960,8 +1023,13 @@ export class SheetSession extends DocumentSession {
 					return on ? [[on, redo ? o.after : o.before] as const] : [];
 				});
 				yield* this.applying([[sheet, redo ? step.after : step.before], ...others]);
+				if (step.formats) this.putFormats(part, redo ? step.formats.after : step.formats.before);
 				return;
 			}
+			case 'formats':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putFormats(part, redo ? step.after : step.before);
+				return;
 			case 'axis':
 				sheet[step.dimension].restoreRuns(redo ? step.after : step.before);
 				this.geometryChanged(part, step.dimension, step.kinds);
@@ -1033,6 +1101,7 @@ export class SheetSession extends DocumentSession {
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			// The selection's sum and the like may have changed with the cells.
 			this.sendCellState(v);
+			this.sendFormatStates(v);
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
 				this.sendCellFormula(v);

@@ -1,7 +1,7 @@
 // What a spreadsheet view does with its client's messages: keys and typed text move the cell
 // cursor or type into the cell, clicks and drags select cells, header commands select rows and
 // columns and change their sizes, outline buttons collapse and expand groups, sheet commands
-// insert, delete and rename sheets, and copy and paste take cells.
+// insert, delete and rename sheets, copy and paste take cells, and format commands format them.
 import { hmmToTwips } from '../base/units.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
@@ -9,16 +9,20 @@ import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
+import { filledFormats } from '../sheet/formatEdits.ts';
 import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
-import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
-import { displayText, type CellRange } from '../sheet/formula.ts';
+import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { FLAG_COMMANDS } from '../sheet/cellFormatStates.ts';
+import { DEFAULT_CELL_SIZE } from '../sheet/cellFormats.ts';
+import type { CellRange } from '../sheet/formula.ts';
+import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
-import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
+import { lineHeight } from '../sheet/rowHeights.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
@@ -27,6 +31,7 @@ import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopyShe
 import { RenameSheetDialog } from './dialogs/RenameSheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
+import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -34,6 +39,7 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { parseDialogEvent, type DialogEventMessage } from './dialogs/dialogEventMessage.ts';
 import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
+import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { parseGotoAddress } from '../sheet/gotoAddress.ts';
 import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
@@ -132,6 +138,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	protected declare toolbarTabs: ViewToolbarTabs;
 	/** Functions, AutoSum, sorting, and deleting and clearing cells. */
 	private readonly cellCommands: SheetCellCommands;
+	/** Character formats, colours, alignment and number formats of cells. */
+	private readonly formatCommands: SheetFormatCommands;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -148,6 +156,22 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		);
 		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
 		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
+		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
+	}
+
+	protected override cellStyleOn(command: string): boolean {
+		const flag = Object.hasOwn(FLAG_COMMANDS, command) ? FLAG_COMMANDS[command as keyof typeof FLAG_COMMANDS] : null;
+		const { cursor } = this.cursor;
+		return !!flag && !!this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.[flag];
+	}
+
+	protected override cellFontSize(): number {
+		const { cursor } = this.cursor;
+		return this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.size ?? DEFAULT_CELL_SIZE;
+	}
+
+	protected override setCellFontSize(points: number): void {
+		this.formatCommands.setSize(points);
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
@@ -217,6 +241,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	/** The formula bar's and the address box's events come under their own windows; others are dialogs'. */
 	override onDialogEvent(msg: ClientMessage): Reply {
 		const event = parseDialogEvent(msg.text);
+		// The font fields of the tabbed toolbar and the sidebar come under those same windows: they are the sidebar's.
+		if (SidebarWindow.owns(event.windowId) && SidebarWindow.isFontField(event.id)) return super.onDialogEvent(msg);
 		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
 		// The tabbed toolbar's controls come under the input line's window too: the tab's own go to it first.
 		const tab = this.toolbarTabs.ownerOf(event);
@@ -539,9 +565,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private *filling(source: CellRange, target: CellRange): Steps<void> {
 		const c = this.cursor;
 		try {
+			// The source's formats go with its inputs, as one step.
+			const formats = filledFormats(this.sheet, source, target);
 			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.bytesLeft());
 			if (typeof inputs === 'number') return this.session.refuseGrowth(inputs);
-			if (inputs.length) yield* this.session.editing(this.view, inputs);
+			if (inputs.length || formats.length) yield* this.session.editing(this.view, inputs, [], formats);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
 			if (source.from.col === source.to.col && source.from.row === source.to.row) this.session.moveCursor(this.view, source.from, false);
@@ -644,6 +672,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 		}
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
+		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
 		if (isClipboardCommand(command)) {
 			return runSheetClipboardCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		}
@@ -682,8 +711,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:ShowColumn':
 				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
 			case '.uno:SetOptimalRowHeight':
-				// One line of text in every row: the rows of the selection get the height of one.
-				return change(() => this.resize('rows', this.cursor.cursor.row, DEFAULT_ROW_HEIGHT));
+				// One line of text in every row: the rows of the selection get the height of one, at the row's largest font.
+				return change(() => this.resize('rows', this.cursor.cursor.row, lineHeight(this.sheet, this.cursor.cursor.row)));
 			case '.uno:FreezePanesColumn':
 			case '.uno:FreezePanesRow': {
 				const dimension: Dimension = command === '.uno:FreezePanesColumn' ? 'columns' : 'rows';
@@ -848,7 +877,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private optimalWidth(col: number): number {
 		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
 		let widest = 0;
-		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
+		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(shownCellText(this.sheet, cell.col, cell.row)));
 		return widest ? widest : this.sheet.columns.defaultSize;
 	}
 

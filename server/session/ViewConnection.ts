@@ -12,6 +12,7 @@ import { CellTooLong } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
 import { CutCellsOffSheet, TooManyCells } from './clipboard/sheetClipboard.ts';
+import { TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import type { Reply } from './messageTable.ts';
@@ -205,7 +206,7 @@ export class ViewConnection implements EndableView {
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
-		else if (e instanceof TooManyCells) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof TooManyCells || e instanceof TooManyPlaces) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}

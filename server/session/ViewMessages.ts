@@ -117,22 +117,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	) {
 		this.edits = new EditCommands(session);
 		const sheet = session.kind === 'spreadsheet';
-		let sheetFontSize = DEFAULT_FONT_SIZE;
 		this.sidebar = new SidebarWindow({
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
 			interfaceText: (text) => view.interfaceText(text),
 			font: { name: 'DejaVu Sans' },
-			// A sheet's cells keep no character styles here: none shows as on.
-			styleOn: (command) => !sheet && Object.hasOwn(STYLE_OF_COMMAND, command) && session.styleOn(view, STYLE_OF_COMMAND[command]),
+			styleOn: (command) => (sheet ? this.cellStyleOn(command) : Object.hasOwn(STYLE_OF_COMMAND, command) && session.styleOn(view, STYLE_OF_COMMAND[command])),
 			readOnly: () => view.readOnly,
-			// A sheet's cells have no sizes of their own here: the size stays the view's.
-			fontSize: () => (sheet ? sheetFontSize : session.sizeAt(view)),
-			setFontSize: (points) => {
-				if (!sheet) return this.edits.setSize(view, points);
-				sheetFontSize = points;
-				this.sidebar.fontChanged();
-			},
+			fontSize: () => (sheet ? this.cellFontSize() : session.sizeAt(view)),
+			setFontSize: (points) => (sheet ? this.setCellFontSize(points) : this.edits.setSize(view, points)),
 			hasParagraphs: !sheet,
 			paragraph: () => (sheet ? DEFAULT_FORMAT : session.formatAt(view)),
 			setParagraph: (change) => (sheet ? link.log('sidebar: a sheet has no paragraphs') : this.edits.setParagraph(view, change)),
@@ -486,6 +479,19 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	// ----- dialogs, fields and objects -----
+
+	/** Whether the cursor's cell of a sheet has the character format of a command (".uno:Bold"). */
+	protected cellStyleOn(_command: string): boolean {
+		return false;
+	}
+
+	/** The font size of a sheet's cursor cell, in points. */
+	protected cellFontSize(): number {
+		return DEFAULT_FONT_SIZE;
+	}
+
+	/** Gives the cells of a sheet's selection a font size, from the sidebar's or the Home tab's field. */
+	protected setCellFontSize(_points: number): void {}
 
 	/** The sidebar's commands, which every kind answers alike; false for any other command. */
 	protected sidebarCommand(command: string): boolean {

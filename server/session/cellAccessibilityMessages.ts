@@ -3,7 +3,7 @@
 // its caret. Typing inside the text moves the caret only: the client mirrors its own typing.
 // Sent only to a view that switched accessibility on ("a11ystate true").
 import { cellName } from '../sheet/cellAddress.ts';
-import { displayText } from '../sheet/formula.ts';
+import { shownCellText } from '../sheet/numberFormats.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { selection } from '../sheet/cellText.ts';
 import type { SheetCursor } from './SheetSession.ts';
@@ -33,7 +33,7 @@ function paragraphOf(sheet: Sheet, c: SheetCursor): Paragraph {
 		const { from, to } = selection(c.editing);
 		return { content: c.editing.text, position: c.editing.caret, start: from === to ? -1 : from, end: from === to ? -1 : to };
 	}
-	const content = displayText(sheet.cellAt(c.cursor.col, c.cursor.row)?.value ?? null);
+	const content = shownCellText(sheet, c.cursor.col, c.cursor.row);
 	return { content, position: content.length, start: -1, end: -1 };
 }
 

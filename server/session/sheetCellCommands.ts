@@ -9,7 +9,8 @@ import { cellText, insertText } from '../sheet/cellText.ts';
 import { clearedInputs, type ClearedKinds } from '../sheet/clearedContents.ts';
 import { deletingCells, type CellShift } from '../sheet/deletedCells.ts';
 import type { CellRange } from '../sheet/formula.ts';
-import { dataBlock, hasHeader, sortedInputs } from '../sheet/sortRows.ts';
+import { dataBlock, hasHeader, sortedInputs, sortedOrder } from '../sheet/sortRows.ts';
+import { sortedEntries } from '../sheet/formatEdits.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
 import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
@@ -126,7 +127,9 @@ export class SheetCellCommands {
 		if (!range || range.from.row === range.to.row) return;
 		if ((range.to.row - range.from.row + 1) * (range.to.col - range.from.col + 1) > MAX_SORTED_PLACES) return refuse(`at most ${MAX_SORTED_PLACES} cells are sorted at once`);
 		const { session, view } = this.host;
-		return session.run(session.editing(view, sortedInputs(this.sheet, range, descending)));
+		const targetOf = new Map(sortedOrder(this.sheet, range, descending).map((source, i) => [source, range.from.row + i]));
+		// The formats of the sorted columns go with their rows.
+		return session.run(session.editing(view, sortedInputs(this.sheet, range, descending), [], sortedEntries(this.sheet, range, targetOf)));
 	}
 
 	/** Whole rows selected suggest deleting rows, whole columns columns; else the cells below move up. */
@@ -151,8 +154,8 @@ export class SheetCellCommands {
 		const range = this.selection();
 		void session.run(
 			(function* () {
-				const { own, others } = yield* deletingCells(session.workbook.sheets, session.sheetOf(view), range, shift);
-				yield* session.editing(view, own, others);
+				const { own, others, formats } = yield* deletingCells(session.workbook.sheets, session.sheetOf(view), range, shift);
+				yield* session.editing(view, own, others, formats);
 			})(),
 		);
 	}

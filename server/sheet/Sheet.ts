@@ -3,6 +3,7 @@
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
 import { Axis } from './Axis.ts';
+import { CellFormats } from './cellFormats.ts';
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { parseFormula, type CellError, type CellRange, type CellValue, type Expr } from './formula.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
@@ -88,6 +89,8 @@ export class Sheet {
 	protected = false;
 	/** Background colours of cells ("#rrggbb"), by `cellKey`. */
 	readonly fills = new Map<number, string>();
+	/** Character formats, alignment and number formats of cells, with or without contents. */
+	readonly formats = new CellFormats();
 
 	constructor(
 		public name: string,

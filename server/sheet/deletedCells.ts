@@ -1,12 +1,13 @@
 // Deleting cells from a sheet: the cells below move up, or those to the right move left, into
 // their place; whole rows or columns go the same way. Every formula of the book that reads a moved
-// cell follows it, and one that read only deleted cells reads "#REF!". Row heights and column
-// widths stay where they are.
+// cell follows it, and one that read only deleted cells reads "#REF!". Formats and backgrounds go
+// and move with their cells; row heights and column widths stay where they are.
 import { MAX_COLUMNS, MAX_ROWS } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import { followMove, type CellMove } from './movedReferences.ts';
 import type { Sheet } from './Sheet.ts';
 import type { CellInput } from './Workbook.ts';
+import { movedEntries, type FormatEntry } from './formatEdits.ts';
 import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 
 export type CellShift = 'up' | 'left' | 'rows' | 'columns';
@@ -23,6 +24,8 @@ export interface DeletedCells {
 	own: CellInput[];
 	/** The formulas of other sheets that follow the moved cells. */
 	others: [Sheet, CellInput[]][];
+	/** The formats of the sheet's deleted and moved cells. */
+	formats: FormatEntry[];
 }
 
 /** The inputs that delete a range of `sheet` and move the cells after it into its place, in steps. */
@@ -66,5 +69,6 @@ export function* deletingCells(sheets: readonly Sheet[], sheet: Sheet, range: Ce
 		if (changed.length) others.push([s, changed]);
 	}
 	const own = [...inputs.values()].filter(({ at, input }) => (sheet.cellAt(at.col, at.row)?.input ?? '') !== input);
-	return { own, others };
+	const formats = movedEntries(sheet, gone, hasAfter ? after : null, moved.cols, moved.rows);
+	return { own, others, formats };
 }

@@ -2,12 +2,15 @@
 // sheet, "freeze <cell>" names the first cell that scrolls, "column B width 2400" and
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
 // 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet,
-// "fill B2 #008000" colours a cell's background, and "<cell> <input>" holds what was typed into a
-// cell (everything after the one blank). "name Total Sheet1!A1:B3" names a range of the workbook,
+// "fill B2 #008000" colours a cell's background, "format B2 bold italic underline strike size=14
+// color=#ff0000 align=left|center|right|justify valign=top|center|bottom wrap number=0.00%" formats
+// a cell (each word at most once, in any order; written in this one), and "<cell> <input>" holds
+// what was typed into a cell (everything after the one blank). "name Total Sheet1!A1:B3" names a range of the workbook,
 // on whichever sheet's lines it stands. A file without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
+import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
 import { NamedRangeError } from './namedRanges.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
@@ -104,6 +107,19 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				const cell = args.length === 2 ? parseCell(args[0]) : null;
 				if (!cell || !FILL_COLOUR.test(args[1])) fail(i, 'a fill line is "fill <cell> #rrggbb"');
 				on.fills.set(cellKey(cell!.col, cell!.row), args[1].toLowerCase());
+				continue;
+			}
+			if (word === 'format') {
+				const cell = parseCell(args[0]);
+				if (!cell) fail(i, 'a format line is "format <cell> <formats>"');
+				const key = cellKey(cell!.col, cell!.row);
+				if (on.formats.get(key)) fail(i, `the format of ${args[0]} is given twice`);
+				try {
+					on.formats.set(key, parseFormatWords(args.slice(1)));
+				} catch (e) {
+					if (e instanceof FormatLineError) fail(i, e.message);
+					throw e;
+				}
 				continue;
 			}
 			if (word === 'name') {
@@ -246,7 +262,7 @@ export function savedBytes(book: Workbook): number {
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
-		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.cellBytes;
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 	}
 	return bytes + book.namedRanges.bytes();
 }
@@ -262,6 +278,15 @@ export function* serializingSheetFile(book: Workbook): Steps<string> {
 	let lines: string[] = [];
 	for (const sheet of book.sheets) {
 		for (const l of headLines(sheet)) lines.push(l);
+		// A whole column formatted is many lines: they go in steps, as the cells do.
+		for (const [key, format] of sheet.formats.entries()) {
+			lines.push(`format ${cellName(keyCell(key))} ${formatWords(format)}`);
+			if (lines.length >= ITEMS_PER_STEP) {
+				chunks.push(lines.join('\n') + '\n');
+				lines = [];
+				yield;
+			}
+		}
 		for (const c of sheet.cellsInOrder()) {
 			lines.push(`${cellName(c)} ${c.input}`);
 			if (lines.length >= ITEMS_PER_STEP) {

@@ -1,6 +1,6 @@
 // What the sheet tabs do to a spreadsheet beyond inserting, renaming and deleting: they move
 // sheets before another tab or to the end, copy a sheet whole (cells, sizes, hidden rows and
-// columns, outline groups, frozen panes) under a name of its own, and protect a sheet, whose
+// columns, outline groups, frozen panes, fills and formats) under a name of its own, and protect a sheet, whose
 // cells then take no input.
 import { MAX_SHEET_NAME, type Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
@@ -44,6 +44,8 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	copy.columns.restoreRuns(source.columns.storedRuns());
 	copy.rows.restoreRuns(source.rows.storedRuns());
 	for (const [from, to] of [[source.columns, copy.columns], [source.rows, copy.rows]] as const) for (const g of from.groups) to.addGroup(g.start, g.end, g.collapsed);
+	for (const [key, colour] of source.fills) copy.fills.set(key, colour);
+	for (const [key, format] of source.formats.entries()) copy.formats.set(key, format);
 	copy.freeze = { ...source.freeze };
 	copy.hidden = false;
 	copy.protected = source.protected;

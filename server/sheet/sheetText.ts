@@ -2,7 +2,7 @@
 // not formulas) between separators, hidden rows and columns included as data exports keep them.
 // The text's length is counted from the cells there are before it is written: a few cells far
 // apart can ask for billions of separators, and such a text is refused.
-import { displayText } from './formula.ts';
+import { shownCellText } from './numberFormats.ts';
 import { oneLine } from './cellText.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -16,7 +16,7 @@ export class SheetTextTooLarge extends RangeError {}
 export function sheetText(sheet: Sheet, separator: '\t' | ',' = '\t', maxLength = MAX_SHEET_TEXT): string {
 	if (!sheet.cells.size) return '';
 	const end = sheet.usedEnd();
-	const fieldOf = (col: number, row: number): string => field(displayText(sheet.cellAt(col, row)?.value ?? null), separator);
+	const fieldOf = (col: number, row: number): string => field(shownCellText(sheet, col, row), separator);
 	// A line end for every row up to the last used one, and a separator before every field after a row's first.
 	let length = end.row + 1;
 	for (const row of sheet.rowsInUse()) {

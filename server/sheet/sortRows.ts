@@ -85,9 +85,7 @@ export function hasHeader(sheet: Sheet, block: CellRange): boolean {
  */
 export function sortedInputs(sheet: Sheet, range: CellRange, descending: boolean): CellInput[] {
 	const { from, to } = range;
-	const rows = Array.from({ length: to.row - from.row + 1 }, (_, i) => from.row + i);
-	const key = (row: number): CellValue => sheet.cellAt(from.col, row)?.value ?? null;
-	const order = [...rows].sort((a, b) => compareKeys(key(a), key(b), descending) || a - b);
+	const order = sortedOrder(sheet, range, descending);
 	const inputs: CellInput[] = [];
 	order.forEach((source, i) => {
 		const target = from.row + i;
@@ -100,4 +98,11 @@ export function sortedInputs(sheet: Sheet, range: CellRange, descending: boolean
 		}
 	});
 	return inputs;
+}
+
+/** The rows of a range in their sorted order: the row that goes first, then the next. */
+export function sortedOrder(sheet: Sheet, { from, to }: CellRange, descending: boolean): number[] {
+	const rows = Array.from({ length: to.row - from.row + 1 }, (_, i) => from.row + i);
+	const key = (row: number): CellValue => sheet.cellAt(from.col, row)?.value ?? null;
+	return rows.sort((a, b) => compareKeys(key(a), key(b), descending) || a - b);
 }

@@ -9,6 +9,7 @@ import type { Fragment } from '../../text/TextModel.ts';
 import type { PageObject } from '../../objects/PageObject.ts';
 import type { CellPosition } from '../../sheet/cellAddress.ts';
 import type { Sheet } from '../../sheet/Sheet.ts';
+import type { CopiedFormat } from '../../sheet/formatEdits.ts';
 import type { ViewState } from '../ViewState.ts';
 import type { CopiedLink } from './copiedLinks.ts';
 
@@ -31,6 +32,8 @@ export interface CopiedCells {
 	 * document), until a paste there made the formulas that read the cut cells follow them.
 	 */
 	readonly cutFrom?: Sheet;
+	/** The formats and backgrounds of the copied cells, by their place in the copy. */
+	readonly formats?: readonly CopiedFormat[];
 	/** What the sheets of the workbook were called when the cells were taken: formulas naming one renamed since name it anew. */
 	readonly sheetNames?: ReadonlyMap<Sheet, string>;
 }
@@ -43,7 +46,7 @@ const fragmentBytes = (f: Fragment | null): number => (f ? f.text.length * 2 + f
 
 const textsBytes = (rows: readonly (readonly string[])[]): number => rows.reduce((n, row) => row.reduce((m, text) => m + 32 + text.length * 2, n), 0);
 
-const cellsBytes = (c: CopiedCells | null): number => (c ? textsBytes(c.inputs) + textsBytes(c.shown) : 0);
+const cellsBytes = (c: CopiedCells | null): number => (c ? textsBytes(c.inputs) + textsBytes(c.shown) + (c.formats?.length ?? 0) * 96 : 0);
 
 export class ViewClipboard {
 	readonly key = randomBytes(24).toString('base64url');

@@ -10,7 +10,9 @@ import { shiftFormula } from '../../sheet/autofill.ts';
 import { followingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../../sheet/cellText.ts';
-import { displayText, type CellRange } from '../../sheet/formula.ts';
+import type { CellRange } from '../../sheet/formula.ts';
+import { shownCellText } from '../../sheet/numberFormats.ts';
+import { copiedFormats, pastedFormats } from '../../sheet/formatEdits.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
@@ -32,6 +34,14 @@ export class CutCellsOffSheet extends RangeError {}
 export const MAX_COPIED_CELLS = 2 * MAX_ROWS;
 /** The most characters the text of a copy takes. */
 export const MAX_COPIED_TEXT = 16 * 1024 * 1024;
+
+/** The columns and rows a paste covers with formats: the copied inputs', or as far as a copied format reaches. */
+function formatSpan(cells: CopiedCells): [number, number] {
+	const { cols, rows } = spanOf(cells);
+	let [c, r] = [cols, rows];
+	for (const f of cells.formats ?? []) [c, r] = [Math.max(c, f.col + 1), Math.max(r, f.row + 1)];
+	return [c, r];
+}
 
 /** A copy or paste refused whole because it holds more than a clipboard takes. */
 export class TooManyCells extends RangeError {}
@@ -65,7 +75,7 @@ function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
 	const cells: Cell[] = [];
 	for (const cell of sheet.cellsIn(area)) {
 		cells.push(cell);
-		length += displayText(cell.value).length;
+		length += shownCellText(sheet, cell.col, cell.row).length;
 		if (cells.length % ITEMS_PER_STEP === 0) yield;
 	}
 	if (length > MAX_COPIED_TEXT) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_TEXT} characters; ${cellName(area.from)}:${cellName(area.to)} would take ${length}`);
@@ -76,7 +86,7 @@ function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
 		if (r % ITEMS_PER_STEP === 0) yield;
 	}
 	for (const cell of cells) {
-		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = displayText(cell.value);
+		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = shownCellText(sheet, cell.col, cell.row);
 		lines.inputs[cell.row - area.from.row][cell.col - area.from.col] = cell.input;
 	}
 	return lines;
@@ -258,8 +268,10 @@ function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: 
 	}
 	const clipboard = clipboardOf(view);
 	clipboard.content = copiedFragment(lines.shown);
-	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, sheetNames: namesOf(session.workbook.sheets), ...(cut ? { cutFrom: sheet } : {}) };
-	if (cut) yield* session.clearing(view, range);
+	const formats = copiedFormats(sheet, range);
+	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, formats, sheetNames: namesOf(session.workbook.sheets), ...(cut ? { cutFrom: sheet } : {}) };
+	// A cut takes the formats away with the cells.
+	if (cut) yield* session.clearing(view, range, pastedFormats(sheet, [], range.from, range.to.col - range.from.col + 1, range.to.row - range.from.row + 1));
 	answer(true);
 }
 
@@ -295,15 +307,17 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	const cutFrom = cells?.cutFrom;
 	const follows = cells !== null && cutFrom !== undefined && session.workbook.sheets.includes(cutFrom);
 	const { pasted: inputs, others } = follows ? yield* followingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
+	// The copied cells' formats land with them, over the pasted area's own.
+	const formats = cells?.formats ? pastedFormats(sheet, cells.formats, at, ...formatSpan(cells)) : [];
 	try {
-		yield* session.editing(view, inputs, others);
+		yield* session.editing(view, inputs, others, formats);
 	} catch (e) {
 		// The client hears that its paste ended, then why (a paste too large for the document, a formula too long for its cell).
 		answer(false);
 		throw e;
 	}
 	// The references followed once; a second paste is a copy of what was cut.
-	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
+	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.formats ? { formats: cells.formats } : {}), ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);
 	else session.selectRange(view, { from: at, to }, at, to);
 	answer(true);

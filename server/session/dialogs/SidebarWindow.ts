@@ -70,6 +70,11 @@ export class SidebarWindow {
 		return SIDEBAR_COMMANDS.has(command);
 	}
 
+	/** Whether a control is one of the font fields this window answers, in the tabbed toolbar or the sidebar. */
+	static isFontField(id: string): boolean {
+		return [TOOLBAR_FIELDS, SIDEBAR_FIELDS].some((fields) => fields.name === id || fields.size === id);
+	}
+
 	/** Whether a "dialogevent" for the window is this one's to answer. */
 	static owns(windowId: number): boolean {
 		return windowId === SIDEBAR_WINDOW || windowId === NOTEBOOKBAR_WINDOW || windowId === ANY_SIDEBAR_WINDOW;

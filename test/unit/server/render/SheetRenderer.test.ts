@@ -1,6 +1,8 @@
 // Sheet tiles: a cell's text lands in whichever tile its glyphs fall, also when the cell starts in
-// the tile before; tiles that show nothing share one transparent buffer, and only those.
-import { expect, test } from 'vitest';
+// the tile before; tiles that show nothing share one transparent buffer, and only those; a cell's
+// format changes how its text is drawn and where it stands.
+import { describe, expect, test } from 'vitest';
+import type { CellFormat } from '../../../../server/sheet/cellFormats.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { cellKey } from '../../../../server/sheet/cellAddress.ts';
 import { cellOf, DEFAULT_ROW_HEIGHT, Sheet } from '../../../../server/sheet/Sheet.ts';
@@ -47,4 +49,60 @@ test('tiles that show nothing share one transparent buffer, in either look, and 
 	// Drawing other tiles on the canvas never writes to the shared one.
 	expect(inkedPixels(empty)).toBe(0);
 	expect(empty.every((b) => b === 0)).toBe(true);
+});
+
+describe('cell formats', () => {
+	/** The inked pixels of the first tile, and the leftmost and rightmost inked column of the first row's band. */
+	function drawn(format: CellFormat | null, input = 'Wide text') {
+		const sheet = new Sheet('S', 0);
+		sheet.columns.setSize(0, 0, 2400);
+		sheet.setCell(cellOf(0, 0, input));
+		if (format) sheet.formats.set(cellKey(0, 0), format);
+		const rgba = sheetRenderer().render(sheet, new Map(), 0, 0, TILE);
+		let [left, right, red, ink] = [Infinity, -1, 0, 0];
+		const rowPixels = DEFAULT_ROW_HEIGHT / 15;
+		for (let y = 0; y < rowPixels; y++)
+			for (let x = 0; x < 256; x++) {
+				const i = (y * 256 + x) * 4;
+				if (rgba[i + 3] < 128) continue;
+				ink++;
+				[left, right] = [Math.min(left, x), Math.max(right, x)];
+				if (rgba[i] > 200 && rgba[i + 1] < 60 && rgba[i + 2] < 60) red++;
+			}
+		return { ink, left, right, red, rows: inkedRows(rgba) };
+	}
+
+	function inkedRows(rgba: Uint8Array): number[] {
+		const rows: number[] = [];
+		for (let y = 0; y < 256; y++) {
+			let any = false;
+			for (let x = 0; x < 256 && !any; x++) any = rgba[(y * 256 + x) * 4 + 3] > 128;
+			if (any) rows.push(y);
+		}
+		return rows;
+	}
+
+	test('bold inks more, underline adds a line under the letters, and a colour draws in it', () => {
+		const plain = drawn(null);
+		expect(drawn({ bold: true }).ink).toBeGreaterThan(plain.ink * 1.2);
+		expect(drawn({ size: 14 }).ink).toBeGreaterThan(plain.ink * 1.5);
+		expect(Math.max(...drawn({ underline: true }).rows)).toBeGreaterThan(Math.max(...plain.rows));
+		expect([plain.red, drawn({ color: '#ff0000' }).red > plain.ink / 2]).toEqual([0, true]);
+	});
+
+	test('alignment places the text in its cell: left by default, right and centred when asked; a number right by default', () => {
+		const cell = 2400 / 15;
+		const [left, right, centre] = [drawn(null), drawn({ align: 'right' }), drawn({ align: 'center' })];
+		expect(left.left).toBeLessThan(5);
+		expect(right.right).toBeGreaterThan(cell - 8);
+		expect(right.left).toBeGreaterThan(left.left + 20);
+		expect(Math.abs((centre.left + centre.right) / 2 - cell / 2)).toBeLessThan(3);
+		expect(drawn(null, '12').right).toBeGreaterThan(cell - 8);
+		expect(drawn({ align: 'left' }, '12').left).toBeLessThan(5);
+	});
+
+	test('a number shows in its number format', () => {
+		// "12.50%" is wider than "0.125".
+		expect(drawn({ number: '0.00%' }, '0.125').ink).toBeGreaterThan(drawn(null, '0.125').ink);
+	});
 });

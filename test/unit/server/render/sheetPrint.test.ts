@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import { bands, MAX_PRINTED_PAGES, printedPages, SHEET_PAGE, TooManyPages, type PrintedPage } from '../../../../server/render/sheetPrint.ts';
 import { PADDING_TWIPS } from '../../../../server/render/SheetRenderer.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { sheetPdf } from '../../../../server/render/sheetPdf.ts';
 
 const elements = (...sizes: number[]) => sizes.map((size, index) => ({ index, size }));
 const indexes = (cut: { index: number }[][]) => cut.map((band) => band.map((e) => e.index));
@@ -40,9 +41,9 @@ test('every sheet with content prints its cells as they show, hidden rows and co
 	]);
 	const three = prices.cells.find((c) => c.text === '3')!;
 	// Numbers stand at their cell's right edge; errors too, marked as errors.
-	expect(three).toMatchObject({ alignRight: true, error: false, x: SHEET_PAGE.left + 2 * 1280 - PADDING_TWIPS });
-	expect(prices.cells.find((c) => c.text === '#DIV/0!')).toMatchObject({ alignRight: true, error: true });
-	expect(prices.cells.find((c) => c.text === 'Pens')).toMatchObject({ alignRight: false, x: SHEET_PAGE.left + PADDING_TWIPS });
+	expect(three).toMatchObject({ align: 'right', error: false, x: SHEET_PAGE.left + 2 * 1280 - PADDING_TWIPS });
+	expect(prices.cells.find((c) => c.text === '#DIV/0!')).toMatchObject({ align: 'right', error: true });
+	expect(prices.cells.find((c) => c.text === 'Pens')).toMatchObject({ align: 'left', x: SHEET_PAGE.left + PADDING_TWIPS });
 	// The used range of a sheet starts at its first cell: the empty A1 and row 1 are printed.
 	expect(notes.columns.map((c) => c.index)).toEqual([0, 1]);
 	expect(notes.rows.map((r) => r.index)).toEqual([0, 1]);
@@ -122,4 +123,15 @@ test('a column or row larger than the page is cut at its edge with its text insi
 	expect(number.x).toBe(SHEET_PAGE.width - SHEET_PAGE.right - PADDING_TWIPS);
 	expect(number.y).toBeLessThan(SHEET_PAGE.height - SHEET_PAGE.bottom);
 	expect(number.clip.y + number.clip.height).toBe(SHEET_PAGE.height - SHEET_PAGE.bottom);
+});
+
+test('a formatted cell prints its shown value where its alignment puts it, with its format, and the PDF draws it', async () => {
+	const book = parseSheetFile(['sheet S', 'format A1 italic align=center color=#ff0000', 'format B1 number=0.0% align=left underline', 'A1 Title', 'B1 0.25', ''].join('\n'));
+	const [page] = await printedPages(book);
+	expect(page.cells.find((c) => c.text === 'Title')).toMatchObject({ align: 'center', x: SHEET_PAGE.left + 1280 / 2, format: { italic: true, color: '#ff0000' } });
+	expect(page.cells.find((c) => c.text === '25.0%')).toMatchObject({ align: 'left', x: SHEET_PAGE.left + 1280 + PADDING_TWIPS });
+	const pdf = Buffer.from(await sheetPdf(book, 'S')).toString('latin1');
+	// The italic face is embedded for the italic cell alone.
+	expect(pdf).toMatch(/DejaVuSans-Oblique/);
+	expect(Buffer.from(await sheetPdf(parseSheetFile('sheet S\nA1 Title\n'), 'S')).toString('latin1')).not.toMatch(/DejaVuSans-Oblique/);
 });

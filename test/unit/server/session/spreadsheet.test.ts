@@ -1109,7 +1109,7 @@ describe('headers, groups and frozen panes', () => {
 	test('commands of text documents are refused without touching the sheet', async () => {
 		const { open, logs } = await book();
 		const a = await open();
-		await a.send('uno .uno:Bold', 'uno .uno:Italic', 'uno .uno:constructor');
+		await a.send('uno .uno:DefaultBullet', 'uno .uno:LeftPara', 'uno .uno:constructor');
 		expect(a.last('error: ')).toBeUndefined();
 		expect(logs.filter((l) => l.includes('command not supported in a spreadsheet'))).toHaveLength(3);
 	});

@@ -18,6 +18,9 @@ const FILE = [
 	'row 10:12 hidden',
 	'group rows 5:20',
 	'group rows 6:7',
+	'fill B2 #008000',
+	'format A1 bold italic underline strike size=10.5 color=#ff0000 align=center valign=top wrap',
+	'format B2 number=$#,##0.00',
 	'A1 Name',
 	"B1 '12",
 	'C1   spaced  ',
@@ -49,6 +52,12 @@ describe('reading', () => {
 		expect(book.sheets[0].cellAt(2, 0)?.input).toBe('  spaced  ');
 	});
 
+	test('formats read as the words give them, in any order, colours in small letters', () => {
+		const book = parseSheetFile('sheet A\nformat C3 number=0.00% align=right italic color=#00FF00\nC3 0.5');
+		expect(book.sheets[0].formats.get(2 * 16384 + 2)).toEqual({ number: '0.00%', align: 'right', italic: true, color: '#00ff00' });
+		expect(serializeSheetFile(book)).toBe('sheet A\nformat C3 italic color=#00ff00 align=right number=0.00%\nC3 0.5\n');
+	});
+
 	test('a save writes what was read, and reads back the same', () => {
 		const text = serializeSheetFile(parseSheetFile(FILE));
 		expect(text).toBe(FILE);
@@ -72,6 +81,18 @@ describe('reading', () => {
 		['sheet A\ngroup rows 1:5\ngroup rows 3:8', 'line 3: the group 2 to 7 overlaps the group 0 to 4'],
 		['sheet A\ngroup rows 1:5 folded', 'line 2: a group line is'],
 		['sheet A\n  A1 x', 'line 2: "" begins no line'],
+		['sheet A\nformat A1', 'line 2: a format line names at least one format'],
+		['sheet A\nformat A1 bold bold', 'line 2: "bold" is given twice'],
+		['sheet A\nformat A1 heavy', 'line 2: "heavy" is no cell format'],
+		['sheet A\nformat A1 align=middle', 'line 2: "align=middle" is no cell format'],
+		['sheet A\nformat A1 color=red', 'line 2: "color=red" is no cell format'],
+		['sheet A\nformat A1 size=1', 'line 2: "size=1" is no cell format'],
+		['sheet A\nformat A1 size=97', 'line 2: "size=97" is no cell format'],
+		['sheet A\nformat A1 size=12.25', 'line 2: "size=12.25" is no cell format'],
+		['sheet A\nformat A1 number=0.0.0', 'line 2: "number=0.0.0" is no cell format'],
+		['sheet A\nformat A1  bold', 'line 2: "" is no cell format'],
+		['sheet A\nformat A0 bold', 'line 2: a format line is'],
+		['sheet A\nformat A1 bold\nformat A1 italic', 'line 3: the format of A1 is given twice'],
 	])('%j is refused: %s', (text, why) => {
 		expect(() => parseSheetFile(text)).toThrow(why);
 	});
@@ -100,6 +121,10 @@ test('the bytes a workbook would take are counted as writing it gives them, what
 		'group columns B:AB collapsed',
 		'group rows 10:99999',
 		'group rows 10:20 collapsed',
+		'fill C3 #123456',
+		'format A1 bold number=#,##0.000',
+		'format XFD1048576 italic underline align=justify valign=bottom',
+		'format AA99 wrap color=#abcdef',
 		'A1 😀 pens',
 		// A lone half of a surrogate pair, as a pasted text may bring, is written as U+FFFD.
 		'AB20 x\uD800y\uDC00',

@@ -1,0 +1,143 @@
+// The formats of cells: character formats, alignment, wrapping and the number format, kept per
+// cell in a sheet's map (a cell without one has none), and written as the file's "format" lines:
+// "format B2 bold italic underline strike size=14 color=#ff0000 align=center valign=top wrap number=0.00%".
+import { MAX_COLUMNS } from './cellAddress.ts';
+import { parseNumberFormat } from './numberFormats.ts';
+
+export type HorizontalAlign = 'left' | 'center' | 'right' | 'justify';
+export type VerticalAlign = 'top' | 'center' | 'bottom';
+
+export interface CellFormat {
+	readonly bold?: true;
+	readonly italic?: true;
+	readonly underline?: true;
+	readonly strike?: true;
+	/** The font size in points, when not the sheet's 10. */
+	readonly size?: number;
+	/** The text's colour, "#rrggbb". */
+	readonly color?: string;
+	readonly align?: HorizontalAlign;
+	readonly valign?: VerticalAlign;
+	readonly wrap?: true;
+	/** A number format's code, which `parseNumberFormat` reads. */
+	readonly number?: string;
+}
+
+/** A change of some of a format's fields: `undefined` takes a field off. */
+export type FormatChange = { -readonly [K in keyof CellFormat]?: CellFormat[K] | undefined };
+
+const FLAGS = ['bold', 'italic', 'underline', 'strike', 'wrap'] as const;
+const HORIZONTAL: readonly HorizontalAlign[] = ['left', 'center', 'right', 'justify'];
+const VERTICAL: readonly VerticalAlign[] = ['top', 'center', 'bottom'];
+export const COLOUR = /^#[0-9a-f]{6}$/;
+
+/** The font size of a cell without one of its own, and the sizes a cell may have, in points. */
+export const DEFAULT_CELL_SIZE = 10;
+export const MIN_CELL_SIZE = 2;
+export const MAX_CELL_SIZE = 96;
+
+/** A size of a file's line: points with at most one decimal, within the sizes a cell may have. */
+function parseSize(text: string | null): number | null {
+	if (text === null || !/^\d{1,2}(\.\d)?$/.test(text)) return null;
+	const size = Number(text);
+	return size >= MIN_CELL_SIZE && size <= MAX_CELL_SIZE ? size : null;
+}
+
+/** A format with a change made; null when nothing is left of it. */
+export function changedFormat(format: CellFormat | undefined, change: FormatChange): CellFormat | null {
+	const next: Record<string, unknown> = { ...format };
+	for (const [field, value] of Object.entries(change)) {
+		if (value === undefined) delete next[field];
+		else next[field] = value;
+	}
+	return Object.keys(next).length ? (next as CellFormat) : null;
+}
+
+export function sameFormat(a: CellFormat | undefined | null, b: CellFormat | undefined | null): boolean {
+	const [x, y] = [a ?? {}, b ?? {}] as Record<string, unknown>[];
+	const keys = Object.keys(x);
+	return keys.length === Object.keys(y).length && keys.every((k) => x[k] === y[k]);
+}
+
+/** The words of a format line after its cell, in the order the file writes them. */
+export function formatWords(format: CellFormat): string {
+	const words: string[] = [];
+	for (const flag of ['bold', 'italic', 'underline', 'strike'] as const) if (format[flag]) words.push(flag);
+	if (format.size) words.push(`size=${format.size}`);
+	if (format.color) words.push(`color=${format.color}`);
+	if (format.align) words.push(`align=${format.align}`);
+	if (format.valign) words.push(`valign=${format.valign}`);
+	if (format.wrap) words.push('wrap');
+	if (format.number) words.push(`number=${format.number}`);
+	return words.join(' ');
+}
+
+export class FormatLineError extends Error {}
+
+/** The format of a line's words after its cell; each word once, none unknown. */
+export function parseFormatWords(words: readonly string[]): CellFormat {
+	const format: Record<string, unknown> = {};
+	const once = (field: string, value: unknown): void => {
+		if (Object.hasOwn(format, field)) throw new FormatLineError(`"${field}" is given twice`);
+		format[field] = value;
+	};
+	for (const word of words) {
+		const eq = word.indexOf('=');
+		const [name, value] = eq < 0 ? [word, null] : [word.slice(0, eq), word.slice(eq + 1)];
+		if (value === null && (FLAGS as readonly string[]).includes(name)) once(name, true);
+		else if (name === 'size' && parseSize(value) !== null) once(name, parseSize(value));
+		else if (name === 'color' && value !== null && COLOUR.test(value.toLowerCase())) once(name, value.toLowerCase());
+		else if (name === 'align' && (HORIZONTAL as readonly (string | null)[]).includes(value)) once(name, value);
+		else if (name === 'valign' && (VERTICAL as readonly (string | null)[]).includes(value)) once(name, value);
+		else if (name === 'number' && value !== null && parseNumberFormat(value)) once(name, value);
+		else throw new FormatLineError(`"${word}" is no cell format`);
+	}
+	if (!Object.keys(format).length) throw new FormatLineError('a format line names at least one format');
+	return format as CellFormat;
+}
+
+/** "format B2 bold" and its line end, less the cell's name. */
+const lineBytes = (format: CellFormat): number => 'format '.length + 1 + formatWords(format).length + 1;
+
+/** The characters of a cell's name, "XFD1048576" at most. */
+function cellNameLength(key: number): number {
+	const col = key % MAX_COLUMNS;
+	const n = Math.floor(key / MAX_COLUMNS) + 1;
+	return (col < 26 ? 1 : col < 702 ? 2 : 3) + String(n).length;
+}
+
+/** The formats of a sheet's cells by `cellKey`, with the bytes their file lines take counted as they change. */
+export class CellFormats {
+	private readonly map = new Map<number, CellFormat>();
+	private lineBytes = 0;
+
+	get(key: number): CellFormat | undefined {
+		return this.map.get(key);
+	}
+
+	/** Sets or, with null, takes off a cell's format. */
+	set(key: number, format: CellFormat | null): void {
+		const old = this.map.get(key);
+		if (old) this.lineBytes -= lineBytes(old) + cellNameLength(key);
+		if (!format) {
+			this.map.delete(key);
+			return;
+		}
+		this.map.set(key, format);
+		this.lineBytes += lineBytes(format) + cellNameLength(key);
+	}
+
+	get size(): number {
+		return this.map.size;
+	}
+
+	/** The formatted cells; read before the formats change again. */
+	entries(): IterableIterator<[number, CellFormat]> {
+		return this.map.entries();
+	}
+
+	/** The bytes the file's format lines take. */
+	get bytes(): number {
+		return this.lineBytes;
+	}
+}
