@@ -172,7 +172,12 @@ const harness = {
 			};
 			const video = renderer.videoRenderInfo!.videoElement;
 			await new Promise((resolve) => (video.readyState >= 2 ? resolve(null) : video.addEventListener('loadeddata', resolve, { once: true })));
-			const beforePlay = compose();
+			let beforePlay = compose();
+			// On a loaded machine the first frame can reach a 2D drawing a moment after "loadeddata".
+			for (let wait = 0; !gl && wait < 40 && beforePlay.inside.every((v) => v > 235); wait++) {
+				await new Promise((r) => setTimeout(r, 25));
+				beforePlay = compose();
+			}
 			renderer.handleClick();
 			await new Promise((resolve) => video.addEventListener('playing', resolve, { once: true }));
 			await new Promise((r) => setTimeout(r, 500));
