@@ -16,8 +16,8 @@ import { sortedEntries } from '../sheet/formatEdits.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
 import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
-import { DeleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
-import { InsertCellsDialog } from './dialogs/InsertCellsDialog.ts';
+import { deleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
+import { insertCellsDialog } from './dialogs/InsertCellsDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { SheetSession } from './SheetSession.ts';
 import { unoQueryArguments } from './unoQueryArguments.ts';
@@ -114,10 +114,10 @@ export class SheetCellCommands {
 				return this.sort(command === '.uno:SortDescending', refuse);
 			case '.uno:InsertCell':
 				session.commitEdit(view);
-				return this.host.showDialog((id) => new InsertCellsDialog(id, this.suggestedInsertion(), (shift) => this.insertCells(this.selection(), shift, refuse), view));
+				return this.host.showDialog((id) => insertCellsDialog(id, this.suggestedInsertion(), (shift) => void this.insertCells(this.selection(), shift, refuse), view));
 			case '.uno:DeleteCell':
 				session.commitEdit(view);
-				return this.host.showDialog((id) => new DeleteCellsDialog(id, this.suggestedShift(), (shift) => this.deleteCells(shift, refuse), view));
+				return this.host.showDialog((id) => deleteCellsDialog(id, this.suggestedShift(), (shift) => void this.deleteCells(shift, refuse), view));
 			case '.uno:DeleteRows':
 			case '.uno:DeleteColumns':
 				session.commitEdit(view);

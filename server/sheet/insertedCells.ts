@@ -36,7 +36,8 @@ function pushedOff({ moved, cols, rows }: Insertion): CellRange {
 
 /** The first place of a range that holds a cell, a format or a background. */
 function firstHeld(sheet: Sheet, range: CellRange): CellPosition | null {
-	for (const cell of sheet.cellsIn(range)) return cell;
+	const cell = sheet.cellsIn(range).next();
+	if (!cell.done) return cell.value;
 	const within = ({ col, row }: CellPosition): boolean => col >= range.from.col && col <= range.to.col && row >= range.from.row && row <= range.to.row;
 	for (const [key] of sheet.formats.entries()) if (within(keyCell(key))) return keyCell(key);
 	for (const key of sheet.fills.keys()) if (within(keyCell(key))) return keyCell(key);
