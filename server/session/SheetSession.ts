@@ -14,6 +14,9 @@ import { cellFormatStates } from '../sheet/cellFormatStates.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
+import type { NamedRange } from '../sheet/namedRanges.ts';
+import type { ShiftedCells } from '../sheet/shiftedCells.ts';
+import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
 import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
 import type { Reply } from './messageTable.ts';
@@ -100,6 +103,7 @@ const MAX_UNDO_CELLS = 4_000_000;
 /** How many cell inputs a step keeps. */
 const cellsKept = (step: SheetEdit): number => {
 	if (step.kind === 'formats') return step.before.length + step.after.length;
+	if (step.kind === 'shift') return step.cells ? cellsKept(step.cells) : 0;
 	if (step.kind !== 'cells') return 0;
 	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
 };
@@ -107,7 +111,7 @@ const cellsKept = (step: SheetEdit): number => {
 type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
+type SheetEdit = CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -125,6 +129,21 @@ interface CellEdit extends EditBase {
 	others?: readonly OtherSheetCells[];
 	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
 	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
+}
+
+/** Cells inserted or deleted: the cells that moved, and with whole rows or columns their sizes, groups and panes. */
+interface ShiftEdit extends EditBase {
+	kind: 'shift';
+	cells: CellEdit | null;
+	lines: { lines: Lines; before: LineLayout; after: LineLayout } | null;
+	names: { before: readonly NamedRange[]; after: readonly NamedRange[] } | null;
+}
+
+/** Whole rows or columns inserted before `at` (a negative `count`: deleted from `at` on). */
+export interface LineShift {
+	lines: Lines;
+	at: number;
+	count: number;
 }
 
 /** Formats and backgrounds of cells. */
@@ -215,6 +234,8 @@ interface DescriptionEdit {
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
+
+const within = (p: CellPosition, r: CellRange): boolean => p.col >= r.from.col && p.col <= r.to.col && p.row >= r.from.row && p.row <= r.to.row;
 
 /** The range between two corners, in either order. */
 export const box = (a: CellPosition, b: CellPosition): CellRange => ({
@@ -728,17 +749,57 @@ export class SheetSession extends DocumentSession {
 	 * file too large to open again are refused with `DocumentTooLarge` before anything changes.
 	 */
 	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = [], formats: readonly FormatEntry[] = []): Steps<boolean> {
+		const step = yield* this.cellEditing(view, inputs, others, formats);
+		if (step) this.keep(step);
+		return step !== null;
+	}
+
+	/** Makes the edit `editing` makes and gives its undo step, not kept yet; null when nothing changed. */
+	private *cellEditing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[], formats: readonly FormatEntry[]): Steps<CellEdit | null> {
 		const sheet = this.workbook.sheets[view.part];
 		if (formats.length && sheet.protected) throw new SheetProtected(sheet);
 		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
 		const before = yield* this.applying([[sheet, inputs], ...others]);
-		if (!before && !formats.length) return false;
+		if (!before && !formats.length) return null;
 		this.putFormats(view.part, formats);
 		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before?.[0] ?? [], after: before ? inputs : [] };
 		if (before && others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
 		if (formats.length) step.formats = { before: formatsBefore, after: formats };
-		this.keep(step);
-		return true;
+		return step;
+	}
+
+	/**
+	 * Inserts or deletes cells of the view's sheet as one undo step, in steps: the cells that move,
+	 * the named ranges that follow them and, for whole rows or columns, the lines' sizes, groups and
+	 * frozen panes. The other views of the sheet keep their cursors on the cells they stood on.
+	 */
+	*shifting(view: ViewState, shifted: ShiftedCells, lineShift: LineShift | null, moved: { from: CellRange; cols: number; rows: number } | null): Steps<void> {
+		const sheet = this.workbook.sheets[view.part];
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const book = this.workbook;
+		const names = shifted.names && { before: book.namedRanges.list(), after: shifted.names };
+		const lines = lineShift && { lines: lineShift.lines, before: lineLayoutOf(sheet, lineShift.lines), after: shiftedLineLayout(sheet, lineShift.lines, lineShift.at, lineShift.count) };
+		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats);
+		// The layout and names change the file by a few lines at most: the cells' check covers them.
+		this.putShift(view.part, lines?.lines ?? null, lines?.after ?? null, names?.after ?? null);
+		if (!cells && !lines && !names) return;
+		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names });
+		for (const v of this.views.values()) {
+			if (v === view || v.part !== view.part) continue;
+			const { cursor } = this.cursorOf(v);
+			if (moved && within(cursor, moved.from)) this.moveCursor(v, { col: Math.min(cursor.col + moved.cols, sheet.columns.count - 1), row: Math.min(cursor.row + moved.rows, sheet.rows.count - 1) }, false);
+		}
+	}
+
+	/** Puts a shift's line layout and named ranges in place and tells the sheet's views. */
+	private putShift(part: number, lines: Lines | null, layout: LineLayout | null, names: readonly NamedRange[] | null): void {
+		const sheet = this.workbook.sheets[part];
+		if (names) this.workbook.namedRanges.setRanges(names);
+		if (lines && layout) {
+			putLineLayout(sheet, lines, layout);
+			this.geometryChanged(part, lines, 'sizes hidden groups');
+			for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
+		} else if (names) this.markModified();
 	}
 
 	/** Gives cells of the view's sheet formats or backgrounds, as one undo step; nothing for no entries. */
@@ -959,7 +1020,8 @@ export class SheetSession extends DocumentSession {
 				throw e;
 			}
 			to.push(step);
-			if (step.kind === 'cells') this.showEdited(view, step.after.length ? step.after : (step.formats?.after ?? []).map((e) => ({ at: keyCell(e.key), input: '' })));
+			const cells = step.kind === 'shift' ? step.cells : step.kind === 'cells' ? step : null;
+			if (cells) this.showEdited(view, cells.after.length ? cells.after : (cells.formats?.after ?? []).map((e) => ({ at: keyCell(e.key), input: '' })));
 			if (step.kind === 'formats') this.showEdited(view, step.after.map((e) => ({ at: keyCell(e.key), input: '' })));
 			break;
 		}
@@ -1009,13 +1071,20 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
+			case 'shift': {
+				if (sheet.protected) throw new SheetProtected(sheet);
+				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
+				const { lines, names } = step;
+				this.putShift(part, lines?.lines ?? null, lines ? (redo ? lines.after : lines.before) : null, names ? (redo ? names.after : names.before) : null);
+				return;
+			}
 			case 'cells': {
 				// The steps of a deleted sheet go with it, also the formulas a paste moved there.
 				const others = (step.others ?? []).flatMap((o) => {

@@ -103,6 +103,9 @@ export function sheetContextMenu(view: ViewState): ContextMenuItem[] {
 		command('H~ide Rows', '.uno:HideRow', editable),
 		command('H~ide Columns', '.uno:HideColumn', editable),
 		command('~Optimal Height...', '.uno:SetOptimalRowHeight', editable),
+		separator(),
+		command('~Insert...', '.uno:InsertCell', editable),
+		command('De~lete...', '.uno:DeleteCell', editable),
 	];
 }
 

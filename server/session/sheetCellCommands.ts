@@ -7,20 +7,46 @@ import { autoSumText } from '../sheet/autoSum.ts';
 import { MAX_COLUMNS, MAX_ROWS } from '../sheet/cellAddress.ts';
 import { cellText, insertText } from '../sheet/cellText.ts';
 import { clearedInputs, type ClearedKinds } from '../sheet/clearedContents.ts';
-import { deletingCells, type CellShift } from '../sheet/deletedCells.ts';
+import { deletingCells, deletionOf, type CellShift } from '../sheet/deletedCells.ts';
+import { insertingCells, insertionOf, InsertionOffSheet, type InsertShift } from '../sheet/insertedCells.ts';
+import type { LineShift } from './SheetSession.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { dataBlock, hasHeader, sortedInputs, sortedOrder } from '../sheet/sortRows.ts';
 import { sortedEntries } from '../sheet/formatEdits.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
 import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
-import { DeleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
+import { deleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
+import { insertCellsDialog } from './dialogs/InsertCellsDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { SheetSession } from './SheetSession.ts';
 import { unoQueryArguments } from './unoQueryArguments.ts';
 import type { ViewState } from './ViewState.ts';
 
-export const CELL_COMMANDS = ['.uno:InsertFunction', '.uno:AutoSum', '.uno:SortAscending', '.uno:SortDescending', '.uno:DeleteCell', '.uno:Delete'] as const;
+/** Whole rows or columns inserted before or after the selection's, as many as it spans. */
+const LINE_INSERTIONS = {
+	'.uno:InsertRows': ['rows', false],
+	'.uno:InsertRowsBefore': ['rows', false],
+	'.uno:InsertRowsAfter': ['rows', true],
+	'.uno:InsertColumns': ['columns', false],
+	'.uno:InsertColumnsBefore': ['columns', false],
+	'.uno:InsertColumnsAfter': ['columns', true],
+} as const satisfies Record<string, [InsertShift, boolean]>;
+
+type LineInsertion = keyof typeof LINE_INSERTIONS;
+
+export const CELL_COMMANDS = [
+	'.uno:InsertFunction',
+	'.uno:AutoSum',
+	'.uno:SortAscending',
+	'.uno:SortDescending',
+	'.uno:InsertCell',
+	'.uno:DeleteCell',
+	'.uno:DeleteRows',
+	'.uno:DeleteColumns',
+	'.uno:Delete',
+	...(Object.keys(LINE_INSERTIONS) as LineInsertion[]),
+] as const;
 export type CellCommand = (typeof CELL_COMMANDS)[number];
 
 export const isCellCommand = (command: string): command is CellCommand => (CELL_COMMANDS as readonly string[]).includes(command);
@@ -40,6 +66,13 @@ export interface CellCommandHost {
 	/** Logs a refused message and why. */
 	refuse(message: string, why: string): void;
 	showDialog(make: (windowId: number) => StandInDialog): void;
+}
+
+/** Whole rows or columns inserted (a positive count) or deleted at the selection's first. */
+function lineShift(shift: CellShift | InsertShift, range: CellRange, count: number): LineShift | null {
+	if (shift === 'rows') return { lines: 'rows', at: range.from.row, count };
+	if (shift === 'columns') return { lines: 'columns', at: range.from.col, count };
+	return null;
 }
 
 export class SheetCellCommands {
@@ -79,9 +112,26 @@ export class SheetCellCommands {
 			case '.uno:SortDescending':
 				session.commitEdit(view);
 				return this.sort(command === '.uno:SortDescending', refuse);
+			case '.uno:InsertCell':
+				session.commitEdit(view);
+				return this.host.showDialog((id) => insertCellsDialog(id, this.suggestedInsertion(), (shift) => void this.insertCells(this.selection(), shift, refuse), view));
 			case '.uno:DeleteCell':
 				session.commitEdit(view);
-				return this.host.showDialog((id) => new DeleteCellsDialog(id, this.suggestedShift(), (shift) => this.deleteCells(shift, refuse), view));
+				return this.host.showDialog((id) => deleteCellsDialog(id, this.suggestedShift(), (shift) => void this.deleteCells(shift, refuse), view));
+			case '.uno:DeleteRows':
+			case '.uno:DeleteColumns':
+				session.commitEdit(view);
+				return this.deleteCells(command === '.uno:DeleteRows' ? 'rows' : 'columns', refuse);
+			case '.uno:InsertRows':
+			case '.uno:InsertRowsBefore':
+			case '.uno:InsertRowsAfter':
+			case '.uno:InsertColumns':
+			case '.uno:InsertColumnsBefore':
+			case '.uno:InsertColumnsAfter': {
+				session.commitEdit(view);
+				const [lines, after] = LINE_INSERTIONS[command];
+				return this.insertCells(after ? this.rangeAfter(lines) : this.selection(), lines, refuse);
+			}
 			case '.uno:Delete':
 				session.commitEdit(view);
 				return this.host.showDialog((id) => new ClearCellsDialog(id, (kinds) => this.clearCells(kinds, refuse), view));
@@ -140,6 +190,23 @@ export class SheetCellCommands {
 		return 'up';
 	}
 
+	/** Whole rows selected suggest inserting rows, whole columns columns; else the cells move down. */
+	private suggestedInsertion(): InsertShift {
+		const shift = this.suggestedShift();
+		return shift === 'rows' || shift === 'columns' ? shift : 'down';
+	}
+
+	/** As many rows (or columns) as the selection spans, right after it. */
+	private rangeAfter(lines: InsertShift): CellRange {
+		const { from, to } = this.selection();
+		if (lines === 'rows') {
+			if (to.row + 1 >= MAX_ROWS) throw new InsertionOffSheet("there is no row below the sheet's last");
+			return { from: { col: from.col, row: to.row + 1 }, to: { col: to.col, row: 2 * to.row - from.row + 1 } };
+		}
+		if (to.col + 1 >= MAX_COLUMNS) throw new InsertionOffSheet("there is no column after the sheet's last");
+		return { from: { col: to.col + 1, row: from.row }, to: { col: 2 * to.col - from.col + 1, row: to.row } };
+	}
+
 	/** The dialogs apply once their OK is pressed: the view may have lost its rights or its sheet its edits meanwhile. */
 	private applicable(refuse: (why: string) => void): boolean {
 		if (this.host.view.readOnly) refuse('edit refused in a read-only view');
@@ -148,14 +215,31 @@ export class SheetCellCommands {
 		return false;
 	}
 
-	private deleteCells(shift: CellShift, refuse: (why: string) => void): void {
+	private deleteCells(shift: CellShift, refuse: (why: string) => void): Reply {
 		if (!this.applicable(refuse)) return;
 		const { session, view } = this.host;
 		const range = this.selection();
-		void session.run(
+		const { moved, cols, rows } = deletionOf(range, shift);
+		const lines = lineShift(shift, range, rows || cols);
+		return session.run(
 			(function* () {
-				const { own, others, formats } = yield* deletingCells(session.workbook.sheets, session.sheetOf(view), range, shift);
-				yield* session.editing(view, own, others, formats);
+				const shifted = yield* deletingCells(session.workbook, session.sheetOf(view), range, shift);
+				// Other views' cursors on cells that move up or left move with them; those on deleted cells stay.
+				yield* session.shifting(view, shifted, lines, moved && { from: moved, cols, rows });
+			})(),
+		);
+	}
+
+	/** Inserts empty cells at `range`; refused with `InsertionOffSheet`, before anything changes, when cells would be pushed off the sheet. */
+	private insertCells(range: CellRange, shift: InsertShift, refuse: (why: string) => void): Reply {
+		if (!this.applicable(refuse)) return;
+		const { session, view } = this.host;
+		const insertion = insertionOf(range, shift);
+		const lines = lineShift(shift, range, insertion.rows || insertion.cols);
+		const cells = insertingCells(session.workbook, session.sheetOf(view), range, shift);
+		return session.run(
+			(function* () {
+				yield* session.shifting(view, yield* cells, lines, { from: insertion.moved, cols: insertion.cols, rows: insertion.rows });
 			})(),
 		);
 	}

@@ -19,10 +19,23 @@ export interface CellMove {
 	toSheet: string;
 	cols: number;
 	rows: number;
+	/**
+	 * Cells made room for or closing up (an insertion, a deletion): a range that starts before the
+	 * moved cells and ends among them, across no more columns (or rows) than move, keeps its start.
+	 */
+	stretches?: boolean;
 }
 
 const within = (p: CellPosition, r: CellRange): boolean => p.col >= r.from.col && p.col <= r.to.col && p.row >= r.from.row && p.row <= r.to.row;
 const sameName = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
+/** A range from before `moved` into it, within its columns when it moves down (its rows when right). */
+function stretched(ends: readonly CellPosition[], moved: CellRange, down: boolean): boolean {
+	if (ends.length !== 2) return false;
+	const [a, b] = ends;
+	if (!within(b, moved)) return false;
+	return down ? a.row < moved.from.row && a.col >= moved.from.col && a.col <= moved.to.col : a.col < moved.from.col && a.row >= moved.from.row && a.row <= moved.to.row;
+}
 
 /**
  * A formula with its references to the moved cells (bare, or naming their sheet) reading their
@@ -37,8 +50,10 @@ export function followMove(formula: string, home: string, move: CellMove, movedF
 		const ends = [parts.slice(0, 4), parts.slice(4, 8)].filter((p) => p[1] !== undefined) as string[][];
 		const cells = ends.map(([, letters, , digits]) => ({ col: columnIndex(letters), row: Number(digits) - 1 }));
 		const reads = name ?? movedFrom;
-		if (!sameName(reads, move.fromSheet) || !cells.every((c) => within(c, move.from))) return name === undefined && !sameName(movedFrom, home) ? sheetPrefix(movedFrom) + whole : whole;
-		const moved = cells.map((c) => ({ col: c.col + move.cols, row: c.row + move.rows }));
+		const stays = (c: CellPosition): boolean => !within(c, move.from);
+		const follows = sameName(reads, move.fromSheet) && (!cells.some(stays) || (move.stretches === true && stretched(cells, move.from, move.rows !== 0)));
+		if (!follows) return name === undefined && !sameName(movedFrom, home) ? sheetPrefix(movedFrom) + whole : whole;
+		const moved = cells.map((c) => (stays(c) ? c : { col: c.col + move.cols, row: c.row + move.rows }));
 		if (moved.some((c) => c.col < 0 || c.col >= MAX_COLUMNS || c.row < 0 || c.row >= MAX_ROWS)) return '#REF!';
 		// A reference keeps its form where the cells stay on the sheet it names (a quoted name may hold a "!"; the cells after it hold none).
 		const prefix =

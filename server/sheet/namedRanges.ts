@@ -53,6 +53,14 @@ export class NamedRanges {
 		return named;
 	}
 
+	/** Gives the names of `named` their ranges there, checked as they were when added: cells that moved, or undo. */
+	setRanges(named: readonly NamedRange[]): void {
+		for (const n of named) {
+			const key = n.name.toLowerCase();
+			if (this.ranges.has(key)) this.ranges.set(key, { name: this.ranges.get(key)!.name, range: n.range });
+		}
+	}
+
 	/** Whether there was a range of that name, the letter case aside. */
 	delete(name: string): boolean {
 		return this.ranges.delete(name.toLowerCase());

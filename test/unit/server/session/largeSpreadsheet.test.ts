@@ -111,6 +111,23 @@ describe('large sheets answer in time that grows with what they hold', () => {
 	});
 });
 
+describe('an insertion into a sheet of three hundred thousand cells', () => {
+	test('is made a slice at a time, another document answered meanwhile, and undone whole', async () => {
+		const cells = lines(30_000, (r) => Array.from({ length: 10 }, (_, c) => `${'ABCDEFGHIJ'[c]}${r + 1} ${c ? r * c : `=B${r + 1}+1`}`).join('\n'));
+		const { open, shown } = folder({ 'big.sheet': `sheet S\n${cells}\n`, 'other.sheet': 'sheet S\n' });
+		const a = await open('big.sheet');
+		const other = await open('other.sheet');
+		let inserted = false;
+		const insertion = a.send('uno .uno:InsertRowsBefore').then(() => (inserted = true));
+		await other.send('commandvalues command=.uno:CellCursor');
+		expect(inserted).toBe(false);
+		await insertion;
+		expect([await shown('big.sheet', 0, 0), await shown('big.sheet', 0, 1), await shown('big.sheet', 9, 30_000)]).toEqual(['', '1', String(29_999 * 9)]);
+		await a.send('uno .uno:Undo');
+		expect([await shown('big.sheet', 0, 0), await shown('big.sheet', 0, 29_999), await shown('big.sheet', 0, 30_000)]).toEqual(['1', String(29_999 + 1), '']);
+	});
+});
+
 describe('a fill to the last row', () => {
 	test('is made a slice at a time, another document answered meanwhile, and refused whole when the file would grow too large', async () => {
 		const { open, shown, logs } = folder({ 'fill.sheet': 'sheet S\nA1 1\n', 'other.sheet': 'sheet S\n' });

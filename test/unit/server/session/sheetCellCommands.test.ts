@@ -198,6 +198,80 @@ describe('Delete Cells', () => {
 	});
 });
 
+describe('inserting and deleting rows, columns and cells', () => {
+	const GRID = ['A1 a1', 'B1 b1', 'A2 a2', 'B2 b2', 'A3 a3', 'B3 b3', 'C1 =SUM(B1:B3)', 'row 2 height 600', 'column B width 3000', 'format B2 bold'];
+	const layout = (s: Awaited<ReturnType<typeof sheet>>) => ({
+		heights: [0, 1, 2, 3].map((r) => s.sheetOf().rows.sizeOf(r)),
+		widths: [0, 1, 2].map((c) => s.sheetOf().columns.sizeOf(c)),
+		bold: [...s.sheetOf().formats.entries()].map(([key]) => key),
+	});
+
+	test.each([
+		['.uno:InsertRowsBefore', 'A2', [['a1', 'b1', '=SUM(B1:B4)'], ['', '', ''], ['a2', 'b2', ''], ['a3', 'b3', '']], [256, 256, 600, 256]],
+		['.uno:InsertRows', 'B2:B3', [['a1', 'b1', '=SUM(B1:B5)'], ['', '', ''], ['', '', ''], ['a2', 'b2', '']], [256, 256, 256, 600]],
+		['.uno:InsertRowsAfter', 'A2', [['a1', 'b1', '=SUM(B1:B4)'], ['a2', 'b2', ''], ['', '', ''], ['a3', 'b3', '']], [256, 600, 256, 256]],
+		['.uno:DeleteRows', 'A2', [['a1', 'b1', '=SUM(B1:B2)'], ['a3', 'b3', ''], ['', '', ''], ['', '', '']], [256, 256, 256, 256]],
+	])('%s at %s moves the cells and row heights, as one undo step that puts everything back', async (command, at, after, heights) => {
+		const s = await sheet(GRID);
+		const before = layout(s);
+		s.sink.clear();
+		await s.send(goTo(at), `uno ${command}`);
+		expect([s.inputs('A1', 'C4'), layout(s).heights]).toEqual([after, heights]);
+		expect(s.sink.texts).toEqual(expect.arrayContaining(['invalidatesheetgeometry: rows sizes hidden groups', expect.stringMatching(/^invalidatetiles: EMPTY, 0, 0/), 'statechanged: .uno:ModifiedStatus=true']));
+		await s.send(...UNDO);
+		expect([s.inputs('A1', 'C4'), layout(s)]).toEqual([[['a1', 'b1', '=SUM(B1:B3)'], ['a2', 'b2', ''], ['a3', 'b3', ''], ['', '', '']], before]);
+		await s.send('uno .uno:Redo');
+		expect([s.inputs('A1', 'C4'), layout(s).heights]).toEqual([after, heights]);
+	});
+
+	test.each([
+		['.uno:InsertColumnsBefore', [['a1', '', 'b1', '=SUM(C1:C3)']], [1280, 1280, 3000]],
+		['.uno:InsertColumnsAfter', [['a1', 'b1', '', '=SUM(B1:B3)']], [1280, 3000, 1280]],
+		['.uno:DeleteColumns', [['a1', '=SUM(#REF!)', '', '']], [1280, 1280, 1280]],
+	])('%s at B1 moves the cells, column widths and formats', async (command, after, widths) => {
+		const s = await sheet(GRID);
+		await s.send(goTo('B1'), `uno ${command}`);
+		expect([s.inputs('A1', 'D1'), layout(s).widths]).toEqual([after, widths]);
+	});
+
+	test.each([
+		['down', [['a1', 'b1'], ['a2', ''], ['a3', 'b2'], ['', 'b3']]],
+		['right', [['a1', 'b1'], ['a2', ''], ['a3', 'b3'], ['', '']]],
+		['rows', [['a1', 'b1'], ['', ''], ['a2', 'b2'], ['a3', 'b3']]],
+	])('the Insert Cells dialog inserts with its choice %s', async (choice, after) => {
+		const s = await sheet(GRID);
+		await s.send(goTo('B2'), 'uno .uno:InsertCell');
+		const dialog = s.jsdialogs().find((d) => d.title === 'Insert Cells');
+		if (!dialog) throw new Error('no Insert Cells dialog: ' + s.logs.slice(-2).join(' | '));
+		const event = (id: string, cmd: string, data: string, type: string) => s.send(`dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`);
+		await event(choice, 'change', 'true', 'radiobutton');
+		await event('ok', 'click', '1', 'responsebutton');
+		expect(s.inputs('A1', 'B4')).toEqual(after);
+		if (choice === 'right') expect(s.inputs('C2')).toEqual([['b2']]);
+	});
+
+	test('cells pushed past the sheet\'s last row refuse the insertion whole, with an error', async () => {
+		const s = await sheet([...GRID, 'B1048576 last']);
+		s.sink.clear();
+		await s.send(goTo('A2'), 'uno .uno:InsertRowsBefore');
+		expect(s.inputs('A1', 'B2')).toEqual([['a1', 'b1'], ['a2', 'b2']]);
+		expect(s.logs.at(-1)).toMatch(/edit refused: the insertion would push B1048576 past the sheet's last row/);
+		expect(s.sink.texts).toContain('error: cmd=uno kind=toolarge');
+		// Below the last row there is no row to insert.
+		await s.send(goTo('A1048576'), 'uno .uno:InsertRowsAfter');
+		expect(s.logs.at(-1)).toMatch(/no row below the sheet's last/);
+	});
+
+	test('another view on a cell that moves keeps standing on it', async () => {
+		const s = await sheet(GRID);
+		const other = s.connect('b.sheet');
+		await other.open();
+		await other.conn.receive(goTo('B3'));
+		await s.send(goTo('A1'), 'uno .uno:InsertRowsBefore');
+		expect(other.sink.texts.filter((t) => t.startsWith('cellcursor: ')).at(-1)).toMatch(/^cellcursor: \d+, \d+, \d+, \d+, 1, 3$/);
+	});
+});
+
 describe('Clear Cells', () => {
 	const CELLS = ['A1 text', 'A2 12', 'A3 =A2*2', "A4 '7"];
 
@@ -233,7 +307,19 @@ describe('Clear Cells', () => {
 });
 
 describe('refusals', () => {
-	const COMMANDS = ['.uno:InsertFunction?FunctionName:string=SUM&FunctionCategory:short=6', '.uno:AutoSum', '.uno:SortAscending', '.uno:SortDescending', '.uno:DeleteCell', '.uno:Delete'];
+	const COMMANDS = [
+		'.uno:InsertFunction?FunctionName:string=SUM&FunctionCategory:short=6',
+		'.uno:AutoSum',
+		'.uno:SortAscending',
+		'.uno:SortDescending',
+		'.uno:DeleteCell',
+		'.uno:Delete',
+		'.uno:InsertCell',
+		'.uno:InsertRowsBefore',
+		'.uno:InsertColumnsAfter',
+		'.uno:DeleteRows',
+		'.uno:DeleteColumns',
+	];
 
 	test.each(COMMANDS)('%s changes nothing and opens nothing in a read-only view, or on a protected sheet', async (command) => {
 		for (const [lines, permission, why] of [

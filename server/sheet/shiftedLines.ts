@@ -1,0 +1,103 @@
+// Whole rows or columns inserted or deleted: the sizes, hidden flags and outline groups of the
+// lines after them move along, and frozen panes keep the lines they held. Inserted lines take the
+// default size; the lines an insertion pushes off the end, and those a deletion takes, go.
+import type { Axis, OutlineGroup, Run } from './Axis.ts';
+import type { CellPosition } from './cellAddress.ts';
+import type { Sheet } from './Sheet.ts';
+
+export type Lines = 'rows' | 'columns';
+
+/** What a sheet keeps of one axis's lines, before and after an insertion or deletion. */
+export interface LineLayout {
+	runs: readonly Run[];
+	groups: readonly OutlineGroup[];
+	freeze: CellPosition;
+}
+
+export function lineLayoutOf(sheet: Sheet, lines: Lines): LineLayout {
+	const axis = sheet[lines];
+	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze } };
+}
+
+export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): void {
+	const axis = sheet[lines];
+	axis.restoreRuns(layout.runs);
+	axis.setGroups(layout.groups);
+	sheet.freeze = { ...layout.freeze };
+}
+
+/**
+ * The layout after `count` lines are inserted before line `at` (a negative count: deleted from
+ * `at` on).
+ */
+export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count: number): LineLayout {
+	const axis = sheet[lines];
+	const move = lineMove(axis.count, at, count);
+	const key = lines === 'rows' ? 'row' : 'col';
+	// Lines inserted at the first line that scrolls scroll too.
+	const frozen = sheet.freeze[key];
+	const freeze = { ...sheet.freeze, [key]: count > 0 ? (frozen > at ? Math.min(axis.count - 1, frozen + count) : frozen) : move.first(frozen) };
+	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze };
+}
+
+interface LineMove {
+	/** Where a line goes; the first line after a deleted one stands for it. */
+	first(line: number): number;
+	/** Where a line goes; the last line before a deleted one stands for it. */
+	last(line: number): number;
+}
+
+function lineMove(total: number, at: number, count: number): LineMove {
+	if (count >= 0) {
+		const to = (line: number): number => (line < at ? line : Math.min(total, line + count));
+		return { first: to, last: to };
+	}
+	const gone = -count;
+	return {
+		first: (line) => (line < at ? line : line < at + gone ? at : line - gone),
+		last: (line) => (line < at ? line : line < at + gone ? at - 1 : line - gone),
+	};
+}
+
+/** A group runs from the first of its lines that stays to the last; one with no line left, or pushed off the end, goes. */
+function shiftedGroups(axis: Axis, move: LineMove): OutlineGroup[] {
+	const seen = new Set<string>();
+	const groups: OutlineGroup[] = [];
+	for (const g of axis.groups) {
+		const [start, end] = [move.first(g.start), move.last(g.end)];
+		// Nested groups left on the same lines are one group.
+		if (end < start || end >= axis.count || seen.has(`${start},${end}`)) continue;
+		seen.add(`${start},${end}`);
+		groups.push({ start, end, collapsed: g.collapsed });
+	}
+	return groups;
+}
+
+function shiftedRuns(axis: Axis, at: number, count: number): Run[] {
+	const runs = axis.storedRuns();
+	const out: Run[] = [];
+	const push = (end: number, size: number, hidden: boolean): void => {
+		const prev = out[out.length - 1];
+		if (prev && prev.size === size && prev.hidden === hidden) out[out.length - 1] = { end, size, hidden };
+		else out.push({ end, size, hidden });
+	};
+	/** The old lines from `from` to `to`, put `by` lines later. */
+	const copy = (from: number, to: number, by: number): void => {
+		let start = 0;
+		for (const r of runs) {
+			if (r.end >= from && start <= to) push(Math.min(r.end, to) + by, r.size, r.hidden);
+			start = r.end + 1;
+			if (start > to) break;
+		}
+	};
+	const last = axis.count - 1;
+	if (at > 0) copy(0, at - 1, 0);
+	if (count >= 0) {
+		push(at + count - 1, axis.defaultSize, false);
+		if (at + count <= last) copy(at, last - count, count);
+	} else {
+		if (at - count <= last) copy(at - count, last, count);
+		push(last, axis.defaultSize, false);
+	}
+	return out;
+}
