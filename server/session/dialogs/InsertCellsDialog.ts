@@ -8,7 +8,7 @@ export function insertCellsDialog(windowId: number, suggested: InsertShift, appl
 	const labels: Record<InsertShift, string> = {
 		down: t.interfaceText('Shift cells ~down'),
 		right: t.interfaceText('Shift cells ~right'),
-		rows: t.interfaceText('Entire ~row'),
+		rows: t.interfaceText('Entire ro~w'),
 		columns: t.interfaceText('Entire ~column'),
 	};
 	return new CellShiftDialog(windowId, { title: t.interfaceText('Insert Cells'), dialogId: 'InsertCellsDialog', labels }, suggested, apply, t);
