@@ -28,6 +28,7 @@ import { AddressInputField } from '../../control/formulabar/AddressInputField.ts
 import { FormulaBar } from '../../control/formulabar/FormulaBar.ts';
 import { FormulaBarSelectionHandle, formulabarEdit } from '../../control/jsdialog/widgets/formulabarEdit.ts';
 import { SheetsBar } from '../../control/jsdialog/SheetsBar.ts';
+import { headerContextMenu } from '../../control/contextmenu/headerContextMenu.ts';
 import { Tabs } from '../../control/sheettabs/Tabs.ts';
 import { functionMenus, getFunctionsMenuArray, getLocalizedFuncName } from '../../control/menus/functionCatalogue.ts';
 import { addFunctionMenus } from '../../control/menus/registerMenus.ts';
@@ -56,6 +57,7 @@ export function install(target: Globals): void {
 	addFunctionMenus(functionMenus);
 	Object.assign(record(target, 'JSDialog'), { FormulaBar: (map: Map) => new FormulaBar(map), AddressInputField: (map: Map) => new AddressInputField(map), formulabarEdit, formulabaredit: formulabarEdit, FormulaBarSelectionHandle });
 	markAsSingleton(provide('sheetTabsFactory', (layer) => new Tabs(layer)));
+	markAsSingleton(provide('headerContextMenu', headerContextMenu));
 	markAsSingleton(
 		provide('spreadsheetBars', {
 			sheetsBar: (map, showNavigation) => new SheetsBar(map, showNavigation),

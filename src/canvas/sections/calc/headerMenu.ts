@@ -1,6 +1,6 @@
-// The context menu of the row and column headers. The page's context-menu widget is not built
-// yet: the headers reach it through the extension point `headerContextMenu`, whose stand-in
-// shows nothing, so the menu appears once the widget provides itself.
+// The context menu of the row and column headers. The headers reach the page's context-menu
+// widget, a higher layer, through the extension point `headerContextMenu`, which the
+// spreadsheet's chunk provides; until it has, a right click on a header only logs.
 import { defineExtension } from '../../../core/registry.ts';
 import { translate } from '../../../core/translation.ts';
 import { appConsole } from '../../../core/appConsole.ts';
