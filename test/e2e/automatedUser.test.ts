@@ -137,12 +137,14 @@ test('in a spreadsheet it types into cells and resizes rows and columns, taking 
 	expect(typedKeys(run.sent)).toContain('asdfqwerA1');
 	expect(run.sent).toContain('uno .uno:RowHeight {"RowHeight":{"type":"unsigned short","value":2000},"Row":{"type":"long","value":2}}');
 	// Going back up over them, the cursor read each typed word whole from its cell before the task
-	// deleted it; the formula's text stays, and the cell the task never touched.
+	// deleted it. Its Delete Rows took the row of "qwer" away, bringing the formula's text up into
+	// that cell, whose contents the task then deleted, as it did the first word's: only the cell
+	// the task never touched stays.
 	expect(run.received).toContain('cellformula: asdf');
 	expect(run.received).toContain('cellformula: qwer');
+	expect(run.sent).toContain('uno .uno:DeleteRows');
 	const text = await saved(run, file);
-	expect(text).toMatch(/^A1 keep$/m);
-	expect(text).toMatch(/^[A-Z]+\d+ A1$/m);
+	expect(text.split('\n').filter((line) => /^[A-Z]+\d+ /.test(line))).toEqual(['A1 keep']);
 	expect(run.errors).toEqual([]);
 	expect(run.consoleErrors).toEqual([]);
 	await run.page.close();
