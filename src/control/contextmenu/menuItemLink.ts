@@ -4,7 +4,9 @@ import { existsIconForCommand, getIconNameOfCommand } from '../../core/bxutil/ic
 import { getImageURL } from '../../core/bxutil/images.ts';
 import { escapeHTML } from './contextMenuStructure.ts';
 
-export function createMenuItemLink(label: string, commandName: string, docType = ''): string {
-	const icon = commandName && existsIconForCommand(commandName, docType) ? `<img class="menu-icon" alt="" src="${escapeHTML(getImageURL(getIconNameOfCommand(commandName)))}">` : '';
+/** `iconFile` names the icon itself, for a menu of the page's own that knows which it has. */
+export function createMenuItemLink(label: string, commandName: string, docType = '', iconFile?: string): string {
+	const file = iconFile ?? (commandName && existsIconForCommand(commandName, docType) ? getIconNameOfCommand(commandName) : '');
+	const icon = file ? `<img class="menu-icon" alt="" src="${escapeHTML(getImageURL(file))}">` : '';
 	return `<a class="context-menu-link" href="#">${icon}<span class="menu-label">${escapeHTML(label)}</span></a>`;
 }

@@ -17,6 +17,7 @@ import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
 import { Control, type ControlOptions } from '../Control.ts';
 import { focusCommentBeingEdited } from '../commentEditing.ts';
 import { shellPage } from '../shell/shellPage.ts';
+import { openThumbnailMenu } from './thumbnailMenu.ts';
 import { clickSelection, dropPositionOf, meets, syncStep, thumbnailBox, type Hash, type SelectionOp } from './partsPreviewRules.ts';
 
 /** An image of no pixels: a thumbnail not yet drawn shows its placeholder through the style sheet. */
@@ -283,6 +284,7 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 				this._setPart(e);
 			}),
 		);
+		store.add(addDisposableListener(img, 'contextmenu', (e: MouseEvent) => this.onThumbnailMenu(e)));
 		if (!app.file.fileBasedView) this._addDnDHandlers(frame, store);
 		if (shellPage.isPhone() || shellPage.isTablet()) this._addDnDTouchHandlers(img, store);
 		return img;
@@ -398,6 +400,24 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 		const child = children.indexOf(element) >= 0 ? element : element.parentElement;
 		const index = child ? children.indexOf(child) : -1;
 		return index < 0 ? -1 : index - 1;
+	}
+
+	/**
+	 * A right press on a thumbnail in an editable sorter offers the sorter bar's actions for that
+	 * slide. A choice makes it the current one first, unless it is among the slides selected: the
+	 * switch waits for the choice, since the layout it sets off would close the menu at once.
+	 */
+	private onThumbnailMenu(e: MouseEvent): void {
+		if (app.file.fileBasedView || !this.map.isEditMode() || shellPage.isPhone()) return;
+		const part = this._findClickedPart(e.target as Element | null);
+		if (part < 0) return;
+		e.preventDefault();
+		const slides = this.map.getDocType() === 'presentation';
+		const choose = (action: string): void => {
+			if (!app.rirerud.isSlideSelected(part) && part !== this.layer._selectedPart) this.map.setPart(part);
+			app.dispatcher?.dispatch(action);
+		};
+		openThumbnailMenu({ x: e.clientX, y: e.clientY }, slides, slides && app.rirerud.isSlideHidden(part), choose, () => this._previewTiles[this.layer._selectedPart]?.focus());
 	}
 
 	_isSelected(e: Event): boolean {
