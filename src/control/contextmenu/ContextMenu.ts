@@ -11,7 +11,7 @@ import type { Map } from '../../map/Map.ts';
 import { Control } from '../Control.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { amendContextMenuData, createContextMenuStructure, menuKind, SEPARATOR, type ServerMenuItem, type StructureEnv, type WidgetMenu } from './contextMenuStructure.ts';
-import { contextMenus } from './ContextMenuWidget.ts';
+import { contextMenus, stopRightMouseUps } from './ContextMenuWidget.ts';
 import { MenuCommands } from './menuCommands.ts';
 import { createMenuItemLink } from './menuItemLink.ts';
 import { getMenuStructureForMobileWizard } from './mobileWizardMenu.ts';
@@ -89,10 +89,12 @@ export class ContextMenu extends Control {
 			if (tree) this.map.fire('mobilewizard', { data: tree });
 			return;
 		}
-		contextMenus.install({
+		const document = app.activeDocument;
+		const mouse = document instanceof DocumentBase ? document.mouseControl : null;
+		const point = mouse instanceof MouseControl ? mouse.getMousePagePosition() : { x: 0, y: 0 };
+		const opened = contextMenus.showAt({
 			selector: CANVAS_SELECTOR,
 			className: 'quor-font on-the-fly-context-menu',
-			trigger: 'none',
 			zIndex: 1500,
 			build: () => ({ callback: (key) => this.choose(key), items: structure }),
 			events: {
@@ -106,11 +108,8 @@ export class ContextMenu extends Control {
 					this.map.focus();
 				},
 			},
-		});
-		const document = app.activeDocument;
-		const mouse = document instanceof DocumentBase ? document.mouseControl : null;
-		const point = mouse instanceof MouseControl ? mouse.getMousePagePosition() : { x: 0, y: 0 };
-		if (contextMenus.openAt(CANVAS_SELECTOR, point)) this.hasContextMenu = true;
+		}, point);
+		if (opened) this.hasContextMenu = true;
 	}
 
 	private choose(key: string): void {
@@ -138,10 +137,7 @@ export class ContextMenu extends Control {
 
 	/** Right button releases over the page's context-menu entries go no further. */
 	stopRightMouseUpEvent(): void {
-		for (const item of Array.from(document.querySelectorAll<HTMLElement>('.context-menu-item')))
-			item.addEventListener('mouseup', (e) => {
-				if (e.button === 2) e.stopPropagation();
-			});
+		stopRightMouseUps();
 	}
 }
 

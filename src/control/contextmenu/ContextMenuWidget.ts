@@ -315,6 +315,15 @@ export class ContextMenus extends Disposable {
 		return menu.root;
 	}
 
+	/**
+	 * Makes the selector's menu for this opening only and opens it at a point: the menus the page
+	 * builds at each right click (the document's, the headers', a thumbnail's).
+	 */
+	showAt(options: Omit<ContextMenuOptions, 'trigger'>, point: { x: number; y: number }): HTMLElement | null {
+		this.install({ ...options, trigger: 'none' });
+		return this.openAt(options.selector, point);
+	}
+
 	close(): void {
 		this.openSelector = null;
 		this.open.clear();
@@ -344,6 +353,14 @@ export class ContextMenus extends Disposable {
 		for (const selector of Array.from(this.installed.keys())) this.destroy(selector);
 		super.dispose();
 	}
+}
+
+/** Right-button releases over the open menu's entries go no further: the release of the press that opened it chooses nothing. */
+export function stopRightMouseUps(): void {
+	for (const item of Array.from(document.querySelectorAll<HTMLElement>('.context-menu-item')))
+		item.addEventListener('mouseup', (e) => {
+			if (e.button === 2) e.stopPropagation();
+		});
 }
 
 /** The page's one set of context menus. */

@@ -2,17 +2,12 @@
 // made over the canvas container at each right click, as the document's own menu is, which it
 // replaces until it closes. Each entry runs its own callback.
 import { app } from '../../core/app.ts';
+import type { Map } from '../../map/Map.ts';
 import type { HeaderContextMenu, HeaderMenuItem } from '../../canvas/sections/calc/headerMenu.ts';
-import { contextMenus } from './ContextMenuWidget.ts';
+import { contextMenus, stopRightMouseUps } from './ContextMenuWidget.ts';
 import { CANVAS_SELECTOR } from './ContextMenu.ts';
 import type { WidgetMenu } from './contextMenuStructure.ts';
 import { createMenuItemLink } from './menuItemLink.ts';
-
-interface MenuMap {
-	isReadOnlyMode(): boolean;
-	focus(): void;
-	_contextMenu?: { stopRightMouseUpEvent(): void } | null;
-}
 
 function entries(items: readonly HeaderMenuItem[]): WidgetMenu {
 	const menu: WidgetMenu = {};
@@ -22,17 +17,19 @@ function entries(items: readonly HeaderMenuItem[]): WidgetMenu {
 
 export const headerContextMenu: HeaderContextMenu = {
 	show(items, clientX, clientY) {
-		const map = app.map as MenuMap | null;
+		const map = app.map as Map | null;
 		const menu = entries(items);
-		contextMenus.install({
-			selector: CANVAS_SELECTOR,
-			className: 'quor-font',
-			trigger: 'none',
-			zIndex: 1500,
-			build: () => (map?.isReadOnlyMode() ? false : { callback: () => {}, items: menu }),
-			events: { hide: () => map?.focus() },
-		});
-		if (contextMenus.openAt(CANVAS_SELECTOR, { x: clientX, y: clientY })) map?._contextMenu?.stopRightMouseUpEvent();
+		const opened = contextMenus.showAt(
+			{
+				selector: CANVAS_SELECTOR,
+				className: 'quor-font',
+				zIndex: 1500,
+				build: () => (map?.isReadOnlyMode() ? false : { callback: () => {}, items: menu }),
+				events: { hide: () => map?.focus() },
+			},
+			{ x: clientX, y: clientY },
+		);
+		if (opened) stopRightMouseUps();
 	},
 	remove() {
 		contextMenus.destroy(CANVAS_SELECTOR);

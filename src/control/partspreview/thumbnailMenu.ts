@@ -24,13 +24,5 @@ export function thumbnailMenuEntries(slides: boolean, hidden: boolean): WidgetMe
  * pressed on, as the sorter bar's buttons run theirs through the dispatcher.
  */
 export function openThumbnailMenu(point: { x: number; y: number }, slides: boolean, hidden: boolean, choose: (action: string) => void, done: () => void): void {
-	contextMenus.install({
-		selector: THUMBNAIL_MENU_SELECTOR,
-		className: 'quor-font',
-		trigger: 'none',
-		zIndex: 1500,
-		build: () => ({ callback: choose, items: thumbnailMenuEntries(slides, hidden) }),
-		events: { hide: done },
-	});
-	contextMenus.openAt(THUMBNAIL_MENU_SELECTOR, point);
+	contextMenus.showAt({ selector: THUMBNAIL_MENU_SELECTOR, className: 'quor-font', zIndex: 1500, build: () => ({ callback: choose, items: thumbnailMenuEntries(slides, hidden) }), events: { hide: done } }, point);
 }
