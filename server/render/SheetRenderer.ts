@@ -168,16 +168,18 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			const block = (lines.length - 1) * lineHeight;
 			const valign = cell.format?.valign;
 			const first = row.start + (valign === 'top' ? baselineFor(row.size, letters, 'top') : valign === 'center' ? baselineFor(row.size, letters, 'center') - block / 2 : baselineIn(row.size) - block);
+			// A plain left-aligned line, most cells, is drawn without measuring it.
+			const measured = cell.align !== 'left' || !!cell.format?.underline || !!cell.format?.strike;
+			ctx.textAlign = 'left';
 			lines.forEach((line, n) => {
-				const w = ctx.measureText(line).width;
+				const w = measured ? ctx.measureText(line).width : 0;
 				const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
 				const baseline = first + n * lineHeight;
-				ctx.textAlign = 'left';
 				ctx.fillText(line, x, baseline);
-				decorate(ctx, cell.format, x, baseline, w, letters);
+				if (measured) decorate(ctx, cell.format, x, baseline, w, letters);
 			});
+			// The restore takes the cell's font back too.
 			ctx.restore();
-			if (font !== plainFont) ctx.font = plainFont;
 			drew = true;
 		});
 	}
