@@ -140,6 +140,9 @@ test('a special character chosen in the icon view is typed at the caret', async 
 	await page.locator('.jsdialog-window:has(#symbols)').screenshot({ path: join(shots, 'special-characters.png') });
 	await page.keyboard.press('Enter');
 	await expect.poll(() => page.locator('#symbols').count()).toBe(0);
-	expect(frames.sent.filter((f) => f.includes('"type": "iconview"')).map((f) => JSON.parse(f.slice(f.indexOf('{'))).cmd)).toEqual(['select', 'activate', 'keyrelease']);
+	const events = frames.sent.filter((f) => f.includes('"type": "iconview"')).map((f) => JSON.parse(f.slice(f.indexOf('{'))).cmd);
+	expect(events.slice(0, 2)).toEqual(['select', 'activate']);
+	// Enter's release follows, unless the server's close of the dialog came between the key's press and its release.
+	expect(events.slice(2).filter((cmd) => cmd !== 'keyrelease')).toEqual([]);
 	await expect.poll(() => frames.received.some((f) => f.startsWith('invalidatetiles:'))).toBe(true);
 });
