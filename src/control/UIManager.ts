@@ -420,7 +420,9 @@ export class UIManager extends Control {
 		// The document's held messages go to the tabbed toolbar's component too: it must be there first.
 		if (this.notebookbarToCome) loads.push(notebookbarModule.load());
 		if (this.tabbedToolbarWithTheBars && !loadedTabTables()) loads.push(loadTabTables());
-		return loads.length ? Promise.all(loads) : null;
+		// Every load ends before the bars are made, which ask again for each chunk that failed:
+		// made at the first failure, they would find the others' loads still on their way.
+		return loads.length ? Promise.allSettled(loads) : null;
 	}
 
 	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */

@@ -66,6 +66,8 @@ test('the About dialog is fetched at its first opening; one whose fetch failed o
 	await page.evaluate(() => (globalThis as any).app.map.showBXAboutDialog());
 	await poll(() => dialog.locator('#zadavov-version').isVisible()).toBe(true);
 	expect(await dialog.locator('#zadavov-version').textContent()).toBe(`${SERVER_VERSION} git hash:\u00a0${SERVER_HASH}`);
+	// From another address: the first one answers with its failure for good.
+	expect(chunk.addresses).toHaveLength(2);
 	expect(errors).toEqual([]);
 	await context.close();
 });

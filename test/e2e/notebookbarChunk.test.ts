@@ -33,8 +33,8 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 
 test.each([
 	['the tabbed interface', 'late', false, 0],
-	['the tabbed interface', 'failing once', false, 1],
-	['the classic interface', 'failing once', true, 1],
+	['the tabbed interface', 'failing at its first address', false, 1],
+	['the classic interface', 'failing at its first address', true, 1],
 ])('%s: a tabbed toolbar whose chunk is %s comes after the first tiles, with the other bars, and its Bold works', async (_mode, _how, classic, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
@@ -50,7 +50,7 @@ test.each([
 		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
 		// The server's side of the toolbar is asked for once the component is there.
 		await expect.poll(() => sent.includes(toggleMode), { timeout: 10_000 }).toBe(true);
-		expect(chunk.asked).toBe(failures + 1);
+		expect(chunk.addresses).toHaveLength(failures + 1);
 		if (classic) await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
 		expect(await parts()).toEqual({ toolbar: true, statusBar: true, tabs: 1 });
