@@ -50,7 +50,8 @@ export async function decodeImage(bytes: Uint8Array, memory: MemoryBudget = unli
 	try {
 		let image: Image;
 		try {
-			image = await loadImage(Buffer.from(bytes));
+			// A view of the bytes, not a copy: the decoder keeps what it is given as long as the picture.
+			image = await loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 		} catch (e) {
 			throw new UnreadableImage((e as Error).message);
 		}
