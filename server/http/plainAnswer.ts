@@ -13,8 +13,9 @@ export function answerPlain(res: ServerResponse, status: number, text: string, t
  * body, so that a client that closes its connection after the request reads the answer rather
  * than a reset.
  */
-export function answerPlainBeforeBody(res: ServerResponse, status: number, text: string): void {
+export function answerPlainBeforeBody(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
 	const req = res.req;
+	for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 	if (req.complete || req.destroyed) return answerPlain(res, status, text);
 	res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', 'Content-Length': String(Buffer.byteLength(text)) });
 	res.write(text);

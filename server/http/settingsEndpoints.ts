@@ -13,6 +13,7 @@ import type { Log } from '../session/DocumentRegistry.ts';
 import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, SYSTEM_SETTINGS, SYSTEM_SETTINGS_CATEGORIES, type SettingsCategory, type SettingsStore } from '../settings/SettingsStore.ts';
 import { browserSettingLine, type SettingsChanges } from '../settings/settingsChanges.ts';
 import type { SettingsTokens } from '../settings/settingsToken.ts';
+import type { NewUserPace } from '../settings/NewUserPace.ts';
 import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
 import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
 import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
@@ -44,6 +45,8 @@ export interface SettingsContext {
 	log: Log;
 	/** The server's memory budget, which a request's body counts against while it is handled. */
 	memory: MemoryBudget;
+	/** How many new users an address may start storing for in a minute. */
+	newUsers: NewUserPace;
 }
 
 /** The storage address the editor page names for its settings: this server, under the base path. */
@@ -129,6 +132,10 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: 
 	if (!scope) {
 		req.resume();
 		throw new SettingsRefused(401, 'The settings request carries no valid access token.');
+	}
+	if (which === 'upload' && scope.kind === 'user' && !(await ctx.store.hasFiles(scope.owner))) {
+		const wait = ctx.newUsers.admit(req.socket.remoteAddress ?? '', scope.owner);
+		if (wait !== null) throw new SettingsRefused(429, `Settings are being stored for too many new users from this address; try again in ${wait} seconds.`, wait);
 	}
 	// The request's body and what is made of it count until it is answered.
 	const hold = ctx.memory.hold('uploads');
@@ -237,7 +244,7 @@ export async function serveSettings(req: IncomingMessage, res: ServerResponse, p
 	} catch (e) {
 		if (!(e instanceof SettingsRefused)) throw e;
 		ctx.log(`Settings request refused (${e.status}): ${e.message}`);
-		answerPlainBeforeBody(res, e.status, e.message);
+		answerPlainBeforeBody(res, e.status, e.message, e.retryAfterSeconds === undefined ? {} : { 'Retry-After': String(e.retryAfterSeconds) });
 	}
 	return true;
 }
