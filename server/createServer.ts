@@ -39,6 +39,7 @@ import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
 import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
 import { SettingsChanges } from './settings/settingsChanges.ts';
 import { AdminAuth } from './admin/auth.ts';
+import { SignInThrottle } from './admin/SignInThrottle.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
 import { AdminLog } from './admin/AdminLog.ts';
@@ -177,7 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	});
 	const stopWatching = registry.watchers.add(adminConsole.documents);
 	const adminSockets = new AdminSockets(adminConsole);
-	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>` };
+	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>`, throttle: new SignInThrottle(), log };
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {
