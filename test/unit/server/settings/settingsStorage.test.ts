@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../../../../server/createServer.ts';
 import { NewUserPace } from '../../../../server/settings/NewUserPace.ts';
+import { defaultSettingsLimits, SettingsStore } from '../../../../server/settings/SettingsStore.ts';
+import { SettingsChanges } from '../../../../server/settings/settingsChanges.ts';
+import { userSettings } from '../../../../server/settings/storedSettings.ts';
 
 const MB = 1024 * 1024;
 const servers: RunningServer[] = [];
@@ -107,4 +110,14 @@ test('the pace of new users: a user counts once, and the minute moves on', () =>
 	expect(pace.admit('a', 'u3')).toBe(15);
 	now = 60_000;
 	expect(pace.admit('a', 'u3')).toBeNull();
+});
+
+test('an interface settings change the full storage cannot take is logged, and the stored file stays as it was', async () => {
+	const store = new SettingsStore(mkdtempSync(join(tmpdir(), 'quor-settings-full-')), { ...defaultSettingsLimits, maxTotalBytes: 100 });
+	const user = '0123456789abcdef0123456789abcdef';
+	await store.write(user, 'browsersetting', 'browsersetting.json', Buffer.from('{"darkTheme":false}'));
+	const logs: string[] = [];
+	await userSettings(store, new SettingsChanges(), user, (l) => logs.push(l)).update({ 'Writer.longSetting': 'x'.repeat(200) });
+	expect(logs).toEqual([`Settings: an interface settings change was not stored: ${FULL}`]);
+	expect((await store.read(user, 'browsersetting', 'browsersetting.json'))!.toString()).toBe('{"darkTheme":false}');
 });
