@@ -33,11 +33,13 @@ import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
 import { editorFilePath } from './http/editorFiles.ts';
 import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
-import { SettingsStore } from './settings/SettingsStore.ts';
+import { defaultSettingsLimits, SettingsStore } from './settings/SettingsStore.ts';
+import { NewUserPace } from './settings/NewUserPace.ts';
 import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
 import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
 import { SettingsChanges } from './settings/settingsChanges.ts';
 import { AdminAuth } from './admin/auth.ts';
+import { SignInThrottle } from './admin/SignInThrottle.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
 import { AdminLog } from './admin/AdminLog.ts';
@@ -144,7 +146,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
-	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
+	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings', { ...defaultSettingsLimits, maxTotalBytes: settings.settingsStorageBytes });
 	const settingsTokens = new SettingsTokens();
 	const settingsChanges = new SettingsChanges();
 
@@ -155,7 +157,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
-	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log };
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log, memory, newUsers: new NewUserPace(settings.newSettingsUsersPerMinute) };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */
@@ -176,7 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	});
 	const stopWatching = registry.watchers.add(adminConsole.documents);
 	const adminSockets = new AdminSockets(adminConsole);
-	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>` };
+	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>`, throttle: new SignInThrottle(), log };
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {

@@ -29,6 +29,10 @@ export interface ServerSettings {
 	adminUsers: boolean;
 	/** Slide shows play in the editor's own player, from slide layers, instead of the SVG rendition. */
 	canvasSlideshow: boolean;
+	/** What the settings files of every user and of the installation may take on disk together, in bytes. */
+	settingsStorageBytes: number;
+	/** How many new users one address may start storing settings for in a minute. */
+	newSettingsUsersPerMinute: number;
 }
 
 const MB = 1024 * 1024;
@@ -48,6 +52,8 @@ export const defaultSettings: ServerSettings = {
 	maxUploadBytes: 10 * 1024 * 1024,
 	adminUsers: false,
 	canvasSlideshow: true,
+	settingsStorageBytes: 1024 * MB,
+	newSettingsUsersPerMinute: 10,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
@@ -112,6 +118,8 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 			...(env.REFERENCE_API_KEY && { referenceApiKey: env.REFERENCE_API_KEY }),
 			...(env.SIGNING_CLIENT_ID && { signingClientId: env.SIGNING_CLIENT_ID }),
 		};
+	if (env.SETTINGS_STORAGE_MB) options.settingsStorageBytes = whole('SETTINGS_STORAGE_MB', env.SETTINGS_STORAGE_MB, 1, 1 << 24) * MB;
+	if (env.SETTINGS_NEW_USERS_PER_MINUTE) options.newSettingsUsersPerMinute = whole('SETTINGS_NEW_USERS_PER_MINUTE', env.SETTINGS_NEW_USERS_PER_MINUTE, 1, 1e6);
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	Object.assign(options, adminSettingsFromEnvironment(env));
 	return options;

@@ -383,7 +383,7 @@ export class DocumentSession {
 		clipboardOf(view).release();
 		this.told.delete(view);
 		this.cursorsMoved.delete(view);
-		if (!this.views.size) this.rendered.clear();
+		if (!this.views.size) this.rendered.clear(false);
 		this.broadcastViewInfo();
 		// The steps of the view that left are anyone's to take back now.
 		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.updateHistoryStates(v);
@@ -797,7 +797,7 @@ export class DocumentSession {
 	letGo(): void {
 		this.footprint.release();
 		this.files.clear();
-		this.rendered.clear();
+		this.rendered.clear(false);
 	}
 
 	/** What the document takes as a saved file, in bytes. */
@@ -1299,6 +1299,14 @@ export class DocumentSession {
 		this.tiles.get(view.id)?.bases.clear();
 		const wid = this.nextWireId();
 		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+	}
+
+	/**
+	 * Changes with anything a rendition shows: every edit of the document, and whatever made its
+	 * tiles be drawn again. A rendition made at one version is the one of any request at it.
+	 */
+	get renditionVersion(): string {
+		return `${this.revision}.${this.rendered.changes}`;
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */

@@ -5,10 +5,20 @@ import { shapeChars } from '../store/objectFile.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
 import { partBox } from './partBox.ts';
 import { renderDownload, UnsupportedFormat, type SheetChoice } from './files/renditions.ts';
+import type { StoredFile } from './files/DocumentFiles.ts';
+import { RENDITION_INTERVAL_MS, RenditionPace } from './files/RenditionPace.ts';
 import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+
+/** How often each view has renditions made afresh. */
+const paces = new WeakMap<ViewState, RenditionPace>();
+const paceOf = (view: ViewState): RenditionPace => {
+	let pace = paces.get(view);
+	if (!pace) paces.set(view, (pace = new RenditionPace()));
+	return pace;
+};
 
 /** A download purpose goes back in the answer: nothing that could split its tokens. */
 const PURPOSE = /^[A-Za-z0-9_-]{1,32}$/;
@@ -92,9 +102,16 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 		throw new MalformedMessage('name is not valid percent-encoding');
 	}
 	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(msg.tokens.get('options') ?? '', session.partCount) } : {};
-	let file;
+	// A spreadsheet's text file is of the view's sheet; the rest is the same for every view.
+	const what = JSON.stringify([format, session.name, choice]);
+	const version = session.renditionVersion;
+	if (view && !session.files.hasRendition(what, version)) {
+		const wait = paceOf(view).take();
+		if (wait !== null) return report(`renditions asked for faster than one each ${RENDITION_INTERVAL_MS / 1000} s; the next may be made in ${wait} s`, 'error: cmd=downloadas kind=saveasfailed');
+	}
+	let file: StoredFile;
 	try {
-		file = await renderDownload(session, format, name, choice);
+		file = { ...(await session.files.rendition(what, version, () => renderDownload(session, format, name, choice))), filename: name };
 	} catch (e) {
 		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
 		// The kind the client tells the user as a failed export, so that "try again" is offered.
@@ -102,7 +119,7 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 	}
 	let key: string;
 	try {
-		key = session.files.offer(file);
+		key = session.files.offer(file, view?.id);
 	} catch (e) {
 		if (!(e instanceof MemoryFull)) throw e;
 		return report(`the rendition is not kept: ${e.message}`, `error: cmd=downloadas kind=saveasfailed`);
