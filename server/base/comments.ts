@@ -2,6 +2,7 @@
 // a place on a slide. A thread is a root comment and the replies under it; a reply carries its
 // parent's anchor. Ids are whole numbers given once per document and never reused, so that a
 // removed comment's id never names another.
+import { cleanCommentMarkup } from './commentMarkup.ts';
 
 /** A comment, reply or root, with the anchor of its document kind. */
 export interface CommentEntry<A> {
@@ -36,8 +37,9 @@ export function commentContent(text: unknown, html: unknown): CommentContent {
 	const t = typeof text === 'string' ? text : '';
 	const h = typeof html === 'string' ? html : '';
 	if (t.length > MAX_COMMENT_TEXT || h.length > MAX_COMMENT_TEXT) throw new CommentRefused(`a comment holds at most ${MAX_COMMENT_TEXT} characters`);
+	const clean = cleanCommentMarkup(h);
 	// Markup without its plain text: the plain text is what a search and the saved file read.
-	return { text: t || (h ? plainTextOf(h) : ''), html: h };
+	return { text: t || (clean ? plainTextOf(clean) : ''), html: clean };
 }
 
 /** The text of markup, for a comment given only as markup: tags dropped, breaks and paragraphs kept as line ends. */

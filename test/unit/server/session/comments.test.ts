@@ -108,6 +108,41 @@ describe('comments on a text', () => {
 	});
 });
 
+describe('comment markup', () => {
+	// What a hostile client may send as a comment's markup, and what every view is told of it.
+	const hostile: [string, string, string][] = [
+		['an event handler', '<p onclick="alert(1)">hi<img src=x onerror="alert(1)"></p>', '<p>hi</p>'],
+		['a script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+		['a script address', '<a href="javascript:alert(1)">go</a><a href="jav&#x09;ascript:alert(1)">go</a>', '<a>go</a><a>go</a>'],
+		['a frame, an SVG and a style sheet', '<iframe src="https://evil.example"></iframe><svg onload="alert(1)"><text>t</text></svg><style>*{}</style>x', 'x'],
+		['a style that loads or runs', '<span style="color:red;background-image:url(https://evil.example/t)">c</span><p style="width:expression(alert(1))">e</p>', '<span style="color:red">c</span><p>e</p>'],
+		['a mention and formatting', '<div>Hi <a href="https://people.example/jo" target="_top">@Jo</a>\u00a0<b>there</b></div>', '<div>Hi <a href="https://people.example/jo">@Jo</a>\u00a0<b>there</b></div>'],
+	];
+
+	test.each(hostile)('%s is cleaned before it is stored and told', (_name, html, clean) => {
+		const session = openSession('hello world');
+		const [a, b] = [addView(session), addView(session)];
+		a.select(0, 5);
+		expect(uno(session, a, '.uno:InsertAnnotation', { Html: html })).toBeNull();
+		expect(comments(b)[0].html).toBe(clean);
+		uno(session, a, '.uno:EditAnnotation', { Id: '1', Html: html + ' ' });
+		expect(comments(b).at(-1)!.html).toBe(clean + ' ');
+		expect(session.comments.stored().comments[0].html).toBe(clean + ' ');
+	});
+
+	test('markup a side file kept from before is cleaned as it is read', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		a.select(0, 5);
+		uno(session, a, '.uno:InsertAnnotation', { Html: '<p>safe</p>' });
+		const file = serializeCommentFile(session.comments.stored()).replace('<p>safe</p>', '<p onmouseover=\\"alert(1)\\">safe<img src=x onerror=alert(1)></p>');
+		expect(file).toContain('onerror');
+		const again = openSession('hello world');
+		again.comments.place(readCommentFile(file).stored);
+		expect(listed(again)[0].html).toBe('<p>safe</p>');
+	});
+});
+
 describe('tracked changes', () => {
 	function tracking(text: string) {
 		const session = openSession(text);
