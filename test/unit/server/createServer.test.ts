@@ -341,6 +341,20 @@ describe('secrets in the log', () => {
 		expect(logs.find((l) => l.startsWith('Socket refused'))).toMatch(/access_token%3D\*\*\*/);
 		expect(logs.join('\n')).not.toMatch(/hunter2|tok3n/);
 	});
+
+	test('a token written as a form writes it and a proof header are masked in a posted log line and in a socket line', async () => {
+		logs.length = 0;
+		const line = 'failed: access_token+=+F0RM&ttl=0 X-WOPI-Proof: PR00F X-WOPI-ProofOld: 0LDPR00F';
+		const posted = await fetch(`http://127.0.0.1:${running.port}/browser-logging`, { method: 'POST', body: line });
+		expect(posted.status).toBe(204);
+		const c = await open();
+		await load(c);
+		c.ws.send('jserror ' + line);
+		await expect.poll(() => logs.filter((l) => l.includes('access_token+=+***')).length).toBe(2);
+		c.ws.close();
+		expect(logs.filter((l) => l.includes('X-WOPI-Proof: *** X-WOPI-ProofOld: ***'))).toHaveLength(2);
+		expect(logs.join('\n')).not.toMatch(/F0RM|PR00F/);
+	});
 });
 
 describe('limits', () => {
