@@ -357,6 +357,28 @@ describe('secrets in the log', () => {
 	});
 });
 
+test('a document saved with more comments than a view can be sent opens, and its view reads the list it is sent', async () => {
+	// 600 comments of 64 K characters of text and as many of markup: some 75 MB as one list, over what a view may leave unread.
+	const text = (i: number) => String(i).padEnd(65_529, 'x');
+	const comments = Array.from({ length: 600 }, (_, i) => ({ id: i + 1, parent: 0, author: 'Ann', dateTime: '2024-05-01T10:20:30Z', text: text(i), html: `<p>${text(i)}</p>`, resolved: false, anchor: [0, 0, 0, 5] }));
+	mkdirSync(join(documentsRoot, '.comments'), { recursive: true });
+	writeFileSync(join(documentsRoot, '.comments', 'commented.txt.json'), JSON.stringify({ comments, redlines: [] }));
+	writeFileSync(join(documentsRoot, 'commented.txt'), 'hello\n');
+	logs.length = 0;
+	const c = await open('commented.txt');
+	await load(c, 'commented.txt');
+	c.ws.send('commandvalues command=.uno:ViewAnnotations');
+	const answer = () => c.texts.find((t) => t.startsWith('commandvalues: {"commandName":".uno:ViewAnnotations"'));
+	await expect.poll(answer, { timeout: 20_000 }).toBeTruthy();
+	const listed = (JSON.parse(answer()!.slice('commandvalues: '.length)) as { comments: unknown[] }).comments;
+	expect(listed.length).toBeGreaterThan(200);
+	expect(listed.length).toBeLessThan(600);
+	expect(Buffer.byteLength(answer()!)).toBeLessThan(33 * 1024 * 1024);
+	expect(c.ws.readyState).toBe(WebSocket.OPEN);
+	expect(logs.find((l) => l.includes('commented.txt'))).toMatch(/of the document's 600 comments pass the 32 MB a view can be sent: they are kept/);
+	c.ws.close();
+}, 60_000);
+
 describe('limits', () => {
 	/** A view that asks to load the document, without waiting for it. */
 	async function askToLoad(doc: string, port: number): Promise<Client> {

@@ -6,6 +6,7 @@ import { readCommentFile, serializeCommentFile } from '../../../../server/store/
 import { addView, flushTiles, openSession, recordingSink, type RecordingSink } from './fixtures.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { ViewState } from '../../../../server/session/ViewState.ts';
+import { CommentsTooLarge, MAX_COMMENT_TEXT, MAX_COMMENTS_BYTES } from '../../../../server/base/comments.ts';
 
 type View = ViewState & { sink: RecordingSink };
 
@@ -140,6 +141,91 @@ describe('comment markup', () => {
 		const again = openSession('hello world');
 		again.comments.place(readCommentFile(file).stored);
 		expect(listed(again)[0].html).toBe('<p>safe</p>');
+	});
+});
+
+describe('the room of a document\u2019s comments', () => {
+	const MB = 1024 * 1024;
+	/** A comment of 64 K characters whose JSON takes twice that: what the list a view is sent grows by most. */
+	const big = (n: number, length = MAX_COMMENT_TEXT) => String(n).padEnd(length, '\u00e9');
+	const bigHtml = (n: number) => `<p>${big(n, MAX_COMMENT_TEXT - 7)}</p>`;
+	const listBytes = (session: DocumentSession) => Buffer.byteLength(JSON.stringify(session.comments.commandValues('.uno:ViewAnnotations')));
+
+	test('comments are refused once they would pass what a view can be sent; a smaller edit, a removal and then a new comment are taken', () => {
+		const session = openSession('hello world');
+		const [a, b] = [addView(session), addView(session)];
+		a.select(0, 5);
+		let added = 0;
+		let refused: unknown = null;
+		while (!refused && added < 600) {
+			try {
+				expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(added), Html: bigHtml(added) })).toBeNull();
+				added++;
+			} catch (e) {
+				refused = e;
+			}
+		}
+		expect(refused).toBeInstanceOf(CommentsTooLarge);
+		expect((refused as Error).message).toMatch(/^the document's comments would pass 32 MB, the most a view can be sent/);
+		expect(added).toBeGreaterThan(50);
+		expect(listBytes(session)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+		expect(listBytes(session)).toBeGreaterThan(MAX_COMMENTS_BYTES - MB);
+		// The refused comment reached no view, and a reply or a longer edit is refused alike.
+		expect(comments(b).filter((c) => c.action === 'Add')).toHaveLength(added);
+		expect(() => uno(session, a, '.uno:ReplyComment', { Id: '1', Text: big(0), Html: bigHtml(0) })).toThrow(CommentsTooLarge);
+		// A shorter edit makes room, which a new comment takes; the edit back is then refused.
+		uno(session, a, '.uno:EditAnnotation', { Id: '1', Text: 'short' });
+		expect(listed(session)[0]).toMatchObject({ text: 'short', html: '' });
+		expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(added), Html: bigHtml(added) })).toBeNull();
+		expect(() => uno(session, a, '.uno:EditAnnotation', { Id: '1', Text: big(1), Html: bigHtml(1) })).toThrow(CommentsTooLarge);
+		expect(listed(session)[0].text).toBe('short');
+		uno(session, a, '.uno:DeleteComment', { Id: '2' });
+		expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(9) })).toBeNull();
+		expect(listBytes(session)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+	});
+
+	test('the comments of tracked changes count in the same room', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		uno(session, a, '.uno:TrackChangesInAllViews');
+		a.select(0);
+		new EditCommands(session).typeText(a, 'x');
+		a.select(2, 5);
+		let n = 0;
+		try {
+			for (; n < 600; n++) expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(n) })).toBeNull();
+		} catch (e) {
+			expect(e).toBeInstanceOf(CommentsTooLarge);
+		}
+		uno(session, a, '.uno:DeleteComment', { Id: '1' });
+		const index = session.comments.redlineRecords()[0].index;
+		// The room one comment left is taken by the change's comment.
+		expect(uno(session, a, '.uno:CommentChangeTracking', { ChangeTrackingId: index, Text: big(0) })).toBeNull();
+		expect(() => uno(session, a, '.uno:InsertAnnotation', { Text: big(1) })).toThrow(CommentsTooLarge);
+	});
+
+	test('a side file saved with more than the room opens: every comment is kept and saved again, a view is sent what the room holds, the rest once others go', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		a.select(0, 5);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'first' });
+		const [entry] = session.comments.stored().comments;
+		// As a server without the room wrote it: 600 comments of 64 K, some 75 MB in a view's list.
+		const file = serializeCommentFile({ comments: Array.from({ length: 600 }, (_, i) => ({ ...entry, id: i + 1, text: big(i) })), redlines: [] });
+		const again = openSession('hello world');
+		const note = again.comments.place(readCommentFile(file).stored);
+		expect(note).toMatch(/^3\d\d of the document's 600 comments pass the 32 MB a view can be sent: they are kept/);
+		const shown = listed(again).length;
+		expect(shown).toBe(600 - Number(note!.split(' ')[0]));
+		expect(listBytes(again)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+		expect(again.comments.stored().comments).toHaveLength(600);
+		// Nothing more may be added; a removal makes room for the next held-back comment.
+		const b = addView(again);
+		b.select(0, 5);
+		expect(() => uno(again, b, '.uno:InsertAnnotation', { Text: 'one more' })).toThrow(CommentsTooLarge);
+		for (let id = 1; id <= 3; id++) uno(again, b, '.uno:DeleteComment', { Id: id });
+		expect(listed(again).length).toBe(shown);
+		expect(listed(again).at(-1)!.id).toBe(String(shown + 3));
 	});
 });
 
