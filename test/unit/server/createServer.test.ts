@@ -88,11 +88,12 @@ describe('HTTP', () => {
 	});
 
 	test("only the page's own origin may frame the editor unless hosts are given; the page lists them", async () => {
-		expect((await get('/?file_path=a.txt')).headers['content-security-policy']).toBe("frame-ancestors 'self'");
+		const policy = (header: unknown) => String(header).split('; ').find((d) => d.startsWith('frame-ancestors'));
+		expect(policy((await get('/?file_path=a.txt')).headers['content-security-policy'])).toBe("frame-ancestors 'self'");
 		const framed = await startServer({ port: 0, staticRoot, documentsRoot, frameAncestors: ['cloud.example:*'], hostOrigin: 'http://localhost:8123', log: () => {} });
 		try {
 			const page = await get('/?file_path=a.txt', {}, framed.port);
-			expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self' cloud.example:* localhost:8123");
+			expect(policy(page.headers['content-security-policy'])).toBe("frame-ancestors 'self' cloud.example:* localhost:8123");
 			expect(page.body).toContain('data-frame-ancestors="cloud.example:* localhost:8123"');
 		} finally {
 			await framed.close();
