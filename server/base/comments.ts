@@ -100,11 +100,6 @@ export class CommentThreads<A> {
 		return this.entries;
 	}
 
-	/** The bytes the comments take in the list a view is sent. */
-	get bytes(): number {
-		return this.totalBytes;
-	}
-
 	/**
 	 * The comments a view is sent, in order, as many as the room holds. All of them, unless a file
 	 * saved before there was a room holds more; the others stay in the document and its file.
