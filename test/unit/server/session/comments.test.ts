@@ -3,7 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { readCommentFile, serializeCommentFile } from '../../../../server/store/commentFile.ts';
-import { addView, flushTiles, openSession, recordingSink, type RecordingSink } from './fixtures.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addView, connectionRig, flushTiles, openSession, recordingSink, type RecordingSink } from './fixtures.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { ViewState } from '../../../../server/session/ViewState.ts';
 import { CommentsTooLarge, MAX_COMMENT_TEXT, MAX_COMMENTS_BYTES } from '../../../../server/base/comments.ts';
@@ -182,6 +184,23 @@ describe('the room of a document\u2019s comments', () => {
 		uno(session, a, '.uno:DeleteComment', { Id: '2' });
 		expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(9) })).toBeNull();
 		expect(listBytes(session)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+	});
+
+	test('a view whose comment is refused for the room is answered with an error, and the log says why', async () => {
+		const { dir, connect, logs } = connectionRig();
+		const text = (i: number) => String(i).padEnd(MAX_COMMENT_TEXT, 'x');
+		// Just under the room: no comment of 64 K fits beside them.
+		const comments = Array.from({ length: 255 }, (_, i) => ({ id: i + 1, parent: 0, author: 'Ann', dateTime: '2024-05-01T10:20:30Z', text: text(i), html: `<p>${text(i).slice(7)}</p>`, resolved: false, anchor: [0, 0, 0, 5] }));
+		mkdirSync(join(dir, '.comments'));
+		writeFileSync(join(dir, '.comments', 'a.txt.json'), JSON.stringify({ comments, redlines: [] }));
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: text(999) } }));
+		expect(a.sink.texts).toEqual(['error: cmd=uno kind=toolarge']);
+		expect(logs.join('\n')).toMatch(/edit refused: the document's comments would pass 32 MB, the most a view can be sent/);
+		await a.conn.receive('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'a short one fits' } }));
+		expect(a.sink.texts.find((t) => t.startsWith('comment: '))).toMatch(/"action":"Add".*a short one fits/);
 	});
 
 	test('the comments of tracked changes count in the same room', () => {
