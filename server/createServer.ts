@@ -14,7 +14,7 @@ import { serveDocumentFile } from './http/documentFiles.ts';
 import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
-import { directionSettings, fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
+import { directionSettings, editorPagePolicy, fillTemplate, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
 import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
 import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
@@ -245,7 +245,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
-				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+				'Content-Security-Policy': editorPagePolicy(frameAncestors),
 				// What a view that lost its connection shows to come back as itself.
 				...browser.headers,
 			});

@@ -76,7 +76,8 @@ export class DocumentRegistry {
 					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory, doc.setup)
 					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
-				opened.comments.place(await readComments(this.store.root, real, this.log));
+				const heldBack = opened.comments.place(await readComments(this.store.root, real, this.log));
+				if (heldBack) this.log(`${real}: ${heldBack}`);
 				opened.serviceLinks = this.links;
 				// A workbook's figure stays the one its file gave; a text knows its own.
 				opened.footprint.resize(opened instanceof SheetSession ? reserved.bytes : opened.contentBytes(), true);

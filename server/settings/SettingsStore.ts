@@ -6,6 +6,7 @@
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { hasDirectionControl, isDeviceName } from '../base/fileNames.ts';
 
 export const SETTINGS_CATEGORIES = ['autotext', 'wordbook', 'xcu', 'browsersetting', 'viewsetting'] as const;
 export type SettingsCategory = (typeof SETTINGS_CATEGORIES)[number];
@@ -65,6 +66,8 @@ export class SettingsRefused extends Error {
 export const isSettingsCategory = (word: string): word is SettingsCategory => (SETTINGS_CATEGORIES as readonly string[]).includes(word);
 
 export function checkedName(category: SettingsCategory, name: string): string {
+	if (hasDirectionControl(name)) throw new SettingsRefused(400, 'A settings file name may not hold a character that reverses the direction of text.');
+	if (isDeviceName(name)) throw new SettingsRefused(400, `"${name}" is a device name the system reserves: choose another name for the file.`);
 	if (!NAME_RULES[category].test(name) || name.startsWith('.')) throw new SettingsRefused(400, `"${name}" is not a name a ${category} file may have.`);
 	return name;
 }

@@ -7,6 +7,7 @@
 import { mkdir, readFile, realpath } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative } from 'node:path';
 import { MAX_AUTHOR, MAX_COMMENT_TEXT, MAX_COMMENTS, type CommentEntry } from '../base/comments.ts';
+import { cleanCommentMarkup } from '../base/commentMarkup.ts';
 import { MAX_REDLINES, redlineEntry, storedRedline, type Redline } from '../text/TrackedChanges.ts';
 import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
@@ -29,7 +30,8 @@ function storedComment(entry: unknown): CommentEntry<unknown> | null {
 	const e = entry as Record<string, unknown>;
 	if (!id(e.id) || e.id < 1 || !id(e.parent) || !text(e.author, MAX_AUTHOR) || !text(e.dateTime, 40)) return null;
 	if (!text(e.text, MAX_COMMENT_TEXT) || !text(e.html ?? '', MAX_COMMENT_TEXT) || typeof (e.resolved ?? false) !== 'boolean' || e.anchor === undefined) return null;
-	return { id: e.id, parent: e.parent, author: e.author, dateTime: e.dateTime, text: e.text, html: (e.html as string | undefined) ?? '', resolved: (e.resolved as boolean | undefined) ?? false, anchor: e.anchor };
+	// A file written before markup was cleaned, or by hand, is cleaned as it is read.
+	return { id: e.id, parent: e.parent, author: e.author, dateTime: e.dateTime, text: e.text, html: cleanCommentMarkup((e.html as string | undefined) ?? ''), resolved: (e.resolved as boolean | undefined) ?? false, anchor: e.anchor };
 }
 
 /** The side file's content, with what could not be read of it. */

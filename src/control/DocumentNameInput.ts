@@ -4,6 +4,7 @@
 // bar while the document reloads under its new name.
 import { addDisposableListener, DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
+import { fileNameProblem } from '../core/fileNames.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { shellPage } from './shell/shellPage.ts';
@@ -174,6 +175,14 @@ export class DocumentNameInput extends Control {
 		if (!map) return;
 		const props = this.props;
 		const decision = nameDecision(value, props.BaseFileName ?? '', !!props.UserCanRename && !!props.SupportsRename);
+		const problem = decision.kind === 'none' ? null : fileNameProblem(value, translate);
+		if (problem) {
+			// Refused here, with why: the server would refuse it too, saying only that it failed.
+			map.fire('warn', { msg: problem });
+			this.documentNameCancel(true);
+			map._onGotFocus();
+			return;
+		}
 		if (decision.kind !== 'none') this._renaming = true;
 		if (decision.kind === 'rename') map.renameFile(decision.name);
 		else if (decision.kind === 'saveas') map.saveAs(decision.name);

@@ -141,6 +141,30 @@ test('the name field renames the file on disk and the page reopens it there; a n
 	await page.close();
 });
 
+test.each([
+	['a reserved device name', 'CON.txt', '“CON” is reserved by the system for a device'],
+	['a name that reverses its text', 'report\u202etxt.exe', 'reverses the direction of text'],
+])('the name field refuses %s with why, asks the server nothing and shows the name again', async (_case, typed, why) => {
+	const root = env.server.documentsRoot;
+	writeFileSync(join(root, 'agenda.txt'), 'Agenda\n');
+	const { page, errors } = await open('agenda.txt');
+	const sent: string[] = [];
+	page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
+	const field = page.locator('#document-name-input');
+	await expect.poll(() => field.isEnabled()).toBe(true);
+	await field.click();
+	await page.keyboard.press('Control+a');
+	await page.keyboard.insertText(typed);
+	await page.keyboard.press('Enter');
+	await page.getByText(why, { exact: false }).waitFor();
+	await page.screenshot({ path: join(SHOTS, `refused-name-${typed.startsWith('CON') ? 'device' : 'direction'}.png`) });
+	await expect.poll(() => field.inputValue()).toBe('agenda.txt');
+	expect(sent.filter((t) => /^(renamefile|saveas) /.test(t))).toEqual([]);
+	expect(existsSync(join(root, 'agenda.txt'))).toBe(true);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('the status bar follows the page, the words and the selection of a text, the sheet and its selection, and the slide', async () => {
 	const badge = (page: Page, id: string) => page.locator('#toolbar-down #' + id).innerText();
 	const counts = async (page: Page) => ((await badge(page, 'StateWordCount')).match(/^(?:Selected: )?([\d,]+) words?, ([\d,]+) characters?$/) ?? []).slice(1).map((n) => Number(n.replace(/,/g, '')));

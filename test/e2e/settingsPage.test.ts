@@ -175,6 +175,32 @@ test('an autotext file is uploaded, downloaded as stored, and deleted only once 
 	await page.close();
 });
 
+test('a settings file picked with a reserved device name or a name that reverses its text is refused with why, and nothing is uploaded', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const uploads: string[] = [];
+	// The page stores a new user's document settings itself: only the picked files count here.
+	page.on('request', (r) => r.url().includes('upload-settings') && /AUX|words/.test(r.postData() ?? '') && uploads.push(r.url()));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	const frame = await openOptions(page);
+	for (const [input, name, why] of [
+		['#autotextFile', 'AUX.bau', '“AUX” is reserved by the system for a device and cannot be used as a file name. Please choose another name.'],
+		['#wordbookFile', 'words\u202ecid.dic', 'The name contains a character that reverses the direction of text, which can make it read as another name. Please remove it.'],
+	]) {
+		await frame.locator(input).setInputFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('OOoUserDict1\nlang: <none>\ntype: positive\n---\nword') });
+		const error = frame.getByRole('dialog', { name: 'Error' });
+		await expect.poll(() => error.textContent()).toContain(why);
+		if (shots) await page.screenshot({ path: join(shots, 'refused-name-light.png') });
+		await error.getByRole('button', { name: 'OK' }).click();
+		await error.waitFor({ state: 'detached' });
+	}
+	expect(uploads).toEqual([]);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('inside the desktop app the page stores through the shell and asks it to apply the interface settings', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
 	const errors: string[] = [];

@@ -6,6 +6,7 @@ import { _ } from '../translate.ts';
 import { createButton, createButtonWithIcon } from '../ui/buttons.ts';
 import { h, heading, paragraph } from '../ui/dom.ts';
 import { askYesNo, showErrorModal } from '../ui/modals.ts';
+import { fileNameProblem } from '../../../src/core/fileNames.ts';
 
 export interface NavState {
 	observer: IntersectionObserver | null;
@@ -74,6 +75,8 @@ export function createConfigSection(page: SettingIframe, d: SectionDescriptor): 
 		// Cleared at once, so that choosing the same file again uploads it again.
 		input.value = '';
 		if (!file) return;
+		const problem = fileNameProblem(file.name, _);
+		if (problem) return showErrorModal(problem);
 		if (d.id === 'wordbook') void page.wordbook.wordbookValidation(d.path(), file);
 		else void page.uploadFile(d.path(), { name: file.name, type: file.type, content: file });
 	});

@@ -4,7 +4,7 @@
 import { app } from '../../core/app.ts';
 import { translate } from '../../core/translation.ts';
 import type { CommentInterface, CommentMenuEntry, ConflictKind, PhoneCommentDialog } from '../../canvas/sections/comments/contracts/CommentInterface.ts';
-import { formatCommentDate } from '../../canvas/sections/comments/commentContent.ts';
+import { formatCommentDate, safeCommentHtml } from '../../canvas/sections/comments/commentContent.ts';
 import { CloseDropdown, OpenDropdown } from '../jsdialog/Dropdown.ts';
 import { showModal } from '../jsdialog/modals.ts';
 import { generateModalId } from '../jsdialog/localMessages.ts';
@@ -96,7 +96,9 @@ function openPhoneDialog(dialog: PhoneCommentDialog): void {
 		edit.setAttribute('role', 'textbox');
 		edit.setAttribute('aria-multiline', 'true');
 		edit.setAttribute('aria-label', translate('Comment'));
-		if (dialog.html) edit.innerHTML = dialog.html;
+		// Another user's markup: cleaned as the cards clean it, so nothing in it runs or loads.
+		const markup = dialog.html ? safeCommentHtml(dialog.html) : '';
+		if (markup) edit.innerHTML = markup;
 		else edit.textContent = dialog.text;
 		const target = edit;
 		target.addEventListener('input', (e) => {

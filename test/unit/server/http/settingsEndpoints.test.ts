@@ -102,6 +102,17 @@ describe('the settings endpoints', () => {
 		expect(readdirSync(root).filter((d) => !['browser', 'documents', 'settings'].includes(d))).toEqual([]);
 	});
 
+	test.each([
+		['CON.dic', '"CON.dic" is a device name the system reserves: choose another name for the file.'],
+		['lpt1.bau', '"lpt1.bau" is a device name the system reserves: choose another name for the file.'],
+		['words\u202ecid.dic', 'A settings file name may not hold a character that reverses the direction of text.'],
+	])('the name %j is refused with why', async (name, why) => {
+		const { token } = await browser();
+		const category = name.endsWith('.bau') ? 'autotext' : 'wordbook';
+		const answer = await post('upload-settings', token, { filePath: `/settings/${category}/`, file: new File(['x'], name) });
+		expect([answer.status, await answer.text()]).toEqual([400, why]);
+	});
+
 	test('a file over the size limit and a page of another origin are refused', async () => {
 		const { token } = await browser();
 		const big = new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'big.dic');

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { plainFileName } from '../../../../server/session/documentNames.ts';
+import { checkedFileName } from '../../../../server/session/documentNames.ts';
 import { parseServerCmd } from '../../../../src/app/socket/parseServerCmd.ts';
 import { connectionRig } from './fixtures.ts';
 
@@ -57,6 +57,8 @@ describe('renaming', () => {
 		['a hidden name', 'edit', '.format', 'no plain file name'],
 		['the name of another document', 'edit', 'other', 'other.txt exists already'],
 		['the document\'s own name', 'edit', 'a', 'the document\'s own'],
+		['a reserved device name', 'edit', 'aux', '"aux" is a device name the system reserves'],
+		['a name that reverses the direction of its text', 'edit', 'report\u202etxt.exe', 'reverses the direction of text'],
 	])('%s is refused: nothing moves, the views are let go and the asker hears the failure', async (_case, permission, name, why) => {
 		const { dir, connect, logs } = connectionRig({ 'a.txt': 'hello\n', 'other.txt': 'other\n' });
 		const a = connect('a.txt', permission);
@@ -106,6 +108,8 @@ describe('saving a copy', () => {
 	test.each([
 		['an existing file', 'other.txt', 'other.txt exists already'],
 		['a name with a folder in it', '../x.txt', 'no plain file name'],
+		['a reserved device name with an extension', 'PRN.txt', '"PRN.txt" is a device name the system reserves'],
+		['a name with an isolate of direction', 'notes\u2067.txt', 'reverses the direction of text'],
 	])('%s is refused and nothing is written', async (_case, typed, why) => {
 		const { dir, connect, logs } = connectionRig({ 'a.txt': 'hello\n', 'other.txt': 'other\n' });
 		const a = connect();
@@ -130,6 +134,17 @@ test.each([
 	['line\nbreak', null],
 	['x'.repeat(256), null],
 	['é'.repeat(128), null],
+	['CON', null],
+	['nul.txt', null],
+	['Com1 .tar.gz', null],
+	['LPT\u00b9', null],
+	['conin$', null],
+	['CONTRACT', 'CONTRACT'],
+	['console.log', 'console.log'],
+	['COM10', 'COM10'],
+	['invoice\u202efdp.exe', null],
+	['name\u2066x\u2069', null],
 ])('the typed name %j is the file name %j', (typed, name) => {
-	expect(plainFileName(typed)).toBe(name);
+	const checked = checkedFileName(typed);
+	expect('name' in checked ? checked.name : null).toBe(name);
 });
