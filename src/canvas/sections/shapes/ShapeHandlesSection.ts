@@ -488,17 +488,11 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.moveAccepted = false;
 	}
 
-	override onMouseMove(_point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {
+	override onMouseMove(point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {
 		const container = this.containerObject;
 		if (!container?.isDraggingSomething() || !dragDistance || !this.mayDrag()) return;
 		if (docType() === 'spreadsheet') dragDistance = [...this.constrainDragToSheetArea(dragDistance)];
-		const viewed = this.viewedTopLeft();
-		const pressed = this.viewedOnMouseDown;
-		if (viewed && pressed && (viewed[0] !== pressed[0] || viewed[1] !== pressed[1])) {
-			const dx = (viewed[0] - pressed[0]) * app.twipsToPixels;
-			const dy = (viewed[1] - pressed[1]) * app.twipsToPixels;
-			this.setPosition(this.positionOnMouseDown[0] + dx, this.positionOnMouseDown[1] + dy);
-		}
+		this.followScroll();
 		const [dx, dy] = dragDistance;
 		if (this.svg && this.myTopLeft) {
 			this.svg.style.left = (this.myTopLeft[0] + dx) / app.dpiScale + 'px';
@@ -509,6 +503,22 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.moveAccepted = true;
 		this.checkHelperLinesAndSnapPoints(this.size, this.position, this.lastDragDistance);
 		this.showSVG();
+		// Past the canvas's edge the view scrolls on, as it does for a text selection.
+		if (!container.isMouseInside()) {
+			const [left, top] = this.myTopLeft ?? [0, 0];
+			const pos = { x: (left + point.pX) / app.dpiScale, y: (top + point.pY) / app.dpiScale };
+			this.fireMap('handleautoscroll', { pos, map: app.map });
+		} else this.fireMap('scrollvelocity', { vx: 0, vy: 0 });
+	}
+
+	/** A view scrolled during the drag moves the object with it: it stays under the pointer. */
+	private followScroll(): void {
+		const viewed = this.viewedTopLeft();
+		const pressed = this.viewedOnMouseDown;
+		if (!viewed || !pressed || (viewed[0] === pressed[0] && viewed[1] === pressed[1])) return;
+		const dx = (viewed[0] - pressed[0]) * app.twipsToPixels;
+		const dy = (viewed[1] - pressed[1]) * app.twipsToPixels;
+		this.setPosition(this.positionOnMouseDown[0] + dx, this.positionOnMouseDown[1] + dy);
 	}
 
 	/**
@@ -581,6 +591,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		// A press whose moves were all refused (text being edited) has nothing to commit.
 		if (!this.moveAccepted) return;
 		this.moveAccepted = false;
+		// The view may have scrolled on since the last move, with the pointer held still past the edge.
+		if (docType() !== 'spreadsheet') this.followScroll();
 		if (docType() === 'spreadsheet') this.dropInSheet(point);
 		else this.sendTransformCommand();
 	}

@@ -279,6 +279,25 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1950 }, TransformPosY: { type: 'long', value: 1800 } });
 	});
 
+	test('a drag past the canvas edge scrolls the view on; back inside, or let go, the scrolling stops', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		const inside = vi.spyOn(container(), 'isMouseInside').mockReturnValue(false);
+		const fire = app.map!.fire as ReturnType<typeof vi.fn>;
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		handles.onMouseMove(local(30, 400), [20, 390], new MouseEvent('mousemove'));
+		const [left, top] = handles.myTopLeft ?? [0, 0];
+		const [x, y] = [left + 30, top + 400];
+		expect(fire.mock.calls.at(-1)).toEqual(['handleautoscroll', { pos: { x, y }, map: app.map }]);
+		inside.mockReturnValue(true);
+		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+		expect(fire.mock.calls.at(-1)).toEqual(['scrollvelocity', { vx: 0, vy: 0 }]);
+		fire.mockClear();
+		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
+		expect(fire).toHaveBeenCalledWith('scrollvelocity', { vx: 0, vy: 0 });
+	});
+
 	test('clicks on the object go to the server as mouse presses at the document point', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
