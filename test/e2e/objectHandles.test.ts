@@ -71,6 +71,15 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 		'shape-handle-rotation': 'pointer', body: 'move',
 	});
 
+	// The crop cursor that the handles show in crop mode is served as a picture.
+	const cropCursor = await page.evaluate(async () => {
+		const handle = (globalThis as any).app.sectionContainer.getSectionWithName('shape-handle-7');
+		const url = /^url\((.*)\) 8 8, auto$/.exec(handle.cropCursor)![1];
+		const answer = await fetch(url);
+		return { status: answer.status, type: answer.headers.get('content-type') };
+	});
+	expect(cropCursor).toEqual({ status: 200, type: 'image/png' });
+
 	// Drag the bottom-right corner 40 × 30 pixels: nothing goes out until the release, then one command.
 	const corner = handles.find((h) => h.name === 'shape-handle-7')!;
 	const sentMark = a.sent.length;

@@ -13,7 +13,6 @@ import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts'
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
 import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
 import { HelperLineStyles } from './HelperLineStyles.ts';
-import { primaryPointerIsCoarse } from '../../../dom/coarsePointer.ts';
 import { limitDragToSheet } from './sheetDragLimit.ts';
 import { watchEmbeddedVideos } from './embeddedVideoWatch.ts';
 import { translate } from '../../../core/translation.ts';
@@ -45,11 +44,8 @@ export interface ShapeSubSection extends CanvasSectionObject {
 
 const SNAP_THRESHOLD_CSS = 10;
 
-/** Handle sizes in CSS pixels: what is drawn, and what a press hits. A finger needs the larger target. */
-export const HANDLE_SIZES = {
-	mouse: { mark: 12, target: 12, rotationMark: 15, rotationTarget: 15, rotationOffset: 30 },
-	finger: { mark: 16, target: 32, rotationMark: 20, rotationTarget: 32, rotationOffset: 44 },
-} as const;
+/** Handle sizes in CSS pixels, and how far above the top edge the rotation handle's centre stands. */
+export const HANDLE_SIZES = { handle: 12, rotation: 15, rotationOffset: 30, anchor: 20, gluePoint: 10 } as const;
 const whole = (value: number | string): number => Math.round(Number(value));
 
 export class ShapeHandlesSection extends CanvasSectionObject {
@@ -61,18 +57,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	// Core pixels of fixed CSS sizes, set for the device pixel ratio the sub-sections are made at.
 	handleWidth = 0;
 	handleHeight = 0;
-	/** The side of the square drawn for a handle, inside its larger target on a touch screen. */
-	handleMarkSize = 0;
 	rotationHandleWidth = 0;
 	rotationHandleHeight = 0;
-	rotationMarkSize = 0;
 	/** How far above the top edge the rotation handle's centre stands. */
 	rotationOffset = 0;
 	anchorWidth = 0;
 	anchorHeight = 0;
 	gluePointRadius = 0;
 	private subSectionsRatio = 0;
-	private subSectionsCoarse = false;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
 	hasVideo = false;
@@ -104,7 +96,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Takes the server's new description of the object and brings handles and size in line. */
 	refreshInfo(info: GraphicSelectionInfo): void {
 		this.info = info;
-		if (this.subSectionsRatio !== app.dpiScale || this.subSectionsCoarse !== primaryPointerIsCoarse()) this.followRatio();
+		if (this.subSectionsRatio !== app.dpiScale) this.followRatio();
 		if (docType() === 'spreadsheet') this.convertScalingPointsToTileTwips();
 		this.handles = this.buildHandles();
 		this.updateSize();
@@ -120,21 +112,15 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 
 	/**
 	 * Handles keep their CSS size at every device pixel ratio (the browser's zoom, another
-	 * screen), and under a finger get a larger target: at a new ratio or pointer they are sized
-	 * and made anew.
+	 * screen): at a new ratio they are sized and made anew.
 	 */
 	private followRatio(): void {
 		const ratio = app.dpiScale;
-		const coarse = primaryPointerIsCoarse();
-		const sizes = coarse ? HANDLE_SIZES.finger : HANDLE_SIZES.mouse;
-		this.handleWidth = this.handleHeight = sizes.target * ratio;
-		this.handleMarkSize = sizes.mark * ratio;
-		this.rotationHandleWidth = this.rotationHandleHeight = sizes.rotationTarget * ratio;
-		this.rotationMarkSize = sizes.rotationMark * ratio;
-		this.rotationOffset = sizes.rotationOffset * ratio;
-		this.subSectionsCoarse = coarse;
-		this.anchorWidth = this.anchorHeight = 20 * ratio;
-		this.gluePointRadius = 10 * ratio;
+		this.handleWidth = this.handleHeight = HANDLE_SIZES.handle * ratio;
+		this.rotationHandleWidth = this.rotationHandleHeight = HANDLE_SIZES.rotation * ratio;
+		this.rotationOffset = HANDLE_SIZES.rotationOffset * ratio;
+		this.anchorWidth = this.anchorHeight = HANDLE_SIZES.anchor * ratio;
+		this.gluePointRadius = HANDLE_SIZES.gluePoint * ratio;
 		this.subSectionsRatio = ratio;
 		this.dropSubSections();
 	}
