@@ -3,7 +3,7 @@
 // one command and the server draws it at its new size, the rotation handle turns it, a picture
 // dragged by its body moves and Escape lets it go, a second page sees the shape locked while the
 // first holds it, a table's column border is dragged, and the hyperlink pop-up shows a script link
-// as text that never runs.
+// as text that never runs and that a click calls invalid.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
@@ -223,7 +223,7 @@ test('a column border of the table dragged by its marker moves on the server', a
 	await page.context().close();
 });
 
-test('the hyperlink pop-up shows a script link as text and never runs it; a web link is a link', async () => {
+test('the hyperlink pop-up shows a script link as text and never runs it, and a click on it says the link is invalid; a web link is a link', async () => {
 	const a = await open();
 	const { page } = a;
 	const dialogs: string[] = [];
@@ -246,8 +246,13 @@ test('the hyperlink pop-up shows a script link as text and never runs it; a web 
 	expect(box.x).toBeGreaterThanOrEqual(0);
 	expect(await page.locator('.hyperlink-pop-up-container .hyperlink-popup-btn img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
 
+	// A click tells the user why it does not open; its one button opens nothing.
 	const pages = page.context().pages().length;
 	await link.click();
+	const alert = page.locator('.jsdialog-window', { hasText: "Invalid link: 'javascript:alert(document.cookie)'" });
+	await alert.waitFor({ state: 'visible' });
+	await alert.getByRole('button', { name: 'OK' }).click();
+	await alert.waitFor({ state: 'detached' });
 	await page.waitForTimeout(300);
 	expect(dialogs).toEqual([]);
 	expect(page.url()).toBe(startUrl);
