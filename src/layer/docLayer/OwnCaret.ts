@@ -161,9 +161,9 @@ export class OwnCaret extends Disposable {
 		} else {
 			input?.hideCursor();
 			// With the caret hidden (an object selected) the keys still reach the document, but a
-			// phone's keyboard goes down; the slide sorter keeps a focus it holds.
+			// phone's keyboard goes down; the slide sorter, and a host page, keep a focus they hold.
 			const sorter = layer._preview;
-			const keepsFocus = map.editorHasFocus() && !map.uiManager?.isAnyDialogOpen() && !map.isSearching() && !inputHoldsFocus(map);
+			const keepsFocus = map.editorHasFocus() && !map.uiManager?.isAnyDialogOpen() && !map.isSearching() && !inputHoldsFocus(map) && !hostPageHasTheFocus();
 			if (keepsFocus && sorter && !sorter.partsFocused) map.focus(false);
 		}
 		const target = map.options.docTarget;
