@@ -3,6 +3,7 @@
 // bundled; a command icon's file name is "lc_" and the command's name in lower case.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
 
 /** File name (without ".svg") → lucide icon name. */
 export const ICONS = {
@@ -594,9 +595,31 @@ export function slideLayoutSvg(layout, stroke) {
 	);
 }
 
+/**
+ * The pointer over a crop mark: the crop icon in black on a white halo, so that it shows on any
+ * picture, drawn with the crossing of its marks at the hot spot (8, 8) that the page gives.
+ */
+export function cropCursorPng(source) {
+	const canvas = createCanvas(32, 32);
+	const ctx = canvas.getContext('2d');
+	ctx.translate(2, 2);
+	ctx.lineCap = 'round';
+	ctx.lineJoin = 'round';
+	const paths = [...source.matchAll(/ d="([^"]+)"/g)].map((m) => new Path2D(m[1]));
+	for (const [colour, width] of [['white', 4], ['black', 2]]) {
+		ctx.strokeStyle = colour;
+		ctx.lineWidth = width;
+		for (const path of paths) ctx.stroke(path);
+	}
+	return canvas.toBuffer('image/png');
+}
+
 export function writeIcons(root, targets) {
 	const from = join(root, 'node_modules/lucide-static/icons');
+	const cropCursor = cropCursorPng(readFileSync(join(from, 'crop.svg'), 'utf8'));
 	for (const target of targets) {
+		mkdirSync(join(target, 'images/cursors'), { recursive: true });
+		writeFileSync(join(target, 'images/cursors/crop.png'), cropCursor);
 		const dark = join(target, 'images/dark');
 		mkdirSync(dark, { recursive: true });
 		for (const [file, name] of Object.entries(ICONS)) {

@@ -395,6 +395,11 @@ export class JSDialog extends Disposable implements BuilderOwner {
 
 	onJSAction(event: JSDialogEvent): void {
 		const message = event.data;
+		// The formula bar's actions carry the sheet's decimal separator, which the keypad's decimal key types.
+		if (message.jsontype === 'formulabar') {
+			const separator = (message.data as { separator?: unknown } | undefined)?.separator;
+			if (typeof separator === 'string' && separator !== '') app.calc.decimalSeparator = separator;
+		}
 		if (message.jsontype !== 'dialog' && message.jsontype !== 'popup') return;
 		const entry = this.dialogs[String(message.id)];
 		if (!entry || !message.data) return;

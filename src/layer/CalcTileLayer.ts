@@ -56,6 +56,7 @@ import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCel
 import { closeLinkPopUp } from '../canvas/sections/popups/linkPopUp.ts';
 import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
+import { inputHoldsFocus } from './docLayer/focusHolders.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -997,7 +998,6 @@ export class CalcTileLayer extends CanvasTileLayer {
 			app.calc.cellCursorVisible = true;
 			sectionContainer()?.onCellAddressChanged();
 			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
-			CellSelectionMarkers.update();
 		}
 		const current = app.calc.cellAddress;
 		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
@@ -1043,23 +1043,34 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this.enableDrawing();
 	}
 
-	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */
-	override _onUpdateCellCursor(scrollToCursor = false, _sameAddress = false): void {
-		if (!app.calc.cellCursorVisible) return;
-		this._addCellDropDownArrow();
+	/**
+	 * After each cell cursor change: the selection handles follow; a visible cursor is scrolled
+	 * into sight when asked, gets its validity arrow and takes the focus back for the document;
+	 * in every case an arrow of no remembered cell and the link pop-up go.
+	 */
+	override _onUpdateCellCursor(scrollToCursor = false, sameAddress = false): void {
+		CellSelectionMarkers.update();
+		const map = this._map;
+		if (app.calc.cellCursorVisible && map) {
+			const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
+			if (scrollToCursor && layout && !map.calcInputBarHasFocus()) {
+				this._makeRoomForCellCursor();
+				const by = this._calculateScrollForNewCellCursor();
+				if (by.x !== 0 || by.y !== 0) {
+					const view = layout.viewedRectangle;
+					const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);
+					layout.scrollTo?.(target.pX, target.pY);
+				}
+				this._prevCellCursorAddress = app.calc.cellAddress?.clone() ?? null;
+			}
+			this._addCellDropDownArrow();
+			// A dialog, comment or field keeps its keys, and so does the host page (its focus
+			// leaves the body active); an unchanged cell leaves the formula bar being typed in.
+			const bodyFocused = typeof document !== 'undefined' && document.activeElement === document.body;
+			if (!inputHoldsFocus(map) && !bodyFocused && !(sameAddress && map.calcInputBarHasFocus())) map.fire('editorgotfocus');
+		}
 		this._removeCellDropDownArrow();
 		closeLinkPopUp();
-		const map = this._map;
-		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
-		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
-			this._makeRoomForCellCursor();
-			const by = this._calculateScrollForNewCellCursor();
-			if (by.x !== 0 || by.y !== 0) {
-				const view = layout.viewedRectangle;
-				const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);
-				layout.scrollTo?.(target.pX, target.pY);
-			}
-		}
 	}
 
 	// -------------------------------------------------------------------------------------------

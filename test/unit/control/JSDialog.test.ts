@@ -234,6 +234,17 @@ test('updates rebuild one widget; actions change it; both are ignored for unknow
 	expect(document.getElementById('ok-button')!.classList.contains('button-primary')).toBe(true);
 });
 
+test('a formula bar action that carries the sheet\'s decimal separator keeps it for the keypad; one without leaves it', () => {
+	app.calc.decimalSeparator = null;
+	const action = (data: Record<string, unknown>) => page.map.fire('jsdialogaction', { data: { id: -2, jsontype: 'formulabar', action: 'action', data: { control_id: 'sc_input_window', action_type: 'setText', text: '', ...data } } });
+	action({ separator: ',' });
+	expect(app.calc.decimalSeparator).toBe(',');
+	action({});
+	action({ separator: 7 });
+	expect(app.calc.decimalSeparator).toBe(',');
+	app.calc.decimalSeparator = null;
+});
+
 test.each(['dialog', 'messagebox'])('the body of a %s is no stop of the keys: every tab stop in it is a control or has a role; a message box is described by its texts', (type) => {
 	show(engineDialog(5, { type, children: [{ id: 'box', type: 'container', vertical: true, children: [{ id: 'text', type: 'fixedtext', text: 'Save changes?' }, { id: 'ok', type: 'okbutton', text: 'OK', has_default: true }] }] }));
 	const stops = Array.from(windowElement(5).querySelectorAll<HTMLElement>('[tabindex="0"]:not(.jsdialog-begin-marker):not(.jsdialog-end-marker)'));

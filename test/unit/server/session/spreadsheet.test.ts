@@ -454,17 +454,19 @@ describe('typing into cells', () => {
 		expect(logs.at(-1)).toMatch(/edit refused in a read-only view: "removetextcontext/);
 	});
 
-	test('Backspace while typing into a cell takes whole characters: an emoji with its skin tone, a flag, a letter with its accent', async () => {
+	test('Backspace while typing into a cell takes whole characters, and the text input\'s removals take code units: an emoji with its skin tone, a flag, a letter with its accent', async () => {
 		const { open } = await book();
 		const a = await open();
 		const typed = (text: string) => `textinput id=0 text=${encodeURIComponent(text)}`;
 		await a.send(typed('ab👍🏽'), ...a.key(1283, 8));
 		expect(a.last('cellformula: ')).toBe('ab');
-		// The page's text input removes so many characters before the caret.
-		await a.send(typed('e\u0301🇩🇪x'), 'removetextcontext id=0 before=2 after=0');
+		// The page's text input removes so many UTF-16 units before the caret, never half a pair.
+		await a.send(typed('e\u0301🇩🇪x'), 'removetextcontext id=0 before=5 after=0');
 		expect(a.last('cellformula: ')).toBe('abe\u0301');
-		await a.send(typed('👨‍👩‍👧'), 'removetextcontext id=0 before=1 after=0', ...a.key(RETURN, 13), ...a.key(1025), 'gettextselection mimetype=text/plain;charset=utf-8');
-		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('abe\u0301');
+		await a.send(typed('👨‍👩‍👧'), 'removetextcontext id=0 before=7 after=0');
+		expect(a.last('cellformula: ')).toBe('abe\u0301');
+		await a.send('removetextcontext id=0 before=1 after=0', ...a.key(RETURN, 13), ...a.key(1025), 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('abe');
 	});
 
 	test("undo takes back entered cells and emptied selections, step by step, of the view's own edits only; redo makes them again", async () => {
