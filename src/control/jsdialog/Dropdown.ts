@@ -162,7 +162,8 @@ function dropdownCallback(map: Map, id: string, entries: DropdownEntry[], innerC
 		}
 		if (eventType === 'hidedropdown') {
 			closeSubmenu();
-			CloseDropdown(id);
+			// A colour applied from a submenu ends the whole menu, as a command chosen there does.
+			CloseDropdown(objectType === 'colorpicker' ? rootDropdown(id) : id);
 			return true;
 		}
 		if (innerCallback && innerCallback(objectType, eventType, object, data, entry) === true) return true;

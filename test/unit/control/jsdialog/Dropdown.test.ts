@@ -144,6 +144,14 @@ describe('submenus', () => {
 		expect(manager.hasDropdownOpened()).toBe(false);
 		expect(document.activeElement).toBe(opener);
 		expect(page.sent).toEqual([]);
+		// So does a colour applied from a submenu's picker.
+		OpenDropdown('cf', opener, menu());
+		page.layout();
+		hover('cf-entry-0');
+		page.layout();
+		manager.dialogs['cf-0-dropdown'].builder.callback('colorpicker', 'hidedropdown', { id: 'colorpickerwidget' }, 'FF0000', null);
+		page.layout();
+		expect(manager.hasDropdownOpened()).toBe(false);
 	});
 
 	test('a submenu entry without a command reaches the opener as its entry; unhandled, the menu closes', () => {
