@@ -241,7 +241,8 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		}
 	});
 	input.addEventListener('keyup', (event) => {
-		if (record.changeOnEnterOnly !== true || event.key === 'Enter') {
+		// Escape closes the window: its release would report a field of a window that is gone.
+		if (event.key !== 'Escape' && (record.changeOnEnterOnly !== true || event.key === 'Enter')) {
 			builder.callback('combobox', 'change', container, input.value, builder);
 			if (record.focusMapOnEnter === true && event.key === 'Enter') builder.map.focus();
 		}

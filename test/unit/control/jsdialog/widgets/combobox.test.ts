@@ -186,11 +186,11 @@ test('rows show their icon and picture, their checked state both ways, and their
 	expect(dropdownOpen()).toBe(false);
 });
 
-test('every key released in the field reports its text, also keys that change nothing; with Enter only when asked', () => {
+test('every key released in the field reports its text, also keys that change nothing, but Escape, which closes the window; with Enter only when asked', () => {
 	showDialog();
 	const input = byId('font-input') as HTMLInputElement;
 	input.focus();
-	for (const name of ['ArrowLeft', 'Tab']) input.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+	for (const name of ['ArrowLeft', 'Tab', 'Escape']) input.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
 	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "change", "data": "Sans", "type": "combobox"}', 'dialogevent 7 {"id":"font", "cmd": "change", "data": "Sans", "type": "combobox"}']);
 	page.sent.length = 0;
 	page.map.fire('jsdialog', { data: { id: 7, jsontype: 'dialog', action: 'close' } });
