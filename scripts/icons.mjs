@@ -500,6 +500,15 @@ export const ICONS = {
 	'presenterscreen-ButtonMinusNormal': 'zoom-out',
 	// The welcome presentation's close button.
 	closedoc: 'x',
+	// The engine's symbol buttons (a push button with `symbol` and no text).
+	symbol_spin_up: 'chevron-up',
+	symbol_spin_down: 'chevron-down',
+	symbol_spin_left: 'chevron-left',
+	symbol_spin_right: 'chevron-right',
+	symbol_first: 'chevrons-left',
+	symbol_prev: 'chevron-left',
+	symbol_next: 'chevron-right',
+	symbol_last: 'chevrons-right',
 };
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };

@@ -11,6 +11,7 @@ import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
 import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
 import { toolitemHandlers, widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
+import { formatSpinFieldValue, setSpinFieldValue, type SpinFieldContainer } from './jsdialog/widgets/spinField.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { translate } from '../core/translation.ts';
@@ -441,7 +442,13 @@ export class JSDialogBuilder implements IDisposable {
 			target.textContent = text;
 			return;
 		}
-		input.value = text;
+		const numeric = target.classList.contains('spinfieldcontainer');
+		if (numeric) {
+			// A numeric field shows the number with its unit, as its own steps do.
+			const unit = (target as Partial<SpinFieldContainer>)._unit ?? target.dataset.unit ?? '';
+			const number = parseFloat(this._parseSpinFieldValue(text));
+			setSpinFieldValue(input, unit && !Number.isNaN(number) ? formatSpinFieldValue(number, unit, this) : text, this);
+		} else input.value = text;
 		const selection = typeof action.selection === 'string' ? action.selection.split(';').map((p) => parseInt(p, 10)) : [];
 		if (document.activeElement !== input || selection.some(Number.isNaN)) return;
 		let range: number[] | null = null;

@@ -12,6 +12,7 @@ import { extension } from '../core/registry.ts';
 import './phoneParts.ts';
 import type { PhoneParts } from './phoneParts.ts';
 import type { WidgetCallback, WidgetMessage } from './jsdialog/widgetMessage.ts';
+import { isPortrait, updateElementsOrientation } from '../layer/presentation/controlsWrapper.ts';
 
 const WINDOW_PREFIX = 'mobile-wizard-content-';
 const SIDEBAR_REFRESH_MS = 400;
@@ -42,6 +43,7 @@ export class MobileWizard implements IDisposable {
 		this.store.add(map.listen('mobilewizardback', () => this.goLevelUp()));
 		this.store.add(map.listen('jsdialogupdate', (e) => this.route(e, 'update')));
 		this.store.add(map.listen('jsdialogaction', (e) => this.route(e, 'action')));
+		this.store.add(map.listen('resize', () => updateElementsOrientation(['mobile-wizard', 'mobile-wizard-content'], isPortrait())));
 		const back = byId('mobile-wizard-back');
 		const onBack = () => history.back();
 		back?.addEventListener('click', onBack);

@@ -194,7 +194,7 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_spaceBetweenParts?: number;
 	_partWidthTwips?: number;
 	_preview?: SlideSorter | null;
-	sheetGeometry?: { getCorePixelsAtZoom(point: Point, zoomScale: number): Point; getTileTwipsPointFromPrint(point: Point): Point } | null;
+	sheetGeometry?: { getCorePixelsAtZoom(point: Point, zoomScale: number): Point; getTileTwipsPointFromPrint(point: Point): Point; getCellRect(column: number, row: number): Bounds | null | undefined } | null;
 	_refreshRowColumnHeaders?(): void;
 	/** The spreadsheet's own cell selection in tile twips; none without one. */
 	_cellSelectionArea?: SimpleRectangle | null;
