@@ -250,7 +250,7 @@ export class PresentationSession extends DocumentSession {
 	slideShowSources(): SlideSource[] {
 		return this.parts.map((p, i) => {
 			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
-			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i) };
+			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i), objects: p.shapes };
 		});
 	}
 
