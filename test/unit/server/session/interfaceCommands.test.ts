@@ -1,10 +1,12 @@
 // The commands of menus, toolbars and galleries that a user's first session needs: the File menu's
 // PDF, the font boxes, Insert Table and Ctrl+F12, the shape gallery on a slide or drawing page, and
-// the phone's Format button, each as the page sends it, against a view of a sample document.
+// the phone's Format button, the language menus, the dialogs of commands sent without arguments,
+// each as the page sends it, against a view of a sample document.
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { parseServerCmd } from '../../../../src/app/socket/parseServerCmd.ts';
 import { connectionRig } from './fixtures.ts';
+import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 
 async function viewOf(file: string, content: string, permission = 'edit') {
 	const rig = connectionRig({ [file]: content });
@@ -142,4 +144,69 @@ test('the phone\'s Format button asks for the sidebar again: it comes, with no e
 	const texts = await v.send('dialogevent -1 {"id":"-1"}', 'dialogevent -3 {"id":"-1"}');
 	expect(texts.filter((t) => t.startsWith('error:'))).toEqual([]);
 	expect(texts.filter((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"sidebar"') && t.includes('PropertyDeck'))).toHaveLength(2);
+});
+
+describe('the language menus', () => {
+	test.each([
+		['Default_German%20(Germany)', 'German (Germany);de-DE'],
+		['Paragraph_French%20(France)', 'French (France);fr-FR'],
+		['Default_LANGUAGE_NONE', '[None];-'],
+		['Current_RESET_LANGUAGES', 'English (USA);en-US'],
+	])('%s makes the document\'s language %s, told to every view', async (choice, state) => {
+		const rig = connectionRig({ 'a.txt': 'hello\n' });
+		const [a, b] = [rig.connect(), rig.connect()];
+		await a.open();
+		await b.open();
+		await a.conn.receive('uno .uno:LanguageStatus?Language:string=' + choice);
+		for (const v of [a, b]) expect(v.sink.texts.at(-1)).toBe('statechanged: .uno:LanguageStatus=' + state);
+		// A view that opens the document later is told it too.
+		const c = rig.connect();
+		await c.open();
+		expect(c.sink.texts).toContain('statechanged: .uno:LanguageStatus=' + state);
+	});
+
+	test('a language this server does not know changes nothing', async () => {
+		const v = await viewOf('a.txt', 'hello\n');
+		expect(await v.send('uno .uno:LanguageStatus?Language:string=Default_Klingon')).toEqual([]);
+		expect(v.logs.join('\n')).toContain('no language of that name');
+	});
+});
+
+test('the resolved comments\' toggle turns the view\'s own state over', async () => {
+	const v = await viewOf('a.txt', 'hello\n');
+	expect(await v.send(uno('.uno:ShowResolvedAnnotations'))).toEqual(['statechanged: .uno:ShowResolvedAnnotations=false']);
+	expect(await v.send(uno('.uno:ShowResolvedAnnotations'))).toEqual(['statechanged: .uno:ShowResolvedAnnotations=true']);
+});
+
+test('the Position and Size dialog shows the selected shape\'s frame and gives it the one typed, as one undo step', async () => {
+	const v = await viewOf('d.drawing', '# Page\n- a\n');
+	await v.send(uno('.uno:BasicShapes.rectangle'));
+	const before = { ...v.session.parts[0].shapes[0] };
+	const [opened] = (await v.send(uno('.uno:TransformDialog'))).filter((t) => t.startsWith('jsdialog: '));
+	const dialog = JSON.parse(opened.slice('jsdialog: '.length)) as { id: number; title: string };
+	expect(dialog.title).toBe('Position and Size');
+	expect(opened).toContain(`"id":"width","type":"metricfield","value":${Math.round((before.width / (1440 / 2.54)) * 100) / 100}`);
+	const event = (id: string, data: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd: 'value', data, type: 'metricfield' })}`;
+	await v.send(event('x', '1'), event('y', '2'), event('width', '5'), event('angle', '90'), `dialogevent ${dialog.id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
+	expect(v.session.parts[0].shapes[0]).toMatchObject({ x: 567, y: 1134, width: 2835, height: before.height, angle: 9000 });
+	await v.send(uno('.uno:Undo'));
+	expect(v.session.parts[0].shapes[0]).toMatchObject({ x: before.x, width: before.width, angle: 0 });
+});
+
+test('the Text Align menu aligns the caret\'s paragraph as the alignment buttons do', async () => {
+	const v = await viewOf('a.txt', 'hello\n');
+	await v.send(uno('.uno:CommonAlignRight'));
+	expect(v.last('statechanged: .uno:RightPara=')).toBe('true');
+	expect(v.last('statechanged: .uno:CommonAlignRight=')).toBe('true');
+});
+
+test('the Sheet menu\'s Hide, Show and Delete Sheet act on the view\'s sheet, and every hidden one comes back', async () => {
+	const v = await viewOf('b.sheet', 'sheet One\nA1 1\nsheet Two\nA1 2\nsheet Three\nA1 3\n');
+	const sheets = () => (v.session as SheetSession).workbook.sheets.map((s) => `${s.name}${s.hidden ? ' (hidden)' : ''}`);
+	await v.send('setclientpart part=1', uno('.uno:Hide'));
+	expect(sheets()).toEqual(['One', 'Two (hidden)', 'Three']);
+	await v.send(uno('.uno:Show'));
+	expect(sheets()).toEqual(['One', 'Two', 'Three']);
+	await v.send('setclientpart part=2', uno('.uno:Remove'));
+	expect(sheets()).toEqual(['One', 'Two']);
 });
