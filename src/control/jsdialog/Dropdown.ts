@@ -36,6 +36,12 @@ export function CreateDropdownEntriesId(id: string): string {
 	return id + '-entries';
 }
 
+/** An entry whose command the server reports disabled: shown greyed out, and it sends nothing. Paste is never disabled by the server's word. */
+function isDisabledEntry(entry: DropdownEntry, state: (command: string) => unknown): boolean {
+	const uno = entry.uno && (entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
+	return !!uno && !uno.startsWith('.uno:Paste') && state(uno.split('?')[0]) === 'disabled';
+}
+
 export function dropdownMessage(id: string, popupParent: HTMLElement | string, entries: DropdownEntry[], popupAnchor?: string, isSubmenu = false, state?: (command: string) => unknown): WidgetMessage {
 	for (const entry of entries)
 		if (entry.statusCommand && state) {
@@ -64,7 +70,8 @@ export function dropdownMessage(id: string, popupParent: HTMLElement | string, e
 				const value = state(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 				checked = value === true || value === 'true';
 			}
-			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true });
+			const disabled = !!state && isDisabledEntry(entry, state);
+			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true, ...(disabled && { enabled: false }) });
 			if (entry.selected) selectedId = entryId;
 		}
 	});
@@ -96,6 +103,7 @@ export function OpenDropdown(id: string, popupParent: HTMLElement | string, entr
 		if (entry) entry.pos = pos;
 		if (innerCallback?.(objectType, eventType, object, data, entry)) return;
 		if (objectType === 'combobox' && eventType === 'selected' && entry) {
+			if (isDisabledEntry(entry, state)) return;
 			if (entry.uno) map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 			CloseDropdown(id);
 		} else if (eventType === 'hidedropdown') CloseDropdown(id);

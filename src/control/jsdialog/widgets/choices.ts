@@ -328,7 +328,13 @@ export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder
 		hint.textContent = record.hint;
 	}
 	if (record.hasSubMenu) entry.classList.add('has-submenu');
-	const report = (event: string) => builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
+	// A command the server cannot carry out now shows greyed out and chooses nothing.
+	const disabled = record.enabled === false;
+	if (disabled) {
+		entry.classList.add('disabled');
+		entry.setAttribute('aria-disabled', 'true');
+	}
+	const report = (event: string) => !disabled && builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
 	entry.addEventListener('click', () => report('selected'));
 	entry.addEventListener('keydown', (e) => {
 		if (e.key === 'Enter' || e.key === ' ') {
