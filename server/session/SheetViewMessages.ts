@@ -9,6 +9,7 @@ import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
+import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
 import type { Steps } from '../base/steps.ts';
@@ -668,6 +669,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 					this.refuse(msg.text, e.message);
 				}
 		};
+		// The formula bar's buttons and F4.
+		if (command === '.uno:StartFormula' || command === '.uno:AcceptFormula' || command === '.uno:Cancel' || command === '.uno:ToggleRelative') return this.formulaBarCommand(msg, command);
 		// Sent without arguments, these commands open a dialog that asks for them, which this server has not.
 		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
 			return this.unsupported(msg, command);
@@ -773,6 +776,19 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return this.save(true);
 		}
 		this.unsupported(msg, command);
+	}
+
+	/**
+	 * The formula bar's "=" starts a formula in the cursor's cell (typing "=" there), its check mark
+	 * enters what is typed, its cross throws it away; F4 fixes the reference at the caret the next way.
+	 */
+	private formulaBarCommand(msg: ClientMessage, command: string): void {
+		const typed = this.cursor.editing;
+		if (command === '.uno:AcceptFormula') return this.session.commitEdit(this.view);
+		if (command === '.uno:Cancel') return typed === null ? undefined : this.session.cancelEdit(this.view);
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		if (command === '.uno:StartFormula') return typed === null ? this.type('=', msg.text) : undefined;
+		if (typed !== null) this.session.setEditing(this.view, toggledReference(typed));
 	}
 
 	/** The Row Height or Column Width dialog, of the cursor's row or column; OK sizes the selected ones. */

@@ -1,16 +1,16 @@
 // What the player is told of a presentation before it plays it: every slide with its transition
-// and advance, its notes, the videos among its objects, and on the first slide the entrance of its
-// first shape, which the show plays on the first click. Nothing else is animated: a document keeps
-// no animations here.
-import { boundsOf, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
+// and advance, its notes, the videos among its objects, and the entrance of the shape that enters
+// on the first click, where a slide has one. Nothing else is animated: a document keeps no
+// animations here.
+import type { Rect } from '../text/LineGeometry.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 import { playerFields, type SlideTransition } from './slideTransitions.ts';
 
 export const MASTER_PAGE_HASH = 'master-0';
 
-/** The object whose entrance the show animates: on the first slide, its first object that is no video. */
-export function enteringObject(index: number, objects: readonly PageObject[]): PageObject | null {
-	return index === 0 ? (objects.find((o) => o.kind !== 'video') ?? null) : null;
+/** A video on a slide: the clip it plays and the box it plays in, in twips. */
+export interface SlideVideo extends Rect {
+	url: string;
 }
 
 export function shapeHash(slideHash: string): string {
@@ -23,8 +23,10 @@ export interface SlideSource {
 	title: string;
 	bullets: readonly string[];
 	transition: SlideTransition;
-	/** The slide's objects, in drawing order. */
-	objects: readonly PageObject[];
+	/** The videos among the slide's objects, in drawing order. */
+	videos: readonly SlideVideo[];
+	/** Whether a shape of the slide enters by an animation on the first click. */
+	entrance: boolean;
 }
 
 /** The click-started fade-in of the first slide's shape, as an animation tree. */
@@ -70,8 +72,8 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			slideHeight: SLIDE_HEIGHT,
 			...playerFields(slide.transition),
 			notes: notesOf(slide),
-			...(enteringObject(index, slide.objects) ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
-			videos: slide.objects.filter((o) => o.kind === 'video').map((o) => ({ id: `video-${slide.hash}-${o.id}`, url: VIDEO_CLIP.url, ...boundsOf(o) })),
+			...(slide.entrance ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
+			videos: slide.videos.map(({ url, x, y, width, height }, i) => ({ id: `video-${slide.hash}-${i}`, url, x, y, width, height })),
 		})),
 	};
 }

@@ -112,8 +112,18 @@ async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
 /** Whether a shortcut limited to some platforms is one of a browser's: the app shells' own keys are their business. */
 const inBrowsers = (platform: number | null): boolean => platform === null || (platform & (Platform.WINDOWS | Platform.LINUX | Platform.MAC)) !== 0;
 
-/** What the interface sends from places that are no table: the font boxes, the header and tab menus of a sheet, the slide bars. */
+/** What the page's actions send (`src/app/dispatcher/`), by kind: the formula bar, F4, the alignment buttons, the tracked changes, the phone's wizard. */
+const DISPATCHED: Record<DocKind | 'every', readonly string[]> = {
+	every: ['.uno:SidebarShow', '.uno:SidebarHide'],
+	text: ['.uno:TrackChanges?TrackChanges:bool=false', '.uno:TrackChangesInAllViews', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext', '.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges', '.uno:RedlineRenderMode'],
+	spreadsheet: ['.uno:StartFormula', '.uno:AcceptFormula', '.uno:Cancel', '.uno:FunctionDialog', '.uno:ToggleRelative', '.uno:AlignLeft', '.uno:AlignHorizontalCenter', '.uno:AlignRight'],
+	presentation: ['.uno:LeftPara', '.uno:CenterPara', '.uno:RightPara', '.uno:ObjectAlignLeft', '.uno:AlignCenter', '.uno:ObjectAlignRight', '.uno:NotesMode', '.uno:NormalMultiPaneGUI'],
+	drawing: ['.uno:LeftPara', '.uno:CenterPara', '.uno:RightPara', '.uno:ObjectAlignLeft', '.uno:AlignCenter', '.uno:ObjectAlignRight'],
+};
+
+/** What the interface sends from places that are no table: the page's actions, the font boxes, the header and tab menus of a sheet, the slide bars. */
 function builtInPlaces(kind: DocKind, into: Offered): void {
+	for (const command of [...DISPATCHED.every, ...DISPATCHED[kind]]) offer(into, command, 'page action');
 	offer(into, '.uno:CharFontName', 'font name box', { 'CharFontName.FamilyName': { type: 'string', value: 'DejaVu Sans' } });
 	offer(into, '.uno:FontHeight', 'font size box', { 'FontHeight.Height': { type: 'float', value: '14' } });
 	offer(into, '.uno:InsertTable', 'insert table grid', insertTableArguments(3, 2));

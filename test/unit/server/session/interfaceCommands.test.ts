@@ -210,3 +210,17 @@ test('the Sheet menu\'s Hide, Show and Delete Sheet act on the view\'s sheet, an
 	await v.send('setclientpart part=2', uno('.uno:Remove'));
 	expect(sheets()).toEqual(['One', 'Two']);
 });
+
+test('the formula bar starts a formula in the cursor\'s cell, F4 fixes its reference, and its check mark enters it; its cross throws typing away', async () => {
+	const v = await viewOf('b.sheet', 'sheet S\nA1 2\n');
+	const cell = () => (v.session as SheetSession).workbook.sheets[0].cellAt(0, 1)?.input;
+	// The cursor to A2.
+	await v.send('key type=input char=0 key=1024', 'key type=up char=0 key=1024');
+	await v.send(uno('.uno:StartFormula'), 'textinput id=0 text=A1', uno('.uno:ToggleRelative'), 'textinput id=0 text=*3');
+	expect(v.last('cellformula: ')).toBe('=$A$1*3');
+	await v.send(uno('.uno:AcceptFormula'));
+	expect(cell()).toBe('=$A$1*3');
+	await v.send(uno('.uno:StartFormula'), 'textinput id=0 text=9', uno('.uno:Cancel'));
+	expect(cell()).toBe('=$A$1*3');
+	expect(v.logs.join('\n')).not.toContain('not carried out');
+});

@@ -36,16 +36,17 @@ describe('slide layers', () => {
 	const ellipse = { id: 1, kind: 'ellipse' as const, x: 12600, y: 6300, width: 2600, height: 2000, angle: 0 };
 	const video = { id: 2, kind: 'video' as const, x: 9000, y: 5400, width: 3200, height: 1800, angle: 0 };
 
-	test('the info gives every slide a transition, the first slide the entrance of its first shape, and each slide the videos among its own objects', () => {
-		const slide = (hash: string, hidden: boolean, objects: (typeof ellipse | typeof video)[]) => ({ hash, hidden, title: hash, bullets: [], transition: defaultTransition(0), objects });
-		const info = presentationInfo([slide('slide-1', false, [video, ellipse]), slide('slide-2', true, [ellipse]), slide('slide-3', false, [video])]) as { slides: Record<string, unknown>[] };
+	test('the info gives every slide a transition, the entrance to the slide that has one, and each slide its videos', () => {
+		const clip = { url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 };
+		const slide = (hash: string, hidden: boolean, videos: (typeof clip)[], entrance: boolean) => ({ hash, hidden, title: hash, bullets: [], transition: defaultTransition(0), videos, entrance });
+		const info = presentationInfo([slide('slide-1', false, [clip], true), slide('slide-2', true, [], false), slide('slide-3', false, [clip], false)]) as { slides: Record<string, unknown>[] };
 		expect(info.slides.map((s) => typeof s.transitionType)).toEqual(['string', 'string', 'string']);
 		expect(JSON.stringify(info.slides[0].animations)).toContain('"targetElement":"slide-1-shape"');
 		expect(info.slides.slice(1).map((s) => s.animations)).toEqual([undefined, undefined]);
 		expect(info.slides.map((s) => s.videos)).toEqual([
-			[{ id: 'video-slide-1-2', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],
+			[{ id: 'video-slide-1-0', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],
 			[],
-			[{ id: 'video-slide-3-2', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],
+			[{ id: 'video-slide-3-0', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],
 		]);
 		expect(info.slides[1].notes).toBe('Introduce "slide-2".');
 	});
