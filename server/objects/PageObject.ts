@@ -1,11 +1,14 @@
-// A drawing object on a page or slide: a rectangle, an ellipse, a picture or a signature line, kept as its unturned
+// A drawing object on a page or slide: a rectangle, an ellipse, a picture, a signature line or a video, kept as its unturned
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
 import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 
-export type ObjectKind = 'rectangle' | 'ellipse' | 'image' | 'signatureline';
-export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image', 'signatureline'];
+export type ObjectKind = 'rectangle' | 'ellipse' | 'image' | 'signatureline' | 'video';
+export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image', 'signatureline', 'video'];
+
+/** The clip a video object plays: the one this server serves with its pages. */
+export const VIDEO_CLIP = { url: '/media/sample-clip.webm', mimeType: 'video/webm' } as const;
 
 /** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which the side file and the SVG pictures keep as they are. */
 export interface ObjectPicture {

@@ -3,10 +3,10 @@
 // one pure function.
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { boundsOf, handlePoints, type PageObject } from './PageObject.ts';
+import { boundsOf, handlePoints, VIDEO_CLIP, type PageObject } from './PageObject.ts';
 
 /** Object kinds as numbers in the selection's record; none of them is the client's text frame. */
-const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, image: 3, signatureline: 3 };
+const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, image: 3, signatureline: 3, video: 4 };
 /** Presentations give the other objects' rectangles in hundredths of a millimetre. */
 const TWIPS_PER_HMM = 0.567;
 
@@ -37,6 +37,8 @@ export function graphicSelectionMessage(o: PageObject | null, context: Selection
 		isWriterGraphic: o.kind === 'image' && context.inText,
 		isDraggable: true,
 		handles: handlesRecord(o),
+		// A selected video plays in its place.
+		...(o.kind === 'video' && VIDEO_CLIP),
 	};
 	if (context.slideObjects) {
 		extra.OrdNum = context.slideObjects.indexOf(o);

@@ -42,7 +42,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
-	// Glyphs reach a little below their line, so a line just above the area may show in it.
+	// Glyphs reach below their line's top by its size, so a line above the area may show in it.
 	for (let index = firstLineReaching(layout, area); index < layout.lineCount; index++) {
 		const line = layout.line(index);
 		if (line.y >= bottom) break;

@@ -1,18 +1,22 @@
-// Renders one slide for the player as separate layers at the pixel size it asks for: the
-// background, the master page (the slide's design, the rule under the title and a footer band),
-// the draw page's text and the slide's shape, which on an animated slide comes as a layer of its
-// own. The page's colours are those of the document's theme, in its light look.
+// Renders one slide for the player as separate layers at the pixel size it asks for, each as the
+// editor's tiles draw it: the background (the page), the master page (the slide's design and the
+// rule under the title), the draw page's text and its objects, of which the one the show animates
+// comes as a layer of its own. The page's colours are those of the document's theme, in its light look.
 // Master page layers travel as raw compressed pixels, the others as PNG, unless the player
 // prefetches the slide compressed, when every layer is raw and kept compressed by the client.
+import { createHash } from 'node:crypto';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { compress } from 'zstd-napi';
+import { paintDrawing } from './objectPainting.ts';
 import { themePalette, type Palette } from './palette.ts';
 import { paintDesign, paintSlide } from './slidePainting.ts';
+import { boundsOf, type PageObject } from '../objects/PageObject.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { designShapes, DESIGNS } from '../slides/slideDesigns.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import { THEMES } from '../slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { SHAPE_BOUNDS, shapeHash, VIDEO_BOUNDS } from '../slides/slideShowInfo.ts';
+import { shapeHash } from '../slides/slideShowInfo.ts';
 
 export interface SlideLayerRequest {
 	hash: string;
@@ -21,10 +25,10 @@ export interface SlideLayerRequest {
 	renderBackground: boolean;
 	renderMasterPage: boolean;
 	compressed: boolean;
-	/** The slide's shape enters by an animation, so it comes apart from the rest of the page. */
-	animatedShape: boolean;
-	/** The slide plays a video: its place shows a still with a play mark until the player draws the video there. */
-	videoPoster?: boolean;
+	/** The slide's objects and tables. */
+	drawing: PartDrawing;
+	/** The object that enters by an animation, so it comes apart from the rest of the page; null for none. */
+	entering: PageObject | null;
 	/** The document's theme and the slide's design. */
 	dress: SlideDress;
 }
@@ -41,13 +45,11 @@ const textOnly = (colours: Palette): Palette => ({ ...colours, page: CLEAR, rule
 
 type Painter = (ctx: SKRSContext2D) => void;
 
-/** The page fades from the theme's background to its tint. */
+const WHOLE_SLIDE = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
+
 function backgroundPainter(colours: Palette): Painter {
 	return (ctx) => {
-		const fill = ctx.createLinearGradient(0, 0, 0, SLIDE_HEIGHT);
-		fill.addColorStop(0, colours.page);
-		fill.addColorStop(1, colours.band);
-		ctx.fillStyle = fill;
+		ctx.fillStyle = colours.page;
 		ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
 	};
 }
@@ -59,38 +61,15 @@ function masterPainter(layout: SlideLayout, colours: Palette, design: number): P
 			ctx.fillStyle = colours.rule;
 			ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
 		}
-		ctx.fillStyle = colours.title;
-		ctx.fillRect(0, SLIDE_HEIGHT - 240, SLIDE_WIDTH, 240);
 	};
 }
 
-function paintShape(ctx: SKRSContext2D): void {
-	const { x, y, width, height } = SHAPE_BOUNDS;
-	const fill = ctx.createLinearGradient(x, y, x + width, y + height);
-	fill.addColorStop(0, '#f5a623');
-	fill.addColorStop(1, '#d0451b');
-	ctx.fillStyle = fill;
-	ctx.beginPath();
-	ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
-	ctx.fill();
-}
-
-function paintVideoPoster(ctx: SKRSContext2D): void {
-	const { x, y, width, height } = VIDEO_BOUNDS;
-	ctx.fillStyle = '#1d2733';
-	ctx.fillRect(x, y, width, height);
-	const r = height / 5;
-	ctx.fillStyle = 'rgba(255,255,255,0.85)';
-	ctx.beginPath();
-	ctx.arc(x + width / 2, y + height / 2, r, 0, Math.PI * 2);
-	ctx.fill();
-	ctx.fillStyle = '#1d2733';
-	ctx.beginPath();
-	ctx.moveTo(x + width / 2 - r * 0.35, y + height / 2 - r * 0.5);
-	ctx.lineTo(x + width / 2 + r * 0.55, y + height / 2);
-	ctx.lineTo(x + width / 2 - r * 0.35, y + height / 2 + r * 0.5);
-	ctx.closePath();
-	ctx.fill();
+/** A key of what a drawing shows, for the checksum of its layer: the client keeps one picture per checksum. */
+function drawingKey(drawing: PartDrawing): string {
+	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0]);
+	const digest = createHash('sha1').update(JSON.stringify([shapes, drawing.tables]));
+	for (const o of drawing.shapes) if (o.picture) digest.update(o.picture.embeddable);
+	return digest.digest('hex').slice(0, 16);
 }
 
 /** Straight-alpha RGBA pixels of one layer over the whole slide. */
@@ -142,14 +121,17 @@ export function slideLayerMessages(layout: SlideLayout, request: SlideLayerReque
 	const out: LayerMessage[] = [];
 	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours)));
 	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));
-	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, textOnly(colours))));
-	const shape: LayerRecord = { group: 'DrawPage', index: 1, type: 'bitmap', checksum: 'shape-' + size, raw: false };
-	if (request.animatedShape) {
-		shape.type = 'animated';
-		shape.wrap = (image) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: SHAPE_BOUNDS, initVisible: false });
+	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, WHOLE_SLIDE, textOnly(colours))));
+	const { drawing, entering } = request;
+	const still: PartDrawing = { shapes: drawing.shapes.filter((o) => o !== entering), tables: drawing.tables };
+	let index = 1;
+	if (still.shapes.length || still.tables.length)
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'bitmap', checksum: `objects-${drawingKey(still)}-${themeKey}-${size}`, raw: false }, (ctx) => paintDrawing(ctx, still, WHOLE_SLIDE, colours)));
+	if (entering) {
+		const alone: PartDrawing = { shapes: [entering], tables: [] };
+		const wrap = (image: Record<string, unknown>) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: boundsOf(entering), initVisible: false });
+		out.push(message(request, { group: 'DrawPage', index, type: 'animated', checksum: `entering-${drawingKey(alone)}-${size}`, wrap, raw: false }, (ctx) => paintDrawing(ctx, alone, WHOLE_SLIDE, colours)));
 	}
-	out.push(message(request, shape, paintShape));
-	if (request.videoPoster) out.push(message(request, { group: 'DrawPage', index: 2, type: 'bitmap', checksum: 'video-poster-' + size, raw: false }, paintVideoPoster));
 	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
 	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };
 }

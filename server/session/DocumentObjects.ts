@@ -10,7 +10,10 @@ import { applyObjectCommand, RefusedChange, unoArguments } from '../objects/obje
 import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from '../objects/objectMessages.ts';
 import { MAX_OBJECTS_PER_PART, shapeChars, type PlacedDrawing } from '../store/objectFile.ts';
 import { objectSvg } from '../render/objectPainting.ts';
-import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from '../objects/PageObject.ts';
+import { boundsOf, keptOnPage, objectAt, withinRange, type PageObject, type Point } from '../objects/PageObject.ts';
+
+/** Where an object stands, how large it is and how far it is turned: what the Position and Size dialog sets. */
+export type ObjectFrame = Pick<PageObject, 'x' | 'y' | 'width' | 'height' | 'angle'>;
 import { alignedOnPage, orderedIndex } from '../objects/objectArrangement.ts';
 
 interface Selection {
@@ -115,6 +118,28 @@ export class DocumentObjects {
 		const part = view.part;
 		// A move is kept on the page; a resize or a turn goes where the user took it.
 		const after = command === '.uno:TransformDialog' && Object.hasOwn(args, 'TransformPosX') ? this.onPage(part, applied) : applied;
+		this.release(view);
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, before),
+		});
+		return null;
+	}
+
+	/** The frame of the view's selected object, null when it has none selected. */
+	selectedFrame(view: ViewState): ObjectFrame | null {
+		const o = this.selectedBy(view);
+		return o && { x: o.x, y: o.y, width: o.width, height: o.height, angle: o.angle };
+	}
+
+	/** Gives the view's selected object another frame (the Position and Size dialog), kept on the page, as one undo step; returns why it was refused, or null. */
+	reframe(view: ViewState, frame: ObjectFrame): string | null {
+		const before = this.selectedBy(view);
+		if (!before) return 'no object is selected';
+		if (this.lockedFor(view, before)) return LOCKED;
+		const part = view.part;
+		const after = this.onPage(part, { ...before, ...frame });
+		if (!withinRange(after)) return 'the object would be larger than a page may hold';
 		this.release(view);
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),

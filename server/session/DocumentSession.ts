@@ -11,6 +11,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
+import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import { sizeOf, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
@@ -204,6 +205,8 @@ export class DocumentSession {
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
 	readonly files: DocumentFiles;
+	/** The language state of the document's text (".uno:LanguageStatus"), while it is open. */
+	language = DOCUMENT_LANGUAGE;
 	/** What the document's content counts against the server's memory budget while it is open. */
 	readonly footprint: MemoryHold;
 	/** What the views select, hold and change of the objects drawn on the parts. */

@@ -17,6 +17,7 @@ import type { StepName } from './documentRepair.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import type { SlideSource } from '../slides/slideShowInfo.ts';
+import { boundsOf, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
 import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
@@ -250,8 +251,14 @@ export class PresentationSession extends DocumentSession {
 	slideShowSources(): SlideSource[] {
 		return this.parts.map((p, i) => {
 			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
-			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i) };
+			const videos = p.shapes.filter((o) => o.kind === 'video').map((o) => ({ url: VIDEO_CLIP.url, ...boundsOf(o) }));
+			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i), videos, entrance: this.enteringObject(i) !== null };
 		});
+	}
+
+	/** The object whose entrance the show animates: on the first slide, its first object that is no video. */
+	enteringObject(part: number): PageObject | null {
+		return part === 0 ? (this.parts[0]?.shapes.find((o) => o.kind !== 'video') ?? null) : null;
 	}
 
 	/** Sends a leader's step to the other views; its start also tells them that a show they may follow is on. */

@@ -609,6 +609,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
+		view.sink.sendText(`statechanged: .uno:FreezePanes=${sheet.freeze.col > 0 || sheet.freeze.row > 0}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${this.cursorOf(view).statusFunctions}`);
@@ -1246,8 +1247,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	setFreeze(view: ViewState, dimension: Dimension, index: number): void {
+		const now = this.sheetOf(view).freeze;
+		this.freezeBefore(view, dimension === 'columns' ? { ...now, col: index } : { ...now, row: index });
+	}
+
+	/** Freezes the columns and rows of the view's sheet before a cell ({0, 0}: none), as one undo step. */
+	freezeBefore(view: ViewState, freeze: CellPosition): void {
 		const sheet = this.sheetOf(view);
-		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
 		const before = sheet.freeze;
 		sheet.freeze = freeze;

@@ -15,7 +15,7 @@ import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
-import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
+import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
@@ -115,8 +115,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			renderBackground: intToken(msg, 'renderBackground', 0, 1) === 1,
 			renderMasterPage: intToken(msg, 'renderMasterPage', 0, 1) === 1,
 			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
-			animatedShape: part === 0,
-			videoPoster: part === VIDEO_SLIDE,
+			drawing: this.session.parts[part],
+			entering: this.session.enteringObject(part),
 			dress: this.session.dressOf(part),
 		});
 		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);

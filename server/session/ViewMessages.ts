@@ -5,6 +5,7 @@
 import { referenceCommandValues } from './referenceCommands.ts';
 import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
+import { extname } from 'node:path';
 import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -16,7 +17,8 @@ import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { STYLE_OF_COMMAND } from './commonStates.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
-import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
+import { childIdAnswer, downloadAs, insertFile, offerDownload } from './fileCommands.ts';
+import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { renameDocument, saveCopyAs } from './documentNames.ts';
 import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
@@ -27,12 +29,16 @@ import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts'
 import { openPropertiesDialog, opensPropertiesDialog, PROPERTIES_COMMAND } from './dialogs/documentProperties.ts';
 import { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import { parseRepair, type RepairCommand } from './documentRepair.ts';
-import { DOCUMENT_LANGUAGE, DOCUMENT_LANGUAGES } from './documentLanguages.ts';
+import { DOCUMENT_LANGUAGES } from './documentLanguages.ts';
+import { chosenLanguage } from './languageCommands.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
+import { disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
 
 /** The operating system this server runs on, as the About dialog shows it. */
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
 const MAX_TILES_PER_REQUEST = 1024;
+/** The argument of each font box's command. */
+const FONT_ARGUMENTS = { '.uno:FontHeight': 'FontHeight.Height', '.uno:CharFontName': 'CharFontName.FamilyName' } as const;
 const MAX_TILE_TWIPS = 1_000_000;
 const TEXT_TILE_MODES: readonly TileMode[] = [0, 1, 2];
 /** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
@@ -212,6 +218,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The client saying which bars it shows: nothing here but the tabs (above) acts on it.
 		if (command === '.uno:ToolbarMode') return;
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		if (command === '.uno:FontHeight' || command === '.uno:CharFontName') return this.sidebar.fontCommand(command, textArgument(unoJsonArguments(msg.text), FONT_ARGUMENTS[command]));
+		if (command === '.uno:ExportDirectToPDF' || command === '.uno:ExportToPDF') return this.exportPdf();
+		if (command === '.uno:LanguageStatus') return this.setLanguage(msg);
+		if (command === '.uno:ShowResolvedAnnotations') {
+			this.view.showsResolved = !this.view.showsResolved;
+			return this.send(`statechanged: .uno:ShowResolvedAnnotations=${this.view.showsResolved}`);
+		}
+		// The button of one of the page's own dropdowns: the page opens it, there is nothing to do here.
+		if (PAGE_MENU_COMMANDS[this.session.kind].has(command)) return;
 		if (command === PROPERTIES_COMMAND && opensPropertiesDialog(msg.text)) return openPropertiesDialog(this.session, this.view, this.dialogs, (why) => this.refuse(msg.text, why));
 		if (command === '.uno:Undo' || command === '.uno:Redo') {
 			const repair = parseRepair(command, msg.text.slice(msg.text.indexOf(command) + command.length));
@@ -234,6 +249,14 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	protected refuse(text: string, why: string): void {
 		this.link.report(text, why);
+	}
+
+	/**
+	 * A command this kind of document does not carry out. The view was told it is disabled when it
+	 * loaded (`disabledCommands.ts`); sent anyway, it is answered with the error the page shows.
+	 */
+	protected unsupported(msg: ClientMessage, command: string): void {
+		this.link.report(msg.text, 'command not carried out here', unsupportedAnswer(command));
 	}
 
 	/** A comment or tracked-change command; refused ones are reported. */
@@ -282,7 +305,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		session.comments.announceTo(view);
 		this.sidebar.fontChanged();
 		this.send('statechanged: .uno:StyleApply=' + startingStyle(session.kind));
-		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
+		this.send('statechanged: .uno:LanguageStatus=' + session.language);
+		// What the interface offers and this server does not do is greyed out before the user tries it.
+		for (const text of disabledStateMessages(session.kind)) this.send(text);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
 		session.palettes.tellView(view);
 		// For the About dialog's "Served by" line.
@@ -459,6 +484,24 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	onInsertFile(msg: ClientMessage): Promise<void> | void {
 		return insertFile(msg, this.session, this.view, (why, answer) => this.link.report(msg.text, why, answer));
+	}
+
+	/** The document's language, for every view; a name this server does not know changes nothing. */
+	private setLanguage(msg: ClientMessage): void {
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		const language = chosenLanguage(msg.text.slice(4).trim());
+		if (!language) return this.refuse(msg.text, 'no language of that name');
+		this.session.language = language;
+		for (const v of this.session.views.values()) v.sink.sendText('statechanged: .uno:LanguageStatus=' + language);
+	}
+
+	/**
+	 * The File menu's PDF: a download of the document's pages, as a "downloadas" for a PDF makes
+	 * it. There are no export options to ask for: the PDF with options is the same PDF.
+	 */
+	private exportPdf(): Promise<void> {
+		const name = this.session.name.slice(0, this.session.name.length - extname(this.session.name).length) + '.pdf';
+		return offerDownload(this.session, { format: 'pdf', name, id: 'export' }, (t) => this.send(t), (why, answer) => this.link.report('uno .uno:ExportDirectToPDF', why, answer), this.view);
 	}
 
 	onDownloadAs(msg: ClientMessage): Promise<void> | void {

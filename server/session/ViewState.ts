@@ -73,6 +73,8 @@ export class ViewState {
 	showsChanges = true;
 	/** The view's tiles show the text's blanks, tabs and paragraph ends (".uno:ControlCodes"). */
 	showsMarks = false;
+	/** Whether the view's comment list shows resolved comments (".uno:ShowResolvedAnnotations"). */
+	showsResolved = true;
 	/** The client shows the text's initial and current versions side by side (".uno:RedlineRenderMode"): its status says mode 2. */
 	comparesVersions = false;
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */

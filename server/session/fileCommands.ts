@@ -35,10 +35,10 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	const type = msg.tokens.get('type');
 	if (!name || !type) throw new MalformedMessage('insertfile needs name and type');
 	if (view.readOnly) return report('insertion refused in a read-only view', 'error: cmd=insertfile kind=readonly');
-	if (type !== 'graphic') {
+	if (type !== 'graphic' || session.kind === 'spreadsheet') {
 		// A file given by address would make this server fetch any address it is told: not done.
 		session.files.uploads.take(name);
-		return report(`insertions of type ${type} are not supported`, 'error: cmd=insertfile kind=unsupported');
+		return report(`insertions of type ${type} are not supported${type === 'graphic' ? ' in a spreadsheet' : ''}`, 'error: cmd=insertfile kind=unsupported');
 	}
 	const upload = session.files.uploads.take(name);
 	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
@@ -101,7 +101,20 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 	} catch {
 		throw new MalformedMessage('name is not valid percent-encoding');
 	}
-	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(msg.tokens.get('options') ?? '', session.partCount) } : {};
+	return offerDownload(session, { format, name, id, options: msg.tokens.get('options') }, send, report, view);
+}
+
+/** What a download is of: its format, its file name, its purpose ("export", "print", "slideshow") and a print's options. */
+export interface DownloadRequest {
+	format: string;
+	name: string;
+	id: string;
+	options?: string;
+}
+
+/** Makes the rendition (or takes the one made of this version) and tells the view where to fetch it ("downloadas:"), or why there is none. */
+export async function offerDownload(session: DocumentSession, { format, name, id, options }: DownloadRequest, send: (text: string) => void, report: Report, view?: ViewState): Promise<void> {
+	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : {};
 	// A spreadsheet's text file is of the view's sheet; the rest is the same for every view.
 	const what = JSON.stringify([format, session.name, choice]);
 	const version = session.renditionVersion;

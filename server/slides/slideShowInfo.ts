@@ -1,18 +1,17 @@
 // What the player is told of a presentation before it plays it: every slide with its transition
-// and advance, its notes and the one shape each slide carries, whose entrance on the first slide
-// is animated; the second slide also plays a video clip.
+// and advance, its notes, the videos among its objects, and the entrance of the shape that enters
+// on the first click, where a slide has one. Nothing else is animated: a document keeps no
+// animations here.
+import type { Rect } from '../text/LineGeometry.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 import { playerFields, type SlideTransition } from './slideTransitions.ts';
 
 export const MASTER_PAGE_HASH = 'master-0';
 
-/** The shape every slide carries: a badge at the lower right, in twips. */
-export const SHAPE_BOUNDS = { x: 12600, y: 6300, width: 2600, height: 2000 };
-
-/** The slide that carries the sample video clip, and the clip's place on it, in twips (16:9). */
-export const VIDEO_SLIDE = 1;
-export const VIDEO_BOUNDS = { x: 9000, y: 5400, width: 3200, height: 1800 };
-export const VIDEO_URL = '/media/sample-clip.webm';
+/** A video on a slide: the clip it plays and the box it plays in, in twips. */
+export interface SlideVideo extends Rect {
+	url: string;
+}
 
 export function shapeHash(slideHash: string): string {
 	return slideHash + '-shape';
@@ -24,6 +23,10 @@ export interface SlideSource {
 	title: string;
 	bullets: readonly string[];
 	transition: SlideTransition;
+	/** The videos among the slide's objects, in drawing order. */
+	videos: readonly SlideVideo[];
+	/** Whether a shape of the slide enters by an animation on the first click. */
+	entrance: boolean;
 }
 
 /** The click-started fade-in of the first slide's shape, as an animation tree. */
@@ -69,8 +72,8 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			slideHeight: SLIDE_HEIGHT,
 			...playerFields(slide.transition),
 			notes: notesOf(slide),
-			...(index === 0 ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
-			videos: index === VIDEO_SLIDE ? [{ id: 'video-' + slide.hash, url: VIDEO_URL, ...VIDEO_BOUNDS }] : [],
+			...(slide.entrance ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
+			videos: slide.videos.map(({ url, x, y, width, height }, i) => ({ id: `video-${slide.hash}-${i}`, url, x, y, width, height })),
 		})),
 	};
 }

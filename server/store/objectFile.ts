@@ -22,7 +22,7 @@ import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
-const MAX_TABLES_PER_PART = 20;
+export const MAX_TABLES_PER_PART = 20;
 const MAX_MARKS_PER_PART = 200;
 
 interface ReadDrawing {

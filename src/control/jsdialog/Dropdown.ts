@@ -39,6 +39,12 @@ export function CreateDropdownEntriesId(id: string): string {
 	return id + '-entries';
 }
 
+/** An entry whose command the server reports disabled: shown greyed out, and it sends nothing. Paste is never disabled by the server's word. */
+function isDisabledEntry(entry: DropdownEntry, state: (command: string) => unknown): boolean {
+	const uno = entry.uno && (entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
+	return !!uno && !uno.startsWith('.uno:Paste') && state(uno.split('?')[0]) === 'disabled';
+}
+
 export function dropdownMessage(id: string, popupParent: HTMLElement | string, entries: DropdownEntry[], popupAnchor?: string, isSubmenu = false, state?: (command: string) => unknown): WidgetMessage {
 	for (const entry of entries)
 		if (entry.statusCommand && state) {
@@ -67,7 +73,8 @@ export function dropdownMessage(id: string, popupParent: HTMLElement | string, e
 				const value = state(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 				checked = value === true || value === 'true';
 			}
-			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true });
+			const disabled = !!state && isDisabledEntry(entry, state);
+			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true, ...(disabled && { enabled: false }) });
 			if (entry.selected) selectedId = entryId;
 		}
 	});
@@ -94,7 +101,7 @@ export function OpenDropdown(id: string, popupParent: HTMLElement | string, entr
 	hook?.(true);
 	const state = (command: string) => map.stateChangeHandler?.getItemValue(command);
 	const message = dropdownMessage(id, popupParent, entries, popupAnchor, isSubmenu, state);
-	const callback = dropdownCallback(map, id, entries, innerCallback);
+	const callback = dropdownCallback(map, id, entries, state, innerCallback);
 	map.fire('closepopups');
 	map.fire('jsdialog', { data: message, callback });
 }
@@ -123,7 +130,7 @@ function eventPosition(data: unknown): number {
  * callback. A submenu's callback has as its inner callback the parent's callback for the
  * submenu's entries, so the opener hears of a submenu entry as of its own.
  */
-function dropdownCallback(map: Map, id: string, entries: DropdownEntry[], innerCallback?: DropdownCallback) {
+function dropdownCallback(map: Map, id: string, entries: DropdownEntry[], state: (command: string) => unknown, innerCallback?: DropdownCallback) {
 	let lastSubmenu: string | null = null;
 	const closeSubmenu = () => {
 		if (lastSubmenu !== null) CloseDropdown(lastSubmenu);
@@ -139,7 +146,7 @@ function dropdownCallback(map: Map, id: string, entries: DropdownEntry[], innerC
 				const objectId = String((object as { id?: unknown } | null)?.id ?? id);
 				const submenuId = objectId + '-' + pos;
 				const anchor = GetDropdown(id)?.querySelector<HTMLElement>('[id="' + CSS.escape(`${id}-entry-${pos}`) + '"]') ?? (object instanceof HTMLElement ? object : null);
-				const parentForItems = dropdownCallback(map, id, entry.items, innerCallback);
+				const parentForItems = dropdownCallback(map, id, entry.items, state, innerCallback);
 				submenuParents.set(submenuId, id);
 				OpenDropdown(submenuId, anchor ?? id + '-dropdown', entry.items, parentForItems, 'top-end', true);
 				lastSubmenu = submenuId;
@@ -153,6 +160,8 @@ function dropdownCallback(map: Map, id: string, entries: DropdownEntry[], innerC
 				return true;
 			}
 			if (eventType === 'selected' && entry?.uno) {
+				// A command the server cannot carry out now chooses nothing; its entry shows greyed out.
+				if (isDisabledEntry(entry, state)) return true;
 				map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 				// The command is chosen: the menu it was chosen from closes with its submenus.
 				CloseDropdown(rootDropdown(id));

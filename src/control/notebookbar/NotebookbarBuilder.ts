@@ -49,7 +49,7 @@ const FIELD_TEXTS: Readonly<Record<string, (state: string) => string>> = {
 	'.uno:FontHeight': (state) => (/^\d+(?:[.,]\d+)?$/.test(state) ? state + ' pt' : state),
 };
 /** Commands of the menu bar's help and view actions: the item runs the action named by its id. */
-const MENU_BAR_ACTION_COMMANDS = ['.uno:Settings', '.uno:OnlineHelp', '.uno:ForumHelp', '.uno:KeyboardShortcuts', '.uno:ReportIssue', '.uno:LatestUpdates', '.uno:Feedback', '.uno:About', '.uno:FullScreen'];
+export const MENU_BAR_ACTION_COMMANDS = ['.uno:Settings', '.uno:OnlineHelp', '.uno:ForumHelp', '.uno:KeyboardShortcuts', '.uno:ReportIssue', '.uno:LatestUpdates', '.uno:Feedback', '.uno:About', '.uno:FullScreen'];
 /** Items whose menu-bar action has another name than their id. */
 const MENU_BAR_ACTION_OF_ID: Record<string, string> = { 'view-fullscreen': 'fullscreen' };
 

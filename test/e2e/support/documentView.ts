@@ -8,6 +8,7 @@ import { TextModel } from '../../../server/text/TextModel.ts';
 import { TextLayout } from '../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../server/render/TileRenderer.ts';
 import type { Look } from '../../../server/render/palette.ts';
+import type { PartDrawing } from '../../../server/objects/PartDrawing.ts';
 
 const renderer = new TileRenderer();
 
@@ -184,8 +185,8 @@ export interface Comparison {
 	whiteOnCanvas: number;
 }
 
-/** Compares every canvas pixel over the document, beside the scroll bars, with the server's rendering of that spot. */
-export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout, look: Look = 'light'): Comparison {
+/** Compares every canvas pixel over the document, beside the scroll bars, with the server's rendering of that spot (with the part's objects, if given). */
+export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout, look: Look = 'light', drawing?: PartDrawing): Comparison {
 	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0, darkOnBoth: 0, whiteOnCanvas: 0 };
 	const dark = (p: Uint8Array, o: number) => p[o] + p[o + 1] + p[o + 2] < 200;
 	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
@@ -201,7 +202,7 @@ export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: T
 			const row = Math.floor(dy / 256);
 			const key = col + ':' + row;
 			let tile = tiles.get(key);
-			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips, undefined, look)));
+			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips, drawing, look)));
 			const t = ((dy - row * 256) * 256 + (dx - col * 256)) * 4;
 			const c = (cy * view.width + cx) * 4;
 			result.compared++;

@@ -347,7 +347,14 @@ export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder
 		const hint = createElement('span', 'ui-combobox-entry-hint', entry);
 		hint.textContent = record.hint;
 	}
-	const report = (event: string) => builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
+	if (record.hasSubMenu) entry.classList.add('has-submenu');
+	// A command the server cannot carry out now shows greyed out and chooses nothing.
+	const disabled = record.enabled === false;
+	if (disabled) {
+		entry.classList.add('disabled');
+		entry.setAttribute('aria-disabled', 'true');
+	}
+	const report = (event: string) => !disabled && builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
 	entry.addEventListener('click', () => report('selected'));
 	entry.addEventListener('keydown', (e) => {
 		if (e.key === 'Enter' || e.key === ' ') {

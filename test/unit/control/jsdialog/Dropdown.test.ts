@@ -55,6 +55,22 @@ test('a chosen entry runs its command through the command gate and closes the dr
 	expect(document.activeElement).toBe(opener);
 });
 
+test('an entry whose command the server reports disabled shows greyed out and sends nothing; Paste is never disabled by the server', () => {
+	const states: Record<string, string> = { '.uno:Bold': 'disabled', '.uno:Paste': 'disabled' };
+	Object.assign(page.map, { stateChangeHandler: { getItemValue: (command: string) => states[command] } });
+	OpenDropdown('fonts', opener, [...entries(), { text: 'Paste', uno: '.uno:Paste' }]);
+	page.layout();
+	const bold = document.getElementById('fonts-entry-0')!;
+	expect([bold.classList.contains('disabled'), bold.getAttribute('aria-disabled')]).toEqual([true, 'true']);
+	expect(document.getElementById('fonts-entry-3')!.classList.contains('disabled')).toBe(false);
+	bold.click();
+	bold.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+	page.layout();
+	expect(page.map.commands).toEqual([]);
+	document.getElementById('fonts-entry-2')!.click();
+	expect(page.map.commands).toEqual(['.uno:Italic']);
+});
+
 test('an entry\'s command is sent before the opener hears of it; an entry without one is the opener\'s to take', () => {
 	const chosen: unknown[] = [];
 	const opener = (_type: string, event: string, _object: unknown, data: unknown, entry?: DropdownEntry) => {

@@ -101,3 +101,30 @@ test.each([
 	expect(linked.count).toBeGreaterThan(linked.of * 0.9);
 	expect(linkColumns(layout.selectionRects(0, 5)[0]).count).toBe(0);
 });
+
+test.each([
+	['light', 3840],
+	['light', 3185],
+	['dark', 1543],
+	['dark', 3840],
+] as const)('in the %s look, at tiles of %i twips, a line of any size across a tile edge is drawn whole on both tiles', (look, tileTwips) => {
+	// Lines of letters that reach below their baseline, at sizes up to the largest, the large ones starting far above the edges they cross.
+	const model = TextModel.fromText('keys gypsy jumpy\n'.repeat(24));
+	[24, 48, 72, 36, 96, 20].forEach((points, i) => {
+		const start = model.toOffset(i * 3, 0);
+		model.setSize(start, start + 16, points);
+	});
+	const layout = new TextLayout(model, renderer.measure);
+	let differing = 0;
+	for (let row = 0; row < 5; row++) {
+		const edge = (row + 1) * tileTwips;
+		// The lower half of the tile above the edge, against the same band drawn across the middle of one tile.
+		const above = renderer.render(layout, 0, edge - tileTwips, tileTwips, undefined, look).slice();
+		const across = renderer.render(layout, 0, edge - tileTwips / 2, tileTwips, undefined, look);
+		for (let i = 128 * 256 * 4; i < above.length; i++) if (Math.abs(above[i] - across[i - 128 * 256 * 4]) > 48) differing++;
+		// The upper half of the tile below the edge, against the same band.
+		const below = renderer.render(layout, 0, edge, tileTwips, undefined, look).slice();
+		for (let i = 0; i < 128 * 256 * 4; i++) if (Math.abs(below[i] - across[i + 128 * 256 * 4]) > 48) differing++;
+	}
+	expect(differing).toBe(0);
+});

@@ -216,15 +216,15 @@ describe('bad messages', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe(typed + 'hello\n');
 	});
 
-	test('a command named after an object property is not supported, not taken for a style', async () => {
+	test('a command named after an object property is not carried out, not taken for a style: the client hears so', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink, open } = connect();
 		await open();
 		await conn.receive('uno .uno:SelectAll');
 		sink.clear();
 		for (const c of ['constructor', '__proto__', 'toString']) await conn.receive('uno ' + c);
-		expect(sink.texts).toEqual([]);
-		expect(logs.filter((l) => /command not supported here/.test(l))).toHaveLength(3);
+		expect(sink.texts).toEqual(['error: cmd=constructor kind=unsupported', 'error: cmd=__proto__ kind=unsupported', 'error: cmd=toString kind=unsupported']);
+		expect(logs.filter((l) => /command not carried out here/.test(l))).toHaveLength(3);
 	});
 
 	test.each(['a.txt', 'b.sheet', 'c.slides'])('%s takes the client telling its toolbar mode quietly: it is no unsupported command', async (file) => {

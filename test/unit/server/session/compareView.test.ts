@@ -78,7 +78,8 @@ describe('the compare view of a text document', () => {
 	test.each(['b.sheet', 'c.slides'])('%s refuses it as any command it does not support', async (file) => {
 		const { conn, sink, logs } = await opened(file);
 		await conn.receive('uno .uno:RedlineRenderMode');
-		expect(logs.filter((l) => /not supported.*RedlineRenderMode/.test(l))).toHaveLength(1);
+		expect(logs.filter((l) => /not carried out.*RedlineRenderMode/.test(l))).toHaveLength(1);
+		expect(sink.texts).toContain('error: cmd=.uno:RedlineRenderMode kind=unsupported');
 		expect(sink.texts.filter((t) => t.startsWith('statusupdate: '))).toEqual([]);
 	});
 

@@ -1,12 +1,12 @@
 // Renaming a document and saving a copy under another name, as the page's name field asks: files
 // on disk, what every view is told, and the names refused.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { checkedFileName } from '../../../../server/session/documentNames.ts';
 import { parseServerCmd } from '../../../../src/app/socket/parseServerCmd.ts';
-import { connectionRig } from './fixtures.ts';
+import { connectionRig, reopenedWithTabs } from './fixtures.ts';
 
 const answerOf = (texts: string[], prefix: string) => {
 	const text = texts.find((t) => t.startsWith(prefix));
@@ -49,6 +49,28 @@ describe('renaming', () => {
 		await c.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 		expect(readFileSync(join(dir, 'Project plan.txt'), 'utf8')).toBe('hello again\n');
 		expect(existsSync(join(dir, 'a.txt'))).toBe(false);
+	});
+
+	test('comments and every side file go with the document: a server started anew reads the comment under the new name', async () => {
+		const { dir, connect } = connectionRig();
+		const a = connect();
+		await a.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'Keep me' } }));
+		await a.conn.receive('uno .uno:Bold');
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		// A copy a load once kept aside of a side file it could not read whole.
+		writeFileSync(join(dir, '.comments', 'a.txt.json.unread'), 'kept');
+		await a.conn.receive('renamefile filename=plan');
+		const sides = ['.format/a.txt', '.comments/a.txt.json', '.comments/a.txt.json.unread'];
+		expect(sides.map((side) => existsSync(join(dir, side)))).toEqual([false, false, false]);
+		expect(sides.map((side) => existsSync(join(dir, side.replace('a.txt', 'plan.txt'))))).toEqual([true, true, true]);
+
+		const { sink, conn } = await reopenedWithTabs(dir, 'plan.txt');
+		sink.clear();
+		await conn.receive('commandvalues command=.uno:ViewAnnotations');
+		const listed = JSON.parse(sink.texts.find((t) => t.startsWith('commandvalues: '))!.slice(15)) as { comments: { text: string }[] };
+		expect(listed.comments.map((c) => c.text)).toEqual(['Keep me']);
 	});
 
 	test.each([

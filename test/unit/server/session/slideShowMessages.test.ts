@@ -1,5 +1,7 @@
 // The stand-in server's side of the slide show: the follow steps it passes on, and the layers of
 // one slide as the player asks for them.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { decompress } from 'zstd-napi';
 import { describe, expect, test } from 'vitest';
 import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
@@ -8,9 +10,11 @@ import { slideLayerMessages } from '../../../../server/render/slideLayers.ts';
 import { presentationInfo } from '../../../../server/slides/slideShowInfo.ts';
 import { defaultTransition } from '../../../../server/slides/slideTransitions.ts';
 import { PLAIN_DRESS } from '../../../../server/slides/slideDress.ts';
-import { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../../../../server/slides/SlideLayout.ts';
+import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
+import { connectionRig } from './fixtures.ts';
 
 describe('follow steps', () => {
 	test.each([
@@ -29,33 +33,80 @@ describe('follow steps', () => {
 
 describe('slide layers', () => {
 	const layout = new SlideLayout(TextModel.fromText('A title\nA bullet line'), rendering().slides);
-	test('the info gives every slide a transition and the first slide the entrance of its shape', () => {
-		const info = presentationInfo([
-			{ hash: 'slide-1', hidden: false, title: 'One', bullets: ['a'], transition: defaultTransition(0) },
-			{ hash: 'slide-2', hidden: true, title: 'Two', bullets: [], transition: defaultTransition(1) },
-		]) as { slides: Record<string, unknown>[] };
-		expect(info.slides.map((s) => typeof s.transitionType)).toEqual(['string', 'string']);
+	const ellipse = { id: 1, kind: 'ellipse' as const, x: 12600, y: 6300, width: 2600, height: 2000, angle: 0 };
+	const video = { id: 2, kind: 'video' as const, x: 9000, y: 5400, width: 3200, height: 1800, angle: 0 };
+
+	test('the info gives every slide a transition, the entrance to the slide that has one, and each slide its videos', () => {
+		const clip = { url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 };
+		const slide = (hash: string, hidden: boolean, videos: (typeof clip)[], entrance: boolean) => ({ hash, hidden, title: hash, bullets: [], transition: defaultTransition(0), videos, entrance });
+		const info = presentationInfo([slide('slide-1', false, [clip], true), slide('slide-2', true, [], false), slide('slide-3', false, [clip], false)]) as { slides: Record<string, unknown>[] };
+		expect(info.slides.map((s) => typeof s.transitionType)).toEqual(['string', 'string', 'string']);
 		expect(JSON.stringify(info.slides[0].animations)).toContain('"targetElement":"slide-1-shape"');
-		expect(info.slides[1].animations).toBeUndefined();
-		expect(info.slides[1].notes).toBe('Introduce "Two".');
+		expect(info.slides.slice(1).map((s) => s.animations)).toEqual([undefined, undefined]);
+		expect(info.slides.map((s) => s.videos)).toEqual([
+			[{ id: 'video-slide-1-0', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],
+			[],
+			[{ id: 'video-slide-3-0', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],
+		]);
+		expect(info.slides[1].notes).toBe('Introduce "slide-2".');
 	});
 
-	test('a slide comes as PNG layers with the master page as raw pixels, all compressed when prefetched so', () => {
-		const request = { hash: 'h', width: 64, height: 36, renderBackground: true, renderMasterPage: true, compressed: false, animatedShape: true, dress: PLAIN_DRESS };
+	test('a slide comes as PNG layers with the master page as raw pixels, all compressed when prefetched so; its animated object comes apart from the others', () => {
+		const drawing = { shapes: [video, ellipse], tables: [] };
+		const request = { hash: 'h', width: 64, height: 36, renderBackground: true, renderMasterPage: true, compressed: false, drawing, entering: ellipse, dress: PLAIN_DRESS };
 		const { layers, completion } = slideLayerMessages(layout, request);
 		const records = layers.map((l) => JSON.parse(l.header.slice(l.header.indexOf('{'))));
-		expect(layers.map((l) => l.header.split(':')[0])).toEqual(['slidelayer', 'zstdslidelayer', 'slidelayer', 'slidelayer']);
-		expect(records.map((r) => `${r.group} ${r.index} ${r.type}`)).toEqual(['Background 0 bitmap', 'MasterPage 0 bitmap', 'DrawPage 0 bitmap', 'DrawPage 1 animated']);
-		expect(records[3].content).toMatchObject({ hash: 'h-shape', initVisible: false, content: { type: 'png' } });
+		expect(layers.map((l) => l.header.split(':')[0])).toEqual(['slidelayer', 'zstdslidelayer', 'slidelayer', 'slidelayer', 'slidelayer']);
+		expect(records.map((r) => `${r.group} ${r.index} ${r.type}`)).toEqual(['Background 0 bitmap', 'MasterPage 0 bitmap', 'DrawPage 0 bitmap', 'DrawPage 1 bitmap', 'DrawPage 2 animated']);
+		expect(records[4].content).toMatchObject({ hash: 'h-shape', initVisible: false, bounds: { x: 12600, y: 6300, width: 2600, height: 2000 }, content: { type: 'png' } });
 		expect(decompress(layers[1].body).length).toBe(64 * 36 * 4);
 		expect(Buffer.from(layers[0].body.subarray(1, 4)).toString()).toBe('PNG');
 		expect(JSON.parse(completion.slice(completion.indexOf('{')))).toEqual({ status: 'success', slidehash: 'h', compressedLayers: false });
 
-		const cached = slideLayerMessages(layout, { ...request, renderBackground: false, renderMasterPage: false, compressed: true });
+		const cached = slideLayerMessages(layout, { ...request, renderBackground: false, renderMasterPage: false, compressed: true, entering: null, drawing: { shapes: [], tables: [] } });
 		const kept = cached.layers.map((l) => JSON.parse(l.header.slice(l.header.indexOf('{'))));
-		expect(kept.map((r) => [r.group, r.isCompressed, r.width, r.height])).toEqual([
-			['DrawPage', true, 64, 36],
-			['DrawPage', true, 64, 36],
-		]);
+		expect(kept.map((r) => [r.group, r.isCompressed, r.width, r.height])).toEqual([['DrawPage', true, 64, 36]]);
 	});
+
+	test('the layers together show the slide as its tile does: its page, design, text and objects, and nothing more', () => {
+		const drawing = { shapes: [video, ellipse], tables: [] };
+		const width = 256;
+		const height = Math.round((width * SLIDE_HEIGHT) / SLIDE_WIDTH);
+		const { layers } = slideLayerMessages(layout, { hash: 'h', width, height, renderBackground: true, renderMasterPage: true, compressed: true, drawing, entering: ellipse, dress: PLAIN_DRESS });
+		// The layers laid over each other as the player does, straight alpha over an opaque page.
+		const shown = new Float64Array(width * height * 3);
+		for (const layer of layers) {
+			const rgba = decompress(layer.body);
+			for (let p = 0; p < width * height; p++) {
+				const a = rgba[p * 4 + 3] / 255;
+				for (let c = 0; c < 3; c++) shown[p * 3 + c] = rgba[p * 4 + c] * a + shown[p * 3 + c] * (1 - a);
+			}
+		}
+		const tile = new TileRenderer().render(layout, 0, 0, SLIDE_WIDTH, drawing, 'light', PLAIN_DRESS);
+		let differing = 0;
+		for (let y = 0; y < height; y++)
+			for (let x = 0; x < width; x++) {
+				const [p, t] = [y * width + x, (y * 256 + x) * 4];
+				if ([0, 1, 2].some((c) => Math.abs(shown[p * 3 + c] - tile[t + c]) > 40)) differing++;
+			}
+		expect(differing / (width * height)).toBeLessThan(0.01);
+	});
+});
+
+test('a new slide inserted before a slide with a video leaves the video on that slide, in the editor and in the show', async () => {
+	const objects = { parts: [[], [{ kind: 'video', x: 9000, y: 5400, width: 3200, height: 1800, angle: 0 }]] };
+	const { dir, connect } = connectionRig({ 'deck.slides': '# One\n- a\n\n# Two\n- b\n' });
+	mkdirSync(join(dir, '.objects'));
+	writeFileSync(join(dir, '.objects', 'deck.slides.json'), JSON.stringify(objects));
+	const a = connect('deck.slides');
+	await a.open();
+	await a.conn.receive('uno .uno:InsertPage');
+	a.sink.clear();
+	await a.conn.receive('getpresentationinfo');
+	const info = JSON.parse(a.sink.texts.find((t) => t.startsWith('presentationinfo: '))!.slice('presentationinfo: '.length)) as { slides: { videos: unknown[] }[] };
+	// The new slide goes after the first, before the one with the video.
+	expect(info.slides.map((s) => s.videos.length)).toEqual([0, 0, 1]);
+	await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+	const saved = JSON.parse(readFileSync(join(dir, '.objects', 'deck.slides.json'), 'utf8')) as { parts: { kind: string }[][] };
+	expect(saved.parts.map((p) => p.map((o) => o.kind))).toEqual([[], [], ['video']]);
 });

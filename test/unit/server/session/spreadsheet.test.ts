@@ -170,6 +170,26 @@ describe('opening', () => {
 		expect(a.last('statechanged: .uno:FreezePanesColumn=')).toBe('0');
 	});
 
+	test.each([
+		['Freeze Rows and Columns at the cursor (B3), then again: nothing', [RIGHT, DOWN, DOWN], 'uno .uno:FreezePanes', [1, 2]],
+		['Freeze Rows and Columns in A1 freezes the first row and column', [], 'uno .uno:FreezePanes', [1, 1]],
+		['Freeze First Column, then again: nothing', [RIGHT, DOWN], 'uno .uno:FreezePanesColumn', [1, 0]],
+		['Freeze First Row', [], 'uno .uno:FreezePanesRow', [0, 1]],
+	])('%s: every view of the sheet is told, the file keeps it, and undo takes it back', async (_case, keys, command, frozen) => {
+		const { open, dir } = await book({ 'b.sheet': BOOK.replace('freeze A2\n', '') });
+		const [a, b] = [await open(), await open()];
+		const told = (v: typeof a) => [Number(v.last('statechanged: .uno:FreezePanesColumn=')), Number(v.last('statechanged: .uno:FreezePanesRow='))];
+		for (const key of keys) await a.send(...a.key(key));
+		await a.send(command);
+		expect([told(a), told(b), a.last('statechanged: .uno:FreezePanes=')]).toEqual([frozen, frozen, 'true']);
+		await a.send('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toContain(`freeze ${String.fromCharCode(65 + frozen[0])}${frozen[1] + 1}`);
+		await a.send(command);
+		expect([told(a), a.last('statechanged: .uno:FreezePanes=')]).toEqual([[0, 0], 'false']);
+		await a.send('uno .uno:Undo');
+		expect(told(b)).toEqual(frozen);
+	});
+
 	test('the geometry answer describes the sheet, whole or in the parts asked for', async () => {
 		const { open } = await book();
 		const a = await open();
@@ -989,8 +1009,8 @@ describe('headers, groups and frozen panes', () => {
 		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).not.toContain('2880:1');
 	});
 
-	test('the header menus hide and show the selected rows or columns; a size command without its dialog is ignored', async () => {
-		const { open, logs } = await book();
+	test('the header menus hide and show the selected rows or columns; a size command without its size opens its dialog, whose OK sizes the column', async () => {
+		const { open } = await book();
 		const a = await open();
 		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:HideRow');
 		expect(a.last('invalidatesheetgeometry: ')).toBe('rows hidden');
@@ -1000,7 +1020,12 @@ describe('headers, groups and frozen panes', () => {
 		expect((await a.geometry('columns=1&hidden=1')).columns.hidden).toBe('1:0 16383 ');
 		await a.send('uno .uno:ColumnWidth');
 		expect(a.last('error: ')).toBeUndefined();
-		expect(logs.join('\n')).toMatch(/the dialog of this command is not available here/);
+		const dialog = a.json('jsdialog: ');
+		expect(dialog.title).toBe('Column Width');
+		expect(JSON.stringify(dialog)).toContain('"id":"value","type":"metricfield","value":2.26');
+		const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+		await a.send(event('value', 'value', '3', 'metricfield'), event('ok', 'click', '1', 'responsebutton'));
+		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).toBe('1701:0 2000:1 1280:16383 ');
 	});
 
 	test('undo takes back a column width or a hidden row as a step of its own, before the cells entered earlier; another view may not', async () => {
@@ -1108,12 +1133,12 @@ describe('headers, groups and frozen panes', () => {
 		expect(await groups()).toBe(collapsed);
 	});
 
-	test('commands of text documents are refused without touching the sheet', async () => {
-		const { open, logs } = await book();
+	test('commands of text documents are refused without touching the sheet, and the client hears so', async () => {
+		const { open } = await book();
 		const a = await open();
-		await a.send('uno .uno:DefaultBullet', 'uno .uno:LeftPara', 'uno .uno:constructor');
-		expect(a.last('error: ')).toBeUndefined();
-		expect(logs.filter((l) => l.includes('command not supported in a spreadsheet'))).toHaveLength(3);
+		const told = await a.during('uno .uno:DefaultBullet', 'uno .uno:LeftPara', 'uno .uno:constructor');
+		expect(told.filter((t) => t.startsWith('error: '))).toEqual(['.uno:DefaultBullet', '.uno:LeftPara', '.uno:constructor'].map((c) => `error: cmd=${c} kind=unsupported`));
+		expect(told.filter((t) => t.startsWith('invalidatetiles') || t.startsWith('cellformula'))).toEqual([]);
 	});
 
 	test('frozen panes follow the freeze commands and are told as states', async () => {

@@ -323,6 +323,7 @@ describe('through the view', () => {
 		const a = rig.connect('deck.slides');
 		await a.open();
 		await a.conn.receive('uno .uno:PageLRMargin?Page.Left:long=2000&Page.Right:long=2000');
-		expect(rig.logs.join('\n')).toMatch(/not supported/);
+		expect(rig.logs.join('\n')).toMatch(/not carried out/);
+		expect(a.sink.texts).toContain('error: cmd=.uno:PageLRMargin kind=unsupported');
 	});
 });
