@@ -17,7 +17,9 @@ import { TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import type { Reply } from './messageTable.ts';
+import { englishText } from '../base/interfaceTexts.ts';
 import { NoSuchPart } from './noSuchPart.ts';
+import { ProgressReport } from './progressReport.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { pageTimeOrigin, type ViewPage } from './returningViews.ts';
 import { SheetSession } from './SheetSession.ts';
@@ -275,6 +277,11 @@ export class ViewConnection implements EndableView {
 		const stored = await this.info.settings?.stored.catch(() => null);
 		const loadStarted = performance.now();
 		const limits = this.info.limits ?? defaultLimits;
+		// The page shows the stages of its load and counts the end of the progress as part of its start-up.
+		for (const id of ['find', 'connect', 'ready']) this.sink.sendText('progress: ' + JSON.stringify({ id }));
+		// The table is read by then, or at once: the load's text is in the page's language.
+		const translate = (await interfaceText?.catch(() => null)) ?? englishText;
+		const progress = ProgressReport.ofLoad(this.sink, translate('Loading...'));
 		let session: DocumentSession;
 		try {
 			session = await this.registry.open(file, limits.openDocuments);
@@ -286,6 +293,7 @@ export class ViewConnection implements EndableView {
 			}
 		} catch (e) {
 			this.loading = false;
+			progress.finish();
 			if (e instanceof OpenDocumentsLimit) {
 				// As below, the socket stays open so that the client shows the limit.
 				this.closed = true;
@@ -302,6 +310,7 @@ export class ViewConnection implements EndableView {
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
 		}
 		this.loading = false;
+		progress.finish(true);
 		if (this.closed) return this.registry.release(session);
 		if (session.views.size >= limits.viewsPerDocument) {
 			// The socket stays open: the client shows the limit only until its socket closes.

@@ -20,7 +20,7 @@ import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
 import { renameDocument, saveCopyAs } from './documentNames.ts';
 import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
-import { SaveProgress } from './saveProgress.ts';
+import { ProgressReport } from './progressReport.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
@@ -431,7 +431,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		};
 		if (view.readOnly) return this.refuse('save', 'save refused in a read-only view'), fail('The document is open read-only');
 		if (endTyping) this.endTyping();
-		const progress = new SaveProgress(this.link.sink);
+		const progress = ProgressReport.ofSave(this.link.sink);
 		let failed: Error | null = null;
 		try {
 			await session.save();

@@ -27,11 +27,16 @@ describe('loading', () => {
 		const { connect } = setup();
 		const { sink, open } = connect();
 		await open();
-		expect(prefixes(sink.texts).slice(0, 9)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
-		expect(JSON.parse(sink.texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
-		expect(sink.texts[2]).toBe('perm: edit');
-		expect(JSON.parse(sink.texts[3].slice(6))).toMatchObject({ BaseFileName: 'a.txt', UserCanWrite: true, PostMessageOrigin: 'http://localhost:1' });
-		expect(JSON.parse(sink.texts[5].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
+		const progress = sink.texts.filter((t) => t.startsWith('progress:')).map((t) => JSON.parse(t.slice('progress: '.length)));
+		// The page's start-up completes only once the load's progress has finished.
+		expect(progress).toEqual([{ id: 'find' }, { id: 'connect' }, { id: 'ready' }, { id: 'start', text: 'Loading...', value: 0 }, { id: 'setvalue', value: 100 }, { id: 'finish' }]);
+		const texts = sink.texts.filter((t) => !t.startsWith('progress:'));
+		expect(prefixes(texts).slice(0, 9)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
+		expect(sink.texts.indexOf('progress: {"id":"finish"}')).toBeLessThan(sink.texts.findIndex((t) => t.startsWith('status:')));
+		expect(JSON.parse(texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
+		expect(texts[2]).toBe('perm: edit');
+		expect(JSON.parse(texts[3].slice(6))).toMatchObject({ BaseFileName: 'a.txt', UserCanWrite: true, PostMessageOrigin: 'http://localhost:1' });
+		expect(JSON.parse(texts[5].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
 		expect(sink.texts).toContain('statechanged: .uno:Bold=false');
 	});
 
@@ -73,7 +78,10 @@ describe('loading', () => {
 		writeFileSync(join(dir, '..', 'outside.txt'), 'secret');
 		const { sink, open } = connect(docUrl);
 		await open();
-		expect(sink.texts.slice(2)).toEqual([answer]);
+		// A load's progress, once started, ends, and no status follows.
+		expect(sink.texts.slice(2).filter((t) => !t.startsWith('progress:'))).toEqual([answer]);
+		const progress = sink.texts.filter((t) => t.startsWith('progress:'));
+		if (progress.length) expect(progress.at(-1)).toBe('progress: {"id":"finish"}');
 	});
 });
 
@@ -132,7 +140,7 @@ describe('the document opened as the socket connects', () => {
 		await settle();
 		expect(logs).toEqual([]);
 		await open();
-		expect(sink.texts.slice(2)).toEqual(['error: cmd=storage kind=loadfailed']);
+		expect(sink.texts.slice(2).filter((t) => !t.startsWith('progress:'))).toEqual(['error: cmd=storage kind=loadfailed']);
 		expect(logs.filter((line) => line.includes('none.txt'))).toHaveLength(1);
 	});
 });
