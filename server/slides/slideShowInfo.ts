@@ -37,7 +37,7 @@ function entranceOf(target: string): Record<string, unknown> {
 		fill: 'Hold',
 		children: [
 			{ id: '6', nodeName: 'Set', begin: '0s', dur: '0.001s', fill: 'Hold', targetElement: target, attributeName: 'Visibility', to: 'visible' },
-			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transition: 'Fade', subtype: 'CrossFade', mode: 'in' },
+			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transitionType: 'Fade', transitionSubType: 'CrossFade', transitionMode: 'in' },
 		],
 	};
 	const click = { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };

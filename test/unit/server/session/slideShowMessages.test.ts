@@ -36,6 +36,10 @@ describe('slide layers', () => {
 		]) as { slides: Record<string, unknown>[] };
 		expect(info.slides.map((s) => typeof s.transitionType)).toEqual(['string', 'string']);
 		expect(JSON.stringify(info.slides[0].animations)).toContain('"targetElement":"slide-1-shape"');
+		// The player reads a shape's effect by these names; without them every effect plays as a cross-fade.
+		const filter = /\{[^{}]*"nodeName":"TransitionFilter"[^{}]*\}/.exec(JSON.stringify(info.slides[0].animations))![0];
+		expect(JSON.parse(filter)).toMatchObject({ transitionType: 'Fade', transitionSubType: 'CrossFade', transitionMode: 'in' });
+		expect(Object.keys(JSON.parse(filter))).not.toEqual(expect.arrayContaining(['transition', 'subtype', 'mode']));
 		expect(info.slides[1].animations).toBeUndefined();
 		expect(info.slides[1].notes).toBe('Introduce "Two".');
 	});
