@@ -39,6 +39,7 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
+import { contextMessage, objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
@@ -234,6 +235,8 @@ export class DocumentSession {
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
 	 */
 	private readonly caretShown = new WeakSet<ViewState>();
+	/** The editing context each view was told last. */
+	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
@@ -452,6 +455,24 @@ export class DocumentSession {
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
 		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
+		this.tellContext(view);
+	}
+
+	/** What the view edits now: the page shows the tabs and tools of it. */
+	protected editingContext(view: ViewState): EditingContext {
+		const object = this.objects.selectedBy(view);
+		if (object) return objectContext(object);
+		if (this.tables.hasCaret(view)) return 'Table';
+		if (this.kind === 'text') return 'Text';
+		return this.caretShown.has(view) ? 'DrawText' : 'DrawPage';
+	}
+
+	/** Tells the view its editing context when it changed since it was last told (always, the first time). */
+	tellContext(view: ViewState): void {
+		const context = this.editingContext(view);
+		if (this.contextTold.get(view) === context) return;
+		this.contextTold.set(view, context);
+		view.sink.sendText(contextMessage(this.kind, context));
 	}
 
 	/**
@@ -479,6 +500,7 @@ export class DocumentSession {
 	objectSelectionChanged(view: ViewState, deleted = false): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
+		this.tellContext(view);
 		if (view.accessibility) {
 			const object = this.objects.selectedBy(view);
 			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
@@ -596,6 +618,7 @@ export class DocumentSession {
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
 		this.sendRulers(view);
+		this.tellContext(view);
 		view.statesSent();
 	}
 

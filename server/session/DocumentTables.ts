@@ -43,9 +43,10 @@ export class DocumentTables {
 			}
 			this.carets.set(view, { part: view.part, table, cell });
 			this.sendCaret(view);
+			this.session.tellContext(view);
 			return true;
 		}
-		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+		this.leaveCell(view);
 		return false;
 	}
 
@@ -107,7 +108,9 @@ export class DocumentTables {
 
 	/** A caret key took the view's caret back to the text: the table's markers go. */
 	leaveCell(view: ViewState): void {
-		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+		if (!this.carets.delete(view)) return;
+		view.sink.sendText(tableSelectedMessage(null));
+		this.session.tellContext(view);
 	}
 
 	leave(view: ViewState): void {

@@ -3,6 +3,7 @@
 // told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
+import type { EditingContext } from '../objects/objectMessages.ts';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { writeTogether } from '../store/fileBatch.ts';
@@ -596,6 +597,7 @@ export class SheetSession extends DocumentSession {
 
 	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
 	sendLoaded(view: ViewState): void {
+		this.tellContext(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
 		this.sendUndoState(view);
@@ -835,6 +837,11 @@ export class SheetSession extends DocumentSession {
 		c.toldFormats = text;
 		for (const state of states) view.sink.sendText(state);
 		view.statesSent();
+	}
+
+	/** A sheet's view edits its cells. */
+	protected override editingContext(): EditingContext {
+		return 'Cell';
 	}
 
 	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */

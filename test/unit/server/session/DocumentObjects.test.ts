@@ -536,9 +536,10 @@ test('Tab selects the next object of the slide and Shift+Tab the one before, bot
 });
 
 test.each([
-	['a.txt', 'TextDocument', 'Text'],
-	['deck.slides', 'PresentationDocument', 'DrawPage'],
-])('in %s a view is told its context as its selection changes kind: a picture, a shape, then none; the others are told nothing', async (file, application, none) => {
+	['a.txt', 'com.sun.star.text.TextDocument', ['Graphic', 'Divu', 'Text', 'Graphic', 'Text']],
+	// The last press places the caret in the slide's text.
+	['deck.slides', 'com.sun.star.presentation.PresentationDocument', ['Graphic', 'Divu', 'DrawPage', 'Graphic', 'DrawPage', 'DrawText']],
+])('in %s a view is told its context as its selection changes kind: a picture, a shape, then none; the others are told nothing', async (file, application, contexts) => {
 	const objects = [...SIDE.parts[0], { kind: 'image', x: 9000, y: 5200, width: 1600, height: 1200 }];
 	const { a, b } = await twoViews({ parts: [objects, []] }, 'edit', file);
 	const press = (x: number, y: number) => a.conn.receive(mouse('buttondown', x, y)).then(() => a.conn.receive(mouse('buttonup', x, y)));
@@ -549,8 +550,17 @@ test.each([
 	await a.conn.receive(key(Key.ESCAPE));
 	await press(9500, 5700);
 	await press(500, 500);
-	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['Graphic', 'Draw', 'Text', 'Graphic', 'Text'].map((c) => `${application} ${c === 'Text' ? none : c}`));
+	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(contexts.map((c) => `${application} ${c}`));
 	expect(withPrefix(b.sink.texts, 'context: ')).toEqual([]);
+});
+
+test('a caret put into a table cell edits the table, whose tab the page then shows; a press in the text goes back to it', async () => {
+	const { a } = await twoViews();
+	const press = (x: number, y: number) => a.conn.receive(mouse('buttondown', x, y)).then(() => a.conn.receive(mouse('buttonup', x, y)));
+	await press(1600, 8200);
+	await press(1600, 8300);
+	await press(500, 500);
+	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['com.sun.star.text.TextDocument Table', 'com.sun.star.text.TextDocument Text']);
 });
 
 test('a move beyond the page stops at its edge, by a drop, a pointer drag or an arrow key; a key that cannot move it changes nothing and is no undo step', async () => {

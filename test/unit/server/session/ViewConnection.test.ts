@@ -40,6 +40,18 @@ describe('loading', () => {
 		expect(sink.texts).toContain('statechanged: .uno:Bold=false');
 	});
 
+	test.each([
+		['a.txt', 'com.sun.star.text.TextDocument Text'],
+		['b.sheet', 'com.sun.star.sheet.SpreadsheetDocument Cell'],
+		['c.slides', 'com.sun.star.presentation.PresentationDocument DrawPage'],
+		['d.drawing', 'com.sun.star.drawing.DrawingDocument DrawPage'],
+	])('%s tells its view what it edits with its load: the application and the context', async (file, context) => {
+		const { connect } = setup({ 'a.txt': 'hello\n', 'b.sheet': 'sheet One\nA1 x\n', 'c.slides': '# One\n- a\n', 'd.drawing': '# One\n' });
+		const { sink, open } = connect(file);
+		await open();
+		expect(sink.texts.filter((t) => t.startsWith('context: '))).toEqual(['context: ' + context]);
+	});
+
 	test('commandvalues requests get their answers', async () => {
 		const { connect } = setup();
 		const { conn, sink, open } = connect();
