@@ -6,6 +6,7 @@ import type { DocumentSession } from './DocumentSession.ts';
 import type { MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import type { ViewState } from './ViewState.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { applyObjectCommand, RefusedChange, unoArguments } from '../objects/objectCommands.ts';
 import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from '../objects/objectMessages.ts';
 import { MAX_OBJECTS_PER_PART, shapeChars, type PlacedDrawing } from '../store/objectFile.ts';
@@ -85,6 +86,20 @@ export class DocumentObjects {
 			return true;
 		}
 		return type === 'move' && this.holding.has(view);
+	}
+
+	/**
+	 * A band dragged over the view's part selects the topmost object it holds whole that no other
+	 * view holds, or, holding none, lets the view's selection go.
+	 */
+	selectInBand(view: ViewState, band: Rect): void {
+		const inside = (o: PageObject): boolean => {
+			const b = boundsOf(o);
+			return b.x >= band.x && b.y >= band.y && b.x + b.width <= band.x + band.width && b.y + b.height <= band.y + band.height;
+		};
+		const shapes = this.session.parts[view.part]?.shapes ?? [];
+		const hit = [...shapes].reverse().find((o) => inside(o) && !this.lockedFor(view, o)) ?? null;
+		if (hit !== this.selectedBy(view)) this.select(view, hit);
 	}
 
 	/** "shapeselectioncontent:" with the SVG picture of the view's selected object; false without one. */

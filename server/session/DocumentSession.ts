@@ -33,7 +33,7 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
-import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
+import { countText, statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
@@ -241,7 +241,9 @@ export class DocumentSession {
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
 	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
-	private readonly statusBarTold = new StatusBarTold();
+	private readonly statusBarTold = new StatesTold();
+	/** The states of what each view edits (`editingStates`), as it was last told them. */
+	private readonly editingStatesTold = new StatesTold();
 	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
@@ -455,7 +457,7 @@ export class DocumentSession {
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
 		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
-		this.tellContext(view);
+		this.tellEditingState(view);
 	}
 
 	/** What the view edits now: the page shows the tabs and tools of it. */
@@ -467,12 +469,29 @@ export class DocumentSession {
 		return this.caretShown.has(view) ? 'DrawText' : 'DrawPage';
 	}
 
-	/** Tells the view its editing context when it changed since it was last told (always, the first time). */
-	tellContext(view: ViewState): void {
+	/**
+	 * The command states that follow what the view edits: whether its selection can be copied or
+	 * cut. A kind adds its own.
+	 */
+	protected editingStates(view: ViewState): string[] {
+		const selected = view.hasSelection || this.holdsObject(view);
+		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${selected && !view.readOnly ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
+		// Typing inserts (there is no overwriting), and selecting is the standard selection.
+		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
+		return states;
+	}
+
+	/**
+	 * Tells the view its editing context and the states that follow it, each when it changed since
+	 * the view was last told (all of them the first time).
+	 */
+	tellEditingState(view: ViewState): void {
 		const context = this.editingContext(view);
-		if (this.contextTold.get(view) === context) return;
-		this.contextTold.set(view, context);
-		view.sink.sendText(contextMessage(this.kind, context));
+		if (this.contextTold.get(view) !== context) {
+			this.contextTold.set(view, context);
+			view.sink.sendText(contextMessage(this.kind, context));
+		}
+		this.editingStatesTold.send(view, this.editingStates(view));
 	}
 
 	/**
@@ -500,7 +519,7 @@ export class DocumentSession {
 	objectSelectionChanged(view: ViewState, deleted = false): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
-		this.tellContext(view);
+		this.tellEditingState(view);
 		if (view.accessibility) {
 			const object = this.objects.selectedBy(view);
 			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
@@ -538,6 +557,7 @@ export class DocumentSession {
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
 			this.fields.caretMoved(to);
+			this.tellEditingState(to);
 		} else {
 			const part = String(texts.part);
 			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
@@ -618,7 +638,7 @@ export class DocumentSession {
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
 		this.sendRulers(view);
-		this.tellContext(view);
+		this.tellEditingState(view);
 		view.statesSent();
 	}
 
@@ -1011,6 +1031,11 @@ export class DocumentSession {
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
+	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
+	commentPresenceChanged(): void {
+		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+	}
+
 	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
 	private sendFindAllMarks(): void {
 		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.parts, v.findAll));
@@ -1033,6 +1058,8 @@ export class DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			// What a view may do with the slides depends on how many there are.
+			this.tellEditingState(v);
 			for (let p = from; p < this.parts.length; p++) {
 				const { width, height } = this.parts[p].layout;
 				v.sink.sendText(`invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`);

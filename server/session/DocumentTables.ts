@@ -43,7 +43,7 @@ export class DocumentTables {
 			}
 			this.carets.set(view, { part: view.part, table, cell });
 			this.sendCaret(view);
-			this.session.tellContext(view);
+			this.session.tellEditingState(view);
 			return true;
 		}
 		this.leaveCell(view);
@@ -110,7 +110,7 @@ export class DocumentTables {
 	leaveCell(view: ViewState): void {
 		if (!this.carets.delete(view)) return;
 		view.sink.sendText(tableSelectedMessage(null));
-		this.session.tellContext(view);
+		this.session.tellEditingState(view);
 	}
 
 	leave(view: ViewState): void {

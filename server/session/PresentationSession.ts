@@ -161,6 +161,28 @@ export class PresentationSession extends DocumentSession {
 		return format.align === 'left' && (this.layoutOf(view) as SlideLayout).placement.centred ? { ...format, align: 'center' } : format;
 	}
 
+	/** Whether a drag on the view's slide draws a band around objects: while the view may edit and edits no text. */
+	marksObjects(view: ViewState): boolean {
+		return !view.readOnly && !this.showsCaret(view);
+	}
+
+	/**
+	 * Beside the states of every kind: which of the slide commands the view may use now, that it
+	 * shows the slides (not their master), and whether a drag selects objects by a band or text.
+	 */
+	protected override editingStates(view: ViewState): string[] {
+		const able = (can: boolean): string => (can && !view.readOnly ? 'enabled' : 'disabled');
+		const room = this.parts.length < MAX_SLIDES;
+		return [
+			...super.editingStates(view),
+			`.uno:InsertPage=${able(room)}`,
+			`.uno:DuplicatePage=${able(room)}`,
+			`.uno:DeletePage=${able(this.parts.length > 1)}`,
+			'.uno:SlideMasterPage=false',
+			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
+		];
+	}
+
 	/** The view's slide says which layout it has, for the layout grids. */
 	override sendStates(view: ViewState): void {
 		if (this.kind === 'presentation') view.sink.sendText('statechanged: .uno:AssignLayout=' + this.slideLayoutOf(view.part));

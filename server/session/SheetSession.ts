@@ -597,7 +597,7 @@ export class SheetSession extends DocumentSession {
 
 	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
 	sendLoaded(view: ViewState): void {
-		this.tellContext(view);
+		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
 		this.sendUndoState(view);
@@ -702,6 +702,7 @@ export class SheetSession extends DocumentSession {
 		const send = (t: string): void => view.sink.sendText(t);
 		const edit = c.editing;
 		const cells = 'textselection: ' + (c.range ? rangeRect(sheet, c.range) : '');
+		this.tellEditingState(view);
 		if (!edit) {
 			send('cursorvisible: false');
 			send(cells);
@@ -842,6 +843,12 @@ export class SheetSession extends DocumentSession {
 	/** A sheet's view edits its cells. */
 	protected override editingContext(): EditingContext {
 		return 'Cell';
+	}
+
+	/** The cursor's cell is always there to copy; typing into a cell is the insert mode the status bar shows. */
+	protected override editingStates(view: ViewState): string[] {
+		const typing = this.cursors.has(view) && this.cursorOf(view).editing !== null;
+		return ['.uno:Copy=enabled', `.uno:Cut=${view.readOnly ? 'disabled' : 'enabled'}`, `.uno:EditDoc=${this.writable}`, `.uno:InsertMode=${typing ? 'true' : ''}`, '.uno:SelectionMode=0'];
 	}
 
 	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */

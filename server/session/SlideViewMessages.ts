@@ -1,8 +1,8 @@
 // What a view of a presentation (or a drawing) does beyond a text view: it inserts, duplicates,
 // removes, hides and shows slides (pages), selects them and moves the selected ones in the slide
 // sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
-// are selected by a click only.
-import { intToken, keyEvent, type ClientMessage } from '../base/clientMessage.ts';
+// are selected by a click, or by a band dragged around them while the view edits no text.
+import { intToken, keyEvent, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { localNumber } from '../base/interfaceTexts.ts';
 import { slideLayoutArguments } from './slideLayoutArguments.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
@@ -28,6 +28,9 @@ const MAX_LAYER_PIXELS = 7680;
 
 const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide', '.uno:AssignLayout']);
 const NO_TEXT_PLACE = 'a blank slide has no place for text';
+/** How far the pointer goes between press and release for a band, not a click, in twips (4 pixels at 100 %). */
+const BAND_MIN_TWIPS = 60;
+const LEFT_BUTTON = 1;
 /** Keys that would put text on a slide, besides typed characters. */
 const TEXT_KEYS: ReadonlySet<number> = new Set([Key.RETURN, Key.TAB, Key.BACKSPACE, Key.DELETE]);
 
@@ -45,6 +48,8 @@ const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** The Transition and Design tabs of a presentation (a drawing's pages have no transitions, themes or designs). */
 	protected declare toolbarTabs: ViewToolbarTabs;
+	/** Where the press of a band around objects went down, until its release. */
+	private bandFrom: { x: number; y: number } | null = null;
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -134,18 +139,39 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		this.session.relayFollow(this.view, text, word);
 	}
 
-	protected override announce(): void {
-		super.announce();
-		// Objects are selected by a click only, never by dragging a band around them: no
-		// selection context, so that a drag over a slide selects text without a band.
-		this.send('statechanged: .uno:Context=');
-	}
 
 	/** A slide or page first shows at 100 %, in the window the load names; no tile past its edges is asked for. */
 	protected override renderFirstWindowAhead(): void {
 		const { session, view } = this;
 		const area = view.visibleArea;
 		session.renderFirstWindowAhead(view, area && { tileTwips: FIRST_ZOOM_TILE_TWIPS, area: { ...area, width: Math.min(area.width, SLIDE_WIDTH - area.x), height: Math.min(area.height, SLIDE_HEIGHT - area.y) } });
+	}
+
+	/**
+	 * While the view edits no text (the page then draws a band on a drag), a plain press beside
+	 * every object and the slide's text starts a band: released away from the press it selects the topmost object it
+	 * holds whole (one a view may take), or lets the selection go; released where it went down it
+	 * was a click, which places the caret as ever.
+	 */
+	protected override selectsByBand(event: MouseEvent): boolean {
+		const { session, view } = this;
+		const from = this.bandFrom;
+		if (!from) {
+			if (event.type !== 'buttondown' || event.buttons !== LEFT_BUTTON || event.count !== 1 || event.modifier !== 0 || !session.marksObjects(view)) return false;
+			if ((session.layoutOf(view) as SlideLayout).holdsText(event.x, event.y)) return false;
+			this.bandFrom = { x: event.x, y: event.y };
+			return true;
+		}
+		if (event.type === 'move') return true;
+		this.bandFrom = null;
+		if (event.type !== 'buttonup') return false;
+		if (Math.abs(event.x - from.x) < BAND_MIN_TWIPS && Math.abs(event.y - from.y) < BAND_MIN_TWIPS) {
+			// A click: the press that was held back places the caret before its release does.
+			if (this.placesCaret()) this.edits.mouse(view, 'buttondown', from.x, from.y, 1, LEFT_BUTTON, 0);
+			return false;
+		}
+		session.objects.selectInBand(view, { x: Math.min(from.x, event.x), y: Math.min(from.y, event.y), width: Math.abs(event.x - from.x), height: Math.abs(event.y - from.y) });
+		return true;
 	}
 
 	protected override passesObject(keyCode: number | undefined): boolean {

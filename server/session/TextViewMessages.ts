@@ -141,9 +141,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private pointer(event: ReturnType<typeof mouseEvent>): void {
 		const { session, view } = this;
 		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
+		if (this.selectsByBand(event)) return;
 		if (!this.placesCaret()) return;
 		const { type, x, y, count, buttons, modifier } = event;
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
+	}
+
+	/** Whether the pointer event belongs to a band drawn around objects to select them; text has none. */
+	protected selectsByBand(_event: ReturnType<typeof mouseEvent>): boolean {
+		return false;
 	}
 
 	/** Whether a click in the part's text places the caret: a slide without a place for text takes none. */
