@@ -178,6 +178,12 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN;
 	}
 
+	/** The page counts a slide before the answer: a refused slide command tells it the slides as they are. */
+	protected override argumentsRefused(command: string): void {
+		super.argumentsRefused(command);
+		if (SLIDE_COMMANDS.has(command)) this.send('statusupdate: ' + this.session.statusJson(this.view));
+	}
+
 	override onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);

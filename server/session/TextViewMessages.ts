@@ -422,6 +422,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		else edits.setColor(view, color);
 	}
 
+	/** The page moved an object's handles ahead of the answer: they go back. */
+	protected override argumentsRefused(_command: string): void {
+		this.session.objects.retell(this.view);
+	}
+
 	private objectCommand(msg: ClientMessage, command: string): void {
 		if (this.view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		// The page shows the change before the answer: a refusal puts its handles back.

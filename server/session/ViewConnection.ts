@@ -19,6 +19,7 @@ import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import type { Reply } from './messageTable.ts';
 import { englishText } from '../base/interfaceTexts.ts';
 import { NoSuchPart } from './noSuchPart.ts';
+import { NoSuchWindow } from './dialogs/noSuchWindow.ts';
 import { ProgressReport } from './progressReport.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { pageTimeOrigin, type ViewPage } from './returningViews.ts';
@@ -207,6 +208,7 @@ export class ViewConnection implements EndableView {
 			this.report(msg.text, `dropped: ${e.message}`, e.previewId ? `error: cmd=${safeWord(msg.word)} kind=invalidpart id=${e.previewId}` : undefined);
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+		else if (e instanceof NoSuchWindow) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=invalidwindow`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof InsertionOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
 		else if (e instanceof TooManyCells || e instanceof TooManyPlaces) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
@@ -267,7 +269,9 @@ export class ViewConnection implements EndableView {
 		} catch {
 			throw new MalformedMessage('url is not valid percent-encoding');
 		}
-		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${oneLine(docUrl)}" differs from the socket's; using the socket's`);
+		// The document is the socket's: a load that names another one is refused, as it opens nothing.
+		const named = docUrl.includes('?') ? docUrl.slice(0, docUrl.lastIndexOf('?')) : docUrl;
+		if (docUrl !== this.info.target.docUrl && named !== this.info.target.docUrl) return this.report(msg.text, `load url "${oneLine(docUrl)}" is not the socket's document`, 'error: cmd=load kind=faileddocloading');
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;

@@ -5,7 +5,7 @@
 import { referenceCommandValues } from './referenceCommands.ts';
 import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
-import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
+import { checkUnoArguments, intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
@@ -207,6 +207,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	onUnoCommand(msg: ClientMessage): Reply {
+		try {
+			checkUnoArguments(msg.text);
+		} catch (e) {
+			this.argumentsRefused(msg.text.slice(4).trim().split(/[ ?]/)[0]);
+			throw e;
+		}
 		if (this.toolbarTabs?.takeUnoCommand(msg.text)) return;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		// The client saying which bars it shows: nothing here but the tabs (above) acts on it.
@@ -224,6 +230,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The windows the server paints take the interface's look.
 		else this.windows.setDarkTheme(theme.dark);
 	}
+	/** A command was refused for the form of its arguments: what the page showed ahead of the answer is told again. */
+	protected argumentsRefused(_command: string): void {}
+
 	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;

@@ -40,6 +40,18 @@ describe('loading', () => {
 		expect(sink.texts).toContain('statechanged: .uno:Bold=false');
 	});
 
+	test('a load that names another document than the socket is refused, and opens nothing', async () => {
+		const { connect, logs } = setup({ 'a.txt': 'hello\n', 'b.txt': 'other\n' });
+		const { conn, sink } = connect('a.txt');
+		await conn.receive('quorclient 0.1 1700000000000 12.5');
+		await conn.receive('load url=b.txt lang=en-US');
+		expect(sink.texts.slice(2)).toEqual(['error: cmd=load kind=faileddocloading']);
+		expect(logs.at(-1)).toMatch(/load url "b\.txt" is not the socket's document/);
+		// The socket's own document, with the access query the page may add, loads.
+		await conn.receive('load url=' + encodeURIComponent('a.txt?permission=edit') + ' lang=en-US');
+		expect(sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
+	});
+
 	test.each([
 		['a.txt', 'com.sun.star.text.TextDocument Text'],
 		['b.sheet', 'com.sun.star.sheet.SpreadsheetDocument Cell'],
@@ -198,6 +210,11 @@ describe('bad messages', () => {
 		['mouse type=buttondown x=1e3 y=0 count=1 buttons=1 modifier=0', 'error: cmd=mouse kind=syntax'],
 		['mouse type=fly x=1 y=0 count=1 buttons=1 modifier=0', 'error: cmd=mouse kind=syntax'],
 		['key type=input char=65', 'error: cmd=key kind=syntax'],
+		// A key message ends with its newline.
+		['key type=input char=65 key=0', 'error: cmd=key kind=syntax'],
+		// Every argument is a record of its type and value.
+		['uno .uno:Bold {"Bold":true}', 'error: cmd=uno kind=syntax'],
+		['uno .uno:GotoPage {"Page":{"value":2}}', 'error: cmd=uno kind=syntax'],
 		['textinput id=0 text=%E0%A4%A', 'error: cmd=textinput kind=syntax'],
 		['removetextcontext id=0 before=-1 after=0', 'error: cmd=removetextcontext kind=syntax'],
 		['tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,256 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
@@ -267,7 +284,7 @@ describe('bad messages', () => {
 		}
 	});
 
-	test('an event for a dialog already closed (a second click of OK) is logged, not answered as a failure', async () => {
+	test('an event for a dialog already closed (a second click of OK) is refused with its error, as a window that is not open', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink, open } = connect();
 		await open();
@@ -276,8 +293,9 @@ describe('bad messages', () => {
 		await conn.receive(ok);
 		sink.clear();
 		await conn.receive(ok);
-		expect(sink.texts).toEqual([]);
-		expect(logs.filter((l) => l.includes('dialogevent'))).toEqual(['[view 0 of a.txt] dialogevent for window 1, which is not open']);
+		await conn.receive(ok.replace('dialogevent 1', 'dialogevent 77'));
+		expect(sink.texts).toEqual(['error: cmd=dialogevent kind=invalidwindow', 'error: cmd=dialogevent kind=invalidwindow']);
+		expect(logs.filter((l) => l.includes('dialogevent'))).toEqual([expect.stringMatching(/window 1 is not open/), expect.stringMatching(/window 77 is not open/)]);
 	});
 
 	test('edits before the document is loaded are logged and dropped', async () => {
@@ -481,7 +499,7 @@ describe('saving', () => {
 		const b = connect();
 		await a.open();
 		await b.open();
-		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('key type=input char=0 key=1029\n');
 		await a.conn.receive('textinput id=0 text=%20world');
 		await a.conn.receive('uno .uno:SelectAll');
 		await a.conn.receive('uno .uno:Bold');
@@ -615,11 +633,11 @@ describe('the size a document may have', () => {
 		a.sink.clear();
 		b.sink.clear();
 		await a.conn.receive('textinput id=0 text=yz');
-		await a.conn.receive(`key type=input char=13 key=1280`);
+		await a.conn.receive(`key type=input char=13 key=1280\n`);
 		expect(a.sink.texts).toEqual(['error: cmd=textinput kind=toolarge', 'error: cmd=key kind=toolarge']);
 		expect(b.sink.texts).toEqual([]);
 		// A change that makes it smaller still goes, and so does the save.
-		await a.conn.receive('key type=input char=8 key=1283');
+		await a.conn.receive('key type=input char=8 key=1283\n');
 		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('x'.repeat(13) + 'hello\n');
 		const reopened = connect();
@@ -641,10 +659,10 @@ describe('other views\' carets and marks', () => {
 		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"false"}');
 		expect(a.sink.texts.some((t) => t.startsWith('viewcursorvisible: {"viewId":"0"'))).toBe(false);
 		b.sink.clear();
-		await a.conn.receive('key type=input char=0 key=1027');
+		await a.conn.receive('key type=input char=0 key=1027\n');
 		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"true"}');
 		b.sink.clear();
-		await a.conn.receive('key type=input char=0 key=1027');
+		await a.conn.receive('key type=input char=0 key=1027\n');
 		expect(b.sink.texts.filter((t) => t.startsWith('viewcursorvisible:'))).toEqual([]);
 	});
 
@@ -685,7 +703,7 @@ describe('other views\' carets and marks', () => {
 		const [first, second] = lastMarks();
 		const top = (r: string) => Number(r.split(', ')[1]);
 		// Another view puts a paragraph before both hits: they move down a line, and one more hit shows.
-		await b.conn.receive('key type=input char=0 key=' + (1028 | 8192));
+		await b.conn.receive('key type=input char=0 key=' + (1028 | 8192) + '\n');
 		await b.conn.receive('textinput id=0 text=' + encodeURIComponent('a fox\n'));
 		const moved = lastMarks();
 		expect(moved).toHaveLength(3);
@@ -802,14 +820,15 @@ describe('other views\' carets and marks', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('fox one\ntwo !Fox\n');
 	});
 
-	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
+	test('a search of another kind is logged and answered with nothing; arguments that are not JSON are malformed', async () => {
 		const { connect, logs } = setup();
 		const a = connect();
 		await a.open();
 		a.sink.clear();
 		await a.conn.receive(search('hello', 2, 'bye'));
-		await a.conn.receive('uno .uno:ExecuteSearch {not json');
 		expect(a.sink.texts).toEqual([]);
-		expect(logs.filter((l) => l.includes('search'))).toHaveLength(2);
+		expect(logs.filter((l) => l.includes('search'))).toHaveLength(1);
+		await a.conn.receive('uno .uno:ExecuteSearch {not json');
+		expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
 	});
 });
