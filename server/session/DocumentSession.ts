@@ -186,6 +186,11 @@ const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteT
 const tileKey = (r: Omit<TileRequest, 'oldWid'>): string => `${r.part}:${r.mode ?? 0}:${r.tileTwips}:${r.x}:${r.y}`;
 const modeText = (mode: TileMode): string => (mode ? ` mode=${mode}` : '');
 
+/** "lastmodtime:": when the file was last saved, in ISO 8601 and UTC. */
+export function lastModTimeMessage(at: Date): string {
+	return 'lastmodtime: ' + at.toISOString();
+}
+
 export class DocumentSession {
 	readonly kind: DocumentKind;
 	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
@@ -260,6 +265,13 @@ export class DocumentSession {
 	signatureTold: string | null = null;
 	/** The outside services this server's users work with; null when there are none. */
 	serviceLinks: ServiceLinks | null = null;
+
+	/** How many tiles the session has drawn, as a developer's ping is told. */
+	tilesRendered = 0;
+	/** The view that changed the document last, as the views were told it; -1 before anyone did. */
+	private editorTold = -1;
+	/** When the file was last written, by this server or before it opened it; null when not known. */
+	lastSaved: Date | null = null;
 
 	constructor(
 		file: string,
@@ -992,6 +1004,7 @@ export class DocumentSession {
 
 	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
 	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
+		this.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -1031,6 +1044,23 @@ export class DocumentSession {
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
+	/** Every view hears who edits the document when that is another view than before (those who follow the editor follow it). */
+	tellEditor(viewId: number): void {
+		if (viewId === this.editorTold) return;
+		this.editorTold = viewId;
+		for (const v of this.views.values()) v.sink.sendText(`editor: ${viewId}`);
+	}
+
+	/** Who edited the document last, for a view that joins; nothing before anyone did. */
+	editorMessages(): string[] {
+		return this.editorTold >= 0 ? [`editor: ${this.editorTold}`] : [];
+	}
+
+	/** The time of the last save a view is told with its load, for its "Last saved" text; nothing when none is known. */
+	lastModTimeMessages(): string[] {
+		return this.lastSaved ? [lastModTimeMessage(this.lastSaved)] : [];
+	}
+
 	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
 	commentPresenceChanged(): void {
 		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
@@ -1047,6 +1077,7 @@ export class DocumentSession {
 	 * and every view learns the new list of parts, fetches its part again and is told every caret.
 	 */
 	protected partsChanged(modifier: ViewState, from: number): void {
+		this.tellEditor(modifier.id);
 		this.modified = true;
 		this.revision++;
 		// Tiles and thumbnails are kept by part number, which now names other parts.
@@ -1233,6 +1264,7 @@ export class DocumentSession {
 		const key = tileKey(r) + (look === 'light' ? '' : ':' + look) + (view ? this.ownTileKey(view, part) : '');
 		let t = this.rendered.get(key);
 		if (!t) {
+			this.tilesRendered++;
 			// The current version (mode 2) is the document as mode 0 draws it.
 			const pixels = mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
 			t = { part, mode, y, height: tileTwips, pixels };
@@ -1540,6 +1572,8 @@ export class DocumentSession {
 			await this.writeFile();
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
+			this.lastSaved = new Date();
+			for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
 		});
 	}
 

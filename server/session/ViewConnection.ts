@@ -50,7 +50,6 @@ const PROTOCOL = '0.1';
 const IGNORED = new Set([
 	'useractive',
 	'userinactive',
-	'ping',
 	'outlinestate',
 	'getgraphicselection',
 	'routetokensanitycheck',
@@ -227,6 +226,9 @@ export class ViewConnection implements EndableView {
 			if (dropped !== null) this.log(`${this.tag()} client error: ${oneLine(msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR))}${droppedNote(dropped)}`);
 			return;
 		}
+		// The developers' ping tool: the answer comes with how many tiles the document had drawn.
+		if (msg.word === 'ping') return this.sink.sendText(`pong rendercount=${this.session?.tilesRendered ?? 0}`);
+		if (msg.word === 'toggletiledumping') return this.toggleTileDumping(msg);
 		if (IGNORED.has(msg.word)) return;
 		if (!this.messages) return this.report(msg.text, 'message before the document was loaded');
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
@@ -243,6 +245,13 @@ export class ViewConnection implements EndableView {
 			'bxkitversion ' +
 				JSON.stringify({ ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH, tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
+	}
+
+	/** "toggletiledumping true|false": this server writes no tiles to disk, and says so in its log. */
+	private toggleTileDumping(msg: ClientMessage): void {
+		const [on] = msg.bare;
+		if (on !== 'true' && on !== 'false') throw new MalformedMessage('toggletiledumping takes true or false');
+		this.log(`${this.tag()} tile dumping ${on === 'true' ? 'asked for' : 'ended'}: this server keeps no dumps of its tiles`);
 	}
 
 	/** "browsersetting action=update json={…}": the editor's changed preferences, kept with the user's stored settings. */

@@ -14,6 +14,7 @@ import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { STYLE_OF_COMMAND } from './commonStates.ts';
+import { PALETTES } from '../render/palette.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
@@ -227,8 +228,20 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (!theme) return this.onUno(msg);
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
-		// The windows the server paints take the interface's look.
-		else this.windows.setDarkTheme(theme.dark);
+		else {
+			// The windows the server paints take the interface's look.
+			this.view.interfaceDark = theme.dark;
+			this.windows.setDarkTheme(theme.dark);
+		}
+		this.tellBackgrounds();
+	}
+
+	/** The colours around the document and of its pages, in the looks the view's page has: told at load and on each change of them. */
+	private tellBackgrounds(): void {
+		const { view } = this;
+		const colour = (hex: string): string => hex.replace('#', '');
+		this.send('applicationbackgroundcolor: ' + colour(PALETTES[view.interfaceDark ? 'dark' : 'light'].gap));
+		this.send('documentbackgroundcolor: ' + colour(PALETTES[view.darkBackground ? 'dark' : 'light'].page));
 	}
 	/** A command was refused for the form of its arguments: what the page showed ahead of the answer is told again. */
 	protected argumentsRefused(_command: string): void {}
@@ -276,6 +289,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 				}),
 		);
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
+		for (const line of [...session.lastModTimeMessages(), ...session.editorMessages()]) this.send(line);
 		this.send('status: ' + session.statusJson(view));
 		this.sendJoinState();
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
@@ -293,6 +307,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send('statechanged: .uno:StyleApply=' + startingStyle(session.kind));
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
+		this.tellBackgrounds();
 		session.palettes.tellView(view);
 		// For the About dialog's "Served by" line.
 		this.send('osinfo ' + SERVER_OS);

@@ -31,12 +31,12 @@ describe('loading', () => {
 		// The page's start-up completes only once the load's progress has finished.
 		expect(progress).toEqual([{ id: 'find' }, { id: 'connect' }, { id: 'ready' }, { id: 'start', text: 'Loading...', value: 0 }, { id: 'setvalue', value: 100 }, { id: 'finish' }]);
 		const texts = sink.texts.filter((t) => !t.startsWith('progress:'));
-		expect(prefixes(texts).slice(0, 9)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
+		expect(prefixes(texts).slice(0, 10)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'lastmodtime:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
 		expect(sink.texts.indexOf('progress: {"id":"finish"}')).toBeLessThan(sink.texts.findIndex((t) => t.startsWith('status:')));
 		expect(JSON.parse(texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
 		expect(texts[2]).toBe('perm: edit');
 		expect(JSON.parse(texts[3].slice(6))).toMatchObject({ BaseFileName: 'a.txt', UserCanWrite: true, PostMessageOrigin: 'http://localhost:1' });
-		expect(JSON.parse(texts[5].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
+		expect(JSON.parse(texts[6].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
 		expect(sink.texts).toContain('statechanged: .uno:Bold=false');
 	});
 
@@ -393,7 +393,7 @@ describe('pointer input', () => {
 		// No button-up follows a right press: the next plain click is a click, not the end of a drag.
 		sink.clear();
 		await conn.receive('mouse type=move x=3000 y=1600 count=1 buttons=0 modifier=0');
-		expect(sink.texts).toEqual([]);
+		expect(sink.texts.filter((t) => !t.startsWith('mousepointer: '))).toEqual([]);
 	});
 
 	test('a drag with the button held extends the selection', async () => {
@@ -407,7 +407,8 @@ describe('pointer input', () => {
 		await conn.receive('mouse type=buttonup x=3000 y=1200 count=1 buttons=1 modifier=0');
 		sink.clear();
 		await conn.receive('mouse type=move x=1134 y=1200 count=1 buttons=0 modifier=0');
-		expect(sink.texts).toEqual([]);
+		// A move without the button selects nothing; it tells the pointer over the text.
+		expect(sink.texts).toEqual(['mousepointer: text']);
 	});
 
 	test('while a drag holds the pointer past the view edge and the view scrolls, the selection follows the text under it, its caret kept in the view', async () => {
