@@ -1266,7 +1266,7 @@ export class DocumentSession {
 		if (!t) {
 			this.tilesRendered++;
 			// The current version (mode 2) is the document as mode 0 draws it.
-			const pixels = mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
+			const pixels = this.paintModeTile(mode, part, x, y, tileTwips, look, view);
 			t = { part, mode, y, height: tileTwips, pixels };
 			this.rendered.set(key, t);
 		}
@@ -1318,6 +1318,11 @@ export class DocumentSession {
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
 	protected ownTileKey(view: ViewState, _part: number): string {
 		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '');
+	}
+
+	/** A tile of a mode: the document (0), a text's initial version (1) or its current one (2, as 0). */
+	protected paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {

@@ -20,7 +20,9 @@ import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
-import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
+import { cellCursorText, rangeRect, wholeSheet } from '../sheet/sheetMessages.ts';
+import { findHits, MAX_HITS, searchArguments } from './findAll.ts';
+import { sheetSearchScope } from './dialogs/sheetSearchScope.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
 import { lineHeight } from '../sheet/rowHeights.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
@@ -457,6 +459,34 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return cellText(this.sheet.cellAt(at.col, at.row)?.input ?? '', true);
 	}
 
+	// ----- searching -----
+
+	/**
+	 * A search of the sheet shown, in what its cells hold as typed: a plain one moves the cell
+	 * cursor to the next cell that holds the text (the one before, backward), going round; one for
+	 * all hits lists every such cell and moves to the first. Told as the cells found, or that there
+	 * is none.
+	 */
+	private search(msg: ClientMessage): void {
+		const { session, view } = this;
+		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
+		if (!args) return this.refuse(msg.text, 'search without a search text; ignored');
+		if (!args.findAll && args.command !== 0) return this.refuse(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
+		const term = { text: args.text, matchCase: false };
+		const found = (cells: readonly { col: number; row: number }[]): string =>
+			'searchresultselection: ' +
+			JSON.stringify({
+				searchString: args.text,
+				highlightAll: String(args.findAll),
+				searchResultSelection: cells.map((cell) => ({ part: String(view.part), rectangles: rangeRect(this.sheet, { from: cell, to: cell }) })),
+			});
+		if (!args.text || !sheetSearchScope(session, view).select(term, args.backward && !args.findAll)) return this.send('searchnotfound: ' + args.text);
+		if (!args.findAll) return this.send(found([this.cursor.cursor]));
+		const hits = [...this.sheet.cellsInOrder()].filter((cell) => findHits(cell.input, args.text, 1, false).length > 0).slice(0, MAX_HITS);
+		session.moveCursor(view, { col: hits[0].col, row: hits[0].row }, false);
+		this.send(found(hits));
+	}
+
 	// ----- the pointer -----
 
 	/**
@@ -678,6 +708,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.send('statechanged: .uno:ToggleSheetGrid=' + this.gridShown);
 		}
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
+		if (command === '.uno:ExecuteSearch') return this.search(msg);
 		// A value chosen from a list (a validity list's), entered into the cursor's cell.
 		if (command === ENTER_STRING) {
 			const value = unoQueryArguments(msg.text.slice(4).trim()).get('StringName');

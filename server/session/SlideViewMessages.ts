@@ -28,6 +28,13 @@ const MAX_LAYER_PIXELS = 7680;
 
 const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide', '.uno:AssignLayout']);
 const NO_TEXT_PLACE = 'a blank slide has no place for text';
+/** The commands that show a view the slides, their masters or their notes pages. */
+const SLIDE_VIEWS: Readonly<Record<string, ViewState['slideView']>> = {
+	'.uno:NormalMultiPaneGUI': 'normal',
+	'.uno:SlideMasterPage': 'master',
+	'.uno:CloseMasterView': 'normal',
+	'.uno:NotesMode': 'notes',
+};
 /** How far the pointer goes between press and release for a band, not a click, in twips (4 pixels at 100 %). */
 const BAND_MIN_TWIPS = 60;
 const LEFT_BUTTON = 1;
@@ -186,6 +193,10 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 
 	override onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (Object.hasOwn(SLIDE_VIEWS, command)) {
+			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
+			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
+		}
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
 		// The client counts the slide before the answer: a refusal tells it the slides as they are.
 		const retell = (): void => this.send('statusupdate: ' + this.session.statusJson(this.view));
@@ -224,13 +235,37 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return !this.takesNoText();
 	}
 
+	/** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */
+	private otherPageShown(): string | null {
+		const shown = this.view.slideView;
+		return shown === 'normal' ? null : `the ${shown === 'master' ? 'master' : 'notes'} view shows no slide to edit; the normal view edits the slide`;
+	}
+
 	override onTextInput(msg: ClientMessage): void {
+		const other = this.otherPageShown();
+		if (other) return this.refuse(msg.text, other);
 		if (this.takesNoText() && !this.view.readOnly) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onTextInput(msg);
 	}
 
+	override onRemoveTextContext(msg: ClientMessage): void {
+		const other = this.otherPageShown();
+		if (other) return this.refuse(msg.text, other);
+		super.onRemoveTextContext(msg);
+	}
+
+	/** In the master and notes views the pointer edits nothing (it still shows what it is over). */
+	override onMouse(msg: ClientMessage): void {
+		const other = this.otherPageShown();
+		if (!other) return super.onMouse(msg);
+		if (msg.tokens.get('type') === 'buttondown') this.refuse(msg.text, other);
+	}
+
 	override onKey(msg: ClientMessage): void {
 		const { up, charCode, keyCode } = keyEvent(msg);
+		// Page Up and Page Down still go from slide to slide.
+		const other = this.otherPageShown();
+		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuse(msg.text, other);
 		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
 		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onKey(msg);

@@ -35,7 +35,8 @@ import { documentStyles, startingStyle } from './documentStyles.ts';
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
-const TEXT_TILE_MODES: readonly TileMode[] = [0, 1, 2];
+/** A text's tiles of its initial and current versions, a presentation's of its masters and notes pages. */
+const ALL_TILE_MODES: readonly TileMode[] = [0, 1, 2];
 /** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
 const MAX_PREVIEW_PIXELS = 2048;
 /** A preview id goes back in the answer's header: nothing that could end or split it. */
@@ -350,7 +351,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	private tileRequests(msg: ClientMessage): TileRequest[] {
 		const part = this.partToken(msg);
-		const mode = this.modeToken(msg, this.session.kind === 'text' ? TEXT_TILE_MODES : [0]);
+		const mode = this.modeToken(msg, this.session.kind === 'spreadsheet' || this.session.kind === 'drawing' ? [0] : ALL_TILE_MODES);
 		if (intToken(msg, 'width') !== 256 || intToken(msg, 'height') !== 256) throw new MalformedMessage('tiles are 256 pixels square');
 		const tileTwips = intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS);
 		if (intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS) !== tileTwips) throw new MalformedMessage('tiles are square in twips');

@@ -44,7 +44,8 @@ function entranceOf(target: string): Record<string, unknown> {
 	return { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: [click] }] } };
 }
 
-function notesOf(slide: SlideSource): string {
+/** A slide's speaker notes: the player shows them, and the notes view under the slide. */
+export function notesOf(slide: Pick<SlideSource, 'title' | 'bullets'>): string {
 	const points = slide.bullets.filter((b) => b.trim() !== '');
 	const lead = slide.title.trim() ? `Introduce "${slide.title.trim()}".` : 'Introduce the slide.';
 	return points.length ? `${lead}\n${points.map((p) => '• ' + p).join('\n')}` : lead;

@@ -389,7 +389,7 @@ describe('messages a presentation refuses', () => {
 		['setclientpart part=-1', 'error: cmd=setclientpart kind=invalidpart'],
 		['selectclientpart part=1 how=3', 'error: cmd=selectclientpart kind=syntax'],
 		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=invalidpart'],
-		['tilecombine nviewid=0 part=0 mode=2 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=0 mode=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
 		[preview('id=a<b'), 'error: cmd=tile kind=syntax'],
 		[preview('id=' + 'x'.repeat(65)), 'error: cmd=tile kind=syntax'],
 		[preview('id=7').replace('width=320', 'width=0'), 'error: cmd=tile kind=syntax'],
