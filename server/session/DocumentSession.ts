@@ -88,6 +88,8 @@ export interface PreviewRequest {
 	area: Rect;
 	width: number;
 	height: number;
+	/** A presentation's master view asks for thumbnails of the masters (1); 0 otherwise. */
+	mode?: TileMode;
 }
 
 /** One slide, page, or the whole text: its text and how it is laid out now. */
@@ -1277,11 +1279,11 @@ export class DocumentSession {
 	 * The PNG of a thumbnail, rendered once until its part changes under it; in the look of the
 	 * view's tiles, so that a dark view's thumbnails are dark like its slides.
 	 */
-	renderPreview({ part, area, width, height }: PreviewRequest, look: Look = 'light'): Uint8Array {
-		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
+	renderPreview({ part, area, width, height, mode = 0 }: PreviewRequest, look: Look = 'light'): Uint8Array {
+		const key = `png:${part}:${mode}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, mode: 0, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look) };
+			t = { part, mode, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look, mode) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -1342,7 +1344,7 @@ export class DocumentSession {
 		return rendering().renderer.render(layout, x, y, tileTwips, { shapes, tables, changes }, look);
 	}
 
-	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
+	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look, _mode: TileMode = 0): Uint8Array {
 		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look, this.dressOf(part));
 	}
 
@@ -1432,7 +1434,7 @@ export class DocumentSession {
 		const png = this.renderPreview(r, this.tileLook(view));
 		const wid = this.nextWireId();
 		const { x, y, width, height } = r.area;
-		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=0 width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
+		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=${r.mode ?? 0} width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
 		return wid;
 	}
 

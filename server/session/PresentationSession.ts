@@ -20,6 +20,7 @@ import { notesOf, type SlideSource } from '../slides/slideShowInfo.ts';
 import { masterLayout } from '../render/masterLayouts.ts';
 import { rendering } from '../render/partLayouts.ts';
 import type { Look } from '../render/palette.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { NO_DRAWING } from '../objects/PartDrawing.ts';
 import type { EditingContext } from '../objects/objectMessages.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
@@ -188,6 +189,12 @@ export class PresentationSession extends DocumentSession {
 		if (view.slideView === 'master') return 'MasterPage';
 		if (view.slideView === 'notes') return 'NotesPage';
 		return super.editingContext(view);
+	}
+
+	/** Thumbnails of the masters in the master view; the slides' in the others, the notes view's too (the sorter shows the slides). */
+	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0): Uint8Array {
+		if (mode !== 1) return super.paintPreview(part, area, width, height, look);
+		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), area, width, height, NO_DRAWING, look, this.dressOf(part));
 	}
 
 	/** Tiles of the masters (mode 1) and of the notes pages (mode 2) beside those of the slides. */

@@ -367,15 +367,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		const id = msg.tokens.get('id')!;
 		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
 		const part = this.partToken(msg, id);
-		// Thumbnails are of the document as it is.
-		this.modeToken(msg, [0]);
+		// Thumbnails are of the document as it is, or of a presentation's masters.
+		const mode = this.modeToken(msg, this.session.kind === 'presentation' ? ALL_TILE_MODES : [0]);
 		const area = {
 			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
 			y: intToken(msg, 'tileposy', 0, 2 ** 31 - 1),
 			width: intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS),
 			height: intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS),
 		};
-		return { part, id, area, width: intToken(msg, 'width', 1, MAX_PREVIEW_PIXELS), height: intToken(msg, 'height', 1, MAX_PREVIEW_PIXELS) };
+		return { part, id, area, width: intToken(msg, 'width', 1, MAX_PREVIEW_PIXELS), height: intToken(msg, 'height', 1, MAX_PREVIEW_PIXELS), mode };
 	}
 
 	// ----- the view's window and part -----

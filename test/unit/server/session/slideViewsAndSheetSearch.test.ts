@@ -46,6 +46,16 @@ describe('master and notes views', () => {
 			bodies.push(sent.body);
 		}
 		expect(new Set(bodies.map((b) => Buffer.from(b).toString('base64'))).size).toBe(3);
+		// The master view's thumbnails are of the masters, told in their mode.
+		const thumbnails: string[] = [];
+		for (const mode of [0, 1]) {
+			deck.sink.clear();
+			await deck.send(`tile nviewid=0 part=0 mode=${mode} width=160 height=90 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=t${mode}`);
+			const sent = deck.sink.binaries.find((b) => b.header.includes(`id=t${mode}`))!;
+			expect(sent.header).toContain(`mode=${mode} `);
+			thumbnails.push(Buffer.from(sent.body).toString('base64'));
+		}
+		expect(thumbnails[0]).not.toBe(thumbnails[1]);
 	});
 
 	test('in the master and notes views typing and presses edit no slide; Page Down still goes to the next slide', async () => {
