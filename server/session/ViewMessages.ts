@@ -292,6 +292,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
 		for (const line of [...session.lastModTimeMessages(), ...session.editorMessages()]) this.send(line);
 		this.send('status: ' + session.statusJson(view));
+		// What the view edits comes before its first tiles are asked for: a change of it has the page fetch its tiles anew.
+		session.tellEditingState(view);
 		this.sendJoinState();
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		// A client that named its window at load asks for its tiles now: the rest may follow them.

@@ -31,7 +31,9 @@ describe('loading', () => {
 		// The page's start-up completes only once the load's progress has finished.
 		expect(progress).toEqual([{ id: 'find' }, { id: 'connect' }, { id: 'ready' }, { id: 'start', text: 'Loading...', value: 0 }, { id: 'setvalue', value: 100 }, { id: 'finish' }]);
 		const texts = sink.texts.filter((t) => !t.startsWith('progress:'));
-		expect(prefixes(texts).slice(0, 10)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'lastmodtime:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
+		// What the view edits and its states come with the status, before the page may ask for tiles.
+		const first = prefixes(texts).filter((p, i, all) => p !== 'statechanged:' || all[i - 1] !== 'statechanged:');
+		expect(first.slice(0, 12)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'lastmodtime:', 'status:', 'context:', 'statechanged:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
 		expect(sink.texts.indexOf('progress: {"id":"finish"}')).toBeLessThan(sink.texts.findIndex((t) => t.startsWith('status:')));
 		expect(JSON.parse(texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
 		expect(texts[2]).toBe('perm: edit');
@@ -296,6 +298,11 @@ describe('bad messages', () => {
 		await conn.receive(ok.replace('dialogevent 1', 'dialogevent 77'));
 		expect(sink.texts).toEqual(['error: cmd=dialogevent kind=invalidwindow', 'error: cmd=dialogevent kind=invalidwindow']);
 		expect(logs.filter((l) => l.includes('dialogevent'))).toEqual([expect.stringMatching(/window 1 is not open/), expect.stringMatching(/window 77 is not open/)]);
+		// The page closing a dialog the server closed closes nothing more, and is no error.
+		sink.clear();
+		await conn.receive('dialogevent 1 {"id":"__DIALOG__","cmd":"close","data":"null","type":"dialog"}');
+		expect(sink.texts).toEqual([]);
+		expect(logs.at(-1)).toMatch(/dialog 1 is closed already/);
 	});
 
 	test('edits before the document is loaded are logged and dropped', async () => {
