@@ -155,7 +155,7 @@ export class DialogHost {
 		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
 	}
 
-	/** Handles one "dialogevent"; an event for a window that is not open is refused (`NoSuchWindow`). */
+	/** Handles one "dialogevent"; an event for a window that is not open is refused (`NoSuchWindow`), but a second close of one. */
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
 		const panel = this.ownPanels.find((p) => p.owns(event));
@@ -165,7 +165,13 @@ export class DialogHost {
 		const dialog = this.open.get(event.windowId);
 		// The navigator panel's search field asks for the quick-find results.
 		if (dialog instanceof NavigatorDialog && event.id === 'Find') return this.quickFind.search(event.data);
-		if (!dialog) throw new NoSuchWindow(event.windowId);
+		if (!dialog) {
+			// A close of a dialog that has closed already (the page closes what the server closed) closes nothing more.
+			if (!(event.id === '__DIALOG__' && event.cmd === 'close' && event.windowId > 0 && event.windowId < this.nextId)) throw new NoSuchWindow(event.windowId);
+			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.
+			this.target.log(`dialog ${event.windowId} is closed already`);
+			return;
+		}
 		const outcome = dialog.handle(event);
 		for (const control of outcome.updates ?? []) this.target.send(controlUpdate(dialog.windowId, control, dialog instanceof NavigatorDialog ? 'navigator' : 'dialog'));
 		if (!outcome.close) return;

@@ -1,7 +1,8 @@
 // The painted windows one view has open (here at most the word count): opened by its command,
 // painted on request, and answering the window input the client sends for its id. Input for a
 // window that is not open is refused, but for what follows a close by nature: the release of the
-// key that closed it, the pointer moving over the frame, a paint asked for before the close came.
+// key that closed it, the pointer moving over the frame, a paint asked for before the close came,
+// and the page's own close of a frame the server closed.
 import { intToken, keyEvent, MalformedMessage, typedText, type ClientMessage } from '../../base/clientMessage.ts';
 import type { ViewSink } from '../ViewState.ts';
 import { ClientImageCache, paintWindow } from '../windowPaint.ts';
@@ -75,7 +76,10 @@ export class PaintedWindows {
 	paint(msg: ClientMessage): void {
 		const id = /^\d{1,10}$/.test(msg.bare[0] ?? '') ? Number(msg.bare[0]) : NaN;
 		// The client may still ask for a window that has just closed: its request crossed the close.
-		if (this.wasOpen(id)) return this.log('paintwindow for a window that has closed: ' + id);
+		if (this.wasOpen(id)) {
+			this.log('paintwindow for a window that has closed: ' + id);
+			return;
+		}
 		if (!this.window || id !== this.window.id) throw new NoSuchWindow(msg.bare[0] ?? '');
 		paintWindow(msg, this.sink, this.images, this.window, { width: WORD_COUNT_WIDTH, height: WORD_COUNT_HEIGHT });
 	}
@@ -117,8 +121,13 @@ export class PaintedWindows {
 	/** "windowcommand <id> close": the user closed the frame. */
 	command(msg: ClientMessage): void {
 		const [id, command] = msg.bare;
-		if (!this.window || id !== String(this.window.id)) throw new NoSuchWindow(id ?? '');
 		if (command !== 'close') throw new MalformedMessage('unknown window command');
+		if (!this.window || id !== String(this.window.id)) {
+			// The page takes down a frame the server closed as well: that closes nothing more.
+			if (!/^\d{1,10}$/.test(id ?? '') || !this.wasOpen(Number(id))) throw new NoSuchWindow(id ?? '');
+			this.log(`window ${id} is closed already`);
+			return;
+		}
 		// The client has taken the frame down already: no "close" back.
 		this.window = null;
 		this.log('word count: closed by the client');
