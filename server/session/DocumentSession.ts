@@ -34,12 +34,13 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
-import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
+import { countText, statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
+import { contextMessage, objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
@@ -88,6 +89,8 @@ export interface PreviewRequest {
 	area: Rect;
 	width: number;
 	height: number;
+	/** A presentation's master view asks for thumbnails of the masters (1); 0 otherwise. */
+	mode?: TileMode;
 }
 
 /** One slide, page, or the whole text: its text and how it is laid out now. */
@@ -186,6 +189,11 @@ const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteT
 const tileKey = (r: Omit<TileRequest, 'oldWid'>): string => `${r.part}:${r.mode ?? 0}:${r.tileTwips}:${r.x}:${r.y}`;
 const modeText = (mode: TileMode): string => (mode ? ` mode=${mode}` : '');
 
+/** "lastmodtime:": when the file was last saved, in ISO 8601 and UTC. */
+export function lastModTimeMessage(at: Date): string {
+	return 'lastmodtime: ' + at.toISOString();
+}
+
 export class DocumentSession {
 	readonly kind: DocumentKind;
 	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
@@ -237,11 +245,15 @@ export class DocumentSession {
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
 	 */
 	private readonly caretShown = new WeakSet<ViewState>();
+	/** The editing context each view was told last. */
+	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
 	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
-	private readonly statusBarTold = new StatusBarTold();
+	private readonly statusBarTold = new StatesTold();
+	/** The states of what each view edits (`editingStates`), as it was last told them. */
+	private readonly editingStatesTold = new StatesTold();
 	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
@@ -258,6 +270,13 @@ export class DocumentSession {
 	signatureTold: string | null = null;
 	/** The outside services this server's users work with; null when there are none. */
 	serviceLinks: ServiceLinks | null = null;
+
+	/** How many tiles the session has drawn, as a developer's ping is told. */
+	tilesRendered = 0;
+	/** The view that changed the document last, as the views were told it; -1 before anyone did. */
+	private editorTold = -1;
+	/** When the file was last written, by this server or before it opened it; null when not known. */
+	lastSaved: Date | null = null;
 
 	constructor(
 		file: string,
@@ -455,6 +474,41 @@ export class DocumentSession {
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
 		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
+		this.tellEditingState(view);
+	}
+
+	/** What the view edits now: the page shows the tabs and tools of it. */
+	protected editingContext(view: ViewState): EditingContext {
+		const object = this.objects.selectedBy(view);
+		if (object) return objectContext(object);
+		if (this.tables.hasCaret(view)) return 'Table';
+		if (this.kind === 'text') return 'Text';
+		return this.caretShown.has(view) ? 'DrawText' : 'DrawPage';
+	}
+
+	/**
+	 * The command states that follow what the view edits: whether its selection can be copied or
+	 * cut. A kind adds its own.
+	 */
+	protected editingStates(view: ViewState): string[] {
+		const selected = view.hasSelection || this.holdsObject(view);
+		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${selected && !view.readOnly ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
+		// Typing inserts (there is no overwriting), and selecting is the standard selection.
+		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
+		return states;
+	}
+
+	/**
+	 * Tells the view its editing context and the states that follow it, each when it changed since
+	 * the view was last told (all of them the first time).
+	 */
+	tellEditingState(view: ViewState): void {
+		const context = this.editingContext(view);
+		if (this.contextTold.get(view) !== context) {
+			this.contextTold.set(view, context);
+			view.sink.sendText(contextMessage(this.kind, context));
+		}
+		this.editingStatesTold.send(view, this.editingStates(view));
 	}
 
 	/**
@@ -482,6 +536,7 @@ export class DocumentSession {
 	objectSelectionChanged(view: ViewState, deleted = false): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
+		this.tellEditingState(view);
 		if (view.accessibility) {
 			const object = this.objects.selectedBy(view);
 			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
@@ -519,6 +574,7 @@ export class DocumentSession {
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
 			this.fields.caretMoved(to);
+			this.tellEditingState(to);
 		} else {
 			const part = String(texts.part);
 			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
@@ -599,6 +655,7 @@ export class DocumentSession {
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
 		this.sendRulers(view);
+		this.tellEditingState(view);
 		view.statesSent();
 	}
 
@@ -952,6 +1009,7 @@ export class DocumentSession {
 
 	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
 	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
+		this.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -991,6 +1049,28 @@ export class DocumentSession {
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
+	/** Every view hears who edits the document when that is another view than before (those who follow the editor follow it). */
+	tellEditor(viewId: number): void {
+		if (viewId === this.editorTold) return;
+		this.editorTold = viewId;
+		for (const v of this.views.values()) v.sink.sendText(`editor: ${viewId}`);
+	}
+
+	/** Who edited the document last, for a view that joins; nothing before anyone did. */
+	editorMessages(): string[] {
+		return this.editorTold >= 0 ? [`editor: ${this.editorTold}`] : [];
+	}
+
+	/** The time of the last save a view is told with its load, for its "Last saved" text; nothing when none is known. */
+	lastModTimeMessages(): string[] {
+		return this.lastSaved ? [lastModTimeMessage(this.lastSaved)] : [];
+	}
+
+	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
+	commentPresenceChanged(): void {
+		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+	}
+
 	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
 	private sendFindAllMarks(): void {
 		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.parts, v.findAll));
@@ -1002,6 +1082,7 @@ export class DocumentSession {
 	 * and every view learns the new list of parts, fetches its part again and is told every caret.
 	 */
 	protected partsChanged(modifier: ViewState, from: number): void {
+		this.tellEditor(modifier.id);
 		this.modified = true;
 		this.revision++;
 		// Tiles and thumbnails are kept by part number, which now names other parts.
@@ -1013,6 +1094,8 @@ export class DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			// What a view may do with the slides depends on how many there are.
+			this.tellEditingState(v);
 			for (let p = from; p < this.parts.length; p++) {
 				const { width, height } = this.parts[p].layout;
 				v.sink.sendText(`invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`);
@@ -1186,8 +1269,9 @@ export class DocumentSession {
 		const key = tileKey(r) + (look === 'light' ? '' : ':' + look) + (view ? this.ownTileKey(view, part) : '');
 		let t = this.rendered.get(key);
 		if (!t) {
+			this.tilesRendered++;
 			// The current version (mode 2) is the document as mode 0 draws it.
-			const pixels = mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
+			const pixels = this.paintModeTile(mode, part, x, y, tileTwips, look, view);
 			t = { part, mode, y, height: tileTwips, pixels };
 			this.rendered.set(key, t);
 		}
@@ -1198,11 +1282,11 @@ export class DocumentSession {
 	 * The PNG of a thumbnail, rendered once until its part changes under it; in the look of the
 	 * view's tiles, so that a dark view's thumbnails are dark like its slides.
 	 */
-	renderPreview({ part, area, width, height }: PreviewRequest, look: Look = 'light'): Uint8Array {
-		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
+	renderPreview({ part, area, width, height, mode = 0 }: PreviewRequest, look: Look = 'light'): Uint8Array {
+		const key = `png:${part}:${mode}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, mode: 0, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look) };
+			t = { part, mode, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look, mode) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -1241,6 +1325,11 @@ export class DocumentSession {
 		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '');
 	}
 
+	/** A tile of a mode: the document (0), a text's initial version (1) or its current one (2, as 0). */
+	protected paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
+	}
+
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
 		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false), look, this.dressOf(part));
 	}
@@ -1258,7 +1347,7 @@ export class DocumentSession {
 		return rendering().renderer.render(layout, x, y, tileTwips, { shapes, tables, changes }, look);
 	}
 
-	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
+	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look, _mode: TileMode = 0): Uint8Array {
 		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look, this.dressOf(part));
 	}
 
@@ -1356,7 +1445,7 @@ export class DocumentSession {
 		const png = this.renderPreview(r, this.tileLook(view));
 		const wid = this.nextWireId();
 		const { x, y, width, height } = r.area;
-		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=0 width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
+		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=${r.mode ?? 0} width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
 		return wid;
 	}
 
@@ -1501,6 +1590,8 @@ export class DocumentSession {
 			await this.writeFile();
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
+			this.lastSaved = new Date();
+			for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
 		});
 	}
 

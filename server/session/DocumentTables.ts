@@ -50,9 +50,10 @@ export class DocumentTables {
 			}
 			this.carets.set(view, { part: view.part, table, cell });
 			this.sendCaret(view);
+			this.session.tellEditingState(view);
 			return true;
 		}
-		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+		this.leaveCell(view);
 		return false;
 	}
 
@@ -153,7 +154,9 @@ export class DocumentTables {
 
 	/** A caret key took the view's caret back to the text: the table's markers go. */
 	leaveCell(view: ViewState): void {
-		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+		if (!this.carets.delete(view)) return;
+		view.sink.sendText(tableSelectedMessage(null));
+		this.session.tellEditingState(view);
 	}
 
 	leave(view: ViewState): void {

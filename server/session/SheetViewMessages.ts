@@ -22,7 +22,9 @@ import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
-import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
+import { cellCursorText, rangeRect, wholeSheet } from '../sheet/sheetMessages.ts';
+import { findHits, MAX_HITS, searchArguments } from './findAll.ts';
+import { sheetSearchScope } from './dialogs/sheetSearchScope.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
 import { lineHeight } from '../sheet/rowHeights.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
@@ -58,6 +60,10 @@ const ESCAPE = 1281;
 const F2 = 769;
 /** How near the corner of the selection, in pixels, a press takes the fill handle. */
 const FILL_HANDLE_PIXELS = 3;
+/** The side of the list button the page shows beside a cell with a validity list. */
+const VALIDITY_BUTTON_PIXELS = 16;
+/** Enters a text into the cursor's cell: what a validity list's entries send. */
+const ENTER_STRING = '.uno:EnterString';
 /** Rows a Page Up or Page Down moves the cursor before the view has told the area it shows. */
 const PAGE_ROWS = 20;
 /** Characters one message may take away around the caret. */
@@ -455,7 +461,53 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return cellText(this.sheet.cellAt(at.col, at.row)?.input ?? '', true);
 	}
 
+	// ----- searching -----
+
+	/**
+	 * A search of the sheet shown, in what its cells hold as typed: a plain one moves the cell
+	 * cursor to the next cell that holds the text (the one before, backward), going round; one for
+	 * all hits lists every such cell and moves to the first. Told as the cells found, or that there
+	 * is none.
+	 */
+	private search(msg: ClientMessage): void {
+		const { session, view } = this;
+		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
+		if (!args) return this.refuse(msg.text, 'search without a search text; ignored');
+		if (!args.findAll && args.command !== 0) return this.refuse(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
+		const term = { text: args.text, matchCase: false };
+		const found = (cells: readonly { col: number; row: number }[]): string =>
+			'searchresultselection: ' +
+			JSON.stringify({
+				searchString: args.text,
+				highlightAll: String(args.findAll),
+				searchResultSelection: cells.map((cell) => ({ part: String(view.part), rectangles: rangeRect(this.sheet, { from: cell, to: cell }) })),
+			});
+		if (!args.text || !sheetSearchScope(session, view).select(term, args.backward && !args.findAll)) return this.send('searchnotfound: ' + args.text);
+		if (!args.findAll) return this.send(found([this.cursor.cursor]));
+		const hits = [...this.sheet.cellsInOrder()].filter((cell) => findHits(cell.input, args.text, 1, false).length > 0).slice(0, MAX_HITS);
+		session.moveCursor(view, { col: hits[0].col, row: hits[0].row }, false);
+		this.send(found(hits));
+	}
+
 	// ----- the pointer -----
+
+	/**
+	 * A press on the list button beside the cursor's cell (16 pixels square, at the cell's right
+	 * edge, level with its bottom) opens the cell's list of values, as a menu whose entries enter
+	 * the value chosen; true when it did.
+	 */
+	private opensValidityList(x: number, y: number): boolean {
+		const { session, view } = this;
+		const list = session.validityOfCursor(view);
+		if (!list || view.readOnly) return false;
+		const { cursor, twipsPerPixel: tpp } = this.cursor;
+		const right = this.sheet.columns.pixelStartOf(cursor.col + 1, tpp) * tpp;
+		const bottom = this.sheet.rows.pixelStartOf(cursor.row + 1, tpp) * tpp;
+		const side = VALIDITY_BUTTON_PIXELS * tpp;
+		if (x < right || x > right + side || y < bottom - side || y > bottom) return false;
+		this.send(contextMenuMessage(list.values.map((value) => ({ type: 'command', text: value, command: ENTER_STRING + '?StringName:string=' + encodeURIComponent(value), enabled: 'true' }))));
+		return true;
+	}
 
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
 	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): Reply {
@@ -468,6 +520,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return;
 		}
 		if (!(buttons & 1)) return;
+		if (type === 'buttondown' && this.opensValidityList(x, y)) return;
 		if (type === 'buttondown') this.tabStart = null;
 		const cell = this.session.cellAt(this.view, x, y);
 		const area = this.view.visibleArea;
@@ -657,6 +710,17 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.send('statechanged: .uno:ToggleSheetGrid=' + this.gridShown);
 		}
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
+		if (command === '.uno:ExecuteSearch') return this.search(msg);
+		// A value chosen from a list (a validity list's), entered into the cursor's cell.
+		if (command === ENTER_STRING) {
+			const value = unoQueryArguments(msg.text.slice(4).trim()).get('StringName');
+			if (typeof value !== 'string') throw new MalformedMessage('StringName is the text to enter');
+			if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+			if (this.sheet.protected) return this.refuse(msg.text, `the sheet "${this.sheet.name}" is protected`);
+			if (value.length > MAX_CELL_INPUT) return this.refuse(msg.text, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+			this.session.cancelEdit(this.view);
+			return this.session.run(this.session.editing(this.view, [{ at: this.cursor.cursor, input: oneLine(value) }]));
+		}
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');

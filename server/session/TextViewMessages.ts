@@ -16,7 +16,8 @@ import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
-import { CTRL, Key, movesCaret } from './editCommands.ts';
+import { CTRL, CTRLMAC, Key, movesCaret } from './editCommands.ts';
+import { hyperlinkClickedMessage, linkAt, mousePointerMessage, pointerAt, type PointerName, type PointerTarget } from './mousePointer.ts';
 import { placePicture } from './fileCommands.ts';
 import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
@@ -66,6 +67,8 @@ export const TEXT_ROWS = { ...VIEW_ROWS, setpage: 'onSetPage' } as const;
 const TEXT_MESSAGES = messageTable<TextViewMessages>(TEXT_ROWS);
 
 export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
+	/** The pointer the view's page was last told to show over the document. */
+	private pointerTold: PointerName | null = null;
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		if (this.session.kind !== 'text') return super.handlerOf(word);
 		const name = TEXT_MESSAGES.get(word);
@@ -150,17 +153,49 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 
 	onMouse(msg: ClientMessage): void {
 		const event = mouseEvent(msg);
+		if (event.type === 'move' && event.buttons === 0) this.tellPointer(event);
+		if (this.followsLink(event)) return;
 		this.pointer(event);
 		// The press of a context menu gets the menu of where the caret now stands.
 		if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(textContextMenu(this.session, this.view, (bit) => this.session.styleOn(this.view, bit), MENU_STYLES)));
 	}
 
+	/** What lies under the view's pointer on its part. */
+	private pointerTarget(): PointerTarget {
+		const { session, view } = this;
+		const part = session.parts[view.part];
+		return { model: part.model, layout: session.layoutOf(view), shapes: part.shapes, marks: part.marks };
+	}
+
+	/** The pointer the page shows where the view's pointer hovers, when it changed. */
+	private tellPointer({ x, y, modifier }: ReturnType<typeof mouseEvent>): void {
+		const name = pointerAt(this.pointerTarget(), x, y, (modifier & (CTRL | CTRLMAC)) !== 0);
+		if (name === this.pointerTold) return;
+		this.pointerTold = name;
+		this.send(mousePointerMessage(name));
+	}
+
+	/** A Ctrl+click on a link follows it: the page opens it, and the caret stays. */
+	private followsLink({ type, x, y, buttons, modifier }: ReturnType<typeof mouseEvent>): boolean {
+		if (type !== 'buttondown' || buttons !== 1 || !(modifier & (CTRL | CTRLMAC))) return false;
+		const link = linkAt(this.pointerTarget(), x, y);
+		if (link === null) return false;
+		this.send(hyperlinkClickedMessage(link));
+		return true;
+	}
+
 	private pointer(event: ReturnType<typeof mouseEvent>): void {
 		const { session, view } = this;
 		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
+		if (this.selectsByBand(event)) return;
 		if (!this.placesCaret()) return;
 		const { type, x, y, count, buttons, modifier } = event;
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
+	}
+
+	/** Whether the pointer event belongs to a band drawn around objects to select them; text has none. */
+	protected selectsByBand(_event: ReturnType<typeof mouseEvent>): boolean {
+		return false;
 	}
 
 	/** Whether a click in the part's text places the caret: a slide without a place for text takes none. */
@@ -455,6 +490,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (!Number.isInteger(color) || color > 0xffffff) return this.refuse(msg.text, 'no colour given');
 		if (command === '.uno:CharBackColor') edits.setHighlight(view, color);
 		else edits.setColor(view, color);
+	}
+
+	/** The page moved an object's handles ahead of the answer: they go back. */
+	protected override argumentsRefused(_command: string): void {
+		this.session.objects.retell(this.view);
 	}
 
 	private objectCommand(msg: ClientMessage, command: string): void {

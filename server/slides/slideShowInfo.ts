@@ -40,14 +40,15 @@ function entranceOf(target: string): Record<string, unknown> {
 		fill: 'Hold',
 		children: [
 			{ id: '6', nodeName: 'Set', begin: '0s', dur: '0.001s', fill: 'Hold', targetElement: target, attributeName: 'Visibility', to: 'visible' },
-			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transition: 'Fade', subtype: 'CrossFade', mode: 'in' },
+			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transitionType: 'Fade', transitionSubType: 'CrossFade', transitionMode: 'in' },
 		],
 	};
 	const click = { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
 	return { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: [click] }] } };
 }
 
-function notesOf(slide: SlideSource): string {
+/** A slide's speaker notes: the player shows them, and the notes view under the slide. */
+export function notesOf(slide: Pick<SlideSource, 'title' | 'bullets'>): string {
 	const points = slide.bullets.filter((b) => b.trim() !== '');
 	const lead = slide.title.trim() ? `Introduce "${slide.title.trim()}".` : 'Introduce the slide.';
 	return points.length ? `${lead}\n${points.map((p) => '• ' + p).join('\n')}` : lead;

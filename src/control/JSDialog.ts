@@ -493,6 +493,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			for (const button of Array.from(document.querySelectorAll('.unotoolbutton[modelid="' + modelId + '"] .unobutton[aria-expanded]'))) button.setAttribute('aria-expanded', 'false');
 		}
 		if (sendCloseEvent && this.closeIsEvent(entry)) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+		entry.builder.windowClosed = true;
 	}
 
 	/**
@@ -545,6 +546,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	}
 
 	private removeEntry(entry: DialogEntry): void {
+		entry.builder.windowClosed = true;
 		if (entry.isSnackbar && entry.container.isConnected && !this.isDisposed) this.fadeAway(entry.container);
 		else entry.container.remove();
 		// A window shown again under the same id keeps the overlay it found.

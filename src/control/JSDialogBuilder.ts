@@ -103,6 +103,8 @@ export class JSDialogBuilder implements IDisposable {
 	static readonly getMenuStructureForMobileWizard = getMenuStructureForMobileWizard;
 	readonly options: BuilderOptions;
 	windowId: number | string | null | undefined;
+	/** The window closed: what its widgets still report (a field's change as it leaves the page) is for a window the server no longer has. */
+	windowClosed = false;
 	dialogId: string | null = null;
 	readonly wizard: BuilderOwner;
 	readonly map: DialogMap;
@@ -529,6 +531,7 @@ export class JSDialogBuilder implements IDisposable {
 		const id = (object as { id?: unknown }).id;
 		if ((typeof id !== 'number' && typeof id !== 'string') || id === '') appConsole.assert(false, 'Trying to send command without valid id');
 		const windowId = this.windowId ?? -1;
+		if (this.windowClosed) return appConsole.debug(`JSDialogBuilder: ${objectType} "${String(id)}" ${eventType} of the closed window ${String(windowId)} is not sent`);
 		const text = buildDialogEvent({ windowId, id, cmd: eventType, data, type: objectType });
 		if (text === null) {
 			appConsole.error(`JSDialogBuilder: window id "${String(windowId)}" is not valid. Use a number.`);

@@ -54,6 +54,8 @@ for (const width of [760, 1300])
 				socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'Is the title final?' } }));
 			}, LONG);
 			await expect.poll(async () => (await cardBoxes(page)).cards.length, { timeout: 10_000 }).toBe(2);
+			// The first comment makes the view fit the page and the comments to the window again.
+			await waitForView(page);
 			// Read where a card is clipped: the column may lay itself out again meanwhile.
 			let shown = await cardBoxes(page);
 			await expect
@@ -78,10 +80,12 @@ for (const width of [760, 1300])
 				return card.data.id as string;
 			});
 			await page.locator(`#comment-container-${id}`).click({ position: { x: 12, y: 12 } });
-			await expect.poll(async () => (await cardBoxes(page)).cards.find((c) => c.full === long.full)?.height ?? 0).toBeGreaterThan(long.height);
+			// With room beside the page (the view fits the comments in once the text has them) the
+			// card may have its full height already; selected, it has it, unfaded.
+			await expect.poll(async () => (await cardBoxes(page)).cards.find((c) => c.full === long.full)?.mask).toBe('none');
 			shown = await cardBoxes(page);
 			const selected = shown.cards.find((c) => c.full === long.full)!;
-			expect(selected.mask).toBe('none');
+			expect(selected.height).toBeGreaterThanOrEqual(long.height);
 			for (const card of shown.cards) expect(card.right).toBeLessThanOrEqual(shown.canvasRight - 20);
 			// The card below makes room for the grown one once the column has settled.
 			await expect

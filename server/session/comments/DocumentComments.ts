@@ -29,6 +29,8 @@ export interface CommentSession {
 	splice(view: ViewState, start: number, end: number, fragment: Fragment): number;
 	/** The document changed beside its text: it is modified, and every view is told so. */
 	changedBesideText(): void;
+	/** The document got its first comment or lost its last: the views are told it where their status says it. */
+	commentPresenceChanged(): void;
 	/** Every view fetches again the band of the part the areas span. */
 	redrawAreas(part: number, ...areas: Rect[]): void;
 	/** A view shows or hides the marks of tracked changes in its tiles. */
@@ -106,6 +108,8 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
 	private readonly watchers = new Map<() => void, ViewState>();
+	/** Whether the views were last told the document has comments (by their load's status, or since). */
+	private presenceTold = false;
 
 	constructor(
 		private readonly session: CommentSession,
@@ -185,6 +189,15 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	private broadcast(text: string): void {
 		for (const view of this.session.views.values()) view.sink.sendText(text);
+		if (text.startsWith('comment: ')) this.presenceMayHaveChanged();
+	}
+
+	/** After a comment came or went: the views hear when the document now has comments, or none. */
+	private presenceMayHaveChanged(): void {
+		const present = this.hasComments();
+		if (present === this.presenceTold) return;
+		this.presenceTold = present;
+		this.session.commentPresenceChanged();
 	}
 
 	private tell(action: string, entry: CommentEntry<A>): void {
@@ -552,6 +565,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		}
 		if (this.isText) this.tracked.place(stored.redlines);
 		this.threads.place(entries);
+		this.presenceTold = this.hasComments();
 		const held = this.threads.all.length - this.threads.shown().length;
 		if (!held) return null;
 		return `${held} of the document's ${this.threads.all.length} comments pass the ${MAX_COMMENTS_BYTES / (1024 * 1024)} MB a view can be sent: they are kept in the document and its file, and shown once others are removed`;

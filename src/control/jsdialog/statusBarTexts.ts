@@ -2,6 +2,7 @@
 // functions menu and its click rule, the zoom table and the language menu.
 import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
+import { selectionCounts } from '../../layer/calc/messages/commandStates.ts';
 
 /** A count the server writes in English ("1,204") in the format of the locale. */
 const localisedCount = (text: string, locale?: string): string => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
@@ -18,6 +19,17 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 	const numbered = (p: string) => p.replace('$1', '%1').replace('$2', '%2');
 	pattern = numbered(pattern);
 	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
+}
+
+/**
+ * A sheet's selection count ("3 rows, 2 columns selected", or "Selected: 3 rows, 2 columns") as
+ * the translated "%1 rows, %2 columns selected"; a filter's "n of m records found" likewise; any
+ * other state as it comes.
+ */
+export function selectionCountText(state: string, locale?: string): string {
+	const counts = selectionCounts(state);
+	if (counts) return fillPlaceholders(translate('%1 rows, %2 columns selected'), { '%1': counts.rows.toLocaleString(locale), '%2': counts.columns.toLocaleString(locale) });
+	return toLocalePattern('%1 of %2 records found', /([\d,]+) of ([\d,]+) records found/, state, '%1', '%2', locale);
 }
 
 const WORD_COUNT_PATTERN = '%1 words, %2 characters';

@@ -208,6 +208,21 @@ test('a dropdown opened from a field goes when the server closes the field\'s di
 	expect(page.sent).toEqual([]);
 });
 
+test('a field that reports its change after its window closed sends nothing: the server has no such window any more', () => {
+	show(engineDialog(5, { init_focus_id: 'font', children: [{ id: 'font', type: 'combobox', text: 'Sans', entries: ['Sans', 'Serif'] }] }));
+	const field = windowElement(5).querySelector<HTMLInputElement>('input')!;
+	const release = (key: string) => field.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+	field.value = 'Serif';
+	release('a');
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"font", "cmd": "change", "data": "Serif", "type": "combobox"}']);
+	// Escape closes the window on its press; its release still reaches the field, whose text a list choice changed.
+	field.value = 'Sans';
+	manager.closeDialog('5', true);
+	release('Escape');
+	page.layout();
+	expect(page.sent.slice(1)).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+});
+
 test('the focus goes back to the document when what had it is gone', () => {
 	show(engineDialog(5));
 	manager.closeDialog('5', true);

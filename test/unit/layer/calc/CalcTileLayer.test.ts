@@ -318,6 +318,9 @@ describe('command states', () => {
 		['Selected: 1,048,576 rows, 3 columns', true, false],
 		['Selected: 1 row, 1,024 columns', false, true],
 		['Selected: 1 row, 16,384 columns', false, false],
+		// The other form of the same count, as the status bar reads it too.
+		['1048576 rows, 3 columns selected', true, false],
+		['1 rows, 1024 columns selected', false, true],
 		['', false, false],
 	])('the selection count %j sets whole columns %s and whole rows %s', (value, column, row) => {
 		const opened = loadedSheet();

@@ -32,7 +32,12 @@ describe('the first tiles go out ahead of the state a view was told after its st
 	test('a text document loaded with its window: status first, then its tiles, then, once the client has taken them in, the held state and answers in their order', async () => {
 		const { view, sent } = await openSample('sample.txt', WINDOW);
 		const atLoad = sent.length;
-		expect(sent.slice(firstAt(sent, 'status:'), atLoad)).toEqual([sent[firstAt(sent, 'status:')], expect.stringMatching(/^canonicalidchange:/)]);
+		// The status with what the view edits and the states that follow it, before the page may ask for tiles.
+		const beforeTiles = sent.slice(firstAt(sent, 'status:'), atLoad);
+		expect(beforeTiles[0]).toMatch(/^status:/);
+		expect(beforeTiles[1]).toMatch(/^context:/);
+		expect(beforeTiles.slice(2, -1).every((m) => m.startsWith('statechanged: '))).toBe(true);
+		expect(beforeTiles.at(-1)).toMatch(/^canonicalidchange:/);
 		await view.conn.receive('commandvalues command=.uno:StyleApply');
 		await view.conn.receive(TEXT_REQUEST);
 		await flushTiles();

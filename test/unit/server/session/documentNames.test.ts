@@ -25,7 +25,7 @@ describe('renaming', () => {
 		await a.conn.receive('uno .uno:Bold');
 		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 		expect(existsSync(join(dir, '.format', 'a.txt'))).toBe(true);
-		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('key type=input char=0 key=1029\n');
 		await a.conn.receive('textinput id=0 text=%20again');
 		a.sink.clear();
 		b.sink.clear();
@@ -101,7 +101,7 @@ describe('saving a copy', () => {
 		const b = connect();
 		await a.open();
 		await b.open();
-		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('key type=input char=0 key=1029\n');
 		await a.conn.receive('textinput id=0 text=%20copy');
 		a.sink.clear();
 		b.sink.clear();

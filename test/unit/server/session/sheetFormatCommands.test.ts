@@ -9,7 +9,7 @@ import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
 
-const UNDO = ['key type=input char=0 key=8729', 'key type=up char=0 key=8729'];
+const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 
 async function sheet(lines: string[], permission = 'edit', maxBytes?: number) {

@@ -42,6 +42,10 @@ describe('slide layers', () => {
 		const info = presentationInfo([slide('slide-1', false, [clip], true), slide('slide-2', true, [], false), slide('slide-3', false, [clip], false)]) as { slides: Record<string, unknown>[] };
 		expect(info.slides.map((s) => typeof s.transitionType)).toEqual(['string', 'string', 'string']);
 		expect(JSON.stringify(info.slides[0].animations)).toContain('"targetElement":"slide-1-shape"');
+		// The player reads a shape's effect by these names; without them every effect plays as a cross-fade.
+		const filter = /\{[^{}]*"nodeName":"TransitionFilter"[^{}]*\}/.exec(JSON.stringify(info.slides[0].animations))![0];
+		expect(JSON.parse(filter)).toMatchObject({ transitionType: 'Fade', transitionSubType: 'CrossFade', transitionMode: 'in' });
+		expect(Object.keys(JSON.parse(filter))).not.toEqual(expect.arrayContaining(['transition', 'subtype', 'mode']));
 		expect(info.slides.slice(1).map((s) => s.animations)).toEqual([undefined, undefined]);
 		expect(info.slides.map((s) => s.videos)).toEqual([
 			[{ id: 'video-slide-1-0', url: '/media/sample-clip.webm', x: 9000, y: 5400, width: 3200, height: 1800 }],

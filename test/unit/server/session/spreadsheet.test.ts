@@ -52,7 +52,7 @@ async function book(files: Record<string, string> = { 'b.sheet': BOOK }, maxByte
 			await send(...messages);
 			return [...texts];
 		};
-		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}`, `key type=up char=${char} key=${code}`];
+		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}\n`, `key type=up char=${char} key=${code}\n`];
 		const geometry = async (query = '') => {
 			await send('commandvalues command=.uno:SheetGeometryData' + (query ? '?' + query : ''));
 			return json('commandvalues: ');
@@ -122,7 +122,7 @@ describe('opening', () => {
 		// A cursor sent past the end: the larger size comes before the cursor, so the view can scroll to it.
 		texts.length = 0;
 		await view.conn.receive('uno .uno:GoToEnd');
-		for (let i = 0; i < 200; i++) await view.conn.receive('key type=input char=0 key=1024');
+		for (let i = 0; i < 200; i++) await view.conn.receive('key type=input char=0 key=1024\n');
 		let told = 36000;
 		const outside: string[] = [];
 		for (const t of texts) {
@@ -509,17 +509,17 @@ describe('typing into cells', () => {
 		expect(b.json('unocommandresult: ')).toEqual({ commandName: '.uno:Undo', success: true, result: { type: 'long', value: 1 } });
 		await a.send('uno .uno:Undo');
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '10', '4', '', '', '', '', '', '14']);
-		await a.send(`key type=input char=0 key=${537 + 8192}`);
+		await a.send(`key type=input char=0 key=${537 + 8192}\n`);
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '', '', '', '', '', '7']);
 		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
-		await a.send(`key type=input char=0 key=${536 + 8192}`);
+		await a.send(`key type=input char=0 key=${536 + 8192}\n`);
 		expect((await shown(b)).split('\n')[1]).toBe('10');
 		// A new edit drops what could be made again.
 		await a.send('textinput id=0 text=1', ...a.key(RETURN, 13));
 		expect(a.last('statechanged: .uno:Redo=')).toBe('disabled');
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		// While typing, Ctrl+Z takes back the typing only, not the entry before it.
-		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
+		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}\n`);
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		expect(a.last('cellformula: ')).toBe('1');
 		// So does the command the page sends for it, and what redo would make again stays.
@@ -533,7 +533,7 @@ describe('typing into cells', () => {
 		const { open } = await book();
 		const a = await open();
 		// B2 := 10, then away to the other sheet.
-		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}`);
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}\n`);
 		expect(a.last('setpart: ')).toBe('1');
 		const told = await a.during('uno .uno:Undo');
 		expect([a.last('setpart: '), a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['0', 'B2', '3']);
