@@ -289,7 +289,7 @@ export const GRAMMAR: readonly (readonly [string, Check])[] = [
 	// Command states, values and results.
 	['statechanged: ', (p) => {
 		if (p.trim().startsWith('{')) return json((v) => shapeProblems(v, { required: { commandName: 'string', state: 'any' } }))(p);
-		return /^\.uno:[A-Za-z0-9]+(\.[A-Za-z0-9]+)*=/.test(p) ? [] : ['".uno:" command, "=" and its state'];
+		return /^\.uno:[A-Za-z0-9]+(\.[A-Za-z0-9-]+)*=/.test(p) ? [] : ['".uno:" command, "=" and its state'];
 	}],
 	['commandvalues: ', json((v) => shapeProblems(v, { required: { commandName: 'string' } }).concat(isRecord(v) && !('commandValues' in v) && !Object.keys(v).some((k) => k !== 'commandName') ? ['the values come with the name'] : []))],
 	['unocommandresult: ', record({ required: { commandName: 'string', success: 'boolText' }, optional: { result: 'any', wasModified: 'boolText' }, closed: true })],

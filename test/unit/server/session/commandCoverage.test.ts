@@ -21,8 +21,6 @@ const PAGE_COMMANDS = new Set(['.uno:Print', '.uno:Save', '.uno:SaveAs', ...MENU
 /** Commands whose state the server tells as the view moves, which a state at load would overrule: the content control's properties. */
 const STATE_AS_IT_GOES = new Set(['.uno:ContentControlProperties']);
 
-/** Carried out by the master and notes views' commands, which are built apart from this list. */
-const BUILT_APART: Partial<Record<DocKind, ReadonlySet<string>>> = { presentation: new Set(['.uno:SlideMasterPage', '.uno:CloseMasterView', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']) };
 
 /** A view of the kind's sample document, loaded; what it is told is recorded. */
 async function sampleView(kind: DocKind) {
@@ -59,7 +57,7 @@ describe.each(KINDS)('in a %s', (kind) => {
 	let offered: Offered;
 	let outcomes: Map<string, Outcome>;
 	const disabled = DISABLED_COMMANDS[kind];
-	const exempt = (name: string) => STATE_AS_IT_GOES.has(name) || !!BUILT_APART[kind]?.has(name);
+	const exempt = (name: string) => STATE_AS_IT_GOES.has(name);
 	beforeAll(async () => {
 		offered = await interfaceCommands(kind);
 		outcomes = await outcomesOf(kind, offered);

@@ -92,7 +92,7 @@ describe('Insert Table', () => {
 
 	test.each([
 		['the menu\'s Insert Table', uno('.uno:InsertTable')],
-		['Ctrl+F12', 'key type=input char=0 key=' + (8192 + 779)],
+		['Ctrl+F12', 'key type=input char=0 key=' + (8192 + 779) + '\n'],
 	])('%s opens the dialog, whose OK inserts the table of its fields', async (_case, message) => {
 		const v = await viewOf('a.txt', 'hello\n');
 		const [opened] = (await v.send(message)).filter((t) => t.startsWith('jsdialog: '));
@@ -215,7 +215,7 @@ test('the formula bar starts a formula in the cursor\'s cell, F4 fixes its refer
 	const v = await viewOf('b.sheet', 'sheet S\nA1 2\n');
 	const cell = () => (v.session as SheetSession).workbook.sheets[0].cellAt(0, 1)?.input;
 	// The cursor to A2.
-	await v.send('key type=input char=0 key=1024', 'key type=up char=0 key=1024');
+	await v.send('key type=input char=0 key=1024\n', 'key type=up char=0 key=1024\n');
 	await v.send(uno('.uno:StartFormula'), 'textinput id=0 text=A1', uno('.uno:ToggleRelative'), 'textinput id=0 text=*3');
 	expect(v.last('cellformula: ')).toBe('=$A$1*3');
 	await v.send(uno('.uno:AcceptFormula'));
