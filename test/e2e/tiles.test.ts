@@ -113,7 +113,6 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 					TM.update();
 					return true;
 				},
-				neededForFirstTiles: () => false,
 				runsOnArrival: () => false,
 				removeAllViews() {},
 				_resetClientVisArea() {},
