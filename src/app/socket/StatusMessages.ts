@@ -104,8 +104,8 @@ export class StatusMessages extends Disposable {
 		const layer = documentLayer(map);
 		if (layer) {
 			layer._onMessage(text);
-			// View 0 is a real view: only a view still without a number waits for the list here.
-			if (layer._viewId === undefined) map.fire('updateviewslist');
+			// A view id of 0 counts as none here: the list of views tells who is who.
+			if (!layer._viewId) map.fire('updateviewslist');
 			this.connection._reconnecting = false;
 			this.delayed.replayInto(layer);
 			if (barsWait) this.finishBarsAfterFirstTiles();
@@ -175,6 +175,11 @@ export class StatusMessages extends Disposable {
 			hold.dispose();
 		};
 		barsLoad.then(resume, resume);
+	}
+
+	/** The session ended: a status of it still waiting for the page is not handled in the next one. */
+	endSession(): void {
+		this.retries.clear();
 	}
 
 	/** Runs outside the batch; messages dispatched meanwhile wait for the layer. */

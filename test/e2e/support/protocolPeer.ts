@@ -91,7 +91,7 @@ export interface ProtocolPeer {
 	documentUrl(filePath: string, params?: Record<string, string>): string;
 	/** The sessions the pages opened, in order. */
 	readonly sessions: readonly PeerSession[];
-	/** The next session not yet taken, once a page opens it. */
+	/** The next session not yet taken and still open, once a page opens it. */
 	nextSession(timeout?: number): Promise<PeerSession>;
 	close(): Promise<void>;
 }
@@ -346,6 +346,8 @@ export async function startProtocolPeer(standIn: RunningServer): Promise<Protoco
 		documentUrl: (filePath, params = {}) => `http://127.0.0.1:${port}/?` + new URLSearchParams({ file_path: filePath, ...params }).toString(),
 		sessions,
 		nextSession(timeout = 15_000) {
+			// One a page opened and closed meanwhile (a page that went) is passed over.
+			while (taken < sessions.length && sessions[taken]!.ended) taken++;
 			if (taken < sessions.length) return Promise.resolve(sessions[taken++]!);
 			return new Promise((resolve, reject) => {
 				const timer = setTimeout(() => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { isReloadMessage } from '../../../../src/app/socket/prefixTable.ts';
 import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -518,6 +517,17 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.socket.delayedMessages.texts).toEqual(['commandvalues: {}']);
 	});
 
+	test.each([
+		['"0"', 1],
+		['"1"', 0],
+		['null', 1],
+	])('a status with view id %s asks for the list of views %i times: 0 counts as none', (viewId, asks) => {
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		ws.receive(`status: {"type":"text","viewid":${viewId}}`);
+		vi.advanceTimersByTime(1);
+		expect(rig.map.fired('updateviewslist')).toHaveLength(asks);
+	});
+
 	test('tile size in twips follows the zoom option and the pixel ratio', () => {
 		let made: unknown;
 		rig.provide('docLayerFactory', (_k, o) => ((made = o), new FakeLayer(o)));
@@ -698,13 +708,17 @@ describe('dispatch by prefix', () => {
 	});
 
 	test.each([
-		['reload', true],
-		['reload:', true],
-		['reload now', true],
-		['reloadafterrename', false],
-		['reloading', false],
-	])('%j reloads the page: %s', (text, reloads) => {
-		expect(isReloadMessage(text)).toBe(reloads);
+		['reload', 1],
+		['reload now', 1],
+		['reloading', 1],
+		['close: reloadafterrename', 0],
+		['status: {"reload":1}', 0],
+	])('%j reloads the page %i times: a message that begins with the word reloads', (text, reloads) => {
+		rig.withLayer();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(rig.reloadPage).toHaveBeenCalledTimes(reloads);
 	});
 
 	test('inside a shell a "mobile:" message fires only interface events', () => {
