@@ -7,7 +7,6 @@ import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { tileTwipsRectangle } from './currentView.ts';
-import { redrawTiles } from './redrawTiles.ts';
 import { tileSeams } from './seams.ts';
 import { FetchStateVersion, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
@@ -184,7 +183,7 @@ export class TileCache extends Disposable {
 		const tile = this.tiles.get(coords.key());
 		if (!tile) return;
 		tile.dropPayloadsBeforeKeyframe();
-		if (tileSeams.isRectangleVisible(tileTwipsRectangle(coords))) redrawTiles([coords]);
+		if (tileSeams.isRectangleVisible(tileTwipsRectangle(coords))) tileSeams.sectionContainer()?.requestReDraw();
 	}
 
 	/** Marks a tile for a whole keyframe and asks for it with the next acknowledgement. */

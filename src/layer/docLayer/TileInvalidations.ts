@@ -9,6 +9,7 @@
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { Disposable } from '../../core/lifecycle.ts';
 import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
+import { wireIdValue } from '../../app/tiles/tileProtocol.ts';
 import { socketSeams } from '../../app/socket/seams.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
@@ -109,7 +110,7 @@ export class TileInvalidations extends Disposable {
 			return;
 		}
 		const mode = isFiniteNumber(command.mode) ? command.mode : firstActiveMode();
-		const wireId = command.wireId !== undefined && /^\d+$/.test(command.wireId) ? Number(command.wireId) : undefined;
+		const wireId = wireIdValue(command.wireId);
 
 		const area = new SimpleRectangle(x, y, width, height);
 		layerSeams.tileManager().overlapInvalidatedRectangleWithView(part, mode, wireId, area, textMsg);

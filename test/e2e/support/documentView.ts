@@ -138,35 +138,6 @@ export async function canvasPixels(page: Page, area: { canvasId?: string; width?
 	return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
-/** From now on counts in `__partialFrames` the frames that repaint only some boxes of the canvas. */
-export function countPartialFrames(page: Page): Promise<void> {
-	return page.evaluate(() => {
-		const w = globalThis as any;
-		const section = w.app.sectionContainer.getSectionWithName('tiles');
-		const draw = section.onDraw.bind(section);
-		w.__partialFrames = 0;
-		section.onDraw = (...args: unknown[]) => {
-			if (w.app.sectionContainer.frameClip?.length) w.__partialFrames++;
-			return draw(...args);
-		};
-	});
-}
-
-export function partialFrames(page: Page): Promise<number> {
-	return page.evaluate(() => (globalThis as any).__partialFrames as number);
-}
-
-/** How many canvas pixels a whole repaint of the settled view changes: none where partial frames painted what a whole one would. */
-export async function pixelsAWholeRepaintChanges(page: Page): Promise<number> {
-	const before = await canvasPixels(page);
-	await page.evaluate(() => (globalThis as any).app.sectionContainer.requestReDraw());
-	await nextFrames(page);
-	const after = await canvasPixels(page);
-	let differing = 0;
-	for (let i = 0; i < before.length; i += 4) if (before[i] !== after[i] || before[i + 1] !== after[i + 1] || before[i + 2] !== after[i + 2]) differing++;
-	return differing;
-}
-
 /** The server's layout of a document as it is stored now. */
 export async function serverLayout(documentsRoot: string, file: string): Promise<TextLayout> {
 	const doc = await new DocumentStore(documentsRoot).load(join(documentsRoot, file));

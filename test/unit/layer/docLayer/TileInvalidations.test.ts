@@ -111,7 +111,7 @@ describe('the area form', () => {
 		expect(calls.map((c) => c.slice(0, 4))).toEqual([[5, 0, undefined, [100, 200, 300, 400]]]);
 	});
 
-	test('a wire id that is not a whole number does not reach the cache; a text without an area is ignored with a warning', () => {
+	test('a wire id that is not a whole number does not reach the cache (departs: its number value would be NaN); a text without an area is ignored with a warning', () => {
 		const { layer, calls } = setUp('text');
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 		layer._invalidations.handle('invalidatetiles: part=0 x=1 y=2 width=3 height=4 wid=abc');
