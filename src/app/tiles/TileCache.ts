@@ -168,11 +168,12 @@ export class TileCache extends Disposable {
 	/**
 	 * Whether every tile on screen holds its picture, none still decoding nor still on its way from
 	 * the server. `visibleTilesReady` lets drawing go on without the tiles yet to come; a view's
-	 * first picture must not be painted with holes where they belong.
+	 * first picture must not be painted with holes where they belong. The margin asked for with
+	 * the view is current too, but off screen: the picture does not wait for it.
 	 */
 	visibleTilesComplete(now: number): boolean {
 		for (const tile of this.tiles.values()) {
-			if (tile.distanceFromView !== 0) continue;
+			if (tile.distanceFromView !== 0 || !tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords))) continue;
 			if (!tile.isReady() || tile.isOnItsWay(now)) return false;
 		}
 		return true;
