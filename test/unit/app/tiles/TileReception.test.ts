@@ -411,19 +411,26 @@ describe('a first view whose tiles come in more than one batch', () => {
 	});
 
 	test('does not wait for the margin asked for around it: the tiles on screen make the first picture', async () => {
-		const paused = pauseDepth();
-		const hold = h.tiles.holdFramesForFirstPictures();
-		h.tiles.update();
-		const current = [...h.tiles.tiles.values()].filter((t) => t.distanceFromView === 0);
-		// The 1024 × 768 view: 4 × 3 tiles of the 5 × 4 asked for.
-		const onScreen = current.filter((t) => t.coords.x < 1024 && t.coords.y < 768);
-		expect([onScreen.length, current.length]).toEqual([12, 20]);
-		const picturesAtFirst: number[] = [];
-		h.tiles.appendAfterFirstPictureTask(() => picturesAtFirst.push(onScreen.filter((t) => t.image).length));
-		await batch(h, onScreen.map((t, i): [string, Uint8Array] => [tileHeader('tile', t.coords.x / 256, t.coords.y / 256, i + 1), zstd(solidKeyframe(RED))]));
-		await vi.waitFor(() => expect(picturesAtFirst).toEqual([12]));
-		expect(paused()).toBe(0);
-		hold.dispose();
+		// No timer runs: the picture comes with the tiles, not because the rest is late.
+		vi.useFakeTimers();
+		try {
+			const paused = pauseDepth();
+			const hold = h.tiles.holdFramesForFirstPictures();
+			h.tiles.update();
+			const current = [...h.tiles.tiles.values()].filter((t) => t.distanceFromView === 0);
+			// The 1024 × 768 view: 4 × 3 tiles of the 5 × 4 asked for.
+			const onScreen = current.filter((t) => t.coords.x < 1024 && t.coords.y < 768);
+			expect([onScreen.length, current.length]).toEqual([12, 20]);
+			const picturesAtFirst: number[] = [];
+			h.tiles.appendAfterFirstPictureTask(() => picturesAtFirst.push(onScreen.filter((t) => t.image).length));
+			await batch(h, onScreen.map((t, i): [string, Uint8Array] => [tileHeader('tile', t.coords.x / 256, t.coords.y / 256, i + 1), zstd(solidKeyframe(RED))]));
+			await vi.waitFor(() => expect(onScreen.every((t) => t.image)).toBe(true));
+			expect(picturesAtFirst).toEqual([12]);
+			expect(paused()).toBe(0);
+			hold.dispose();
+		} finally {
+			vi.useRealTimers();
+		}
 	});
 
 	test('whose rest is late takes what it has as the first picture once the empty page is drawn', async () => {
