@@ -1353,17 +1353,20 @@ export class DocumentSession {
 
 	/**
 	 * Tells a view that an area of a part changed (`message`, an "invalidatetiles:"), then sends it,
-	 * unasked, the tiles of that area it shows and holds: its client asks again for stale tiles
-	 * only when its view next moves, and an edit must be on screen at once. Tiles it holds around
-	 * its view stay stale until then. `area` null: the whole part.
+	 * unasked, the tiles of that area it holds in its view and in the tile's margin its client keeps
+	 * around the view: the client asks again for stale tiles only when its view next moves, and an
+	 * edit must be on screen at once. `area` null: the whole part.
 	 */
 	protected tellChanged(view: ViewState, message: string, part: number, mode: TileMode, area: ChangedArea | null): void {
 		view.sink.sendText(message);
 		const state = this.tiles.get(view.id);
-		if (!state || !view.visibleArea || !state.tileTwips || view.part !== part || !this.showsMode(view, mode)) return;
+		const shown = view.visibleArea;
+		if (!state || !shown || !state.tileTwips || view.part !== part || !this.showsMode(view, mode)) return;
+		const t = state.tileTwips;
+		const around = { ...shown, x: shown.x - t, y: shown.y - t, width: shown.width + 2 * t, height: shown.height + 2 * t };
 		let queued = false;
-		for (const { x, y } of shownTiles(view.visibleArea, state.tileTwips, area)) {
-			const request = { part, mode, x, y, tileTwips: state.tileTwips };
+		for (const { x, y } of shownTiles(around, t, area)) {
+			const request = { part, mode, x, y, tileTwips: t };
 			const key = tileKey(request);
 			if (!state.sent.has(key)) continue;
 			// The content the view holds is the base of the delta.

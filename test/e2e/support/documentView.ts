@@ -41,7 +41,13 @@ function viewSettled(): boolean {
 	const zoom = Math.round(w.app.map.getZoom());
 	// The margin around the view is asked for once the first tiles are painted: settled, it is there too.
 	if (!TM.firstTilesPainted) return false;
-	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords));
+	// On screen: the margin asked for with the view is current too, but stale tiles there wait for the view to move.
+	const size = Math.round(256 * w.app.pixelsToTwips);
+	const onScreen = (t: any) => {
+		const p = t.coords.getPosSimplePoint();
+		return w.app.isRectangleVisibleInTheDisplayedArea([p.x, p.y, size, size]);
+	};
+	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords) && onScreen(t));
 	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && !TM.decoding.pausedForCoherency && container.framesRendered > 0;
 }
 

@@ -136,12 +136,12 @@ describe('tiles', () => {
 		expect(raw[raw.length - 1]).toBe(0x74);
 	});
 
-	test('after an edit a view is sent, unasked, the changed tiles it shows and holds, as deltas after the invalidation; those around its view wait for its client', async () => {
+	test('after an edit a view is sent, unasked, the changed tiles it holds in its view and the margin around it, as deltas after the invalidation; those farther wait for its client', async () => {
 		const session = openSession('hello');
 		const [a, b, away] = [addView(session), addView(session), addView(session)];
 		b.visibleArea = { x: 0, y: 0, width: 7000, height: 3000, splitX: 0, splitY: 0 };
-		// Held, but out of the view the client shows (the margin it asks for around it).
-		const held = [0, 3840, 7680].map((x) => ({ ...tile(0), x }));
+		// Held: two columns in view, one in the margin, one beyond it.
+		const held = [0, 3840, 7680, 11520].map((x) => ({ ...tile(0), x }));
 		session.requestTiles(b, held);
 		// A view that shows another area of the part holds no tile of it.
 		away.visibleArea = { x: 0, y: 20_000, width: 7000, height: 3000, splitX: 0, splitY: 0 };
@@ -154,7 +154,7 @@ describe('tiles', () => {
 		expect(b.sink.binaries).toEqual([]);
 		await flushTiles();
 		const pushed = b.sink.binaries.map((t) => t.header);
-		expect(pushed.map((h) => /tileposx=(\d+)/.exec(h)![1])).toEqual(['0', '3840']);
+		expect(pushed.map((h) => /tileposx=(\d+)/.exec(h)![1])).toEqual(['0', '3840', '7680']);
 		for (const [i, header] of pushed.entries()) {
 			expect(header.startsWith('delta: ')).toBe(true);
 			expect(header).toContain(' oldwid=' + before[i]);
