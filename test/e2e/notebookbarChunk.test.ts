@@ -19,12 +19,19 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 	await context.addInitScript((compactMode) => {
 		localStorage.setItem('compactMode', String(compactMode));
 		const w = globalThis as any;
+		// Noted by the frame that paints the first pictures itself: a look on the next animation
+		// frame may come after the work that follows their paint.
 		const look = (): void => {
-			const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
-			if (ready && w.app?.sectionContainer?.framesRendered > 0) {
+			const container = w.app?.sectionContainer;
+			if (!container) return void requestAnimationFrame(look);
+			const drawFrame = container.drawFrame.bind(container);
+			container.drawFrame = (time: number) => {
+				drawFrame(time);
+				const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
+				if (!ready || w.__painted !== undefined) return;
 				w.__painted = performance.now();
 				w.__componentAtPaint = !!w.app.map.uiManager.notebookbar;
-			} else requestAnimationFrame(look);
+			};
 		};
 		requestAnimationFrame(look);
 		new MutationObserver(() => void (w.__homeTab ??= document.getElementById('Home-tab-label') ? performance.now() : undefined)).observe(document, { childList: true, subtree: true });
