@@ -20,10 +20,9 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 		localStorage.setItem('compactMode', String(compactMode));
 		const w = globalThis as any;
 		// Noted by the frame that paints the first pictures itself: a look on the next animation
-		// frame may come after the work that follows their paint.
-		const look = (): void => {
-			const container = w.app?.sectionContainer;
-			if (!container) return void requestAnimationFrame(look);
+		// frame may come after the work that follows their paint. The container is watched for as
+		// the page makes it, before it can draw.
+		const watch = (container: any): void => {
 			const drawFrame = container.drawFrame.bind(container);
 			container.drawFrame = (time: number) => {
 				drawFrame(time);
@@ -33,7 +32,21 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 				w.__componentAtPaint = !!w.app.map.uiManager.notebookbar;
 			};
 		};
-		requestAnimationFrame(look);
+		const findApp = (): void => {
+			const app = w.app;
+			if (!app || !('sectionContainer' in app)) return void setTimeout(findApp, 0);
+			let current = app.sectionContainer;
+			if (current) watch(current);
+			Object.defineProperty(app, 'sectionContainer', {
+				configurable: true,
+				get: () => current,
+				set: (container) => {
+					if (container && container !== current) watch(container);
+					current = container;
+				},
+			});
+		};
+		findApp();
 		new MutationObserver(() => void (w.__homeTab ??= document.getElementById('Home-tab-label') ? performance.now() : undefined)).observe(document, { childList: true, subtree: true });
 	}, compact);
 }
