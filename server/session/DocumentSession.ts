@@ -54,6 +54,7 @@ import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { firstWindowTiles, visibleFirst } from './visibleFirst.ts';
+import { shownTiles, type ChangedArea } from './shownTiles.ts';
 import type { FirstWindow } from './firstTextWindow.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
@@ -114,6 +115,8 @@ export class DocumentTooLarge extends Error {}
 const MAX_IN_FLIGHT = 256;
 /** Tiles waiting to be sent per view; older requests beyond this are dropped, the client asks again. */
 const MAX_QUEUED = 4096;
+/** Tiles a view is remembered to hold, newest kept: beyond this a change of an old one is fetched by its client. */
+const MAX_SENT = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
 /** Twips of a 256-pixel tile at the page's first zoom (100 %, 15 twips a pixel). */
@@ -167,6 +170,10 @@ interface ViewTiles {
 	bases: TileStore<SentTile>;
 	/** The modes other than 0 the view has asked tiles of: it is told when those change. */
 	modes: Set<TileMode>;
+	/** The tile size of the view's last request of its part: the size its client shows. */
+	tileTwips: number;
+	/** The tiles the view was sent, by key: a change of one it shows is sent to it unasked. */
+	sent: Set<string>;
 }
 
 /** What every view was last told of one view's caret and selection. */
@@ -386,7 +393,7 @@ export class DocumentSession {
 
 	/** Starts keeping the tiles a view asked for and was sent. */
 	protected trackTiles(view: ViewState): void {
-		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store(), modes: new Set() });
+		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store(), modes: new Set(), tileTwips: 0, sent: new Set() });
 	}
 
 	/** How many parts a view may show and ask tiles of. */
@@ -1098,7 +1105,7 @@ export class DocumentSession {
 			this.tellEditingState(v);
 			for (let p = from; p < this.parts.length; p++) {
 				const { width, height } = this.parts[p].layout;
-				v.sink.sendText(`invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`);
+				this.tellChanged(v, `invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`, p, 0, null);
 			}
 		}
 		this.cursorsMoved.clear();
@@ -1140,7 +1147,8 @@ export class DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			const asked = this.tiles.get(v.id)?.modes;
-			for (const mode of modes) if (mode === 0 || asked?.has(mode)) v.sink.sendText(this.invalidation(part, mode, { top, bottom }, wid));
+			const area = { x: 0, y: top, width: this.parts[part].layout.width, height: bottom - top };
+			for (const mode of modes) if (mode === 0 || asked?.has(mode)) this.tellChanged(v, this.invalidation(part, mode, { top, bottom }, wid), part, mode, area);
 		}
 	}
 
@@ -1159,7 +1167,8 @@ export class DocumentSession {
 		this.rendered.deleteWhere((t) => t.mode === 1 && (change === 'dropped' || (t.y < change.bottom && t.y + t.height > change.top)));
 		if (change === 'dropped') return change;
 		const msg = this.invalidation(0, 1, change, this.nextWireId());
-		for (const v of showing) v.sink.sendText(msg);
+		const area = { x: 0, y: change.top, width: this.parts[0].layout.width, height: change.bottom - change.top };
+		for (const v of showing) this.tellChanged(v, msg, 0, 1, area);
 		return change;
 	}
 
@@ -1169,7 +1178,10 @@ export class DocumentSession {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
 		state.asked = true;
-		for (const { mode } of requests) if (mode) state.modes.add(mode);
+		for (const { mode, part, tileTwips } of requests) {
+			if (mode) state.modes.add(mode);
+			if (part === view.part) state.tileTwips = tileTwips;
+		}
 		for (const tile of visibleFirst(requests, view.part, view.visibleArea)) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
 	}
@@ -1301,7 +1313,7 @@ export class DocumentSession {
 		view.darkBackground = dark;
 		this.tiles.get(view.id)?.bases.clear();
 		const wid = this.nextWireId();
-		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+		for (let part = 0; part < this.partCount; part++) this.tellChanged(view, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 	}
 
 	/**
@@ -1390,7 +1402,7 @@ export class DocumentSession {
 	private redrawViewTiles(view: ViewState): void {
 		this.tiles.get(view.id)?.bases.clear();
 		const wid = this.nextWireId();
-		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+		for (let part = 0; part < this.partCount; part++) this.tellChanged(view, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 	}
 
 	/**
@@ -1433,7 +1445,40 @@ export class DocumentSession {
 		if (held && r.oldWid !== 0 && r.oldWid >= held.wid) view.sink.sendBinary('delta: ' + tokens, this.deltaOf(held.pixels, pixels) ?? new Uint8Array(0));
 		else view.sink.sendBinary('tile: ' + tokens, this.keyframeOf(pixels));
 		state.bases.set(key, { wid, pixels });
+		state.sent.delete(key);
+		state.sent.add(key);
+		if (state.sent.size > MAX_SENT) state.sent.delete(state.sent.values().next().value!);
 		return wid;
+	}
+
+	/**
+	 * Tells a view that an area of a part changed (`message`, an "invalidatetiles:"), then sends it,
+	 * unasked, the tiles of that area it holds in its view and in the tile's margin its client keeps
+	 * around the view: the client asks again for stale tiles only when its view next moves, and an
+	 * edit must be on screen at once. `area` null: the whole part.
+	 */
+	protected tellChanged(view: ViewState, message: string, part: number, mode: TileMode, area: ChangedArea | null): void {
+		view.sink.sendText(message);
+		const state = this.tiles.get(view.id);
+		const shown = view.visibleArea;
+		if (!state || !shown || !state.tileTwips || view.part !== part || !this.showsMode(view, mode)) return;
+		const t = state.tileTwips;
+		const around = { ...shown, x: shown.x - t, y: shown.y - t, width: shown.width + 2 * t, height: shown.height + 2 * t };
+		let queued = false;
+		for (const { x, y } of shownTiles(around, t, area)) {
+			const request = { part, mode, x, y, tileTwips: t };
+			const key = tileKey(request);
+			if (!state.sent.has(key)) continue;
+			// The content the view holds is the base of the delta.
+			this.enqueue(state, key, { tile: { ...request, oldWid: state.bases.get(key)?.wid ?? 0 } });
+			queued = true;
+		}
+		if (queued) this.pump(view);
+	}
+
+	/** Whether a view shows the tiles of a mode: a text document's compare view shows 1 and 2, every other view 0. */
+	private showsMode(view: ViewState, mode: TileMode): boolean {
+		return this.kind === 'text' && view.comparesVersions ? mode === 1 || mode === 2 : mode === 0;
 	}
 
 	/**

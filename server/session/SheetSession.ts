@@ -1223,7 +1223,8 @@ export class SheetSession extends DocumentSession {
 			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from, tpp) - 1) * tpp));
 			const bottom = Math.ceil((sheet.rows.pixelStartOf(to + 1 < sheet.rows.count ? to + 1 : to, tpp) + 1) * tpp);
 			const right = Math.ceil((sheet.columns.pixelStartOf(sheet.columns.count - 1, tpp) + sheet.columns.sizeOf(sheet.columns.count - 1) / tpp) * tpp);
-			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${Math.max(1, bottom - y)} wid=${wid}`);
+			const height = Math.max(1, bottom - y);
+			this.tellChanged(v, `invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${height} wid=${wid}`, part, 0, { x: 0, y, width: right, height });
 			if (!edited) continue;
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			// The selection's sum and the like may have changed with the cells.
@@ -1268,7 +1269,7 @@ export class SheetSession extends DocumentSession {
 		this.markModified();
 		this.forgetRendered(part);
 		const wid = this.nextWireId();
-		for (const v of this.views.values()) if (v.part === part) v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+		for (const v of this.views.values()) if (v.part === part) this.tellChanged(v, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 	}
 
 	private markModified(): void {
@@ -1292,7 +1293,7 @@ export class SheetSession extends DocumentSession {
 			if (v.part !== part) continue;
 			v.sink.sendText(`invalidatesheetgeometry: ${dimension} ${kinds}`);
 			v.sink.sendText(`invalidateheader: ${dimension === 'columns' ? 'column' : 'row'}`);
-			v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+			this.tellChanged(v, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		}
 		for (const v of this.views.values())
@@ -1343,7 +1344,8 @@ export class SheetSession extends DocumentSession {
 		view.sink.sendText('cellcursor: ' + cellCursorText(this.sheetOf(view), this.cursorOf(view).cursor));
 		view.sink.sendText(`setpart: ${part}`);
 		// Its client may still hold tiles of the sheet from before, which edits made meanwhile (told
-		// only to the views that showed it) have made stale.
+		// only to the views that showed it) have made stale. It asks for those it shows itself, as
+		// it switches.
 		view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${this.nextWireId()}`);
 		this.sendSheetStates(view);
 		this.cursorMoved(view);
@@ -1518,7 +1520,7 @@ export class SheetSession extends DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			if (status) v.sink.sendText('statusupdate: ' + this.statusJson(v));
-			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
+			this.tellChanged(v, `invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`, v.part, 0, null);
 			this.tellReader(v);
 		}
 		// Notes go and come with their sheet, and are told under its new number.

@@ -199,16 +199,6 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	/**
-	 * The first cell cursor places the view whose tiles are asked for, and the sheet's geometry
-	 * gives the headers beside them. The formula bar's and the address box's text wait with the
-	 * bars: shown before the first tiles, their build and layout would hold the tiles back.
-	 */
-	override neededForFirstTiles(text: string): boolean {
-		if (text.startsWith('commandvalues:')) return isSheetGeometryAnswer(text);
-		return text.startsWith('cellcursor:');
-	}
-
-	/**
 	 * The first sheet geometry, asked for right after the first tiles, comes while they decode
 	 * (or, from a server that answers before it renders, while it renders them): handled then,
 	 * the headers are ready when the pictures are, instead of holding back the tiles' hand-over

@@ -19,14 +19,34 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 	await context.addInitScript((compactMode) => {
 		localStorage.setItem('compactMode', String(compactMode));
 		const w = globalThis as any;
-		const look = (): void => {
-			const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
-			if (ready && w.app?.sectionContainer?.framesRendered > 0) {
+		// Noted by the frame that paints the first pictures itself: a look on the next animation
+		// frame may come after the work that follows their paint. The container is watched for as
+		// the page makes it, before it can draw.
+		const watch = (container: any): void => {
+			const drawFrame = container.drawFrame.bind(container);
+			container.drawFrame = (time: number) => {
+				drawFrame(time);
+				const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
+				if (!ready || w.__painted !== undefined) return;
 				w.__painted = performance.now();
 				w.__componentAtPaint = !!w.app.map.uiManager.notebookbar;
-			} else requestAnimationFrame(look);
+			};
 		};
-		requestAnimationFrame(look);
+		const findApp = (): void => {
+			const app = w.app;
+			if (!app || !('sectionContainer' in app)) return void setTimeout(findApp, 0);
+			let current = app.sectionContainer;
+			if (current) watch(current);
+			Object.defineProperty(app, 'sectionContainer', {
+				configurable: true,
+				get: () => current,
+				set: (container) => {
+					if (container && container !== current) watch(container);
+					current = container;
+				},
+			});
+		};
+		findApp();
 		new MutationObserver(() => void (w.__homeTab ??= document.getElementById('Home-tab-label') ? performance.now() : undefined)).observe(document, { childList: true, subtree: true });
 	}, compact);
 }

@@ -94,10 +94,9 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	expect(moves).toHaveLength(1);
 	expect(moves[0]).toMatch(/^uno \.uno:MoveShapeHandle \{"HandleNum":\{"type":"long","value":"7"\}/);
 
-	// The server redraws: the page fetches the changed tiles and paints the shape over what was page.
+	// The server redraws: its changed tiles come, and the page paints the shape over what was page.
 	const grown = await pageAtTwips(page, RECT.x + RECT.width + 300, RECT.y + RECT.height + 200);
 	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('invalidatetiles: '))).toBe(true);
-	await expect.poll(() => a.sent.slice(sentMark).some((t) => t.startsWith('tilecombine '))).toBe(true);
 	await expect.poll(async () => near(await colourAt(page, grown), fill, 8), { timeout: 5000 }).toBe(true);
 	await expect.poll(async () => (await shownHandles(page)).find((h) => h.name === 'shape-handle-7')?.x ?? 0).toBeGreaterThan(corner.x + 35);
 

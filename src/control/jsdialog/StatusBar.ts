@@ -135,6 +135,8 @@ export class StatusBar extends Toolbar {
 		if (this.editor.getDocType() === 'presentation') this.showItem('overview', this.canUserWrite);
 		const language = this.editor.stateChangeHandler.getItemValue('.uno:LanguageStatus');
 		if (typeof language === 'string' && language) this.updateLanguageItem(extractLanguageFromStatus(language));
+		// The document's languages may have come before the bar was made.
+		if (app.languages?.length) this.onLanguagesUpdated();
 		this.onZoomEnd();
 		this.updateVisibility();
 	}

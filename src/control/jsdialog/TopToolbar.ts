@@ -128,6 +128,8 @@ export class TopToolbar extends Toolbar {
 			this.styleBox()?.querySelector('input')?.setAttribute('placeholder', translate('Slide Layout'));
 		}
 		this.updateVisibilityForToolbar();
+		// The styles may have come before the toolbar was made.
+		this.updateCommandValues({ commandName: '.uno:StyleApply' });
 		map.createFontSizeSelector('fontsizecombobox');
 		queueLayoutTask(RefreshScrollables);
 	}

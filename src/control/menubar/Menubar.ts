@@ -239,6 +239,10 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 			this._onInitModificationIndicator(this.lastModified);
 			if (this.lastModIndicator && this.lastSaved) (this.lastModIndicator as HTMLElement).textContent = this.lastSaved;
 		}
+		// And the document's languages and page styles, which may have come before it too.
+		if (app.languages?.length) this._onInitLanguagesMenu();
+		const styles = this.map.getToolbarCommandValues('.uno:StyleApply');
+		if (styles) this._onStyleMenu({ commandName: '.uno:StyleApply', commandValues: styles });
 	}
 
 	_onDocLayerInit(): void {

@@ -88,6 +88,10 @@ export class HRuler extends Ruler {
 		this.listeners.add(toDisposable(() => app.events.off('updatepermission', onPermission)));
 		this.buildFrame('');
 		this._initLayout();
+		// A ruler made after the document told its margins and tab stops starts from them.
+		const told = map._docLayer?.rulerState;
+		if (told?.rulerupdate) this._updateOptions(told.rulerupdate);
+		if (told?.tabstoplistupdate) this._updateTabStops(told.tabstoplistupdate);
 	}
 
 	onRemove(): void {

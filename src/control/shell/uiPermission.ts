@@ -45,7 +45,11 @@ export const permissionMethods = {
 		const viewId = map.document.viewId;
 		if (viewId === undefined || viewId === null) return;
 		const record = map._viewInfo[viewId];
-		if (!record) return appConsole.error('Not found view data for viewId: "' + viewId + '"');
+		// Asked at every status, before the first list of views: only a list without this view is wrong.
+		if (!record) {
+			if (Object.keys(map._viewInfo).length) appConsole.error('Not found view data for viewId: "' + viewId + '"');
+			return;
+		}
 		if (!shellPage.documentSigningEnabled()) return;
 		const privateInfo = record.userprivateinfo as { SignatureCert?: string; SignatureKey?: string } | undefined;
 		if (privateInfo && this.getCurrentMode() === 'notebookbar') this.showButton('signature', !!privateInfo.SignatureCert && !!privateInfo.SignatureKey);

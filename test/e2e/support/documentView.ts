@@ -42,7 +42,13 @@ function viewSettled(): boolean {
 	const zoom = Math.round(w.app.map.getZoom());
 	// The margin around the view is asked for once the first tiles are painted: settled, it is there too.
 	if (!TM.firstTilesPainted) return false;
-	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords));
+	// On screen: the margin asked for with the view is current too, but stale tiles there wait for the view to move.
+	const size = Math.round(256 * w.app.pixelsToTwips);
+	const onScreen = (t: any) => {
+		const p = t.coords.getPosSimplePoint();
+		return w.app.isRectangleVisibleInTheDisplayedArea([p.x, p.y, size, size]);
+	};
+	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords) && onScreen(t));
 	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && !TM.decoding.pausedForCoherency && container.framesRendered > 0;
 }
 
@@ -137,35 +143,6 @@ export async function canvasPixels(page: Page, area: { canvasId?: string; width?
 		return btoa(text);
 	}, { canvasId: area.canvasId ?? 'document-canvas', width: area.width, height: area.height });
 	return new Uint8Array(Buffer.from(base64, 'base64'));
-}
-
-/** From now on counts in `__partialFrames` the frames that repaint only some boxes of the canvas. */
-export function countPartialFrames(page: Page): Promise<void> {
-	return page.evaluate(() => {
-		const w = globalThis as any;
-		const section = w.app.sectionContainer.getSectionWithName('tiles');
-		const draw = section.onDraw.bind(section);
-		w.__partialFrames = 0;
-		section.onDraw = (...args: unknown[]) => {
-			if (w.app.sectionContainer.frameClip?.length) w.__partialFrames++;
-			return draw(...args);
-		};
-	});
-}
-
-export function partialFrames(page: Page): Promise<number> {
-	return page.evaluate(() => (globalThis as any).__partialFrames as number);
-}
-
-/** How many canvas pixels a whole repaint of the settled view changes: none where partial frames painted what a whole one would. */
-export async function pixelsAWholeRepaintChanges(page: Page): Promise<number> {
-	const before = await canvasPixels(page);
-	await page.evaluate(() => (globalThis as any).app.sectionContainer.requestReDraw());
-	await nextFrames(page);
-	const after = await canvasPixels(page);
-	let differing = 0;
-	for (let i = 0; i < before.length; i += 4) if (before[i] !== after[i] || before[i + 1] !== after[i + 1] || before[i + 2] !== after[i + 2]) differing++;
-	return differing;
 }
 
 /** The server's layout of a document as it is stored now. */

@@ -45,20 +45,6 @@ describe('joining the map', () => {
 });
 
 describe('before the first tiles', () => {
-	it.each([
-		['cellcursor: 0, 256, 2599, 255, 0, 1', true],
-		[geometryAnswer(), true],
-		['celladdress: A2', false],
-		['cellformula: Folders', false],
-		['jsdialog: {"jsontype":"formulabar","action":"action","id":-2}', false],
-		['jsdialog: {"id":-2,"jsontype":"notebookbar","action":"update"}', false],
-		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', false],
-		['statechanged: .uno:StatusDocPos=Sheet 1 of 2', false],
-		['viewinfo: [{"id":0}]', false],
-	])('%s does not wait for the bars: %s', (text, needed) => {
-		expect(openSheet().layer.neededForFirstTiles(text)).toBe(needed);
-	});
-
 	it('runs only the first sheet geometry answer on arrival, not with the tiles it comes before', () => {
 		const opened = openSheet();
 		const runs = (text: string) => opened.layer.runsOnArrival(text);

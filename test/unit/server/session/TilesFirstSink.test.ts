@@ -102,6 +102,18 @@ describe('TilesFirstSink', () => {
 		expect(out.texts.at(-1)).toBe('c');
 	});
 
+	test('an invalidation goes with the tiles, before those sent after it, not behind the held state', () => {
+		const out = recordingSink();
+		const sink = new TilesFirstSink(out);
+		sink.hold();
+		sink.sendText('statechanged: .uno:Bold=true');
+		sink.sendText('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=5');
+		sink.sendBinary('delta: wid=6', new Uint8Array(1));
+		expect(out.texts).toEqual(['invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=5']);
+		sink.release();
+		expect(out.texts.at(-1)).toBe('statechanged: .uno:Bold=true');
+	});
+
 	test('a client that never asks for tiles gets the held state after the fallback; a dropped one never', () => {
 		vi.useFakeTimers();
 		const out = recordingSink();
