@@ -92,6 +92,8 @@ export class UIManager extends Control {
 	documentBottom: string | null = null;
 	_menubarShouldBeHidden = false;
 	_notebookbarShouldBeCollapsed = false;
+	/** The server was asked to show its ruler (its command toggles it). */
+	serverRulerShown = false;
 
 	/** The dialog manager of widget-description windows, the map's `jsdialog`. */
 	readonly dialogManager: JSDialog;
