@@ -107,7 +107,7 @@ test('two users: an undo of the other user\'s change is refused, and the notice 
 test('a toolbar button shows its tooltip on hover, beside it, and not for a pointer passing over', async () => {
 	const editor = await open(newDocument('Tips'));
 	const { page } = editor;
-	const tooltip = page.locator('#quor-tooltip');
+	const tooltip = page.locator('#quortip');
 	const bold = page.locator('#toolbar-up #bold');
 	const box = (await bold.boundingBox())!;
 	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
