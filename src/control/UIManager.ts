@@ -542,6 +542,8 @@ export class UIManager extends Control {
 			// They come with the phone's chunk, which the first status waited for.
 			const bars = extension('phoneParts').loaded();
 			if (!bars) throw new Error("The phone's bars are made before their code has come");
+			const bottomBar = (map.mobileBottomBar = this.page.add(bars.bottomBar(map)));
+			bottomBar.catchUpPermission(map.document?.permission ?? '');
 			map.mobileTopBar = this.page.add(bars.topBar(map));
 			map.mobileSearchBar = this.page.add(bars.searchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
