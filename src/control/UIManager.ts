@@ -714,15 +714,17 @@ export class UIManager extends Control {
 		const send = shellPage.send;
 		if (shellPage.isDesktop() && !shellPage.mobileApp()) {
 			const show = this.getBooleanDocTypePref('ShowSidebar', true);
-			if (show && this.getBooleanDocTypePref('PropertyDeck', true)) {
+			const propertyDeck = show && this.getBooleanDocTypePref('PropertyDeck', true);
+			if (propertyDeck) {
 				send('uno .uno:SidebarShow');
 				sidebar.setAsInitialized();
 			}
 			const deck = show ? this.sidebarDeck() : null;
 			if (deck) {
-				send('uno .uno:SidebarShow');
+				// Each once: a second opening would show the property deck again after the deck asked for.
+				if (!propertyDeck) send('uno .uno:SidebarShow');
 				send('uno ' + deck);
-				sidebar.setupTargetDeck(deck);
+				sidebar.setupTargetDeck(deck, true);
 			}
 			if (show) sidebar.setAsInitialized();
 			else send('uno .uno:SidebarHide');
