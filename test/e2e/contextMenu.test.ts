@@ -121,7 +121,7 @@ test('a toolbar button shows its tooltip on hover, beside it, and not for a poin
 	await page.context().close();
 });
 
-test('a selection dragged with the mouse shows the context toolbar at its start; one made with keys does not', async () => {
+test('a selection dragged with the mouse shows the context toolbar with its top-left corner at the selection\'s start; one made with keys does not', async () => {
 	const editor = await open(newDocument('Select these words with the mouse'));
 	const { page } = editor;
 	const toolbar = page.locator('#context-toolbar');
@@ -131,12 +131,24 @@ test('a selection dragged with the mouse shows the context toolbar at its start;
 	expect(await toolbar.isVisible()).toBe(false);
 	await page.keyboard.press('Control+Home');
 	const from = await caretPoint(page);
+	// The selection starts where the caret stands now, at the start of the line.
+	const caret = await page.evaluate(() => {
+		const r = (globalThis as any).app.file.textCursor.rectangle;
+		return { x1: r.x1, y1: r.y1 };
+	});
+	const start = await pageAtTwips(page, caret.x1, caret.y1);
 	await page.mouse.move(from.x - 40, from.y);
 	await page.mouse.down();
 	await page.mouse.move(from.x + 120, from.y, { steps: 6 });
 	await page.mouse.up();
 	await expect.poll(() => toolbar.isVisible(), { timeout: 10_000 }).toBe(true);
 	expect(await toolbar.locator('#home-bold').count()).toBe(1);
+	// Its top-left corner at the top-left corner of the selection's start, once the selection has settled.
+	const near = (a: number, b: number) => Math.abs(a - b) < 1.5;
+	await expect.poll(async () => {
+		const box = (await toolbar.boundingBox())!;
+		return near(box.x, start.x) && near(box.y, start.y);
+	}).toBe(true);
 	// The font fields show their values whole: their names are labels for assistive technology only.
 	for (const [id, value] of [['fontnamecombobox', 'DejaVu Sans'], ['fontsizecombobox', '12']]) {
 		const field = toolbar.locator(`#${id}`);
