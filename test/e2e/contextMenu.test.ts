@@ -129,13 +129,17 @@ test('a selection dragged with the mouse shows the context toolbar with its top-
 	await page.keyboard.press('Shift+End');
 	await page.waitForTimeout(600);
 	expect(await toolbar.isVisible()).toBe(false);
+	const caretRectangle = () =>
+		page.evaluate(() => {
+			const r = (globalThis as any).app.file.textCursor.rectangle;
+			return { x1: r.x1 as number, y1: r.y1 as number };
+		});
+	const atLineEnd = await caretRectangle();
 	await page.keyboard.press('Control+Home');
+	// The server moves the caret back to the line's start: the selection starts there.
+	await expect.poll(async () => (await caretRectangle()).x1).toBeLessThan(atLineEnd.x1);
 	const from = await caretPoint(page);
-	// The selection starts where the caret stands now, at the start of the line.
-	const caret = await page.evaluate(() => {
-		const r = (globalThis as any).app.file.textCursor.rectangle;
-		return { x1: r.x1, y1: r.y1 };
-	});
+	const caret = await caretRectangle();
 	const start = await pageAtTwips(page, caret.x1, caret.y1);
 	await page.mouse.move(from.x - 40, from.y);
 	await page.mouse.down();
