@@ -249,15 +249,16 @@ export class DocumentNameInput extends Control {
 	private fitWidth(): void {
 		const field = this.field;
 		if (!field) return;
-		field.style.width = Math.min(this._getMaxAvailableWidth(), Math.max(8, field.value.length + 1)) + 'ch';
+		field.style.width = Math.max(8, field.value.length + 1) + 'ch';
+		field.style.maxWidth = this._getMaxAvailableWidth() + 'px';
 	}
 
+	/** The room for the field in pixels: the header bar's width right of it, less a margin, at least 300. */
 	_getMaxAvailableWidth(): number {
 		const titlebar = document.getElementById('document-titlebar');
 		const title = titlebar?.querySelector<HTMLElement>('.document-title');
 		const nav = document.querySelector<HTMLElement>('.main-nav');
 		const x = (titlebar?.offsetLeft ?? 0) + (title?.offsetLeft ?? 0) + (this.field?.offsetLeft ?? 0);
-		const px = Math.max(300, Math.max(0, (nav?.offsetWidth ?? 0) - x - 30));
-		return Math.floor(px / 8);
+		return Math.max(300, Math.max(0, (nav?.offsetWidth ?? 0) - x - 30));
 	}
 }

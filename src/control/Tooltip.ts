@@ -45,7 +45,7 @@ export class Tooltip extends Disposable {
 		this.element = root.createElement('div');
 		this.element.className = 'quor-tooltip quortip-text';
 		this.element.setAttribute('role', 'tooltip');
-		this.element.id = 'quor-tooltip';
+		this.element.id = 'quortip';
 		this.element.hidden = true;
 		root.body.appendChild(this.element);
 		this._register(toDisposable(() => this.element.remove()));

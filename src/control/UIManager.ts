@@ -92,6 +92,8 @@ export class UIManager extends Control {
 	documentBottom: string | null = null;
 	_menubarShouldBeHidden = false;
 	_notebookbarShouldBeCollapsed = false;
+	/** The server was asked to show its ruler (its command toggles it). */
+	serverRulerShown = false;
 
 	/** The dialog manager of widget-description windows, the map's `jsdialog`. */
 	readonly dialogManager: JSDialog;
@@ -540,6 +542,8 @@ export class UIManager extends Control {
 			// They come with the phone's chunk, which the first status waited for.
 			const bars = extension('phoneParts').loaded();
 			if (!bars) throw new Error("The phone's bars are made before their code has come");
+			const bottomBar = (map.mobileBottomBar = this.page.add(bars.bottomBar(map)));
+			bottomBar.catchUpPermission(map.document?.permission ?? '');
 			map.mobileTopBar = this.page.add(bars.topBar(map));
 			map.mobileSearchBar = this.page.add(bars.searchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
@@ -710,15 +714,17 @@ export class UIManager extends Control {
 		const send = shellPage.send;
 		if (shellPage.isDesktop() && !shellPage.mobileApp()) {
 			const show = this.getBooleanDocTypePref('ShowSidebar', true);
-			if (show && this.getBooleanDocTypePref('PropertyDeck', true)) {
+			const propertyDeck = show && this.getBooleanDocTypePref('PropertyDeck', true);
+			if (propertyDeck) {
 				send('uno .uno:SidebarShow');
 				sidebar.setAsInitialized();
 			}
 			const deck = show ? this.sidebarDeck() : null;
 			if (deck) {
-				send('uno .uno:SidebarShow');
+				// Each once: a second opening would show the property deck again after the deck asked for.
+				if (!propertyDeck) send('uno .uno:SidebarShow');
 				send('uno ' + deck);
-				sidebar.setupTargetDeck(deck);
+				sidebar.setupTargetDeck(deck, true);
 			}
 			if (show) sidebar.setAsInitialized();
 			else send('uno .uno:SidebarHide');

@@ -69,7 +69,9 @@ export class UserList extends Control<UserListOptions> {
 			});
 		}
 		htmlContentMakers['userslistpopup'] = () => this.createUserListWidget();
-		MenuDefinitions.set('UsersListMenu', [{ type: 'html', htmlId: 'userslistpopup' }]);
+		// The separator makes it a menu of two entries, which a menu button opens as a dropdown
+		// rather than running its one entry.
+		MenuDefinitions.set('UsersListMenu', [{ type: 'html', htmlId: 'userslistpopup' }, { type: 'separator' }]);
 		this.renderAll();
 		return null;
 	}

@@ -52,7 +52,7 @@ for (const { file, kind, own } of KINDS)
 		// A second user joins: two avatars; the notice names them; leaving takes them away again.
 		const second = await open(file);
 		await expect.poll(() => page.locator('#userListSummary .avatar-img').count()).toBe(2);
-		await expect.poll(() => page.locator('#quor-tooltip').innerText()).toMatch(/has joined/);
+		await expect.poll(() => page.locator('#quortip').innerText()).toMatch(/has joined/);
 		await second.page.close();
 		await expect.poll(() => page.locator('#userListSummaryBackground').isVisible()).toBe(false);
 

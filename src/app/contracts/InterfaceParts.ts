@@ -73,6 +73,13 @@ export interface MobileTopBarPart {
 	selectItem(id: string, select: boolean): void;
 }
 
+/** The phone's bottom bar (`mobileBottomBar` of the map), the bar the toolbar helpers act on there. */
+export interface MobileBottomBarPart {
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+	selectItem(id: string, select: boolean): void;
+}
+
 /** The phone's search bar (`mobileSearchBar` of the map). */
 export interface MobileSearchBarPart {
 	show(): void;

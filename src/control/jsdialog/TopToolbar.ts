@@ -11,7 +11,7 @@ import { RefreshScrollables } from './scrollable.ts';
 import { rirerudLayout, styleLabel } from './styleLabels.ts';
 import { Toolbar } from './Toolbar.ts';
 import { processStateChangedCommand } from '../toolbar/toolbarStates.ts';
-import { commandStateUpdate, styleEntries, topToolbarItems } from './topToolbarItems.ts';
+import { commandStateUpdate, kindItems, styleEntries, topToolbarItems } from './topToolbarItems.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
 interface CustomItems {
@@ -58,7 +58,8 @@ export class TopToolbar extends Toolbar {
 	}
 
 	override getToolItems(): WidgetRecord[] {
-		return this.customizeItems(topToolbarItems());
+		// Called by the base's constructor too, before this class's fields are set.
+		return this.customizeItems(topToolbarItems((this.map as Map).getDocType() ?? ''));
 	}
 
 	/** Host buttons merged into the groups, before the item of the same id whatever its case. */
@@ -221,24 +222,4 @@ export class TopToolbar extends Toolbar {
 		const items = this.editor.stateChangeHandler.getItems();
 		for (const [name, state] of Object.entries(items)) this.processStateChangedCommand(name, state);
 	}
-}
-
-function kindItems(kind: string): { show: string[]; hide: string[] } {
-	const shownFor = (kinds: string[]) => kinds.includes(kind);
-	const table: [string[], string[]][] = [
-		[['reset'], ['text', 'spreadsheet']],
-		[['resetrirerud'], ['presentation']],
-		[['textalign', 'wraptextbutton', 'numberformatcurrency', 'numberformatpercent', 'numberformatincdecimals', 'numberformatdecdecimals', 'break-number', 'togglemergecells', 'breakmergecells', 'sortascending', 'sortdescending', 'breaksorting', 'backgroundcolor', 'printoptions'], ['spreadsheet']],
-		[['fontcolorwriter', 'incrementindent', 'decrementindent', 'breakindent'], ['text']],
-		[['backcolor', 'leftpara', 'centerpara', 'rightpara', 'justifypara', 'breakpara', 'defaultbullet', 'defaultnumbering', 'breakbullet', 'inserttable'], ['text', 'presentation', 'drawing']],
-		[['breakspacing', 'breaksidebar'], ['text', 'spreadsheet', 'presentation', 'drawing']],
-		[['inserttextbox'], ['presentation', 'drawing']],
-		[['insertannotation'], ['text', 'spreadsheet', 'presentation']],
-		[['print', 'styles'], ['text', 'presentation', 'drawing']],
-		[['fontcolor'], ['spreadsheet', 'presentation', 'drawing']],
-	];
-	const show: string[] = [];
-	const hide: string[] = [];
-	for (const [ids, kinds] of table) (shownFor(kinds) ? show : hide).push(...ids);
-	return { show, hide };
 }

@@ -33,6 +33,7 @@ const FOCUS_DELAY_MS = 250;
 
 export class Sidebar extends SidebarBase {
 	targetDeckCommand: string | null = null;
+	private targetAsked = false;
 	/** The next full message answers a user's request, so the sidebar takes the focus. */
 	isUserRequest = true;
 	sidebarShownTheFirstTime = true;
@@ -71,8 +72,14 @@ export class Sidebar extends SidebarBase {
 		this.isUserRequest = false;
 	}
 
-	setupTargetDeck(command: string | null): void {
+	/**
+	 * `asked`: the deck's command went to the server with the sidebar's opening. The deck the
+	 * opening shows first then answers the opening, and the deck's own answer is still to come:
+	 * asking again there would send the command twice, and the server's deck commands toggle.
+	 */
+	setupTargetDeck(command: string | null, asked = false): void {
 		this.targetDeckCommand = command;
+		this.targetAsked = asked && !!command;
 	}
 
 	getTargetDeck(): string | null {
@@ -113,7 +120,9 @@ export class Sidebar extends SidebarBase {
 		if (typeof deckId === 'string' && deckId) {
 			this.updateSidebarPrefs(deckId);
 			const target = this.targetDeckCommand;
-			if (target && !this.isCurrentDeck(target, deckId)) this.changeDeck(target);
+			const asked = this.targetAsked;
+			this.targetAsked = false;
+			if (target && !asked && !this.isCurrentDeck(target, deckId)) this.changeDeck(target);
 		}
 		this.model.fullUpdate(data);
 		// Built off the page, attached in one step inside the layout slice.

@@ -11,6 +11,7 @@ import { SidebarFromNotebookbarPanel } from '../../../../src/control/sidebar/Sid
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 import '../lateWidgetsReady.ts';
+import { UIManager } from '../../../../src/control/UIManager.ts';
 
 class RecordingPrefs implements DocTypePrefs {
 	values: Record<string, string | boolean> = {};
@@ -128,6 +129,22 @@ describe('the server-driven sidebar', () => {
 		page.map.fire('sidebar', full(deck(deckId)));
 		expect(page.sent).toEqual(asked ? ['uno ' + target] : []);
 		expect(panel.getTargetDeck()).toBe(target);
+	});
+
+	test.each([
+		['the property deck', { SdSlideTransitionDeck: true }],
+		['no property deck', { SdSlideTransitionDeck: true, PropertyDeck: false }],
+	])("a presentation's start-up deck, with %s, goes to the server once, and the opening's answer does not ask for it again", (_case, stored: Record<string, boolean>) => {
+		const panel = sidebar();
+		Object.assign(page.map, { sidebar: panel, getDocType: () => 'presentation' });
+		const shell = { map: page.map, getBooleanDocTypePref: (name: string, fallback: boolean) => stored[name] ?? fallback } as unknown as UIManager;
+		Object.assign(shell, { sidebarDeck: (UIManager.prototype as unknown as { sidebarDeck: () => string | null }).sidebarDeck });
+		UIManager.prototype.initializeSidebar.call(shell);
+		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		expect(page.sent).toEqual(['uno .uno:SidebarShow', 'uno .uno:SlideChangeWindow']);
+		// A later deck that is not the one asked for asks for it again, as before.
+		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		expect(page.sent.slice(2)).toEqual(['uno .uno:SlideChangeWindow']);
 	});
 
 	test('the first sidebar after start-up takes no focus; later ones take it 250 ms after they are attached', () => {
