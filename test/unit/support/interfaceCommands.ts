@@ -10,7 +10,7 @@ import { loadTabTables } from '../../../src/control/notebookbar/tabTablesLoader.
 import { plainConditions, type DocKind } from '../../../src/control/notebookbar/tabConditions.ts';
 import type { ItemRecord } from '../../../src/control/notebookbar/tabModel.ts';
 import { isSuppressedCommand } from '../../../src/control/notebookbar/suppressedCommands.ts';
-import { topToolbarItems } from '../../../src/control/jsdialog/topToolbarItems.ts';
+import { kindItems, topToolbarItems } from '../../../src/control/jsdialog/topToolbarItems.ts';
 import type { WidgetRecord } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { buildNamedMenus } from '../../../src/control/menus/registerMenus.ts';
 import { builtInShortcutTables } from '../../../src/map/handler/keyboard/shortcutTables.ts';
@@ -139,6 +139,14 @@ function builtInPlaces(kind: DocKind, into: Offered): void {
 	if (kind === 'presentation' || kind === 'drawing') for (const command of ['InsertPage', 'DuplicatePage', 'DeletePage']) offer(into, '.uno:' + command, 'slide sorter bar');
 }
 
+/** The top toolbar's items as a kind's bar shows them: those its kind hides are offered nowhere. */
+function shownTopToolbarItems(kind: DocKind): ItemRecord[] {
+	const hidden = new Set(kindItems(kind).hide);
+	const shown = (records: ItemRecord[]): ItemRecord[] =>
+		records.filter((record) => !hidden.has(String(record.id ?? '').split(':')[0])).map((record) => (Array.isArray(record.children) ? { ...record, children: shown(record.children as ItemRecord[]) } : record));
+	return shown(topToolbarItems(kind) as ItemRecord[]);
+}
+
 /**
  * Every command of a kind's desktop menu bar, phone menus, tabbed toolbar, top toolbar, named
  * dropdown menus, shape gallery and keyboard shortcuts. The dropdown menus and the gallery are
@@ -151,7 +159,7 @@ export async function interfaceCommands(kind: DocKind): Promise<Offered> {
 	walkMenu(menus[`mobile${kind}`], into, 'phone menu');
 	walkMenu([menus.mobileInsertMenu[kind]], into, 'phone insert menu');
 	walkRecords(await tabPages(kind), into, 'tabbed toolbar');
-	walkRecords(topToolbarItems(), into, 'top toolbar');
+	walkRecords(shownTopToolbarItems(kind), into, 'top toolbar');
 	for (const [name, entries] of Object.entries(buildNamedMenus('en-US')))
 		for (const entry of entries) {
 			offer(into, entry.uno, `${name} dropdown`);
