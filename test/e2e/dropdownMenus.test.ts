@@ -5,6 +5,7 @@
 import { expect, test } from 'vitest';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
+import { routeDocumentSocket } from './support/injectingSocket.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
@@ -12,11 +13,18 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 test.each([
 	['light', ''],
 	['dark', '&darkTheme=true'],
-])('in the %s look hovering "Highlight cells with..." opens its submenu, and a rule chosen there is sent and closes the menu', async (look, query) => {
-	let frames = { sent: [] as string[], received: [] as string[] };
-	const { page, errors } = await openEditor(env.browser, env.server.documentUrl('sample.sheet') + query, (p) => (frames = recordTextFrames(p)));
+])('in the %s look hovering "Highlight cells with..." opens its submenu, and a rule chosen there is sent and closes the menu (against a server that carries out conditional formats)', async (look, query) => {
+	let socket!: Awaited<ReturnType<typeof routeDocumentSocket>>;
+	// The stand-in formats no cells by condition and says so; a server that does enables the menu and its rules.
+	const { page, errors } = await openEditor(env.browser, env.server.documentUrl('sample.sheet') + query, async (p) => {
+		socket = await routeDocumentSocket(p);
+		socket.withhold('statechanged: .uno:ConditionalFormat');
+		socket.withhold('error: cmd=.uno:ConditionalFormat');
+	});
 	await page.setViewportSize({ width: 1280, height: 800 });
 	await waitForView(page);
+	socket.inject('statechanged: .uno:ConditionalFormatMenu=enabled', 'statechanged: .uno:ConditionalFormatEasy=enabled');
+	const frames = socket;
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	await page.waitForSelector('#Format-tab-label');
 	await page.click('#Format-tab-label');
