@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
+import { routeDocumentSocket, type InjectingSocket } from './support/injectingSocket.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/shell';
@@ -56,8 +57,26 @@ for (const { file, kind, shown } of KINDS)
 		await page.close();
 	});
 
-test("a spreadsheet's borders and conditional formats, and a text's line spacing, open their menus from the top toolbar", async () => {
-	const sheet = await open('sample.sheet');
+/**
+ * Opens a document as a server that carries out `commands` would show it: the stand-in reports
+ * borders, conditional formats and line spacing disabled and refuses them, so their states and
+ * refusals are kept from the page and the commands told enabled.
+ */
+async function openCarryingOut(file: string, commands: string[]): Promise<{ page: Page; errors: string[]; sent: string[] }> {
+	let socket!: InjectingSocket;
+	const { page, errors } = await open(file, async (p) => {
+		socket = await routeDocumentSocket(p);
+		for (const command of commands) {
+			socket.withhold(`statechanged: ${command}`);
+			socket.withhold(`error: cmd=${command}`);
+		}
+	});
+	socket.inject(...commands.map((command) => `statechanged: ${command}=enabled`));
+	return { page, errors, sent: socket.sent };
+}
+
+test("a spreadsheet's borders and conditional formats, and a text's line spacing, open their menus from the top toolbar (against a server that carries them out)", async () => {
+	const sheet = await openCarryingOut('sample.sheet', ['.uno:SetBorderStyle', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatMenu', '.uno:ConditionalFormatEasy']);
 	await sheet.page.click('#toolbar-up #setborderstyle button');
 	const entries = (page: Page, id: string) => page.locator(`#${id}-dropdown .ui-combobox-entry`).allInnerTexts();
 	await expect.poll(() => entries(sheet.page, 'setborderstyle')).toContain('Bottom Border');
@@ -68,7 +87,7 @@ test("a spreadsheet's borders and conditional formats, and a text's line spacing
 	expect(sheet.errors).toEqual([]);
 	await sheet.page.close();
 
-	const text = await open('sample.txt');
+	const text = await openCarryingOut('sample.txt', ['.uno:LineSpacing', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2']);
 	await text.page.click('#toolbar-up #linespacing button');
 	await text.page.locator('#linespacing-dropdown .ui-combobox-entry', { hasText: /1\.5$/ }).click();
 	await expect.poll(() => unos(text.sent)).toContain('.uno:SpacePara15');
