@@ -106,6 +106,17 @@ describe('choosing a table by language tag', () => {
 	});
 });
 
+describe('texts a table leaves in English', () => {
+	test('stay English, whatever a neighbouring table holds: "AI Assistant" under Brazilian Portuguese, country names under Korean', () => {
+		const script = readFileSync(join(root, 'translations/l10n-all'), 'utf8');
+		expect(choose(script, 'pt-BR')['AI Assistant']).toBeUndefined();
+		expect(choose(script, 'pt')['AI Assistant']).toBe('Assistente de IA');
+		expect(choose(script, 'ko').Germany).toBeUndefined();
+		expect(choose(script, 'is')['#10 Envelope']).toBeUndefined();
+		expect(choose(script, 'is').A4).toBe('A4');
+	});
+});
+
 describe('the entry rules', () => {
 	test.each([
 		['~File', 'Datei', []],
