@@ -128,6 +128,38 @@ describe('admin console', () => {
 		await editor.page.close();
 	});
 
+	test('in a German browser the console is German: its labels, the uptime in its units, a document’s user count in its plural texts', async () => {
+		const context = await env.browser.newContext({ httpCredentials: { username: 'admin', password: PASSWORD }, viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
+		const admin = await context.newPage();
+		const errors: string[] = [];
+		admin.on('pageerror', (e) => errors.push(e.message));
+		await admin.goto(overview());
+		await expect.poll(() => admin.title()).toBe('Orvanta Online - Administrationskonsole');
+		expect(await admin.locator('h1').innerText()).toBe('Übersicht');
+		expect(await admin.locator('#a-analytics-tablet').innerText()).toBe('Analyse');
+		expect(await admin.locator('#tab-documents-open').innerText()).toBe('Geöffnete Dokumente');
+		expect(await admin.locator('#docview th').nth(4).innerText()).toBe('Dokument');
+		expect(await admin.evaluate(() => document.documentElement.lang)).toBe('de-DE');
+		// The uptime counts on in the table's units: seconds, then minutes and seconds.
+		await expect.poll(() => counter(admin, 'uptime'), { timeout: 10_000 }).toMatch(/^\d+ s$|^\d+ Min\. \d+ s$|^\d+ Std\. \d+ Min\.$/);
+
+		const first = await openEditor(env.browser, env.server.url);
+		await first.page.waitForFunction(editorIsEditable);
+		const users = admin.locator('#doclist tr label');
+		await expect.poll(() => users.innerText(), { timeout: 10_000 }).toBe('1 Benutzer');
+		// A second view of the same document.
+		const second = await env.browser.newPage();
+		await second.goto(first.page.url());
+		await second.waitForFunction(editorIsEditable);
+		await expect.poll(() => users.innerText(), { timeout: 10_000 }).toBe('2 Benutzer');
+		await shoot(admin, 'admin-overview-de');
+		await second.close();
+		await expect.poll(() => users.innerText(), { timeout: 10_000 }).toBe('1 Benutzer');
+		await first.page.close();
+		expect(errors).toEqual([]);
+		await context.close();
+	});
+
 	test('the analytics graphs follow the server live', async () => {
 		const context = await env.browser.newContext({ httpCredentials: { username: 'admin', password: PASSWORD }, viewport: { width: 1280, height: 800 } });
 		const page = await context.newPage();

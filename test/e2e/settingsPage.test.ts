@@ -170,6 +170,31 @@ test('an autotext file is uploaded, downloaded as stored, and deleted at once wi
 	await page.close();
 });
 
+test('in a German editor the settings page is German, its placeholders whole texts of their own', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url + (env.server.url.includes('?') ? '&' : '?') + 'lang=de');
+	await waitForView(page);
+	const frame = await openOptions(page);
+	expect(await frame.locator('html').getAttribute('lang')).toBe('de');
+	expect(await frame.locator('#autotext h3').innerText()).toBe('AutoText');
+	expect(await frame.locator('#wordbook h3').innerText()).toBe('Benutzerwörterbücher');
+	expect(await frame.locator('#uploadAutotextButton').innerText()).toBe('AutoText hochladen');
+	expect(await frame.locator('#browser-setting h3').innerText()).toBe('Einstellungen der Oberfläche');
+	expect(await frame.locator('#view-section h3').innerText()).toBe('Ansichtseinstellungen');
+	expect(await frame.locator('#view-setting-signatureKey').getAttribute('placeholder')).toBe('Signaturschlüssel eingeben');
+	expect(await frame.locator('#view-setting-zoteroAPIKey').getAttribute('placeholder')).toBe('Zotero-Schlüssel eingeben');
+	expect(await frame.locator('#settings-nav a').allInnerTexts()).toContain('Benutzerwörterbücher');
+	if (shots) {
+		await page.screenshot({ path: join(shots, 'settings-de-light.png') });
+		await frame.locator('#view-section').scrollIntoViewIfNeeded();
+		await page.screenshot({ path: join(shots, 'view-de-light.png') });
+	}
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('a settings file picked with a reserved device name or a name that reverses its text is refused with why, and nothing is uploaded', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
 	const errors: string[] = [];
