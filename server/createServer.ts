@@ -320,6 +320,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const port = typeof address === 'object' && address ? address.port : options.port;
 	origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
 	const documentUrl = (filePath: string): string => `${origin}/?file_path=${encodeURIComponent(filePath)}`;
+	log(`Server ${SERVER_VERSION} started at ${origin}`);
 	const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
 	const running: RunningServer = {
 		server,

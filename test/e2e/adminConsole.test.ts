@@ -248,6 +248,9 @@ describe('admin console', () => {
 		const page = await context.newPage();
 		await page.goto(adminPage('adminLog'));
 		await expect.poll(() => page.locator('#log-channel-filter option').allInnerTexts()).toEqual(['None', 'view', 'socket', 'http', 'storage', 'admin', 'server']);
+		// The server logs its own doings: this page's connection is there after a refresh.
+		await page.locator('#refresh-log').click();
+		await expect.poll(() => page.locator('#log-lines').inputValue()).toMatch(/^\S+Z admin information Admin console connected$/m);
 		// A line of the admin channel, made by asking to end a document that is not open.
 		await adminRequest(page, 'kill 424242');
 		await page.locator('#refresh-log').click();
@@ -282,6 +285,12 @@ describe('admin console', () => {
 		const fileLimit = Number(await field('limit_file_size_mb').inputValue());
 		expect(fileLimit).toBeGreaterThan(1);
 		await expect.poll(() => page.locator('#zadavov-version').innerText()).not.toBe('');
+		// It opens at its top, its heading in view, and stays there as the tabs change.
+		expect(await page.evaluate(() => scrollY)).toBe(0);
+		await page.locator('#button-versionview').click();
+		expect(await page.locator('#zadavov-version').isVisible()).toBe(true);
+		expect(await page.evaluate(() => scrollY)).toBe(0);
+		await page.locator('#button-opview').click();
 		await shoot(page, 'adminSettings');
 
 		const save = async (values: Record<string, string>): Promise<void> => {

@@ -211,9 +211,9 @@ describe('the entry rules', () => {
 	test('a table that keeps only a share of its access keys keeps about that share', () => {
 		const labels = (kept: number) => Array.from({ length: 30 }, (_, i) => ({ key: `Item ~${String(i).padStart(2, '0')}`, value: i < kept ? `Punkt ~${String(i).padStart(2, '0')}` : `Punkt ${i}`, line: i + 1, written: '' }));
 		// Danish leaves about a third out, Hebrew keeps about three in five.
-		expect(tableProblems('da', labels(30), null)).toEqual([expect.stringContaining('100 % of the labels with an access key keep it')]);
-		expect(tableProblems('da', labels(20), null)).toEqual([]);
-		expect(tableProblems('cs', labels(30), null)).toEqual([]);
+		expect(tableProblems('da', labels(30))).toEqual([expect.stringContaining('100 % of the labels with an access key keep it')]);
+		expect(tableProblems('da', labels(20))).toEqual([]);
+		expect(tableProblems('cs', labels(30))).toEqual([]);
 	});
 
 	test('a table file with a repeated, unsorted or unknown key is refused', () => {
