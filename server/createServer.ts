@@ -43,7 +43,7 @@ import { SignInThrottle } from './admin/SignInThrottle.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
 import { AdminLog } from './admin/AdminLog.ts';
-import { serveAdminPages } from './http/adminPages.ts';
+import { ASSET_VERSION, serveAdminPages } from './http/adminPages.ts';
 import { adminSocketMode, AdminSockets } from './http/AdminSockets.ts';
 import type { AdminSettings } from './http/settings.ts';
 import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
@@ -157,7 +157,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
-	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log, memory, newUsers: new NewUserPace(settings.newSettingsUsersPerMinute) };
+	const look = { serviceRoot: '', version: ASSET_VERSION, enableAccessibility: settings.enableAccessibility, cssVariables: settings.cssVariables, brandingStyleSheet: settings.brandingStyleSheet, brandingScript: settings.brandingScript };
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log, memory, newUsers: new NewUserPace(settings.newSettingsUsersPerMinute), look };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */
@@ -230,6 +231,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
+			// The editor's look and accessibility are the settings page's: the server's settings.
+			Object.assign(page, { ENABLE_ACCESSIBILITY: look.enableAccessibility ? 'true' : 'false', CSS_VARS: Buffer.from(look.cssVariables, 'utf8').toString('base64') });
 			// The browser's secret names its user: the settings it stores are its own.
 			const browser = pageSecretFor(req.headers.cookie);
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
