@@ -46,7 +46,7 @@ import { AdminLog } from './admin/AdminLog.ts';
 import { ASSET_VERSION, serveAdminPages } from './http/adminPages.ts';
 import { adminSocketMode, AdminSockets } from './http/AdminSockets.ts';
 import type { AdminSettings } from './http/settings.ts';
-import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
+import { ENGINE_EXTENSION, ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
 
 export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
@@ -172,7 +172,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		memoryBytes: settings.memoryBytes,
 		maxUploadBytes: settings.maxUploadBytes,
 		setMaxUploadBytes: (bytes) => (settings.maxUploadBytes = bytes),
-		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, BuildId: ENGINE_HASH } },
+		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH } },
 		shutdown: () => (options.onAdminShutdown ?? stopServer)(),
 		serverId: SERVER_ID,
 		ingressUrl: () => origin,
