@@ -171,6 +171,30 @@ describe('admin console', () => {
 		await shoot(page, 'admin-analytics');
 		await page.locator('#button-networkview').click();
 		await page.locator('#NetVisualisation canvas').waitFor();
+		// Drawn again at the width of its shown tab, and its axes done moving.
+		await page.waitForTimeout(600);
+		// The legend's squares, filled with their lines' colours, one under the other in the plot's top right.
+		const squares = await page.evaluate(() => {
+			const canvas = document.querySelector('#NetVisualisation canvas') as HTMLCanvasElement;
+			const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+			const ratio = devicePixelRatio;
+			const is = (x: number, y: number, [r, g, b]: number[]): boolean => {
+				const i = (Math.round(y) * canvas.width + Math.round(x)) * 4;
+				return pixels[i] === r && pixels[i + 1] === g && pixels[i + 2] === b && pixels[i + 3] === 255;
+			};
+			// The top left of a block of one colour, too large to be a line.
+			const find = (colour: number[]): number[] | null => {
+				for (let y = 0; y < canvas.height / 2; y++)
+					for (let x = canvas.width / 2; x < canvas.width; x++) if ([0, 3, 10].every((dy) => [0, 10].every((dx) => is(x + dx * ratio, y + dy * ratio, colour)))) return [x / ratio, y / ratio];
+				return null;
+			};
+			return { received: find([0, 128, 0]), sent: find([255, 0, 0]), connections: find([0, 0, 0]) };
+		});
+		expect(squares.received).not.toBeNull();
+		expect(squares.sent![0]).toBeCloseTo(squares.received![0], 0);
+		// 20 pixels apart, give or take the pixel of their black outlines.
+		expect(Math.abs(squares.sent![1] - squares.received![1] - 20)).toBeLessThanOrEqual(1);
+		expect(Math.abs(squares.connections![1] - squares.sent![1] - 20)).toBeLessThanOrEqual(1);
 		await shoot(page, 'admin-network');
 		await context.close();
 	});
