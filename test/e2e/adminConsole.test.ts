@@ -87,7 +87,7 @@ describe('admin console', () => {
 		expect(await counter(admin, 'active_docs_count')).toBe('1');
 		expect(await counter(admin, 'active_users_count')).toBe('1');
 		expect(await row.locator('td').nth(4).innerText()).toBe('sample.txt');
-		expect(await row.locator('label').innerText()).toBe('1 user(s).');
+		expect(await row.locator('label').innerText()).toBe('1 user');
 		expect(await noDocuments.isVisible()).toBe(false);
 		await admin.locator('#tab-users-online').click();
 		expect(await admin.locator('#userlist tr td').nth(1).innerText()).toMatch(/^Guest \d+$/);
