@@ -43,10 +43,10 @@ import { SignInThrottle } from './admin/SignInThrottle.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
 import { AdminLog } from './admin/AdminLog.ts';
-import { serveAdminPages } from './http/adminPages.ts';
+import { ASSET_VERSION, serveAdminPages } from './http/adminPages.ts';
 import { adminSocketMode, AdminSockets } from './http/AdminSockets.ts';
 import type { AdminSettings } from './http/settings.ts';
-import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
+import { ENGINE_EXTENSION, ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
 
 export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
@@ -157,7 +157,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
-	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log, memory, newUsers: new NewUserPace(settings.newSettingsUsersPerMinute) };
+	const look = { serviceRoot: '', version: ASSET_VERSION, enableAccessibility: settings.enableAccessibility, cssVariables: settings.cssVariables, brandingStyleSheet: settings.brandingStyleSheet, brandingScript: settings.brandingScript };
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log, memory, newUsers: new NewUserPace(settings.newSettingsUsersPerMinute), look };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */
@@ -171,7 +172,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		memoryBytes: settings.memoryBytes,
 		maxUploadBytes: settings.maxUploadBytes,
 		setMaxUploadBytes: (bytes) => (settings.maxUploadBytes = bytes),
-		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, BuildId: ENGINE_HASH } },
+		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH } },
 		shutdown: () => (options.onAdminShutdown ?? stopServer)(),
 		serverId: SERVER_ID,
 		ingressUrl: () => origin,
@@ -230,6 +231,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
+			// The editor's look and accessibility are the settings page's: the server's settings.
+			Object.assign(page, { ENABLE_ACCESSIBILITY: look.enableAccessibility ? 'true' : 'false', CSS_VARS: Buffer.from(look.cssVariables, 'utf8').toString('base64') });
 			// The browser's secret names its user: the settings it stores are its own.
 			const browser = pageSecretFor(req.headers.cookie);
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
@@ -320,6 +323,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const port = typeof address === 'object' && address ? address.port : options.port;
 	origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
 	const documentUrl = (filePath: string): string => `${origin}/?file_path=${encodeURIComponent(filePath)}`;
+	log(`Server ${SERVER_VERSION} started at ${origin}`);
 	const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
 	const running: RunningServer = {
 		server,

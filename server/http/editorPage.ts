@@ -6,7 +6,7 @@ import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */
-const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS', 'START_SCRIPT', 'START_PRELOAD', 'EARLY_WORKERS']);
+const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS', 'START_SCRIPT', 'START_PRELOAD', 'EARLY_WORKERS', 'BRANDING_CSS', 'BRANDING_JS']);
 
 /**
  * The page's theme attribute for a page asked for with darkTheme=true, so that it is dark from its

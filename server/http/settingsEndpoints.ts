@@ -14,6 +14,7 @@ import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, 
 import { browserSettingLine, type SettingsChanges } from '../settings/settingsChanges.ts';
 import type { SettingsTokens } from '../settings/settingsToken.ts';
 import type { NewUserPace } from '../settings/NewUserPace.ts';
+import { escapeMarkup } from '../base/markup.ts';
 import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
 import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
 import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
@@ -47,6 +48,21 @@ export interface SettingsContext {
 	memory: MemoryBudget;
 	/** How many new users an address may start storing for in a minute. */
 	newUsers: NewUserPace;
+	/** What the server's settings give the page: where it is served, its look, its accessibility. */
+	look: SettingsPageLook;
+}
+
+export interface SettingsPageLook {
+	/** The prefix of the page's endpoints and pictures; this server serves under none. */
+	serviceRoot: string;
+	/** The version segment of the assets' addresses. */
+	version: string;
+	enableAccessibility: boolean;
+	/** A style sheet of theme variables, or none. */
+	cssVariables: string;
+	/** Addresses on this server of the branding style sheet and script, or none. */
+	brandingStyleSheet: string;
+	brandingScript: string;
 }
 
 /** The storage address the editor page names for its settings: this server, under the base path. */
@@ -180,8 +196,8 @@ async function answerForm(req: IncomingMessage, res: ServerResponse, which: keyo
 	answerPlain(res, 200, 'Deleted.');
 }
 
-/** The page settings of the settings page, from the form the editor posted it. */
-export function settingsPageValues(form: URLSearchParams): Record<string, string> {
+/** The page settings of the settings page, from the form the editor posted it and the server's settings. */
+export function settingsPageValues(form: URLSearchParams, look: SettingsPageLook): Record<string, string> {
 	const theme = form.get('ui_theme') === 'dark' ? 'dark' : 'light';
 	return {
 		UI_THEME: theme,
@@ -190,14 +206,16 @@ export function settingsPageValues(form: URLSearchParams): Record<string, string
 		ACCESS_TOKEN_TTL: form.get('access_token_ttl') ?? '',
 		WOPI_SETTING_BASE_URL: form.get('wopi_setting_base_url') ?? '',
 		IFRAME_TYPE: form.get('iframe_type') === 'admin' ? 'admin' : 'user',
-		ENABLE_ACCESSIBILITY: 'true',
+		ENABLE_ACCESSIBILITY: look.enableAccessibility ? 'true' : 'false',
 		ENABLE_DEBUG: form.get('debug') === 'true' ? 'true' : 'false',
-		SERVICE_ROOT: '',
-		VERSION: '',
+		SERVICE_ROOT: look.serviceRoot,
+		VERSION: look.version,
+		CSS_VARIABLES: Buffer.from(look.cssVariables, 'utf8').toString('base64'),
 		NO_AUTH_HEADER: '',
 		ACCESS_HEADER: '',
-		BRANDING_CSS: '',
-		BRANDING_JS: '',
+		// Markup the server writes itself, from its own settings; the addresses are escaped for their attribute.
+		BRANDING_CSS: look.brandingStyleSheet ? `<link rel="stylesheet" href="${escapeMarkup(look.brandingStyleSheet)}">` : '',
+		BRANDING_JS: look.brandingScript ? `<script defer src="${escapeMarkup(look.brandingScript)}"></script>` : '',
 	};
 }
 
@@ -212,18 +230,18 @@ async function answerPage(req: IncomingMessage, res: ServerResponse, ctx: Settin
 				throw e;
 			});
 			if (!body) throw new SettingsRefused(413, 'The form is too large.');
-			values = settingsPageValues(new URLSearchParams(body.toString('utf8')));
+			values = settingsPageValues(new URLSearchParams(body.toString('utf8')), ctx.look);
 		} finally {
 			hold.release();
 		}
 	} else if (req.method === 'GET' || req.method === 'HEAD') {
 		// Without the posted form there is no token: the page says so and stores nothing.
-		values = settingsPageValues(new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
+		values = settingsPageValues(new URLSearchParams((req.url ?? '').split('?')[1] ?? ''), ctx.look);
 		values.ACCESS_TOKEN = '';
 	} else throw new SettingsRefused(405, 'The settings page is loaded with POST.');
 	const template = await readFile(join(ctx.staticRoot, 'admin', 'adminIntegratorSettings.html'), 'utf8');
 	// The style variables sit in a comment so that the unfilled template stays valid markup.
-	const page = fillTemplate(template.replace('<!--%CSS_VARIABLES%-->', '%CSS_VARIABLES%'), { ...values, CSS_VARIABLES: '' });
+	const page = fillTemplate(template.replace('<!--%CSS_VARIABLES%-->', '%CSS_VARIABLES%'), values);
 	res.writeHead(200, {
 		'Content-Type': 'text/html; charset=utf-8',
 		// It holds the user's token: kept by no cache, framed only by this server's own editor.

@@ -20,6 +20,10 @@ test('settings come from their variables', () => {
 			STOP_DEADLINE_MS: '2000',
 			SETTINGS_STORAGE_MB: '100',
 			SETTINGS_NEW_USERS_PER_MINUTE: '3',
+			ENABLE_ACCESSIBILITY: '0',
+			CSS_VARIABLES: ':root { --color-primary: #0a7; }',
+			BRANDING_CSS: '/branding/look.css',
+			BRANDING_JS: '/branding/look.js',
 		}),
 	).toEqual({
 		port: 8080,
@@ -35,6 +39,10 @@ test('settings come from their variables', () => {
 		stopDeadlineMs: 2000,
 		settingsStorageBytes: 100 * 1024 * 1024,
 		newSettingsUsersPerMinute: 3,
+		enableAccessibility: false,
+		cssVariables: ':root { --color-primary: #0a7; }',
+		brandingStyleSheet: '/branding/look.css',
+		brandingScript: '/branding/look.js',
 	});
 	expect(optionsFromEnvironment({})).toEqual({ port: 9980 });
 	expect(defaultSettings).toMatchObject({ tileMemoryBytes: 256 * 1024 * 1024, maxOpenDocuments: 100, maxViewsPerDocument: 100, maxOpenSockets: 400 });
@@ -55,6 +63,11 @@ test.each([
 	['SOCKET_PROXY', 'yes'],
 	['SETTINGS_NEW_USERS_PER_MINUTE', '0'],
 	['FRAME_ANCESTORS', "x; script-src 'unsafe-inline'"],
+	['ENABLE_ACCESSIBILITY', 'maybe'],
+	['BRANDING_CSS', 'https://elsewhere.example/look.css'],
+	['BRANDING_JS', '//elsewhere.example/look.js'],
+	['BRANDING_JS', 'javascript:alert(1)'],
+	['BRANDING_CSS', '/a"><script>'],
 ])('%s=%s stops the start with a message naming it', (name, value) => {
 	expect(() => optionsFromEnvironment({ [name]: value })).toThrow(name);
 });

@@ -137,6 +137,25 @@ describe('the settings page', () => {
 		expect(page).toContain('data-access-token=""');
 		expect(page).toContain('data-theme="light"');
 	});
+
+	test('takes its accessibility, look, branding and addresses from the server’s settings, as the editor page does', async () => {
+		const staticRoot = join(root, 'looks');
+		mkdirSync(join(staticRoot, 'admin'), { recursive: true });
+		writeFileSync(join(staticRoot, 'editor.html'), '<input id="init-css-vars" value="%CSS_VARS%"><i data-enable-accessibility="%ENABLE_ACCESSIBILITY%">');
+		writeFileSync(join(staticRoot, 'admin', 'adminIntegratorSettings.html'), '%BRANDING_CSS%%BRANDING_JS%<i data-enable-accessibility="%ENABLE_ACCESSIBILITY%" data-service-root="%SERVICE_ROOT%" data-css-vars="<!--%CSS_VARIABLES%-->" data-version-hash="%VERSION%">');
+		const look = { enableAccessibility: false, cssVariables: ':root { --color-primary: #0a7; }', brandingStyleSheet: '/branding/a"b.css', brandingScript: '/branding/look.js' };
+		const server = await startServer({ port: 0, staticRoot, documentsRoot: join(root, 'documents'), settingsRoot: join(root, 'settings'), log: () => {}, ...look });
+		try {
+			const at = `http://localhost:${server.port}`;
+			const page = await (await fetch(at + '/browser/dist/adminIntegratorSettings.html', { method: 'POST', body: new URLSearchParams({ access_token: 't' }) })).text();
+			const variables = Buffer.from(look.cssVariables).toString('base64');
+			expect(page).toBe(`<link rel="stylesheet" href="/branding/a&quot;b.css"><script defer src="/branding/look.js"></script><i data-enable-accessibility="false" data-service-root="" data-css-vars="${variables}" data-version-hash="dist">`);
+			const editor = await (await fetch(at + '/?file_path=a.txt')).text();
+			expect(editor).toBe(`<input id="init-css-vars" value="${variables}"><i data-enable-accessibility="false">`);
+		} finally {
+			await server.close();
+		}
+	});
 });
 
 test('a stored interface settings file reaches the editor when its document loads; the signing key does not', async () => {
