@@ -980,6 +980,10 @@ export class DocumentSession {
 	}
 
 	/** The document changed beside its text (its comments): it is modified, and every view is told so. */
+	commentPresenceChanged(): void {
+		for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+	}
+
 	changedBesideText(): void {
 		this.modified = true;
 		this.revision++;

@@ -11,7 +11,7 @@ export interface StatusSource {
 	readonly kind: DocumentKind;
 	readonly writable: boolean;
 	readonly parts: readonly { readonly id: number; readonly layout: PartLayout }[];
-	readonly comments: { hasComments(): boolean };
+	readonly comments: { presenceForStatus(): boolean };
 	/** Of a slide: whether the view has it selected, and whether the slide show leaves it out. */
 	slideState?(view: ViewState, part: number): { selected: boolean; hidden: boolean };
 }
@@ -54,7 +54,7 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 		...common,
 		partscount: layout.pages,
 		selectedpart: line.page,
-		partHasComments: session.comments.hasComments(),
+		partHasComments: session.comments.presenceForStatus(),
 		pagerectangles: layout.pageRectangles(),
 	});
 }

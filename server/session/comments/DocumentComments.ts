@@ -35,6 +35,8 @@ export interface CommentSession {
 	setShowsChanges(view: ViewState, shown: boolean): void;
 	/** Selects [anchor, focus) in a view as a jump does, and every view is told. */
 	jumpTo(view: ViewState, anchor: number, focus?: number): void;
+	/** The document's first comment came or its last went: every view is told the status again. */
+	commentPresenceChanged(): void;
 }
 
 /** What a spreadsheet session adds for its notes. */
@@ -71,6 +73,8 @@ export interface DocumentCommentsOwner {
 	place(stored: StoredComments): string | null;
 	/** Whether any comment is in a part of the document. */
 	hasComments(): boolean;
+	/** `hasComments` as a status tells it: a later change of it sends the views a new status. */
+	presenceForStatus(): boolean;
 	/** What the saved file keeps: comments in no part of the document are left out. */
 	stored(): StoredComments;
 }
@@ -106,6 +110,8 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
 	private readonly watchers = new Map<() => void, ViewState>();
+	/** Whether the last status told of comments; null before any status. */
+	private presenceTold: boolean | null = null;
 
 	constructor(
 		private readonly session: CommentSession,
@@ -187,18 +193,25 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		for (const view of this.session.views.values()) view.sink.sendText(text);
 	}
 
+	/** After comments came or went: a text document whose status told otherwise tells it again (its page fit counts the column). */
+	private checkPresence(): void {
+		if (this.isText && this.presenceTold !== null && this.hasComments() !== this.presenceTold) this.session.commentPresenceChanged();
+	}
+
 	private tell(action: string, entry: CommentEntry<A>): void {
 		const record = this.record(entry);
 		if (!record) return;
 		const json = JSON.stringify(record);
 		this.told.set(entry.id, json);
 		this.broadcast('comment: ' + JSON.stringify({ comment: { action, ...record } }));
+		this.checkPresence();
 	}
 
 	private tellRemoved(entry: CommentEntry<A>): void {
 		if (!this.told.delete(entry.id)) return;
 		const { id, parent, author } = entry;
 		this.broadcast('comment: ' + JSON.stringify({ comment: { action: 'Remove', id: String(id), parentId: String(parent), author } }));
+		this.checkPresence();
 	}
 
 	private tellRedline(action: 'Add' | 'Remove' | 'Modify', r: Redline): void {
@@ -228,6 +241,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			this.broadcast('comment: ' + JSON.stringify({ comment: { action: 'Remove', id: String(id), author } }));
 		}
 		if (!this.isText) return;
+		this.checkPresence();
 		const current = new Set(this.tracked.all.map((r) => r.index));
 		for (const r of this.tracked.all) {
 			const json = JSON.stringify(this.redlineRecord(r));
@@ -540,6 +554,10 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	hasComments(): boolean {
 		return this.threads.all.some((e) => this.anchoring.place(e.anchor) !== null);
+	}
+
+	presenceForStatus(): boolean {
+		return (this.presenceTold = this.hasComments());
 	}
 
 	// ----- the saved file -----
