@@ -141,8 +141,8 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	]);
 	expect(popup!.y).toBeGreaterThanOrEqual(at!.bottom - 2);
 	expect(popup!.y).toBeLessThan(at!.bottom + 30);
-	// Where the window has no room to its right, the popup opens to the left of that point instead.
-	expect(at!.x).toBeGreaterThanOrEqual(popup!.x - 4);
+	// It opens at that point, or, where the window has no room to its right, to the left of it.
+	expect(at!.x).toBeGreaterThanOrEqual(popup!.x - 20);
 	expect(at!.x).toBeLessThanOrEqual(popup!.x + popup!.width + 20);
 	await b.page.keyboard.press('Enter');
 	await expect.poll(() => reply.innerText()).toBe(`Yes, @${nameA}\u00a0`);

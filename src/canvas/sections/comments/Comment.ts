@@ -640,7 +640,8 @@ export class Comment extends CanvasSectionObject {
 	getCommentHeight(invalidateCache = true): number {
 		if (invalidateCache || this.cachedCommentHeight === null) {
 			const container = this.sectionProperties.container;
-			this.cachedCommentHeight = container ? container.getBoundingClientRect().height - this.childLinesNode.getBoundingClientRect().height : 0;
+			// The reply connectors hang below the box, out of its flow: the box's height is the card's.
+			this.cachedCommentHeight = container ? container.getBoundingClientRect().height : 0;
 		}
 		return this.cachedCommentHeight;
 	}
@@ -997,8 +998,10 @@ export class Comment extends CanvasSectionObject {
 	focus(): void {
 		const p = this.sectionProperties;
 		p.container.classList.add('annotation-active');
-		p.nodeModifyText.focus({ focusVisible: true } as FocusOptions);
-		p.nodeReplyText.focus({ focusVisible: true } as FocusOptions);
+		// The page itself never scrolls: a card still beyond the window's edge, before the column's
+		// next pass places it, would shift the whole interface sideways.
+		p.nodeModifyText.focus({ focusVisible: true, preventScroll: true } as FocusOptions);
+		p.nodeReplyText.focus({ focusVisible: true, preventScroll: true } as FocusOptions);
 		if (this.isModifying() && p.nodeModifyText.childNodes.length) caretToEnd(p.nodeModifyText);
 		this.resetControl(this.saveButton, translate('Save'), 'annotation-button-autosaved');
 		this.resetControl(this.cancelButton, translate('Cancel'), 'annotation-button-delete');

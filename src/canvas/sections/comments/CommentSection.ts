@@ -225,7 +225,9 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	}
 
 	update(reLayout = true): void {
-		this.sectionProperties.reLayout = reLayout;
+		// A move asked for after a change, before the pass runs, still measures: else the cards
+		// keep the sizes they had before the change and may cover each other.
+		this.sectionProperties.reLayout = reLayout || (this.layoutQueued && this.sectionProperties.reLayout);
 		this.updateDOM();
 	}
 
@@ -1075,8 +1077,10 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		for (const card of this.list) if (card.sectionProperties.isHighlighted) card.removeHighlight();
 	}
 
-	/** The room beside the document on each side, CSS pixels. */
+	/** The room beside the document on each side, CSS pixels: of the pages' arrangement in the multi-page view. */
 	calculateAvailableSpace(): number {
+		const layout = seams.layout() as { type?: string; getTotalSideSpace?(): number } | null;
+		if (layout?.type === 'ViewLayoutMultiPage' && layout.getTotalSideSpace) return Math.round(layout.getTotalSideSpace() / 2 / app.dpiScale);
 		const anchor = this.containerObject?.getDocumentAnchorSection();
 		const docWidth = (app.activeDocument as { fileSize?: SimplePoint } | null)?.fileSize?.pX ?? 0;
 		if (!anchor) return 0;
@@ -1230,10 +1234,16 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			}
 			return this.update();
 		}
-		if (narrow) {
-			if (card.isContainerVisible()) card.hide();
-			else if (this.sectionProperties.show) card.show();
-			return card.update();
+		if (seams.layout()?.type === 'ViewLayoutMultiPage') {
+			// Hidden while the room is short, and back when it grows.
+			if (narrow && card.isContainerVisible()) {
+				card.hide();
+				card.update();
+			} else if (!narrow && !card.isContainerVisible() && this.sectionProperties.show) {
+				card.show();
+				card.update();
+			}
+			return;
 		}
 		if (seams.isSlides()) {
 			if ((card.sectionProperties.partIndex === seams.selectedPart() || seams.fileBasedView()) && this.sectionProperties.show !== false) {
@@ -1352,15 +1362,17 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	/**
 	 * Where the column starts, canvas core pixels: against the page's right edge (its left edge in
-	 * right-to-left pages). Where the window leaves too little room beside the page, the column
-	 * stands partly outside the canvas and the view grows to scroll to it; only the selected
-	 * thread is pulled into the canvas.
+	 * right-to-left pages); in the multi-page view, the room beside the pages in from the canvas's
+	 * right edge. Where the window leaves too little room beside the page, the column stands
+	 * partly outside the canvas and the view grows to scroll to it; only the selected thread is
+	 * pulled into the canvas.
 	 */
 	private columnX(): number {
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
 		const width = this.sectionProperties.commentWidth;
 		const space = this.calculateAvailableSpace() * app.dpiScale;
+		if (layout?.type === 'ViewLayoutMultiPage') return (this.containerObject?.getWidth() ?? 0) - space;
 		if (seams.rtlPage()) return space - width;
 		if (!layout || !doc?.fileSize) return (this.containerObject?.getWidth() ?? 0) - width;
 		return layout.documentToViewX(new SimplePoint(doc.fileSize.x, 0));
@@ -1422,7 +1434,6 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 				commentWidthBigger: p.commentWidthBigger,
 				deflection: p.deflectionOfSelectedComment,
 				canvasWidth: parseInt(this.containerObject?.canvas.style.width ?? '', 10) || (this.containerObject?.getWidth() ?? 0) / r,
-				scrollBarRoom: SCROLL_BAR_ROOM,
 				rtl: seams.rtlPage(),
 				containerLeft: p.canvasContainerLeft,
 				containerTop: p.canvasContainerTop,
@@ -1460,7 +1471,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
 		// The compare view sizes itself for its two pages.
-		if (!layout || !doc?.fileSize || !seams.isText() || layout.type === 'ViewLayoutCompareChanges') return;
+		if (!layout || !doc?.fileSize || layout.type === 'ViewLayoutCompareChanges') return;
 		const shown = !this.commentsHiddenOrNotPresent();
 		const p = this.sectionProperties;
 		const wide = shown && !this.isCollapsed && this.calculateAvailableSpace() * app.dpiScale < p.commentWidth;

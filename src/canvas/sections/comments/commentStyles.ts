@@ -240,10 +240,6 @@ export const COMMENT_STYLES = `
 .annotation-marker.dragging { opacity: 0.75; box-shadow: var(--comment-shadow-active); }
 
 .quor-annotation-scroll {
-	position: absolute;
-	top: 8px;
-	right: 8px;
-	z-index: 21;
 	display: flex;
 	flex-direction: column;
 	gap: 4px;

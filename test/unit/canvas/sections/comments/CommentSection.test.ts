@@ -10,6 +10,8 @@ import DOMPurify from 'dompurify';
 import { provide } from '../../../../../src/core/registry.ts';
 import type { CommentInterface } from '../../../../../src/canvas/sections/comments/contracts/CommentInterface.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { ViewLayoutBase } from '../../../../../src/app/view/ViewLayoutBase.ts';
+import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 
 const OWN = 'Ann';
 
@@ -160,6 +162,25 @@ test('the scroll arrows of a presentation go to the nearest slide with comments,
 		[1, 4],
 		[3, -1],
 	]);
+});
+
+test('in the multi-page view the cards hide while the room beside the pages is short, and come back when it grows', () => {
+	document.body.innerHTML = '<div id="document-container"></div>';
+	const section = list();
+	section.importComments([rec(1, 0, 0, 1000), rec(2, 0, 0, 3000)]);
+	section.setView(true);
+	section.setViewResolved(true);
+	let side = 0;
+	const fields = { type: 'ViewLayoutMultiPage', getTotalSideSpace: () => side, viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: () => 0, documentToViewY: () => 0 };
+	const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+	app.activeDocument = { activeLayout: layout } as never;
+	const shown = () => section.sectionProperties.commentList.map((c) => c.isContainerVisible());
+	// Half the side space against a collapsed card's 48 pixels.
+	for (const [space, visible] of [[0, false], [2 * 47, false], [400, true], [0, false], [2 * 48, true]] as const) {
+		side = space;
+		section.showHideComments();
+		expect(shown(), `side space ${space}`).toEqual([visible, visible]);
+	}
 });
 
 describe('another user changes the comment being edited', () => {
