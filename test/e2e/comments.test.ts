@@ -114,11 +114,15 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	const rootId = list[0].id;
 	await expect.poll(() => shownCards(b.page)).toEqual(['Is this the final title?']);
 
-	// B answers and mentions A: the popup offers the other users of the document.
+	// B answers and mentions A. A page without a host has nobody to ask for users: no popup opens.
 	await fromMenu(b.page, rootId, 'Reply');
 	const reply = b.page.locator(`#annotation-reply-textarea-${rootId}`);
 	await expect.poll(() => reply.evaluate((e) => e === document.activeElement)).toBe(true);
 	await b.page.keyboard.type('Yes, @' + nameA.slice(0, 3));
+	await b.page.waitForTimeout(600);
+	expect(await b.page.locator('#mentionPopup').count()).toBe(0);
+	// The host's answer, as its message hands it on, offers A.
+	await b.page.evaluate((name) => (globalThis as any).app.map.mention.openMentionPopup([{ username: name, profile: '' }]), nameA);
 	const offered = b.page.locator('#mentionPopup').getByText(nameA, { exact: true });
 	await offered.waitFor();
 	// The popup stands below the reply editor's line, where the "@" was typed, not at the document's cursor.

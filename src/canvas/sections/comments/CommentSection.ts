@@ -946,7 +946,9 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			author: data.author,
 			authorViewId: seams.viewIdOf(data.author),
 			avatar: data.avatar,
+			authorColor: data.color,
 			dateTime: data.dateTime,
+			mentionListId: mention ? mention.getPopupId() + 'List' : undefined,
 			save: (text, html) => {
 				if (!text && !html) return this.cancel(card);
 				data.text = text;
@@ -961,7 +963,11 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 						if (event !== 'select' && event !== 'activate') return;
 						const user = mention.getMentionUserData(index);
 						const name = user.label ?? user.username;
-						if (name && user.profile) card.autoCompleteMention(name, user.profile, '@' + mention.getPartialMention());
+						if (name && user.profile) {
+							card.autoCompleteMention(name, user.profile, '@' + mention.getPartialMention());
+							// The host is told, as for a choice in the popup: it is the one to let the user know.
+							seams.fire('postMessage', { msgId: 'UI_Mention', args: { type: 'selected', username: user.username, label: user.label ?? undefined } });
+						}
 						mention.closeMentionPopup(false);
 					}
 				: undefined,

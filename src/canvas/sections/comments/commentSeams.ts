@@ -79,11 +79,6 @@ export const commentSeams = {
 		const extra = view?.userextrainfo as { avatar?: unknown } | null | undefined;
 		return typeof extra?.avatar === 'string' ? extra.avatar : undefined;
 	},
-	/** The other users of the document by name: what a mention may name without a host to ask. */
-	userNames(): string[] {
-		const views = map()?._viewInfo ?? {};
-		return [...new Set(Object.values(views).map((v) => v.username).filter((n): n is string => typeof n === 'string' && n !== ''))];
-	},
 	stateOf: (command: string): unknown => map()?.stateChangeHandler.getItemValue(command),
 	sendUnoCommand: (command: string, args: object | null, force = false): boolean => map()?.sendUnoCommand(command, args, force) ?? false,
 	sendMessage(text: string): void {

@@ -260,7 +260,8 @@ export const COMMENT_STYLES = `
 }
 .quor-annotation-scroll a:hover { color: var(--comment-fg); background: var(--comment-hover); }
 
-.phone-comment-header { display: flex; flex-direction: column; margin-bottom: 8px; }
+.phone-comment-header { margin: 4px 4px 8px; border-collapse: collapse; }
+.phone-comment-header .quor-annotation-author { padding-inline-start: 8px; vertical-align: middle; }
 .phone-comment-input { min-height: 30vh; }
 `;
 
