@@ -11,6 +11,7 @@ import { generateModalId, injectMessage } from '../jsdialog/localMessages.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { setUserImage, type ViewInfoSource } from '../../core/bxutil/images.ts';
 import { isSafeLink } from '../../core/safeLink.ts';
+import { isWizardPanelShown } from '../mobileWizardState.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import { UIManager } from '../UIManager.ts';
 
@@ -163,4 +164,5 @@ export const commentInterface: CommentInterface = {
 		return !!element && element.offsetParent !== null;
 	},
 	phoneDialogModalId: () => generateModalId(PHONE_DIALOG),
+	isWizardOpen: isWizardPanelShown,
 };

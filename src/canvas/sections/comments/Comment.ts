@@ -4,6 +4,7 @@
 // edit, reply, save, cancel, resolve, accept and reject. The comment list makes, places, selects
 // and removes the cards; a card sends no command itself, it asks the list.
 import { app } from '../../../core/app.ts';
+import type { Bounds } from '../../../geometry/Bounds.ts';
 import { DisposableStore } from '../../../core/lifecycle.ts';
 import { translate } from '../../../core/translation.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
@@ -165,8 +166,8 @@ export class Comment extends CanvasSectionObject {
 	private slideIndexOf(hash: unknown): number {
 		if (hash === null || hash === undefined) return -1;
 		const parts = app.rirerud?.partList ?? [];
-		const at = parts.findIndex((p) => String(p.hash) === String(hash));
-		return at === -1 ? 0 : at;
+		// A slide the list does not know: the card belongs to none shown.
+		return parts.findIndex((p) => String(p.hash) === String(hash));
 	}
 
 	get data(): CommentData {
@@ -266,7 +267,6 @@ export class Comment extends CanvasSectionObject {
 		}
 		const authorCell = element('td', 'quor-annotation-author', row);
 		this.authorName = element('div', 'quor-annotation-content-author', authorCell);
-		this.contentDate = element('div', 'quor-annotation-date', authorCell);
 		if (data.trackchange && !seams.isReadOnly() && !seams.hideChangeTrackingControls()) this.createTrackChangeButtons(row);
 		if (!this.noMenu && seams.isCommentEditingAllowed()) this.createMenu(row);
 		if (data.trackchange) {
@@ -276,6 +276,7 @@ export class Comment extends CanvasSectionObject {
 		const contentNode = element('div', 'quor-annotation-content quor-dont-break', wrapper, 'annotation-content-area-' + data.id);
 		const contentText = element('div', '', contentNode);
 		const footer = element('div', 'quor-annotation-footer', wrapper);
+		this.contentDate = element('div', 'quor-annotation-date', footer);
 		this.resolvedTextElement = element('div', 'quor-annotation-content-resolved', footer);
 		this.updateResolvedField(data.resolved);
 
@@ -742,7 +743,7 @@ export class Comment extends CanvasSectionObject {
 		const quad = viewed.toArray();
 		const rectangles = this.data.rectangles as SimpleRectangle[] | undefined;
 		if (rectangles?.length) return rectangles.some((r) => r.intersectsRectangle(quad));
-		if (this.data.trackchange && this.data.anchorPos.length >= 4) return new SimpleRectangle(this.data.anchorPos[0], this.data.anchorPos[1], this.data.anchorPos[2], this.data.anchorPos[3]).intersectsRectangle(quad);
+		if (this.data.trackchange && this.data.anchorPos.length >= 4) return doesRectIntersectView(this.getPosition(), this.getSize(), seams.docLayer()?._painter?._paintContext());
 		return false;
 	}
 
@@ -1198,7 +1199,8 @@ export class Comment extends CanvasSectionObject {
 	}
 
 	private onMouseClick(e: MouseEvent): void {
-		if ((seams.isMobile() || seams.isTablet()) && seams.isCalc()) this.hide();
+		// A sheet's note on a touch device steps aside after the tap, unless the wizard shows it.
+		if ((seams.isMobile() || seams.isTablet()) && seams.isCalc() && !seams.ui().isWizardOpen()) this.hide();
 		e.stopPropagation();
 		this.list.click(this);
 	}
@@ -1265,4 +1267,15 @@ export class Comment extends CanvasSectionObject {
 		const point = data.anchorSPoint;
 		return layout ? [layout.documentToViewX(point), layout.documentToViewY(point)] : [point.pX, point.pY];
 	}
+}
+
+/** Whether a rectangle (core pixels) meets one of the panes the tiles are painted in: each pane of a split view counts. */
+export function doesRectIntersectView(position: readonly number[], size: readonly number[], context: { paneBoundsList: readonly Bounds[] } | null | undefined): boolean {
+	const [x, y] = position;
+	const [width, height] = size;
+	for (const pane of context?.paneBoundsList ?? []) {
+		const outside = x + width < pane.min.x || y + height < pane.min.y || x > pane.max.x || y > pane.max.y;
+		if (!outside) return true;
+	}
+	return false;
 }

@@ -38,6 +38,7 @@ defineExtension('commentInterface', {
 	openPhoneDialog: () => stateLog(app.console, 'error', 'comment dialog: no dialog in this page'),
 	isPhoneDialogOpen: () => false,
 	phoneDialogModalId: () => '',
+	isWizardOpen: () => false,
 });
 
 const map = (): Map | null => app.map as Map | null;

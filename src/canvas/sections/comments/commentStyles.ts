@@ -156,9 +156,8 @@ export const COMMENT_STYLES = `
 	padding: 0 2px;
 }
 .quor-annotation-content a:hover { text-decoration: underline; }
-.quor-annotation-footer { display: flex; justify-content: flex-end; }
+.quor-annotation-footer { display: flex; align-items: center; justify-content: space-between; gap: 8px; margin-top: 4px; min-width: 0; }
 .quor-annotation-content-resolved:not(:empty) {
-	margin-top: 6px;
 	padding: 1px 8px;
 	border-radius: 10px;
 	background: var(--comment-success-soft);

@@ -45,6 +45,8 @@ export interface CommentInterface {
 	isConflictQuestionOpen(): boolean;
 	openPhoneDialog(dialog: PhoneCommentDialog): void;
 	isPhoneDialogOpen(): boolean;
+	/** Whether the phone's or tablet's wizard panel shows. */
+	isWizardOpen(): boolean;
 	/** The phone dialog's modal id, where the mention list sends its suggestions. */
 	phoneDialogModalId(): string;
 }

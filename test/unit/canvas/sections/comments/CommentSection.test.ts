@@ -154,7 +154,9 @@ test('the scroll arrows of a presentation go to the nearest slide with comments,
 	const section = list('presentation');
 	app.rirerud.partList = ['a', 'b', 'c', 'd', 'e'].map((hash) => ({ hash })) as never;
 	const slide = (id: number, hash: string, y: number) => ({ ...rec(id, 0, 0, y), rectangle: `0, ${y}, 566, 566`, parthash: hash });
-	section.importComments([slide(1, 'd', 10), slide(2, 'b', 900), slide(3, 'e', 20)]);
+	section.importComments([slide(1, 'd', 10), slide(2, 'b', 900), slide(3, 'e', 20), slide(4, 'gone', 30)]);
+	// A card of a slide the list does not know belongs to none, and leads nowhere.
+	expect(section.getComment('4')?.sectionProperties.partIndex).toBe(-1);
 	expect([0, 1, 2, 3, 4].map((part) => [section.findPreviousPartWithComment(part), section.findNextPartWithComment(part)])).toEqual([
 		[-1, 1],
 		[-1, 3],
