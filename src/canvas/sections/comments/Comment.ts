@@ -14,7 +14,7 @@ import { CSections } from '../../CSections.ts';
 import { focusLossAction } from './commentAutosave.ts';
 import { formatCommentDate, linkedContent, safeCommentHtml } from './commentContent.ts';
 import { areaContent, caretToEnd, insertMention, isNewPara, removeLastBRTag } from './commentEditing.ts';
-import { CommentLayoutStatus, type CommentData, type TwipsQuad } from './commentRecords.ts';
+import { CommentLayoutStatus, type CommentData, type CommentId, type TwipsQuad } from './commentRecords.ts';
 import { commentSeams as seams } from './commentSeams.ts';
 import type { CommentList } from './contracts/CommentList.ts';
 import { CommentMarkerSubSection } from './CommentMarkerSubSection.ts';
@@ -178,6 +178,11 @@ export class Comment extends CanvasSectionObject {
 		return this.sectionProperties.data.id;
 	}
 
+	/** The id as the server gave it: what the list finds this card by. */
+	get rawId(): CommentId {
+		return this.sectionProperties.data.rawId ?? this.sectionProperties.data.id;
+	}
+
 	setData(data: CommentData): void {
 		if (!data.parent) data.parent = '0';
 		if (data.rectangles) data.rectangles = data.rectangles.map((r) => (r instanceof SimpleRectangle ? r : new SimpleRectangle(r[0], r[1], r[2], r[3])));
@@ -194,6 +199,7 @@ export class Comment extends CanvasSectionObject {
 
 	setAsRootComment(): void {
 		this.data.parent = '0';
+		delete this.data.parentRawId;
 		if (seams.isText()) this.data.parentId = '0';
 	}
 
@@ -202,12 +208,17 @@ export class Comment extends CanvasSectionObject {
 		return parent && parent !== '0' ? parent : null;
 	}
 
+	/** The answered comment's id as the server gave it; null for a thread's root. */
+	getParentCommentRawId(): CommentId | null {
+		return this.isRootComment() ? null : (this.data.parentRawId ?? this.data.parent);
+	}
+
 	getChildLevel(): number {
 		let level = 0;
 		const seen = new Set<Comment>([this]);
 		let at: Comment = this;
 		while (!at.isRootComment()) {
-			const parent = this.list.getComment(at.data.parent);
+			const parent = this.list.getComment(at.getParentCommentRawId() ?? '');
 			if (!parent || seen.has(parent)) return level + 1;
 			seen.add(parent);
 			level++;
@@ -841,7 +852,7 @@ export class Comment extends CanvasSectionObject {
 	// ----- pointer and cursor -----
 
 	override onClick(point: SimplePoint, e: SectionEvent): void {
-		if (seams.isSlides()) this.list.selectById(this.id);
+		if (seams.isSlides()) this.list.selectById(this.rawId);
 		else if (seams.isCalc()) this.sendClickToCore(point, 1);
 		void e;
 	}
@@ -883,7 +894,7 @@ export class Comment extends CanvasSectionObject {
 		const [width, height] = this.calcCellSize();
 		const cardWidth = this.sectionProperties.container?.getBoundingClientRect().width ?? 0;
 		this.size = [Math.round(width + cardWidth), Math.round(height)];
-		this.list.selectById(this.id);
+		this.list.selectById(this.rawId);
 		this.show();
 	}
 
@@ -904,7 +915,7 @@ export class Comment extends CanvasSectionObject {
 		const point: [number, number] = [cursor.x1, cursor.y1];
 		const inside = (this.data.rectangles as SimpleRectangle[]).some((r) => r.x1 <= point[0] && point[0] <= r.x2 && r.y1 <= point[1] && point[1] <= r.y2);
 		if (inside) {
-			if (!this.isSelected()) this.list.selectById(this.id);
+			if (!this.isSelected()) this.list.selectById(this.rawId);
 			return;
 		}
 		if (this.isSelected() && !this.isEdit()) {
@@ -1078,7 +1089,7 @@ export class Comment extends CanvasSectionObject {
 
 	handleCancelCommentButton(e?: Event): void {
 		const state = this.list.editState;
-		if (state.autoAdded === this) this.list.remove(this.id);
+		if (state.autoAdded === this) this.list.remove(this.rawId);
 		const restore = state.autoSaved === this;
 		if (restore) {
 			this.origText = this.uneditedText ?? this.origText;
