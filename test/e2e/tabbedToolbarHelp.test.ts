@@ -23,6 +23,8 @@ const dialogShown = (page: Page, id: string) => page.locator(`#modal-dialog-${id
 test('Help › Keyboard Shortcuts and About open from the Help tab of a page without menu bar', async () => {
 	const { page, errors, close } = await openTabbed();
 	expect(await page.evaluate(() => (globalThis as any).app.map.menubar ?? null)).toBeNull();
+	// The phone menu's toggle is a hidden input on a desktop.
+	expect(await page.locator('#main-menu-state').evaluate((e) => [e.tagName, (e as HTMLInputElement).type])).toEqual(['INPUT', 'hidden']);
 	await page.click('#Help-tab-label');
 	await page.click('#keyboard-shortcuts');
 	await poll(() => dialogShown(page, 'keyboard-shortcuts-content')).toBe(true);
