@@ -283,6 +283,7 @@ export const ICONS = {
 	lc_presentinwindow: 'picture-in-picture-2',
 	lc_previoustrackedchange: 'arrow-up-to-line',
 	lc_protect: 'shield',
+	lc_recsearch: 'search',
 	lc_reinstatetrackedchange: 'rotate-ccw',
 	lc_rejecttrackedchangetonext: 'x',
 	lc_remoteaicontent: 'sparkles',

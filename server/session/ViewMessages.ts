@@ -211,6 +211,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	onWindowCommand(msg: ClientMessage): void {
+		const [id, command] = msg.bare;
+		if (command === 'close' && /^\d+$/.test(id ?? '') && this.dialogs.closeWindow(Number(id))) return;
 		this.windows.command(msg);
 	}
 

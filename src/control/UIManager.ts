@@ -560,7 +560,7 @@ export class UIManager extends Control {
 				this.presentationBarWithTheBars = true;
 				document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
 			} else this.makePresentationBar();
-			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
+			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this));
 		}
 		// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.
 		if (!phone) this.navigatorPanel?.initializeNavigator(docType, this.startBarsPending);

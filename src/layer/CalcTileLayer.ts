@@ -778,7 +778,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!list) return layerSeams.notBuilt('comment list', 'commentsPos');
 		for (const comment of list.sectionProperties.commentList) comment.valid = false;
 		for (const entry of Array.isArray(positions) ? positions : []) {
-			const comment = list.getComment(String(entry.id));
+			const comment = typeof entry.id === 'number' || typeof entry.id === 'string' ? list.getComment(entry.id) : null;
 			if (!comment) continue;
 			const data = comment.data;
 			if (data.tab !== entry.tab) data.tab = entry.tab as number;

@@ -51,6 +51,10 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => panel.isVisible()).toBe(true);
 		await expect.poll(() => page.locator('#tab-quick-find').getAttribute('aria-selected')).toBe('true');
 		await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+		// The search button beside the field shows its magnifier.
+		const searchIcon = page.locator('#navigator-search-button img');
+		expect(await searchIcon.getAttribute('src')).toMatch(/lc_recsearch\.svg$/);
+		await expect.poll(() => searchIcon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 		await expect.poll(() => page.locator('#quickfind-placeholder').isVisible()).toBe(true);
 		expect(await page.locator('#navigation-options .tab').allInnerTexts()).toEqual(['Outline', 'Results']);
 

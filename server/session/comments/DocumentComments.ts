@@ -37,6 +37,8 @@ export interface CommentSession {
 	setShowsChanges(view: ViewState, shown: boolean): void;
 	/** Selects [anchor, focus) in a view as a jump does, and every view is told. */
 	jumpTo(view: ViewState, anchor: number, focus?: number): void;
+	/** The document's first comment came or its last went: every view is told the status again. */
+	commentPresenceChanged(): void;
 }
 
 /** What a spreadsheet session adds for its notes. */

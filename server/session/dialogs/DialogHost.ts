@@ -155,6 +155,18 @@ export class DialogHost {
 		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
 	}
 
+	/**
+	 * A client's "windowcommand <id> close" for one of these dialogs (a phone closing the dialog its
+	 * panel shows): it closes as on Cancel, and the client is told; false for a window not open here.
+	 */
+	closeWindow(windowId: number): boolean {
+		const dialog = this.open.get(windowId);
+		if (!dialog || dialog instanceof NavigatorDialog) return false;
+		this.open.delete(windowId);
+		this.target.send('jsdialog: ' + JSON.stringify({ id: windowId, jsontype: 'dialog', action: 'close' }));
+		return true;
+	}
+
 	/** Handles one "dialogevent"; an event for a window that is not open is refused (`NoSuchWindow`), but a second close of one. */
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);

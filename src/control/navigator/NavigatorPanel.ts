@@ -309,7 +309,7 @@ export class NavigatorPanel extends SidebarBase {
 			type: 'container',
 			children: [
 				{ id: 'navigator-search', type: 'edit', placeholder: translate('Search...'), text: '' },
-				{ id: 'navigator-search-toolbox', type: 'toolbox', children: [{ id: 'navigator-search-button', type: 'pushbutton', text: '', image: getImageURL('lc_home-search.svg'), aria: { label: translate('Search') } }] },
+				{ id: 'navigator-search-toolbox', type: 'toolbox', children: [{ id: 'navigator-search-button', type: 'pushbutton', text: '', image: getImageURL('lc_recsearch.svg'), aria: { label: translate('Search') } }] },
 			],
 		} as WidgetRecord;
 		this.builder.build(wrapper, [bar], false);

@@ -39,6 +39,22 @@ export function shouldIgnoreContextChange(context: string, previous: string | un
 const FORMULA_APP = 'com.sun.star.formula.FormulaProperties';
 const byId = (id: string) => document.getElementById(id);
 
+/**
+ * On desktops the phone menu's toggle becomes a hidden input: nothing of it shows or takes the
+ * focus beside the tabs. The page's placeholder holds only the empty menu list, whose copy the map
+ * keeps for the menu bar.
+ */
+function hideMenuState(state: HTMLElement): void {
+	if (state instanceof HTMLInputElement) {
+		state.type = 'hidden';
+		return;
+	}
+	const input = document.createElement('input');
+	input.type = 'hidden';
+	input.id = state.id;
+	state.replaceWith(input);
+}
+
 export abstract class Notebookbar extends Control {
 	readonly HOME_TAB_ID = 'Home-tab-label';
 	readonly FORMULAS_TAB_ID = 'Formula-tab-label';
@@ -251,6 +267,7 @@ export abstract class Notebookbar extends Control {
 		const state = byId('main-menu-state');
 		if (state?.parentNode) state.parentNode.insertBefore(bar, state.nextSibling);
 		else document.querySelector('.main-nav')?.appendChild(bar);
+		if (state && shellPage.isDesktop()) hideMenuState(state);
 		const data = structuredClone(this.getShortcutsBarData());
 		const toolbox = data[0];
 		if (toolbox) toolbox.children = [...(toolbox.children ?? []), ...this.additionalShortcutButtons.map((b) => ({ ...b }))];

@@ -39,8 +39,8 @@ export class Sidebar extends SidebarBase {
 	sidebarShownTheFirstTime = true;
 	private focusTimer: IDisposable | null = null;
 
-	constructor(map: Map, prefs: DocTypePrefs, type: SidebarTypeName = SidebarType.Sidebar) {
-		super(map, type, prefs);
+	constructor(map: Map, prefs: DocTypePrefs, type: SidebarTypeName = SidebarType.Sidebar, dockType: SidebarTypeName = type) {
+		super(map, type, prefs, dockType);
 	}
 
 	override onAdd(map: Map): void {
@@ -64,8 +64,11 @@ export class Sidebar extends SidebarBase {
 		return 'sidebar';
 	}
 
+	/** The server closes its own decks; one the client built in their dock (shown, not fed by the server) it closes itself. */
 	protected override requestClose(): void {
-		app.socket?.sendMessage('uno .uno:SidebarHide');
+		const wrapper = document.getElementById(this.dockType + '-dock-wrapper');
+		if (wrapper?.classList.contains('visible') && !wrapper.classList.contains('coreBased')) this.closeSidebar();
+		else app.socket?.sendMessage('uno .uno:SidebarHide');
 	}
 
 	setAsInitialized(): void {
@@ -132,7 +135,7 @@ export class Sidebar extends SidebarBase {
 		if (snapshot) this.builder.build(built, [snapshot], false);
 		this.setTitle(typeof data.children?.[0]?.text === 'string' ? data.children[0].text : '');
 		if (!this.isVisible()) this.showSidebar();
-		this.prefs.setDocTypePref(visibilityPrefName(this.type), true);
+		this.prefs.setDocTypePref(visibilityPrefName(this.dockType), true);
 		const takeFocus = this.isUserRequest;
 		queueLayoutTask(() => this.attach(built, takeFocus));
 	}

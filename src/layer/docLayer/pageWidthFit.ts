@@ -42,9 +42,9 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 	if (recalc) layer._firstFitDone = false;
 	if (layer._firstFitDone && oldWidth === newWidth) return;
 
-	let documentWidth = doc.fileSize.pX;
-	if (layer._includedCommentsInFirstFit) documentWidth += commentColumnCorePixels();
-	let zoom = Math.min(Math.max(map.getScaleZoom(newWidth / documentWidth), MIN_FIT_ZOOM), highest);
+	// The comment column keeps its width at every zoom: only the page scales, into what it leaves.
+	const room = layer._includedCommentsInFirstFit ? newWidth - commentColumnCorePixels() : newWidth;
+	let zoom = Math.min(Math.max(room > 0 ? map.getScaleZoom(room / doc.fileSize.pX) : MIN_FIT_ZOOM, MIN_FIT_ZOOM), highest);
 	// After the first fit the level is the user's: a width change keeps it.
 	const kept = layer._firstFitDone;
 	if (kept) zoom = map.getZoom();

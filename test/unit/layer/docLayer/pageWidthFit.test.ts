@@ -33,9 +33,10 @@ test.each([
 	['text', twipsFittingAt(12.5), false, 12],
 	['text', twipsFittingAt(15), false, 13],
 	['presentation', twipsFittingAt(12.5), false, 10],
-	// A page of 11906 twips (794 pixels) fits at 100 %; with the 260-pixel comment column beside it, at 8.4.
+	// A page of 11906 twips (794 pixels) fits at 100 %. With comments the page takes what the
+	// 260-pixel column, which keeps its width at every zoom, leaves of the 800: 540 pixels, at 7.9.
 	['text', 11906, false, 10],
-	['text', 11906, true, 8],
+	['text', 11906, true, 7],
 ])('the first fit of a %s document %d twips wide (comments: %s) asks for level %d', (kind, width, comments, level) => {
 	const { layer, zooms } = fitting(kind, width, comments);
 	layer._fitWidthZoom();
@@ -89,5 +90,5 @@ test('comments that show for the first time fit the page again with their column
 	opened.layer._onMessage('status: ' + JSON.stringify(status));
 	opened.layer._fitWidthZoom();
 	opened.layer._onMessage('status: ' + JSON.stringify({ ...status, partHasComments: true }));
-	expect(zooms).toEqual([10, 8]);
+	expect(zooms).toEqual([10, 7]);
 });

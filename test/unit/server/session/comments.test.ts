@@ -60,6 +60,20 @@ describe('comments on a text', () => {
 		expect(comments(a).filter((c) => c.action === 'Remove').map((c) => c.id).sort()).toEqual(['1', '2']);
 	});
 
+	test("a status told without comments is told again when the first comes and when the last goes, for the page fit to count the column", () => {
+		const session = openSession('one two');
+		const [a, b] = [addView(session), addView(session)];
+		const statuses = (view: View) => view.sink.texts.filter((t) => t.startsWith('statusupdate: ')).map((t) => (JSON.parse(t.slice(14)) as { partHasComments: boolean }).partHasComments);
+		session.statusJson(a);
+		a.select(0, 3);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'first' });
+		uno(session, b, '.uno:ReplyComment', { Id: '1', Text: 'reply' });
+		uno(session, a, '.uno:DeleteComment', { Id: '2' });
+		expect([statuses(a), statuses(b)]).toEqual([[true], [true]]);
+		uno(session, a, '.uno:DeleteComment', { Id: '1' });
+		expect(statuses(b)).toEqual([true, false]);
+	});
+
 	test('a read-only view changes no comment', () => {
 		const session = openSession('hello');
 		const reader = addView(session, true);
