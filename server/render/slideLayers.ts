@@ -13,6 +13,7 @@ import type { SlideDress } from '../slides/slideDress.ts';
 import { THEMES } from '../slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { SHAPE_BOUNDS, shapeHash, VIDEO_BOUNDS } from '../slides/slideShowInfo.ts';
+import { TRIGGER_BOUNDS, TRIGGER_FILL, TRIGGER_LINE, triggerHash } from '../slides/slideTriggers.ts';
 
 export interface SlideLayerRequest {
 	hash: string;
@@ -72,6 +73,26 @@ function paintShape(ctx: SKRSContext2D): void {
 	ctx.fillStyle = fill;
 	ctx.beginPath();
 	ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
+	ctx.fill();
+}
+
+/** The trigger button: one flat fill inside one outline, so that the player can recolour both. */
+function paintTrigger(ctx: SKRSContext2D): void {
+	const { x, y, width, height } = TRIGGER_BOUNDS;
+	ctx.beginPath();
+	ctx.roundRect(x, y, width, height, height / 4);
+	ctx.fillStyle = TRIGGER_FILL;
+	ctx.fill();
+	ctx.lineWidth = 60;
+	ctx.strokeStyle = TRIGGER_LINE;
+	ctx.stroke();
+	const r = height / 4;
+	ctx.fillStyle = '#ffffff';
+	ctx.beginPath();
+	ctx.moveTo(x + width / 2 - r * 0.7, y + height / 2 - r);
+	ctx.lineTo(x + width / 2 + r, y + height / 2);
+	ctx.lineTo(x + width / 2 - r * 0.7, y + height / 2 + r);
+	ctx.closePath();
 	ctx.fill();
 }
 
@@ -149,6 +170,10 @@ export function slideLayerMessages(layout: SlideLayout, request: SlideLayerReque
 		shape.wrap = (image) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: SHAPE_BOUNDS, initVisible: false });
 	}
 	out.push(message(request, shape, paintShape));
+	if (request.animatedShape) {
+		const trigger = { type: 'bitmap', hash: triggerHash(request.hash), bounds: TRIGGER_BOUNDS, initVisible: true, fillColor: TRIGGER_FILL, lineColor: TRIGGER_LINE };
+		out.push(message(request, { group: 'DrawPage', index: 2, type: 'animated', checksum: 'trigger-' + size, raw: false, wrap: (image) => ({ ...trigger, content: image }) }, paintTrigger));
+	}
 	if (request.videoPoster) out.push(message(request, { group: 'DrawPage', index: 2, type: 'bitmap', checksum: 'video-poster-' + size, raw: false }, paintVideoPoster));
 	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
 	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };

@@ -3,6 +3,7 @@
 // is animated; the second slide also plays a video clip.
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 import { playerFields, type SlideTransition } from './slideTransitions.ts';
+import { triggersOf, withTriggerEffect } from './slideTriggers.ts';
 
 export const MASTER_PAGE_HASH = 'master-0';
 
@@ -69,7 +70,7 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			slideHeight: SLIDE_HEIGHT,
 			...playerFields(slide.transition),
 			notes: notesOf(slide),
-			...(index === 0 ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
+			...(index === 0 ? { animations: withTriggerEffect(entranceOf(shapeHash(slide.hash)), slide.hash), triggers: triggersOf(slide.hash) } : {}),
 			videos: index === VIDEO_SLIDE ? [{ id: 'video-' + slide.hash, url: VIDEO_URL, ...VIDEO_BOUNDS }] : [],
 		})),
 	};

@@ -4,10 +4,13 @@
 import { Disposable } from '../core/lifecycle.ts';
 import type { AnimatedElement, AnimatedLayerInfo as EngineLayerInfo } from './engine/AnimatedElement.ts';
 import type { AnimationNodeInfo } from './engine/animationnodes/nodeEnums.ts';
+import type { SlideMouseTarget } from './engine/events/EventMultiplexer.ts';
 import type { SlideInfo as EngineSlideInfo } from './engine/MetaSlide.ts';
 import { SlideShowHandler } from './engine/SlideShowHandler.ts';
 import type { SlideShowPlayer } from './engine/SlideShowPlayer.ts';
 import type { AnimatedShapeLayer } from './layers/LayerDrawing.ts';
+import type { AnimatedLayerInfo as LayerAnimatedInfo } from './layers/layerRecords.ts';
+import { computeLayerColors } from './transition/computeLayerColors.ts';
 import { LayerRendererGl, type LayerImage, type LayerRenderer } from './layers/LayerRenderer.ts';
 import type { RenderContextGl } from './transition/RenderContext.ts';
 import type { PresentationInfo } from './presentationInfo.ts';
@@ -16,6 +19,9 @@ import type { SlideShowNavigator } from './SlideShowNavigator.ts';
 import { SlideRendererGl, type SlideRenderer } from './render/SlideRenderer.ts';
 import type { LayersCompositor } from './layers/LayersCompositor.ts';
 import type { PresentationModel } from './PresentationModel.ts';
+
+/** Trigger shapes come at 1000 and above, so they take a click before the navigator. */
+const NAVIGATOR_CLICK_PRIORITY = 100;
 
 /** What the engine's show needs of the presenter for one show. */
 export interface EngineHost {
@@ -49,13 +55,15 @@ class AnimatedShapeDrawing implements AnimatedShapeLayer {
 		const layer = this.layer();
 		if (!layer) return;
 		const [docWidth, docHeight] = this.docSize();
+		const properties = this.element.getLayerDrawingProperties();
 		if (renderer instanceof LayerRendererGl) {
 			this.giveShapeLayer(renderer.getRenderContext(), layer, docWidth, docHeight);
 			// A shape transition draws the shape itself, on the layer surface.
-			if (this.element.applyTransitionFilters(this.element.getLayerDrawingProperties())) return;
+			if (this.element.applyTransitionFilters(properties)) return;
 		}
 		if (!this.element.isVisible()) return;
-		renderer.drawTransformed(layer.image, layer.checksum, this.element.getTransformationMatrix(), this.element.getOpacity(), docWidth, docHeight);
+		const recolour = properties.colorMap ? { colors: computeLayerColors(properties), bounds: layer.bounds } : undefined;
+		renderer.drawTransformed(layer.image, layer.checksum, this.element.getTransformationMatrix(), this.element.getOpacity(), docWidth, docHeight, recolour);
 	}
 
 	/** The shape alone as a texture of the layer surface's context, for its shape transitions. */
@@ -77,7 +85,11 @@ class AnimatedShapeDrawing implements AnimatedShapeLayer {
 		this.element.setShapeLayer({ renderContext: context, texture });
 	}
 
-	updateAnimationInfo(): void {}
+	/** The shape's layer has come: the element takes its place and colours, and the slide is drawn without it baked in. */
+	updateAnimationInfo(info: LayerAnimatedInfo): void {
+		if (!info.bounds) return;
+		this.element.updateAnimationInfo({ hash: info.hash, bounds: info.bounds, fillColor: info.fillColor, lineColor: info.lineColor, fontColor: info.fontColor, initVisible: info.initVisible });
+	}
 }
 
 export class EngineShow extends Disposable implements SlideShowEngine {
@@ -103,12 +115,36 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 
 	setNavigator(navigator: SlideShowNavigator): void {
 		this.navigator = navigator;
+		this.registerNavigatorClicks();
 	}
 
 	/** The slides' models and animation trees, built from each presentation info. */
 	setSlides(info: PresentationInfo): void {
 		const slides: EngineSlideInfo[] = info.slides.map((s) => ({ ...s, animations: s.animations ? { root: s.animations.root as AnimationNodeInfo } : undefined }));
 		this.handler.setSlides(slides, info.docWidth, info.docHeight);
+		this.registerNavigatorClicks();
+	}
+
+	/** Below every trigger shape, the navigator takes the clicks of each animated slide. */
+	private registerNavigatorClicks(): void {
+		if (!this.navigator) return;
+		for (let i = 0; i < this.handler.numberOfSlides(); ++i) {
+			this.handler.getMetaSlide(i)?.animationsHandler?.eventMultiplexer.registerMouseClickHandler(this.navigator.canvasClickHandler, NAVIGATOR_CLICK_PRIORITY);
+		}
+	}
+
+	updateCanvasSize(size: { width: number; height: number }): void {
+		for (let i = 0; i < this.handler.numberOfSlides(); ++i) {
+			for (const element of this.handler.getMetaSlide(i)?.animationsHandler?.getAnimatedElementMap().values() ?? []) element.updateCanvasSize(size);
+		}
+	}
+
+	setCanvas(canvas: HTMLElement | null): void {
+		this.handler.getContext()._canvas = canvas;
+	}
+
+	slideMouseTarget(nSlide: number): SlideMouseTarget | null {
+		return this.handler.getMetaSlide(nSlide)?.animationsHandler?.eventMultiplexer ?? null;
 	}
 
 	/** The shape's drawing in its animated state, when the engine animates it. */

@@ -17,6 +17,7 @@ const WINDOW_WATCH_MS = 500;
 /** What the show's controls and canvas drive. */
 export interface ShowWindowHost {
 	onCanvasClick(event: MouseEvent): void;
+	onCanvasMouseMove(event: MouseEvent): void;
 	onKeyDown(event: KeyboardEvent): void;
 	onSwipe(direction: 'right' | 'left' | 'up' | 'down'): void;
 	endShow(): void;
@@ -126,7 +127,10 @@ export class ShowWindow extends Disposable {
 			e.preventDefault();
 			host.onCanvasClick(e as MouseEvent);
 		}));
-		this._register(addDisposableListener(this.canvas, 'mousemove', () => this.showSlideControls()));
+		this._register(addDisposableListener(this.canvas, 'mousemove', (e) => {
+			host.onCanvasMouseMove(e as MouseEvent);
+			this.showSlideControls();
+		}));
 		const swipes = new Hammer.Manager(this.canvas, { touchAction: 'none', inputClass: Hammer.TouchInput });
 		swipes.add(new Hammer.Swipe({ direction: Hammer.DIRECTION_ALL }));
 		swipes.on('swipeleft', () => host.onSwipe('left'));

@@ -44,9 +44,11 @@ describe('slide layers', () => {
 		const request = { hash: 'h', width: 64, height: 36, renderBackground: true, renderMasterPage: true, compressed: false, animatedShape: true, dress: PLAIN_DRESS };
 		const { layers, completion } = slideLayerMessages(layout, request);
 		const records = layers.map((l) => JSON.parse(l.header.slice(l.header.indexOf('{'))));
-		expect(layers.map((l) => l.header.split(':')[0])).toEqual(['slidelayer', 'zstdslidelayer', 'slidelayer', 'slidelayer']);
-		expect(records.map((r) => `${r.group} ${r.index} ${r.type}`)).toEqual(['Background 0 bitmap', 'MasterPage 0 bitmap', 'DrawPage 0 bitmap', 'DrawPage 1 animated']);
+		expect(layers.map((l) => l.header.split(':')[0])).toEqual(['slidelayer', 'zstdslidelayer', 'slidelayer', 'slidelayer', 'slidelayer']);
+		expect(records.map((r) => `${r.group} ${r.index} ${r.type}`)).toEqual(['Background 0 bitmap', 'MasterPage 0 bitmap', 'DrawPage 0 bitmap', 'DrawPage 1 animated', 'DrawPage 2 animated']);
 		expect(records[3].content).toMatchObject({ hash: 'h-shape', initVisible: false, content: { type: 'png' } });
+		// The trigger button names the colours it is painted in, which its effect replaces.
+		expect(records[4].content).toMatchObject({ hash: 'trigger_h', initVisible: true, fillColor: '#3465a4', lineColor: '#1d3a5f', content: { type: 'png' } });
 		expect(decompress(layers[1].body).length).toBe(64 * 36 * 4);
 		expect(Buffer.from(layers[0].body.subarray(1, 4)).toString()).toBe('PNG');
 		expect(JSON.parse(completion.slice(completion.indexOf('{')))).toEqual({ status: 'success', slidehash: 'h', compressedLayers: false });
@@ -54,6 +56,7 @@ describe('slide layers', () => {
 		const cached = slideLayerMessages(layout, { ...request, renderBackground: false, renderMasterPage: false, compressed: true });
 		const kept = cached.layers.map((l) => JSON.parse(l.header.slice(l.header.indexOf('{'))));
 		expect(kept.map((r) => [r.group, r.isCompressed, r.width, r.height])).toEqual([
+			['DrawPage', true, 64, 36],
 			['DrawPage', true, 64, 36],
 			['DrawPage', true, 64, 36],
 		]);

@@ -18,6 +18,9 @@ function engine(calls: string[]): SlideShowEngine {
 		isStarting: false,
 		setNavigator: () => {},
 		setSlides: () => {},
+		setCanvas: () => {},
+		updateCanvasSize: () => {},
+		slideMouseTarget: () => null,
 		animatedShape: () => null,
 		displaySlide: (n, prev, skip, effect) => calls.push(`display ${n} from ${prev}${skip ? ' cut' : ''}${effect !== undefined && effect !== null ? ' effects to ' + effect : ''}`),
 		isBusy: () => false,
@@ -85,8 +88,12 @@ describe('starting a show', () => {
 				return refuse ? Promise.reject(new Error('refused')) : Promise.resolve();
 			},
 		});
+		const sorter = { partsFocused: true };
+		f.map._docLayer = { _preview: sorter } as never;
 		if (how === 'fullscreen') f.map.fire('newfullscreen', { startSlideNumber: 2 });
 		else f.map.fire('newpresentinwindow', { startSlideNumber: 1 });
+		// A full-screen start takes the keys from the slide sorter.
+		expect(sorter.partsFocused).toBe(how !== 'fullscreen');
 		await Promise.resolve();
 		await Promise.resolve();
 		expect(f.presenter._checkAlreadyPresenting()).toBe(true);
