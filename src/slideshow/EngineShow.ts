@@ -99,6 +99,7 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 	/** Each shape's own texture, per layer surface (a new presentation info makes a new surface). */
 	private readonly shapeLayers = new WeakMap<RenderContextGl, Map<AnimatedElement, WebGLTexture>>();
 	private current: number | null = null;
+	private readonly transitionTextures = new Set<WebGLTexture>();
 
 	constructor(private readonly host: EngineHost) {
 		super();
@@ -177,15 +178,20 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 			getRenderContext: () => gl(),
 			createSlideTexture: (n, bMipMaps) => {
 				const bitmap = host.compositor()?.getSlide(n);
-				return bitmap ? (gl()?.loadTexture(bitmap, bMipMaps) ?? null) : null;
+				return this.keepForTransition(bitmap ? (gl()?.loadTexture(bitmap, bMipMaps) ?? null) : null);
 			},
-			getRenderedSlideTexture: () => null,
-			createEmptyTexture: () => gl()?.createEmptySlide() ?? null,
+			getRenderedSlideTexture: (n) => {
+				const renderer = host.slideRenderer();
+				return renderer?.lastRenderedSlideIndex === n ? renderer.getSlideTexture() : null;
+			},
+			createEmptyTexture: () => this.keepForTransition(gl()?.createEmptySlide() ?? null),
 			presentSlide: (n, texture) => {
-				if (texture) gl()?.getGl().deleteTexture(texture);
 				this.current = n;
+				const renderer = host.slideRenderer();
+				renderer?.presentSlide(n, texture);
+				this.releaseTransitionTextures(texture);
 				// Videos of the slide keep the renderer composing from the slide on screen.
-				host.slideRenderer()?.setFrameSource(() => this.composeCurrent());
+				renderer?.setFrameSource(() => this.composeCurrent());
 				this.drawCurrent();
 			},
 			notifySlideLeft: (n) => {
@@ -223,6 +229,19 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 				this.drawCurrent();
 			},
 		};
+	}
+
+	/** Slide textures made for a transition: the entering one goes to the slide renderer, the others are deleted when the slide is presented. */
+	private keepForTransition(texture: WebGLTexture | null): WebGLTexture | null {
+		if (texture) this.transitionTextures.add(texture);
+		return texture;
+	}
+
+	private releaseTransitionTextures(kept: WebGLTexture | null): void {
+		const renderer = this.host.slideRenderer();
+		const gl = renderer instanceof SlideRendererGl ? renderer.getRenderContext() : null;
+		for (const texture of this.transitionTextures) if (texture !== kept && !gl?.isDisposed()) gl?.getGl().deleteTexture(texture);
+		this.transitionTextures.clear();
 	}
 
 	private composeCurrent(): ImageBitmap | null {
@@ -280,6 +299,8 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 
 	exitSlideShow(): void {
 		this.moving.clear();
+		// The show's GPU context goes with its canvas, and the textures made on it with it.
+		this.transitionTextures.clear();
 		this.current = null;
 		if (this.navigator?.currentSlideIndex !== null && this.navigator?.currentSlideIndex !== undefined) this.handler.cleanLeavingSlideStatus(this.navigator.currentSlideIndex, true);
 	}

@@ -32,10 +32,20 @@ const without2dContexts = () => {
 	}
 };
 
+/** Counts the textures made on the show canvas's GPU context. */
+const countingShowTextures = () => {
+	const create = WebGL2RenderingContext.prototype.createTexture;
+	WebGL2RenderingContext.prototype.createTexture = function (this: WebGL2RenderingContext) {
+		const w = globalThis as any;
+		if ((this.canvas as HTMLCanvasElement).id === 'slideshow-canvas') w.__showTextures = (w.__showTextures ?? 0) + 1;
+		return create.call(this);
+	};
+};
+
 async function startShow(path: 'GPU' | '2D'): Promise<{ page: Page; errors: string[] }> {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 760 } });
 	contexts.push(context);
-	if (path === '2D') await context.addInitScript(without2dContexts);
+	await context.addInitScript(path === '2D' ? without2dContexts : countingShowTextures);
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -133,6 +143,27 @@ test.each(['GPU', '2D'] as const)('%s: the entering badge is not in the transiti
 	await page.screenshot({ path: join(SHOTS, `badge-entered-${path}.png`) });
 	expect(errors).toEqual([]);
 }, 90_000);
+
+test('GPU: the slide on screen keeps one texture while its shape enters, and the next transition starts from the slide as it is on screen', async () => {
+	const { page, errors } = await startShow('GPU');
+	const textures = () => page.evaluate(() => (globalThis as any).__showTextures as number);
+	const before = await textures();
+	await page.keyboard.press('Space');
+	await expect.poll(async () => (await orangeCounts(page)).at(-1)!.orange, { timeout: 5_000 }).toBeGreaterThan(100);
+	await settled(page);
+	const frames = (await orangeCounts(page)).length;
+	expect(await textures()).toBeLessThanOrEqual(before + 1);
+
+	await page.waitForTimeout(600);
+	await page.keyboard.press('Space');
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
+	await settled(page);
+	const change = (await orangeCounts(page)).slice(frames).filter((f) => f.transition === 'running');
+	expect(change.length).toBeGreaterThan(2);
+	// The first frames of the push still show most of the first slide, badge included.
+	expect(change[0].orange).toBeGreaterThan(100);
+	expect(errors).toEqual([]);
+}, 60_000);
 
 test('walking through the show asks the server for each slide once', async () => {
 	const { page, errors } = await startShow('GPU');
