@@ -32,6 +32,16 @@ const without2dContexts = () => {
 	}
 };
 
+/** A GPU that would run on a slow fallback: every context asked to refuse one is refused. */
+const withPerformanceCaveat = () => {
+	for (const proto of [HTMLCanvasElement.prototype, OffscreenCanvas.prototype] as any[]) {
+		const getContext = proto.getContext;
+		proto.getContext = function (kind: string, attributes?: WebGLContextAttributes) {
+			return /webgl/.test(kind) && attributes?.failIfMajorPerformanceCaveat ? null : getContext.call(this, kind, attributes);
+		};
+	}
+};
+
 /** Counts the textures made on the show canvas's GPU context. */
 const countingShowTextures = () => {
 	const create = WebGL2RenderingContext.prototype.createTexture;
@@ -42,10 +52,12 @@ const countingShowTextures = () => {
 	};
 };
 
-async function startShow(path: 'GPU' | '2D'): Promise<{ page: Page; errors: string[] }> {
+type ShowPath = 'GPU' | '2D' | 'slow GPU';
+
+async function startShow(path: ShowPath): Promise<{ page: Page; errors: string[] }> {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 760 } });
 	contexts.push(context);
-	await context.addInitScript(path === '2D' ? without2dContexts : countingShowTextures);
+	await context.addInitScript({ GPU: countingShowTextures, '2D': without2dContexts, 'slow GPU': withPerformanceCaveat }[path]);
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -109,10 +121,14 @@ async function pointAt(page: Page, at: { x: number; y: number }): Promise<{ x: n
 const bluish = (p: number[]) => p[2] > p[1] + 30 && p[2] > p[0] + 60;
 const greenish = (p: number[]) => p[1] > p[2] + 30 && p[1] > p[0] + 60;
 
-test.each(['GPU', '2D'] as const)('%s: the entering badge is not in the transition; the button\'s click turns it green and leaves the main effect for the next step', async (path) => {
+test.each(['GPU', '2D', 'slow GPU'] as const)('%s: the entering badge is not in the transition; the button\'s click turns it green and leaves the main effect for the next step', async (path) => {
 	const { page, errors } = await startShow(path);
-	const is2d = await page.evaluate(() => (globalThis as any).app.map.slideShowPresenter._slideCompositor.layerDrawing.getLayerRendererContext().is2dGl());
-	expect(is2d).toBe(path === '2D');
+	// A refused GPU, for want of one or of its speed, puts both surfaces on the 2D path.
+	const is2d = await page.evaluate(() => {
+		const presenter = (globalThis as any).app.map.slideShowPresenter;
+		return [presenter.getSlideRenderer().getRenderContext().is2dGl(), presenter._slideCompositor.layerDrawing.getLayerRendererContext().is2dGl()];
+	});
+	expect(is2d).toEqual(path === 'GPU' ? [false, false] : [true, true]);
 
 	// The badge enters by the slide's first effect: it is in no frame yet, not even during the transition.
 	const before = await orangeCounts(page);

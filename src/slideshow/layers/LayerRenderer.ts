@@ -52,11 +52,16 @@ export class LayerRenderer2d extends LayerRenderer {
 	private readonly shapePixels = new Map<string, ImageData>();
 	private scratch: OffscreenCanvas | null = null;
 
+	private readonly offscreenContext: OffscreenCanvasRenderingContext2D;
+
 	constructor(
 		private readonly canvas: OffscreenCanvas,
 		private readonly context: RenderContext2d,
 	) {
 		super();
+		const ctx = context.get2dOffscreen();
+		if (!ctx) throw new Error('2D Canvas context not available');
+		this.offscreenContext = ctx;
 	}
 
 	getRenderContext(): RenderContext2d {
@@ -65,7 +70,7 @@ export class LayerRenderer2d extends LayerRenderer {
 
 	clearCanvas(): void {
 		if (this.isDisposed()) return;
-		const ctx = this.context.get2dGl();
+		const ctx = this.offscreenContext;
 		ctx.fillStyle = '#ffffff';
 		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
 	}
@@ -73,7 +78,7 @@ export class LayerRenderer2d extends LayerRenderer {
 	fillColor(slide: SlideInfo): boolean {
 		const colour = cssColour(slide.background?.fillColor);
 		if (!colour || this.isDisposed()) return false;
-		const ctx = this.context.get2dGl();
+		const ctx = this.offscreenContext;
 		ctx.fillStyle = colour;
 		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
 		return true;
@@ -81,7 +86,7 @@ export class LayerRenderer2d extends LayerRenderer {
 
 	drawBitmap(image: LayerImage, _checksum?: string, placement: LayerPlacement = {}): void {
 		if (this.isDisposed()) return;
-		const ctx = this.context.get2dGl();
+		const ctx = this.offscreenContext;
 		ctx.globalAlpha = placement.alpha ?? 1;
 		const b = placement.bounds;
 		if (b) ctx.drawImage(image, b.x * this.canvas.width, b.y * this.canvas.height, b.width * this.canvas.width, b.height * this.canvas.height);
@@ -91,7 +96,7 @@ export class LayerRenderer2d extends LayerRenderer {
 
 	drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number, recolour?: LayerRecolour): void {
 		if (this.isDisposed()) return;
-		const ctx = this.context.get2dGl();
+		const ctx = this.offscreenContext;
 		ctx.save();
 		ctx.globalAlpha = alpha;
 		ctx.setTransform(...layerTransformInPixels(matrix, docWidth, docHeight, this.canvas.width, this.canvas.height));
@@ -212,13 +217,11 @@ export class LayerRendererGl extends LayerRenderer {
 export function createLayerRenderer(width: number, height: number): { canvas: OffscreenCanvas; renderer: LayerRenderer } {
 	try {
 		const canvas = new OffscreenCanvas(width, height);
-		const gl = canvas.getContext('webgl2', { premultipliedAlpha: true, preserveDrawingBuffer: true });
-		if (gl) return { canvas, renderer: new LayerRendererGl(new RenderContextGl(canvas, gl)) };
+		return { canvas, renderer: new LayerRendererGl(RenderContextGl.create(canvas, { premultipliedAlpha: true, preserveDrawingBuffer: true })) };
 	} catch (e) {
-		appConsole.log('LayerDrawing: offscreen GPU rendering not supported: ' + String(e));
+		appConsole.log('LayerDrawing: WebGl offscreen rendering not supported: ' + String(e));
 	}
+	// A surface that gave a GPU context gives no 2D one: the 2D renderer takes a new one.
 	const canvas = new OffscreenCanvas(width, height);
-	const context = RenderContext2d.create(canvas);
-	if (!context) throw new Error('LayerDrawing: the offscreen surface has no drawing context');
-	return { canvas, renderer: new LayerRenderer2d(canvas, context) };
+	return { canvas, renderer: new LayerRenderer2d(canvas, RenderContext2d.create(canvas)) };
 }

@@ -182,6 +182,7 @@ export class SlideRenderer2d extends SlideRenderer {
 	renderSlide(image: SlideBitmap): void {
 		if (this.context.isDisposed()) return;
 		const ctx = this.context.get2dGl();
+		if (!ctx) return appConsole.error('Canvas 2D context not available');
 		ctx.fillStyle = '#000';
 		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
 		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
@@ -194,12 +195,9 @@ export class SlideRenderer2d extends SlideRenderer {
 /** The GPU renderer when the canvas can have one, else the 2D one. */
 export function createSlideRenderer(canvas: HTMLCanvasElement): SlideRenderer {
 	try {
-		const gl = RenderContextGl.create(canvas);
-		if (gl) return new SlideRendererGl(canvas, gl);
+		return new SlideRendererGl(canvas, RenderContextGl.create(canvas));
 	} catch (e) {
 		appConsole.log('SlideRenderer: no GPU slide renderer: ' + String(e));
 	}
-	const ctx = RenderContext2d.create(canvas);
-	if (!ctx) throw new Error('SlideRenderer: the show canvas has no drawing context');
-	return new SlideRenderer2d(canvas, ctx);
+	return new SlideRenderer2d(canvas, RenderContext2d.create(canvas));
 }
