@@ -383,6 +383,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			exchangeMonitors: () => this._map._send('EXCHANGEMONITORS'),
 			closeApp: () => app.dispatcher?.dispatch('closeapp'),
 			toggleFollow: () => (this._isFollowing ? this.setFollowing(false) : nav.followLeaderSlide()),
+			stopFollowing: () => this.setFollowing(false),
 			frameGone: () => this.slideshowWindowCleanUp(),
 			isFollower: () => this._isFollower,
 			isFollowing: () => this._isFollowing,

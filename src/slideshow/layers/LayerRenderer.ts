@@ -43,8 +43,22 @@ export abstract class LayerRenderer {
 	}
 }
 
+/**
+ * A background's fill colour, hexadecimal digits with or without "#": RGB, RGBA, RRGGBB or
+ * RRGGBBAA, each channel 0 to 255; the forms without alpha are opaque. Null for any other text.
+ */
+export function hexToRgba(hex: string | undefined): [number, number, number, number] | null {
+	const digits = hex?.replace(/^#/, '') ?? '';
+	if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
+	const pairs = digits.length === 3 || digits.length === 4 ? [...digits].map((d) => d + d) : digits.length === 6 || digits.length === 8 ? digits.match(/../g)! : null;
+	if (!pairs) return null;
+	const [r, g, b, a = 'ff'] = pairs;
+	return [r, g, b, a].map((p) => parseInt(p, 16)) as [number, number, number, number];
+}
+
 function cssColour(fillColor: string | undefined): string | null {
-	return fillColor && /^[0-9a-fA-F]{6}$/.test(fillColor) ? '#' + fillColor : null;
+	const rgba = hexToRgba(fillColor);
+	return rgba ? `rgba(${rgba[0]}, ${rgba[1]}, ${rgba[2]}, ${rgba[3] / 255})` : null;
 }
 
 export class LayerRenderer2d extends LayerRenderer {
@@ -172,10 +186,14 @@ export class LayerRendererGl extends LayerRenderer {
 	}
 
 	fillColor(slide: SlideInfo): boolean {
-		const colour = cssColour(slide.background?.fillColor);
-		if (!colour || this.isDisposed()) return false;
-		const n = parseInt(colour.slice(1), 16);
-		this.clearTo(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
+		const rgba = hexToRgba(slide.background?.fillColor);
+		if (!rgba || this.isDisposed()) return false;
+		// The surface holds premultiplied colours, as the layers drawn over it.
+		const alpha = rgba[3] / 255;
+		const gl = this.context.getGl();
+		gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
+		gl.clearColor((rgba[0] / 255) * alpha, (rgba[1] / 255) * alpha, (rgba[2] / 255) * alpha, alpha);
+		gl.clear(gl.COLOR_BUFFER_BIT);
 		return true;
 	}
 

@@ -189,6 +189,32 @@ describe('following a leader', () => {
 		expect([f.presenter._startSlide, f.presenter._startEffect]).toEqual([3, 1]);
 	});
 
+	test.each([
+		['the animations switch stops following; the click goes on to the bar', '#disableanimation', false],
+		['the bar\'s background stops following', '.slideshow-nav-container', false],
+		['a disabled Next does nothing', '#next', true],
+	])('on a following view\'s bar, %s', (_name, selector, stillFollowing) => {
+		const f = track(setUp());
+		word(f, 'newfollowmepresentation');
+		const doc = (f.frame() as HTMLIFrameElement).contentDocument!;
+		expect(doc.querySelector('#next')?.getAttribute('aria-disabled')).toBe('true');
+		(doc.querySelector(selector) as HTMLElement).click();
+		expect(f.presenter.isFollowing()).toBe(stillFollowing);
+	});
+
+	test('the follow button tells screen readers the label it had when clicked', () => {
+		const { map, socket } = makeMap();
+		void socket;
+		map.uiManager = { showInfoModal: () => {}, showSnackbar: () => {}, closeSnackbar: () => {}, toggleDarkMode: () => {}, showButton: () => {} } as never;
+		const presenter = new SlideShowPresenter(map, true, engine([]));
+		presenters.push(presenter);
+		map.fire('newfollowmepresentation' as never, undefined as never);
+		const doc = (document.getElementById('slideshow-window-frame') as HTMLIFrameElement).contentDocument!;
+		(doc.querySelector('#follow') as HTMLElement).click();
+		expect(doc.querySelector('.slideshow-live')?.textContent).toBe('Stop Following');
+		expect(doc.querySelector('#follow')?.getAttribute('aria-label')).toBe('Follow Presenter');
+	});
+
 	test('with a show of its own open, the leader\'s start changes nothing but the roles', () => {
 		const f = track(setUp());
 		f.map.fire('newpresentinwindow', {});

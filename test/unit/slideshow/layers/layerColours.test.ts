@@ -1,5 +1,7 @@
-// The 2D surface's colour animation: the GPU layer program's replacement, on straight-alpha bytes.
+// The layer renderers' colours: the 2D surface's colour animation (the GPU layer program's
+// replacement, on straight-alpha bytes) and the background colours they paint.
 import { expect, test } from 'vitest';
+import { hexToRgba } from '../../../../src/slideshow/layers/LayerRenderer.ts';
 import { replaceColours } from '../../../../src/slideshow/layers/replaceColours.ts';
 
 const rgb = (r: number, g: number, b: number, a = 1) => new Float32Array([r / 255, g / 255, b / 255, a]);
@@ -22,4 +24,16 @@ test.each([
 	const pixels = new Uint8ClampedArray(before);
 	replaceColours(pixels, colors);
 	expect(Array.from(pixels)).toEqual(after);
+});
+
+test.each([
+	['#FFF', [255, 255, 255, 255]],
+	['F0A8', [255, 0, 170, 136]],
+	['1a2b3c', [26, 43, 60, 255]],
+	['80FF0080', [128, 255, 0, 128]],
+	['12345', null],
+	['#GGGGGG', null],
+	[undefined, null],
+])('the background colour %s reads as %j', (hex, rgba) => {
+	expect(hexToRgba(hex)).toEqual(rgba);
 });
