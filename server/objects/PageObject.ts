@@ -28,7 +28,21 @@ export interface PageObject {
 	readonly angle: number;
 	/** An inserted picture's file; a picture without one is drawn as a small landscape. */
 	readonly picture?: ObjectPicture;
+	/** A rectangle's or ellipse's own colours ("#rrggbb"), in place of those of its kind. */
+	readonly fillColor?: string;
+	readonly lineColor?: string;
+	/**
+	 * The fill a click on the shape turns it to in the slide show: a shape with one is a trigger,
+	 * whose click plays that effect instead of the slide's next one.
+	 */
+	readonly clickFillColor?: string;
 }
+
+/** The kinds drawn in one fill and one outline, whose colours an object may set. */
+export const COLOURED_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse'];
+
+/** Whether the slide show plays an effect of the object's own when it is clicked. */
+export const isTrigger = (o: PageObject): o is PageObject & { readonly clickFillColor: string } => o.clickFillColor !== undefined;
 
 export interface Point {
 	x: number;

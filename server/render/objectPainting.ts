@@ -4,7 +4,7 @@
 // shapes.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
-import { boundsOf, centreOf, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, centreOf, COLOURED_KINDS, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
@@ -46,6 +46,19 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 	],
 };
 
+/** The fill and outline a rectangle or ellipse is drawn in: its own, or its kind's; null for other kinds. */
+export function shapeColours(o: PageObject): { fill: string; line: string } | null {
+	if (!COLOURED_KINDS.includes(o.kind)) return null;
+	const [figure] = FIGURES[o.kind];
+	return { fill: o.fillColor ?? figure.fill, line: o.lineColor ?? figure.stroke! };
+}
+
+/** The object's figures, a coloured kind's one figure in the object's own colours. */
+function figuresOf(o: PageObject): Figure[] {
+	const colours = shapeColours(o);
+	return colours ? [{ ...FIGURES[o.kind][0], fill: colours.fill, stroke: colours.line }] : FIGURES[o.kind];
+}
+
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
 /** Whether anything of the drawing lies in an area. */
@@ -74,7 +87,7 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 
 /** The drawn figures of an object without a file, in its frame's own axes. */
 function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
-	for (const f of FIGURES[o.kind]) {
+	for (const f of figuresOf(o)) {
 		ctx.beginPath();
 		const x = f.x * o.width;
 		const y = f.y * o.height;
@@ -108,7 +121,7 @@ function pictureElement(o: PageObject, { embeddable }: ObjectPicture): string {
 
 /** The drawn figures of an object without a file, as SVG elements in twips. */
 function figuresSvg(o: PageObject): string {
-	return FIGURES[o.kind]
+	return figuresOf(o)
 		.map((f) => {
 			const x = o.x + f.x * o.width;
 			const y = o.y + f.y * o.height;

@@ -1,22 +1,24 @@
 // Renders one slide for the player as separate layers at the pixel size it asks for, each as the
 // editor's tiles draw it: the background (the page), the master page (the slide's design and the
-// rule under the title), the draw page's text and its objects, of which the one the show animates
-// comes as a layer of its own. The page's colours are those of the document's theme, in its light look.
+// rule under the title), the draw page's text and its objects, of which those the show animates (the
+// entering one, the trigger shapes) come each as a layer of its own. The page's colours are those of
+// the document's theme, in its light look.
 // Master page layers travel as raw compressed pixels, the others as PNG, unless the player
 // prefetches the slide compressed, when every layer is raw and kept compressed by the client.
 import { createHash } from 'node:crypto';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { compress } from 'zstd-napi';
-import { paintDrawing } from './objectPainting.ts';
+import { paintDrawing, shapeColours } from './objectPainting.ts';
 import { themePalette, type Palette } from './palette.ts';
 import { paintDesign, paintSlide } from './slidePainting.ts';
-import { boundsOf, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, isTrigger, type PageObject } from '../objects/PageObject.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { designShapes, DESIGNS } from '../slides/slideDesigns.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import { THEMES } from '../slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { shapeHash } from '../slides/slideShowInfo.ts';
+import { triggerHash } from '../slides/slideTriggers.ts';
 
 export interface SlideLayerRequest {
 	hash: string;
@@ -66,7 +68,7 @@ function masterPainter(layout: SlideLayout, colours: Palette, design: number): P
 
 /** A key of what a drawing shows, for the checksum of its layer: the client keeps one picture per checksum. */
 function drawingKey(drawing: PartDrawing): string {
-	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0]);
+	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0, o.fillColor, o.lineColor]);
 	const digest = createHash('sha1').update(JSON.stringify([shapes, drawing.tables]));
 	for (const o of drawing.shapes) if (o.picture) digest.update(o.picture.embeddable);
 	return digest.digest('hex').slice(0, 16);
@@ -110,6 +112,45 @@ function message(request: SlideLayerRequest, layer: LayerRecord, paint: Painter)
 	return { header: 'zstdslidelayer: ' + JSON.stringify(record), body: compress(pixels.rgba, { compressionLevel: 3 }) };
 }
 
+/** The record of an object the show animates, on a layer of its own: the entering one hidden until its entrance, a trigger with the colours its effect replaces. */
+function animatedRecord(request: SlideLayerRequest, o: PageObject): Record<string, unknown> {
+	const bounds = boundsOf(o);
+	if (o === request.entering) return { type: 'bitmap', hash: shapeHash(request.hash), bounds, initVisible: false };
+	const colours = shapeColours(o);
+	return { type: 'bitmap', hash: triggerHash(request.hash, o.id), bounds, initVisible: true, ...(colours && { fillColor: colours.fill, lineColor: colours.line }) };
+}
+
+/**
+ * The draw page's objects and tables, over its text, in drawing order: the still ones a layer for
+ * each run between animated ones, each animated one a layer of its own.
+ */
+function objectLayers(request: SlideLayerRequest, colours: Palette, stillKey: string): LayerMessage[] {
+	const out: LayerMessage[] = [];
+	const size = `${request.width}x${request.height}`;
+	let index = 1;
+	// Tables lie under every object, so they go with the first run.
+	let tables = request.drawing.tables;
+	let shapes: PageObject[] = [];
+	const flush = () => {
+		if (!shapes.length && !tables.length) return;
+		const run: PartDrawing = { shapes, tables };
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'bitmap', checksum: `objects-${drawingKey(run)}-${stillKey}`, raw: false }, (ctx) => paintDrawing(ctx, run, WHOLE_SLIDE, colours)));
+		[shapes, tables] = [[], []];
+	};
+	for (const o of request.drawing.shapes) {
+		if (o !== request.entering && !isTrigger(o)) {
+			shapes.push(o);
+			continue;
+		}
+		flush();
+		const alone: PartDrawing = { shapes: [o], tables: [] };
+		const record = animatedRecord(request, o);
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'animated', checksum: `shape-${drawingKey(alone)}-${size}`, wrap: (image) => ({ ...record, content: image }), raw: false }, (ctx) => paintDrawing(ctx, alone, WHOLE_SLIDE, colours)));
+	}
+	flush();
+	return out;
+}
+
 /** The layer messages of one slide, bottom to top, and the text of the completion that ends them. */
 export function slideLayerMessages(layout: SlideLayout, request: SlideLayerRequest): { layers: LayerMessage[]; completion: string } {
 	const size = `${request.width}x${request.height}`;
@@ -122,16 +163,7 @@ export function slideLayerMessages(layout: SlideLayout, request: SlideLayerReque
 	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours)));
 	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));
 	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, WHOLE_SLIDE, textOnly(colours))));
-	const { drawing, entering } = request;
-	const still: PartDrawing = { shapes: drawing.shapes.filter((o) => o !== entering), tables: drawing.tables };
-	let index = 1;
-	if (still.shapes.length || still.tables.length)
-		out.push(message(request, { group: 'DrawPage', index: index++, type: 'bitmap', checksum: `objects-${drawingKey(still)}-${themeKey}-${size}`, raw: false }, (ctx) => paintDrawing(ctx, still, WHOLE_SLIDE, colours)));
-	if (entering) {
-		const alone: PartDrawing = { shapes: [entering], tables: [] };
-		const wrap = (image: Record<string, unknown>) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: boundsOf(entering), initVisible: false });
-		out.push(message(request, { group: 'DrawPage', index, type: 'animated', checksum: `entering-${drawingKey(alone)}-${size}`, wrap, raw: false }, (ctx) => paintDrawing(ctx, alone, WHOLE_SLIDE, colours)));
-	}
+	out.push(...objectLayers(request, colours, `${themeKey}-${size}`));
 	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
 	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };
 }

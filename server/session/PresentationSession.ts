@@ -17,7 +17,8 @@ import type { StepName } from './documentRepair.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import { notesOf, type SlideSource } from '../slides/slideShowInfo.ts';
-import { boundsOf, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, isTrigger, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
+import { triggerHash } from '../slides/slideTriggers.ts';
 import { masterLayout } from '../render/masterLayouts.ts';
 import { rendering } from '../render/partLayouts.ts';
 import type { Look } from '../render/palette.ts';
@@ -313,14 +314,16 @@ export class PresentationSession extends DocumentSession {
 	slideShowSources(): SlideSource[] {
 		return this.parts.map((p, i) => {
 			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
+			const hash = this.slideHash(i);
 			const videos = p.shapes.filter((o) => o.kind === 'video').map((o) => ({ url: VIDEO_CLIP.url, ...boundsOf(o) }));
-			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i), videos, entrance: this.enteringObject(i) !== null };
+			const triggers = p.shapes.filter(isTrigger).map((o) => ({ hash: triggerHash(hash, o.id), bounds: boundsOf(o), clickFillColor: o.clickFillColor }));
+			return { hash, hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i), videos, entrance: this.enteringObject(i) !== null, triggers };
 		});
 	}
 
-	/** The object whose entrance the show animates: on the first slide, its first object that is no video. */
+	/** The object whose entrance the show animates: on the first slide, its first object that is no video and plays no effect of its own. */
 	enteringObject(part: number): PageObject | null {
-		return part === 0 ? (this.parts[0]?.shapes.find((o) => o.kind !== 'video') ?? null) : null;
+		return part === 0 ? (this.parts[0]?.shapes.find((o) => o.kind !== 'video' && !isTrigger(o)) ?? null) : null;
 	}
 
 	/** Sends a leader's step to the other views; its start also tells them that a show they may follow is on. */

@@ -1,10 +1,11 @@
 // What the player is told of a presentation before it plays it: every slide with its transition
-// and advance, its notes, the videos among its objects, and the entrance of the shape that enters
-// on the first click, where a slide has one. Nothing else is animated: a document keeps no
-// animations here.
+// and advance, its notes, the videos among its objects, the entrance of the shape that enters on
+// the first click, where a slide has one, and its trigger shapes with the effects their clicks
+// play. Nothing else is animated: a document keeps no animations here.
 import type { Rect } from '../text/LineGeometry.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 import { playerFields, type SlideTransition } from './slideTransitions.ts';
+import { triggerList, withTriggerEffects, type SlideTrigger } from './slideTriggers.ts';
 
 export const MASTER_PAGE_HASH = 'master-0';
 
@@ -27,9 +28,18 @@ export interface SlideSource {
 	videos: readonly SlideVideo[];
 	/** Whether a shape of the slide enters by an animation on the first click. */
 	entrance: boolean;
+	/** The slide's shapes whose clicks play effects of their own, in drawing order. */
+	triggers: readonly SlideTrigger[];
 }
 
-/** The click-started fade-in of the first slide's shape, as an animation tree. */
+/** The slide's animation tree: the click-started fade-in of its entering shape, where it has one, and its triggers' effects. */
+function animationsOf(slide: SlideSource): Record<string, unknown> {
+	const main = slide.entrance ? [entranceOf(shapeHash(slide.hash))] : [];
+	const tree = { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: main }] } };
+	return withTriggerEffects(tree, slide.triggers);
+}
+
+/** The first click's step of the main sequence: the fade-in of the entering shape. */
 function entranceOf(target: string): Record<string, unknown> {
 	const effect = {
 		id: '5',
@@ -43,8 +53,7 @@ function entranceOf(target: string): Record<string, unknown> {
 			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transitionType: 'Fade', transitionSubType: 'CrossFade', transitionMode: 'in' },
 		],
 	};
-	const click = { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
-	return { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: [click] }] } };
+	return { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
 }
 
 /** A slide's speaker notes: the player shows them, and the notes view under the slide. */
@@ -73,7 +82,8 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			slideHeight: SLIDE_HEIGHT,
 			...playerFields(slide.transition),
 			notes: notesOf(slide),
-			...(slide.entrance ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
+			...(slide.entrance || slide.triggers.length ? { animations: animationsOf(slide) } : {}),
+			...(slide.triggers.length ? { triggers: triggerList(slide.triggers) } : {}),
 			videos: slide.videos.map(({ url, x, y, width, height }, i) => ({ id: `video-${slide.hash}-${i}`, url, x, y, width, height })),
 		})),
 	};

@@ -21,6 +21,7 @@ import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
 import { DEFAULT_MARGINS } from '../text/pageSetup.ts';
+import { wopiFilePath } from './wopiSource.ts';
 
 export const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
@@ -80,7 +81,7 @@ function plainSegments(path: string): string[] | null {
  * leave the folder, names a hidden entry (the side files) or is not a plain path is refused.
  */
 export function resolveDocument(root: string, docUrl: string): string | null {
-	let path = docUrl.trim();
+	let path = wopiFilePath(docUrl.trim()) ?? docUrl.trim();
 	if (!path || path.includes('\0')) return null;
 	if (/^file:/i.test(path)) {
 		try {
