@@ -98,9 +98,9 @@ test("a spreadsheet's borders and conditional formats, and a text's line spacing
 test("a presentation's transition and animation buttons open their panels, and the navigator button the navigator", async () => {
 	const { page, errors, sent } = await open('sample.slides');
 	await page.click('#toolbar-up #slidechangewindow button');
-	await expect.poll(() => page.locator('#notebookbar-dock-wrapper').innerText()).toMatch(/Transitions/);
+	await expect.poll(() => page.locator('#sidebar-dock-wrapper').innerText()).toMatch(/Transitions/);
 	await page.click('#toolbar-up #customanimation button');
-	await expect.poll(() => page.locator('#notebookbar-dock-wrapper').innerText()).toMatch(/Animations/);
+	await expect.poll(() => page.locator('#sidebar-dock-wrapper').innerText()).toMatch(/Animations/);
 	await page.click('#toolbar-up #navigator button');
 	await expect.poll(() => unos(sent)).toContain('.uno:Navigator');
 	expect(errors).toEqual([]);
