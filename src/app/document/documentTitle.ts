@@ -1,24 +1,31 @@
-// The window's title names the open document, so that the browser's tabs and a screen reader,
-// which reads the title first, tell which document this page edits.
+// The window's title names the open document and the product, so that the browser's tabs and a
+// screen reader, which reads the title first, tell which document this page edits, and in what.
+import { PRODUCT_NAME } from '../../../global/branding.ts';
+import { page } from '../../../global/pageGlobals.ts';
 
-/** "<file name> - <the page's own title>", or the page's own title while no name is known. */
-export function documentTitle(fileName: string, pageTitle: string): string {
+/** "<file name> - <product>", or the product alone while no name is known. */
+export function documentTitle(fileName: string, product: string): string {
 	const name = fileName.trim();
-	return name ? `${name} - ${pageTitle}` : pageTitle;
+	return name ? `${name} - ${product}` : product;
 }
 
-/** The page's title as it was before a document named it. */
-let pageTitle: string | null = null;
+/** The product as the page's branding names it. */
+function brandedProduct(): string {
+	return typeof page.brandProductName === 'string' && page.brandProductName.trim() ? page.brandProductName.trim() : PRODUCT_NAME;
+}
+
+/** The file name that ends a path or an address, decoded; a malformed escape stays as it is. */
+export function lastPathPart(documentPath: unknown): string {
+	const part = String(documentPath ?? '').split('?')[0].split('/').pop() ?? '';
+	try {
+		return decodeURIComponent(part);
+	} catch {
+		return part;
+	}
+}
 
 /** Names the document in the window title; the file name is that of the host, else of the address. */
 export function showDocumentTitle(hostFileName: string | undefined, documentPath: unknown): void {
-	pageTitle ??= document.title;
-	const fromPath = String(documentPath ?? '').split('/').pop() ?? '';
-	let fromAddress = fromPath;
-	try {
-		fromAddress = decodeURIComponent(fromPath);
-	} catch {
-		// a malformed escape stays as it is
-	}
-	document.title = documentTitle(hostFileName || fromAddress, pageTitle);
+	if (typeof document === 'undefined') return;
+	document.title = documentTitle(hostFileName || lastPathPart(documentPath), brandedProduct());
 }

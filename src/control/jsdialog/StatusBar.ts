@@ -12,7 +12,7 @@ import { queueLayoutTask } from './layoutTask.ts';
 import { Toolbar } from './Toolbar.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { insertModeLabel, selectionModeLabel } from './styleLabels.ts';
-import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, toggleStatusFunction, toLocalePattern, wordCountText, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
+import { extractLanguageFromStatus, functionsMenu, selectionCountText, itemsForKind, languageMenu, localizeStateTableCell, toggleStatusFunction, toLocalePattern, wordCountText, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
 const BADGES = ['statusdocpos', 'rowcolselcount', 'statepagenumber', 'statewordcount', 'insertmode', 'showcomments', 'statusselectionmode', 'slidestatus', 'pagestatus'];
@@ -198,7 +198,7 @@ export class StatusBar extends Toolbar {
 				return this.updateHtmlItem('StatusDocPos', toLocalePattern('Sheet %1 of %2', /Sheet (\d+) of (\d+)/, state, '%1', '%2', locale));
 			case '.uno:RowColSelCount': {
 				if (!state) return this.updateHtmlItem('RowColSelCount', translate('Select multiple cells'), true);
-				let text = toLocalePattern('%1 rows, %2 columns selected', /(\d+) rows, (\d+) columns selected/, state, '%1', '%2', locale);
+				let text = selectionCountText(state, locale);
 				text = toLocalePattern('%1 of %2 records found', /(\d+) of (\d+) records found/, text, '%1', '%2', locale);
 				return this.updateHtmlItem('RowColSelCount', text);
 			}

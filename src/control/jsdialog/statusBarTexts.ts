@@ -1,5 +1,6 @@
 // The status bar's pure parts: its texts from the server's command states, the spreadsheet
 // functions menu and its click rule, the zoom table and the language menu.
+import { takesSingular, translateVariant } from '../../core/textVariants.ts';
 import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
 
@@ -18,6 +19,28 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 	const numbered = (p: string) => p.replace('$1', '%1').replace('$2', '%2');
 	pattern = numbered(pattern);
 	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
+}
+
+const SELECTION_PATTERN = '%1 rows, %2 columns selected';
+/** The patterns for a single row or column, by whether the rows and the columns take the singular. */
+const SELECTION_SINGULARS: Readonly<Record<string, string>> = {
+	'one,one': '%1 row, %2 column selected',
+	'one,other': '%1 row, %2 columns selected',
+	'other,one': '%1 rows, %2 column selected',
+};
+
+/**
+ * The selected range of a sheet ("12 rows, 1 column selected"), whose singulars follow the interface
+ * language's counts; the server's text may come with plurals only. A state of another form (records
+ * found) is shown as it comes.
+ */
+export function selectionCountText(state: string, locale?: string): string {
+	const match = /([\d,]+) rows?, ([\d,]+) columns? selected/.exec(state);
+	if (!match) return state;
+	const [rows, columns] = [match[1], match[2]].map((n) => parseInt(n.replace(/,/g, ''), 10));
+	const key = [rows, columns].map((n) => (takesSingular(n, locale) ? 'one' : 'other')).join(',');
+	const pattern = Object.hasOwn(SELECTION_SINGULARS, key) ? translateVariant(SELECTION_SINGULARS[key], SELECTION_PATTERN) : translate(SELECTION_PATTERN);
+	return fillPlaceholders(pattern, { '%1': localisedCount(match[1], locale), '%2': localisedCount(match[2], locale) });
 }
 
 const WORD_COUNT_PATTERN = '%1 words, %2 characters';
