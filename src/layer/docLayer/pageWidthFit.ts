@@ -6,6 +6,7 @@
 import { app } from '../../core/app.ts';
 import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList } from '../seams.ts';
+import { ZOOM_STEP } from './units.ts';
 
 const MAX_ZOOM_TEXT = 13;
 const MAX_ZOOM_PRESENTATION = 10;
@@ -44,7 +45,10 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 
 	let documentWidth = doc.fileSize.pX;
 	if (layer._includedCommentsInFirstFit) documentWidth += commentColumnCorePixels();
-	let zoom = Math.min(Math.max(map.getScaleZoom(newWidth / documentWidth), MIN_FIT_ZOOM), highest);
+	// Counted in the steps the layer draws the document with: the map's own scale base is another,
+	// with which the fitted page came out a level smaller than the window (40 % where 48 % fits).
+	const fitted = map.getZoom() + Math.log(newWidth / documentWidth) / Math.log(ZOOM_STEP);
+	let zoom = Math.min(Math.max(fitted, MIN_FIT_ZOOM), highest);
 	// After the first fit the level is the user's: a width change keeps it.
 	const kept = layer._firstFitDone;
 	if (kept) zoom = map.getZoom();
