@@ -437,6 +437,8 @@ export const ICONS = {
 	lc_name: 'pen-line',
 	lc_remove: 'trash-2',
 	lc_hide: 'eye-off',
+	lc_show: 'eye',
+	lc_copytab: 'copy',
 	lc_movesheetleft: 'move-left',
 	lc_movesheetright: 'move-right',
 	lc_move: 'arrow-right-left',
