@@ -554,8 +554,8 @@ export const DRAWN_ICONS = {
 	'lc_starshapesstar5': starPath(5, 0.45),
 	'lc_starshapesstar6': starPath(6, 0.55),
 	'lc_starshapesstar8': starPath(8, 0.68),
-	'lc_starshapesstar12': starPath(12, 0.76),
-	'lc_starshapesstar24': starPath(24, 0.84),
+	'lc_starshapesstar12': starPath(12, 0.72),
+	'lc_starshapesstar24': starPath(24, 0.78),
 	'lc_calloutshapesrectangular-callout': '<path d="M3 4h18v12H10l-5 4v-4H3z"/>',
 	// A hyphen held between two letters, and one that shows only at a line's end.
 	lc_inserthardhyphen: '<path d="M9 12h6M5 7v10M19 7v10"/>',
