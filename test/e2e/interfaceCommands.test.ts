@@ -71,7 +71,7 @@ test('a command the server does not do shows disabled in the menu bar, the tabbe
 
 	// Sent anyway (a shortcut, a stale interface): the alert tells the user.
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:InsertObjectChart'));
-	await page.getByText('The server encountered a unsupported error while parsing the .uno:InsertObjectChart command.').waitFor();
+	await page.getByText('The server encountered an unsupported error while parsing the .uno:InsertObjectChart command.').waitFor();
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
