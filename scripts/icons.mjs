@@ -426,6 +426,33 @@ export const ICONS = {
 	lc_cancelsearch: 'x',
 	lc_acceptformula: 'check',
 	lc_cancelformula: 'x',
+	// the phone's insert menu
+	lc_insertshape: 'shapes',
+	lc_insertgraphicremote: 'image-up',
+	lc_insertcomment: 'message-square-plus',
+	lc_inserttextbox: 'square-dashed-text',
+	lc_insertsymbol: 'omega',
+	lc_inserthyperlink: 'link',
+	lc_insertcurrentdate: 'calendar-days',
+	lc_insertcurrenttime: 'clock',
+	lc_insertnonbreakingspace: 'space',
+	lc_insertheadermenu: 'panel-top',
+	lc_insertfootermenu: 'panel-bottom',
+	// the sheet tab menu
+	lc_insertsheetbefore: 'between-vertical-start',
+	lc_insertsheetafter: 'between-vertical-end',
+	lc_name: 'pen-line',
+	lc_remove: 'trash-2',
+	lc_hide: 'eye-off',
+	lc_show: 'eye',
+	lc_copytab: 'copy',
+	lc_movesheetleft: 'move-left',
+	lc_movesheetright: 'move-right',
+	lc_move: 'arrow-right-left',
+	// the sidebar's paragraph spacing and indent fields
+	lc_aboveparaspacing: 'arrow-up-from-line',
+	lc_belowparaspacing: 'arrow-down-from-line',
+	lc_beforetextindent: 'indent',
 	// the shape and connector palettes
 	'lc_basicshapesrectangle': 'rectangle-horizontal',
 	'lc_basicshapesround-rectangle': 'square-round-corner',
@@ -461,13 +488,6 @@ export const ICONS = {
 	'lc_arrowshapeschevron': 'chevron-right',
 	'lc_arrowshapescorner-right-arrow': 'corner-down-right',
 	'lc_arrowshapesup-right-arrow': 'move-up-right',
-	'lc_starshapesstar4': 'sparkle',
-	'lc_starshapesstar5': 'star',
-	'lc_starshapesstar6': 'star',
-	'lc_starshapesstar8': 'sun',
-	'lc_starshapesstar12': 'sun',
-	'lc_starshapesstar24': 'sun',
-	'lc_calloutshapesrectangular-callout': 'message-square',
 	'lc_calloutshapesround-rectangular-callout': 'message-square',
 	'lc_calloutshapesround-callout': 'message-circle',
 	'lc_calloutshapescloud-callout': 'cloud',
@@ -519,6 +539,39 @@ export const ICONS = {
 };
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };
+
+/** A star of `points` points around the icon's centre; the more points, the shallower its notches. */
+export function starPath(points, depth) {
+	const corners = [];
+	for (let i = 0; i < points * 2; i++) {
+		const radius = i % 2 === 0 ? 9.5 : 9.5 * depth;
+		const angle = (Math.PI * i) / points - Math.PI / 2;
+		corners.push(`${(12 + radius * Math.cos(angle)).toFixed(2)} ${(12 + radius * Math.sin(angle)).toFixed(2)}`);
+	}
+	return `<path d="M${corners.join('L')}Z"/>`;
+}
+
+/**
+ * Icons the set has no picture of, drawn here in its grid and stroke: each star of the shape
+ * gallery with its own number of points, the callout with square corners beside the rounded one,
+ * and the two hyphens of the formatting marks.
+ */
+export const DRAWN_ICONS = {
+	'lc_starshapesstar4': starPath(4, 0.35),
+	'lc_starshapesstar5': starPath(5, 0.45),
+	'lc_starshapesstar6': starPath(6, 0.55),
+	'lc_starshapesstar8': starPath(8, 0.68),
+	'lc_starshapesstar12': starPath(12, 0.72),
+	'lc_starshapesstar24': starPath(24, 0.78),
+	'lc_calloutshapesrectangular-callout': '<path d="M3 4h18v12H10l-5 4v-4H3z"/>',
+	// A hyphen held between two letters, and one that shows only at a line's end.
+	lc_inserthardhyphen: '<path d="M9 12h6M5 7v10M19 7v10"/>',
+	lc_insertsofthyphen: '<path d="M5 10h12v5"/>',
+};
+
+export function drawnSvg(inner, stroke) {
+	return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`;
+}
 
 /**
  * Languages whose bold, italic and underline buttons show their own initials (the word for
@@ -642,6 +695,10 @@ export function writeIcons(root, targets) {
 			const source = readFileSync(join(from, name + '.svg'), 'utf8');
 			writeFileSync(join(target, 'images', file + '.svg'), iconSvg(source, STROKE.light) + '\n');
 			writeFileSync(join(dark, file + '.svg'), iconSvg(source, STROKE.dark) + '\n');
+		}
+		for (const [file, inner] of Object.entries(DRAWN_ICONS)) {
+			writeFileSync(join(target, 'images', file + '.svg'), drawnSvg(inner, STROKE.light) + '\n');
+			writeFileSync(join(dark, file + '.svg'), drawnSvg(inner, STROKE.dark) + '\n');
 		}
 		for (const layout of Object.keys(SLIDE_LAYOUT_PICTURES)) {
 			writeFileSync(join(target, 'images', `lc_slidelayout${layout}.svg`), slideLayoutSvg(layout, STROKE.light) + '\n');

@@ -3,7 +3,7 @@
 import { _ } from './translate.ts';
 
 const english = {
-	strProductName: 'Orvanta Online',
+	strProductName: 'Orvanta',
 	strAdminConsole: 'Admin console',
 	strOverview: 'Overview',
 	strAnalytics: 'Analytics',

@@ -67,7 +67,7 @@ describe('admin console', () => {
 		const frames: string[] = [];
 		admin.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && frames.push(f.payload)));
 		await admin.goto(overview());
-		await expect.poll(() => admin.title()).toBe('Orvanta Online - Admin console');
+		await expect.poll(() => admin.title()).toBe('Orvanta - Admin console');
 		// The counters are the server's own: its memory and its uptime move on by themselves.
 		await expect.poll(() => counter(admin, 'mem_consumed'), { timeout: 10_000 }).toMatch(/^\d+(\.\d)? (MB|GB)$/);
 		const firstUptime = await counter(admin, 'uptime');

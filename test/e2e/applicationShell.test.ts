@@ -122,7 +122,7 @@ test('the name field renames the file on disk and the page reopens it there; a n
 	await expect.poll(() => existsSync(join(root, 'minutes.txt'))).toBe(false);
 	expect(readFileSync(join(root, 'Board minutes.txt'), 'utf8')).toBe('Minutes of the meeting\n');
 	// The page reloads the document under its new name, and its address names it.
-	await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Board minutes.txt - Online Editor');
+	await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Board minutes.txt - Orvanta');
 	await waitForView(page);
 	expect(await field.inputValue()).toBe('Board minutes.txt');
 	expect(new URL(page.url()).searchParams.get('file_path')).toBe('Board minutes.txt');

@@ -71,7 +71,7 @@ test('a command the server does not do shows disabled in the menu bar, the tabbe
 
 	// Sent anyway (a shortcut, a stale interface): the alert tells the user.
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:InsertObjectChart'));
-	await page.getByText('The server encountered a unsupported error while parsing the .uno:InsertObjectChart command.').waitFor();
+	await page.getByText('The server encountered an unsupported error while parsing the .uno:InsertObjectChart command.').waitFor();
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
@@ -142,7 +142,7 @@ test('a document renamed after its comment was saved keeps the comment when it i
 	await first.page.keyboard.type('reviewed.txt');
 	await first.page.keyboard.press('Enter');
 	await expect.poll(() => existsSync(join(root, 'reviewed.txt')), { timeout: 10_000 }).toBe(true);
-	await expect.poll(() => first.page.title(), { timeout: 15_000 }).toBe('reviewed.txt - Online Editor');
+	await expect.poll(() => first.page.title(), { timeout: 15_000 }).toBe('reviewed.txt - Orvanta');
 	expect([existsSync(join(root, '.comments', 'review.txt.json')), existsSync(join(root, '.comments', 'reviewed.txt.json'))]).toEqual([false, true]);
 	expect(first.errors).toEqual([]);
 	await first.page.context().close();

@@ -27,7 +27,7 @@ async function open(file: string, query = '') {
 
 test('the window title names the document, and Tab from the page into the editor lands where typing reaches the document', async () => {
 	const { page, context, save, documentHasFocus, errors } = await open('sample.txt');
-	expect(await page.title()).toBe('sample.txt - Online Editor');
+	expect(await page.title()).toBe('sample.txt - Orvanta');
 	expect(await page.locator('#clipboard-area').getAttribute('role')).toBe('textbox');
 	await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 	expect(await documentHasFocus()).toBe(false);

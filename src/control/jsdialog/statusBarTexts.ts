@@ -1,5 +1,6 @@
 // The status bar's pure parts: its texts from the server's command states, the spreadsheet
 // functions menu and its click rule, the zoom table and the language menu.
+import { takesSingular, translateVariant } from '../../core/textVariants.ts';
 import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
 import { selectionCounts } from '../../layer/calc/messages/commandStates.ts';
@@ -21,15 +22,26 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
 }
 
+const SELECTION_PATTERN = '%1 rows, %2 columns selected';
+/** The patterns for a single row or column, by whether the rows and the columns take the singular. */
+const SELECTION_SINGULARS: Readonly<Record<string, string>> = {
+	'one,one': '%1 row, %2 column selected',
+	'one,other': '%1 row, %2 columns selected',
+	'other,one': '%1 rows, %2 column selected',
+};
+
 /**
  * A sheet's selection count ("3 rows, 2 columns selected", or "Selected: 3 rows, 2 columns") as
- * the translated "%1 rows, %2 columns selected"; a filter's "n of m records found" likewise; any
- * other state as it comes.
+ * the translated pattern, whose singulars follow the interface language's counts (the server's
+ * text may come with plurals only); a filter's "n of m records found" likewise; any other state
+ * as it comes.
  */
 export function selectionCountText(state: string, locale?: string): string {
 	const counts = selectionCounts(state);
-	if (counts) return fillPlaceholders(translate('%1 rows, %2 columns selected'), { '%1': counts.rows.toLocaleString(locale), '%2': counts.columns.toLocaleString(locale) });
-	return toLocalePattern('%1 of %2 records found', /([\d,]+) of ([\d,]+) records found/, state, '%1', '%2', locale);
+	if (!counts) return toLocalePattern('%1 of %2 records found', /([\d,]+) of ([\d,]+) records found/, state, '%1', '%2', locale);
+	const key = [counts.rows, counts.columns].map((n) => (takesSingular(n, locale) ? 'one' : 'other')).join(',');
+	const pattern = Object.hasOwn(SELECTION_SINGULARS, key) ? translateVariant(SELECTION_SINGULARS[key], SELECTION_PATTERN) : translate(SELECTION_PATTERN);
+	return fillPlaceholders(pattern, { '%1': counts.rows.toLocaleString(locale), '%2': counts.columns.toLocaleString(locale) });
 }
 
 const WORD_COUNT_PATTERN = '%1 words, %2 characters';

@@ -2,6 +2,7 @@
 // row in the main navigation bar, the tab pages under it, the shortcuts bar, the options section
 // and the document logo — and the reactions to the editing context, which shows, hides and
 // selects context tabs. The tab sets of the document kinds extend it with their tables.
+import { sanitizeUrl } from '@braintree/sanitize-url';
 import { page } from '../../../global/pageGlobals.ts';
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -230,6 +231,12 @@ export abstract class Notebookbar extends Control {
 		link.setAttribute('type', 'action');
 		link.target = '_blank';
 		link.tabIndex = 0;
+		// The branding's product link, which the branding gives the header it finds at load: a header
+		// made later (a switch to the tabbed view) is a link too, not a focusable element of no role.
+		if (typeof page.brandProductURL === 'string' && page.brandProductURL) {
+			link.href = sanitizeUrl(page.brandProductURL);
+			link.rel = 'noopener noreferrer';
+		}
 		if (logoURL) link.style.backgroundImage = 'url(' + JSON.stringify(logoURL) + ')';
 		else {
 			const [logoClass, tooltip] = BXUtil.getDocumentLogoClass(this.map.getDocType() ?? '');

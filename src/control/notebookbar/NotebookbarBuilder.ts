@@ -319,11 +319,15 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		const status = createElement('span', 'tooltip-label visuallyhidden');
 		status.id = 'save-status';
 		status.setAttribute('role', 'tooltip');
+		// A tooltip without text would be announced as a nameless one: it waits for the first save time.
+		status.hidden = true;
 		container.appendChild(status);
 		button.setAttribute('aria-describedby', status.id);
 		this.listeners.add(
 			this.editor.listen('updatemodificationindicator', (e: { lastSaved?: string }) => {
-				if (e.lastSaved) status.textContent = e.lastSaved;
+				if (!e.lastSaved) return;
+				status.textContent = e.lastSaved;
+				status.hidden = false;
 			}),
 		);
 		return false;
