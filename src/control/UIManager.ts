@@ -37,6 +37,7 @@ import { permissionMethods, type PermissionMethods } from './shell/uiPermission.
 import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
 import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
+import { KeyboardRegions } from './shell/keyboardRegions.ts';
 import type { StatusBar } from './jsdialog/StatusBar.ts';
 import type { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { startBarsModule, type StartBarsModule } from './jsdialog/startBarsLoader.ts';
@@ -248,6 +249,15 @@ export class UIManager extends Control {
 			map.navigator = this.navigatorPanel;
 		}
 		this.page.add(setupToolbar(map));
+		if (!phone)
+			this.page.add(
+				new KeyboardRegions({
+					focusDocument: () => map.focus(),
+					documentHasFocus: () => map.hasFocus(),
+					keysHeld: () => this.isUIBlocked() || this.isAnyDialogOpen(),
+					altShowsKeyHints: () => this.getCurrentMode() === 'notebookbar',
+				}),
+			);
 		if (!shellPage.isQVDesktop()) {
 			this.documentNameInput = this.page.add(new DocumentNameInput());
 			map.addControl(this.documentNameInput);
