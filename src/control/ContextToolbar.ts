@@ -10,6 +10,7 @@ import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { _UNO } from '../unocommands/uno.ts';
 import { JSDialogBuilder } from './JSDialogBuilder.ts';
+import { followCommandStates, onPressElsewhere } from './contextToolbarFollowers.ts';
 import { JSDialogComponent } from './jsdialog/JSDialogComponent.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import type { WidgetMessage, WidgetRecord } from './jsdialog/widgetMessage.ts';
@@ -49,6 +50,9 @@ export class ContextToolbar extends JSDialogComponent {
 	lastInputEvent: { input?: 'mouse' | 'key'; type?: string } = {};
 	readonly additionalContextButtons: WidgetRecord[] = [];
 	private readonly pointer = new MutableDisposable();
+	/** The built buttons' states, and the presses that leave the toolbar behind. */
+	private readonly states = new MutableDisposable();
+	private readonly presses = new MutableDisposable();
 	private readonly editor: Map;
 
 	constructor(map: Map) {
@@ -145,8 +149,10 @@ export class ContextToolbar extends JSDialogComponent {
 				container.replaceChildren();
 				this.builder.build(container, [...this.getWriterTextContext(), ...this.additionalContextButtons], false);
 				this.initialized = true;
+				this.states.value = followCommandStates(this.editor, container);
 			}
 			this.pointer.value = addDisposableListener(document, 'pointermove', (e: PointerEvent) => queueLayoutTask(() => this.pointerMove(e)));
+			this.presses.value = onPressElsewhere(container, () => this.hideContextToolbar());
 			this.changeOpacity(1);
 			this.showHideToolbar(true);
 		});
@@ -180,6 +186,7 @@ export class ContextToolbar extends JSDialogComponent {
 
 	hideContextToolbar(): void {
 		this.pointer.clear();
+		this.presses.clear();
 		queueLayoutTask(() => this.container?.classList.add('hidden'));
 	}
 
@@ -213,6 +220,8 @@ export class ContextToolbar extends JSDialogComponent {
 
 	override dispose(): void {
 		this.pointer.dispose();
+		this.states.dispose();
+		this.presses.dispose();
 		this.container?.remove();
 		super.dispose();
 	}
