@@ -32,7 +32,7 @@ export function topToolbarItems(): WidgetRecord[] {
 			type: 'container',
 			id: 'group-font',
 			children: [
-				combo('styles', 'Style', '160px'),
+				combo('styles', 'Style', '240px'),
 				combo('fontnamecombobox', 'Font Name', '150px'),
 				combo('fontsizecombobox', 'Font Size', '64px', FONT_SIZES),
 				sep('breakfont'),
