@@ -61,6 +61,8 @@ const plain = (e: KeyboardEvent) => !e.ctrlKey && !e.altKey && !e.metaKey;
 export class KeyboardRegions extends Disposable {
 	/** Alt went down with nothing else: its release goes to the menu bar. */
 	private altAlone = false;
+	/** Keys whose press moved the focus: their release must not reach the region they moved to. */
+	private readonly handledKeys = new Set<string>();
 
 	constructor(
 		private readonly host: RegionHost,
@@ -72,6 +74,8 @@ export class KeyboardRegions extends Disposable {
 		this._register(addDisposableListener(window, 'keyup', (e: KeyboardEvent) => this.onKeyUp(e), true));
 		this._register(addDisposableListener(document, 'keydown', (e: KeyboardEvent) => this.onEscape(e)));
 		for (const type of ['blur', 'pointerdown'] as const) this._register(addDisposableListener(window, type, () => (this.altAlone = false), true));
+		// Not capturing: only the window's own blur, where a release may never come.
+		this._register(addDisposableListener(window, 'blur', () => this.handledKeys.clear()));
 	}
 
 	/** The region that holds the focus; the document when nothing in the page has it. */
@@ -124,11 +128,17 @@ export class KeyboardRegions extends Disposable {
 		if (!f6 && !f10) return;
 		const moved = f6 ? this.cycle(e.shiftKey) : this.toggleMenubar();
 		if (!moved) return;
+		this.handledKeys.add(e.code);
 		e.preventDefault();
 		e.stopPropagation();
 	}
 
 	private onKeyUp(e: KeyboardEvent): void {
+		if (this.handledKeys.delete(e.code)) {
+			e.preventDefault();
+			e.stopPropagation();
+			return;
+		}
 		const alone = this.altAlone && e.key === 'Alt';
 		this.altAlone = false;
 		if (!alone || this.host.keysHeld() || this.host.altShowsKeyHints()) return;
