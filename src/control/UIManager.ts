@@ -216,7 +216,8 @@ export class UIManager extends Control {
 				nav,
 				'wheel',
 				(e: WheelEvent) => {
-					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth) return;
+					// An open menu scrolls its own entries.
+					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest?.('.menubar-submenu')) return;
 					nav.scrollLeft += e.deltaY;
 					e.preventDefault();
 				},
