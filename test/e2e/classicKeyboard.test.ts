@@ -1,7 +1,9 @@
 // The classic interface from the keyboard, as desktop programs are used: F10 or Alt reach the menu
 // bar and go back, F6 goes round the parts of the window, Escape in a bar returns to the text, and
-// Ctrl+H opens Find and Replace as the Edit menu says. Screenshots go to test-results/keyboard.
-import { mkdirSync } from 'node:fs';
+// Ctrl+H opens Find and Replace as the Edit menu says; Enter in the navigator's search field goes
+// from match to match. Screenshots go to test-results/keyboard.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
@@ -150,3 +152,26 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test('Enter in the navigator\'s search field goes to a match, and again to the next one', async () => {
+	const lines = Array.from({ length: 120 }, (_, i) => `Line ${i + 1} of filler text.`);
+	lines[10] = 'An early needle in the hay.';
+	lines[100] = 'A needle far below.';
+	writeFileSync(join(env.server.documentsRoot, 'needles.txt'), lines.join('\n') + '\n');
+	const { page, errors } = await open('needles.txt');
+	const caretTop = () => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.y1 as number);
+	await page.keyboard.press('Control+f');
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+	await page.keyboard.type('needle');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => page.locator('#searchfinds .ui-treeview-entry').count()).toBe(2);
+	await expect.poll(caretTop).toBeGreaterThan(0);
+	const first = await caretTop();
+	// The keys stay in the field: the second Enter searches on instead of typing into the text.
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+	// The next match is the other one, ninety lines away (wrapping round after the last).
+	await page.keyboard.press('Enter');
+	await expect.poll(async () => Math.abs((await caretTop()) - first)).toBeGreaterThan(20000);
+	expect(errors).toEqual([]);
+	await page.close();
+});
