@@ -148,6 +148,8 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => page.locator('.jsdialog-window .ui-dialog-title').textContent()).toBe('Find and Replace');
 		expect(frames.sent).toContain('uno .uno:SearchDialog');
 		expect(frames.sent.some((f) => f.startsWith('key ') && f.includes('key=8711'))).toBe(false);
+		// The dialog fades in: the picture is of the dialog as it stays.
+		await page.locator('.jsdialog-window').evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
 		await page.screenshot({ path: `${SHOTS}/find-and-replace-${theme}.png` });
 		expect(errors).toEqual([]);
 		await page.close();
