@@ -110,3 +110,15 @@ test.each([
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('in the tabbed interface the size box shows "12 pt" whole', async () => {
+	const { page, errors } = await open('sample.txt');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+	const size = page.locator('.notebookbar-scroll-wrapper #fontsizecombobox-input');
+	await expect.poll(() => size.inputValue()).toBe('12 pt');
+	const [scroll, client] = await size.evaluate((input: HTMLInputElement) => [input.scrollWidth, input.clientWidth]);
+	expect(scroll).toBeLessThanOrEqual(client);
+	await page.screenshot({ path: `${SHOTS}/tabbed-size.png`, clip: { x: 0, y: 0, width: 1280, height: 180 } });
+	expect(errors).toEqual([]);
+	await page.close();
+});
