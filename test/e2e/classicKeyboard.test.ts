@@ -167,8 +167,10 @@ test('Enter in the navigator\'s search field goes to a match, and again to the n
 	await page.keyboard.type('needle');
 	await page.keyboard.press('Enter');
 	await expect.poll(() => page.locator('#searchfinds .ui-treeview-entry').count()).toBe(2);
-	await expect.poll(caretTop).toBeGreaterThan(0);
-	const first = await caretTop();
+	// Where the typing and the Enter left the selection, once no answer moves it any more.
+	let last = NaN;
+	await expect.poll(async () => last === (last = await caretTop()), { intervals: [400] }).toBe(true);
+	const first = last;
 	// The keys stay in the field: the second Enter searches on instead of typing into the text.
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
 	// The next match is the other one, ninety lines away (wrapping round after the last).
