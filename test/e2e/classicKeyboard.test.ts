@@ -169,7 +169,7 @@ test('Enter in the navigator\'s search field goes to a match, and again to the n
 	await expect.poll(() => page.locator('#searchfinds .ui-treeview-entry').count()).toBe(2);
 	// Where the typing and the Enter left the selection, once no answer moves it any more.
 	let last = NaN;
-	await expect.poll(async () => last === (last = await caretTop()), { intervals: [400] }).toBe(true);
+	await expect.poll(async () => last === (last = await caretTop()), { interval: 400 }).toBe(true);
 	const first = last;
 	// The keys stay in the field: the second Enter searches on instead of typing into the text.
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
