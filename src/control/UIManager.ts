@@ -37,6 +37,7 @@ import { permissionMethods, type PermissionMethods } from './shell/uiPermission.
 import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
 import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
+import { KeyboardRegions } from './shell/keyboardRegions.ts';
 import type { StatusBar } from './jsdialog/StatusBar.ts';
 import type { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { startBarsModule, type StartBarsModule } from './jsdialog/startBarsLoader.ts';
@@ -217,7 +218,8 @@ export class UIManager extends Control {
 				nav,
 				'wheel',
 				(e: WheelEvent) => {
-					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth) return;
+					// An open menu scrolls its own entries.
+					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest?.('.menubar-submenu')) return;
 					nav.scrollLeft += e.deltaY;
 					e.preventDefault();
 				},
@@ -250,6 +252,15 @@ export class UIManager extends Control {
 			map.navigator = this.navigatorPanel;
 		}
 		this.page.add(setupToolbar(map));
+		if (!phone)
+			this.page.add(
+				new KeyboardRegions({
+					focusDocument: () => map.focus(),
+					documentHasFocus: () => map.hasFocus(),
+					keysHeld: () => this.isUIBlocked() || this.isAnyDialogOpen(),
+					altShowsKeyHints: () => this.getCurrentMode() === 'notebookbar',
+				}),
+			);
 		if (!shellPage.isQVDesktop()) {
 			this.documentNameInput = this.page.add(new DocumentNameInput());
 			map.addControl(this.documentNameInput);

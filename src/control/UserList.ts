@@ -294,7 +294,7 @@ export class UserList extends Control<UserListOptions> {
 		const header = document.getElementById('userListHeader');
 		if (!header) return;
 		header.title = text;
-		this._map?.tooltip?.show(header, text);
+		this._map?.tooltip?.showBeside(header, text);
 	}
 
 	hideTooltip(): void {

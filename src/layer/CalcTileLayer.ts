@@ -1108,6 +1108,19 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (container?.getSectionWithName(name)) container.removeSection(name);
 	}
 
+	/**
+	 * The caret going away ends the cell's editing, in the cell or in the formula bar (Enter,
+	 * Escape, another cell): the formula bar gives up its accept and cancel buttons, unless a
+	 * dialog has the keys.
+	 */
+	override _onCursorVisibleMsg(text: string): void {
+		const wasVisible = app.file.textCursor.visible;
+		super._onCursorVisibleMsg(text);
+		const map = this._map;
+		if (!wasVisible || app.file.textCursor.visible || !map?.formulabar?.isInEditMode?.()) return;
+		if (map._winId === 0 && !map.uiManager?.isAnyDialogOpen()) map.onFormulaBarBlur();
+	}
+
 	override _onCellAddressMsg(textMsg: string): void {
 		const address = textMsg.slice('celladdress:'.length + 1);
 		const map = this._map as (Map & { _clip?: { setTextSelectionText?(text: string): void } }) | undefined;

@@ -53,6 +53,9 @@ for (const { file, kind, own } of KINDS)
 		const second = await open(file);
 		await expect.poll(() => page.locator('#userListSummary .avatar-img').count()).toBe(2);
 		await expect.poll(() => page.locator('#quortip').innerText()).toMatch(/has joined/);
+		// In the header bar's row, clear of the toolbar under it.
+		const [notice, toolbar] = await page.evaluate(() => [document.querySelector('.quor-tooltip')!, document.getElementById('toolbar-wrapper')!].map((e) => e.getBoundingClientRect().toJSON()));
+		expect(notice.bottom).toBeLessThanOrEqual(toolbar.top);
 		await second.page.close();
 		await expect.poll(() => page.locator('#userListSummaryBackground').isVisible()).toBe(false);
 

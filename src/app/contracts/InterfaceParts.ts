@@ -224,6 +224,8 @@ export interface SaveStatePart {
 /** The page's tooltip (`tooltip` of the map). */
 export interface HoverTooltip {
 	show(element: Element, text: string): void;
+	/** A notice of an element of the header bar, in the bar's row before it. */
+	showBeside(element: Element, text: string): void;
 	showAtPoint(text: string, x: number, y: number): void;
 	hide(): void;
 	currentTarget(): Element | null;

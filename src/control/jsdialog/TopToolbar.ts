@@ -2,6 +2,7 @@
 // of the document kind, the style, font name and font size boxes, and the host's buttons. It is
 // rebuilt from the page's clean template whenever it is made or a host button joins it.
 import { appConsole } from '../../core/appConsole.ts';
+import { addDisposableListener } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { SaveState } from '../SaveState.ts';
@@ -13,6 +14,9 @@ import { Toolbar } from './Toolbar.ts';
 import { processStateChangedCommand } from '../toolbar/toolbarStates.ts';
 import { commandStateUpdate, kindItems, styleEntries, topToolbarItems } from './topToolbarItems.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
+
+/** The boxes typed into: the style, the font name and the font size. */
+const BOXES = ['styles', 'fontnamecombobox', 'fontsizecombobox'];
 
 interface CustomItems {
 	id: string;
@@ -95,6 +99,31 @@ export class TopToolbar extends Toolbar {
 		return this.getToolItems().some((g) => g.id === id || (Array.isArray(g.children) && g.children.some((c) => c.id === id)));
 	}
 
+	override create(): void {
+		super.create();
+		for (const id of BOXES) {
+			const input = this.getItemElement(id)?.querySelector('input');
+			if (input) this.bar.add(addDisposableListener(input, 'keydown', (e: KeyboardEvent) => this.onBoxKey(id, input, e)));
+		}
+	}
+
+	/** Escape in a box whose list is closed drops what was typed and goes back to the document. */
+	private onBoxKey(id: string, input: HTMLInputElement, e: KeyboardEvent): void {
+		if (e.key !== 'Escape' || input.getAttribute('aria-expanded') === 'true') return;
+		e.preventDefault();
+		e.stopPropagation();
+		input.value = this.boxStateText(id);
+		this.editor.focus();
+	}
+
+	/** What a box shows for the document's current state. */
+	private boxStateText(id: string): string {
+		const states = this.editor.stateChangeHandler;
+		if (id === 'styles') return this.stylesSelectValue ? styleLabel(this.stylesSelectValue) : '';
+		const value = states.getItemValue(id === 'fontnamecombobox' ? '.uno:CharFontName' : '.uno:FontHeight');
+		return value === undefined || value === null || value === '0' ? '' : String(value);
+	}
+
 	private afterCreate(): void {
 		const map = this.editor ?? (this.map as Map);
 		if (map.isRestrictedUser())
@@ -143,7 +172,7 @@ export class TopToolbar extends Toolbar {
 	}
 
 	onUpdatePermission(perm: string): void {
-		for (const id of ['styles', 'fontnamecombobox', 'fontsizecombobox']) {
+		for (const id of BOXES) {
 			const element = this.getItemElement(id);
 			if (!element) continue;
 			if (perm === 'edit') element.removeAttribute('disabled');

@@ -2,6 +2,7 @@
 // what a command state does to the item of that command (the id rule: the command's name in
 // lower case, ".uno:HyperlinkDialog" as `link`).
 import { translate } from '../../core/translation.ts';
+import { FONT_SIZES } from '../ContextToolbar.ts';
 import { styleLabel } from './styleLabels.ts';
 import { _UNO } from '../../unocommands/uno.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
@@ -9,7 +10,9 @@ import type { WidgetRecord } from './widgetMessage.ts';
 const uno = (command: string, text: string, extra: WidgetRecord = {}): WidgetRecord => ({ type: 'toolitem', id: command.toLowerCase(), command: '.uno:' + command, text: translate(text), ...extra });
 const hidden = { hidden: true, visible: false };
 const sep = (id: string, extra: WidgetRecord = {}): WidgetRecord => ({ type: 'separator', id, orientation: 'vertical', ...extra });
-const combo = (id: string, text: string, width: string): WidgetRecord => ({ type: 'combobox', id, text: '', entries: [], aria: { label: translate(text) }, customEntryRenderer: false, width });
+// The boxes apply what is typed on Enter only: applying each key's text would move the focus to
+// the document after the first digit, and the next keys would type there.
+const combo = (id: string, text: string, width: string, entries: string[] = []): WidgetRecord => ({ type: 'combobox', id, text: '', entries, aria: { label: translate(text) }, customEntryRenderer: false, width, changeOnEnterOnly: true });
 
 /**
  * The top toolbar's groups. Items shown for some document kinds only start hidden and are revealed
@@ -42,9 +45,9 @@ export function topToolbarItems(kind = ''): WidgetRecord[] {
 			type: 'container',
 			id: 'group-font',
 			children: [
-				combo('styles', 'Style', '160px'),
+				combo('styles', 'Style', '240px'),
 				combo('fontnamecombobox', 'Font Name', '150px'),
-				combo('fontsizecombobox', 'Font Size', '64px'),
+				combo('fontsizecombobox', 'Font Size', '64px', FONT_SIZES),
 				sep('breakfont'),
 				uno('Bold', 'Bold'),
 				uno('Italic', 'Italic'),

@@ -329,7 +329,9 @@ export class NavigatorPanel extends SidebarBase {
 		const activate = eventType === 'activate';
 		const fromButton = (object as { id?: unknown }).id === 'navigator-search-button';
 		if (activate && !fromButton && this.selectedTab() !== 'tab-quick-find') document.getElementById('tab-quick-find')?.click();
-		const next = document.querySelector<HTMLElement>('#quickfind-panel #findnext');
+		// The push button's element is a wrapper: the click that searches on is the button's own.
+		const nextWrapper = document.querySelector<HTMLElement>('#quickfind-panel #findnext');
+		const next = nextWrapper?.querySelector<HTMLElement>('button') ?? nextWrapper;
 		const nextShown = !!next && next.offsetParent !== null;
 		const term = this.getSearchTerm();
 		if (!term) return;

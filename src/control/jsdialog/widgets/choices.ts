@@ -208,6 +208,9 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 
 	const open = () => {
 		if (container.getAttribute('disabled') === 'true' || isOpen()) return;
+		// The list opens on what the field shows, which a state update may have set since.
+		const shown = list.find((entry) => entry.text === input.value);
+		if (shown) list.forEach((entry) => (entry.selected = entry === shown));
 		OpenDropdown(dropdownId, container, list, (objectType, eventType, _object, data) => {
 			if (eventType === 'close') return true;
 			// Reported as the field's own event, so it carries the owning window's id.
