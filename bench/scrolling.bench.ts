@@ -1,8 +1,8 @@
 // Scrolling, as a user feels it: in the built editor page at 1920 × 1080 on loopback against the
 // stand-in, a 30-page text and a 10,000-row sheet are scrolled down by the wheel and by dragging
 // the vertical scroll bar. Every animation frame during the scroll is timed (from the frame
-// before), and checked for the visible tiles it lacks although their messages came a frame or
-// more before it. Goal: the 95th percentile of the frame times at most 16.7 ms, and no frame
+// before), and checked for the visible tiles it lacks although their messages came off the
+// socket a frame or more before it. Goal: the 95th percentile of the frame times at most 16.7 ms, and no frame
 // without its visible tiles once they have arrived.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,7 +41,6 @@ interface ProbedPage {
 		tiles: Map<string, ProbedTile>;
 		tileSize: number;
 		firstTilesPainted: boolean;
-		reception: { onTileMsg(text: string, img?: unknown): void };
 	};
 	app: {
 		map: { getZoom(): number; getPixelBoundsCore(): { min: { x: number; y: number }; max: { x: number; y: number } }; stateChangeHandler: { getItemValue(command: string): unknown } };
@@ -53,21 +52,31 @@ interface ProbedPage {
 	__stopFrames(): ScrollFrames;
 }
 
+/** In the page before its scripts: notes when each tile message comes off the socket, before the page's own listeners run. */
+function socketProbe(): void {
+	const read = new Map<number, number>();
+	(globalThis as unknown as { __tilesRead: Map<number, number> }).__tilesRead = read;
+	const Native = WebSocket;
+	const decoder = new TextDecoder('latin1');
+	globalThis.WebSocket = class extends Native {
+		constructor(url: string | URL, protocols?: string | string[]) {
+			super(url, protocols);
+			this.addEventListener('message', (e: MessageEvent) => {
+				if (!(e.data instanceof ArrayBuffer)) return;
+				const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(decoder.decode(new Uint8Array(e.data, 0, Math.min(400, e.data.byteLength))));
+				if (wid) read.set(Number(wid[1]), performance.now());
+			});
+		}
+	};
+}
+
 /** In the page, once loaded: a frame recorder started and stopped around each scroll. */
 function installFrameProbe(): void {
 	const w = globalThis as unknown as ProbedPage;
 	const TM = w.TileManager;
-	// When each tile's latest message was taken by the page, by tile.
-	const arrived = new WeakMap<object, number>();
-	const reception = TM.reception;
-	const onTileMsg = reception.onTileMsg;
-	reception.onTileMsg = function (text: string, img?: unknown) {
-		onTileMsg.call(this, text, img);
-		const wid = /\bwid=(\d+)/.exec(text);
-		if (!wid) return;
-		const id = Number(wid[1]);
-		for (const tile of TM.tiles.values()) if (tile.wireId === id) arrived.set(tile, performance.now());
-	};
+	// When each tile message came off the socket, by wire id (socketProbe), and so by tile.
+	const read = (globalThis as unknown as { __tilesRead: Map<number, number> }).__tilesRead;
+	const arrived = (tile: ProbedTile): number | undefined => read.get(tile.wireId);
 	let recording: ScrollFrames | null = null;
 	let last = 0;
 	let startY = 0;
@@ -79,7 +88,7 @@ function installFrameProbe(): void {
 		for (const tile of TM.tiles.values()) {
 			const { x, y, z } = tile.coords;
 			if (z !== zoom || x + size <= bounds.min.x || x >= bounds.max.x || y + size <= bounds.min.y || y >= bounds.max.y) continue;
-			const came = arrived.get(tile);
+			const came = arrived(tile);
 			if (came !== undefined && now - came >= frame && (!tile.image || !tile.isReady())) return true;
 		}
 		return false;
@@ -186,6 +195,7 @@ export default async function run(): Promise<void> {
 		for (const doc of DOCUMENTS) {
 			for (const way of WAYS) {
 				const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+				await page.addInitScript(socketProbe);
 				await page.goto(server.documentUrl(doc.file));
 				await page.waitForFunction(() => !!(globalThis as unknown as Partial<ProbedPage>).TileManager?.firstTilesPainted, undefined, { timeout: 60_000 });
 				await page.waitForTimeout(1000);
