@@ -62,8 +62,10 @@ function socketProbe(): void {
 			this.addEventListener('message', (e: MessageEvent) => {
 				if (!(e.data instanceof ArrayBuffer)) return;
 				const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(decoder.decode(new Uint8Array(e.data, 0, Math.min(400, e.data.byteLength))));
-				if (wid) read.set(Number(wid[1]), performance.now());
+				if (!wid) return;
+				// Kept small, and never losing the one just read: the key waiting for it needs it.
 				if (read.size > 1000) read.clear();
+				read.set(Number(wid[1]), performance.now());
 			});
 		}
 	};
@@ -249,5 +251,9 @@ function report(name: string, keys: Array<KeyTimes & { server: number }>): void 
 		['decoded bitmap to end of its frame', (k) => k.painted - k.decoded],
 	];
 	console.log('  where the time goes (median, p95):');
-	for (const [label, of] of phases) console.log(`    ${label.padEnd(44)}${ms(median(keys.map(of)))}${ms(percentile(keys.map(of), 0.95))}`);
+	for (const [label, of] of phases) {
+		// A key whose tile message the socket probe missed has no read time: its two phases around it are left out.
+		const values = keys.map(of).filter(Number.isFinite);
+		console.log(`    ${label.padEnd(44)}${ms(median(values))}${ms(percentile(values, 0.95))}`);
+	}
 }
