@@ -1,9 +1,12 @@
 // Bitmaps of decoded tile pixels (256 × 256 straight RGBA), on the page thread and in the
-// workers: made from the pixels as they are, without alpha premultiplication, so that a tile's
-// translucent pixels keep their colours exactly. Opaque pixels come out the same either way.
+// workers. Translucent pixels keep their colours exactly only without alpha premultiplication;
+// opaque ones are the same either way, and are premultiplied, since the canvas draws straight
+// bitmaps several times slower (a whole-view repaint took five times as long).
+import { isOpaque } from './tileOpacity.ts';
 
 /** Starts a bitmap of the pixels; the pixels are read before this returns, so they may change after. */
 export function createTileBitmap(pixels: Uint8Array, size: number): Promise<ImageBitmap> {
-	const image = new ImageData(new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, size * size * 4), size, size);
-	return createImageBitmap(image, { premultiplyAlpha: 'none' });
+	const bytes = size * size * 4;
+	const image = new ImageData(new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, bytes), size, size);
+	return createImageBitmap(image, { premultiplyAlpha: isOpaque(pixels.subarray(0, bytes)) ? 'premultiply' : 'none' });
 }

@@ -5,8 +5,21 @@ import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
 import { selectionCounts } from '../../layer/calc/messages/commandStates.ts';
 
+/** One formatter per language: making one for every count shown (each keystroke's word count) is slow. */
+const formatters = new Map<string, Intl.NumberFormat>();
+function formatCount(value: number, locale?: string): string {
+	const key = locale ?? '';
+	let format = formatters.get(key);
+	if (!format) {
+		format = new Intl.NumberFormat(locale);
+		if (formatters.size > 32) formatters.clear();
+		formatters.set(key, format);
+	}
+	return format.format(value);
+}
+
 /** A count the server writes in English ("1,204") in the format of the locale. */
-const localisedCount = (text: string, locale?: string): string => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
+const localisedCount = (text: string, locale?: string): string => formatCount(parseInt(text.replace(/,/g, ''), 10), locale);
 
 /**
  * A state like "Page 3 of 12" as the translated pattern with the numbers in the interface
@@ -41,7 +54,7 @@ export function selectionCountText(state: string, locale?: string): string {
 	if (!counts) return toLocalePattern('%1 of %2 records found', /([\d,]+) of ([\d,]+) records found/, state, '%1', '%2', locale);
 	const key = [counts.rows, counts.columns].map((n) => (takesSingular(n, locale) ? 'one' : 'other')).join(',');
 	const pattern = Object.hasOwn(SELECTION_SINGULARS, key) ? translateVariant(SELECTION_SINGULARS[key], SELECTION_PATTERN) : translate(SELECTION_PATTERN);
-	return fillPlaceholders(pattern, { '%1': counts.rows.toLocaleString(locale), '%2': counts.columns.toLocaleString(locale) });
+	return fillPlaceholders(pattern, { '%1': formatCount(counts.rows, locale), '%2': formatCount(counts.columns, locale) });
 }
 
 const WORD_COUNT_PATTERN = '%1 words, %2 characters';

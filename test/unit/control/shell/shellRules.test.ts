@@ -143,8 +143,8 @@ describe('status bar', () => {
 	test.each([
 		['3 rows, 2 columns selected', 'en-US', '3 rows, 2 columns selected'],
 		['Selected: 3 rows, 2 columns', 'en-US', '3 rows, 2 columns selected'],
-		['1,048,576 rows, 1 columns selected', 'de-DE', '1.048.576 rows, 1 columns selected'],
-		['Selected: 1 row, 16,384 columns', 'en-US', '1 rows, 16,384 columns selected'],
+		['1,048,576 rows, 1 columns selected', 'de-DE', '1.048.576 rows, 1 column selected'],
+		['Selected: 1 row, 16,384 columns', 'en-US', '1 row, 16,384 columns selected'],
 		['2 of 9 records found', 'en-US', '2 of 9 records found'],
 		['something else', 'en-US', 'something else'],
 	])('the selection count %j, in either of its forms, shows as %j', (state, locale, shown) => {
