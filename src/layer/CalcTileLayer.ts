@@ -925,8 +925,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	private _onInsertModeState(state: string): void {
+		const wasInserting = this.insertMode;
 		this.insertMode = state.trim() !== '';
 		if (this.insertMode) return;
+		// The server may tell the typing's end before it hides the caret: the editing ends either way.
+		if (wasInserting && app.file.textCursor.visible) this.endFormulaBarEditing();
 		app.setCursorVisibility(false);
 		this._caret.marker?.remove();
 		const canvas = typeof document !== 'undefined' ? document.getElementById('document-canvas') : null;
@@ -1116,8 +1119,13 @@ export class CalcTileLayer extends CanvasTileLayer {
 	override _onCursorVisibleMsg(text: string): void {
 		const wasVisible = app.file.textCursor.visible;
 		super._onCursorVisibleMsg(text);
+		if (wasVisible && !app.file.textCursor.visible) this.endFormulaBarEditing();
+	}
+
+	/** The cell's editing ended: the formula bar gives up its accept and cancel buttons, unless a dialog has the keys. */
+	private endFormulaBarEditing(): void {
 		const map = this._map;
-		if (!wasVisible || app.file.textCursor.visible || !map?.formulabar?.isInEditMode?.()) return;
+		if (!map?.formulabar?.isInEditMode?.()) return;
 		if (map._winId === 0 && !map.uiManager?.isAnyDialogOpen()) map.onFormulaBarBlur();
 	}
 
