@@ -134,7 +134,7 @@ describe('admin console', () => {
 		const errors: string[] = [];
 		admin.on('pageerror', (e) => errors.push(e.message));
 		await admin.goto(overview());
-		await expect.poll(() => admin.title()).toBe('Orvanta Online - Administrationskonsole');
+		await expect.poll(() => admin.title()).toBe('Orvanta - Administrationskonsole');
 		expect(await admin.locator('h1').innerText()).toBe('Übersicht');
 		expect(await admin.locator('#a-analytics-tablet').innerText()).toBe('Analyse');
 		expect(await admin.locator('#tab-documents-open').innerText()).toBe('Geöffnete Dokumente');

@@ -47,8 +47,8 @@ describe('the console in the browser’s language', () => {
 		await started;
 		expect(heading()).toBe('Übersicht');
 		expect(l10nstrings.strOverview).toBe('Überblick');
-		expect(document.title).toBe('Orvanta Online - Verwaltungskonsole');
-		expect(document.getElementById('admin-product-name')!.textContent).toBe('Orvanta Online - Verwaltungskonsole');
+		expect(document.title).toBe('Orvanta - Verwaltungskonsole');
+		expect(document.getElementById('admin-product-name')!.textContent).toBe('Orvanta - Verwaltungskonsole');
 		expect(document.documentElement.lang).toBe('de-DE');
 		expect(document.documentElement.classList.contains(TRANSLATING_CLASS)).toBe(false);
 		expect(spoken).toHaveBeenCalledOnce();
