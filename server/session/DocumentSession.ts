@@ -33,7 +33,7 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
-import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
+import { statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
@@ -237,9 +237,8 @@ export class DocumentSession {
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
-	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
+	/** The status-bar texts each view was last told. */
 	private readonly statusBarTold = new StatusBarTold();
-	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
@@ -624,10 +623,14 @@ export class DocumentSession {
 		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
 	}
 
-	/** The words and characters of the whole text, counted once per revision. */
+	/** The words and characters of the whole text: each part's model keeps its own up to date. */
 	private wholeTextCounts(): TextCounts {
-		if (this.documentCounts?.revision !== this.revision) this.documentCounts = { revision: this.revision, counts: countText(this.parts.map((p) => p.model.toPlainText()).join('\n')) };
-		return this.documentCounts.counts;
+		const counts = { words: 0, characters: 0 };
+		for (const { model } of this.parts) {
+			counts.words += model.counts.words;
+			counts.characters += model.counts.characters;
+		}
+		return counts;
 	}
 
 	private historyStates(view: ViewState): string[] {

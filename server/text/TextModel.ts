@@ -5,6 +5,7 @@
 // and a new paragraph list, so that a list once read stays a consistent snapshot (for a save) and
 // the layout can tell the paragraphs it must lay out again by identity.
 import { DEFAULT_FORMAT, largestScale, sameFormat, withoutPageBreak, withSize, type ParagraphFormat } from './textFormat.ts';
+import { countChange, countText, type TextCounts } from './textCounts.ts';
 
 export const BOLD = 1;
 export const ITALIC = 2;
@@ -291,6 +292,8 @@ export class TextModel {
 	private readonly starts: number[] = [0];
 	private startsValid = 1;
 	private journal: Edit[] | null = null;
+	/** The words and characters, once asked for; each edit then changes them by what it replaced. */
+	private counted: TextCounts | null = null;
 	/**
 	 * Told after each change of the text with the map from positions before it to positions after
 	 * it, so that what is kept by paragraph and character beside the text can follow the text.
@@ -327,6 +330,19 @@ export class TextModel {
 	/** What the document takes as a saved file, in bytes. */
 	get byteLength(): number {
 		return this.bytes;
+	}
+
+	/** The words and characters of the text, as the status bar counts them. */
+	get counts(): TextCounts {
+		if (!this.counted) {
+			this.counted = { words: 0, characters: 0 };
+			for (const p of this.list) {
+				const { words, characters } = countText(p.text);
+				this.counted.words += words;
+				this.counted.characters += characters;
+			}
+		}
+		return { ...this.counted };
 	}
 
 	/** What the text, its styles and its lines take in memory, about (measured in the model's tests). */
@@ -492,6 +508,11 @@ export class TextModel {
 			for (let i = 1; i < made.length - 1; i++) made[i] = formatted(isPlain(made[i].styles) ? made[i] : { text: made[i].text, styles: made[i].styles.slice() }, i);
 		}
 		this.bytes += Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
+		if (this.counted && removed.text !== fragment.text) {
+			const change = countChange(head.text.charAt(from.offset - 1), removed.text, fragment.text, tail.text.charAt(to.offset));
+			this.counted.words += change.words;
+			this.counted.characters += change.characters;
+		}
 		this.total += fragment.text.length - removed.text.length;
 		this.list = this.list.slice(0, from.para).concat(made, this.list.slice(to.para + 1));
 		this.startsValid = Math.min(this.startsValid, from.para + 1);
