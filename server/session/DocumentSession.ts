@@ -24,6 +24,7 @@ import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
+import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
@@ -199,7 +200,15 @@ export class DocumentSession {
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
 	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
 	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
-	modified = false;
+	/** Whether the document has changes its file does not hold; each marking counts, so that a save knows what came after it began. */
+	private unsaved = false;
+	private changeCount = 0;
+	/** A save asked for that has not begun: a later ask joins it, since it writes the document as it is when it begins. */
+	private queuedSave: Promise<void> | null = null;
+	/** The save being written, and the changes it holds. */
+	private runningSave: { done: Promise<void>; changes: number } | null = null;
+	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
+	private journal: EditJournal | null = null;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
@@ -287,10 +296,53 @@ export class DocumentSession {
 		return this.partList;
 	}
 
+	get modified(): boolean {
+		return this.unsaved;
+	}
+
+	set modified(value: boolean) {
+		if (value) this.changeCount++;
+		this.unsaved = value;
+	}
+
+	/**
+	 * Keeps the text's edits from now on in `journal`, which starts from the file's text; edits a
+	 * journal kept of an earlier run of the server are put back with `recoverEdits`.
+	 */
+	keepJournal(journal: EditJournal): void {
+		if (this.kind === 'text') this.journal = journal;
+	}
+
+	/** The journal of the text's edits, if the document keeps one. */
+	get editJournal(): EditJournal | null {
+		return this.journal;
+	}
+
+	/**
+	 * Makes again, in order, edits of the text that a journal kept since the file was written; the
+	 * document is modified then. An edit that no longer fits the text ends it. How many were made.
+	 */
+	recoverEdits(edits: readonly JournalEdit[]): number {
+		const part = this.parts[0];
+		let made = 0;
+		for (const { start, end, fragment } of edits) {
+			if (start > end || end > part.model.length) break;
+			part.model.splice(start, end, fragment);
+			made++;
+		}
+		if (made) {
+			part.layout = layOut(this.kind, part.model, this.page);
+			this.modified = true;
+			this.revision++;
+		}
+		return made;
+	}
+
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
 		const model = new TextModel(paragraphs);
 		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
+		if (this.kind === 'text') model.onEdit = (edit) => this.journal?.add(edit);
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -1457,11 +1509,18 @@ export class DocumentSession {
 	protected writeFile(file = this.file): Promise<void> {
 		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 		const objects = objectFileText(this.parts);
-		return writeTogether(async (batch) => {
-			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch, this.documentSetup());
-			await writeObjects(batch, this.store.root, file, objects);
-			await writeComments(batch, this.store.root, file, this.comments.stored());
-		});
+		// The journal keeps the edits made after the text this save writes.
+		const journal = file === this.file ? this.journal : null;
+		const upTo = journal?.length ?? 0;
+		let digest = '';
+		return writeTogether(
+			async (batch) => {
+				digest = await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch, this.documentSetup());
+				await writeObjects(batch, this.store.root, file, objects);
+				await writeComments(batch, this.store.root, file, this.comments.stored());
+			},
+			() => journal?.saved(digest, upTo),
+		);
 	}
 
 	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
@@ -1486,14 +1545,30 @@ export class DocumentSession {
 		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
-	/** Saves are serialised: a second save waits for the first and writes the newer text. */
+	/**
+	 * Saves are serialised: a second save waits for the first and writes the newer text. A save
+	 * asked for while one that has not begun waits, or while one that holds every change is being
+	 * written, is that one.
+	 */
 	save(): Promise<void> {
-		return this.afterFileWork(async () => {
-			const revision = this.revision;
-			await this.writeFile();
-			// Edits made while the file was written keep the document modified.
-			this.modified = this.revision !== revision;
+		if (this.queuedSave) return this.queuedSave;
+		if (this.runningSave?.changes === this.changeCount) return this.runningSave.done;
+		const queued: Promise<void> = this.afterFileWork(async () => {
+			if (this.queuedSave === queued) this.queuedSave = null;
+			const changes = this.changeCount;
+			const done = this.writeFile().then(() => {
+				// Changes made while the file was written keep the document modified.
+				if (this.changeCount === changes) this.unsaved = false;
+			});
+			this.runningSave = { done, changes };
+			try {
+				await done;
+			} finally {
+				if (this.runningSave?.done === done) this.runningSave = null;
+			}
 		});
+		this.queuedSave = queued;
+		return queued;
 	}
 
 	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */

@@ -64,6 +64,8 @@ export interface LoadedDocument extends DocumentContent {
 	parts: Paragraph[][];
 	/** Every paragraph in file order: a text document's text. */
 	paragraphs: Paragraph[];
+	/** The digest of the text as read (a spreadsheet's: empty), which a journal of its edits starts from. */
+	digest: string;
 	writable: boolean;
 	/** What the load could not read of the document's side files, for the log. */
 	problems?: string[];
@@ -213,7 +215,7 @@ export class DocumentStore {
 			}
 			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			const { setup, problem } = await this.readSheetSetup(file);
-			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: '', workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];
@@ -228,7 +230,8 @@ export class DocumentStore {
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
 		admit?.(text.length, lines.length);
-		const { styles, problem, record } = await this.readStyles(file, text, lines);
+		const textDigest = digest(text);
+		const { styles, problem, record } = await this.readStyles(file, textDigest, lines);
 		const formats = formatsOf(record?.formats, lines.length);
 		const setup: DocumentSetup = record ? readSetup(record, partTexts.length) : {};
 		if (setup.paragraph) {
@@ -243,7 +246,7 @@ export class DocumentStore {
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
-		return { kind: format.kind, parts, paragraphs, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+		return { kind: format.kind, parts, paragraphs, digest: textDigest, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 	}
 
 	/**
@@ -279,7 +282,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint32Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
+	private async readStyles(file: string, textDigest: string, lines: string[]): Promise<{ styles: Uint32Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -297,7 +300,7 @@ export class DocumentStore {
 				return { styles: null, problem: await keepAside(path, `its styles are no JSON (${(e as Error).message})`) };
 			}
 			// A text edited by hand no longer matches its styles: they are let go, as intended.
-			if (parsed?.sha256 !== digest(text)) return { styles: null };
+			if (parsed?.sha256 !== textDigest) return { styles: null };
 			if (!Array.isArray(parsed.runs)) return { styles: null, problem: await keepAside(path, 'it holds no style runs') };
 			return { styles: stylesFromRuns(parsed.runs, lines), record: parsed };
 		}
@@ -307,12 +310,16 @@ export class DocumentStore {
 	/**
 	 * Writes the parts to a document's real path in the format of its extension, and their styles,
 	 * both replaced together or neither; with `batch`, together with the other files of that batch.
+	 * Resolves with the digest of the text written, as a load reads it.
 	 */
-	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch, setup?: DocumentSetup): Promise<void> {
-		return batch ? this.writeDocument(batch, file, parts, setup) : writeTogether((own) => this.writeDocument(own, file, parts, setup));
+	async save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch, setup?: DocumentSetup): Promise<string> {
+		if (batch) return this.writeDocument(batch, file, parts, setup);
+		let written = '';
+		await writeTogether(async (own) => void (written = await this.writeDocument(own, file, parts, setup)));
+		return written;
 	}
 
-	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[], setup?: DocumentSetup): Promise<void> {
+	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[], setup?: DocumentSetup): Promise<string> {
 		const content = formatOf(file).serialize(parts);
 		await batch.write(file, content);
 		// The digest is of the text as a load reads it: without the last line end.
@@ -332,7 +339,9 @@ export class DocumentStore {
 		const formats = parts.flat().flatMap((p, i) => (p.format ? [[i, p.format]] : []));
 		const side = (await this.formatFile(file)).file;
 		await mkdir(dirname(side), { recursive: true });
-		await batch.write(side, JSON.stringify({ sha256: digest(text), runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n');
+		const textDigest = digest(text);
+		await batch.write(side, JSON.stringify({ sha256: textDigest, runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n');
+		return textDigest;
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */

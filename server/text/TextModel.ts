@@ -296,10 +296,12 @@ export class TextModel {
 	private counted: TextCounts | null = null;
 	/**
 	 * Told after each change of the text with the map from positions before it to positions after
-	 * it, so that what is kept by paragraph and character beside the text can follow the text.
+	 * it, and the replacement that made it, so that what is kept by paragraph and character beside
+	 * the text can follow the text.
 	 */
-	/** Told of each change of the text, with the replacement that made it. */
 	onTextChange: ((map: PositionMap, edit: Edit) => void) | null = null;
+	/** Told of every replacement, of styles and formats too: the document's journal keeps them. */
+	onEdit: ((edit: Edit) => void) | null = null;
 
 	constructor(paragraphs: readonly Paragraph[] = [emptyParagraph()]) {
 		this.list = paragraphs.length ? paragraphs.slice() : [emptyParagraph()];
@@ -518,6 +520,7 @@ export class TextModel {
 		this.startsValid = Math.min(this.startsValid, from.para + 1);
 		const edit: Edit = { at: a, removed, inserted: fragment };
 		this.journal?.push(edit);
+		this.onEdit?.(edit);
 		if (removed.text !== fragment.text) this.onTextChange?.(splicedPositions(from, to, from.para + made.length - 1, made.length === 1 ? from.offset + first.text.length : last.text.length), edit);
 	}
 
