@@ -18,7 +18,8 @@ import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
 import { InitialVersionLayout, type InitialVersionChange } from './InitialVersionLayout.ts';
-import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
+import { layOut, rendering, textBreaker, type PartLayout } from '../render/partLayouts.ts';
+import { TextSnapshot } from '../text/TextSnapshot.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
@@ -129,13 +130,16 @@ const OWN_TILE_MEMORY = 64 * 1024 * 1024;
  * Breaks a document's paragraphs into lines a slice at a time, before its session is made, so
  * that loading a large document keeps no other socket waiting.
  */
-export async function breakIntoLines({ kind, parts }: DocumentContent): Promise<void> {
-	for (const paragraphs of parts)
-		for (let i = 0; i < paragraphs.length; ) {
-			const end = performance.now() + SLICE_MS;
-			while (i < paragraphs.length && performance.now() < end) breakerOf(kind, i).lines(paragraphs[i++]);
-			if (i < paragraphs.length) await nextTurn();
-		}
+export async function breakIntoLines({ kind, parts, setup }: DocumentContent): Promise<void> {
+	// A slide's paragraphs are few, and broken as its layout is made.
+	if (kind !== 'text' || !(parts[0] instanceof TextSnapshot)) return;
+	const breaker = textBreaker(kind === 'text' && setup?.page ? setup.page : DEFAULT_MARGINS);
+	const { chunks } = parts[0];
+	for (let c = 0; c < chunks.length; ) {
+		const end = performance.now() + SLICE_MS;
+		while (c < chunks.length && performance.now() < end) breaker.chunkLines(chunks[c++]);
+		if (c < chunks.length) await nextTurn();
+	}
 }
 
 /** A rendered tile, or a thumbnail's PNG, of a band of one part. */
@@ -339,7 +343,7 @@ export class DocumentSession {
 	}
 
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
-	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
+	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
 		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
 		if (this.kind === 'text') model.onEdit = (edit) => this.journal?.add(edit);
@@ -1515,7 +1519,7 @@ export class DocumentSession {
 		let digest = '';
 		return writeTogether(
 			async (batch) => {
-				digest = await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch, this.documentSetup());
+				digest = await this.store.save(file, this.parts.map((p) => p.model.snapshot), batch, this.documentSetup());
 				await writeObjects(batch, this.store.root, file, objects);
 				await writeComments(batch, this.store.root, file, this.comments.stored());
 			},

@@ -43,7 +43,7 @@ describe('a layout after an edit', () => {
 			const inBand = (y: number, height: number): boolean => y >= band.top && y + height <= band.bottom;
 			// Each line's top, with what it shows (where it starts, its characters and styles) and its height.
 			const shown = (l: TextLayout): Map<number, [string, number]> =>
-				new Map(allLines(l).map((line) => [line.y, [line.left + line.text + Array.from(line.styles).join(), Math.round(LINE_HEIGHT * paragraphScale(l.paragraphs[line.para]))]]));
+				new Map(allLines(l).map((line) => [line.y, [line.left + line.text + Array.from(line.styles).join(), Math.round(LINE_HEIGHT * paragraphScale(l.text.paragraph(line.para)))]]));
 			const was = shown(before);
 			const now = shown(layout);
 			for (const [y, [content, height]] of now) if (was.get(y)?.[0] !== content && !inBand(y, height)) expect.fail(`step ${step}: the line at ${y} changed outside ${JSON.stringify(band)}`);

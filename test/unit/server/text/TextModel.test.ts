@@ -50,24 +50,24 @@ describe('what a large document takes in memory', () => {
 	const words = (n: number, seed: number): string => Array.from({ length: n }, (_, i) => ['the', 'document', 'of', 'long', 'paragraphs', 'grows'][(i * 7 + seed * 3) % 6]).join(' ');
 
 	test.each<[string, number, () => string]>([
-		['six megabytes in paragraphs of 300 characters', 4, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
-		// The plain styles of one paragraph this long are a buffer of zeros as long as it, four bytes a character.
-		['six megabytes in one paragraph', 6, () => words(900_000, 1).slice(0, 6_000_000)],
-		// Here the paragraphs themselves cost more than their characters.
-		['three megabytes in lines of 20 characters', 12, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
-	])('%s: its text, styles and lines take at most %d bytes a character, and less than the budget counts', (_name, perCharacter, make) => {
+		['six megabytes in paragraphs of 300 characters', 3, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
+		['six megabytes in one paragraph', 3, () => words(900_000, 1).slice(0, 6_000_000)],
+		// Here each paragraph's own bytes weigh most.
+		['three megabytes in lines of 20 characters', 3, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
+		['three megabytes of Greek in lines of 20 characters', 3, () => Array.from({ length: 150_000 }, (_, i) => `γραμμή ${i} λίστας`.padEnd(20, '.')).join('\n')],
+	])('%s: its text, styles and lines take at most %d times its file, and less than the budget counts', (_name, perFileByte, make) => {
 		// The shared breaker and renderer are the server's, not the document's.
 		rendering();
 		const before = used();
 		let text: string | null = make();
-		const length = text.length;
+		const fileBytes = Buffer.byteLength(text, 'utf8') + 1;
 		const model = TextModel.fromText(text);
 		text = null;
 		const layout = new TextLayout(model, rendering().text);
 		const cost = used() - before;
 		expect(layout.lineCount).toBeGreaterThan(0);
-		// Six megabytes in paragraphs once took 200 MB here, and as many in short lines 400 MB.
-		expect(cost).toBeLessThan(perCharacter * length);
+		// Six megabytes in paragraphs once took 200 MB here, and as many in short lines 400 MB; each paragraph an object, 60 MB.
+		expect(cost).toBeLessThan(perFileByte * fileBytes);
 		expect(cost).toBeLessThan(model.memoryBytes);
 	});
 });
