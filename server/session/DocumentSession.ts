@@ -31,11 +31,12 @@ import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
 import { statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
+import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
@@ -133,14 +134,31 @@ const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 export async function breakIntoLines({ kind, parts, setup }: DocumentContent): Promise<void> {
 	// A slide's paragraphs are few, and broken as its layout is made.
 	if (kind !== 'text' || !(parts[0] instanceof TextSnapshot)) return;
-	const breaker = textBreaker(kind === 'text' && setup?.page ? setup.page : DEFAULT_MARGINS);
-	const { chunks } = parts[0];
-	for (let c = 0; c < chunks.length; ) {
-		const end = performance.now() + SLICE_MS;
-		while (c < chunks.length && performance.now() < end) breaker.chunkLines(chunks[c++]);
-		if (c < chunks.length) await nextTurn();
+	const text = parts[0];
+	const breaker = textBreaker(setup?.page ?? DEFAULT_MARGINS);
+	let end = performance.now() + SLICE_MS;
+	const pause = async (): Promise<void> => {
+		if (performance.now() < end) return;
+		await nextTurn();
+		end = performance.now() + SLICE_MS;
+	};
+	// The status bar's counts with them: the view's first states tell them.
+	const counter = new TextCounter();
+	for (const chunk of text.chunks) {
+		for (let at = 0; at < chunk.text.length; at += COUNTED_PER_STEP) {
+			counter.add(chunk.text, at, Math.min(chunk.text.length, at + COUNTED_PER_STEP));
+			await pause();
+		}
+		counter.add('\n');
+		const steps = breaker.chunkLinesInSteps(chunk);
+		while (!steps.next().done) await pause();
+		await pause();
 	}
+	text.knownCounts = counter.counts;
 }
+
+/** Characters counted between two looks at the time. */
+const COUNTED_PER_STEP = 512 * 1024;
 
 /** A rendered tile, or a thumbnail's PNG, of a band of one part. */
 interface RenderedArea {
@@ -242,6 +260,8 @@ export class DocumentSession {
 	/** Views whose caret another view's change may have moved, each with the view whose change was last, to be told on the next turn. */
 	private readonly cursorsMoved = new Map<ViewState, number>();
 	private cursorsScheduled = false;
+	/** Parts whose lines are being broken anew in the background (`completeLines`). */
+	private readonly completing = new Set<DocumentPart>();
 	/**
 	 * Views whose client was last told that its own caret shows. A text document's caret shows from
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
@@ -1027,6 +1047,44 @@ export class DocumentSession {
 		this.comments.refresh();
 		this.signatureMayHaveChanged();
 		this.palettes.mayHaveChanged();
+		this.completeLines(partIndex);
+	}
+
+	/**
+	 * An edit of a long paragraph whose lines never again start as they did (a text that repeats)
+	 * takes over its lines some pages below the edit as they were: they are broken anew here, a
+	 * slice at a time on the document's turns, and the views then fetch what moved.
+	 */
+	private completeLines(partIndex: number): void {
+		const part = this.parts[partIndex];
+		const layout = part.layout;
+		if (!(layout instanceof TextLayout) || !layout.provisional || this.completing.has(part)) return;
+		this.completing.add(part);
+		const steps = layout.completeLines();
+		const step = (): void => {
+			const end = performance.now() + SLICE_MS;
+			for (;;) {
+				const r = steps.next();
+				if (r.done) return this.linesCompleted(part, layout, r.value);
+				if (part.layout !== layout) return this.linesCompleted(part, layout, null);
+				if (performance.now() >= end) return scheduler.later(this, step);
+			}
+		};
+		scheduler.later(this, step);
+	}
+
+	private linesCompleted(part: DocumentPart, from: TextLayout, made: TextLayout | null): void {
+		this.completing.delete(part);
+		const partIndex = this.parts.indexOf(part);
+		if (partIndex < 0) return;
+		// Another edit made a layout meanwhile, which has its own lines to break.
+		if (!made || part.layout !== from) return this.completeLines(partIndex);
+		part.layout = made;
+		if (made.changed) this.invalidate(partIndex, made.changed);
+		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		for (const v of this.views.values()) this.cursorsMoved.set(v, v.id);
+		this.scheduleMovedCursors();
+		this.completeLines(partIndex);
 	}
 
 	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */

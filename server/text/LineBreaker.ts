@@ -13,6 +13,15 @@ import type { StyleRuns } from './StyleRuns.ts';
 import { hasArabic, shapeArabic } from './arabicShaping.ts';
 import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
 import { sizeScale } from './textFormat.ts';
+import { finish, type Steps } from '../base/steps.ts';
+
+/** Lines broken between two pauses of `chunkLinesInSteps`. */
+const LINES_PER_STEP = 2048;
+/**
+ * Lines an edit within a paragraph breaks anew below it, at most, before it takes over the rest as
+ * they were: some pages more than any screen shows.
+ */
+export const REBREAK_LINES = 1024;
 
 /** Width of one character in twips, by its text and style bits, at the default size (the breaker scales it to the character's). */
 export type Measure = (ch: string, style: number) => number;
@@ -130,6 +139,12 @@ export class ChunkLines {
 		/** The largest letter size of each paragraph, relative to the default; null when every letter is of that size. */
 		readonly scales: Float64Array | null,
 		readonly rebroken: Rebroken | null = null,
+		/**
+		 * Lines of one paragraph taken over from before an edit without being broken again (see
+		 * `rebreakInto`): from line `line` of paragraph `para` on, the lines are where they were;
+		 * `completeInSteps` breaks them anew. Null when every line is as a fresh break makes it.
+		 */
+		readonly provisional: Provisional | null = null,
 	) {}
 
 	get lineCount(): number {
@@ -163,6 +178,7 @@ class ChunkLinesBuilder {
 	private drawn: Map<number, string> | null = null;
 	/** The lines of one paragraph that were broken again: where a layout looks for what changed. */
 	private rebroken: Rebroken | null = null;
+	private provisional: Provisional | null = null;
 
 	/** Lines as spans (each line's start and right end one after the other). */
 	private own(spans: readonly number[]): void {
@@ -193,6 +209,7 @@ class ChunkLinesBuilder {
 
 	/** The next paragraph's lines, those of paragraph k of other lines. */
 	copy(lines: ChunkLines, k: number): void {
+		if (lines.provisional?.para === k) this.provisional = { para: this.firstLine.length - 1, line: lines.provisional.line };
 		this.taken(lines, lines.firstLine[k], lines.firstLine[k + 1]);
 		this.paragraphDone(lines.drawn?.get(k));
 	}
@@ -201,13 +218,18 @@ class ChunkLinesBuilder {
 	 * The next paragraph's lines after an edit of paragraph k of `lines`: its lines before line
 	 * `edited` as they were, `redone` spans, then its lines from line `taken` on moved by `shift`.
 	 */
-	edited(lines: ChunkLines, k: number, edited: number, redone: readonly number[], taken: number, shift: number, drawn: string | undefined): void {
+	edited(lines: ChunkLines, k: number, edited: number, redone: readonly number[], taken: number, shift: number, drawn: string | undefined, cut: boolean): void {
 		const first = lines.firstLine[k];
-		const at = this.count;
+		const para = this.firstLine.length - 1;
 		this.taken(lines, first, first + edited);
 		this.own(redone);
-		this.rebroken = { para: this.firstLine.length - 1, from: at - this.firstLine[this.firstLine.length - 1] + edited, to: this.count - this.firstLine[this.firstLine.length - 1] };
+		const after = edited + (redone.length >> 1);
+		this.rebroken = { para, from: edited, to: after };
 		this.taken(lines, first + taken, lines.firstLine[k + 1], shift);
+		// Lines taken over from lines that were themselves taken over are no fresh break either.
+		const was = lines.provisional?.para === k ? lines.provisional.line : Infinity;
+		const line = was < edited ? was : cut ? after - 1 : was < taken ? after : was === Infinity ? Infinity : after + was - taken;
+		if (line !== Infinity) this.provisional = { para, line };
 		this.paragraphDone(drawn);
 	}
 
@@ -240,8 +262,14 @@ class ChunkLinesBuilder {
 				at += piece.starts.length;
 			}
 		}
-		return new ChunkLines(chunk, Int32Array.from(this.firstLine), starts, rights, this.drawn, scales, this.rebroken);
+		return new ChunkLines(chunk, Int32Array.from(this.firstLine), starts, rights, this.drawn, scales, this.rebroken, this.provisional);
 	}
+}
+
+/** Where a paragraph's lines stop being the ones a fresh break makes: from line `line` of paragraph `para` of a chunk. */
+export interface Provisional {
+	readonly para: number;
+	readonly line: number;
 }
 
 /** Lines [from, to) of paragraph `para` of a chunk, which an edit within it broke again; its other lines were taken over. */
@@ -353,6 +381,11 @@ export class LineBreaker {
 
 	/** The lines of a chunk's paragraphs, kept while the chunk lives; those it took over unchanged from a chunk already broken are not broken again. */
 	chunkLines(chunk: Chunk): ChunkLines {
+		return this.chunks.get(chunk) ?? finish(this.chunkLinesInSteps(chunk));
+	}
+
+	/** `chunkLines` as steps, which pause every few thousand lines broken: a paragraph may be megabytes long. */
+	*chunkLinesInSteps(chunk: Chunk): Steps<ChunkLines> {
 		let lines = this.chunks.get(chunk);
 		if (lines) return lines;
 		const out = new ChunkLinesBuilder();
@@ -375,7 +408,7 @@ export class LineBreaker {
 			else {
 				const drawn = shapeArabic(p.text);
 				const spans: number[] = [];
-				this.breakFrom(p, 0, drawn, spans);
+				for (let at = 0; (at = this.breakFrom(p, at, drawn, spans, undefined, LINES_PER_STEP)) >= 0; ) yield;
 				out.add(spans, drawn === p.text ? undefined : drawn);
 			}
 		}
@@ -439,19 +472,59 @@ export class LineBreaker {
 		const edited = Math.max(0, lineAt(old, start) - 1);
 		const drawnBefore = old.drawn ?? source.textOf(edit.para);
 		let taken = count;
+		let beyond = 0;
+		let cutAt = -1;
 		const rest = (from: number): boolean => {
 			if (from < start + length) return false;
 			const i = lineAt(old, from - shift);
-			if (old.start(i) !== from - shift) return false;
 			// A letter that starts a line inside a word may join the edited text before it.
-			if (drawnBefore[from - shift] !== drawn[from]) return false;
-			taken = i;
+			if (old.start(i) === from - shift && drawnBefore[from - shift] === drawn[from]) {
+				taken = i;
+				return true;
+			}
+			// Lines that never again start as they did (a text that repeats, a word longer than a line):
+			// past a few pages below the edit the lines are taken over where they were, for now.
+			if (++beyond < REBREAK_LINES) return false;
+			cutAt = from;
+			taken = i + 1;
 			return true;
 		};
 		// The lines before the edit as they were, those it made, and those after it moved with the text.
 		const redone: number[] = [];
 		this.breakFrom(p, old.start(edited), drawn, redone, rest);
-		out.edited(sourceLines, edit.para, edited, redone, taken, shift, drawn === p.text ? undefined : drawn);
+		if (cutAt >= 0) {
+			// One line from where the breaking stopped to where the lines taken over start.
+			const end = taken < count ? old.start(taken) + shift : p.text.length;
+			const xs = this.xsOf(p, drawn, cutAt, end);
+			redone.push(cutAt, xs[xs.length - 1]);
+		}
+		out.edited(sourceLines, edit.para, edited, redone, taken, shift, drawn === p.text ? undefined : drawn, cutAt >= 0);
+	}
+
+	/**
+	 * Breaks anew the provisional lines of a chunk (see `ChunkLines.provisional`), a few thousand
+	 * lines a step; the lines it makes are the chunk's from then on. False when there were none.
+	 */
+	*completeInSteps(chunk: Chunk): Steps<boolean> {
+		const lines = this.chunks.get(chunk);
+		const provisional = lines?.provisional;
+		if (!lines || !provisional) return false;
+		const { para: k, line } = provisional;
+		const p = chunk.view(k);
+		const drawn = lines.drawn?.get(k) ?? p.text;
+		const first = lines.firstLine[k];
+		const spans: number[] = [];
+		for (let j = 0; j < line; j++) spans.push(lines.starts[first + j], lines.rights[first + j]);
+		for (let at = lines.starts[first + line]; (at = this.breakFrom(p, at, drawn, spans, undefined, LINES_PER_STEP)) >= 0; ) yield;
+		// An edit meanwhile made another chunk: these lines are no longer wanted.
+		if (this.chunks.get(chunk) !== lines) return false;
+		const out = new ChunkLinesBuilder();
+		for (let j = 0; j < chunk.count; j++) {
+			if (j === k) out.add(spans, lines.drawn?.get(k));
+			else out.copy(lines, j);
+		}
+		this.chunks.set(chunk, out.build(chunk));
+		return true;
 	}
 
 	/**
@@ -518,7 +591,7 @@ export class LineBreaker {
 	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes; a tab
 	 * reaches the next tab stop of its line, so a line's widths depend on its own start only.
 	 */
-	private breakFrom(p: Paragraph, from: number, drawn: string, spans: number[], done?: (start: number) => boolean): void {
+	private breakFrom(p: Paragraph, from: number, drawn: string, spans: number[], done?: (start: number) => boolean, most = Infinity): number {
 		const { text } = p;
 		const styles = readerOf(p);
 		const tables = this.unitWidths;
@@ -568,7 +641,9 @@ export class LineBreaker {
 			}
 			spans.push(start, left + w);
 			start = end;
+			if (--most <= 0 && start < text.length && !done?.(start)) return start;
 		} while (start < text.length && !done?.(start));
+		return -1;
 	}
 }
 

@@ -9,6 +9,7 @@ import { DEFAULT_FORMAT, type ParagraphFormat } from './textFormat.ts';
 import { LineBreaker, type ChunkLines, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
+import type { Steps } from '../base/steps.ts';
 import { unchanged, type Chunk, type TextSnapshot, type Unchanged } from './TextSnapshot.ts';
 
 export type { Measure } from './LineBreaker.ts';
@@ -115,6 +116,8 @@ export class TextLayout extends LineGeometry<Line> {
 		measure: Measure | LineBreaker,
 		before?: TextLayout,
 		margins: VerticalMargins = before?.flow.margins ?? DEFAULT_VERTICAL,
+		/** A chunk of `before`'s text whose lines the breaker has broken anew (see `completeLines`): its places are made again. */
+		renewed?: number,
 	) {
 		super();
 		const pageFlow = (this.flow = new PageFlow(margins));
@@ -122,11 +125,16 @@ export class TextLayout extends LineGeometry<Line> {
 		const text = (this.text = model.snapshot);
 		const chunks = text.chunks;
 		const oldChunks = before?.text.chunks;
-		if (before && (before.text === text || (oldChunks!.length === chunks.length && chunks.every((chunk, c) => chunk === oldChunks![c])))) {
+		if (renewed === undefined && before && (before.text === text || (oldChunks!.length === chunks.length && chunks.every((chunk, c) => chunk === oldChunks![c])))) {
 			({ places: this.places, chunkFirstLine: this.chunkFirstLine, lineCount: this.lineCount, pages: this.pages } = before);
 			return;
 		}
-		const same = before ? unchanged(before.text, text) : { headChunks: 0, tailChunks: 0, head: 0, tail: 0 };
+		const same =
+			renewed !== undefined
+				? { headChunks: renewed, tailChunks: chunks.length - renewed - 1, head: text.firstParagraphOf(renewed), tail: text.paragraphCount - text.firstParagraphOf(renewed + 1) }
+				: before
+					? unchanged(before.text, text)
+					: { headChunks: 0, tailChunks: 0, head: 0, tail: 0 };
 		const places: ChunkPlace[] = before ? before.places.slice(0, same.headChunks) : [];
 		let flow = same.headChunks ? flowAfterChunk(pageFlow, places[same.headChunks - 1], chunks[same.headChunks - 1]) : pageFlow.first;
 		const place = (chunk: Chunk, lines: ChunkLines): ChunkPlace => {
@@ -156,6 +164,13 @@ export class TextLayout extends LineGeometry<Line> {
 		this.lineCount = firstLines[places.length];
 		this.pages = pageOf(this.endFlow()) + 1;
 		if (!before) return;
+		if (renewed !== undefined) {
+			// The lines from where they were taken over down may all have moved.
+			const { para, line } = before.places[renewed].lines.provisional!;
+			const top = before.lineTop(before.firstLineOf(text.firstParagraphOf(renewed) + para) + line);
+			this.changed = { top, bottom: Math.max(before.height, this.height) };
+			return;
+		}
 		// Where the first paragraph that changed starts, before its spacing, in both layouts.
 		const top = same.head ? this.flowAfterParagraph(same.head - 1) : pageFlow.first;
 		const within = this.changedWithin(before, same);
@@ -294,6 +309,24 @@ export class TextLayout extends LineGeometry<Line> {
 	/** The layout of the model as it is now, made from this one. */
 	next(): TextLayout {
 		return new TextLayout(this.model, this.breaker, this);
+	}
+
+	/** Whether some lines were taken over after an edit without being broken again, which `completeLines` does. */
+	get provisional(): boolean {
+		return this.places.some((place) => place.lines.provisional);
+	}
+
+	/**
+	 * Breaks anew the lines an edit took over as they were, a few thousand a step; the layout then
+	 * made of the same text, with those lines, or null when there were none or the text changed
+	 * meanwhile (its next layout has its own to break).
+	 */
+	*completeLines(): Steps<TextLayout | null> {
+		const c = this.places.findIndex((place) => place.lines.provisional);
+		if (c < 0) return null;
+		const chunk = this.text.chunks[c];
+		if (!(yield* this.breaker.completeInSteps(chunk)) || this.model.snapshot !== this.text) return null;
+		return new TextLayout(this.model, this.breaker, this, this.flow.margins, c);
 	}
 
 	get width(): number {

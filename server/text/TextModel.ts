@@ -310,6 +310,7 @@ export class TextModel {
 
 	/** The words and characters of the text, as the status bar counts them. */
 	get counts(): TextCounts {
+		this.counted ??= this.state.knownCounts && { ...this.state.knownCounts };
 		if (!this.counted) {
 			const counted = { words: 0, characters: 0 };
 			for (const chunk of this.state.chunks) {
@@ -484,6 +485,7 @@ export class TextModel {
 		const bytes = state.byteLength + Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
 		this.state = new TextSnapshot(state.chunks.slice(0, before).concat(builder.done(), state.chunks.slice(after + 1)), bytes);
 
+		this.counted ??= state.knownCounts && { ...state.knownCounts };
 		if (this.counted && removed.text !== fragment.text) {
 			const change = countChange(headText.charAt(from.offset - 1), removed.text, fragment.text, tailText.charAt(to.offset));
 			this.counted.words += change.words;

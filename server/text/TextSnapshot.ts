@@ -5,6 +5,7 @@
 // touches and a new snapshot that shares the others, and says in each new chunk where its
 // paragraphs came from, so that the layout lays out only what the edit changed.
 import { RunsBuilder, StyleRuns } from './StyleRuns.ts';
+import type { TextCounts } from './textCounts.ts';
 import { sameFormat, SIZE_BITS, SIZE_SCALES, SIZE_SHIFT, type ParagraphFormat } from './textFormat.ts';
 
 export interface Paragraph {
@@ -275,6 +276,9 @@ export class TextSnapshot {
 		}
 		this.bytes = bytes;
 	}
+
+	/** The words and characters of the text, once counted (a load counts them a slice at a time). */
+	knownCounts: TextCounts | null = null;
 
 	/** What the text takes as a saved file, in bytes. */
 	get byteLength(): number {

@@ -19,27 +19,50 @@ function isBlank(c: number): boolean {
 const isHigh = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
 
+/**
+ * Counts text given a piece at a time, as if the pieces were one text: a text of megabytes is
+ * counted between other work. A line end ("\n") is a paragraph break.
+ */
+export class TextCounter {
+	words = 0;
+	characters = 0;
+	private inWord: boolean;
+	private previous = -1;
+
+	/** `afterBlank` false when the unit before the text belongs to a word. */
+	constructor(afterBlank = true) {
+		this.inWord = !afterBlank;
+	}
+
+	add(text: string, from = 0, to = text.length): void {
+		let { words, characters, inWord, previous } = this;
+		for (let i = from; i < to; i++) {
+			const c = text.charCodeAt(i);
+			if (c === NEWLINE) {
+				inWord = false;
+				previous = c;
+				continue;
+			}
+			// The second half of a pair is the character its first half counted.
+			if (!(isLow(c) && isHigh(previous))) characters++;
+			const blank = isBlank(c);
+			if (!blank && !inWord) words++;
+			inWord = !blank;
+			previous = c;
+		}
+		Object.assign(this, { words, characters, inWord, previous });
+	}
+
+	get counts(): TextCounts {
+		return { words: this.words, characters: this.characters };
+	}
+}
+
 /** Counts of `text`; `afterBlank` false when the unit before it belongs to a word. */
 function countUnits(text: string, afterBlank = true): TextCounts {
-	let words = 0;
-	let characters = 0;
-	let inWord = !afterBlank;
-	let previous = -1;
-	for (let i = 0; i < text.length; i++) {
-		const c = text.charCodeAt(i);
-		if (c === NEWLINE) {
-			inWord = false;
-			previous = c;
-			continue;
-		}
-		// The second half of a pair is the character its first half counted.
-		if (!(isLow(c) && isHigh(previous))) characters++;
-		const blank = isBlank(c);
-		if (!blank && !inWord) words++;
-		inWord = !blank;
-		previous = c;
-	}
-	return { words, characters };
+	const counter = new TextCounter(afterBlank);
+	counter.add(text);
+	return counter.counts;
 }
 
 export function countText(text: string): TextCounts {

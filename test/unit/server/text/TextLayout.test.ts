@@ -128,6 +128,37 @@ describe('a layout after an edit', () => {
 		for (const i of [0, index - 1, index, index + 1, after.lineCount - 1]) expect(JSON.stringify(after.line(i))).toBe(JSON.stringify(fresh.line(i)));
 	});
 
+	test('in a paragraph of megabytes whose lines never again start as they did, a letter typed at its top breaks some pages anew at once and the rest a step at a time', () => {
+		// Letters without a blank, each as wide: a letter more shifts every break below it.
+		const model = TextModel.fromText('abcdefghij'.repeat(400_000));
+		const before = new TextLayout(model, measure);
+		model.replace(3, 3, 'x', 0);
+		const after = before.next();
+		const fresh = new TextLayout(model, measure);
+		expect(after.provisional).toBe(true);
+		// What a screen near the edit shows is what a fresh layout shows; below, the lines follow one another.
+		for (let i = 0; i < 1000; i++) if (JSON.stringify(after.line(i)) !== JSON.stringify(fresh.line(i))) expect.fail(`line ${i} differs from a fresh layout`);
+		let end = 0;
+		for (let i = 0; i < after.lineCount; i += 997) {
+			const line = after.line(i);
+			expect(line.start).toBeGreaterThanOrEqual(end);
+			end = line.end;
+		}
+		expect(after.line(after.lineCount - 1).end).toBe(model.length);
+		// Completed, the layout is a fresh one, and its band reaches from the first line taken over to the end.
+		const steps = after.completeLines();
+		let r = steps.next();
+		let pauses = 0;
+		for (; !r.done; r = steps.next()) pauses++;
+		expect(pauses).toBeGreaterThan(10);
+		const done = r.value!;
+		expect(done.provisional).toBe(false);
+		expect(done.lineCount).toBe(fresh.lineCount);
+		for (const i of [0, 1024, 1025, 50_000, done.lineCount - 1]) expect(JSON.stringify(done.line(i))).toBe(JSON.stringify(fresh.line(i)));
+		expect(done.changed!.top).toBeGreaterThan(after.lineTop(1000));
+		expect(done.changed!.bottom).toBe(Math.max(after.height, done.height));
+	});
+
 	test('a text of a few hundred thousand paragraphs takes a letter and a paragraph break at its top', () => {
 		const model = TextModel.fromText(Array.from({ length: 300_000 }, (_, i) => `line ${i}`).join('\n'));
 		let layout = new TextLayout(model, measure);
