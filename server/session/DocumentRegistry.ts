@@ -107,7 +107,8 @@ export class DocumentRegistry {
 	 */
 	private async keepJournal(session: DocumentSession, digest: string): Promise<void> {
 		const path = await journalFileOf(this.store.root, session.file);
-		const journal = new EditJournal(path, digest, this.log);
+		const model = session.parts[0].model;
+		const journal = new EditJournal(path, digest, this.log, () => model.slice(0, model.length));
 		session.keepJournal(journal);
 		const found = readJournal(path);
 		if (found && found.base !== digest) this.log(await keepAside(path, found.problem ?? 'its edits start from another text than the document has'));

@@ -350,8 +350,9 @@ export class DocumentSession {
 		const part = this.parts[0];
 		let made = 0;
 		for (const { start, end, fragment } of edits) {
-			if (start > end || end > part.model.length) break;
-			part.model.splice(start, end, fragment);
+			const to = end ?? part.model.length;
+			if (start > to || to > part.model.length) break;
+			part.model.splice(start, to, fragment);
 			made++;
 		}
 		if (made) {

@@ -14,6 +14,13 @@ const JOURNAL_DIR = '.journal';
 const VERSION = 1;
 /** How long a journal that could not be written waits before it tries again. */
 const RETRY_MS = 1000;
+/**
+ * Characters the edits kept may bring, at most (an edit counts a few more): past it they give way
+ * to one edit that puts the whole text in place, so that a document edited for long without a
+ * save keeps no more than a few copies of its text.
+ */
+const MOST_KEPT = 16 * 1024 * 1024;
+const EDIT_WEIGHT = 64;
 
 /** A document's journal: its path under ".journal/" of the folder. */
 export async function journalFileOf(root: string, file: string): Promise<string> {
@@ -34,10 +41,16 @@ interface JournalLine {
 
 /** An edit as it was made: undo steps grow theirs as typing goes on, so the journal keeps its own. */
 interface Entry {
+	/** How many edits the journal had taken with this one. */
+	readonly seq: number;
 	readonly at: number;
+	/** The characters replaced; WHOLE_TEXT for all of them, whatever the text. */
 	readonly removed: number;
 	readonly inserted: Fragment;
 }
+
+/** An edit that replaces the whole text, as long as it is. */
+const WHOLE_TEXT = -1;
 
 function lineOf(edit: Entry): string {
 	const { inserted } = edit;
@@ -51,10 +64,10 @@ function lineOf(edit: Entry): string {
 	return JSON.stringify(line) + '\n';
 }
 
-/** A replacement read back: [start, end) of the text then gives way to the fragment. */
+/** A replacement read back: [start, end) of the text then gives way to the fragment; `end` null for the text's end. */
 export interface JournalEdit {
 	start: number;
-	end: number;
+	end: number | null;
 	fragment: Fragment;
 }
 
@@ -63,7 +76,8 @@ const whole = (n: unknown): n is number => Number.isInteger(n) && (n as number) 
 function editOf(value: unknown): JournalEdit | null {
 	if (!value || typeof value !== 'object') return null;
 	const { at, removed, text, runs, formats } = value as Partial<Record<keyof JournalLine, unknown>>;
-	if (!whole(at) || !whole(removed) || typeof text !== 'string' || !Array.isArray(runs) || runs.length % 4) return null;
+	if (!whole(at) || !(whole(removed) || (removed === WHOLE_TEXT && at === 0)) || typeof text !== 'string' || !Array.isArray(runs) || runs.length % 4) return null;
+	const end = removed === WHOLE_TEXT ? null : at + removed;
 	const styled: number[] = [];
 	let counted = 0;
 	for (let i = 0; i < runs.length; i += 4) {
@@ -78,9 +92,9 @@ function editOf(value: unknown): JournalEdit | null {
 	const fragment: Fragment = { text, runs: styled };
 	if (formats !== undefined) {
 		if (!Array.isArray(formats) || formats.length !== breaks + 1) return null;
-		return { start: at, end: at + removed, fragment: { ...fragment, formats: formats.map((f) => (f === null ? undefined : checkedFormat(f))) } };
+		return { start: at, end, fragment: { ...fragment, formats: formats.map((f) => (f === null ? undefined : checkedFormat(f))) } };
 	}
-	return { start: at, end: at + removed, fragment };
+	return { start: at, end, fragment };
 }
 
 /** What a journal file holds: the digest of the text its edits start from, and the edits. */
@@ -150,22 +164,30 @@ export class EditJournal {
 	/** Writing failed: the journal says so once, keeps the edits in memory and tries again now and then. */
 	private failed = false;
 	private retryAt = 0;
+	/** What the edits kept weigh: their characters, and a little for each. */
+	private weight = 0;
+	private taken = 0;
 
 	constructor(
 		private path: string,
 		/** The digest of the text the document's file holds. */
 		private base: string,
 		private readonly log: (line: string) => void,
+		/** The whole text as it is now, which stands in for the edits when they weigh too much. */
+		private readonly whole: () => Fragment,
+		private readonly mostKept = MOST_KEPT,
 	) {}
 
-	/** How many edits the journal holds: a save marks where its text stands (see `saved`). */
+	/** How many edits the journal has taken: a save marks where its text stands (see `saved`). */
 	get length(): number {
-		return this.edits.length;
+		return this.taken;
 	}
 
 	add(edit: Edit): void {
-		const entry: Entry = { at: edit.at, removed: edit.removed.text.length, inserted: edit.inserted };
+		const entry: Entry = { seq: ++this.taken, at: edit.at, removed: edit.removed.text.length, inserted: edit.inserted };
 		this.edits.push(entry);
+		this.weight += entry.inserted.text.length + EDIT_WEIGHT;
+		if (this.weight > this.mostKept) return this.compact();
 		if (!this.writing) return;
 		if (this.failed && performance.now() < this.retryAt) return;
 		if (!this.written || this.failed) return this.rewrite();
@@ -186,14 +208,24 @@ export class EditJournal {
 		this.rewrite();
 	}
 
+	/** The edits kept give way to one that replaces the text the file holds by the whole text now. */
+	private compact(): void {
+		const text = this.whole();
+		this.edits = [{ seq: this.taken, at: 0, removed: WHOLE_TEXT, inserted: text }];
+		this.weight = text.text.length + EDIT_WEIGHT;
+		if (this.writing) this.rewrite();
+	}
+
 	/**
-	 * A save wrote the text as it stood after the first `upTo` edits, with the digest `base`: the
-	 * journal keeps the edits after them, or goes when there are none. Called in the save's own
+	 * A save wrote the text as it stood after the first `upTo` edits the journal took, with the
+	 * digest `base`: the journal keeps the edits after them (a whole text put in place of the edits
+	 * after them stands for any text), or goes when there are none. Called in the save's own
 	 * synchronous step, so that the file and its journal never disagree.
 	 */
 	saved(base: string, upTo: number): void {
 		this.base = base;
-		this.edits = this.edits.slice(upTo);
+		this.edits = this.edits.filter((e) => e.seq > upTo);
+		this.weight = this.edits.reduce((sum, e) => sum + e.inserted.text.length + EDIT_WEIGHT, 0);
 		if (this.writing) this.rewrite();
 	}
 

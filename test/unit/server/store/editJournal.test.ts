@@ -1,12 +1,13 @@
 // The journal of a text document's unsaved edits: written when the server starts to stop, kept in
 // line with each save, and made again when the document opens after a stop cut short.
+import { createHash } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, test, vi } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
-import { readJournal } from '../../../../server/store/editJournal.ts';
-import { BOLD, colorOf } from '../../../../server/text/TextModel.ts';
+import { EditJournal, readJournal } from '../../../../server/store/editJournal.ts';
+import { BOLD, colorOf, TextModel } from '../../../../server/text/TextModel.ts';
 import { connectionRig } from '../session/fixtures.ts';
 
 const journalOf = (dir: string) => join(dir, '.journal', 'a.txt');
@@ -97,4 +98,21 @@ test('a journal that starts from another text than the file has is copied aside 
 	expect(logs.some((l) => l.includes('its edits start from another text than the document has'))).toBe(true);
 	expect(existsSync(journalOf(dir) + '.unread')).toBe(true);
 	expect(existsSync(journalOf(dir))).toBe(false);
+});
+
+test('edits that weigh more than the journal keeps give way to the whole text, which a save made before them does not drop', async () => {
+	const { dir } = connectionRig({ 'a.txt': 'start\n' });
+	const model = TextModel.fromText('start');
+	const journal = new EditJournal(journalOf(dir), createHash('sha256').update('start').digest('hex'), () => {}, () => model.slice(0, model.length), 200);
+	model.onEdit = (edit) => journal.add(edit);
+	journal.start();
+	model.replace(5, 5, ' one');
+	// A save began here; the edits after it outweigh what the journal keeps.
+	const upTo = journal.length;
+	for (let i = 0; i < 20; i++) model.replace(model.length, model.length, ` word${i}`);
+	expect(readJournal(journalOf(dir))!.edits).toHaveLength(1);
+	journal.saved(createHash('sha256').update('start one').digest('hex'), upTo);
+	writeFileSync(join(dir, 'a.txt'), 'start one\n');
+	const again = await reopened(dir);
+	expect(again.model.toPlainText()).toBe(model.toPlainText());
 });
