@@ -248,7 +248,7 @@ export class DocumentStore {
 			for (const line of texts) {
 				builder.add(line, stylesOfLine(runs?.[i], line.length), 0, formats[i]);
 				i++;
-				await slice.pause();
+				if (i % PARAGRAPHS_PER_LOOK === 0) await slice.pause();
 			}
 			parts.push(new TextSnapshot(builder.done()));
 		}
@@ -473,14 +473,16 @@ function savedRuns(chunk: Chunk, k: number): number[][] {
 	return out;
 }
 
-/** Works a few milliseconds at a time: `pause` lets the other sockets be read once a slice is used up. */
+/**
+ * Works a few milliseconds at a time: once a slice is used up, `pause` gives a turn that lets the
+ * other sockets be read, to be awaited; before, nothing (a loop over many paragraphs awaits none).
+ */
 class TimeSlice {
 	private end = performance.now() + SLICE_MS;
 
-	async pause(): Promise<void> {
-		if (performance.now() < this.end) return;
-		await nextTurn();
-		this.end = performance.now() + SLICE_MS;
+	pause(): Promise<void> | undefined {
+		if (performance.now() < this.end) return undefined;
+		return nextTurn().then(() => void (this.end = performance.now() + SLICE_MS));
 	}
 }
 
@@ -498,3 +500,5 @@ async function digestOf(texts: readonly string[]): Promise<string> {
 
 /** Characters hashed between two looks at the time. */
 const DIGEST_SLICE = 1024 * 1024;
+/** Paragraphs read into chunks between two looks at the time. */
+const PARAGRAPHS_PER_LOOK = 256;
