@@ -51,6 +51,29 @@ describe('a layout after an edit', () => {
 		}
 	});
 
+	test('in a text of several chunks, edits within one, across two and of many paragraphs give the lines a fresh layout gives, inside the band', () => {
+		const r = seededRandom(13);
+		const model = TextModel.fromText(Array.from({ length: 1500 }, (_, i) => words(3 + (i % 12), i)).join('\n'));
+		expect(model.snapshot.chunks.length).toBeGreaterThan(2);
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 60; step++) {
+			const at = Math.floor(r() * model.length);
+			const roll = r();
+			if (roll < 0.4) model.replace(at, at, r() < 0.3 ? Array.from({ length: 1 + Math.floor(r() * 900) }, (_, i) => words(4, i)).join('\n') : words(2, step) + ' ', 0);
+			else if (roll < 0.8) model.replace(at, Math.min(model.length, at + Math.floor(r() ** 3 * 30_000)), '', 0);
+			else model.setStyle(at, Math.min(model.length, at + 5000), BOLD, r() < 0.5);
+			const before = layout;
+			layout = before.next();
+			const fresh = new TextLayout(model, measure);
+			expect([layout.lineCount, layout.pages], `step ${step}`).toEqual([fresh.lineCount, fresh.pages]);
+			const lines = allLines(layout);
+			if (JSON.stringify(lines) !== JSON.stringify(allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			const band = layout.changed ?? { top: 0, bottom: 0 };
+			const was = new Map(allLines(before).map((line) => [line.y, line.left + line.text + Array.from(line.styles).join()]));
+			for (const line of lines) if (was.get(line.y) !== line.left + line.text + Array.from(line.styles).join() && !(line.y >= band.top && line.y + LINE_HEIGHT <= band.bottom)) expect.fail(`step ${step}: the line at ${line.y} changed outside ${JSON.stringify(band)}`);
+		}
+	}, 60_000);
+
 	test('in one long paragraph of long and short words, typing and deleting anywhere gives the lines a fresh layout gives', () => {
 		const r = seededRandom(11);
 		// 48 characters to a line: words of up to 46 letters make lines that back off far.

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
+import { countText } from '../../../../server/text/textCounts.ts';
 
 /** Where every offset of a model lies, as a model made afresh from its text tells it. */
 function expectPositionsOf(model: TextModel, offsets: number[]): void {
@@ -127,5 +128,64 @@ describe('font sizes and paragraph formats', () => {
 		expect(model.record(() => model.setFormat(0, 1, (f) => ({ ...f, indent: 567 })))).toEqual([]);
 		model.revert(edits);
 		expect(model.paragraphs.map((p) => p.format)).toEqual([undefined, undefined]);
+	});
+});
+
+describe('a text of many chunks', () => {
+	/** The text and each character's style, kept plainly beside a model that takes the same edits. */
+	interface Plain {
+		text: string;
+		styles: number[];
+	}
+	const styleRange = (plain: Plain, start: number, end: number): number[] => {
+		// Styles count no paragraph break.
+		const before = plain.text.slice(0, start).split('\n').length - 1;
+		const within = plain.text.slice(start, end).split('\n').length - 1;
+		return plain.styles.slice(start - before, end - before - within);
+	};
+
+	test('edits within chunks, across them and of thousands of paragraphs give the text, styles and places a plain copy gives', async () => {
+		const { seededRandom } = await import('../../app/socket/serverLines.ts');
+		const { MAX_CHUNK_PARAGRAPHS, MAX_CHUNK_UNITS } = await import('../../../../server/text/TextSnapshot.ts');
+		const r = seededRandom(3);
+		const start = Array.from({ length: 6000 }, (_, i) => `paragraph ${i} ${'of text '.repeat(i % 9)}`).join('\n');
+		const model = TextModel.fromText(start);
+		const plain: Plain = { text: start, styles: new Array(start.length - 5999).fill(0) };
+		for (let step = 0; step < 400; step++) {
+			const a = Math.floor(r() * (model.length + 1));
+			// Mostly a few words, now and then thousands of paragraphs: the text keeps its size.
+			const b = Math.min(model.length, a + Math.floor(r() ** 4 * (r() < 0.05 ? 40_000 : 400)));
+			const roll = r();
+			if (roll < 0.5) {
+				const inserted = r() < 0.2 ? Array.from({ length: 1 + Math.floor(r() * 3000) }, (_, i) => `new ${i}`).join('\n') : r() < 0.5 ? '\n' : 'typed';
+				const style = r() < 0.3 ? 1 : 0;
+				model.replace(a, b, inserted, style);
+				const removed = styleRange(plain, a, b).length;
+				const at = styleRange(plain, 0, a).length;
+				plain.styles.splice(at, removed, ...new Array(inserted.length - (inserted.split('\n').length - 1)).fill(style));
+				plain.text = plain.text.slice(0, a) + inserted + plain.text.slice(b);
+			} else {
+				const on = r() < 0.5;
+				model.setStyle(a, b, 2, on);
+				const at = styleRange(plain, 0, a).length;
+				const end = at + styleRange(plain, a, b).length;
+				for (let i = at; i < end; i++) plain.styles[i] = on ? plain.styles[i] | 2 : plain.styles[i] & ~2;
+			}
+			if (step % 40 !== 39) continue;
+			expect(model.toPlainText(), `step ${step}`).toBe(plain.text);
+			// The first character whose style differs, if any: a diff of every style would take long.
+			const styles = model.paragraphs.flatMap((p) => Array.from(p.styles));
+			expect([styles.length, styles.findIndex((style, i) => style !== plain.styles[i])], `step ${step}`).toEqual([plain.styles.length, -1]);
+			expect(model.byteLength).toBe(Buffer.byteLength(plain.text, 'utf8') + 1);
+			expect(model.counts).toEqual(countText(plain.text));
+			for (const chunk of model.snapshot.chunks) {
+				expect(chunk.count).toBeGreaterThan(0);
+				expect(chunk.count).toBeLessThanOrEqual(MAX_CHUNK_PARAGRAPHS);
+				if (chunk.count > 1) expect(chunk.text.length).toBeLessThanOrEqual(MAX_CHUNK_UNITS);
+			}
+			expectPositionsOf(model, Array.from({ length: 200 }, () => Math.floor(r() * (model.length + 1))));
+		}
+		// The text stayed one of many chunks throughout.
+		expect(model.snapshot.chunks.length).toBeGreaterThan(10);
 	});
 });
