@@ -193,10 +193,11 @@ test('a stop cut short while a large document is saved keeps every key typed dur
 	// The keys are not held behind the save.
 	await typeKeys(view, 50);
 	first.child.kill('SIGTERM');
-	// A loaded machine reaches the deadline before the saves end: the process is cut off as soon
-	// as the journal holds the keys (or the stop ended first).
-	const exitedEarly = await Promise.race([first.exited.then(() => true), expect.poll(() => journalLines(dir, 'big.txt'), { timeout: 20_000, interval: 5 }).toBe(50).then(() => false)]);
-	if (!exitedEarly) first.child.kill('SIGKILL');
+	// The journal is written whole, with every key the save did not take, before the stop's saves
+	// end (they write megabytes); a loaded machine reaches the deadline before they do: the process
+	// is cut off then.
+	await expect.poll(() => journalLines(dir, 'big.txt'), { timeout: 20_000, interval: 5 }).toBeGreaterThan(0);
+	first.child.kill('SIGKILL');
 	await first.exited;
 
 	const second = await start(dir);
