@@ -208,6 +208,13 @@ const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteT
 const tileKey = (r: Omit<TileRequest, 'oldWid'>): string => `${r.part}:${r.mode ?? 0}:${r.tileTwips}:${r.x}:${r.y}`;
 const modeText = (mode: TileMode): string => (mode ? ` mode=${mode}` : '');
 
+/** A save asked for that has not begun: what it will write, and the changes that holds. */
+interface QueuedSave {
+	write: () => Promise<void>;
+	changes: number;
+	done: Promise<void>;
+}
+
 export class DocumentSession {
 	readonly kind: DocumentKind;
 	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
@@ -226,7 +233,7 @@ export class DocumentSession {
 	private unsaved = false;
 	private changeCount = 0;
 	/** A save asked for that has not begun: a later ask joins it, since it writes the document as it is when it begins. */
-	private queuedSave: Promise<void> | null = null;
+	private queuedSave: QueuedSave | null = null;
 	/** The save being written, and the changes it holds. */
 	private runningSave: { done: Promise<void>; changes: number } | null = null;
 	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
@@ -1570,20 +1577,36 @@ export class DocumentSession {
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
 	protected writeFile(file = this.file): Promise<void> {
-		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
-		const objects = objectFileText(this.parts);
-		// The journal keeps the edits made after the text this save writes.
-		const journal = file === this.file ? this.journal : null;
-		const upTo = journal?.length ?? 0;
-		let digest = '';
-		return writeTogether(
-			async (batch) => {
-				digest = await this.store.save(file, this.parts.map((p) => p.model.snapshot), batch, this.documentSetup());
-				await writeObjects(batch, this.store.root, file, objects);
-				await writeComments(batch, this.store.root, file, this.comments.stored());
-			},
-			() => journal?.saved(digest, upTo),
-		);
+		return this.writerOf(file)();
+	}
+
+	/**
+	 * Takes the document as it is now, to be written later (after the file work before it): what
+	 * a save writes is the document when the save was asked for, not the keys typed after.
+	 */
+	protected writerOf(file = this.file): () => Promise<void> {
+		try {
+			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
+			const objects = objectFileText(this.parts);
+			// The journal keeps the edits made after the text this save writes.
+			const journal = file === this.file ? this.journal : null;
+			const upTo = journal?.length ?? 0;
+			const texts = this.parts.map((p) => p.model.snapshot);
+			const setup = this.documentSetup();
+			const comments = this.comments.stored();
+			let digest = '';
+			return () =>
+				writeTogether(
+					async (batch) => {
+						digest = await this.store.save(file, texts, batch, setup);
+						await writeObjects(batch, this.store.root, file, objects);
+						await writeComments(batch, this.store.root, file, comments);
+					},
+					() => journal?.saved(digest, upTo),
+				);
+		} catch (e) {
+			return () => Promise.reject(e as Error);
+		}
 	}
 
 	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
@@ -1610,17 +1633,24 @@ export class DocumentSession {
 
 	/**
 	 * Saves are serialised: a second save waits for the first and writes the newer text. A save
-	 * asked for while one that has not begun waits, or while one that holds every change is being
-	 * written, is that one.
+	 * asked for while one that has not begun waits is that one, which then writes the document as
+	 * it is at the later ask; one asked for while a save that holds every change is being written
+	 * is that save.
 	 */
 	save(): Promise<void> {
-		if (this.queuedSave) return this.queuedSave;
+		const queued = this.queuedSave;
+		if (queued) {
+			queued.write = this.writerOf();
+			queued.changes = this.changeCount;
+			return queued.done;
+		}
 		if (this.runningSave?.changes === this.changeCount) return this.runningSave.done;
-		const queued: Promise<void> = this.afterFileWork(async () => {
-			if (this.queuedSave === queued) this.queuedSave = null;
-			const changes = this.changeCount;
-			const done = this.writeFile().then(() => {
-				// Changes made while the file was written keep the document modified.
+		const next: QueuedSave = { write: this.writerOf(), changes: this.changeCount, done: Promise.resolve() };
+		next.done = this.afterFileWork(async () => {
+			if (this.queuedSave === next) this.queuedSave = null;
+			const { write, changes } = next;
+			const done = write().then(() => {
+				// Changes made after the save was asked for keep the document modified.
 				if (this.changeCount === changes) this.unsaved = false;
 			});
 			this.runningSave = { done, changes };
@@ -1630,13 +1660,13 @@ export class DocumentSession {
 				if (this.runningSave?.done === done) this.runningSave = null;
 			}
 		});
-		this.queuedSave = queued;
-		return queued;
+		this.queuedSave = next;
+		return next.done;
 	}
 
 	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
 	saveCopy(file: string): Promise<void> {
-		return this.afterFileWork(() => this.writeFile(file));
+		return this.afterFileWork(this.writerOf(file));
 	}
 
 	/**

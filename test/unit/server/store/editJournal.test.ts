@@ -83,6 +83,39 @@ test('edits typed while a save is written are handled at once and stay in the jo
 	expect(model.toPlainText()).toBe('one two text');
 });
 
+test('a save writes the document as it was when asked for: keys typed after it are left to the next save, which a later ask joins', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'text\n' });
+	const a = connect();
+	await a.open();
+	registry.startJournals();
+	let release!: () => void;
+	const gate = new Promise<void>((resolve) => (release = resolve));
+	const save = DocumentStore.prototype.save;
+	const writing = vi.spyOn(DocumentStore.prototype, 'save').mockImplementation(async function (this: DocumentStore, ...args) {
+		await gate;
+		return save.apply(this, args);
+	});
+	const type = (word: string) => a.conn.receive(`textinput id=0 text=${word}%20`);
+	const saveNow = () => a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+	await type('one');
+	const saves = [saveNow()];
+	await vi.waitFor(() => expect(writing).toHaveBeenCalledTimes(1));
+	await type('two');
+	// Waits for the first; the ask after the next key joins it and writes that key too.
+	saves.push(saveNow());
+	await type('three');
+	saves.push(saveNow());
+	await type('four');
+	release();
+	await Promise.all(saves);
+	await vi.waitFor(() => expect(a.sink.texts.filter((t) => t.startsWith('commandresult: {"command":"save","success":true'))).toHaveLength(3));
+	expect(writing).toHaveBeenCalledTimes(2);
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('one two three text\n');
+	const session = await registry.open(join(dir, 'a.txt'));
+	expect(session.modified).toBe(true);
+	expect(readJournal(journalOf(dir))?.edits.map((e) => e.fragment.text)).toEqual(['four ']);
+});
+
 test('a journal that starts from another text than the file has is copied aside and not used', async () => {
 	const { dir, registry, connect } = connectionRig({ 'a.txt': 'text\n' });
 	const a = connect();
