@@ -1073,6 +1073,8 @@ export class DocumentSession {
 			const end = performance.now() + SLICE_MS;
 			for (;;) {
 				const r = steps.next();
+				// A document let go keeps no views to show them.
+				if (this.dropped) return void this.completing.delete(part);
 				if (r.done) return this.linesCompleted(part, layout, r.value);
 				if (part.layout !== layout) return this.linesCompleted(part, layout, null);
 				if (performance.now() >= end) return scheduler.later(this, step);

@@ -503,12 +503,14 @@ export class LineBreaker {
 
 	/**
 	 * Breaks anew the provisional lines of a chunk (see `ChunkLines.provisional`), a few thousand
-	 * lines a step; the lines it makes are the chunk's from then on. False when there were none.
+	 * lines a step; the lines it makes are the chunk's from then on. Whether the chunk's lines are
+	 * now all as a fresh break makes them (false for a chunk never broken).
 	 */
 	*completeInSteps(chunk: Chunk): Steps<boolean> {
 		const lines = this.chunks.get(chunk);
-		const provisional = lines?.provisional;
-		if (!lines || !provisional) return false;
+		if (!lines) return false;
+		const provisional = lines.provisional;
+		if (!provisional) return true;
 		const { para: k, line } = provisional;
 		const p = chunk.view(k);
 		const drawn = lines.drawn?.get(k) ?? p.text;
@@ -516,8 +518,8 @@ export class LineBreaker {
 		const spans: number[] = [];
 		for (let j = 0; j < line; j++) spans.push(lines.starts[first + j], lines.rights[first + j]);
 		for (let at = lines.starts[first + line]; (at = this.breakFrom(p, at, drawn, spans, undefined, LINES_PER_STEP)) >= 0; ) yield;
-		// An edit meanwhile made another chunk: these lines are no longer wanted.
-		if (this.chunks.get(chunk) !== lines) return false;
+		// Another layout of the chunk had them broken meanwhile: those are its lines.
+		if (this.chunks.get(chunk) !== lines) return true;
 		const out = new ChunkLinesBuilder();
 		for (let j = 0; j < chunk.count; j++) {
 			if (j === k) out.add(spans, lines.drawn?.get(k));

@@ -157,6 +157,8 @@ describe('a layout after an edit', () => {
 		const before = new TextLayout(model, measure);
 		model.replace(3, 3, 'x', 0);
 		const after = before.next();
+		// Another layout of the same text, with the same lines taken over.
+		const twin = before.next();
 		const fresh = new TextLayout(model, measure);
 		expect(after.provisional).toBe(true);
 		// What a screen near the edit shows is what a fresh layout shows; below, the lines follow one another.
@@ -180,6 +182,13 @@ describe('a layout after an edit', () => {
 		for (const i of [0, 1024, 1025, 50_000, done.lineCount - 1]) expect(JSON.stringify(done.line(i))).toBe(JSON.stringify(fresh.line(i)));
 		expect(done.changed!.top).toBeGreaterThan(after.lineTop(1000));
 		expect(done.changed!.bottom).toBe(Math.max(after.height, done.height));
+		// The twin takes the lines broken anew as they are, at once.
+		const twinSteps = twin.completeLines();
+		let t = twinSteps.next();
+		for (let guard = 0; !t.done && guard < 5; guard++) t = twinSteps.next();
+		expect(t.done).toBe(true);
+		expect(t.value!.provisional).toBe(false);
+		expect(t.value!.lineCount).toBe(fresh.lineCount);
 	});
 
 	test('a text of a few hundred thousand paragraphs takes a letter and a paragraph break at its top', () => {
