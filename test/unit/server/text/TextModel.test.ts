@@ -187,5 +187,6 @@ describe('a text of many chunks', () => {
 		}
 		// The text stayed one of many chunks throughout.
 		expect(model.snapshot.chunks.length).toBeGreaterThan(10);
-	});
+		// A few seconds alone; several times that while the whole suite runs.
+	}, 60_000);
 });
