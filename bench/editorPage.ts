@@ -19,7 +19,8 @@ export async function onEditorPage<T>(script: string, measure: (page: Page) => P
 	const server = await startServer({ port: 0, log: () => {}, ...(process.env.BENCH_DEBUG_PAGE ? { staticRoot: 'dist/browser-debug' } : {}) });
 	const browser = await launchBrowser();
 	try {
-		const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+		// The bench script runs inline, which the page's policy refuses to its own scripts.
+		const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, bypassCSP: true });
 		await page.goto(server.url);
 		await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
 		await page.addScriptTag({ content: script });

@@ -14,7 +14,7 @@ import { median } from './measure.ts';
 
 const LOADS = 10;
 /** On loopback, with the whole interface: the text document's goal holds for every kind. */
-const FIRST_TILE_GOAL_MS = 250;
+const FIRST_TILE_GOAL_MS = 150;
 
 const KINDS: Array<{ name: string; file: string }> = [
 	{ name: 'spreadsheet', file: 'sample.sheet' },

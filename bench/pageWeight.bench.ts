@@ -16,7 +16,9 @@ import { median } from './measure.ts';
 
 const LOADS = 10;
 /** On loopback, with the whole interface. */
-const FIRST_TILE_GOAL_MS = 250;
+const FIRST_TILE_GOAL_MS = 150;
+/** The scripts the first tile waits for, as sent. */
+const SCRIPTS_BEFORE_TILE_GOAL_KB = 250;
 
 /** The body bytes exactly as the server sends them for an Accept-Encoding, undecoded. */
 function rawBody(port: number, path: string, accept: string): Promise<Buffer> {
@@ -197,6 +199,8 @@ export default async function run(): Promise<void> {
 		console.log('load to first painted tile, tabbed toolbar'.padEnd(44) + ms(tabbedFirstTile) + ' (release)');
 		console.log(`goal: first painted tile within ${FIRST_TILE_GOAL_MS} ms on loopback; release at ${(firstTile / FIRST_TILE_GOAL_MS).toFixed(2)} of it, ${(tabbedFirstTile / FIRST_TILE_GOAL_MS).toFixed(2)} with the tabbed toolbar`);
 		console.log(`release: ${beforeTile.files} of ${release.scripts.files} scripts before the first tile, ${kb(beforeTile.sent).trim()} of ${kb(release.scripts.sent).trim()} sent, ${kb(beforeTile.parsed).trim()} of ${kb(release.scripts.parsed).trim()} parsed`);
+		const sentKb = beforeTile.sent / 1024;
+		console.log(`goal: scripts before the first tile at most ${SCRIPTS_BEFORE_TILE_GOAL_KB} KB as sent; release ${sentKb.toFixed(1)} KB: ${sentKb <= SCRIPTS_BEFORE_TILE_GOAL_KB ? 'met' : 'not met'}`);
 		printTrace(releaseTrace);
 		const sent = release.scripts.sent + release.styles.sent;
 		const parsed = release.scripts.parsed + release.styles.parsed;

@@ -1,7 +1,7 @@
-// Repaint of a 1920 × 1080 text view from its cached tiles in headless Chromium, per frame:
-// - a full repaint, the frame after the view moved (the target is 4 ms);
+// Repaint of a 1920 × 1080 text view from its cached tiles in headless Chromium, per frame; every
+// frame repaints the whole canvas (the target is 4 ms):
+// - the frame after the view moved;
 // - the frame after one tile's bitmap changed while the view stood still;
-// - the frame after two tiles at opposite corners of the view changed (two boxes, not the box around both);
 // - the frame after one tile changed under a frozen first row (each pane puts its tiles apart);
 // - the baseline of the same run: the same tile bitmaps drawn straight on to a bare canvas of the
 //   view's size, which no repaint can beat; each figure is also printed as a ratio to it.
@@ -77,15 +77,7 @@ window.__bench = {
 		const images = [middle.image, other];
 		const oneTile = timeFrames((i) => {
 			middle.image = images[i & 1];
-			container.requestReDrawOfTiles([middle.coords]);
-			container.drawFrame(performance.now());
-		}, read);
-		// Two tiles far apart change at once.
-		const corners = [tiles.find((t) => t.coords.x === 256 && t.coords.y === 256), tiles.find((t) => t.coords.x === 1536 && t.coords.y === 768)];
-		const cornerImages = corners.map((t) => [t.image, other]);
-		const twoTiles = timeFrames((i) => {
-			corners.forEach((t, k) => (t.image = cornerImages[k][i & 1]));
-			container.requestReDrawOfTiles(corners.map((t) => t.coords));
+			container.requestReDraw();
 			container.drawFrame(performance.now());
 		}, read);
 		// Frozen rows 0…100 over a view scrolled to 100: the main pane shows 200… under them.
@@ -98,7 +90,7 @@ window.__bench = {
 		container.drawFrame(performance.now());
 		const panes = timeFrames((i) => {
 			middle.image = images[i & 1];
-			container.requestReDrawOfTiles([middle.coords]);
+			container.requestReDraw();
 			container.drawFrame(performance.now());
 		}, read);
 		// The baseline: the view's bitmaps drawn on to a bare canvas, nothing else.
@@ -107,7 +99,7 @@ window.__bench = {
 		const bareCtx = bare.getContext('2d', { alpha: false });
 		const shown = tiles.filter((t) => t.coords.x < 100 + W);
 		const baseline = timeFrames(() => { for (const t of shown) bareCtx.drawImage(t.image, t.coords.x - 100, t.coords.y - 100); }, () => bareCtx.getImageData(0, 0, 1, 1));
-		return { full, oneTile, twoTiles, panes, baseline, tiles: inView };
+		return { full, oneTile, panes, baseline, tiles: inView };
 	},
 };
 `;
@@ -115,7 +107,6 @@ window.__bench = {
 interface Figures {
 	full: number;
 	oneTile: number;
-	twoTiles: number;
 	panes: number;
 	baseline: number;
 	tiles: number;
@@ -129,6 +120,5 @@ export default async function run(): Promise<void> {
 	const line = (label: string, ms: number) => console.log(`  ${label}: ${ms.toFixed(2)} ms (${ratio(ms)} × baseline), target ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'not met'}`);
 	line('full repaint, the view moved', f.full);
 	line('one tile changed, the view still', f.oneTile);
-	line('two tiles far apart changed, the view still', f.twoTiles);
 	line('one tile changed under a frozen row, the view still', f.panes);
 }

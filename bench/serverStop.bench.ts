@@ -61,7 +61,7 @@ async function keysKept(cut: number): Promise<{ kept: number; ended: string }> {
 	const first = start(dir);
 	const { ws: typist } = await view(await first.port, 'big.txt');
 	typist.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
-	for (let i = 0; i < KEYS; i++) typist.send('key type=input char=107 key=0');
+	for (let i = 0; i < KEYS; i++) typist.send('key type=input char=107 key=0\n');
 	// The keys reach the server's side of the socket.
 	await sleep(30);
 	const began = performance.now();

@@ -33,8 +33,6 @@ export interface PageGlobals {
 
 	// Hidden inputs
 	brandProductName?: string;
-	/** The server dialog the phone's panel shows, until the server closes it. */
-	mobileDialogId?: number | string;
 	brandProductURL?: string;
 	logoURL?: string;
 	welcomeUrl: string;
@@ -140,7 +138,6 @@ export function createPageGlobals(): PageGlobals {
 		expectedServerId: undefined,
 		socket: undefined,
 		brandProductName: undefined,
-		mobileDialogId: undefined,
 		brandProductURL: undefined,
 		logoURL: undefined,
 		HelpFile: undefined,

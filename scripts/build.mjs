@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { writeIcons } from './icons.mjs';
 import { precompress } from './precompress.mjs';
 import { compileWhole } from './compileWhole.mjs';
+import { routeChunkImportsOfBuild } from './chunkImports.mjs';
 import { mergeStyleSheets } from './mergeStyleSheets.mjs';
 import { writeAppShellBundle } from './l10n/appShellBundle.mjs';
 import { writeBrowserCatalogues } from './l10n/browserCatalogues.mjs';
@@ -241,7 +242,8 @@ for (const { dir, worker, page } of pageBuilds) {
 	const startFiles = startChunkFiles(metafile);
 	const early = new Set(earlyStartChunkFiles(metafile));
 	const link = (file) => `<link rel="modulepreload" href="${file}"${early.has(file) ? ' data-run-early' : ''}>`;
-	const links = [await worker, ...startFiles].map(link).join('\n') + '\n' + laterChunkFiles(metafile, new Set(startFiles));
+	const chunkImports = routeChunkImportsOfBuild(dir, metafile);
+	const links = [await worker, ...startFiles].map(link).join('\n') + '\n' + laterChunkFiles(metafile, new Set(startFiles)) + '\n' + chunkImports;
 	writeFileSync(html, readFileSync(html, 'utf8').replace('<!-- start-up chunks -->', links));
 	for (const name of COMPILED_WHOLE) compileWhole(join(dir, basename(chunkOutput(metafile, name))));
 }

@@ -8,3 +8,6 @@ export function letterIcons(letters: { bold: string; italic: string; underline: 
 export function writeIcons(root: string, targets: readonly string[]): void;
 export const SLIDE_LAYOUT_PICTURES: Readonly<Record<number, string>>;
 export function slideLayoutSvg(layout: number | string, stroke: string): string;
+export const DRAWN_ICONS: Readonly<Record<string, string>>;
+export function starPath(points: number, depth: number): string;
+export function drawnSvg(inner: string, stroke: string): string;

@@ -3,6 +3,7 @@
 // bundled; a command icon's file name is "lc_" and the command's name in lower case.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
 
 /** File name (without ".svg") → lucide icon name. */
 export const ICONS = {
@@ -282,6 +283,7 @@ export const ICONS = {
 	lc_presentinwindow: 'picture-in-picture-2',
 	lc_previoustrackedchange: 'arrow-up-to-line',
 	lc_protect: 'shield',
+	lc_recsearch: 'search',
 	lc_reinstatetrackedchange: 'rotate-ccw',
 	lc_rejecttrackedchangetonext: 'x',
 	lc_remoteaicontent: 'sparkles',
@@ -395,6 +397,9 @@ export const ICONS = {
 	lc_downloadas: 'download',
 	lc_printoptions: 'printer',
 	lc_customanimation: 'sparkles',
+	lc_slidechangewindow: 'blend',
+	lc_masterslidespanel: 'layers-2',
+	lc_conditionalformatdialog: 'paintbrush-vertical',
 	lc_modifypage: 'layout-template',
 	lc_sidebardeckelementsdeck: 'sigma',
 	lc_fontworkshapetype: 'wand',
@@ -412,12 +417,42 @@ export const ICONS = {
 	lc_fontdialogforparagraph: 'type',
 	lc_searchreplace: 'search',
 	lc_mobile_wizard: 'sliders-horizontal',
+	lc_editmode: 'check',
+	lc_userlist: 'users',
+	lc_closemobile: 'x',
 	lc_insertion_mobile_wizard: 'plus',
 	lc_comment_wizard: 'message-square',
 	lc_hidesearchbar: 'chevron-left',
 	lc_cancelsearch: 'x',
 	lc_acceptformula: 'check',
 	lc_cancelformula: 'x',
+	// the phone's insert menu
+	lc_insertshape: 'shapes',
+	lc_insertgraphicremote: 'image-up',
+	lc_insertcomment: 'message-square-plus',
+	lc_inserttextbox: 'square-dashed-text',
+	lc_insertsymbol: 'omega',
+	lc_inserthyperlink: 'link',
+	lc_insertcurrentdate: 'calendar-days',
+	lc_insertcurrenttime: 'clock',
+	lc_insertnonbreakingspace: 'space',
+	lc_insertheadermenu: 'panel-top',
+	lc_insertfootermenu: 'panel-bottom',
+	// the sheet tab menu
+	lc_insertsheetbefore: 'between-vertical-start',
+	lc_insertsheetafter: 'between-vertical-end',
+	lc_name: 'pen-line',
+	lc_remove: 'trash-2',
+	lc_hide: 'eye-off',
+	lc_show: 'eye',
+	lc_copytab: 'copy',
+	lc_movesheetleft: 'move-left',
+	lc_movesheetright: 'move-right',
+	lc_move: 'arrow-right-left',
+	// the sidebar's paragraph spacing and indent fields
+	lc_aboveparaspacing: 'arrow-up-from-line',
+	lc_belowparaspacing: 'arrow-down-from-line',
+	lc_beforetextindent: 'indent',
 	// the shape and connector palettes
 	'lc_basicshapesrectangle': 'rectangle-horizontal',
 	'lc_basicshapesround-rectangle': 'square-round-corner',
@@ -453,13 +488,6 @@ export const ICONS = {
 	'lc_arrowshapeschevron': 'chevron-right',
 	'lc_arrowshapescorner-right-arrow': 'corner-down-right',
 	'lc_arrowshapesup-right-arrow': 'move-up-right',
-	'lc_starshapesstar4': 'sparkle',
-	'lc_starshapesstar5': 'star',
-	'lc_starshapesstar6': 'star',
-	'lc_starshapesstar8': 'sun',
-	'lc_starshapesstar12': 'sun',
-	'lc_starshapesstar24': 'sun',
-	'lc_calloutshapesrectangular-callout': 'message-square',
 	'lc_calloutshapesround-rectangular-callout': 'message-square',
 	'lc_calloutshapesround-callout': 'message-circle',
 	'lc_calloutshapescloud-callout': 'cloud',
@@ -499,9 +527,51 @@ export const ICONS = {
 	'presenterscreen-ButtonMinusNormal': 'zoom-out',
 	// The welcome presentation's close button.
 	closedoc: 'x',
+	// The engine's symbol buttons (a push button with `symbol` and no text).
+	symbol_spin_up: 'chevron-up',
+	symbol_spin_down: 'chevron-down',
+	symbol_spin_left: 'chevron-left',
+	symbol_spin_right: 'chevron-right',
+	symbol_first: 'chevrons-left',
+	symbol_prev: 'chevron-left',
+	symbol_next: 'chevron-right',
+	symbol_last: 'chevrons-right',
 };
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };
+
+/** A star of `points` points around the icon's centre; the more points, the shallower its notches. */
+export function starPath(points, depth) {
+	const corners = [];
+	for (let i = 0; i < points * 2; i++) {
+		const radius = i % 2 === 0 ? 9.5 : 9.5 * depth;
+		const angle = (Math.PI * i) / points - Math.PI / 2;
+		corners.push(`${(12 + radius * Math.cos(angle)).toFixed(2)} ${(12 + radius * Math.sin(angle)).toFixed(2)}`);
+	}
+	return `<path d="M${corners.join('L')}Z"/>`;
+}
+
+/**
+ * Icons the set has no picture of, drawn here in its grid and stroke: each star of the shape
+ * gallery with its own number of points, the callout with square corners beside the rounded one,
+ * and the two hyphens of the formatting marks.
+ */
+export const DRAWN_ICONS = {
+	'lc_starshapesstar4': starPath(4, 0.35),
+	'lc_starshapesstar5': starPath(5, 0.45),
+	'lc_starshapesstar6': starPath(6, 0.55),
+	'lc_starshapesstar8': starPath(8, 0.68),
+	'lc_starshapesstar12': starPath(12, 0.72),
+	'lc_starshapesstar24': starPath(24, 0.78),
+	'lc_calloutshapesrectangular-callout': '<path d="M3 4h18v12H10l-5 4v-4H3z"/>',
+	// A hyphen held between two letters, and one that shows only at a line's end.
+	lc_inserthardhyphen: '<path d="M9 12h6M5 7v10M19 7v10"/>',
+	lc_insertsofthyphen: '<path d="M5 10h12v5"/>',
+};
+
+export function drawnSvg(inner, stroke) {
+	return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`;
+}
 
 /**
  * Languages whose bold, italic and underline buttons show their own initials (the word for
@@ -594,15 +664,41 @@ export function slideLayoutSvg(layout, stroke) {
 	);
 }
 
+/**
+ * The pointer over a crop mark: the crop icon in black on a white halo, so that it shows on any
+ * picture, drawn with the crossing of its marks at the hot spot (8, 8) that the page gives.
+ */
+export function cropCursorPng(source) {
+	const canvas = createCanvas(32, 32);
+	const ctx = canvas.getContext('2d');
+	ctx.translate(2, 2);
+	ctx.lineCap = 'round';
+	ctx.lineJoin = 'round';
+	const paths = [...source.matchAll(/ d="([^"]+)"/g)].map((m) => new Path2D(m[1]));
+	for (const [colour, width] of [['white', 4], ['black', 2]]) {
+		ctx.strokeStyle = colour;
+		ctx.lineWidth = width;
+		for (const path of paths) ctx.stroke(path);
+	}
+	return canvas.toBuffer('image/png');
+}
+
 export function writeIcons(root, targets) {
 	const from = join(root, 'node_modules/lucide-static/icons');
+	const cropCursor = cropCursorPng(readFileSync(join(from, 'crop.svg'), 'utf8'));
 	for (const target of targets) {
+		mkdirSync(join(target, 'images/cursors'), { recursive: true });
+		writeFileSync(join(target, 'images/cursors/crop.png'), cropCursor);
 		const dark = join(target, 'images/dark');
 		mkdirSync(dark, { recursive: true });
 		for (const [file, name] of Object.entries(ICONS)) {
 			const source = readFileSync(join(from, name + '.svg'), 'utf8');
 			writeFileSync(join(target, 'images', file + '.svg'), iconSvg(source, STROKE.light) + '\n');
 			writeFileSync(join(dark, file + '.svg'), iconSvg(source, STROKE.dark) + '\n');
+		}
+		for (const [file, inner] of Object.entries(DRAWN_ICONS)) {
+			writeFileSync(join(target, 'images', file + '.svg'), drawnSvg(inner, STROKE.light) + '\n');
+			writeFileSync(join(dark, file + '.svg'), drawnSvg(inner, STROKE.dark) + '\n');
 		}
 		for (const layout of Object.keys(SLIDE_LAYOUT_PICTURES)) {
 			writeFileSync(join(target, 'images', `lc_slidelayout${layout}.svg`), slideLayoutSvg(layout, STROKE.light) + '\n');

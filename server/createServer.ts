@@ -14,7 +14,7 @@ import { serveDocumentFile } from './http/documentFiles.ts';
 import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
-import { directionSettings, fillTemplate, frameAncestorsPolicy, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
+import { directionSettings, editorPagePolicy, fillTemplate, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
 import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
 import type { ServiceLinks } from './base/serviceLinks.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
@@ -33,18 +33,20 @@ import { TileMemory } from './tiles/TileMemory.ts';
 import { MemoryBudget } from './base/MemoryBudget.ts';
 import { editorFilePath } from './http/editorFiles.ts';
 import { serveSettings, settingsBaseUrl } from './http/settingsEndpoints.ts';
-import { SettingsStore } from './settings/SettingsStore.ts';
+import { defaultSettingsLimits, SettingsStore } from './settings/SettingsStore.ts';
+import { NewUserPace } from './settings/NewUserPace.ts';
 import { SettingsTokens, settingsUserOf } from './settings/settingsToken.ts';
 import { noStoredSettings, userSettings } from './settings/storedSettings.ts';
 import { SettingsChanges } from './settings/settingsChanges.ts';
 import { AdminAuth } from './admin/auth.ts';
+import { SignInThrottle } from './admin/SignInThrottle.ts';
 import { AdminConsole } from './admin/AdminConsole.ts';
 import { TrafficCounter } from './admin/AdminFigures.ts';
 import { AdminLog } from './admin/AdminLog.ts';
-import { serveAdminPages } from './http/adminPages.ts';
+import { ASSET_VERSION, serveAdminPages } from './http/adminPages.ts';
 import { adminSocketMode, AdminSockets } from './http/AdminSockets.ts';
 import type { AdminSettings } from './http/settings.ts';
-import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
+import { ENGINE_EXTENSION, ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from './session/ViewConnection.ts';
 
 export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	port: number;
@@ -144,7 +146,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
-	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings');
+	const settingsStore = new SettingsStore(options.settingsRoot ?? documentsRoot.replace(/[\\/]+$/, '') + '-settings', { ...defaultSettingsLimits, maxTotalBytes: settings.settingsStorageBytes });
 	const settingsTokens = new SettingsTokens();
 	const settingsChanges = new SettingsChanges();
 
@@ -155,7 +157,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 	// ----- admin console -----
 	const adminAuth = new AdminAuth(options.adminPassword);
-	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log };
+	const look = { serviceRoot: '', version: ASSET_VERSION, enableAccessibility: settings.enableAccessibility, cssVariables: settings.cssVariables, brandingStyleSheet: settings.brandingStyleSheet, brandingScript: settings.brandingScript };
+	const settingsContext = { store: settingsStore, tokens: settingsTokens, changes: settingsChanges, adminAuth, staticRoot, log, memory, newUsers: new NewUserPace(settings.newSettingsUsersPerMinute), look };
 	const traffic = new TrafficCounter();
 	let stopServer = (): void => {};
 	/** Where the server is reached, known once it listens. */
@@ -169,14 +172,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		memoryBytes: settings.memoryBytes,
 		maxUploadBytes: settings.maxUploadBytes,
 		setMaxUploadBytes: (bytes) => (settings.maxUploadBytes = bytes),
-		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, BuildId: ENGINE_HASH } },
+		versions: { server: { Version: SERVER_VERSION, Hash: SERVER_HASH }, engine: { ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH } },
 		shutdown: () => (options.onAdminShutdown ?? stopServer)(),
 		serverId: SERVER_ID,
 		ingressUrl: () => origin,
 	});
 	const stopWatching = registry.watchers.add(adminConsole.documents);
 	const adminSockets = new AdminSockets(adminConsole);
-	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>` };
+	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>`, throttle: new SignInThrottle(), log };
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {
@@ -228,6 +231,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				return;
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
+			// The editor's look and accessibility are the settings page's: the server's settings.
+			Object.assign(page, { ENABLE_ACCESSIBILITY: look.enableAccessibility ? 'true' : 'false', CSS_VARS: Buffer.from(look.cssVariables, 'utf8').toString('base64') });
 			// The browser's secret names its user: the settings it stores are its own.
 			const browser = pageSecretFor(req.headers.cookie);
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' '), ACCESS_TOKEN: settingsTokens.issue(settingsUserOf(browser.secret)), WOPI_SETTING_BASE_URL: settingsBaseUrl(req.headers.host ?? '') });
@@ -243,7 +248,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
-				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+				'Content-Security-Policy': editorPagePolicy(frameAncestors),
 				// What a view that lost its connection shows to come back as itself.
 				...browser.headers,
 			});
@@ -318,6 +323,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const port = typeof address === 'object' && address ? address.port : options.port;
 	origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
 	const documentUrl = (filePath: string): string => `${origin}/?file_path=${encodeURIComponent(filePath)}`;
+	log(`Server ${SERVER_VERSION} started at ${origin}`);
 	const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
 	const running: RunningServer = {
 		server,

@@ -1,9 +1,12 @@
 // The cluster overview: one link and one card per server of the cluster, each card with live
 // processor and memory graphs, the server's route token and id, and the documents open on it;
 // a wait dialog covers the page while the cluster scales.
-import uPlot from 'uplot';
+import type uPlot from 'uplot';
 import { AdminPageBase, textOf, tokensOf } from './AdminPageBase.ts';
 import { DlgLoading } from './dialogs.ts';
+import { horizontalEndLine } from './graphPaths.ts';
+import { evenTicks, rangeOf } from './graphMotion.ts';
+import { LiveGraph, schemeColour } from './LiveGraph.ts';
 import { _ } from './translate.ts';
 import { Util } from './Util.ts';
 
@@ -24,6 +27,18 @@ interface DocumentEntry {
 
 /** Points each server's graphs keep. */
 const STATS_POINTS = 60;
+/** How long a card's vertical axes take to move to a new range. */
+const AXIS_TRANSITION_MS = 500;
+/** The vertical axes' ticks: three when a card is made, two once its figures come again. */
+const FIRST_TICKS = 3;
+const LATER_TICKS = 2;
+
+const CARD_COLOURS = {
+	cpu: schemeColour('blue', '#7d9bff'),
+	mem: schemeColour('green', '#4cc38a'),
+	grid: schemeColour('#EDEDED', 'rgba(255, 255, 255, 0.1)'),
+	baseline: schemeColour('#DBDBDB', 'rgba(255, 255, 255, 0.25)'),
+};
 
 function make<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text = ''): HTMLElementTagNameMap[K] {
 	const e = document.createElement(tag);
@@ -54,7 +69,7 @@ function graphWidth(figure: HTMLElement | null | undefined): number {
 
 export class AdminClusterOverview extends AdminPageBase {
 	_statsData: Record<string, { mem: { time: number; value: number }[]; cpu: { time: number; value: number }[] }> = {};
-	private readonly graphs = new Map<string, { cpu: uPlot; mem: uPlot }>();
+	private readonly graphs = new Map<string, { cpu: LiveGraph; mem: LiveGraph; ticks: number }>();
 	private resizing: (() => void) | null = null;
 
 	constructor(
@@ -112,8 +127,8 @@ export class AdminClusterOverview extends AdminPageBase {
 			const id = tokensOf(text)[0];
 			document.getElementById('card-' + id)?.parentElement?.remove();
 			document.getElementById('anchor' + id)?.remove();
-			this.graphs.get(id)?.cpu.destroy();
-			this.graphs.get(id)?.mem.destroy();
+			this.graphs.get(id)?.cpu.dispose();
+			this.graphs.get(id)?.mem.dispose();
 			this.graphs.delete(id);
 		} else if (text.startsWith('scaling')) {
 			if (text.split(' ')[1] === 'true') new DlgLoading().text(_('Please wait kubernetes cluster is scaling...')).open();
@@ -203,27 +218,38 @@ export class AdminClusterOverview extends AdminPageBase {
 		wrapper.appendChild(card);
 		document.getElementById('tileAncestor')?.appendChild(wrapper);
 		// Made once the card is on the page: the graphs take the width the card gives them.
-		const graph = (kind: 'cpu' | 'mem'): uPlot => new uPlot({ ...this.graphOptions(kind), width: graphWidth(figures[kind]!) }, this.graphData(record.serverId, kind), figures[kind]!);
-		this.graphs.set(record.serverId, { cpu: graph('cpu'), mem: graph('mem') });
+		const entry = { ticks: FIRST_TICKS } as { cpu: LiveGraph; mem: LiveGraph; ticks: number };
+		const graph = (kind: 'cpu' | 'mem'): LiveGraph =>
+			new LiveGraph(
+				{ options: { ...this.graphOptions(kind, () => entry.ticks), width: graphWidth(figures[kind]!) }, glide: { y: (data) => rangeOf(data[1] as number[], true) }, glideMs: AXIS_TRANSITION_MS, slideMs: 0 },
+				this.graphData(record.serverId, kind),
+				figures[kind]!,
+			);
+		entry.cpu = graph('cpu');
+		entry.mem = graph('mem');
+		this.graphs.set(record.serverId, entry);
 		this.watchWidth();
-		this.updateCardContent(record);
+		this.updateCardContent(record, false);
 	}
 
-	private updateCardContent(record: ServerRecord): void {
+	/** The card's figures; `moving` glides its axes to the new ranges, now with fewer ticks. */
+	private updateCardContent(record: ServerRecord, moving = true): void {
 		const card = document.getElementById('card-' + record.serverId)!;
 		card.querySelector('#cpu-usage')!.textContent = `${record.cpu}%`;
 		card.querySelector('#mem-con')!.textContent = Util.humanizeMem(record.memory);
 		card.querySelector('#route')!.textContent = record.routeToken;
 		const graphs = this.graphs.get(record.serverId);
-		graphs?.cpu.setData(this.graphData(record.serverId, 'cpu'));
-		graphs?.mem.setData(this.graphData(record.serverId, 'mem'));
+		if (!graphs) return;
+		if (moving) graphs.ticks = LATER_TICKS;
+		graphs.cpu.update(this.graphData(record.serverId, 'cpu'), moving);
+		graphs.mem.update(this.graphData(record.serverId, 'mem'), moving);
 	}
 
 	/** The cards narrow and widen with the window: their graphs follow. */
 	private watchWidth(): void {
 		if (this.resizing) return;
 		this.resizing = () => {
-			for (const graphs of this.graphs.values()) for (const plot of [graphs.cpu, graphs.mem]) plot.setSize({ width: graphWidth(plot.root.parentElement), height: plot.height });
+			for (const graphs of this.graphs.values()) for (const { plot } of [graphs.cpu, graphs.mem]) plot.setSize({ width: graphWidth(plot.root.parentElement), height: plot.height });
 		};
 		window.addEventListener('resize', this.resizing);
 	}
@@ -233,16 +259,31 @@ export class AdminClusterOverview extends AdminPageBase {
 		return [list.map((p) => p.time), list.map((p) => p.value)];
 	}
 
-	private graphOptions(kind: 'cpu' | 'mem'): uPlot.Options {
-		const grid = { stroke: 'rgba(128,128,128,0.25)', width: 1 };
+	private graphOptions(kind: 'cpu' | 'mem', ticks: () => number): uPlot.Options {
 		return {
 			width: 300,
 			height: 140,
 			legend: { show: false },
 			cursor: { show: false },
-			scales: { x: { time: true }, y: kind === 'cpu' ? { range: [0, 100] } : {} },
-			series: [{}, { stroke: kind === 'cpu' ? '#3273dc' : '#30a46c', width: 2, paths: uPlot.paths.spline?.(), points: { show: false } }],
-			axes: [{ show: false }, { grid, ticks: { show: false }, size: 60, splits: (_u, _i, min, max) => [min, (min + max) / 2, max], values: (_u, ticks) => ticks.map((v) => (kind === 'cpu' ? `${Math.round(v)}%` : Util.humanizeMem(v))), stroke: '#8a8f98' }],
+			// Room for the labels of the top and bottom ticks, which stand at the range's ends.
+			padding: [12, 8, 0, 0],
+			scales: { x: { time: true } },
+			series: [{}, { stroke: CARD_COLOURS[kind], width: 2, paths: horizontalEndLine, points: { show: false } }],
+			axes: [
+				// Along the bottom, a line without ticks or labels.
+				{ values: () => [], ticks: { show: false }, grid: { show: false }, border: { show: true, stroke: CARD_COLOURS.baseline, width: 1 }, size: 12 },
+				{
+					// The page's own size (1em), in the pixels the chart measures its labels in.
+					font: `${Math.round(parseFloat(getComputedStyle(document.body).fontSize)) || 16}px ${getComputedStyle(document.body).fontFamily}`,
+					grid: { stroke: CARD_COLOURS.grid, width: 1 },
+					ticks: { show: false },
+					border: { show: false },
+					size: 76,
+					splits: (_u, _i, min, max) => evenTicks(min, max, ticks()),
+					values: (_u, splits) => splits.map((v) => (kind === 'cpu' ? `${Math.round(v)}%` : Util.humanizeMem(v))),
+					stroke: '#8a8f98',
+				},
+			],
 		};
 	}
 

@@ -3,6 +3,7 @@
 // order, a failing one logged without stopping the next.
 import { _ } from './translate.ts';
 import { DlgYesNo } from './dialogs.ts';
+import { whenTranslated } from './pageLanguage.ts';
 
 declare const jwtToken: string | undefined;
 
@@ -18,12 +19,14 @@ export const tokensOf = (text: string): string[] => {
 };
 
 /**
- * Runs `wire` once the page's elements are there: the page objects start from a script above the
- * content they wire, but one started later must not wait for an event that has already passed.
+ * Runs `wire` once the page's elements are there and its language has come: the page objects
+ * start from a script above the content they wire, but one started later must not wait for an
+ * event that has already passed.
  */
 export function whenPageParsed(wire: () => void): void {
-	if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', wire, { once: true });
-	else wire();
+	const ready = (): void => whenTranslated(wire);
+	if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+	else ready();
 }
 
 export abstract class AdminPageBase {
@@ -34,7 +37,8 @@ export abstract class AdminPageBase {
 	constructor(host: string) {
 		this.socket = new WebSocket(host);
 		// The token is written at the end of the page: a socket that opens while the page is still
-		// parsed (a frame in the page lets the parser yield) waits for it.
+		// parsed (a frame in the page lets the parser yield) waits for it, and for the page's
+		// language, so that what the answers show is translated.
 		this.socket.addEventListener('open', () => whenPageParsed(() => this.onSocketOpen()));
 		this.socket.addEventListener('message', (event) => {
 			try {

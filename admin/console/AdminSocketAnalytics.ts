@@ -3,6 +3,9 @@
 // graphs as the values arrive.
 import uPlot from 'uplot';
 import { AdminPageBase, textOf } from './AdminPageBase.ts';
+import { monotoneLine } from './graphPaths.ts';
+import { rangeOf } from './graphMotion.ts';
+import { LiveGraph, schemeColour, type LiveGraphSpec } from './LiveGraph.ts';
 import { addNewData, initStatsData, resizeStatsData, timeLabel } from './statsData.ts';
 import { _ } from './translate.ts';
 import { Util, type StatsPoint } from './Util.ts';
@@ -14,7 +17,22 @@ const SURFACE = { mem: 'MemVisualisation', cpu: 'CpuVisualisation', net: 'NetVis
 /** The widest a graph is drawn, and its height at that width. */
 const GRAPH_WIDTH = 1010;
 const GRAPH_HEIGHT = 510;
+/** How long the vertical axes take to move to a new range, and a new value to slide in. */
+const AXIS_TRANSITION_MS = 500;
+const SLIDE_MS = 400;
 
+/** The lines' colours, each with a lighter counterpart that reads on the dark scheme (black turns to the text's colour). */
+const COLOURS = {
+	blue: schemeColour('blue', '#7d9bff'),
+	red: schemeColour('red', '#ff6b6b'),
+	green: schemeColour('green', '#4cc38a'),
+	black: schemeColour('black', '#e6e6e6'),
+};
+// Mid-grey reads on the light and the dark scheme alike.
+const AXIS_TEXT = (): string => '#8a8f98';
+const GRID = { stroke: 'rgba(138, 143, 152, 0.25)', width: 1 };
+/** Connections are counted: their axis steps by whole numbers. */
+const WHOLE_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10_000, 20_000, 50_000, 100_000];
 
 export class AdminSocketAnalytics extends AdminPageBase {
 	_memStatsData: StatsPoint[] = [];
@@ -30,7 +48,7 @@ export class AdminSocketAnalytics extends AdminPageBase {
 	_netStatsInterval = 0;
 	_connStatsSize = 0;
 	_maxConnections = 0;
-	private readonly graphs: Partial<Record<Graph, uPlot>> = {};
+	private readonly graphs: Partial<Record<Graph, LiveGraph>> = {};
 
 	constructor(host: string) {
 		super(host);
@@ -99,7 +117,7 @@ export class AdminSocketAnalytics extends AdminPageBase {
 			return;
 		}
 		addNewData(list, parseInt(value, 10) || 0, this.sizeOf(stream));
-		this.draw(graph);
+		this.draw(graph, true);
 	}
 
 	private graphSize(): { width: number; height: number } {
@@ -113,37 +131,78 @@ export class AdminSocketAnalytics extends AdminPageBase {
 		if (graph === 'net') {
 			const times = this._sentStatsData.map((p) => p.time);
 			const at = (list: StatsPoint[]): number[] => times.map((_t, i) => list[i]?.value ?? 0);
-			return [times, at(this._sentStatsData), at(this._recvStatsData), at(this._connStatsData)];
+			return [times, at(this._recvStatsData), at(this._sentStatsData), at(this._connStatsData)];
 		}
 		const list = graph === 'mem' ? this._memStatsData : this._cpuStatsData;
 		return [list.map((p) => p.time), list.map((p) => p.value)];
 	}
 
-	private draw(graph: Graph): void {
+	/** A whole series draws the graph at once; a new value moves it there. */
+	private draw(graph: Graph, moving = false): void {
 		const existing = this.graphs[graph];
-		if (existing) return existing.setData(this.dataOf(graph));
+		if (existing) return existing.update(this.dataOf(graph), moving);
 		const surface = document.getElementById(SURFACE[graph]);
 		if (!surface) return;
-		this.graphs[graph] = new uPlot(this.optionsOf(graph), this.dataOf(graph), surface);
+		this.graphs[graph] = new LiveGraph(this.specOf(graph), this.dataOf(graph), surface);
 	}
 
-	private optionsOf(graph: Graph): uPlot.Options {
-		// Mid-grey reads on the light and the dark scheme alike, whichever the page switches to.
-		const text = '#8a8f98';
-		const grid = { stroke: 'rgba(138, 143, 152, 0.25)', width: 1 };
-		const axis = (values: (v: number) => string, extra: Partial<uPlot.Axis> = {}): uPlot.Axis => ({ stroke: text, grid, ticks: grid, values: (_u, ticks) => ticks.map(values), size: 80, ...extra });
-		const smooth = uPlot.paths.spline?.();
-		const line = (label: string, stroke: string, width: number, scale = 'y'): uPlot.Series => ({ label: _(label), stroke, width, scale, paths: smooth, points: { show: false } });
+	private specOf(graph: Graph): LiveGraphSpec {
+		const axis = (values: (v: number) => string, extra: Partial<uPlot.Axis> = {}): uPlot.Axis => ({ stroke: AXIS_TEXT, grid: GRID, ticks: GRID, values: (_u, ticks) => ticks.map(values), size: 80, ...extra });
+		const line = (label: string, stroke: () => string, width: number, scale = 'y'): uPlot.Series => ({ label: _(label), stroke, width, scale, paths: monotoneLine, points: { show: false } });
 		const x: uPlot.Axis = axis((v) => timeLabel(v), { size: 40 });
 		const time: uPlot.Series = { label: _('Time'), value: (_u, v) => (v === null ? '--' : timeLabel(v)) };
-		const base = { ...this.graphSize(), scales: { x: { time: false } }, cursor: { drag: { x: false, y: false } } };
-		if (graph === 'mem') return { ...base, series: [time, line('Memory', '#3273dc', 2)], axes: [x, axis((v) => Util.humanizeMem(v))], legend: { show: false } };
-		if (graph === 'cpu') return { ...base, series: [time, line('CPU', '#3273dc', 2)], axes: [x, axis((v) => `${v}%`)], scales: { x: { time: false }, y: { range: [0, 100] } }, legend: { show: false } };
+		const base = { ...this.graphSize(), legend: { show: false }, cursor: { drag: { x: false, y: false } } };
+		const values = (rows: uPlot.AlignedData, from: number, to = from): number[] => rows.slice(from, to + 1).flatMap((row) => [...(row as number[])]);
+		if (graph === 'mem' || graph === 'cpu') {
+			const label = graph === 'mem' ? (v: number) => Util.humanizeMem(v) : (v: number) => `${v}%`;
+			return {
+				options: { ...base, scales: { x: { time: false } }, series: [time, line(graph === 'mem' ? 'Memory' : 'CPU', COLOURS.blue, 1)], axes: [x, axis(label)] },
+				glide: { y: (data) => rangeOf(values(data, 1)) },
+				glideMs: AXIS_TRANSITION_MS,
+				slideMs: SLIDE_MS,
+			};
+		}
 		return {
-			...base,
-			series: [time, line('Sent', '#e5484d', 2), line('Received', '#30a46c', 2), line('Connections', text, 1, 'conn')],
-			scales: { x: { time: false }, conn: { range: (_u, _min, max) => [0, Math.max(1, max)] } },
-			axes: [x, axis((v) => Util.humanizeMem(v / 1000) + '/sec'), axis((v) => Util.humanizeQty(v, this._maxConnections), { scale: 'conn', side: 1, grid: { show: false } })],
+			options: {
+				...base,
+				scales: { x: { time: false }, conn: {} },
+				series: [time, line('Received', COLOURS.green, 1), line('Sent', COLOURS.red, 1), line('Connections', COLOURS.black, 0.5, 'conn')],
+				axes: [x, axis((v) => Util.humanizeMem(v / 1000) + '/sec'), axis((v) => Util.humanizeQty(v, this._maxConnections), { scale: 'conn', side: 1, grid: { show: false }, incrs: WHOLE_STEPS })],
+				hooks: { draw: [(u) => drawNetLegend(u)] },
+			},
+			// Sent and received share one scale; the connections have their own, at the right.
+			glide: { y: (data) => rangeOf(values(data, 1, 2)), conn: (data) => rangeOf(values(data, 3)) },
+			glideMs: AXIS_TRANSITION_MS,
+			slideMs: 0,
 		};
 	}
+}
+
+/** The network legend's entries, in order, each its line's colour: a square outlined in black, and its name. */
+const NET_LEGEND = [
+	['Received', COLOURS.green],
+	['Sent', COLOURS.red],
+	['Connections', COLOURS.black],
+] as const;
+
+/** Drawn in the top right corner of the plot, inside it, over the lines. */
+function drawNetLegend(u: uPlot): void {
+	const ctx = u.ctx;
+	const ratio = uPlot.pxRatio;
+	const right = (u.bbox.left + u.bbox.width) / ratio;
+	const size = parseFloat(getComputedStyle(u.root).fontSize) * 1.1;
+	ctx.save();
+	ctx.scale(ratio, ratio);
+	ctx.font = `${size}px ${getComputedStyle(u.root).fontFamily}`;
+	ctx.textBaseline = 'alphabetic';
+	ctx.lineWidth = 1;
+	NET_LEGEND.forEach(([name, colour], l) => {
+		ctx.fillStyle = colour();
+		ctx.fillRect(right - 140, 67 + 20 * l, 15, 15);
+		ctx.strokeStyle = COLOURS.black();
+		ctx.strokeRect(right - 140 + 0.5, 67 + 20 * l + 0.5, 14, 14);
+		ctx.fillStyle = colour();
+		ctx.fillText(_(name), right - 120, 80 + 20 * l);
+	});
+	ctx.restore();
 }

@@ -3,6 +3,7 @@
 // page changes only here, one socket message at a time.
 import { AdminPageBase, textOf, tokensOf } from './AdminPageBase.ts';
 import { CollapsibleList } from './collapsibleList.ts';
+import { documentsOpenText, usersText } from './countTexts.ts';
 import { DlgYesNo } from './dialogs.ts';
 import { l10nstrings } from './l10nstrings.ts';
 import { _ } from './translate.ts';
@@ -107,7 +108,7 @@ export class AdminSocketOverview extends AdminPageBase {
 		if (document.getElementById('doc' + doc.pid) && existing) {
 			const view = doc.views[0];
 			existing.addItem('user' + view.sessionid, view.userName);
-			existing.setText(existing.count + 1 + l10nstrings.strUsers);
+			existing.setText(usersText(existing.count));
 			return;
 		}
 		const row = document.createElement('tr');
@@ -130,7 +131,7 @@ export class AdminSocketOverview extends AdminPageBase {
 		kill.addEventListener('click', confirmKill);
 		kill.addEventListener('keydown', (e) => (e.key === 'Enter' || e.key === ' ') && confirmKill());
 		cell(doc.wopiHost, '', false);
-		const users = CollapsibleList.create(cell('', '', false), 'ucontainer' + doc.pid, doc.views.length + l10nstrings.strUsers);
+		const users = CollapsibleList.create(cell('', '', false), 'ucontainer' + doc.pid, usersText(doc.views.length));
 		for (const view of doc.views) users.addItem('user' + view.sessionid, view.userName);
 		cell(doc.pid);
 		cell(decoded(doc.fileName), '', false);
@@ -150,7 +151,7 @@ export class AdminSocketOverview extends AdminPageBase {
 			const list = CollapsibleList.find('docListContainer_' + userKey);
 			if (document.getElementById('usr' + userKey) && list) {
 				list.addItem(itemId, name);
-				list.setText(list.count + 1 + l10nstrings.strUserOpenDocuments);
+				list.setText(documentsOpenText(list.count));
 				continue;
 			}
 			const row = document.createElement('tr');
@@ -162,7 +163,7 @@ export class AdminSocketOverview extends AdminPageBase {
 			}
 			const listCell = document.createElement('td');
 			row.appendChild(listCell);
-			CollapsibleList.create(listCell, 'docListContainer_' + userKey, 1 + l10nstrings.strUserOpenDocuments).addItem(itemId, name);
+			CollapsibleList.create(listCell, 'docListContainer_' + userKey, documentsOpenText(1)).addItem(itemId, name);
 			document.getElementById('userlist')?.appendChild(row);
 		}
 	}
@@ -171,11 +172,11 @@ export class AdminSocketOverview extends AdminPageBase {
 		if (document.getElementById('doc' + pid)) {
 			document.getElementById('user' + sessionid)?.remove();
 			const users = CollapsibleList.find('ucontainer' + pid);
-			const left = (users?.count ?? 1) - 1;
+			const left = users?.count ?? 0;
 			if (left <= 0) {
 				document.getElementById('doc' + pid)?.remove();
 				this.bump('active_docs_count', -1);
-			} else users?.setText(left + l10nstrings.strUsers);
+			} else users?.setText(usersText(left));
 			this.bump('active_users_count', -1);
 		}
 		const item = document.getElementById(sessionid + '_' + pid);
@@ -187,7 +188,7 @@ export class AdminSocketOverview extends AdminPageBase {
 		}
 		item.remove();
 		const container = CollapsibleList.find(list.parentElement!.id);
-		container?.setText(container.count - 1 + l10nstrings.strUserOpenDocuments);
+		container?.setText(documentsOpenText(container.count));
 	}
 
 	private confirmKill(pid: string): void {

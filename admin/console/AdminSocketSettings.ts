@@ -50,7 +50,7 @@ export class AdminSocketSettings extends AdminPageBase {
 			const versions = JSON.parse(text.slice('version '.length)) as { server: Record<string, string>; engine: Record<string, string> };
 			document.getElementById('zadavov-version')!.textContent = versions.server.Version ?? '';
 			document.getElementById('zadavov-buildconfig')!.textContent = versions.server.Hash ?? '';
-			document.getElementById('bxkit-version')!.textContent = `${versions.engine.ProductName ?? ''} ${versions.engine.ProductVersion ?? ''}`.trim();
+			document.getElementById('bxkit-version')!.textContent = `${versions.engine.ProductName ?? ''} ${versions.engine.ProductVersion ?? ''}${versions.engine.ProductExtension ?? ''}`.trim();
 			document.getElementById('bxkit-buildconfig')!.textContent = versions.engine.BuildId ?? '';
 		} else if (text.startsWith('error: set ')) {
 			const [, , key, why, min, max] = text.split(' ');

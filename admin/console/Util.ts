@@ -1,4 +1,5 @@
 // Figures as the console shows them. Memory and data arrive in kilobytes, durations in seconds.
+import { _ } from './translate.ts';
 
 const MEMORY_UNITS = ['kB', 'MB', 'GB', 'TB', 'PB'];
 
@@ -21,17 +22,18 @@ export const Util = {
 		return `${shown} ${MEMORY_UNITS[unit]}`;
 	},
 
-	/** "45s", "3m 20s", "2h 5m", "3d 4h": the two largest units. */
+	/**
+	 * "45 s", "3 mins 20 s", "50 hrs 5 mins": the two largest units, each unit the language's
+	 * (the units are the texts that follow a number, with their blank).
+	 */
 	humanizeSecs(seconds: number | string): string {
 		const total = Math.max(0, Math.floor(Number(seconds) || 0));
-		const days = Math.floor(total / 86400);
-		const hours = Math.floor((total % 86400) / 3600);
+		const hours = Math.floor(total / 3600);
 		const minutes = Math.floor((total % 3600) / 60);
 		const secs = total % 60;
-		if (days) return `${days}d ${hours}h`;
-		if (hours) return `${hours}h ${minutes}m`;
-		if (minutes) return `${minutes}m ${secs}s`;
-		return `${secs}s`;
+		if (hours) return hours + _(' hrs') + ' ' + minutes + _(' mins');
+		if (minutes) return minutes + _(' mins') + ' ' + secs + _(' s');
+		return secs + _(' s');
 	},
 
 	/** A count of connections with the share of the configured most it is. */

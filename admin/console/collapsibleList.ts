@@ -68,8 +68,8 @@ export class CollapsibleList {
 		return this.label.textContent ?? '';
 	}
 
-	/** The number the label starts with. */
+	/** How many items it holds: the count its label tells, which a language may write without a digit. */
 	get count(): number {
-		return parseInt(this.getText(), 10) || 0;
+		return this.list.children.length;
 	}
 }

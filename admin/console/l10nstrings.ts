@@ -3,7 +3,7 @@
 import { _ } from './translate.ts';
 
 const english = {
-	strProductName: 'Orvanta Online',
+	strProductName: 'Orvanta',
 	strAdminConsole: 'Admin console',
 	strOverview: 'Overview',
 	strAnalytics: 'Analytics',
@@ -64,6 +64,13 @@ const english = {
 
 export type LabelKey = keyof typeof english;
 
-export const l10nstrings: Record<LabelKey, string> = Object.fromEntries(Object.entries(english).map(([key, text]) => [key, _(text)])) as Record<LabelKey, string>;
+const translated = (): Record<LabelKey, string> => Object.fromEntries(Object.entries(english).map(([key, text]) => [key, _(text)])) as Record<LabelKey, string>;
+
+export const l10nstrings: Record<LabelKey, string> = translated();
+
+/** Translates the labels again, in place, once the page's language has come. */
+export function translateLabels(): void {
+	Object.assign(l10nstrings, translated());
+}
 
 export const isLabelKey = (key: string): key is LabelKey => Object.hasOwn(english, key);

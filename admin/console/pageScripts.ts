@@ -1,6 +1,6 @@
 // What the pages' own scripts call while the page is built: the title, the socket addresses, the
 // route token on the links, the current navigation entries, the tabs and the side panel.
-import { l10nstrings, isLabelKey } from './l10nstrings.ts';
+import { l10nstrings, isLabelKey, translateLabels } from './l10nstrings.ts';
 
 declare const brandProductName: string | undefined;
 
@@ -24,18 +24,21 @@ export function addRouteTokenToLinks(routeToken: string | undefined): void {
 	}
 }
 
+let titleSet = false;
+const productTitle = (): string => l10nstrings.strProductName + ' - ' + l10nstrings.strAdminConsole;
+
 export function setTitle(): void {
 	if (typeof brandProductName !== 'undefined' && brandProductName) l10nstrings.strProductName = brandProductName;
-	const title = l10nstrings.strProductName + ' - ' + l10nstrings.strAdminConsole;
-	document.title = title;
+	document.title = productTitle();
 	// The header comes right after this script: filled once it is there.
-	queueMicrotask(() => fillProductName(title));
-	document.addEventListener('DOMContentLoaded', () => fillProductName(title));
+	queueMicrotask(fillProductName);
+	if (!titleSet) document.addEventListener('DOMContentLoaded', fillProductName);
+	titleSet = true;
 }
 
-function fillProductName(title: string): void {
+function fillProductName(): void {
 	const place = document.getElementById('admin-product-name');
-	if (place) place.textContent = title;
+	if (place) place.textContent = productTitle();
 }
 
 export function markCurrent(...ids: string[]): void {
@@ -101,7 +104,18 @@ export function wireLogLevelsDialog(): void {
 /** `<admin-label key="strX">`: the label's text, written as the page is parsed. */
 export class AdminLabel extends HTMLElement {
 	connectedCallback(): void {
+		this.write();
+	}
+
+	write(): void {
 		const key = this.getAttribute('key') ?? '';
 		this.textContent = isLabelKey(key) ? l10nstrings[key] : key;
 	}
+}
+
+/** Writes the labels, the title and the header again in the language that has come. */
+export function relabel(doc: Document): void {
+	translateLabels();
+	if (titleSet) setTitle();
+	for (const label of doc.querySelectorAll('admin-label')) if (label instanceof AdminLabel) label.write();
 }

@@ -7,6 +7,7 @@ export const TEMPLATE_LABELS: ReadonlyArray<readonly [id: string, attribute: str
 	['main-nav', 'aria-label'],
 	['document-name-input-progress-bar', 'aria-label'],
 	['closebutton', 'aria-label'],
+	['mobile-edit-button', 'aria-label'],
 	['toolbar-wrapper', 'aria-label'],
 	['mobile-progress-bar', 'aria-label'],
 	['insertgraphic', 'aria-label'],

@@ -12,6 +12,8 @@ export interface EarlyContext extends GreetingClock {
 	showWelcomeSVG(): void;
 }
 
+const outsideValue = (value: string | null | undefined): string | undefined => (value ? encodeURIComponent(value) : undefined);
+
 /** The early socket's load request: its own values, in its own order. */
 export function buildEarlyLoadRequest(ctx: EarlyContext): string {
 	const { g, prefs } = ctx;
@@ -22,8 +24,9 @@ export function buildEarlyLoadRequest(ctx: EarlyContext): string {
 		{
 			url: g.docURL,
 			accessibilityState: prefs.getAccessibilityState(),
-			// An app shell always names its own language and never sends a time stamp.
-			timestamp: g.ThisIsAMobileApp ? undefined : params?.get('timestamp'),
+			// An app shell always names its own language and never sends a time stamp; the early
+			// socket sends it percent-encoded (the connection object as it is).
+			timestamp: g.ThisIsAMobileApp ? undefined : outsideValue(params?.get('timestamp')),
 			lang: g.ThisIsAMobileApp ? g.LANG : params?.get('lang'),
 			deviceFormFactor: g.deviceFormFactor,
 			spellOnline: spellOnline === undefined || spellOnline === null ? undefined : String(spellOnline),

@@ -32,6 +32,7 @@ export interface LoadRequestValues {
 	url: string;
 	/** The current part, on a reconnection. */
 	part?: number;
+	/** As the connection sends it; the early socket passes it percent-encoded. */
 	timestamp?: string;
 	password?: string;
 	lang?: string;
@@ -83,6 +84,15 @@ export const earlyTokenOrder: readonly LoadToken[] = [
 /** Values from the page address, the user or the stored preferences: encoded, so a blank in one can never add a token. */
 const outside = (value: string | undefined): string | undefined => (value ? encodeURIComponent(value) : undefined);
 
+/**
+ * Values the server takes as they are given (a password, a time stamp): only what would end the
+ * token or the message (a blank, a line break, any other control character) is percent-escaped,
+ * so that no value can add a token of its own.
+ */
+export function asGiven(value: string | undefined): string | undefined {
+	return value ? value.replace(/[\x00-\x20\x7f]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')) : undefined;
+}
+
 /** The rendering options as JSON; a blank inside a string becomes its escape, which means the same. */
 function renderingJson(options: unknown): string | undefined {
 	return options ? JSON.stringify({ rendering: options }).replace(/ /g, '\\u0020') : undefined;
@@ -90,8 +100,8 @@ function renderingJson(options: unknown): string | undefined {
 
 const tokens: { readonly [K in LoadToken]: readonly [name: string, text: (v: LoadRequestValues) => string | undefined] } = {
 	part: ['part', (v) => (v.part === undefined ? undefined : String(v.part))],
-	timestamp: ['timestamp', (v) => outside(v.timestamp)],
-	password: ['password', (v) => outside(v.password)],
+	timestamp: ['timestamp', (v) => asGiven(v.timestamp)],
+	password: ['password', (v) => asGiven(v.password)],
 	lang: ['lang', (v) => outside(v.lang)],
 	deviceFormFactor: ['deviceFormFactor', (v) => outside(v.deviceFormFactor)],
 	timezone: ['timezone', (v) => v.timezone],

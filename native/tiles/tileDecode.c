@@ -423,3 +423,27 @@ __attribute__((export_name("decode"))) int decode(const u8 *data, u32 length, u8
 	}
 	return -1;
 }
+
+// Whether every pixel's alpha is 255. Such pixels are the same with their alpha premultiplied,
+// and the page draws premultiplied bitmaps several times faster than straight ones.
+__attribute__((export_name("is_opaque"))) int is_opaque(const u8 *pixels, u32 bytes) {
+	const v128_t alpha = wasm_i32x4_splat((int32_t)0xff000000u);
+	const u32 whole = bytes & ~63u;
+	u32 i = 0;
+	while (i < whole) {
+		// Four lanes of running ANDs, checked every few kilobytes: a translucent tile ends early.
+		v128_t a = wasm_i32x4_splat(-1), b = a, c = a, d = a;
+		const u32 end = min_u32(whole, i + 4096);
+		for (; i < end; i += 64) {
+			a = wasm_v128_and(a, wasm_v128_load(pixels + i));
+			b = wasm_v128_and(b, wasm_v128_load(pixels + i + 16));
+			c = wasm_v128_and(c, wasm_v128_load(pixels + i + 32));
+			d = wasm_v128_and(d, wasm_v128_load(pixels + i + 48));
+		}
+		const v128_t all = wasm_v128_and(wasm_v128_and(a, b), wasm_v128_and(c, d));
+		if (!wasm_i32x4_all_true(wasm_i32x4_eq(wasm_v128_and(all, alpha), alpha))) return 0;
+	}
+	for (i = whole + 3; i < bytes; i += 4)
+		if (pixels[i] != 255) return 0;
+	return 1;
+}

@@ -22,7 +22,18 @@ export const HELP_KEYS = 'translations/help-keys.json';
 export const HELP_DIR = 'translations/help';
 
 /** Tables whose values hold no invisible character at all (they write every blank as a blank). */
-const NO_INVISIBLES = new Set(['ru', 'sk', 'sl', 'sq', 'sv', 'tr', 'uk', 'en-GB', 'pt-BR', 'zh-CN', 'zh-TW']);
+const NO_INVISIBLES = new Set(['hr', 'hu', 'hy', 'id', 'is', 'it', 'ja', 'kk', 'ko', 'nl', 'pt', 'ro', 'ru', 'sk', 'sl', 'sq', 'sv', 'tr', 'uk', 'en-GB', 'pt-BR', 'zh-CN', 'zh-TW']);
+
+/**
+ * Where the tables that hold a no-break space hold it: Polish after a one-letter word (which it
+ * binds to the next), German before an ellipsis, Catalan and Spanish between the words of a name.
+ */
+const NO_BREAK_PLACES = {
+	pl: /(?<![\p{L}\p{N}])\p{L}\u00A0(?=\p{L})/gu,
+	de: /\u00A0(?=(?:\.\.\.|…)$)/gu,
+	ca: /(?<=\p{Lu}\p{Ll}*)\u00A0(?=\p{Lu})/gu,
+	es: /(?<=\p{Lu}\p{Ll}*)\u00A0(?=\p{Lu})/gu,
+};
 
 /**
  * Invisible characters are always written escaped, so that a reviewer sees them: no-break space,
@@ -73,6 +84,39 @@ const PLACEHOLDER = /%[A-Za-z][A-Za-z0-9]*%|%[a-z]{2,}[A-Za-z]*|%n|%\d|\$\d|\{[a
 export const placeholdersOf = (text) => (text.match(PLACEHOLDER) ?? []).sort();
 const tagsOf = (text) => text.match(/<[^>]*>/g) ?? [];
 const LETTER = /[\p{L}\p{N}]/u;
+
+/**
+ * The letters a table's inline access-key marker may stand before: basic Latin ones only, or
+ * those of the table's own script (for Kazakh, the Cyrillic letters it shares with Russian).
+ */
+const MARKED_LETTERS = {
+	gl: /[A-Za-z]/,
+	hr: /[A-Za-z]/,
+	hu: /[A-Za-z]/,
+	is: /[A-Za-z]/,
+	it: /[A-Za-z]/,
+	pt: /[A-Za-z]/,
+	ro: /[A-Za-z]/,
+	sk: /[A-Za-z]/,
+	ar: /[\u0620-\u064A]/,
+	el: /[\u0370-\u03FF\u1F00-\u1FFF]/,
+	he: /[\u05D0-\u05EA]/,
+	hy: /[\u0561-\u0587]/,
+	kk: /[\u0401\u0410-\u044F\u0451]/,
+	ru: /[\u0400-\u04FF]/,
+	uk: /[\u0400-\u04FF]/,
+};
+const MARKED_LETTER_NAMES = { ar: 'an Arabic', el: 'a Greek', he: 'a Hebrew', hy: 'a lower-case Armenian', kk: 'a Cyrillic letter it shares with Russian, not a Kazakh', ru: 'a Cyrillic', uk: 'a Cyrillic' };
+
+/** Tables in which every value of a key with an access key carries one. */
+const MARKER_ALWAYS = new Set(['cs', 'cy', 'el', 'eu', 'gl', 'hr', 'hu', 'hy', 'id', 'ja', 'kk', 'nl', 'pt', 'sk', 'sl', 'tr', 'uk', 'en-GB', 'pt-BR']);
+
+/**
+ * Tables in which only a share of those values carries one: the least and most share, as the
+ * tables have them (Danish leaves about a third out, Hebrew keeps about three in five, Finnish
+ * and Russian leave most out).
+ */
+export const MARKER_SHARES = { da: [0.58, 0.75], he: [0.5, 0.7], fi: [0, 0.3], ru: [0, 0.1] };
 
 /** How each table writes an access key where its key has one: inline before a letter, or as a group. */
 const MARKER_FORM = { ja: 'group', 'zh-CN': 'group', 'zh-TW': 'group', ar: 'inline', el: 'inline', he: 'inline', ru: 'inline', uk: 'inline', de: 'inline', fr: 'inline', es: 'inline', it: 'inline', nl: 'inline', pl: 'inline', pt: 'inline', 'pt-BR': 'inline' };
@@ -141,6 +185,7 @@ export function entryProblems(code, key, value, languageName = false) {
 	if (key === '__proto__') say('"__proto__" cannot be a key');
 	if (NO_INVISIBLES.has(code) && ESCAPED_PATTERN.test(value)) say('this table writes no invisible characters');
 	ESCAPED_PATTERN.lastIndex = 0;
+	if (Object.hasOwn(NO_BREAK_PLACES, code) && /[\u00A0\u202F]/.test(value.replace(NO_BREAK_PLACES[code], ''))) say('a no-break space stands where this table has none');
 
 	// Joining blanks: a suffix keeps its leading blank(s), a lead-in its trailing one.
 	const lead = (t) => t.match(/^ */)[0].length;
@@ -160,6 +205,7 @@ export function entryProblems(code, key, value, languageName = false) {
 	if (!key.includes('~')) {
 		if (markers) say('the value has an access-key marker its key lacks');
 	} else if (markers > 1) say('the value has more than one access-key marker');
+	else if (markers === 0 && MARKER_ALWAYS.has(code)) say('this table keeps the access-key marker in every label that has one');
 	else if (markers === 1) {
 		const at = value.indexOf('~');
 		const group = /\(~[A-Za-z]\)(\.\.\.|…|:|：)?$/.test(value);
@@ -167,8 +213,10 @@ export function entryProblems(code, key, value, languageName = false) {
 		const form = MARKER_FORM[code];
 		if (form && (form === 'group') !== group) say(`this table writes access keys ${form === 'group' ? 'as "(~X)" after the label' : 'before a letter of the label'}`);
 	}
-	// These tables put the marker only before an unaccented letter.
-	if ((code === 'pt' || code === 'it') && markers === 1 && !/~[A-Za-z]/.test(value)) say('this table puts the access-key marker before an unaccented letter');
+	if (markers === 1 && Object.hasOwn(MARKED_LETTERS, code) && !/\(~[A-Za-z]\)/.test(value) && !MARKED_LETTERS[code].test(value[value.indexOf('~') + 1] ?? ''))
+		say(`this table puts the access-key marker before ${MARKED_LETTER_NAMES[code] ?? 'an unaccented basic Latin'} letter`);
+	// Italian writes its quotes and apostrophes as ASCII ones only.
+	if (code === 'it' && /[“”„‘’‚«»]/.test(value)) say('an Italian value has no typographic quotes');
 	if (code === 'ja') {
 		// Japanese punctuates with ideographic commas and keeps three full stops for an ellipsis. A
 		// key named in <kbd> is the key itself, which may be the comma key.
@@ -183,6 +231,12 @@ export function entryProblems(code, key, value, languageName = false) {
 /** Every problem of a table read from its data file: entries, order, duplicates, unknown keys. */
 export function tableProblems(code, entries, knownKeys, languageNames = new Set()) {
 	const problems = [];
+	if (Object.hasOwn(MARKER_SHARES, code)) {
+		const labels = entries.filter((e) => e.key.includes('~'));
+		const share = labels.filter((e) => String(e.value).includes('~')).length / Math.max(1, labels.length);
+		const [least, most] = MARKER_SHARES[code];
+		if (labels.length >= 20 && (share < least || share > most)) problems.push(`${code}: ${Math.round(share * 100)} % of the labels with an access key keep it, where this table keeps ${Math.round(least * 100)} to ${Math.round(most * 100)} %`);
+	}
 	const seen = new Set();
 	let previous = null;
 	for (const { key, value, line } of entries) {

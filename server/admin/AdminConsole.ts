@@ -89,7 +89,7 @@ export class AdminConsole {
 	constructor(private readonly options: AdminConsoleOptions) {
 		this.now = options.now ?? Date.now;
 		this.started = this.now();
-		this.documents = new AdminDocuments((message) => this.tellDocumentChange(message), this.now);
+		this.documents = new AdminDocuments((message) => this.tellDocumentChange(message), this.now, options.log);
 		this.settings = {
 			mem_stats_size: 120,
 			mem_stats_interval: 1000,
@@ -150,6 +150,7 @@ export class AdminConsole {
 			if (!this.options.auth.verifyToken(request.token)) return this.refuse(state, 'InvalidAuthToken', 'the token is not valid');
 			state.token = request.token;
 			clearTimeout(state.waiting);
+			this.options.log(`Admin console connected${state.mode === 'controller' ? ' to the cluster controller' : ''}`);
 			return;
 		}
 		// The token may have expired, or the key changed with a restart of the console, since the last message.

@@ -49,6 +49,8 @@ export class AdminDocuments implements SessionWatcher {
 		/** Tells every page that follows the documents. */
 		private readonly tell: (message: string) => void,
 		private readonly now: () => number = Date.now,
+		/** The server's log, which the console's log page reads: a document's and a view's coming and going. */
+		private readonly log: (line: string) => void = () => {},
 	) {}
 
 	get documentCount(): number {
@@ -67,10 +69,12 @@ export class AdminDocuments implements SessionWatcher {
 			const now = this.now();
 			doc = { pid: this.nextPid++, session, openedAt: now, activeAt: now, toldMemory: kilobytes(session.footprint.bytes), toldModified: session.modified, idleTold: true, views: new Map(), viewsEver: 0 };
 			this.open.set(session, doc);
+			this.log(`Document ${doc.pid} opened: ${session.name}`);
 		}
 		const adminView: AdminView = { sessionid: `${doc.pid}-${view.id}`, userName: view.userName, userId: userIdOf(connection.client, doc.pid, view) };
 		doc.views.set(view, { view: adminView, connection });
 		doc.viewsEver++;
+		this.log(`[view ${adminView.sessionid}] joined document ${doc.pid}; views open on it: ${doc.views.size}`);
 		this.tell(addDocMessage(this.record(doc), adminView));
 	}
 
@@ -80,8 +84,10 @@ export class AdminDocuments implements SessionWatcher {
 		if (!doc || !entry) return;
 		doc.views.delete(view);
 		this.tell(rmDocMessage(doc.pid, entry.view.sessionid));
+		this.log(`[view ${entry.view.sessionid}] left document ${doc.pid}`);
 		if (doc.views.size) return;
 		this.open.delete(session);
+		this.log(`Document ${doc.pid} ended with its last view: ${session.name}`);
 		this.expired.push({ pid: doc.pid, fileName: session.name, openedAt: new Date(doc.openedAt).toISOString(), closedAt: new Date(this.now()).toISOString(), views: doc.viewsEver });
 		if (this.expired.length > MAX_EXPIRED) this.expired.shift();
 	}

@@ -46,9 +46,19 @@ export function scriptText(value: string): string {
 /** A value for an address path: kept as a path, every character outside it encoded. */
 const pathText = (value: string): string => value.split('/').map((segment) => encodeURIComponent(segment).replace(/'/g, '%27')).join('/');
 
+const NONCE_ATTRIBUTE = /\s+nonce\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi;
+
+/**
+ * Gives each script element of the layout the nonce, in its opening tag only: a script's text may
+ * write a tag of its own (the head's loader does), which takes its nonce from the script at run time.
+ */
+function markScripts(page: string, nonce: string): string {
+	return page.replace(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi, (_, attributes: string, text: string) => `<script nonce="${nonce}"${attributes.replace(NONCE_ATTRIBUTE, '')}>${text}</script>`);
+}
+
 export function composeAdminPage(parts: AdminPageParts, values: AdminPageValues): string {
 	let page = parts.template.replace(inComment('BODY'), () => parts.body).replace(inComment('MAIN_CONTENT'), () => parts.content);
-	page = page.replace(/<script\b/g, `<script nonce="${values.nonce}"`);
+	page = markScripts(page, values.nonce);
 	page = page.replace(inComment('BRANDING_JS'), () => (values.brandingJs ? `<script nonce="${values.nonce}">${values.brandingJs.replace(/<\/script/gi, '<\\/script')}</script>` : ''));
 	page = page.replace(inComment('FOOTER'), () => values.footer);
 	return page

@@ -49,13 +49,19 @@ export class AdminAuth {
 
 	/** The request carries the administrator's credentials. */
 	isAuthenticatedAdministrator(headers: IncomingHttpHeaders): boolean {
-		if (!this.configured) return false;
+		return this.signIn(headers) === 'right';
+	}
+
+	/** What the request's credentials are: none at all (a browser that was not asked yet), the administrator's, or a failed try. */
+	signIn(headers: IncomingHttpHeaders): 'none' | 'right' | 'wrong' {
+		if (headers.authorization === undefined) return 'none';
+		if (!this.configured) return 'wrong';
 		const credentials = basicCredentials(headers.authorization);
-		if (!credentials) return false;
+		if (!credentials) return 'wrong';
 		// Both compared every time, so that a wrong user name takes as long as a wrong password.
 		const userRight = secretsEqual(credentials.user, ADMIN_USER);
 		const passwordRight = secretsEqual(credentials.password, this.password!);
-		return userRight && passwordRight;
+		return userRight && passwordRight ? 'right' : 'wrong';
 	}
 
 	/** A signed token (a JWT) for an admin page that signed in. */

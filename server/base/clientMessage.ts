@@ -10,10 +10,13 @@ export interface ClientMessage {
 	tokens: Map<string, string>;
 	/** Tokens without "=". */
 	bare: string[];
+	/** The message ended with a newline, as key messages must. */
+	lineEnded: boolean;
 }
 
 export function parseClientMessage(text: string): ClientMessage {
 	const trimmed = text.replace(/[\r\n]+$/, '');
+	const lineEnded = trimmed.length < text.length && text.endsWith('\n');
 	const parts = trimmed.split(/ +/).filter((p) => p !== '');
 	const word = parts.shift() ?? '';
 	const tokens = new Map<string, string>();
@@ -23,7 +26,7 @@ export function parseClientMessage(text: string): ClientMessage {
 		if (eq > 0) tokens.set(p.slice(0, eq), p.slice(eq + 1));
 		else bare.push(p);
 	}
-	return { word, text: trimmed, tokens, bare };
+	return { word, text: trimmed, tokens, bare, lineEnded };
 }
 
 export function intToken(msg: ClientMessage, key: string, min = -2147483648, max = 2147483647): number {
@@ -48,8 +51,9 @@ export function intListToken(msg: ClientMessage, key: string, min: number, max: 
 	});
 }
 
-/** "key type=input|up char= key=": a key press or release with its codes. */
+/** "key type=input|up char= key=" and a newline: a key press or release with its codes. */
 export function keyEvent(msg: ClientMessage): { up: boolean; charCode: number; keyCode: number } {
+	if (!msg.lineEnded) throw new MalformedMessage('a key message ends with a newline');
 	const type = msg.tokens.get('type');
 	const charCode = intToken(msg, 'char', 0, 0x10ffff);
 	const keyCode = intToken(msg, 'key', 0, 0xffff);
@@ -97,6 +101,31 @@ export function typedText(msg: ClientMessage, maxLength: number): string {
 		return decodeURIComponent(raw);
 	} catch {
 		throw new MalformedMessage('text is not valid percent-encoding');
+	}
+}
+
+/** Commands whose JSON is a record the server hands on to an outside service as it is, not typed arguments. */
+const RELAYED_ARGUMENTS: ReadonlySet<string> = new Set(['.uno:PrepareSignature', '.uno:DownloadSignature']);
+
+/**
+ * The JSON arguments of "uno <command> {…}", which the engine reads by their types: each member a
+ * record with its "type". A command without such arguments passes; any other form is malformed.
+ */
+export function checkUnoArguments(text: string): void {
+	const rest = text.slice('uno'.length).trim();
+	const blank = rest.search(/\s/);
+	if (blank < 0 || RELAYED_ARGUMENTS.has(rest.slice(0, blank))) return;
+	const json = rest.slice(blank).trim();
+	if (!json.startsWith('{')) return;
+	let args: unknown;
+	try {
+		args = JSON.parse(json);
+	} catch {
+		throw new MalformedMessage('the arguments are not JSON');
+	}
+	if (!args || typeof args !== 'object' || Array.isArray(args)) throw new MalformedMessage('the arguments are not a record');
+	for (const [name, arg] of Object.entries(args)) {
+		if (!arg || typeof arg !== 'object' || typeof (arg as { type?: unknown }).type !== 'string') throw new MalformedMessage(`the argument "${name.slice(0, 40)}" has no type`);
 	}
 }
 

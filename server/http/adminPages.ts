@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ADMIN_REALM, type AdminAuth } from '../admin/auth.ts';
 import { ADMIN_PAGES, composeAdminPage, isAdminPage } from '../admin/adminPageComposition.ts';
 import { serveStatic } from './staticFiles.ts';
+import type { SignInThrottle } from '../admin/SignInThrottle.ts';
 
 /** The version segment of the page's asset addresses on this server. */
 export const ASSET_VERSION = 'dist';
@@ -21,6 +22,9 @@ export interface AdminPagesContext {
 	/** The route token of this server, handed to the cluster page. */
 	routeToken: string;
 	footer: string;
+	/** The pace of failed sign-ins, by address. */
+	throttle: SignInThrottle;
+	log: (line: string) => void;
 }
 
 const SECURITY_HEADERS = {
@@ -41,6 +45,7 @@ function notice(title: string, lines: string[]): string {
 
 export const NOT_CONFIGURED_TITLE = 'The admin console is not set up';
 export const SIGN_IN_TITLE = 'Sign in to the admin console';
+export const TOO_MANY_TITLE = 'Too many failed sign-ins';
 
 function send(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
 	res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', ...SECURITY_HEADERS, ...headers });
@@ -66,10 +71,28 @@ export async function serveAdminPages(req: IncomingMessage, res: ServerResponse,
 		send(res, 503, notice(NOT_CONFIGURED_TITLE, ['No admin password is set, so nobody can sign in.', 'Set the environment variable <code>ADMIN_PASSWORD</code> to the password of your choice and start the server again; then sign in as <code>admin</code> with that password.']));
 		return true;
 	}
-	if (!auth.isAuthenticatedAdministrator(req.headers)) {
+	const address = req.socket.remoteAddress ?? '';
+	const wait = context.throttle.waitOf(address);
+	if (wait) {
+		// Not even the right password is checked: a guess gains nothing from trying faster.
+		const lines = wait.lockedOut
+			? [`Sign-in from this address is locked for ${Math.ceil(wait.seconds / 60)} minutes after too many failed attempts.`]
+			: [`After failed attempts, sign-in from this address waits ${wait.seconds} seconds.`, `<a href="${ADMIN_OVERVIEW}">Try again</a> then.`];
+		send(res, 429, notice(TOO_MANY_TITLE, lines), { 'Retry-After': String(wait.seconds) });
+		return true;
+	}
+	const signIn = auth.signIn(req.headers);
+	if (signIn !== 'right') {
+		if (signIn === 'wrong') {
+			const failures = context.throttle.failed(address);
+			const after = context.throttle.waitOf(address);
+			// Never the credentials: a password typed as the user name would be written down.
+			context.log(`Admin console: sign-in failed from ${address}, ${failures} in a row${after ? (after.lockedOut ? `; the address is locked out for ${Math.ceil(after.seconds / 60)} minutes` : `; it waits ${after.seconds} s`) : ''}`);
+		}
 		send(res, 401, notice(SIGN_IN_TITLE, ['Sign in as <code>admin</code> with the admin password (the server\'s <code>ADMIN_PASSWORD</code>) to open the admin console.', `<a href="${ADMIN_OVERVIEW}">Try again</a>`]), { 'WWW-Authenticate': ADMIN_REALM });
 		return true;
 	}
+	context.throttle.succeeded(address);
 	const [template, body, content] = await Promise.all(['admintemplate', ADMIN_PAGES[name], name].map((file) => readFile(join(context.pagesRoot, file + '.html'), 'utf8')));
 	const nonce = randomBytes(16).toString('base64');
 	const page = composeAdminPage({ template, body, content }, { serviceRoot: '', version: ASSET_VERSION, jwtToken: auth.issueToken(), brandingJs: '', footer: context.footer, routeToken: context.routeToken, nonce });

@@ -11,11 +11,11 @@ import { DocumentTooLarge, type DocumentSession } from '../session/DocumentSessi
 import type { ViewState } from '../session/ViewState.ts';
 import { isClipboardCommand, runClipboardCommand } from '../session/clipboard/clipboardCommands.ts';
 import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, MalformedClipboard, parseUploadEntries, pictureEntry } from '../session/clipboard/clipboardContent.ts';
-import { parseMultipartForm, readBody } from './requestBody.ts';
+import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
 import { downloadedObject, objectDownloadBody } from '../session/clipboard/objectClipboard.ts';
 import { CutCellsOffSheet } from '../session/clipboard/sheetClipboard.ts';
 import { clipboardOf } from '../session/clipboard/ViewClipboard.ts';
-import { answerPlain } from './plainAnswer.ts';
+import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
 import { originAllowed } from './requestGuard.ts';
 import { MemoryFull, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 
@@ -65,8 +65,7 @@ function checkStillOpen(session: DocumentSession, view: ViewState): void {
 	if (session.dropped || session.views.get(view.id) !== view) throw new Refused(410, 'The view left before its clipboard content arrived: nothing was pasted');
 }
 
-/** The body of a request, refused once it is larger than a form of `maxBytes` can be. */
-/** The body of a request, refused once it is larger than a form of `maxBytes` can be; it counts in `hold`. */
+/** The body of a request, refused once it is larger than a form of `maxBytes` can be; it and its parsing count in `hold`. */
 async function readUpload(req: IncomingMessage, maxBytes: number, hold: MemoryHold): Promise<Buffer> {
 	const limit = maxBytes + FORM_OVERHEAD;
 	const tooLarge = (): Refused => new Refused(413, `The clipboard content is larger than the ${maxBytes} bytes this server accepts`);
@@ -76,7 +75,7 @@ async function readUpload(req: IncomingMessage, maxBytes: number, hold: MemoryHo
 		throw Object.assign(tooLarge(), { closeConnection: true });
 	}
 	// What is past the limit is read, so that the client gets the answer, but not kept.
-	const body = await readBody(req, limit, hold);
+	const body = await readBody(req, limit, hold, FORM_COPIES);
 	if (!body) throw tooLarge();
 	return body;
 }
@@ -110,9 +109,19 @@ async function followOrder(door: ClipboardDoor, order: Record<string, unknown>, 
 async function upload(door: ClipboardDoor, req: IncomingMessage, session: DocumentSession, view: ViewState): Promise<void> {
 	const type = req.headers['content-type'];
 	if (!/^multipart\/form-data\b/i.test(type ?? '')) throw new Refused(415, 'The clipboard takes multipart form data');
-	// Bodies on their way count while they are read; what the clipboard keeps of one counts as its own.
+	// Bodies on their way count, with what is parsed of them, until the request is done; what the
+	// clipboard keeps of one counts as its own.
 	const hold = door.memory.hold('clipboards');
-	const form = await parseMultipartForm(await readUpload(req, door.maxBytes, hold).finally(() => hold.release()), type);
+	try {
+		await fill(door, req, session, view, hold);
+	} finally {
+		hold.release();
+	}
+}
+
+async function fill(door: ClipboardDoor, req: IncomingMessage, session: DocumentSession, view: ViewState, hold: MemoryHold): Promise<void> {
+	const type = req.headers['content-type'];
+	const form = await parseMultipartForm(await readUpload(req, door.maxBytes, hold), type);
 	if (!form) throw new Refused(400, 'The form cannot be read');
 	const file = form.get('file');
 	if (file instanceof Blob) {
@@ -120,6 +129,8 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 		const picture = hasTextEntry(entries) ? null : pictureEntry(entries);
 		if (picture && picture.length > door.maxBytes) throw new Refused(413, `The clipboard content is larger than the ${door.maxBytes} bytes this server accepts`);
 		const content = picture ? null : checkSize(entriesToFragment(entries), door.maxBytes);
+		// The form is done with: from here the clipboard counts what it keeps.
+		hold.release();
 		checkStillOpen(session, view);
 		if (picture) clipboardOf(view).picture = picture;
 		else clipboardOf(view).content = content;
@@ -140,6 +151,7 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 	// An object copied in another document pastes as the object; cells hold none, so a sheet takes its line of text.
 	const object = session.kind === 'spreadsheet' ? null : await downloadedObject(text, session.memory);
 	const content = object ? null : checkSize(downloadedToFragment(text), door.maxBytes);
+	hold.release();
 	checkStillOpen(session, view);
 	if (object) clipboardOf(view).object = object;
 	else clipboardOf(view).content = content;
@@ -181,7 +193,10 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 			return answerPlain(res, 500, 'The clipboard request failed');
 		}
 		door.log(`Clipboard request refused (${refused.status}): ${refused.message}`);
-		if ((e as { closeConnection?: boolean }).closeConnection) res.setHeader('Connection', 'close');
-		answerPlain(res, refused.status, refused.message);
+		if ((e as { closeConnection?: boolean }).closeConnection) {
+			res.setHeader('Connection', 'close');
+			return answerPlain(res, refused.status, refused.message);
+		}
+		answerPlainBeforeBody(res, refused.status, refused.message);
 	}
 }

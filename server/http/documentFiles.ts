@@ -6,11 +6,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import { originAllowed } from './requestGuard.ts';
-import { parseMultipartForm, readBody } from './requestBody.ts';
+import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
 import { parseDocumentRequest } from './documentRequest.ts';
-import { answerPlain } from './plainAnswer.ts';
-import { MemoryFull, type MemoryBudget } from '../base/MemoryBudget.ts';
+import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
+import { MemoryFull, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 
+/** What a form adds around its file: boundaries, headers, the other fields. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 /** An insertion name: the client's request time in milliseconds. */
 const INSERTION_NAME = /^\d{1,20}$/;
 
@@ -29,23 +31,27 @@ const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024
 async function insertFile(req: IncomingMessage, res: ServerResponse, session: DocumentSession, ctx: DocumentFileContext): Promise<void> {
 	if (req.method !== 'POST') return answerPlain(res, 405, 'Files are inserted with a POST request.');
 	if (!originAllowed(req.headers.origin, req.headers.host)) return answerPlain(res, 403, 'Only the editor pages of this server may upload files.');
-	const tooLarge = (): void =>
-		answerPlain(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
 	const declared = Number(req.headers['content-length'] ?? 0);
-	if (declared > ctx.maxUploadBytes + 64 * 1024) {
-		req.resume();
-		return tooLarge();
+	if (declared > ctx.maxUploadBytes + FORM_OVERHEAD_BYTES) {
+		return answerPlainBeforeBody(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
 	}
+	// The request's body and what is parsed of it count until the file is kept (as its own) or refused.
 	const hold = ctx.memory?.hold('uploads');
-	let body: Buffer | null;
 	try {
-		body = await readBody(req, ctx.maxUploadBytes + 64 * 1024, hold);
+		await keepUpload(req, res, session, ctx, hold);
 	} catch (e) {
-		if (e instanceof MemoryFull) return answerPlain(res, 503, NO_MEMORY);
-		throw e;
+		if (!(e instanceof MemoryFull)) throw e;
+		ctx.log(`Upload for ${session.name} refused: ${e.message}`);
+		answerPlainBeforeBody(res, 503, NO_MEMORY);
 	} finally {
 		hold?.release();
 	}
+}
+
+async function keepUpload(req: IncomingMessage, res: ServerResponse, session: DocumentSession, ctx: DocumentFileContext, hold: MemoryHold | undefined): Promise<void> {
+	const tooLarge = (): void =>
+		answerPlain(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
+	const body = await readBody(req, ctx.maxUploadBytes + FORM_OVERHEAD_BYTES, hold, FORM_COPIES);
 	if (!body) return tooLarge();
 	const form = await parseMultipartForm(body, req.headers['content-type']);
 	if (!form) return answerPlain(res, 400, 'The upload is not a multipart form.');
@@ -58,13 +64,10 @@ async function insertFile(req: IncomingMessage, res: ServerResponse, session: Do
 	if (!(file instanceof Blob)) return answerPlain(res, 400, 'The upload has no file.');
 	if (file.size > ctx.maxUploadBytes) return tooLarge();
 	const filename = file instanceof File ? file.name : name;
-	try {
-		session.files.uploads.put(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, filename });
-	} catch (e) {
-		if (!(e instanceof MemoryFull)) throw e;
-		ctx.log(`Upload for ${session.name} refused: ${e.message}`);
-		return answerPlain(res, 503, NO_MEMORY);
-	}
+	const bytes = new Uint8Array(await file.arrayBuffer());
+	// Those bytes count from now on as the kept upload's own.
+	hold?.resize(Math.max(0, hold.bytes - bytes.byteLength));
+	session.files.uploads.put(name, { bytes, type: file.type, filename });
 	answerPlain(res, 200, 'OK');
 }
 

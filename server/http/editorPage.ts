@@ -6,7 +6,7 @@ import type { ServiceLinks } from '../base/serviceLinks.ts';
 
 
 /** Settings that are not attribute values but markup the server itself writes. */
-const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS', 'START_SCRIPT', 'START_PRELOAD', 'EARLY_WORKERS']);
+const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS', 'SHELL_SCRIPTS', 'START_SCRIPT', 'START_PRELOAD', 'EARLY_WORKERS', 'BRANDING_CSS', 'BRANDING_JS']);
 
 /**
  * The page's theme attribute for a page asked for with darkTheme=true, so that it is dark from its
@@ -116,6 +116,25 @@ export function pageSettings(host: string): Record<string, string> {
  */
 export function frameAncestorsPolicy(hosts: readonly string[]): string {
 	return ["frame-ancestors 'self'", ...hosts].join(' ');
+}
+
+/**
+ * The editor page's policy: besides who may frame it, only the page's own script files run (and
+ * the tile decoder's WebAssembly), never a script written into the page, an event-handler
+ * attribute or a "javascript:" address, so that markup from another user or the server which a
+ * path forgot to clean still cannot run in the editor's origin. Workers are files of the page or
+ * made by it; so are "blob:" modules, which only a script already running here can make (the chunk
+ * loader imports a late chunk that way when a chunk it imports had to be fetched again).
+ */
+export function editorPagePolicy(frameAncestors: readonly string[]): string {
+	return [
+		"script-src 'self' blob: 'wasm-unsafe-eval'",
+		"script-src-attr 'none'",
+		"worker-src 'self' blob:",
+		"object-src 'none'",
+		"base-uri 'self'",
+		frameAncestorsPolicy(frameAncestors),
+	].join('; ');
 }
 
 export function fillTemplate(template: string, settings: Record<string, string>): string {

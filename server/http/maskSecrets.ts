@@ -1,5 +1,6 @@
 // Log lines of the server never show a secret: passwords, access tokens and headers, API keys,
-// credentials of an Authorization or a Cookie header, and clipboard keys are masked wherever they
+// credentials of an Authorization or a Cookie header, the storage host's proof signatures
+// (X-WOPI-Proof, X-WOPI-ProofOld) and clipboard keys are masked wherever they
 // stand: as parameters of addresses, percent-encoded once or more (a socket address carries the
 // document address encoded) or hex-encoded (the other form of a socket address); as members of
 // JSON, also of JSON written inside a JSON string, and of script object literals; as "name: value".
@@ -7,16 +8,21 @@
 import { hexText } from '../session/socketAddress.ts';
 
 const MASK = '***';
-/** "=" as written, or percent-encoded any number of times ("%3D", "%253D", …). */
-const EQUALS = '(?:=|%(?:25)*3[dD])';
+/** A blank as a form writes it: as it is, as "+", or percent-encoded any number of times. */
+const BLANKS = '(?:[ \\t]|\\+|%(?:25)*20)*';
+/**
+ * "=" as written, or percent-encoded any number of times ("%3D", "%253D", …), with the blanks a
+ * form or a hand-written line puts around it ("access_token+=+…").
+ */
+const EQUALS = `${BLANKS}(?:=|%(?:25)*3[dD])${BLANKS}`;
 /** A value runs to a blank, a quote, an angle bracket or a separating "&", written or encoded. */
 const VALUE = `(?:(?!%(?:25)*26)[^\\s&"'<>])*`;
-const KEY = '(?:password|access_token|access_header|clipboardkey|Tag|api_?key)';
+const KEY = '(?:password|access_token|access_header|clipboardkey|Tag|api_?key|x-wopi-proof(?:old)?)';
 const keyed = new RegExp(`(${KEY}${EQUALS})${VALUE}`, 'gi');
 /** The clipboard key message: "clipboardkey: " and the key. */
 const clipboardMessage = /(clipboardkey:\s*)\S+/gi;
 /** Names of members and "name: value" pairs whose value is a secret. */
-const SECRET_NAME = '(?:password|passwd|access_token|refresh_token|id_token|access_header|clipboardkey|[A-Za-z]*api_?key|signatureKey|authorization|cookie)';
+const SECRET_NAME = '(?:password|passwd|access_token|refresh_token|id_token|access_header|clipboardkey|[A-Za-z]*api_?key|signatureKey|authorization|cookie|x-wopi-proof(?:old)?)';
 /** A JSON member of a secret up to its value's opening quote; the quotes escaped as often as the JSON is nested in strings. */
 const jsonMember = new RegExp(`(\\\\*)"${SECRET_NAME}\\1"\\s*:\\s*\\1"`, 'gi');
 /** A script's "name: value" (an object literal's member, a line of settings): the value quoted, or up to a separator. */

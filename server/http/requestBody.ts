@@ -4,29 +4,40 @@ import type { IncomingMessage } from 'node:http';
 import { MemoryFull, type MemoryHold } from '../base/MemoryBudget.ts';
 
 /**
- * The body, or null when it is larger than `max` bytes (the rest is read and dropped). What is
- * kept counts in `hold` as it arrives; a body the server's memory has no room for is read to its
- * end and refused with `MemoryFull`. The caller releases the hold once done with the body.
+ * How many times over a form read whole is held while it is parsed, by measure: the chunks and
+ * their join, the platform parser's copy and its parts, and the file's own bytes taken out of it.
  */
-export function readBody(req: IncomingMessage, max: number, hold?: MemoryHold): Promise<Buffer | null> {
+export const FORM_COPIES = 5;
+
+/**
+ * The body, or null when it is larger than `max` bytes (the rest is read and dropped). `copies`
+ * times its size counts in `hold`: at once by its declared length, before a byte is kept, and as
+ * it arrives past that. A body the server's memory has no room for is refused with `MemoryFull`
+ * at once, and the rest of it is read and dropped. The caller releases the hold once done with
+ * the body and what it made of it.
+ */
+export function readBody(req: IncomingMessage, max: number, hold?: MemoryHold, copies = 1): Promise<Buffer | null> {
 	return new Promise((resolve, reject) => {
 		const chunks: Buffer[] = [];
 		let size = 0;
 		let full = false;
+		const refuse = (bytes: number): void => {
+			full = true;
+			chunks.length = 0;
+			req.resume();
+			reject(new MemoryFull(hold!.use, bytes - hold!.bytes, hold!.limit));
+		};
+		const declared = Number(req.headers['content-length']);
+		if (hold && Number.isSafeInteger(declared) && declared > 0 && declared <= max && !hold.resize(declared * copies)) refuse(declared * copies);
 		req.on('data', (chunk: Buffer) => {
 			size += chunk.length;
 			if (size > max || full) return;
-			if (hold && !hold.resize(size)) {
-				full = true;
-				chunks.length = 0;
-				return;
-			}
+			if (hold && size * copies > hold.bytes && !hold.resize(size * copies)) return refuse(size * copies);
 			chunks.push(chunk);
 		});
 		req.on('end', () => {
-			if (size > max) return resolve(null);
-			if (full && hold) return reject(new MemoryFull(hold.use, size - hold.bytes, hold.limit));
-			resolve(Buffer.concat(chunks));
+			if (full) return;
+			resolve(size > max ? null : Buffer.concat(chunks));
 		});
 		req.on('error', reject);
 	});

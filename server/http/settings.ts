@@ -29,6 +29,17 @@ export interface ServerSettings {
 	adminUsers: boolean;
 	/** Slide shows play in the editor's own player, from slide layers, instead of the SVG rendition. */
 	canvasSlideshow: boolean;
+	/** What the settings files of every user and of the installation may take on disk together, in bytes. */
+	settingsStorageBytes: number;
+	/** How many new users one address may start storing settings for in a minute. */
+	newSettingsUsersPerMinute: number;
+	/** The pages may turn screen-reader support on; without it the settings page keeps its switch off. */
+	enableAccessibility: boolean;
+	/** A style sheet of theme variables (custom properties) the pages apply over their own, or none. */
+	cssVariables: string;
+	/** Addresses on this server of a branding style sheet and script that the settings page loads, or none. */
+	brandingStyleSheet: string;
+	brandingScript: string;
 }
 
 const MB = 1024 * 1024;
@@ -48,7 +59,16 @@ export const defaultSettings: ServerSettings = {
 	maxUploadBytes: 10 * 1024 * 1024,
 	adminUsers: false,
 	canvasSlideshow: true,
+	settingsStorageBytes: 1024 * MB,
+	newSettingsUsersPerMinute: 10,
+	enableAccessibility: true,
+	cssVariables: '',
+	brandingStyleSheet: '',
+	brandingScript: '',
 };
+
+/** An address of a file on this server: an absolute path, nothing that leads to another site or runs. */
+const SITE_PATH = /^\/(?!\/)[A-Za-z0-9._~!$&'()*+,;=:@%/-]*$/;
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
 export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|\*))?$|^\[[0-9A-Fa-f:.]+\](?::(?:\d{1,5}|\*))?$/;
@@ -112,6 +132,19 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 			...(env.REFERENCE_API_KEY && { referenceApiKey: env.REFERENCE_API_KEY }),
 			...(env.SIGNING_CLIENT_ID && { signingClientId: env.SIGNING_CLIENT_ID }),
 		};
+	if (env.SETTINGS_STORAGE_MB) options.settingsStorageBytes = whole('SETTINGS_STORAGE_MB', env.SETTINGS_STORAGE_MB, 1, 1 << 24) * MB;
+	if (env.SETTINGS_NEW_USERS_PER_MINUTE) options.newSettingsUsersPerMinute = whole('SETTINGS_NEW_USERS_PER_MINUTE', env.SETTINGS_NEW_USERS_PER_MINUTE, 1, 1e6);
+	if (env.ENABLE_ACCESSIBILITY) {
+		if (!['0', '1', 'true', 'false'].includes(env.ENABLE_ACCESSIBILITY)) throw new Error(`ENABLE_ACCESSIBILITY must be 1 or 0, not "${env.ENABLE_ACCESSIBILITY}"`);
+		options.enableAccessibility = env.ENABLE_ACCESSIBILITY === '1' || env.ENABLE_ACCESSIBILITY === 'true';
+	}
+	if (env.CSS_VARIABLES) options.cssVariables = env.CSS_VARIABLES;
+	for (const [name, key] of [['BRANDING_CSS', 'brandingStyleSheet'], ['BRANDING_JS', 'brandingScript']] as const) {
+		const value = env[name];
+		if (!value) continue;
+		if (!SITE_PATH.test(value)) throw new Error(`${name} is the address of a file on this server, such as "/branding/look.css", not "${value}"`);
+		options[key] = value;
+	}
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	Object.assign(options, adminSettingsFromEnvironment(env));
 	return options;

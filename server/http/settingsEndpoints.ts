@@ -13,9 +13,12 @@ import type { Log } from '../session/DocumentRegistry.ts';
 import { checkedName, isSettingsCategory, SETTINGS_CATEGORIES, SettingsRefused, SYSTEM_SETTINGS, SYSTEM_SETTINGS_CATEGORIES, type SettingsCategory, type SettingsStore } from '../settings/SettingsStore.ts';
 import { browserSettingLine, type SettingsChanges } from '../settings/settingsChanges.ts';
 import type { SettingsTokens } from '../settings/settingsToken.ts';
+import type { NewUserPace } from '../settings/NewUserPace.ts';
+import { escapeMarkup } from '../base/markup.ts';
 import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
-import { answerPlain } from './plainAnswer.ts';
-import { parseMultipartForm, readBody } from './requestBody.ts';
+import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
+import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
+import { MemoryFull, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { originAllowed } from './requestGuard.ts';
 
 export const SETTINGS_ENDPOINTS = {
@@ -30,6 +33,7 @@ export const SETTINGS_BASE_PATH = '/settings';
 const SETTINGS_PAGE = '/adminIntegratorSettings.html';
 /** A form's fields and one file beside the file's own size. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
+const NO_MEMORY = 'The server has no memory left for this request now; try again later.';
 
 export interface SettingsContext {
 	store: SettingsStore;
@@ -40,6 +44,25 @@ export interface SettingsContext {
 	adminAuth: AdminAuth;
 	staticRoot: string;
 	log: Log;
+	/** The server's memory budget, which a request's body counts against while it is handled. */
+	memory: MemoryBudget;
+	/** How many new users an address may start storing for in a minute. */
+	newUsers: NewUserPace;
+	/** What the server's settings give the page: where it is served, its look, its accessibility. */
+	look: SettingsPageLook;
+}
+
+export interface SettingsPageLook {
+	/** The prefix of the page's endpoints and pictures; this server serves under none. */
+	serviceRoot: string;
+	/** The version segment of the assets' addresses. */
+	version: string;
+	enableAccessibility: boolean;
+	/** A style sheet of theme variables, or none. */
+	cssVariables: string;
+	/** Addresses on this server of the branding style sheet and script, or none. */
+	brandingStyleSheet: string;
+	brandingScript: string;
 }
 
 /** The storage address the editor page names for its settings: this server, under the base path. */
@@ -101,13 +124,17 @@ const text = (form: FormData, name: string): string => {
 	return typeof value === 'string' ? value : '';
 };
 
-async function readForm(req: IncomingMessage, maxFileBytes: number): Promise<FormData> {
+/** Refused at once when the server's memory has no room for the body and its parsing, which count in `hold`. */
+async function readForm(req: IncomingMessage, maxFileBytes: number, hold: MemoryHold): Promise<FormData> {
 	const max = maxFileBytes + FORM_OVERHEAD_BYTES;
 	if (Number(req.headers['content-length'] ?? 0) > max) {
 		req.resume();
 		throw new SettingsRefused(413, `A settings file may hold at most ${maxFileBytes} bytes.`);
 	}
-	const body = await readBody(req, max);
+	const body = await readBody(req, max, hold, FORM_COPIES).catch((e: unknown) => {
+		if (e instanceof MemoryFull) throw new SettingsRefused(503, NO_MEMORY);
+		throw e;
+	});
 	if (!body) throw new SettingsRefused(413, `A settings file may hold at most ${maxFileBytes} bytes.`);
 	const form = await parseMultipartForm(body, req.headers['content-type']);
 	if (!form) throw new SettingsRefused(400, 'The request is not a multipart form.');
@@ -122,8 +149,21 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: 
 		req.resume();
 		throw new SettingsRefused(401, 'The settings request carries no valid access token.');
 	}
+	if (which === 'upload' && scope.kind === 'user' && !(await ctx.store.hasFiles(scope.owner))) {
+		const wait = ctx.newUsers.admit(req.socket.remoteAddress ?? '', scope.owner);
+		if (wait !== null) throw new SettingsRefused(429, `Settings are being stored for too many new users from this address; try again in ${wait} seconds.`, wait);
+	}
+	// The request's body and what is made of it count until it is answered.
+	const hold = ctx.memory.hold('uploads');
+	try {
+		await answerForm(req, res, which, ctx, scope, await readForm(req, ctx.store.limits.maxFileBytes, hold));
+	} finally {
+		hold.release();
+	}
+}
+
+async function answerForm(req: IncomingMessage, res: ServerResponse, which: keyof typeof SETTINGS_ENDPOINTS, ctx: SettingsContext, scope: SettingsScope, form: FormData): Promise<void> {
 	const host = req.headers.host ?? '';
-	const form = await readForm(req, ctx.store.limits.maxFileBytes);
 	const user = scope.owner;
 	if (which === 'config') {
 		const system = text(form, 'type') === 'systemconfig';
@@ -156,8 +196,8 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: 
 	answerPlain(res, 200, 'Deleted.');
 }
 
-/** The page settings of the settings page, from the form the editor posted it. */
-export function settingsPageValues(form: URLSearchParams): Record<string, string> {
+/** The page settings of the settings page, from the form the editor posted it and the server's settings. */
+export function settingsPageValues(form: URLSearchParams, look: SettingsPageLook): Record<string, string> {
 	const theme = form.get('ui_theme') === 'dark' ? 'dark' : 'light';
 	return {
 		UI_THEME: theme,
@@ -166,14 +206,16 @@ export function settingsPageValues(form: URLSearchParams): Record<string, string
 		ACCESS_TOKEN_TTL: form.get('access_token_ttl') ?? '',
 		WOPI_SETTING_BASE_URL: form.get('wopi_setting_base_url') ?? '',
 		IFRAME_TYPE: form.get('iframe_type') === 'admin' ? 'admin' : 'user',
-		ENABLE_ACCESSIBILITY: 'true',
+		ENABLE_ACCESSIBILITY: look.enableAccessibility ? 'true' : 'false',
 		ENABLE_DEBUG: form.get('debug') === 'true' ? 'true' : 'false',
-		SERVICE_ROOT: '',
-		VERSION: '',
+		SERVICE_ROOT: look.serviceRoot,
+		VERSION: look.version,
+		CSS_VARIABLES: Buffer.from(look.cssVariables, 'utf8').toString('base64'),
 		NO_AUTH_HEADER: '',
 		ACCESS_HEADER: '',
-		BRANDING_CSS: '',
-		BRANDING_JS: '',
+		// Markup the server writes itself, from its own settings; the addresses are escaped for their attribute.
+		BRANDING_CSS: look.brandingStyleSheet ? `<link rel="stylesheet" href="${escapeMarkup(look.brandingStyleSheet)}">` : '',
+		BRANDING_JS: look.brandingScript ? `<script defer src="${escapeMarkup(look.brandingScript)}"></script>` : '',
 	};
 }
 
@@ -181,17 +223,25 @@ async function answerPage(req: IncomingMessage, res: ServerResponse, ctx: Settin
 	let values: Record<string, string>;
 	if (req.method === 'POST') {
 		if (!originAllowed(req.headers.origin, req.headers.host)) throw new SettingsRefused(403, 'Only the pages of this server open the settings page.');
-		const body = await readBody(req, FORM_OVERHEAD_BYTES);
-		if (!body) throw new SettingsRefused(413, 'The form is too large.');
-		values = settingsPageValues(new URLSearchParams(body.toString('utf8')));
+		const hold = ctx.memory.hold('uploads');
+		try {
+			const body = await readBody(req, FORM_OVERHEAD_BYTES, hold).catch((e: unknown) => {
+				if (e instanceof MemoryFull) throw new SettingsRefused(503, NO_MEMORY);
+				throw e;
+			});
+			if (!body) throw new SettingsRefused(413, 'The form is too large.');
+			values = settingsPageValues(new URLSearchParams(body.toString('utf8')), ctx.look);
+		} finally {
+			hold.release();
+		}
 	} else if (req.method === 'GET' || req.method === 'HEAD') {
 		// Without the posted form there is no token: the page says so and stores nothing.
-		values = settingsPageValues(new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
+		values = settingsPageValues(new URLSearchParams((req.url ?? '').split('?')[1] ?? ''), ctx.look);
 		values.ACCESS_TOKEN = '';
 	} else throw new SettingsRefused(405, 'The settings page is loaded with POST.');
 	const template = await readFile(join(ctx.staticRoot, 'admin', 'adminIntegratorSettings.html'), 'utf8');
 	// The style variables sit in a comment so that the unfilled template stays valid markup.
-	const page = fillTemplate(template.replace('<!--%CSS_VARIABLES%-->', '%CSS_VARIABLES%'), { ...values, CSS_VARIABLES: '' });
+	const page = fillTemplate(template.replace('<!--%CSS_VARIABLES%-->', '%CSS_VARIABLES%'), values);
 	res.writeHead(200, {
 		'Content-Type': 'text/html; charset=utf-8',
 		// It holds the user's token: kept by no cache, framed only by this server's own editor.
@@ -211,9 +261,8 @@ export async function serveSettings(req: IncomingMessage, res: ServerResponse, p
 		await (which ? answerEndpoint(req, res, which, ctx) : answerPage(req, res, ctx));
 	} catch (e) {
 		if (!(e instanceof SettingsRefused)) throw e;
-		req.resume();
 		ctx.log(`Settings request refused (${e.status}): ${e.message}`);
-		answerPlain(res, e.status, e.message);
+		answerPlainBeforeBody(res, e.status, e.message, e.retryAfterSeconds === undefined ? {} : { 'Retry-After': String(e.retryAfterSeconds) });
 	}
 	return true;
 }

@@ -1,11 +1,14 @@
-// A drawing object on a page or slide: a rectangle, an ellipse, a picture or a signature line, kept as its unturned
+// A drawing object on a page or slide: a rectangle, an ellipse, a picture, a signature line or a video, kept as its unturned
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
 import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 
-export type ObjectKind = 'rectangle' | 'ellipse' | 'image' | 'signatureline';
-export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image', 'signatureline'];
+export type ObjectKind = 'rectangle' | 'ellipse' | 'image' | 'signatureline' | 'video';
+export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image', 'signatureline', 'video'];
+
+/** The clip a video object plays: the one this server serves with its pages. */
+export const VIDEO_CLIP = { url: '/media/sample-clip.webm', mimeType: 'video/webm' } as const;
 
 /** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which the side file and the SVG pictures keep as they are. */
 export interface ObjectPicture {
@@ -25,7 +28,21 @@ export interface PageObject {
 	readonly angle: number;
 	/** An inserted picture's file; a picture without one is drawn as a small landscape. */
 	readonly picture?: ObjectPicture;
+	/** A rectangle's or ellipse's own colours ("#rrggbb"), in place of those of its kind. */
+	readonly fillColor?: string;
+	readonly lineColor?: string;
+	/**
+	 * The fill a click on the shape turns it to in the slide show: a shape with one is a trigger,
+	 * whose click plays that effect instead of the slide's next one.
+	 */
+	readonly clickFillColor?: string;
 }
+
+/** The kinds drawn in one fill and one outline, whose colours an object may set. */
+export const COLOURED_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse'];
+
+/** Whether the slide show plays an effect of the object's own when it is clicked. */
+export const isTrigger = (o: PageObject): o is PageObject & { readonly clickFillColor: string } => o.clickFillColor !== undefined;
 
 export interface Point {
 	x: number;

@@ -33,9 +33,9 @@ const pictureMemory = new FinalizationRegistry<() => void>((giveBack) => giveBac
 
 /**
  * Decodes a picture; PNG and JPEG are kept as sent for embedding, others are re-encoded as PNG.
- * Its pixels and file count against `memory` from before the decoding: a picture past the budget
- * is refused with `MemoryFull` before any memory is taken. A file whose size no header tells is
- * no picture this server reads.
+ * Its pixels and file count against `memory` from before the decoding, at the largest size its
+ * header or any of its frames states: a picture past the budget is refused with `MemoryFull`
+ * before any memory is taken. A file whose size no header tells is no picture this server reads.
  */
 export async function decodeImage(bytes: Uint8Array, memory: MemoryBudget = unlimitedMemory()): Promise<ObjectPicture> {
 	const size = pictureSize(bytes);
@@ -50,11 +50,15 @@ export async function decodeImage(bytes: Uint8Array, memory: MemoryBudget = unli
 	try {
 		let image: Image;
 		try {
-			image = await loadImage(Buffer.from(bytes));
+			// A view of the bytes, not a copy: the decoder keeps what it is given as long as the picture.
+			image = await loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 		} catch (e) {
 			throw new UnreadableImage((e as Error).message);
 		}
 		if (!image.width || !image.height) throw new UnreadableImage('the picture has no size');
+		// Its memory was counted by the size its headers state (turned upright, a photo swaps its
+		// sides): a decoder that made more pixels is not followed further.
+		if (image.width * image.height > size.width * size.height) throw new UnreadableImage(`the picture decodes to ${image.width} × ${image.height} pixels, more than its headers state`);
 		if (png || jpeg) picture = { image, embeddable: bytes };
 		else {
 			const canvas = createCanvas(image.width, image.height);

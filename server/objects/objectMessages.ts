@@ -3,10 +3,10 @@
 // one pure function.
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { boundsOf, handlePoints, type PageObject } from './PageObject.ts';
+import { boundsOf, handlePoints, VIDEO_CLIP, type PageObject } from './PageObject.ts';
 
 /** Object kinds as numbers in the selection's record; none of them is the client's text frame. */
-const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, image: 3, signatureline: 3 };
+const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, image: 3, signatureline: 3, video: 4 };
 /** Presentations give the other objects' rectangles in hundredths of a millimetre. */
 const TWIPS_PER_HMM = 0.567;
 
@@ -37,6 +37,8 @@ export function graphicSelectionMessage(o: PageObject | null, context: Selection
 		isWriterGraphic: o.kind === 'image' && context.inText,
 		isDraggable: true,
 		handles: handlesRecord(o),
+		// A selected video plays in its place.
+		...(o.kind === 'video' && VIDEO_CLIP),
 	};
 	if (context.slideObjects) {
 		extra.OrdNum = context.slideObjects.indexOf(o);
@@ -58,15 +60,27 @@ export function viewLockMessage(viewId: number, o: PageObject | null, part: numb
 	return 'viewlock: ' + JSON.stringify({ viewId: String(viewId), rectangle: o ? rectText(boundsOf(o)) : 'EMPTY', part: String(part), mode: '0' });
 }
 
-/** What a view edits, by what it has selected: the page shows the tools of it and keeps a picture's ratio while it is resized. */
-export function selectionContext(kind: DocumentKind, o: PageObject | null): string {
-	if (o) return o.kind === 'image' ? 'Graphic' : 'Draw';
-	return kind === 'text' ? 'Text' : 'DrawPage';
+/**
+ * The contexts a view edits in, by the names the page's tabs are shown for: a picture's tools, a
+ * shape's, a table's, text on a slide, the slide itself, a sheet's cells, a text, the master and
+ * notes views of a presentation.
+ */
+export type EditingContext = 'Graphic' | 'Divu' | 'Table' | 'DrawText' | 'DrawPage' | 'Cell' | 'Text' | 'MasterPage' | 'NotesPage';
+
+/** The context of a selected object: the page shows its tools and keeps a picture's ratio while it is resized. */
+export function objectContext(o: PageObject): EditingContext {
+	return o.kind === 'image' || o.kind === 'signatureline' ? 'Graphic' : 'Divu';
 }
 
-const APPLICATIONS: Record<DocumentKind, string> = { text: 'TextDocument', presentation: 'PresentationDocument', drawing: 'DrawingDocument', spreadsheet: 'SpreadsheetDocument' };
+/** The engine's application ids, dotted, by document kind. */
+const APPLICATIONS: Record<DocumentKind, string> = {
+	text: 'com.sun.star.text.TextDocument',
+	spreadsheet: 'com.sun.star.sheet.SpreadsheetDocument',
+	presentation: 'com.sun.star.presentation.PresentationDocument',
+	drawing: 'com.sun.star.drawing.DrawingDocument',
+};
 
 /** "context:": the application of the document and the context a view edits in. */
-export function contextMessage(kind: DocumentKind, context: string): string {
+export function contextMessage(kind: DocumentKind, context: EditingContext): string {
 	return `context: ${APPLICATIONS[kind]} ${context}`;
 }

@@ -23,13 +23,13 @@ export interface OutsideServices extends ServiceLinks {
 export async function startOutsideServices(settings: OutsideServiceSettings, log: (line: string) => void): Promise<OutsideServices> {
 	const referenceApiKey = settings.referenceApiKey ?? randomBytes(12).toString('base64url');
 	const signingClientId = settings.signingClientId ?? 'quor-standin-client';
-	const signing = new SigningService({ clientId: signingClientId });
+	const signing = new SigningService({ clientIds: [signingClientId] });
 	let base = '';
 	const server: Server = createServer((req, res) => {
 		const url = new URL(req.url ?? '/', 'http://stand-in');
 		const path = url.pathname.slice(1);
 		void (async () => {
-			if (await signing.answer(req, res, path, url.searchParams)) return;
+			if (await signing.answer(req, res, path, url.searchParams, base.slice(0, -1))) return;
 			if (answerReferenceRequest(req, res, path, url.searchParams, { apiKey: referenceApiKey, base })) return;
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');

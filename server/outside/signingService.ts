@@ -1,13 +1,16 @@
 // The stand-in electronic-signing service: it prepares a document from the digest the document
 // server sends, shows its signing page in the user's popup, posts the result to the editor window
 // that prepared it, and hands the finished signature (a keyed digest) to the document server.
+// Each client's prepared documents are kept apart, and one still being signed is never dropped.
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeMarkup } from '../base/markup.ts';
 
 export interface SigningServiceOptions {
-	/** The client id issued to the document server; a request with another is refused. */
-	clientId: string;
+	/** The client ids issued (to document servers); a request with another is refused. */
+	clientIds: readonly string[];
+	/** How long a prepared document waits to be signed and fetched. */
+	lifetimeMs?: number;
 }
 
 /** The methods this service offers, with the countries each is offered in. */
@@ -21,6 +24,10 @@ export const METHOD_CONFIGS = [
 ];
 
 interface PreparedDocument {
+	/** When it was prepared, for its lifetime. */
+	prepared: number;
+	/** Its signature was fetched: it may make room for another. */
+	fetched: boolean;
 	digest: string;
 	fileName: string;
 	/** The editor origin the result message goes to: that of the document server's redirect address. */
@@ -29,7 +36,9 @@ interface PreparedDocument {
 }
 
 const MAX_BODY = 64 * 1024;
+/** Documents one client may have prepared at once. */
 const MAX_DOCUMENTS = 1000;
+const LIFETIME_MS = 60 * 60 * 1000;
 
 /** The request's body, or null when it is larger than `max` bytes. */
 function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {
@@ -51,19 +60,40 @@ function json(res: ServerResponse, status: number, body: unknown): void {
 }
 
 export class SigningService {
-	private readonly documents = new Map<string, PreparedDocument>();
+	/** Each client's prepared documents by id, oldest first: no client's make another's go. */
+	private readonly clients = new Map<string, Map<string, PreparedDocument>>();
 	/** The service's own signing key: made at start, never sent anywhere. */
 	private readonly key = randomBytes(32);
 
-	constructor(private readonly options: SigningServiceOptions) {}
+	constructor(
+		private readonly options: SigningServiceOptions,
+		private readonly now: () => number = Date.now,
+	) {
+		for (const client of options.clientIds) this.clients.set(client, new Map());
+	}
 
-	/** Answers a request of the service; false when the path is none of its own. */
-	async answer(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<boolean> {
+	/**
+	 * Answers a request of the service; false when the path is none of its own. `origin` is the
+	 * service's own: its API answers the calls of servers (which send no Origin) and of its own
+	 * signing page, never of a page of another origin, which a browser lets post plain text
+	 * anywhere without asking.
+	 */
+	async answer(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, origin: string): Promise<boolean> {
 		if (path === 'single-method-signature' && req.method === 'GET') {
 			this.signingPage(res, query);
 			return true;
 		}
 		if (!path.startsWith('api/signatures/') || req.method !== 'POST') return false;
+		if (req.headers.origin !== undefined && req.headers.origin !== origin) {
+			req.resume();
+			json(res, 403, { message: 'Requests from pages of other origins are refused' });
+			return true;
+		}
+		if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+			req.resume();
+			json(res, 415, { message: 'The service takes JSON requests (Content-Type: application/json)' });
+			return true;
+		}
 		let body: Record<string, unknown>;
 		try {
 			const raw = await readBody(req, MAX_BODY);
@@ -75,19 +105,30 @@ export class SigningService {
 			json(res, 400, { message: 'The request is no JSON record: ' + (e as Error).message });
 			return true;
 		}
-		if (body.client_id !== this.options.clientId) {
+		const documents = typeof body.client_id === 'string' ? this.clients.get(body.client_id) : undefined;
+		if (!documents) {
 			json(res, 403, { message: 'Unknown client' });
 			return true;
 		}
+		this.prune(documents);
 		const action = path.slice('api/signatures/'.length);
-		if (action === 'prepare-files-for-signing') this.prepare(res, body);
-		else if (action === 'sign') this.sign(res, body);
-		else if (action === 'download-signature') this.download(res, body);
+		if (action === 'prepare-files-for-signing') this.prepare(res, body, documents);
+		else if (action === 'sign') this.sign(res, body, documents);
+		else if (action === 'download-signature') this.download(res, body, documents);
 		else json(res, 404, { message: 'Not found' });
 		return true;
 	}
 
-	private prepare(res: ServerResponse, body: Record<string, unknown>): void {
+	/** Forgets a client's documents past their lifetime. */
+	private prune(documents: Map<string, PreparedDocument>): void {
+		const oldest = this.now() - (this.options.lifetimeMs ?? LIFETIME_MS);
+		for (const [id, document] of documents) {
+			if (document.prepared > oldest) break;
+			documents.delete(id);
+		}
+	}
+
+	private prepare(res: ServerResponse, body: Record<string, unknown>, documents: Map<string, PreparedDocument>): void {
 		const file = Array.isArray(body.files) ? (body.files[0] as Record<string, unknown> | undefined) : undefined;
 		const digest = file?.fileContent;
 		let editorOrigin: string | null = null;
@@ -99,15 +140,20 @@ export class SigningService {
 		if (typeof digest !== 'string' || !/^[A-Za-z0-9+/=]{8,200}$/.test(digest)) return json(res, 400, { message: 'files[0].fileContent must be the digest of the document' });
 		if (body.container_type !== 'cades') return json(res, 400, { message: 'Only CAdES containers are offered' });
 		if (!editorOrigin || editorOrigin === 'null') return json(res, 400, { message: 'signature_redirect must be an address' });
-		if (this.documents.size >= MAX_DOCUMENTS) this.documents.delete(this.documents.keys().next().value as string);
+		if (documents.size >= MAX_DOCUMENTS) {
+			// Only a document whose signature was fetched makes room: one a user is still signing is never dropped.
+			const done = [...documents].find(([, d]) => d.fetched);
+			if (!done) return json(res, 429, { message: 'Too many documents of this client wait to be signed; try again later' });
+			documents.delete(done[0]);
+		}
 		const docId = randomUUID();
-		this.documents.set(docId, { digest, fileName: String(file?.fileName ?? 'document'), editorOrigin, signature: null });
+		documents.set(docId, { prepared: this.now(), fetched: false, digest, fileName: String(file?.fileName ?? 'document'), editorOrigin, signature: null });
 		json(res, 200, { doc_id: docId, available_methods: METHOD_CONFIGS.map((m) => m.action_type).concat(['serpro-id-advanced-signature']), method_configs: METHOD_CONFIGS });
 	}
 
 	/** The signing page's own call once the user has confirmed. */
-	private sign(res: ServerResponse, body: Record<string, unknown>): void {
-		const document = this.documents.get(String(body.doc_id));
+	private sign(res: ServerResponse, body: Record<string, unknown>, documents: Map<string, PreparedDocument>): void {
+		const document = documents.get(String(body.doc_id));
 		if (!document) return json(res, 404, { message: 'No such document' });
 		const method = String(body.method ?? '');
 		if (!METHOD_CONFIGS.some((m) => m.action_type === method)) return json(res, 400, { message: 'Unknown method' });
@@ -115,18 +161,21 @@ export class SigningService {
 		json(res, 200, { type: 'SUCCESS' });
 	}
 
-	private download(res: ServerResponse, body: Record<string, unknown>): void {
-		const document = this.documents.get(String(body.doc_id));
+	private download(res: ServerResponse, body: Record<string, unknown>, documents: Map<string, PreparedDocument>): void {
+		const document = documents.get(String(body.doc_id));
 		if (!document) return json(res, 200, { status: 'NOT_FOUND' });
 		if (!document.signature) return json(res, 200, { status: 'NOT_SIGNED' });
+		document.fetched = true;
 		json(res, 200, { status: 'OK', signed_file_contents: document.signature });
 	}
 
 	private signingPage(res: ServerResponse, query: URLSearchParams): void {
-		const document = this.documents.get(query.get('doc_id') ?? '');
+		const client = query.get('client_id') ?? '';
+		const document = this.clients.get(client)?.get(query.get('doc_id') ?? '');
 		const method = query.get('method') ?? '';
-		const known = query.get('client_id') === this.options.clientId && !!document && METHOD_CONFIGS.some((m) => m.action_type === method);
+		const known = !!document && METHOD_CONFIGS.some((m) => m.action_type === method);
 		const page = {
+			client: known ? client : '',
 			docId: query.get('doc_id') ?? '',
 			method,
 			origin: document?.editorOrigin ?? '',
@@ -157,7 +206,7 @@ const page = ${JSON.stringify(page).replace(/</g, '\\u003c')};
 const tell = (record) => window.opener && page.origin && window.opener.postMessage(JSON.stringify(record), page.origin);
 document.getElementById('sign')?.addEventListener('click', async () => {
 	document.getElementById('status').textContent = 'Signing…';
-	const answer = await fetch('api/signatures/sign', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ client_id: ${JSON.stringify(this.options.clientId)}, doc_id: page.docId, method: page.method }) });
+	const answer = await fetch('api/signatures/sign', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ client_id: page.client, doc_id: page.docId, method: page.method }) });
 	const record = await answer.json().catch(() => ({ type: 'ERROR', error: 'The service gave no answer' }));
 	tell(record.type === 'SUCCESS' ? { type: 'SUCCESS' } : { type: 'ERROR', error: record.message || 'Signing failed' });
 	document.getElementById('status').textContent = record.type === 'SUCCESS' ? 'Signed. You may close this window.' : 'Signing failed.';

@@ -12,6 +12,7 @@ import { PALETTES, themePalette, type Look, type Palette } from './palette.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
+import { paintNotesPage } from './notesPainting.ts';
 import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { paintFormattingMarks } from './formattingMarks.ts';
@@ -42,7 +43,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
-	// Glyphs reach a little below their line, so a line just above the area may show in it.
+	// Glyphs reach below their line's top by its size, so a line above the area may show in it.
 	for (let index = firstLineReaching(layout, area); index < layout.lineCount; index++) {
 		const line = layout.line(index);
 		if (line.y >= bottom) break;
@@ -116,6 +117,17 @@ export class TileRenderer {
 		const pixels = tilePixels(this.ctx);
 		if (key) this.plain.keep(key, pixels);
 		return pixels;
+	}
+
+	/** RGBA pixels of a tile of a slide's notes page, whose top-left corner is (x, y) in twips of the page. */
+	renderNotes(slide: SlideLayout, drawing: PartDrawing, notes: string, x: number, y: number, tileTwips: number, look: Look = 'light', dress: SlideDress = PLAIN_DRESS): Uint8Array {
+		const ctx = this.ctx;
+		ctx.setTransform(1, 0, 0, 1, 0, 0);
+		ctx.clearRect(0, 0, TILE_PIXELS, TILE_PIXELS);
+		const scale = TILE_PIXELS / tileTwips;
+		ctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
+		paintNotesPage(ctx, slide, drawing, notes, themePalette(dress.theme, look), dress.design);
+		return tilePixels(ctx);
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */

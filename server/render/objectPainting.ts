@@ -4,14 +4,15 @@
 // shapes.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
-import { boundsOf, centreOf, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, centreOf, COLOURED_KINDS, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 
 /** One figure in the object's unit square (0 to 1 on both axes), drawn in order. */
 interface Figure {
-	shape: 'rect' | 'ellipse';
+	/** A triangle points right, from the left corners of its box. */
+	shape: 'rect' | 'ellipse' | 'triangle';
 	x: number;
 	y: number;
 	width: number;
@@ -37,7 +38,26 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 		{ shape: 'rect', x: 0.08, y: 0.66, width: 0.84, height: 0.025, fill: '#303030' },
 		{ shape: 'rect', x: 0.08, y: 0.76, width: 0.36, height: 0.06, fill: '#c8c8c8' },
 	],
+	// A video's still until it plays: a dark frame with a play mark.
+	video: [
+		{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#1d2733' },
+		{ shape: 'ellipse', x: 0.4, y: 0.3, width: 0.2, height: 0.4, fill: '#e6e8eb' },
+		{ shape: 'triangle', x: 0.475, y: 0.4, width: 0.075, height: 0.2, fill: '#1d2733' },
+	],
 };
+
+/** The fill and outline a rectangle or ellipse is drawn in: its own, or its kind's; null for other kinds. */
+export function shapeColours(o: PageObject): { fill: string; line: string } | null {
+	if (!COLOURED_KINDS.includes(o.kind)) return null;
+	const [figure] = FIGURES[o.kind];
+	return { fill: o.fillColor ?? figure.fill, line: o.lineColor ?? figure.stroke! };
+}
+
+/** The object's figures, a coloured kind's one figure in the object's own colours. */
+function figuresOf(o: PageObject): Figure[] {
+	const colours = shapeColours(o);
+	return colours ? [{ ...FIGURES[o.kind][0], fill: colours.fill, stroke: colours.line }] : FIGURES[o.kind];
+}
 
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
@@ -67,14 +87,19 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 
 /** The drawn figures of an object without a file, in its frame's own axes. */
 function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
-	for (const f of FIGURES[o.kind]) {
+	for (const f of figuresOf(o)) {
 		ctx.beginPath();
 		const x = f.x * o.width;
 		const y = f.y * o.height;
 		const w = f.width * o.width;
 		const h = f.height * o.height;
 		if (f.shape === 'rect') ctx.rect(x + LINE_TWIPS / 2, y + LINE_TWIPS / 2, w - LINE_TWIPS, h - LINE_TWIPS);
-		else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
+		else if (f.shape === 'triangle') {
+			ctx.moveTo(x, y);
+			ctx.lineTo(x + w, y + h / 2);
+			ctx.lineTo(x, y + h);
+			ctx.closePath();
+		} else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
 		ctx.fillStyle = f.fill;
 		ctx.fill();
 		if (f.stroke) {
@@ -96,13 +121,14 @@ function pictureElement(o: PageObject, { embeddable }: ObjectPicture): string {
 
 /** The drawn figures of an object without a file, as SVG elements in twips. */
 function figuresSvg(o: PageObject): string {
-	return FIGURES[o.kind]
+	return figuresOf(o)
 		.map((f) => {
 			const x = o.x + f.x * o.width;
 			const y = o.y + f.y * o.height;
 			const w = f.width * o.width;
 			const h = f.height * o.height;
 			const paint = `fill="${f.fill}"` + (f.stroke ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` : '');
+			if (f.shape === 'triangle') return `<path d="M${x} ${y}L${x + w} ${y + h / 2}L${x} ${y + h}Z" ${paint}/>`;
 			return f.shape === 'rect'
 				? `<rect x="${x}" y="${y}" width="${w}" height="${h}" ${paint}/>`
 				: `<ellipse cx="${x + w / 2}" cy="${y + h / 2}" rx="${w / 2}" ry="${h / 2}" ${paint}/>`;

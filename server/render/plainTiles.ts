@@ -5,14 +5,25 @@
 import { drawingIn } from './objectPainting.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { BASELINE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
+import { BASELINE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
+import { SIZE_SCALES } from '../text/textFormat.ts';
 
 /** Distinct arrangements kept: a document has a handful (page top, page bottom, gap, inside). */
 const MAX_KEPT = 16;
 
-/** The first line whose glyphs may reach into the area: they reach a little above their line. */
+/** How far below its top a line's glyphs may reach: its descenders go a little past its baseline. */
+const glyphsEnd = (line: Line): number => line.y + line.baseline * 1.4;
+/** The farthest any line's glyphs reach below its top: those of a line of the largest letters. */
+const MAX_GLYPH_REACH = BASELINE * Math.max(...SIZE_SCALES) * 1.4;
+
+/**
+ * The first line whose glyphs may reach into the area. A line of large letters that starts well
+ * above the area may still reach into it, so each line near enough is asked by its own size.
+ */
 export function firstLineReaching(layout: TextLayout, area: Rect): number {
-	return layout.firstLineFrom(area.y - BASELINE * 1.4);
+	let index = layout.firstLineFrom(area.y - MAX_GLYPH_REACH);
+	while (index < layout.lineCount && layout.line(index).y < area.y && glyphsEnd(layout.line(index)) <= area.y) index++;
+	return index;
 }
 
 /** The fills the pages make in the area, in order, in the area's own twips, edges far outside it brought in. */

@@ -1,18 +1,24 @@
-// Renders one slide for the player as separate layers at the pixel size it asks for: the
-// background, the master page (the slide's design, the rule under the title and a footer band),
-// the draw page's text and the slide's shape, which on an animated slide comes as a layer of its
-// own. The page's colours are those of the document's theme, in its light look.
+// Renders one slide for the player as separate layers at the pixel size it asks for, each as the
+// editor's tiles draw it: the background (the page), the master page (the slide's design and the
+// rule under the title), the draw page's text and its objects, of which those the show animates (the
+// entering one, the trigger shapes) come each as a layer of its own. The page's colours are those of
+// the document's theme, in its light look.
 // Master page layers travel as raw compressed pixels, the others as PNG, unless the player
 // prefetches the slide compressed, when every layer is raw and kept compressed by the client.
+import { createHash } from 'node:crypto';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { compress } from 'zstd-napi';
+import { paintDrawing, shapeColours } from './objectPainting.ts';
 import { themePalette, type Palette } from './palette.ts';
 import { paintDesign, paintSlide } from './slidePainting.ts';
+import { boundsOf, isTrigger, type PageObject } from '../objects/PageObject.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { designShapes, DESIGNS } from '../slides/slideDesigns.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import { THEMES } from '../slides/slideThemes.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { SHAPE_BOUNDS, shapeHash, VIDEO_BOUNDS } from '../slides/slideShowInfo.ts';
+import { shapeHash } from '../slides/slideShowInfo.ts';
+import { triggerHash } from '../slides/slideTriggers.ts';
 
 export interface SlideLayerRequest {
 	hash: string;
@@ -21,10 +27,10 @@ export interface SlideLayerRequest {
 	renderBackground: boolean;
 	renderMasterPage: boolean;
 	compressed: boolean;
-	/** The slide's shape enters by an animation, so it comes apart from the rest of the page. */
-	animatedShape: boolean;
-	/** The slide plays a video: its place shows a still with a play mark until the player draws the video there. */
-	videoPoster?: boolean;
+	/** The slide's objects and tables. */
+	drawing: PartDrawing;
+	/** The object that enters by an animation, so it comes apart from the rest of the page; null for none. */
+	entering: PageObject | null;
 	/** The document's theme and the slide's design. */
 	dress: SlideDress;
 }
@@ -41,13 +47,11 @@ const textOnly = (colours: Palette): Palette => ({ ...colours, page: CLEAR, rule
 
 type Painter = (ctx: SKRSContext2D) => void;
 
-/** The page fades from the theme's background to its tint. */
+const WHOLE_SLIDE = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
+
 function backgroundPainter(colours: Palette): Painter {
 	return (ctx) => {
-		const fill = ctx.createLinearGradient(0, 0, 0, SLIDE_HEIGHT);
-		fill.addColorStop(0, colours.page);
-		fill.addColorStop(1, colours.band);
-		ctx.fillStyle = fill;
+		ctx.fillStyle = colours.page;
 		ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
 	};
 }
@@ -59,38 +63,15 @@ function masterPainter(layout: SlideLayout, colours: Palette, design: number): P
 			ctx.fillStyle = colours.rule;
 			ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
 		}
-		ctx.fillStyle = colours.title;
-		ctx.fillRect(0, SLIDE_HEIGHT - 240, SLIDE_WIDTH, 240);
 	};
 }
 
-function paintShape(ctx: SKRSContext2D): void {
-	const { x, y, width, height } = SHAPE_BOUNDS;
-	const fill = ctx.createLinearGradient(x, y, x + width, y + height);
-	fill.addColorStop(0, '#f5a623');
-	fill.addColorStop(1, '#d0451b');
-	ctx.fillStyle = fill;
-	ctx.beginPath();
-	ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
-	ctx.fill();
-}
-
-function paintVideoPoster(ctx: SKRSContext2D): void {
-	const { x, y, width, height } = VIDEO_BOUNDS;
-	ctx.fillStyle = '#1d2733';
-	ctx.fillRect(x, y, width, height);
-	const r = height / 5;
-	ctx.fillStyle = 'rgba(255,255,255,0.85)';
-	ctx.beginPath();
-	ctx.arc(x + width / 2, y + height / 2, r, 0, Math.PI * 2);
-	ctx.fill();
-	ctx.fillStyle = '#1d2733';
-	ctx.beginPath();
-	ctx.moveTo(x + width / 2 - r * 0.35, y + height / 2 - r * 0.5);
-	ctx.lineTo(x + width / 2 + r * 0.55, y + height / 2);
-	ctx.lineTo(x + width / 2 - r * 0.35, y + height / 2 + r * 0.5);
-	ctx.closePath();
-	ctx.fill();
+/** A key of what a drawing shows, for the checksum of its layer: the client keeps one picture per checksum. */
+function drawingKey(drawing: PartDrawing): string {
+	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0, o.fillColor, o.lineColor]);
+	const digest = createHash('sha1').update(JSON.stringify([shapes, drawing.tables]));
+	for (const o of drawing.shapes) if (o.picture) digest.update(o.picture.embeddable);
+	return digest.digest('hex').slice(0, 16);
 }
 
 /** Straight-alpha RGBA pixels of one layer over the whole slide. */
@@ -131,6 +112,45 @@ function message(request: SlideLayerRequest, layer: LayerRecord, paint: Painter)
 	return { header: 'zstdslidelayer: ' + JSON.stringify(record), body: compress(pixels.rgba, { compressionLevel: 3 }) };
 }
 
+/** The record of an object the show animates, on a layer of its own: the entering one hidden until its entrance, a trigger with the colours its effect replaces. */
+function animatedRecord(request: SlideLayerRequest, o: PageObject): Record<string, unknown> {
+	const bounds = boundsOf(o);
+	if (o === request.entering) return { type: 'bitmap', hash: shapeHash(request.hash), bounds, initVisible: false };
+	const colours = shapeColours(o);
+	return { type: 'bitmap', hash: triggerHash(request.hash, o.id), bounds, initVisible: true, ...(colours && { fillColor: colours.fill, lineColor: colours.line }) };
+}
+
+/**
+ * The draw page's objects and tables, over its text, in drawing order: the still ones a layer for
+ * each run between animated ones, each animated one a layer of its own.
+ */
+function objectLayers(request: SlideLayerRequest, colours: Palette, stillKey: string): LayerMessage[] {
+	const out: LayerMessage[] = [];
+	const size = `${request.width}x${request.height}`;
+	let index = 1;
+	// Tables lie under every object, so they go with the first run.
+	let tables = request.drawing.tables;
+	let shapes: PageObject[] = [];
+	const flush = () => {
+		if (!shapes.length && !tables.length) return;
+		const run: PartDrawing = { shapes, tables };
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'bitmap', checksum: `objects-${drawingKey(run)}-${stillKey}`, raw: false }, (ctx) => paintDrawing(ctx, run, WHOLE_SLIDE, colours)));
+		[shapes, tables] = [[], []];
+	};
+	for (const o of request.drawing.shapes) {
+		if (o !== request.entering && !isTrigger(o)) {
+			shapes.push(o);
+			continue;
+		}
+		flush();
+		const alone: PartDrawing = { shapes: [o], tables: [] };
+		const record = animatedRecord(request, o);
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'animated', checksum: `shape-${drawingKey(alone)}-${size}`, wrap: (image) => ({ ...record, content: image }), raw: false }, (ctx) => paintDrawing(ctx, alone, WHOLE_SLIDE, colours)));
+	}
+	flush();
+	return out;
+}
+
 /** The layer messages of one slide, bottom to top, and the text of the completion that ends them. */
 export function slideLayerMessages(layout: SlideLayout, request: SlideLayerRequest): { layers: LayerMessage[]; completion: string } {
 	const size = `${request.width}x${request.height}`;
@@ -142,14 +162,8 @@ export function slideLayerMessages(layout: SlideLayout, request: SlideLayerReque
 	const out: LayerMessage[] = [];
 	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours)));
 	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));
-	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, textOnly(colours))));
-	const shape: LayerRecord = { group: 'DrawPage', index: 1, type: 'bitmap', checksum: 'shape-' + size, raw: false };
-	if (request.animatedShape) {
-		shape.type = 'animated';
-		shape.wrap = (image) => ({ type: 'bitmap', hash: shapeHash(request.hash), content: image, bounds: SHAPE_BOUNDS, initVisible: false });
-	}
-	out.push(message(request, shape, paintShape));
-	if (request.videoPoster) out.push(message(request, { group: 'DrawPage', index: 2, type: 'bitmap', checksum: 'video-poster-' + size, raw: false }, paintVideoPoster));
+	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, WHOLE_SLIDE, textOnly(colours))));
+	out.push(...objectLayers(request, colours, `${themeKey}-${size}`));
 	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
 	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };
 }

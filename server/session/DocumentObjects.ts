@@ -6,11 +6,15 @@ import type { DocumentSession } from './DocumentSession.ts';
 import type { MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import type { ViewState } from './ViewState.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { applyObjectCommand, RefusedChange, unoArguments } from '../objects/objectCommands.ts';
-import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from '../objects/objectMessages.ts';
+import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from '../objects/objectMessages.ts';
 import { MAX_OBJECTS_PER_PART, shapeChars, type PlacedDrawing } from '../store/objectFile.ts';
 import { objectSvg } from '../render/objectPainting.ts';
-import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from '../objects/PageObject.ts';
+import { boundsOf, keptOnPage, objectAt, withinRange, type PageObject, type Point } from '../objects/PageObject.ts';
+
+/** Where an object stands, how large it is and how far it is turned: what the Position and Size dialog sets. */
+export type ObjectFrame = Pick<PageObject, 'x' | 'y' | 'width' | 'height' | 'angle'>;
 import { alignedOnPage, orderedIndex } from '../objects/objectArrangement.ts';
 
 interface Selection {
@@ -36,8 +40,6 @@ export class DocumentObjects {
 	private lastId: number;
 	/** Views that pressed a button on their selected object and have not let go, with the press point. */
 	private readonly holding = new Map<ViewState, Point>();
-	/** The context each view was told last; a view told none edits text or the page. */
-	private readonly contexts = new Map<ViewState, string>();
 
 	constructor(private readonly session: DocumentSession) {
 		this.lastId = this.highestId();
@@ -89,6 +91,20 @@ export class DocumentObjects {
 		return type === 'move' && this.holding.has(view);
 	}
 
+	/**
+	 * A band dragged over the view's part selects the topmost object it holds whole that no other
+	 * view holds, or, holding none, lets the view's selection go.
+	 */
+	selectInBand(view: ViewState, band: Rect): void {
+		const inside = (o: PageObject): boolean => {
+			const b = boundsOf(o);
+			return b.x >= band.x && b.y >= band.y && b.x + b.width <= band.x + band.width && b.y + b.height <= band.y + band.height;
+		};
+		const shapes = this.session.parts[view.part]?.shapes ?? [];
+		const hit = [...shapes].reverse().find((o) => inside(o) && !this.lockedFor(view, o)) ?? null;
+		if (hit !== this.selectedBy(view)) this.select(view, hit);
+	}
+
 	/** "shapeselectioncontent:" with the SVG picture of the view's selected object; false without one. */
 	sendPreview(view: ViewState): boolean {
 		const o = this.selectedBy(view);
@@ -115,6 +131,28 @@ export class DocumentObjects {
 		const part = view.part;
 		// A move is kept on the page; a resize or a turn goes where the user took it.
 		const after = command === '.uno:TransformDialog' && Object.hasOwn(args, 'TransformPosX') ? this.onPage(part, applied) : applied;
+		this.release(view);
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, before),
+		});
+		return null;
+	}
+
+	/** The frame of the view's selected object, null when it has none selected. */
+	selectedFrame(view: ViewState): ObjectFrame | null {
+		const o = this.selectedBy(view);
+		return o && { x: o.x, y: o.y, width: o.width, height: o.height, angle: o.angle };
+	}
+
+	/** Gives the view's selected object another frame (the Position and Size dialog), kept on the page, as one undo step; returns why it was refused, or null. */
+	reframe(view: ViewState, frame: ObjectFrame): string | null {
+		const before = this.selectedBy(view);
+		if (!before) return 'no object is selected';
+		if (this.lockedFor(view, before)) return LOCKED;
+		const part = view.part;
+		const after = this.onPage(part, { ...before, ...frame });
+		if (!withinRange(after)) return 'the object would be larger than a page may hold';
 		this.release(view);
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
@@ -303,7 +341,6 @@ export class DocumentObjects {
 	/** The view left: the others see its selection and lock go. */
 	leave(view: ViewState): void {
 		this.deselect(view);
-		this.contexts.delete(view);
 	}
 
 	/** The view lets its object go: the others see its selection and lock go. */
@@ -331,17 +368,8 @@ export class DocumentObjects {
 			this.session.selectionChanged(view);
 		}
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
-		this.tellContext(view, o);
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
 		this.session.objectSelectionChanged(view, deleted);
-	}
-
-	/** Tells the view the context of its new selection when it changed; before a first object, it edits text or the page. */
-	private tellContext(view: ViewState, o: PageObject | null): void {
-		const context = selectionContext(this.session.kind, o);
-		if ((this.contexts.get(view) ?? selectionContext(this.session.kind, null)) === context) return;
-		this.contexts.set(view, context);
-		view.sink.sendText(contextMessage(this.session.kind, context));
 	}
 
 	/**

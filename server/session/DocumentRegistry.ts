@@ -66,7 +66,8 @@ export class DocumentRegistry {
 		let session = this.sessions.get(real);
 		if (!session) {
 			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
-			const bytes = (await stat(real).catch(() => null))?.size ?? 0;
+			const file = await stat(real).catch(() => null);
+			const bytes = file?.size ?? 0;
 			// Meanwhile another view may have begun to open it, or other documents may have filled the server.
 			const pending = this.sessions.get(real);
 			if (pending) return pending;
@@ -82,7 +83,9 @@ export class DocumentRegistry {
 					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory, doc.setup)
 					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
-				opened.comments.place(await readComments(this.store.root, real, this.log));
+				const heldBack = opened.comments.place(await readComments(this.store.root, real, this.log));
+				if (heldBack) this.log(`${real}: ${heldBack}`);
+				opened.lastSaved = file?.mtime ?? null;
 				if (opened.kind === 'text' && doc.writable) await this.keepJournal(opened, doc.digest);
 				opened.serviceLinks = this.links;
 				// A workbook's figure stays the one its file gave; a text knows its own.

@@ -11,6 +11,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
+import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import { sizeOf, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
@@ -35,13 +36,14 @@ import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
-import { statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
+import { statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
+import { contextMessage, objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
@@ -55,6 +57,7 @@ import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { firstWindowTiles, visibleFirst } from './visibleFirst.ts';
+import { shownTiles, type ChangedArea } from './shownTiles.ts';
 import type { FirstWindow } from './firstTextWindow.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
@@ -90,6 +93,8 @@ export interface PreviewRequest {
 	area: Rect;
 	width: number;
 	height: number;
+	/** A presentation's master view asks for thumbnails of the masters (1); 0 otherwise. */
+	mode?: TileMode;
 }
 
 /** One slide, page, or the whole text: its text and how it is laid out now. */
@@ -113,6 +118,8 @@ export class DocumentTooLarge extends Error {}
 const MAX_IN_FLIGHT = 256;
 /** Tiles waiting to be sent per view; older requests beyond this are dropped, the client asks again. */
 const MAX_QUEUED = 4096;
+/** Tiles a view is remembered to hold, newest kept: beyond this a change of an old one is fetched by its client. */
+const MAX_SENT = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
 /** Twips of a 256-pixel tile at the page's first zoom (100 %, 15 twips a pixel). */
@@ -186,6 +193,10 @@ interface ViewTiles {
 	bases: TileStore<SentTile>;
 	/** The modes other than 0 the view has asked tiles of: it is told when those change. */
 	modes: Set<TileMode>;
+	/** The tile size of the view's last request of its part: the size its client shows. */
+	tileTwips: number;
+	/** The tiles the view was sent, by key: a change of one it shows is sent to it unasked. */
+	sent: Set<string>;
 }
 
 /** What every view was last told of one view's caret and selection. */
@@ -207,6 +218,11 @@ const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteT
 // Every store of tiles (queued, rendered, sent) is keyed by mode too: no side of the compare view stands for another.
 const tileKey = (r: Omit<TileRequest, 'oldWid'>): string => `${r.part}:${r.mode ?? 0}:${r.tileTwips}:${r.x}:${r.y}`;
 const modeText = (mode: TileMode): string => (mode ? ` mode=${mode}` : '');
+
+/** "lastmodtime:": when the file was last saved, in ISO 8601 and UTC. */
+export function lastModTimeMessage(at: Date): string {
+	return 'lastmodtime: ' + at.toISOString();
+}
 
 /** A save asked for that has not begun: what it will write, and the changes that holds. */
 interface QueuedSave {
@@ -242,6 +258,8 @@ export class DocumentSession {
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
 	readonly files: DocumentFiles;
+	/** The language state of the document's text (".uno:LanguageStatus"), while it is open. */
+	language = DOCUMENT_LANGUAGE;
 	/** What the document's content counts against the server's memory budget while it is open. */
 	readonly footprint: MemoryHold;
 	/** What the views select, hold and change of the objects drawn on the parts. */
@@ -274,11 +292,15 @@ export class DocumentSession {
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
 	 */
 	private readonly caretShown = new WeakSet<ViewState>();
+	/** The editing context each view was told last. */
+	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
 	/** The status-bar texts each view was last told. */
-	private readonly statusBarTold = new StatusBarTold();
+	private readonly statusBarTold = new StatesTold();
+	/** The states of what each view edits (`editingStates`), as it was last told them. */
+	private readonly editingStatesTold = new StatesTold();
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
@@ -294,6 +316,13 @@ export class DocumentSession {
 	signatureTold: string | null = null;
 	/** The outside services this server's users work with; null when there are none. */
 	serviceLinks: ServiceLinks | null = null;
+
+	/** How many tiles the session has drawn, as a developer's ping is told. */
+	tilesRendered = 0;
+	/** The view that changed the document last, as the views were told it; -1 before anyone did. */
+	private editorTold = -1;
+	/** When the file was last written, by this server or before it opened it; null when not known. */
+	lastSaved: Date | null = null;
 
 	constructor(
 		file: string,
@@ -447,7 +476,7 @@ export class DocumentSession {
 
 	/** Starts keeping the tiles a view asked for and was sent. */
 	protected trackTiles(view: ViewState): void {
-		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store(), modes: new Set() });
+		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, asked: false, bases: this.tileMemory.store(), modes: new Set(), tileTwips: 0, sent: new Set() });
 	}
 
 	/** How many parts a view may show and ask tiles of. */
@@ -466,7 +495,7 @@ export class DocumentSession {
 		clipboardOf(view).release();
 		this.told.delete(view);
 		this.cursorsMoved.delete(view);
-		if (!this.views.size) this.rendered.clear();
+		if (!this.views.size) this.rendered.clear(false);
 		this.broadcastViewInfo();
 		// The steps of the view that left are anyone's to take back now.
 		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.updateHistoryStates(v);
@@ -535,6 +564,41 @@ export class DocumentSession {
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
 		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
+		this.tellEditingState(view);
+	}
+
+	/** What the view edits now: the page shows the tabs and tools of it. */
+	protected editingContext(view: ViewState): EditingContext {
+		const object = this.objects.selectedBy(view);
+		if (object) return objectContext(object);
+		if (this.tables.hasCaret(view)) return 'Table';
+		if (this.kind === 'text') return 'Text';
+		return this.caretShown.has(view) ? 'DrawText' : 'DrawPage';
+	}
+
+	/**
+	 * The command states that follow what the view edits: whether its selection can be copied or
+	 * cut. A kind adds its own.
+	 */
+	protected editingStates(view: ViewState): string[] {
+		const selected = view.hasSelection || this.holdsObject(view);
+		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${selected && !view.readOnly ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
+		// Typing inserts (there is no overwriting), and selecting is the standard selection.
+		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
+		return states;
+	}
+
+	/**
+	 * Tells the view its editing context and the states that follow it, each when it changed since
+	 * the view was last told (all of them the first time).
+	 */
+	tellEditingState(view: ViewState): void {
+		const context = this.editingContext(view);
+		if (this.contextTold.get(view) !== context) {
+			this.contextTold.set(view, context);
+			view.sink.sendText(contextMessage(this.kind, context));
+		}
+		this.editingStatesTold.send(view, this.editingStates(view));
 	}
 
 	/**
@@ -562,6 +626,7 @@ export class DocumentSession {
 	objectSelectionChanged(view: ViewState, deleted = false): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
+		this.tellEditingState(view);
 		if (view.accessibility) {
 			const object = this.objects.selectedBy(view);
 			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
@@ -599,6 +664,7 @@ export class DocumentSession {
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
 			this.fields.caretMoved(to);
+			this.tellEditingState(to);
 		} else {
 			const part = String(texts.part);
 			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
@@ -679,6 +745,7 @@ export class DocumentSession {
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
 		this.sendRulers(view);
+		this.tellEditingState(view);
 		view.statesSent();
 	}
 
@@ -884,7 +951,7 @@ export class DocumentSession {
 	letGo(): void {
 		this.footprint.release();
 		this.files.clear();
-		this.rendered.clear();
+		this.rendered.clear(false);
 	}
 
 	/** What the document takes as a saved file, in bytes. */
@@ -1036,6 +1103,7 @@ export class DocumentSession {
 
 	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
 	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
+		this.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -1115,6 +1183,28 @@ export class DocumentSession {
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
+	/** Every view hears who edits the document when that is another view than before (those who follow the editor follow it). */
+	tellEditor(viewId: number): void {
+		if (viewId === this.editorTold) return;
+		this.editorTold = viewId;
+		for (const v of this.views.values()) v.sink.sendText(`editor: ${viewId}`);
+	}
+
+	/** Who edited the document last, for a view that joins; nothing before anyone did. */
+	editorMessages(): string[] {
+		return this.editorTold >= 0 ? [`editor: ${this.editorTold}`] : [];
+	}
+
+	/** The time of the last save a view is told with its load, for its "Last saved" text; nothing when none is known. */
+	lastModTimeMessages(): string[] {
+		return this.lastSaved ? [lastModTimeMessage(this.lastSaved)] : [];
+	}
+
+	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
+	commentPresenceChanged(): void {
+		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+	}
+
 	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
 	private sendFindAllMarks(): void {
 		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.parts, v.findAll));
@@ -1126,6 +1216,7 @@ export class DocumentSession {
 	 * and every view learns the new list of parts, fetches its part again and is told every caret.
 	 */
 	protected partsChanged(modifier: ViewState, from: number): void {
+		this.tellEditor(modifier.id);
 		this.modified = true;
 		this.revision++;
 		// Tiles and thumbnails are kept by part number, which now names other parts.
@@ -1137,9 +1228,11 @@ export class DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			// What a view may do with the slides depends on how many there are.
+			this.tellEditingState(v);
 			for (let p = from; p < this.parts.length; p++) {
 				const { width, height } = this.parts[p].layout;
-				v.sink.sendText(`invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`);
+				this.tellChanged(v, `invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`, p, 0, null);
 			}
 		}
 		this.cursorsMoved.clear();
@@ -1181,7 +1274,8 @@ export class DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			const asked = this.tiles.get(v.id)?.modes;
-			for (const mode of modes) if (mode === 0 || asked?.has(mode)) v.sink.sendText(this.invalidation(part, mode, { top, bottom }, wid));
+			const area = { x: 0, y: top, width: this.parts[part].layout.width, height: bottom - top };
+			for (const mode of modes) if (mode === 0 || asked?.has(mode)) this.tellChanged(v, this.invalidation(part, mode, { top, bottom }, wid), part, mode, area);
 		}
 	}
 
@@ -1200,7 +1294,8 @@ export class DocumentSession {
 		this.rendered.deleteWhere((t) => t.mode === 1 && (change === 'dropped' || (t.y < change.bottom && t.y + t.height > change.top)));
 		if (change === 'dropped') return change;
 		const msg = this.invalidation(0, 1, change, this.nextWireId());
-		for (const v of showing) v.sink.sendText(msg);
+		const area = { x: 0, y: change.top, width: this.parts[0].layout.width, height: change.bottom - change.top };
+		for (const v of showing) this.tellChanged(v, msg, 0, 1, area);
 		return change;
 	}
 
@@ -1210,7 +1305,10 @@ export class DocumentSession {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
 		state.asked = true;
-		for (const { mode } of requests) if (mode) state.modes.add(mode);
+		for (const { mode, part, tileTwips } of requests) {
+			if (mode) state.modes.add(mode);
+			if (part === view.part) state.tileTwips = tileTwips;
+		}
 		for (const tile of visibleFirst(requests, view.part, view.visibleArea)) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
 	}
@@ -1310,8 +1408,9 @@ export class DocumentSession {
 		const key = tileKey(r) + (look === 'light' ? '' : ':' + look) + (view ? this.ownTileKey(view, part) : '');
 		let t = this.rendered.get(key);
 		if (!t) {
+			this.tilesRendered++;
 			// The current version (mode 2) is the document as mode 0 draws it.
-			const pixels = mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
+			const pixels = this.paintModeTile(mode, part, x, y, tileTwips, look, view);
 			t = { part, mode, y, height: tileTwips, pixels };
 			this.rendered.set(key, t);
 		}
@@ -1322,11 +1421,11 @@ export class DocumentSession {
 	 * The PNG of a thumbnail, rendered once until its part changes under it; in the look of the
 	 * view's tiles, so that a dark view's thumbnails are dark like its slides.
 	 */
-	renderPreview({ part, area, width, height }: PreviewRequest, look: Look = 'light'): Uint8Array {
-		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
+	renderPreview({ part, area, width, height, mode = 0 }: PreviewRequest, look: Look = 'light'): Uint8Array {
+		const key = `png:${part}:${mode}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, mode: 0, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look) };
+			t = { part, mode, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look, mode) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -1341,7 +1440,7 @@ export class DocumentSession {
 		view.darkBackground = dark;
 		this.tiles.get(view.id)?.bases.clear();
 		const wid = this.nextWireId();
-		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+		for (let part = 0; part < this.partCount; part++) this.tellChanged(view, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 	}
 
 	/**
@@ -1365,6 +1464,11 @@ export class DocumentSession {
 		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '');
 	}
 
+	/** A tile of a mode: the document (0), a text's initial version (1) or its current one (2, as 0). */
+	protected paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return mode === 1 ? this.paintInitialVersion(x, y, tileTwips, look, view) : this.paintTile(part, x, y, tileTwips, look, view);
+	}
+
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
 		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false), look, this.dressOf(part));
 	}
@@ -1382,7 +1486,7 @@ export class DocumentSession {
 		return rendering().renderer.render(layout, x, y, tileTwips, { shapes, tables, changes }, look);
 	}
 
-	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
+	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look, _mode: TileMode = 0): Uint8Array {
 		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look, this.dressOf(part));
 	}
 
@@ -1425,7 +1529,15 @@ export class DocumentSession {
 	private redrawViewTiles(view: ViewState): void {
 		this.tiles.get(view.id)?.bases.clear();
 		const wid = this.nextWireId();
-		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+		for (let part = 0; part < this.partCount; part++) this.tellChanged(view, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
+	}
+
+	/**
+	 * Changes with anything a rendition shows: every edit of the document, and whatever made its
+	 * tiles be drawn again. A rendition made at one version is the one of any request at it.
+	 */
+	get renditionVersion(): string {
+		return `${this.revision}.${this.rendered.changes}`;
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */
@@ -1460,7 +1572,40 @@ export class DocumentSession {
 		if (held && r.oldWid !== 0 && r.oldWid >= held.wid) view.sink.sendBinary('delta: ' + tokens, this.deltaOf(held.pixels, pixels) ?? new Uint8Array(0));
 		else view.sink.sendBinary('tile: ' + tokens, this.keyframeOf(pixels));
 		state.bases.set(key, { wid, pixels });
+		state.sent.delete(key);
+		state.sent.add(key);
+		if (state.sent.size > MAX_SENT) state.sent.delete(state.sent.values().next().value!);
 		return wid;
+	}
+
+	/**
+	 * Tells a view that an area of a part changed (`message`, an "invalidatetiles:"), then sends it,
+	 * unasked, the tiles of that area it holds in its view and in the tile's margin its client keeps
+	 * around the view: the client asks again for stale tiles only when its view next moves, and an
+	 * edit must be on screen at once. `area` null: the whole part.
+	 */
+	protected tellChanged(view: ViewState, message: string, part: number, mode: TileMode, area: ChangedArea | null): void {
+		view.sink.sendText(message);
+		const state = this.tiles.get(view.id);
+		const shown = view.visibleArea;
+		if (!state || !shown || !state.tileTwips || view.part !== part || !this.showsMode(view, mode)) return;
+		const t = state.tileTwips;
+		const around = { ...shown, x: shown.x - t, y: shown.y - t, width: shown.width + 2 * t, height: shown.height + 2 * t };
+		let queued = false;
+		for (const { x, y } of shownTiles(around, t, area)) {
+			const request = { part, mode, x, y, tileTwips: t };
+			const key = tileKey(request);
+			if (!state.sent.has(key)) continue;
+			// The content the view holds is the base of the delta.
+			this.enqueue(state, key, { tile: { ...request, oldWid: state.bases.get(key)?.wid ?? 0 } });
+			queued = true;
+		}
+		if (queued) this.pump(view);
+	}
+
+	/** Whether a view shows the tiles of a mode: a text document's compare view shows 1 and 2, every other view 0. */
+	private showsMode(view: ViewState, mode: TileMode): boolean {
+		return this.kind === 'text' && view.comparesVersions ? mode === 1 || mode === 2 : mode === 0;
 	}
 
 	/**
@@ -1472,7 +1617,7 @@ export class DocumentSession {
 		const png = this.renderPreview(r, this.tileLook(view));
 		const wid = this.nextWireId();
 		const { x, y, width, height } = r.area;
-		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=0 width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
+		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=${r.mode ?? 0} width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
 		return wid;
 	}
 
@@ -1654,6 +1799,8 @@ export class DocumentSession {
 			const done = write().then(() => {
 				// Changes made after the save was asked for keep the document modified.
 				if (this.changeCount === changes) this.unsaved = false;
+				this.lastSaved = new Date();
+				for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
 			});
 			this.runningSave = { done, changes };
 			try {

@@ -1,12 +1,14 @@
 // The tables of one open document on behalf of its views: the cell each view's caret stands in,
-// and the border and insert commands, applied as undoable steps that redraw the table's tiles
+// new tables, and the border and insert commands, applied as undoable steps that redraw the table's tiles
 // and tell every view whose caret is in the table where its borders are now.
 import { MalformedMessage, type MouseEvent } from '../base/clientMessage.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
-import { cellAt, cellRect, insertAfter, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from '../objects/PageTable.ts';
+import { cellAt, cellRect, insertAfter, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from '../objects/PageTable.ts';
+import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
 import { MARGIN } from '../text/TextLayout.ts';
+import { partBox } from './partBox.ts';
 
 export const TABLE_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
 
@@ -19,6 +21,11 @@ interface TableCaret {
 /** The caret's height in a cell, and its distance from the cell's top-left corner. */
 const CARET_HEIGHT = 240;
 const CELL_PADDING = 60;
+/** The rows of a new table: a line of text high on a page, more on a slide. */
+const TEXT_ROW = 400;
+const SLIDE_ROW = 600;
+/** What a new table keeps clear of the page's or slide's bottom edge. */
+const EDGE = 200;
 
 export class DocumentTables {
 	private readonly carets = new Map<ViewState, TableCaret>();
@@ -43,9 +50,10 @@ export class DocumentTables {
 			}
 			this.carets.set(view, { part: view.part, table, cell });
 			this.sendCaret(view);
+			this.session.tellEditingState(view);
 			return true;
 		}
-		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+		this.leaveCell(view);
 		return false;
 	}
 
@@ -92,6 +100,45 @@ export class DocumentTables {
 		return null;
 	}
 
+	/**
+	 * A new table of `columns` by `rows` under the caret's line, as wide as the page's text (on a
+	 * slide, most of the slide), the view's caret in its first cell, as one undo step. Returns why
+	 * it was refused, or null.
+	 */
+	insert(view: ViewState, columns: number, rows: number): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const part = view.part;
+		const tables = this.tablesOn(part);
+		if (tables.length >= MAX_TABLES_PER_PART) return `the part holds the ${MAX_TABLES_PER_PART} tables it may have`;
+		const layout = this.session.layoutOf(view);
+		const caret = layout.caretRect(view.focus);
+		const text = this.session.kind === 'text';
+		const left = text ? MARGIN : Math.round(layout.width * 0.2);
+		const width = text ? layout.width - 2 * MARGIN : layout.width - 2 * left;
+		const count = Math.min(columns, MAX_CELLS_PER_SIDE, Math.floor(width / MIN_CELL));
+		const rowHeight = text ? TEXT_ROW : SLIDE_ROW;
+		const height = Math.min(rows, MAX_CELLS_PER_SIDE) * rowHeight;
+		// Below the caret's line while it fits on the page (the slide), else as low as it fits.
+		const bottom = (text ? caret.y : 0) + partBox(this.session, view, caret.y).height - EDGE;
+		const y = Math.max(0, Math.min(caret.y + caret.height, bottom - height));
+		const added: PageTable = { x: left, y, columns: Array<number>(count).fill(Math.floor(width / count)), rows: Array<number>(Math.min(rows, MAX_CELLS_PER_SIDE)).fill(rowHeight) };
+		const at = tables.length;
+		this.session.changeObjects(view, part, {
+			redo: () => {
+				this.tablesOn(part).splice(at, 0, added);
+				this.session.redrawAreas(part, tableFrame(added));
+			},
+			undo: () => {
+				this.tablesOn(part).splice(at, 1);
+				for (const [v, c] of this.carets) if (c.part === part && c.table === at) this.leaveCell(v);
+				this.session.redrawAreas(part, tableFrame(added));
+			},
+		});
+		this.carets.set(view, { part, table: at, cell: { row: 0, column: 0 } });
+		this.sendCaret(view);
+		return null;
+	}
+
 	/** Whether a point (twips) of the part the view shows lies in one of its tables, edges included. */
 	holds(view: ViewState, x: number, y: number): boolean {
 		return this.tablesOn(view.part).some((t) => {
@@ -107,7 +154,9 @@ export class DocumentTables {
 
 	/** A caret key took the view's caret back to the text: the table's markers go. */
 	leaveCell(view: ViewState): void {
-		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+		if (!this.carets.delete(view)) return;
+		view.sink.sendText(tableSelectedMessage(null));
+		this.session.tellEditingState(view);
 	}
 
 	leave(view: ViewState): void {

@@ -11,12 +11,20 @@
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
-import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
+import { DocumentSession, DocumentTooLarge, type DocumentPart, type TileMode } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 import type { StepName } from './documentRepair.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import type { SlideSource } from '../slides/slideShowInfo.ts';
+import { notesOf, type SlideSource } from '../slides/slideShowInfo.ts';
+import { boundsOf, isTrigger, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
+import { triggerHash } from '../slides/slideTriggers.ts';
+import { masterLayout } from '../render/masterLayouts.ts';
+import { rendering } from '../render/partLayouts.ts';
+import type { Look } from '../render/palette.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import { NO_DRAWING } from '../objects/PartDrawing.ts';
+import type { EditingContext } from '../objects/objectMessages.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
 import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
@@ -161,6 +169,62 @@ export class PresentationSession extends DocumentSession {
 		return format.align === 'left' && (this.layoutOf(view) as SlideLayout).placement.centred ? { ...format, align: 'center' } : format;
 	}
 
+	/** Whether a drag on the view's slide draws a band around objects: while the view may edit and edits no text on the slides themselves. */
+	marksObjects(view: ViewState): boolean {
+		return !view.readOnly && !this.showsCaret(view) && view.slideView === 'normal';
+	}
+
+	/**
+	 * Shows the view the slides, their masters or their notes pages: its selection and caret go,
+	 * and its page hears the context, on which it fetches the view's tiles in that mode.
+	 */
+	setSlideView(view: ViewState, shown: ViewState['slideView']): void {
+		if (view.slideView === shown) return;
+		this.objects.deselect(view);
+		this.leaveSlideText(view);
+		view.slideView = shown;
+		this.tellEditingState(view);
+	}
+
+	/** In the master and notes views a view edits the master or notes page, not the slide's text or objects. */
+	protected override editingContext(view: ViewState): EditingContext {
+		if (view.slideView === 'master') return 'MasterPage';
+		if (view.slideView === 'notes') return 'NotesPage';
+		return super.editingContext(view);
+	}
+
+	/** Thumbnails of the masters in the master view; the slides' in the others, the notes view's too (the sorter shows the slides). */
+	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0): Uint8Array {
+		if (mode !== 1) return super.paintPreview(part, area, width, height, look);
+		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), area, width, height, NO_DRAWING, look, this.dressOf(part));
+	}
+
+	/** Tiles of the masters (mode 1) and of the notes pages (mode 2) beside those of the slides. */
+	protected override paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		if (mode === 0) return super.paintModeTile(mode, part, x, y, tileTwips, look, view);
+		const renderer = rendering().renderer;
+		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
+		const [title, ...bullets] = this.parts[part].model.paragraphs.map((p) => p.text);
+		return renderer.renderNotes(this.parts[part].layout as SlideLayout, this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part));
+	}
+
+	/**
+	 * Beside the states of every kind: which of the slide commands the view may use now, that it
+	 * shows the slides (not their master), and whether a drag selects objects by a band or text.
+	 */
+	protected override editingStates(view: ViewState): string[] {
+		const able = (can: boolean): string => (can && !view.readOnly ? 'enabled' : 'disabled');
+		const room = this.parts.length < MAX_SLIDES;
+		return [
+			...super.editingStates(view),
+			`.uno:InsertPage=${able(room)}`,
+			`.uno:DuplicatePage=${able(room)}`,
+			`.uno:DeletePage=${able(this.parts.length > 1)}`,
+			`.uno:SlideMasterPage=${view.slideView === 'master'}`,
+			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
+		];
+	}
+
 	/** The view's slide says which layout it has, for the layout grids. */
 	override sendStates(view: ViewState): void {
 		if (this.kind === 'presentation') view.sink.sendText('statechanged: .uno:AssignLayout=' + this.slideLayoutOf(view.part));
@@ -250,8 +314,16 @@ export class PresentationSession extends DocumentSession {
 	slideShowSources(): SlideSource[] {
 		return this.parts.map((p, i) => {
 			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
-			return { hash: this.slideHash(i), hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i) };
+			const hash = this.slideHash(i);
+			const videos = p.shapes.filter((o) => o.kind === 'video').map((o) => ({ url: VIDEO_CLIP.url, ...boundsOf(o) }));
+			const triggers = p.shapes.filter(isTrigger).map((o) => ({ hash: triggerHash(hash, o.id), bounds: boundsOf(o), clickFillColor: o.clickFillColor }));
+			return { hash, hidden: this.isHidden(i), title: title ?? '', bullets, transition: this.transitionOf(i), videos, entrance: this.enteringObject(i) !== null, triggers };
 		});
+	}
+
+	/** The object whose entrance the show animates: on the first slide, its first object that is no video and plays no effect of its own. */
+	enteringObject(part: number): PageObject | null {
+		return part === 0 ? (this.parts[0]?.shapes.find((o) => o.kind !== 'video' && !isTrigger(o)) ?? null) : null;
 	}
 
 	/** Sends a leader's step to the other views; its start also tells them that a show they may follow is on. */

@@ -3,6 +3,9 @@
 // told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
+import type { EditingContext } from '../objects/objectMessages.ts';
+import { referenceMarksMessage } from '../sheet/referenceMarks.ts';
+import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { writeTogether } from '../store/fileBatch.ts';
@@ -246,8 +249,15 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 /** What closes a shown formula hint. */
 const NO_HINT = functionHintMessage({ kind: 'none' });
 
+/** The marks of a view that types no formula: none. */
+const NO_MARKS = 'referencemarks: {"marks":[]}';
+
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
+	/** The cell whose list button each view shows. */
+	private readonly validityTold = new WeakMap<ViewState, CellPosition>();
+	/** The reference marks each view was told last. */
+	private readonly marksTold = new WeakMap<ViewState, string>();
 	/** The formula hint each view was last told, so that it hears only of changes. */
 	private readonly hints = new WeakMap<ViewState, string>();
 	private readonly undoSteps: SheetEdit[] = [];
@@ -514,7 +524,29 @@ export class SheetSession extends DocumentSession {
 		this.sendFormatStates(view);
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
+		this.tellValidity(view);
 		this.tellReader(view);
+	}
+
+	/**
+	 * The list button of the cursor's cell when its input is chosen from a list, the button of the
+	 * cell before taken away; and the cell's help, which the page shows until the cursor moves.
+	 */
+	private tellValidity(view: ViewState): void {
+		const { cursor } = this.cursorOf(view);
+		const list = validityAt(this.sheetOf(view).validity, cursor);
+		const told = this.validityTold.get(view);
+		const same = told && told.col === cursor.col && told.row === cursor.row;
+		if (told && (!list || !same)) view.sink.sendText(validityButtonMessage(told, false));
+		if (list && !same) view.sink.sendText(validityButtonMessage(cursor, true));
+		if (list) this.validityTold.set(view, cursor);
+		else this.validityTold.delete(view);
+		if (list?.help) view.sink.sendText(validityHelpMessage(list.help));
+	}
+
+	/** The list of values the cursor's cell of the view takes its input from; null for a cell without one. */
+	validityOfCursor(view: ViewState): ValidityList | null {
+		return validityAt(this.sheetOf(view).validity, this.cursorOf(view).cursor);
 	}
 
 	/**
@@ -601,6 +633,7 @@ export class SheetSession extends DocumentSession {
 
 	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
 	sendLoaded(view: ViewState): void {
+		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
 		this.sendUndoState(view);
@@ -614,6 +647,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
+		view.sink.sendText(`statechanged: .uno:FreezePanes=${sheet.freeze.col > 0 || sheet.freeze.row > 0}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${this.cursorOf(view).statusFunctions}`);
@@ -682,8 +716,18 @@ export class SheetSession extends DocumentSession {
 		}
 		this.sendCaret(view);
 		this.sendFunctionHint(view);
+		this.sendReferenceMarks(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
+	}
+
+	/** The cells the formula being typed names, marked on the sheet; told when they change, taken away when typing ends. */
+	private sendReferenceMarks(view: ViewState): void {
+		const edit = this.cursorOf(view).editing;
+		const message = referenceMarksMessage(edit?.text ?? '', this.workbook.sheets, view.part);
+		if ((this.marksTold.get(view) ?? NO_MARKS) === message) return;
+		this.marksTold.set(view, message);
+		view.sink.sendText(message);
 	}
 
 	/** The functions matching the word typed at the caret, or the usage of the one being typed; told when it changes. */
@@ -705,6 +749,7 @@ export class SheetSession extends DocumentSession {
 		const send = (t: string): void => view.sink.sendText(t);
 		const edit = c.editing;
 		const cells = 'textselection: ' + (c.range ? rangeRect(sheet, c.range) : '');
+		this.tellEditingState(view);
 		if (!edit) {
 			send('cursorvisible: false');
 			send(cells);
@@ -744,6 +789,7 @@ export class SheetSession extends DocumentSession {
 		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
 		this.sendFunctionHint(view);
+		this.sendReferenceMarks(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
 	}
@@ -842,6 +888,17 @@ export class SheetSession extends DocumentSession {
 		view.statesSent();
 	}
 
+	/** A sheet's view edits its cells. */
+	protected override editingContext(): EditingContext {
+		return 'Cell';
+	}
+
+	/** The cursor's cell is always there to copy; typing into a cell is the insert mode the status bar shows. */
+	protected override editingStates(view: ViewState): string[] {
+		const typing = this.cursors.has(view) && this.cursorOf(view).editing !== null;
+		return ['.uno:Copy=enabled', `.uno:Cut=${view.readOnly ? 'disabled' : 'enabled'}`, `.uno:EditDoc=${this.writable}`, `.uno:InsertMode=${typing ? 'true' : ''}`, '.uno:SelectionMode=0'];
+	}
+
 	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */
 	override sendStates(view: ViewState): void {
 		super.sendStates(view);
@@ -891,6 +948,7 @@ export class SheetSession extends DocumentSession {
 	}
 
 	private keep(step: SheetEdit): void {
+		this.tellEditor(step.view);
 		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
 		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);
@@ -1170,7 +1228,8 @@ export class SheetSession extends DocumentSession {
 			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from, tpp) - 1) * tpp));
 			const bottom = Math.ceil((sheet.rows.pixelStartOf(to + 1 < sheet.rows.count ? to + 1 : to, tpp) + 1) * tpp);
 			const right = Math.ceil((sheet.columns.pixelStartOf(sheet.columns.count - 1, tpp) + sheet.columns.sizeOf(sheet.columns.count - 1) / tpp) * tpp);
-			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${Math.max(1, bottom - y)} wid=${wid}`);
+			const height = Math.max(1, bottom - y);
+			this.tellChanged(v, `invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${height} wid=${wid}`, part, 0, { x: 0, y, width: right, height });
 			if (!edited) continue;
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			// The selection's sum and the like may have changed with the cells.
@@ -1215,7 +1274,7 @@ export class SheetSession extends DocumentSession {
 		this.markModified();
 		this.forgetRendered(part);
 		const wid = this.nextWireId();
-		for (const v of this.views.values()) if (v.part === part) v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+		for (const v of this.views.values()) if (v.part === part) this.tellChanged(v, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 	}
 
 	private markModified(): void {
@@ -1239,7 +1298,7 @@ export class SheetSession extends DocumentSession {
 			if (v.part !== part) continue;
 			v.sink.sendText(`invalidatesheetgeometry: ${dimension} ${kinds}`);
 			v.sink.sendText(`invalidateheader: ${dimension === 'columns' ? 'column' : 'row'}`);
-			v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+			this.tellChanged(v, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		}
 		for (const v of this.views.values())
@@ -1251,8 +1310,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	setFreeze(view: ViewState, dimension: Dimension, index: number): void {
+		const now = this.sheetOf(view).freeze;
+		this.freezeBefore(view, dimension === 'columns' ? { ...now, col: index } : { ...now, row: index });
+	}
+
+	/** Freezes the columns and rows of the view's sheet before a cell ({0, 0}: none), as one undo step. */
+	freezeBefore(view: ViewState, freeze: CellPosition): void {
 		const sheet = this.sheetOf(view);
-		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
 		const before = sheet.freeze;
 		sheet.freeze = freeze;
@@ -1285,7 +1349,8 @@ export class SheetSession extends DocumentSession {
 		view.sink.sendText('cellcursor: ' + cellCursorText(this.sheetOf(view), this.cursorOf(view).cursor));
 		view.sink.sendText(`setpart: ${part}`);
 		// Its client may still hold tiles of the sheet from before, which edits made meanwhile (told
-		// only to the views that showed it) have made stale.
+		// only to the views that showed it) have made stale. It asks for those it shows itself, as
+		// it switches.
 		view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${this.nextWireId()}`);
 		this.sendSheetStates(view);
 		this.cursorMoved(view);
@@ -1460,7 +1525,7 @@ export class SheetSession extends DocumentSession {
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			if (status) v.sink.sendText('statusupdate: ' + this.statusJson(v));
-			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
+			this.tellChanged(v, `invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`, v.part, 0, null);
 			this.tellReader(v);
 		}
 		// Notes go and come with their sheet, and are told under its new number.

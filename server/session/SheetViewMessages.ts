@@ -8,6 +8,8 @@ import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
+import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
 import type { Steps } from '../base/steps.ts';
@@ -20,7 +22,9 @@ import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
-import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
+import { cellCursorText, rangeRect, wholeSheet } from '../sheet/sheetMessages.ts';
+import { findHits, MAX_HITS, searchArguments } from './findAll.ts';
+import { sheetSearchScope } from './dialogs/sheetSearchScope.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
 import { lineHeight } from '../sheet/rowHeights.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
@@ -56,6 +60,10 @@ const ESCAPE = 1281;
 const F2 = 769;
 /** How near the corner of the selection, in pixels, a press takes the fill handle. */
 const FILL_HANDLE_PIXELS = 3;
+/** The side of the list button the page shows beside a cell with a validity list. */
+const VALIDITY_BUTTON_PIXELS = 16;
+/** Enters a text into the cursor's cell: what a validity list's entries send. */
+const ENTER_STRING = '.uno:EnterString';
 /** Rows a Page Up or Page Down moves the cursor before the view has told the area it shows. */
 const PAGE_ROWS = 20;
 /** Characters one message may take away around the caret. */
@@ -72,7 +80,7 @@ const INTEGER_TYPES: Record<string, [number, number]> = {
 
 type UnoArguments = Record<string, unknown>;
 
-const ARGUMENT_COMMANDS = new Set(['.uno:ColumnWidth', '.uno:RowHeight', '.uno:SetOptimalColumnWidth', '.uno:Insert', '.uno:Remove', '.uno:Name', '.uno:FreezePanesColumn', '.uno:FreezePanesRow']);
+const ARGUMENT_COMMANDS = new Set(['.uno:Insert', '.uno:Name']);
 
 /** The argument record of a "uno" message: the JSON from its first "{"; none is an empty record. */
 function unoArguments(text: string): UnoArguments {
@@ -453,7 +461,53 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return cellText(this.sheet.cellAt(at.col, at.row)?.input ?? '', true);
 	}
 
+	// ----- searching -----
+
+	/**
+	 * A search of the sheet shown, in what its cells hold as typed: a plain one moves the cell
+	 * cursor to the next cell that holds the text (the one before, backward), going round; one for
+	 * all hits lists every such cell and moves to the first. Told as the cells found, or that there
+	 * is none.
+	 */
+	private search(msg: ClientMessage): void {
+		const { session, view } = this;
+		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
+		if (!args) return this.refuse(msg.text, 'search without a search text; ignored');
+		if (!args.findAll && args.command !== 0) return this.refuse(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
+		const term = { text: args.text, matchCase: false };
+		const found = (cells: readonly { col: number; row: number }[]): string =>
+			'searchresultselection: ' +
+			JSON.stringify({
+				searchString: args.text,
+				highlightAll: String(args.findAll),
+				searchResultSelection: cells.map((cell) => ({ part: String(view.part), rectangles: rangeRect(this.sheet, { from: cell, to: cell }) })),
+			});
+		if (!args.text || !sheetSearchScope(session, view).select(term, args.backward && !args.findAll)) return this.send('searchnotfound: ' + args.text);
+		if (!args.findAll) return this.send(found([this.cursor.cursor]));
+		const hits = [...this.sheet.cellsInOrder()].filter((cell) => findHits(cell.input, args.text, 1, false).length > 0).slice(0, MAX_HITS);
+		session.moveCursor(view, { col: hits[0].col, row: hits[0].row }, false);
+		this.send(found(hits));
+	}
+
 	// ----- the pointer -----
+
+	/**
+	 * A press on the list button beside the cursor's cell (16 pixels square, at the cell's right
+	 * edge, level with its bottom) opens the cell's list of values, as a menu whose entries enter
+	 * the value chosen; true when it did.
+	 */
+	private opensValidityList(x: number, y: number): boolean {
+		const { session, view } = this;
+		const list = session.validityOfCursor(view);
+		if (!list || view.readOnly) return false;
+		const { cursor, twipsPerPixel: tpp } = this.cursor;
+		const right = this.sheet.columns.pixelStartOf(cursor.col + 1, tpp) * tpp;
+		const bottom = this.sheet.rows.pixelStartOf(cursor.row + 1, tpp) * tpp;
+		const side = VALIDITY_BUTTON_PIXELS * tpp;
+		if (x < right || x > right + side || y < bottom - side || y > bottom) return false;
+		this.send(contextMenuMessage(list.values.map((value) => ({ type: 'command', text: value, command: ENTER_STRING + '?StringName:string=' + encodeURIComponent(value), enabled: 'true' }))));
+		return true;
+	}
 
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
 	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): Reply {
@@ -466,6 +520,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return;
 		}
 		if (!(buttons & 1)) return;
+		if (type === 'buttondown' && this.opensValidityList(x, y)) return;
 		if (type === 'buttondown') this.tabStart = null;
 		const cell = this.session.cellAt(this.view, x, y);
 		const area = this.view.visibleArea;
@@ -648,13 +703,24 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		// The navigator panel lists the sheets.
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		// A special character goes into the cursor's cell as if typed there.
-		if (command === '.uno:CharmapControl') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
+		if (command === '.uno:CharmapControl' || command === '.uno:InsertSymbol') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {
 			this.gridShown = !this.gridShown;
 			return this.send('statechanged: .uno:ToggleSheetGrid=' + this.gridShown);
 		}
 		if (command.startsWith(SCRIPT_PREFIX)) return this.script(msg, command);
+		if (command === '.uno:ExecuteSearch') return this.search(msg);
+		// A value chosen from a list (a validity list's), entered into the cursor's cell.
+		if (command === ENTER_STRING) {
+			const value = unoQueryArguments(msg.text.slice(4).trim()).get('StringName');
+			if (typeof value !== 'string') throw new MalformedMessage('StringName is the text to enter');
+			if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+			if (this.sheet.protected) return this.refuse(msg.text, `the sheet "${this.sheet.name}" is protected`);
+			if (value.length > MAX_CELL_INPUT) return this.refuse(msg.text, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+			this.session.cancelEdit(this.view);
+			return this.session.run(this.session.editing(this.view, [{ at: this.cursor.cursor, input: oneLine(value) }]));
+		}
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
@@ -667,9 +733,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 					this.refuse(msg.text, e.message);
 				}
 		};
+		// The formula bar's buttons and F4.
+		if (command === '.uno:StartFormula' || command === '.uno:AcceptFormula' || command === '.uno:Cancel' || command === '.uno:ToggleRelative') return this.formulaBarCommand(msg, command);
 		// Sent without arguments, these commands open a dialog that asks for them, which this server has not.
 		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
-			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
+			return this.unsupported(msg, command);
 		}
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
@@ -687,6 +755,12 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:SelectAll':
 				this.session.commitEdit(this.view);
 				return this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
+			case '.uno:ColumnWidth':
+			case '.uno:RowHeight':
+				// Without a size, the dialog that asks for one.
+				if (!msg.text.includes('{')) return change(() => this.openSizeDialog(command === '.uno:RowHeight' ? 'rows' : 'columns', msg.text));
+		}
+		switch (command) {
 			case '.uno:ColumnWidth': {
 				const a = args();
 				const [width, column] = [intArgument(a, 'ColumnWidth'), intArgument(a, 'Column')];
@@ -700,7 +774,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:SetOptimalColumnWidth': {
 				const a = args();
 				// Without a column it fits the column of the cursor, as the row height does its row.
-				const extra = intArgument(a, 'aExtraWidth');
+				const extra = Object.hasOwn(a, 'aExtraWidth') ? intArgument(a, 'aExtraWidth') : 0;
 				const column = Object.hasOwn(a, 'Column') ? intArgument(a, 'Column') - 1 : this.cursor.cursor.col;
 				return change(() => this.resize('columns', column, this.optimalWidth(column) + hmmToTwips(extra)));
 			}
@@ -713,9 +787,13 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:SetOptimalRowHeight':
 				// One line of text in every row: the rows of the selection get the height of one, at the row's largest font.
 				return change(() => this.resize('rows', this.cursor.cursor.row, lineHeight(this.sheet, this.cursor.cursor.row)));
+			case '.uno:FreezePanes':
+				return change(() => this.session.freezeBefore(this.view, this.freezeToggled()));
 			case '.uno:FreezePanesColumn':
 			case '.uno:FreezePanesRow': {
 				const dimension: Dimension = command === '.uno:FreezePanesColumn' ? 'columns' : 'rows';
+				// The menus' Freeze First Column and Freeze First Row, again: nothing frozen.
+				if (!msg.text.includes('{')) return change(() => this.session.freezeBefore(this.view, this.firstFrozen(dimension)));
 				const index = intArgument(args(), 'Index');
 				if (index < 0 || index >= (dimension === 'columns' ? MAX_COLUMNS : MAX_ROWS)) throw new MalformedMessage('Index is not on the sheet');
 				return change(() => this.session.setFreeze(this.view, dimension, index));
@@ -726,7 +804,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return change(() => this.session.insertSheet(this.view, Math.max(0, index - 1), name));
 			}
 			case '.uno:Remove': {
-				const index = this.sheetIndex(args());
+				// The menu's Delete Sheet names none: the view's own.
+				const index = msg.text.includes('{') ? this.sheetIndex(args()) : this.view.part;
 				return change(() => this.session.removeSheet(this.view, index));
 			}
 			case '.uno:Name': {
@@ -739,11 +818,13 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:RenameTable':
 				return change(() => this.openRename());
 			case '.uno:Hide': {
-				const index = intArgument(args(), 'nTabNumber');
+				const index = msg.text.includes('{') ? intArgument(args(), 'nTabNumber') : this.view.part;
 				if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('nTabNumber names no sheet');
 				return change(() => this.session.setSheetHidden(this.view, index, true));
 			}
 			case '.uno:Show': {
+				// The menu's Show Sheet names none: every hidden one comes back.
+				if (!msg.text.includes('{')) return change(() => this.session.workbook.sheets.forEach((sheet, i) => sheet.hidden && this.session.setSheetHidden(this.view, i, false)));
 				const name = stringArgument(args(), 'aTableName').toLowerCase();
 				const index = this.session.workbook.sheets.findIndex((s) => s.name.toLowerCase() === name);
 				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');
@@ -758,8 +839,47 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:Save':
 				return this.save(true);
 		}
-		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
-		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
+		this.unsupported(msg, command);
+	}
+
+	/**
+	 * The formula bar's "=" starts a formula in the cursor's cell (typing "=" there), its check mark
+	 * enters what is typed, its cross throws it away; F4 fixes the reference at the caret the next way.
+	 */
+	private formulaBarCommand(msg: ClientMessage, command: string): void {
+		const typed = this.cursor.editing;
+		if (command === '.uno:AcceptFormula') return this.session.commitEdit(this.view);
+		if (command === '.uno:Cancel') return typed === null ? undefined : this.session.cancelEdit(this.view);
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		if (command === '.uno:StartFormula') return typed === null ? this.type('=', msg.text) : undefined;
+		if (typed !== null) this.session.setEditing(this.view, toggledReference(typed));
+	}
+
+	/** The Row Height or Column Width dialog, of the cursor's row or column; OK sizes the selected ones. */
+	private openSizeDialog(dimension: Dimension, text: string): void {
+		const index = dimension === 'rows' ? this.cursor.cursor.row : this.cursor.cursor.col;
+		const axis = dimension === 'rows' ? this.sheet.rows : this.sheet.columns;
+		const apply = (twips: number): void => {
+			if (this.view.readOnly) return this.refuse(text, 'edit refused in a read-only view');
+			this.session.commitEdit(this.view);
+			this.resize(dimension, index, twips);
+		};
+		this.dialogs.show((id) => new SheetSizeDialog(id, dimension, axis.sizeOf(index), apply, this.view));
+	}
+
+	/** Freeze Rows and Columns: before the cursor's cell (the first row and column from A1); again, nothing frozen. */
+	private freezeToggled(): CellPosition {
+		const { freeze } = this.sheet;
+		if (freeze.col > 0 || freeze.row > 0) return { col: 0, row: 0 };
+		const { col, row } = this.cursor.cursor;
+		return col === 0 && row === 0 ? { col: 1, row: 1 } : { col, row };
+	}
+
+	/** Freeze First Column (or Row): that one alone; again, nothing frozen. */
+	private firstFrozen(dimension: Dimension): CellPosition {
+		const first = dimension === 'columns' ? { col: 1, row: 0 } : { col: 0, row: 1 };
+		const { freeze } = this.sheet;
+		return freeze.col === first.col && freeze.row === first.row ? { col: 0, row: 0 } : first;
 	}
 
 	/**

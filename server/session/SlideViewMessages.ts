@@ -1,8 +1,8 @@
 // What a view of a presentation (or a drawing) does beyond a text view: it inserts, duplicates,
 // removes, hides and shows slides (pages), selects them and moves the selected ones in the slide
 // sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
-// are selected by a click only.
-import { intToken, keyEvent, type ClientMessage } from '../base/clientMessage.ts';
+// are selected by a click, or by a band dragged around them while the view edits no text.
+import { intToken, keyEvent, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { localNumber } from '../base/interfaceTexts.ts';
 import { slideLayoutArguments } from './slideLayoutArguments.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
@@ -15,7 +15,7 @@ import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
-import { presentationInfo, VIDEO_SLIDE } from '../slides/slideShowInfo.ts';
+import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
@@ -28,6 +28,16 @@ const MAX_LAYER_PIXELS = 7680;
 
 const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide', '.uno:AssignLayout']);
 const NO_TEXT_PLACE = 'a blank slide has no place for text';
+/** The commands that show a view the slides, their masters or their notes pages. */
+const SLIDE_VIEWS: Readonly<Record<string, ViewState['slideView']>> = {
+	'.uno:NormalMultiPaneGUI': 'normal',
+	'.uno:SlideMasterPage': 'master',
+	'.uno:CloseMasterView': 'normal',
+	'.uno:NotesMode': 'notes',
+};
+/** How far the pointer goes between press and release for a band, not a click, in twips (4 pixels at 100 %). */
+const BAND_MIN_TWIPS = 60;
+const LEFT_BUTTON = 1;
 /** Keys that would put text on a slide, besides typed characters. */
 const TEXT_KEYS: ReadonlySet<number> = new Set([Key.RETURN, Key.TAB, Key.BACKSPACE, Key.DELETE]);
 
@@ -45,6 +55,8 @@ const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** The Transition and Design tabs of a presentation (a drawing's pages have no transitions, themes or designs). */
 	protected declare toolbarTabs: ViewToolbarTabs;
+	/** Where the press of a band around objects went down, until its release. */
+	private bandFrom: { x: number; y: number } | null = null;
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -115,8 +127,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			renderBackground: intToken(msg, 'renderBackground', 0, 1) === 1,
 			renderMasterPage: intToken(msg, 'renderMasterPage', 0, 1) === 1,
 			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
-			animatedShape: part === 0,
-			videoPoster: part === VIDEO_SLIDE,
+			drawing: this.session.parts[part],
+			entering: this.session.enteringObject(part),
 			dress: this.session.dressOf(part),
 		});
 		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);
@@ -134,12 +146,6 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		this.session.relayFollow(this.view, text, word);
 	}
 
-	protected override announce(): void {
-		super.announce();
-		// Objects are selected by a click only, never by dragging a band around them: no
-		// selection context, so that a drag over a slide selects text without a band.
-		this.send('statechanged: .uno:Context=');
-	}
 
 	/** A slide or page first shows at 100 %, in the window the load names; no tile past its edges is asked for. */
 	protected override renderFirstWindowAhead(): void {
@@ -148,12 +154,49 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		session.renderFirstWindowAhead(view, area && { tileTwips: FIRST_ZOOM_TILE_TWIPS, area: { ...area, width: Math.min(area.width, SLIDE_WIDTH - area.x), height: Math.min(area.height, SLIDE_HEIGHT - area.y) } });
 	}
 
+	/**
+	 * While the view edits no text (the page then draws a band on a drag), a plain press beside
+	 * every object and the slide's text starts a band: released away from the press it selects the topmost object it
+	 * holds whole (one a view may take), or lets the selection go; released where it went down it
+	 * was a click, which places the caret as ever.
+	 */
+	protected override selectsByBand(event: MouseEvent): boolean {
+		const { session, view } = this;
+		const from = this.bandFrom;
+		if (!from) {
+			if (event.type !== 'buttondown' || event.buttons !== LEFT_BUTTON || event.count !== 1 || event.modifier !== 0 || !session.marksObjects(view)) return false;
+			if ((session.layoutOf(view) as SlideLayout).holdsText(event.x, event.y)) return false;
+			this.bandFrom = { x: event.x, y: event.y };
+			return true;
+		}
+		if (event.type === 'move') return true;
+		this.bandFrom = null;
+		if (event.type !== 'buttonup') return false;
+		if (Math.abs(event.x - from.x) < BAND_MIN_TWIPS && Math.abs(event.y - from.y) < BAND_MIN_TWIPS) {
+			// A click: the press that was held back places the caret before its release does.
+			if (this.placesCaret()) this.edits.mouse(view, 'buttondown', from.x, from.y, 1, LEFT_BUTTON, 0);
+			return false;
+		}
+		session.objects.selectInBand(view, { x: Math.min(from.x, event.x), y: Math.min(from.y, event.y), width: Math.abs(event.x - from.x), height: Math.abs(event.y - from.y) });
+		return true;
+	}
+
 	protected override passesObject(keyCode: number | undefined): boolean {
 		return keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN;
 	}
 
+	/** The page counts a slide before the answer: a refused slide command tells it the slides as they are. */
+	protected override argumentsRefused(command: string): void {
+		super.argumentsRefused(command);
+		if (SLIDE_COMMANDS.has(command)) this.send('statusupdate: ' + this.session.statusJson(this.view));
+	}
+
 	override onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (Object.hasOwn(SLIDE_VIEWS, command)) {
+			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
+			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
+		}
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
 		// The client counts the slide before the answer: a refusal tells it the slides as they are.
 		const retell = (): void => this.send('statusupdate: ' + this.session.statusJson(this.view));
@@ -192,13 +235,37 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return !this.takesNoText();
 	}
 
+	/** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */
+	private otherPageShown(): string | null {
+		const shown = this.view.slideView;
+		return shown === 'normal' ? null : `the ${shown === 'master' ? 'master' : 'notes'} view shows no slide to edit; the normal view edits the slide`;
+	}
+
 	override onTextInput(msg: ClientMessage): void {
+		const other = this.otherPageShown();
+		if (other) return this.refuse(msg.text, other);
 		if (this.takesNoText() && !this.view.readOnly) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onTextInput(msg);
 	}
 
+	override onRemoveTextContext(msg: ClientMessage): void {
+		const other = this.otherPageShown();
+		if (other) return this.refuse(msg.text, other);
+		super.onRemoveTextContext(msg);
+	}
+
+	/** In the master and notes views the pointer edits nothing (it still shows what it is over). */
+	override onMouse(msg: ClientMessage): void {
+		const other = this.otherPageShown();
+		if (!other) return super.onMouse(msg);
+		if (msg.tokens.get('type') === 'buttondown') this.refuse(msg.text, other);
+	}
+
 	override onKey(msg: ClientMessage): void {
 		const { up, charCode, keyCode } = keyEvent(msg);
+		// Page Up and Page Down still go from slide to slide.
+		const other = this.otherPageShown();
+		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuse(msg.text, other);
 		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
 		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onKey(msg);

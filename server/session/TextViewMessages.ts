@@ -13,9 +13,11 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { TABLE_COMMANDS } from './DocumentTables.ts';
-import { NO_TEXT } from './DocumentObjects.ts';
+import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
+import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
-import { Key, movesCaret } from './editCommands.ts';
+import { CTRL, CTRLMAC, Key, movesCaret } from './editCommands.ts';
+import { hyperlinkClickedMessage, linkAt, mousePointerMessage, pointerAt, type PointerName, type PointerTarget } from './mousePointer.ts';
 import { placePicture } from './fileCommands.ts';
 import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
@@ -33,11 +35,25 @@ import { ALIGN_OF_COMMAND, STYLE_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
+import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
+import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
+import { insertShape, isShapeCommand } from './shapeCommands.ts';
+import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
 const READ_ONLY = 'edit refused in a read-only view';
+const F12 = 779;
+/** Names the interface gives commands that are carried out under another: the Text Align menu's are the paragraph's alignments. */
+const COMMAND_ALIASES: Readonly<Record<string, string>> = {
+	'.uno:GoToPage': '.uno:GotoPage',
+	'.uno:InsertSymbol': '.uno:CharmapControl',
+	'.uno:CommonAlignLeft': '.uno:LeftPara',
+	'.uno:CommonAlignHorizontalCenter': '.uno:CenterPara',
+	'.uno:CommonAlignRight': '.uno:RightPara',
+	'.uno:CommonAlignJustified': '.uno:JustifyPara',
+};
 /** The style entries of the context menu: label, command, style bit. */
 const MENU_STYLES: readonly [string, string, number][] = [
 	['~Bold', '.uno:Bold', BOLD],
@@ -51,6 +67,8 @@ export const TEXT_ROWS = { ...VIEW_ROWS, setpage: 'onSetPage' } as const;
 const TEXT_MESSAGES = messageTable<TextViewMessages>(TEXT_ROWS);
 
 export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
+	/** The pointer the view's page was last told to show over the document. */
+	private pointerTold: PointerName | null = null;
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		if (this.session.kind !== 'text') return super.handlerOf(word);
 		const name = TEXT_MESSAGES.get(word);
@@ -102,6 +120,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (this.inputHeld(msg.text, keyCode)) return;
 		if (keyCode === Key.ESCAPE && session.leaveSlideText(view)) return;
+		// Ctrl+F12 asks for a new table, as Insert Table in the menus does.
+		if (keyCode === (CTRL | F12) && session.kind === 'text') return this.insertTable(msg);
 		if (!this.edits.key(view, charCode, keyCode, view.readOnly) && view.readOnly) this.refuse(msg.text, READ_ONLY);
 	}
 
@@ -133,17 +153,49 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 
 	onMouse(msg: ClientMessage): void {
 		const event = mouseEvent(msg);
+		if (event.type === 'move' && event.buttons === 0) this.tellPointer(event);
+		if (this.followsLink(event)) return;
 		this.pointer(event);
 		// The press of a context menu gets the menu of where the caret now stands.
 		if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(textContextMenu(this.session, this.view, (bit) => this.session.styleOn(this.view, bit), MENU_STYLES)));
 	}
 
+	/** What lies under the view's pointer on its part. */
+	private pointerTarget(): PointerTarget {
+		const { session, view } = this;
+		const part = session.parts[view.part];
+		return { model: part.model, layout: session.layoutOf(view), shapes: part.shapes, marks: part.marks };
+	}
+
+	/** The pointer the page shows where the view's pointer hovers, when it changed. */
+	private tellPointer({ x, y, modifier }: ReturnType<typeof mouseEvent>): void {
+		const name = pointerAt(this.pointerTarget(), x, y, (modifier & (CTRL | CTRLMAC)) !== 0);
+		if (name === this.pointerTold) return;
+		this.pointerTold = name;
+		this.send(mousePointerMessage(name));
+	}
+
+	/** A Ctrl+click on a link follows it: the page opens it, and the caret stays. */
+	private followsLink({ type, x, y, buttons, modifier }: ReturnType<typeof mouseEvent>): boolean {
+		if (type !== 'buttondown' || buttons !== 1 || !(modifier & (CTRL | CTRLMAC))) return false;
+		const link = linkAt(this.pointerTarget(), x, y);
+		if (link === null) return false;
+		this.send(hyperlinkClickedMessage(link));
+		return true;
+	}
+
 	private pointer(event: ReturnType<typeof mouseEvent>): void {
 		const { session, view } = this;
 		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
+		if (this.selectsByBand(event)) return;
 		if (!this.placesCaret()) return;
 		const { type, x, y, count, buttons, modifier } = event;
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
+	}
+
+	/** Whether the pointer event belongs to a band drawn around objects to select them; text has none. */
+	protected selectsByBand(_event: ReturnType<typeof mouseEvent>): boolean {
+		return false;
 	}
 
 	/** Whether a click in the part's text places the caret: a slide without a place for text takes none. */
@@ -267,7 +319,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 
 	onUno(msg: ClientMessage): Reply {
 		const { session, view, edits } = this;
-		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		const named = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		const command = Object.hasOwn(COMMAND_ALIASES, named) ? COMMAND_ALIASES[named]! : named;
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (command === MANAGE_CHANGES_COMMAND && session.kind === 'text') return this.dialogs.show((id) => new ManageChangesDialog(id, changeManagementOf(session, view, (line) => this.link.log(line)), view.interfaceLanguage));
 		if (this.sidebarCommand(command)) return;
@@ -304,6 +357,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (ARRANGE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.objects.arrange(view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (command === '.uno:InsertTable') return this.insertTable(msg);
+		if (isShapeCommand(command)) {
+			const refused = insertShape(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (TABLE_COMMANDS.has(command)) {
@@ -355,11 +413,29 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(STYLE_OF_COMMAND, command) || command === '.uno:Undo' || command === '.uno:Redo';
-		if (!editing) return this.refuse(msg.text, 'command not supported here; ignored');
+		if (!editing) return this.unsupported(msg, command);
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, STYLE_OF_COMMAND[command]);
+	}
+
+	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */
+	private insertTable(msg: ClientMessage): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		const args = unoJsonArguments(msg.text);
+		const insert = (columns: number, rows: number): void => {
+			const refused = session.tables.insert(view, columns, rows);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		if (!args.size) return this.dialogs.show((id) => new InsertTableDialog(id, insert, view));
+		const count = (name: string): number => {
+			const value = Number(textArgument(args, name));
+			if (!Number.isInteger(value) || value < 1 || value > MAX_CELLS_PER_SIDE) throw new MalformedMessage(`${name} is no count of cells`);
+			return value;
+		};
+		insert(count('Columns'), count('Rows'));
 	}
 
 	/** A spelling suggestion replaces the word at the caret as one step; "Ignore All" remembers the word. */
@@ -416,8 +492,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		else edits.setColor(view, color);
 	}
 
+	/** The page moved an object's handles ahead of the answer: they go back. */
+	protected override argumentsRefused(_command: string): void {
+		this.session.objects.retell(this.view);
+	}
+
 	private objectCommand(msg: ClientMessage, command: string): void {
 		if (this.view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		// Without arguments (the menus' Position and Size), the dialog that asks for them.
+		if (command === '.uno:TransformDialog' && !msg.text.includes('{')) return this.openPositionSize(msg);
 		// The page shows the change before the answer: a refusal puts its handles back.
 		const objects = this.session.objects;
 		let refused: string | null;
@@ -430,6 +513,18 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (!refused) return;
 		this.refuse(msg.text, refused);
 		objects.retell(this.view);
+	}
+
+	/** The Position and Size dialog of the view's selected object; its OK gives the object that frame. */
+	private openPositionSize(msg: ClientMessage): void {
+		const { session, view } = this;
+		const frame = session.objects.selectedFrame(view);
+		if (!frame) return this.refuse(msg.text, 'no object is selected');
+		const apply = (chosen: ObjectFrame): void => {
+			const refused = session.objects.reframe(view, chosen);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new PositionSizeDialog(id, frame, apply, view));
 	}
 
 	/** A dropped or pasted image the client uploaded: placed at the caret, as an inserted picture is. */

@@ -1,6 +1,6 @@
 // A view's sink that, for a client that said at load which window it looks at, lets the first
-// tiles go out ahead of the state the view was told since its status: that state (views, carets,
-// command states, rulers, answers) is held, in order, until the client says it has taken the
+// tiles (and the invalidations among them) go out ahead of the state the view was told since its
+// status: that state (views, carets, command states, rulers, answers) is held, in order, until the client says it has taken the
 // first tiles in ("tileprocessed"). The client's tile request follows from the status alone and
 // nothing it does with the tiles needs the held messages: they need not queue in front of the
 // tiles on the socket, nor be taken in while the client decodes them.
@@ -12,6 +12,15 @@ export const HELD_STATE_FALLBACK_MS = 1000;
 /** Tiles and their deltas may pass the held state; any other binary message keeps its place behind it. */
 function passesHeldState(header: string): boolean {
 	return header.startsWith('tile:') || header.startsWith('delta:');
+}
+
+/**
+ * An invalidation goes with the tiles, not with the held state: the tiles sent after it (unasked
+ * after an edit) are newer than what it invalidates, and arriving after them it would mark them
+ * stale.
+ */
+function goesWithTiles(text: string): boolean {
+	return text.startsWith('invalidatetiles:');
 }
 
 export class TilesFirstSink implements ViewSink {
@@ -48,7 +57,7 @@ export class TilesFirstSink implements ViewSink {
 	}
 
 	sendText(text: string): void {
-		if (this.held) this.held.push(text);
+		if (this.held && !goesWithTiles(text)) this.held.push(text);
 		else this.sink.sendText(text);
 	}
 

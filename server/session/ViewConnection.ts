@@ -16,8 +16,12 @@ import { InsertionOffSheet } from '../sheet/insertedCells.ts';
 import { TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
+import { CommentsTooLarge } from '../base/comments.ts';
 import { inBackground, runsInBackground, type Reply } from './messageTable.ts';
+import { englishText } from '../base/interfaceTexts.ts';
 import { NoSuchPart } from './noSuchPart.ts';
+import { NoSuchWindow } from './dialogs/noSuchWindow.ts';
+import { ProgressReport } from './progressReport.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { pageTimeOrigin, type ViewPage } from './returningViews.ts';
 import { SheetSession } from './SheetSession.ts';
@@ -47,7 +51,6 @@ const PROTOCOL = '0.1';
 const IGNORED = new Set([
 	'useractive',
 	'userinactive',
-	'ping',
 	'outlinestate',
 	'getgraphicselection',
 	'routetokensanitycheck',
@@ -215,7 +218,8 @@ export class ViewConnection implements EndableView {
 			this.report(msg.text, `dropped: ${e.message}`, e.previewId ? `error: cmd=${safeWord(msg.word)} kind=invalidpart id=${e.previewId}` : undefined);
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
-		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof InsertionOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof NoSuchWindow) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=invalidwindow`);
+		else if (e instanceof DocumentTooLarge || e instanceof CommentsTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof InsertionOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
 		else if (e instanceof TooManyCells || e instanceof TooManyPlaces) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
@@ -233,6 +237,9 @@ export class ViewConnection implements EndableView {
 			if (dropped !== null) this.log(`${this.tag()} client error: ${oneLine(msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR))}${droppedNote(dropped)}`);
 			return;
 		}
+		// The developers' ping tool: the answer comes with how many tiles the document had drawn.
+		if (msg.word === 'ping') return this.sink.sendText(`pong rendercount=${this.session?.tilesRendered ?? 0}`);
+		if (msg.word === 'toggletiledumping') return this.toggleTileDumping(msg);
 		if (IGNORED.has(msg.word)) return;
 		if (!this.messages) return this.report(msg.text, 'message before the document was loaded');
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
@@ -249,6 +256,13 @@ export class ViewConnection implements EndableView {
 			'bxkitversion ' +
 				JSON.stringify({ ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH, tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
+	}
+
+	/** "toggletiledumping true|false": this server writes no tiles to disk, and says so in its log. */
+	private toggleTileDumping(msg: ClientMessage): void {
+		const [on] = msg.bare;
+		if (on !== 'true' && on !== 'false') throw new MalformedMessage('toggletiledumping takes true or false');
+		this.log(`${this.tag()} tile dumping ${on === 'true' ? 'asked for' : 'ended'}: this server keeps no dumps of its tiles`);
 	}
 
 	/** "browsersetting action=update json={…}": the editor's changed preferences, kept with the user's stored settings. */
@@ -275,7 +289,9 @@ export class ViewConnection implements EndableView {
 		} catch {
 			throw new MalformedMessage('url is not valid percent-encoding');
 		}
-		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${oneLine(docUrl)}" differs from the socket's; using the socket's`);
+		// The document is the socket's: a load that names another one is refused, as it opens nothing.
+		const named = docUrl.includes('?') ? docUrl.slice(0, docUrl.lastIndexOf('?')) : docUrl;
+		if (docUrl !== this.info.target.docUrl && named !== this.info.target.docUrl) return this.report(msg.text, `load url "${oneLine(docUrl)}" is not the socket's document`, 'error: cmd=load kind=faileddocloading');
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
@@ -285,6 +301,11 @@ export class ViewConnection implements EndableView {
 		const stored = await this.info.settings?.stored.catch(() => null);
 		const loadStarted = performance.now();
 		const limits = this.info.limits ?? defaultLimits;
+		// The page shows the stages of its load and counts the end of the progress as part of its start-up.
+		for (const id of ['find', 'connect', 'ready']) this.sink.sendText('progress: ' + JSON.stringify({ id }));
+		// The table is read by then, or at once: the load's text is in the page's language.
+		const translate = (await interfaceText?.catch(() => null)) ?? englishText;
+		const progress = ProgressReport.ofLoad(this.sink, translate('Loading...'));
 		let session: DocumentSession;
 		try {
 			session = await this.registry.open(file, limits.openDocuments);
@@ -296,6 +317,7 @@ export class ViewConnection implements EndableView {
 			}
 		} catch (e) {
 			this.loading = false;
+			progress.finish();
 			if (e instanceof OpenDocumentsLimit) {
 				// As below, the socket stays open so that the client shows the limit.
 				this.closed = true;
@@ -312,6 +334,7 @@ export class ViewConnection implements EndableView {
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
 		}
 		this.loading = false;
+		progress.finish(true);
 		if (this.closed) return this.registry.release(session);
 		if (session.views.size >= limits.viewsPerDocument) {
 			// The socket stays open: the client shows the limit only until its socket closes.

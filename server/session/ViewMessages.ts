@@ -5,7 +5,8 @@
 import { referenceCommandValues } from './referenceCommands.ts';
 import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
-import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
+import { extname } from 'node:path';
+import { checkUnoArguments, intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
@@ -14,27 +15,34 @@ import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { STYLE_OF_COMMAND } from './commonStates.ts';
+import { PALETTES } from '../render/palette.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
-import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
+import { childIdAnswer, downloadAs, insertFile, offerDownload } from './fileCommands.ts';
+import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { renameDocument, saveCopyAs } from './documentNames.ts';
 import { inBackground, messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
-import { SaveProgress } from './saveProgress.ts';
+import { ProgressReport } from './progressReport.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { openPropertiesDialog, opensPropertiesDialog, PROPERTIES_COMMAND } from './dialogs/documentProperties.ts';
 import { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import { parseRepair, type RepairCommand } from './documentRepair.ts';
-import { DOCUMENT_LANGUAGE, DOCUMENT_LANGUAGES } from './documentLanguages.ts';
+import { DOCUMENT_LANGUAGES } from './documentLanguages.ts';
+import { chosenLanguage } from './languageCommands.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
+import { disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
 
 /** The operating system this server runs on, as the About dialog shows it. */
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
 const MAX_TILES_PER_REQUEST = 1024;
+/** The argument of each font box's command. */
+const FONT_ARGUMENTS = { '.uno:FontHeight': 'FontHeight.Height', '.uno:CharFontName': 'CharFontName.FamilyName' } as const;
 const MAX_TILE_TWIPS = 1_000_000;
-const TEXT_TILE_MODES: readonly TileMode[] = [0, 1, 2];
+/** A text's tiles of its initial and current versions, a presentation's of its masters and notes pages. */
+const ALL_TILE_MODES: readonly TileMode[] = [0, 1, 2];
 /** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
 const MAX_PREVIEW_PIXELS = 2048;
 /** A preview id goes back in the answer's header: nothing that could end or split it. */
@@ -203,15 +211,32 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	onWindowCommand(msg: ClientMessage): void {
+		const [id, command] = msg.bare;
+		if (command === 'close' && /^\d+$/.test(id ?? '') && this.dialogs.closeWindow(Number(id))) return;
 		this.windows.command(msg);
 	}
 
 	onUnoCommand(msg: ClientMessage): Reply {
+		try {
+			checkUnoArguments(msg.text);
+		} catch (e) {
+			this.argumentsRefused(msg.text.slice(4).trim().split(/[ ?]/)[0]);
+			throw e;
+		}
 		if (this.toolbarTabs?.takeUnoCommand(msg.text)) return;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		// The client saying which bars it shows: nothing here but the tabs (above) acts on it.
 		if (command === '.uno:ToolbarMode') return;
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		if (command === '.uno:FontHeight' || command === '.uno:CharFontName') return this.sidebar.fontCommand(command, textArgument(unoJsonArguments(msg.text), FONT_ARGUMENTS[command]));
+		if (command === '.uno:ExportDirectToPDF' || command === '.uno:ExportToPDF') return this.exportPdf();
+		if (command === '.uno:LanguageStatus') return this.setLanguage(msg);
+		if (command === '.uno:ShowResolvedAnnotations') {
+			this.view.showsResolved = !this.view.showsResolved;
+			return this.send(`statechanged: .uno:ShowResolvedAnnotations=${this.view.showsResolved}`);
+		}
+		// The button of one of the page's own dropdowns: the page opens it, there is nothing to do here.
+		if (PAGE_MENU_COMMANDS[this.session.kind].has(command)) return;
 		if (command === PROPERTIES_COMMAND && opensPropertiesDialog(msg.text)) return openPropertiesDialog(this.session, this.view, this.dialogs, (why) => this.refuse(msg.text, why));
 		if (command === '.uno:Undo' || command === '.uno:Redo') {
 			const repair = parseRepair(command, msg.text.slice(msg.text.indexOf(command) + command.length));
@@ -221,9 +246,24 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (!theme) return this.onUno(msg);
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
-		// The windows the server paints take the interface's look.
-		else this.windows.setDarkTheme(theme.dark);
+		else {
+			// The windows the server paints take the interface's look.
+			this.view.interfaceDark = theme.dark;
+			this.windows.setDarkTheme(theme.dark);
+		}
+		this.tellBackgrounds();
 	}
+
+	/** The colours around the document and of its pages, in the looks the view's page has: told at load and on each change of them. */
+	private tellBackgrounds(): void {
+		const { view } = this;
+		const colour = (hex: string): string => hex.replace('#', '');
+		this.send('applicationbackgroundcolor: ' + colour(PALETTES[view.interfaceDark ? 'dark' : 'light'].gap));
+		this.send('documentbackgroundcolor: ' + colour(PALETTES[view.darkBackground ? 'dark' : 'light'].page));
+	}
+	/** A command was refused for the form of its arguments: what the page showed ahead of the answer is told again. */
+	protected argumentsRefused(_command: string): void {}
+
 	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;
@@ -234,6 +274,14 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	protected refuse(text: string, why: string): void {
 		this.link.report(text, why);
+	}
+
+	/**
+	 * A command this kind of document does not carry out. The view was told it is disabled when it
+	 * loaded (`disabledCommands.ts`); sent anyway, it is answered with the error the page shows.
+	 */
+	protected unsupported(msg: ClientMessage, command: string): void {
+		this.link.report(msg.text, 'command not carried out here', unsupportedAnswer(command));
 	}
 
 	/** A comment or tracked-change command; refused ones are reported. */
@@ -267,7 +315,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 				}),
 		);
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
+		for (const line of [...session.lastModTimeMessages(), ...session.editorMessages()]) this.send(line);
 		this.send('status: ' + session.statusJson(view));
+		// What the view edits comes before its first tiles are asked for: a change of it has the page fetch its tiles anew.
+		session.tellEditingState(view);
 		this.sendJoinState();
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		// A client that named its window at load asks for its tiles now: the rest may follow them.
@@ -282,8 +333,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		session.comments.announceTo(view);
 		this.sidebar.fontChanged();
 		this.send('statechanged: .uno:StyleApply=' + startingStyle(session.kind));
-		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
+		this.send('statechanged: .uno:LanguageStatus=' + session.language);
+		// What the interface offers and this server does not do is greyed out before the user tries it.
+		for (const text of disabledStateMessages(session.kind)) this.send(text);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
+		this.tellBackgrounds();
 		session.palettes.tellView(view);
 		// For the About dialog's "Served by" line.
 		this.send('osinfo ' + SERVER_OS);
@@ -326,7 +380,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	private tileRequests(msg: ClientMessage): TileRequest[] {
 		const part = this.partToken(msg);
-		const mode = this.modeToken(msg, this.session.kind === 'text' ? TEXT_TILE_MODES : [0]);
+		const mode = this.modeToken(msg, this.session.kind === 'spreadsheet' || this.session.kind === 'drawing' ? [0] : ALL_TILE_MODES);
 		if (intToken(msg, 'width') !== 256 || intToken(msg, 'height') !== 256) throw new MalformedMessage('tiles are 256 pixels square');
 		const tileTwips = intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS);
 		if (intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS) !== tileTwips) throw new MalformedMessage('tiles are square in twips');
@@ -342,15 +396,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		const id = msg.tokens.get('id')!;
 		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
 		const part = this.partToken(msg, id);
-		// Thumbnails are of the document as it is.
-		this.modeToken(msg, [0]);
+		// Thumbnails are of the document as it is, or of a presentation's masters.
+		const mode = this.modeToken(msg, this.session.kind === 'presentation' ? ALL_TILE_MODES : [0]);
 		const area = {
 			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
 			y: intToken(msg, 'tileposy', 0, 2 ** 31 - 1),
 			width: intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS),
 			height: intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS),
 		};
-		return { part, id, area, width: intToken(msg, 'width', 1, MAX_PREVIEW_PIXELS), height: intToken(msg, 'height', 1, MAX_PREVIEW_PIXELS) };
+		return { part, id, area, width: intToken(msg, 'width', 1, MAX_PREVIEW_PIXELS), height: intToken(msg, 'height', 1, MAX_PREVIEW_PIXELS), mode };
 	}
 
 	// ----- the view's window and part -----
@@ -438,7 +492,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		};
 		if (view.readOnly) return this.refuse('save', 'save refused in a read-only view'), fail('The document is open read-only');
 		if (endTyping) this.endTyping();
-		const progress = new SaveProgress(this.link.sink);
+		const progress = ProgressReport.ofSave(this.link.sink);
 		let failed: Error | null = null;
 		try {
 			await session.save();
@@ -466,6 +520,24 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	onInsertFile(msg: ClientMessage): Promise<void> | void {
 		return insertFile(msg, this.session, this.view, (why, answer) => this.link.report(msg.text, why, answer));
+	}
+
+	/** The document's language, for every view; a name this server does not know changes nothing. */
+	private setLanguage(msg: ClientMessage): void {
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		const language = chosenLanguage(msg.text.slice(4).trim());
+		if (!language) return this.refuse(msg.text, 'no language of that name');
+		this.session.language = language;
+		for (const v of this.session.views.values()) v.sink.sendText('statechanged: .uno:LanguageStatus=' + language);
+	}
+
+	/**
+	 * The File menu's PDF: a download of the document's pages, as a "downloadas" for a PDF makes
+	 * it. There are no export options to ask for: the PDF with options is the same PDF.
+	 */
+	private exportPdf(): Promise<void> {
+		const name = this.session.name.slice(0, this.session.name.length - extname(this.session.name).length) + '.pdf';
+		return offerDownload(this.session, { format: 'pdf', name, id: 'export' }, (t) => this.send(t), (why, answer) => this.link.report('uno .uno:ExportDirectToPDF', why, answer), this.view);
 	}
 
 	onDownloadAs(msg: ClientMessage): Promise<void> | void {

@@ -73,8 +73,12 @@ export class ViewState {
 	showsChanges = true;
 	/** The view's tiles show the text's blanks, tabs and paragraph ends (".uno:ControlCodes"). */
 	showsMarks = false;
+	/** Whether the view's comment list shows resolved comments (".uno:ShowResolvedAnnotations"). */
+	showsResolved = true;
 	/** The client shows the text's initial and current versions side by side (".uno:RedlineRenderMode"): its status says mode 2. */
 	comparesVersions = false;
+	/** What a presentation's view shows of its slides: the slides, their masters or their notes pages. */
+	slideView: 'normal' | 'master' | 'notes' = 'normal';
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */
 	findAll: string | null = null;
 	readonly sent = new Map<string, SentTile>();

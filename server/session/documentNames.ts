@@ -1,7 +1,8 @@
 // A document renamed or saved under another name from the page's name field. "renamefile
 // filename=<name>" moves the file and its side files within its folder and sends every view of it
 // to the new name; "saveas url=wopi:<name>" writes a copy beside it and sends the asking view there.
-// Names are file names of the document's folder only: no path, no hidden name, nothing replaced.
+// Names are file names of the document's folder only: no path, no hidden name, nothing replaced,
+// no reserved device name and no character that reverses the direction of text.
 import { basename, dirname, extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { access } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { formatOf, isSpreadsheet } from '../store/DocumentFormat.ts';
 import { DocumentExists } from '../store/DocumentStore.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { reservedNameProblem } from '../base/fileNames.ts';
 
 /** The longest file name most file systems keep, in bytes. */
 export const MAX_NAME_BYTES = 255;
@@ -23,12 +25,17 @@ export interface NamingLink {
 	report(text: string, why: string, answer?: string): void;
 }
 
-/** A name the user typed as a file name of the folder, or null: no separator, control character or leading dot, not too long. */
-export function plainFileName(typed: string): string | null {
+/**
+ * A name the user typed as a file name of the folder, or why it is none: no separator, control
+ * character or leading dot, not too long, no reserved device name and no direction control.
+ */
+export function checkedFileName(typed: string): { name: string } | { problem: string } {
 	const name = typed.trim();
-	if (!name || name.startsWith('.') || /[/\\\u0000-\u001f\u007f]/.test(name)) return null;
-	return Buffer.byteLength(name) <= MAX_NAME_BYTES ? name : null;
+	if (!name || name.startsWith('.') || /[/\\\u0000-\u001f\u007f]/.test(name) || Buffer.byteLength(name) > MAX_NAME_BYTES) return { problem: 'the new name is no plain file name' };
+	const reserved = reservedNameProblem(name);
+	return reserved ? { problem: reserved } : { name };
 }
+
 
 /** Whether a file of that name holds a document of the session's kind. */
 function keepsKind(session: DocumentSession, name: string): boolean {
@@ -68,8 +75,9 @@ const exists = (path: string): Promise<boolean> =>
 export async function renameDocument(msg: ClientMessage, session: DocumentSession, view: ViewState, link: NamingLink): Promise<void> {
 	const refuse = (why: string) => link.report(msg.text, why, 'error: cmd=storage kind=renamefailed');
 	if (view.readOnly) return refuse('rename refused in a read-only view');
-	const typed = plainFileName(decoded(msg.tokens.get('filename'), 'filename'));
-	if (!typed) return refuse('the new name is no plain file name');
+	const checked = checkedFileName(decoded(msg.tokens.get('filename'), 'filename'));
+	if ('problem' in checked) return refuse(checked.problem);
+	const typed = checked.name;
 	const from = session.file;
 	const to = join(dirname(from), typed + extname(from));
 	if (to === from) return refuse('the new name is the document\'s own');
@@ -96,9 +104,9 @@ export async function saveCopyAs(msg: ClientMessage, session: DocumentSession, v
 	if (view.readOnly) return refuse('save-as refused in a read-only view');
 	const url = decoded(msg.tokens.get('url'), 'url');
 	if (!url.startsWith('wopi:')) return refuse('a copy is saved under a name of the folder ("wopi:" and the name)');
-	const typed = plainFileName(url.slice('wopi:'.length));
-	if (!typed) return refuse('the new name is no plain file name');
-	const to = join(dirname(session.file), copyName(session, typed));
+	const checked = checkedFileName(url.slice('wopi:'.length));
+	if ('problem' in checked) return refuse(checked.problem);
+	const to = join(dirname(session.file), copyName(session, checked.name));
 	if (await exists(to)) return refuse(`${basename(to)} exists already`);
 	try {
 		await session.saveCopy(to);

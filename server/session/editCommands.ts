@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight } from '../text/TextModel.ts';
+import { BOLD, ITALIC, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
 import { MAX_INDENT, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
@@ -81,11 +81,14 @@ export class EditCommands {
 		view.typingStyle = style;
 	}
 
-	private deleteRange(view: ViewState, start: number, end: number): void {
-		// A range that cuts a character takes all of it.
+	/**
+	 * A range that cuts a character takes all of it; with `codePoints` it only never halves a
+	 * surrogate pair, so that the text input may take a combining mark from its letter.
+	 */
+	private deleteRange(view: ViewState, start: number, end: number, codePoints = false): void {
 		const model = this.doc.modelOf(view);
-		const a = model.clamp(Math.min(start, end));
-		const b = model.clamp(Math.max(start, end), true);
+		const a = codePoints ? this.outsidePair(model, Math.min(start, end), -1) : model.clamp(Math.min(start, end));
+		const b = codePoints ? this.outsidePair(model, Math.max(start, end), 1) : model.clamp(Math.max(start, end), true);
 		if (a === b) return;
 		this.doc.change(view, 'delete', () => {
 			this.doc.replace(view, a, b, '', 0);
@@ -93,6 +96,12 @@ export class EditCommands {
 			view.goalX = null;
 			view.typingStyle = null;
 		});
+	}
+
+	/** The offset, moved by one the given way when it falls between the halves of a surrogate pair. */
+	private outsidePair(model: TextModel, offset: number, direction: 1 | -1): number {
+		const pos = model.toPosition(offset);
+		return splitsPair(model.paragraphs[pos.para].text, pos.offset) ? offset + direction : offset;
 	}
 
 	/**
@@ -127,9 +136,9 @@ export class EditCommands {
 	}
 
 	/**
-	 * The text input's "remove so many characters around the caret", as that many Backspace and
-	 * Delete presses: the first press takes a selection whole. The counts are characters, not UTF-16
-	 * units: an emoji is one, and so is a paragraph break.
+	 * The text input's "remove so many characters around the caret": the counts are UTF-16 code
+	 * units (a paragraph break is one), so that the text stays what the input shows; a selection
+	 * goes whole for the first of them, and no half of a surrogate pair stays.
 	 */
 	removeAround(view: ViewState, before: number, after: number): void {
 		if (before <= 0 && after <= 0) return;
@@ -142,13 +151,13 @@ export class EditCommands {
 			if (before > 0) before--;
 			else after--;
 		}
-		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
-		for (let n = 0; n < after && b < model.length; n++) b = model.step(b, 1);
+		a = Math.max(0, a - before);
+		b = Math.min(model.length, b + after);
 		// Presses beyond a selection, or around a caret, stay in the slide's box they start in.
 		const titleEnd = this.titleEnd(view);
 		if (titleEnd !== null && view.start > titleEnd) a = Math.max(a, titleEnd + 1);
 		if (titleEnd !== null && view.end <= titleEnd) b = Math.min(b, titleEnd);
-		this.deleteRange(view, a, b);
+		this.deleteRange(view, a, b, true);
 	}
 
 	splitParagraph(view: ViewState): void {

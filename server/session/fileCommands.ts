@@ -5,10 +5,20 @@ import { shapeChars } from '../store/objectFile.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
 import { partBox } from './partBox.ts';
 import { renderDownload, UnsupportedFormat, type SheetChoice } from './files/renditions.ts';
+import type { StoredFile } from './files/DocumentFiles.ts';
+import { RENDITION_INTERVAL_MS, RenditionPace } from './files/RenditionPace.ts';
 import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+
+/** How often each view has renditions made afresh. */
+const paces = new WeakMap<ViewState, RenditionPace>();
+const paceOf = (view: ViewState): RenditionPace => {
+	let pace = paces.get(view);
+	if (!pace) paces.set(view, (pace = new RenditionPace()));
+	return pace;
+};
 
 /** A download purpose goes back in the answer: nothing that could split its tokens. */
 const PURPOSE = /^[A-Za-z0-9_-]{1,32}$/;
@@ -25,10 +35,10 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	const type = msg.tokens.get('type');
 	if (!name || !type) throw new MalformedMessage('insertfile needs name and type');
 	if (view.readOnly) return report('insertion refused in a read-only view', 'error: cmd=insertfile kind=readonly');
-	if (type !== 'graphic') {
+	if (type !== 'graphic' || session.kind === 'spreadsheet') {
 		// A file given by address would make this server fetch any address it is told: not done.
 		session.files.uploads.take(name);
-		return report(`insertions of type ${type} are not supported`, 'error: cmd=insertfile kind=unsupported');
+		return report(`insertions of type ${type} are not supported${type === 'graphic' ? ' in a spreadsheet' : ''}`, 'error: cmd=insertfile kind=unsupported');
 	}
 	const upload = session.files.uploads.take(name);
 	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
@@ -91,10 +101,30 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 	} catch {
 		throw new MalformedMessage('name is not valid percent-encoding');
 	}
-	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(msg.tokens.get('options') ?? '', session.partCount) } : {};
-	let file;
+	return offerDownload(session, { format, name, id, options: msg.tokens.get('options') }, send, report, view);
+}
+
+/** What a download is of: its format, its file name, its purpose ("export", "print", "slideshow") and a print's options. */
+export interface DownloadRequest {
+	format: string;
+	name: string;
+	id: string;
+	options?: string;
+}
+
+/** Makes the rendition (or takes the one made of this version) and tells the view where to fetch it ("downloadas:"), or why there is none. */
+export async function offerDownload(session: DocumentSession, { format, name, id, options }: DownloadRequest, send: (text: string) => void, report: Report, view?: ViewState): Promise<void> {
+	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : {};
+	// A spreadsheet's text file is of the view's sheet; the rest is the same for every view.
+	const what = JSON.stringify([format, session.name, choice]);
+	const version = session.renditionVersion;
+	if (view && !session.files.hasRendition(what, version)) {
+		const wait = paceOf(view).take();
+		if (wait !== null) return report(`renditions asked for faster than one each ${RENDITION_INTERVAL_MS / 1000} s; the next may be made in ${wait} s`, 'error: cmd=downloadas kind=saveasfailed');
+	}
+	let file: StoredFile;
 	try {
-		file = await renderDownload(session, format, name, choice);
+		file = { ...(await session.files.rendition(what, version, () => renderDownload(session, format, name, choice))), filename: name };
 	} catch (e) {
 		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
 		// The kind the client tells the user as a failed export, so that "try again" is offered.
@@ -102,7 +132,7 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 	}
 	let key: string;
 	try {
-		key = session.files.offer(file);
+		key = session.files.offer(file, view?.id);
 	} catch (e) {
 		if (!(e instanceof MemoryFull)) throw e;
 		return report(`the rendition is not kept: ${e.message}`, `error: cmd=downloadas kind=saveasfailed`);

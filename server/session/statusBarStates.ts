@@ -33,8 +33,8 @@ export function statusBarStates(source: StatusBarSource, view: ViewState, docume
 	return [`.uno:StatePageNumber=Page ${line.page + 1} of ${layout.pages}`, `.uno:StateWordCount=${words}`];
 }
 
-/** Sends a view the states whose text changed since it was last told. */
-export class StatusBarTold {
+/** Sends a view the states ("command=value") whose value changed since it was last told. */
+export class StatesTold {
 	private readonly told = new WeakMap<ViewState, Map<string, string>>();
 
 	send(view: ViewState, states: readonly string[]): void {

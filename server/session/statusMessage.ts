@@ -16,9 +16,14 @@ export interface StatusSource {
 	slideState?(view: ViewState, part: number): { selected: boolean; hidden: boolean };
 }
 
+/** The tile mode of what a presentation's view shows. */
+const SLIDE_VIEW_MODES: Record<ViewState['slideView'], 0 | 1 | 2> = { normal: 0, master: 1, notes: 2 };
+
 export function statusJson(session: StatusSource, view: ViewState): string {
 	// Mode 2 has a text document's client show both sides of its compare view.
-	const common = { viewid: view.id, readonly: !session.writable, mode: session.kind === 'text' && view.comparesVersions ? 2 : 0 };
+	// Mode 1 and 2 of a presentation: its master and notes views.
+	const mode = session.kind === 'text' ? (view.comparesVersions ? 2 : 0) : SLIDE_VIEW_MODES[view.slideView];
+	const common = { viewid: view.id, readonly: !session.writable, mode };
 	const layout = session.parts[view.part].layout;
 	if (layout instanceof SlideLayout) {
 		const page = session.kind === 'drawing' ? 'Page' : 'Slide';
@@ -39,7 +44,7 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 					hash: String(p.id),
 					selected: state.selected ? 1 : 0,
 					visible: state.hidden ? 0 : 1,
-					mode: 0,
+					mode,
 					gridSnapEnabled: false,
 					gridVisible: false,
 				};

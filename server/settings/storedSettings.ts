@@ -3,7 +3,7 @@
 // A stored file that is not a JSON record is left out (and logged), so a bad file costs the user
 // their defaults, never the document.
 import type { SettingsChanges, SettingsLine } from './settingsChanges.ts';
-import type { SettingsStore } from './SettingsStore.ts';
+import { SettingsRefused, type SettingsStore } from './SettingsStore.ts';
 
 type Log = (line: string) => void;
 
@@ -58,7 +58,13 @@ export function userSettings(store: SettingsStore, changes: SettingsChanges, use
 			// Only a user who stored interface settings gets them from the server, and so keeps them there.
 			const stored = await record(store, user, 'browsersetting', log);
 			if (!stored) return;
-			await store.write(user, 'browsersetting', 'browsersetting.json', Buffer.from(JSON.stringify(mergePreferenceChanges(stored, changes))));
+			try {
+				await store.write(user, 'browsersetting', 'browsersetting.json', Buffer.from(JSON.stringify(mergePreferenceChanges(stored, changes))));
+			} catch (e) {
+				// The server's settings storage is full: the change holds for this page, and the log says why it was not kept.
+				if (!(e instanceof SettingsRefused)) throw e;
+				log(`Settings: an interface settings change was not stored: ${e.message}`);
+			}
 		},
 	};
 }

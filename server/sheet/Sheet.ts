@@ -2,6 +2,7 @@
 // rows, and its frozen panes. The cells are kept by row and by column in order as they change, so
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
+import type { ValidityList } from './validity.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
@@ -91,6 +92,8 @@ export class Sheet {
 	readonly fills = new Map<number, string>();
 	/** Character formats, alignment and number formats of cells, with or without contents. */
 	readonly formats = new CellFormats();
+	/** Cells whose input is chosen from a list, in the file's order. */
+	readonly validity: ValidityList[] = [];
 
 	constructor(
 		public name: string,

@@ -1,6 +1,8 @@
 // Filling cells from the fill handle at a selection's corner: the range a drag to a cell makes,
 // growing the source one way only, and the inputs that repeat the source over it, with the
-// relative references of formulas moved along as far as each copy lies from its original.
+// relative references of formulas moved along as far as each copy lies from its original. Where
+// the source holds, along the way it grows, two numbers or more going up or down by one step
+// (1, 2 or 10, 20, 30), the fill goes on with that series instead (3, 4, 5 or 40, 50).
 import { columnIndex, columnName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import { cellLineBytes, type Sheet } from './Sheet.ts';
@@ -36,6 +38,49 @@ export function shiftFormula(formula: string, cols: number, rows: number): strin
 		if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) return '#REF!';
 		return `${fixedCol}${columnName(col)}${fixedRow}${row + 1}`;
 	});
+}
+
+/** A series of numbers along one column or row of a source: its value at `from`, and its step per cell. */
+interface Series {
+	from: number;
+	value: number;
+	step: number;
+	/** The decimals its inputs are written with, so that 0.1 steps give 0.3, not 0.30000000000000004. */
+	decimals: number;
+}
+
+const PLAIN_NUMBER = /^[+-]?(\d+(\.(\d*))?|\.(\d+))$/;
+
+/**
+ * The series of each column (a fill up or down) or row (left or right) of the source that holds
+ * plain numbers in each of its cells, at least two, with one step between them all; by column or row.
+ */
+function seriesOf(sheet: Sheet, source: CellRange, vertical: boolean): Map<number, Series> {
+	const series = new Map<number, Series>();
+	const [first, last] = vertical ? [source.from.col, source.to.col] : [source.from.row, source.to.row];
+	const [start, end] = vertical ? [source.from.row, source.to.row] : [source.from.col, source.to.col];
+	if (end === start) return series;
+	for (let line = first; line <= last; line++) {
+		const values: number[] = [];
+		let decimals = 0;
+		for (let at = start; at <= end; at++) {
+			const input = (vertical ? sheet.cellAt(line, at) : sheet.cellAt(at, line))?.input.trim() ?? '';
+			const match = PLAIN_NUMBER.exec(input);
+			if (!match) break;
+			values.push(Number(input));
+			decimals = Math.max(decimals, (match[3] ?? match[4] ?? '').length);
+		}
+		if (values.length !== end - start + 1) continue;
+		const step = values[1] - values[0];
+		const tolerance = 10 ** -(decimals + 6);
+		if (values.every((v, i) => Math.abs(v - (values[0] + step * i)) <= tolerance)) series.set(line, { from: start, value: values[0], step, decimals });
+	}
+	return series;
+}
+
+/** The series' input at a place along it. */
+function seriesInput({ from, value, step, decimals }: Series, at: number): string {
+	return String(Number((value + step * (at - from)).toFixed(decimals)));
 }
 
 /** Cells past which a drag shows no preview: working out the fill costs as much as making it. */
@@ -80,15 +125,19 @@ export function* fillingInputs(sheet: Sheet, source: CellRange, target: CellRang
 		if (!from) inputs.push({ at: { col: cell.col, row: cell.row }, input: '' });
 		if (++steps % ITEMS_PER_STEP === 0) yield;
 	}
+	// The fill grows the source one way: along columns when it reaches past the source's rows.
+	const vertical = target.from.row < source.from.row || target.to.row > source.to.row;
+	const series = seriesOf(sheet, source, vertical);
 	let added = 0;
 	for (const from of [...sheet.cellsIn(source)]) {
+		const line = series.get(vertical ? from.col : from.row);
 		const firstCol = target.from.col + mod(from.col - target.from.col, width);
 		const firstRow = target.from.row + mod(from.row - target.from.row, height);
 		for (let row = firstRow; row <= target.to.row; row += height)
 			for (let col = firstCol; col <= target.to.col; col += width) {
 				if (++steps % ITEMS_PER_STEP === 0) yield;
 				if (inSource(col, row)) continue;
-				const input = from.input.startsWith('=') ? shiftFormula(from.input, col - from.col, row - from.row) : from.input;
+				const input = line ? seriesInput(line, vertical ? row : col) : from.input.startsWith('=') ? shiftFormula(from.input, col - from.col, row - from.row) : from.input;
 				if (sheet.cellAt(col, row)?.input === input) continue;
 				inputs.push({ at: { col, row }, input });
 				added += cellLineBytes(col, row, input);

@@ -1,6 +1,6 @@
 // The text typed into a cell, with its caret and the part of it selected. Offsets are UTF-16
-// indices that always stand between user-perceived characters, so that a caret step or a
-// deletion never splits an emoji or a letter from its accents.
+// indices; a caret step or a key's deletion never splits an emoji or a letter from its accents,
+// while the text input's removals count units and never halve a surrogate pair.
 
 export interface CellText {
 	readonly text: string;
@@ -68,18 +68,26 @@ export function deleteWord(t: CellText, forward: boolean): CellText {
 	return insertText({ ...t, anchor: wordStep(t.text, t.caret, forward) }, '');
 }
 
+/** Whether offset i falls between the two halves of a surrogate pair. */
+function splitsPair(text: string, i: number): boolean {
+	const high = text.charCodeAt(i - 1);
+	const low = text.charCodeAt(i);
+	return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
+}
+
 /**
- * Deletes `before` characters before the caret and `after` after it, as the page's text input asks
- * on Backspace and Delete; a selection goes instead. Counts beyond the text reach its ends.
+ * Deletes `before` UTF-16 code units before the caret and `after` after it, as the page's text
+ * input asks on Backspace and Delete; a selection goes instead. No half of a surrogate pair
+ * stays, and counts beyond the text reach its ends.
  */
 export function deleteAround(t: CellText, before: number, after: number): CellText {
 	const { from, to } = selection(t);
 	if (from !== to) return insertText(t, '');
 	if (before <= 0 && after <= 0) return t;
-	const list = boundaries(t.text);
-	const i = Math.max(0, list.findIndex((b) => b >= t.caret));
-	const start = list[Math.max(0, i - before)];
-	const end = list[Math.min(list.length - 1, i + after)];
+	let start = Math.max(0, t.caret - before);
+	let end = Math.min(t.text.length, t.caret + after);
+	if (splitsPair(t.text, start)) start--;
+	if (splitsPair(t.text, end)) end++;
 	return { ...t, text: t.text.slice(0, start) + t.text.slice(end), caret: start, anchor: start };
 }
 

@@ -12,6 +12,7 @@ import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
 import { NamedRangeError } from './namedRanges.ts';
+import { parseValidityLine, validityLine, ValidityLineError } from './validity.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -122,6 +123,15 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				}
 				continue;
 			}
+			if (word === 'validity') {
+				try {
+					on.validity.push(parseValidityLine(rest));
+				} catch (e) {
+					if (e instanceof ValidityLineError) fail(i, e.message);
+					throw e;
+				}
+				continue;
+			}
 			if (word === 'name') {
 				if (args.length !== 2) fail(i, 'a name line is "name <name> <sheet>!<cells>"');
 				names.push({ line: i, name: args[0], range: args[1] });
@@ -201,6 +211,7 @@ function headLines(sheet: Sheet): string[] {
 	for (const l of axisLines('column', sheet.columns)) lines.push(l);
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
 	for (const [key, colour] of sheet.fills) lines.push(`fill ${cellName(keyCell(key))} ${colour}`);
+	for (const list of sheet.validity) lines.push(validityLine(list));
 	return lines;
 }
 
@@ -263,6 +274,7 @@ export function savedBytes(book: Workbook): number {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
+		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();
 }

@@ -232,6 +232,15 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		return this.places[para]?.box ?? TITLE_BOX;
 	}
 
+	/** Whether a point (twips) lies on a line of the slide's text: across its box and bullet, between its top and bottom. */
+	holdsText(x: number, y: number): boolean {
+		return this.lines.some((line) => {
+			const place = this.places[line.para];
+			const left = Math.min(place.box.left, place.bulletX);
+			return y >= line.y && y < line.y + line.height && x >= left && x <= SLIDE_WIDTH - place.box.right;
+		});
+	}
+
 	/** An empty slide of a layout without text places: a click puts no caret in it and typing adds nothing. */
 	get takesNoText(): boolean {
 		return this.placement.blank && this.paragraphs.length === 1 && this.paragraphs[0].text === '';

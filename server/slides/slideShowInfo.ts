@@ -1,18 +1,18 @@
 // What the player is told of a presentation before it plays it: every slide with its transition
-// and advance, its notes and the one shape each slide carries, whose entrance on the first slide
-// is animated; the second slide also plays a video clip.
+// and advance, its notes, the videos among its objects, the entrance of the shape that enters on
+// the first click, where a slide has one, and its trigger shapes with the effects their clicks
+// play. Nothing else is animated: a document keeps no animations here.
+import type { Rect } from '../text/LineGeometry.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 import { playerFields, type SlideTransition } from './slideTransitions.ts';
+import { triggerList, withTriggerEffects, type SlideTrigger } from './slideTriggers.ts';
 
 export const MASTER_PAGE_HASH = 'master-0';
 
-/** The shape every slide carries: a badge at the lower right, in twips. */
-export const SHAPE_BOUNDS = { x: 12600, y: 6300, width: 2600, height: 2000 };
-
-/** The slide that carries the sample video clip, and the clip's place on it, in twips (16:9). */
-export const VIDEO_SLIDE = 1;
-export const VIDEO_BOUNDS = { x: 9000, y: 5400, width: 3200, height: 1800 };
-export const VIDEO_URL = '/media/sample-clip.webm';
+/** A video on a slide: the clip it plays and the box it plays in, in twips. */
+export interface SlideVideo extends Rect {
+	url: string;
+}
 
 export function shapeHash(slideHash: string): string {
 	return slideHash + '-shape';
@@ -24,9 +24,22 @@ export interface SlideSource {
 	title: string;
 	bullets: readonly string[];
 	transition: SlideTransition;
+	/** The videos among the slide's objects, in drawing order. */
+	videos: readonly SlideVideo[];
+	/** Whether a shape of the slide enters by an animation on the first click. */
+	entrance: boolean;
+	/** The slide's shapes whose clicks play effects of their own, in drawing order. */
+	triggers: readonly SlideTrigger[];
 }
 
-/** The click-started fade-in of the first slide's shape, as an animation tree. */
+/** The slide's animation tree: the click-started fade-in of its entering shape, where it has one, and its triggers' effects. */
+function animationsOf(slide: SlideSource): Record<string, unknown> {
+	const main = slide.entrance ? [entranceOf(shapeHash(slide.hash))] : [];
+	const tree = { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: main }] } };
+	return withTriggerEffects(tree, slide.triggers);
+}
+
+/** The first click's step of the main sequence: the fade-in of the entering shape. */
 function entranceOf(target: string): Record<string, unknown> {
 	const effect = {
 		id: '5',
@@ -37,14 +50,14 @@ function entranceOf(target: string): Record<string, unknown> {
 		fill: 'Hold',
 		children: [
 			{ id: '6', nodeName: 'Set', begin: '0s', dur: '0.001s', fill: 'Hold', targetElement: target, attributeName: 'Visibility', to: 'visible' },
-			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transition: 'Fade', subtype: 'CrossFade', mode: 'in' },
+			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transitionType: 'Fade', transitionSubType: 'CrossFade', transitionMode: 'in' },
 		],
 	};
-	const click = { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
-	return { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: [click] }] } };
+	return { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
 }
 
-function notesOf(slide: SlideSource): string {
+/** A slide's speaker notes: the player shows them, and the notes view under the slide. */
+export function notesOf(slide: Pick<SlideSource, 'title' | 'bullets'>): string {
 	const points = slide.bullets.filter((b) => b.trim() !== '');
 	const lead = slide.title.trim() ? `Introduce "${slide.title.trim()}".` : 'Introduce the slide.';
 	return points.length ? `${lead}\n${points.map((p) => '• ' + p).join('\n')}` : lead;
@@ -69,8 +82,9 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			slideHeight: SLIDE_HEIGHT,
 			...playerFields(slide.transition),
 			notes: notesOf(slide),
-			...(index === 0 ? { animations: entranceOf(shapeHash(slide.hash)) } : {}),
-			videos: index === VIDEO_SLIDE ? [{ id: 'video-' + slide.hash, url: VIDEO_URL, ...VIDEO_BOUNDS }] : [],
+			...(slide.entrance || slide.triggers.length ? { animations: animationsOf(slide) } : {}),
+			...(slide.triggers.length ? { triggers: triggerList(slide.triggers) } : {}),
+			videos: slide.videos.map(({ url, x, y, width, height }, i) => ({ id: `video-${slide.hash}-${i}`, url, x, y, width, height })),
 		})),
 	};
 }

@@ -26,19 +26,27 @@ window.hostPage = {
 	},
 
 	/**
-	 * The document part of the editor's address, from this page's query: its WOPI source, or, as the
-	 * stand-in server has no WOPI host, the document's path (`defaultPath` when the query names none).
-	 * Both are taken out of `params`; `fileName` names the document for the frame's title.
+	 * The document's WOPI source, from this page's query, taken out of `params`: its own WOPISrc as
+	 * given, or this server's WOPI address of its `file_path` (`defaultPath` when it names none),
+	 * without the leading "/" of an absolute path, at the port `wopiPort` names when it names one.
+	 * `encodePath` encodes the path as a URI component.
 	 */
-	editorSource: function (params, defaultPath) {
+	wopiSource: function (params, defaultPath, options) {
 		if (params.has('WOPISrc')) {
-			var wopiSrc = params.get('WOPISrc');
+			var given = params.get('WOPISrc');
 			params.delete('WOPISrc');
-			return { source: 'WOPISrc=' + encodeURIComponent(wopiSrc), fileName: this.fileName(wopiSrc), wopi: true };
+			return given;
 		}
 		var path = params.get('file_path') || defaultPath;
 		params.delete('file_path');
-		return { source: 'file_path=' + encodeURIComponent(path), fileName: this.fileName(path), wopi: false };
+		if (path.charAt(0) === '/') path = path.slice(1);
+		var origin = this.origin;
+		if (options && options.wopiPort) {
+			var port = params.get('wopiPort');
+			params.delete('wopiPort');
+			if (port) origin = location.protocol + '//' + location.hostname + ':' + port;
+		}
+		return origin + '/wopi/files/' + (options && options.encodePath ? encodeURIComponent(path) : path);
 	},
 
 	/** The last segment of a document's path or source, or "Document" when it has none worth showing. */

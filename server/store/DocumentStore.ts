@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { keepAside } from './keepAside.ts';
-import { objectsFileOf } from './sidePaths.ts';
+import { keepAside, KEPT_SUFFIX } from './keepAside.ts';
+import { commentsFileOf, objectsFileOf } from './sidePaths.ts';
 import { FileBatch, TEMP_NAME, writeAtomically, writeTogether } from './fileBatch.ts';
 import { parsingSheetFile, savedBytes, SheetFileError } from '../sheet/sheetFile.ts';
 import { inSlices } from '../base/steps.ts';
@@ -24,6 +24,7 @@ import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
 import { DEFAULT_MARGINS } from '../text/pageSetup.ts';
+import { wopiFilePath } from './wopiSource.ts';
 
 export const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
@@ -85,7 +86,7 @@ function plainSegments(path: string): string[] | null {
  * leave the folder, names a hidden entry (the side files) or is not a plain path is refused.
  */
 export function resolveDocument(root: string, docUrl: string): string | null {
-	let path = docUrl.trim();
+	let path = wopiFilePath(docUrl.trim()) ?? docUrl.trim();
 	if (!path || path.includes('\0')) return null;
 	if (/^file:/i.test(path)) {
 		try {
@@ -382,7 +383,7 @@ export class DocumentStore {
 	}
 
 	/**
-	 * Moves a document to another path of the folder with its side files (styles and objects). A
+	 * Moves a document to another path of the folder with every side file (styles, objects, comments). A
 	 * file already at the new path is never replaced: the move is refused with `DocumentExists`.
 	 */
 	async moveDocument(from: string, to: string): Promise<void> {
@@ -398,11 +399,15 @@ export class DocumentStore {
 			if (await exists(to)) throw new DocumentExists(to);
 			await rename(from, to);
 		}
+		const [formatFrom, formatTo] = [await this.formatFile(from), await this.formatFile(to)];
 		const sides: [string, string][] = [
-			[(await this.formatFile(from)).file, (await this.formatFile(to)).file],
+			[formatFrom.file, formatTo.file],
+			[formatFrom.legacy, formatTo.legacy],
 			[await objectsFileOf(this.root, from), await objectsFileOf(this.root, to)],
+			[await commentsFileOf(this.root, from), await commentsFileOf(this.root, to)],
 		];
-		for (const [old, moved] of sides) {
+		// The copies of side files a load could not read whole go with them, for whoever repairs them.
+		for (const [old, moved] of [...sides, ...sides.map(([a, b]) => [a + KEPT_SUFFIX, b + KEPT_SUFFIX] as [string, string])]) {
 			if (!(await exists(old))) continue;
 			await mkdir(dirname(moved), { recursive: true });
 			await rename(old, moved);

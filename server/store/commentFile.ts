@@ -4,14 +4,14 @@
 // range, removed? }, …] }`; what an anchor holds depends on the document's kind. An entry that is
 // not whole is left out and a file that is no such record is ignored, so a file edited by hand
 // still opens; either is logged and the file copied aside (see keepAside).
-import { mkdir, readFile, realpath } from 'node:fs/promises';
-import { dirname, isAbsolute, join, relative } from 'node:path';
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { MAX_AUTHOR, MAX_COMMENT_TEXT, MAX_COMMENTS, type CommentEntry } from '../base/comments.ts';
+import { cleanCommentMarkup } from '../base/commentMarkup.ts';
 import { MAX_REDLINES, redlineEntry, storedRedline, type Redline } from '../text/TrackedChanges.ts';
 import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
-
-const COMMENTS_DIR = '.comments';
+import { commentsFileOf } from './sidePaths.ts';
 
 export interface StoredComments {
 	/** Each with its anchor as the kind keeps it. */
@@ -29,7 +29,8 @@ function storedComment(entry: unknown): CommentEntry<unknown> | null {
 	const e = entry as Record<string, unknown>;
 	if (!id(e.id) || e.id < 1 || !id(e.parent) || !text(e.author, MAX_AUTHOR) || !text(e.dateTime, 40)) return null;
 	if (!text(e.text, MAX_COMMENT_TEXT) || !text(e.html ?? '', MAX_COMMENT_TEXT) || typeof (e.resolved ?? false) !== 'boolean' || e.anchor === undefined) return null;
-	return { id: e.id, parent: e.parent, author: e.author, dateTime: e.dateTime, text: e.text, html: (e.html as string | undefined) ?? '', resolved: (e.resolved as boolean | undefined) ?? false, anchor: e.anchor };
+	// A file written before markup was cleaned, or by hand, is cleaned as it is read.
+	return { id: e.id, parent: e.parent, author: e.author, dateTime: e.dateTime, text: e.text, html: cleanCommentMarkup((e.html as string | undefined) ?? ''), resolved: (e.resolved as boolean | undefined) ?? false, anchor: e.anchor };
 }
 
 /** The side file's content, with what could not be read of it. */
@@ -62,15 +63,9 @@ export function serializeCommentFile({ comments, redlines }: StoredComments): st
 	return JSON.stringify({ comments, redlines: redlines.map(redlineEntry) }) + '\n';
 }
 
-async function sideFileOf(root: string, file: string): Promise<string> {
-	let inside = relative(await realpath(root), file);
-	if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(root, file);
-	return join(root, COMMENTS_DIR, inside + '.json');
-}
-
 /** The comments of a document; none when it has no side file. A side file not read whole is logged and copied aside. */
 export async function readComments(root: string, file: string, log: (line: string) => void): Promise<StoredComments> {
-	const side = await sideFileOf(root, file);
+	const side = await commentsFileOf(root, file);
 	let content = '';
 	try {
 		content = await readFile(side, 'utf8');
@@ -84,7 +79,7 @@ export async function readComments(root: string, file: string, log: (line: strin
 
 /** Writes the side file with the other files of the batch; a document without comments keeps none. */
 export async function writeComments(batch: FileBatch, root: string, file: string, stored: StoredComments): Promise<void> {
-	const side = await sideFileOf(root, file);
+	const side = await commentsFileOf(root, file);
 	if (!stored.comments.length && !stored.redlines.length) return batch.remove(side);
 	await mkdir(dirname(side), { recursive: true });
 	await batch.write(side, serializeCommentFile(stored));

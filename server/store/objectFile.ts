@@ -1,7 +1,9 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// data? }, …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part
-// in drawing order (an inserted picture's data is its file in base64; files of an older shape keep
+// data?, fillColor?, lineColor?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
+// "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
+// base64; a rectangle or ellipse may name its colours and the fill a click turns it to in the slide
+// show, "#rrggbb"; files of an older shape keep
 // them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens; either is logged and the file copied aside (see keepAside). A
@@ -16,13 +18,13 @@ import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
-import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
+import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
-const MAX_TABLES_PER_PART = 20;
+export const MAX_TABLES_PER_PART = 20;
 const MAX_MARKS_PER_PART = 200;
 
 interface ReadDrawing {
@@ -39,6 +41,21 @@ export interface StoredShape {
 
 const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
+const COLOUR = /^#[0-9a-f]{6}$/i;
+const COLOUR_FIELDS = ['fillColor', 'lineColor', 'clickFillColor'] as const;
+
+/** The colours an entry names, lower-cased; null when one is no colour or its kind takes none. */
+function storedColours(entry: Record<string, unknown>, kind: ObjectKind): Partial<Record<(typeof COLOUR_FIELDS)[number], string>> | null {
+	const colours: Partial<Record<(typeof COLOUR_FIELDS)[number], string>> = {};
+	for (const field of COLOUR_FIELDS) {
+		const value = entry[field];
+		if (value === undefined) continue;
+		if (typeof value !== 'string' || !COLOUR.test(value) || !COLOURED_KINDS.includes(kind)) return null;
+		colours[field] = value.toLowerCase();
+	}
+	return colours;
+}
+
 /** An object of a side file (or of a clipboard body) when it is whole and within range, else null. */
 export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	if (!entry || typeof entry !== 'object') return null;
@@ -46,7 +63,9 @@ export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	if (!OBJECT_KINDS.includes(kind as ObjectKind)) return null;
 	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
 	if (!wholeIn(width, MIN_SIDE, MAX_COORDINATE) || !wholeIn(height, MIN_SIDE, MAX_COORDINATE) || !wholeIn(angle, 0, 35999)) return null;
-	const o = { kind: kind as ObjectKind, x, y, width, height, angle };
+	const colours = storedColours(entry as Record<string, unknown>, kind as ObjectKind);
+	if (!colours) return null;
+	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...colours };
 	return withinRange({ id: 0, ...o }) ? o : null;
 }
 
@@ -134,8 +153,10 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, picture }: PageObject): Record<string, unknown> {
-	return picture ? { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') } : { kind, x, y, width, height, angle };
+export function shapeEntry({ kind, x, y, width, height, angle, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
+	if (picture) return { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') };
+	// Colours are written only where the object has them, so files without them stay as they were.
+	return { kind, x, y, width, height, angle, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(clickFillColor && { clickFillColor }) };
 }
 
 /** What an entry takes in the side file besides a picture's file: its fields and numbers. */
@@ -143,9 +164,13 @@ const ENTRY_CHARS = 160;
 
 const base64Chars = (bytes: number): number => 4 * Math.ceil(bytes / 3);
 
+/** What one colour field takes: `,"clickFillColor":"#rrggbb"` at the longest. */
+const COLOUR_CHARS = 28;
+
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
-export function shapeChars(o: { readonly picture?: { readonly embeddable: Uint8Array } }): number {
-	return ENTRY_CHARS + (o.picture ? base64Chars(o.picture.embeddable.byteLength) : 0);
+export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {
+	const colours = COLOUR_FIELDS.filter((field) => o[field] !== undefined).length;
+	return ENTRY_CHARS + colours * COLOUR_CHARS + (o.picture ? base64Chars(o.picture.embeddable.byteLength) : 0);
 }
 
 /** What the side file of these parts takes, in characters, at most: the limit is checked with it before anything is added. */

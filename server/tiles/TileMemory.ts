@@ -85,6 +85,8 @@ export class TileMemory implements Reclaimable {
 /** Tiles by key, held under the budget of their memory. */
 export class TileStore<T extends HeldTile> {
 	private readonly entries = new Map<string, Entry>();
+	/** How often what was drawn was let go (`deleteWhere`, `clear`): it changed under it. Memory dropping tiles is no change. */
+	private dropped = 0;
 
 	constructor(private readonly memory: TileMemory) {}
 
@@ -112,11 +114,19 @@ export class TileStore<T extends HeldTile> {
 		this.memory.remove(entry);
 	}
 
+	/** Counts up whenever what was drawn is let go because it changed. */
+	get changes(): number {
+		return this.dropped;
+	}
+
 	deleteWhere(test: (value: T) => boolean): void {
+		this.dropped++;
 		for (const [key, entry] of this.entries) if (test(entry.value as T)) this.delete(key);
 	}
 
-	clear(): void {
+	/** `changed`: what was drawn changed under it, rather than let go for want of a holder. */
+	clear(changed = true): void {
+		if (changed) this.dropped++;
 		for (const key of [...this.entries.keys()]) this.delete(key);
 	}
 

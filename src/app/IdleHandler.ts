@@ -213,7 +213,7 @@ export class IdleHandler extends Disposable {
 			// modal's box above its buttons rather than under the box.
 			content = document.createElement('div');
 			content.id = this.dimId;
-			const box = document.getElementById(generateModalId(this.dimId) + '-content');
+			const box = modal.querySelector('#info-modal-container');
 			const buttons = document.getElementById(this.dimId + '-buttonbox');
 			if (box && modal.contains(box)) box.insertBefore(content, buttons?.parentElement === box ? buttons : null);
 			else modal.appendChild(content);

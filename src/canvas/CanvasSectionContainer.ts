@@ -9,27 +9,17 @@ import { addDisposableListener, Disposable, MutableDisposable, toDisposable, typ
 import type { SectionContainerSeam } from '../core/contracts/sectionContainer.ts';
 import { round } from '../geometry/round.ts';
 import { defaultCanvasPlatform, requestFrame, type CanvasPlatform } from './CanvasPlatform.ts';
-import type { TileCoordData } from '../app/tiles/TileCoordData.ts';
-import type { CanvasArea, CanvasSectionObject } from './CanvasSectionObject.ts';
+import type { CanvasSectionObject } from './CanvasSectionObject.ts';
 import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
 import { CSections } from './CSections.ts';
 import { SectionAnimation } from './SectionAnimation.ts';
 import { SectionInput } from './SectionInput.ts';
 import * as layout from './sectionLayout.ts';
-import { clearCanvas, clipTo, drawSections, resizeCanvas, shouldDrawSection, wholePixelBoxes } from './sectionPainting.ts';
+import { clearCanvas, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
 import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
 const REQUIRED_PROPERTIES = ['anchor', 'position', 'size', 'expand', 'processingOrder', 'drawingOrder', 'zIndex', 'interactable'] as const;
-
-/** Boxes covering most of the canvas are repainted as a whole frame: the clip would save little. */
-const MAX_CLIPPED_SHARE = 0.75;
-
-function worthClipping(boxes: readonly CanvasArea[], width: number, height: number): boolean {
-	let covered = 0;
-	for (const b of boxes) covered += b[2] * b[3];
-	return covered < MAX_CLIPPED_SHARE * width * height;
-}
 
 function styleVariable(name: string, fallback: string): string {
 	if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return fallback;
@@ -68,10 +58,6 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	inZoomAnimation = false;
 	postZoomReplay = false;
 	zoomChanged = false;
-	/** The tiles whose pictures alone changed since the last frame; null when all of it must be repainted. */
-	private damage: TileCoordData[] | null = null;
-	/** While a frame repaints only some boxes of the canvas, those boxes (canvas pixels); null in a whole frame. */
-	frameClip: readonly CanvasArea[] | null = null;
 
 	/** Pointer, touch, wheel and drop routing, with the gesture state and the page listeners. */
 	readonly input: SectionInput;
@@ -210,21 +196,6 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	}
 
 	requestReDraw(): void {
-		this.damage = null;
-		this.scheduleFrame();
-	}
-
-	/**
-	 * Asks for a frame in which only these tiles' pictures changed: while the view stands still
-	 * it repaints just their area (every section, clipped to it); any other request in the same
-	 * frame makes it a full repaint again.
-	 */
-	requestReDrawOfTiles(tiles: readonly TileCoordData[]): void {
-		if (this.damage) this.damage.push(...tiles);
-		this.scheduleFrame();
-	}
-
-	private scheduleFrame(): void {
 		if (!this.drawingAllowed() || this.isDisposed) return;
 		if (this.deferredDrawCallback) {
 			this.deferredDrawCallback();
@@ -238,7 +209,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		return requestFrame(this.platform, () => callback());
 	}
 
-	/** The one place where the canvas is painted: at most once per animation frame. */
+	/** The one place where the canvas is painted, whole: at most once per animation frame. */
 	drawFrame(timestamp: number): void {
 		this.pendingFrame.clear();
 
@@ -255,28 +226,14 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 			}
 		}
 
-		if (this.needsResize) {
-			this.resizeCanvas();
-			this.damage = null;
-		}
-		// A store no frame has cleared yet is painted whole, over a clear even during a zoom.
+		if (this.needsResize) this.resizeCanvas();
+		// A store no frame has cleared yet is cleared, even during a zoom.
 		const clearFirst = this.storeUncleared;
-		if (clearFirst) this.damage = null;
 		this.storeUncleared = false;
 		debugManager()?.setOverlayMessage?.('top-frames', 'Frames: ' + this.framesRendered);
 		this.framesRendered++;
-		const asked = this.damage?.length && !this.zoomChanged && !this.inZoomAnimation ? this.getDocumentAnchorSection()?.canvasAreasOfTiles(this.damage) : null;
-		this.damage = [];
-		const boxes = asked ? wholePixelBoxes(asked, this.width, this.height) : null;
-		this.frameClip = boxes && worthClipping(boxes, this.width, this.height) ? boxes : null;
-		if (this.frameClip) clipTo(this.context, this.frameClip);
 		// During a zoom the frame paints over the last one, so the clear colour never flashes.
-		try {
-			drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged && !clearFirst ? null : this.clearColor);
-		} finally {
-			if (this.frameClip) this.context.restore();
-			this.frameClip = null;
-		}
+		drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged && !clearFirst ? null : this.clearColor);
 		this.flushLayoutingTasks();
 		// The document layer creates the canvas hidden; the first complete frame shows it.
 		this.canvas.style.visibility = 'unset';
@@ -298,9 +255,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		const wasPaused = this.drawingPaused > 0;
 		if (topLevel) this.drawingPaused = 0;
 		else if (this.drawingPaused > 0) this.drawingPaused--;
-		// Only what was asked for meanwhile is repainted: the pause that waits for an edit's tiles
-		// then ends in a frame of just those tiles, unless anything else asked for a redraw.
-		if (this.drawingEnabled && wasPaused && this.drawingPaused === 0) this.repaintAfterPause(false);
+		if (this.drawingEnabled && wasPaused && this.drawingPaused === 0) this.repaintAfterPause();
 	}
 
 	disableDrawing(): void {
@@ -311,23 +266,21 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	enableDrawing(): void {
 		if (this.drawingEnabled) return;
 		this.drawingEnabled = true;
-		if (this.drawingPaused === 0) this.repaintAfterPause(true);
+		if (this.drawingPaused === 0) this.repaintAfterPause();
 	}
 
 	deferDrawing(callback: (() => void) | null): void {
 		this.deferredDrawCallback = callback;
 	}
 
-	private repaintAfterPause(whole: boolean): void {
+	private repaintAfterPause(): void {
 		if (this.sectionsDirty) {
 			this.updateBoundSectionLists();
 			this.reNewAllSections(false);
 			this.sectionsDirty = false;
-			whole = true;
 		}
 		this.getSectionWithName(CSections.Scroll.name)?.completePendingScroll();
-		if (whole) this.damage = null;
-		this.scheduleFrame();
+		this.requestReDraw();
 	}
 
 	// ------------------------------------------------------------------------------------------
@@ -391,10 +344,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	 */
 	makeStore(): void {
 		if (this.width === 0 || this.height === 0) return;
-		if (this.needsResize) {
-			this.resizeCanvas();
-			this.damage = null;
-		}
+		if (this.needsResize) this.resizeCanvas();
 		if (this.storeUncleared) this.context.clearRect(0, 0, 1, 1);
 	}
 

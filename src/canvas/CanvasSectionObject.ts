@@ -3,15 +3,12 @@
 // its orders (as a rule from CSections) and placement fields and overrides only
 // the hooks it uses; every hook is empty here.
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
-import type { TileCoordData } from '../app/tiles/TileCoordData.ts';
 import { app } from '../core/app.ts';
 import { round } from '../geometry/round.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
 import { activeLayout, darkThemePreference, docType, viewPosition } from './seams.ts';
 
-/** An area of the canvas in core pixels: left, top, width, height. */
-export type CanvasArea = readonly [x: number, y: number, width: number, height: number];
 
 /** A canvas edge word, or a list of (section name, edge) pairs ending in a canvas edge word. */
 export type AnchorEntry = string | readonly string[];
@@ -105,14 +102,6 @@ export class CanvasSectionObject {
 	/** The screen's pixel ratio changed: a section whose fixed size is in device pixels takes its new size (before the layout pass). */
 	onDevicePixelRatioChange(): void {}
 	onDraw(_frameCount?: number, _elapsedTime?: number): void {}
-	/**
-	 * The document anchor's answer to a frame in which only these tiles' pictures changed: a few
-	 * canvas boxes that cover them (none when none is on show), or null when it must all be
-	 * repainted (the view moved, or this section cannot tell where they are).
-	 */
-	canvasAreasOfTiles(_tiles: readonly TileCoordData[]): CanvasArea[] | null {
-		return null;
-	}
 	onDrawArea(_area?: unknown, _paneTopLeft?: unknown, _canvasContext?: CanvasRenderingContext2D): void {}
 	onAnimate(_frameCount: number, _elapsedTime: number): void {}
 	onAnimationEnded(_frameCount: number, _elapsedTime: number): void {}

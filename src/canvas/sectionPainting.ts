@@ -1,9 +1,7 @@
 // Painting of one frame: every shown section in drawing order, each with the pen
-// at its top-left corner, over a cleared canvas. The whole canvas is repainted each
-// frame, or only the area of the tiles that changed under a still view: then every section
-// paints as ever, clipped to that area.
+// at its top-left corner, over a cleared canvas. The whole canvas is repainted each frame.
 import { app } from '../core/app.ts';
-import type { CanvasArea, CanvasSectionObject } from './CanvasSectionObject.ts';
+import type { CanvasSectionObject } from './CanvasSectionObject.ts';
 
 export function clearCanvas(context: CanvasRenderingContext2D, width: number, height: number, color: string): void {
 	context.fillStyle = color;
@@ -11,28 +9,6 @@ export function clearCanvas(context: CanvasRenderingContext2D, width: number, he
 	// a second pass over the whole canvas costs a large share of a frame.
 	if (!String(context.fillStyle).startsWith('#')) context.clearRect(0, 0, width, height);
 	context.fillRect(0, 0, width, height);
-}
-
-/** The boxes at whole pixels that cover them, within the canvas; boxes left empty are dropped. */
-export function wholePixelBoxes(boxes: readonly CanvasArea[], width: number, height: number): CanvasArea[] {
-	const out: CanvasArea[] = [];
-	for (const box of boxes) {
-		const x = Math.max(0, Math.floor(box[0]));
-		const y = Math.max(0, Math.floor(box[1]));
-		const w = Math.min(width, Math.ceil(box[0] + box[2])) - x;
-		const h = Math.min(height, Math.ceil(box[1] + box[3])) - y;
-		if (w > 0 && h > 0) out.push([x, y, w, h]);
-	}
-	return out;
-}
-
-/** Clips what follows to the boxes (canvas pixels) until the caller restores the context; no box clips everything away. */
-export function clipTo(context: CanvasRenderingContext2D, boxes: readonly CanvasArea[]): void {
-	context.save();
-	context.setTransform(1, 0, 0, 1, 0, 0);
-	context.beginPath();
-	for (const box of boxes) context.rect(box[0], box[1], box[2], box[3]);
-	context.clip();
 }
 
 /** CSS sizes with four decimals map onto the same device pixels as the backing store. */

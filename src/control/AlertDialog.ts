@@ -8,6 +8,8 @@ import { errorMessages } from '../app/socket/errorMessages.ts';
 import { hasUrlHook, processQuorUrl } from '../map/seams/httpAddress.ts';
 import { platform } from '../map/seams/platform.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { takesAn, translateVariant } from '../core/textVariants.ts';
+import { translate } from '../core/translation.ts';
 import type { AlertRecord, MapEvents } from '../core/mapEvents.ts';
 
 /** An "error" or "warn" record as the listener receives it. */
@@ -50,6 +52,15 @@ function networkNotice(cmd: string | undefined): { id: string; title: string; li
 	};
 }
 
+const PARSE_ERROR = 'The server encountered a {0} error while parsing the {1} command.';
+/** The same text for a kind spoken with a vowel first ("an unsupported error"). */
+const PARSE_ERROR_AN = 'The server encountered an {0} error while parsing the {1} command.';
+
+/** The translated text of a parse error, with the article its kind takes in English. */
+export function parseErrorTemplate(kind: string): string {
+	return takesAn(kind) ? translateVariant(PARSE_ERROR_AN, PARSE_ERROR) : translate(PARSE_ERROR);
+}
+
 export class AlertDialog {
 	private readonly store = new DisposableStore();
 	private map: AlertMap | null = null;
@@ -82,7 +93,7 @@ export class AlertDialog {
 		if (e.cmd === 'notasync') return this.ui.showInfoModal(ALERT_MODAL, '', 'This dialog is non-async', '', t('Close'), undefined, false);
 		if (e.cmd && e.kind) {
 			map.fire('hidebusy');
-			const text = t('The server encountered a {0} error while parsing the {1} command.').replace('{0}', () => String(e.kind)).replace('{1}', () => String(e.cmd));
+			const text = parseErrorTemplate(String(e.kind)).replace('{0}', () => String(e.kind)).replace('{1}', () => String(e.cmd));
 			this.ui.showInfoModal(ALERT_MODAL, '', text, '', t('Close'), undefined, false);
 			appConsole.error('AlertDialog: ' + text);
 		}

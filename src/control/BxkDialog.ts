@@ -11,6 +11,7 @@ import { page } from '../../global/pageGlobals.ts';
 import { platform } from '../map/seams/platform.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
+import { wizardPanel } from './mobileWizardState.ts';
 import { closeApp } from '../app/dispatcher/generalActions.ts';
 import { hasHandledFirstDialog as firstDialogWasHandled } from './JSDialogBuilder.ts';
 import { WindowFrame, setCanvasSize } from './bxkdialog/WindowFrame.ts';
@@ -116,8 +117,9 @@ export class BxkDialog extends Control {
 		return this._currentId === null ? null : (this.frames.get(this._currentId)?.content ?? null);
 	}
 
+	/** A server dialog shows in the phone's wizard panel, which keeps its id. */
 	hasDialogInMobilePanelOpened(): boolean {
-		return page.mobileDialogId !== undefined;
+		return wizardPanel.mobileDialogId !== null;
 	}
 
 	isCursorVisible(id: number): boolean {
@@ -138,7 +140,7 @@ export class BxkDialog extends Control {
 		if (msg.action === 'created') this.create(msg);
 		const parent = this.registry.parentOf(msg.id);
 		if (!this.isOpen(msg.id) && !parent) {
-			if (msg.action === 'close' && page.mobileDialogId === msg.id) page.mobileDialogId = undefined;
+			if (msg.action === 'close' && wizardPanel.mobileDialogId !== null && String(wizardPanel.mobileDialogId) === String(msg.id)) wizardPanel.mobileDialogId = null;
 			return;
 		}
 		if (platform.isMobile()) return;
@@ -176,6 +178,8 @@ export class BxkDialog extends Control {
 	}
 
 	_launchDialog(id: number, left: number | undefined, top: number | undefined, width: number, height: number, title: string | undefined, uniqueId?: string): void {
+		// The app's close button would leave the document behind the dialog: it waits for its close.
+		if (platform.iOSApp()) this._map?.mobileTopBar?.enableItem('closemobile', false);
 		this.onCloseCurrentPopUp();
 		// A window launched again (after a size change) leaves its old frame without a close.
 		this.removeWindow(id);
@@ -391,6 +395,7 @@ export class BxkDialog extends Control {
 	_onDialogClose(id: number, notifyServer: boolean): void {
 		if (this.registry.get(id))
 			for (const other of this.registry.closedBefore(id)) if (this.registry.get(other)) this._onDialogClose(other, true);
+		if (platform.iOSApp()) this._map?.mobileTopBar?.enableItem('closemobile', true);
 		// A dialog of the load (a text import, a macro warning): closing it leaves the document. The
 		// dispatcher would refuse the action while this window is still registered, so it is not asked.
 		const leaves = notifyServer && !!this._map && !this._map._docLoaded && !firstDialogWasHandled();
@@ -419,8 +424,11 @@ export class BxkDialog extends Control {
 
 	_onClosePopups(): void {
 		for (const id of this.registry.ids()) if (this.registry.get(id)) this._onDialogClose(id, true);
-		const mobile = page.mobileDialogId;
-		if (typeof mobile === 'number') this._onDialogClose(mobile, true);
+		// The panel's dialog stays noted until the server confirms it is closed.
+		const shown = wizardPanel.mobileDialogId;
+		// Only a server window has a number; a client dialog in the panel (the repair dialog) has none.
+		const mobile = shown === null ? NaN : toIntId(shown);
+		if (Number.isInteger(mobile)) this._onDialogClose(mobile, true);
 	}
 
 	/**

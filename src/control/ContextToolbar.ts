@@ -10,6 +10,9 @@ import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { _UNO } from '../unocommands/uno.ts';
 import { JSDialogBuilder } from './JSDialogBuilder.ts';
+import type { WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
+import { unoToolButton } from './jsdialog/widgets/buttons.ts';
+import { followCommandStates, onPressElsewhere } from './contextToolbarFollowers.ts';
 import { JSDialogComponent } from './jsdialog/JSDialogComponent.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import type { WidgetMessage, WidgetRecord } from './jsdialog/widgetMessage.ts';
@@ -17,9 +20,6 @@ import { shellPage } from './shell/shellPage.ts';
 
 /** The band around the toolbar in which it fades, in CSS pixels. */
 export const DISAPPEARING_BOUNDARY = 150;
-
-/** Room between the selection and the toolbar, in CSS pixels. */
-const SELECTION_GAP = 8;
 
 export const FONT_SIZES = ['6', '7', '8', '9', '10', '10.5', '11', '12', '13', '14', '15', '16', '18', '20', '21', '22', '24', '26', '28', '32', '36', '40', '44', '48', '54', '60', '66', '72', '80', '88', '96'];
 
@@ -43,18 +43,35 @@ export function calculateOpacity(rect: { left: number; right: number; top: numbe
 	return (horizontal + vertical) / (2 * band);
 }
 
+/** A tool item with its label under its icon, as in the tabbed toolbar. */
+const bigToolItem: WidgetHandler = (parent, record, builder) => {
+	const labels = builder.options.noLabelsForUnoButtons;
+	builder.options.noLabelsForUnoButtons = false;
+	try {
+		if (record.command || record.postmessage) unoToolButton(parent, record, builder).container.classList.add('bigtoolitem');
+	} finally {
+		builder.options.noLabelsForUnoButtons = labels;
+	}
+	return false;
+};
+
 export class ContextToolbar extends JSDialogComponent {
 	initialized = false;
 	pendingShow = false;
 	lastInputEvent: { input?: 'mouse' | 'key'; type?: string } = {};
 	readonly additionalContextButtons: WidgetRecord[] = [];
 	private readonly pointer = new MutableDisposable();
+	/** The built buttons' states, and the presses that leave the toolbar behind. */
+	private readonly states = new MutableDisposable();
+	private readonly presses = new MutableDisposable();
 	private readonly editor: Map;
 
 	constructor(map: Map) {
 		super(map, 'ContextToolbar', 'notebookbar');
 		this.editor = map;
-		this.builder = new JSDialogBuilder({ windowId: -2, mobileWizard: this, map, cssClass: 'notebookbar', suffix: 'context-toolbar', noLabelsForUnoButtons: true });
+		const builder = new JSDialogBuilder({ windowId: -2, mobileWizard: this, map, cssClass: 'notebookbar', suffix: 'context-toolbar', noLabelsForUnoButtons: true });
+		builder._controlHandlers.bigtoolitem = bigToolItem;
+		this.builder = builder;
 		this.container = this.createContainer();
 		this.registerMessageHandlers();
 	}
@@ -120,7 +137,7 @@ export class ContextToolbar extends JSDialogComponent {
 				],
 			},
 			{ type: 'separator', id: 'home-fontcombobox-break', orientation: 'vertical' },
-			{ type: 'toolitem', id: 'home-insert-annotation', text: label('.uno:InsertAnnotation'), command: '.uno:InsertAnnotation' },
+			{ type: 'bigtoolitem', id: 'home-insert-annotation', text: label('.uno:InsertAnnotation'), command: '.uno:InsertAnnotation' },
 		];
 	}
 
@@ -145,8 +162,10 @@ export class ContextToolbar extends JSDialogComponent {
 				container.replaceChildren();
 				this.builder.build(container, [...this.getWriterTextContext(), ...this.additionalContextButtons], false);
 				this.initialized = true;
+				this.states.value = followCommandStates(this.editor, container);
 			}
 			this.pointer.value = addDisposableListener(document, 'pointermove', (e: PointerEvent) => queueLayoutTask(() => this.pointerMove(e)));
+			this.presses.value = onPressElsewhere(container, () => this.hideContextToolbar());
 			this.changeOpacity(1);
 			this.showHideToolbar(true);
 		});
@@ -164,22 +183,21 @@ export class ContextToolbar extends JSDialogComponent {
 		if (!start) return;
 		const point = new SimplePoint(start.x1, start.y1);
 		const canvas = document.getElementById('document-canvas')?.getBoundingClientRect();
+		// Its top-left corner at the selection's start.
 		let x = Math.round(point.vX / window.devicePixelRatio) + (canvas?.left ?? 0);
 		const y = Math.round(point.vY / window.devicePixelRatio) + (canvas?.top ?? 0);
 		container.classList.remove('hidden');
 		queueLayoutTask(() => {
-			const { width, height } = container.getBoundingClientRect();
+			const { width } = container.getBoundingClientRect();
 			if (x + width > window.innerWidth) x = window.innerWidth - width - 5;
-			// Above the selection where there is room, so that the selected text stays in sight.
-			const above = y - height - SELECTION_GAP;
-			const top = above >= (canvas?.top ?? 0) ? above : y + Math.round(start.pHeight / window.devicePixelRatio) + SELECTION_GAP;
-			container.style.top = top + 'px';
-			container.style.left = Math.max(5, x) + 'px';
+			container.style.top = y + 'px';
+			container.style.left = x + 'px';
 		});
 	}
 
 	hideContextToolbar(): void {
 		this.pointer.clear();
+		this.presses.clear();
 		queueLayoutTask(() => this.container?.classList.add('hidden'));
 	}
 
@@ -205,7 +223,7 @@ export class ContextToolbar extends JSDialogComponent {
 		if (!button?.id || this.additionalContextButtons.some((b) => b.id === button.id)) return;
 		if (!this.additionalContextButtons.length) this.additionalContextButtons.push({ type: 'separator', id: 'home-insertannotation-break', orientation: 'vertical' });
 		const command = button.unoCommand ? (button.unoCommand.includes('.uno:') ? button.unoCommand : '.uno:' + button.unoCommand) : undefined;
-		this.additionalContextButtons.push({ id: button.id, type: 'toolitem', text: button.label || (button.hint ? translate(button.hint) : ' '), command, icon: button.imgurl, postmessage: !command });
+		this.additionalContextButtons.push({ id: button.id, type: 'bigtoolitem', text: button.label || (button.hint ? translate(button.hint) : ' '), command, icon: button.imgurl, postmessage: !command });
 		this.container?.remove();
 		this.container = this.createContainer();
 		this.initialized = false;
@@ -213,6 +231,8 @@ export class ContextToolbar extends JSDialogComponent {
 
 	override dispose(): void {
 		this.pointer.dispose();
+		this.states.dispose();
+		this.presses.dispose();
 		this.container?.remove();
 		super.dispose();
 	}

@@ -4,6 +4,7 @@
 // bar while the document reloads under its new name.
 import { addDisposableListener, DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
+import { fileNameProblem } from '../core/fileNames.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { shellPage } from './shell/shellPage.ts';
@@ -174,6 +175,14 @@ export class DocumentNameInput extends Control {
 		if (!map) return;
 		const props = this.props;
 		const decision = nameDecision(value, props.BaseFileName ?? '', !!props.UserCanRename && !!props.SupportsRename);
+		const problem = decision.kind === 'none' ? null : fileNameProblem(value, translate);
+		if (problem) {
+			// Refused here, with why: the server would refuse it too, saying only that it failed.
+			map.fire('warn', { msg: problem });
+			this.documentNameCancel(true);
+			map._onGotFocus();
+			return;
+		}
 		if (decision.kind !== 'none') this._renaming = true;
 		if (decision.kind === 'rename') map.renameFile(decision.name);
 		else if (decision.kind === 'saveas') map.saveAs(decision.name);
@@ -240,15 +249,16 @@ export class DocumentNameInput extends Control {
 	private fitWidth(): void {
 		const field = this.field;
 		if (!field) return;
-		field.style.width = Math.min(this._getMaxAvailableWidth(), Math.max(8, field.value.length + 1)) + 'ch';
+		field.style.width = Math.max(8, field.value.length + 1) + 'ch';
+		field.style.maxWidth = this._getMaxAvailableWidth() + 'px';
 	}
 
+	/** The room for the field in pixels: the header bar's width right of it, less a margin, at least 300. */
 	_getMaxAvailableWidth(): number {
 		const titlebar = document.getElementById('document-titlebar');
 		const title = titlebar?.querySelector<HTMLElement>('.document-title');
 		const nav = document.querySelector<HTMLElement>('.main-nav');
 		const x = (titlebar?.offsetLeft ?? 0) + (title?.offsetLeft ?? 0) + (this.field?.offsetLeft ?? 0);
-		const px = Math.max(300, Math.max(0, (nav?.offsetWidth ?? 0) - x - 30));
-		return Math.floor(px / 8);
+		return Math.max(300, Math.max(0, (nav?.offsetWidth ?? 0) - x - 30));
 	}
 }

@@ -5,7 +5,7 @@ import { platform } from '../map/seams/platform.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { translate as _ } from '../core/translation.ts';
 import type { WidgetCallback } from './jsdialog/widgetMessage.ts';
-import { page } from '../../global/pageGlobals.ts';
+import { wizardPanel } from './mobileWizardState.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 
@@ -140,7 +140,7 @@ export class DocumentRepair extends Control {
 	show(): void {
 		const map = this._map;
 		if (!map) return;
-		if (platform.isMobile()) page.mobileDialogId = REPAIR_DIALOG_ID;
+		if (platform.isMobile()) wizardPanel.mobileDialogId = REPAIR_DIALOG_ID;
 		const control = this.actions.length
 			? {
 					id: 'versions',

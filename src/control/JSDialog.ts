@@ -7,10 +7,11 @@ import { addDisposableListener, Disposable, DisposableStore } from '../core/life
 import { translate } from '../core/translation.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { JSDialogBuilder, type BuilderOwner } from './JSDialogBuilder.ts';
-import { anchoredPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, unanchoredPosition, type Point } from './jsdialog/dialogPosition.ts';
+import { anchoredPosition, autoPopPosition, cellPopupPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, submenuPopupPosition, unanchoredPosition, type Point } from './jsdialog/dialogPosition.ts';
 import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
 import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle } from './jsdialog/FocusCycle.ts';
 import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts';
+import { KeyboardGridNavigation } from './jsdialog/KeyboardNavigation.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import { setSnackbarRoom, snackbarRoomRelease } from './jsdialog/snackbarRoom.ts';
 import { generateModalId } from './jsdialog/localMessages.ts';
@@ -30,8 +31,10 @@ export interface DialogEntry {
 	isDocumentAreaPopup: boolean;
 	isPopup: boolean;
 	isSubmenu: boolean;
-	/** A popup of the document area in a spreadsheet (an autofilter menu). */
+	/** A popup of the document area in a spreadsheet. */
 	isAutoPopup: boolean;
+	/** An automatic popup that is a sheet's filter menu, placed at its cell. */
+	isAutofilter: boolean;
 	nonModal: boolean;
 	haveTitlebar: boolean;
 	canHaveFocus: boolean;
@@ -52,6 +55,8 @@ export interface DialogEntry {
 	posx?: number;
 	posy?: number;
 	clickToClose: HTMLElement | null;
+	/** The opener's text, when no element has its id: the anchor is found by what it shows. */
+	clickToCloseText: string | null;
 	/** Closing: its removal is queued. */
 	closing: boolean;
 	/** Listeners, timers and observers of the window; they end when it leaves the page. */
@@ -114,15 +119,16 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		super.dispose();
 	}
 
-	/**
-	 * The open windows' ids, oldest first. The record's own key order cannot tell: number-like
-	 * keys (the server's window ids) always come before the others, whenever they were opened.
-	 */
+	/** Ids in the order they were first registered. */
 	private readonly openOrder: string[] = [];
 
-	/** A copy: closing a window changes the order. */
+	/**
+	 * The registry's order, oldest first: the engine's numbered dialogs by number, then the others
+	 * as they came. A popup or the snackbar is always newer than any engine dialog.
+	 */
 	private ids(): string[] {
-		return [...this.openOrder];
+		const numbered = this.openOrder.filter(isEngineDialogId).sort((a, b) => Number(a) - Number(b));
+		return [...numbered, ...this.openOrder.filter((id) => !isEngineDialogId(id))];
 	}
 
 	private forgetOrder(id: string): void {
@@ -189,7 +195,10 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (record.popupParent === '_POPOVER_' && !isDocumentAreaPopup) appConsole.error('There is a POPOVER dialogue without position information.');
 		const isModalPopUp = (record.type === 'modalpopup' || isDropdown) && !isDocumentAreaPopup;
 		const isPopup = isModalPopUp || isDocumentAreaPopup || isSnackbar;
-		const containerParent = isDocumentAreaPopup && !record.isAutoCompletePopup ? (document.getElementById('document-container') ?? document.body) : document.body;
+		const isAutoPopup = isDocumentAreaPopup && !!map._docLayer?.isCalc?.();
+		const isAutofilter = isAutoPopup && record.isAutoFillPreviewTooltip !== true && record.isAutoCompletePopup !== true;
+		// A filter menu stands at its cell over the whole page; other popups of the document area stay inside it.
+		const containerParent = isDocumentAreaPopup && !isAutofilter && record.isAutoCompletePopup !== true ? (document.getElementById('document-container') ?? document.body) : document.body;
 
 		const overlay = this.overlayFor(record, id, isModalPopUp || isDocumentAreaPopup, containerParent, isDropdown);
 		if (overlay && !shownBefore && !overlay.isConnected) containerParent.appendChild(overlay);
@@ -234,8 +243,11 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			callback: callback ?? undefined,
 			suffix: 'dialog',
 		});
-		builder.build(content, [record]);
+		// The window's own id is the container's: the content must not take it too.
+		builder.build(content, [{ ...record, id: undefined }]);
 		builder.setContainer(content);
+		// A dropdown of cells (a colour picker's swatches) is walked with the arrow keys.
+		if (record.gridKeyboardNavigation === true) KeyboardGridNavigation(container);
 		if (defaultButtonId) content.querySelector('[id="' + CSS.escape(defaultButtonId) + '"] button')?.classList.add('button-primary');
 		// The focus starts on a button of a message box (the server's or the client's own): its
 		// texts describe the box, so that a screen reader reads the question along with the title.
@@ -267,7 +279,8 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			isDocumentAreaPopup,
 			isPopup,
 			isSubmenu: record.isSubmenu === true,
-			isAutoPopup: isDocumentAreaPopup && !!map._docLayer?.isCalc?.(),
+			isAutoPopup,
+			isAutofilter,
 			nonModal: !isModalPopUp && !isDocumentAreaPopup && !isSnackbar,
 			haveTitlebar,
 			canHaveFocus: !isSnackbar && id !== 'busypopup' && record.isAutoCompletePopup !== true,
@@ -286,6 +299,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			posx: shownBefore?.startX ?? (record.posx as number | undefined),
 			posy: shownBefore?.startY ?? (record.posy as number | undefined),
 			clickToClose: null,
+			clickToCloseText: null,
 			closing: false,
 			disposables: new DisposableStore(),
 		};
@@ -304,10 +318,12 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			this.addHandlers(entry);
 			if (entry.nonModal && !(entry.startX && entry.startY)) this.centerDialogPosition(entry);
 			else this.setPosition(entry);
+			if (entry.isAutofilter) this.calculateAutoFilterPosition(entry);
+			else if (record.isAutoFillPreviewTooltip === true || record.isAutoCompletePopup === true) this.updateAutoPopPosition(container, entry.posx ?? 0, entry.posy ?? 0);
 		});
 		this.dialogs[id] = entry;
-		this.forgetOrder(id);
-		this.openOrder.push(id);
+		// Shown again, a window keeps its place.
+		if (!this.openOrder.includes(id)) this.openOrder.push(id);
 		if (isSnackbar) {
 			const timeout = Number(record.timeout);
 			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar(), timeout));
@@ -395,10 +411,26 @@ export class JSDialog extends Disposable implements BuilderOwner {
 
 	onJSAction(event: JSDialogEvent): void {
 		const message = event.data;
+		const action = message.data;
+		// The formula bar tells the decimal separator that typed numbers take in the sheet (the keypad's decimal key types it).
+		if (message.jsontype === 'formulabar' && action && typeof action.separator === 'string' && action.separator !== '') app.calc.decimalSeparator = action.separator;
 		if (message.jsontype !== 'dialog' && message.jsontype !== 'popup') return;
 		const entry = this.dialogs[String(message.id)];
-		if (!entry || !message.data) return;
-		entry.builder.executeAction(entry.content, message.data);
+		if (!entry || !action) return;
+		if (action.action_type === 'grab_focus')
+			queueLayoutTask(() => {
+				// A field the window's place cuts off is brought into view with the whole window.
+				const widget = entry.builder._getItemById(entry.content, entry.builder._removeMenuId(String(action.control_id ?? '')));
+				if (!widget || this.dialogs[entry.id] !== entry) return;
+				const rect = widget.getBoundingClientRect();
+				if (rect.bottom > window.innerHeight || rect.right > window.innerWidth) this.centerDialogPosition(entry);
+			});
+		entry.builder.executeAction(entry.content, action);
+		// A popup's new picture changes its size: its anchor decides its place again.
+		if (action.action_type === 'rendered_entry' && message.jsontype === 'popup')
+			queueLayoutTask(() => {
+				if (this.dialogs[entry.id] === entry) this.setPosition(entry);
+			});
 	}
 
 	private onCloseMessage(message: WidgetMessage): void {
@@ -440,6 +472,11 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	close(id: string, sendCloseEvent: boolean, focusHandled = false): boolean {
 		const entry = this.dialogs[id];
 		if (!entry) return false;
+		// Already on its way out: a second close would only send the focus after it.
+		if (entry.closing) return true;
+		// The submenus hang in this dropdown's overlay and leave with it.
+		if (entry.isDropdown && !entry.isSubmenu && entry.overlay)
+			for (const other of Object.values(this.dialogs)) if (other.isSubmenu && other.overlay === entry.overlay && !other.closing) this.close(other.id, false, true);
 		if (entry.isPopup) this.closePopover(id, sendCloseEvent, focusHandled);
 		else this.closeDialog(id, sendCloseEvent);
 		return true;
@@ -456,6 +493,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			for (const button of Array.from(document.querySelectorAll('.unotoolbutton[modelid="' + modelId + '"] .unobutton[aria-expanded]'))) button.setAttribute('aria-expanded', 'false');
 		}
 		if (sendCloseEvent && this.closeIsEvent(entry)) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+		entry.builder.windowClosed = true;
 	}
 
 	/**
@@ -508,6 +546,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	}
 
 	private removeEntry(entry: DialogEntry): void {
+		entry.builder.windowClosed = true;
 		if (entry.isSnackbar && entry.container.isConnected && !this.isDisposed) this.fadeAway(entry.container);
 		else entry.container.remove();
 		// A window shown again under the same id keeps the overlay it found.
@@ -578,7 +617,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	private addHandlers(entry: DialogEntry): void {
 		const close = entry.titlebar?.querySelector<HTMLButtonElement>('.ui-dialog-titlebar-close');
 		close?.addEventListener('click', () => {
-			if (entry.nonModal && this.ids().some((other) => /^\d+$/.test(other) && Number(other) > Number(entry.id))) return;
+			if (entry.nonModal && this.ids().some((other) => isEngineDialogId(other) && Number(other) > Number(entry.id))) return;
 			if (entry.nonModal) this.closeDialog(entry.id, true);
 			else this.close(entry.id, true, false);
 		});
@@ -597,6 +636,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const id = sanitizeElementId(clickToClose.replace(/^\.uno:/, ''));
 		const parent = this.popupParent(entry);
 		entry.clickToClose = parent ? (parent.querySelector<HTMLElement>('[id="' + CSS.escape(id) + '"]') ?? parent.querySelector<HTMLElement>('.uno' + CSS.escape(id))) : document.getElementById(id);
+		entry.clickToCloseText = parent && !entry.clickToClose ? clickToClose : null;
 	}
 
 	private popupParent(entry: DialogEntry): HTMLElement | null {
@@ -670,6 +710,8 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			else {
 				let anchor = this.popupParent(entry);
 				if (anchor && entry.clickToClose && anchor.contains(entry.clickToClose)) anchor = entry.clickToClose;
+				else if (anchor && entry.clickToCloseText !== null) anchor = anchorByText(anchor, entry.clickToCloseText);
+				if (!anchor && entry.record.popupParent === '_POPOVER_' && !entry.isAutoPopup) appConsole.warn('other popup than autofilter in the document area');
 				if (anchor) {
 					const placed = anchoredPosition(anchor.getBoundingClientRect(), anchor.clientWidth, String(entry.record.popupAnchor ?? ''), view, entry.content.getBoundingClientRect(), isRtl());
 					entry.container.style.minWidth = placed.minWidth + 'px';
@@ -692,6 +734,57 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			setNewPosition(entry.container, point.x, point.y);
 			if (entry.isSnackbar) setSnackbarRoom(view.height, point.y);
 		}
+	}
+
+	/** The form of the last filter menu placed at its cell: a child menu opens beside its chosen entry. */
+	parentAutofilter: HTMLElement | null = null;
+
+	/** A sheet's filter menu, its right edge at its cell's right edge, under the cell. */
+	calculateAutoFilterPosition(entry: DialogEntry): void {
+		const first = entry.record.children?.[0]?.children?.[0];
+		if (first?.type === 'treelistbox' && first.id === 'menu') return this.calculateSubmenuAutoFilterPosition(entry, this.parentAutofilter);
+		const geometry = this.map?._docLayer?.sheetGeometry;
+		if (!geometry) return;
+		this.parentAutofilter = entry.form;
+		const calc = app.calc;
+		const cell = calc.autoFilterCell ?? calc.pivotTableFilterCell;
+		const bounds = cell ? geometry.getCellRect(cell.column, cell.row) : null;
+		const cursor = calc.cellCursorRectangle;
+		const rect = bounds ? { pX1: bounds.min.x, pY1: bounds.min.y, pX2: bounds.max.x, pY2: bounds.max.y } : cursor ? { pX1: cursor.pX1, pY1: cursor.pY1, pX2: cursor.pX2, pY2: cursor.pY2 } : null;
+		calc.autoFilterCell = null;
+		calc.pivotTableFilterCell = null;
+		const canvas = document.getElementById('document-canvas')?.getBoundingClientRect();
+		const anchor = app.sectionContainer?.getDocumentAnchor() ?? [0, 0];
+		const viewed = app.activeDocument?.activeLayout?.viewedRectangle;
+		const split = this.map?.getSplitPanesContext?.()?.getSplitPos() ?? { x: 0, y: 0 };
+		if (!rect || !canvas) return;
+		const place = cellPopupPosition(
+			rect,
+			{ split: { x: split.x * app.dpiScale, y: split.y * app.dpiScale }, anchor: { x: anchor[0], y: anchor[1] }, viewed: { x: viewed?.pX1 ?? 0, y: viewed?.pY1 ?? 0 }, dpiScale: app.dpiScale, canvas: { x: canvas.left, y: canvas.top } },
+			entry.container.getBoundingClientRect().width,
+		);
+		this.updateAutoPopPosition(entry.container, place.x, place.y);
+	}
+
+	/** A child filter menu beside the chosen entry of its parent; without one it stays where it was put. */
+	calculateSubmenuAutoFilterPosition(entry: DialogEntry, parentForm: HTMLElement | null): void {
+		const selected = parentForm?.querySelector<HTMLElement>('.ui-treeview-entry.selected');
+		if (!selected) return;
+		const form = entry.form.getBoundingClientRect();
+		const place = submenuPopupPosition(selected.getBoundingClientRect(), form, entry.content.getBoundingClientRect().width, viewSize(), !!this.map?._docLayer?.isCalcRTL?.());
+		this.updateAutoPopPosition(entry.container, place.x, place.y);
+	}
+
+	/** Moves an automatic popup inside the window and puts it there. */
+	updateAutoPopPosition(element: HTMLElement, x: number, y: number): void {
+		const size = element.getBoundingClientRect();
+		const place = autoPopPosition({ x, y }, size, viewSize());
+		const entry = Object.values(this.dialogs).find((e) => e.container === element);
+		if (entry) {
+			entry.posx = place.x;
+			entry.posy = place.y;
+		}
+		setNewPosition(element, place.x, place.y);
 	}
 
 	addFocusHandler(entry: DialogEntry): void {
@@ -746,6 +839,21 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			}
 		});
 	}
+}
+
+/**
+ * An opener known only by its text: a tree-view cell showing it (or whose picture is named so),
+ * else an icon-view picture of that title; nothing when none matches.
+ */
+function anchorByText(parent: HTMLElement, text: string): HTMLElement | null {
+	const cells = Array.from(parent.querySelectorAll<HTMLElement>('span.ui-treeview-cell-text'));
+	if (cells.length) return cells.find((cell) => cell.textContent === text || (cell.firstElementChild as HTMLImageElement | null)?.alt === text) ?? null;
+	const pictures = Array.from(parent.querySelectorAll<HTMLImageElement>('.ui-iconview-entry > img'));
+	return pictures.find((picture) => picture.title === text) ?? null;
+}
+
+function isEngineDialogId(id: string): boolean {
+	return /^\d+$/.test(id);
 }
 
 function viewSize(): { width: number; height: number } {

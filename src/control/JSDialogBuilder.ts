@@ -11,6 +11,7 @@ import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
 import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
 import { toolitemHandlers, widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
+import { formatSpinFieldValue, setSpinFieldValue, type SpinFieldContainer } from './jsdialog/widgets/spinField.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { translate } from '../core/translation.ts';
@@ -102,6 +103,8 @@ export class JSDialogBuilder implements IDisposable {
 	static readonly getMenuStructureForMobileWizard = getMenuStructureForMobileWizard;
 	readonly options: BuilderOptions;
 	windowId: number | string | null | undefined;
+	/** The window closed: what its widgets still report (a field's change as it leaves the page) is for a window the server no longer has. */
+	windowClosed = false;
 	dialogId: string | null = null;
 	readonly wizard: BuilderOwner;
 	readonly map: DialogMap;
@@ -441,7 +444,13 @@ export class JSDialogBuilder implements IDisposable {
 			target.textContent = text;
 			return;
 		}
-		input.value = text;
+		const numeric = target.classList.contains('spinfieldcontainer');
+		if (numeric) {
+			// A numeric field shows the number with its unit, as its own steps do.
+			const unit = (target as Partial<SpinFieldContainer>)._unit ?? target.dataset.unit ?? '';
+			const number = parseFloat(this._parseSpinFieldValue(text));
+			setSpinFieldValue(input, unit && !Number.isNaN(number) ? formatSpinFieldValue(number, unit, this) : text, this);
+		} else input.value = text;
 		const selection = typeof action.selection === 'string' ? action.selection.split(';').map((p) => parseInt(p, 10)) : [];
 		if (document.activeElement !== input || selection.some(Number.isNaN)) return;
 		let range: number[] | null = null;
@@ -522,6 +531,7 @@ export class JSDialogBuilder implements IDisposable {
 		const id = (object as { id?: unknown }).id;
 		if ((typeof id !== 'number' && typeof id !== 'string') || id === '') appConsole.assert(false, 'Trying to send command without valid id');
 		const windowId = this.windowId ?? -1;
+		if (this.windowClosed) return appConsole.debug(`JSDialogBuilder: ${objectType} "${String(id)}" ${eventType} of the closed window ${String(windowId)} is not sent`);
 		const text = buildDialogEvent({ windowId, id, cmd: eventType, data, type: objectType });
 		if (text === null) {
 			appConsole.error(`JSDialogBuilder: window id "${String(windowId)}" is not valid. Use a number.`);

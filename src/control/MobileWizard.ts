@@ -12,6 +12,7 @@ import { extension } from '../core/registry.ts';
 import './phoneParts.ts';
 import type { PhoneParts } from './phoneParts.ts';
 import type { WidgetCallback, WidgetMessage } from './jsdialog/widgetMessage.ts';
+import { isPortrait, updateElementsOrientation } from '../layer/presentation/controlsWrapper.ts';
 
 const WINDOW_PREFIX = 'mobile-wizard-content-';
 const SIDEBAR_REFRESH_MS = 400;
@@ -42,10 +43,23 @@ export class MobileWizard implements IDisposable {
 		this.store.add(map.listen('mobilewizardback', () => this.goLevelUp()));
 		this.store.add(map.listen('jsdialogupdate', (e) => this.route(e, 'update')));
 		this.store.add(map.listen('jsdialogaction', (e) => this.route(e, 'action')));
+		this.store.add(map.listen('resize', () => updateElementsOrientation(['mobile-wizard', 'mobile-wizard-content'], isPortrait())));
 		const back = byId('mobile-wizard-back');
 		const onBack = () => history.back();
 		back?.addEventListener('click', onBack);
 		this.store.add(toDisposable(() => back?.removeEventListener('click', onBack)));
+		// Escape in the panel (a phone with a keyboard): a server dialog is asked to close, as a tap
+		// beside it asks; anything else steps back like the back button.
+		const panel = byId('mobile-wizard');
+		const onKey = (event: KeyboardEvent) => {
+			if (event.key !== 'Escape' || !this.isOpen()) return;
+			event.preventDefault();
+			event.stopPropagation();
+			if (this.map?.dialog?.hasDialogInMobilePanelOpened?.()) this.map.fire('closepopups');
+			else history.back();
+		};
+		panel?.addEventListener('keydown', onKey);
+		this.store.add(toDisposable(() => panel?.removeEventListener('keydown', onKey)));
 		// The phone's back gesture and the title bar's back button both arrive here.
 		const onPop = (event: PopStateEvent) => {
 			const state = event.state as { context?: string } | null;
@@ -141,14 +155,15 @@ export class MobileWizard implements IDisposable {
 		this.hideWizard();
 	}
 
-	/** A server dialog leaves the panel: the server is told it is closed. */
+	/** A server dialog leaves the panel: the server is told it is closed; a client dialog closes itself. */
 	private closeDialog(window: MobileWizardWindow): void {
 		const id = wizardPanel.mobileDialogId;
 		if (id === null) return;
-		wizardPanel.mobileDialogId = null;
 		const bitmapDialogs = this.map?.dialog;
-		if (bitmapDialogs?.hasDialogInMobilePanelOpened?.() && bitmapDialogs._onDialogClose) bitmapDialogs._onDialogClose(id, true);
+		const serverWindow = /^\d+$/.test(String(id));
+		if (serverWindow && bitmapDialogs?.hasDialogInMobilePanelOpened?.() && bitmapDialogs._onDialogClose) bitmapDialogs._onDialogClose(Number(id), true);
 		else window.closeServerDialog();
+		wizardPanel.mobileDialogId = null;
 	}
 
 	private hideWizard(): void {

@@ -31,6 +31,10 @@ type Options = Omit<BuilderOptions, 'cssClass'> & { cssClass?: string; useSetTab
 
 const off = (value: unknown) => value === false || value === 'false';
 
+/** A hyperlink's target or a mail's receiver: free text, typed on a phone as in a plain field. */
+const isHyperlinkTarget = (node: WidgetRecord) => node.type === 'combobox' && (node.id === 'target' || node.id === 'receiver');
+const isFindReplaceCombobox = (node: WidgetRecord) => node.type === 'combobox' && (node.id === 'searchterm' || node.id === 'replaceterm');
+
 export class MobileWizardBuilder extends JSDialogBuilder {
 	readonly colorPickers: ColorPicker[] = [];
 	refreshSidebar = false;
@@ -141,13 +145,12 @@ export class MobileWizardBuilder extends JSDialogBuilder {
 	}
 
 	requiresOverwriting(node: WidgetRecord): boolean {
-		if (node.type === 'edit' && node.id === 'target') return true;
-		if (node.type === 'combobox' && (node.id === 'searchterm' || node.id === 'replaceterm')) return true;
+		if (isHyperlinkTarget(node) || isFindReplaceCombobox(node)) return true;
 		return node.type === 'combobox' && ['applystyle', 'fontnamecombobox', 'fontsizecombobox', 'fontsize', 'FontBox'].includes(String(node.id));
 	}
 
 	overwriteHandler(parent: HTMLElement, node: WidgetRecord): boolean {
-		if ((node.type === 'edit' && node.id === 'target') || (node.type === 'combobox' && (node.id === 'searchterm' || node.id === 'replaceterm')))
+		if (isHyperlinkTarget(node) || isFindReplaceCombobox(node))
 			return this._editControl(parent, node, (value) => this.callback('combobox', 'change', node as { id?: unknown }, value, this));
 		if (node.type === 'combobox') return this._listboxControl(parent, node);
 		appConsole.error("It seems widget doesn't require overwriting.");

@@ -127,6 +127,8 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 
 	_onMobileWizard(data: WidgetMessage, callback?: WidgetCallback | null): void {
 		if (data.jsontype === 'dialog' && data.action === 'close') {
+			// The server closed it: there is nothing to tell it back.
+			if (wizardPanel.mobileDialogId !== null && String(wizardPanel.mobileDialogId) === String(data.id)) wizardPanel.mobileDialogId = null;
 			this.parent.removeWindow(this);
 			return;
 		}

@@ -194,7 +194,6 @@ export class ServerAuditDialog extends Disposable {
 							id: 'auditlist',
 							type: 'treelistbox',
 							headers: [
-								{ text: '', sortable: false },
 								{ text: _('Status'), sortable: false },
 								{ text: _('Help'), sortable: false },
 							],

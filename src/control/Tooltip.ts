@@ -2,7 +2,7 @@
 // shows a moment after the pointer or the keyboard focus reaches it, beside it where it fits in
 // the window, and stays while the pointer rests on the tooltip itself. The shell also opens it by
 // program on an element or at a point of the document.
-import type { Middleware, VirtualElement } from '@floating-ui/dom';
+import type { Middleware, Placement, VirtualElement } from '@floating-ui/dom';
 import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { tooltipCandidates } from './tooltipPlacement.ts';
@@ -45,7 +45,7 @@ export class Tooltip extends Disposable {
 		this.element = root.createElement('div');
 		this.element.className = 'quor-tooltip quortip-text';
 		this.element.setAttribute('role', 'tooltip');
-		this.element.id = 'quor-tooltip';
+		this.element.id = 'quortip';
 		this.element.hidden = true;
 		root.body.appendChild(this.element);
 		this._register(toDisposable(() => this.element.remove()));
@@ -134,7 +134,18 @@ export class Tooltip extends Disposable {
 		this.open(point, text, (ui) => [ui.offset(6), ui.flip(), ui.shift({ padding: 6 })], 'top-start');
 	}
 
-	private open(anchor: Element | VirtualElement, text: string, middleware: (ui: FloatingUi) => Middleware[], placement: 'bottom-start' | 'top-start' = 'bottom-start'): void {
+	/**
+	 * Shows a notice of an element of the header bar in the bar's own row, before the element:
+	 * below it, it would cover the toolbar the user is working with.
+	 */
+	showBeside(anchor: Element, text: string): void {
+		this.target = anchor;
+		this.element.classList.add('hover-tip');
+		const rtl = getComputedStyle(anchor).direction === 'rtl';
+		this.open(anchor, text, (ui) => [ui.offset(8), ui.flip({ fallbackPlacements: ['bottom-end'] }), ui.shift({ padding: 6 })], rtl ? 'right' : 'left');
+	}
+
+	private open(anchor: Element | VirtualElement, text: string, middleware: (ui: FloatingUi) => Middleware[], placement: Placement = 'bottom-start'): void {
 		this.hideTimer.clear();
 		this.element.textContent = text;
 		this.element.hidden = false;

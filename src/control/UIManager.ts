@@ -37,6 +37,7 @@ import { permissionMethods, type PermissionMethods } from './shell/uiPermission.
 import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
 import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
 import { BusyPopup } from './shell/BusyPopup.ts';
+import { KeyboardRegions } from './shell/keyboardRegions.ts';
 import type { StatusBar } from './jsdialog/StatusBar.ts';
 import type { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { startBarsModule, type StartBarsModule } from './jsdialog/startBarsLoader.ts';
@@ -92,6 +93,8 @@ export class UIManager extends Control {
 	documentBottom: string | null = null;
 	_menubarShouldBeHidden = false;
 	_notebookbarShouldBeCollapsed = false;
+	/** The server was asked to show its ruler (its command toggles it). */
+	serverRulerShown = false;
 
 	/** The dialog manager of widget-description windows, the map's `jsdialog`. */
 	readonly dialogManager: JSDialog;
@@ -215,7 +218,8 @@ export class UIManager extends Control {
 				nav,
 				'wheel',
 				(e: WheelEvent) => {
-					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth) return;
+					// An open menu scrolls its own entries.
+					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest?.('.menubar-submenu')) return;
 					nav.scrollLeft += e.deltaY;
 					e.preventDefault();
 				},
@@ -248,6 +252,15 @@ export class UIManager extends Control {
 			map.navigator = this.navigatorPanel;
 		}
 		this.page.add(setupToolbar(map));
+		if (!phone)
+			this.page.add(
+				new KeyboardRegions({
+					focusDocument: () => map.focus(),
+					documentHasFocus: () => map.hasFocus(),
+					keysHeld: () => this.isUIBlocked() || this.isAnyDialogOpen(),
+					altShowsKeyHints: () => this.getCurrentMode() === 'notebookbar',
+				}),
+			);
 		if (!shellPage.isQVDesktop()) {
 			this.documentNameInput = this.page.add(new DocumentNameInput());
 			map.addControl(this.documentNameInput);
@@ -420,7 +433,9 @@ export class UIManager extends Control {
 		// The document's held messages go to the tabbed toolbar's component too: it must be there first.
 		if (this.notebookbarToCome) loads.push(notebookbarModule.load());
 		if (this.tabbedToolbarWithTheBars && !loadedTabTables()) loads.push(loadTabTables());
-		return loads.length ? Promise.all(loads) : null;
+		// Every load ends before the bars are made, which ask again for each chunk that failed:
+		// made at the first failure, they would find the others' loads still on their way.
+		return loads.length ? Promise.allSettled(loads) : null;
 	}
 
 	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
@@ -538,6 +553,8 @@ export class UIManager extends Control {
 			// They come with the phone's chunk, which the first status waited for.
 			const bars = extension('phoneParts').loaded();
 			if (!bars) throw new Error("The phone's bars are made before their code has come");
+			const bottomBar = (map.mobileBottomBar = this.page.add(bars.bottomBar(map)));
+			bottomBar.catchUpPermission(map.document?.permission ?? '');
 			map.mobileTopBar = this.page.add(bars.topBar(map));
 			map.mobileSearchBar = this.page.add(bars.searchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
@@ -554,7 +571,7 @@ export class UIManager extends Control {
 				this.presentationBarWithTheBars = true;
 				document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
 			} else this.makePresentationBar();
-			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
+			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this));
 		}
 		// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.
 		if (!phone) this.navigatorPanel?.initializeNavigator(docType, this.startBarsPending);
@@ -708,15 +725,17 @@ export class UIManager extends Control {
 		const send = shellPage.send;
 		if (shellPage.isDesktop() && !shellPage.mobileApp()) {
 			const show = this.getBooleanDocTypePref('ShowSidebar', true);
-			if (show && this.getBooleanDocTypePref('PropertyDeck', true)) {
+			const propertyDeck = show && this.getBooleanDocTypePref('PropertyDeck', true);
+			if (propertyDeck) {
 				send('uno .uno:SidebarShow');
 				sidebar.setAsInitialized();
 			}
 			const deck = show ? this.sidebarDeck() : null;
 			if (deck) {
-				send('uno .uno:SidebarShow');
+				// Each once: a second opening would show the property deck again after the deck asked for.
+				if (!propertyDeck) send('uno .uno:SidebarShow');
 				send('uno ' + deck);
-				sidebar.setupTargetDeck(deck);
+				sidebar.setupTargetDeck(deck, true);
 			}
 			if (show) sidebar.setAsInitialized();
 			else send('uno .uno:SidebarHide');

@@ -69,7 +69,9 @@ export class UserList extends Control<UserListOptions> {
 			});
 		}
 		htmlContentMakers['userslistpopup'] = () => this.createUserListWidget();
-		MenuDefinitions.set('UsersListMenu', [{ type: 'html', htmlId: 'userslistpopup' }]);
+		// The separator makes it a menu of two entries, which a menu button opens as a dropdown
+		// rather than running its one entry.
+		MenuDefinitions.set('UsersListMenu', [{ type: 'html', htmlId: 'userslistpopup' }, { type: 'separator' }]);
 		this.renderAll();
 		return null;
 	}
@@ -292,7 +294,7 @@ export class UserList extends Control<UserListOptions> {
 		const header = document.getElementById('userListHeader');
 		if (!header) return;
 		header.title = text;
-		this._map?.tooltip?.show(header, text);
+		this._map?.tooltip?.showBeside(header, text);
 	}
 
 	hideTooltip(): void {

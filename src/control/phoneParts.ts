@@ -1,15 +1,17 @@
-// The phone's wizard windows and its top and search bars come in a chunk of their own that only a
+// The phone's wizard windows and its top, bottom and search bars come in a chunk of their own that only a
 // phone fetches, at page start; the interface makes them through this point. A phone's first
 // status waits for the chunk, so that the bars and every wizard the server opens find it here.
 import type { LazyModule } from '../core/lazyModule.ts';
 import { defineExtension } from '../core/registry.ts';
 import type { Map } from '../map/Map.ts';
 import type { MobileSearchBar, MobileTopBar } from './jsdialog/MobileTopBar.ts';
+import type { MobileBottomBar } from './jsdialog/MobileBottomBar.ts';
 import type { MobileWizardWindow, WizardWindowOwner } from './MobileWizardWindow.ts';
 
 export interface PhoneParts {
 	wizardWindow(owner: WizardWindowOwner, id: string): MobileWizardWindow;
 	topBar(map: Map): MobileTopBar;
+	bottomBar(map: Map): MobileBottomBar;
 	searchBar(map: Map): MobileSearchBar;
 }
 

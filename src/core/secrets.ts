@@ -9,8 +9,10 @@ const MASK = '***';
 // A value ends at a blank, a quote, an angle bracket, "&", "#" or ";", or at an encoded "&".
 const VALUE = String.raw`(?:(?!%26|%2526)[^\s"'<>&#;])+`;
 
-// name=, name%3D and name%253D: the same parameter at each depth of percent-encoding.
-const EQUALS = String.raw`(?:=|%3D|%253D)`;
+// name=, name%3D and name%253D: the same parameter at each depth of percent-encoding, with the
+// blanks a form writes as "+" or a hand-written line puts around it ("access_token+=+…").
+const BLANKS = String.raw`(?:[ 	]|\+|%20|%2520)*`;
+const EQUALS = BLANKS + String.raw`(?:=|%3D|%253D)` + BLANKS;
 
 const SECRET_PARAMETERS = ['password', 'access_token', 'access_header', 'api_key', 'apikey'];
 
@@ -21,12 +23,13 @@ const clipboardKeyPattern = /(clipboardkey:\s*)(\S+)/gi;
 const clipboardAddressPattern = new RegExp(String.raw`(/clipboard(?:\?|%3F)(?:(?!\s)[^"'<>])*?(?:[?&]|%3F|%26)Tag` + EQUALS + ')(' + VALUE + ')', 'g');
 
 // JSON members and headers whose value is a secret: "password": "…", "zoteroAPIKey": "…", a view's
-// signing key and certificates ("SignatureKey", "SignatureCert", "SignatureCa"), tokens, X-API-Key: ….
-const jsonMemberPattern = /("(?:password|access_token|access_header|(?:refresh|auth|id)_?token|[A-Za-z]*api_?key|signature(?:key|cert|ca)|certificate|private_?key)"\s*:\s*")((?:[^"\\]|\\.)*)(")/gi;
-const headerPattern = /(^|[\s"'])((?:[A-Za-z]+-)*api-key:\s*)([^\s"',;]+)/gim;
+// signing key and certificates ("SignatureKey", "SignatureCert", "SignatureCa"), tokens, X-API-Key: …,
+// and the storage host's proof signatures (X-WOPI-Proof, X-WOPI-ProofOld).
+const jsonMemberPattern = /("(?:password|access_token|access_header|(?:refresh|auth|id)_?token|[A-Za-z]*api_?key|signature(?:key|cert|ca)|certificate|private_?key|x-wopi-proof(?:old)?)"\s*:\s*")((?:[^"\\]|\\.)*)(")/gi;
+const headerPattern = /(^|[\s"'])((?:[A-Za-z]+-)*api-key:\s*|x-wopi-proof(?:old)?:\s*)([^\s"',;]+)/gim;
 
 // Every pattern below needs one of these words; most lines have none and are passed by one scan.
-const anySecretName = /password|access_|api_?key|api-key|clipboard|signature(?:key|cert|ca)|certificate|private_?key|token/i;
+const anySecretName = /password|access_|api_?key|api-key|clipboard|signature(?:key|cert|ca)|certificate|private_?key|token|wopi-proof/i;
 
 // Widgets whose value is a secret (password fields of dialogs): the data of their dialog events.
 const secretDialogFields = new Set<string>();

@@ -56,6 +56,7 @@ import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCel
 import { closeLinkPopUp } from '../canvas/sections/popups/linkPopUp.ts';
 import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
+import { inputHoldsFocus } from './docLayer/focusHolders.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -195,16 +196,6 @@ export class CalcTileLayer extends CanvasTileLayer {
 			if (textMsg.startsWith('printranges:')) return this._onPrintRangesMsg(textMsg);
 		}
 		super._onMessage(textMsg, img);
-	}
-
-	/**
-	 * The first cell cursor places the view whose tiles are asked for, and the sheet's geometry
-	 * gives the headers beside them. The formula bar's and the address box's text wait with the
-	 * bars: shown before the first tiles, their build and layout would hold the tiles back.
-	 */
-	override neededForFirstTiles(text: string): boolean {
-		if (text.startsWith('commandvalues:')) return isSheetGeometryAnswer(text);
-		return text.startsWith('cellcursor:');
 	}
 
 	/**
@@ -787,7 +778,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!list) return layerSeams.notBuilt('comment list', 'commentsPos');
 		for (const comment of list.sectionProperties.commentList) comment.valid = false;
 		for (const entry of Array.isArray(positions) ? positions : []) {
-			const comment = list.getComment(String(entry.id));
+			const comment = typeof entry.id === 'number' || typeof entry.id === 'string' ? list.getComment(entry.id) : null;
 			if (!comment) continue;
 			const data = comment.data;
 			if (data.tab !== entry.tab) data.tab = entry.tab as number;
@@ -934,8 +925,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	private _onInsertModeState(state: string): void {
+		const wasInserting = this.insertMode;
 		this.insertMode = state.trim() !== '';
 		if (this.insertMode) return;
+		// The server may tell the typing's end before it hides the caret: the editing ends either way.
+		if (wasInserting && app.file.textCursor.visible) this.endFormulaBarEditing();
 		app.setCursorVisibility(false);
 		this._caret.marker?.remove();
 		const canvas = typeof document !== 'undefined' ? document.getElementById('document-canvas') : null;
@@ -997,7 +991,6 @@ export class CalcTileLayer extends CanvasTileLayer {
 			app.calc.cellCursorVisible = true;
 			sectionContainer()?.onCellAddressChanged();
 			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
-			CellSelectionMarkers.update();
 		}
 		const current = app.calc.cellAddress;
 		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
@@ -1043,23 +1036,34 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this.enableDrawing();
 	}
 
-	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */
-	override _onUpdateCellCursor(scrollToCursor = false, _sameAddress = false): void {
-		if (!app.calc.cellCursorVisible) return;
-		this._addCellDropDownArrow();
+	/**
+	 * After each cell cursor change: the selection handles follow; a visible cursor is scrolled
+	 * into sight when asked, gets its validity arrow and takes the focus back for the document;
+	 * in every case an arrow of no remembered cell and the link pop-up go.
+	 */
+	override _onUpdateCellCursor(scrollToCursor = false, sameAddress = false): void {
+		CellSelectionMarkers.update();
+		const map = this._map;
+		if (app.calc.cellCursorVisible && map) {
+			const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
+			if (scrollToCursor && layout && !map.calcInputBarHasFocus()) {
+				this._makeRoomForCellCursor();
+				const by = this._calculateScrollForNewCellCursor();
+				if (by.x !== 0 || by.y !== 0) {
+					const view = layout.viewedRectangle;
+					const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);
+					layout.scrollTo?.(target.pX, target.pY);
+				}
+				this._prevCellCursorAddress = app.calc.cellAddress?.clone() ?? null;
+			}
+			this._addCellDropDownArrow();
+			// A dialog, comment or field keeps its keys, and so does the host page (its focus
+			// leaves the body active); an unchanged cell leaves the formula bar being typed in.
+			const bodyFocused = typeof document !== 'undefined' && document.activeElement === document.body;
+			if (!inputHoldsFocus(map) && !bodyFocused && !(sameAddress && map.calcInputBarHasFocus())) map.fire('editorgotfocus');
+		}
 		this._removeCellDropDownArrow();
 		closeLinkPopUp();
-		const map = this._map;
-		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
-		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
-			this._makeRoomForCellCursor();
-			const by = this._calculateScrollForNewCellCursor();
-			if (by.x !== 0 || by.y !== 0) {
-				const view = layout.viewedRectangle;
-				const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);
-				layout.scrollTo?.(target.pX, target.pY);
-			}
-		}
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -1105,6 +1109,24 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const name = app.CSections.CalcValidityDropDown?.name ?? 'calc validity dropdown';
 		const container = sectionContainer();
 		if (container?.getSectionWithName(name)) container.removeSection(name);
+	}
+
+	/**
+	 * The caret going away ends the cell's editing, in the cell or in the formula bar (Enter,
+	 * Escape, another cell): the formula bar gives up its accept and cancel buttons, unless a
+	 * dialog has the keys.
+	 */
+	override _onCursorVisibleMsg(text: string): void {
+		const wasVisible = app.file.textCursor.visible;
+		super._onCursorVisibleMsg(text);
+		if (wasVisible && !app.file.textCursor.visible) this.endFormulaBarEditing();
+	}
+
+	/** The cell's editing ended: the formula bar gives up its accept and cancel buttons, unless a dialog has the keys. */
+	private endFormulaBarEditing(): void {
+		const map = this._map;
+		if (!map?.formulabar?.isInEditMode?.()) return;
+		if (map._winId === 0 && !map.uiManager?.isAnyDialogOpen()) map.onFormulaBarBlur();
 	}
 
 	override _onCellAddressMsg(textMsg: string): void {

@@ -53,7 +53,7 @@ import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { OpenDocument } from '../app/document/OpenDocument.ts';
-import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
+import type { DocumentLayer, RulerState } from '../app/contracts/DocumentLayer.ts';
 import type { TileSectionManager } from './tile/TileSectionManager.ts';
 import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
 import type { TypedListener } from '../core/typedEvents.ts';
@@ -113,6 +113,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _answers: CommandAnswers;
 	/** The senders of pointer, key and selection-handle input. */
 	declare readonly _input: ServerInput;
+	declare readonly rulerState: RulerState;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -125,6 +126,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		record.setParts(1, 0);
 		record.clearSearch();
 		this._documentInfo = '';
+		(this as { rulerState: RulerState }).rulerState = {};
 		this._isZooming = false;
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
@@ -559,9 +561,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (this.isRemoved) return false;
 		return this._invalidations.filterSlurpedMessage(record);
 	}
-	neededForFirstTiles(_text: string): boolean {
-		return false;
-	}
 	runsOnArrival(_text: string): boolean {
 		return false;
 	}
@@ -715,13 +714,17 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	_onRulerUpdate(text: string): void {
 		const record = JSON.parse(text.slice('hrulerupdate:'.length)) as AnyRecord;
-		this._map?.fire(text.startsWith('vrulerupdate:') ? 'vrulerupdate' : 'rulerupdate', record);
+		const event = text.startsWith('vrulerupdate:') ? 'vrulerupdate' : 'rulerupdate';
+		this.rulerState[event] = record;
+		this._map?.fire(event, record);
 	}
 	_onContextMenuMsg(text: string): void {
 		this._map?.fire('bxcontextmenu', JSON.parse(after(text, 'contextmenu:')) as AnyRecord);
 	}
 	_onTabStopListUpdate(text: string): void {
-		this._map?.fire('tabstoplistupdate', JSON.parse(after(text, 'tabstoplistupdate:')) as AnyRecord);
+		const record = JSON.parse(after(text, 'tabstoplistupdate:')) as AnyRecord;
+		this.rulerState.tabstoplistupdate = record;
+		this._map?.fire('tabstoplistupdate', record);
 	}
 	/** The input help of a validity list, at the top-right corner of the cell cursor. */
 	_onValidityInputHelpMsg(text: string): void {

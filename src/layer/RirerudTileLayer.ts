@@ -256,10 +256,16 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			// The tabbed toolbar's button follows; the views switch whether or not it exists.
 			if (this._map?.uiManager?.getCurrentMode() === 'notebookbar') document.getElementById('notesmode')?.classList.toggle('selected', notes);
 			const doc = presentationDocument();
-			if (doc) doc.activeModes = [notes ? 2 : 0];
-			const tiles = layerSeams.tileManager();
-			tiles.refreshTilesInBackground();
-			tiles.update();
+			const mode = notes ? 2 : 0;
+			// Tiles differ only between the notes pages and the slides: from one page context to
+			// another of the same kind (a selection let go) every tile would be fetched again for nothing.
+			const switched = !doc || doc.activeModes.length !== 1 || doc.activeModes[0] !== mode;
+			if (doc) doc.activeModes = [mode];
+			if (switched) {
+				const tiles = layerSeams.tileManager();
+				tiles.refreshTilesInBackground();
+				tiles.update();
+			}
 		}
 		if (context === 'MasterPage' || oldContext === 'MasterPage') {
 			// The server answers with a new status, which then refreshes every thumbnail.

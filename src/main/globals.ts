@@ -4,6 +4,7 @@
 // the player's chunk (presentationPlayerChunk.ts), the spreadsheet's with its layer's chunk
 // (globals/spreadsheetLayer.ts), the phone's wizard windows and bars with the phone's chunk
 // (globals/phoneInterface.ts).
+import { install as installChunkLoading } from './globals/chunkLoading.ts';
 import { install as installKit } from './globals/kit.ts';
 import { install as installCore } from './globals/core.ts';
 import { install as installGeometry } from './globals/geometry.ts';
@@ -27,6 +28,8 @@ import { install as installNavigation } from './globals/navigation.ts';
 import { install as installPhone } from './globals/phone.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+	// First: the globals below may load chunks as they are installed.
+	installChunkLoading(target);
 	installKit(target);
 	installCore(target);
 	installGeometry(target);

@@ -7,6 +7,8 @@ import { page } from '../../global/pageGlobals.ts';
 import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
 import { preloadChunk } from '../core/preloadChunk.ts';
+// Before the socket opens: where WebSockets cannot reach the server it is a polling one.
+import './pollingSocketFactory.ts';
 
 const started = startPageOnce();
 // The start screen opens no document: nothing to decode.

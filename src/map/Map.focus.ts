@@ -99,7 +99,8 @@ export const focusMethods = {
 	},
 	_onEditorGotFocus(this: Map): void {
 		this._changeFocusWidget(null, 0);
-		formulaBar(this)?.onFormulaBarBlur?.();
+		// The document has the keys again: a formula being edited in the bar is left.
+		if (formulaBar(this)) this.onFormulaBarBlur();
 	},
 	_onSearchStart(this: Map): void {
 		this._isSearching = true;

@@ -23,7 +23,7 @@ import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
-import type { BitmapDialogs, ContextToolbar, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, MobileBottomBarPart, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
@@ -35,7 +35,7 @@ import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
-import { showDocumentTitle } from './documentTitle.ts';
+import { showDocumentTitle } from '../app/document/documentTitle.ts';
 import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
 import { hostPageHoldsFocus } from '../dom/hostFocus.ts';
 import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
@@ -201,6 +201,7 @@ export class Map extends LEvented<MapEventMap> {
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
 	declare mobileTopBar?: MobileTopBarPart | null;
+	declare mobileBottomBar?: MobileBottomBarPart | null;
 	declare mobileSearchBar?: MobileSearchBarPart | null;
 	/** The document's context menu, which a tap or a long press closes. */
 	declare _contextMenu?: { _onMouseDown(): void; hasContextMenu: boolean } | null;

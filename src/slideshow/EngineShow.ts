@@ -4,10 +4,13 @@
 import { Disposable } from '../core/lifecycle.ts';
 import type { AnimatedElement, AnimatedLayerInfo as EngineLayerInfo } from './engine/AnimatedElement.ts';
 import type { AnimationNodeInfo } from './engine/animationnodes/nodeEnums.ts';
+import type { SlideMouseTarget } from './engine/events/EventMultiplexer.ts';
 import type { SlideInfo as EngineSlideInfo } from './engine/MetaSlide.ts';
 import { SlideShowHandler } from './engine/SlideShowHandler.ts';
 import type { SlideShowPlayer } from './engine/SlideShowPlayer.ts';
 import type { AnimatedShapeLayer } from './layers/LayerDrawing.ts';
+import type { AnimatedLayerInfo as LayerAnimatedInfo } from './layers/layerRecords.ts';
+import { computeLayerColors } from './transition/computeLayerColors.ts';
 import { LayerRendererGl, type LayerImage, type LayerRenderer } from './layers/LayerRenderer.ts';
 import type { RenderContextGl } from './transition/RenderContext.ts';
 import type { PresentationInfo } from './presentationInfo.ts';
@@ -16,6 +19,9 @@ import type { SlideShowNavigator } from './SlideShowNavigator.ts';
 import { SlideRendererGl, type SlideRenderer } from './render/SlideRenderer.ts';
 import type { LayersCompositor } from './layers/LayersCompositor.ts';
 import type { PresentationModel } from './PresentationModel.ts';
+
+/** Trigger shapes come at 1000 and above, so they take a click before the navigator. */
+const NAVIGATOR_CLICK_PRIORITY = 100;
 
 /** What the engine's show needs of the presenter for one show. */
 export interface EngineHost {
@@ -49,13 +55,15 @@ class AnimatedShapeDrawing implements AnimatedShapeLayer {
 		const layer = this.layer();
 		if (!layer) return;
 		const [docWidth, docHeight] = this.docSize();
+		const properties = this.element.getLayerDrawingProperties();
 		if (renderer instanceof LayerRendererGl) {
 			this.giveShapeLayer(renderer.getRenderContext(), layer, docWidth, docHeight);
 			// A shape transition draws the shape itself, on the layer surface.
-			if (this.element.applyTransitionFilters(this.element.getLayerDrawingProperties())) return;
+			if (this.element.applyTransitionFilters(properties)) return;
 		}
 		if (!this.element.isVisible()) return;
-		renderer.drawTransformed(layer.image, layer.checksum, this.element.getTransformationMatrix(), this.element.getOpacity(), docWidth, docHeight);
+		const recolour = properties.colorMap ? { colors: computeLayerColors(properties), bounds: layer.bounds } : undefined;
+		renderer.drawTransformed(layer.image, layer.checksum, this.element.getTransformationMatrix(), this.element.getOpacity(), docWidth, docHeight, recolour);
 	}
 
 	/** The shape alone as a texture of the layer surface's context, for its shape transitions. */
@@ -77,7 +85,11 @@ class AnimatedShapeDrawing implements AnimatedShapeLayer {
 		this.element.setShapeLayer({ renderContext: context, texture });
 	}
 
-	updateAnimationInfo(): void {}
+	/** The shape's layer has come: the element takes its place and colours, and the slide is drawn without it baked in. */
+	updateAnimationInfo(info: LayerAnimatedInfo): void {
+		if (!info.bounds) return;
+		this.element.updateAnimationInfo({ hash: info.hash, bounds: info.bounds, fillColor: info.fillColor, lineColor: info.lineColor, fontColor: info.fontColor, initVisible: info.initVisible });
+	}
 }
 
 export class EngineShow extends Disposable implements SlideShowEngine {
@@ -87,6 +99,7 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 	/** Each shape's own texture, per layer surface (a new presentation info makes a new surface). */
 	private readonly shapeLayers = new WeakMap<RenderContextGl, Map<AnimatedElement, WebGLTexture>>();
 	private current: number | null = null;
+	private readonly transitionTextures = new Set<WebGLTexture>();
 
 	constructor(private readonly host: EngineHost) {
 		super();
@@ -103,12 +116,36 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 
 	setNavigator(navigator: SlideShowNavigator): void {
 		this.navigator = navigator;
+		this.registerNavigatorClicks();
 	}
 
 	/** The slides' models and animation trees, built from each presentation info. */
 	setSlides(info: PresentationInfo): void {
 		const slides: EngineSlideInfo[] = info.slides.map((s) => ({ ...s, animations: s.animations ? { root: s.animations.root as AnimationNodeInfo } : undefined }));
 		this.handler.setSlides(slides, info.docWidth, info.docHeight);
+		this.registerNavigatorClicks();
+	}
+
+	/** Below every trigger shape, the navigator takes the clicks of each animated slide. */
+	private registerNavigatorClicks(): void {
+		if (!this.navigator) return;
+		for (let i = 0; i < this.handler.numberOfSlides(); ++i) {
+			this.handler.getMetaSlide(i)?.animationsHandler?.eventMultiplexer.registerMouseClickHandler(this.navigator.canvasClickHandler, NAVIGATOR_CLICK_PRIORITY);
+		}
+	}
+
+	updateCanvasSize(size: { width: number; height: number }): void {
+		for (let i = 0; i < this.handler.numberOfSlides(); ++i) {
+			for (const element of this.handler.getMetaSlide(i)?.animationsHandler?.getAnimatedElementMap().values() ?? []) element.updateCanvasSize(size);
+		}
+	}
+
+	setCanvas(canvas: HTMLElement | null): void {
+		this.handler.getContext()._canvas = canvas;
+	}
+
+	slideMouseTarget(nSlide: number): SlideMouseTarget | null {
+		return this.handler.getMetaSlide(nSlide)?.animationsHandler?.eventMultiplexer ?? null;
 	}
 
 	/** The shape's drawing in its animated state, when the engine animates it. */
@@ -141,15 +178,20 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 			getRenderContext: () => gl(),
 			createSlideTexture: (n, bMipMaps) => {
 				const bitmap = host.compositor()?.getSlide(n);
-				return bitmap ? (gl()?.loadTexture(bitmap, bMipMaps) ?? null) : null;
+				return this.keepForTransition(bitmap ? (gl()?.loadTexture(bitmap, bMipMaps) ?? null) : null);
 			},
-			getRenderedSlideTexture: () => null,
-			createEmptyTexture: () => gl()?.createEmptySlide() ?? null,
+			getRenderedSlideTexture: (n) => {
+				const renderer = host.slideRenderer();
+				return renderer?.lastRenderedSlideIndex === n ? renderer.getSlideTexture() : null;
+			},
+			createEmptyTexture: () => this.keepForTransition(gl()?.createEmptySlide() ?? null),
 			presentSlide: (n, texture) => {
-				if (texture) gl()?.getGl().deleteTexture(texture);
 				this.current = n;
+				const renderer = host.slideRenderer();
+				renderer?.presentSlide(n, texture);
+				this.releaseTransitionTextures(texture);
 				// Videos of the slide keep the renderer composing from the slide on screen.
-				host.slideRenderer()?.setFrameSource(() => this.composeCurrent());
+				renderer?.setFrameSource(() => this.composeCurrent());
 				this.drawCurrent();
 			},
 			notifySlideLeft: (n) => {
@@ -187,6 +229,19 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 				this.drawCurrent();
 			},
 		};
+	}
+
+	/** Slide textures made for a transition: the entering one goes to the slide renderer, the others are deleted when the slide is presented. */
+	private keepForTransition(texture: WebGLTexture | null): WebGLTexture | null {
+		if (texture) this.transitionTextures.add(texture);
+		return texture;
+	}
+
+	private releaseTransitionTextures(kept: WebGLTexture | null): void {
+		const renderer = this.host.slideRenderer();
+		const gl = renderer instanceof SlideRendererGl ? renderer.getRenderContext() : null;
+		for (const texture of this.transitionTextures) if (texture !== kept && !gl?.isDisposed()) gl?.getGl().deleteTexture(texture);
+		this.transitionTextures.clear();
 	}
 
 	private composeCurrent(): ImageBitmap | null {
@@ -244,6 +299,8 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 
 	exitSlideShow(): void {
 		this.moving.clear();
+		// The show's GPU context goes with its canvas, and the textures made on it with it.
+		this.transitionTextures.clear();
 		this.current = null;
 		if (this.navigator?.currentSlideIndex !== null && this.navigator?.currentSlideIndex !== undefined) this.handler.cleanLeavingSlideStatus(this.navigator.currentSlideIndex, true);
 	}

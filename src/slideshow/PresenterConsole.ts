@@ -51,6 +51,8 @@ export class PresenterConsole extends Disposable {
 		// The audience's show runs in the editor window, driven from here.
 		this._presenter._fromPresenterConsole = true;
 		this._map.fire('newpresentinwindow', {});
+		// Starting the show focuses it in the editor window; the keys that drive it belong here.
+		popup.focus();
 	}
 
 	_onRirerudModeChanged(mode: number): void {

@@ -17,12 +17,15 @@ const WINDOW_WATCH_MS = 500;
 /** What the show's controls and canvas drive. */
 export interface ShowWindowHost {
 	onCanvasClick(event: MouseEvent): void;
+	onCanvasMouseMove(event: MouseEvent): void;
 	onKeyDown(event: KeyboardEvent): void;
 	onSwipe(direction: 'right' | 'left' | 'up' | 'down'): void;
 	endShow(): void;
 	previous(): void;
 	next(): void;
 	toggleFollow(): void;
+	/** A click on the control bar itself: the user's own step takes over from the leader. */
+	stopFollowing(): void;
 	/** The welcome presentation's close button: the document window closes. */
 	closeApp(): void;
 	/** The desktop app's shell swaps the monitors of the show and the console. */
@@ -126,7 +129,10 @@ export class ShowWindow extends Disposable {
 			e.preventDefault();
 			host.onCanvasClick(e as MouseEvent);
 		}));
-		this._register(addDisposableListener(this.canvas, 'mousemove', () => this.showSlideControls()));
+		this._register(addDisposableListener(this.canvas, 'mousemove', (e) => {
+			host.onCanvasMouseMove(e as MouseEvent);
+			this.showSlideControls();
+		}));
 		const swipes = new Hammer.Manager(this.canvas, { touchAction: 'none', inputClass: Hammer.TouchInput });
 		swipes.add(new Hammer.Swipe({ direction: Hammer.DIRECTION_ALL }));
 		swipes.on('swipeleft', () => host.onSwipe('left'));
@@ -190,7 +196,10 @@ export class ShowWindow extends Disposable {
 		this.prevButton = this.button(doc, 'previous', 'slideshow-slidePrevious.svg', _('Previous'), (e) => stop(e, () => this.host.previous()));
 		this.nextButton = this.button(doc, 'next', 'slideshow-slideNext.svg', _('Next'), (e) => stop(e, () => this.host.next()));
 		nav.append(this.prevButton, this.nextButton);
+		// The buttons that change their label tell screen readers the label they had when clicked.
+		const announceLabel = (button: HTMLElement) => this.announce(button.getAttribute('aria-label') ?? '');
 		const animations = this.button(doc, 'disableanimation', 'slideshow-transition.svg', _('Disable Animations'), () => {
+			announceLabel(animations);
 			this.navigateSkipTransition = !this.navigateSkipTransition;
 			animations.className = 'animations-img skipTransition-' + this.navigateSkipTransition;
 			this.setButtonState(animations, false, this.navigateSkipTransition ? _('Enable Animations') : _('Disable Animations'));
@@ -208,11 +217,21 @@ export class ShowWindow extends Disposable {
 			nav.appendChild(exchange);
 		}
 		if (this.host.isFollower()) {
-			this.followButton = this.button(doc, 'follow', 'slideshow-followPresenter.svg', _('Follow Presenter'), (e) => stop(e, () => this.host.toggleFollow()));
+			this.followButton = this.button(doc, 'follow', 'slideshow-followPresenter.svg', _('Follow Presenter'), (e) =>
+				stop(e, () => {
+					announceLabel(this.followButton!);
+					this.host.toggleFollow();
+				}),
+			);
 			nav.appendChild(this.followButton);
 			this.setFollowing(this.host.isFollowing());
 		}
 		this._register(addDisposableListener(nav, 'mouseenter', () => this.hideTimer !== null && clearTimeout(this.hideTimer)));
+		// Clicks that reach the bar (its background, the animations switch, a step that is not allowed) stop following, unless on a disabled button.
+		this._register(addDisposableListener(nav, 'click', (e) => {
+			if ((e.target as Element | null)?.closest('[aria-disabled="true"]')) return;
+			this.host.stopFollowing();
+		}));
 		return nav;
 	}
 

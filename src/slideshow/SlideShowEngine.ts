@@ -1,5 +1,6 @@
 // What the navigator and the presenter ask of the engine that plays a show: slide changes with
 // their transitions and the steps through a slide's effects.
+import type { SlideMouseTarget } from './engine/events/EventMultiplexer.ts';
 import type { AnimatedShapeLayer } from './layers/LayerDrawing.ts';
 import type { PresentationInfo } from './presentationInfo.ts';
 import type { SlideShowNavigator } from './SlideShowNavigator.ts';
@@ -8,8 +9,14 @@ export interface SlideShowEngine {
 	/** Set by a show's start: its first slide's transition comes from the empty slide. */
 	isStarting: boolean;
 	setNavigator(navigator: SlideShowNavigator): void;
-	/** Every presentation info: the slides' models and their animation trees. */
+	/** Every presentation info: the slides' models and their animation trees; the navigator's click handling joins each animated slide's. */
 	setSlides(info: PresentationInfo): void;
+	/** The layer surface's new size in pixels, for every animated shape of every slide. */
+	updateCanvasSize(size: { width: number; height: number }): void;
+	/** The canvas of the open show (none between shows): trigger shapes set its cursor. */
+	setCanvas(canvas: HTMLElement | null): void;
+	/** Where an animated slide takes its clicks and pointer moves (trigger shapes first); none for a slide without animations. */
+	slideMouseTarget(nSlide: number): SlideMouseTarget | null;
 	/** A shape of a slide as its animations draw it; none for a shape nothing animates. */
 	animatedShape(slideHash: string, shapeHash: string): AnimatedShapeLayer | null;
 	/** Shows `nNewSlide` (after `nOldSlide`, none at a start), with its transition unless skipped, its effects up to `nStartEffect` played at once. */

@@ -2,6 +2,7 @@
 // console, a leader's steps) into steps of the engine and displays of slides. It owns the
 // position of the show and the leader's position in a show that others follow.
 import { appConsole } from '../core/appConsole.ts';
+import type { MouseClickHandler } from './engine/events/EventMultiplexer.ts';
 import { hitTest } from './hitTest.ts';
 import type { PresentationModel } from './PresentationModel.ts';
 import type { VideoInfo } from './presentationInfo.ts';
@@ -28,6 +29,9 @@ export interface NavigatorHost {
 
 type Operation = () => void;
 
+/** What the navigator reads of a click or a pointer move on the show canvas. */
+export type CanvasPointer = Pick<MouseEvent, 'button' | 'offsetX' | 'offsetY'>;
+
 export const RAPID_CLICK_THRESHOLD = 500;
 
 export class SlideShowNavigator {
@@ -42,6 +46,13 @@ export class SlideShowNavigator {
 	private isEnabled = false;
 	private readonly keyHandlerMap: Readonly<Record<string, Operation>>;
 	private readonly swipeHandlerMap: Readonly<Record<'right' | 'left' | 'up' | 'down', Operation>>;
+	/** The navigator's place in every animated slide's click handlers, below the trigger shapes: it takes every click that reaches it. */
+	readonly canvasClickHandler: MouseClickHandler = {
+		handleClick: (event) => {
+			this.clickHandler(event as CanvasPointer);
+			return true;
+		},
+	};
 
 	constructor(
 		private readonly slideShowHandler: SlideShowEngine,
@@ -243,20 +254,48 @@ export class SlideShowNavigator {
 		if (this.currentSlide === null || !this.theMetaPres?.getSlideInfoByIndex(this.currentSlide)) {
 			appConsole.log('SlideShowNavigator.onClick: no meta slide available for index: ' + this.currentSlide);
 		}
+		// Only the main button reaches the trigger shapes: a right click over one goes back a slide.
+		const target = event.button === 0 ? this.slideMouseTarget() : null;
+		if (target?.hasRegisteredMouseClickHandlers()) {
+			target.notifyMouseClick(event);
+			return;
+		}
 		this.clickHandler(event);
 	}
 
-	clickHandler(event: Pick<MouseEvent, 'button' | 'offsetX' | 'offsetY'>): void {
+	/** The pointer over the slide: trigger shapes under it show the hand cursor. */
+	onMouseMove(event: CanvasPointer): void {
+		if (!this.isEnabled) return;
+		if (this.currentSlide === null || !this.theMetaPres?.getSlideInfoByIndex(this.currentSlide)) {
+			appConsole.log('SlideShowNavigator.onMouseMove: no meta slide available for index: ' + this.currentSlide);
+			return;
+		}
+		const target = this.slideMouseTarget();
+		const point = this.toSlide(event);
+		if (target?.hasRegisteredMouseClickHandlers() && point) target.notifyMouseMove(point.x, point.y);
+	}
+
+	private slideMouseTarget() {
+		return this.currentSlide === null ? null : this.slideShowHandler.slideMouseTarget(this.currentSlide);
+	}
+
+	/** A point of the canvas in the slide's units. */
+	private toSlide(event: CanvasPointer): { x: number; y: number } | null {
+		const size = this.presenter?.canvasSize();
+		if (!size || !size.width || !size.height || !this.theMetaPres) return null;
+		return { x: (event.offsetX / size.width) * this.theMetaPres.docWidth, y: (event.offsetY / size.height) * this.theMetaPres.docHeight };
+	}
+
+	clickHandler(event: CanvasPointer): void {
 		if (this.presenter?.isFollower() && this.presenter.isFollowing()) this.presenter.setFollowing(false);
 		if (event.button === 2) return this.switchSlide(-1, false);
 		if (event.button !== 0) return;
 		const slide = this.currentSlide === null ? null : this.theMetaPres?.getSlideInfoByIndex(this.currentSlide);
 		const interactions = slide?.interactions ?? [];
 		const videos = slide?.videos ?? [];
-		const size = this.presenter?.canvasSize();
-		if ((!interactions.length && !videos.length) || !size || !this.theMetaPres) return this.dispatchEffect();
-		const x = (event.offsetX / size.width) * this.theMetaPres.docWidth;
-		const y = (event.offsetY / size.height) * this.theMetaPres.docHeight;
+		const point = interactions.length || videos.length ? this.toSlide(event) : null;
+		if (!point) return this.dispatchEffect();
+		const { x, y } = point;
 		const hit = interactions.find((i) => hitTest(i.bounds, x, y));
 		if (hit) return this._onExecuteInteraction(hit.clickAction.action, hit.clickAction.bookmark);
 		const video = videos.find((v) => hitTest(v, x, y));

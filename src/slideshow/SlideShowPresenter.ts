@@ -4,7 +4,7 @@
 // lets other views follow a leading one, and tears the show down at its end.
 import { app } from '../core/app.ts';
 import { appConsole } from '../core/appConsole.ts';
-import { addDisposableListener, Disposable, disposableTimeout, MutableDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, Disposable, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { FollowRecord, SlideshowRecord } from '../core/mapEvents.ts';
 import { translate as _ } from '../core/translation.ts';
 import type { Presenter } from '../app/contracts/InterfaceParts.ts';
@@ -263,6 +263,9 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		this._startEffect = null;
 		if (!this._onPrepareScreen(false)) return;
 		this.checkDarkMode(true);
+		// The slide sorter must not take the show's keys.
+		const sorter = this._map._docLayer?._preview;
+		if (sorter) sorter.partsFocused = false;
 		this.beginStart();
 	}
 
@@ -320,6 +323,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			// Both kinds of context tell their frames, transitions' included.
 			show.addOwned(show.slideRenderer.getRenderContext().onFrameDrawn(() => this.frameDrawn()));
 			this.show.value = show;
+			this._slideShowHandler.setCanvas(show.canvas);
+			show.addOwned(toDisposable(() => this._slideShowHandler.setCanvas(null)));
 			this.endNoticeShown = false;
 		};
 		if (!this._map.wopi?.DownloadAsPostMessage && !inWindow) {
@@ -359,6 +364,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		const nav = this._slideShowNavigator;
 		return {
 			onCanvasClick: (e) => nav.onClick(e),
+			onCanvasMouseMove: (e) => nav.onMouseMove(e),
 			onKeyDown: this._onKeyDownHandler,
 			onSwipe: (d) => nav.onSwipe(d),
 			endShow: () => this.endPresentation(true),
@@ -377,6 +383,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			exchangeMonitors: () => this._map._send('EXCHANGEMONITORS'),
 			closeApp: () => app.dispatcher?.dispatch('closeapp'),
 			toggleFollow: () => (this._isFollowing ? this.setFollowing(false) : nav.followLeaderSlide()),
+			stopFollowing: () => this.setFollowing(false),
 			frameGone: () => this.slideshowWindowCleanUp(),
 			isFollower: () => this._isFollower,
 			isFollowing: () => this._isFollowing,
@@ -443,6 +450,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		show.canvas.width = width;
 		show.canvas.height = height;
 		show.centerCanvas();
+		this._slideShowHandler.updateCanvasSize({ width, height });
 		this.startLoader();
 		nav.enable();
 		nav.startPresentation(this._startSlide, skipTransition, this._startEffect);

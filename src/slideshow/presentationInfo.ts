@@ -15,6 +15,12 @@ export interface VideoInfo extends Bounds {
 	url: string;
 }
 
+/** A shape whose click starts the slide's interactive effects; `hash` is the shape's id in the animation tree. */
+export interface Trigger {
+	hash: string;
+	bounds: Bounds;
+}
+
 /** A shape with a click action. */
 export interface Interaction {
 	bounds: Bounds;
@@ -40,12 +46,15 @@ export interface SlideInfo extends SlideTransitionInfo {
 	slideHeight: number;
 	/** For screen readers: plain text only. */
 	transitionLabel?: string;
+	/** The slide described for screen readers, plain text only. */
+	a11y?: string;
 	nextSlideDuration?: number;
 	notes: string | null;
 	/** The root of the slide's animation tree, handed to the engine as the server wrote it. */
 	animations?: { root: Record<string, unknown> };
 	videos: VideoInfo[];
 	interactions: Interaction[];
+	triggers: Trigger[];
 	/** Set by the model: neighbours in the show, by hash. */
 	prev?: string;
 	next?: string;
@@ -100,6 +109,19 @@ function parseInteractions(v: unknown): Interaction[] {
 	return out;
 }
 
+function parseTriggers(v: unknown): Trigger[] {
+	if (!Array.isArray(v)) return [];
+	const out: Trigger[] = [];
+	for (const entry of v) {
+		const record = isRecord(entry) ? entry : {};
+		const hash = text(record.hash);
+		const bounds = isRecord(record.bounds) ? parseBounds(record.bounds) : null;
+		if (hash && bounds) out.push({ hash, bounds });
+		else appConsole.log('presentationinfo: a trigger shape without id or bounds is left out');
+	}
+	return out;
+}
+
 function parseSlide(v: unknown, position: number, docWidth: number, docHeight: number): SlideInfo | null {
 	if (!isRecord(v)) return null;
 	const hash = text(v.hash);
@@ -124,11 +146,13 @@ function parseSlide(v: unknown, position: number, docWidth: number, docHeight: n
 		transitionDuration: typeof v.transitionDuration === 'number' ? v.transitionDuration : undefined,
 		transitionFadeColor: text(v.transitionFadeColor),
 		transitionLabel: plainText(v.transitionLabel),
+		a11y: plainText(v.a11y),
 		nextSlideDuration: typeof v.nextSlideDuration === 'number' ? v.nextSlideDuration : undefined,
 		notes: text(v.notes) ?? null,
 		animations,
 		videos: parseVideos(v.videos),
 		interactions: parseInteractions(v.interactions),
+		triggers: parseTriggers(v.triggers),
 		indexInSlideShow: position,
 	};
 }

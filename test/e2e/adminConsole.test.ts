@@ -67,7 +67,7 @@ describe('admin console', () => {
 		const frames: string[] = [];
 		admin.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && frames.push(f.payload)));
 		await admin.goto(overview());
-		await expect.poll(() => admin.title()).toBe('Orvanta Online - Admin console');
+		await expect.poll(() => admin.title()).toBe('Orvanta - Admin console');
 		// The counters are the server's own: its memory and its uptime move on by themselves.
 		await expect.poll(() => counter(admin, 'mem_consumed'), { timeout: 10_000 }).toMatch(/^\d+(\.\d)? (MB|GB)$/);
 		const firstUptime = await counter(admin, 'uptime');
@@ -87,7 +87,7 @@ describe('admin console', () => {
 		expect(await counter(admin, 'active_docs_count')).toBe('1');
 		expect(await counter(admin, 'active_users_count')).toBe('1');
 		expect(await row.locator('td').nth(4).innerText()).toBe('sample.txt');
-		expect(await row.locator('label').innerText()).toBe('1 user(s).');
+		expect(await row.locator('label').innerText()).toBe('1 user');
 		expect(await noDocuments.isVisible()).toBe(false);
 		await admin.locator('#tab-users-online').click();
 		expect(await admin.locator('#userlist tr td').nth(1).innerText()).toMatch(/^Guest \d+$/);
@@ -128,6 +128,38 @@ describe('admin console', () => {
 		await editor.page.close();
 	});
 
+	test('in a German browser the console is German: its labels, the uptime in its units, a document’s user count in its plural texts', async () => {
+		const context = await env.browser.newContext({ httpCredentials: { username: 'admin', password: PASSWORD }, viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
+		const admin = await context.newPage();
+		const errors: string[] = [];
+		admin.on('pageerror', (e) => errors.push(e.message));
+		await admin.goto(overview());
+		await expect.poll(() => admin.title()).toBe('Orvanta Online - Administrationskonsole');
+		expect(await admin.locator('h1').innerText()).toBe('Übersicht');
+		expect(await admin.locator('#a-analytics-tablet').innerText()).toBe('Analyse');
+		expect(await admin.locator('#tab-documents-open').innerText()).toBe('Geöffnete Dokumente');
+		expect(await admin.locator('#docview th').nth(4).innerText()).toBe('Dokument');
+		expect(await admin.evaluate(() => document.documentElement.lang)).toBe('de-DE');
+		// The uptime counts on in the table's units: seconds, then minutes and seconds.
+		await expect.poll(() => counter(admin, 'uptime'), { timeout: 10_000 }).toMatch(/^\d+ s$|^\d+ Min\. \d+ s$|^\d+ Std\. \d+ Min\.$/);
+
+		const first = await openEditor(env.browser, env.server.url);
+		await first.page.waitForFunction(editorIsEditable);
+		const users = admin.locator('#doclist tr label');
+		await expect.poll(() => users.innerText(), { timeout: 10_000 }).toBe('1 Benutzer');
+		// A second view of the same document.
+		const second = await env.browser.newPage();
+		await second.goto(first.page.url());
+		await second.waitForFunction(editorIsEditable);
+		await expect.poll(() => users.innerText(), { timeout: 10_000 }).toBe('2 Benutzer');
+		await shoot(admin, 'admin-overview-de');
+		await second.close();
+		await expect.poll(() => users.innerText(), { timeout: 10_000 }).toBe('1 Benutzer');
+		await first.page.close();
+		expect(errors).toEqual([]);
+		await context.close();
+	});
+
 	test('the analytics graphs follow the server live', async () => {
 		const context = await env.browser.newContext({ httpCredentials: { username: 'admin', password: PASSWORD }, viewport: { width: 1280, height: 800 } });
 		const page = await context.newPage();
@@ -139,6 +171,30 @@ describe('admin console', () => {
 		await shoot(page, 'admin-analytics');
 		await page.locator('#button-networkview').click();
 		await page.locator('#NetVisualisation canvas').waitFor();
+		// Drawn again at the width of its shown tab, and its axes done moving.
+		await page.waitForTimeout(600);
+		// The legend's squares, filled with their lines' colours, one under the other in the plot's top right.
+		const squares = await page.evaluate(() => {
+			const canvas = document.querySelector('#NetVisualisation canvas') as HTMLCanvasElement;
+			const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+			const ratio = devicePixelRatio;
+			const is = (x: number, y: number, [r, g, b]: number[]): boolean => {
+				const i = (Math.round(y) * canvas.width + Math.round(x)) * 4;
+				return pixels[i] === r && pixels[i + 1] === g && pixels[i + 2] === b && pixels[i + 3] === 255;
+			};
+			// The top left of a block of one colour, too large to be a line.
+			const find = (colour: number[]): number[] | null => {
+				for (let y = 0; y < canvas.height / 2; y++)
+					for (let x = canvas.width / 2; x < canvas.width; x++) if ([0, 3, 10].every((dy) => [0, 10].every((dx) => is(x + dx * ratio, y + dy * ratio, colour)))) return [x / ratio, y / ratio];
+				return null;
+			};
+			return { received: find([0, 128, 0]), sent: find([255, 0, 0]), connections: find([0, 0, 0]) };
+		});
+		expect(squares.received).not.toBeNull();
+		expect(squares.sent![0]).toBeCloseTo(squares.received![0], 0);
+		// 20 pixels apart, give or take the pixel of their black outlines.
+		expect(Math.abs(squares.sent![1] - squares.received![1] - 20)).toBeLessThanOrEqual(1);
+		expect(Math.abs(squares.connections![1] - squares.sent![1] - 20)).toBeLessThanOrEqual(1);
 		await shoot(page, 'admin-network');
 		await context.close();
 	});
@@ -216,6 +272,9 @@ describe('admin console', () => {
 		const page = await context.newPage();
 		await page.goto(adminPage('adminLog'));
 		await expect.poll(() => page.locator('#log-channel-filter option').allInnerTexts()).toEqual(['None', 'view', 'socket', 'http', 'storage', 'admin', 'server']);
+		// The server logs its own doings: this page's connection is there after a refresh.
+		await page.locator('#refresh-log').click();
+		await expect.poll(() => page.locator('#log-lines').inputValue()).toMatch(/^\S+Z admin information Admin console connected$/m);
 		// A line of the admin channel, made by asking to end a document that is not open.
 		await adminRequest(page, 'kill 424242');
 		await page.locator('#refresh-log').click();
@@ -250,6 +309,12 @@ describe('admin console', () => {
 		const fileLimit = Number(await field('limit_file_size_mb').inputValue());
 		expect(fileLimit).toBeGreaterThan(1);
 		await expect.poll(() => page.locator('#zadavov-version').innerText()).not.toBe('');
+		// It opens at its top, its heading in view, and stays there as the tabs change.
+		expect(await page.evaluate(() => scrollY)).toBe(0);
+		await page.locator('#button-versionview').click();
+		expect(await page.locator('#zadavov-version').isVisible()).toBe(true);
+		expect(await page.evaluate(() => scrollY)).toBe(0);
+		await page.locator('#button-opview').click();
 		await shoot(page, 'adminSettings');
 
 		const save = async (values: Record<string, string>): Promise<void> => {

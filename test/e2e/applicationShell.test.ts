@@ -52,7 +52,10 @@ for (const { file, kind, own } of KINDS)
 		// A second user joins: two avatars; the notice names them; leaving takes them away again.
 		const second = await open(file);
 		await expect.poll(() => page.locator('#userListSummary .avatar-img').count()).toBe(2);
-		await expect.poll(() => page.locator('#quor-tooltip').innerText()).toMatch(/has joined/);
+		await expect.poll(() => page.locator('#quortip').innerText()).toMatch(/has joined/);
+		// In the header bar's row, clear of the toolbar under it.
+		const [notice, toolbar] = await page.evaluate(() => [document.querySelector('.quor-tooltip')!, document.getElementById('toolbar-wrapper')!].map((e) => e.getBoundingClientRect().toJSON()));
+		expect(notice.bottom).toBeLessThanOrEqual(toolbar.top);
 		await second.page.close();
 		await expect.poll(() => page.locator('#userListSummaryBackground').isVisible()).toBe(false);
 
@@ -122,7 +125,7 @@ test('the name field renames the file on disk and the page reopens it there; a n
 	await expect.poll(() => existsSync(join(root, 'minutes.txt'))).toBe(false);
 	expect(readFileSync(join(root, 'Board minutes.txt'), 'utf8')).toBe('Minutes of the meeting\n');
 	// The page reloads the document under its new name, and its address names it.
-	await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Board minutes.txt - Online Editor');
+	await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Board minutes.txt - Orvanta');
 	await waitForView(page);
 	expect(await field.inputValue()).toBe('Board minutes.txt');
 	expect(new URL(page.url()).searchParams.get('file_path')).toBe('Board minutes.txt');
@@ -137,6 +140,30 @@ test('the name field renames the file on disk and the page reopens it there; a n
 	await page.getByText('Document cannot be renamed', { exact: false }).waitFor();
 	await expect.poll(() => field.inputValue()).toBe('Board minutes.txt');
 	expect(readFileSync(join(root, 'taken.txt'), 'utf8')).toBe('Another file\n');
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test.each([
+	['a reserved device name', 'CON.txt', '“CON” is reserved by the system for a device'],
+	['a name that reverses its text', 'report\u202etxt.exe', 'reverses the direction of text'],
+])('the name field refuses %s with why, asks the server nothing and shows the name again', async (_case, typed, why) => {
+	const root = env.server.documentsRoot;
+	writeFileSync(join(root, 'agenda.txt'), 'Agenda\n');
+	const { page, errors } = await open('agenda.txt');
+	const sent: string[] = [];
+	page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
+	const field = page.locator('#document-name-input');
+	await expect.poll(() => field.isEnabled()).toBe(true);
+	await field.click();
+	await page.keyboard.press('Control+a');
+	await page.keyboard.insertText(typed);
+	await page.keyboard.press('Enter');
+	await page.getByText(why, { exact: false }).waitFor();
+	await page.screenshot({ path: join(SHOTS, `refused-name-${typed.startsWith('CON') ? 'device' : 'direction'}.png`) });
+	await expect.poll(() => field.inputValue()).toBe('agenda.txt');
+	expect(sent.filter((t) => /^(renamefile|saveas) /.test(t))).toEqual([]);
+	expect(existsSync(join(root, 'agenda.txt'))).toBe(true);
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -102,12 +102,16 @@ test('in a text document it inserts a shape, types into it and deletes it, in tu
 	await expect.poll(() => run.lines.filter((l) => l === 'Automated User: Task complete: Insert and delete shape').length, { timeout: 20_000 }).toBeGreaterThan(0);
 	await switchOffAndExpectSilence(run);
 
-	expect(run.sent.some((m) => /^uno \.uno:BasicShapes\.(rectangle|circle|diamond|pentagon)$/.test(m))).toBe(true);
+	// A shape the server reports disabled is passed over, as a user cannot choose it; one it draws is sent.
+	const drawn = run.sent.some((m) => /^uno \.uno:BasicShapes\.(rectangle|circle)$/.test(m));
+	const skipped = run.lines.some((l) => /^\.uno:BasicShapes\.(diamond|pentagon) is disabled here: not sent$/.test(l));
+	expect(drawn || skipped).toBe(true);
+	expect(run.sent.some((m) => /^uno \.uno:BasicShapes\.(diamond|pentagon)$/.test(m))).toBe(false);
 	expect(run.sent.filter((m) => /^mouse type=button(down|up)\b/.test(m))).not.toEqual([]);
 	expect(typedKeys(run.sent)).toMatch(/^(textinshape)+$/);
-	// No shapes on this server: the text went into the document, every letter of it.
+	// Shapes here hold no text: while one is selected what is typed goes nowhere; without one it goes into the document.
 	const text = await saved(run, file);
-	expect(text).toContain('textinshape');
+	if (!drawn) expect(text).toContain('textinshape');
 	expect(text).toContain('Alpha line');
 	expect(run.errors).toEqual([]);
 	expect(run.consoleErrors).toEqual([]);

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultDocumentsRoot, type RunningServer } from '../../server/createServer.ts';
 import { launchBrowser } from './support/browser.ts';
-import { openEditor, type EditorPage } from './support/editor.ts';
+import { openEditor, settled, type EditorPage } from './support/editor.ts';
 import { startTestServer } from './support/server.ts';
 import { waitForView } from './support/documentView.ts';
 
@@ -113,12 +113,20 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	expect(list).toEqual([{ id: list[0].id, parent: '0', author: nameA, text: 'Is this the final title?', resolved: 'false', change: false }]);
 	const rootId = list[0].id;
 	await expect.poll(() => shownCards(b.page)).toEqual(['Is this the final title?']);
+	// The first comment has each view fit its page and the comments to the window again.
+	await Promise.all([waitForView(a.page), waitForView(b.page)]);
 
-	// B answers and mentions A: the popup offers the other users of the document.
+	// B answers and mentions A. A page without a host has nobody to ask for users: no popup opens.
 	await fromMenu(b.page, rootId, 'Reply');
 	const reply = b.page.locator(`#annotation-reply-textarea-${rootId}`);
 	await expect.poll(() => reply.evaluate((e) => e === document.activeElement)).toBe(true);
+	// The selected thread moves into the canvas: the popup is placed where the "@" stands once it is there.
+	await settled(b.page);
 	await b.page.keyboard.type('Yes, @' + nameA.slice(0, 3));
+	await b.page.waitForTimeout(600);
+	expect(await b.page.locator('#mentionPopup').count()).toBe(0);
+	// The host's answer, as its message hands it on, offers A.
+	await b.page.evaluate((name) => (globalThis as any).app.map.mention.openMentionPopup([{ username: name, profile: '' }]), nameA);
 	const offered = b.page.locator('#mentionPopup').getByText(nameA, { exact: true });
 	await offered.waitFor();
 	// The popup stands below the reply editor's line, where the "@" was typed, not at the document's cursor.
@@ -133,7 +141,7 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 				range.setStart(node, i);
 				range.setEnd(node, i + 1);
 				const box = range.getBoundingClientRect();
-				return { x: box.left, bottom: box.bottom };
+				return { x: box.left, right: box.right, bottom: box.bottom };
 			}
 			return null;
 		}),
@@ -141,8 +149,9 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	]);
 	expect(popup!.y).toBeGreaterThanOrEqual(at!.bottom - 2);
 	expect(popup!.y).toBeLessThan(at!.bottom + 30);
-	// Where the window has no room to its right, the popup opens to the left of that point instead.
-	expect(at!.x).toBeGreaterThanOrEqual(popup!.x - 4);
+	// It opens at the "@" (at its start or its end, the caret's place, where there is room to the
+	// right); where the window has no room to its right, to the left of that point instead.
+	expect(at!.right).toBeGreaterThanOrEqual(popup!.x - 20);
 	expect(at!.x).toBeLessThanOrEqual(popup!.x + popup!.width + 20);
 	await b.page.keyboard.press('Enter');
 	await expect.poll(() => reply.innerText()).toBe(`Yes, @${nameA}\u00a0`);

@@ -1,12 +1,14 @@
 // A text document with tracked changes in the compare view against the stand-in server: the
 // initial version paints on the left and the current one on the right, from tiles of their own
-// modes that the server serves without refusing any, and typing changes both sides.
+// modes that the server serves without refusing any, and typing changes both sides; the tooltip of
+// a change outlines it on both sides.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
+import { routeDocumentSocket } from './support/injectingSocket.ts';
 
 const env = useBrowserAndServer();
 
@@ -122,4 +124,52 @@ test('a text given its first comment enters the compare view with both pages in 
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('comparechanges'));
 	await expect.poll(visibleCards, { timeout: 10_000 }).toBe(3);
 	await page.close();
+});
+
+test('the tooltip of a change in the compare view outlines the change on both sides, a deletion red on the left; a pointer move takes both away', async () => {
+	const file = trackedDocument('tooltip.txt');
+	const context = await env.browser.newContext({ viewport: { width: 1400, height: 800 } });
+	const page = await context.newPage();
+	const socket = await routeDocumentSocket(page);
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('comparechanges'));
+	await waitForBothSides(page);
+
+	// Where the server says "quick " stood: on the first line, below and right of the page's margins.
+	const [x, y] = await page.evaluate(() => (globalThis as any).app.file.writer.pageRectangleList[0] as number[]);
+	const change = { x: x + 1690, y: y + 1100, width: 700, height: 300 };
+	socket.inject('tooltip: ' + JSON.stringify({ type: 'generaltooltip', text: 'Deleted by Ann', rectangle: `${change.x}, ${change.y}, 0, 0`, anchorRectangles: [`${change.x}, ${change.y}, ${change.width}, ${change.height}`], redlineType: 'Delete' }));
+	const outlines = () =>
+		page.evaluate(() => {
+			const sections = (globalThis as any).app.sectionContainer;
+			return ['tooltip anchor left', 'tooltip anchor right'].map((name) => {
+				const section = sections.getSectionWithName(name);
+				return section && { color: section.sectionProperties.polygonColor, drawn: !!section.sectionProperties.polygon };
+			});
+		});
+	await expect.poll(outlines).toEqual([{ color: 'red', drawn: true }, { color: 'gray', drawn: true }]);
+	await expect.poll(() => page.locator('#document-tooltip, .quor-tooltip, [role="tooltip"]').filter({ hasText: 'Deleted by Ann' }).count()).toBeGreaterThan(0);
+
+	// The outline is on the canvas: red pixels on the change's edge of the left page.
+	const redOnLeft = () =>
+		page.evaluate(({ cx, cy }) => {
+			const w = globalThis as any;
+			const layout = w.app.activeDocument.activeLayout;
+			const point = new w.quor.SimplePoint(cx, cy, -1, 1);
+			const left = Math.round(layout.documentToViewX(point));
+			const top = Math.round(layout.documentToViewY(point));
+			const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+			const data = canvas.getContext('2d')!.getImageData(left - 4, top - 4, 8, 8).data;
+			let red = 0;
+			for (let i = 0; i < data.length; i += 4) if (data[i] > 180 && data[i + 1] < 90 && data[i + 2] < 90) red++;
+			return red;
+		}, { cx: change.x, cy: change.y });
+	await expect.poll(redOnLeft).toBeGreaterThan(0);
+
+	await page.mouse.move(20, 400);
+	await page.mouse.move(30, 410);
+	await expect.poll(outlines).toEqual([{ color: 'red', drawn: false }, { color: 'gray', drawn: false }]);
+	await expect.poll(redOnLeft).toBe(0);
+	await context.close();
 });

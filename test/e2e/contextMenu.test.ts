@@ -107,7 +107,7 @@ test('two users: an undo of the other user\'s change is refused, and the notice 
 test('a toolbar button shows its tooltip on hover, beside it, and not for a pointer passing over', async () => {
 	const editor = await open(newDocument('Tips'));
 	const { page } = editor;
-	const tooltip = page.locator('#quor-tooltip');
+	const tooltip = page.locator('#quortip');
 	const bold = page.locator('#toolbar-up #bold');
 	const box = (await bold.boundingBox())!;
 	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -121,7 +121,7 @@ test('a toolbar button shows its tooltip on hover, beside it, and not for a poin
 	await page.context().close();
 });
 
-test('a selection dragged with the mouse shows the context toolbar at its start; one made with keys does not', async () => {
+test('a selection dragged with the mouse shows the context toolbar with its top-left corner at the selection\'s start; one made with keys does not', async () => {
 	const editor = await open(newDocument('Select these words with the mouse'));
 	const { page } = editor;
 	const toolbar = page.locator('#context-toolbar');
@@ -129,14 +129,30 @@ test('a selection dragged with the mouse shows the context toolbar at its start;
 	await page.keyboard.press('Shift+End');
 	await page.waitForTimeout(600);
 	expect(await toolbar.isVisible()).toBe(false);
+	const caretRectangle = () =>
+		page.evaluate(() => {
+			const r = (globalThis as any).app.file.textCursor.rectangle;
+			return { x1: r.x1 as number, y1: r.y1 as number };
+		});
+	const atLineEnd = await caretRectangle();
 	await page.keyboard.press('Control+Home');
+	// The server moves the caret back to the line's start: the selection starts there.
+	await expect.poll(async () => (await caretRectangle()).x1).toBeLessThan(atLineEnd.x1);
 	const from = await caretPoint(page);
+	const caret = await caretRectangle();
+	const start = await pageAtTwips(page, caret.x1, caret.y1);
 	await page.mouse.move(from.x - 40, from.y);
 	await page.mouse.down();
 	await page.mouse.move(from.x + 120, from.y, { steps: 6 });
 	await page.mouse.up();
 	await expect.poll(() => toolbar.isVisible(), { timeout: 10_000 }).toBe(true);
 	expect(await toolbar.locator('#home-bold').count()).toBe(1);
+	// Its top-left corner at the top-left corner of the selection's start, once the selection has settled.
+	const near = (a: number, b: number) => Math.abs(a - b) < 1.5;
+	await expect.poll(async () => {
+		const box = (await toolbar.boundingBox())!;
+		return near(box.x, start.x) && near(box.y, start.y);
+	}).toBe(true);
 	// The font fields show their values whole: their names are labels for assistive technology only.
 	for (const [id, value] of [['fontnamecombobox', 'DejaVu Sans'], ['fontsizecombobox', '12']]) {
 		const field = toolbar.locator(`#${id}`);

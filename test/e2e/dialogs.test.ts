@@ -121,7 +121,8 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.keyboard.press('Space');
 	await page.keyboard.press('Enter');
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
-	const all = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	// Every key released in the font name field tells its text: the two Tabs that passed through it.
+	const all = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ') && !m.includes('"id":"fontname", "cmd": "change"'));
 	expect(all.slice(4)).toEqual([
 		`dialogevent ${windowId} {"id":"tabcontrol", "cmd": "selecttab", "data": "1", "type": "tabcontrol"}`,
 		`dialogevent ${windowId} {"id":"bold", "cmd": "change", "data": "true", "type": "checkbox"}`,
@@ -216,7 +217,11 @@ test('the font list opens as a dropdown from the keyboard, filters as the user t
 	expect(await page.locator('#fontname-input').inputValue()).toBe('DejaVu Sans Mono');
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
 	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
-	expect(sent).toEqual([expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/)]);
+	// The release of the Down that opened the list tells the field's text, as every key release does.
+	expect(sent).toEqual([
+		expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "change", "data": "DejaVu Sans", "type": "combobox"\}$/),
+		expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/),
+	]);
 	// The dialog is still open and Escape closes it.
 	await page.keyboard.press('Escape');
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });

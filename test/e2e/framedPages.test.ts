@@ -9,18 +9,22 @@ const env = useBrowserAndServer();
 
 const dialogVisible = (page: Page): Promise<boolean> => page.evaluate(() => !!(globalThis as any).app.map.settings._iframeDialog?.isVisible());
 
-/** Posts a close from a frame made by `markup`'s attributes, and lets the message arrive. */
+/** A page of the editor's origin that posts a close to its parent: a page of its own, as the editor's policy runs no script written into a frame. */
+const POSTER = '/close-poster.html';
+
+/** Posts a close from a frame with the attributes given, and lets the message arrive. */
 async function postFromFrame(page: Page, attributes: Record<string, string>): Promise<void> {
-	await page.evaluate(async (attrs) => {
+	await page.route('**' + POSTER, (route) => route.fulfill({ contentType: 'text/html', body: '<script>parent.postMessage(JSON.stringify({ MessageId: "settings-cancel" }), "*");</script>' }));
+	await page.evaluate(async ({ attrs, poster }) => {
 		const frame = document.createElement('iframe');
 		for (const [k, v] of Object.entries(attrs)) frame.setAttribute(k, v);
-		frame.srcdoc = '<script>parent.postMessage(JSON.stringify({ MessageId: "settings-cancel" }), "*");</script>';
+		frame.src = poster;
 		const arrived = new Promise((resolve) => window.addEventListener('message', resolve, { once: true }));
 		document.body.appendChild(frame);
 		await arrived;
 		await new Promise((resolve) => setTimeout(resolve, 50));
 		frame.remove();
-	}, attributes);
+	}, { attrs: attributes, poster: POSTER });
 }
 
 test('the settings dialog ignores a close from another window or origin and closes on Escape', async () => {

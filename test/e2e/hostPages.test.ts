@@ -26,14 +26,30 @@ test('debug.html posts a document into its full-window frame and answers the loa
 	expect(await page.title()).toBe('sample.sheet - Orvanta');
 	const address = new URL(frame.url());
 	expect(address.pathname).toBe('/editor.html');
+	// The document goes as this server's WOPI source, the other parameters after it.
 	expect([...address.searchParams]).toEqual([
-		['file_path', 'sample.sheet'],
-		['NotWOPIButIframe', 'true'],
+		['WOPISrc', origin() + '/wopi/files/sample.sheet'],
 		['lang', 'en-US'],
 	]);
 	await expect.poll(() => logged.some((line) => line.includes('"Document_Loaded"')), { timeout: 10_000 }).toBe(true);
 	expect(await frame.evaluate(() => (globalThis as any).app.map.getDocType())).toBe('spreadsheet');
 	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test.each([
+	['an absolute path loses its "/" and is encoded whole', '?file_path=/notes/week.txt', (o: string) => `/editor.html?WOPISrc=${o}/wopi/files/notes%2Fweek.txt`, 'week.txt'],
+	['a given source is encoded, the rest follows it', '?WOPISrc=http%3A%2F%2Fhost%3A1%2Fwopi%2Ffiles%2Fa.txt&lang=de', () => '/editor.html?WOPISrc=http%3A%2F%2Fhost%3A1%2Fwopi%2Ffiles%2Fa.txt&lang=de', 'a.txt'],
+	['wopiPort names the WOPI host\'s port', '?file_path=/a.txt&wopiPort=9981', (o: string) => `/editor.html?WOPISrc=${o.replace(/:\d+$/, '')}:9981/wopi/files/a.txt`, 'a.txt'],
+	['req keeps the page\'s own path and goes first', '?req=/browser/debug.html%3Fx%3D1&file_path=/a.txt&lang=de', (o: string) => `/debug.html?req=/browser/editor.html?x=1&WOPISrc=${o}/wopi/files/a.txt&lang=de`, 'a.txt'],
+])('debug.html: %s', async (_name, query, expected, title) => {
+	const page = await env.browser.newPage();
+	// Only the form's address is looked at: the post itself is stopped.
+	await page.route('**/*', (route) => (route.request().method() === 'POST' ? route.fulfill({ body: '' }) : route.continue()));
+	await page.goto(origin() + '/debug.html' + query);
+	const action = await page.$eval('#form', (f) => (f as HTMLFormElement).getAttribute('action'));
+	expect(action).toBe(origin() + expected(origin()));
+	expect(await page.title()).toBe(title + ' - Orvanta');
 	await page.close();
 });
 
@@ -122,7 +138,7 @@ test('wasm.html posts the document to the in-browser engine page and says what i
 		expect(address.pathname).toBe('/wasm/editor.html');
 		expect([...address.searchParams]).toEqual([
 			['lang', 'en-US'],
-			['file_path', 'sample.slides'],
+			['WOPISrc', origin() + '/wopi/files/sample.slides'],
 		]);
 		expect(await frame.evaluate(() => (globalThis as any).app.map.getDocType())).toBe('presentation');
 		expect(await page.getByRole('status').textContent()).toContain("runs on the document server's engine");

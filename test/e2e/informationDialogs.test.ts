@@ -44,7 +44,7 @@ test('the About dialog shows the server’s and the engine’s builds, copies th
 		await dialog.locator('#modal-dialog-about-dialog-box-copybutton').click();
 		await poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^ZADAVOV version: ${SERVER_VERSION} \\(git hash: ${SERVER_HASH} \\)\nBXKit version: ${ENGINE_NAME} ${SERVER_VERSION}\\.1 \\(git hash: ${ENGINE_HASH.slice(0, 10)}\\)\nServed by: \\S.*\nServer ID: \\S+\n$`));
 		await poll(() => page.locator('.jsdialog-window.snackbar').textContent()).toContain('Version information has been copied');
-		await dialog.locator('#about-dialog-box-yesbutton').click();
+		await dialog.locator('#modal-dialog-about-dialog-box-yesbutton').click();
 		await poll(() => dialog.count()).toBe(0);
 	}
 	expect(errors).toEqual([]);
@@ -66,6 +66,8 @@ test('the About dialog is fetched at its first opening; one whose fetch failed o
 	await page.evaluate(() => (globalThis as any).app.map.showBXAboutDialog());
 	await poll(() => dialog.locator('#zadavov-version').isVisible()).toBe(true);
 	expect(await dialog.locator('#zadavov-version').textContent()).toBe(`${SERVER_VERSION} git hash:\u00a0${SERVER_HASH}`);
+	// From another address: the first one answers with its failure for good.
+	expect(chunk.addresses).toHaveLength(2);
 	expect(errors).toEqual([]);
 	await context.close();
 });

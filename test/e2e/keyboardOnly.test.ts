@@ -27,7 +27,7 @@ async function open(file: string, query = '') {
 
 test('the window title names the document, and Tab from the page into the editor lands where typing reaches the document', async () => {
 	const { page, context, save, documentHasFocus, errors } = await open('sample.txt');
-	expect(await page.title()).toBe('sample.txt - Online Editor');
+	expect(await page.title()).toBe('sample.txt - Orvanta');
 	expect(await page.locator('#clipboard-area').getAttribute('role')).toBe('textbox');
 	await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 	expect(await documentHasFocus()).toBe(false);
@@ -66,8 +66,11 @@ test('a bar is one Tab stop: the arrow keys, Home and End walk its buttons, and 
 	await page.locator('#toolbar-up #save-button').focus();
 	const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
 	await page.keyboard.press('ArrowRight');
-	// The next button that works: undo and redo have nothing to do yet.
+	// Print, beside save; then the next that works: undo and redo have nothing to do yet.
+	expect(await focused()).toBe('print-button');
+	await page.keyboard.press('ArrowRight');
 	expect(await focused()).toBe('reset-button');
+	await page.keyboard.press('ArrowLeft');
 	await page.keyboard.press('ArrowLeft');
 	expect(await focused()).toBe('save-button');
 	await page.keyboard.press('End');

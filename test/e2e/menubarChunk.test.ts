@@ -23,7 +23,7 @@ async function boldFromTheMenu(page: Page, sent: string[]): Promise<void> {
 
 test.each([
 	['late', 0],
-	['failing once', 1],
+	['failing at its first address', 1],
 ])('a menu bar whose chunk is %s comes after the first tiles, with the other bars, and its menus work', async (_, failures) => {
 	const context = await env.browser.newContext(VIEWPORT);
 	const chunk = await holdChunk(context, CHUNK, failures);
@@ -35,7 +35,7 @@ test.each([
 	expect(await page.evaluate(() => [!!(globalThis as any).app.map.menubar, !!(globalThis as any).app.map.statusBar])).toEqual([false, false]);
 	chunk.release();
 	await page.waitForSelector('#main-menu #menu-format', { timeout: 10_000 });
-	expect(chunk.asked).toBe(failures + 1);
+	expect(chunk.addresses).toHaveLength(failures + 1);
 	expect(await page.evaluate(() => typeof (globalThis as any).L.control.menubar)).toBe('function');
 	await boldFromTheMenu(page, sent);
 	expect(errors).toEqual([]);

@@ -70,7 +70,7 @@ test.each([
 	expect(await page.locator('#mobile-wizard-back').isVisible()).toBe(false);
 	await page.goBack();
 	await expect.poll(() => panelShown(page)).toBe(false);
-	await expect.poll(() => frames.sent.some((f) => /^dialogevent \d+ .*"cmd": "close"/.test(f))).toBe(true);
+	await expect.poll(() => frames.sent.some((f) => /^windowcommand \d+ close$/.test(f))).toBe(true);
 	expect(errors).toEqual([]);
 });
 
@@ -83,4 +83,23 @@ test('a choice in the list goes back up and is sent to the server', async () => 
 	await page.locator('#fontname > .ui-content p', { hasText: 'DejaVu Serif' }).tap();
 	await expect.poll(() => frames.sent.find((f) => f.includes('"cmd": "selected"'))).toMatch(/"id":"fontname".*"data": "1;DejaVu Serif"/);
 	await expect.poll(() => page.locator('#mobile-wizard-tabs').isVisible()).toBe(true);
+});
+
+test('Escape closes the server dialog shown in the panel: the server is asked, and the panel goes once it has closed it', async () => {
+	context = await env.browser.newContext(PHONE);
+	let frames: { sent: string[]; received: string[] } = { sent: [], received: [] };
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => (frames = recordTextFrames(p)));
+	await openCharacterDialog(page);
+	await expect.poll(() => panelShown(page)).toBe(true);
+	const dialogShown = () => page.evaluate(() => (globalThis as any).app.map.dialog.hasDialogInMobilePanelOpened() as boolean);
+	expect(await dialogShown()).toBe(true);
+	await page.locator('#mobile-wizard .ui-tab').first().focus();
+	await page.keyboard.press('Escape');
+	await expect.poll(() => frames.sent.filter((f) => /^windowcommand \d+ close$/.test(f)).length).toBe(1);
+	await expect.poll(() => panelShown(page)).toBe(false);
+	expect(await dialogShown()).toBe(false);
+	// The server's close is not answered with another.
+	await page.waitForTimeout(300);
+	expect(frames.sent.filter((f) => /^windowcommand \d+ close$/.test(f))).toHaveLength(1);
+	expect(errors).toEqual([]);
 });

@@ -51,6 +51,10 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => panel.isVisible()).toBe(true);
 		await expect.poll(() => page.locator('#tab-quick-find').getAttribute('aria-selected')).toBe('true');
 		await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+		// The search button beside the field shows its magnifier.
+		const searchIcon = page.locator('#navigator-search-button img');
+		expect(await searchIcon.getAttribute('src')).toMatch(/lc_recsearch\.svg$/);
+		await expect.poll(() => searchIcon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 		await expect.poll(() => page.locator('#quickfind-placeholder').isVisible()).toBe(true);
 		expect(await page.locator('#navigation-options .tab').allInnerTexts()).toEqual(['Outline', 'Results']);
 
@@ -62,10 +66,13 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(async () => (await finds.allInnerTexts()).map((t) => t.trim())).toEqual(['An early needle in the hay.', 'A needle far below.']);
 		await expect.poll(() => page.locator('#numberofsearchfinds').innerText()).toBe('2 results');
 		await expect.poll(() => page.locator('#quickfind-placeholder').isVisible()).toBe(false);
-		const first = await caret(page);
 		await page.screenshot({ path: `${SHOTS}/quick-find-${theme}.png` });
 
-		// The second find, clicked, is selected and brought into view.
+		// Typing went to the first find and Enter on to the next: each find, clicked, is selected and brought into view.
+		await finds.nth(0).click();
+		await expect.poll(async () => (await caret(page)).y).toBeLessThan(20000);
+		await expect.poll(async () => (await caret(page)).shown).toBe(true);
+		const first = await caret(page);
 		await finds.nth(1).click();
 		await expect.poll(async () => (await caret(page)).y).toBeGreaterThan(first.y + 20000);
 		await expect.poll(async () => (await caret(page)).shown).toBe(true);

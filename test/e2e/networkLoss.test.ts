@@ -1,6 +1,7 @@
 // The network between an open editor and the stand-in server goes away without a word from the
-// server, and comes back: the page reconnects by itself, with no focus change or key press, and
-// what was typed before the cut is kept and not typed twice.
+// server, and comes back: the page tries once to come back, then waits for the user (the window
+// getting the focus again) rather than retrying on its own; what was typed before the cut is kept
+// and not typed twice.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -32,12 +33,15 @@ async function routeThroughNetwork(page: Page): Promise<{ cut(): Promise<void>; 
 	};
 }
 
+/** The user comes back to the window: it loses and gets the focus. */
+const returnToWindow = (page: Page) => page.evaluate(() => (window.dispatchEvent(new Event('blur')), window.dispatchEvent(new Event('focus'))));
+
 const editable = () => {
 	const app = (globalThis as any).app;
 	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
 };
 
-test('after the network was cut for a while, the page comes back by itself and keeps what was typed', async () => {
+test('after the network was cut for a while, the page comes back when the user returns to it and keeps what was typed', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	try {
 		const page = await context.newPage();
@@ -56,11 +60,14 @@ test('after the network was cut for a while, the page comes back by itself and k
 		await network.cut();
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.isEditMode())).toBe(false);
-		// Long enough for the first attempt to come back to fail: the editor still says it tries.
+		// Long enough for the one attempt to come back to fail: the editor says the server is gone, and waits.
 		await page.waitForTimeout(1500);
 		const busy = page.locator('[id="busypopup"]');
-		await expect.poll(() => busy.allTextContents()).toEqual(['Reconnecting...']);
+		await expect.poll(() => page.locator('#snackbar #label-no-action').textContent()).toBe('The server has been disconnected.');
 		network.restore();
+		await page.waitForTimeout(1000);
+		expect(await page.evaluate(editable)).toBe(false);
+		await returnToWindow(page);
 
 		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
 		await waitForView(page);
@@ -98,6 +105,7 @@ test('a tab whose network was cut comes back as the same user for the others, at
 		await network.cut();
 		await expect.poll(users, { timeout: 10_000 }).toHaveLength(1);
 		network.restore();
+		await returnToWindow(page);
 		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
 		await expect.poll(users, { timeout: 10_000 }).toEqual(before);
 		expect(await page.evaluate(() => (globalThis as any).app.map.getZoom())).toBe(12);

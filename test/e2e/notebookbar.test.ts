@@ -255,6 +255,7 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 			await page.click(`[id="${tab}"]`);
 			await page.waitForSelector(`[id="${tab}"].selected`);
 			tops[tab] = await documentTop();
+			if (tab === 'Layout-tab-label') await page.locator('#toolbar-wrapper').screenshot({ path: `${SHOTS}/${kind}-layout-tab.png` });
 		}
 		expect(new Set(Object.values(tops)).size, JSON.stringify(tops)).toBe(1);
 		await page.screenshot({ path: `${SHOTS}/${kind}-light.png` });
@@ -332,16 +333,16 @@ test("the Home tab's styles gallery shows the server's pictures of the styles, i
 	await page.close();
 });
 
-test('a presentation opens the Transitions sidebar the client builds, in its own dock beside the document', async () => {
+test("a presentation opens the Transitions sidebar the client builds, in the sidebar's dock beside the document", async () => {
 	const { page, errors, frames } = await open('sample.slides');
 	const before = frames.sent.length;
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('transitiondeck'));
-	await page.waitForSelector('#notebookbar-dock-wrapper.visible #transitions-deck');
-	expect(await page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
-	expect(await page.locator('#notebookbar-dock-wrapper .sidebar-title').innerText()).toBe('Transitions');
+	await page.waitForSelector('#sidebar-dock-wrapper.visible #transitions-deck');
+	expect(await page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('coreBased');
+	expect(await page.locator('#sidebar-dock-wrapper .sidebar-title').innerText()).toBe('Transitions');
 	await page.screenshot({ path: `${SHOTS}/presentation-transitions.png` });
-	await page.click('#notebookbar-dock-wrapper .sidebar-close');
-	await poll(() => page.locator('#notebookbar-dock-wrapper').getAttribute('class')).not.toContain('visible');
+	await page.click('#sidebar-dock-wrapper .sidebar-close');
+	await poll(() => page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
 	expect(frames.sent.slice(before).filter((f) => f.includes('Sidebar'))).toEqual([]);
 	expect(errors).toEqual([]);
 	await page.close();

@@ -19,22 +19,42 @@ async function noteFirstPaint(context: BrowserContext, compact: boolean): Promis
 	await context.addInitScript((compactMode) => {
 		localStorage.setItem('compactMode', String(compactMode));
 		const w = globalThis as any;
-		const look = (): void => {
-			const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
-			if (ready && w.app?.sectionContainer?.framesRendered > 0) {
+		// Noted by the frame that paints the first pictures itself: a look on the next animation
+		// frame may come after the work that follows their paint. The container is watched for as
+		// the page makes it, before it can draw.
+		const watch = (container: any): void => {
+			const drawFrame = container.drawFrame.bind(container);
+			container.drawFrame = (time: number) => {
+				drawFrame(time);
+				const ready = [...(w.TileManager?.tiles?.values() ?? [])].some((t: any) => t.image && t.isReady?.());
+				if (!ready || w.__painted !== undefined) return;
 				w.__painted = performance.now();
 				w.__componentAtPaint = !!w.app.map.uiManager.notebookbar;
-			} else requestAnimationFrame(look);
+			};
 		};
-		requestAnimationFrame(look);
+		const findApp = (): void => {
+			const app = w.app;
+			if (!app || !('sectionContainer' in app)) return void setTimeout(findApp, 0);
+			let current = app.sectionContainer;
+			if (current) watch(current);
+			Object.defineProperty(app, 'sectionContainer', {
+				configurable: true,
+				get: () => current,
+				set: (container) => {
+					if (container && container !== current) watch(container);
+					current = container;
+				},
+			});
+		};
+		findApp();
 		new MutationObserver(() => void (w.__homeTab ??= document.getElementById('Home-tab-label') ? performance.now() : undefined)).observe(document, { childList: true, subtree: true });
 	}, compact);
 }
 
 test.each([
 	['the tabbed interface', 'late', false, 0],
-	['the tabbed interface', 'failing once', false, 1],
-	['the classic interface', 'failing once', true, 1],
+	['the tabbed interface', 'failing at its first address', false, 1],
+	['the classic interface', 'failing at its first address', true, 1],
 ])('%s: a tabbed toolbar whose chunk is %s comes after the first tiles, with the other bars, and its Bold works', async (_mode, _how, classic, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
@@ -50,7 +70,7 @@ test.each([
 		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
 		// The server's side of the toolbar is asked for once the component is there.
 		await expect.poll(() => sent.includes(toggleMode), { timeout: 10_000 }).toBe(true);
-		expect(chunk.asked).toBe(failures + 1);
+		expect(chunk.addresses).toHaveLength(failures + 1);
 		if (classic) await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 		await page.waitForSelector('#home-bold-button', { timeout: 10_000 });
 		expect(await parts()).toEqual({ toolbar: true, statusBar: true, tabs: 1 });

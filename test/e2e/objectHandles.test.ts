@@ -3,7 +3,7 @@
 // one command and the server draws it at its new size, the rotation handle turns it, a picture
 // dragged by its body moves and Escape lets it go, a second page sees the shape locked while the
 // first holds it, a table's column border is dragged, and the hyperlink pop-up shows a script link
-// as text that never runs.
+// as text that never runs and that a click calls invalid.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
@@ -71,6 +71,15 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 		'shape-handle-rotation': 'pointer', body: 'move',
 	});
 
+	// The crop cursor that the handles show in crop mode is served as a picture.
+	const cropCursor = await page.evaluate(async () => {
+		const handle = (globalThis as any).app.sectionContainer.getSectionWithName('shape-handle-7');
+		const url = /^url\((.*)\) 8 8, auto$/.exec(handle.cropCursor)![1];
+		const answer = await fetch(url);
+		return { status: answer.status, type: answer.headers.get('content-type') };
+	});
+	expect(cropCursor).toEqual({ status: 200, type: 'image/png' });
+
 	// Drag the bottom-right corner 40 × 30 pixels: nothing goes out until the release, then one command.
 	const corner = handles.find((h) => h.name === 'shape-handle-7')!;
 	const sentMark = a.sent.length;
@@ -85,10 +94,9 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	expect(moves).toHaveLength(1);
 	expect(moves[0]).toMatch(/^uno \.uno:MoveShapeHandle \{"HandleNum":\{"type":"long","value":"7"\}/);
 
-	// The server redraws: the page fetches the changed tiles and paints the shape over what was page.
+	// The server redraws: its changed tiles come, and the page paints the shape over what was page.
 	const grown = await pageAtTwips(page, RECT.x + RECT.width + 300, RECT.y + RECT.height + 200);
 	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('invalidatetiles: '))).toBe(true);
-	await expect.poll(() => a.sent.slice(sentMark).some((t) => t.startsWith('tilecombine '))).toBe(true);
 	await expect.poll(async () => near(await colourAt(page, grown), fill, 8), { timeout: 5000 }).toBe(true);
 	await expect.poll(async () => (await shownHandles(page)).find((h) => h.name === 'shape-handle-7')?.x ?? 0).toBeGreaterThan(corner.x + 35);
 
@@ -214,7 +222,7 @@ test('a column border of the table dragged by its marker moves on the server', a
 	await page.context().close();
 });
 
-test('the hyperlink pop-up shows a script link as text and never runs it; a web link is a link', async () => {
+test('the hyperlink pop-up shows a script link as text and never runs it, and a click on it says the link is invalid; a web link is a link', async () => {
 	const a = await open();
 	const { page } = a;
 	const dialogs: string[] = [];
@@ -237,8 +245,13 @@ test('the hyperlink pop-up shows a script link as text and never runs it; a web 
 	expect(box.x).toBeGreaterThanOrEqual(0);
 	expect(await page.locator('.hyperlink-pop-up-container .hyperlink-popup-btn img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
 
+	// A click tells the user why it does not open; its one button opens nothing.
 	const pages = page.context().pages().length;
 	await link.click();
+	const alert = page.locator('.jsdialog-window', { hasText: "Invalid link: 'javascript:alert(document.cookie)'" });
+	await alert.waitFor({ state: 'visible' });
+	await alert.getByRole('button', { name: 'OK' }).click();
+	await alert.waitFor({ state: 'detached' });
 	await page.waitForTimeout(300);
 	expect(dialogs).toEqual([]);
 	expect(page.url()).toBe(startUrl);

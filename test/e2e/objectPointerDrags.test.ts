@@ -56,3 +56,26 @@ test('a shape pressed and dragged before it was selected moves with the pointer,
 	expect(a.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('a shape dragged past the bottom of the view scrolls it on, and lands under the pointer', async () => {
+	const a = await openObjectsPage(env);
+	const { page } = a;
+	const ellipse = { x: 5000, y: 5200, width: 2800, height: 1800 };
+	const centre = await pageAtTwips(page, ellipse.x + ellipse.width / 2, ellipse.y + ellipse.height / 2);
+	let mark = a.received.length;
+	await page.mouse.click(centre.x, centre.y);
+	await selectionAfter(a, mark);
+	const viewTop = () => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1 as number);
+	const canvas = (await page.locator('#document-canvas').boundingBox())!;
+	const startTop = await viewTop();
+	const by = { x: 0, y: Math.round(canvas.y + canvas.height + 20 - centre.y) };
+	mark = a.received.length;
+	// Held still past the edge: the view scrolls on by itself.
+	await drag(page, centre, by, () => expect.poll(viewTop, { timeout: 5_000 }).toBeGreaterThan(startTop + 3000));
+	const scrolled = (await viewTop()) - startTop;
+	const [, y] = await selectionAfter(a, mark);
+	// 15 twips a CSS pixel; the scroll that went on after the last move is in it too.
+	expect(Math.abs(y - (ellipse.y + by.y * 15 + scrolled))).toBeLessThan(300);
+	expect(a.errors).toEqual([]);
+	await page.context().close();
+});

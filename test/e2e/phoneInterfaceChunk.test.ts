@@ -24,7 +24,7 @@ test('a desktop never fetches the phone interface', async () => {
 
 test.each([
 	['late', 0],
-	['failing once', 1],
+	['failing at its first address', 1],
 ])('a phone whose interface chunk is %s opens once it comes, with its bars', async (_, failures) => {
 	const context = await env.browser.newContext(PHONE);
 	const chunk = await holdChunk(context, CHUNK, failures);
@@ -34,7 +34,7 @@ test.each([
 	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
 	chunk.release();
 	await waitForView(page);
-	expect(chunk.asked).toBe(failures + 1);
+	expect(chunk.addresses).toHaveLength(failures + 1);
 	await expect.poll(() => page.locator('#toolbar-up #mobile_wizard').count()).toBe(1);
 	expect(await page.evaluate(() => (globalThis as any).app.map.mobileTopBar instanceof (globalThis as any).JSDialog.MobileTopBar)).toBe(true);
 	// The wizard's windows came with the chunk: a server dialog opens in one.
@@ -48,7 +48,7 @@ test.each([
 
 test('a phone that cannot get its interface chunk says the document failed to load, in a window of its own', async () => {
 	const context = await env.browser.newContext(PHONE);
-	await context.route(CHUNK, (route) => route.fulfill({ status: 404, body: '' }));
+	await context.route((url) => CHUNK.test(url.pathname), (route) => route.fulfill({ status: 404, body: '' }));
 	const logged: string[] = [];
 	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())));
 	await expect.poll(() => page.getByText('Failed to load the document.', { exact: false }).count(), { timeout: 15_000 }).toBeGreaterThan(0);

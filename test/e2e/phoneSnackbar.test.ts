@@ -1,5 +1,6 @@
-// A snackbar on a portrait phone, where the floating edit button sits at the same bottom edge:
-// both stay visible and tappable, in the light and the dark theme.
+// A snackbar at the bottom of a portrait phone, whose edit button stands in the top bar, and of a
+// tablet, whose floating edit button sits near the same bottom edge and moves above it: both stay
+// visible and tappable, in the light and the dark theme.
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
@@ -10,6 +11,7 @@ const env = useBrowserAndServer();
 
 /** A small phone: the snackbar takes nearly the whole width. */
 const SMALL_PHONE = { ...PHONE, viewport: { width: 360, height: 740 } };
+const TABLET = { ...PHONE, viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1, userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36' };
 
 let context: BrowserContext | null = null;
 afterEach(async () => {
@@ -38,10 +40,11 @@ function placed(page: Page, selector: string): Promise<Placed> {
 const overlap = (a: Placed, b: Placed): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 test.each([
-	['light', '', 'rgb(26, 100, 201)'],
-	['dark', '&darkTheme=true', 'rgb(91, 156, 240)'],
-])('in the %s theme the edit button moves above a snackbar while it shows, and both take a tap', async (_theme, query, accent) => {
-	context = await env.browser.newContext(SMALL_PHONE);
+	['phone', 'light', '', 'rgb(26, 100, 201)'],
+	['phone', 'dark', '&darkTheme=true', 'rgb(91, 156, 240)'],
+	['tablet', 'light', '', 'rgb(26, 100, 201)'],
+])('on a %s in the %s theme the edit button stays clear of a snackbar while it shows, and both take a tap', async (device, _theme, query, accent) => {
+	context = await env.browser.newContext(device === 'phone' ? SMALL_PHONE : TABLET);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + query);
 	await waitForView(page);
 	const resting = await placed(page, '#mobile-edit-button');
@@ -51,7 +54,8 @@ test.each([
 	await page.exposeFunction('snackbarUndo', () => (undone = true));
 	await page.evaluate(() => (globalThis as any).app.map.uiManager.showSnackbar('The document was saved on the server a moment ago', 'Undo', () => (globalThis as any).snackbarUndo(), 0, false, true));
 	await page.locator('#button-button').waitFor({ state: 'visible' });
-	await expect.poll(async () => (await placed(page, '#mobile-edit-button')).bottom).toBeLessThan(resting.bottom);
+	// The tablet's button moves up; the phone's, in the top bar, has no need to.
+	if (device === 'tablet') await expect.poll(async () => (await placed(page, '#mobile-edit-button')).bottom).toBeLessThan(resting.bottom);
 	await page.waitForTimeout(250);
 	const snackbar = await placed(page, '.jsdialog-container.snackbar');
 	const button = await placed(page, '#mobile-edit-button');

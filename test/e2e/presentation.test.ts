@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { DocumentStore } from '../../server/store/DocumentStore.ts';
+import { readObjects } from '../../server/store/objectFile.ts';
+import type { PartDrawing } from '../../server/objects/PartDrawing.ts';
 import { TextModel } from '../../server/text/TextModel.ts';
 import type { Rect } from '../../server/text/LineGeometry.ts';
 import { layOut, rendering, type PartLayout } from '../../server/render/partLayouts.ts';
@@ -83,9 +85,12 @@ async function waitForSlide(page: Page, part: number, kind = 'presentation'): Pr
  * How the canvas compares with the server's rendering of a slide, pixel by pixel over the slide.
  * The helper is typed for text pages; the server's renderer draws a slide layout just the same.
  */
-async function compareWithSlide(page: Page, layout: PartLayout): Promise<Comparison> {
-	return compareWithServer(await canvasPixels(page), await viewState(page), layout as unknown as TextLayout);
+async function compareWithSlide(page: Page, layout: PartLayout, drawing?: PartDrawing): Promise<Comparison> {
+	return compareWithServer(await canvasPixels(page), await viewState(page), layout as unknown as TextLayout, 'light', drawing);
 }
+
+/** The objects of each slide of a sample file as the server reads them. */
+const sampleDrawings = (file: string, slides: number): Promise<PartDrawing[]> => readObjects(env.server.documentsRoot, join(env.server.documentsRoot, file), slides, () => {});
 
 /** Asks for a thumbnail of each slide through the map, as the slide sorter does, updating itself after edits. */
 function askForThumbnails(page: Page, parts: number): Promise<void> {
@@ -106,7 +111,7 @@ async function thumbnails(page: Page): Promise<{ part: number; width: number; he
 		.map((t) => ({ part: t.part, width: t.width, height: t.height, png: new Uint8Array(Buffer.from(t.src.slice(t.src.indexOf(',') + 1), 'base64')) }));
 }
 
-const thumbnailOf = (model: TextModel, width: number, height: number): Uint8Array => new Uint8Array(renderer.png(layOut('presentation', model), SLIDE_AREA, width, height));
+const thumbnailOf = (model: TextModel, width: number, height: number, drawing?: PartDrawing): Uint8Array => new Uint8Array(renderer.png(layOut('presentation', model), SLIDE_AREA, width, height, drawing));
 
 /** Opens a sample in a new page (`query` added to its address); with the page's status, and whether the page has a presentation layer. */
 async function openSample(file: string, query = '') {
@@ -134,8 +139,9 @@ test('the sample presentation shows its slides from their tiles, switches slides
 
 	const slides = await sampleSlides('sample.slides');
 	const layouts = slides.map((m) => layOut('presentation', m));
+	const drawings = await sampleDrawings('sample.slides', slides.length);
 	await waitForSlide(page, 0);
-	const first = await compareWithSlide(page, layouts[0]);
+	const first = await compareWithSlide(page, layouts[0], drawings[0]);
 	expect(first.compared).toBeGreaterThan(100_000);
 	expect(first.mismatched).toBe(0);
 	expect(first.darkOnServer).toBeGreaterThan(1000);
@@ -145,8 +151,8 @@ test('the sample presentation shows its slides from their tiles, switches slides
 	await page.evaluate(() => (globalThis as any).app.map.setPart(2));
 	expect((await socketRecord(page)).sent).toContain('setclientpart part=2');
 	await waitForSlide(page, 2);
-	expect((await compareWithSlide(page, layouts[2])).mismatched).toBe(0);
-	expect((await compareWithSlide(page, layouts[0])).mismatched).toBeGreaterThan(1000);
+	expect((await compareWithSlide(page, layouts[2], drawings[2])).mismatched).toBe(0);
+	expect((await compareWithSlide(page, layouts[0], drawings[0])).mismatched).toBeGreaterThan(1000);
 	// Its tiles were asked for as tiles of that slide.
 	expect((await socketRecord(page)).sent.some((m) => /^tilecombine nviewid=0 part=2 /.test(m))).toBe(true);
 
@@ -155,7 +161,7 @@ test('the sample presentation shows its slides from their tiles, switches slides
 	await expect.poll(async () => new Set((await thumbnails(page)).map((t) => t.part)).size, { timeout: 10_000, interval: 100 }).toBe(slides.length);
 	for (const t of await thumbnails(page)) {
 		expect([t.width, t.height]).toEqual([320, 180]);
-		expect(t.png).toEqual(thumbnailOf(slides[t.part], t.width, t.height));
+		expect(t.png).toEqual(thumbnailOf(slides[t.part], t.width, t.height, drawings[t.part]));
 	}
 
 	// Typing goes into the current slide: the canvas shows the edited slide, and its thumbnail follows.
@@ -164,8 +170,8 @@ test('the sample presentation shows its slides from their tiles, switches slides
 	const edited = slides[2];
 	edited.replace(edited.length, edited.length, typed, edited.styleAt(edited.length));
 	const editedLayout = layOut('presentation', edited);
-	await expect.poll(async () => (await compareWithSlide(page, editedLayout)).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
-	const editedThumbnail = thumbnailOf(edited, 320, 180);
+	await expect.poll(async () => (await compareWithSlide(page, editedLayout, drawings[2])).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
+	const editedThumbnail = thumbnailOf(edited, 320, 180, drawings[2]);
 	await expect
 		.poll(async () => (await thumbnails(page)).filter((t) => t.part === 2).some((t) => Buffer.compare(t.png, editedThumbnail) === 0), { timeout: 10_000, interval: 100 })
 		.toBe(true);

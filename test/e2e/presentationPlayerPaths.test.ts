@@ -141,6 +141,57 @@ test('without WebGL the show plays in 2D: the entrance, the clip, and the end wi
 	await context.close();
 }, 90_000);
 
+test('a slide transition whose program the GPU refuses to link is left out: the next slide comes at once', async () => {
+	const { page, errors } = await open('', (c) =>
+		c.addInitScript(() => {
+			const w = globalThis as any;
+			w.__refusedLinks = 0;
+			const get = WebGL2RenderingContext.prototype.getProgramParameter;
+			WebGL2RenderingContext.prototype.getProgramParameter = function (this: WebGL2RenderingContext, program: WebGLProgram, name: number) {
+				// One refusal, once asked for: a fallback effect would link.
+				if (w.__refuseLink && name === this.LINK_STATUS && (this.canvas as HTMLCanvasElement).id === 'slideshow-canvas') {
+					w.__refuseLink = false;
+					w.__refusedLinks++;
+					return false;
+				}
+				return get.call(this, program, name);
+			};
+		}),
+	);
+	const logged: string[] = [];
+	page.on('console', (m) => logged.push(m.text()));
+	await recordFrames(page);
+	await page.evaluate(() => {
+		const w = globalThis as any;
+		w.__changes = [];
+		w.app.map.on('transitionstart', (e: { slide: number }) => w.__changes.push(['start', e.slide, w.__frames.length]));
+		w.app.map.on('transitionend', (e: { slide: number }) => w.__changes.push(['end', e.slide, w.__frames.length]));
+	});
+	await page.keyboard.press('F5');
+	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
+	await settled(page);
+	await page.keyboard.press('Space');
+	await page.waitForTimeout(300);
+	await settled(page);
+	await page.waitForTimeout(600);
+	await page.evaluate(() => ((globalThis as any).__refuseLink = true));
+	await page.keyboard.press('Space');
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
+	await settled(page);
+	const changes: [string, number, number][] = await page.evaluate(() => (globalThis as any).__changes);
+	const start = changes.find(([kind, slide]) => kind === 'start' && slide === 1)!;
+	const end = changes.find(([kind, slide]) => kind === 'end' && slide === 1)!;
+	// The slide itself is the one frame drawn: no transition frames before it.
+	expect(end[2] - start[2]).toBeLessThanOrEqual(1);
+	expect(await page.evaluate(() => (globalThis as any).__refusedLinks)).toBe(1);
+	expect(logged.some((l) => l.includes('displaySlide failed: Could not link program'))).toBe(true);
+	// The show goes on: the next slide's transition plays.
+	await page.waitForTimeout(600);
+	await page.keyboard.press('Space');
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(2);
+	expect(errors).toEqual([]);
+}, 60_000);
+
 test('the leader\'s click plays the clip on the follower too, and pauses it there', async () => {
 	const leader = await open();
 	const follower = await open();

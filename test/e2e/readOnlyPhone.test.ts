@@ -77,6 +77,6 @@ test('before the edit button a field\'s list stays closed, the arrows leave a ta
 	await tapAtTwips(page, 3000, 1300);
 	await expect.poll(() => frames.received.slice(selections).some((t) => t.startsWith('graphicselection: EMPTY'))).toBe(true);
 	await page.keyboard.press('ArrowRight');
-	await expect.poll(() => frames.sent.slice(keys).some((t) => t.startsWith('key type=input char=0 key=1027'))).toBe(true);
+	await expect.poll(() => frames.sent.slice(keys).some((t) => t.startsWith('key type=input char=0 key=1027\n'))).toBe(true);
 	expect(errors).toEqual([]);
 });

@@ -36,7 +36,7 @@ function folderContents(): Map<string, string> {
 
 const mouse = (type: string, x: number, y: number, count = 1) => `mouse type=${type} x=${x} y=${y} count=${count} buttons=1 modifier=0`;
 const click = (x: number, y: number, count = 1) => [mouse('buttondown', x, y, count), mouse('buttonup', x, y, count)];
-const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}`, `key type=up char=${char} key=${code}`];
+const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}\n`, `key type=up char=${char} key=${code}\n`];
 const [RETURN, TAB, BACKSPACE, DELETE, RIGHT, F2] = [1280, 1282, 1283, 1286, 1027, 769];
 const CTRL = 8192;
 const okButton = (window: number) => `dialogevent ${window} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`;

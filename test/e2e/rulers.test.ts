@@ -7,7 +7,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserAndServer } from './support/editor.ts';
+import { devices } from 'playwright-core';
+import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { waitForView } from './support/documentView.ts';
 import { newDocument, openInTheme, saveDocument } from './support/themedDocument.ts';
 import { FORMAT_DIR } from '../../server/store/DocumentStore.ts';
 
@@ -165,6 +167,135 @@ test('the top margin dragged down the vertical ruler moves the text down; undo a
 	expect(setup.page).toMatchObject({ left: 1134, right: 1134, bottom: 1134 });
 	expect(errors).toEqual([]);
 	await page.close();
+});
+
+test('a top margin dragged above the page, or past the bottom one, is sent unchanged, and the text stays where it was', async () => {
+	const file = newDocument(env, 'txt', ['The margins stay.', 'And so does this line.']);
+	const { page, errors, sent } = await openInTheme(env, file, 'light');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	const vertical = page.locator('.quor-ruler.vruler');
+	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	await page.keyboard.press('Control+Home');
+	const before = await caretY(page);
+	const top = page.locator('#bx-vertical-pstart-marker');
+	const bottom = page.locator('#bx-vertical-pend-marker');
+	await expect.poll(async () => (await top.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+	const margins = () =>
+		sent.filter((m) => m.startsWith('uno .uno:SetLongTopBottomMargin')).map((m) => {
+			const args = JSON.parse(m.slice(m.indexOf('{'))) as Record<string, { value: number }>;
+			return [Math.round(args['Space.Upper'].value), Math.round(args['Space.Lower'].value)];
+		});
+	const drag = async (from: { x: number; y: number; width: number; height: number }, toY: number) => {
+		const x = from.x + from.width / 2;
+		await page.mouse.move(x, from.y + from.height / 2);
+		await page.mouse.down();
+		await page.mouse.move(x, (from.y + from.height / 2 + toY) / 2, { steps: 4 });
+		await page.mouse.move(x, toY, { steps: 4 });
+		await page.mouse.up();
+	};
+	const start = (await top.boundingBox())!;
+	// Far above the page's top: the new margin would be negative.
+	await drag(start, start.y - 150);
+	await expect.poll(margins).toHaveLength(1);
+	const [[upper, lower]] = margins();
+	// A new page's margins: 2 cm, in hundredths of a millimetre.
+	expect([upper, lower]).toEqual([2000, 2000]);
+	await expect.poll(async () => Math.abs((await top.boundingBox())!.y - start.y)).toBeLessThan(3);
+	// Past the bottom marker: both go back, and the margins are sent as they were.
+	await drag((await top.boundingBox())!, (await bottom.boundingBox())!.y + 40);
+	await expect.poll(margins).toHaveLength(2);
+	expect(margins()[1]).toEqual([upper, lower]);
+	await expect.poll(async () => Math.abs((await top.boundingBox())!.y - start.y)).toBeLessThan(3);
+	expect(await caretY(page)).toBe(before);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('an indent dragged off the ruler ends there and is sent, its guide under the marker; a tab stop dragged out of its area goes back unsent', async () => {
+	const file = newDocument(env, 'txt', ['Indents and tab stops.', 'Second\tcolumn']);
+	const { page, errors, sent } = await openInTheme(env, file, 'light');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	const ruler = page.locator('.quor-ruler:not(.vruler)');
+	await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	const indents = () => sent.filter((m) => m.startsWith('uno .uno:LeftRightParaMargin')).length;
+	const marker = page.locator('#bx-pstart-marker');
+	await expect.poll(async () => (await marker.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+	const at = (await marker.boundingBox())!;
+	const area = (await box(page, '.quor-ruler-horizontal-tabstopcontainer'))!;
+	const y = at.y + at.height / 2;
+	await page.mouse.move(at.x + at.width / 2, y);
+	await page.mouse.down();
+	await page.mouse.move(at.x + at.width / 2 + 40, y, { steps: 5 });
+	// The guide stands under the marker's middle, from under the tab stop area down.
+	const guide = await page.locator('.quor-ruler-indentation-marker-center').boundingBox();
+	const moved = (await marker.boundingBox())!;
+	expect(Math.abs(guide!.x - (moved.x + moved.width / 2))).toBeLessThan(2);
+	expect(Math.abs(guide!.y - (area.y + area.height))).toBeLessThan(2);
+	// Down off the ruler, the button still held: the drag ends and is sent.
+	await page.mouse.move(at.x + at.width / 2 + 40, y + 80, { steps: 3 });
+	await expect.poll(indents).toBe(1);
+	expect(await page.locator('.quor-ruler-indentation-marker-center').isVisible()).toBe(false);
+	await page.mouse.up();
+	await page.waitForTimeout(200);
+	expect(indents()).toBe(1);
+
+	// A tab stop in the second paragraph, dragged into the left margin: it goes back, and nothing is sent.
+	await toParagraph(page, 'ArrowDown');
+	await page.mouse.dblclick(area.x + 300, area.y + area.height / 2);
+	const tabStop = page.locator('.quor-ruler-tabstop-left');
+	await expect.poll(() => tabStop.count()).toBe(1);
+	const tabs = () => sent.filter((m) => m.startsWith('uno .uno:ChangeTabStop')).length;
+	const before = tabs();
+	const stop = (await tabStop.boundingBox())!;
+	const left = (await box(page, '.quor-ruler-horizontal-tabstopcontainer'))!.x;
+	await page.mouse.move(stop.x + stop.width / 2, stop.y + stop.height / 2);
+	await page.mouse.down();
+	await page.mouse.move(left - 20, stop.y + stop.height / 2, { steps: 8 });
+	await page.mouse.up();
+	await page.waitForTimeout(200);
+	expect(tabs()).toBe(before);
+	expect(Math.abs((await tabStop.boundingBox())!.x - stop.x)).toBeLessThan(2);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('on a tablet a long press on a tab stop deletes it, and one on the empty ruler sets one', async () => {
+	const { defaultBrowserType: _webkit, ...tablet } = devices['iPad (gen 7) landscape'];
+	const context = await env.browser.newContext(tablet);
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const { sent } = recordTextFrames(page);
+	const file = newDocument(env, 'txt', ['Tab stops by touch.']);
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	// A tablet opens the document for reading.
+	if (!(await page.evaluate(() => (globalThis as any).app.map.isEditMode()))) await page.locator('#mobile-edit-button').tap();
+	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	const ruler = page.locator('.quor-ruler:not(.vruler)');
+	await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	const cdp = await context.newCDPSession(page);
+	const longPress = async (x: number, y: number) => {
+		await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+		await page.waitForTimeout(700);
+		await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+	};
+	const changes = () => sent.filter((m) => m.startsWith('uno .uno:ChangeTabStop')).map((m) => JSON.parse(m.slice(m.indexOf('{'))) as Record<string, { value: number | boolean }>);
+	const area = (await box(page, '.quor-ruler-horizontal-tabstopcontainer'))!;
+	await longPress(area.x + 200, area.y + area.height / 2);
+	const tabStop = page.locator('.quor-ruler-tabstop-left');
+	await expect.poll(() => tabStop.count(), { timeout: 10_000 }).toBe(1);
+	expect(changes()[0]).toMatchObject({ Index: { value: -1 }, Remove: { value: false } });
+	const stop = (await tabStop.boundingBox())!;
+	await longPress(stop.x + stop.width / 2, stop.y + stop.height / 2);
+	await expect.poll(() => tabStop.count(), { timeout: 10_000 }).toBe(0);
+	expect(changes()).toHaveLength(2);
+	expect(changes()[1]).toMatchObject({ Index: { value: 0 }, Position: { value: 0 }, Remove: { value: true } });
+	expect(errors).toEqual([]);
+	await context.close();
 });
 
 /** The share of the ruler's length that its left margin shading takes. */

@@ -86,3 +86,20 @@ test('framed.html in the dark theme', async () => {
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('framed.html without its settings frames the editor at the loopback address, port and path it defaults to', async () => {
+	const page = await env.browser.newPage();
+	// The page as a deployment without these settings serves it; the frame's own load is stopped.
+	await page.route(/\/framed\.html/, async (route) => {
+		const response = await route.fetch();
+		const body = (await response.text()).replace(/ data-editor-(host|port|path)="[^"]*"/g, '');
+		await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+	});
+	await page.route(/\/browser\/42\//, (route) => route.fulfill({ body: '' }));
+	await page.goto(origin() + '/framed.html?file_path=sample.sheet');
+	const loopback = new URL(origin()).hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+	const expected = `http://${loopback}:9980/browser/42/quor.html?file_path=sample.sheet`;
+	expect(await page.$eval('#frame', (f) => (f as HTMLIFrameElement).src)).toBe(expected + '&NotWOPIButIframe=true');
+	expect(await page.$eval('#frame-link', (a) => (a as HTMLAnchorElement).href)).toBe(expected);
+	await page.close();
+});

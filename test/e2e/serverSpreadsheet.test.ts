@@ -18,7 +18,7 @@ const openSample = (): Promise<SocketClient> => openDocumentSocket(server.port, 
 
 /** A click at a position in twips of the 100 % zoom. */
 const click = (x: number, y: number) => [`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`];
-const ENTER = ['key type=input char=13 key=1280', 'key type=up char=13 key=1280'];
+const ENTER = ['key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n'];
 
 test('open, type a number, see its total follow, drag a column, switch sheets, save and open again', async () => {
 	const c = await openSample();

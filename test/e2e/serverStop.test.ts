@@ -149,7 +149,7 @@ async function loadedView(port: number, name: string): Promise<{ ws: WebSocket; 
 /** Types `count` keys and waits until the server has made each. */
 async function typeKeys(view: { ws: WebSocket; carets: () => number }, count: number): Promise<void> {
 	const before = view.carets();
-	for (let i = 0; i < count; i++) view.ws.send('key type=input char=107 key=0');
+	for (let i = 0; i < count; i++) view.ws.send('key type=input char=107 key=0\n');
 	await expect.poll(() => view.carets() - before, { timeout: 20_000 }).toBeGreaterThanOrEqual(count);
 }
 

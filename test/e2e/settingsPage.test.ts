@@ -140,7 +140,7 @@ test('interface settings saved in the options dialog show at once in the open ed
 	await context.close();
 });
 
-test('an autotext file is uploaded, downloaded as stored, and deleted only once the question is answered yes', async () => {
+test('an autotext file is uploaded, downloaded as stored, and deleted at once without a question', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -161,16 +161,62 @@ test('an autotext file is uploaded, downloaded as stored, and deleted only once 
 	expect(download.suggestedFilename()).toBe('letters.bau');
 	expect(await readFile(await download.path())).toEqual(bau);
 
-	const question = frame.getByRole('dialog', { name: 'Are you sure you want to delete letters.bau?' });
+	// Deleted at once: nothing is asked, and the list is made again without it.
 	await item.getByRole('button', { name: 'Delete' }).click();
-	await question.getByRole('button', { name: 'No' }).click();
-	await question.waitFor({ state: 'detached' });
-	expect((await stat(stored)).isFile()).toBe(true);
-	await item.getByRole('button', { name: 'Delete' }).click();
-	if (shots) await page.screenshot({ path: join(shots, 'delete-question-light.png') });
-	await question.getByRole('button', { name: 'Yes' }).click();
 	await item.waitFor({ state: 'detached' });
+	expect(await frame.getByRole('dialog').count()).toBe(0);
 	await expect(stat(stored)).rejects.toThrow();
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('in a German editor the settings page is German, its placeholders whole texts of their own', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url + (env.server.url.includes('?') ? '&' : '?') + 'lang=de');
+	await waitForView(page);
+	const frame = await openOptions(page);
+	expect(await frame.locator('html').getAttribute('lang')).toBe('de');
+	expect(await frame.locator('#autotext h3').innerText()).toBe('AutoText');
+	expect(await frame.locator('#wordbook h3').innerText()).toBe('Benutzerwörterbücher');
+	expect(await frame.locator('#uploadAutotextButton').innerText()).toBe('AutoText hochladen');
+	expect(await frame.locator('#browser-setting h3').innerText()).toBe('Einstellungen der Oberfläche');
+	expect(await frame.locator('#view-section h3').innerText()).toBe('Ansichtseinstellungen');
+	expect(await frame.locator('#view-setting-signatureKey').getAttribute('placeholder')).toBe('Signaturschlüssel eingeben');
+	expect(await frame.locator('#view-setting-zoteroAPIKey').getAttribute('placeholder')).toBe('Zotero-Schlüssel eingeben');
+	expect(await frame.locator('#settings-nav a').allInnerTexts()).toContain('Benutzerwörterbücher');
+	if (shots) {
+		await page.screenshot({ path: join(shots, 'settings-de-light.png') });
+		await frame.locator('#view-section').scrollIntoViewIfNeeded();
+		await page.screenshot({ path: join(shots, 'view-de-light.png') });
+	}
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('a settings file picked with a reserved device name or a name that reverses its text is refused with why, and nothing is uploaded', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const uploads: string[] = [];
+	// The page stores a new user's document settings itself: only the picked files count here.
+	page.on('request', (r) => r.url().includes('upload-settings') && /AUX|words/.test(r.postData() ?? '') && uploads.push(r.url()));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	const frame = await openOptions(page);
+	for (const [input, name, why] of [
+		['#autotextFile', 'AUX.bau', '“AUX” is reserved by the system for a device and cannot be used as a file name. Please choose another name.'],
+		['#wordbookFile', 'words\u202ecid.dic', 'The name contains a character that reverses the direction of text, which can make it read as another name. Please remove it.'],
+	]) {
+		await frame.locator(input).setInputFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('OOoUserDict1\nlang: <none>\ntype: positive\n---\nword') });
+		const error = frame.getByRole('dialog', { name: 'Error' });
+		await expect.poll(() => error.textContent()).toContain(why);
+		if (shots) await page.screenshot({ path: join(shots, 'refused-name-light.png') });
+		await error.getByRole('button', { name: 'OK' }).click();
+		await error.waitFor({ state: 'detached' });
+	}
+	expect(uploads).toEqual([]);
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -177,7 +177,7 @@ test('a show the server cannot render ends at once and says so, instead of leavi
 	// The stand-in renders no slide show of a text document: it answers the download with an error.
 	const { context, page, errors } = await openSample('sample.txt');
 	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', {}));
-	await expect.poll(() => page.getByText('The server encountered a unsupported error while parsing the downloadas command.').isVisible(), { timeout: 10_000 }).toBe(true);
+	await expect.poll(() => page.getByText('The server encountered an unsupported error while parsing the downloadas command.').isVisible(), { timeout: 10_000 }).toBe(true);
 	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
 	expect(await page.evaluate(() => (globalThis as any).app.map.slideShow.fullscreen)).toBe(false);
 	expect(errors).toEqual([]);

@@ -149,12 +149,10 @@ describe('slide transitions on WebGL 2', () => {
 		expect(afterHundred).toEqual(afterOne);
 	});
 
-	it('an effect whose program does not build plays as a cross-fade', async () => {
+	it('an effect whose program does not build raises out of the factory, leaving no GPU error behind', async () => {
 		const result = await page.evaluate(() => window.transitionHarness.brokenProgram());
-		expect(result.className).toBe('NoTransition');
+		expect(result.raised).toMatch(/^Could not compile shader: /);
 		expect(result.glError).toBe(0);
-		expect(result.middle.red).toBe(0);
-		expect(result.middle.blue).toBe(0);
 	});
 });
 

@@ -45,7 +45,7 @@ test('a spreadsheet asks for its layer while the bundle is still on its way', as
 
 test.each([
 	['late', 0],
-	['failing once', 1],
+	['failing at its first address', 1],
 ])('a spreadsheet whose layer chunk is %s opens once it comes, with the messages after its status in place', async (_, failures) => {
 	const context = await env.browser.newContext();
 	const chunk = await holdChunk(context, CHUNK, failures);
@@ -55,7 +55,7 @@ test.each([
 	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
 	chunk.release();
 	await waitForView(page);
-	expect(chunk.asked).toBe(failures + 1);
+	expect(chunk.addresses).toHaveLength(failures + 1);
 	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
 	expect(
 		await page.evaluate(() => {

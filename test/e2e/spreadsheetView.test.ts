@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { parseSheetFile } from '../../server/sheet/sheetFile.ts';
-import { canvasBox, nextFrames, pixelsAWholeRepaintChanges, waitForView } from './support/documentView.ts';
+import { canvasBox, nextFrames, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -200,9 +200,6 @@ test('a click places the cell cursor, a number and Enter move it down and change
 	await expect.poll(async () => (await ownCellCursor(page)).row).toBe(2);
 	await waitForView(page);
 	expect(await canvasPixels(page, d2.x - 40, d2.y - 7, 80, 14)).not.toEqual(totalBefore);
-	// Changed tiles come in frames of just their boxes, placed per pane (the first row is frozen):
-	// what those frames left is what a whole repaint paints.
-	expect(await pixelsAWholeRepaintChanges(page)).toBe(0);
 
 	const book = await savedWorkbook(sheet);
 	const orders = book.sheets[0];
@@ -257,62 +254,6 @@ test('dragging a column border in the header widens the column on the server', a
 	await page.context().close();
 });
 
-/**
- * Over a canvas painted magenta, a frame asked for two changed tiles of the first column, one
- * shown in the frozen row and one at the top of the scrolled pane, must repaint exactly its boxes,
- * and them as a whole frame would, the boxes covering both places where those tiles show.
- */
-async function expectTilesRepaintedInBothPanes(page: Page): Promise<void> {
-	const result = await page.evaluate(async () => {
-		const w = globalThis as any;
-		const container = w.app.sectionContainer;
-		const section = container.getSectionWithName('tiles');
-		const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-		const pixels = () => container.getContext().getImageData(0, 0, container.width, container.height).data as Uint8ClampedArray;
-		container.requestReDraw();
-		await frames();
-		const whole = pixels();
-		const split = w.app.map._docLayer.getSplitPanesContext().getSplitPos();
-		const view = w.app.map.getPixelBoundsCore();
-		const mainTop = Math.floor((view.min.y + split.y) / 256) * 256;
-		const frozen = w.TileManager.get(new w.quor.TileCoordData(0, 0, w.app.map.getZoom(), 0, 0)).coords;
-		const main = w.TileManager.get(new w.quor.TileCoordData(0, mainTop, w.app.map.getZoom(), 0, 0)).coords;
-		const context = container.getContext();
-		context.setTransform(1, 0, 0, 1, 0, 0);
-		context.fillStyle = '#ff00ff';
-		context.fillRect(0, 0, container.width, container.height);
-		let clip = null;
-		const draw = section.onDraw.bind(section);
-		section.onDraw = (...args: unknown[]) => ((clip ??= container.frameClip), draw(...args));
-		container.requestReDrawOfTiles([frozen, main]);
-		await frames();
-		section.onDraw = draw;
-		const after = pixels();
-		let repainted = 0;
-		let wrong = 0;
-		for (let i = 0; i < after.length; i += 4) {
-			if (after[i] === 255 && after[i + 1] === 0 && after[i + 2] === 255) continue;
-			repainted++;
-			if (after[i] !== whole[i] || after[i + 1] !== whole[i + 1] || after[i + 2] !== whole[i + 2]) wrong++;
-		}
-		const [left, top] = section.myTopLeft;
-		// Where the two tiles show: the frozen row's part of the first, and the scrolled pane's part of the second.
-		const shown = [
-			[left, top, 256, split.y],
-			[left, top + split.y, 256, mainTop + 256 - (view.min.y + split.y)],
-		];
-		return { clip, repainted, wrong, shown };
-	});
-	expect(result.clip).not.toBeNull();
-	const clip = result.clip as unknown as number[][];
-	expect(result.wrong).toBe(0);
-	expect(result.repainted).toBe(clip.reduce((sum, b) => sum + b[2] * b[3], 0));
-	for (const [x, y, width, height] of result.shown) {
-		expect(height).toBeGreaterThan(0);
-		expect(clip.some((b) => b[0] <= x && b[1] <= y && b[0] + b[2] >= x + width && b[1] + b[3] >= y + height)).toBe(true);
-	}
-}
-
 test('scrolling down past the used cells keeps the frozen first row, and a sheet switch there and back restores the view', async () => {
 	const sheet = await openSheet();
 	const { page } = sheet;
@@ -336,7 +277,6 @@ test('scrolling down past the used cells keeps the frozen first row, and a sheet
 	const rows = (await headerLabels(page)).rows.map((r) => r.text);
 	expect(rows[0]).toBe('1');
 	expect(await frozenRow()).toEqual(firstRow);
-	await expectTilesRepaintedInBothPanes(page);
 
 	await clickCell(page, 'C', rows[5]);
 	const viewBefore = await viewedRectangle(page);

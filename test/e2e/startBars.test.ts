@@ -118,8 +118,8 @@ test.each([
 			expect(bars.navigatorTabs).toEqual(['Slides', 'Outline']);
 			expect(bars.atRequest.slideBarTop, 'slide bar\'s top at the request and now').toBe(bars.slideBarTop);
 		}
-		// The stand-in server's documents tell no last modification: the menu bar shows none.
-		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(false);
+		// The load tells when the file was last saved, before the bar was made: an editing view's menu bar shows it.
+		if (file.endsWith('.txt')) expect(bars.lastModificationShown).toBe(!expected.readonly);
 		expect(bars.atRequest.documentArea, 'document area at the request and now').toBe(bars.documentArea);
 		expect(bars.zoom).toBe(bars.mapZoom);
 		expect(bars.roomKept).toBe(0);

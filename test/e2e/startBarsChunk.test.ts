@@ -11,8 +11,8 @@ const CHUNK = /\/startBars\.chunk-[A-Z0-9]+\.js$/;
 
 test.each([
 	['the tabbed interface', 'late', false, 0],
-	['the tabbed interface', 'failing once', false, 1],
-	['the classic interface', 'failing once', true, 1],
+	['the tabbed interface', 'failing at its first address', false, 1],
+	['the classic interface', 'failing at its first address', true, 1],
 ])('%s: a status bar whose chunk is %s comes after the first tiles and works', async (_mode, _how, classic, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
@@ -26,7 +26,7 @@ test.each([
 		expect(await bars()).toEqual({ status: false, toolbar: false, roomKept: 2 });
 		chunk.release();
 		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });
-		expect(chunk.asked).toBe(failures + 1);
+		expect(chunk.addresses).toHaveLength(failures + 1);
 		expect(await bars()).toEqual({ status: true, toolbar: classic, roomKept: 0 });
 		if (classic) expect(await page.locator('#toolbar-up > *').count()).toBeGreaterThan(0);
 		// It shows the zoom it missed, and its buttons reach the map.

@@ -79,3 +79,19 @@ test("a spreadsheet's cell-state field shows the sum of the selection, and the f
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('in German the status bar writes its counts with German digit grouping, and names the signature by its command', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('sample.sheet') + '&lang=de');
+	await waitForView(page);
+	const address = page.locator('#addressInput input, input#addressInput').first();
+	await address.fill('A1:B1500');
+	await address.press('Enter');
+	// The browser's own language is English: the grouping is the interface language's.
+	await expect.poll(() => page.locator('#toolbar-down #RowColSelCount').innerText()).toBe('1.500 Zeilen, 2 Spalten ausgewählt');
+	expect(await page.locator('#toolbar-down #signstatus-button').getAttribute('aria-label')).toBe('Digitale Signaturen...');
+	expect(errors).toEqual([]);
+	await page.close();
+});

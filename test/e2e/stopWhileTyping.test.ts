@@ -17,7 +17,7 @@ test('keys sent just before a stop are applied and saved, not dropped unread', a
 		const view = await openDocumentSocket(server.port, 'notes.txt');
 		await view.next('status: ');
 		const word = 'Inflight ';
-		for (const ch of word) view.send(`key type=input char=${ch.charCodeAt(0)} key=0`, `key type=up char=${ch.charCodeAt(0)} key=0`);
+		for (const ch of word) view.send(`key type=input char=${ch.charCodeAt(0)} key=0\n`, `key type=up char=${ch.charCodeAt(0)} key=0\n`);
 		// The stop starts while the keys are still unread on the server's side of the socket.
 		const closed = new Promise<[number, string]>((resolve) => view.ws.once('close', (code, reason) => resolve([code, reason.toString()])));
 		await server.close();

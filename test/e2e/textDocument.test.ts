@@ -123,7 +123,7 @@ function tilesOf(message: string): { at: string; oldwid: number }[] {
 	return xs.map((x, i) => ({ at: x + ',' + ys[i], oldwid: Number(ids[i] ?? 0) }));
 }
 
-test('an edit on the server reaches the canvas: the invalidated tiles come back and only their changed pixels change', async () => {
+test('an edit on the server reaches the canvas: the invalidated tiles on screen come back unasked and only their changed pixels change', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -140,13 +140,17 @@ test('an edit on the server reaches the canvas: the invalidated tiles come back 
 	const edited = new TextLayout(model, renderer.measure);
 	await expect.poll(async () => compare(await canvasPixels(page), view, edited).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
 
-	// The stale tiles were asked for again with the wire id of what the canvas holds. (Tiles the
-	// prefetcher asks for later, below the view, were never held and go with wire id 0.)
-	const requests = (await viewState(page)).sent.filter((m) => m.startsWith('tilecombine '));
+	// The server sent the stale tiles on screen without being asked: none of them was asked for
+	// again. (Tiles the prefetcher asks for later, below the view, were never held.)
+	const state = await viewState(page);
+	const requests = state.sent.filter((m) => m.startsWith('tilecombine '));
 	const held = new Set(tilesOf(requests[0]).map((t) => t.at));
-	const again = requests.slice(1).flatMap(tilesOf).filter((t) => held.has(t.at));
-	expect(again.length).toBeGreaterThan(0);
-	expect(again.filter((t) => t.oldwid === 0)).toEqual([]);
+	const onScreen = (at: string) => {
+		const [x, y] = at.split(',').map((v) => (Number(v) / state.tileTwips) * 256);
+		return x < state.viewX + state.width && x + 256 > state.viewX && y < state.viewY + state.height && y + 256 > state.viewY;
+	};
+	const again = requests.slice(1).flatMap(tilesOf).filter((t) => held.has(t.at) && onScreen(t.at));
+	expect(again).toEqual([]);
 	const after = await canvasPixels(page);
 	const unchanged = compare(before, view, edited);
 	// Every pixel that differs between the renderings changed on the canvas, and no other.

@@ -8,7 +8,7 @@ import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/
 const env = useBrowserAndServer();
 const W = 256;
 
-/** Opaque text-like pixels, so the bitmap's premultiplied alpha changes none of them. */
+/** Opaque text-like pixels: a 2D canvas gives them back as they are. */
 function tile(shift: number): Uint8Array {
 	const px = new Uint8Array(W * W * 4).fill(255);
 	let s = 3;
@@ -41,16 +41,32 @@ function payloads(): { sent: Array<[Uint8Array, boolean]>; want: Uint8Array[] } 
 	return { sent: [[first, true], [second, false]], want };
 }
 
-/** Decodes the payloads, compressed, in a fresh built worker: each bitmap's pixels as base64, or why there is none. */
-async function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>): Promise<string[]> {
+/**
+ * Decodes the payloads, compressed, in a fresh built worker: each bitmap's pixels as base64, or why
+ * there is none. Read through a 2D canvas, or with `exact` through a texture, which takes a
+ * bitmap's pixels as the bitmap holds them (straight alpha comes back unchanged).
+ */
+async function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>, exact = false): Promise<string[]> {
 	const script = await taskWorkerScript(page);
-	return page.evaluate(async ({ script, payloads }: { script: string; payloads: Array<[number[], boolean]> }) => {
+	return page.evaluate(async ({ script, payloads, exact }: { script: string; payloads: Array<[number[], boolean]>; exact: boolean }) => {
 		const worker = new Worker(script, { type: 'module' });
 		await new Promise<void>((resolve, reject) => {
 			worker.onerror = (e) => reject(new Error('worker failed: ' + e.message));
 			worker.onmessage = (e) => e.data.message === 'taskWorkerReady' && resolve();
 		});
 		const context = new OffscreenCanvas(256, 256).getContext('2d')!;
+		const gl = exact ? new OffscreenCanvas(256, 256).getContext('webgl2')! : null;
+		const readExactly = (bitmap: ImageBitmap): Uint8Array => {
+			const g = gl!;
+			g.bindTexture(g.TEXTURE_2D, g.createTexture());
+			g.pixelStorei(g.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+			g.texImage2D(g.TEXTURE_2D, 0, g.RGBA, g.RGBA, g.UNSIGNED_BYTE, bitmap);
+			g.bindFramebuffer(g.FRAMEBUFFER, g.createFramebuffer());
+			g.framebufferTexture2D(g.FRAMEBUFFER, g.COLOR_ATTACHMENT0, g.TEXTURE_2D, g.getParameter(g.TEXTURE_BINDING_2D), 0);
+			const out = new Uint8Array(256 * 256 * 4);
+			g.readPixels(0, 0, 256, 256, g.RGBA, g.UNSIGNED_BYTE, out);
+			return out;
+		};
 		const results: string[] = [];
 		for (const [i, [bytes, isKeyframe]] of payloads.entries()) {
 			const reply = await new Promise<{ deltas: Array<{ bitmap?: ImageBitmap; failed?: string }> }>((resolve) => {
@@ -65,14 +81,14 @@ async function paintInWorker(page: Page, payloads: Array<[Uint8Array, boolean]>)
 			}
 			context.clearRect(0, 0, 256, 256);
 			context.drawImage(bitmap, 0, 0);
-			const data = context.getImageData(0, 0, 256, 256).data;
+			const data = exact ? readExactly(bitmap) : context.getImageData(0, 0, 256, 256).data;
 			let text = '';
 			for (let j = 0; j < data.length; j += 8192) text += String.fromCharCode(...data.subarray(j, j + 8192));
 			results.push(btoa(text));
 		}
 		worker.terminate();
 		return results;
-	}, { script, payloads: payloads.map(([bytes, keyframe]) => [Array.from(zstd(bytes)), keyframe]) as Array<[number[], boolean]> });
+	}, { script, exact, payloads: payloads.map(([bytes, keyframe]) => [Array.from(zstd(bytes)), keyframe]) as Array<[number[], boolean]> });
 }
 
 function expectPixels(painted: string[], want: Uint8Array[]): void {
@@ -117,6 +133,16 @@ test('the module comes as a file of its own, compiled in the worker, which decod
 	expect(new Set(modules.map((m) => m.url)).size).toBe(1);
 	expect(modules[0].url).toMatch(/\/tileDecode\.chunk-[A-Z0-9]+\.wasm$/);
 	for (const m of modules) expect(m).toMatchObject({ type: 'application/wasm', cache: expect.stringContaining('immutable') });
+});
+
+test('a tile bitmap holds translucent pixels as they were decoded: it is made without alpha premultiplication', async () => {
+	const translucent = new Uint8Array(W * W * 4);
+	for (let i = 0; i < translucent.length; i += 4) translucent.set([200, 100, 50, 3], i);
+	const page = await env.browser.newPage();
+	await page.goto(env.server.url);
+	await waitForClient(page);
+	expectPixels(await paintInWorker(page, [[keyframeBytes(translucent), true]], true), [translucent]);
+	await page.close();
 });
 
 test('when the module cannot be fetched, the worker says so once and paints the same pixels in JavaScript', async () => {

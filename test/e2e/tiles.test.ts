@@ -13,7 +13,7 @@ import { DocumentStore } from '../../server/store/DocumentStore.ts';
 import { TextModel } from '../../server/text/TextModel.ts';
 import { PAGE_WIDTH, TextLayout } from '../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../server/render/TileRenderer.ts';
-import { canvasPixels as viewPixels, countPartialFrames, partialFrames } from './support/documentView.ts';
+import { canvasPixels as viewPixels } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
 
 const VIEW_W = 768;
@@ -113,7 +113,6 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 					TM.update();
 					return true;
 				},
-				neededForFirstTiles: () => false,
 				runsOnArrival: () => false,
 				removeAllViews() {},
 				_resetClientVisArea() {},
@@ -251,14 +250,11 @@ async function scenario(workers: boolean): Promise<void> {
 	expect(acked.every((id) => /^\d+$/.test(id))).toBe(true);
 	for (const wid of info.wids) expect(acked.filter((id) => id === wid)).toHaveLength(1);
 
-	// Count the frames that repaint only the area of changed tiles: the edit's must be among them.
-	await countPartialFrames(page);
 	// Type at the start of the document: the server invalidates a band and answers with deltas.
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('textinput id=0 text=' + encodeURIComponent('Quite ')));
 	await page.waitForFunction(() => (globalThis as any).__tiles.frames.some((f: string) => f === 'delta:body'), undefined, { timeout: 20_000 });
 	await settled(page);
 	const after = await canvasPixels(page);
-	expect(await partialFrames(page)).toBeGreaterThan(0);
 	edited.replace(0, 0, 'Quite ', edited.styleAt(0));
 	const refAfter = reference(edited, info.docWidth, info.docHeight);
 	expect(mismatches(after, refAfter)).toBe(0);

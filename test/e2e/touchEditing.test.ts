@@ -104,8 +104,10 @@ test('a tap shows the caret handle centred under the caret; dragging it moves th
 	await dragFinger(cdp, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, 60);
 	const moved = await caretAfter(page, caret.join(','));
 	expect(moved[1]).toBe(caret[1]);
-	// 60 CSS pixels at 100 % are 900 twips; the caret lands on the nearest character boundary.
-	expect(Math.abs(moved[0] - caret[0] - 900)).toBeLessThan(200);
+	// 60 CSS pixels are 900 twips at 100 % (the page, fitted to the phone's width, is smaller); the
+	// caret lands on the nearest character boundary.
+	const twips = await page.evaluate(() => 60 * (globalThis as any).app.dpiScale * (globalThis as any).app.pixelsToTwips);
+	expect(Math.abs(moved[0] - caret[0] - twips)).toBeLessThan(200);
 	expect(errors).toEqual([]);
 });
 

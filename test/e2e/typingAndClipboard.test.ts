@@ -122,6 +122,37 @@ test('composed text lands once; Backspace deletes an emoji with a skin tone whol
 	await page.context().close();
 });
 
+test('removals count UTF-16 code units, and the server keeps no stray unit of a deleted character', async () => {
+	const editor = await open(newDocument('Start'));
+	const { page } = editor;
+	const removals = () => editor.sent.filter((t) => t.startsWith('removetextcontext ')).map((t) => Number(/before=(\d+)/.exec(t)![1]));
+	/** Types the text, then presses Backspace so often; what each press asked the server to remove. */
+	const typeThenDelete = async (text: string, presses: number): Promise<number[]> => {
+		const before = removals().length;
+		await page.keyboard.insertText(text);
+		for (let i = 0; i < presses; i++) await page.keyboard.press('Backspace');
+		await expect.poll(() => removals().length).toBe(before + presses);
+		return removals().slice(before);
+	};
+	// The browser takes a combining mark alone, then its letter; an emoji cluster whole.
+	expect(await typeThenDelete('e\u0301', 2)).toEqual([1, 1]);
+	expect(await typeThenDelete('\u{1F1E9}\u{1F1EA}', 1)).toEqual([4]);
+	expect(await typeThenDelete('\u{1F44D}\u{1F3FD}', 1)).toEqual([4]);
+	expect(await typeThenDelete('\u{1F600}', 1)).toEqual([2]);
+	expect(await typeThenDelete('abc', 1)).toEqual([1]);
+	await expectDocument(editor, 'Startab');
+	expect(editor.sent.filter((t) => t.startsWith('textinput id=0 text=e%CC%81'))).toHaveLength(1);
+
+	// In the emptied element Backspace asks for one unit: the server takes the whole pair it ends.
+	await page.keyboard.insertText('\u{1F600}');
+	await page.keyboard.press('End');
+	await page.keyboard.press('Backspace');
+	await expect.poll(() => removals().at(-1)).toBe(1);
+	await expectDocument(editor, 'Startab');
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
 test('a copied word pastes elsewhere; a cut removes it; a paste the server refuses as too large warns the user', async () => {
 	const editor = await open(newDocument('Start here'));
 	const { page } = editor;

@@ -1,5 +1,5 @@
 // Typing while the stand-in server is away, over a WebSocket and over polling requests: the word
-// typed while the page says "Reconnecting..." reaches the document once the server is back, at the
+// typed while the page says the server has been disconnected reaches the document once the server is back, at the
 // caret the view had, is in the saved file, and the caret shows again without a click.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,7 +58,7 @@ test.each([
 		const port = server.port;
 		await server.close();
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
-		await expect.poll(() => page.locator('[id="busypopup"]').allTextContents(), { timeout: 15_000 }).toEqual(['Reconnecting...']);
+		await page.waitForFunction(() => document.querySelector('#snackbar #label-no-action')?.textContent === 'The server has been disconnected.', undefined, { timeout: 15_000 });
 		await page.keyboard.type('Two ');
 		await page.keyboard.press('Enter');
 		await page.keyboard.type('Three');

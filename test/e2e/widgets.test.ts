@@ -77,7 +77,15 @@ test.each([
 });
 
 test('a list of 10,000 rows shows at once, scrolls, and is walked with the keyboard, each row reported', async () => {
-	const { page, frames } = await open();
+	const { page } = await open();
+	// The window is the page's alone (the server never opened it, and would refuse events for it): its events stay in the page.
+	await page.evaluate(() => {
+		const w = globalThis as any;
+		const send = w.app.socket.sendMessage.bind(w.app.socket);
+		w.__listEvents = [];
+		w.app.socket.sendMessage = (text: string, ...rest: unknown[]) => (String(text).startsWith('dialogevent 42 ') ? void w.__listEvents.push(text) : send(text, ...rest));
+	});
+	const listEvents = (): Promise<string[]> => page.evaluate(() => (globalThis as any).__listEvents);
 	const entries = Array.from({ length: 10_000 }, (_, i) => ({ row: i, text: 'Item ' + i, columns: [{ text: 'Item ' + i }, { text: String(i % 7) }] }));
 	const started = Date.now();
 	await inject(page, { id: 42, jsontype: 'dialog', type: 'dialog', title: 'Long list', children: [{ id: 'longlist', type: 'treelistbox', headers: [{ text: 'Name' }, { text: 'Group' }], entries }] });
@@ -96,7 +104,7 @@ test('a list of 10,000 rows shows at once, scrolls, and is walked with the keybo
 	await expect.poll(() => list.locator('.ui-treeview-entry').last().isVisible()).toBe(true);
 	await page.keyboard.press('ArrowUp');
 	expect(await focusedRow(page)).toBe('Item 9998');
-	const selects = frames.sent.filter((f) => f.startsWith('dialogevent 42 ') && f.includes('"cmd": "select"')).map((f) => /"data": "(\d+)"/.exec(f)![1]);
+	const selects = (await listEvents()).filter((f) => f.includes('"cmd": "select"')).map((f) => /"data": "(\d+)"/.exec(f)![1]);
 	expect(selects).toEqual(['2', '3', '4', '9999', '9998']);
 	mkdirSync(shots, { recursive: true });
 	await page.locator('.jsdialog-window:has(#longlist)').screenshot({ path: join(shots, 'long-list.png') });

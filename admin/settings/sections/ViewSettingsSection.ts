@@ -19,11 +19,13 @@ const MULTI_LINE = new Set<string>(['signatureCert', 'signatureKey', 'signatureC
 const MASKED = new Set<string>(['zoteroAPIKey', 'signatureKey']);
 const ZOTERO_KEYS_PAGE = 'https://www.zotero.org/settings/keys';
 
-export function createInputField(key: string, label: string, value: string, record: SettingsGroup, hideLabel = false, smallLabel = false): HTMLElement {
+/** Takes the English label: the placeholder is looked up as one text, whose words a language may order its own way. */
+export function createInputField(key: string, englishLabel: string, value: string, record: SettingsGroup, hideLabel = false, smallLabel = false): HTMLElement {
 	const block = h('div', { id: key + 'container', className: 'view-input-container' });
 	const fieldId = 'view-setting-' + key;
+	const label = _(englishLabel);
 	if (!hideLabel) block.appendChild(h('h4', { className: smallLabel ? 'view-setting-small-label' : undefined }, h('label', { text: label, attrs: { for: fieldId } })));
-	const placeholder = _('Enter ' + label);
+	const placeholder = _('Enter ' + englishLabel);
 	const field = MULTI_LINE.has(key) ? h('textarea', { id: fieldId, className: 'view-setting-field', attrs: { rows: '4' } }) : h('input', { id: fieldId, className: 'view-setting-field', attrs: { type: 'text' } });
 	field.setAttribute('placeholder', placeholder);
 	if (hideLabel) field.setAttribute('aria-label', label);
@@ -65,7 +67,7 @@ export function generateViewSettingUI(page: SettingsPage, settings: SettingsGrou
 			fieldset.append(heading(4, 'Zotero'), description, createInputField(key, _viewSettingLabels[key], value(key), settings, true));
 		} else {
 			if (key === 'signatureCert') fieldset.append(heading(4, _('Document Signing')), paragraph(_('To use document signing, specify your signing certificate, key and CA chain here.'), 'view-setting-description'));
-			fieldset.appendChild(createInputField(key, _(_viewSettingLabels[key]), value(key), settings, false, true));
+			fieldset.appendChild(createInputField(key, _viewSettingLabels[key], value(key), settings, false, true));
 		}
 	}
 	const store = async (values: SettingsGroup): Promise<void> => {

@@ -5,7 +5,8 @@ import { deleteIdentifier, getFilename, PATH, type ListCategory, type SettingsFi
 import { _ } from '../translate.ts';
 import { createButton, createButtonWithIcon } from '../ui/buttons.ts';
 import { h, heading, paragraph } from '../ui/dom.ts';
-import { askYesNo, showErrorModal } from '../ui/modals.ts';
+import { showErrorModal } from '../ui/modals.ts';
+import { fileNameProblem } from '../../../src/core/fileNames.ts';
 
 export interface NavState {
 	observer: IntersectionObserver | null;
@@ -74,6 +75,8 @@ export function createConfigSection(page: SettingIframe, d: SectionDescriptor): 
 		// Cleared at once, so that choosing the same file again uploads it again.
 		input.value = '';
 		if (!file) return;
+		const problem = fileNameProblem(file.name, _);
+		if (problem) return showErrorModal(problem);
 		if (d.id === 'wordbook') void page.wordbook.wordbookValidation(d.path(), file);
 		else void page.uploadFile(d.path(), { name: file.name, type: file.type, content: file });
 	});
@@ -110,17 +113,15 @@ export function createListItemActions(page: SettingIframe, record: SettingsFileR
 	actions.lastElementChild!.setAttribute('aria-label', _('Download') + ' ' + name);
 	actions.appendChild(
 		createButtonWithIcon('', 'delete', _('Delete'), icon, () => {
-			// Asked first: a stored file has no other copy to come back to.
-			void askYesNo(_('Are you sure you want to delete {0}?').replace('{0}', name))
-				.then(async (yes) => {
-					if (!yes) return;
+			void (async () => {
+				try {
 					await page.settingsStorage.deleteSettingsConfig(deleteIdentifier(category, name));
 					await page.fetchAndPopulateSharedConfigs();
-				})
-				.catch((e: unknown) => {
+				} catch (e) {
 					console.error('Error deleting file:', e);
 					showErrorModal(_('Something went wrong while deleting the file. Please try refreshing the page.'));
-				});
+				}
+			})();
 		}, true),
 	);
 	if (category === '/wordbook') actions.appendChild(createButtonWithIcon('', 'edit', _('Edit'), icon, () => void page.wordbook.fetchWordbookFile(record.uri), true));

@@ -3,7 +3,7 @@
 // "redlinetablemodified:"), the views ask for the whole lists, and the saved file keeps them.
 // What a client was told is remembered per comment, so that a change of the text that moves
 // comments on the page tells exactly those that moved.
-import { CommentRefused, commentContent, commentTime, CommentThreads, type CommentEntry } from '../../base/comments.ts';
+import { CommentRefused, commentContent, commentTime, CommentThreads, MAX_COMMENTS_BYTES, recordBytes, type CommentEntry } from '../../base/comments.ts';
 import type { Edit, Fragment, PositionMap, TextModel } from '../../text/TextModel.ts';
 import { carryRange, rangeOffsets, type TextRange } from '../../text/TextRange.ts';
 import { TrackedChanges, type Redline, type Rejection } from '../../text/TrackedChanges.ts';
@@ -29,12 +29,16 @@ export interface CommentSession {
 	splice(view: ViewState, start: number, end: number, fragment: Fragment): number;
 	/** The document changed beside its text: it is modified, and every view is told so. */
 	changedBesideText(): void;
+	/** The document got its first comment or lost its last: the views are told it where their status says it. */
+	commentPresenceChanged(): void;
 	/** Every view fetches again the band of the part the areas span. */
 	redrawAreas(part: number, ...areas: Rect[]): void;
 	/** A view shows or hides the marks of tracked changes in its tiles. */
 	setShowsChanges(view: ViewState, shown: boolean): void;
 	/** Selects [anchor, focus) in a view as a jump does, and every view is told. */
 	jumpTo(view: ViewState, anchor: number, focus?: number): void;
+	/** The document's first comment came or its last went: every view is told the status again. */
+	commentPresenceChanged(): void;
 }
 
 /** What a spreadsheet session adds for its notes. */
@@ -64,8 +68,11 @@ export interface DocumentCommentsOwner {
 	selectRedline(view: ViewState, index: number): boolean;
 	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
 	commandValues(command: string): Record<string, unknown> | null;
-	/** The comments and redlines of a saved file. */
-	place(stored: StoredComments): void;
+	/**
+	 * The comments and redlines of a saved file; a line for the log when they pass what a view
+	 * can be sent, so that some of the comments are kept in the document but not shown.
+	 */
+	place(stored: StoredComments): string | null;
 	/** Whether any comment is in a part of the document. */
 	hasComments(): boolean;
 	/** What the saved file keeps: comments in no part of the document are left out. */
@@ -95,12 +102,16 @@ function described(text: string): string {
 }
 
 class DocumentComments<A> implements DocumentCommentsOwner {
-	readonly threads = new CommentThreads<A>();
+	readonly threads = new CommentThreads<A>(() => this.redlineBytes());
 	readonly tracked = new TrackedChanges();
+	/** What each redline's comment takes in the list a view is sent. */
+	private readonly redlineSizes = new WeakMap<Redline, { comment: string; bytes: number }>();
 	/** The record each view was last told of a comment, by id. */
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
 	private readonly watchers = new Map<() => void, ViewState>();
+	/** Whether the views were last told the document has comments (by their load's status, or since). */
+	private presenceTold = false;
 
 	constructor(
 		private readonly session: CommentSession,
@@ -167,8 +178,28 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		}
 	}
 
+	/** What the comments of the tracked changes take in the list a view is sent. */
+	private redlineBytes(): number {
+		let bytes = 0;
+		for (const r of this.tracked.all) {
+			let size = this.redlineSizes.get(r);
+			if (size?.comment !== r.comment) this.redlineSizes.set(r, (size = { comment: r.comment, bytes: recordBytes(r.comment) }));
+			bytes += size.bytes;
+		}
+		return bytes;
+	}
+
 	private broadcast(text: string): void {
 		for (const view of this.session.views.values()) view.sink.sendText(text);
+		if (text.startsWith('comment: ')) this.presenceMayHaveChanged();
+	}
+
+	/** After a comment came or went: the views hear when the document now has comments, or none. */
+	private presenceMayHaveChanged(): void {
+		const present = this.hasComments();
+		if (present === this.presenceTold) return;
+		this.presenceTold = present;
+		this.session.commentPresenceChanged();
 	}
 
 	private tell(action: string, entry: CommentEntry<A>): void {
@@ -195,7 +226,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	refresh(): void {
 		const present = new Set<number>();
-		for (const entry of this.threads.all) {
+		for (const entry of this.threads.shown()) {
 			const record = this.record(entry);
 			if (!record) continue;
 			present.add(entry.id);
@@ -245,7 +276,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	commandValues(command: string): Record<string, unknown> | null {
 		if (command === '.uno:ViewAnnotations') {
 			const comments: Record<string, unknown>[] = [];
-			for (const entry of this.threads.all) {
+			for (const entry of this.threads.shown()) {
 				const record = this.record(entry);
 				if (!record) continue;
 				this.told.set(entry.id, JSON.stringify(record));
@@ -259,7 +290,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			return { commandName: command, redlines };
 		}
 		if (command === '.uno:ViewAnnotationsPosition' && this.isSheet) {
-			const commentsPos = this.threads.all.flatMap((entry) => {
+			const commentsPos = this.threads.shown().flatMap((entry) => {
 				const place = this.anchoring.place(entry.anchor);
 				return place ? [{ id: String(entry.id), tab: place.tab, cellRange: place.cellRange }] : [];
 			});
@@ -328,7 +359,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 				// A cell holds one note: a second one on it is the first, edited.
 				const onCell = this.isSheet ? threads.all.find((e) => JSON.stringify(e.anchor) === JSON.stringify(anchor)) : undefined;
 				if (onCell) {
-					Object.assign(onCell, this.content(args));
+					threads.setContent(onCell, this.content(args));
 					this.tell('Modify', onCell);
 				} else this.tell('Add', threads.add(view.userName, this.content(args), anchor));
 				break;
@@ -339,7 +370,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 				if (this.isSheet) {
 					// A note has no replies: the answer is added to it, under its author's name.
 					const answer = this.content(args).text;
-					to.text = `${to.text}\n${view.userName}: ${answer}`;
+					threads.setContent(to, commentContent(`${to.text}\n${view.userName}: ${answer}`, ''));
 					this.tell('Modify', to);
 				} else this.tell('Add', threads.reply(to.id, view.userName, this.content(args)));
 				break;
@@ -347,12 +378,10 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			case '.uno:EditAnnotation': {
 				const entry = threads.existing(this.idOf(args));
 				const at = this.position(args);
-				if (at) {
-					const moved = this.anchoring.movedTo(entry.anchor, at);
-					if (!moved) throw new CommentRefused('comments of this document are not placed by position');
-					entry.anchor = moved;
-				}
-				if (args.has('Text') || args.has('Html')) Object.assign(entry, this.content(args));
+				const moved = at ? this.anchoring.movedTo(entry.anchor, at) : entry.anchor;
+				if (!moved) throw new CommentRefused('comments of this document are not placed by position');
+				if (args.has('Text') || args.has('Html')) threads.setContent(entry, this.content(args));
+				entry.anchor = moved;
 				this.tell('Modify', entry);
 				break;
 			}
@@ -391,7 +420,9 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			case '.uno:CommentChangeTracking': {
 				const redline = this.tracked.get(this.idOf(args, 'ChangeTrackingId'));
 				if (!redline) throw new CommentRefused('no such tracked change');
-				redline.comment = this.content(args).text;
+				const comment = this.content(args).text;
+				threads.ensureRoom(recordBytes(comment) - recordBytes(redline.comment));
+				redline.comment = comment;
 				this.tellRedline('Modify', redline);
 				break;
 			}
@@ -528,14 +559,18 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	// ----- the saved file -----
 
-	place(stored: StoredComments): void {
+	place(stored: StoredComments): string | null {
 		const entries: CommentEntry<A>[] = [];
 		for (const { anchor, ...entry } of stored.comments) {
 			const placed = this.anchoring.stored(anchor);
 			if (placed !== null) entries.push({ ...entry, anchor: placed });
 		}
-		this.threads.place(entries);
 		if (this.isText) this.tracked.place(stored.redlines);
+		this.threads.place(entries);
+		this.presenceTold = this.hasComments();
+		const held = this.threads.all.length - this.threads.shown().length;
+		if (!held) return null;
+		return `${held} of the document's ${this.threads.all.length} comments pass the ${MAX_COMMENTS_BYTES / (1024 * 1024)} MB a view can be sent: they are kept in the document and its file, and shown once others are removed`;
 	}
 
 	stored(): StoredComments {

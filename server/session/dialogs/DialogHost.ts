@@ -15,6 +15,7 @@ import { FindReplaceDialog, type SearchScope } from './FindReplaceDialog.ts';
 import { GoToPageDialog, type PageChoices } from './GoToPageDialog.ts';
 import { GoToSheetDialog, type SheetChoice } from './GoToSheetDialog.ts';
 import { unoQueryArguments } from '../unoQueryArguments.ts';
+import { NoSuchWindow } from './noSuchWindow.ts';
 
 /** What the dialogs read of, and do to, the view's document. */
 export interface DialogTarget {
@@ -154,7 +155,19 @@ export class DialogHost {
 		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
 	}
 
-	/** Handles one "dialogevent"; an event for a window that is not open is logged and ignored. */
+	/**
+	 * A client's "windowcommand <id> close" for one of these dialogs (a phone closing the dialog its
+	 * panel shows): it closes as on Cancel, and the client is told; false for a window not open here.
+	 */
+	closeWindow(windowId: number): boolean {
+		const dialog = this.open.get(windowId);
+		if (!dialog || dialog instanceof NavigatorDialog) return false;
+		this.open.delete(windowId);
+		this.target.send('jsdialog: ' + JSON.stringify({ id: windowId, jsontype: 'dialog', action: 'close' }));
+		return true;
+	}
+
+	/** Handles one "dialogevent"; an event for a window that is not open is refused (`NoSuchWindow`), but a second close of one. */
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
 		const panel = this.ownPanels.find((p) => p.owns(event));
@@ -165,8 +178,10 @@ export class DialogHost {
 		// The navigator panel's search field asks for the quick-find results.
 		if (dialog instanceof NavigatorDialog && event.id === 'Find') return this.quickFind.search(event.data);
 		if (!dialog) {
+			// A close of a dialog that has closed already (the page closes what the server closed) closes nothing more.
+			if (!(event.id === '__DIALOG__' && event.cmd === 'close' && event.windowId > 0 && event.windowId < this.nextId)) throw new NoSuchWindow(event.windowId);
 			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.
-			this.target.log(`dialogevent for window ${event.windowId}, which is not open`);
+			this.target.log(`dialog ${event.windowId} is closed already`);
 			return;
 		}
 		const outcome = dialog.handle(event);

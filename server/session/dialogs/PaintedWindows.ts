@@ -1,8 +1,12 @@
 // The painted windows one view has open (here at most the word count): opened by its command,
-// painted on request, and answering the window input the client sends for its id.
+// painted on request, and answering the window input the client sends for its id. Input for a
+// window that is not open is refused, but for what follows a close by nature: the release of the
+// key that closed it, the pointer moving over the frame, a paint asked for before the close came,
+// and the page's own close of a frame the server closed.
 import { intToken, keyEvent, MalformedMessage, typedText, type ClientMessage } from '../../base/clientMessage.ts';
 import type { ViewSink } from '../ViewState.ts';
 import { ClientImageCache, paintWindow } from '../windowPaint.ts';
+import { NoSuchWindow } from './noSuchWindow.ts';
 import { WORD_COUNT_HEIGHT, WORD_COUNT_WIDTH, WordCountWindow, type WindowPeer } from './WordCountWindow.ts';
 
 export const WORD_COUNT_COMMAND = '.uno:WordCountDialog';
@@ -57,27 +61,37 @@ export class PaintedWindows {
 		return Number.isInteger(id) && id >= FIRST_WINDOW_ID && id < this.nextId;
 	}
 
-	/** The open window a message is for; input that crossed the window's close is logged and dropped. */
-	private windowOf(msg: ClientMessage): WordCountWindow | null {
+	/** Whether `id` names a window of this view that was open and is closed now. */
+	private wasOpen(id: number): boolean {
+		return id >= FIRST_WINDOW_ID && id < this.nextId && this.window?.id !== id;
+	}
+
+	/** The open window a message is for; input for any other is refused (`NoSuchWindow`). */
+	private windowOf(msg: ClientMessage): WordCountWindow {
 		const id = intToken(msg, 'id');
 		if (this.window && this.window.id === id) return this.window;
-		this.log(`${msg.text.split(' ')[0]} for window ${id}, which is not open`);
-		return null;
+		throw new NoSuchWindow(id);
 	}
 
 	paint(msg: ClientMessage): void {
+		const id = /^\d{1,10}$/.test(msg.bare[0] ?? '') ? Number(msg.bare[0]) : NaN;
 		// The client may still ask for a window that has just closed: its request crossed the close.
-		if (!this.window || msg.bare[0] !== String(this.window.id)) return this.log('paintwindow for a window that is not open: ' + (msg.bare[0] ?? ''));
+		if (this.wasOpen(id)) {
+			this.log('paintwindow for a window that has closed: ' + id);
+			return;
+		}
+		if (!this.window || id !== this.window.id) throw new NoSuchWindow(msg.bare[0] ?? '');
 		paintWindow(msg, this.sink, this.images, this.window, { width: WORD_COUNT_WIDTH, height: WORD_COUNT_HEIGHT });
 	}
 
 	mouse(msg: ClientMessage): void {
-		const window = this.windowOf(msg);
 		const type = msg.tokens.get('type');
 		if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
 		const x = windowCoordinate(msg, 'x');
 		const y = windowCoordinate(msg, 'y');
-		if (window?.mouse(type, x, y)) this.closed('OK');
+		// The pointer still moving over a frame the client is taking down is no input for it.
+		if (type === 'move' && this.wasOpen(intToken(msg, 'id'))) return;
+		if (this.windowOf(msg).mouse(type, x, y)) this.closed('OK');
 	}
 
 	/** Pans only scroll lists; the word count has none. */
@@ -87,26 +101,33 @@ export class PaintedWindows {
 
 	key(msg: ClientMessage): void {
 		const { up, charCode, keyCode } = keyEvent(msg);
+		// The release of the key that closed the window comes after its close.
+		if (up && this.wasOpen(intToken(msg, 'id'))) return;
 		const window = this.windowOf(msg);
-		if (!up && window?.key(charCode, keyCode)) this.closed('key');
+		if (!up && window.key(charCode, keyCode)) this.closed('key');
 	}
 
 	type(msg: ClientMessage): void {
 		const text = typedText(msg, MAX_TYPED_TEXT);
-		this.windowOf(msg)?.type(text);
+		this.windowOf(msg).type(text);
 	}
 
 	removeAround(msg: ClientMessage): void {
 		const before = intToken(msg, 'before', 0, MAX_TYPED_TEXT);
 		const after = intToken(msg, 'after', 0, MAX_TYPED_TEXT);
-		this.windowOf(msg)?.removeAround(before, after);
+		this.windowOf(msg).removeAround(before, after);
 	}
 
 	/** "windowcommand <id> close": the user closed the frame. */
 	command(msg: ClientMessage): void {
 		const [id, command] = msg.bare;
-		if (!this.window || id !== String(this.window.id)) throw new MalformedMessage('no such window');
 		if (command !== 'close') throw new MalformedMessage('unknown window command');
+		if (!this.window || id !== String(this.window.id)) {
+			// The page takes down a frame the server closed as well: that closes nothing more.
+			if (!/^\d{1,10}$/.test(id ?? '') || !this.wasOpen(Number(id))) throw new NoSuchWindow(id ?? '');
+			this.log(`window ${id} is closed already`);
+			return;
+		}
 		// The client has taken the frame down already: no "close" back.
 		this.window = null;
 		this.log('word count: closed by the client');

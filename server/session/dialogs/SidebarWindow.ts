@@ -2,7 +2,7 @@
 // (font family and size, bold, italic, underline) and its paragraph (alignment, indent, spacing).
 // It opens and closes by the sidebar commands, answers its own fields and the tabbed toolbar's
 // font fields, and tells the client of every change of them while it shows.
-import type { DialogEventMessage } from './dialogEventMessage.ts';
+import { SIDEBAR_REFRESH, type DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { FONT_NAMES } from './CharacterDialog.ts';
 import { FONT_SIZES, MAX_INDENT, MAX_SPACING, sameFormat, type Alignment, type ParagraphFormat } from '../../text/textFormat.ts';
@@ -98,7 +98,7 @@ export class SidebarWindow {
 	}
 
 	handle(event: DialogEventMessage): void {
-		if (event.windowId === ANY_SIDEBAR_WINDOW) {
+		if (event.windowId === ANY_SIDEBAR_WINDOW || event.id === SIDEBAR_REFRESH) {
 			if (this.shown) this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 			return;
 		}
@@ -108,21 +108,33 @@ export class SidebarWindow {
 		if (event.type !== 'combobox' || (event.cmd !== 'selected' && event.cmd !== 'change')) return this.target.log(`sidebar: ${event.type} "${event.id}" ${event.cmd} has no effect here`);
 		if (this.target.readOnly()) return this.target.log('sidebar: font change refused in a read-only view');
 		const selected = event.cmd === 'selected';
-		const font = this.target.font;
-		if (event.id === TOOLBAR_FIELDS.size || event.id === SIDEBAR_FIELDS.size) {
-			const size = parseFontSize(event.data, selected);
-			if (Number.isNaN(size)) {
-				this.target.log(`sidebar: "${event.data}" is no font size`);
-				return this.fontChanged();
-			}
-			// The change tells the states, and with them the fields (see `selectionChanged`).
-			return this.target.setFontSize(size);
-		} else if (event.id === TOOLBAR_FIELDS.name || event.id === SIDEBAR_FIELDS.name) {
-			const typed = (selected ? event.data.slice(event.data.indexOf(';') + 1) : event.data).trim().toLowerCase();
-			const known = FONT_NAMES.find((name) => name.toLowerCase() === typed);
-			if (known) font.name = known;
-			else this.target.log(`sidebar: no font "${typed}"`);
-		} else return this.target.log(`sidebar: no field "${event.id}"`);
+		if (event.id === TOOLBAR_FIELDS.size || event.id === SIDEBAR_FIELDS.size) return this.setSize(parseFontSize(event.data, selected), event.data);
+		if (event.id === TOOLBAR_FIELDS.name || event.id === SIDEBAR_FIELDS.name) return this.setName(selected ? event.data.slice(event.data.indexOf(';') + 1) : event.data);
+		this.target.log(`sidebar: no field "${event.id}"`);
+	}
+
+	/** ".uno:FontHeight" (points) and ".uno:CharFontName" (a family) of the toolbars' font boxes, taken as the fields here take them. */
+	fontCommand(command: '.uno:FontHeight' | '.uno:CharFontName', value: string): void {
+		if (this.target.readOnly()) return this.target.log('font change refused in a read-only view');
+		if (command === '.uno:FontHeight') this.setSize(parseFontSize(value, false), value);
+		else this.setName(value);
+	}
+
+	private setSize(size: number, typed: string): void {
+		if (Number.isNaN(size)) {
+			this.target.log(`sidebar: "${typed}" is no font size`);
+			return this.fontChanged();
+		}
+		// The change tells the states, and with them the fields (see `selectionChanged`).
+		this.target.setFontSize(size);
+	}
+
+	/** A family the fonts have; any other is refused, and the fields show the family as it stays. */
+	private setName(typed: string): void {
+		const wanted = typed.trim().toLowerCase();
+		const known = FONT_NAMES.find((name) => name.toLowerCase() === wanted);
+		if (known) this.target.font.name = known;
+		else this.target.log(`sidebar: no font "${wanted}"`);
 		this.fontChanged();
 	}
 

@@ -200,12 +200,17 @@ export class WordCountWindow {
 		this.showCaret();
 	}
 
-	/** Backspace and Delete of the page's text input. */
+	/** Backspace and Delete of the page's text input: counts of UTF-16 units, an emoji never halved. */
 	removeAround(before: number, after: number): void {
 		if (!this.fieldFocused) return;
 		const chars = [...this.field];
-		const start = Math.max(0, this.caret - before);
-		chars.splice(start, Math.min(chars.length, this.caret + after) - start);
+		const unitsTo = (index: number): number => chars.slice(0, index).join('').length;
+		const caretUnits = unitsTo(this.caret);
+		let start = this.caret;
+		while (start > 0 && caretUnits - unitsTo(start) < before) start--;
+		let end = this.caret;
+		while (end < chars.length && unitsTo(end) - caretUnits < after) end++;
+		chars.splice(start, end - start);
 		this.caret = start;
 		this.field = chars.join('');
 		this.invalidate(TYPED_AREA);

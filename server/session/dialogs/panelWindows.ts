@@ -5,7 +5,11 @@ export const PANEL_WINDOWS = {
 	addressInput: -3,
 } as const;
 
+/** The decimal separator of the sheets' numbers, which the keypad's decimal key types. */
+export const DECIMAL_SEPARATOR = '.';
+
 /** The formula bar's input line shows a cell's text, with the caret (or selection) at the given offsets. */
 export function formulaBarTextAction(text: string, from = text.length, to = from): string {
-	return 'jsdialog: ' + JSON.stringify({ jsontype: 'formulabar', action: 'action', id: PANEL_WINDOWS.formulabar, data: { control_id: 'sc_input_window', action_type: 'setText', text, selection: `${from};${to};0;0` } });
+	const data = { control_id: 'sc_input_window', action_type: 'setText', text, selection: `${from};${to};0;0`, separator: DECIMAL_SEPARATOR };
+	return 'jsdialog: ' + JSON.stringify({ jsontype: 'formulabar', action: 'action', id: PANEL_WINDOWS.formulabar, data });
 }

@@ -21,7 +21,7 @@ export interface CommentListContract<C extends CommentCardContract = CommentCard
 	clearList(): void;
 	unselect(): void;
 	select(card: C | null, force?: boolean): void;
-	selectById(id: string): void;
+	selectById(id: string | number): void;
 	navigateAndFocusComment(card: C | null): void;
 	highlightComment(card: C | null): void;
 	removeHighlighters(): void;

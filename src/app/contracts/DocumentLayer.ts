@@ -27,7 +27,7 @@ export interface DocumentLayerOptions {
 /** What the connection itself calls on the layer it makes; its stand-in offers that much. */
 export type ConnectionLayer = Pick<
 	DocumentLayer,
-	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'neededForFirstTiles' | 'runsOnArrival' | 'removeAllViews' | '_resetClientVisArea' | '_canonicalIdInitialized' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
+	'_docType' | '_viewId' | '_selectedPart' | '_onMessage' | 'filterSlurpedMessage' | 'runsOnArrival' | 'removeAllViews' | '_resetClientVisArea' | '_canonicalIdInitialized' | '_resetCanonicalIdStatus' | '_resetViewId' | '_resetDocumentInfo'
 >;
 
 /** Makes the layer for a document kind; throws for a kind that has none. */
@@ -91,6 +91,8 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_pinchStartCenter: Point | undefined;
 	_docPixelSize: Point | undefined;
 	_toolbarCommandValues: Record<string, unknown>;
+	/** The server's last word on each ruler and on the tab stops, for a ruler made after it. */
+	readonly rulerState: RulerState;
 	_previewInvalidations: unknown[];
 	/** The part selected before the last switch; the map sets it at every switch. */
 	_prevSelectedPart: number | undefined;
@@ -117,8 +119,6 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_onMessage(text: string, image?: unknown): void;
 	/** Takes messages that must not wait for the batch ("invalidatetiles:"); true when consumed. */
 	filterSlurpedMessage(record: { textMsg: string }): boolean;
-	/** A message that must not wait with the bars' ones for the first tiles: without it they are not asked for, or not drawn right. */
-	neededForFirstTiles(text: string): boolean;
 	/** Start-up work that waits, in the same task, until the first tiles are asked for. */
 	readonly _afterFirstTileRequest: { run(work: () => void): void };
 	/** A message whose batch runs as it comes instead of waiting for the tiles on their way: handled with them, its work would hold back their decoding. */
@@ -135,6 +135,8 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 
 	// Zoom, view and drawing
 	setZoomChanged(flag: boolean): void;
+	/** Fits the zoom to the page width, up to `maxZoom`; with `recalcFirstFit` as if the document first showed. */
+	_fitWidthZoom(event?: null, maxZoom?: number, recalcFirstFit?: boolean): void;
 	runZoomAnimation(zoom: number, pinchCenter: { lat: number; lng: number }, mapUpdater: (center?: unknown) => void, runAtFinish: () => void): void;
 	preZoomAnimation(center: { lat: number; lng: number }): void;
 	zoomStep(zoom: number, center: { lat: number; lng: number }): void;
@@ -194,7 +196,7 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_spaceBetweenParts?: number;
 	_partWidthTwips?: number;
 	_preview?: SlideSorter | null;
-	sheetGeometry?: { getCorePixelsAtZoom(point: Point, zoomScale: number): Point; getTileTwipsPointFromPrint(point: Point): Point } | null;
+	sheetGeometry?: { getCorePixelsAtZoom(point: Point, zoomScale: number): Point; getTileTwipsPointFromPrint(point: Point): Point; getCellRect(column: number, row: number): Bounds | null | undefined } | null;
 	_refreshRowColumnHeaders?(): void;
 	/** The spreadsheet's own cell selection in tile twips; none without one. */
 	_cellSelectionArea?: SimpleRectangle | null;
@@ -212,4 +214,11 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_currentPage?: number;
 	_update?(): void;
 	updateAllViewsData?(): void;
+}
+
+/** The records of the last "hrulerupdate:", "vrulerupdate:" and "tabstoplistupdate:", by the map event they fire. */
+export interface RulerState {
+	rulerupdate?: Record<string, unknown>;
+	vrulerupdate?: Record<string, unknown>;
+	tabstoplistupdate?: Record<string, unknown>;
 }

@@ -73,6 +73,13 @@ export interface MobileTopBarPart {
 	selectItem(id: string, select: boolean): void;
 }
 
+/** The phone's bottom bar (`mobileBottomBar` of the map), the bar the toolbar helpers act on there. */
+export interface MobileBottomBarPart {
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+	selectItem(id: string, select: boolean): void;
+}
+
 /** The phone's search bar (`mobileSearchBar` of the map). */
 export interface MobileSearchBarPart {
 	show(): void;
@@ -217,6 +224,8 @@ export interface SaveStatePart {
 /** The page's tooltip (`tooltip` of the map). */
 export interface HoverTooltip {
 	show(element: Element, text: string): void;
+	/** A notice of an element of the header bar, in the bar's row before it. */
+	showBeside(element: Element, text: string): void;
 	showAtPoint(text: string, x: number, y: number): void;
 	hide(): void;
 	currentTarget(): Element | null;

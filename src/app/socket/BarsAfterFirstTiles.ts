@@ -1,26 +1,18 @@
 // A document's bars finish their build (what they do at "doclayerinit") once its first tiles
 // are on screen, instead of between the status and the tile request: that work would otherwise
-// hold the request back and then the handling of the tiles. Until then the messages meant for the
-// bars wait in the receive queue, in arrival order, so that none reaches a bar still being made;
-// only what the first tiles need goes on. Bars whose code comes in a chunk of their own have it
-// fetched once the tiles are painted, and are made when it is here.
-import { Disposable, DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
+// hold the request back and then the handling of the tiles. Only the bars wait: every message
+// goes on to the layer in arrival order meanwhile, and the bars catch up with the state it left
+// when they are made. Bars whose code comes in a chunk of their own have it fetched once the tiles
+// are painted, and are made when it is here.
+import { Disposable, DisposableStore, disposableTimeout } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import type { MessageRecord } from './binaryFrame.ts';
-import { isTileMessage } from './deliverToDocument.ts';
 import { extension } from './extensions.ts';
 
 /** Where no tile is ever painted (none asked for, none answered), the bars are finished anyway. */
 const FALLBACK_MS = 2000;
 
-/** What goes on while the bars wait: the tiles, and the server's word that the view may ask for them. */
-export function isForFirstTiles(record: Pick<MessageRecord, 'textMsg'>): boolean {
-	const text = record.textMsg;
-	return isTileMessage(text) || text.startsWith('canonicalidchange:');
-}
-
 export class BarsAfterFirstTiles extends Disposable {
-	private pending: { build: () => void; hold: IDisposable; waits: DisposableStore; load: () => Promise<unknown> | null } | undefined;
+	private pending: { build: () => void; waits: DisposableStore; load: () => Promise<unknown> | null } | undefined;
 
 	get isWaiting(): boolean {
 		return this.pending !== undefined;
@@ -28,13 +20,12 @@ export class BarsAfterFirstTiles extends Disposable {
 
 	/**
 	 * `build` runs after the first tiles are painted and what `load` fetches then has come (a failed
-	 * load is logged by its loader and the bars are made without it); `hold` keeps the bars'
-	 * messages back until `build` has run.
+	 * load is logged by its loader and the bars are made without it).
 	 */
-	start(build: () => void, hold: IDisposable, load: () => Promise<unknown> | null = () => null): void {
+	start(build: () => void, load: () => Promise<unknown> | null = () => null): void {
 		this.finish();
 		const waits = new DisposableStore();
-		this.pending = { build, hold, waits, load };
+		this.pending = { build, waits, load };
 		// The canvas's first frame waits for the tiles too: drawn before them, an empty page would
 		// take the page's thread just when they come.
 		waits.add(extension('tileManager').holdFramesForFirstPictures());
@@ -55,7 +46,7 @@ export class BarsAfterFirstTiles extends Disposable {
 		loading.then(finishThese, finishThese);
 	}
 
-	/** Builds what waits now, then lets the held messages go, oldest first. */
+	/** Builds what waits now. */
 	finish(): void {
 		const pending = this.pending;
 		if (!pending) return;
@@ -65,8 +56,6 @@ export class BarsAfterFirstTiles extends Disposable {
 			pending.build();
 		} catch (e) {
 			appConsole.error('Finishing the bars after the first tiles failed:', e);
-		} finally {
-			pending.hold.dispose();
 		}
 	}
 
@@ -74,7 +63,6 @@ export class BarsAfterFirstTiles extends Disposable {
 		const pending = this.pending;
 		this.pending = undefined;
 		pending?.waits.dispose();
-		pending?.hold.dispose();
 		super.dispose();
 	}
 }

@@ -59,6 +59,8 @@ export class ReceiveQueue extends Disposable {
 	/** While set, only the records it lets pass are handled; the others wait, in arrival order. */
 	private passesHold: ((record: MessageRecord) => boolean) | undefined;
 	private emitting = false;
+	/** How often the records were forgotten: a batch under way stops where that happened. */
+	private cleared = 0;
 	/**
 	 * Whether a batch has taken tiles. The first tiles' batch runs as their last one arrives: on
 	 * the timer it would wait for the frame the browser draws first and for the messages the
@@ -269,11 +271,13 @@ export class ReceiveQueue extends Disposable {
 
 		if (this.waitingTiles) this.tilesBatched = true;
 		this.emitting = true;
+		const cleared = this.cleared;
 		let handled = 0;
 		let held: MessageRecord[] | undefined;
 		for (; handled < n; handled++) {
-			// A message that ended the connection for good (the owner closed the session) ends the batch.
-			if (this.isDisposed) break;
+			// A message that ended the connection for good (the owner closed the session), or its
+			// session (a new one opened), ends the batch.
+			if (this.isDisposed || this.cleared !== cleared) break;
 			const record = queue[handled]!;
 			if (!record.isComplete()) break;
 			// A hold that ended during the batch lets the records it kept go first, in the next batch.
@@ -286,7 +290,9 @@ export class ReceiveQueue extends Disposable {
 		}
 		this.emitting = false;
 		batchTrace?.finish();
-		if (held) queue.splice(0, handled, ...held);
+		if (this.cleared !== cleared) {
+			// Nothing handled is left to remove: the records went with their session.
+		} else if (held) queue.splice(0, handled, ...held);
 		else queue.splice(0, handled);
 		this.waitingTiles = 0;
 		for (const left of queue) if (isTileMessage(left.textMsg)) this.waitingTiles++;
@@ -355,9 +361,22 @@ export class ReceiveQueue extends Disposable {
 
 	/** Forgets every waiting record. */
 	clear(): void {
+		this.cleared++;
 		this.records.length = 0;
 		this.waitingTiles = 0;
 		this.readyWait.clear();
+		this.endTiming();
+	}
+
+	/**
+	 * The session these records came on has ended: what it said before its end is handled now, in
+	 * order, as a close notice among it decides what the loss means; what cannot be handled now
+	 * (behind a batch still decoding, a picture still loading, a hold) is dropped, so that none of
+	 * it reaches the next session.
+	 */
+	endSession(): void {
+		if (this.records.length && this.canRunNow()) this.emit();
+		this.clear();
 	}
 }
 

@@ -77,7 +77,7 @@ export class SessionEnd {
 	 * Loads the document again every 5 to 10 s until the connection is open, so that the clients of
 	 * one server spread out as it comes back.
 	 */
-	reloadUntilConnected(): void {
+	private reloadUntilConnected(): void {
 		const connection = this.connection;
 		connection.timer.start(
 			recyclingPeriod(),

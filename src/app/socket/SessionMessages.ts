@@ -11,6 +11,7 @@ import { extension } from './extensions.ts';
 import { appState, translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { showRenamedAddress } from './renamedAddress.ts';
+import { lastPathPart, showDocumentTitle } from '../document/documentTitle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 const upgradeReloadDelay = 5000;
@@ -180,6 +181,8 @@ export class SessionMessages extends Disposable {
 		showRenamedAddress(command.filename);
 
 		if (text.startsWith('renamefile:')) {
+			// The window title takes the new name at once; the reload that follows names it again.
+			showDocumentTitle(command.filename ? lastPathPart(command.filename) : undefined, docUrl);
 			map.uiManager.documentNameInput?.showLoadingAnimation();
 			map.fire('postMessage', { msgId: 'File_Rename', args: { NewName: command.filename } });
 			return;

@@ -128,8 +128,10 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		if (socket && socket === this.socket && isLive(socket)) return;
 		if (this.socket) {
 			this.close();
-			// What waited for the layer came from the session that just ended; the new one sends its own.
+			// What waited for the layer or the batch came from the session that just ended; the new one sends its own.
 			this.delayedMessages.clear();
+			this.receiveQueue.clear();
+			this.statusMessages.endSession();
 		}
 
 		if (socket && isLive(socket)) {
@@ -320,8 +322,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		}
 		if (this.ReconnectCount > 0) return;
 
-		// A failed attempt to come back is no new loss: its notice is already shown.
-		const lostWhileReconnecting = this._reconnecting;
+		this.statusMessages.endSession();
 		const idle = extension('idleHandler');
 		const wasActive = idle._active;
 		map.hideBusy();
@@ -338,24 +339,20 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		map.wopi?.resetAppLoaded();
 		map.fire('docloaded', { status: false });
 
+		// One start; a failed attempt tries again only on the user's return (the window's focus)
+		// or on the server's word: the connection has no retry loop of its own.
 		this.reconnectionStart.value = disposableTimeout(() => {
+			// What the lost session said before its end is handled first (a close notice decides
+			// what the loss means); nothing of it reaches the next session.
+			this.receiveQueue.endSession();
 			if (this._reconnecting) return;
 			this._reconnecting = true;
 			if (!idle._documentIdle) map.showBusy(translate('Reconnecting...'), false);
 			idle._activate();
 		}, reconnectionStartDelay);
-		// The attempt to come back failed: the server or the network is still away. Keep trying,
-		// so that the page comes back by itself once it can, not only when the window next gets the
-		// focus; and keep saying so, as the editor stays read-only meanwhile.
-		if (lostWhileReconnecting && !idle._documentIdle && !map._fatal) {
-			if (!this.timer.running) this.sessionEnd.reloadUntilConnected();
-			map.showBusy(translate('Reconnecting...'), false);
-		}
 
 		if (map.isEditMode()) map.setPermission('view');
-		if (!lostWhileReconnecting && !map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {
-			map.uiManager?.showSnackbar(translate(DISCONNECTED_NOTICE));
-		}
+		if (!map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) map.uiManager?.showSnackbar(translate(DISCONNECTED_NOTICE));
 	}
 
 	private reportFirstLoadFailure(reason: string): void {

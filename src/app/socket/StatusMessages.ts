@@ -3,8 +3,7 @@
 import { app } from '../../core/app.ts';
 import { Disposable, DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import type { MessageRecord } from './binaryFrame.ts';
-import { BarsAfterFirstTiles, isForFirstTiles } from './BarsAfterFirstTiles.ts';
-import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
+import { BarsAfterFirstTiles } from './BarsAfterFirstTiles.ts';
 import type { SessionConnection } from './contracts/SessionConnection.ts';
 import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
@@ -105,24 +104,22 @@ export class StatusMessages extends Disposable {
 		const layer = documentLayer(map);
 		if (layer) {
 			layer._onMessage(text);
-			// View 0 is a real view: only a view still without a number waits for the list here.
-			if (layer._viewId === undefined) map.fire('updateviewslist');
+			// A view id of 0 counts as none here: the list of views tells who is who.
+			if (!layer._viewId) map.fire('updateviewslist');
 			this.connection._reconnecting = false;
-			if (barsWait) this.finishBarsAfterFirstTiles(layer);
-			else this.delayed.replayInto(layer);
+			this.delayed.replayInto(layer);
+			if (barsWait) this.finishBarsAfterFirstTiles();
 		}
 	}
 
-	/** The tiles are asked for before the bars finish; the messages older than the status keep their place before the held ones. */
-	private finishBarsAfterFirstTiles(layer: ConnectionLayer): void {
+	/** The tiles are asked for before the bars finish; the messages go on meanwhile, the bars catch up when made. */
+	private finishBarsAfterFirstTiles(): void {
 		const map = this.connection._map;
 		this.barsAfterFirstTiles.start(
 			() => {
 				map.uiManager.buildStartBars();
 				map.fire('doclayerinit');
-				if (documentLayer(map) === layer) this.delayed.replayInto(layer);
 			},
-			this.holdMessages((record) => isForFirstTiles(record) || layer.neededForFirstTiles(record.textMsg)),
 			() => map.uiManager.loadStartBars(),
 		);
 	}
@@ -178,6 +175,11 @@ export class StatusMessages extends Disposable {
 			hold.dispose();
 		};
 		barsLoad.then(resume, resume);
+	}
+
+	/** The session ended: a status of it still waiting for the page is not handled in the next one. */
+	endSession(): void {
+		this.retries.clear();
 	}
 
 	/** Runs outside the batch; messages dispatched meanwhile wait for the layer. */

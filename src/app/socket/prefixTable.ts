@@ -37,11 +37,6 @@ export interface PrefixRow {
 const page = () => extension('startupPage');
 const behindIndirection = () => page().indirectSocket === true;
 
-/** "reload" as a word of its own, so that "reloadafterrename" and the like never reload the page. */
-export function isReloadMessage(text: string): boolean {
-	return /^reload(?![A-Za-z0-9_])/.test(text);
-}
-
 /** The connection's own messages. */
 export const connectionRows: readonly PrefixRow[] = [
 	{ prefix: 'quorserver ', then: 'handler', run: (c, t) => c.sessionMessages.onQuorServerMsg(t) },
@@ -79,7 +74,8 @@ export const connectionRows: readonly PrefixRow[] = [
 	{ prefix: 'restrictedCommands: ', then: 'stop', run: (c, t) => c._map._setRestrictions(small.jsonFromBrace(t)) },
 	{ prefix: 'blockedcommand: ', then: 'stop', run: (c, t) => c.sessionEnd.onBlockedCommandMsg(t) },
 	{ prefix: 'updateroutetoken', when: behindIndirection, then: 'go', run: (_c, t) => small.onUpdateRouteTokenMsg(t) },
-	{ prefix: 'reload', matches: isReloadMessage, then: 'go', run: () => extension('reloadPage')() },
+	// Any message that begins with the word: the server's reload after a rename comes as "close: reloadafterrename".
+	{ prefix: 'reload', then: 'go', run: () => extension('reloadPage')() },
 	{ prefix: 'slidelayer:', then: 'stop', run: (c, t, r) => small.onSlideLayerMsg(c._map, t, r) },
 	{ prefix: 'zstdslidelayer:', then: 'stop', run: (c, t, r) => small.onZstdSlideLayerMsg(c._map, t, r) },
 	{ prefix: 'sliderenderingcomplete:', then: 'stop', run: (c, t) => small.onSlideRenderingCompleteMsg(c._map, t) },

@@ -7,7 +7,6 @@ import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { tileTwipsRectangle } from './currentView.ts';
-import { redrawTiles } from './redrawTiles.ts';
 import { tileSeams } from './seams.ts';
 import { FetchStateVersion, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
@@ -169,11 +168,12 @@ export class TileCache extends Disposable {
 	/**
 	 * Whether every tile on screen holds its picture, none still decoding nor still on its way from
 	 * the server. `visibleTilesReady` lets drawing go on without the tiles yet to come; a view's
-	 * first picture must not be painted with holes where they belong.
+	 * first picture must not be painted with holes where they belong. The margin asked for with
+	 * the view is current too, but off screen: the picture does not wait for it.
 	 */
 	visibleTilesComplete(now: number): boolean {
 		for (const tile of this.tiles.values()) {
-			if (tile.distanceFromView !== 0) continue;
+			if (tile.distanceFromView !== 0 || !tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords))) continue;
 			if (!tile.isReady() || tile.isOnItsWay(now)) return false;
 		}
 		return true;
@@ -184,7 +184,7 @@ export class TileCache extends Disposable {
 		const tile = this.tiles.get(coords.key());
 		if (!tile) return;
 		tile.dropPayloadsBeforeKeyframe();
-		if (tileSeams.isRectangleVisible(tileTwipsRectangle(coords))) redrawTiles([coords]);
+		if (tileSeams.isRectangleVisible(tileTwipsRectangle(coords))) tileSeams.sectionContainer()?.requestReDraw();
 	}
 
 	/** Marks a tile for a whole keyframe and asks for it with the next acknowledgement. */

@@ -51,15 +51,13 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		this.memory = new TileMemory(this, this.decoding);
 		this.sender = new TileCombineSender(this);
 		this.fileBasedView = new FileBasedView(this, this.decoding, this.sender);
-		this.requests = this._register(new TileRequests(this, this.decoding, this.sender, this.fileBasedView, this));
+		this.requests = this._register(new TileRequests(this, this.decoding, this.sender, this.fileBasedView));
 		this.prefetch = this._register(new TilePrefetch(this, this.requests, this.sender, this.fileBasedView, this));
 		this.reception = this._register(new TileReception(this, this.decoding, this.memory, this.sender));
 		// Waiting first, it is done by the time anything that waits after it runs.
 		this._register(
 			this.whenFirstTilesPainted(() => {
 				this.painted = true;
-				// The current area has its margin from now on: it is asked for at once.
-				this.requests.update();
 			}),
 		);
 		// The pixels the workers held are gone: drop everything and ask again.

@@ -9,10 +9,8 @@ import { updateTileDistance } from './currentView.ts';
 import { entryKey, type DecodeEntry } from './decodeEntry.ts';
 import { now } from './extensions.ts';
 import { RawDelta } from './RawDelta.ts';
-import { redrawTiles } from './redrawTiles.ts';
 import { tileSeams } from './seams.ts';
 import type { TileBitmap } from './Tile.ts';
-import type { TileCoordData } from './TileCoordData.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import type { TileDecoding } from './TileDecoding.ts';
@@ -133,8 +131,9 @@ export class TileReception extends Disposable {
 		// A tile out of view is decoded only once it comes into view, so nothing else would forget
 		// the keyframes a reconnection or a refetch sends again. A decoding under way still needs its payloads.
 		if (img.isKeyframe && tile.isReady()) tile.dropPayloadsBeforeKeyframe();
-		// Every delta since the keyframe is kept to decode the tile again; a tile edited all day would
-		// keep thousands. A fresh keyframe ends the chain (asked again should it not come).
+		// Every delta since the keyframe is kept to decode the tile again, and the memory limits never
+		// trim a visible tile: one edited all day would keep thousands, and take as long to decode
+		// again after its bitmap was freed. A fresh keyframe ends the chain (asked again should it not come).
 		else if (!img.isKeyframe && tile.rawDeltas.length % MAX_DELTA_CHAIN === 0) {
 			tile.forceKeyframe();
 			this.sender.sendTileCombineRequest([tile.coords]);
@@ -142,25 +141,19 @@ export class TileReception extends Disposable {
 		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
 	}
 
-	/**
-	 * The tasks waiting for the first tile run once its batch has handed the tiles to decoding:
-	 * some milliseconds of the interface that would otherwise come before the workers start on
-	 * the first pictures.
-	 */
+	/** The tasks waiting for the first tile run right after its message, oldest first. */
 	private firstTileReceived(): void {
 		if (this.receivedFirstTile) return;
 		this.receivedFirstTile = true;
-		this.decoding.whenHandedOver(() => {
-			const tasks = this.afterFirstTileTasks;
-			this.afterFirstTileTasks = [];
-			for (const task of tasks) {
-				try {
-					task();
-				} catch (e) {
-					appConsole.error('First-tile task failed:', e);
-				}
+		const tasks = this.afterFirstTileTasks;
+		this.afterFirstTileTasks = [];
+		for (const task of tasks) {
+			try {
+				task();
+			} catch (e) {
+				appConsole.error('First-tile task failed:', e);
 			}
-		});
+		}
 	}
 
 	/** Queues the message's wire id; ids that are not whole numbers are never acknowledged. */
@@ -222,7 +215,7 @@ export class TileReception extends Disposable {
 		const cache = this.cache;
 		const decoding = this.decoding;
 		const n = Math.min(deltas.length, bitmaps.length);
-		const changed: TileCoordData[] = [];
+		let changed = 0;
 		for (let i = 0; i < n; i++) {
 			const bitmap = bitmaps[i];
 			const tile = cache.tiles.get(entryKey(deltas[i]));
@@ -232,7 +225,7 @@ export class TileReception extends Disposable {
 			}
 			if (!bitmap) continue;
 			cache.setBitmapOnTile(tile, bitmap);
-			changed.push(tile.coords);
+			changed++;
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
 
@@ -244,10 +237,10 @@ export class TileReception extends Disposable {
 			}
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
-			redrawTiles(changed);
+			container?.requestReDraw();
 			// The view's tiles are all there and go on screen in the coming frame. A batch may bring
 			// only some of those asked for: the first picture waits for the batches with the rest.
-			if (changed.length && !this.hadFirstPicture && (this.firstPictureMayBePartial || cache.visibleTilesComplete(now()))) this.firstPictureArrived();
+			if (changed && !this.hadFirstPicture && (this.firstPictureMayBePartial || cache.visibleTilesComplete(now()))) this.firstPictureArrived();
 		}
 
 		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();

@@ -42,7 +42,6 @@ export class TileRequests extends Disposable {
 		private readonly decoding: TileDecoding,
 		private readonly sender: TileCombineSender,
 		private readonly fileBased: FileBasedView,
-		private readonly firstTiles: { readonly firstTilesPainted: boolean },
 	) {
 		super();
 		this.missingCount = new MissingTileCount(cache);
@@ -137,10 +136,7 @@ export class TileRequests extends Disposable {
 		decoding.beginTransaction();
 		try {
 			for (let range of ranges) {
-				// Until the view's first tiles are painted the current area is the view alone: the margin
-				// around it would add a third more tiles for the server to send and the page to take
-				// and decode before the first picture, none of them on screen.
-				if (isCurrent && this.firstTiles.firstTilesPainted && this.shrinkCurrentId.value === undefined) range = this.expandTileRange(range);
+				if (isCurrent && this.shrinkCurrentId.value === undefined) range = this.expandTileRange(range);
 				for (let j = range.min.y; j <= range.max.y; j++) {
 					for (let i = range.min.x; i <= range.max.x; i++) {
 						const coords = new TileCoordData(i * size, j * size, zoom, part, mode);

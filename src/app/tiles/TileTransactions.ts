@@ -1,7 +1,6 @@
 // Tile transactions: a nesting counter around a batch of tile work (one batch of server
 // messages, one view update), so that decoding starts once, when the outermost transaction
-// ends, and the callbacks given to its end run once that decoding is done. Work that must follow
-// the batch's tiles but not hold up their decoding waits for the hand-over to decoding.
+// ends, and the callbacks given to its end run once that decoding is done.
 import { Disposable } from '../../core/lifecycle.ts';
 import { tileSeams } from './seams.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -9,8 +8,6 @@ import { appConsole } from '../../core/appConsole.ts';
 export abstract class TileTransactions extends Disposable {
 	inTransaction = 0;
 	transactionCallbacks: Array<() => void> = [];
-	/** Tasks that run once the outermost transaction has handed its tiles to decoding. */
-	private afterHandOver: Array<() => void> = [];
 
 	/** Whether decode entries wait for the end of the outermost transaction. */
 	protected abstract hasPendingDeltas(): boolean;
@@ -33,7 +30,6 @@ export abstract class TileTransactions extends Disposable {
 		if (this.inTransaction > 0) return;
 
 		if (!this.hasPendingDeltas()) {
-			this.runAfterHandOver();
 			if (callback) {
 				const at = this.transactionCallbacks.lastIndexOf(callback);
 				if (at !== -1) this.transactionCallbacks.splice(at, 1);
@@ -51,23 +47,6 @@ export abstract class TileTransactions extends Disposable {
 			// Nothing of this batch will be answered: drawing and the waiting callbacks go on.
 			this.decodingLost();
 		}
-		this.runAfterHandOver();
-	}
-
-	/**
-	 * Runs `task` once the tiles of the outermost transaction are on their way to decoding (the
-	 * workers then decode while it runs); at once outside a transaction.
-	 */
-	whenHandedOver(task: () => void): void {
-		if (this.inTransaction === 0) runCallback(task);
-		else this.afterHandOver.push(task);
-	}
-
-	private runAfterHandOver(): void {
-		const tasks = this.afterHandOver;
-		if (!tasks.length) return;
-		this.afterHandOver = [];
-		for (const task of tasks) runCallback(task);
 	}
 
 	/** Runs and removes every waiting callback, the newest first. */

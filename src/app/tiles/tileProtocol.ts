@@ -1,12 +1,23 @@
 // The tile messages on the wire. In: the header of a "tile:" or "delta:" frame, read once (by the
-// connection's token reader) into a checked record (the position finite with positive sizes, the wire id a whole number, or why
-// the message cannot be filed under a tile). Out: the "tilecombine" request and the
+// connection's token reader) into a checked record (the position finite with positive sizes, the
+// wire id's number value, or why the message cannot be filed under a tile). Out: the "tilecombine" request and the
 // "tileprocessed" acknowledgement, each built by one function.
 import { parseServerCmd } from '../socket/parseServerCmd.ts';
 import type { ZoomSource } from '../socket/ServerCommand.ts';
 
+/**
+ * The number value of a "wid=" text, when it is a whole number of 0 or more. Any other text gives
+ * none: a tile holding a wire id that is not a number would never need fetching again (no
+ * comparison holds for it), and an acknowledgement would carry a made-up value.
+ */
+export function wireIdValue(text: string | undefined): number | undefined {
+	if (text === undefined || text.trim() === '') return undefined;
+	const value = Number(text);
+	return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
 interface TileMessageBase {
-	/** The "wid=" value when it is a whole number; other content is never acknowledged. */
+	/** The "wid=" number value; a message without one is not acknowledged. */
 	readonly wireId: number | undefined;
 	/** The "wid=" text as sent, for the log. */
 	readonly wireText: string | undefined;
@@ -57,7 +68,7 @@ export function parseTileHeader(text: string, zoomSource?: ZoomSource | null): T
 	const t = parseServerCmd(text, zoomSource);
 	const wireText = t.wireId;
 	const base: TileMessageBase = {
-		wireId: wireText !== undefined && /^\d+$/.test(wireText) ? Number(wireText) : undefined,
+		wireId: wireIdValue(wireText),
 		wireText,
 		incomplete: t.x === undefined || t.y === undefined || t.tileWidth === undefined || t.tileHeight === undefined || t.part === undefined,
 	};

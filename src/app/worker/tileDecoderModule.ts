@@ -16,6 +16,8 @@ export interface TileDecoderExports {
 	 * unknown delta code that stopped it, −2 when the frames are broken, −3 without a context.
 	 */
 	decode_frames(source: number, sourceLength: number, scratch: number, expected: number, exact: number, pixels: number, snapshot: number, size: number, keyframe: number): number;
+	/** 1 when every pixel of the `bytes` at `pixels` has alpha 255, else 0. */
+	is_opaque(pixels: number, bytes: number): number;
 }
 
 export const FRAMES_BROKEN = -2;

@@ -24,8 +24,6 @@ export interface SectionContainer<Section> {
 
 	/** Counts the frames painted; the current one while a frame paints. */
 	readonly framesRendered: number;
-	/** While a frame repaints only some boxes of the canvas, those boxes (canvas pixels); null in a whole frame. */
-	readonly frameClip: readonly (readonly [x: number, y: number, width: number, height: number])[] | null;
 	requestReDraw(): void;
 	drawingAllowed(): boolean;
 	pauseDrawing(): void;

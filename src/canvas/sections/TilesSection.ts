@@ -13,9 +13,8 @@ import { tileManager } from '../../app/tiles/pageTileManager.ts';
 import { tileSeams } from '../../app/tiles/seams.ts';
 import type { Tile } from '../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
-import { CanvasSectionObject, type CanvasArea } from '../CanvasSectionObject.ts';
+import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
-import { mergeDamageBoxes } from '../damageBoxes.ts';
 import { ViewTileList } from './ViewTileList.ts';
 import { TintedTiles, tintExtent, type TileTint, type TintSource, type TintSurface } from './tileTint.ts';
 
@@ -70,8 +69,6 @@ export class TilesSection extends CanvasSectionObject {
 
 	/** Copies of the tiles under the overlay's translucent fills, with the fills baked in. */
 	private tinted: TintedTiles;
-	/** Where the last frame showed the document, when it drew tile for tile in one pane; else null. */
-	private paintedView: string | null = null;
 	private readonly tileCorner = new SimplePoint(0, 0);
 	/** Per pane, the tiles of its range, kept while the range stays. */
 	private readonly paneTiles: ViewTileList[] = [];
@@ -136,7 +133,6 @@ export class TilesSection extends CanvasSectionObject {
 
 	override onDraw(_frameCount?: number, _elapsedTime?: number): void {
 		const container = this.containerObject;
-		this.paintedView = null;
 		if (!container || container.isInZoomAnimation()) return;
 		const ctx = this.freshContext();
 		const layoutType = tileSeams.activeLayout()?.type;
@@ -162,12 +158,10 @@ export class TilesSection extends CanvasSectionObject {
 			if (!this.haveAllTilesInView(zoom, part, mode, ctx)) return;
 		} else if (!container.isZoomChanged()) this.drawPageBackgrounds(ctx);
 
-		this.paintedView = this.viewKey(ctx, zoom, part, mode);
 		// One pane walked tile by tile lists each tile once; overlapping panes and the parts of the
 		// file-based view may list one twice.
 		const done = ctx.paneBoundsList.length > 1 || app.file.fileBasedView ? new Set<string>() : null;
 		const overlays = !!tileSeams.debug()?.tileOverlaysOn;
-		const clip = container.frameClip;
 		this.bakeTints(zoom, part, mode, ctx);
 		this.forEachTileInView(zoom, part, mode, ctx, (tile, coords) => {
 			if (done) {
@@ -176,84 +170,10 @@ export class TilesSection extends CanvasSectionObject {
 				done.add(key);
 			}
 			if (!tile || !tileManager().isValidTile(coords) || !(tile.isReadyToDraw() || overlays)) return true;
-			// Outside the boxes a partial frame repaints the drawing would be clipped away anyway.
-			if (clip && !this.tileMeetsBoxes(coords, ctx, clip)) return true;
 			this.paint(tile, ctx);
 			return true;
 		});
 		this.tinted.endFrame();
-	}
-
-	/**
-	 * What places the tiles on the canvas; null where that cannot be told from it (mirrored
-	 * sheets, zoom): while it stays the same, a tile changed is repainted where the last frame put it.
-	 */
-	private viewKey(ctx: PaintContext, zoom: number, part: number, mode: number): string | null {
-		if (this.isCalcRTL() || this.containerObject?.isZoomChanged()) return null;
-		const viewed = tileSeams.activeLayout()?.viewedRectangle;
-		const [left, top] = this.myTopLeft ?? [0, 0];
-		const key = [ctx.viewBounds.min.x, ctx.viewBounds.min.y, ctx.viewBounds.max.x, ctx.viewBounds.max.y, viewed?.pX1, viewed?.pY1, left, top, this.size[0], this.size[1], zoom, part, mode, app.twipsToPixels];
-		// Each pane puts its tiles at a place of its own; the file-based view stacks the parts.
-		if (ctx.paneBoundsActive) for (const pane of ctx.paneBoundsList) key.push(Math.round(pane.min.x), Math.round(pane.min.y), Math.round(pane.max.x), Math.round(pane.max.y));
-		if (app.file.fileBasedView) key.push(-1, this.filePartPitch());
-		return key.join(' ');
-	}
-
-	/**
-	 * Calls `box` with each canvas box (canvas pixels) where a frame draws the tile: one in a
-	 * single view, one per pane it reaches into with panes.
-	 */
-	private forEachCanvasBoxOfTile(coords: TileCoordData, ctx: PaintContext, box: (x: number, y: number, width: number, height: number) => void): void {
-		if (!ctx.paneBoundsActive) {
-			// Where paintSimple puts it: the pen sits at this section's corner, which the view position already holds.
-			const p = coords.getPosSimplePoint();
-			if (app.file.fileBasedView) p.pY = coords.part * this.filePartPitch() + coords.y;
-			box(p.vX, p.vY, TILE, TILE);
-			return;
-		}
-		// Where drawTileInPane puts it, from the pen at this section's corner.
-		const [left, top] = this.myTopLeft ?? [0, 0];
-		const view = ctx.viewBounds;
-		const viewX = Math.round(view.min.x);
-		const viewY = Math.round(view.min.y);
-		for (const pane of ctx.paneBoundsList) {
-			const paneMinX = Math.round(pane.min.x);
-			const paneMinY = Math.round(pane.min.y);
-			const minX = Math.max(coords.x, paneMinX);
-			const minY = Math.max(coords.y, paneMinY);
-			const w = Math.min(coords.x + TILE, Math.round(pane.max.x)) - minX;
-			const h = Math.min(coords.y + TILE, Math.round(pane.max.y)) - minY;
-			if (w <= 0 || h <= 0) continue;
-			box(left + minX - Math.min(paneMinX, viewX), top + minY - Math.min(paneMinY, viewY), w, h);
-		}
-	}
-
-	private tileMeetsBoxes(coords: TileCoordData, ctx: PaintContext, boxes: readonly CanvasArea[]): boolean {
-		let meets = false;
-		this.forEachCanvasBoxOfTile(coords, ctx, (x, y, w, h) => {
-			for (const b of boxes) if (x < b[0] + b[2] && y < b[1] + b[3] && x + w > b[0] && y + h > b[1]) meets = true;
-		});
-		return meets;
-	}
-
-	override canvasAreasOfTiles(tiles: readonly TileCoordData[]): CanvasArea[] | null {
-		const container = this.containerObject;
-		if (!this.paintedView || !container || container.isInZoomAnimation()) return null;
-		const zoom = this.currentZoom();
-		const part = this.selectedPart();
-		const mode = this.firstMode();
-		const ctx = this.freshContext();
-		if (this.viewKey(ctx, zoom, part, mode) !== this.paintedView) return null;
-		const boxes: CanvasArea[] = [];
-		const push = (x: number, y: number, w: number, h: number): void => void boxes.push([x, y, w, h]);
-		// The file-based view shows every part at once.
-		const anyPart = app.file.fileBasedView;
-		for (const coords of tiles) {
-			if (coords.z !== zoom || coords.mode !== mode || (!anyPart && coords.part !== part)) continue;
-			this.forEachCanvasBoxOfTile(coords, ctx, push);
-		}
-		// None of them on show: no box, and the frame repaints nothing.
-		return mergeDamageBoxes(boxes);
 	}
 
 	override onRemove(): void {

@@ -2,7 +2,8 @@
 // mention; what follows is sent to the embedding host ("UI_Mention"), whose answer
 // ("Action_Mention") lists the matching users; a choice puts a link to the user's profile in
 // place of the typed text (in the comment being edited, or in the document as a hyperlink) and
-// tells the host. Without a host page the document's other users are offered instead.
+// tells the host. While a phone's comment dialog is open, the answers fill that dialog's own list.
+// Without a host page nobody answers, and no popup opens.
 import { app } from '../../core/app.ts';
 import { translate } from '../../core/translation.ts';
 import { isSafeLink } from '../../core/safeLink.ts';
@@ -93,18 +94,18 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 		this.requestTimer = app.timerRegistry.setTimeout('mention-request', () => {
 			this.requestTimer = null;
 			this.map.fire('postMessage', { msgId: 'UI_Mention', args: { type: 'autocomplete', text: partial } });
-			// A page of its own has no host to answer: the document's other users are offered.
-			if (window.parent === window) this.openMentionPopup(this.documentUsers());
 		}, REQUEST_DELAY);
 	}
 
-	private documentUsers(): MentionUser[] {
-		const views = this.map._viewInfo ?? {};
-		const own = this.map._docLayer?._viewId;
-		const ownName = own === undefined ? undefined : this.map.getViewName(own);
-		const names = new Set<string>();
-		for (const view of Object.values(views)) if (typeof view.username === 'string' && view.username && view.username !== ownName) names.add(view.username);
-		return [...names].map((username) => ({ username, profile: '', label: null }));
+	/** The phone's comment dialog while it is open: its id, whose list the answers fill; null otherwise. */
+	private phoneCommentDialog(): string | null {
+		const list = commentList();
+		return this.isMobile && list?.isMobileCommentActive() ? list.getMobileCommentModalId() : null;
+	}
+
+	/** The dialog's list, empty and hidden. */
+	private hideDialogList(dialogId: string): void {
+		this.sendUpdate({ ...this.getPopupJSON({ ...this.getTreeJSON(), hideIfEmpty: true }, { x: 0, y: 0 }), id: dialogId });
 	}
 
 	getPopupEntries(users: MentionUser[] | null): WidgetRecord[] {
@@ -123,6 +124,8 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 		if (!this.typingMention) return;
 		const users = Array.isArray(list) ? list.slice(0, MAX_USERS).map(userRecord).filter((u): u is MentionUser => u !== null) : null;
 		const entries = this.getPopupEntries(users);
+		const dialog = this.phoneCommentDialog();
+		if (!entries.length && dialog) return this.hideDialogList(dialog);
 		const now = this.getCursorPosition();
 		// The mention moved to another line: the popup follows it there.
 		if (now && now.y !== this.cursorPosAtStart.y) this.cursorPosAtStart = now;
@@ -134,8 +137,8 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 			if (document.getElementById(this.popupId)) this.closeMentionPopup(true);
 			return this.showContent(note, position);
 		}
-		const tree = { ...this.getTreeJSON(), entries };
-		if (document.getElementById(this.popupId + 'List')) return this.sendUpdate(this.getPopupJSON(tree, position));
+		const tree: WidgetRecord = { ...this.getTreeJSON(), entries, ...(dialog ? { hideIfEmpty: true } : {}) };
+		if (document.getElementById(this.popupId + 'List')) return this.sendUpdate({ ...this.getPopupJSON(tree, position), id: dialog ?? this.popupId });
 		if (document.getElementById(this.popupId)) this.closeMentionPopup(true);
 		this.showContent(tree, position);
 	}
@@ -144,7 +147,12 @@ export class Mention extends AutoCompletePopup implements MentionPopup {
 		this.typingMention = typingMention;
 		if (!typingMention) this.partialMention = [];
 		if (![this.popupId, this.popupId + 'List', this.popupId + 'fixedtext'].some((id) => document.getElementById(id))) return;
-		this.closePopup();
+		if (!this.isMobile) return this.closePopup();
+		// On a phone the list is the comment dialog's own, or the popup is a wizard window.
+		this.dialogs.focusToLastElement(this.popupId);
+		const dialog = this.phoneCommentDialog();
+		if (dialog) this.hideDialogList(dialog);
+		else this.map.fire('closemobilewizard');
 	}
 
 	sendHyperlinkUnoCommand(name: string, profile: string, replacement: string): void {

@@ -58,8 +58,11 @@ export class WindowSelection {
 		}
 		const first = rects[0];
 		const last = rects[rects.length - 1];
-		// A selection of no width has no end to hold.
-		if (showStart && first.width >= 1) this.show('start', first.x, first.y + first.height - 2, first.height);
+		// A selection that starts with no width has no handles placed: not even its end.
+		if (showStart) {
+			if (first.width < 1) return;
+			this.show('start', first.x, first.y + first.height - 2, first.height);
+		}
 		if (showEnd && last.width >= 1) this.show('end', last.x + last.width - 1, last.y + last.height - 2, last.height);
 	}
 

@@ -1,9 +1,10 @@
 // The arrows of a presentation's comment column: up to the slide with comments before the one
-// shown, down to the one after. They stand at the top right of the document area.
+// shown, down to the one after. They stand in the map's top-right control corner.
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
+import { Control, type ControlOptions } from '../Control.ts';
 
-export interface ScrollAnnotationOptions {
+export interface ScrollAnnotationOptions extends ControlOptions {
 	position: 'topright';
 	arrowUp: string;
 	arrowUpTitle: string;
@@ -11,21 +12,19 @@ export interface ScrollAnnotationOptions {
 	arrowDownTitle: string;
 }
 
-export class ScrollAnnotation {
-	readonly options: ScrollAnnotationOptions = {
-		position: 'topright',
-		arrowUp: '0x25b2',
-		arrowUpTitle: translate('Scroll up annotations'),
-		arrowDown: '0x25bc',
-		arrowDownTitle: translate('Scroll down annotations'),
-	};
-	private container: HTMLElement | null = null;
+export class ScrollAnnotation extends Control<ScrollAnnotationOptions> {
+	static override defaultOptions: ControlOptions = { position: 'topright', arrowUp: '0x25b2', arrowDown: '0x25bc' };
+
+	constructor(options: Partial<ScrollAnnotationOptions> = {}) {
+		super({ arrowUpTitle: translate('Scroll up annotations'), arrowDownTitle: translate('Scroll down annotations'), ...options });
+	}
 
 	onAdd(map: Map): HTMLElement {
+		const o = this.options;
 		const container = document.createElement('div');
 		container.className = 'quor-bar quor-annotation-scroll';
-		this.button(container, 'quor-annotation-scroll-up', this.options.arrowUp, this.options.arrowUpTitle, () => map.fire('AnnotationScrollUp', {}));
-		this.button(container, 'quor-annotation-scroll-down', this.options.arrowDown, this.options.arrowDownTitle, () => map.fire('AnnotationScrollDown', {}));
+		this.button(container, 'quor-annotation-scroll-up', o.arrowUp, o.arrowUpTitle, () => map.fire('AnnotationScrollUp', {}));
+		this.button(container, 'quor-annotation-scroll-down', o.arrowDown, o.arrowDownTitle, () => map.fire('AnnotationScrollDown', {}));
 		return container;
 	}
 
@@ -44,17 +43,5 @@ export class ScrollAnnotation {
 			run();
 		});
 		parent.appendChild(link);
-	}
-
-	addTo(map: Map): this {
-		this.remove();
-		this.container = this.onAdd(map);
-		document.getElementById('document-container')?.appendChild(this.container);
-		return this;
-	}
-
-	remove(): void {
-		this.container?.remove();
-		this.container = null;
 	}
 }

@@ -4,10 +4,14 @@
 import { app } from '../../core/app.ts';
 import { translate } from '../../core/translation.ts';
 import type { CommentInterface, CommentMenuEntry, ConflictKind, PhoneCommentDialog } from '../../canvas/sections/comments/contracts/CommentInterface.ts';
-import { formatCommentDate } from '../../canvas/sections/comments/commentContent.ts';
+import { formatCommentDate, safeCommentHtml } from '../../canvas/sections/comments/commentContent.ts';
 import { CloseDropdown, OpenDropdown } from '../jsdialog/Dropdown.ts';
-import { showModal } from '../jsdialog/modals.ts';
-import { generateModalId } from '../jsdialog/localMessages.ts';
+import { closeModal, modalRecord, type ModalButton } from '../jsdialog/modals.ts';
+import { generateModalId, injectMessage } from '../jsdialog/localMessages.ts';
+import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
+import { setUserImage, type ViewInfoSource } from '../../core/bxutil/images.ts';
+import { isSafeLink } from '../../core/safeLink.ts';
+import { isWizardPanelShown } from '../mobileWizardState.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import { UIManager } from '../UIManager.ts';
 
@@ -65,30 +69,67 @@ function askAboutConflict(kind: ConflictKind, apply: () => void): void {
 	ui.showYesNoButton(CONFLICT, title, translate('Another user has updated the comment. Would you like to overwrite those changes?'), translate('Overwrite'), translate('Update'), null, apply, false);
 }
 
+/** The list the mention popup fills inside the dialog; hidden while it holds nobody. */
+function mentionList(id: string): WidgetRecord {
+	return { id, type: 'treelistbox', text: '', enabled: true, singleclickactivate: false, fireKeyEvents: true, hideIfEmpty: true, entries: [], noSearchField: true };
+}
+
+/** The author's picture, name and date above the edit, as a card shows them. */
+function authorHeader(dialog: PhoneCommentDialog): HTMLElement {
+	const table = document.createElement('table');
+	table.className = 'quor-annotation-table phone-comment-header';
+	const row = table.createTBody().insertRow();
+	const pictureCell = row.insertCell();
+	pictureCell.className = 'quor-annotation-img';
+	const picture = document.createElement('img');
+	picture.className = 'avatar-img';
+	picture.width = picture.height = 32;
+	picture.alt = dialog.author;
+	setUserImage(picture, app.map as ViewInfoSource | null, dialog.authorViewId);
+	// The record's own picture, where it has one, over the view's.
+	if (dialog.avatar && isSafeLink(dialog.avatar)) picture.src = dialog.avatar;
+	if (dialog.authorColor) picture.style.borderColor = dialog.authorColor;
+	pictureCell.appendChild(picture);
+	const authorCell = row.insertCell();
+	authorCell.className = 'quor-annotation-author';
+	const author = document.createElement('div');
+	author.className = 'quor-annotation-content-author';
+	author.textContent = dialog.author;
+	const date = document.createElement('div');
+	date.className = 'quor-annotation-date';
+	date.textContent = formatCommentDate(dialog.dateTime, app.UI.language.fromURL || app.UI.language.fromBrowser);
+	authorCell.append(author, date);
+	return table;
+}
+
 function openPhoneDialog(dialog: PhoneCommentDialog): void {
 	let edit: HTMLElement | null = null;
-	showModal({
-		name: PHONE_DIALOG,
-		title: '',
-		lines: [],
-		cancellable: true,
-		buttons: [
-			{ id: 'response-cancel', text: translate('Cancel'), run: () => dialog.cancel() },
-			{ id: 'response-ok', text: translate('Save'), primary: true, run: () => dialog.save(edit?.innerText ?? '', edit?.innerHTML ?? '') },
-		],
+	const buttons: ModalButton[] = [
+		{ id: 'response-cancel', text: translate('Cancel'), run: () => dialog.cancel() },
+		{ id: 'response-ok', text: translate('Save'), primary: true, run: () => dialog.save(edit?.innerText ?? '', edit?.innerHTML ?? '') },
+	];
+	const record = modalRecord({ name: PHONE_DIALOG, title: '', lines: [], cancellable: true, buttons });
+	const windowId = String(record.id);
+	const listId = dialog.mentionListId ?? 'mentionPopupList';
+	// The mention list stands between the edit, put in when the dialog shows, and the buttons.
+	const content = record.children?.[0]?.children;
+	content?.splice(content.length - 1, 0, mentionList(listId));
+	injectMessage(record, (objectType, eventType, object, data) => {
+		const id = (object as { id?: unknown } | null)?.id;
+		if (id === listId) return dialog.mention?.(eventType, Number(data));
+		if ((objectType === 'popover' && eventType === 'close') || id === '__POPOVER__' || id === '__DIALOG__') {
+			dialog.cancel();
+			return closeModal(windowId);
+		}
+		if (eventType !== 'click') return;
+		const button = buttons.find((b) => b.id === id);
+		if (!button) return;
+		button.run?.();
+		closeModal(windowId);
 	});
 	queueLayoutTask(() => {
-		const content = document.getElementById(PHONE_DIALOG);
-		if (!content) return;
-		const header = document.createElement('div');
-		header.className = 'quor-annotation-table phone-comment-header';
-		const author = document.createElement('div');
-		author.className = 'quor-annotation-content-author';
-		author.textContent = dialog.author;
-		const date = document.createElement('div');
-		date.className = 'quor-annotation-date';
-		date.textContent = formatCommentDate(dialog.dateTime, app.UI.language.fromURL || app.UI.language.fromBrowser);
-		header.append(author, date);
+		const element = document.getElementById(PHONE_DIALOG);
+		if (!element) return;
 		edit = document.createElement('div');
 		edit.id = 'input-modal-input';
 		edit.className = 'quor-annotation-textarea phone-comment-input';
@@ -96,7 +137,9 @@ function openPhoneDialog(dialog: PhoneCommentDialog): void {
 		edit.setAttribute('role', 'textbox');
 		edit.setAttribute('aria-multiline', 'true');
 		edit.setAttribute('aria-label', translate('Comment'));
-		if (dialog.html) edit.innerHTML = dialog.html;
+		// Another user's markup: cleaned as the cards clean it, so nothing in it runs or loads.
+		const markup = dialog.html ? safeCommentHtml(dialog.html) : '';
+		if (markup) edit.innerHTML = markup;
 		else edit.textContent = dialog.text;
 		const target = edit;
 		target.addEventListener('input', (e) => {
@@ -105,7 +148,7 @@ function openPhoneDialog(dialog: PhoneCommentDialog): void {
 			const before = range?.startContainer.textContent?.slice(0, Math.max(0, range.startOffset - 1)) ?? '';
 			dialog.input?.(e as InputEvent, !!range && before.trim() === '');
 		});
-		content.prepend(header, target);
+		element.prepend(authorHeader(dialog), target);
 		target.focus();
 	});
 }
@@ -121,4 +164,5 @@ export const commentInterface: CommentInterface = {
 		return !!element && element.offsetParent !== null;
 	},
 	phoneDialogModalId: () => generateModalId(PHONE_DIALOG),
+	isWizardOpen: isWizardPanelShown,
 };

@@ -17,7 +17,14 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	stateChangeHandler?: { getItemValue(name: string): unknown; setItemValue(name: string, value: unknown): void } | null;
 	/** "text", "spreadsheet", "presentation" or "drawing". */
 	getDocType?(): string | undefined;
-	_docLayer?: { isCalc?(): boolean } | null;
+	_docLayer?: {
+		isCalc?(): boolean;
+		isCalcRTL?(): boolean;
+		/** A sheet's rows and columns: an autofilter menu is placed at its cell. */
+		sheetGeometry?: { getCellRect(column: number, row: number): { min: { x: number; y: number }; max: { x: number; y: number } } | null | undefined } | null;
+	} | null;
+	/** The frozen panes of a sheet, their size in CSS pixels. */
+	getSplitPanesContext?(): { getSplitPos(): { x: number; y: number } } | null | undefined;
 	/** What the server has said about the open document. */
 	readonly document: OpenDocument;
 	uiManager?: Pick<UIManager, 'isUIBlocked' | 'closeSnackbar'> | null;
@@ -25,7 +32,7 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	/** Runs a menu entry's own action (menu entries of kind "action"). */
 	menubar?: MenuBar | null;
 	/** The host's file properties. */
-	wopi?: { HideExportOption?: boolean } | null;
+	wopi?: { HideExportOption?: boolean; IsOwner?: boolean } | null;
 	/** Starts a new comment at the cursor. */
 	insertComment?(): void;
 	/** The clipboard takes cut, copy and paste commands itself. */

@@ -71,7 +71,9 @@ export class EditorInput extends Disposable implements UserActions, SettingsPage
 		if (twips) this.click(twips);
 	}
 
+	/** As a user can choose no greyed-out entry, a command the server reports disabled is left out. */
 	uno(command: string, args?: object): void {
+		if (this.map.stateChangeHandler.getItemValue(command.split('?')[0]) === 'disabled') return this.log(command + ' is disabled here: not sent');
 		this.map.sendUnoCommand(command, args);
 	}
 

@@ -33,8 +33,6 @@ export class ESignature extends Disposable {
 	popup: Window | null = null;
 	signInProgress = false;
 	showSignaturesOnNextUpdate = false;
-	/** A run between its digest request and its signing popup: a second one is refused meanwhile. */
-	private preparing = false;
 	private dialog: ESignatureDialog | null = null;
 	/** Watches for the user closing the popup before the service answered. */
 	private popupWatch: ReturnType<typeof setInterval> | null = null;
@@ -68,16 +66,14 @@ export class ESignature extends Disposable {
 		fillCountryNames();
 	}
 
-	/** A failure the user must see, logged as well. */
+	/** A failure the user must see, logged as well: a run that just stops would leave them waiting. */
 	private fail(message: string): void {
 		appConsole.error('Electronic signing: ' + message);
-		this.preparing = false;
 		this.map.uiManager?.showSnackbar(message);
 	}
 
+	/** A new run; one still under way is not waited for, and the newer one's document and time are kept. */
 	insert(): void {
-		if (this.signInProgress || this.preparing) return this.fail(_('A signing is already in progress. Finish it in the signing window first.'));
-		this.preparing = true;
 		shellPage.send('commandvalues command=.uno:Signature');
 	}
 
@@ -97,7 +93,6 @@ export class ESignature extends Disposable {
 	}
 
 	handleSendHashResponse(ok: boolean, response: unknown): void {
-		this.preparing = false;
 		const reply = ok ? parsePrepareReply(response) : null;
 		if (!reply) {
 			const message = (response as { message?: unknown } | null)?.message;
@@ -161,9 +156,7 @@ export class ESignature extends Disposable {
 		const record = (response ?? {}) as { type?: unknown; error?: unknown };
 		if (record.type !== 'SUCCESS') {
 			appConsole.log('failed to sign: ' + String(record.error ?? ''));
-			// The run is over: the next one may start, and windows opened later are the host's again.
-			this.closeThePopup();
-			this.signInProgress = false;
+			// The popup stays with the service's answer, and may yet send a result that succeeds.
 			return this.fail(_('Signing failed: ') + (typeof record.error === 'string' && record.error ? record.error : _('the signing service reported an error.')));
 		}
 		if (!this.closeThePopup()) {

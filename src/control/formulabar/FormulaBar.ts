@@ -4,7 +4,7 @@
 // server's update and action messages of the json type "formulabar" then change it, and its
 // widgets' events go back under the formula bar's window id.
 import { appConsole } from '../../core/appConsole.ts';
-import { DisposableStore } from '../../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore } from '../../core/lifecycle.ts';
 import { UNOKey } from '../../core/UNOKey.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
@@ -45,6 +45,9 @@ export class FormulaBar extends JSDialogComponent {
 		this.registerMessageHandlers();
 		this.own.add(map.listen('formulabar', () => appConsole.warn('formulabar: old style formulabar full update - to fix in core')));
 		this.own.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
+		// The field leaves its keys to the document's input, which sends them on: Escape there
+		// throws the formula away, and the bar is left (Enter moves the cell, which leaves it too).
+		this.own.add(addDisposableListener(window, 'keydown', (e: KeyboardEvent) => e.key === 'Escape' && this.hasFocus() && this.ownMap.onFormulaBarBlur(), true));
 		if (buildNow) this.createFormulabar('');
 	}
 
@@ -144,8 +147,11 @@ export class FormulaBar extends JSDialogComponent {
 		if (id.startsWith(INPUT_ID)) {
 			// The input line stands for the server's drawing area behind it.
 			objectType = 'drawingarea';
-			if (eventType === 'keypress' && (data === UNOKey.RETURN || data === UNOKey.ESCAPE)) this.ownMap.focus();
-			else if (eventType === 'grab_focus') {
+			if (eventType === 'keypress' && (data === UNOKey.RETURN || data === UNOKey.ESCAPE)) {
+				// Enter and Escape end the formula's editing: the document has the keys again.
+				this.ownMap.onFormulaBarBlur();
+				this.ownMap.focus();
+			} else if (eventType === 'grab_focus') {
 				this.focusField();
 				this.ownMap.onFormulaBarFocus();
 			}

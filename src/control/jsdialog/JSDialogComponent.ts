@@ -5,7 +5,6 @@ import type { DialogMap } from '../contracts/DialogMap.ts';
 import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogModelState } from './JSDialogModelState.ts';
 import type { WidgetMessage } from './widgetMessage.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 export class JSDialogComponent implements IDisposable {
 	readonly model: JSDialogModelState;
@@ -39,7 +38,6 @@ export class JSDialogComponent implements IDisposable {
 		if (data.jsontype !== this.allowedJsonType) return false;
 		this.model.widgetUpdate(data);
 		if (!this.container || !this.builder || !data.control) return false;
-		appConsole.debug(`${this.name}: update of ${String(data.control.id)}`);
 		this.builder.updateWidget(this.container, data.control, this.model.getById(data.control.id) !== null);
 		return true;
 	}
@@ -49,7 +47,6 @@ export class JSDialogComponent implements IDisposable {
 		if (data.jsontype !== this.allowedJsonType) return false;
 		this.model.widgetAction(data);
 		if (!this.builder || !this.container || !data.data) return false;
-		appConsole.debug(`${this.name}: action ${String(data.data.action_type)}`);
 		this.builder.executeAction(this.container, data.data);
 		return true;
 	}

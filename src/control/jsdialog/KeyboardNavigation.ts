@@ -20,7 +20,8 @@ const GRID_KEYS = new Set(['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp']);
 export function KeyboardGridNavigation(container: HTMLElement): void {
 	container.addEventListener('keydown', (event) => {
 		const current = document.activeElement as HTMLElement | null;
-		if (!current || IsTextInputField(current) || !GRID_KEYS.has(event.key)) return;
+		// A widget inside with arrow keys of its own (the insert-table grid) has answered them.
+		if (event.defaultPrevented || !current || IsTextInputField(current) || !GRID_KEYS.has(event.key)) return;
 		event.preventDefault();
 		const grid = current.parentElement;
 		if (!grid) return;
@@ -55,11 +56,18 @@ function selectEntry(entry: HTMLElement): void {
 	if (listbox && entry.id) listbox.setAttribute('aria-activedescendant', entry.id);
 }
 
+function isListEntry(element: HTMLElement, container: HTMLElement): boolean {
+	const list = element.parentElement;
+	return list === container || list?.getAttribute('role') === 'listbox';
+}
+
 export function KeyboardListNavigation(container: HTMLElement): void {
 	container.addEventListener('keydown', (event) => {
 		if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
 		const current = document.activeElement as HTMLElement | null;
-		if (!current || IsTextInputField(current)) return;
+		// Only the list's own entries: a widget inside an entry (a colour picker in a dropdown)
+		// moves among its own parts.
+		if (event.defaultPrevented || !current || !isListEntry(current, container) || IsTextInputField(current)) return;
 		event.preventDefault();
 		if (event.key === 'ArrowDown' && !current.classList.contains('selected')) return selectEntry(current);
 		const next = FindNextFocusableSiblingElement(current, event.key === 'ArrowDown' ? 'next' : 'previous');

@@ -2,8 +2,6 @@
 // undo and redo, the buttons of the wizards and the permission badge; the search field with its
 // previous, next and clear buttons. The builder's own handling runs their commands and actions.
 import { app } from '../../core/app.ts';
-import { SearchService } from '../../app/SearchService.ts';
-import { addDisposableListener } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { _UNO } from '../../unocommands/uno.ts';
@@ -39,7 +37,7 @@ export function mobileTopBarItems(kind: string, readOnlyFile: boolean): WidgetRe
 		{ type: 'customtoolitem', id: 'comment_wizard', command: 'comment_wizard', icon: 'comment_wizard', text: translate('Comments') },
 	);
 	if (kind === 'presentation') items.push({ type: 'customtoolitem', id: 'fullscreen-presentation', command: 'fullscreen-presentation', icon: 'presentation', text: label('.uno:FullScreen') });
-	items.push({ type: 'menubutton', id: 'userlist:UsersListMenu', text: translate('Users'), visible: false });
+	items.push({ type: 'menubutton', id: 'userlist:UsersListMenu', icon: 'userlist', noLabel: true, text: translate('Users'), visible: false });
 	return items;
 }
 
@@ -77,8 +75,8 @@ export class MobileTopBar extends Toolbar {
 /** The search bar's items: hide, the field, clear, previous and next. */
 export function mobileSearchBarItems(kind: string): WidgetRecord[] {
 	return [
-		{ type: 'customtoolitem', id: 'hidesearchbar', command: 'hidesearchbar', icon: 'hidesearchbar', text: translate('Hide the search bar') },
-		{ type: 'edit', id: 'search', placeholder: translate('Search'), text: '' },
+		{ type: 'customtoolitem', id: 'hidesearchbar', command: 'hidesearchbar', icon: 'prevrecord', text: translate('Hide the search bar') },
+		{ type: 'searchedit', id: 'search', placeholder: translate('Search'), text: '' },
 		{ type: 'customtoolitem', id: 'cancelsearch', command: 'cancelsearch', icon: 'cancelsearch', text: translate('Clear the search field'), enabled: false },
 		{ type: 'customtoolitem', id: 'searchprev', command: 'searchprev', icon: 'searchprev', text: _UNO('.uno:UpSearch', kind, true), enabled: false, pressAndHold: true },
 		{ type: 'customtoolitem', id: 'searchnext', command: 'searchnext', icon: 'searchnext', text: _UNO('.uno:DownSearch', kind, true), enabled: false, pressAndHold: true },
@@ -89,37 +87,10 @@ export function mobileSearchBarItems(kind: string): WidgetRecord[] {
 export class MobileSearchBar extends Toolbar {
 	constructor(map: Map) {
 		const container = document.getElementById('toolbar-search') ?? document.createElement('div');
+		// The search edit searches as it is typed, takes the search keys and enables the buttons.
 		super(map, container, () => mobileSearchBarItems(map.getDocType() ?? 'text'), undefined, 'toolbar-search');
 		// Shown when the user asks to search.
 		this.hide();
-		this.listenToField(map);
-	}
-
-	/** The field enables the buttons while it holds text, searches as it is typed in text documents, and takes the search keys. */
-	private listenToField(map: Map): void {
-		const input = this.parentContainer.querySelector<HTMLInputElement>('input');
-		if (!input) return;
-		input.id = 'search-input';
-		this.listeners.add(
-			addDisposableListener(input, 'input', () => {
-				const filled = input.value !== '';
-				for (const id of ['searchprev', 'searchnext', 'cancelsearch']) this.enableItem(id, filled);
-				if (filled && map.getDocType() === 'text' && app.searchService instanceof SearchService) app.searchService.search(input.value);
-			}),
-		);
-		this.listeners.add(
-			addDisposableListener(input, 'keydown', (e: KeyboardEvent) => {
-				const search = e.key === 'Enter' || e.key === 'F3' || (e.key.toLowerCase() === 'g' && (e.ctrlKey || e.metaKey));
-				if (search) {
-					e.preventDefault();
-					app.dispatcher?.dispatch(e.shiftKey ? 'searchprev' : 'searchnext');
-				} else if (e.key === 'Escape') {
-					e.preventDefault();
-					app.dispatcher?.dispatch('cancelsearch');
-				}
-			}),
-		);
-		this.listeners.add(addDisposableListener(input, 'focus', () => map.fire('searchstart')));
 	}
 
 	show(): void {

@@ -7,6 +7,7 @@ import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { MakeBarKeys } from './barKeys.ts';
 import { shellPage } from '../shell/shellPage.ts';
+import { _UNO } from '../../unocommands/uno.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
 const PAGE_ITEMS: readonly [string, string][] = [
@@ -44,16 +45,17 @@ export class PresentationBar extends Disposable {
 	create(): void {
 		if (!this.element || this.element.childElementCount) return;
 		const slides = this.isPresentation();
+		const label = (command: string) => _UNO(command, 'presentation', true);
 		const items: WidgetRecord[] = [
 			{ id: 'presentation', type: 'customtoolitem', text: slides ? translate('Fullscreen presentation') : '', command: 'presentation', icon: 'presentation' },
-			{ id: 'insertpage', type: 'customtoolitem', text: translate(slides ? 'New Slide' : 'New Page'), command: 'insertpage', icon: 'insertpage' },
-			{ id: 'duplicatepage', type: 'customtoolitem', text: translate(slides ? 'Duplicate Slide' : 'Duplicate Page'), command: 'duplicatepage', icon: 'duplicatepage' },
-			{ id: 'deletepage', type: 'customtoolitem', text: translate(slides ? 'Delete Slide' : 'Delete Page'), command: 'deletepage', icon: 'deletepage' },
+			{ id: 'insertpage', type: 'customtoolitem', text: label(slides ? '.uno:TaskPaneInsertPage' : '.uno:InsertPage'), command: 'insertpage', icon: 'insertpage' },
+			{ id: 'duplicatepage', type: 'customtoolitem', text: label(slides ? '.uno:DuplicateSlide' : '.uno:DuplicatePage'), command: 'duplicatepage', icon: 'duplicatepage' },
+			{ id: 'deletepage', type: 'customtoolitem', text: label(slides ? '.uno:DeleteSlide' : '.uno:DeletePage'), command: 'deletepage', icon: 'deletepage' },
 		];
 		if (slides)
 			items.push(
-				{ id: 'showslide', type: 'customtoolitem', text: translate('Show Slide'), command: 'showslide', icon: 'showslide' },
-				{ id: 'hideslide', type: 'customtoolitem', text: translate('Hide Slide'), command: 'hideslide', icon: 'hideslide' },
+				{ id: 'showslide', type: 'customtoolitem', text: label('.uno:ShowSlide'), command: 'showslide', icon: 'showslide' },
+				{ id: 'hideslide', type: 'customtoolitem', text: label('.uno:HideSlide'), command: 'hideslide', icon: 'hideslide' },
 			);
 		this.builder.build(this.element, [{ id: 'presentation-buttons-toolbar', type: 'toolbox', children: items }], false);
 		if (!slides) this.showItem('presentation', false);

@@ -12,7 +12,9 @@ import { queueLayoutTask } from './layoutTask.ts';
 import { Toolbar } from './Toolbar.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { insertModeLabel, selectionModeLabel } from './styleLabels.ts';
-import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, toggleStatusFunction, toLocalePattern, wordCountText, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
+import { interfaceLanguage } from './interfaceLanguage.ts';
+import { _UNO } from '../../unocommands/uno.ts';
+import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, selectionCountText, toggleStatusFunction, toLocalePattern, wordCountText, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
 const BADGES = ['statusdocpos', 'rowcolselcount', 'statepagenumber', 'statewordcount', 'insertmode', 'showcomments', 'statusselectionmode', 'slidestatus', 'pagestatus'];
@@ -77,7 +79,7 @@ export class StatusBar extends Toolbar {
 			{ id: 'StateTableCellMenu', type: 'menubutton', text: translate('Average'), image: false, menu: functionsMenu(2).entries, hidden: true, visible: false, dataPriority: 5 },
 			{ id: 'statetablebreak', type: 'separator', orientation: 'vertical', hidden: true, dataPriority: 7 },
 			this.badge('permissionmode'),
-			{ id: 'signstatus', type: 'toolitem', text: translate('Signature'), command: '.uno:Signature', hidden: true, visible: false },
+			{ id: 'signstatus', type: 'toolitem', text: _UNO('.uno:Signature'), command: '.uno:Signature', hidden: true, visible: false },
 			{ id: 'permissionspacer', type: 'spacer' },
 			this.badge('documentstatus'),
 			{ id: 'multi-page-view', type: 'customtoolitem', text: translate('Multi Page View'), command: 'multipageview', icon: 'multipageview', hidden: true, visible: false, dataPriority: 10 },
@@ -135,6 +137,8 @@ export class StatusBar extends Toolbar {
 		if (this.editor.getDocType() === 'presentation') this.showItem('overview', this.canUserWrite);
 		const language = this.editor.stateChangeHandler.getItemValue('.uno:LanguageStatus');
 		if (typeof language === 'string' && language) this.updateLanguageItem(extractLanguageFromStatus(language));
+		// The document's languages may have come before the bar was made.
+		if (app.languages?.length) this.onLanguagesUpdated();
 		this.onZoomEnd();
 		this.updateVisibility();
 	}
@@ -159,7 +163,7 @@ export class StatusBar extends Toolbar {
 	}
 
 	showSigningItem(icon: string, text: string): void {
-		this.updateItem({ id: 'signstatus', type: 'toolitem', command: '.uno:Signature', icon, text: text || translate('Signature'), visible: true });
+		this.updateItem({ id: 'signstatus', type: 'toolitem', command: '.uno:Signature', icon, text: text || _UNO('.uno:Signature'), visible: true });
 		this.showItem('signstatus', true);
 	}
 
@@ -192,15 +196,13 @@ export class StatusBar extends Toolbar {
 		const command = e.commandName;
 		if (!command) return;
 		const state = typeof e.state === 'string' ? e.state : e.state === undefined || e.state === null ? '' : String(e.state);
-		const locale = app.localeService ? undefined : undefined;
+		const locale = interfaceLanguage();
 		switch (command) {
 			case '.uno:StatusDocPos':
 				return this.updateHtmlItem('StatusDocPos', toLocalePattern('Sheet %1 of %2', /Sheet (\d+) of (\d+)/, state, '%1', '%2', locale));
 			case '.uno:RowColSelCount': {
 				if (!state) return this.updateHtmlItem('RowColSelCount', translate('Select multiple cells'), true);
-				let text = toLocalePattern('%1 rows, %2 columns selected', /(\d+) rows, (\d+) columns selected/, state, '%1', '%2', locale);
-				text = toLocalePattern('%1 of %2 records found', /(\d+) of (\d+) records found/, text, '%1', '%2', locale);
-				return this.updateHtmlItem('RowColSelCount', text);
+				return this.updateHtmlItem('RowColSelCount', selectionCountText(state, locale));
 			}
 			case '.uno:StatePageNumber':
 				return this.onPageChange({ state });
@@ -253,7 +255,7 @@ export class StatusBar extends Toolbar {
 	}
 
 	private onPageChange(e: { state?: string }): void {
-		this.updateHtmlItem('StatePageNumber', toLocalePattern('Page %1 of %2', /Page (\d+) of (\d+)/, String(e.state ?? ''), '%1', '%2'));
+		this.updateHtmlItem('StatePageNumber', toLocalePattern('Page %1 of %2', /Page (\d+) of (\d+)/, String(e.state ?? ''), '%1', '%2', interfaceLanguage()));
 	}
 
 	private onSearch(e: { count?: number }): void {

@@ -12,7 +12,6 @@ import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import { MakeBarKeys } from './barKeys.ts';
 import type { WidgetCallback, WidgetRecord } from './widgetMessage.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 /** What decides where a tool item shows: the device and the app shell. */
 export interface ToolbarDevice {
@@ -213,8 +212,6 @@ export class Toolbar extends JSDialogComponent {
 	/** Shows and hides the items by device and by the tabbed toolbar's context. */
 	updateVisibilityForToolbar(context?: string): void {
 		const { hide, show } = visibilityChanges(this.getToolItems(), this.device, context);
-		appConsole.debug('explicitly hiding: ' + hide.join(','));
-		appConsole.debug('explicitly showing: ' + show.join(','));
 		for (const id of hide) this.showItem(id, false);
 		for (const id of show) this.showItem(id, true);
 	}

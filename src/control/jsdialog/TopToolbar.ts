@@ -2,6 +2,7 @@
 // of the document kind, the style, font name and font size boxes, and the host's buttons. It is
 // rebuilt from the page's clean template whenever it is made or a host button joins it.
 import { appConsole } from '../../core/appConsole.ts';
+import { addDisposableListener } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { SaveState } from '../SaveState.ts';
@@ -11,8 +12,11 @@ import { RefreshScrollables } from './scrollable.ts';
 import { rirerudLayout, styleLabel } from './styleLabels.ts';
 import { Toolbar } from './Toolbar.ts';
 import { processStateChangedCommand } from '../toolbar/toolbarStates.ts';
-import { commandStateUpdate, styleEntries, topToolbarItems } from './topToolbarItems.ts';
+import { commandStateUpdate, kindItems, styleEntries, topToolbarItems } from './topToolbarItems.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
+
+/** The boxes typed into: the style, the font name and the font size. */
+const BOXES = ['styles', 'fontnamecombobox', 'fontsizecombobox'];
 
 interface CustomItems {
 	id: string;
@@ -58,7 +62,8 @@ export class TopToolbar extends Toolbar {
 	}
 
 	override getToolItems(): WidgetRecord[] {
-		return this.customizeItems(topToolbarItems());
+		// Called by the base's constructor too, before this class's fields are set.
+		return this.customizeItems(topToolbarItems((this.map as Map).getDocType() ?? ''));
 	}
 
 	/** Host buttons merged into the groups, before the item of the same id whatever its case. */
@@ -92,6 +97,31 @@ export class TopToolbar extends Toolbar {
 
 	override hasItem(id: string): boolean {
 		return this.getToolItems().some((g) => g.id === id || (Array.isArray(g.children) && g.children.some((c) => c.id === id)));
+	}
+
+	override create(): void {
+		super.create();
+		for (const id of BOXES) {
+			const input = this.getItemElement(id)?.querySelector('input');
+			if (input) this.bar.add(addDisposableListener(input, 'keydown', (e: KeyboardEvent) => this.onBoxKey(id, input, e)));
+		}
+	}
+
+	/** Escape in a box whose list is closed drops what was typed and goes back to the document. */
+	private onBoxKey(id: string, input: HTMLInputElement, e: KeyboardEvent): void {
+		if (e.key !== 'Escape' || input.getAttribute('aria-expanded') === 'true') return;
+		e.preventDefault();
+		e.stopPropagation();
+		input.value = this.boxStateText(id);
+		this.editor.focus();
+	}
+
+	/** What a box shows for the document's current state. */
+	private boxStateText(id: string): string {
+		const states = this.editor.stateChangeHandler;
+		if (id === 'styles') return this.stylesSelectValue ? styleLabel(this.stylesSelectValue) : '';
+		const value = states.getItemValue(id === 'fontnamecombobox' ? '.uno:CharFontName' : '.uno:FontHeight');
+		return value === undefined || value === null || value === '0' ? '' : String(value);
 	}
 
 	private afterCreate(): void {
@@ -128,6 +158,8 @@ export class TopToolbar extends Toolbar {
 			this.styleBox()?.querySelector('input')?.setAttribute('placeholder', translate('Slide Layout'));
 		}
 		this.updateVisibilityForToolbar();
+		// The styles may have come before the toolbar was made.
+		this.updateCommandValues({ commandName: '.uno:StyleApply' });
 		map.createFontSizeSelector('fontsizecombobox');
 		queueLayoutTask(RefreshScrollables);
 	}
@@ -140,7 +172,7 @@ export class TopToolbar extends Toolbar {
 	}
 
 	onUpdatePermission(perm: string): void {
-		for (const id of ['styles', 'fontnamecombobox', 'fontsizecombobox']) {
+		for (const id of BOXES) {
 			const element = this.getItemElement(id);
 			if (!element) continue;
 			if (perm === 'edit') element.removeAttribute('disabled');
@@ -219,24 +251,4 @@ export class TopToolbar extends Toolbar {
 		const items = this.editor.stateChangeHandler.getItems();
 		for (const [name, state] of Object.entries(items)) this.processStateChangedCommand(name, state);
 	}
-}
-
-function kindItems(kind: string): { show: string[]; hide: string[] } {
-	const shownFor = (kinds: string[]) => kinds.includes(kind);
-	const table: [string[], string[]][] = [
-		[['reset'], ['text', 'spreadsheet']],
-		[['resetrirerud'], ['presentation']],
-		[['textalign', 'wraptextbutton', 'numberformatcurrency', 'numberformatpercent', 'numberformatincdecimals', 'numberformatdecdecimals', 'break-number', 'togglemergecells', 'breakmergecells', 'sortascending', 'sortdescending', 'breaksorting', 'backgroundcolor', 'printoptions'], ['spreadsheet']],
-		[['fontcolorwriter', 'incrementindent', 'decrementindent', 'breakindent'], ['text']],
-		[['backcolor', 'leftpara', 'centerpara', 'rightpara', 'justifypara', 'breakpara', 'defaultbullet', 'defaultnumbering', 'breakbullet', 'inserttable'], ['text', 'presentation', 'drawing']],
-		[['breakspacing', 'breaksidebar'], ['text', 'spreadsheet', 'presentation', 'drawing']],
-		[['inserttextbox'], ['presentation', 'drawing']],
-		[['insertannotation'], ['text', 'spreadsheet', 'presentation']],
-		[['print', 'styles'], ['text', 'presentation', 'drawing']],
-		[['fontcolor'], ['spreadsheet', 'presentation', 'drawing']],
-	];
-	const show: string[] = [];
-	const hide: string[] = [];
-	for (const [ids, kinds] of table) (shownFor(kinds) ? show : hide).push(...ids);
-	return { show, hide };
 }

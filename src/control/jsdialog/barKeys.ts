@@ -13,7 +13,7 @@ function tabbable(element: HTMLElement): boolean {
 }
 
 /** The elements the Tab key stops at, in page order. */
-function stops(root: ParentNode): HTMLElement[] {
+export function tabStops(root: ParentNode): HTMLElement[] {
 	return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(tabbable);
 }
 
@@ -21,7 +21,7 @@ const isTextField = (e: Element | null): boolean => e instanceof HTMLTextAreaEle
 
 /** Focuses the first stop after the bar (before it with `back`), going round the page's end. */
 function leave(bar: HTMLElement, back: boolean): boolean {
-	const all = stops(document);
+	const all = tabStops(document);
 	const outside = all.filter((e) => !bar.contains(e));
 	if (!outside.length) return false;
 	const after = (e: HTMLElement) => !!(bar.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING);
@@ -44,7 +44,7 @@ export function MakeBarKeys(bar: HTMLElement): IDisposable {
 		const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, Home: -Infinity, End: Infinity };
 		const step = moves[event.key];
 		if (step === undefined || event.shiftKey || isTextField(current)) return;
-		const items = stops(bar);
+		const items = tabStops(bar);
 		if (!items.length) return;
 		const at = items.findIndex((e) => e === current || e.contains(current));
 		const rtl = getComputedStyle(bar).direction === 'rtl' && Number.isFinite(step);

@@ -70,3 +70,51 @@ export function setNewPosition(element: HTMLElement, x: number, y: number): void
 	else element.style.marginLeft = x + 'px';
 	element.style.marginTop = y + 'px';
 }
+
+/** An automatic popup kept inside the window: not past its right or bottom edge, not nearer than 10 px to its left edge. */
+export function autoPopPosition(place: Point, size: Size, view: Size): Point {
+	let { x, y } = place;
+	if (x + size.width > view.width) x = view.width - size.width;
+	else if (x < 10) x = 10;
+	if (y + size.height > view.height) y = view.height - size.height - 10;
+	return { x, y };
+}
+
+/** A cell's rectangle in core pixels of the sheet. */
+export interface CoreRect {
+	pX1: number;
+	pY1: number;
+	pX2: number;
+	pY2: number;
+}
+
+export interface SheetView {
+	/** The frozen panes' size, core pixels. */
+	split: Point;
+	/** The document's place in the canvas, core pixels. */
+	anchor: Point;
+	/** The top left of the part of the sheet in view, core pixels. */
+	viewed: Point;
+	dpiScale: number;
+	/** The canvas's top left in the page. */
+	canvas: Point;
+}
+
+/**
+ * An autofilter menu under its cell, its right edge at the cell's right edge. A cell of the
+ * frozen panes does not scroll: it moves with the document's place only.
+ */
+export function cellPopupPosition(cell: CoreRect, sheet: SheetView, popupWidth: number): Point {
+	const dx = cell.pX1 >= sheet.split.x ? sheet.anchor.x - sheet.viewed.x : sheet.anchor.x;
+	const dy = cell.pY1 >= sheet.split.y ? sheet.anchor.y - sheet.viewed.y : sheet.anchor.y;
+	return { x: (cell.pX2 + dx) / sheet.dpiScale + sheet.canvas.x - popupWidth, y: (cell.pY2 + dy) / sheet.dpiScale + sheet.canvas.y };
+}
+
+/** A child autofilter menu beside the chosen entry of its parent menu, kept inside the window. */
+export function submenuPopupPosition(entry: DOMRect, form: Size, contentWidth: number, view: Size, rtl: boolean): Point {
+	let x = rtl ? Math.max(0, entry.left - form.width) : entry.right;
+	let y = entry.top;
+	if (x + contentWidth > view.width) x = view.width - contentWidth;
+	if (y + form.height > view.height) y = view.height - form.height;
+	return { x, y };
+}

@@ -4,9 +4,22 @@ import { utilEnvironment } from '../../core/UtilEnvironment.ts';
 
 const FALLBACK = 'en-US';
 
+/** The answer for each tag asked: the status bar asks on every state the document reports, and the browser's check is slow. */
+const checked = new Map<string, string>();
+
 /** A language tag the browser's formatting accepts; anything else gives "en-US". */
 export function formattingLanguage(tag: string | null | undefined): string {
 	if (!tag) return FALLBACK;
+	let known = checked.get(tag);
+	if (known === undefined) {
+		known = supportedOrFallback(tag);
+		if (checked.size > 32) checked.clear();
+		checked.set(tag, known);
+	}
+	return known;
+}
+
+function supportedOrFallback(tag: string): string {
 	try {
 		return Intl.NumberFormat.supportedLocalesOf([tag]).length ? tag : FALLBACK;
 	} catch {

@@ -62,7 +62,7 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 		describeByTexts: true,
 		...(modal.clickToDismiss ? { clickToDismiss: true } : {}),
 		init_focus_id: modal.focusId ?? (modal.input ? 'input-modal-input' : modal.buttons.find((b) => b.primary)?.id),
-		children: [{ id: id + '-content', type: 'container', vertical: true, children }],
+		children: [{ id: 'info-modal-container', type: 'container', vertical: true, children }],
 	};
 }
 

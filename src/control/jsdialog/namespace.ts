@@ -14,6 +14,7 @@ import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
 import { getDialogModificationCallback } from './dialogModifications.ts';
+import { IsDialogButton, IsDropdownButton, IsToggleButton } from './buttonRoles.ts';
 import { MakeScrollable, MakeStatusPriority, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
@@ -128,6 +129,9 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		CloseAllDropdowns,
 		GetDropdown,
 		CreateDropdownEntriesId,
+		IsToggleButton,
+		IsDialogButton,
+		IsDropdownButton,
 		MakeIdUnique,
 		verbose: false,
 		generateModalId,

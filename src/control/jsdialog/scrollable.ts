@@ -6,7 +6,6 @@ import { StatusOverflow } from './statusOverflow.ts';
 import { createElement } from './elementTools.ts';
 import { AddOnClick } from './KeyboardNavigation.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 const SCROLL_STEP_PX = 300;
 
@@ -18,7 +17,6 @@ function pageLifetime(): DisposableStore {
 const SETTLE_MS = 350;
 
 export function RefreshScrollables(): void {
-	appConsole.debug('JSDialog.RefreshScrollables');
 	window.dispatchEvent(new Event('resize'));
 }
 

@@ -1,10 +1,25 @@
 // The status bar's pure parts: its texts from the server's command states, the spreadsheet
 // functions menu and its click rule, the zoom table and the language menu.
+import { takesSingular, translateVariant } from '../../core/textVariants.ts';
 import { fillPlaceholders, translate } from '../../core/translation.ts';
 import type { DropdownEntry } from './Dropdown.ts';
+import { selectionCounts } from '../../layer/calc/messages/commandStates.ts';
+
+/** One formatter per language: making one for every count shown (each keystroke's word count) is slow. */
+const formatters = new Map<string, Intl.NumberFormat>();
+function formatCount(value: number, locale?: string): string {
+	const key = locale ?? '';
+	let format = formatters.get(key);
+	if (!format) {
+		format = new Intl.NumberFormat(locale);
+		if (formatters.size > 32) formatters.clear();
+		formatters.set(key, format);
+	}
+	return format.format(value);
+}
 
 /** A count the server writes in English ("1,204") in the format of the locale. */
-const localisedCount = (text: string, locale?: string): string => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
+const localisedCount = (text: string, locale?: string): string => formatCount(parseInt(text.replace(/,/g, ''), 10), locale);
 
 /**
  * A state like "Page 3 of 12" as the translated pattern with the numbers in the interface
@@ -18,6 +33,28 @@ export function toLocalePattern(pattern: string, regex: RegExp, state: string, f
 	const numbered = (p: string) => p.replace('$1', '%1').replace('$2', '%2');
 	pattern = numbered(pattern);
 	return fillPlaceholders(translate(pattern), { [numbered(first)]: number(match[1]), [numbered(second)]: number(match[2]) });
+}
+
+const SELECTION_PATTERN = '%1 rows, %2 columns selected';
+/** The patterns for a single row or column, by whether the rows and the columns take the singular. */
+const SELECTION_SINGULARS: Readonly<Record<string, string>> = {
+	'one,one': '%1 row, %2 column selected',
+	'one,other': '%1 row, %2 columns selected',
+	'other,one': '%1 rows, %2 column selected',
+};
+
+/**
+ * A sheet's selection count ("3 rows, 2 columns selected", or "Selected: 3 rows, 2 columns") as
+ * the translated pattern, whose singulars follow the interface language's counts (the server's
+ * text may come with plurals only); a filter's "n of m records found" likewise; any other state
+ * as it comes.
+ */
+export function selectionCountText(state: string, locale?: string): string {
+	const counts = selectionCounts(state);
+	if (!counts) return toLocalePattern('%1 of %2 records found', /([\d,]+) of ([\d,]+) records found/, state, '%1', '%2', locale);
+	const key = [counts.rows, counts.columns].map((n) => (takesSingular(n, locale) ? 'one' : 'other')).join(',');
+	const pattern = Object.hasOwn(SELECTION_SINGULARS, key) ? translateVariant(SELECTION_SINGULARS[key], SELECTION_PATTERN) : translate(SELECTION_PATTERN);
+	return fillPlaceholders(pattern, { '%1': formatCount(counts.rows, locale), '%2': formatCount(counts.columns, locale) });
 }
 
 const WORD_COUNT_PATTERN = '%1 words, %2 characters';

@@ -235,10 +235,11 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 		this.lastModIndicator = null;
 		this._createFileIcon();
 		// A load announced before this build still gets its indicator.
-		if (this.lastModified) {
-			this._onInitModificationIndicator(this.lastModified);
-			if (this.lastModIndicator && this.lastSaved) (this.lastModIndicator as HTMLElement).textContent = this.lastSaved;
-		}
+		if (this.lastModified) this._onInitModificationIndicator(this.lastModified);
+		// And the document's languages and page styles, which may have come before it too.
+		if (app.languages?.length) this._onInitLanguagesMenu();
+		const styles = this.map.getToolbarCommandValues('.uno:StyleApply');
+		if (styles) this._onStyleMenu({ commandName: '.uno:StyleApply', commandValues: styles });
 	}
 
 	_onDocLayerInit(): void {
@@ -460,13 +461,24 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 		outer.appendChild(inner);
 		link.replaceChildren(outer);
 		this.lastModIndicator = inner;
+		this.showLastSaved(this.lastSaved);
 		if (revHistoryEnabled()) item.style.cursor = 'pointer';
 		this.map.fire('modificationindicatorinitialized');
 	}
 
 	_onUpdateModificationIndicator(e: { lastSaved?: string }): void {
 		if (e.lastSaved !== undefined) this.lastSaved = e.lastSaved;
-		if (this.lastModIndicator) this.lastModIndicator.textContent = e.lastSaved ?? '';
+		this.showLastSaved(e.lastSaved ?? '');
+	}
+
+	/** Until the save time's text arrives the entry is named by its label, so it is never a nameless link. */
+	private showLastSaved(text: string): void {
+		const inner = this.lastModIndicator;
+		if (!inner) return;
+		inner.textContent = text;
+		const link = inner.closest('a');
+		if (text) link?.removeAttribute('aria-label');
+		else link?.setAttribute('aria-label', translate('Last modification'));
 	}
 
 	// ----- lookup, hide and show -----

@@ -54,6 +54,11 @@ function isChecked(record: MenuItem, map: Map, backgroundDark: boolean): boolean
 	return false;
 }
 
+/** A command entry the server reports disabled, as the desktop menu bar reads it; Paste never is. */
+function disabledByServer(uno: string | undefined, map: Map): boolean {
+	return !!uno && !uno.startsWith('.uno:Paste') && map.stateChangeHandler.getItemValue(uno) === 'disabled';
+}
+
 export function generateMenuStructure(record: MenuItem, ctx: MenuTreeContext, insertRoot: boolean): MenuTreeEntry | null {
 	const inShell = platform.mobileApp() && (platform.isMobile() || platform.isTablet());
 	let type: MenuTreeEntry['type'];
@@ -69,7 +74,7 @@ export function generateMenuStructure(record: MenuItem, ctx: MenuTreeContext, in
 	const entry: MenuTreeEntry = {
 		id: record.id,
 		type,
-		enabled: !record.disabled,
+		enabled: !record.disabled && !disabledByServer(record.uno, ctx.map),
 		text: label,
 		command: record.uno,
 		executionType: record.type,

@@ -309,7 +309,7 @@ export class NavigatorPanel extends SidebarBase {
 			type: 'container',
 			children: [
 				{ id: 'navigator-search', type: 'edit', placeholder: translate('Search...'), text: '' },
-				{ id: 'navigator-search-toolbox', type: 'toolbox', children: [{ id: 'navigator-search-button', type: 'pushbutton', text: '', image: getImageURL('lc_home-search.svg'), aria: { label: translate('Search') } }] },
+				{ id: 'navigator-search-toolbox', type: 'toolbox', children: [{ id: 'navigator-search-button', type: 'pushbutton', text: '', image: getImageURL('lc_recsearch.svg'), aria: { label: translate('Search') } }] },
 			],
 		} as WidgetRecord;
 		this.builder.build(wrapper, [bar], false);
@@ -329,7 +329,9 @@ export class NavigatorPanel extends SidebarBase {
 		const activate = eventType === 'activate';
 		const fromButton = (object as { id?: unknown }).id === 'navigator-search-button';
 		if (activate && !fromButton && this.selectedTab() !== 'tab-quick-find') document.getElementById('tab-quick-find')?.click();
-		const next = document.querySelector<HTMLElement>('#quickfind-panel #findnext');
+		// The push button's element is a wrapper: the click that searches on is the button's own.
+		const nextWrapper = document.querySelector<HTMLElement>('#quickfind-panel #findnext');
+		const next = nextWrapper?.querySelector<HTMLElement>('button') ?? nextWrapper;
 		const nextShown = !!next && next.offsetParent !== null;
 		const term = this.getSearchTerm();
 		if (!term) return;

@@ -2,6 +2,7 @@
 // row in the main navigation bar, the tab pages under it, the shortcuts bar, the options section
 // and the document logo — and the reactions to the editing context, which shows, hides and
 // selects context tabs. The tab sets of the document kinds extend it with their tables.
+import { sanitizeUrl } from '@braintree/sanitize-url';
 import { page } from '../../../global/pageGlobals.ts';
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -38,6 +39,22 @@ export function shouldIgnoreContextChange(context: string, previous: string | un
 
 const FORMULA_APP = 'com.sun.star.formula.FormulaProperties';
 const byId = (id: string) => document.getElementById(id);
+
+/**
+ * On desktops the phone menu's toggle becomes a hidden input: nothing of it shows or takes the
+ * focus beside the tabs. The page's placeholder holds only the empty menu list, whose copy the map
+ * keeps for the menu bar.
+ */
+function hideMenuState(state: HTMLElement): void {
+	if (state instanceof HTMLInputElement) {
+		state.type = 'hidden';
+		return;
+	}
+	const input = document.createElement('input');
+	input.type = 'hidden';
+	input.id = state.id;
+	state.replaceWith(input);
+}
 
 export abstract class Notebookbar extends Control {
 	readonly HOME_TAB_ID = 'Home-tab-label';
@@ -214,6 +231,12 @@ export abstract class Notebookbar extends Control {
 		link.setAttribute('type', 'action');
 		link.target = '_blank';
 		link.tabIndex = 0;
+		// The branding's product link, which the branding gives the header it finds at load: a header
+		// made later (a switch to the tabbed view) is a link too, not a focusable element of no role.
+		if (typeof page.brandProductURL === 'string' && page.brandProductURL) {
+			link.href = sanitizeUrl(page.brandProductURL);
+			link.rel = 'noopener noreferrer';
+		}
 		if (logoURL) link.style.backgroundImage = 'url(' + JSON.stringify(logoURL) + ')';
 		else {
 			const [logoClass, tooltip] = BXUtil.getDocumentLogoClass(this.map.getDocType() ?? '');
@@ -251,6 +274,7 @@ export abstract class Notebookbar extends Control {
 		const state = byId('main-menu-state');
 		if (state?.parentNode) state.parentNode.insertBefore(bar, state.nextSibling);
 		else document.querySelector('.main-nav')?.appendChild(bar);
+		if (state && shellPage.isDesktop()) hideMenuState(state);
 		const data = structuredClone(this.getShortcutsBarData());
 		const toolbox = data[0];
 		if (toolbox) toolbox.children = [...(toolbox.children ?? []), ...this.additionalShortcutButtons.map((b) => ({ ...b }))];

@@ -20,6 +20,7 @@ import { unoToolButton } from '../jsdialog/widgets/buttons.ts';
 import { bigDispatchToolitem, dispatchToolitem } from '../jsdialog/widgets/dispatchToolitem.ts';
 import type { WidgetHandler } from '../jsdialog/widgets/handlerTable.ts';
 import { attachTooltipEventListener } from '../Tooltip.ts';
+import { executeAction } from '../menubar/menuActions.ts';
 import { downloadAsEntriesOfPage, exportPlatformOfPage, menuEntriesFor, exportFormatOfAction, type ExportMenuId } from './exportMenus.ts';
 import { isSuppressedCommand } from './suppressedCommands.ts';
 
@@ -33,6 +34,8 @@ export interface NotebookbarOwner extends BuilderOwner {
 	isCollapsed(): boolean;
 	/** A fresh copy of a widget of the toolbar's model, for dropdowns that show it whole. */
 	getWidgetSnapshot?(id: string): WidgetRecord | null | undefined;
+	/** A check box whose command stands for a record the tab set shows and sends itself. */
+	answersCheckbox?(id: string): boolean;
 }
 
 export interface NotebookbarBuilderOptions extends Omit<BuilderOptions, 'map' | 'mobileWizard' | 'cssClass'> {
@@ -49,7 +52,7 @@ const FIELD_TEXTS: Readonly<Record<string, (state: string) => string>> = {
 	'.uno:FontHeight': (state) => (/^\d+(?:[.,]\d+)?$/.test(state) ? state + ' pt' : state),
 };
 /** Commands of the menu bar's help and view actions: the item runs the action named by its id. */
-const MENU_BAR_ACTION_COMMANDS = ['.uno:Settings', '.uno:OnlineHelp', '.uno:ForumHelp', '.uno:KeyboardShortcuts', '.uno:ReportIssue', '.uno:LatestUpdates', '.uno:Feedback', '.uno:About', '.uno:FullScreen'];
+export const MENU_BAR_ACTION_COMMANDS = ['.uno:Settings', '.uno:OnlineHelp', '.uno:ForumHelp', '.uno:KeyboardShortcuts', '.uno:ReportIssue', '.uno:LatestUpdates', '.uno:Feedback', '.uno:About', '.uno:FullScreen'];
 /** Items whose menu-bar action has another name than their id. */
 const MENU_BAR_ACTION_OF_ID: Record<string, string> = { 'view-fullscreen': 'fullscreen' };
 
@@ -107,6 +110,10 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		h.combobox = (parent, record) => this.combobox(parent, record, baseCombobox);
 		h.exportmenubutton = (parent, record) => this.exportMenuButton(parent, record);
 		h.tabcontrol = (parent, record) => this.tabControl(parent, record);
+		const baseCheckbox = h.checkbox;
+		// Built without its command, such a box hands its changes to the tab set's callback rather
+		// than to the dispatcher, and takes its mark from the tab set rather than from a state "true".
+		h.checkbox = (parent, record, builder) => (this.owner?.answersCheckbox?.(String(record.id ?? '')) ? !!baseCheckbox?.(parent, { ...record, command: undefined }, builder) : !!baseCheckbox?.(parent, record, builder));
 		h.tabpage = (parent, record) => this.tabPage(parent, record);
 		const baseMenu = h.menubutton;
 		h.menubutton = (parent, record, builder) => {
@@ -136,7 +143,8 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		for (const command of MENU_BAR_ACTION_COMMANDS) {
 			own[command] = (p, r) => {
 				const id = String(r.id ?? '');
-				return this.ownClick(p, r, () => this.editor.menubar?._executeAction(null, { id: MENU_BAR_ACTION_OF_ID[id] ?? id }));
+				// The tabbed interface has no menu bar: the action runs with the map alone.
+				return this.ownClick(p, r, () => executeAction({ map: this.editor }, { id: MENU_BAR_ACTION_OF_ID[id] ?? id }));
 			};
 		}
 		Object.assign(this._toolitemHandlers, own);
@@ -159,7 +167,8 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 				if (typeof record.accessKey === 'string' && record.accessKey) button.accessKey = record.accessKey;
 				if (record.postmessage) this.hostButtonLook(container, record);
 				if (command) this.followState(command, container, record);
-			} else appConsole.warn(`Unsupported toolitem type: "${command}"`);
+			} else if (record.id !== undefined && record.id !== '') appConsole.warn(`Unsupported toolitem type: "${command}"`);
+			// else: an item with neither id nor command only holds a place.
 		} finally {
 			this.options.noLabelsForUnoButtons = noLabels;
 		}
@@ -310,11 +319,15 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		const status = createElement('span', 'tooltip-label visuallyhidden');
 		status.id = 'save-status';
 		status.setAttribute('role', 'tooltip');
+		// A tooltip without text would be announced as a nameless one: it waits for the first save time.
+		status.hidden = true;
 		container.appendChild(status);
 		button.setAttribute('aria-describedby', status.id);
 		this.listeners.add(
 			this.editor.listen('updatemodificationindicator', (e: { lastSaved?: string }) => {
-				if (e.lastSaved) status.textContent = e.lastSaved;
+				if (!e.lastSaved) return;
+				status.textContent = e.lastSaved;
+				status.hidden = false;
 			}),
 		);
 		return false;
@@ -431,14 +444,15 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 			pageElements.push(pageElement);
 		});
 		const tabIds = tabs.map((t) => t.id);
+		const selected = typeof record.selected === 'string' ? tabIds.indexOf(record.selected) : -1;
+		const first = selected >= 0 ? selected : Math.max(0, tabIds.indexOf('Home-tab-label'));
+		// Selected before the clicks are made, so that the selected tab has its tooltip from the start.
+		if (tabElements[first]) this.selectTab(first, tabElements, pageElements);
 		tabElements.forEach((button, i) => {
 			const click = this._createTabClick(i, tabElements, pageElements, tabIds);
 			button.addEventListener('click', click);
 			button.addEventListener('keydown', (event) => this.onTabKey(event, button, i, tabElements, pageElements));
 		});
-		const selected = typeof record.selected === 'string' ? tabIds.indexOf(record.selected) : -1;
-		const first = selected >= 0 ? selected : Math.max(0, tabIds.indexOf('Home-tab-label'));
-		if (tabElements[first]) this.selectTab(first, tabElements, pageElements);
 		owner?.setTabs(row, this);
 		return false;
 	}
@@ -469,7 +483,8 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 			(tab as HTMLElement & { enterPressed?: boolean }).enterPressed = true;
 			tab.click();
 			(tab as HTMLElement & { enterPressed?: boolean }).enterPressed = false;
-			FindFocusableWithin(pages[index], 'next')?.focus();
+			// Enter on the selected tab collapses the toolbar: the focus stays on the tab then.
+			if (!this.owner?.isCollapsed()) FindFocusableWithin(pages[index], 'next')?.focus();
 		} else if (event.key === 'Escape') this.editor.focus();
 		else return;
 		event.preventDefault();
@@ -496,7 +511,10 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		const isFile = tabIds[index] === 'File-tab-label' || tabIds[index] === 'File';
 		const backstage = isFile && platform.isQVDesktop();
 		if (backstage) tab.removeAttribute('data-quortip');
-		else this.listeners.add(attachTooltipEventListener(tab, this.editor));
+		else {
+			if (tab.classList.contains('selected')) tab.setAttribute('data-quortip', expandedText);
+			this.listeners.add(attachTooltipEventListener(tab, this.editor));
+		}
 		return (event?: Event) => {
 			const owner = this.owner;
 			if (backstage) {
@@ -511,7 +529,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 			const accelerators = app.UI.notebookbarAccessibility?.accessibilityInputElement;
 			const acceleratorsFocused = !!accelerators && document.activeElement === accelerators;
 			for (const other of tabs) if (other !== tab) other.removeAttribute('data-quortip');
-			if (wasSelected && !collapsed && !acceleratorsFocused && !tab.enterPressed) {
+			if (wasSelected && !collapsed && !acceleratorsFocused) {
 				owner?.collapse();
 				for (const other of tabs) other.setAttribute('data-quortip', collapsedText);
 			} else {

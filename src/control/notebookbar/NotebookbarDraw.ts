@@ -43,6 +43,8 @@ export class NotebookbarDraw extends NotebookbarRirerud {
 	override getOptionsSectionData(): ItemRecord[] {
 		return this.buildOptionsSectionData([
 			{ type: 'toolitem', text: unoLabel('.uno:Sidebar'), command: '.uno:SidebarDeck.PropertyDeck', accessibility: { focusBack: true, combination: 'ZB' } },
+			// An empty item: it builds nothing, in the place where presentations have their Share item.
+			{ type: 'toolitem' },
 		]);
 	}
 

@@ -30,6 +30,10 @@ export class RudoruvadurOdad extends NotebookbarWriter {
 		return this.tableTab.onCallback(objectType, eventType, object, data);
 	}
 
+	answersCheckbox(id: string): boolean {
+		return this.tableTab.answersCheckbox(id);
+	}
+
 	override getTabs(): TabRecord[] {
 		return [
 			tabRecord('File', _('File'), 'F', true, null),

@@ -46,18 +46,17 @@ export function tabRecord(name: string, text: string, combination: string, focus
 	return record;
 }
 
-/** A menu button's id is its element id, ":" and its menu: a host hides it by either form. */
-function isHiddenId(id: string, hidden: HiddenItems): boolean {
-	const colon = id.indexOf(':');
-	return !hidden.isButtonVisible(id) || (colon > 0 && !hidden.isButtonVisible(id.slice(0, colon)));
-}
 
-/** Drops entries without a type and entries the host hid by id or by command, recursively. */
+/**
+ * Drops entries without a type and entries the host hid by id or by command, recursively. A menu
+ * button is hidden here only by its full id, with ":" and its menu; the shell hides a built one
+ * by its element id.
+ */
 export function cleanOpts(children: readonly ItemRecord[], hidden: HiddenItems): ItemRecord[] {
 	const kept: ItemRecord[] = [];
 	for (const entry of children) {
 		if (!entry || !entry.type) continue;
-		if (entry.id !== undefined && entry.id !== null && entry.id !== '' && isHiddenId(String(entry.id), hidden)) continue;
+		if (entry.id !== undefined && entry.id !== null && entry.id !== '' && !hidden.isButtonVisible(String(entry.id))) continue;
 		if (typeof entry.command === 'string' && entry.command && !hidden.isCommandVisible(entry.command)) continue;
 		const copy: ItemRecord = { ...entry };
 		if (Array.isArray(entry.children) && entry.children.length) copy.children = cleanOpts(entry.children, hidden);

@@ -33,6 +33,10 @@ interface MarginMarks {
 	tooltip: HTMLElement | null;
 }
 
+/** How long a finger is held still for a long press, and how far it may stray meanwhile. */
+const LONG_PRESS_MS = 500;
+const PAN_SLOP = 8;
+
 export class HRuler extends Ruler {
 	tabs: { position: number; style: number }[] = [];
 	firstLineIndent: number | null = null;
@@ -88,6 +92,10 @@ export class HRuler extends Ruler {
 		this.listeners.add(toDisposable(() => app.events.off('updatepermission', onPermission)));
 		this.buildFrame('');
 		this._initLayout();
+		// A ruler made after the document told its margins and tab stops starts from them.
+		const told = map._docLayer?.rulerState;
+		if (told?.rulerupdate) this._updateOptions(told.rulerupdate);
+		if (told?.tabstoplistupdate) this._updateTabStops(told.tabstoplistupdate);
 	}
 
 	onRemove(): void {
@@ -218,6 +226,8 @@ export class HRuler extends Ruler {
 		place('bx-pstart-marker', start);
 		place('bx-fline-marker', start + this.firstLineIndent);
 		place('bx-pend-marker', area.right - this.rightParagraphIndent - faceLeft);
+		// The guide is placed in the window: it runs down the document from under the tab stop area.
+		this.guide.style.top = area.bottom + 'px';
 	}
 
 	// ----- the margins -----
@@ -262,16 +272,19 @@ export class HRuler extends Ruler {
 		const d = e.clientX - this.dragStart;
 		if (this.draggedMargin === 'right') {
 			const w = R * (o.pageWidth - (o.leftOffset + o.margin2)) - d;
-			this.showTooltip(this.right!, w, rightMarginLabel(w, R, o.pageWidth));
+			this.showTooltip(this.right!, 'right', w, rightMarginLabel(w, R, o.pageWidth));
 		} else {
 			const w = R * o.leftOffset + d;
-			this.showTooltip(this.left!, w, leftMarginLabel(w, R));
+			this.showTooltip(this.left!, 'left', w, leftMarginLabel(w, R));
 		}
 	}
 
-	private showTooltip(marks: MarginMarks, width: number, label: string): void {
+	/** The value shows just inside the margin line the handle is dragging, 25 pixels short of it. */
+	private showTooltip(marks: MarginMarks, side: 'left' | 'right', width: number, label: string): void {
 		if (marks.tooltip) {
 			marks.tooltip.style.display = 'block';
+			marks.tooltip.style[side] = width - 25 + 'px';
+			marks.tooltip.style[side === 'left' ? 'right' : 'left'] = 'auto';
 			marks.tooltip.textContent = label;
 		}
 		marks.handle.style.width = width + 'px';
@@ -306,9 +319,14 @@ export class HRuler extends Ruler {
 		this.drag.add(addDisposableListener(document, 'pointermove', (ev: PointerEvent) => this._moveIndentation(ev)));
 		this.drag.add(addDisposableListener(document, 'pointerup', () => this._moveIndentationEnd()));
 		this.drag.add(addDisposableListener(document, 'pointercancel', () => this._moveIndentationEnd()));
+		// With the mouse, leaving the ruler's face or clicking it ends the drag too.
+		if (e.pointerType === 'mouse') {
+			this.drag.add(addDisposableListener(this.face, 'pointerleave', () => this._moveIndentationEnd()));
+			this.drag.add(addDisposableListener(this.face, 'click', () => this._moveIndentationEnd()));
+		}
 		this.dragStart = this.lastX = e.clientX;
 		this.guide.style.display = 'block';
-		this.guide.style.left = e.clientX - this.face.getBoundingClientRect().left + 'px';
+		this.guide.style.left = e.clientX + 'px';
 	}
 
 	_moveIndentation(e: PointerEvent): void {
@@ -317,7 +335,8 @@ export class HRuler extends Ruler {
 		const left = Math.round(parseFloat(marker.style.left) || 0) + (e.clientX - this.lastX);
 		marker.style.left = left + 'px';
 		this.lastX = e.clientX;
-		this.guide.style.left = left + marker.getBoundingClientRect().width / 2 + 'px';
+		// The marker's left counts from the face's; the guide stands in the window.
+		this.guide.style.left = left + marker.getBoundingClientRect().width / 2 + this.face.getBoundingClientRect().left + 'px';
 	}
 
 	_moveIndentationEnd(): void {
@@ -389,6 +408,8 @@ export class HRuler extends Ruler {
 		this._register(addDisposableListener(area, 'pointerdown', (e: PointerEvent) => this._initiateTabstopDrag(e)));
 		this._register(
 			addDisposableListener(area, 'dblclick', (e: MouseEvent) => {
+				// The browser makes a double click of two long presses in one place too: they did their own.
+				if (this.lastPressWasLong) return;
 				this.currentPositionInTwips = this.toTwips(this.areaX(e.clientX));
 				this._insertTabstop();
 			}),
@@ -416,6 +437,7 @@ export class HRuler extends Ruler {
 
 	_initiateTabstopDrag(e: PointerEvent): void {
 		this.draggedTabStop = null;
+		this.lastPressWasLong = false;
 		const x = this.areaX(e.clientX);
 		const hit = this._getTabStopHit(x);
 		if (e.pointerType === 'mouse' && e.button === 2) {
@@ -428,21 +450,27 @@ export class HRuler extends Ruler {
 			e.stopPropagation();
 			return;
 		}
-		if (!hit) {
-			if (e.pointerType === 'touch') this.longPress(e);
-			return;
-		}
-		const marker = this.tabStopContainer.querySelector<HTMLElement>(`[data-number="${hit.number}"]`);
-		if (!marker) return;
+		if (e.pointerType === 'touch') return this.touchPress(e, hit);
+		if (!hit || this.isIOSApp()) return;
 		e.preventDefault();
+		if (!this.startTabstopDrag(hit, x)) return;
+		this.drag.add(addDisposableListener(document, 'pointermove', (ev: PointerEvent) => this._moveTabstop(ev)));
+		this.drag.add(addDisposableListener(document, 'pointerup', (ev: PointerEvent) => this._endTabstopDrag(ev, false)));
+		// Leaving the tab stop area cancels a mouse drag.
+		this.drag.add(addDisposableListener(this.tabStopContainer, 'pointerleave', (ev: PointerEvent) => this._endTabstopDrag(ev, true)));
+	}
+
+	/** The last press on the tab stop area was held for a long press. */
+	private lastPressWasLong = false;
+
+	private startTabstopDrag(hit: TabStopMarker, x: number): boolean {
+		const marker = this.tabStopContainer.querySelector<HTMLElement>(`[data-number="${hit.number}"]`);
+		if (!marker) return false;
 		this.draggedTabStop = { element: marker, marker: hit };
 		this.dragStart = x;
 		this.map.rulerActive = true;
 		this.drag.clear();
-		this.drag.add(addDisposableListener(document, 'pointermove', (ev: PointerEvent) => this._moveTabstop(ev)));
-		this.drag.add(addDisposableListener(document, 'pointerup', (ev: PointerEvent) => this._endTabstopDrag(ev, false)));
-		// Leaving the ruler cancels a mouse drag.
-		if (e.pointerType === 'mouse') this.drag.add(addDisposableListener(this.wrapper, 'pointerleave', (ev: PointerEvent) => this._endTabstopDrag(ev, true)));
+		return true;
 	}
 
 	_moveTabstop(e: PointerEvent): void {
@@ -464,14 +492,35 @@ export class HRuler extends Ruler {
 		this.map.sendUnoCommand('.uno:ChangeTabStop', tabStopChange(dragged.marker.number, this.toTwips(this.areaX(e.clientX)), false));
 	}
 
-	/** A finger held still for half a second: on phones and tablets it inserts or deletes at once. */
-	private longPress(e: PointerEvent): void {
+	/**
+	 * A finger on the tab stop area: held still for half a second it is a long press (on phones
+	 * and tablets it inserts or deletes at once); moved, it pans the tab stop it is on, which its
+	 * lifting drops.
+	 */
+	private touchPress(e: PointerEvent, hit: TabStopMarker | null): void {
 		const x = this.areaX(e.clientX);
-		const timer = setTimeout(() => this._onTabstopContainerLongPress(x), 500);
+		const held = new DisposableStore();
 		this.drag.clear();
-		this.drag.add(toDisposable(() => clearTimeout(timer)));
-		this.drag.add(addDisposableListener(document, 'pointerup', () => this.drag.clear()));
-		this.drag.add(addDisposableListener(document, 'pointermove', (ev: PointerEvent) => Math.abs(this.areaX(ev.clientX) - x) > 8 && this.drag.clear()));
+		this.drag.add(held);
+		const timer = setTimeout(() => {
+			this.drag.clear();
+			this.lastPressWasLong = true;
+			this._onTabstopContainerLongPress(x);
+		}, LONG_PRESS_MS);
+		held.add(toDisposable(() => clearTimeout(timer)));
+		held.add(addDisposableListener(document, 'pointerup', () => this.drag.clear()));
+		held.add(addDisposableListener(document, 'pointercancel', () => this.drag.clear()));
+		held.add(
+			addDisposableListener(document, 'pointermove', (ev: PointerEvent) => {
+				if (Math.abs(this.areaX(ev.clientX) - x) <= PAN_SLOP) return;
+				this.drag.clear();
+				if (!hit || !this.startTabstopDrag(hit, x)) return;
+				this.drag.add(addDisposableListener(document, 'pointermove', (move: PointerEvent) => this._moveTabstop(move)));
+				this.drag.add(addDisposableListener(document, 'pointerup', (up: PointerEvent) => this._endTabstopDrag(up, false)));
+				this.drag.add(addDisposableListener(document, 'pointercancel', (up: PointerEvent) => this._endTabstopDrag(up, true)));
+				this._moveTabstop(ev);
+			}),
+		);
 	}
 
 	_onTabstopContainerLongPress(x: number): void {

@@ -34,6 +34,7 @@ export class VRuler extends Ruler {
 		this.listeners.add(map.listen('moveend', () => this.fixOffset()));
 		this.listeners.add(map.listen('rulerchanged', () => this.fixOffset()));
 		this.listeners.add(map.listen('resettopbottompagespacing', (e) => this._resetTopBottomPageSpacing(e)));
+		this.listeners.add(map.listen('commandstatechanged', (e) => this.onCommandStateChanged(e)));
 		this.buildFrame('vruler');
 		this.wrapper.id = 'vertical-ruler';
 		this.reference = element('div', 'quor-ruler-tabstopcontainer', this.marginWrapper);
@@ -51,6 +52,9 @@ export class VRuler extends Ruler {
 					this._initiateIndentationDrag(e, marker);
 				}),
 			);
+		// A ruler made after the document told its margins starts from them.
+		const told = map._docLayer?.rulerState.vrulerupdate;
+		if (told) this._updateOptions(told);
 	}
 
 	onRemove(): void {
@@ -58,7 +62,11 @@ export class VRuler extends Ruler {
 	}
 
 	_updateOptions(record: Record<string, unknown>): void {
-		const number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+		// The server may send the values as numbers or as their text.
+		const number = (v: unknown): number | null => {
+			const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+			return Number.isFinite(n) ? n : null;
+		};
 		const o = this.options;
 		o.margin1 = number(record.margin1);
 		o.margin2 = number(record.margin2);
@@ -134,10 +142,16 @@ export class VRuler extends Ruler {
 		for (const marker of [this.top, this.bottom]) marker.style.display = this.disableMarker ? 'none' : 'block';
 	}
 
-	_resetTopBottomPageSpacing(e: { disableMarker?: boolean }): void {
+	/** Forgets the stored margins until the next update; a record also says whether the markers show. */
+	_resetTopBottomPageSpacing(e?: { disableMarker?: boolean }): void {
 		this.pageTopMargin = this.pageBottomMargin = null;
-		this.disableMarker = !!e.disableMarker;
+		if (e) this.disableMarker = !!e.disableMarker;
 		this._updateParagraphIndentations();
+	}
+
+	/** The caret went to a paragraph of another style (into a header, say): its page's margins come anew. */
+	onCommandStateChanged(e: { commandName?: string }): void {
+		if (e.commandName === '.uno:StyleApply') this._resetTopBottomPageSpacing();
 	}
 
 	_initiateIndentationDrag(e: PointerEvent, marker: HTMLElement): void {
@@ -168,14 +182,25 @@ export class VRuler extends Ruler {
 		this.dragged = null;
 		const R = this.options.DraggableConvertRatio;
 		if (!marker || !R) return;
-		// Markers that crossed go back; the margins stay.
-		if (this.top.getBoundingClientRect().top > this.bottom.getBoundingClientRect().top) return this.fixOffset();
-		const area = this.reference.getBoundingClientRect();
-		const box = marker.getBoundingClientRect();
-		const h = box.height / 2;
+		// Unset since a reset (a style change, a selection): the last update's margins are the page's.
+		const o = this.options;
+		if (this.pageTopMargin === null) this.pageTopMargin = o.leftOffset;
+		if (this.pageBottomMargin === null && o.pageWidth !== null && o.leftOffset !== null && o.margin2 !== null) this.pageBottomMargin = o.pageWidth - (o.leftOffset + o.margin2);
 		if (this.pageTopMargin === null || this.pageBottomMargin === null) return this.fixOffset();
-		if (marker === this.top) this.pageTopMargin += (box.top + h - area.top) / R;
-		else this.pageBottomMargin += (area.bottom - (box.top + h)) / R;
+		if (this.top.getBoundingClientRect().top > this.bottom.getBoundingClientRect().top) {
+			// Markers that crossed go back; the margins stay, and are sent as they are.
+			this.fixOffset();
+		} else {
+			const area = this.reference.getBoundingClientRect();
+			const box = marker.getBoundingClientRect();
+			const h = box.height / 2;
+			const top = marker === this.top;
+			const value = top ? this.pageTopMargin + (box.top + h - area.top) / R : this.pageBottomMargin + (area.bottom - (box.top + h)) / R;
+			// A margin that would be negative stays as it was, and its marker goes back.
+			if (value < 0) this.fixOffset();
+			else if (top) this.pageTopMargin = value;
+			else this.pageBottomMargin = value;
+		}
 		this.map.sendUnoCommand('.uno:SetLongTopBottomMargin', { 'Space.Upper': { type: 'long', value: this.pageTopMargin }, 'Space.Lower': { type: 'long', value: this.pageBottomMargin } });
 	}
 }

@@ -307,6 +307,10 @@ export class Tabs extends Control {
 		for (const key of keys) menu[key] = { name: ENTRY_TEXTS[key].label(), callback: () => this.runMenuEntry(key) };
 		const data = JSDialogBuilder.getMenuStructureForMobileWizard(menu, true, '');
 		if (!data) return;
+		// The client's own actions are named by their ids, which name their icons too.
+		data.children.forEach((entry, i) => {
+			if (!keys[i].startsWith('.uno:')) entry.id = keys[i];
+		});
 		menuWizardFlags.contextMenuWizard = true;
 		this.map.fire('mobilewizard', { data });
 	}

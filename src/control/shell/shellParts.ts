@@ -21,7 +21,7 @@ export interface NotebookbarComponent extends AcceleratorTabSet {
 /** The server-driven sidebar, as the shell's start-up and permission steps use it. */
 export interface ShellSidebar {
 	setAsInitialized(): void;
-	setupTargetDeck(command: string): void;
+	setupTargetDeck(command: string, asked?: boolean): void;
 	isVisible(): boolean;
 	closeSidebar(): void;
 }

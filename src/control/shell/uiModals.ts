@@ -69,8 +69,8 @@ export const modalMethods = {
 
 	showConfirmModal(this: UIManager, id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
 		const buttons: ModalButton[] = [];
-		if (hideCancelButton !== true) buttons.push({ id: id + '-cancel', text: cancel() });
-		buttons.push({ id: id + '-response', text: buttonText, run: () => void callback?.(), primary: true });
+		if (hideCancelButton !== true) buttons.push({ id: 'response-cancel', text: cancel() });
+		buttons.push({ id: 'response-ok', text: buttonText, run: () => void callback?.(), primary: true });
 		showModal({ name: id, title, lines: [message], buttons, cancellable: !shellPage.isDesktop() });
 	},
 
@@ -80,13 +80,15 @@ export const modalMethods = {
 	 * not answer it. The focus starts on the yes button.
 	 */
 	showYesNoButton(this: UIManager, id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable = false): void {
+		// The buttons are named after the modal's full id.
+		const full = generateModalId(id);
 		showModal({
 			name: id,
 			title,
 			lines: [message],
 			cancellable,
-			focusId: id + '-yesbutton',
-			buttons: [...(noText ? [{ id: id + '-nobutton', text: noText, run: () => void no?.() }] : []), { id: id + '-yesbutton', text: yesText, run: () => void yes?.() }],
+			focusId: full + '-yesbutton',
+			buttons: [...(noText ? [{ id: full + '-nobutton', text: noText, run: () => void no?.() }] : []), { id: full + '-yesbutton', text: yesText, run: () => void yes?.() }],
 		});
 	},
 
@@ -98,8 +100,8 @@ export const modalMethods = {
 			input: { value: defaultValue, password: !!passwordInput },
 			cancellable: !shellPage.isDesktop(),
 			buttons: [
-				{ id: id + '-cancel', text: cancel(), run: () => void onCancel?.() },
-				{ id: id + '-response', text: buttonText, run: () => void callback(inputModalValue()), primary: true },
+				{ id: 'response-cancel', text: cancel(), run: () => void onCancel?.() },
+				{ id: 'response-ok', text: buttonText, run: () => void callback(inputModalValue()), primary: true },
 			],
 		});
 	},

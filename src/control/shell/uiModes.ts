@@ -57,6 +57,9 @@ export const modeMethods = {
 		const toolbar = new bars.TopToolbar(map);
 		map.topToolbar = toolbar;
 		toolbar.onWopiProps(map.wopi);
+		// Made while a permission change is told (a read-only file in the tabbed mode): it did not hear it.
+		const perm = map.document?.permission;
+		if (perm) toolbar.onUpdatePermission(perm);
 		toolbar.onDocLayerInit();
 		map.sendInitUNOCommands();
 		map._docLayer?._resetClientVisArea();

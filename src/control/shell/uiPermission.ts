@@ -9,6 +9,7 @@ import type { UIManager } from '../UIManager.ts';
 import { permissionSteps, type PermissionStep } from './permissionSteps.ts';
 import type { ShellSidebar } from './shellParts.ts';
 import { shellPage } from './shellPage.ts';
+import { drawTooltipAnchors, hideTooltipAnchors } from './tooltipAnchors.ts';
 
 const _ = (text: string) => platform.translate(text);
 
@@ -44,7 +45,11 @@ export const permissionMethods = {
 		const viewId = map.document.viewId;
 		if (viewId === undefined || viewId === null) return;
 		const record = map._viewInfo[viewId];
-		if (!record) return appConsole.error('Not found view data for viewId: "' + viewId + '"');
+		// Asked at every status, before the first list of views: only a list without this view is wrong.
+		if (!record) {
+			if (Object.keys(map._viewInfo).length) appConsole.error('Not found view data for viewId: "' + viewId + '"');
+			return;
+		}
 		if (!shellPage.documentSigningEnabled()) return;
 		const privateInfo = record.userprivateinfo as { SignatureCert?: string; SignatureKey?: string } | undefined;
 		if (privateInfo && this.getCurrentMode() === 'notebookbar') this.showButton('signature', !!privateInfo.SignatureCert && !!privateInfo.SignatureKey);
@@ -96,7 +101,7 @@ export const permissionMethods = {
 		document.getElementById('document-canvas')?.style.removeProperty('pointer-events');
 	},
 
-	/** A tooltip of the server at a document position; it closes at the next mouse movement. */
+	/** A tooltip of the server at a document position, with its change outlined in the compare view; both go at the next mouse movement. */
 	showDocumentTooltip(this: UIManager, record: { rectangle?: string; text?: string; anchorRectangles?: unknown; redlineType?: string }): void {
 		const [x, y] = String(record.rectangle ?? '').split(',').map(Number);
 		if (!Number.isFinite(x) || !Number.isFinite(y)) return appConsole.error('tooltip: no anchor in ' + String(record.rectangle));
@@ -115,9 +120,11 @@ export const permissionMethods = {
 		if (!tiles || !tooltip) return;
 		const box = tiles.getBoundingClientRect();
 		tooltip.showAtPoint(String(record.text ?? ''), box.left + left, box.top + top);
+		drawTooltipAnchors(record.anchorRectangles, record.redlineType, layout?.type);
 		const close = () => {
 			document.removeEventListener('mousemove', close);
 			tooltip.hide();
+			hideTooltipAnchors();
 		};
 		document.addEventListener('mousemove', close);
 		this.page.add({ dispose: () => document.removeEventListener('mousemove', close) });

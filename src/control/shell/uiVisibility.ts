@@ -249,8 +249,9 @@ export const visibilityMethods = {
 	},
 
 	showRuler(this: UIManager): void {
-		// The server's command toggles its ruler: sent again while shown, it would hide it there.
-		if (!byId('map')?.classList.contains('hasruler')) this.map.sendUnoCommand('.uno:ShowRuler');
+		// The server's command toggles its ruler, and hiding ours does not tell it: it is told once.
+		if (!this.serverRulerShown) this.map.sendUnoCommand('.uno:ShowRuler');
+		this.serverRulerShown = true;
 		app.UI.horizontalRuler?.show();
 		app.UI.verticalRuler?.show();
 		byId('map')?.classList.add('hasruler');

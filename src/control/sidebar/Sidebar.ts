@@ -33,13 +33,14 @@ const FOCUS_DELAY_MS = 250;
 
 export class Sidebar extends SidebarBase {
 	targetDeckCommand: string | null = null;
+	private targetAsked = false;
 	/** The next full message answers a user's request, so the sidebar takes the focus. */
 	isUserRequest = true;
 	sidebarShownTheFirstTime = true;
 	private focusTimer: IDisposable | null = null;
 
-	constructor(map: Map, prefs: DocTypePrefs, type: SidebarTypeName = SidebarType.Sidebar) {
-		super(map, type, prefs);
+	constructor(map: Map, prefs: DocTypePrefs, type: SidebarTypeName = SidebarType.Sidebar, dockType: SidebarTypeName = type) {
+		super(map, type, prefs, dockType);
 	}
 
 	override onAdd(map: Map): void {
@@ -63,16 +64,25 @@ export class Sidebar extends SidebarBase {
 		return 'sidebar';
 	}
 
+	/** The server closes its own decks; one the client built in their dock (shown, not fed by the server) it closes itself. */
 	protected override requestClose(): void {
-		app.socket?.sendMessage('uno .uno:SidebarHide');
+		const wrapper = document.getElementById(this.dockType + '-dock-wrapper');
+		if (wrapper?.classList.contains('visible') && !wrapper.classList.contains('coreBased')) this.closeSidebar();
+		else app.socket?.sendMessage('uno .uno:SidebarHide');
 	}
 
 	setAsInitialized(): void {
 		this.isUserRequest = false;
 	}
 
-	setupTargetDeck(command: string | null): void {
+	/**
+	 * `asked`: the deck's command went to the server with the sidebar's opening. The deck the
+	 * opening shows first then answers the opening, and the deck's own answer is still to come:
+	 * asking again there would send the command twice, and the server's deck commands toggle.
+	 */
+	setupTargetDeck(command: string | null, asked = false): void {
 		this.targetDeckCommand = command;
+		this.targetAsked = asked && !!command;
 	}
 
 	getTargetDeck(): string | null {
@@ -113,7 +123,9 @@ export class Sidebar extends SidebarBase {
 		if (typeof deckId === 'string' && deckId) {
 			this.updateSidebarPrefs(deckId);
 			const target = this.targetDeckCommand;
-			if (target && !this.isCurrentDeck(target, deckId)) this.changeDeck(target);
+			const asked = this.targetAsked;
+			this.targetAsked = false;
+			if (target && !asked && !this.isCurrentDeck(target, deckId)) this.changeDeck(target);
 		}
 		this.model.fullUpdate(data);
 		// Built off the page, attached in one step inside the layout slice.
@@ -123,7 +135,7 @@ export class Sidebar extends SidebarBase {
 		if (snapshot) this.builder.build(built, [snapshot], false);
 		this.setTitle(typeof data.children?.[0]?.text === 'string' ? data.children[0].text : '');
 		if (!this.isVisible()) this.showSidebar();
-		this.prefs.setDocTypePref(visibilityPrefName(this.type), true);
+		this.prefs.setDocTypePref(visibilityPrefName(this.dockType), true);
 		const takeFocus = this.isUserRequest;
 		queueLayoutTask(() => this.attach(built, takeFocus));
 	}

@@ -50,6 +50,8 @@ export interface DocTypePrefs {
 
 export class SidebarBase extends JSDialogComponent {
 	type: string;
+	/** The dock the panel shows in, and whose visibility preference it writes: its own type's, or another panel's it shares. */
+	readonly dockType: SidebarTypeName;
 	declare builder: JSDialogBuilder;
 	wrapper: HTMLElement | null = null;
 	documentContainer: HTMLElement | null = null;
@@ -62,9 +64,11 @@ export class SidebarBase extends JSDialogComponent {
 		readonly editor: Map,
 		type: SidebarTypeName,
 		protected readonly prefs: DocTypePrefs,
+		dockType: SidebarTypeName = type,
 	) {
 		super(editor, type, type);
 		this.type = type;
+		this.dockType = dockType;
 		this.onAdd(editor);
 	}
 
@@ -98,16 +102,16 @@ export class SidebarBase extends JSDialogComponent {
 
 	setupContainer(_parent?: HTMLElement): void {
 		if (!this.container) {
-			const panel = document.getElementById(this.type + '-panel');
+			const panel = document.getElementById(this.dockType + '-panel');
 			if (panel) {
-				const existing = document.getElementById(this.type + '-container');
+				const existing = document.getElementById(this.dockType + '-container');
 				const container = existing ?? document.createElement('div');
-				container.id = this.type + '-container';
+				container.id = this.dockType + '-container';
 				if (!existing) panel.appendChild(container);
 				this.container = container;
 			}
 		}
-		this.wrapper = document.getElementById(this.type + '-dock-wrapper');
+		this.wrapper = document.getElementById(this.dockType + '-dock-wrapper');
 		this.documentContainer = document.getElementById('document-container');
 		this.ensureHeader();
 	}
@@ -144,7 +148,7 @@ export class SidebarBase extends JSDialogComponent {
 
 	/** Shown and fed by the server's sidebar window: only then do deck commands go to it directly. */
 	isVisible(): boolean {
-		const wrapper = document.getElementById(this.type + '-dock-wrapper');
+		const wrapper = document.getElementById(this.dockType + '-dock-wrapper');
 		return !!wrapper && wrapper.classList.contains('visible') && wrapper.classList.contains('coreBased');
 	}
 
@@ -153,7 +157,7 @@ export class SidebarBase extends JSDialogComponent {
 	}
 
 	showSidebarImpl(show: boolean): void {
-		const wrapper = document.getElementById(this.type + '-dock-wrapper');
+		const wrapper = document.getElementById(this.dockType + '-dock-wrapper');
 		const wasShown = !!wrapper?.classList.contains('visible');
 		if (show) {
 			wrapper?.classList.add('visible');
@@ -165,7 +169,7 @@ export class SidebarBase extends JSDialogComponent {
 				this.editor.focus();
 			}
 		}
-		this.prefs.setDocTypePref(visibilityPrefName(this.type), show);
+		this.prefs.setDocTypePref(visibilityPrefName(this.dockType), show);
 		// The document area is narrower or wider now: the view follows at once.
 		const layer = this.editor._docLayer;
 		if (wasShown !== show && layer instanceof CanvasTileLayer) refitAfterAreaChange(layer);

@@ -2,8 +2,9 @@
 // (`JSDialog.SidebarFromNotebookbarPanel`, the map's `sidebarFromNotebookbar`): built by the
 // client from the content of the tabbed toolbar's animation and transition tabs, they talk to
 // the server's notebookbar window, and the server's updates of its widgets keep their cached
-// models current while they are closed. They have their own dock area and preference, so that
-// opening one leaves the server-driven sidebar's state and deck preferences as they were.
+// models current while they are closed. They show in the server-driven sidebar's dock, in its
+// place: the server's next deck replaces them, and the dock's preferences are written as for a
+// deck of the server's that none of its deck preferences names.
 import { translate } from '../../core/translation.ts';
 import { WindowId } from '../../core/windowIds.ts';
 import type { Map } from '../../map/Map.ts';
@@ -26,11 +27,6 @@ interface ContentSource {
 	getContent(): ItemRecord[];
 }
 
-/** What opening needs of the server-driven sidebar: it gives up its place first. */
-export interface ServerSidebar {
-	isVisible(): boolean;
-}
-
 export function convertToModel(modelName: string, content: ItemRecord[]): WidgetRecord {
 	return { id: modelName, jsontype: 'sidebar', type: 'container', dialogid: '0', children: content, vertical: true };
 }
@@ -42,6 +38,11 @@ export function customSidebarMessage(sidebarId: string, title: string, model: Wi
 	return { id: String(WindowId.Notebookbar), jsontype: 'sidebar', type: 'container', visible: true, children: [deck] };
 }
 
+/** The decks these sidebars build, by their ids. */
+const CLIENT_DECKS = Object.values(NotebookbarBasedSidebarId)
+	.map((id) => `[id="${id}-deck"]`)
+	.join(', ');
+
 function modelOf(modelName: string, tab: ContentSource): JSDialogModelState {
 	const model = new JSDialogModelState(modelName);
 	model.fullUpdate(convertToModel(modelName, tab.getContent()));
@@ -51,13 +52,8 @@ function modelOf(modelName: string, tab: ContentSource): JSDialogModelState {
 export class SidebarFromNotebookbarPanel extends Sidebar {
 	private builtModels: globalThis.Map<NotebookbarBasedSidebarIdName, JSDialogModelState> | null = null;
 
-	constructor(
-		map: Map,
-		prefs: DocTypePrefs,
-		private readonly serverSidebar: ServerSidebar | null,
-		private readonly send: (text: string) => void,
-	) {
-		super(map, prefs, SidebarType.Notebookbar);
+	constructor(map: Map, prefs: DocTypePrefs) {
+		super(map, prefs, SidebarType.Notebookbar, SidebarType.Sidebar);
 		this.builder.setWindowId(WindowId.Notebookbar);
 	}
 
@@ -82,9 +78,6 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 		this.closeSidebar();
 	}
 
-	/** Its deck ids are none of the server's, and its choice is not the server sidebar's to remember. */
-	override updateSidebarPrefs(_deckId: string): void {}
-
 	openAnimationsSidebar(): void {
 		this.openCached(NotebookbarBasedSidebarId.Animations, translate('Animations'));
 	}
@@ -97,8 +90,6 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 		const snapshot = this.models.get(sidebarId)?.getSnapshot();
 		if (!snapshot) return;
 		this.closeSidebar();
-		// Both dock beside the document: the server's gives up its place.
-		if (this.serverSidebar?.isVisible()) this.send('uno .uno:SidebarHide');
 		this.setupTargetDeck(null);
 		this.openSidebar(sidebarId, title, snapshot);
 	}
@@ -120,8 +111,12 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 		return this.shows(action?.control_id ?? action?.control?.id) && super.onJSAction(event);
 	}
 
-	/** The server's window is the whole tabbed toolbar: most of its widgets are in no deck on the page. */
+	/**
+	 * The server's window is the whole tabbed toolbar: most of its widgets are in no deck on the
+	 * page, and while the server's own deck shows in the shared dock, none of them is.
+	 */
 	private shows(id: string | number | undefined): boolean {
-		return !!this.container && !!this.builder._getItemById(this.container, this.builder._removeMenuId(id));
+		const deck = this.container?.querySelector(CLIENT_DECKS);
+		return !!deck && !!this.builder._getItemById(deck as HTMLElement, this.builder._removeMenuId(id));
 	}
 }

@@ -5,10 +5,19 @@ import { iconImage } from './toolbarIcons.ts';
 import { shapes, type PaletteKey, type ShapeEntry } from './shapesTable.ts';
 import { closePopup, getToolbarMap, setClosePopupCallback } from './toolbarContext.ts';
 
+/** Whether the server reports the shape's command disabled: its cell is greyed out and draws nothing. */
+function shapeDisabled(uno: string): boolean {
+	return getToolbarMap()?.stateChangeHandler?.getItemValue('.uno:' + uno) === 'disabled';
+}
+
 function shapeCell(entry: ShapeEntry, withTip: boolean): HTMLElement {
 	const cell = document.createElement('div');
 	cell.className = 'col ' + entry.img;
 	cell.dataset.uno = entry.uno;
+	if (shapeDisabled(entry.uno)) {
+		cell.classList.add('disabled');
+		cell.setAttribute('aria-disabled', 'true');
+	}
 	cell.appendChild(iconImage('lc_' + entry.img + '.svg'));
 	if (withTip) {
 		const text = translate(entry.text);
@@ -52,7 +61,7 @@ export function insertShapes(key: PaletteKey, grid: HTMLElement | null = documen
 
 function insertShape(cell: Element | null): void {
 	const uno = cell instanceof HTMLElement ? cell.dataset.uno : undefined;
-	if (!uno) return;
+	if (!uno || shapeDisabled(uno)) return;
 	getToolbarMap()?.sendUnoCommand('.uno:' + uno);
 	closePopup();
 }
@@ -120,7 +129,7 @@ export function createShapesPanel(key: PaletteKey): HTMLElement {
 	}
 	grid.addEventListener('click', (e) => {
 		const cell = (e.target as Element | null)?.closest<HTMLElement>('.col');
-		if (!cell?.dataset.uno) return;
+		if (!cell?.dataset.uno || shapeDisabled(cell.dataset.uno)) return;
 		const map = getToolbarMap();
 		map?.sendUnoCommand('.uno:' + cell.dataset.uno);
 		map?._docLayer?._closeMobileWizard();

@@ -7,13 +7,14 @@ import { shellPage } from '../shell/shellPage.ts';
 import { Toolbar } from '../jsdialog/Toolbar.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { unoCmdToToolbarId } from './unoCmdToToolbarId.ts';
+import { translate } from '../../core/translation.ts';
 
 /** Items a permission change never disables. */
 export const ALWAYS_ENABLED = new Set(['closemobile', 'undo', 'redo', 'fold']);
 
 /** The bar the helpers act on: the phone's bottom bar, else the top toolbar. */
 export function currentToolbar(map: Map): Toolbar | null {
-	const bar = shellPage.isPhone() ? (map as { mobileBottomBar?: unknown }).mobileBottomBar : map.topToolbar;
+	const bar = shellPage.isPhone() ? map.mobileBottomBar : map.topToolbar;
 	return bar instanceof Toolbar ? bar : null;
 }
 
@@ -79,7 +80,8 @@ export function onUpdatePermission(map: Map, perm: string): void {
 	const edit = perm === 'edit';
 	if (toolbar)
 		for (const item of allItems(toolbar.getToolItems())) {
-			const id = String(item.id ?? '');
+			// A menu button's id names its menu after a colon; its element has the first part.
+			const id = String(item.id ?? '').split(':')[0];
 			if (!id || item.type === 'separator') continue;
 			if (ALWAYS_ENABLED.has(id)) toolbar.enableItem(id, true);
 			else if (!edit) toolbar.enableItem(id, false);
@@ -90,6 +92,7 @@ export function onUpdatePermission(map: Map, perm: string): void {
 		const back = document.getElementById('toolbar-mobile-back');
 		back?.classList.toggle('editmode-on', edit);
 		back?.classList.toggle('editmode-off', !edit);
-		toolbar?.updateItem({ id: 'closemobile', type: 'customtoolitem', command: 'closemobile', icon: edit ? 'editmode' : 'closemobile' });
+		// Named as well: rebuilt without a text the button would have no name for a screen reader.
+		if (toolbar?.getItemElement('closemobile')) toolbar.updateItem({ id: 'closemobile', type: 'customtoolitem', command: 'closemobile', icon: edit ? 'editmode' : 'closemobile', text: translate(edit ? 'Read mode' : 'Close') });
 	}
 }

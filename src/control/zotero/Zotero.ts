@@ -451,7 +451,7 @@ export class Zotero extends Control {
 		if (id === 'zoterolocale') {
 			const index = parseInt(String(data), 10);
 			this.selectedCitationLangCode = [...this.availableLanguages.keys()][index] ?? null;
-			if (this.settings.style || this.selected) this.enableDialogOKButton();
+			if (this.settings.style) this.enableDialogOKButton();
 			return;
 		}
 		if (id === 'zoterotype') {

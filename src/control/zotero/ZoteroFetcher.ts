@@ -1,14 +1,18 @@
 // The reference manager's GET requests: only under the configured base addresses (so the API key
 // goes nowhere else), retried once on a failure, and answers kept by address for the life of the
-// control, successful ones only, so that a failure is tried again next time.
+// control (until the dialog's Refresh). A failed answer is kept too, and reported at every use;
+// only a request that got no answer at all is not kept.
 import { isUnderBase, type ServiceBases } from './zoteroRequests.ts';
 
 export type Fetch = (address: string) => Promise<Response>;
 
 export class ServiceRequestError extends Error {}
 
+/** An address's answer: its JSON, or the failure it came with. */
+type Kept = { value: unknown } | { error: ServiceRequestError };
+
 export class ZoteroFetcher {
-	private cache = new Map<string, unknown>();
+	private cache = new Map<string, Kept>();
 
 	constructor(
 		private readonly bases: () => ServiceBases,
@@ -32,15 +36,16 @@ export class ZoteroFetcher {
 		return answer;
 	}
 
-	/** The answer's JSON, from the cache when an earlier request for the address succeeded. */
+	/** The answer's JSON, from the cache when the address was asked before; a kept failure fails again. */
 	async getCachedOrFetch(address: string, retry = true): Promise<unknown> {
-		if (this.cache.has(address)) return this.cache.get(address);
-		const answer = await this.ok(address, retry);
-		const value: unknown = await answer.json().catch(() => {
-			throw new ServiceRequestError('the answer is no JSON');
-		});
-		this.cache.set(address, value);
-		return value;
+		let kept = this.cache.get(address);
+		if (!kept) {
+			const answer = await this.get(address, retry);
+			kept = answer.ok ? await answer.json().then((value: unknown) => ({ value }), () => ({ error: new ServiceRequestError('the answer is no JSON') })) : { error: new ServiceRequestError('the service answered ' + answer.status) };
+			this.cache.set(address, kept);
+		}
+		if ('error' in kept) throw kept.error;
+		return kept.value;
 	}
 
 	async json(address: string): Promise<unknown> {

@@ -43,16 +43,18 @@ export function setPurifier(replacement: Purifier): void {
 	purifierWorks = null;
 }
 
-const CANARY = '<img src="x" onerror="1"><script>1</script><p onclick="1">t</p>';
+// Its attributes are no event handlers: the page's script policy reports every handler attribute
+// parsed, even in the sanitiser's inert document, and this check runs on every page.
+const CANARY = '<img src="x" onxattr="1"><script>1</script><p onxattr="1">t</p>';
 
 // The sanitiser relies on the page's DOM; an incomplete DOM (some test and
 // embedded environments) makes it pass markup through. Check once that it
-// really removes scripts and handlers before trusting it.
+// really removes scripts and attributes before trusting it.
 function purifierIsSound(): boolean {
 	if (purifierWorks === null) {
 		try {
 			const out = purifier.isSupported ? String(purifier.sanitize(CANARY, { USE_PROFILES: { html: true } })) : '';
-			purifierWorks = purifier.isSupported && !/script|onerror|onclick/i.test(out) && out.includes('t');
+			purifierWorks = purifier.isSupported && !/script|onxattr/i.test(out) && out.includes('t');
 			if (!purifierWorks) appConsole.error('HTML sanitiser unavailable: markup will not be shown');
 		} catch (error) {
 			appConsole.error('HTML sanitiser failed its self-check: ' + error);

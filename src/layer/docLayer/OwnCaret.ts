@@ -160,6 +160,11 @@ export class OwnCaret extends Disposable {
 			if (!focusHeldElsewhere && !editingComment) this.focusDocument(map);
 		} else {
 			input?.hideCursor();
+			// With the caret hidden (an object selected) the keys still reach the document, but a
+			// phone's keyboard goes down; the slide sorter, and a host page, keep a focus they hold.
+			const sorter = layer._preview;
+			const keepsFocus = map.editorHasFocus() && !map.uiManager?.isAnyDialogOpen() && !map.isSearching() && !inputHoldsFocus(map) && !hostPageHasTheFocus();
+			if (keepsFocus && sorter && !sorter.partsFocused) map.focus(false);
 		}
 		const target = map.options.docTarget;
 		if (typeof target === 'string' && target !== '') {

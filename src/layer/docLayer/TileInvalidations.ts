@@ -3,14 +3,16 @@
 // the cached tiles of one part and mode. The whole-part form "EMPTY" becomes an area of the
 // largest exact number of twips, so one intersection test of the tile cache covers both forms.
 // Presentations and drawings also tell the slide sorter and refresh the slide previews. The owner
-// keeps the last part an invalidation reported and the tile update after a burst of them.
+// keeps the last part an invalidation reported. An invalidation asks for no tile by itself: the
+// stale tiles are asked for by the next view update, prefetch tick or layout refresh, and tiles
+// the server sends unasked meanwhile are taken like answers.
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { Disposable } from '../../core/lifecycle.ts';
 import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
+import { wireIdValue } from '../../app/tiles/tileProtocol.ts';
 import { socketSeams } from '../../app/socket/seams.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
-import { RestartableTimeout } from './timers.ts';
 import { digitRuns } from './units.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -32,8 +34,6 @@ function isFiniteNumber(value: number | undefined): value is number {
 export class TileInvalidations extends Disposable {
 	/** The part the last invalidation of the selected part reported; -1 before the first. */
 	lastValidPart = -1;
-	/** The tile update after a burst of invalidations, while it is pending. */
-	private readonly tileUpdate = this._register(new RestartableTimeout('tiles-after-invalidation'));
 
 	constructor(private readonly layer: DocLayer) {
 		super();
@@ -110,11 +110,10 @@ export class TileInvalidations extends Disposable {
 			return;
 		}
 		const mode = isFiniteNumber(command.mode) ? command.mode : firstActiveMode();
-		const wireId = command.wireId !== undefined && /^\d+$/.test(command.wireId) ? Number(command.wireId) : undefined;
+		const wireId = wireIdValue(command.wireId);
 
 		const area = new SimpleRectangle(x, y, width, height);
 		layerSeams.tileManager().overlapInvalidatedRectangleWithView(part, mode, wireId, area, textMsg);
-		this.scheduleTileUpdate();
 
 		if (layer._docType === 'presentation' || layer._docType === 'drawing') this.notifyPreviews(part, mode, x, y, width, height);
 	}
@@ -122,19 +121,7 @@ export class TileInvalidations extends Disposable {
 	/** Asks for the whole document again: a whole-part invalidation, then a tile update. */
 	requestNewTiles(): void {
 		this.handle('invalidatetiles: EMPTY');
-		// The update right after asks for every stale tile: the one the invalidation scheduled
-		// would find nothing left to ask for (a new layer's would run, for nothing, between its
-		// first tile request and its first tiles). An update that cannot run yet has its own trigger.
-		this.tileUpdate.cancel();
 		layerSeams.tileManager().update();
-	}
-
-	/**
-	 * Stale tiles in view must be fetched again even when nothing else moves the view, or the edit
-	 * never shows. One update after a burst of invalidations asks for all of them at once.
-	 */
-	private scheduleTileUpdate(): void {
-		if (!this.tileUpdate.pending) this.tileUpdate.start(() => layerSeams.tileManager().update(), 0);
 	}
 
 	private notifyPreviews(part: number, mode: number, x: number, y: number, width: number, height: number): void {

@@ -6,6 +6,7 @@
 import { app } from '../../core/app.ts';
 import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList } from '../seams.ts';
+import { ZOOM_STEP } from './units.ts';
 
 const MAX_ZOOM_TEXT = 13;
 const MAX_ZOOM_PRESENTATION = 10;
@@ -42,9 +43,12 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 	if (recalc) layer._firstFitDone = false;
 	if (layer._firstFitDone && oldWidth === newWidth) return;
 
-	let documentWidth = doc.fileSize.pX;
-	if (layer._includedCommentsInFirstFit) documentWidth += commentColumnCorePixels();
-	let zoom = Math.min(Math.max(map.getScaleZoom(newWidth / documentWidth), MIN_FIT_ZOOM), highest);
+	// The comment column keeps its width at every zoom: only the page scales, into what it leaves.
+	const room = layer._includedCommentsInFirstFit ? newWidth - commentColumnCorePixels() : newWidth;
+	// Counted in the steps the layer draws the document with: the map's own scale base is another,
+	// with which the fitted page came out a level smaller than the window (40 % where 48 % fits).
+	const fitted = room > 0 ? map.getZoom() + Math.log(room / doc.fileSize.pX) / Math.log(ZOOM_STEP) : MIN_FIT_ZOOM;
+	let zoom = Math.min(Math.max(fitted, MIN_FIT_ZOOM), highest);
 	// After the first fit the level is the user's: a width change keeps it.
 	const kept = layer._firstFitDone;
 	if (kept) zoom = map.getZoom();

@@ -1,7 +1,7 @@
 // A selection drawn on the canvas overlay: a view's text selection as one filled polygon in the
 // view's colour (the own one in the colours of the selections style element), the dark veil
-// around an object edited in place ("ole", four bands), or any other kind as a bordered cell
-// range. What it draws is attached while it has points.
+// around an object edited in place ("ole", four bands), or a sheet's selected cells ("cell") as a
+// bordered cell range. What it draws is attached while it has points.
 import { app } from '../../core/app.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
@@ -14,7 +14,7 @@ import type { PathOptions } from './CPath.ts';
 import { CStyleData } from './CStyleData.ts';
 import { PathGroupType } from './PathGroupType.ts';
 
-export type SelectionKind = 'text' | 'ole';
+export type SelectionKind = 'text' | 'ole' | 'cell';
 
 /** Used where the style sheet gives no usable value. */
 const FALLBACK = { color: '#43ace8', opacity: 0.25 };

@@ -1,6 +1,7 @@
 // One view's text selection on the document canvas: the view model hands it the outline polygons
 // (twips) and shows or hides it; the polygons are drawn by the canvas overlay, as one filled path
-// in the view's colour, while the selection's mode is active and its part is the one shown.
+// in the view's colour, while the selection's mode is active and its part is the one shown. A
+// sheet's selected cells (outside typing in a cell) are drawn as a bordered cell range instead.
 import { app } from '../../core/app.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
@@ -10,7 +11,7 @@ import type { CanvasOverlayLike } from '../contracts/registeredClasses.ts';
 import type { ViewColour } from '../../app/view/contracts/ViewSections.ts';
 import { activeDocument, docLayer, pageMap } from '../seams.ts';
 import { CPointSet } from './CPointSet.ts';
-import { CSelections } from './CSelections.ts';
+import { CSelections, type SelectionKind } from './CSelections.ts';
 import { SELECTION_STYLES } from './selectionStyles.ts';
 import { adoptPageStyles } from '../../dom/pageStyles.ts';
 
@@ -62,14 +63,23 @@ export class TextSelectionSection extends CanvasSectionObject {
 	 * comes with the document, before the overlay joins the canvas.
 	 */
 	private selectionOnOverlay(): CSelections | null {
-		if (this.selection) return this.selection;
+		const kind = this.kind();
+		if (this.selection?.selectionType === kind) return this.selection;
 		const overlay = this.containerObject?.getSectionWithName(CSections.Overlays.name) as CanvasOverlayLike | null | undefined;
 		if (!overlay) return null;
+		this.selection?.remove();
 		const layer = docLayer();
 		// Every view's selection has the look of the selections style element, in the view's colour.
-		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, pageMap(), this.viewId !== layer?._viewId, this.viewId, 'text');
+		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, pageMap(), this.viewId !== layer?._viewId, this.viewId, kind);
 		this.selection.setColor(this.color);
 		return this.selection;
+	}
+
+	/** Cells in a sheet, unless the own caret shows: then the selection is text typed in a cell. */
+	private kind(): SelectionKind {
+		const layer = docLayer();
+		if (!layer?.isCalc()) return 'text';
+		return this.viewId !== layer._viewId || !app.file.textCursor.visible ? 'cell' : 'text';
 	}
 
 	setSelectionInfo(mode: number, part: number, polygons: SimplePoint[][]): void {

@@ -1,7 +1,8 @@
-// The phone's wizard windows with their builder and widgets, and its top and search bars, in a
-// chunk of their own: a desktop or a tablet never parses them. The page globals they add come
-// with the chunk.
+// The phone's wizard windows with their builder and widgets, and its top, bottom and search
+// bars, in a chunk of their own: a desktop or a tablet never parses them. The page globals they
+// add come with the chunk.
 import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
+import { MobileBottomBar } from '../../control/jsdialog/MobileBottomBar.ts';
 import { mobileCombobox, mobileComboboxEntry } from '../../control/jsdialog/widgets/mobileCombobox.ts';
 import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from '../../control/jsdialog/widgets/mobileTabs.ts';
 import type { MobileWizard } from '../../control/MobileWizard.ts';
@@ -13,6 +14,7 @@ import { record, type Globals } from './namespace.ts';
 export const phoneParts: PhoneParts = {
 	wizardWindow: (owner, id) => new MobileWizardWindow(owner, id),
 	topBar: (map) => new MobileTopBar(map),
+	bottomBar: (map) => new MobileBottomBar(map),
 	searchBar: (map) => new MobileSearchBar(map),
 };
 
@@ -23,5 +25,5 @@ export function install(target: Globals): void {
 		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
 		mobileWizardBuilder: (options: ConstructorParameters<typeof MobileWizardBuilder>[0]) => new MobileWizardBuilder(options),
 	});
-	Object.assign(record(target, 'JSDialog'), { MobileTopBar, MobileSearchBar, mobileCombobox, mobileComboboxEntry, mobilePanelControl, mobileTabControl, mobileSubmenuTabControl, mobileBorderSelector });
+	Object.assign(record(target, 'JSDialog'), { MobileTopBar, MobileBottomBar, MobileSearchBar, mobileCombobox, mobileComboboxEntry, mobilePanelControl, mobileTabControl, mobileSubmenuTabControl, mobileBorderSelector });
 }

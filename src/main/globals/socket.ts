@@ -3,14 +3,10 @@
 import { errorMessages } from '../../app/socket/errorMessages.ts';
 import { app } from '../../core/app.ts';
 import { browserLoggerDeps, Logger } from '../../app/socket/Logger.ts';
-import { browserProxySocketDeps, ProxySocket } from '../../app/socket/ProxySocket.ts';
 // Registers the connection class in the class registry of `app`.
 import '../../app/socket/Socket.ts';
 import { page } from '../../../global/pageGlobals.ts';
-import { startupSeams } from '../../../global/seams.ts';
-
-// Set when this module loads, before start-up opens the early socket.
-startupSeams.createProxySocket = (url, g) => new ProxySocket(url, browserProxySocketDeps(g));
+import '../pollingSocketFactory.ts';
 
 export function install(target: Record<string, unknown>): void {
 	// The page's protocol log; the debug tools print and save it.

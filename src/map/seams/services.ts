@@ -28,7 +28,8 @@ export interface DebugManagerLike {
 export interface FormulaBarLike {
 	hasFocus?(): boolean;
 	show?(id: string): void;
-	onFormulaBarBlur?(): void;
+	/** Whether its accept and cancel buttons show: a cell is being edited. */
+	isInEditMode?(): boolean;
 }
 
 type AnyRecord = JsonRecord;

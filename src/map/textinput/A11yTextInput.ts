@@ -1,7 +1,7 @@
 // The text input for screen readers: its element holds the paragraph (or cell) that has the
 // server's accessibility focus, with the caret and selection where the server has them, so that a
 // screen reader reads the document. Typing is diffed around the caret inside that paragraph and
-// sent like the plain input's, counting characters by the same rule. Server state that arrives
+// sent like the plain input's, in code units with a surrogate pair as one. Server state that arrives
 // while the user types, composes or navigates waits in one pending slot per value. Short
 // announcements go into the element's aria-description.
 import { app } from '../../core/app.ts';
@@ -11,7 +11,7 @@ import type { Map } from '../Map.ts';
 import { UNOKey } from '../../core/UNOKey.ts';
 import { allowedKeyCodeWhenNotEditing } from '../handler/keyboard/keyCodeTables.ts';
 import { platform } from '../seams/platform.ts';
-import { characterStarts } from './characters.ts';
+import { isHighSurrogate, isLowSurrogate } from './InputMirror.ts';
 import { AT_PRE_SPACE, caretOffset, hasPostSpace, hasPreSpace, holdsOnlyInitialContent, isSelectionValid, POST_SPACE_ID, PRE_SPACE_ID, readValue, resetContent, sentinel } from './textInputArea.ts';
 import { TextInput } from './TextInput.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -27,20 +27,22 @@ const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph']);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** How many characters start in text[from, to): the removal counts the server takes. */
+/**
+ * The removal count of the units text[from, to): one per 16-bit code unit, a surrogate pair one
+ * character as the screen-reader input counts it.
+ */
 export function charactersBetween(text: string, from: number, to: number): number {
-	let count = 0;
-	for (const start of characterStarts(text)) if (start >= from && start < to) count++;
-	return count;
-}
-
-function characterStartAtOrBefore(text: string, offset: number): number {
-	let start = 0;
-	for (const s of characterStarts(text)) {
-		if (s > offset) break;
-		start = s;
+	const start = Math.max(0, from);
+	const end = Math.min(text.length, to);
+	let count = end - start;
+	if (count <= 1) return Math.max(0, count);
+	for (let i = start; i < end - 1; i++) {
+		if (isHighSurrogate(text.charCodeAt(i)) && isLowSurrogate(text.charCodeAt(i + 1))) {
+			count--;
+			i++;
+		}
 	}
-	return start;
+	return count;
 }
 
 export interface InputDiff {
@@ -54,8 +56,8 @@ export interface InputDiff {
 
 /**
  * The change typing made around the caret: `value` is the element's text with the caret at
- * `caret`, `mirror` the text before with the caret at `last`. Removals count characters (units
- * of `mirror`); null when nothing changed.
+ * `caret`, `mirror` the text before with the caret at `last`. The counts are units of `mirror`;
+ * null when nothing changed.
  */
 export function diffAroundCaret(value: string, caret: number, mirror: string, last: number, selectionStart: number | null): Omit<InputDiff, 'before' | 'after'> & { unitsBefore: number; unitsAfter: number } | null {
 	const tail = Math.min(value.length - caret, mirror.length - last);
@@ -68,9 +70,9 @@ export function diffAroundCaret(value: string, caret: number, mirror: string, la
 	while (matchTo < limit && newRegion.charCodeAt(matchTo) === oldRegion.charCodeAt(matchTo)) matchTo++;
 	if (matchTo === newRegion.length && matchTo === oldRegion.length) return null;
 	if (matchTo > last) matchTo = last;
-	// A change never starts inside a character: an emoji whose first unit stayed (or a letter whose
-	// mark changed) is replaced whole, and the new text never begins with a lone surrogate.
-	if (matchTo < oldRegion.length) matchTo = characterStartAtOrBefore(mirror, matchTo);
+	// A pair whose first half stayed and whose second changed is replaced whole: the new text never
+	// begins with a lone surrogate.
+	if (matchTo > 0 && isHighSurrogate(mirror.charCodeAt(matchTo - 1))) matchTo--;
 	const unitsAfter = oldRegion.length - last;
 	const unitsBefore = oldRegion.length - matchTo - unitsAfter;
 	const newText = newRegion.slice(matchTo);

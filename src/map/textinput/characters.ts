@@ -1,6 +1,5 @@
-// What one character is, for everything the text input counts: a user-perceived character (an
-// extended grapheme cluster), so that an emoji, a flag, a family or a letter with its combining
-// marks is typed, replaced and deleted whole. The server steps and deletes by the same rule.
+// What one character is to a user: an extended grapheme cluster, so that an emoji, a flag, a
+// family or a letter with its combining marks counts as one (a key that types one character).
 
 type Segments = Iterable<{ index: number }>;
 interface GraphemeSegmenter {

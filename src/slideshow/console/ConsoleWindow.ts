@@ -48,6 +48,12 @@ export class ConsoleWindow extends Disposable {
 	private clock: number | null = null;
 	private timerReset = false;
 	private bitmapContext: ImageBitmapRenderingContext | null = null;
+	/**
+	 * The show's last frame at its own size: a new drawing buffer (every presentation info sets
+	 * one) starts empty, and the slide on screen is drawn into it again instead of waiting for the
+	 * show's next frame, which a still slide never sends.
+	 */
+	private lastFrame: ImageBitmap | null = null;
 
 	constructor(
 		private readonly map: Map,
@@ -57,6 +63,7 @@ export class ConsoleWindow extends Disposable {
 	) {
 		super();
 		this._register(toDisposable(() => this.stopClock()));
+		this._register(toDisposable(() => this.keepFrame(null)));
 		this._register(toDisposable(() => !win.closed && win.close()));
 		this.els = buildConsoleDocument(win.document, _('Presenter Console'), document.documentElement.getAttribute('data-theme') ?? 'light');
 		this.previews = this._register(new ConsolePreviews(map, presenter, win, this.els, () => this._currentIndex));
@@ -113,6 +120,7 @@ export class ConsoleWindow extends Disposable {
 		const [width, height] = model ? computeLayerSize(rw, rh, model.docWidth, model.docHeight) : [rw, rh];
 		canvas.width = width;
 		canvas.height = height;
+		if (this.lastFrame) this.showFrame(this.lastFrame);
 	}
 
 	// The clock
@@ -168,8 +176,25 @@ export class ConsoleWindow extends Disposable {
 
 	/** A copy of the show's frame, made now (the show reuses its frame), shown on the next frame of this window. */
 	_onNextFrame(frame: HTMLCanvasElement | OffscreenCanvas | undefined): void {
-		const canvas = this.els.currentCanvas;
 		if (!frame || !frame.width || !frame.height || this.win.closed) return;
+		void createImageBitmap(frame).then(
+			(copy) => {
+				if (this.win.closed || this.isDisposed) return copy.close();
+				this.keepFrame(copy);
+				this.showFrame(copy);
+			},
+			() => undefined,
+		);
+	}
+
+	private keepFrame(frame: ImageBitmap | null): void {
+		this.lastFrame?.close();
+		this.lastFrame = frame;
+	}
+
+	/** The frame at the drawing buffer's size, handed over on the next frame of this window. */
+	private showFrame(frame: ImageBitmap): void {
+		const canvas = this.els.currentCanvas;
 		void createImageBitmap(frame, { resizeWidth: canvas.width, resizeHeight: canvas.height }).then(
 			(bitmap) => {
 				if (this.win.closed || !this.bitmapContext) return bitmap.close();

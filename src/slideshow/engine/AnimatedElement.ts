@@ -135,6 +135,8 @@ export class AnimatedElement {
 	private aFontColor = AnimatedElement.DefaultColor;
 	private aDimColor = AnimatedElement.DefaultColor;
 
+	/** Until the first reset the state is the constructor's, not the shape's. */
+	private bStateSet = false;
 	private nRunningAnimations = 0;
 	private readonly aStateSet = new Map<number, ElementState>();
 	private readonly aActiveAnimationNodes = new Map<number, Set<number>>();
@@ -222,6 +224,9 @@ export class AnimatedElement {
 		this.aBaseLineColor = parse(aInfo.lineColor, this.aBaseLineColor);
 		this.aBaseFontColor = parse(aInfo.fontColor, this.aBaseFontColor);
 		this.bIsValid = true;
+		// A layer that comes before the slide starts draws the shape as the slide begins (a shape
+		// that enters later is hidden), also in the picture the slide's transition shows.
+		if (!this.bStateSet) this.resetProperties();
 	}
 
 	notifySlideStart(aHost: AnimatedElementHost): void {
@@ -244,6 +249,7 @@ export class AnimatedElement {
 	}
 
 	resetProperties(): void {
+		this.bStateSet = true;
 		this.nCenterX = this.nBaseCenterX;
 		this.nCenterY = this.nBaseCenterY;
 		this.nScaleFactorX = 1;

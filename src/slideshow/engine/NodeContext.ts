@@ -40,7 +40,7 @@ export class NodeContext {
 				appConsole.log('NodeContext.makeSourceEventElement: no bounds found for event trigger: ' + sId);
 				return null;
 			}
-			element = new SourceEventElement(sId, this._context._canvas, this.aTriggers[nIndex].bounds, nIndex, this._context.aSlideShowHandler, multiplexer);
+			element = new SourceEventElement(sId, () => this._context._canvas, this.aTriggers[nIndex].bounds, nIndex, this._context.aSlideShowHandler, multiplexer);
 			this.aSourceEventElementMap.set(sId, element);
 		}
 		return element;

@@ -38,7 +38,12 @@ export class TransitionFilterAnimation implements NumberAnimation, ShapeTransiti
 		const aParameters = new TransitionParameters();
 		this.aAnimatedElement.setTransitionParameters(aParameters);
 		aParameters.transitionFilterInfo = this.aFilterInfo;
-		if (aParameters.context) this.aTransition = createTransition(aParameters, false);
+		if (!aParameters.context) return;
+		try {
+			this.aTransition = createTransition(aParameters, false);
+		} catch (e) {
+			appConsole.error('TransitionFilterAnimation.start: the shape shows without its transition: ' + (e instanceof Error ? e.message : String(e)));
+		}
 	}
 
 	end(): void {
@@ -46,8 +51,9 @@ export class TransitionFilterAnimation implements NumberAnimation, ShapeTransiti
 		this.aTarget = null;
 	}
 
+	/** Without an effect (its program failed) the shape is drawn as it stands, not held back by an empty filter. */
 	perform(nProgress: number): void {
-		(this.aTarget ?? this.aAnimatedElement).setTransitionFilterFrame(this, nProgress);
+		if (this.aTransition) (this.aTarget ?? this.aAnimatedElement).setTransitionFilterFrame(this, nProgress);
 	}
 
 	renderFrame(nProgress: number, aProperties: LayerDrawingProperties): void {

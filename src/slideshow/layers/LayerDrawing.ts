@@ -503,7 +503,9 @@ export class LayerDrawing extends Disposable {
 		}
 		const background = this.drawBackground(slide.hash);
 		const master = this.drawMasterPage(slide.hash);
-		if (!compressedLayers && background && master && this.cachedDrawPages.get(slide.hash)?.length && this.drawDrawPage(slide.hash)) {
+		// A slide whose layers are all cached (an empty one has no draw page) is composed here, without asking.
+		const drawPageCached = slide.empty || !!this.cachedDrawPages.get(slide.hash)?.length;
+		if (!compressedLayers && background && master && drawPageCached && this.drawDrawPage(slide.hash)) {
 			return this.onSlideRenderingComplete({ success: true });
 		}
 		if (!prefetch) this.port.showProgress(true);
@@ -539,10 +541,13 @@ export class LayerDrawing extends Disposable {
 			return;
 		}
 		if (this.prefetchedSlideHash) {
-			// The slides after a prefetched one come compressed, to be decoded only when shown.
-			this.compressedPrefetchSlideHash = this.prefetchedSlideHash;
+			// When the server says so, the slides after a prefetched one come compressed, to be decoded only when shown.
+			const prefetched = this.prefetchedSlideHash;
 			this.prefetchedSlideHash = null;
-			this.prefetchNextCompressedSlide();
+			if (compressedFlag) {
+				this.compressedPrefetchSlideHash = prefetched;
+				this.prefetchNextCompressedSlide();
+			}
 			return;
 		}
 		if (compressedFlag) return this.prefetchNextCompressedSlide();

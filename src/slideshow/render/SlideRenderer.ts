@@ -16,8 +16,24 @@ export abstract class SlideRenderer implements VideoFrameLoop {
 	private frameSource: FrameSource | null = null;
 	private animating = false;
 	private readonly _playingVideos = new Set<string>();
+	protected _renderedSlideIndex: number | null = null;
 
 	constructor(protected readonly canvas: HTMLCanvasElement) {}
+
+	/** The slide on screen, by its place in the show; none before the first. */
+	get lastRenderedSlideIndex(): number | null {
+		return this._renderedSlideIndex;
+	}
+
+	/** The texture that holds the last frame drawn (GPU only): a transition leaving this slide starts from it. */
+	getSlideTexture(): WebGLTexture | null {
+		return null;
+	}
+
+	/** Slide `index` is on screen now; the renderer takes `texture` (a transition's entering slide) as its own. */
+	presentSlide(index: number, _texture: WebGLTexture | null): void {
+		this._renderedSlideIndex = index;
+	}
 
 	abstract getRenderContext(): RenderContext;
 	abstract renderSlide(image: SlideBitmap): void;
@@ -109,16 +125,38 @@ export class SlideRendererGl extends SlideRenderer {
 		return this.context;
 	}
 
+	override getSlideTexture(): WebGLTexture | null {
+		return this.texture;
+	}
+
+	override presentSlide(index: number, texture: WebGLTexture | null): void {
+		super.presentSlide(index, texture);
+		if (!texture || texture === this.texture || this.context.isDisposed()) return;
+		const gl = this.context.getGl();
+		if (this.texture) gl.deleteTexture(this.texture);
+		this.texture = texture;
+		// Frames from now on refill level 0 alone: mipmaps made for the transition would show the old picture.
+		gl.bindTexture(gl.TEXTURE_2D, texture);
+		gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+	}
+
+	/** Every frame goes into the one texture of the slide on screen: none is made per frame. */
 	renderSlide(image: SlideBitmap): void {
 		if (this.context.isDisposed()) return;
 		const gl = this.context.getGl();
-		if (this.texture) gl.deleteTexture(this.texture);
-		this.texture = this.context.loadTexture(image);
+		if (this.texture) this.updateTexture(this.texture, image);
+		else this.texture = this.context.loadTexture(image);
 		gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
 		gl.clearColor(0, 0, 0, 1);
 		gl.clear(gl.COLOR_BUFFER_BIT);
 		if (this.texture) this.quad.draw(this.texture);
 		this.context.notifyFrameDrawn();
+	}
+
+	private updateTexture(texture: WebGLTexture, image: SlideBitmap): void {
+		const gl = this.context.getGl();
+		gl.bindTexture(gl.TEXTURE_2D, texture);
+		gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
 	}
 
 	protected freeResources(): void {
@@ -144,6 +182,7 @@ export class SlideRenderer2d extends SlideRenderer {
 	renderSlide(image: SlideBitmap): void {
 		if (this.context.isDisposed()) return;
 		const ctx = this.context.get2dGl();
+		if (!ctx) return appConsole.error('Canvas 2D context not available');
 		ctx.fillStyle = '#000';
 		ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
 		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
@@ -156,12 +195,9 @@ export class SlideRenderer2d extends SlideRenderer {
 /** The GPU renderer when the canvas can have one, else the 2D one. */
 export function createSlideRenderer(canvas: HTMLCanvasElement): SlideRenderer {
 	try {
-		const gl = RenderContextGl.create(canvas);
-		if (gl) return new SlideRendererGl(canvas, gl);
+		return new SlideRendererGl(canvas, RenderContextGl.create(canvas));
 	} catch (e) {
 		appConsole.log('SlideRenderer: no GPU slide renderer: ' + String(e));
 	}
-	const ctx = RenderContext2d.create(canvas);
-	if (!ctx) throw new Error('SlideRenderer: the show canvas has no drawing context');
-	return new SlideRenderer2d(canvas, ctx);
+	return new SlideRenderer2d(canvas, RenderContext2d.create(canvas));
 }

@@ -2,8 +2,13 @@
 // opacity: what the slide renderer shows between transitions and what the layer renderer composes
 // with, moved, scaled, turned or skewed.
 import type { AffineMatrix } from './layerTransform.ts';
+import { computeColor, nearestPointOnSegment } from '../engine/tools/GlHelpers.ts';
+import { computeLayerColors, type LayerColors } from '../transition/computeLayerColors.ts';
 import { SimpleTextureRenderer } from '../transition/SimpleTextureRenderer.ts';
 import type { RenderContextGl } from '../transition/RenderContext.ts';
+
+/** Equal from and to pairs: every texel keeps its colour. */
+const NO_RECOLOUR = computeLayerColors(undefined);
 
 const IDENTITY: AffineMatrix = [1, 0, 0, 1, 0, 0];
 
@@ -33,16 +38,22 @@ void main() {
 precision mediump float;
 uniform sampler2D u_texture;
 uniform float u_alpha;
+uniform vec4 fromFillColor;
+uniform vec4 toFillColor;
+uniform vec4 fromLineColor;
+uniform vec4 toLineColor;
 in vec2 v_texCoord;
 out vec4 outColor;
+${nearestPointOnSegment}${computeColor}
 void main() {
-	outColor = texture(u_texture, v_texCoord) * u_alpha;
+	// A shape's fill, line or font colour animation recolours its one bitmap here.
+	outColor = computeColor(texture(u_texture, v_texCoord)) * u_alpha;
 }
 `;
 	}
 
-	/** `place` maps the texture's unit square (top left at 0) to fractions of the surface. */
-	draw(texture: WebGLTexture, alpha = 1, place: AffineMatrix = IDENTITY): void {
+	/** `place` maps the texture's unit square (top left at 0) to fractions of the surface; `colors` replaces a shape's colours. */
+	draw(texture: WebGLTexture, alpha = 1, place: AffineMatrix = IDENTITY, colors: LayerColors = NO_RECOLOUR): void {
 		if (this.context.isDisposed() || !this.program) return;
 		const gl = this.gl;
 		gl.useProgram(this.program);
@@ -51,6 +62,10 @@ void main() {
 		gl.bindTexture(gl.TEXTURE_2D, texture);
 		gl.uniform1i(gl.getUniformLocation(this.program, 'u_texture'), 0);
 		gl.uniform1f(gl.getUniformLocation(this.program, 'u_alpha'), alpha);
+		gl.uniform4fv(gl.getUniformLocation(this.program, 'fromFillColor'), colors.fromFillColor);
+		gl.uniform4fv(gl.getUniformLocation(this.program, 'toFillColor'), colors.toFillColor);
+		gl.uniform4fv(gl.getUniformLocation(this.program, 'fromLineColor'), colors.fromLineColor);
+		gl.uniform4fv(gl.getUniformLocation(this.program, 'toLineColor'), colors.toLineColor);
 		const [a, b, c, d, e, f] = place;
 		gl.uniformMatrix3fv(gl.getUniformLocation(this.program, 'u_place'), false, [a, b, 0, c, d, 0, e, f, 1]);
 		gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);

@@ -25,17 +25,36 @@ export abstract class RenderContext {
 	}
 
 	abstract is2dGl(): boolean;
+
+	/** The 2D context of an on-screen canvas; none on the GPU path and on offscreen surfaces. */
+	get2dGl(): CanvasRenderingContext2D | null {
+		return null;
+	}
+
+	/** The 2D context of an offscreen surface; none on the GPU path and on the show canvas. */
+	get2dOffscreen(): OffscreenCanvasRenderingContext2D | null {
+		return null;
+	}
 }
+
+export const WEBGL2_NOT_SUPPORTED = 'WebGL2 not supported';
 
 export type SlideImage = TexImageSource;
 
 export class RenderContextGl extends RenderContext {
 	private readonly gl: WebGL2RenderingContext;
 
-	/** Takes the canvas's GPU context, refusing one that would run on a slow software fallback. */
-	static create(canvas: HTMLCanvasElement): RenderContextGl | null {
-		const gl = canvas.getContext('webgl2', { depth: true, failIfMajorPerformanceCaveat: true });
-		return gl ? new RenderContextGl(canvas, gl) : null;
+	/**
+	 * Takes the surface's GPU context, refusing one that would run on a slow software fallback;
+	 * raises "WebGL2 not supported" when there is none, and the caller falls back to 2D.
+	 */
+	static create(canvas: HTMLCanvasElement | OffscreenCanvas, attributes: WebGLContextAttributes = {}): RenderContextGl {
+		const gl = canvas.getContext('webgl2', { ...attributes, failIfMajorPerformanceCaveat: true }) as WebGL2RenderingContext | null;
+		if (!gl) {
+			appConsole.error(WEBGL2_NOT_SUPPORTED);
+			throw new Error(WEBGL2_NOT_SUPPORTED);
+		}
+		return new RenderContextGl(canvas, gl);
 	}
 
 	constructor(canvas: HTMLCanvasElement | OffscreenCanvas, gl: WebGL2RenderingContext) {
@@ -114,6 +133,7 @@ export class RenderContextGl extends RenderContext {
 		}
 		const gl = this.gl;
 		const texture = gl.createTexture();
+		if (!texture) throw new Error('Failed to create texture');
 		gl.bindTexture(gl.TEXTURE_2D, texture);
 		gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
 		gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
@@ -125,15 +145,39 @@ export class RenderContextGl extends RenderContext {
 		} else {
 			gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
 		}
+		if (typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement) appConsole.debug('Texture loaded successfully');
 		return texture;
 	}
 
-	createEmptySlide(): WebGLTexture | null {
+	/** A 1 by 1 texture of one colour, four bytes from 0 to 255. */
+	createTextureWithColor(color: readonly [number, number, number, number]): WebGLTexture | null {
 		if (this.isDisposed()) return null;
 		const gl = this.gl;
 		const texture = gl.createTexture();
+		if (!texture) throw new Error('Failed to create texture');
 		gl.bindTexture(gl.TEXTURE_2D, texture);
-		gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array([0, 0, 0, 255]));
+		gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(color));
+		gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+		gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+		gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+		gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
 		return texture;
+	}
+
+	/** The opaque black slide a show's first transition starts from. */
+	createEmptySlide(): WebGLTexture | null {
+		return this.createTextureWithColor([0, 0, 0, 255]);
+	}
+
+	createTransparentTexture(): WebGLTexture | null {
+		return this.createTextureWithColor([0, 0, 0, 0]);
+	}
+
+	deleteTexture(texture: WebGLTexture | null): void {
+		if (!this.isDisposed() && texture) this.gl.deleteTexture(texture);
+	}
+
+	deleteVertexArray(vao: WebGLVertexArrayObject | null): void {
+		if (!this.isDisposed() && vao) this.gl.deleteVertexArray(vao);
 	}
 }

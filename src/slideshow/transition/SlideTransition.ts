@@ -6,6 +6,7 @@ import { DirectionType, SimpleActivity } from '../engine/activities/SimpleActivi
 import type { ActivityQueue } from '../engine/events/ActivityQueue.ts';
 import type { EventBase } from '../engine/events/DelayEvent.ts';
 import type { TimerEventQueue } from '../engine/events/TimerEventQueue.ts';
+import { Duration } from '../engine/Duration.ts';
 import { clampN } from '../engine/tools/engineHelpers.ts';
 import { createTransition } from './createTransition.ts';
 import type { TransitionBase } from './TransitionBase.ts';
@@ -15,7 +16,7 @@ import { stringToTransitionTypeMap, TransitionType } from './TransitionType.ts';
 
 export class SlideTransition {
 	private readonly bIsValid: boolean;
-	/** Milliseconds, as the presentation information gives it; not a number when absent. */
+	/** Seconds; 0 ms counts as 0.001 s so that the transition's progress is never divided by zero. Not a number when absent. */
 	private readonly nDuration: number;
 	private readonly nMinFrameCount: number;
 
@@ -23,8 +24,9 @@ export class SlideTransition {
 		const eType = aSlideInfo.transitionType === undefined ? undefined : stringToTransitionTypeMap.get(aSlideInfo.transitionType);
 		this.bIsValid = eType !== undefined && eType !== TransitionType.INVALID;
 		if (aSlideInfo.transitionSubtype === undefined) aSlideInfo.transitionSubtype = 'Default';
-		this.nDuration = typeof aSlideInfo.transitionDuration === 'number' ? aSlideInfo.transitionDuration : NaN;
-		this.nMinFrameCount = Number.isNaN(this.nDuration) ? 10 : clampN((this.nDuration / 1000) * 10, 1, 10);
+		const duration = typeof aSlideInfo.transitionDuration === 'number' ? new Duration(aSlideInfo.transitionDuration + 'ms') : null;
+		this.nDuration = duration?.isValue() ? duration.getValue() : NaN;
+		this.nMinFrameCount = Number.isNaN(this.nDuration) ? 10 : clampN(this.nDuration * 10, 1, 10);
 	}
 
 	isValid(): boolean {
@@ -61,7 +63,7 @@ export function createSlideTransitionActivity(
 ): SimpleActivity | null {
 	const aTransition = aSlideTransition.createSlideTransition(aParameters);
 	if (!aTransition) return null;
-	let nDuration = aSlideTransition.getDuration() / 1000;
+	let nDuration = aSlideTransition.getDuration();
 	if (Number.isNaN(nDuration)) {
 		appConsole.log('SlideShow.createSlideTransition: duration is not a number');
 		nDuration = 0.001;

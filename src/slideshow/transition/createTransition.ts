@@ -101,8 +101,9 @@ function makeEffect(transitionParameters: TransitionParameters, isSlideTransitio
 }
 
 /**
- * A ready transition: program linked, buffers made, program selected. An effect whose program the
- * driver refuses plays as the cross-fade instead, so the slide still changes with a transition.
+ * A ready transition: program linked, buffers made, program selected. A program the driver refuses
+ * raises out of here, after the half-built effect freed what it made: the slide then changes
+ * without a transition, and a shape shows without its filter.
  */
 export function createTransition(transitionParameters: TransitionParameters, isSlideTransition: boolean): TransitionBase | null {
 	const effect = makeEffect(transitionParameters, isSlideTransition);
@@ -110,8 +111,7 @@ export function createTransition(transitionParameters: TransitionParameters, isS
 	try {
 		return effect.initialize();
 	} catch (e) {
-		appConsole.error('createTransition: the effect cannot be built, a cross-fade is used: ' + (e instanceof Error ? e.message : String(e)));
 		effect.end();
-		return new NoTransition(transitionParameters).initialize();
+		throw e;
 	}
 }

@@ -16,7 +16,7 @@ export class VideoRenderer2d extends VideoRenderer {
 	/** Draws the element's current frame whatever its state: a video not started shows its first frame. */
 	render(): void {
 		if (this.isDisposed()) return;
-		const ctx = this._context instanceof RenderContext2d ? this._context.get2dGl() : null;
+		const ctx = this._context instanceof RenderContext2d ? this._context.get2dOffscreen() : null;
 		if (!ctx) return appConsole.error('Canvas 2D context not available');
 		const info = this.videoRenderInfo;
 		if (!info?.pos2d || info.videoElement.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;

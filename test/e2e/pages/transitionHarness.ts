@@ -176,11 +176,13 @@ const harness = {
 			return original(s, source);
 		};
 		try {
-			const transition = make({ type: 'IrisWipe', subtype: 'Rectangle' });
-			transition.renderFrame(0.5);
-			const result = { className: transition.constructor.name, middle: summary(), glError: gl!.getError() };
-			transition.end();
-			return result;
+			let raised = '';
+			try {
+				make({ type: 'IrisWipe', subtype: 'Rectangle' }).end();
+			} catch (e) {
+				raised = e instanceof Error ? e.message : String(e);
+			}
+			return { raised, glError: gl!.getError() };
 		} finally {
 			gl!.shaderSource = original;
 		}

@@ -8,6 +8,7 @@ import { TextModel } from '../../../server/text/TextModel.ts';
 import { TextLayout } from '../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../server/render/TileRenderer.ts';
 import type { Look } from '../../../server/render/palette.ts';
+import type { PartDrawing } from '../../../server/objects/PartDrawing.ts';
 
 const renderer = new TileRenderer();
 
@@ -41,7 +42,13 @@ function viewSettled(): boolean {
 	const zoom = Math.round(w.app.map.getZoom());
 	// The margin around the view is asked for once the first tiles are painted: settled, it is there too.
 	if (!TM.firstTilesPainted) return false;
-	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords));
+	// On screen: the margin asked for with the view is current too, but stale tiles there wait for the view to move.
+	const size = Math.round(256 * w.app.pixelsToTwips);
+	const onScreen = (t: any) => {
+		const p = t.coords.getPosSimplePoint();
+		return w.app.isRectangleVisibleInTheDisplayedArea([p.x, p.y, size, size]);
+	};
+	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords) && onScreen(t));
 	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && !TM.decoding.pausedForCoherency && container.framesRendered > 0;
 }
 
@@ -138,35 +145,6 @@ export async function canvasPixels(page: Page, area: { canvasId?: string; width?
 	return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
-/** From now on counts in `__partialFrames` the frames that repaint only some boxes of the canvas. */
-export function countPartialFrames(page: Page): Promise<void> {
-	return page.evaluate(() => {
-		const w = globalThis as any;
-		const section = w.app.sectionContainer.getSectionWithName('tiles');
-		const draw = section.onDraw.bind(section);
-		w.__partialFrames = 0;
-		section.onDraw = (...args: unknown[]) => {
-			if (w.app.sectionContainer.frameClip?.length) w.__partialFrames++;
-			return draw(...args);
-		};
-	});
-}
-
-export function partialFrames(page: Page): Promise<number> {
-	return page.evaluate(() => (globalThis as any).__partialFrames as number);
-}
-
-/** How many canvas pixels a whole repaint of the settled view changes: none where partial frames painted what a whole one would. */
-export async function pixelsAWholeRepaintChanges(page: Page): Promise<number> {
-	const before = await canvasPixels(page);
-	await page.evaluate(() => (globalThis as any).app.sectionContainer.requestReDraw());
-	await nextFrames(page);
-	const after = await canvasPixels(page);
-	let differing = 0;
-	for (let i = 0; i < before.length; i += 4) if (before[i] !== after[i] || before[i + 1] !== after[i + 1] || before[i + 2] !== after[i + 2]) differing++;
-	return differing;
-}
-
 /** The server's layout of a document as it is stored now. */
 export async function serverLayout(documentsRoot: string, file: string): Promise<TextLayout> {
 	const doc = await new DocumentStore(documentsRoot).load(join(documentsRoot, file));
@@ -184,8 +162,8 @@ export interface Comparison {
 	whiteOnCanvas: number;
 }
 
-/** Compares every canvas pixel over the document, beside the scroll bars, with the server's rendering of that spot. */
-export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout, look: Look = 'light'): Comparison {
+/** Compares every canvas pixel over the document, beside the scroll bars, with the server's rendering of that spot (with the part's objects, if given). */
+export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout, look: Look = 'light', drawing?: PartDrawing): Comparison {
 	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0, darkOnBoth: 0, whiteOnCanvas: 0 };
 	const dark = (p: Uint8Array, o: number) => p[o] + p[o + 1] + p[o + 2] < 200;
 	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
@@ -201,7 +179,7 @@ export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: T
 			const row = Math.floor(dy / 256);
 			const key = col + ':' + row;
 			let tile = tiles.get(key);
-			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips, undefined, look)));
+			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips, drawing, look)));
 			const t = ((dy - row * 256) * 256 + (dx - col * 256)) * 4;
 			const c = (cy * view.width + cx) * 4;
 			result.compared++;

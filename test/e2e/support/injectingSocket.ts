@@ -18,6 +18,8 @@ export interface InjectingSocket {
 	hold(): void;
 	/** Hands the held frames to the page in order and lets the next ones through. */
 	release(): void;
+	/** Keeps every later server text frame that starts with `prefix` from the page, as a server that never sends it. */
+	withhold(prefix: string): void;
 }
 
 /** A binary frame as the server makes one: a header line, a line feed and the payload. */
@@ -30,6 +32,7 @@ export async function routeDocumentSocket(page: Page | BrowserContext): Promise<
 	let toPage: WebSocketRoute | null = null;
 	const waiting: { prefix: string; frames: Frame[] }[] = [];
 	let held: Frame[] | null = null;
+	const withheld: string[] = [];
 	const socket: InjectingSocket = {
 		sent: [],
 		received: [],
@@ -44,9 +47,11 @@ export async function routeDocumentSocket(page: Page | BrowserContext): Promise<
 			held = null;
 			for (const frame of frames) deliver(frame);
 		},
+		withhold: (prefix) => void withheld.push(prefix),
 	};
 	function deliver(message: Frame): void {
 		if (typeof message === 'string') {
+			if (withheld.some((prefix) => message.startsWith(prefix))) return;
 			socket.received.push(message);
 			for (let i = 0; i < waiting.length; ) {
 				if (message.startsWith(waiting[i].prefix)) for (const frame of waiting.splice(i, 1)[0].frames) toPage?.send(frame);

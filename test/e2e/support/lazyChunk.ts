@@ -1,18 +1,28 @@
 // For browser tests of a part of the page that comes in a chunk of its own: hold the chunk on its
-// way, fail its first requests, or see whether a page asked for it at all.
+// way, fail its loads, or see whether a page asked for it at all.
 import type { BrowserContext } from 'playwright-core';
 
-/** Holds the chunk on its way until `release`; the first `failures` requests are answered 404. */
+/**
+ * Holds every request for the chunk (`chunk` matches its path, at whatever address) until
+ * `release`. The first `failures` addresses it is asked at are answered 404 every time, as a
+ * browser that keeps a failed module import answers every later import of that address:
+ * only a load from another address gets the chunk.
+ */
 export async function holdChunk(context: BrowserContext, chunk: RegExp, failures = 0) {
 	let release!: () => void;
 	const released = new Promise<void>((resolve) => (release = resolve));
-	const held = { asked: 0, release };
-	await context.route(chunk, async (route) => {
-		held.asked++;
-		await released;
-		if (held.asked <= failures) await route.fulfill({ status: 404, body: '' });
-		else await route.continue();
-	});
+	const held = { asked: 0, addresses: [] as string[], release };
+	await context.route(
+		(url) => chunk.test(url.pathname),
+		async (route) => {
+			const address = route.request().url();
+			held.asked++;
+			if (!held.addresses.includes(address)) held.addresses.push(address);
+			await released;
+			if (held.addresses.indexOf(address) < failures) await route.fulfill({ status: 404, body: '' });
+			else await route.continue();
+		},
+	);
 	return held;
 }
 

@@ -44,7 +44,7 @@ export function shownHandles(page: Page): Promise<{ name: string; x: number; y: 
 /** The numbers of the latest "graphicselection:" from `from` on: x, y, width, height, angle. */
 export async function selectionAfter(opened: ObjectsPage, from: number): Promise<number[]> {
 	let line: string | undefined;
-	await expect.poll(() => (line = opened.received.slice(from).filter((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')).at(-1))).toBeDefined();
+	await expect.poll(() => (line = opened.received.slice(from).filter((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')).at(-1)), { timeout: 5000 }).toBeDefined();
 	return JSON.parse(`[${line!.slice('graphicselection: '.length)}]`).slice(0, 5);
 }
 

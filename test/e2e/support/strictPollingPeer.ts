@@ -4,10 +4,11 @@
 // it is. Unlike the stand-in it forgives nothing: every message a write carries is applied, a
 // repeated serial included, so a message sent twice is typed twice. It numbers its own frames from
 // a start of its choosing, and it can break one reply and drop one write on purpose.
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import type { RunningServer } from '../../../server/createServer.ts';
+import { relayToStandIn } from './pageRelay.ts';
 
 export interface PeerFaults {
 	/** The serial of the peer's first frame in each session. */
@@ -145,29 +146,7 @@ export async function startStrictPollingPeer(standIn: RunningServer, faults: Pee
 	};
 
 	/** The stand-in's own requests and answers, as if the page came from it; a page names the peer as its server. */
-	const relay = (req: IncomingMessage, res: ServerResponse): void => {
-		// Unencoded, so that a page can be read.
-		const { 'accept-encoding': _encoding, ...asked } = req.headers;
-		const headers = { ...asked, host: target.host, ...(req.headers.origin ? { origin: target.origin } : {}) };
-		const forward = request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (answer) => {
-			if (!String(answer.headers['content-type']).startsWith('text/html')) {
-				res.writeHead(answer.statusCode ?? 502, answer.headers);
-				answer.pipe(res);
-				return;
-			}
-			const chunks: Buffer[] = [];
-			answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-			answer.on('end', () => {
-				const own = `127.0.0.1:${port}`;
-				const page = Buffer.concat(chunks).toString('utf8').replaceAll(`localhost:${target.port}`, own).replaceAll(target.host, own);
-				const { 'content-length': _length, ...rest } = answer.headers;
-				res.writeHead(answer.statusCode ?? 502, rest);
-				res.end(page);
-			});
-		});
-		forward.on('error', () => (res.writeHead(502), res.end()));
-		req.pipe(forward);
-	};
+	const relay = relayToStandIn(standIn, () => `127.0.0.1:${port}`);
 
 	const server: Server = createServer((req, res) => {
 		const address = req.method === 'POST' ? ADDRESS.exec(req.url ?? '') : null;

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { AdminSocketOverview } from '../../../admin/console/AdminSocketOverview.ts';
 import { addNewData, initStatsData, resizeStatsData, timeLabel } from '../../../admin/console/statsData.ts';
 import { Util } from '../../../admin/console/Util.ts';
+import { useTables } from '../../../admin/console/translate.ts';
 import { socketAddress, addRouteTokenToLinks } from '../../../admin/console/pageScripts.ts';
 
 class FakeSocket extends EventTarget {
@@ -37,16 +38,16 @@ describe('overview page', () => {
 		say('adddoc 7 a%20%3Cb%3E.txt 7-0 Guest%201 u1 2048');
 		expect(text('doc7')).toContain('a <b>.txt');
 		expect(document.querySelector('#doc7 b')).toBeNull();
-		expect(document.querySelector('#ucontainer7 label')!.textContent).toBe('1 user(s).');
-		expect([text('docidle7'), text('mod7'), text('up7'), text('docmem7')]).toEqual(['0s', 'No', 'Yes', '2 MB']);
+		expect(document.querySelector('#ucontainer7 label')!.textContent).toBe('1 user');
+		expect([text('docidle7'), text('mod7'), text('up7'), text('docmem7')]).toEqual(['0 s', 'No', 'Yes', '2 MB']);
 		expect(document.querySelector('#doc7 td:nth-child(2)')!.textContent).toBe('');
 		say('adddoc 7 a%20%3Cb%3E.txt 7-1 Guest%202 u1 9999');
-		expect(document.querySelector('#ucontainer7 label')!.textContent).toBe('2 user(s).');
+		expect(document.querySelector('#ucontainer7 label')!.textContent).toBe('2 users');
 		expect(text('docmem7')).toBe('2 MB');
 		expect([text('active_docs_count'), text('active_users_count')]).toEqual(['1', '2']);
 		expect(document.querySelector('#docListContainer_u1 label')!.textContent).toBe('2 document(s) open.');
 		say('rmdoc 7 7-0');
-		expect(document.querySelector('#ucontainer7 label')!.textContent).toBe('1 user(s).');
+		expect(document.querySelector('#ucontainer7 label')!.textContent).toBe('1 user');
 		expect(document.querySelector('#docListContainer_u1 label')!.textContent).toBe('1 document(s) open.');
 		say('rmdoc 7 7-1');
 		expect(document.getElementById('doc7')).toBeNull();
@@ -59,7 +60,9 @@ describe('overview page', () => {
 		say('documents {"documents":[{"pid":3,"fileName":"x.txt","wopiHost":"h","memory":100,"elapsedTime":65,"idleTime":5,"modified":"Yes","uploaded":"No","views":[{"sessionid":"3-0","userName":"Ann","userId":"a"}]}]}');
 		expect(text('docmem3')).toBe('100 kB');
 		for (const [line, id, shown] of [
-			['uptime 3700', 'uptime', '1h 1m'],
+			['uptime 3700', 'uptime', '1 hrs 1 mins'],
+			['uptime 200', 'uptime', '3 mins 20 s'],
+			['uptime 180000', 'uptime', '50 hrs 0 mins'],
 			['active_docs_count 4', 'active_docs_count', '4'],
 			['mem_consumed 204800', 'mem_consumed', '200 MB'],
 			['propchange 3 mem 2048', 'docmem3', '2 MB'],
@@ -67,10 +70,34 @@ describe('overview page', () => {
 			['modifications 3 No', 'mod3', 'No'],
 			['uploaded 3 Yes extra', 'up3', 'No'],
 			['uploaded 3 Yes', 'up3', 'Yes'],
-			['resetidle 3', 'docidle3', '0s'],
+			['resetidle 3', 'docidle3', '0 s'],
 		]) {
 			say(line);
 			expect(text(id), line).toBe(shown);
+		}
+	});
+
+	test('counts and durations take the language’s own text for each count and unit, which need not hold a digit', () => {
+		useTables([{ '1 user': 'משתמש אחד', '%n users': '%n משתמשים', ' document(s) open.': ' מסמכים פתוחים.', ' hrs': ' שעות', ' mins': ' דקות', ' s': ' שניות' }]);
+		try {
+			const { say } = overviewPage();
+			const users = () => document.querySelector('#ucontainer7 label')!.textContent;
+			say('adddoc 7 a.txt 7-0 A u1 1');
+			expect(users()).toBe('משתמש אחד');
+			say('adddoc 7 a.txt 7-1 B u2 1');
+			say('adddoc 7 a.txt 7-2 C u3 1');
+			expect(users()).toBe('3 משתמשים');
+			say('rmdoc 7 7-2');
+			say('rmdoc 7 7-1');
+			// Counted from the list, not read back from a label that has no digit.
+			expect(users()).toBe('משתמש אחד');
+			say('rmdoc 7 7-0');
+			expect(document.getElementById('doc7')).toBeNull();
+			say('uptime 3725');
+			expect(text('uptime')).toBe('1 שעות 2 דקות');
+			expect(Util.humanizeSecs(59)).toBe('59 שניות');
+		} finally {
+			useTables([]);
 		}
 	});
 

@@ -156,7 +156,7 @@ describe('the idle cycle', () => {
 			showInfoModal(id: string) {
 				const modal = document.createElement('div');
 				modal.id = 'modal-dialog-' + id;
-				modal.innerHTML = `<form><div id="modal-dialog-${id}-content"><span class="hidden"></span><div id="${id}-buttonbox"></div></div></form>`;
+				modal.innerHTML = `<form><div id="info-modal-container"><span class="hidden"></span><div id="${id}-buttonbox"></div></div></form>`;
 				document.body.appendChild(modal);
 			},
 		} as unknown as typeof f.map.uiManager;
@@ -164,7 +164,7 @@ describe('the idle cycle', () => {
 		f.flushTasks();
 		const text = document.getElementById(DIM)!;
 		expect(text.textContent).toBe('Idle document - please click to reload and resume editing');
-		expect(text.parentElement!.id).toBe(MODAL + '-content');
+		expect(text.parentElement!.id).toBe('info-modal-container');
 		expect(text.nextElementSibling!.id).toBe(DIM + '-buttonbox');
 	});
 

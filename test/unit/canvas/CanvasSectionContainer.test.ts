@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
-import { CanvasSectionObject, type CanvasArea } from '../../../src/canvas/CanvasSectionObject.ts';
+import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../src/canvas/CanvasSectionContainer.ts';
-import { TileCoordData } from '../../../src/app/tiles/TileCoordData.ts';
 import { makeContainer, resetApp, spyOnErrors, TestSection, viewAt, type HookCall } from './support.ts';
 import { withDocument } from '../support/openDocument.ts';
 
@@ -245,68 +244,50 @@ describe('frames', () => {
 	});
 });
 
-describe('frames in which only tiles changed', () => {
-	const changed = [new TileCoordData(256, 0, 10, 0, 0)];
-
-	/** A container (1000 × 800) whose document anchor places changed tiles in `boxes`; one full frame drawn. */
-	function stillView(boxes: CanvasArea[] | null) {
+describe('every frame repaints the whole canvas', () => {
+	/** A container (1000 × 800) with one section over all of it; one frame drawn. */
+	function stillView() {
 		const made = makeContainer();
 		const log: HookCall[] = [];
 		const tiles = new TestSection('tiles', { anchor: ['top', 'left'], size: [1000, 800] }, log);
-		const asked: TileCoordData[][] = [];
-		const clipsSeen: unknown[] = [];
-		tiles.canvasAreasOfTiles = (t) => (asked.push([...t]), boxes);
-		tiles.onDraw = () => void clipsSeen.push(made.container.frameClip);
+		tiles.onDraw = () => void log.push(['onDraw']);
 		made.container.addSection(tiles);
 		made.container.setDocumentAnchorSection('tiles');
 		made.container.reNewAllSections();
 		made.frames.run();
 		made.context.calls.length = 0;
 		log.length = 0;
-		clipsSeen.length = 0;
-		return { ...made, log, asked, clipsSeen };
+		return { ...made, log };
 	}
 	const clipped = (calls: unknown[][]) => calls.some((c) => c[0] === 'clip');
-	const named = (calls: unknown[][]) => calls.map((c) => c[0] + (c.length > 1 ? ' ' + c.slice(1).join(',') : ''));
 
-	test('repaints every section clipped to the tiles\' boxes, tells the sections which, and lets the clip go after the frame', () => {
-		const { container, frames, context, asked, clipsSeen } = stillView([
-			[250.5, -10, 300, 100],
-			[900, 700, 256, 256],
-			[-300, 0, 100, 100],
-		]);
-		container.requestReDrawOfTiles(changed);
-		container.requestReDrawOfTiles([new TileCoordData(0, 0, 10, 0, 0)]);
-		frames.run();
-		expect(asked).toEqual([[...changed, new TileCoordData(0, 0, 10, 0, 0)]]);
-		const calls = named(context.calls);
-		// Within the canvas, at whole pixels that cover each box; one wholly off the canvas is left out.
-		expect(calls.slice(0, 6)).toEqual(['save', 'setTransform 1,0,0,1,0,0', 'beginPath', 'rect 250,0,301,90', 'rect 900,700,100,100', 'clip']);
-		expect(calls.at(-1)).toBe('restore');
-		expect(clipsSeen).toEqual([[[250, 0, 301, 90], [900, 700, 100, 100]]]);
-		expect(container.frameClip).toBeNull();
-		// The next frame, asked for in the ordinary way, is whole again.
-		context.calls.length = 0;
-		container.requestReDraw();
+	test.each([
+		['a redraw asked for', (c: CanvasSectionContainer) => c.requestReDraw()],
+		['the end of a pause that waited for tiles', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDraw(), c.resumeDrawing())],
+		['a pause with nothing asked for', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.resumeDrawing())],
+		['drawing enabled again', (c: CanvasSectionContainer) => (c.disableDrawing(), c.enableDrawing())],
+	])('%s: the frame clears all of it, clips nothing and every section draws', (_label, steps) => {
+		const { container, frames, context, log } = stillView();
+		steps(container);
+		expect(frames.pending).toBe(1);
 		frames.run();
 		expect(clipped(context.calls)).toBe(false);
-		expect(clipsSeen.at(-1)).toBeNull();
+		expect(context.calls).toContainEqual(['fillRect', 0, 0, 1000, 800]);
+		expect(log.filter((c) => c[0] === 'onDraw')).toHaveLength(1);
 	});
 
-	test('a store sized while the canvas was hidden is painted whole, whatever tiles were asked for', () => {
-		const { container, frames, context, canvas } = stillView([[0, 0, 256, 256]]);
+	test('a store sized while the canvas was hidden is painted whole', () => {
+		const { container, frames, context, canvas } = stillView();
 		canvas.style.visibility = 'hidden';
 		container.pauseDrawing();
 		container.onResize(500, 400);
 		container.resumeDrawing();
-		container.requestReDrawOfTiles(changed);
 		frames.run();
-		expect(clipped(context.calls)).toBe(false);
 		expect(context.calls).toContainEqual(['fillRect', 0, 0, 500, 400]);
 	});
 
 	test('a store made ahead, while the canvas is hidden, stays clear and is still painted whole by the first frame', () => {
-		const { container, frames, context, canvas } = stillView([[0, 0, 256, 256]]);
+		const { container, frames, context, canvas } = stillView();
 		canvas.style.visibility = 'hidden';
 		container.pauseDrawing();
 		container.onResize(500, 400);
@@ -314,9 +295,7 @@ describe('frames in which only tiles changed', () => {
 		container.makeStore();
 		expect(context.calls).toEqual([['clearRect', 0, 0, 1, 1]]);
 		container.resumeDrawing();
-		container.requestReDrawOfTiles(changed);
 		frames.run();
-		expect(clipped(context.calls)).toBe(false);
 		expect(context.calls).toContainEqual(['fillRect', 0, 0, 500, 400]);
 		// Once a frame has painted it, the store is there: nothing more is made.
 		context.calls.length = 0;
@@ -327,8 +306,8 @@ describe('frames in which only tiles changed', () => {
 	test.each([
 		['hidden', ['clearRect', 0, 0, 1, 1]],
 		['shown', ['fillRect', 0, 0, 500, 400]],
-	])('a resize waiting for its frame is made with the store ahead, the canvas %s; the frame paints it whole without a resize of its own', (visibility, ahead) => {
-		const { container, frames, context, canvas } = stillView([[0, 0, 256, 256]]);
+	])('a resize waiting for its frame is made with the store ahead, the canvas %s; the frame paints it without a resize of its own', (visibility, ahead) => {
+		const { container, frames, context, canvas } = stillView();
 		canvas.style.visibility = visibility === 'hidden' ? 'hidden' : '';
 		container.onResize(500, 400);
 		context.calls.length = 0;
@@ -336,65 +315,10 @@ describe('frames in which only tiles changed', () => {
 		expect([canvas.width, canvas.height]).toEqual([500, 400]);
 		expect(context.calls).toContainEqual(ahead);
 		canvas.width = 1;
-		container.requestReDrawOfTiles(changed);
+		container.requestReDraw();
 		frames.run();
 		// The frame left the store it found: a resize would have given the canvas its size again.
 		expect(canvas.width).toBe(1);
-		expect(clipped(context.calls)).toBe(false);
-	});
-
-	test('no changed tile on show repaints nothing: the clip takes in no pixel', () => {
-		const { container, frames, context } = stillView([]);
-		container.requestReDrawOfTiles(changed);
-		frames.run();
-		expect(named(context.calls).slice(0, 4)).toEqual(['save', 'setTransform 1,0,0,1,0,0', 'beginPath', 'clip']);
-	});
-
-	test('a section that fails while clipped leaves the canvas unclipped for the next frame', () => {
-		const { container, frames, context, log } = stillView([[0, 0, 10, 10]]);
-		const tiles = container.getSectionWithName('tiles')!;
-		tiles.onDraw = () => {
-			throw new Error('broken section');
-		};
-		container.requestReDrawOfTiles(changed);
-		expect(() => frames.run()).toThrow('broken section');
-		expect(named(context.calls).filter((c) => c === 'save' || c === 'restore')).toEqual(['save', 'restore']);
-		expect(container.frameClip).toBeNull();
-		expect(log).toEqual([]);
-	});
-
-	test.each([
-		['any other redraw is asked for in the same frame', [[0, 0, 10, 10]] as CanvasArea[], (c: CanvasSectionContainer) => c.requestReDraw()],
-		['the anchor cannot place the tiles (the view moved)', null, () => {}],
-		['the canvas is resized first', [[0, 0, 10, 10]] as CanvasArea[], (c: CanvasSectionContainer) => c.onResize(900, 700)],
-		['the zoom changed', [[0, 0, 10, 10]] as CanvasArea[], (c: CanvasSectionContainer) => c.setZoomChanged(true)],
-		['the boxes cover most of the canvas', [[0, 0, 1000, 400], [0, 400, 900, 300]] as CanvasArea[], () => {}],
-	])('the frame is a full repaint when %s', (_label, boxes, also) => {
-		const { container, frames, context, clipsSeen } = stillView(boxes);
-		container.requestReDrawOfTiles(changed);
-		also(container);
-		frames.run();
-		expect(clipped(context.calls)).toBe(false);
-		expect(clipsSeen).toEqual([null]);
-	});
-
-	test.each([
-		['a pause waiting for tiles ends in a frame of just them', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDrawOfTiles(changed), c.resumeDrawing()), true],
-		['a redraw asked for during the pause makes it whole', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.requestReDrawOfTiles(changed), c.requestReDraw(), c.resumeDrawing()), false],
-		['a pause with nothing asked for ends in a whole frame', (c: CanvasSectionContainer) => (c.pauseDrawing(), c.resumeDrawing()), false],
-		['drawing enabled again is whole', (c: CanvasSectionContainer) => (c.disableDrawing(), c.requestReDrawOfTiles(changed), c.enableDrawing()), false],
-	])('%s', (_label, steps, partial) => {
-		const { container, frames, context } = stillView([[0, 0, 10, 10]]);
-		steps(container);
-		expect(frames.pending).toBe(1);
-		frames.run();
-		expect(clipped(context.calls)).toBe(partial);
-	});
-
-	test('a frame drawn without a request, as the first one, is whole', () => {
-		const { container, context } = stillView([[0, 0, 10, 10]]);
-		container.drawFrame(0);
-		expect(clipped(context.calls)).toBe(false);
 	});
 });
 
@@ -529,7 +453,6 @@ describe('what the container reads from the page as the document opens', () => {
 		expect(context.calls.some((c) => c[0] === 'fillRect')).toBe(false);
 		container.setZoomChanged(true);
 		container.resumeDrawing();
-		container.requestReDrawOfTiles([]);
 		frames.run();
 		expect(context.calls).toContainEqual(['fillRect', 0, 0, 300, 200]);
 		expect(context.calls.some((c) => c[0] === 'clip')).toBe(false);

@@ -7,6 +7,7 @@ import { app } from '../../../src/core/app.ts';
 import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 import type { Map } from '../../../src/map/Map.ts';
 import { BxkDialog } from '../../../src/control/BxkDialog.ts';
+import { wizardPanel } from '../../../src/control/mobileWizardState.ts';
 
 const closeApp = vi.hoisted(() => vi.fn());
 vi.mock('../../../src/app/dispatcher/generalActions.ts', () => ({ closeApp }));
@@ -202,6 +203,39 @@ describe('closing', () => {
 		map.fire('window', { id: '3', action: 'invalidate' });
 		expect(paintsOf()).toHaveLength(2);
 	});
+});
+
+describe('the dialog in the phone panel', () => {
+	afterEach(() => void (wizardPanel.mobileDialogId = null));
+
+	test("the panel's dialog is the control's: a popup close asks the server to close it, and it counts as shown until the server's close", () => {
+		expect(dialog.hasDialogInMobilePanelOpened()).toBe(false);
+		wizardPanel.mobileDialogId = '12';
+		expect(dialog.hasDialogInMobilePanelOpened()).toBe(true);
+		map.fire('closepopups');
+		expect(closesOf()).toEqual(['windowcommand 12 close']);
+		expect(dialog.hasDialogInMobilePanelOpened()).toBe(true);
+		map.fire('window', { id: '12', action: 'close' });
+		expect(dialog.hasDialogInMobilePanelOpened()).toBe(false);
+	});
+
+	test('a client dialog in the panel (the repair dialog) is not a server window: a popup close sends nothing for it', () => {
+		wizardPanel.mobileDialogId = 'DocumentRepairDialog';
+		map.fire('closepopups');
+		expect(closesOf()).toEqual([]);
+	});
+});
+
+test('a selection whose first rectangle has no width is drawn without handles, not even its end', () => {
+	created(3);
+	map.fire('window', { id: '3', action: 'invalidate', rectangle: '0,0,300,200' });
+	const handles = () => document.querySelectorAll('#bxkdialog-3 ~ * .bxkdialog-selection-handles > *, .bxkdialog-selection-handles > *').length;
+	const select = (rectangles: string) => map.fire('window', { id: '3', action: 'text_selection', rectangles, startHandleVisible: 'true', endHandleVisible: 'true' });
+	select('10, 10, 0, 16; 0, 30, 80, 16');
+	expect(document.querySelectorAll('.bxkdialog-selection-rect')).toHaveLength(2);
+	expect(handles()).toBe(0);
+	select('10, 10, 40, 16; 0, 30, 80, 16');
+	expect(handles()).toBe(2);
 });
 
 describe('child windows', () => {

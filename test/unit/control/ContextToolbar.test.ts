@@ -39,3 +39,19 @@ test('updates before the bar first shows warn of nothing; once shown they reach 
 	expect(field()?.value).toBe('DejaVu Sans');
 	expect(warn).not.toHaveBeenCalled();
 });
+
+test("the host's buttons come after a separator as big tool items, a command without its prefix getting it, one button per id", () => {
+	bar.insertAdditionalContextButton({ id: 'hostcut', unoCommand: 'Cut', label: 'Cut it' });
+	bar.insertAdditionalContextButton({ id: 'hostcut', unoCommand: 'Copy', label: 'Again' });
+	bar.insertAdditionalContextButton({ id: 'hostping', hint: 'Ping the host' });
+	bar.showContextToolbarImpl();
+	page.layout();
+	const container = document.getElementById('context-toolbar')!;
+	expect(container.querySelector('#home-insertannotation-break')).not.toBeNull();
+	const hosted = ['hostcut', 'hostping'].map((id) => container.querySelector<HTMLElement>('#' + id));
+	expect(hosted.map((e) => e?.classList.contains('bigtoolitem'))).toEqual([true, true]);
+	expect(hosted.map((e) => e?.querySelector('.unolabel')?.textContent)).toEqual(['Cut it', 'Ping the host']);
+	expect(container.querySelector('#home-insert-annotation')?.classList.contains('bigtoolitem')).toBe(true);
+	(hosted[0]!.querySelector('button') as HTMLButtonElement).click();
+	expect(page.map.commands).toEqual(['.uno:Cut']);
+});

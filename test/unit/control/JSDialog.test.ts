@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JSDialog } from '../../../src/control/JSDialog.ts';
 import { app } from '../../../src/core/app.ts';
 import { SnackbarController } from '../../../src/control/jsdialog/SnackbarController.ts';
@@ -144,15 +144,27 @@ test('Escape from the document closes only a showing snackbar on top, once', () 
 	expect(page.sent).toEqual([]);
 });
 
-test('a server window opened after a snackbar is the newest, though its id is a number', () => {
-	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] }, callback: () => {} });
+test('a popup or the snackbar is newer than any engine dialog, whenever it was opened: Escape closes it first', () => {
+	const toOwner: string[] = [];
+	const escape = () => manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 27 } as KeyboardEventInit));
+	show(engineDialog(7));
+	page.map.fire('jsdialog', {
+		data: { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] },
+		callback: (type: string, event: string) => void toOwner.push(`${type} ${event}`),
+	});
 	page.layout();
+	// An engine dialog the server opens after the snackbar, with a lower number.
 	show(engineDialog(5));
-	expect(manager.closeNewestSnackbar()).toBe(false);
-	// Gone again, the snackbar is the newest once more.
-	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'close' } });
+	expect(escape()).toBe(true);
+	expect(toOwner).toEqual(['popover close']);
+	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', action: 'close' } });
 	page.layout();
-	expect(manager.closeNewestSnackbar()).toBe(true);
+	expect(windows()).toEqual(['7', '5']);
+	// Then the engine dialogs by their numbers, the highest first.
+	expect(escape()).toBe(true);
+	page.layout();
+	expect(windows()).toEqual(['5']);
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
 });
 
 test('a close message removes the window without telling the server and gives the focus back', () => {
@@ -196,6 +208,21 @@ test('a dropdown opened from a field goes when the server closes the field\'s di
 	expect(page.sent).toEqual([]);
 });
 
+test('a field that reports its change after its window closed sends nothing: the server has no such window any more', () => {
+	show(engineDialog(5, { init_focus_id: 'font', children: [{ id: 'font', type: 'combobox', text: 'Sans', entries: ['Sans', 'Serif'] }] }));
+	const field = windowElement(5).querySelector<HTMLInputElement>('input')!;
+	const release = (key: string) => field.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+	field.value = 'Serif';
+	release('a');
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"font", "cmd": "change", "data": "Serif", "type": "combobox"}']);
+	// Escape closes the window on its press; its release still reaches the field, whose text a list choice changed.
+	field.value = 'Sans';
+	manager.closeDialog('5', true);
+	release('Escape');
+	page.layout();
+	expect(page.sent.slice(1)).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+});
+
 test('the focus goes back to the document when what had it is gone', () => {
 	show(engineDialog(5));
 	manager.closeDialog('5', true);
@@ -232,6 +259,17 @@ test('updates rebuild one widget; actions change it; both are ignored for unknow
 	document.getElementById('ok-button')!.click();
 	expect(page.sent).toEqual(['dialogevent 5 {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}']);
 	expect(document.getElementById('ok-button')!.classList.contains('button-primary')).toBe(true);
+});
+
+test('a formula bar action that carries the sheet\'s decimal separator keeps it for the keypad; one without leaves it', () => {
+	app.calc.decimalSeparator = null;
+	const action = (data: Record<string, unknown>) => page.map.fire('jsdialogaction', { data: { id: -2, jsontype: 'formulabar', action: 'action', data: { control_id: 'sc_input_window', action_type: 'setText', text: '', ...data } } });
+	action({ separator: ',' });
+	expect(app.calc.decimalSeparator).toBe(',');
+	action({});
+	action({ separator: 7 });
+	expect(app.calc.decimalSeparator).toBe(',');
+	app.calc.decimalSeparator = null;
 });
 
 test.each(['dialog', 'messagebox'])('the body of a %s is no stop of the keys: every tab stop in it is a control or has a role; a message box is described by its texts', (type) => {
@@ -493,4 +531,97 @@ test('a snackbar reserves its room at the bottom of the window while it shows; c
 	expect(room()).not.toBe('');
 	manager.dispose();
 	expect(room()).toBe('');
+});
+
+test('a window\'s id is on its window element alone, whatever the number of its children', () => {
+	show(engineDialog(5));
+	show(engineDialog(6, { children: [{ id: 'only', type: 'edit', text: '' }] }));
+	expect(document.querySelectorAll('[id="5"]')).toHaveLength(1);
+	expect(document.querySelectorAll('[id="6"]')).toHaveLength(1);
+});
+
+test('the formula bar\'s decimal separator is kept; a field that grabs the focus outside the window centres its dialog', () => {
+	page.map.fire('jsdialogaction', { data: { jsontype: 'formulabar', id: 3, action: 'action', data: { separator: ',' } } });
+	expect(app.calc.decimalSeparator).toBe(',');
+	app.calc.decimalSeparator = null;
+	show(engineDialog(5, { posx: 900, posy: 700 }));
+	expect(windowElement(5).style.marginLeft).toBe('900px');
+	vi.spyOn(document.getElementById('name')!, 'getBoundingClientRect').mockReturnValue({ top: 700, left: 900, bottom: 730, right: 1100, width: 200, height: 30 } as DOMRect);
+	page.map.fire('jsdialogaction', { data: { jsontype: 'dialog', id: 5, action: 'action', data: { control_id: 'name', action_type: 'grab_focus' } } });
+	page.layout();
+	expect(windowElement(5).style.marginLeft).toBe(window.innerWidth / 2 + 'px');
+});
+
+describe('popups placed by the page', () => {
+	const rectAt = (left: number, top: number, width = 100, height = 20) => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+	beforeEach(() => {
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+	});
+	afterEach(() => {
+		app.calc.autoFilterCell = null;
+		app.sectionContainer = null;
+		app.activeDocument = null;
+	});
+
+	test('a sheet\'s filter menu stands in the page body under its cell, and a child menu beside the parent\'s chosen entry', () => {
+		Object.assign(page.map, { _docLayer: { isCalc: () => true, sheetGeometry: { getCellRect: (column: number, row: number) => (column === 1 && row === 2 ? { min: { x: 200, y: 40 }, max: { x: 300, y: 60 } } : null) } } });
+		app.sectionContainer = { getDocumentAnchor: () => [50, 20] } as never;
+		app.activeDocument = { activeLayout: { viewedRectangle: { pX1: 100, pY1: 0 } } } as never;
+		const canvas = document.createElement('canvas');
+		canvas.id = 'document-canvas';
+		vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue(rectAt(10, 100, 800, 600));
+		const area = document.createElement('div');
+		area.id = 'document-container';
+		area.appendChild(canvas);
+		document.body.appendChild(area);
+		app.calc.autoFilterCell = { row: 2, column: 1 };
+		show({ id: 'filter', jsontype: 'dialog', type: 'modalpopup', popupParent: '_POPOVER_', posx: 5, posy: 5, children: [{ id: 'list', type: 'container', children: [{ id: 'check', type: 'checkbox', text: 'A' }] }] });
+		const filter = windowElement('filter');
+		expect(filter.closest('#document-container')).toBeNull();
+		expect([filter.style.marginLeft, filter.style.marginTop]).toEqual([300 + 50 - 100 + 10 + 'px', 60 + 20 + 100 + 'px']);
+		expect(app.calc.autoFilterCell).toBeNull();
+		const chosen = document.createElement('div');
+		chosen.className = 'ui-treeview-entry selected';
+		vi.spyOn(chosen, 'getBoundingClientRect').mockReturnValue(rectAt(260, 210, 150, 24));
+		filter.querySelector('form')!.appendChild(chosen);
+		show({ id: 'child', jsontype: 'dialog', type: 'modalpopup', popupParent: '_POPOVER_', posx: 5, posy: 5, children: [{ id: 'box', type: 'container', children: [{ id: 'menu', type: 'treelistbox', entries: [] }] }] });
+		expect([windowElement('child').style.marginLeft, windowElement('child').style.marginTop]).toEqual(['410px', '210px']);
+		expect(console.warn).not.toHaveBeenCalledWith('other popup than autofilter in the document area');
+	});
+
+	test('an autocomplete popup keeps inside the window; another popup of the document area is warned about', () => {
+		show({ id: 'mentionPopup', jsontype: 'dialog', type: 'modalpopup', popupParent: '_POPOVER_', posx: 3, posy: 50, isAutoCompletePopup: true, children: [{ id: 'l', type: 'fixedtext', text: 'x' }] });
+		expect(windowElement('mentionPopup').style.marginLeft).toBe('10px');
+		expect(console.warn).toHaveBeenCalledWith('other popup than autofilter in the document area');
+	});
+
+	test('an opener known by its text anchors the popup: a tree cell showing it, else an icon-view picture of that title', () => {
+		const panel = document.createElement('div');
+		panel.id = 'panel';
+		panel.innerHTML = '<span class="ui-treeview-cell-text">Row A</span><span class="ui-treeview-cell-text">Row B</span>';
+		document.body.appendChild(panel);
+		vi.spyOn(panel.children[1], 'getBoundingClientRect').mockReturnValue(rectAt(70, 70));
+		show({ id: 'pop', jsontype: 'dialog', type: 'modalpopup', popupParent: 'panel', clickToClose: 'Row B', children: [{ id: 'l', type: 'fixedtext', text: 'x' }] });
+		expect([windowElement('pop').style.marginLeft, windowElement('pop').style.marginTop]).toEqual(['70px', '90px']);
+		manager.close('pop', false);
+		page.layout();
+		panel.innerHTML = '<div class="ui-iconview-entry"><img title="Star"></div><div class="ui-iconview-entry"><img title="Heart"></div>';
+		vi.spyOn(panel.querySelector('img[title="Heart"]')!, 'getBoundingClientRect').mockReturnValue(rectAt(300, 40, 40, 40));
+		show({ id: 'pop', jsontype: 'dialog', type: 'modalpopup', popupParent: 'panel', clickToClose: 'Heart', children: [{ id: 'l', type: 'fixedtext', text: 'x' }] });
+		expect([windowElement('pop').style.marginLeft, windowElement('pop').style.marginTop]).toEqual(['300px', '80px']);
+	});
+
+	test('a popup whose picture the server drew is placed again at its anchor', () => {
+		const anchor = document.createElement('button');
+		anchor.id = 'opener';
+		document.body.appendChild(anchor);
+		const place = vi.spyOn(anchor, 'getBoundingClientRect').mockReturnValue(rectAt(100, 100));
+		show({ id: 'pics', jsontype: 'dialog', type: 'modalpopup', popupParent: 'opener', children: [{ id: 'l', type: 'fixedtext', text: 'x' }] });
+		expect(windowElement('pics').style.marginTop).toBe('120px');
+		place.mockReturnValue(rectAt(100, 200));
+		page.map.fire('jsdialogaction', { data: { jsontype: 'popup', id: 'pics', action: 'action', data: { control_id: 'l', action_type: 'rendered_entry', pos: 0, image: 'data:image/png;base64,AA==' } } });
+		page.layout();
+		expect(windowElement('pics').style.marginTop).toBe('220px');
+	});
 });

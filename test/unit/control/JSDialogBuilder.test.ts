@@ -5,6 +5,7 @@ import { setPurifier } from '../../../src/core/bxutil/sanitize.ts';
 import type { JSDialogBuilder } from '../../../src/control/JSDialogBuilder.ts';
 import type { WidgetRecord } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from './dialogFixture.ts';
+import './lateWidgetsReady.ts';
 
 let page: DialogPage;
 const purified: string[] = [];
@@ -411,4 +412,75 @@ test('fields are named by their labelled-by element once the labels of the same 
 	expect(byId('name-input').getAttribute('aria-label')).toBe('Name');
 	// A field's text is its content, not its name.
 	expect(byId('plain-input').hasAttribute('aria-label')).toBe(false);
+});
+
+test('the engine\'s picture and layout boxes, the client\'s own element and the formula bar field are built by every builder', () => {
+	const b = builder();
+	const gallery = document.createElement('div');
+	gallery.id = 'gallery';
+	const root = buildInto(page, b, [
+		{ id: 'logo', type: 'image', image: 'data:image/png;base64,AA==', text: 'Logo' },
+		{ id: 'script', type: 'image', image: 'javascript:alert(1)' },
+		{ id: 'frame', type: 'borderwindow', children: [{ id: 'inner', type: 'edit', text: 'a' }] },
+		{ id: 'align', type: 'alignment', children: [{ id: 'aligned', type: 'fixedtext', text: 'b' }] },
+		{ id: '', type: 'htmlcontrol', content: gallery },
+		{ id: 'sc_input_window', type: 'formulabaredit', text: '=1' },
+	]);
+	expect([byId('logo').getAttribute('src'), (byId('logo') as HTMLImageElement).alt]).toEqual(['data:image/png;base64,AA==', 'Logo']);
+	expect(byId('script').hasAttribute('src')).toBe(false);
+	expect([root.contains(byId('inner-input')), root.contains(byId('aligned')), root.contains(gallery), root.contains(byId('sc_input_window'))]).toEqual([true, true, true, true]);
+	expect(console.warn).not.toHaveBeenCalled();
+});
+
+test('push buttons show an icon name, a symbol or a safe picture; only the owner may change the password', () => {
+	const b = builder();
+	Object.assign(page.map, { wopi: { IsOwner: false } });
+	buildInto(page, b, [
+		{ id: 'expand', type: 'pushbutton', text: '', symbol: 'SPIN_DOWN' },
+		{ id: 'shapes', type: 'pushbutton', image: 'lc_insertshapes.svg' },
+		{ id: 'named', type: 'pushbutton', image: 'insertgraphic' },
+		{ id: 'pic', type: 'pushbutton', image: 'data:image/png;base64,AA==', text: 'Picture' },
+		{ id: 'script', type: 'pushbutton', image: 'javascript:alert(1)', text: 'Script' },
+		{ id: 'changepass', type: 'pushbutton', text: 'Change Password' },
+	]);
+	const picture = (id: string) => byId(id + '-button').querySelector('img')?.getAttribute('src') ?? null;
+	expect(['expand', 'shapes', 'named', 'pic', 'script'].map(picture)).toEqual(['images/symbol_spin_down.svg', 'images/lc_insertshapes.svg', 'images/lc_insertgraphic.svg', 'data:image/png;base64,AA==', null]);
+	expect(byId('pic-button').textContent).toBe('Picture');
+	expect(byId('changepass-button').hasAttribute('disabled')).toBe(true);
+	document.body.textContent = '';
+	Object.assign(page.map, { wopi: { IsOwner: true } });
+	buildInto(page, builder(), [{ id: 'changepass', type: 'pushbutton', text: 'Change Password' }]);
+	expect(byId('changepass-button').hasAttribute('disabled')).toBe(false);
+});
+
+test('a value set shows its entries\' icons by their path, or their inline picture', () => {
+	const b = builder();
+	const root = buildInto(page, b, [{ id: 'styles', type: 'valueset', entries: [{ id: 1, image: 'res/lc_bold.png' }, { id: 2, image64: 'data:image/png;base64,AA==' }] }]);
+	const tiles = Array.from(root.querySelectorAll<HTMLElement>('.layout')).map((t) => t.style.getPropertyValue('background-image'));
+	expect(tiles).toEqual(['url("images/lc_bold.svg")', 'url("data:image/png;base64,AA==")']);
+});
+
+test('setText on a numeric field shows the number with the field\'s unit', () => {
+	const b = builder();
+	const root = buildInto(page, b, [{ id: 'size', type: 'metricfield', value: 12, unit: 'pt' }]);
+	b.executeAction(root, { control_id: 'size', action_type: 'setText', text: '14' });
+	const input = byId('size-input') as HTMLInputElement;
+	expect([input.value, input.getAttribute('aria-valuenow')]).toEqual(['14 pt', '14']);
+});
+
+test.each([
+	['a digit', '5', '', true],
+	['a letter', 'a', '', false],
+	['a blank', ' ', '12', false],
+	['a decimal point in an empty field', '.', '', true],
+	['a second decimal point', '.', '1.5', false],
+	['a minus sign', '-', '', true],
+	['a second minus sign', '-', '-1', false],
+])('a numeric field takes %s: %s', (_name, typed, value, taken) => {
+	buildInto(page, builder(), [{ id: 'size', type: 'metricfield', value: '' }]);
+	const input = byId('size-input') as HTMLInputElement;
+	input.value = value;
+	const event = new KeyboardEvent('keypress', { key: typed, bubbles: true, cancelable: true });
+	input.dispatchEvent(event);
+	expect(!event.defaultPrevented).toBe(taken);
 });

@@ -105,6 +105,21 @@ describe('phone builder', () => {
 		expect(events).toEqual([['combobox', 'selected', record, '2;14']]);
 		builder.dispose();
 	});
+
+	test.each(['target', 'receiver', 'searchterm'])('the combo box "%s" is typed as a plain field and reports its committed text', (id) => {
+		const events: unknown[][] = [];
+		const builder = new MobileWizardBuilder({ windowId: 5, mobileWizard: {}, map: page.map, callback: (...a) => void events.push(a.slice(0, 4)) });
+		const root = document.createElement('div');
+		document.body.appendChild(root);
+		const record = { id, type: 'combobox', entries: ['https://example.com'], text: '' };
+		builder.build(root, [record]);
+		const input = root.querySelector<HTMLInputElement>('input.ui-edit')!;
+		expect(input.id).toBe(id + '-input');
+		input.value = 'https://example.org';
+		input.dispatchEvent(new Event('change'));
+		expect(events).toEqual([['combobox', 'change', record, 'https://example.org']]);
+		builder.dispose();
+	});
 });
 
 describe('phone colour palette', () => {
@@ -161,6 +176,22 @@ describe('wizard control and windows', () => {
 		text: 'Dialog ' + id,
 		children: [{ id: 'frame' + id, type: 'frame', children: [{ id: 'l' + id, type: 'fixedtext', text: 'Label' }, { id: 'c' + id, type: 'container', children: [{ id: 'x' + id, type: 'fixedtext', text: 'inside' }] }, { id: 'z' + id, type: 'fixedtext', text: 'more' }] }],
 		...extra,
+	});
+
+	test('a resize marks the wizard and its content as upright or across', () => {
+		const wizard = phone();
+		const marks = () => ['mobile-wizard', 'mobile-wizard-content'].map((id) => document.getElementById(id)!.classList.contains('landscape'));
+		const size = (width: number, height: number) => {
+			Object.assign(window, { innerWidth: width, innerHeight: height });
+			page.map.fire('resize', { oldSize: { x: 0, y: 0 }, newSize: { x: width, y: height } } as never);
+		};
+		const [width, height] = [window.innerWidth, window.innerHeight];
+		size(400, 800);
+		expect(marks()).toEqual([false, false]);
+		size(800, 400);
+		expect(marks()).toEqual([true, true]);
+		size(width, height);
+		wizard.dispose();
 	});
 
 	test('a dialog opens with two history steps, a level with one more, and back steps up and then closes', () => {

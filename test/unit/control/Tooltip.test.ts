@@ -21,7 +21,7 @@ describe('the place of a tooltip', () => {
 describe('showing and hiding', () => {
 	let tooltip: Tooltip;
 	let button: HTMLElement;
-	const shown = () => !document.getElementById('quor-tooltip')!.hidden;
+	const shown = () => !document.getElementById('quortip')!.hidden;
 	const pointer = (type: string, target: Element, related: Element | null = null) => target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', relatedTarget: related }));
 
 	beforeEach(() => {
@@ -44,17 +44,17 @@ describe('showing and hiding', () => {
 		pointer('pointerover', button);
 		vi.advanceTimersByTime(HOVER_DELAY_MS);
 		expect(shown()).toBe(true);
-		expect(document.getElementById('quor-tooltip')!.textContent).toBe('Bold (Ctrl+B)');
+		expect(document.getElementById('quortip')!.textContent).toBe('Bold (Ctrl+B)');
 		expect(tooltip.currentTarget()).toBe(button);
 	});
 
 	test('leaving hides it after the short delay unless the pointer reaches the tooltip', () => {
 		tooltip.show(button);
 		pointer('pointerout', button, document.body);
-		document.getElementById('quor-tooltip')!.dispatchEvent(new PointerEvent('pointerenter'));
+		document.getElementById('quortip')!.dispatchEvent(new PointerEvent('pointerenter'));
 		vi.advanceTimersByTime(HIDE_DELAY_MS * 4);
 		expect(shown()).toBe(true);
-		document.getElementById('quor-tooltip')!.dispatchEvent(new PointerEvent('pointerleave'));
+		document.getElementById('quortip')!.dispatchEvent(new PointerEvent('pointerleave'));
 		vi.advanceTimersByTime(HIDE_DELAY_MS);
 		expect(shown()).toBe(false);
 	});

@@ -10,7 +10,7 @@ afterEach(() => {
 	app.socket = realSocket;
 });
 
-test('a yes-no modal shows both buttons; each runs its own action and closes the modal', () => {
+test('a yes-no modal shows both buttons, named after its full id; each runs its own action and closes the modal', () => {
 	const { injected } = (app.socket = new RecordingConnection());
 	const ui = new UIManager();
 	const ran: string[] = [];
@@ -21,12 +21,12 @@ test('a yes-no modal shows both buttons; each runs its own action and closes the
 		'modal-dialog-ask',
 		true,
 		[
-			['ask-nobutton', 'Cancel paste special'],
-			['ask-yesbutton', 'Paste from this document'],
+			['modal-dialog-ask-nobutton', 'Cancel paste special'],
+			['modal-dialog-ask-yesbutton', 'Paste from this document'],
 		],
 	]);
-	injected[0].callback!('pushbutton', 'click', { id: 'ask-nobutton' });
-	injected[0].callback!('pushbutton', 'click', { id: 'ask-yesbutton' });
+	injected[0].callback!('pushbutton', 'click', { id: 'modal-dialog-ask-nobutton' });
+	injected[0].callback!('pushbutton', 'click', { id: 'modal-dialog-ask-yesbutton' });
 	expect(ran).toEqual(['yes']);
 	expect(injected.slice(1).map((m) => JSON.parse(m.textMsg.slice('jsdialog: '.length)).action)).toEqual(['close', 'close']);
 
@@ -51,5 +51,22 @@ test('an information modal has a close button whenever it has a title, even an e
 		const buttons = shown.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children.map((b: { id: string }) => b.id);
 		expect({ hasClose: shown.hasClose, clickToDismiss: shown.clickToDismiss === true, buttons }, name).toEqual(expected);
 	}
+	ui.dispose();
+});
+
+test('the confirmation and input modals answer through response-ok and response-cancel, inside the info-modal-container', () => {
+	const { injected } = (app.socket = new RecordingConnection());
+	const ui = new UIManager();
+	const ran: string[] = [];
+	ui.showConfirmModal('save-as-warning', '', 'Save a copy?', 'OK', () => ran.push('confirmed'));
+	ui.showInputModal('rename-modal', 'Rename Document', 'Enter new name', 'report.odt', 'Rename', (value) => ran.push(value));
+	const [confirm, input] = injected.map((m) => JSON.parse(m.textMsg.slice('jsdialog: '.length)));
+	for (const shown of [confirm, input]) {
+		expect(shown.children.map((c: { id: string }) => c.id)).toEqual(['info-modal-container']);
+		expect(shown.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children.map((b: { id: string }) => b.id)).toEqual(['response-cancel', 'response-ok']);
+	}
+	injected[0].callback!('pushbutton', 'click', { id: 'response-ok' });
+	injected[1].callback!('pushbutton', 'click', { id: 'response-ok' });
+	expect(ran).toEqual(['confirmed', '']);
 	ui.dispose();
 });

@@ -1,6 +1,6 @@
 // Every icon an interface language asks for by its own folder, and every icon of the client's own
 // menu panels, is one the build writes, in both looks: a missing one is a failed request and a
-// console error on every page that shows it.
+// console error on every page that shows it; and the shape palettes show each shape as its own picture.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { localizedIcons } from '../../../src/core/bxutil/images.ts';
 import { writeIcons } from '../../../scripts/icons.mjs';
 import { getIconNameOfCommand } from '../../../src/core/bxutil/icons.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from '../../../src/control/menus/pageMenus.ts';
+import { shapes } from '../../../src/control/toolbar/shapesTable.ts';
 
 const root = join(import.meta.dirname, '../../..');
 const target = mkdtempSync(join(tmpdir(), 'icons-'));
@@ -36,4 +37,13 @@ test('the slide layout grid shows a picture of each layout that the build writes
 	const files = new Set(items.map((item) => getIconNameOfCommand(item.icon, true)));
 	expect(files.size).toBe(16);
 	for (const file of files) for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
+});
+
+test('every shape of a palette group has a picture of its own, light and dark', () => {
+	for (const group of [...shapes.insertshapes, ...shapes.insertconnectors]) {
+		for (const folder of ['images', 'images/dark']) {
+			const pictures = group.entries.map((entry) => readFileSync(join(target, folder, `lc_${entry.img}.svg`), 'utf8'));
+			expect(new Set(pictures).size, `${group.name} in ${folder}`).toBe(pictures.length);
+		}
+	}
 });

@@ -22,6 +22,10 @@ describe('masking secrets in log lines', () => {
 		],
 		['tokens and private keys', '{"refresh_token":"r1","certificate":"c","privateKey":"p","name":"n"}', '{"refresh_token":"***","certificate":"***","privateKey":"***","name":"n"}'],
 		['an API key header', 'request headers: Zotero-API-Key: abc123, Accept: x', 'request headers: Zotero-API-Key: ***, Accept: x'],
+		['a form field with its blanks as "+"', 'posted access_token+=+abc&x=1', 'posted access_token+=+***&x=1'],
+		['blanks around "="', 'load password = pw lang=en', 'load password = *** lang=en'],
+		['proof headers', 'headers: X-WOPI-Proof: abc+/= X-WOPI-ProofOld: def', 'headers: X-WOPI-Proof: *** X-WOPI-ProofOld: ***'],
+		['a proof header member', '{"X-WOPI-Proof":"abc","n":1}', '{"X-WOPI-Proof":"***","n":1}'],
 	])('%s', (_name, line, masked) => {
 		expect(maskSecrets(line)).toBe(masked);
 	});

@@ -358,6 +358,17 @@ describe('the normal, notes and master views', () => {
 		expect(refresh).toHaveBeenCalledTimes(2);
 	});
 
+	test('a page context that keeps the view (the first one at load, one after a shape let go) fetches no tile again (not every draw page context renews them)', () => {
+		const opened = openPresentation();
+		firstStatus(opened);
+		const refresh = vi.spyOn(tiles(), 'refreshTilesInBackground');
+		context(opened, 'DrawPage');
+		context(opened, 'Graphic');
+		context(opened, 'DrawPage');
+		expect(refresh).not.toHaveBeenCalled();
+		expect(doc().activeModes).toEqual([0]);
+	});
+
 	test.each([
 		['with', true],
 		['without', false],

@@ -83,7 +83,7 @@ export function putLayer<T extends object>(map: { document: OpenDocument; _docLa
 export function fakeLayer(docType = 'text', members: Record<string, unknown> = {}): Record<string, unknown> {
 	// The caret operations every layer has, which the map calls on focus and permission changes;
 	// its first tiles were asked for, so start-up work runs at once.
-	return { _docType: docType, _onUpdateCursor() {}, _updateCursorAndOverlay() {}, _clearMsgReplayStore() {}, _afterFirstTileRequest: { run: (work: () => void) => work() }, ...members };
+	return { _docType: docType, _onUpdateCursor() {}, _updateCursorAndOverlay() {}, _clearMsgReplayStore() {}, _fitWidthZoom() {}, _afterFirstTileRequest: { run: (work: () => void) => work() }, ...members };
 }
 
 /** Records the map events of the given names, in order. */

@@ -88,11 +88,12 @@ describe('HTTP', () => {
 	});
 
 	test("only the page's own origin may frame the editor unless hosts are given; the page lists them", async () => {
-		expect((await get('/?file_path=a.txt')).headers['content-security-policy']).toBe("frame-ancestors 'self'");
+		const policy = (header: unknown) => String(header).split('; ').find((d) => d.startsWith('frame-ancestors'));
+		expect(policy((await get('/?file_path=a.txt')).headers['content-security-policy'])).toBe("frame-ancestors 'self'");
 		const framed = await startServer({ port: 0, staticRoot, documentsRoot, frameAncestors: ['cloud.example:*'], hostOrigin: 'http://localhost:8123', log: () => {} });
 		try {
 			const page = await get('/?file_path=a.txt', {}, framed.port);
-			expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self' cloud.example:* localhost:8123");
+			expect(policy(page.headers['content-security-policy'])).toBe("frame-ancestors 'self' cloud.example:* localhost:8123");
 			expect(page.body).toContain('data-frame-ancestors="cloud.example:* localhost:8123"');
 		} finally {
 			await framed.close();
@@ -341,7 +342,43 @@ describe('secrets in the log', () => {
 		expect(logs.find((l) => l.startsWith('Socket refused'))).toMatch(/access_token%3D\*\*\*/);
 		expect(logs.join('\n')).not.toMatch(/hunter2|tok3n/);
 	});
+
+	test('a token written as a form writes it and a proof header are masked in a posted log line and in a socket line', async () => {
+		logs.length = 0;
+		const line = 'failed: access_token+=+F0RM&ttl=0 X-WOPI-Proof: PR00F X-WOPI-ProofOld: 0LDPR00F';
+		const posted = await fetch(`http://127.0.0.1:${running.port}/browser-logging`, { method: 'POST', body: line });
+		expect(posted.status).toBe(204);
+		const c = await open();
+		await load(c);
+		c.ws.send('jserror ' + line);
+		await expect.poll(() => logs.filter((l) => l.includes('access_token+=+***')).length).toBe(2);
+		c.ws.close();
+		expect(logs.filter((l) => l.includes('X-WOPI-Proof: *** X-WOPI-ProofOld: ***'))).toHaveLength(2);
+		expect(logs.join('\n')).not.toMatch(/F0RM|PR00F/);
+	});
 });
+
+test('a document saved with more comments than a view can be sent opens, and its view reads the list it is sent', async () => {
+	// 600 comments of 64 K characters of text and as many of markup: some 75 MB as one list, over what a view may leave unread.
+	const text = (i: number) => String(i).padEnd(65_529, 'x');
+	const comments = Array.from({ length: 600 }, (_, i) => ({ id: i + 1, parent: 0, author: 'Ann', dateTime: '2024-05-01T10:20:30Z', text: text(i), html: `<p>${text(i)}</p>`, resolved: false, anchor: [0, 0, 0, 5] }));
+	mkdirSync(join(documentsRoot, '.comments'), { recursive: true });
+	writeFileSync(join(documentsRoot, '.comments', 'commented.txt.json'), JSON.stringify({ comments, redlines: [] }));
+	writeFileSync(join(documentsRoot, 'commented.txt'), 'hello\n');
+	logs.length = 0;
+	const c = await open('commented.txt');
+	await load(c, 'commented.txt');
+	c.ws.send('commandvalues command=.uno:ViewAnnotations');
+	const answer = () => c.texts.find((t) => t.startsWith('commandvalues: {"commandName":".uno:ViewAnnotations"'));
+	await expect.poll(answer, { timeout: 20_000 }).toBeTruthy();
+	const listed = (JSON.parse(answer()!.slice('commandvalues: '.length)) as { comments: unknown[] }).comments;
+	expect(listed.length).toBeGreaterThan(200);
+	expect(listed.length).toBeLessThan(600);
+	expect(Buffer.byteLength(answer()!)).toBeLessThan(33 * 1024 * 1024);
+	expect(c.ws.readyState).toBe(WebSocket.OPEN);
+	expect(logs.find((l) => l.includes('commented.txt'))).toMatch(/of the document's 600 comments pass the 32 MB a view can be sent: they are kept/);
+	c.ws.close();
+}, 60_000);
 
 describe('limits', () => {
 	/** A view that asks to load the document, without waiting for it. */

@@ -3,6 +3,7 @@
 // work past it is refused with an error the client shows, what was held is given back, and
 // rendered tiles make room before anything is refused.
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -20,6 +21,7 @@ afterEach(async () => {
 interface Rig {
 	server: RunningServer;
 	logs: string[];
+	documentsRoot: string;
 	/** A document of its own with the given text. */
 	document(text: string, name?: string): string;
 }
@@ -33,6 +35,7 @@ async function rig(settings: Partial<ServerOptions>): Promise<Rig> {
 	return {
 		server,
 		logs,
+		documentsRoot,
 		document(text, name = `doc${++files}.txt`) {
 			writeFileSync(join(documentsRoot, name), text + '\n');
 			return name;
@@ -148,17 +151,18 @@ function hugePng(width: number, height: number): Uint8Array<ArrayBuffer> {
 }
 
 test('clipboards of every view, read-only ones too, share the budget: past it a paste is refused; a view that leaves gives its clipboard back', async () => {
-	const r = await rig({ memoryBytes: 32 * MB, maxClipboardBytes: 8 * MB });
+	const r = await rig({ memoryBytes: 40 * MB, maxClipboardBytes: 8 * MB });
 	const doc = r.document('shared');
 	const views = [await connect(r, doc), await connect(r, doc, 'readonly'), await connect(r, doc, 'readonly'), await connect(r, doc, 'readonly'), await connect(r, doc, 'readonly'), await connect(r, doc, 'readonly')];
-	// Three million characters each: six megabytes of memory.
+	// Three million characters each: six megabytes of memory kept, and five times the three of the
+	// body while it is read and parsed.
 	const content = 'c'.repeat(3 * MB);
 	const answers = [];
 	for (const v of views) answers.push(await postClipboard(r, doc, v, content));
-	expect(answers.slice(0, 4).map((a) => a.status)).toEqual([200, 200, 200, 200]);
+	expect(answers.slice(0, 5).map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
 	const refused = answers.find((a) => a.status !== 200)!;
-	expect(refused).toMatchObject({ status: 503, body: expect.stringMatching(/^The server has no memory left for this clipboard content now: .* memory budget of 32 MB$/) });
-	expect(r.server.memory.bytes).toBeLessThanOrEqual(32 * MB);
+	expect(refused).toMatchObject({ status: 503, body: expect.stringMatching(/^The server has no memory left for this clipboard content now: .* memory budget of 40 MB$/) });
+	expect(r.server.memory.bytes).toBeLessThanOrEqual(40 * MB);
 	const last = views.at(-1)!;
 	const held = r.server.memory.bytesOf('clipboards');
 	await views[0].close();
@@ -169,7 +173,8 @@ test('clipboards of every view, read-only ones too, share the budget: past it a 
 });
 
 test('uploads count until they are inserted or their document closes; past the budget an upload is refused', async () => {
-	const r = await rig({ memoryBytes: 32 * MB, maxUploadBytes: 10 * MB });
+	// Each upload of 6 MB counts five times over while it is read and parsed, then its 6 MB.
+	const r = await rig({ memoryBytes: 50 * MB, maxUploadBytes: 10 * MB });
 	const doc = r.document('pictures go here');
 	const view = await connect(r, doc);
 	const id = await childId(view);
@@ -249,8 +254,8 @@ test('rendered tiles make room: the oldest go before anything is refused', async
 	await expect.poll(() => view.tiles, { timeout: 10_000 }).toBe(40);
 	const tiles = r.server.memory.bytesOf('tiles');
 	expect(tiles).toBeGreaterThan(8 * MB);
-	// Fifteen million characters: 30 MB, which fits only once tiles went.
-	expect((await postClipboard(r, doc, view, 'p'.repeat(15 * MB))).status).toBe(200);
+	// Six million characters: a body of 30 MB while it is read and parsed, which fits only once tiles went.
+	expect((await postClipboard(r, doc, view, 'p'.repeat(6 * MB))).status).toBe(200);
 	expect(r.server.memory.bytesOf('tiles')).toBeLessThan(tiles);
 	expect(r.server.memory.bytes).toBeLessThanOrEqual(40 * MB);
 	await view.close();
@@ -270,3 +275,81 @@ test('output a client leaves unread counts against the budget: past it the clien
 	expect(await closed).toBe(1006);
 	await expect.poll(() => r.server.memory.bytesOf('unread output')).toBe(0);
 }, 30_000);
+
+/** A multipart form of text fields and one file, as a browser sends it. */
+function multipartBody(fields: Record<string, string>, file: { name: string; bytes: Buffer }): { type: string; body: Buffer } {
+	const boundary = 'upload-' + Math.random().toString(36).slice(2);
+	const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+	const head = `${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+	return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat([Buffer.from(head), file.bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]) };
+}
+
+/** A POST that sends the head of its body at once and the rest when told, on a connection of its own; its status as soon as the server answers. */
+function slowPost(port: number, path: string, headers: Record<string, string>, body: Buffer): { status: Promise<number>; finish(): void; done: Promise<void> } {
+	let finish = (): void => {};
+	let done = (): void => {};
+	const status = new Promise<number>((resolve, reject) => {
+		const req = request({ host: 'localhost', port, path, method: 'POST', headers: { ...headers, 'Content-Length': String(body.length), Connection: 'close' } }, (res) => {
+			resolve(res.statusCode!);
+			res.resume();
+			res.on('end', () => done());
+		});
+		req.on('error', reject);
+		req.write(body.subarray(0, 1024));
+		finish = () => req.end(body.subarray(1024));
+	});
+	return { status, finish: () => finish(), done: new Promise((resolve) => (done = resolve)) };
+}
+
+test.each([
+	['settings files', 'settings'],
+	['pictures to insert', 'pictures'],
+] as const)('many %s uploaded at once count against the budget while they are read: past it one is refused before its body is read, and what they held comes back', async (_, kind) => {
+	const r = await rig({ memoryBytes: 32 * MB });
+	const origin = `http://localhost:${r.server.port}`;
+	const file = Buffer.alloc(MB, 0x61);
+	let target: (i: number) => { path: string; headers: Record<string, string>; body: Buffer };
+	let view: View | null = null;
+	if (kind === 'settings') {
+		writeFileSync(join(r.documentsRoot, 'editor.html'), '<i data-access-token="%ACCESS_TOKEN%"></i>');
+		const page = await (await fetch(`${origin}/?file_path=${r.document('page')}`)).text();
+		const token = /data-access-token="([^"]+)"/.exec(page)![1];
+		target = (i) => {
+			const form = multipartBody({ filePath: '/settings/xcu/' }, { name: `f${i}.xcu`, bytes: file });
+			return { path: '/browser/dist/upload-settings', headers: { Origin: origin, Authorization: `Bearer ${token}`, 'Content-Type': form.type }, body: form.body };
+		};
+	} else {
+		const doc = r.document('pictures go here');
+		view = await connect(r, doc);
+		const id = await childId(view);
+		target = (i) => {
+			const form = multipartBody({ name: String(i + 1), childid: id }, { name: 'p.png', bytes: file });
+			return { path: `/quor/${encodeURIComponent(doc)}/insertfile/ws`, headers: { Origin: origin, 'Content-Type': form.type }, body: form.body };
+		};
+	}
+	const used = r.server.memory.bytes;
+	const count = 24;
+	const requests = Array.from({ length: count }, (_, i) => {
+		const { path, headers, body } = target(i);
+		return { ...slowPost(r.server.port, path, headers, body), size: body.length };
+	});
+	const answered: number[] = [];
+	for (const q of requests) q.status.then((s) => answered.push(s), () => {});
+	// Each request counts five times its declared body from its head on: those that did not fit
+	// are answered while their bodies have not come.
+	const reserve = requests[0].size * 5;
+	await expect.poll(() => answered.length + Math.round(r.server.memory.bytesOf('uploads') / reserve)).toBe(count);
+	expect(answered.length).toBeGreaterThan(count / 2);
+	expect(new Set(answered)).toEqual(new Set([503]));
+	expect(r.server.memory.bytes).toBeLessThanOrEqual(32 * MB);
+	const accepted = count - answered.length;
+
+	for (const q of requests) q.finish();
+	const statuses = await Promise.all(requests.map((q) => q.status));
+	await Promise.all(requests.map((q) => q.done));
+	expect(statuses.filter((s) => s === 200)).toHaveLength(accepted);
+	// What the server keeps: the settings files on disk, the uploads until they are inserted.
+	await expect.poll(() => r.server.memory.bytesOf('uploads')).toBe(kind === 'settings' ? 0 : accepted * MB);
+	expect(r.server.memory.bytes - r.server.memory.bytesOf('uploads')).toBeLessThanOrEqual(used + MB);
+	await view?.close();
+});

@@ -106,6 +106,17 @@ describe('choosing a table by language tag', () => {
 	});
 });
 
+describe('texts a table leaves in English', () => {
+	test('stay English, whatever a neighbouring table holds: "AI Assistant" under Brazilian Portuguese, country names under Korean', () => {
+		const script = readFileSync(join(root, 'translations/l10n-all'), 'utf8');
+		expect(choose(script, 'pt-BR')['AI Assistant']).toBeUndefined();
+		expect(choose(script, 'pt')['AI Assistant']).toBe('Assistente de IA');
+		expect(choose(script, 'ko').Germany).toBeUndefined();
+		expect(choose(script, 'is')['#10 Envelope']).toBeUndefined();
+		expect(choose(script, 'is').A4).toBe('A4');
+	});
+});
+
 describe('the entry rules', () => {
 	test.each([
 		['~File', 'Datei', []],
@@ -134,6 +145,23 @@ describe('the entry rules', () => {
 		['<a href="x">Link</a> here', '<a href="y">Verweis</a> hier', ['markup tags']],
 		['Close', ' ', ['empty']],
 		['Close', 'a\\b', ['backslash']],
+		// Where each table's marker may stand, and which tables keep one in every label.
+		['~Move', '~Áthelyezés', ['unaccented basic Latin'], 'hu'],
+		['~Move', 'Át~helyezés', [], 'hu'],
+		['~OK', '~OK', ['a Greek letter'], 'el'],
+		['~Accept', '~Қабылдау', ['shares with Russian'], 'kk'],
+		['~Accept', 'Қа~былдау', [], 'kk'],
+		['~Cut', '~Cut', ['a Hebrew letter'], 'he'],
+		['I~gnore All', 'Ignorovat vše', ['in every label'], 'cs'],
+		['I~gnore All', 'Ignorer alle', [], 'da'],
+		['Save changes to document "%1" before closing?', 'Salvare le modifiche al documento «%1» prima di chiuderlo?', ['typographic quotes'], 'it'],
+		// No-break spaces only where a table has them.
+		['Document Info', 'Informacje o\u00A0dokumencie', [], 'pl'],
+		['Document Info', 'Informacje\u00A0o dokumencie', ['no-break space stands'], 'pl'],
+		['Values between...', 'Werte zwischen\u00A0...', []],
+		['Save', 'Spei\u00A0chern', ['no-break space stands']],
+		['Orvanta Online', 'Orvanta\u00A0Online', [], 'es'],
+		['Orvanta Online', 'Orvanta\u00A0Online', ['no invisible characters'], 'it'],
 	])('%j → %j', (key, value, expected, code = 'de') => {
 		const problems = entryProblems(code, key, value);
 		expect(problems.length).toBe(expected.length);
@@ -178,6 +206,14 @@ describe('the entry rules', () => {
 		expected.forEach((what, i) => expect(problems[i]).toContain(what));
 		// The same words as some other text keep no such rule.
 		expect(entryProblems(code, key, value, false).length).toBeLessThanOrEqual(problems.length);
+	});
+
+	test('a table that keeps only a share of its access keys keeps about that share', () => {
+		const labels = (kept: number) => Array.from({ length: 30 }, (_, i) => ({ key: `Item ~${String(i).padStart(2, '0')}`, value: i < kept ? `Punkt ~${String(i).padStart(2, '0')}` : `Punkt ${i}`, line: i + 1, written: '' }));
+		// Danish leaves about a third out, Hebrew keeps about three in five.
+		expect(tableProblems('da', labels(30))).toEqual([expect.stringContaining('100 % of the labels with an access key keep it')]);
+		expect(tableProblems('da', labels(20))).toEqual([]);
+		expect(tableProblems('cs', labels(30))).toEqual([]);
 	});
 
 	test('a table file with a repeated, unsorted or unknown key is refused', () => {

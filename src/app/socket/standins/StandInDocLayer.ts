@@ -43,9 +43,6 @@ export class StandInDocLayer implements ConnectionLayer {
 	filterSlurpedMessage(_record: { textMsg: string }): boolean {
 		return false;
 	}
-	neededForFirstTiles(_text: string): boolean {
-		return false;
-	}
 	runsOnArrival(_text: string): boolean {
 		return false;
 	}

@@ -51,11 +51,11 @@ export class StandInUIManager implements UIManagerSeam {
 		const box = this.modal(id, title, [message]);
 		if (!box) return;
 		if (noText)
-			this.button(box, id + '-nobutton', noText, () => {
+			this.button(box, 'modal-dialog-' + id + '-nobutton', noText, () => {
 				no?.();
 				box.remove();
 			});
-		this.button(box, id + '-yesbutton', yesText, () => {
+		this.button(box, 'modal-dialog-' + id + '-yesbutton', yesText, () => {
 			yes?.();
 			box.remove();
 		});
@@ -63,8 +63,8 @@ export class StandInUIManager implements UIManagerSeam {
 	showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
 		const box = this.modal(id, title, [message]);
 		if (!box) return;
-		if (!hideCancelButton) this.button(box, id + '-cancel', 'Cancel', () => box.remove());
-		this.button(box, id + '-response', buttonText, () => {
+		if (!hideCancelButton) this.button(box, 'response-cancel', 'Cancel', () => box.remove());
+		this.button(box, 'response-ok', buttonText, () => {
 			callback?.();
 			box.remove();
 		});
@@ -77,11 +77,11 @@ export class StandInUIManager implements UIManagerSeam {
 		input.type = passwordInput ? 'password' : 'text';
 		input.value = defaultValue;
 		box.appendChild(input);
-		this.button(box, id + '-cancel', 'Cancel', () => {
+		this.button(box, 'response-cancel', 'Cancel', () => {
 			box.remove();
 			onCancel?.();
 		});
-		this.button(box, id + '-response', buttonText, () => {
+		this.button(box, 'response-ok', buttonText, () => {
 			box.remove();
 			callback(input.value);
 		});

@@ -1,11 +1,7 @@
 // What the tile pipeline uses of the section container of the document canvas: redraws, the
 // drawing pause while visible tiles decode, the zoom animation state and the painter's sections.
-import type { TileCoordData } from '../TileCoordData.ts';
-
 export interface TileSectionContainerSeam {
 	requestReDraw(): void;
-	/** A frame in which only these tiles' pictures changed (the container may repaint just their area). */
-	requestReDrawOfTiles?(tiles: readonly TileCoordData[]): void;
 	pauseDrawing?(): void;
 	resumeDrawing?(): void;
 	/** Makes the canvas's store ahead of the first frame. */

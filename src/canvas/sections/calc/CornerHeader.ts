@@ -6,6 +6,8 @@ import { CSections } from '../../CSections.ts';
 import { COLUMN_HEADER_HEIGHT, ROW_HEADER_WIDTH } from './Header.ts';
 import { selectWholeSheet, setCanvasCursor, sheetMap, stylesOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
+import { extension } from '../../../core/registry.ts';
+import './headerMenu.ts';
 
 /** The corner takes the row header's colours. */
 export const CORNER_HEADER_STYLE = ['spreadsheet-header-row', ['background-color', 'border-top-color']] as const;
@@ -47,8 +49,10 @@ export class CornerHeader extends CanvasSectionObject {
 		selectWholeSheet();
 	}
 
+	/** The corner has no menu: a context menu left over the canvas from the document goes. */
 	override onMouseEnter(): void {
 		setCanvasCursor(this, 'pointer');
+		extension('headerContextMenu').remove();
 	}
 
 	override onMouseLeave(): void {

@@ -4,6 +4,7 @@
 import { defineExtension } from '../../../core/registry.ts';
 import { translate } from '../../../core/translation.ts';
 import { appConsole } from '../../../core/appConsole.ts';
+import { removeAccessKey } from '../../../unocommands/uno.ts';
 
 export interface HeaderMenuItem {
 	/** The ".uno:" command the entry stands for. */
@@ -17,7 +18,7 @@ export interface HeaderMenuItem {
 export interface HeaderContextMenu {
 	/** Shows the items at a page position (CSS pixels) over "canvas-container". */
 	show(items: readonly HeaderMenuItem[], clientX: number, clientY: number): void;
-	/** Removes a menu the headers showed. */
+	/** Removes the canvas container's menu: one the headers showed, or the document's. */
 	remove(): void;
 }
 
@@ -34,9 +35,9 @@ defineExtension('headerContextMenu', {
 	remove() {},
 });
 
-/** The label of an entry in the interface language, the access-key marker removed. */
+/** The label of an entry in the interface language, its access-key marks removed ("(~B)" of a translation, or "~"). */
 export function menuLabel(text: string): string {
-	return translate(text).replace('~', '');
+	return removeAccessKey(translate(text));
 }
 
 /** The menu as the phone's mobile wizard shows it: one callback item per entry, in order. */

@@ -4,6 +4,7 @@
 // edit, reply, save, cancel, resolve, accept and reject. The comment list makes, places, selects
 // and removes the cards; a card sends no command itself, it asks the list.
 import { app } from '../../../core/app.ts';
+import type { Bounds } from '../../../geometry/Bounds.ts';
 import { DisposableStore } from '../../../core/lifecycle.ts';
 import { translate } from '../../../core/translation.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
@@ -13,7 +14,7 @@ import { CSections } from '../../CSections.ts';
 import { focusLossAction } from './commentAutosave.ts';
 import { formatCommentDate, linkedContent, safeCommentHtml } from './commentContent.ts';
 import { areaContent, caretToEnd, insertMention, isNewPara, removeLastBRTag } from './commentEditing.ts';
-import { CommentLayoutStatus, type CommentData, type TwipsQuad } from './commentRecords.ts';
+import { CommentLayoutStatus, type CommentData, type CommentId, type TwipsQuad } from './commentRecords.ts';
 import { commentSeams as seams } from './commentSeams.ts';
 import type { CommentList } from './contracts/CommentList.ts';
 import { CommentMarkerSubSection } from './CommentMarkerSubSection.ts';
@@ -165,8 +166,8 @@ export class Comment extends CanvasSectionObject {
 	private slideIndexOf(hash: unknown): number {
 		if (hash === null || hash === undefined) return -1;
 		const parts = app.rirerud?.partList ?? [];
-		const at = parts.findIndex((p) => String(p.hash) === String(hash));
-		return at === -1 ? 0 : at;
+		// A slide the list does not know: the card belongs to none shown.
+		return parts.findIndex((p) => String(p.hash) === String(hash));
 	}
 
 	get data(): CommentData {
@@ -175,6 +176,11 @@ export class Comment extends CanvasSectionObject {
 
 	get id(): string {
 		return this.sectionProperties.data.id;
+	}
+
+	/** The id as the server gave it: what the list finds this card by. */
+	get rawId(): CommentId {
+		return this.sectionProperties.data.rawId ?? this.sectionProperties.data.id;
 	}
 
 	setData(data: CommentData): void {
@@ -193,6 +199,7 @@ export class Comment extends CanvasSectionObject {
 
 	setAsRootComment(): void {
 		this.data.parent = '0';
+		delete this.data.parentRawId;
 		if (seams.isText()) this.data.parentId = '0';
 	}
 
@@ -201,12 +208,17 @@ export class Comment extends CanvasSectionObject {
 		return parent && parent !== '0' ? parent : null;
 	}
 
+	/** The answered comment's id as the server gave it; null for a thread's root. */
+	getParentCommentRawId(): CommentId | null {
+		return this.isRootComment() ? null : (this.data.parentRawId ?? this.data.parent);
+	}
+
 	getChildLevel(): number {
 		let level = 0;
 		const seen = new Set<Comment>([this]);
 		let at: Comment = this;
 		while (!at.isRootComment()) {
-			const parent = this.list.getComment(at.data.parent);
+			const parent = this.list.getComment(at.getParentCommentRawId() ?? '');
 			if (!parent || seen.has(parent)) return level + 1;
 			seen.add(parent);
 			level++;
@@ -266,7 +278,6 @@ export class Comment extends CanvasSectionObject {
 		}
 		const authorCell = element('td', 'quor-annotation-author', row);
 		this.authorName = element('div', 'quor-annotation-content-author', authorCell);
-		this.contentDate = element('div', 'quor-annotation-date', authorCell);
 		if (data.trackchange && !seams.isReadOnly() && !seams.hideChangeTrackingControls()) this.createTrackChangeButtons(row);
 		if (!this.noMenu && seams.isCommentEditingAllowed()) this.createMenu(row);
 		if (data.trackchange) {
@@ -276,6 +287,7 @@ export class Comment extends CanvasSectionObject {
 		const contentNode = element('div', 'quor-annotation-content quor-dont-break', wrapper, 'annotation-content-area-' + data.id);
 		const contentText = element('div', '', contentNode);
 		const footer = element('div', 'quor-annotation-footer', wrapper);
+		this.contentDate = element('div', 'quor-annotation-date', footer);
 		this.resolvedTextElement = element('div', 'quor-annotation-content-resolved', footer);
 		this.updateResolvedField(data.resolved);
 
@@ -640,7 +652,8 @@ export class Comment extends CanvasSectionObject {
 	getCommentHeight(invalidateCache = true): number {
 		if (invalidateCache || this.cachedCommentHeight === null) {
 			const container = this.sectionProperties.container;
-			this.cachedCommentHeight = container ? container.getBoundingClientRect().height - this.childLinesNode.getBoundingClientRect().height : 0;
+			// The reply connectors hang below the box, out of its flow: the box's height is the card's.
+			this.cachedCommentHeight = container ? container.getBoundingClientRect().height : 0;
 		}
 		return this.cachedCommentHeight;
 	}
@@ -741,7 +754,7 @@ export class Comment extends CanvasSectionObject {
 		const quad = viewed.toArray();
 		const rectangles = this.data.rectangles as SimpleRectangle[] | undefined;
 		if (rectangles?.length) return rectangles.some((r) => r.intersectsRectangle(quad));
-		if (this.data.trackchange && this.data.anchorPos.length >= 4) return new SimpleRectangle(this.data.anchorPos[0], this.data.anchorPos[1], this.data.anchorPos[2], this.data.anchorPos[3]).intersectsRectangle(quad);
+		if (this.data.trackchange && this.data.anchorPos.length >= 4) return doesRectIntersectView(this.getPosition(), this.getSize(), seams.docLayer()?._painter?._paintContext());
 		return false;
 	}
 
@@ -839,7 +852,7 @@ export class Comment extends CanvasSectionObject {
 	// ----- pointer and cursor -----
 
 	override onClick(point: SimplePoint, e: SectionEvent): void {
-		if (seams.isSlides()) this.list.selectById(this.id);
+		if (seams.isSlides()) this.list.selectById(this.rawId);
 		else if (seams.isCalc()) this.sendClickToCore(point, 1);
 		void e;
 	}
@@ -881,7 +894,7 @@ export class Comment extends CanvasSectionObject {
 		const [width, height] = this.calcCellSize();
 		const cardWidth = this.sectionProperties.container?.getBoundingClientRect().width ?? 0;
 		this.size = [Math.round(width + cardWidth), Math.round(height)];
-		this.list.selectById(this.id);
+		this.list.selectById(this.rawId);
 		this.show();
 	}
 
@@ -902,7 +915,7 @@ export class Comment extends CanvasSectionObject {
 		const point: [number, number] = [cursor.x1, cursor.y1];
 		const inside = (this.data.rectangles as SimpleRectangle[]).some((r) => r.x1 <= point[0] && point[0] <= r.x2 && r.y1 <= point[1] && point[1] <= r.y2);
 		if (inside) {
-			if (!this.isSelected()) this.list.selectById(this.id);
+			if (!this.isSelected()) this.list.selectById(this.rawId);
 			return;
 		}
 		if (this.isSelected() && !this.isEdit()) {
@@ -997,8 +1010,10 @@ export class Comment extends CanvasSectionObject {
 	focus(): void {
 		const p = this.sectionProperties;
 		p.container.classList.add('annotation-active');
-		p.nodeModifyText.focus({ focusVisible: true } as FocusOptions);
-		p.nodeReplyText.focus({ focusVisible: true } as FocusOptions);
+		// The page itself never scrolls: a card still beyond the window's edge, before the column's
+		// next pass places it, would shift the whole interface sideways.
+		p.nodeModifyText.focus({ focusVisible: true, preventScroll: true } as FocusOptions);
+		p.nodeReplyText.focus({ focusVisible: true, preventScroll: true } as FocusOptions);
 		if (this.isModifying() && p.nodeModifyText.childNodes.length) caretToEnd(p.nodeModifyText);
 		this.resetControl(this.saveButton, translate('Save'), 'annotation-button-autosaved');
 		this.resetControl(this.cancelButton, translate('Cancel'), 'annotation-button-delete');
@@ -1074,7 +1089,7 @@ export class Comment extends CanvasSectionObject {
 
 	handleCancelCommentButton(e?: Event): void {
 		const state = this.list.editState;
-		if (state.autoAdded === this) this.list.remove(this.id);
+		if (state.autoAdded === this) this.list.remove(this.rawId);
 		const restore = state.autoSaved === this;
 		if (restore) {
 			this.origText = this.uneditedText ?? this.origText;
@@ -1195,7 +1210,8 @@ export class Comment extends CanvasSectionObject {
 	}
 
 	private onMouseClick(e: MouseEvent): void {
-		if ((seams.isMobile() || seams.isTablet()) && seams.isCalc()) this.hide();
+		// A sheet's note on a touch device steps aside after the tap, unless the wizard shows it.
+		if ((seams.isMobile() || seams.isTablet()) && seams.isCalc() && !seams.ui().isWizardOpen()) this.hide();
 		e.stopPropagation();
 		this.list.click(this);
 	}
@@ -1262,4 +1278,15 @@ export class Comment extends CanvasSectionObject {
 		const point = data.anchorSPoint;
 		return layout ? [layout.documentToViewX(point), layout.documentToViewY(point)] : [point.pX, point.pY];
 	}
+}
+
+/** Whether a rectangle (core pixels) meets one of the panes the tiles are painted in: each pane of a split view counts. */
+export function doesRectIntersectView(position: readonly number[], size: readonly number[], context: { paneBoundsList: readonly Bounds[] } | null | undefined): boolean {
+	const [x, y] = position;
+	const [width, height] = size;
+	for (const pane of context?.paneBoundsList ?? []) {
+		const outside = x + width < pane.min.x || y + height < pane.min.y || x > pane.max.x || y > pane.max.y;
+		if (!outside) return true;
+	}
+	return false;
 }

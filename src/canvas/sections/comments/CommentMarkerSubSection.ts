@@ -10,7 +10,8 @@ import { commentSeams as seams } from './commentSeams.ts';
 /** What the marker uses of its card. */
 export interface MarkerOwner {
 	readonly id: string;
-	readonly list: { selectById(id: string): void };
+	readonly rawId: string | number;
+	readonly list: { selectById(id: string | number): void };
 }
 
 export class CommentMarkerSubSection extends HTMLObjectSection {
@@ -35,7 +36,7 @@ export class CommentMarkerSubSection extends HTMLObjectSection {
 	override onClick(_point: SimplePoint, e: SectionEvent): void {
 		this.stopPropagating(e);
 		const parent = this.sectionProperties.parentSection;
-		if (parent) parent.list.selectById(parent.id);
+		if (parent) parent.list.selectById(parent.rawId);
 	}
 
 	override onMouseMove(_point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {

@@ -15,9 +15,12 @@ import { Comment } from './Comment.ts';
 import { commentMenuItems, type CommentMenuKey } from './commentMenu.ts';
 import { placeCards, type PlacedCard } from './commentPlacement.ts';
 import {
+	commentKey,
 	CommentLayoutStatus,
 	idText,
+	keyOf,
 	NoRectanglesError,
+	parentKeyOf,
 	parentText,
 	parseCommentMessage,
 	prepareComment,
@@ -25,6 +28,7 @@ import {
 	searchSelection,
 	turnIntoAList,
 	type CommentData,
+	type CommentId,
 	type CommentMessage,
 	type ServerComment,
 	type ServerRedline,
@@ -225,7 +229,9 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	}
 
 	update(reLayout = true): void {
-		this.sectionProperties.reLayout = reLayout;
+		// A move asked for after a change, before the pass runs, still measures: else the cards
+		// keep the sizes they had before the change and may cover each other.
+		this.sectionProperties.reLayout = reLayout || (this.layoutQueued && this.sectionProperties.reLayout);
 		this.updateDOM();
 	}
 
@@ -270,8 +276,9 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		return card;
 	}
 
-	removeItem(id: string): void {
-		const at = this.list.findIndex((c) => c.id === id);
+	removeItem(id: CommentId): void {
+		const key = commentKey(id);
+		const at = this.list.findIndex((c) => keyOf(c.data) === key);
 		if (at !== -1) {
 			const card = this.list[at];
 			this.containerObject?.removeSection(card.name);
@@ -286,20 +293,21 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		this.idIndexMap = indexById(this.list);
 	}
 
-	getIndexOf(id: string): number {
-		return this.idIndexMap.get(id) ?? -1;
+	/** The position of the card of the id, compared exactly: the text "5" is not the number 5. */
+	getIndexOf(id: CommentId): number {
+		return this.idIndexMap.get(commentKey(id)) ?? -1;
 	}
 
-	getComment(id: string): Comment | null {
+	getComment(id: CommentId): Comment | null {
 		const at = this.getIndexOf(id);
 		return at === -1 ? null : (this.list[at] ?? null);
 	}
 
-	getRootIndexOf(id: string): number {
+	getRootIndexOf(id: CommentId): number {
 		return rootIndexAt(this.list, this.getIndexOf(id));
 	}
 
-	getLastChildIndexOf(id: string): number {
+	getLastChildIndexOf(id: CommentId): number {
 		return lastChildIndexAt(this.list, this.getRootIndexOf(id));
 	}
 
@@ -317,12 +325,13 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		const data = card.data;
 		if (!data.parent) data.parent = '0';
 		if (data.parent !== '0') {
-			const parent = this.list.find((c) => c.id === data.parent && c !== card);
+			const wanted = parentKeyOf(data);
+			const parent = this.list.find((c) => keyOf(c.data) === wanted && c !== card);
 			if (parent) {
 				if (!parent.sectionProperties.children.includes(card)) parent.sectionProperties.children.unshift(card);
 			} else {
 				seams.warn('adjustParentAdd: No parent comment to attach received comment to. ' + 'Parent comment ID sought is :' + data.parent + ' for current comment with ID : ' + card.id);
-				card.sectionProperties.possibleParentCommentId = data.parent;
+				card.sectionProperties.possibleParentCommentId = parentKeyOf(data);
 				card.setAsRootComment();
 			}
 		}
@@ -335,16 +344,17 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	 */
 	checkIfCommentHasPreAssignedChildren(card: Comment): void {
 		for (const waiting of this.list) {
-			if (waiting === card || waiting.sectionProperties.possibleParentCommentId !== card.id) continue;
+			if (waiting === card || waiting.sectionProperties.possibleParentCommentId !== keyOf(card.data)) continue;
 			if (!card.sectionProperties.children.includes(waiting)) card.sectionProperties.children.push(waiting);
 			waiting.data.parent = card.id;
+			waiting.data.parentRawId = card.rawId;
 			waiting.sectionProperties.possibleParentCommentId = null;
 		}
 	}
 
 	adjustParentRemove(card: Comment): void {
-		const parentId = card.getParentCommentId();
-		const parent = parentId ? this.getComment(parentId) : null;
+		const parentId = card.getParentCommentRawId();
+		const parent = parentId !== null ? this.getComment(parentId) : null;
 		if (parent) {
 			const at = parent.getIndexOfChild(card);
 			if (at !== -1) parent.removeChildByIndex(at);
@@ -432,10 +442,11 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	private apply(message: CommentMessage): void {
 		const action = message.action;
-		let id: string;
+		let id: CommentId;
 		if (message.kind === 'redline') id = 'change-' + idText(message.record.index);
 		else {
-			id = idText(message.record.id);
+			// As the server gave it: a card is found only by an id of its own kind.
+			id = typeof message.record.id === 'number' ? message.record.id : idText(message.record.id);
 			const author = String(message.record.author ?? '');
 			if (author && seams.avatarOf(author)) (message.record as Record<string, unknown>).avatar = seams.avatarOf(author);
 		}
@@ -515,9 +526,9 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		this.adjustParentRemove(card);
 		if (card === this.sectionProperties.selectedComment) {
 			this.unselect();
-			this.removeItem(card.id);
+			this.removeItem(card.rawId);
 		} else {
-			this.removeItem(card.id);
+			this.removeItem(card.rawId);
 			this.update();
 		}
 	}
@@ -544,11 +555,11 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	private modifyComment(message: CommentMessage, card: Comment | null): void {
 		if (!card) return;
-		const parentBefore = card.getParentCommentId();
+		const parentBefore = card.getParentCommentRawId();
 		if (!this.replaceData(message, card)) return;
-		const parentNow = card.getParentCommentId();
-		if (parentBefore !== parentNow) {
-			const old = parentBefore ? this.getComment(parentBefore) : null;
+		const parentNow = card.getParentCommentRawId();
+		if (commentKey(parentBefore) !== commentKey(parentNow)) {
+			const old = parentBefore !== null ? this.getComment(parentBefore) : null;
 			const at = old ? old.getIndexOfChild(card) : -1;
 			if (old && at !== -1) old.removeChildByIndex(at);
 			if (parentNow) this.adjustParentAdd(card);
@@ -568,7 +579,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	private conflictsWithEdit(message: Extract<CommentMessage, { kind: 'comment' }>, card: Comment): boolean {
 		if (this.checkIfOnlyAnchorPosChanged(message, card)) return false;
 		if (card.sectionProperties.selfRemoved) return false;
-		if (idText(message.record.id) !== card.id) return false;
+		if (commentKey(message.record.id) !== keyOf(card.data)) return false;
 		if (this.editState.autoSaved === card) return false;
 		return !this.actionPerformedByCurrentUser(message);
 	}
@@ -714,7 +725,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	addUpdateChildGroups(): void {
 		for (const orphan of linkThreads(this.list)) {
 			seams.warn("Couldn't find parent comment.");
-			orphan.sectionProperties.possibleParentCommentId = orphan.data.parent;
+			orphan.sectionProperties.possibleParentCommentId = parentKeyOf(orphan.data);
 			orphan.setAsRootComment();
 		}
 	}
@@ -747,7 +758,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	}
 
 	onCommentsDataUpdate(): void {
-		for (let i = this.list.length - 1; i >= 0; i--) if (!this.list[i].valid && this.list[i].id !== 'new') this.removeItem(this.list[i].id);
+		for (let i = this.list.length - 1; i >= 0; i--) if (!this.list[i].valid && this.list[i].id !== 'new') this.removeItem(this.list[i].rawId);
 		for (const card of this.list) card.onCommentDataUpdate();
 	}
 
@@ -837,11 +848,11 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		open();
 	}
 
-	override remove(id: string): void {
+	override remove(id: CommentId): void {
 		const card = this.getComment(id);
 		if (card) card.sectionProperties.selfRemoved = true;
 		const command = seams.isCalc() ? '.uno:DeleteNote' : seams.isSlides() ? '.uno:DeleteAnnotation' : '.uno:DeleteComment';
-		this.onOwnPart(() => this.uno(command, { Id: { type: 'string', value: id } }));
+		this.onOwnPart(() => this.uno(command, { Id: { type: 'string', value: idText(id) } }));
 		this.unselect();
 		seams.focusMap();
 	}
@@ -902,7 +913,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	/** The card's menu, built for the card each time it opens. */
 	openMenu(card: Comment, button: HTMLElement): void {
-		const root = this.getRootIndexOf(card.id);
+		const root = this.getRootIndexOf(card.rawId);
 		const rootCard = root === -1 ? card : this.list[root];
 		const replies = rootCard.sectionProperties.children;
 		const items = commentMenuItems({
@@ -921,7 +932,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		const actions: Record<CommentMenuKey, () => void> = {
 			modify: () => this.modify(card),
 			reply: () => this.reply(card),
-			remove: () => this.remove(card.id),
+			remove: () => this.remove(card.rawId),
 			removeThread: () => this.removeThread(card.id),
 			resolve: () => this.resolve(card),
 			resolveThread: () => this.resolveThread(card),
@@ -944,7 +955,9 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			author: data.author,
 			authorViewId: seams.viewIdOf(data.author),
 			avatar: data.avatar,
+			authorColor: data.color,
 			dateTime: data.dateTime,
+			mentionListId: mention ? mention.getPopupId() + 'List' : undefined,
 			save: (text, html) => {
 				if (!text && !html) return this.cancel(card);
 				data.text = text;
@@ -959,7 +972,11 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 						if (event !== 'select' && event !== 'activate') return;
 						const user = mention.getMentionUserData(index);
 						const name = user.label ?? user.username;
-						if (name && user.profile) card.autoCompleteMention(name, user.profile, '@' + mention.getPartialMention());
+						if (name && user.profile) {
+							card.autoCompleteMention(name, user.profile, '@' + mention.getPartialMention());
+							// The host is told, as for a choice in the popup: it is the one to let the user know.
+							seams.fire('postMessage', { msgId: 'UI_Mention', args: { type: 'selected', username: user.username, label: user.label ?? undefined } });
+						}
 						mention.closeMentionPopup(false);
 					}
 				: undefined,
@@ -979,7 +996,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	select(card: Comment | null, force = false): void {
 		if (!force && (!card || card.pendingInit || card === this.sectionProperties.selectedComment || (card.data.resolved === 'true' && !this.sectionProperties.showResolved))) return;
 		if (!card) return;
-		const root = this.list[this.getRootIndexOf(card.id)] ?? card;
+		const root = this.list[this.getRootIndexOf(card.rawId)] ?? card;
 		if (root === this.sectionProperties.selectedComment) return this.update();
 		this.unselect();
 		this.sectionProperties.selectedComment = root;
@@ -987,7 +1004,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		if (seams.isText() && this.sectionProperties.showSelectedBigger) this.setThreadPopup(root, true);
 		this.scrollCommentIntoView(card);
 		if (this.isCollapsed) {
-			this.showCollapsedReplies(this.getIndexOf(root.id));
+			this.showCollapsedReplies(this.getIndexOf(root.rawId));
 			root.updateThreadInfoIndicator();
 		}
 		this.update();
@@ -1000,7 +1017,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		if (seams.isCalc()) selected.hide();
 		if (this.sectionProperties.commentsAreListed && this.isCollapsed) {
 			selected.setCollapsed();
-			this.collapseReplies(this.getIndexOf(selected.id), selected.id);
+			this.collapseReplies(this.getIndexOf(selected.rawId), selected.rawId);
 		}
 		if (seams.isText() && this.sectionProperties.showSelectedBigger) {
 			this.setThreadPopup(selected, false);
@@ -1010,7 +1027,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		this.update();
 	}
 
-	selectById(id: string): void {
+	selectById(id: CommentId): void {
 		const root = this.getRootIndexOf(id);
 		if (root !== -1) this.select(this.list[root]);
 	}
@@ -1027,7 +1044,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	scrollCommentIntoView(card: Comment | null): void {
 		if (!card || CommentSection.importingComments) return;
-		const root = this.list[this.getRootIndexOf(card.id)] ?? card;
+		const root = this.list[this.getRootIndexOf(card.rawId)] ?? card;
 		const data = root.data;
 		if (!data.anchorSPoint) data.anchorSPoint = new SimplePoint(data.anchorPos[0] ?? 0, data.anchorPos[1] ?? 0);
 		const top = data.anchorSPoint.y;
@@ -1061,13 +1078,14 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	highlightComment(card: Comment | null): void {
 		this.removeHighlighters();
 		if (!card) return;
-		let at: Comment | null = this.list[this.getLastChildIndexOf(card.id)] ?? card;
+		let at: Comment | null = this.list[this.getLastChildIndexOf(card.rawId)] ?? card;
 		const seen = new Set<Comment>();
 		while (at && !seen.has(at)) {
 			seen.add(at);
 			at.highlight();
 			if (at.isRootComment()) break;
-			at = this.getComment(at.data.parent);
+			const parent = at.getParentCommentRawId();
+			at = parent === null ? null : this.getComment(parent);
 		}
 	}
 
@@ -1075,8 +1093,10 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		for (const card of this.list) if (card.sectionProperties.isHighlighted) card.removeHighlight();
 	}
 
-	/** The room beside the document on each side, CSS pixels. */
+	/** The room beside the document on each side, CSS pixels: of the pages' arrangement in the multi-page view. */
 	calculateAvailableSpace(): number {
+		const layout = seams.layout() as { type?: string; getTotalSideSpace?(): number } | null;
+		if (layout?.type === 'ViewLayoutMultiPage' && layout.getTotalSideSpace) return Math.round(layout.getTotalSideSpace() / 2 / app.dpiScale);
 		const anchor = this.containerObject?.getDocumentAnchorSection();
 		const docWidth = (app.activeDocument as { fileSize?: SimplePoint } | null)?.fileSize?.pX ?? 0;
 		if (!anchor) return 0;
@@ -1109,7 +1129,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		this.list.forEach((card, i) => {
 			if (card.id !== 'new') card.setCollapsed();
 			card.sectionProperties.container?.classList.add('collapsed-comment');
-			if (card.isRootComment()) this.collapseReplies(i, card.id);
+			if (card.isRootComment()) this.collapseReplies(i, card.rawId);
 		});
 	}
 
@@ -1121,7 +1141,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		}
 	}
 
-	collapseReplies(rootIndex: number, rootId: string): void {
+	collapseReplies(rootIndex: number, rootId: CommentId): void {
 		const root = this.list[rootIndex];
 		if (!root) return;
 		root.sectionProperties.container?.classList.add('collapsed-comment');
@@ -1148,7 +1168,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	}
 
 	toggleShowBigger(card: Comment): void {
-		const root = this.list[this.getRootIndexOf(card.id)] ?? card;
+		const root = this.list[this.getRootIndexOf(card.rawId)] ?? card;
 		const p = this.sectionProperties;
 		const selected = root === p.selectedComment;
 		if (p.showSelectedBigger && selected) {
@@ -1230,10 +1250,16 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			}
 			return this.update();
 		}
-		if (narrow) {
-			if (card.isContainerVisible()) card.hide();
-			else if (this.sectionProperties.show) card.show();
-			return card.update();
+		if (seams.layout()?.type === 'ViewLayoutMultiPage') {
+			// Hidden while the room is short, and back when it grows.
+			if (narrow && card.isContainerVisible()) {
+				card.hide();
+				card.update();
+			} else if (!narrow && !card.isContainerVisible() && this.sectionProperties.show) {
+				card.show();
+				card.update();
+			}
+			return;
 		}
 		if (seams.isSlides()) {
 			if ((card.sectionProperties.partIndex === seams.selectedPart() || seams.fileBasedView()) && this.sectionProperties.show !== false) {
@@ -1352,15 +1378,17 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 
 	/**
 	 * Where the column starts, canvas core pixels: against the page's right edge (its left edge in
-	 * right-to-left pages). Where the window leaves too little room beside the page, the column
-	 * stands partly outside the canvas and the view grows to scroll to it; only the selected
-	 * thread is pulled into the canvas.
+	 * right-to-left pages); in the multi-page view, the room beside the pages in from the canvas's
+	 * right edge. Where the window leaves too little room beside the page, the column stands
+	 * partly outside the canvas and the view grows to scroll to it; only the selected thread is
+	 * pulled into the canvas.
 	 */
 	private columnX(): number {
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
 		const width = this.sectionProperties.commentWidth;
 		const space = this.calculateAvailableSpace() * app.dpiScale;
+		if (layout?.type === 'ViewLayoutMultiPage') return (this.containerObject?.getWidth() ?? 0) - space;
 		if (seams.rtlPage()) return space - width;
 		if (!layout || !doc?.fileSize) return (this.containerObject?.getWidth() ?? 0) - width;
 		return layout.documentToViewX(new SimplePoint(doc.fileSize.x, 0));
@@ -1396,7 +1424,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			const layout = seams.layout();
 			const originY = layout ? layout.documentToViewY(new SimplePoint(0, 0)) : 0;
 			const columnX = this.columnX();
-			const selected = p.selectedComment ? this.getRootIndexOf(p.selectedComment.id) : -1;
+			const selected = p.selectedComment ? this.getRootIndexOf(p.selectedComment.rawId) : -1;
 			if (selected !== -1) {
 				const root = this.list[selected];
 				const [ax, ay] = root.anchorViewPoint();
@@ -1405,8 +1433,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			} else this.hideArrow();
 			if (relayout) this.resizeLastComment();
 			const cards: PlacedCard[] = this.list.map((card) => ({
-				id: card.id,
-				parent: card.data.parent,
+				id: keyOf(card.data),
+				parent: card.isRootComment() ? '0' : parentKeyOf(card.data),
 				takesPart: this.takesPart(card),
 				anchorViewY: card.anchorViewPoint()[1],
 				height: card.getCommentHeight(relayout),
@@ -1422,7 +1450,6 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 				commentWidthBigger: p.commentWidthBigger,
 				deflection: p.deflectionOfSelectedComment,
 				canvasWidth: parseInt(this.containerObject?.canvas.style.width ?? '', 10) || (this.containerObject?.getWidth() ?? 0) / r,
-				scrollBarRoom: SCROLL_BAR_ROOM,
 				rtl: seams.rtlPage(),
 				containerLeft: p.canvasContainerLeft,
 				containerTop: p.canvasContainerTop,
@@ -1460,7 +1487,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
 		// The compare view sizes itself for its two pages.
-		if (!layout || !doc?.fileSize || !seams.isText() || layout.type === 'ViewLayoutCompareChanges') return;
+		if (!layout || !doc?.fileSize || layout.type === 'ViewLayoutCompareChanges') return;
 		const shown = !this.commentsHiddenOrNotPresent();
 		const p = this.sectionProperties;
 		const wide = shown && !this.isCollapsed && this.calculateAvailableSpace() * app.dpiScale < p.commentWidth;

@@ -34,8 +34,6 @@ export interface PlacementOptions {
 	readonly deflection: number;
 	/** The canvas's width, CSS pixels. */
 	readonly canvasWidth: number;
-	/** What the vertical scroll bar takes of the canvas's far side (its right, or its left in right-to-left pages), CSS pixels. */
-	readonly scrollBarRoom: number;
 	readonly rtl: boolean;
 	/** The document container's page position, CSS pixels. */
 	readonly containerLeft: number;
@@ -60,21 +58,16 @@ export function placeCards(cards: readonly PlacedCard[], o: PlacementOptions): P
 	const positions: (CardPosition | null)[] = cards.map(() => null);
 	const cssTop = (y: number): number => Math.round(y / o.r) + o.containerTop;
 
-	/**
-	 * A card stands wholly in the canvas, clear of the scroll bar: in a window too narrow for the
-	 * column beside the page it covers the page's edge rather than be cut off or hide the bar.
-	 * Narrower than a card, the canvas shows the card's start.
-	 */
-	const inCanvas = (left: number, width: number): number => {
-		const [min, max] = o.rtl ? [o.scrollBarRoom, o.canvasWidth - width] : [0, o.canvasWidth - o.scrollBarRoom - width];
-		return Math.round(Math.max(min, Math.min(left, max)));
-	};
-	const plainLeft = o.containerLeft + inCanvas(Math.round(o.columnX / o.r), o.commentWidth / o.r);
+	// The column stands beside the page, never over it: where the window is too narrow for it, the
+	// view grows so that it can be scrolled to. Only the selected thread is pulled into the canvas.
+	const plainLeft = o.containerLeft + Math.round(o.columnX / o.r);
 
 	const selectedLeft = (): number => {
 		const width = (o.showBigger ? o.commentWidthBigger : o.commentWidth) / o.r;
-		const p = o.showBigger ? Math.round((o.canvasWidth - width) / 2) : Math.round(o.columnX / o.r) + (o.rtl ? o.deflection : -o.deflection);
-		return inCanvas(p, width) + o.containerLeft;
+		let p = o.showBigger ? Math.round((o.canvasWidth - width) / 2) : Math.round(o.columnX / o.r) + (o.rtl ? o.deflection : -o.deflection);
+		if (o.rtl) p = Math.max(0, p);
+		else if (p + width > o.canvasWidth) p = o.canvasWidth - width;
+		return p + o.containerLeft;
 	};
 
 	const layoutDown = (group: number[], y: number): number => {

@@ -58,11 +58,19 @@ export interface CellRangeLike {
 	max: { x: number; y: number };
 }
 
+/** A comment's id as the server gave it: its text and its kind, a text and a number never the same. */
+export type CommentId = string | number;
+
 /** What a card shows and the list orders by: the prepared form of either record. */
 export interface CommentData {
+	/** The id as text, for the page's elements and the commands. */
 	id: string;
+	/** The id as the server gave it, by which the list finds the card; `id` when absent. */
+	rawId?: CommentId;
 	/** The comment answered; "0" for a thread's root. */
 	parent: string;
+	/** The answered comment's id as the server gave it; `parent` when absent. */
+	parentRawId?: CommentId;
 	parentId?: string;
 	author: string;
 	dateTime: string;
@@ -113,7 +121,16 @@ export function turnIntoAList<T>(list: readonly T[] | Record<string, T> | null |
 	return Array.isArray(list) ? list.slice() : Object.values(list as Record<string, T>);
 }
 
-/** An id as the list compares it: always text. */
+/** The key the list finds a card by: its id compared exactly, so that the text "5" is not the number 5. */
+export function commentKey(id: unknown): string {
+	return typeof id === 'number' ? 'number:' + id : typeof id === 'string' ? 'text:' + id : 'none';
+}
+
+/** A card's own key, and the key of the card it answers. */
+export const keyOf = (data: { id: string; rawId?: CommentId }): string => commentKey(data.rawId ?? data.id);
+export const parentKeyOf = (data: { parent: string; parentRawId?: CommentId }): string => commentKey(data.parentRawId ?? data.parent);
+
+/** An id as text, as the page's elements and the commands show it. */
 export function idText(id: unknown): string {
 	return typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
 }
@@ -185,6 +202,8 @@ export function prepareComment(record: ServerComment, how: CommentPreparation): 
 		color: how.viewColor(author) ?? DEFAULT_COMMENT_COLOR,
 	};
 	if (typeof record.parentId === 'string' || typeof record.parentId === 'number') data.parentId = idText(record.parentId);
+	if (typeof record.id === 'string' || typeof record.id === 'number') data.rawId = record.id;
+	if (data.parent !== '0' && (typeof record.parentId === 'string' || typeof record.parentId === 'number')) data.parentRawId = record.parentId;
 	if (how.fileBasedYAddition) data.yAddition = yAddition;
 	const avatar = how.avatar(author);
 	if (avatar) data.avatar = avatar;

@@ -38,6 +38,7 @@ defineExtension('commentInterface', {
 	openPhoneDialog: () => stateLog(app.console, 'error', 'comment dialog: no dialog in this page'),
 	isPhoneDialogOpen: () => false,
 	phoneDialogModalId: () => '',
+	isWizardOpen: () => false,
 });
 
 const map = (): Map | null => app.map as Map | null;
@@ -78,11 +79,6 @@ export const commentSeams = {
 		const view = map()?._viewInfoByUserName[userName];
 		const extra = view?.userextrainfo as { avatar?: unknown } | null | undefined;
 		return typeof extra?.avatar === 'string' ? extra.avatar : undefined;
-	},
-	/** The other users of the document by name: what a mention may name without a host to ask. */
-	userNames(): string[] {
-		const views = map()?._viewInfo ?? {};
-		return [...new Set(Object.values(views).map((v) => v.username).filter((n): n is string => typeof n === 'string' && n !== ''))];
 	},
 	stateOf: (command: string): unknown => map()?.stateChangeHandler.getItemValue(command),
 	sendUnoCommand: (command: string, args: object | null, force = false): boolean => map()?.sendUnoCommand(command, args, force) ?? false,

@@ -156,9 +156,8 @@ export const COMMENT_STYLES = `
 	padding: 0 2px;
 }
 .quor-annotation-content a:hover { text-decoration: underline; }
-.quor-annotation-footer { display: flex; justify-content: flex-end; }
+.quor-annotation-footer { display: flex; align-items: center; justify-content: space-between; gap: 8px; margin-top: 4px; min-width: 0; }
 .quor-annotation-content-resolved:not(:empty) {
-	margin-top: 6px;
 	padding: 1px 8px;
 	border-radius: 10px;
 	background: var(--comment-success-soft);
@@ -240,10 +239,6 @@ export const COMMENT_STYLES = `
 .annotation-marker.dragging { opacity: 0.75; box-shadow: var(--comment-shadow-active); }
 
 .quor-annotation-scroll {
-	position: absolute;
-	top: 8px;
-	right: 8px;
-	z-index: 21;
 	display: flex;
 	flex-direction: column;
 	gap: 4px;
@@ -264,7 +259,8 @@ export const COMMENT_STYLES = `
 }
 .quor-annotation-scroll a:hover { color: var(--comment-fg); background: var(--comment-hover); }
 
-.phone-comment-header { display: flex; flex-direction: column; margin-bottom: 8px; }
+.phone-comment-header { margin: 4px 4px 8px; border-collapse: collapse; }
+.phone-comment-header .quor-annotation-author { padding-inline-start: 8px; vertical-align: middle; }
 .phone-comment-input { min-height: 30vh; }
 `;
 

@@ -2,10 +2,13 @@
 // sorted by where the anchors stand, and in text documents regrouped so that every thread is one
 // run, its root first and each reply after the comment it answers. Pure functions over what a
 // card holds of its thread.
+import { keyOf, parentKeyOf, type CommentId } from './commentRecords.ts';
 
 export interface ThreadData {
 	readonly id: string;
+	readonly rawId?: CommentId;
 	parent: string;
+	parentRawId?: CommentId;
 	anchorPos: number[];
 }
 
@@ -45,10 +48,10 @@ export function orderCommentList<T extends ThreadCard>(list: readonly T[], byThr
 	return out;
 }
 
-/** Each id's position; where an id occurs twice the later position wins. */
+/** Each id's position, by its exact key; where an id occurs twice the later position wins. */
 export function indexById(list: readonly ThreadCard[]): Map<string, number> {
 	const index = new Map<string, number>();
-	list.forEach((card, i) => index.set(card.sectionProperties.data.id, i));
+	list.forEach((card, i) => index.set(keyOf(card.sectionProperties.data), i));
 	return index;
 }
 
@@ -86,12 +89,13 @@ export function linkThreads<T extends ThreadCard>(list: readonly T[]): T[] {
 	const byId = new Map<string, T>();
 	for (const card of list) {
 		card.sectionProperties.children = [];
-		if (!byId.has(card.sectionProperties.data.id)) byId.set(card.sectionProperties.data.id, card);
+		const key = keyOf(card.sectionProperties.data);
+		if (!byId.has(key)) byId.set(key, card);
 	}
 	const orphans: T[] = [];
 	for (const card of list) {
 		if (isRoot(card)) continue;
-		const parent = byId.get(card.sectionProperties.data.parent);
+		const parent = byId.get(parentKeyOf(card.sectionProperties.data));
 		if (!parent || parent === card) orphans.push(card);
 		else parent.sectionProperties.children.push(card);
 	}

@@ -1,5 +1,6 @@
-// The pop-up beside a hyperlink: the address as text (a click jumps to a bookmark or, for web and
-// mail addresses only, asks before opening it) and buttons to copy, edit and remove the link.
+// The pop-up beside a hyperlink: the address as text (a click jumps to a bookmark, asks before
+// opening a web or mail address, and tells that any other is invalid) and buttons to copy, edit
+// and remove the link.
 // The keyboard reaches it from the document with Alt+F10 and leaves it with Escape or Tab.
 import { app } from '../../../core/app.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
@@ -111,11 +112,14 @@ export class URLPopUpSection extends HTMLObjectSection {
 		if (hadFocus) map()?.focus();
 	}
 
+	/** A bookmark is jumped to; any other address goes to the alert, which asks before opening a web or mail address and says why another is not opened. */
 	private openLink(): void {
 		const action = linkAction(this.url);
 		if (action.kind === 'jump') map()?.sendUnoCommand(action.command);
-		else if (action.kind === 'open') map()?.fire('warn', { url: this.url, map: map(), cmd: 'openlink' });
-		else logWarning('hyperlink pop-up: not opening a link that is not a web or mail address');
+		else {
+			if (action.kind === 'refuse') logWarning('hyperlink pop-up: not opening a link that is not a web or mail address');
+			map()?.fire('warn', { url: this.url, map: map(), cmd: 'openlink' });
+		}
 	}
 
 	private copy(): void {

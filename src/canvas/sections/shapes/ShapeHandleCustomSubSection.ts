@@ -39,7 +39,7 @@ export class ShapeHandleCustomSubSection extends CanvasHandle {
 		if (!context) return;
 		context.fillStyle = 'yellow';
 		context.strokeStyle = 'black';
-		const radius = Math.min(this.parentHandlerSection?.handleMarkSize || this.size[0], this.size[0]) / 2;
+		const radius = this.size[0] / 2;
 		context.beginPath();
 		context.arc(this.size[0] / 2, this.size[1] / 2, radius, 0, 2 * Math.PI);
 		context.fill();

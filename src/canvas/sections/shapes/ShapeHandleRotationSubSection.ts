@@ -17,16 +17,15 @@ export class ShapeHandleRotationSubSection extends HandleSubSection {
 	}
 
 	/**
-	 * The turned angle in hundredths of a degree, measured at the handle's centre: under the
-	 * finger's larger target a corner would sweep a different angle than the finger does.
+	 * The turned angle in hundredths of a degree: the handle's top-left corner before the drag and
+	 * where the drag took it, seen from the centre of the selection.
 	 */
 	getAngleDifference(): number {
 		const rectangle = this.parentHandlerSection.selectionState.rectangle;
 		const initial = this.ownInfo.initialPosition as SimplePoint | undefined;
 		if (!rectangle || !initial || !this.lastDraggingDistance) return 0;
-		const [halfX, halfY] = [(this.size[0] / 2) * app.pixelsToTwips, (this.size[1] / 2) * app.pixelsToTwips];
-		const from: Pair = [initial.x + halfX, initial.y + halfY];
-		const to: Pair = [(this.position[0] + this.lastDraggingDistance[0]) * app.pixelsToTwips + halfX, (this.position[1] + this.lastDraggingDistance[1]) * app.pixelsToTwips + halfY];
+		const from: Pair = [initial.x, initial.y];
+		const to: Pair = [(this.position[0] + this.lastDraggingDistance[0]) * app.pixelsToTwips, (this.position[1] + this.lastDraggingDistance[1]) * app.pixelsToTwips];
 		return rotationDelta(rectangle.center, from, to);
 	}
 
@@ -67,10 +66,8 @@ export class ShapeHandleRotationSubSection extends HandleSubSection {
 		if (!context) return;
 		context.fillStyle = 'white';
 		context.strokeStyle = 'black';
-		// Drawn at its mark's size in the middle of its target, which a touch screen makes larger.
-		const radius = Math.min(this.parentHandlerSection.rotationMarkSize || this.size[0], this.size[0]) / 2;
 		context.beginPath();
-		context.arc(this.size[0] / 2, this.size[1] / 2, radius, 0, 2 * Math.PI);
+		context.arc(this.size[0] / 2, this.size[1] / 2, this.size[0] / 2, 0, 2 * Math.PI);
 		context.fill();
 		context.stroke();
 	}

@@ -1,6 +1,7 @@
 // One of the eight scaling handles, or a crop mark in crop mode: a drag previews the new
 // rectangle on the client and the release sends one ".uno:MoveShapeHandle".
 import { app } from '../../../core/app.ts';
+import { getURL } from '../../../core/bxutil/images.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import type { SectionEvent } from '../../CanvasSectionObject.ts';
 import { HandleSubSection } from './handleSubSection.ts';
@@ -18,11 +19,9 @@ const isCorner = (kind: ScalingKind): boolean => kind === '1' || kind === '3' ||
 export class ShapeHandleScalingSubSection extends HandleSubSection {
 	initialAngle = 0;
 	distanceToCenter = 0;
-	readonly cropCursor = 'url(images/cursors/crop.png) 8 8, auto';
+	readonly cropCursor = `url(${getURL('images/cursors/crop.png')}) 8 8, auto`;
 	/** The rectangle of the last accepted move; none until the pointer moved during this press. */
 	private dragged: ShapeRectangle | null = null;
-	/** Where in the handle the press landed, from its centre: a finger's larger target is rarely hit in the middle. */
-	private grab: readonly [number, number] = [0, 0];
 
 	constructor(
 		parent: ShapeHandlesSection,
@@ -45,8 +44,7 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	}
 
 	override onMouseEnter(): void {
-		const angle = this.parentHandlerSection.shapeRectangleProperties?.angleRadian ?? 0;
-		this.setCanvasCursor(this.cropModeEnabled ? this.cropCursor : resizePointer(this.kind, angle));
+		this.setCanvasCursor(this.cropModeEnabled ? this.cropCursor : resizePointer(this.kind));
 	}
 
 	doWeKeepRatio(e: SectionEvent | undefined): boolean {
@@ -57,18 +55,11 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	private newRectangle(point: SimplePoint, e: SectionEvent | undefined): ShapeRectangle | null {
 		const rect = this.parentHandlerSection.shapeRectangleProperties;
 		if (!rect) return null;
-		return resizedRectangle(this.kind, this.handlePoint(point), rect, this.doWeKeepRatio(e), app.pixelsToTwips);
+		return resizedRectangle(this.kind, this.documentPoint(point), rect, this.doWeKeepRatio(e), app.pixelsToTwips);
 	}
 
-	/** Where the handle's centre goes for this pointer: it keeps its distance from where it was pressed. */
-	private handlePoint(point: SimplePoint): [number, number] {
-		const [x, y] = this.documentPoint(point);
-		return [x - this.grab[0], y - this.grab[1]];
-	}
-
-	override onMouseDown(point: SimplePoint, _e: SectionEvent): void {
+	override onMouseDown(_point: SimplePoint, _e: SectionEvent): void {
 		this.dragged = null;
-		this.grab = [point.pX - this.size[0] / 2, point.pY - this.size[1] / 2];
 	}
 
 	override onMouseMove(point: SimplePoint, _dragDistance: number[] | null, e: SectionEvent): void {
@@ -134,10 +125,12 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 			const corner = handlePlace(id, left, top, width, height);
 			target = rect.angleRadian ? turnAbout(corner, [left + width / 2, top + height / 2], rect.angleRadian).map(Math.round) : corner;
 		} else {
-			const [px, py] = this.handlePoint(point);
+			// The pointer itself, or the line it snapped to.
+			const [px, py] = this.documentPoint(point);
 			target = [(parent.closestX ?? px) * app.pixelsToTwips, (parent.closestY ?? py) * app.pixelsToTwips];
 		}
 		const sent = sendShapeCommand(moveShapeHandleCommand(this.ownInfo.id ?? id, target[0], target[1]));
+		parent.clearSnapping();
 		if (!sent) parent.restoreServerPositions();
 	}
 
@@ -146,12 +139,10 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 		if (!context) return;
 		context.fillStyle = 'white';
 		context.strokeStyle = 'black';
-		// The mark is centred in the section, which on a touch screen is the larger target.
-		const m = Math.min(this.parentHandlerSection.handleMarkSize || this.size[0], this.size[0]);
+		const m = this.size[0];
 		if (!this.cropModeEnabled) {
-			const inset = (this.size[0] - m) / 2;
-			context.fillRect(inset, inset, m, m);
-			context.strokeRect(inset, inset, m, m);
+			context.fillRect(0, 0, this.size[0], this.size[1]);
+			context.strokeRect(0, 0, this.size[0], this.size[1]);
 			return;
 		}
 		const theta = this.parentHandlerSection.shapeRectangleProperties?.angleRadian ?? 0;

@@ -13,7 +13,6 @@ import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts'
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
 import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
 import { HelperLineStyles } from './HelperLineStyles.ts';
-import { primaryPointerIsCoarse } from '../../../dom/coarsePointer.ts';
 import { limitDragToSheet } from './sheetDragLimit.ts';
 import { watchEmbeddedVideos } from './embeddedVideoWatch.ts';
 import { translate } from '../../../core/translation.ts';
@@ -45,11 +44,8 @@ export interface ShapeSubSection extends CanvasSectionObject {
 
 const SNAP_THRESHOLD_CSS = 10;
 
-/** Handle sizes in CSS pixels: what is drawn, and what a press hits. A finger needs the larger target. */
-export const HANDLE_SIZES = {
-	mouse: { mark: 12, target: 12, rotationMark: 15, rotationTarget: 15, rotationOffset: 30 },
-	finger: { mark: 16, target: 32, rotationMark: 20, rotationTarget: 32, rotationOffset: 44 },
-} as const;
+/** Handle sizes in CSS pixels, and how far above the top edge the rotation handle's centre stands. */
+export const HANDLE_SIZES = { handle: 12, rotation: 15, rotationOffset: 30, anchor: 20, gluePoint: 10 } as const;
 const whole = (value: number | string): number => Math.round(Number(value));
 
 export class ShapeHandlesSection extends CanvasSectionObject {
@@ -61,18 +57,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	// Core pixels of fixed CSS sizes, set for the device pixel ratio the sub-sections are made at.
 	handleWidth = 0;
 	handleHeight = 0;
-	/** The side of the square drawn for a handle, inside its larger target on a touch screen. */
-	handleMarkSize = 0;
 	rotationHandleWidth = 0;
 	rotationHandleHeight = 0;
-	rotationMarkSize = 0;
 	/** How far above the top edge the rotation handle's centre stands. */
 	rotationOffset = 0;
 	anchorWidth = 0;
 	anchorHeight = 0;
 	gluePointRadius = 0;
 	private subSectionsRatio = 0;
-	private subSectionsCoarse = false;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
 	hasVideo = false;
@@ -104,7 +96,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Takes the server's new description of the object and brings handles and size in line. */
 	refreshInfo(info: GraphicSelectionInfo): void {
 		this.info = info;
-		if (this.subSectionsRatio !== app.dpiScale || this.subSectionsCoarse !== primaryPointerIsCoarse()) this.followRatio();
+		if (this.subSectionsRatio !== app.dpiScale) this.followRatio();
 		if (docType() === 'spreadsheet') this.convertScalingPointsToTileTwips();
 		this.handles = this.buildHandles();
 		this.updateSize();
@@ -120,21 +112,15 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 
 	/**
 	 * Handles keep their CSS size at every device pixel ratio (the browser's zoom, another
-	 * screen), and under a finger get a larger target: at a new ratio or pointer they are sized
-	 * and made anew.
+	 * screen): at a new ratio they are sized and made anew.
 	 */
 	private followRatio(): void {
 		const ratio = app.dpiScale;
-		const coarse = primaryPointerIsCoarse();
-		const sizes = coarse ? HANDLE_SIZES.finger : HANDLE_SIZES.mouse;
-		this.handleWidth = this.handleHeight = sizes.target * ratio;
-		this.handleMarkSize = sizes.mark * ratio;
-		this.rotationHandleWidth = this.rotationHandleHeight = sizes.rotationTarget * ratio;
-		this.rotationMarkSize = sizes.rotationMark * ratio;
-		this.rotationOffset = sizes.rotationOffset * ratio;
-		this.subSectionsCoarse = coarse;
-		this.anchorWidth = this.anchorHeight = 20 * ratio;
-		this.gluePointRadius = 10 * ratio;
+		this.handleWidth = this.handleHeight = HANDLE_SIZES.handle * ratio;
+		this.rotationHandleWidth = this.rotationHandleHeight = HANDLE_SIZES.rotation * ratio;
+		this.rotationOffset = HANDLE_SIZES.rotationOffset * ratio;
+		this.anchorWidth = this.anchorHeight = HANDLE_SIZES.anchor * ratio;
+		this.gluePointRadius = HANDLE_SIZES.gluePoint * ratio;
 		this.subSectionsRatio = ratio;
 		this.dropSubSections();
 	}
@@ -488,17 +474,11 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.moveAccepted = false;
 	}
 
-	override onMouseMove(_point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {
+	override onMouseMove(point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {
 		const container = this.containerObject;
 		if (!container?.isDraggingSomething() || !dragDistance || !this.mayDrag()) return;
 		if (docType() === 'spreadsheet') dragDistance = [...this.constrainDragToSheetArea(dragDistance)];
-		const viewed = this.viewedTopLeft();
-		const pressed = this.viewedOnMouseDown;
-		if (viewed && pressed && (viewed[0] !== pressed[0] || viewed[1] !== pressed[1])) {
-			const dx = (viewed[0] - pressed[0]) * app.twipsToPixels;
-			const dy = (viewed[1] - pressed[1]) * app.twipsToPixels;
-			this.setPosition(this.positionOnMouseDown[0] + dx, this.positionOnMouseDown[1] + dy);
-		}
+		this.followScroll();
 		const [dx, dy] = dragDistance;
 		if (this.svg && this.myTopLeft) {
 			this.svg.style.left = (this.myTopLeft[0] + dx) / app.dpiScale + 'px';
@@ -509,6 +489,22 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.moveAccepted = true;
 		this.checkHelperLinesAndSnapPoints(this.size, this.position, this.lastDragDistance);
 		this.showSVG();
+		// Past the canvas's edge the view scrolls on, as it does for a text selection.
+		if (!container.isMouseInside()) {
+			const [left, top] = this.myTopLeft ?? [0, 0];
+			const pos = { x: (left + point.pX) / app.dpiScale, y: (top + point.pY) / app.dpiScale };
+			this.fireMap('handleautoscroll', { pos, map: app.map });
+		} else this.fireMap('scrollvelocity', { vx: 0, vy: 0 });
+	}
+
+	/** A view scrolled during the drag moves the object with it: it stays under the pointer. */
+	private followScroll(): void {
+		const viewed = this.viewedTopLeft();
+		const pressed = this.viewedOnMouseDown;
+		if (!viewed || !pressed || (viewed[0] === pressed[0] && viewed[1] === pressed[1])) return;
+		const dx = (viewed[0] - pressed[0]) * app.twipsToPixels;
+		const dy = (viewed[1] - pressed[1]) * app.twipsToPixels;
+		this.setPosition(this.positionOnMouseDown[0] + dx, this.positionOnMouseDown[1] + dy);
 	}
 
 	/**
@@ -579,10 +575,24 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		if (!container?.isDraggingSomething()) return;
 		this.fireMap('scrollvelocity', { vx: 0, vy: 0 });
 		// A press whose moves were all refused (text being edited) has nothing to commit.
-		if (!this.moveAccepted) return;
+		if (!this.moveAccepted) return this.clearSnapping();
 		this.moveAccepted = false;
+		// The view may have scrolled on since the last move, with the pointer held still past the edge.
+		if (docType() !== 'spreadsheet') this.followScroll();
 		if (docType() === 'spreadsheet') this.dropInSheet(point);
 		else this.sendTransformCommand();
+		this.clearSnapping();
+	}
+
+	/**
+	 * The guide lines belong to the drag: once the object is dropped they would mark an alignment
+	 * that an undo or the next edit no longer has, and a later drop would reuse a stale snap.
+	 */
+	clearSnapping(): void {
+		if (this.closestX === null && this.closestY === null && !this.snapX && !this.snapY) return;
+		this.closestX = this.closestY = null;
+		this.snapX = this.snapY = null;
+		this.containerObject?.requestReDraw();
 	}
 
 	private dropInSheet(point: SimplePoint): void {

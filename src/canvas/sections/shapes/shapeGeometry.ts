@@ -29,20 +29,20 @@ export function shapeRectangleFrom(points: Readonly<Record<ScalingKind, Pair>>):
 	return { center, width: distance(points['4'], points['5']), height: distance(points['2'], points['7']), angleRadian };
 }
 
-/** Which way each handle points from the centre of the unturned object, in degrees counter-clockwise from the right. */
-const HANDLE_DIRECTION: Readonly<Record<ScalingKind, number>> = { '1': 135, '2': 90, '3': 45, '4': 180, '5': 0, '6': 225, '7': 270, '8': 315 };
+/** The resize pointer over each scaling handle, by its place on the object whatever the object's turn. */
+const RESIZE_POINTERS: Readonly<Record<ScalingKind, string>> = {
+	'1': 'nwse-resize',
+	'2': 'ns-resize',
+	'3': 'nesw-resize',
+	'4': 'ew-resize',
+	'5': 'ew-resize',
+	'6': 'nesw-resize',
+	'7': 'ns-resize',
+	'8': 'nwse-resize',
+};
 
-/** The resize pointers by direction, a step of 45° counter-clockwise from the right each. */
-const RESIZE_POINTERS = ['ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize'] as const;
-
-/**
- * The mouse pointer over a scaling handle: the resize pointer nearest to the way the handle drags
- * once the object is turned by `angleRadian` (counter-clockwise on screen).
- */
-export function resizePointer(kind: ScalingKind, angleRadian: number): (typeof RESIZE_POINTERS)[number] {
-	const degrees = HANDLE_DIRECTION[kind] + (angleRadian * 180) / Math.PI;
-	const step = ((Math.round(degrees / 45) % 8) + 8) % 8;
-	return RESIZE_POINTERS[step % 4];
+export function resizePointer(kind: ScalingKind): string {
+	return RESIZE_POINTERS[kind];
 }
 
 /** Distance and angle from the centre to each scaling handle in the unrotated frame, y up. */

@@ -713,9 +713,7 @@ export class TreeViewControl {
 		c.addEventListener('dragover', (event) => event.preventDefault());
 		c.addEventListener('drop', (event) => {
 			event.preventDefault();
-			// Only a row dragged from a tree view is news to the server; text dragged in from
-			// elsewhere would name a row that does not exist.
-			if (!isDnDActive()) return;
+			// A row of another tree view brings its id; text dragged in from elsewhere comes as it is.
 			this.report('dragend', event.dataTransfer?.getData(DRAG_TYPE) ?? '');
 			clearDropTargets();
 		});

@@ -9,6 +9,7 @@ import { setSafeMarkup } from '../safeMarkup.ts';
 import { checkIfImageExists, getImageURL } from '../../../core/bxutil/images.ts';
 import { existsIconForCommand, getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
+import { isSafeImageSource } from './imageSource.ts';
 
 /** Shows the caption with its access-key letter underlined (visible while Alt is held). */
 export function setCaption(element: HTMLElement, text: unknown, builder: JSDialogBuilder): void {
@@ -25,8 +26,26 @@ export function setCaption(element: HTMLElement, text: unknown, builder: JSDialo
 	element.append(builder._cleanText(raw.slice(at + 2)));
 }
 
+/** Whether a button's image names an icon of the set rather than a picture's address. */
+export function isStringLCIcon(text: string): boolean {
+	return /^[\w-]+(\.svg)?$/i.test(text);
+}
+
+function iconFile(name: string): string {
+	return name.toLowerCase().endsWith('.svg') ? name : getIconNameOfCommand(name, true);
+}
+
+/** An icon of the set, following the theme for the builder's life. */
+function setIcon(image: HTMLImageElement, file: string, builder: JSDialogBuilder): void {
+	image.src = getImageURL(file);
+	checkIfImageExists(image);
+	builder.listeners.add(builder.map.listen('themechanged', () => (image.src = getImageURL(file))));
+}
+
 export function pushbutton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
 	const id = String(record.id ?? '');
+	// Only the document's owner may change its password.
+	if (id === 'changepass' && builder.map.wopi?.IsOwner === false) record = { ...record, enabled: false };
 	const wrapper = createElement('div', 'ui-pushbutton-wrapper ' + builder.cssClass + ' d-flex justify-content-center', parent);
 	wrapper.id = id;
 	const button = createElement('button', 'ui-pushbutton ' + builder.cssClass, wrapper);
@@ -36,13 +55,22 @@ export function pushbutton(parent: HTMLElement, record: WidgetRecord, builder: J
 	const accessKey = builder._getAccessKeyFromText(record.text);
 	if (accessKey) button.accessKey = accessKey;
 	const caption = builder._cleanText(record.text);
-	if (typeof record.image === 'string' && record.image) {
+	const imageSource = typeof record.image === 'string' ? record.image : '';
+	const symbol = typeof record.symbol === 'string' ? record.symbol : '';
+	const picture = () => {
 		button.classList.add('has-img', 'd-flex', 'align-content-center', 'justify-content-center', 'align-items-center');
 		const image = createElement('img', '', button);
-		image.src = record.image;
 		image.alt = '';
+		return image;
+	};
+	if (imageSource) {
+		const image = picture();
+		// An icon's name shows the icon of the set; an address from the server only when it is safe to show.
+		if (!caption && isStringLCIcon(imageSource)) setIcon(image, iconFile(imageSource), builder);
+		else if (isSafeImageSource(imageSource)) image.src = imageSource;
 		if (caption) setCaption(createElement('span', '', button), record.text, builder);
-	} else setCaption(button, record.text, builder);
+	} else if (symbol) setIcon(picture(), 'symbol_' + symbol.toLowerCase() + '.svg', builder);
+	else setCaption(button, record.text, builder);
 
 	if (record.enabled === false) applyDisabled([wrapper, button], false);
 	SynchronizeDisabledState(wrapper, [button], builder.listeners);
@@ -234,12 +262,23 @@ export function valueset(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	const entries = Array.isArray(record.entries) ? (record.entries as { id?: unknown; image64?: string; image?: string; selected?: boolean }[]) : [];
 	for (const entry of entries) {
 		const element = createElement('div', 'layout' + (entry.selected ? ' quor-context-down' : ''), parent);
-		const image = typeof entry.image64 === 'string' && entry.image64.startsWith('data:image/') ? entry.image64 : '';
-		if (image) element.style.backgroundImage = `url("${image}")`;
+		const image = typeof entry.image64 === 'string' && isSafeImageSource(entry.image64) && entry.image64.startsWith('data:image/') ? entry.image64 : typeof entry.image === 'string' && entry.image ? getImageURL(valueSetIcon(entry.image)) : '';
+		if (image) {
+			element.style.setProperty('background-image', `url("${image.replace(/["\\\n]/g, '')}")`, 'important');
+			element.style.setProperty('background-position', 'center', 'important');
+			element.style.setProperty('background-repeat', 'no-repeat', 'important');
+		}
+		if (entry.id !== undefined) element.dataset.id = String(entry.id);
 		element.tabIndex = 0;
 		element.addEventListener('click', () => builder.callback('valueset', 'selected', { id: record.id }, entry.id, builder));
 	}
 	return false;
+}
+
+/** The icon a value set's entry names by a path of the engine's ("res/lc_bold.png"): its file name as an icon of the set. */
+export function valueSetIcon(path: string): string {
+	const file = (path.split('/').pop() ?? '').replace(/\.[^.]*$/, '').replace(/[^\w-]/g, '');
+	return file + '.svg';
 }
 
 /** A block of client-made parts (the phone's colour palette): each child built into it directly. */

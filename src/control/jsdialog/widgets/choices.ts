@@ -16,6 +16,8 @@ import { isSafeImageSource } from './imageSource.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 import { commandLabel } from './commandLabel.ts';
+import { getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
+import { getImageURL, setImage } from '../../../core/bxutil/images.ts';
 
 interface CommandStates {
 	getItemValue(name: string): unknown;
@@ -31,7 +33,7 @@ function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuil
 	input.id = id + '-input';
 	input.tabIndex = 0;
 	if (kind === 'radio' && typeof record.group === 'string') input.name = record.group;
-	if (kind === 'radio' && typeof record.image === 'string' && record.image) {
+	if (kind === 'radio' && typeof record.image === 'string' && record.image && isSafeImageSource(record.image)) {
 		const image = createElement('img', '', container);
 		image.src = record.image;
 		image.alt = '';
@@ -206,6 +208,9 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 
 	const open = () => {
 		if (container.getAttribute('disabled') === 'true' || isOpen()) return;
+		// The list opens on what the field shows, which a state update may have set since.
+		const shown = list.find((entry) => entry.text === input.value);
+		if (shown) list.forEach((entry) => (entry.selected = entry === shown));
 		OpenDropdown(dropdownId, container, list, (objectType, eventType, _object, data) => {
 			if (eventType === 'close') return true;
 			// Reported as the field's own event, so it carries the owning window's id.
@@ -238,13 +243,9 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			open();
 		}
 	});
-	// What the server was last told the field holds: a key that changed nothing (an arrow, Tab,
-	// Escape) tells it nothing new.
-	let told = input.value;
 	input.addEventListener('keyup', (event) => {
-		const counts = record.changeOnEnterOnly === true ? event.key === 'Enter' : event.key === 'Enter' || input.value !== told;
-		if (counts) {
-			told = input.value;
+		// Escape closes the window: its release would report a field of a window that is gone.
+		if (event.key !== 'Escape' && (record.changeOnEnterOnly !== true || event.key === 'Enter')) {
 			builder.callback('combobox', 'change', container, input.value, builder);
 			if (record.focusMapOnEnter === true && event.key === 'Enter') builder.map.focus();
 		}
@@ -308,34 +309,72 @@ function addSearchField(dropdownId: string, field: HTMLInputElement): void {
 	search.focus();
 }
 
+/** An entry's picture: an image address is shown as it is, any other text names a command's icon. */
+function entryPicture(entry: HTMLElement, icon: string, builder: JSDialogBuilder): void {
+	const image = createElement('img', 'ui-combobox-icon', entry);
+	image.alt = '';
+	if (isStringCloseToURL(icon)) {
+		if (isSafeImageSource(icon)) image.src = icon;
+		else image.remove();
+	} else {
+		const name = getIconNameOfCommand(icon);
+		setImage(image, name, null);
+		builder.listeners.add(builder.map.listen('themechanged', () => (image.src = getImageURL(name))));
+	}
+}
+
+/** Whether an entry's `icon` is a picture's address rather than an icon name. */
+export function isStringCloseToURL(text: string): boolean {
+	return /^(data:|https?:|\/\/|\.{0,2}\/)/i.test(text) || /\.(svg|png|jpe?g|gif|webp)(\?.*)?$/i.test(text);
+}
+
 /** One entry of a client-made dropdown: reports its choice as the entry index and text. */
 export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const entry = createElement('div', 'ui-combobox-entry ' + builder.cssClass + (record.selected ? ' selected' : ''), parent);
+	const entry = createElement('div', 'ui-combobox-entry ' + builder.cssClass + (record.selected ? ' selected' : ''), parent) as HTMLElement & { _onDropDown?(open: boolean): void };
 	if (record.id !== undefined) entry.id = String(record.id);
 	entry.setAttribute('role', 'option');
 	entry.setAttribute('aria-selected', String(!!record.selected));
 	entry.tabIndex = 0;
 	if (record.checked !== undefined) {
 		entry.setAttribute('aria-checked', String(!!record.checked));
-		if (record.checked) entry.classList.add('checked');
+		entry.classList.add(record.checked ? 'checked' : 'notchecked');
 	}
 	entry.setAttribute('data-filter-text', builder._cleanText(record.text).toLowerCase());
+	if (typeof record.w2icon === 'string' && record.w2icon) createElement('div', 'w2ui-icon ui-combobox-icon ' + record.w2icon, entry);
+	if (typeof record.icon === 'string' && record.icon) entryPicture(entry, record.icon, builder);
 	const text = createElement('span', 'ui-combobox-entry-text', entry);
 	text.textContent = builder._cleanText(record.text);
 	if (record.customRenderer === true) OnDemandRenderer(builder, String(record.comboboxId ?? ''), 'combobox', Number(record.pos), text, entry, text.textContent);
 	if (typeof record.hint === 'string' && record.hint) {
+		entry.title = record.hint;
 		const hint = createElement('span', 'ui-combobox-entry-hint', entry);
 		hint.textContent = record.hint;
 	}
 	if (record.hasSubMenu) entry.classList.add('has-submenu');
-	const report = (event: string) => builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
+	// A command the server cannot carry out now shows greyed out and chooses nothing.
+	const disabled = record.enabled === false;
+	if (disabled) {
+		entry.classList.add('disabled');
+		entry.setAttribute('aria-disabled', 'true');
+	}
+	const report = (event: string) => !disabled && builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
 	entry.addEventListener('click', () => report('selected'));
 	entry.addEventListener('keydown', (e) => {
 		if (e.key === 'Enter' || e.key === ' ') {
 			e.preventDefault();
 			report('selected');
+		} else if (e.key === 'Tab') {
+			// A list is left by choosing or by Tab, which goes back where it was opened.
+			e.preventDefault();
+			CloseDropdown(String(record.comboboxId ?? ''));
 		}
 	});
-	if (record.hasSubMenu) entry.addEventListener('mouseenter', () => report('showsubmenu'));
+	if (record.hasSubMenu) {
+		entry.classList.add('ui-has-menu');
+		entry.setAttribute('aria-haspopup', 'true');
+		entry.setAttribute('aria-expanded', 'false');
+		entry._onDropDown = (open) => entry.setAttribute('aria-expanded', String(open));
+		entry.addEventListener('mouseenter', () => report('showsubmenu'));
+	}
 	return false;
 }

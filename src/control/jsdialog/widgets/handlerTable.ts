@@ -22,6 +22,7 @@ import { tabControl, tabPage } from './tabControl.ts';
 import { COLOR_COMMANDS, colorPickerButton } from './colorPickerButton.ts';
 import { menubuttonControl } from './menuButton.ts';
 import { lateHandler } from './lateWidgetLoader.ts';
+import { htmlControl, imageHandler, layoutBox } from './plainParts.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
 
@@ -117,4 +118,9 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	iconview: iconView,
 	iconviewlist: notebookbarIconViewList,
 	scrollbar: ignore,
+	image: imageHandler,
+	htmlcontrol: htmlControl,
+	alignment: layoutBox,
+	borderwindow: layoutBox,
+	formulabaredit: lateHandler((w) => w.formulabarEdit),
 };

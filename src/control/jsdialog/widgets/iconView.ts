@@ -81,6 +81,13 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			img.src = source;
 			img.alt = alt;
 			img.title = title;
+			// Style previews come at the device's resolution: shown at their size in CSS pixels.
+			if (id.startsWith('stylesview'))
+				img.addEventListener('load', () => {
+					const ratio = window.devicePixelRatio || 1;
+					img.style.width = img.naturalWidth / ratio + 'px';
+					img.style.height = img.naturalHeight / ratio + 'px';
+				});
 			picture = img;
 		} else {
 			picture = createElement('span', builder.cssClass + ' ui-iconview-placeholder', holder);

@@ -7,3 +7,4 @@ export { colorPicker } from './colorPicker.ts';
 export { _hasDrawingAreaInside, drawingArea } from './drawingArea.ts';
 export { createPageSizeEntryWidget, createSlideLayoutEntryWidget, PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 export { progressbar, spinner } from './progressbar.ts';
+export { formulabarEdit } from './formulabarEdit.ts';

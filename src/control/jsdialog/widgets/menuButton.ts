@@ -12,6 +12,7 @@ import { MenuDefinitions, readMenu } from '../menuDefinitions.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import type { ToolButton } from './buttons.ts';
 import { silentToolButton } from './dispatchToolitem.ts';
+import { isSafeImageSource } from './imageSource.ts';
 
 export interface MenuButtonParts extends ToolButton {
 	arrow: HTMLElement | null;
@@ -45,7 +46,7 @@ function plainMenuButton(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	if (record.text) button.title = builder._cleanText(record.text);
 	button.setAttribute('aria-haspopup', 'true');
 	SetupA11yLabelForNonLabelableElement(button, record, builder);
-	if (typeof record.image === 'string' && record.image) {
+	if (typeof record.image === 'string' && record.image && isSafeImageSource(record.image)) {
 		const image = createElement('img', '', button);
 		image.src = record.image;
 		image.alt = '';
@@ -103,7 +104,7 @@ export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, bui
 			builder.map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 			CloseDropdown(widgetId);
 		} else if (entry.action) {
-			app.dispatcher?.dispatch?.(entry.action);
+			app.dispatcher?.dispatch?.(entry.action, entry);
 			CloseDropdown(widgetId, entry.action.startsWith('exportas-') || entry.action.startsWith('saveas-'));
 		} else if (entry.id) {
 			builder.callback('menubutton', 'select', container, entry.id, builder);

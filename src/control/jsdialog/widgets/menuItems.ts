@@ -79,6 +79,12 @@ export function menuItem(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	if (record.checked === true) entry.classList.add('menu-entry-checked');
 	const title = createElement('span', hasIcon ? 'menu-entry-with-icon flex-fullwidth' : 'menu-entry-no-icon', holder);
 	setSafeMarkup(title, record.text);
+	// An entry whose command the server reports disabled shows greyed out and does nothing.
+	if (record.enabled === false) {
+		entry.classList.add('disabled');
+		entry.setAttribute('aria-disabled', 'true');
+		return false;
+	}
 	const run = () => {
 		if (builder.wizard.goLevelDown) closeShownMenu(builder);
 		runMenuItem(record, builder);

@@ -88,8 +88,8 @@ function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDia
 	const ch = event.key;
 	const numeric = (ch >= '0' && ch <= '9') || ch === builder._decimal || ch === builder._minusSign;
 	if (!numeric) {
-		// Units may be typed after the number; anything else is refused.
-		if (!/\p{L}|\s/u.test(ch)) event.preventDefault();
+		// Only a number is typed: the field shows its unit by itself.
+		event.preventDefault();
 		return;
 	}
 	if ((ch === builder._decimal || ch === builder._minusSign) && input.value.includes(ch)) event.preventDefault();

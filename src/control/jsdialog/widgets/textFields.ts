@@ -159,8 +159,9 @@ export class SearchEditWidget extends EditWidget {
 	}
 
 	private searchBar(): SearchBar | null {
-		const ui = this.builder.map.uiManager as (typeof this.builder.map.uiManager & { statusBar?: Partial<SearchBar>; mobileSearchBar?: Partial<SearchBar> }) | null | undefined;
-		const bar = platform.isMobile() ? ui?.mobileSearchBar : ui?.statusBar;
+		// The map keeps both bars.
+		const map = this.builder.map as typeof this.builder.map & { statusBar?: Partial<SearchBar> | null; mobileSearchBar?: Partial<SearchBar> | null };
+		const bar = platform.isMobile() ? map.mobileSearchBar : map.statusBar;
 		return bar && typeof bar.enableItem === 'function' && typeof bar.showItem === 'function' ? (bar as SearchBar) : null;
 	}
 }

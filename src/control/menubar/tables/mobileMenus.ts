@@ -66,14 +66,15 @@ function mobileMenu(kind: Kind): MenuItem[] {
 
 /** The text kind's header and footer submenus, named like the commands: page styles are added to them. */
 function pageMarginals(): MenuItem[] {
-	const marginal = (command: string, id: string): MenuItem => ({ name: labelOf(command, 'text'), type: 'menu', menu: [{ name: translate('All'), id, uno: command + '?', tag: '_ALL_' }] });
+	// The submenus' ids name their icons: the commands themselves have none.
+	const marginal = (command: string, id: string): MenuItem => ({ name: labelOf(command, 'text'), id: id + 'menu', type: 'menu', menu: [{ name: translate('All'), id, uno: command + '?', tag: '_ALL_' }] });
 	return [marginal('.uno:InsertPageHeader', 'insertheader'), marginal('.uno:InsertPageFooter', 'insertfooter')];
 }
 
 function insertMenu(kind: Kind): MenuItem {
 	const common = [act('Local Image...', 'insertgraphic'), actFor('insertgraphicremote', '.uno:InsertGraphic', kind), actFor('insertcomment', '.uno:InsertAnnotation', kind)];
 	const menus: Record<Kind, MenuItem[]> = {
-		text: [...common, act('Shape', 'insertshape'), ...commands('InsertFootnote', 'InsertEndnote', 'InsertPagebreak'), ...pageMarginals(), subFor(undefined, '.uno:FormattingMarkMenu', 'text', commands('InsertNonBreakingSpace', 'InsertHardHyphen', 'InsertSoftHyphen')), cmd('.uno:InsertSymbol'), actFor('inserthyperlink', '.uno:HyperlinkDialog', kind)],
+		text: [...common, act('Shape', 'insertshape'), ...commands('InsertFootnote', 'InsertEndnote', 'InsertPagebreak'), ...pageMarginals(), subFor('formattingmarkmenu', '.uno:FormattingMarkMenu', 'text', commands('InsertNonBreakingSpace', 'InsertHardHyphen', 'InsertSoftHyphen')), cmd('.uno:InsertSymbol'), actFor('inserthyperlink', '.uno:HyperlinkDialog', kind)],
 		spreadsheet: [...common, act('Shape', 'insertshape'), ...commands('InsertCurrentDate', 'InsertCurrentTime', 'InsertSymbol'), actFor('inserthyperlink', '.uno:HyperlinkDialog', kind)],
 		presentation: [...common, act('Shape', 'insertshape'), { name: labelOf('.uno:Text', kind), id: 'inserttextbox', type: 'action' }, cmd('.uno:InsertSymbol'), actFor('inserthyperlink', '.uno:HyperlinkDialog', kind)],
 		drawing: [...common, act('Shape', 'insertshape'), { name: labelOf('.uno:Text', kind), id: 'inserttextbox', type: 'action' }, cmd('.uno:InsertSymbol')],

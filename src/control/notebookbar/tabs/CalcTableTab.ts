@@ -2,10 +2,9 @@
 // table's removal, its style options and the gallery of table styles. The gallery and applying a
 // style belong to the table style service; this tab places the gallery and forwards choices.
 //
-// The option boxes carry no command: a box bound to ".uno:DatabaseSettings" would hand that name
-// to the command dispatcher (which has no such action) and would show checked only for a state
-// "true", which a table's settings record never is. Instead each change is sent as the table's
-// settings with that one option switched, and the boxes show the record's flags.
+// The option boxes carry ".uno:DatabaseSettings", whose state is the table's settings record: the
+// tab answers them itself (the builder leaves their command to it), sending each change as the
+// table's settings with that one option switched, and showing the record's flags in them.
 import { app } from '../../../core/app.ts';
 import type { TableStyleOption, TableStylesSeam } from '../../../core/contracts/services.ts';
 import { big, group, keys, separator, tabRecord, toolbox, twoRows, type ItemRecord, type TabRecord } from '../tabModel.ts';
@@ -40,7 +39,7 @@ export class CalcTableTab {
 		const options = service?.currentOptions() ?? null;
 		const box = (index: number): ItemRecord => {
 			const [id, option, label, combination] = TABLE_OPTION_BOXES[index];
-			return { id, type: 'checkbox', text: _(label), checked: options?.[option] === true, accessibility: keys(combination) };
+			return { id, type: 'checkbox', text: _(label), command: '.uno:DatabaseSettings', checked: options?.[option] === true, accessibility: keys(combination) };
 		};
 		const content: ItemRecord[] = [
 			big('insert-remove-calc-table', '.uno:RemoveCalcTable', unoLabel('.uno:RemoveCalcTable', 'spreadsheet'), keys('DT')),
@@ -50,6 +49,10 @@ export class CalcTableTab {
 		];
 		if (service) content.push(service.generateTableStylesJSON() as ItemRecord);
 		return content;
+	}
+
+	answersCheckbox(id: string): boolean {
+		return TABLE_OPTION_BOXES.some(([boxId]) => boxId === id);
 	}
 
 	/** The gallery's events are the tab's own; an option box's change switches its option. */

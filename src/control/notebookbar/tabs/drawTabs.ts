@@ -1,6 +1,6 @@
 // The drawing's File, View, Layout and Format tabs.
 import type { TabConditions } from '../tabConditions.ts';
-import { big, custom, EMPTY, group, keys, menu, separator, small, stack, twoRows, type ItemRecord } from '../tabModel.ts';
+import { big, custom, EMPTY, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
 import { shareAndHistory } from './fileHelp.ts';
 import { actionCheckbox } from './textFormViewLayout.ts';
 import { _, NEW_PAGE_ICON, newPageLabel, unoLabel } from './labels.ts';
@@ -78,12 +78,14 @@ export function drawLayoutTab(): ItemRecord[] {
 			_('Page'),
 			[
 				big('layout-insert-page', '.uno:InsertPage', newPageLabel(false), keys('IP'), NEW_PAGE_ICON),
-				// Two rows with their names fit the bar's height, as the other tabs' pairs do; a third would make this tab taller than the rest.
-				twoRows([small('layout-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP'))], [small('layout-page-setup', '.uno:PageSetup', p('.uno:PageSetup'), keys('PS'))]),
+				stack([
+					toolbox([small('layout-duplicate-page', '.uno:DuplicatePage', p('.uno:DuplicatePage'), keys('DP'))]),
+					toolbox([small('layout-page-setup', '.uno:PageSetup', p('.uno:PageSetup'), keys('PS'))]),
+					toolbox([custom('customtoolitem', 'selectbackground', p('.uno:SelectBackground'), keys('SB'), { command: 'selectbackground' })]),
+				]),
 			],
 			keys('IP'),
 		),
-		big('layout-selectbackground', '.uno:SelectBackground', _('Background Image'), keys('SB')),
 		separator('layout-selectbackground-break'),
 		big('layout-sidebar-deck', '.uno:SidebarDeck.PropertyDeck', _('Page Layout'), keys('PL')),
 		separator('layout-sidebardeck-break'),

@@ -2,10 +2,11 @@
 import type { ActivityQueue } from '../events/ActivityQueue.ts';
 import type { EventBase } from '../events/DelayEvent.ts';
 import type { TimerEventQueue } from '../events/TimerEventQueue.ts';
+import type { WakeupEvent } from '../events/WakeupEvent.ts';
 
 export class ActivityParamSet {
 	aEndEvent: EventBase | null = null;
-	aWakeupEvent: EventBase | null = null;
+	aWakeupEvent: WakeupEvent | null = null;
 	aTimerEventQueue: TimerEventQueue | null = null;
 	aActivityQueue: ActivityQueue | null = null;
 	nMinDuration: number | undefined = undefined;

@@ -89,6 +89,10 @@ export abstract class ActivityBase extends AnimationActivity {
 		return this.aTargetElement;
 	}
 
+	protected getEventQueue(): TimerEventQueue | null {
+		return this.aTimerEventQueue;
+	}
+
 	protected abstract startAnimation(): void;
 	protected abstract endAnimation(): void;
 	protected abstract performEnd(): void;

@@ -12,7 +12,17 @@ import { HSLColor } from '../tools/colorTypes.ts';
 import type { EngineRect } from '../tools/engineHelpers.ts';
 import type { ActivityBase } from './AnimationActivity.ts';
 import type { ActivityParamSet } from './ActivityParamSet.ts';
-import { DiscreteValueListActivity, FromToByActivity, LinearValueListActivity, type Interpolator, type ValueAnimation } from './valueActivities.ts';
+import { WakeupEvent } from '../events/WakeupEvent.ts';
+import { DiscreteFromToByActivity, DiscreteValueListActivity, FromToByActivity, LinearValueListActivity, type Interpolator, type ValueAnimation } from './valueActivities.ts';
+
+/** The key times of a discrete from-to-by animation without its own: the start value, then the end value, half the time each. */
+export const FROM_TO_KEY_TIMES: readonly number[] = [0, 0.5];
+
+/** A discrete activity waits for its key times on the timer queue: it gets its wake-up event here. */
+export function withWakeupEvent(aParamSet: ActivityParamSet): ActivityParamSet {
+	if (aParamSet.aActivityQueue) aParamSet.aWakeupEvent = new WakeupEvent(aParamSet.aTimerEventQueue?.getTimer() ?? null, aParamSet.aActivityQueue);
+	return aParamSet;
+}
 
 /** What the factory reads of a value node. */
 export interface ValueNodeSource {
@@ -126,12 +136,16 @@ export function createActivity(
 		const aValues = values as AnimatedValue[];
 		if (aKeyTimes.length === 0) for (let i = 0; i < aValues.length; ++i) aKeyTimes.push(i / aValues.length);
 		aParamSet.aDiscreteTimes = aKeyTimes;
-		if (bDiscrete || !interpolator) return new DiscreteValueListActivity(aParamSet, animation, aValues, operators, bCumulative);
+		if (bDiscrete || !interpolator) return new DiscreteValueListActivity(withWakeupEvent(aParamSet), animation, aValues, operators, bCumulative);
 		return new LinearValueListActivity(aParamSet, animation, aValues, interpolator, operators, bCumulative);
 	}
 	aParamSet.aDiscreteTimes = aKeyTimes;
 	const from = read(aNode.getFromValue()) ?? null;
 	const to = read(aNode.getToValue()) ?? null;
 	const by = read(aNode.getByValue()) ?? null;
+	if (bDiscrete) {
+		if (!aKeyTimes.length) aParamSet.aDiscreteTimes = [...FROM_TO_KEY_TIMES];
+		return new DiscreteFromToByActivity(withWakeupEvent(aParamSet), animation, from, to, by, operators, aParamSet.aDiscreteTimes.length);
+	}
 	return new FromToByActivity(aParamSet, animation, from, to, by, interpolator ?? step, operators, bCumulative);
 }

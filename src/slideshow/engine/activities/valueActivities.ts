@@ -6,6 +6,7 @@ import type { AnimatedElement } from '../AnimatedElement.ts';
 import { ContinuousActivityBase } from './AnimationActivity.ts';
 import type { ActivityParamSet } from './ActivityParamSet.ts';
 import { ContinuousKeyTimeActivityBase } from './ContinuousKeyTimeActivityBase.ts';
+import { DiscreteActivityBase } from './DiscreteActivityBase.ts';
 
 export interface ValueAnimation<T> {
 	start(aTargetElement: AnimatedElement | null): void;
@@ -61,6 +62,14 @@ export class LinearValueListActivity<T> extends ContinuousKeyTimeActivityBase {
 	}
 }
 
+/** Start and end of a from-to-by animation: `to` wins over `by`, and a missing `from` is the property's value now. */
+function fromToByRange<T>(aUnderlying: T, aFrom: T | null, aTo: T | null, aBy: T | null, aOperators: ValueOperators<T>) {
+	const start = aFrom ?? aUnderlying;
+	const end = aTo !== null ? aTo : aBy !== null ? aOperators.add(start, aBy) : start;
+	// A "to" without "from" follows the property when another animation moves it meanwhile.
+	return { start, end, underlying: aUnderlying, dynamic: aFrom === null && aTo !== null };
+}
+
 export class FromToByActivity<T> extends ContinuousActivityBase {
 	private aStartValue: T | null = null;
 	private aEndValue: T | null = null;
@@ -87,15 +96,12 @@ export class FromToByActivity<T> extends ContinuousActivityBase {
 		if (this.isDisposed()) return;
 		super.startAnimation();
 		this.aAnimation.start(this.getTargetElement());
-		const aUnderlying = this.aAnimation.getUnderlyingValue();
-		const from = this.aFrom ?? aUnderlying;
-		this.aStartValue = from;
-		if (this.aTo !== null) this.aEndValue = this.aTo;
-		else if (this.aBy !== null) this.aEndValue = this.aOperators.add(from, this.aBy);
-		else this.aEndValue = from;
-		this.bDynamicStartValue = this.aFrom === null && this.aTo !== null;
-		this.aStartInterpolationValue = from;
-		this.aPreviousValue = aUnderlying;
+		const range = fromToByRange(this.aAnimation.getUnderlyingValue(), this.aFrom, this.aTo, this.aBy, this.aOperators);
+		this.aStartValue = range.start;
+		this.aEndValue = range.end;
+		this.bDynamicStartValue = range.dynamic;
+		this.aStartInterpolationValue = range.start;
+		this.aPreviousValue = range.underlying;
 		this.nIteration = 0;
 	}
 
@@ -127,9 +133,85 @@ export class FromToByActivity<T> extends ContinuousActivityBase {
 	}
 }
 
-/** Each value holds from its key time to the next; the last one from its key time to the end. */
-export class DiscreteValueListActivity<T> extends LinearValueListActivity<T> {
-	constructor(aCommonParamSet: ActivityParamSet, aAnimation: ValueAnimation<T>, aValueList: readonly T[], aOperators: ValueOperators<T>, bCumulative: boolean) {
-		super(aCommonParamSet, aAnimation, aValueList, (aFrom, aTo, nT) => (nT >= 1 ? aTo : aFrom), aOperators, bCumulative);
+/** Each value is set at its key time; the activity ends after the last one. */
+export class DiscreteValueListActivity<T> extends DiscreteActivityBase {
+	constructor(
+		aCommonParamSet: ActivityParamSet,
+		private readonly aAnimation: ValueAnimation<T>,
+		private readonly aValueList: readonly T[],
+		private readonly aOperators: ValueOperators<T>,
+		private readonly bCumulative: boolean,
+	) {
+		super(aCommonParamSet);
+	}
+
+	protected override startAnimation(): void {
+		if (this.isDisposed()) return;
+		super.startAnimation();
+		this.aAnimation.start(this.getTargetElement());
+	}
+
+	protected endAnimation(): void {
+		this.aAnimation.end();
+	}
+
+	protected performDiscreteHook(nFrame: number, nRepeatCount: number): void {
+		if (this.isDisposed()) {
+			appConsole.log('ValueListActivity.performDiscreteHook: activity disposed or not valid animation');
+			return;
+		}
+		assert(nFrame < this.aValueList.length, 'ValueListActivity.performDiscreteHook: assertion (nFrame < this.aValueList.length) failed');
+		let aValue = this.aValueList[nFrame];
+		if (this.bCumulative) aValue = this.aOperators.add(aValue, this.aOperators.scale(nRepeatCount, this.aValueList[this.aValueList.length - 1]));
+		this.aAnimation.perform(aValue);
+	}
+
+	protected performEnd(): void {
+		this.aAnimation.perform(this.aValueList[this.aValueList.length - 1]);
+	}
+}
+
+/**
+ * A from-to-by animation that jumps: the start value until the last key time, then the end value.
+ * Without key times of its own the factory gives it 0 and ½, so each value holds half the time.
+ */
+export class DiscreteFromToByActivity<T> extends DiscreteActivityBase {
+	private aStartValue: T | null = null;
+	private aEndValue: T | null = null;
+
+	constructor(
+		aCommonParamSet: ActivityParamSet,
+		private readonly aAnimation: ValueAnimation<T>,
+		private readonly aFrom: T | null,
+		private readonly aTo: T | null,
+		private readonly aBy: T | null,
+		private readonly aOperators: ValueOperators<T>,
+		private readonly nKeyTimes: number,
+	) {
+		super(aCommonParamSet);
+	}
+
+	protected override startAnimation(): void {
+		if (this.isDisposed()) return;
+		super.startAnimation();
+		this.aAnimation.start(this.getTargetElement());
+		const range = fromToByRange(this.aAnimation.getUnderlyingValue(), this.aFrom, this.aTo, this.aBy, this.aOperators);
+		this.aStartValue = range.start;
+		this.aEndValue = range.end;
+	}
+
+	protected endAnimation(): void {
+		this.aAnimation.end();
+	}
+
+	protected performDiscreteHook(nFrame: number): void {
+		const aValue = nFrame < this.nKeyTimes - 1 ? this.aStartValue : this.aEndValue;
+		if (aValue !== null) this.aAnimation.perform(aValue);
+	}
+
+	/** Skipped with auto-reverse, the animation lands on its start value. */
+	protected performEnd(): void {
+		const aValue = this.isAutoReverse() ? this.aStartValue : this.aEndValue;
+		if (aValue !== null) this.aAnimation.perform(aValue);
 	}
 }

@@ -2,7 +2,9 @@
 import { appConsole } from '../../../core/appConsole.ts';
 import type { ActivityBase } from '../activities/AnimationActivity.ts';
 import type { ActivityParamSet } from '../activities/ActivityParamSet.ts';
+import { FROM_TO_KEY_TIMES, withWakeupEvent } from '../activities/createActivity.ts';
 import {
+	DiscreteFromToByActivity,
 	DiscreteValueListActivity,
 	FromToByActivity,
 	LinearValueListActivity,
@@ -100,13 +102,18 @@ export class AnimationColorNode extends AnimationBaseNode3 {
 			}
 			if (aKeyTimes.length === 0) for (let i = 0; i < aValues.length; ++i) aKeyTimes.push(i / aValues.length);
 			aParamSet.aDiscreteTimes = aKeyTimes;
-			if (this.getCalcMode() === CalcMode.Discrete) return new DiscreteValueListActivity(aParamSet, aAnimation, aValues, operators, bCumulative);
+			if (this.getCalcMode() === CalcMode.Discrete) return new DiscreteValueListActivity(withWakeupEvent(aParamSet), aAnimation, aValues, operators, bCumulative);
 			return new LinearValueListActivity(aParamSet, aAnimation, aValues, aInterpolator, operators, bCumulative);
 		}
 		const from = this.getFromValue();
 		const to = this.getToValue();
 		const by = this.getByValue();
-		return new FromToByActivity(aParamSet, aAnimation, from ? parse(from) : null, to ? parse(to) : null, by ? parse(by) : null, aInterpolator, operators);
+		const [aFrom, aTo, aBy] = [from, to, by].map((text) => (text ? parse(text) : null));
+		if (this.getCalcMode() === CalcMode.Discrete) {
+			aParamSet.aDiscreteTimes = aKeyTimes.length ? aKeyTimes : [...FROM_TO_KEY_TIMES];
+			return new DiscreteFromToByActivity(withWakeupEvent(aParamSet), aAnimation, aFrom, aTo, aBy, operators, aParamSet.aDiscreteTimes.length);
+		}
+		return new FromToByActivity(aParamSet, aAnimation, aFrom, aTo, aBy, aInterpolator, operators);
 	}
 
 	override info(bVerbose = false): string {

@@ -9,12 +9,19 @@ import type { TimerEventQueue } from './TimerEventQueue.ts';
 /** A click and hover handler of the slide: trigger shapes, and the navigator's own click handling. */
 export interface MouseClickHandler {
 	/** True when the click is taken. */
-	handleClick(aMouseEvent: unknown): boolean;
+	handleClick?(aMouseEvent: unknown): boolean;
 	/** True when the pointer, in slide units, is over it; handlers after it are not told. */
-	onMouseMove(nX: number, nY: number): boolean;
+	onMouseMove?(nX: number, nY: number): boolean;
 }
 
-export class EventMultiplexer {
+/** What the navigator gives a slide's clicks and pointer moves to. */
+export interface SlideMouseTarget {
+	hasRegisteredMouseClickHandlers(): boolean;
+	notifyMouseClick(aMouseEvent: unknown): boolean;
+	notifyMouseMove(nX: number, nY: number): boolean;
+}
+
+export class EventMultiplexer implements SlideMouseTarget {
 	private readonly aEventMap = new Map<string, EventBase[]>();
 	private aNextEffectEndHandlers: Array<() => void> = [];
 	private aAnimationsEndHandler: (() => void) | null = null;
@@ -128,7 +135,7 @@ export class EventMultiplexer {
 	notifyMouseClick(aMouseEvent: unknown): boolean {
 		const handlers = this.aMouseClickHandlerSet.clone();
 		for (let entry = handlers.pop(); entry; entry = handlers.pop()) {
-			if (entry.aValue.handleClick(aMouseEvent)) return true;
+			if (entry.aValue.handleClick?.(aMouseEvent)) return true;
 		}
 		return false;
 	}
@@ -136,7 +143,7 @@ export class EventMultiplexer {
 	notifyMouseMove(nX: number, nY: number): boolean {
 		const handlers = this.aMouseClickHandlerSet.clone();
 		for (let entry = handlers.pop(); entry; entry = handlers.pop()) {
-			if (entry.aValue.onMouseMove(nX, nY)) return true;
+			if (entry.aValue.onMouseMove?.(nX, nY)) return true;
 		}
 		return false;
 	}

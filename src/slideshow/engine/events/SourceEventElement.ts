@@ -15,7 +15,8 @@ export class SourceEventElement implements MouseClickHandler {
 
 	constructor(
 		private readonly sId: string,
-		private readonly aCanvas: HTMLElement | null,
+		/** The show canvas whose cursor the shape sets; read when needed, since a show may make a new one. */
+		private readonly aCanvas: () => HTMLElement | null,
 		private readonly aBounds: EngineRect,
 		nPriority: number,
 		private readonly aSlideShow: EngineStepper,
@@ -59,10 +60,12 @@ export class SourceEventElement implements MouseClickHandler {
 	}
 
 	private setPointerCursor(): void {
-		if (!this.bClickHandled && this.aCanvas) this.aCanvas.style.cursor = 'pointer';
+		const canvas = this.aCanvas();
+		if (!this.bClickHandled && canvas) canvas.style.cursor = 'pointer';
 	}
 
 	private setDefaultCursor(): void {
-		if (this.aCanvas) this.aCanvas.style.cursor = 'default';
+		const canvas = this.aCanvas();
+		if (canvas) canvas.style.cursor = 'default';
 	}
 }

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SettingIframe } from '../../../../admin/settings/SettingIframe.ts';
 import type { SharedConfig } from '../../../../admin/settings/sharedConfig.ts';
+import { useTables } from '../../../../admin/settings/translate.ts';
 import type { SettingsFile, SettingsStorage } from '../../../../admin/settings/storage/SettingsStorage.ts';
 import { VirtualWordList } from '../../../../admin/settings/wordbook/VirtualWordList.ts';
 
@@ -154,6 +155,31 @@ describe('the settings page', () => {
 		(document.getElementById('browser-settings-save-button') as HTMLButtonElement).click();
 		await settle();
 		expect(JSON.parse(storage.files.get('/settings/browsersetting/browsersetting.json')!)).toMatchObject({ lockAccessibilityOn: false, accessibilityState: false });
+	});
+
+	test('a file is deleted at once, nothing asked, and the list is made again without it', async () => {
+		const storage = new MemoryStorage();
+		storage.files.set('/settings/autotext/letters.bau', 'x');
+		makePage(storage).init();
+		await settle();
+		const remove = vi.spyOn(storage, 'deleteSettingsConfig');
+		(document.querySelector('#autotextList button[title="Delete"]') as HTMLButtonElement).click();
+		await settle();
+		expect(remove).toHaveBeenCalledWith('/settings/autotext/letters.bau');
+		expect(document.querySelector('.modal')).toBeNull();
+		expect(document.querySelectorAll('#autotextList .list-item')).toHaveLength(0);
+	});
+
+	test('a view setting’s placeholder is looked up as one text, with the English label in it', async () => {
+		useTables([{ 'Signature Key': 'Signaturschlüssel', 'Enter Signature Key': 'Signaturschlüssel eingeben', 'Enter Signaturschlüssel': 'wrong' }]);
+		try {
+			makePage(new MemoryStorage()).init();
+			await settle();
+			expect(document.querySelector('#signatureKeycontainer label')!.textContent).toBe('Signaturschlüssel');
+			expect(document.getElementById('view-setting-signatureKey')!.getAttribute('placeholder')).toBe('Signaturschlüssel eingeben');
+		} finally {
+			useTables([]);
+		}
 	});
 
 	test('a tab whose group is missing says so', async () => {

@@ -16,6 +16,7 @@ afterEach(() => {
 	rig.restore();
 	vi.useRealTimers();
 	vi.restoreAllMocks();
+	vi.unstubAllGlobals();
 });
 
 const hello = (fields: Record<string, string>) => 'quorserver ' + JSON.stringify({ Protocol: '0.1', Id: 'srv1', Version: '24.1', Hash: 'abc', Options: '', ...fields });
@@ -144,8 +145,10 @@ describe('migration', () => {
 });
 
 describe('rename and save as', () => {
-	test('a rename switches the document address and tells the host the encoded name', () => {
+	test('a rename switches the document address, names the new file in the window title at once and tells the host the encoded name', () => {
+		vi.stubGlobal('document', { title: 'Old.odt - Orvanta' });
 		rig.receive('renamefile: filename=New%20Name.odt url=https://storage.example/wopi/files/77?access_token=t');
+		expect(document.title).toBe('New Name.odt - Orvanta');
 		expect(rig.map.options).toMatchObject({ doc: 'https://storage.example/wopi/files/77', wopiSrc: 'https://storage.example/wopi/files/77' });
 		expect(rig.page.wopiSrc).toBe('https://storage.example/wopi/files/77');
 		expect(rig.map.hostMessages()).toEqual([{ msgId: 'File_Rename', args: { NewName: 'New%20Name.odt' } }]);

@@ -266,7 +266,42 @@ describe('closing and losing the socket', () => {
 		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
 	});
 
-	test('reconnection attempts that fail add no more disconnected notices: the user sees one, not a queue of them', () => {
+	test('what the lost session said before its end is handled at once: a close notice decides, before the reconnection starts', () => {
+		const ws = connectOpen(rig);
+		const layer = rig.withLayer();
+		rig.tiles.missing = 30;
+		ws.receive('statechanged: .uno:Bold=true');
+		ws.receive('close: idle');
+		ws.drop();
+		rig.idle._activate.mockClear();
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['statechanged: .uno:Bold=true']);
+		expect(rig.idle._dim).toHaveBeenCalledTimes(1);
+		expect(rig.idle._dim.mock.invocationCallOrder[0]!).toBeLessThan(rig.idle._activate.mock.invocationCallOrder[0]!);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
+	});
+
+	test('what the lost session could not have handled by its end is dropped: none of it reaches the next session', () => {
+		const ws = connectOpen(rig);
+		const layer = rig.withLayer();
+		rig.tiles.deferEnd = true;
+		ws.receive('tile: part=0 wid=1');
+		vi.advanceTimersByTime(1);
+		// Behind the batch still decoding: the close comes first.
+		ws.receive('close: idle');
+		ws.drop();
+		vi.advanceTimersByTime(1);
+		const next = new FakeSocket();
+		rig.socket.connect(next);
+		next.open();
+		next.receive('statechanged: .uno:Italic=true');
+		rig.tiles.finishDecoding();
+		vi.advanceTimersByTime(60);
+		expect(rig.idle._dim).not.toHaveBeenCalled();
+		expect(layer.texts()).toEqual(['statechanged: .uno:Italic=true']);
+	});
+
+	test('every loss shows the disconnected notice, a failed attempt to come back too', () => {
 		const ws = connectOpen(rig);
 		rig.withLayer();
 		ws.drop();
@@ -277,57 +312,21 @@ describe('closing and losing the socket', () => {
 			retry.drop();
 			vi.advanceTimersByTime(1);
 		}
-		expect(rig.ui.of('showSnackbar').map(([label]) => label)).toEqual(['The server has been disconnected.']);
+		expect(rig.ui.of('showSnackbar').map(([label]) => label)).toEqual(Array(4).fill('The server has been disconnected.'));
 	});
 
-	describe('after the attempt to come back fails', () => {
-		/** Loses the session, and the first attempt to come back finds nobody. */
-		const loseAndFailOnce = () => {
-			const ws = connectOpen(rig);
-			rig.withLayer();
-			ws.drop();
-			vi.advanceTimersByTime(1);
-			rig.socket.connect(null);
-			rig.opened.at(-1)!.drop();
-			rig.map.loadDocument.mockClear();
-		};
-
-		test('the busy indicator keeps saying that the editor reconnects', () => {
-			loseAndFailOnce();
-			expect(rig.map.hideBusy).toHaveBeenCalled();
-			expect(rig.map.showBusy.mock.calls.at(-1)).toEqual(['Reconnecting...', false]);
-			expect(rig.map.showBusy.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(rig.map.hideBusy.mock.invocationCallOrder.at(-1)!);
-		});
-
-		test('the page keeps loading again every 5 to 10 s until a socket opens, then stops', () => {
-			vi.spyOn(Math, 'random').mockReturnValue(0.5);
-			loseAndFailOnce();
-			vi.advanceTimersByTime(7499);
-			expect(rig.map.loadDocument).not.toHaveBeenCalled();
-			vi.advanceTimersByTime(1);
-			expect(rig.map.loadDocument).toHaveBeenCalledTimes(1);
-			// Each failed retry neither starts a second loop nor stops the one that runs.
-			rig.opened.at(-1)!.drop();
-			vi.advanceTimersByTime(7500);
-			expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
-			rig.opened.at(-1)!.open();
-			vi.advanceTimersByTime(30_000);
-			expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
-			expect(rig.socket.timer.running).toBe(false);
-		});
-
-		test.each<[string, (r: Rig) => void]>([
-			['an idle document, which waits for the user', (r) => void (r.idle._documentIdle = true)],
-			['a fatal session', (r) => void (r.map._fatal = true)],
-		])('%s is not retried', (_name, arrange) => {
-			const ws = connectOpen(rig);
-			rig.withLayer();
-			arrange(rig);
-			rig.socket._reconnecting = true;
-			ws.drop();
-			vi.advanceTimersByTime(30_000);
-			expect(rig.map.loadDocument).not.toHaveBeenCalled();
-		});
+	test('after the attempt to come back fails, the connection waits: it has no retry loop of its own, and no busy text stays', () => {
+		const ws = connectOpen(rig);
+		rig.withLayer();
+		ws.drop();
+		vi.advanceTimersByTime(1);
+		rig.socket.connect(null);
+		rig.opened.at(-1)!.drop();
+		rig.map.loadDocument.mockClear();
+		rig.idle._activate.mockClear();
+		vi.advanceTimersByTime(60_000);
+		expect([rig.map.loadDocument.mock.calls.length, rig.idle._activate.mock.calls.length, rig.socket.timer.running]).toEqual([0, 0, false]);
+		expect(rig.map.hideBusy.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(rig.map.showBusy.mock.invocationCallOrder.at(-1)!);
 	});
 
 	test('a failing reconnection of an active user shows the cannot-connect error', () => {

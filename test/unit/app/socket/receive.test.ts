@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { isReloadMessage } from '../../../../src/app/socket/prefixTable.ts';
 import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -388,68 +387,49 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(1);
 	});
 
-	test("a spreadsheet's first geometry, come while its first tiles decode, runs at once in order, past the bars' held messages; with a message to run before it, it waits", () => {
+	test("a spreadsheet's first geometry, come while its first tiles decode, runs at once in order; with a message to run before it, it waits", () => {
 		rig.tiles.holdFirstPaint = true;
 		rig.tiles.deferEnd = true;
-		const seen = roadsOfNextLayer((layer) => {
-			layer.neededForFirstTiles = (text) => text.startsWith('cellcursor:') || text.startsWith('commandvalues:');
-			layer.runsOnArrival = (text) => text.startsWith('commandvalues:');
-		});
+		const seen = roadsOfNextLayer((layer) => (layer.runsOnArrival = (text) => text.startsWith('commandvalues:')));
 		rig.tiles.missing = 1;
 		for (const text of [status('spreadsheet'), 'statechanged: .uno:Bold=false', 'cellcursor: 0, 0, 10, 10']) ws.receive(text);
 		vi.advanceTimersByTime(1);
 		rig.tiles.finishDecoding();
 		ws.receive('tile: part=0 wid=1');
-		expect(seen.slice(2)).toEqual(['tiles tile: part=0 wid=1']);
+		expect(seen.slice(3)).toEqual(['tiles tile: part=0 wid=1']);
 		// Its tiles decode: the geometry does not wait for their answers.
 		ws.receive('commandvalues: {"geometry":1}');
-		expect(seen.slice(3)).toEqual(['layer commandvalues: {"geometry":1}']);
+		expect(seen.slice(4)).toEqual(['layer commandvalues: {"geometry":1}']);
 		expect(rig.map.fired('messagesdone')).toHaveLength(1);
 		// Behind a message that would run before it, it keeps its place.
 		ws.receive('cellcursor: 1, 1, 10, 10');
 		ws.receive('commandvalues: {"geometry":2}');
 		vi.advanceTimersByTime(5);
-		expect(seen).toHaveLength(4);
+		expect(seen).toHaveLength(5);
 		rig.tiles.finishDecoding();
 		vi.advanceTimersByTime(1);
-		expect(seen.slice(4)).toEqual(['layer cellcursor: 1, 1, 10, 10', 'layer commandvalues: {"geometry":2}']);
-		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['statechanged: .uno:Bold=false']);
+		expect(seen.slice(5)).toEqual(['layer cellcursor: 1, 1, 10, 10', 'layer commandvalues: {"geometry":2}']);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
 	});
 
-	test("a text document asks for its tiles before its bars finish; the bars' messages wait for them in order, the tiles do not", () => {
+	test('a text document asks for its tiles before its bars finish; every message goes on meanwhile, in arrival order', () => {
 		rig.tiles.holdFirstPaint = true;
 		const seen = roadsOfNextLayer();
 		ws.receive('commandvalues: {}');
 		for (const text of [status(), 'canonicalidchange: viewid=1 canonicalid=0', 'statechanged: .uno:Bold=false', 'tile: part=0 wid=1', 'invalidatecursor: a']) ws.receive(text);
 		vi.advanceTimersByTime(1);
-		expect([seen, barsFinished(), rig.socket.receiveQueue.waiting.map((r) => r.textMsg)]).toEqual([
-			['layer ' + status(), 'layer canonicalidchange: viewid=1 canonicalid=0', 'tiles tile: part=0 wid=1'],
+		// The message older than the status comes right after it.
+		expect([seen, barsFinished()]).toEqual([
+			['layer ' + status(), 'layer commandvalues: {}', 'layer canonicalidchange: viewid=1 canonicalid=0', 'layer statechanged: .uno:Bold=false', 'tiles tile: part=0 wid=1', 'layer invalidatecursor: a'],
 			0,
-			['statechanged: .uno:Bold=false', 'invalidatecursor: a'],
 		]);
-		// Later tiles still go on; other messages queue behind the held ones.
-		ws.receive('delta: part=0 wid=2');
 		ws.receive('invalidatecursor: b');
 		vi.advanceTimersByTime(1);
-		expect(seen.slice(3)).toEqual(['tiles delta: part=0 wid=2']);
-		// The canvas's frames wait for the tiles as well.
+		expect(seen.slice(6)).toEqual(['layer invalidatecursor: b']);
+		// The canvas's frames wait for the tiles; the bars for their painting.
 		expect(rig.tiles.framesHeld).toBe(1);
-
 		rig.tiles.paintFirstTiles();
-		expect([barsFinished(), rig.tiles.framesHeld]).toEqual([1, 0]);
-		// The message older than the status comes back first, then the held ones, in arrival order.
-		expect(seen.slice(4)).toEqual(['layer commandvalues: {}', 'layer statechanged: .uno:Bold=false', 'layer invalidatecursor: a', 'layer invalidatecursor: b']);
-		expect(rig.socket.receiveQueue.waiting).toEqual([]);
-	});
-
-	test("what a layer needs for its first tiles goes on with them while the bars' messages wait", () => {
-		rig.tiles.holdFirstPaint = true;
-		const seen = roadsOfNextLayer((layer) => (layer.neededForFirstTiles = (text) => text.startsWith('cellcursor:')));
-		for (const text of [status('spreadsheet'), 'statechanged: .uno:Bold=false', 'cellcursor: 0, 0, 10, 10', 'tile: part=0 wid=1']) ws.receive(text);
-		vi.advanceTimersByTime(1);
-		expect(seen).toEqual(['layer ' + status('spreadsheet'), 'layer cellcursor: 0, 0, 10, 10', 'tiles tile: part=0 wid=1']);
-		rig.tiles.paintFirstTiles();
-		expect(seen.slice(3)).toEqual(['layer statechanged: .uno:Bold=false']);
+		expect([barsFinished(), rig.tiles.framesHeld, rig.socket.receiveQueue.waiting]).toEqual([1, 0, []]);
 	});
 
 	/** A chunk of the bars' code on its way: settled by the test. */
@@ -465,7 +445,7 @@ describe('the first status and the delayed messages', () => {
 	test.each([
 		['comes', true],
 		['fails to load', false],
-	])('bars whose chunk is on its way when the first tiles are painted are made once it %s, once, the held messages after them', async (_case, ok) => {
+	])('bars whose chunk is on its way when the first tiles are painted are made once it %s, once', async (_case, ok) => {
 		rig.tiles.holdFirstPaint = true;
 		const chunk = barsChunkOnItsWay();
 		const seen = roadsOfNextLayer();
@@ -476,10 +456,10 @@ describe('the first status and the delayed messages', () => {
 		rig.tiles.paintFirstTiles();
 		// The fallback's two seconds pass too while the chunk is on its way: it is not asked for again.
 		await vi.advanceTimersByTimeAsync(3000);
-		expect([chunk.asked.length, barsFinished(), rig.tiles.framesHeld, seen.slice(2)]).toEqual([1, 0, 0, []]);
+		expect([chunk.asked.length, barsFinished(), rig.tiles.framesHeld, seen]).toEqual([1, 0, 0, ['layer ' + status(), 'layer statechanged: .uno:Bold=false', 'tiles tile: part=0 wid=1']]);
 		chunk.settle(ok);
 		await vi.advanceTimersByTimeAsync(1);
-		expect([barsFinished(), seen.slice(2)]).toEqual([1, ['layer statechanged: .uno:Bold=false']]);
+		expect(barsFinished()).toBe(1);
 	});
 
 	test.each([
@@ -498,17 +478,17 @@ describe('the first status and the delayed messages', () => {
 		expect([chunk.asked.length, rig.map.uiManager.of('buildStartBars').length]).toEqual([1, 1]);
 	});
 
-	test('where no tile is ever painted the bars finish after two seconds and the held messages follow', () => {
+	test('where no tile is ever painted the bars finish after two seconds; the messages did not wait for them', () => {
 		rig.tiles.holdFirstPaint = true;
 		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
 		ws.receive(status());
 		ws.receive('invalidatecursor: a');
 		vi.advanceTimersByTime(1999);
 		const layer = rig.map._docLayer as FakeLayer;
-		expect(layer.texts()).toEqual([status()]);
-		expect(rig.tiles.framesHeld).toBe(1);
-		vi.advanceTimersByTime(2);
 		expect(layer.texts()).toEqual([status(), 'invalidatecursor: a']);
+		expect(rig.tiles.framesHeld).toBe(1);
+		expect(rig.map.fired('doclayerinit')).toHaveLength(0);
+		vi.advanceTimersByTime(2);
 		expect(rig.map.fired('doclayerinit')).toHaveLength(1);
 		expect(rig.tiles.framesHeld).toBe(0);
 	});
@@ -535,6 +515,17 @@ describe('the first status and the delayed messages', () => {
 		vi.advanceTimersByTime(1);
 		expect(rig.map._docLayer).toBeNull();
 		expect(rig.socket.delayedMessages.texts).toEqual(['commandvalues: {}']);
+	});
+
+	test.each([
+		['"0"', 1],
+		['"1"', 0],
+		['null', 1],
+	])('a status with view id %s asks for the list of views %i times: 0 counts as none', (viewId, asks) => {
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
+		ws.receive(`status: {"type":"text","viewid":${viewId}}`);
+		vi.advanceTimersByTime(1);
+		expect(rig.map.fired('updateviewslist')).toHaveLength(asks);
 	});
 
 	test('tile size in twips follows the zoom option and the pixel ratio', () => {
@@ -717,13 +708,17 @@ describe('dispatch by prefix', () => {
 	});
 
 	test.each([
-		['reload', true],
-		['reload:', true],
-		['reload now', true],
-		['reloadafterrename', false],
-		['reloading', false],
-	])('%j reloads the page: %s', (text, reloads) => {
-		expect(isReloadMessage(text)).toBe(reloads);
+		['reload', 1],
+		['reload now', 1],
+		['reloading', 1],
+		['close: reloadafterrename', 0],
+		['status: {"reload":1}', 0],
+	])('%j reloads the page %i times: a message that begins with the word reloads', (text, reloads) => {
+		rig.withLayer();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(rig.reloadPage).toHaveBeenCalledTimes(reloads);
 	});
 
 	test('inside a shell a "mobile:" message fires only interface events', () => {

@@ -104,7 +104,6 @@ describe('ownership', () => {
 		expect(made).toHaveLength(1);
 		expect(made[0].closed).toBe(true);
 		expect(h.container.requestReDraw).not.toHaveBeenCalled();
-		expect(h.container.requestReDrawOfTiles).not.toHaveBeenCalled();
 		expect(h.container.resumeDrawing).not.toHaveBeenCalled();
 		expect(done).not.toHaveBeenCalled();
 		factory.dispose();
@@ -147,19 +146,18 @@ describe('where the tile manager is found', () => {
 		expect(h.tiles.predictTilesToSlurp()).toBe(inView);
 	});
 
-	test("the margin around the view is asked for once the view's first tiles are painted", async () => {
+	test('the first request asks for the view with its margin; once they are painted nothing more is asked', async () => {
 		h.tiles.update();
 		const first = h.tilecombines();
 		expect(first).toHaveLength(1);
-		// The 1024 × 768 view is 4 × 3 tiles, each of them sent.
-		const view: Array<[string, Uint8Array]> = [];
-		for (let row = 0; row < 3; row++) for (let col = 0; col < 4; col++) view.push([tileHeader('tile', col, row, 1 + view.length), zstd(solidKeyframe(RED))]);
-		await batch(h, view);
+		// The 1024 × 768 view is 4 × 3 tiles, at the document's top left: a column to the right and a row below.
+		expect(token(first[0], 'tileposx')!.split(',')).toHaveLength(5 * 4);
+		const area: Array<[string, Uint8Array]> = [];
+		for (let row = 0; row < 4; row++) for (let col = 0; col < 5; col++) area.push([tileHeader('tile', col, row, 1 + area.length), zstd(solidKeyframe(RED))]);
+		await batch(h, area);
 		expect(h.tiles.reception.hasFirstPicture).toBe(true);
-		await vi.waitFor(() => expect(h.tilecombines()).toHaveLength(2));
-		expect(h.tiles.firstTilesPainted).toBe(true);
-		// A column to the right and a row below: the view stands at the document's top left.
-		expect(token(h.tilecombines()[1], 'tileposx')!.split(',')).toHaveLength(4 + 3 + 1);
+		await vi.waitFor(() => expect(h.tiles.firstTilesPainted).toBe(true));
+		expect(h.tilecombines()).toHaveLength(1);
 	});
 
 	test('the connection and the other areas see the same tile manager, and the one before it once it is disposed', () => {

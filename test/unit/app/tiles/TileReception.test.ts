@@ -8,7 +8,7 @@ import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts
 import { textTile } from '../worker/tileFixtures.ts';
 import type { DecodeRequest } from '../../../../src/app/worker/tileDecodeMessages.ts';
 import { app } from '../../../../src/core/app.ts';
-import { batch, fakeBitmap, pixelAt, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
+import { batch, carrier, fakeBitmap, pixelAt, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
 
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
@@ -89,17 +89,14 @@ describe.each([
 		expect(acks()).toHaveLength(1);
 	});
 
-	test('new pictures ask the canvas to repaint just their tiles, not the whole view', async () => {
+	test('new pictures ask the canvas for a frame, which repaints the whole view', async () => {
 		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 		h.container.requestReDraw.mockClear();
-		h.container.requestReDrawOfTiles.mockClear();
 		await batch(h, [
 			[tileHeader('delta', 0, 0, 2), spanDelta(3, 4, BLUE)],
 			[tileHeader('tile', 2, 1, 3), zstd(solidKeyframe(BLUE))],
 		]);
-		const asked = h.container.requestReDrawOfTiles.mock.calls.flatMap((c) => (c[0] as TileCoordData[]).map((t) => t.key()));
-		expect(new Set(asked)).toEqual(new Set([tileAt(0, 0)!.coords.key(), tileAt(2, 1)!.coords.key()]));
-		expect(h.container.requestReDraw).not.toHaveBeenCalled();
+		expect(h.container.requestReDraw).toHaveBeenCalled();
 	});
 
 	test('a delta changes only its pixels; an empty delta only moves the wire id on', async () => {
@@ -117,13 +114,13 @@ describe.each([
 		expect(acks()).toEqual(['tileprocessed wids=1', 'tileprocessed wids=2', 'tileprocessed wids=3']);
 	});
 
-	test('only numeric wire ids are acknowledged', async () => {
+	test('a wire id that is not a whole number is not acknowledged and its tile is fetched again (departs: its number value would be NaN)', async () => {
 		await batch(h, [
 			[tileHeader('tile', 0, 0, 'abc'), zstd(solidKeyframe(RED))],
 			[tileHeader('tile', 1, 0, 7), zstd(solidKeyframe(RED))],
 			[tileHeader('tile', 2, 0, '1e3'), zstd(solidKeyframe(RED))],
 		]);
-		expect(acks()).toEqual(['tileprocessed wids=7']);
+		expect(acks()).toEqual(['tileprocessed wids=7,1000']);
 		// The content whose id was unusable is shown but asked for again.
 		expect(bitmapOf(0, 0)).toBeTruthy();
 		expect(tileAt(0, 0)!.needsFetch()).toBe(true);
@@ -189,7 +186,7 @@ describe.each([
 		expect(pixelAt(tile.image as FakeBitmap, 1, 1)).toEqual(RED);
 	});
 
-	test('a tile edited on and on asks for a fresh keyframe instead of keeping every delta since the first', async () => {
+	test('a tile edited on and on asks for a fresh keyframe instead of keeping every delta since the first (departs: a request of the client\'s own)', async () => {
 		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 		const tile = tileAt(0, 0)!;
 		let wid = 1;
@@ -266,6 +263,20 @@ describe.each([
 			[tileHeader('tile', 1, 0, 2), zstd(solidKeyframe(RED))],
 		]);
 		expect(order).toEqual([1, 3]);
+	});
+
+	test('tasks waiting for the first tile run once, in order, right after the first tile message that is not a preview, inside its batch', () => {
+		const runs: string[] = [];
+		h.tiles.appendAfterFirstTileTask(() => runs.push('one'));
+		h.tiles.appendAfterFirstTileTask(() => runs.push('two'));
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg('tile: nviewid=0 part=0 width=180 height=135 tileposx=0 tileposy=0 tilewidth=12000 tileheight=9000 id=preview1 wid=1', null);
+		expect(runs).toEqual([]);
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 2), carrier('tile', zstd(solidKeyframe(RED))));
+		expect(runs).toEqual(['one', 'two']);
+		h.tiles.onTileMsg(tileHeader('tile', 1, 0, 3), carrier('tile', zstd(solidKeyframe(RED))));
+		expect(runs).toEqual(['one', 'two']);
+		h.tiles.endTransaction();
 	});
 
 	test('tasks waiting for the first picture run once the view\'s tiles have their bitmaps, and at once after that', async () => {
@@ -399,6 +410,29 @@ describe('a first view whose tiles come in more than one batch', () => {
 		hold.dispose();
 	});
 
+	test('does not wait for the margin asked for around it: the tiles on screen make the first picture', async () => {
+		// No timer runs: the picture comes with the tiles, not because the rest is late.
+		vi.useFakeTimers();
+		try {
+			const paused = pauseDepth();
+			const hold = h.tiles.holdFramesForFirstPictures();
+			h.tiles.update();
+			const current = [...h.tiles.tiles.values()].filter((t) => t.distanceFromView === 0);
+			// The 1024 × 768 view: 4 × 3 tiles of the 5 × 4 asked for.
+			const onScreen = current.filter((t) => t.coords.x < 1024 && t.coords.y < 768);
+			expect([onScreen.length, current.length]).toEqual([12, 20]);
+			const picturesAtFirst: number[] = [];
+			h.tiles.appendAfterFirstPictureTask(() => picturesAtFirst.push(onScreen.filter((t) => t.image).length));
+			await batch(h, onScreen.map((t, i): [string, Uint8Array] => [tileHeader('tile', t.coords.x / 256, t.coords.y / 256, i + 1), zstd(solidKeyframe(RED))]));
+			await vi.waitFor(() => expect(onScreen.every((t) => t.image)).toBe(true));
+			expect(picturesAtFirst).toEqual([12]);
+			expect(paused()).toBe(0);
+			hold.dispose();
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
 	test('whose rest is late takes what it has as the first picture once the empty page is drawn', async () => {
 		vi.useFakeTimers();
 		try {
@@ -518,22 +552,6 @@ describe('decoding in workers', () => {
 		]);
 		expect(posted[0].transfer).toEqual(posted[0].request.deltas.map((d) => d.rawDelta.buffer));
 		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(4);
-	});
-
-	test('the tasks waiting for the first tile run once its batch has handed every tile to the workers, before the batch completes', () => {
-		h.view(0, 0, 1024, 1024);
-		const seen: string[] = [];
-		h.tiles.appendAfterFirstTileTask(() => seen.push(`task after ${posted.length} requests`));
-		h.tiles.beginTransaction();
-		for (const col of [0, 1, 2]) h.tiles.onTileMsg(tileHeader('tile', col, 0, col + 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		expect(seen).toEqual([]);
-		h.tiles.endTransaction(() => seen.push('batch complete'));
-		expect(seen).toEqual(['task after 3 requests']);
-		// Tiles of later batches run nothing again.
-		h.tiles.beginTransaction();
-		h.tiles.onTileMsg(tileHeader('tile', 3, 0, 4), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		h.tiles.endTransaction(null);
-		expect(seen).toEqual(['task after 3 requests']);
 	});
 
 	test('a keyframe and a delta in one batch make two keyframe entries; the answers install the newest pixels', async () => {

@@ -33,19 +33,16 @@ const afterFirstPaint = () => {
 };
 
 describe('update', () => {
-	test('before its first tiles are painted a view asks for itself alone, and for the margin around it once they are', () => {
+	test('the first view asks for its current area, margin included, in one request; its first paint asks for nothing more', () => {
 		h.view(512, 512, 768, 512);
 		h.tiles.update();
 		const [first, ...none] = h.tilecombines();
 		expect(none).toEqual([]);
-		expect(new Set(cols(first))).toEqual(new Set([2, 3, 4]));
-		expect(new Set(rows(first))).toEqual(new Set([2, 3]));
+		expect(new Set(cols(first))).toEqual(new Set([1, 2, 3, 4, 5]));
+		expect(new Set(rows(first))).toEqual(new Set([1, 2, 3, 4]));
 		h.sent.length = 0;
 		afterFirstPaint();
-		const [margin, ...more] = h.tilecombines();
-		expect(more).toEqual([]);
-		expect(cols(margin)).toHaveLength(20 - 6);
-		expect(h.tiles.tiles.size).toBe(20);
+		expect(h.tilecombines()).toEqual([]);
 	});
 
 	test('a 3 × 2 view without movement asks for the 5 × 4 current area in one message', () => {

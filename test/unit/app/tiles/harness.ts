@@ -73,7 +73,6 @@ function makeLayer() {
 function makeContainer() {
 	return {
 		requestReDraw: vi.fn(),
-		requestReDrawOfTiles: vi.fn(),
 		pauseDrawing: vi.fn(),
 		resumeDrawing: vi.fn(),
 		makeStore: vi.fn(),

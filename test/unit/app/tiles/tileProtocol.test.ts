@@ -14,7 +14,9 @@ describe('parseTileHeader', () => {
 		['no part token: part 0, and the header counts as incomplete', `tile: ${POSITION} wid=3`, { kind: 'content', part: 0, incomplete: true }],
 		['a mode that is not a number is 0', `tile: part=0 mode=x ${POSITION} wid=3`, { kind: 'content', mode: 0 }],
 		['a header split over lines', `tile: part=0\ntileposx=256 tileposy=0\ntilewidth=3840 tileheight=3840 wid=4`, { kind: 'content', x: 256, wireId: 4 }],
-		['a wire id that is not a whole number', `tile: part=0 ${POSITION} wid=1e3`, { kind: 'content', wireId: undefined, wireText: '1e3' }],
+		['a wire id written as a number another way: its number value', `tile: part=0 ${POSITION} wid=1e3`, { kind: 'content', wireId: 1000, wireText: '1e3' }],
+		['a wire id that is no whole number (departs: the number value would be NaN or a fraction)', `tile: part=0 ${POSITION} wid=abc`, { kind: 'content', wireId: undefined, wireText: 'abc' }],
+		['a negative wire id, as none', `tile: part=0 ${POSITION} wid=-4`, { kind: 'content', wireId: undefined }],
 		['no wire id', `tile: part=0 ${POSITION}`, { kind: 'content', wireId: undefined, wireText: undefined }],
 		[
 			'a preview keeps its values as sent',

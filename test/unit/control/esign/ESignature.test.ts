@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // One signing run as the signing object drives it: the result is heard only from the popup of
-// the run in progress, one run at a time, and a failed run tells the user and clears its flag.
+// the run in progress, a second run may start, and a failure tells the user.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { Evented } from '../../../../src/core/Evented.ts';
@@ -64,25 +64,28 @@ describe('the signing result', () => {
 		expect(map.sendUnoCommand).not.toHaveBeenCalled();
 	});
 
-	test('a failure tells the user, closes the popup and clears the flag, so the next run may start', () => {
+	test('a failure tells the user and leaves the popup, whose later success still fetches the signature', () => {
 		signing.handleSelectedProvider('DE', 'd-trust-sign-me-qes-signature');
 		signing.handleSigned({ type: 'ERROR', error: 'The certificate has expired' }, popup as never);
-		expect(signing.signInProgress).toBe(false);
-		expect(popup.close).toHaveBeenCalled();
+		expect(signing.signInProgress).toBe(true);
+		expect(popup.close).not.toHaveBeenCalled();
 		expect(messages()).toEqual(['Signing failed: The certificate has expired']);
+		expect(map.busy).toEqual(['show', 'hide']);
 		expect(map.sendUnoCommand).not.toHaveBeenCalled();
+		signing.handleSigned({ type: 'SUCCESS' }, popup as never);
+		expect(map.sendUnoCommand).toHaveBeenCalledWith('.uno:DownloadSignature', { body: { client_id: 'client-1', doc_id: 'doc-1' } }, true);
 	});
 });
 
 describe('a run', () => {
-	test('is refused while another is under way, with a message', () => {
+	test('starts while another is under way: each asks for the digest', () => {
 		const sent: string[] = [];
 		const socket = app.socket;
 		app.socket = { sendMessage: (t: string) => void sent.push(t) } as never;
 		signing.insert();
 		signing.insert();
-		expect(sent).toEqual(['commandvalues command=.uno:Signature']);
-		expect(messages()).toEqual(['A signing is already in progress. Finish it in the signing window first.']);
+		expect(sent).toEqual(['commandvalues command=.uno:Signature', 'commandvalues command=.uno:Signature']);
+		expect(messages()).toEqual([]);
 		app.socket = socket;
 	});
 

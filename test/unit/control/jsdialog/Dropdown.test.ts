@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { JSDialog } from '../../../../src/control/JSDialog.ts';
-import { CloseDropdown, GetDropdown, OpenDropdown, dropdownMessage } from '../../../../src/control/jsdialog/Dropdown.ts';
+import { CloseDropdown, GetDropdown, OpenDropdown, dropdownMessage, type DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
+import { IsDialogButton, IsDropdownButton, IsToggleButton } from '../../../../src/control/jsdialog/buttonRoles.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 
 let page: DialogPage;
@@ -54,19 +55,54 @@ test('a chosen entry runs its command through the command gate and closes the dr
 	expect(document.activeElement).toBe(opener);
 });
 
-test('the opener\'s callback may take the choice itself; Escape and the overlay close without the server', () => {
+test('an entry whose command the server reports disabled shows greyed out and sends nothing; Paste is never disabled by the server', () => {
+	const states: Record<string, string> = { '.uno:Bold': 'disabled', '.uno:Paste': 'disabled' };
+	Object.assign(page.map, { stateChangeHandler: { getItemValue: (command: string) => states[command] } });
+	OpenDropdown('fonts', opener, [...entries(), { text: 'Paste', uno: '.uno:Paste' }]);
+	page.layout();
+	const bold = document.getElementById('fonts-entry-0')!;
+	expect([bold.classList.contains('disabled'), bold.getAttribute('aria-disabled')]).toEqual([true, 'true']);
+	expect(document.getElementById('fonts-entry-3')!.classList.contains('disabled')).toBe(false);
+	bold.click();
+	bold.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+	page.layout();
+	expect(page.map.commands).toEqual([]);
+	document.getElementById('fonts-entry-2')!.click();
+	expect(page.map.commands).toEqual(['.uno:Italic']);
+});
+
+test('an entry\'s command is sent before the opener hears of it; an entry without one is the opener\'s to take', () => {
 	const chosen: unknown[] = [];
-	OpenDropdown('fonts', opener, entries(), (_type, event, _object, data, entry) => {
+	const opener = (_type: string, event: string, _object: unknown, data: unknown, entry?: DropdownEntry) => {
 		if (event !== 'selected') return false;
 		chosen.push([data, entry?.text]);
-		CloseDropdown('fonts');
 		return true;
-	});
+	};
+	OpenDropdown('fonts', 'fontmenu', [...entries(), { text: 'Other', id: 'other' }], opener);
 	page.layout();
 	document.getElementById('fonts-entry-2')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
 	page.layout();
-	expect(chosen).toEqual([['2;Italic', 'Italic']]);
-	expect(page.map.commands).toEqual([]);
+	expect(page.map.commands).toEqual(['.uno:Italic']);
+	expect(chosen).toEqual([]);
+	expect(GetDropdown('fonts')).toBeNull();
+	OpenDropdown('fonts', 'fontmenu', [...entries(), { text: 'Other', id: 'other' }], opener);
+	page.layout();
+	document.getElementById('fonts-entry-3')!.click();
+	page.layout();
+	expect(chosen).toEqual([['3;Other', 'Other']]);
+	// Handled by the opener, the dropdown is the opener's to close.
+	expect(GetDropdown('fonts')).not.toBeNull();
+	CloseDropdown('fonts');
+	page.layout();
+	// Not handled, a choice closes the dropdown.
+	OpenDropdown('fonts', 'fontmenu', [{ text: 'Plain' }, { text: 'More' }], () => false);
+	page.layout();
+	document.getElementById('fonts-entry-1')!.click();
+	page.layout();
+	expect(GetDropdown('fonts')).toBeNull();
+});
+
+test('Escape and the overlay close a dropdown without the server', () => {
 	OpenDropdown('fonts', opener, entries());
 	page.layout();
 	expect(manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 27 } as KeyboardEventInit))).toBe(true);
@@ -78,4 +114,114 @@ test('the opener\'s callback may take the choice itself; Escape and the overlay 
 	page.layout();
 	expect(GetDropdown('fonts')).toBeNull();
 	expect(page.sent).toEqual([]);
+});
+
+describe('submenus', () => {
+	const menu = (): DropdownEntry[] => [
+		{ text: 'Highlight cells with...', items: [{ text: 'Greater', uno: '.uno:Greater' }, { text: 'Custom', id: 'custom' }] },
+		{ text: 'Top/Bottom Rules...', items: [{ text: 'Top N', uno: 'TopN' }] },
+		{ text: 'Plain', uno: 'Plain' },
+	];
+	const hover = (id: string) => document.getElementById(id)!.dispatchEvent(new MouseEvent('mouseenter'));
+
+	test('hovering an entry with items opens its submenu beside it and focuses it; another one closes it first', () => {
+		OpenDropdown('cf', opener, menu());
+		page.layout();
+		const entry = document.getElementById('cf-entry-0')!;
+		expect([entry.classList.contains('ui-has-menu'), entry.getAttribute('aria-haspopup'), entry.getAttribute('aria-expanded')]).toEqual([true, 'true', 'false']);
+		hover('cf-entry-0');
+		page.layout();
+		const submenu = GetDropdown('cf-0')!;
+		expect(submenu.id).toBe('cf-0-dropdown');
+		// It hangs in the menu's own overlay, and the focus is on its first entry.
+		expect(submenu.parentElement!.id).toBe('cf-dropdown-overlay');
+		expect(document.activeElement?.id).toBe('cf-0-entry-0');
+		expect(entry.getAttribute('aria-expanded')).toBe('true');
+		hover('cf-entry-1');
+		page.layout();
+		expect(GetDropdown('cf-0')).toBeNull();
+		expect(GetDropdown('cf-1')?.id).toBe('cf-1-dropdown');
+		// The pointer leaving a submenu closes it alone.
+		GetDropdown('cf-1')!.dispatchEvent(new Event('pointerleave'));
+		page.layout();
+		expect(GetDropdown('cf-1')).toBeNull();
+		expect(GetDropdown('cf')?.id).toBe('cf-dropdown');
+	});
+
+	test('a command chosen in a submenu is sent and the whole menu closes; the focus goes back to the opener', () => {
+		OpenDropdown('cf', opener, menu());
+		page.layout();
+		document.getElementById('cf-entry-1')!.click();
+		page.layout();
+		document.getElementById('cf-1-entry-0')!.click();
+		page.layout();
+		expect(page.map.commands).toEqual(['.uno:TopN']);
+		expect(document.querySelectorAll('.modalpopup, .jsdialog-overlay')).toHaveLength(0);
+		expect(manager.hasDropdownOpened()).toBe(false);
+		expect(document.activeElement).toBe(opener);
+		expect(page.sent).toEqual([]);
+		// So does a colour applied from a submenu's picker.
+		OpenDropdown('cf', opener, menu());
+		page.layout();
+		hover('cf-entry-0');
+		page.layout();
+		manager.dialogs['cf-0-dropdown'].builder.callback('colorpicker', 'hidedropdown', { id: 'colorpickerwidget' }, 'FF0000', null);
+		page.layout();
+		expect(manager.hasDropdownOpened()).toBe(false);
+	});
+
+	test('a submenu entry without a command reaches the opener as its entry; unhandled, the menu closes', () => {
+		const chosen: (string | undefined)[] = [];
+		OpenDropdown('cf', opener, menu(), (_type, event, _object, _data, entry) => {
+			if (event === 'selected') chosen.push(entry?.text);
+			return false;
+		});
+		page.layout();
+		hover('cf-entry-0');
+		page.layout();
+		document.getElementById('cf-0-entry-1')!.click();
+		page.layout();
+		expect(chosen).toEqual(['Custom']);
+		expect(manager.hasDropdownOpened()).toBe(false);
+		expect(page.map.commands).toEqual([]);
+	});
+
+	test('events no rule takes are warned about with their entry; on-demand pictures not asked for are dropped quietly', () => {
+		OpenDropdown('cf', opener, menu());
+		page.layout();
+		const callback = manager.dialogs['cf-dropdown'].builder.callback;
+		callback('combobox', 'wiggle', { id: 'cf' }, '2;Plain', null);
+		expect(console.warn).toHaveBeenCalledWith('Dropdown: unhandled action: "wiggle" for entry: "{"text":"Plain","uno":"Plain","pos":2}"');
+		vi.mocked(console.warn).mockClear();
+		callback('combobox', 'render_entry', { id: 'cf' }, '2;30;20', null);
+		expect(console.warn).not.toHaveBeenCalled();
+	});
+});
+
+test.each([
+	['IsDialogButton', '.uno:SearchDialog?InitialFocusReplace:bool=true', true],
+	['IsDialogButton', '.uno:SearchDialog', false],
+	['IsDropdownButton', '.uno:SetBorderStyle', true],
+	['IsDropdownButton', '.uno:Bold', false],
+	['IsToggleButton', '.uno:showruler', true],
+	// The lists compare whole texts, case and all; the command state decides for the rest.
+	['IsToggleButton', '.uno:ShowRuler', false],
+])('%s(%s) is %s', (role, command, expected) => {
+	Object.assign(page.map, { stateChangeHandler: { getItemValue: () => undefined, setItemValue: () => {} } });
+	const roles = { IsToggleButton, IsDialogButton, IsDropdownButton };
+	expect(roles[role as keyof typeof roles]('button', command, undefined as never)).toBe(expected);
+});
+
+test('a button in a folded group\'s menu has the lists of such menus; a command whose state is on or off toggles', () => {
+	const menu = document.createElement('div');
+	menu.className = 'modalpopup';
+	menu.id = 'overflow-button-home-dropdown';
+	menu.innerHTML = '<div id="in-menu"></div>';
+	document.body.appendChild(menu);
+	// Without command states every command counts as one that is on or off.
+	expect(IsToggleButton('in-menu', '.uno:Bold')).toBe(true);
+	Object.assign(page.map, { stateChangeHandler: { getItemValue: (c: string) => (c === '.uno:WrapText' ? 'true' : '12'), setItemValue: () => {} } });
+	expect([IsDropdownButton('in-menu', '.uno:InsertFootnote'), IsDropdownButton('elsewhere', '.uno:InsertFootnote')]).toEqual([true, false]);
+	expect([IsToggleButton('in-menu', '.uno:Bold'), IsToggleButton('in-menu', '.uno:TrackChanges'), IsDialogButton('in-menu', '.uno:InsertSection')]).toEqual([false, true, true]);
+	expect([IsToggleButton('b', '.uno:WrapText'), IsToggleButton('b', '.uno:FontHeight')]).toEqual([true, false]);
 });

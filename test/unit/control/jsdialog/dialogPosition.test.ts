@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { anchoredPosition, centeredPosition, draggedPosition, snackbarPosition, unanchoredPosition } from '../../../../src/control/jsdialog/dialogPosition.ts';
+import { anchoredPosition, autoPopPosition, cellPopupPosition, centeredPosition, draggedPosition, snackbarPosition, submenuPopupPosition, unanchoredPosition } from '../../../../src/control/jsdialog/dialogPosition.ts';
 import { renderRequestData } from '../../../../src/control/jsdialog/OnDemandRenderer.ts';
 
 const view = { width: 1000, height: 800 };
@@ -49,4 +49,28 @@ test.each([
 	[0, 1.5, '0;150;150'],
 ])('entry %s at pixel ratio %s asks for %s', (entry, ratio, data) => {
 	expect(renderRequestData(entry, ratio)).toBe(data);
+});
+
+test.each<[string, { x: number; y: number }, { x: number; y: number }]>([
+	['stays where it fits', { x: 300, y: 200 }, { x: 300, y: 200 }],
+	['keeps 10 px from the left edge', { x: 3, y: 200 }, { x: 10, y: 200 }],
+	['ends at the right edge', { x: 950, y: 200 }, { x: 800, y: 200 }],
+	['is lifted 10 px above the bottom edge', { x: 300, y: 750 }, { x: 300, y: 690 }],
+])('an automatic popup %s', (_name, place, expected) => {
+	expect(autoPopPosition(place, { width: 200, height: 100 }, view)).toEqual(expected);
+});
+
+test.each<[string, { pX1: number; pY1: number; pX2: number; pY2: number }, { x: number; y: number }]>([
+	// Scrolled by 100 core pixels across and 40 down; the document starts 50 by 20 into the canvas.
+	['a scrolled cell moves with the sheet', { pX1: 400, pY1: 200, pX2: 500, pY2: 240 }, { x: (500 + 50 - 100) / 2 + 10 - 120, y: (240 + 20 - 40) / 2 + 100 }],
+	['a cell of the frozen panes stays put', { pX1: 20, pY1: 10, pX2: 80, pY2: 30 }, { x: (80 + 50) / 2 + 10 - 120, y: (30 + 20) / 2 + 100 }],
+])('a filter menu under its cell: %s', (_name, cell, expected) => {
+	const sheet = { split: { x: 100, y: 60 }, anchor: { x: 50, y: 20 }, viewed: { x: 100, y: 40 }, dpiScale: 2, canvas: { x: 10, y: 100 } };
+	expect(cellPopupPosition(cell, sheet, 120)).toEqual(expected);
+});
+
+test('a child filter menu opens beside its parent\'s chosen entry, kept inside the window; before it in a right-to-left sheet', () => {
+	expect(submenuPopupPosition(rect(200, 300, 150, 24), { width: 180, height: 200 }, 180, view, false)).toEqual({ x: 350, y: 300 });
+	expect(submenuPopupPosition(rect(700, 700, 200, 24), { width: 180, height: 200 }, 180, view, false)).toEqual({ x: 820, y: 600 });
+	expect(submenuPopupPosition(rect(100, 300, 150, 24), { width: 180, height: 200 }, 180, view, true)).toEqual({ x: 0, y: 300 });
 });

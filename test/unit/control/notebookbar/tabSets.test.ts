@@ -193,6 +193,21 @@ describe('what the tabs hold', () => {
 		for (const [id, item] of Object.entries(items)) if (id.endsWith('insert-page')) expect(item.icon).toBe('lc_insertpage.svg');
 	});
 
+	test("the drawing's Layout tab stacks Set Background Image under the page items, in the Page group; its options section ends with an empty item", () => {
+		const layout = pageOf(tabSet('drawing'), 'Layout');
+		let group: ItemRecord | undefined;
+		walk([layout], (r) => void (r.id === 'layout-page' && (group = r)));
+		const stacked = group?.children?.[1];
+		expect(stacked?.vertical).toBe('true');
+		expect(stacked?.children?.map((row) => row.children?.map((r) => [r.type, r.id]))).toEqual([
+			[['toolitem', 'layout-duplicate-page']],
+			[['toolitem', 'layout-page-setup']],
+			[['customtoolitem', 'selectbackground']],
+		]);
+		expect(idsAndCommands(layout).ids).not.toContain('layout-selectbackground');
+		expect(tabSet('drawing').getOptionsSectionData()[0].children).toEqual([expect.objectContaining({ command: '.uno:SidebarDeck.PropertyDeck' }), { type: 'toolitem' }]);
+	});
+
 	test('the File tab offers saving only while the host does not hide it', () => {
 		const commands = (hideSave: boolean) => idsAndCommands(pageOf(tabSet('text', { hideSave }), 'File')).commands;
 		expect(commands(false)).toContain('.uno:Save');
@@ -229,7 +244,8 @@ describe('items the host hides', () => {
 		[{}, ['home-bold', 'saveas:SaveAsMenu', 'group', 'home-italic', '.uno:Underline']],
 		[{ ids: ['home-bold'] }, ['saveas:SaveAsMenu', 'group', 'home-italic', '.uno:Underline']],
 		[{ ids: ['saveas:SaveAsMenu'] }, ['home-bold', 'group', 'home-italic', '.uno:Underline']],
-		[{ ids: ['saveas'] }, ['home-bold', 'group', 'home-italic', '.uno:Underline']],
+		// A menu button counts as hidden only by its full id; the shell hides the built one by its element id.
+		[{ ids: ['saveas'] }, ['home-bold', 'saveas:SaveAsMenu', 'group', 'home-italic', '.uno:Underline']],
 		[{ commands: ['.uno:Underline', '.uno:Bold'] }, ['saveas:SaveAsMenu', 'group', 'home-italic']],
 		[{ ids: ['group'] }, ['home-bold', 'saveas:SaveAsMenu']],
 	] as [Hidden, string[]][])('hidden %j keeps %j', (hidden, expected) => {
@@ -286,6 +302,8 @@ describe('the Table Design tab', () => {
 			if (r.type === 'checkbox') checked[String(r.id)] = r.checked;
 		});
 		expect(checked).toEqual({ chk_header_row2: true, chk_total_row2: false, chk_banded_rows2: false, chk_banded_cols2: false, chk_first_column2: false, chk_last_column2: false, chk_filter_buttons2: true });
+		walk(tab.getContent(), (r) => r.type === 'checkbox' && expect([r.command, tab.answersCheckbox(String(r.id))]).toEqual(['.uno:DatabaseSettings', true]));
+		expect(tab.answersCheckbox('insert-remove-calc-table')).toBe(false);
 		expect(tab.onCallback('checkbox', 'change', { id: 'chk_total_row2' }, true)).toBe(true);
 		expect(tab.onCallback('iconview', 'activate', { id: 'tablestyles_design' }, 3)).toBe(true);
 		expect(tab.onCallback('toolbutton', 'click', { id: 'insert-remove-calc-table' }, '.uno:RemoveCalcTable')).toBe(false);

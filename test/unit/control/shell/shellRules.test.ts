@@ -9,7 +9,7 @@ import { extractCommands, parseRestriction } from '../../../../src/map/Map.contr
 import { decodedName, nameDecision, pathFromWopiSrc } from '../../../../src/control/DocumentNameInput.ts';
 import { sortUsers, userListHidden } from '../../../../src/control/UserList.ts';
 import { indicatorState } from '../../../../src/control/PermissionViewMode.ts';
-import { functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, toggleStatusFunction, toLocalePattern } from '../../../../src/control/jsdialog/statusBarTexts.ts';
+import { functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, selectionCountText, toggleStatusFunction, toLocalePattern } from '../../../../src/control/jsdialog/statusBarTexts.ts';
 import { commandStateUpdate, styleEntries } from '../../../../src/control/jsdialog/topToolbarItems.ts';
 import { sheetListEntries } from '../../../../src/control/jsdialog/SheetsBar.ts';
 import { busyPopupMessage } from '../../../../src/control/shell/BusyPopup.ts';
@@ -138,6 +138,17 @@ describe('status bar', () => {
 		expect(toLocalePattern('%1 words, %2 characters', /([\d,]+) words?, ([\d,]+) characters?/, '1,234 words, 5,678 characters', '%1', '%2', 'de-DE')).toBe('1.234 words, 5.678 characters');
 		expect(toLocalePattern('Page %1 of %2', /Page (\d+) of (\d+)/, 'Seite 3', '%1', '%2')).toBe('Seite 3');
 		expect(localizeStateTableCell('Sum: 10;Average: 5')).toBe('Sum: 10; Average: 5');
+	});
+
+	test.each([
+		['3 rows, 2 columns selected', 'en-US', '3 rows, 2 columns selected'],
+		['Selected: 3 rows, 2 columns', 'en-US', '3 rows, 2 columns selected'],
+		['1,048,576 rows, 1 columns selected', 'de-DE', '1.048.576 rows, 1 column selected'],
+		['Selected: 1 row, 16,384 columns', 'en-US', '1 row, 16,384 columns selected'],
+		['2 of 9 records found', 'en-US', '2 of 9 records found'],
+		['something else', 'en-US', 'something else'],
+	])('the selection count %j, in either of its forms, shows as %j', (state, locale, shown) => {
+		expect(selectionCountText(state, locale)).toBe(shown);
 	});
 
 	test('the language menu lists only favourites beyond ten languages, and the paragraph entries in text', () => {

@@ -11,6 +11,7 @@ import { SidebarFromNotebookbarPanel } from '../../../../src/control/sidebar/Sid
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 import '../lateWidgetsReady.ts';
+import { UIManager } from '../../../../src/control/UIManager.ts';
 
 class RecordingPrefs implements DocTypePrefs {
 	values: Record<string, string | boolean> = {};
@@ -51,8 +52,7 @@ const wrapper = (id = 'sidebar') => document.getElementById(id + '-dock-wrapper'
 beforeEach(() => {
 	page = setUpPage();
 	document.body.innerHTML = `<div id="document-container"></div>
-		<div id="sidebar-dock-wrapper"><div id="sidebar-panel" class="sidebar-panel"></div></div>
-		<div id="notebookbar-dock-wrapper"><div id="notebookbar-panel" class="sidebar-panel"></div></div>`;
+		<div id="sidebar-dock-wrapper"><div id="sidebar-panel" class="sidebar-panel"></div></div>`;
 	prefs = new RecordingPrefs();
 	states = {};
 	readOnly = false;
@@ -128,6 +128,22 @@ describe('the server-driven sidebar', () => {
 		page.map.fire('sidebar', full(deck(deckId)));
 		expect(page.sent).toEqual(asked ? ['uno ' + target] : []);
 		expect(panel.getTargetDeck()).toBe(target);
+	});
+
+	test.each([
+		['the property deck', { SdSlideTransitionDeck: true }],
+		['no property deck', { SdSlideTransitionDeck: true, PropertyDeck: false }],
+	])("a presentation's start-up deck, with %s, goes to the server once, and the opening's answer does not ask for it again", (_case, stored: Record<string, boolean>) => {
+		const panel = sidebar();
+		Object.assign(page.map, { sidebar: panel, getDocType: () => 'presentation' });
+		const shell = { map: page.map, getBooleanDocTypePref: (name: string, fallback: boolean) => stored[name] ?? fallback } as unknown as UIManager;
+		Object.assign(shell, { sidebarDeck: (UIManager.prototype as unknown as { sidebarDeck: () => string | null }).sidebarDeck });
+		UIManager.prototype.initializeSidebar.call(shell);
+		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		expect(page.sent).toEqual(['uno .uno:SidebarShow', 'uno .uno:SlideChangeWindow']);
+		// A later deck that is not the one asked for asks for it again, as before.
+		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		expect(page.sent.slice(2)).toEqual(['uno .uno:SlideChangeWindow']);
 	});
 
 	test('the first sidebar after start-up takes no focus; later ones take it 250 ms after they are attached', () => {
@@ -221,29 +237,50 @@ describe("the panel's height", () => {
 describe('the sidebars built from tab content', () => {
 	function panels(): { server: Sidebar; client: SidebarFromNotebookbarPanel } {
 		const server = sidebar();
-		const client = new SidebarFromNotebookbarPanel(map(), prefs, server, (text) => page.sent.push(text));
+		const client = new SidebarFromNotebookbarPanel(map(), prefs);
 		made.push(client);
 		return { server, client };
 	}
 
-	test('opening one shows it in its own dock, twice in a row, sending nothing and leaving the deck preferences alone', () => {
+	test("opening one shows it in the server sidebar's dock, twice in a row, sending nothing; every deck preference is false and the sidebar shows", () => {
 		const { client } = panels();
 		for (let n = 0; n < 2; n++) {
 			client.openTransitionsSidebar();
 			page.layout();
-			expect(document.querySelector('#notebookbar-container #transitions-deck #transitions_icons')).not.toBeNull();
+			expect(document.querySelector('#sidebar-container #transitions-deck #transitions_icons')).not.toBeNull();
 		}
-		expect(wrapper('notebookbar').className).toBe('visible');
-		expect(wrapper().className).toBe('');
+		expect(wrapper().className).toBe('visible');
 		expect(client.isVisible()).toBe(false);
 		expect(page.sent).toEqual([]);
-		expect(prefs.values).toEqual({ ShowNotebookbar: true });
+		expect(prefs.values).toEqual({ ...deckPrefs('transitions-deck'), ShowSidebar: true });
+		expect(Object.values(deckPrefs('transitions-deck'))).toEqual(['false', 'false', 'false', 'false', 'false', 'false']);
 	});
 
-	test('opening one while the server sidebar shows asks the server to close that', () => {
-		const { client } = panels();
+	test("opening one in place of the server's deck sends nothing; the server's next deck takes the dock back, and a deck command then shows the sidebar first", () => {
+		const { server, client } = panels();
 		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		page.layout();
 		client.openAnimationsSidebar();
+		page.layout();
+		expect(page.sent).toEqual([]);
+		expect(document.querySelector('#sidebar-container #animations-deck')).not.toBeNull();
+		expect(server.isVisible()).toBe(false);
+		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		page.layout();
+		expect(document.querySelector('#sidebar-container #animations-deck')).toBeNull();
+		expect(server.isVisible()).toBe(true);
+	});
+
+	test("the dock's close button closes a client deck here, and asks the server to close its own", () => {
+		const { client } = panels();
+		client.openAnimationsSidebar();
+		page.layout();
+		const close = () => wrapper().querySelector<HTMLButtonElement>('.sidebar-close')!.click();
+		close();
+		expect(wrapper().className).toBe('');
+		expect(page.sent).toEqual([]);
+		page.map.fire('sidebar', full(deck('PropertyDeck')));
+		close();
 		expect(page.sent).toEqual(['uno .uno:SidebarHide']);
 	});
 
@@ -282,7 +319,7 @@ describe('the sidebars built from tab content', () => {
 		client.onJSAction({ data: { id: WindowId.Notebookbar, jsontype: 'notebookbar', action: 'action', data: { control_id: 'fontsizecombobox', action_type: 'grab_focus' } } });
 		expect(warn).not.toHaveBeenCalled();
 		expect(client.onJSUpdate({ data: { jsontype: 'notebookbar', action: 'update', control: { id: 'effect_list', type: 'listbox', entries: ['Fade', 'Zoom'], selectedEntries: ['1'] } } })).toBe(true);
-		expect(document.querySelector('#notebookbar-container #effect_list')).not.toBeNull();
+		expect(document.querySelector('#sidebar-container #effect_list')).not.toBeNull();
 		expect(warn).not.toHaveBeenCalled();
 	});
 

@@ -50,11 +50,22 @@ describe('the answer cache', () => {
 	test.each([
 		['a second failure', () => Promise.resolve(answer(500, { message: 'busy' }))],
 		['an answer that is no JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
-		['no answer at all', () => Promise.reject(new TypeError('network down'))],
-	])('%s is reported and not kept: the next request asks again', async (_name, failing) => {
+	])('%s is kept and reported at every use, until the cache is emptied', async (_name, failing) => {
 		const fetchImpl = vi.fn(failing);
 		const fetcher = new ZoteroFetcher(() => bases, fetchImpl);
-		await expect(fetcher.getCachedOrFetch('https://api.example.org/b')).rejects.toThrow();
+		await expect(fetcher.getCachedOrFetch('https://api.example.org/b')).rejects.toBeInstanceOf(ServiceRequestError);
+		const asked = fetchImpl.mock.calls.length;
+		fetchImpl.mockImplementation(() => Promise.resolve(answer(200, ['ok'])));
+		await expect(fetcher.getCachedOrFetch('https://api.example.org/b')).rejects.toBeInstanceOf(ServiceRequestError);
+		expect(fetchImpl).toHaveBeenCalledTimes(asked);
+		fetcher.clear();
+		expect(await fetcher.getCachedOrFetch('https://api.example.org/b')).toEqual(['ok']);
+	});
+
+	test('no answer at all is reported and not kept: the next request asks again', async () => {
+		const fetchImpl = vi.fn((): Promise<Response> => Promise.reject(new TypeError('network down')));
+		const fetcher = new ZoteroFetcher(() => bases, fetchImpl);
+		await expect(fetcher.getCachedOrFetch('https://api.example.org/b')).rejects.toThrow('network down');
 		fetchImpl.mockImplementation(() => Promise.resolve(answer(200, ['ok'])));
 		expect(await fetcher.getCachedOrFetch('https://api.example.org/b')).toEqual(['ok']);
 	});

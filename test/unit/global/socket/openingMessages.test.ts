@@ -64,6 +64,17 @@ describe('load request', () => {
 		}
 	});
 
+	test.each([
+		['password', 'p@ss:w%rd/é+=', 'p@ss:w%rd/é+='],
+		['password', 'two words\nand a line', 'two%20words%0Aand%20a%20line'],
+		['timestamp', '2024-01-01T10:00:00+01:00', '2024-01-01T10:00:00+01:00'],
+	] as const)('the connection sends its %s as given, %j as %j: only what would end the token is escaped', (key, value, sent) => {
+		const token = buildLoadRequest({ ...all, [key]: value }, connectionTokenOrder)
+			.split(' ')
+			.find((t) => t.startsWith(key + '='));
+		expect(token).toBe(key + '=' + sent);
+	});
+
 	test('rendering options stay JSON without a blank that could split them', () => {
 		const message = buildLoadRequest({ ...all, renderingOptions: { note: 'a b', n: 1 } }, connectionTokenOrder);
 		const token = message.split(' ').find((t) => t.startsWith('options='))!;

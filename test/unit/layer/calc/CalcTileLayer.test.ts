@@ -15,6 +15,8 @@ import { recordEvents, shellWith } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
 import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
+import type { CanvasOverlay } from '../../../../src/canvas/sections/CanvasOverlay.ts';
+import { registerOverlayParts } from '../docLayer/overlayParts.ts';
 
 const pageKeyboard = page.keyboard;
 beforeEach(() => {
@@ -43,20 +45,6 @@ describe('joining the map', () => {
 });
 
 describe('before the first tiles', () => {
-	it.each([
-		['cellcursor: 0, 256, 2599, 255, 0, 1', true],
-		[geometryAnswer(), true],
-		['celladdress: A2', false],
-		['cellformula: Folders', false],
-		['jsdialog: {"jsontype":"formulabar","action":"action","id":-2}', false],
-		['jsdialog: {"id":-2,"jsontype":"notebookbar","action":"update"}', false],
-		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', false],
-		['statechanged: .uno:StatusDocPos=Sheet 1 of 2', false],
-		['viewinfo: [{"id":0}]', false],
-	])('%s does not wait for the bars: %s', (text, needed) => {
-		expect(openSheet().layer.neededForFirstTiles(text)).toBe(needed);
-	});
-
 	it('runs only the first sheet geometry answer on arrival, not with the tiles it comes before', () => {
 		const opened = openSheet();
 		const runs = (text: string) => opened.layer.runsOnArrival(text);
@@ -316,6 +304,9 @@ describe('command states', () => {
 		['Selected: 1,048,576 rows, 3 columns', true, false],
 		['Selected: 1 row, 1,024 columns', false, true],
 		['Selected: 1 row, 16,384 columns', false, false],
+		// The other form of the same count, as the status bar reads it too.
+		['1048576 rows, 3 columns selected', true, false],
+		['1 rows, 1024 columns selected', false, true],
 		['', false, false],
 	])('the selection count %j sets whole columns %s and whole rows %s', (value, column, row) => {
 		const opened = loadedSheet();
@@ -454,6 +445,57 @@ describe('cell messages', () => {
 		app.tile.size = { x: 3200, y: 3200 } as never;
 		opened.map.fire('zoomend');
 		expect(selectionCorners()).toEqual(cursorCorner());
+	});
+
+	it('a cell cursor takes the focus back for the document and records its address, unless a field keeps the keys; a hidden one still closes the link pop-up', async () => {
+		const opened = loadedSheet();
+		app.setFollowingUser(0);
+		opened.layer._viewId = 0;
+		vi.spyOn(app.activeDocument!.activeLayout as unknown as { scrollTo(x: number, y: number): void }, 'scrollTo').mockImplementation(() => {});
+		const button = document.body.appendChild(document.createElement('button'));
+		const field = document.body.appendChild(document.createElement('input'));
+		const events = recordEvents(opened.map, ['editorgotfocus']);
+		const address = () => {
+			const at = opened.layer._prevCellCursorAddress as { x: number; y: number } | null;
+			return at && [at.x, at.y];
+		};
+		button.focus();
+		opened.layer._onMessage('cellcursor: 256, 256, 511, 511, 1, 1');
+		expect([events.length, address()]).toEqual([1, [1, 1]]);
+		// In view already: no scroll, and yet the address is the last one decided on.
+		field.focus();
+		opened.layer._onMessage('cellcursor: 512, 512, 255, 255, 2, 2');
+		expect([events.length, address()]).toEqual([1, [2, 2]]);
+		// The host page holds the focus: the page's own focus is on its body.
+		field.blur();
+		opened.layer._onMessage('cellcursor: 256, 256, 511, 511, 1, 1');
+		expect(events.length).toBe(1);
+
+		const { documentPopUpsModule } = await import('../../../../src/canvas/sections/popups/documentPopUpsLoader.ts');
+		const { URLPopUpSection } = await documentPopUpsModule.load();
+		URLPopUpSection.showURLPopUP('https://example.org', { x: 300, y: 300 } as never);
+		expect(URLPopUpSection.isOpen()).toBe(true);
+		opened.layer._onMessage('cellcursor: EMPTY');
+		expect(URLPopUpSection.isOpen()).toBe(false);
+		button.remove();
+		field.remove();
+	});
+
+	it('draws selected cells as a bordered cell range, and text selected while typing in a cell as text', () => {
+		const parts = registerOverlayParts();
+		try {
+			const opened = loadedSheet();
+			const overlay = () => app.sectionContainer!.getSectionWithName('overlay') as unknown as CanvasOverlay | null;
+			const drawn = () => Array.from(overlay()?.paths.values() ?? []).map((path) => (path as { name?: string }).name);
+			opened.layer._onMessage('cellcursor: 1280, 1280, 1279, 255, 4, 4');
+			opened.layer._onMessage('textselection: 1280, 1280, 2559, 511');
+			expect(drawn()).toEqual(['selections-border-0', 'selections-contrast-border']);
+			opened.layer._onMessage('cursorvisible: true');
+			opened.layer._onMessage('textselection: 1280, 1280, 600, 255');
+			expect(drawn()).toEqual(['selections']);
+		} finally {
+			parts.dispose();
+		}
 	});
 
 	it('scrolls the view to a cell cursor at a new address of the followed own view', () => {

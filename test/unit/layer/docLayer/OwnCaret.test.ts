@@ -145,6 +145,21 @@ describe('the focus at a caret move', () => {
 		}
 	});
 
+	test.each<[string, { partsFocused: boolean } | null, () => void, boolean[][]]>([
+		['with slide thumbnails that do not hold it, the document keeps it without input', { partsFocused: false }, () => {}, [[false]]],
+		['the thumbnails keep a focus they hold', { partsFocused: true }, () => {}, []],
+		['a document without thumbnails leaves it', null, () => {}, []],
+		['a search in progress leaves it', { partsFocused: false }, () => vi.spyOn(opened.map, 'isSearching').mockReturnValue(true), []],
+	])('a hidden caret: %s', (_name, sorter, arrange, calls) => {
+		open();
+		canvas().framesRendered = 1;
+		opened.layer._preview = sorter;
+		arrange();
+		const focus = vi.spyOn(opened.map, 'focus');
+		opened.layer._onMessage('cursorvisible: false');
+		expect(focus.mock.calls).toEqual(calls);
+	});
+
 	test('before the canvas shows a frame the focus waits for the next one, once, and is decided again there', () => {
 		open();
 		canvas().framesRendered = 0;

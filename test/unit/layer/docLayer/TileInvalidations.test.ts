@@ -81,19 +81,16 @@ describe('the whole-part form', () => {
 	});
 });
 
-test('a burst of invalidations is followed by one tile update, which asks for the stale tiles in view', () => {
+test('an invalidation asks for no tile by itself: no update now or later; the next view update does', () => {
 	vi.useFakeTimers();
 	const { layer } = setUp('text');
 	for (let i = 0; i < 3; i++) layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=' + i);
+	vi.advanceTimersByTime(1000);
 	expect(tiles().update).not.toHaveBeenCalled();
-	vi.advanceTimersByTime(0);
-	expect(tiles().update).toHaveBeenCalledTimes(1);
-	layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=4');
-	vi.advanceTimersByTime(0);
-	expect(tiles().update).toHaveBeenCalledTimes(2);
+	expect(vi.getTimerCount()).toBe(0);
 });
 
-test('asking for the whole document again invalidates every tile and updates at once, in place of the update an invalidation had scheduled', () => {
+test('asking for the whole document again invalidates every tile and updates at once, once', () => {
 	vi.useFakeTimers();
 	const { layer, calls } = setUp('text');
 	layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=1');
@@ -114,7 +111,7 @@ describe('the area form', () => {
 		expect(calls.map((c) => c.slice(0, 4))).toEqual([[5, 0, undefined, [100, 200, 300, 400]]]);
 	});
 
-	test('a wire id that is not a whole number does not reach the cache; a text without an area is ignored with a warning', () => {
+	test('a wire id that is not a whole number does not reach the cache (departs: its number value would be NaN); a text without an area is ignored with a warning', () => {
 		const { layer, calls } = setUp('text');
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 		layer._invalidations.handle('invalidatetiles: part=0 x=1 y=2 width=3 height=4 wid=abc');

@@ -4,7 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import type { LayerDocument } from '../../../../src/layer/contracts/document.ts';
-import { MapCRS } from '../../../../src/map/Map.crs.ts';
+import { ZOOM_STEP } from '../../../../src/layer/docLayer/units.ts';
 import { closeAll, openDocument, quiet } from './fixture.ts';
 
 beforeEach(() => quiet());
@@ -24,8 +24,8 @@ function fitting(kind: string, width: number, comments = false) {
 	return { ...opened, zooms };
 }
 
-// 800 CSS pixels at 15 twips each fit 12000 twips at 100 %; a zoom level is the map's scale step.
-const twipsFittingAt = (level: number) => (800 / MapCRS.scale(level - 10)) * 15;
+// 800 CSS pixels at 15 twips each fit 12000 twips at 100 %; a zoom level is the layer's drawing step.
+const twipsFittingAt = (level: number) => (800 / Math.pow(ZOOM_STEP, level - 10)) * 15;
 
 test.each([
 	// kind, document width in twips, comments, level asked for
@@ -33,9 +33,12 @@ test.each([
 	['text', twipsFittingAt(12.5), false, 12],
 	['text', twipsFittingAt(15), false, 13],
 	['presentation', twipsFittingAt(12.5), false, 10],
-	// A page of 11906 twips (794 pixels) fits at 100 %; with the 260-pixel comment column beside it, at 8.4.
+	// A page of 11906 twips (794 pixels) fits at 100 %. With comments the page takes what the
+	// 260-pixel column, which keeps its width at every zoom, leaves of the 800: 540 pixels, at 7.9.
 	['text', 11906, false, 10],
-	['text', 11906, true, 8],
+	['text', 11906, true, 7],
+	// A phone's 390 pixels hold that page at level 6 (48 %), the largest at which it is no wider.
+	['text', (11906 * 800) / 390, false, 6],
 ])('the first fit of a %s document %d twips wide (comments: %s) asks for level %d', (kind, width, comments, level) => {
 	const { layer, zooms } = fitting(kind, width, comments);
 	layer._fitWidthZoom();
@@ -89,5 +92,5 @@ test('comments that show for the first time fit the page again with their column
 	opened.layer._onMessage('status: ' + JSON.stringify(status));
 	opened.layer._fitWidthZoom();
 	opened.layer._onMessage('status: ' + JSON.stringify({ ...status, partHasComments: true }));
-	expect(zooms).toEqual([10, 8]);
+	expect(zooms).toEqual([10, 7]);
 });

@@ -275,7 +275,7 @@ describe('map moves and page focus', () => {
 		// Phones repaint once more after a move ends.
 		vi.spyOn(platform, 'isMobile').mockReturnValue(true);
 		const opened = openDocument('presentation');
-		const tags = ['layer-move', 'painter-after-move', 'document-blur', 'preview-invalidation', 'tiles-after-invalidation'];
+		const tags = ['layer-move', 'painter-after-move', 'document-blur', 'preview-invalidation'];
 		const live = () => app.timerRegistry.liveTimers().filter((timer) => tags.includes(timer.tag)).map((timer) => timer.tag);
 		opened.map.fire('movestart');
 		opened.map.fire('move');

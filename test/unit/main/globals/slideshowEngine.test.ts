@@ -10,3 +10,13 @@ test('adds the engine controller and the transition factory to an existing quor 
 	expect(target.quor).toBe(quor);
 	expect(quor).toMatchObject({ Point: 'kept', SlideShowHandler, createTransition });
 });
+
+test('names every transition effect, dispatcher and 3D building block on the player\'s SlideShow namespace', () => {
+	const target: Record<string, unknown> = {};
+	install(target);
+	const names = Object.keys(target.SlideShow as object);
+	for (const name of ['WipeTransition', 'DiamondTransition', 'IrisWipeTransition', 'PushWipeTransition', 'NoTransition', 'BarWipeTransition', 'MicsShapeWipeTransition', 'createTransition', 'CubeTransition', 'makeHelixTransition', 'Primitive', 'makeSRotate', 'RippleTransition', 'ClippingTransition', 'Transition2d']) {
+		expect(names).toContain(name);
+	}
+	expect((target.SlideShow as Record<string, unknown>).createTransition).toBe(createTransition);
+});

@@ -456,7 +456,7 @@ describe('commands through filterExecCopyPaste', () => {
 		clip.filterExecCopyPaste('.uno:PasteSpecial');
 		await settle();
 		expect(clip.isPasteSpecialDialogOpen()).toBe(true);
-		document.getElementById('paste_special_dialog-box-yesbutton')!.click();
+		document.getElementById('modal-dialog-paste_special_dialog-box-yesbutton')!.click();
 		expect(sent()).toEqual(['uno .uno:PasteSpecial']);
 	});
 

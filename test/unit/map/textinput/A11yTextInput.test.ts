@@ -107,12 +107,22 @@ describe('the mirrored paragraph', () => {
 		expect(r.input._paragraph).toBe('Hello\u304B\u3093 world');
 	});
 
-	test('an emoji before the caret is one character to remove, like the plain input counts it', () => {
+	// Units are counted as the plain input counts them, except that a surrogate pair is one.
+	test.each<[string, string, number]>([
+		['a letter with a combining mark', 'e\u0301', 2],
+		['a flag (two pairs)', '\u{1F1E9}\u{1F1EA}', 2],
+		['an emoji (one pair)', '\u{1F600}', 1],
+		['plain ASCII', 'xyz', 3],
+	])('the browser deleting %s whole sends its count', (_name, text, count) => {
 		const r = reader();
-		r.input.onAccessibilityFocusChanged('ab\u{1F600}c', 4, -1, -1, 0, false);
-		r.browser.delete('Backspace', 2);
-		expect(r.sent()).toEqual(['removetextcontext id=0 before=1 after=0']);
-		expect(charactersBetween('e\u0301x', 0, 2)).toBe(1);
+		r.input.onAccessibilityFocusChanged('ab' + text + 'c', 2 + text.length, -1, -1, 0, false);
+		r.browser.delete('Backspace', text.length);
+		expect(r.sent()).toEqual([`removetextcontext id=0 before=${count} after=0`]);
+		expect(r.input._paragraph).toBe('abc');
+	});
+
+	test('a forward removal counts a pair as one too', () => {
+		expect([charactersBetween('a\u{1F600}b', 1, 4), charactersBetween('e\u0301x', 0, 2), charactersBetween('ab', 1, 1)]).toEqual([2, 2, 0]);
 	});
 
 	test('Enter at the start of a non-empty paragraph sends the newline, then asks for the paragraph', () => {
@@ -128,9 +138,9 @@ describe('the mirrored paragraph', () => {
 
 	test.each<[string, string, string, { matchTo: number; newText: string; unitsBefore: number }]>([
 		['an emoji replaced by one that shares its first unit is replaced whole', 'a\u{1F601}', 'a\u{1F600}', { matchTo: 1, newText: '\u{1F601}', unitsBefore: 2 }],
-		['a letter whose accent changes is replaced with its accent', 'e\u0300', 'e\u0301', { matchTo: 0, newText: 'e\u0300', unitsBefore: 2 }],
+		['a letter whose accent changes keeps its letter', 'e\u0300', 'e\u0301', { matchTo: 1, newText: '\u0300', unitsBefore: 1 }],
 		['an accent added after a letter is only added', 'e\u0301', 'e', { matchTo: 1, newText: '\u0301', unitsBefore: 0 }],
-	])('the change never starts inside a character: %s', (_name, value, mirror, expected) => {
+	])('the change never starts inside a surrogate pair: %s', (_name, value, mirror, expected) => {
 		expect(diffAroundCaret(value, value.length, mirror, mirror.length, null)).toMatchObject(expected);
 	});
 

@@ -64,12 +64,10 @@ describe('typing to messages', () => {
 			['textinput id=0 text=k', 'removetextcontext id=0 before=1 after=0', 'textinput id=0 text=%E3%81%8B'],
 		],
 		['an emoji typed', (b) => b.type(EMOJI), ['textinput id=0 text=%F0%9F%98%80']],
-		['an emoji deleted whole', (b) => (b.type('a' + EMOJI), b.delete('Backspace', 2)), ['textinput id=0 text=a', 'textinput id=0 text=%F0%9F%98%80', 'removetextcontext id=0 before=1 after=0']],
-		[
-			'a combining mark deleted alone takes its letter and gives the letter back',
-			(b) => (b.insert('e'), b.insert('\u0301'), b.delete('Backspace')),
-			['textinput id=0 text=e', 'textinput id=0 text=%CC%81', 'removetextcontext id=0 before=1 after=0', 'textinput id=0 text=e'],
-		],
+		// Removals count code units, as the server does: an emoji is two, a letter and its mark two.
+		['an emoji deleted whole', (b) => (b.type('a' + EMOJI), b.delete('Backspace', 2)), ['textinput id=0 text=a', 'textinput id=0 text=%F0%9F%98%80', 'removetextcontext id=0 before=2 after=0']],
+		['a letter with its mark deleted whole', (b) => (b.insert('e'), b.insert('\u0301'), b.delete('Backspace', 2)), ['textinput id=0 text=e', 'textinput id=0 text=%CC%81', 'removetextcontext id=0 before=2 after=0']],
+		['a combining mark deleted alone', (b) => (b.insert('e'), b.insert('\u0301'), b.delete('Backspace')), ['textinput id=0 text=e', 'textinput id=0 text=%CC%81', 'removetextcontext id=0 before=1 after=0']],
 		['Enter: the press from the text input, the release from the keyboard handler', (b) => b.enter(), ['key type=input char=13 key=1280\n', 'key type=up char=0 key=1280\n']],
 		['Shift+Enter: a line break', (b) => b.enter({ shiftKey: true }), ['key type=input char=13 key=5376\n', 'key type=up char=0 key=5376\n']],
 		['text after Enter starts afresh', (b) => (b.type('a'), b.enter(), b.type('b')), ['textinput id=0 text=a', 'key type=input char=13 key=1280\n', 'key type=up char=0 key=1280\n', 'textinput id=0 text=b']],

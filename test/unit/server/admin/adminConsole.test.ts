@@ -167,7 +167,7 @@ describe('the admin console', () => {
 	});
 
 	test('follows the views of documents, ends a document on kill, and keeps it in the history', () => {
-		const { adminConsole, signedIn } = makeConsole();
+		const { adminConsole, signedIn, logs } = makeConsole();
 		const { p, connection } = signedIn();
 		connection.receive('subscribe adddoc rmdoc');
 		const session = { name: 'a b.txt', modified: false, footprint: { bytes: 20480 } } as unknown as DocumentSession;
@@ -187,6 +187,17 @@ describe('the admin console', () => {
 		const history = JSON.parse(p.said.at(-1)!.slice('history '.length)) as { documents: unknown[]; expiredDocuments: { fileName: string; views: number }[] };
 		expect(history.documents).toEqual([]);
 		expect(history.expiredDocuments).toMatchObject([{ fileName: 'a b.txt', views: 2 }]);
+		// The log page has the document's and its views' coming and going, and no user's name.
+		expect(logs.filter((l) => /ocument 1|view 1-/.test(l))).toEqual([
+			'Document 1 opened: a b.txt',
+			'[view 1-0] joined document 1; views open on it: 1',
+			'[view 1-1] joined document 1; views open on it: 2',
+			'Admin ends the session of document 1',
+			'[view 1-0] left document 1',
+			'[view 1-1] left document 1',
+			'Document 1 ended with its last view: a b.txt',
+		]);
+		expect(logs.join('\n')).not.toContain('Guest');
 	});
 
 	test('settings change for every page that follows them; limits only go down', () => {

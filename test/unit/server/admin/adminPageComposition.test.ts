@@ -13,7 +13,11 @@ describe('admin page composition', () => {
 	test.each(Object.entries(ADMIN_PAGES))('%s: every marker is filled and every script carries the nonce', (name, body) => {
 		const page = composeAdminPage({ template: read('admintemplate'), body: read(body), content: read(name) }, values);
 		expect(page).not.toMatch(/%[A-Z_]+%/);
-		expect(page.match(/<script\b[^>]*>/g)!.every((tag) => tag.includes('nonce="N0nce"'))).toBe(true);
+		const scripts = page.match(/<script\b[\s\S]*?<\/script>/g)!;
+		expect(scripts.every((script) => script.startsWith('<script nonce="N0nce"'))).toBe(true);
+		// One nonce a tag: the tag the head's loader writes takes its own from the loader at run time.
+		expect(page).not.toMatch(/nonce="[^"]*"\s+nonce=/);
+		expect(page).toContain(`document.write('<script nonce="' + document.currentScript.nonce`);
 		expect(page).toContain("var jwtToken = 'h.p.s';");
 		expect(page).toContain('href="/browser/dist/admin/css/bulma.min.css"');
 		expect(page).toContain('<footer>F</footer>');

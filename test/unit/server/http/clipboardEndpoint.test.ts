@@ -107,8 +107,8 @@ describe('copy, cut and paste', () => {
 	test('a copy fills the view clipboard, which downloads as HTML and plain text; a paste puts it at the caret', async () => {
 		const c = await connect(documentWith('hello world'));
 		// "hello" selected, Ctrl+B on it, then copied.
-		c.send('key type=input char=0 key=1028');
-		for (let i = 0; i < 5; i++) c.send('key type=input char=0 key=' + (1027 | 4096));
+		c.send('key type=input char=0 key=1028\n');
+		for (let i = 0; i < 5; i++) c.send('key type=input char=0 key=' + (1027 | 4096) + '\n');
 		c.send('uno .uno:Bold');
 		expect(await command(c, 'uno .uno:Copy')).toEqual({ commandName: '.uno:Copy', success: true });
 		const download = await fetch(c.address({ MimeType: 'text/html,text/plain;charset=utf-8' }));
@@ -117,7 +117,7 @@ describe('copy, cut and paste', () => {
 		expect(body['text/plain;charset=utf-8']).toBe('hello');
 		expect(body['text/html']).toContain('<b>hello</b>');
 
-		c.send('key type=input char=0 key=1029');
+		c.send('key type=input char=0 key=1029\n');
 		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
 		expect(await documentText(c)).toBe('hello worldhello');
 		c.ws.close();
@@ -167,7 +167,7 @@ describe('the clipboard address', () => {
 		const c = await connect(documentWith('hello world'));
 		const response = await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/plain', 'plain'], ['text/html', '<p>from <i>outside</i></p><script>x</script>']])) });
 		expect(response.status).toBe(200);
-		c.send('key type=input char=0 key=' + (1028 | 8192));
+		c.send('key type=input char=0 key=' + (1028 | 8192) + '\n');
 		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
 		expect(await documentText(c)).toMatch(/^from outside/);
 		c.ws.close();
@@ -177,7 +177,7 @@ describe('the clipboard address', () => {
 		const c = await connect(documentWith('end'));
 		const table = '<table><tr><td>a1</td><td><b>b1</b></td></tr><tr><td>a2</td><td>b2</td></tr></table>';
 		await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/html', table]])) });
-		c.send('key type=input char=0 key=' + (1028 | 8192));
+		c.send('key type=input char=0 key=' + (1028 | 8192) + '\n');
 		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
 		expect(await documentText(c)).toMatch(/^a1\tb1\na2\tb2end/);
 		c.ws.close();

@@ -213,6 +213,47 @@ describe('downloads', () => {
 		view.close();
 	});
 
+	test('a PDF asked for again and again, by several views, is one result while the document is unchanged; an edit makes it anew', async () => {
+		const [a, b] = [await openView('a.txt'), await openView('a.txt')];
+		// Each view fetches each before it asks again: a view keeps only its newest few waiting.
+		const asked = [a, b].map(async (v) => {
+			const got = [];
+			for (let i = 0; i < 20; i++) got.push(await download(v, 'a.txt', 'downloadas name=print.pdf id=print format=pdf options={}'));
+			return got;
+		});
+		const answers = (await Promise.all(asked)).flat();
+		expect(answers.every((d) => d.answer.startsWith('downloadas: '))).toBe(true);
+		expect(new Set(answers.map((d) => d.bytes.toString('base64'))).size).toBe(1);
+		const before = answers[0].bytes;
+
+		const from = b.texts.length;
+		b.send('textinput id=0 text=Z');
+		await b.next(/^invalidatetiles: /, from);
+		const after = await download(a, 'a.txt', 'downloadas name=print.pdf id=print format=pdf options={}');
+		expect(after.bytes.equals(before)).toBe(false);
+		a.close();
+		b.close();
+	});
+
+	test('a view asking for fresh renditions faster than its pace is refused, without holding up another view', async () => {
+		const [a, b] = [await openView('a.txt'), await openView('a.txt')];
+		const from = a.texts.length;
+		// Each after a change: none is the one made before.
+		for (let i = 0; i < 10; i++) {
+			a.send(`textinput id=0 text=${i}`);
+			a.send('downloadas name=notes.pdf id=export format=pdf options=');
+		}
+		await expect.poll(() => a.texts.slice(from).filter((t) => /^(downloadas|error): /.test(t)).length).toBe(10);
+		const answers = a.texts.slice(from).flatMap((t) => (t.startsWith('downloadas: ') ? ['made'] : t.startsWith('error: ') ? [t] : []));
+		expect(answers.slice(0, 4)).toEqual(['made', 'made', 'made', 'made']);
+		expect(new Set(answers.slice(4))).toContain('error: cmd=downloadas kind=saveasfailed');
+		expect(logs.some((l) => /renditions asked for faster than one each 5 s; the next may be made in \d+ s/.test(l))).toBe(true);
+		// The other view has turns of its own.
+		expect((await download(b, 'a.txt', 'downloadas name=notes.pdf id=export format=pdf options=')).answer).toMatch(/^downloadas: /);
+		a.close();
+		b.close();
+	});
+
 	test('a format the server cannot make is refused, and an unknown key finds nothing', async () => {
 		const view = await openView('a.txt');
 		const from = view.texts.length;

@@ -35,6 +35,12 @@ describe('secrets in log lines', () => {
 		['a Cookie header, every cookie of it', 'request had Cookie: session=SECRET; theme=dark', 'request had Cookie: ***'],
 		['a Cookie header inside a JSON string', '{"raw":"Cookie: a=SECRET; b=1","n":2}', '{"raw":"Cookie: ***","n":2}'],
 		['a name written with an escape', '{"access\\u005ftoken":"SECRET"}', '{"access_token":"***"}'],
+		['a form field with its blanks as "+"', 'Client log: access_token+=+SECRET&x=1', 'Client log: access_token+=+***&x=1'],
+		['a field with blanks around "="', 'load url=a.txt access_token = SECRET password  =  hunter2', 'load url=a.txt access_token = *** password  =  ***'],
+		['encoded blanks around an encoded "="', 'WOPISrc=a%3Faccess_token%2520%253D%2520SECRET%2526x%253D1', 'WOPISrc=a%3Faccess_token%2520%253D%2520***%2526x%253D1'],
+		['a proof header', 'Client log: X-WOPI-Proof: SECRET/base64+== X-WOPI-ProofOld: SECRET2', 'Client log: X-WOPI-Proof: *** X-WOPI-ProofOld: ***'],
+		['a proof header as a member', '{"headers":{"X-WOPI-Proof":"SECRET","x-wopi-proofold":"SECRET"}}', '{"headers":{"X-WOPI-Proof":"***","x-wopi-proofold":"***"}}'],
+		['a proof header as a parameter', 'request x-wopi-proof=SECRET&n=2', 'request x-wopi-proof=***&n=2'],
 	])('%s is masked', (_name, line, masked) => {
 		expect(maskSecrets(line)).toBe(masked);
 		expect(maskSecrets(line)).not.toMatch(/SECRET|hunter2|8f1e2d3c|password=pw/);

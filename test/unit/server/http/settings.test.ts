@@ -18,6 +18,12 @@ test('settings come from their variables', () => {
 			MAX_CLIPBOARD_MB: '2',
 			SOCKET_PROXY: '1',
 			STOP_DEADLINE_MS: '2000',
+			SETTINGS_STORAGE_MB: '100',
+			SETTINGS_NEW_USERS_PER_MINUTE: '3',
+			ENABLE_ACCESSIBILITY: '0',
+			CSS_VARIABLES: ':root { --color-primary: #0a7; }',
+			BRANDING_CSS: '/branding/look.css',
+			BRANDING_JS: '/branding/look.js',
 		}),
 	).toEqual({
 		port: 8080,
@@ -31,6 +37,12 @@ test('settings come from their variables', () => {
 		maxClipboardBytes: 2 * 1024 * 1024,
 		socketProxy: true,
 		stopDeadlineMs: 2000,
+		settingsStorageBytes: 100 * 1024 * 1024,
+		newSettingsUsersPerMinute: 3,
+		enableAccessibility: false,
+		cssVariables: ':root { --color-primary: #0a7; }',
+		brandingStyleSheet: '/branding/look.css',
+		brandingScript: '/branding/look.js',
 	});
 	expect(optionsFromEnvironment({})).toEqual({ port: 9980 });
 	expect(defaultSettings).toMatchObject({ tileMemoryBytes: 256 * 1024 * 1024, maxOpenDocuments: 100, maxViewsPerDocument: 100, maxOpenSockets: 400 });
@@ -49,7 +61,13 @@ test.each([
 	['MAX_CLIPBOARD_MB', '0'],
 	['STOP_DEADLINE_MS', '0'],
 	['SOCKET_PROXY', 'yes'],
+	['SETTINGS_NEW_USERS_PER_MINUTE', '0'],
 	['FRAME_ANCESTORS', "x; script-src 'unsafe-inline'"],
+	['ENABLE_ACCESSIBILITY', 'maybe'],
+	['BRANDING_CSS', 'https://elsewhere.example/look.css'],
+	['BRANDING_JS', '//elsewhere.example/look.js'],
+	['BRANDING_JS', 'javascript:alert(1)'],
+	['BRANDING_CSS', '/a"><script>'],
 ])('%s=%s stops the start with a message naming it', (name, value) => {
 	expect(() => optionsFromEnvironment({ [name]: value })).toThrow(name);
 });

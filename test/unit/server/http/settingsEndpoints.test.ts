@@ -102,6 +102,17 @@ describe('the settings endpoints', () => {
 		expect(readdirSync(root).filter((d) => !['browser', 'documents', 'settings'].includes(d))).toEqual([]);
 	});
 
+	test.each([
+		['CON.dic', '"CON.dic" is a device name the system reserves: choose another name for the file.'],
+		['lpt1.bau', '"lpt1.bau" is a device name the system reserves: choose another name for the file.'],
+		['words\u202ecid.dic', 'A settings file name may not hold a character that reverses the direction of text.'],
+	])('the name %j is refused with why', async (name, why) => {
+		const { token } = await browser();
+		const category = name.endsWith('.bau') ? 'autotext' : 'wordbook';
+		const answer = await post('upload-settings', token, { filePath: `/settings/${category}/`, file: new File(['x'], name) });
+		expect([answer.status, await answer.text()]).toEqual([400, why]);
+	});
+
 	test('a file over the size limit and a page of another origin are refused', async () => {
 		const { token } = await browser();
 		const big = new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'big.dic');
@@ -125,6 +136,25 @@ describe('the settings page', () => {
 		const page = await (await fetch(base() + '/browser/v1/adminIntegratorSettings.html?access_token=leak&ui_theme=light')).text();
 		expect(page).toContain('data-access-token=""');
 		expect(page).toContain('data-theme="light"');
+	});
+
+	test('takes its accessibility, look, branding and addresses from the server’s settings, as the editor page does', async () => {
+		const staticRoot = join(root, 'looks');
+		mkdirSync(join(staticRoot, 'admin'), { recursive: true });
+		writeFileSync(join(staticRoot, 'editor.html'), '<input id="init-css-vars" value="%CSS_VARS%"><i data-enable-accessibility="%ENABLE_ACCESSIBILITY%">');
+		writeFileSync(join(staticRoot, 'admin', 'adminIntegratorSettings.html'), '%BRANDING_CSS%%BRANDING_JS%<i data-enable-accessibility="%ENABLE_ACCESSIBILITY%" data-service-root="%SERVICE_ROOT%" data-css-vars="<!--%CSS_VARIABLES%-->" data-version-hash="%VERSION%">');
+		const look = { enableAccessibility: false, cssVariables: ':root { --color-primary: #0a7; }', brandingStyleSheet: '/branding/a"b.css', brandingScript: '/branding/look.js' };
+		const server = await startServer({ port: 0, staticRoot, documentsRoot: join(root, 'documents'), settingsRoot: join(root, 'settings'), log: () => {}, ...look });
+		try {
+			const at = `http://localhost:${server.port}`;
+			const page = await (await fetch(at + '/browser/dist/adminIntegratorSettings.html', { method: 'POST', body: new URLSearchParams({ access_token: 't' }) })).text();
+			const variables = Buffer.from(look.cssVariables).toString('base64');
+			expect(page).toBe(`<link rel="stylesheet" href="/branding/a&quot;b.css"><script defer src="/branding/look.js"></script><i data-enable-accessibility="false" data-service-root="" data-css-vars="${variables}" data-version-hash="dist">`);
+			const editor = await (await fetch(at + '/?file_path=a.txt')).text();
+			expect(editor).toBe(`<input id="init-css-vars" value="${variables}"><i data-enable-accessibility="false">`);
+		} finally {
+			await server.close();
+		}
 	});
 });
 

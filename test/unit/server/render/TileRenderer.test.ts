@@ -1,11 +1,13 @@
 // What a text tile shows around the pages: white on a page, grey in the gap between two pages,
 // and nothing at all below the last page, where the client's own background belongs; in the dark
-// look the same places in dark colours, and light text on the pages and slides.
+// look the same places in dark colours, and light text on the pages and slides; objects in their
+// own colours.
 import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../../../../server/text/TextLayout.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
+import { objectSvg } from '../../../../server/render/objectPainting.ts';
 
 const renderer = new TileRenderer();
 const TILE_TWIPS = 3840;
@@ -100,4 +102,46 @@ test.each([
 	const linked = linkColumns(layout.selectionRects(6, 19)[0]);
 	expect(linked.count).toBeGreaterThan(linked.of * 0.9);
 	expect(linkColumns(layout.selectionRects(0, 5)[0]).count).toBe(0);
+});
+
+test.each([
+	['light', 3840],
+	['light', 3185],
+	['dark', 1543],
+	['dark', 3840],
+] as const)('in the %s look, at tiles of %i twips, a line of any size across a tile edge is drawn whole on both tiles', (look, tileTwips) => {
+	// Lines of letters that reach below their baseline, at sizes up to the largest, the large ones starting far above the edges they cross.
+	const model = TextModel.fromText('keys gypsy jumpy\n'.repeat(24));
+	[24, 48, 72, 36, 96, 20].forEach((points, i) => {
+		const start = model.toOffset(i * 3, 0);
+		model.setSize(start, start + 16, points);
+	});
+	const layout = new TextLayout(model, renderer.measure);
+	let differing = 0;
+	for (let row = 0; row < 5; row++) {
+		const edge = (row + 1) * tileTwips;
+		// The lower half of the tile above the edge, against the same band drawn across the middle of one tile.
+		const above = renderer.render(layout, 0, edge - tileTwips, tileTwips, undefined, look).slice();
+		const across = renderer.render(layout, 0, edge - tileTwips / 2, tileTwips, undefined, look);
+		for (let i = 128 * 256 * 4; i < above.length; i++) if (Math.abs(above[i] - across[i - 128 * 256 * 4]) > 48) differing++;
+		// The upper half of the tile below the edge, against the same band.
+		const below = renderer.render(layout, 0, edge, tileTwips, undefined, look).slice();
+		for (let i = 0; i < 128 * 256 * 4; i++) if (Math.abs(below[i] - across[i + 128 * 256 * 4]) > 48) differing++;
+	}
+	expect(differing).toBe(0);
+});
+
+test('a shape with colours of its own is drawn and pictured in them, one without in its kind\'s', () => {
+	const layout = new SlideLayout(TextModel.fromText(''), renderer.measure);
+	const plain = { id: 1, kind: 'rectangle' as const, x: 200, y: 200, width: 1400, height: 1400, angle: 0 };
+	const coloured = { ...plain, id: 2, x: 2000, fillColor: '#2e9e5b', lineColor: '#1d3a5f' };
+	const tile = renderer.render(layout, 0, 0, TILE_TWIPS, { shapes: [plain, coloured], tables: [] });
+	const rgbAt = (tx: number, ty: number) => {
+		const p = (Math.floor((ty / TILE_TWIPS) * 256) * 256 + Math.floor((tx / TILE_TWIPS) * 256)) * 4;
+		return Array.from(tile.subarray(p, p + 3));
+	};
+	expect(rgbAt(900, 900)).toEqual([0x72, 0x9f, 0xcf]);
+	expect(rgbAt(2700, 900)).toEqual([0x2e, 0x9e, 0x5b]);
+	expect(objectSvg(coloured)).toContain('fill="#2e9e5b" stroke="#1d3a5f"');
+	expect(objectSvg(plain)).toContain('fill="#729fcf" stroke="#3465a4"');
 });

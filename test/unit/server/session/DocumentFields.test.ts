@@ -181,7 +181,7 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 
 	// "Plain" selected becomes a link with the address typed; its words stay.
 	await clickAt(0, 0);
-	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}\n`);
 	expect(await linkDialog({ target: 'https://example.org/' })).toMatchObject({ url: '', text: 'Plain' });
 	expect(paragraph(0)).toBe('Plain line');
 	// No text changed, yet the words are drawn underlined now.
@@ -233,11 +233,11 @@ test('a link whose words were deleted or cut comes back with them on undo, and g
 	const start = links();
 	const selectLink = async () => {
 		await clickAt(3, 4);
-		for (let i = 0; i < 13; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+		for (let i = 0; i < 13; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}\n`);
 		expect(session.modelOf(view).textOf(view.start, view.end)).toBe('the home page');
 	};
 	const cases: [string, number][] = [
-		[`key type=input char=0 key=${Key.DELETE}`, 1],
+		[`key type=input char=0 key=${Key.DELETE}\n`, 1],
 		['uno .uno:Cut', 1],
 		['textinput id=0 text=x', 2],
 	];
@@ -324,7 +324,7 @@ test('words made a link by the hyperlink dialog lose it again on undo, and nothi
 	await clickAt(0, 0);
 	await a.conn.receive('textinput id=0 text=A');
 	await clickAt(0, 1);
-	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}\n`);
 	await linkDialogOf(a)({ target: 'https://example.org/' });
 	const onFirstLine = () => session.parts[0].marks.filter((m) => m.kind === 'link' && m.paragraph === 0).length;
 	expect(onFirstLine()).toBe(1);

@@ -113,14 +113,14 @@ test('in a text document typed text leaves the text behind a selected object alo
 
 	// Typed text would change text where no caret shows (Delete and Backspace remove the object instead).
 	a.sink.clear();
-	for (const input of ['key type=input char=120 key=0', 'textinput id=0 text=x', 'key type=input char=0 key=1029']) {
+	for (const input of ['key type=input char=120 key=0\n', 'textinput id=0 text=x', 'key type=input char=0 key=1029\n']) {
 		await a.conn.receive(input);
 	}
 	expect(text()).toEqual(['Some text', 'More text']);
 	expect(logs.filter((l) => l.includes('the selected object holds no text') || l.includes('not applied while an object is selected'))).toHaveLength(3);
 
 	b.sink.clear();
-	await a.conn.receive('key type=input char=27 key=1281');
+	await a.conn.receive('key type=input char=27 key=1281\n');
 	expect(a.sink.texts).toEqual(expect.arrayContaining(['graphicselection: EMPTY', 'cursorvisible: true']));
 	expect(withPrefix(b.sink.texts, 'viewcursorvisible: ').map((t) => JSON.parse(t).visible)).toEqual(['true']);
 	await a.conn.receive('textinput id=0 text=x');
@@ -180,7 +180,7 @@ test('a view that shows another slide lets its object go: the others see it go, 
 	expect(logs.some((l) => l.includes('no object is selected'))).toBe(true);
 });
 
-const key = (code: number) => `key type=input char=0 key=${code}`;
+const key = (code: number) => `key type=input char=0 key=${code}\n`;
 const ALT = 16384;
 
 test('keys go to a selected object: arrows move it, Alt a little; Backspace and Delete remove it, also for the view that had it selected; each an undo step, the text untouched', async () => {
@@ -221,8 +221,8 @@ test('typing with an object selected changes nothing: not the object, nor the te
 	await a.conn.receive(mouse('buttondown', 2000, 6000));
 	await a.conn.receive(mouse('buttonup', 2000, 6000));
 	await a.conn.receive('textinput id=0 text=abc');
-	await a.conn.receive('key type=input char=32 key=0');
-	await a.conn.receive('key type=input char=65 key=4608');
+	await a.conn.receive('key type=input char=32 key=0\n');
+	await a.conn.receive('key type=input char=65 key=4608\n');
 	await a.conn.receive(key(1280));
 	expect(session.parts[0].model.toPlainText()).toBe(text);
 	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
@@ -438,14 +438,14 @@ test('in a table cell, which holds no text, typing changes no text elsewhere; a 
 	const text = () => session.modelOf([...session.views.values()][0]).paragraphs.map((p) => p.text);
 	await a.conn.receive(mouse('buttondown', 2500, 8200));
 	a.sink.clear();
-	for (const input of ['textinput id=0 text=ab', 'key type=input char=13 key=1280', 'key type=input char=8 key=1283', 'removetextcontext id=0 before=1 after=0']) {
+	for (const input of ['textinput id=0 text=ab', 'key type=input char=13 key=1280\n', 'key type=input char=8 key=1283\n', 'removetextcontext id=0 before=1 after=0']) {
 		await a.conn.receive(input);
 	}
 	expect(text()).toEqual(['Some text', 'More text']);
 	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
 	expect(logs.filter((l) => l.includes('not applied in a table cell'))).toHaveLength(4);
 
-	await a.conn.receive('key type=input char=0 key=1029');
+	await a.conn.receive('key type=input char=0 key=1029\n');
 	expect(a.sink.texts).toContain('tableselected: {}');
 	await a.conn.receive('textinput id=0 text=!');
 	expect(text()).toEqual(['Some text!', 'More text']);
@@ -476,7 +476,7 @@ test.each([
 	const { a, session, logs } = await twoViews();
 	const view = [...session.views.values()][0];
 	const text = () => session.modelOf(view).paragraphs.map((p) => p.text);
-	await a.conn.receive('key type=input char=0 key=' + (Key.END | SHIFT));
+	await a.conn.receive('key type=input char=0 key=' + (Key.END | SHIFT) + '\n');
 	await a.conn.receive('uno .uno:Copy');
 	a.sink.clear();
 	await a.conn.receive(press);
@@ -536,9 +536,10 @@ test('Tab selects the next object of the slide and Shift+Tab the one before, bot
 });
 
 test.each([
-	['a.txt', 'TextDocument', 'Text'],
-	['deck.slides', 'PresentationDocument', 'DrawPage'],
-])('in %s a view is told its context as its selection changes kind: a picture, a shape, then none; the others are told nothing', async (file, application, none) => {
+	['a.txt', 'com.sun.star.text.TextDocument', ['Graphic', 'Divu', 'Text', 'Graphic', 'Text']],
+	// The last press places the caret in the slide's text.
+	['deck.slides', 'com.sun.star.presentation.PresentationDocument', ['Graphic', 'Divu', 'DrawPage', 'Graphic', 'DrawPage', 'DrawText']],
+])('in %s a view is told its context as its selection changes kind: a picture, a shape, then none; the others are told nothing', async (file, application, contexts) => {
 	const objects = [...SIDE.parts[0], { kind: 'image', x: 9000, y: 5200, width: 1600, height: 1200 }];
 	const { a, b } = await twoViews({ parts: [objects, []] }, 'edit', file);
 	const press = (x: number, y: number) => a.conn.receive(mouse('buttondown', x, y)).then(() => a.conn.receive(mouse('buttonup', x, y)));
@@ -549,8 +550,17 @@ test.each([
 	await a.conn.receive(key(Key.ESCAPE));
 	await press(9500, 5700);
 	await press(500, 500);
-	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['Graphic', 'Draw', 'Text', 'Graphic', 'Text'].map((c) => `${application} ${c === 'Text' ? none : c}`));
+	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(contexts.map((c) => `${application} ${c}`));
 	expect(withPrefix(b.sink.texts, 'context: ')).toEqual([]);
+});
+
+test('a caret put into a table cell edits the table, whose tab the page then shows; a press in the text goes back to it', async () => {
+	const { a } = await twoViews();
+	const press = (x: number, y: number) => a.conn.receive(mouse('buttondown', x, y)).then(() => a.conn.receive(mouse('buttonup', x, y)));
+	await press(1600, 8200);
+	await press(1600, 8300);
+	await press(500, 500);
+	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['com.sun.star.text.TextDocument Table', 'com.sun.star.text.TextDocument Text']);
 });
 
 test('a move beyond the page stops at its edge, by a drop, a pointer drag or an arrow key; a key that cannot move it changes nothing and is no undo step', async () => {

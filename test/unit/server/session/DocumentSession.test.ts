@@ -136,6 +136,33 @@ describe('tiles', () => {
 		expect(raw[raw.length - 1]).toBe(0x74);
 	});
 
+	test('after an edit a view is sent, unasked, the changed tiles it holds in its view and the margin around it, as deltas after the invalidation; those farther wait for its client', async () => {
+		const session = openSession('hello');
+		const [a, b, away] = [addView(session), addView(session), addView(session)];
+		b.visibleArea = { x: 0, y: 0, width: 7000, height: 3000, splitX: 0, splitY: 0 };
+		// Held: two columns in view, one in the margin, one beyond it.
+		const held = [0, 3840, 7680, 11520].map((x) => ({ ...tile(0), x }));
+		session.requestTiles(b, held);
+		// A view that shows another area of the part holds no tile of it.
+		away.visibleArea = { x: 0, y: 20_000, width: 7000, height: 3000, splitX: 0, splitY: 0 };
+		await flushTiles();
+		const before = b.sink.binaries.map((t) => widOf(t.header));
+		b.sink.clear();
+		away.sink.clear();
+		new EditCommands(session).typeText(a, 'Hi ');
+		const invalidation = widOf(b.sink.texts.find((t) => t.startsWith('invalidatetiles:'))!);
+		expect(b.sink.binaries).toEqual([]);
+		await flushTiles();
+		const pushed = b.sink.binaries.map((t) => t.header);
+		expect(pushed.map((h) => /tileposx=(\d+)/.exec(h)![1])).toEqual(['0', '3840', '7680']);
+		for (const [i, header] of pushed.entries()) {
+			expect(header.startsWith('delta: ')).toBe(true);
+			expect(header).toContain(' oldwid=' + before[i]);
+			expect(widOf(header)).toBeGreaterThan(invalidation);
+		}
+		expect(away.sink.binaries).toEqual([]);
+	});
+
 	test('an unchanged tile asked again goes as an empty delta; a client that lost it gets a keyframe', async () => {
 		const session = openSession('hello');
 		const v = addView(session);

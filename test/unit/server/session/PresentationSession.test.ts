@@ -91,7 +91,7 @@ test('a duplicate copies the slide\'s text, styles and objects after it, the obj
 	const rig = await deck({ parts: [[], [RECTANGLE], []] });
 	const a = await rig.open();
 	await a.conn.receive('setclientpart part=1');
-	await a.conn.receive('key type=input char=0 key=' + (1029 + 4096)); // Shift+End selects "second"
+	await a.conn.receive('key type=input char=0 key=' + (1029 + 4096) + '\n'); // Shift+End selects "second"
 	await a.conn.receive('uno .uno:Bold');
 	await a.conn.receive('uno .uno:DuplicatePage');
 	const session = await rig.session();
@@ -103,7 +103,7 @@ test('a duplicate copies the slide\'s text, styles and objects after it, the obj
 	// The copy's object is its own: moving it leaves the original where it was.
 	await a.conn.receive('mouse type=buttondown x=2000 y=6000 count=1 buttons=1 modifier=0');
 	await a.conn.receive('mouse type=buttonup x=2000 y=6000 count=1 buttons=1 modifier=0');
-	await a.conn.receive('key type=input char=0 key=1026');
+	await a.conn.receive('key type=input char=0 key=1026\n');
 	expect([session.parts[1].shapes[0].x, session.parts[2].shapes[0].x]).toEqual([1400, 1300]);
 	await rig.saved(a);
 	const side = JSON.parse(readFileSync(join(rig.dir, '.objects', 'deck.slides.json'), 'utf8'));

@@ -32,7 +32,12 @@ describe('the first tiles go out ahead of the state a view was told after its st
 	test('a text document loaded with its window: status first, then its tiles, then, once the client has taken them in, the held state and answers in their order', async () => {
 		const { view, sent } = await openSample('sample.txt', WINDOW);
 		const atLoad = sent.length;
-		expect(sent.slice(firstAt(sent, 'status:'), atLoad)).toEqual([sent[firstAt(sent, 'status:')], expect.stringMatching(/^canonicalidchange:/)]);
+		// The status with what the view edits and the states that follow it, before the page may ask for tiles.
+		const beforeTiles = sent.slice(firstAt(sent, 'status:'), atLoad);
+		expect(beforeTiles[0]).toMatch(/^status:/);
+		expect(beforeTiles[1]).toMatch(/^context:/);
+		expect(beforeTiles.slice(2, -1).every((m) => m.startsWith('statechanged: '))).toBe(true);
+		expect(beforeTiles.at(-1)).toMatch(/^canonicalidchange:/);
 		await view.conn.receive('commandvalues command=.uno:StyleApply');
 		await view.conn.receive(TEXT_REQUEST);
 		await flushTiles();
@@ -95,6 +100,18 @@ describe('TilesFirstSink', () => {
 		expect(out.binaries.map((b) => b.header)).toEqual(['tile: wid=1', 'delta: wid=2', 'windowpaint: id=3']);
 		sink.sendText('c');
 		expect(out.texts.at(-1)).toBe('c');
+	});
+
+	test('an invalidation goes with the tiles, before those sent after it, not behind the held state', () => {
+		const out = recordingSink();
+		const sink = new TilesFirstSink(out);
+		sink.hold();
+		sink.sendText('statechanged: .uno:Bold=true');
+		sink.sendText('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=5');
+		sink.sendBinary('delta: wid=6', new Uint8Array(1));
+		expect(out.texts).toEqual(['invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=5']);
+		sink.release();
+		expect(out.texts.at(-1)).toBe('statechanged: .uno:Bold=true');
 	});
 
 	test('a client that never asks for tiles gets the held state after the fallback; a dropped one never', () => {

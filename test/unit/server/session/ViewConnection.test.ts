@@ -27,12 +27,43 @@ describe('loading', () => {
 		const { connect } = setup();
 		const { sink, open } = connect();
 		await open();
-		expect(prefixes(sink.texts).slice(0, 9)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
-		expect(JSON.parse(sink.texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
-		expect(sink.texts[2]).toBe('perm: edit');
-		expect(JSON.parse(sink.texts[3].slice(6))).toMatchObject({ BaseFileName: 'a.txt', UserCanWrite: true, PostMessageOrigin: 'http://localhost:1' });
-		expect(JSON.parse(sink.texts[5].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
+		const progress = sink.texts.filter((t) => t.startsWith('progress:')).map((t) => JSON.parse(t.slice('progress: '.length)));
+		// The page's start-up completes only once the load's progress has finished.
+		expect(progress).toEqual([{ id: 'find' }, { id: 'connect' }, { id: 'ready' }, { id: 'start', text: 'Loading...', value: 0 }, { id: 'setvalue', value: 100 }, { id: 'finish' }]);
+		const texts = sink.texts.filter((t) => !t.startsWith('progress:'));
+		// What the view edits and its states come with the status, before the page may ask for tiles.
+		const first = prefixes(texts).filter((p, i, all) => p !== 'statechanged:' || all[i - 1] !== 'statechanged:');
+		expect(first.slice(0, 12)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'lastmodtime:', 'status:', 'context:', 'statechanged:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
+		expect(sink.texts.indexOf('progress: {"id":"finish"}')).toBeLessThan(sink.texts.findIndex((t) => t.startsWith('status:')));
+		expect(JSON.parse(texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
+		expect(texts[2]).toBe('perm: edit');
+		expect(JSON.parse(texts[3].slice(6))).toMatchObject({ BaseFileName: 'a.txt', UserCanWrite: true, PostMessageOrigin: 'http://localhost:1' });
+		expect(JSON.parse(texts[6].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
 		expect(sink.texts).toContain('statechanged: .uno:Bold=false');
+	});
+
+	test('a load that names another document than the socket is refused, and opens nothing', async () => {
+		const { connect, logs } = setup({ 'a.txt': 'hello\n', 'b.txt': 'other\n' });
+		const { conn, sink } = connect('a.txt');
+		await conn.receive('quorclient 0.1 1700000000000 12.5');
+		await conn.receive('load url=b.txt lang=en-US');
+		expect(sink.texts.slice(2)).toEqual(['error: cmd=load kind=faileddocloading']);
+		expect(logs.at(-1)).toMatch(/load url "b\.txt" is not the socket's document/);
+		// The socket's own document, with the access query the page may add, loads.
+		await conn.receive('load url=' + encodeURIComponent('a.txt?permission=edit') + ' lang=en-US');
+		expect(sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
+	});
+
+	test.each([
+		['a.txt', 'com.sun.star.text.TextDocument Text'],
+		['b.sheet', 'com.sun.star.sheet.SpreadsheetDocument Cell'],
+		['c.slides', 'com.sun.star.presentation.PresentationDocument DrawPage'],
+		['d.drawing', 'com.sun.star.drawing.DrawingDocument DrawPage'],
+	])('%s tells its view what it edits with its load: the application and the context', async (file, context) => {
+		const { connect } = setup({ 'a.txt': 'hello\n', 'b.sheet': 'sheet One\nA1 x\n', 'c.slides': '# One\n- a\n', 'd.drawing': '# One\n' });
+		const { sink, open } = connect(file);
+		await open();
+		expect(sink.texts.filter((t) => t.startsWith('context: '))).toEqual(['context: ' + context]);
 	});
 
 	test('commandvalues requests get their answers', async () => {
@@ -73,7 +104,10 @@ describe('loading', () => {
 		writeFileSync(join(dir, '..', 'outside.txt'), 'secret');
 		const { sink, open } = connect(docUrl);
 		await open();
-		expect(sink.texts.slice(2)).toEqual([answer]);
+		// A load's progress, once started, ends, and no status follows.
+		expect(sink.texts.slice(2).filter((t) => !t.startsWith('progress:'))).toEqual([answer]);
+		const progress = sink.texts.filter((t) => t.startsWith('progress:'));
+		if (progress.length) expect(progress.at(-1)).toBe('progress: {"id":"finish"}');
 	});
 });
 
@@ -132,7 +166,7 @@ describe('the document opened as the socket connects', () => {
 		await settle();
 		expect(logs).toEqual([]);
 		await open();
-		expect(sink.texts.slice(2)).toEqual(['error: cmd=storage kind=loadfailed']);
+		expect(sink.texts.slice(2).filter((t) => !t.startsWith('progress:'))).toEqual(['error: cmd=storage kind=loadfailed']);
 		expect(logs.filter((line) => line.includes('none.txt'))).toHaveLength(1);
 	});
 });
@@ -178,6 +212,11 @@ describe('bad messages', () => {
 		['mouse type=buttondown x=1e3 y=0 count=1 buttons=1 modifier=0', 'error: cmd=mouse kind=syntax'],
 		['mouse type=fly x=1 y=0 count=1 buttons=1 modifier=0', 'error: cmd=mouse kind=syntax'],
 		['key type=input char=65', 'error: cmd=key kind=syntax'],
+		// A key message ends with its newline.
+		['key type=input char=65 key=0', 'error: cmd=key kind=syntax'],
+		// Every argument is a record of its type and value.
+		['uno .uno:Bold {"Bold":true}', 'error: cmd=uno kind=syntax'],
+		['uno .uno:GotoPage {"Page":{"value":2}}', 'error: cmd=uno kind=syntax'],
 		['textinput id=0 text=%E0%A4%A', 'error: cmd=textinput kind=syntax'],
 		['removetextcontext id=0 before=-1 after=0', 'error: cmd=removetextcontext kind=syntax'],
 		['tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,256 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
@@ -216,15 +255,15 @@ describe('bad messages', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe(typed + 'hello\n');
 	});
 
-	test('a command named after an object property is not supported, not taken for a style', async () => {
+	test('a command named after an object property is not carried out, not taken for a style: the client hears so', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink, open } = connect();
 		await open();
 		await conn.receive('uno .uno:SelectAll');
 		sink.clear();
 		for (const c of ['constructor', '__proto__', 'toString']) await conn.receive('uno ' + c);
-		expect(sink.texts).toEqual([]);
-		expect(logs.filter((l) => /command not supported here/.test(l))).toHaveLength(3);
+		expect(sink.texts).toEqual(['error: cmd=constructor kind=unsupported', 'error: cmd=__proto__ kind=unsupported', 'error: cmd=toString kind=unsupported']);
+		expect(logs.filter((l) => /command not carried out here/.test(l))).toHaveLength(3);
 	});
 
 	test.each(['a.txt', 'b.sheet', 'c.slides'])('%s takes the client telling its toolbar mode quietly: it is no unsupported command', async (file) => {
@@ -247,7 +286,7 @@ describe('bad messages', () => {
 		}
 	});
 
-	test('an event for a dialog already closed (a second click of OK) is logged, not answered as a failure', async () => {
+	test('an event for a dialog already closed (a second click of OK) is refused with its error, as a window that is not open', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink, open } = connect();
 		await open();
@@ -256,8 +295,14 @@ describe('bad messages', () => {
 		await conn.receive(ok);
 		sink.clear();
 		await conn.receive(ok);
+		await conn.receive(ok.replace('dialogevent 1', 'dialogevent 77'));
+		expect(sink.texts).toEqual(['error: cmd=dialogevent kind=invalidwindow', 'error: cmd=dialogevent kind=invalidwindow']);
+		expect(logs.filter((l) => l.includes('dialogevent'))).toEqual([expect.stringMatching(/window 1 is not open/), expect.stringMatching(/window 77 is not open/)]);
+		// The page closing a dialog the server closed closes nothing more, and is no error.
+		sink.clear();
+		await conn.receive('dialogevent 1 {"id":"__DIALOG__","cmd":"close","data":"null","type":"dialog"}');
 		expect(sink.texts).toEqual([]);
-		expect(logs.filter((l) => l.includes('dialogevent'))).toEqual(['[view 0 of a.txt] dialogevent for window 1, which is not open']);
+		expect(logs.at(-1)).toMatch(/dialog 1 is closed already/);
 	});
 
 	test('edits before the document is loaded are logged and dropped', async () => {
@@ -355,7 +400,7 @@ describe('pointer input', () => {
 		// No button-up follows a right press: the next plain click is a click, not the end of a drag.
 		sink.clear();
 		await conn.receive('mouse type=move x=3000 y=1600 count=1 buttons=0 modifier=0');
-		expect(sink.texts).toEqual([]);
+		expect(sink.texts.filter((t) => !t.startsWith('mousepointer: '))).toEqual([]);
 	});
 
 	test('a drag with the button held extends the selection', async () => {
@@ -369,7 +414,8 @@ describe('pointer input', () => {
 		await conn.receive('mouse type=buttonup x=3000 y=1200 count=1 buttons=1 modifier=0');
 		sink.clear();
 		await conn.receive('mouse type=move x=1134 y=1200 count=1 buttons=0 modifier=0');
-		expect(sink.texts).toEqual([]);
+		// A move without the button selects nothing; it tells the pointer over the text.
+		expect(sink.texts).toEqual(['mousepointer: text']);
 	});
 
 	test('while a drag holds the pointer past the view edge and the view scrolls, the selection follows the text under it, its caret kept in the view', async () => {
@@ -461,7 +507,7 @@ describe('saving', () => {
 		const b = connect();
 		await a.open();
 		await b.open();
-		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('key type=input char=0 key=1029\n');
 		await a.conn.receive('textinput id=0 text=%20world');
 		await a.conn.receive('uno .uno:SelectAll');
 		await a.conn.receive('uno .uno:Bold');
@@ -595,11 +641,11 @@ describe('the size a document may have', () => {
 		a.sink.clear();
 		b.sink.clear();
 		await a.conn.receive('textinput id=0 text=yz');
-		await a.conn.receive(`key type=input char=13 key=1280`);
+		await a.conn.receive(`key type=input char=13 key=1280\n`);
 		expect(a.sink.texts).toEqual(['error: cmd=textinput kind=toolarge', 'error: cmd=key kind=toolarge']);
 		expect(b.sink.texts).toEqual([]);
 		// A change that makes it smaller still goes, and so does the save.
-		await a.conn.receive('key type=input char=8 key=1283');
+		await a.conn.receive('key type=input char=8 key=1283\n');
 		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('x'.repeat(13) + 'hello\n');
 		const reopened = connect();
@@ -621,10 +667,10 @@ describe('other views\' carets and marks', () => {
 		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"false"}');
 		expect(a.sink.texts.some((t) => t.startsWith('viewcursorvisible: {"viewId":"0"'))).toBe(false);
 		b.sink.clear();
-		await a.conn.receive('key type=input char=0 key=1027');
+		await a.conn.receive('key type=input char=0 key=1027\n');
 		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"true"}');
 		b.sink.clear();
-		await a.conn.receive('key type=input char=0 key=1027');
+		await a.conn.receive('key type=input char=0 key=1027\n');
 		expect(b.sink.texts.filter((t) => t.startsWith('viewcursorvisible:'))).toEqual([]);
 	});
 
@@ -665,7 +711,7 @@ describe('other views\' carets and marks', () => {
 		const [first, second] = lastMarks();
 		const top = (r: string) => Number(r.split(', ')[1]);
 		// Another view puts a paragraph before both hits: they move down a line, and one more hit shows.
-		await b.conn.receive('key type=input char=0 key=' + (1028 | 8192));
+		await b.conn.receive('key type=input char=0 key=' + (1028 | 8192) + '\n');
 		await b.conn.receive('textinput id=0 text=' + encodeURIComponent('a fox\n'));
 		const moved = lastMarks();
 		expect(moved).toHaveLength(3);
@@ -782,14 +828,15 @@ describe('other views\' carets and marks', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('fox one\ntwo !Fox\n');
 	});
 
-	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
+	test('a search of another kind is logged and answered with nothing; arguments that are not JSON are malformed', async () => {
 		const { connect, logs } = setup();
 		const a = connect();
 		await a.open();
 		a.sink.clear();
 		await a.conn.receive(search('hello', 2, 'bye'));
-		await a.conn.receive('uno .uno:ExecuteSearch {not json');
 		expect(a.sink.texts).toEqual([]);
-		expect(logs.filter((l) => l.includes('search'))).toHaveLength(2);
+		expect(logs.filter((l) => l.includes('search'))).toHaveLength(1);
+		await a.conn.receive('uno .uno:ExecuteSearch {not json');
+		expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
 	});
 });

@@ -4,9 +4,9 @@ import { expect, test } from 'vitest';
 import { connectionRig } from './fixtures.ts';
 
 const BOOK = 'sheet Data\nA1 one\nA2 =B2*2\nB2 2\n';
-const DOWN = 'key type=input char=0 key=1024';
-const SHIFT_DOWN = `key type=input char=0 key=${4096 + 1024}`;
-const ENTER = 'key type=input char=13 key=1280';
+const DOWN = 'key type=input char=0 key=1024\n';
+const SHIFT_DOWN = `key type=input char=0 key=${4096 + 1024}\n`;
+const ENTER = 'key type=input char=13 key=1280\n';
 
 const a11y = (texts: string[]) => texts.filter((t) => t.startsWith('a11y')).map((t) => [t.slice(0, t.indexOf(':')), JSON.parse(t.slice(t.indexOf(':') + 1))]);
 const cell = (row: number, col: number, content: string) => [
@@ -31,7 +31,7 @@ test('the cursor cell is told when accessibility goes on, as the cursor moves, a
 	// A formula's cell reads as the value it shows.
 	expect(await send('a11ystate true')).toEqual([cell(1, 0, '4')]);
 	expect(await send(DOWN)).toEqual([cell(2, 0, '')]);
-	expect(await send('key type=input char=0 key=1027')).toEqual([cell(2, 1, '')]);
+	expect(await send('key type=input char=0 key=1027\n')).toEqual([cell(2, 1, '')]);
 	expect(await send('geta11yfocusedparagraph')).toEqual([['a11yfocusedparagraph', { content: '', position: 0, start: -1, end: -1 }]]);
 	expect(await send('a11ystate false', DOWN, 'geta11yfocusedparagraph')).toEqual([]);
 });
@@ -44,7 +44,7 @@ test('typing into a cell: the text once typing starts, the caret while it goes o
 	expect(await send('textinput id=0 text=y')).toEqual([['a11ycaretchanged', { position: 2 }]]);
 	expect(await send('removetextcontext id=0 before=1 after=0')).toEqual([['a11ycaretchanged', { position: 1 }]]);
 	// Shift+Home selects the text typed before the caret.
-	expect(await send(`key type=input char=0 key=${4096 + 1028}`)).toEqual([['a11ycaretchanged', { position: 0 }], ['a11ytextselectionchanged', { start: 0, end: 1 }]]);
+	expect(await send(`key type=input char=0 key=${4096 + 1028}\n`)).toEqual([['a11ycaretchanged', { position: 0 }], ['a11ytextselectionchanged', { start: 0, end: 1 }]]);
 	// Entered: the cell shows what was typed, and the cursor goes on to the next.
 	expect(await send(ENTER)).toEqual([cell(0, 0, 'x'), cell(1, 0, '4')]);
 });
@@ -67,9 +67,9 @@ test("another view's edit that changes what the cursor cell shows is told; one e
 	await reader.send('a11ystate true', DOWN);
 	// B2 feeds the formula in A2, where the reader stands; C1 feeds nothing.
 	reader.sink.clear();
-	await writer.send('key type=input char=0 key=1027', DOWN, 'textinput id=0 text=5', ENTER);
+	await writer.send('key type=input char=0 key=1027\n', DOWN, 'textinput id=0 text=5', ENTER);
 	expect(a11y(reader.sink.texts)).toEqual([cell(1, 0, '10')]);
 	reader.sink.clear();
-	await writer.send('key type=input char=0 key=1025', 'key type=input char=0 key=1025', 'key type=input char=0 key=1027', 'textinput id=0 text=7', ENTER);
+	await writer.send('key type=input char=0 key=1025\n', 'key type=input char=0 key=1025\n', 'key type=input char=0 key=1027\n', 'textinput id=0 text=7', ENTER);
 	expect(a11y(reader.sink.texts)).toEqual([]);
 });

@@ -246,7 +246,7 @@ describe("a text's colours", () => {
 		await send(colour(0xff0000));
 		expect(heard()).toEqual([]);
 		// Typed in another colour at the end: less of it than of red.
-		await send(`key type=input char=0 key=${Key.END}`, colour(0x0000ff), 'textinput id=0 text=xyz');
+		await send(`key type=input char=0 key=${Key.END}\n`, colour(0x0000ff), 'textinput id=0 text=xyz');
 		expect(heard()).toEqual([['FF0000', '0000FF']]);
 		await send('uno .uno:Undo');
 		expect(heard()).toEqual([['FF0000']]);
@@ -258,7 +258,7 @@ describe("a text's colours", () => {
 
 	test('typing and moving tell nothing; the colour changes of views in one turn tell once, and nothing when they end as they began', async () => {
 		const { a, c, send, heard } = await text();
-		await send('textinput id=0 text=plain', `key type=input char=0 key=${Key.END}`);
+		await send('textinput id=0 text=plain', `key type=input char=0 key=${Key.END}\n`);
 		expect(heard()).toEqual([]);
 		await send('uno .uno:SelectAll', colour(0xff0000));
 		await c.conn.receive('uno .uno:SelectAll');
@@ -284,7 +284,8 @@ describe("a text's colours", () => {
 		for (const bad of ['uno .uno:FontColor {"FontColor.Color":{"type":"long","value":"red"}}', 'uno .uno:FontColor {"FontColor.Color":{"type":"long","value":1e300}}', 'uno .uno:FontColor {oops', 'uno .uno:FontColor []'])
 			await send(bad);
 		expect(heard()).toEqual([]);
-		expect(logs.filter((l) => l.includes('no colour given'))).toHaveLength(4);
+		expect(logs.filter((l) => l.includes('no colour given'))).toHaveLength(3);
+		expect(logs.filter((l) => l.includes('malformed message (the arguments are not JSON)'))).toHaveLength(1);
 		await send(colour(0x00aa00));
 		expect(heard()).toEqual([['00AA00']]);
 	});

@@ -3,9 +3,12 @@
 import { describe, expect, test } from 'vitest';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { readCommentFile, serializeCommentFile } from '../../../../server/store/commentFile.ts';
-import { addView, flushTiles, openSession, recordingSink, type RecordingSink } from './fixtures.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addView, connectionRig, flushTiles, openSession, recordingSink, type RecordingSink } from './fixtures.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { ViewState } from '../../../../server/session/ViewState.ts';
+import { CommentsTooLarge, MAX_COMMENT_TEXT, MAX_COMMENTS_BYTES } from '../../../../server/base/comments.ts';
 
 type View = ViewState & { sink: RecordingSink };
 
@@ -57,6 +60,20 @@ describe('comments on a text', () => {
 		expect(comments(a).filter((c) => c.action === 'Remove').map((c) => c.id).sort()).toEqual(['1', '2']);
 	});
 
+	test("a status told without comments is told again when the first comes and when the last goes, for the page fit to count the column", () => {
+		const session = openSession('one two');
+		const [a, b] = [addView(session), addView(session)];
+		const statuses = (view: View) => view.sink.texts.filter((t) => t.startsWith('statusupdate: ')).map((t) => (JSON.parse(t.slice(14)) as { partHasComments: boolean }).partHasComments);
+		session.statusJson(a);
+		a.select(0, 3);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'first' });
+		uno(session, b, '.uno:ReplyComment', { Id: '1', Text: 'reply' });
+		uno(session, a, '.uno:DeleteComment', { Id: '2' });
+		expect([statuses(a), statuses(b)]).toEqual([[true], [true]]);
+		uno(session, a, '.uno:DeleteComment', { Id: '1' });
+		expect(statuses(b)).toEqual([true, false]);
+	});
+
 	test('a read-only view changes no comment', () => {
 		const session = openSession('hello');
 		const reader = addView(session, true);
@@ -105,6 +122,143 @@ describe('comments on a text', () => {
 		const b = addView(again);
 		uno(again, b, '.uno:InsertAnnotation', { Text: 'third' });
 		expect(listed(again).at(-1)!.id).toBe('3');
+	});
+});
+
+describe('comment markup', () => {
+	// What a hostile client may send as a comment's markup, and what every view is told of it.
+	const hostile: [string, string, string][] = [
+		['an event handler', '<p onclick="alert(1)">hi<img src=x onerror="alert(1)"></p>', '<p>hi</p>'],
+		['a script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+		['a script address', '<a href="javascript:alert(1)">go</a><a href="jav&#x09;ascript:alert(1)">go</a>', '<a>go</a><a>go</a>'],
+		['a frame, an SVG and a style sheet', '<iframe src="https://evil.example"></iframe><svg onload="alert(1)"><text>t</text></svg><style>*{}</style>x', 'x'],
+		['a style that loads or runs', '<span style="color:red;background-image:url(https://evil.example/t)">c</span><p style="width:expression(alert(1))">e</p>', '<span style="color:red">c</span><p>e</p>'],
+		['a mention and formatting', '<div>Hi <a href="https://people.example/jo" target="_top">@Jo</a>\u00a0<b>there</b></div>', '<div>Hi <a href="https://people.example/jo">@Jo</a>\u00a0<b>there</b></div>'],
+	];
+
+	test.each(hostile)('%s is cleaned before it is stored and told', (_name, html, clean) => {
+		const session = openSession('hello world');
+		const [a, b] = [addView(session), addView(session)];
+		a.select(0, 5);
+		expect(uno(session, a, '.uno:InsertAnnotation', { Html: html })).toBeNull();
+		expect(comments(b)[0].html).toBe(clean);
+		uno(session, a, '.uno:EditAnnotation', { Id: '1', Html: html + ' ' });
+		expect(comments(b).at(-1)!.html).toBe(clean + ' ');
+		expect(session.comments.stored().comments[0].html).toBe(clean + ' ');
+	});
+
+	test('markup a side file kept from before is cleaned as it is read', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		a.select(0, 5);
+		uno(session, a, '.uno:InsertAnnotation', { Html: '<p>safe</p>' });
+		const file = serializeCommentFile(session.comments.stored()).replace('<p>safe</p>', '<p onmouseover=\\"alert(1)\\">safe<img src=x onerror=alert(1)></p>');
+		expect(file).toContain('onerror');
+		const again = openSession('hello world');
+		again.comments.place(readCommentFile(file).stored);
+		expect(listed(again)[0].html).toBe('<p>safe</p>');
+	});
+});
+
+describe('the room of a document\u2019s comments', () => {
+	const MB = 1024 * 1024;
+	/** A comment of 64 K characters whose JSON takes twice that: what the list a view is sent grows by most. */
+	const big = (n: number, length = MAX_COMMENT_TEXT) => String(n).padEnd(length, '\u00e9');
+	const bigHtml = (n: number) => `<p>${big(n, MAX_COMMENT_TEXT - 7)}</p>`;
+	const listBytes = (session: DocumentSession) => Buffer.byteLength(JSON.stringify(session.comments.commandValues('.uno:ViewAnnotations')));
+
+	test('comments are refused once they would pass what a view can be sent; a smaller edit, a removal and then a new comment are taken', () => {
+		const session = openSession('hello world');
+		const [a, b] = [addView(session), addView(session)];
+		a.select(0, 5);
+		let added = 0;
+		let refused: unknown = null;
+		while (!refused && added < 600) {
+			try {
+				expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(added), Html: bigHtml(added) })).toBeNull();
+				added++;
+			} catch (e) {
+				refused = e;
+			}
+		}
+		expect(refused).toBeInstanceOf(CommentsTooLarge);
+		expect((refused as Error).message).toMatch(/^the document's comments would pass 32 MB, the most a view can be sent/);
+		expect(added).toBeGreaterThan(50);
+		expect(listBytes(session)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+		expect(listBytes(session)).toBeGreaterThan(MAX_COMMENTS_BYTES - MB);
+		// The refused comment reached no view, and a reply or a longer edit is refused alike.
+		expect(comments(b).filter((c) => c.action === 'Add')).toHaveLength(added);
+		expect(() => uno(session, a, '.uno:ReplyComment', { Id: '1', Text: big(0), Html: bigHtml(0) })).toThrow(CommentsTooLarge);
+		// A shorter edit makes room, which a new comment takes; the edit back is then refused.
+		uno(session, a, '.uno:EditAnnotation', { Id: '1', Text: 'short' });
+		expect(listed(session)[0]).toMatchObject({ text: 'short', html: '' });
+		expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(added), Html: bigHtml(added) })).toBeNull();
+		expect(() => uno(session, a, '.uno:EditAnnotation', { Id: '1', Text: big(1), Html: bigHtml(1) })).toThrow(CommentsTooLarge);
+		expect(listed(session)[0].text).toBe('short');
+		uno(session, a, '.uno:DeleteComment', { Id: '2' });
+		expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(9) })).toBeNull();
+		expect(listBytes(session)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+	});
+
+	test('a view whose comment is refused for the room is answered with an error, and the log says why', async () => {
+		const { dir, connect, logs } = connectionRig();
+		const text = (i: number) => String(i).padEnd(MAX_COMMENT_TEXT, 'x');
+		// Just under the room: no comment of 64 K fits beside them.
+		const comments = Array.from({ length: 255 }, (_, i) => ({ id: i + 1, parent: 0, author: 'Ann', dateTime: '2024-05-01T10:20:30Z', text: text(i), html: `<p>${text(i).slice(7)}</p>`, resolved: false, anchor: [0, 0, 0, 5] }));
+		mkdirSync(join(dir, '.comments'));
+		writeFileSync(join(dir, '.comments', 'a.txt.json'), JSON.stringify({ comments, redlines: [] }));
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: text(999) } }));
+		expect(a.sink.texts).toEqual(['error: cmd=uno kind=toolarge']);
+		expect(logs.join('\n')).toMatch(/edit refused: the document's comments would pass 32 MB, the most a view can be sent/);
+		await a.conn.receive('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'a short one fits' } }));
+		expect(a.sink.texts.find((t) => t.startsWith('comment: '))).toMatch(/"action":"Add".*a short one fits/);
+	});
+
+	test('the comments of tracked changes count in the same room', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		uno(session, a, '.uno:TrackChangesInAllViews');
+		a.select(0);
+		new EditCommands(session).typeText(a, 'x');
+		a.select(2, 5);
+		let n = 0;
+		try {
+			for (; n < 600; n++) expect(uno(session, a, '.uno:InsertAnnotation', { Text: big(n) })).toBeNull();
+		} catch (e) {
+			expect(e).toBeInstanceOf(CommentsTooLarge);
+		}
+		uno(session, a, '.uno:DeleteComment', { Id: '1' });
+		const index = session.comments.redlineRecords()[0].index;
+		// The room one comment left is taken by the change's comment.
+		expect(uno(session, a, '.uno:CommentChangeTracking', { ChangeTrackingId: index, Text: big(0) })).toBeNull();
+		expect(() => uno(session, a, '.uno:InsertAnnotation', { Text: big(1) })).toThrow(CommentsTooLarge);
+	});
+
+	test('a side file saved with more than the room opens: every comment is kept and saved again, a view is sent what the room holds, the rest once others go', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		a.select(0, 5);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'first' });
+		const [entry] = session.comments.stored().comments;
+		// As a server without the room wrote it: 600 comments of 64 K, some 75 MB in a view's list.
+		const file = serializeCommentFile({ comments: Array.from({ length: 600 }, (_, i) => ({ ...entry, id: i + 1, text: big(i) })), redlines: [] });
+		const again = openSession('hello world');
+		const note = again.comments.place(readCommentFile(file).stored);
+		expect(note).toMatch(/^3\d\d of the document's 600 comments pass the 32 MB a view can be sent: they are kept/);
+		const shown = listed(again).length;
+		expect(shown).toBe(600 - Number(note!.split(' ')[0]));
+		expect(listBytes(again)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
+		expect(again.comments.stored().comments).toHaveLength(600);
+		// Nothing more may be added; a removal makes room for the next held-back comment.
+		const b = addView(again);
+		b.select(0, 5);
+		expect(() => uno(again, b, '.uno:InsertAnnotation', { Text: 'one more' })).toThrow(CommentsTooLarge);
+		for (let id = 1; id <= 3; id++) uno(again, b, '.uno:DeleteComment', { Id: id });
+		expect(listed(again).length).toBe(shown);
+		expect(listed(again).at(-1)!.id).toBe(String(shown + 3));
 	});
 });
 

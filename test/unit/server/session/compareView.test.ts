@@ -78,7 +78,8 @@ describe('the compare view of a text document', () => {
 	test.each(['b.sheet', 'c.slides'])('%s refuses it as any command it does not support', async (file) => {
 		const { conn, sink, logs } = await opened(file);
 		await conn.receive('uno .uno:RedlineRenderMode');
-		expect(logs.filter((l) => /not supported.*RedlineRenderMode/.test(l))).toHaveLength(1);
+		expect(logs.filter((l) => /not carried out.*RedlineRenderMode/.test(l))).toHaveLength(1);
+		expect(sink.texts).toContain('error: cmd=.uno:RedlineRenderMode kind=unsupported');
 		expect(sink.texts.filter((t) => t.startsWith('statusupdate: '))).toEqual([]);
 	});
 
@@ -175,7 +176,7 @@ describe('the compare view of a text document', () => {
 		['a mode that is no number', 'a.txt', request(0).replace('part=0', 'part=0 mode=left')],
 		['a thumbnail of the initial version', 'a.txt', 'tile nviewid=0 part=0 mode=1 width=64 height=64 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 id=p1'],
 		['mode 1 in a spreadsheet', 'b.sheet', request(1)],
-		['mode 2 in a presentation', 'c.slides', request(2)],
+		['a mode a presentation has no pages of (its masters are 1, its notes pages 2)', 'c.slides', request(3)],
 	])('%s is a malformed message; the view goes on', async (_case, file, text) => {
 		const { conn, sink, logs } = await opened(file);
 		await conn.receive(text);

@@ -1,12 +1,12 @@
 // Renaming a document and saving a copy under another name, as the page's name field asks: files
 // on disk, what every view is told, and the names refused.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { plainFileName } from '../../../../server/session/documentNames.ts';
+import { checkedFileName } from '../../../../server/session/documentNames.ts';
 import { parseServerCmd } from '../../../../src/app/socket/parseServerCmd.ts';
-import { connectionRig } from './fixtures.ts';
+import { connectionRig, reopenedWithTabs } from './fixtures.ts';
 
 const answerOf = (texts: string[], prefix: string) => {
 	const text = texts.find((t) => t.startsWith(prefix));
@@ -25,7 +25,7 @@ describe('renaming', () => {
 		await a.conn.receive('uno .uno:Bold');
 		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 		expect(existsSync(join(dir, '.format', 'a.txt'))).toBe(true);
-		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('key type=input char=0 key=1029\n');
 		await a.conn.receive('textinput id=0 text=%20again');
 		a.sink.clear();
 		b.sink.clear();
@@ -51,12 +51,36 @@ describe('renaming', () => {
 		expect(existsSync(join(dir, 'a.txt'))).toBe(false);
 	});
 
+	test('comments and every side file go with the document: a server started anew reads the comment under the new name', async () => {
+		const { dir, connect } = connectionRig();
+		const a = connect();
+		await a.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'Keep me' } }));
+		await a.conn.receive('uno .uno:Bold');
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		// A copy a load once kept aside of a side file it could not read whole.
+		writeFileSync(join(dir, '.comments', 'a.txt.json.unread'), 'kept');
+		await a.conn.receive('renamefile filename=plan');
+		const sides = ['.format/a.txt', '.comments/a.txt.json', '.comments/a.txt.json.unread'];
+		expect(sides.map((side) => existsSync(join(dir, side)))).toEqual([false, false, false]);
+		expect(sides.map((side) => existsSync(join(dir, side.replace('a.txt', 'plan.txt'))))).toEqual([true, true, true]);
+
+		const { sink, conn } = await reopenedWithTabs(dir, 'plan.txt');
+		sink.clear();
+		await conn.receive('commandvalues command=.uno:ViewAnnotations');
+		const listed = JSON.parse(sink.texts.find((t) => t.startsWith('commandvalues: '))!.slice(15)) as { comments: { text: string }[] };
+		expect(listed.comments.map((c) => c.text)).toEqual(['Keep me']);
+	});
+
 	test.each([
 		['a read-only view', 'view', 'b', 'rename refused in a read-only view'],
 		['a name with a folder in it', 'edit', 'x/b', 'no plain file name'],
 		['a hidden name', 'edit', '.format', 'no plain file name'],
 		['the name of another document', 'edit', 'other', 'other.txt exists already'],
 		['the document\'s own name', 'edit', 'a', 'the document\'s own'],
+		['a reserved device name', 'edit', 'aux', '"aux" is a device name the system reserves'],
+		['a name that reverses the direction of its text', 'edit', 'report\u202etxt.exe', 'reverses the direction of text'],
 	])('%s is refused: nothing moves, the views are let go and the asker hears the failure', async (_case, permission, name, why) => {
 		const { dir, connect, logs } = connectionRig({ 'a.txt': 'hello\n', 'other.txt': 'other\n' });
 		const a = connect('a.txt', permission);
@@ -77,7 +101,7 @@ describe('saving a copy', () => {
 		const b = connect();
 		await a.open();
 		await b.open();
-		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('key type=input char=0 key=1029\n');
 		await a.conn.receive('textinput id=0 text=%20copy');
 		a.sink.clear();
 		b.sink.clear();
@@ -106,6 +130,8 @@ describe('saving a copy', () => {
 	test.each([
 		['an existing file', 'other.txt', 'other.txt exists already'],
 		['a name with a folder in it', '../x.txt', 'no plain file name'],
+		['a reserved device name with an extension', 'PRN.txt', '"PRN.txt" is a device name the system reserves'],
+		['a name with an isolate of direction', 'notes\u2067.txt', 'reverses the direction of text'],
 	])('%s is refused and nothing is written', async (_case, typed, why) => {
 		const { dir, connect, logs } = connectionRig({ 'a.txt': 'hello\n', 'other.txt': 'other\n' });
 		const a = connect();
@@ -130,6 +156,17 @@ test.each([
 	['line\nbreak', null],
 	['x'.repeat(256), null],
 	['é'.repeat(128), null],
+	['CON', null],
+	['nul.txt', null],
+	['Com1 .tar.gz', null],
+	['LPT\u00b9', null],
+	['conin$', null],
+	['CONTRACT', 'CONTRACT'],
+	['console.log', 'console.log'],
+	['COM10', 'COM10'],
+	['invoice\u202efdp.exe', null],
+	['name\u2066x\u2069', null],
 ])('the typed name %j is the file name %j', (typed, name) => {
-	expect(plainFileName(typed)).toBe(name);
+	const checked = checkedFileName(typed);
+	expect('name' in checked ? checked.name : null).toBe(name);
 });

@@ -61,9 +61,9 @@ describe('keys and text', () => {
 		['Backspace after an emoji removes all of it', 'a😀b', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
 		['Delete before an emoji removes all of it', 'a😀b', 1, 1, [{ key: Key.DELETE, char: 46 }], 'ab', [1, 1]],
 		['a removal that cuts into an emoji takes all of it', 'a😀b😀', 6, 6, [{ remove: [1, 0] }, { key: Key.LEFT }, { key: Key.LEFT }, { remove: [0, 1] }], 'ab', [1, 1]],
-		// The text input counts the characters it removes; an emoji is one of them.
-		['a removal counts an emoji as one character', 'xa😀b', 5, 5, [{ remove: [3, 0] }], 'x', [1, 1]],
-		['a removal after the caret counts an emoji as one character', 'x😀bc', 1, 1, [{ remove: [0, 2] }], 'xc', [1, 1]],
+		// The text input counts the UTF-16 units it removes; an emoji is two of them.
+		['a removal counts an emoji as two units', 'xa😀b', 5, 5, [{ remove: [4, 0] }], 'x', [1, 1]],
+		['a removal after the caret counts an emoji as two units', 'x😀bc', 1, 1, [{ remove: [0, 3] }], 'xc', [1, 1]],
 		['a removal counts a paragraph break as one character', 'a😀\n😀b', 3, 3, [{ remove: [1, 2] }], 'ab', [1, 1]],
 		['a key code of half a character types nothing', 'ab', 1, 1, [{ key: 0, char: 0xd83d }], 'ab', [1, 1]],
 		// User-perceived characters of several code points go whole, as the text input counts them.
@@ -71,8 +71,10 @@ describe('keys and text', () => {
 		['Backspace after a family removes all of it', 'a👨‍👩‍👧b', 9, 9, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
 		['Delete before a flag removes both of its letters', 'a🇩🇪b', 1, 1, [{ key: Key.DELETE, char: 46 }], 'ab', [1, 1]],
 		['Backspace after a letter with two combining marks removes all three', 'xe\u0301\u0323y', 4, 4, [{ key: Key.BACKSPACE, char: 8 }], 'xy', [1, 1]],
-		['a removal counts a cluster as one character', 'x👍🏽e\u0301🇩🇪', 10, 10, [{ remove: [3, 0] }], 'x', [1, 1]],
-		['a removal that starts inside a cluster takes all of it', 'a👍🏽b', 3, 3, [{ remove: [0, 1] }], 'ab', [1, 1]],
+		['a removal counts every unit of a cluster', 'x👍🏽e\u0301🇩🇪', 11, 11, [{ remove: [10, 0] }], 'x', [1, 1]],
+		['a removal of a combining mark alone keeps its letter', 'xe\u0301', 3, 3, [{ remove: [1, 0] }], 'xe', [2, 2]],
+		['a removal that ends inside a pair takes all of it', 'xe\u0301🇩🇪', 7, 7, [{ remove: [3, 0] }], 'xe\u0301', [3, 3]],
+		['a removal that starts inside a pair takes all of it', 'a👍🏽b', 4, 4, [{ remove: [0, 1] }], 'a👍b', [3, 3]],
 		['Tab types a tab', 'ab', 1, 1, [{ key: Key.TAB, char: 9 }], 'a\tb', [2, 2]],
 		['Tab replaces the selection', 'abc', 0, 2, [{ key: Key.TAB, char: 9 }], '\tc', [1, 1]],
 		['Shift+Tab and Ctrl+Tab type nothing', 'ab', 1, 1, [{ key: Key.TAB | SHIFT, char: 9 }, { key: Key.TAB | CTRL, char: 9 }], 'ab', [1, 1]],

@@ -43,9 +43,9 @@ test('an inserted picture moves with the arrows and is removed with Delete, each
 	await a.conn.receive('rendershapeselection mimetype=image/svg+xml');
 	expect(withPrefix(a.sink.texts, 'shapeselectioncontent: ')[0]).toMatch(/<g class="Graphic"[^>]*><image [^>]*href="data:image\/png;base64,iVBOR/);
 
-	await a.conn.receive(`key type=input char=0 key=${Key.RIGHT}`);
+	await a.conn.receive(`key type=input char=0 key=${Key.RIGHT}\n`);
 	expect(session.parts[0].shapes[0]).toMatchObject({ x: placed.x + 100, y: placed.y, picture: placed.picture });
-	await a.conn.receive(`key type=input char=0 key=${Key.DELETE}`);
+	await a.conn.receive(`key type=input char=0 key=${Key.DELETE}\n`);
 	expect(session.parts[0].shapes).toEqual([]);
 	await a.conn.receive('uno .uno:Undo');
 	await a.conn.receive('uno .uno:Undo');

@@ -26,7 +26,7 @@ function folder(files: Record<string, string>, maxBytes?: number) {
 			for (const m of messages) await view.conn.receive(m);
 		};
 		const last = (prefix: string) => [...view.sink.texts].reverse().find((t) => t.startsWith(prefix))?.slice(prefix.length);
-		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}`, `key type=up char=${char} key=${code}`];
+		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}\n`, `key type=up char=${char} key=${code}\n`];
 		const type = (text: string) => send(`textinput id=0 text=${encodeURIComponent(text)}`, ...key(RETURN, 13));
 		return { ...view, send, last, key, type };
 	};

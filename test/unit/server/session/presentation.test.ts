@@ -98,7 +98,7 @@ describe('slides and views', () => {
 		// The stacked view of a reader tells the server the slide most in view as it scrolls.
 		await reader.conn.receive('setclientpart part=1');
 		await reader.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
-		await reader.conn.receive('key type=input char=0 key=1031');
+		await reader.conn.receive('key type=input char=0 key=1031\n');
 		expect(reader.sink.texts.filter((t) => t.startsWith('cursorvisible:'))).toEqual([]);
 		expect(other.sink.texts.filter((t) => t.startsWith('viewcursorvisible: ') && t.includes('"viewId":"0"')).map((t) => JSON.parse(t.slice(19)).visible)).toEqual(['false']);
 	});
@@ -154,15 +154,15 @@ describe('slides and views', () => {
 		const CTRL = 8192;
 		// The slide "T" with the bullets "ab" and "cd": the title ends at 1, the first bullet starts at 2.
 		test.each<[string, number, string, string]>([
-			['Delete at the end of the title', 1, `key type=input char=46 key=${DELETE}`, '# T\n- ab\n- cd\n'],
-			['Ctrl+Delete at the end of the title', 1, `key type=input char=0 key=${DELETE | CTRL}`, '# T\n- ab\n- cd\n'],
-			['Backspace at the start of the first bullet', 2, `key type=input char=8 key=${BACKSPACE}`, '# T\n- ab\n- cd\n'],
-			['Ctrl+Backspace at the start of the first bullet', 2, `key type=input char=0 key=${BACKSPACE | CTRL}`, '# T\n- ab\n- cd\n'],
+			['Delete at the end of the title', 1, `key type=input char=46 key=${DELETE}\n`, '# T\n- ab\n- cd\n'],
+			['Ctrl+Delete at the end of the title', 1, `key type=input char=0 key=${DELETE | CTRL}\n`, '# T\n- ab\n- cd\n'],
+			['Backspace at the start of the first bullet', 2, `key type=input char=8 key=${BACKSPACE}\n`, '# T\n- ab\n- cd\n'],
+			['Ctrl+Backspace at the start of the first bullet', 2, `key type=input char=0 key=${BACKSPACE | CTRL}\n`, '# T\n- ab\n- cd\n'],
 			["the text input's removal of two before the first bullet's second letter", 3, 'removetextcontext id=0 before=2 after=0', '# T\n- b\n- cd\n'],
 			["the text input's removal of two after the title's end", 1, 'removetextcontext id=0 before=0 after=2', '# T\n- ab\n- cd\n'],
 			// Within a box the edges are those of paragraphs, as in a text document.
-			['Backspace at the start of the second bullet joins it to the first', 5, `key type=input char=8 key=${BACKSPACE}`, '# T\n- abcd\n'],
-			['Backspace in the title removes its letter', 1, `key type=input char=8 key=${BACKSPACE}`, '# \n- ab\n- cd\n'],
+			['Backspace at the start of the second bullet joins it to the first', 5, `key type=input char=8 key=${BACKSPACE}\n`, '# T\n- abcd\n'],
+			['Backspace in the title removes its letter', 1, `key type=input char=8 key=${BACKSPACE}\n`, '# \n- ab\n- cd\n'],
 		])('%s', async (_name, offset, message, saved) => {
 			const { dir, open } = await deck({ 'deck.slides': '# T\n- ab\n- cd\n' });
 			const a = await open();
@@ -176,7 +176,7 @@ describe('slides and views', () => {
 	});
 
 	describe('Enter in a title goes on in a new first bullet line and leaves the title whole', () => {
-		const RETURN = 'key type=input char=13 key=1280';
+		const RETURN = 'key type=input char=13 key=1280\n';
 		// The slide "Title" with the bullet "ab"; what is typed after Enter lands where the caret went.
 		test.each<[string, [number, number], string]>([
 			['in the middle of the title', [2, 2], '# Title\n- x\n- ab\n'],
@@ -230,7 +230,7 @@ describe('slides and views', () => {
 	test('Page Down and Page Up switch slides on the server, which tells the client with "setpart:"', async () => {
 		const { open } = await deck();
 		const a = await open();
-		const key = (code: number) => a.conn.receive(`key type=input char=0 key=${code}`);
+		const key = (code: number) => a.conn.receive(`key type=input char=0 key=${code}\n`);
 		a.sink.clear();
 		await key(1031);
 		await key(1031);
@@ -250,7 +250,7 @@ describe('slides and views', () => {
 		await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
 		await a.conn.receive('mouse type=buttonup x=1500 y=1500 count=1 buttons=1 modifier=0');
 		expect([own(), seenByB()]).toEqual(['cursorvisible: true', 'true']);
-		for (const change of ['key type=input char=0 key=1031', 'setclientpart part=2']) {
+		for (const change of ['key type=input char=0 key=1031\n', 'setclientpart part=2']) {
 			await a.conn.receive(change);
 			expect([own(), seenByB()], change).toEqual(['cursorvisible: false', 'false']);
 			await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
@@ -276,7 +276,7 @@ describe('slides and views', () => {
 		const { open } = await deck({ 'a.txt': 'one\ntwo\n' });
 		const a = await open();
 		a.sink.clear();
-		await a.conn.receive('key type=input char=0 key=1031');
+		await a.conn.receive('key type=input char=0 key=1031\n');
 		expect(a.sink.texts.filter((t) => t.startsWith('setpart:'))).toEqual([]);
 		expect(a.sink.texts.filter((t) => t.startsWith('invalidatecursor:'))).toHaveLength(1);
 	});
@@ -389,7 +389,7 @@ describe('messages a presentation refuses', () => {
 		['setclientpart part=-1', 'error: cmd=setclientpart kind=invalidpart'],
 		['selectclientpart part=1 how=3', 'error: cmd=selectclientpart kind=syntax'],
 		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=invalidpart'],
-		['tilecombine nviewid=0 part=0 mode=2 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=0 mode=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
 		[preview('id=a<b'), 'error: cmd=tile kind=syntax'],
 		[preview('id=' + 'x'.repeat(65)), 'error: cmd=tile kind=syntax'],
 		[preview('id=7').replace('width=320', 'width=0'), 'error: cmd=tile kind=syntax'],

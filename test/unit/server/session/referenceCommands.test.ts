@@ -87,7 +87,7 @@ describe('citation marks', () => {
 		const end = doc.session.modelOf(doc.view).length;
 		doc.view.select('Intro.'.length, end);
 		doc.a.sink.clear();
-		await doc.a.conn.receive('key type=input char=8 key=1283');
+		await doc.a.conn.receive('key type=input char=8 key=1283\n');
 		expect(doc.text()).toBe('Intro.');
 		const results = doc.a.sink.texts.filter((t) => t.startsWith('unocommandresult: ')).map((t) => JSON.parse(t.slice('unocommandresult: '.length)));
 		const key = deletion.slice('.uno:'.length);

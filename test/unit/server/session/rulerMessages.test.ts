@@ -86,11 +86,11 @@ describe('the rulers on a document', () => {
 		expect(leftIndentTold(a.sink.texts)).toBe('1000');
 
 		a.sink.clear();
-		await a.conn.receive(`key type=input char=0 key=${Key.DOWN}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.DOWN}\n`);
 		expect(leftIndentTold(a.sink.texts)).toBe('0');
 		expect(a.sink.texts).toContain('tabstoplistupdate: {"tabstops":""}');
 		a.sink.clear();
-		await a.conn.receive(`key type=input char=0 key=${Key.UP}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.UP}\n`);
 		expect(leftIndentTold(a.sink.texts)).toBe('1000');
 
 		await a.conn.receive('uno .uno:Undo');
@@ -145,7 +145,7 @@ describe('the rulers on a document', () => {
 
 	test('indents of every selected paragraph; a wider left margin keeps them', async () => {
 		const { a, formats, session } = await opened('one\ntwo\nthree\n');
-		await a.conn.receive(`key type=input char=0 key=${Key.DOWN | SHIFT}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.DOWN | SHIFT}\n`);
 		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(1000)));
 		expect(formats().map((f) => f.indent)).toEqual([567, 567, 0]);
 		await a.conn.receive(uno('.uno:RulerChangeState', { Margin1: { type: 'string', value: '0.05' } }));
@@ -170,11 +170,11 @@ describe('the ruler of a slide', () => {
 		expect(lastTold(a.sink.texts, 'hrulerupdate: ').leftOffset).toBe(toMm100(1500));
 		expect(a.sink.texts.some((t) => t.startsWith('vrulerupdate:'))).toBe(false);
 		// The title's box, 900 twips in from either side of a slide 16000 wide.
-		await a.conn.receive(`key type=input char=0 key=${Key.UP}`);
-		await a.conn.receive(`key type=input char=0 key=${Key.UP}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.UP}\n`);
+		await a.conn.receive(`key type=input char=0 key=${Key.UP}\n`);
 		expect(lastTold(a.sink.texts, 'hrulerupdate: ')).toEqual({ margin1: toMm100(900), margin2: toMm100(16000) - 2 * toMm100(900), leftOffset: toMm100(900), pageWidth: toMm100(16000), unit: 'mm100' });
 
-		await a.conn.receive(`key type=input char=0 key=${Key.DOWN}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.DOWN}\n`);
 		expect(lastTold(a.sink.texts, 'hrulerupdate: ').leftOffset).toBe(toMm100(1500));
 		// Slides' rulers take indents in a unit 1.76 times their page unit.
 		await a.conn.receive(uno('.uno:LeftRightParaMargin', indents(1760)));

@@ -8,7 +8,7 @@ import { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import type { Widget } from './dialogs/serverDialog.ts';
 
-const UNDO = ['key type=input char=0 key=8729', 'key type=up char=0 key=8729'];
+const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 
 /** One sheet "S" of the lines given, open in a view of `permission`. */
@@ -51,7 +51,7 @@ describe('a function from the function menus', () => {
 		expect(s.typed()).toMatchObject({ text: '=SUM(', caret: 5, anchor: 5 });
 		// Until it is entered, the cell holds what it held.
 		expect(s.inputs('B1')).toEqual([['old']]);
-		await s.send('textinput id=0 text=A1:A2)', 'key type=input char=13 key=1280', 'key type=up char=13 key=1280');
+		await s.send('textinput id=0 text=A1:A2)', 'key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n');
 		expect([s.inputs('B1'), s.shown('B1')]).toEqual([[['=SUM(A1:A2)']], '3']);
 	});
 
@@ -59,7 +59,7 @@ describe('a function from the function menus', () => {
 		const s = await sheet([]);
 		await s.send('textinput id=0 text==1+', insert('SUMME'));
 		expect(s.typed()).toMatchObject({ text: '=1+SUMME(', caret: 9 });
-		await s.send('key type=input char=0 key=1281', 'key type=up char=0 key=1281', 'textinput id=0 text=words', insert('SUM'));
+		await s.send('key type=input char=0 key=1281\n', 'key type=up char=0 key=1281\n', 'textinput id=0 text=words', insert('SUM'));
 		expect(s.typed()?.text).toBe('=SUM(');
 	});
 
@@ -88,7 +88,7 @@ describe('AutoSum', () => {
 		const s = await sheet(NUMBERS);
 		await s.send(goTo(at), `uno ${command}`);
 		expect(s.typed()).toMatchObject({ text, caret, anchor: caret });
-		await s.send('key type=input char=13 key=1280', 'key type=up char=13 key=1280');
+		await s.send('key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n');
 		expect(s.inputs(at)).toEqual([[text]]);
 	});
 
@@ -101,7 +101,7 @@ describe('AutoSum', () => {
 		const s = await sheet(NUMBERS);
 		await s.send(goTo('B5'), `uno .uno:AutoSum?Function:string=${name}`);
 		expect(s.typed()).toMatchObject({ text });
-		await s.send('key type=input char=13 key=1280', 'key type=up char=13 key=1280');
+		await s.send('key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n');
 		expect(s.inputs('B5')).toEqual([[text]]);
 		expect(Number(s.shown('B5'))).toBeCloseTo(value, 9);
 	});

@@ -9,7 +9,7 @@ import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
 
-const UNDO = ['key type=input char=0 key=8729', 'key type=up char=0 key=8729'];
+const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 
 async function sheet(lines: string[], permission = 'edit', maxBytes?: number) {
@@ -192,10 +192,10 @@ describe('format commands', () => {
 
 	test('the fill handle repeats the source\'s formats over what it fills, in the fill\'s undo step', async () => {
 		const s = await sheet(['format A1 bold', 'format A3 italic', 'A1 1', 'A2 2']);
-		// A2's corner dragged down to A5: the pair A1:A2 repeats as A3:A4 and A5.
+		// A2's corner dragged down to A5: the pair A1:A2 goes on as a series, its formats repeating as A3:A4 and A5.
 		const at = (row: number) => `x=${1280 - 15} y=${row * 256 - 15}`;
 		await s.send(goTo('A1:A2'), `mouse type=buttondown ${at(2)} count=1 buttons=1 modifier=0`, `mouse type=move ${at(5)} count=1 buttons=1 modifier=0`, `mouse type=buttonup ${at(5)} count=1 buttons=1 modifier=0`);
-		expect(['A3', 'A4', 'A5'].map((c) => [s.sheetOf().cellAt(0, Number(c.slice(1)) - 1)?.input, s.formatOf(c)])).toEqual([['1', { bold: true }], ['2', undefined], ['1', { bold: true }]]);
+		expect(['A3', 'A4', 'A5'].map((c) => [s.sheetOf().cellAt(0, Number(c.slice(1)) - 1)?.input, s.formatOf(c)])).toEqual([['3', { bold: true }], ['4', undefined], ['5', { bold: true }]]);
 		await s.send(...UNDO);
 		expect(['A3', 'A4', 'A5'].map((c) => s.formatOf(c))).toEqual([{ italic: true }, undefined, undefined]);
 	});

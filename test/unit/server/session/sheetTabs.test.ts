@@ -164,7 +164,7 @@ describe('sheet tabs', () => {
 		await a.send('textinput id=0 text=5');
 		expect(logs.join('\n')).toMatch(/the sheet "One" is protected/);
 		expect((await saved(a)).slice(0, 3)).toEqual(['sheet One', 'protected', 'A1 1']);
-		await a.send('uno .uno:Protect', 'textinput id=0 text=5', 'key type=input char=13 key=1280', 'key type=up char=13 key=1280');
+		await a.send('uno .uno:Protect', 'textinput id=0 text=5', 'key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n');
 		expect((await saved(a)).slice(0, 2)).toEqual(['sheet One', 'A1 5']);
 	});
 });

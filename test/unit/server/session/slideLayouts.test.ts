@@ -139,7 +139,7 @@ describe('a new slide of a layout', () => {
 		await a.conn.receive('mouse type=buttondown x=2000 y=1200 count=1 buttons=1 modifier=0');
 		await a.conn.receive('mouse type=buttonup x=2000 y=1200 count=1 buttons=1 modifier=0');
 		await a.conn.receive('textinput id=0 text=Hello');
-		await a.conn.receive('key type=input char=13 key=1280');
+		await a.conn.receive('key type=input char=13 key=1280\n');
 		expect(told(a, 'cursorvisible: true')).toEqual([]);
 		expect((await rig.session()).parts[1].model.toPlainText()).toBe('');
 		expect(rig.logs.filter((l) => /a blank slide has no place for text/.test(l))).toHaveLength(2);

@@ -52,7 +52,7 @@ async function book(files: Record<string, string> = { 'b.sheet': BOOK }, maxByte
 			await send(...messages);
 			return [...texts];
 		};
-		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}`, `key type=up char=${char} key=${code}`];
+		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}\n`, `key type=up char=${char} key=${code}\n`];
 		const geometry = async (query = '') => {
 			await send('commandvalues command=.uno:SheetGeometryData' + (query ? '?' + query : ''));
 			return json('commandvalues: ');
@@ -122,7 +122,7 @@ describe('opening', () => {
 		// A cursor sent past the end: the larger size comes before the cursor, so the view can scroll to it.
 		texts.length = 0;
 		await view.conn.receive('uno .uno:GoToEnd');
-		for (let i = 0; i < 200; i++) await view.conn.receive('key type=input char=0 key=1024');
+		for (let i = 0; i < 200; i++) await view.conn.receive('key type=input char=0 key=1024\n');
 		let told = 36000;
 		const outside: string[] = [];
 		for (const t of texts) {
@@ -168,6 +168,26 @@ describe('opening', () => {
 		expect(a.last('cellformula: ')).toBe('pens');
 		expect(a.last('statechanged: .uno:FreezePanesRow=')).toBe('1');
 		expect(a.last('statechanged: .uno:FreezePanesColumn=')).toBe('0');
+	});
+
+	test.each([
+		['Freeze Rows and Columns at the cursor (B3), then again: nothing', [RIGHT, DOWN, DOWN], 'uno .uno:FreezePanes', [1, 2]],
+		['Freeze Rows and Columns in A1 freezes the first row and column', [], 'uno .uno:FreezePanes', [1, 1]],
+		['Freeze First Column, then again: nothing', [RIGHT, DOWN], 'uno .uno:FreezePanesColumn', [1, 0]],
+		['Freeze First Row', [], 'uno .uno:FreezePanesRow', [0, 1]],
+	])('%s: every view of the sheet is told, the file keeps it, and undo takes it back', async (_case, keys, command, frozen) => {
+		const { open, dir } = await book({ 'b.sheet': BOOK.replace('freeze A2\n', '') });
+		const [a, b] = [await open(), await open()];
+		const told = (v: typeof a) => [Number(v.last('statechanged: .uno:FreezePanesColumn=')), Number(v.last('statechanged: .uno:FreezePanesRow='))];
+		for (const key of keys) await a.send(...a.key(key));
+		await a.send(command);
+		expect([told(a), told(b), a.last('statechanged: .uno:FreezePanes=')]).toEqual([frozen, frozen, 'true']);
+		await a.send('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toContain(`freeze ${String.fromCharCode(65 + frozen[0])}${frozen[1] + 1}`);
+		await a.send(command);
+		expect([told(a), a.last('statechanged: .uno:FreezePanes=')]).toEqual([[0, 0], 'false']);
+		await a.send('uno .uno:Undo');
+		expect(told(b)).toEqual(frozen);
 	});
 
 	test('the geometry answer describes the sheet, whole or in the parts asked for', async () => {
@@ -454,17 +474,19 @@ describe('typing into cells', () => {
 		expect(logs.at(-1)).toMatch(/edit refused in a read-only view: "removetextcontext/);
 	});
 
-	test('Backspace while typing into a cell takes whole characters: an emoji with its skin tone, a flag, a letter with its accent', async () => {
+	test('Backspace while typing into a cell takes whole characters, and the text input\'s removals take code units: an emoji with its skin tone, a flag, a letter with its accent', async () => {
 		const { open } = await book();
 		const a = await open();
 		const typed = (text: string) => `textinput id=0 text=${encodeURIComponent(text)}`;
 		await a.send(typed('ab👍🏽'), ...a.key(1283, 8));
 		expect(a.last('cellformula: ')).toBe('ab');
-		// The page's text input removes so many characters before the caret.
-		await a.send(typed('e\u0301🇩🇪x'), 'removetextcontext id=0 before=2 after=0');
+		// The page's text input removes so many UTF-16 units before the caret, never half a pair.
+		await a.send(typed('e\u0301🇩🇪x'), 'removetextcontext id=0 before=5 after=0');
 		expect(a.last('cellformula: ')).toBe('abe\u0301');
-		await a.send(typed('👨‍👩‍👧'), 'removetextcontext id=0 before=1 after=0', ...a.key(RETURN, 13), ...a.key(1025), 'gettextselection mimetype=text/plain;charset=utf-8');
-		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('abe\u0301');
+		await a.send(typed('👨‍👩‍👧'), 'removetextcontext id=0 before=7 after=0');
+		expect(a.last('cellformula: ')).toBe('abe\u0301');
+		await a.send('removetextcontext id=0 before=1 after=0', ...a.key(RETURN, 13), ...a.key(1025), 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('abe');
 	});
 
 	test("undo takes back entered cells and emptied selections, step by step, of the view's own edits only; redo makes them again", async () => {
@@ -487,17 +509,17 @@ describe('typing into cells', () => {
 		expect(b.json('unocommandresult: ')).toEqual({ commandName: '.uno:Undo', success: true, result: { type: 'long', value: 1 } });
 		await a.send('uno .uno:Undo');
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '10', '4', '', '', '', '', '', '14']);
-		await a.send(`key type=input char=0 key=${537 + 8192}`);
+		await a.send(`key type=input char=0 key=${537 + 8192}\n`);
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '', '', '', '', '', '7']);
 		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
-		await a.send(`key type=input char=0 key=${536 + 8192}`);
+		await a.send(`key type=input char=0 key=${536 + 8192}\n`);
 		expect((await shown(b)).split('\n')[1]).toBe('10');
 		// A new edit drops what could be made again.
 		await a.send('textinput id=0 text=1', ...a.key(RETURN, 13));
 		expect(a.last('statechanged: .uno:Redo=')).toBe('disabled');
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		// While typing, Ctrl+Z takes back the typing only, not the entry before it.
-		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
+		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}\n`);
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		expect(a.last('cellformula: ')).toBe('1');
 		// So does the command the page sends for it, and what redo would make again stays.
@@ -511,7 +533,7 @@ describe('typing into cells', () => {
 		const { open } = await book();
 		const a = await open();
 		// B2 := 10, then away to the other sheet.
-		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}`);
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}\n`);
 		expect(a.last('setpart: ')).toBe('1');
 		const told = await a.during('uno .uno:Undo');
 		expect([a.last('setpart: '), a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['0', 'B2', '3']);
@@ -987,8 +1009,8 @@ describe('headers, groups and frozen panes', () => {
 		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).not.toContain('2880:1');
 	});
 
-	test('the header menus hide and show the selected rows or columns; a size command without its dialog is ignored', async () => {
-		const { open, logs } = await book();
+	test('the header menus hide and show the selected rows or columns; a size command without its size opens its dialog, whose OK sizes the column', async () => {
+		const { open } = await book();
 		const a = await open();
 		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:HideRow');
 		expect(a.last('invalidatesheetgeometry: ')).toBe('rows hidden');
@@ -998,7 +1020,12 @@ describe('headers, groups and frozen panes', () => {
 		expect((await a.geometry('columns=1&hidden=1')).columns.hidden).toBe('1:0 16383 ');
 		await a.send('uno .uno:ColumnWidth');
 		expect(a.last('error: ')).toBeUndefined();
-		expect(logs.join('\n')).toMatch(/the dialog of this command is not available here/);
+		const dialog = a.json('jsdialog: ');
+		expect(dialog.title).toBe('Column Width');
+		expect(JSON.stringify(dialog)).toContain('"id":"value","type":"metricfield","value":2.26');
+		const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+		await a.send(event('value', 'value', '3', 'metricfield'), event('ok', 'click', '1', 'responsebutton'));
+		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).toBe('1701:0 2000:1 1280:16383 ');
 	});
 
 	test('undo takes back a column width or a hidden row as a step of its own, before the cells entered earlier; another view may not', async () => {
@@ -1106,12 +1133,12 @@ describe('headers, groups and frozen panes', () => {
 		expect(await groups()).toBe(collapsed);
 	});
 
-	test('commands of text documents are refused without touching the sheet', async () => {
-		const { open, logs } = await book();
+	test('commands of text documents are refused without touching the sheet, and the client hears so', async () => {
+		const { open } = await book();
 		const a = await open();
-		await a.send('uno .uno:DefaultBullet', 'uno .uno:LeftPara', 'uno .uno:constructor');
-		expect(a.last('error: ')).toBeUndefined();
-		expect(logs.filter((l) => l.includes('command not supported in a spreadsheet'))).toHaveLength(3);
+		const told = await a.during('uno .uno:DefaultBullet', 'uno .uno:LeftPara', 'uno .uno:constructor');
+		expect(told.filter((t) => t.startsWith('error: '))).toEqual(['.uno:DefaultBullet', '.uno:LeftPara', '.uno:constructor'].map((c) => `error: cmd=${c} kind=unsupported`));
+		expect(told.filter((t) => t.startsWith('invalidatetiles') || t.startsWith('cellformula'))).toEqual([]);
 	});
 
 	test('frozen panes follow the freeze commands and are told as states', async () => {

@@ -32,7 +32,7 @@ function message(r: Random, partCount: number): string {
 		case 2:
 		case 3: {
 			const key = pick(r, KEYS) + (r() < 0.2 ? 4096 : 0) + (r() < 0.1 ? 8192 : 0);
-			return `key type=input char=${key === 1280 ? 13 : 0} key=${key}`;
+			return `key type=input char=${key === 1280 ? 13 : 0} key=${key}\n`;
 		}
 		case 4:
 			return `mouse type=${pick(r, ['buttondown', 'move', 'buttonup'])} x=${int(r, 20000) - 100} y=${int(r, 4000) - 100} count=${1 + int(r, 2)} buttons=${int(r, 2)} modifier=${pick(r, [0, 4096])}`;

@@ -128,10 +128,10 @@ describe('through the view', () => {
 		const model = () => session.parts[0]!.model;
 		await send(styleApply('Title'));
 		view!.select(3);
-		await send('key type=input char=13 key=1280');
+		await send('key type=input char=13 key=1280\n');
 		expect([model().formatOf(0).style, model().formatOf(1).style]).toEqual(['Title', 'Title']);
 		view!.select(model().length);
-		await send('key type=input char=13 key=1280');
+		await send('key type=input char=13 key=1280\n');
 		await send('textinput id=0 text=more');
 		expect(model().formatOf(2).style).toBe('Text Body');
 		expect([model().toPlainText().split('\n')[2], model().hasStyle(model().length - 4, model().length, BOLD), session.sizeAt(view!)]).toEqual(['more', false, 12]);
@@ -216,7 +216,7 @@ describe('through the view', () => {
 		await send('uno .uno:InsertPagebreak');
 		expect([model().paragraphs.length, layout().pages, layout().line(2).page]).toEqual([3, 3, 2]);
 		session.jumpTo(view!, model().toOffset(1, 11));
-		await send('key type=input char=13 key=1280');
+		await send('key type=input char=13 key=1280\n');
 		expect([model().formatOf(1).pageBreak, model().formatOf(2).pageBreak, layout().pages]).toEqual([true, undefined, 3]);
 		for (let i = 0; i < 3; i++) await send('uno .uno:Undo');
 		expect([model().toPlainText(), layout().pages]).toEqual(['first part second part\nlast', 1]);
@@ -237,9 +237,9 @@ describe('through the view', () => {
 		expect([0, 1, 2].map((p) => listMarker(model().snapshot, p))).toEqual(['1.', '•', '1.']);
 		// Enter in an empty item ends the list there.
 		session.jumpTo(view!, model().toOffset(2, 5));
-		await send('key type=input char=13 key=1280');
+		await send('key type=input char=13 key=1280\n');
 		expect([model().formatOf(3).list, model().paragraphs[3]!.text]).toEqual(['number', '']);
-		await send('key type=input char=13 key=1280');
+		await send('key type=input char=13 key=1280\n');
 		expect([model().formatOf(3).list, model().formatOf(3).indent, model().paragraphs.length]).toEqual([undefined, 0, 5]);
 		view!.select(0, 3);
 		await send('uno .uno:DefaultNumbering');
@@ -323,6 +323,7 @@ describe('through the view', () => {
 		const a = rig.connect('deck.slides');
 		await a.open();
 		await a.conn.receive('uno .uno:PageLRMargin?Page.Left:long=2000&Page.Right:long=2000');
-		expect(rig.logs.join('\n')).toMatch(/not supported/);
+		expect(rig.logs.join('\n')).toMatch(/not carried out/);
+		expect(a.sink.texts).toContain('error: cmd=.uno:PageLRMargin kind=unsupported');
 	});
 });

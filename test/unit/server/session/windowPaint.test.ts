@@ -44,12 +44,12 @@ describe('server window paints', () => {
 		expect(sink.texts).toEqual(['error: cmd=paintwindow kind=syntax']);
 	});
 
-	test('a paint of a window that is not open is not answered: the request crossed its close', async () => {
+	test('a paint of a window the view never had is refused (one that closed meanwhile is not: see the word count)', async () => {
 		const { conn, sink } = await openView();
 		sink.clear();
 		await conn.receive('paintwindow 9');
 		expect(sink.binaries).toEqual([]);
-		expect(sink.texts).toEqual([]);
+		expect(sink.texts).toEqual(['error: cmd=paintwindow kind=invalidwindow']);
 	});
 
 	test('the client’s cache is mirrored in its order: a used image moves first, the oldest goes at the bound', () => {

@@ -59,16 +59,20 @@ describe('the word count window', () => {
 		['OK', ['windowmouse id=100 type=buttondown x=250.5 y=150 count=1 buttons=1 modifier=0', 'windowmouse id=100 type=buttonup x=250.5 y=150 count=1 buttons=0 modifier=0']],
 		['Enter', ['windowkey id=100 type=input char=13 key=1280\n']],
 		['Escape', ['windowkey id=100 type=input char=27 key=1281\n']],
-	])('%s closes the window from the server, and later input for it is dropped quietly', async (_name, messages) => {
+	])('%s closes the window from the server; what follows a close by nature is taken quietly, later input is refused', async (_name, messages) => {
 		const { conn, sink } = await openWordCount();
 		sink.clear();
 		for (const text of messages) await conn.receive(text);
 		expect(windowMessages(sink.texts).at(-1)).toEqual({ id: '100', action: 'close' });
 		sink.clear();
 		await conn.receive('windowkey id=100 type=up char=0 key=1281\n');
+		await conn.receive('windowmouse id=100 type=move x=20 y=20 count=1 buttons=0 modifier=0');
 		await conn.receive('paintwindow 100 rectangle=0,0,10,10 dpiscale=1');
-		await conn.receive('textinput id=100 text=a');
 		expect(sink.texts).toEqual([]);
+		await conn.receive('textinput id=100 text=a');
+		await conn.receive('windowkey id=100 type=input char=97 key=0\n');
+		await conn.receive('windowmouse id=100 type=buttondown x=20 y=20 count=1 buttons=1 modifier=0');
+		expect(sink.texts).toEqual(['error: cmd=textinput kind=invalidwindow', 'error: cmd=windowkey kind=invalidwindow', 'error: cmd=windowmouse kind=invalidwindow']);
 	});
 
 	test.each([

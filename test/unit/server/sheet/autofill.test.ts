@@ -46,4 +46,21 @@ describe('the fill handle', () => {
 			['B5', '=A5*2'],
 		]);
 	});
+
+	test.each([
+		['1, 2 down', ['A1 1', 'A2 2'], 'A1:A2', 'A1:A5', ['A3 3', 'A4 4', 'A5 5']],
+		['10, 20, 30 right', ['A1 10', 'B1 20', 'C1 30'], 'A1:C1', 'A1:E1', ['D1 40', 'E1 50']],
+		['5, 3 up, past zero', ['A4 5', 'A5 3'], 'A4:A5', 'A1:A5', ['A1 11', 'A2 9', 'A3 7']],
+		['0.1 steps, without float noise', ['A1 0.1', 'A2 0.2'], 'A1:A2', 'A1:A4', ['A3 0.3', 'A4 0.4']],
+		['two columns, each its own series', ['A1 1', 'A2 2', 'B1 2', 'B2 4'], 'A1:B2', 'A1:B3', ['A3 3', 'B3 6']],
+		['one number alone is repeated', ['A1 7'], 'A1', 'A1:A3', ['A2 7', 'A3 7']],
+		['uneven steps are repeated', ['A1 1', 'A2 2', 'A3 4'], 'A1:A3', 'A1:A4', ['A4 1']],
+		['a text among the numbers repeats them all', ['A1 1', 'A2 x', 'A3 3'], 'A1:A3', 'A1:A4', ['A4 1']],
+		['a number kept as text is no series', ["A1 '1", 'A2 2'], 'A1:A2', 'A1:A3', ["A3 '1"]],
+		['a fill across the series repeats it', ['A1 1', 'A2 2'], 'A1:A2', 'A1:B2', ['B1 1', 'B2 2']],
+	])('a series: %s', (_case, cells, source, target, filled) => {
+		const sheet = parseSheetFile(['sheet S', ...cells, ''].join('\n')).sheets[0];
+		const inputs = fillInputs(sheet, range(source), range(target));
+		expect(inputs.map((i) => `${cellName(i.at)} ${i.input}`).sort()).toEqual(filled);
+	});
 });

@@ -19,6 +19,8 @@ const FILE = [
 	'group rows 5:20',
 	'group rows 6:7',
 	'fill B2 #008000',
+	'validity C2:C9 Low;Middle;High | Level | Choose how high',
+	'validity E1 Yes;No',
 	'format A1 bold italic underline strike size=10.5 color=#ff0000 align=center valign=top wrap',
 	'format B2 number=$#,##0.00',
 	'A1 Name',
@@ -93,6 +95,10 @@ describe('reading', () => {
 		['sheet A\nformat A1  bold', 'line 2: "" is no cell format'],
 		['sheet A\nformat A0 bold', 'line 2: a format line is'],
 		['sheet A\nformat A1 bold\nformat A1 italic', 'line 3: the format of A1 is given twice'],
+		['sheet A\nvalidity A1', 'line 2: a validity line is'],
+		['sheet A\nvalidity A1 ; ;', 'line 2: a validity line is'],
+		['sheet A\nvalidity A1 a;b | title only', 'line 2: a validity line is'],
+		['sheet A\nvalidity A0 a;b', 'line 2: a validity line is'],
 	])('%j is refused: %s', (text, why) => {
 		expect(() => parseSheetFile(text)).toThrow(why);
 	});

@@ -1,5 +1,5 @@
 // The host pages' shared script: which messages reach a page's handler, and the editor address
-// part it builds from the page's own query.
+// source it builds from the page's own query.
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
@@ -8,7 +8,8 @@ interface HostPage {
 	origin: string;
 	post(frame: unknown, message: unknown): void;
 	listen(frame: unknown, handler: (message: unknown, text: string) => void): void;
-	editorSource(params: URLSearchParams, defaultPath: string): { source: string; fileName: string; wopi: boolean };
+	wopiSource(params: URLSearchParams, defaultPath: string, options?: { wopiPort?: boolean; encodePath?: boolean }): string;
+	fileName(name: string): string;
 }
 
 const ORIGIN = 'http://localhost:9980';
@@ -16,7 +17,7 @@ const ORIGIN = 'http://localhost:9980';
 function loadScript() {
 	const listeners: Array<(event: unknown) => void> = [];
 	const window = { addEventListener: (_type: string, fn: (event: unknown) => void) => listeners.push(fn) } as { hostPage?: HostPage; addEventListener: unknown };
-	runInNewContext(readFileSync('server/static/host-page.js', 'utf8'), { window, location: { protocol: 'http:', host: 'localhost:9980' }, JSON, encodeURIComponent });
+	runInNewContext(readFileSync('server/static/host-page.js', 'utf8'), { window, location: { protocol: 'http:', host: 'localhost:9980', hostname: 'localhost' }, JSON, encodeURIComponent });
 	return { hostPage: window.hostPage!, dispatch: (event: unknown) => listeners.forEach((fn) => fn(event)) };
 }
 
@@ -51,15 +52,25 @@ describe('host page script', () => {
 	});
 
 	test.each([
-		['WOPISrc=http%3A%2F%2Fhost%2Fwopi%2Ffiles%2F42&lang=de', { source: 'WOPISrc=http%3A%2F%2Fhost%2Fwopi%2Ffiles%2F42', fileName: '42', wopi: true }, 'lang=de'],
-		['file_path=docs%2Freport+1.txt', { source: 'file_path=docs%2Freport%201.txt', fileName: 'report 1.txt', wopi: false }, ''],
-		['lang=fr', { source: 'file_path=sample.txt', fileName: 'sample.txt', wopi: false }, 'lang=fr'],
-		['file_path=notes', { source: 'file_path=notes', fileName: 'Document', wopi: false }, ''],
-		['file_path=folder%2F', { source: 'file_path=folder%2F', fileName: 'Document', wopi: false }, ''],
-	])('editor source of %s', (query, expected, rest) => {
+		['a given source, as given', 'WOPISrc=http%3A%2F%2Fhost%2Fwopi%2Ffiles%2F42&lang=de', {}, 'http://host/wopi/files/42', 'lang=de'],
+		['an absolute path without its "/", encoded', 'file_path=%2Fdocs%2Freport+1.txt', { encodePath: true }, ORIGIN + '/wopi/files/docs%2Freport%201.txt', ''],
+		['a path as it is', 'file_path=%2Fdocs%2Freport.txt', {}, ORIGIN + '/wopi/files/docs/report.txt', ''],
+		['a path of the folder, kept whole', 'file_path=notes.txt', {}, ORIGIN + '/wopi/files/notes.txt', ''],
+		['no path: the default one', 'lang=fr', {}, ORIGIN + '/wopi/files/sample.txt', 'lang=fr'],
+		['the WOPI host\'s port', 'file_path=%2Fa.txt&wopiPort=9981&lang=de', { wopiPort: true }, 'http://localhost:9981/wopi/files/a.txt', 'lang=de'],
+		['wopiPort left for the editor where the page does not read it', 'file_path=a.txt&wopiPort=9981', {}, ORIGIN + '/wopi/files/a.txt', 'wopiPort=9981'],
+	])('the WOPI source of %s', (_name, query, options, expected, rest) => {
 		const { hostPage } = loadScript();
 		const params = new URLSearchParams(query);
-		expect({ ...hostPage.editorSource(params, 'sample.txt') }).toEqual(expected);
+		expect(hostPage.wopiSource(params, 'sample.txt', options)).toBe(expected);
 		expect(params.toString()).toBe(rest);
+	});
+
+	test.each([
+		['http://host/wopi/files/docs/report 1.txt', 'report 1.txt'],
+		['notes', 'Document'],
+		['folder/', 'Document'],
+	])('the file name of %s is %s', (name, expected) => {
+		expect(loadScript().hostPage.fileName(name)).toBe(expected);
 	});
 });

@@ -16,6 +16,9 @@ describe('document paths', () => {
 		['/sample.txt', '/srv/docs/sample.txt'],
 		['sub/notes.txt', '/srv/docs/sub/notes.txt'],
 		['file:///srv/docs/sub/notes.txt', '/srv/docs/sub/notes.txt'],
+		// The WOPI source the host pages build names a document of the folder.
+		['http://localhost:9980/wopi/files/sub%2Fnotes.txt', '/srv/docs/sub/notes.txt'],
+		['https://host/wopi/files/sample.txt', '/srv/docs/sample.txt'],
 	])('%s opens %s', (docUrl, file) => {
 		expect(resolveDocument(root, docUrl)).toBe(file);
 	});
@@ -31,6 +34,9 @@ describe('document paths', () => {
 		['.format/sample.txt.json'],
 		['sub/.hidden'],
 		['http://example.com/a.txt'],
+		['http://localhost/wopi/files/..%2Fetc%2Fpasswd'],
+		['http://localhost/wopi/files/'],
+		['ftp://localhost/wopi/files/sample.txt'],
 		['a\0b.txt'],
 		[''],
 		['/'],

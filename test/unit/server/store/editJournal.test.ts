@@ -26,15 +26,15 @@ test('a stop cut short before its save loses no edit: the journal brings back th
 	const a = connect();
 	await a.open();
 	// Keys typed one after another, which undo takes back as one step.
-	for (const char of 'Typed ') await a.conn.receive(`key type=input char=${char.charCodeAt(0)} key=0`);
+	for (const char of 'Typed ') await a.conn.receive(`key type=input char=${char.charCodeAt(0)} key=0\n`);
 	await a.conn.receive('uno .uno:SelectAll');
 	await a.conn.receive('uno .uno:Bold');
 	await a.conn.receive(`uno .uno:FontColor ${JSON.stringify({ 'FontColor.Color': { type: 'long', value: 0xff0000 } })}`);
 	registry.startJournals();
 	// Edits after the stop began are appended as they come.
-	await a.conn.receive('key type=input char=0 key=1029');
-	await a.conn.receive('key type=input char=33 key=0');
-	await a.conn.receive('key type=input char=33 key=0');
+	await a.conn.receive('key type=input char=0 key=1029\n');
+	await a.conn.receive('key type=input char=33 key=0\n');
+	await a.conn.receive('key type=input char=33 key=0\n');
 	expect(existsSync(journalOf(dir))).toBe(true);
 	// The process ended in the middle of writing one more line.
 	appendFileSync(journalOf(dir), '{"at":3,"remo');

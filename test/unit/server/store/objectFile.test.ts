@@ -27,6 +27,8 @@ describe('side files of objects not read whole', () => {
 		['not a record', 'a.txt', JSON.stringify([[RECT]]), /no record of objects/],
 		['an entry out of range', 'a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, width: -5 }]] }), /1 of its entries/],
 		['objects of a slide that is gone', 'deck.slides', JSON.stringify({ parts: [[RECT], [RECT, RECT]] }), /2 of its entries/],
+		['a colour that is none', 'a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, fillColor: 'blue' }, { ...RECT, lineColor: '#12345' }]] }), /2 of its entries/],
+		['colours on a kind drawn in none', 'a.txt', JSON.stringify({ parts: [[{ ...RECT, kind: 'video', fillColor: '#3465a4' }]] }), /1 of its entries/],
 	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
 		const { logs, view, sidePath } = await openAndSave(file, side);
 		expect(view.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
@@ -38,6 +40,13 @@ describe('side files of objects not read whole', () => {
 	test('what was read is kept by the save', async () => {
 		const { sidePath } = await openAndSave('a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, kind: 'star' }]] }));
 		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[RECT]]);
+	});
+
+	test('a shape\'s colours and its click\'s fill are kept by the save, lower-cased, and only where it has them', async () => {
+		const coloured = { ...RECT, kind: 'ellipse', fillColor: '#3465A4', lineColor: '#1d3a5f', clickFillColor: '#2e9e5b' };
+		const { sidePath, logs } = await openAndSave('deck.slides', JSON.stringify({ parts: [[coloured, RECT]] }));
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[{ ...coloured, fillColor: '#3465a4' }, RECT]]);
 	});
 
 	test.each([

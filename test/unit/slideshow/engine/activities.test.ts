@@ -6,6 +6,7 @@ import type { BaseContainerNode } from '../../../../src/slideshow/engine/animati
 import type { AnimationBaseNode } from '../../../../src/slideshow/engine/animationnodes/AnimationBaseNode.ts';
 import { NodeState } from '../../../../src/slideshow/engine/animationnodes/nodeEnums.ts';
 import { makeEvent } from '../../../../src/slideshow/engine/events/DelayEvent.ts';
+import { WakeupEvent } from '../../../../src/slideshow/engine/events/WakeupEvent.ts';
 import { HSLColor, RGBColor } from '../../../../src/slideshow/engine/tools/colorTypes.ts';
 import { makeEngine, quietEngine } from '../engineFixture.ts';
 
@@ -177,5 +178,79 @@ describe('colour nodes', () => {
 
 	it('an HSL colour converts to what the wrapper sets', () => {
 		expect(new HSLColor(0, 1, 0.5).convertToRGB()).toEqual(new RGBColor(1, 0, 0));
+	});
+});
+
+describe('discrete activities', () => {
+	function play(node: Record<string, string>) {
+		const engine = makeEngine();
+		const root = engine.build({ nodeName: 'Par', children: [{ targetElement: 's1', dur: '2s', fill: 'Freeze', calcMode: 'Discrete', ...node }] }) as BaseContainerNode;
+		const child = root.getChildren()[0] as AnimationBaseNode;
+		root.init();
+		root.resolve();
+		engine.step();
+		const element = child.getAnimatedElement()!;
+		return { engine, child, element };
+	}
+	const state = (node: AnimationBaseNode) => NodeState[node.getState()];
+
+	it('a value list sets each value at its key time and ends after the last one, not at the end of its duration', () => {
+		const { engine, child, element } = play({ nodeName: 'Animate', attributeName: 'Visibility', values: 'visible;hidden' });
+		expect(element.isVisible()).toBe(true);
+		engine.run(0.9);
+		expect([element.isVisible(), state(child)]).toEqual([true, 'Active']);
+		engine.run(0.2);
+		expect(element.isVisible()).toBe(false);
+		engine.step();
+		expect(state(child)).toBe('Frozen');
+	});
+
+	it('a from-to colour holds its start value half the time, then its end value, and ends there', () => {
+		const { engine, child, element } = play({ nodeName: 'AnimateColor', attributeName: 'FillColor', from: '#ff0000', to: '#0000ff' });
+		engine.run(0.8);
+		expect([element.getFillColor(), state(child)]).toEqual([new RGBColor(1, 0, 0), 'Active']);
+		engine.run(0.3);
+		engine.step();
+		expect([element.getFillColor(), state(child)]).toEqual([new RGBColor(0, 0, 1), 'Frozen']);
+	});
+
+	it('repeated, it runs through its key times once per repeat and ends after the last repeat', () => {
+		const { engine, child, element } = play({ nodeName: 'Animate', attributeName: 'Visibility', values: 'visible;hidden', repeatCount: '2' });
+		engine.run(1.1);
+		expect(element.isVisible()).toBe(false);
+		engine.run(1);
+		expect([element.isVisible(), state(child)]).toEqual([true, 'Active']);
+		engine.run(1);
+		engine.step();
+		expect([element.isVisible(), state(child)]).toEqual([false, 'Frozen']);
+	});
+
+	it('skipped, the value list lands on its last value at once', () => {
+		const { child, element } = play({ nodeName: 'Animate', attributeName: 'Visibility', values: 'hidden;visible;hidden;visible' });
+		child.getActivity()?.end();
+		expect(element.isVisible()).toBe(true);
+	});
+});
+
+describe('wake-up events', () => {
+	it('are due at their time after the start, never before now, and wake nothing once disposed', () => {
+		const engine = makeEngine();
+		const woken: number[] = [];
+		const activity = { getId: () => 7, calcTimeLag: () => 0, perform: () => (woken.push(engine.clock.now), false), dequeued: () => {}, end: () => {} };
+		const event = new WakeupEvent(engine.timer, engine.activityQueue);
+		event.setActivity(activity);
+		event.start();
+		engine.step(1);
+		event.setNextTimeout(0.5);
+		expect(event.getActivationTime(engine.timer.getElapsedTime())).toBe(1);
+		event.setNextTimeout(2);
+		engine.timerQueue.addEvent(event);
+		engine.step(0.5);
+		expect(woken).toEqual([]);
+		engine.step(0.5);
+		expect(woken).toEqual([2]);
+		event.dispose();
+		expect(event.fire()).toBe(false);
+		expect(event.isCharged()).toBe(true);
 	});
 });

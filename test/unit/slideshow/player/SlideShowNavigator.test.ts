@@ -3,6 +3,10 @@
 // slides are skipped in the direction of travel, the end position ends the show, quick second
 // steps skip, every key does its step, and a leading view tells its steps.
 import { describe, expect, test } from 'vitest';
+import { EventMultiplexer, type SlideMouseTarget } from '../../../../src/slideshow/engine/events/EventMultiplexer.ts';
+import { SourceEventElement } from '../../../../src/slideshow/engine/events/SourceEventElement.ts';
+import { TimerEventQueue } from '../../../../src/slideshow/engine/events/TimerEventQueue.ts';
+import { ElapsedTime } from '../../../../src/slideshow/engine/events/ElapsedTime.ts';
 import { PresentationModel } from '../../../../src/slideshow/PresentationModel.ts';
 import { parsePresentationInfo } from '../../../../src/slideshow/presentationInfo.ts';
 import type { SlideShowEngine } from '../../../../src/slideshow/SlideShowEngine.ts';
@@ -18,7 +22,7 @@ function model(hidden: number[] = [], count = 5, interactions: Record<number, un
 	return new PresentationModel(info!);
 }
 
-function setUp(slides = model(), effects = 0) {
+function setUp(slides = model(), effects = 0, mouseTargets: Record<number, SlideMouseTarget> = {}) {
 	const calls: string[] = [];
 	const sent: string[] = [];
 	const ends: boolean[] = [];
@@ -28,6 +32,9 @@ function setUp(slides = model(), effects = 0) {
 		isStarting: false,
 		setNavigator: () => {},
 		setSlides: () => {},
+		setCanvas: () => {},
+		updateCanvasSize: () => {},
+		slideMouseTarget: (n) => mouseTargets[n] ?? null,
 		animatedShape: () => null,
 		isBusy: () => false,
 		displaySlide: (n, prev, skip) => calls.push(`display ${n} from ${prev} ${skip ? 'cut' : 'transition'}`),
@@ -164,6 +171,57 @@ describe('clicks and interactive shapes', () => {
 		advance(1000);
 		navigator.clickHandler({ button, offsetX: x, offsetY: y });
 		expect(navigator.currentSlideIndex).toBe(expected === -1 ? Math.max(0, start - 1) : expected);
+	});
+});
+
+describe('clicks on an animated slide', () => {
+	/** Slide 1's multiplexer with one trigger shape at the top left quarter, and the navigator below it. */
+	function animatedSlide() {
+		const multiplexer = new EventMultiplexer(new TimerEventQueue(new ElapsedTime({ getElapsedTime: () => 0 })));
+		const canvas = document.createElement('canvas');
+		const updates: number[] = [];
+		const shape = new SourceEventElement('button', () => canvas, { x: 0, y: 0, width: 8000, height: 4500 }, 0, { update: () => updates.push(1) }, multiplexer);
+		const show = setUp(model(), 0, { 1: multiplexer });
+		multiplexer.registerMouseClickHandler(show.navigator.canvasClickHandler, 100);
+		show.navigator.startPresentation(1, true);
+		show.advance(1000);
+		shape.charge();
+		return { ...show, canvas, updates };
+	}
+	const click = (x: number, y: number, button = 0) => new MouseEvent('click', { button, clientX: x, clientY: y });
+	const at = (event: MouseEvent, x: number, y: number) => Object.assign(event, { offsetX: x, offsetY: y });
+
+	test('over an armed trigger shape the shape takes the click once; the next click, or one elsewhere, steps on', () => {
+		const { navigator, canvas, updates } = animatedSlide();
+		navigator.onMouseMove({ button: 0, offsetX: 100, offsetY: 100 });
+		navigator.onMouseMove({ button: 0, offsetX: 1500, offsetY: 800 });
+		expect(canvas.style.cursor).toBe('default');
+		navigator.onMouseMove({ button: 0, offsetX: 800, offsetY: 450 });
+		expect(canvas.style.cursor).toBe('pointer');
+		navigator.onClick(at(click(100, 100), 100, 100));
+		expect(updates).toEqual([1]);
+		expect(navigator.currentSlideIndex).toBe(1);
+		expect(canvas.style.cursor).toBe('default');
+		navigator.onClick(at(click(100, 100), 100, 100));
+		expect(updates).toEqual([1]);
+		expect(navigator.currentSlideIndex).toBe(2);
+	});
+
+	test('a right click over a trigger shape goes back a slide and leaves the shape armed', () => {
+		const { navigator, updates } = animatedSlide();
+		navigator.onMouseMove({ button: 0, offsetX: 100, offsetY: 100 });
+		navigator.onClick(at(click(100, 100, 2), 100, 100));
+		expect(updates).toEqual([]);
+		expect(navigator.currentSlideIndex).toBe(0);
+	});
+
+	test('pointer moves do nothing while the navigator is disabled', () => {
+		const { navigator, canvas } = animatedSlide();
+		navigator.disable();
+		navigator.onMouseMove({ button: 0, offsetX: 100, offsetY: 100 });
+		expect(canvas.style.cursor).toBe('pointer');
+		navigator.onMouseMove({ button: 0, offsetX: 1500, offsetY: 800 });
+		expect(canvas.style.cursor).toBe('pointer');
 	});
 });
 

@@ -18,6 +18,9 @@ function engine(calls: string[]): SlideShowEngine {
 		isStarting: false,
 		setNavigator: () => {},
 		setSlides: () => {},
+		setCanvas: () => {},
+		updateCanvasSize: () => {},
+		slideMouseTarget: () => null,
 		animatedShape: () => null,
 		displaySlide: (n, prev, skip, effect) => calls.push(`display ${n} from ${prev}${skip ? ' cut' : ''}${effect !== undefined && effect !== null ? ' effects to ' + effect : ''}`),
 		isBusy: () => false,
@@ -85,8 +88,12 @@ describe('starting a show', () => {
 				return refuse ? Promise.reject(new Error('refused')) : Promise.resolve();
 			},
 		});
+		const sorter = { partsFocused: true };
+		f.map._docLayer = { _preview: sorter } as never;
 		if (how === 'fullscreen') f.map.fire('newfullscreen', { startSlideNumber: 2 });
 		else f.map.fire('newpresentinwindow', { startSlideNumber: 1 });
+		// A full-screen start takes the keys from the slide sorter.
+		expect(sorter.partsFocused).toBe(how !== 'fullscreen');
 		await Promise.resolve();
 		await Promise.resolve();
 		expect(f.presenter._checkAlreadyPresenting()).toBe(true);
@@ -180,6 +187,32 @@ describe('following a leader', () => {
 		expect(f.presenter.isFollowing()).toBe(true);
 		expect(f.frame()).not.toBeNull();
 		expect([f.presenter._startSlide, f.presenter._startEffect]).toEqual([3, 1]);
+	});
+
+	test.each([
+		['the animations switch stops following; the click goes on to the bar', '#disableanimation', false],
+		['the bar\'s background stops following', '.slideshow-nav-container', false],
+		['a disabled Next does nothing', '#next', true],
+	])('on a following view\'s bar, %s', (_name, selector, stillFollowing) => {
+		const f = track(setUp());
+		word(f, 'newfollowmepresentation');
+		const doc = (f.frame() as HTMLIFrameElement).contentDocument!;
+		expect(doc.querySelector('#next')?.getAttribute('aria-disabled')).toBe('true');
+		(doc.querySelector(selector) as HTMLElement).click();
+		expect(f.presenter.isFollowing()).toBe(stillFollowing);
+	});
+
+	test('the follow button tells screen readers the label it had when clicked', () => {
+		const { map, socket } = makeMap();
+		void socket;
+		map.uiManager = { showInfoModal: () => {}, showSnackbar: () => {}, closeSnackbar: () => {}, toggleDarkMode: () => {}, showButton: () => {} } as never;
+		const presenter = new SlideShowPresenter(map, true, engine([]));
+		presenters.push(presenter);
+		map.fire('newfollowmepresentation' as never, undefined as never);
+		const doc = (document.getElementById('slideshow-window-frame') as HTMLIFrameElement).contentDocument!;
+		(doc.querySelector('#follow') as HTMLElement).click();
+		expect(doc.querySelector('.slideshow-live')?.textContent).toBe('Stop Following');
+		expect(doc.querySelector('#follow')?.getAttribute('aria-label')).toBe('Follow Presenter');
 	});
 
 	test('with a show of its own open, the leader\'s start changes nothing but the roles', () => {

@@ -34,3 +34,25 @@ test('slides are checked one by one: one without a hash is left out, the others 
 	expect(info.slides[1].notes).toBeNull();
 	expect(info.slides[1].interactions[0].clickAction.action).toBe('nextpage');
 });
+
+test('trigger shapes keep their id and bounds, one without either is left out; the slide description is plain text', () => {
+	const log = vi.spyOn(appConsole, 'log').mockImplementation(() => {});
+	const info = parsePresentationInfo({
+		docWidth: 16000,
+		docHeight: 9000,
+		slides: [
+			{
+				hash: 'a',
+				a11y: '<b>Title</b> and <script>x</script>a chart',
+				triggers: [{ hash: 'button', bounds: { x: 10, y: 20, width: 30, height: 40 } }, { hash: 'no-bounds' }, { bounds: { x: 0, y: 0, width: 1, height: 1 } }, 'text'],
+			},
+			{ hash: 'b' },
+		],
+	})!;
+	expect(log).toHaveBeenCalledTimes(3);
+	log.mockRestore();
+	expect(info.slides[0].triggers).toEqual([{ hash: 'button', bounds: { x: 10, y: 20, width: 30, height: 40 } }]);
+	expect(info.slides[0].a11y).toBe('Title and xa chart');
+	expect(info.slides[1].triggers).toEqual([]);
+	expect(info.slides[1].a11y).toBeUndefined();
+});

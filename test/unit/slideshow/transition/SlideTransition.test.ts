@@ -4,9 +4,12 @@ import { TransitionParameters } from '../../../../src/slideshow/transition/Trans
 
 describe('the transition of a slide', () => {
 	it.each([
-		[{ transitionType: 'Fade', transitionDuration: 2000 }, true, 2000, 10],
-		[{ transitionType: 'Fade', transitionDuration: 500 }, true, 500, 5],
-		[{ transitionType: 'Fade', transitionDuration: 10 }, true, 10, 1],
+		[{ transitionType: 'Fade', transitionDuration: 2000 }, true, 2, 10],
+		[{ transitionType: 'Fade', transitionDuration: 350 }, true, 0.35, 3.5],
+		[{ transitionType: 'Fade', transitionDuration: 10 }, true, 0.01, 1],
+		// No time at all would divide the transition's progress by zero: it takes the shortest one.
+		[{ transitionType: 'Fade', transitionDuration: 0 }, true, 0.001, 1],
+		[{ transitionType: 'Fade', transitionDuration: -5 }, true, NaN, 10],
 		[{ transitionType: 'Fade' }, true, NaN, 10],
 		[{ transitionType: 'Invalid' }, false, NaN, 10],
 		[{ transitionType: 'PinWheelWipe' }, false, NaN, 10],

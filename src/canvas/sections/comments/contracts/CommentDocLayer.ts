@@ -22,4 +22,6 @@ export interface CommentDocLayer {
 	newAnnotation(record: Record<string, unknown>): void;
 	_partHeightTwips?: number;
 	_spaceBetweenParts?: number;
+	/** What the tiles are painted in: one pane, or those of a split view (core pixels). */
+	_painter?: { _paintContext(): { paneBoundsList: readonly Bounds[] } } | null;
 }

@@ -17,7 +17,11 @@ export interface PhoneCommentDialog {
 	readonly author: string;
 	readonly authorViewId: number;
 	readonly avatar?: string;
+	/** The author's view colour, the picture's border. */
+	readonly authorColor?: string;
 	readonly dateTime: string;
+	/** The id of the list the mention popup fills in the dialog; "mentionPopupList" by default. */
+	readonly mentionListId?: string;
 	/** The edit's text and markup when Save is pressed. */
 	save(text: string, html: string): void;
 	cancel(): void;
@@ -41,6 +45,8 @@ export interface CommentInterface {
 	isConflictQuestionOpen(): boolean;
 	openPhoneDialog(dialog: PhoneCommentDialog): void;
 	isPhoneDialogOpen(): boolean;
+	/** Whether the phone's or tablet's wizard panel shows. */
+	isWizardOpen(): boolean;
 	/** The phone dialog's modal id, where the mention list sends its suggestions. */
 	phoneDialogModalId(): string;
 }

@@ -2,6 +2,7 @@
 // state, the operations a card's buttons, keys and pointer start, and the editing state that
 // every card shares (which card's edit was saved automatically and awaits the server).
 import type { Comment } from '../Comment.ts';
+import type { CommentId } from '../commentRecords.ts';
 
 export interface CommentEditState {
 	/** The card whose edit was saved automatically, until the server answers. */
@@ -27,17 +28,17 @@ export interface CommentList {
 	readonly isCollapsed: boolean;
 	readonly editState: CommentEditState;
 	select(card: Comment | null, force?: boolean): void;
-	selectById(id: string): void;
+	selectById(id: CommentId): void;
 	unselect(): void;
-	removeItem(id: string): void;
-	getComment(id: string): Comment | null;
+	removeItem(id: CommentId): void;
+	getComment(id: CommentId): Comment | null;
 	hideArrow(): void;
 	click(card: Comment): void;
 	save(card: Comment): void;
 	saveReply(card: Comment): void;
 	cancel(card: Comment): void;
 	modify(card: Comment): void;
-	remove(id: string): void;
+	remove(id: CommentId): void;
 	openMenu(card: Comment, button: HTMLElement): void;
 	addCommentAttention(card: Comment): void;
 	removeCommentAttention(card: Comment): void;

@@ -30,7 +30,7 @@ test('a yes-no modal runs the chosen action and closes; a snackbar closed by ano
 	const ui = new StandInUIManager();
 	const ran: string[] = [];
 	ui.showYesNoButton('ask', '', '', 'Yes', 'No', () => ran.push('yes'), () => ran.push('no'));
-	document.getElementById('ask-nobutton')!.click();
+	document.getElementById('modal-dialog-ask-nobutton')!.click();
 	expect([ran, document.getElementById('modal-dialog-ask')]).toEqual([['no'], null]);
 
 	ui.showSnackbar('The server has been disconnected.');

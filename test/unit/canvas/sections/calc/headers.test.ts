@@ -9,6 +9,9 @@ import { ColumnHeader } from '../../../../../src/canvas/sections/calc/ColumnHead
 import { CornerHeader } from '../../../../../src/canvas/sections/calc/CornerHeader.ts';
 import { RowHeader } from '../../../../../src/canvas/sections/calc/RowHeader.ts';
 import { clampToType, colIndexToAlpha } from '../../../../../src/canvas/sections/calc/headerCommands.ts';
+import { menuLabel } from '../../../../../src/canvas/sections/calc/headerMenu.ts';
+import { extension } from '../../../../../src/core/registry.ts';
+import { setTranslator } from '../../../../../src/core/translation.ts';
 import { platform } from '../../../../../src/map/seams/platform.ts';
 import { recordEvents } from '../../../map/MapFixture.ts';
 import { closeAll, quiet, tiles } from '../../../layer/docLayer/fixture.ts';
@@ -282,6 +285,26 @@ describe('header input', () => {
 		rows._updateCanvas();
 		expect(columns.getHeaderInfo()!.getElementData(5)!.isHighlighted).toBe(true);
 		expect(rows.getHeaderInfo()!.getElementData(5)!.isHighlighted).toBe(true);
+	});
+
+	it('entering the corner removes a context menu the document left over the canvas', () => {
+		sheetWithHeaders();
+		const remove = vi.spyOn(extension('headerContextMenu'), 'remove');
+		const corner = (app.sectionContainer as CanvasSectionContainer).getSectionWithName('corner header') as CornerHeader;
+		corner.onMouseEnter();
+		expect(remove).toHaveBeenCalledTimes(1);
+	});
+
+	it('menu labels lose their access keys, a bracketed one of a translation too', () => {
+		const { columns, rows } = sheetWithHeaders();
+		expect(columns._menuItem.find((item) => item.key === '.uno:InsertColumnsBefore')!.label).toBe('Insert Columns Before');
+		expect(rows._menuItem.find((item) => item.key === '.uno:HideRow')!.label).toBe('Hide Rows');
+		setTranslator((text) => (text === 'H~ide Rows' ? '行を非表示(~I)' : text));
+		try {
+			expect(menuLabel('H~ide Rows')).toBe('行を非表示');
+		} finally {
+			setTranslator((text) => text);
+		}
 	});
 
 	it('the menu actions act on the entry last hovered, selecting it first', () => {

@@ -10,6 +10,8 @@ import DOMPurify from 'dompurify';
 import { provide } from '../../../../../src/core/registry.ts';
 import type { CommentInterface } from '../../../../../src/canvas/sections/comments/contracts/CommentInterface.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { ViewLayoutBase } from '../../../../../src/app/view/ViewLayoutBase.ts';
+import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 
 const OWN = 'Ann';
 
@@ -113,6 +115,22 @@ describe('importing a text document’s comments', () => {
 	});
 });
 
+test('ids compare exactly: a card imported with the text id "5" is not the number 5, nor is a reply to the number its reply', () => {
+	const section = list();
+	section.importComments([rec('5', 0, 0, 1000), rec(6, 5, 0, 1200), rec('7', '5', 0, 1400)]);
+	expect(section.getComment('5')?.data.text).toBe('note 5');
+	expect(section.getComment(5)).toBeNull();
+	expect(section.getComment(6)?.data.text).toBe('note 6');
+	expect(section.getComment('6')).toBeNull();
+	// The reply to the number 5 finds no such card and stands as a root; the one to "5" joins it.
+	expect(threads(section)).toEqual(['5<0', '7<5', '6<0']);
+	// A removal naming the number leaves the text's card.
+	section.onCommentMessage(message('Remove', rec(5, 0, 0, 1000)));
+	expect(section.getComment('5')).not.toBeNull();
+	section.onCommentMessage(message('Remove', rec('5', 0, 0, 1000)));
+	expect(section.getComment('5')).toBeNull();
+});
+
 describe('comment messages', () => {
 	test('a reply told again after the import, or told twice, is listed once; a new reply goes first in its thread', () => {
 		const section = list();
@@ -121,7 +139,7 @@ describe('comment messages', () => {
 		section.onCommentMessage(message('Add', rec(3, 1, 0, 10)));
 		section.onCommentMessage(message('Add', rec(3, 1, 0, 10)));
 		expect(threads(section)).toEqual(['1<0', '3<1', '2<1']);
-		expect(section.getComment('1')!.sectionProperties.children.map((c) => c.data.id).sort()).toEqual(['2', '3']);
+		expect(section.getComment(1)!.sectionProperties.children.map((c) => c.data.id).sort()).toEqual(['2', '3']);
 	});
 
 	test('modify, resolve and remove change the one card they name; a broken message is logged and changes nothing', () => {
@@ -129,13 +147,13 @@ describe('comment messages', () => {
 		section.importComments([rec(1, 0, 0, 10), rec(2, 1, 0, 10)]);
 		section.onCommentMessage(message('Modify', rec(2, 1, 0, 10, { text: 'reworded' })));
 		section.onCommentMessage(message('Resolve', rec(1, 0, 0, 10, { resolved: 'true' })));
-		expect(section.getComment('2')!.data.text).toBe('reworded');
-		expect(section.getComment('1')!.data.resolved).toBe('true');
+		expect(section.getComment(2)!.data.text).toBe('reworded');
+		expect(section.getComment(1)!.data.resolved).toBe('true');
 		section.onCommentMessage('comment: {"comment": ');
 		expect(errors).toHaveLength(1);
 		section.onCommentMessage(message('Remove', rec(2, 1, 0, 10)));
 		expect(threads(section)).toEqual(['1<0']);
-		expect(section.getComment('1')!.sectionProperties.children).toEqual([]);
+		expect(section.getComment(1)!.sectionProperties.children).toEqual([]);
 	});
 
 	test('tracked changes are listed among the comments by their anchors and leave by number', () => {
@@ -152,7 +170,9 @@ test('the scroll arrows of a presentation go to the nearest slide with comments,
 	const section = list('presentation');
 	app.rirerud.partList = ['a', 'b', 'c', 'd', 'e'].map((hash) => ({ hash })) as never;
 	const slide = (id: number, hash: string, y: number) => ({ ...rec(id, 0, 0, y), rectangle: `0, ${y}, 566, 566`, parthash: hash });
-	section.importComments([slide(1, 'd', 10), slide(2, 'b', 900), slide(3, 'e', 20)]);
+	section.importComments([slide(1, 'd', 10), slide(2, 'b', 900), slide(3, 'e', 20), slide(4, 'gone', 30)]);
+	// A card of a slide the list does not know belongs to none, and leads nowhere.
+	expect(section.getComment(4)?.sectionProperties.partIndex).toBe(-1);
 	expect([0, 1, 2, 3, 4].map((part) => [section.findPreviousPartWithComment(part), section.findNextPartWithComment(part)])).toEqual([
 		[-1, 1],
 		[-1, 3],
@@ -162,11 +182,30 @@ test('the scroll arrows of a presentation go to the nearest slide with comments,
 	]);
 });
 
+test('in the multi-page view the cards hide while the room beside the pages is short, and come back when it grows', () => {
+	document.body.innerHTML = '<div id="document-container"></div>';
+	const section = list();
+	section.importComments([rec(1, 0, 0, 1000), rec(2, 0, 0, 3000)]);
+	section.setView(true);
+	section.setViewResolved(true);
+	let side = 0;
+	const fields = { type: 'ViewLayoutMultiPage', getTotalSideSpace: () => side, viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: () => 0, documentToViewY: () => 0 };
+	const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+	app.activeDocument = { activeLayout: layout } as never;
+	const shown = () => section.sectionProperties.commentList.map((c) => c.isContainerVisible());
+	// Half the side space against a collapsed card's 48 pixels.
+	for (const [space, visible] of [[0, false], [2 * 47, false], [400, true], [0, false], [2 * 48, true]] as const) {
+		side = space;
+		section.showHideComments();
+		expect(shown(), `side space ${space}`).toEqual([visible, visible]);
+	}
+});
+
 describe('another user changes the comment being edited', () => {
 	function editing() {
 		const section = list();
 		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' })]);
-		const card = section.getComment('1')!;
+		const card = section.getComment(1)!;
 		section.modify(card);
 		let answer: (() => void) | null = null;
 		const asked: string[] = [];
@@ -198,8 +237,8 @@ describe('another user changes the comment being edited', () => {
 		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: 'Ben', text: 'second' })));
 		expect(asked).toEqual(['updated']);
 		takeAnswer();
-		expect(section.getComment('1')!.data.text).toBe('first');
+		expect(section.getComment(1)!.data.text).toBe('first');
 		vi.advanceTimersByTime(200);
-		expect(section.getComment('1')!.data.text).toBe('second');
+		expect(section.getComment(1)!.data.text).toBe('second');
 	});
 });

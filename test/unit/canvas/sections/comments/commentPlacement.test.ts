@@ -20,7 +20,6 @@ function place(rows: Row[], r: number, options: Partial<PlacementOptions> & { co
 		commentWidthBigger: 588 * r,
 		deflection: 70,
 		canvasWidth: 1200,
-		scrollBarRoom: 24,
 		rtl: false,
 		containerLeft: 5,
 		containerTop: 30,
@@ -79,20 +78,23 @@ describe.each([1, 2])('at device pixel ratio %i', (r) => {
 		]);
 	});
 
-	test('a card never covers the scroll bar nor leaves the canvas, selected or not; in full view it is centred', () => {
+	test('a card stands at the column wherever the window cuts it; only the selected thread is pulled into the canvas; in full view it is centred', () => {
 		const rows: Row[] = [['1', '0', 100, 50]];
 		const narrow = { canvasWidth: 1000 };
 		// [options, left]: a column beside the page that the window cuts, selected or not, either way round.
 		const cases: [Partial<PlacementOptions> & { columnCss?: number }, number][] = [
-			[{ columnCss: 900 }, 1000 - 24 - 260],
-			[{ selected: 0, columnCss: 900 }, 1000 - 24 - 260],
+			// A column the window cuts stays beside the page: the view grows to scroll to it.
+			[{ columnCss: 900 }, 900],
+			// Pulled out by 70, and then back into the canvas.
+			[{ selected: 0, columnCss: 900 }, 1000 - 260],
+			[{ selected: 0, columnCss: 600 }, 600 - 70],
 			[{ columnCss: 600 }, 600],
-			[{ selected: 0, columnCss: -100, rtl: true }, 24],
-			[{ columnCss: -100, rtl: true }, 24],
-			// A window narrower than a card shows its start.
-			[{ columnCss: 150, canvasWidth: 200 }, 0],
+			// Right to left: pulled towards the page on its left, never before the canvas's start.
+			[{ selected: 0, columnCss: -100, rtl: true }, 0],
+			[{ selected: 0, columnCss: 20, rtl: true }, 90],
+			[{ columnCss: -100, rtl: true }, -100],
 			[{ selected: 0, showBigger: true }, Math.round((1000 - 588) / 2)],
 		];
-		for (const [options, left] of cases) expect(place(rows, r, { ...narrow, ...options }).positions[0]).toEqual([5 + left, 130]);
+		for (const [options, left] of cases) expect(place(rows, r, { ...narrow, ...options }).positions[0], JSON.stringify(options)).toEqual([5 + left, 130]);
 	});
 });

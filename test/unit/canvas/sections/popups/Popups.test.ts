@@ -46,7 +46,7 @@ describe('the hyperlink pop-up', () => {
 		expect(linkAction('#my mark')).toEqual({ kind: 'jump', command: '.uno:JumpToMark?Bookmark:string=my%20mark' });
 	});
 
-	test('the address shows as text; a script address is not opened; remove closes the pop-up', () => {
+	test('the address shows as text; a click on a script address tells the alert, which says it is invalid; remove closes the pop-up', () => {
 		const url = 'javascript:alert(1)//<img src=x onerror=alert(2)>';
 		URLPopUpSection.showURLPopUP(url, { x: 1500, y: 3000 });
 		const link = document.getElementById('hyperlink-pop-up')!;
@@ -56,7 +56,7 @@ describe('the hyperlink pop-up', () => {
 		expect(document.querySelector('.hyperlink-pop-up-container img[src="x"]')).toBeNull();
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		link.click();
-		expect(fire).not.toHaveBeenCalledWith('warn', expect.anything());
+		expect(fire).toHaveBeenCalledWith('warn', { url, map: app.map, cmd: 'openlink' });
 		document.getElementById('hyperlink-pop-up-remove')!.click();
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:RemoveHyperlink', undefined);
 		expect(URLPopUpSection.isOpen()).toBe(false);

@@ -154,33 +154,35 @@ describe('the own graphic selection', () => {
 		expect(GraphicSelection.handlesSection!.size).toEqual([400, 200]);
 	});
 
-	test('under a finger the handles are larger targets around the same points, and the rotation handle stands clear of the top one', () => {
-		const coarse = underAFinger();
+	test('the handles have their own sizes at the corners whatever the pointer, and the rotation handle stands 30 px above the top edge', () => {
+		underAFinger();
 		GraphicSelection.onMessage(selectionText('a'));
-		const handles = GraphicSelection.handlesSection!;
 		const corner = container().getSectionWithName('shape-handle-7')!;
-		const top = container().getSectionWithName('shape-handle-1')!;
 		const rotation = container().getSectionWithName('shape-handle-rotation')!;
-		// Still centred on the bottom-right corner (300, 200), and drawn no larger than a mouse user's by much.
-		expect([corner.size, corner.position]).toEqual([[32, 32], [284, 184]]);
-		expect(handles.handleMarkSize).toBe(16);
-		expect(rotation.size).toEqual([32, 32]);
-		expect(rotation.position[1] + rotation.size[1]).toBeLessThanOrEqual(top.position[1]);
-		// A pointer that turns back into a mouse gets the small handles again.
-		coarse.mockRestore();
-		GraphicSelection.onMessage(selectionText('a'));
-		expect(container().getSectionWithName('shape-handle-7')!.size).toEqual([12, 12]);
+		// Centred on the bottom-right corner (300, 200); the rotation handle's centre is (200, 70).
+		expect([corner.size, corner.position]).toEqual([[12, 12], [294, 194]]);
+		expect([rotation.size, rotation.position]).toEqual([[15, 15], [193, 63]]);
 	});
 
-	test('the resize pointer over a handle of a turned object points the way that handle drags', () => {
+	test('the resize pointer over a handle is chosen by its place on the object alone, also when the object is turned', () => {
 		const pointerOver = (name: string) => {
 			(container().getSectionWithName(name) as ShapeHandleScalingSubSection).onMouseEnter();
 			return container().canvas.style.cursor;
 		};
+		const names = ['shape-handle-0', 'shape-handle-1', 'shape-handle-2', 'shape-handle-3'];
+		const expected = ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize'];
 		GraphicSelection.onMessage(selectionText('a'));
-		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ns-resize', 'nwse-resize', 'ew-resize']);
+		expect(names.map(pointerOver)).toEqual(expected);
 		GraphicSelection.onMessage(quarterTurnedSelectionText('b'));
-		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ew-resize', 'nesw-resize', 'ns-resize']);
+		expect(names.map(pointerOver)).toEqual(expected);
+	});
+
+	test('in crop mode the pointer is the crop cursor, whose picture the client serves', () => {
+		GraphicSelection.onMessage(selectionText('a', { isCropMode: true }));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		corner.onMouseEnter();
+		expect(container().canvas.style.cursor).toBe(corner.cropCursor);
+		expect(corner.cropCursor).toMatch(/^url\(.*images\/cursors\/crop\.png\) 8 8, auto$/);
 	});
 
 	test('the same object keeps its sections; another object replaces them; EMPTY removes them', () => {
@@ -279,6 +281,25 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1950 }, TransformPosY: { type: 'long', value: 1800 } });
 	});
 
+	test('a drag past the canvas edge scrolls the view on; back inside, or let go, the scrolling stops', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		const inside = vi.spyOn(container(), 'isMouseInside').mockReturnValue(false);
+		const fire = app.map!.fire as ReturnType<typeof vi.fn>;
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		handles.onMouseMove(local(30, 400), [20, 390], new MouseEvent('mousemove'));
+		const [left, top] = handles.myTopLeft ?? [0, 0];
+		const [x, y] = [left + 30, top + 400];
+		expect(fire.mock.calls.at(-1)).toEqual(['handleautoscroll', { pos: { x, y }, map: app.map }]);
+		inside.mockReturnValue(true);
+		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+		expect(fire.mock.calls.at(-1)).toEqual(['scrollvelocity', { vx: 0, vy: 0 }]);
+		fire.mockClear();
+		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
+		expect(fire).toHaveBeenCalledWith('scrollvelocity', { vx: 0, vy: 0 });
+	});
+
 	test('clicks on the object go to the server as mouse presses at the document point', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
@@ -325,7 +346,7 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 5000 }, TransformPosY: { type: 'long', value: 5660 } });
 	});
 
-	test('with the grid in use, the drop carries the corner snapped to the slide grid', () => {
+	test('with the grid in use, the drop carries the corner snapped to the slide grid; departing from a guide kept until the next drag, its lines end with the drop', () => {
 		Object.assign(app.map!, { stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:GridUse' ? 'true' : undefined) } });
 		const saved = { parts: app.rirerud.partList, correction: app.rirerud.twipsCorrection };
 		onTestFinished(() => {
@@ -340,8 +361,14 @@ describe('dragging the object and its handles', () => {
 		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
 		// Moved to (1800, 1650) twips, 3000 × 1500: the right edge (4800) is nearest a line (4900).
 		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+		expect([handles.closestX, handles.closestY]).not.toEqual([null, null]);
 		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1900 }, TransformPosY: { type: 'long', value: 1400 } });
+		expect([handles.closestX, handles.closestY]).toEqual([null, null]);
+		// A later drop whose moves were refused carries the object's own corner, not the old snap.
+		sendUnoCommand.mockClear();
+		handles.sendTransformCommand();
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1500 }, TransformPosY: { type: 'long', value: 1500 } });
 	});
 
 	test('in a spreadsheet the preview stops at the first column, is cut at the header, and the drop replays the pointer', () => {
@@ -437,17 +464,16 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
 	});
 
-	test('a corner pressed off its centre, as a finger presses its larger target, moves by the drag and does not jump to the finger', () => {
-		underAFinger();
+	test('a corner pressed off its centre sends the pointer itself: the handle\'s centre goes to it', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
 		dragging();
-		// 10 px right of and below the centre of the 32 px target on the corner (300, 200).
-		corner.onMouseDown(local(26, 26), new MouseEvent('mousedown'));
-		corner.onMouseMove(local(76, 46), [50, 20], new MouseEvent('mousemove'));
-		expect(corner.position).toEqual([334, 204]);
-		corner.onMouseUp(local(26, 26), new MouseEvent('mouseup'));
-		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
+		// 4 px left of and above the centre of the handle on the corner (300, 200).
+		corner.onMouseDown(local(2, 2), new MouseEvent('mousedown'));
+		corner.onMouseMove(local(52, 22), [50, 20], new MouseEvent('mousemove'));
+		expect(corner.position).toEqual([340, 210]);
+		corner.onMouseUp(local(6, 6), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5190 }, NewPosY: { type: 'long', value: 3240 } });
 	});
 
 	test('a ratio-keeping corner drag of a turned object sends the corner where it stands on the page', () => {
@@ -493,21 +519,21 @@ describe('dragging the object and its handles', () => {
 		expect(Number.isFinite(args.NewPosX.value) && Number.isFinite(args.NewPosY.value)).toBe(true);
 	});
 
-	test('a rotation drag sends the turned angle about the selection’s centre', () => {
+	test('a rotation drag measures the handle\'s top-left corner about the selection\'s centre', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const rotation = container().getSectionWithName('shape-handle-rotation') as ShapeHandleRotationSubSection;
 		dragging();
 		rotation.onMouseDown(local(7, 7), new MouseEvent('mousedown'));
-		// The handle's centre (200, 70), where the press was, from above the centre (200, 150) to
-		// its left: a quarter turn counter-clockwise.
-		rotation.onMouseMove(local(0, 0), [-80, 80], new MouseEvent('mousemove'));
+		// The corner (192.5, 62.5) turned a quarter counter-clockwise about the centre (200, 150)
+		// stands at (112.5, 157.5); the section's corner is at (193, 63).
+		rotation.onMouseMove(local(0, 0), [-80, 95], new MouseEvent('mousemove'));
 		rotation.onMouseUp(local(0, 0), new MouseEvent('mouseup'));
 		const [command, args] = sendUnoCommand.mock.calls[0] as [string, Record<string, { value: number }>];
 		expect(command).toBe('.uno:TransformDialog');
 		expect(args.TransformRotationX.value).toBe(3000);
 		expect(args.TransformRotationY.value).toBe(2250);
-		// Whole-twips positions leave a fraction of a degree.
-		expect(Math.abs(args.TransformRotationDeltaAngle.value - 9000)).toBeLessThan(50);
+		// Whole pixels leave a fraction of a degree.
+		expect(Math.abs(args.TransformRotationDeltaAngle.value - 9000)).toBeLessThan(60);
 	});
 });
 

@@ -126,22 +126,7 @@ describe('scaling drags', () => {
 });
 
 describe('resize pointers', () => {
-	const degrees = (d: number) => (d * Math.PI) / 180;
-	const pointers = (angle: number) => (['1', '2', '3', '4', '5', '6', '7', '8'] as const).map((kind) => resizePointer(kind, degrees(angle)));
-	test.each<[number, string[]]>([
-		[0, ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']],
-		// A quarter turn: the top handle now drags sideways, the corners the other diagonal.
-		[90, ['nesw-resize', 'ew-resize', 'nwse-resize', 'ns-resize', 'ns-resize', 'nwse-resize', 'ew-resize', 'nesw-resize']],
-		[-90, ['nesw-resize', 'ew-resize', 'nwse-resize', 'ns-resize', 'ns-resize', 'nwse-resize', 'ew-resize', 'nesw-resize']],
-		// An eighth turn counter-clockwise: the top handle points up and left.
-		[45, ['ew-resize', 'nwse-resize', 'ns-resize', 'nesw-resize', 'nesw-resize', 'ns-resize', 'nwse-resize', 'ew-resize']],
-		// Up to half a step the pointer stays; past it, it takes the next one.
-		[22, ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']],
-		[23, ['ew-resize', 'nwse-resize', 'ns-resize', 'nesw-resize', 'nesw-resize', 'ns-resize', 'nwse-resize', 'ew-resize']],
-		[180, ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']],
-		// An eighth turn clockwise, given past a whole turn.
-		[315 + 360, ['ns-resize', 'nesw-resize', 'ew-resize', 'nwse-resize', 'nwse-resize', 'ew-resize', 'nesw-resize', 'ns-resize']],
-	])('turned %i°: handles 1 to 8 show %j', (angle, expected) => {
-		expect(pointers(angle)).toEqual(expected);
+	test('each handle has its own pointer, by its place on the object', () => {
+		expect((['1', '2', '3', '4', '5', '6', '7', '8'] as const).map(resizePointer)).toEqual(['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']);
 	});
 });

@@ -8,7 +8,8 @@ import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder
 import { colorTextToNumber, getCurrentColor, sendColorCommand } from '../../../../../src/control/jsdialog/widgets/colorCommands.ts';
 import { splitMenuButtonId } from '../../../../../src/control/jsdialog/widgets/menuButton.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
-import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import { GetDropdown, OpenDropdown } from '../../../../../src/control/jsdialog/Dropdown.ts';
+import { buildInto, makeBuilder, makeManager, setUpPage, type DialogPage } from '../../dialogFixture.ts';
 import '../../lateWidgetsReady.ts';
 
 class States {
@@ -160,6 +161,32 @@ describe('colour picker', () => {
 		expect(String(error.mock.calls[0][0])).toContain('Cannot parse palette row from cache: "[oops"');
 	});
 
+	test('in a dropdown the arrow keys walk the swatches by row and column, wrapping within a row; only Enter applies', () => {
+		const manager = makeManager(page);
+		OpenDropdown('color', 'colorbutton', [{ type: 'colorpicker', id: 'colorpickerwidget', command: '.uno:CharBackColor' }, { type: 'separator' }]);
+		page.layout();
+		const cell = (index: string) => document.querySelector<HTMLInputElement>(`input[name="palette-color"][index="${index}"]`)!;
+		const press = (key: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, code: key, bubbles: true, cancelable: true }));
+		cell('0:11').focus();
+		press('ArrowRight');
+		expect(document.activeElement).toBe(cell('0:0'));
+		press('ArrowLeft');
+		expect(document.activeElement).toBe(cell('0:11'));
+		press('ArrowDown');
+		press('ArrowLeft');
+		expect(document.activeElement).toBe(cell('1:10'));
+		// The swatch only has the focus: no colour is sent, none marked, and the picker stays open.
+		expect(sent).toEqual([]);
+		expect(cell('1:10').classList.contains('selected')).toBe(false);
+		expect(GetDropdown('color')).not.toBeNull();
+		const chosen = cell('1:10').value;
+		press('Enter');
+		page.layout();
+		expect(sent).toEqual([{ command: '.uno:CharBackColor', json: { 'CharBackColor.Color': { type: 'long', value: parseInt(chosen, 16) } } }]);
+		expect(GetDropdown('color')).toBeNull();
+		manager.dispose();
+	});
+
 	test('the automatic button sends no colour and asks to close with -1', () => {
 		const events: unknown[][] = [];
 		picker('.uno:FontColor', (...args) => void events.push(args.slice(0, 4)));
@@ -178,6 +205,27 @@ describe('menu and colour buttons', () => {
 	])('menu button id %s', (id, hasMenu, widgetId, menuId) => {
 		vi.spyOn(console, 'error').mockImplementation(() => {});
 		expect(splitMenuButtonId(id, hasMenu)).toEqual({ widgetId, menuId });
+	});
+
+	test('a menu entry\'s action is dispatched with the entry itself; pictures from the server show only from safe addresses', () => {
+		const manager = makeManager(page);
+		const dispatched: unknown[][] = [];
+		app.dispatcher = { dispatch: (...args: unknown[]) => void dispatched.push(args) } as never;
+		buildInto(page, builder, [
+			{ id: 'export', type: 'menubutton', text: 'Export', menu: [{ id: 'pdf', text: 'PDF', action: 'exportas-pdf' }, { id: 'epub', text: 'EPUB', action: 'exportas-epub' }] },
+			{ id: 'plain', type: 'menubutton', text: 'Plain', image: 'javascript:alert(1)' },
+			{ id: 'choice', type: 'radiobutton', text: 'Choice', image: 'javascript:alert(1)' },
+			{ id: 'pictured', type: 'radiobutton', text: 'Pictured', image: 'data:image/png;base64,AA==' },
+		]);
+		document.getElementById('export-button')!.click();
+		page.layout();
+		document.getElementById('export-entry-0')!.click();
+		page.layout();
+		expect(dispatched).toEqual([['exportas-pdf', expect.objectContaining({ id: 'pdf', text: 'PDF', action: 'exportas-pdf' })]]);
+		expect([document.querySelector('#plain img'), document.querySelector('#choice img')]).toEqual([null, null]);
+		expect(document.querySelector('#pictured img')!.getAttribute('src')).toBe('data:image/png;base64,AA==');
+		app.dispatcher = null;
+		manager.dispose();
 	});
 
 	test('in a text document a ".uno:Color" button serves the font colour, its picker too, and its main part applies the last colour', () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { tiles } from '../../../../../src/app/seams/tiles.ts';
 import type { JSDialog } from '../../../../../src/control/JSDialog.ts';
 import type { WidgetMessage } from '../../../../../src/control/jsdialog/widgetMessage.ts';
+import { OpenDropdown } from '../../../../../src/control/jsdialog/Dropdown.ts';
 import { makeManager, setUpPage, type DialogPage } from '../../dialogFixture.ts';
 
 let page: DialogPage;
@@ -163,4 +164,42 @@ test('rows the server draws are asked for with the dialog\'s window id and show 
 	const picture = rows()[1].querySelector('img')!;
 	expect([picture.getAttribute('src'), picture.alt]).toEqual(['data:image/png;base64,AA', 'Serif']);
 	vi.unstubAllGlobals();
+});
+
+test('rows show their icon and picture, their checked state both ways, and their hint as a tooltip; Tab closes the list', () => {
+	OpenDropdown('menu', document.body, [
+		{ text: 'Bold', img: 'bold', hint: 'Ctrl+B', checked: true },
+		{ text: 'Logo', img: 'https://example.com/logo.png', checked: false, icon: 'sparkle' },
+		{ text: 'Script', img: 'javascript:alert(1)' },
+	]);
+	page.layout();
+	const [bold, logo, script] = rows();
+	expect(bold.querySelector('img.ui-combobox-icon')!.getAttribute('src')).toBe('images/lc_bold.svg');
+	expect([bold.title, bold.classList.contains('checked'), logo.classList.contains('notchecked')]).toEqual(['Ctrl+B', true, true]);
+	expect(logo.querySelector('img')!.getAttribute('src')).toBe('https://example.com/logo.png');
+	expect(logo.querySelector('div.w2ui-icon.ui-combobox-icon.sparkle')).not.toBeNull();
+	// A script's address is no picture: it goes nowhere.
+	expect(script.querySelector('img')?.getAttribute('src') ?? '').not.toContain('javascript:');
+	bold.focus();
+	key(bold, 'Tab');
+	page.layout();
+	expect(dropdownOpen()).toBe(false);
+});
+
+test('every key released in the field reports its text, also keys that change nothing, but Escape, which closes the window; with Enter only when asked', () => {
+	showDialog();
+	const input = byId('font-input') as HTMLInputElement;
+	input.focus();
+	for (const name of ['ArrowLeft', 'Tab', 'Escape']) input.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "change", "data": "Sans", "type": "combobox"}', 'dialogevent 7 {"id":"font", "cmd": "change", "data": "Sans", "type": "combobox"}']);
+	page.sent.length = 0;
+	page.map.fire('jsdialog', { data: { id: 7, jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	showDialog({ changeOnEnterOnly: true });
+	const address = byId('font-input') as HTMLInputElement;
+	address.value = 'B2';
+	address.dispatchEvent(new KeyboardEvent('keyup', { key: '2', bubbles: true }));
+	expect(page.sent).toEqual([]);
+	address.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "change", "data": "B2", "type": "combobox"}']);
 });

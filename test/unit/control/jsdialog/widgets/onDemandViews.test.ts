@@ -113,6 +113,18 @@ describe('icon view', () => {
 		// The selection stays where it was.
 		expect(entries()[1].getAttribute('aria-checked')).toBe('true');
 	});
+
+	test('a style preview drawn at the device\'s resolution shows at its size in CSS pixels; other pictures keep theirs', () => {
+		vi.stubGlobal('devicePixelRatio', 2);
+		buildInto(page, builder, [styles({ id: 'stylesview' }), styles()]);
+		const loaded = (img: HTMLImageElement) => {
+			Object.defineProperties(img, { naturalWidth: { value: 200 }, naturalHeight: { value: 60 } });
+			img.dispatchEvent(new Event('load'));
+			return [img.style.width, img.style.height];
+		};
+		expect(loaded(byId('stylesview').querySelector('img')!)).toEqual(['100px', '30px']);
+		expect(loaded(byId('styles').querySelector('img')!)).toEqual(['', '']);
+	});
 });
 
 describe('icon view selection and keys', () => {

@@ -263,7 +263,7 @@ describe('check boxes, editing, drag and drop', () => {
 		expect(edits).toEqual([`dialogevent 7 {"id":"list", "cmd": "editend", "data": ${JSON.stringify(encodeURIComponent('{"row":"r1","column":0,"value":"new"}'))}, "type": "treeview"}`]);
 	});
 
-	test('a row dragged onto another list is reported by both, and only while a drag is active', () => {
+	test('a row dragged onto another list is reported by both; text dragged in from elsewhere comes as it is', () => {
 		build(list(['a']));
 		build({ ...list(['x']), id: 'other' });
 		const data = new Map<string, string>();
@@ -274,8 +274,10 @@ describe('check boxes, editing, drag and drop', () => {
 			target.dispatchEvent(e);
 		};
 		const other = document.getElementById('other')!;
+		data.set('text/plain', 'some words');
 		drag(other, 'drop');
-		expect(page.sent).toEqual([]);
+		expect(page.sent).toEqual([`dialogevent 7 {"id":"other", "cmd": "dragend", "data": "some words", "type": "treeview"}`]);
+		page.sent.length = 0;
 		drag(row(0), 'dragstart');
 		expect(isDnDActive()).toBe(2);
 		drag(other, 'drop');

@@ -78,7 +78,7 @@ describe('copy and paste of an object', () => {
 	test('an object deleted and brought back by undo is selected again in the view that undid it, not in another', async () => {
 		const { a, b, session } = await opened([[RECTANGLE, ELLIPSE]]);
 		await click(a, 7000, 6200);
-		await a.conn.receive(`key type=input char=0 key=${Key.DELETE}`);
+		await a.conn.receive(`key type=input char=0 key=${Key.DELETE}\n`);
 		expect(boxes(session.parts[0].shapes)).toEqual([['rectangle', 1400, 5200]]);
 		expect(lastSelection(a.sink.texts)).toBeNull();
 		b.sink.clear();
@@ -156,13 +156,13 @@ describe('copy and paste of an object', () => {
 		await click(a, 2000, 6000);
 		await a.conn.receive('uno .uno:Copy');
 		await click(a, 100, 300);
-		await a.conn.receive('key type=input char=0 key=' + (Key.END | CTRL));
+		await a.conn.receive('key type=input char=0 key=' + (Key.END | CTRL) + '\n');
 		await a.conn.receive('uno .uno:PasteUnformattedText');
 		expect(session.modelOf(viewA).paragraphs[1].text).toBe('More text' + describeObject(session.parts[0].shapes[0]));
 		expect(session.parts[0].shapes).toHaveLength(1);
 
 		a.sink.clear();
-		await a.conn.receive('key type=input char=0 key=' + (Key.HOME | SHIFT));
+		await a.conn.receive('key type=input char=0 key=' + (Key.HOME | SHIFT) + '\n');
 		await a.conn.receive('uno .uno:Copy');
 		const clipboard = clipboardOf(viewA);
 		expect(clipboard.object).toBeNull();

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { DialogHost, type DialogTarget } from '../../../../../server/session/dialogs/DialogHost.ts';
+import { NoSuchWindow } from '../../../../../server/session/dialogs/noSuchWindow.ts';
 import type { CharacterChoices } from '../../../../../server/session/dialogs/CharacterDialog.ts';
 import type { LinkChoices } from '../../../../../server/session/linkCommands.ts';
 import { MalformedMessage } from '../../../../../server/base/clientMessage.ts';
@@ -121,7 +122,7 @@ test('a pasted address too long for the document keeps OK disabled and the dialo
 	expect(() => dialogs.handle(event(2, 'target', 'change', 'a'.repeat(70_000), 'edit'))).toThrow(MalformedMessage);
 });
 
-test('Cancel and the close button close without applying; later events for the window are ignored', async () => {
+test('Cancel and the close button close without applying; later events for the window are refused', async () => {
 	const { dialogs, messages, applied, logged } = host();
 	dialogs.openFor('.uno:FontDialog');
 	dialogs.openFor('.uno:FontDialog');
@@ -131,9 +132,9 @@ test('Cancel and the close button close without applying; later events for the w
 		{ id: 1, jsontype: 'dialog', action: 'close' },
 		{ id: 2, jsontype: 'dialog', action: 'close' },
 	]);
-	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(() => dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'))).toThrow(NoSuchWindow);
 	expect(applied).toEqual([]);
-	expect(logged).toEqual(['dialogevent for window 1, which is not open']);
+	expect(logged).toEqual([]);
 });
 
 test('the message box asks to save a modified document and saves on Save', async () => {

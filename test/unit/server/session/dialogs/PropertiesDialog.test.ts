@@ -59,7 +59,7 @@ describe('the facts', () => {
 
 	test('an edit not yet saved shows as unsaved changes, and the counts follow the text', async () => {
 		const { open, client } = await propertiesOf('text');
-		await client.conn.receive('key type=input char=65 key=0');
+		await client.conn.receive('key type=input char=65 key=0\n');
 		const facts = factsShown((await open()).opened);
 		expect([facts['Modified:'], facts['Characters:']]).toEqual(['Unsaved changes', '25']);
 	});

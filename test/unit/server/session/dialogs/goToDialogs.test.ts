@@ -118,5 +118,6 @@ test.each([
 	client.sink.clear();
 	await client.conn.receive('uno ' + command);
 	expect(client.sink.texts.filter((t) => t.startsWith('jsdialog: '))).toEqual([]);
-	expect(logs.some((l) => l.includes('not supported') && l.includes(command))).toBe(true);
+	expect(logs.some((l) => l.includes('not carried out') && l.includes(command))).toBe(true);
+	expect(client.sink.texts).toEqual([`error: cmd=${command} kind=unsupported`]);
 });

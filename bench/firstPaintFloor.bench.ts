@@ -1,0 +1,71 @@
+// First painted tile of every kind against the floor of the same run: cold loads of the release
+// editor and of a bare page served by the same stand-in server that receives one tile of the same
+// document and paints it (firstTileFloor.ts), alternated one load at a time, median of ten each.
+// Goals: the editor's first tile within 150 ms on a quiet machine, and at most 1.5 times the floor
+// on any machine. FIRST_PAINT_KINDS=sheet,slides limits the kinds measured.
+import type { Browser } from 'playwright-core';
+import { defaultStaticRoot, startServer } from '../server/createServer.ts';
+import { launchBrowser } from '../test/e2e/support/browser.ts';
+import { probeFirstTile } from './firstTileProbe.ts';
+import { floorLoad, floorStaticRoot, type FloorDocument } from './firstTileFloor.ts';
+import { median } from './measure.ts';
+
+const LOADS = 10;
+const FIRST_TILE_GOAL_MS = 150;
+const FLOOR_RATIO_GOAL = 1.5;
+
+/** The first view of each kind in a 1920 × 1080 window, as the editor asks for it. */
+const KINDS: Array<{ name: string } & FloorDocument> = [
+	{ name: 'text', file: 'sample.txt', twips: 2222, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-2378 y=0 width=16665 height=8000' },
+	{ name: 'spreadsheet', file: 'sample.sheet', twips: 3840, load: ' clientvisiblearea=0;0;28800;14340', area: 'clientvisiblearea x=0 y=0 width=28710 height=13200 splitx=0 splity=0' },
+	{ name: 'presentation', file: 'sample.slides', twips: 3840, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-4650 y=-2670 width=25320 height=14340 splitx=0 splity=0' },
+	{ name: 'drawing', file: 'sample.drawing', twips: 3840, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-4650 y=-2670 width=25320 height=14340 splitx=0 splity=0' },
+];
+
+/** A new context for each load: nothing cached from the load before. */
+async function coldLoad<T>(browser: Browser, load: (page: import('playwright-core').Page) => Promise<T>): Promise<T> {
+	const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+	try {
+		return await load(await context.newPage());
+	} finally {
+		await context.close();
+	}
+}
+
+export default async function run(): Promise<void> {
+	const wanted = process.env.FIRST_PAINT_KINDS?.split(',').map((k) => k.trim());
+	const kinds = KINDS.filter((k) => !wanted || wanted.some((w) => k.file.includes(w) || k.name === w));
+	const floorRoot = floorStaticRoot(defaultStaticRoot);
+	const server = await startServer({ port: 0, staticRoot: floorRoot.root, log: () => {} });
+	const browser = await launchBrowser();
+	const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
+	console.log(''.padEnd(56) + 'editor'.padStart(12) + 'floor'.padStart(12) + 'ratio'.padStart(10) + `   goal: ≤ ${FIRST_TILE_GOAL_MS} ms on a quiet machine, ≤ ${FLOOR_RATIO_GOAL} × the floor`);
+	try {
+		for (const kind of kinds) {
+			const editor: number[] = [];
+			const floor: number[] = [];
+			for (let round = 0; round < LOADS; round++) {
+				// The side that goes first changes every round, so that neither always meets a warmer machine.
+				const sides = [
+					() =>
+						coldLoad(browser, async (page) => {
+							const firstTile = await probeFirstTile(page);
+							await page.goto(server.documentUrl(kind.file));
+							editor.push((await firstTile()).firstTile);
+						}),
+					() => coldLoad(browser, async (page) => void floor.push(await floorLoad(page, server.url.replace(/\/\?.*$/, ''), kind))),
+				];
+				if (round % 2) sides.reverse();
+				for (const side of sides) await side();
+			}
+			const e = median(editor);
+			const f = median(floor);
+			const met = e <= FIRST_TILE_GOAL_MS && e / f <= FLOOR_RATIO_GOAL;
+			console.log(`${kind.name}: load to first painted tile (median of ${LOADS})`.padEnd(56) + ms(e) + ms(f) + (e / f).toFixed(2).padStart(10) + `   ${e <= FIRST_TILE_GOAL_MS ? 'within' : 'over'} ${FIRST_TILE_GOAL_MS} ms, ${e / f <= FLOOR_RATIO_GOAL ? 'within' : 'over'} ${FLOOR_RATIO_GOAL} × floor: ${met ? 'met' : 'not met'}`);
+		}
+	} finally {
+		await browser.close();
+		await server.close();
+		floorRoot.remove();
+	}
+}

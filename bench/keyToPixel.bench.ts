@@ -1,0 +1,259 @@
+// A typed character on screen, phase by phase: in the built editor page at 1920 × 1080 on
+// loopback against the stand-in (which sends the changed tiles of the view unasked), 200 letters
+// typed one by one into a text document and into a spreadsheet cell, each timed from its key event
+// to the end of the frame that paints its tile. The baseline of the same run is the server's own
+// time for that keystroke: from the key's message read off its socket to the changed tile's
+// message written to it, clocked in the server's process. Goal: the median at most a frame more
+// than the server's, the 95th percentile under two frames.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import NodeWebSocket from 'ws';
+import { defaultDocumentsRoot, startServer } from '../server/createServer.ts';
+import { launchBrowser } from '../test/e2e/support/browser.ts';
+import { median } from './measure.ts';
+
+const KEYS = Number(process.env.KEY_TO_PIXEL_KEYS ?? 200);
+const FRAME_MS = 1000 / 60;
+
+/** Milliseconds on the page's clock for one key, each from the key event. */
+interface KeyTimes {
+	wid: number;
+	sent: number;
+	/** Read off the socket, and taken by the tile pipeline (after the batch it came in waited). */
+	read: number;
+	arrived: number;
+	decoded: number;
+	painted: number;
+}
+
+/** What the probe reads of the page. */
+interface ProbedTile {
+	coords: { z: number };
+	distanceFromView: number;
+	wireId: number;
+	image: unknown;
+	isReady(): boolean;
+}
+interface ProbedPage {
+	TileManager: {
+		tiles: Map<string, ProbedTile>;
+		firstTilesPainted: boolean;
+		reception: { onTileMsg(text: string, img?: unknown): void; endTransactionHandleBitmaps(...args: unknown[]): void };
+	};
+	app: { map: { getZoom(): number }; sectionContainer: { drawFrame(t: number): void } };
+	/** Arms the probe for the next key; `__keyTimes` then resolves with its times. */
+	__armKey(): void;
+	__keyTimes: Promise<KeyTimes>;
+	/** When each tile message was read off the socket, by wire id (see socketProbe). */
+	__tilesRead: Map<number, number>;
+}
+
+/** In the page before its scripts: notes when each tile message comes off the socket, before the page's own listeners run. */
+function socketProbe(): void {
+	const read = new Map<number, number>();
+	(globalThis as unknown as ProbedPage).__tilesRead = read;
+	const Native = WebSocket;
+	const decoder = new TextDecoder('latin1');
+	globalThis.WebSocket = class extends Native {
+		constructor(url: string | URL, protocols?: string | string[]) {
+			super(url, protocols);
+			this.addEventListener('message', (e: MessageEvent) => {
+				if (!(e.data instanceof ArrayBuffer)) return;
+				const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(decoder.decode(new Uint8Array(e.data, 0, Math.min(400, e.data.byteLength))));
+				if (!wid) return;
+				// Kept small, and never losing the one just read: the key waiting for it needs it.
+				if (read.size > 1000) read.clear();
+				read.set(Number(wid[1]), performance.now());
+			});
+		}
+	};
+}
+
+/** In the page, once: hooks that time the next key's message, its tile's arrival, decoding and frame. */
+function installKeyProbe(): void {
+	const w = globalThis as unknown as ProbedPage;
+	const TM = w.TileManager;
+	const visible = () => {
+		const zoom = Math.round(w.app.map.getZoom());
+		return [...TM.tiles.values()].filter((t) => t.distanceFromView === 0 && t.coords.z === zoom);
+	};
+	interface Armed {
+		start: number;
+		sent: number;
+		images: Map<ProbedTile, unknown>;
+		arrived: Map<number, number>;
+		decoded?: { tile: ProbedTile; at: number };
+		resolve(times: KeyTimes): void;
+	}
+	let armed: Armed | null = null;
+	document.addEventListener('keydown', (e) => armed && !armed.start && (armed.start = e.timeStamp), true);
+	const send = WebSocket.prototype.send;
+	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+		if (armed?.start && !armed.sent && typeof message === 'string' && /^(textinput|key) /.test(message)) armed.sent = performance.now();
+		return send.call(this, message);
+	};
+	const reception = TM.reception;
+	const onTileMsg = reception.onTileMsg;
+	reception.onTileMsg = function (text: string, img?: unknown) {
+		const wid = /\bwid=(\d+)/.exec(text);
+		if (armed?.sent && wid) armed.arrived.set(Number(wid[1]), performance.now());
+		return onTileMsg.call(this, text, img);
+	};
+	const handleBitmaps = reception.endTransactionHandleBitmaps;
+	reception.endTransactionHandleBitmaps = function (...args: unknown[]) {
+		handleBitmaps.apply(this, args);
+		if (!armed?.sent || armed.decoded) return;
+		const tile = visible().find((t) => t.image && t.image !== armed!.images.get(t) && t.isReady() && armed!.arrived.has(t.wireId));
+		if (tile) armed.decoded = { tile, at: performance.now() };
+	};
+	const container = w.app.sectionContainer;
+	const drawFrame = container.drawFrame;
+	container.drawFrame = function (t: number) {
+		drawFrame.call(this, t);
+		const done = armed?.decoded;
+		if (!armed || !done) return;
+		const { start, sent, arrived, resolve } = armed;
+		armed = null;
+		const wid = done.tile.wireId;
+		resolve({ wid, sent: sent - start, read: (w.__tilesRead.get(wid) ?? Number.NaN) - start, arrived: arrived.get(wid)! - start, decoded: done.at - start, painted: performance.now() - start });
+	};
+	w.__armKey = () => {
+		w.__keyTimes = new Promise((resolve) => {
+			armed = { start: 0, sent: 0, images: new Map(visible().map((t) => [t, t.image])), arrived: new Map(), resolve };
+		});
+	};
+}
+
+/** The server's side, in this process: when each key's message was read and each tile message written, by wire id. */
+function serverClock() {
+	const keysRead: number[] = [];
+	const tileWritten = new Map<number, number>();
+	const emit = NodeWebSocket.prototype.emit;
+	NodeWebSocket.prototype.emit = function (this: NodeWebSocket, event: string | symbol, ...args: unknown[]) {
+		if (event === 'message' && !args[1]) {
+			const text = String(args[0]).slice(0, 10);
+			if (/^(textinput|key) /.test(text)) keysRead.push(performance.now());
+		}
+		return emit.call(this, event, ...args);
+	} as typeof emit;
+	const send = NodeWebSocket.prototype.send;
+	NodeWebSocket.prototype.send = function (this: NodeWebSocket, data: unknown, ...rest: unknown[]) {
+		if (data instanceof Uint8Array) {
+			const head = Buffer.from(data.buffer, data.byteOffset, Math.min(data.length, 400)).toString('latin1');
+			const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(head);
+			if (wid) tileWritten.set(Number(wid[1]), performance.now());
+		}
+		return (send as (...a: unknown[]) => void).call(this, data, ...rest);
+	} as typeof send;
+	return {
+		/** The server's time from the last key read to the tile message of `wid`. */
+		timeFor: (wid: number): number => tileWritten.get(wid)! - keysRead[keysRead.length - 1],
+		restore: () => {
+			NodeWebSocket.prototype.emit = emit;
+			NodeWebSocket.prototype.send = send;
+		},
+	};
+}
+
+const percentile = (values: number[], p: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+interface Kind {
+	name: string;
+	file: string;
+	/** Puts the caret where the letters go; the keys between letters (none counted). */
+	prepare(page: Page): Promise<void>;
+	between(page: Page, i: number): Promise<void>;
+}
+
+const KINDS: Kind[] = [
+	{
+		name: 'text document',
+		file: 'notes.txt',
+		prepare: async (page) => {
+			await page.keyboard.press('End');
+			await page.keyboard.press('Enter');
+		},
+		// Words of six letters: the line wraps as typed text does.
+		between: async (page, i) => {
+			if (i % 6 === 5) await page.keyboard.press('Space');
+		},
+	},
+	{
+		name: 'spreadsheet cell',
+		file: 'sample.sheet',
+		prepare: async (page) => {
+			await page.keyboard.press('Control+End');
+			await page.keyboard.press('ArrowDown');
+		},
+		// Twenty letters a cell, then Enter for the next one.
+		between: async (page, i) => {
+			if (i % 20 === 19) await page.keyboard.press('Enter');
+		},
+	},
+];
+
+export default async function run(): Promise<void> {
+	const root = mkdtempSync(join(tmpdir(), 'quor-bench-key-'));
+	cpSync(defaultDocumentsRoot, root, { recursive: true });
+	const server = await startServer({ port: 0, log: () => {}, documentsRoot: root });
+	const clock = serverClock();
+	const browser = await launchBrowser();
+	try {
+		for (const kind of KINDS) {
+			const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+			await page.addInitScript(socketProbe);
+			await page.goto(server.documentUrl(kind.file));
+			await page.waitForFunction(() => !!(globalThis as unknown as Partial<ProbedPage>).TileManager?.firstTilesPainted, undefined, { timeout: 30_000 });
+			await page.waitForTimeout(1000);
+			await page.evaluate(installKeyProbe);
+			await kind.prepare(page);
+			await page.waitForTimeout(300);
+			const keys: Array<KeyTimes & { server: number }> = [];
+			for (let i = 0; i < KEYS; i++) {
+				// Armed before the key is sent: the page may take input before a script sent ahead of it.
+				await page.evaluate(() => (globalThis as unknown as ProbedPage).__armKey());
+				await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+				const next = page.evaluate(() => (globalThis as unknown as ProbedPage).__keyTimes);
+				const t = await Promise.race([next, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`key ${i} of ${kind.name}: no frame painted its tile within 10 s`)), 10_000))]);
+				keys.push({ ...t, server: clock.timeFor(t.wid) });
+				await kind.between(page, i);
+				// The next key comes once this one's frames are over, as a typist's would a few frames later.
+				await page.waitForTimeout(40);
+			}
+			await page.close();
+			report(kind.name, keys);
+		}
+	} finally {
+		clock.restore();
+		await browser.close();
+		await server.close();
+		rmSync(root, { recursive: true, force: true });
+	}
+}
+
+function report(name: string, keys: Array<KeyTimes & { server: number }>): void {
+	const painted = keys.map((k) => k.painted);
+	const serverOwn = median(keys.map((k) => k.server));
+	const mid = median(painted);
+	const p95 = percentile(painted, 0.95);
+	const ms = (n: number): string => n.toFixed(1).padStart(7) + ' ms';
+	console.log(`${name}: a typed letter's key event to the frame that paints its tile, ${keys.length} letters (1920 × 1080, loopback)`);
+	console.log(`  median ${ms(mid)}, p95 ${ms(p95)}; the server's own time (baseline) ${ms(serverOwn)} at the median`);
+	console.log(`  goal: median at most the server's + ${FRAME_MS.toFixed(1)} ms (${(mid - serverOwn).toFixed(1)} ms more: ${mid - serverOwn <= FRAME_MS ? 'met' : 'not met'}); p95 under ${(2 * FRAME_MS).toFixed(1)} ms: ${p95 < 2 * FRAME_MS ? 'met' : 'not met'}`);
+	const phases: Array<[string, (k: KeyTimes & { server: number }) => number]> = [
+		['key event to its message on the wire', (k) => k.sent],
+		['the server, key read to tile written', (k) => k.server],
+		['loopback, to the socket\'s message event', (k) => k.read - k.sent - k.server],
+		['message event to the tile pipeline taking it', (k) => k.arrived - k.read],
+		['tile message to decoded bitmap', (k) => k.decoded - k.arrived],
+		['decoded bitmap to end of its frame', (k) => k.painted - k.decoded],
+	];
+	console.log('  where the time goes (median, p95):');
+	for (const [label, of] of phases) {
+		// A key whose tile message the socket probe missed has no read time: its two phases around it are left out.
+		const values = keys.map(of).filter(Number.isFinite);
+		console.log(`    ${label.padEnd(44)}${ms(median(values))}${ms(percentile(values, 0.95))}`);
+	}
+}

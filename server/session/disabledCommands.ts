@@ -1,0 +1,135 @@
+// The commands the interface offers that this server does not carry out, by kind of document. A
+// view is told each is disabled as it loads, so that menus, tabs and bars grey it out before the
+// user tries; one sent anyway is answered with the error the page shows (`unsupportedAnswer`).
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import { safeWord } from '../base/clientMessage.ts';
+
+/**
+ * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
+ * range and conditional format dialogs of a sheet, the gallery's shapes that no object here can
+ * be, connectors, picture filters, the outline and numbering commands, line and fill styles.
+ */
+const EVERYWHERE: readonly string[] = [
+	'.uno:AddPrintArea', '.uno:AnalysisOfVarianceDialog', '.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow',
+	'.uno:ArrowShapes.down-arrow', '.uno:ArrowShapes.left-arrow', '.uno:ArrowShapes.left-right-arrow', '.uno:ArrowShapes.quad-arrow',
+	'.uno:ArrowShapes.right-arrow', '.uno:ArrowShapes.up-arrow', '.uno:ArrowShapes.up-down-arrow', '.uno:ArrowShapes.up-right-arrow',
+	'.uno:AttributePageSize', '.uno:BasicShapes.can', '.uno:BasicShapes.cross', '.uno:BasicShapes.cube', '.uno:BasicShapes.diamond',
+	'.uno:BasicShapes.frame', '.uno:BasicShapes.hexagon', '.uno:BasicShapes.isosceles-triangle', '.uno:BasicShapes.octagon',
+	'.uno:BasicShapes.pentagon', '.uno:BasicShapes.right-triangle', '.uno:BasicShapes.round-rectangle', '.uno:CalloutShapes.cloud-callout',
+	'.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout', '.uno:CalloutShapes.round-rectangular-callout',
+	'.uno:ChiSquareTestDialog', '.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy',
+	'.uno:ConditionalFormatManagerDialog', '.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows',
+	'.uno:ConnectorLine', '.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering',
+	'.uno:CorrelationDialog', '.uno:CovarianceDialog', '.uno:Crop', '.uno:DecrementLevel', '.uno:DecrementSubLevels', '.uno:DefinePrintArea',
+	'.uno:DeletePrintArea', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog', '.uno:EditPrintArea',
+	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog', '.uno:FillColor',
+	'.uno:FlipHorizontal', '.uno:FlipVertical', '.uno:FlowChartShapes.flowchart-alternate-process', '.uno:FlowChartShapes.flowchart-connector',
+	'.uno:FlowChartShapes.flowchart-data', '.uno:FlowChartShapes.flowchart-decision', '.uno:FlowChartShapes.flowchart-document',
+	'.uno:FlowChartShapes.flowchart-process', '.uno:FlowChartShapes.flowchart-terminator', '.uno:FontworkGalleryFloater', '.uno:FormatArea',
+	'.uno:FormatCellBorders', '.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush', '.uno:FourierAnalysisDialog', '.uno:GrafContrast',
+	'.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence', '.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart',
+	'.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:IncrementLevel', '.uno:IncrementSubLevels',
+	'.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle',
+	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup',
+	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:OutlineFont', '.uno:Overline', '.uno:ParaspaceDecrease',
+	'.uno:ParaspaceIncrease', '.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
+	'.uno:Shadowed', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
+	'.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
+	'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
+	'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
+	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:UnderlineDouble', '.uno:XLineColor', '.uno:ZTestDialog',
+];
+
+/** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
+const BY_KIND: Record<DocumentKind, readonly string[]> = {
+	text: [
+		'.uno:AutoSum', '.uno:BackgroundColor', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeAlignment',
+		'.uno:ChangeDistance', '.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChapterNumberingDialog', '.uno:CharSpacing', '.uno:ColumnWidth',
+		'.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter', '.uno:CompareDocuments', '.uno:DeleteColumns',
+		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:DrawText', '.uno:EditRegion', '.uno:EntireCell', '.uno:EntireColumn', '.uno:EntireRow',
+		'.uno:ExpandGlossary', '.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatColumns', '.uno:Hyphenate', '.uno:InsertAuthorField',
+		'.uno:InsertBreak', '.uno:InsertCheckboxContentControl', '.uno:InsertColumnBreak', '.uno:InsertColumnsBefore', '.uno:InsertContentControl',
+		'.uno:InsertDateContentControl', '.uno:InsertDateField', '.uno:InsertDropdownContentControl', '.uno:InsertEndnote', '.uno:InsertFieldCtrl',
+		'.uno:InsertFootnote', '.uno:InsertFrame', '.uno:InsertIndexesEntry', '.uno:InsertMultiIndex', '.uno:InsertObjectStarMath',
+		'.uno:InsertPageCountField', '.uno:InsertPageFooter', '.uno:InsertPageHeader', '.uno:InsertPageNumberField',
+		'.uno:InsertPictureContentControl', '.uno:InsertQrCode', '.uno:InsertReferenceField', '.uno:InsertRowsBefore', '.uno:InsertTimeField',
+		'.uno:InsertTitleField', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog', '.uno:LineSpacing', '.uno:MergeCells',
+		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat', '.uno:OutlineBullet',
+		'.uno:PageDialog', '.uno:PageNumberWizard', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect', '.uno:RowHeight',
+		'.uno:SelectTable', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SidebarDeck.A11yCheckDeck',
+		'.uno:SidebarDeck.StyleListDeck', '.uno:SplitCell', '.uno:SplitTable', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
+		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly', '.uno:UpdateAll',
+		'.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff', '.uno:WrapOn',
+		'.uno:WrapRight', '.uno:WrapThrough',
+	],
+	spreadsheet: [
+		'.uno:AddName', '.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
+		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle', '.uno:BringToFront',
+		'.uno:Calculate', '.uno:ChangeCaseRotateCase', '.uno:ChangeCaseToLower', '.uno:ChangeCaseToSentenceCase', '.uno:ChangeCaseToTitleCase',
+		'.uno:ChangeCaseToToggleCase', '.uno:ChangeCaseToUpper', '.uno:ClearOutline', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
+		'.uno:ConvertFormulaToValue', '.uno:DataAreaRefresh', '.uno:DataBarFormatDialog', '.uno:DatabaseSettings', '.uno:DataDataPilotRun', '.uno:DataFilterAutoFilter',
+		'.uno:DataFilterHideAutoFilter', '.uno:DataFilterRemoveFilter', '.uno:DataFilterSpecialFilter', '.uno:DataFilterStandardFilter',
+		'.uno:DataSort', '.uno:DefaultBullet', '.uno:DefineDBName', '.uno:DefineName', '.uno:DeletePivotTable', '.uno:DrawText',
+		'.uno:EditHeaderAndFooter', '.uno:ExitSheetView', '.uno:FontDialog', '.uno:FormatCellDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog',
+		'.uno:Group', '.uno:GroupSparklines', '.uno:HideDetail', '.uno:HyperlinkDialog', '.uno:Hyphenate', '.uno:IconSetFormatDialog',
+		'.uno:InsertCalcTable', '.uno:InsertColumnBreak', '.uno:InsertCurrentDate', '.uno:InsertCurrentTime', '.uno:InsertGraphic',
+		'.uno:InsertHardHyphen', '.uno:InsertLRM', '.uno:InsertNonBreakingSpace', '.uno:InsertObjectStarMath', '.uno:InsertPivotTable',
+		'.uno:InsertRLM', '.uno:InsertRowBreak', '.uno:InsertSoftHyphen', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:InsertWJ',
+		'.uno:InsertZWSP', '.uno:NewSheetView', '.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne',
+		'.uno:PageFormatDialog', '.uno:ParagraphDialog', '.uno:RecalcPivotTable', '.uno:RemoveCalcTable', '.uno:RemoveSheetView', '.uno:SelectDB',
+		'.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail', '.uno:SidebarDeck.StyleListDeck', '.uno:Signature',
+		'.uno:SpellDialog', '.uno:SubScript', '.uno:SuperScript', '.uno:ToggleMergeCells', '.uno:TransformDialog', '.uno:Ungroup',
+		'.uno:UngroupSparklines', '.uno:Validation',
+	],
+	presentation: [
+		'.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
+		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DecrementIndent', '.uno:DefaultBullet', '.uno:DefaultNumbering', '.uno:DeleteColumns',
+		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter',
+		'.uno:Hyphenation', '.uno:IncrementIndent', '.uno:InsertAVMedia', '.uno:InsertAuthorField', '.uno:InsertColumnsBefore',
+		'.uno:InsertDateFieldFix', '.uno:InsertDateFieldVar', '.uno:InsertRowsBefore', '.uno:InsertSlideField', '.uno:InsertSlideTitleField',
+		'.uno:InsertSlidesField', '.uno:InsertTimeFieldFix', '.uno:InsertTimeFieldVar', '.uno:Line', '.uno:LineSpacing', '.uno:MasterSlidesPanel',
+		'.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
+		'.uno:ParagraphDialog', '.uno:RenameMasterPage', '.uno:RowHeight', '.uno:SelectBackground', '.uno:SelectTable', '.uno:SetDefault',
+		'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog',
+		'.uno:Text', '.uno:VerticalText',
+	],
+	drawing: [
+		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
+		'.uno:ColumnWidth', '.uno:DecrementIndent', '.uno:DefaultBullet', '.uno:DefaultNumbering', '.uno:DeleteColumns', '.uno:DeleteRows',
+		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation',
+		'.uno:IncrementIndent', '.uno:InsertAuthorField', '.uno:InsertColumnsBefore', '.uno:InsertDateFieldFix', '.uno:InsertDateFieldVar',
+		'.uno:InsertPageField', '.uno:InsertPageTitleField', '.uno:InsertPagesField', '.uno:InsertRowsBefore', '.uno:InsertTimeFieldFix',
+		'.uno:InsertTimeFieldVar', '.uno:Line', '.uno:LineSpacing', '.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight',
+		'.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RowHeight', '.uno:SelectTable', '.uno:SetDefault',
+		'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text',
+		'.uno:ThemeDialog', '.uno:VerticalText',
+	],
+};
+
+export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
+	text: new Set([...EVERYWHERE, ...BY_KIND.text]),
+	spreadsheet: new Set([...EVERYWHERE, ...BY_KIND.spreadsheet]),
+	presentation: new Set([...EVERYWHERE, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...BY_KIND.drawing]),
+};
+
+/**
+ * The buttons that open one of the page's own dropdowns of commands and actions this server
+ * carries out: sent alone, they are answered by nothing, as the page opens the dropdown itself.
+ */
+export const PAGE_MENU_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
+	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic']),
+	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu']),
+	presentation: new Set(['.uno:InsertGraphic']),
+	drawing: new Set(['.uno:InsertGraphic']),
+};
+
+/** The states a view of the kind is told as it loads: each command it does not carry out, disabled. */
+export function disabledStateMessages(kind: DocumentKind): string[] {
+	return [...DISABLED_COMMANDS[kind]].map((command) => `statechanged: ${command}=disabled`);
+}
+
+/** The answer to a command that is not carried out: the failed command and why. */
+export function unsupportedAnswer(command: string): string {
+	return `error: cmd=${safeWord(command)} kind=unsupported`;
+}
