@@ -1,27 +1,38 @@
-// Style stripping of copied HTML, which runs on every copy: its time must grow with the text, not
-// with its square, or a large selection stalls the page. Target: four times the text costs at most
-// five times as much.
+// The readers of clipboard HTML, which run on every copy and paste: the page's style stripping of
+// copied HTML, and the server's reading of pasted HTML into text and styles. Their time must grow
+// with the text, not with its square, or a large selection stalls the page or the server. Goal:
+// four times the text costs at most 4.5 times as much. The two sizes are timed in alternation, so
+// that a swing of a shared machine weighs on both.
 import { DocUtil } from '../src/core/DocUtil.ts';
+import { htmlToFragment } from '../server/session/clipboard/clipboardContent.ts';
+import { interleavedRatios } from './interleavedRounds.ts';
 
-const paragraph = '<p style="white-space: pre-wrap">Lorem ipsum \u{1F600} dolor <span style="color: red">sit</span> amet</p>\n';
+const paragraph = '<p style="white-space: pre-wrap">Lorem ipsum \u{1F600} dolor <span style="color: red">sit</span> <b>amet</b>, <i style=\'font-style: italic\'>consectetur</i></p>\n';
+const GOAL = 4.5;
 
-function msFor(paragraphs: number): number {
-	const html = paragraph.repeat(paragraphs);
-	DocUtil.stripStyle(html);
-	const times: number[] = [];
-	for (let i = 0; i < 7; i++) {
+/** Milliseconds of one pass of `read` over `html`, the best of a few. */
+function passMs(read: (html: string) => unknown, html: string): number {
+	let best = Infinity;
+	for (let i = 0; i < 3; i++) {
 		const start = process.hrtime.bigint();
-		DocUtil.stripStyle(html);
-		times.push(Number(process.hrtime.bigint() - start) / 1e6);
+		read(html);
+		best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
 	}
-	return times.sort((a, b) => a - b)[3];
+	return best;
 }
 
-export default function run(): void {
-	const small = msFor(5_000);
-	const large = msFor(20_000);
-	console.log(`stripStyle, 5,000 styled paragraphs`.padEnd(48) + `${small.toFixed(2)} ms (median of 7)`);
-	console.log(`stripStyle, 20,000 styled paragraphs`.padEnd(48) + `${large.toFixed(2)} ms (median of 7)`);
-	const ratio = large / small;
-	console.log(`four times the text costs ${ratio.toFixed(2)} times as much (target at most 5: ${ratio <= 5 ? 'met' : 'not met'})`);
+async function linearity(label: string, read: (html: string) => unknown): Promise<void> {
+	const small = paragraph.repeat(5_000);
+	const large = paragraph.repeat(20_000);
+	for (let i = 0; i < 3; i++) read(large);
+	const { median, low, high, baselineMs, measuredMs } = await interleavedRatios(15, 2, () => passMs(read, small), () => passMs(read, large));
+	const times = 1 / median;
+	console.log(`${(label + ', 5,000 styled paragraphs').padEnd(52)} ${baselineMs.toFixed(2).padStart(8)} ms`);
+	console.log(`${(label + ', 20,000 styled paragraphs').padEnd(52)} ${measuredMs.toFixed(2).padStart(8)} ms`);
+	console.log(`${label}: four times the text costs ${times.toFixed(2)} times as much (middle half ${(1 / high).toFixed(2)} to ${(1 / low).toFixed(2)}; goal at most ${GOAL}: ${times <= GOAL ? 'met' : 'not met'})`);
+}
+
+export default async function run(): Promise<void> {
+	await linearity('stripStyle (page)', (html) => DocUtil.stripStyle(html));
+	await linearity('htmlToFragment (server)', (html) => htmlToFragment(html));
 }

@@ -105,12 +105,11 @@ async function longParagraphTyping(): Promise<void> {
 	const median = (times: number[]): number => times[times.length >> 1];
 	console.log(`keystroke in a paragraph of a line (baseline)          ${median(short).toFixed(2).padStart(8)} ms median`);
 	const text = prose(7 * 1024 * 1024);
-	for (const [place, at] of places) {
-		const times = await keystrokes(text, 48, at);
-		console.log(
-			`keystroke in a paragraph of 7 MB, at its ${place.padEnd(6)}        ${median(times).toFixed(2).padStart(8)} ms median (${(median(times) / median(short)).toFixed(0)}x the baseline), longest ${times[times.length - 1].toFixed(1)} ms`,
-		);
-	}
+	const report = (label: string, times: number[]): void =>
+		console.log(`${label.padEnd(54)} ${median(times).toFixed(2).padStart(8)} ms median (${(median(times) / median(short)).toFixed(0)}x the baseline; goal at most 20 ms: ${median(times) <= 20 ? 'met' : 'not met'}), longest ${times[times.length - 1].toFixed(1)} ms`);
+	for (const [place, at] of places) report(`keystroke in a paragraph of 7 MB, at its ${place}`, await keystrokes(text, 48, at));
+	// One phrase over and over: a letter more shifts every line break below it, which never again fall where they were.
+	report('keystroke in 7 MB of one phrase again and again, at its start', await keystrokes('A paragraph that goes on and on, '.repeat((7 * 1024 * 1024) / 33), 48, () => 10));
 }
 
 /** What opening a text document takes in memory, against the bytes of its file. */
@@ -143,7 +142,7 @@ async function largeDocumentMemory(): Promise<void> {
 		const bytes = Buffer.byteLength(make());
 		writeFileSync(file, make() + '\n');
 		const { cost, counted } = await open(file);
-		console.log(`${('memory of an open document, ' + label).padEnd(64)} ${(cost / 1024 / 1024).toFixed(1).padStart(7)} MB (${(cost / bytes).toFixed(1)}x its file; counted as ${(counted / 1024 / 1024).toFixed(1)} MB)`);
+		console.log(`${('memory of an open document, ' + label).padEnd(64)} ${(cost / 1024 / 1024).toFixed(1).padStart(7)} MB (${(cost / bytes).toFixed(1)}x its file; goal at most 3x: ${cost <= 3 * bytes ? 'met' : 'not met'}; counted as ${(counted / 1024 / 1024).toFixed(1)} MB)`);
 	}
 }
 

@@ -207,12 +207,12 @@ export default async function run(): Promise<void> {
 			for (let i = 0; i < 60; i++) paster.ws.send(`textinput id=0 text=${text.slice(0, text.lastIndexOf('%'))}`);
 			await quiet([paster]);
 		});
-		line('wait of another document, 60 pastes of 64 KB', `${pasting.max.toFixed(1)} ms`, `longest (${(pasting.max / idle.max).toFixed(1)}x the baseline); median ${pasting.median.toFixed(1)} ms`);
+		line('wait of another document, 60 pastes of 64 KB', `${pasting.max.toFixed(1)} ms`, `longest (${(pasting.max / idle.max).toFixed(1)}x the baseline; goal under 100 ms); median ${pasting.median.toFixed(1)} ms`);
 		await closeAll([paster]);
 
 		const large = newDocument(dir, 25_000);
 		const loading = await waitMeanwhile(server, dir, async () => void (await closeAll([await connect(server, large)])));
-		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline); median ${loading.median.toFixed(1)} ms`);
+		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline; goal under 100 ms); median ${loading.median.toFixed(1)} ms`);
 
 		// All of it bold: the save writes its styles beside the text.
 		const [saver] = await views(server, newDocument(dir, 24_000), 1);
@@ -229,8 +229,23 @@ export default async function run(): Promise<void> {
 			saver.ws.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
 			await saved;
 		});
-		line('wait of another document, an 8 MB document is saved', `${saving.max.toFixed(1)} ms`, `longest (${(saving.max / idle.max).toFixed(1)}x the baseline); median ${saving.median.toFixed(1)} ms`);
+		line('wait of another document, an 8 MB document is saved', `${saving.max.toFixed(1)} ms`, `longest (${(saving.max / idle.max).toFixed(1)}x the baseline; goal under 100 ms); median ${saving.median.toFixed(1)} ms`);
 		await closeAll([saver]);
+
+		// One paragraph of 7 MB: opened, then typed into, 20 keys sent at once.
+		const long = `long${++documents}.txt`;
+		writeFileSync(join(dir, long), 'A paragraph that goes on and on, '.repeat((7 * 1024 * 1024) / 33) + '\n');
+		let longTypist: Client | null = null;
+		const longLoading = await waitMeanwhile(server, dir, async () => void (longTypist = await connect(server, long)));
+		line('wait of another document, a paragraph of 7 MB loads', `${longLoading.max.toFixed(1)} ms`, `longest (${(longLoading.max / idle.max).toFixed(1)}x the baseline; goal under 100 ms); median ${longLoading.median.toFixed(1)} ms`);
+		const typist = longTypist!;
+		await quiet([typist]);
+		const longTyping = await waitMeanwhile(server, dir, async () => {
+			for (let i = 0; i < 20; i++) typist.ws.send('textinput id=0 text=x');
+			await quiet([typist]);
+		});
+		line('wait of another document, 20 keys in a paragraph of 7 MB', `${longTyping.max.toFixed(1)} ms`, `longest (${(longTyping.max / idle.max).toFixed(1)}x the baseline; goal under 100 ms); median ${longTyping.median.toFixed(1)} ms`);
+		await closeAll([typist]);
 
 		await sheetCases(server, dir, (load) => waitMeanwhile(server, dir, load), idle.max, line);
 	} finally {

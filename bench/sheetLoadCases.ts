@@ -54,7 +54,7 @@ async function openSheet(server: RunningServer, doc: string): Promise<SheetClien
 	return client;
 }
 
-const key = (code: number, char = 0): string[] => [`key type=input char=${char} key=${code}`, `key type=up char=${char} key=${code}`];
+const key = (code: number, char = 0): string[] => [`key type=input char=${char} key=${code}\n`, `key type=up char=${char} key=${code}\n`];
 const typed = (text: string): string[] => [`textinput id=0 text=${encodeURIComponent(text)}`, ...key(1280, 13)];
 
 interface SheetCase {

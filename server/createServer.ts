@@ -341,6 +341,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		},
 		close() {
 			stopping ??= (async () => {
+				// The edits not saved yet are written first, in a moment whatever the load: a stop cut
+				// short by its deadline while it saves loses none of them.
+				registry.startJournals();
 				// Polling clients fetch the notice over new requests, which end with the listening.
 				await polling.announceStop();
 				stopWatching();

@@ -38,14 +38,12 @@ const MAX_TEXT = 500;
 
 /** Where a mark lies in the text now, as document offsets; null when its paragraph is gone. */
 export function markRange(model: TextModel, mark: TextMark): [number, number] | null {
-	const paragraph = model.paragraphs[mark.paragraph];
-	if (!paragraph) return null;
-	const length = paragraph.text.length;
+	if (!(mark.paragraph >= 0 && mark.paragraph < model.paragraphCount)) return null;
+	const length = model.paragraphLength(mark.paragraph);
 	const start = Math.min(mark.start, length);
 	if (mark.kind === 'reference') {
-		const last = model.paragraphs[mark.endParagraph];
-		if (!last) return null;
-		return [model.toOffset(mark.paragraph, start), model.toOffset(mark.endParagraph, Math.min(mark.end, last.text.length))];
+		if (!(mark.endParagraph >= 0 && mark.endParagraph < model.paragraphCount)) return null;
+		return [model.toOffset(mark.paragraph, start), model.toOffset(mark.endParagraph, Math.min(mark.end, model.paragraphLength(mark.endParagraph)))];
 	}
 	const end = mark.kind === 'link' ? Math.min(mark.end, length) : length;
 	return [model.toOffset(mark.paragraph, start), model.toOffset(mark.paragraph, end)];
@@ -76,7 +74,7 @@ export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap
 		}
 		const start = map({ para: mark.paragraph, offset: mark.start }, true);
 		const end = map({ para: mark.paragraph, offset: mark.end });
-		const stop = end.para === start.para ? end.offset : (model.paragraphs[start.para]?.text.length ?? 0);
+		const stop = end.para === start.para ? end.offset : (start.para >= 0 && start.para < model.paragraphCount ? model.paragraphLength(start.para) : 0);
 		if (stop <= start.offset) gone.push(...marks.splice(i, 1));
 		else marks[i] = { ...mark, paragraph: start.para, start: start.offset, end: stop };
 	}

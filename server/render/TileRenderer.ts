@@ -59,7 +59,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 
 /** A list item's bullet or number, left of its first line, in the weight and size of its first letter. */
 function paintListMarker(ctx: SKRSContext2D, layout: TextLayout, line: Line, colours: Palette, state: FontState): void {
-	const marker = listMarker(layout.paragraphs, line.para);
+	const marker = listMarker(layout.text, line.para);
 	if (marker === null) return;
 	const style = line.styles[0] ?? 0;
 	ctx.font = state.font = fontFor(style, FONT_SIZE * fullSizeScale(style));

@@ -93,7 +93,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 			const line = layout.line(index);
 			if (line.page !== page) break;
 			const baseline = pt(line.y - top + line.baseline);
-			const marker = line.start === 0 ? listMarker(layout.paragraphs, line.para) : null;
+			const marker = line.start === 0 ? listMarker(layout.text, line.para) : null;
 			if (marker !== null) {
 				const style = line.styles[0] ?? 0;
 				doc.font('face' + ((style & BOLD ? 1 : 0) + (style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * fullSizeScale(style)));

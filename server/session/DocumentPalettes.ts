@@ -2,11 +2,11 @@
 // and again, on the document's next turn, only when a change made them differ from what it has.
 import { scheduler } from '../base/scheduler.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
-import type { Paragraph } from '../text/TextModel.ts';
+import type { TextSnapshot } from '../text/TextSnapshot.ts';
 import { colourPalettesMessage, documentColours, TextColourCounts } from './colourPalettes.ts';
 import type { ViewState } from './ViewState.ts';
 
-type TextOfPart = { readonly paragraphs: readonly Paragraph[] };
+type TextOfPart = { readonly snapshot: TextSnapshot };
 
 /** What the palettes are made from. */
 export interface PaletteSource {
@@ -46,7 +46,7 @@ export class DocumentPalettes {
 	private countsOf(text: TextOfPart): ReadonlyMap<number, number> {
 		let counts = this.counts.get(text);
 		if (!counts) this.counts.set(text, (counts = new TextColourCounts()));
-		return counts.update(text.paragraphs);
+		return counts.update(text.snapshot);
 	}
 
 	/** A view that loads hears the palettes as they are. */

@@ -8,6 +8,8 @@ import type { DocumentStore } from '../store/DocumentStore.ts';
 import { isSpreadsheet } from '../store/DocumentFormat.ts';
 import { readObjects } from '../store/objectFile.ts';
 import { readComments } from '../store/commentFile.ts';
+import { EditJournal, journalFileOf, readJournal } from '../store/editJournal.ts';
+import { keepAside } from '../store/keepAside.ts';
 import { textMemoryBytes } from '../text/TextModel.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
@@ -39,6 +41,10 @@ export class DocumentRegistry {
 	private readonly closing = new Set<Promise<void>>();
 	/** The leaving of each view connection not gone yet: a stop waits for them, their clients' input handled, before its last saves. */
 	private readonly connections = new Set<Promise<void>>();
+	/** The sessions opened and not let go, for what cannot wait for a load under way (the stop's journals). */
+	private readonly ready = new Set<DocumentSession>();
+	/** The server is stopping: every journal is written, those of documents opened from now on too. */
+	private journaling = false;
 	/** Who follows the views of the open documents (the admin console). */
 	readonly watchers = new SessionWatchers();
 
@@ -80,12 +86,14 @@ export class DocumentRegistry {
 				const heldBack = opened.comments.place(await readComments(this.store.root, real, this.log));
 				if (heldBack) this.log(`${real}: ${heldBack}`);
 				opened.lastSaved = file?.mtime ?? null;
+				if (opened.kind === 'text' && doc.writable) await this.keepJournal(opened, doc.digest);
 				opened.serviceLinks = this.links;
 				// A workbook's figure stays the one its file gave; a text knows its own.
 				opened.footprint.resize(opened instanceof SheetSession ? reserved.bytes : opened.contentBytes(), true);
 				return opened;
 			});
 			void session.finally(() => reserved.release()).catch(() => {});
+			session.then((opened) => this.ready.add(opened)).catch(() => {});
 			this.sessions.set(real, session);
 			// A failed load is not kept, so that fixing the file and reloading works.
 			session.catch(() => {
@@ -96,12 +104,41 @@ export class DocumentRegistry {
 	}
 
 	/**
+	 * Gives a text document the journal of its edits, after making again those that a journal of
+	 * an earlier run kept: a stop cut short before its save lost nothing. A journal that starts
+	 * from another text (the file was changed since) is copied aside and not used.
+	 */
+	private async keepJournal(session: DocumentSession, digest: string): Promise<void> {
+		const path = await journalFileOf(this.store.root, session.file);
+		const model = session.parts[0].model;
+		const journal = new EditJournal(path, digest, this.log, () => model.slice(0, model.length));
+		session.keepJournal(journal);
+		const found = readJournal(path);
+		if (found && found.base !== digest) this.log(await keepAside(path, found.problem ?? 'its edits start from another text than the document has'));
+		else if (found) {
+			if (found.problem) this.log(await keepAside(path, `${found.problem}: the edits before it are made again`));
+			const made = session.recoverEdits(found.edits);
+			if (made < found.edits.length) this.log(await keepAside(path, `${found.edits.length - made} of its edits no longer fit the text`));
+			this.log(`${session.file}: ${made} unsaved edits made again from its journal`);
+		}
+		// From then on the file holds what the session keeps (none left of a journal not used).
+		if (found || this.journaling) journal.start();
+	}
+
+	/** Starts every open text document's journal: the stop's first step, before anything is saved. */
+	startJournals(): void {
+		this.journaling = true;
+		for (const session of this.ready) session.editJournal?.start();
+	}
+
+	/**
 	 * Moves an open document to another file of the folder, between its saves; views that open the
 	 * new name join the same session. A file at the new name is never replaced (`DocumentExists`).
 	 */
 	rename(session: DocumentSession, to: string): Promise<void> {
 		return session.moveTo(to, async (from, target) => {
 			await this.store.moveDocument(from, target);
+			session.editJournal?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
 			const pending = this.sessions.get(from);
 			if (!pending) return;
 			this.sessions.delete(from);
@@ -144,6 +181,7 @@ export class DocumentRegistry {
 		// Someone may have opened the document again meanwhile.
 		if (!session.views.size && this.sessions.get(session.file) === pending) {
 			session.dropped = true;
+			this.ready.delete(session);
 			this.sessions.delete(session.file);
 			session.letGo();
 		}

@@ -19,22 +19,25 @@ import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
 import { InitialVersionLayout, type InitialVersionChange } from './InitialVersionLayout.ts';
-import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
+import { layOut, rendering, textBreaker, type PartLayout } from '../render/partLayouts.ts';
+import { TextSnapshot } from '../text/TextSnapshot.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
+import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
-import { countText, statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
+import { statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
+import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
@@ -135,14 +138,34 @@ const OWN_TILE_MEMORY = 64 * 1024 * 1024;
  * Breaks a document's paragraphs into lines a slice at a time, before its session is made, so
  * that loading a large document keeps no other socket waiting.
  */
-export async function breakIntoLines({ kind, parts }: DocumentContent): Promise<void> {
-	for (const paragraphs of parts)
-		for (let i = 0; i < paragraphs.length; ) {
-			const end = performance.now() + SLICE_MS;
-			while (i < paragraphs.length && performance.now() < end) breakerOf(kind, i).lines(paragraphs[i++]);
-			if (i < paragraphs.length) await nextTurn();
+export async function breakIntoLines({ kind, parts, setup }: DocumentContent): Promise<void> {
+	// A slide's paragraphs are few, and broken as its layout is made.
+	if (kind !== 'text' || !(parts[0] instanceof TextSnapshot)) return;
+	const text = parts[0];
+	const breaker = textBreaker(setup?.page ?? DEFAULT_MARGINS);
+	let end = performance.now() + SLICE_MS;
+	const pause = async (): Promise<void> => {
+		if (performance.now() < end) return;
+		await nextTurn();
+		end = performance.now() + SLICE_MS;
+	};
+	// The status bar's counts with them: the view's first states tell them.
+	const counter = new TextCounter();
+	for (const chunk of text.chunks) {
+		for (let at = 0; at < chunk.text.length; at += COUNTED_PER_STEP) {
+			counter.add(chunk.text, at, Math.min(chunk.text.length, at + COUNTED_PER_STEP));
+			await pause();
 		}
+		counter.add('\n');
+		const steps = breaker.chunkLinesInSteps(chunk);
+		while (!steps.next().done) await pause();
+		await pause();
+	}
+	text.knownCounts = counter.counts;
 }
+
+/** Characters counted between two looks at the time. */
+const COUNTED_PER_STEP = 512 * 1024;
 
 /** A rendered tile, or a thumbnail's PNG, of a band of one part. */
 interface RenderedArea {
@@ -201,6 +224,13 @@ export function lastModTimeMessage(at: Date): string {
 	return 'lastmodtime: ' + at.toISOString();
 }
 
+/** A save asked for that has not begun: what it will write, and the changes that holds. */
+interface QueuedSave {
+	write: () => Promise<void>;
+	changes: number;
+	done: Promise<void>;
+}
+
 export class DocumentSession {
 	readonly kind: DocumentKind;
 	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
@@ -215,7 +245,15 @@ export class DocumentSession {
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
 	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
 	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
-	modified = false;
+	/** Whether the document has changes its file does not hold; each marking counts, so that a save knows what came after it began. */
+	private unsaved = false;
+	private changeCount = 0;
+	/** A save asked for that has not begun: a later ask joins it, since it writes the document as it is when it begins. */
+	private queuedSave: QueuedSave | null = null;
+	/** The save being written, and the changes it holds. */
+	private runningSave: { done: Promise<void>; changes: number } | null = null;
+	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
+	private journal: EditJournal | null = null;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
@@ -247,6 +285,8 @@ export class DocumentSession {
 	/** Views whose caret another view's change may have moved, each with the view whose change was last, to be told on the next turn. */
 	private readonly cursorsMoved = new Map<ViewState, number>();
 	private cursorsScheduled = false;
+	/** Parts whose lines are being broken anew in the background (`completeLines`). */
+	private readonly completing = new Set<DocumentPart>();
 	/**
 	 * Views whose client was last told that its own caret shows. A text document's caret shows from
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
@@ -257,11 +297,10 @@ export class DocumentSession {
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
-	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
+	/** The status-bar texts each view was last told. */
 	private readonly statusBarTold = new StatesTold();
 	/** The states of what each view edits (`editingStates`), as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
-	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
@@ -317,10 +356,54 @@ export class DocumentSession {
 		return this.partList;
 	}
 
+	get modified(): boolean {
+		return this.unsaved;
+	}
+
+	set modified(value: boolean) {
+		if (value) this.changeCount++;
+		this.unsaved = value;
+	}
+
+	/**
+	 * Keeps the text's edits from now on in `journal`, which starts from the file's text; edits a
+	 * journal kept of an earlier run of the server are put back with `recoverEdits`.
+	 */
+	keepJournal(journal: EditJournal): void {
+		if (this.kind === 'text') this.journal = journal;
+	}
+
+	/** The journal of the text's edits, if the document keeps one. */
+	get editJournal(): EditJournal | null {
+		return this.journal;
+	}
+
+	/**
+	 * Makes again, in order, edits of the text that a journal kept since the file was written; the
+	 * document is modified then. An edit that no longer fits the text ends it. How many were made.
+	 */
+	recoverEdits(edits: readonly JournalEdit[]): number {
+		const part = this.parts[0];
+		let made = 0;
+		for (const { start, end, fragment } of edits) {
+			const to = end ?? part.model.length;
+			if (start > to || to > part.model.length) break;
+			part.model.splice(start, to, fragment);
+			made++;
+		}
+		if (made) {
+			part.layout = layOut(this.kind, part.model, this.page);
+			this.modified = true;
+			this.revision++;
+		}
+		return made;
+	}
+
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
-	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
+	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
 		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
+		if (this.kind === 'text') model.onEdit = (edit) => this.journal?.add(edit);
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -691,10 +774,14 @@ export class DocumentSession {
 		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
 	}
 
-	/** The words and characters of the whole text, counted once per revision. */
+	/** The words and characters of the whole text: each part's model keeps its own up to date. */
 	private wholeTextCounts(): TextCounts {
-		if (this.documentCounts?.revision !== this.revision) this.documentCounts = { revision: this.revision, counts: countText(this.parts.map((p) => p.model.toPlainText()).join('\n')) };
-		return this.documentCounts.counts;
+		const counts = { words: 0, characters: 0 };
+		for (const { model } of this.parts) {
+			counts.words += model.counts.words;
+			counts.characters += model.counts.characters;
+		}
+		return counts;
 	}
 
 	private historyStates(view: ViewState): string[] {
@@ -1036,6 +1123,46 @@ export class DocumentSession {
 		this.comments.refresh();
 		this.signatureMayHaveChanged();
 		this.palettes.mayHaveChanged();
+		this.completeLines(partIndex);
+	}
+
+	/**
+	 * An edit of a long paragraph whose lines never again start as they did (a text that repeats)
+	 * takes over its lines some pages below the edit as they were: they are broken anew here, a
+	 * slice at a time on the document's turns, and the views then fetch what moved.
+	 */
+	private completeLines(partIndex: number): void {
+		const part = this.parts[partIndex];
+		const layout = part.layout;
+		if (!(layout instanceof TextLayout) || !layout.provisional || this.completing.has(part)) return;
+		this.completing.add(part);
+		const steps = layout.completeLines();
+		const step = (): void => {
+			const end = performance.now() + SLICE_MS;
+			for (;;) {
+				const r = steps.next();
+				// A document let go keeps no views to show them.
+				if (this.dropped) return void this.completing.delete(part);
+				if (r.done) return this.linesCompleted(part, layout, r.value);
+				if (part.layout !== layout) return this.linesCompleted(part, layout, null);
+				if (performance.now() >= end) return scheduler.later(this, step);
+			}
+		};
+		scheduler.later(this, step);
+	}
+
+	private linesCompleted(part: DocumentPart, from: TextLayout, made: TextLayout | null): void {
+		this.completing.delete(part);
+		const partIndex = this.parts.indexOf(part);
+		if (partIndex < 0) return;
+		// Another edit made a layout meanwhile, which has its own lines to break.
+		if (!made || part.layout !== from) return this.completeLines(partIndex);
+		part.layout = made;
+		if (made.changed) this.invalidate(partIndex, made.changed);
+		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		for (const v of this.views.values()) this.cursorsMoved.set(v, v.id);
+		this.scheduleMovedCursors();
+		this.completeLines(partIndex);
 	}
 
 	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */
@@ -1597,13 +1724,36 @@ export class DocumentSession {
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
 	protected writeFile(file = this.file): Promise<void> {
-		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
-		const objects = objectFileText(this.parts);
-		return writeTogether(async (batch) => {
-			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch, this.documentSetup());
-			await writeObjects(batch, this.store.root, file, objects);
-			await writeComments(batch, this.store.root, file, this.comments.stored());
-		});
+		return this.writerOf(file)();
+	}
+
+	/**
+	 * Takes the document as it is now, to be written later (after the file work before it): what
+	 * a save writes is the document when the save was asked for, not the keys typed after.
+	 */
+	protected writerOf(file = this.file): () => Promise<void> {
+		try {
+			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
+			const objects = objectFileText(this.parts);
+			// The journal keeps the edits made after the text this save writes.
+			const journal = file === this.file ? this.journal : null;
+			const upTo = journal?.length ?? 0;
+			const texts = this.parts.map((p) => p.model.snapshot);
+			const setup = this.documentSetup();
+			const comments = this.comments.stored();
+			let digest = '';
+			return () =>
+				writeTogether(
+					async (batch) => {
+						digest = await this.store.save(file, texts, batch, setup);
+						await writeObjects(batch, this.store.root, file, objects);
+						await writeComments(batch, this.store.root, file, comments);
+					},
+					() => journal?.saved(digest, upTo),
+				);
+		} catch (e) {
+			return () => Promise.reject(e as Error);
+		}
 	}
 
 	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
@@ -1628,21 +1778,44 @@ export class DocumentSession {
 		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
-	/** Saves are serialised: a second save waits for the first and writes the newer text. */
+	/**
+	 * Saves are serialised: a second save waits for the first and writes the newer text. A save
+	 * asked for while one that has not begun waits is that one, which then writes the document as
+	 * it is at the later ask; one asked for while a save that holds every change is being written
+	 * is that save.
+	 */
 	save(): Promise<void> {
-		return this.afterFileWork(async () => {
-			const revision = this.revision;
-			await this.writeFile();
-			// Edits made while the file was written keep the document modified.
-			this.modified = this.revision !== revision;
-			this.lastSaved = new Date();
-			for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
+		const queued = this.queuedSave;
+		if (queued) {
+			queued.write = this.writerOf();
+			queued.changes = this.changeCount;
+			return queued.done;
+		}
+		if (this.runningSave?.changes === this.changeCount) return this.runningSave.done;
+		const next: QueuedSave = { write: this.writerOf(), changes: this.changeCount, done: Promise.resolve() };
+		next.done = this.afterFileWork(async () => {
+			if (this.queuedSave === next) this.queuedSave = null;
+			const { write, changes } = next;
+			const done = write().then(() => {
+				// Changes made after the save was asked for keep the document modified.
+				if (this.changeCount === changes) this.unsaved = false;
+				this.lastSaved = new Date();
+				for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
+			});
+			this.runningSave = { done, changes };
+			try {
+				await done;
+			} finally {
+				if (this.runningSave?.done === done) this.runningSave = null;
+			}
 		});
+		this.queuedSave = next;
+		return next.done;
 	}
 
 	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
 	saveCopy(file: string): Promise<void> {
-		return this.afterFileWork(() => this.writeFile(file));
+		return this.afterFileWork(this.writerOf(file));
 	}
 
 	/**

@@ -259,7 +259,7 @@ export class PresentationSession extends DocumentSession {
 		if (this.kind !== 'presentation') return 'a drawing\'s pages have no layouts';
 		const model = this.modelOf(view);
 		if (model.paragraphs.every((p) => !p.format)) return null;
-		this.change(view, 'paragraph', () => model.setFormat(0, model.paragraphs.length - 1, () => DEFAULT_FORMAT));
+		this.change(view, 'paragraph', () => model.setFormat(0, model.paragraphCount - 1, () => DEFAULT_FORMAT));
 		return null;
 	}
 
@@ -447,7 +447,7 @@ export class PresentationSession extends DocumentSession {
 	/** Puts a copy of the view's slide (its text, pictures and objects) after it and shows the copy. */
 	duplicateSlide(view: ViewState): string | null {
 		const source = this.parts[view.part];
-		const copy = this.makePart(source.model.paragraphs);
+		const copy = this.makePart(source.model.snapshot);
 		this.setSlideLayout(copy, (source.layout as SlideLayout).slideLayout);
 		copy.tables.push(...source.tables);
 		copy.marks.push(...source.marks);

@@ -395,6 +395,11 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height, look);
 	}
 
+	/** A book is written as it is when its save begins (see `writeFile`): nothing is taken before. */
+	protected override writerOf(file = this.file): () => Promise<void> {
+		return () => this.writeFile(file);
+	}
+
 	/**
 	 * Writes the file from the book as it is once the edits under way have ended, a slice at a
 	 * time while the views' messages wait, so that what is written is one state of the book.

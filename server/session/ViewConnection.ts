@@ -17,7 +17,7 @@ import { TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import { CommentsTooLarge } from '../base/comments.ts';
-import type { Reply } from './messageTable.ts';
+import { inBackground, runsInBackground, type Reply } from './messageTable.ts';
 import { englishText } from '../base/interfaceTexts.ts';
 import { NoSuchPart } from './noSuchPart.ts';
 import { NoSuchWindow } from './dialogs/noSuchWindow.ts';
@@ -175,6 +175,14 @@ export class ViewConnection implements EndableView {
 				else if (this.leaving) this.leave();
 			};
 			const handled = this.handle(item.text);
+			if (handled && runsInBackground(handled)) {
+				// The next messages go on meanwhile; this one counts as handled once its work ends.
+				this.inbox.shift();
+				void handled.then(item.done);
+				if (this.inbox.length) this.scheduleNext();
+				else if (this.leaving) this.leave();
+				return;
+			}
 			// Work the message started on its document (an entry that computes many formulas) ends
 			// before the message counts as handled.
 			const work = this.session?.whenIdle();
@@ -196,7 +204,9 @@ export class ViewConnection implements EndableView {
 			return this.report(text, (e as Error).message);
 		}
 		try {
-			return this.dispatch(msg)?.catch((e: unknown) => this.fail(msg, e));
+			const reply = this.dispatch(msg);
+			const caught = reply?.catch((e: unknown) => this.fail(msg, e));
+			return caught && runsInBackground(reply) ? inBackground(caught) : caught;
 		} catch (e) {
 			this.fail(msg, e);
 		}

@@ -21,7 +21,7 @@ import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, offerDownload } from './fileCommands.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { renameDocument, saveCopyAs } from './documentNames.ts';
-import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
+import { inBackground, messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
 import { ProgressReport } from './progressReport.ts';
 import { themeCommand } from './themeCommands.ts';
@@ -476,8 +476,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	/** What the view types and has not entered yet goes in, so that the file has it (a cell's text). */
 	protected endTyping(): void {}
 
-	/** Saves the document; `endTyping` first enters what the view is typing. */
-	protected async save(endTyping = false): Promise<void> {
+	/**
+	 * Saves the document; `endTyping` first enters what the view is typing. The view's next
+	 * messages (keys typed meanwhile) are handled while the file is written.
+	 */
+	protected save(endTyping = false): Promise<void> {
+		return inBackground(this.saveNow(endTyping));
+	}
+
+	private async saveNow(endTyping: boolean): Promise<void> {
 		const { session, view } = this;
 		const fail = (why: string, kind = 'savefailed'): void => {
 			this.send('error: cmd=storage kind=' + kind);

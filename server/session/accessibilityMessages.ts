@@ -12,7 +12,7 @@ const told = new WeakMap<ViewState, { para: number; content: string; start: numb
 function paragraphRecord(model: TextModel, view: ViewState): { para: number; content: string; position: number; start: number; end: number } {
 	const focus = model.toPosition(view.focus);
 	const anchor = model.toPosition(view.anchor);
-	const content = model.paragraphs[focus.para].text;
+	const content = model.paragraphText(focus.para);
 	// A selection reaching into another paragraph is shown from the paragraph's edge.
 	const inPara = (p: { para: number; offset: number }): number => (p.para === focus.para ? p.offset : p.para < focus.para ? 0 : content.length);
 	const selected = view.anchor !== view.focus;
@@ -98,7 +98,7 @@ const SLIDE_TEXT = 'Slide text';
 export function slideTextEditingMessages(model: TextModel, view: ViewState, editing: boolean): string[] {
 	told.delete(view);
 	if (!editing) return ['a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: SLIDE_TEXT, text: '' })];
-	const paragraph = model.paragraphs[model.toPosition(view.focus).para].text;
+	const paragraph = model.paragraphText(model.toPosition(view.focus).para);
 	return [
 		'a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name: SLIDE_TEXT, text: '' }),
 		'a11yeditinginselectionstate: ' + JSON.stringify({ cell: 0, enabled: 1, selection: '', paragraph }),

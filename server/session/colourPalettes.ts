@@ -1,7 +1,8 @@
 // The colour pickers' theme and document palettes ("colorpalettes:"): the document's theme colours
 // with their lighter and darker shades, and the colours its text uses. Pure: the session decides
 // when a view is told (`DocumentPalettes`).
-import { colorOf, isPlain, type Paragraph } from '../text/TextModel.ts';
+import { colorOf } from '../text/TextModel.ts';
+import type { Chunk, TextSnapshot } from '../text/TextSnapshot.ts';
 import type { ThemeColours } from '../slides/slideThemes.ts';
 import type { ViewTexts } from '../base/interfaceTexts.ts';
 
@@ -99,59 +100,57 @@ export function themeColourRows(colours: ThemeColours, t: ViewTexts): PaletteEnt
 	];
 }
 
-/** Characters by colour of one paragraph, kept while the paragraph lives: paragraphs never change. */
-const countsByParagraph = new WeakMap<Paragraph, ReadonlyMap<number, number>>();
+/** Characters by colour of one chunk of a text, kept while the chunk lives: chunks never change. */
+const countsByChunk = new WeakMap<Chunk, ReadonlyMap<number, number>>();
 const NO_COLOURS: ReadonlyMap<number, number> = new Map();
 
-function colourCounts(paragraph: Paragraph): ReadonlyMap<number, number> {
-	if (isPlain(paragraph.styles)) return NO_COLOURS;
-	let counts = countsByParagraph.get(paragraph);
+function colourCounts(chunk: Chunk): ReadonlyMap<number, number> {
+	const runs = chunk.runs;
+	if (!runs) return NO_COLOURS;
+	let counts = countsByChunk.get(chunk);
 	if (counts) return counts;
 	const made = new Map<number, number>();
-	const styles = paragraph.styles;
-	// Counted by runs of one style: a paragraph is mostly a few long ones.
-	for (let start = 0; start < styles.length; ) {
-		let end = start + 1;
-		while (end < styles.length && styles[end] === styles[start]) end++;
-		const colour = colorOf(styles[start]);
-		if (colour >= 0) made.set(colour, (made.get(colour) ?? 0) + end - start);
-		start = end;
-	}
+	// Counted by runs of one style: a chunk is mostly a few long ones.
+	runs.forEach(0, runs.length, (count, style) => {
+		const colour = colorOf(style);
+		if (colour >= 0) made.set(colour, (made.get(colour) ?? 0) + count);
+	});
 	counts = made.size ? made : NO_COLOURS;
-	countsByParagraph.set(paragraph, counts);
+	countsByChunk.set(chunk, counts);
 	return counts;
 }
 
 /**
- * The characters by colour of one text, kept up to date from the text's last paragraph list by the
- * paragraphs that differ: an edit makes new paragraphs only where it touched, so a keystroke in a
- * long document counts one paragraph again, not the whole text.
+ * The characters by colour of one text, kept up to date from the text's last snapshot by the
+ * chunks that differ: an edit makes new chunks only where it touched, so a keystroke in a long
+ * document counts one chunk again, not the whole text.
  */
 export class TextColourCounts {
-	private list: readonly Paragraph[] = [];
+	private chunks: readonly Chunk[] = [];
 	private readonly totals = new Map<number, number>();
 
-	/** The counts of `paragraphs`, a colour whose text went and came back counted as the latest to come. */
-	update(paragraphs: readonly Paragraph[]): ReadonlyMap<number, number> {
-		const before = this.list;
-		if (before === paragraphs) return this.totals;
+	/** The counts of a text, a colour whose text went and came back counted as the latest to come. */
+	update(text: TextSnapshot): ReadonlyMap<number, number> {
+		const before = this.chunks;
+		const chunks = text.chunks;
+		if (before === chunks) return this.totals;
 		let start = 0;
-		const shorter = Math.min(before.length, paragraphs.length);
-		while (start < shorter && before[start] === paragraphs[start]) start++;
+		const shorter = Math.min(before.length, chunks.length);
+		while (start < shorter && before[start] === chunks[start]) start++;
 		let endBefore = before.length;
-		let end = paragraphs.length;
-		while (endBefore > start && end > start && before[endBefore - 1] === paragraphs[end - 1]) {
+		let end = chunks.length;
+		while (endBefore > start && end > start && before[endBefore - 1] === chunks[end - 1]) {
 			endBefore--;
 			end--;
 		}
 		for (let i = start; i < endBefore; i++) this.add(before[i], -1);
-		for (let i = start; i < end; i++) this.add(paragraphs[i], 1);
-		this.list = paragraphs;
+		for (let i = start; i < end; i++) this.add(chunks[i], 1);
+		this.chunks = chunks;
 		return this.totals;
 	}
 
-	private add(paragraph: Paragraph, sign: 1 | -1): void {
-		for (const [colour, count] of colourCounts(paragraph)) {
+	private add(chunk: Chunk, sign: 1 | -1): void {
+		for (const [colour, count] of colourCounts(chunk)) {
 			const total = (this.totals.get(colour) ?? 0) + sign * count;
 			if (total > 0) this.totals.set(colour, total);
 			else this.totals.delete(colour);

@@ -110,7 +110,7 @@ export class EditCommands {
 	 * for a text document.
 	 */
 	private titleEnd(view: ViewState): number | null {
-		return this.doc.hasSlides() ? this.doc.modelOf(view).paragraphs[0].text.length : null;
+		return this.doc.hasSlides() ? this.doc.modelOf(view).paragraphLength(0) : null;
 	}
 
 	// A word-wise removal stays in the caret's paragraph; at its edge it takes only the break, as
@@ -130,7 +130,7 @@ export class EditCommands {
 		if (view.focus === this.titleEnd(view)) return;
 		const model = this.doc.modelOf(view);
 		const pos = model.toPosition(view.focus);
-		const end = model.toOffset(pos.para, model.paragraphs[pos.para].text.length);
+		const end = model.toOffset(pos.para, model.paragraphLength(pos.para));
 		const to = wordWise && view.focus < end ? Math.min(end, wordRight(model, view.focus)) : model.step(view.focus, 1);
 		this.deleteRange(view, view.focus, to);
 	}
@@ -164,7 +164,7 @@ export class EditCommands {
 		const model = this.doc.modelOf(view);
 		const caret = model.toPosition(view.focus);
 		// Enter in an empty list item ends the list there.
-		if (!view.hasSelection && model.formatOf(caret.para).list && !model.paragraphs[caret.para].text) {
+		if (!view.hasSelection && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
 			this.doc.change(view, 'list', () => model.setFormat(caret.para, caret.para, endList));
 			return;
 		}
@@ -172,7 +172,7 @@ export class EditCommands {
 		const titleEnd = this.titleEnd(view);
 		if (titleEnd !== null && view.end <= titleEnd) return this.startFirstBullet(view, titleEnd, style);
 		const end = model.toPosition(view.end);
-		const next = end.offset === model.paragraphs[end.para].text.length ? styleAfter(model.formatOf(end.para).style) : undefined;
+		const next = end.offset === model.paragraphLength(end.para) ? styleAfter(model.formatOf(end.para).style) : undefined;
 		this.doc.change(view, 'split', () => {
 			view.select(this.doc.replace(view, view.start, view.end, '\n', style));
 			view.goalX = null;
@@ -327,7 +327,7 @@ export class EditCommands {
 				return box ? fitIndents(next, boxArea(box)) : next;
 			});
 			const start = model.toOffset(first, 0);
-			const end = model.toOffset(last, model.paragraphs[last].text.length);
+			const end = model.toOffset(last, model.paragraphLength(last));
 			if (start === end) return;
 			model.setSize(start, end, look.size);
 			model.setStyle(start, end, BOLD, look.bold);
@@ -355,7 +355,7 @@ export class EditCommands {
 		this.doc.change(view, 'clearFormatting', () => {
 			for (let para = first; para <= last; para++) {
 				const start = Math.max(view.start, model.toOffset(para, 0));
-				const end = Math.min(view.end, model.toOffset(para, model.paragraphs[para].text.length));
+				const end = Math.min(view.end, model.toOffset(para, model.paragraphLength(para)));
 				if (start >= end) continue;
 				const look = lookAt(para);
 				model.setColor(start, end, -1);
@@ -410,7 +410,7 @@ export class EditCommands {
 	private paragraphStep(view: ViewState, direction: 1 | -1): number {
 		const model = this.doc.modelOf(view);
 		const { para, offset } = model.toPosition(view.focus);
-		if (direction > 0) return para + 1 < model.paragraphs.length ? model.toOffset(para + 1, 0) : model.length;
+		if (direction > 0) return para + 1 < model.paragraphCount ? model.toOffset(para + 1, 0) : model.length;
 		return model.toOffset(offset > 0 ? para : Math.max(0, para - 1), 0);
 	}
 
@@ -629,7 +629,7 @@ export class EditCommands {
 		if (count === 2) return wordAround(model, hit);
 		const pos = model.toPosition(model.clamp(hit));
 		const a = model.toOffset(pos.para, 0);
-		return [a, a + model.paragraphs[pos.para].text.length];
+		return [a, a + model.paragraphLength(pos.para)];
 	}
 
 	/** The first unit and the unit under the pointer, whole, anchored at the first one's far end. */

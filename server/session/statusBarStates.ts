@@ -6,6 +6,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 import { SlideLayout } from '../slides/SlideLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
+import { countText, type TextCounts } from '../text/textCounts.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** What the states are read from: a session qualifies. */
@@ -14,28 +15,7 @@ export interface StatusBarSource {
 	readonly parts: readonly { readonly model: TextModel; readonly layout: PartLayout }[];
 }
 
-export interface TextCounts {
-	words: number;
-	characters: number;
-}
-
-/** Words are runs of anything but blanks; characters are those of the text, blanks included, line ends not. */
-export function countText(text: string): TextCounts {
-	let words = 0;
-	let characters = 0;
-	let inWord = false;
-	for (const c of text) {
-		if (c === '\n') {
-			inWord = false;
-			continue;
-		}
-		characters++;
-		const blank = /\s/.test(c);
-		if (!blank && !inWord) words++;
-		inWord = !blank;
-	}
-	return { words, characters };
-}
+export { countText, type TextCounts } from '../text/textCounts.ts';
 
 const countsText = ({ words, characters }: TextCounts): string => `${words.toLocaleString('en-US')} ${words === 1 ? 'word' : 'words'}, ${characters.toLocaleString('en-US')} ${characters === 1 ? 'character' : 'characters'}`;
 

@@ -21,7 +21,7 @@ function wordsIn(text: string, from: number, to: number): [number, number][] {
 export function wordLeft(model: TextModel, p: number): number {
 	let { para, offset } = model.toPosition(model.clamp(p));
 	for (;;) {
-		const text = model.paragraphs[para].text;
+		const text = model.paragraphText(para);
 		while (offset > 0) {
 			const from = Math.max(0, offset - WINDOW);
 			const words = wordsIn(text, from, offset);
@@ -30,7 +30,7 @@ export function wordLeft(model: TextModel, p: number): number {
 		}
 		if (para === 0) return 0;
 		para--;
-		offset = model.paragraphs[para].text.length;
+		offset = model.paragraphLength(para);
 	}
 }
 
@@ -38,14 +38,14 @@ export function wordLeft(model: TextModel, p: number): number {
 export function wordRight(model: TextModel, p: number): number {
 	let { para, offset } = model.toPosition(model.clamp(p, true));
 	for (;;) {
-		const text = model.paragraphs[para].text;
+		const text = model.paragraphText(para);
 		while (offset < text.length) {
 			const to = Math.min(text.length, offset + WINDOW);
 			const words = wordsIn(text, offset, to);
 			if (words.length) return model.toOffset(para, words[0][1]);
 			offset = to;
 		}
-		if (para === model.paragraphs.length - 1) return model.length;
+		if (para === model.paragraphCount - 1) return model.length;
 		para++;
 		offset = 0;
 	}
@@ -54,7 +54,7 @@ export function wordRight(model: TextModel, p: number): number {
 /** The word a double click at an offset selects: the word on either side of it, or nothing between two non-words. */
 export function wordAround(model: TextModel, p: number): [number, number] {
 	const { para, offset } = model.toPosition(model.clamp(p));
-	const text = model.paragraphs[para].text;
+	const text = model.paragraphText(para);
 	const base = model.toOffset(para, 0);
 	let a = offset;
 	let b = offset;

@@ -6,6 +6,7 @@ import { BOLD, paragraphScale, type Paragraph, type TextModel } from '../text/Te
 import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
+import { unchanged, type TextSnapshot } from '../text/TextSnapshot.ts';
 import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
 
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
@@ -117,6 +118,8 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	/** A slide is small: its lines are all made at once. */
 	readonly lines: SlideLine[] = [];
 	readonly paragraphs: readonly Paragraph[];
+	/** The text as this layout shows it. */
+	readonly text: TextSnapshot;
 	readonly changed: Band | null = null;
 	/** Where the rule under the title stands, drawn where `ruled`; designs draw from it on every slide. */
 	readonly rule: Rect;
@@ -139,6 +142,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		super();
 		this.breakers = measure instanceof SlideBreakers ? measure : new SlideBreakers(measure);
 		const placement = (this.placement = placementOf(slideLayout));
+		this.text = model.snapshot;
 		const paras = (this.paragraphs = model.paragraphs);
 		const columns = columnsOf(placement);
 		this.columnLefts = columns.map((c) => c.left);
@@ -266,11 +270,8 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	/** From the first paragraph the edit made to the lower end of what either layout shows; the whole slide where lines of one paragraph move others above it. */
 	private changedSince(before: SlideLayout): Band | null {
-		const old = before.paragraphs;
-		const paras = this.paragraphs;
-		let head = 0;
-		while (head < old.length && head < paras.length && old[head] === paras[head]) head++;
-		if (head === old.length && head === paras.length) return null;
+		if (before.text === this.text) return null;
+		const { head } = unchanged(before.text, this.text);
 		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: SLIDE_HEIGHT };
 		// The paragraphs before `head` are where they were, so `head` starts at the same top in both.
 		const top = (this.lines[this.paraFirstLine[head]] ?? before.lines[before.paraFirstLine[head]]).y;
@@ -284,6 +285,10 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	get lineCount(): number {
 		return this.lines.length;
+	}
+
+	get paragraphCount(): number {
+		return this.paragraphs.length;
 	}
 
 	line(index: number): SlideLine {

@@ -2,7 +2,7 @@
 // "- " is one bullet line of the current slide, blank lines are left out. A line with neither
 // mark (a file edited by hand) is a bullet line; one before the first title starts a slide with
 // an empty title. Saving writes every slide in the marked form, separated by a blank line.
-import type { Paragraph } from '../text/TextModel.ts';
+import type { TextSnapshot } from '../text/TextSnapshot.ts';
 
 const TITLE = '# ';
 const BULLET = '- ';
@@ -32,14 +32,22 @@ export function parseSlides(text: string): string[][] {
 }
 
 /** The file's text, its last line ended. */
-export function serializeSlides(slides: readonly (readonly Paragraph[])[]): string {
-	return slides.map((paragraphs) => paragraphs.map((p, i) => (i === 0 ? TITLE : BULLET) + p.text).join('\n')).join('\n\n') + '\n';
+export function serializeSlides(slides: readonly TextSnapshot[]): string {
+	return (
+		slides
+			.map((slide) => {
+				const lines: string[] = [];
+				slide.forEachText((text, i) => lines.push((i === 0 ? TITLE : BULLET) + text));
+				return lines.join('\n');
+			})
+			.join('\n\n') + '\n'
+	);
 }
 
 /** What `serializeSlides` writes, in bytes, from each slide's UTF-8 size and paragraph count. */
-export function savedSlideBytes(slides: readonly { byteLength: number; paragraphs: readonly unknown[] }[]): number {
+export function savedSlideBytes(slides: readonly { byteLength: number; paragraphCount: number }[]): number {
 	// Each paragraph: its mark and its line end; each slide after the first: a blank line.
 	let bytes = -1;
-	for (const s of slides) bytes += s.byteLength + TITLE.length * s.paragraphs.length + 1;
+	for (const s of slides) bytes += s.byteLength + TITLE.length * s.paragraphCount + 1;
 	return bytes;
 }

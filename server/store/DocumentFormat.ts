@@ -4,7 +4,7 @@
 // any other file is a text document, one paragraph a line.
 import { extname } from 'node:path';
 import { parseSlides, savedSlideBytes, serializeSlides } from '../slides/SlidesFormat.ts';
-import type { Paragraph } from '../text/TextModel.ts';
+import type { TextSnapshot } from '../text/TextSnapshot.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 
 export const PRESENTATION_EXTENSION = '.slides';
@@ -19,7 +19,7 @@ export function isSpreadsheet(file: string): boolean {
 export interface PartSize {
 	/** UTF-8 bytes of the paragraphs, each with its line end. */
 	readonly byteLength: number;
-	readonly paragraphs: readonly unknown[];
+	readonly paragraphCount: number;
 }
 
 export interface DocumentFormat {
@@ -27,7 +27,7 @@ export interface DocumentFormat {
 	/** The paragraph texts of each part, from the file's text with plain line ends and no last one. */
 	parse(text: string): string[][];
 	/** The file's text, its last line ended. */
-	serialize(parts: readonly (readonly Paragraph[])[]): string;
+	serialize(parts: readonly TextSnapshot[]): string;
 	/** Bytes `serialize` would write. */
 	savedBytes(parts: readonly PartSize[]): number;
 }
@@ -35,7 +35,7 @@ export interface DocumentFormat {
 const text: DocumentFormat = {
 	kind: 'text',
 	parse: (content) => [content.split('\n')],
-	serialize: ([paragraphs]) => paragraphs.map((p) => p.text).join('\n') + '\n',
+	serialize: ([part]) => part.chunks.map((chunk) => chunk.text).join('\n') + '\n',
 	savedBytes: ([part]) => part.byteLength,
 };
 

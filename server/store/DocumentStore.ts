@@ -16,7 +16,10 @@ import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
-import { colorOf, highlightOf, plainStyles, withColor, withHighlight, type Paragraph } from '../text/TextModel.ts';
+import { colorOf, highlightOf, withColor, withHighlight, type Paragraph } from '../text/TextModel.ts';
+import { ChunkBuilder, chunksOf, TextSnapshot, type Chunk } from '../text/TextSnapshot.ts';
+import { StyleRuns } from '../text/StyleRuns.ts';
+import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
@@ -54,7 +57,7 @@ export class DocumentError extends Error {
 /** What a document is made of: its kind and the paragraphs of each part (one part for text). */
 export interface DocumentContent {
 	kind: DocumentKind;
-	parts: readonly (readonly Paragraph[])[];
+	parts: readonly (readonly Paragraph[] | TextSnapshot)[];
 	/** A spreadsheet's sheets; it has no paragraphs. */
 	workbook?: Workbook;
 	/** What the side file of styles keeps beside the text: page margins, hidden slides. */
@@ -62,9 +65,11 @@ export interface DocumentContent {
 }
 
 export interface LoadedDocument extends DocumentContent {
-	parts: Paragraph[][];
-	/** Every paragraph in file order: a text document's text. */
-	paragraphs: Paragraph[];
+	parts: TextSnapshot[];
+	/** Every paragraph in file order as an object, made when read (an object a paragraph): a text document's text. */
+	readonly paragraphs: readonly Paragraph[];
+	/** The digest of the text as read (a spreadsheet's: empty), which a journal of its edits starts from. */
+	digest: string;
 	writable: boolean;
 	/** What the load could not read of the document's side files, for the log. */
 	problems?: string[];
@@ -102,9 +107,6 @@ export function resolveDocument(root: string, docUrl: string): string | null {
 	return full.startsWith(base) ? full : null;
 }
 
-function digest(text: string): string {
-	return createHash('sha256').update(text).digest('hex');
-}
 
 /** Paths of the files under a folder, relative to it; links are not followed (one may lead back up). */
 async function* filesUnder(dir: string, prefix = ''): AsyncGenerator<string> {
@@ -214,7 +216,7 @@ export class DocumentStore {
 			}
 			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			const { setup, problem } = await this.readSheetSetup(file);
-			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: '', workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];
@@ -225,26 +227,43 @@ export class DocumentStore {
 			throw e;
 		}
 		// What loads must save within the limit too, or a save of it would not open again.
-		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
+		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphCount: texts.length })));
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
-		const lines = partTexts.flat();
-		admit?.(text.length, lines.length);
-		const { styles, problem, record } = await this.readStyles(file, text, lines);
-		const formats = formatsOf(record?.formats, lines.length);
+		const count = partTexts.reduce((n, texts) => n + texts.length, 0);
+		admit?.(text.length, count);
+		const textDigest = await digestOf([text]);
+		const { runs, problem, record } = await this.readStyles(file, textDigest);
+		const formats = formatsOf(record?.formats, count);
 		const setup: DocumentSetup = record ? readSetup(record, partTexts.length) : {};
 		if (setup.paragraph) {
 			const { paragraph: textWide, page = DEFAULT_MARGINS } = setup;
 			for (let i = 0; i < formats.length; i++) formats[i] = withTextWideIndents(formats[i] ?? DEFAULT_FORMAT, textWide, page);
 			delete setup.paragraph;
 		}
-		const paragraphs = lines.map((line, i): Paragraph => {
-			const s = styles?.[i];
-			const format = formats[i];
-			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length), ...(format && { format }) };
-		});
-		let next = 0;
-		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
-		return { kind: format.kind, parts, paragraphs, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+		// Into chunks a slice at a time: a large document keeps no other document's clients waiting.
+		const parts: TextSnapshot[] = [];
+		const slice = new TimeSlice();
+		let i = 0;
+		for (const texts of partTexts) {
+			const builder = new ChunkBuilder();
+			for (const line of texts) {
+				builder.add(line, stylesOfLine(runs?.[i], line.length), 0, formats[i]);
+				i++;
+				if (i % PARAGRAPHS_PER_LOOK === 0) await slice.pause();
+			}
+			parts.push(new TextSnapshot(builder.done()));
+		}
+		return {
+			kind: format.kind,
+			parts,
+			get paragraphs() {
+				return parts.flatMap((part) => part.toParagraphs());
+			},
+			digest: textDigest,
+			setup,
+			writable: await writable(),
+			...(problem ? { problems: [problem] } : {}),
+		};
 	}
 
 	/**
@@ -279,8 +298,8 @@ export class DocumentStore {
 		await batch.write(side, JSON.stringify(record) + '\n');
 	}
 
-	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint32Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
+	/** The side file's style runs by paragraph when it matches the text; a side file that is no record of styles is a problem. */
+	private async readStyles(file: string, textDigest: string): Promise<{ runs: unknown[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -295,45 +314,54 @@ export class DocumentStore {
 			try {
 				parsed = JSON.parse(content) as typeof parsed;
 			} catch (e) {
-				return { styles: null, problem: await keepAside(path, `its styles are no JSON (${(e as Error).message})`) };
+				return { runs: null, problem: await keepAside(path, `its styles are no JSON (${(e as Error).message})`) };
 			}
 			// A text edited by hand no longer matches its styles: they are let go, as intended.
-			if (parsed?.sha256 !== digest(text)) return { styles: null };
-			if (!Array.isArray(parsed.runs)) return { styles: null, problem: await keepAside(path, 'it holds no style runs') };
-			return { styles: stylesFromRuns(parsed.runs, lines), record: parsed };
+			if (parsed?.sha256 !== textDigest) return { runs: null };
+			if (!Array.isArray(parsed.runs)) return { runs: null, problem: await keepAside(path, 'it holds no style runs') };
+			return { runs: parsed.runs, record: parsed };
 		}
-		return { styles: null };
+		return { runs: null };
 	}
 
 	/**
 	 * Writes the parts to a document's real path in the format of its extension, and their styles,
 	 * both replaced together or neither; with `batch`, together with the other files of that batch.
+	 * The parts are snapshots, which never change: the work goes a slice at a time, and the text
+	 * written is the one of the moment the save was asked for. Resolves with the digest of the text
+	 * written, as a load reads it.
 	 */
-	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch, setup?: DocumentSetup): Promise<void> {
-		return batch ? this.writeDocument(batch, file, parts, setup) : writeTogether((own) => this.writeDocument(own, file, parts, setup));
+	async save(file: string, given: readonly (TextSnapshot | readonly Paragraph[])[], batch?: FileBatch, setup?: DocumentSetup): Promise<string> {
+		const parts = given.map((part) => (part instanceof TextSnapshot ? part : new TextSnapshot(chunksOf(part))));
+		if (batch) return this.writeDocument(batch, file, parts, setup);
+		let written = '';
+		await writeTogether(async (own) => void (written = await this.writeDocument(own, file, parts, setup)));
+		return written;
 	}
 
-	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[], setup?: DocumentSetup): Promise<void> {
+	private async writeDocument(batch: FileBatch, file: string, parts: readonly TextSnapshot[], setup?: DocumentSetup): Promise<string> {
+		const slice = new TimeSlice();
 		const content = formatOf(file).serialize(parts);
+		await slice.pause();
 		await batch.write(file, content);
 		// The digest is of the text as a load reads it: without the last line end.
-		const text = content.slice(0, -1);
-		const runs = parts.flat().map((p) => {
-			const out: number[][] = [];
-			for (let i = 0; i < p.styles.length; i++) {
-				const style = p.styles[i];
-				if (!style) continue;
-				const last = out[out.length - 1];
-				if (last && last[1] === i && last[2] === style) last[1] = i + 1;
-				else out.push(savedRun(i, style));
+		const textDigest = await digestOf([content.slice(0, -1)]);
+		// Each paragraph's runs of a style, by its place in the whole text; and the paragraphs of their own format: [index, format] pairs.
+		const runs: number[][][] = [];
+		const formats: [number, ParagraphFormat][] = [];
+		for (const part of parts)
+			for (const chunk of part.chunks) {
+				for (let k = 0; k < chunk.count; k++) {
+					const format = chunk.formatOf(k);
+					if (format) formats.push([runs.length, format]);
+					runs.push(savedRuns(chunk, k));
+				}
+				await slice.pause();
 			}
-			return out;
-		});
-		// Paragraphs of their own format, by their place in the whole text: [index, format] pairs.
-		const formats = parts.flat().flatMap((p, i) => (p.format ? [[i, p.format]] : []));
 		const side = (await this.formatFile(file)).file;
 		await mkdir(dirname(side), { recursive: true });
-		await batch.write(side, JSON.stringify({ sha256: digest(text), runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n');
+		await batch.write(side, JSON.stringify({ sha256: textDigest, runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n');
+		return textDigest;
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
@@ -412,30 +440,70 @@ function formatsOf(pairs: unknown, count: number): (ParagraphFormat | undefined)
  */
 const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT;
 
-/** A run of one style from `at` on: [start, end, style], and its text and highlighting colours as red × 65536 + green × 256 + blue where it has them. */
-function savedRun(at: number, style: number): number[] {
+/** A run of one style: [start, end, style], and its text and highlighting colours as red × 65536 + green × 256 + blue where it has them. */
+function savedRun(start: number, end: number, style: number): number[] {
 	const [color, highlight] = [colorOf(style), highlightOf(style)];
-	if (highlight >= 0) return [at, at + 1, style, color, highlight];
-	return color >= 0 ? [at, at + 1, style, color] : [at, at + 1, style];
+	if (highlight >= 0) return [start, end, style, color, highlight];
+	return color >= 0 ? [start, end, style, color] : [start, end, style];
 }
 
 const isColor = (value: number | undefined): value is number => value !== undefined && value >= 0 && value <= 0xffffff;
 
-/** Styles per paragraph from the side file's runs: [start, end, style] and the run's colours, if any, per paragraph. */
-function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint32Array[] {
-	return lines.map((line, i) => {
-		const styles = new Uint32Array(line.length);
-		const runs = runsByParagraph[i];
-		if (Array.isArray(runs))
-			for (const run of runs) {
-				if (!Array.isArray(run) || run.length < 3 || run.length > 5 || !run.every(Number.isInteger)) continue;
-				const [s, e, style, color, highlight] = run as number[];
-				const [from, to] = [Math.max(0, s), Math.min(e, line.length)];
-				let kept = style & SAVED_STYLE_BITS;
-				if (isColor(color)) kept = withColor(kept, color);
-				if (isColor(highlight)) kept = withHighlight(kept, highlight);
-				if (from < to) styles.fill(kept, from, to);
-			}
-		return styles;
-	});
+/** A paragraph's styles from its runs in the side file: [start, end, style] and the run's colours, if any; null for none. */
+function stylesOfLine(runs: unknown, length: number): StyleRuns | null {
+	if (!Array.isArray(runs) || !runs.length) return null;
+	const styles = new Uint32Array(length);
+	for (const run of runs) {
+		if (!Array.isArray(run) || run.length < 3 || run.length > 5 || !run.every(Number.isInteger)) continue;
+		const [s, e, style, color, highlight] = run as number[];
+		const [from, to] = [Math.max(0, s), Math.min(e, length)];
+		let kept = style & SAVED_STYLE_BITS;
+		if (isColor(color)) kept = withColor(kept, color);
+		if (isColor(highlight)) kept = withHighlight(kept, highlight);
+		if (from < to) styles.fill(kept, from, to);
+	}
+	return StyleRuns.ofArray(styles);
 }
+
+/** Paragraph k's runs of one style as the side file keeps them; none for characters of no style. */
+function savedRuns(chunk: Chunk, k: number): number[][] {
+	const out: number[][] = [];
+	if (!chunk.runs) return out;
+	const from = chunk.styleStart(k);
+	let at = 0;
+	chunk.runs.forEach(from, from + chunk.end(k) - chunk.start(k), (count, style) => {
+		if (style) out.push(savedRun(at, at + count, style));
+		at += count;
+	});
+	return out;
+}
+
+/**
+ * Works a few milliseconds at a time: once a slice is used up, `pause` gives a turn that lets the
+ * other sockets be read, to be awaited; before, nothing (a loop over many paragraphs awaits none).
+ */
+class TimeSlice {
+	private end = performance.now() + SLICE_MS;
+
+	pause(): Promise<void> | undefined {
+		if (performance.now() < this.end) return undefined;
+		return nextTurn().then(() => void (this.end = performance.now() + SLICE_MS));
+	}
+}
+
+/** The digest of texts one after another, a megabyte at a time with the other sockets read between. */
+async function digestOf(texts: readonly string[]): Promise<string> {
+	const hash = createHash('sha256');
+	const slice = new TimeSlice();
+	for (const text of texts)
+		for (let at = 0; at < text.length; at += DIGEST_SLICE) {
+			hash.update(text.slice(at, at + DIGEST_SLICE));
+			await slice.pause();
+		}
+	return hash.digest('hex');
+}
+
+/** Characters hashed between two looks at the time. */
+const DIGEST_SLICE = 1024 * 1024;
+/** Paragraphs read into chunks between two looks at the time. */
+const PARAGRAPHS_PER_LOOK = 256;

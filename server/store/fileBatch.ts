@@ -71,12 +71,17 @@ export class FileBatch {
 	}
 }
 
-/** Runs `fill` on a batch and replaces its files together once it is done; nothing when it fails. */
-export async function writeTogether(fill: (batch: FileBatch) => Promise<void>): Promise<void> {
+/**
+ * Runs `fill` on a batch and replaces its files together once it is done; nothing when it fails.
+ * `committed` runs in the same synchronous step as the replacement, so that what must follow the
+ * files (a journal of the edits they do not hold) is never a turn behind them.
+ */
+export async function writeTogether(fill: (batch: FileBatch) => Promise<void>, committed?: () => void): Promise<void> {
 	const batch = new FileBatch();
 	try {
 		await fill(batch);
 		batch.commit();
+		committed?.();
 	} finally {
 		await batch.discard();
 	}

@@ -1,16 +1,27 @@
-// Breaks one paragraph into the lines of the page's text width. What is kept of a paragraph's
-// lines is where each starts and where it ends on the page (`ParagraphLines`): a few bytes a line,
-// however long the paragraph. A line's characters, styles and the x of each caret place are read
-// from the paragraph when the line is asked for (`shape`), so that they cost only for the lines in
-// use. A paragraph object never changes, so its lines are kept as long as the paragraph lives: a
-// layout after an edit measures only the paragraphs the edit made (and an undo finds the old ones
-// still broken). A paragraph made by an edit within another is broken again only from just before
-// the edit to the first line that starts as it did, and the lines after it are taken over by
-// their starts alone, so typing into a long paragraph costs what the lines it moves cost.
-import { derivationOf, splitsPair, type Paragraph } from './TextModel.ts';
+// Breaks paragraphs into the lines of the page's text width. What is kept of a paragraph's lines is
+// where each starts and where it ends on the page: a few bytes a line, however long the paragraph.
+// A line's characters, styles and the x of each caret place are read from the paragraph when the
+// line is asked for (`shape`), so that they cost only for the lines in use. A text's lines are
+// kept by chunk of its paragraphs (`ChunkLines`), which never changes: a chunk an edit made takes
+// over the lines of the paragraphs it brings unchanged from older chunks, and the one paragraph an
+// edit within it changed is broken again only from just before the edit to the first line that
+// starts as it did; the lines after it are taken over by their starts alone, so typing into a long
+// paragraph costs what the lines it moves cost. A slide's paragraphs are broken one by one (`lines`).
+import { splitsPair, type Paragraph } from './TextModel.ts';
+import { runsOf, type Chunk, type ChunkEdit } from './TextSnapshot.ts';
+import type { StyleRuns } from './StyleRuns.ts';
 import { hasArabic, shapeArabic } from './arabicShaping.ts';
 import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
 import { sizeScale } from './textFormat.ts';
+import { finish, type Steps } from '../base/steps.ts';
+
+/** Lines broken between two pauses of `chunkLinesInSteps`. */
+const LINES_PER_STEP = 2048;
+/**
+ * Lines an edit within a paragraph breaks anew below it, at most, before it takes over the rest as
+ * they were: some pages more than any screen shows.
+ */
+export const REBREAK_LINES = 1024;
 
 /** Width of one character in twips, by its text and style bits, at the default size (the breaker scales it to the character's). */
 export type Measure = (ch: string, style: number) => number;
@@ -85,28 +96,214 @@ class ManyLines implements ParagraphLines {
 	right(k: number): number {
 		return this.spans[2 * k + 1];
 	}
+}
+
+/** The lines of paragraph k of a chunk, read from the chunk's lines. */
+class ChunkParagraphLines implements ParagraphLines {
+	private readonly first: number;
+	readonly count: number;
+	readonly drawn: string | undefined;
+
+	constructor(
+		private readonly lines: ChunkLines,
+		k: number,
+		private readonly length: number,
+	) {
+		this.first = lines.firstLine[k];
+		this.count = lines.firstLine[k + 1] - this.first;
+		this.drawn = lines.drawn?.get(k);
+	}
+
+	start(k: number): number {
+		return k < this.count ? this.lines.starts[this.first + k] : this.length;
+	}
+
+	right(k: number): number {
+		return this.lines.rights[this.first + k];
+	}
+}
+
+/**
+ * The lines of a chunk's paragraphs, one after another: where each paragraph's first line is, and
+ * each line's start in its paragraph and right end, in typed arrays.
+ */
+export class ChunkLines {
+	constructor(
+		readonly chunk: Chunk,
+		/** Paragraph k's lines are [firstLine[k], firstLine[k + 1]). */
+		readonly firstLine: Int32Array,
+		readonly starts: Int32Array,
+		readonly rights: Float64Array,
+		/** Paragraphs drawn otherwise than written (Arabic letters joined), by their index. */
+		readonly drawn: ReadonlyMap<number, string> | null,
+		/** The largest letter size of each paragraph, relative to the default; null when every letter is of that size. */
+		readonly scales: Float64Array | null,
+		readonly rebroken: Rebroken | null = null,
+		/**
+		 * Lines of one paragraph taken over from before an edit without being broken again (see
+		 * `rebreakInto`): from line `line` of paragraph `para` on, the lines are where they were;
+		 * `completeInSteps` breaks them anew. Null when every line is as a fresh break makes it.
+		 */
+		readonly provisional: Provisional | null = null,
+	) {}
+
+	get lineCount(): number {
+		return this.starts.length;
+	}
+
+	countOf(k: number): number {
+		return this.firstLine[k + 1] - this.firstLine[k];
+	}
+
+	scaleOf(k: number): number {
+		return this.scales ? this.scales[k] : 1;
+	}
+
+	linesOf(k: number): ParagraphLines {
+		return new ChunkParagraphLines(this, k, this.chunk.end(k) - this.chunk.start(k));
+	}
+}
+
+/** Lines [from, to) of other lines, their starts moved by `shift`; or lines of their own. */
+type LinePiece = { lines: ChunkLines; from: number; to: number; shift: number } | { starts: number[]; rights: number[] };
+
+/**
+ * Collects a chunk's lines paragraph by paragraph. Lines taken over are copied once, a stretch at
+ * a time, when the chunk's lines are made: a long paragraph has many.
+ */
+class ChunkLinesBuilder {
+	private readonly firstLine: number[] = [0];
+	private readonly pieces: LinePiece[] = [];
+	private count = 0;
+	private drawn: Map<number, string> | null = null;
+	/** The lines of one paragraph that were broken again: where a layout looks for what changed. */
+	private rebroken: Rebroken | null = null;
+	private provisional: Provisional | null = null;
+
+	/** Lines as spans (each line's start and right end one after the other). */
+	private own(spans: readonly number[]): void {
+		if (!spans.length) return;
+		let last = this.pieces[this.pieces.length - 1];
+		if (!last || !('starts' in last)) this.pieces.push((last = { starts: [], rights: [] }));
+		for (let i = 0; i < spans.length; i += 2) {
+			last.starts.push(spans[i]);
+			last.rights.push(spans[i + 1]);
+		}
+		this.count += spans.length >> 1;
+	}
+
+	/** Lines [from, to) of other lines, their starts moved by `shift`. */
+	private taken(lines: ChunkLines, from: number, to: number, shift = 0): void {
+		if (to <= from) return;
+		const last = this.pieces[this.pieces.length - 1];
+		if (last && 'lines' in last && last.lines === lines && last.to === from && last.shift === shift) last.to = to;
+		else this.pieces.push({ lines, from, to, shift });
+		this.count += to - from;
+	}
+
+	/** The next paragraph's lines, as spans. */
+	add(spans: readonly number[], drawn: string | undefined): void {
+		this.own(spans);
+		this.paragraphDone(drawn);
+	}
+
+	/** The next paragraph's lines, those of paragraph k of other lines. */
+	copy(lines: ChunkLines, k: number): void {
+		if (lines.provisional?.para === k) this.provisional = { para: this.firstLine.length - 1, line: lines.provisional.line };
+		this.taken(lines, lines.firstLine[k], lines.firstLine[k + 1]);
+		this.paragraphDone(lines.drawn?.get(k));
+	}
 
 	/**
-	 * These lines after an edit: those before line `edited` as they are, the `redone` spans in
-	 * place of the lines from there to line `taken`, and the lines from there on moved by `shift`
-	 * characters, in a paragraph that now ends at `end`. One array, written once: a long paragraph
-	 * has many lines.
+	 * The next paragraph's lines after an edit of paragraph k of `lines`: its lines before line
+	 * `edited` as they were, `redone` spans, then its lines from line `taken` on moved by `shift`.
 	 */
-	edited(edited: number, redone: readonly number[], taken: number, shift: number, end: number, drawn: string | undefined): ParagraphLines {
-		const own = this.spans;
-		const tail = own.length - 1 - 2 * taken;
-		if (!edited && !tail) return paragraphLines(redone.slice(), end, drawn);
-		const spans = new Array<number>(2 * edited + redone.length + tail + 1);
-		let at = 0;
-		for (let i = 0; i < 2 * edited; i++) spans[at++] = own[i];
-		for (const v of redone) spans[at++] = v;
-		for (let i = 2 * taken; i < own.length - 1; i += 2) {
-			spans[at++] = own[i] + shift;
-			spans[at++] = own[i + 1];
-		}
-		spans[at] = end;
-		return new ManyLines(spans, drawn);
+	edited(lines: ChunkLines, k: number, edited: number, redone: readonly number[], taken: number, shift: number, drawn: string | undefined, cut: boolean): void {
+		const first = lines.firstLine[k];
+		const para = this.firstLine.length - 1;
+		this.taken(lines, first, first + edited);
+		this.own(redone);
+		const after = edited + (redone.length >> 1);
+		this.rebroken = { para, from: edited, to: after };
+		this.taken(lines, first + taken, lines.firstLine[k + 1], shift);
+		// Lines taken over from lines that were themselves taken over are no fresh break either.
+		const was = lines.provisional?.para === k ? lines.provisional.line : Infinity;
+		const line = was < edited ? was : cut ? after - 1 : was < taken ? after : was === Infinity ? Infinity : after + was - taken;
+		if (line !== Infinity) this.provisional = { para, line };
+		this.paragraphDone(drawn);
 	}
+
+	private paragraphDone(drawn: string | undefined): void {
+		if (drawn !== undefined) (this.drawn ??= new Map()).set(this.firstLine.length - 1, drawn);
+		this.firstLine.push(this.count);
+	}
+
+	build(chunk: Chunk): ChunkLines {
+		let scales: Float64Array | null = null;
+		if (chunk.runs) {
+			scales = new Float64Array(chunk.count);
+			let sized = false;
+			for (let k = 0; k < chunk.count; k++) if ((scales[k] = chunk.scaleOf(k)) !== 1) sized = true;
+			if (!sized) scales = null;
+		}
+		const starts = new Int32Array(this.count);
+		const rights = new Float64Array(this.count);
+		let at = 0;
+		for (const piece of this.pieces) {
+			if ('lines' in piece) {
+				const n = piece.to - piece.from;
+				starts.set(piece.lines.starts.subarray(piece.from, piece.to), at);
+				rights.set(piece.lines.rights.subarray(piece.from, piece.to), at);
+				if (piece.shift) for (let i = at; i < at + n; i++) starts[i] += piece.shift;
+				at += n;
+			} else {
+				starts.set(piece.starts, at);
+				rights.set(piece.rights, at);
+				at += piece.starts.length;
+			}
+		}
+		return new ChunkLines(chunk, Int32Array.from(this.firstLine), starts, rights, this.drawn, scales, this.rebroken, this.provisional);
+	}
+}
+
+/** Where a paragraph's lines stop being the ones a fresh break makes: from line `line` of paragraph `para` of a chunk. */
+export interface Provisional {
+	readonly para: number;
+	readonly line: number;
+}
+
+/** Lines [from, to) of paragraph `para` of a chunk, which an edit within it broke again; its other lines were taken over. */
+export interface Rebroken {
+	readonly para: number;
+	readonly from: number;
+	readonly to: number;
+}
+
+/** The style of each unit of a paragraph, read from its runs; a run found is kept for the units after it. */
+class StyleReader {
+	private runStart = 0;
+	private runEnd = -1;
+	private style = 0;
+
+	constructor(
+		private readonly runs: StyleRuns | null,
+		private readonly from: number,
+	) {}
+
+	at(i: number): number {
+		if (i >= this.runStart && i < this.runEnd) return this.style;
+		if (!this.runs) return 0;
+		const at = this.from + i;
+		this.style = this.runs.at(at);
+		this.runStart = this.runs.runStart(at) - this.from;
+		this.runEnd = this.runs.runEnd(at) - this.from;
+		return this.style;
+	}
+}
+
+function readerOf(p: Paragraph): StyleReader {
+	const { runs, from } = runsOf(p);
+	return new StyleReader(runs, from);
 }
 
 /** Lines of the spans (each line's start and right end, one after the other) of a paragraph ending at `end`. */
@@ -132,6 +329,7 @@ const WIDTH_STYLES = 3;
 
 export class LineBreaker {
 	private readonly broken = new WeakMap<Paragraph, ParagraphLines>();
+	private readonly chunks = new WeakMap<Chunk, ChunkLines>();
 	/** The one line of every empty paragraph: a text of blank lines keeps nothing for each. */
 	private readonly empty: ParagraphLines;
 	/** Widths of single UTF-16 units by style and code; NaN until measured. */
@@ -168,19 +366,53 @@ export class LineBreaker {
 		return align === 'right' ? free : free / 2;
 	}
 
+	/** The lines of one paragraph (a slide's), kept while the paragraph lives. */
 	lines(p: Paragraph): ParagraphLines {
 		if (!p.text && !p.format?.indent && !p.format?.firstLine) return this.empty;
-		let lines: ParagraphLines | null | undefined = this.broken.get(p);
+		let lines = this.broken.get(p);
 		if (!lines) {
-			const drawn = this.drawnText(p);
-			lines = this.rebreak(p, drawn);
-			if (!lines) {
-				const spans: number[] = [];
-				this.breakFrom(p, 0, drawn, spans);
-				lines = paragraphLines(spans, p.text.length, drawn === p.text ? undefined : drawn);
-			}
-			this.broken.set(p, lines);
+			const drawn = shapeArabic(p.text);
+			const spans: number[] = [];
+			this.breakFrom(p, 0, drawn, spans);
+			this.broken.set(p, (lines = paragraphLines(spans, p.text.length, drawn === p.text ? undefined : drawn)));
 		}
+		return lines;
+	}
+
+	/** The lines of a chunk's paragraphs, kept while the chunk lives; those it took over unchanged from a chunk already broken are not broken again. */
+	chunkLines(chunk: Chunk): ChunkLines {
+		return this.chunks.get(chunk) ?? finish(this.chunkLinesInSteps(chunk));
+	}
+
+	/** `chunkLines` as steps, which pause every few thousand lines broken: a paragraph may be megabytes long. */
+	*chunkLinesInSteps(chunk: Chunk): Steps<ChunkLines> {
+		let lines = this.chunks.get(chunk);
+		if (lines) return lines;
+		const out = new ChunkLinesBuilder();
+		const sources = chunk.origin?.sources ?? [];
+		const edit = chunk.origin?.edit ?? null;
+		let s = 0;
+		for (let k = 0; k < chunk.count; k++) {
+			while (s < sources.length && sources[s].at + (sources[s].to - sources[s].from) <= k) s++;
+			const source = sources[s] && sources[s].at <= k ? sources[s] : null;
+			const from = source?.chunk.deref();
+			const known = from && this.chunks.get(from);
+			if (known) {
+				out.copy(known, source!.from + k - source!.at);
+				continue;
+			}
+			const p = chunk.view(k);
+			const was = edit?.at === k ? edit.chunk.deref() : undefined;
+			const wasLines = was && this.chunks.get(was);
+			if (wasLines) this.rebreakInto(out, p, was!, wasLines, edit!);
+			else {
+				const drawn = shapeArabic(p.text);
+				const spans: number[] = [];
+				for (let at = 0; (at = this.breakFrom(p, at, drawn, spans, undefined, LINES_PER_STEP)) >= 0; ) yield;
+				out.add(spans, drawn === p.text ? undefined : drawn);
+			}
+		}
+		this.chunks.set(chunk, (lines = out.build(chunk)));
 		return lines;
 	}
 
@@ -189,30 +421,17 @@ export class LineBreaker {
 		return Object.assign(new BrokenLine(this, p, lines, k), placement);
 	}
 
-	/**
-	 * The text of a paragraph as drawn, Arabic letters joined. An edit that brought no Arabic
-	 * letter into a paragraph without any leaves it so: the rest of it is not read again.
-	 */
-	private drawnText(p: Paragraph): string {
-		const known = this.broken.get(p);
-		if (known) return known.drawn ?? p.text;
-		const derivation = derivationOf(p);
-		const source = derivation?.source.deref();
-		const before = source && this.broken.get(source);
-		const plain = !!source && (before ? before.drawn === undefined : !source.text) && !hasArabic(p.text.slice(derivation!.start, derivation!.start + derivation!.length));
-		return plain ? p.text : shapeArabic(p.text);
-	}
-
 	/** @internal x of each offset of [start, end) of a paragraph drawn as `drawn`, start to end inclusive; each blank before `stretch.until` is `stretch.by` wider. */
 	xsOf(p: Paragraph, drawn: string, start: number, end: number, shift = 0, stretch: Stretch = NO_STRETCH): number[] {
-		const { text, styles } = p;
+		const { text } = p;
+		const styles = readerOf(p);
 		const lead = this.leadOf(p, start);
 		const left = this.lineLeft(p, start) + shift;
 		const xs = [left];
 		let w = 0;
 		for (let i = start; i < end; i++) {
 			const code = text.charCodeAt(i);
-			w += code === TAB ? this.tabAdvance(p, w, lead, i, drawn) : this.widthAt(drawn, i, styles[i]);
+			w += code === TAB ? this.tabAdvance(p, w, lead, i, drawn) : this.widthAt(drawn, i, styles.at(i));
 			if (code === SPACE && i < stretch.until) w += stretch.by;
 			xs.push(left + w);
 		}
@@ -226,47 +445,88 @@ export class LineBreaker {
 	 */
 	stretchOf(p: Paragraph, start: number, end: number, right: number, last: boolean): Stretch & { blanks: number } {
 		if (p.format?.align !== 'justify' || last) return NO_STRETCH;
-		const { text, styles } = p;
+		const { text } = p;
+		const styles = readerOf(p);
 		let until = end;
 		let trailing = 0;
-		while (until > start && text.charCodeAt(until - 1) === SPACE) trailing += this.widthAt(text, --until, styles[until]);
+		while (until > start && text.charCodeAt(until - 1) === SPACE) trailing += this.widthAt(text, --until, styles.at(until));
 		let blanks = 0;
 		for (let i = start; i < until; i++) if (text.charCodeAt(i) === SPACE) blanks++;
 		const free = this.margin + this.lineWidth - (p.format?.right ?? 0) - (right - trailing);
 		return blanks && free > 0 ? { by: free / blanks, until, blanks } : NO_STRETCH;
 	}
 
-	/** The lines of a paragraph an edit made from one already broken, reusing that one's lines. */
-	private rebreak(p: Paragraph, drawn: string): ParagraphLines | null {
-		const derivation = derivationOf(p);
-		const source = derivation?.source.deref();
-		const old = source && this.broken.get(source);
-		if (!derivation || !old) return null;
-		const { start, end, length } = derivation;
+	/**
+	 * The lines of a paragraph an edit made from paragraph `edit.para` of `source`, already broken
+	 * in `sourceLines`, reusing that one's lines. An edit that brought no Arabic letter into a
+	 * paragraph without any leaves it drawn as written: the rest of it is not read again.
+	 */
+	private rebreakInto(out: ChunkLinesBuilder, p: Paragraph, source: Chunk, sourceLines: ChunkLines, edit: ChunkEdit): void {
+		const old = sourceLines.linesOf(edit.para);
+		const { start, end, length } = edit;
+		const drawn = old.drawn === undefined && !hasArabic(p.text.slice(start, start + length)) ? p.text : shapeArabic(p.text);
 		const shift = length - (end - start);
 		const count = old.count;
 		// A line's break depends on the characters its scan reached, which run into the next line
 		// (the word that did not fit) but never past it: an edit may move the break before it.
 		const edited = Math.max(0, lineAt(old, start) - 1);
-		const drawnBefore = old.drawn ?? source.text;
+		const drawnBefore = old.drawn ?? source.textOf(edit.para);
 		let taken = count;
+		let beyond = 0;
+		let cutAt = -1;
 		const rest = (from: number): boolean => {
 			if (from < start + length) return false;
 			const i = lineAt(old, from - shift);
-			if (old.start(i) !== from - shift) return false;
 			// A letter that starts a line inside a word may join the edited text before it.
-			if (drawnBefore[from - shift] !== drawn[from]) return false;
-			taken = i;
+			if (old.start(i) === from - shift && drawnBefore[from - shift] === drawn[from]) {
+				taken = i;
+				return true;
+			}
+			// Lines that never again start as they did (a text that repeats, a word longer than a line):
+			// past a few pages below the edit the lines are taken over where they were, for now.
+			if (++beyond < REBREAK_LINES) return false;
+			cutAt = from;
+			taken = i + 1;
 			return true;
 		};
 		// The lines before the edit as they were, those it made, and those after it moved with the text.
 		const redone: number[] = [];
 		this.breakFrom(p, old.start(edited), drawn, redone, rest);
-		const shaped = drawn === p.text ? undefined : drawn;
-		if (old instanceof ManyLines) return old.edited(edited, redone, taken, shift, p.text.length, shaped);
-		// One line before: it was the edited one, or it is taken over whole.
-		if (taken < count) redone.push(old.start(taken) + shift, old.right(taken));
-		return paragraphLines(redone, p.text.length, shaped);
+		if (cutAt >= 0) {
+			// One line from where the breaking stopped to where the lines taken over start.
+			const end = taken < count ? old.start(taken) + shift : p.text.length;
+			const xs = this.xsOf(p, drawn, cutAt, end);
+			redone.push(cutAt, xs[xs.length - 1]);
+		}
+		out.edited(sourceLines, edit.para, edited, redone, taken, shift, drawn === p.text ? undefined : drawn, cutAt >= 0);
+	}
+
+	/**
+	 * Breaks anew the provisional lines of a chunk (see `ChunkLines.provisional`), a few thousand
+	 * lines a step; the lines it makes are the chunk's from then on. Whether the chunk's lines are
+	 * now all as a fresh break makes them (false for a chunk never broken).
+	 */
+	*completeInSteps(chunk: Chunk): Steps<boolean> {
+		const lines = this.chunks.get(chunk);
+		if (!lines) return false;
+		const provisional = lines.provisional;
+		if (!provisional) return true;
+		const { para: k, line } = provisional;
+		const p = chunk.view(k);
+		const drawn = lines.drawn?.get(k) ?? p.text;
+		const first = lines.firstLine[k];
+		const spans: number[] = [];
+		for (let j = 0; j < line; j++) spans.push(lines.starts[first + j], lines.rights[first + j]);
+		for (let at = lines.starts[first + line]; (at = this.breakFrom(p, at, drawn, spans, undefined, LINES_PER_STEP)) >= 0; ) yield;
+		// Another layout of the chunk had them broken meanwhile: those are its lines.
+		if (this.chunks.get(chunk) !== lines) return true;
+		const out = new ChunkLinesBuilder();
+		for (let j = 0; j < chunk.count; j++) {
+			if (j === k) out.add(spans, lines.drawn?.get(k));
+			else out.copy(lines, j);
+		}
+		this.chunks.set(chunk, out.build(chunk));
+		return true;
 	}
 
 	/**
@@ -298,13 +558,14 @@ export class LineBreaker {
 	 * `limit` takes: past it the tab has no width.
 	 */
 	private alignedWidth(p: Paragraph, drawn: string, from: number, kind: number, limit: number): number {
-		const { text, styles } = p;
+		const { text } = p;
+		const styles = readerOf(p);
 		const share = kind === CENTRE_TAB ? 0.5 : 1;
 		let width = 0;
 		for (let i = from; i < text.length && width * share < limit; i++) {
 			const code = text.charCodeAt(i);
 			if (code === TAB || (kind === DECIMAL_TAB && code === DECIMAL_POINT)) break;
-			width += this.widthAt(drawn, i, styles[i]);
+			width += this.widthAt(drawn, i, styles.at(i));
 		}
 		return width * share;
 	}
@@ -332,8 +593,9 @@ export class LineBreaker {
 	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes; a tab
 	 * reaches the next tab stop of its line, so a line's widths depend on its own start only.
 	 */
-	private breakFrom(p: Paragraph, from: number, drawn: string, spans: number[], done?: (start: number) => boolean): void {
-		const { text, styles } = p;
+	private breakFrom(p: Paragraph, from: number, drawn: string, spans: number[], done?: (start: number) => boolean, most = Infinity): number {
+		const { text } = p;
+		const styles = readerOf(p);
 		const tables = this.unitWidths;
 		const shaped = drawn !== text;
 		const indents = (p.format?.indent ?? 0) + (p.format?.right ?? 0);
@@ -356,7 +618,7 @@ export class LineBreaker {
 				else {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;
-					const style = styles[end];
+					const style = styles.at(end);
 					width = unit < 0xd800 || unit > 0xdfff ? tables[style & WIDTH_STYLES][unit] * sizeScale(style) : NaN;
 					if (Number.isNaN(width)) width = this.widthAt(drawn, end, style);
 				}
@@ -377,11 +639,13 @@ export class LineBreaker {
 				if (first > start) {
 					end = first;
 					w = this.xsOf(p, drawn, start, end)[end - start] - left;
-				} else for (; end < to; end++) w += this.widthAt(drawn, end, styles[end]);
+				} else for (; end < to; end++) w += this.widthAt(drawn, end, styles.at(end));
 			}
 			spans.push(start, left + w);
 			start = end;
+			if (--most <= 0 && start < text.length && !done?.(start)) return start;
 		} while (start < text.length && !done?.(start));
+		return -1;
 	}
 }
 
@@ -435,7 +699,9 @@ class BrokenLine implements LineShape {
 	}
 
 	get styles(): Uint32Array {
-		return (this.bits ??= this.paragraph.styles.subarray(this.start, this.end));
+		if (this.bits) return this.bits;
+		const { runs, from } = runsOf(this.paragraph);
+		return (this.bits = runs ? runs.toArray(from + this.start, from + this.end) : zerosOf(this.end - this.start));
 	}
 
 	get xs(): readonly number[] {
@@ -456,6 +722,13 @@ class BrokenLine implements LineShape {
 		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, shift: _shift, stretch: _stretch, ...own } = this;
 		return { ...own, left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs };
 	}
+}
+
+/** Styles of no style for a line, views of one buffer of zeros that nothing writes into. */
+let zeros = new Uint32Array(1024);
+function zerosOf(length: number): Uint32Array {
+	if (length > zeros.length) zeros = new Uint32Array(Math.max(length, 2 * zeros.length));
+	return zeros.subarray(0, length);
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

@@ -1,7 +1,7 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
 // Lines are asked for by index: a long text's layout need not keep an object for each.
-import { insideCharacter, type Paragraph, type TextModel } from './TextModel.ts';
+import { insideCharacter, type TextModel } from './TextModel.ts';
 import { nextCaretOnPage, selectedSpans } from './bidiLine.ts';
 import { caretX, endsWithBlank, lineOf, type LineShape, type ParagraphLines } from './LineBreaker.ts';
 
@@ -30,8 +30,8 @@ export interface Band {
 
 export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	abstract readonly model: TextModel;
-	/** The paragraph list this layout shows. */
-	abstract readonly paragraphs: readonly Paragraph[];
+	/** How many paragraphs this layout shows. */
+	abstract readonly paragraphCount: number;
 	/** How many lines the paragraphs make. */
 	abstract readonly lineCount: number;
 	/** A line by its index in document order; their tops rise with it. */
@@ -153,7 +153,7 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 			if (lineStart >= b) break;
 			const lineEnd = this.model.toOffset(line.para, line.end);
 			// The paragraph break after a line counts as a selected character.
-			const breakAfter = line.lastOfPara && line.para < this.paragraphs.length - 1 ? 1 : 0;
+			const breakAfter = line.lastOfPara && line.para < this.paragraphCount - 1 ? 1 : 0;
 			if (lineEnd + breakAfter <= a) continue;
 			const s = Math.max(a, lineStart) - lineStart;
 			const e = Math.min(b, lineEnd) - lineStart;

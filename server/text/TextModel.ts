@@ -1,10 +1,13 @@
 // The text of one document: paragraphs of characters, each character with its own style bits.
 // Every edit is a replacement of a range of absolute offsets, in which the break between two
 // paragraphs counts as one character, so that carets of all views can be moved by the same rule.
-// Paragraphs are never changed in place: an edit makes new paragraph objects for what it touches
-// and a new paragraph list, so that a list once read stays a consistent snapshot (for a save) and
-// the layout can tell the paragraphs it must lay out again by identity.
-import { DEFAULT_FORMAT, largestScale, sameFormat, withoutPageBreak, withSize, type ParagraphFormat } from './textFormat.ts';
+// The paragraphs are kept in chunks (see TextSnapshot), which are never changed in place: an edit
+// makes new chunks for what it touches and a new snapshot, so that a snapshot once read stays one
+// state of the text (for a save) and the layout can tell what it must lay out again.
+import { DEFAULT_FORMAT, fullSizeScale, sameFormat, withoutPageBreak, withSize, type ParagraphFormat } from './textFormat.ts';
+import { StyleRuns } from './StyleRuns.ts';
+import { ChunkBuilder, chunksOf, MAX_CHUNK_UNITS, runsOf, TextSnapshot, type Paragraph } from './TextSnapshot.ts';
+import { countChange, countText, type TextCounts } from './textCounts.ts';
 
 export const BOLD = 1;
 export const ITALIC = 2;
@@ -65,58 +68,30 @@ export function withHighlight(style: number, color: number): number {
 	return (style & ~HIGHLIGHT_BITS) | (color < 0 ? 0 : colorIndex(color) << HIGHLIGHT_SHIFT);
 }
 
-export interface Paragraph {
-	readonly text: string;
-	/** Style bits per UTF-16 unit of `text` (with the font size, see textFormat), never changed once the paragraph is made. */
-	readonly styles: Uint32Array;
-	/** Alignment, indent and spacing; the default when absent. */
-	readonly format?: ParagraphFormat;
-}
+export type { Paragraph } from './TextSnapshot.ts';
 
-/**
- * Plain styles, which paragraphs of no style share as views of one buffer of zeros: most text has
- * none, and a buffer of its own would cost a short paragraph more than its text, a long one a
- * byte a character. Nothing ever writes into it; it grows to the longest paragraph asked for.
- */
-let plain = new Uint32Array(64 * 1024);
-const plainBuffers = new WeakSet<ArrayBufferLike>([plain.buffer]);
-/** One view for each length: a text of many short paragraphs shares a few. */
-const plainViews: Uint32Array[] = [];
-const VIEWS_KEPT = 64 * 1024;
-
-/** The styles of `length` characters of no style. */
+/** The styles of `length` characters of no style, for a paragraph made outside a text. */
 export function plainStyles(length: number): Uint32Array {
-	if (length > plain.length) {
-		plain = new Uint32Array(Math.max(length, 2 * plain.length));
-		plainBuffers.add(plain.buffer);
-	}
-	if (length >= VIEWS_KEPT) return plain.subarray(0, length);
-	return (plainViews[length] ??= plain.subarray(0, length));
+	return new Uint32Array(length);
 }
 
-/** Whether styles are plain ones of that shared buffer. */
-export const isPlain = (styles: Uint32Array): boolean => plainBuffers.has(styles.buffer);
+const scales = new WeakMap<Paragraph, number>();
 
 /** The largest font size of a paragraph's characters, relative to the default. */
-export const paragraphScale = (p: Paragraph): number => largestScale(p.styles, isPlain(p.styles));
+export function paragraphScale(p: Paragraph): number {
+	const { runs, from } = runsOf(p);
+	if (!runs || !p.text) return 1;
+	let scale = scales.get(p);
+	if (scale === undefined) {
+		let largest = 0;
+		runs.forEach(from, from + p.text.length, (_, style) => void (largest = Math.max(largest, fullSizeScale(style))));
+		scales.set(p, (scale = largest));
+	}
+	return scale;
+}
 
 /** A paragraph without characters. */
 export const emptyParagraph = (): Paragraph => ({ text: '', styles: plainStyles(0) });
-
-/** The styles of [from, to) of each part, one after another. */
-function joinedStyles(...parts: Uint32Array[]): Uint32Array {
-	let length = 0;
-	for (const part of parts) length += part.length;
-	// Typed or pasted text of no style, next to text of none.
-	if (parts.every((part) => isPlain(part) || (part.length < 1024 && part.every((s) => s === 0)))) return plainStyles(length);
-	const styles = new Uint32Array(length);
-	let at = 0;
-	for (const part of parts) {
-		styles.set(part, at);
-		at += part.length;
-	}
-	return styles;
-}
 
 export interface Position {
 	para: number;
@@ -145,24 +120,6 @@ export interface Edit {
 	readonly at: number;
 	removed: Fragment;
 	inserted: Fragment;
-}
-
-/**
- * How an edit within one paragraph made a new one: [start, end) of `source` gave way to `length`
- * characters. The layout breaks into lines only the part of a long paragraph that changed.
- */
-export interface Derivation {
-	readonly source: WeakRef<Paragraph>;
-	readonly start: number;
-	readonly end: number;
-	readonly length: number;
-}
-
-const derivations = new WeakMap<Paragraph, Derivation>();
-
-/** How a paragraph was made from another by an edit within it, if it was. */
-export function derivationOf(p: Paragraph): Derivation | undefined {
-	return derivations.get(p);
 }
 
 /** Drops control characters a paragraph cannot hold (tabs it holds); line breaks become paragraph breaks. */
@@ -211,20 +168,16 @@ export function insideCharacter(text: string, i: number): boolean {
 
 /**
  * What a character and a paragraph take in memory with their lines, at most (measured in
- * test/unit/server/text/TextModel.test.ts): a character of two bytes and its own style of four; a
- * paragraph's objects, its lines and its place in the layout.
+ * test/unit/server/text/TextModel.test.ts): a character of two bytes (one outside Latin-1 script)
+ * and its share of its line's place; a paragraph's end in its chunk, its line and its place in the
+ * layout. Styles are runs, which most text has few of.
  */
-const BYTES_PER_CHARACTER = 7;
-const BYTES_PER_PARAGRAPH = 300;
+const BYTES_PER_CHARACTER = 3;
+const BYTES_PER_PARAGRAPH = 64;
 
 /** What a text of so many characters and paragraphs takes in memory with its lines, about. */
 export function textMemoryBytes(characters: number, paragraphs: number): number {
 	return characters * BYTES_PER_CHARACTER + paragraphs * BYTES_PER_PARAGRAPH;
-}
-
-/** Bytes a paragraph takes in the saved file: its UTF-8 text and its line end. */
-function savedBytes(text: string): number {
-	return Buffer.byteLength(text, 'utf8') + 1;
 }
 
 /** A text that holds its own characters, not a view into the string it was cut from. */
@@ -266,99 +219,124 @@ export function joinFragments(a: Fragment, b: Fragment): Fragment {
 	return { text: a.text + b.text, runs, formats: [...formatsOf(a), ...formatsOf(b).slice(1)] };
 }
 
-/** The paragraphs a fragment makes, before the head and tail of the text around it are added. */
-function fragmentParagraphs(fragment: Fragment): Paragraph[] {
-	const lines = fragment.text.split('\n');
-	if (fragment.runs.every((v, i) => i % 2 === 0 || v === 0)) return lines.map((text) => ({ text, styles: plainStyles(text.length) }));
-	const styles = new Uint32Array(fragment.text.length - lines.length + 1);
-	for (let r = 0, at = 0; r < fragment.runs.length; r += 2) {
-		styles.fill(fragment.runs[r + 1], at, at + fragment.runs[r]);
-		at += fragment.runs[r];
-	}
-	let used = 0;
-	return lines.map((text) => {
-		const own = styles.subarray(used, used + text.length);
-		used += text.length;
-		return { text, styles: own };
-	});
+/** The runs of [from, to) of one style index range of a chunk, as [count, style] pairs appended to `out`. */
+function appendRuns(out: number[], runs: StyleRuns | null, from: number, to: number): void {
+	if (to <= from) return;
+	if (!runs) return pushRun(out, to - from, 0);
+	runs.forEach(from, to, (count, style) => pushRun(out, count, style));
 }
 
+/** A chunk is rebuilt with a neighbour when it has shrunk below this share of the most it may hold. */
+const MERGE_BELOW = 4;
+
 export class TextModel {
-	private list: readonly Paragraph[];
-	private total = 0;
-	private bytes = 0;
-	/** Offset of each paragraph's start; entries from `startsValid` on are stale. */
-	private readonly starts: number[] = [0];
-	private startsValid = 1;
+	private state: TextSnapshot;
 	private journal: Edit[] | null = null;
+	/** The words and characters, once asked for; each edit then changes them by what it replaced. */
+	private counted: TextCounts | null = null;
+	/** Every paragraph as an object, while someone holds them (a slide's layout). */
+	private objects: { of: TextSnapshot; list: WeakRef<readonly Paragraph[]> } | null = null;
 	/**
 	 * Told after each change of the text with the map from positions before it to positions after
-	 * it, so that what is kept by paragraph and character beside the text can follow the text.
+	 * it, and the replacement that made it, so that what is kept by paragraph and character beside
+	 * the text can follow the text.
 	 */
-	/** Told of each change of the text, with the replacement that made it. */
 	onTextChange: ((map: PositionMap, edit: Edit) => void) | null = null;
+	/** Told of every replacement, of styles and formats too: the document's journal keeps them. */
+	onEdit: ((edit: Edit) => void) | null = null;
 
-	constructor(paragraphs: readonly Paragraph[] = [emptyParagraph()]) {
-		this.list = paragraphs.length ? paragraphs.slice() : [emptyParagraph()];
-		this.recount();
+	constructor(paragraphs: readonly Paragraph[] | TextSnapshot = [emptyParagraph()]) {
+		if (paragraphs instanceof TextSnapshot) this.state = paragraphs;
+		else this.state = new TextSnapshot(chunksOf(paragraphs.length ? paragraphs : [emptyParagraph()]));
 	}
 
 	static fromText(text: string, styles?: number[][]): TextModel {
-		const lines = cleanText(text).split('\n');
-		return new TextModel(
-			lines.map((line, i) => {
+		const builder = new ChunkBuilder();
+		cleanText(text)
+			.split('\n')
+			.forEach((line, i) => {
 				const given = styles?.[i];
 				const ok = given && given.length === line.length && given.every((s) => Number.isInteger(s) && s >= 0 && s < 8);
-				return { text: line, styles: ok ? Uint32Array.from(given) : plainStyles(line.length) };
-			}),
-		);
+				builder.add(line, ok ? StyleRuns.ofArray(given) : null);
+			});
+		return new TextModel(new TextSnapshot(builder.done()));
 	}
 
-	/** The paragraphs as they are now; the list itself never changes afterwards. */
+	/** The text as it is now: its chunks never change, so a snapshot stays one state of the text (for a save, a layout). */
+	get snapshot(): TextSnapshot {
+		return this.state;
+	}
+
+	/**
+	 * Every paragraph as an object, the list never changing afterwards. It costs an object a
+	 * paragraph: the layout, the saves and the editing read paragraphs one at a time instead.
+	 */
 	get paragraphs(): readonly Paragraph[] {
-		return this.list;
+		const known = this.objects?.of === this.state ? this.objects.list.deref() : undefined;
+		if (known) return known;
+		const list = this.state.toParagraphs();
+		this.objects = { of: this.state, list: new WeakRef(list) };
+		return list;
+	}
+
+	get paragraphCount(): number {
+		return this.state.paragraphCount;
+	}
+
+	/** Paragraph `para` as an object of its own. */
+	paragraph(para: number): Paragraph {
+		return this.state.paragraph(para);
+	}
+
+	/** The text of paragraph `para`. */
+	paragraphText(para: number): string {
+		return this.state.textOf(para);
+	}
+
+	/** The length of paragraph `para`. */
+	paragraphLength(para: number): number {
+		return this.state.lengthOf(para);
 	}
 
 	/** All characters, paragraph breaks included. */
 	get length(): number {
-		return this.total;
+		return this.state.length;
 	}
 
 	/** What the document takes as a saved file, in bytes. */
 	get byteLength(): number {
-		return this.bytes;
+		return this.state.byteLength;
+	}
+
+	/** The words and characters of the text, as the status bar counts them. */
+	get counts(): TextCounts {
+		this.counted ??= this.state.knownCounts && { ...this.state.knownCounts };
+		if (!this.counted) {
+			const counted = { words: 0, characters: 0 };
+			for (const chunk of this.state.chunks) {
+				const { words, characters } = countText(chunk.text);
+				counted.words += words;
+				counted.characters += characters;
+			}
+			this.counted = counted;
+		}
+		return { ...this.counted };
 	}
 
 	/** What the text, its styles and its lines take in memory, about (measured in the model's tests). */
 	get memoryBytes(): number {
-		return textMemoryBytes(this.total, this.list.length);
-	}
-
-	private recount(): void {
-		this.total = this.list.length - 1;
-		this.bytes = 0;
-		for (const p of this.list) {
-			this.total += p.text.length;
-			this.bytes += savedBytes(p.text);
-		}
-		this.startsValid = 1;
+		return textMemoryBytes(this.length, this.paragraphCount);
 	}
 
 	private bound(offset: number): number {
-		return Math.max(0, Math.min(this.total, Math.trunc(offset)));
-	}
-
-	private startOf(para: number): number {
-		for (let i = this.startsValid; i <= para; i++) this.starts[i] = this.starts[i - 1] + this.list[i - 1].text.length + 1;
-		if (para >= this.startsValid) this.startsValid = para + 1;
-		return this.starts[para];
+		return Math.max(0, Math.min(this.length, Math.trunc(offset)));
 	}
 
 	/** The nearest caret offset in the document; one inside a character moves to its start, or its end. */
 	clamp(offset: number, towardEnd = false): number {
 		const o = this.bound(offset);
 		const pos = this.toPosition(o);
-		const text = this.list[pos.para].text;
+		const text = this.paragraphText(pos.para);
 		if (!insideCharacter(text, pos.offset)) return o;
 		const start = graphemes.segment(text).containing(pos.offset)!.index;
 		return this.toOffset(pos.para, towardEnd ? characterEnd(text, start) : start);
@@ -370,43 +348,26 @@ export class TextModel {
 	 */
 	step(offset: number, direction: 1 | -1): number {
 		const pos = this.toPosition(offset);
-		const text = this.list[pos.para].text;
+		const text = this.paragraphText(pos.para);
 		const o = pos.offset + direction;
 		if (o < 0 || o > text.length) return this.bound(this.toOffset(pos.para, pos.offset) + direction);
 		return this.toOffset(pos.para, direction > 0 ? characterEnd(text, pos.offset) : characterStart(text, pos.offset));
 	}
 
 	toPosition(offset: number): Position {
-		const o = this.bound(offset);
-		const last = this.list.length - 1;
-		// The starts are brought up to date only as far as the offset: an edit near the top of a
-		// long text then costs no pass over the paragraphs below it.
-		let known = this.startsValid;
-		while (known <= last && this.starts[known - 1] <= o) {
-			this.starts[known] = this.starts[known - 1] + this.list[known - 1].text.length + 1;
-			known++;
-		}
-		this.startsValid = known;
-		let lo = 0;
-		let hi = known - 1;
-		while (lo < hi) {
-			const mid = (lo + hi + 1) >> 1;
-			if (this.starts[mid] <= o) lo = mid;
-			else hi = mid - 1;
-		}
-		return { para: lo, offset: o - this.starts[lo] };
+		return this.state.positionOf(this.bound(offset));
 	}
 
 	toOffset(para: number, offset: number): number {
-		return this.startOf(Math.min(Math.max(para, 0), this.list.length - 1)) + offset;
+		return this.state.offsetOf(Math.min(Math.max(para, 0), this.paragraphCount - 1)) + offset;
 	}
 
 	/** The character at an offset ("\n" for a paragraph break), or "" at the end. */
 	charAt(offset: number): string {
-		if (offset < 0 || offset >= this.total) return '';
-		const pos = this.toPosition(offset);
-		const text = this.list[pos.para].text;
-		return pos.offset < text.length ? text[pos.offset] : '\n';
+		if (offset < 0 || offset >= this.length) return '';
+		const c = this.state.chunkAt(offset);
+		const ch = this.state.chunks[c].text[offset - this.state.firstOffsetOf(c)];
+		return ch ?? '\n';
 	}
 
 	textOf(start: number, end: number): string {
@@ -414,34 +375,41 @@ export class TextModel {
 	}
 
 	toPlainText(): string {
-		return this.list.map((p) => p.text).join('\n');
+		return this.state.chunks.map((chunk) => chunk.text).join('\n');
 	}
 
 	/** The range [start, end) with its styles. */
 	slice(start: number, end: number): Fragment {
-		const from = this.toPosition(Math.min(start, end));
-		const to = this.toPosition(Math.max(start, end));
+		const state = this.state;
+		const a = this.bound(Math.min(start, end));
+		const b = this.bound(Math.max(start, end));
+		const from = state.positionOf(a);
+		const to = state.positionOf(b);
 		const texts: string[] = [];
 		const runs: number[] = [];
 		const formats: (ParagraphFormat | undefined)[] = [];
-		for (let para = from.para; para <= to.para; para++) {
-			const p = this.list[para];
-			formats.push(p.format);
-			const s = para === from.para ? from.offset : 0;
-			const e = para === to.para ? to.offset : p.text.length;
-			texts.push(p.text.slice(s, e));
-			for (let i = s; i < e; ) {
-				const style = p.styles[i];
-				let j = i + 1;
-				while (j < e && p.styles[j] === style) j++;
-				pushRun(runs, j - i, style);
-				i = j;
+		let formatted = false;
+		// A chunk's paragraphs are one string and one range of runs: each chunk of the range is read in one piece.
+		for (let c = state.chunkOf(from.para), last = state.chunkOf(to.para); c <= last; c++) {
+			const chunk = state.chunks[c];
+			const first = state.firstParagraphOf(c);
+			const k0 = Math.max(0, from.para - first);
+			const k1 = Math.min(chunk.count - 1, to.para - first);
+			const s = chunk.start(k0) + (first + k0 === from.para ? from.offset : 0);
+			const e = first + k1 === to.para ? chunk.start(k1) + to.offset : chunk.end(k1);
+			texts.push(chunk.text.slice(s, e));
+			// Style indices leave out the line ends: k0 of them come before s, k1 before e.
+			appendRuns(runs, chunk.runs, s - k0, e - k1);
+			for (let k = k0; k <= k1; k++) {
+				const format = chunk.formatOf(k);
+				formats.push(format);
+				if (format) formatted = true;
 			}
 		}
 		// A piece of one paragraph would keep all of that paragraph alive (an undo step of a word
 		// deleted from megabytes): it is copied out of it.
 		const text = texts.length === 1 ? detached(texts[0]) : texts.join('\n');
-		return formats.every((f) => !f) ? { text, runs } : { text, runs, formats };
+		return formatted ? { text, runs, formats } : { text, runs };
 	}
 
 	/** Runs `edit` and returns the replacements it made, in order. */
@@ -466,38 +434,67 @@ export class TextModel {
 		if (sliced.text === fragment.text && sameRuns(sliced.runs, fragment.runs) && sameFormats(sliced, fragment)) return;
 		// A fragment that brings formats replaces paragraphs whose default one an undo must put back.
 		const removed = fragment.formats && !sliced.formats ? { ...sliced, formats: new Array<ParagraphFormat | undefined>(sliced.text.split('\n').length).fill(undefined) } : sliced;
-		const from = this.toPosition(a);
-		const to = this.toPosition(b);
-		const head = this.list[from.para];
-		const tail = this.list[to.para];
-		const made = fragmentParagraphs(fragment);
-		const first = made[0];
-		const last = made[made.length - 1];
+		const state = this.state;
+		const from = state.positionOf(a);
+		const to = state.positionOf(b);
+		const cA = state.chunkOf(from.para);
+		const cB = state.chunkOf(to.para);
+		const chunkA = state.chunks[cA];
+		const chunkB = state.chunks[cB];
+		const kA = from.para - state.firstParagraphOf(cA);
+		const kB = to.para - state.firstParagraphOf(cB);
+		const headText = chunkA.textOf(kA);
+		const tailText = chunkB.textOf(kB);
+		const headFormat = chunkA.formatOf(kA);
+		const lines = fragment.text.split('\n');
+		// The styles of the paragraphs the replacement makes, one after another: the head's before the
+		// fragment, the fragment's, the tail's after it.
+		const madeRuns: number[] = [];
+		appendRuns(madeRuns, chunkA.runs, chunkA.styleStart(kA), chunkA.styleStart(kA) + from.offset);
+		for (let i = 0; i < fragment.runs.length; i += 2) pushRun(madeRuns, fragment.runs[i], fragment.runs[i + 1]);
+		appendRuns(madeRuns, chunkB.runs, chunkB.styleStart(kB) + to.offset, chunkB.styleStart(kB) + tailText.length);
+		const styles = StyleRuns.ofPairs(madeRuns);
 		// A paragraph keeps its format where text goes into it; one the fragment starts whole takes
 		// the fragment's, and new paragraphs take the given ones or that of the paragraph they split.
 		const given = fragment.formats;
-		const formatted = (p: Paragraph, i: number): Paragraph => {
-			let format = given && (i > 0 || from.offset === 0) ? given[i] : head.format;
+		const formatOf = (i: number): ParagraphFormat | undefined => {
+			let format = given && (i > 0 || from.offset === 0) ? given[i] : headFormat;
 			// A paragraph split in two starts one page, not two: the break stays with the first half.
 			if (i > 0 && !given && format?.pageBreak) format = withoutPageBreak(format);
-			return format ? { text: p.text, styles: p.styles, format } : p;
+			return format;
 		};
-		if (made.length === 1) {
-			made[0] = formatted({ text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles, tail.styles.subarray(to.offset)) }, 0);
-			if (from.para === to.para && sameFormat(made[0].format, head.format)) derivations.set(made[0], { source: new WeakRef(head), start: from.offset, end: to.offset, length: first.text.length });
-		} else {
-			made[0] = formatted({ text: head.text.slice(0, from.offset) + first.text, styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles) }, 0);
-			made[made.length - 1] = formatted({ text: last.text + tail.text.slice(to.offset), styles: joinedStyles(last.styles, tail.styles.subarray(to.offset)) }, made.length - 1);
-			// The paragraphs between keep nothing of the fragment's one buffer of styles.
-			for (let i = 1; i < made.length - 1; i++) made[i] = formatted(isPlain(made[i].styles) ? made[i] : { text: made[i].text, styles: made[i].styles.slice() }, i);
+		const texts = lines.map((line, i) => (i === 0 ? headText.slice(0, from.offset) : '') + line + (i === lines.length - 1 ? tailText.slice(to.offset) : ''));
+
+		const builder = new ChunkBuilder();
+		// A chunk left small takes its neighbour in, so that deletions leave no trail of tiny chunks.
+		const units = from.offset + fragment.text.length + (tailText.length - to.offset) + chunkA.start(kA) + (chunkB.text.length - chunkB.end(kB));
+		const small = units < MAX_CHUNK_UNITS / MERGE_BELOW;
+		const before = small && cA > 0 && state.chunks[cA - 1].text.length + units < MAX_CHUNK_UNITS / 2 ? cA - 1 : cA;
+		const after = small && before === cA && cB + 1 < state.chunks.length && state.chunks[cB + 1].text.length + units < MAX_CHUNK_UNITS / 2 ? cB + 1 : cB;
+		if (before < cA) builder.addRange(state.chunks[before], 0, state.chunks[before].count);
+		builder.addRange(chunkA, 0, kA);
+		const within = lines.length === 1 && from.para === to.para && sameFormat(formatOf(0), headFormat);
+		let styleAt = 0;
+		texts.forEach((text, i) => {
+			if (within) builder.addEdited(text, styles, styleAt, formatOf(i), chunkA, kA, from.offset, to.offset, lines[0].length);
+			else builder.add(text, styles, styleAt, formatOf(i));
+			styleAt += text.length;
+		});
+		builder.addRange(chunkB, kB + 1, chunkB.count);
+		if (after > cB) builder.addRange(state.chunks[after], 0, state.chunks[after].count);
+		const bytes = state.byteLength + Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
+		this.state = new TextSnapshot(state.chunks.slice(0, before).concat(builder.done(), state.chunks.slice(after + 1)), bytes);
+
+		this.counted ??= state.knownCounts && { ...state.knownCounts };
+		if (this.counted && removed.text !== fragment.text) {
+			const change = countChange(headText.charAt(from.offset - 1), removed.text, fragment.text, tailText.charAt(to.offset));
+			this.counted.words += change.words;
+			this.counted.characters += change.characters;
 		}
-		this.bytes += Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
-		this.total += fragment.text.length - removed.text.length;
-		this.list = this.list.slice(0, from.para).concat(made, this.list.slice(to.para + 1));
-		this.startsValid = Math.min(this.startsValid, from.para + 1);
 		const edit: Edit = { at: a, removed, inserted: fragment };
 		this.journal?.push(edit);
-		if (removed.text !== fragment.text) this.onTextChange?.(splicedPositions(from, to, from.para + made.length - 1, made.length === 1 ? from.offset + first.text.length : last.text.length), edit);
+		this.onEdit?.(edit);
+		if (removed.text !== fragment.text) this.onTextChange?.(splicedPositions(from, to, from.para + lines.length - 1, lines.length === 1 ? from.offset + lines[0].length : lines[lines.length - 1].length), edit);
 	}
 
 	/** Replaces [start, end) by text whose characters all get `style`. */
@@ -518,12 +515,18 @@ export class TextModel {
 		for (const e of edits) this.splice(e.at, e.at + e.removed.text.length, e.inserted);
 	}
 
+	/** The style of character `offset` of paragraph `para`. */
+	private styleIn(para: number, offset: number): number {
+		const c = this.state.chunkOf(para);
+		const chunk = this.state.chunks[c];
+		return chunk.runs ? chunk.runs.at(chunk.styleStart(para - this.state.firstParagraphOf(c)) + offset) : 0;
+	}
+
 	/** The style a character typed at the offset takes: that of the character before it. */
 	styleAt(offset: number): number {
 		const pos = this.toPosition(offset);
-		const p = this.list[pos.para];
-		if (pos.offset > 0) return p.styles[pos.offset - 1];
-		return p.styles[0] ?? 0;
+		if (pos.offset > 0) return this.styleIn(pos.para, pos.offset - 1);
+		return this.paragraphLength(pos.para) ? this.styleIn(pos.para, 0) : 0;
 	}
 
 	/**
@@ -534,9 +537,8 @@ export class TextModel {
 		const a = Math.min(start, end);
 		if (a === Math.max(start, end)) return this.styleAt(a);
 		const pos = this.toPosition(a);
-		const p = this.list[pos.para];
 		// A range that starts at a paragraph's end starts with its break, which has no style.
-		return pos.offset < p.text.length ? p.styles[pos.offset] : this.styleAt(a);
+		return pos.offset < this.paragraphLength(pos.para) ? this.styleIn(pos.para, pos.offset) : this.styleAt(a);
 	}
 
 	/** Sets or clears style bits over a range. */
@@ -561,13 +563,13 @@ export class TextModel {
 
 	/** The format of a paragraph. */
 	formatOf(para: number): ParagraphFormat {
-		return this.list[Math.min(Math.max(para, 0), this.list.length - 1)].format ?? DEFAULT_FORMAT;
+		return this.state.formatOf(Math.min(Math.max(para, 0), this.paragraphCount - 1)) ?? DEFAULT_FORMAT;
 	}
 
 	/** Changes the format of the paragraphs [first, last] as `change` says of each, given its format and number. */
 	setFormat(first: number, last: number, change: (format: ParagraphFormat, para: number) => ParagraphFormat): void {
 		const a = this.toOffset(first, 0);
-		const b = this.toOffset(last, this.list[last].text.length);
+		const b = this.toOffset(last, this.paragraphLength(last));
 		const before = this.slice(a, b);
 		const formats = Array.from({ length: last - first + 1 }, (_, i) => {
 			const next = change(this.formatOf(first + i), first + i);
@@ -589,17 +591,12 @@ export class TextModel {
 	/** Whether every character of the range has the bit; an empty range asks the caret's style. */
 	hasStyle(start: number, end: number, bit: number): boolean {
 		if (start === end) return (this.styleAt(start) & bit) !== 0;
-		const a = this.toPosition(Math.min(start, end));
-		const b = this.toPosition(Math.max(start, end));
+		const { runs } = this.slice(start, end);
 		let any = false;
-		for (let para = a.para; para <= b.para; para++) {
-			const styles = this.list[para].styles;
-			const s = para === a.para ? a.offset : 0;
-			const e = para === b.para ? b.offset : styles.length;
-			for (let i = s; i < e; i++) {
-				any = true;
-				if (!(styles[i] & bit)) return false;
-			}
+		for (let i = 0; i < runs.length; i += 2) {
+			if (!runs[i]) continue;
+			any = true;
+			if (!(runs[i + 1] & bit)) return false;
 		}
 		return any;
 	}

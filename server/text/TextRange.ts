@@ -27,8 +27,8 @@ export function samePosition(a: Position, b: Position): boolean {
 /** The range as document offsets, within the model's text. */
 export function rangeOffsets(model: TextModel, range: TextRange): [number, number] {
 	const clampAt = (p: Position): number => {
-		const para = Math.min(Math.max(p.para, 0), model.paragraphs.length - 1);
-		return model.toOffset(para, Math.min(Math.max(p.offset, 0), model.paragraphs[para].text.length));
+		const para = Math.min(Math.max(p.para, 0), model.paragraphCount - 1);
+		return model.toOffset(para, Math.min(Math.max(p.offset, 0), model.paragraphLength(para)));
 	};
 	const start = clampAt(range.start);
 	return [start, Math.max(start, clampAt(range.end))];

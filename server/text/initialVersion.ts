@@ -1,7 +1,8 @@
 // A text as it was before its tracked changes, for the left side of the compare view: every
 // tracked insertion left out and every tracked deletion put back where it was taken out, as a
 // reject of all of them would make it, with where the words put back now stand.
-import { joinFragments, TextModel, type Fragment, type Paragraph } from './TextModel.ts';
+import { joinFragments, TextModel, type Fragment } from './TextModel.ts';
+import { sameChunk, TextSnapshot } from './TextSnapshot.ts';
 import { rangeOffsets } from './TextRange.ts';
 import type { Redline } from './TrackedChanges.ts';
 
@@ -48,23 +49,22 @@ function replacementsOf(model: TextModel, redlines: readonly Redline[]): Replace
 }
 
 /**
- * Paragraphs of `now` equal to those of `before` at the same distance from the top or the bottom
- * are taken from `before`: a layout made from the earlier one then lays out only what changed.
+ * Chunks of `now` equal to those of `before` at the same distance from the top or the bottom are
+ * taken from `before`: a layout made from the earlier one then lays out only what changed.
  */
-function keepUnchanged(before: readonly Paragraph[], now: readonly Paragraph[]): Paragraph[] {
-	const same = (a: Paragraph, b: Paragraph): boolean =>
-		a === b || (a.text === b.text && a.format === b.format && a.styles.length === b.styles.length && a.styles.every((s, i) => s === b.styles[i]));
-	const out = now.slice();
-	const shared = Math.min(before.length, now.length);
+function keepUnchanged(before: TextSnapshot, now: TextSnapshot): TextSnapshot {
+	const a = before.chunks;
+	const out = now.chunks.slice();
+	const shared = Math.min(a.length, out.length);
 	let head = 0;
-	for (; head < shared && same(before[head], now[head]); head++) out[head] = before[head];
-	for (let tail = 1; tail <= shared - head && same(before[before.length - tail], now[now.length - tail]); tail++) out[now.length - tail] = before[before.length - tail];
-	return out;
+	for (; head < shared && sameChunk(a[head], out[head]); head++) out[head] = a[head];
+	for (let tail = 1; tail <= shared - head && sameChunk(a[a.length - tail], out[out.length - tail]); tail++) out[out.length - tail] = a[a.length - tail];
+	return new TextSnapshot(out);
 }
 
 /** The text before its tracked changes; `before`, an earlier initial text, lends its paragraphs that did not change. */
 export function initialTextOf(current: TextModel, redlines: readonly Redline[], before?: TextModel): InitialText {
-	const model = new TextModel(current.paragraphs);
+	const model = new TextModel(current.snapshot);
 	const restored: RestoredWords[] = [];
 	// Where the current text's offsets stand in the initial text, as the replacements go in from the top.
 	let shift = 0;
@@ -80,5 +80,5 @@ export function initialTextOf(current: TextModel, redlines: readonly Redline[], 
 		model.splice(start + shift, end + shift, words);
 		shift += words.text.length - (end - start);
 	}
-	return { model: before ? new TextModel(keepUnchanged(before.paragraphs, model.paragraphs)) : model, restored };
+	return { model: before ? new TextModel(keepUnchanged(before.snapshot, model.snapshot)) : model, restored };
 }

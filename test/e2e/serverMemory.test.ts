@@ -8,10 +8,10 @@ import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const MB = 1024 * 1024;
-const env = useBrowserAndServer({ memoryBytes: 24 * MB });
+const env = useBrowserAndServer({ memoryBytes: 14 * MB });
 
 test('a document the server has no memory for does not open: the page says the service is unavailable, and it opens once there is room', async () => {
-	// Three megabytes of text each: about 12 MB open.
+	// Three megabytes of text each: about 9 MB open.
 	const text = Array.from({ length: 3000 }, (_, i) => `Paragraph ${i} `.padEnd(1000, 'of a long text ')).join('\n') + '\n';
 	for (const name of ['first.txt', 'second.txt']) writeFileSync(join(env.server.documentsRoot, name), text);
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });

@@ -2,7 +2,7 @@
 // and exits whatever its clients do, a second signal ends it at once, and no temporary file stays.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,3 +126,85 @@ test('a stop with much to save is given the time its saves take: every document 
 	}
 	expect(temporaryFiles(dir)).toEqual([]);
 }, 60_000);
+
+/** A view of a document, loaded, that counts what the server tells it of its caret. */
+async function loadedView(port: number, name: string): Promise<{ ws: WebSocket; carets: () => number }> {
+	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${name}/ws/ws`);
+	ws.on('error', () => {});
+	let carets = 0;
+	let loaded = false;
+	ws.on('message', (d, binary) => {
+		if (binary) return;
+		const text = d.toString();
+		if (text.startsWith('status: ')) loaded = true;
+		if (text.startsWith('invalidatecursor: ')) carets++;
+	});
+	await new Promise((resolve) => ws.once('open', resolve));
+	ws.send('quorclient 0.1 1700000000000 12.5');
+	ws.send(`load url=${name}`);
+	await expect.poll(() => loaded, { timeout: 20_000 }).toBe(true);
+	return { ws, carets: () => carets };
+}
+
+/** Types `count` keys and waits until the server has made each. */
+async function typeKeys(view: { ws: WebSocket; carets: () => number }, count: number): Promise<void> {
+	const before = view.carets();
+	for (let i = 0; i < count; i++) view.ws.send('key type=input char=107 key=0\n');
+	await expect.poll(() => view.carets() - before, { timeout: 20_000 }).toBeGreaterThanOrEqual(count);
+}
+
+const journalLines = (dir: string, name: string): number => {
+	try {
+		return readFileSync(join(dir, '.journal', name), 'utf8').split('\n').length - 2;
+	} catch {
+		return 0;
+	}
+};
+
+test('a stop whose saves fail keeps the keys typed before it in the journal; the next start makes them again', async () => {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
+	writeFileSync(join(dir, 'a.txt'), 'hello\n');
+	// No side file can be written: every save fails.
+	writeFileSync(join(dir, '.format'), 'not a folder');
+	const first = await start(dir);
+	await typeKeys(await loadedView(first.port, 'a.txt'), 50);
+	first.child.kill('SIGTERM');
+	await first.exited;
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('hello\n');
+	expect(journalLines(dir, 'a.txt')).toBe(50);
+
+	rmSync(join(dir, '.format'));
+	const second = await start(dir);
+	const view = await loadedView(second.port, 'a.txt');
+	second.child.kill('SIGTERM');
+	expect(await second.exited).toBe(0);
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('k'.repeat(50) + 'hello\n');
+	expect(readdirSync(join(dir, '.journal'))).toEqual([]);
+	view.ws.terminate();
+}, 60_000);
+
+test('a stop cut short while a large document is saved keeps every key typed during the save', async () => {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
+	const line = 'Words of a long document that a save takes a while to write out. '.repeat(5);
+	writeFileSync(join(dir, 'big.txt'), (line + '\n').repeat(Math.floor((7.5 * 1024 * 1024) / (line.length + 1))));
+	const first = await start(dir);
+	const view = await loadedView(first.port, 'big.txt');
+	view.ws.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+	// The keys are not held behind the save.
+	await typeKeys(view, 50);
+	first.child.kill('SIGTERM');
+	// The journal is written whole, with every key the save did not take, before the stop's saves
+	// end (they write megabytes); a loaded machine reaches the deadline before they do: the process
+	// is cut off then.
+	await expect.poll(() => journalLines(dir, 'big.txt'), { timeout: 20_000, interval: 5 }).toBeGreaterThan(0);
+	first.child.kill('SIGKILL');
+	await first.exited;
+
+	const second = await start(dir);
+	const again = await loadedView(second.port, 'big.txt');
+	second.child.kill('SIGTERM');
+	expect(await second.exited).toBe(0);
+	expect(readFileSync(join(dir, 'big.txt'), 'utf8').startsWith('k'.repeat(50) + 'Words')).toBe(true);
+	again.ws.terminate();
+	view.ws.terminate();
+}, 90_000);

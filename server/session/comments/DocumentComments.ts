@@ -575,7 +575,8 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	stored(): StoredComments {
 		const comments = this.threads.all.filter((e) => this.anchoring.place(e.anchor)).map((e) => ({ ...e, anchor: this.anchoring.entry(e.anchor) }));
-		return { comments, redlines: this.isText ? this.tracked.all : [] };
+		// Copies: a save takes them when it is asked for and writes them after the edits that follow move the live ones.
+		return { comments, redlines: this.isText ? this.tracked.all.map((r) => ({ ...r })) : [] };
 	}
 }
 

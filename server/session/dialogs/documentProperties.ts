@@ -9,6 +9,7 @@ import type { DialogHost } from './DialogHost.ts';
 import { PropertiesDialog, type DocumentFacts } from './PropertiesDialog.ts';
 import { countWords } from './WordCountWindow.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
+import type { TextModel } from '../../text/TextModel.ts';
 
 export const PROPERTIES_COMMAND = '.uno:SetDocumentProperties';
 
@@ -35,10 +36,17 @@ function statisticsOf(session: DocumentSession, view: ViewState): DocumentFacts[
 	return [
 		['pages', layout instanceof TextLayout ? layout.pages : 1],
 		// Empty lines space the text out; they are no paragraphs of it.
-		['paragraphs', model.paragraphs.filter((p) => p.text.trim() !== '').length],
+		['paragraphs', nonEmptyParagraphs(model)],
 		['words', words],
 		['characters', characters],
 	];
+}
+
+/** Paragraphs that hold more than blanks. */
+function nonEmptyParagraphs(model: TextModel): number {
+	let count = 0;
+	model.snapshot.forEachText((text) => void (text.trim() !== '' && count++));
+	return count;
 }
 
 async function factsOf(session: DocumentSession, view: ViewState): Promise<DocumentFacts> {

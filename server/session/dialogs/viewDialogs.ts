@@ -46,7 +46,13 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		},
 		paragraphs: () => {
 			const model = session.modelOf(view);
-			return model.paragraphs.map((p) => ({ text: p.text, heading: p.text.trim() !== '' && p.styles.length === p.text.length && p.styles.every((style) => (style & BOLD) !== 0) }));
+			const outline: { text: string; heading: boolean }[] = [];
+			// A heading is a paragraph bold all through.
+			model.snapshot.forEachText((text, para) => {
+				const start = model.toOffset(para, 0);
+				outline.push({ text, heading: text.trim() !== '' && model.hasStyle(start, start + text.length, BOLD) });
+			});
+			return outline;
 		},
 		jumpTo: (paragraph) => {
 			view.select(session.modelOf(view).toOffset(paragraph, 0));

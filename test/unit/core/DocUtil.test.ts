@@ -31,6 +31,31 @@ describe('stripStyle', () => {
 		expect(DocUtil.stripStyle(html)).toBe(expected);
 	});
 
+	// The text goes through the removals a stretch at a time: what lies across two of those stretches
+	// goes as a removal of the whole text at once takes it.
+	test('a long text of openers, closers and their pieces loses what a removal of it in one piece takes', () => {
+		/** The removal written plainly: each cut made on the whole text, the search going on from just before it. */
+		const removed = (text: string, opener: string, closer: string): string => {
+			let at = 0;
+			for (;;) {
+				const start = text.indexOf(opener, Math.max(0, at - opener.length + 1));
+				if (start < 0) return text;
+				const end = text.indexOf(closer, start + opener.length);
+				text = text.slice(0, start) + (end < 0 ? '' : text.slice(end + closer.length));
+				at = start;
+			}
+		};
+		const plainly = (html: string): string => removed(removed(removed(html, '<style ', '</style>'), 'style="', '"'), "style='", "'");
+		const parts = ['sty', 'le="', "le='", 'style="', "style='", '"', "'", '<style ', '<sty', 'le ', '</style>', '</sty', 'le>', 'text ', 'more words here ', '\u{1F600}'];
+		let seed = 5;
+		const random = (n: number): number => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 8) % n;
+		for (let round = 0; round < 6; round++) {
+			let html = '';
+			while (html.length < 120_000) html += parts[random(parts.length)] + (random(40) ? '' : 'filler '.repeat(random(3000)));
+			expect(DocUtil.stripStyle(html)).toBe(plainly(html));
+		}
+	});
+
 	// How its time grows with the text is measured by `npm run bench clipboardHtml`.
 	test('a large copied selection loses every style and nothing else', () => {
 		const paragraphs = 10_000;

@@ -300,14 +300,14 @@ describe('hostile clients', () => {
 		await serverAnswers();
 	}, 60_000);
 
-	test('while a save is being written, the server stops reading a client that keeps sending', async () => {
+	test('while a rename moves the files, the server stops reading a client that keeps sending', async () => {
 		let finish!: () => void;
-		const written = new Promise<void>((resolve) => (finish = resolve));
-		const save = vi.spyOn(DocumentStore.prototype, 'save').mockImplementation(() => written);
+		const moved = new Promise<void>((resolve) => (finish = resolve));
+		const move = vi.spyOn(DocumentStore.prototype, 'moveDocument').mockImplementation(() => moved);
 		try {
 			const c = await open();
 			await load(c);
-			c.ws.send('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+			c.ws.send('renamefile filename=Renamed');
 			const filler = 'useractive ' + 'x'.repeat(100_000);
 			for (let i = 0; i < 400; i++) c.ws.send(filler);
 			c.ws.send('commandvalues command=.uno:StyleApply');
@@ -320,7 +320,7 @@ describe('hostile clients', () => {
 			expect(c.ws.bufferedAmount).toBe(0);
 			c.ws.close();
 		} finally {
-			save.mockRestore();
+			move.mockRestore();
 		}
 	}, 70_000);
 });

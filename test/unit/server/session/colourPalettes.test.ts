@@ -97,7 +97,7 @@ describe("the document's colours", () => {
 		for (const [start, end, rgb] of ranges) made.setColor(start, end, rgb);
 		return made;
 	};
-	const coloured = (text: string, ...ranges: [number, number, number][]) => new TextColourCounts().update(model(text, ...ranges).paragraphs);
+	const coloured = (text: string, ...ranges: [number, number, number][]) => new TextColourCounts().update(model(text, ...ranges).snapshot);
 
 	test('distinct, the most used first, ties in the order met, across parts; plain text adds none', () => {
 		const first = coloured('red blue green\nplain', [0, 3, 0xff0000], [4, 8, 0x0000ff], [9, 14, 0x00ff00]);
@@ -109,8 +109,8 @@ describe("the document's colours", () => {
 	test('counts kept up to date across edits are those of the text counted afresh', () => {
 		const text = model('one\ntwo\nthree\nfour\nfive', [0, 3, 0xff0000], [8, 13, 0x0000ff]);
 		const counts = new TextColourCounts();
-		const fresh = () => Object.fromEntries(new TextColourCounts().update(text.paragraphs));
-		counts.update(text.paragraphs);
+		const fresh = () => Object.fromEntries(new TextColourCounts().update(text.snapshot));
+		counts.update(text.snapshot);
 		const edits: (() => void)[] = [
 			() => text.setColor(4, 7, 0x00ff00),
 			() => text.replace(2, 10, 'x'),
@@ -119,9 +119,9 @@ describe("the document's colours", () => {
 		];
 		for (const edit of edits) {
 			edit();
-			expect(Object.fromEntries(counts.update(text.paragraphs))).toEqual(fresh());
+			expect(Object.fromEntries(counts.update(text.snapshot))).toEqual(fresh());
 		}
-		expect(counts.update(text.paragraphs).size).toBe(0);
+		expect(counts.update(text.snapshot).size).toBe(0);
 	});
 
 	test('one row of twelve at most', () => {

@@ -229,12 +229,12 @@ describe('through the view', () => {
 		view!.select(0, 9);
 		await send('uno .uno:DefaultNumbering');
 		expect([0, 1, 2, 3].map((p) => [model().formatOf(p).list, model().formatOf(p).indent])).toEqual([['number', 720], ['number', 720], ['number', 720], [undefined, 0]]);
-		expect([0, 1, 2, 3].map((p) => listMarker(model().paragraphs, p))).toEqual(['1.', '2.', '3.', null]);
+		expect([0, 1, 2, 3].map((p) => listMarker(model().snapshot, p))).toEqual(['1.', '2.', '3.', null]);
 		expect(a.sink.texts).toContain('statechanged: .uno:DefaultNumbering=true');
 		// A bullet between them starts the count again after it.
 		view!.select(5);
 		await send('uno .uno:DefaultBullet');
-		expect([0, 1, 2].map((p) => listMarker(model().paragraphs, p))).toEqual(['1.', '•', '1.']);
+		expect([0, 1, 2].map((p) => listMarker(model().snapshot, p))).toEqual(['1.', '•', '1.']);
 		// Enter in an empty item ends the list there.
 		session.jumpTo(view!, model().toOffset(2, 5));
 		await send('key type=input char=13 key=1280\n');

@@ -36,7 +36,7 @@ describe('writing', () => {
 	];
 
 	test.each(cases)('%s: a save reads back as it was, in the marked form', (_name, slides) => {
-		const text = serializeSlides(models(slides).map((m) => m.paragraphs));
+		const text = serializeSlides(models(slides).map((m) => m.snapshot));
 		expect(text.endsWith('\n')).toBe(true);
 		expect(parseSlides(text.slice(0, -1))).toEqual(slides);
 		expect(text.split('\n\n')).toHaveLength(slides.length);
@@ -44,6 +44,6 @@ describe('writing', () => {
 
 	test.each(cases)('%s: the bytes counted from the models are the bytes written', (_name, slides) => {
 		const m = models(slides);
-		expect(savedSlideBytes(m)).toBe(Buffer.byteLength(serializeSlides(m.map((x) => x.paragraphs)), 'utf8'));
+		expect(savedSlideBytes(m)).toBe(Buffer.byteLength(serializeSlides(m.map((x) => x.snapshot)), 'utf8'));
 	});
 });

@@ -199,9 +199,9 @@ describe('loading and saving', () => {
 		writeFileSync(join(dir, name), '# One\n- a\n\n# Two\n');
 		const loaded = await store.load(join(dir, name));
 		expect(loaded.kind).toBe(kind);
-		const parts = loaded.parts.map((p) => p.map((x) => x.text));
+		const parts = loaded.parts.map((p) => p.toParagraphs().map((x) => x.text));
 		expect(parts).toEqual(kind === 'text' ? [['# One', '- a', '', '# Two']] : [['One', 'a'], ['Two']]);
-		expect(loaded.paragraphs).toEqual(loaded.parts.flat());
+		expect(loaded.paragraphs).toEqual(loaded.parts.flatMap((p) => p.toParagraphs()));
 	});
 
 	test('a presentation saves its slides in the marked form, and its styles come back with them', async () => {
@@ -214,8 +214,8 @@ describe('loading and saving', () => {
 		await store.save(file, [parts[0], next.paragraphs]);
 		expect(readFileSync(file, 'utf8')).toBe('# Title\n- hand-written line\n\n# Next\n- bold here\n');
 		const again = await store.load(file);
-		expect(again.parts).toEqual([parts[0], next.paragraphs]);
-		expect(Array.from(again.parts[1][1].styles)).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
+		expect(again.parts.map((p) => p.toParagraphs())).toEqual([parts[0].toParagraphs(), next.paragraphs]);
+		expect(Array.from(again.parts[1].paragraph(1).styles)).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
 	});
 
 	test.each([

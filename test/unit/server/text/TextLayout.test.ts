@@ -43,13 +43,36 @@ describe('a layout after an edit', () => {
 			const inBand = (y: number, height: number): boolean => y >= band.top && y + height <= band.bottom;
 			// Each line's top, with what it shows (where it starts, its characters and styles) and its height.
 			const shown = (l: TextLayout): Map<number, [string, number]> =>
-				new Map(allLines(l).map((line) => [line.y, [line.left + line.text + Array.from(line.styles).join(), Math.round(LINE_HEIGHT * paragraphScale(l.paragraphs[line.para]))]]));
+				new Map(allLines(l).map((line) => [line.y, [line.left + line.text + Array.from(line.styles).join(), Math.round(LINE_HEIGHT * paragraphScale(l.text.paragraph(line.para)))]]));
 			const was = shown(before);
 			const now = shown(layout);
 			for (const [y, [content, height]] of now) if (was.get(y)?.[0] !== content && !inBand(y, height)) expect.fail(`step ${step}: the line at ${y} changed outside ${JSON.stringify(band)}`);
 			for (const [y, [, height]] of was) if (!now.has(y) && !inBand(y, height)) expect.fail(`step ${step}: the line at ${y} went, outside ${JSON.stringify(band)}`);
 		}
 	});
+
+	test('in a text of several chunks, edits within one, across two and of many paragraphs give the lines a fresh layout gives, inside the band', () => {
+		const r = seededRandom(13);
+		const model = TextModel.fromText(Array.from({ length: 1500 }, (_, i) => words(3 + (i % 12), i)).join('\n'));
+		expect(model.snapshot.chunks.length).toBeGreaterThan(2);
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 60; step++) {
+			const at = Math.floor(r() * model.length);
+			const roll = r();
+			if (roll < 0.4) model.replace(at, at, r() < 0.3 ? Array.from({ length: 1 + Math.floor(r() * 900) }, (_, i) => words(4, i)).join('\n') : words(2, step) + ' ', 0);
+			else if (roll < 0.8) model.replace(at, Math.min(model.length, at + Math.floor(r() ** 3 * 30_000)), '', 0);
+			else model.setStyle(at, Math.min(model.length, at + 5000), BOLD, r() < 0.5);
+			const before = layout;
+			layout = before.next();
+			const fresh = new TextLayout(model, measure);
+			expect([layout.lineCount, layout.pages], `step ${step}`).toEqual([fresh.lineCount, fresh.pages]);
+			const lines = allLines(layout);
+			if (JSON.stringify(lines) !== JSON.stringify(allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			const band = layout.changed ?? { top: 0, bottom: 0 };
+			const was = new Map(allLines(before).map((line) => [line.y, line.left + line.text + Array.from(line.styles).join()]));
+			for (const line of lines) if (was.get(line.y) !== line.left + line.text + Array.from(line.styles).join() && !(line.y >= band.top && line.y + LINE_HEIGHT <= band.bottom)) expect.fail(`step ${step}: the line at ${line.y} changed outside ${JSON.stringify(band)}`);
+		}
+	}, 60_000);
 
 	test('in one long paragraph of long and short words, typing and deleting anywhere gives the lines a fresh layout gives', () => {
 		const r = seededRandom(11);
@@ -126,6 +149,46 @@ describe('a layout after an edit', () => {
 		const fresh = new TextLayout(model, measure);
 		expect(after.lineCount).toBe(fresh.lineCount);
 		for (const i of [0, index - 1, index, index + 1, after.lineCount - 1]) expect(JSON.stringify(after.line(i))).toBe(JSON.stringify(fresh.line(i)));
+	});
+
+	test('in a paragraph of megabytes whose lines never again start as they did, a letter typed at its top breaks some pages anew at once and the rest a step at a time', () => {
+		// Letters without a blank, each as wide: a letter more shifts every break below it.
+		const model = TextModel.fromText('abcdefghij'.repeat(400_000));
+		const before = new TextLayout(model, measure);
+		model.replace(3, 3, 'x', 0);
+		const after = before.next();
+		// Another layout of the same text, with the same lines taken over.
+		const twin = before.next();
+		const fresh = new TextLayout(model, measure);
+		expect(after.provisional).toBe(true);
+		// What a screen near the edit shows is what a fresh layout shows; below, the lines follow one another.
+		for (let i = 0; i < 1000; i++) if (JSON.stringify(after.line(i)) !== JSON.stringify(fresh.line(i))) expect.fail(`line ${i} differs from a fresh layout`);
+		let end = 0;
+		for (let i = 0; i < after.lineCount; i += 997) {
+			const line = after.line(i);
+			expect(line.start).toBeGreaterThanOrEqual(end);
+			end = line.end;
+		}
+		expect(after.line(after.lineCount - 1).end).toBe(model.length);
+		// Completed, the layout is a fresh one, and its band reaches from the first line taken over to the end.
+		const steps = after.completeLines();
+		let r = steps.next();
+		let pauses = 0;
+		for (; !r.done; r = steps.next()) pauses++;
+		expect(pauses).toBeGreaterThan(10);
+		const done = r.value!;
+		expect(done.provisional).toBe(false);
+		expect(done.lineCount).toBe(fresh.lineCount);
+		for (const i of [0, 1024, 1025, 50_000, done.lineCount - 1]) expect(JSON.stringify(done.line(i))).toBe(JSON.stringify(fresh.line(i)));
+		expect(done.changed!.top).toBeGreaterThan(after.lineTop(1000));
+		expect(done.changed!.bottom).toBe(Math.max(after.height, done.height));
+		// The twin takes the lines broken anew as they are, at once.
+		const twinSteps = twin.completeLines();
+		let t = twinSteps.next();
+		for (let guard = 0; !t.done && guard < 5; guard++) t = twinSteps.next();
+		expect(t.done).toBe(true);
+		expect(t.value!.provisional).toBe(false);
+		expect(t.value!.lineCount).toBe(fresh.lineCount);
 	});
 
 	test('a text of a few hundred thousand paragraphs takes a letter and a paragraph break at its top', () => {

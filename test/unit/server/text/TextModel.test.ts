@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
+import { countText } from '../../../../server/text/textCounts.ts';
 
 /** Where every offset of a model lies, as a model made afresh from its text tells it. */
 function expectPositionsOf(model: TextModel, offsets: number[]): void {
@@ -50,24 +51,24 @@ describe('what a large document takes in memory', () => {
 	const words = (n: number, seed: number): string => Array.from({ length: n }, (_, i) => ['the', 'document', 'of', 'long', 'paragraphs', 'grows'][(i * 7 + seed * 3) % 6]).join(' ');
 
 	test.each<[string, number, () => string]>([
-		['six megabytes in paragraphs of 300 characters', 4, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
-		// The plain styles of one paragraph this long are a buffer of zeros as long as it, four bytes a character.
-		['six megabytes in one paragraph', 6, () => words(900_000, 1).slice(0, 6_000_000)],
-		// Here the paragraphs themselves cost more than their characters.
-		['three megabytes in lines of 20 characters', 12, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
-	])('%s: its text, styles and lines take at most %d bytes a character, and less than the budget counts', (_name, perCharacter, make) => {
+		['six megabytes in paragraphs of 300 characters', 3, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
+		['six megabytes in one paragraph', 3, () => words(900_000, 1).slice(0, 6_000_000)],
+		// Here each paragraph's own bytes weigh most.
+		['three megabytes in lines of 20 characters', 3, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
+		['three megabytes of Greek in lines of 20 characters', 3, () => Array.from({ length: 150_000 }, (_, i) => `γραμμή ${i} λίστας`.padEnd(20, '.')).join('\n')],
+	])('%s: its text, styles and lines take at most %d times its file, and less than the budget counts', (_name, perFileByte, make) => {
 		// The shared breaker and renderer are the server's, not the document's.
 		rendering();
 		const before = used();
 		let text: string | null = make();
-		const length = text.length;
+		const fileBytes = Buffer.byteLength(text, 'utf8') + 1;
 		const model = TextModel.fromText(text);
 		text = null;
 		const layout = new TextLayout(model, rendering().text);
 		const cost = used() - before;
 		expect(layout.lineCount).toBeGreaterThan(0);
-		// Six megabytes in paragraphs once took 200 MB here, and as many in short lines 400 MB.
-		expect(cost).toBeLessThan(perCharacter * length);
+		// Six megabytes in paragraphs once took 200 MB here, and as many in short lines 400 MB; each paragraph an object, 60 MB.
+		expect(cost).toBeLessThan(perFileByte * fileBytes);
 		expect(cost).toBeLessThan(model.memoryBytes);
 	});
 });
@@ -128,4 +129,64 @@ describe('font sizes and paragraph formats', () => {
 		model.revert(edits);
 		expect(model.paragraphs.map((p) => p.format)).toEqual([undefined, undefined]);
 	});
+});
+
+describe('a text of many chunks', () => {
+	/** The text and each character's style, kept plainly beside a model that takes the same edits. */
+	interface Plain {
+		text: string;
+		styles: number[];
+	}
+	const styleRange = (plain: Plain, start: number, end: number): number[] => {
+		// Styles count no paragraph break.
+		const before = plain.text.slice(0, start).split('\n').length - 1;
+		const within = plain.text.slice(start, end).split('\n').length - 1;
+		return plain.styles.slice(start - before, end - before - within);
+	};
+
+	test('edits within chunks, across them and of thousands of paragraphs give the text, styles and places a plain copy gives', async () => {
+		const { seededRandom } = await import('../../app/socket/serverLines.ts');
+		const { MAX_CHUNK_PARAGRAPHS, MAX_CHUNK_UNITS } = await import('../../../../server/text/TextSnapshot.ts');
+		const r = seededRandom(3);
+		const start = Array.from({ length: 6000 }, (_, i) => `paragraph ${i} ${'of text '.repeat(i % 9)}`).join('\n');
+		const model = TextModel.fromText(start);
+		const plain: Plain = { text: start, styles: new Array(start.length - 5999).fill(0) };
+		for (let step = 0; step < 400; step++) {
+			const a = Math.floor(r() * (model.length + 1));
+			// Mostly a few words, now and then thousands of paragraphs: the text keeps its size.
+			const b = Math.min(model.length, a + Math.floor(r() ** 4 * (r() < 0.05 ? 40_000 : 400)));
+			const roll = r();
+			if (roll < 0.5) {
+				const inserted = r() < 0.2 ? Array.from({ length: 1 + Math.floor(r() * 3000) }, (_, i) => `new ${i}`).join('\n') : r() < 0.5 ? '\n' : 'typed';
+				const style = r() < 0.3 ? 1 : 0;
+				model.replace(a, b, inserted, style);
+				const removed = styleRange(plain, a, b).length;
+				const at = styleRange(plain, 0, a).length;
+				plain.styles.splice(at, removed, ...new Array(inserted.length - (inserted.split('\n').length - 1)).fill(style));
+				plain.text = plain.text.slice(0, a) + inserted + plain.text.slice(b);
+			} else {
+				const on = r() < 0.5;
+				model.setStyle(a, b, 2, on);
+				const at = styleRange(plain, 0, a).length;
+				const end = at + styleRange(plain, a, b).length;
+				for (let i = at; i < end; i++) plain.styles[i] = on ? plain.styles[i] | 2 : plain.styles[i] & ~2;
+			}
+			if (step % 40 !== 39) continue;
+			expect(model.toPlainText(), `step ${step}`).toBe(plain.text);
+			// The first character whose style differs, if any: a diff of every style would take long.
+			const styles = model.paragraphs.flatMap((p) => Array.from(p.styles));
+			expect([styles.length, styles.findIndex((style, i) => style !== plain.styles[i])], `step ${step}`).toEqual([plain.styles.length, -1]);
+			expect(model.byteLength).toBe(Buffer.byteLength(plain.text, 'utf8') + 1);
+			expect(model.counts).toEqual(countText(plain.text));
+			for (const chunk of model.snapshot.chunks) {
+				expect(chunk.count).toBeGreaterThan(0);
+				expect(chunk.count).toBeLessThanOrEqual(MAX_CHUNK_PARAGRAPHS);
+				if (chunk.count > 1) expect(chunk.text.length).toBeLessThanOrEqual(MAX_CHUNK_UNITS);
+			}
+			expectPositionsOf(model, Array.from({ length: 200 }, () => Math.floor(r() * (model.length + 1))));
+		}
+		// The text stayed one of many chunks throughout.
+		expect(model.snapshot.chunks.length).toBeGreaterThan(10);
+		// A few seconds alone; several times that while the whole suite runs.
+	}, 60_000);
 });

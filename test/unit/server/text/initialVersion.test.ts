@@ -30,11 +30,17 @@ describe('the initial version of a text', () => {
 		expect(made.restored.map((w) => made.model.textOf(w.start, w.end))).toEqual(restored);
 	});
 
-	test('paragraphs that did not change are those of the earlier initial text, so that a layout made from it keeps their lines', () => {
+	test('the stretches of text that did not change are those of the earlier initial text, so that a layout made from it keeps their lines', () => {
+		// Enough paragraphs for the text to be kept in several chunks.
+		const current = TextModel.fromText(Array.from({ length: 3000 }, (_, i) => `line ${i} of the text`).join('\n'));
 		const redlines = [deletion(1, [1, 0], 'old ')];
-		const before = initialTextOf(TextModel.fromText('one\ntwo\nthree'), redlines).model;
-		const now = initialTextOf(TextModel.fromText('one\ntwo!\nthree'), redlines, before).model;
-		expect(now.toPlainText()).toBe('one\nold two!\nthree');
-		expect([0, 1, 2].map((i) => now.paragraphs[i] === before.paragraphs[i])).toEqual([true, false, true]);
+		const before = initialTextOf(current, redlines).model;
+		current.replace(current.toOffset(1500, 2), current.toOffset(1500, 2), '!');
+		const now = initialTextOf(current, redlines, before).model;
+		expect(now.paragraphText(1)).toBe('old line 1 of the text');
+		const [was, is] = [before.snapshot.chunks, now.snapshot.chunks];
+		expect(is.length).toBeGreaterThan(2);
+		// Only the chunk typed into is new, even the one the redline changed is the earlier one's.
+		expect(is.map((chunk) => was.includes(chunk))).toEqual(is.map((_, c) => c !== now.snapshot.chunkOf(1500)));
 	});
 });

@@ -1,0 +1,151 @@
+// The journal of a text document's unsaved edits: written when the server starts to stop, kept in
+// line with each save, and made again when the document opens after a stop cut short.
+import { createHash } from 'node:crypto';
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, expect, test, vi } from 'vitest';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { EditJournal, readJournal } from '../../../../server/store/editJournal.ts';
+import { BOLD, colorOf, TextModel } from '../../../../server/text/TextModel.ts';
+import { connectionRig } from '../session/fixtures.ts';
+
+const journalOf = (dir: string) => join(dir, '.journal', 'a.txt');
+
+/** The document as a server started anew opens it, and what it logged. */
+async function reopened(dir: string) {
+	const logs: string[] = [];
+	const session = await new DocumentRegistry(new DocumentStore(dir), (l) => logs.push(l)).open(join(dir, 'a.txt'));
+	return { session, model: session.parts[0].model, logs };
+}
+
+afterEach(() => void vi.restoreAllMocks());
+
+test('a stop cut short before its save loses no edit: the journal brings back the text, its styles and colours', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'hello world\n' });
+	const a = connect();
+	await a.open();
+	// Keys typed one after another, which undo takes back as one step.
+	for (const char of 'Typed ') await a.conn.receive(`key type=input char=${char.charCodeAt(0)} key=0\n`);
+	await a.conn.receive('uno .uno:SelectAll');
+	await a.conn.receive('uno .uno:Bold');
+	await a.conn.receive(`uno .uno:FontColor ${JSON.stringify({ 'FontColor.Color': { type: 'long', value: 0xff0000 } })}`);
+	registry.startJournals();
+	// Edits after the stop began are appended as they come.
+	await a.conn.receive('key type=input char=0 key=1029\n');
+	await a.conn.receive('key type=input char=33 key=0\n');
+	await a.conn.receive('key type=input char=33 key=0\n');
+	expect(existsSync(journalOf(dir))).toBe(true);
+	// The process ended in the middle of writing one more line.
+	appendFileSync(journalOf(dir), '{"at":3,"remo');
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('hello world\n');
+
+	const { session, model, logs } = await reopened(dir);
+	expect(model.toPlainText()).toBe('Typed hello world!!');
+	expect(model.hasStyle(0, model.length - 1, BOLD)).toBe(true);
+	expect(colorOf(model.styleAt(3))).toBe(0xff0000);
+	expect(session.modified).toBe(true);
+	expect(logs).toEqual([`${session.file}: 10 unsaved edits made again from its journal`]);
+
+	// Once saved, the file holds them all and the journal goes.
+	await session.save();
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('Typed hello world!!\n');
+	expect(existsSync(journalOf(dir))).toBe(false);
+});
+
+test('edits typed while a save is written are handled at once and stay in the journal after it', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'text\n' });
+	const a = connect();
+	await a.open();
+	// Started before the first edit: the journal is made with it.
+	registry.startJournals();
+	await a.conn.receive('textinput id=0 text=one%20');
+	expect(readJournal(journalOf(dir))?.edits).toHaveLength(1);
+	let release!: () => void;
+	const gate = new Promise<void>((resolve) => (release = resolve));
+	const save = DocumentStore.prototype.save;
+	const writing = vi.spyOn(DocumentStore.prototype, 'save').mockImplementation(async function (this: DocumentStore, ...args) {
+		await gate;
+		return save.apply(this, args);
+	});
+	const saved = a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+	await vi.waitFor(() => expect(writing).toHaveBeenCalled());
+	// The key is not held behind the save.
+	await a.conn.receive('textinput id=0 text=two%20');
+	expect(a.sink.texts.filter((t) => t.startsWith('commandresult: '))).toEqual([]);
+	release();
+	await saved;
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('one text\n');
+	const journal = readFileSync(journalOf(dir), 'utf8').trim().split('\n');
+	expect(journal).toHaveLength(2);
+
+	const { model } = await reopened(dir);
+	expect(model.toPlainText()).toBe('one two text');
+});
+
+test('a save writes the document as it was when asked for: keys typed after it are left to the next save, which a later ask joins', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'text\n' });
+	const a = connect();
+	await a.open();
+	registry.startJournals();
+	let release!: () => void;
+	const gate = new Promise<void>((resolve) => (release = resolve));
+	const save = DocumentStore.prototype.save;
+	const writing = vi.spyOn(DocumentStore.prototype, 'save').mockImplementation(async function (this: DocumentStore, ...args) {
+		await gate;
+		return save.apply(this, args);
+	});
+	const type = (word: string) => a.conn.receive(`textinput id=0 text=${word}%20`);
+	const saveNow = () => a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+	await type('one');
+	const saves = [saveNow()];
+	await vi.waitFor(() => expect(writing).toHaveBeenCalledTimes(1));
+	await type('two');
+	// Waits for the first; the ask after the next key joins it and writes that key too.
+	saves.push(saveNow());
+	await type('three');
+	saves.push(saveNow());
+	await type('four');
+	release();
+	await Promise.all(saves);
+	await vi.waitFor(() => expect(a.sink.texts.filter((t) => t.startsWith('commandresult: {"command":"save","success":true'))).toHaveLength(3));
+	expect(writing).toHaveBeenCalledTimes(2);
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('one two three text\n');
+	const session = await registry.open(join(dir, 'a.txt'));
+	expect(session.modified).toBe(true);
+	expect(readJournal(journalOf(dir))?.edits.map((e) => e.fragment.text)).toEqual(['four ']);
+});
+
+test('a journal that starts from another text than the file has is copied aside and not used', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'text\n' });
+	const a = connect();
+	await a.open();
+	await a.conn.receive('textinput id=0 text=typed%20');
+	registry.startJournals();
+	// The file was changed by hand after the server ended.
+	writeFileSync(join(dir, 'a.txt'), 'changed by hand\n');
+
+	const { model, logs, session } = await reopened(dir);
+	expect(model.toPlainText()).toBe('changed by hand');
+	expect(session.modified).toBe(false);
+	expect(logs.some((l) => l.includes('its edits start from another text than the document has'))).toBe(true);
+	expect(existsSync(journalOf(dir) + '.unread')).toBe(true);
+	expect(existsSync(journalOf(dir))).toBe(false);
+});
+
+test('edits that weigh more than the journal keeps give way to the whole text, which a save made before them does not drop', async () => {
+	const { dir } = connectionRig({ 'a.txt': 'start\n' });
+	const model = TextModel.fromText('start');
+	const journal = new EditJournal(journalOf(dir), createHash('sha256').update('start').digest('hex'), () => {}, () => model.slice(0, model.length), 200);
+	model.onEdit = (edit) => journal.add(edit);
+	journal.start();
+	model.replace(5, 5, ' one');
+	// A save began here; the edits after it outweigh what the journal keeps.
+	const upTo = journal.length;
+	for (let i = 0; i < 20; i++) model.replace(model.length, model.length, ` word${i}`);
+	expect(readJournal(journalOf(dir))!.edits).toHaveLength(1);
+	journal.saved(createHash('sha256').update('start one').digest('hex'), upTo);
+	writeFileSync(join(dir, 'a.txt'), 'start one\n');
+	const again = await reopened(dir);
+	expect(again.model.toPlainText()).toBe(model.toPlainText());
+});
