@@ -461,7 +461,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 		else if (values.comments) {
 			const list = commentList();
 			if (list?.importComments) list.importComments(values.comments);
-			else layerSeams.notBuilt('comment list', textMsg);
+			else layerSeams.dropped('comment list', textMsg);
 		} else if (values.commentsPos) this._onCommentsPositions(values.commentsPos);
 		else super._onCommandValuesMsg(textMsg);
 	}
@@ -534,7 +534,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 		for (const name of ['cornerHeader', 'rowHeader', 'columnHeader'] as const) {
 			const Kind = app.definitions[name] as (new () => CanvasSectionObject) | undefined;
 			if (typeof Kind === 'function') container.addSection(new Kind());
-			else layerSeams.notBuilt(name, 'commandvalues: .uno:SheetGeometryData');
+			else layerSeams.dropped(name, 'commandvalues: .uno:SheetGeometryData');
 		}
 	}
 
@@ -562,7 +562,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 
 	private _onCommentsPositions(positions: AnyRecord[]): void {
 		const list = commentList();
-		if (!list) return layerSeams.notBuilt('comment list', 'commentsPos');
+		if (!list) return layerSeams.dropped('comment list', 'commentsPos');
 		for (const comment of list.sectionProperties.commentList) comment.valid = false;
 		for (const entry of Array.isArray(positions) ? positions : []) {
 			const comment = typeof entry.id === 'number' || typeof entry.id === 'string' ? list.getComment(entry.id) : null;
@@ -580,7 +580,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 		const list = commentList();
 		const address = app.calc.cellAddress;
 		const cursor = app.calc.cellCursorRectangle;
-		if (!list || !address || !cursor) return layerSeams.notBuilt('comments', 'new comment');
+		if (!list || !address || !cursor) return layerSeams.dropped('comments', 'new comment');
 		let comment = list.sectionProperties.commentList.find((card) => {
 			const data = card.data;
 			const range = data.cellRange;
