@@ -2,13 +2,13 @@
 // them here; `src/main/globals/startup.ts` exposes each one as a page global of the same name, so
 // code outside the bundle and the developer console see the same live values.
 import type { BrowserFlags, FormFactor } from './BrowserProperties.ts';
-import type { PreferenceStore } from './prefs/PreferenceStore.ts';
+import type { PreferenceStore, UIDefaults } from './prefs/PreferenceStore.ts';
 import type { Memo } from './memo.ts';
 import type { QuorParams } from './QuorParams.ts';
 import type { SocketLike } from './socket/SocketLike.ts';
 import type { TouchHelpers, KeyboardHelpers } from './touch.ts';
 
-export type UIDefaults = { [key: string]: string | UIDefaults };
+export type { UIDefaults };
 
 export interface PageGlobals {
 	// Platform and load state
