@@ -164,7 +164,7 @@ export const partMethods = {
 		const layer = this._docLayer;
 		if (!layer) return;
 		const rectangles = app.file.writer.pageRectangleList ?? [];
-		const editing = !!this.isEditMode?.();
+		const editing = !!this.isEditMode();
 		const pages = layer._pages ?? rectangles.length;
 
 		let source = layer._currentPage ?? 0;
