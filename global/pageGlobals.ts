@@ -70,6 +70,10 @@ export interface PageGlobals {
 	enableDebug: boolean;
 	frameAncestors: string;
 	socketProxy: boolean;
+	/** The native shells' builder of the document's addresses on the server, which replaces ours. */
+	makeHttpUrlWopiSrc?: (servicePath: string, docUrl: string, suffix: string, query?: string) => string;
+	/** The native shells' help page, shown in place of the server's. */
+	helpMarkup?: string;
 	uiDefaults: UIDefaults;
 	checkFileInfoOverride: Record<string, unknown>;
 	deeplEnabled: boolean;

@@ -189,7 +189,7 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_openMobileWizard(data: unknown): void;
 	_closeMobileWizard(): void;
 
-	// What a variant or later work brings
+	// What only some variants have
 	_partHeightTwips?: number;
 	_spaceBetweenParts?: number;
 	_partWidthTwips?: number;
