@@ -90,7 +90,7 @@ export class TileRequests extends Disposable {
 		const bounds = map.getPixelBoundsCore(center, zoom);
 		const missing = this.getMissingTiles(bounds, zoom, true);
 
-		layer._sendClientZoom?.();
+		layer._sendClientZoom();
 		layout?.sendClientVisibleArea?.();
 
 		if (missing.length) this.addTiles(missing, true);

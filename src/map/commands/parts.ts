@@ -121,7 +121,7 @@ export const partMethods = {
 		if (layer._previewInvalidations && layer._previewInvalidations.length > 0) layer._invalidatePreviews();
 
 		if (isPresentationKind(docType)) layer._preview?.focusCurrentSlide?.();
-		else this.focus?.();
+		else this.focus();
 	},
 
 	/** What every part switch does before it resolves its target. */
