@@ -338,7 +338,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._container = undefined;
 		this._tileZoom = undefined;
 		layerSeams.tileManager().clearPreFetch();
-		activeDocument()?.activeView?.clearTextSelection?.();
+		activeDocument()?.activeView?.clearTextSelection();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
 		const caret = this._caret.marker;
 		if (caret?.isDomAttached()) caret.remove();
@@ -776,7 +776,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The own caret, text selection, object frame, cell cursor and clipboard selection go. */
 	_clearSelections(calledFromSetPartHandler?: boolean): void {
 		this._onUpdateCursor(calledFromSetPartHandler);
-		activeDocument()?.activeView?.clearTextSelection?.();
+		activeDocument()?.activeView?.clearTextSelection();
 		this._oleCSelections?.clear();
 		this._onUpdateCellCursor?.();
 		const clip = this._map?._clip;

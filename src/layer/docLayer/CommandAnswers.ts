@@ -250,7 +250,7 @@ export class CommandAnswers {
 	}
 
 	clearSearchResults(): void {
-		if (this.layer.document.searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
+		if (this.layer.document.searchTerm) activeDocument()?.activeView?.clearTextSelection();
 		this.layer.document.clearSearch();
 	}
 
