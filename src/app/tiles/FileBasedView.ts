@@ -94,7 +94,7 @@ export class FileBasedView {
 		if (checkOnly) return list;
 
 		layout.sendClientVisibleArea?.();
-		layer._sendClientZoom();
+		layer._sendClientZoom?.();
 		const missing: TileCoordData[] = [];
 		for (const coords of list) {
 			const tile = this.cache.tiles.get(coords.key()) ?? this.cache.createTile(coords);

@@ -93,7 +93,7 @@ export class MissingTileCount {
 	}
 
 	private paneBoxes(layer: DocumentLayer, view: PixelBox): number {
-		const panes = layer.getSplitPanesContext();
+		const panes = layer.getSplitPanesContext?.();
 		if (!panes) {
 			setPixelBox((this.panes[0] ??= pixelBox()), view.minX, view.minY, view.maxX, view.maxY);
 			return 1;

@@ -23,7 +23,7 @@ export class TileCombineSender {
 		const time = now();
 		const twips = tileSeams.tileTwips();
 		const size = this.cache.tileSize;
-		const writer = !!tileSeams.docLayer()?.isWriter();
+		const writer = !!tileSeams.docLayer()?.isWriter?.();
 		for (const id of [...buckets.keys()].sort((a, b) => a - b)) {
 			const bucket = buckets.get(id)!;
 			const xs: number[] = [];

@@ -79,7 +79,7 @@ export class TilePrefetch extends Disposable {
 			this._pixelBounds = bounds;
 			changed = true;
 		}
-		const panes = layer.getSplitPanesContext();
+		const panes = layer.getSplitPanesContext?.();
 		const split = panes ? panes.getSplitPos() : new Point(0, 0);
 		if (!this._splitPos || !this._splitPos.equals(split)) {
 			this._splitPos = new Point(split.x, split.y);
@@ -92,7 +92,7 @@ export class TilePrefetch extends Disposable {
 		this._borders = [];
 		if (!this._pixelBounds) return;
 		const ranges = this.requests.pxBoundsToTileRanges(this._pixelBounds);
-		const panes = tileSeams.docLayer()?.getSplitPanesContext();
+		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
 		const properties = panes?.getPanesProperties?.() ?? [{ xFixed: false, yFixed: false }];
 		appConsole.assert(ranges.length === properties.length, 'tileRanges and paneStatusList should agree on the number of split-panes');
 		for (let i = 0; i < ranges.length && i < properties.length; i++) {
@@ -245,7 +245,7 @@ export class TilePrefetch extends Disposable {
 			moved.translate(extent.x * sx, extent.y * sy);
 			const zoom = this._zoom ?? 10;
 			const list = this.requests.getMissingTiles(moved, zoom);
-			if (tileSeams.docLayer()?.isCalc() || !list.length) {
+			if (tileSeams.docLayer()?.isCalc?.() || !list.length) {
 				moved.translate((extent.x / 2) * sx, (extent.y / 2) * sy);
 				list.push(...this.requests.getMissingTiles(moved, zoom));
 			}

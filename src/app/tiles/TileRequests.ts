@@ -49,7 +49,7 @@ export class TileRequests extends Disposable {
 
 	/** Whether the layer has heard what it waits for before it asks for tiles. */
 	private mayAskForTiles(layer: DocumentLayer): boolean {
-		return !!layer._documentInfo && !!layer._canonicalIdInitialized && !(layer.isCalc() && !layer._gotFirstCellCursor);
+		return !!layer._documentInfo && !!layer._canonicalIdInitialized && !(layer.isCalc?.() && !layer._gotFirstCellCursor);
 	}
 
 	update(center?: MapPosition, zoom?: number): void {
@@ -90,11 +90,11 @@ export class TileRequests extends Disposable {
 		const bounds = map.getPixelBoundsCore(center, zoom);
 		const missing = this.getMissingTiles(bounds, zoom, true);
 
-		layer._sendClientZoom();
+		layer._sendClientZoom?.();
 		layout?.sendClientVisibleArea?.();
 
 		if (missing.length) this.addTiles(missing, true);
-		if (layer.isCalc() || layer.isWriter()) this.viewUpdated.fire();
+		if (layer.isCalc?.() || layer.isWriter?.()) this.viewUpdated.fire();
 	}
 
 	updateOnChangePart(): void {
@@ -169,7 +169,7 @@ export class TileRequests extends Disposable {
 
 	pxBoundsToTileRanges(bounds: Bounds): Bounds[] {
 		if (!this.cache.checkPointers()) return [];
-		const panes = tileSeams.docLayer()?.getSplitPanesContext();
+		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
 		if (!panes) return [this.cache.pxBoundsToTileRange(bounds)];
 		return panes.getPxBoundList(bounds).map((b) => this.cache.pxBoundsToTileRange(b));
 	}
@@ -238,7 +238,7 @@ export class TileRequests extends Disposable {
 	overlapInvalidatedRectangleWithView(part: number, mode: number, wireId: number | undefined, rect: SimpleRectangle, textMsg: string): void {
 		const layout = tileSeams.activeLayout();
 		const modes = layout?.type === LAYOUT_COMPARE ? [1, 2] : [mode];
-		const calc = !!tileSeams.docLayer()?.isCalc();
+		const calc = !!tileSeams.docLayer()?.isCalc?.();
 		let visibleInvalidated = false;
 		for (const tile of [...this.cache.tiles.values()]) {
 			const coords = tile.coords;
