@@ -1,6 +1,17 @@
 // Browser and device facts, detected once at start-up. Everything else asks `L.Browser` and
 // `mode` instead of inspecting the browser itself.
-import type { PageGlobals } from './pageGlobals.ts';
+import type { QuorParams } from './QuorParams.ts';
+
+/** What the browser facts read of the page's globals, and where they put what they find. */
+export interface BrowserPropertiesHost {
+	ThisIsTheAndroidApp: boolean;
+	ThisIsTheQtApp: boolean;
+	ThisIsTheMacOSApp?: boolean;
+	ThisIsTheWindowsApp?: boolean;
+	quorParams?: QuorParams;
+	Browser?: BrowserFlags;
+	mode?: FormFactor;
+}
 
 export interface BrowserFlags {
 	webkit: boolean;
@@ -117,7 +128,7 @@ function chromeOS(win: LegacyWindow): boolean {
  * The form-factor queries read the platform flags and the screen at each call, because the shell
  * initializers set their flags after these are built; only the Chromebook answer is fixed here.
  */
-export function createFormFactor(win: Window, g: PageGlobals, browser: BrowserFlags): FormFactor {
+export function createFormFactor(win: Window, g: BrowserPropertiesHost, browser: BrowserFlags): FormFactor {
 	const chromebook = g.ThisIsTheAndroidApp === true && chromeOS(win as LegacyWindow);
 	const desktopShell = (): boolean => !!g.ThisIsTheWindowsApp || g.ThisIsTheQtApp || !!g.ThisIsTheMacOSApp;
 	const alwaysDesktop = (): boolean => desktopShell() || chromebook;
@@ -144,7 +155,7 @@ export function createFormFactor(win: Window, g: PageGlobals, browser: BrowserFl
 
 export class BrowserProperties {
 	/** Fills `Browser` (published as `L.Browser`) and `mode`. */
-	static initiateBrowserProperties(win: Window, g: PageGlobals): void {
+	static initiateBrowserProperties(win: Window, g: BrowserPropertiesHost): void {
 		const browser = detectBrowser(win);
 		g.Browser = browser;
 		g.mode = createFormFactor(win, g, browser);

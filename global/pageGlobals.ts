@@ -2,13 +2,13 @@
 // them here; `src/main/globals/startup.ts` exposes each one as a page global of the same name, so
 // code outside the bundle and the developer console see the same live values.
 import type { BrowserFlags, FormFactor } from './BrowserProperties.ts';
-import type { PreferenceStore } from './prefs/PreferenceStore.ts';
+import type { PreferenceStore, UIDefaults } from './prefs/PreferenceStore.ts';
 import type { Memo } from './memo.ts';
 import type { QuorParams } from './QuorParams.ts';
 import type { SocketLike } from './socket/SocketLike.ts';
 import type { TouchHelpers, KeyboardHelpers } from './touch.ts';
 
-export type UIDefaults = { [key: string]: string | UIDefaults };
+export type { UIDefaults };
 
 export interface PageGlobals {
 	// Platform and load state
@@ -70,6 +70,10 @@ export interface PageGlobals {
 	enableDebug: boolean;
 	frameAncestors: string;
 	socketProxy: boolean;
+	/** The native shells' builder of the document's addresses on the server, which replaces ours. */
+	makeHttpUrlWopiSrc?: (servicePath: string, docUrl: string, suffix: string, query?: string) => string;
+	/** The native shells' help page, shown in place of the server's. */
+	helpMarkup?: string;
 	uiDefaults: UIDefaults;
 	checkFileInfoOverride: Record<string, unknown>;
 	deeplEnabled: boolean;

@@ -8,7 +8,7 @@ import { createBrowserSettingForm } from './sections/BrowserSettingForm.ts';
 import { insertConfigSections, populateList, setupLeftNavbar, type NavState } from './sections/configSections.ts';
 import type { OptionContext } from './sections/renderSettingsOption.ts';
 import { generateViewSettingUI } from './sections/ViewSettingsSection.ts';
-import type { SettingsPage } from './SettingsPage.ts';
+import type { ConfigSectionsPage } from './SettingsPage.ts';
 import { getFilename, PATH, type SharedConfig } from './sharedConfig.ts';
 import { desktopBridgeOf, DesktopSettingsStorage } from './storage/DesktopSettingsStorage.ts';
 import { OnlineSettingsStorage } from './storage/OnlineSettingsStorage.ts';
@@ -33,7 +33,7 @@ function protectUnread(section: HTMLElement, saveId: string, unread: boolean): v
 
 const SECTION_ORDER = ['autotext', 'wordbook', 'xcu', 'browser-setting', 'view-section', 'xcu-section'];
 
-export class SettingIframe implements SettingsPage, IDisposable {
+export class SettingIframe implements ConfigSectionsPage, IDisposable {
 	static showErrorModal = showErrorModal;
 
 	_allConfigSection!: HTMLElement;

@@ -1,9 +1,11 @@
 // The user's preferences: a read cache over the page's UI defaults, the settings the server keeps
 // for the user, and the page's local storage. Changes go to local storage at once and to the
 // server as one update, 5 s after the last change.
-import type { UIDefaults } from '../pageGlobals.ts';
 
 export const UPDATE_DELAY_MS = 5000;
+
+/** The host's interface defaults by document kind, nested as the host gives them. */
+export type UIDefaults = { [key: string]: string | UIDefaults };
 
 type Value = unknown;
 

@@ -5,6 +5,7 @@
 import type { ValidityList } from './validity.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
+import type { FormattedCells } from './numberFormats.ts';
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { parseFormula, type CellError, type CellRange, type CellValue, type Expr } from './formula.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
@@ -70,7 +71,7 @@ function removeSorted(items: number[], n: number): void {
 /** Ranges of at most this many places are looked up place by place. */
 const SMALL_AREA = 64;
 
-export class Sheet {
+export class Sheet implements FormattedCells {
 	private readonly cellMap = new Map<number, Cell>();
 	/** The columns of each row's cells, in order. */
 	private readonly rowColumns = new Map<number, number[]>();

@@ -3,7 +3,6 @@
 // in one. A format changes what a cell shows, never what it holds: formulas compute on numbers.
 import { cellKey } from './cellAddress.ts';
 import { displayText, type CellValue } from './formula.ts';
-import type { Sheet } from './Sheet.ts';
 
 export type NumberFormat =
 	| { kind: 'number'; currency: boolean; thousands: boolean; decimals: number; percent: boolean; scientific: boolean }
@@ -90,7 +89,13 @@ export function shownValue(value: CellValue, code: string | undefined): string {
 	return format ? formatNumber(value as number, format) : displayText(value);
 }
 
+/** What a cell's shown text is read from: a sheet's cells and their formats. */
+export interface FormattedCells {
+	cellAt(col: number, row: number): { value: CellValue } | undefined;
+	readonly formats: { get(key: number): { number?: string } | undefined };
+}
+
 /** The text a sheet's cell shows, in its number format. */
-export function shownCellText(sheet: Sheet, col: number, row: number): string {
+export function shownCellText(sheet: FormattedCells, col: number, row: number): string {
 	return shownValue(sheet.cellAt(col, row)?.value ?? null, sheet.formats.get(cellKey(col, row))?.number);
 }

@@ -2,7 +2,7 @@
 // document layer and debug manager, the active view layout, the idle handler and the
 // preferences. `app` holds them as the narrow shapes of the state record; each is read here, and
 // nowhere else, as its real type, or as the contract of `contracts/` where the owner sits at the
-// canvas's height or is not built yet.
+// canvas's height or above it.
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { stateLog } from '../core/app/log.ts';

@@ -444,7 +444,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (!newest || !newest.canHaveFocus) return;
 		// At once: the focus return that the close queued runs after this.
 		const first = GetFocusableElements(newest.container)?.[0];
-		(first ?? newest.container).focus?.();
+		(first ?? newest.container).focus();
 	}
 
 	private onFadeOut(message: WidgetMessage): void {

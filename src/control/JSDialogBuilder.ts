@@ -523,7 +523,7 @@ export class JSDialogBuilder implements IDisposable {
 		}
 		if (!object) return;
 		if (!this.map._docLoaded && !firstDialogHandled && (eventType === 'close' || (objectType === 'responsebutton' && data === RESPONSE_CLOSE)))
-			app.dispatcher?.dispatch?.('closeapp');
+			app.dispatcher?.dispatch('closeapp');
 		this._defaultCallbackHandlerSendMessage(objectType, eventType, object, data, builder);
 	}
 

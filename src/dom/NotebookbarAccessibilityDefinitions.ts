@@ -133,7 +133,8 @@ export class NotebookbarAccessibilityDefinitions {
 			const focusBack = !!record.accessibility.focusBack;
 			const element = id ? document.getElementById(id) : null;
 			if (element?.classList.contains('ui-overflow-group')) {
-				const folded = typeof (element as { isCollapsed?: () => boolean }).isCollapsed === 'function' && (element as unknown as { isCollapsed(): boolean }).isCollapsed();
+				const group = element as HTMLElement & { isCollapsed?: () => boolean };
+				const folded = typeof group.isCollapsed === 'function' && group.isCollapsed();
 				if (folded) list.push({ id, combination, focusBack });
 				else if (Array.isArray(record.children) && record.children.length) {
 					this.getContentListRecursive(record.children, list, language);

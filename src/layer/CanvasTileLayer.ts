@@ -16,8 +16,8 @@ import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import type { CReferences } from './vector/CReferences.ts';
 import type { DocumentRepairLike } from './interfaceDialogs.ts';
 import type { Comment } from '../canvas/sections/comments/Comment.ts';
-import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ReferenceMark, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
-import type { SplitPanesContextLike } from './contracts/laterParts.ts';
+import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerVariantMembers, DocLayerOptions, ReferenceMark, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { SplitPanesContextLike } from './contracts/sheet.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, registered, sectionContainer } from './seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../canvas/sections/popups/documentPopUpsLoader.ts';
@@ -85,8 +85,8 @@ export function clamp(value: number, low: number, high: number): number {
 	return Math.min(Math.max(value, low), high);
 }
 
-// The fields, the message handlers and the members of later work are declared once, in the contract.
-export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {}
+// The fields, the message handlers and the members of the variants are declared once, in the contract.
+export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerVariantMembers {}
 
 export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<TileSectionManager> {
 	declare options: Layer['options'] & DocLayerOptions;
@@ -338,7 +338,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._container = undefined;
 		this._tileZoom = undefined;
 		layerSeams.tileManager().clearPreFetch();
-		activeDocument()?.activeView?.clearTextSelection?.();
+		activeDocument()?.activeView?.clearTextSelection();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
 		const caret = this._caret.marker;
 		if (caret?.isDomAttached()) caret.remove();
@@ -675,7 +675,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (record.action !== 'show') return;
 		const button = addRegisteredSection('FormFieldButton', record);
 		if (button) this._formFieldButton = button;
-		else layerSeams.notBuilt('FormFieldButton', text);
+		else layerSeams.dropped('FormFieldButton', text);
 	}
 	/** Dropped content lands where it was dropped: a click there moves the cursor, then the clipboard inserts it. */
 	_onDrop(e: MapDropEvent): void {
@@ -738,7 +738,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	/** The function list of a phone, without categories: one entry per function, in order. */
 	_onCalcFunctionList(functions: Array<{ signature?: string; description?: string }>, data: { children?: unknown[] }): void {
-		if (!this._getCalcFunctionListEntry) return layerSeams.notBuilt('_getCalcFunctionListEntry', 'calcfunctionlist:');
+		if (!this._getCalcFunctionListEntry) return layerSeams.dropped('_getCalcFunctionListEntry', 'calcfunctionlist:');
 		data.children ??= [];
 		functions.forEach((fn, index) => {
 			const signature = fn.signature ?? '';
@@ -776,7 +776,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The own caret, text selection, object frame, cell cursor and clipboard selection go. */
 	_clearSelections(calledFromSetPartHandler?: boolean): void {
 		this._onUpdateCursor(calledFromSetPartHandler);
-		activeDocument()?.activeView?.clearTextSelection?.();
+		activeDocument()?.activeView?.clearTextSelection();
 		this._oleCSelections?.clear();
 		this._onUpdateCellCursor?.();
 		const clip = this._map?._clip;

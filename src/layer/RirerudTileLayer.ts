@@ -241,7 +241,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
 		const list = commentList();
 		if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
-		else layerSeams.notBuilt('comment list', textMsg);
+		else layerSeams.dropped('comment list', textMsg);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -349,7 +349,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	/** A new comment on the current slide, marked at the top-left corner of what is shown. */
 	newAnnotation(comment: CommentData): void {
 		const list = commentList();
-		if (!list) return layerSeams.notBuilt('comments', 'new comment');
+		if (!list) return layerSeams.dropped('comments', 'new comment');
 		const viewed = activeDocument()?.activeLayout?.viewedRectangle;
 		// On the slide, as the server places it: the view's corner can lie in the margin around it.
 		const [left, top] = [Math.max(0, viewed?.x1 ?? 0), Math.max(0, viewed?.y1 ?? 0)];

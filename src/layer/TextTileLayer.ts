@@ -162,12 +162,12 @@ export class WriterTileLayer extends CanvasTileLayer {
 			const list = commentList();
 			// The list reads each record's ids as text.
 			if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
-			else layerSeams.notBuilt('comment list', textMsg);
+			else layerSeams.dropped('comment list', textMsg);
 			map?.fire('importannotations');
 		} else if (Array.isArray(values.redlines) && values.redlines.length > 0) {
 			const list = commentList();
 			if (list) list.importChanges(values.redlines);
-			else layerSeams.notBuilt('comment list', textMsg);
+			else layerSeams.dropped('comment list', textMsg);
 		} else if (zotero && values.userDefinedProperties) zotero.handleCustomProperty(values.userDefinedProperties);
 		else if (zotero && values.fields) zotero.onFieldValue(values.fields);
 		else if (zotero && values.field) zotero.handleFieldUnderCursor(values.field);
@@ -182,7 +182,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 	/** A new comment at the caret's right end, else at the graphic selection, else where given. */
 	newAnnotation(comment: CommentData): void {
 		const list = commentList();
-		if (!list) return layerSeams.notBuilt('comments', 'new comment');
+		if (!list) return layerSeams.dropped('comments', 'new comment');
 		const cursor = app.file.textCursor;
 		const selection = GraphicSelection.rectangle;
 		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];

@@ -2,7 +2,7 @@
 // the page: the connection and the idle state, the page start-up's values and the platform, the
 // tile manager, the active document, the section container and the class registry. Each is
 // reached here and nowhere else, typed by the real class where there is one and by a contract of
-// `contracts/` where the owner is not built yet.
+// `contracts/` where the owner sits in a higher layer.
 import { app } from '../core/app.ts';
 import type { IdleHandler } from '../app/IdleHandler.ts';
 import type { Socket } from '../app/socket/Socket.ts';
@@ -18,7 +18,6 @@ import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
 import { page } from '../../global/pageGlobals.ts';
 import type { DocLayer } from './contracts/DocLayer.ts';
 import type { LayerDocument } from './contracts/document.ts';
-import type { LaterMapParts } from './contracts/laterParts.ts';
 import type { CommentSection } from '../canvas/sections/comments/CommentSection.ts';
 import { CSections } from '../canvas/CSections.ts';
 import { registryReader } from '../core/definitions.ts';
@@ -39,8 +38,8 @@ export const docLayer = (): DocLayer | null => (pageMap()?._docLayer as DocLayer
 export const pageMap = (): Map | null => app.map as Map | null;
 export const sectionContainer = (): CanvasSectionContainer | null => app.sectionContainer as CanvasSectionContainer | null;
 
-/** The layer's map with the parts later work adds to it. */
-export const mapOf = (layer: DocLayer): (Map & LaterMapParts) | undefined => layer._map;
+/** The layer's map; none before the layer is added and after it is removed. */
+export const mapOf = (layer: DocLayer): Map | undefined => layer._map;
 
 /** The scroll section of the document canvas. */
 export function scrollSection(): ScrollSection | null {
@@ -88,11 +87,11 @@ export const layerSeams = {
 	/** The current device pixel ratio of the page (not the one `app` last took). */
 	devicePixelRatio: (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1),
 	/**
-	 * The handler of a message whose subsystem is not built yet: the message is taken and
-	 * dropped with a debug note, so nothing else of the dispatch changes when it arrives.
+	 * A message whose receiver is not there: a handler this variant of the layer has not, or a
+	 * part of the surface before it is made or after it went. The message is dropped with a note.
 	 */
-	notBuilt(handler: string, text: string): void {
-		appConsole.debug('Document layer: no ' + handler + ' yet; ' + describeMessage(text, true));
+	dropped(receiver: string, text: string): void {
+		appConsole.debug('Document layer: no ' + receiver + '; ' + describeMessage(text, true));
 	},
 
 	// The app shells, the page's address hook and its address builder
@@ -125,10 +124,10 @@ export const layerSeams = {
 // ---------------------------------------------------------------------------------------------
 // The class registry
 
-/** A registered class or object of another subsystem, or undefined while it is not built. */
+/** A registered class or object of another subsystem, or undefined where the page registered none. */
 export const registered = registryReader<LayerRegisteredClasses>();
 
-/** Adds a section of a registered class; nothing while the class is not built yet. */
+/** Adds a section of a registered class; nothing without the class or the section container. */
 export function addRegisteredSection<K extends RegisteredSectionName>(name: K, ...args: ConstructorParameters<LayerRegisteredClasses[K]>): InstanceType<LayerRegisteredClasses[K]> | null {
 	const Kind = registered(name) as (new (...a: ConstructorParameters<LayerRegisteredClasses[K]>) => InstanceType<LayerRegisteredClasses[K]>) | undefined;
 	const container = sectionContainer();

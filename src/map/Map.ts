@@ -23,7 +23,7 @@ import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
-import type { BitmapDialogs, ContextToolbar, MobileBottomBarPart, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, MobileBottomBarPart, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, ReferenceManagerControl, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
@@ -192,6 +192,13 @@ export class Map extends LEvented<MapEventMap> {
 	declare jsdialog?: DialogManager | null;
 	declare sidebar?: Sidebar | null;
 	declare userList?: UserList | null;
+	/** The reference manager of text documents, made where it is enabled. */
+	declare zotero?: ReferenceManagerControl | null;
+	/** Made when the server first sends its audit to an administrator. */
+	declare serverAuditDialog?: { open(): void } | null;
+	/** Set by Ctrl+Space and Shift+Space in a spreadsheet; the headers read and reset them. */
+	declare wholeColumnSelected?: boolean;
+	declare wholeRowSelected?: boolean;
 	/** The cell-address box of a spreadsheet. */
 	declare addressInputField?: { onCellAddress(e: { address: string }): void } | null;
 	/** The formula popups of spreadsheets: the function list and the usage hint. */

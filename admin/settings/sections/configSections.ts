@@ -1,6 +1,6 @@
 // The upload sections (autotext, dictionaries, document settings files), their file lists with
 // download, delete and edit, and the left navigation that follows the scroll position.
-import type { SettingIframe } from '../SettingIframe.ts';
+import type { ConfigSectionsPage, NavState } from '../SettingsPage.ts';
 import { deleteIdentifier, getFilename, PATH, type ListCategory, type SettingsFileRecord } from '../sharedConfig.ts';
 import { _ } from '../translate.ts';
 import { createButton, createButtonWithIcon } from '../ui/buttons.ts';
@@ -8,11 +8,7 @@ import { h, heading, paragraph } from '../ui/dom.ts';
 import { showErrorModal } from '../ui/modals.ts';
 import { fileNameProblem } from '../../../src/core/fileNames.ts';
 
-export interface NavState {
-	observer: IntersectionObserver | null;
-	/** The sections in view, in the order they came into view. */
-	visible: Element[];
-}
+export type { NavState };
 
 interface SectionDescriptor {
 	id: string;
@@ -66,7 +62,7 @@ const SECTIONS: SectionDescriptor[] = [
 	},
 ];
 
-export function createConfigSection(page: SettingIframe, d: SectionDescriptor): HTMLElement {
+export function createConfigSection(page: ConfigSectionsPage, d: SectionDescriptor): HTMLElement {
 	const input = h('input', { id: d.inputId, className: 'hidden-file-input', attrs: { type: 'file', accept: d.accept, hidden: '', 'aria-label': _(d.buttonText) } });
 	const button = createButton(d.buttonId, _(d.buttonText));
 	button.addEventListener('click', () => input.click());
@@ -83,7 +79,7 @@ export function createConfigSection(page: SettingIframe, d: SectionDescriptor): 
 	return h('div', { id: d.id, className: 'section' }, heading(3, _(d.title)), paragraph(_(d.description)), h('ul', { id: d.listId, className: 'settings-file-list' }), input, button);
 }
 
-export function insertConfigSections(page: SettingIframe): void {
+export function insertConfigSections(page: ConfigSectionsPage): void {
 	for (const d of SECTIONS) if (!d.debugOnly || page.vars.enableDebug) page.container.appendChild(createConfigSection(page, d));
 }
 
@@ -92,7 +88,7 @@ export function createListItemAnchor(name: string): HTMLElement {
 }
 
 /** Saves a stored file under its name: its address needs the page's token, which no link carries. */
-async function download(page: SettingIframe, record: SettingsFileRecord, name: string): Promise<void> {
+async function download(page: ConfigSectionsPage, record: SettingsFileRecord, name: string): Promise<void> {
 	const bytes = await page.settingsStorage.fetchSettingFileBytes(record.uri).catch((e: unknown) => {
 		console.error('Could not fetch the setting file:', (e as Error).message);
 		return null;
@@ -106,7 +102,7 @@ async function download(page: SettingIframe, record: SettingsFileRecord, name: s
 	setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-export function createListItemActions(page: SettingIframe, record: SettingsFileRecord, category: ListCategory, name: string): HTMLElement {
+export function createListItemActions(page: ConfigSectionsPage, record: SettingsFileRecord, category: ListCategory, name: string): HTMLElement {
 	const actions = h('div', { className: 'list-item-content__extra-actions' });
 	const icon = ['button--vue-secondary', 'button--icon-only'];
 	actions.appendChild(createButtonWithIcon('', 'download', record.uri, icon, () => void download(page, record, name), true));
@@ -128,7 +124,7 @@ export function createListItemActions(page: SettingIframe, record: SettingsFileR
 	return actions;
 }
 
-export function populateList(page: SettingIframe, listId: string, records: SettingsFileRecord[], category: ListCategory): void {
+export function populateList(page: ConfigSectionsPage, listId: string, records: SettingsFileRecord[], category: ListCategory): void {
 	const list = document.getElementById(listId);
 	if (!list) return;
 	list.replaceChildren(
@@ -139,7 +135,7 @@ export function populateList(page: SettingIframe, listId: string, records: Setti
 	);
 }
 
-export function setupLeftNavbar(page: SettingIframe): void {
+export function setupLeftNavbar(page: ConfigSectionsPage): void {
 	if (page.isAdmin) return;
 	document.body.style.margin = '0';
 	const nav = h('nav', { id: 'settings-nav', attrs: { 'aria-label': _('Settings sections') } });

@@ -2,7 +2,7 @@
 // the tile pipeline, the services, the search, the document view, the map and the canvas. The
 // layer lives above them all, so this is its contract, declared once; the real class
 // `implements` it. A member is optional only where a variant alone has it (the spreadsheet's
-// sheet switch, a text document's pages) or later work puts it on the layer (the slide sorter).
+// sheet switch, a text document's pages, the presentation's slide sorter).
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Event } from '../../core/event.ts';
 import type { WidgetRecord } from '../../core/widgetMessage.ts';
@@ -191,7 +191,7 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_openMobileWizard(data: unknown): void;
 	_closeMobileWizard(): void;
 
-	// What a variant or later work brings
+	// What only some variants have
 	_partHeightTwips?: number;
 	_spaceBetweenParts?: number;
 	_partWidthTwips?: number;

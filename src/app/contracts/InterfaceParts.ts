@@ -37,6 +37,12 @@ export interface KeyboardHandler {
 }
 
 export interface ReferenceManagerControl {
+	// The answers of the server it asked for (command values of text documents).
+	handleCustomProperty(values: unknown): void;
+	onFieldValue(values: unknown): void;
+	handleFieldUnderCursor(value: unknown): void;
+	handleBookmark(values: unknown): void;
+	fetchCustomProperty(name: unknown): void;
 	apiKey?: string;
 	updateUserID?(): void;
 	handleItemList?(): void;

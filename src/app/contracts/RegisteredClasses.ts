@@ -8,7 +8,7 @@ import type { CommentCardClass } from './CommentList.ts';
 
 export interface ViewLayoutEntry {
 	type?: string;
-	sendClientVisibleArea?(forceUpdate?: boolean): void;
+	sendClientVisibleArea(forceUpdate?: boolean): void;
 	adjustViewZoomLevel?(): void;
 }
 

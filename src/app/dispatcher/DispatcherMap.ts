@@ -32,10 +32,10 @@ export interface DispatcherMap extends ServiceMap {
 	// Help, search and formula-bar operations come with their own method set; until it is
 	// mixed in, the actions that need them do nothing.
 	cancelSearch?(): void;
-	showHelp?(id: string): void;
+	showHelp(id: string): void;
 	onFormulaBarFocus?(): void;
 	onFormulaBarBlur?(): void;
 	formulabarFocus?(): void;
 	formulabarBlur?(): void;
-	formulabarSetDirty?(): void;
+	formulabarSetDirty(): void;
 }

@@ -121,7 +121,7 @@ export function generalActions(ctx: ActionContext): ActionTable {
 		languagemenu: () => dialogs.openLanguageMenu(ctx.map()),
 		showstylelistdeck: () => shell.showStyleListDeck(ctx.map()),
 		userlist: () => shell.openUserList(ctx.map()),
-		showhelp: () => ctx.map().showHelp?.('online-help-content'),
+		showhelp: () => ctx.map().showHelp('online-help-content'),
 		closemobile: () => shell.enterReadonlyOrClose(ctx.map()),
 		closetablet: () => shell.enterReadonlyOrClose(ctx.map()),
 		validatedialogsa11y: () => devtools.validateDialogs(),

@@ -17,7 +17,7 @@ const TAB_SCROLL_END = 100000;
 function endFormulaEditing(map: DispatcherMap): void {
 	map.onFormulaBarBlur?.();
 	map.formulabarBlur?.();
-	map.formulabarSetDirty?.();
+	map.formulabarSetDirty();
 }
 
 function scrollTabs(update: (strip: HTMLElement) => void): void {
@@ -47,13 +47,13 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 			map.sendUnoCommand('.uno:StartFormula');
 			map.onFormulaBarFocus?.();
 			map.formulabarFocus?.();
-			map.formulabarSetDirty?.();
+			map.formulabarSetDirty();
 		},
 		functiondialog: () => {
 			const map = ctx.map();
 			if (servicePlatform.isMobile() && map._functionWizardData) {
 				map._docLayer?._openMobileWizard(map._functionWizardData);
-				map.formulabarSetDirty?.();
+				map.formulabarSetDirty();
 			} else {
 				map.sendUnoCommand('.uno:FunctionDialog');
 			}

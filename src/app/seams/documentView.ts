@@ -26,7 +26,7 @@ export const documentView = {
 		return true;
 	},
 	adjustViewZoomLevel: (): void => void activeDocument()?.activeLayout?.adjustViewZoomLevel?.(),
-	sendClientVisibleArea: (): void => void activeDocument()?.activeLayout?.sendClientVisibleArea?.(true),
+	sendClientVisibleArea: (): void => void activeDocument()?.activeLayout?.sendClientVisibleArea(true),
 	requestReDraw: (): void => void app.sectionContainer?.requestReDraw(),
 	showFocusCell: (): void => void appDefinition('FocusCellSection')?.showFocusCellSection?.(),
 	hideFocusCell: (): void => void appDefinition('FocusCellSection')?.hideFocusCellSection?.(),

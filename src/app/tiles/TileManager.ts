@@ -23,6 +23,7 @@ import type { TileCoordData } from './TileCoordData.ts';
 import { TileDecoding } from './TileDecoding.ts';
 import { TileMemory } from './TileMemory.ts';
 import { TilePrefetch } from './TilePrefetch.ts';
+import type { FirstTiles } from './firstTiles.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
 
@@ -32,7 +33,7 @@ import { TileRequests } from './TileRequests.ts';
  */
 export const LATE_PICTURES_MS = 250;
 
-export class TileManager extends TileCache implements TileManagerSeam {
+export class TileManager extends TileCache implements TileManagerSeam, FirstTiles {
 	readonly decoding: TileDecoding;
 	readonly memory: TileMemory;
 	readonly sender: TileCombineSender;

@@ -7,7 +7,7 @@ import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { activeModes, showsParts } from './currentView.ts';
 import type { FileBasedView } from './FileBasedView.ts';
-import { afterFirstTilesPainted, type FirstTiles } from './pageTileManager.ts';
+import { afterTilesPainted, type FirstTiles } from './firstTiles.ts';
 import { PaneBorder } from './PaneBorder.ts';
 import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
@@ -269,7 +269,7 @@ export class TilePrefetch extends Disposable {
 		// Asked for before the view's first tiles are painted, the next part's tiles would be
 		// rendered and taken in on their way: the wait starts after their paint.
 		const first = this.firstTiles;
-		this._partTilePreFetcher.value = first.firstTilesPainted ? wait() : afterFirstTilesPainted(() => (this._partTilePreFetcher.value = wait()), first);
+		this._partTilePreFetcher.value = first.firstTilesPainted ? wait() : afterTilesPainted(() => (this._partTilePreFetcher.value = wait()), first);
 	}
 
 	preFetchPartTiles(part: number, modes: number[]): void {

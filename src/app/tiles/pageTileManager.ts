@@ -2,10 +2,11 @@
 // here: for the connection through its extension point `tileManager`, for the services and the
 // areas above the pipeline (document layer, tiles section, painter, map commands) whole, through
 // `tilePipeline`. Tests provide their own and dispose the result.
-import { DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
+import { DisposableStore, type IDisposable } from '../../core/lifecycle.ts';
 import { defineExtension, extension, provide } from '../../core/registry.ts';
 import '../socket/extensions.ts';
 import type { TileManager } from './TileManager.ts';
+import { afterTilesPainted, type FirstTiles } from './firstTiles.ts';
 
 declare module '../../core/registry.ts' {
 	interface Extensions {
@@ -59,26 +60,9 @@ export function appendAfterFirstPictureTask(task: () => void): void {
 	else waitingForPicture.push(task);
 }
 
-/** Where no tile is ever painted (none in view, none answered), what waits for them goes on anyway. */
-export const FIRST_TILES_FALLBACK_MS = 2000;
+export { FIRST_TILES_FALLBACK_MS, type FirstTiles } from './firstTiles.ts';
 
-/** What knows of the document's first tiles: the tile manager. */
-export type FirstTiles = Pick<TileManager, 'firstTilesPainted' | 'whenFirstTilesPainted'>;
-
-/**
- * Runs `run` once, after the frame that paints the document's first tiles; in the next task when
- * they are already painted (or there is no tile manager), and after `FIRST_TILES_FALLBACK_MS` if
- * none ever are. For requests the first tiles do not need: sent before them, their answers would
- * come in with the tiles and be taken in before their paint. Disposing cancels it.
- */
+/** Runs `run` once after the frame that paints the first tiles of the page's document (see `afterTilesPainted`). */
 export function afterFirstTilesPainted(run: () => void, tiles: FirstTiles | null = currentTileManager()): IDisposable {
-	if (!tiles || tiles.firstTilesPainted) return disposableTimeout(run, 0);
-	const waits = new DisposableStore();
-	const once = (): void => {
-		waits.dispose();
-		run();
-	};
-	waits.add(tiles.whenFirstTilesPainted(once));
-	waits.add(disposableTimeout(once, FIRST_TILES_FALLBACK_MS));
-	return waits;
+	return afterTilesPainted(run, tiles);
 }

@@ -1,5 +1,5 @@
-// What the canvas uses of the map's debug manager: the lines of its overlay. The debug tools are
-// not built in this tree; the map's stand-in has no overlay, so both members are optional.
+// What the canvas uses of the map's debug manager: the lines of its overlay. Where the page
+// registers no debug manager, the map's stand-in has no overlay, so both members are optional.
 export interface CanvasDebugManager {
 	setOverlayMessage?(id: string, text: string): void;
 	/** The overlay's texts by message id, in the order they were set. */

@@ -79,7 +79,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		...a11y,
 		MessageRouter: router,
 		Toolbar,
-		ShortcutsUtil: new ShortcutsUtilClass(() => String((app as unknown as { UI?: { language?: { fromURL?: string } } }).UI?.language?.fromURL ?? 'en-US')),
+		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
 		colorPickerButton,
 		getCurrentColor,

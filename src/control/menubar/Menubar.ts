@@ -337,7 +337,7 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 	_onKeyDown(e: KeyboardEvent): void {
 		if (e.key === 'F1' && !e.shiftKey && !e.ctrlKey && !e.altKey) {
 			e.preventDefault();
-			this.map.showHelp?.('online-help-content');
+			this.map.showHelp('online-help-content');
 		}
 	}
 

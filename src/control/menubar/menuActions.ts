@@ -135,7 +135,7 @@ function run(owner: ActionOwner, entry: ActionEntry): boolean {
 			return dispatch('hyperlinkdialog'), true;
 		case 'keyboard-shortcuts':
 		case 'online-help':
-			return map.showHelp?.(id === 'online-help' ? 'online-help-content' : 'keyboard-shortcuts-content'), true;
+			return map.showHelp(id === 'online-help' ? 'online-help-content' : 'keyboard-shortcuts-content'), true;
 		case 'rev-history':
 		case 'Rev-History':
 		case 'last-mod':

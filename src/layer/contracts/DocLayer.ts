@@ -1,5 +1,5 @@
 // The document layer as its own modules and the subsystems around it see it: its state, its
-// handlers of document messages, and the members later work puts on it or on a variant. The layer
+// handlers of document messages, and the members only some variants have. The layer
 // class merges these declarations, so each field is declared once, here; the modules of
 // `docLayer/` take `DocLayer` and never import the class.
 import type { DisposableStore } from '../../core/lifecycle.ts';
@@ -21,7 +21,7 @@ import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { AfterFirstTileRequest } from '../docLayer/AfterFirstTileRequest.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
-import type { SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
+import type { SheetGeometryLike, SplitPanesContextLike } from './sheet.ts';
 import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { Cursor } from '../marker/Cursor.ts';
@@ -112,8 +112,8 @@ export interface DocLayerFields {
 
 /**
  * The handlers of document messages by member name, as the dispatch table names them. Those
- * of later work (and of the variants) are optional: while one is missing, its message is taken
- * and noted as not built; a misspelt name in the table fails the type check.
+ * only some variants have are optional: in the others their message is taken and dropped with a
+ * note; a misspelt name in the table fails the type check.
  */
 export interface DocLayerHandlers {
 	_onCommandValuesMsg(text: string): void;
@@ -147,8 +147,8 @@ export interface DocLayerHandlers {
 
 export type DocLayerHandlerName = keyof DocLayerHandlers;
 
-/** Members and fields that later work (caret, cell cursor, parts, variants) puts on the layer. */
-export interface DocLayerLaterMembers {
+/** Members and fields only some variants have (the cell cursor, stacked parts, the slide sorter…). */
+export interface DocLayerVariantMembers {
 	_partHeightTwips?: number;
 	_spaceBetweenParts?: number;
 	_layoutIsRTL?: boolean;
@@ -168,7 +168,7 @@ export interface DocLayerLaterMembers {
 }
 
 /** Everything the modules of the layer use of it. */
-export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {
+export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFields, DocLayerHandlers, DocLayerVariantMembers {
 	/** What the server has said about the document; the layer's part, view and search fields read it. */
 	readonly document: OpenDocument;
 	_canvasOverlay: CanvasOverlayLike | null | undefined;

@@ -22,7 +22,7 @@ export interface LayerViewLayout {
 /** One view's text selection model; rectangles are [x, y, width, height] in twips. */
 export interface LayerDocumentView {
 	hasTextSelection?: boolean;
-	clearTextSelection?(): void;
+	clearTextSelection(): void;
 	updateSelectionRawData?(mode: number, part: number, rectangles: readonly (readonly number[])[]): void;
 }
 

@@ -1,7 +1,7 @@
-// What the presentation and drawing layer uses of the subsystems that later work builds: the
+// What the presentation and drawing layer uses of the subsystems of higher layers: the
 // slide sorter and the add-slide button it puts on the map, the presentation's selection
 // handling in the active document, the comment list's part change and the interface manager's
-// mode and dialog queries. Each member may be missing until its owner is built.
+// mode and dialog queries.
 import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { PartStatus } from '../../core/contracts/docLayer.ts';
 import type { Map } from '../../map/Map.ts';

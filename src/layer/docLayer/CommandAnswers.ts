@@ -159,7 +159,7 @@ export class CommandAnswers {
 			// The answer to the layer's own cell-cursor request: the text of a "cellcursor:" message.
 			if (typeof commandValues !== 'string') appConsole.error('commandvalues: .uno:CellCursor without a cell cursor text');
 			else if (typeof this.layer._onCellCursorMsg === 'function') this.layer._onCellCursorMsg(commandValues);
-			else layerSeams.notBuilt('_onCellCursorMsg', text);
+			else layerSeams.dropped('_onCellCursorMsg', text);
 		} else if (this.toolbarCommands().includes(commandName)) {
 			this.toolbarCommandValues[commandName] = commandValues;
 			this.fire('updatetoolbarcommandvalues', { commandName, commandValues });
@@ -177,7 +177,7 @@ export class CommandAnswers {
 	onDocumentRepair(record: AnyRecord): void {
 		if (!this.docRepair) {
 			const dialogs = interfaceDialogs();
-			if (!dialogs) return layerSeams.notBuilt('document repair dialog', 'commandvalues: .uno:DocumentRepair');
+			if (!dialogs) return layerSeams.dropped('document repair dialog', 'commandvalues: .uno:DocumentRepair');
 			this.docRepair = dialogs.documentRepair();
 		}
 		const dialog = this.docRepair;
@@ -205,7 +205,7 @@ export class CommandAnswers {
 		if (layer.isRirerud() && rest.startsWith('.uno:Context=')) {
 			const context = rest.slice('.uno:Context='.length);
 			if (typeof layer._selectionContextChanged === 'function') layer._selectionContextChanged(context);
-			else layerSeams.notBuilt('_selectionContextChanged', text);
+			else layerSeams.dropped('_selectionContextChanged', text);
 			return;
 		}
 		this.stateChanged(splitState(rest));
@@ -250,7 +250,7 @@ export class CommandAnswers {
 	}
 
 	clearSearchResults(): void {
-		if (this.layer.document.searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
+		if (this.layer.document.searchTerm) activeDocument()?.activeView?.clearTextSelection();
 		this.layer.document.clearSearch();
 	}
 
@@ -292,7 +292,7 @@ export class CommandAnswers {
 		if (app.file.textCursor.visible) layer._caret.update(true);
 		else if (app.calc.cellCursorVisible) {
 			if (layer._onUpdateCellCursor) layer._onUpdateCellCursor(true);
-			else layerSeams.notBuilt('_onUpdateCellCursor', 'searchresultselection:');
+			else layerSeams.dropped('_onUpdateCellCursor', 'searchresultselection:');
 		}
 	}
 

@@ -91,7 +91,7 @@ export class TextSelections extends Disposable {
 			}
 		} else {
 			TextSelectionHandles.deactivate();
-			doc?.activeView?.clearTextSelection?.();
+			doc?.activeView?.clearTextSelection();
 			// The caret may have moved before the selection went (typing over it, deleting it): its
 			// handle comes back now rather than at the next caret move.
 			if (app.file.textCursor.visible && layer._caret.marker?.isDomAttached()) map?._textInput?.updateCaretHandle?.();

@@ -2,8 +2,8 @@
 // order, the first match wins, the most frequent messages first. A row calls the owner of the
 // message's state (the caret, the views, the answers…) or names the layer's handler, which a
 // variant may override, by its member name in the handler contract, so a misspelt name fails the
-// type check; a handler that later work has not put on the layer yet gets the message through
-// `layerSeams.notBuilt`, so that the table itself never changes when it arrives. Nothing here catches: the
+// type check; in a variant without that handler the message is dropped with a note
+// (`layerSeams.dropped`), so that one table serves every variant. Nothing here catches: the
 // connection's per-message guard logs a failure and goes on.
 import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
 import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
@@ -30,7 +30,7 @@ type MessageHandler = (text: string, image?: unknown) => void;
 function method(name: DocLayerHandlerName, withImage = false): RowHandler {
 	return (layer, text, image) => {
 		const fn: MessageHandler | undefined = layer[name];
-		if (typeof fn !== 'function') return layerSeams.notBuilt(name, text);
+		if (typeof fn !== 'function') return layerSeams.dropped(name, text);
 		if (withImage) fn.call(layer, text, image);
 		else fn.call(layer, text);
 	};
@@ -40,7 +40,7 @@ function method(name: DocLayerHandlerName, withImage = false): RowHandler {
 const tableSelected: RowHandler = (_layer, text) => {
 	const markers = activeDocument()?.tableMiddleware;
 	if (markers) markers.onTableSelectedMsg(text);
-	else layerSeams.notBuilt('table markers', text);
+	else layerSeams.dropped('table markers', text);
 };
 
 const ignore: RowHandler = () => {};

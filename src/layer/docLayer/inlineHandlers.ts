@@ -94,7 +94,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 export function commentAck(_layer: DocLayer, text: string): void {
 	const list = commentList();
 	if (list) list.onCommentMessage(text);
-	else layerSeams.notBuilt('comment list', text);
+	else layerSeams.dropped('comment list', text);
 }
 
 export function applicationBackgroundColor(_layer: DocLayer, text: string): void {
@@ -116,7 +116,7 @@ export function contentControl(_layer: DocLayer, text: string): void {
 	const control = existing ?? addRegisteredSection('ContentControlSection');
 	const record = JSON.parse(text.slice('contentcontrol:'.length)) as AnyRecord;
 	if (control?.drawContentControl) control.drawContentControl(record);
-	else layerSeams.notBuilt('content control section', text);
+	else layerSeams.dropped('content control section', text);
 }
 
 /** Accessibility messages, by prefix: the text input operation and how its arguments are read. */
@@ -199,7 +199,7 @@ export function serverAudit(layer: DocLayer, text: string): void {
 	if (app.isAdminUser !== false && m) {
 		const dialogs = interfaceDialogs();
 		if (dialogs) m.serverAuditDialog = dialogs.serverAudit(m);
-		else layerSeams.notBuilt('server audit dialog', text);
+		else layerSeams.dropped('server audit dialog', text);
 		const notebookbar = uiManager(layer)?.notebookbar;
 		notebookbar?.showItem('server-audit');
 		notebookbar?.showItem('help-serveraudit-break');

@@ -277,7 +277,7 @@ export class TileSectionManager extends Disposable {
 					this.setWaitForTiles(false);
 					container?.setZoomChanged?.(false);
 					this._map.enableTextInput?.();
-					this._map.focus?.(this._map.canAcceptKeyboardInput?.() ?? false);
+					this._map.focus?.(this._map.canAcceptKeyboardInput());
 					container?.requestReDraw();
 					this._finishingZoom = false;
 					runAtFinish();

@@ -8,7 +8,7 @@ import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
 import type { UIManager as Shell } from '../../control/UIManager.ts';
-import type { LayerUIManager } from '../../layer/contracts/laterParts.ts';
+import type { LayerUIManager } from '../../layer/contracts/LayerUIManager.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 export type StateMapCheck = Satisfies<Map, MapSeam>;

@@ -426,7 +426,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		resetAndSelect(this._dummyDiv);
 		const serial = this._clipboardSerial;
 		const success = execCommand(operation) && serial !== this._clipboardSerial;
-		if (document.activeElement !== focused) focused?.focus?.();
+		if (document.activeElement !== focused) focused?.focus();
 		appConsole.log('fallback ' + operation + (success ? ' success' : ' fail'));
 		return success;
 	}

@@ -43,7 +43,7 @@ export const formulaBarMethods = {
 
 	onFormulaBarBlur(this: Map): void {
 		const { top, formula } = bars(this);
-		if (platform.isMobile() && this.isEditMode?.()) swap(top, ['cancelformula', 'acceptformula'], ['undo', 'redo']);
+		if (platform.isMobile() && this.isEditMode()) swap(top, ['cancelformula', 'acceptformula'], ['undo', 'redo']);
 		else swap(formula, ['cancelformula', 'acceptformula'], ['startformula', 'AutoSumMenu']);
 		const autoSum = document.getElementById('AutoSumMenu');
 		if (autoSum) autoSum.style.margin = '0';

@@ -81,7 +81,7 @@ function translateCell(cell: Element): void {
 
 export const helpMethods = {
 	showHelp(this: Map, id: string): void {
-		const appMarkup = (page as unknown as { helpMarkup?: string }).helpMarkup;
+		const appMarkup = page.helpMarkup;
 		if (platform.nativeApp() && typeof appMarkup === 'string') return this._doOpenHelpFile(appMarkup, id, this);
 		const address = page.socketProxy ? createAddressBuilders(page, window.location).makeHttpUrl('/browser/dist/' + HELP_FILE) : HELP_FILE;
 		void fetch(address)

@@ -121,7 +121,7 @@ export const partMethods = {
 		if (layer._previewInvalidations && layer._previewInvalidations.length > 0) layer._invalidatePreviews();
 
 		if (isPresentationKind(docType)) layer._preview?.focusCurrentSlide?.();
-		else this.focus?.();
+		else this.focus();
 	},
 
 	/** What every part switch does before it resolves its target. */
@@ -164,7 +164,7 @@ export const partMethods = {
 		const layer = this._docLayer;
 		if (!layer) return;
 		const rectangles = app.file.writer.pageRectangleList ?? [];
-		const editing = !!this.isEditMode?.();
+		const editing = !!this.isEditMode();
 		const pages = layer._pages ?? rectangles.length;
 
 		let source = layer._currentPage ?? 0;

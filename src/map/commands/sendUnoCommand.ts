@@ -41,7 +41,7 @@ export function isSidebarDeckCommand(command: string): boolean {
 }
 
 function isEditMode(map: Map): boolean {
-	return !!map.isEditMode?.();
+	return !!map.isEditMode();
 }
 
 function hasViewId(map: Map): number | null {

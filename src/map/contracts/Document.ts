@@ -7,7 +7,7 @@ export interface MapViewLayout {
 	/** The shown rectangle in twips. */
 	viewedRectangle?: SimpleRectangle | null;
 	documentScrollOffset?: number;
-	sendClientVisibleArea?(forced?: boolean): void;
+	sendClientVisibleArea(forced?: boolean): void;
 	/** Scrolls so that the core-pixel point is the view's top-left corner. */
 	scrollTo?(pX: number, pY: number): void;
 }

@@ -139,6 +139,6 @@ declare module './RegisteredClasses.ts' {
 declare module '../../core/contracts/sectionContainer.ts' {
 	interface SectionContainerSeam {
 		addSection?(section: unknown): unknown;
-		removeSection?(name: string): unknown;
+		removeSection(name: string): unknown;
 	}
 }

@@ -246,7 +246,7 @@ export class Mouse extends Handler {
 			const twips = this.twipsOf(e);
 			this._mouseEventsQueue.push(() => {
 				this.post('buttonup', twips, 1, buttons, modifier);
-				this._map.focus?.();
+				this._map.focus();
 			});
 			this.startHold(0);
 		}

@@ -5,7 +5,6 @@ import { page } from '../../../global/pageGlobals.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 type UrlHook = (record: { url: string; type: string }) => unknown;
-type AddressBuilder = (servicePath: string, docUrl: string, suffix: string, query?: string) => string;
 
 /** Whether the embedding page defines the address hook. */
 export function hasUrlHook(): boolean {
@@ -25,7 +24,7 @@ export function processQuorUrl(url: string, type: string): string {
 /** The document's address on the server with a suffix such as "/insertfile". */
 export function documentHttpAddress(urlPrefix: unknown, docUrl: string, suffix: string, query?: string): string {
 	const root = '/' + (typeof urlPrefix === 'string' && urlPrefix ? urlPrefix : 'quor') + '/';
-	const build = (page as unknown as { makeHttpUrlWopiSrc?: AddressBuilder }).makeHttpUrlWopiSrc;
+	const build = page.makeHttpUrlWopiSrc;
 	if (typeof build === 'function') return build(root, docUrl, suffix, query);
 	return createAddressBuilders(page, window.location).makeHttpUrlWopiSrc(root, docUrl, suffix, query);
 }

@@ -70,7 +70,7 @@ export const mapServices = {
 	},
 	activeLayout: (): MapViewLayout | null => (app.activeDocument?.activeLayout as MapViewLayout | null | undefined) ?? null,
 	sendVisibleArea(forced: boolean): void {
-		mapServices.activeLayout()?.sendClientVisibleArea?.(forced);
+		mapServices.activeLayout()?.sendClientVisibleArea(forced);
 	},
 	/** Whether the tree-view drag and drop of a dialog is going on. */
 	isTreeDragging: (): boolean => !!(globalThis as AnyRecord).JSDialog?.isDnDActive?.(),

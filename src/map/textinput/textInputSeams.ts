@@ -52,7 +52,7 @@ export const textInputSeams = {
 	},
 	removeCaretHandle(handle: CaretHandleLike): void {
 		const container = app.sectionContainer;
-		if (container?.doesSectionExist(handle.name)) container.removeSection?.(handle.name);
+		if (container?.doesSectionExist(handle.name)) container.removeSection(handle.name);
 	},
 	/** The content control's drop-down under the caret, which Space and Enter open. */
 	contentControlDropdown(): ContentControlDropdown | null {

@@ -37,5 +37,5 @@ export interface TileMapSeam extends Pick<MapEvents, 'fire' | 'listen'> {
 	disableTextInput?(): void;
 	enableTextInput?(): void;
 	focus?(acceptInput?: boolean): void;
-	canAcceptKeyboardInput?(): boolean;
+	canAcceptKeyboardInput(): boolean;
 }

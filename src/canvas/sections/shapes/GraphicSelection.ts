@@ -189,7 +189,7 @@ export class GraphicSelection {
 			const jsdialog = (globalThis as { JSDialog?: { IsAnyInputFocused?(): boolean } }).JSDialog;
 			if (!jsdialog?.IsAnyInputFocused?.()) target?.focus(app.file.textCursor.visible);
 			const info = GraphicSelection.extraInfo;
-			if (!target?.isEditMode?.() && !info?.isSignature) return;
+			if (!target?.isEditMode() && !info?.isSignature) return;
 			if (!info) {
 				GraphicSelection.removeHandles();
 			} else {

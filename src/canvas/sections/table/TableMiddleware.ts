@@ -72,7 +72,7 @@ export class TableMiddleware extends Disposable implements TableMarkerOwner {
 
 	onTableSelectedMsg(text: string): void {
 		const target = map();
-		if (!target?.isEditMode?.()) {
+		if (!target?.isEditMode()) {
 			this.clearTableMarkers();
 			return;
 		}

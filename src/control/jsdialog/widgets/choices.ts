@@ -69,7 +69,7 @@ function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuil
 	input.addEventListener('change', () => {
 		if (disabled()) return;
 		if (command) {
-			app.dispatcher?.dispatch?.(command);
+			app.dispatcher?.dispatch(command);
 			return;
 		}
 		builder.callback(kind === 'checkbox' ? 'checkbox' : 'radiobutton', 'change', container, input.checked, builder);

@@ -36,7 +36,7 @@ export function splitMenuButtonId(id: string, hasMenu: boolean): { widgetId: str
 function runApply(apply: unknown, builder: JSDialogBuilder): void {
 	if (typeof apply === 'function') (apply as () => void)();
 	else if (typeof apply === 'string' && apply.startsWith('.uno:')) builder.map.sendUnoCommand(apply);
-	else if (typeof apply === 'string') app.dispatcher?.dispatch?.(apply);
+	else if (typeof apply === 'string') app.dispatcher?.dispatch(apply);
 }
 
 function plainMenuButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): false {
@@ -104,7 +104,7 @@ export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, bui
 			builder.map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 			CloseDropdown(widgetId);
 		} else if (entry.action) {
-			app.dispatcher?.dispatch?.(entry.action, entry);
+			app.dispatcher?.dispatch(entry.action, entry);
 			CloseDropdown(widgetId, entry.action.startsWith('exportas-') || entry.action.startsWith('saveas-'));
 		} else if (entry.id) {
 			builder.callback('menubutton', 'select', container, entry.id, builder);

@@ -25,7 +25,7 @@ const menuItemHandlers: Readonly<Record<string, (parent: HTMLElement, record: Wi
 
 /** Closes the menu that shows the item, before the item runs. */
 function closeShownMenu(builder: JSDialogBuilder): void {
-	if (wizardFlags.insertionMobileWizard) app.dispatcher?.dispatch?.('insertion_mobile_wizard');
+	if (wizardFlags.insertionMobileWizard) app.dispatcher?.dispatch('insertion_mobile_wizard');
 	else if (menuWizardFlags.mobileMenuWizard) document.getElementById('main-menu-state')?.click();
 	else if (menuWizardFlags.contextMenuWizard) {
 		menuWizardFlags.contextMenuWizard = false;

@@ -114,7 +114,7 @@ export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder
 		button.addEventListener('click', (event) => {
 			event.stopPropagation();
 			if (moreCommand.startsWith('.uno:')) builder.map.sendUnoCommand(moreCommand);
-			else app.dispatcher?.dispatch?.(moreCommand);
+			else app.dispatcher?.dispatch(moreCommand);
 		});
 	}
 	const store = createElement('div', 'hidden-overflow-container', group);

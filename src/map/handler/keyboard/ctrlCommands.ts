@@ -10,7 +10,7 @@ import { keyCodes } from './keyCodeTables.ts';
 declare module '../../Map.ts' {
 	interface Map {
 		/** Opens the help page at a section; the interface brings it. */
-		showHelp?(sectionId: string): void;
+		showHelp(sectionId: string): void;
 	}
 }
 
@@ -87,7 +87,7 @@ export function handleCtrlCommand(map: Map, event: KeyboardEvent): boolean {
 			return true;
 		}
 		if (shift && event.key === '?') {
-			map.showHelp?.('keyboard-shortcuts-content');
+			map.showHelp('keyboard-shortcuts-content');
 			return true;
 		}
 		// The paste event that follows pastes without formatting.

@@ -302,7 +302,7 @@ describe('messages for other subsystems', () => {
 
 	test('tableselected: is taken with a debug note while the table markers are not built', () => {
 		expect(() => makeLayer()._onMessage('tableselected: {}')).not.toThrow();
-		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no table markers yet; /)]);
+		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no table markers; /)]);
 	});
 });
 
