@@ -41,8 +41,6 @@ import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
-import type { PageObject } from '../objects/PageObject.ts';
-import type { PageTable } from '../objects/PageTable.ts';
 import { contextMessage, objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
@@ -50,7 +48,6 @@ import { DocumentObjects } from './DocumentObjects.ts';
 import { DocumentTables } from './DocumentTables.ts';
 import { DocumentFields } from './DocumentFields.ts';
 import { canSwap, putSwapped, takeSwapped, type MarkSwap, type SwapDirection } from '../objects/markSwap.ts';
-import type { Log } from './DocumentRegistry.ts';
 import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
@@ -69,6 +66,9 @@ import { caretInMisspeltWord } from './contextMenus.ts';
 import { DocumentPalettes } from './DocumentPalettes.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
+import type { DocumentPart, Log, SessionCore } from './SessionCore.ts';
+
+export type { DocumentPart } from './SessionCore.ts';
 
 /**
  * Which rendering of a part a tile shows: 0 the document as it is; in a text document 1 its
@@ -95,20 +95,6 @@ export interface PreviewRequest {
 	height: number;
 	/** A presentation's master view asks for thumbnails of the masters (1); 0 otherwise. */
 	mode?: TileMode;
-}
-
-/** One slide, page, or the whole text: its text and how it is laid out now. */
-export interface DocumentPart {
-	/** Stays with the part for the session's life: the client tells parts apart by it. */
-	readonly id: number;
-	readonly model: TextModel;
-	layout: PartLayout;
-	/** Drawing objects on the part (rectangles, ellipses, pictures), drawn over its text. */
-	readonly shapes: PageObject[];
-	/** Tables drawn on the part. */
-	readonly tables: PageTable[];
-	/** Content controls, form fields and links in the part's text. */
-	readonly marks: TextMark[];
 }
 
 /** An edit refused because the document would no longer open. */
@@ -231,7 +217,7 @@ interface QueuedSave {
 	done: Promise<void>;
 }
 
-export class DocumentSession {
+export class DocumentSession implements SessionCore {
 	readonly kind: DocumentKind;
 	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
 	protected readonly partList: DocumentPart[];
