@@ -2,7 +2,7 @@
 // each view is told when its caret enters or leaves one, and choosing an entry replaces the
 // control's text as an ordinary, undoable edit.
 import { intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { markAt, markRange, type TextMark } from '../objects/TextMarks.ts';
@@ -20,7 +20,7 @@ const PLACEHOLDER = 'No Item specified';
 export class DocumentFields {
 	private readonly told = new Map<ViewState, Told>();
 
-	constructor(private readonly session: DocumentSession) {}
+	constructor(private readonly session: SessionCore) {}
 
 	/** The mark of a kind under the view's caret, with its range and its text now. */
 	private under<K extends ListMark['kind']>(view: ViewState, kind: K) {

@@ -2,7 +2,7 @@
 // which one a view holds while it drags it, and what a click, a preview request, a transform
 // command or a key does to them. Changes go through the document's undo history and redraw the
 // tiles the object left and the tiles it now covers.
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import type { ViewState } from './ViewState.ts';
@@ -41,7 +41,7 @@ export class DocumentObjects {
 	/** Views that pressed a button on their selected object and have not let go, with the press point. */
 	private readonly holding = new Map<ViewState, Point>();
 
-	constructor(private readonly session: DocumentSession) {
+	constructor(private readonly session: SessionCore) {
 		this.lastId = this.highestId();
 	}
 

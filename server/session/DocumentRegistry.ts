@@ -19,7 +19,9 @@ import { OpenDocumentsLimit } from '../base/limits.ts';
 import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
 import { SessionWatchers } from './sessionWatch.ts';
 
-export type Log = (line: string) => void;
+import type { Log } from './SessionCore.ts';
+
+export type { Log };
 
 /** Tile memory of a registry made without the server's budget (tests, tools). */
 const OWN_TILE_MEMORY = 256 * 1024 * 1024;

@@ -2,7 +2,7 @@
 // new tables, and the border and insert commands, applied as undoable steps that redraw the table's tiles
 // and tell every view whose caret is in the table where its borders are now.
 import { MalformedMessage, type MouseEvent } from '../base/clientMessage.ts';
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import { cellAt, cellRect, insertAfter, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from '../objects/PageTable.ts';
@@ -30,7 +30,7 @@ const EDGE = 200;
 export class DocumentTables {
 	private readonly carets = new Map<ViewState, TableCaret>();
 
-	constructor(private readonly session: DocumentSession) {}
+	constructor(private readonly session: SessionCore) {}
 
 	private tablesOn(part: number): PageTable[] {
 		return this.session.parts[part]?.tables ?? [];

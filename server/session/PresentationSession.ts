@@ -13,7 +13,7 @@ import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart, type TileMode } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
-import type { StepName } from './documentRepair.ts';
+import type { StepName } from './stepNames.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import { notesOf, type SlideSource } from '../slides/slideShowInfo.ts';

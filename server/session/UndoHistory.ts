@@ -4,7 +4,7 @@
 // the server without end.
 import { joinFragments, type Edit, type Fragment } from '../text/TextModel.ts';
 import type { MarkSwap } from '../objects/markSwap.ts';
-import type { StepName } from './documentRepair.ts';
+import type { StepName } from './stepNames.ts';
 
 /** A change that is not of text (an object's geometry): it knows how to make and take back itself. */
 export interface UndoAction {

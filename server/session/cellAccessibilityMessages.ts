@@ -6,7 +6,7 @@ import { cellName } from '../sheet/cellAddress.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { selection } from '../sheet/cellText.ts';
-import type { SheetCursor } from './SheetSession.ts';
+import type { SheetCursor } from './SheetCursor.ts';
 import type { ViewState } from './ViewState.ts';
 
 interface Paragraph {

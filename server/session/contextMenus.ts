@@ -5,7 +5,7 @@
 import { MalformedMessage } from '../base/clientMessage.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import { isKnownWord, suggestionsFor } from '../text/spelling.ts';
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import { wordAround } from './wordBounds.ts';
@@ -59,7 +59,7 @@ export function wordAtCaret(model: TextModel, view: ViewState): { start: number;
  * Whether the caret stands in a word the spelling does not know: the caret message says so, and a
  * long press then leaves the word unselected, so that the menu it asks for offers the suggestions.
  */
-export function caretInMisspeltWord(session: DocumentSession, view: ViewState): boolean {
+export function caretInMisspeltWord(session: SessionCore, view: ViewState): boolean {
 	const word = wordAtCaret(session.modelOf(view), view);
 	return !!word && !isKnownWord(word.word, ignored(session));
 }
@@ -71,7 +71,7 @@ export function spellingItems(word: string, text: ViewTexts = englishTexts): Con
 	return [...items, separator(), command(text.interfaceText('I~gnore All'), `${IGNORE_ALL}?Type:string=Spelling`), separator()];
 }
 
-export function textContextMenu(session: DocumentSession, view: ViewState, styleOn: (bit: number) => boolean, styles: readonly [string, string, number][]): ContextMenuItem[] {
+export function textContextMenu(session: SessionCore, view: ViewState, styleOn: (bit: number) => boolean, styles: readonly [string, string, number][]): ContextMenuItem[] {
 	const model = session.modelOf(view);
 	const word = wordAtCaret(model, view);
 	const spelling = word && caretInMisspeltWord(session, view) ? spellingItems(word.word, view) : [];
@@ -132,7 +132,7 @@ export function suggestionOf(text: string): string {
  * Runs a spelling command: a suggestion replaces the word at the view's caret; "Ignore All"
  * makes it known for the document. Returns why it was refused, or null.
  */
-export function runSpellingCommand(session: DocumentSession, view: ViewState, text: string, replace: (start: number, end: number, suggestion: string) => void): string | null {
+export function runSpellingCommand(session: SessionCore, view: ViewState, text: string, replace: (start: number, end: number, suggestion: string) => void): string | null {
 	const model = session.modelOf(view);
 	const word = wordAtCaret(model, view);
 	if (text.includes(IGNORE_ALL) || text.includes(IGNORE)) {

@@ -4,6 +4,9 @@
 import { MalformedMessage } from '../base/clientMessage.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import type { UndoStep } from './UndoHistory.ts';
+import { STEP_NAMES } from './stepNames.ts';
+
+export type { StepName } from './stepNames.ts';
 
 export interface RepairAction {
 	index: number;
@@ -21,29 +24,6 @@ const quoted = (text: string): string => {
 	const line = text.replace(/\s+/g, ' ').trim();
 	return '"' + (line.length > QUOTED ? line.slice(0, QUOTED - 1) + '…' : line) + '"';
 };
-
-/** The names of the steps that change no text, by the name their action carries: as the interface's commands name them. */
-export const STEP_NAMES = [
-	['object', 'Change object'],
-	['pageMargins', 'Page Margins'],
-	['slideTransition', 'Slide Transition'],
-	['applyTheme', 'Apply Theme'],
-	['applySlideDesign', 'Apply Slide Design'],
-	['slideLayout', 'Slide Layout'],
-	['hideSlide', 'Hide Slide'],
-	['showSlide', 'Show Slide'],
-	['newSlide', 'New Slide'],
-	['duplicateSlide', 'Duplicate Slide'],
-	['deleteSlide', 'Delete Slide'],
-	['moveSlides', 'Move Slides'],
-	['newPage', 'New Page'],
-	['duplicatePage', 'Duplicate Page'],
-	['deletePage', 'Delete Page'],
-	['movePages', 'Move Pages'],
-	['documentProperties', 'Properties'],
-] as const;
-
-export type StepName = (typeof STEP_NAMES)[number][0];
 
 const stepNames = new Map<string, string>(STEP_NAMES);
 

@@ -5,7 +5,7 @@ import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import { DEFAULT_PARAGRAPH_STYLE, paragraphStyleLook, styleAfter, styleWithLook } from '../text/paragraphStyles.ts';
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
 
@@ -58,7 +58,7 @@ const INDENT_STEP = 709;
 const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT };
 
 export class EditCommands {
-	constructor(private readonly doc: DocumentSession) {}
+	constructor(private readonly doc: SessionCore) {}
 
 	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false, atLineEnd = false): void {
 		const p = this.doc.modelOf(view).clamp(target);

@@ -1,6 +1,6 @@
 // What the admin console follows of the open documents: views joining and leaving them and their
 // clients' activity. The registry tells every watcher; a view comes with a way to end it.
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** A view the administrator may end: its client is told why, and its connection leaves. */
@@ -11,10 +11,10 @@ export interface EndableView {
 }
 
 export interface SessionWatcher {
-	viewJoined(session: DocumentSession, view: ViewState, connection: EndableView): void;
-	viewLeft(session: DocumentSession, view: ViewState): void;
+	viewJoined(session: SessionCore, view: ViewState, connection: EndableView): void;
+	viewLeft(session: SessionCore, view: ViewState): void;
 	/** A view's client sent something: the document is in use. */
-	viewActive(session: DocumentSession): void;
+	viewActive(session: SessionCore): void;
 }
 
 export class SessionWatchers implements SessionWatcher {
@@ -26,15 +26,15 @@ export class SessionWatchers implements SessionWatcher {
 		return () => this.watchers.delete(watcher);
 	}
 
-	viewJoined(session: DocumentSession, view: ViewState, connection: EndableView): void {
+	viewJoined(session: SessionCore, view: ViewState, connection: EndableView): void {
 		for (const w of this.watchers) w.viewJoined(session, view, connection);
 	}
 
-	viewLeft(session: DocumentSession, view: ViewState): void {
+	viewLeft(session: SessionCore, view: ViewState): void {
 		for (const w of this.watchers) w.viewLeft(session, view);
 	}
 
-	viewActive(session: DocumentSession): void {
+	viewActive(session: SessionCore): void {
 		for (const w of this.watchers) w.viewActive(session);
 	}
 }

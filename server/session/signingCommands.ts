@@ -3,7 +3,7 @@
 // the server), and writing the finished signature into the document, whose status every view
 // is then told.
 import { createHash } from 'node:crypto';
-import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { placementOf } from '../objects/imagePlacement.ts';
 import { partBox } from './partBox.ts';
@@ -26,20 +26,20 @@ export function isSigningCommand(command: string): boolean {
 	return COMMANDS.has(command);
 }
 
-export function documentDigest(session: DocumentSession): string {
+export function documentDigest(session: SessionCore): string {
 	const text = session.parts.map((p) => p.model.toPlainText()).join('\n');
 	return createHash('sha256').update(text, 'utf8').digest('base64');
 }
 
 /** The document's signature status; null for a document never signed. */
-export function signatureStatus(session: DocumentSession): string | null {
+export function signatureStatus(session: SessionCore): string | null {
 	const last = session.signatures[session.signatures.length - 1];
 	if (!last) return null;
 	return last.digest === documentDigest(session) ? SIGNED : CHANGED_SINCE;
 }
 
 /** The answer of "commandvalues command=.uno:Signature": the digest to sign and its time. */
-export function signatureCommandValues(session: DocumentSession): Record<string, unknown> {
+export function signatureCommandValues(session: SessionCore): Record<string, unknown> {
 	return { commandName: '.uno:Signature', commandValues: { signatureTime: Date.now(), digest: documentDigest(session) } };
 }
 
@@ -63,7 +63,7 @@ const stringValue = (arg: unknown): string | null => {
  * Runs a signing command for the view; returns why it was refused, or null. The relayed calls
  * answer with a command result carrying the service's reply.
  */
-export async function runSigningCommand(session: DocumentSession, view: ViewState, command: string, text: string): Promise<string | null> {
+export async function runSigningCommand(session: SessionCore, view: ViewState, command: string, text: string): Promise<string | null> {
 	const result = (success: boolean, record?: unknown): void =>
 		view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success, ...(record !== undefined && { result: record }) }));
 	if (session.kind !== 'text') return 'signing is offered for text documents only';

@@ -1,0 +1,1266 @@
+// An open spreadsheet shared by its views, short of its sheet tabs (`SheetSession`): each view's cell cursor, selection and the
+// text it is typing into a cell, the edits of cells, formats, sizes, groups and panes that undo takes back, and what every view is
+// told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
+// offer; its cells keep their own colours, so a change of theme draws nothing again.
+// Tiles, thumbnails, saving and the views' coming and going are those of every document.
+import type { EditingContext } from '../objects/objectMessages.ts';
+import { referenceMarksMessage } from '../sheet/referenceMarks.ts';
+import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
+import type { DocumentStore } from '../store/DocumentStore.ts';
+import { writeComments } from '../store/commentFile.ts';
+import { writeTogether } from '../store/fileBatch.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
+import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
+import { cellFormatStates } from '../sheet/cellFormatStates.ts';
+import type { CellRange } from '../sheet/formula.ts';
+import type { Run } from '../sheet/Axis.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import type { NamedRange } from '../sheet/namedRanges.ts';
+import type { ShiftedCells } from '../sheet/shiftedCells.ts';
+import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
+import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
+import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
+import type { Reply } from './messageTable.ts';
+import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
+import { cellStateSteps, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
+import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
+import { selection, type CellText } from '../sheet/cellText.ts';
+import type { CellInput, RenamedFormula, SheetInputs, Workbook } from '../sheet/Workbook.ts';
+import { SheetProtected } from '../sheet/sheetTabs.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
+import { formulaBarTextAction } from './dialogs/panelWindows.ts';
+import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
+import type { TileMemory } from '../tiles/TileMemory.ts';
+import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
+import type { ViewState, VisibleArea } from './ViewState.ts';
+import type { Look } from '../render/palette.ts';
+import { cellAccessibilityMessages, focusedCellParagraphMessage, forgetCellFocus } from './cellAccessibilityMessages.ts';
+import type { ScriptTarget } from './sheetScripts.ts';
+import type { SheetCursor } from './SheetCursor.ts';
+import { sameDescription, type DocumentDescription, type DocumentSetup } from '../store/documentSetup.ts';
+import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
+
+/** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
+const DEFAULT_TWIPS_PER_PIXEL = 15;
+
+/**
+ * The reach of a view's area along one axis: a whole area past the one it shows, in steps of its
+ * own size, so that a view scrolled to the end has a screen more to go to and a scroll within a
+ * screen changes nothing.
+ */
+function reachOf(start: number, size: number): number {
+	return size > 0 ? (Math.floor((start + size) / size) + 1) * size : 0;
+}
+
+const areaReach = (area: VisibleArea | null): SheetExtent => (area ? { width: reachOf(area.x, area.width), height: reachOf(area.y, area.height) } : { width: 0, height: 0 });
+
+/**
+ * The reach on a sheet the view has not shown yet: its window, no more, so that a view scrolled
+ * far on another sheet starts at the top of this one; showing it there reaches a screen further.
+ */
+export const windowReach = (area: VisibleArea | null): SheetExtent => ({ width: area?.width ?? 0, height: area?.height ?? 0 });
+
+export type Dimension = 'columns' | 'rows';
+
+/** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
+const MAX_UNDO_STEPS = 100;
+/**
+ * The cell inputs the steps kept for undo may hold together, before and after: a few fills of a
+ * million cells would otherwise hold gigabytes. The latest step is kept whatever it holds.
+ */
+const MAX_UNDO_CELLS = 4_000_000;
+
+/** How many cell inputs a step keeps. */
+const cellsKept = (step: SheetEdit): number => {
+	if (step.kind === 'formats') return step.before.length + step.after.length;
+	if (step.kind === 'shift') return step.cells ? cellsKept(step.cells) : 0;
+	if (step.kind !== 'cells') return 0;
+	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
+};
+
+export type SheetFlag = 'hidden' | 'protected';
+
+/** A change of a sheet that undo takes back: what it changed before and after. */
+type SheetEdit = CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
+/** The steps that change the list of sheets, not what one sheet holds. */
+export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
+
+interface EditBase {
+	sheetId: number;
+	/** The view that made the edit: only it takes the edit back while it is here. */
+	view: number;
+}
+
+interface CellEdit extends EditBase {
+	kind: 'cells';
+	before: readonly CellInput[];
+	after: readonly CellInput[];
+	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
+	others?: readonly OtherSheetCells[];
+	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
+	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
+}
+
+/** Cells inserted or deleted: the cells that moved, and with whole rows or columns their sizes, groups and panes. */
+interface ShiftEdit extends EditBase {
+	kind: 'shift';
+	cells: CellEdit | null;
+	lines: { lines: Lines; before: LineLayout; after: LineLayout } | null;
+	names: { before: readonly NamedRange[]; after: readonly NamedRange[] } | null;
+}
+
+/** Whole rows or columns inserted before `at` (a negative `count`: deleted from `at` on). */
+export interface LineShift {
+	lines: Lines;
+	at: number;
+	count: number;
+}
+
+/** Formats and backgrounds of cells. */
+interface FormatEdit extends EditBase {
+	kind: 'formats';
+	before: readonly FormatEntry[];
+	after: readonly FormatEntry[];
+}
+
+interface OtherSheetCells {
+	sheetId: number;
+	before: readonly CellInput[];
+	after: readonly CellInput[];
+}
+
+/** Sizes and hidden flags of a sheet's rows or columns. */
+interface AxisEdit extends EditBase {
+	kind: 'axis';
+	dimension: Dimension;
+	/** What `invalidatesheetgeometry:` names as changed. */
+	kinds: string;
+	before: readonly Run[];
+	after: readonly Run[];
+}
+
+/** Which outline groups of a sheet's rows or columns are collapsed, one flag per group in their order. */
+interface GroupEdit extends EditBase {
+	kind: 'groups';
+	dimension: Dimension;
+	before: readonly boolean[];
+	after: readonly boolean[];
+}
+
+/** The first cell that scrolls: the frozen panes end before it. */
+interface FreezeEdit extends EditBase {
+	kind: 'freeze';
+	before: CellPosition;
+	after: CellPosition;
+}
+
+/** A sheet inserted or removed, kept whole so that undo can put it back. */
+interface SheetListEdit extends EditBase {
+	kind: 'sheet';
+	sheet: Sheet;
+	index: number;
+	inserted: boolean;
+}
+
+export interface SheetNameEdit extends EditBase {
+	kind: 'name';
+	sheet: Sheet;
+	before: string;
+	after: string;
+	/** The formulas the rename rewrote: undo and redo put back exactly what each held. */
+	formulas: readonly RenamedFormula[];
+}
+
+/** A sheet moved from one index to another. */
+interface SheetOrderEdit extends EditBase {
+	kind: 'order';
+	sheet: Sheet;
+	from: number;
+	to: number;
+}
+
+/** A sheet hidden or shown, protected or not. */
+interface SheetFlagEdit extends EditBase {
+	kind: 'flag';
+	sheet: Sheet;
+	flag: SheetFlag;
+	after: boolean;
+}
+
+/** The book's colour theme changed: a step of the whole book, on no sheet. */
+interface ThemeEdit {
+	kind: 'theme';
+	view: number;
+	before: number;
+	after: number;
+}
+
+/** The properties' descriptive fields changed: a step of the whole book, on no sheet. */
+interface DescriptionEdit {
+	kind: 'description';
+	view: number;
+	before: DocumentDescription;
+	after: DocumentDescription;
+}
+
+const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
+
+const within = (p: CellPosition, r: CellRange): boolean => p.col >= r.from.col && p.col <= r.to.col && p.row >= r.from.row && p.row <= r.to.row;
+
+/** The range between two corners, in either order. */
+export const box = (a: CellPosition, b: CellPosition): CellRange => ({
+	from: { col: Math.min(a.col, b.col), row: Math.min(a.row, b.row) },
+	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
+});
+
+/** What closes a shown formula hint. */
+const NO_HINT = functionHintMessage({ kind: 'none' });
+
+/** The marks of a view that types no formula: none. */
+const NO_MARKS = 'referencemarks: {"marks":[]}';
+
+export abstract class SheetCellSession extends DocumentSession {
+	private readonly cursors = new Map<ViewState, SheetCursor>();
+	/** The cell whose list button each view shows. */
+	private readonly validityTold = new WeakMap<ViewState, CellPosition>();
+	/** The reference marks each view was told last. */
+	private readonly marksTold = new WeakMap<ViewState, string>();
+	/** The formula hint each view was last told, so that it hears only of changes. */
+	private readonly hints = new WeakMap<ViewState, string>();
+	private readonly undoSteps: SheetEdit[] = [];
+	private readonly redoSteps: SheetEdit[] = [];
+	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
+	private pending: PendingSteps<unknown> | null = null;
+	private idle: Promise<void> | null = null;
+	/** A step of the work is running: work it asks for runs within it. */
+	private working = false;
+	private readonly report: (line: string) => void;
+	/** The book's colour theme, an index into `THEMES`. */
+	private theme = DEFAULT_THEME;
+
+	constructor(
+		file: string,
+		readonly workbook: Workbook,
+		writable: boolean,
+		store: DocumentStore,
+		log: (line: string) => void = (line) => console.error(line),
+		tileMemory?: TileMemory,
+		memory?: MemoryBudget,
+		setup?: DocumentSetup,
+	) {
+		super(file, { kind: 'spreadsheet', parts: [], ...(setup?.description ? { setup: { description: setup.description } } : {}) }, writable, store, log, tileMemory, memory);
+		this.report = log;
+		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
+	}
+
+	override get colourTheme(): number {
+		return this.theme;
+	}
+
+	/** Gives the book another colour theme, as one undo step; the colour pickers and every view's gallery follow it. */
+	setTheme(view: ViewState, theme: number): string | null {
+		if (!Number.isInteger(theme) || !THEMES[theme]) return `no theme ${theme}`;
+		if (theme === this.theme) return null;
+		this.keep({ kind: 'theme', view: view.id, before: this.theme, after: theme });
+		this.putTheme(theme);
+		return null;
+	}
+
+	/** New descriptive fields from the view, as one step of the book's own undo history. */
+	override setDescription(view: ViewState, description: DocumentDescription): void {
+		if (sameDescription(this.describedAs, description)) return;
+		this.keep({ kind: 'description', view: view.id, before: this.describedAs, after: description });
+		this.putDescription(description);
+	}
+
+	private putDescription(description: DocumentDescription): void {
+		this.describedAs = description;
+		this.markModified();
+	}
+
+	private putTheme(theme: number): void {
+		this.theme = theme;
+		this.markModified();
+		this.palettes.mayHaveChanged();
+		// The views' galleries follow the document's states.
+		for (const v of this.views.values()) v.statesSent();
+	}
+
+	override get partCount(): number {
+		return this.workbook.sheets.length;
+	}
+
+	sheetOf(view: ViewState): Sheet {
+		return this.workbook.sheets[view.part];
+	}
+
+	cursorOf(view: ViewState): SheetCursor {
+		const c = this.cursors.get(view);
+		if (!c) throw new Error(`view ${view.id} is not a view of ${this.name}`);
+		return c;
+	}
+
+	/** The top-left cell that scrolls: where a view starts on a sheet, and where Ctrl+Home goes. */
+	firstCell(sheet: Sheet): CellPosition {
+		return { col: sheet.columns.nextShown(sheet.freeze.col), row: sheet.rows.nextShown(sheet.freeze.row) };
+	}
+
+	override join(view: ViewState): void {
+		this.views.set(view.id, view);
+		this.trackTiles(view);
+		const cursor = this.firstCell(this.sheetOf(view));
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null, statusFunctions: DEFAULT_STATUS_FUNCTIONS, toldCellState: null, cellStateCount: 0, toldFormats: null });
+	}
+
+	override leave(view: ViewState): void {
+		const c = this.cursors.get(view);
+		// Text typed and not entered is entered: a view goes when its connection is lost, and its user
+		// comes back to find the cell as typed rather than lose the typing.
+		if (c && c.editing !== null) this.enterOnLeave(view);
+		super.leave(view);
+		this.cursors.delete(view);
+		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
+		// The edits of the view that left are anyone's to take back now.
+		if ([this.undoSteps, this.redoSteps].some((steps) => steps[steps.length - 1]?.view === view.id)) this.sendUndoStates();
+	}
+
+	override statusJson(view: ViewState): string {
+		const c = this.cursorOf(view);
+		c.told = sheetExtent(this.sheetOf(view), c.cursor, c.reach);
+		view.partsKnown = Math.max(view.partsKnown, this.partCount);
+		return sheetStatusJson(this.workbook, this.writable, view, c.told);
+	}
+
+	/** The view's client showed another area: when that reaches further than the sheet it was told of, it is told the larger size. */
+	viewAreaChanged(view: ViewState): void {
+		const c = this.cursors.get(view);
+		if (!c) return;
+		const area = areaReach(view.visibleArea);
+		c.reach = { width: Math.max(c.reach.width, area.width), height: Math.max(c.reach.height, area.height) };
+		this.tellGrownSize(view);
+	}
+
+	/** A statusupdate for a view whose sheet reaches further than it was told (a larger window, a cursor moved past the end). */
+	private tellGrownSize(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const size = sheetExtent(this.sheetOf(view), c.cursor, c.reach);
+		if (c.told && size.width <= c.told.width && size.height <= c.told.height) return;
+		view.sink.sendText('statusupdate: ' + this.statusJson(view));
+	}
+
+	/** A view typing into a cell of the part sees its own text there, which the others do not. */
+	protected override ownTileKey(view: ViewState, part: number): string {
+		return view.part === part && this.cursors.get(view)?.editing ? `:typing${view.id}` : '';
+	}
+
+	/** Cells are drawn over the client's own background: a dark one needs light text. */
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part, view), x, y, tileTwips, look);
+	}
+
+	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look): Uint8Array {
+		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height, look);
+	}
+
+	/** A book is written as it is when its save begins (see `writeFile`): nothing is taken before. */
+	protected override writerOf(file = this.file): () => Promise<void> {
+		return () => this.writeFile(file);
+	}
+
+	/**
+	 * Writes the file from the book as it is once the edits under way have ended, a slice at a
+	 * time while the views' messages wait, so that what is written is one state of the book.
+	 */
+	protected override async writeFile(file = this.file): Promise<void> {
+		for (let idle = this.idle; idle; idle = this.idle) await idle;
+		let text = '';
+		const book = this.workbook;
+		await this.run(
+			(function* () {
+				text = yield* serializingSheetFile(book);
+			})(),
+		);
+		// What is larger than a document may be would not open again: it is not written.
+		this.refuseBytes(Buffer.byteLength(text));
+		// The notes' side file with it, both or neither.
+		await writeTogether(async (batch) => {
+			await batch.write(file, text);
+			await writeComments(batch, this.store.root, file, this.comments.stored());
+			await this.store.writeSheetSetup(batch, file, { ...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}), ...this.descriptionSetup() });
+		});
+	}
+
+	/**
+	 * Runs work on the sheets: for one slice now, the rest on the document's later turns while the
+	 * views' messages wait (`whenIdle`). Work still under way is finished first, so that work runs
+	 * in the order it was asked for. What the work throws in its first slice is thrown; later, it
+	 * rejects the promise returned (which the caller may leave unread), and is logged.
+	 */
+	run(steps: Steps<unknown>): Reply {
+		// Work asked for by work under way (an undo that puts a sheet back computes every formula) is part of it.
+		if (this.working) return void finish(steps);
+		this.finishWork();
+		const started = startSteps(this.watched(steps), this);
+		if ('value' in started) return;
+		this.pending = started;
+		const reply = started.later.then(() => {});
+		reply.catch(() => {});
+		this.idle = started.later
+			.then(
+				() => {},
+				(e: unknown) => this.report(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`),
+			)
+			.then(() => {
+				if (this.pending !== started) return;
+				this.pending = null;
+				this.idle = null;
+			});
+		return reply;
+	}
+
+	/** Steps that mark the session as working while each runs. */
+	private watched(steps: Steps<unknown>): Steps<unknown> {
+		const session = this;
+		return (function* () {
+			for (;;) {
+				session.working = true;
+				let r: IteratorResult<void, unknown>;
+				try {
+					r = steps.next();
+				} finally {
+					session.working = false;
+				}
+				if (r.done) return r.value;
+				yield;
+			}
+		})();
+	}
+
+	/** Ends the work under way at once: what follows needs the book as that work leaves it. */
+	protected finishWork(): void {
+		const pending = this.pending;
+		// Within the work itself, it is finishing already.
+		if (!pending || this.working) return;
+		this.pending = null;
+		this.idle = null;
+		pending.finishNow();
+	}
+
+	override whenIdle(): Promise<void> | null {
+		return this.idle;
+	}
+
+	/**
+	 * The text a view types into a cell of the sheet, which shows in place of the cell's value to it
+	 * alone: the others see the cell as it is until the text is entered, and two users typing into
+	 * one cell each see their own text.
+	 */
+	private overlay(part: number, view: ViewState | undefined): Map<number, string> {
+		const typed = new Map<number, string>();
+		const c = view && view.part === part ? this.cursors.get(view) : undefined;
+		if (c?.editing) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing.text);
+		return typed;
+	}
+
+	// ----- what views are told -----
+
+	/** Where a view's cell cursor is, for the others; `EMPTY` for one that left. */
+	private viewCursorText(about: ViewState, rectangle = this.cursorRect(about)): string {
+		return 'cellviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle, part: String(about.part) });
+	}
+
+	private cursorRect(view: ViewState): string {
+		const { cursor } = this.cursorOf(view);
+		return rangeRect(this.sheetOf(view), { from: cursor, to: cursor });
+	}
+
+	/** Tells a view where its own cell cursor and selection are, and what its cell holds. */
+	sendOwnCursor(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		const c = this.cursorOf(view);
+		const send = (t: string): void => view.sink.sendText(t);
+		// The client can scroll only within the size it knows: a cursor gone past it widens it first.
+		if (c.told) this.tellGrownSize(view);
+		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
+		this.sendCellFormula(view);
+		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));
+		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
+		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
+		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
+		this.sendCellState(view);
+		this.sendFormatStates(view);
+		// The fill handle stands at this area's corner.
+		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
+		this.tellValidity(view);
+		this.tellReader(view);
+	}
+
+	/**
+	 * The list button of the cursor's cell when its input is chosen from a list, the button of the
+	 * cell before taken away; and the cell's help, which the page shows until the cursor moves.
+	 */
+	private tellValidity(view: ViewState): void {
+		const { cursor } = this.cursorOf(view);
+		const list = validityAt(this.sheetOf(view).validity, cursor);
+		const told = this.validityTold.get(view);
+		const same = told && told.col === cursor.col && told.row === cursor.row;
+		if (told && (!list || !same)) view.sink.sendText(validityButtonMessage(told, false));
+		if (list && !same) view.sink.sendText(validityButtonMessage(cursor, true));
+		if (list) this.validityTold.set(view, cursor);
+		else this.validityTold.delete(view);
+		if (list?.help) view.sink.sendText(validityHelpMessage(list.help));
+	}
+
+	/** The list of values the cursor's cell of the view takes its input from; null for a cell without one. */
+	validityOfCursor(view: ViewState): ValidityList | null {
+		return validityAt(this.sheetOf(view).validity, this.cursorOf(view).cursor);
+	}
+
+	/**
+	 * The status bar's results of the view's functions over its selection, when they changed. A
+	 * selection of many filled cells (a fill of a whole column) is counted over the document's
+	 * turns, so that other documents are answered meanwhile; a newer selection or change of the
+	 * cells stops the count before and begins its own.
+	 */
+	private sendCellState(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const count = ++c.cellStateCount;
+		const wanted = (): boolean => c.cellStateCount === count && this.cursors.get(view) === c;
+		const tell = (text: string | null): void => {
+			if (text === null || !wanted() || text === c.toldCellState) return;
+			c.toldCellState = text;
+			view.sink.sendText('statechanged: .uno:StateTableCell=' + text);
+		};
+		const started = startSteps(cellStateSteps(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions, wanted), this);
+		if ('value' in started) return tell(started.value);
+		started.later.then(tell, (e: Error) => this.report(`[${this.name}] the status bar count failed: ${e.stack ?? e}`));
+	}
+
+	/** The view chose other status bar functions: it is told the choice and their results. */
+	setStatusFunctions(view: ViewState, functions: number): void {
+		this.cursorOf(view).statusFunctions = functions;
+		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${functions}`);
+		this.sendCellState(view);
+	}
+
+	/** A screen-reader view hears what changed of its cell, its selection and its typing. */
+	tellReader(view: ViewState): void {
+		if (!view.accessibility) return;
+		for (const message of cellAccessibilityMessages(this.sheetOf(view), view.part, this.cursorOf(view), view)) view.sink.sendText(message);
+	}
+
+	/** Switches a view's screen-reader messages on or off; on, it hears of its cell at once. */
+	setAccessibility(view: ViewState, on: boolean): void {
+		view.accessibility = on;
+		forgetCellFocus(view);
+		this.tellReader(view);
+	}
+
+	/** The answer to "geta11yfocusedparagraph": the text of the view's cell. */
+	sendFocusedParagraph(view: ViewState): void {
+		if (view.accessibility) view.sink.sendText(focusedCellParagraphMessage(this.sheetOf(view), view.part, this.cursorOf(view), view));
+	}
+
+	/**
+	 * Where a view's caret is for the others: in its cell, where it types, and shown only while it
+	 * types. Following a user goes by these messages, to the cell cursor they came with.
+	 */
+	private viewCaretTexts(about: ViewState): [string, string] {
+		const c = this.cursorOf(about);
+		const offset = c.editing ? sheetRenderer().typedTextPlaces(c.editing.text).caret(c.editing.caret) : null;
+		return [
+			'invalidateviewcursor: ' + cellViewCaretJson(this.sheetOf(about), c.cursor, offset, about.id, about.part),
+			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),
+		];
+	}
+
+	/** The cells a view has selected, for the others; empty when only its cursor's cell is. */
+	private viewSelectionText(about: ViewState): string {
+		const { range } = this.cursorOf(about);
+		return 'textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: range ? rangeRect(this.sheetOf(about), range) : '', part: String(about.part), mode: 0 });
+	}
+
+	/** Tells `to` where `about` has its cell cursor, its selected cells and its caret. */
+	private sendViewCursor(to: ViewState, about: ViewState): void {
+		to.sink.sendText(this.viewCursorText(about));
+		to.sink.sendText(this.viewSelectionText(about));
+		for (const text of this.viewCaretTexts(about)) to.sink.sendText(text);
+	}
+
+	/** Tells the other views where this view's cell cursor is. */
+	protected broadcastViewCursor(about: ViewState): void {
+		for (const other of this.views.values()) if (other !== about) this.sendViewCursor(other, about);
+	}
+
+	/** Tells the other views where this view's caret is in the cell it types into. */
+	private broadcastViewCaret(about: ViewState): void {
+		const texts = this.viewCaretTexts(about);
+		for (const other of this.views.values()) if (other !== about) for (const text of texts) other.sink.sendText(text);
+	}
+
+	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
+	sendLoaded(view: ViewState): void {
+		this.tellEditingState(view);
+		this.sendOwnCursor(view);
+		this.sendSheetStates(view);
+		this.sendUndoState(view);
+		for (const other of this.views.values())
+			if (other !== view) this.sendViewCursor(view, other);
+		this.broadcastViewCursor(view);
+	}
+
+	/** The frozen panes of the view's sheet, whether the document holds unsaved changes, and which sheet of how many it shows. */
+	sendSheetStates(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
+		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
+		view.sink.sendText(`statechanged: .uno:FreezePanes=${sheet.freeze.col > 0 || sheet.freeze.row > 0}`);
+		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
+		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${this.cursorOf(view).statusFunctions}`);
+	}
+
+	/** After a view's cursor or selection moved: it and every other view learn of it. */
+	cursorMoved(view: ViewState): void {
+		this.sendOwnCursor(view);
+		this.broadcastViewCursor(view);
+	}
+
+	// ----- cursor and selection -----
+
+	/** Moves the cursor to a cell, or with `extend` the selection's moving corner. */
+	moveCursor(view: ViewState, to: CellPosition, extend: boolean): void {
+		const c = this.cursorOf(view);
+		c.extent = to;
+		if (!extend) c.cursor = to;
+		c.range = to.col !== c.cursor.col || to.row !== c.cursor.row ? box(c.cursor, to) : null;
+		this.cursorMoved(view);
+	}
+
+	/** Selects a range with the active cell at `cursor`, as a header click or Select All does. */
+	selectRange(view: ViewState, range: CellRange, cursor: CellPosition, extent: CellPosition): void {
+		const c = this.cursorOf(view);
+		c.cursor = cursor;
+		c.extent = extent;
+		c.range = range;
+		this.cursorMoved(view);
+	}
+
+	/** The cell under a position in the twips of the view's zoom. */
+	cellAt(view: ViewState, x: number, y: number): CellPosition {
+		const sheet = this.sheetOf(view);
+		const tpp = this.cursorOf(view).twipsPerPixel;
+		return { col: sheet.columns.indexAtPixel(x / tpp, tpp), row: sheet.rows.indexAtPixel(y / tpp, tpp) };
+	}
+
+	// ----- typing into a cell -----
+
+	/** The caret offset in a cell's typed text nearest to a pointer's x in the twips of the view's zoom. */
+	caretAtPointer(view: ViewState, text: string, col: number, x: number): number {
+		const tpp = this.cursorOf(view).twipsPerPixel;
+		const offset = (x / tpp - this.sheetOf(view).columns.pixelStartOf(col, tpp)) * tpp;
+		return sheetRenderer().typedTextPlaces(text).nearest(offset);
+	}
+
+	/** The text of the view's cell, or what it types there, for the formula bar: as its old message and as the input line's text with the caret. */
+	protected sendCellFormula(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const text = c.editing?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? '';
+		view.sink.sendText('cellformula: ' + text);
+		const { from, to } = c.editing ? selection(c.editing) : { from: text.length, to: text.length };
+		view.sink.sendText(formulaBarTextAction(text, from, to));
+	}
+
+	/** Shows what the view types into its cell, with its caret; `null` ends typing without entering it. */
+	setEditing(view: ViewState, edit: CellText | null): void {
+		const c = this.cursorOf(view);
+		const was = c.editing;
+		if (was === edit || (was && edit && was.text === edit.text && was.caret === edit.caret && was.anchor === edit.anchor && was.inPlace === edit.inPlace)) return;
+		c.editing = edit;
+		if (was?.text !== edit?.text) {
+			this.cellsChanged(view.part, [c.cursor], { typedBy: view });
+			this.sendCellFormula(view);
+		}
+		this.sendCaret(view);
+		this.sendFunctionHint(view);
+		this.sendReferenceMarks(view);
+		this.broadcastViewCaret(view);
+		this.tellReader(view);
+	}
+
+	/** The cells the formula being typed names, marked on the sheet; told when they change, taken away when typing ends. */
+	private sendReferenceMarks(view: ViewState): void {
+		const edit = this.cursorOf(view).editing;
+		const message = referenceMarksMessage(edit?.text ?? '', this.workbook.sheets, view.part);
+		if ((this.marksTold.get(view) ?? NO_MARKS) === message) return;
+		this.marksTold.set(view, message);
+		view.sink.sendText(message);
+	}
+
+	/** The functions matching the word typed at the caret, or the usage of the one being typed; told when it changes. */
+	private sendFunctionHint(view: ViewState): void {
+		const edit = this.cursorOf(view).editing;
+		const message = edit ? functionHintMessage(functionHint(edit.text, edit.caret)) : NO_HINT;
+		if ((this.hints.get(view) ?? NO_HINT) === message) return;
+		this.hints.set(view, message);
+		view.sink.sendText(message);
+	}
+
+	/**
+	 * The caret and the selected part of the text in the cell being typed into; once typing ends,
+	 * the caret goes and the selection of cells shows again.
+	 */
+	protected sendCaret(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const sheet = this.sheetOf(view);
+		const send = (t: string): void => view.sink.sendText(t);
+		const edit = c.editing;
+		const cells = 'textselection: ' + (c.range ? rangeRect(sheet, c.range) : '');
+		this.tellEditingState(view);
+		if (!edit) {
+			send('cursorvisible: false');
+			send(cells);
+			return;
+		}
+		const places = sheetRenderer().typedTextPlaces(edit.text);
+		const { from, to } = selection(edit);
+		send('invalidatecursor: ' + cellCaretJson(sheet, c.cursor, places.caret(edit.caret), view.id));
+		send('cursorvisible: true');
+		// Selected letters show in place of the selected cells until nothing of the text is selected.
+		send(from === to ? cells : 'textselection: ' + cellTextSelectionText(sheet, c.cursor, places.spans(from, to)));
+	}
+
+	cancelEdit(view: ViewState): void {
+		this.setEditing(view, null);
+	}
+
+	private enterOnLeave(view: ViewState): void {
+		try {
+			this.commitEdit(view);
+		} catch (e) {
+			if (!(e instanceof DocumentTooLarge)) throw e;
+			this.cancelEdit(view);
+		}
+	}
+
+	/** Enters what the view typed into its cell. */
+	commitEdit(view: ViewState): void {
+		const c = this.cursorOf(view);
+		if (c.editing === null) return;
+		const at = c.cursor;
+		const text = c.editing.text;
+		const entered = (this.sheetOf(view).cellAt(at.col, at.row)?.input ?? '') !== text;
+		// A refused input stays typed, so that nothing of it is lost: the refusal comes within the first slice.
+		if (entered) void this.run(this.editing(view, [{ at, input: text }]));
+		c.editing = null;
+		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
+		this.sendCaret(view);
+		this.sendFunctionHint(view);
+		this.sendReferenceMarks(view);
+		this.broadcastViewCaret(view);
+		this.tellReader(view);
+	}
+
+	/**
+	 * Puts inputs into cells of the view's sheet, and `others` into cells of other sheets, as one
+	 * edit that undo takes back, in steps; false when nothing changed. Inputs that would make the
+	 * file too large to open again are refused with `DocumentTooLarge` before anything changes.
+	 */
+	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = [], formats: readonly FormatEntry[] = []): Steps<boolean> {
+		const step = yield* this.cellEditing(view, inputs, others, formats);
+		if (step) this.keep(step);
+		return step !== null;
+	}
+
+	/** Makes the edit `editing` makes and gives its undo step, not kept yet; null when nothing changed. */
+	private *cellEditing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[], formats: readonly FormatEntry[]): Steps<CellEdit | null> {
+		const sheet = this.workbook.sheets[view.part];
+		if (formats.length && sheet.protected) throw new SheetProtected(sheet);
+		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
+		const before = yield* this.applying([[sheet, inputs], ...others]);
+		if (!before && !formats.length) return null;
+		this.putFormats(view.part, formats);
+		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before?.[0] ?? [], after: before ? inputs : [] };
+		if (before && others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
+		if (formats.length) step.formats = { before: formatsBefore, after: formats };
+		return step;
+	}
+
+	/**
+	 * Inserts or deletes cells of the view's sheet as one undo step, in steps: the cells that move,
+	 * the named ranges that follow them and, for whole rows or columns, the lines' sizes, groups and
+	 * frozen panes. The other views of the sheet keep their cursors on the cells they stood on.
+	 */
+	*shifting(view: ViewState, shifted: ShiftedCells, lineShift: LineShift | null, moved: { from: CellRange; cols: number; rows: number } | null): Steps<void> {
+		const sheet = this.workbook.sheets[view.part];
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const book = this.workbook;
+		const names = shifted.names && { before: book.namedRanges.list(), after: shifted.names };
+		const lines = lineShift && { lines: lineShift.lines, before: lineLayoutOf(sheet, lineShift.lines), after: shiftedLineLayout(sheet, lineShift.lines, lineShift.at, lineShift.count) };
+		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats);
+		// The layout and names change the file by a few lines at most: the cells' check covers them.
+		this.putShift(view.part, lines?.lines ?? null, lines?.after ?? null, names?.after ?? null);
+		if (!cells && !lines && !names) return;
+		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names });
+		for (const v of this.views.values()) {
+			if (v === view || v.part !== view.part) continue;
+			const { cursor } = this.cursorOf(v);
+			if (moved && within(cursor, moved.from)) this.moveCursor(v, { col: Math.min(cursor.col + moved.cols, sheet.columns.count - 1), row: Math.min(cursor.row + moved.rows, sheet.rows.count - 1) }, false);
+		}
+	}
+
+	/** Puts a shift's line layout and named ranges in place and tells the sheet's views. */
+	private putShift(part: number, lines: Lines | null, layout: LineLayout | null, names: readonly NamedRange[] | null): void {
+		const sheet = this.workbook.sheets[part];
+		if (names) this.workbook.namedRanges.setRanges(names);
+		if (lines && layout) {
+			putLineLayout(sheet, lines, layout);
+			this.geometryChanged(part, lines, 'sizes hidden groups');
+			for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
+		} else if (names) this.markModified();
+	}
+
+	/** Gives cells of the view's sheet formats or backgrounds, as one undo step; nothing for no entries. */
+	setFormats(view: ViewState, entries: readonly FormatEntry[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		if (!entries.length) return;
+		this.commitEdit(view);
+		this.finishWork();
+		const before = currentEntries(sheet, entries.map((e) => e.key));
+		this.putFormats(view.part, entries, before);
+		this.keep({ kind: 'formats', sheetId: sheet.id, view: view.id, before, after: entries });
+	}
+
+	/**
+	 * Puts format entries into a sheet and has its views draw the cells again; with `before`, one
+	 * that would make the file too large is taken back and refused with `DocumentTooLarge`.
+	 */
+	private putFormats(part: number, entries: readonly FormatEntry[], before?: readonly FormatEntry[]): void {
+		if (!entries.length) return;
+		const sheet = this.workbook.sheets[part];
+		applyEntries(sheet, entries);
+		if (before) this.checkFileSizeOr(() => applyEntries(sheet, before));
+		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
+	}
+
+	/** The format states of a view's cursor cell, told when they changed (or `always`); the sidebar's buttons follow. */
+	private sendFormatStates(view: ViewState, always = false): void {
+		const c = this.cursorOf(view);
+		const states = cellFormatStates(this.sheetOf(view), c.cursor);
+		const text = states.join('\n');
+		if (!always && text === c.toldFormats) return;
+		c.toldFormats = text;
+		for (const state of states) view.sink.sendText(state);
+		view.statesSent();
+	}
+
+	/** A sheet's view edits its cells. */
+	protected override editingContext(): EditingContext {
+		return 'Cell';
+	}
+
+	/** The cursor's cell is always there to copy; typing into a cell is the insert mode the status bar shows. */
+	protected override editingStates(view: ViewState): string[] {
+		const typing = this.cursors.has(view) && this.cursorOf(view).editing !== null;
+		return ['.uno:Copy=enabled', `.uno:Cut=${view.readOnly ? 'disabled' : 'enabled'}`, `.uno:EditDoc=${this.writable}`, `.uno:InsertMode=${typing ? 'true' : ''}`, '.uno:SelectionMode=0'];
+	}
+
+	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */
+	override sendStates(view: ViewState): void {
+		super.sendStates(view);
+		if (this.cursors.has(view)) this.sendFormatStates(view, true);
+	}
+
+	/** Empties the cells of the view's selection, or its cursor's cell. */
+	clearSelection(view: ViewState): Reply {
+		const c = this.cursorOf(view);
+		return this.run(this.clearing(view, c.range ?? { from: c.cursor, to: c.cursor }));
+	}
+
+	/** Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`, a cut's, the formats change in it too. */
+	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = []): Steps<void> {
+		const filled: CellInput[] = [];
+		for (const cell of this.sheetOf(view).cellsIn(range)) {
+			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
+			if (filled.length % ITEMS_PER_STEP === 0) yield;
+		}
+		yield* this.editing(view, filled, [], formats);
+	}
+
+	/**
+	 * After the view changed the sizes or hidden flags of its sheet's rows or columns, which were
+	 * `before`: the change is one undo step, and the sheet's views fetch the geometry again.
+	 */
+	axisChanged(view: ViewState, dimension: Dimension, before: readonly Run[], kinds: string): void {
+		const sheet = this.workbook.sheets[view.part];
+		const after = sheet[dimension].storedRuns();
+		if (sameRuns(before, after)) return;
+		this.checkFileSizeOr(() => sheet[dimension].restoreRuns(before));
+		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
+		this.geometryChanged(view.part, dimension, kinds);
+	}
+
+	/**
+	 * After the view collapsed or expanded outline groups of its sheet, whose flags were `before`:
+	 * one undo step, and the sheet's views fetch the geometry again.
+	 */
+	groupsChanged(view: ViewState, dimension: Dimension, before: readonly boolean[]): void {
+		const sheet = this.workbook.sheets[view.part];
+		const after = sheet[dimension].groups.map((g) => g.collapsed);
+		if (after.every((c, i) => c === before[i])) return;
+		this.checkFileSizeOr(() => sheet[dimension].setCollapsedAll(before));
+		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
+		this.geometryChanged(view.part, dimension, 'hidden groups');
+	}
+
+	protected keep(step: SheetEdit): void {
+		this.tellEditor(step.view);
+		this.undoSteps.push(step);
+		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
+		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);
+		this.redoSteps.length = 0;
+		this.sendUndoStates();
+	}
+
+	/**
+	 * Puts inputs into cells of sheets and tells their views, in steps; what the cells of each sheet
+	 * held before, or null when nothing changed. Inputs that would make the file too large to open
+	 * again are refused with `DocumentTooLarge` before anything changes.
+	 */
+	private *applying(edits: readonly SheetInputs[]): Steps<CellInput[][] | null> {
+		const locked = edits.find(([sheet, inputs]) => sheet.protected && inputs.length);
+		if (locked) throw new SheetProtected(locked[0]);
+		const before: CellInput[][] = [];
+		for (const [sheet, inputs] of edits) {
+			const held: CellInput[] = [];
+			for (const { at } of inputs) {
+				held.push({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' });
+				if (held.length % ITEMS_PER_STEP === 0) yield;
+			}
+			before.push(held);
+		}
+		const growth = yield* this.workbook.bytesChange(edits);
+		if (growth > 0) this.refuseGrowth(growth);
+		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
+		const changes = yield* this.workbook.entering(edits);
+		if (!changes.size) return null;
+		// Formulas of other sheets that read the changed cells show other values now.
+		for (const [sheet, cells] of changes) if (cells.length) this.cellsChanged(this.workbook.sheets.indexOf(sheet), cells, { usedBefore: usedBefore.get(sheet)! });
+		return before;
+	}
+
+	/** A sheet just put into the workbook that makes the file too large goes out again, refused with `DocumentTooLarge`. */
+	protected checkSheetPutIn(sheet: Sheet): void {
+		this.checkFileSizeOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
+	}
+
+	/** A change that makes the file too large is taken back by `takeBack` and refused with `DocumentTooLarge`. */
+	private checkFileSizeOr(takeBack: () => void): void {
+		try {
+			this.checkFileSize();
+		} catch (e) {
+			takeBack();
+			throw e;
+		}
+	}
+
+	/** What the spreadsheet takes as a saved file: counted as it changes, not written. */
+	protected override savedBytes(): number {
+		return savedBytes(this.workbook);
+	}
+
+	/** The bytes the file may still grow by. */
+	bytesLeft(): number {
+		return this.store.maxBytes - savedBytes(this.workbook);
+	}
+
+	/** Refuses with `DocumentTooLarge` a change that would grow the file by `growth` bytes, when that is more than it may. */
+	refuseGrowth(growth: number): void {
+		this.refuseBytes(savedBytes(this.workbook) + growth);
+	}
+
+	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
+	protected checkFileSize(): void {
+		this.refuseBytes(savedBytes(this.workbook));
+	}
+
+	private refuseBytes(bytes: number): void {
+		if (bytes > this.store.maxBytes) throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+	}
+
+	/**
+	 * Takes back the last edit of cells, or with `redo` makes the last one taken back again; an edit
+	 * another user made stays, and the view is told of the conflict.
+	 */
+	undo(view: ViewState, redo = false): Reply {
+		return this.run(this.undoing(view, redo));
+	}
+
+	private *undoing(view: ViewState, redo: boolean): Steps<void> {
+		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
+		for (let step = from.pop(); step; step = from.pop()) {
+			if (step.kind === 'theme' || step.kind === 'description') {
+				if (this.madeByOther(step.view, view)) {
+					from.push(step);
+					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				} else {
+					if (step.kind === 'theme') this.putTheme(redo ? step.after : step.before);
+					else this.putDescription(redo ? step.after : step.before);
+					to.push(step);
+				}
+				break;
+			}
+			if (step.kind === 'sheet' || step.kind === 'name' || step.kind === 'order' || step.kind === 'flag') {
+				let applied: boolean;
+				try {
+					applied = !this.madeByOther(step.view, view) && this.applySheetStep(view, step, redo);
+				} catch (e) {
+					// Refused (a formula or the file would grow too large): the step stays to be tried again.
+					from.push(step);
+					throw e;
+				}
+				if (!applied) {
+					from.push(step);
+					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				} else to.push(step);
+				break;
+			}
+			// The steps of a deleted sheet go with it.
+			const { sheetId } = step;
+			const part = this.workbook.sheets.findIndex((s) => s.id === sheetId);
+			if (part < 0) continue;
+			if (this.madeByOther(step.view, view)) {
+				from.push(step);
+				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				break;
+			}
+			if (!this.canApply(part, step)) {
+				from.push(step);
+				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				break;
+			}
+			// The view goes to the sheet first, so that it hears of the cells that change there.
+			if (part !== view.part) this.switchPart(view, part, false);
+			try {
+				yield* this.applyingStep(part, step, redo);
+			} catch (e) {
+				// Refused (the file would grow too large): the step stays to be tried again.
+				from.push(step);
+				throw e;
+			}
+			to.push(step);
+			const cells = step.kind === 'shift' ? step.cells : step.kind === 'cells' ? step : null;
+			if (cells) this.showEdited(view, cells.after.length ? cells.after : (cells.formats?.after ?? []).map((e) => ({ at: keyCell(e.key), input: '' })));
+			if (step.kind === 'formats') this.showEdited(view, step.after.map((e) => ({ at: keyCell(e.key), input: '' })));
+			break;
+		}
+		this.sendUndoStates();
+	}
+
+
+	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
+	}
+
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+		const sheet = this.workbook.sheets[part];
+		switch (step.kind) {
+			case 'shift': {
+				if (sheet.protected) throw new SheetProtected(sheet);
+				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
+				const { lines, names } = step;
+				this.putShift(part, lines?.lines ?? null, lines ? (redo ? lines.after : lines.before) : null, names ? (redo ? names.after : names.before) : null);
+				return;
+			}
+			case 'cells': {
+				// The steps of a deleted sheet go with it, also the formulas a paste moved there.
+				const others = (step.others ?? []).flatMap((o) => {
+					const on = this.workbook.sheets.find((s) => s.id === o.sheetId);
+					return on ? [[on, redo ? o.after : o.before] as const] : [];
+				});
+				yield* this.applying([[sheet, redo ? step.after : step.before], ...others]);
+				if (step.formats) this.putFormats(part, redo ? step.formats.after : step.formats.before);
+				return;
+			}
+			case 'formats':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putFormats(part, redo ? step.after : step.before);
+				return;
+			case 'axis':
+				sheet[step.dimension].restoreRuns(redo ? step.after : step.before);
+				this.geometryChanged(part, step.dimension, step.kinds);
+				return;
+			case 'groups': {
+				sheet[step.dimension].setCollapsedAll(redo ? step.after : step.before);
+				this.geometryChanged(part, step.dimension, 'hidden groups');
+				return;
+			}
+			case 'freeze':
+				this.putFreeze(part, redo ? step.after : step.before);
+		}
+	}
+
+	/**
+	 * After an undo or redo, on the sheet of the cells it changed: the view selects them (the cursor
+	 * on their first), so that its client scrolls to what changed.
+	 */
+	private showEdited(view: ViewState, inputs: readonly CellInput[]): void {
+		if (!inputs.length) return;
+		const from = { ...inputs[0].at };
+		const to = { ...inputs[0].at };
+		for (const { at } of inputs) {
+			[from.col, from.row] = [Math.min(from.col, at.col), Math.min(from.row, at.row)];
+			[to.col, to.row] = [Math.max(to.col, at.col), Math.max(to.row, at.row)];
+		}
+		const area = { from, to };
+		if (area.from.col === area.to.col && area.from.row === area.to.row) this.moveCursor(view, area.from, false);
+		else this.selectRange(view, area, area.from, area.to);
+	}
+
+	private sendUndoStates(): void {
+		for (const v of this.views.values()) this.sendUndoState(v);
+	}
+
+	private sendUndoState(view: ViewState): void {
+		const may = (steps: SheetEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
+		view.sink.sendText(`statechanged: .uno:Undo=${may(this.undoSteps) ? 'enabled' : 'disabled'}`);
+		view.sink.sendText(`statechanged: .uno:Redo=${may(this.redoSteps) ? 'enabled' : 'disabled'}`);
+	}
+
+	/**
+	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit, given the
+	 * used area before it, they learn of a changed used area and of a new input in the cell they
+	 * stand on. Text being typed shows to the typing view alone, which alone fetches again.
+	 */
+	private cellsChanged(part: number, cells: readonly CellPosition[], change: { usedBefore: CellPosition } | { typedBy: ViewState }): void {
+		const sheet = this.workbook.sheets[part];
+		const usedBefore = 'usedBefore' in change ? change.usedBefore : undefined;
+		const edited = usedBefore !== undefined;
+		const used = sheet.usedEnd();
+		const grown = edited && (used.col !== usedBefore.col || used.row !== usedBefore.row);
+		if (edited) this.markModified();
+		this.forgetRendered(part);
+		let from = Infinity;
+		let to = -1;
+		for (const c of cells) [from, to] = [Math.min(from, c.row), Math.max(to, c.row)];
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			if (v.part !== part || ('typedBy' in change && v !== change.typedBy)) continue;
+			const tpp = this.cursorOf(v).twipsPerPixel;
+			// Whole rows: a text runs on over the empty cells to its right. One pixel more above and
+			// below, since tile twips are rounded down from pixels.
+			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from, tpp) - 1) * tpp));
+			const bottom = Math.ceil((sheet.rows.pixelStartOf(to + 1 < sheet.rows.count ? to + 1 : to, tpp) + 1) * tpp);
+			const right = Math.ceil((sheet.columns.pixelStartOf(sheet.columns.count - 1, tpp) + sheet.columns.sizeOf(sheet.columns.count - 1) / tpp) * tpp);
+			const height = Math.max(1, bottom - y);
+			this.tellChanged(v, `invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${height} wid=${wid}`, part, 0, { x: 0, y, width: right, height });
+			if (!edited) continue;
+			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			// The selection's sum and the like may have changed with the cells.
+			this.sendCellState(v);
+			this.sendFormatStates(v);
+			const c = this.cursorOf(v);
+			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
+				this.sendCellFormula(v);
+			// Not only the edited cells: a formula in the cursor's cell may show another value now.
+			this.tellReader(v);
+		}
+	}
+
+	/** The scripts a host may run, on the view's sheet and the workbook's names. */
+	scriptTarget(view: ViewState): ScriptTarget {
+		const book = this.workbook;
+		return {
+			setCellFill: (col, row, colour) => {
+				const sheet = this.sheetOf(view);
+				const key = cellKey(col, row);
+				const before = sheet.fills.get(key);
+				sheet.fills.set(key, colour);
+				this.checkFileSizeOr(() => (before === undefined ? sheet.fills.delete(key) : sheet.fills.set(key, before)));
+				this.repaintPart(view.part);
+			},
+			listNamedRanges: () => book.namedRanges.list(),
+			addNamedRange: (name, range) => {
+				book.namedRanges.add(name, range, (sheet) => book.sheets.some((s) => s.name.toLowerCase() === sheet.toLowerCase()));
+				this.checkFileSizeOr(() => book.namedRanges.delete(name));
+				this.markModified();
+			},
+			deleteNamedRange: (name) => {
+				const deleted = book.namedRanges.delete(name);
+				if (deleted) this.markModified();
+				return deleted;
+			},
+		};
+	}
+
+	/** Every tile of a sheet is drawn again: what shows changed beside the cells' texts. */
+	private repaintPart(part: number): void {
+		this.markModified();
+		this.forgetRendered(part);
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) if (v.part === part) this.tellChanged(v, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
+	}
+
+	protected markModified(): void {
+		const was = this.modified;
+		this.modified = true;
+		this.revision++;
+		if (!was) for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
+	}
+
+	// ----- sizes, hidden elements, groups and frozen panes -----
+
+	/**
+	 * After the sizes or hidden elements of an axis of a sheet changed: its views ask for the new
+	 * geometry, fetch every tile again and learn where the cursors stand now.
+	 */
+	geometryChanged(part: number, dimension: Dimension, kinds: string): void {
+		this.markModified();
+		this.forgetRendered(part);
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			v.sink.sendText(`invalidatesheetgeometry: ${dimension} ${kinds}`);
+			v.sink.sendText(`invalidateheader: ${dimension === 'columns' ? 'column' : 'row'}`);
+			this.tellChanged(v, `invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`, part, 0, null);
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		}
+		for (const v of this.views.values())
+			if (v.part === part) {
+				this.cursorMoved(v);
+				// A caret in a cell stands where the cell is now, not where it was.
+				if (this.cursorOf(v).editing) this.sendCaret(v);
+			}
+	}
+
+	setFreeze(view: ViewState, dimension: Dimension, index: number): void {
+		const now = this.sheetOf(view).freeze;
+		this.freezeBefore(view, dimension === 'columns' ? { ...now, col: index } : { ...now, row: index });
+	}
+
+	/** Freezes the columns and rows of the view's sheet before a cell ({0, 0}: none), as one undo step. */
+	freezeBefore(view: ViewState, freeze: CellPosition): void {
+		const sheet = this.sheetOf(view);
+		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
+		const before = sheet.freeze;
+		sheet.freeze = freeze;
+		this.checkFileSizeOr(() => (sheet.freeze = before));
+		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before, after: freeze });
+		this.putFreeze(view.part, freeze);
+	}
+
+	private putFreeze(part: number, freeze: CellPosition): void {
+		this.workbook.sheets[part].freeze = { ...freeze };
+		this.markModified();
+		for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
+	}
+
+
+
+	/** Puts back, takes away or renames the sheet of a step; false when that can no longer be done. */
+	protected abstract applySheetStep(view: ViewState, step: SheetListStep, redo: boolean): boolean;
+}

@@ -1,0 +1,24 @@
+// The names undo steps that change no text carry, shared by the undo history that labels its
+// steps and the document repair that describes them.
+/** The names of the steps that change no text, by the name their action carries: as the interface's commands name them. */
+export const STEP_NAMES = [
+	['object', 'Change object'],
+	['pageMargins', 'Page Margins'],
+	['slideTransition', 'Slide Transition'],
+	['applyTheme', 'Apply Theme'],
+	['applySlideDesign', 'Apply Slide Design'],
+	['slideLayout', 'Slide Layout'],
+	['hideSlide', 'Hide Slide'],
+	['showSlide', 'Show Slide'],
+	['newSlide', 'New Slide'],
+	['duplicateSlide', 'Duplicate Slide'],
+	['deleteSlide', 'Delete Slide'],
+	['moveSlides', 'Move Slides'],
+	['newPage', 'New Page'],
+	['duplicatePage', 'Duplicate Page'],
+	['deletePage', 'Delete Page'],
+	['movePages', 'Move Pages'],
+	['documentProperties', 'Properties'],
+] as const;
+
+export type StepName = (typeof STEP_NAMES)[number][0];
