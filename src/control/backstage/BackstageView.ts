@@ -12,22 +12,10 @@ import { platform } from '../../map/seams/platform.ts';
 import { downloadAsEntriesOfPage, type ExportEntry } from '../notebookbar/exportMenus.ts';
 import { BACK_ICON, BackstageSVGIcons, CLOSE_ICON } from './backstageIcons.ts';
 import { exportBadge, exportFallback, getDocumentProperties, getFileName, getTabsConfig, type ActionType, type BackstageTab, type ViewType } from './backstageTabs.ts';
-import { TemplateViews } from './TemplateViews.ts';
+import { TemplateViews, type BackstageContent } from './TemplateViews.ts';
 
 /** The title of the view's header; a name, not translated. */
 export const BACKSTAGE_TITLE = 'Orvanta Dedada';
-
-/** What the Home and New views use of the view. */
-export interface BackstageContent {
-	readonly isStarterMode: boolean;
-	readonly isVisible: boolean;
-	readonly contentArea: HTMLElement;
-	readonly map: Map;
-	setActiveTab(id: string): void;
-	clearContent(): void;
-	addSectionHeader(title: string, description: string): void;
-	hide(): void;
-}
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement): HTMLElementTagNameMap[K] {
 	const node = document.createElement(tag);

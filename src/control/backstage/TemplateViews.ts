@@ -6,8 +6,8 @@ import { appConsole } from '../../core/appConsole.ts';
 import { getURL } from '../../core/bxutil/images.ts';
 import { addDisposableListener, Disposable, DisposableStore } from '../../core/lifecycle.ts';
 import { translate as _ } from '../../core/translation.ts';
+import type { Map } from '../../map/Map.ts';
 import { platform } from '../../map/seams/platform.ts';
-import type { BackstageContent } from './BackstageView.ts';
 import { getDocumentIconClass, openRecentDocumentMessage, parseRecentDocuments, type RecentDocumentRow } from './recentDocuments.ts';
 import {
 	detectTemplateTypeFromDoc,
@@ -23,6 +23,18 @@ import {
 } from './templateCatalogue.ts';
 
 const BLANK_TYPES: readonly TemplateType[] = ['writer', 'calc', 'rirerud'];
+
+/** What the Home and New views use of the view. */
+export interface BackstageContent {
+	readonly isStarterMode: boolean;
+	readonly isVisible: boolean;
+	readonly contentArea: HTMLElement;
+	readonly map: Map;
+	setActiveTab(id: string): void;
+	clearContent(): void;
+	addSectionHeader(title: string, description: string): void;
+	hide(): void;
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement): HTMLElementTagNameMap[K] {
 	const node = document.createElement(tag);

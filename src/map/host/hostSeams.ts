@@ -3,13 +3,18 @@
 // Each member can be replaced by its real owner (or by a test).
 import { page, translatePageText } from '../../../global/pageGlobals.ts';
 import type { HostOriginSettings } from './HostOriginCheck.ts';
-import type { NamedMenuRegistry } from './remoteInsertMenu.ts';
 import { _UNO } from '../../unocommands/uno.ts';
 
 /** A menu entry of the named menu definitions. */
 export interface MenuEntry {
 	action?: string;
 	text?: string;
+}
+
+/** The named menus, as the page's registry of them offers them. */
+export interface NamedMenuRegistry {
+	get(name: string): MenuEntry[] | undefined;
+	set(name: string, entries: MenuEntry[]): unknown;
 }
 
 // Named menus until the page assembly hands over the interface's registry.

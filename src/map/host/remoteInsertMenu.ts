@@ -1,13 +1,7 @@
 // The insertion entries that depend on the host: pictures and files the host picks for the user,
 // and removing the local ones when the host forbids them.
 import type { FileProperties } from './fileProperties.ts';
-import type { MenuEntry } from './hostSeams.ts';
-
-/** The named menus, as the page's registry of them offers them. */
-export interface NamedMenuRegistry {
-	get(name: string): MenuEntry[] | undefined;
-	set(name: string, entries: MenuEntry[]): unknown;
-}
+import type { MenuEntry, NamedMenuRegistry } from './hostSeams.ts';
 
 export interface RemoteMenuDeps {
 	menus: NamedMenuRegistry;

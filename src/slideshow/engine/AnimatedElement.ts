@@ -2,9 +2,8 @@
 // the property table, the states saved per node so effects can be removed and rewound, and what
 // the player's layer drawing needs to draw the shape as it is now.
 import { appConsole } from '../../core/appConsole.ts';
-import type { LayerDrawingProperties } from '../transition/TransitionBase.ts';
 import type { RenderContextGl } from '../transition/RenderContext.ts';
-import type { TransitionParameters } from '../transition/TransitionParameters.ts';
+import type { LayerDrawingProperties, TransitionParameters } from '../transition/TransitionParameters.ts';
 import { AdditiveMode } from './animationnodes/nodeEnums.ts';
 import { aAnimatedElementDebugPrinter } from './tools/DebugPrinter.ts';
 import { colorParser } from './tools/colorParser.ts';

@@ -1,7 +1,6 @@
 // One slide's share of the node tree: its node and element maps, its trigger shapes and run flags.
 import { appConsole } from '../../core/appConsole.ts';
 import type { AnimatedElement } from './AnimatedElement.ts';
-import type { BaseNode } from './animationnodes/BaseNode.ts';
 import { SourceEventElement } from './events/SourceEventElement.ts';
 import type { SlideShowContext } from './SlideShowContext.ts';
 import type { EngineRect } from './tools/engineHelpers.ts';
@@ -12,8 +11,13 @@ export interface TriggerInfo {
 	bounds: EngineRect;
 }
 
+/** What another node's timing finds of a node by its id: the id its begin and end are notified under. */
+export interface AnimationNodeRef {
+	getId(): number;
+}
+
 export class NodeContext {
-	readonly aAnimationNodeMap = new Map<string, BaseNode>();
+	readonly aAnimationNodeMap = new Map<string, AnimationNodeRef>();
 	readonly aAnimatedElementMap = new Map<string, AnimatedElement>();
 	readonly aSourceEventElementMap = new Map<string, SourceEventElement>();
 	readonly nStartDelay = 0;

@@ -7,20 +7,9 @@ import type { NumberAnimation } from '../engine/activities/SimpleActivity.ts';
 import type { RenderContextGl } from './RenderContext.ts';
 import { SimpleTextureRenderer } from './SimpleTextureRenderer.ts';
 import type { TransitionFilterInfo } from './TransitionFilterInfo.ts';
-import type { TransitionParameters } from './TransitionParameters.ts';
+import type { LayerDrawingProperties, TransitionParameters } from './TransitionParameters.ts';
 
-/** What a shape's layer hands a shape transition for each frame. */
-export interface LayerDrawingProperties {
-	/** Bottom-left, bottom-right, top-left, top-right corners in unit slide coordinates. */
-	bounds?: ReadonlyArray<{ x: number; y: number }>;
-	alpha: number;
-	colorMap?: {
-		fromFillColor?: Float32Array;
-		toFillColor?: Float32Array;
-		fromLineColor?: Float32Array;
-		toLineColor?: Float32Array;
-	};
-}
+export type { LayerDrawingProperties };
 
 const END_RETRY_MS = 100;
 

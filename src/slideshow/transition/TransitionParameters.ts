@@ -9,3 +9,16 @@ export class TransitionParameters {
 	next: WebGLTexture | null = null;
 	transitionFilterInfo: TransitionFilterInfo | null = null;
 }
+
+/** What a shape's layer hands a shape transition for each frame. */
+export interface LayerDrawingProperties {
+	/** Bottom-left, bottom-right, top-left, top-right corners in unit slide coordinates. */
+	bounds?: ReadonlyArray<{ x: number; y: number }>;
+	alpha: number;
+	colorMap?: {
+		fromFillColor?: Float32Array;
+		toFillColor?: Float32Array;
+		fromLineColor?: Float32Array;
+		toLineColor?: Float32Array;
+	};
+}
