@@ -7,6 +7,7 @@ import { servicePlatform } from './seams/platform.ts';
 import { shell } from './seams/shell.ts';
 import { dialogs } from './seams/dialogs.ts';
 import { tiles } from './seams/tiles.ts';
+import { rightAfterFirstPaint } from './tiles/preloadAfterFirstPaint.ts';
 import type { ServiceMap } from './contracts/ServiceMap.ts';
 import { appConsole } from '../core/appConsole.ts';
 
@@ -46,14 +47,18 @@ export class ServerConnectionService {
 		const key = viewSetting?.zoteroAPIKey;
 		if (!servicePlatform.zoteroEnabled() || typeof key !== 'string' || key === '' || map.zotero || servicePlatform.isMobile()) return;
 		if (this.addReferenceManager(map, key)) return;
-		// Its module comes in a chunk of its own: the first key that came is used once it is here.
-		integrations.loadReferenceManager()?.then(
-			() => {
-				if (map.zotero || currentMap() !== map || !this.addReferenceManager(map, key)) return;
-				// The tabbed toolbar's items were settled at the first tile without it.
-				tiles.appendAfterFirstTileTask(() => this.updateReferenceManagerItems(map));
-			},
-			() => {},
+		// Its module comes in a chunk of its own, fetched once the first tiles are painted (they need
+		// none of it): the first key that came is used once it is here.
+		rightAfterFirstPaint(
+			() =>
+				void integrations.loadReferenceManager()?.then(
+				() => {
+					if (map.zotero || currentMap() !== map || !this.addReferenceManager(map, key)) return;
+					// The tabbed toolbar's items were settled at the first tile without it.
+					tiles.appendAfterFirstTileTask(() => this.updateReferenceManagerItems(map));
+				},
+				() => {},
+			),
 		);
 	}
 

@@ -25,6 +25,11 @@ export function preloadAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load' | 
  * Not in the painting frame itself, whose work the fetched script would join.
  */
 export function loadRightAfterFirstPaint(part: Pick<LazyModule<unknown>, 'load'>): void {
-	// Once per page; a failed load is logged by the part and tried again at its first use.
-	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(() => void part.load().catch(() => undefined))));
+	// A failed load is logged by the part and tried again at its first use.
+	rightAfterFirstPaint(() => void part.load().catch(() => undefined));
+}
+
+/** Runs once the frame that paints the first tile has been painted (at once after it), also when asked before the tile manager exists. */
+export function rightAfterFirstPaint(run: () => void): void {
+	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(run)));
 }

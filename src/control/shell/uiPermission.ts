@@ -2,6 +2,7 @@
 // the phone's back button, blocking the interface with the busy popup, tooltips over the
 // document and on interface elements, and the rename dialog.
 import { signingModule } from '../esign/signingLoader.ts';
+import { rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { platform } from '../../map/seams/platform.ts';
@@ -57,12 +58,16 @@ export const permissionMethods = {
 		const signingUrl = serverInfo?.ESignatureBaseUrl;
 		if (signingUrl && !map.eSignature) {
 			const clientId = serverInfo.ESignatureClientId ?? '';
-			// Made once its chunk is here; the loader logs a failure, and the next list of views tries again.
-			signingModule.load().then(
-				({ ESignature }) => {
-					if (!this.isDisposed && !map.eSignature) map.eSignature = new ESignature(signingUrl, clientId, map);
-				},
-				() => {},
+			// Made once its chunk is here, fetched after the first tiles are painted; the loader logs a
+			// failure, and the next list of views tries again.
+			rightAfterFirstPaint(
+				() =>
+					void signingModule.load().then(
+					({ ESignature }) => {
+						if (!this.isDisposed && !map.eSignature) map.eSignature = new ESignature(signingUrl, clientId, map);
+					},
+					() => {},
+				),
 			);
 		}
 	},

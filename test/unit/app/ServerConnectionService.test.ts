@@ -98,12 +98,13 @@ describe('view settings and the reference manager', () => {
 		expect(map.zotero).toBeUndefined();
 	});
 
-	test('a control whose module comes later is made with the first key, and shows its items if the first tile came before it', async () => {
+	test('a control whose module comes later is fetched after the first picture, made with the first key, and shows its items if the first tile came before it', async () => {
 		delete app.definitions.Zotero;
 		let arrive!: () => void;
 		// One load for the page, as the page's loader does.
 		const load = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (app.definitions.Zotero = FakeZotero));
-		app.definitions.loadZotero = () => load;
+		const loadZotero = vi.fn(() => load);
+		app.definitions.loadZotero = loadZotero;
 		const service = new ServerConnectionService();
 		service.onViewSetting({ zoteroAPIKey: 'k1' });
 		service.onViewSetting({ zoteroAPIKey: 'k2' });
@@ -111,6 +112,11 @@ describe('view settings and the reference manager', () => {
 		service.onFirstTileReceived();
 		expect(calls).toEqual([...REFERENCE_MANAGER_ITEMS.map((id) => 'hide ' + id), 'initializeLateComponents', 'resize']);
 		calls.length = 0;
+		// The first tiles need none of it: the chunk is not asked for before their picture is painted.
+		await new Promise((resolve) => setTimeout(resolve, 50));
+		expect(loadZotero).not.toHaveBeenCalled();
+		(tiles().reception as unknown as { firstPictureArrived(): void }).firstPictureArrived();
+		await vi.waitFor(() => expect(loadZotero).toHaveBeenCalled());
 		arrive();
 		await vi.waitFor(() => expect(calls).toEqual(['new zotero', 'addControl true', 'updateUserID k1', ...REFERENCE_MANAGER_ITEMS.map((id) => 'show ' + id)]));
 		expect((map.zotero as FakeZotero).apiKey).toBe('k1');
