@@ -13,6 +13,7 @@ import NodeWebSocket from 'ws';
 import { defaultDocumentsRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
+import { tileReadProbe } from './tileReadProbe.ts';
 
 const KEYS = Number(process.env.KEY_TO_PIXEL_KEYS ?? 200);
 const FRAME_MS = 1000 / 60;
@@ -46,29 +47,8 @@ interface ProbedPage {
 	/** Arms the probe for the next key; `__keyTimes` then resolves with its times. */
 	__armKey(): void;
 	__keyTimes: Promise<KeyTimes>;
-	/** When each tile message was read off the socket, by wire id (see socketProbe). */
+	/** When each tile message was read off the socket, by wire id (see tileReadProbe). */
 	__tilesRead: Map<number, number>;
-}
-
-/** In the page before its scripts: notes when each tile message comes off the socket, before the page's own listeners run. */
-function socketProbe(): void {
-	const read = new Map<number, number>();
-	(globalThis as unknown as ProbedPage).__tilesRead = read;
-	const Native = WebSocket;
-	const decoder = new TextDecoder('latin1');
-	globalThis.WebSocket = class extends Native {
-		constructor(url: string | URL, protocols?: string | string[]) {
-			super(url, protocols);
-			this.addEventListener('message', (e: MessageEvent) => {
-				if (!(e.data instanceof ArrayBuffer)) return;
-				const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(decoder.decode(new Uint8Array(e.data, 0, Math.min(400, e.data.byteLength))));
-				if (!wid) return;
-				// Kept small, and never losing the one just read: the key waiting for it needs it.
-				if (read.size > 1000) read.clear();
-				read.set(Number(wid[1]), performance.now());
-			});
-		}
-	};
 }
 
 /** In the page, once: hooks that time the next key's message, its tile's arrival, decoding and frame. */
@@ -203,7 +183,7 @@ export default async function run(): Promise<void> {
 	try {
 		for (const kind of KINDS) {
 			const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-			await page.addInitScript(socketProbe);
+			await page.addInitScript(tileReadProbe);
 			await page.goto(server.documentUrl(kind.file));
 			await page.waitForFunction(() => !!(globalThis as unknown as Partial<ProbedPage>).TileManager?.firstTilesPainted, undefined, { timeout: 30_000 });
 			await page.waitForTimeout(1000);

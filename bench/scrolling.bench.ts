@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { defaultDocumentsRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
+import { tileReadProbe, type TileReads } from './tileReadProbe.ts';
 
 const FRAME_MS = 1000 / 60;
 /** Frame times jitter around the display's period; a frame within this of it is on time. */
@@ -52,30 +53,12 @@ interface ProbedPage {
 	__stopFrames(): ScrollFrames;
 }
 
-/** In the page before its scripts: notes when each tile message comes off the socket, before the page's own listeners run. */
-function socketProbe(): void {
-	const read = new Map<number, number>();
-	(globalThis as unknown as { __tilesRead: Map<number, number> }).__tilesRead = read;
-	const Native = WebSocket;
-	const decoder = new TextDecoder('latin1');
-	globalThis.WebSocket = class extends Native {
-		constructor(url: string | URL, protocols?: string | string[]) {
-			super(url, protocols);
-			this.addEventListener('message', (e: MessageEvent) => {
-				if (!(e.data instanceof ArrayBuffer)) return;
-				const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(decoder.decode(new Uint8Array(e.data, 0, Math.min(400, e.data.byteLength))));
-				if (wid) read.set(Number(wid[1]), performance.now());
-			});
-		}
-	};
-}
-
 /** In the page, once loaded: a frame recorder started and stopped around each scroll. */
 function installFrameProbe(): void {
 	const w = globalThis as unknown as ProbedPage;
 	const TM = w.TileManager;
-	// When each tile message came off the socket, by wire id (socketProbe), and so by tile.
-	const read = (globalThis as unknown as { __tilesRead: Map<number, number> }).__tilesRead;
+	// When each tile message came off the socket, by wire id (tileReadProbe), and so by tile.
+	const read = (globalThis as unknown as TileReads).__tilesRead;
 	const arrived = (tile: ProbedTile): number | undefined => read.get(tile.wireId);
 	let recording: ScrollFrames | null = null;
 	let last = 0;
@@ -195,7 +178,7 @@ export default async function run(): Promise<void> {
 		for (const doc of DOCUMENTS) {
 			for (const way of WAYS) {
 				const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-				await page.addInitScript(socketProbe);
+				await page.addInitScript(tileReadProbe);
 				await page.goto(server.documentUrl(doc.file));
 				await page.waitForFunction(() => !!(globalThis as unknown as Partial<ProbedPage>).TileManager?.firstTilesPainted, undefined, { timeout: 60_000 });
 				await page.waitForTimeout(1000);
