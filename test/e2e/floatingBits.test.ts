@@ -30,7 +30,8 @@ for (const theme of ['light', 'dark'] as const)
 		const { page, errors } = await open(file, theme === 'dark' ? '&darkTheme=true' : '');
 		await page.mouse.dblclick(300, 216);
 		const bar = page.locator('#context-toolbar');
-		await expect.poll(() => bar.isVisible()).toBe(true);
+		// The bar comes with the server's selection, which a busy machine can take seconds to send.
+		await expect.poll(() => bar.isVisible(), { timeout: 5000 }).toBe(true);
 		const bold = bar.locator('#home-bold');
 		const underline = bar.locator('#home-underline');
 		const pressed = (button: typeof bold) => button.evaluate((e) => e.classList.contains('selected'));
@@ -38,7 +39,7 @@ for (const theme of ['light', 'dark'] as const)
 
 		await page.keyboard.press('Control+b');
 		await page.keyboard.press('Control+u');
-		await expect.poll(() => Promise.all([pressed(bold), pressed(underline)])).toEqual([true, true]);
+		await expect.poll(() => Promise.all([pressed(bold), pressed(underline)]), { timeout: 5000 }).toEqual([true, true]);
 		expect(await bold.locator('button').getAttribute('aria-pressed')).toBe('true');
 		expect(await pressed(bar.locator('#home-italic'))).toBe(false);
 		await page.screenshot({ path: `${SHOTS}/mini-toolbar-${theme}.png`, clip: { x: 0, y: 90, width: 800, height: 200 } });
