@@ -222,7 +222,7 @@ describe('the entry rules', () => {
 		expect(problems.map((p) => p.replace(/^.*: /, ''))).toEqual(['out of order', 'the key occurs twice', 'out of order', 'the interface does not use this text']);
 	});
 
-	test('invisible characters are written escaped and read back as themselves', () => {
+	test('invisible characters are written escaped and read back as themselves (a departure for the tables that wrote them as they are)', () => {
 		const value = '\u200F\u200Fالعربية\u00A0x';
 		expect(quote(value)).toBe('"\\u200F\\u200Fالعربية\\u00A0x"');
 		expect(quote('"Slow Proxy"')).toBe('"\\"Slow Proxy\\""');

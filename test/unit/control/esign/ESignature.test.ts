@@ -64,7 +64,7 @@ describe('the signing result', () => {
 		expect(map.sendUnoCommand).not.toHaveBeenCalled();
 	});
 
-	test('a failure tells the user and leaves the popup, whose later success still fetches the signature', () => {
+	test('a failure tells the user (a departure: not only the log) and leaves the popup, whose later success still fetches the signature', () => {
 		signing.handleSelectedProvider('DE', 'd-trust-sign-me-qes-signature');
 		signing.handleSigned({ type: 'ERROR', error: 'The certificate has expired' }, popup as never);
 		expect(signing.signInProgress).toBe(true);
@@ -101,7 +101,7 @@ describe('a run', () => {
 		expect(messages()).toEqual(['The signing window could not be opened. Allow pop-up windows for this page and try again.', 'The signing window was closed before the document was signed.']);
 	});
 
-	test('a failed prepare call and a download that is not OK reach the user', () => {
+	test('a failed prepare call and a download that is not OK reach the user, not only the log (a departure, so that nobody waits for nothing)', () => {
 		signing.onCommandResult({ commandName: '.uno:PrepareSignature', success: false, result: { message: 'Unknown client' } });
 		signing.onCommandResult({ commandName: '.uno:DownloadSignature', success: true, result: { status: 'NOT_SIGNED' } });
 		expect(messages()).toEqual(['Electronic signing failed: Unknown client', 'The signature could not be fetched from the signing service: NOT_SIGNED']);

@@ -148,7 +148,7 @@ describe('submenus', () => {
 		expect(GetDropdown('cf')?.id).toBe('cf-dropdown');
 	});
 
-	test('a command chosen in a submenu is sent and the whole menu closes; the focus goes back to the opener', () => {
+	test('a command chosen in a submenu is sent and the whole menu closes, not the submenu alone (a departure, so that no submenu stays registered); the focus goes back to the opener', () => {
 		OpenDropdown('cf', opener, menu());
 		page.layout();
 		document.getElementById('cf-entry-1')!.click();

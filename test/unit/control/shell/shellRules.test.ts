@@ -147,7 +147,7 @@ describe('status bar', () => {
 		['Selected: 1 row, 16,384 columns', 'en-US', '1 row, 16,384 columns selected'],
 		['2 of 9 records found', 'en-US', '2 of 9 records found'],
 		['something else', 'en-US', 'something else'],
-	])('the selection count %j, in either of its forms, shows as %j', (state, locale, shown) => {
+	])('the selection count %j, in either of its forms (a departure: each reader took one), shows as %j', (state, locale, shown) => {
 		expect(selectionCountText(state, locale)).toBe(shown);
 	});
 

@@ -133,7 +133,7 @@ describe('the server-driven sidebar', () => {
 	test.each([
 		['the property deck', { SdSlideTransitionDeck: true }],
 		['no property deck', { SdSlideTransitionDeck: true, PropertyDeck: false }],
-	])("a presentation's start-up deck, with %s, goes to the server once, and the opening's answer does not ask for it again", (_case, stored: Record<string, boolean>) => {
+	])("a presentation's start-up deck, with %s, goes to the server once, and the opening's answer does not ask for it again (a departure: the deck commands toggle)", (_case, stored: Record<string, boolean>) => {
 		const panel = sidebar();
 		Object.assign(page.map, { sidebar: panel, getDocType: () => 'presentation' });
 		const shell = { map: page.map, getBooleanDocTypePref: (name: string, fallback: boolean) => stored[name] ?? fallback } as unknown as UIManager;

@@ -50,7 +50,7 @@ describe('the answer cache', () => {
 	test.each([
 		['a second failure', () => Promise.resolve(answer(500, { message: 'busy' }))],
 		['an answer that is no JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
-	])('%s is kept and reported at every use, until the cache is emptied', async (_name, failing) => {
+	])('%s is kept as a failure, not as items (a departure: an error body is never listed), and reported at every use, until the cache is emptied', async (_name, failing) => {
 		const fetchImpl = vi.fn(failing);
 		const fetcher = new ZoteroFetcher(() => bases, fetchImpl);
 		await expect(fetcher.getCachedOrFetch('https://api.example.org/b')).rejects.toBeInstanceOf(ServiceRequestError);

@@ -68,7 +68,7 @@ describe('load request', () => {
 		['password', 'p@ss:w%rd/é+=', 'p@ss:w%rd/é+='],
 		['password', 'two words\nand a line', 'two%20words%0Aand%20a%20line'],
 		['timestamp', '2024-01-01T10:00:00+01:00', '2024-01-01T10:00:00+01:00'],
-	] as const)('the connection sends its %s as given, %j as %j: only what would end the token is escaped', (key, value, sent) => {
+	] as const)('the connection sends its %s as given, %j as %j: only what would end the token is escaped (a departure from sending it raw, so that no value adds a token)', (key, value, sent) => {
 		const token = buildLoadRequest({ ...all, [key]: value }, connectionTokenOrder)
 			.split(' ')
 			.find((t) => t.startsWith(key + '='));

@@ -308,7 +308,7 @@ describe('command states', () => {
 		['1048576 rows, 3 columns selected', true, false],
 		['1 rows, 1024 columns selected', false, true],
 		['', false, false],
-	])('the selection count %j sets whole columns %s and whole rows %s', (value, column, row) => {
+	])('the selection count %j, in either of its forms (a departure: the layer read one), sets whole columns %s and whole rows %s', (value, column, row) => {
 		const opened = loadedSheet();
 		const map = opened.map as unknown as { wholeColumnSelected?: boolean; wholeRowSelected?: boolean };
 		map.wholeColumnSelected = !column;

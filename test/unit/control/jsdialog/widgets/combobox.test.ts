@@ -186,7 +186,7 @@ test('rows show their icon and picture, their checked state both ways, and their
 	expect(dropdownOpen()).toBe(false);
 });
 
-test('every key released in the field reports its text, also keys that change nothing, but Escape, which closes the window; with Enter only when asked', () => {
+test('every key released in the field reports its text, also keys that change nothing, but Escape, which closes the window (a departure: the field is gone); with Enter only when asked', () => {
 	showDialog();
 	const input = byId('font-input') as HTMLInputElement;
 	input.focus();
