@@ -61,6 +61,11 @@ export class StateJournal {
 	private taken = 0;
 	private savedUpTo = 0;
 	private scheduled = false;
+	/**
+	 * When the next rewrite may begin: a large document's state takes a while to write, and changes
+	 * coming one a turn must not spend every turn on it, so it waits as long as the last one took.
+	 */
+	private nextWriteAt = 0;
 	/** Writing failed: said once, tried again with the next change. */
 	private failed = false;
 
@@ -80,16 +85,19 @@ export class StateJournal {
 
 	/**
 	 * The document changed, or is changing: the journal is written again once the turn that changes
-	 * it has ended, when the change is whole.
+	 * it has ended, when the change is whole (later, when the last writing was long).
 	 */
 	changed(): void {
 		this.taken++;
 		if (!this.writing || this.scheduled) return;
 		this.scheduled = true;
-		setImmediate(() => {
+		const write = (): void => {
 			this.scheduled = false;
 			this.rewrite();
-		});
+		};
+		const wait = this.nextWriteAt - performance.now();
+		if (wait > 0) setTimeout(write, wait);
+		else setImmediate(write);
 	}
 
 	/** Writes the document's state, if its file does not hold it, and every later one: the stop calls it before it saves. */
@@ -121,6 +129,7 @@ export class StateJournal {
 
 	/** Brings the file in line with the document: its state written whole, or the file removed when the document's file holds it. */
 	private rewrite(): void {
+		const began = performance.now();
 		try {
 			if (this.taken > this.savedUpTo) {
 				const content = JSON.stringify({ state: VERSION, base: this.base, files: this.capture() }) + '\n';
@@ -132,5 +141,7 @@ export class StateJournal {
 			if (!this.failed) this.log(`The journal ${this.path} could not be written: ${(e as Error).message}`);
 			this.failed = true;
 		}
+		const end = performance.now();
+		this.nextWriteAt = end + (end - began);
 	}
 }

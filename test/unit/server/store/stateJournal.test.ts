@@ -3,7 +3,6 @@
 // opens after a stop cut short; one that does not start from the file's text is set aside.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, expect, test, vi } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import type { SheetSession } from '../../../../server/session/SheetSession.ts';
@@ -41,6 +40,10 @@ const KINDS = [
 ];
 
 const journalOf = (dir: string, name: string) => join(dir, '.journal', name);
+const journalledDocument = (dir: string, name: string) => {
+	const found = readStateJournal(journalOf(dir, name));
+	return found && 'files' in found ? found.files.document : null;
+};
 
 /** The document as a server started anew opens it, and what it logged. */
 async function reopened(dir: string, name: string) {
@@ -56,8 +59,6 @@ async function stoppingWithEdits(kind: (typeof KINDS)[number]) {
 	await view.open();
 	const send = async (messages: string[]) => {
 		for (const m of messages) await view.conn.receive(m);
-		// The journal follows a change once the turn that makes it has ended.
-		await nextTurn();
 	};
 	await send(kind.before);
 	return { ...rig, view, send };
@@ -71,6 +72,7 @@ test.each(KINDS)('$name: a stop cut short before its save loses no change; the n
 	registry.startJournals();
 	expect(existsSync(journalOf(dir, kind.name))).toBe(true);
 	await send(kind.after);
+	await vi.waitFor(() => expect(journalledDocument(dir, kind.name)).toBe(kind.saved));
 	// The process ended here: its file is as it was.
 	expect(readFileSync(join(dir, kind.name), 'utf8')).toBe(kind.file);
 
@@ -118,7 +120,7 @@ test('a save removes the journal; a change made while it is written stays journa
 	release();
 	await saved;
 	expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# One\n- firstBig Very \n');
-	expect(readStateJournal(journalOf(dir, 'deck.slides'))).toMatchObject({ files: { document: '# One\n- firstBig Very very \n' } });
+	expect(journalledDocument(dir, 'deck.slides')).toBe('# One\n- firstBig Very very \n');
 
 	await reopened(dir, 'deck.slides');
 	expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# One\n- firstBig Very very \n');
@@ -151,7 +153,7 @@ test('a spreadsheet saved during the stop drops its journal; a change after the 
 	expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe('sheet Data\nA1 5\n');
 	expect(existsSync(journalOf(dir, 'b.sheet'))).toBe(false);
 	await send(KINDS[0].after);
-	expect(existsSync(journalOf(dir, 'b.sheet'))).toBe(true);
+	await vi.waitFor(() => expect(journalledDocument(dir, 'b.sheet')).toBe(KINDS[0].saved));
 
 	await reopened(dir, 'b.sheet');
 	expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(KINDS[0].saved);
