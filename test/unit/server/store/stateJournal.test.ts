@@ -159,3 +159,14 @@ test('a spreadsheet saved during the stop drops its journal; a change after the 
 	expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(KINDS[0].saved);
 });
 
+
+test('a document renamed during the stop takes its journal with it, and opens under its new name with its changes', async () => {
+	const { dir, registry, view } = await stoppingWithEdits(KINDS[1]);
+	registry.startJournals();
+	await view.conn.receive('renamefile filename=' + encodeURIComponent('Plan'));
+	expect(existsSync(journalOf(dir, 'deck.slides'))).toBe(false);
+	expect(journalledDocument(dir, 'Plan.slides')).toBe('# One\n- firstBig \n');
+
+	await reopened(dir, 'Plan.slides');
+	expect(readFileSync(join(dir, 'Plan.slides'), 'utf8')).toBe('# One\n- firstBig \n');
+});
