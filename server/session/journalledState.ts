@@ -25,8 +25,8 @@ async function setAside(path: string, why: string, log: Log): Promise<void> {
 
 /**
  * Puts back the files of a journal left by a stop cut short, when it starts from the text the
- * document's file has; called before the document is read. A failure to write them keeps the
- * journal for the next open and leaves the file as it is.
+ * document's file has; called before the document is read. A failure to write them leaves the
+ * file as it is and the journal for the next open, with a copy aside.
  */
 export async function restoreJournalledState(store: DocumentStore, file: string, log: Log): Promise<void> {
 	if (!keepsWholeState(file)) return;
@@ -67,7 +67,8 @@ export async function restoreJournalledState(store: DocumentStore, file: string,
 		);
 		log(`${file}: the unsaved changes of its journal were put back`);
 	} catch (e) {
-		log(`${file}: the unsaved changes of its journal could not be put back, the journal stays: ${(e as Error).message}`);
+		// The document opens without them, and the next stop's journal takes this one's place: a copy stays.
+		log(await keepAside(path, `its unsaved changes could not be put back into ${file} (${(e as Error).message})`));
 	}
 }
 

@@ -170,3 +170,17 @@ test('a document renamed during the stop takes its journal with it, and opens un
 	await reopened(dir, 'Plan.slides');
 	expect(readFileSync(join(dir, 'Plan.slides'), 'utf8')).toBe('# One\n- firstBig \n');
 });
+
+test('a journal whose files cannot be written leaves the document as it was, and a copy that a later journal does not replace', async () => {
+	const { dir, registry } = await stoppingWithEdits(KINDS[1]);
+	registry.startJournals();
+	const written = readFileSync(journalOf(dir, 'deck.slides'), 'utf8');
+	// No side file of styles can be written.
+	writeFileSync(join(dir, '.format'), 'not a folder');
+
+	const { logs } = await reopened(dir, 'deck.slides');
+	expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe(KINDS[1].file);
+	expect(logs.some((l) => l.includes('its unsaved changes could not be put back'))).toBe(true);
+	expect(readFileSync(journalOf(dir, 'deck.slides') + '.unread', 'utf8')).toBe(written);
+	expect(readFileSync(journalOf(dir, 'deck.slides'), 'utf8')).toBe(written);
+});
