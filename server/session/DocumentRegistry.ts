@@ -18,6 +18,7 @@ import { PresentationSession } from './PresentationSession.ts';
 import { OpenDocumentsLimit } from '../base/limits.ts';
 import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
 import { SessionWatchers } from './sessionWatch.ts';
+import { restoreJournalledState, stateJournalOf } from './journalledState.ts';
 
 import type { Log } from './SessionCore.ts';
 
@@ -78,7 +79,8 @@ export class DocumentRegistry {
 			const reserved = this.memory.hold('documents');
 			reserved.set(expectedBytes(real, bytes));
 			// A text of many short paragraphs takes more than its size says: counted again once its paragraphs are known.
-			session = this.store.load(real, (characters, paragraphs) => reserved.set(textMemoryBytes(characters, paragraphs))).then(async (doc) => {
+			const loading = restoreJournalledState(this.store, real, this.log).then(() => this.store.load(real, (characters, paragraphs) => reserved.set(textMemoryBytes(characters, paragraphs))));
+			session = loading.then(async (doc) => {
 				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
 				const opened = doc.workbook
@@ -89,6 +91,8 @@ export class DocumentRegistry {
 				if (heldBack) this.log(`${real}: ${heldBack}`);
 				opened.lastSaved = file?.mtime ?? null;
 				if (opened.kind === 'text' && doc.writable) await this.keepJournal(opened, doc.digest);
+				else if (doc.writable && (opened instanceof SheetSession || opened instanceof PresentationSession))
+					opened.stateJournal = await stateJournalOf(this.store.root, real, doc.digest, this.log, () => opened.journalState(), this.journaling);
 				opened.serviceLinks = this.links;
 				// A workbook's figure stays the one its file gave; a text knows its own.
 				opened.footprint.resize(opened instanceof SheetSession ? reserved.bytes : opened.contentBytes(), true);
@@ -127,10 +131,10 @@ export class DocumentRegistry {
 		if (found || this.journaling) journal.start();
 	}
 
-	/** Starts every open text document's journal: the stop's first step, before anything is saved. */
+	/** Starts every open document's journal: the stop's first step, before anything is saved. */
 	startJournals(): void {
 		this.journaling = true;
-		for (const session of this.ready) session.editJournal?.start();
+		for (const session of this.ready) (session.editJournal ?? session.stateJournal)?.start();
 	}
 
 	/**
@@ -140,7 +144,7 @@ export class DocumentRegistry {
 	rename(session: DocumentSession, to: string): Promise<void> {
 		return session.moveTo(to, async (from, target) => {
 			await this.store.moveDocument(from, target);
-			session.editJournal?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
+			(session.editJournal ?? session.stateJournal)?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
 			const pending = this.sessions.get(from);
 			if (!pending) return;
 			this.sessions.delete(from);

@@ -26,6 +26,7 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
+import type { StateJournal } from '../store/stateJournal.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
@@ -156,6 +157,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private runningSave: { done: Promise<void>; changes: number } | null = null;
 	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
 	private journal: EditJournal | null = null;
+	/** The whole state of a spreadsheet, presentation or drawing, which a stop writes before it saves. */
+	stateJournal: StateJournal | null = null;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
@@ -258,6 +261,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	set modified(value: boolean) {
 		if (value) this.changeCount++;
 		this.unsaved = value;
+		if (value) this.stateJournal?.changed();
 	}
 
 	/**
@@ -1266,7 +1270,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 			const objects = objectFileText(this.parts);
 			// The journal keeps the edits made after the text this save writes.
-			const journal = file === this.file ? this.journal : null;
+			const journal = file === this.file ? (this.journal ?? this.stateJournal) : null;
 			const upTo = journal?.length ?? 0;
 			const texts = this.parts.map((p) => p.model.snapshot);
 			const setup = this.documentSetup();

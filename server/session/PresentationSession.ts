@@ -9,7 +9,9 @@
 // design, kept by slide as its transition is; changing either redraws the slides it changes.
 // A slide's layout (where its title and body stand) goes with its laid-out text.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
-import { objectFileChars } from '../store/objectFile.ts';
+import { objectFileChars, objectFileText } from '../store/objectFile.ts';
+import { commentFileText } from '../store/commentFile.ts';
+import type { SavedFiles } from '../store/stateJournal.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart, type TileMode } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -69,6 +71,12 @@ export class PresentationSession extends DocumentSession {
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 		for (const [i, d] of setup?.designs ?? []) if (this.parts[i] && DESIGNS[d] && d !== PLAIN_DESIGN) this.designs.set(this.parts[i], d);
 		for (const [i, n] of setup?.layouts ?? []) if (this.parts[i] && isSlideLayout(n)) this.setSlideLayout(this.parts[i], n);
+	}
+
+	/** The files a save would write now, taken at once: what the stop's journal keeps. */
+	journalState(): SavedFiles {
+		const { document, styles } = this.store.documentFiles(this.file, this.parts.map((p) => p.model.snapshot), this.documentSetup());
+		return { document, styles, objects: objectFileText(this.parts), comments: commentFileText(this.comments.stored()) };
 	}
 
 	protected override documentSetup(): DocumentSetup {

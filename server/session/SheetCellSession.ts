@@ -6,8 +6,9 @@
 import type { EditingContext } from '../objects/objectMessages.ts';
 import { referenceMarksMessage } from '../sheet/referenceMarks.ts';
 import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
-import type { DocumentStore } from '../store/DocumentStore.ts';
-import { writeComments } from '../store/commentFile.ts';
+import { sheetSetupText, type DocumentStore } from '../store/DocumentStore.ts';
+import { commentFileText, writeComments } from '../store/commentFile.ts';
+import { textDigest, type SavedFiles } from '../store/stateJournal.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
@@ -375,6 +376,9 @@ export abstract class SheetCellSession extends DocumentSession {
 	 */
 	protected override async writeFile(file = this.file): Promise<void> {
 		for (let idle = this.idle; idle; idle = this.idle) await idle;
+		// The journal counts the changes this save holds before the book is read: one counted late stays journalled.
+		const journal = file === this.file ? this.stateJournal : null;
+		const upTo = journal?.length ?? 0;
 		let text = '';
 		const book = this.workbook;
 		await this.run(
@@ -385,11 +389,24 @@ export abstract class SheetCellSession extends DocumentSession {
 		// What is larger than a document may be would not open again: it is not written.
 		this.refuseBytes(Buffer.byteLength(text));
 		// The notes' side file with it, both or neither.
-		await writeTogether(async (batch) => {
-			await batch.write(file, text);
-			await writeComments(batch, this.store.root, file, this.comments.stored());
-			await this.store.writeSheetSetup(batch, file, { ...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}), ...this.descriptionSetup() });
-		});
+		await writeTogether(
+			async (batch) => {
+				await batch.write(file, text);
+				await writeComments(batch, this.store.root, file, this.comments.stored());
+				await this.store.writeSheetSetup(batch, file, this.sheetSetup());
+			},
+			() => journal?.saved(textDigest(text), upTo),
+		);
+	}
+
+	private sheetSetup(): DocumentSetup {
+		return { ...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}), ...this.descriptionSetup() };
+	}
+
+	/** The files a save would write now, taken at once (the work under way ended first): what the stop's journal keeps. */
+	journalState(): SavedFiles {
+		this.finishWork();
+		return { document: finish(serializingSheetFile(this.workbook)), styles: sheetSetupText(this.sheetSetup()), comments: commentFileText(this.comments.stored()) };
 	}
 
 	/**

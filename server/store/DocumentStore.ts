@@ -68,7 +68,7 @@ export interface LoadedDocument extends DocumentContent {
 	parts: TextSnapshot[];
 	/** Every paragraph in file order as an object, made when read (an object a paragraph): a text document's text. */
 	readonly paragraphs: readonly Paragraph[];
-	/** The digest of the text as read (a spreadsheet's: empty), which a journal of its edits starts from. */
+	/** The digest of the text as read, which a journal of its edits starts from. */
 	digest: string;
 	writable: boolean;
 	/** What the load could not read of the document's side files, for the log. */
@@ -216,7 +216,7 @@ export class DocumentStore {
 			}
 			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			const { setup, problem } = await this.readSheetSetup(file);
-			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: '', workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: await digestOf([text]), workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];
@@ -292,10 +292,10 @@ export class DocumentStore {
 	/** Writes a spreadsheet's side file in `batch`; none is made for a book as a new one has it, but one there is kept up to date. */
 	async writeSheetSetup(batch: FileBatch, file: string, setup: DocumentSetup): Promise<void> {
 		const side = (await this.formatFile(file)).file;
-		const record = setupRecord({ ...(setup.theme !== undefined ? { theme: setup.theme } : {}), ...(setup.description ? { description: setup.description } : {}) });
-		if (!Object.keys(record).length && !(await stat(side).catch(() => null))) return;
+		const text = sheetSetupText(setup);
+		if (text === null && !(await stat(side).catch(() => null))) return;
 		await mkdir(dirname(side), { recursive: true });
-		await batch.write(side, JSON.stringify(record) + '\n');
+		await batch.write(side, text ?? '{}\n');
 	}
 
 	/** The side file's style runs by paragraph when it matches the text; a side file that is no record of styles is a problem. */
@@ -351,17 +351,31 @@ export class DocumentStore {
 		const formats: [number, ParagraphFormat][] = [];
 		for (const part of parts)
 			for (const chunk of part.chunks) {
-				for (let k = 0; k < chunk.count; k++) {
-					const format = chunk.formatOf(k);
-					if (format) formats.push([runs.length, format]);
-					runs.push(savedRuns(chunk, k));
-				}
+				addStyles(chunk, runs, formats);
 				await slice.pause();
 			}
-		const side = (await this.formatFile(file)).file;
+		const side = await this.stylesFileOf(file);
 		await mkdir(dirname(side), { recursive: true });
-		await batch.write(side, JSON.stringify({ sha256: textDigest, runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n');
+		await batch.write(side, stylesFileText(textDigest, runs, formats, setup));
 		return textDigest;
+	}
+
+	/** The side file of a document's styles and setup, under ".format/". */
+	async stylesFileOf(file: string): Promise<string> {
+		return (await this.formatFile(file)).file;
+	}
+
+	/**
+	 * What `save` writes, at once: the file's text and its styles' side file, with the digest of
+	 * the text. For a document small enough to be written in one go (a presentation's slides).
+	 */
+	documentFiles(file: string, given: readonly TextSnapshot[], setup?: DocumentSetup): { document: string; styles: string; digest: string } {
+		const document = formatOf(file).serialize(given);
+		const digest = createHash('sha256').update(document.slice(0, -1)).digest('hex');
+		const runs: number[][][] = [];
+		const formats: [number, ParagraphFormat][] = [];
+		for (const part of given) for (const chunk of part.chunks) addStyles(chunk, runs, formats);
+		return { document, styles: stylesFileText(digest, runs, formats, setup), digest };
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
@@ -424,6 +438,25 @@ export class DocumentStore {
 		await Promise.all(stale.map((name) => rm(join(this.root, name), { force: true })));
 		return stale;
 	}
+}
+
+/** A spreadsheet's side file: its theme and descriptive fields; null when it has neither. */
+export function sheetSetupText(setup: DocumentSetup): string | null {
+	const record = setupRecord({ ...(setup.theme !== undefined ? { theme: setup.theme } : {}), ...(setup.description ? { description: setup.description } : {}) });
+	return Object.keys(record).length ? JSON.stringify(record) + '\n' : null;
+}
+
+/** A chunk's paragraphs' style runs and formats, as the side file keeps them, after those of the chunks before it. */
+function addStyles(chunk: Chunk, runs: number[][][], formats: [number, ParagraphFormat][]): void {
+	for (let k = 0; k < chunk.count; k++) {
+		const format = chunk.formatOf(k);
+		if (format) formats.push([runs.length, format]);
+		runs.push(savedRuns(chunk, k));
+	}
+}
+
+function stylesFileText(textDigest: string, runs: number[][][], formats: [number, ParagraphFormat][], setup?: DocumentSetup): string {
+	return JSON.stringify({ sha256: textDigest, runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n';
 }
 
 /** The paragraph formats of a side file's [index, format] pairs; one that is not sound is let go. */

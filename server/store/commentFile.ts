@@ -80,7 +80,13 @@ export async function readComments(root: string, file: string, log: (line: strin
 /** Writes the side file with the other files of the batch; a document without comments keeps none. */
 export async function writeComments(batch: FileBatch, root: string, file: string, stored: StoredComments): Promise<void> {
 	const side = await commentsFileOf(root, file);
-	if (!stored.comments.length && !stored.redlines.length) return batch.remove(side);
+	const text = commentFileText(stored);
+	if (text === null) return batch.remove(side);
 	await mkdir(dirname(side), { recursive: true });
-	await batch.write(side, serializeCommentFile(stored));
+	await batch.write(side, text);
+}
+
+/** The side file's content, or null for a document without comments, which has none. */
+export function commentFileText(stored: StoredComments): string | null {
+	return stored.comments.length || stored.redlines.length ? serializeCommentFile(stored) : null;
 }

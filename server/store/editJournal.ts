@@ -142,7 +142,7 @@ export function readJournal(path: string): ReadJournal | null {
 }
 
 /** Writes a file whole and to the disk, replacing what was there in one step. */
-function replaceFile(path: string, content: string): void {
+export function replaceFile(path: string, content: string): void {
 	const temp = `${path}.${process.pid}.journal.tmp`;
 	const fd = openSync(temp, 'w');
 	try {

@@ -2,7 +2,7 @@
 // and exits whatever its clients do, a second signal ends it at once, and no temporary file stays.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -205,6 +205,65 @@ test('a stop cut short while a large document is saved keeps every key typed dur
 	second.child.kill('SIGTERM');
 	expect(await second.exited).toBe(0);
 	expect(readFileSync(join(dir, 'big.txt'), 'utf8').startsWith('k'.repeat(50) + 'Words')).toBe(true);
+	again.ws.terminate();
+	view.ws.terminate();
+}, 90_000);
+
+/** A view of a document that sends edits and waits until the server has handled them. */
+async function editingView(port: number, name: string): Promise<{ ws: WebSocket; edit: (messages: string[]) => Promise<void> }> {
+	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${name}/ws/ws`);
+	ws.on('error', () => {});
+	let statuses = 0;
+	ws.on('message', (d, binary) => binary || (d.toString().startsWith('status: ') && statuses++));
+	await new Promise((resolve) => ws.once('open', resolve));
+	ws.send('quorclient 0.1 1700000000000 12.5');
+	ws.send(`load url=${name}`);
+	await expect.poll(() => statuses, { timeout: 30_000 }).toBe(1);
+	// The server answers in order: the status asked after the edits comes once they are made.
+	const edit = async (messages: string[]) => {
+		const before = statuses;
+		for (const m of messages) ws.send(m);
+		ws.send('status');
+		await expect.poll(() => statuses, { timeout: 30_000 }).toBe(before + 1);
+	};
+	return { ws, edit };
+}
+
+const ENTER = 'key type=input char=13 key=1280\n';
+
+test.each([
+	{
+		name: 'big.sheet',
+		file: () => 'sheet Data\n' + Array.from({ length: 90_000 }, (_, i) => `B${i + 1} Words of a long sheet that a save takes a while to write.\n`).join(''),
+		// Fifty cells typed one under the other, from A1.
+		edits: Array.from({ length: 50 }, (_, i) => [`textinput id=0 text=${i}`, ENTER]).flat(),
+		kept: (saved: string) => Array.from({ length: 50 }, (_, i) => `A${i + 1} ${i}\n`).every((line) => saved.includes(line)),
+	},
+	{
+		name: 'big.slides',
+		file: () => Array.from({ length: 600 }, (_, i) => `# Slide ${i}\n` + '- Words of a long deck that a save takes a while to write out.\n'.repeat(190)).join('\n'),
+		edits: Array.from({ length: 50 }, () => 'key type=input char=107 key=0\n'),
+		kept: (saved: string) => saved.startsWith('# Slide 0\n') && saved.includes('write out.' + 'k'.repeat(50) + '\n\n# Slide 1\n'),
+	},
+])('$name: a stop cut short while it is saved keeps every edit made before it', async ({ name, file, edits, kept }) => {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
+	writeFileSync(join(dir, name), file());
+	const first = await start(dir);
+	const view = await editingView(first.port, name);
+	await view.edit(edits);
+	first.child.kill('SIGTERM');
+	// The journal is written before the stop's save (megabytes), which the process does not live to end.
+	await expect.poll(() => existsSync(join(dir, '.journal', name)), { timeout: 20_000, interval: 5 }).toBe(true);
+	first.child.kill('SIGKILL');
+	await first.exited;
+	expect(kept(readFileSync(join(dir, name), 'utf8'))).toBe(false);
+
+	const second = await start(dir);
+	const again = await editingView(second.port, name);
+	second.child.kill('SIGTERM');
+	expect(await second.exited).toBe(0);
+	expect(kept(readFileSync(join(dir, name), 'utf8'))).toBe(true);
+	expect(existsSync(join(dir, '.journal', name))).toBe(false);
 	again.ws.terminate();
 	view.ws.terminate();
 }, 90_000);
