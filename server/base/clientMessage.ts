@@ -51,8 +51,14 @@ export function intListToken(msg: ClientMessage, key: string, min: number, max: 
 	});
 }
 
+export interface KeyEvent {
+	up: boolean;
+	charCode: number;
+	keyCode: number;
+}
+
 /** "key type=input|up char= key=" and a newline: a key press or release with its codes. */
-export function keyEvent(msg: ClientMessage): { up: boolean; charCode: number; keyCode: number } {
+export function keyEvent(msg: ClientMessage): KeyEvent {
 	if (!msg.lineEnded) throw new MalformedMessage('a key message ends with a newline');
 	const type = msg.tokens.get('type');
 	const charCode = intToken(msg, 'char', 0, 0x10ffff);

@@ -28,7 +28,7 @@ import { sheetSearchScope } from './dialogs/sheetSearchScope.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
 import { lineHeight } from '../sheet/rowHeights.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
-import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
+import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopySheetDialog.ts';
@@ -209,8 +209,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	/** A key; one that started long work (Delete over many cells, an undo) answers once it has ended. */
-	onKey(msg: ClientMessage): Reply {
-		const { up, charCode, keyCode } = keyEvent(msg);
+	onKey(msg: ClientMessage, key: KeyEvent): Reply {
+		const { up, charCode, keyCode } = key;
 		this.started = undefined;
 		if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 		return this.started;

@@ -2,7 +2,7 @@
 // removes, hides and shows slides (pages), selects them and moves the selected ones in the slide
 // sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
 // are selected by a click, or by a band dragged around them while the view edits no text.
-import { intToken, keyEvent, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
+import { intToken, type ClientMessage, type KeyEvent, type MouseEvent } from '../base/clientMessage.ts';
 import { localNumber } from '../base/interfaceTexts.ts';
 import { slideLayoutArguments } from './slideLayoutArguments.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
@@ -261,13 +261,13 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (msg.tokens.get('type') === 'buttondown') this.refuse(msg.text, other);
 	}
 
-	override onKey(msg: ClientMessage): void {
-		const { up, charCode, keyCode } = keyEvent(msg);
+	override onKey(msg: ClientMessage, key: KeyEvent): void {
+		const { up, charCode, keyCode } = key;
 		// Page Up and Page Down still go from slide to slide.
 		const other = this.otherPageShown();
 		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuse(msg.text, other);
 		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
 		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
-		super.onKey(msg);
+		super.onKey(msg, key);
 	}
 }

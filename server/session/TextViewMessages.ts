@@ -4,7 +4,7 @@
 // that of a presentation or a drawing.
 import { isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
 import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
-import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage } from '../base/clientMessage.ts';
+import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
@@ -110,9 +110,9 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 
 	// ----- keys, typing and the pointer -----
 
-	onKey(msg: ClientMessage): void {
+	onKey(msg: ClientMessage, key: KeyEvent): void {
 		const { session, view } = this;
-		const { up, charCode, keyCode } = keyEvent(msg);
+		const { up, charCode, keyCode } = key;
 		if (up) return;
 		if (session.objects.takesKey(view, charCode, keyCode)) {
 			const refused = session.objects.key(view, keyCode);

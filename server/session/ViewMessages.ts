@@ -6,7 +6,7 @@ import { referenceCommandValues } from './referenceCommands.ts';
 import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
 import { extname } from 'node:path';
-import { checkUnoArguments, intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
+import { checkUnoArguments, intListToken, intToken, keyEvent, MalformedMessage, parseClientMessage, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
@@ -18,6 +18,7 @@ import { STYLE_OF_COMMAND } from './commonStates.ts';
 import { PALETTES } from '../render/palette.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
+import { commandOfKey } from './keyCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, offerDownload } from './fileCommands.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { renameDocument, saveCopyAs } from './documentNames.ts';
@@ -93,7 +94,7 @@ export const VIEW_ROWS = {
 	windowkey: 'onWindowKey',
 	windowcommand: 'onWindowCommand',
 
-	key: 'onKey',
+	key: 'onKeyMessage',
 	textinput: 'onTyped',
 	removetextcontext: 'onTypedRemoval',
 	mouse: 'onMouse',
@@ -171,7 +172,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		return name && ((msg) => this[name](msg));
 	}
 
-	abstract onKey(msg: ClientMessage): Reply;
+	/** A key of the document that runs no command of its own (`commandOfKey`). */
+	abstract onKey(msg: ClientMessage, key: KeyEvent): Reply;
 	abstract onTextInput(msg: ClientMessage): void;
 	/** Backspace and Delete from the page's text input, and the text it replaces around the caret. */
 	abstract onRemoveTextContext(msg: ClientMessage): Reply;
@@ -187,6 +189,17 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	private repair(msg: ClientMessage, repair: RepairCommand): void {
 		if (this.view.readOnly) return this.refuse(msg.text, 'repair refused in a read-only view');
 		if (!this.session.repair(this.view, repair.direction, repair.count)) this.refuse(msg.text, `repair stopped before ${repair.count} steps: no more to ${repair.direction}`);
+	}
+
+	/**
+	 * A key that stands for a command runs that command on its press, as the command's message does
+	 * (its release does nothing); every other key is the kind's.
+	 */
+	onKeyMessage(msg: ClientMessage): Reply {
+		const key = keyEvent(msg);
+		const command = commandOfKey(key.keyCode);
+		if (command === undefined) return this.onKey(msg, key);
+		if (!key.up) return this.onUnoCommand(parseClientMessage('uno ' + command));
 	}
 
 	/** Typed text goes to the window that has the keyboard, or to the document. */

@@ -25,6 +25,7 @@ export const Key = {
 	DELETE: 1286,
 	A: 512,
 	B: 513,
+	H: 519,
 	I: 520,
 	U: 532,
 	Y: 536,

@@ -12,7 +12,7 @@ import { _UNO } from '../unocommands/uno.ts';
 import { JSDialogBuilder } from './JSDialogBuilder.ts';
 import type { WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { unoToolButton } from './jsdialog/widgets/buttons.ts';
-import { followCommandStates, onPressElsewhere } from './contextToolbarFollowers.ts';
+import { followCommandStates } from './contextToolbarFollowers.ts';
 import { JSDialogComponent } from './jsdialog/JSDialogComponent.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import type { WidgetMessage, WidgetRecord } from './jsdialog/widgetMessage.ts';
@@ -61,9 +61,8 @@ export class ContextToolbar extends JSDialogComponent {
 	lastInputEvent: { input?: 'mouse' | 'key'; type?: string } = {};
 	readonly additionalContextButtons: WidgetRecord[] = [];
 	private readonly pointer = new MutableDisposable();
-	/** The built buttons' states, and the presses that leave the toolbar behind. */
+	/** The built buttons' states. */
 	private readonly states = new MutableDisposable();
-	private readonly presses = new MutableDisposable();
 	private readonly editor: Map;
 
 	constructor(map: Map) {
@@ -165,7 +164,6 @@ export class ContextToolbar extends JSDialogComponent {
 				this.states.value = followCommandStates(this.editor, container);
 			}
 			this.pointer.value = addDisposableListener(document, 'pointermove', (e: PointerEvent) => queueLayoutTask(() => this.pointerMove(e)));
-			this.presses.value = onPressElsewhere(container, () => this.hideContextToolbar());
 			this.changeOpacity(1);
 			this.showHideToolbar(true);
 		});
@@ -197,7 +195,6 @@ export class ContextToolbar extends JSDialogComponent {
 
 	hideContextToolbar(): void {
 		this.pointer.clear();
-		this.presses.clear();
 		queueLayoutTask(() => this.container?.classList.add('hidden'));
 	}
 
@@ -232,7 +229,6 @@ export class ContextToolbar extends JSDialogComponent {
 	override dispose(): void {
 		this.pointer.dispose();
 		this.states.dispose();
-		this.presses.dispose();
 		this.container?.remove();
 		super.dispose();
 	}

@@ -1,9 +1,7 @@
 // What the floating toolbar over a text selection follows besides the pointer: the states of its
-// commands (Bold shows pressed on bold text, as the toolbar of the window does), and a click on
-// another part of the window, which leaves it behind instead of keeping a faint copy over the
-// menu or bar the user went to.
+// commands (Bold shows pressed on bold text, as the toolbar of the window does).
 import type { MapEventMap } from '../core/mapEvents.ts';
-import { addDisposableListener, type IDisposable } from '../core/lifecycle.ts';
+import type { IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { applyDisabled } from './jsdialog/disabledState.ts';
 
@@ -32,21 +30,4 @@ export function followCommandStates(map: Map, container: HTMLElement): IDisposab
 		for (const element of buttons()) if (commandOf(element) === e.commandName) showCommandState(element, e.state);
 	};
 	return map.listen('commandstatechanged', listener);
-}
-
-/**
- * Calls `leave` when a press lands outside the toolbar, its pop-ups and the document (whose
- * presses the server answers with the selection, which shows or hides the toolbar itself).
- */
-export function onPressElsewhere(container: HTMLElement, leave: () => void): IDisposable {
-	return addDisposableListener(
-		document,
-		'pointerdown',
-		(e: PointerEvent) => {
-			const target = e.target instanceof Element ? e.target : null;
-			if (!target || container.contains(target) || target.closest('.jsdialog-window.modalpopup, #document-container')) return;
-			leave();
-		},
-		true,
-	);
 }

@@ -192,12 +192,7 @@ export const permissionMethods = {
 		if (this.stateChangeHandler?.getItemValue('.uno:EditDoc') === 'false') this.sendUnoCommand('.uno:EditDoc?Editable:bool=true');
 		app.events.fire('updatepermission', { perm });
 		// Edit mode given back after a lost connection is no switch of the user's: the zoom stays theirs.
-		if (layer?._docType === 'text' && !(app.socket as MapConnection | null)?._reconnecting) {
-			// A phone or tablet narrower than the page at 100 % keeps the page at the window's width:
-			// lines running off the right edge could only be read by panning to and fro.
-			if (phoneOrTablet()) layer._fitWidthZoom(null, 10, true);
-			else this.setZoom(10);
-		}
+		if (layer?._docType === 'text' && !(app.socket as MapConnection | null)?._reconnecting) this.setZoom(10);
 		if (platform.iOSApp() && platform.isTablet() && layer?._docType === 'spreadsheet') this.showCalcInputBar();
 		if (platform.androidApp()) platform.postMobileMessage('EDITMODE on');
 	},

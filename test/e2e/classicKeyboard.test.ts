@@ -1,6 +1,6 @@
 // The classic interface from the keyboard, as desktop programs are used: F10 or Alt reach the menu
 // bar and go back, F6 goes round the parts of the window, Escape in a bar returns to the text, and
-// Ctrl+H opens Find and Replace as the Edit menu says; Enter in the navigator's search field goes
+// Ctrl+H, sent to the server as a key, opens Find and Replace as the Edit menu says; Enter in the navigator's search field goes
 // from match to match. Screenshots go to test-results/keyboard.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -138,7 +138,7 @@ test('in a spreadsheet F6 passes the formula bar; in the tabbed interface F10 re
 });
 
 for (const theme of ['light', 'dark'] as const)
-	test(`Ctrl+H opens Find and Replace, the key the Edit menu shows beside it (${theme})`, async () => {
+	test(`Ctrl+H, the key the Edit menu shows beside Find and Replace, goes to the server as a key and opens it (${theme})`, async () => {
 		const { page, frames, errors } = await open('sample.txt', theme === 'dark' ? '&darkTheme=true' : '');
 		await page.locator('#menu-editmenu > a').click();
 		await expect.poll(() => page.locator('#menu-editmenu a[data-uno=".uno:SearchDialog"]').innerText()).toMatch(/Ctrl\+H/);
@@ -146,8 +146,9 @@ for (const theme of ['light', 'dark'] as const)
 		await page.mouse.click(640, 420);
 		await page.keyboard.press('Control+h');
 		await expect.poll(() => page.locator('.jsdialog-window .ui-dialog-title').textContent()).toBe('Find and Replace');
-		expect(frames.sent).toContain('uno .uno:SearchDialog');
-		expect(frames.sent.some((f) => f.startsWith('key ') && f.includes('key=8711'))).toBe(false);
+		// The key goes to the server as any key does, and the server opens the dialog for it.
+		expect(frames.sent.filter((f) => /^key type=input .*key=8711\b/.test(f))).toHaveLength(1);
+		expect(frames.sent).not.toContain('uno .uno:SearchDialog');
 		// The dialog fades in: the picture is of the dialog as it stays.
 		await page.locator('.jsdialog-window').evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
 		await page.screenshot({ path: `${SHOTS}/find-and-replace-${theme}.png` });

@@ -1,5 +1,5 @@
 // The small floating parts of the editor window as a user meets them: the mini toolbar over a
-// selection shows the character states and goes when the user presses elsewhere; the formula
+// selection shows the character states and lies under a menu opened over it; the formula
 // bar's accept and cancel buttons show only while a cell is edited; the presenter console shows
 // the slide on screen and is stepped with the arrow keys. Screenshots go to test-results/floating.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,7 @@ async function open(file: string, query = ''): Promise<{ page: Page; frames: { s
 }
 
 for (const theme of ['light', 'dark'] as const)
-	test(`the mini toolbar shows Bold and Underline pressed when they are on, and goes on a press on the menu bar (${theme})`, async () => {
+	test(`the mini toolbar shows Bold and Underline pressed when they are on, and stays under a menu opened over it (${theme})`, async () => {
 		const file = `mini-${theme}.txt`;
 		writeFileSync(join(env.server.documentsRoot, file), 'Welcome to the editor\nA second paragraph.\n');
 		const { page, errors } = await open(file, theme === 'dark' ? '&darkTheme=true' : '');
@@ -44,9 +44,23 @@ for (const theme of ['light', 'dark'] as const)
 		expect(await pressed(bar.locator('#home-italic'))).toBe(false);
 		await page.screenshot({ path: `${SHOTS}/mini-toolbar-${theme}.png`, clip: { x: 0, y: 90, width: 800, height: 200 } });
 
-		// A press on the menu bar leaves no copy of the toolbar behind, faint or whole.
+		// Once the pointer has been over the toolbar it stays whole: a press on the menu bar keeps
+		// it (only a cleared selection or a moved view ends it), and the opened menu lies over it.
+		await bar.hover({ position: { x: 3, y: 3 } });
 		await page.locator('#menu-format > a').click();
-		await expect.poll(() => bar.isVisible()).toBe(false);
+		const menu = page.locator('#menu-format > ul');
+		await expect.poll(() => menu.isVisible()).toBe(true);
+		expect(await bar.isVisible()).toBe(true);
+		const [barBox, menuBox] = [(await bar.boundingBox())!, (await menu.boundingBox())!];
+		const left = Math.max(barBox.x, menuBox.x), right = Math.min(barBox.x + barBox.width, menuBox.x + menuBox.width);
+		const top = Math.max(barBox.y, menuBox.y), bottom = Math.min(barBox.y + barBox.height, menuBox.y + menuBox.height);
+		expect(left < right && top < bottom, 'the menu opens across the toolbar').toBe(true);
+		const onTop = await page.evaluate(([x, y]) => {
+			const hit = document.elementFromPoint(x, y);
+			return { inMenu: !!hit?.closest('#menu-format > ul'), inBar: !!hit?.closest('#context-toolbar') };
+		}, [(left + right) / 2, (top + bottom) / 2]);
+		expect(onTop).toEqual({ inMenu: true, inBar: false });
+		await page.screenshot({ path: `${SHOTS}/mini-toolbar-under-menu-${theme}.png`, clip: { x: 0, y: 0, width: 800, height: 400 } });
 		expect(errors).toEqual([]);
 		await page.close();
 	});

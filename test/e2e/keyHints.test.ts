@@ -1,5 +1,5 @@
-// The tabbed toolbar's key hints, as Alt shows them: each stands clear of the group labels and of
-// the other hints, in both themes. Screenshots go to test-results/keyboard.
+// The tabbed toolbar's key hints, as Alt shows them: each stands where it is placed and clear of
+// the group labels and of the other hints, in both themes. Screenshots go to test-results/keyboard.
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
@@ -41,7 +41,11 @@ for (const [file, theme] of [
 		await expect.poll(() => hints.count()).toBeGreaterThan(5);
 		await page.screenshot({ path: `${SHOTS}/key-hints-${file.split('.')[1]}-${theme}.png`, clip: { x: 0, y: 0, width: 1280, height: 200 } });
 
-		const boxes = await hints.evaluateAll((list) => list.map((e) => ({ text: e.textContent, ...e.getBoundingClientRect().toJSON() })));
+		const boxes = await hints.evaluateAll((list) =>
+			list.map((e) => ({ text: e.textContent, placed: [parseFloat((e as HTMLElement).style.left), parseFloat((e as HTMLElement).style.top)], ...e.getBoundingClientRect().toJSON() })),
+		);
+		// Each shows where it was placed (its item's left edge, 5 pixels above its bottom edge): the look moves none.
+		expect(boxes.filter((hint) => Math.abs(hint.left - hint.placed[0]) > 0.5 || Math.abs(hint.top - hint.placed[1]) > 0.5).map((hint) => hint.text)).toEqual([]);
 		const labels = await page.locator('.notebookbar-scroll-wrapper .ui-overflow-group-label').evaluateAll((list) =>
 			list.filter((e) => e.getClientRects().length > 0).map((e) => ({ text: e.textContent, ...e.getBoundingClientRect().toJSON() })),
 		);

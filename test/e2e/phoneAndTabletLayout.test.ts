@@ -1,6 +1,6 @@
-// A text page on a phone as a user reads and then edits it: the page fills the window's width,
-// the largest zoom at which it is no wider, in both modes, and no line runs off the right edge;
-// the edit button covers nothing of the document or of the bars, on a phone and on a tablet.
+// A text page on a phone as a user reads and then edits it: read, the page fills the window's
+// width, the largest zoom at which it is no wider, and no line runs off the right edge; editing
+// starts at 100 %, as on any device; the edit button covers nothing of the document or of the bars, on a phone and on a tablet.
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { canvasPixels, waitForView } from './support/documentView.ts';
@@ -66,19 +66,20 @@ async function textPixelsAtRightEdge(page: Page, cssWidth: number): Promise<numb
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test('on a phone the page fills the window\'s width while read and while edited, and no line runs off its right edge', async () => {
+test('on a phone the page fills the window\'s width while read, with no line off its right edge; editing a text starts at 100 %', async () => {
 	const { page, errors } = await open(PHONE, 'sample.txt');
-	for (const mode of ['read', 'edited']) {
-		if (mode === 'edited') {
-			await page.locator('#mobile-edit-button').tap();
-			await page.waitForFunction(editorIsEditable);
-			await waitForView(page);
-		}
-		const fit = await pageFit(page);
-		expect(fit.page, mode).toBeLessThanOrEqual(fit.map);
-		expect(fit.nextLevel, mode).toBeGreaterThan(fit.map);
-		expect(await textPixelsAtRightEdge(page, 24), mode).toBe(0);
-	}
+	const fit = await pageFit(page);
+	expect(fit.page).toBeLessThanOrEqual(fit.map);
+	expect(fit.nextLevel).toBeGreaterThan(fit.map);
+	expect(await textPixelsAtRightEdge(page, 24)).toBe(0);
+
+	await page.locator('#mobile-edit-button').tap();
+	await page.waitForFunction(editorIsEditable);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.getZoom())).toBe(10);
+	await waitForView(page);
+	// At 100 % the page is wider than a phone: the user pans or zooms out to read a whole line.
+	const edited = await pageFit(page);
+	expect(edited.page).toBeGreaterThan(edited.map);
 	expect(errors).toEqual([]);
 });
 

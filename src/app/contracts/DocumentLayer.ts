@@ -135,8 +135,6 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 
 	// Zoom, view and drawing
 	setZoomChanged(flag: boolean): void;
-	/** Fits the zoom to the page width, up to `maxZoom`; with `recalcFirstFit` as if the document first showed. */
-	_fitWidthZoom(event?: null, maxZoom?: number, recalcFirstFit?: boolean): void;
 	runZoomAnimation(zoom: number, pinchCenter: { lat: number; lng: number }, mapUpdater: (center?: unknown) => void, runAtFinish: () => void): void;
 	preZoomAnimation(center: { lat: number; lng: number }): void;
 	zoomStep(zoom: number, center: { lat: number; lng: number }): void;

@@ -5,7 +5,7 @@
 // entry whose access key it is.
 import { autoUpdate, computePosition, flip, offset, shift, size } from '@floating-ui/dom';
 import { logPlacementFailure } from '../floatingPlacement.ts';
-import { addDisposableListener, Disposable, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 
 export interface MenubarWidgetEvents {
 	/** An entry without submenu was chosen. */
@@ -15,9 +15,6 @@ export interface MenubarWidgetEvents {
 	/** An entry was clicked, before anything else happens. */
 	click(link: HTMLAnchorElement): void;
 }
-
-/** How long the pointer rests on an entry of an open menu before its submenu opens. */
-export const SUBMENU_REST_MS = 250;
 
 /** The character shown after the label of an entry that opens a submenu. */
 export const SUBMENU_INDICATOR = '\u203A';
@@ -42,8 +39,6 @@ function entriesOf(list: HTMLUListElement): HTMLAnchorElement[] {
 export class MenubarWidget extends Disposable {
 	private readonly openPlacements = new globalThis.Map<HTMLUListElement, () => void>();
 	private readonly outside = this._register(new MutableDisposable());
-	/** The entry of an open menu the pointer rests on, until its submenu opens. */
-	private readonly resting = this._register(new MutableDisposable());
 	private readonly events = this._register(new DisposableStore());
 
 	constructor(
@@ -55,7 +50,6 @@ export class MenubarWidget extends Disposable {
 		this.events.add(addDisposableListener(root, 'click', (e: MouseEvent) => this.onClick(e)));
 		this.events.add(addDisposableListener(root, 'keydown', (e: KeyboardEvent) => this.onKeyDown(e)));
 		this.events.add(addDisposableListener(root, 'pointerover', (e: PointerEvent) => this.onPointerOver(e)));
-		this.events.add(addDisposableListener(root, 'pointerleave', () => this.resting.clear()));
 		// The keyboard leaving the menus (Tab, F6) closes them, as a click elsewhere does.
 		this.events.add(addDisposableListener(root, 'focusout', (e: FocusEvent) => e.relatedTarget instanceof Node && !root.contains(e.relatedTarget) && this.closeAll()));
 		this.events.add(addDisposableListener(root, 'focusin', (e: FocusEvent) => this.rememberFocus(e.target)));
@@ -189,28 +183,15 @@ export class MenubarWidget extends Disposable {
 	}
 
 	/**
-	 * While a menu is open, the pointer on another top-level entry opens that one instead; resting
-	 * on an entry of an open menu opens its submenu, or closes the submenu of a neighbour.
+	 * While a menu is open, the pointer on another top-level entry opens that one instead; the
+	 * submenus inside a menu open only on a click, with no delay.
 	 */
 	private onPointerOver(e: PointerEvent): void {
 		if (e.pointerType === 'touch' || !this.isOpen()) return;
 		const link = (e.target as Element | null)?.closest('a');
-		if (!(link instanceof HTMLAnchorElement) || !this.root.contains(link)) return;
-		if (!this.isTopLevel(link)) {
-			this.resting.value = disposableTimeout(() => this.restOn(link), SUBMENU_REST_MS);
-			return;
-		}
-		this.resting.clear();
-		if (link.classList.contains('highlighted') || !submenuOf(link)) return;
+		if (!(link instanceof HTMLAnchorElement) || !this.isTopLevel(link) || link.classList.contains('highlighted') || !submenuOf(link)) return;
 		this.openSubmenu(link, 'none');
 		link.focus();
-	}
-
-	private restOn(link: HTMLAnchorElement): void {
-		const list = link.parentElement?.parentElement as HTMLUListElement | null;
-		if (!list || !this.openPlacements.has(list)) return;
-		if (submenuOf(link)) return this.openSubmenu(link, 'none');
-		for (const open of Array.from(this.openPlacements.keys())) if (open.parentElement?.parentElement === list) this.hideSubmenu(open);
 	}
 
 	private moveInBar(from: HTMLAnchorElement, step: number, open: boolean): void {

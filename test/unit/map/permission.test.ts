@@ -245,20 +245,15 @@ describe('switching to edit mode', () => {
 		expect(map.options.canTryLock).toBe(false);
 	});
 
-	test.each([
-		// device, zoom asked for, page-width fits asked for (their highest level)
-		['desktop', [10], []],
-		['mobile', [], [10]],
-		['tablet', [], [10]],
-	])('entering edit mode in a text document on a %s zooms to %j, or fits the page up to level %j (a departure from the fixed 100 % on phones and tablets, where that page runs off the window)', (device, zooms, fits) => {
-		const { map, button } = permissionMap({ device: device as Setup['device'], fileName: 'a.odt' });
+	test.each(['desktop', 'mobile', 'tablet'] as const)('entering edit mode in a text document on a %s zooms to 100 %%, never to the page width', (device) => {
+		const { map, button } = permissionMap({ device, fileName: 'a.odt' });
 		const asked = { zooms: [] as unknown[], fits: [] as unknown[] };
 		map.setZoom = ((zoom: number) => (asked.zooms.push(zoom), map)) as Map['setZoom'];
-		Object.assign(map._docLayer!, { _fitWidthZoom: (_e: unknown, highest: number, again: boolean) => again && asked.fits.push(highest) });
+		Object.assign(map._docLayer!, { _fitWidthZoom: (_e: unknown, highest: number) => asked.fits.push(highest) });
 		map.setPermission('edit');
 		if (device !== 'desktop') button.click();
 		expect(mode(map)).toBe('edit');
-		expect(asked).toEqual({ zooms, fits });
+		expect(asked).toEqual({ zooms: [10], fits: [] });
 	});
 
 	test.each([

@@ -130,7 +130,6 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 			target = [(parent.closestX ?? px) * app.pixelsToTwips, (parent.closestY ?? py) * app.pixelsToTwips];
 		}
 		const sent = sendShapeCommand(moveShapeHandleCommand(this.ownInfo.id ?? id, target[0], target[1]));
-		parent.clearSnapping();
 		if (!sent) parent.restoreServerPositions();
 	}
 

@@ -575,24 +575,12 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		if (!container?.isDraggingSomething()) return;
 		this.fireMap('scrollvelocity', { vx: 0, vy: 0 });
 		// A press whose moves were all refused (text being edited) has nothing to commit.
-		if (!this.moveAccepted) return this.clearSnapping();
+		if (!this.moveAccepted) return;
 		this.moveAccepted = false;
 		// The view may have scrolled on since the last move, with the pointer held still past the edge.
 		if (docType() !== 'spreadsheet') this.followScroll();
 		if (docType() === 'spreadsheet') this.dropInSheet(point);
 		else this.sendTransformCommand();
-		this.clearSnapping();
-	}
-
-	/**
-	 * The guide lines belong to the drag: once the object is dropped they would mark an alignment
-	 * that an undo or the next edit no longer has, and a later drop would reuse a stale snap.
-	 */
-	clearSnapping(): void {
-		if (this.closestX === null && this.closestY === null && !this.snapX && !this.snapY) return;
-		this.closestX = this.closestY = null;
-		this.snapX = this.snapY = null;
-		this.containerObject?.requestReDraw();
 	}
 
 	private dropInSheet(point: SimplePoint): void {

@@ -21,8 +21,6 @@ const defaultShortcuts = (): readonly ShortcutDescriptor[] => Object.freeze([
 	keydown('F1', Mod.NONE, { dispatchAction: 'showhelp' }),
 	keydown('F1', ALT, { dispatchAction: 'focustonotebookbar' }),
 	keydown('f', CTRL, { dispatchAction: 'home-search' }),
-	// The menus show Ctrl+H beside Find and Replace: the key does what the entry does.
-	keydown('h', CTRL, { unoAction: '.uno:SearchDialog' }),
 	keydown('p', CTRL, { dispatchAction: 'print' }),
 	keydown('s', CTRL, { dispatchAction: 'save', dispatchData: 'keyboard' }),
 	keydown('V', CTRL | SHIFT | ALT, { unoAction: '.uno:PasteSpecial', platform: WINDOWS | LINUX | MAC | CHROMEOSAPP }),

@@ -346,7 +346,7 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 5000 }, TransformPosY: { type: 'long', value: 5660 } });
 	});
 
-	test('with the grid in use, the drop carries the corner snapped to the slide grid; departing from a guide kept until the next drag, its lines end with the drop', () => {
+	test('with the grid in use, the drop carries the corner snapped to the slide grid, and the snap is kept after it', () => {
 		Object.assign(app.map!, { stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:GridUse' ? 'true' : undefined) } });
 		const saved = { parts: app.rirerud.partList, correction: app.rirerud.twipsCorrection };
 		onTestFinished(() => {
@@ -361,14 +361,16 @@ describe('dragging the object and its handles', () => {
 		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
 		// Moved to (1800, 1650) twips, 3000 × 1500: the right edge (4800) is nearest a line (4900).
 		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
-		expect([handles.closestX, handles.closestY]).not.toEqual([null, null]);
 		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1900 }, TransformPosY: { type: 'long', value: 1400 } });
-		expect([handles.closestX, handles.closestY]).toEqual([null, null]);
-		// A later drop whose moves were refused carries the object's own corner, not the old snap.
+		// The snap outlives the drop (its lines stay drawn) until the next drag snaps again, so a
+		// drop whose moves were all refused carries it too.
+		const held = [handles.closestX, handles.closestY];
+		expect(held).not.toEqual([null, null]);
 		sendUnoCommand.mockClear();
 		handles.sendTransformCommand();
-		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1500 }, TransformPosY: { type: 'long', value: 1500 } });
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1900 }, TransformPosY: { type: 'long', value: 1400 } });
+		expect([handles.closestX, handles.closestY]).toEqual(held);
 	});
 
 	test('in a spreadsheet the preview stops at the first column, is cut at the header, and the drop replays the pointer', () => {

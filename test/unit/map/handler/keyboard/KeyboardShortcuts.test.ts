@@ -101,7 +101,7 @@ describe('keyboard shortcuts', () => {
 		['Ctrl+Command+Space on keydown in a Mac browser', { platform: 'mac' }, 'keydown', { key: ' ', metaKey: true, ctrlKey: true }, passedOn],
 		['Ctrl+Command+Space on keypress in a Mac browser', { platform: 'mac' }, 'keypress', { key: ' ', metaKey: true, ctrlKey: true }, passedOn],
 		['Ctrl+Option+I in a Mac browser, by its key code', { platform: 'mac' }, 'keydown', { key: 'ˆ', keyCode: 73, metaKey: true, altKey: true }, passedOn],
-		['departing from the given table: Ctrl+H opens Find and Replace, the key its menu entry shows', {}, 'keydown', ctrl('h'), { handled: true, prevented: true, sent: ['uno .uno:SearchDialog'], dispatched: [] }],
+		['Ctrl+H, which no entry lists: it goes on to the server as a key', {}, 'keydown', ctrl('h'), noMatch],
 		['an event type no entry lists', {}, 'keyup', ctrl('s'), noMatch],
 	])('%s', (_name, setup, type, init, outcome) => {
 		expect(run(setup, type, init)).toEqual(outcome);
@@ -124,8 +124,7 @@ describe('keyboard shortcuts', () => {
 		}
 		const sizes = [...new KeyboardShortcuts().definitions].map(([language, table]) => [language, table.length]);
 		expect(sizes).toEqual([
-			// One beyond the given table's 39: Ctrl+H.
-			['default', 40],
+			['default', 39],
 			['de', 17],
 			['fr', 1],
 		]);

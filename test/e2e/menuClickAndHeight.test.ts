@@ -1,6 +1,6 @@
-// The menu bar's menus under the pointer and in a low window: resting on an entry opens its
-// submenu and resting on a neighbour closes it, without a click; a menu taller than the window
-// stays inside it and scrolls to its last entry. Screenshots go to test-results/menus.
+// The menu bar's menus under the pointer and in a low window: a submenu opens on a click at once
+// and never on a resting pointer; a menu taller than the window stays inside it and scrolls to its
+// last entry. Screenshots go to test-results/menus.
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -23,22 +23,30 @@ async function open(query: string, viewport: { width: number; height: number }):
 
 const shownSubmenus = (page: Page) => page.locator('#menu-format .menubar-submenu .menubar-submenu:not([hidden])');
 
-test('a submenu opens when the pointer rests on its entry and closes when it rests on a neighbour', async () => {
+test('a submenu opens on a click at once, and a resting pointer neither opens nor closes one', async () => {
 	const { page, errors } = await open('', { width: 1280, height: 800 });
 	await page.locator('#menu-format > a').click();
 	const text = page.locator('#menu-format > ul > li > a', { hasText: 'Text' }).first();
+	const bold = page.locator('#menu-format a[data-uno=".uno:Bold"]');
 	await text.hover();
-	await expect.poll(() => page.locator('#menu-format a[data-uno=".uno:Bold"]').isVisible()).toBe(true);
+	// Well past any show delay a menu widget might use: hovering alone opens nothing.
+	await page.waitForTimeout(600);
+	expect(await bold.isVisible()).toBe(false);
+	expect(await text.getAttribute('aria-expanded')).not.toBe('true');
+
+	// The click shows the submenu with no show delay or animation: visible in the next frame.
+	await text.click();
+	expect(await page.evaluate(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => {
+		const link = document.querySelector<HTMLElement>('#menu-format a[data-uno=".uno:Bold"]');
+		resolve(!!link && link.getClientRects().length > 0);
+	})))).toBe(true);
 	expect(await text.getAttribute('aria-expanded')).toBe('true');
 
-	// Resting on an entry without a submenu closes the open one.
-	const entries = page.locator('#menu-format > ul > li > a:not(.has-submenu)');
-	const plain = entries.last();
-	await plain.hover();
-	await expect.poll(() => shownSubmenus(page).count()).toBe(0);
-	expect(await text.getAttribute('aria-expanded')).not.toBe('true');
-	// The menu itself stays open: only the submenu closed.
-	expect(await page.locator('#menu-format > ul').isVisible()).toBe(true);
+	// Resting on a neighbour without a submenu leaves the open one as it is.
+	await page.locator('#menu-format > ul > li > a:not(.has-submenu)').last().hover();
+	await page.waitForTimeout(600);
+	expect(await bold.isVisible()).toBe(true);
+	expect(await shownSubmenus(page).count()).toBe(1);
 	expect(errors).toEqual([]);
 	await page.close();
 });
