@@ -36,6 +36,27 @@ async function toParagraph(page: Page, key: 'ArrowDown' | 'ArrowUp'): Promise<vo
 
 const box = (page: Page, selector: string) => page.locator(selector).first().boundingBox();
 
+/**
+ * Where a margin's value tooltip stands in its handle: its distance from the handle's outer edge
+ * (the page's edge side), the handle's width without the margin line it draws, and whether it shows.
+ */
+function tooltipPlace(page: Page, side: 'left' | 'right'): Promise<{ shown: boolean; offset: number; width: number }> {
+	return page.evaluate((s) => {
+		const handle = document.querySelector<HTMLElement>(`.quor-ruler-drag.quor-ruler-${s}`)!;
+		const tip = handle.querySelector<HTMLElement>(s === 'left' ? '.quor-ruler-ltooltip' : '.quor-ruler-rtooltip')!;
+		const [h, t] = [handle.getBoundingClientRect(), tip.getBoundingClientRect()];
+		const offset = s === 'left' ? t.left - h.left : h.right - t.right;
+		return { shown: getComputedStyle(tip).display !== 'none', offset: Math.round(offset), width: handle.clientWidth };
+	}, side);
+}
+
+/** The tooltip stands 25 pixels short of the margin line, inside the handle. */
+async function expectTooltipAtLine(page: Page, side: 'left' | 'right'): Promise<void> {
+	const place = await tooltipPlace(page, side);
+	expect(place.shown).toBe(true);
+	expect(Math.abs(place.offset - (place.width - 25))).toBeLessThanOrEqual(1);
+}
+
 for (const theme of ['light', 'dark'] as const)
 	test(`the left margin dragged on the ruler moves the text; tab stops and indents follow and are saved (${theme})`, async () => {
 		const file = newDocument(env, 'txt', ['Rulers show the page.', 'Second\tcolumn']);
@@ -55,9 +76,23 @@ for (const theme of ['light', 'dark'] as const)
 		await page.mouse.move(handle.x + handle.width + 30, y, { steps: 4 });
 		await page.mouse.move(handle.x + handle.width + 60, y, { steps: 4 });
 		await expect.poll(() => page.locator('.quor-ruler-ltooltip').innerText()).toMatch(/^\d+(\.\d)? cm$/);
+		await expectTooltipAtLine(page, 'left');
 		await page.screenshot({ path: `${SHOTS}/margin-drag-${theme}.png` });
 		await page.mouse.up();
 		await expect.poll(() => sent.filter((m) => m.startsWith('uno .uno:RulerChangeState {"Margin1"'))).toHaveLength(1);
+		expect((await tooltipPlace(page, 'left')).shown).toBe(false);
+
+		// The right margin's value stands as far inside its handle from the right; brought back before the release, nothing is sent.
+		const right = (await box(page, '.quor-ruler-drag.quor-ruler-right'))!;
+		const rightY = right.y + right.height / 2;
+		await page.mouse.move(right.x + right.width / 2, rightY);
+		await page.mouse.down();
+		await page.mouse.move(right.x + right.width / 2 - 50, rightY, { steps: 4 });
+		await expect.poll(() => page.locator('.quor-ruler-rtooltip').innerText()).toMatch(/^\d+(\.\d)? cm$/);
+		await expectTooltipAtLine(page, 'right');
+		await page.mouse.move(right.x + right.width / 2, rightY, { steps: 4 });
+		await page.mouse.up();
+		expect(sent.filter((m) => m.startsWith('uno .uno:RulerChangeState {"Margin2"'))).toEqual([]);
 		await expect.poll(() => caretX(page)).toBeGreaterThan(before + 40);
 		await expect.poll(async () => (await box(page, '.quor-ruler-margin.quor-ruler-left'))!.width).toBeGreaterThan(handle.width + 50);
 

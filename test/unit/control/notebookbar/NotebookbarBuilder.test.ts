@@ -102,6 +102,20 @@ test.each([
 	expect(warn.mock.calls.flat().join(' ')).not.toContain('unknown action');
 });
 
+test('a group of several items carries its id once: a plain container gets a wrapper with the id, a toolbox none, which departs from wrapping every container type so that no id is given twice', () => {
+	const { made } = builder(owner());
+	const items = (prefix: string): WidgetRecord[] => [1, 2].map((n) => ({ id: `${prefix}-${n}`, type: 'toolitem', command: `.uno:Item${prefix}${n}`, text: `${prefix} ${n}` }));
+	const root = build(made, [
+		{ id: 'home-group', type: 'container', children: items('group') },
+		{ id: 'home-tools', type: 'toolbox', children: items('tools') },
+	]);
+	for (const id of ['home-group', 'home-tools']) expect(root.querySelectorAll(`[id="${id}"]`), id).toHaveLength(1);
+	// The container's items stand in its wrapper; the toolbox's in its own element.
+	expect(root.querySelector('#home-group')!.classList.contains('notebookbar')).toBe(true);
+	const holder = (id: string) => root.querySelector(`[id="${id}"]`)?.parentElement?.closest('[id^="home-"]')?.id;
+	expect(['group-1', 'group-2', 'tools-1', 'tools-2'].map(holder)).toEqual(['home-group', 'home-group', 'home-tools', 'home-tools']);
+});
+
 test('the selected tab carries its tooltip from the start; the others none until a click', () => {
 	const { made } = builder(owner());
 	build(made, [{ id: 'tabs', type: 'tabcontrol', selected: 'Home-tab-label', children: [{ id: '', type: 'tabpage', children: [] }, { id: '', type: 'tabpage', children: [] }] }]);
