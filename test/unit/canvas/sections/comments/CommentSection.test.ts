@@ -247,9 +247,9 @@ describe('another user changes the comment being edited', () => {
 	});
 });
 
-test('beside a slide wider than the view the view grows by the column; collapsed or hidden cards leave it the slide’s width', () => {
+test.each(['presentation', 'drawing'])('beside a %s page wider than the view the view grows by the column; collapsed or hidden cards leave it the page’s width', (kind) => {
 	document.body.innerHTML = '<div id="document-container"></div>';
-	const { section, container } = listIn('presentation');
+	const { section, container } = listIn(kind);
 	app.rirerud.partList = [{ hash: 'a' }] as never;
 	section.importComments([{ ...rec(1, 0, 0, 10), rectangle: '0, 10, 566, 566', parthash: 'a' }]);
 	const tiles = new TestSection('tiles');
@@ -268,7 +268,7 @@ test('beside a slide wider than the view the view grows by the column; collapsed
 		return { width: layout.viewSize.x, slide: fileSize.x, collapsed: section.isCollapsed };
 	};
 	const column = section.sectionProperties.commentWidth;
-	// 1000 pixels of canvas: a 1200-pixel slide leaves no room, a 600-pixel one less than a card (the cards collapse), a 400-pixel one enough.
+	// 1000 pixels of canvas: a 1200-pixel page leaves no room, a 600-pixel one less than a card (the cards collapse), a 400-pixel one enough.
 	const wide = viewWidth(1200);
 	expect(wide).toMatchObject({ width: Math.round((1200 + column) * app.pixelsToTwips), collapsed: false });
 	for (const [slideWidth, collapsed] of [[600, true], [400, false]] as const) {
