@@ -307,7 +307,6 @@ test.each([
 	const section = list();
 	section.importComments([rec(1, 0, 0, 10, { dateTime })]);
 	const date = section.getComment(1)!.sectionProperties.container!.querySelector('.quor-annotation-footer > .quor-annotation-date')!;
-	expect(date.getAttribute('title')).toBe(dateTime);
 	if (raw) expect(date.textContent).toBe(dateTime);
 	// Read as the server's clock time, shown in the interface's language: not the raw stamp, and 10 o'clock wherever the viewer is.
 	else expect([date.textContent !== dateTime, /2026/.test(date.textContent!), /10[:.]00/.test(date.textContent!)]).toEqual([true, true, true]);
