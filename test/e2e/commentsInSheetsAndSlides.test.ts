@@ -147,6 +147,8 @@ test('a comment on a slide shows its marker on that slide only, and the arrows l
 
 	// A, on the first slide, follows the arrows: down to the next slide with a comment, and back up.
 	await expect.poll(() => markers(a.page)).toBe(1);
+	// The arrows stand in the map's top-right control corner, one pair per page.
+	expect(await a.page.locator('.quor-annotation-scroll').evaluateAll((all) => all.map((e) => e.parentElement?.className))).toEqual(['quor-top quor-right']);
 	await a.page.locator('.quor-annotation-scroll-down').click();
 	await expect.poll(() => part(a.page)).toBe(2);
 	await expect.poll(() => markers(a.page)).toBe(1);

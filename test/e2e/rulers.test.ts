@@ -36,8 +36,29 @@ async function toParagraph(page: Page, key: 'ArrowDown' | 'ArrowUp'): Promise<vo
 
 const box = (page: Page, selector: string) => page.locator(selector).first().boundingBox();
 
+/**
+ * Where a margin's value tooltip stands in its handle: its distance from the handle's outer edge
+ * (the page's edge side), the handle's width without the margin line it draws, and whether it shows.
+ */
+function tooltipPlace(page: Page, side: 'left' | 'right'): Promise<{ shown: boolean; offset: number; width: number }> {
+	return page.evaluate((s) => {
+		const handle = document.querySelector<HTMLElement>(`.quor-ruler-drag.quor-ruler-${s}`)!;
+		const tip = handle.querySelector<HTMLElement>(s === 'left' ? '.quor-ruler-ltooltip' : '.quor-ruler-rtooltip')!;
+		const [h, t] = [handle.getBoundingClientRect(), tip.getBoundingClientRect()];
+		const offset = s === 'left' ? t.left - h.left : h.right - t.right;
+		return { shown: getComputedStyle(tip).display !== 'none', offset: Math.round(offset), width: handle.clientWidth };
+	}, side);
+}
+
+/** The tooltip stands 25 pixels short of the margin line, inside the handle. */
+async function expectTooltipAtLine(page: Page, side: 'left' | 'right'): Promise<void> {
+	const place = await tooltipPlace(page, side);
+	expect(place.shown).toBe(true);
+	expect(Math.abs(place.offset - (place.width - 25))).toBeLessThanOrEqual(1);
+}
+
 for (const theme of ['light', 'dark'] as const)
-	test(`the left margin dragged on the ruler moves the text; tab stops and indents follow and are saved (${theme})`, async () => {
+	test(`the left margin dragged on the ruler moves the text; tab stops and indents follow and are saved; a tab stop's drag goes on past its marker's edge, which departs from cancelling it when the pointer passes between marker and area (${theme})`, async () => {
 		const file = newDocument(env, 'txt', ['Rulers show the page.', 'Second\tcolumn']);
 		const { page, errors, sent } = await openInTheme(env, file, theme);
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
@@ -55,9 +76,23 @@ for (const theme of ['light', 'dark'] as const)
 		await page.mouse.move(handle.x + handle.width + 30, y, { steps: 4 });
 		await page.mouse.move(handle.x + handle.width + 60, y, { steps: 4 });
 		await expect.poll(() => page.locator('.quor-ruler-ltooltip').innerText()).toMatch(/^\d+(\.\d)? cm$/);
+		await expectTooltipAtLine(page, 'left');
 		await page.screenshot({ path: `${SHOTS}/margin-drag-${theme}.png` });
 		await page.mouse.up();
 		await expect.poll(() => sent.filter((m) => m.startsWith('uno .uno:RulerChangeState {"Margin1"'))).toHaveLength(1);
+		expect((await tooltipPlace(page, 'left')).shown).toBe(false);
+
+		// The right margin's value stands as far inside its handle from the right; brought back before the release, nothing is sent.
+		const right = (await box(page, '.quor-ruler-drag.quor-ruler-right'))!;
+		const rightY = right.y + right.height / 2;
+		await page.mouse.move(right.x + right.width / 2, rightY);
+		await page.mouse.down();
+		await page.mouse.move(right.x + right.width / 2 - 50, rightY, { steps: 4 });
+		await expect.poll(() => page.locator('.quor-ruler-rtooltip').innerText()).toMatch(/^\d+(\.\d)? cm$/);
+		await expectTooltipAtLine(page, 'right');
+		await page.mouse.move(right.x + right.width / 2, rightY, { steps: 4 });
+		await page.mouse.up();
+		expect(sent.filter((m) => m.startsWith('uno .uno:RulerChangeState {"Margin2"'))).toEqual([]);
 		await expect.poll(() => caretX(page)).toBeGreaterThan(before + 40);
 		await expect.poll(async () => (await box(page, '.quor-ruler-margin.quor-ruler-left'))!.width).toBeGreaterThan(handle.width + 50);
 
@@ -261,14 +296,15 @@ test('an indent dragged off the ruler ends there and is sent, its guide under th
 	await page.close();
 });
 
-test('on a tablet a long press on a tab stop deletes it, and one on the empty ruler sets one', async () => {
+/** A text document opened for editing on a tablet, its ruler shown; touches go in through the browser's protocol. */
+async function openOnTablet(lines: string[]) {
 	const { defaultBrowserType: _webkit, ...tablet } = devices['iPad (gen 7) landscape'];
 	const context = await env.browser.newContext(tablet);
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	const { sent } = recordTextFrames(page);
-	const file = newDocument(env, 'txt', ['Tab stops by touch.']);
+	const file = newDocument(env, 'txt', lines);
 	await page.goto(env.server.documentUrl(file));
 	await waitForView(page);
 	// A tablet opens the document for reading.
@@ -278,15 +314,25 @@ test('on a tablet a long press on a tab stop deletes it, and one on the empty ru
 	const ruler = page.locator('.quor-ruler:not(.vruler)');
 	await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
 	const cdp = await context.newCDPSession(page);
-	const longPress = async (x: number, y: number) => {
-		await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+	const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
+	/** A finger held for 700 ms, straying by `wobble` pixels meanwhile. */
+	const longPress = async (x: number, y: number, wobble = 0) => {
+		await touch('touchStart', x, y);
+		if (wobble) {
+			await page.waitForTimeout(100);
+			await touch('touchMove', x + wobble, y);
+		}
 		await page.waitForTimeout(700);
-		await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+		await touch('touchEnd');
 	};
 	const changes = () => sent.filter((m) => m.startsWith('uno .uno:ChangeTabStop')).map((m) => JSON.parse(m.slice(m.indexOf('{'))) as Record<string, { value: number | boolean }>);
 	const area = (await box(page, '.quor-ruler-horizontal-tabstopcontainer'))!;
+	return { context, page, errors, touch, longPress, changes, area, tabStop: page.locator('.quor-ruler-tabstop-left') };
+}
+
+test('on a tablet a long press on a tab stop deletes it, and one on the empty ruler sets one; the double click the two presses make is ignored, which departs from taking every double click on the area as an insertion', async () => {
+	const { context, errors, longPress, changes, area, tabStop } = await openOnTablet(['Tab stops by touch.']);
 	await longPress(area.x + 200, area.y + area.height / 2);
-	const tabStop = page.locator('.quor-ruler-tabstop-left');
 	await expect.poll(() => tabStop.count(), { timeout: 10_000 }).toBe(1);
 	expect(changes()[0]).toMatchObject({ Index: { value: -1 }, Remove: { value: false } });
 	const stop = (await tabStop.boundingBox())!;
@@ -295,6 +341,27 @@ test('on a tablet a long press on a tab stop deletes it, and one on the empty ru
 	expect(changes()).toHaveLength(2);
 	expect(changes()[1]).toMatchObject({ Index: { value: 0 }, Position: { value: 0 }, Remove: { value: true } });
 	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('on a tablet a finger that strays a few pixels still makes a long press, and one drawn further drags the tab stop, which departs from a pan that starts at the first movement', async () => {
+	const { context, page, errors, touch, longPress, changes, area, tabStop } = await openOnTablet(['Tab stops by a steady finger.']);
+	const y = area.y + area.height / 2;
+	await longPress(area.x + 200, y, 4);
+	await expect.poll(() => tabStop.count(), { timeout: 10_000 }).toBe(1);
+	expect(changes()).toHaveLength(1);
+	// Drawn 80 pixels right at once, the finger pans: the stop moves with it and is sent there on release.
+	const stop = (await tabStop.boundingBox())!;
+	const from = stop.x + stop.width / 2;
+	await touch('touchStart', from, y);
+	for (const step of [20, 40, 60, 80]) await touch('touchMove', from + step, y);
+	await touch('touchEnd');
+	await expect.poll(() => changes().length).toBe(2);
+	expect(changes()[1]).toMatchObject({ Index: { value: 0 }, Remove: { value: false } });
+	expect(changes()[1].Position.value as number).toBeGreaterThan((changes()[0].Position.value as number) + 600);
+	await expect.poll(async () => (await tabStop.boundingBox())!.x, { timeout: 10_000 }).toBeGreaterThan(stop.x + 60);
+	expect(errors).toEqual([]);
+	await page.close();
 	await context.close();
 });
 

@@ -29,6 +29,8 @@ test('an administrator is told of the server’s warnings, and the audit lists i
 	const dialog = page.locator('.jsdialog-window:has(#auditlist)');
 	await poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
 	const rows = await dialog.locator('.ui-treeview-entry').allTextContents();
+	// Two column headers over the three columns: the icon's column has none, and no empty one follows.
+	expect(await dialog.locator('#auditlist [role="columnheader"]').allTextContents()).toEqual(['Status', 'Help']);
 	expect(rows).toContain('Documents are not effectively contained: missing capabilities or namespaces.SDK: nocaps'.replace('SDK: nocaps', ''));
 	expect(rows.some((r) => r.startsWith('Document container started in '))).toBe(true);
 	expect(rows.some((r) => r === 'Not using namespacesSDK: nocaps' || r === 'Not using namespaces')).toBe(true);

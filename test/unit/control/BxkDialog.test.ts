@@ -8,6 +8,7 @@ import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 import type { Map } from '../../../src/map/Map.ts';
 import { BxkDialog } from '../../../src/control/BxkDialog.ts';
 import { wizardPanel } from '../../../src/control/mobileWizardState.ts';
+import { page } from '../../../global/pageGlobals.ts';
 
 const closeApp = vi.hoisted(() => vi.fn());
 vi.mock('../../../src/app/dispatcher/generalActions.ts', () => ({ closeApp }));
@@ -192,6 +193,25 @@ describe('closing', () => {
 		created(4);
 		map.fire('window', { id: '4', action: 'close' });
 		expect(closeApp).toHaveBeenCalledTimes(1);
+	});
+
+	test.each([
+		{ shell: 'the iOS app', iOS: true, states: [false, true] },
+		{ shell: 'a browser', iOS: false, states: [] },
+	])('in $shell the top bar’s close button waits while a dialog is open', ({ iOS, states }) => {
+		const enableItem = vi.fn();
+		Object.assign(map, { mobileTopBar: { enableItem } });
+		const was = page.ThisIsTheiOSApp;
+		page.ThisIsTheiOSApp = iOS;
+		try {
+			created(3);
+			const atLaunch = enableItem.mock.calls.length;
+			dialog._onDialogClose(3, true);
+			expect(enableItem.mock.calls.map(([id, on]) => [id, on])).toEqual(states.map((on) => ['closemobile', on]));
+			expect(atLaunch).toBe(states.length ? 1 : 0);
+		} finally {
+			page.ThisIsTheiOSApp = was;
+		}
 	});
 
 	test('a lost connection takes the frames and their records, so commands are no longer refused', () => {

@@ -4,6 +4,8 @@
 // box whose settings the tab set answers reaches the tab set rather than the dispatcher.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
+import { Util } from '../../../../src/core/Util.ts';
+import { MENU_LINKS } from '../../../../src/control/menubar/menuActions.ts';
 import { NotebookbarBuilder, type NotebookbarOwner } from '../../../../src/control/notebookbar/NotebookbarBuilder.ts';
 import type { WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
@@ -49,6 +51,15 @@ function builder(of: NotebookbarOwner, callback = vi.fn()) {
 	return { made: b, map, callback };
 }
 
+interface Reached {
+	showHelp: unknown;
+	open: unknown;
+	fullScreen: unknown;
+	welcome: { showWelcomeDialog: unknown; showWelcomeSlideshow: unknown };
+	feedback: { showFeedbackDialog: unknown };
+	settings: { showSettingsDialog: unknown };
+}
+
 const build = (b: NotebookbarBuilder, records: WidgetRecord[]) => {
 	const root = document.createElement('div');
 	document.body.appendChild(root);
@@ -61,6 +72,48 @@ test('a help item runs its action with the map alone: the page has no menu bar',
 	const root = build(made, [{ id: 'keyboard-shortcuts', type: 'bigtoolitem', command: '.uno:KeyboardShortcuts', text: 'Keyboard shortcuts' }]);
 	root.querySelector<HTMLElement>('#keyboard-shortcuts')!.click();
 	expect(map.showHelp).toHaveBeenCalledWith('keyboard-shortcuts-content');
+});
+
+// The tab tables' items of this kind, each with what its action must reach with no menu bar.
+test.each([
+	{ id: 'online-help', command: '.uno:OnlineHelp', reached: (m: Reached) => expect(m.showHelp).toHaveBeenCalledWith('online-help-content') },
+	{ id: 'forum', command: '.uno:ForumHelp', reached: (m: Reached) => expect(m.open).toHaveBeenCalledWith(MENU_LINKS.forum, '_blank', 'noopener,noreferrer') },
+	{ id: 'report-an-issue', command: '.uno:ReportIssue', reached: (m: Reached) => expect(m.open).toHaveBeenCalledWith(MENU_LINKS.reportIssue, '_blank', 'noopener,noreferrer') },
+	{ id: 'latestupdates', command: '.uno:LatestUpdates', reached: (m: Reached) => expect(m.welcome.showWelcomeDialog).toHaveBeenCalledTimes(1) },
+	{ id: 'feedback', command: '.uno:Feedback', reached: (m: Reached) => expect(m.feedback.showFeedbackDialog).toHaveBeenCalledTimes(1) },
+	{ id: 'settings-dialog', command: '.uno:Settings', reached: (m: Reached) => expect(m.settings.showSettingsDialog).toHaveBeenCalledTimes(1) },
+	{ id: 'view-fullscreen', command: '.uno:FullScreen', reached: (m: Reached) => expect(m.fullScreen).toHaveBeenCalledTimes(1) },
+	{ id: 'fullscreen', command: '.uno:FullScreen', reached: (m: Reached) => expect(m.fullScreen).toHaveBeenCalledTimes(1) },
+])('the tab item $id runs its action with no menu bar on the page', ({ id, command, reached }) => {
+	const { made, map } = builder(owner());
+	const seen: Reached = {
+		showHelp: map.showHelp,
+		open: vi.spyOn(window, 'open').mockReturnValue(null),
+		fullScreen: vi.spyOn(Util, 'toggleFullScreen').mockImplementation(() => {}),
+		welcome: { showWelcomeDialog: vi.fn(), showWelcomeSlideshow: vi.fn() },
+		feedback: { showFeedbackDialog: vi.fn() },
+		settings: { showSettingsDialog: vi.fn() },
+	};
+	Object.assign(map, { welcome: seen.welcome, feedback: seen.feedback, settings: seen.settings });
+	const warn = vi.spyOn(console, 'warn');
+	const root = build(made, [{ id, type: 'bigtoolitem', command, text: id }]);
+	root.querySelector<HTMLElement>(`#${id}`)!.click();
+	reached(seen);
+	expect(warn.mock.calls.flat().join(' ')).not.toContain('unknown action');
+});
+
+test('a group of several items carries its id once: a plain container gets a wrapper with the id, a toolbox none, which departs from wrapping every container type so that no id is given twice', () => {
+	const { made } = builder(owner());
+	const items = (prefix: string): WidgetRecord[] => [1, 2].map((n) => ({ id: `${prefix}-${n}`, type: 'toolitem', command: `.uno:Item${prefix}${n}`, text: `${prefix} ${n}` }));
+	const root = build(made, [
+		{ id: 'home-group', type: 'container', children: items('group') },
+		{ id: 'home-tools', type: 'toolbox', children: items('tools') },
+	]);
+	for (const id of ['home-group', 'home-tools']) expect(root.querySelectorAll(`[id="${id}"]`), id).toHaveLength(1);
+	// The container's items stand in its wrapper; the toolbox's in its own element.
+	expect(root.querySelector('#home-group')!.classList.contains('notebookbar')).toBe(true);
+	const holder = (id: string) => root.querySelector(`[id="${id}"]`)?.parentElement?.closest('[id^="home-"]')?.id;
+	expect(['group-1', 'group-2', 'tools-1', 'tools-2'].map(holder)).toEqual(['home-group', 'home-group', 'home-tools', 'home-tools']);
 });
 
 test('the selected tab carries its tooltip from the start; the others none until a click', () => {

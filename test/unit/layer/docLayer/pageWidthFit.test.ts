@@ -27,19 +27,21 @@ function fitting(kind: string, width: number, comments = false) {
 // 800 CSS pixels at 15 twips each fit 12000 twips at 100 %; a zoom level is the layer's drawing step.
 const twipsFittingAt = (level: number) => (800 / Math.pow(ZOOM_STEP, level - 10)) * 15;
 
+const FIT_WITH_COLUMN_NOTE = ', the page alone fitted beside the column, which departs from scaling page and column together';
+
 test.each([
-	// kind, document width in twips, comments, level asked for
-	['text', twipsFittingAt(4.7), false, 4],
-	['text', twipsFittingAt(12.5), false, 12],
-	['text', twipsFittingAt(15), false, 13],
-	['presentation', twipsFittingAt(12.5), false, 10],
+	// kind, document width in twips, comments, level asked for, what the case departs from
+	['text', twipsFittingAt(4.7), false, 4, ''],
+	['text', twipsFittingAt(12.5), false, 12, ''],
+	['text', twipsFittingAt(15), false, 13, ''],
+	['presentation', twipsFittingAt(12.5), false, 10, ''],
 	// A page of 11906 twips (794 pixels) fits at 100 %. With comments the page takes what the
 	// 260-pixel column, which keeps its width at every zoom, leaves of the 800: 540 pixels, at 7.9.
-	['text', 11906, false, 10],
-	['text', 11906, true, 7],
+	['text', 11906, false, 10, ''],
+	['text', 11906, true, 7, FIT_WITH_COLUMN_NOTE],
 	// A phone's 390 pixels hold that page at level 6 (48 %), the largest at which it is no wider.
-	['text', (11906 * 800) / 390, false, 6],
-])('the first fit of a %s document %d twips wide (comments: %s) asks for level %d', (kind, width, comments, level) => {
+	['text', (11906 * 800) / 390, false, 6, ''],
+])('the first fit of a %s document %d twips wide (comments: %s) asks for level %d%s', (kind, width, comments, level) => {
 	const { layer, zooms } = fitting(kind, width, comments);
 	layer._fitWidthZoom();
 	expect(zooms).toEqual([level]);
@@ -83,7 +85,7 @@ test('a page opened to compare changes is never fitted, nor a document of no wid
 	expect(zooms).toEqual([]);
 });
 
-test('comments that show for the first time fit the page again with their column', () => {
+test('comments that show for the first time fit the page again beside their column, which departs from scaling page and column together', () => {
 	const opened = openDocument();
 	const zooms: number[] = [];
 	vi.spyOn(opened.map, 'setZoom').mockImplementation((zoom) => (zooms.push(zoom as number), opened.map));

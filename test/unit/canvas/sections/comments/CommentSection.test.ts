@@ -7,9 +7,11 @@ import { CommentSection } from '../../../../../src/canvas/sections/comments/Comm
 import type { ServerComment } from '../../../../../src/canvas/sections/comments/commentRecords.ts';
 import { setPurifier } from '../../../../../src/core/bxutil/sanitize.ts';
 import DOMPurify from 'dompurify';
-import { provide } from '../../../../../src/core/registry.ts';
+import { extension, provide } from '../../../../../src/core/registry.ts';
+import { commentSeams } from '../../../../../src/canvas/sections/comments/commentSeams.ts';
 import type { CommentInterface } from '../../../../../src/canvas/sections/comments/contracts/CommentInterface.ts';
-import { makeContainer, resetApp } from '../../support.ts';
+import { makeContainer, resetApp, TestSection } from '../../support.ts';
+import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import { ViewLayoutBase } from '../../../../../src/app/view/ViewLayoutBase.ts';
 import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 
@@ -57,14 +59,16 @@ afterEach(() => {
 	document.body.innerHTML = '';
 });
 
-function list(docType = 'text') {
+function listIn(docType = 'text') {
 	stubMap(docType);
 	const { container } = makeContainer();
 	app.sectionContainer = container;
 	const section = new CommentSection();
 	container.addSection(section);
-	return section;
+	return { section, container };
 }
+
+const list = (docType = 'text') => listIn(docType).section;
 
 /** A comment record anchored at (x, y) twips. */
 const rec = (id: string | number, parentId: string | number, x: number, y: number, extra: Partial<ServerComment> = {}): ServerComment => ({
@@ -241,4 +245,69 @@ describe('another user changes the comment being edited', () => {
 		vi.advanceTimersByTime(200);
 		expect(section.getComment(1)!.data.text).toBe('second');
 	});
+});
+
+test.each(['presentation', 'drawing'])('beside a %s page wider than the view the view grows by the column; collapsed or hidden cards leave it the page’s width', (kind) => {
+	document.body.innerHTML = '<div id="document-container"></div>';
+	const { section, container } = listIn(kind);
+	app.rirerud.partList = [{ hash: 'a' }] as never;
+	section.importComments([{ ...rec(1, 0, 0, 10), rectangle: '0, 10, 566, 566', parthash: 'a' }]);
+	const tiles = new TestSection('tiles');
+	container.addSection(tiles);
+	container.setDocumentAnchorSection('tiles');
+	const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: () => 0, documentToViewY: () => 0 };
+	const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+	layout._viewSize = new SimplePoint(0, 0);
+	const viewWidth = (slideWidth: number, shown = true) => {
+		const fileSize = new SimplePoint(slideWidth * app.pixelsToTwips, 5000);
+		app.activeDocument = { activeLayout: layout, fileSize } as never;
+		tiles.size = [1000, 800];
+		section.setView(shown);
+		section.checkCollapseState();
+		section.layout(true);
+		return { width: layout.viewSize.x, slide: fileSize.x, collapsed: section.isCollapsed };
+	};
+	const column = section.sectionProperties.commentWidth;
+	// 1000 pixels of canvas: a 1200-pixel page leaves no room, a 600-pixel one less than a card (the cards collapse), a 400-pixel one enough.
+	const wide = viewWidth(1200);
+	expect(wide).toMatchObject({ width: Math.round((1200 + column) * app.pixelsToTwips), collapsed: false });
+	for (const [slideWidth, collapsed] of [[600, true], [400, false]] as const) {
+		const { width, slide, collapsed: was } = viewWidth(slideWidth);
+		expect([width, was], `slide ${slideWidth}`).toEqual([slide, collapsed]);
+	}
+	const hidden = viewWidth(1200, false);
+	expect(hidden.width).toBe(hidden.slide);
+});
+
+test.each([
+	{ device: 'a tablet, the wizard closed', tablet: true, wizardOpen: false, outcome: 'hides it', hides: 1 },
+	{ device: 'a tablet, the wizard open', tablet: true, wizardOpen: true, outcome: 'keeps it', hides: 0 },
+	{ device: 'a desktop', tablet: false, wizardOpen: false, outcome: 'keeps it', hides: 0 },
+])('a tap on a sheet’s card on $device $outcome and selects its thread', ({ tablet, wizardOpen, hides }) => {
+	const section = list('spreadsheet');
+	section.importComments([rec(1, 0, 0, 10, { tab: 0 } as Partial<ServerComment>)]);
+	const card = section.getComment(1)!;
+	vi.spyOn(commentSeams, 'isTablet').mockReturnValue(tablet);
+	const ui = { ...extension('commentInterface'), isWizardOpen: () => wizardOpen };
+	const provided = provide('commentInterface', ui);
+	onTestFinished(() => provided.dispose());
+	const hide = vi.spyOn(card, 'hide');
+	const posted: unknown[] = [];
+	vi.spyOn(commentSeams, 'fire').mockImplementation(((name: string, data: unknown) => void posted.push([name, data])) as never);
+	card.sectionProperties.container!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+	expect(hide).toHaveBeenCalledTimes(hides);
+	expect(posted).toContainEqual(['postMessage', { msgId: 'Clicked_Comment', args: { Id: card.id } }]);
+});
+
+test.each([
+	['2026-01-05T10:00:00', false],
+	['2026-01-05T10:00:00,123456', false],
+	['not a date', true],
+])('the card’s footer holds its date: %s', (dateTime, raw) => {
+	const section = list();
+	section.importComments([rec(1, 0, 0, 10, { dateTime })]);
+	const date = section.getComment(1)!.sectionProperties.container!.querySelector('.quor-annotation-footer > .quor-annotation-date')!;
+	if (raw) expect(date.textContent).toBe(dateTime);
+	// Read as the server's clock time, shown in the interface's language: not the raw stamp, and 10 o'clock wherever the viewer is.
+	else expect([date.textContent !== dateTime, /2026/.test(date.textContent!), /10[:.]00/.test(date.textContent!)]).toEqual([true, true, true]);
 });
