@@ -126,9 +126,10 @@ export async function offerDownload(session: DocumentSession, { format, name, id
 	try {
 		file = { ...(await session.files.rendition(what, version, () => renderDownload(session, format, name, choice))), filename: name };
 	} catch (e) {
-		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
-		// The kind the client tells the user as a failed export, so that "try again" is offered.
-		return report(`the rendition failed: ${(e as Error).stack ?? e}`, `error: cmd=downloadas kind=saveasfailed`);
+		// Both as a failed export, the one kind of this command a page tells its user: a download
+		// entry is never greyed out, so one the server cannot make must not end in silence.
+		if (e instanceof UnsupportedFormat) return report(`no rendition made: ${e.message}`, 'error: cmd=downloadas kind=saveasfailed');
+		return report(`the rendition failed: ${(e as Error).stack ?? e}`, 'error: cmd=downloadas kind=saveasfailed');
 	}
 	let key: string;
 	try {

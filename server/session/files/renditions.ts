@@ -1,7 +1,8 @@
-// Renditions the server makes of an open document for "downloadas": its text, a PDF of its pages
-// and, for presentations, the self-playing slide show SVG; a spreadsheet's sheets printed, or one
-// sheet as tab- or comma-separated text. Each is made from the layouts the
-// tiles are drawn from, so what is printed or shown is what the views see.
+// Renditions the server makes of an open document for "downloadas": its text, a PDF of its pages,
+// a web page and, for presentations, the self-playing slide show SVG; a text document also as
+// rich text and an open document text file; a spreadsheet's sheets printed or as an open document
+// spreadsheet, or one sheet as tab- or comma-separated text or a web page's table. Each is made
+// from what the tiles are drawn from, so what is printed or shown is what the views see.
 import { extname } from 'node:path';
 import { linkAreas } from '../../render/linkPainting.ts';
 import { picturePdf, textPdf } from '../../render/pdfPages.ts';
@@ -17,6 +18,10 @@ import { TextLayout } from '../../text/TextLayout.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import { nextTurn } from '../../base/scheduler.ts';
 import type { StoredFile } from './DocumentFiles.ts';
+import { HTML_FILE_TYPE, sheetHtml, slidesHtml, textHtml } from './htmlRendition.ts';
+import { ODS_TYPE, odsFile } from './odsRendition.ts';
+import { ODT_TYPE, odtFile } from './odtRendition.ts';
+import { RTF_TYPE, rtfFile } from './rtfRendition.ts';
 
 export class UnsupportedFormat extends Error {}
 
@@ -44,9 +49,11 @@ async function sheetDownload(session: SheetSession, format: string, filename: st
 			throw e;
 		}
 	}
+	if (format === 'ods') return { bytes: odsFile(session.workbook), type: ODS_TYPE, filename };
 	try {
 		if (format === 'txt') return plainText(sheetText(sheet), filename);
 		if (format === 'csv') return plainText(sheetText(sheet, ','), filename, 'text/csv');
+		if (format === 'html') return { bytes: new TextEncoder().encode(sheetHtml(sheet, title)), type: HTML_FILE_TYPE, filename };
 	} catch (e) {
 		// A few cells far apart would take a text longer than any download: the user is told.
 		if (e instanceof SheetTextTooLarge) throw new UnsupportedFormat(e.message);
@@ -62,6 +69,12 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (format === 'txt') {
 		return plainText(session.parts.map((p) => p.model.toPlainText()).join('\n\n') + '\n', filename);
 	}
+	if (format === 'html') {
+		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts, title);
+		return { bytes: new TextEncoder().encode(page), type: HTML_FILE_TYPE, filename };
+	}
+	if (session.kind === 'text' && format === 'rtf') return { bytes: rtfFile(session.parts.map((p) => p.model)), type: RTF_TYPE, filename };
+	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model)), type: ODT_TYPE, filename };
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
 		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, session.parts[0]), type: 'application/pdf', filename };
