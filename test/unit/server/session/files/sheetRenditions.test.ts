@@ -62,12 +62,12 @@ test.each([
 	view.conn.close();
 });
 
-test('a format a spreadsheet has no rendition in is refused as unsupported', async () => {
+test('a format a spreadsheet has no rendition in is answered as a failed export', async () => {
 	const { session, view } = await openBook();
 	await expect(renderDownload(session, 'svg', 'book.svg')).rejects.toBeInstanceOf(UnsupportedFormat);
 	view.sink.clear();
 	await view.conn.receive('downloadas name=book.svg id=export format=svg options=');
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	view.conn.close();
 });
 
@@ -98,7 +98,7 @@ test.each([
 	expect(longest).toBeLessThan(took / 2);
 });
 
-test('a print of too many pages is refused as unsupported, and the next one works', async () => {
+test('a print of too many pages is answered as a failed export, and the next one works', async () => {
 	const lines = ['sheet Scattered'];
 	for (let i = 0; i <= 5000; i++) lines.push(`A${1 + i * 60} x`);
 	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\nsheet Small\nA1 ok\n' });
@@ -106,14 +106,14 @@ test('a print of too many pages is refused as unsupported, and the next one work
 	await view.open();
 	view.sink.clear();
 	await view.conn.receive('downloadas name=print.pdf id=print format=pdf options=');
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	view.sink.clear();
 	await view.conn.receive(`downloadas name=print.pdf id=print format=pdf options=${JSON.stringify({ SheetRange: { type: 'string', value: '2-2' } })}`);
 	expect(view.sink.texts[0]).toMatch(/^downloadas: downloadid=/);
 	view.conn.close();
 });
 
-test('a text of a sheet whose few thousand cells stand in its last column, billions of separators long, is refused as unsupported', async () => {
+test('a text of a sheet whose few thousand cells stand in its last column, billions of separators long, is answered as a failed export', async () => {
 	const lines = ['sheet Far', ...Array.from({ length: 5000 }, (_, i) => `XFD${i + 1} x`)];
 	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\n' });
 	const view = rig.connect('far.sheet');
@@ -122,6 +122,6 @@ test('a text of a sheet whose few thousand cells stand in its last column, billi
 	for (const format of ['txt', 'csv']) await expect(renderDownload(session, format, 'far.' + format, { part: 0 })).rejects.toThrow(/a text of a sheet holds at most 67108864 characters; this one would take 81925000/);
 	view.sink.clear();
 	await view.conn.receive('downloadas name=far.csv id=export format=csv options=');
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	view.conn.close();
 });
