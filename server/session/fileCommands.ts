@@ -114,8 +114,8 @@ export interface DownloadRequest {
 
 /** Makes the rendition (or takes the one made of this version) and tells the view where to fetch it ("downloadas:"), or why there is none. */
 export async function offerDownload(session: DocumentSession, { format, name, id, options }: DownloadRequest, send: (text: string) => void, report: Report, view?: ViewState): Promise<void> {
-	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : {};
-	// A spreadsheet's text file is of the view's sheet; the rest is the same for every view.
+	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : format === 'png' ? { part: view?.part } : {};
+	// A spreadsheet's text file is of the view's sheet, a picture of the view's slide; the rest is the same for every view.
 	const what = JSON.stringify([format, session.name, choice]);
 	const version = session.renditionVersion;
 	if (view && !session.files.hasRendition(what, version)) {

@@ -8,6 +8,7 @@ import { BOLD, ITALIC, SUPERSCRIPT, TextModel, UNDERLINE, withColor } from '../.
 import { rtfFile } from '../../../../../server/session/files/rtfRendition.ts';
 import { ODT_TYPE, odtFile } from '../../../../../server/session/files/odtRendition.ts';
 import { renderDownload } from '../../../../../server/session/files/renditions.ts';
+import { rendering } from '../../../../../server/render/partLayouts.ts';
 import { connectionRig } from '../fixtures.ts';
 import { packageContent, textParagraphs } from './readOdf.ts';
 
@@ -93,8 +94,9 @@ test('a presentation downloads as a web page: a section a slide, its title a hea
 });
 
 test.each([
-	['a text document', 'notes.txt', 'Some text\n', ['txt', 'pdf', 'html', 'rtf', 'odt'], ['svg', 'docx', 'doc', 'ods', 'epub']],
-	['a presentation', 'deck.slides', '# Title\n- point\n', ['txt', 'pdf', 'svg', 'html'], ['pptx', 'odp', 'rtf', 'odt']],
+	['a text document', 'notes.txt', 'Some text\n', ['txt', 'pdf', 'html', 'rtf', 'odt'], ['svg', 'png', 'docx', 'doc', 'ods', 'epub']],
+	['a presentation', 'deck.slides', '# Title\n- point\n', ['txt', 'pdf', 'svg', 'html', 'png'], ['pptx', 'odp', 'rtf', 'odt']],
+	['a drawing', 'plan.drawing', '# Page\n- line\n', ['pdf', 'svg', 'png'], ['odg']],
 ])('%s: each format made is offered for download, each other is answered as a failed export', async (_kind, name, content, made, refused) => {
 	const rig = connectionRig({ [name]: content });
 	for (const format of [...made, ...refused]) {
@@ -107,4 +109,27 @@ test.each([
 		if (!made.includes(format)) expect(rig.logs.some((l) => l.includes(`no ${format} rendition of a`)), format).toBe(true);
 		view.conn.close();
 	}
+});
+
+test("a presentation's picture download is the slide the view shows, drawn as its tiles are", async () => {
+	const rig = connectionRig({ 'deck.slides': '# First\n- one\n\n# Second\n- two\n' });
+	const view = rig.connect('deck.slides');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'deck.slides')))!;
+	const picture = async (part: number) => {
+		await view.conn.receive(`setclientpart part=${part}`);
+		view.sink.clear();
+		await view.conn.receive('downloadas name=slide.png id=export format=png options=');
+		const key = /^downloadas: downloadid=(\S+) /.exec(view.sink.texts[0])?.[1];
+		const file = session.files.downloads.get(key!)!;
+		expect(file.type).toBe('image/png');
+		return Buffer.from(file.bytes);
+	};
+	const [first, second] = [await picture(0), await picture(1)];
+	const { layout } = session.parts[1];
+	// 1600 pixels wide, as tall as the slide's shape makes it.
+	expect([second.readUInt32BE(16), second.readUInt32BE(20)]).toEqual([1600, Math.round((1600 * layout.height) / layout.width)]);
+	expect(second.equals(Buffer.from(rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, 1600, second.readUInt32BE(20), session.parts[1], 'light', session.dressOf(1))))).toBe(true);
+	expect(first.equals(second)).toBe(false);
+	view.conn.close();
 });
