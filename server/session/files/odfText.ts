@@ -9,8 +9,11 @@ export interface BlankState {
 
 export const paragraphStart = (): BlankState => ({ afterBlank: true });
 
-/** The markup of a piece of a paragraph; `state` carries over to the next piece of the same paragraph. */
-export function odfText(text: string, state: BlankState): string {
+/**
+ * The markup of a piece of a paragraph; `state` carries over to the next piece of the same
+ * paragraph. The paragraph's last piece ends no blank as a bare one, which a reader may drop.
+ */
+export function odfText(text: string, state: BlankState, last = false): string {
 	let out = '';
 	let blanks = 0;
 	const flushBlanks = (): void => {
@@ -34,5 +37,6 @@ export function odfText(text: string, state: BlankState): string {
 		}
 	}
 	flushBlanks();
-	return out;
+	// Escaped text never ends in a blank: only one written here does.
+	return last && out.endsWith(' ') ? out.slice(0, -1) + '<text:s/>' : out;
 }

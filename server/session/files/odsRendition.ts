@@ -18,7 +18,7 @@ function cellMarkup(sheet: Sheet, col: number, row: number): string {
 	const value = sheet.cellAt(col, row)?.value ?? null;
 	const shown = shownCellText(sheet, col, row);
 	if (value === null && !shown) return '<table:table-cell/>';
-	const lines = shown.split(/\r\n?|\n/).map((line) => `<text:p>${odfText(line, paragraphStart())}</text:p>`).join('');
+	const lines = shown.split(/\r\n?|\n/).map((line) => `<text:p>${odfText(line, paragraphStart(), true)}</text:p>`).join('');
 	const typed = typeof value === 'number' && Number.isFinite(value) ? `office:value-type="float" office:value="${value}"` : 'office:value-type="string"';
 	return `<table:table-cell ${typed}>${lines}</table:table-cell>`;
 }

@@ -31,8 +31,8 @@ export function odtFile(models: readonly TextModel[]): Uint8Array {
 		for (const pieces of modelParagraphs(model)) {
 			const state = paragraphStart();
 			let inner = '';
-			for (const { text, style } of pieces) {
-				const markup = odfText(text, state);
+			for (const [i, { text, style }] of pieces.entries()) {
+				const markup = odfText(text, state, i === pieces.length - 1);
 				if (!style) inner += markup;
 				else {
 					used.add(style);

@@ -31,6 +31,7 @@ const SAMPLE = styledModel([
 	[],
 	[['  lead\tand x', 0], ['2', SUPERSCRIPT]],
 	[['{a}\\b é😀\u0001', 0]],
+	[['ends ', 0], ['in blanks ', BOLD]],
 ]);
 
 test('a text as rich text: styles as groups, markup characters, tabs and all past ASCII escaped, control characters left out', () => {
@@ -38,7 +39,7 @@ test('a text as rich text: styles as groups, markup characters, tabs and all pas
 	expect(rtf).toMatch(/^\{\\rtf1\\ansi/);
 	expect(/^[\x20-\x7e\n]*$/.test(rtf)).toBe(true);
 	const body = rtf.slice(rtf.indexOf('\\fs24 ') + 6, rtf.lastIndexOf('\n}'));
-	expect(body.split('\\par\n')).toEqual(['Plain {\\b bold}  {\\i\\ul italic}', '', '  lead\\tab and x{\\super 2}', '\\{a\\}\\\\b \\u233?\\u-10179?\\u-8704?']);
+	expect(body.split('\\par\n')).toEqual(['Plain {\\b bold}  {\\i\\ul italic}', '', '  lead\\tab and x{\\super 2}', '\\{a\\}\\\\b \\u233?\\u-10179?\\u-8704?', 'ends {\\b in blanks }']);
 	// Every group that opens closes.
 	let depth = 0;
 	for (const ch of rtf.replace(/\\[\\{}]/g, '')) if ((depth += ch === '{' ? 1 : ch === '}' ? -1 : 0) < 0) break;
@@ -53,7 +54,10 @@ test('a text as an open document text file: its paragraphs, blanks and tabs read
 		[],
 		[['  lead\tand x', []], ['2', ['style:text-position=super 58%']]],
 		[['{a}\\b é😀', []]],
+		[['ends ', []], ['in blanks ', ['fo:font-weight=bold']]],
 	]);
+	// A blank that ends a paragraph is an element, never one a reader could drop.
+	expect(content).toContain('<text:span text:style-name="T1">in blanks<text:s/></text:span></text:p>');
 });
 
 test("a text document downloads as a web page: its styles, its web links as links and never a script link, the document's name as the page's title", async () => {
