@@ -114,8 +114,8 @@ export interface DownloadRequest {
 
 /** Makes the rendition (or takes the one made of this version) and tells the view where to fetch it ("downloadas:"), or why there is none. */
 export async function offerDownload(session: DocumentSession, { format, name, id, options }: DownloadRequest, send: (text: string) => void, report: Report, view?: ViewState): Promise<void> {
-	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : {};
-	// A spreadsheet's text file is of the view's sheet; the rest is the same for every view.
+	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : format === 'png' ? { part: view?.part } : {};
+	// A spreadsheet's text file is of the view's sheet, a picture of the view's slide; the rest is the same for every view.
 	const what = JSON.stringify([format, session.name, choice]);
 	const version = session.renditionVersion;
 	if (view && !session.files.hasRendition(what, version)) {
@@ -126,9 +126,10 @@ export async function offerDownload(session: DocumentSession, { format, name, id
 	try {
 		file = { ...(await session.files.rendition(what, version, () => renderDownload(session, format, name, choice))), filename: name };
 	} catch (e) {
-		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
-		// The kind the client tells the user as a failed export, so that "try again" is offered.
-		return report(`the rendition failed: ${(e as Error).stack ?? e}`, `error: cmd=downloadas kind=saveasfailed`);
+		// Both as a failed export, the one kind of this command a page tells its user: a download
+		// entry is never greyed out, so one the server cannot make must not end in silence.
+		if (e instanceof UnsupportedFormat) return report(`no rendition made: ${e.message}`, 'error: cmd=downloadas kind=saveasfailed');
+		return report(`the rendition failed: ${(e as Error).stack ?? e}`, 'error: cmd=downloadas kind=saveasfailed');
 	}
 	let key: string;
 	try {

@@ -1,5 +1,6 @@
 // Exports as a user meets them: every file asked for arrives, under its own name and with its own
-// content, also when several are asked for at once; a download the server no longer has is told.
+// content, also when several are asked for at once; a download the server no longer has, or a
+// format it cannot make, is told.
 import type { Download, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from 'vitest';
@@ -100,3 +101,29 @@ test('an export whose answer a lost connection took arrives once the connection 
 	expect(errors).toEqual([]);
 	await page.context().close();
 }, 40_000);
+
+test('File, Download as, HTML saves a web page of the text; a format the server cannot make tells the user the export failed', async () => {
+	const { page, errors, downloads } = await openDocument('notes.txt');
+	const downloadAs = async (entry: string) => {
+		await page.click('#menu-file > a');
+		await page.locator('#menu-downloadas > a').click();
+		await page.locator(`#menu-${entry} > a`).click();
+	};
+	await downloadAs('downloadas-html');
+	await expect.poll(() => downloads.length, { timeout: 15_000 }).toBe(1);
+	// Opened by its path, the page knows no host's file name to name it by.
+	expect(downloads[0].suggestedFilename()).toBe('document.html');
+	const html = (await bytesOf(downloads[0])).toString();
+	expect(html).toMatch(/^<!DOCTYPE html>/);
+	expect(html).toContain('<title>notes</title>');
+	expect(html).toContain('Meeting notes');
+
+	await downloadAs('downloadas-docx');
+	const alert = page.locator('#modal-dialog-quor_alert-overlay');
+	await expect.poll(() => alert.textContent(), { timeout: 10_000 }).toContain('Document cannot be exported. Please try again.');
+	expect(downloads).toHaveLength(1);
+	// The busy mark the click raised is gone.
+	expect(await page.locator('#busypopup').count()).toBe(0);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});

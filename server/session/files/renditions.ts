@@ -1,11 +1,13 @@
-// Renditions the server makes of an open document for "downloadas": its text, a PDF of its pages
-// and, for presentations, the self-playing slide show SVG; a spreadsheet's sheets printed, or one
-// sheet as tab- or comma-separated text. Each is made from the layouts the
-// tiles are drawn from, so what is printed or shown is what the views see.
+// Renditions the server makes of an open document for "downloadas": its text, a PDF of its pages,
+// a web page; for presentations and drawings also the self-playing slide show SVG and the view's
+// slide as a picture; a text document also as rich text and an open document text file; a
+// spreadsheet's sheets printed or as an open document spreadsheet, or one sheet as tab- or
+// comma-separated text or a web page's table. Each is made from what the tiles are drawn from,
+// so what is printed or shown is what the views see.
 import { extname } from 'node:path';
 import { linkAreas } from '../../render/linkPainting.ts';
 import { picturePdf, textPdf } from '../../render/pdfPages.ts';
-import { rendering } from '../../render/partLayouts.ts';
+import { rendering, type PartLayout } from '../../render/partLayouts.ts';
 import { sheetPdf } from '../../render/sheetPdf.ts';
 import { TooManyPages } from '../../render/sheetPrint.ts';
 import { sheetText, SheetTextTooLarge } from '../../sheet/sheetText.ts';
@@ -15,17 +17,22 @@ import { SlideLayout } from '../../slides/SlideLayout.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
+import type { DocumentPart } from '../SessionCore.ts';
 import { nextTurn } from '../../base/scheduler.ts';
 import type { StoredFile } from './DocumentFiles.ts';
+import { HTML_FILE_TYPE, sheetHtml, slidesHtml, textHtml } from './htmlRendition.ts';
+import { ODS_TYPE, odsFile } from './odsRendition.ts';
+import { ODT_TYPE, odtFile } from './odtRendition.ts';
+import { RTF_TYPE, rtfFile } from './rtfRendition.ts';
 
 export class UnsupportedFormat extends Error {}
 
-/** Slide pictures for a PDF: wide enough to read, as the thumbnails are drawn. */
+/** Slide pictures for a PDF or a picture download: wide enough to read, as the thumbnails are drawn. */
 const SLIDE_PIXELS = 1600;
 
-/** Which sheets a spreadsheet's rendition shows. */
+/** Which sheets a spreadsheet's rendition shows, or which slide a picture is of. */
 export interface SheetChoice {
-	/** The sheet of the view that asked: a text file holds one sheet. */
+	/** The sheet or slide of the view that asked: a text file holds one sheet, a picture one slide. */
 	part?: number;
 	/** The sheets a PDF prints, by index; all of them when not given. */
 	sheets?: readonly number[];
@@ -44,9 +51,11 @@ async function sheetDownload(session: SheetSession, format: string, filename: st
 			throw e;
 		}
 	}
+	if (format === 'ods') return { bytes: odsFile(session.workbook), type: ODS_TYPE, filename };
 	try {
 		if (format === 'txt') return plainText(sheetText(sheet), filename);
 		if (format === 'csv') return plainText(sheetText(sheet, ','), filename, 'text/csv');
+		if (format === 'html') return { bytes: new TextEncoder().encode(sheetHtml(sheet, title)), type: HTML_FILE_TYPE, filename };
 	} catch (e) {
 		// A few cells far apart would take a text longer than any download: the user is told.
 		if (e instanceof SheetTextTooLarge) throw new UnsupportedFormat(e.message);
@@ -62,6 +71,12 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (format === 'txt') {
 		return plainText(session.parts.map((p) => p.model.toPlainText()).join('\n\n') + '\n', filename);
 	}
+	if (format === 'html') {
+		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts, title);
+		return { bytes: new TextEncoder().encode(page), type: HTML_FILE_TYPE, filename };
+	}
+	if (session.kind === 'text' && format === 'rtf') return { bytes: rtfFile(session.parts.map((p) => p.model)), type: RTF_TYPE, filename };
+	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model)), type: ODT_TYPE, filename };
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
 		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, session.parts[0]), type: 'application/pdf', filename };
@@ -70,9 +85,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 		const pages = [];
 		for (const [i, { part, layout }] of session.parts.map((part) => ({ part, layout: part.layout })).entries()) {
 			if (i) await nextTurn();
-			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
-			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part, 'light', session.dressOf(i));
-			pages.push({ png, width: layout.width, height: layout.height, links: linkAreas(part, layout) });
+			pages.push({ png: slidePicture(session, i, part, layout), width: layout.width, height: layout.height, links: linkAreas(part, layout) });
 		}
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
@@ -83,5 +96,16 @@ export async function renderDownload(session: DocumentSession, format: string, f
 		const theme = session instanceof PresentationSession ? session.colourTheme : undefined;
 		return { bytes: new TextEncoder().encode(slideshowSvg(shown.length ? shown : all, title, theme)), type: 'image/svg+xml; charset=utf-8', filename };
 	}
+	if (format === 'png' && session.kind !== 'text') {
+		const index = Math.min(Math.max(0, choice.part ?? 0), session.parts.length - 1);
+		const part = session.parts[index];
+		return { bytes: slidePicture(session, index, part, part.layout), type: 'image/png', filename };
+	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
+}
+
+/** A slide or drawing page as a picture, drawn as its tiles are. */
+function slidePicture(session: DocumentSession, index: number, part: DocumentPart, layout: PartLayout): Uint8Array {
+	const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
+	return rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part, 'light', session.dressOf(index));
 }

@@ -254,11 +254,12 @@ describe('downloads', () => {
 		b.close();
 	});
 
-	test('a format the server cannot make is refused, and an unknown key finds nothing', async () => {
+	test('a format the server cannot make is answered as a failed export, which the page tells its user, the format logged; an unknown key finds nothing', async () => {
 		const view = await openView('a.txt');
 		const from = view.texts.length;
 		view.send('downloadas name=a.svg id=slideshow format=svg options=');
-		expect(await view.next(/^error: /, from)).toBe('error: cmd=downloadas kind=unsupported');
+		expect(await view.next(/^error: /, from)).toBe('error: cmd=downloadas kind=saveasfailed');
+		expect(logs.some((l) => l.includes('no rendition made: no svg rendition of a text document'))).toBe(true);
 		const missing = await fetch(`${origin()}${docPath('a.txt')}/download/${'0'.repeat(32)}/ws`);
 		expect(missing.status).toBe(404);
 		view.close();

@@ -1,11 +1,15 @@
 // A spreadsheet printed and downloaded through "downloadas": its sheets as PDF pages (all of them,
-// or the range a print of one sheet asks for), the view's sheet as tab- or comma-separated text,
-// and a long sheet written without holding up the other sockets.
+// or the range a print of one sheet asks for) or as an open document spreadsheet, the view's sheet
+// as tab- or comma-separated text or as a web page's table, and a long sheet written without
+// holding up the other sockets.
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { renderDownload, UnsupportedFormat } from '../../../../../server/session/files/renditions.ts';
 import { connectionRig } from '../fixtures.ts';
 import { watchTurns } from '../../../support/eventLoopTurns.ts';
+import { SheetSession } from '../../../../../server/session/SheetSession.ts';
+import { ODS_TYPE } from '../../../../../server/session/files/odsRendition.ts';
+import { packageContent, spreadsheetTables } from './readOdf.ts';
 
 const BOOK = ['sheet Budget', 'A1 Item', 'B1 Cost', 'A2 Pens, blue', 'B2 =2*1.5', 'A3 "Best"', 'C3 =1/0', 'sheet Empty', 'sheet Long', ...Array.from({ length: 80 }, (_, i) => `A${i + 1} row ${i + 1}`), ''].join('\n');
 
@@ -62,12 +66,12 @@ test.each([
 	view.conn.close();
 });
 
-test('a format a spreadsheet has no rendition in is refused as unsupported', async () => {
+test('a format a spreadsheet has no rendition in is answered as a failed export', async () => {
 	const { session, view } = await openBook();
 	await expect(renderDownload(session, 'svg', 'book.svg')).rejects.toBeInstanceOf(UnsupportedFormat);
 	view.sink.clear();
 	await view.conn.receive('downloadas name=book.svg id=export format=svg options=');
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	view.conn.close();
 });
 
@@ -98,7 +102,7 @@ test.each([
 	expect(longest).toBeLessThan(took / 2);
 });
 
-test('a print of too many pages is refused as unsupported, and the next one works', async () => {
+test('a print of too many pages is answered as a failed export, and the next one works', async () => {
 	const lines = ['sheet Scattered'];
 	for (let i = 0; i <= 5000; i++) lines.push(`A${1 + i * 60} x`);
 	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\nsheet Small\nA1 ok\n' });
@@ -106,14 +110,14 @@ test('a print of too many pages is refused as unsupported, and the next one work
 	await view.open();
 	view.sink.clear();
 	await view.conn.receive('downloadas name=print.pdf id=print format=pdf options=');
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	view.sink.clear();
 	await view.conn.receive(`downloadas name=print.pdf id=print format=pdf options=${JSON.stringify({ SheetRange: { type: 'string', value: '2-2' } })}`);
 	expect(view.sink.texts[0]).toMatch(/^downloadas: downloadid=/);
 	view.conn.close();
 });
 
-test('a text of a sheet whose few thousand cells stand in its last column, billions of separators long, is refused as unsupported', async () => {
+test('a text of a sheet whose few thousand cells stand in its last column, billions of separators long, is answered as a failed export', async () => {
 	const lines = ['sheet Far', ...Array.from({ length: 5000 }, (_, i) => `XFD${i + 1} x`)];
 	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\n' });
 	const view = rig.connect('far.sheet');
@@ -122,6 +126,67 @@ test('a text of a sheet whose few thousand cells stand in its last column, billi
 	for (const format of ['txt', 'csv']) await expect(renderDownload(session, format, 'far.' + format, { part: 0 })).rejects.toThrow(/a text of a sheet holds at most 67108864 characters; this one would take 81925000/);
 	view.sink.clear();
 	await view.conn.receive('downloadas name=far.csv id=export format=csv options=');
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	view.conn.close();
+});
+
+test('a spreadsheet as an open document spreadsheet: every sheet by name, numbers as numbers, the rest as the text it shows, a hidden sheet hidden', async () => {
+	const { session, view } = await openBook();
+	if (!(session instanceof SheetSession)) throw new Error('a spreadsheet opens as a sheet session');
+	session.workbook.sheets[1].hidden = true;
+	const file = await renderDownload(session, 'ods', 'book.ods');
+	expect(file.type).toBe(ODS_TYPE);
+	const [budget, empty, long] = spreadsheetTables(packageContent(file.bytes, ODS_TYPE));
+	expect([budget.name, budget.hidden, budget.columns]).toEqual(['Budget', false, 3]);
+	expect(budget.rows).toEqual([
+		[['string', undefined, 'Item'], ['string', undefined, 'Cost'], null],
+		[['string', undefined, 'Pens, blue'], ['float', '3', '3'], null],
+		[['string', undefined, '"Best"'], null, ['string', undefined, '#DIV/0!']],
+	]);
+	expect([empty.name, empty.hidden, empty.rows]).toEqual(['Empty', true, [[null]]]);
+	expect(long.rows).toHaveLength(80);
+	expect(long.rows[79]).toEqual([['string', undefined, 'row 80']]);
+	view.conn.close();
+});
+
+test('cells a million rows and sixteen thousand columns apart make a small spreadsheet file: the empty places are counted, not written', async () => {
+	const rig = connectionRig({ 'far.sheet': 'sheet Far\nA1 top\nB3 1.5\nXFD1048576 corner\n' });
+	const view = rig.connect('far.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'far.sheet')))!;
+	const file = await renderDownload(session, 'ods', 'far.ods');
+	expect(file.bytes.byteLength).toBeLessThan(4000);
+	const content = packageContent(file.bytes, ODS_TYPE);
+	const table = content.slice(content.indexOf('<table:table '), content.indexOf('</table:table>'));
+	// Each row's empty places, and the empty rows between the third and the last, are one element each.
+	const empty = (n: number) => `<table:table-cell table:number-columns-repeated="${n}"/>`;
+	expect(table).toBe(
+		'<table:table table:name="Far"><table:table-column table:number-columns-repeated="16384"/>' +
+			`<table:table-row><table:table-cell office:value-type="string"><text:p>top</text:p></table:table-cell>${empty(16383)}</table:table-row>` +
+			`<table:table-row>${empty(16384)}</table:table-row>` +
+			`<table:table-row><table:table-cell/><table:table-cell office:value-type="float" office:value="1.5"><text:p>1.5</text:p></table:table-cell>${empty(16382)}</table:table-row>` +
+			`<table:table-row table:number-rows-repeated="1048572">${empty(16384)}</table:table-row>` +
+			`<table:table-row>${empty(16383)}<table:table-cell office:value-type="string"><text:p>corner</text:p></table:table-cell></table:table-row>`,
+	);
+	view.conn.close();
+});
+
+test("a spreadsheet's web page is the view's sheet as a table of what its cells show; a sheet whose table would be billions of cells is answered as a failed export", async () => {
+	const { session, view } = await openBook();
+	const file = await renderDownload(session, 'html', 'book.html', { part: 0 });
+	expect(file.type).toBe('text/html; charset=utf-8');
+	const html = new TextDecoder().decode(file.bytes);
+	expect(html).toContain('<title>book</title>');
+	expect(html).toContain('<tbody><tr><td>Item</td><td>Cost</td></tr><tr><td>Pens, blue</td><td>3</td></tr><tr><td>&quot;Best&quot;</td><td></td><td>#DIV/0!</td></tr></tbody>');
+	view.conn.close();
+
+	const lines = ['sheet Far', ...Array.from({ length: 5000 }, (_, i) => `XFD${i + 1} x`)];
+	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\n' });
+	const far = rig.connect('far.sheet');
+	await far.open();
+	far.sink.clear();
+	await far.conn.receive('downloadas name=far.html id=export format=html options=');
+	expect(far.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
+	expect(rig.logs.some((l) => /a web page of a sheet holds at most \d+ characters of markup/.test(l))).toBe(true);
+	far.conn.close();
 });

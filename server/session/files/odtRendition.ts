@@ -1,0 +1,47 @@
+// A text document as an open document text file: its paragraphs with their bold, italic,
+// underline, strikeout and raised or lowered characters. Paragraph formats, objects and comments
+// are not written.
+import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
+import { odfPackage } from './odfPackage.ts';
+import { odfText, paragraphStart } from './odfText.ts';
+import { modelParagraphs } from './styledParagraphs.ts';
+
+export const ODT_TYPE = 'application/vnd.oasis.opendocument.text';
+
+const PROPERTIES: [number, string][] = [
+	[BOLD, 'fo:font-weight="bold"'],
+	[ITALIC, 'fo:font-style="italic"'],
+	[UNDERLINE, 'style:text-underline-style="solid" style:text-underline-width="auto" style:text-underline-color="font-color"'],
+	[STRIKEOUT, 'style:text-line-through-style="solid"'],
+	[SUPERSCRIPT, 'style:text-position="super 58%"'],
+	[SUBSCRIPT, 'style:text-position="sub 58%"'],
+];
+
+const styleName = (style: number): string => `T${style}`;
+
+function textStyle(style: number): string {
+	const properties = PROPERTIES.filter(([bit]) => style & bit).map(([, p]) => p);
+	return `<style:style style:name="${styleName(style)}" style:family="text"><style:text-properties ${properties.join(' ')}/></style:style>`;
+}
+
+export function odtFile(models: readonly TextModel[]): Uint8Array {
+	const used = new Set<number>();
+	const paragraphs: string[] = [];
+	for (const model of models) {
+		for (const pieces of modelParagraphs(model)) {
+			const state = paragraphStart();
+			let inner = '';
+			for (const [i, { text, style }] of pieces.entries()) {
+				const markup = odfText(text, state, i === pieces.length - 1);
+				if (!style) inner += markup;
+				else {
+					used.add(style);
+					inner += `<text:span text:style-name="${styleName(style)}">${markup}</text:span>`;
+				}
+			}
+			paragraphs.push(inner ? `<text:p>${inner}</text:p>` : '<text:p/>');
+		}
+	}
+	const styles = [...used].sort((a, b) => a - b).map(textStyle).join('');
+	return odfPackage(ODT_TYPE, styles, `<office:text>${paragraphs.join('\n')}</office:text>`);
+}

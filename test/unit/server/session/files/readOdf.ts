@@ -1,0 +1,124 @@
+// Reads the content of an open document package the way a strict reader does: the archive, its
+// media type, and content.xml through a namespace-aware XML parser, which throws on markup XML
+// forbids. Blanks, tabs and text styles are read back as the format defines them.
+import { SaxesParser, type SaxesTagNS } from 'saxes';
+import { readZip } from './readZip.ts';
+
+const OFFICE = 'urn:oasis:names:tc:opendocument:xmlns:office:1.0';
+const TEXT = 'urn:oasis:names:tc:opendocument:xmlns:text:1.0';
+const TABLE = 'urn:oasis:names:tc:opendocument:xmlns:table:1.0';
+const STYLE = 'urn:oasis:names:tc:opendocument:xmlns:style:1.0';
+
+export function packageContent(bytes: Uint8Array, mediaType: string): string {
+	const entries = readZip(bytes);
+	if (entries[0]?.name !== 'mimetype' || entries[0].method !== 0 || entries[0].data.toString() !== mediaType) throw new Error('the package does not start with its media type, stored');
+	const manifest = entries.find((e) => e.name === 'META-INF/manifest.xml');
+	if (!manifest) throw new Error('no manifest');
+	parse(manifest.data.toString(), () => {});
+	const content = entries.find((e) => e.name === 'content.xml');
+	if (!content) throw new Error('no content.xml');
+	return content.data.toString();
+}
+
+function parse(xml: string, on: (event: 'open' | 'close' | 'text', tag: SaxesTagNS | null, text: string) => void): void {
+	const parser = new SaxesParser({ xmlns: true });
+	parser.on('opentag', (tag) => on('open', tag, ''));
+	parser.on('closetag', (tag) => on('close', tag, ''));
+	parser.on('text', (text) => on('text', null, text));
+	parser.write(xml).close();
+}
+
+const is = (tag: SaxesTagNS | null, uri: string, local: string) => tag?.uri === uri && tag.local === local;
+const attribute = (tag: SaxesTagNS, uri: string, local: string) => Object.values(tag.attributes).find((a) => a.uri === uri && a.local === local)?.value;
+
+/** Folds text as the format does: runs of blanks are one, and none starts a paragraph. */
+function fold(text: string, state: { afterBlank: boolean }): string {
+	let out = '';
+	for (const ch of text.replace(/[\t\r\n]/g, ' ')) {
+		if (ch === ' ' && state.afterBlank) continue;
+		out += ch;
+		state.afterBlank = ch === ' ';
+	}
+	return out;
+}
+
+/** A text document's paragraphs as pieces of text with the properties of their style ("fo:font-weight=bold"). */
+export function textParagraphs(xml: string): [string, string[]][][] {
+	const styles = new Map<string, string[]>();
+	const paragraphs: [string, string[]][][] = [];
+	let styleName = '';
+	let span: string[] | null = null;
+	let state = { afterBlank: true };
+	let inParagraph = false;
+	const add = (text: string) => {
+		const paragraph = paragraphs.at(-1)!;
+		const props = span ?? [];
+		const last = paragraph.at(-1);
+		if (last && last[1].join() === props.join()) last[0] += text;
+		else paragraph.push([text, props]);
+	};
+	parse(xml, (event, tag, text) => {
+		if (event === 'open' && is(tag, STYLE, 'style')) styleName = attribute(tag!, STYLE, 'name')!;
+		else if (event === 'open' && is(tag, STYLE, 'text-properties')) styles.set(styleName, Object.values(tag!.attributes).map((a) => `${a.prefix}:${a.local}=${a.value}`).sort());
+		else if (event === 'open' && is(tag, TEXT, 'p')) {
+			paragraphs.push([]);
+			state = { afterBlank: true };
+			inParagraph = true;
+		} else if (event === 'close' && is(tag, TEXT, 'p')) inParagraph = false;
+		else if (event === 'open' && is(tag, TEXT, 'span')) span = styles.get(attribute(tag!, TEXT, 'style-name')!) ?? ['missing style'];
+		else if (event === 'close' && is(tag, TEXT, 'span')) span = null;
+		else if (event === 'open' && is(tag, TEXT, 's')) {
+			add(' '.repeat(Number(attribute(tag!, TEXT, 'c') ?? 1)));
+			state.afterBlank = true;
+		} else if (event === 'open' && is(tag, TEXT, 'tab')) {
+			add('\t');
+			state.afterBlank = true;
+		} else if (event === 'text' && inParagraph) {
+			const folded = fold(text, state);
+			if (folded) add(folded);
+		}
+	});
+	return paragraphs;
+}
+
+export interface ReadSheet {
+	name: string;
+	hidden: boolean;
+	columns: number;
+	/** Each row's cells, repeats expanded: [type, value, text], or null for an empty one. */
+	rows: ([string, string | undefined, string] | null)[][];
+}
+
+/** A spreadsheet's tables, their repeated rows and cells expanded. */
+export function spreadsheetTables(xml: string): ReadSheet[] {
+	const hiddenStyles = new Set<string>();
+	const sheets: ReadSheet[] = [];
+	let styleName = '';
+	let rowRepeat = 1;
+	let row: ReadSheet['rows'][number] = [];
+	let cell: [string, string | undefined, string] | null = null;
+	let cellRepeat = 1;
+	let lines: string[] = [];
+	parse(xml, (event, tag, text) => {
+		if (event === 'open' && is(tag, STYLE, 'style')) styleName = attribute(tag!, STYLE, 'name')!;
+		else if (event === 'open' && is(tag, STYLE, 'table-properties') && attribute(tag!, TABLE, 'display') === 'false') hiddenStyles.add(styleName);
+		else if (event === 'open' && is(tag, TABLE, 'table')) sheets.push({ name: attribute(tag!, TABLE, 'name')!, hidden: hiddenStyles.has(attribute(tag!, TABLE, 'style-name') ?? ''), columns: 0, rows: [] });
+		else if (event === 'open' && is(tag, TABLE, 'table-column')) sheets.at(-1)!.columns += Number(attribute(tag!, TABLE, 'number-columns-repeated') ?? 1);
+		else if (event === 'open' && is(tag, TABLE, 'table-row')) {
+			rowRepeat = Number(attribute(tag!, TABLE, 'number-rows-repeated') ?? 1);
+			row = [];
+		} else if (event === 'close' && is(tag, TABLE, 'table-row')) for (let i = 0; i < rowRepeat; i++) sheets.at(-1)!.rows.push(row);
+		else if (event === 'open' && is(tag, TABLE, 'table-cell')) {
+			cellRepeat = Number(attribute(tag!, TABLE, 'number-columns-repeated') ?? 1);
+			const type = attribute(tag!, OFFICE, 'value-type');
+			cell = type ? [type, attribute(tag!, OFFICE, 'value'), ''] : null;
+			lines = [];
+		} else if (event === 'close' && is(tag, TABLE, 'table-cell')) {
+			if (cell) cell[2] = lines.join('\n');
+			for (let i = 0; i < cellRepeat; i++) row.push(cell);
+		} else if (event === 'open' && is(tag, TEXT, 'p')) lines.push('');
+		else if (event === 'text' && lines.length) lines[lines.length - 1] += text;
+		else if (event === 'open' && is(tag, TEXT, 's')) lines[lines.length - 1] += ' '.repeat(Number(attribute(tag!, TEXT, 'c') ?? 1));
+	});
+	return sheets;
+}
