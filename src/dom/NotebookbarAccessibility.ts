@@ -253,11 +253,14 @@ export class NotebookbarAccessibility implements NotebookbarAccessibilitySeam, I
 		}
 	}
 
-	/** The hint of an element, at its bottom edge; none for an element that is not displayed. */
+	/**
+	 * The hint of an element, at its bottom edge. The element it stands for is the first whose id
+	 * begins with this one's without "-button"; none is made when that is missing or not displayed.
+	 */
 	private addInfoBox(element: HTMLElement): void {
 		const namedId = element.id.replace('-button', '');
-		const named = NotebookbarAccessibilityDefinitions.elementOf(namedId) ?? element;
-		if (named.style.display === 'none') return;
+		const named = NotebookbarAccessibilityDefinitions.elementOf(namedId);
+		if (!named || named.style.display === 'none') return;
 		const rect = element.getBoundingClientRect();
 		const box = document.createElement('div');
 		box.className = 'accessibility-info-box';

@@ -171,6 +171,12 @@ describe('typing the accelerators', () => {
 		expect(document.body.classList.contains('activate-info-boxes')).toBe(true);
 	});
 
+	test('an item whose id without "-button" names no element gets no hint', () => {
+		document.getElementById('save')!.id = 'save-button-copy';
+		press('Alt');
+		expect(boxes()).toEqual(['F', 'H', 'FF', 'F', 'ZC', 'ZB']);
+	});
+
 	test("a tab's keys select it and offer its items; an item's keys press it and give the focus back", () => {
 		press('Alt');
 		press('h');
