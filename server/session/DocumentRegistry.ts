@@ -87,7 +87,7 @@ export class DocumentRegistry {
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
 				const heldBack = opened.comments.place(await readComments(this.store.root, real, this.log));
 				if (heldBack) this.log(`${real}: ${heldBack}`);
-				opened.lastSaved = file?.mtime ?? null;
+				opened.saving.lastSaved = file?.mtime ?? null;
 				if (opened.kind === 'text' && doc.writable) await this.keepJournal(opened, doc.digest);
 				opened.serviceLinks = this.links;
 				// A workbook's figure stays the one its file gave; a text knows its own.
@@ -130,7 +130,7 @@ export class DocumentRegistry {
 	/** Starts every open text document's journal: the stop's first step, before anything is saved. */
 	startJournals(): void {
 		this.journaling = true;
-		for (const session of this.ready) session.editJournal?.start();
+		for (const session of this.ready) session.journal.current?.start();
 	}
 
 	/**
@@ -140,7 +140,7 @@ export class DocumentRegistry {
 	rename(session: DocumentSession, to: string): Promise<void> {
 		return session.moveTo(to, async (from, target) => {
 			await this.store.moveDocument(from, target);
-			session.editJournal?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
+			session.journal.current?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
 			const pending = this.sessions.get(from);
 			if (!pending) return;
 			this.sessions.delete(from);

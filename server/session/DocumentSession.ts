@@ -26,6 +26,8 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
+import { DocumentJournal } from './DocumentJournal.ts';
+import { DocumentSaving } from './DocumentSaving.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
@@ -121,18 +123,6 @@ const sameSelection = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.
 /** The command whose result says that a reference mark of a family was deleted with its text. */
 const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
 
-/** "lastmodtime:": when the file was last saved, in ISO 8601 and UTC. */
-export function lastModTimeMessage(at: Date): string {
-	return 'lastmodtime: ' + at.toISOString();
-}
-
-/** A save asked for that has not begun: what it will write, and the changes that holds. */
-interface QueuedSave {
-	write: () => Promise<void>;
-	changes: number;
-	done: Promise<void>;
-}
-
 export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly kind: DocumentKind;
 	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
@@ -147,15 +137,10 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
 	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
 	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
-	/** Whether the document has changes its file does not hold; each marking counts, so that a save knows what came after it began. */
-	private unsaved = false;
-	private changeCount = 0;
-	/** A save asked for that has not begun: a later ask joins it, since it writes the document as it is when it begins. */
-	private queuedSave: QueuedSave | null = null;
-	/** The save being written, and the changes it holds. */
-	private runningSave: { done: Promise<void>; changes: number } | null = null;
+	/** Saves, copies and moves of the document's file, one after another, and whether it has unsaved changes. */
+	readonly saving = new DocumentSaving({ views: this.views, writerOf: (file) => this.writerOf(file) });
 	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
-	private journal: EditJournal | null = null;
+	readonly journal = new DocumentJournal();
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
@@ -193,7 +178,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private readonly caretShown = new WeakSet<ViewState>();
 	/** The editing context each view was told last. */
 	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
-	private saving: Promise<void> = Promise.resolve();
 	/** The status-bar texts each view was last told. */
 	private readonly statusBarTold = new StatesTold();
 	/** The states of what each view edits (`editingStates`), as it was last told them. */
@@ -216,8 +200,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** The view that changed the document last, as the views were told it; -1 before anyone did. */
 	private editorTold = -1;
-	/** When the file was last written, by this server or before it opened it; null when not known. */
-	lastSaved: Date | null = null;
 
 	constructor(
 		file: string,
@@ -252,12 +234,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	}
 
 	get modified(): boolean {
-		return this.unsaved;
+		return this.saving.modified;
 	}
 
 	set modified(value: boolean) {
-		if (value) this.changeCount++;
-		this.unsaved = value;
+		this.saving.modified = value;
 	}
 
 	/**
@@ -265,27 +246,16 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * journal kept of an earlier run of the server are put back with `recoverEdits`.
 	 */
 	keepJournal(journal: EditJournal): void {
-		if (this.kind === 'text') this.journal = journal;
-	}
-
-	/** The journal of the text's edits, if the document keeps one. */
-	get editJournal(): EditJournal | null {
-		return this.journal;
+		if (this.kind === 'text') this.journal.keep(journal);
 	}
 
 	/**
 	 * Makes again, in order, edits of the text that a journal kept since the file was written; the
-	 * document is modified then. An edit that no longer fits the text ends it. How many were made.
+	 * document is modified then. How many were made.
 	 */
 	recoverEdits(edits: readonly JournalEdit[]): number {
 		const part = this.parts[0];
-		let made = 0;
-		for (const { start, end, fragment } of edits) {
-			const to = end ?? part.model.length;
-			if (start > to || to > part.model.length) break;
-			part.model.splice(start, to, fragment);
-			made++;
-		}
+		const made = DocumentJournal.replay(part.model, edits);
 		if (made) {
 			part.layout = layOut(this.kind, part.model, this.page);
 			this.modified = true;
@@ -298,7 +268,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
 		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
-		if (this.kind === 'text') model.onEdit = (edit) => this.journal?.add(edit);
+		if (this.kind === 'text') model.onEdit = (edit) => this.journal.record(edit);
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -1090,11 +1060,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.editorTold >= 0 ? [`editor: ${this.editorTold}`] : [];
 	}
 
-	/** The time of the last save a view is told with its load, for its "Last saved" text; nothing when none is known. */
-	lastModTimeMessages(): string[] {
-		return this.lastSaved ? [lastModTimeMessage(this.lastSaved)] : [];
-	}
-
 	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
 	commentPresenceChanged(): void {
 		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
@@ -1266,8 +1231,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 			const objects = objectFileText(this.parts);
 			// The journal keeps the edits made after the text this save writes.
-			const journal = file === this.file ? this.journal : null;
-			const upTo = journal?.length ?? 0;
+			const saved = this.journal.savePoint(file === this.file);
 			const texts = this.parts.map((p) => p.model.snapshot);
 			const setup = this.documentSetup();
 			const comments = this.comments.stored();
@@ -1279,18 +1243,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 						await writeObjects(batch, this.store.root, file, objects);
 						await writeComments(batch, this.store.root, file, comments);
 					},
-					() => journal?.saved(digest, upTo),
+					() => saved(digest),
 				);
 		} catch (e) {
 			return () => Promise.reject(e as Error);
 		}
-	}
-
-	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
-	private afterFileWork(work: () => Promise<void>): Promise<void> {
-		const run = this.saving.then(work);
-		this.saving = run.catch(() => {});
-		return run;
 	}
 
 	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
@@ -1308,44 +1265,13 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
-	/**
-	 * Saves are serialised: a second save waits for the first and writes the newer text. A save
-	 * asked for while one that has not begun waits is that one, which then writes the document as
-	 * it is at the later ask; one asked for while a save that holds every change is being written
-	 * is that save.
-	 */
 	save(): Promise<void> {
-		const queued = this.queuedSave;
-		if (queued) {
-			queued.write = this.writerOf();
-			queued.changes = this.changeCount;
-			return queued.done;
-		}
-		if (this.runningSave?.changes === this.changeCount) return this.runningSave.done;
-		const next: QueuedSave = { write: this.writerOf(), changes: this.changeCount, done: Promise.resolve() };
-		next.done = this.afterFileWork(async () => {
-			if (this.queuedSave === next) this.queuedSave = null;
-			const { write, changes } = next;
-			const done = write().then(() => {
-				// Changes made after the save was asked for keep the document modified.
-				if (this.changeCount === changes) this.unsaved = false;
-				this.lastSaved = new Date();
-				for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
-			});
-			this.runningSave = { done, changes };
-			try {
-				await done;
-			} finally {
-				if (this.runningSave?.done === done) this.runningSave = null;
-			}
-		});
-		this.queuedSave = next;
-		return next.done;
+		return this.saving.save();
 	}
 
 	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
 	saveCopy(file: string): Promise<void> {
-		return this.afterFileWork(this.writerOf(file));
+		return this.saving.afterFileWork(this.writerOf(file));
 	}
 
 	/**
@@ -1353,7 +1279,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * later saves go to the new file.
 	 */
 	moveTo(file: string, move: (from: string, to: string) => Promise<void>): Promise<void> {
-		return this.afterFileWork(async () => {
+		return this.saving.afterFileWork(async () => {
 			await move(this.file, file);
 			this.currentFile = file;
 		});

@@ -315,7 +315,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 				}),
 		);
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
-		for (const line of [...session.lastModTimeMessages(), ...session.editorMessages()]) this.send(line);
+		for (const line of [...session.saving.lastModTimeMessages(), ...session.editorMessages()]) this.send(line);
 		this.send('status: ' + session.statusJson(view));
 		// What the view edits comes before its first tiles are asked for: a change of it has the page fetch its tiles anew.
 		session.tellEditingState(view);
