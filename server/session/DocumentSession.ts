@@ -13,10 +13,8 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
-import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
-import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
+import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
@@ -28,21 +26,20 @@ import { writeTogether } from '../store/fileBatch.ts';
 import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
 import { DocumentJournal } from './DocumentJournal.ts';
 import { DocumentSaving } from './DocumentSaving.ts';
+import { CommandStates } from './CommandStates.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
-import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { avatarImage } from './avatars.ts';
-import { statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
-import { contextMessage, objectContext, type EditingContext } from '../objects/objectMessages.ts';
+import { objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
@@ -131,12 +128,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly history = new UndoHistory();
 	/** The links and reference marks that went with the words an edit removed, so that undo brings them back. */
 	private readonly linksGone = new WeakMap<Edit, TextMark[]>();
-	/** The undo and redo states each view was last told. */
-	private readonly toldHistory = new WeakMap<ViewState, string>();
-	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
-	private readonly toldAlignment = new WeakMap<ViewState, string>();
-	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
-	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
+	/** The command states each view was told. */
+	readonly commandStates = new CommandStates(this, { context: (view) => this.editingContext(view), states: (view) => this.editingStates(view) });
 	/** Saves, copies and moves of the document's file, one after another, and whether it has unsaved changes. */
 	readonly saving = new DocumentSaving({ views: this.views, writerOf: (file) => this.writerOf(file) });
 	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
@@ -176,17 +169,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
 	 */
 	private readonly caretShown = new WeakSet<ViewState>();
-	/** The editing context each view was told last. */
-	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
-	/** The status-bar texts each view was last told. */
-	private readonly statusBarTold = new StatesTold();
-	/** The states of what each view edits (`editingStates`), as it was last told them. */
-	private readonly editingStatesTold = new StatesTold();
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
-	/** What each view's rulers were last told. */
-	private readonly rulersTold = new WeakMap<ViewState, string>();
 	/** A text document's user-defined properties, saved with it. */
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
@@ -363,7 +348,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (!this.views.size) this.rendered.clear(false);
 		this.broadcastViewInfo();
 		// The steps of the view that left are anyone's to take back now.
-		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.updateHistoryStates(v);
+		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.commandStates.updateHistory(v);
 	}
 
 	statusJson(view: ViewState): string {
@@ -458,12 +443,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * the view was last told (all of them the first time).
 	 */
 	tellEditingState(view: ViewState): void {
-		const context = this.editingContext(view);
-		if (this.contextTold.get(view) !== context) {
-			this.contextTold.set(view, context);
-			view.sink.sendText(contextMessage(this.kind, context));
-		}
-		this.editingStatesTold.send(view, this.editingStates(view));
+		this.commandStates.tellEditingState(view);
 	}
 
 	/**
@@ -600,69 +580,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		}
 	}
 
+	/** Every command state of the view, where it changed; a kind adds its own. */
 	sendStates(view: ViewState): void {
-		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
-		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
-		if (this.kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.highlightAt(view)}`);
-		if (this.kind !== 'spreadsheet') this.sendAlignment(view);
-		if (this.kind === 'text') this.sendParagraphStyle(view);
-		this.sendHistoryStates(view);
-		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
-		this.sendStatusBar(view);
-		this.sendRulers(view);
-		this.tellEditingState(view);
-		view.statesSent();
-	}
-
-	private sendAlignment(view: ViewState): void {
-		const align = this.formatAt(view).align;
-		if (this.toldAlignment.get(view) === align) return;
-		this.toldAlignment.set(view, align);
-		for (const state of alignmentStates(align)) view.sink.sendText(state);
-	}
-
-	/** The style box's paragraph style and the list buttons' states, where they changed for the view. */
-	private sendParagraphStyle(view: ViewState): void {
-		const format = this.formatAt(view);
-		const now = { style: format.style ?? DEFAULT_PARAGRAPH_STYLE, list: format.list };
-		const before = this.toldParagraphStyle.get(view);
-		this.toldParagraphStyle.set(view, now);
-		if (before?.style !== now.style) view.sink.sendText('statechanged: .uno:StyleApply=' + now.style);
-		if (!before || before.list !== now.list) {
-			view.sink.sendText('statechanged: .uno:DefaultBullet=' + (format.list === 'bullet'));
-			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
-		}
-	}
-
-	/** The status bar's place and counts, where they changed for the view. */
-	protected sendStatusBar(view: ViewState): void {
-		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
-	}
-
-	/** The words and characters of the whole text: each part's model keeps its own up to date. */
-	private wholeTextCounts(): TextCounts {
-		const counts = { words: 0, characters: 0 };
-		for (const { model } of this.parts) {
-			counts.words += model.counts.words;
-			counts.characters += model.counts.characters;
-		}
-		return counts;
-	}
-
-	private historyStates(view: ViewState): string[] {
-		return [`statechanged: .uno:Undo=${this.canUndo(view) ? 'enabled' : 'disabled'}`, `statechanged: .uno:Redo=${this.canRedo(view) ? 'enabled' : 'disabled'}`];
-	}
-
-	private sendHistoryStates(view: ViewState, states = this.historyStates(view)): void {
-		this.toldHistory.set(view, states.join('\n'));
-		for (const state of states) view.sink.sendText(state);
-	}
-
-	/** Tells a view other than the modifier its undo and redo states when another's change turned them. */
-	private updateHistoryStates(view: ViewState): void {
-		const states = this.historyStates(view);
-		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistoryStates(view, states);
-		this.sendStatusBar(view);
+		this.commandStates.send(view);
 	}
 
 	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
@@ -982,7 +902,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.cursorsMayHaveMoved(modifier);
 		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
-			else this.updateHistoryStates(v);
+			else this.commandStates.updateHistory(v);
 		// Marks of a search for all stay on their hits as the text around them moves.
 		this.sendFindAllMarks();
 		this.comments.refresh();
@@ -1197,24 +1117,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	textBoxOf(view: ViewState, para: number): TextBox | null {
 		if (this.kind === 'text') return { width: PAGE_WIDTH, left: this.page.left, right: this.page.right };
 		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...(this.layoutOf(view) as SlideLayout).textBox(para) };
-	}
-
-	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins or the slide's text box. */
-	private sendRulers(view: ViewState): void {
-		if (this.kind === 'spreadsheet') return;
-		const format = this.formatAt(view);
-		let messages: string[];
-		if (this.kind === 'text') {
-			const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
-			messages = rulerMessages(this.page, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
-		} else {
-			const box = this.textBoxOf(view, this.modelOf(view).toPosition(view.focus).para)!;
-			messages = slideRulerMessages(box, format);
-		}
-		const text = messages.join('\n');
-		if (this.rulersTold.get(view) === text) return;
-		this.rulersTold.set(view, text);
-		for (const message of messages) view.sink.sendText(message);
 	}
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
