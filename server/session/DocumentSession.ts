@@ -15,7 +15,6 @@ import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
 import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
-import type { Rect } from '../text/LineGeometry.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { TextSnapshot } from '../text/TextSnapshot.ts';
@@ -40,7 +39,7 @@ import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from 
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
 import { objectContext, type EditingContext } from '../objects/objectMessages.ts';
-import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
+import { carryMarks, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
 import { DocumentTables } from './DocumentTables.ts';
@@ -51,15 +50,14 @@ import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import { ReturningViews, type ViewPage } from './returningViews.ts';
-import { caretInMisspeltWord } from './contextMenus.ts';
 import { DocumentPalettes } from './DocumentPalettes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import type { DocumentPart, Log, SessionCore } from './SessionCore.ts';
-import { PUMP_MS, SessionTiles } from './SessionTiles.ts';
+import { SessionTiles } from './SessionTiles.ts';
+import { ViewCarets } from './ViewCarets.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -103,20 +101,6 @@ export async function breakIntoLines({ kind, parts, setup }: DocumentContent): P
 /** Characters counted between two looks at the time. */
 const COUNTED_PER_STEP = 512 * 1024;
 
-/** What every view was last told of one view's caret and selection. */
-interface CursorTexts {
-	part: number;
-	caret: string;
-	selection: string;
-	/** The selection's ends, when there is a selection. */
-	ends: [string, string] | null;
-	/** The caret shows in the other views: where it shows to the view itself and no selection stands in for it. */
-	visible: boolean;
-}
-
-const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
-const sameCaret = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.caret === b.caret;
-const sameSelection = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.selection === b.selection;
 /** The command whose result says that a reference mark of a family was deleted with its text. */
 const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
 
@@ -158,17 +142,10 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private nextPartId = 0;
 	private wireId = 0;
 	protected readonly initialVersion = new InitialVersionLayout(() => ({ model: this.parts[0].model, layout: this.parts[0].layout, tracked: this.comments.tracked, page: this.page }));
-	private readonly told = new Map<ViewState, CursorTexts>();
-	/** Views whose caret another view's change may have moved, each with the view whose change was last, to be told on the next turn. */
-	private readonly cursorsMoved = new Map<ViewState, number>();
-	private cursorsScheduled = false;
+	/** Each view's caret and selection as the views were told them. */
+	readonly carets = new ViewCarets(this);
 	/** Parts whose lines are being broken anew in the background (`completeLines`). */
 	private readonly completing = new Set<DocumentPart>();
-	/**
-	 * Views whose client was last told that its own caret shows. A text document's caret shows from
-	 * the start, a slide's once the view first places it; neither while the view has an object selected.
-	 */
-	private readonly caretShown = new WeakSet<ViewState>();
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
@@ -314,14 +291,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	// ----- views -----
 
 	join(view: ViewState): void {
-		// The joining view is told every caret as it is now, which the others must have been told first.
-		this.tellMovedCursors();
+		this.carets.beforeJoin();
 		this.views.set(view.id, view);
 		clipboardOf(view).countIn(this.memory);
-		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
-		// The joining view's caret is announced with its load.
-		this.told.set(view, this.cursorTexts(view));
+		this.carets.join(view);
 	}
 
 	/** Starts keeping the tiles a view asked for and was sent. */
@@ -343,8 +317,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
 		clipboardOf(view).release();
-		this.told.delete(view);
-		this.cursorsMoved.delete(view);
+		this.carets.leave(view);
 		if (!this.views.size) this.rendered.clear(false);
 		this.broadcastViewInfo();
 		// The steps of the view that left are anyone's to take back now.
@@ -378,43 +351,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	// ----- carets, selections and command states -----
 
-	selectionText(view: ViewState): string {
-		return this.layoutOf(view).selectionRects(view.start, view.end).map(rectText).join('; ');
-	}
-
-	private cursorTexts(view: ViewState): CursorTexts {
-		const layout = this.layoutOf(view);
-		return {
-			part: view.part,
-			caret: rectText(layout.caretRect(view.focus, view.caretAtLineEnd)),
-			selection: this.selectionText(view),
-			ends: view.hasSelection ? [rectText(layout.caretRect(view.start, view.caretAtLineEnd && view.focus < view.anchor)), rectText(layout.caretRect(view.end, view.caretAtLineEnd && view.focus > view.anchor))] : null,
-			visible: this.caretSeenByOthers(view),
-		};
-	}
-
-	private caretSeenByOthers(view: ViewState): boolean {
-		return !view.hasSelection && this.caretShown.has(view);
-	}
-
 	/** Whether the view's own caret shows: on a slide, only once the view placed it. */
 	showsCaret(view: ViewState): boolean {
-		return this.caretShown.has(view);
-	}
-
-	/** An object selected by the view stands in for its caret. */
-	private holdsObject(view: ViewState): boolean {
-		return this.objects.selectedBy(view) !== null;
-	}
-
-	/** Tells the view's client whether its own caret shows, when that changes. */
-	private showOwnCaret(view: ViewState, shown: boolean): void {
-		if (this.caretShown.has(view) === shown) return;
-		if (shown) this.caretShown.add(view);
-		else this.caretShown.delete(view);
-		view.sink.sendText(`cursorvisible: ${shown}`);
-		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
-		this.tellEditingState(view);
+		return this.carets.showsCaret(view);
 	}
 
 	/** What the view edits now: the page shows the tabs and tools of it. */
@@ -423,7 +362,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (object) return objectContext(object);
 		if (this.tables.hasCaret(view)) return 'Table';
 		if (this.kind === 'text') return 'Text';
-		return this.caretShown.has(view) ? 'DrawText' : 'DrawPage';
+		return this.carets.showsCaret(view) ? 'DrawText' : 'DrawPage';
 	}
 
 	/**
@@ -431,7 +370,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * cut. A kind adds its own.
 	 */
 	protected editingStates(view: ViewState): string[] {
-		const selected = view.hasSelection || this.holdsObject(view);
+		const selected = view.hasSelection || this.carets.holdsObject(view);
 		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${selected && !view.readOnly ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
 		// Typing inserts (there is no overwriting), and selecting is the standard selection.
 		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
@@ -452,10 +391,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * False where Escape has nothing to leave.
 	 */
 	leaveSlideText(view: ViewState): boolean {
-		if (!this.hasSlides() || !this.caretShown.has(view) || this.holdsObject(view)) return false;
-		this.showOwnCaret(view, false);
-		this.tellCursorVisible(view);
-		return true;
+		return this.carets.leaveSlideText(view);
 	}
 
 	/** A presentation's slides or a drawing's pages, whose text is edited inside a selection. */
@@ -463,121 +399,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.kind === 'presentation' || this.kind === 'drawing';
 	}
 
-	/**
-	 * After a view selected an object or let it go: its caret hides in every view while the object
-	 * is selected. A text document's caret comes back where it was; a slide's once the view places it.
-	 * `deleted`: the object let go was removed from its part.
-	 */
+	/** After a view selected an object or let it go (`deleted`: the object was removed from its part). */
 	objectSelectionChanged(view: ViewState, deleted = false): void {
-		const selected = this.holdsObject(view);
-		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
-		this.tellEditingState(view);
-		if (view.accessibility) {
-			const object = this.objects.selectedBy(view);
-			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
-		}
-		this.tellCursorVisible(view);
-	}
-
-	/** Tells the other views whether the view's caret shows, when that changed; its place is told as it moves. */
-	private tellCursorVisible(view: ViewState): void {
-		const was = this.told.get(view);
-		const visible = this.caretSeenByOthers(view);
-		if (!was || was.visible === visible) return;
-		this.told.set(view, { ...was, visible });
-		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, visible);
-	}
-
-	/**
-	 * Tells `to` where `about` has its caret and selection; `modifier` caused the change. Another
-	 * view is told only what changed since `was`, what every view was told before.
-	 */
-	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about), was?: CursorTexts): void {
-		if (to === about) {
-			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
-			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: caretInMisspeltWord(this, to) ? '1' : '0', ...(hyperlink && { hyperlink }) }));
-			if (to.accessibility) {
-				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
-				// Another's change that left its paragraph as it was left its caret's place in it too.
-				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : ownChangeMessages(this.modelOf(to), to);
-				const unmoved = modifier !== to.id && paragraphTold(to);
-				for (const message of retold.length > 0 || unmoved ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
-			}
-			to.sink.sendText('textselection: ' + texts.selection);
-			if (texts.ends) {
-				to.sink.sendText('textselectionstart: ' + texts.ends[0]);
-				to.sink.sendText('textselectionend: ' + texts.ends[1]);
-			}
-			this.fields.caretMoved(to);
-			this.tellEditingState(to);
-		} else {
-			const part = String(texts.part);
-			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
-			if (!was || !sameSelection(was, texts)) to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
-			if (to.accessibility && this.kind !== 'spreadsheet') for (const message of paragraphChangedMessages(this.modelOf(to), to)) to.sink.sendText(message);
-		}
-	}
-
-	/** Tells `to` whether the caret of `about` shows. */
-	sendCursorVisible(to: ViewState, about: ViewState, visible = this.cursorTexts(about).visible): void {
-		to.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(visible) }));
-	}
-
-	/**
-	 * Every view learns where `about` has its caret and selection now, and the others whether its
-	 * caret shows. `placed`: the modifier's change was one of its text, not of an object.
-	 */
-	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about), placed = true): void {
-		// On a slide the caret appears once the view itself first places it (a click, a key,
-		// typing), not with the caret told on joining, nor after a change of an object; a view
-		// that only reads slides has none.
-		if (placed && modifier === about.id) {
-			this.showOwnCaret(about, !this.holdsObject(about) && !(this.kind !== 'text' && about.readOnly));
-			texts = { ...texts, visible: this.caretSeenByOthers(about) };
-		}
-		this.cursorsMoved.delete(about);
-		this.tellCursor(about, modifier, texts);
-	}
-
-	/** Every view learns what changed of the caret and selection of `about`, and the view itself where they are. */
-	private tellCursor(about: ViewState, modifier: number, texts: CursorTexts): void {
-		const was = this.told.get(about);
-		this.told.set(about, texts);
-		for (const v of this.views.values()) {
-			this.sendCursor(v, about, modifier, texts, was);
-			if (v !== about && was?.visible !== texts.visible) this.sendCursorVisible(v, about, texts.visible);
-		}
-	}
-
-	/** Keeps the views whose carets a change of `modifier` may have moved, to be told on the document's next turn. */
-	private cursorsMayHaveMoved(modifier: ViewState): void {
-		for (const about of this.views.values()) if (about !== modifier) this.cursorsMoved.set(about, modifier.id);
-		this.scheduleMovedCursors();
-	}
-
-	private scheduleMovedCursors(): void {
-		if (this.cursorsScheduled || !this.cursorsMoved.size) return;
-		this.cursorsScheduled = true;
-		// After the messages already waiting for this document: the changes they make are told together.
-		scheduler.later(this, () => {
-			this.cursorsScheduled = false;
-			this.tellMovedCursors(performance.now() + PUMP_MS);
-			this.scheduleMovedCursors();
-		});
-	}
-
-	/**
-	 * Tells every view the carets and selections that moved since they were told, each once; until
-	 * `until` (the rest on a later turn), or all of them.
-	 */
-	private tellMovedCursors(until = Infinity): void {
-		for (const [about, modifier] of this.cursorsMoved) {
-			if (performance.now() > until) return;
-			this.cursorsMoved.delete(about);
-			const texts = this.cursorTexts(about);
-			const was = this.told.get(about);
-			if (!was || !sameCaret(was, texts) || !sameSelection(was, texts) || was.visible !== texts.visible) this.tellCursor(about, modifier, texts);
-		}
+		this.carets.objectSelectionChanged(view, deleted);
 	}
 
 	/** Every command state of the view, where it changed; a kind adds its own. */
@@ -648,7 +472,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */
 	selectionChanged(modifier: ViewState): void {
-		this.broadcastCursor(modifier, modifier.id);
+		this.carets.broadcast(modifier, modifier.id);
 		this.sendStates(modifier);
 	}
 
@@ -674,8 +498,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		view.dragging = false;
 		if (announce) view.sink.sendText(`setpart: ${part}`);
 		// A slide shown anew has no caret until the view places one on it.
-		this.showOwnCaret(view, false);
-		this.broadcastCursor(view, view.id, this.cursorTexts(view), false);
+		this.carets.showOwnCaret(view, false);
+		this.carets.broadcast(view, view.id, this.carets.texts(view), false);
 		this.sendStates(view);
 	}
 
@@ -898,8 +722,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (part.layout.changed) this.invalidate(partIndex, part.layout.changed);
 		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
-		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), placed);
-		this.cursorsMayHaveMoved(modifier);
+		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
+		this.carets.mayHaveMoved(modifier);
 		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 			else this.commandStates.updateHistory(v);
@@ -945,8 +769,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		part.layout = made;
 		if (made.changed) this.invalidate(partIndex, made.changed);
 		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
-		for (const v of this.views.values()) this.cursorsMoved.set(v, v.id);
-		this.scheduleMovedCursors();
+		this.carets.allMayHaveMoved();
 		this.completeLines(partIndex);
 	}
 
@@ -1015,12 +838,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 				this.tellChanged(v, `invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`, p, 0, null);
 			}
 		}
-		this.cursorsMoved.clear();
-		for (const about of this.views.values()) {
-			const texts = this.cursorTexts(about);
-			this.told.set(about, texts);
-			for (const v of this.views.values()) this.sendCursor(v, about, modifier.id, texts);
-		}
+		this.carets.retellAll(modifier);
 		for (const v of this.views.values()) this.sendStates(v);
 		// The hits on the parts from there on now belong to other part numbers.
 		this.sendFindAllMarks();
@@ -1106,8 +924,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** After text was laid out anew: `modifier` is told its caret first, every other view on the next turn. */
 	protected caretsMoved(modifier: ViewState, placed = true): void {
-		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), placed);
-		this.cursorsMayHaveMoved(modifier);
+		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
+		this.carets.mayHaveMoved(modifier);
 	}
 
 	/**
