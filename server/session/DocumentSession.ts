@@ -33,7 +33,6 @@ import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../t
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
-import { avatarImage } from './avatars.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -51,13 +50,12 @@ import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { findAllMarksMessage } from './findAll.ts';
-import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
-import { ReturningViews, type ViewPage } from './returningViews.ts';
 import { DocumentPalettes } from './DocumentPalettes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import type { DocumentPart, Log, SessionCore } from './SessionCore.ts';
 import { SessionTiles } from './SessionTiles.ts';
 import { ViewCarets } from './ViewCarets.ts';
+import { DocumentViews } from './DocumentViews.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -137,8 +135,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** The colour pickers' theme and document palettes each view was told. */
 	readonly palettes = new DocumentPalettes(this);
 	protected revision = 0;
-	private nextViewId = 0;
-	private readonly returning = new ReturningViews();
+	/** The views' ids, their list as the views are told it, and who edited last. */
+	readonly viewList = new DocumentViews(this);
 	private nextPartId = 0;
 	private wireId = 0;
 	protected readonly initialVersion = new InitialVersionLayout(() => ({ model: this.parts[0].model, layout: this.parts[0].layout, tracked: this.comments.tracked, page: this.page }));
@@ -160,8 +158,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** The outside services this server's users work with; null when there are none. */
 	serviceLinks: ServiceLinks | null = null;
 
-	/** The view that changed the document last, as the views were told it; -1 before anyone did. */
-	private editorTold = -1;
 
 	constructor(
 		file: string,
@@ -268,22 +264,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.parts[view.part].layout;
 	}
 
-	/**
-	 * A view id never given before, or the one of the view that left from the same page. A view's
-	 * colour comes with its id: while some colour is free, ids whose colour a view here has are
-	 * skipped, so that a user who comes back (a reload) never takes the colour of one still here.
-	 */
-	allocateViewId(returningFrom?: ViewPage): number {
-		const taken = new Set([...this.views.keys()].map(colourSlot));
-		// A page that lost its connection gets its view id back, unless its colour went to another view meanwhile.
-		const back = returningFrom === undefined ? undefined : this.returning.takeBack(returningFrom, (id) => !this.views.has(id) && !taken.has(colourSlot(id)));
-		if (back !== undefined) return back;
-		let id = this.nextViewId;
-		if (taken.size < VIEW_COLOUR_COUNT) while (taken.has(colourSlot(id))) id++;
-		this.nextViewId = id + 1;
-		return id;
-	}
-
 	nextWireId(): number {
 		return ++this.wireId;
 	}
@@ -313,13 +293,13 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.tables.leave(view);
 		this.fields.leave(view);
 		this.views.delete(view.id);
-		if (view.page !== undefined) this.returning.remember(view.id, view.page);
+		this.viewList.left(view);
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
 		clipboardOf(view).release();
 		this.carets.leave(view);
 		if (!this.views.size) this.rendered.clear(false);
-		this.broadcastViewInfo();
+		this.viewList.broadcastInfo();
 		// The steps of the view that left are anyone's to take back now.
 		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.commandStates.updateHistory(v);
 	}
@@ -327,26 +307,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	statusJson(view: ViewState): string {
 		view.partsKnown = Math.max(view.partsKnown, this.partCount);
 		return statusJson(this, view);
-	}
-
-	viewInfoJson(): string {
-		return JSON.stringify(
-			[...this.views.values()].map((v) => ({
-				id: v.id,
-				userid: String(v.id),
-				username: v.userName,
-				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
-				color: v.color,
-				readonly: v.readOnly ? '1' : '0',
-				// The signing service a view may sign through; its client id is no secret (the popup's address carries it).
-				...(this.serviceLinks && this.kind === 'text' && { serverprivateinfo: { ESignatureBaseUrl: this.serviceLinks.signingUrl, ESignatureClientId: this.serviceLinks.signingClientId } }),
-			})),
-		);
-	}
-
-	broadcastViewInfo(): void {
-		const info = 'viewinfo: ' + this.viewInfoJson();
-		for (const v of this.views.values()) v.sink.sendText(info);
 	}
 
 	// ----- carets, selections and command states -----
@@ -712,7 +672,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
 	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
-		this.tellEditor(modifier.id);
+		this.viewList.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -791,18 +751,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
-	/** Every view hears who edits the document when that is another view than before (those who follow the editor follow it). */
-	tellEditor(viewId: number): void {
-		if (viewId === this.editorTold) return;
-		this.editorTold = viewId;
-		for (const v of this.views.values()) v.sink.sendText(`editor: ${viewId}`);
-	}
-
-	/** Who edited the document last, for a view that joins; nothing before anyone did. */
-	editorMessages(): string[] {
-		return this.editorTold >= 0 ? [`editor: ${this.editorTold}`] : [];
-	}
-
 	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
 	commentPresenceChanged(): void {
 		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
@@ -819,7 +767,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * and every view learns the new list of parts, fetches its part again and is told every caret.
 	 */
 	protected partsChanged(modifier: ViewState, from: number): void {
-		this.tellEditor(modifier.id);
+		this.viewList.tellEditor(modifier.id);
 		this.modified = true;
 		this.revision++;
 		// Tiles and thumbnails are kept by part number, which now names other parts.

@@ -917,7 +917,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	protected keep(step: SheetEdit): void {
-		this.tellEditor(step.view);
+		this.viewList.tellEditor(step.view);
 		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
 		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);

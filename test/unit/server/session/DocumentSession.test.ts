@@ -101,7 +101,7 @@ describe('two views', () => {
 		const session = openSession('x');
 		const a = addView(session);
 		const b = addView(session);
-		session.broadcastViewInfo();
+		session.viewList.broadcastInfo();
 		const list = JSON.parse(a.sink.texts.filter((t) => t.startsWith('viewinfo: ')).pop()!.slice(10));
 		expect(list.map((v: { id: number; color: number }) => [v.id, v.color])).toEqual([
 			[a.id, 0x123456],
