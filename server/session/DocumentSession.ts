@@ -1,12 +1,11 @@
 // One open document shared by all its views: the text model and layout of each part (the one part
 // of a text document, the slides of a presentation or the pages of a drawing) and its undo
 // history; the rendered tiles and the tile versions each view holds are its base's
-// (`SessionTiles`). Every change goes through `change`, which
-// lays out again what the change touched and tells each view once what to fetch again and where
-// the changing view's caret is now. The carets a change moved of the other views are told on the
-// document's next turn, each once, however many changes of the views' messages waiting together
-// moved it: many users typing on one line send each view one message per caret moved, not one per
-// caret per keystroke.
+// (`SessionTiles`). Every change goes through `change`, which lays out again what the change
+// touched and tells each view once what to fetch again and where the changing view's caret is now.
+// Its owners of one concern each: the carets as told (`ViewCarets`), the command states
+// (`CommandStates`), the views' ids and list (`DocumentViews`), saving (`DocumentSaving`) and the
+// text's journal (`DocumentJournal`).
 import { basename } from 'node:path';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
