@@ -21,7 +21,8 @@ import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
 import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
 import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
-import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
+import { ITEMS_PER_STEP, startSteps, type Steps } from '../base/steps.ts';
+import { SheetWork } from './SheetWork.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellStateSteps, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
@@ -231,12 +232,8 @@ export abstract class SheetCellSession extends DocumentSession {
 	private readonly hints = new WeakMap<ViewState, string>();
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
-	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
-	private pending: PendingSteps<unknown> | null = null;
-	private idle: Promise<void> | null = null;
-	/** A step of the work is running: work it asks for runs within it. */
-	private working = false;
-	private readonly report: (line: string) => void;
+	/** Work on the sheets that takes more than a slice, which the views' messages wait for. */
+	private readonly work: SheetWork;
 	/** The book's colour theme, an index into `THEMES`. */
 	private theme = DEFAULT_THEME;
 
@@ -251,7 +248,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		setup?: DocumentSetup,
 	) {
 		super(file, { kind: 'spreadsheet', parts: [], ...(setup?.description ? { setup: { description: setup.description } } : {}) }, writable, store, log, tileMemory, memory);
-		this.report = log;
+		this.work = new SheetWork(this, (e) => this.log(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`));
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 	}
 
@@ -374,7 +371,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * time while the views' messages wait, so that what is written is one state of the book.
 	 */
 	protected override async writeFile(file = this.file): Promise<void> {
-		for (let idle = this.idle; idle; idle = this.idle) await idle;
+		for (let idle = this.work.whenIdle(); idle; idle = this.work.whenIdle()) await idle;
 		let text = '';
 		const book = this.workbook;
 		await this.run(
@@ -399,57 +396,16 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * rejects the promise returned (which the caller may leave unread), and is logged.
 	 */
 	run(steps: Steps<unknown>): Reply {
-		// Work asked for by work under way (an undo that puts a sheet back computes every formula) is part of it.
-		if (this.working) return void finish(steps);
-		this.finishWork();
-		const started = startSteps(this.watched(steps), this);
-		if ('value' in started) return;
-		this.pending = started;
-		const reply = started.later.then(() => {});
-		reply.catch(() => {});
-		this.idle = started.later
-			.then(
-				() => {},
-				(e: unknown) => this.report(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`),
-			)
-			.then(() => {
-				if (this.pending !== started) return;
-				this.pending = null;
-				this.idle = null;
-			});
-		return reply;
-	}
-
-	/** Steps that mark the session as working while each runs. */
-	private watched(steps: Steps<unknown>): Steps<unknown> {
-		const session = this;
-		return (function* () {
-			for (;;) {
-				session.working = true;
-				let r: IteratorResult<void, unknown>;
-				try {
-					r = steps.next();
-				} finally {
-					session.working = false;
-				}
-				if (r.done) return r.value;
-				yield;
-			}
-		})();
+		return this.work.run(steps);
 	}
 
 	/** Ends the work under way at once: what follows needs the book as that work leaves it. */
 	protected finishWork(): void {
-		const pending = this.pending;
-		// Within the work itself, it is finishing already.
-		if (!pending || this.working) return;
-		this.pending = null;
-		this.idle = null;
-		pending.finishNow();
+		this.work.finishNow();
 	}
 
 	override whenIdle(): Promise<void> | null {
-		return this.idle;
+		return this.work.whenIdle();
 	}
 
 	/**
@@ -535,7 +491,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		};
 		const started = startSteps(cellStateSteps(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions, wanted), this);
 		if ('value' in started) return tell(started.value);
-		started.later.then(tell, (e: Error) => this.report(`[${this.name}] the status bar count failed: ${e.stack ?? e}`));
+		started.later.then(tell, (e: Error) => this.log(`[${this.name}] the status bar count failed: ${e.stack ?? e}`));
 	}
 
 	/** The view chose other status bar functions: it is told the choice and their results. */
