@@ -23,10 +23,11 @@ import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type L
 import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
 import { ITEMS_PER_STEP, startSteps, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
+import { SheetViewCursors } from './SheetViewCursors.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellStateSteps, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
-import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
+import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import type { CellInput, RenamedFormula, SheetInputs, Workbook } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
@@ -224,6 +225,8 @@ const NO_MARKS = 'referencemarks: {"marks":[]}';
 
 export abstract class SheetCellSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
+	/** Each view's cursor as the other views are told it. */
+	protected readonly cursorsTold = new SheetViewCursors(this);
 	/** The cell whose list button each view shows. */
 	private readonly validityTold = new WeakMap<ViewState, CellPosition>();
 	/** The reference marks each view was told last. */
@@ -318,7 +321,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (c && c.editing !== null) this.enterOnLeave(view);
 		super.leave(view);
 		this.cursors.delete(view);
-		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
+		for (const other of this.views.values()) other.sink.sendText(this.cursorsTold.cursorText(view, 'EMPTY'));
 		// The edits of the view that left are anyone's to take back now.
 		if ([this.undoSteps, this.redoSteps].some((steps) => steps[steps.length - 1]?.view === view.id)) this.sendUndoStates();
 	}
@@ -422,16 +425,6 @@ export abstract class SheetCellSession extends DocumentSession {
 
 	// ----- what views are told -----
 
-	/** Where a view's cell cursor is, for the others; `EMPTY` for one that left. */
-	private viewCursorText(about: ViewState, rectangle = this.cursorRect(about)): string {
-		return 'cellviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle, part: String(about.part) });
-	}
-
-	private cursorRect(view: ViewState): string {
-		const { cursor } = this.cursorOf(view);
-		return rangeRect(this.sheetOf(view), { from: cursor, to: cursor });
-	}
-
 	/** Tells a view where its own cell cursor and selection are, and what its cell holds. */
 	sendOwnCursor(view: ViewState): void {
 		const sheet = this.sheetOf(view);
@@ -519,52 +512,13 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (view.accessibility) view.sink.sendText(focusedCellParagraphMessage(this.sheetOf(view), view.part, this.cursorOf(view), view));
 	}
 
-	/**
-	 * Where a view's caret is for the others: in its cell, where it types, and shown only while it
-	 * types. Following a user goes by these messages, to the cell cursor they came with.
-	 */
-	private viewCaretTexts(about: ViewState): [string, string] {
-		const c = this.cursorOf(about);
-		const offset = c.editing ? sheetRenderer().typedTextPlaces(c.editing.text).caret(c.editing.caret) : null;
-		return [
-			'invalidateviewcursor: ' + cellViewCaretJson(this.sheetOf(about), c.cursor, offset, about.id, about.part),
-			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),
-		];
-	}
-
-	/** The cells a view has selected, for the others; empty when only its cursor's cell is. */
-	private viewSelectionText(about: ViewState): string {
-		const { range } = this.cursorOf(about);
-		return 'textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: range ? rangeRect(this.sheetOf(about), range) : '', part: String(about.part), mode: 0 });
-	}
-
-	/** Tells `to` where `about` has its cell cursor, its selected cells and its caret. */
-	private sendViewCursor(to: ViewState, about: ViewState): void {
-		to.sink.sendText(this.viewCursorText(about));
-		to.sink.sendText(this.viewSelectionText(about));
-		for (const text of this.viewCaretTexts(about)) to.sink.sendText(text);
-	}
-
-	/** Tells the other views where this view's cell cursor is. */
-	protected broadcastViewCursor(about: ViewState): void {
-		for (const other of this.views.values()) if (other !== about) this.sendViewCursor(other, about);
-	}
-
-	/** Tells the other views where this view's caret is in the cell it types into. */
-	private broadcastViewCaret(about: ViewState): void {
-		const texts = this.viewCaretTexts(about);
-		for (const other of this.views.values()) if (other !== about) for (const text of texts) other.sink.sendText(text);
-	}
-
 	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
 	sendLoaded(view: ViewState): void {
 		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
 		this.sendUndoState(view);
-		for (const other of this.views.values())
-			if (other !== view) this.sendViewCursor(view, other);
-		this.broadcastViewCursor(view);
+		this.cursorsTold.introduce(view);
 	}
 
 	/** The frozen panes of the view's sheet, whether the document holds unsaved changes, and which sheet of how many it shows. */
@@ -581,7 +535,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** After a view's cursor or selection moved: it and every other view learn of it. */
 	cursorMoved(view: ViewState): void {
 		this.sendOwnCursor(view);
-		this.broadcastViewCursor(view);
+		this.cursorsTold.broadcast(view);
 	}
 
 	// ----- cursor and selection -----
@@ -642,7 +596,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.sendCaret(view);
 		this.sendFunctionHint(view);
 		this.sendReferenceMarks(view);
-		this.broadcastViewCaret(view);
+		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
 	}
 
@@ -715,7 +669,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.sendCaret(view);
 		this.sendFunctionHint(view);
 		this.sendReferenceMarks(view);
-		this.broadcastViewCaret(view);
+		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
 	}
 

@@ -67,7 +67,7 @@ export class SheetSession extends SheetCellSession {
 		for (const v of this.views.values()) if (v.part >= index) v.part++;
 		this.sheetsChanged();
 		this.switchPart(view, index);
-		for (const v of this.views.values()) if (v !== view) this.broadcastViewCursor(v);
+		for (const v of this.views.values()) if (v !== view) this.cursorsTold.broadcast(v);
 	}
 
 	removeSheet(view: ViewState, index: number): void {
@@ -141,7 +141,7 @@ export class SheetSession extends SheetCellSession {
 		moveSheet(this.workbook, this.workbook.sheets.indexOf(sheet), to);
 		for (const [v, s] of shown) v.part = this.workbook.sheets.indexOf(s);
 		this.sheetsChanged();
-		for (const v of this.views.values()) this.broadcastViewCursor(v);
+		for (const v of this.views.values()) this.cursorsTold.broadcast(v);
 	}
 
 	/** Sets a sheet's flag; views that show a sheet now hidden go to the nearest one shown. */
