@@ -4,8 +4,6 @@
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { EditingContext } from '../objects/objectMessages.ts';
-import { referenceMarksMessage } from '../sheet/referenceMarks.ts';
-import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { writeTogether } from '../store/fileBatch.ts';
@@ -13,7 +11,6 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
 import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
-import { cellFormatStates } from '../sheet/cellFormatStates.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
@@ -21,19 +18,19 @@ import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
 import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
 import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
-import { ITEMS_PER_STEP, startSteps, type Steps } from '../base/steps.ts';
+import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
+import { SheetCellStates } from './SheetCellStates.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
-import { cellStateSteps, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
+import { DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
 import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import type { CellInput, RenamedFormula, SheetInputs, Workbook } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import { formulaBarTextAction } from './dialogs/panelWindows.ts';
-import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -217,22 +214,12 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
 });
 
-/** What closes a shown formula hint. */
-const NO_HINT = functionHintMessage({ kind: 'none' });
-
-/** The marks of a view that types no formula: none. */
-const NO_MARKS = 'referencemarks: {"marks":[]}';
-
 export abstract class SheetCellSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
 	/** Each view's cursor as the other views are told it. */
 	protected readonly cursorsTold = new SheetViewCursors(this);
-	/** The cell whose list button each view shows. */
-	private readonly validityTold = new WeakMap<ViewState, CellPosition>();
-	/** The reference marks each view was told last. */
-	private readonly marksTold = new WeakMap<ViewState, string>();
-	/** The formula hint each view was last told, so that it hears only of changes. */
-	private readonly hints = new WeakMap<ViewState, string>();
+	/** What each view is told of its cursor's cell: its list button, counts, formats and formula hints. */
+	readonly cellStates = new SheetCellStates(this, this.cursors, (line) => this.log(line));
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
 	/** Work on the sheets that takes more than a slice, which the views' messages wait for. */
@@ -438,60 +425,12 @@ export abstract class SheetCellSession extends DocumentSession {
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
-		this.sendCellState(view);
-		this.sendFormatStates(view);
+		this.cellStates.sendCellState(view);
+		this.cellStates.sendFormatStates(view);
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
-		this.tellValidity(view);
+		this.cellStates.tellValidity(view);
 		this.tellReader(view);
-	}
-
-	/**
-	 * The list button of the cursor's cell when its input is chosen from a list, the button of the
-	 * cell before taken away; and the cell's help, which the page shows until the cursor moves.
-	 */
-	private tellValidity(view: ViewState): void {
-		const { cursor } = this.cursorOf(view);
-		const list = validityAt(this.sheetOf(view).validity, cursor);
-		const told = this.validityTold.get(view);
-		const same = told && told.col === cursor.col && told.row === cursor.row;
-		if (told && (!list || !same)) view.sink.sendText(validityButtonMessage(told, false));
-		if (list && !same) view.sink.sendText(validityButtonMessage(cursor, true));
-		if (list) this.validityTold.set(view, cursor);
-		else this.validityTold.delete(view);
-		if (list?.help) view.sink.sendText(validityHelpMessage(list.help));
-	}
-
-	/** The list of values the cursor's cell of the view takes its input from; null for a cell without one. */
-	validityOfCursor(view: ViewState): ValidityList | null {
-		return validityAt(this.sheetOf(view).validity, this.cursorOf(view).cursor);
-	}
-
-	/**
-	 * The status bar's results of the view's functions over its selection, when they changed. A
-	 * selection of many filled cells (a fill of a whole column) is counted over the document's
-	 * turns, so that other documents are answered meanwhile; a newer selection or change of the
-	 * cells stops the count before and begins its own.
-	 */
-	private sendCellState(view: ViewState): void {
-		const c = this.cursorOf(view);
-		const count = ++c.cellStateCount;
-		const wanted = (): boolean => c.cellStateCount === count && this.cursors.get(view) === c;
-		const tell = (text: string | null): void => {
-			if (text === null || !wanted() || text === c.toldCellState) return;
-			c.toldCellState = text;
-			view.sink.sendText('statechanged: .uno:StateTableCell=' + text);
-		};
-		const started = startSteps(cellStateSteps(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions, wanted), this);
-		if ('value' in started) return tell(started.value);
-		started.later.then(tell, (e: Error) => this.log(`[${this.name}] the status bar count failed: ${e.stack ?? e}`));
-	}
-
-	/** The view chose other status bar functions: it is told the choice and their results. */
-	setStatusFunctions(view: ViewState, functions: number): void {
-		this.cursorOf(view).statusFunctions = functions;
-		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${functions}`);
-		this.sendCellState(view);
 	}
 
 	/** A screen-reader view hears what changed of its cell, its selection and its typing. */
@@ -594,28 +533,9 @@ export abstract class SheetCellSession extends DocumentSession {
 			this.sendCellFormula(view);
 		}
 		this.sendCaret(view);
-		this.sendFunctionHint(view);
-		this.sendReferenceMarks(view);
+		this.cellStates.sendFormulaAids(view);
 		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
-	}
-
-	/** The cells the formula being typed names, marked on the sheet; told when they change, taken away when typing ends. */
-	private sendReferenceMarks(view: ViewState): void {
-		const edit = this.cursorOf(view).editing;
-		const message = referenceMarksMessage(edit?.text ?? '', this.workbook.sheets, view.part);
-		if ((this.marksTold.get(view) ?? NO_MARKS) === message) return;
-		this.marksTold.set(view, message);
-		view.sink.sendText(message);
-	}
-
-	/** The functions matching the word typed at the caret, or the usage of the one being typed; told when it changes. */
-	private sendFunctionHint(view: ViewState): void {
-		const edit = this.cursorOf(view).editing;
-		const message = edit ? functionHintMessage(functionHint(edit.text, edit.caret)) : NO_HINT;
-		if ((this.hints.get(view) ?? NO_HINT) === message) return;
-		this.hints.set(view, message);
-		view.sink.sendText(message);
 	}
 
 	/**
@@ -667,8 +587,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		c.editing = null;
 		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
-		this.sendFunctionHint(view);
-		this.sendReferenceMarks(view);
+		this.cellStates.sendFormulaAids(view);
 		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
 	}
@@ -756,17 +675,6 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
 	}
 
-	/** The format states of a view's cursor cell, told when they changed (or `always`); the sidebar's buttons follow. */
-	private sendFormatStates(view: ViewState, always = false): void {
-		const c = this.cursorOf(view);
-		const states = cellFormatStates(this.sheetOf(view), c.cursor);
-		const text = states.join('\n');
-		if (!always && text === c.toldFormats) return;
-		c.toldFormats = text;
-		for (const state of states) view.sink.sendText(state);
-		view.statesSent();
-	}
-
 	/** A sheet's view edits its cells. */
 	protected override editingContext(): EditingContext {
 		return 'Cell';
@@ -781,7 +689,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */
 	override sendStates(view: ViewState): void {
 		super.sendStates(view);
-		if (this.cursors.has(view)) this.sendFormatStates(view, true);
+		if (this.cursors.has(view)) this.cellStates.sendFormatStates(view, true);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -1071,8 +979,8 @@ export abstract class SheetCellSession extends DocumentSession {
 			if (!edited) continue;
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			// The selection's sum and the like may have changed with the cells.
-			this.sendCellState(v);
-			this.sendFormatStates(v);
+			this.cellStates.sendCellState(v);
+			this.cellStates.sendFormatStates(v);
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
 				this.sendCellFormula(v);

@@ -498,7 +498,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	 */
 	private opensValidityList(x: number, y: number): boolean {
 		const { session, view } = this;
-		const list = session.validityOfCursor(view);
+		const list = session.cellStates.validityOf(view);
 		if (!list || view.readOnly) return false;
 		const { cursor, twipsPerPixel: tpp } = this.cursor;
 		const right = this.sheet.columns.pixelStartOf(cursor.col + 1, tpp) * tpp;
@@ -751,7 +751,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier'));
 			case '.uno:StatusBarFunc':
 				// A choice of the view's own status bar: no change to the document, so a reader may make it too.
-				return this.session.setStatusFunctions(this.view, statusFunctionsArgument(args()));
+				return this.session.cellStates.setStatusFunctions(this.view, statusFunctionsArgument(args()));
 			case '.uno:SelectAll':
 				this.session.commitEdit(this.view);
 				return this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
