@@ -17,9 +17,10 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
 import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
-import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
+import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
+import { SheetFileRoom } from './SheetFileRoom.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
 import { SheetCellStates } from './SheetCellStates.ts';
 import type { Reply } from './messageTable.ts';
@@ -222,6 +223,8 @@ export abstract class SheetCellSession extends DocumentSession {
 	readonly cellStates = new SheetCellStates(this, this.cursors, (line) => this.log(line));
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
+	/** How much the file may still grow. */
+	readonly fileRoom: SheetFileRoom;
 	/** Work on the sheets that takes more than a slice, which the views' messages wait for. */
 	private readonly work: SheetWork;
 	/** The book's colour theme, an index into `THEMES`. */
@@ -238,6 +241,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		setup?: DocumentSetup,
 	) {
 		super(file, { kind: 'spreadsheet', parts: [], ...(setup?.description ? { setup: { description: setup.description } } : {}) }, writable, store, log, tileMemory, memory);
+		this.fileRoom = new SheetFileRoom(workbook, store.maxBytes);
 		this.work = new SheetWork(this, (e) => this.log(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`));
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 	}
@@ -370,7 +374,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			})(),
 		);
 		// What is larger than a document may be would not open again: it is not written.
-		this.refuseBytes(Buffer.byteLength(text));
+		this.fileRoom.refuseBytes(Buffer.byteLength(text));
 		// The notes' side file with it, both or neither.
 		await writeTogether(async (batch) => {
 			await batch.write(file, text);
@@ -671,7 +675,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (!entries.length) return;
 		const sheet = this.workbook.sheets[part];
 		applyEntries(sheet, entries);
-		if (before) this.checkFileSizeOr(() => applyEntries(sheet, before));
+		if (before) this.fileRoom.checkOr(() => applyEntries(sheet, before));
 		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
 	}
 
@@ -716,7 +720,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].storedRuns();
 		if (sameRuns(before, after)) return;
-		this.checkFileSizeOr(() => sheet[dimension].restoreRuns(before));
+		this.fileRoom.checkOr(() => sheet[dimension].restoreRuns(before));
 		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
 		this.geometryChanged(view.part, dimension, kinds);
 	}
@@ -729,7 +733,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].groups.map((g) => g.collapsed);
 		if (after.every((c, i) => c === before[i])) return;
-		this.checkFileSizeOr(() => sheet[dimension].setCollapsedAll(before));
+		this.fileRoom.checkOr(() => sheet[dimension].setCollapsedAll(before));
 		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
 		this.geometryChanged(view.part, dimension, 'hidden groups');
 	}
@@ -761,7 +765,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			before.push(held);
 		}
 		const growth = yield* this.workbook.bytesChange(edits);
-		if (growth > 0) this.refuseGrowth(growth);
+		if (growth > 0) this.fileRoom.refuseGrowth(growth);
 		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
 		const changes = yield* this.workbook.entering(edits);
 		if (!changes.size) return null;
@@ -772,41 +776,12 @@ export abstract class SheetCellSession extends DocumentSession {
 
 	/** A sheet just put into the workbook that makes the file too large goes out again, refused with `DocumentTooLarge`. */
 	protected checkSheetPutIn(sheet: Sheet): void {
-		this.checkFileSizeOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
-	}
-
-	/** A change that makes the file too large is taken back by `takeBack` and refused with `DocumentTooLarge`. */
-	private checkFileSizeOr(takeBack: () => void): void {
-		try {
-			this.checkFileSize();
-		} catch (e) {
-			takeBack();
-			throw e;
-		}
+		this.fileRoom.checkOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
 	}
 
 	/** What the spreadsheet takes as a saved file: counted as it changes, not written. */
 	protected override savedBytes(): number {
-		return savedBytes(this.workbook);
-	}
-
-	/** The bytes the file may still grow by. */
-	bytesLeft(): number {
-		return this.store.maxBytes - savedBytes(this.workbook);
-	}
-
-	/** Refuses with `DocumentTooLarge` a change that would grow the file by `growth` bytes, when that is more than it may. */
-	refuseGrowth(growth: number): void {
-		this.refuseBytes(savedBytes(this.workbook) + growth);
-	}
-
-	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
-	protected checkFileSize(): void {
-		this.refuseBytes(savedBytes(this.workbook));
-	}
-
-	private refuseBytes(bytes: number): void {
-		if (bytes > this.store.maxBytes) throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+		return this.fileRoom.savedBytes();
 	}
 
 	/**
@@ -998,13 +973,13 @@ export abstract class SheetCellSession extends DocumentSession {
 				const key = cellKey(col, row);
 				const before = sheet.fills.get(key);
 				sheet.fills.set(key, colour);
-				this.checkFileSizeOr(() => (before === undefined ? sheet.fills.delete(key) : sheet.fills.set(key, before)));
+				this.fileRoom.checkOr(() => (before === undefined ? sheet.fills.delete(key) : sheet.fills.set(key, before)));
 				this.repaintPart(view.part);
 			},
 			listNamedRanges: () => book.namedRanges.list(),
 			addNamedRange: (name, range) => {
 				book.namedRanges.add(name, range, (sheet) => book.sheets.some((s) => s.name.toLowerCase() === sheet.toLowerCase()));
-				this.checkFileSizeOr(() => book.namedRanges.delete(name));
+				this.fileRoom.checkOr(() => book.namedRanges.delete(name));
 				this.markModified();
 			},
 			deleteNamedRange: (name) => {
@@ -1066,7 +1041,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
 		const before = sheet.freeze;
 		sheet.freeze = freeze;
-		this.checkFileSizeOr(() => (sheet.freeze = before));
+		this.fileRoom.checkOr(() => (sheet.freeze = before));
 		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before, after: freeze });
 		this.putFreeze(view.part, freeze);
 	}

@@ -159,7 +159,7 @@ export class SheetSession extends SheetCellSession {
 		this.finishWork();
 		const sheet = this.workbook.sheets[index];
 		const before = sheet.name;
-		const formulas = this.workbook.renameSheet(index, name, () => this.checkFileSize());
+		const formulas = this.workbook.renameSheet(index, name, () => this.fileRoom.check());
 		this.sheetRenamed(formulas);
 		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name, formulas });
 	}
@@ -167,7 +167,7 @@ export class SheetSession extends SheetCellSession {
 	/** Undoes or redoes a rename: the sheet's name and each formula it rewrote as they were. */
 	private renameAgain(index: number, step: SheetNameEdit, redo: boolean): void {
 		const inputs = step.formulas.map((f) => ({ sheet: f.sheet, at: f.at, input: redo ? f.after : f.before }));
-		this.workbook.nameSheet(index, redo ? step.after : step.before, inputs, () => this.checkFileSize());
+		this.workbook.nameSheet(index, redo ? step.after : step.before, inputs, () => this.fileRoom.check());
 		this.sheetRenamed(step.formulas);
 	}
 

@@ -622,8 +622,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		try {
 			// The source's formats go with its inputs, as one step.
 			const formats = filledFormats(this.sheet, source, target);
-			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.bytesLeft());
-			if (typeof inputs === 'number') return this.session.refuseGrowth(inputs);
+			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.fileRoom.bytesLeft());
+			if (typeof inputs === 'number') return this.session.fileRoom.refuseGrowth(inputs);
 			if (inputs.length || formats.length) yield* this.session.editing(this.view, inputs, [], formats);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
