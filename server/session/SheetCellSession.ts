@@ -21,6 +21,9 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+
+export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
 import { SheetCellStates } from './SheetCellStates.ts';
 import type { Reply } from './messageTable.ts';
@@ -28,7 +31,7 @@ import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatus
 import { DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
 import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
-import type { CellInput, RenamedFormula, SheetInputs, Workbook } from '../sheet/Workbook.ts';
+import type { CellInput, SheetInputs, Workbook } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import { formulaBarTextAction } from './dialogs/panelWindows.ts';
@@ -62,147 +65,11 @@ const areaReach = (area: VisibleArea | null): SheetExtent => (area ? { width: re
  */
 export const windowReach = (area: VisibleArea | null): SheetExtent => ({ width: area?.width ?? 0, height: area?.height ?? 0 });
 
-export type Dimension = 'columns' | 'rows';
-
-/** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
-const MAX_UNDO_STEPS = 100;
-/**
- * The cell inputs the steps kept for undo may hold together, before and after: a few fills of a
- * million cells would otherwise hold gigabytes. The latest step is kept whatever it holds.
- */
-const MAX_UNDO_CELLS = 4_000_000;
-
-/** How many cell inputs a step keeps. */
-const cellsKept = (step: SheetEdit): number => {
-	if (step.kind === 'formats') return step.before.length + step.after.length;
-	if (step.kind === 'shift') return step.cells ? cellsKept(step.cells) : 0;
-	if (step.kind !== 'cells') return 0;
-	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
-};
-
-export type SheetFlag = 'hidden' | 'protected';
-
-/** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
-/** The steps that change the list of sheets, not what one sheet holds. */
-export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
-
-interface EditBase {
-	sheetId: number;
-	/** The view that made the edit: only it takes the edit back while it is here. */
-	view: number;
-}
-
-interface CellEdit extends EditBase {
-	kind: 'cells';
-	before: readonly CellInput[];
-	after: readonly CellInput[];
-	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
-	others?: readonly OtherSheetCells[];
-	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
-	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
-}
-
-/** Cells inserted or deleted: the cells that moved, and with whole rows or columns their sizes, groups and panes. */
-interface ShiftEdit extends EditBase {
-	kind: 'shift';
-	cells: CellEdit | null;
-	lines: { lines: Lines; before: LineLayout; after: LineLayout } | null;
-	names: { before: readonly NamedRange[]; after: readonly NamedRange[] } | null;
-}
-
 /** Whole rows or columns inserted before `at` (a negative `count`: deleted from `at` on). */
 export interface LineShift {
 	lines: Lines;
 	at: number;
 	count: number;
-}
-
-/** Formats and backgrounds of cells. */
-interface FormatEdit extends EditBase {
-	kind: 'formats';
-	before: readonly FormatEntry[];
-	after: readonly FormatEntry[];
-}
-
-interface OtherSheetCells {
-	sheetId: number;
-	before: readonly CellInput[];
-	after: readonly CellInput[];
-}
-
-/** Sizes and hidden flags of a sheet's rows or columns. */
-interface AxisEdit extends EditBase {
-	kind: 'axis';
-	dimension: Dimension;
-	/** What `invalidatesheetgeometry:` names as changed. */
-	kinds: string;
-	before: readonly Run[];
-	after: readonly Run[];
-}
-
-/** Which outline groups of a sheet's rows or columns are collapsed, one flag per group in their order. */
-interface GroupEdit extends EditBase {
-	kind: 'groups';
-	dimension: Dimension;
-	before: readonly boolean[];
-	after: readonly boolean[];
-}
-
-/** The first cell that scrolls: the frozen panes end before it. */
-interface FreezeEdit extends EditBase {
-	kind: 'freeze';
-	before: CellPosition;
-	after: CellPosition;
-}
-
-/** A sheet inserted or removed, kept whole so that undo can put it back. */
-interface SheetListEdit extends EditBase {
-	kind: 'sheet';
-	sheet: Sheet;
-	index: number;
-	inserted: boolean;
-}
-
-export interface SheetNameEdit extends EditBase {
-	kind: 'name';
-	sheet: Sheet;
-	before: string;
-	after: string;
-	/** The formulas the rename rewrote: undo and redo put back exactly what each held. */
-	formulas: readonly RenamedFormula[];
-}
-
-/** A sheet moved from one index to another. */
-interface SheetOrderEdit extends EditBase {
-	kind: 'order';
-	sheet: Sheet;
-	from: number;
-	to: number;
-}
-
-/** A sheet hidden or shown, protected or not. */
-interface SheetFlagEdit extends EditBase {
-	kind: 'flag';
-	sheet: Sheet;
-	flag: SheetFlag;
-	after: boolean;
-}
-
-/** The book's colour theme changed: a step of the whole book, on no sheet. */
-interface ThemeEdit {
-	kind: 'theme';
-	view: number;
-	before: number;
-	after: number;
-}
-
-/** The properties' descriptive fields changed: a step of the whole book, on no sheet. */
-interface DescriptionEdit {
-	kind: 'description';
-	view: number;
-	before: DocumentDescription;
-	after: DocumentDescription;
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -221,8 +88,8 @@ export abstract class SheetCellSession extends DocumentSession {
 	protected readonly cursorsTold = new SheetViewCursors(this);
 	/** What each view is told of its cursor's cell: its list button, counts, formats and formula hints. */
 	readonly cellStates = new SheetCellStates(this, this.cursors, (line) => this.log(line));
-	private readonly undoSteps: SheetEdit[] = [];
-	private readonly redoSteps: SheetEdit[] = [];
+	/** The edits undo takes back and redo makes again. */
+	private readonly undoSteps = new SheetUndoSteps({ views: this.views, madeByOther: (madeBy, view) => this.madeByOther(madeBy, view) });
 	/** How much the file may still grow. */
 	readonly fileRoom: SheetFileRoom;
 	/** Work on the sheets that takes more than a slice, which the views' messages wait for. */
@@ -314,7 +181,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.cursors.delete(view);
 		for (const other of this.views.values()) other.sink.sendText(this.cursorsTold.cursorText(view, 'EMPTY'));
 		// The edits of the view that left are anyone's to take back now.
-		if ([this.undoSteps, this.redoSteps].some((steps) => steps[steps.length - 1]?.view === view.id)) this.sendUndoStates();
+		if (this.undoSteps.onTopBy(view.id)) this.undoSteps.tellAll();
 	}
 
 	override statusJson(view: ViewState): string {
@@ -460,7 +327,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
-		this.sendUndoState(view);
+		this.undoSteps.tell(view);
 		this.cursorsTold.introduce(view);
 	}
 
@@ -740,11 +607,7 @@ export abstract class SheetCellSession extends DocumentSession {
 
 	protected keep(step: SheetEdit): void {
 		this.viewList.tellEditor(step.view);
-		this.undoSteps.push(step);
-		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
-		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);
-		this.redoSteps.length = 0;
-		this.sendUndoStates();
+		this.undoSteps.keep(step);
 	}
 
 	/**
@@ -793,7 +656,8 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	private *undoing(view: ViewState, redo: boolean): Steps<void> {
-		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
+		const { undo, redo: redone } = this.undoSteps;
+		const [from, to] = redo ? [redone, undo] : [undo, redone];
 		for (let step = from.pop(); step; step = from.pop()) {
 			if (step.kind === 'theme' || step.kind === 'description') {
 				if (this.madeByOther(step.view, view)) {
@@ -850,9 +714,8 @@ export abstract class SheetCellSession extends DocumentSession {
 			if (step.kind === 'formats') this.showEdited(view, step.after.map((e) => ({ at: keyCell(e.key), input: '' })));
 			break;
 		}
-		this.sendUndoStates();
+		this.undoSteps.tellAll();
 	}
-
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
 	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
@@ -912,16 +775,6 @@ export abstract class SheetCellSession extends DocumentSession {
 		const area = { from, to };
 		if (area.from.col === area.to.col && area.from.row === area.to.row) this.moveCursor(view, area.from, false);
 		else this.selectRange(view, area, area.from, area.to);
-	}
-
-	private sendUndoStates(): void {
-		for (const v of this.views.values()) this.sendUndoState(v);
-	}
-
-	private sendUndoState(view: ViewState): void {
-		const may = (steps: SheetEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
-		view.sink.sendText(`statechanged: .uno:Undo=${may(this.undoSteps) ? 'enabled' : 'disabled'}`);
-		view.sink.sendText(`statechanged: .uno:Redo=${may(this.redoSteps) ? 'enabled' : 'disabled'}`);
 	}
 
 	/**
