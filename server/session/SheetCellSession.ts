@@ -3,6 +3,9 @@
 // told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
+// Its owners of one concern each: the undo steps (`SheetUndoSteps`), the cursors as the other views
+// are told them (`SheetViewCursors`), the cursor cell's states (`SheetCellStates`), the file's room
+// to grow (`SheetFileRoom`) and the work that takes more than a slice (`SheetWork`).
 import type { EditingContext } from '../objects/objectMessages.ts';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { writeComments } from '../store/commentFile.ts';
