@@ -932,6 +932,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
+	/** Saves the document to its own file, after the saves and moves before it (`DocumentSaving.save`). */
 	save(): Promise<void> {
 		return this.saving.save();
 	}
