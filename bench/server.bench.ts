@@ -81,7 +81,7 @@ function prose(characters: number): string {
 async function keystrokes(text: string, count: number, at: (length: number) => number): Promise<number[]> {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-bench-keys-'));
 	const session = new DocumentSession(join(dir, 'doc.txt'), { kind: 'text', parts: [TextModel.fromText(text).paragraphs] }, true, new DocumentStore(dir));
-	const view = new ViewState(session.allocateViewId(), 'Typist', 0, false, { sendText() {}, sendBinary() {} });
+	const view = new ViewState(session.viewList.allocateId(), 'Typist', 0, false, { sendText() {}, sendBinary() {} });
 	session.join(view);
 	const edits = new EditCommands(session);
 	const times: number[] = [];

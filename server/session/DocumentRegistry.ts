@@ -89,7 +89,7 @@ export class DocumentRegistry {
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
 				const heldBack = opened.comments.place(await readComments(this.store.root, real, this.log));
 				if (heldBack) this.log(`${real}: ${heldBack}`);
-				opened.lastSaved = file?.mtime ?? null;
+				opened.saving.lastSaved = file?.mtime ?? null;
 				if (opened.kind === 'text' && doc.writable) await this.keepJournal(opened, doc.digest);
 				else if (doc.writable && (opened instanceof SheetSession || opened instanceof PresentationSession))
 					opened.stateJournal = await stateJournalOf(this.store.root, real, doc.digest, this.log, () => opened.journalState(), this.journaling);
@@ -134,7 +134,7 @@ export class DocumentRegistry {
 	/** Starts every open document's journal: the stop's first step, before anything is saved. */
 	startJournals(): void {
 		this.journaling = true;
-		for (const session of this.ready) (session.editJournal ?? session.stateJournal)?.start();
+		for (const session of this.ready) (session.journal.current ?? session.stateJournal)?.start();
 	}
 
 	/**
@@ -144,7 +144,7 @@ export class DocumentRegistry {
 	rename(session: DocumentSession, to: string): Promise<void> {
 		return session.moveTo(to, async (from, target) => {
 			await this.store.moveDocument(from, target);
-			(session.editJournal ?? session.stateJournal)?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
+			(session.journal.current ?? session.stateJournal)?.moveTo(await journalFileOf(this.store.root, await this.store.realFile(target)));
 			const pending = this.sessions.get(from);
 			if (!pending) return;
 			this.sessions.delete(from);

@@ -1,23 +1,19 @@
 // One open document shared by all its views: the text model and layout of each part (the one part
 // of a text document, the slides of a presentation or the pages of a drawing) and its undo
 // history; the rendered tiles and the tile versions each view holds are its base's
-// (`SessionTiles`). Every change goes through `change`, which
-// lays out again what the change touched and tells each view once what to fetch again and where
-// the changing view's caret is now. The carets a change moved of the other views are told on the
-// document's next turn, each once, however many changes of the views' messages waiting together
-// moved it: many users typing on one line send each view one message per caret moved, not one per
-// caret per keystroke.
+// (`SessionTiles`). Every change goes through `change`, which lays out again what the change
+// touched and tells each view once what to fetch again and where the changing view's caret is now.
+// Its owners of one concern each: the carets as told (`ViewCarets`), the command states
+// (`CommandStates`), the views' ids and list (`DocumentViews`), saving (`DocumentSaving`) and the
+// text's journal (`DocumentJournal`).
 import { basename } from 'node:path';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
-import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
-import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
-import type { Rect } from '../text/LineGeometry.ts';
+import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { TextSnapshot } from '../text/TextSnapshot.ts';
@@ -27,22 +23,22 @@ import { documentComments, type DocumentCommentsOwner } from './comments/Documen
 import { writeTogether } from '../store/fileBatch.ts';
 import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
 import type { StateJournal } from '../store/stateJournal.ts';
+import { DocumentJournal } from './DocumentJournal.ts';
+import { DocumentSaving } from './DocumentSaving.ts';
+import { CommandStates } from './CommandStates.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
-import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
-import { avatarImage } from './avatars.ts';
-import { statusBarStates, StatesTold, type TextCounts } from './statusBarStates.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
-import { contextMessage, objectContext, type EditingContext } from '../objects/objectMessages.ts';
-import { carryMarks, hyperlinkAt, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
+import { objectContext, type EditingContext } from '../objects/objectMessages.ts';
+import { carryMarks, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
 import { DocumentTables } from './DocumentTables.ts';
@@ -53,15 +49,13 @@ import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
-import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
-import { ReturningViews, type ViewPage } from './returningViews.ts';
-import { caretInMisspeltWord } from './contextMenus.ts';
 import { DocumentPalettes } from './DocumentPalettes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
 import type { DocumentPart, Log, SessionCore } from './SessionCore.ts';
-import { PUMP_MS, SessionTiles } from './SessionTiles.ts';
+import { SessionTiles } from './SessionTiles.ts';
+import { ViewCarets } from './ViewCarets.ts';
+import { DocumentViews } from './DocumentViews.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -105,34 +99,8 @@ export async function breakIntoLines({ kind, parts, setup }: DocumentContent): P
 /** Characters counted between two looks at the time. */
 const COUNTED_PER_STEP = 512 * 1024;
 
-/** What every view was last told of one view's caret and selection. */
-interface CursorTexts {
-	part: number;
-	caret: string;
-	selection: string;
-	/** The selection's ends, when there is a selection. */
-	ends: [string, string] | null;
-	/** The caret shows in the other views: where it shows to the view itself and no selection stands in for it. */
-	visible: boolean;
-}
-
-const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
-const sameCaret = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.caret === b.caret;
-const sameSelection = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.selection === b.selection;
 /** The command whose result says that a reference mark of a family was deleted with its text. */
 const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
-
-/** "lastmodtime:": when the file was last saved, in ISO 8601 and UTC. */
-export function lastModTimeMessage(at: Date): string {
-	return 'lastmodtime: ' + at.toISOString();
-}
-
-/** A save asked for that has not begun: what it will write, and the changes that holds. */
-interface QueuedSave {
-	write: () => Promise<void>;
-	changes: number;
-	done: Promise<void>;
-}
 
 export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly kind: DocumentKind;
@@ -142,21 +110,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly history = new UndoHistory();
 	/** The links and reference marks that went with the words an edit removed, so that undo brings them back. */
 	private readonly linksGone = new WeakMap<Edit, TextMark[]>();
-	/** The undo and redo states each view was last told. */
-	private readonly toldHistory = new WeakMap<ViewState, string>();
-	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
-	private readonly toldAlignment = new WeakMap<ViewState, string>();
-	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
-	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
-	/** Whether the document has changes its file does not hold; each marking counts, so that a save knows what came after it began. */
-	private unsaved = false;
-	private changeCount = 0;
-	/** A save asked for that has not begun: a later ask joins it, since it writes the document as it is when it begins. */
-	private queuedSave: QueuedSave | null = null;
-	/** The save being written, and the changes it holds. */
-	private runningSave: { done: Promise<void>; changes: number } | null = null;
+	/** The command states each view was told. */
+	readonly commandStates = new CommandStates(this, { context: (view) => this.editingContext(view), states: (view) => this.editingStates(view) });
+	/** Saves, copies and moves of the document's file, one after another, and whether it has unsaved changes. */
+	readonly saving = new DocumentSaving({ views: this.views, writerOf: (file) => this.writerOf(file) });
 	/** The text's edits since its file was written, which a stop writes before it saves (text documents). */
-	private journal: EditJournal | null = null;
+	readonly journal = new DocumentJournal();
 	/** The whole state of a spreadsheet, presentation or drawing, which a stop writes before it saves. */
 	stateJournal: StateJournal | null = null;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
@@ -178,34 +137,18 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** The colour pickers' theme and document palettes each view was told. */
 	readonly palettes = new DocumentPalettes(this);
 	protected revision = 0;
-	private nextViewId = 0;
-	private readonly returning = new ReturningViews();
+	/** The views' ids, their list as the views are told it, and who edited last. */
+	readonly viewList = new DocumentViews(this);
 	private nextPartId = 0;
 	private wireId = 0;
 	protected readonly initialVersion = new InitialVersionLayout(() => ({ model: this.parts[0].model, layout: this.parts[0].layout, tracked: this.comments.tracked, page: this.page }));
-	private readonly told = new Map<ViewState, CursorTexts>();
-	/** Views whose caret another view's change may have moved, each with the view whose change was last, to be told on the next turn. */
-	private readonly cursorsMoved = new Map<ViewState, number>();
-	private cursorsScheduled = false;
+	/** Each view's caret and selection as the views were told them. */
+	readonly carets = new ViewCarets(this);
 	/** Parts whose lines are being broken anew in the background (`completeLines`). */
 	private readonly completing = new Set<DocumentPart>();
-	/**
-	 * Views whose client was last told that its own caret shows. A text document's caret shows from
-	 * the start, a slide's once the view first places it; neither while the view has an object selected.
-	 */
-	private readonly caretShown = new WeakSet<ViewState>();
-	/** The editing context each view was told last. */
-	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
-	private saving: Promise<void> = Promise.resolve();
-	/** The status-bar texts each view was last told. */
-	private readonly statusBarTold = new StatesTold();
-	/** The states of what each view edits (`editingStates`), as it was last told them. */
-	private readonly editingStatesTold = new StatesTold();
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
-	/** What each view's rulers were last told. */
-	private readonly rulersTold = new WeakMap<ViewState, string>();
 	/** A text document's user-defined properties, saved with it. */
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
@@ -217,10 +160,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** The outside services this server's users work with; null when there are none. */
 	serviceLinks: ServiceLinks | null = null;
 
-	/** The view that changed the document last, as the views were told it; -1 before anyone did. */
-	private editorTold = -1;
-	/** When the file was last written, by this server or before it opened it; null when not known. */
-	lastSaved: Date | null = null;
 
 	constructor(
 		file: string,
@@ -255,12 +194,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	}
 
 	get modified(): boolean {
-		return this.unsaved;
+		return this.saving.modified;
 	}
 
 	set modified(value: boolean) {
-		if (value) this.changeCount++;
-		this.unsaved = value;
+		this.saving.modified = value;
 		if (value) this.stateJournal?.changed();
 	}
 
@@ -269,27 +207,16 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * journal kept of an earlier run of the server are put back with `recoverEdits`.
 	 */
 	keepJournal(journal: EditJournal): void {
-		if (this.kind === 'text') this.journal = journal;
-	}
-
-	/** The journal of the text's edits, if the document keeps one. */
-	get editJournal(): EditJournal | null {
-		return this.journal;
+		if (this.kind === 'text') this.journal.keep(journal);
 	}
 
 	/**
 	 * Makes again, in order, edits of the text that a journal kept since the file was written; the
-	 * document is modified then. An edit that no longer fits the text ends it. How many were made.
+	 * document is modified then. How many were made.
 	 */
 	recoverEdits(edits: readonly JournalEdit[]): number {
 		const part = this.parts[0];
-		let made = 0;
-		for (const { start, end, fragment } of edits) {
-			const to = end ?? part.model.length;
-			if (start > to || to > part.model.length) break;
-			part.model.splice(start, to, fragment);
-			made++;
-		}
+		const made = DocumentJournal.replay(part.model, edits);
 		if (made) {
 			part.layout = layOut(this.kind, part.model, this.page);
 			this.modified = true;
@@ -302,7 +229,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
 		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
-		if (this.kind === 'text') model.onEdit = (edit) => this.journal?.add(edit);
+		if (this.kind === 'text') model.onEdit = (edit) => this.journal.record(edit);
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -340,22 +267,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.parts[view.part].layout;
 	}
 
-	/**
-	 * A view id never given before, or the one of the view that left from the same page. A view's
-	 * colour comes with its id: while some colour is free, ids whose colour a view here has are
-	 * skipped, so that a user who comes back (a reload) never takes the colour of one still here.
-	 */
-	allocateViewId(returningFrom?: ViewPage): number {
-		const taken = new Set([...this.views.keys()].map(colourSlot));
-		// A page that lost its connection gets its view id back, unless its colour went to another view meanwhile.
-		const back = returningFrom === undefined ? undefined : this.returning.takeBack(returningFrom, (id) => !this.views.has(id) && !taken.has(colourSlot(id)));
-		if (back !== undefined) return back;
-		let id = this.nextViewId;
-		if (taken.size < VIEW_COLOUR_COUNT) while (taken.has(colourSlot(id))) id++;
-		this.nextViewId = id + 1;
-		return id;
-	}
-
 	nextWireId(): number {
 		return ++this.wireId;
 	}
@@ -363,14 +274,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	// ----- views -----
 
 	join(view: ViewState): void {
-		// The joining view is told every caret as it is now, which the others must have been told first.
-		this.tellMovedCursors();
+		this.carets.beforeJoin();
 		this.views.set(view.id, view);
 		clipboardOf(view).countIn(this.memory);
-		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
-		// The joining view's caret is announced with its load.
-		this.told.set(view, this.cursorTexts(view));
+		this.carets.join(view);
 	}
 
 	/** Starts keeping the tiles a view asked for and was sent. */
@@ -388,16 +296,15 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.tables.leave(view);
 		this.fields.leave(view);
 		this.views.delete(view.id);
-		if (view.page !== undefined) this.returning.remember(view.id, view.page);
+		this.viewList.left(view);
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
 		clipboardOf(view).release();
-		this.told.delete(view);
-		this.cursorsMoved.delete(view);
+		this.carets.leave(view);
 		if (!this.views.size) this.rendered.clear(false);
-		this.broadcastViewInfo();
+		this.viewList.broadcastInfo();
 		// The steps of the view that left are anyone's to take back now.
-		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.updateHistoryStates(v);
+		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.commandStates.updateHistory(v);
 	}
 
 	statusJson(view: ViewState): string {
@@ -405,65 +312,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return statusJson(this, view);
 	}
 
-	viewInfoJson(): string {
-		return JSON.stringify(
-			[...this.views.values()].map((v) => ({
-				id: v.id,
-				userid: String(v.id),
-				username: v.userName,
-				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
-				color: v.color,
-				readonly: v.readOnly ? '1' : '0',
-				// The signing service a view may sign through; its client id is no secret (the popup's address carries it).
-				...(this.serviceLinks && this.kind === 'text' && { serverprivateinfo: { ESignatureBaseUrl: this.serviceLinks.signingUrl, ESignatureClientId: this.serviceLinks.signingClientId } }),
-			})),
-		);
-	}
-
-	broadcastViewInfo(): void {
-		const info = 'viewinfo: ' + this.viewInfoJson();
-		for (const v of this.views.values()) v.sink.sendText(info);
-	}
-
 	// ----- carets, selections and command states -----
-
-	selectionText(view: ViewState): string {
-		return this.layoutOf(view).selectionRects(view.start, view.end).map(rectText).join('; ');
-	}
-
-	private cursorTexts(view: ViewState): CursorTexts {
-		const layout = this.layoutOf(view);
-		return {
-			part: view.part,
-			caret: rectText(layout.caretRect(view.focus, view.caretAtLineEnd)),
-			selection: this.selectionText(view),
-			ends: view.hasSelection ? [rectText(layout.caretRect(view.start, view.caretAtLineEnd && view.focus < view.anchor)), rectText(layout.caretRect(view.end, view.caretAtLineEnd && view.focus > view.anchor))] : null,
-			visible: this.caretSeenByOthers(view),
-		};
-	}
-
-	private caretSeenByOthers(view: ViewState): boolean {
-		return !view.hasSelection && this.caretShown.has(view);
-	}
 
 	/** Whether the view's own caret shows: on a slide, only once the view placed it. */
 	showsCaret(view: ViewState): boolean {
-		return this.caretShown.has(view);
-	}
-
-	/** An object selected by the view stands in for its caret. */
-	private holdsObject(view: ViewState): boolean {
-		return this.objects.selectedBy(view) !== null;
-	}
-
-	/** Tells the view's client whether its own caret shows, when that changes. */
-	private showOwnCaret(view: ViewState, shown: boolean): void {
-		if (this.caretShown.has(view) === shown) return;
-		if (shown) this.caretShown.add(view);
-		else this.caretShown.delete(view);
-		view.sink.sendText(`cursorvisible: ${shown}`);
-		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
-		this.tellEditingState(view);
+		return this.carets.showsCaret(view);
 	}
 
 	/** What the view edits now: the page shows the tabs and tools of it. */
@@ -472,7 +325,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (object) return objectContext(object);
 		if (this.tables.hasCaret(view)) return 'Table';
 		if (this.kind === 'text') return 'Text';
-		return this.caretShown.has(view) ? 'DrawText' : 'DrawPage';
+		return this.carets.showsCaret(view) ? 'DrawText' : 'DrawPage';
 	}
 
 	/**
@@ -480,7 +333,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * cut. A kind adds its own.
 	 */
 	protected editingStates(view: ViewState): string[] {
-		const selected = view.hasSelection || this.holdsObject(view);
+		const selected = view.hasSelection || this.carets.holdsObject(view);
 		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${selected && !view.readOnly ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
 		// Typing inserts (there is no overwriting), and selecting is the standard selection.
 		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
@@ -492,12 +345,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * the view was last told (all of them the first time).
 	 */
 	tellEditingState(view: ViewState): void {
-		const context = this.editingContext(view);
-		if (this.contextTold.get(view) !== context) {
-			this.contextTold.set(view, context);
-			view.sink.sendText(contextMessage(this.kind, context));
-		}
-		this.editingStatesTold.send(view, this.editingStates(view));
+		this.commandStates.tellEditingState(view);
 	}
 
 	/**
@@ -506,10 +354,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * False where Escape has nothing to leave.
 	 */
 	leaveSlideText(view: ViewState): boolean {
-		if (!this.hasSlides() || !this.caretShown.has(view) || this.holdsObject(view)) return false;
-		this.showOwnCaret(view, false);
-		this.tellCursorVisible(view);
-		return true;
+		return this.carets.leaveSlideText(view);
 	}
 
 	/** A presentation's slides or a drawing's pages, whose text is edited inside a selection. */
@@ -517,186 +362,14 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.kind === 'presentation' || this.kind === 'drawing';
 	}
 
-	/**
-	 * After a view selected an object or let it go: its caret hides in every view while the object
-	 * is selected. A text document's caret comes back where it was; a slide's once the view places it.
-	 * `deleted`: the object let go was removed from its part.
-	 */
+	/** After a view selected an object or let it go (`deleted`: the object was removed from its part). */
 	objectSelectionChanged(view: ViewState, deleted = false): void {
-		const selected = this.holdsObject(view);
-		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
-		this.tellEditingState(view);
-		if (view.accessibility) {
-			const object = this.objects.selectedBy(view);
-			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
-		}
-		this.tellCursorVisible(view);
+		this.carets.objectSelectionChanged(view, deleted);
 	}
 
-	/** Tells the other views whether the view's caret shows, when that changed; its place is told as it moves. */
-	private tellCursorVisible(view: ViewState): void {
-		const was = this.told.get(view);
-		const visible = this.caretSeenByOthers(view);
-		if (!was || was.visible === visible) return;
-		this.told.set(view, { ...was, visible });
-		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, visible);
-	}
-
-	/**
-	 * Tells `to` where `about` has its caret and selection; `modifier` caused the change. Another
-	 * view is told only what changed since `was`, what every view was told before.
-	 */
-	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about), was?: CursorTexts): void {
-		if (to === about) {
-			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
-			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: caretInMisspeltWord(this, to) ? '1' : '0', ...(hyperlink && { hyperlink }) }));
-			if (to.accessibility) {
-				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
-				// Another's change that left its paragraph as it was left its caret's place in it too.
-				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : ownChangeMessages(this.modelOf(to), to);
-				const unmoved = modifier !== to.id && paragraphTold(to);
-				for (const message of retold.length > 0 || unmoved ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
-			}
-			to.sink.sendText('textselection: ' + texts.selection);
-			if (texts.ends) {
-				to.sink.sendText('textselectionstart: ' + texts.ends[0]);
-				to.sink.sendText('textselectionend: ' + texts.ends[1]);
-			}
-			this.fields.caretMoved(to);
-			this.tellEditingState(to);
-		} else {
-			const part = String(texts.part);
-			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
-			if (!was || !sameSelection(was, texts)) to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
-			if (to.accessibility && this.kind !== 'spreadsheet') for (const message of paragraphChangedMessages(this.modelOf(to), to)) to.sink.sendText(message);
-		}
-	}
-
-	/** Tells `to` whether the caret of `about` shows. */
-	sendCursorVisible(to: ViewState, about: ViewState, visible = this.cursorTexts(about).visible): void {
-		to.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(visible) }));
-	}
-
-	/**
-	 * Every view learns where `about` has its caret and selection now, and the others whether its
-	 * caret shows. `placed`: the modifier's change was one of its text, not of an object.
-	 */
-	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about), placed = true): void {
-		// On a slide the caret appears once the view itself first places it (a click, a key,
-		// typing), not with the caret told on joining, nor after a change of an object; a view
-		// that only reads slides has none.
-		if (placed && modifier === about.id) {
-			this.showOwnCaret(about, !this.holdsObject(about) && !(this.kind !== 'text' && about.readOnly));
-			texts = { ...texts, visible: this.caretSeenByOthers(about) };
-		}
-		this.cursorsMoved.delete(about);
-		this.tellCursor(about, modifier, texts);
-	}
-
-	/** Every view learns what changed of the caret and selection of `about`, and the view itself where they are. */
-	private tellCursor(about: ViewState, modifier: number, texts: CursorTexts): void {
-		const was = this.told.get(about);
-		this.told.set(about, texts);
-		for (const v of this.views.values()) {
-			this.sendCursor(v, about, modifier, texts, was);
-			if (v !== about && was?.visible !== texts.visible) this.sendCursorVisible(v, about, texts.visible);
-		}
-	}
-
-	/** Keeps the views whose carets a change of `modifier` may have moved, to be told on the document's next turn. */
-	private cursorsMayHaveMoved(modifier: ViewState): void {
-		for (const about of this.views.values()) if (about !== modifier) this.cursorsMoved.set(about, modifier.id);
-		this.scheduleMovedCursors();
-	}
-
-	private scheduleMovedCursors(): void {
-		if (this.cursorsScheduled || !this.cursorsMoved.size) return;
-		this.cursorsScheduled = true;
-		// After the messages already waiting for this document: the changes they make are told together.
-		scheduler.later(this, () => {
-			this.cursorsScheduled = false;
-			this.tellMovedCursors(performance.now() + PUMP_MS);
-			this.scheduleMovedCursors();
-		});
-	}
-
-	/**
-	 * Tells every view the carets and selections that moved since they were told, each once; until
-	 * `until` (the rest on a later turn), or all of them.
-	 */
-	private tellMovedCursors(until = Infinity): void {
-		for (const [about, modifier] of this.cursorsMoved) {
-			if (performance.now() > until) return;
-			this.cursorsMoved.delete(about);
-			const texts = this.cursorTexts(about);
-			const was = this.told.get(about);
-			if (!was || !sameCaret(was, texts) || !sameSelection(was, texts) || was.visible !== texts.visible) this.tellCursor(about, modifier, texts);
-		}
-	}
-
+	/** Every command state of the view, where it changed; a kind adds its own. */
 	sendStates(view: ViewState): void {
-		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
-		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
-		if (this.kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.highlightAt(view)}`);
-		if (this.kind !== 'spreadsheet') this.sendAlignment(view);
-		if (this.kind === 'text') this.sendParagraphStyle(view);
-		this.sendHistoryStates(view);
-		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
-		this.sendStatusBar(view);
-		this.sendRulers(view);
-		this.tellEditingState(view);
-		view.statesSent();
-	}
-
-	private sendAlignment(view: ViewState): void {
-		const align = this.formatAt(view).align;
-		if (this.toldAlignment.get(view) === align) return;
-		this.toldAlignment.set(view, align);
-		for (const state of alignmentStates(align)) view.sink.sendText(state);
-	}
-
-	/** The style box's paragraph style and the list buttons' states, where they changed for the view. */
-	private sendParagraphStyle(view: ViewState): void {
-		const format = this.formatAt(view);
-		const now = { style: format.style ?? DEFAULT_PARAGRAPH_STYLE, list: format.list };
-		const before = this.toldParagraphStyle.get(view);
-		this.toldParagraphStyle.set(view, now);
-		if (before?.style !== now.style) view.sink.sendText('statechanged: .uno:StyleApply=' + now.style);
-		if (!before || before.list !== now.list) {
-			view.sink.sendText('statechanged: .uno:DefaultBullet=' + (format.list === 'bullet'));
-			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
-		}
-	}
-
-	/** The status bar's place and counts, where they changed for the view. */
-	protected sendStatusBar(view: ViewState): void {
-		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
-	}
-
-	/** The words and characters of the whole text: each part's model keeps its own up to date. */
-	private wholeTextCounts(): TextCounts {
-		const counts = { words: 0, characters: 0 };
-		for (const { model } of this.parts) {
-			counts.words += model.counts.words;
-			counts.characters += model.counts.characters;
-		}
-		return counts;
-	}
-
-	private historyStates(view: ViewState): string[] {
-		return [`statechanged: .uno:Undo=${this.canUndo(view) ? 'enabled' : 'disabled'}`, `statechanged: .uno:Redo=${this.canRedo(view) ? 'enabled' : 'disabled'}`];
-	}
-
-	private sendHistoryStates(view: ViewState, states = this.historyStates(view)): void {
-		this.toldHistory.set(view, states.join('\n'));
-		for (const state of states) view.sink.sendText(state);
-	}
-
-	/** Tells a view other than the modifier its undo and redo states when another's change turned them. */
-	private updateHistoryStates(view: ViewState): void {
-		const states = this.historyStates(view);
-		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistoryStates(view, states);
-		this.sendStatusBar(view);
+		this.commandStates.send(view);
 	}
 
 	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
@@ -762,7 +435,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */
 	selectionChanged(modifier: ViewState): void {
-		this.broadcastCursor(modifier, modifier.id);
+		this.carets.broadcast(modifier, modifier.id);
 		this.sendStates(modifier);
 	}
 
@@ -788,8 +461,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		view.dragging = false;
 		if (announce) view.sink.sendText(`setpart: ${part}`);
 		// A slide shown anew has no caret until the view places one on it.
-		this.showOwnCaret(view, false);
-		this.broadcastCursor(view, view.id, this.cursorTexts(view), false);
+		this.carets.showOwnCaret(view, false);
+		this.carets.broadcast(view, view.id, this.carets.texts(view), false);
 		this.sendStates(view);
 	}
 
@@ -1002,7 +675,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
 	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
-		this.tellEditor(modifier.id);
+		this.viewList.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -1012,11 +685,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (part.layout.changed) this.invalidate(partIndex, part.layout.changed);
 		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
-		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), placed);
-		this.cursorsMayHaveMoved(modifier);
+		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
+		this.carets.mayHaveMoved(modifier);
 		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
-			else this.updateHistoryStates(v);
+			else this.commandStates.updateHistory(v);
 		// Marks of a search for all stay on their hits as the text around them moves.
 		this.sendFindAllMarks();
 		this.comments.refresh();
@@ -1059,8 +732,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		part.layout = made;
 		if (made.changed) this.invalidate(partIndex, made.changed);
 		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
-		for (const v of this.views.values()) this.cursorsMoved.set(v, v.id);
-		this.scheduleMovedCursors();
+		this.carets.allMayHaveMoved();
 		this.completeLines(partIndex);
 	}
 
@@ -1082,23 +754,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
-	/** Every view hears who edits the document when that is another view than before (those who follow the editor follow it). */
-	tellEditor(viewId: number): void {
-		if (viewId === this.editorTold) return;
-		this.editorTold = viewId;
-		for (const v of this.views.values()) v.sink.sendText(`editor: ${viewId}`);
-	}
-
-	/** Who edited the document last, for a view that joins; nothing before anyone did. */
-	editorMessages(): string[] {
-		return this.editorTold >= 0 ? [`editor: ${this.editorTold}`] : [];
-	}
-
-	/** The time of the last save a view is told with its load, for its "Last saved" text; nothing when none is known. */
-	lastModTimeMessages(): string[] {
-		return this.lastSaved ? [lastModTimeMessage(this.lastSaved)] : [];
-	}
-
 	/** A text's status says whether it has comments (the page makes room for them): every view is told it anew. */
 	commentPresenceChanged(): void {
 		if (this.kind === 'text') for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
@@ -1115,7 +770,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * and every view learns the new list of parts, fetches its part again and is told every caret.
 	 */
 	protected partsChanged(modifier: ViewState, from: number): void {
-		this.tellEditor(modifier.id);
+		this.viewList.tellEditor(modifier.id);
 		this.modified = true;
 		this.revision++;
 		// Tiles and thumbnails are kept by part number, which now names other parts.
@@ -1134,12 +789,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 				this.tellChanged(v, `invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`, p, 0, null);
 			}
 		}
-		this.cursorsMoved.clear();
-		for (const about of this.views.values()) {
-			const texts = this.cursorTexts(about);
-			this.told.set(about, texts);
-			for (const v of this.views.values()) this.sendCursor(v, about, modifier.id, texts);
-		}
+		this.carets.retellAll(modifier);
 		for (const v of this.views.values()) this.sendStates(v);
 		// The hits on the parts from there on now belong to other part numbers.
 		this.sendFindAllMarks();
@@ -1225,8 +875,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** After text was laid out anew: `modifier` is told its caret first, every other view on the next turn. */
 	protected caretsMoved(modifier: ViewState, placed = true): void {
-		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), placed);
-		this.cursorsMayHaveMoved(modifier);
+		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
+		this.carets.mayHaveMoved(modifier);
 	}
 
 	/**
@@ -1236,24 +886,6 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	textBoxOf(view: ViewState, para: number): TextBox | null {
 		if (this.kind === 'text') return { width: PAGE_WIDTH, left: this.page.left, right: this.page.right };
 		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...(this.layoutOf(view) as SlideLayout).textBox(para) };
-	}
-
-	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins or the slide's text box. */
-	private sendRulers(view: ViewState): void {
-		if (this.kind === 'spreadsheet') return;
-		const format = this.formatAt(view);
-		let messages: string[];
-		if (this.kind === 'text') {
-			const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
-			messages = rulerMessages(this.page, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
-		} else {
-			const box = this.textBoxOf(view, this.modelOf(view).toPosition(view.focus).para)!;
-			messages = slideRulerMessages(box, format);
-		}
-		const text = messages.join('\n');
-		if (this.rulersTold.get(view) === text) return;
-		this.rulersTold.set(view, text);
-		for (const message of messages) view.sink.sendText(message);
 	}
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
@@ -1270,8 +902,13 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 			const objects = objectFileText(this.parts);
 			// The journal keeps the edits made after the text this save writes.
-			const journal = file === this.file ? (this.journal ?? this.stateJournal) : null;
-			const upTo = journal?.length ?? 0;
+			const savedText = this.journal.savePoint(file === this.file);
+			const stateJournal = file === this.file ? this.stateJournal : null;
+			const stateUpTo = stateJournal?.length ?? 0;
+			const saved = (digest: string): void => {
+				savedText(digest);
+				stateJournal?.saved(digest, stateUpTo);
+			};
 			const texts = this.parts.map((p) => p.model.snapshot);
 			const setup = this.documentSetup();
 			const comments = this.comments.stored();
@@ -1283,18 +920,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 						await writeObjects(batch, this.store.root, file, objects);
 						await writeComments(batch, this.store.root, file, comments);
 					},
-					() => journal?.saved(digest, upTo),
+					() => saved(digest),
 				);
 		} catch (e) {
 			return () => Promise.reject(e as Error);
 		}
-	}
-
-	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
-	private afterFileWork(work: () => Promise<void>): Promise<void> {
-		const run = this.saving.then(work);
-		this.saving = run.catch(() => {});
-		return run;
 	}
 
 	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
@@ -1312,44 +942,14 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
-	/**
-	 * Saves are serialised: a second save waits for the first and writes the newer text. A save
-	 * asked for while one that has not begun waits is that one, which then writes the document as
-	 * it is at the later ask; one asked for while a save that holds every change is being written
-	 * is that save.
-	 */
+	/** Saves the document to its own file, after the saves and moves before it (`DocumentSaving.save`). */
 	save(): Promise<void> {
-		const queued = this.queuedSave;
-		if (queued) {
-			queued.write = this.writerOf();
-			queued.changes = this.changeCount;
-			return queued.done;
-		}
-		if (this.runningSave?.changes === this.changeCount) return this.runningSave.done;
-		const next: QueuedSave = { write: this.writerOf(), changes: this.changeCount, done: Promise.resolve() };
-		next.done = this.afterFileWork(async () => {
-			if (this.queuedSave === next) this.queuedSave = null;
-			const { write, changes } = next;
-			const done = write().then(() => {
-				// Changes made after the save was asked for keep the document modified.
-				if (this.changeCount === changes) this.unsaved = false;
-				this.lastSaved = new Date();
-				for (const v of this.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
-			});
-			this.runningSave = { done, changes };
-			try {
-				await done;
-			} finally {
-				if (this.runningSave?.done === done) this.runningSave = null;
-			}
-		});
-		this.queuedSave = next;
-		return next.done;
+		return this.saving.save();
 	}
 
 	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
 	saveCopy(file: string): Promise<void> {
-		return this.afterFileWork(this.writerOf(file));
+		return this.saving.afterFileWork(this.writerOf(file));
 	}
 
 	/**
@@ -1357,7 +957,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * later saves go to the new file.
 	 */
 	moveTo(file: string, move: (from: string, to: string) => Promise<void>): Promise<void> {
-		return this.afterFileWork(async () => {
+		return this.saving.afterFileWork(async () => {
 			await move(this.file, file);
 			this.currentFile = file;
 		});

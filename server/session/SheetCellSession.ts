@@ -3,10 +3,12 @@
 // told when cells, sizes or sheets change. The book has one colour theme, which the colour pickers
 // offer; its cells keep their own colours, so a change of theme draws nothing again.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
+// Its owners of one concern each: the undo steps (`SheetUndoSteps`), the cursors as the other views
+// are told them (`SheetViewCursors`), the cursor cell's states (`SheetCellStates`), the file's room
+// to grow (`SheetFileRoom`) and the work that takes more than a slice (`SheetWork`).
 import type { EditingContext } from '../objects/objectMessages.ts';
-import { referenceMarksMessage } from '../sheet/referenceMarks.ts';
-import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
-import { sheetSetupText, type DocumentStore } from '../store/DocumentStore.ts';
+import type { DocumentStore } from '../store/DocumentStore.ts';
+import { sheetSetupText } from '../store/DocumentStore.ts';
 import { commentFileText, writeComments } from '../store/commentFile.ts';
 import { textDigest, type SavedFiles } from '../store/stateJournal.ts';
 import { writeTogether } from '../store/fileBatch.ts';
@@ -14,25 +16,30 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
 import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
-import { cellFormatStates } from '../sheet/cellFormatStates.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
 import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
-import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
-import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
+import { serializingSheetFile } from '../sheet/sheetFile.ts';
+import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
+import { SheetWork } from './SheetWork.ts';
+import { SheetFileRoom } from './SheetFileRoom.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+
+export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
+import { SheetViewCursors } from './SheetViewCursors.ts';
+import { SheetCellStates } from './SheetCellStates.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
-import { cellStateSteps, DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
-import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
+import { DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
+import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
-import type { CellInput, RenamedFormula, SheetInputs, Workbook } from '../sheet/Workbook.ts';
+import type { CellInput, SheetInputs, Workbook } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import { formulaBarTextAction } from './dialogs/panelWindows.ts';
-import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -63,147 +70,11 @@ const areaReach = (area: VisibleArea | null): SheetExtent => (area ? { width: re
  */
 export const windowReach = (area: VisibleArea | null): SheetExtent => ({ width: area?.width ?? 0, height: area?.height ?? 0 });
 
-export type Dimension = 'columns' | 'rows';
-
-/** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
-const MAX_UNDO_STEPS = 100;
-/**
- * The cell inputs the steps kept for undo may hold together, before and after: a few fills of a
- * million cells would otherwise hold gigabytes. The latest step is kept whatever it holds.
- */
-const MAX_UNDO_CELLS = 4_000_000;
-
-/** How many cell inputs a step keeps. */
-const cellsKept = (step: SheetEdit): number => {
-	if (step.kind === 'formats') return step.before.length + step.after.length;
-	if (step.kind === 'shift') return step.cells ? cellsKept(step.cells) : 0;
-	if (step.kind !== 'cells') return 0;
-	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
-};
-
-export type SheetFlag = 'hidden' | 'protected';
-
-/** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
-/** The steps that change the list of sheets, not what one sheet holds. */
-export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
-
-interface EditBase {
-	sheetId: number;
-	/** The view that made the edit: only it takes the edit back while it is here. */
-	view: number;
-}
-
-interface CellEdit extends EditBase {
-	kind: 'cells';
-	before: readonly CellInput[];
-	after: readonly CellInput[];
-	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
-	others?: readonly OtherSheetCells[];
-	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
-	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
-}
-
-/** Cells inserted or deleted: the cells that moved, and with whole rows or columns their sizes, groups and panes. */
-interface ShiftEdit extends EditBase {
-	kind: 'shift';
-	cells: CellEdit | null;
-	lines: { lines: Lines; before: LineLayout; after: LineLayout } | null;
-	names: { before: readonly NamedRange[]; after: readonly NamedRange[] } | null;
-}
-
 /** Whole rows or columns inserted before `at` (a negative `count`: deleted from `at` on). */
 export interface LineShift {
 	lines: Lines;
 	at: number;
 	count: number;
-}
-
-/** Formats and backgrounds of cells. */
-interface FormatEdit extends EditBase {
-	kind: 'formats';
-	before: readonly FormatEntry[];
-	after: readonly FormatEntry[];
-}
-
-interface OtherSheetCells {
-	sheetId: number;
-	before: readonly CellInput[];
-	after: readonly CellInput[];
-}
-
-/** Sizes and hidden flags of a sheet's rows or columns. */
-interface AxisEdit extends EditBase {
-	kind: 'axis';
-	dimension: Dimension;
-	/** What `invalidatesheetgeometry:` names as changed. */
-	kinds: string;
-	before: readonly Run[];
-	after: readonly Run[];
-}
-
-/** Which outline groups of a sheet's rows or columns are collapsed, one flag per group in their order. */
-interface GroupEdit extends EditBase {
-	kind: 'groups';
-	dimension: Dimension;
-	before: readonly boolean[];
-	after: readonly boolean[];
-}
-
-/** The first cell that scrolls: the frozen panes end before it. */
-interface FreezeEdit extends EditBase {
-	kind: 'freeze';
-	before: CellPosition;
-	after: CellPosition;
-}
-
-/** A sheet inserted or removed, kept whole so that undo can put it back. */
-interface SheetListEdit extends EditBase {
-	kind: 'sheet';
-	sheet: Sheet;
-	index: number;
-	inserted: boolean;
-}
-
-export interface SheetNameEdit extends EditBase {
-	kind: 'name';
-	sheet: Sheet;
-	before: string;
-	after: string;
-	/** The formulas the rename rewrote: undo and redo put back exactly what each held. */
-	formulas: readonly RenamedFormula[];
-}
-
-/** A sheet moved from one index to another. */
-interface SheetOrderEdit extends EditBase {
-	kind: 'order';
-	sheet: Sheet;
-	from: number;
-	to: number;
-}
-
-/** A sheet hidden or shown, protected or not. */
-interface SheetFlagEdit extends EditBase {
-	kind: 'flag';
-	sheet: Sheet;
-	flag: SheetFlag;
-	after: boolean;
-}
-
-/** The book's colour theme changed: a step of the whole book, on no sheet. */
-interface ThemeEdit {
-	kind: 'theme';
-	view: number;
-	before: number;
-	after: number;
-}
-
-/** The properties' descriptive fields changed: a step of the whole book, on no sheet. */
-interface DescriptionEdit {
-	kind: 'description';
-	view: number;
-	before: DocumentDescription;
-	after: DocumentDescription;
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -216,28 +87,18 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
 });
 
-/** What closes a shown formula hint. */
-const NO_HINT = functionHintMessage({ kind: 'none' });
-
-/** The marks of a view that types no formula: none. */
-const NO_MARKS = 'referencemarks: {"marks":[]}';
-
 export abstract class SheetCellSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
-	/** The cell whose list button each view shows. */
-	private readonly validityTold = new WeakMap<ViewState, CellPosition>();
-	/** The reference marks each view was told last. */
-	private readonly marksTold = new WeakMap<ViewState, string>();
-	/** The formula hint each view was last told, so that it hears only of changes. */
-	private readonly hints = new WeakMap<ViewState, string>();
-	private readonly undoSteps: SheetEdit[] = [];
-	private readonly redoSteps: SheetEdit[] = [];
-	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
-	private pending: PendingSteps<unknown> | null = null;
-	private idle: Promise<void> | null = null;
-	/** A step of the work is running: work it asks for runs within it. */
-	private working = false;
-	private readonly report: (line: string) => void;
+	/** Each view's cursor as the other views are told it. */
+	protected readonly cursorsTold = new SheetViewCursors(this);
+	/** What each view is told of its cursor's cell: its list button, counts, formats and formula hints. */
+	readonly cellStates = new SheetCellStates(this, this.cursors, (line) => this.log(line));
+	/** The edits undo takes back and redo makes again. */
+	private readonly undoSteps = new SheetUndoSteps({ views: this.views, madeByOther: (madeBy, view) => this.madeByOther(madeBy, view) });
+	/** How much the file may still grow. */
+	readonly fileRoom: SheetFileRoom;
+	/** Work on the sheets that takes more than a slice, which the views' messages wait for. */
+	private readonly work: SheetWork;
 	/** The book's colour theme, an index into `THEMES`. */
 	private theme = DEFAULT_THEME;
 
@@ -252,7 +113,8 @@ export abstract class SheetCellSession extends DocumentSession {
 		setup?: DocumentSetup,
 	) {
 		super(file, { kind: 'spreadsheet', parts: [], ...(setup?.description ? { setup: { description: setup.description } } : {}) }, writable, store, log, tileMemory, memory);
-		this.report = log;
+		this.fileRoom = new SheetFileRoom(workbook, store.maxBytes);
+		this.work = new SheetWork(this, (e) => this.log(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`));
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 	}
 
@@ -322,9 +184,9 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (c && c.editing !== null) this.enterOnLeave(view);
 		super.leave(view);
 		this.cursors.delete(view);
-		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
+		for (const other of this.views.values()) other.sink.sendText(this.cursorsTold.cursorText(view, 'EMPTY'));
 		// The edits of the view that left are anyone's to take back now.
-		if ([this.undoSteps, this.redoSteps].some((steps) => steps[steps.length - 1]?.view === view.id)) this.sendUndoStates();
+		if (this.undoSteps.onTopBy(view.id)) this.undoSteps.tellAll();
 	}
 
 	override statusJson(view: ViewState): string {
@@ -375,7 +237,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * time while the views' messages wait, so that what is written is one state of the book.
 	 */
 	protected override async writeFile(file = this.file): Promise<void> {
-		for (let idle = this.idle; idle; idle = this.idle) await idle;
+		for (let idle = this.work.whenIdle(); idle; idle = this.work.whenIdle()) await idle;
 		// The journal counts the changes this save holds before the book is read: one counted late stays journalled.
 		const journal = file === this.file ? this.stateJournal : null;
 		const upTo = journal?.length ?? 0;
@@ -387,7 +249,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			})(),
 		);
 		// What is larger than a document may be would not open again: it is not written.
-		this.refuseBytes(Buffer.byteLength(text));
+		this.fileRoom.refuseBytes(Buffer.byteLength(text));
 		// The notes' side file with it, both or neither.
 		await writeTogether(
 			async (batch) => {
@@ -416,57 +278,16 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * rejects the promise returned (which the caller may leave unread), and is logged.
 	 */
 	run(steps: Steps<unknown>): Reply {
-		// Work asked for by work under way (an undo that puts a sheet back computes every formula) is part of it.
-		if (this.working) return void finish(steps);
-		this.finishWork();
-		const started = startSteps(this.watched(steps), this);
-		if ('value' in started) return;
-		this.pending = started;
-		const reply = started.later.then(() => {});
-		reply.catch(() => {});
-		this.idle = started.later
-			.then(
-				() => {},
-				(e: unknown) => this.report(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`),
-			)
-			.then(() => {
-				if (this.pending !== started) return;
-				this.pending = null;
-				this.idle = null;
-			});
-		return reply;
-	}
-
-	/** Steps that mark the session as working while each runs. */
-	private watched(steps: Steps<unknown>): Steps<unknown> {
-		const session = this;
-		return (function* () {
-			for (;;) {
-				session.working = true;
-				let r: IteratorResult<void, unknown>;
-				try {
-					r = steps.next();
-				} finally {
-					session.working = false;
-				}
-				if (r.done) return r.value;
-				yield;
-			}
-		})();
+		return this.work.run(steps);
 	}
 
 	/** Ends the work under way at once: what follows needs the book as that work leaves it. */
 	protected finishWork(): void {
-		const pending = this.pending;
-		// Within the work itself, it is finishing already.
-		if (!pending || this.working) return;
-		this.pending = null;
-		this.idle = null;
-		pending.finishNow();
+		this.work.finishNow();
 	}
 
 	override whenIdle(): Promise<void> | null {
-		return this.idle;
+		return this.work.whenIdle();
 	}
 
 	/**
@@ -483,16 +304,6 @@ export abstract class SheetCellSession extends DocumentSession {
 
 	// ----- what views are told -----
 
-	/** Where a view's cell cursor is, for the others; `EMPTY` for one that left. */
-	private viewCursorText(about: ViewState, rectangle = this.cursorRect(about)): string {
-		return 'cellviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle, part: String(about.part) });
-	}
-
-	private cursorRect(view: ViewState): string {
-		const { cursor } = this.cursorOf(view);
-		return rangeRect(this.sheetOf(view), { from: cursor, to: cursor });
-	}
-
 	/** Tells a view where its own cell cursor and selection are, and what its cell holds. */
 	sendOwnCursor(view: ViewState): void {
 		const sheet = this.sheetOf(view);
@@ -506,60 +317,12 @@ export abstract class SheetCellSession extends DocumentSession {
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
-		this.sendCellState(view);
-		this.sendFormatStates(view);
+		this.cellStates.sendCellState(view);
+		this.cellStates.sendFormatStates(view);
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
-		this.tellValidity(view);
+		this.cellStates.tellValidity(view);
 		this.tellReader(view);
-	}
-
-	/**
-	 * The list button of the cursor's cell when its input is chosen from a list, the button of the
-	 * cell before taken away; and the cell's help, which the page shows until the cursor moves.
-	 */
-	private tellValidity(view: ViewState): void {
-		const { cursor } = this.cursorOf(view);
-		const list = validityAt(this.sheetOf(view).validity, cursor);
-		const told = this.validityTold.get(view);
-		const same = told && told.col === cursor.col && told.row === cursor.row;
-		if (told && (!list || !same)) view.sink.sendText(validityButtonMessage(told, false));
-		if (list && !same) view.sink.sendText(validityButtonMessage(cursor, true));
-		if (list) this.validityTold.set(view, cursor);
-		else this.validityTold.delete(view);
-		if (list?.help) view.sink.sendText(validityHelpMessage(list.help));
-	}
-
-	/** The list of values the cursor's cell of the view takes its input from; null for a cell without one. */
-	validityOfCursor(view: ViewState): ValidityList | null {
-		return validityAt(this.sheetOf(view).validity, this.cursorOf(view).cursor);
-	}
-
-	/**
-	 * The status bar's results of the view's functions over its selection, when they changed. A
-	 * selection of many filled cells (a fill of a whole column) is counted over the document's
-	 * turns, so that other documents are answered meanwhile; a newer selection or change of the
-	 * cells stops the count before and begins its own.
-	 */
-	private sendCellState(view: ViewState): void {
-		const c = this.cursorOf(view);
-		const count = ++c.cellStateCount;
-		const wanted = (): boolean => c.cellStateCount === count && this.cursors.get(view) === c;
-		const tell = (text: string | null): void => {
-			if (text === null || !wanted() || text === c.toldCellState) return;
-			c.toldCellState = text;
-			view.sink.sendText('statechanged: .uno:StateTableCell=' + text);
-		};
-		const started = startSteps(cellStateSteps(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor }, c.statusFunctions, wanted), this);
-		if ('value' in started) return tell(started.value);
-		started.later.then(tell, (e: Error) => this.report(`[${this.name}] the status bar count failed: ${e.stack ?? e}`));
-	}
-
-	/** The view chose other status bar functions: it is told the choice and their results. */
-	setStatusFunctions(view: ViewState, functions: number): void {
-		this.cursorOf(view).statusFunctions = functions;
-		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${functions}`);
-		this.sendCellState(view);
 	}
 
 	/** A screen-reader view hears what changed of its cell, its selection and its typing. */
@@ -580,52 +343,13 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (view.accessibility) view.sink.sendText(focusedCellParagraphMessage(this.sheetOf(view), view.part, this.cursorOf(view), view));
 	}
 
-	/**
-	 * Where a view's caret is for the others: in its cell, where it types, and shown only while it
-	 * types. Following a user goes by these messages, to the cell cursor they came with.
-	 */
-	private viewCaretTexts(about: ViewState): [string, string] {
-		const c = this.cursorOf(about);
-		const offset = c.editing ? sheetRenderer().typedTextPlaces(c.editing.text).caret(c.editing.caret) : null;
-		return [
-			'invalidateviewcursor: ' + cellViewCaretJson(this.sheetOf(about), c.cursor, offset, about.id, about.part),
-			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),
-		];
-	}
-
-	/** The cells a view has selected, for the others; empty when only its cursor's cell is. */
-	private viewSelectionText(about: ViewState): string {
-		const { range } = this.cursorOf(about);
-		return 'textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: range ? rangeRect(this.sheetOf(about), range) : '', part: String(about.part), mode: 0 });
-	}
-
-	/** Tells `to` where `about` has its cell cursor, its selected cells and its caret. */
-	private sendViewCursor(to: ViewState, about: ViewState): void {
-		to.sink.sendText(this.viewCursorText(about));
-		to.sink.sendText(this.viewSelectionText(about));
-		for (const text of this.viewCaretTexts(about)) to.sink.sendText(text);
-	}
-
-	/** Tells the other views where this view's cell cursor is. */
-	protected broadcastViewCursor(about: ViewState): void {
-		for (const other of this.views.values()) if (other !== about) this.sendViewCursor(other, about);
-	}
-
-	/** Tells the other views where this view's caret is in the cell it types into. */
-	private broadcastViewCaret(about: ViewState): void {
-		const texts = this.viewCaretTexts(about);
-		for (const other of this.views.values()) if (other !== about) for (const text of texts) other.sink.sendText(text);
-	}
-
 	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
 	sendLoaded(view: ViewState): void {
 		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
-		this.sendUndoState(view);
-		for (const other of this.views.values())
-			if (other !== view) this.sendViewCursor(view, other);
-		this.broadcastViewCursor(view);
+		this.undoSteps.tell(view);
+		this.cursorsTold.introduce(view);
 	}
 
 	/** The frozen panes of the view's sheet, whether the document holds unsaved changes, and which sheet of how many it shows. */
@@ -642,7 +366,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** After a view's cursor or selection moved: it and every other view learn of it. */
 	cursorMoved(view: ViewState): void {
 		this.sendOwnCursor(view);
-		this.broadcastViewCursor(view);
+		this.cursorsTold.broadcast(view);
 	}
 
 	// ----- cursor and selection -----
@@ -701,28 +425,9 @@ export abstract class SheetCellSession extends DocumentSession {
 			this.sendCellFormula(view);
 		}
 		this.sendCaret(view);
-		this.sendFunctionHint(view);
-		this.sendReferenceMarks(view);
-		this.broadcastViewCaret(view);
+		this.cellStates.sendFormulaAids(view);
+		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
-	}
-
-	/** The cells the formula being typed names, marked on the sheet; told when they change, taken away when typing ends. */
-	private sendReferenceMarks(view: ViewState): void {
-		const edit = this.cursorOf(view).editing;
-		const message = referenceMarksMessage(edit?.text ?? '', this.workbook.sheets, view.part);
-		if ((this.marksTold.get(view) ?? NO_MARKS) === message) return;
-		this.marksTold.set(view, message);
-		view.sink.sendText(message);
-	}
-
-	/** The functions matching the word typed at the caret, or the usage of the one being typed; told when it changes. */
-	private sendFunctionHint(view: ViewState): void {
-		const edit = this.cursorOf(view).editing;
-		const message = edit ? functionHintMessage(functionHint(edit.text, edit.caret)) : NO_HINT;
-		if ((this.hints.get(view) ?? NO_HINT) === message) return;
-		this.hints.set(view, message);
-		view.sink.sendText(message);
 	}
 
 	/**
@@ -774,9 +479,8 @@ export abstract class SheetCellSession extends DocumentSession {
 		c.editing = null;
 		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
-		this.sendFunctionHint(view);
-		this.sendReferenceMarks(view);
-		this.broadcastViewCaret(view);
+		this.cellStates.sendFormulaAids(view);
+		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
 	}
 
@@ -859,19 +563,8 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (!entries.length) return;
 		const sheet = this.workbook.sheets[part];
 		applyEntries(sheet, entries);
-		if (before) this.checkFileSizeOr(() => applyEntries(sheet, before));
+		if (before) this.fileRoom.checkOr(() => applyEntries(sheet, before));
 		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
-	}
-
-	/** The format states of a view's cursor cell, told when they changed (or `always`); the sidebar's buttons follow. */
-	private sendFormatStates(view: ViewState, always = false): void {
-		const c = this.cursorOf(view);
-		const states = cellFormatStates(this.sheetOf(view), c.cursor);
-		const text = states.join('\n');
-		if (!always && text === c.toldFormats) return;
-		c.toldFormats = text;
-		for (const state of states) view.sink.sendText(state);
-		view.statesSent();
 	}
 
 	/** A sheet's view edits its cells. */
@@ -888,7 +581,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */
 	override sendStates(view: ViewState): void {
 		super.sendStates(view);
-		if (this.cursors.has(view)) this.sendFormatStates(view, true);
+		if (this.cursors.has(view)) this.cellStates.sendFormatStates(view, true);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -915,7 +608,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].storedRuns();
 		if (sameRuns(before, after)) return;
-		this.checkFileSizeOr(() => sheet[dimension].restoreRuns(before));
+		this.fileRoom.checkOr(() => sheet[dimension].restoreRuns(before));
 		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
 		this.geometryChanged(view.part, dimension, kinds);
 	}
@@ -928,18 +621,14 @@ export abstract class SheetCellSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].groups.map((g) => g.collapsed);
 		if (after.every((c, i) => c === before[i])) return;
-		this.checkFileSizeOr(() => sheet[dimension].setCollapsedAll(before));
+		this.fileRoom.checkOr(() => sheet[dimension].setCollapsedAll(before));
 		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
 		this.geometryChanged(view.part, dimension, 'hidden groups');
 	}
 
 	protected keep(step: SheetEdit): void {
-		this.tellEditor(step.view);
-		this.undoSteps.push(step);
-		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
-		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);
-		this.redoSteps.length = 0;
-		this.sendUndoStates();
+		this.viewList.tellEditor(step.view);
+		this.undoSteps.keep(step);
 	}
 
 	/**
@@ -960,7 +649,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			before.push(held);
 		}
 		const growth = yield* this.workbook.bytesChange(edits);
-		if (growth > 0) this.refuseGrowth(growth);
+		if (growth > 0) this.fileRoom.refuseGrowth(growth);
 		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
 		const changes = yield* this.workbook.entering(edits);
 		if (!changes.size) return null;
@@ -971,41 +660,12 @@ export abstract class SheetCellSession extends DocumentSession {
 
 	/** A sheet just put into the workbook that makes the file too large goes out again, refused with `DocumentTooLarge`. */
 	protected checkSheetPutIn(sheet: Sheet): void {
-		this.checkFileSizeOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
-	}
-
-	/** A change that makes the file too large is taken back by `takeBack` and refused with `DocumentTooLarge`. */
-	private checkFileSizeOr(takeBack: () => void): void {
-		try {
-			this.checkFileSize();
-		} catch (e) {
-			takeBack();
-			throw e;
-		}
+		this.fileRoom.checkOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
 	}
 
 	/** What the spreadsheet takes as a saved file: counted as it changes, not written. */
 	protected override savedBytes(): number {
-		return savedBytes(this.workbook);
-	}
-
-	/** The bytes the file may still grow by. */
-	bytesLeft(): number {
-		return this.store.maxBytes - savedBytes(this.workbook);
-	}
-
-	/** Refuses with `DocumentTooLarge` a change that would grow the file by `growth` bytes, when that is more than it may. */
-	refuseGrowth(growth: number): void {
-		this.refuseBytes(savedBytes(this.workbook) + growth);
-	}
-
-	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
-	protected checkFileSize(): void {
-		this.refuseBytes(savedBytes(this.workbook));
-	}
-
-	private refuseBytes(bytes: number): void {
-		if (bytes > this.store.maxBytes) throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+		return this.fileRoom.savedBytes();
 	}
 
 	/**
@@ -1017,7 +677,8 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	private *undoing(view: ViewState, redo: boolean): Steps<void> {
-		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
+		const { undo, redo: redone } = this.undoSteps;
+		const [from, to] = redo ? [redone, undo] : [undo, redone];
 		for (let step = from.pop(); step; step = from.pop()) {
 			if (step.kind === 'theme' || step.kind === 'description') {
 				if (this.madeByOther(step.view, view)) {
@@ -1074,9 +735,8 @@ export abstract class SheetCellSession extends DocumentSession {
 			if (step.kind === 'formats') this.showEdited(view, step.after.map((e) => ({ at: keyCell(e.key), input: '' })));
 			break;
 		}
-		this.sendUndoStates();
+		this.undoSteps.tellAll();
 	}
-
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
 	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
@@ -1138,16 +798,6 @@ export abstract class SheetCellSession extends DocumentSession {
 		else this.selectRange(view, area, area.from, area.to);
 	}
 
-	private sendUndoStates(): void {
-		for (const v of this.views.values()) this.sendUndoState(v);
-	}
-
-	private sendUndoState(view: ViewState): void {
-		const may = (steps: SheetEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
-		view.sink.sendText(`statechanged: .uno:Undo=${may(this.undoSteps) ? 'enabled' : 'disabled'}`);
-		view.sink.sendText(`statechanged: .uno:Redo=${may(this.redoSteps) ? 'enabled' : 'disabled'}`);
-	}
-
 	/**
 	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit, given the
 	 * used area before it, they learn of a changed used area and of a new input in the cell they
@@ -1178,8 +828,8 @@ export abstract class SheetCellSession extends DocumentSession {
 			if (!edited) continue;
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			// The selection's sum and the like may have changed with the cells.
-			this.sendCellState(v);
-			this.sendFormatStates(v);
+			this.cellStates.sendCellState(v);
+			this.cellStates.sendFormatStates(v);
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
 				this.sendCellFormula(v);
@@ -1197,13 +847,13 @@ export abstract class SheetCellSession extends DocumentSession {
 				const key = cellKey(col, row);
 				const before = sheet.fills.get(key);
 				sheet.fills.set(key, colour);
-				this.checkFileSizeOr(() => (before === undefined ? sheet.fills.delete(key) : sheet.fills.set(key, before)));
+				this.fileRoom.checkOr(() => (before === undefined ? sheet.fills.delete(key) : sheet.fills.set(key, before)));
 				this.repaintPart(view.part);
 			},
 			listNamedRanges: () => book.namedRanges.list(),
 			addNamedRange: (name, range) => {
 				book.namedRanges.add(name, range, (sheet) => book.sheets.some((s) => s.name.toLowerCase() === sheet.toLowerCase()));
-				this.checkFileSizeOr(() => book.namedRanges.delete(name));
+				this.fileRoom.checkOr(() => book.namedRanges.delete(name));
 				this.markModified();
 			},
 			deleteNamedRange: (name) => {
@@ -1265,7 +915,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
 		const before = sheet.freeze;
 		sheet.freeze = freeze;
-		this.checkFileSizeOr(() => (sheet.freeze = before));
+		this.fileRoom.checkOr(() => (sheet.freeze = before));
 		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before, after: freeze });
 		this.putFreeze(view.part, freeze);
 	}

@@ -67,7 +67,7 @@ export class SheetSession extends SheetCellSession {
 		for (const v of this.views.values()) if (v.part >= index) v.part++;
 		this.sheetsChanged();
 		this.switchPart(view, index);
-		for (const v of this.views.values()) if (v !== view) this.broadcastViewCursor(v);
+		for (const v of this.views.values()) if (v !== view) this.cursorsTold.broadcast(v);
 	}
 
 	removeSheet(view: ViewState, index: number): void {
@@ -141,7 +141,7 @@ export class SheetSession extends SheetCellSession {
 		moveSheet(this.workbook, this.workbook.sheets.indexOf(sheet), to);
 		for (const [v, s] of shown) v.part = this.workbook.sheets.indexOf(s);
 		this.sheetsChanged();
-		for (const v of this.views.values()) this.broadcastViewCursor(v);
+		for (const v of this.views.values()) this.cursorsTold.broadcast(v);
 	}
 
 	/** Sets a sheet's flag; views that show a sheet now hidden go to the nearest one shown. */
@@ -159,7 +159,7 @@ export class SheetSession extends SheetCellSession {
 		this.finishWork();
 		const sheet = this.workbook.sheets[index];
 		const before = sheet.name;
-		const formulas = this.workbook.renameSheet(index, name, () => this.checkFileSize());
+		const formulas = this.workbook.renameSheet(index, name, () => this.fileRoom.check());
 		this.sheetRenamed(formulas);
 		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name, formulas });
 	}
@@ -167,7 +167,7 @@ export class SheetSession extends SheetCellSession {
 	/** Undoes or redoes a rename: the sheet's name and each formula it rewrote as they were. */
 	private renameAgain(index: number, step: SheetNameEdit, redo: boolean): void {
 		const inputs = step.formulas.map((f) => ({ sheet: f.sheet, at: f.at, input: redo ? f.after : f.before }));
-		this.workbook.nameSheet(index, redo ? step.after : step.before, inputs, () => this.checkFileSize());
+		this.workbook.nameSheet(index, redo ? step.after : step.before, inputs, () => this.fileRoom.check());
 		this.sheetRenamed(step.formulas);
 	}
 

@@ -498,7 +498,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	 */
 	private opensValidityList(x: number, y: number): boolean {
 		const { session, view } = this;
-		const list = session.validityOfCursor(view);
+		const list = session.cellStates.validityOf(view);
 		if (!list || view.readOnly) return false;
 		const { cursor, twipsPerPixel: tpp } = this.cursor;
 		const right = this.sheet.columns.pixelStartOf(cursor.col + 1, tpp) * tpp;
@@ -622,8 +622,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		try {
 			// The source's formats go with its inputs, as one step.
 			const formats = filledFormats(this.sheet, source, target);
-			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.bytesLeft());
-			if (typeof inputs === 'number') return this.session.refuseGrowth(inputs);
+			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.fileRoom.bytesLeft());
+			if (typeof inputs === 'number') return this.session.fileRoom.refuseGrowth(inputs);
 			if (inputs.length || formats.length) yield* this.session.editing(this.view, inputs, [], formats);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
@@ -751,7 +751,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier'));
 			case '.uno:StatusBarFunc':
 				// A choice of the view's own status bar: no change to the document, so a reader may make it too.
-				return this.session.setStatusFunctions(this.view, statusFunctionsArgument(args()));
+				return this.session.cellStates.setStatusFunctions(this.view, statusFunctionsArgument(args()));
 			case '.uno:SelectAll':
 				this.session.commitEdit(this.view);
 				return this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });

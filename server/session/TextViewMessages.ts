@@ -86,11 +86,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	protected announce(): void {
 		const { session, view } = this;
 		for (const other of session.views.values()) {
-			session.sendCursor(view, other, other.id);
+			session.carets.send(view, other, other.id);
 			if (other !== view) {
-				session.sendCursorVisible(view, other);
-				session.sendCursor(other, view, view.id);
-				session.sendCursorVisible(other, view);
+				session.carets.sendVisible(view, other);
+				session.carets.send(other, view, view.id);
+				session.carets.sendVisible(other, view);
 			}
 		}
 		session.sendStates(view);
@@ -286,7 +286,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		view.typingStyle = null;
 		// The caret and the selection come first: the client scrolls to the caret when it reads the result.
 		session.selectionChanged(view);
-		const found = { part: String(view.part), rectangles: session.selectionText(view) };
+		const found = { part: String(view.part), rectangles: session.carets.selectionText(view) };
 		this.send('searchresultselection: ' + JSON.stringify({ searchString: args.text, highlightAll: 'false', searchResultSelection: [found] }));
 	}
 
@@ -302,7 +302,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		view.accessibility = msg.bare[0] === 'true';
 		if (!view.accessibility) return forgetAccessibilityFocus(view);
 		if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), view, true)) this.send(message);
-		session.sendCursor(view, view, view.id);
+		session.carets.send(view, view, view.id);
 	}
 
 	onGetFocusedParagraph(): void {

@@ -346,7 +346,7 @@ export class ViewConnection implements EndableView {
 		const permission = this.info.target.params.get('permission');
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
 		// "part=" marks the load of a client that had the document before and lost its connection.
-		const id = session.allocateViewId(msg.tokens.has('part') ? this.page : undefined);
+		const id = session.viewList.allocateId(msg.tokens.has('part') ? this.page : undefined);
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
 		view.tilesAcknowledged = () => this.sink.release();
 		view.page = this.page;

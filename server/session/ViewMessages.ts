@@ -328,7 +328,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 				}),
 		);
 		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
-		for (const line of [...session.lastModTimeMessages(), ...session.editorMessages()]) this.send(line);
+		for (const line of [...session.saving.lastModTimeMessages(), ...session.viewList.editorMessages()]) this.send(line);
 		this.send('status: ' + session.statusJson(view));
 		// What the view edits comes before its first tiles are asked for: a change of it has the page fetch its tiles anew.
 		session.tellEditingState(view);
@@ -336,7 +336,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		// A client that named its window at load asks for its tiles now: the rest may follow them.
 		if (this.asksTilesAtStatus && view.visibleArea) this.link.holdUntilFirstTiles();
-		session.broadcastViewInfo();
+		session.viewList.broadcastInfo();
 		const links = session.serviceLinks;
 		// The reference manager's key is the user's own: told to their view, never put in a log.
 		if (links && session.kind === 'text') this.send('viewsetting: ' + JSON.stringify({ zoteroAPIKey: links.referenceApiKey }));

@@ -1,7 +1,6 @@
 // The factors and the view the twips types read out with. Geometry is the bottom layer, so it
 // holds no state of its own: the application state hands it a read-only view of its unit factors
 // and of its active view layout once, and every read-out sees their current values.
-import type { SimplePoint } from './SimplePoint.ts';
 
 export interface UnitFactors {
 	/** Core pixels per twip at the current zoom. */
@@ -12,10 +11,19 @@ export interface UnitFactors {
 	readonly dpiScale: number;
 }
 
+/** A document point as a view layout reads it: whole twips, core pixels and its tile mode. */
+export interface DocumentPoint {
+	readonly x: number;
+	readonly y: number;
+	readonly pX: number;
+	readonly pY: number;
+	readonly mode: number;
+}
+
 /** What the twips types need of a view layout: twips point → core pixels of the canvas. */
 export interface DocumentToView {
-	documentToViewX(point: SimplePoint): number;
-	documentToViewY(point: SimplePoint): number;
+	documentToViewX(point: DocumentPoint): number;
+	documentToViewY(point: DocumentPoint): number;
 }
 
 /** 100 % zoom on a screen of ratio 1, until the application state hands over its own factors. */

@@ -14,8 +14,7 @@ import { computeLayerColors } from './transition/computeLayerColors.ts';
 import { LayerRendererGl, type LayerImage, type LayerRenderer } from './layers/LayerRenderer.ts';
 import type { RenderContextGl } from './transition/RenderContext.ts';
 import type { PresentationInfo } from './presentationInfo.ts';
-import type { SlideShowEngine } from './SlideShowEngine.ts';
-import type { SlideShowNavigator } from './SlideShowNavigator.ts';
+import type { EngineNavigator, SlideShowEngine } from './SlideShowEngine.ts';
 import { SlideRendererGl, type SlideRenderer } from './render/SlideRenderer.ts';
 import type { LayersCompositor } from './layers/LayersCompositor.ts';
 import type { PresentationModel } from './PresentationModel.ts';
@@ -94,7 +93,7 @@ class AnimatedShapeDrawing implements AnimatedShapeLayer {
 
 export class EngineShow extends Disposable implements SlideShowEngine {
 	private readonly handler: SlideShowHandler;
-	private navigator: SlideShowNavigator | null = null;
+	private navigator: EngineNavigator | null = null;
 	private readonly moving = new Set<string>();
 	/** Each shape's own texture, per layer surface (a new presentation info makes a new surface). */
 	private readonly shapeLayers = new WeakMap<RenderContextGl, Map<AnimatedElement, WebGLTexture>>();
@@ -114,7 +113,7 @@ export class EngineShow extends Disposable implements SlideShowEngine {
 		this.handler.isStarting = on;
 	}
 
-	setNavigator(navigator: SlideShowNavigator): void {
+	setNavigator(navigator: EngineNavigator): void {
 		this.navigator = navigator;
 		this.registerNavigatorClicks();
 	}

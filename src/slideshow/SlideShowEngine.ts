@@ -1,14 +1,21 @@
 // What the navigator and the presenter ask of the engine that plays a show: slide changes with
 // their transitions and the steps through a slide's effects.
-import type { SlideMouseTarget } from './engine/events/EventMultiplexer.ts';
+import type { MouseClickHandler, SlideMouseTarget } from './engine/events/EventMultiplexer.ts';
 import type { AnimatedShapeLayer } from './layers/LayerDrawing.ts';
 import type { PresentationInfo } from './presentationInfo.ts';
-import type { SlideShowNavigator } from './SlideShowNavigator.ts';
+
+/** What the engine asks of the navigator: its clicks below the trigger shapes, and slide changes an effect's end asks for. */
+export interface EngineNavigator {
+	readonly canvasClickHandler: MouseClickHandler;
+	readonly currentSlideIndex: number | null;
+	switchSlide(offset: number, bSkipTransition: boolean): void;
+	rewindToPreviousSlide(): void;
+}
 
 export interface SlideShowEngine {
 	/** Set by a show's start: its first slide's transition comes from the empty slide. */
 	isStarting: boolean;
-	setNavigator(navigator: SlideShowNavigator): void;
+	setNavigator(navigator: EngineNavigator): void;
 	/** Every presentation info: the slides' models and their animation trees; the navigator's click handling joins each animated slide's. */
 	setSlides(info: PresentationInfo): void;
 	/** The layer surface's new size in pixels, for every animated shape of every slide. */

@@ -7,7 +7,7 @@ import { hitTest } from './hitTest.ts';
 import type { PresentationModel } from './PresentationModel.ts';
 import type { VideoInfo } from './presentationInfo.ts';
 import type { VideoRenderer } from './video/VideoRenderer.ts';
-import type { SlideShowEngine } from './SlideShowEngine.ts';
+import type { EngineNavigator, SlideShowEngine } from './SlideShowEngine.ts';
 
 /** What the navigator needs of the presenter and the compositor. */
 export interface NavigatorHost {
@@ -34,7 +34,7 @@ export type CanvasPointer = Pick<MouseEvent, 'button' | 'offsetX' | 'offsetY'>;
 
 export const RAPID_CLICK_THRESHOLD = 500;
 
-export class SlideShowNavigator {
+export class SlideShowNavigator implements EngineNavigator {
 	private presenter: NavigatorHost | null = null;
 	private theMetaPres: PresentationModel | null = null;
 	private currentSlide: number | null = null;

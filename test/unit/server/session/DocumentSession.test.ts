@@ -57,7 +57,7 @@ describe('two views', () => {
 		session.selectionChanged(a);
 		const msg = b.sink.texts.filter((t) => t.startsWith('textviewselection: ')).pop()!;
 		expect(JSON.parse(msg.slice(19))).toMatchObject({ viewId: String(a.id), part: '0', mode: 0, selection: expect.stringMatching(/^1134, 1134, \d+, 300$/) });
-		expect(a.sink.texts).toContain('textselection: ' + session.selectionText(a));
+		expect(a.sink.texts).toContain('textselection: ' + session.carets.selectionText(a));
 	});
 
 	test("an undo or redo takes back only the view's own step: another user's change on top stays and the view is told", () => {
@@ -101,7 +101,7 @@ describe('two views', () => {
 		const session = openSession('x');
 		const a = addView(session);
 		const b = addView(session);
-		session.broadcastViewInfo();
+		session.viewList.broadcastInfo();
 		const list = JSON.parse(a.sink.texts.filter((t) => t.startsWith('viewinfo: ')).pop()!.slice(10));
 		expect(list.map((v: { id: number; color: number }) => [v.id, v.color])).toEqual([
 			[a.id, 0x123456],

@@ -335,7 +335,7 @@ describe('tracked changes', () => {
 	test("the tiles mark each change in its author's colour until it is accepted or rejected, and a reject carries the other views' carets", async () => {
 		const session = openSession('hello world and more');
 		const [a, b] = [0xc5000b, 0x008080].map((colour) => {
-			const id = session.allocateViewId();
+			const id = session.viewList.allocateId();
 			const view = new ViewState(id, `Author ${id}`, colour, false, recordingSink()) as View;
 			session.join(view);
 			return view;

@@ -37,7 +37,7 @@ export function openSession(text: string, tiles?: TileMemory): DocumentSession {
 }
 
 export function addView(session: DocumentSession, readOnly = false): ViewState & { sink: RecordingSink } {
-	const id = session.allocateViewId();
+	const id = session.viewList.allocateId();
 	const view = new ViewState(id, `User ${id}`, 0x123456, readOnly, recordingSink());
 	session.join(view);
 	return view as ViewState & { sink: RecordingSink };

@@ -293,13 +293,13 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			};
 			const own = c.last.get('invalidatecursor:');
 			if (!own || JSON.parse(own.slice(18)).rectangle !== rect(v.focus)) fail(`view ${v.id} was last told its caret is at ${own}, not ${rect(v.focus)}`);
-			if (c.last.get('textselection:') !== 'textselection: ' + s.selectionText(v)) fail(`view ${v.id} was last told its selection is ${c.last.get('textselection:')}`);
+			if (c.last.get('textselection:') !== 'textselection: ' + s.carets.selectionText(v)) fail(`view ${v.id} was last told its selection is ${c.last.get('textselection:')}`);
 			for (const o of views) {
 				if (o === v) continue;
 				const cursor = c.last.get('invalidateviewcursor: ' + o.id);
 				if (!cursor || JSON.parse(cursor.slice(22)).rectangle !== rect(o.focus)) fail(`view ${v.id} was last told view ${o.id} is at ${cursor}, not ${rect(o.focus)}`);
 				const sel = c.last.get('textviewselection: ' + o.id);
-				if (!sel || JSON.parse(sel.slice(19)).selection !== s.selectionText(o)) fail(`view ${v.id} has a stale selection of view ${o.id}: ${sel}`);
+				if (!sel || JSON.parse(sel.slice(19)).selection !== s.carets.selectionText(o)) fail(`view ${v.id} has a stale selection of view ${o.id}: ${sel}`);
 			}
 			const info = c.last.get('viewinfo:');
 			const ids = info ? JSON.parse(info.slice(10)).map((x: { id: number }) => x.id) : [];

@@ -31,7 +31,7 @@ describe('the caret message of the stand-in', () => {
 		const flagAt = (at: number) => {
 			view.select(at);
 			view.sink.clear();
-			session.sendCursor(view, view, view.id);
+			session.carets.send(view, view, view.id);
 			return JSON.parse(view.sink.texts.find((t) => t.startsWith('invalidatecursor: '))!.slice('invalidatecursor: '.length)).mispelledWord;
 		};
 		expect([flagAt(2), flagAt(8)]).toEqual(['0', '1']);

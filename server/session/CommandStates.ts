@@ -1,0 +1,157 @@
+// The command states each view of a document is told: its text's styles, colours, alignment and
+// paragraph style, undo and redo, modified, the status bar, the rulers and what it edits. Each
+// family goes out when it changed for that view since it was last told, not on every key.
+import type { PartLayout } from '../render/partLayouts.ts';
+import { contextMessage, type EditingContext } from '../objects/objectMessages.ts';
+import type { TextBox } from '../text/rulerFormat.ts';
+import type { PageMargins } from '../text/pageSetup.ts';
+import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+import type { TextModel } from '../text/TextModel.ts';
+import type { ListKind, ParagraphFormat } from '../text/textFormat.ts';
+import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
+import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
+import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
+import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
+import type { ViewState } from './ViewState.ts';
+
+/** What the states are read from: a session qualifies. */
+export interface StatesSource extends StatusBarSource {
+	readonly modified: boolean;
+	readonly pageMargins: PageMargins;
+	modelOf(view: ViewState): TextModel;
+	layoutOf(view: ViewState): PartLayout;
+	styleOn(view: ViewState, bit: number): boolean;
+	colorAt(view: ViewState): number;
+	highlightAt(view: ViewState): number;
+	formatAt(view: ViewState): ParagraphFormat;
+	canUndo(view: ViewState): boolean;
+	canRedo(view: ViewState): boolean;
+	textBoxOf(view: ViewState, para: number): TextBox | null;
+}
+
+/** What a view edits now, and the command states that follow it, as each document kind says. */
+export interface EditingStates {
+	context(view: ViewState): EditingContext;
+	states(view: ViewState): string[];
+}
+
+export class CommandStates {
+	/** The undo and redo states each view was last told. */
+	private readonly toldHistory = new WeakMap<ViewState, string>();
+	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
+	private readonly toldAlignment = new WeakMap<ViewState, string>();
+	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
+	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
+	/** The editing context each view was told last. */
+	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
+	/** The status-bar texts each view was last told. */
+	private readonly statusBarTold = new StatesTold();
+	/** The states of what each view edits, as it was last told them. */
+	private readonly editingStatesTold = new StatesTold();
+	/** What each view's rulers were last told. */
+	private readonly rulersTold = new WeakMap<ViewState, string>();
+
+	constructor(
+		private readonly source: StatesSource,
+		private readonly editing: EditingStates,
+	) {}
+
+	/** Every state a document of any kind tells; a kind tells its own after these. */
+	send(view: ViewState): void {
+		const { kind } = this.source;
+		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
+		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
+		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
+		if (kind !== 'spreadsheet') this.sendAlignment(view);
+		if (kind === 'text') this.sendParagraphStyle(view);
+		this.sendHistory(view);
+		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);
+		this.sendStatusBar(view);
+		this.sendRulers(view);
+		this.tellEditingState(view);
+		view.statesSent();
+	}
+
+	/**
+	 * Tells the view its editing context and the states that follow it, each when it changed since
+	 * the view was last told (all of them the first time).
+	 */
+	tellEditingState(view: ViewState): void {
+		const context = this.editing.context(view);
+		if (this.contextTold.get(view) !== context) {
+			this.contextTold.set(view, context);
+			view.sink.sendText(contextMessage(this.source.kind, context));
+		}
+		this.editingStatesTold.send(view, this.editing.states(view));
+	}
+
+	/** Tells a view other than the modifier its undo and redo states when another's change turned them. */
+	updateHistory(view: ViewState): void {
+		const states = this.historyStates(view);
+		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistory(view, states);
+		this.sendStatusBar(view);
+	}
+
+	private sendAlignment(view: ViewState): void {
+		const align = this.source.formatAt(view).align;
+		if (this.toldAlignment.get(view) === align) return;
+		this.toldAlignment.set(view, align);
+		for (const state of alignmentStates(align)) view.sink.sendText(state);
+	}
+
+	/** The style box's paragraph style and the list buttons' states, where they changed for the view. */
+	private sendParagraphStyle(view: ViewState): void {
+		const format = this.source.formatAt(view);
+		const now = { style: format.style ?? DEFAULT_PARAGRAPH_STYLE, list: format.list };
+		const before = this.toldParagraphStyle.get(view);
+		this.toldParagraphStyle.set(view, now);
+		if (before?.style !== now.style) view.sink.sendText('statechanged: .uno:StyleApply=' + now.style);
+		if (!before || before.list !== now.list) {
+			view.sink.sendText('statechanged: .uno:DefaultBullet=' + (format.list === 'bullet'));
+			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
+		}
+	}
+
+	/** The status bar's place and counts, where they changed for the view. */
+	private sendStatusBar(view: ViewState): void {
+		this.statusBarTold.send(view, statusBarStates(this.source, view, () => this.wholeTextCounts()));
+	}
+
+	/** The words and characters of the whole text: each part's model keeps its own up to date. */
+	private wholeTextCounts(): TextCounts {
+		const counts = { words: 0, characters: 0 };
+		for (const { model } of this.source.parts) {
+			counts.words += model.counts.words;
+			counts.characters += model.counts.characters;
+		}
+		return counts;
+	}
+
+	private historyStates(view: ViewState): string[] {
+		return [`statechanged: .uno:Undo=${this.source.canUndo(view) ? 'enabled' : 'disabled'}`, `statechanged: .uno:Redo=${this.source.canRedo(view) ? 'enabled' : 'disabled'}`];
+	}
+
+	private sendHistory(view: ViewState, states = this.historyStates(view)): void {
+		this.toldHistory.set(view, states.join('\n'));
+		for (const state of states) view.sink.sendText(state);
+	}
+
+	/** The rulers' messages, where they changed for the view: its caret's page and paragraph, the margins or the slide's text box. */
+	private sendRulers(view: ViewState): void {
+		const { kind } = this.source;
+		if (kind === 'spreadsheet') return;
+		const format = this.source.formatAt(view);
+		let messages: string[];
+		if (kind === 'text') {
+			const caret = this.source.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
+			messages = rulerMessages(this.source.pageMargins, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		} else {
+			const box = this.source.textBoxOf(view, this.source.modelOf(view).toPosition(view.focus).para)!;
+			messages = slideRulerMessages(box, format);
+		}
+		const text = messages.join('\n');
+		if (this.rulersTold.get(view) === text) return;
+		this.rulersTold.set(view, text);
+		for (const message of messages) view.sink.sendText(message);
+	}
+}
