@@ -1,10 +1,12 @@
 // Memory of the built server (dist/server/main.mjs, as `npm start` runs it) under hostile uploads,
 // each case in a server of its own: 2,000 settings uploads of 2 MB at once, each by a new user (a
 // fresh cookie), from one address and from 2,000; 60 pictures of 10 MB uploaded and inserted at
-// once; a GIF of 35 bytes whose one frame is 20,000 × 20,000. The child's resident memory is read
-// every 20 ms, and its high-water mark from the kernel, which no sampling gap misses; "settled" is
-// what it holds 5 s after the last answer. Goal: the peak within the server's memory budget, with
-// every request answered (accepted, or refused with a status) and the server still running.
+// once, after which the view leaves and the document is saved with them; a GIF of 35 bytes whose
+// one frame is 20,000 × 20,000. The child's resident memory is read every 20 ms, and its
+// high-water mark from the kernel, which no sampling gap misses; "settled" is what it holds 5 s
+// after the last answer (memory freed but not yet collected, or kept by the allocator, counts in
+// it). Goal: the peak within the server's memory budget, with every request answered (accepted,
+// or refused with a status) and the server still running.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
