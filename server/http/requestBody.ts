@@ -30,9 +30,9 @@ export function readBody(req: IncomingMessage, max: number, hold?: MemoryHold, c
 		const declared = Number(req.headers['content-length']);
 		const known = Number.isSafeInteger(declared) && declared > 0 && declared <= max;
 		if (hold && known && !hold.resize(declared * copies)) refuse(declared * copies);
-		// A body of a declared length is copied into one buffer as it comes, so that its chunks are
-		// garbage at once rather than held until they are joined.
-		let whole = known && !full ? Buffer.allocUnsafeSlow(declared) : null;
+		// A body of a declared length that the budget took is copied into one buffer as it comes, so
+		// that its chunks are garbage at once rather than held until they are joined.
+		let whole = hold && known && !full ? Buffer.allocUnsafeSlow(declared) : null;
 		req.on('data', (chunk: Buffer) => {
 			size += chunk.length;
 			if (size > max || full) return;
