@@ -3,7 +3,8 @@
 // fresh cookie), from one address and from 2,000; 60 pictures of 10 MB uploaded and inserted at
 // once, after which the view leaves and the document is saved with them; a GIF of 35 bytes whose
 // one frame is 20,000 × 20,000. The child's resident memory is read every 20 ms, and its
-// high-water mark from the kernel, which no sampling gap misses; "settled" is what it holds 5 s
+// high-water mark from the kernel (restarted once the case is prepared), which no sampling gap
+// misses; "settled" is what it holds 5 s
 // after the last answer (memory freed but not yet collected, or kept by the allocator, counts in
 // it). Goal: the peak within the server's memory budget, with every request answered (accepted,
 // or refused with a status) and the server still running.
@@ -35,6 +36,16 @@ function statusBytes(pid: number, field: 'VmRSS' | 'VmHWM'): number {
 		return m ? Number(m[1]) * 1024 : 0;
 	} catch {
 		return 0;
+	}
+}
+
+/** Starts the process's high-water mark again from what it holds now; false where the system does not let it. */
+function resetHighWater(pid: number): boolean {
+	try {
+		writeFileSync(`/proc/${pid}/clear_refs`, '5');
+		return true;
+	} catch {
+		return false;
 	}
 }
 
@@ -157,15 +168,18 @@ async function measured(prepare: (s: Server) => Promise<(s: Server) => Promise<A
 		await sleep(1000);
 		const pid = server.child.pid!;
 		const idle = statusBytes(pid, 'VmRSS');
+		// The high-water mark from here: what the preparation (the editor pages of 2,000 users) took is not the load's.
+		const fromHere = resetHighWater(pid);
 		const sampling = sampler(pid);
 		const began = performance.now();
 		const answers = await load(server);
 		const took = performance.now() - began;
 		await sleep(SETTLE_MS);
-		const peak = statusBytes(pid, 'VmHWM');
+		const peak = fromHere ? statusBytes(pid, 'VmHWM') : 0;
 		const { sampledPeak, last } = sampling.stop();
+		if (!fromHere) console.log('    (the high-water mark cannot be restarted here: the peak is the sampled one)');
 		const ended = server.ended() ? `${await server.exit}: ${server.errors.slice(-3).join(' | ')}` : null;
-		return { idle, peak, sampledPeak, settled: server.ended() ? 0 : last, answers, ended, took };
+		return { idle, peak: Math.max(peak, sampledPeak), sampledPeak, settled: server.ended() ? 0 : last, answers, ended, took };
 	} finally {
 		if (!server.ended()) {
 			server.child.kill('SIGKILL');
