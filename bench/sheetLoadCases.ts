@@ -32,7 +32,8 @@ async function openSheet(server: RunningServer, doc: string): Promise<SheetClien
 		if (isBinary) return;
 		const text = data.toString();
 		if (text.startsWith('commandvalues: {"commandName":".uno:CellCursor"')) answers++;
-		else if (texts.length < 200) texts.push(text);
+		// A save's answer comes after hundreds of invalidations on a large sheet: kept past the cap.
+		else if (texts.length < 200 || text.startsWith('commandresult: ')) texts.push(text);
 	});
 	await new Promise((resolve) => ws.once('open', resolve));
 	ws.send('quorclient 0.1 1700000000000 12.5');

@@ -11,7 +11,8 @@ import { DocumentTooLarge, type DocumentSession } from '../session/DocumentSessi
 import type { ViewState } from '../session/ViewState.ts';
 import { isClipboardCommand, runClipboardCommand } from '../session/clipboard/clipboardCommands.ts';
 import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, MalformedClipboard, parseUploadEntries, pictureEntry } from '../session/clipboard/clipboardContent.ts';
-import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
+import { FORM_COPIES, readBody } from './requestBody.ts';
+import { FormFile, parseMultipartForm } from './multipartForm.ts';
 import { downloadedObject, objectDownloadBody } from '../session/clipboard/objectClipboard.ts';
 import { CutCellsOffSheet } from '../session/clipboard/sheetClipboard.ts';
 import { clipboardOf } from '../session/clipboard/ViewClipboard.ts';
@@ -121,11 +122,11 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 
 async function fill(door: ClipboardDoor, req: IncomingMessage, session: DocumentSession, view: ViewState, hold: MemoryHold): Promise<void> {
 	const type = req.headers['content-type'];
-	const form = await parseMultipartForm(await readUpload(req, door.maxBytes, hold), type);
+	const form = parseMultipartForm(await readUpload(req, door.maxBytes, hold), type);
 	if (!form) throw new Refused(400, 'The form cannot be read');
 	const file = form.get('file');
-	if (file instanceof Blob) {
-		const entries = parseUploadEntries(Buffer.from(await file.arrayBuffer()));
+	if (file instanceof FormFile) {
+		const entries = parseUploadEntries(file.bytes);
 		const picture = hasTextEntry(entries) ? null : pictureEntry(entries);
 		if (picture && picture.length > door.maxBytes) throw new Refused(413, `The clipboard content is larger than the ${door.maxBytes} bytes this server accepts`);
 		const content = picture ? null : checkSize(entriesToFragment(entries), door.maxBytes);
@@ -138,7 +139,7 @@ async function fill(door: ClipboardDoor, req: IncomingMessage, session: Document
 	}
 	const data = form.get('data');
 	if (data === null) throw new Refused(400, 'The form has neither a "file" nor a "data" field');
-	const text = typeof data === 'string' ? data : await data.text();
+	const text = typeof data === 'string' ? data : data.bytes.toString('utf8');
 	if (text.trimStart().startsWith('{')) {
 		let record: Record<string, unknown> | null = null;
 		try {

@@ -6,7 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import { originAllowed } from './requestGuard.ts';
-import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
+import { FORM_COPIES, readBody } from './requestBody.ts';
+import { FormFile, parseMultipartForm } from './multipartForm.ts';
 import { parseDocumentRequest } from './documentRequest.ts';
 import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
 import { MemoryFull, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -53,7 +54,7 @@ async function keepUpload(req: IncomingMessage, res: ServerResponse, session: Do
 		answerPlain(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
 	const body = await readBody(req, ctx.maxUploadBytes + FORM_OVERHEAD_BYTES, hold, FORM_COPIES);
 	if (!body) return tooLarge();
-	const form = await parseMultipartForm(body, req.headers['content-type']);
+	const form = parseMultipartForm(body, req.headers['content-type']);
 	if (!form) return answerPlain(res, 400, 'The upload is not a multipart form.');
 	const name = form.get('name');
 	const childId = form.get('childid');
@@ -61,10 +62,11 @@ async function keepUpload(req: IncomingMessage, res: ServerResponse, session: Do
 	if (typeof name !== 'string' || !INSERTION_NAME.test(name)) return answerPlain(res, 400, 'The upload has no valid insertion name.');
 	if (childId !== session.files.childId) return answerPlain(res, 400, 'The upload carries a child id this document does not have; ask for it again.');
 	if (form.has('url')) return answerPlain(res, 400, 'This server inserts only files uploaded with the form, not files given by address.');
-	if (!(file instanceof Blob)) return answerPlain(res, 400, 'The upload has no file.');
+	if (!(file instanceof FormFile)) return answerPlain(res, 400, 'The upload has no file.');
 	if (file.size > ctx.maxUploadBytes) return tooLarge();
-	const filename = file instanceof File ? file.name : name;
-	const bytes = new Uint8Array(await file.arrayBuffer());
+	const filename = file.name || name;
+	// A view of the body, not a copy: the rest of the body is only the form's few fields around it.
+	const bytes = file.bytes;
 	// Those bytes count from now on as the kept upload's own.
 	hold?.resize(Math.max(0, hold.bytes - bytes.byteLength));
 	session.files.uploads.put(name, { bytes, type: file.type, filename });

@@ -1,11 +1,11 @@
-// Reading a request's body with a size limit, so that no client can make the server hold more,
-// and reading it as a form.
+// Reading a request's body with a size limit, so that no client can make the server hold more.
 import type { IncomingMessage } from 'node:http';
 import { MemoryFull, type MemoryHold } from '../base/MemoryBudget.ts';
 
 /**
- * How many times over a form read whole is held while it is parsed, by measure: the chunks and
- * their join, the platform parser's copy and its parts, and the file's own bytes taken out of it.
+ * How many times over a form read whole counts while it is handled: the body it is read into, and
+ * a margin for the chunks it came in and what is made of its fields, which stay until the
+ * collector runs after the form's count is given back.
  */
 export const FORM_COPIES = 5;
 
@@ -28,27 +28,28 @@ export function readBody(req: IncomingMessage, max: number, hold?: MemoryHold, c
 			reject(new MemoryFull(hold!.use, bytes - hold!.bytes, hold!.limit));
 		};
 		const declared = Number(req.headers['content-length']);
-		if (hold && Number.isSafeInteger(declared) && declared > 0 && declared <= max && !hold.resize(declared * copies)) refuse(declared * copies);
+		const known = Number.isSafeInteger(declared) && declared > 0 && declared <= max;
+		if (hold && known && !hold.resize(declared * copies)) refuse(declared * copies);
+		// A body of a declared length that the budget took is copied into one buffer as it comes, so
+		// that its chunks are garbage at once rather than held until they are joined.
+		let whole = hold && known && !full ? Buffer.allocUnsafeSlow(declared) : null;
 		req.on('data', (chunk: Buffer) => {
 			size += chunk.length;
 			if (size > max || full) return;
 			if (hold && size * copies > hold.bytes && !hold.resize(size * copies)) return refuse(size * copies);
+			if (whole && size <= whole.length) return void chunk.copy(whole, size - chunk.length);
+			// More than was declared: kept as chunks, after what came before.
+			if (whole) chunks.push(whole.subarray(0, size - chunk.length));
+			whole = null;
 			chunks.push(chunk);
 		});
 		req.on('end', () => {
 			if (full) return;
-			resolve(size > max ? null : Buffer.concat(chunks));
+			if (size > max) return resolve(null);
+			// Only what arrived: none of the buffer's unwritten bytes is ever read.
+			resolve(whole ? whole.subarray(0, size) : Buffer.concat(chunks));
 		});
 		req.on('error', reject);
 	});
 }
 
-/** A multipart form read by the platform's own parser; null for a body that is no such form. */
-export async function parseMultipartForm(body: Buffer, contentType: string | undefined): Promise<FormData | null> {
-	if (!/^multipart\/form-data\s*;/i.test(contentType ?? '')) return null;
-	try {
-		return await new Request('http://form.invalid/', { method: 'POST', headers: { 'content-type': String(contentType) }, body: new Uint8Array(body) }).formData();
-	} catch {
-		return null;
-	}
-}

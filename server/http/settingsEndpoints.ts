@@ -17,7 +17,8 @@ import type { NewUserPace } from '../settings/NewUserPace.ts';
 import { escapeMarkup } from '../base/markup.ts';
 import { fillTemplate, frameAncestorsPolicy } from './editorPage.ts';
 import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
-import { FORM_COPIES, parseMultipartForm, readBody } from './requestBody.ts';
+import { FORM_COPIES, readBody } from './requestBody.ts';
+import { FormFile, parseMultipartForm, type MultipartForm } from './multipartForm.ts';
 import { MemoryFull, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { originAllowed } from './requestGuard.ts';
 
@@ -119,13 +120,13 @@ export function settingsFileOfUri(uri: string, host: string, scope: SettingsScop
 	return { category: match[2], name: checkedName(match[2], name) };
 }
 
-const text = (form: FormData, name: string): string => {
+const text = (form: MultipartForm, name: string): string => {
 	const value = form.get(name);
 	return typeof value === 'string' ? value : '';
 };
 
 /** Refused at once when the server's memory has no room for the body and its parsing, which count in `hold`. */
-async function readForm(req: IncomingMessage, maxFileBytes: number, hold: MemoryHold): Promise<FormData> {
+async function readForm(req: IncomingMessage, maxFileBytes: number, hold: MemoryHold): Promise<MultipartForm> {
 	const max = maxFileBytes + FORM_OVERHEAD_BYTES;
 	if (Number(req.headers['content-length'] ?? 0) > max) {
 		req.resume();
@@ -136,7 +137,7 @@ async function readForm(req: IncomingMessage, maxFileBytes: number, hold: Memory
 		throw e;
 	});
 	if (!body) throw new SettingsRefused(413, `A settings file may hold at most ${maxFileBytes} bytes.`);
-	const form = await parseMultipartForm(body, req.headers['content-type']);
+	const form = parseMultipartForm(body, req.headers['content-type']);
 	if (!form) throw new SettingsRefused(400, 'The request is not a multipart form.');
 	return form;
 }
@@ -162,7 +163,7 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, which: 
 	}
 }
 
-async function answerForm(req: IncomingMessage, res: ServerResponse, which: keyof typeof SETTINGS_ENDPOINTS, ctx: SettingsContext, scope: SettingsScope, form: FormData): Promise<void> {
+async function answerForm(req: IncomingMessage, res: ServerResponse, which: keyof typeof SETTINGS_ENDPOINTS, ctx: SettingsContext, scope: SettingsScope, form: MultipartForm): Promise<void> {
 	const host = req.headers.host ?? '';
 	const user = scope.owner;
 	if (which === 'config') {
@@ -182,8 +183,8 @@ async function answerForm(req: IncomingMessage, res: ServerResponse, which: keyo
 	if (which === 'upload') {
 		const { category } = settingsPath(text(form, 'filePath'), false);
 		const file = form.get('file');
-		if (!(file instanceof File)) throw new SettingsRefused(400, 'The upload has no file.');
-		const content = Buffer.from(await file.arrayBuffer());
+		if (!(file instanceof FormFile)) throw new SettingsRefused(400, 'The upload has no file.');
+		const content = file.bytes;
 		await ctx.store.write(user, category, checkedName(category, file.name), content);
 		const line = category === 'browsersetting' ? browserSettingLine(content) : null;
 		if (line) ctx.changes.announce(user, line);

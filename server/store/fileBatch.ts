@@ -24,8 +24,12 @@ export class FileBatch {
 	private readonly removals: string[] = [];
 	private done = false;
 
-	/** Writes a file's new content beside it; it replaces the file with the others on `commit`. */
-	async write(file: string, content: string | Uint8Array): Promise<void> {
+	/**
+	 * Writes a file's new content beside it; it replaces the file with the others on `commit`.
+	 * Content in pieces is written one piece after another, each made as its turn comes, so that
+	 * it is never held whole.
+	 */
+	async write(file: string, content: string | Uint8Array | Iterable<string>): Promise<void> {
 		if (this.done) throw new Error('the files of this save were replaced already');
 		const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
 		// The file is made at once, so that the removal at exit always finds what it must remove; an
@@ -34,7 +38,8 @@ export class FileBatch {
 		ownTemporaryFiles.add(temp);
 		this.written.push({ temp, file });
 		try {
-			await writeAll(fd, content);
+			// A descriptor's writes go on from where the last one ended.
+			for (const piece of typeof content === 'string' || content instanceof Uint8Array ? [content] : content) await writeAll(fd, piece);
 			await fsyncAsync(fd);
 		} finally {
 			await closeAsync(fd);

@@ -154,7 +154,8 @@ export interface StoredPart extends PartDrawing {
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
 export function shapeEntry({ kind, x, y, width, height, angle, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
-	if (picture) return { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') };
+	// Read in place: a copy of every picture's file would be held on top of the text made of it.
+	if (picture) return { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
 	// Colours are written only where the object has them, so files without them stay as they were.
 	return { kind, x, y, width, height, angle, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(clickFillColor && { clickFillColor }) };
 }
@@ -184,14 +185,32 @@ export function objectFileChars(parts: readonly StoredPart[]): number {
 	return chars;
 }
 
-export function serializeObjectFile(parts: readonly StoredPart[]): string {
-	return (
-		JSON.stringify({
-			parts: parts.map((d) => d.shapes.map(shapeEntry)),
-			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
-			marks: parts.map((d) => d.marks),
-		}) + '\n'
-	);
+/** A piece of the side file: its text, or a picture's file, which stands there as base64. */
+export type ObjectFilePiece = string | Uint8Array;
+
+/**
+ * The side file in pieces, whose text one after another is the file's JSON. A picture's file is a
+ * piece of its own, turned into base64 only when it is written (`objectFileStrings`): a save holds
+ * one picture's text at a time, never every picture's joined into one string and then once more
+ * as the bytes written.
+ */
+export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[] {
+	const pieces: ObjectFilePiece[] = ['{"parts":['];
+	parts.forEach((d, i) => {
+		pieces.push(i ? ',[' : '[');
+		d.shapes.forEach((o, k) => {
+			if (k) pieces.push(',');
+			if (!o.picture) return void pieces.push(JSON.stringify(shapeEntry(o)));
+			// The entry with its data left empty, the file put between its quotes: base64 needs no escaping.
+			const { kind, x, y, width, height, angle } = o;
+			const entry = JSON.stringify({ kind, x, y, width, height, angle, data: '' });
+			pieces.push(entry.slice(0, -2), o.picture.embeddable, entry.slice(-2));
+		});
+		pieces.push(']');
+	});
+	const tables = parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows })));
+	pieces.push(`],"tables":${JSON.stringify(tables)},"marks":${JSON.stringify(parts.map((d) => d.marks))}}\n`);
+	return pieces;
 }
 
 
@@ -235,18 +254,23 @@ export async function readObjects(root: string, file: string, partCount: number,
 }
 
 /**
- * The side file's text for these parts; null for a document without objects, tables or marks,
- * which keeps none. Made before the document's own file is written, so that a save that cannot
- * write its objects writes nothing.
+ * The side file's text for these parts, in pieces (`objectFilePieces`); null for a document
+ * without objects, tables or marks, which keeps none. Made before the document's own file is
+ * written, so that a save that cannot write its objects writes nothing.
  */
-export function objectFileText(parts: readonly StoredPart[]): string | null {
-	return parts.some((d) => d.shapes.length || d.tables.length || d.marks.length) ? serializeObjectFile(parts) : null;
+export function objectFileText(parts: readonly StoredPart[]): ObjectFilePiece[] | null {
+	return parts.some((d) => d.shapes.length || d.tables.length || d.marks.length) ? objectFilePieces(parts) : null;
+}
+
+/** The text of the side file's pieces, a picture's base64 made as its turn comes. */
+export function* objectFileStrings(pieces: readonly ObjectFilePiece[]): Generator<string> {
+	for (const piece of pieces) yield typeof piece === 'string' ? piece : Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength).toString('base64');
 }
 
 /** Writes the side file (`objectFileText`) with the other files of the batch; null removes it. */
-export async function writeObjects(batch: FileBatch, root: string, file: string, text: string | null): Promise<void> {
+export async function writeObjects(batch: FileBatch, root: string, file: string, pieces: readonly ObjectFilePiece[] | null): Promise<void> {
 	const side = await objectsFileOf(root, file);
-	if (text === null) return batch.remove(side);
+	if (pieces === null) return batch.remove(side);
 	await mkdir(dirname(side), { recursive: true });
-	await batch.write(side, text);
+	await batch.write(side, objectFileStrings(pieces));
 }

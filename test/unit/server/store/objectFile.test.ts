@@ -6,6 +6,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, test, vi } from 'vitest';
 import { placePicture } from '../../../../server/session/fileCommands.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { objectFilePieces, objectFileStrings, shapeEntry, type StoredPart } from '../../../../server/store/objectFile.ts';
+import type { PageObject } from '../../../../server/objects/PageObject.ts';
 import { pngOf as png } from '../objects/objectsFixture.ts';
 
 const RECT = { kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 };
@@ -164,10 +166,10 @@ describe('the length of the side file', () => {
 		await view.conn.receive('save');
 		const side = readFileSync(join(rig.dir, '.objects', 'a.txt.json'), 'utf8');
 		await view.conn.receive('textinput id=0 text=More');
-		// As a side file past the longest string fails to be made.
+		// As a picture's entry past the longest string fails to be made.
 		const stringify = JSON.stringify;
 		const spy = vi.spyOn(JSON, 'stringify').mockImplementation((value, ...rest) => {
-			if (value && typeof value === 'object' && 'parts' in value && 'marks' in value) throw new RangeError('Invalid string length');
+			if (value && typeof value === 'object' && 'data' in value && 'kind' in value) throw new RangeError('Invalid string length');
 			return stringify(value, ...(rest as [])) as string;
 		});
 		try {
@@ -186,5 +188,27 @@ describe('the length of the side file', () => {
 		const view = rig.connect('a.txt');
 		await view.open();
 		expect(rig.logs.find((l) => l.includes('a.txt.json'))).toMatch(/it cannot be read \(EISDIR/);
+	});
+});
+
+describe('the side file as a save writes it', () => {
+	test('its pieces make the JSON of the whole, and each picture is its own bytes until its turn to be written', () => {
+		const picture = (bytes: number[]): PageObject => ({ id: 0, kind: 'image', x: 100, y: 100, width: 600, height: 300, angle: 0, picture: { embeddable: new Uint8Array(bytes) } }) as unknown as PageObject;
+		const rect = { id: 0, ...RECT, fillColor: '#3465a4' } as PageObject;
+		const parts: StoredPart[] = [
+			{ shapes: [picture([1, 2, 3]), rect, picture([250, 251, 252, 253])], tables: [], marks: [] },
+			{ shapes: [], tables: [], marks: [] },
+			{ shapes: [picture([9])], tables: [{ x: 1, y: 2, columns: [1000, 1200], rows: [300] } as never], marks: [] },
+		];
+		const pieces = objectFilePieces(parts);
+		// The pictures' own bytes, not a text made of them before the write.
+		expect(pieces.filter((p) => typeof p !== 'string')).toEqual(parts.flatMap((d) => d.shapes.flatMap((o) => (o.picture ? [o.picture.embeddable] : []))));
+		for (const o of parts[0].shapes.filter((o) => o.picture)) expect(pieces).toContain(o.picture!.embeddable);
+		const whole = {
+			parts: parts.map((d) => d.shapes.map(shapeEntry)),
+			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
+			marks: parts.map((d) => d.marks),
+		};
+		expect([...objectFileStrings(pieces)].join('')).toBe(JSON.stringify(whole) + '\n');
 	});
 });
