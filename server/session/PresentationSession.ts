@@ -9,7 +9,7 @@
 // design, kept by slide as its transition is; changing either redraws the slides it changes.
 // A slide's layout (where its title and body stand) goes with its laid-out text.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
-import { objectFileChars, objectFileText } from '../store/objectFile.ts';
+import { objectFileChars, objectFileStrings, objectFileText } from '../store/objectFile.ts';
 import { commentFileText } from '../store/commentFile.ts';
 import type { SavedFiles } from '../store/stateJournal.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
@@ -76,7 +76,8 @@ export class PresentationSession extends DocumentSession {
 	/** The files a save would write now, taken at once: what the stop's journal keeps. */
 	journalState(): SavedFiles {
 		const { document, styles } = this.store.documentFiles(this.file, this.parts.map((p) => p.model.snapshot), this.documentSetup());
-		return { document, styles, objects: objectFileText(this.parts), comments: commentFileText(this.comments.stored()) };
+		const objects = objectFileText(this.parts);
+		return { document, styles, objects: objects && Array.from(objectFileStrings(objects)).join(''), comments: commentFileText(this.comments.stored()) };
 	}
 
 	protected override documentSetup(): DocumentSetup {
