@@ -1,6 +1,6 @@
 // The tile pipeline in the built page against the stand-in server. The page's own connection
 // loads the sample document; the test then plugs a small document layer and view into the page
-// (the real ones are not built yet) so that the page's tile manager asks for the visible tiles,
+// (in place of the real ones, so that only the pipeline is tried) so that the page's tile manager asks for the visible tiles,
 // receives them through the connection's batches, decodes them (in the workers, or on the page
 // thread when they are shut down), acknowledges them and paints them with the tiles section on
 // the document canvas. The canvas must show exactly what the server rendered, before and after

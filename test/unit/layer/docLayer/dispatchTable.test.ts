@@ -249,7 +249,7 @@ describe('the chain of prefixes', () => {
 		]);
 	});
 
-	test('a handler that is not built yet takes the message with a debug note naming it', () => {
+	test('a handler missing from the layer takes the message with a debug note naming it', () => {
 		const layer = makeLayer();
 		expect(() => layer._onMessage('cellformula: =A1')).not.toThrow();
 		expect(vi.mocked(console.debug).mock.calls[0][0]).toContain('_onCellFormulaMsg');
