@@ -24,6 +24,8 @@ import { registryReader } from '../core/definitions.ts';
 import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { extension } from '../core/registry.ts';
+import '../app/commentsPart.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -49,6 +51,19 @@ export function scrollSection(): ScrollSection | null {
 /** The comment list section of the document surface; none before the surface exists. */
 export function commentList(): CommentSection | null {
 	return (sectionContainer()?.getSectionWithName(CSections.CommentList.name) as CommentSection | null | undefined) ?? null;
+}
+
+/**
+ * Whether a message for the comment list waits for the list's code: true when the code is on its
+ * way and the message will be handled again once it is here, before every later message.
+ */
+export function waitsForCommentList(text: string): boolean {
+	const part = extension('commentsPart');
+	if (part.ready() || commentList() || !sectionContainer()) return false;
+	const socket = connection();
+	if (!socket) return false;
+	socket.messagesAfterCode.replayAfter(text, () => part.load(), 'The comments');
+	return true;
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;

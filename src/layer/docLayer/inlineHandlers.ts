@@ -9,7 +9,7 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { interfaceDialogs } from '../interfaceDialogs.ts';
-import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
+import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer, waitsForCommentList } from '../seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
@@ -92,6 +92,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 }
 
 export function commentAck(_layer: DocLayer, text: string): void {
+	if (waitsForCommentList(text)) return;
 	const list = commentList();
 	if (list) list.onCommentMessage(text);
 	else layerSeams.dropped('comment list', text);
