@@ -5,7 +5,7 @@
 // changes, keeps the slide sorter and the controls beside the document in place, and makes new
 // comments on the current slide.
 import { app } from '../core/app.ts';
-import { toDisposable } from '../core/lifecycle.ts';
+import { isDisposable, toDisposable } from '../core/lifecycle.ts';
 import type { DocEventListener, DocEventMap } from '../core/DocEvents.ts';
 import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
@@ -89,7 +89,14 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	}
 
 	private _ownControl<T extends MapControl>(control: T | null): T | null {
-		if (control) this._store.add(toDisposable(() => control.remove()));
+		if (!control) return control;
+		// Removed from the map, a control still holds what it registered: it ends with the layer.
+		this._store.add(
+			toDisposable(() => {
+				control.remove();
+				if (isDisposable(control)) control.dispose();
+			}),
+		);
 		return control;
 	}
 
