@@ -71,3 +71,30 @@ test.each([
 		await writer.page.close();
 	}
 }, 60_000);
+
+test('a comment asked for from the keyboard while the chunk is on its way opens its editor once the chunk is here', async () => {
+	const file = `chunked${++files}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
+	const context = await env.browser.newContext({ viewport: { width: 1300, height: 760 } });
+	try {
+		const chunk = await holdChunk(context, CHUNK);
+		const { page, errors } = await openEditor(context, env.server.documentUrl(file));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await page.click('#document-container', { position: { x: 300, y: 220 } });
+		await page.keyboard.press('Control+Home');
+		await page.keyboard.press('Control+Shift+ArrowRight');
+		await page.keyboard.press('Control+Alt+c');
+		await page.waitForTimeout(200);
+		expect(await page.locator('#annotation-modify-textarea-new').count()).toBe(0);
+		chunk.release();
+		const editor = page.locator('#annotation-modify-textarea-new');
+		await expect.poll(() => editor.evaluate((e) => e === document.activeElement), { timeout: 10_000 }).toBe(true);
+		await page.keyboard.type('Late but here');
+		await page.locator('#annotation-save-new').click();
+		await expect.poll(() => listedTexts(page), { timeout: 10_000 }).toEqual(['Late but here']);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

@@ -5,7 +5,7 @@
 // classes) come with it.
 import { app } from '../../core/app.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
-import { disposableTimeout, markAsSingleton } from '../../core/lifecycle.ts';
+import { disposableTimeout, DisposableStore, markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { openSanitizedLinksApart } from '../../core/bxutil/sanitize.ts';
 import { CSections } from '../../canvas/CSections.ts';
@@ -46,16 +46,39 @@ function fetchAfterFirstPaint(): void {
 	rightAfterFirstPaint(() => fetchChunk(1));
 }
 
+/** How long a comment operation asked for before the chunk waits for a text document's comments after it. */
+const IMPORT_WAIT_MS = 3000;
+/** A text document's list took the server's comments: the page lays the document out for its column then. */
+let textCommentsImported = false;
+
+/**
+ * Runs a comment operation asked for before the chunk came, once it is here; in a text document
+ * also after the list took the document's comments, which it asks for as the chunk comes: a new
+ * comment's card made before would stand where no layout for the column has placed it.
+ */
+function whenCommentsCame(map: Map, run: () => void): void {
+	void commentsModule.load().then(() => {
+		if (textCommentsImported || map._docLayer?._docType !== 'text') return run();
+		const wait = new DisposableStore();
+		const go = (): void => {
+			wait.dispose();
+			run();
+		};
+		wait.add(map.listen('importannotations', go));
+		wait.add(disposableTimeout(go, IMPORT_WAIT_MS));
+	}, () => undefined);
+}
+
 /** The map's comment operations before the chunk's own: each fetches the chunk, whose operations then run. */
 const commentMethodsToCome = {
 	insertComment(this: Map): void {
-		void commentsModule.load().then(() => this.insertComment(), () => undefined);
+		whenCommentsCame(this, () => this.insertComment());
 	},
 	showComments(this: Map, on = false): void {
-		void commentsModule.load().then(() => this.showComments(on), () => undefined);
+		whenCommentsCame(this, () => this.showComments(on));
 	},
 	showResolvedComments(this: Map, on: boolean): void {
-		void commentsModule.load().then(() => this.showResolvedComments(on), () => undefined);
+		whenCommentsCame(this, () => this.showResolvedComments(on));
 	},
 };
 
@@ -66,6 +89,8 @@ export function install(target: Globals): void {
 	commentsModule.whenLoaded((chunk) => {
 		chunk.install(target);
 		addCommentList(chunk);
+		const map = app.map as Map | null;
+		if (map) markAsSingleton(map.listen('importannotations', () => void (textCommentsImported = true)));
 	});
 	markAsSingleton(
 		provide('commentsPart', {
