@@ -45,6 +45,7 @@ export type MapOptions = KitOptions;
 
 defineExtension('createClipboard', () => new StandInClipboard());
 defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));
+defineExtension('accessibleInputCode', { ready: () => true, load: () => Promise.resolve() });
 
 /** The conditions that must all hold once before the editor counts as initialised. */
 export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;
