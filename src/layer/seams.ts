@@ -26,6 +26,7 @@ import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
+import '../app/view/tableMarkersPart.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -54,16 +55,25 @@ export function commentList(): CommentSection | null {
 }
 
 /**
- * Whether a message for the comment list waits for the list's code: true when the code is on its
- * way and the message will be handled again once it is here, before every later message.
+ * Whether a message for a part whose code comes later waits for it: true when the code is not here
+ * yet and the message will be handled again once it is, before every later message.
  */
-export function waitsForCommentList(text: string): boolean {
-	const part = extension('commentsPart');
-	if (part.ready() || commentList() || !sectionContainer()) return false;
+function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<unknown> }, what: string): boolean {
+	if (code.ready() || !sectionContainer()) return false;
 	const socket = connection();
 	if (!socket) return false;
-	socket.messagesAfterCode.replayAfter(text, () => part.load(), 'The comments');
+	socket.messagesAfterCode.replayAfter(text, () => code.load(), what);
 	return true;
+}
+
+/** Whether a message for the comment list waits for the list's code (see waitsForCode). */
+export function waitsForCommentList(text: string): boolean {
+	return !commentList() && waitsForCode(text, extension('commentsPart'), 'The comments');
+}
+
+/** Whether a table's record for the table markers waits for their code (see waitsForCode). */
+export function waitsForTableMarkers(text: string): boolean {
+	return !activeDocument()?.tableMiddleware && waitsForCode(text, extension('tableMarkersCode'), 'The table markers');
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;
