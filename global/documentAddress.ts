@@ -28,10 +28,22 @@ const spreadsheetExtensions = new Set(['ods', 'ots', 'fods', 'xlsx', 'xlsm', 'xl
  * with a spreadsheet's extension lets the page fetch the spreadsheet's layer while it connects.
  */
 export function looksLikeSpreadsheet(address: string): boolean {
+	return extensionIn(address, spreadsheetExtensions);
+}
+
+// ".slides" and ".drawing" are the stand-in server's own.
+const slideExtensions = new Set(['odp', 'otp', 'fodp', 'pptx', 'pptm', 'ppt', 'pps', 'ppsx', 'potx', 'potm', 'pot', 'key', 'odg', 'otg', 'fodg', 'vsd', 'vsdx', 'slides', 'drawing']);
+
+/** The same guess for presentations and drawings, whose layer comes in a chunk of its own too. */
+export function looksLikeSlides(address: string): boolean {
+	return extensionIn(address, slideExtensions);
+}
+
+function extensionIn(address: string, extensions: ReadonlySet<string>): boolean {
 	// A query or a fragment is not the file's name.
 	const path = address.split(/[?#]/, 1)[0] ?? '';
 	const dot = path.lastIndexOf('.');
-	return dot > path.lastIndexOf('/') && spreadsheetExtensions.has(path.slice(dot + 1).toLowerCase());
+	return dot > path.lastIndexOf('/') && extensions.has(path.slice(dot + 1).toLowerCase());
 }
 
 /** The access parameters sent with every document address. */

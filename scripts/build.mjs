@@ -211,9 +211,9 @@ function earlyStartChunkFiles(metafile) {
 		.map((output) => basename(output));
 }
 /** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
-const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer'];
+const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer', 'presentationLayer'];
 /** Preloaded chunks whose code runs before the first tile, compiled whole as they come (see compileWhole). */
-const COMPILED_WHOLE = ['spreadsheetLayer'];
+const COMPILED_WHOLE = ['spreadsheetLayer', 'presentationLayer'];
 
 /** The output file of a named chunk. */
 function chunkOutput(metafile, name) {

@@ -19,6 +19,8 @@ import type { Comment } from '../canvas/sections/comments/Comment.ts';
 import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerVariantMembers, DocLayerOptions, ReferenceMark, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { SplitPanesContextLike } from './contracts/sheet.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
+import { extension } from '../core/registry.ts';
+import '../app/commentsPart.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, registered, sectionContainer } from './seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../canvas/sections/popups/documentPopUpsLoader.ts';
 import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
@@ -266,7 +268,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._debug = map._debug;
-		const askTrackedChanges = (): void => layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
+		// The changes are shown in the comment list: asked once its code is here.
+		const askTrackedChanges = (): void => extension('commentsPart').whenReady(() => layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges'));
 		if (!this.isCalc()) askTrackedChanges();
 		map._fadeAnimated = false;
 		this._viewReset();

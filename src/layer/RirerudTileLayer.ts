@@ -5,9 +5,10 @@
 // changes, keeps the slide sorter and the controls beside the document in place, and makes new
 // comments on the current slide.
 import { app } from '../core/app.ts';
-import { toDisposable } from '../core/lifecycle.ts';
+import { isDisposable, toDisposable } from '../core/lifecycle.ts';
 import type { DocEventListener, DocEventMap } from '../core/DocEvents.ts';
 import { extension } from '../core/registry.ts';
+import '../app/commentsPart.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
@@ -20,7 +21,7 @@ import { highlightCurrentPart } from './docLayer/PartPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
 import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
-import { activeDocument, commentList, layerSeams } from './seams.ts';
+import { activeDocument, commentList, layerSeams, waitsForCommentList } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 
 /** The gap after each part in the file-based view, in twips. */
@@ -88,7 +89,14 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	}
 
 	private _ownControl<T extends MapControl>(control: T | null): T | null {
-		if (control) this._store.add(toDisposable(() => control.remove()));
+		if (!control) return control;
+		// Removed from the map, a control still holds what it registered: it ends with the layer.
+		this._store.add(
+			toDisposable(() => {
+				control.remove();
+				if (isDisposable(control)) control.dispose();
+			}),
+		);
 		return control;
 	}
 
@@ -205,7 +213,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			doc.activeModes = [status.mode];
 			map?.fire('rirerudmodechanged', { mode: status.mode });
 			map?.fire('updateparts', {});
-			if (!commentsAsked) layerSeams.send('commandvalues command=.uno:ViewAnnotations');
+			if (!commentsAsked) extension('commentsPart').whenReady(() => layerSeams.send('commandvalues command=.uno:ViewAnnotations'));
 		}
 		this._documentInfo = status.comparisonText;
 	}
@@ -239,6 +247,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		}
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
+		if (waitsForCommentList(textMsg)) return;
 		const list = commentList();
 		if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
 		else layerSeams.dropped('comment list', textMsg);

@@ -8,7 +8,7 @@ import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
-import { activeDocument, commentList, layerSeams, mapOf } from './seams.ts';
+import { activeDocument, commentList, layerSeams, mapOf, waitsForCommentList } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { GraphicSelection } from '../canvas/sections/shapes/GraphicSelection.ts';
@@ -159,12 +159,14 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const map = mapOf(this);
 		const zotero = map?.zotero;
 		if (values.comments) {
+			if (waitsForCommentList(textMsg)) return;
 			const list = commentList();
 			// The list reads each record's ids as text.
 			if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
 			else layerSeams.dropped('comment list', textMsg);
 			map?.fire('importannotations');
 		} else if (Array.isArray(values.redlines) && values.redlines.length > 0) {
+			if (waitsForCommentList(textMsg)) return;
 			const list = commentList();
 			if (list) list.importChanges(values.redlines);
 			else layerSeams.dropped('comment list', textMsg);

@@ -24,6 +24,9 @@ import { registryReader } from '../core/definitions.ts';
 import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { extension } from '../core/registry.ts';
+import '../app/commentsPart.ts';
+import '../app/view/tableMarkersPart.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -49,6 +52,28 @@ export function scrollSection(): ScrollSection | null {
 /** The comment list section of the document surface; none before the surface exists. */
 export function commentList(): CommentSection | null {
 	return (sectionContainer()?.getSectionWithName(CSections.CommentList.name) as CommentSection | null | undefined) ?? null;
+}
+
+/**
+ * Whether a message for a part whose code comes later waits for it: true when the code is not here
+ * yet and the message will be handled again once it is, before every later message.
+ */
+function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<unknown> }, what: string): boolean {
+	if (code.ready() || !sectionContainer()) return false;
+	const socket = connection();
+	if (!socket) return false;
+	socket.messagesAfterCode.replayAfter(text, () => code.load(), what);
+	return true;
+}
+
+/** Whether a message for the comment list waits for the list's code (see waitsForCode). */
+export function waitsForCommentList(text: string): boolean {
+	return !commentList() && waitsForCode(text, extension('commentsPart'), 'The comments');
+}
+
+/** Whether a table's record for the table markers waits for their code (see waitsForCode). */
+export function waitsForTableMarkers(text: string): boolean {
+	return !activeDocument()?.tableMiddleware && waitsForCode(text, extension('tableMarkersCode'), 'The table markers');
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;

@@ -2,7 +2,7 @@
 // Every other module imports what it uses; these names exist for the page,
 // the developer console and code loaded outside the bundle. The show engine's names come with
 // the player's chunk (presentationPlayerChunk.ts), the spreadsheet's with its layer's chunk
-// (globals/spreadsheetLayer.ts), the phone's wizard windows and bars with the phone's chunk
+// (globals/spreadsheetLayer.ts), the slide sorter's with the presentation layer's (globals/presentationLayer.ts), the phone's wizard windows and bars with the phone's chunk
 // (globals/phoneInterface.ts).
 import { install as installChunkLoading } from './globals/chunkLoading.ts';
 import { install as installKit } from './globals/kit.ts';
@@ -24,7 +24,6 @@ import { install as installSelections } from './globals/selections.ts';
 import { install as installComments } from './globals/comments.ts';
 import { install as installControls } from './globals/controls.ts';
 import { install as installMenus } from './globals/menus.ts';
-import { install as installNavigation } from './globals/navigation.ts';
 import { install as installPhone } from './globals/phone.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
@@ -49,6 +48,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installSelections(target);
 	installComments(target);
 	installMenus(target);
-	installNavigation(target);
 	installPhone(target);
 }

@@ -2,7 +2,7 @@
 // the settings and opens the document socket while the bundle is still being fetched and parsed,
 // and keeps the tile workers the head started (or starts them), so that their script and decoder
 // are ready for the first tile.
-import { looksLikeSpreadsheet } from '../../global/documentAddress.ts';
+import { looksLikeSlides, looksLikeSpreadsheet } from '../../global/documentAddress.ts';
 import { page } from '../../global/pageGlobals.ts';
 import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
@@ -15,8 +15,9 @@ const started = startPageOnce();
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
 if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
 else discardEarlyTaskWorkers();
-// A spreadsheet's layer comes in a chunk of its own, which the bundle asks for only as it runs:
+// A spreadsheet's layer comes in a chunk of its own, a presentation's or drawing's in another, which the bundle asks for only as it runs:
 // fetched and compiled beside the bundle, it is in when the first status needs it.
 if (started.socket && looksLikeSpreadsheet(page.docURL)) preloadChunk('spreadsheetLayer');
+else if (started.socket && looksLikeSlides(page.docURL)) preloadChunk('presentationLayer');
 // The chunks that need only this script's modules run while the largest one still compiles.
 runStartChunksEarly();

@@ -7,9 +7,15 @@ import { platform } from './seams/platform.ts';
 const ACCESSIBLE_KINDS = ['text', 'presentation', 'spreadsheet'];
 const PREF = 'accessibilityState';
 
+/** Whether a document of the kind gets the screen-reader input as it opens. */
+export function wantsAccessibleInput(docType: string): boolean {
+	return platform.enableAccessibility() && platform.getBooleanPref(PREF) && ACCESSIBLE_KINDS.includes(docType);
+}
+
 export const accessibilityMethods = {
+	/** The status that made the layer waited for the screen-reader input's code where it is wanted. */
 	initTextInput(this: Map, docType: string): void {
-		const enable = platform.enableAccessibility() && platform.getBooleanPref(PREF) && ACCESSIBLE_KINDS.includes(docType);
+		const enable = wantsAccessibleInput(docType);
 		this.setupCoreAccessibility(enable);
 		this.createTextInput(enable);
 	},
@@ -26,6 +32,15 @@ export const accessibilityMethods = {
 
 	setAccessibilityState(this: Map, enable: boolean): void {
 		if (platform.getBooleanPref(PREF) === enable) return;
+		// Switched on before the screen-reader input's code is here: switched once it is (its loader logs a failure).
+		const code = extension('accessibleInputCode');
+		if (enable && !code.ready()) {
+			void code.load().then(
+				() => this.setAccessibilityState(enable),
+				() => undefined,
+			);
+			return;
+		}
 		platform.setPref(PREF, enable);
 		this.setupCoreAccessibility(enable);
 		const old = this._textInput;

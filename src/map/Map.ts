@@ -26,6 +26,7 @@ import { mapDefinition } from './contracts/RegisteredClasses.ts';
 import type { BitmapDialogs, ContextToolbar, MobileBottomBarPart, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, ReferenceManagerControl, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
+import '../app/commentsPart.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
 import { StandInClipboard } from './standins/StandInClipboard.ts';
 import { StandInTextInput } from './standins/StandInTextInput.ts';
@@ -44,6 +45,7 @@ export type MapOptions = KitOptions;
 
 defineExtension('createClipboard', () => new StandInClipboard());
 defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));
+defineExtension('accessibleInputCode', { ready: () => true, load: () => Promise.resolve() });
 
 /** The conditions that must all hold once before the editor counts as initialised. */
 export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;
@@ -550,8 +552,9 @@ export class Map extends LEvented<MapEventMap> {
 			layer.refreshViewData?.();
 			(layer as { _update?(): void })._update?.();
 		}
-		// Comment positions in spreadsheets are computed with the sheet geometry.
-		this._send('commandvalues command=.uno:ViewAnnotations');
+		// Comment positions in spreadsheets are computed with the sheet geometry. Asked once the
+		// list's code is here: its answer would otherwise hold the first tiles back behind it.
+		extension('commentsPart').whenReady(() => this._send('commandvalues command=.uno:ViewAnnotations'));
 	}
 
 	_send(message: string): void {

@@ -21,6 +21,7 @@ import { errorMessages, interfaceLanguage, productName } from './errorMessages.t
 import { extension, extensionHandle, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
 import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
+import { MessagesAfterCode } from './MessagesAfterCode.ts';
 import { whenPageMayBeReady } from './pageReadiness.ts';
 import { frameEnvironment } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
@@ -61,6 +62,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	readonly receiveQueue: ReceiveQueue;
 	readonly delayedMessages = new DelayedMessages();
 	readonly statusMessages: StatusMessages;
+	/** Messages whose receivers' code is still on its way. */
+	readonly messagesAfterCode: MessagesAfterCode;
 	readonly sessionMessages: SessionMessages;
 	readonly sessionEnd: SessionEnd;
 	readonly sessionExpiry: SessionExpiry;
@@ -83,6 +86,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			new ReceiveQueue({ map, traceEvents: () => this.traceEvents, dispatch: (record) => this._onMessage(record), isReady: () => this._isReady(), whenReady: whenPageMayBeReady }),
 		);
 		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages, (passes) => this.receiveQueue.holdExcept(passes), (text) => this.receiveQueue.putFirst(createMessageRecord(text))));
+		this.messagesAfterCode = this._register(new MessagesAfterCode(() => this.receiveQueue.holdExcept(() => false), (text) => this.receiveQueue.putFirst(createMessageRecord(text))));
 		this.sessionMessages = this._register(new SessionMessages(this));
 		this.sessionEnd = new SessionEnd(this, this.sessionMessages);
 		this.sessionExpiry = this._register(new SessionExpiry(map));
@@ -132,6 +136,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			this.delayedMessages.clear();
 			this.receiveQueue.clear();
 			this.statusMessages.endSession();
+			this.messagesAfterCode.endSession();
 		}
 
 		if (socket && isLive(socket)) {
@@ -323,6 +328,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		if (this.ReconnectCount > 0) return;
 
 		this.statusMessages.endSession();
+		this.messagesAfterCode.endSession();
 		const idle = extension('idleHandler');
 		const wasActive = idle._active;
 		map.hideBusy();

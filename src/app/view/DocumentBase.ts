@@ -39,6 +39,14 @@ export class DocumentBase extends Disposable {
 	/** The sections this document put on the canvas, by the name it gave them. */
 	private readonly ownSections: DocumentSection[] = [];
 
+	/** Makes the table markers, once, when their class is registered: now, or when their code comes. */
+	makeTableMarkers(): void {
+		const TableMiddleware = viewDefinition('TableMiddleware');
+		if (this.tableMiddleware || typeof TableMiddleware !== 'function') return;
+		this.tableMiddleware = this._register(new TableMiddleware());
+		this.tableMiddleware.setupTableOverlay();
+	}
+
 	constructor() {
 		super();
 		// Objects made below reach the document through the application state.
@@ -46,11 +54,7 @@ export class DocumentBase extends Disposable {
 		this.activeLayout = viewSeams.docType() === 'text' ? new ViewLayoutWriter() : new ViewLayoutBase();
 		this.fileSize = new SimplePoint(0, 0);
 
-		const TableMiddleware = viewDefinition('TableMiddleware');
-		if (typeof TableMiddleware === 'function') {
-			this.tableMiddleware = this._register(new TableMiddleware());
-			this.tableMiddleware.setupTableOverlay();
-		}
+		this.makeTableMarkers();
 		const RubberBand = viewDefinition('RirerudSelectionMiddleware');
 		if (viewSeams.docType() === 'presentation' && typeof RubberBand === 'function') this.selectionMiddleware = this._register(new RubberBand());
 

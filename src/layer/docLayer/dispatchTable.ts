@@ -7,7 +7,7 @@
 // connection's per-message guard logs a failure and goes on.
 import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
 import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
-import { activeDocument, layerSeams } from '../seams.ts';
+import { activeDocument, layerSeams, waitsForTableMarkers } from '../seams.ts';
 import * as clipboardMessages from './clipboardMessages.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
@@ -39,9 +39,16 @@ function method(name: DocLayerHandlerName, withImage = false): RowHandler {
 /** The table markers belong to the active document. */
 const tableSelected: RowHandler = (_layer, text) => {
 	const markers = activeDocument()?.tableMiddleware;
-	if (markers) markers.onTableSelectedMsg(text);
-	else layerSeams.dropped('table markers', text);
+	if (markers) return markers.onTableSelectedMsg(text);
+	// Without markers there are none to hide: only a table's record waits for their code.
+	if (!isNoTable(text) && waitsForTableMarkers(text)) return;
+	layerSeams.dropped('table markers', text);
 };
+
+/** The record of a caret outside every table. */
+function isNoTable(text: string): boolean {
+	return text.slice(text.indexOf(':') + 1).trim() === '{}';
+}
 
 const ignore: RowHandler = () => {};
 

@@ -4,12 +4,12 @@
 import { app } from '../../core/app.ts';
 import { applyColorPalettes } from '../../core/app/colorPalettes.ts';
 import { Map as EditorMap } from '../../map/Map.ts';
-import { A11yTextInput } from '../../map/textinput/A11yTextInput.ts';
+import type { A11yTextInput } from '../../map/textinput/A11yTextInput.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { interfaceDialogs } from '../interfaceDialogs.ts';
-import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
+import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer, waitsForCommentList } from '../seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
@@ -92,6 +92,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 }
 
 export function commentAck(_layer: DocLayer, text: string): void {
+	if (waitsForCommentList(text)) return;
 	const list = commentList();
 	if (list) list.onCommentMessage(text);
 	else layerSeams.dropped('comment list', text);
@@ -183,7 +184,8 @@ export function accessibility(layer: DocLayer, text: string): void {
 	const input = layer._map?._textInput;
 	for (const [prefix, call] of A11Y) {
 		if (!text.startsWith(prefix)) continue;
-		if (input instanceof A11yTextInput) call(input, text, prefix);
+		// Its code comes in a chunk of its own: asked, not checked against the class.
+		if (input?.hasAccessibilitySupport?.()) call(input as A11yTextInput, text, prefix);
 		return;
 	}
 }

@@ -3,7 +3,7 @@
 // the order the sections expect, with the map and page listeners of the set-up; and what the
 // page focus does to the tiles.
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
-import { CommentSection } from '../../canvas/sections/comments/CommentSection.ts';
+import '../../app/commentsPart.ts';
 import { app } from '../../core/app.ts';
 import { addDisposableListener, isDisposable } from '../../core/lifecycle.ts';
 import { extension } from '../../core/registry.ts';
@@ -70,7 +70,8 @@ function setup(layer: DocLayer): void {
 	} finally {
 		container.resumeDrawing();
 	}
-	sectionContainer()?.addSection(new CommentSection());
+	// Its code comes after the first painted tile; messages for it wait for it.
+	if (sectionContainer()) extension('commentsPart').attach();
 	if (typeof window !== 'undefined') {
 		layer._store.add(addDisposableListener(window, 'blur', () => onDocumentBlur(layer)));
 		layer._store.add(addDisposableListener(window, 'focus', () => onDocumentFocus(layer)));

@@ -2,28 +2,55 @@
 // factories, the map's keyboard handler class `L.Map.Keyboard`, the shortcut registry
 // `KeyboardShortcuts`; the download progress control the clipboard makes from the class registry
 // (`L.Control.DownloadProgress`, `L.control.downloadProgress`); and the text input and clipboard
-// the map makes through its extension points.
+// the map makes through its extension points. The screen-reader input comes in a chunk of its own
+// (accessibleInput.ts), fetched where it is wanted: a document opens with it once it is in.
 import { app } from '../../core/app.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
+import '../../app/socket/extensions.ts';
 import { DownloadProgress, downloadProgress } from '../../control/DownloadProgress.ts';
-import { provide } from '../../core/registry.ts';
+import { extension, provide } from '../../core/registry.ts';
 import { Map } from '../../map/index.ts';
 import { Clipboard, clipboard } from '../../map/clipboard/Clipboard.ts';
 import { Keyboard } from '../../map/handler/Keyboard.ts';
 import { keyboardShortcuts } from '../../map/handler/keyboard/KeyboardShortcuts.ts';
 import { TextInput, textInput } from '../../map/textinput/TextInput.ts';
-import { A11yTextInput, a11yTextInput } from '../../map/textinput/A11yTextInput.ts';
+import { wantsAccessibleInput } from '../../map/Map.accessibility.ts';
+import { platform } from '../../map/seams/platform.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'L'), { TextInput, textInput, A11yTextInput, a11yTextInput, Clipboard, clipboard });
+	const accessible = lazyModule('The screen-reader input', async () => {
+		const chunk = await import('./accessibleInput.ts');
+		chunk.install(target);
+		return chunk;
+	});
+	Object.assign(record(target, 'L'), { TextInput, textInput, Clipboard, clipboard });
 	Object.assign(record(record(target, 'L'), 'Control'), { DownloadProgress });
 	Object.assign(record(record(target, 'L'), 'control'), { downloadProgress });
 	Object.assign(app.definitions, { DownloadProgress });
 	Map.Keyboard = Keyboard;
 	target.KeyboardShortcuts = keyboardShortcuts;
 	markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));
+	markAsSingleton(provide('accessibleInputCode', { ready: () => !!accessible.loaded(), load: () => accessible.load() }));
 	markAsSingleton(
-		provide('createTextInput', (accessible) => (accessible ? new A11yTextInput() : new TextInput())),
+		provide('createTextInput', (wanted) => {
+			const A11yTextInput = wanted ? accessible.loaded()?.A11yTextInput : undefined;
+			if (A11yTextInput) return new A11yTextInput();
+			// Every path that turns it on waits for its code first.
+			if (wanted) appConsole.error('The screen-reader input is not loaded: the plain text input is made instead');
+			return new TextInput();
+		}),
+	);
+	// A document that opens with it waits for its code, which a user who chose it starts fetching now.
+	if (platform.enableAccessibility() && platform.getBooleanPref('accessibilityState')) void accessible.load().catch(() => undefined);
+	const layerLoad = extension('docLayerKindLoad');
+	markAsSingleton(
+		provide('docLayerKindLoad', (kind) => {
+			const layer = layerLoad(kind);
+			const input = wantsAccessibleInput(kind) && !accessible.loaded() ? accessible.load() : null;
+			return layer && input ? Promise.all([layer, input]) : (layer ?? input);
+		}),
 	);
 }

@@ -11,7 +11,6 @@ import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
 import { registerNamedMenusOnFirstRead } from '../../control/menus/registerMenus.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
-import { ColorPicker } from '../../control/ColorPicker.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { MobileWizard } from '../../control/MobileWizard.ts';
@@ -42,10 +41,13 @@ export function install(target: Globals): void {
 		}),
 	);
 	// The dialogs' widgets come in a chunk of their own, and their page names with it.
-	onLateWidgetsLoaded((late) => Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late)));
+	onLateWidgetsLoaded((late) => {
+		Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late));
+		Object.assign(record(record(target, 'L'), 'Control'), { ColorPicker: late.ColorPicker });
+	});
 	// The builders and the phone's wizard under the names the page's other scripts use; its windows,
 	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
-	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide, ColorPicker });
+	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide });
 	notebookbarModule.whenLoaded(({ NotebookbarAccessibility }) => Object.assign(app.definitions, { NotebookbarAccessibility }));
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileWizard: () => new MobileWizard(),

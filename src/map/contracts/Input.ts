@@ -75,6 +75,11 @@ declare module '../../core/registry.ts' {
 		createClipboard: (map: Map) => ClipboardLike;
 		/** Makes the map's text input; `accessible` when the screen-reader input is on. */
 		createTextInput: (accessible: boolean) => TextInputLike;
+		/**
+		 * The code of the screen-reader input, which may come later than the map's: whether it is
+		 * here, and its load (a failed one rejects, and may be tried again).
+		 */
+		accessibleInputCode: { ready(): boolean; load(): Promise<unknown> };
 	}
 }
 

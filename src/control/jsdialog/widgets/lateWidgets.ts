@@ -8,3 +8,5 @@ export { _hasDrawingAreaInside, drawingArea } from './drawingArea.ts';
 export { createPageSizeEntryWidget, createSlideLayoutEntryWidget, PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 export { progressbar, spinner } from './progressbar.ts';
 export { formulabarEdit } from './formulabarEdit.ts';
+// Made by the phone's wizard only; the page names it once it is here.
+export { ColorPicker } from '../../ColorPicker.ts';

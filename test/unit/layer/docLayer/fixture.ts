@@ -16,6 +16,20 @@ import { ManualFrames, recordingContext } from '../../canvas/support.ts';
 import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
 import { useTileManager } from '../../app/tiles/useTileManager.ts';
 import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
+import { CommentSection } from '../../../../src/canvas/sections/comments/CommentSection.ts';
+import { CSections } from '../../../../src/canvas/CSections.ts';
+import type { CommentsPart } from '../../../../src/app/commentsPart.ts';
+
+/** The comment list of the document surface, made with it. */
+const commentListAtHand: CommentsPart = {
+	ready: () => true,
+	load: () => Promise.resolve(),
+	whenReady: (run) => run(),
+	attach() {
+		const container = app.sectionContainer as CanvasSectionContainer | null;
+		if (container && !container.getSectionWithName(CSections.CommentList.name)) container.addSection(new CommentSection());
+	},
+};
 
 export const VIEW = new Point(800, 600);
 
@@ -86,6 +100,8 @@ export function openLayer<L extends CanvasTileLayer>(
 	frames.ratio = ratio;
 	HTMLCanvasElement.prototype.getContext = (() => recordingContext()) as unknown as HTMLCanvasElement['getContext'];
 	made.push(provide('sectionContainerFactory', (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform())));
+	// The page fetches the comment list's code after the first tile; here it is at hand.
+	made.push(provide('commentsPart', commentListAtHand));
 	const documentContainer = document.getElementById('document-container')!;
 	documentContainer.getBoundingClientRect = () => rect(VIEW.x, VIEW.y);
 	arrangePage?.();

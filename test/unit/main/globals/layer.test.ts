@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { extension } from '../../../../src/app/socket/extensions.ts';
 import { install } from '../../../../src/main/globals/layer.ts';
-import { looksLikeSpreadsheet } from '../../../../global/documentAddress.ts';
+import { looksLikeSlides, looksLikeSpreadsheet } from '../../../../global/documentAddress.ts';
 import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
 import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
@@ -10,22 +10,31 @@ import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 
 useTileManager();
 
-test('the connection makes the layer of the kind: text, presentation, drawing and spreadsheet', async () => {
+test('the connection makes the layer of the kind: text at once, presentation, drawing and spreadsheet once their chunks are in', async () => {
 	const globals: Record<string, Record<string, unknown>> = {};
 	install(globals);
-	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'MessageStore']));
+	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'MessageStore']));
+	expect(Object.keys(globals.L)).not.toContain('RirerudTileLayer');
 	const options = { document: new OpenDocument(), tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
 	expect(text).toBeInstanceOf(WriterTileLayer);
 	(text as WriterTileLayer).dispose();
+	const kindLoad = extension('docLayerKindLoad');
+	// Presentations and drawings share one chunk, with its globals: the status waits for it.
+	const slidesChunk = kindLoad('presentation');
+	expect(slidesChunk).toBeInstanceOf(Promise);
+	expect(kindLoad('drawing')).toBe(slidesChunk);
+	await slidesChunk;
+	expect([kindLoad('presentation'), kindLoad('drawing')]).toEqual([null, null]);
+	expect(Object.keys(globals.L)).toContain('RirerudTileLayer');
+	expect(Object.keys(globals.L.Control as object)).toContain('PartsPreview');
 	for (const kind of ['presentation', 'drawing']) {
 		const layer = make(kind, { ...options, docType: kind });
 		expect(layer).toBeInstanceOf(RirerudTileLayer);
 		(layer as RirerudTileLayer).dispose();
 	}
 	// The spreadsheet's layer comes in a chunk of its own, with its globals: the status waits for it.
-	const kindLoad = extension('docLayerKindLoad');
 	expect(kindLoad('text')).toBeNull();
 	const sheetChunk = kindLoad('spreadsheet');
 	expect(sheetChunk).toBeInstanceOf(Promise);
@@ -52,4 +61,17 @@ test.each([
 	['', false],
 ])('the address %s looks like a spreadsheet: %s', (address, expected) => {
 	expect(looksLikeSpreadsheet(address)).toBe(expected);
+});
+
+test.each([
+	['/docs/deck.odp', true],
+	['file:///home/me/Q3.PPTX', true],
+	['/documents/sample.slides', true],
+	['/documents/sample.drawing', true],
+	['/docs/plan.odg?open=1', true],
+	['/docs/budget.ods', false],
+	['/docs/folder.odp/letter', false],
+	['/wopi/files/1234', false],
+])('the address %s looks like a presentation or drawing: %s', (address, expected) => {
+	expect(looksLikeSlides(address)).toBe(expected);
 });

@@ -1,0 +1,100 @@
+// The comment list comes in a chunk of its own, fetched once the first tile is painted: a page
+// whose chunk is late or fails at first paints its document all the same, and once the chunk is
+// here it lists every comment, those another user made or changed meanwhile too, in their order.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/commentsChunk\.chunk-[A-Z0-9]+\.js$/;
+
+function insertComment(page: Page, text: string): Promise<void> {
+	return page.evaluate((value) => (globalThis as any).app.socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value } })), text);
+}
+
+/** The texts of the page's comment list in its order; null while the page has no list. */
+function listedTexts(page: Page): Promise<string[] | null> {
+	return page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer?.getSectionWithName(app.CSections.CommentList.name);
+		return list ? list.sectionProperties.commentList.map((card: any) => card.data.text as string) : null;
+	});
+}
+
+let files = 0;
+test.each([
+	['late', 0],
+	['failing at its first address', 1],
+])('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
+	const file = `chunked${++files}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
+	const writer = await openEditor(env.browser, env.server.documentUrl(file));
+	await waitForView(writer.page);
+	await insertComment(writer.page, 'First remark');
+	await expect.poll(() => listedTexts(writer.page), { timeout: 10_000 }).toEqual(['First remark']);
+
+	const context = await env.browser.newContext({ viewport: { width: 1300, height: 760 } });
+	try {
+		const chunk = await holdChunk(context, CHUNK, failures);
+		const logged: string[] = [];
+		const reader = await openEditor(context, env.server.documentUrl(file), (p) => {
+			p.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+		});
+		// The document is on screen while the chunk is held, and the page asked for it after that.
+		await waitForView(reader.page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		expect(await listedTexts(reader.page)).toBeNull();
+		// Another user's comments reach the page meanwhile; they wait for the list, in order.
+		await insertComment(writer.page, 'Second remark');
+		await insertComment(writer.page, 'Third remark');
+		await expect.poll(() => listedTexts(writer.page), { timeout: 10_000 }).toHaveLength(3);
+		await reader.page.waitForTimeout(300);
+		expect(await listedTexts(reader.page)).toBeNull();
+		chunk.release();
+		await expect.poll(() => listedTexts(reader.page), { timeout: 15_000 }).toEqual(await listedTexts(writer.page));
+		expect(chunk.addresses).toHaveLength(failures + 1);
+		// The page goes on after them: its own comment reaches the other user.
+		await insertComment(reader.page, 'Fourth remark');
+		await expect.poll(async () => (await listedTexts(writer.page))?.length, { timeout: 10_000 }).toBe(4);
+		await expect.poll(() => listedTexts(reader.page)).toEqual(await listedTexts(writer.page));
+		expect(reader.errors).toEqual([]);
+		// The failed fetch was logged, and nothing else went wrong.
+		const failed = (line: string) => line.startsWith('The comments could not be loaded') || line.startsWith('Failed to load resource');
+		expect(logged.filter((line) => !failed(line))).toEqual([]);
+		expect(logged.some((line) => line.startsWith('The comments could not be loaded'))).toBe(failures > 0);
+	} finally {
+		await context.close();
+		await writer.page.close();
+	}
+}, 60_000);
+
+test('a comment asked for from the keyboard while the chunk is on its way opens its editor once the chunk is here', async () => {
+	const file = `chunked${++files}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
+	const context = await env.browser.newContext({ viewport: { width: 1300, height: 760 } });
+	try {
+		const chunk = await holdChunk(context, CHUNK);
+		const { page, errors } = await openEditor(context, env.server.documentUrl(file));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await page.click('#document-container', { position: { x: 300, y: 220 } });
+		await page.keyboard.press('Control+Home');
+		await page.keyboard.press('Control+Shift+ArrowRight');
+		await page.keyboard.press('Control+Alt+c');
+		await page.waitForTimeout(200);
+		expect(await page.locator('#annotation-modify-textarea-new').count()).toBe(0);
+		chunk.release();
+		const editor = page.locator('#annotation-modify-textarea-new');
+		await expect.poll(() => editor.evaluate((e) => e === document.activeElement), { timeout: 10_000 }).toBe(true);
+		await page.keyboard.type('Late but here');
+		await page.locator('#annotation-save-new').click();
+		await expect.poll(() => listedTexts(page), { timeout: 10_000 }).toEqual(['Late but here']);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

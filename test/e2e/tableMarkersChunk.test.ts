@@ -1,0 +1,42 @@
+// The table markers come in a chunk of their own, fetched once the first tile is painted: a
+// table's record that comes while the chunk is on its way waits for it, and the markers show once
+// it is here.
+import { expect, test } from 'vitest';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/tableMarkersChunk\.chunk-[A-Z0-9]+\.js$/;
+
+/** The column grips the page shows, with a size. */
+const shownGrips = (page: import('playwright-core').Page) =>
+	page.evaluate(() => [...document.querySelectorAll('.table-column-resize-marker')].filter((e) => e.getBoundingClientRect().width > 0).length);
+
+test('a caret placed in a table while the markers are on their way shows the markers once they come', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const chunk = await holdChunk(context, CHUNK);
+		const frames = { sent: [] as string[], received: [] as string[] };
+		const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.txt'), (p) => recordTextFrames(p, frames));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		// The table stands at the bottom of the view: scrolled up into it.
+		const top = await pageAtTwips(page, 0, 0);
+		await page.mouse.move(top.x + 300, top.y + 300);
+		await page.mouse.wheel(0, 200);
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1)).toBeGreaterThan(0);
+		await waitForView(page);
+		const cell = await pageAtTwips(page, 9000, 8350);
+		const mark = frames.received.length;
+		await page.mouse.click(cell.x, cell.y);
+		await expect.poll(() => frames.received.slice(mark).some((t) => t.startsWith('tableselected: {"columns"')), { timeout: 10_000 }).toBe(true);
+		await page.waitForTimeout(300);
+		expect(await shownGrips(page)).toBe(0);
+		chunk.release();
+		await expect.poll(() => shownGrips(page), { timeout: 10_000 }).toBeGreaterThan(0);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

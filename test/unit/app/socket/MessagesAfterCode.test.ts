@@ -1,0 +1,103 @@
+// A message whose receiver's code is still on its way holds every later one, tiles among them, and
+// all of them then run in arrival order once the code is here.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+
+let rig: Rig;
+let ws: FakeSocket;
+beforeEach(() => {
+	vi.useFakeTimers();
+	rig = makeRig();
+	ws = connectOpen(rig);
+});
+afterEach(() => {
+	rig.restore();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+interface Load {
+	resolve(): void;
+	reject(error: Error): void;
+}
+
+/**
+ * A layer whose "comment:" messages need code that comes when the test settles each load: until
+ * then it hands them to the connection to be replayed; what it handled, tiles included, is listed in order.
+ */
+function layerNeedingCode(): { seen: string[]; loads: Load[]; loaded(): boolean } {
+	const seen: string[] = [];
+	const loads: Load[] = [];
+	let loaded = false;
+	const load = () => new Promise<void>((resolve, reject) => loads.push({ resolve: () => ((loaded = true), resolve()), reject }));
+	const layer = rig.withLayer(new FakeLayer({ document: rig.map.document, tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 1 }));
+	layer._onMessage = (text: string) => {
+		if (text.startsWith('comment:') && !loaded) return rig.socket.messagesAfterCode.replayAfter(text, load, 'The comments');
+		seen.push(text);
+	};
+	rig.tiles.onTileMsg.mockImplementation((text: string) => void seen.push(text));
+	return { seen, loads, loaded: () => loaded };
+}
+
+describe('a message waiting for its code', () => {
+	test('holds the messages after it, tiles among them, and all run in arrival order once the code is here', async () => {
+		const { seen, loads } = layerNeedingCode();
+		ws.receive('invalidatecursor: before');
+		ws.receive('comment: {"action":"Add"}');
+		ws.receive('tile: part=0 x=0 y=0');
+		ws.receive('comment: {"action":"Modify"}');
+		ws.receive('invalidatecursor: after');
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['invalidatecursor: before']);
+		expect(loads).toHaveLength(1);
+		// Arriving while it waits, a message waits too.
+		ws.receive('invalidatecursor: later');
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['invalidatecursor: before']);
+		loads[0]!.resolve();
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['invalidatecursor: before', 'comment: {"action":"Add"}', 'tile: part=0 x=0 y=0', 'comment: {"action":"Modify"}', 'invalidatecursor: after', 'invalidatecursor: later']);
+	});
+
+	test('a failed load is tried again, and the messages go on in order when a later try brings the code', async () => {
+		const { seen, loads } = layerNeedingCode();
+		ws.receive('comment: {"action":"Add"}');
+		ws.receive('invalidatecursor: after');
+		await vi.advanceTimersByTimeAsync(10);
+		loads[0]!.reject(new Error('offline'));
+		await vi.advanceTimersByTimeAsync(10);
+		expect(loads).toHaveLength(2);
+		expect(seen).toEqual([]);
+		loads[1]!.resolve();
+		await vi.advanceTimersByTimeAsync(10);
+		expect(seen).toEqual(['comment: {"action":"Add"}', 'invalidatecursor: after']);
+	});
+
+	test('after three failed loads the message is given up with a logged error, and the later ones run', async () => {
+		const { seen, loads } = layerNeedingCode();
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive('comment: {"action":"Add"}');
+		ws.receive('invalidatecursor: after');
+		for (let attempt = 0; attempt < 3; attempt++) {
+			await vi.advanceTimersByTimeAsync(10);
+			loads[attempt]!.reject(new Error('offline'));
+		}
+		await vi.advanceTimersByTimeAsync(10);
+		expect(loads).toHaveLength(3);
+		expect(seen).toEqual(['invalidatecursor: after']);
+		expect(error.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^The comments could not be loaded: the message is not handled; "comment:"/)]);
+	});
+
+	test('a message of a session that ended is not handled in the next one, which is not held', async () => {
+		const { seen, loads } = layerNeedingCode();
+		ws.receive('comment: {"action":"Add"}');
+		await vi.advanceTimersByTimeAsync(10);
+		rig.socket.messagesAfterCode.endSession();
+		ws.receive('invalidatecursor: next');
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['invalidatecursor: next']);
+		loads[0]!.resolve();
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['invalidatecursor: next']);
+	});
+});
