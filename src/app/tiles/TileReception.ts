@@ -13,6 +13,7 @@ import { tileSeams } from './seams.ts';
 import type { TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
+import type { TileCoordData } from './TileCoordData.ts';
 import type { TileDecoding } from './TileDecoding.ts';
 import type { TileMemory } from './TileMemory.ts';
 import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type TileHeader, type TilePreviewHeader } from './tileProtocol.ts';
@@ -42,6 +43,8 @@ export class TileReception extends Disposable {
 		private readonly decoding: TileDecoding,
 		private readonly memory: TileMemory,
 		private readonly sender: TileCombineSender,
+		/** Whether a tile is on screen or next to it, in the margin the view asks for. */
+		private readonly isInCurrentArea: (coords: TileCoordData) => boolean = () => false,
 	) {
 		super();
 		this._register(decoding.onDidDecode(({ entries, bitmaps }) => this.endTransactionHandleBitmaps(entries, bitmaps)));
@@ -91,11 +94,10 @@ export class TileReception extends Disposable {
 		const cache = this.cache;
 		const coords = cache.tileMsgToCoords(header);
 		const key = coords.key();
-		let tile = cache.tiles.get(key);
-		if (!tile) {
-			tile = cache.createTile(coords);
-			updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
-		}
+		const tile = cache.tiles.get(key) ?? cache.createTile(coords);
+		// Where the view is now, not where it was when the tile was last measured: a scroll may
+		// have brought it on screen since.
+		updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
 
 		tile.viewId = header.viewId ?? tile.viewId;
 		if (header.wireId !== undefined) {
@@ -138,7 +140,9 @@ export class TileReception extends Disposable {
 			tile.forceKeyframe();
 			this.sender.sendTileCombineRequest([tile.coords]);
 		}
-		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
+		// A tile in the margin ahead of the view is decoded as it comes too: decoded only once on
+		// screen, it would be missing there for the frames its decoding takes, although it was here.
+		if (tile.distanceFromView === 0 || this.isInCurrentArea(tile.coords)) this.decoding.rehydrateTile(tile, true);
 	}
 
 	/** The tasks waiting for the first tile run right after its message, oldest first. */
