@@ -5,7 +5,7 @@
 import { MutableDisposable, Disposable } from '../../core/lifecycle.ts';
 import type { RawDeltaCarrier, RecordImage } from '../socket/binaryFrame.ts';
 import type { TileMapSeam } from './contracts/TileMapSeam.ts';
-import { updateTileDistance } from './currentView.ts';
+import { tileTwipsRectangle, updateTileDistance } from './currentView.ts';
 import { entryKey, type DecodeEntry } from './decodeEntry.ts';
 import { now } from './extensions.ts';
 import { RawDelta } from './RawDelta.ts';
@@ -220,6 +220,7 @@ export class TileReception extends Disposable {
 		const decoding = this.decoding;
 		const n = Math.min(deltas.length, bitmaps.length);
 		let changed = 0;
+		let shown = 0;
 		for (let i = 0; i < n; i++) {
 			const bitmap = bitmaps[i];
 			const tile = cache.tiles.get(entryKey(deltas[i]));
@@ -230,6 +231,7 @@ export class TileReception extends Disposable {
 			if (!bitmap) continue;
 			cache.setBitmapOnTile(tile, bitmap);
 			changed++;
+			if (tile.distanceFromView === 0 || tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords))) shown++;
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
 
@@ -241,7 +243,8 @@ export class TileReception extends Disposable {
 			}
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
-			container?.requestReDraw();
+			// Pictures decoded ahead of the view change nothing on screen: they need no frame.
+			if (shown || !changed) container?.requestReDraw();
 			// The view's tiles are all there and go on screen in the coming frame. A batch may bring
 			// only some of those asked for: the first picture waits for the batches with the rest.
 			if (changed && !this.hadFirstPicture && (this.firstPictureMayBePartial || cache.visibleTilesComplete(now()))) this.firstPictureArrived();
