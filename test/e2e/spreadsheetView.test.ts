@@ -58,9 +58,16 @@ async function headerLabels(page: Page): Promise<Labels> {
 	return page.evaluate(async () => {
 		const w = globalThis as any;
 		const container = w.app.sectionContainer;
+		// Only the last frame's texts count: a scroll still under way may draw two in this time.
+		const drawFrame = container.drawFrame;
+		container.drawFrame = function (this: unknown, t: number) {
+			w.__drawnTexts.length = 0;
+			return drawFrame.call(this, t);
+		};
 		w.__drawnTexts.length = 0;
 		container.requestReDraw();
 		await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+		container.drawFrame = drawFrame;
 		const box = (name: string) => {
 			const s = container.getSectionWithName(name);
 			return { x: s.myTopLeft[0], y: s.myTopLeft[1], right: s.myTopLeft[0] + s.size[0], bottom: s.myTopLeft[1] + s.size[1] };

@@ -5,7 +5,7 @@
 import { MutableDisposable, Disposable } from '../../core/lifecycle.ts';
 import type { RawDeltaCarrier, RecordImage } from '../socket/binaryFrame.ts';
 import type { TileMapSeam } from './contracts/TileMapSeam.ts';
-import { updateTileDistance } from './currentView.ts';
+import { tileTwipsRectangle, updateTileDistance } from './currentView.ts';
 import { entryKey, type DecodeEntry } from './decodeEntry.ts';
 import { now } from './extensions.ts';
 import { RawDelta } from './RawDelta.ts';
@@ -13,6 +13,7 @@ import { tileSeams } from './seams.ts';
 import type { TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
+import type { TileCoordData } from './TileCoordData.ts';
 import type { TileDecoding } from './TileDecoding.ts';
 import type { TileMemory } from './TileMemory.ts';
 import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type TileHeader, type TilePreviewHeader } from './tileProtocol.ts';
@@ -42,6 +43,8 @@ export class TileReception extends Disposable {
 		private readonly decoding: TileDecoding,
 		private readonly memory: TileMemory,
 		private readonly sender: TileCombineSender,
+		/** Whether a tile is on screen or next to it, in the margin the view asks for. */
+		private readonly isInCurrentArea: (coords: TileCoordData) => boolean = () => false,
 	) {
 		super();
 		this._register(decoding.onDidDecode(({ entries, bitmaps }) => this.endTransactionHandleBitmaps(entries, bitmaps)));
@@ -91,11 +94,10 @@ export class TileReception extends Disposable {
 		const cache = this.cache;
 		const coords = cache.tileMsgToCoords(header);
 		const key = coords.key();
-		let tile = cache.tiles.get(key);
-		if (!tile) {
-			tile = cache.createTile(coords);
-			updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
-		}
+		const tile = cache.tiles.get(key) ?? cache.createTile(coords);
+		// Where the view is now, not where it was when the tile was last measured: a scroll may
+		// have brought it on screen since.
+		updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
 
 		tile.viewId = header.viewId ?? tile.viewId;
 		if (header.wireId !== undefined) {
@@ -138,7 +140,9 @@ export class TileReception extends Disposable {
 			tile.forceKeyframe();
 			this.sender.sendTileCombineRequest([tile.coords]);
 		}
-		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
+		// A tile in the margin ahead of the view is decoded as it comes too: decoded only once on
+		// screen, it would be missing there for the frames its decoding takes, although it was here.
+		if (tile.distanceFromView === 0 || this.isInCurrentArea(tile.coords)) this.decoding.rehydrateTile(tile, true);
 	}
 
 	/** The tasks waiting for the first tile run right after its message, oldest first. */
@@ -216,6 +220,7 @@ export class TileReception extends Disposable {
 		const decoding = this.decoding;
 		const n = Math.min(deltas.length, bitmaps.length);
 		let changed = 0;
+		let shown = 0;
 		for (let i = 0; i < n; i++) {
 			const bitmap = bitmaps[i];
 			const tile = cache.tiles.get(entryKey(deltas[i]));
@@ -226,6 +231,7 @@ export class TileReception extends Disposable {
 			if (!bitmap) continue;
 			cache.setBitmapOnTile(tile, bitmap);
 			changed++;
+			if (tile.distanceFromView === 0 || tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords))) shown++;
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
 
@@ -237,7 +243,8 @@ export class TileReception extends Disposable {
 			}
 			// A pending re-decoding of reclaimed visible tiles must still run.
 			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
-			container?.requestReDraw();
+			// Pictures decoded ahead of the view change nothing on screen: they need no frame.
+			if (shown || !changed) container?.requestReDraw();
 			// The view's tiles are all there and go on screen in the coming frame. A batch may bring
 			// only some of those asked for: the first picture waits for the batches with the rest.
 			if (changed && !this.hadFirstPicture && (this.firstPictureMayBePartial || cache.visibleTilesComplete(now()))) this.firstPictureArrived();

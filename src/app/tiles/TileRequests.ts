@@ -158,6 +158,25 @@ export class TileRequests extends Disposable {
 		return missing;
 	}
 
+	/**
+	 * Whether a tile lies in the view or in the margin asked for with it (widened the most, ahead
+	 * in the direction of the last move): a tile there is on screen within a move or two.
+	 */
+	isInCurrentArea(coords: TileCoordData): boolean {
+		const map = tileSeams.map();
+		if (!map || app.file.fileBasedView) return false;
+		const layout = tileSeams.activeLayout();
+		if (layout && (layout.type === LAYOUT_COMPARE || layout.type === LAYOUT_MULTI_PAGE)) return false;
+		if (coords.z !== mapZoom() || coords.part !== selectedPart() || !isModeActive(coords.mode)) return false;
+		const column = Math.floor(coords.x / this.cache.tileSize);
+		const row = Math.floor(coords.y / this.cache.tileSize);
+		for (const range of this.pxBoundsToTileRanges(map.getPixelBoundsCore())) {
+			const area = this.expandTileRange(range);
+			if (column >= area.min.x && column <= area.max.x && row >= area.min.y && row <= area.max.y) return true;
+		}
+		return false;
+	}
+
 	expandTileRange(range: Bounds): Bounds {
 		const g = this.cache.visibleTileExpansion;
 		const d = this.cache.directionalTileExpansion;

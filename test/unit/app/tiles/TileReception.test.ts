@@ -173,6 +173,38 @@ describe.each([
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
 
+	test('a tile asked for off screen that is on screen when it comes is decoded at once, though nothing measured it again', async () => {
+		h.tiles.update();
+		const tile = tileAt(0, 0)!;
+		h.view(0, 20 * 256, 1024, 768);
+		h.tiles.update();
+		expect(tile.distanceFromView).toBeGreaterThan(0);
+		// Scrolled back before its answer, with no view update since.
+		h.view(0, 0, 1024, 768);
+		await batch(h, [[tileHeader('tile', 0, 0, 4), zstd(solidKeyframe(RED))]]);
+		expect(tile.distanceFromView).toBe(0);
+		expect(pixelAt(bitmapOf(0, 0)!, 0, 0)).toEqual(RED);
+	});
+
+	test.each([
+		['next to the view', 0, 3, [0, 0], true],
+		['two rows further, ahead of a move down', 0, 5, [0, 1], true],
+		['two rows further, with no move', 0, 5, [0, 0], false],
+		['behind a move down', 0, -3, [0, 1], false],
+	] as const)('a tile in the margin asked for with the view is decoded as it comes, without a frame for it; one beyond it stays compressed: %s', async (_case, col, row, pan, decoded) => {
+		h.layout.pan = [pan[0], pan[1]];
+		h.container.requestReDraw.mockClear();
+		await batch(h, [[tileHeader('tile', col, row, 4), zstd(solidKeyframe(BLUE))]]);
+		const tile = tileAt(col, row)!;
+		expect(tile.distanceFromView).toBeGreaterThan(0);
+		expect(tile.rawDeltas).toHaveLength(1);
+		if (!decoded) return expect(tile.image).toBeNull();
+		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(BLUE);
+		// Off screen, it holds no drawing back, and its picture asks for no frame.
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
+		expect(h.container.requestReDraw).not.toHaveBeenCalled();
+	});
+
 	test('a tile out of view keeps only its newest keyframe, however often the server sends it again (a reconnection, say)', async () => {
 		for (let wid = 4; wid < 24; wid++) await batch(h, [[tileHeader('tile', 20, 20, wid), zstd(solidKeyframe(wid % 2 ? BLUE : RED))]]);
 		const tile = tileAt(20, 20)!;
