@@ -191,7 +191,7 @@ describe.each([
 		['two rows further, ahead of a move down', 0, 5, [0, 1], true],
 		['two rows further, with no move', 0, 5, [0, 0], false],
 		['behind a move down', 0, -3, [0, 1], false],
-	] as const)('a tile in the margin asked for with the view is decoded as it comes, without a frame for it; one beyond it stays compressed: %s', async (_case, col, row, pan, decoded) => {
+	] as const)('a tile in the margin asked for with the view is decoded as it comes, without a frame for it (a departure: only tiles on screen were), one beyond it stays compressed: %s', async (_case, col, row, pan, decoded) => {
 		h.layout.pan = [pan[0], pan[1]];
 		h.container.requestReDraw.mockClear();
 		await batch(h, [[tileHeader('tile', col, row, 4), zstd(solidKeyframe(BLUE))]]);
