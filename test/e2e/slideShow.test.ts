@@ -174,10 +174,10 @@ test('a show asked for again at once after its window closed opens a new window,
 });
 
 test('a show the server cannot render ends at once and says so, instead of leaving a black full-screen frame', async () => {
-	// The stand-in renders no slide show of a text document: it answers the download with an error.
+	// The stand-in renders no slide show of a text document: it answers the download as a failed export.
 	const { context, page, errors } = await openSample('sample.txt');
 	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', {}));
-	await expect.poll(() => page.getByText('The server encountered an unsupported error while parsing the downloadas command.').isVisible(), { timeout: 10_000 }).toBe(true);
+	await expect.poll(() => page.getByText('Document cannot be exported. Please try again.').isVisible(), { timeout: 10_000 }).toBe(true);
 	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
 	expect(await page.evaluate(() => (globalThis as any).app.map.slideShow.fullscreen)).toBe(false);
 	expect(errors).toEqual([]);

@@ -27,8 +27,11 @@ export class PendingDownloads extends Disposable {
 	constructor(private readonly host: PendingDownloadsHost) {
 		super();
 		this._register(host.events.listen('docloaded', (e) => (e.status ? this.connectionBack() : this.connectionLost())));
-		// The server refused one (an unsupported format, a failed rendition): it says so itself.
-		this._register(host.events.listen('error', (e) => e.cmd === 'downloadas' && this.waiting.shift()));
+		// The server refused one (an unsupported format, a failed rendition): it says so itself, as an
+		// error or as the warning of a failed export.
+		const refused = (e: { cmd?: unknown }) => e.cmd === 'downloadas' && this.waiting.shift();
+		this._register(host.events.listen('error', refused));
+		this._register(host.events.listen('warn', refused));
 	}
 
 	get size(): number {

@@ -73,7 +73,9 @@ export class SlideShow extends Handler {
 		this._map.on('fullscreen', this._onFullScreen, this);
 		this._map.on('presentinwindow', this._onPresentWindow, this);
 		this._map.on('slidedownloadready', this._onSlideDownloadReady, this);
+		// A rendition the server could not make comes as an error, or as the warning of a failed export.
 		this._map.on('error', this._onDownloadError, this);
+		this._map.on('warn', this._onDownloadError, this);
 	}
 
 	override removeHooks(): void {
@@ -81,6 +83,7 @@ export class SlideShow extends Handler {
 		this._map.off('presentinwindow', this._onPresentWindow, this);
 		this._map.off('slidedownloadready', this._onSlideDownloadReady, this);
 		this._map.off('error', this._onDownloadError, this);
+		this._map.off('warn', this._onDownloadError, this);
 		this.endWindow();
 		this.removeFrame();
 		this._fullscreenWatch.dispose();

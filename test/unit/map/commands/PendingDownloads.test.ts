@@ -72,4 +72,13 @@ describe('PendingDownloads', () => {
 		expect(calls).toEqual([]);
 		expect(pending.size).toBe(1);
 	});
+
+	test.each(['error', 'warn'] as const)('a download the server refused as %s is no longer waited for', (type) => {
+		const { pending, events } = rig();
+		pending.asked('export', 'downloadas name=a.docx id=export');
+		events.fire(type, { cmd: 'save', kind: 'savefailed' });
+		expect(pending.size).toBe(1);
+		events.fire(type, { cmd: 'downloadas', kind: 'saveasfailed', msg: 'Document cannot be exported. Please try again.' });
+		expect(pending.size).toBe(0);
+	});
 });
