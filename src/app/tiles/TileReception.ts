@@ -94,10 +94,15 @@ export class TileReception extends Disposable {
 		const cache = this.cache;
 		const coords = cache.tileMsgToCoords(header);
 		const key = coords.key();
-		const tile = cache.tiles.get(key) ?? cache.createTile(coords);
-		// Where the view is now, not where it was when the tile was last measured: a scroll may
-		// have brought it on screen since.
-		updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
+		let tile = cache.tiles.get(key);
+		if (!tile) {
+			tile = cache.createTile(coords);
+			updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
+		} else if (this.isInCurrentArea(coords)) {
+			// Where the view is now, not where it was when the tile was last measured: a scroll may
+			// have brought it on screen since. (Layouts of their own keep the distances they gave.)
+			updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
+		}
 
 		tile.viewId = header.viewId ?? tile.viewId;
 		if (header.wireId !== undefined) {
