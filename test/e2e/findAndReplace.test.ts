@@ -17,6 +17,8 @@ test('Replace All from the Edit menu replaces every hit in the document and says
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => recordTextFrames(p, frames));
 	await waitForView(page);
 
+	// The menu bar is built once the first tiles are painted, which can be after the view is ready.
+	await page.waitForSelector('#main-menu a[data-uno=".uno:SearchDialog"]', { state: 'attached' });
 	await page.evaluate(() => (document.querySelector('#main-menu a[data-uno=".uno:SearchDialog"]') as HTMLElement).click());
 	const dialog = page.locator('.jsdialog-window');
 	await expect.poll(() => dialog.locator('.ui-dialog-title').textContent()).toBe('Find and Replace');
