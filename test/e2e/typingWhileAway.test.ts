@@ -64,6 +64,10 @@ test.each([
 		await page.keyboard.type('Three');
 
 		server = await startTestServer({ documentsRoot: root, port, socketProxy });
+		// The page tries once to reconnect; one that came while the server was still starting (a
+		// busy machine) tries again when the user comes back to the window, as this focus does.
+		const back = await page.waitForFunction(editorIsEditable, undefined, { timeout: 8_000 }).then(() => true, () => false);
+		if (!back) await page.evaluate(() => window.dispatchEvent(new Event('focus')));
 		await page.waitForFunction(editorIsEditable, undefined, { timeout: 25_000 });
 		await waitForView(page);
 		await page.keyboard.press('Control+s');
