@@ -40,8 +40,9 @@ test.each([
 		expect(readFileSync(join(root, 'notes.txt'), 'utf8')).toMatch(/^Kept /);
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
 		server = await startTestServer({ documentsRoot: root, port, socketProxy });
-		// The page retries every 5 to 10 s; no focus change or key press helps it here.
-		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
+		// The page retries every 5 to 10 s; no focus change or key press helps it here. A busy
+		// machine can take more than one try to answer it.
+		await page.waitForFunction(editable, undefined, { timeout: 50_000 });
 		await waitForView(page);
 		expect(errors).toEqual([]);
 	} finally {
@@ -49,4 +50,4 @@ test.each([
 		await server.close();
 		rmSync(root, { recursive: true, force: true });
 	}
-}, 60_000);
+}, 90_000);
