@@ -10,7 +10,7 @@ import { app } from '../../../core/app.ts';
 import { toDisposable, type IDisposable } from '../../../core/lifecycle.ts';
 import { translate } from '../../../core/translation.ts';
 import { platform } from '../../../map/seams/platform.ts';
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
 import { OnDemandRenderer } from '../OnDemandRenderer.ts';
@@ -137,7 +137,7 @@ export class TreeViewControl {
 
 	constructor(
 		private readonly record: WidgetRecord,
-		private readonly builder: JSDialogBuilder,
+		private readonly builder: WidgetBuilder,
 	) {
 		this.id = String(record.id ?? '');
 		this.css = builder.cssClass;

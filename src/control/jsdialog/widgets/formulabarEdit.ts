@@ -3,7 +3,7 @@
 // column, start line, end line) and leaves the keys to the document's text input. On touch
 // screens a selection gets two handles whose drops also go to the server.
 import { platform } from '../../../map/seams/platform.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -112,7 +112,7 @@ export function lineAndColumn(layer: HTMLElement, node: Node, offset: number): {
 	return { line, col: col + after };
 }
 
-export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const css = builder.cssClass;
 	const field = createElement('div', 'ui-custom-textarea ' + css, parent) as unknown as FormulaBarField;
 	field.id = String(record.id ?? '');
