@@ -60,7 +60,7 @@ export function resetFirstDialogHandled(): void {
 /** The page's locale service with its number formatting read (once per page). */
 function numberFormatting(): typeof app.localeService {
 	const locale = app.localeService;
-	locale?.initializeNumberFormatting?.();
+	locale?.initializeNumberFormatting();
 	return locale;
 }
 
@@ -98,11 +98,11 @@ export class JSDialogBuilder implements WidgetBuilder, IDisposable {
 	// Read at the first numeric field, not with every builder: the first reading starts the
 	// browser's number formats, several milliseconds that the sidebar made at start-up need not wait.
 	get _decimal(): string {
-		return numberFormatting()?.getDecimalSeparator?.() ?? '.';
+		return numberFormatting()?.getDecimalSeparator() ?? '.';
 	}
 
 	get _minusSign(): string {
-		return numberFormatting()?.getMinusSign?.() ?? '-';
+		return numberFormatting()?.getMinusSign() ?? '-';
 	}
 
 	dispose(): void {

@@ -141,7 +141,10 @@ export class TreeViewControl {
 	) {
 		this.id = String(record.id ?? '');
 		this.css = builder.cssClass;
-		const container = div(this.css + ' ui-treeview') as unknown as TreeViewElement;
+		const container: TreeViewElement = Object.assign(div(this.css + ' ui-treeview'), {
+			filterEntries: (text: string) => this.filterEntries(text),
+			highlightEntries: (text: string) => this.highlightEntries(text),
+		});
 		container.id = this.id;
 		this.container = container;
 		SetupA11yLabelForNonLabelableElement(container, record, builder);
@@ -157,8 +160,6 @@ export class TreeViewControl {
 		this.highlightTerm = typeof record.highlightTerm === 'string' ? record.highlightTerm : null;
 
 		container.onSelect = (position) => this.selectByServer(position);
-		container.filterEntries = (text) => this.filterEntries(text);
-		container.highlightEntries = (text) => this.highlightEntries(text);
 		container.onFocus = () => {};
 		container.updateRenders = (rowId) => this.updateRenders(String(rowId));
 		builder.listeners.add(

@@ -174,12 +174,13 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: Wid
 	const dropdownId = id;
 	const isOpen = () => input.getAttribute('aria-expanded') === 'true';
 
-	container.onSelect = (position) => {
+	const selectEntry = (position: number) => {
 		const pos = Number(position);
 		list.forEach((entry) => (entry.selected = false));
 		if (!list[pos]) return appConsole.warn(`Cannot find entry with pos: "${String(position)}" in "${id}"`);
 		list[pos].selected = true;
 	};
+	container.onSelect = selectEntry;
 	container.onSetText = (text) => {
 		if (document.activeElement !== input) input.value = text;
 	};
@@ -218,7 +219,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: Wid
 			if (eventType === 'selected' && typeof data === 'string') {
 				const cut = data.indexOf(';');
 				const text = data.slice(cut + 1);
-				container.onSelect?.(parseInt(data.slice(0, cut), 10));
+				selectEntry(parseInt(data.slice(0, cut), 10));
 				input.value = text;
 				CloseDropdown(dropdownId, answer === 'focusHandled');
 			}

@@ -175,7 +175,7 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: Wid
 		element.classList.add('selected');
 		element.setAttribute(stateAttribute, 'true');
 		if (builder.options.useScrollAnimation === false) view.scrollTop = topInView(element);
-		else element.scrollIntoView?.({ behavior: 'smooth', block: ScrollIntoViewBlockOption('nearest'), inline: 'nearest' });
+		else element.scrollIntoView({ behavior: 'smooth', block: ScrollIntoViewBlockOption('nearest'), inline: 'nearest' });
 	};
 	view.onUnSelect = () => setSelected(null);
 	view.updateRenders = (pos) => {

@@ -98,7 +98,6 @@ function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: Widge
 export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): SpinControls {
 	const parts = fieldParts(parent, record, builder, 'spinfieldcontainer', 'input', 'spinfield');
 	const { id, control: input } = parts;
-	const container = parts.container as unknown as SpinFieldContainer;
 	input.type = 'text';
 	input.inputMode = 'decimal';
 	input.setAttribute('role', 'spinbutton');
@@ -111,7 +110,7 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 	else SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 
 	const unit = typeof record.unit === 'string' && record.unit !== ':' ? record.unit : record.unit === ':' ? '' : extractUnits(String(record.text ?? record.value ?? ''));
-	container._unit = unit;
+	const container: SpinFieldContainer = Object.assign(parts.container, { _unit: unit, _step: Number(record.step) || 1 });
 	if (unit) container.dataset.unit = unit;
 	if (record.min !== undefined) {
 		container._min = Number(record.min);
@@ -121,7 +120,6 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 		container._max = Number(record.max);
 		input.setAttribute('aria-valuemax', String(record.max));
 	}
-	container._step = Number(record.step) || 1;
 	if (record.readOnly === true) input.readOnly = true;
 	if (record.hidden === true) input.classList.add('hidden');
 
