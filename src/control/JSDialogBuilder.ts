@@ -10,49 +10,15 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
 import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
-import { toolitemHandlers, widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
+import type { BuilderOptions, BuilderOwner, RenderedEntries, WidgetBuilder, WidgetElement, WidgetHandler } from './jsdialog/contracts/WidgetBuilder.ts';
+import { toolitemHandlers, widgetHandlers } from './jsdialog/widgets/handlerTable.ts';
 import { formatSpinFieldValue, setSpinFieldValue, type SpinFieldContainer } from './jsdialog/widgets/spinField.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { translate } from '../core/translation.ts';
 import { getMenuStructureForMobileWizard } from './contextmenu/mobileWizardMenu.ts';
 
-/** The surface that owns a builder: a dialog manager, a toolbar, a panel. */
-export interface BuilderOwner {
-	setTabs?(tabs: unknown, builder?: JSDialogBuilder): void;
-	selectedTab?(id: string): void;
-	setCurrentScrollPosition?(): void;
-	/** The phone's wizard: opens the level of an explorable entry. Other owners have none. */
-	goLevelDown?(entry: HTMLElement, options?: object): void;
-	/** True while the wizard builds its levels. */
-	_inBuilding?: boolean;
-}
-
-export interface BuilderOptions {
-	windowId?: number | string | null;
-	mobileWizard: BuilderOwner;
-	map: DialogMap;
-	cssClass: string;
-	callback?: WidgetCallback;
-	suffix?: string;
-	noLabelsForUnoButtons?: boolean;
-	useInLineLabelsForUnoButtons?: boolean;
-	/** False: entries brought into view jump there (the sidebar, which must not move the page). */
-	useScrollAnimation?: boolean;
-	/** The phone's builder shows tabs in the wizard's title bar. */
-	useSetTabs?: boolean;
-}
-
-/** Hooks a widget puts on its outer element so that server actions reach it. */
-export interface WidgetElement extends HTMLElement {
-	onFocus?: () => void;
-	onSelect?: (position: number) => void;
-	onUnSelect?: (position: number) => void;
-	onSetText?: (text: string) => void;
-	updateRenders?: (position: number) => void;
-	/** The widget a server update put in place of this one. */
-	replacedBy?: WidgetElement;
-}
+export type { BuilderOptions, BuilderOwner, WidgetElement } from './jsdialog/contracts/WidgetBuilder.ts';
 
 /** Widgets that never scroll: an update need not read their scroll offset to keep it. */
 const unscrolledKinds = new Set(['toolitem', 'customtoolitem', 'menubutton', 'pushbutton', 'okbutton', 'cancelbutton', 'helpbutton', 'checkbox', 'radiobutton', 'fixedtext', 'separator', 'spacer', 'htmlcontent']);
@@ -94,11 +60,11 @@ export function resetFirstDialogHandled(): void {
 /** The page's locale service with its number formatting read (once per page). */
 function numberFormatting(): typeof app.localeService {
 	const locale = app.localeService;
-	locale?.initializeNumberFormatting?.();
+	locale?.initializeNumberFormatting();
 	return locale;
 }
 
-export class JSDialogBuilder implements IDisposable {
+export class JSDialogBuilder implements WidgetBuilder, IDisposable {
 	/** A context-menu widget's menu as the phone's wizard shows it. */
 	static readonly getMenuStructureForMobileWizard = getMenuStructureForMobileWizard;
 	readonly options: BuilderOptions;
@@ -112,7 +78,7 @@ export class JSDialogBuilder implements IDisposable {
 	readonly _controlHandlers: Record<string, WidgetHandler | undefined>;
 	readonly _toolitemHandlers: Record<string, WidgetHandler | undefined>;
 	readonly _responses: Record<string, number> = {};
-	readonly rendersCache: Record<string, { persistent: boolean; images: string[] }> = {};
+	readonly rendersCache: Record<string, RenderedEntries> = {};
 	_container: HTMLElement | null = null;
 	_currentDepth = 0;
 	_expanderDepth = 0;
@@ -132,11 +98,11 @@ export class JSDialogBuilder implements IDisposable {
 	// Read at the first numeric field, not with every builder: the first reading starts the
 	// browser's number formats, several milliseconds that the sidebar made at start-up need not wait.
 	get _decimal(): string {
-		return numberFormatting()?.getDecimalSeparator?.() ?? '.';
+		return numberFormatting()?.getDecimalSeparator() ?? '.';
 	}
 
 	get _minusSign(): string {
-		return numberFormatting()?.getMinusSign?.() ?? '-';
+		return numberFormatting()?.getMinusSign() ?? '-';
 	}
 
 	dispose(): void {

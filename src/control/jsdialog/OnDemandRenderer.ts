@@ -2,7 +2,7 @@
 // the document's first tile has arrived; a picture already held is shown at once.
 import { tiles } from '../../app/seams/tiles.ts';
 import { toDisposable } from '../../core/lifecycle.ts';
-import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import type { WidgetBuilder } from './contracts/WidgetBuilder.ts';
 
 /** The size the server draws an entry at, in device pixels. */
 export function renderRequestData(entryId: string | number, pixelRatio: number): string {
@@ -10,7 +10,7 @@ export function renderRequestData(entryId: string | number, pixelRatio: number):
 	return `${entryId};${size};${size}`;
 }
 
-export function OnDemandRenderer(builder: JSDialogBuilder, controlId: string, kind: string, entryId: string | number, placeholder: HTMLElement, entry: HTMLElement, text: string): void {
+export function OnDemandRenderer(builder: WidgetBuilder, controlId: string, kind: string, entryId: string | number, placeholder: HTMLElement, entry: HTMLElement, text: string): void {
 	tiles.appendAfterFirstTileTask(() => {
 		const cached = builder.rendersCache[controlId]?.images[Number(entryId)];
 		let target = placeholder;

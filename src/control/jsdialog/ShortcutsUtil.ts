@@ -51,7 +51,7 @@ export class ShortcutsUtilClass {
 
 	constructor(private readonly language: () => string = () => 'en-US') {
 		for (const [member, text, ids] of TABLE) {
-			(this as unknown as Record<string, string>)[member] = text;
+			Object.assign(this, { [member]: text });
 			for (const id of ids) this.byId.set(id, text);
 		}
 	}

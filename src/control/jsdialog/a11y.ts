@@ -1,7 +1,7 @@
 // Accessible names of built controls, the engine's form-control kinds, and key codes with
 // modifier bits for widgets that forward keys to the server.
 import { app } from '../../core/app.ts';
-import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import type { WidgetBuilder } from './contracts/WidgetBuilder.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -14,13 +14,13 @@ export function GetFormControlTypesInQV(): Set<string> {
 	return new Set(['INPUT', 'SELECT', 'TEXTAREA', 'METER', 'OUTPUT', 'PROGRESS']);
 }
 
-export function AddAriaLabel(element: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+export function AddAriaLabel(element: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): void {
 	const label = (record.aria as { label?: unknown } | undefined)?.label;
 	if (typeof label === 'string' && label.trim()) element.setAttribute('aria-label', label);
 	else if (record.text) element.setAttribute('aria-label', builder._cleanText(record.text));
 }
 
-export function SetupA11yLabelForNonLabelableElement(element: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+export function SetupA11yLabelForNonLabelableElement(element: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): void {
 	if (typeof record.labelledBy === 'string' && record.labelledBy) element.setAttribute('aria-labelledby', record.labelledBy);
 	else AddAriaLabel(element, record, builder);
 }
@@ -31,7 +31,7 @@ function hasLabelElement(control: HTMLElement): boolean {
 }
 
 /** Labels the control two layout tasks later, once the labels built in the same pass exist. */
-export function SetupA11yLabelForLabelableElement(parent: HTMLElement, control: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+export function SetupA11yLabelForLabelableElement(parent: HTMLElement, control: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): void {
 	queueLayoutTask(() =>
 		queueLayoutTask(() => {
 			// A label element of the dialog names it already (its fixed text's "for"); a second name
@@ -72,7 +72,7 @@ export function findLabel(scope: ParentNode, labelledBy: string, suffix: string,
 	return all.find((e) => pattern.test(e.id)) ?? null;
 }
 
-export function AddAltAttrOnFocusableImg(image: HTMLImageElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+export function AddAltAttrOnFocusableImg(image: HTMLImageElement, record: WidgetRecord, builder: WidgetBuilder): void {
 	if (image.tabIndex !== 0) return;
 	const aria = (record.aria ?? {}) as { label?: string; description?: string };
 	const alt = [builder._cleanText(record.text), aria.label ?? '', aria.description ?? ''].find((t) => t.trim());

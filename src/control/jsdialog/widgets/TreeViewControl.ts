@@ -10,7 +10,7 @@ import { app } from '../../../core/app.ts';
 import { toDisposable, type IDisposable } from '../../../core/lifecycle.ts';
 import { translate } from '../../../core/translation.ts';
 import { platform } from '../../../map/seams/platform.ts';
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
 import { OnDemandRenderer } from '../OnDemandRenderer.ts';
@@ -137,11 +137,14 @@ export class TreeViewControl {
 
 	constructor(
 		private readonly record: WidgetRecord,
-		private readonly builder: JSDialogBuilder,
+		private readonly builder: WidgetBuilder,
 	) {
 		this.id = String(record.id ?? '');
 		this.css = builder.cssClass;
-		const container = div(this.css + ' ui-treeview') as unknown as TreeViewElement;
+		const container: TreeViewElement = Object.assign(div(this.css + ' ui-treeview'), {
+			filterEntries: (text: string) => this.filterEntries(text),
+			highlightEntries: (text: string) => this.highlightEntries(text),
+		});
 		container.id = this.id;
 		this.container = container;
 		SetupA11yLabelForNonLabelableElement(container, record, builder);
@@ -157,8 +160,6 @@ export class TreeViewControl {
 		this.highlightTerm = typeof record.highlightTerm === 'string' ? record.highlightTerm : null;
 
 		container.onSelect = (position) => this.selectByServer(position);
-		container.filterEntries = (text) => this.filterEntries(text);
-		container.highlightEntries = (text) => this.highlightEntries(text);
 		container.onFocus = () => {};
 		container.updateRenders = (rowId) => this.updateRenders(String(rowId));
 		builder.listeners.add(

@@ -1,6 +1,6 @@
 // Push buttons with their responses, link buttons, fixed text that labels a control, separators
 // and tool items, which run a ".uno:" command through the command gate or report a click.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { AddAriaLabel, GetFormControlTypesInBX } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
@@ -12,7 +12,7 @@ import type { WidgetRecord } from '../widgetMessage.ts';
 import { isSafeImageSource } from './imageSource.ts';
 
 /** Shows the caption with its access-key letter underlined (visible while Alt is held). */
-export function setCaption(element: HTMLElement, text: unknown, builder: JSDialogBuilder): void {
+export function setCaption(element: HTMLElement, text: unknown, builder: WidgetBuilder): void {
 	const raw = String(text ?? '');
 	const at = raw.indexOf('~');
 	element.textContent = '';
@@ -36,13 +36,13 @@ function iconFile(name: string): string {
 }
 
 /** An icon of the set, following the theme for the builder's life. */
-function setIcon(image: HTMLImageElement, file: string, builder: JSDialogBuilder): void {
+function setIcon(image: HTMLImageElement, file: string, builder: WidgetBuilder): void {
 	image.src = getImageURL(file);
 	checkIfImageExists(image);
 	builder.listeners.add(builder.map.listen('themechanged', () => (image.src = getImageURL(file))));
 }
 
-export function pushbutton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+export function pushbutton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, customCallback?: () => void): boolean {
 	const id = String(record.id ?? '');
 	// Only the document's owner may change its password.
 	if (id === 'changepass' && builder.map.wopi?.IsOwner === false) record = { ...record, enabled: false };
@@ -96,7 +96,7 @@ export function pushbutton(parent: HTMLElement, record: WidgetRecord, builder: J
 	return false;
 }
 
-export function linkButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function linkButton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const button = createElement('button', builder.cssClass + ' ui-linkbutton', parent);
 	button.type = 'button';
 	if (record.id !== undefined) button.id = String(record.id);
@@ -109,7 +109,7 @@ export function linkButton(parent: HTMLElement, record: WidgetRecord, builder: J
 }
 
 /** Text that labels nothing: its own style classes, or the plain text look. */
-export function staticText(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function staticText(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const style = typeof record.style === 'string' && record.style.trim() ? record.style.trim() : 'ui-text';
 	const element = createElement('span', builder.cssClass + ' static-label ' + style, parent);
 	if (record.id !== undefined) element.id = String(record.id);
@@ -119,7 +119,7 @@ export function staticText(parent: HTMLElement, record: WidgetRecord, builder: J
 	return false;
 }
 
-export function fixedtext(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function fixedtext(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const labelFor = typeof record.labelFor === 'string' ? record.labelFor : '';
 	if (!labelFor || !GetFormControlTypesInBX().has(String(record.labelForType ?? ''))) return staticText(parent, record, builder);
 	const label = createElement('label', builder.cssClass, parent);
@@ -157,7 +157,7 @@ export function fixedtext(parent: HTMLElement, record: WidgetRecord, builder: JS
 	return false;
 }
 
-export function separator(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function separator(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const vertical = record.orientation === 'vertical';
 	const element = vertical ? createElement('div', builder.cssClass + ' ui-separator vertical', parent) : createElement('hr', builder.cssClass + ' ui-separator horizontal', parent);
 	if (record.id !== undefined) element.id = String(record.id);
@@ -174,7 +174,7 @@ export interface ToolButton {
  * The command's icon in the button. Its text stays in the button, shown only when the icon cannot
  * be loaded, so a button never ends up empty.
  */
-function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const icon = typeof record.icon === 'string' ? record.icon : '';
 	const command = typeof record.command === 'string' ? record.command : '';
 	let file = '';
@@ -193,7 +193,7 @@ function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, recor
 	return true;
 }
 
-export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {
+export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): ToolButton {
 	const id = String(record.id ?? record.command ?? '');
 	const container = createElement('div', 'unotoolbutton ' + builder.cssClass + ' ui-content unospan', parent);
 	container.id = id;
@@ -251,14 +251,14 @@ export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder
 	return { container, button, label };
 }
 
-export function toolitem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function toolitem(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	if (!record.command && !record.postmessage) return false;
 	if (record.command === '.uno:InsertFormula') return false;
 	unoToolButton(parent, record, builder);
 	return false;
 }
 
-export function valueset(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function valueset(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const entries = Array.isArray(record.entries) ? (record.entries as { id?: unknown; image64?: string; image?: string; selected?: boolean }[]) : [];
 	for (const entry of entries) {
 		const element = createElement('div', 'layout' + (entry.selected ? ' quor-context-down' : ''), parent);
@@ -282,7 +282,7 @@ export function valueSetIcon(path: string): string {
 }
 
 /** A block of client-made parts (the phone's colour palette): each child built into it directly. */
-export function divContainer(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function divContainer(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const children = record.children ?? [];
 	if (!children.length) return false;
 	const element = createElement('div', builder.cssClass + (typeof record.style === 'string' && record.style ? ' ' + record.style : ''), parent);
@@ -293,7 +293,7 @@ export function divContainer(parent: HTMLElement, record: WidgetRecord, builder:
 }
 
 /** A colour swatch of the phone's palette: the big ones carry the mark of the chosen tint. */
-export function colorSample(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function colorSample(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const big = record.size === 'big';
 	const element = createElement('div', builder.cssClass + (big ? ' color-sample-big' : ' color-sample-small'), parent);
 	if (record.id !== undefined) element.id = String(record.id);

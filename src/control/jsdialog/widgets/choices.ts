@@ -1,7 +1,7 @@
 // Check boxes, radio buttons, list boxes and combo boxes (whose list is a dropdown of the client):
 // each reports its choice through the builder callback ("checkbox"/"radiobutton" "change",
 // "combobox" "change" and "selected").
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { app } from '../../../core/app.ts';
 import { LabelAfterField, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
@@ -23,7 +23,7 @@ interface CommandStates {
 	getItemValue(name: string): unknown;
 }
 
-function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, kind: 'checkbox' | 'radio'): boolean {
+function toggle(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, kind: 'checkbox' | 'radio'): boolean {
 	const id = String(record.id);
 	const css = builder.cssClass;
 	const container = createElement('div', (kind === 'checkbox' ? 'checkbutton ' : 'radiobutton ui-radiobutton ') + css, parent);
@@ -85,11 +85,11 @@ function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuil
 	return false;
 }
 
-export function checkbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function checkbox(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	return toggle(parent, record, builder, 'checkbox');
 }
 
-export function radiobutton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function radiobutton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	return toggle(parent, record, builder, 'radio');
 }
 
@@ -107,7 +107,7 @@ function comboboxSelection(record: WidgetRecord): number {
 	return record.selectedCount === undefined || Number(record.selectedCount) > 0 ? selectedIndex(record) : -1;
 }
 
-export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function listbox(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const { container, control: select } = fieldParts(parent, record, builder, 'ui-listbox-container', 'select', 'ui-listbox');
 	const arrow = createElement('span', builder.cssClass + ' ui-listbox-arrow', container);
 	arrow.id = 'listbox-arrow-' + String(record.id ?? '');
@@ -145,7 +145,7 @@ export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 }
 
 /** An editable field whose list of choices opens as a dropdown of the client, with a search field. */
-export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function combobox(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const texts = entriesOf(record);
 	const labelText = typeof record.label === 'string' && record.label ? record.label : typeof record.command === 'string' && record.command ? commandLabel(record.command) : '';
 	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-combobox', 'input', 'ui-combobox-content');
@@ -174,12 +174,13 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	const dropdownId = id;
 	const isOpen = () => input.getAttribute('aria-expanded') === 'true';
 
-	container.onSelect = (position) => {
+	const selectEntry = (position: number) => {
 		const pos = Number(position);
 		list.forEach((entry) => (entry.selected = false));
 		if (!list[pos]) return appConsole.warn(`Cannot find entry with pos: "${String(position)}" in "${id}"`);
 		list[pos].selected = true;
 	};
+	container.onSelect = selectEntry;
 	container.onSetText = (text) => {
 		if (document.activeElement !== input) input.value = text;
 	};
@@ -218,7 +219,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			if (eventType === 'selected' && typeof data === 'string') {
 				const cut = data.indexOf(';');
 				const text = data.slice(cut + 1);
-				container.onSelect?.(parseInt(data.slice(0, cut), 10));
+				selectEntry(parseInt(data.slice(0, cut), 10));
 				input.value = text;
 				CloseDropdown(dropdownId, answer === 'focusHandled');
 			}
@@ -310,7 +311,7 @@ function addSearchField(dropdownId: string, field: HTMLInputElement): void {
 }
 
 /** An entry's picture: an image address is shown as it is, any other text names a command's icon. */
-function entryPicture(entry: HTMLElement, icon: string, builder: JSDialogBuilder): void {
+function entryPicture(entry: HTMLElement, icon: string, builder: WidgetBuilder): void {
 	const image = createElement('img', 'ui-combobox-icon', entry);
 	image.alt = '';
 	if (isStringCloseToURL(icon)) {
@@ -329,7 +330,7 @@ export function isStringCloseToURL(text: string): boolean {
 }
 
 /** One entry of a client-made dropdown: reports its choice as the entry index and text. */
-export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const entry = createElement('div', 'ui-combobox-entry ' + builder.cssClass + (record.selected ? ' selected' : ''), parent) as HTMLElement & { _onDropDown?(open: boolean): void };
 	if (record.id !== undefined) entry.id = String(record.id);
 	entry.setAttribute('role', 'option');

@@ -3,7 +3,7 @@
 // green × 256 + blue), a negative one meaning no colour.
 import { app } from '../../../core/app.ts';
 import { appConsole } from '../../../core/appConsole.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 /** No colour: automatic text colour, no fill. */
@@ -61,7 +61,7 @@ interface ColorStates {
 	setItemValue(name: string, value: unknown): void;
 }
 
-const states = (builder: JSDialogBuilder): ColorStates | null => (builder.map.stateChangeHandler as ColorStates | null | undefined) ?? null;
+const states = (builder: WidgetBuilder): ColorStates | null => (builder.map.stateChangeHandler as ColorStates | null | undefined) ?? null;
 
 /** A state as a number: gradient records hold hexadecimal colours, every other state a decimal one. */
 function stateNumber(value: unknown, hexadecimal: boolean): number | null {
@@ -73,7 +73,7 @@ function stateNumber(value: unknown, hexadecimal: boolean): number | null {
 }
 
 /** The colour state that a widget id stands for, beyond its command's own state. */
-export function unoStateForItemId(id: string, builder: JSDialogBuilder): number | null {
+export function unoStateForItemId(id: string, builder: WidgetBuilder): number | null {
 	const source = STATE_BY_WIDGET[id];
 	if (!source) return null;
 	const state = states(builder)?.getItemValue(source.command);
@@ -81,7 +81,7 @@ export function unoStateForItemId(id: string, builder: JSDialogBuilder): number 
 	return state && typeof state === 'object' ? stateNumber((state as Record<string, unknown>)[source.field], true) : null;
 }
 
-export function getCurrentColor(record: WidgetRecord, builder: JSDialogBuilder): string {
+export function getCurrentColor(record: WidgetRecord, builder: WidgetBuilder): string {
 	const command = String(record.command ?? '');
 	let value = stateNumber(states(builder)?.getItemValue(command), false);
 	if (value === null || value < 0) value = unoStateForItemId(String(record.id ?? ''), builder);
@@ -90,7 +90,7 @@ export function getCurrentColor(record: WidgetRecord, builder: JSDialogBuilder):
 }
 
 /** The colour command of a choice: a colour text (hexadecimal digits, a state number or "transparent"). */
-export function sendColorCommand(builder: JSDialogBuilder, record: WidgetRecord, color: string, themeData?: string): void {
+export function sendColorCommand(builder: WidgetBuilder, record: WidgetRecord, color: string, themeData?: string): void {
 	const id = String(record.id ?? '');
 	const gradient = GRADIENT_COMMAND[id];
 	const handler = states(builder);

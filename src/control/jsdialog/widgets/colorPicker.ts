@@ -7,7 +7,7 @@ import { appConsole } from '../../../core/appConsole.ts';
 import type { ColorPalettes, PaletteColor } from '../../../core/app/colorPalettes.ts';
 import { translate } from '../../../core/translation.ts';
 import { platform } from '../../../map/seams/platform.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { MakeFocusCycle } from '../FocusCycle.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -71,7 +71,7 @@ function colorName(hex: string, theme: PaletteColor[]): string {
 	return named?.name ?? translate('Unknown color');
 }
 
-export function colorPicker(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function colorPicker(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const css = builder.cssClass;
 	const container = createElement('div', 'ui-color-picker', parent);
 	if (record.id !== undefined) container.id = String(record.id);

@@ -1,7 +1,7 @@
 // The split button of a colour command: its main part applies the colour last chosen for the
 // command, shown as a strip in the button; its arrow opens the colour picker in a dropdown.
 import { app } from '../../../core/app.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { getCurrentColor, sendColorCommand } from './colorCommands.ts';
@@ -10,7 +10,7 @@ import { menubuttonControl } from './menuButton.ts';
 /** The colour commands whose tool items are colour buttons. */
 export const COLOR_COMMANDS = ['.uno:XLineColor', '.uno:FontColor', '.uno:CharBackColor', '.uno:BackgroundColor', '.uno:TableCellBackgroundColor', '.uno:FrameLineColor', '.uno:Color', '.uno:FillColor'];
 
-export function colorPickerButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function colorPickerButton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	if (record.command === '.uno:Color' && builder.map.getDocType?.() === 'text') record.command = '.uno:FontColor';
 	const title = builder._getTitleForControlWithId(String(record.id ?? ''));
 	if (title) record.text = title;

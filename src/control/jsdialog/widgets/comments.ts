@@ -6,7 +6,7 @@ import { app } from '../../../core/app.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { translate } from '../../../core/translation.ts';
 import type { Comment } from '../../../canvas/sections/comments/Comment.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
@@ -42,7 +42,7 @@ function highlightOnClick(card: HTMLElement, record: WidgetRecord): void {
 }
 
 /** "rootcomment" (a thread) and "emptyCommentWizard" (no comments at all). */
-export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean | void {
+export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean | void {
 	if (record.type === 'emptyCommentWizard') return emptyCommentWizard(parent, record, builder);
 	const id = String(record.id ?? '');
 	const level = 'level-' + builder._currentDepth;
@@ -84,7 +84,7 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 }
 
 /** "comment": one comment of an opened thread, as its card. */
-export function commentControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function commentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const header = createElement('div', `ui-header quor-annotation-header level-${builder._currentDepth} ${builder.cssClass} ui-widget`, parent) as HeaderElement;
 	if (record.id !== undefined) header.id = String(record.id);
 	header.annotation = record.annotation as Comment;
@@ -92,7 +92,7 @@ export function commentControl(parent: HTMLElement, record: WidgetRecord, builde
 	return false;
 }
 
-export function emptyCommentWizard(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+export function emptyCommentWizard(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): void {
 	parent.classList.add('content-has-no-comments');
 	const figure = createElement('figure', 'empty-comment-wizard-container', parent);
 	const image = createElement('img', 'empty-comment-wizard-img', figure);

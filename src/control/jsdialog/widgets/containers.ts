@@ -1,6 +1,6 @@
 // Container widgets: plain containers, grids of positioned children, tool boxes, spacers,
 // framed groups, decks and button boxes (scrolled windows: scrolledWindow.ts).
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { GetFormControlTypesInBX, SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { OnStateChange } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
@@ -18,7 +18,7 @@ export function MakeIdUnique(prefix: string): string {
 	return id;
 }
 
-export function container(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function container(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	if (record.cols && record.rows) return grid(parent, record, builder);
 	const id = record.id !== undefined && record.id !== '' ? String(record.id) : MakeIdUnique('unnamed-container');
 	if (!parent.id) parent.id = id;
@@ -26,13 +26,13 @@ export function container(parent: HTMLElement, record: WidgetRecord, builder: JS
 }
 
 /** Builds one record alone and gives the first element it made. */
-function buildAlone(record: WidgetRecord, builder: JSDialogBuilder): HTMLElement[] {
+function buildAlone(record: WidgetRecord, builder: WidgetBuilder): HTMLElement[] {
 	const scratch = createElement('div', '');
 	builder.build(scratch, [record], false);
 	return Array.from(scratch.children) as HTMLElement[];
 }
 
-export function grid(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function grid(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const children = record.children ?? [];
 	const rows = builder._getGridRows(children);
 	const cols = builder._getGridColumns(children);
@@ -80,7 +80,7 @@ export function grid(parent: HTMLElement, record: WidgetRecord, builder: JSDialo
 	return false;
 }
 
-export function toolbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function toolbox(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const element = createElement('div', 'horizontal toolbox ' + builder.cssClass + (builder._currentDepth ? ' level-' + builder._currentDepth : ''), parent);
 	if (record.id !== undefined) element.id = String(record.id);
 	const children = record.children ?? [];
@@ -114,7 +114,7 @@ export function toolbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 	return false;
 }
 
-export function spacer(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function spacer(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const element = createElement('div', 'ui-spacer ' + builder.cssClass, parent);
 	if (record.id !== undefined) element.id = String(record.id);
 	return false;
@@ -134,7 +134,7 @@ function countFormControls(records: WidgetRecord[], limit: number): number {
 	return count;
 }
 
-export function frame(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function frame(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const children = record.children ?? [];
 	if (children.length < 2) return container(parent, record, builder);
 	const first = children[0];
@@ -163,7 +163,7 @@ export function frame(parent: HTMLElement, record: WidgetRecord, builder: JSDial
 	return false;
 }
 
-export function deck(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function deck(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const element = createElement('div', 'deck ' + builder.cssClass, parent);
 	if (record.id !== undefined) element.id = String(record.id);
 	element.tabIndex = -1;
@@ -171,7 +171,7 @@ export function deck(parent: HTMLElement, record: WidgetRecord, builder: JSDialo
 	return false;
 }
 
-export function buttonBox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function buttonBox(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const layout = typeof record.layoutstyle === 'string' ? record.layoutstyle : '';
 	const element = createElement('div', 'ui-button-box ' + layout + ' ' + builder.cssClass, parent);
 	if (record.id !== undefined) element.id = String(record.id);

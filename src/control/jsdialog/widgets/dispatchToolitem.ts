@@ -2,7 +2,7 @@
 // to the server: "customtoolitem" (with export formats and press and hold) and
 // "bigcustomtoolitem" (a large button with its label).
 import { app } from '../../../core/app.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { pressAndHold } from '../pressAndHold.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { unoToolButton, type ToolButton } from './buttons.ts';
@@ -18,7 +18,7 @@ function dispatch(command: string): void {
 }
 
 /** The tool button without the click behaviour that would send its command to the server. */
-export function silentToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {
+export function silentToolButton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): ToolButton {
 	const built = unoToolButton(parent, record, builder);
 	const button = built.button.cloneNode(true) as HTMLButtonElement;
 	built.button.replaceWith(button);
@@ -31,7 +31,7 @@ export function silentToolButton(parent: HTMLElement, record: WidgetRecord, buil
 	return { container: built.container, button, label };
 }
 
-export function dispatchToolitem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function dispatchToolitem(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const id = String(record.id ?? '');
 	const command = typeof record.command === 'string' && record.command ? record.command : id;
 	if (id.startsWith('export') && id !== 'exportas') {
@@ -51,7 +51,7 @@ export function dispatchToolitem(parent: HTMLElement, record: WidgetRecord, buil
 	return false;
 }
 
-export function bigDispatchToolitem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function bigDispatchToolitem(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const command = typeof record.command === 'string' && record.command ? record.command : String(record.id ?? '');
 	const noLabels = builder.options.noLabelsForUnoButtons;
 	builder.options.noLabelsForUnoButtons = false;

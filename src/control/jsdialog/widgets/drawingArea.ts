@@ -1,7 +1,7 @@
 // Drawing areas: a picture the document engine paints (a preview, a character map) that
 // forwards the pointer and keys aimed at it, positions as fractions of the picture's size.
 import { UNOKey } from '../../../core/UNOKey.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { AddAltAttrOnFocusableImg } from '../a11y.ts';
 import { createElement } from '../elementTools.ts';
 import { findRecord, type WidgetRecord } from '../widgetMessage.ts';
@@ -50,7 +50,7 @@ function ctrlCode(ch: string): number {
 	return upper.charCodeAt(0);
 }
 
-export function drawingArea(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function drawingArea(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const id = String(record.id ?? '');
 	const container = createElement('div', builder.cssClass + ' ui-drawing-area-container', parent);
 	container.id = id;

@@ -1,9 +1,9 @@
 // Expanders: a heading button that folds its content in and out in place.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
-export function expander(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+export function expander(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, customCallback?: () => void): boolean {
 	const children = record.children ?? [];
 	if (!children.length) return true;
 	const prefix = String(record.id ?? '');

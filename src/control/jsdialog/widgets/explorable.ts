@@ -4,7 +4,7 @@
 import { app } from '../../../core/app.ts';
 import { checkIfImageExists, getImageURL } from '../../../core/bxutil/images.ts';
 import { existsIconForCommand } from '../../../core/bxutil/icons.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { setSafeMarkup } from '../safeMarkup.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -22,7 +22,7 @@ interface EntryParts {
 }
 
 /** The element structure the wizard relies on: entry, header (start and end part), hidden content. */
-function entryParts(parent: HTMLElement, builder: JSDialogBuilder, classWords: string, headerClasses = ''): EntryParts {
+function entryParts(parent: HTMLElement, builder: WidgetBuilder, classWords: string, headerClasses = ''): EntryParts {
 	const level = 'level-' + builder._currentDepth;
 	const entry = createElement('div', `ui-explorable-entry ${level} ${classWords}`, parent);
 	const header = createElement('div', `${headerClasses} ui-header ${level} ${classWords} ui-widget`, entry);
@@ -33,7 +33,7 @@ function entryParts(parent: HTMLElement, builder: JSDialogBuilder, classWords: s
 }
 
 /** Builds records into the content as a top-level build one level deeper. */
-function buildLevel(content: HTMLElement, records: WidgetRecord[], builder: JSDialogBuilder): void {
+function buildLevel(content: HTMLElement, records: WidgetRecord[], builder: WidgetBuilder): void {
 	builder._currentDepth++;
 	builder.build(content, records);
 	builder._currentDepth--;
@@ -48,7 +48,7 @@ export function iconImage(parent: HTMLElement, name: string): HTMLImageElement {
 }
 
 /** Opens the entry's level on a click of the element, when the owner opens levels. */
-function opensLevel(element: HTMLElement, parts: EntryParts, builder: JSDialogBuilder, onOpen?: () => void): void {
+function opensLevel(element: HTMLElement, parts: EntryParts, builder: WidgetBuilder, onOpen?: () => void): void {
 	element.addEventListener('click', () => {
 		const wizard = builder.wizard;
 		if (!wizard.goLevelDown) return appConsole.debug(OUTSIDE_WIZARD);
@@ -58,7 +58,7 @@ function opensLevel(element: HTMLElement, parts: EntryParts, builder: JSDialogBu
 	});
 }
 
-function runOnShow(record: WidgetRecord | undefined, builder: JSDialogBuilder): void {
+function runOnShow(record: WidgetRecord | undefined, builder: WidgetBuilder): void {
 	if (record && typeof record.onshow === 'function' && !builder.wizard._inBuilding) (record.onshow as () => void)();
 }
 
@@ -66,7 +66,7 @@ export function explorableEntry(
 	parent: HTMLElement,
 	record: WidgetRecord,
 	content: WidgetRecord | WidgetRecord[],
-	builder: JSDialogBuilder,
+	builder: WidgetBuilder,
 	valueElement?: HTMLElement | null,
 	iconName?: string,
 	titleFunction?: (title: HTMLElement) => void,
@@ -103,7 +103,7 @@ export function explorableEntry(
 }
 
 /** One function of the spreadsheet function list: the name inserts it, the info mark opens its help. */
-export function calcFunctionEntry(parent: HTMLElement, record: WidgetRecord, contentRecord: WidgetRecord, builder: JSDialogBuilder): void {
+export function calcFunctionEntry(parent: HTMLElement, record: WidgetRecord, contentRecord: WidgetRecord, builder: WidgetBuilder): void {
 	const parts = entryParts(parent, builder, builder.cssClass, 'func-entry');
 	parts.header.id = String(record.id ?? '');
 	createElement('span', 'func-name', parts.left).textContent = String(record.text ?? '');
@@ -121,7 +121,7 @@ export function calcFunctionEntry(parent: HTMLElement, record: WidgetRecord, con
 }
 
 /** A menu entry whose level lists its children, or shows the custom content in their place. */
-export function explorableMenu(parent: HTMLElement, title: string, children: WidgetRecord[], builder: JSDialogBuilder, customContent?: HTMLElement | null, dataId?: string | number): void {
+export function explorableMenu(parent: HTMLElement, title: string, children: WidgetRecord[], builder: WidgetBuilder, customContent?: HTMLElement | null, dataId?: string | number): void {
 	const parts = entryParts(parent, builder, builder.cssClass);
 	const command = String(dataId ?? 0);
 	parts.entry.id = command;
@@ -143,13 +143,13 @@ export function explorableMenu(parent: HTMLElement, title: string, children: Wid
 }
 
 /** "submenu": a menu record of the menu bar or a context menu, as an explorable menu. */
-export function subMenu(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function subMenu(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	explorableMenu(parent, String(record.text ?? ''), record.children ?? [], builder, null, record.id);
 	return false;
 }
 
 /** The phone's list of functions: one function entry per function, whose help opens a level. */
-export function calcFuncListPanel(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function calcFuncListPanel(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	for (const entry of record.children ?? []) calcFunctionEntry(parent, entry, entry.children?.[0] ?? { type: 'fixedtext', text: String(entry.description ?? '') }, builder);
 	return false;
 }

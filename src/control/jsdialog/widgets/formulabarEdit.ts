@@ -3,7 +3,7 @@
 // column, start line, end line) and leaves the keys to the document's text input. On touch
 // screens a selection gets two handles whose drops also go to the server.
 import { platform } from '../../../map/seams/platform.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -39,7 +39,7 @@ export class FormulaBarSelectionHandle {
 		let origin: { x: number; y: number; left: number; top: number } | null = null;
 		this.element.addEventListener('pointerdown', (e) => {
 			origin = { x: e.clientX, y: e.clientY, left: this.element.offsetLeft, top: this.element.offsetTop };
-			this.element.setPointerCapture?.(e.pointerId);
+			this.element.setPointerCapture(e.pointerId);
 		});
 		this.element.addEventListener('pointermove', (e) => {
 			if (!origin) return;
@@ -112,9 +112,9 @@ export function lineAndColumn(layer: HTMLElement, node: Node, offset: number): {
 	return { line, col: col + after };
 }
 
-export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const css = builder.cssClass;
-	const field = createElement('div', 'ui-custom-textarea ' + css, parent) as unknown as FormulaBarField;
+	const field = createElement('div', 'ui-custom-textarea ' + css, parent);
 	field.id = String(record.id ?? '');
 	const wrapper = createElement('div', 'ui-custom-textarea-overflow-wrapper ' + css, field);
 	const textLayer = createElement('div', 'ui-custom-textarea-text-layer ' + css, wrapper);
@@ -163,7 +163,7 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 			const target: HTMLElement = caret;
 			pendingScroll = setTimeout(() => {
 				pendingScroll = null;
-				target.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+				target.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
 			}, 0);
 		}
 		const empty = s.startLine === s.endLine && s.startCol === s.endCol;
@@ -205,7 +205,7 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 		report('textselection', { id: field.id }, selectionText(next));
 	};
 
-	field.setText = (text: string, selection: string[]) => {
+	const setText = (text: string, selection: string[]) => {
 		textLayer.textContent = '';
 		for (const ch of text) {
 			if (ch === '\n') textLayer.appendChild(document.createElement('br'));
@@ -215,11 +215,11 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 		lines = text.split('\n');
 		draw({ startCol, endCol, startLine, endLine });
 	};
-	field.enable = () => {
+	const enable = () => {
 		field.classList.remove('disabled');
 		textLayer.setAttribute('contenteditable', 'true');
 	};
-	field.disable = () => {
+	const disable = () => {
 		field.classList.add('disabled');
 		textLayer.setAttribute('contenteditable', 'false');
 	};
@@ -258,8 +258,10 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 	});
 	for (const type of ['click', 'dblclick', 'contextmenu']) textLayer.addEventListener(type, selectionReport);
 
-	field.setText(builder._cleanText(record.text), ['0', '0', '0', '0']);
-	if (record.enabled === false) field.disable();
+	// The formula bar drives the field through these hooks.
+	Object.assign(field, { setText, enable, disable }) satisfies FormulaBarField;
+	setText(builder._cleanText(record.text), ['0', '0', '0', '0']);
+	if (record.enabled === false) disable();
 	if (record.hidden === true) field.classList.add('hidden');
 	return false;
 }

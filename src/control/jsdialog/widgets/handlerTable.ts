@@ -1,7 +1,6 @@
 // The builder's table from widget type to handler. A handler builds into the parent and returns
 // true when the builder is to build the record's children into the same element.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import type { WidgetRecord } from '../widgetMessage.ts';
+import type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
 import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
@@ -24,7 +23,7 @@ import { menubuttonControl } from './menuButton.ts';
 import { lateHandler } from './lateWidgetLoader.ts';
 import { htmlControl, imageHandler, layoutBox } from './plainParts.ts';
 
-export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
+export type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
 
 /** Tool items built by a handler of their command instead of as a plain tool button. */
 export const toolitemHandlers: Readonly<Record<string, WidgetHandler>> = Object.fromEntries(COLOR_COMMANDS.map((command) => [command, colorPickerButton]));

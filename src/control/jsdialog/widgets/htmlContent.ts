@@ -3,7 +3,7 @@
 // the galleries and palettes that toolbar dropdowns show. Every text is set as text. Also the
 // colour helpers of the table-style preview icons.
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
@@ -60,9 +60,9 @@ function documentStatus(parent: HTMLElement, text: string): void {
 }
 
 /** Content the client builds itself, by name: the user list's dropdown, the toolbars' popups. */
-export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: JSDialogBuilder) => HTMLElement | null) | undefined> = {};
+export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: WidgetBuilder) => HTMLElement | null) | undefined> = {};
 
-export function htmlcontent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function htmlcontent(container: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const name = String(record.htmlId ?? '');
 	const text = typeof record.text === 'string' ? record.text : ' ';
 	// An element of its own carries the widget's id, so that an update replaces just this content.

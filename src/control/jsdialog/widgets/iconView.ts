@@ -1,7 +1,7 @@
 // Icon views: a grid of pictures, each with an optional caption. A single-choice view is a radio
 // group, a multiple-choice view a list box; pictures the server draws are asked for as they come
 // into view. Events carry the entry's row: "select", "activate", "contextmenu", "keypress".
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { KeyboardListNavigation, KeyboardRadioGroupNavigation } from '../KeyboardNavigation.ts';
 import { OnDemandRenderer } from '../OnDemandRenderer.ts';
@@ -18,7 +18,7 @@ export function ScrollIntoViewBlockOption(preferred: ScrollLogicalPosition): Scr
 	return preferred;
 }
 
-function keyboardOf(builder: JSDialogBuilder): { _toUNOKeyCode?(code: number): number } | null {
+function keyboardOf(builder: WidgetBuilder): { _toUNOKeyCode?(code: number): number } | null {
 	return (builder.map as typeof builder.map & { keyboard?: { _toUNOKeyCode?(code: number): number } }).keyboard ?? null;
 }
 
@@ -34,7 +34,7 @@ interface IconEntry {
 	height?: number;
 }
 
-export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function iconView(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const id = String(record.id ?? '');
 	const entries = Array.isArray(record.entries) ? (record.entries as IconEntry[]) : [];
 	const multiple = record.selectionmode === 'multiple';
@@ -175,7 +175,7 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		element.classList.add('selected');
 		element.setAttribute(stateAttribute, 'true');
 		if (builder.options.useScrollAnimation === false) view.scrollTop = topInView(element);
-		else element.scrollIntoView?.({ behavior: 'smooth', block: ScrollIntoViewBlockOption('nearest'), inline: 'nearest' });
+		else element.scrollIntoView({ behavior: 'smooth', block: ScrollIntoViewBlockOption('nearest'), inline: 'nearest' });
 	};
 	view.onUnSelect = () => setSelected(null);
 	view.updateRenders = (pos) => {

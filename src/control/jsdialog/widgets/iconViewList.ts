@@ -5,7 +5,7 @@ import { appConsole } from '../../../core/appConsole.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { toDisposable } from '../../../core/lifecycle.ts';
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { CloseAllDropdowns, CloseDropdown, GetDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
@@ -19,7 +19,7 @@ interface SnapshotOwner {
 	getWidgetSnapshot?(id: string): WidgetRecord | null | undefined;
 }
 
-export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const css = builder.cssClass;
 	const id = String(record.id ?? '');
 	const root = createElement('div', css + ' ui-iconview-root', parent) as WidgetElement & { _onDropDown?(open: boolean): void };

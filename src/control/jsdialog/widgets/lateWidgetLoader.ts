@@ -2,11 +2,9 @@
 // table is taken by a handler that builds at once when they have come; before that it keeps the
 // widget's place with an empty element and builds the widget there as soon as they come.
 import { lazyModule } from '../../../core/lazyModule.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import type { WidgetRecord } from '../widgetMessage.ts';
+import type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
 
 export type LateWidgets = typeof import('./lateWidgets.ts');
-type Handler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
 
 const whenLoaded: Array<(loaded: LateWidgets) => void> = [];
 const lateWidgets = lazyModule<LateWidgets>('The dialogs\' widgets', () => import('./lateWidgets.ts'));
@@ -32,7 +30,7 @@ export function onLateWidgetsLoaded(fn: (loaded: LateWidgets) => void): void {
 }
 
 /** The builder's handler of a late widget. */
-export function lateHandler(pick: (loaded: LateWidgets) => Handler): Handler {
+export function lateHandler(pick: (loaded: LateWidgets) => WidgetHandler): WidgetHandler {
 	return (parent, record, builder, customCallback) => {
 		const widgets = lateWidgets.loaded();
 		if (widgets) return pick(widgets)(parent, record, builder, customCallback);

@@ -5,7 +5,7 @@ import { utilEnvironment } from '../../../core/UtilEnvironment.ts';
 import { getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { CloseDropdown } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
 import { formattingLanguage } from '../interfaceLanguage.ts';
@@ -28,7 +28,7 @@ export function formatMargin(inches: number, language: string): string {
 	return imperial ? format.format(inches) + '"' : format.format(inches * 2.54) + ' cm';
 }
 
-function closeReport(record: WidgetRecord, builder: JSDialogBuilder): void {
+function closeReport(record: WidgetRecord, builder: WidgetBuilder): void {
 	builder.callback('dialog', 'close', { id: record.id }, undefined, builder);
 }
 
@@ -42,7 +42,7 @@ function onChoose(element: HTMLElement, choose: () => void, keys = true): void {
 	});
 }
 
-export function PageMarginEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function PageMarginEntry(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const options = (record.options ?? {}) as Record<string, MarginPreset>;
 	const language = utilEnvironment().urlLanguage() || 'en-US';
 	const docType = () => builder.map.getDocType?.() ?? '';
@@ -103,7 +103,7 @@ export function PageMarginEntry(parent: HTMLElement, record: WidgetRecord, build
 	return false;
 }
 
-export function createPageSizeEntryWidget(record: WidgetRecord, builder: JSDialogBuilder): HTMLElement {
+export function createPageSizeEntryWidget(record: WidgetRecord, builder: WidgetBuilder): HTMLElement {
 	const panel = createElement('div', 'jsdialog ui-grid');
 	const list = createElement('div', 'jsdialog pagesize-list', panel);
 	for (const option of (record.options ?? []) as { id: string; text: string; uno: string }[]) {
@@ -134,12 +134,12 @@ export function createPageSizeEntryWidget(record: WidgetRecord, builder: JSDialo
 	return panel;
 }
 
-export function pageSizeEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function pageSizeEntry(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	parent.appendChild(createPageSizeEntryWidget(record, builder));
 	return false;
 }
 
-export function createSlideLayoutEntryWidget(record: WidgetRecord, builder: JSDialogBuilder): HTMLElement {
+export function createSlideLayoutEntryWidget(record: WidgetRecord, builder: WidgetBuilder): HTMLElement {
 	const panel = createElement('div', 'slidelayout-popup-container');
 	const grid = createElement('div', '', panel);
 	if (record.gridContent && typeof record.gridContent === 'object') builder.build(grid, [record.gridContent as WidgetRecord], false);
@@ -156,7 +156,7 @@ export function createSlideLayoutEntryWidget(record: WidgetRecord, builder: JSDi
 	return panel;
 }
 
-export function slideLayoutEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function slideLayoutEntry(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	parent.appendChild(createSlideLayoutEntryWidget(record, builder));
 	return false;
 }

@@ -3,7 +3,7 @@
 // without a menu, a plain button whose click is reported as "toggle".
 import { app } from '../../../core/app.ts';
 import { appConsole } from '../../../core/appConsole.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { CloseDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
@@ -33,13 +33,13 @@ export function splitMenuButtonId(id: string, hasMenu: boolean): { widgetId: str
 	return { widgetId: id, menuId: id };
 }
 
-function runApply(apply: unknown, builder: JSDialogBuilder): void {
+function runApply(apply: unknown, builder: WidgetBuilder): void {
 	if (typeof apply === 'function') (apply as () => void)();
 	else if (typeof apply === 'string' && apply.startsWith('.uno:')) builder.map.sendUnoCommand(apply);
 	else if (typeof apply === 'string') app.dispatcher?.dispatch(apply);
 }
 
-function plainMenuButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): false {
+function plainMenuButton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): false {
 	const button = createElement('button', 'menubutton ' + builder.cssClass, parent);
 	button.type = 'button';
 	if (record.id !== undefined) button.id = String(record.id);
@@ -63,7 +63,7 @@ function plainMenuButton(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	return false;
 }
 
-export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): MenuButtonParts | false {
+export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): MenuButtonParts | false {
 	const { widgetId, menuId: splitMenu } = splitMenuButtonId(String(record.id ?? ''), Array.isArray(record.menu));
 	let menuId = splitMenu;
 	if (Array.isArray(record.menu)) {

@@ -5,7 +5,7 @@ import { existsIconForCommand } from '../../../core/bxutil/icons.ts';
 import { wizardFlags } from '../../../app/dispatcher/mobileActions.ts';
 import { app } from '../../../core/app.ts';
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { setSafeMarkup } from '../safeMarkup.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -19,12 +19,12 @@ import { appConsole } from '../../../core/appConsole.ts';
 export const menuWizardFlags = { mobileMenuWizard: false, contextMenuWizard: false };
 
 /** Menu items whose id has an entry of its own. */
-const menuItemHandlers: Readonly<Record<string, (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder) => boolean>> = {
+const menuItemHandlers: Readonly<Record<string, (parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder) => boolean>> = {
 	inserttable: insertTableMenuItem,
 };
 
 /** Closes the menu that shows the item, before the item runs. */
-function closeShownMenu(builder: JSDialogBuilder): void {
+function closeShownMenu(builder: WidgetBuilder): void {
 	if (wizardFlags.insertionMobileWizard) app.dispatcher?.dispatch('insertion_mobile_wizard');
 	else if (menuWizardFlags.mobileMenuWizard) document.getElementById('main-menu-state')?.click();
 	else if (menuWizardFlags.contextMenuWizard) {
@@ -33,7 +33,7 @@ function closeShownMenu(builder: JSDialogBuilder): void {
 	}
 }
 
-function runMenuItem(record: WidgetRecord, builder: JSDialogBuilder): void {
+function runMenuItem(record: WidgetRecord, builder: WidgetBuilder): void {
 	if (record.executionType === 'action') {
 		const menubar = builder.map.menubar;
 		if (menubar) menubar._executeAction(null, record);
@@ -51,7 +51,7 @@ function runMenuItem(record: WidgetRecord, builder: JSDialogBuilder): void {
 	builder.map.sendUnoCommand(command);
 }
 
-export function menuItem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function menuItem(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	if (record.text === '') return false;
 	const own = Object.hasOwn(menuItemHandlers, String(record.id)) ? menuItemHandlers[String(record.id)] : undefined;
 	if (own) return own(parent, record, builder);
@@ -104,7 +104,7 @@ function numberOf(id: string): number {
 }
 
 /** The table-insertion entry: rows and columns, both from 2, and a button that inserts the table. */
-export function insertTableMenuItem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function insertTableMenuItem(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const content = createElement('div', 'inserttablecontrols');
 	// Their steps stay in the entry: nothing reaches the server before the table is inserted.
 	const keepLocal = () => {};

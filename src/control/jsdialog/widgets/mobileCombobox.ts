@@ -1,13 +1,13 @@
 // The phone's combo box: a header row with an edit field and an arrow whose entries open as the
 // next level of the wizard; a tapped entry goes back up and reports its choice.
 import { appConsole } from '../../../core/appConsole.ts';
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 const OUTSIDE_WIZARD = 'Builder used outside of mobile wizard: please implement the click handler';
 
-export function mobileCombobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function mobileCombobox(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const depth = builder._currentDepth;
 	const css = builder.cssClass;
 	const container = createElement('div', `ui-explorable-entry level-${depth} ${css} ui-widget`, parent) as WidgetElement;
@@ -52,11 +52,11 @@ export function mobileCombobox(parent: HTMLElement, record: WidgetRecord, builde
 	return false;
 }
 
-export function mobileComboboxEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function mobileComboboxEntry(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const entry = createElement('p', builder.cssClass + ' ' + String(record.style ?? ''), parent);
 	entry.textContent = builder._cleanText(record.text);
 	entry.addEventListener('click', () => {
-		(builder as JSDialogBuilder & { refreshSidebar?: boolean }).refreshSidebar = true;
+		(builder as WidgetBuilder & { refreshSidebar?: boolean }).refreshSidebar = true;
 		// Up one level through the history, as the back button goes, so that both stay in step.
 		if (builder.wizard.goLevelDown) history.back();
 		builder.callback('combobox', 'selected', record.parent as { id?: unknown }, record.pos + ';' + entry.textContent, builder);

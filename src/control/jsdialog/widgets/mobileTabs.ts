@@ -4,7 +4,7 @@
 import { appConsole } from '../../../core/appConsole.ts';
 import { translate } from '../../../core/translation.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { getCurrentColor } from './colorCommands.ts';
@@ -13,7 +13,7 @@ import { createTabClick } from './tabControl.ts';
 
 const OUTSIDE_WIZARD = 'Builder used outside of mobile wizard: please implement the click handler';
 
-export function _panelTabsHandler(parent: HTMLElement, items: WidgetRecord[], builder: JSDialogBuilder, _tooltip?: string, isTabControl = false): boolean {
+export function _panelTabsHandler(parent: HTMLElement, items: WidgetRecord[], builder: WidgetBuilder, _tooltip?: string, isTabControl = false): boolean {
 	const css = builder.cssClass;
 	if (!(builder.options as { useSetTabs?: boolean }).useSetTabs) appConsole.warn('mobile panelTabsHandler: setTabs will be used ignoring useSetTabs property');
 	const row = createElement('div', `ui-tabs ${css} ui-widget`);
@@ -53,7 +53,7 @@ export function _panelTabsHandler(parent: HTMLElement, items: WidgetRecord[], bu
 	return false;
 }
 
-export function mobilePanelControl(parent: HTMLElement, items: WidgetRecord[], builder: JSDialogBuilder): boolean {
+export function mobilePanelControl(parent: HTMLElement, items: WidgetRecord[], builder: WidgetBuilder): boolean {
 	return _panelTabsHandler(parent, items, builder);
 }
 
@@ -70,7 +70,7 @@ export function _tabsToPanelConverter(record: WidgetRecord): WidgetRecord[] {
 	return pages;
 }
 
-export function mobileTabControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function mobileTabControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	return _panelTabsHandler(parent, _tabsToPanelConverter(record), builder, undefined, true);
 }
 
@@ -92,7 +92,7 @@ export function _tabsToSubmenuConverter(record: WidgetRecord, parentElement: HTM
 		}));
 }
 
-export function mobileSubmenuTabControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function mobileSubmenuTabControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	_tabsToSubmenuConverter(record, parent);
 	return container(parent, record, builder);
 }
@@ -104,7 +104,7 @@ const PRESETS: readonly (readonly number[])[] = [
 	[0, 0, 1, 1, 1, 0], [1, 1, 1, 1, 1, 0], [1, 1, 1, 1, 0, 1], [1, 1, 1, 1, 1, 1],
 ];
 
-export function _getCurrentBorderNumber(builder: JSDialogBuilder): number {
+export function _getCurrentBorderNumber(builder: WidgetBuilder): number {
 	const states = builder.map.stateChangeHandler;
 	const outer = states?.getItemValue('.uno:BorderOuter') as Record<string, unknown> | undefined;
 	const inner = states?.getItemValue('.uno:BorderInner') as Record<string, unknown> | undefined;
@@ -130,7 +130,7 @@ function findCommand(record: WidgetRecord | undefined, command: string): WidgetR
 	return null;
 }
 
-export function mobileBorderSelector(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, setBorderStyle?: BorderStyleSetter): boolean {
+export function mobileBorderSelector(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, setBorderStyle?: BorderStyleSetter): boolean {
 	const css = builder.cssClass;
 	const element = createElement('div', `${css} ui-mobileborderselector`, parent);
 	if (record.id !== undefined) element.id = String(record.id);
@@ -168,7 +168,7 @@ export function mobileBorderSelector(parent: HTMLElement, record: WidgetRecord, 
 }
 
 /** The border command of a preset: the six borders in the colour, as the spreadsheet takes them. */
-function sendBorderStyle(builder: JSDialogBuilder): BorderStyleSetter {
+function sendBorderStyle(builder: WidgetBuilder): BorderStyleSetter {
 	return (preset, color) => {
 		if (preset === 0) {
 			builder.map.sendUnoCommand('.uno:FormatCellBorders');

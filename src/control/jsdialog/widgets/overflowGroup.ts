@@ -6,7 +6,7 @@ import { appConsole } from '../../../core/appConsole.ts';
 import { getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { addDisposableListener, toDisposable } from '../../../core/lifecycle.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { CloseDropdown, GetDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
 import { FindNextElementInContainer, GetFocusableElements } from '../FocusCycle.ts';
@@ -48,7 +48,7 @@ function placeholderMenu(id: string): DropdownEntry[] {
 	];
 }
 
-export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const css = builder.cssClass;
 	const id = String(record.id ?? '');
 	const group = createElement('div', css + ' ui-overflow-group', parent) as GroupElement;
@@ -209,7 +209,7 @@ export class OverflowManager {
 	constructor(
 		private readonly container: HTMLElement,
 		private readonly record: WidgetRecord,
-		builder: JSDialogBuilder,
+		builder: WidgetBuilder,
 	) {
 		builder.listeners.add(addDisposableListener(window, 'resize', () => this.onResize()));
 		builder.listeners.add(builder.map.listen('refreshoverflows', (e: { force?: boolean }) => this.onRefresh(e)));
@@ -258,7 +258,7 @@ export class OverflowManager {
 	}
 }
 
-export function OverflowManagerHandler(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function OverflowManagerHandler(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	parent.classList.add('ui-overflow-manager');
 	new OverflowManager(parent, record, builder);
 	appConsole.debug(`Create OverflowManager for: "${String(record.id)}"`);

@@ -2,11 +2,11 @@
 // alone, with a "More options" tool button for the panel's own dialog when it has a command.
 import { getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
-export function panel(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function panel(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const text = typeof record.text === 'string' ? record.text : '';
 	const asExpander: WidgetRecord = {
 		...record,
@@ -34,7 +34,7 @@ export function panel(parent: HTMLElement, record: WidgetRecord, builder: JSDial
 }
 
 /** One visible panel among the nodes: its content shows at the top level, without its own entry. */
-export function singlePanel(parent: HTMLElement, nodes: WidgetRecord | WidgetRecord[], builder: JSDialogBuilder): boolean {
+export function singlePanel(parent: HTMLElement, nodes: WidgetRecord | WidgetRecord[], builder: WidgetBuilder): boolean {
 	const list = Array.isArray(nodes) ? nodes : (nodes.children ?? []);
 	for (const node of list) {
 		if (node?.type !== 'panel' || node.hidden === true) continue;

@@ -1,12 +1,12 @@
 // Small widgets of the engine's dialogs and of the phone's client-made panels: a picture, an
 // element the client made itself, and the engine's layout boxes that only hold their children.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { isSafeImageSource } from './imageSource.ts';
 
 /** A picture the server sends (a preview, a logo); an address that is not safe to show shows nothing. */
-export function imageHandler(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function imageHandler(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const image = createElement('img', builder.cssClass + ' ui-image', parent);
 	if (record.id !== undefined && record.id !== '') image.id = String(record.id);
 	const label = (record.aria as { label?: unknown } | undefined)?.label;

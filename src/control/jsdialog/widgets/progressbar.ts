@@ -1,13 +1,13 @@
 // A progress bar (a value out of a maximum, or activity without a value) and the busy spinner.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { AddAriaLabel, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 /** The builder, or the bare options of a page part that draws a bar without one (the slide show). */
-type BarBuilder = JSDialogBuilder | { options: { cssClass: string } };
+type BarBuilder = WidgetBuilder | { options: { cssClass: string } };
 
-const isBuilder = (b: BarBuilder): b is JSDialogBuilder => 'callback' in b;
+const isBuilder = (b: BarBuilder): b is WidgetBuilder => 'callback' in b;
 
 export function progressbar(parent: HTMLElement, record: WidgetRecord, builder: BarBuilder): boolean {
 	const css = builder.options.cssClass;
@@ -37,7 +37,7 @@ function AddAriaLabelText(bar: HTMLElement, record: WidgetRecord): void {
 	if (label) bar.setAttribute('aria-label', String(label));
 }
 
-export function spinner(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function spinner(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const element = createElement('div', 'ui-spinner ' + builder.cssClass, parent);
 	if (record.id !== undefined) element.id = String(record.id);
 	element.setAttribute('role', 'progressbar');

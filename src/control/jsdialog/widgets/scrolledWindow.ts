@@ -2,7 +2,7 @@
 // server's scroll range, the window shows the server's offset, and scrolling is reported in the
 // server's units (10 pixels each) once the user has stopped for 50 ms.
 import { disposableTimeout, MutableDisposable, toDisposable } from '../../../core/lifecycle.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import { findRecord, type WidgetRecord } from '../widgetMessage.ts';
 
@@ -31,7 +31,7 @@ function overflowFor(policy: string | undefined): string {
 	return policy === 'never' ? 'hidden' : policy === 'always' ? 'scroll' : '';
 }
 
-export function scrolledWindow(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function scrolledWindow(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const element = createElement('div', 'ui-scrollwindow ' + builder.cssClass, parent);
 	if (record.id !== undefined) element.id = String(record.id);
 	if ((record.children ?? []).some((child) => findRecord(child, (r) => r.type === 'drawingarea'))) {
@@ -102,7 +102,7 @@ export function scrolledWindow(parent: HTMLElement, record: WidgetRecord, builde
  * A window that never scrolls sideways by itself is scrolled by the buttons beside it. Once its
  * content is wider than the window, those buttons go and the window scrolls on its own.
  */
-function scrollByOutsideButtons(element: HTMLElement, content: HTMLElement, builder: JSDialogBuilder): void {
+function scrollByOutsideButtons(element: HTMLElement, content: HTMLElement, builder: WidgetBuilder): void {
 	content.style.width = 'max-content';
 	content.style.minWidth = '100%';
 	element.style.overflowX = 'hidden';

@@ -1,7 +1,7 @@
 // Numeric fields: a text input with a unit, limits and a step, two step buttons, a key filter,
 // and the reports "set" (spin fields) or "change" and "value" (metric and formatted fields).
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
@@ -34,13 +34,13 @@ function stepPrecision(step: number): number {
 	return dot < 0 ? 0 : text.length - dot - 1;
 }
 
-export function formatSpinFieldValue(value: number, unit: string, builder: JSDialogBuilder): string {
+export function formatSpinFieldValue(value: number, unit: string, builder: WidgetBuilder): string {
 	let text = String(value).replace('.', builder._decimal);
 	if (builder._minusSign !== '-') text = text.replace('-', builder._minusSign);
 	return unit ? text + ' ' + unit : text;
 }
 
-export function setSpinFieldValue(input: HTMLInputElement, display: string, builder: JSDialogBuilder, value?: number): void {
+export function setSpinFieldValue(input: HTMLInputElement, display: string, builder: WidgetBuilder, value?: number): void {
 	const number = value ?? parseFloat(builder._parseSpinFieldValue(display));
 	// A number field (the phone's) takes the number alone; its unit stands beside it.
 	input.value = input.type === 'number' ? (Number.isNaN(number) ? '' : String(number)) : display;
@@ -49,7 +49,7 @@ export function setSpinFieldValue(input: HTMLInputElement, display: string, buil
 	else input.removeAttribute('aria-valuetext');
 }
 
-export function clampSpinFieldValue(container: SpinFieldContainer, text: string, builder: JSDialogBuilder): number | string {
+export function clampSpinFieldValue(container: SpinFieldContainer, text: string, builder: WidgetBuilder): number | string {
 	const number = parseFloat(builder._parseSpinFieldValue(text));
 	if (Number.isNaN(number)) return text;
 	let value = number;
@@ -58,7 +58,7 @@ export function clampSpinFieldValue(container: SpinFieldContainer, text: string,
 	return value;
 }
 
-export function spinFieldStep(controls: SpinControls, direction: 1 | -1, builder: JSDialogBuilder): void {
+export function spinFieldStep(controls: SpinControls, direction: 1 | -1, builder: WidgetBuilder): void {
 	const { container, spinfield } = controls;
 	const current = parseFloat(builder._parseSpinFieldValue(spinfield.value)) || 0;
 	const step = container._step || 1;
@@ -83,7 +83,7 @@ function onPage(controls: SpinControls): SpinControls | null {
 	return spinfield ? { container: container as SpinFieldContainer, spinfield } : null;
 }
 
-function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDialogBuilder): void {
+function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: WidgetBuilder): void {
 	if (event.key.length !== 1 || event.ctrlKey || event.metaKey) return;
 	const ch = event.key;
 	const numeric = (ch >= '0' && ch <= '9') || ch === builder._decimal || ch === builder._minusSign;
@@ -95,10 +95,9 @@ function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDia
 	if ((ch === builder._decimal || ch === builder._minusSign) && input.value.includes(ch)) event.preventDefault();
 }
 
-export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): SpinControls {
+export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): SpinControls {
 	const parts = fieldParts(parent, record, builder, 'spinfieldcontainer', 'input', 'spinfield');
 	const { id, control: input } = parts;
-	const container = parts.container as unknown as SpinFieldContainer;
 	input.type = 'text';
 	input.inputMode = 'decimal';
 	input.setAttribute('role', 'spinbutton');
@@ -111,7 +110,7 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 	else SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 
 	const unit = typeof record.unit === 'string' && record.unit !== ':' ? record.unit : record.unit === ':' ? '' : extractUnits(String(record.text ?? record.value ?? ''));
-	container._unit = unit;
+	const container: SpinFieldContainer = Object.assign(parts.container, { _unit: unit, _step: Number(record.step) || 1 });
 	if (unit) container.dataset.unit = unit;
 	if (record.min !== undefined) {
 		container._min = Number(record.min);
@@ -121,7 +120,6 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 		container._max = Number(record.max);
 		input.setAttribute('aria-valuemax', String(record.max));
 	}
-	container._step = Number(record.step) || 1;
 	if (record.readOnly === true) input.readOnly = true;
 	if (record.hidden === true) input.classList.add('hidden');
 
@@ -163,7 +161,7 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 	return controls;
 }
 
-function reportChanges(record: WidgetRecord, builder: JSDialogBuilder, controls: SpinControls, events: string[], customCallback?: () => void): void {
+function reportChanges(record: WidgetRecord, builder: WidgetBuilder, controls: SpinControls, events: string[], customCallback?: () => void): void {
 	controls.spinfield.addEventListener('change', () => {
 		if (controls.container.getAttribute('disabled') === 'true') return;
 		if (customCallback) return customCallback();
@@ -172,7 +170,7 @@ function reportChanges(record: WidgetRecord, builder: JSDialogBuilder, controls:
 	});
 }
 
-function showValue(controls: SpinControls, value: unknown, builder: JSDialogBuilder): void {
+function showValue(controls: SpinControls, value: unknown, builder: WidgetBuilder): void {
 	const number = parseFloat(builder._parseSpinFieldValue(String(value ?? '')));
 	if (Number.isNaN(number)) return;
 	setSpinFieldValue(controls.spinfield, formatSpinFieldValue(number, controls.container._unit, builder), builder, number);
@@ -182,32 +180,32 @@ function showValue(controls: SpinControls, value: unknown, builder: JSDialogBuil
  * A field's `value` as the server writes it: a plain number ("0.5"), whatever decimal separator
  * the interface's language shows; read with that separator only when it is no plain number.
  */
-function showMachineValue(controls: SpinControls, value: unknown, builder: JSDialogBuilder): void {
+function showMachineValue(controls: SpinControls, value: unknown, builder: WidgetBuilder): void {
 	const plain = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
 	if (Number.isNaN(plain)) return showValue(controls, value, builder);
 	setSpinFieldValue(controls.spinfield, formatSpinFieldValue(plain, controls.container._unit, builder), builder, plain);
 }
 
-function base(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): SpinControls {
+function base(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): SpinControls {
 	const handler = builder._controlHandlers.basespinfield as unknown as typeof baseSpinField;
 	return handler(parent, record, builder);
 }
 
-export function spinfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+export function spinfieldControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, customCallback?: () => void): boolean {
 	const controls = base(parent, record, builder);
 	showValue(controls, record.text ?? record.children?.[0]?.text ?? record.value, builder);
 	reportChanges(record, builder, controls, ['set'], customCallback);
 	return false;
 }
 
-export function metricfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+export function metricfieldControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, customCallback?: () => void): boolean {
 	const controls = base(parent, record, builder);
 	showMachineValue(controls, record.value, builder);
 	reportChanges(record, builder, controls, ['change', 'value'], customCallback);
 	return false;
 }
 
-export function formattedfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+export function formattedfieldControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, customCallback?: () => void): boolean {
 	if (record.unit === undefined) {
 		const words = String(record.text ?? '').split(' ');
 		record.unit = words.length === 2 ? words[1] : extractUnits(String(record.text ?? ''));

@@ -1,6 +1,6 @@
 // Tab controls: a row of tabs over one page per tab. Arrow keys walk the tabs, a click or Enter
 // shows the tab's page and reports "selecttab" with its position; Down enters the page.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement, sanitizeElementId } from '../elementTools.ts';
 import { KeyboardTabNavigation } from '../KeyboardNavigation.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -13,7 +13,7 @@ interface TabRecord {
 }
 
 /** The click function of tab `index`: it becomes the one selected tab and its page the one shown. */
-export function createTabClick(builder: JSDialogBuilder, index: number, tabs: HTMLElement[], pages: HTMLElement[], tabIds: string[]): () => void {
+export function createTabClick(builder: WidgetBuilder, index: number, tabs: HTMLElement[], pages: HTMLElement[], tabIds: string[]): () => void {
 	return () => {
 		tabs.forEach((tab, i) => {
 			const selected = i === index;
@@ -42,7 +42,7 @@ function selectedIndex(record: WidgetRecord, tabs: TabRecord[]): number {
 	return Number.isInteger(position) && position >= 1 && position <= tabs.length ? position - 1 : 0;
 }
 
-export function tabControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function tabControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const id = String(record.id ?? '');
 	const children = record.children ?? [];
 	const pageRecords = record.vertical ? children : children.filter((c) => c.type === 'tabpage');
@@ -95,7 +95,7 @@ export function tabControl(parent: HTMLElement, record: WidgetRecord, builder: J
 }
 
 /** A page of a tab control: its children, in a plain element. */
-export function tabPage(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function tabPage(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const element = createElement('div', 'ui-tabpage-content ' + builder.cssClass, parent);
 	if (record.id !== undefined && record.id !== '') element.id = String(record.id);
 	builder.build(element, record.children ?? [], false);

@@ -5,7 +5,7 @@ import { markSecretDialogField } from '../../../core/secrets.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 import { app } from '../../../core/app.ts';
 import { platform } from '../../../map/seams/platform.ts';
-import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder, WidgetElement } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForLabelableElement, SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
@@ -23,11 +23,11 @@ export class EditWidget {
 	constructor(
 		protected readonly parent: HTMLElement,
 		protected readonly record: WidgetRecord,
-		protected readonly builder: JSDialogBuilder,
+		protected readonly builder: WidgetBuilder,
 		protected readonly changeCallback?: ChangeCallback,
 	) {}
 
-	buildImpl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): { container: WidgetElement; input: HTMLInputElement } {
+	buildImpl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): { container: WidgetElement; input: HTMLInputElement } {
 		const id = String(record.id ?? '');
 		const container = createElement('div', 'ui-edit-container ' + builder.cssClass, parent) as WidgetElement;
 		container.id = id;
@@ -166,11 +166,11 @@ export class SearchEditWidget extends EditWidget {
 	}
 }
 
-export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, changeCallback?: (value?: string) => unknown): boolean {
+export function edit(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, changeCallback?: (value?: string) => unknown): boolean {
 	return new EditWidget(parent, record, builder, changeCallback as ChangeCallback | undefined).build();
 }
 
-export function searchEdit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, changeCallback?: (value?: string) => unknown): boolean {
+export function searchEdit(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, changeCallback?: (value?: string) => unknown): boolean {
 	return new SearchEditWidget(parent, record, builder, changeCallback as ChangeCallback | undefined).build();
 }
 
@@ -191,7 +191,7 @@ function selectionOf(element: HTMLElement): string {
 	return start + ';' + (start + range.toString().length);
 }
 
-export function multilineEdit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, changeCallback?: (value?: string) => unknown): boolean {
+export function multilineEdit(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder, changeCallback?: (value?: string) => unknown): boolean {
 	const css = builder.cssClass;
 	const block = record.contenteditable === true;
 	const paragraph = !block && (record.cursor === false || record.cursor === 'false');
@@ -240,7 +240,7 @@ export function multilineEdit(parent: HTMLElement, record: WidgetRecord, builder
 
 const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
 
-export function timeField(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function timeField(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const input = createElement('input', builder.cssClass + ' ui-timefield', parent);
 	input.type = 'time';
 	input.step = '1';
@@ -268,7 +268,7 @@ export function calendarDateText(iso: string): string {
  * A month calendar of the interface language (its month and day names and first day of the
  * week, from the browser's regional data). Picking a day reports it and takes the calendar away.
  */
-export function calendar(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function calendar(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const container = createElement('div', 'ui-calendar ' + builder.cssClass, parent);
 	container.id = String(record.id ?? '');
 	const year = Number(record.year);

@@ -1,10 +1,10 @@
 // The builder entry of tree views ("treelistbox" and "menu"): one `TreeViewControl` per widget.
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { TreeViewControl } from './TreeViewControl.ts';
 import { hasSearchField } from './treeViewShape.ts';
 
-export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+export function treeView(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const control = new TreeViewControl(record, builder);
 	parent.appendChild(control.container);
 	return false;
