@@ -226,7 +226,7 @@ export class UIManager extends Control implements UIShell {
 				'wheel',
 				(e: WheelEvent) => {
 					// An open menu scrolls its own entries.
-					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest?.('.menubar-submenu')) return;
+					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest('.menubar-submenu')) return;
 					nav.scrollLeft += e.deltaY;
 					e.preventDefault();
 				},

@@ -4,6 +4,7 @@
 import { app } from '../../core/app.ts';
 import { getImageURL } from '../../core/bxutil/images.ts';
 import type { UIShell } from '../contracts/UIShell.ts';
+import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { shellPage } from './shellPage.ts';
 
 const themeValue = (dark: boolean) => JSON.stringify({ NewTheme: { type: 'string', value: dark ? 'Dark' : 'Light' } });
@@ -80,8 +81,8 @@ export const themeMethods = {
 		this.setCanvasColorAfterModeChange();
 		if (!shellPage.isPhone()) this.refreshAfterThemeChange();
 		if (this.map.getDocType() === 'spreadsheet') {
-			const grid = app.sectionContainer?.getSectionWithName('calc grid') as { resetStrokeStyle?(): void } | null | undefined;
-			grid?.resetStrokeStyle?.();
+			const grid = app.sectionContainer?.getSectionWithName('calc grid') as CanvasSectionObject | null | undefined;
+			grid?.resetStrokeStyle();
 		}
 		refreshIcons();
 		this.map.fire('themechanged');

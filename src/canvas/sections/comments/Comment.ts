@@ -143,7 +143,7 @@ export class Comment extends CommentCardEditing<Comment> {
 	}
 
 	override isCalcRTL(): boolean {
-		return !!(seams.docLayer() as { isCalcRTL?(): boolean } | null)?.isCalcRTL?.();
+		return !!seams.docLayer()?.isCalcRTL();
 	}
 
 	highlight(): void {

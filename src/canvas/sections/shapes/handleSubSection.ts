@@ -67,6 +67,6 @@ export abstract class HandleSubSection extends CanvasHandle {
 
 	protected stopEvent(e: Event | undefined): void {
 		this.stopPropagating(e);
-		e?.stopPropagation?.();
+		e?.stopPropagation();
 	}
 }
