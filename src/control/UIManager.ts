@@ -32,7 +32,9 @@ import { assignMembers } from '../core/prototypeMembers.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { BAR_TO_COME, keepTabbedToolbarRoom } from './shell/barRoom.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
-import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
+import { visibilityMethods, type VisibilityMethods } from './shell/uiVisibility.ts';
+import type { HostButton } from './shell/hostButton.ts';
+import type { UIShell } from './contracts/UIShell.ts';
 import { permissionMethods, type PermissionMethods } from './shell/uiPermission.ts';
 import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
 import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
@@ -71,7 +73,7 @@ export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods,
 // The file view belongs to the desktop app alone: other pages never load it.
 const backstageModule = lazyModule('The file view', () => import('./backstage/BackstageView.ts'));
 
-export class UIManager extends Control {
+export class UIManager extends Control implements UIShell {
 	declare _map: Map | null;
 	/** The map; the control base keeps the same object as `_map`. */
 	map!: Map;
@@ -122,7 +124,12 @@ export class UIManager extends Control {
 	/** Items the services showed (true) or hid before the tabbed toolbar's component came. */
 	private readonly notebookbarItemsToCome = new globalThis.Map<string, boolean>();
 	/** What the stages started: listeners and parts that live as long as the page. */
-	protected readonly page = this._register(new DisposableStore());
+	readonly page = this._register(new DisposableStore());
+
+	/** Public for the method sets, which stop late work once the shell is gone. */
+	override get isDisposed(): boolean {
+		return super.isDisposed;
+	}
 
 	constructor() {
 		super();
@@ -219,7 +226,7 @@ export class UIManager extends Control {
 				'wheel',
 				(e: WheelEvent) => {
 					// An open menu scrolls its own entries.
-					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest?.('.menubar-submenu')) return;
+					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth || (e.target as Element | null)?.closest('.menubar-submenu')) return;
 					nav.scrollLeft += e.deltaY;
 					e.preventDefault();
 				},

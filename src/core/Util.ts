@@ -147,11 +147,11 @@ export class Util {
 	}
 
 	static toggleFullScreen(): void {
-		const doc = document as unknown as FullScreenDocument;
+		const doc: FullScreenDocument = document;
 		const inFullScreen =
 			doc.fullscreenElement || doc.webkitFullscreenElement || doc.mozFullScreenElement || doc.msFullscreenElement;
 		if (!inFullScreen) {
-			const root = document.documentElement as unknown as FullScreenElement;
+			const root: FullScreenElement = document.documentElement;
 			if (root.requestFullscreen) void root.requestFullscreen().catch(() => {});
 			else if (root.webkitRequestFullscreen) {
 				// Keyboard input must keep working in full-screen mode.

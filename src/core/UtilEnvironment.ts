@@ -64,7 +64,7 @@ export function utilEnvironment(): UtilEnvironment {
 /** Replaces some providers; the others keep their current form. */
 export function configureUtilEnvironment(providers: Partial<UtilEnvironment>): void {
 	for (const [key, value] of Object.entries(providers)) {
-		if (typeof value === 'function') (env as unknown as Record<string, unknown>)[key] = value;
+		if (typeof value === 'function') Object.assign(env, { [key]: value });
 	}
 }
 

@@ -38,8 +38,9 @@ import type {
 	TableStylesSeam,
 } from './contracts/services.ts';
 import type { MapSeam } from './contracts/shell.ts';
+import type { AppStateCore } from './contracts/appState.ts';
 
-export interface AppFields {
+export interface AppFields extends AppStateCore {
 	// Constants shared by the input code
 	readonly UNOModifier: typeof UNOModifier;
 	readonly JSButtons: typeof JSButtons;

@@ -28,7 +28,7 @@ export const pointerSeams = {
 	now: (): number => Date.now(),
 	/** Removes a context menu the interface installed on "canvas-container": the server sends its own. */
 	destroyContextMenu(): void {
-		const widget = typeof window !== 'undefined' ? (window as unknown as { $?: ContextMenuWidget }).$ : undefined;
+		const widget = typeof window !== 'undefined' ? (window as Window & { $?: ContextMenuWidget }).$ : undefined;
 		widget?.contextMenu?.('destroy', '#canvas-container');
 	},
 };

@@ -13,6 +13,7 @@ import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { Map as EditorMap } from '../../map/Map.ts';
 import { tileDataText, getTimeArray, updateTimeArray, type TileDataCounters, type TimeArray } from './timing.ts';
 import type { DebugSession } from './DebugSession.ts';
+import type { DebugSwitchboard } from './contracts/DebugParts.ts';
 import { debugSessionModule } from './debugSessionLoader.ts';
 
 /** The About dialog's developer lines, shown while debug mode is on. */
@@ -22,7 +23,7 @@ const DEVELOPER_LINES: ReadonlyArray<[id: string, display: string]> = [
 ];
 const A11Y_ITEMS = ['validatesidebara11y', 'validatedialogsa11y'];
 
-export class DebugManager extends Disposable implements DebugManagerSeam, TileDebugSeam, CanvasDebugManager {
+export class DebugManager extends Disposable implements DebugManagerSeam, TileDebugSeam, CanvasDebugManager, DebugSwitchboard {
 	_map: EditorMap;
 	_docLayer: DocumentLayer | undefined = undefined;
 	_painter: TileSectionManager | undefined = undefined;

@@ -4,7 +4,7 @@
 import { appConsole } from '../../core/appConsole.ts';
 import { Disposable, DisposableStore, addDisposableListener } from '../../core/lifecycle.ts';
 import { translate as _ } from '../../core/translation.ts';
-import type { DebugManager } from './DebugManager.ts';
+import type { DebugSessionParts, DebugSwitchboard } from './contracts/DebugParts.ts';
 import { EventDelayWatchdog, PingMeasurement, TileInvalidationDisplay, Typer, type MeasurementHost } from './measurements.ts';
 import { debugTools, type DebugTool } from './debugTools.ts';
 import { AutomatedUser } from './AutomatedUser.ts';
@@ -28,7 +28,7 @@ interface ToolEntry {
 	checkbox: HTMLInputElement;
 }
 
-export class DebugSession extends Disposable {
+export class DebugSession extends Disposable implements DebugSessionParts {
 	readonly ping: PingMeasurement;
 	readonly invalidations: TileInvalidationDisplay;
 	readonly eventDelay: EventDelayWatchdog;
@@ -41,7 +41,7 @@ export class DebugSession extends Disposable {
 	/** The panel's checkbox listeners, dropped with the panel. */
 	private readonly panelListeners = this._register(new DisposableStore());
 
-	constructor(private readonly debug: DebugManager) {
+	constructor(private readonly debug: DebugSwitchboard) {
 		super();
 		const host: MeasurementHost = {
 			setOverlayMessage: (id, text) => debug.setOverlayMessage(id, text),

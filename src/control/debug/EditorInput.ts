@@ -78,7 +78,7 @@ export class EditorInput extends Disposable implements UserActions, SettingsPage
 	}
 
 	send(message: string): void {
-		app.socket?.sendMessage?.(message);
+		app.socket?.sendMessage(message);
 	}
 
 	/** A header of the spreadsheet, whose classes come with its layer's chunk: none before. */
@@ -118,7 +118,7 @@ export class EditorInput extends Disposable implements UserActions, SettingsPage
 		return shellPage.boolPref('darkTheme', false);
 	}
 	toggleDarkMode(): void {
-		this.map.uiManager.toggleDarkMode?.();
+		this.map.uiManager.toggleDarkMode();
 	}
 	setZoom(level: number): void {
 		this.map.setZoom(level, null, false);

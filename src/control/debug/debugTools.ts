@@ -6,8 +6,7 @@ import { switchPageLogging } from '../../../global/consoleFacade.ts';
 import '../../app/tiles/pageTileManager.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { automatedUserTasks } from './automatedUserTasks.ts';
-import type { DebugManager } from './DebugManager.ts';
-import type { DebugSession } from './DebugSession.ts';
+import type { DebugSessionParts, DebugSwitchboard } from './contracts/DebugParts.ts';
 
 export interface DebugTool {
 	name: string;
@@ -20,8 +19,8 @@ export interface DebugTool {
 const nothing = (): void => {};
 
 /** `askedBeforeFirstLoad`: debug mode was asked for before the document first loaded, and its tools came after. */
-export function debugTools(debug: DebugManager, session: DebugSession, askedBeforeFirstLoad: boolean): DebugTool[] {
-	const painter = (): NonNullable<DebugManager['_painter']> => {
+export function debugTools(debug: DebugSwitchboard, session: DebugSessionParts, askedBeforeFirstLoad: boolean): DebugTool[] {
+	const painter = (): NonNullable<DebugSwitchboard['_painter']> => {
 		if (!debug._painter) throw new Error('the document has no painter yet');
 		return debug._painter;
 	};

@@ -17,7 +17,7 @@ import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { SaveState } from '../SaveState.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { attachTooltipEventListener } from '../Tooltip.ts';
-import type { HostButton } from '../shell/uiVisibility.ts';
+import type { HostButton } from '../shell/hostButton.ts';
 import { hostButtonRecord } from './hostButtons.ts';
 import { NotebookbarBuilder } from './NotebookbarBuilder.ts';
 import { loadedTabTables } from './tabTablesLoader.ts';

@@ -9,7 +9,7 @@ import type { Map } from '../../map/Map.ts';
 import { JSDialogComponent } from '../jsdialog/JSDialogComponent.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import type { NotebookbarComponent } from '../shell/shellParts.ts';
-import type { HostButton } from '../shell/uiVisibility.ts';
+import type { HostButton } from '../shell/hostButton.ts';
 import { styleLabel } from '../jsdialog/styleLabels.ts';
 import type { Notebookbar } from './Notebookbar.ts';
 import { NotebookbarBuilder } from './NotebookbarBuilder.ts';

@@ -303,7 +303,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 	private insertAnnotation(): void {
 		const graphicSelected = !!(app.definitions.graphicSelection as { hasActiveSelection?(): boolean } | undefined)?.hasActiveSelection?.();
 		if (this.editor.getDocType() === 'spreadsheet' && graphicSelected) return;
-		this.editor.insertComment?.();
+		this.editor.insertComment();
 	}
 
 	private saveControl(parent: HTMLElement, record: WidgetRecord): boolean {

@@ -2,7 +2,7 @@
 // label, hint and access key come from another page: they become text and attributes only, and
 // its picture is taken only from a web, relative or inline image address.
 import { isSafeImageSource } from '../jsdialog/widgets/imageSource.ts';
-import type { HostButton } from '../shell/uiVisibility.ts';
+import type { HostButton } from '../shell/hostButton.ts';
 import type { ItemRecord } from './tabModel.ts';
 
 /** An access key is one or two letters or digits; anything else gives the button none. */

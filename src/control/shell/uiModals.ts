@@ -6,39 +6,39 @@ import type { ButtonCallback, CustomButton } from '../../core/contracts/shell.ts
 import { generateModalId } from '../jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, modalRecord, setModalProgress, showModal, type ModalButton } from '../jsdialog/modals.ts';
 import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
-import type { UIManager } from '../UIManager.ts';
+import type { UIShell } from '../contracts/UIShell.ts';
 import { shellPage } from './shellPage.ts';
 
 const cancel = () => translate('Cancel');
 
 export const modalMethods = {
 	/** Whether a window that takes the keys is open: a dialog, message box or modal, not the snackbar or a dropdown. */
-	isAnyDialogOpen(this: UIManager): boolean {
+	isAnyDialogOpen(this: UIShell): boolean {
 		return this.dialogManager.hasDialogOpened() || !!this.mobileWizard?.isOpen();
 	},
 
-	isAnyContextMenuOpened(this: UIManager): boolean {
+	isAnyContextMenuOpened(this: UIShell): boolean {
 		return Array.from(document.querySelectorAll<HTMLElement>('.context-menu-root')).some((el) => el.style.display !== 'none');
 	},
 
-	closeAll(this: UIManager): void {
+	closeAll(this: UIShell): void {
 		if (this.map?.jsdialog) this.dialogManager.closeAll(false);
 		else this.mobileWizard?.closeWizard();
 	},
 
-	generateModalId(this: UIManager, name: string): string {
+	generateModalId(this: UIShell, name: string): string {
 		return generateModalId(name);
 	},
 
-	closeModal(this: UIManager, fullId: string): void {
+	closeModal(this: UIShell, fullId: string): void {
 		closeModal(fullId);
 	},
 
-	_modalDialogJSON(this: UIManager, id: string, title: string | undefined, cancellable: boolean, lines: string[], focusId?: string, clickToDismiss = false): WidgetMessage {
+	_modalDialogJSON(this: UIShell, id: string, title: string | undefined, cancellable: boolean, lines: string[], focusId?: string, clickToDismiss = false): WidgetMessage {
 		return modalRecord({ name: id, title, lines, buttons: [], cancellable, focusId, clickToDismiss });
 	},
 
-	moveObjectVertically(this: UIManager, element: HTMLElement | null, difference: number): void {
+	moveObjectVertically(this: UIShell, element: HTMLElement | null, difference: number): void {
 		if (!element) return;
 		const top = parseFloat(element.style.top);
 		element.style.top = (Number.isFinite(top) ? top + difference : difference) + 'px';
@@ -49,7 +49,7 @@ export const modalMethods = {
 	 * without buttons can still be closed; with the id alone it has no title bar and a click
 	 * anywhere closes it.
 	 */
-	showInfoModal(this: UIManager, id: string, title?: string, message1 = '', message2 = '', buttonText = '', callback?: () => unknown, withCancel = false, focusId?: string): void {
+	showInfoModal(this: UIShell, id: string, title?: string, message1 = '', message2 = '', buttonText = '', callback?: () => unknown, withCancel = false, focusId?: string): void {
 		const buttons: ModalButton[] = [];
 		if (withCancel) buttons.push({ id: id + '-cancel', text: cancel() });
 		if (buttonText) buttons.push({ id: id + '-response', text: buttonText, run: callback, primary: true });
@@ -57,17 +57,17 @@ export const modalMethods = {
 		showModal({ name: id, title, lines: [message1, message2], buttons, focusId, clickToDismiss: idAlone });
 	},
 
-	showProgressBarDialog(this: UIManager, id: string, title: string, message: string, buttonText: string, callback?: () => unknown, value = 0, cancelCallback?: () => void, infinite = false): void {
+	showProgressBarDialog(this: UIShell, id: string, title: string, message: string, buttonText: string, callback?: () => unknown, value = 0, cancelCallback?: () => void, infinite = false): void {
 		const buttons: ModalButton[] = [{ id: id + '-cancel', text: cancel(), run: () => void cancelCallback?.() }];
 		if (buttonText) buttons.push({ id: id + '-response', text: buttonText, run: callback, primary: true });
 		showModal({ name: id, title, lines: [message], buttons, progress: { value, infinite }, focusId: buttonText ? id + '-response' : id + '-cancel' });
 	},
 
-	setDialogProgress(this: UIManager, id: string, value: number, infinite = false): void {
+	setDialogProgress(this: UIShell, id: string, value: number, infinite = false): void {
 		setModalProgress(id, value, infinite);
 	},
 
-	showConfirmModal(this: UIManager, id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
+	showConfirmModal(this: UIShell, id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
 		const buttons: ModalButton[] = [];
 		if (hideCancelButton !== true) buttons.push({ id: 'response-cancel', text: cancel() });
 		buttons.push({ id: 'response-ok', text: buttonText, run: () => void callback?.(), primary: true });
@@ -79,7 +79,7 @@ export const modalMethods = {
 	 * Neither is the default button: Enter in content put into the modal (the help's search) must
 	 * not answer it. The focus starts on the yes button.
 	 */
-	showYesNoButton(this: UIManager, id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable = false): void {
+	showYesNoButton(this: UIShell, id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable = false): void {
 		// The buttons are named after the modal's full id.
 		const full = generateModalId(id);
 		showModal({
@@ -92,7 +92,7 @@ export const modalMethods = {
 		});
 	},
 
-	showInputModal(this: UIManager, id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput = false, onCancel?: () => void): void {
+	showInputModal(this: UIShell, id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput = false, onCancel?: () => void): void {
 		showModal({
 			name: id,
 			title,
@@ -106,7 +106,7 @@ export const modalMethods = {
 		});
 	},
 
-	showModalWithCustomButtons(this: UIManager, id: string, title: string, message: string, cancellable: boolean, buttons: CustomButton[], callbacks: ButtonCallback[]): void {
+	showModalWithCustomButtons(this: UIShell, id: string, title: string, message: string, cancellable: boolean, buttons: CustomButton[], callbacks: ButtonCallback[]): void {
 		showModal({
 			name: id,
 			title,
@@ -116,19 +116,19 @@ export const modalMethods = {
 		});
 	},
 
-	showSnackbar(this: UIManager, label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void {
+	showSnackbar(this: UIShell, label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void {
 		this.snackbar.showSnackbar(label, action, callback, timeout, hasProgress, withDismiss);
 	},
 
-	showProgressBar(this: UIManager, message: string, buttonText?: string, callback?: () => void, timeout?: number, withDismiss?: boolean, infinite?: boolean): void {
+	showProgressBar(this: UIShell, message: string, buttonText?: string, callback?: () => void, timeout?: number, withDismiss?: boolean, infinite?: boolean): void {
 		this.snackbar.showSnackbar(message, buttonText, callback, timeout || -1, true, withDismiss, infinite);
 	},
 
-	setSnackbarProgress(this: UIManager, value: number, infinite?: boolean): void {
+	setSnackbarProgress(this: UIShell, value: number, infinite?: boolean): void {
 		this.snackbar.setSnackbarProgress(value, infinite);
 	},
 
-	closeSnackbar(this: UIManager, label?: string): void {
+	closeSnackbar(this: UIShell, label?: string): void {
 		this.snackbar.closeSnackbar(label);
 	},
 };

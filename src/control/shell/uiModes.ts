@@ -4,7 +4,7 @@ import { app } from '../../core/app.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import { RefreshScrollables } from '../jsdialog/scrollable.ts';
 import { startBarsModule } from '../jsdialog/startBarsLoader.ts';
-import type { UIManager } from '../UIManager.ts';
+import type { UIShell } from '../contracts/UIShell.ts';
 import { Control } from '../Control.ts';
 import { loadedTabTables, loadTabTables } from '../notebookbar/tabTablesLoader.ts';
 import { isInterfaceMode, modeInForce, wantsTabbedMode, type InterfaceMode } from './interfaceMode.ts';
@@ -12,15 +12,15 @@ import { shellPage } from './shellPage.ts';
 import { keepTabbedToolbarRoom } from './barRoom.ts';
 
 export const modeMethods = {
-	shouldUseNotebookbarMode(this: UIManager): boolean {
+	shouldUseNotebookbarMode(this: UIShell): boolean {
 		return wantsTabbedMode(shellPage.pref('compactMode'), shellPage.userInterfaceMode());
 	},
 
-	getCurrentMode(this: UIManager): InterfaceMode {
+	getCurrentMode(this: UIShell): InterfaceMode {
 		return modeInForce(shellPage.isPhone(), this.shouldUseNotebookbarMode());
 	},
 
-	onChangeUIMode(this: UIManager, event: { mode?: unknown; force?: boolean }): void {
+	onChangeUIMode(this: UIShell, event: { mode?: unknown; force?: boolean }): void {
 		const mode = event.mode;
 		if (shellPage.isPhone() || !isInterfaceMode(mode)) return;
 		if (mode === this.getCurrentMode() && !event.force) return;
@@ -46,7 +46,7 @@ export const modeMethods = {
 	},
 
 	/** The menu bar and top toolbar in a running document; old ones leave the page first. */
-	addClassicUI(this: UIManager): void {
+	addClassicUI(this: UIShell): void {
 		const map = this.map;
 		const bars = startBarsModule.loaded();
 		// The toolbar's chunk comes with the first bars; one that failed then is tried again here.
@@ -68,7 +68,7 @@ export const modeMethods = {
 		if (this._menubarShouldBeHidden) this.hideMenubar();
 	},
 
-	removeClassicUI(this: UIManager): void {
+	removeClassicUI(this: UIShell): void {
 		const map = this.map;
 		const menubar = map.menubar;
 		if (menubar instanceof Control) {
@@ -83,7 +83,7 @@ export const modeMethods = {
 		}
 	},
 
-	showNotebookbarControl(this: UIManager): void {
+	showNotebookbarControl(this: UIShell): void {
 		if (!this.notebookbar) return;
 		keepTabbedToolbarRoom(false);
 		this.notebookbar.onAdd();
@@ -91,7 +91,7 @@ export const modeMethods = {
 		app.UI.notebookbarAccessibility?.initialize();
 	},
 
-	addNotebookbarUI(this: UIManager): void {
+	addNotebookbarUI(this: UIShell): void {
 		this.refreshNotebookbar();
 		this.map._docLayer?._resetClientVisArea();
 		this.map._docLayer?._requestNewTiles();
@@ -100,14 +100,14 @@ export const modeMethods = {
 		this._menubarShouldBeHidden = hidden;
 	},
 
-	removeNotebookbarUI(this: UIManager): void {
+	removeNotebookbarUI(this: UIShell): void {
 		this.tabbedToolbarWithTheBars = false;
 		keepTabbedToolbarRoom(false);
 		this.notebookbar?.onRemove();
 		document.getElementById('map')?.classList.remove('notebookbar-opened');
 	},
 
-	refreshNotebookbar(this: UIManager): void {
+	refreshNotebookbar(this: UIShell): void {
 		if (this.tabbedToolbarWithTheBars) return;
 		const notebookbar = this.notebookbar;
 		if (!notebookbar) {
@@ -140,25 +140,25 @@ export const modeMethods = {
 		if (this.map.getDocType() === 'presentation') this.map.fire('toggleslidehide');
 	},
 
-	refreshMenubar(this: UIManager): void {
+	refreshMenubar(this: UIShell): void {
 		this.map.menubar?._onRefresh();
 	},
 
-	refreshToolbar(this: UIManager): void {},
+	refreshToolbar(this: UIShell): void {},
 
 	/** Asks the server to send the sidebar again. */
-	refreshSidebar(this: UIManager, ms = 400): void {
+	refreshSidebar(this: UIShell, ms = 400): void {
 		this.page.add(app.timerRegistry.timeout('refreshSidebar', () => shellPage.send('dialogevent ' + shellPage.sidebarId() + ' {"id":"-1"}'), ms));
 	},
 
-	refreshAfterThemeChange(this: UIManager): void {
+	refreshAfterThemeChange(this: UIShell): void {
 		if (this.getCurrentMode() === 'classic' || this.map.isReadOnlyMode()) {
 			this.refreshMenubar();
 			this.refreshToolbar();
 		}
 	},
 
-	refreshTheme(this: UIManager): void {
+	refreshTheme(this: UIShell): void {
 		shellPage.initializedUI();
 	},
 };

@@ -6,7 +6,7 @@ import { rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts'
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { platform } from '../../map/seams/platform.ts';
-import type { UIManager } from '../UIManager.ts';
+import type { UIShell } from '../contracts/UIShell.ts';
 import { permissionSteps, type PermissionStep } from './permissionSteps.ts';
 import type { ShellSidebar } from './shellParts.ts';
 import { shellPage } from './shellPage.ts';
@@ -15,7 +15,7 @@ import { drawTooltipAnchors, hideTooltipAnchors } from './tooltipAnchors.ts';
 const _ = (text: string) => platform.translate(text);
 
 export const permissionMethods = {
-	onUpdatePermission(this: UIManager, event: CustomEvent<{ perm: string }>): void {
+	onUpdatePermission(this: UIShell, event: CustomEvent<{ perm: string }>): void {
 		const perm = event.detail?.perm ?? '';
 		const sidebar = this.map.sidebar as ShellSidebar | null;
 		const steps = permissionSteps(perm, {
@@ -41,7 +41,7 @@ export const permissionMethods = {
 		for (const step of steps) run[step]();
 	},
 
-	onUpdateViews(this: UIManager): void {
+	onUpdateViews(this: UIShell): void {
 		const map = this.map;
 		const viewId = map.document.viewId;
 		if (viewId === undefined || viewId === null) return;
@@ -72,7 +72,7 @@ export const permissionMethods = {
 		}
 	},
 
-	enterReadonlyOrClose(this: UIManager): void {
+	enterReadonlyOrClose(this: UIShell): void {
 		const map = this.map;
 		if (map.isEditMode()) {
 			map.setPermission('edit');
@@ -81,7 +81,7 @@ export const permissionMethods = {
 		} else app.dispatcher?.dispatch('closeapp');
 	},
 
-	onGoBack(this: UIManager, event: PopStateEvent): void {
+	onGoBack(this: UIShell, event: PopStateEvent): void {
 		const context = (event.state as { context?: unknown } | null)?.context;
 		// The wizard takes its own back steps; a back past its first level leaves the document.
 		if (context === 'mobile-wizard' && this.mobileWizard) {
@@ -89,25 +89,25 @@ export const permissionMethods = {
 		} else if (context === 'app-started') this.enterReadonlyOrClose();
 	},
 
-	isUIBlocked(this: UIManager): boolean {
+	isUIBlocked(this: UIShell): boolean {
 		return this.blockedUI;
 	},
 
-	blockUI(this: UIManager, event?: { message?: string }): void {
+	blockUI(this: UIShell, event?: { message?: string }): void {
 		this.blockedUI = true;
 		this.map.fire('showbusy', { label: event?.message });
 		const canvas = document.getElementById('document-canvas');
 		if (canvas) canvas.style.pointerEvents = 'none';
 	},
 
-	unblockUI(this: UIManager): void {
+	unblockUI(this: UIShell): void {
 		this.blockedUI = false;
 		this.map.fire('hidebusy');
 		document.getElementById('document-canvas')?.style.removeProperty('pointer-events');
 	},
 
 	/** A tooltip of the server at a document position, with its change outlined in the compare view; both go at the next mouse movement. */
-	showDocumentTooltip(this: UIManager, record: { rectangle?: string; text?: string; anchorRectangles?: unknown; redlineType?: string }): void {
+	showDocumentTooltip(this: UIShell, record: { rectangle?: string; text?: string; anchorRectangles?: unknown; redlineType?: string }): void {
 		const [x, y] = String(record.rectangle ?? '').split(',').map(Number);
 		if (!Number.isFinite(x) || !Number.isFinite(y)) return appConsole.error('tooltip: no anchor in ' + String(record.rectangle));
 		const SimplePoint = (globalThis as { quor?: { SimplePoint?: new (x: number, y: number) => { vX: number; vY: number; mode: number } } }).quor?.SimplePoint;
@@ -136,11 +136,11 @@ export const permissionMethods = {
 	},
 
 	/** The tooltip's content as plain text: markup characters show as they are. */
-	_setTooltipText(this: UIManager, target: HTMLElement, text: string): void {
+	_setTooltipText(this: UIShell, target: HTMLElement, text: string): void {
 		target.textContent = text;
 	},
 
-	showTimedTooltip(this: UIManager, element: HTMLElement | null, text: string, ms: number): void {
+	showTimedTooltip(this: UIShell, element: HTMLElement | null, text: string, ms: number): void {
 		const tooltip = this.map.tooltip;
 		if (!element || !tooltip) return;
 		tooltip.show(element, text);
@@ -153,7 +153,7 @@ export const permissionMethods = {
 		);
 	},
 
-	renameDocument(this: UIManager): void {
+	renameDocument(this: UIShell): void {
 		const name = this.map.wopi.BaseFileName ?? '';
 		this.showInputModal('rename-modal', _('Rename Document'), _('Enter new name'), name, _('Rename'), (value: string) => this.documentNameInput?.documentNameConfirm(value));
 	},

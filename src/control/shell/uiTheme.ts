@@ -3,7 +3,8 @@
 // row and column highlight of spreadsheets, and the switch to the in-browser build.
 import { app } from '../../core/app.ts';
 import { getImageURL } from '../../core/bxutil/images.ts';
-import type { UIManager } from '../UIManager.ts';
+import type { UIShell } from '../contracts/UIShell.ts';
+import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { shellPage } from './shellPage.ts';
 
 const themeValue = (dark: boolean) => JSON.stringify({ NewTheme: { type: 'string', value: dark ? 'Dark' : 'Light' } });
@@ -22,30 +23,30 @@ function refreshIcons(): void {
 }
 
 export const themeMethods = {
-	loadLightMode(this: UIManager): void {
+	loadLightMode(this: UIShell): void {
 		document.documentElement.setAttribute('data-theme', 'light');
 		this.map.stateChangeHandler.setItemValue('toggledarktheme', 'false');
 		this.map.fire('commandstatechanged', { commandName: 'toggledarktheme', state: 'false' });
 		this.map.fire('darkmodechanged');
 	},
 
-	loadDarkMode(this: UIManager): void {
+	loadDarkMode(this: UIShell): void {
 		document.documentElement.setAttribute('data-theme', 'dark');
 		this.map.stateChangeHandler.setItemValue('toggledarktheme', 'true');
 		this.map.fire('commandstatechanged', { commandName: 'toggledarktheme', state: 'true' });
 		this.map.fire('darkmodechanged');
 	},
 
-	activateDarkModeInCore(this: UIManager, dark: boolean): void {
+	activateDarkModeInCore(this: UIShell, dark: boolean): void {
 		shellPage.send('uno .uno:ChangeTheme ' + themeValue(dark));
 	},
 
-	setDarkBackground(this: UIManager, dark: boolean): void {
+	setDarkBackground(this: UIShell, dark: boolean): void {
 		shellPage.send('uno .uno:InvertBackground ' + themeValue(dark));
 		this.initDarkBackgroundUI(dark);
 	},
 
-	initDarkBackgroundUI(this: UIManager, dark: boolean): void {
+	initDarkBackgroundUI(this: UIShell, dark: boolean): void {
 		document.documentElement.setAttribute('data-bg-theme', dark ? 'dark' : 'light');
 		const inverted = dark ? 'false' : 'true';
 		this.map.stateChangeHandler.setItemValue('invertbackground', inverted);
@@ -53,24 +54,24 @@ export const themeMethods = {
 		this.setCanvasColorAfterModeChange();
 	},
 
-	isBackgroundDark(this: UIManager): boolean {
+	isBackgroundDark(this: UIShell): boolean {
 		const dark = shellPage.boolPref('darkTheme', false);
 		return shellPage.boolPref(backgroundKey(dark), dark);
 	},
 
-	applyInvert(this: UIManager, skipServer = false): void {
+	applyInvert(this: UIShell, skipServer = false): void {
 		const dark = this.isBackgroundDark();
 		if (skipServer) this.initDarkBackgroundUI(dark);
 		else this.setDarkBackground(dark);
 	},
 
-	toggleInvert(this: UIManager): void {
+	toggleInvert(this: UIShell): void {
 		const next = !this.isBackgroundDark();
 		shellPage.setPref(backgroundKey(shellPage.boolPref('darkTheme', false)), next);
 		this.setDarkBackground(next);
 	},
 
-	toggleDarkMode(this: UIManager): void {
+	toggleDarkMode(this: UIShell): void {
 		const dark = !shellPage.boolPref('darkTheme', false);
 		shellPage.setPref('darkTheme', dark);
 		if (dark) this.loadDarkMode();
@@ -80,21 +81,21 @@ export const themeMethods = {
 		this.setCanvasColorAfterModeChange();
 		if (!shellPage.isPhone()) this.refreshAfterThemeChange();
 		if (this.map.getDocType() === 'spreadsheet') {
-			const grid = app.sectionContainer?.getSectionWithName('calc grid') as { resetStrokeStyle?(): void } | null | undefined;
-			grid?.resetStrokeStyle?.();
+			const grid = app.sectionContainer?.getSectionWithName('calc grid') as CanvasSectionObject | null | undefined;
+			grid?.resetStrokeStyle();
 		}
 		refreshIcons();
 		this.map.fire('themechanged');
 	},
 
 	/** The stored theme and background on the page only: the load request told the server. */
-	initDarkModeFromSettings(this: UIManager): void {
+	initDarkModeFromSettings(this: UIShell): void {
 		if (shellPage.boolPref('darkTheme', false)) this.loadDarkMode();
 		else this.loadLightMode();
 		this.applyInvert(true);
 	},
 
-	setCanvasColorAfterModeChange(this: UIManager): void {
+	setCanvasColorAfterModeChange(this: UIShell): void {
 		const container = app.sectionContainer;
 		if (!container) return;
 		const variable = this.map.document.kind === 'spreadsheet' ? '--color-background-document' : '--color-canvas';
@@ -106,18 +107,18 @@ export const themeMethods = {
 		container.requestReDraw();
 	},
 
-	getHighlightMode(this: UIManager): boolean {
+	getHighlightMode(this: UIShell): boolean {
 		return shellPage.boolPref('ColumnRowHighlightEnabled', false);
 	},
 
-	setHighlightMode(this: UIManager, on: boolean): void {
+	setHighlightMode(this: UIShell, on: boolean): void {
 		shellPage.setPref('ColumnRowHighlightEnabled', on);
 		const state = on ? 'true' : 'false';
 		this.map.stateChangeHandler.setItemValue('columnrowhighlight', state);
 		this.map.fire('commandstatechanged', { commandName: 'columnrowhighlight', state });
 	},
 
-	toggleWasm(this: UIManager): void {
+	toggleWasm(this: UIShell): void {
 		if (shellPage.emscriptenApp()) return;
 		shellPage.send('switch_request offline');
 	},

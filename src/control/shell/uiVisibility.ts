@@ -8,35 +8,9 @@ import { getImageURL } from '../../core/bxutil/images.ts';
 import { platform } from '../../map/seams/platform.ts';
 import { CloseAllDropdowns } from '../jsdialog/Dropdown.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
-import type { UIManager } from '../UIManager.ts';
+import type { UIShell } from '../contracts/UIShell.ts';
+import { parseHostButton, type HostButton } from './hostButton.ts';
 import { shellPage } from './shellPage.ts';
-
-/** A button the host asked to insert. */
-export interface HostButton {
-	id: string;
-	unoCommand?: string;
-	hint?: string;
-	insertBefore?: string;
-	imgurl?: string;
-	tablet?: boolean;
-	mobile?: boolean;
-	label?: string;
-	/** The key of the tabbed toolbar's Alt sequence for the button. */
-	accessKey?: string;
-}
-
-/** The host's request read once: without a text id there is no button. */
-export function parseHostButton(value: unknown): HostButton | null {
-	if (!value || typeof value !== 'object') return null;
-	const v = value as Record<string, unknown>;
-	if (typeof v.id !== 'string' || !v.id) return null;
-	const text = (k: string) => (typeof v[k] === 'string' ? (v[k] as string) : undefined);
-	const button: HostButton = { id: v.id, hint: text('hint') ?? '', insertBefore: text('insertBefore'), imgurl: text('imgurl'), label: text('label'), accessKey: text('accessKey') };
-	if (typeof v.unoCommand === 'string') button.unoCommand = v.unoCommand;
-	if (typeof v.tablet === 'boolean') button.tablet = v.tablet;
-	if (typeof v.mobile === 'boolean') button.mobile = v.mobile;
-	return button;
-}
 
 /** The top toolbar's item for a host button; its hint stays text, however it is written. */
 export function hostButtonToolItem(button: HostButton, translate: (text: string) => string): WidgetRecord {
@@ -60,7 +34,7 @@ const byId = (id: string) => document.getElementById(id);
 const isShown = (el: HTMLElement | null) => !!el && getComputedStyle(el).display !== 'none';
 
 export const visibilityMethods = {
-	insertButton(this: UIManager, value: unknown): void {
+	insertButton(this: UIShell, value: unknown): void {
 		const button = parseHostButton(value);
 		if (!button) return appConsole.error('UIManager: a host button needs an id');
 		if (this.customButtons.some((b) => b.id === button.id)) return;
@@ -68,7 +42,7 @@ export const visibilityMethods = {
 		this.insertCustomButton(button);
 	},
 
-	insertCustomButton(this: UIManager, button: HostButton): void {
+	insertCustomButton(this: UIShell, button: HostButton): void {
 		if (button.tablet === false && shellPage.isTablet()) return;
 		if (this.getCurrentMode() === 'classic') this.insertButtonToClassicToolbar(button);
 		if (this.notebookbar) this.notebookbar.insertButtonToShortcuts(button);
@@ -76,11 +50,11 @@ export const visibilityMethods = {
 		else if (!this.notebookbarComing) appConsole.error('UIManager: no notebookbar yet to insert button: ' + JSON.stringify(button));
 	},
 
-	insertCustomButtons(this: UIManager): void {
+	insertCustomButtons(this: UIShell): void {
 		for (const button of this.customButtons) this.insertCustomButton(button);
 	},
 
-	insertButtonToClassicToolbar(this: UIManager, button: HostButton): void {
+	insertButtonToClassicToolbar(this: UIShell, button: HostButton): void {
 		const map = this.map;
 		if (map.isEditMode()) {
 			const toolbar = map.topToolbar;
@@ -92,7 +66,7 @@ export const visibilityMethods = {
 	},
 
 	/** Each host button's icon element gets its picture, as an attribute and never as markup. */
-	setCssRulesForCustomButtons(this: UIManager): void {
+	setCssRulesForCustomButtons(this: UIShell): void {
 		for (const button of this.customButtons) {
 			const item = this.map.topToolbar?.getItemElement(button.id);
 			const target = item?.querySelector('button');
@@ -111,7 +85,7 @@ export const visibilityMethods = {
 		}
 	},
 
-	showButton(this: UIManager, id: string, show: boolean): void {
+	showButton(this: UIShell, id: string, show: boolean): void {
 		if (show) this.hiddenButtons.delete(id);
 		else this.hiddenButtons.add(id);
 		let found = false;
@@ -123,18 +97,18 @@ export const visibilityMethods = {
 		if (!found) appConsole.error('UIManager: Button with id "' + id + '" not found.');
 	},
 
-	showButtonInClassicToolbar(this: UIManager, id: string, show: boolean): boolean {
+	showButtonInClassicToolbar(this: UIShell, id: string, show: boolean): boolean {
 		const toolbar = this.map.topToolbar;
 		if (!toolbar?.hasItem(id)) return false;
 		toolbar.showItem(id, show);
 		return true;
 	},
 
-	isButtonVisible(this: UIManager, id: string): boolean {
+	isButtonVisible(this: UIShell, id: string): boolean {
 		return !this.hiddenButtons.has(id);
 	},
 
-	showCommand(this: UIManager, command: string, show: boolean): void {
+	showCommand(this: UIShell, command: string, show: boolean): void {
 		if (show) this.hiddenCommands.delete(command);
 		else this.hiddenCommands.add(command);
 		let found = false;
@@ -150,7 +124,7 @@ export const visibilityMethods = {
 	},
 
 	/** A menu entry the host hides or shows; a menu bar still to come starts with it hidden. */
-	showMenuItem(this: UIManager, id: string, show: boolean): void {
+	showMenuItem(this: UIShell, id: string, show: boolean): void {
 		if (show) this.hiddenMenuItems.delete(id);
 		else this.hiddenMenuItems.add(id);
 		const menubar = this.map.menubar;
@@ -158,35 +132,35 @@ export const visibilityMethods = {
 		else menubar?.hideItem(id);
 	},
 
-	showCommandInMenubar(this: UIManager, command: string, show: boolean): boolean {
+	showCommandInMenubar(this: UIShell, command: string, show: boolean): boolean {
 		const menubar = this.map.menubar;
 		if (!menubar) return false;
 		return show ? menubar.showUnoItem(command) : menubar.hideUnoItem(command);
 	},
 
-	showCommandInClassicToolbar(this: UIManager, _command: string, _show: boolean): boolean {
+	showCommandInClassicToolbar(this: UIShell, _command: string, _show: boolean): boolean {
 		return false;
 	},
 
-	isCommandVisible(this: UIManager, command: string): boolean {
+	isCommandVisible(this: UIShell, command: string): boolean {
 		return !this.hiddenCommands.has(command);
 	},
 
-	showNotebookTab(this: UIManager, name: string, show: boolean): void {
+	showNotebookTab(this: UIShell, name: string, show: boolean): void {
 		if (show) this.hiddenTabs.delete(name);
 		else this.hiddenTabs.add(name);
 		this.notebookbar?.refreshContextTabsVisibility();
 	},
 
-	isTabVisible(this: UIManager, name: string): boolean {
+	isTabVisible(this: UIShell, name: string): boolean {
 		return !this.hiddenTabs.has(name);
 	},
 
-	isMenubarHidden(this: UIManager): boolean {
+	isMenubarHidden(this: UIShell): boolean {
 		return !isShown(document.querySelector<HTMLElement>('.main-nav'));
 	},
 
-	showMenubar(this: UIManager): void {
+	showMenubar(this: UIShell): void {
 		this._menubarShouldBeHidden = false;
 		if (!this.isMenubarHidden()) return;
 		const nav = document.querySelector<HTMLElement>('.main-nav');
@@ -198,7 +172,7 @@ export const visibilityMethods = {
 		if (this._notebookbarShouldBeCollapsed) this.collapseNotebookbar();
 	},
 
-	hideMenubar(this: UIManager): void {
+	hideMenubar(this: UIShell): void {
 		this._menubarShouldBeHidden = true;
 		if (this.isMenubarHidden() || this.shouldUseNotebookbarMode()) return;
 		const collapsed = this._notebookbarShouldBeCollapsed;
@@ -212,16 +186,16 @@ export const visibilityMethods = {
 		byId('fold')?.setAttribute('data-quortip', platform.translate('Show Menu'));
 	},
 
-	toggleMenubar(this: UIManager): void {
+	toggleMenubar(this: UIShell): void {
 		if (this.isMenubarHidden()) this.showMenubar();
 		else this.hideMenubar();
 	},
 
-	isNotebookbarCollapsed(this: UIManager): boolean {
+	isNotebookbarCollapsed(this: UIShell): boolean {
 		return !!byId('document-container')?.classList.contains('tabs-collapsed');
 	},
 
-	collapseNotebookbar(this: UIManager): void {
+	collapseNotebookbar(this: UIShell): void {
 		this._notebookbarShouldBeCollapsed = true;
 		if (this.isNotebookbarCollapsed() || this.isMenubarHidden()) return;
 		const row = byId('toolbar-row');
@@ -229,26 +203,26 @@ export const visibilityMethods = {
 		byId('document-container')?.classList.add('tabs-collapsed');
 	},
 
-	extendNotebookbar(this: UIManager): void {
+	extendNotebookbar(this: UIShell): void {
 		this._notebookbarShouldBeCollapsed = false;
 		if (!this.isNotebookbarCollapsed()) return;
 		byId('toolbar-row')?.style.removeProperty('display');
 		byId('document-container')?.classList.remove('tabs-collapsed');
 	},
 
-	hasNotebookbarShown(this: UIManager): boolean {
+	hasNotebookbarShown(this: UIShell): boolean {
 		return !!byId('map')?.classList.contains('notebookbar-opened');
 	},
 
-	makeSpaceForNotebookbar(this: UIManager): void {
+	makeSpaceForNotebookbar(this: UIShell): void {
 		byId('map')?.classList.add('notebookbar-opened');
 	},
 
-	isNotebookbarInitialized(this: UIManager): boolean {
+	isNotebookbarInitialized(this: UIShell): boolean {
 		return !!document.querySelector('.notebookbar-scroll-wrapper')?.classList.contains('initialized');
 	},
 
-	showRuler(this: UIManager): void {
+	showRuler(this: UIShell): void {
 		// The server's command toggles its ruler, and hiding ours does not tell it: it is told once.
 		if (!this.serverRulerShown) this.map.sendUnoCommand('.uno:ShowRuler');
 		this.serverRulerShown = true;
@@ -259,7 +233,7 @@ export const visibilityMethods = {
 		this.map.fire('rulerchanged');
 	},
 
-	hideRuler(this: UIManager): void {
+	hideRuler(this: UIShell): void {
 		app.UI.horizontalRuler?.hide();
 		app.UI.verticalRuler?.hide();
 		byId('map')?.classList.remove('hasruler');
@@ -267,21 +241,21 @@ export const visibilityMethods = {
 		this.map.fire('rulerchanged');
 	},
 
-	toggleRuler(this: UIManager): void {
+	toggleRuler(this: UIShell): void {
 		if (this.isRulerVisible()) this.hideRuler();
 		else this.showRuler();
 	},
 
-	isRulerVisible(this: UIManager): boolean {
+	isRulerVisible(this: UIShell): boolean {
 		return Array.from(document.querySelectorAll<HTMLElement>('.quor-ruler')).some(isShown);
 	},
 
-	isStatusBarVisible(this: UIManager): boolean {
+	isStatusBarVisible(this: UIShell): boolean {
 		const bar = byId('toolbar-down');
 		return !bar || bar.style.display !== 'none';
 	},
 
-	showStatusBar(this: UIManager): void {
+	showStatusBar(this: UIShell): void {
 		const container = byId('document-container');
 		if (container && this.documentBottom !== null) container.style.bottom = this.documentBottom;
 		this.map.statusBar?.show();
@@ -289,7 +263,7 @@ export const visibilityMethods = {
 		this.map.fire('statusbarchanged');
 	},
 
-	hideStatusBar(this: UIManager, firstStart = false): void {
+	hideStatusBar(this: UIShell, firstStart = false): void {
 		if (!firstStart && !this.isStatusBarVisible()) return;
 		const container = byId('document-container');
 		if (container) {
@@ -301,16 +275,16 @@ export const visibilityMethods = {
 		this.map.fire('statusbarchanged');
 	},
 
-	toggleStatusBar(this: UIManager): void {
+	toggleStatusBar(this: UIShell): void {
 		if (this.isStatusBarVisible()) this.hideStatusBar();
 		else this.showStatusBar();
 	},
 
-	showNavigator(this: UIManager): void {
+	showNavigator(this: UIShell): void {
 		shellPage.send('uno .uno:Navigator');
 	},
 
-	focusSearch(this: UIManager): void {
+	focusSearch(this: UIShell): void {
 		const map = this.map;
 		if (map.getDocType() === 'text') {
 			if (!app.showNavigator) {
@@ -321,27 +295,27 @@ export const visibilityMethods = {
 		map.fire('focussearch');
 	},
 
-	showStyleListDeck(this: UIManager): void {
+	showStyleListDeck(this: UIShell): void {
 		CloseAllDropdowns();
 		if (isShown(byId('StyleListDeck'))) return;
 		this.map.sendUnoCommand('.uno:SidebarDeck.StyleListDeck');
 	},
 
-	isFullscreen(this: UIManager): boolean {
+	isFullscreen(this: UIShell): boolean {
 		const d = document as Document & { webkitFullscreenElement?: Element | null; mozFullScreenElement?: Element | null; msFullscreenElement?: Element | null };
 		return !!(d.fullscreenElement || d.webkitFullscreenElement || d.mozFullScreenElement || d.msFullscreenElement);
 	},
 
-	setDocTypePref(this: UIManager, name: string, value: string | boolean): void {
+	setDocTypePref(this: UIShell, name: string, value: string | boolean): void {
 		shellPage.setPref(this.map.getDocType() + '.' + name, value);
 	},
 
-	setDocTypeMultiplePrefs(this: UIManager, record: Record<string, string | boolean>): void {
+	setDocTypeMultiplePrefs(this: UIShell, record: Record<string, string | boolean>): void {
 		const kind = this.map.getDocType();
 		shellPage.setPrefs(Object.fromEntries(Object.entries(record).map(([k, v]) => [kind + '.' + k, v])));
 	},
 
-	getBooleanDocTypePref(this: UIManager, name: string, defaultValue = false): boolean {
+	getBooleanDocTypePref(this: UIShell, name: string, defaultValue = false): boolean {
 		return shellPage.boolPref(this.map.getDocType() + '.' + name, defaultValue);
 	},
 };

@@ -3,7 +3,7 @@
 // has arrived.
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import type { App } from '../app.ts';
+import type { AppStateCore } from '../contracts/appState.ts';
 import type { PartStatus } from '../contracts/docLayer.ts';
 
 export interface CellAddress {
@@ -52,7 +52,7 @@ function hasHash(value: unknown): value is string | number {
 	return value !== undefined && value !== null && value !== '';
 }
 
-export function createCalcRecord(get: () => App): CalcRecord {
+export function createCalcRecord(get: () => AppStateCore): CalcRecord {
 	/** The parts of the last status, or null while there is none. */
 	const parts = (): PartStatus[] | null => {
 		const list = get().map?.document.partStatus;

@@ -2,7 +2,7 @@
 // rectangles of a spreadsheet with frozen panes, else the active layout's viewed
 // rectangle. Frozen-pane tests take core pixels.
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import type { App } from '../app.ts';
+import type { AppStateCore } from '../contracts/appState.ts';
 
 export interface DisplayedAreaFunctions {
 	getViewRectangles(): SimpleRectangle[];
@@ -15,7 +15,7 @@ export interface DisplayedAreaFunctions {
 	getScale(): number;
 }
 
-export function displayedAreaFunctions(get: () => App): DisplayedAreaFunctions {
+export function displayedAreaFunctions(get: () => AppStateCore): DisplayedAreaFunctions {
 	const splitPanes = () => get().map?.getSplitPanesContext() ?? null;
 
 	const fns: DisplayedAreaFunctions = {

@@ -1,7 +1,6 @@
 // The record `file` of `app`: permission, file flags, text cursor, page rectangles
 // and export formats, with the functions that read and change them.
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import type { App } from '../app.ts';
 
 export interface TextCursor {
 	visible: boolean;
@@ -58,7 +57,7 @@ export interface FileFunctions {
 	registerExportFormat(label: string, format: string): void;
 }
 
-export function fileFunctions(get: () => App): FileFunctions {
+export function fileFunctions(get: () => { readonly file: FileRecord }): FileFunctions {
 	const file = () => get().file;
 	return {
 		setPermission(word) {

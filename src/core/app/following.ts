@@ -1,6 +1,9 @@
 // Follow mode: nobody, one user's view, or whoever edits. `updateFollowingUsers`
 // keeps following of the own view in step with whether the own cursor is in sight.
-import type { App } from '../app.ts';
+import type { AppStateCore } from '../contracts/appState.ts';
+import type { CalcRecord } from './calc.ts';
+import type { DisplayedAreaFunctions } from './displayedArea.ts';
+import type { FileRecord } from './file.ts';
 import { stateLog } from './log.ts';
 
 export type FollowingMode = 'none' | 'user' | 'editor';
@@ -22,15 +25,22 @@ export interface FollowingFunctions {
 	updateFollowingUsers(): void;
 }
 
+/** What the follow functions read of the page's state record. */
+export interface FollowingState extends AppStateCore, Pick<DisplayedAreaFunctions, 'isPointVisibleInTheDisplayedArea'> {
+	following: FollowingRecord;
+	calc: Pick<CalcRecord, 'cellCursorVisible' | 'cellCursorRectangle'>;
+	file: Pick<FileRecord, 'textCursor'>;
+}
+
 export function createFollowingRecord(): FollowingRecord {
 	return { mode: 'none', viewId: -1 };
 }
 
-function ownViewId(app: App): number | undefined {
+function ownViewId(app: FollowingState): number | undefined {
 	return app.map?.document.viewId;
 }
 
-export function followingFunctions(get: () => App): FollowingFunctions {
+export function followingFunctions(get: () => FollowingState): FollowingFunctions {
 	const set = (mode: FollowingMode, viewId: number) => {
 		const following = get().following;
 		following.mode = mode;

@@ -1,6 +1,6 @@
 // The record `rirerud` of `app`: presentation and drawing state, and the slide
 // functions over the slide list of the last status.
-import type { App } from '../app.ts';
+import type { AppStateCore } from '../contracts/appState.ts';
 import type { PartStatus } from '../contracts/docLayer.ts';
 import { stateLog } from './log.ts';
 
@@ -23,7 +23,7 @@ export interface RirerudFunctions {
 
 export type RirerudRecord = RirerudState & RirerudFunctions;
 
-export function createRirerudRecord(get: () => App): RirerudRecord {
+export function createRirerudRecord(get: () => AppStateCore): RirerudRecord {
 	const list = (): PartStatus[] | null => (Array.isArray(record.partList) ? record.partList : null);
 
 	const record: RirerudRecord = {

@@ -1,6 +1,6 @@
 // State functions about the server: its audit list, the experimental mode, and the
 // notice for a failed asynchronous download.
-import type { App } from '../app.ts';
+import type { AppStateCore } from '../contracts/appState.ts';
 import type { AuditEntry } from '../contracts/interfaceParts.ts';
 import { translate } from '../translation.ts';
 import { stateLog } from './log.ts';
@@ -18,7 +18,7 @@ export interface ServerFunctions {
 
 export const DOWNLOAD_NOTICE_TIMEOUT_MS = 10000;
 
-export function serverFunctions(get: () => App): ServerFunctions {
+export function serverFunctions(get: () => AppStateCore): ServerFunctions {
 	return {
 		async showAsyncDownloadError(body, message) {
 			let text = '';

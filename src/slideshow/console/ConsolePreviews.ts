@@ -207,10 +207,10 @@ export class ConsolePreviews extends Disposable {
 	}
 
 	/** A click on a strip image selects it and shows its slide without transition. */
-	_onClickSlides(e: MouseEvent): void {
+	_onClickSlides(e: Event): void {
 		e.stopPropagation();
 		e.preventDefault();
-		const img = (e.target as HTMLElement | null)?.closest?.('img');
+		const img = (e.target as HTMLElement | null)?.closest('img');
 		if (!img || !this.els.slidesPreview.contains(img) || img.dataset.slide === undefined) return;
 		this._selectImg(img);
 		const slide = Number(img.dataset.slide);

@@ -72,12 +72,12 @@ export class ConsoleWindow extends Disposable {
 		this._register(addDisposableListener(win, 'resize', () => this._onResize()));
 		this._register(addDisposableListener(win, 'keydown', (e) => this._onKeyDown(e as KeyboardEvent)));
 		this._register(addDisposableListener(win.document, 'click', (e) => this._onToolbarClick(e as MouseEvent)));
-		this._register(addDisposableListener(els.slides, 'click', (e) => this.previews._onClickSlides(e as MouseEvent)));
+		this._register(addDisposableListener(els.slides, 'click', (e) => this.previews._onClickSlides(e)));
 		this._register(addDisposableListener(els.slides, 'keydown', (e) => {
 			const key = (e as KeyboardEvent).key;
 			if (key !== 'Enter' && key !== ' ') return;
 			e.stopPropagation();
-			this.previews._onClickSlides(e as unknown as MouseEvent);
+			this.previews._onClickSlides(e);
 		}));
 		this._register(addDisposableListener(els.nextImage, 'click', (e) => this._onClickPreview(e as MouseEvent)));
 		this._register(addDisposableListener(els.currentCanvas, 'click', (e) => this._onPresenterCanvasClick(e as MouseEvent)));
@@ -94,7 +94,7 @@ export class ConsoleWindow extends Disposable {
 	/** Keys step the show as in the show window, except the keys that press a focused button or strip image. */
 	_onKeyDown(e: KeyboardEvent): void {
 		const pressing = e.key === 'Enter' || e.key === ' ';
-		if (pressing && (e.target as Element | null)?.closest?.('button, #slides-preview img')) return;
+		if (pressing && (e.target as Element | null)?.closest('button, #slides-preview img')) return;
 		this.presenter.getNavigator().onKeyDown(e);
 	}
 
@@ -286,7 +286,7 @@ export class ConsoleWindow extends Disposable {
 
 	_onToolbarClick(e: MouseEvent): void {
 		const target = e.target as HTMLElement | null;
-		const button = target?.closest?.('button');
+		const button = target?.closest('button');
 		if (!button || button.getAttribute('aria-disabled') === 'true') return;
 		e.stopPropagation();
 		const nav = this.presenter.getNavigator();

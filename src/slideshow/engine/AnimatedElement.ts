@@ -7,9 +7,10 @@ import type { LayerDrawingProperties, TransitionParameters } from '../transition
 import { AdditiveMode } from './animationnodes/nodeEnums.ts';
 import { aAnimatedElementDebugPrinter } from './tools/DebugPrinter.ts';
 import { colorParser } from './tools/colorParser.ts';
-import { RGBColor, type HSLColor } from './tools/colorTypes.ts';
+import { RGBColor } from './tools/colorTypes.ts';
 import { convert, getRectCenter, type EngineRect } from './tools/engineHelpers.ts';
 import { propertyAccess } from './propertyTable.ts';
+import type { AnimatableShape, AnimatedValue } from './animatableShape.ts';
 
 /** The player's description of an animated shape's layer, as far as the engine reads it. */
 export interface AnimatedLayerInfo {
@@ -77,16 +78,13 @@ interface ElementState {
 	aFilters: Map<ShapeTransitionFilter, number>;
 }
 
-/** HSL values only pass through an HSL colour animation on their way to an RGB property. */
-export type AnimatedValue = number | string | boolean | RGBColor | HSLColor | number[] | null;
-
 const MIN_SCALE = 0.00001;
 
 function clampScale(nFactor: number): number {
 	return nFactor !== 0 && Math.abs(nFactor) < MIN_SCALE ? Math.sign(nFactor) * MIN_SCALE : nFactor;
 }
 
-export class AnimatedElement {
+export class AnimatedElement implements AnimatableShape {
 	static readonly DefaultColor = new RGBColor(0, 0, 0);
 	static readonly SupportedProperties = new Set([
 		'x',

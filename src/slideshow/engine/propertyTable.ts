@@ -1,6 +1,6 @@
 // The animatable properties of a shape: each name's value type and the element's accessors, with
 // the scalers that let animations work in fractions of the slide for positions and sizes.
-import type { AnimatedElement, AnimatedValue } from './AnimatedElement.ts';
+import type { AnimatableShape, AnimatedValue } from './animatableShape.ts';
 import { RGBColor } from './tools/colorTypes.ts';
 import { makeScaler } from './tools/engineHelpers.ts';
 
@@ -18,8 +18,8 @@ type Scaler = ((n: number) => number) | undefined;
 
 export interface PropertyEntry {
 	type: PropertyValueType;
-	get(aElement: AnimatedElement): AnimatedValue;
-	set(aElement: AnimatedElement, aValue: AnimatedValue): void;
+	get(aElement: AnimatableShape): AnimatedValue;
+	set(aElement: AnimatableShape, aValue: AnimatedValue): void;
 	getmod?: (nSlideWidth: number, nSlideHeight: number) => Scaler;
 	setmod?: (nSlideWidth: number, nSlideHeight: number) => Scaler;
 }
@@ -29,11 +29,11 @@ const pair = (v: AnimatedValue): number[] => (Array.isArray(v) ? v : [num(v), nu
 const text = (v: AnimatedValue): string => (typeof v === 'string' ? v : v === true ? 'visible' : String(v));
 const colour = (v: AnimatedValue): RGBColor => (v instanceof RGBColor ? v : new RGBColor(0, 0, 0));
 
-function numberEntry(get: (e: AnimatedElement) => number, set: (e: AnimatedElement, n: number) => void): PropertyEntry {
+function numberEntry(get: (e: AnimatableShape) => number, set: (e: AnimatableShape, n: number) => void): PropertyEntry {
 	return { type: PropertyValueType.Number, get, set: (e, v) => set(e, num(v)) };
 }
 
-function colourEntry(get: (e: AnimatedElement) => RGBColor, set: (e: AnimatedElement, c: RGBColor) => void): PropertyEntry {
+function colourEntry(get: (e: AnimatableShape) => RGBColor, set: (e: AnimatableShape, c: RGBColor) => void): PropertyEntry {
 	return { type: PropertyValueType.Color, get, set: (e, v) => set(e, colour(v)) };
 }
 

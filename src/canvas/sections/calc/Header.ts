@@ -242,7 +242,7 @@ export abstract class Header extends CanvasSectionObject {
 		if (this._hitResizeArea && this._mouseOverEntry) {
 			const { index, pos, size } = this._mouseOverEntry;
 			this._dragEntry = { index, pos, size };
-			e?.preventDefault?.();
+			e.preventDefault();
 		} else this._dragEntry = null;
 		this._lastSelectedIndex = undefined;
 	}

@@ -11,8 +11,10 @@ import type { SectionEvent } from '../../CanvasSectionObject.ts';
 import { CommentLayoutStatus, type TwipsQuad } from './commentRecords.ts';
 import { commentSeams as seams } from './commentSeams.ts';
 import { CommentCardEditing } from './CommentCardEditing.ts';
-import { HIGHLIGHT_COLOR } from './CommentCard.ts';
-export type { CommentOptions, CommentProperties } from './CommentCard.ts';
+import { firstCardInEdit, HIGHLIGHT_COLOR, type CommentProperties as CardProperties } from './CommentCard.ts';
+import type { CommentList } from './contracts/CommentList.ts';
+export type { CommentOptions } from './CommentCard.ts';
+export type CommentProperties = CardProperties<Comment>;
 export { CommentLayoutStatus };
 
 const MIN_ANCHOR_WIDTH = 5;
@@ -20,10 +22,28 @@ const MIN_MARK = 3;
 const CALC_AREA_WIDTH = 40;
 const CALC_CARD_OVERLAP = 3;
 
-export class Comment extends CommentCardEditing {
+export class Comment extends CommentCardEditing<Comment> {
 	protected self(): Comment {
 		return this;
 	}
+
+	/** The comment list of the document surface; none before the surface exists. */
+	static currentList(): CommentList<Comment> | null {
+		return (app.sectionContainer?.getSectionWithName(app.CSections.CommentList.name) as CommentList<Comment> | null | undefined) ?? null;
+	}
+
+	/** The first card of the list, in list order, that shows its modify or reply editor; null for none. */
+	static isAnyEdit(list: CommentList<Comment> | null = Comment.currentList()): Comment | null {
+		return firstCardInEdit(list);
+	}
+
+	/** A text area of the card being edited has the focus. */
+	static isAnyFocus(list: CommentList<Comment> | null = Comment.currentList()): boolean {
+		const edited = Comment.isAnyEdit(list);
+		const focused = document.activeElement;
+		return !!edited && (focused === edited.sectionProperties.nodeModifyText || focused === edited.sectionProperties.nodeReplyText);
+	}
+
 
 	// ----- the anchor in the document -----
 
@@ -123,7 +143,7 @@ export class Comment extends CommentCardEditing {
 	}
 
 	override isCalcRTL(): boolean {
-		return !!(seams.docLayer() as { isCalcRTL?(): boolean } | null)?.isCalcRTL?.();
+		return !!seams.docLayer()?.isCalcRTL();
 	}
 
 	highlight(): void {

@@ -14,7 +14,6 @@ import { CommentLayoutStatus, type CommentData, type CommentId } from './comment
 import { commentSeams as seams } from './commentSeams.ts';
 import type { CommentList } from './contracts/CommentList.ts';
 import { CommentMarkerSubSection } from './CommentMarkerSubSection.ts';
-import type { Comment } from './Comment.ts';
 
 export { CommentLayoutStatus };
 
@@ -40,9 +39,9 @@ const STOPPED = ['click', 'dblclick', 'mousedown', 'mouseup', 'mouseover', 'mous
 const CHILD_OFFSET = 8;
 export const HIGHLIGHT_COLOR = '#777777';
 
-export interface CommentProperties {
+export interface CommentProperties<Card> {
 	data: CommentData;
-	children: Comment[];
+	children: Card[];
 	possibleParentCommentId: string | null;
 	partIndex: number;
 	container: HTMLDivElement;
@@ -75,9 +74,9 @@ function initials(name: string): string {
 
 const SAFE_PICTURE = /^(https?:\/\/|data:image\/(png|jpeg|gif|webp|svg\+xml);)/i;
 
-export abstract class CommentCard extends CanvasSectionObject {
-	declare sectionProperties: CommentProperties;
-	readonly list: CommentList;
+export abstract class CommentCard<Card extends CommentCard<Card>> extends CanvasSectionObject {
+	declare sectionProperties: CommentProperties<Card>;
+	readonly list: CommentList<Card>;
 	valid = true;
 	pendingInit = true;
 	/** The card's height in CSS pixels, until measured again. */
@@ -125,7 +124,7 @@ export abstract class CommentCard extends CanvasSectionObject {
 		return data.id === 'new' ? 'new comment' : 'comment ' + String(data.id);
 	}
 
-	constructor(data: CommentData, options: CommentOptions, list: CommentList) {
+	constructor(data: CommentData, options: CommentOptions, list: CommentList<Card>) {
 		super(CommentCard.makeName(data));
 		this.list = list;
 		this.zIndex = CSections.Comment.zIndex;
@@ -147,7 +146,7 @@ export abstract class CommentCard extends CanvasSectionObject {
 			contextMenu: false,
 			isHighlighted: false,
 			menu: null,
-		} as unknown as CommentProperties;
+		} as unknown as CommentProperties<Card>;
 		this.setData(data);
 		if (seams.isSlides()) this.sectionProperties.partIndex = this.slideIndexOf(data.parthash);
 		const map = seams.map();
@@ -206,8 +205,8 @@ export abstract class CommentCard extends CanvasSectionObject {
 
 	getChildLevel(): number {
 		let level = 0;
-		const seen = new Set<Comment>([this.self()]);
-		let at: Comment = this.self();
+		const seen = new Set<Card>([this.self()]);
+		let at: Card = this.self();
 		while (!at.isRootComment()) {
 			const parent = this.list.getComment(at.getParentCommentRawId() ?? '');
 			if (!parent || seen.has(parent)) return level + 1;
@@ -222,7 +221,7 @@ export abstract class CommentCard extends CanvasSectionObject {
 		return this.sectionProperties.children.length;
 	}
 
-	getChildByIndex(index: number): Comment | null {
+	getChildByIndex(index: number): Card | null {
 		return this.sectionProperties.children[index] ?? null;
 	}
 
@@ -230,7 +229,7 @@ export abstract class CommentCard extends CanvasSectionObject {
 		if (index >= 0 && index < this.sectionProperties.children.length) this.sectionProperties.children.splice(index, 1);
 	}
 
-	getIndexOfChild(card: Comment): number {
+	getIndexOfChild(card: Card): number {
 		return this.sectionProperties.children.indexOf(card);
 	}
 
@@ -381,7 +380,7 @@ export abstract class CommentCard extends CanvasSectionObject {
 		menu.title = labels.menu;
 		menu.setAttribute('aria-label', labels.menu);
 		menu.setAttribute('aria-haspopup', 'menu');
-		(menu as HTMLButtonElement & { annotation?: Comment }).annotation = this.self();
+		(menu as HTMLButtonElement & { annotation?: Card }).annotation = this.self();
 		menu.addEventListener('click', (e) => {
 			e.stopPropagation();
 			this.list.openMenu(this.self(), menu);
@@ -683,26 +682,8 @@ export abstract class CommentCard extends CanvasSectionObject {
 		for (const line of this.childLines.splice(tops.length)) line.remove();
 	}
 
-	/** The comment list of the document surface; none before the surface exists. */
-	static currentList(): CommentList | null {
-		return (app.sectionContainer?.getSectionWithName(app.CSections.CommentList.name) as CommentList | null | undefined) ?? null;
-	}
-
-	/** The first card of the list, in list order, that shows its modify or reply editor; null for none. */
-	static isAnyEdit(list: CommentList | null = CommentCard.currentList()): Comment | null {
-		if (!list) return null;
-		return list.sectionProperties.commentList.find((c) => c.showsEditor()) ?? null;
-	}
-
-	/** A text area of the card being edited has the focus. */
-	static isAnyFocus(list: CommentList | null = CommentCard.currentList()): boolean {
-		const edited = CommentCard.isAnyEdit(list);
-		const focused = document.activeElement;
-		return !!edited && (focused === edited.sectionProperties.nodeModifyText || focused === edited.sectionProperties.nodeReplyText);
-	}
-
 	/** This card as the list knows it. */
-	protected abstract self(): Comment;
+	protected abstract self(): Card;
 
 	// Editing, which the card's elements start.
 	abstract isEdit(): boolean;
@@ -721,4 +702,10 @@ export abstract class CommentCard extends CanvasSectionObject {
 	abstract updatePosition(): void;
 	abstract convertRectanglesToViewCoordinates(): boolean;
 	abstract positionCalcComment(): void;
+}
+
+/** The first card of the list, in list order, that shows its modify or reply editor; null for none. */
+export function firstCardInEdit<Card extends { showsEditor(): boolean }>(list: CommentList<Card> | null): Card | null {
+	if (!list) return null;
+	return list.sectionProperties.commentList.find((c) => c.showsEditor()) ?? null;
 }

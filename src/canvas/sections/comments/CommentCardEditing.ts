@@ -7,9 +7,9 @@ import { areaContent, caretToEnd, insertMention, isNewPara, removeLastBRTag } fr
 import { commentSeams as seams } from './commentSeams.ts';
 import { keyboardShortcuts } from '../../../map/handler/keyboard/KeyboardShortcuts.ts';
 import { handleKeyDownForPopup } from '../../../map/textinput/popupKeys.ts';
-import { CommentCard } from './CommentCard.ts';
+import { CommentCard, firstCardInEdit } from './CommentCard.ts';
 
-export abstract class CommentCardEditing extends CommentCard {
+export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> extends CommentCard<Card> {
 	// ----- editing -----
 
 	isEdit(): boolean {
@@ -239,7 +239,7 @@ export abstract class CommentCardEditing extends CommentCard {
 	protected onEscKey(e: KeyboardEvent): void {
 		if (!seams.isDesktop()) return;
 		if (e.key === 'Escape') {
-			const edited = CommentCard.isAnyEdit(this.list);
+			const edited = firstCardInEdit(this.list);
 			if (edited) this.list.addCommentAttention(edited);
 			return;
 		}

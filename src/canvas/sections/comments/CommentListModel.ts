@@ -22,9 +22,9 @@ import { collectReplies, indexById, lastChildIndexAt, orderCommentList, rootInde
 import type { CommentEditState, CommentListState } from './contracts/CommentList.ts';
 
 /** The editing state every card shares; the map reads `needFocus` when the page regains the focus. */
-export const editState: CommentEditState = { autoSaved: null, autoAdded: null, needFocus: null };
+export const editState: CommentEditState<Comment> = { autoSaved: null, autoAdded: null, needFocus: null };
 
-export interface CommentSectionProperties extends CommentListState {
+export interface CommentSectionProperties extends CommentListState<Comment> {
 	calcLastTab: number;
 	calcMasterList: ServerComment[];
 	arrow: SVGSVGElement | null;

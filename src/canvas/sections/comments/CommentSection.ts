@@ -39,7 +39,7 @@ import { commentListStatics, editState, type ScrollAnnotationControl } from './C
 
 type Arguments = Record<string, { type: string; value: unknown }>;
 
-export class CommentSection extends CommentListLayout implements CommentList {
+export class CommentSection extends CommentListLayout implements CommentList<Comment> {
 	/** Set while an import runs: no card is scrolled into view meanwhile. */
 	static get importingComments(): boolean {
 		return commentListStatics.importingComments;

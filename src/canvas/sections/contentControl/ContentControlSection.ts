@@ -64,8 +64,8 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 
 	override onClick(_point?: SimplePoint, e?: SectionEvent): void {
 		if (e) {
-			e.preventDefault?.();
-			e.stopPropagation?.();
+			e.preventDefault();
+			e.stopPropagation();
 		}
 		this.stopPropagating();
 		this.open(false);

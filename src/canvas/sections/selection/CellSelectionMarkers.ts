@@ -9,7 +9,7 @@ import { CSections } from '../../CSections.ts';
 import { darkThemePreference, docType } from '../../seams.ts';
 import { map, sections, selectionDocLayer } from '../shapes/shapeSeams.ts';
 
-const stopPage = (e: SectionEvent | undefined) => e?.stopPropagation?.();
+const stopPage = (e: SectionEvent | undefined) => e?.stopPropagation();
 
 export class CellSelectionHandle extends CanvasSectionObject {
 	readonly circleRadius = 10 * app.dpiScale;

@@ -13,7 +13,7 @@ import { adoptSelectionHandleStyles } from './selectionHandleStyles.ts';
 export const HANDLE_WIDTH_CSS = 30;
 export const HANDLE_HEIGHT_CSS = 44;
 
-const stopPage = (e: SectionEvent | undefined) => e?.stopPropagation?.();
+const stopPage = (e: SectionEvent | undefined) => e?.stopPropagation();
 
 export class TextSelectionHandle extends HTMLObjectSection {
 	/** Where in the handle (core pixels) the finger took it. */

@@ -7,7 +7,7 @@ import type { SectionEvent } from '../../CanvasSectionObject.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { moveShapeHandleCommand, transformPositionCommand } from './shapeCommands.ts';
 import { sendShapeCommand } from './shapeSeams.ts';
-import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import type { HandleRecord, ShapeHandleOwner } from './contracts/ShapeHandleOwner.ts';
 
 export class ShapeHandleAnchorSubSection extends HTMLObjectSection {
 	static readonly tableAnchorIconSize: readonly [number, number] = [20, 20];
@@ -16,7 +16,7 @@ export class ShapeHandleAnchorSubSection extends HTMLObjectSection {
 	private moved = false;
 
 	constructor(
-		readonly parentHandlerSection: ShapeHandlesSection | null,
+		readonly parentHandlerSection: ShapeHandleOwner | null,
 		name: string,
 		cssSize: readonly number[],
 		documentPosition: SimplePoint,

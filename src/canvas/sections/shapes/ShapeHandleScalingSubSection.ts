@@ -9,7 +9,7 @@ import type { GraphicSelectionInfo } from './graphicSelectionMessage.ts';
 import { moveShapeHandleCommand } from './shapeCommands.ts';
 import { selectionContext, sendShapeCommand } from './shapeSeams.ts';
 import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, resizePointer, turnAbout, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
-import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import type { HandleRecord, ShapeHandleOwner } from './contracts/ShapeHandleOwner.ts';
 
 /** The extra turn of each crop mark, so that its arms point into the object. */
 const CROP_TURN: Readonly<Record<ScalingKind, number>> = { '1': 0, '2': 0, '3': Math.PI / 2, '4': -Math.PI / 2, '5': Math.PI / 2, '6': -Math.PI / 2, '7': Math.PI, '8': Math.PI };
@@ -24,7 +24,7 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	private dragged: ShapeRectangle | null = null;
 
 	constructor(
-		parent: ShapeHandlesSection,
+		parent: ShapeHandleOwner,
 		name: string,
 		size: readonly number[],
 		position: SimplePoint,

@@ -29,18 +29,7 @@ import type { GraphicSelectionState } from './graphicSelectionState.ts';
 import { HANDLE_SECTION_PREFIX } from './handleSectionNames.ts';
 import type { MapEventMap, MapEventName } from '../../../core/mapEvents.ts';
 import type { FireArgs } from '../../../core/typedEvents.ts';
-
-/** One handle: what its sub-section receives, and its top-left corner in twips. */
-export interface HandleRecord {
-	info: Record<string, unknown> & { kind: string; id?: string | number };
-	point: SimplePoint;
-}
-
-/** A sub-section of the handles: it takes a new record and a new place on a refresh. */
-export interface ShapeSubSection extends CanvasSectionObject {
-	ownInfo: HandleRecord['info'];
-	onServerRefresh?(info: GraphicSelectionInfo): void;
-}
+import type { HandleRecord, ShapeHandleOwner, ShapeSubSection } from './contracts/ShapeHandleOwner.ts';
 
 const SNAP_THRESHOLD_CSS = 10;
 
@@ -48,7 +37,7 @@ const SNAP_THRESHOLD_CSS = 10;
 export const HANDLE_SIZES = { handle: 12, rotation: 15, rotationOffset: 30, anchor: 20, gluePoint: 10 } as const;
 const whole = (value: number | string): number => Math.round(Number(value));
 
-export class ShapeHandlesSection extends CanvasSectionObject {
+export class ShapeHandlesSection extends CanvasSectionObject implements ShapeHandleOwner {
 	static readonly subSectionPrefix = HANDLE_SECTION_PREFIX;
 
 	info: GraphicSelectionInfo = {};

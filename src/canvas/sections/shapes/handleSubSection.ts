@@ -4,14 +4,14 @@ import { app } from '../../../core/app.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
-import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import type { HandleRecord, ShapeHandleOwner } from './contracts/ShapeHandleOwner.ts';
 
 type CursorVisibility = CustomEvent<{ visible: boolean }>;
 
 /** A handle section drawn on the canvas, placed at its twips point when it is added. */
 export abstract class CanvasHandle extends CanvasSectionObject {
 	constructor(
-		readonly parentHandlerSection: ShapeHandlesSection | null,
+		readonly parentHandlerSection: ShapeHandleOwner | null,
 		name: string,
 		size: readonly number[],
 		readonly initialDocumentPosition: SimplePoint,
@@ -42,10 +42,10 @@ export abstract class CanvasHandle extends CanvasSectionObject {
 
 /** A handle that hides and ignores the pointer while the object's text is edited. */
 export abstract class HandleSubSection extends CanvasHandle {
-	declare readonly parentHandlerSection: ShapeHandlesSection;
+	declare readonly parentHandlerSection: ShapeHandleOwner;
 	private readonly onCursorVisibility = (event: CursorVisibility) => this.onTextCursorVisibility(event);
 
-	constructor(parent: ShapeHandlesSection, name: string, size: readonly number[], position: SimplePoint, info: HandleRecord['info']) {
+	constructor(parent: ShapeHandleOwner, name: string, size: readonly number[], position: SimplePoint, info: HandleRecord['info']) {
 		super(parent, name, size, position, info);
 		app.events.on('TextCursorVisibility', this.onCursorVisibility);
 	}
@@ -67,6 +67,6 @@ export abstract class HandleSubSection extends CanvasHandle {
 
 	protected stopEvent(e: Event | undefined): void {
 		this.stopPropagating(e);
-		e?.stopPropagation?.();
+		e?.stopPropagation();
 	}
 }

@@ -1,5 +1,5 @@
 // Applies one value at once ("Set" nodes): one step in the activity queue, then its end event.
-import type { AnimatedValue } from '../AnimatedElement.ts';
+import type { AnimatedValue } from '../animatableShape.ts';
 import { ActivityBase } from './AnimationActivity.ts';
 import type { ActivityParamSet } from './ActivityParamSet.ts';
 import type { ValueAnimation } from './valueActivities.ts';

@@ -2,7 +2,8 @@
 // how the node's value texts are read and interpolated; the calculation mode and whether the node
 // lists values decide the activity.
 import { appConsole } from '../../../core/appConsole.ts';
-import type { AnimatedElement, AnimatedValue } from '../AnimatedElement.ts';
+import type { AnimatedElement } from '../AnimatedElement.ts';
+import type { AnimatedValue } from '../animatableShape.ts';
 import { evalAnimFormula, formulaVariables } from '../animations/animFormula.ts';
 import { aOperatorSetMap, getInterpolator } from '../animations/propertyOperators.ts';
 import { AccumulateMode, CalcMode } from '../animationnodes/nodeEnums.ts';

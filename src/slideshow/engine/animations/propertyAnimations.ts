@@ -3,7 +3,8 @@
 import { svgPathProperties } from 'svg-path-properties';
 import { appConsole } from '../../../core/appConsole.ts';
 import { assert } from '../assert.ts';
-import type { AnimatedElement, AnimatedValue } from '../AnimatedElement.ts';
+import type { AnimatedElement } from '../AnimatedElement.ts';
+import type { AnimatedValue } from '../animatableShape.ts';
 import type { NumberAnimation } from '../activities/SimpleActivity.ts';
 import type { ValueAnimation } from '../activities/valueActivities.ts';
 import { propertyAccess, type PropertyEntry } from '../propertyTable.ts';

@@ -2,7 +2,7 @@
 // the default interpolation between two values.
 import { appConsole } from '../../../core/appConsole.ts';
 import { assert } from '../assert.ts';
-import type { AnimatedValue } from '../AnimatedElement.ts';
+import type { AnimatedValue } from '../animatableShape.ts';
 import type { Interpolator, ValueOperators } from '../activities/valueActivities.ts';
 import { PropertyValueType } from '../propertyTable.ts';
 import { ColorSpace, HSLColor, RGBColor } from '../tools/colorTypes.ts';

@@ -11,6 +11,8 @@ export interface CommentDocLayer {
 	_docType: string;
 	_viewId: number | undefined;
 	_selectedPart: number;
+	/** A spreadsheet whose sheet runs right to left. */
+	isCalcRTL(): boolean;
 	/** The twips rectangle of a range of cells; null before the sheet geometry is known. */
 	_cellRangeToTwipRect(range: Bounds): Bounds | null;
 	_parseCellRange(text: string): Bounds;

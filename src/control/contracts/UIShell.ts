@@ -1,0 +1,97 @@
+// The UI manager as its method sets in `shell/` use it: the state they share with the class and
+// the steps they call on one another. The class implements it; the sets take it as `this`, so
+// they need not import the class that merges them.
+import type { DisposableStore, IDisposable, MutableDisposable } from '../../core/lifecycle.ts';
+import type { Map } from '../../map/Map.ts';
+import type { DocumentNameInput } from '../DocumentNameInput.ts';
+import type { JSDialog } from '../JSDialog.ts';
+import type { SnackbarController } from '../jsdialog/SnackbarController.ts';
+import type { Menubar } from '../menubar/Menubar.ts';
+import type { MobileWizard } from '../MobileWizard.ts';
+import type { HostButton } from '../shell/hostButton.ts';
+import type { InterfaceMode } from '../shell/interfaceMode.ts';
+import type { NotebookbarComponent } from '../shell/shellParts.ts';
+
+export interface UIShell {
+	readonly map: Map;
+	readonly isDisposed: boolean;
+	/** Listeners and parts that live as long as the page. */
+	readonly page: DisposableStore;
+	readonly dialogManager: JSDialog;
+	readonly snackbar: SnackbarController;
+	readonly timedTooltip: MutableDisposable<IDisposable>;
+	notebookbar: NotebookbarComponent | null;
+	mobileWizard: MobileWizard | null;
+	documentNameInput: DocumentNameInput | null;
+	blockedUI: boolean;
+	customButtons: HostButton[];
+	hiddenButtons: Set<string>;
+	hiddenCommands: Set<string>;
+	hiddenMenuItems: Set<string>;
+	hiddenTabs: Set<string>;
+	documentBottom: string | null;
+	_menubarShouldBeHidden: boolean;
+	_notebookbarShouldBeCollapsed: boolean;
+	serverRulerShown: boolean;
+	tabbedToolbarWithTheBars: boolean;
+	readonly notebookbarComing: boolean;
+
+	// Start-up stages of the class.
+	addMenubar(): Menubar | null;
+	forgetMenubarToCome(): void;
+	initializeLateComponents(): void;
+	whenNotebookbarMade(run: () => void): void;
+
+	// Modes.
+	shouldUseNotebookbarMode(): boolean;
+	getCurrentMode(): InterfaceMode;
+	addClassicUI(): void;
+	removeClassicUI(): void;
+	addNotebookbarUI(): void;
+	removeNotebookbarUI(): void;
+	showNotebookbarControl(): void;
+	refreshNotebookbar(): void;
+	refreshMenubar(): void;
+	refreshToolbar(): void;
+	refreshAfterThemeChange(): void;
+
+	// Theme.
+	loadLightMode(): void;
+	loadDarkMode(): void;
+	activateDarkModeInCore(dark: boolean): void;
+	setDarkBackground(dark: boolean): void;
+	initDarkBackgroundUI(dark: boolean): void;
+	isBackgroundDark(): boolean;
+	applyInvert(skipServer?: boolean): void;
+	setCanvasColorAfterModeChange(): void;
+
+	// Visibility.
+	insertCustomButton(button: HostButton): void;
+	insertCustomButtons(): void;
+	insertButtonToClassicToolbar(button: HostButton): void;
+	setCssRulesForCustomButtons(): void;
+	showButton(id: string, show: boolean): void;
+	showButtonInClassicToolbar(id: string, show: boolean): boolean;
+	showCommandInClassicToolbar(command: string, show: boolean): boolean;
+	showCommandInMenubar(command: string, show: boolean): boolean;
+	showMenubar(): void;
+	hideMenubar(): void;
+	isMenubarHidden(): boolean;
+	collapseNotebookbar(): void;
+	extendNotebookbar(): void;
+	isNotebookbarCollapsed(): boolean;
+	isNotebookbarInitialized(): boolean;
+	makeSpaceForNotebookbar(): void;
+	showRuler(): void;
+	hideRuler(): void;
+	isRulerVisible(): boolean;
+	showStatusBar(): void;
+	hideStatusBar(firstStart?: boolean): void;
+	isStatusBarVisible(): boolean;
+	showNavigator(): void;
+	setDocTypePref(name: string, value: string | boolean): void;
+
+	// Permission and modals.
+	enterReadonlyOrClose(): void;
+	showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput?: boolean, onCancel?: () => void): void;
+}
