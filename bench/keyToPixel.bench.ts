@@ -1,11 +1,12 @@
 // A typed character on screen, phase by phase: in the built editor page at 1920 × 1080 on
 // loopback against the stand-in (which sends the changed tiles of the view unasked), 200 letters
-// typed one by one into a text document and into a spreadsheet cell, each timed from its key event
-// to the end of the frame that paints its tile. The baseline of the same run is the server's own
-// time for that keystroke: from the key's message read off its socket to the changed tile's
-// message written to it, clocked in the server's process. That process is its own, as deployed:
-// in the bench's, its writes would wait on the browser driver's traffic. Goal: the median at most
-// a frame more than the server's, the 95th percentile under two frames.
+// typed one by one into a text document and into a spreadsheet cell, each key held until its
+// letter is painted, and each timed from its key event to the end of the frame that paints its
+// tile. The baseline of the same run is the server's own time for that keystroke: from the key's
+// message read off its socket to the changed tile's message written to it, clocked in the
+// server's process. That process is its own, as deployed: in the bench's, its writes would wait on
+// the browser driver's traffic. Goal: the median at most a frame more than the server's, the 95th
+// percentile under two frames.
 import { fork } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -203,10 +204,15 @@ export default async function run(): Promise<void> {
 			for (let i = 0; i < KEYS; i++) {
 				// Armed before the key is sent: the page may take input before a script sent ahead of it.
 				await page.evaluate(() => (globalThis as unknown as ProbedPage).__armKey());
-				await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+				// Held until its letter is painted, as a typist's key is: released a few milliseconds
+				// after it (as the driver's \`type\` does), it is more input, and the browser holds the
+				// socket's messages until the frame after it (see socketAfterKey).
+				const letter = String.fromCharCode(97 + (i % 26));
+				await page.keyboard.down(letter);
 				const next = page.evaluate(() => (globalThis as unknown as ProbedPage).__keyTimes);
 				const t = await Promise.race([next, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`key ${i} of ${kind.name}: no frame painted its tile within 10 s`)), 10_000))]);
 				keys.push({ ...t, server: await server.timeFor(t.wid) });
+				await page.keyboard.up(letter);
 				await kind.between(page, i);
 				// The next key comes once this one's frames are over, as a typist's would a few frames later.
 				await page.waitForTimeout(40);

@@ -1,9 +1,11 @@
 // What the browser adds to a keystroke's answer, on a bare page: an editable element and a
 // WebSocket to a server in a process of its own, which answers each message after holding it as
 // long as the stand-in takes to render a typed letter's tile. The page's message goes out from a
-// typed key's input event, as the editor's does, or from a script with no key; the round trip less
-// the server's hold is the socket's share, and how long after a frame began the answer was read
-// shows whether it waited for that frame. The editor cannot be faster than this floor.
+// key's input event, as the editor's does, or from a script with no key; the round trip less the
+// server's hold is the socket's share, and how long after a frame began the answer was read shows
+// whether it waited for that frame. A key event makes the browser hold the socket's messages
+// until a frame after it: a key released at once (as the driver's `type` does) holds the answer
+// until the frame after its release, one held as a typist's is not. The editor cannot beat this floor.
 import { fork } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -64,6 +66,14 @@ interface Times {
 	held: number;
 }
 
+type Kind = 'script' | 'key' | 'held';
+const KINDS: Kind[] = ['script', 'key', 'held'];
+const LABELS: Record<Kind, string> = {
+	script: 'a script, no key',
+	key: 'a key pressed and released at once',
+	held: 'a key held until its answer, as typed',
+};
+
 const percentile = (values: number[], p: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 export default async function run(): Promise<void> {
@@ -80,25 +90,29 @@ export default async function run(): Promise<void> {
 		await page.goto(`http://127.0.0.1:${port}/`);
 		await page.evaluate(() => (globalThis as unknown as { opened: Promise<void> }).opened);
 		await page.focus('#area');
-		const rounds: Record<'script' | 'key', Times[]> = { script: [], key: [] };
-		for (let i = 0; i < 2 * ROUNDS; i++) {
-			// Alternated, so that both see the same state of a shared machine.
-			const kind = i % 2 ? 'key' : 'script';
+		const rounds: Record<Kind, Times[]> = { script: [], key: [], held: [] };
+		for (let i = 0; i < KINDS.length * ROUNDS; i++) {
+			// Alternated, so that all see the same state of a shared machine.
+			const kind = KINDS[i % KINDS.length];
+			// The driver releases a typed key a few milliseconds after pressing it; a typist, after its letter shows.
 			if (kind === 'key') await page.keyboard.type('a');
+			else if (kind === 'held') await page.keyboard.down('a');
 			else await page.evaluate(() => (globalThis as unknown as { ask(): void }).ask());
 			await page.waitForFunction(() => (globalThis as unknown as { times: Times }).times.read > 0, undefined, { timeout: 10_000 });
 			rounds[kind].push(await page.evaluate(() => ({ ...(globalThis as unknown as { times: Times }).times })));
+			if (kind === 'held') await page.keyboard.up('a');
 			await page.waitForTimeout(40);
 		}
 		const ms = (n: number): string => n.toFixed(1).padStart(6) + ' ms';
 		console.log(`a message answered after the server's ${SERVER_HOLD_MS} ms, on a bare page (loopback, server in its own process), ${ROUNDS} rounds each:`);
-		console.log('  sent from                   round trip less the hold (median, p95)   read after its frame began (median)');
-		for (const kind of ['script', 'key'] as const) {
+		console.log(`  ${'sent from'.padEnd(44)}round trip less the hold   read after its frame began`);
+		console.log(`  ${''.padEnd(44)}   (median,   p95)          (median)`);
+		for (const kind of KINDS) {
 			const trip = rounds[kind].map((t) => t.read - t.sent - t.held);
 			const since = rounds[kind].map((t) => t.sinceFrame);
-			console.log(`  ${(kind === 'key' ? "a typed key's input event" : 'a script, no key').padEnd(28)}${ms(median(trip))}${ms(percentile(trip, 0.95))}                     ${ms(median(since))}`);
+			console.log(`  ${LABELS[kind].padEnd(44)}${ms(median(trip))}${ms(percentile(trip, 0.95))}       ${ms(median(since))}`);
 		}
-		console.log('  (an answer read a millisecond or two after its frame began, after a key, waited for that frame)');
+		console.log('  (an answer read a millisecond or two after its frame began waited for that frame)');
 	} finally {
 		await browser.close();
 		child.disconnect();
