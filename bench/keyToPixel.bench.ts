@@ -1,16 +1,21 @@
 // A typed character on screen, phase by phase: in the built editor page at 1920 × 1080 on
 // loopback against the stand-in (which sends the changed tiles of the view unasked), 200 letters
-// typed one by one into a text document and into a spreadsheet cell, each timed from its key event
-// to the end of the frame that paints its tile. The baseline of the same run is the server's own
-// time for that keystroke: from the key's message read off its socket to the changed tile's
-// message written to it, clocked in the server's process. Goal: the median at most a frame more
-// than the server's, the 95th percentile under two frames.
+// typed one by one into a text document and into a spreadsheet cell, each key held until its
+// letter is painted, and each timed from its key event to the end of the frame that paints its
+// tile. The baseline of the same run is the server's own time for that keystroke: from the key's
+// message read off its socket to the changed tile's message written to it, clocked in the
+// server's process. That process is its own, as deployed: in the bench's, its writes would wait on
+// the browser driver's traffic. Goal: the median at most a frame more than the server's, the 95th
+// percentile under two frames.
+import { fork } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
-import NodeWebSocket from 'ws';
-import { defaultDocumentsRoot, startServer } from '../server/createServer.ts';
+import { defaultDocumentsRoot } from '../server/createServer.ts';
+import type { ServerProcessReady, ServerProcessRequest, ServerTime } from './keyServerProcess.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
 import { tileReadProbe } from './tileReadProbe.ts';
@@ -106,33 +111,39 @@ function installKeyProbe(): void {
 	};
 }
 
-/** The server's side, in this process: when each key's message was read and each tile message written, by wire id. */
-function serverClock() {
-	const keysRead: number[] = [];
-	const tileWritten = new Map<number, number>();
-	const emit = NodeWebSocket.prototype.emit;
-	NodeWebSocket.prototype.emit = function (this: NodeWebSocket, event: string | symbol, ...args: unknown[]) {
-		if (event === 'message' && !args[1]) {
-			const text = String(args[0]).slice(0, 10);
-			if (/^(textinput|key) /.test(text)) keysRead.push(performance.now());
-		}
-		return emit.call(this, event, ...args);
-	} as typeof emit;
-	const send = NodeWebSocket.prototype.send;
-	NodeWebSocket.prototype.send = function (this: NodeWebSocket, data: unknown, ...rest: unknown[]) {
-		if (data instanceof Uint8Array) {
-			const head = Buffer.from(data.buffer, data.byteOffset, Math.min(data.length, 400)).toString('latin1');
-			const wid = /^(?:delta|tile): [^\n]*\bwid=(\d+)/.exec(head);
-			if (wid) tileWritten.set(Number(wid[1]), performance.now());
-		}
-		return (send as (...a: unknown[]) => void).call(this, data, ...rest);
-	} as typeof send;
+/** The stand-in in a process of its own (see keyServerProcess), built from the sources beside this bench. */
+async function startServerProcess(documentsRoot: string, files: string[]) {
+	// This bench runs bundled in dist/bench.
+	const here = dirname(fileURLToPath(import.meta.url));
+	const entry = join(here, '..', '..', 'bench', 'keyServerProcess.ts');
+	const outfile = join(here, 'keyServerProcess.mjs');
+	await build({ entryPoints: [entry], bundle: true, format: 'esm', platform: 'node', target: 'node20', packages: 'external', outfile, logLevel: 'warning' });
+	const child = fork(outfile, [], { env: { ...process.env, KEY_BENCH_DOCUMENTS: documentsRoot, KEY_BENCH_FILES: files.join(',') }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+	const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+	const ready = await new Promise<ServerProcessReady>((resolve, reject) => {
+		child.once('message', (m: ServerProcessReady) => resolve(m));
+		void exited.then(() => reject(new Error('the bench server ended before it listened')));
+	});
+	const answers = new Map<number, (ms: number) => void>();
+	child.on('message', (m: ServerTime) => {
+		if (m.type !== 'time') return;
+		answers.get(m.wid)?.(m.ms);
+		answers.delete(m.wid);
+	});
+	const ask = (request: ServerProcessRequest): void => void child.send(request);
 	return {
+		documentUrl: (file: string): string => ready.documentUrls[file],
 		/** The server's time from the last key read to the tile message of `wid`. */
-		timeFor: (wid: number): number => tileWritten.get(wid)! - keysRead[keysRead.length - 1],
-		restore: () => {
-			NodeWebSocket.prototype.emit = emit;
-			NodeWebSocket.prototype.send = send;
+		timeFor: (wid: number): Promise<number> =>
+			new Promise((resolve) => {
+				answers.set(wid, resolve);
+				ask({ type: 'timeFor', wid });
+			}),
+		close: async (): Promise<void> => {
+			if (child.exitCode === null) ask({ type: 'close' });
+			const cut = setTimeout(() => child.kill(), 10_000);
+			await exited;
+			clearTimeout(cut);
 		},
 	};
 }
@@ -177,8 +188,7 @@ const KINDS: Kind[] = [
 export default async function run(): Promise<void> {
 	const root = mkdtempSync(join(tmpdir(), 'quor-bench-key-'));
 	cpSync(defaultDocumentsRoot, root, { recursive: true });
-	const server = await startServer({ port: 0, log: () => {}, documentsRoot: root });
-	const clock = serverClock();
+	const server = await startServerProcess(root, KINDS.map((k) => k.file));
 	const browser = await launchBrowser();
 	try {
 		for (const kind of KINDS) {
@@ -194,10 +204,15 @@ export default async function run(): Promise<void> {
 			for (let i = 0; i < KEYS; i++) {
 				// Armed before the key is sent: the page may take input before a script sent ahead of it.
 				await page.evaluate(() => (globalThis as unknown as ProbedPage).__armKey());
-				await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+				// Held until its letter is painted, as a typist's key is: released a few milliseconds
+				// after it (as the driver's \`type\` does), it is more input, and the browser holds the
+				// socket's messages until the frame after it (see socketAfterKey).
+				const letter = String.fromCharCode(97 + (i % 26));
+				await page.keyboard.down(letter);
 				const next = page.evaluate(() => (globalThis as unknown as ProbedPage).__keyTimes);
 				const t = await Promise.race([next, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`key ${i} of ${kind.name}: no frame painted its tile within 10 s`)), 10_000))]);
-				keys.push({ ...t, server: clock.timeFor(t.wid) });
+				keys.push({ ...t, server: await server.timeFor(t.wid) });
+				await page.keyboard.up(letter);
 				await kind.between(page, i);
 				// The next key comes once this one's frames are over, as a typist's would a few frames later.
 				await page.waitForTimeout(40);
@@ -206,7 +221,6 @@ export default async function run(): Promise<void> {
 			report(kind.name, keys);
 		}
 	} finally {
-		clock.restore();
 		await browser.close();
 		await server.close();
 		rmSync(root, { recursive: true, force: true });

@@ -1,0 +1,121 @@
+// What the browser adds to a keystroke's answer, on a bare page: an editable element and a
+// WebSocket to a server in a process of its own, which answers each message after holding it as
+// long as the stand-in takes to render a typed letter's tile. The page's message goes out from a
+// key's input event, as the editor's does, or from a script with no key; the round trip less the
+// server's hold is the socket's share, and how long after a frame began the answer was read shows
+// whether it waited for that frame. A key event makes the browser hold the socket's messages
+// until a frame after it: a key released at once (as the driver's `type` does) holds the answer
+// until the frame after its release, one held as a typist's is not. The editor cannot beat this floor.
+import { fork } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { launchBrowser } from '../test/e2e/support/browser.ts';
+import { median } from './measure.ts';
+
+const ROUNDS = Number(process.env.SOCKET_AFTER_KEY_ROUNDS ?? 60);
+/** About the stand-in's time from a key read to its tile written. */
+const SERVER_HOLD_MS = 5;
+const CHILD_FLAG = 'SOCKET_AFTER_KEY_SERVER';
+
+const PAGE = `<!doctype html><html><body><div id="area" contenteditable="true" style="width:300px;height:60px"></div>
+<script>
+const times = { sent: 0, read: 0, sinceFrame: 0, held: 0 };
+let frameAt = 0;
+const frame = () => { frameAt = performance.now(); requestAnimationFrame(frame); };
+requestAnimationFrame(frame);
+const socket = new WebSocket('ws://' + location.host + '/');
+socket.binaryType = 'arraybuffer';
+socket.onmessage = (e) => {
+	times.read = performance.now();
+	times.sinceFrame = times.read - frameAt;
+	times.held = new Float64Array(e.data)[0];
+};
+window.ask = () => { times.read = 0; times.sent = performance.now(); socket.send('go'); };
+window.times = times;
+window.opened = new Promise((resolve) => (socket.onopen = resolve));
+document.getElementById('area').addEventListener('input', () => window.ask());
+</script></body></html>`;
+
+/** The child: serves the page and answers each message after its hold, with the hold it measured. */
+function serve(): void {
+	const http = createServer((_req, res) => {
+		res.setHeader('Content-Type', 'text/html; charset=utf-8');
+		res.end(PAGE);
+	});
+	const sockets = new WebSocketServer({ server: http });
+	sockets.on('connection', (ws) =>
+		ws.on('message', () => {
+			const start = performance.now();
+			// Busy, as a server rendering is: its event loop does nothing else meanwhile.
+			while (performance.now() - start < SERVER_HOLD_MS);
+			ws.send(new Float64Array([performance.now() - start]));
+		}),
+	);
+	http.listen(0, '127.0.0.1', () => process.send!({ port: (http.address() as AddressInfo).port }));
+	process.on('disconnect', () => process.exit(0));
+}
+
+if (process.env[CHILD_FLAG]) serve();
+
+interface Times {
+	sent: number;
+	read: number;
+	sinceFrame: number;
+	held: number;
+}
+
+type Kind = 'script' | 'key' | 'held';
+const KINDS: Kind[] = ['script', 'key', 'held'];
+const LABELS: Record<Kind, string> = {
+	script: 'a script, no key',
+	key: 'a key pressed and released at once',
+	held: 'a key held until its answer, as typed',
+};
+
+const percentile = (values: number[], p: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+export default async function run(): Promise<void> {
+	// This bench runs bundled, as one file: the child is the same file.
+	const child = fork(fileURLToPath(import.meta.url), [], { env: { ...process.env, [CHILD_FLAG]: '1' }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+	const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+	const browser = await launchBrowser();
+	try {
+		const port = await new Promise<number>((resolve, reject) => {
+			child.once('message', (m: { port: number }) => resolve(m.port));
+			void exited.then(() => reject(new Error('the socket server ended before it listened')));
+		});
+		const page = await browser.newPage();
+		await page.goto(`http://127.0.0.1:${port}/`);
+		await page.evaluate(() => (globalThis as unknown as { opened: Promise<void> }).opened);
+		await page.focus('#area');
+		const rounds: Record<Kind, Times[]> = { script: [], key: [], held: [] };
+		for (let i = 0; i < KINDS.length * ROUNDS; i++) {
+			// Alternated, so that all see the same state of a shared machine.
+			const kind = KINDS[i % KINDS.length];
+			// The driver releases a typed key a few milliseconds after pressing it; a typist, after its letter shows.
+			if (kind === 'key') await page.keyboard.type('a');
+			else if (kind === 'held') await page.keyboard.down('a');
+			else await page.evaluate(() => (globalThis as unknown as { ask(): void }).ask());
+			await page.waitForFunction(() => (globalThis as unknown as { times: Times }).times.read > 0, undefined, { timeout: 10_000 });
+			rounds[kind].push(await page.evaluate(() => ({ ...(globalThis as unknown as { times: Times }).times })));
+			if (kind === 'held') await page.keyboard.up('a');
+			await page.waitForTimeout(40);
+		}
+		const ms = (n: number): string => n.toFixed(1).padStart(6) + ' ms';
+		console.log(`a message answered after the server's ${SERVER_HOLD_MS} ms, on a bare page (loopback, server in its own process), ${ROUNDS} rounds each:`);
+		console.log(`  ${'sent from'.padEnd(44)}round trip less the hold   read after its frame began`);
+		console.log(`  ${''.padEnd(44)}   (median,   p95)          (median)`);
+		for (const kind of KINDS) {
+			const trip = rounds[kind].map((t) => t.read - t.sent - t.held);
+			const since = rounds[kind].map((t) => t.sinceFrame);
+			console.log(`  ${LABELS[kind].padEnd(44)}${ms(median(trip))}${ms(percentile(trip, 0.95))}       ${ms(median(since))}`);
+		}
+		console.log('  (an answer read a millisecond or two after its frame began waited for that frame)');
+	} finally {
+		await browser.close();
+		child.disconnect();
+		await exited;
+	}
+}
