@@ -44,17 +44,17 @@ export interface ReferenceManagerControl {
 	handleBookmark(values: unknown): void;
 	fetchCustomProperty(name: unknown): void;
 	apiKey?: string;
-	updateUserID?(): void;
-	handleItemList?(): void;
-	handleStyleList?(): void;
-	insertBibliography?(): void;
-	handleInsertNote?(): void;
-	refreshCitationsAndBib?(): void;
-	unlinkCitations?(): void;
-	markBibliographyStyleHasBeenSet?(flag: boolean): void;
-	handleRefreshCitationsAndBib?(flag: boolean): void;
+	updateUserID(): void;
+	handleItemList(): void;
+	handleStyleList(): void;
+	insertBibliography(): void;
+	handleInsertNote(): void;
+	refreshCitationsAndBib(): void;
+	unlinkCitations(): void;
+	markBibliographyStyleHasBeenSet(flag: boolean): void;
+	handleRefreshCitationsAndBib(flag: boolean): void;
 	/** Writes the text to the document's custom properties named by the prefix, in pieces. */
-	setCustomProperty?(prefix: string, text: string): void;
+	setCustomProperty(prefix: string, text: string): void;
 }
 
 /** The menu bar: its phone menus, the entries the host and the shell hide and show, its rebuilds. */

@@ -65,8 +65,8 @@ export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'of
 	focus(acceptInput?: boolean): void;
 	loadDocument(socket?: unknown): void;
 	calcInputBarHasFocus?(): boolean;
-	addControl?(control: unknown): unknown;
-	insertComment?(): void;
-	showComments?(on: boolean): void;
-	showResolvedComments?(on: boolean): void;
+	addControl(control: unknown): unknown;
+	insertComment(): void;
+	showComments(on: boolean): void;
+	showResolvedComments(on: boolean): void;
 }
