@@ -6,6 +6,7 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, Disposable, DisposableStore } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
+import type { DialogManager } from '../app/contracts/InterfaceParts.ts';
 import { JSDialogBuilder, type BuilderOwner } from './JSDialogBuilder.ts';
 import { anchoredPosition, autoPopPosition, cellPopupPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, submenuPopupPosition, unanchoredPosition, type Point } from './jsdialog/dialogPosition.ts';
 import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
@@ -70,7 +71,7 @@ interface JSDialogEvent {
 
 const FADE_OUT_MS = 700;
 
-export class JSDialog extends Disposable implements BuilderOwner {
+export class JSDialog extends Disposable implements BuilderOwner, DialogManager {
 	/** Windows by id: numeric ids first, ascending, then the others in the order they came. */
 	dialogs: Record<string, DialogEntry> = Object.create(null);
 	draggingObject: DialogEntry | null = null;
