@@ -68,7 +68,7 @@ export class ServerConnectionService {
 		control.apiKey = key;
 		map.zotero = control;
 		map.addControl(control);
-		control.updateUserID();
+		void control.updateUserID();
 		return true;
 	}
 

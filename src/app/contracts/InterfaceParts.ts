@@ -44,7 +44,8 @@ export interface ReferenceManagerControl {
 	handleBookmark(values: unknown): void;
 	fetchCustomProperty(name: unknown): void;
 	apiKey?: string;
-	updateUserID(): void;
+	/** Looks the key's user up; its failures are reported by the control itself. */
+	updateUserID(): Promise<void>;
 	handleItemList(): void;
 	handleStyleList(): void;
 	insertBibliography(): void;
