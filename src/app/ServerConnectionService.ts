@@ -67,8 +67,8 @@ export class ServerConnectionService {
 		if (!control) return false;
 		control.apiKey = key;
 		map.zotero = control;
-		map.addControl?.(control);
-		control.updateUserID?.();
+		map.addControl(control);
+		void control.updateUserID();
 		return true;
 	}
 

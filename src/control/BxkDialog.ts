@@ -7,6 +7,7 @@ import { app } from '../core/app.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable } from '../core/lifecycle.ts';
 import type { ServerRecord } from '../core/mapEvents.ts';
+import type { BitmapDialogs } from '../app/contracts/InterfaceParts.ts';
 import { page } from '../../global/pageGlobals.ts';
 import { platform } from '../map/seams/platform.ts';
 import type { Map } from '../map/Map.ts';
@@ -44,7 +45,7 @@ interface ChangeFocusRecord {
 	acceptInput?: boolean;
 }
 
-export class BxkDialog extends Control {
+export class BxkDialog extends Control implements BitmapDialogs {
 	static override defaultOptions = {};
 	declare _map: Map | null;
 

@@ -98,7 +98,7 @@ export class ContextToolbar extends JSDialogComponent {
 	getWriterTextContext(): WidgetRecord[] {
 		const map = this.editor;
 		const fonts = Object.keys((map.getToolbarCommandValues('.uno:CharFontName') as Record<string, unknown> | null | undefined) ?? {});
-		const font = String(map._getCurrentFontName?.() ?? map.stateChangeHandler.getItemValue('.uno:CharFontName') ?? '');
+		const font = String(map._getCurrentFontName() ?? map.stateChangeHandler.getItemValue('.uno:CharFontName') ?? '');
 		const size = String(map.stateChangeHandler.getItemValue('.uno:FontHeight') ?? '');
 		const label = (command: string, kind = '') => _UNO(command, kind);
 		const tool = (id: string, command: string): WidgetRecord => ({ type: 'toolitem', id, text: label(command), command });

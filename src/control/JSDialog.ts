@@ -6,6 +6,7 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, Disposable, DisposableStore } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
+import type { DialogManager } from '../app/contracts/InterfaceParts.ts';
 import { JSDialogBuilder, type BuilderOwner } from './JSDialogBuilder.ts';
 import { anchoredPosition, autoPopPosition, cellPopupPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, submenuPopupPosition, unanchoredPosition, type Point } from './jsdialog/dialogPosition.ts';
 import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
@@ -70,7 +71,7 @@ interface JSDialogEvent {
 
 const FADE_OUT_MS = 700;
 
-export class JSDialog extends Disposable implements BuilderOwner {
+export class JSDialog extends Disposable implements BuilderOwner, DialogManager {
 	/** Windows by id: numeric ids first, ascending, then the others in the order they came. */
 	dialogs: Record<string, DialogEntry> = Object.create(null);
 	draggingObject: DialogEntry | null = null;
@@ -195,14 +196,14 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (record.popupParent === '_POPOVER_' && !isDocumentAreaPopup) appConsole.error('There is a POPOVER dialogue without position information.');
 		const isModalPopUp = (record.type === 'modalpopup' || isDropdown) && !isDocumentAreaPopup;
 		const isPopup = isModalPopUp || isDocumentAreaPopup || isSnackbar;
-		const isAutoPopup = isDocumentAreaPopup && !!map._docLayer?.isCalc?.();
+		const isAutoPopup = isDocumentAreaPopup && !!map._docLayer?.isCalc();
 		const isAutofilter = isAutoPopup && record.isAutoFillPreviewTooltip !== true && record.isAutoCompletePopup !== true;
 		// A filter menu stands at its cell over the whole page; other popups of the document area stay inside it.
 		const containerParent = isDocumentAreaPopup && !isAutofilter && record.isAutoCompletePopup !== true ? (document.getElementById('document-container') ?? document.body) : document.body;
 
 		const overlay = this.overlayFor(record, id, isModalPopUp || isDocumentAreaPopup, containerParent, isDropdown);
 		if (overlay && !shownBefore && !overlay.isConnected) containerParent.appendChild(overlay);
-		map._progressBar?.end?.();
+		map._progressBar?.end();
 
 		const container = createElement('div', 'jsdialog-window');
 		container.id = id;
@@ -756,7 +757,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const canvas = document.getElementById('document-canvas')?.getBoundingClientRect();
 		const anchor = app.sectionContainer?.getDocumentAnchor() ?? [0, 0];
 		const viewed = app.activeDocument?.activeLayout?.viewedRectangle;
-		const split = this.map?.getSplitPanesContext?.()?.getSplitPos() ?? { x: 0, y: 0 };
+		const split = this.map?.getSplitPanesContext()?.getSplitPos() ?? { x: 0, y: 0 };
 		if (!rect || !canvas) return;
 		const place = cellPopupPosition(
 			rect,
@@ -771,7 +772,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const selected = parentForm?.querySelector<HTMLElement>('.ui-treeview-entry.selected');
 		if (!selected) return;
 		const form = entry.form.getBoundingClientRect();
-		const place = submenuPopupPosition(selected.getBoundingClientRect(), form, entry.content.getBoundingClientRect().width, viewSize(), !!this.map?._docLayer?.isCalcRTL?.());
+		const place = submenuPopupPosition(selected.getBoundingClientRect(), form, entry.content.getBoundingClientRect().width, viewSize(), !!this.map?._docLayer?.isCalcRTL());
 		this.updateAutoPopPosition(entry.container, place.x, place.y);
 	}
 
@@ -829,7 +830,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			// The document's own element goes through the map, which picks the one that takes keys in
 			// its mode now: a dialog opened while the document was read-only (a lost connection) must
 			// not leave the keys with that element once editing is back.
-			if (!target || target === document.body || target === map?.getContainer?.()) return map?.focus();
+			if (!target || target === document.body || target === map?.getContainer()) return map?.focus();
 			try {
 				target.focus();
 				if (document.activeElement !== target) throw new Error('not focusable');

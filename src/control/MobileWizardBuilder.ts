@@ -18,6 +18,7 @@ import { getCurrentColor, sendColorCommand } from './jsdialog/widgets/colorComma
 import { explorableEntry } from './jsdialog/widgets/explorable.ts';
 import type { WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { mobileCombobox, mobileComboboxEntry } from './jsdialog/widgets/mobileCombobox.ts';
+import { singlePanel } from './jsdialog/widgets/panel.ts';
 import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from './jsdialog/widgets/mobileTabs.ts';
 import type { SpinControls, SpinFieldContainer } from './jsdialog/widgets/spinField.ts';
 
@@ -98,10 +99,10 @@ export class MobileWizardBuilder extends JSDialogBuilder {
 		}
 		const children = node.children ?? [];
 		const panels = this._countVisiblePanels(children);
-		if (panels === 1) this._controlHandlers.singlepanel?.(target, children as unknown as WidgetRecord, this);
-		else if (panels === 2) this._controlHandlers.paneltabs?.(target, children as unknown as WidgetRecord, this);
+		if (panels === 1) singlePanel(target, children, this);
+		else if (panels === 2) mobilePanelControl(target, children, this);
 		else if (node.type === 'tabcontrol' && children.length > 3) {
-			this._controlHandlers.submenutabs?.(target, node, this);
+			mobileSubmenuTabControl(target, node, this);
 			this.postProcess(target, node);
 			this.build(target, node.children ?? []);
 		} else {
@@ -161,7 +162,7 @@ export class MobileWizardBuilder extends JSDialogBuilder {
 
 	baseSpinField(parent: HTMLElement, node: WidgetRecord, customCallback?: (value?: string) => unknown): SpinControls {
 		if (typeof node.label === 'string' && node.label) fixedtext(parent, { id: String(node.id) + '-label', type: 'fixedtext', text: node.label }, this);
-		const container = createElement('div', 'spinfieldcontainer', parent) as unknown as SpinFieldContainer;
+		const container = createElement('div', 'spinfieldcontainer', parent) as HTMLElement as SpinFieldContainer;
 		container.id = String(node.id ?? '');
 		const name = String(node.id ?? '').replace('.uno:', '');
 		const docType = this.map.document.kind;

@@ -136,7 +136,7 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 		if (!map) return;
 		this._inBuilding = true;
 		const docPopup = data.popupParent === '_POPOVER_' && data.posx !== undefined && data.posy !== undefined;
-		const autofilter = docPopup && !!map._docLayer?.isCalc?.();
+		const autofilter = docPopup && !!map._docLayer?.isCalc();
 		const popupDescription = data.jsontype === 'popup' || data.type === 'modalpopup' || data.type === 'snackbar';
 		const popup = popupDescription && !autofilter;
 		const sidebar = (data.children ?? []).some((c) => c?.type === 'deck');
@@ -160,7 +160,7 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 		this.isPopupPartialScreen = data.isPopupPartialScreen === true;
 		this.persistKeyboard = data.persistKeyboard === true;
 		this.showWizard();
-		if (map._docLayer && !map._docLayer.isCalc?.() && !this.persistKeyboard) (document.activeElement as HTMLElement | null)?.blur?.();
+		if (map._docLayer && !map._docLayer.isCalc() && !this.persistKeyboard) (document.activeElement as HTMLElement | null)?.blur?.();
 		if (sidebar) this.modifySidebarLayout(data);
 		if (!wasVisible) {
 			history.pushState({ context: WIZARD_CONTEXT }, WIZARD_HISTORY_OPENED);
@@ -338,14 +338,14 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 		if (!deck) return;
 		const panels = deck.children ?? [];
 		const styles = panels.find((p) => p.name === 'StylesPropertyPanel');
-		const isCalc = !!this.map?._docLayer?.isCalc?.();
+		const isCalc = !!this.map?._docLayer?.isCalc();
 		if (styles) {
 			const text = panels.find((p) => p.name === 'TextPropertyPanel');
 			if (!isCalc && text && styles.children?.[0] && text.children?.[0]) text.children[0].children = [...(styles.children[0].children ?? []), ...(text.children[0].children ?? [])];
 			if (isCalc || text) deck.children = panels.filter((p) => p !== styles);
 		}
 		const dropped = new Set(SIDEBAR_DROPPED_IDS);
-		if (this.map?.getDocType?.() === 'presentation') dropped.add('indentfieldbox');
+		if (this.map?.getDocType() === 'presentation') dropped.add('indentfieldbox');
 		removeWhere(deck, (r) => dropped.has(String(r.id)));
 		const border = findFirst(deck, (r) => r.id === 'cellbordertype');
 		if (border) {

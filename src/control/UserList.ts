@@ -246,7 +246,7 @@ export class UserList extends Control<UserListOptions> {
 		box.addEventListener('change', (e) => {
 			const editorUpdate = (globalThis as { editorUpdate?: (e: Event) => void }).editorUpdate;
 			if (typeof editorUpdate === 'function') editorUpdate(e);
-			else if (box.checked) app.setFollowingEditor?.();
+			else if (box.checked) app.setFollowingEditor();
 			else app.setFollowingOff();
 			this.renderAll();
 		});

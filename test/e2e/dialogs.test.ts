@@ -476,6 +476,28 @@ test('the language dialog opens on the document\'s language and OK sets the one 
 	await context.close();
 });
 
+test('the status bar\'s language menu opens the language dialog for the paragraph, and OK sets the language there', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const { page, errors } = await openEditor(context, env.server.url, recordFrames);
+	await waitForView(page);
+	await page.waitForFunction(() => {
+		const app = (globalThis as any).app;
+		return !!app.map.stateChangeHandler?.getItemValue('.uno:LanguageStatus') && app.languages?.length > 0;
+	});
+	await page.locator('#languagestatus').click();
+	await page.getByText('Set Language for Paragraph', { exact: true }).click();
+	const list = page.locator('#LanguageDialog #languages');
+	await list.waitFor();
+	await list.locator('.ui-treeview-entry.selected').focus();
+	await page.keyboard.press('ArrowUp');
+	await page.keyboard.press('Enter');
+	await page.locator('#ok-button').click();
+	await page.waitForSelector('#LanguageDialog', { state: 'detached' });
+	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Paragraph_English (UK)');
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
 test('a tree shows its levels: a child entry\'s text starts right of its parent\'s', async () => {
 	const page = await open(1);
 	await page.evaluate(() => {

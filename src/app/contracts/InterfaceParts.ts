@@ -1,15 +1,15 @@
 // What the services and the map's operations use of the interface parts that other subsystems
 // hang on the map: dialogs, input, integrations, menus and toolbars, navigation panels, the
-// presentation player, the UI manager, the sidebar and the user list. Every operation is optional until its
-// subsystem exists; the real parts are checked against these where the page is put together.
+// presentation player, the UI manager, the sidebar and the user list. An operation is optional where
+// a variant of the part lacks it; the real parts implement these or are checked where the page is put together.
 import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
-	hasOpenedDialog?(): boolean;
+	hasOpenedDialog(): boolean;
 	/** The element of the dialog shown on top; none without one. */
 	getCurrentDialogContainer?(): HTMLElement | null;
-	blinkOpenDialog?(): void;
+	blinkOpenDialog(): void;
 	/** On phones: whether a dialog is shown in the wizard panel, and its close. */
 	hasDialogInMobilePanelOpened?(): boolean;
 	_onDialogClose?(id: string | number, tellServer: boolean): void;
@@ -44,17 +44,18 @@ export interface ReferenceManagerControl {
 	handleBookmark(values: unknown): void;
 	fetchCustomProperty(name: unknown): void;
 	apiKey?: string;
-	updateUserID?(): void;
-	handleItemList?(): void;
-	handleStyleList?(): void;
-	insertBibliography?(): void;
-	handleInsertNote?(): void;
-	refreshCitationsAndBib?(): void;
-	unlinkCitations?(): void;
-	markBibliographyStyleHasBeenSet?(flag: boolean): void;
-	handleRefreshCitationsAndBib?(flag: boolean): void;
+	/** Looks the key's user up; its failures are reported by the control itself. */
+	updateUserID(): Promise<void>;
+	handleItemList(): void;
+	handleStyleList(): void;
+	insertBibliography(): void;
+	handleInsertNote(): void;
+	refreshCitationsAndBib(): void;
+	unlinkCitations(): void;
+	markBibliographyStyleHasBeenSet(flag: boolean): void;
+	handleRefreshCitationsAndBib(flag: boolean): void;
 	/** Writes the text to the document's custom properties named by the prefix, in pieces. */
-	setCustomProperty?(prefix: string, text: string): void;
+	setCustomProperty(prefix: string, text: string): void;
 }
 
 /** The menu bar: its phone menus, the entries the host and the shell hide and show, its rebuilds. */
@@ -110,16 +111,16 @@ export interface Navigator {
 
 /** The slide-show presenter (`slideShowPresenter` of the map). */
 export interface Presenter {
-	_checkAlreadyPresenting?(): boolean;
-	setLeader?(on: boolean): void;
-	setFollower?(on: boolean): void;
-	setFollowing?(on: boolean): void;
+	_checkAlreadyPresenting(): boolean;
+	setLeader(on: boolean): void;
+	setFollower(on: boolean): void;
+	setFollowing(on: boolean): void;
 }
 
 /** The sidebar built from the tabbed toolbar (`sidebarFromNotebookbar` of the map). */
 export interface NotebookbarSidebar {
-	openAnimationsSidebar?(): void;
-	openTransitionsSidebar?(): void;
+	openAnimationsSidebar(): void;
+	openTransitionsSidebar(): void;
 }
 
 export interface Sidebar {

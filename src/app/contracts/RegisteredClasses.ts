@@ -9,7 +9,7 @@ import type { CommentCardClass } from './CommentList.ts';
 export interface ViewLayoutEntry {
 	type?: string;
 	sendClientVisibleArea(forceUpdate?: boolean): void;
-	adjustViewZoomLevel?(): void;
+	adjustViewZoomLevel(): void;
 }
 
 export interface AppRegisteredClasses {
@@ -26,7 +26,7 @@ export interface AppRegisteredClasses {
 	loadA11yValidator: () => Promise<unknown>;
 	TableStylesService: new () => TableStylesSeam;
 	/** The spreadsheet's focus-cell overlay, shown and hidden through the class. */
-	FocusCellSection: { showFocusCellSection?(): void; hideFocusCellSection?(): void };
+	FocusCellSection: { showFocusCellSection(): void; hideFocusCellSection(): void };
 	ViewLayoutWriter: new () => ViewLayoutEntry;
 	ViewLayoutMultiPage: new () => ViewLayoutEntry;
 	ViewLayoutCompareChanges: new () => ViewLayoutEntry;

@@ -9,6 +9,8 @@ import type {
 	FormulaBar,
 	KeyboardHandler,
 	MenuBar,
+	MobileSearchBarPart,
+	MobileTopBarPart,
 	Navigator,
 	NotebookbarSidebar,
 	Presenter,
@@ -54,19 +56,19 @@ export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'of
 	menubar?: MenuBar | null;
 	zotero?: ReferenceManagerControl | null;
 	stateChangeHandler?: { getItemValue(name: string): unknown } | null;
-	mobileTopBar?: { selectItem?(id: string, selected: boolean): void } | null;
-	mobileSearchBar?: { show?(): void; hide?(): void } | null;
+	mobileTopBar?: Pick<MobileTopBarPart, 'selectItem'> | null;
+	mobileSearchBar?: Pick<MobileSearchBarPart, 'show' | 'hide'> | null;
 	userList?: UserList | null;
 	navigator?: Navigator | null;
-	serverAuditDialog?: { open?(): void } | null;
+	serverAuditDialog?: { open(): void } | null;
 	/** The function wizard's last data on phones, kept to reopen it. */
 	_functionWizardData?: unknown;
 
 	focus(acceptInput?: boolean): void;
 	loadDocument(socket?: unknown): void;
 	calcInputBarHasFocus?(): boolean;
-	addControl?(control: unknown): unknown;
-	insertComment?(): void;
-	showComments?(on: boolean): void;
-	showResolvedComments?(on: boolean): void;
+	addControl(control: unknown): unknown;
+	insertComment(): void;
+	showComments(on: boolean): void;
+	showResolvedComments(on: boolean): void;
 }

@@ -29,13 +29,11 @@ export interface DispatcherMap extends ServiceMap {
 	deletePage(nPos?: number): void;
 	hideSlide(): void;
 	showSlide(): void;
-	// Help, search and formula-bar operations come with their own method set; until it is
-	// mixed in, the actions that need them do nothing.
-	cancelSearch?(): void;
+	cancelSearch(): void;
 	showHelp(id: string): void;
-	onFormulaBarFocus?(): void;
-	onFormulaBarBlur?(): void;
-	formulabarFocus?(): void;
-	formulabarBlur?(): void;
+	onFormulaBarFocus(): void;
+	onFormulaBarBlur(): void;
+	formulabarFocus(): void;
+	formulabarBlur(): void;
 	formulabarSetDirty(): void;
 }

@@ -8,15 +8,12 @@ import { navigation } from '../seams/navigation.ts';
 import { servicePlatform } from '../seams/platform.ts';
 import { shell } from '../seams/shell.ts';
 import { sidebar } from '../seams/sidebar.ts';
+import type { SearchService } from '../SearchService.ts';
 import type { DispatcherMap } from './DispatcherMap.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
 import { isDefaultActionDisabled, openFileChooser, postToHost } from './hostMessages.ts';
 
-interface SearchService {
-	searchNext?(): void;
-	searchPrevious?(): void;
-}
-
+// The page only ever installs the full service; the page-wide slot is typed by what the lower layers use.
 const search = (): SearchService | null => app.searchService as SearchService | null;
 
 /** Media types offered when the host picks a video or sound file. */
@@ -102,9 +99,9 @@ export function generalActions(ctx: ActionContext): ActionTable {
 		'home-search': () => shell.focusSearch(ctx.map()),
 		showsearchbar: () => shell.showSearchBar(ctx.map()),
 		hidesearchbar: () => shell.hideSearchBar(ctx.map()),
-		cancelsearch: () => ctx.map().cancelSearch?.(),
-		searchprev: () => search()?.searchPrevious?.(),
-		searchnext: () => search()?.searchNext?.(),
+		cancelsearch: () => ctx.map().cancelSearch(),
+		searchprev: () => search()?.searchPrevious(),
+		searchnext: () => search()?.searchNext(),
 		hyperlinkdialog: () => dialogs.openHyperlinkDialog(ctx.map()),
 		charmapcontrol: () => dialogs.openSpecialCharacters(ctx.map()),
 		insertcomment: () => comments.insertComment(ctx.map()),

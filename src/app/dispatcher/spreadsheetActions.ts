@@ -15,8 +15,8 @@ export const TAB_SCROLL_PREV = 30;
 const TAB_SCROLL_END = 100000;
 
 function endFormulaEditing(map: DispatcherMap): void {
-	map.onFormulaBarBlur?.();
-	map.formulabarBlur?.();
+	map.onFormulaBarBlur();
+	map.formulabarBlur();
 	map.formulabarSetDirty();
 }
 
@@ -45,8 +45,8 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		startformula: () => {
 			const map = ctx.map();
 			map.sendUnoCommand('.uno:StartFormula');
-			map.onFormulaBarFocus?.();
-			map.formulabarFocus?.();
+			map.onFormulaBarFocus();
+			map.formulabarFocus();
 			map.formulabarSetDirty();
 		},
 		functiondialog: () => {

@@ -20,7 +20,7 @@ export function zoteroActions(ctx: ActionContext): ActionTable {
 		table[id] = () => {
 			const control: ReferenceManagerControl | null | undefined = ctx.map().zotero;
 			if (!control) appConsole.warn('The reference manager is not set up for "' + id + '"');
-			else control[operation]?.();
+			else control[operation]();
 		};
 	}
 	return table;

@@ -16,9 +16,9 @@ export const comments = {
 		const kind = app.CSections.CommentList as (typeof app.CSections)[string] | undefined;
 		return container && kind ? ((container.getSectionWithName(kind.name) as CommentListContract | null) ?? null) : null;
 	},
-	insertComment: (map: ServiceMap): void => void map.insertComment?.(),
-	showComments: (map: ServiceMap, on: boolean): void => void map.showComments?.(on),
-	showResolvedComments: (map: ServiceMap, on: boolean): void => void map.showResolvedComments?.(on),
+	insertComment: (map: ServiceMap): void => void map.insertComment(),
+	showComments: (map: ServiceMap, on: boolean): void => void map.showComments(on),
+	showResolvedComments: (map: ServiceMap, on: boolean): void => void map.showResolvedComments(on),
 	rejectAllTrackedCommentChanges: (): void => comments.commentList()?.rejectAllTrackedCommentChanges(),
 	removeHighlighters: (): void => comments.commentList()?.removeHighlighters(),
 };

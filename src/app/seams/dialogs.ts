@@ -13,28 +13,40 @@ interface ActionDialogs {
 
 type WithDialogs = ServiceMap & ActionDialogs;
 
+/** What sends an engine command: the map as the client actions hold it. */
+interface CommandTarget {
+	sendUnoCommand(command: string): void;
+}
+
 export function generateModalId(id: string): string {
 	return 'modal-dialog-' + id;
 }
 
 export const dialogs = {
 	/** A server-painted dialog or a widget-description dialog is open. */
-	isDialogOpen: (map: ServiceMap): boolean => !!map.dialog?.hasOpenedDialog?.() || !!map.jsdialog?.hasDialogOpened?.(),
-	blinkOpenDialog: (map: ServiceMap): void => void map.dialog?.blinkOpenDialog?.(),
+	isDialogOpen: (map: ServiceMap): boolean => !!map.dialog?.hasOpenedDialog() || !!map.jsdialog?.hasDialogOpened?.(),
+	blinkOpenDialog: (map: ServiceMap): void => void map.dialog?.blinkOpenDialog(),
 	/** Asks the server for the shared undo and redo steps; the answer opens the repair dialog. */
 	openRepair: (): void => {
 		const socket = app.socket;
 		if (socket?.sendMessage) socket.sendMessage('commandvalues command=.uno:DocumentRepair');
 		else appConsole.error('No connection to ask for the repair list');
 	},
-	openServerAudit: (map: ServiceMap): void => void map.serverAuditDialog?.open?.(),
-	/** Opens the language dialog for a scope; `onChosen` gets the chosen language. */
-	openLanguageDialog: (map: ServiceMap, scope: string, onChosen: (language: string) => void): void => void (map as WithDialogs).languageDialog?.open?.(scope, onChosen),
+	openServerAudit: (map: ServiceMap): void => void map.serverAuditDialog?.open(),
+	/**
+	 * Opens the language dialog for a scope; `onChosen` gets the chosen language. Without a dialog
+	 * hung on the map, the client's own language dialog answers the event the menu bar fires too.
+	 */
+	openLanguageDialog: (map: ServiceMap, scope: string, onChosen: (language: string) => void): void => {
+		const dialog = (map as WithDialogs).languageDialog;
+		if (dialog?.open) dialog.open(scope, onChosen);
+		else map.fire('morelanguages', { applyto: scope });
+	},
 	openLanguageMenu: (map: ServiceMap): void => void (map as WithDialogs).languageMenu?.open?.(),
 	/** The server has the hyperlink dialog; the client asks for it like the menu does. */
-	openHyperlinkDialog: (map: ServiceMap): void => void (map as { sendUnoCommand?(command: string): void }).sendUnoCommand?.('.uno:HyperlinkDialog'),
+	openHyperlinkDialog: (map: CommandTarget): void => map.sendUnoCommand('.uno:HyperlinkDialog'),
 	/** The special-character dialog is the server's too. */
-	openSpecialCharacters: (map: ServiceMap): void => void (map as { sendUnoCommand?(command: string): void }).sendUnoCommand?.('.uno:CharmapControl'),
+	openSpecialCharacters: (map: CommandTarget): void => map.sendUnoCommand('.uno:CharmapControl'),
 	/** Makes scrollable widget areas recompute their overflow, as on a window resize. */
 	refreshScrollables(): void {
 		if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event('resize'));

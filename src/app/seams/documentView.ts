@@ -25,11 +25,11 @@ export const documentView = {
 		doc.activeLayout = new Layout();
 		return true;
 	},
-	adjustViewZoomLevel: (): void => void activeDocument()?.activeLayout?.adjustViewZoomLevel?.(),
+	adjustViewZoomLevel: (): void => void activeDocument()?.activeLayout?.adjustViewZoomLevel(),
 	sendClientVisibleArea: (): void => void activeDocument()?.activeLayout?.sendClientVisibleArea(true),
 	requestReDraw: (): void => void app.sectionContainer?.requestReDraw(),
-	showFocusCell: (): void => void appDefinition('FocusCellSection')?.showFocusCellSection?.(),
-	hideFocusCell: (): void => void appDefinition('FocusCellSection')?.hideFocusCellSection?.(),
+	showFocusCell: (): void => void appDefinition('FocusCellSection')?.showFocusCellSection(),
+	hideFocusCell: (): void => void appDefinition('FocusCellSection')?.hideFocusCellSection(),
 	toggleFullScreen(): void {
 		if (typeof document !== 'undefined') Util.toggleFullScreen();
 	},

@@ -45,9 +45,9 @@ export const shell = {
 	setHighlightMode: (map: ServiceMap, on: boolean): void => void ui(map)?.setHighlightMode(on),
 	showNotebookbarItem: (map: ServiceMap, id: string): void => void ui(map)?.showNotebookbarItem(id, true),
 	hideNotebookbarItem: (map: ServiceMap, id: string): void => void ui(map)?.showNotebookbarItem(id, false),
-	selectTopBarItem: (map: ServiceMap, id: string, selected: boolean): void => void map.mobileTopBar?.selectItem?.(id, selected),
-	showSearchBar: (map: ServiceMap): void => void map.mobileSearchBar?.show?.(),
-	hideSearchBar: (map: ServiceMap): void => void map.mobileSearchBar?.hide?.(),
+	selectTopBarItem: (map: ServiceMap, id: string, selected: boolean): void => void map.mobileTopBar?.selectItem(id, selected),
+	showSearchBar: (map: ServiceMap): void => void map.mobileSearchBar?.show(),
+	hideSearchBar: (map: ServiceMap): void => void map.mobileSearchBar?.hide(),
 	openUserList: (map: ServiceMap): void => void map.userList?.openDropdown(),
 };
 

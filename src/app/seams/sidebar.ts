@@ -2,8 +2,8 @@
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 export const sidebar = {
-	openAnimationDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openAnimationsSidebar?.(),
-	openTransitionDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openTransitionsSidebar?.(),
+	openAnimationDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openAnimationsSidebar(),
+	openTransitionDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openTransitionsSidebar(),
 	/** Focuses the selected tab of the tabbed toolbar, else the Home tab. */
 	focusSelectedTab(): void {
 		if (typeof document === 'undefined') return;

@@ -34,7 +34,7 @@ function anchorArea(anchor: AnchorSection): AnchorArea {
 
 /** The split of a spreadsheet's frozen panes in core pixels; none for other kinds. */
 function splitInCorePixels(): { x: number; y: number } {
-	const split = viewSeams.map()?.getSplitPanesContext?.()?.getSplitPos();
+	const split = viewSeams.map()?.getSplitPanesContext()?.getSplitPos();
 	return split ? { x: round(split.x * app.dpiScale), y: round(split.y * app.dpiScale) } : { x: 0, y: 0 };
 }
 
@@ -154,7 +154,7 @@ export class ViewLayoutBase extends Disposable {
 	sendClientVisibleArea(force = false): void {
 		const map = viewSeams.map();
 		if (!map?._docLoaded) return;
-		const split = map.getSplitPanesContext?.()?.getSplitPos() ?? { x: 0, y: 0 };
+		const split = map.getSplitPanesContext()?.getSplitPos() ?? { x: 0, y: 0 };
 		const bounds = map.getPixelBounds();
 		const f = app.dpiScale * app.pixelsToTwips;
 		const x = bounds.min.x * f;

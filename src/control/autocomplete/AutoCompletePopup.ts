@@ -33,7 +33,7 @@ export const atDocumentCursor: PopupPlacement = (map) => {
 	const box = canvas.getBoundingClientRect();
 	const viewed = layout.viewedRectangle;
 	let x = (at.x - viewed.pX1 + anchor[0]) / app.dpiScale;
-	if (map._docLayer?.isCalcRTL?.()) x = box.width - x;
+	if (map._docLayer?.isCalcRTL()) x = box.width - x;
 	return { x: Math.round(box.left + x), y: Math.round(box.top + (at.y - viewed.pY1 + anchor[1]) / app.dpiScale) };
 };
 

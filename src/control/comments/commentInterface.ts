@@ -104,7 +104,7 @@ function authorHeader(dialog: PhoneCommentDialog): HTMLElement {
 
 function openPhoneDialog(dialog: PhoneCommentDialog): void {
 	let edit: HTMLElement | null = null;
-	const buttons: ModalButton[] = [
+	const buttons: (ModalButton & { run(): unknown })[] = [
 		{ id: 'response-cancel', text: translate('Cancel'), run: () => dialog.cancel() },
 		{ id: 'response-ok', text: translate('Save'), primary: true, run: () => dialog.save(edit?.innerText ?? '', edit?.innerHTML ?? '') },
 	];
@@ -124,7 +124,7 @@ function openPhoneDialog(dialog: PhoneCommentDialog): void {
 		if (eventType !== 'click') return;
 		const button = buttons.find((b) => b.id === id);
 		if (!button) return;
-		button.run?.();
+		button.run();
 		closeModal(windowId);
 	});
 	queueLayoutTask(() => {

@@ -61,9 +61,15 @@ function rewrite(item: ServerMenuItem, env: StructureEnv): ServerMenuItem {
 	return item;
 }
 
+const KINDS_WITH_LISTS = ['text', 'spreadsheet', 'presentation', 'drawing'] as const;
+
+function isKindWithList(kind: string): kind is (typeof KINDS_WITH_LISTS)[number] {
+	return (KINDS_WITH_LISTS as readonly string[]).includes(kind);
+}
+
 function isAdmitted(name: string, env: StructureEnv): boolean {
 	const { lists } = env;
-	const kindList = (lists as unknown as Record<string, readonly string[] | undefined>)[env.docType] ?? [];
+	const kindList = isKindWithList(env.docType) ? lists[env.docType] : [];
 	if (name !== 'None' && !lists.general.includes(name) && !(lists.tracking.includes(name) && !env.hideChangeTracking) && !kindList.includes(name)) return false;
 	return !(env.phone && lists.mobileDenylist.includes(name));
 }

@@ -26,6 +26,9 @@ import { linkOf, MenubarWidget, submenuOf } from './MenubarWidget.ts';
 import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
 import { showDocumentGlyph } from '../shell/documentGlyph.ts';
 
+/** The phone's menu tree of each document kind. */
+const PHONE_MENU_TABLES = { text: 'mobiletext', spreadsheet: 'mobilespreadsheet', presentation: 'mobilepresentation', drawing: 'mobiledrawing' } as const satisfies Record<string, keyof MenubarOptions>;
+
 /** The access character of a label: the one after its "~". */
 export function accessKeyOf(label: string): string | null {
 	const at = label.indexOf('~');
@@ -546,7 +549,7 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 
 	generateFullMenuStructure(): MenuTreeEntry {
 		const kind = this.map.getDocType() ?? 'text';
-		const table = (this.options as unknown as Record<string, MenuItem[] | undefined>)['mobile' + kind];
+		const table = Object.hasOwn(PHONE_MENU_TABLES, kind) ? this.options[PHONE_MENU_TABLES[kind as keyof typeof PHONE_MENU_TABLES]] : undefined;
 		const root: MenuTreeEntry = { type: 'menubar', enabled: true, id: 'menubar', children: [] };
 		if (!table) return root;
 		const env = this.environment();

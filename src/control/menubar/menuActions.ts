@@ -66,7 +66,7 @@ function run(owner: ActionOwner, entry: ActionEntry): boolean {
 	if (DISPATCHED.has(id) || /^(downloadas-|saveas-|export|zotero)/.test(id)) return dispatch(id), true;
 	switch (id) {
 		case 'settings-dialog':
-			(map as { settings?: { showSettingsDialog?(): void } }).settings?.showSettingsDialog?.();
+			map.settings?.showSettingsDialog();
 			return true;
 		case 'insertcomment':
 			return map.insertComment(), true;
@@ -76,7 +76,7 @@ function run(owner: ActionOwner, entry: ActionEntry): boolean {
 				map.sendUnoCommand('.uno:InsertSignatureLine', { External: { type: 'boolean', value: true } });
 				map.uiManager.showSnackbar(translate('The signature line can now be moved or resized as needed.'), translate('Finish electronic signing'), () => signing.insert(), -1);
 			} else map.sendUnoCommand('.uno:InsertSignatureLine');
-			(map._docLayer as { requestNewFiledBasedViewTiles?(): void } | null)?.requestNewFiledBasedViewTiles?.();
+			map._docLayer?.requestNewFiledBasedViewTiles();
 			return true;
 		}
 		case 'insertgraphic':
@@ -115,16 +115,16 @@ function run(owner: ActionOwner, entry: ActionEntry): boolean {
 		case 'about':
 			return map.showBXAboutDialog(), true;
 		case 'latestupdates': {
-			const welcome = (map as { welcome?: { showWelcomeSlideshow?(): void; showWelcomeDialog?(): void } }).welcome;
+			const welcome = map.welcome;
 			if (!welcome) return false;
-			if (shellPage.isQVDesktop()) welcome.showWelcomeSlideshow?.();
-			else welcome.showWelcomeDialog?.();
+			if (shellPage.isQVDesktop()) welcome.showWelcomeSlideshow();
+			else welcome.showWelcomeDialog();
 			return true;
 		}
 		case 'feedback': {
-			const feedback = (map as { feedback?: { showFeedbackDialog?(): void } }).feedback;
+			const feedback = map.feedback;
 			if (!feedback) return false;
-			feedback.showFeedbackDialog?.();
+			feedback.showFeedbackDialog();
 			return true;
 		}
 		case 'report-an-issue':

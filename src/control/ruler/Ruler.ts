@@ -187,7 +187,7 @@ export abstract class Ruler extends Disposable {
 	}
 
 	getWindowProperty(name: string): unknown {
-		return (window as unknown as Record<string, unknown>)[name];
+		return Reflect.get(window, name) as unknown;
 	}
 
 	protected isIOSApp(): boolean {

@@ -5,6 +5,7 @@
 // models current while they are closed. They show in the server-driven sidebar's dock, in its
 // place: the server's next deck replaces them, and the dock's preferences are written as for a
 // deck of the server's that none of its deck preferences names.
+import type { NotebookbarSidebar } from '../../app/contracts/InterfaceParts.ts';
 import { translate } from '../../core/translation.ts';
 import { WindowId } from '../../core/windowIds.ts';
 import type { Map } from '../../map/Map.ts';
@@ -49,7 +50,7 @@ function modelOf(modelName: string, tab: ContentSource): JSDialogModelState {
 	return model;
 }
 
-export class SidebarFromNotebookbarPanel extends Sidebar {
+export class SidebarFromNotebookbarPanel extends Sidebar implements NotebookbarSidebar {
 	private builtModels: globalThis.Map<NotebookbarBasedSidebarIdName, JSDialogModelState> | null = null;
 
 	constructor(map: Map, prefs: DocTypePrefs) {

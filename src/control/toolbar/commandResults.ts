@@ -39,17 +39,17 @@ export function isUndoConflict(e: CommandResult): boolean {
 function onReferenceResult(map: Map, e: CommandResult): void {
 	const manager = (map as Map & { zotero?: ReferenceManagerControl | null }).zotero;
 	if (!manager) return;
-	const refresh = () => manager.handleRefreshCitationsAndBib?.(false);
+	const refresh = () => manager.handleRefreshCitationsAndBib(false);
 	const name = e.commandName;
 	if (name === '.uno:DeleteTextFormField' && resultText(e.result, 'DeleteTextFormField').startsWith('ADDIN ZOTERO_')) refresh();
 	else if (name === '.uno:DeleteField' && resultText(e.result, 'DeleteField').startsWith('ZOTERO_')) refresh();
 	else if (name === '.uno:DeleteSection' && resultText(e.result, 'DeleteSection').startsWith('ZOTERO_BIBL')) {
-		manager.markBibliographyStyleHasBeenSet?.(true);
+		manager.markBibliographyStyleHasBeenSet(true);
 		refresh();
 	} else if (name === '.uno:DeleteBookmark') {
 		const bookmark = resultText(e.result, 'DeleteBookmark');
 		if (!bookmark.startsWith('ZOTERO_BREF_')) return;
-		manager.setCustomProperty?.(bookmark, '');
+		manager.setCustomProperty(bookmark, '');
 		refresh();
 	}
 }

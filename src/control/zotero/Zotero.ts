@@ -5,6 +5,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { translate as _ } from '../../core/translation.ts';
 import { Util } from '../../core/Util.ts';
+import type { ReferenceManagerControl } from '../../app/contracts/InterfaceParts.ts';
 import type { Map } from '../../map/Map.ts';
 import { Control } from '../Control.ts';
 import type { TreeViewElement } from '../jsdialog/widgets/TreeViewControl.ts';
@@ -36,7 +37,7 @@ interface MarkEntry {
 const str = (value: string) => ({ type: 'string', value });
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-export class Zotero extends Control {
+export class Zotero extends Control implements ReferenceManagerControl {
 	apiKey = '';
 	userID: number | undefined;
 	enable = false;
@@ -276,7 +277,7 @@ export class Zotero extends Control {
 			void this.getCachedOrFetch(requests.libraryPage(this.bases(), this.userID!, this.apiKey, this.query(), this.itemsPerPage, offset)).then(() => {
 				loaded++;
 				this.map.uiManager?.setSnackbarProgress?.((loaded / this.totalPages) * 100);
-				if (loaded >= this.totalPages) this.map.uiManager?.closeSnackbar?.();
+				if (loaded >= this.totalPages) this.map.uiManager?.closeSnackbar();
 			});
 	}
 

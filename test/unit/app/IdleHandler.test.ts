@@ -240,7 +240,7 @@ describe('the idle cycle', () => {
 	});
 
 	test('a running slide show is never dimmed', () => {
-		f.map.slideShowPresenter = { _checkAlreadyPresenting: () => true };
+		f.map.slideShowPresenter = { _checkAlreadyPresenting: () => true, setLeader: () => {}, setFollower: () => {}, setFollowing: () => {} };
 		f.handler._activate();
 		vi.advanceTimersByTime(3600000);
 		expect(f.handler._active).toBe(true);

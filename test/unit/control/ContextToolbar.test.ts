@@ -11,6 +11,8 @@ beforeEach(() => {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	Object.assign(page.map, {
 		getToolbarCommandValues: () => ({ Carlito: [], 'DejaVu Sans': [] }),
+		// No font remembered of the last selection: the bar reads the command state.
+		_getCurrentFontName: () => undefined,
 		stateChangeHandler: { getItemValue: (command: string) => (command === '.uno:CharFontName' ? 'Carlito' : '12') },
 	});
 	bar = new ContextToolbar(page.map as never);

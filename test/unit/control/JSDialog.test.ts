@@ -565,7 +565,7 @@ describe('popups placed by the page', () => {
 	});
 
 	test('a sheet\'s filter menu stands in the page body under its cell, and a child menu beside the parent\'s chosen entry', () => {
-		Object.assign(page.map, { _docLayer: { isCalc: () => true, sheetGeometry: { getCellRect: (column: number, row: number) => (column === 1 && row === 2 ? { min: { x: 200, y: 40 }, max: { x: 300, y: 60 } } : null) } } });
+		Object.assign(page.map, { _docLayer: { isCalc: () => true, isCalcRTL: () => false, sheetGeometry: { getCellRect: (column: number, row: number) => (column === 1 && row === 2 ? { min: { x: 200, y: 40 }, max: { x: 300, y: 60 } } : null) } } });
 		app.sectionContainer = { getDocumentAnchor: () => [50, 20] } as never;
 		app.activeDocument = { activeLayout: { viewedRectangle: { pX1: 100, pY1: 0 } } } as never;
 		const canvas = document.createElement('canvas');

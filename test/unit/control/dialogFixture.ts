@@ -27,6 +27,18 @@ export class FakeMap extends Evented<MapEventMap> implements DialogMap {
 	sendUnoCommand(command: string): void {
 		this.commands.push(command);
 	}
+	/** A detached element: the tests never focus the document's own element. */
+	private readonly container = document.createElement('div');
+	getContainer(): HTMLElement {
+		return this.container;
+	}
+	/** No document kind, and no frozen panes: what the dialogs see before a document is loaded. */
+	getDocType(): string | undefined {
+		return undefined;
+	}
+	getSplitPanesContext(): undefined {
+		return undefined;
+	}
 }
 
 export interface DialogPage {

@@ -19,6 +19,6 @@ export interface ViewMap extends TileMapSeam {
 	contextToolbar?: ContextToolbar | null;
 	/** The displayed area in CSS pixels at the current zoom. */
 	getPixelBounds(): { min: ViewPoint; max: ViewPoint };
-	getSplitPanesContext?(): { getSplitPos(): ViewPoint } | null | undefined;
+	getSplitPanesContext(): { getSplitPos(): ViewPoint } | null | undefined;
 	setZoom?(zoom?: number | null, options?: unknown, animate?: boolean): unknown;
 }

@@ -251,6 +251,13 @@ describe('action table', () => {
 		]);
 	});
 
+	test('without a language dialog on the map, a language entry asks the client\'s own dialog through the menu bar\'s event', () => {
+		const d = new Dispatcher('text');
+		for (const id of ['morelanguages-selection', 'morelanguages-paragraph', 'morelanguages-all']) d.dispatch(id);
+		expect(map.fired('morelanguages')).toEqual([{ applyto: 'selection' }, { applyto: 'paragraph' }, { applyto: 'all' }]);
+		expect(map.ops()).toEqual([]);
+	});
+
 	test('rejecting all changes lets the comment list drop the rejected comments', () => {
 		const list = recorder(map, 'commentList', ['rejectAllTrackedCommentChanges']);
 		app.CSections = { CommentList: { name: 'comment list', zIndex: 0, processingOrder: 0, drawingOrder: 0 } };

@@ -92,6 +92,19 @@ export class FakeMap extends Evented<MapEventMap> implements DispatcherMap {
 	cancelSearch(): void {
 		this.rec('cancelSearch');
 	}
+	addControl(control: unknown): unknown {
+		this.rec('addControl', control);
+		return this;
+	}
+	insertComment(): void {
+		this.rec('insertComment');
+	}
+	showComments(on: boolean): void {
+		this.rec('showComments', on);
+	}
+	showResolvedComments(on: boolean): void {
+		this.rec('showResolvedComments', on);
+	}
 	showHelp(id: string): void {
 		this.rec('showHelp', id);
 	}
