@@ -8,6 +8,7 @@ import { Disposable } from '../../core/lifecycle.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerTextSelections } from '../contracts/layerParts.ts';
 import { activeDocument, layerSeams, mapOf } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
@@ -59,7 +60,7 @@ export function getRawRectangles(layer: DocLayer, text: string): number[][] {
 	});
 }
 
-export class TextSelections extends Disposable {
+export class TextSelections extends Disposable implements LayerTextSelections {
 	/** The selected content kept while the map has no clipboard object. */
 	content = '';
 	/** The request for the selected content, once a selection stops changing. */
