@@ -9,7 +9,7 @@ import { LEvented } from '../dom/kit/LEvented.ts';
 import type { KitOptions } from '../dom/kit/Class.ts';
 import type { MapEventMap } from '../core/mapEvents.ts';
 import { Point } from '../geometry/Point.ts';
-import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
+import type { HandlerLike } from './contracts/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
 import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
 import type { DownloadFrames } from './DownloadFrames.ts';
@@ -21,10 +21,9 @@ import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibi
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
-import type { WOPI } from './handler/WOPI.ts';
+import type { MapHostFile } from './contracts/HostFile.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
 import type { BitmapDialogs, ContextToolbar, MobileBottomBarPart, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, ReferenceManagerControl, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
-import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
@@ -42,6 +41,26 @@ import { hostPageHoldsFocus } from '../dom/hostFocus.ts';
 import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
 
 export type MapOptions = KitOptions;
+
+/** A handler class as the map makes it. */
+export type HandlerClass = new (map: Map) => HandlerLike;
+
+/** One queued preview request: the part and its message. */
+export type PreviewEntry = [part: number, message: string];
+
+declare module '../core/registry.ts' {
+	interface Extensions {
+		/** Makes the map's clipboard object. */
+		createClipboard: (map: Map) => ClipboardLike;
+		/** Makes the map's text input; `accessible` when the screen-reader input is on. */
+		createTextInput: (accessible: boolean) => TextInputLike;
+		/**
+		 * The code of the screen-reader input, which may come later than the map's: whether it is
+		 * here, and its load (a failed one rejects, and may be tried again).
+		 */
+		accessibleInputCode: { ready(): boolean; load(): Promise<unknown> };
+	}
+}
 
 defineExtension('createClipboard', () => new StandInClipboard());
 defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));
@@ -180,7 +199,7 @@ export class Map extends LEvented<MapEventMap> {
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
 	/** The host-messaging handler, always made with the map. */
-	declare wopi: WOPI;
+	declare wopi: MapHostFile;
 
 	// Interface parts other areas put on the map; absent until they are built
 	/** The controls attached to the map; each is removed with it. */
