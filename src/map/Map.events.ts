@@ -34,7 +34,8 @@ interface RoutedTarget extends Pick<MapEvents, 'listens' | 'fire'> {
 	_path?: unknown;
 }
 
-type HostedContainer = HTMLElement & { _quor_map?: boolean };
+/** The page element the map runs in, marked while a map holds it. */
+export type HostedContainer = HTMLElement & { _quor_map?: boolean };
 
 export const eventMethods = {
 	_initContainer(this: Map, id: string | HTMLElement): void {

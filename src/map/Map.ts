@@ -14,7 +14,7 @@ import { MapCRS, type CRS } from './Map.crs.ts';
 import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
 import type { DownloadFrames } from './DownloadFrames.ts';
 import { PendingDownloads } from './commands/PendingDownloads.ts';
-import { eventMethods, type EventMethods } from './Map.events.ts';
+import { eventMethods, type EventMethods, type HostedContainer } from './Map.events.ts';
 import { focusMethods, type FocusMethods } from './Map.focus.ts';
 import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
 import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
@@ -440,7 +440,7 @@ export class Map extends LEvented<MapEventMap> {
 		// timers go with it.
 		this._initEvents(true);
 		this._disposables.dispose();
-		delete (this._container as unknown as Record<string, unknown>)._quor_map;
+		delete (this._container as HostedContainer)._quor_map;
 		this._mapPane?.remove();
 		this._clearControlPos();
 		for (const handler of this._handlers) handler.disable();

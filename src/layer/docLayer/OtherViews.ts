@@ -89,10 +89,10 @@ export class OtherViews implements LayerOtherViews {
 
 	/** The view's selection, caret, cell cursor and graphic selection go with it, then its entry. */
 	remove(viewId: number): void {
-		activeDocument()?.removeView?.(viewId);
+		activeDocument()?.removeView(viewId);
 		TextCursorSection.removeView(viewId);
 		// A spreadsheet's cell cursors come with its layer's chunk.
-		registered('OtherViewCellCursorSection')?.removeView?.(viewId);
+		registered('OtherViewCellCursorSection')?.removeView(viewId);
 		OtherViewGraphicSelectionSection.removeView(viewId);
 		this.layer._replay.forgetView(viewId);
 		this.layer._map?.removeView(viewId);

@@ -80,7 +80,7 @@ export class TextSelections extends Disposable implements LayerTextSelections {
 			// The stacked pages of the file-based view: the server answers within the current part.
 			const offset = layer.getFiledBasedViewVerticalOffset();
 			if (offset) for (const r of rectangles) r[1] += offset;
-			doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
+			doc?.activeView?.updateSelectionRawData(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 			caretHandle(layer)?.setShowSection(false);
 			map?.contextToolbar?.showContextToolbar?.();
 			if (page.Browser?.clipboardApiAvailable) map?._clip.setTextSelectionType('text');
@@ -109,7 +109,7 @@ export class TextSelections extends Disposable implements LayerTextSelections {
 		const viewId = layer._views.otherView(record);
 		if (viewId === null) return;
 		const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
-		activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
+		activeDocument()?.getView(viewId).updateSelectionRawData(integer(record.mode), integer(record.part), rectangles);
 		layer._replay.save(text, viewId);
 	}
 

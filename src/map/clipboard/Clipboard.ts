@@ -310,7 +310,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	/** Prepares the hidden container, but only where no element of the page takes the event itself. */
 	_beforeSelect(): void {
 		const active = document.activeElement;
-		const nothingFocused = !active || active === document.body || active === this._map.getContainer?.();
+		const nothingFocused = !active || active === document.body || active === this._map.getContainer();
 		if (nothingFocused && !document.getSelection()?.toString()) this._beforeSelectImpl();
 	}
 

@@ -57,10 +57,10 @@ export const commandSeams = {
 	},
 	/** Other views' cell cursors, text cursors, text selections and graphic selections follow the part switch. */
 	updateMarkerVisibilities(): void {
-		mapDefinition('OtherViewCellCursorSection')?.updateVisibilities?.();
-		mapDefinition('TextCursorSection')?.updateVisibilities?.();
+		mapDefinition('OtherViewCellCursorSection')?.updateVisibilities();
+		mapDefinition('TextCursorSection')?.updateVisibilities();
 		activeDocument()?.updateViewSelectionVisibilities?.();
-		mapDefinition('otherViewGraphicSelectionSection')?.updateVisibilities?.();
+		mapDefinition('otherViewGraphicSelectionSection')?.updateVisibilities();
 	},
 	tilesOnPartChange(): void {
 		const tiles = currentTileManager();

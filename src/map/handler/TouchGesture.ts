@@ -41,7 +41,6 @@ const touchDefinition = registryReader<TouchRegisteredClasses>();
 /** The touch handler's view of the map: its members of other subsystems may be missing. */
 type TouchMap = Map & {
 	scrollingIsHandled?: boolean;
-	_contextMenu?: { _onMouseDown?(e: { originalEvent: Event }): void } | null;
 };
 
 /** The clock and the frames of the kinetic scroll; tests drive both. */
@@ -235,7 +234,7 @@ export class TouchGesture extends Handler {
 		map.fire('closepopups');
 		map.fire('editorgotfocus');
 		commentSeams.commentList()?.unselect();
-		map._contextMenu?._onMouseDown?.({ originalEvent: e.srcEvent });
+		map._contextMenu?._onMouseDown();
 
 		const twips = this._touchTwips(e);
 		const kind = this._docLayer()?._docType;
@@ -299,7 +298,7 @@ export class TouchGesture extends Handler {
 		map.fire('closepopups');
 		const twips = this._touchTwips(e);
 		const rightClick = (): void => {
-			map._contextMenu?._onMouseDown?.({ originalEvent: e.srcEvent });
+			map._contextMenu?._onMouseDown();
 			this._post('buttondown', twips, 1, 4, 0);
 		};
 		if (this._onSelected(twips)) {

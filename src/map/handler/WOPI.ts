@@ -172,8 +172,8 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 		if (this.UserCanWrite && !app.isReadOnly()) app.setPermission('edit');
 		this.sendFrameReady();
 		if ('TemplateSaveAs' in r) {
-			this._map.showBusy?.(hostSeams.translate('Creating new file from template...'), false);
-			if (typeof r.TemplateSaveAs === 'string') this._map.saveAs?.(r.TemplateSaveAs);
+			this._map.showBusy(hostSeams.translate('Creating new file from template...'), false);
+			if (typeof r.TemplateSaveAs === 'string') this._map.saveAs(r.TemplateSaveAs);
 			else appConsole.error('File information: TemplateSaveAs is not a file name');
 		}
 		this.setupImageInsertionMenu();
