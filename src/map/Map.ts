@@ -34,6 +34,7 @@ import { controlMethods, type CornerKey, type MapControl, type Restriction } fro
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
+import type { MapConnection } from './contracts/Connection.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from '../app/document/documentTitle.ts';
 import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
@@ -76,16 +77,7 @@ type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
 type ControlMethods = typeof controlMethods;
 
-/** The connection the map made, as far as the map drives it. */
-export interface MapConnection {
-	connect(socket?: unknown): void;
-	close(): void;
-	/** Closes for good: timers, workers and reconnection end with the map. */
-	dispose(): void;
-	sendMessage(message: string): void;
-	/** True while it loads the document again after losing the connection. */
-	readonly _reconnecting?: boolean;
-}
+export type { MapConnection };
 const connection = (): MapConnection | null => app.socket as MapConnection | null;
 
 // The method sets of this area are typed into the class; other areas merge their own.
