@@ -11,15 +11,15 @@ import type { MapEventMap } from '../core/mapEvents.ts';
 import { Point } from '../geometry/Point.ts';
 import type { HandlerLike } from './contracts/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
-import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
+import { zoomMethods, type ZoomHost, type ZoomMethods } from './Map.zoom.ts';
 import type { DownloadFrames } from './DownloadFrames.ts';
 import { PendingDownloads } from './commands/PendingDownloads.ts';
-import { eventMethods, type EventMethods, type HostedContainer } from './Map.events.ts';
-import { focusMethods, type FocusMethods } from './Map.focus.ts';
-import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
-import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
-import { busyMethods, type BusyMethods } from './Map.busy.ts';
-import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
+import { eventMethods, type EventMethods, type EventsHost, type HostedContainer } from './Map.events.ts';
+import { focusMethods, type FocusHost, type FocusMethods } from './Map.focus.ts';
+import { permissionMethods, readonlyStartingFormats, type PermissionHost, type PermissionMethods } from './Map.permission.ts';
+import { accessibilityMethods, type AccessibilityHost, type AccessibilityMethods } from './Map.accessibility.ts';
+import { busyMethods, type BusyHost, type BusyMethods } from './Map.busy.ts';
+import { layerRegistry, cursorImages, type LayerRegistryHost, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { MapHostFile } from './contracts/HostFile.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
@@ -30,7 +30,7 @@ import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
 import { StandInClipboard } from './standins/StandInClipboard.ts';
 import { StandInTextInput } from './standins/StandInTextInput.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
-import { controlMethods, type CornerKey, type MapControl, type Restriction } from './Map.controls.ts';
+import { controlMethods, type ControlHost, type CornerKey, type MapControl, type Restriction } from './Map.controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
@@ -582,6 +582,19 @@ Map.include(busyMethods);
 Map.include(layerRegistry);
 Map.include(commentMethods);
 Map.include(controlMethods);
+
+type Holds<T extends U, U> = T;
+/** Each method set runs on the map: the map has what each declares of it, or this fails to compile. */
+export type MethodSetHosts = [
+	Holds<Map, ZoomHost>,
+	Holds<Map, EventsHost>,
+	Holds<Map, FocusHost>,
+	Holds<Map, PermissionHost>,
+	Holds<Map, AccessibilityHost>,
+	Holds<Map, BusyHost>,
+	Holds<Map, LayerRegistryHost>,
+	Holds<Map, ControlHost>,
+];
 
 Map.mergeOptions({
 	center: [0, 0],
