@@ -33,8 +33,8 @@ const DECAY_MS = 650;
 const MIN_STEP = 0.2;
 
 interface TouchRegisteredClasses extends AppRegisteredClasses {
-	graphicSelection: AppRegisteredClasses['graphicSelection'] & { hasActiveSelection?(): boolean; rectangle?: SimpleRectangle | null };
-	TextSelections: { getStartRectangle?(): SimpleRectangle | null | undefined; getEndRectangle?(): SimpleRectangle | null | undefined };
+	graphicSelection: AppRegisteredClasses['graphicSelection'] & { hasActiveSelection(): boolean; rectangle?: SimpleRectangle | null };
+	TextSelections: { getStartRectangle(): SimpleRectangle | null | undefined; getEndRectangle(): SimpleRectangle | null | undefined };
 }
 const touchDefinition = registryReader<TouchRegisteredClasses>();
 
@@ -240,7 +240,7 @@ export class TouchGesture extends Handler {
 		const kind = this._docLayer()?._docType;
 		let keyboard = false;
 		let click = true;
-		if (this._graphicSelection()?.hasActiveSelection?.()) keyboard = app.file.textCursor.visible;
+		if (this._graphicSelection()?.hasActiveSelection()) keyboard = app.file.textCursor.visible;
 		if (kind === 'text') keyboard = true;
 		else if (kind === 'spreadsheet' && this._cellCursorContains(twips)) {
 			keyboard = true;
@@ -279,7 +279,7 @@ export class TouchGesture extends Handler {
 
 	_onDoubleTap(e: GestureEvent): void {
 		const map = this._map;
-		const graphic = !!this._graphicSelection()?.hasActiveSelection?.();
+		const graphic = !!this._graphicSelection()?.hasActiveSelection();
 		if (this._docLayer()?._docType === 'spreadsheet' && !graphic) {
 			if (map.isEditMode()) this._f2();
 		} else {
@@ -326,8 +326,8 @@ export class TouchGesture extends Handler {
 	private _onSelected(twips: Point | undefined): boolean {
 		if (!twips) return false;
 		const selections = touchDefinition('TextSelections');
-		const start = selections?.getStartRectangle?.();
-		const end = selections?.getEndRectangle?.();
+		const start = selections?.getStartRectangle();
+		const end = selections?.getEndRectangle();
 		if (start && end) {
 			const width = (app.activeDocument as { fileSize?: { x: number } } | null)?.fileSize?.x ?? 0;
 			if (twips.x >= 0 && twips.x <= width && twips.y >= start.y1 && twips.y <= end.y2) return true;
