@@ -503,7 +503,7 @@ export class Map extends LEvented<MapEventMap> {
 
 	_onDocLoaded(event: { status?: boolean }): void {
 		const status = event.status === true;
-		if (this.options.debug && !this._debug.debugOn) this._debug.toggle?.();
+		if (this.options.debug && !this._debug.debugOn) this._debug.toggle();
 		this._docLoaded = status;
 		if (status) {
 			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);

@@ -20,7 +20,7 @@ export interface DebugManagerLike {
 	overlayOn: boolean;
 	/** Sets one line of the overlay, while it is on. */
 	setOverlayMessage(id: string, text: string): void;
-	toggle?(): void;
+	toggle(): void;
 	[key: string]: unknown;
 }
 
