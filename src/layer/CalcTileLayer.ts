@@ -113,7 +113,7 @@ export class CalcTileLayer extends CalcMessageLayer {
 		const previous = app.calc.cellAddress?.clone() ?? null;
 		if (message.empty) {
 			app.calc.cellCursorVisible = false;
-			marker?.calculatePositionViaCellCursor?.(null);
+			marker?.calculatePositionViaCellCursor(null);
 			this._map?._clip?.clearSelection();
 		} else {
 			const [x, y, width, height] = this._convertRawTwipsToTileTwips(message.rectangle)!;
@@ -127,7 +127,7 @@ export class CalcTileLayer extends CalcMessageLayer {
 			}
 			app.calc.cellCursorVisible = true;
 			sectionContainer()?.onCellAddressChanged();
-			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
+			marker?.calculatePositionViaCellCursor([rectangle.pX2, rectangle.pY2]);
 		}
 		const current = app.calc.cellAddress;
 		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
@@ -168,7 +168,7 @@ export class CalcTileLayer extends CalcMessageLayer {
 				if (by.x !== 0 || by.y !== 0) {
 					const view = layout.viewedRectangle;
 					const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);
-					layout.scrollTo?.(target.pX, target.pY);
+					layout.scrollTo(target.pX, target.pY);
 				}
 				this._prevCellCursorAddress = app.calc.cellAddress?.clone() ?? null;
 			}
@@ -312,13 +312,13 @@ export class CalcTileLayer extends CalcMessageLayer {
 			const [x, y, width, height] = this._convertRawTwipsToTileTwips(numbers)!;
 			const previous = this._cellSelectionArea?.clone() ?? null;
 			this._cellSelectionArea = new SimpleRectangle(x, y, width, height);
-			marker?.calculatePositionViaCellSelection?.([this._cellSelectionArea.pX2, this._cellSelectionArea.pY2]);
+			marker?.calculatePositionViaCellSelection([this._cellSelectionArea.pX2, this._cellSelectionArea.pY2]);
 			this._updateScrollOnCellSelection(previous, this._cellSelectionArea);
 			CellSelectionMarkers.update();
 			return;
 		}
 		this._cellSelectionArea = null;
-		marker?.calculatePositionViaCellSelection?.(null);
+		marker?.calculatePositionViaCellSelection(null);
 		this._cellSelections = [];
 		const map = mapOf(this);
 		if (map) {
@@ -364,7 +364,7 @@ export class CalcTileLayer extends CalcMessageLayer {
 		}
 		const map = mapOf(this);
 		if (map?.wholeColumnSelected || map?.wholeRowSelected || this._isWholeColumnSelected() || this._isWholeRowSelected()) return;
-		layout.scroll?.(dx, dy);
+		layout.scroll(dx, dy);
 	}
 
 	override _onCellAutoFillAreaMsg(textMsg: string): void {

@@ -699,7 +699,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const source = {
 			editingAllowed: app.isCommentEditingAllowed(),
 			fill: list ? (root: WizardEntry, thread: unknown) => list.createCommentStructure(root, thread) : undefined,
-			insertComment: () => map?.insertComment?.(),
+			insertComment: () => map?.insertComment(),
 		};
 		return buildCommentWizardStructure(source, menuStructure, onlyThread);
 	}

@@ -1,7 +1,10 @@
 // The busy indicator: the map's own overlay before the document layer exists, the interface's
 // busy pop-up after; and the loading progress the server reports.
 import { defineExtension } from '../core/registry.ts';
-import type { Map } from './Map.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
+import type { UIManager } from '../app/contracts/UIManager.ts';
+import type { SaveStatePart } from '../app/contracts/InterfaceParts.ts';
+import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { platform } from './seams/platform.ts';
 
 // The overlay belongs to the document-layer area; without one provided the map shows none.
@@ -15,8 +18,19 @@ export interface ProgressEvent {
 	forceid?: string;
 }
 
+/** What the busy indicator uses of the map it is mixed into. */
+export interface BusyHost extends Pick<MapEvents, 'fire'> {
+	/** Once the document layer exists the interface shows the busy state. */
+	readonly _docLayer: unknown;
+	readonly _progressBar: MapProgressOverlay | null;
+	readonly uiManager: Pick<UIManager, 'documentNameInput'> | null;
+	readonly saveState: SaveStatePart | null;
+	showBusy(label: string, bar: boolean): void;
+	hideBusy(): void;
+}
+
 export const busyMethods = {
-	showBusy(this: Map, label: string, bar: boolean): void {
+	showBusy(this: BusyHost, label: string, bar: boolean): void {
 		if (platform.androidApp()) return;
 		if (this._docLayer) {
 			this.fire('showbusy', { label });
@@ -25,13 +39,13 @@ export const busyMethods = {
 		this._progressBar?.delayedStart(this, label, bar);
 	},
 
-	hideBusy(this: Map): void {
+	hideBusy(this: BusyHost): void {
 		if (platform.androidApp()) return;
 		this.fire('hidebusy');
 		this._progressBar?.end(this);
 	},
 
-	_onUpdateProgress(this: Map, event: ProgressEvent): void {
+	_onUpdateProgress(this: BusyHost, event: ProgressEvent): void {
 		const type = event.statusType;
 		if (event.background) {
 			// A save in the background never touches the busy indicator.

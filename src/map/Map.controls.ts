@@ -1,13 +1,12 @@
 // The map's side of the interface controls: attaching and detaching them, the four corners of
 // the document area a control may place its element in, and the restricted-user state with
 // which the host hides commands from a user.
-import type { Map } from './Map.ts';
 import { appConsole } from '../core/appConsole.ts';
 
 /** A control as the map attaches it; the control base is its one implementation. */
 export interface MapControl {
-	_map: Map | null;
-	onAdd(map: Map): HTMLElement | void | null;
+	_map: ControlHost | null;
+	onAdd(map: ControlHost): HTMLElement | void | null;
 	remove(): unknown;
 }
 
@@ -51,6 +50,19 @@ export function parseRestriction(info: unknown): Restriction {
 	return { isRestrictedUser: !!record.IsRestrictedUser, restrictedCommandList: list };
 }
 
+/** What the control methods use of the map they are mixed into. */
+export interface ControlHost {
+	readonly options: { documentContainer?: unknown };
+	readonly _container: HTMLElement;
+	readonly _controls: Set<MapControl>;
+	_controlContainer: HTMLElement | null;
+	_controlCorners: Record<CornerKey, HTMLElement> | null;
+	Restriction: Restriction;
+	removeControl(control: MapControl): unknown;
+	isRestrictedUser(): boolean;
+	isRestrictedItem(item: RestrictableItem | string | null | undefined): boolean;
+}
+
 const CORNERS: readonly [CornerKey, string, string][] = [
 	['topleft', 'quor-top', 'quor-left'],
 	['topright', 'quor-top', 'quor-right'],
@@ -59,20 +71,20 @@ const CORNERS: readonly [CornerKey, string, string][] = [
 ];
 
 export const controlMethods = {
-	addControl(this: Map, control: MapControl): Map {
+	addControl<M extends ControlHost>(this: M, control: MapControl): M {
 		control._map = this;
 		control.onAdd(this);
 		this._controls.add(control);
 		return this;
 	},
 
-	removeControl(this: Map, control: MapControl): Map {
+	removeControl<M extends ControlHost>(this: M, control: MapControl): M {
 		this._controls.delete(control);
 		control.remove();
 		return this;
 	},
 
-	_initControlPos(this: Map): void {
+	_initControlPos(this: ControlHost): void {
 		const owner = (this.options.documentContainer as HTMLElement | undefined) ?? document.getElementById('document-container') ?? this._container;
 		const container = document.createElement('div');
 		container.className = 'quor-control-container';
@@ -88,32 +100,32 @@ export const controlMethods = {
 		this._controlCorners = corners;
 	},
 
-	_clearControlPos(this: Map): void {
+	_clearControlPos(this: ControlHost): void {
 		for (const control of [...this._controls]) this.removeControl(control);
 		this._controlContainer?.remove();
 		this._controlContainer = null;
 		this._controlCorners = null;
 	},
 
-	_setRestrictions(this: Map, info: unknown): void {
+	_setRestrictions(this: ControlHost, info: unknown): void {
 		this.Restriction = parseRestriction(info);
 	},
 
-	isRestrictedUser(this: Map): boolean {
+	isRestrictedUser(this: ControlHost): boolean {
 		return this.Restriction.isRestrictedUser;
 	},
 
-	_extractCommand(this: Map, item: RestrictableItem | string | null | undefined): string[] {
+	_extractCommand(this: ControlHost, item: RestrictableItem | string | null | undefined): string[] {
 		return extractCommands(item);
 	},
 
-	isRestrictedItem(this: Map, item: RestrictableItem | string | null | undefined): boolean {
+	isRestrictedItem(this: ControlHost, item: RestrictableItem | string | null | undefined): boolean {
 		const list = this.Restriction.restrictedCommandList;
 		return extractCommands(item).some((command) => list.includes(command));
 	},
 
 	/** Marks a restricted item's element for a restricted user; the parent stays as it is. */
-	hideRestrictedItems(this: Map, item: RestrictableItem | string | null | undefined, _parent: HTMLElement | null, mark: HTMLElement | null): void {
+	hideRestrictedItems(this: ControlHost, item: RestrictableItem | string | null | undefined, _parent: HTMLElement | null, mark: HTMLElement | null): void {
 		if (!this.isRestrictedUser() || !mark) return;
 		if (this.isRestrictedItem(item)) {
 			mark.classList.add('restricted-item');

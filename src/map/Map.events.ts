@@ -1,13 +1,14 @@
 // The map's page element and panes, and the routing of page pointer events into map events
 // that carry the pointer position in container, layer and document coordinates.
 import { app } from '../core/app.ts';
-import { addDisposableListener, DisposableStore, toDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, toDisposable, type MutableDisposable } from '../core/lifecycle.ts';
 import { stamp } from '../core/stamp.ts';
 import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { DomUtil } from '../dom/kit/DomUtil.ts';
 import { addMultiClickListener, removeMultiClickListener } from '../dom/kit/multiClick.ts';
 import { DownloadFrames } from './DownloadFrames.ts';
-import type { Map } from './Map.ts';
+import type { Point } from '../geometry/Point.ts';
+import type { UIManager } from '../app/contracts/UIManager.ts';
 import { commentSeams } from './seams/comments.ts';
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
@@ -34,10 +35,46 @@ interface RoutedTarget extends Pick<MapEvents, 'listens' | 'fire'> {
 	_path?: unknown;
 }
 
-type HostedContainer = HTMLElement & { _quor_map?: boolean };
+/** The page element the map runs in, marked while a map holds it. */
+export type HostedContainer = HTMLElement & { _quor_map?: boolean };
+
+/** What the page element and event routing use of the map they are mixed into. */
+export interface EventsHost extends RoutedTarget {
+	readonly options: { fadeAnimation?: unknown };
+	readonly _disposables: DisposableStore;
+	readonly _domEvents: MutableDisposable;
+	readonly _docLayer: unknown;
+	readonly _loaded: boolean;
+	readonly _enabled: boolean;
+	readonly uiManager: Pick<UIManager, 'isUIBlocked'> | null;
+	_container: HTMLElement;
+	_downloadFrames: DownloadFrames;
+	_fadeAnimated: boolean;
+	_panes: Record<string, HTMLElement>;
+	_paneRenderers: Record<string, unknown>;
+	_mapPane: HTMLElement;
+	_targets: Record<number, unknown>;
+	_mouseOut: boolean;
+	_mouseEnteringLeaving: boolean;
+	isEditMode(): boolean;
+	focus(acceptInput?: boolean): void;
+	mouseEventToContainerPoint(event: MouseEvent): Point;
+	containerPointToLayerPoint(point: Point): Point;
+	layerPointToLatLng(point: Point): NonNullable<PointerRecord['latlng']>;
+	createPane(name: string | undefined, container?: HTMLElement): HTMLElement;
+	_initPanes(): void;
+	_initControlPos(): void;
+	_onScroll(): void;
+	_onLostFocus(): void;
+	_onGotFocus(): void;
+	_handleDOMEvent(event: Event): void;
+	_isMouseEnteringLeaving(event: Event): boolean;
+	_fireDOMEvent(target: RoutedTarget, event: Event, type: string): void;
+	_draggableMoved(target: RoutedTarget): boolean;
+}
 
 export const eventMethods = {
-	_initContainer(this: Map, id: string | HTMLElement): void {
+	_initContainer(this: EventsHost, id: string | HTMLElement): void {
 		const container = (typeof id === 'string' ? document.getElementById(id) : id) as HostedContainer | null;
 		if (!container) throw new Error('Map container not found.');
 		if (container._quor_map) throw new Error('Map container is already initialized.');
@@ -53,12 +90,12 @@ export const eventMethods = {
 	},
 
 	/** The download just started in the hidden frame keeps that frame; the next one gets a new frame. */
-	_watchFileDownload(this: Map, frame: HTMLIFrameElement): void {
+	_watchFileDownload(this: EventsHost, frame: HTMLIFrameElement): void {
 		if (frame !== this._downloadFrames.idle) return;
 		this._downloadFrames.started(frame);
 	},
 
-	_initLayout(this: Map): void {
+	_initLayout(this: EventsHost): void {
 		const container = this._container;
 		const browser = platform.browser();
 		this._fadeAnimated = !!this.options.fadeAnimation && !!browser?.any3d;
@@ -75,14 +112,14 @@ export const eventMethods = {
 		this._initControlPos();
 	},
 
-	_initPanes(this: Map): void {
+	_initPanes(this: EventsHost): void {
 		this._panes = {};
 		this._paneRenderers = {};
 		this._mapPane = this.createPane('mapPane', this._container);
 		this.createPane('overlayPane');
 	},
 
-	createPane(this: Map, name: string | undefined, container?: HTMLElement): HTMLElement {
+	createPane(this: EventsHost, name: string | undefined, container?: HTMLElement): HTMLElement {
 		const pane = document.createElement('div');
 		pane.className = PANE_PREFIX + 'pane' + (name ? ' ' + PANE_PREFIX + name.replace('Pane', '') + '-pane' : '');
 		(container ?? this._mapPane).appendChild(pane);
@@ -90,22 +127,22 @@ export const eventMethods = {
 		return pane;
 	},
 
-	getPane(this: Map, pane: string | HTMLElement): HTMLElement | undefined {
+	getPane(this: EventsHost, pane: string | HTMLElement): HTMLElement | undefined {
 		return typeof pane === 'string' ? this._panes[pane] : pane;
 	},
 
-	getContainer(this: Map): HTMLElement {
+	getContainer(this: EventsHost): HTMLElement {
 		return this._container;
 	},
 
 	/** The container never scrolls itself (the browser's find-in-page may try); the view moves instead. */
-	_onScroll(this: Map): void {
+	_onScroll(this: EventsHost): void {
 		this._container.scrollTop = 0;
 		this._container.scrollLeft = 0;
 	},
 
 	/** Routes the container's mouse events and hears the window's focus; `remove` ends both. */
-	_initEvents(this: Map, remove?: boolean): void {
+	_initEvents(this: EventsHost, remove?: boolean): void {
 		this._targets = {};
 		this._mouseOut = false;
 		this._mouseEnteringLeaving = false;
@@ -131,7 +168,7 @@ export const eventMethods = {
 		this._domEvents.value = routed;
 	},
 
-	_handleDOMEvent(this: Map, event: Event): void {
+	_handleDOMEvent(this: EventsHost, event: Event): void {
 		mapServices.notifyActive();
 		if (!this._docLayer || !this._loaded || !this._enabled || DomEvent.skipped(event)) return;
 
@@ -174,7 +211,7 @@ export const eventMethods = {
 		this._fireDOMEvent(routeTo, event, type);
 	},
 
-	_isMouseEnteringLeaving(this: Map, event: Event): boolean {
+	_isMouseEnteringLeaving(this: EventsHost, event: Event): boolean {
 		const element = event.target as HTMLElement | null;
 		if (!element) return false;
 		const related = (event as MouseEvent).relatedTarget as HTMLElement | null;
@@ -182,7 +219,7 @@ export const eventMethods = {
 		return !related?.classList || (!related.classList.contains(TILE_CLASS) && !related.classList.contains(CARET_CLASS));
 	},
 
-	_fireDOMEvent(this: Map, target: RoutedTarget, event: Event, type: string): void {
+	_fireDOMEvent(this: EventsHost, target: RoutedTarget, event: Event, type: string): void {
 		if (this.uiManager?.isUIBlocked() || !isOneOf(MAP_DOM_EVENTS, type)) return;
 		if (!target.listens(type, true) && !(type === 'click' && target.listens('preclick', true))) return;
 		if (type === 'click' && !(event as { _simulated?: boolean })._simulated && this._draggableMoved(target)) return;
@@ -201,7 +238,7 @@ export const eventMethods = {
 	},
 
 	/** Whether the drag that just ended moved the view (or the dragged layer). */
-	_draggableMoved(this: Map, target: RoutedTarget): boolean {
+	_draggableMoved(this: EventsHost, target: RoutedTarget): boolean {
 		const own = target.dragging;
 		const drag = own && (target as unknown) !== this ? own : this.dragging;
 		return !!drag?.moved?.();

@@ -2,7 +2,12 @@
 // phones, tablets and the desktop app shell open documents read-only behind an edit button, and
 // some formats open read-only because saving them in their own format may lose content.
 import { app } from '../core/app.ts';
-import type { Map, MapConnection } from './Map.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
+import type { UIManager } from '../app/contracts/UIManager.ts';
+import type { OpenDocument } from '../app/document/OpenDocument.ts';
+import type { MapConnection } from './contracts/Connection.ts';
+import type { MapHostFile } from './contracts/HostFile.ts';
+import type { TextInputLike } from './contracts/Input.ts';
 import { platform } from './seams/platform.ts';
 import { appConsole } from '../core/appConsole.ts';
 
@@ -24,11 +29,39 @@ interface HostFileProperties {
 	UserCanNotWriteRelative?: boolean;
 }
 
-function host(map: Map): HostFileProperties {
+/** What the editing-mode methods use of the map they are mixed into. */
+export interface PermissionHost extends Pick<MapEvents, 'fire'> {
+	readonly options: { canTryLock?: unknown };
+	/** Absent until the host handler is added. */
+	readonly wopi?: MapHostFile;
+	readonly document: Pick<OpenDocument, 'setPermission'>;
+	readonly _docLayer: { readonly _docType: string; _clearSelections(): void } | null;
+	readonly _textInput: TextInputLike | null;
+	readonly _permission: string | undefined;
+	readonly stateChangeHandler?: { getItemValue(name: string): unknown };
+	readonly uiManager: Pick<UIManager, 'showModalWithCustomButtons' | 'showInputModal' | 'showConfirmModal'> | null;
+	focus(acceptInput?: boolean): void;
+	setZoom(zoom: number): unknown;
+	showCalcInputBar(): void;
+	sendUnoCommand(command: string): unknown;
+	saveAs?(url: string, format?: string): void;
+	_send(message: string): void;
+	_prepareEditButton(): void;
+	_getFileExtension(fileName: string): string;
+	_shouldStartReadOnly(): boolean;
+	_switchToEditMode(): void;
+	_proceedEditMode(): void;
+	_offerSaveAs(): void;
+	_enterEditMode(perm: 'edit'): void;
+	_enterReadOnlyMode(perm: 'view' | 'readonly'): void;
+	_requestFileCopy(): void;
+}
+
+function host(map: PermissionHost): HostFileProperties {
 	return (map.wopi ?? {}) as HostFileProperties;
 }
 
-function formatOf(map: Map): StartingFormat | undefined {
+function formatOf(map: PermissionHost): StartingFormat | undefined {
 	const name = host(map).BaseFileName;
 	if (!name) return undefined;
 	const ext = map._getFileExtension(name).toLowerCase();
@@ -69,7 +102,7 @@ function hideButton(): void {
 const phoneOrTablet = (): boolean => platform.isMobile() || platform.isTablet();
 
 export const permissionMethods = {
-	setPermission(this: Map, perm: string): void {
+	setPermission(this: PermissionHost, perm: string): void {
 		this._prepareEditButton();
 		if (perm === 'edit') {
 			if (this._shouldStartReadOnly() || phoneOrTablet()) {
@@ -90,7 +123,7 @@ export const permissionMethods = {
 		}
 	},
 
-	_prepareEditButton(this: Map): void {
+	_prepareEditButton(this: PermissionHost): void {
 		const button = editButton();
 		if (!button) return;
 		const title = platform.translate('Edit document');
@@ -103,20 +136,20 @@ export const permissionMethods = {
 		button.style.display = phoneOrTablet() && !fileBasedCommenting ? 'flex' : 'none';
 	},
 
-	isEditMode(this: Map): boolean {
+	isEditMode(this: PermissionHost): boolean {
 		return this._permission === 'edit';
 	},
-	isReadOnlyMode(this: Map): boolean {
+	isReadOnlyMode(this: PermissionHost): boolean {
 		return this._permission === 'readonly';
 	},
 
 	/** The text after the last "."; the whole name when there is none. */
-	_getFileExtension(this: Map, fileName: string): string {
+	_getFileExtension(this: PermissionHost, fileName: string): string {
 		const dot = fileName.lastIndexOf('.');
 		return dot === -1 ? fileName : fileName.slice(dot + 1);
 	},
 
-	_shouldStartReadOnly(this: Map): boolean {
+	_shouldStartReadOnly(this: PermissionHost): boolean {
 		if (platform.isQVDesktop() && !platform.isNewDocument()) return true;
 		const name = host(this).BaseFileName;
 		if (!name) return false;
@@ -125,7 +158,7 @@ export const permissionMethods = {
 		return Object.hasOwn(readonlyStartingFormats, ext);
 	},
 
-	_switchToEditMode(this: Map): void {
+	_switchToEditMode(this: PermissionHost): void {
 		if (!this._shouldStartReadOnly() || platform.nativeApp()) {
 			this._proceedEditMode();
 			return;
@@ -156,7 +189,7 @@ export const permissionMethods = {
 		);
 	},
 
-	_proceedEditMode(this: Map): void {
+	_proceedEditMode(this: PermissionHost): void {
 		if (formatOf(this)?.canEdit === false) return;
 		this.options.canTryLock = false;
 		hideButton();
@@ -168,7 +201,7 @@ export const permissionMethods = {
 		}
 	},
 
-	_offerSaveAs(this: Map): void {
+	_offerSaveAs(this: PermissionHost): void {
 		const name = host(this).BaseFileName;
 		if (!name) return;
 		const odf = formatOf(this)?.odfFormat;
@@ -185,7 +218,7 @@ export const permissionMethods = {
 		});
 	},
 
-	_enterEditMode(this: Map, perm: 'edit'): void {
+	_enterEditMode(this: PermissionHost, perm: 'edit'): void {
 		this.document.setPermission(perm);
 		const layer = this._docLayer;
 		if (phoneOrTablet() && layer?._docType === 'text') this._textInput?.setSwitchedToEditMode?.();
@@ -197,7 +230,7 @@ export const permissionMethods = {
 		if (platform.androidApp()) platform.postMobileMessage('EDITMODE on');
 	},
 
-	_enterReadOnlyMode(this: Map, perm: 'view' | 'readonly'): void {
+	_enterReadOnlyMode(this: PermissionHost, perm: 'view' | 'readonly'): void {
 		this.document.setPermission(perm);
 		this._docLayer?._clearSelections();
 		app.events.fire('updatepermission', { perm });
@@ -206,12 +239,12 @@ export const permissionMethods = {
 		if (platform.androidApp()) platform.postMobileMessage('EDITMODE off');
 	},
 
-	_requestFileCopy(this: Map): void {
+	_requestFileCopy(this: PermissionHost): void {
 		if (app.isReadOnly()) platform.postMobileMessage('REQUESTFILECOPY');
 		else this._switchToEditMode();
 	},
 
-	onLockFailed(this: Map, reason: string): void {
+	onLockFailed(this: PermissionHost, reason: string): void {
 		const retry = this.options.canTryLock as boolean | undefined;
 		if (retry === false) return;
 		const _ = platform.translate;

@@ -9,32 +9,32 @@ import { LEvented } from '../dom/kit/LEvented.ts';
 import type { KitOptions } from '../dom/kit/Class.ts';
 import type { MapEventMap } from '../core/mapEvents.ts';
 import { Point } from '../geometry/Point.ts';
-import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
+import type { HandlerLike } from './contracts/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
-import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
+import { zoomMethods, type ZoomHost, type ZoomMethods } from './Map.zoom.ts';
 import type { DownloadFrames } from './DownloadFrames.ts';
 import { PendingDownloads } from './commands/PendingDownloads.ts';
-import { eventMethods, type EventMethods } from './Map.events.ts';
-import { focusMethods, type FocusMethods } from './Map.focus.ts';
-import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
-import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
-import { busyMethods, type BusyMethods } from './Map.busy.ts';
-import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
+import { eventMethods, type EventMethods, type EventsHost, type HostedContainer } from './Map.events.ts';
+import { focusMethods, type FocusHost, type FocusMethods } from './Map.focus.ts';
+import { permissionMethods, readonlyStartingFormats, type PermissionHost, type PermissionMethods } from './Map.permission.ts';
+import { accessibilityMethods, type AccessibilityHost, type AccessibilityMethods } from './Map.accessibility.ts';
+import { busyMethods, type BusyHost, type BusyMethods } from './Map.busy.ts';
+import { layerRegistry, cursorImages, type LayerRegistryHost, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
-import type { WOPI } from './handler/WOPI.ts';
+import type { MapHostFile } from './contracts/HostFile.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
 import type { BitmapDialogs, ContextToolbar, MobileBottomBarPart, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, ReferenceManagerControl, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
-import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
 import { StandInClipboard } from './standins/StandInClipboard.ts';
 import { StandInTextInput } from './standins/StandInTextInput.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
-import { controlMethods, type CornerKey, type MapControl, type Restriction } from './Map.controls.ts';
+import { controlMethods, type ControlHost, type CornerKey, type MapControl, type Restriction } from './Map.controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
+import type { MapConnection } from './contracts/Connection.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from '../app/document/documentTitle.ts';
 import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
@@ -42,6 +42,26 @@ import { hostPageHoldsFocus } from '../dom/hostFocus.ts';
 import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
 
 export type MapOptions = KitOptions;
+
+/** A handler class as the map makes it. */
+export type HandlerClass = new (map: Map) => HandlerLike;
+
+/** One queued preview request: the part and its message. */
+export type PreviewEntry = [part: number, message: string];
+
+declare module '../core/registry.ts' {
+	interface Extensions {
+		/** Makes the map's clipboard object. */
+		createClipboard: (map: Map) => ClipboardLike;
+		/** Makes the map's text input; `accessible` when the screen-reader input is on. */
+		createTextInput: (accessible: boolean) => TextInputLike;
+		/**
+		 * The code of the screen-reader input, which may come later than the map's: whether it is
+		 * here, and its load (a failed one rejects, and may be tried again).
+		 */
+		accessibleInputCode: { ready(): boolean; load(): Promise<unknown> };
+	}
+}
 
 defineExtension('createClipboard', () => new StandInClipboard());
 defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));
@@ -57,16 +77,7 @@ type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
 type ControlMethods = typeof controlMethods;
 
-/** The connection the map made, as far as the map drives it. */
-export interface MapConnection {
-	connect(socket?: unknown): void;
-	close(): void;
-	/** Closes for good: timers, workers and reconnection end with the map. */
-	dispose(): void;
-	sendMessage(message: string): void;
-	/** True while it loads the document again after losing the connection. */
-	readonly _reconnecting?: boolean;
-}
+export type { MapConnection };
 const connection = (): MapConnection | null => app.socket as MapConnection | null;
 
 // The method sets of this area are typed into the class; other areas merge their own.
@@ -180,7 +191,7 @@ export class Map extends LEvented<MapEventMap> {
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
 	/** The host-messaging handler, always made with the map. */
-	declare wopi: WOPI;
+	declare wopi: MapHostFile;
 
 	// Interface parts other areas put on the map; absent until they are built
 	/** The controls attached to the map; each is removed with it. */
@@ -421,7 +432,7 @@ export class Map extends LEvented<MapEventMap> {
 		// timers go with it.
 		this._initEvents(true);
 		this._disposables.dispose();
-		delete (this._container as unknown as Record<string, unknown>)._quor_map;
+		delete (this._container as HostedContainer)._quor_map;
 		this._mapPane?.remove();
 		this._clearControlPos();
 		for (const handler of this._handlers) handler.disable();
@@ -492,7 +503,7 @@ export class Map extends LEvented<MapEventMap> {
 
 	_onDocLoaded(event: { status?: boolean }): void {
 		const status = event.status === true;
-		if (this.options.debug && !this._debug.debugOn) this._debug.toggle?.();
+		if (this.options.debug && !this._debug.debugOn) this._debug.toggle();
 		this._docLoaded = status;
 		if (status) {
 			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);
@@ -571,6 +582,19 @@ Map.include(busyMethods);
 Map.include(layerRegistry);
 Map.include(commentMethods);
 Map.include(controlMethods);
+
+type Holds<T extends U, U> = T;
+/** Each method set runs on the map: the map has what each declares of it, or this fails to compile. */
+export type MethodSetHosts = [
+	Holds<Map, ZoomHost>,
+	Holds<Map, EventsHost>,
+	Holds<Map, FocusHost>,
+	Holds<Map, PermissionHost>,
+	Holds<Map, AccessibilityHost>,
+	Holds<Map, BusyHost>,
+	Holds<Map, LayerRegistryHost>,
+	Holds<Map, ControlHost>,
+];
 
 Map.mergeOptions({
 	center: [0, 0],

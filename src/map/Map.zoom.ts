@@ -12,8 +12,12 @@ import { LatLng, latLng, type LatLngLike } from '../geometry/LatLng.ts';
 import { Point, type PointLike } from '../geometry/Point.ts';
 import { setPixelBox, type PixelBox } from '../geometry/PixelBox.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
-import { LatLngBounds } from './Map.crs.ts';
-import type { Map } from './Map.ts';
+import { LatLngBounds, type CRS } from './Map.crs.ts';
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
+import type { OpenDocument } from '../app/document/OpenDocument.ts';
+import type { MutableDisposable } from '../core/lifecycle.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
+import type { KitOptions } from '../dom/kit/Class.ts';
 import type { SplitPanesContextSeam as SplitPanesContext } from '../core/contracts/docLayer.ts';
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
@@ -35,27 +39,49 @@ function inView(pair: number[]): boolean {
 	return !!mapServices.activeLayout()?.viewedRectangle?.containsPoint(pair);
 }
 
+/** What the view methods use of the map they are mixed into, besides their own methods. */
+interface ZoomState extends Pick<MapEvents, 'fire' | 'once'> {
+	readonly options: KitOptions;
+	readonly crs: CRS;
+	readonly document: Pick<OpenDocument, 'kind'>;
+	readonly _docLayer: DocumentLayer | null;
+	readonly _container: HTMLElement;
+	readonly _mapPane: HTMLElement;
+	readonly _pendingZoom: MutableDisposable;
+	readonly _sizeTimer: MutableDisposable;
+	_clientZoom: number | undefined;
+	_loaded: boolean;
+	_ignoreCursorUpdate: boolean;
+	_pixelOrigin: Point;
+	_size: Point;
+	_sizeChanged: boolean;
+	_zoom: number;
+}
+
+/** The map as the view methods see it: its view state and these methods. */
+export interface ZoomHost extends ZoomState, ZoomMethods {}
+
 export const zoomMethods = {
 	// -- zoom ---------------------------------------------------------------------------------
 
-	getZoom(this: Map): number {
+	getZoom(this: ZoomHost): number {
 		return this._zoom;
 	},
-	getMinZoom(this: Map): number {
+	getMinZoom(this: ZoomHost): number {
 		return this.options.minZoom;
 	},
-	getMaxZoom(this: Map): number {
+	getMaxZoom(this: ZoomHost): number {
 		return this.options.maxZoom;
 	},
 	/** Clamped to the zoom range; fractions are kept for the handlers' intermediate levels. */
-	_limitZoom(this: Map, zoom: number): number {
+	_limitZoom(this: ZoomHost, zoom: number): number {
 		return Math.max(this.getMinZoom(), Math.min(this.getMaxZoom(), zoom));
 	},
-	_getZoomSpan(this: Map): number {
+	_getZoomSpan(this: ZoomHost): number {
 		return this.getMaxZoom() - this.getMinZoom();
 	},
 
-	setZoom(this: Map, zoom?: number | null, _options?: unknown, animate?: boolean): Map {
+	setZoom<M extends ZoomHost>(this: M, zoom?: number | null, _options?: unknown, animate?: boolean): M {
 		// A zero level counts as none: it asks for the remembered one.
 		let level = zoom ? this._limitZoom(zoom) : undefined;
 		const layer = this._docLayer;
@@ -130,15 +156,15 @@ export const zoomMethods = {
 		return this;
 	},
 
-	zoomIn(this: Map, delta = 1, options?: unknown, animate?: boolean): Map {
+	zoomIn<M extends ZoomHost>(this: M, delta = 1, options?: unknown, animate?: boolean): M {
 		return this.setZoom(this._zoom + delta, options, animate);
 	},
-	zoomOut(this: Map, delta = 1, options?: unknown, animate?: boolean): Map {
+	zoomOut<M extends ZoomHost>(this: M, delta = 1, options?: unknown, animate?: boolean): M {
 		return this.setZoom(this._zoom - delta, options, animate);
 	},
 
 	/** Zooms so that a container point (or a document position) stays where it is on screen. */
-	setZoomAround(this: Map, position: Point | LatLngLike, zoom: number): Map {
+	setZoomAround<M extends ZoomHost>(this: M, position: Point | LatLngLike, zoom: number): M {
 		const scale = this.getZoomScale(zoom);
 		const half = this.getSize().divideBy(2);
 		const point = position instanceof Point ? position : this.latLngToContainerPointIgnoreSplits(latLng(position as LatLngLike) as LatLng);
@@ -147,31 +173,31 @@ export const zoomMethods = {
 		return this.setView(center, zoom);
 	},
 
-	getZoomPercent(this: Map, zoom?: number): number {
+	getZoomPercent(this: ZoomHost, zoom?: number): number {
 		const level = Math.max(1, Math.min(18, Math.round(zoom ?? this._zoom)));
 		return ZOOM_PERCENTS[level - 1];
 	},
 	/** The level of a percentage; anything not in the table is 100 %. */
-	getZoomIndex(this: Map, percent: number | string): number {
+	getZoomIndex(this: ZoomHost, percent: number | string): number {
 		const index = ZOOM_PERCENTS.indexOf(Number(percent));
 		return index === -1 ? 10 : index + 1;
 	},
-	getZoomScale(this: Map, toZoom: number, fromZoom?: number): number {
+	getZoomScale(this: ZoomHost, toZoom: number, fromZoom?: number): number {
 		return this.crs.scale(toZoom) / this.crs.scale(fromZoom ?? this._zoom);
 	},
-	getScaleZoom(this: Map, scale: number, fromZoom?: number): number {
+	getScaleZoom(this: ZoomHost, scale: number, fromZoom?: number): number {
 		return (fromZoom ?? this._zoom) + Math.log(scale) / Math.log(this.crs.SCALE);
 	},
 	/** The factor of a level against 100 %. */
-	zoomToFactor(this: Map, zoom: number): number {
+	zoomToFactor(this: ZoomHost, zoom: number): number {
 		return Math.pow(this.crs.SCALE, zoom - this.options.zoom);
 	},
-	ignoreCursorUpdate(this: Map): boolean {
+	ignoreCursorUpdate(this: ZoomHost): boolean {
 		return this._ignoreCursorUpdate;
 	},
 
 	/** In twips: the own cell cursor, else the visible cell selection, else the view centre. */
-	getDesktopCalcZoomCenter(this: Map): Point {
+	getDesktopCalcZoomCenter(this: ZoomHost): Point {
 		const calc = app.calc;
 		const cursor = calc.cellCursorVisible ? calc.cellCursorRectangle : null;
 		if (cursor && inView([cursor.x1, cursor.y1])) return new Point(cursor.x1, cursor.y1);
@@ -184,7 +210,7 @@ export const zoomMethods = {
 		return new Point(center.x * app.pixelsToTwips, center.y * app.pixelsToTwips);
 	},
 
-	setDesktopCalcViewOnZoom(this: Map, zoom: number, animate?: boolean): Map {
+	setDesktopCalcViewOnZoom<M extends ZoomHost>(this: M, zoom: number, animate?: boolean): M {
 		const level = this._limitZoom(zoom);
 		if (level === this._zoom) return this;
 		const layer = this._docLayer;
@@ -224,7 +250,7 @@ export const zoomMethods = {
 
 	// -- view ---------------------------------------------------------------------------------
 
-	setView(this: Map, center: LatLngLike, zoom?: number, reset?: boolean): Map {
+	setView<M extends ZoomHost>(this: M, center: LatLngLike, zoom?: number, reset?: boolean): M {
 		const level = zoom === undefined ? this._zoom : this._limitZoom(zoom);
 		const limited = this._limitCenter(latLng(center as LatLngLike) as LatLng, level, this.options.maxBounds);
 		if (this._loaded && !reset && level === this._zoom) {
@@ -236,12 +262,12 @@ export const zoomMethods = {
 		return this;
 	},
 
-	panTo(this: Map, center: LatLngLike): Map {
+	panTo<M extends ZoomHost>(this: M, center: LatLngLike): M {
 		return this.setView(center, this._zoom);
 	},
 
 	/** Pans by CSS pixels; the view stops at the document's edges (a view already past one stays). */
-	panBy(this: Map, offset: PointLike): Map {
+	panBy<M extends ZoomHost>(this: M, offset: PointLike): M {
 		let delta = this._clampPan(Point.toPoint(offset).round());
 		if (!delta.x && !delta.y) return this;
 		const layout = mapServices.activeLayout();
@@ -267,7 +293,7 @@ export const zoomMethods = {
 	 * it moves along: never further past an edge than it already is. Along an axis where the
 	 * document is smaller than the view the view is placed as a whole (centred), not clamped.
 	 */
-	_clampPan(this: Map, delta: Point): Point {
+	_clampPan(this: ZoomHost, delta: Point): Point {
 		if (!this._loaded || !this.options.maxBounds) return delta;
 		const extent = this.getLayerMaxBounds();
 		const size = this.getSize();
@@ -279,14 +305,14 @@ export const zoomMethods = {
 		return new Point(axis(delta.x, topLeft.x, extent.min.x, extent.max.x - size.x), axis(delta.y, topLeft.y, extent.min.y, extent.max.y - size.y));
 	},
 
-	setMaxBounds(this: Map, bounds: BoundsInput | null | undefined): Map {
+	setMaxBounds<M extends ZoomHost>(this: M, bounds: BoundsInput | null | undefined): M {
 		const box = LatLngBounds.toBounds(bounds ?? null);
 		this.options.maxBounds = box;
 		if (box && this._loaded) this.panInsideBounds(box);
 		return this;
 	},
 
-	panInsideBounds(this: Map, bounds: BoundsInput): Map {
+	panInsideBounds<M extends ZoomHost>(this: M, bounds: BoundsInput): M {
 		const center = this.getCenter();
 		const limited = this._limitCenter(center, this._zoom, LatLngBounds.toBounds(bounds));
 		if (Math.abs(center.lat - limited.lat) >= 1e-7 || Math.abs(center.lng - limited.lng) >= 1e-7) this.panTo(limited);
@@ -294,7 +320,7 @@ export const zoomMethods = {
 	},
 
 	/** Re-measures the container and tells listeners when its size changed. */
-	invalidateSize(this: Map, debounceMoveend?: boolean, oldSize?: Point): Map {
+	invalidateSize<M extends ZoomHost>(this: M, debounceMoveend?: boolean, oldSize?: Point): M {
 		if (!this._loaded) return this;
 		const before = oldSize ?? this.getSize();
 		this._sizeChanged = true;
@@ -311,17 +337,17 @@ export const zoomMethods = {
 	},
 
 	/** The map runs no view animation of its own. */
-	stop(this: Map): Map {
+	stop<M extends ZoomHost>(this: M): M {
 		return this;
 	},
 
-	getCenter(this: Map): LatLng {
+	getCenter(this: ZoomHost): LatLng {
 		this._checkIfLoaded();
 		return this.layerPointToLatLng(this._getCenterLayerPoint());
 	},
 
 	/** A fresh point each time; measured again only when marked as changed. */
-	getSize(this: Map): Point {
+	getSize(this: ZoomHost): Point {
 		if (!this._size || this._sizeChanged) {
 			this._size = new Point(this._container.clientWidth, this._container.clientHeight);
 			this._sizeChanged = false;
@@ -329,7 +355,7 @@ export const zoomMethods = {
 		return this._size.clone();
 	},
 
-	getPixelBounds(this: Map, center?: LatLngLike, zoom?: number): Bounds {
+	getPixelBounds(this: ZoomHost, center?: LatLngLike, zoom?: number): Bounds {
 		if (center !== undefined && zoom !== undefined) {
 			const middle = this.project(latLng(center as LatLngLike) as LatLng, zoom);
 			const half = this.getSize().divideBy(2);
@@ -339,13 +365,13 @@ export const zoomMethods = {
 		return new Bounds(topLeft, topLeft.add(this.getSize()));
 	},
 
-	getPixelBoundsCore(this: Map, center?: LatLngLike, zoom?: number): Bounds {
+	getPixelBoundsCore(this: ZoomHost, center?: LatLngLike, zoom?: number): Bounds {
 		const bounds = this.getPixelBounds(center, zoom);
 		return new Bounds(bounds.min.multiplyBy(app.dpiScale), bounds.max.multiplyBy(app.dpiScale));
 	},
 
 	/** What getPixelBoundsCore() gives, written into `box`: nothing is made while the size stays known. */
-	getPixelBoundsCoreInto(this: Map, box: PixelBox): PixelBox {
+	getPixelBoundsCoreInto(this: ZoomHost, box: PixelBox): PixelBox {
 		const origin = this.getPixelOrigin();
 		const pane = this._mapPane ? DomUtil.getPosition(this._mapPane) : null;
 		if (!this._size || this._sizeChanged) this.getSize();
@@ -355,37 +381,37 @@ export const zoomMethods = {
 		return setPixelBox(box, left * scale, top * scale, (left + this._size!.x) * scale, (top + this._size!.y) * scale);
 	},
 
-	getPixelOrigin(this: Map): Point {
+	getPixelOrigin(this: ZoomHost): Point {
 		this._checkIfLoaded();
 		return this._pixelOrigin;
 	},
 
 	/** The pixel bounds at the current level that the maximum bounds cover. */
-	getLayerMaxBounds(this: Map): Bounds {
+	getLayerMaxBounds(this: ZoomHost): Bounds {
 		const box = LatLngBounds.toBounds(this.options.maxBounds);
 		if (!box) return this.getPixelBounds();
 		return new Bounds(this.project(box.getSouthWest()), this.project(box.getNorthEast()));
 	},
 
-	_getTopLeftPoint(this: Map): Point {
+	_getTopLeftPoint(this: ZoomHost): Point {
 		return this.getPixelOrigin().subtract(this._getMapPanePos());
 	},
-	_getMapPanePos(this: Map): Point {
+	_getMapPanePos(this: ZoomHost): Point {
 		return this._mapPane ? DomUtil.getPosition(this._mapPane) : new Point(0, 0);
 	},
-	_getNewPixelOrigin(this: Map, center: LatLng, zoom?: number): Point {
+	_getNewPixelOrigin(this: ZoomHost, center: LatLng, zoom?: number): Point {
 		const half = this.getSize()._divideBy(2);
 		return this.project(center, zoom)._subtract(half)._add(this._getMapPanePos())._round();
 	},
-	_getCenterLayerPoint(this: Map): Point {
+	_getCenterLayerPoint(this: ZoomHost): Point {
 		return this.containerPointToLayerPointIgnoreSplits(this.getSize()._divideBy(2));
 	},
-	_getCenterOffset(this: Map, position: LatLngLike): Point {
+	_getCenterOffset(this: ZoomHost, position: LatLngLike): Point {
 		return this.latLngToLayerPoint(latLng(position as LatLngLike) as LatLng).subtract(this._getCenterLayerPoint());
 	},
 
 	/** The centre moved by the least offset that keeps a view of that level inside the bounds. */
-	_limitCenter(this: Map, center: LatLng, zoom: number, bounds?: BoundsInput | null): LatLng {
+	_limitCenter(this: ZoomHost, center: LatLng, zoom: number, bounds?: BoundsInput | null): LatLng {
 		const box = bounds ? LatLngBounds.toBounds(bounds) : null;
 		if (!box || !box.isValid()) return center;
 		const centerPoint = this.project(center, zoom);
@@ -401,7 +427,7 @@ export const zoomMethods = {
 		return this.unproject(centerPoint.add(new Point(dx, dy)), zoom);
 	},
 
-	_resetView(this: Map, center: LatLng, zoom: number): void {
+	_resetView(this: ZoomHost, center: LatLng, zoom: number): void {
 		const zoomChanged = this._zoom !== zoom;
 		this.fire('movestart');
 		if (zoomChanged) this.fire('zoomstart');
@@ -424,51 +450,51 @@ export const zoomMethods = {
 		if (followed !== -1) app.setFollowingUser(followed);
 	},
 
-	whenReady(this: Map, callback: (event: { target: Map }) => void, context?: unknown): Map {
+	whenReady<M extends ZoomHost>(this: M, callback: (event: { target: M }) => void, context?: unknown): M {
 		if (this._loaded) callback.call(context, { target: this });
 		else this.once('load', callback as (e: unknown) => void, context as object | undefined);
 		return this;
 	},
 
-	_checkIfLoaded(this: Map): void {
+	_checkIfLoaded(this: ZoomHost): void {
 		if (!this._loaded) throw new Error('Set map center and zoom first.');
 	},
 
-	getSplitPanesContext(this: Map): SplitPanesContext | undefined {
+	getSplitPanesContext(this: ZoomHost): SplitPanesContext | undefined {
 		return this._docLayer?.getSplitPanesContext() ?? undefined;
 	},
-	getTileSectionMgr(this: Map): DocumentPainter | undefined {
+	getTileSectionMgr(this: ZoomHost): DocumentPainter | undefined {
 		return this._docLayer?._painter;
 	},
-	getCursorOverlayContainer(this: Map): HTMLElement | null | undefined {
+	getCursorOverlayContainer(this: ZoomHost): HTMLElement | null | undefined {
 		return this._docLayer?._cursorOverlayDiv;
 	},
 
 	// -- conversions --------------------------------------------------------------------------
 
-	project(this: Map, position: LatLngLike, zoom?: number): Point {
+	project(this: ZoomHost, position: LatLngLike, zoom?: number): Point {
 		const p = this.crs.latLngToPoint(latLng(position as LatLngLike) as LatLng, zoom ?? this._zoom);
 		return new Point(Util.round(p.x, 0.000001), Util.round(p.y, 0.000001));
 	},
-	unproject(this: Map, point: PointLike, zoom?: number): LatLng {
+	unproject(this: ZoomHost, point: PointLike, zoom?: number): LatLng {
 		return this.crs.pointToLatLng(Point.toPoint(point), zoom ?? this._zoom);
 	},
-	rescale(this: Map, point: PointLike, oldZoom?: number, newZoom?: number): Point {
+	rescale(this: ZoomHost, point: PointLike, oldZoom?: number, newZoom?: number): Point {
 		return this.crs.rescale(Point.toPoint(point), oldZoom ?? this._zoom, newZoom ?? this._zoom);
 	},
-	distance(this: Map, a: LatLngLike, b: LatLngLike): number {
+	distance(this: ZoomHost, a: LatLngLike, b: LatLngLike): number {
 		return this.crs.distance(latLng(a as LatLngLike) as LatLng, latLng(b as LatLngLike) as LatLng);
 	},
 
-	layerPointToLatLng(this: Map, point: PointLike): LatLng {
+	layerPointToLatLng(this: ZoomHost, point: PointLike): LatLng {
 		return this.unproject(Point.toPoint(point).add(this.getPixelOrigin()));
 	},
-	latLngToLayerPoint(this: Map, position: LatLngLike): Point {
+	latLngToLayerPoint(this: ZoomHost, position: LatLngLike): Point {
 		return this.project(position)._round()._subtract(this.getPixelOrigin());
 	},
 
 	/** Frozen rows and columns never scroll: points inside them are offset by the pixel origin. */
-	containerPointToLayerPoint(this: Map, point: PointLike): Point {
+	containerPointToLayerPoint(this: ZoomHost, point: PointLike): Point {
 		const p = Point.toPoint(point);
 		const context = this.getSplitPanesContext();
 		if (!context) return this.containerPointToLayerPointIgnoreSplits(p);
@@ -478,7 +504,7 @@ export const zoomMethods = {
 		const x = this._docLayer?.isCalcRTL() ? this.getSize().x - p.x : p.x;
 		return new Point(x <= split.x ? x - origin.x : x - pane.x, p.y <= split.y ? p.y - origin.y : p.y - pane.y);
 	},
-	layerPointToContainerPoint(this: Map, point: PointLike): Point {
+	layerPointToContainerPoint(this: ZoomHost, point: PointLike): Point {
 		const p = Point.toPoint(point);
 		const context = this.getSplitPanesContext();
 		if (!context) return this.layerPointToContainerPointIgnoreSplits(p);
@@ -490,31 +516,31 @@ export const zoomMethods = {
 		if (result.y > split.y) result.y -= scroll.y;
 		return result;
 	},
-	containerPointToLayerPointIgnoreSplits(this: Map, point: PointLike): Point {
+	containerPointToLayerPointIgnoreSplits(this: ZoomHost, point: PointLike): Point {
 		return Point.toPoint(point).subtract(this._getMapPanePos());
 	},
-	layerPointToContainerPointIgnoreSplits(this: Map, point: PointLike): Point {
+	layerPointToContainerPointIgnoreSplits(this: ZoomHost, point: PointLike): Point {
 		return Point.toPoint(point).add(this._getMapPanePos());
 	},
-	containerPointToLatLngIgnoreSplits(this: Map, point: PointLike): LatLng {
+	containerPointToLatLngIgnoreSplits(this: ZoomHost, point: PointLike): LatLng {
 		return this.layerPointToLatLng(this.containerPointToLayerPointIgnoreSplits(point));
 	},
-	latLngToContainerPointIgnoreSplits(this: Map, position: LatLngLike): Point {
+	latLngToContainerPointIgnoreSplits(this: ZoomHost, position: LatLngLike): Point {
 		return this.layerPointToContainerPointIgnoreSplits(this.latLngToLayerPoint(position));
 	},
-	containerPointToLatLng(this: Map, point: PointLike): LatLng {
+	containerPointToLatLng(this: ZoomHost, point: PointLike): LatLng {
 		return this.layerPointToLatLng(this.containerPointToLayerPoint(point));
 	},
-	latLngToContainerPoint(this: Map, position: LatLngLike): Point {
+	latLngToContainerPoint(this: ZoomHost, position: LatLngLike): Point {
 		return this.layerPointToContainerPoint(this.latLngToLayerPoint(position));
 	},
-	mouseEventToContainerPoint(this: Map, event: MouseEvent | Touch): Point {
+	mouseEventToContainerPoint(this: ZoomHost, event: MouseEvent | Touch): Point {
 		return DomEvent.getMousePosition(event, this._container);
 	},
-	mouseEventToLayerPoint(this: Map, event: MouseEvent | Touch): Point {
+	mouseEventToLayerPoint(this: ZoomHost, event: MouseEvent | Touch): Point {
 		return this.containerPointToLayerPoint(this.mouseEventToContainerPoint(event));
 	},
-	mouseEventToLatLng(this: Map, event: MouseEvent | Touch): LatLng {
+	mouseEventToLatLng(this: ZoomHost, event: MouseEvent | Touch): LatLng {
 		return this.layerPointToLatLng(this.mouseEventToLayerPoint(event));
 	},
 };

@@ -155,11 +155,11 @@ export class StateChangeHandler extends Handler {
 				break;
 			}
 			case '.uno:ReshufflePagePopup':
-				if (map.isReadOnlyMode?.()) break;
+				if (map.isReadOnlyMode()) break;
 				commandSeams
 					.uiManager(map)
-					?.showSnackbar?.(platform.translate('Apply this order to your presentation?'), platform.translate('Update Slides'), () =>
-						map.sendUnoCommand?.('.uno:ReshufflePages'),
+					?.showSnackbar(platform.translate('Apply this order to your presentation?'), platform.translate('Update Slides'), () =>
+						map.sendUnoCommand('.uno:ReshufflePages'),
 					);
 				break;
 			case '.uno:HasOverviewPage':

@@ -2,10 +2,19 @@
 // connection add its document layer. The layer subsystem replaces the registry methods by
 // including its own set into the map.
 import { stamp } from '../core/stamp.ts';
-import type { Map } from './Map.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
 import type { MapLayer } from './contracts/Layer.ts';
 
 export type { MapLayer };
+
+/** What the registry uses of the map it is mixed into. */
+export interface LayerRegistryHost extends Pick<MapEvents, 'on' | 'off' | 'fire'> {
+	_layers: Record<number, MapLayer>;
+	_zoomBoundLayers: Record<number, MapLayer>;
+	_loaded: boolean;
+	whenReady(callback: () => void): unknown;
+	addLayer(layer: MapLayer): unknown;
+}
 
 
 /** Where custom mouse-cursor images live; the caret class reads it. */
@@ -15,7 +24,7 @@ const stampOf = stamp;
 
 /** The least layer registry: registration, add and remove hooks, and their events. */
 export const layerRegistry = {
-	addLayer(this: Map, layer: MapLayer) {
+	addLayer(this: LayerRegistryHost, layer: MapLayer) {
 		const id = stampOf(layer);
 		if (this._layers[id]) return this;
 		this._layers[id] = layer;
@@ -31,7 +40,7 @@ export const layerRegistry = {
 		});
 		return this;
 	},
-	removeLayer(this: Map, layer: MapLayer) {
+	removeLayer(this: LayerRegistryHost, layer: MapLayer) {
 		const id = stampOf(layer);
 		if (!this._layers[id]) return this;
 		if (this._loaded) layer.onRemove?.(this);
@@ -43,21 +52,21 @@ export const layerRegistry = {
 		layer._map = null;
 		return this;
 	},
-	hasLayer(this: Map, layer: MapLayer | null | undefined): boolean {
+	hasLayer(this: LayerRegistryHost, layer: MapLayer | null | undefined): boolean {
 		return !!layer && stampOf(layer) in this._layers;
 	},
-	eachLayer(this: Map, fn: (layer: MapLayer) => void, context?: unknown) {
+	eachLayer(this: LayerRegistryHost, fn: (layer: MapLayer) => void, context?: unknown) {
 		for (const layer of Object.values(this._layers)) fn.call(context, layer);
 		return this;
 	},
-	_addLayers(this: Map, layers?: MapLayer[] | MapLayer | null) {
+	_addLayers(this: LayerRegistryHost, layers?: MapLayer[] | MapLayer | null) {
 		const list = !layers ? [] : Array.isArray(layers) ? layers : [layers];
 		for (const layer of list) this.addLayer(layer);
 	},
-	_addZoomLimit(this: Map, layer: MapLayer) {
+	_addZoomLimit(this: LayerRegistryHost, layer: MapLayer) {
 		this._zoomBoundLayers[stampOf(layer)] = layer;
 	},
-	_removeZoomLimit(this: Map, layer: MapLayer) {
+	_removeZoomLimit(this: LayerRegistryHost, layer: MapLayer) {
 		delete this._zoomBoundLayers[stampOf(layer)];
 	},
 };

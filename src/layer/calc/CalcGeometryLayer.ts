@@ -488,7 +488,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 			const row = this.sheetGeometry.getFirstNewVisibleRow();
 			const top = this.sheetGeometry.getRowsGeometry().getElementData(row)?.startpos ?? 0;
 			const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
-			layout?.scrollTo?.(layout.viewedRectangle.pX1, top);
+			layout?.scrollTo(layout.viewedRectangle.pX1, top);
 		} else if (map) this.sheetGeometry.setViewArea(this._pixelsToTwips(map._getTopLeftPoint()), this._pixelsToTwips(map.getSize()));
 		this._addRemoveGroupSections();
 		this._adjustCanvasSectionsForLayoutChange();

@@ -13,15 +13,15 @@ export interface CellCursorFrameLike {
 
 /** The autofill marker ("auto fill marker"): placed by the bottom-right corner of the cursor or selection, core pixels. */
 export interface AutoFillMarkerLike {
-	calculatePositionViaCellCursor?(point: number[] | null): void;
-	calculatePositionViaCellSelection?(point: number[] | null): void;
+	calculatePositionViaCellCursor(point: number[] | null): void;
+	calculatePositionViaCellSelection(point: number[] | null): void;
 }
 
 /** Scrolling of the active view layout, core pixels. */
 export interface ScrollingLayoutLike {
 	viewedRectangle: SimpleRectangle;
-	scroll?(dx: number, dy: number): void;
-	scrollTo?(x: number, y: number): void;
+	scroll(dx: number, dy: number): void;
+	scrollTo(x: number, y: number): void;
 }
 
 /** The remembered view of each sheet. */

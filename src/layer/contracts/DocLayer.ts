@@ -8,15 +8,6 @@ import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
-import type { OwnCaret } from '../docLayer/OwnCaret.ts';
-import type { MessageReplay } from '../docLayer/MessageReplay.ts';
-import type { TextSelections } from '../docLayer/TextSelections.ts';
-import type { PartPreviews } from '../docLayer/PartPreviews.ts';
-import type { TileInvalidations } from '../docLayer/TileInvalidations.ts';
-import type { ReferenceMarks } from '../docLayer/ReferenceMarks.ts';
-import type { OtherViews } from '../docLayer/OtherViews.ts';
-import type { CommandAnswers } from '../docLayer/CommandAnswers.ts';
-import type { ServerInput } from '../docLayer/ServerInput.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { AfterFirstTileRequest } from '../docLayer/AfterFirstTileRequest.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
@@ -24,9 +15,19 @@ import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { SheetGeometryLike, SplitPanesContextLike } from './sheet.ts';
 import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
-import type { Cursor } from '../marker/Cursor.ts';
 import type { CPolygon } from '../vector/CPolygon.ts';
 import type { CanvasOverlayLike, CSelectionsLike } from './registeredClasses.ts';
+import type {
+	CaretMarker,
+	LayerCaret,
+	LayerCommandAnswers,
+	LayerMessageReplay,
+	LayerOtherViews,
+	LayerPartPreviews,
+	LayerReferenceMarks,
+	LayerTextSelections,
+	LayerTileInvalidations,
+} from './layerParts.ts';
 
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
@@ -182,22 +183,21 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	readonly _lastSearchResult: SearchResult | null;
 	readonly _searchTerm: string | null;
 	/** The own caret, its marker and rectangles. */
-	readonly _caret: OwnCaret;
+	readonly _caret: LayerCaret;
 	readonly _editorId: number;
-	readonly _replay: MessageReplay;
+	readonly _replay: LayerMessageReplay;
 	/** The start-up work that waits until the first tiles are asked for. */
 	readonly _afterFirstTileRequest: AfterFirstTileRequest;
-	readonly _selections: TextSelections;
-	readonly _previews: PartPreviews;
-	readonly _invalidations: TileInvalidations;
-	readonly _referenceMarks: ReferenceMarks;
-	readonly _views: OtherViews;
-	readonly _answers: CommandAnswers;
-	readonly _input: ServerInput;
+	readonly _selections: LayerTextSelections;
+	readonly _previews: LayerPartPreviews;
+	readonly _invalidations: LayerTileInvalidations;
+	readonly _referenceMarks: LayerReferenceMarks;
+	readonly _views: LayerOtherViews;
+	readonly _answers: LayerCommandAnswers;
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;
-	_cursorMarker: Cursor | null;
+	_cursorMarker: CaretMarker | null;
 	_cursorAtMispelledWord: boolean;
 	_formID: unknown;
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;

@@ -14,7 +14,7 @@ export interface LayerViewLayout {
 	resetClientVisibleArea(): void;
 	sendClientVisibleArea(force?: boolean): void;
 	/** Makes the document core-pixel point the view's top-left. */
-	scrollTo?(pX: number, pY: number): void;
+	scrollTo(pX: number, pY: number): void;
 	/** Lays the pages out again (the multi-page layout). */
 	reset?(): void;
 }
@@ -23,7 +23,7 @@ export interface LayerViewLayout {
 export interface LayerDocumentView {
 	hasTextSelection?: boolean;
 	clearTextSelection(): void;
-	updateSelectionRawData?(mode: number, part: number, rectangles: readonly (readonly number[])[]): void;
+	updateSelectionRawData(mode: number, part: number, rectangles: readonly (readonly number[])[]): void;
 }
 
 export interface LayerDocument {
@@ -34,10 +34,10 @@ export interface LayerDocument {
 	setActiveViewID(id: number): void;
 	isModeActive(mode: number): boolean;
 	/** The view's text selection goes with the view. */
-	removeView?(viewId: number): void;
+	removeView(viewId: number): void;
 	activeView?: LayerDocumentView | null;
 	/** Another view's selection model, made on first use. */
-	getView?(viewId: number): LayerDocumentView;
+	getView(viewId: number): LayerDocumentView;
 	/** The table markers, which take "tableselected:". */
 	tableMiddleware?: { onTableSelectedMsg(text: string): void } | null;
 }

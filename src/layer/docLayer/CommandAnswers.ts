@@ -9,6 +9,7 @@ import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
 import type { Map } from '../../map/Map.ts';
 import { postScriptResult } from '../../map/host/scriptCall.ts';
 import type { DocLayer, SearchResult } from '../contracts/DocLayer.ts';
+import type { LayerCommandAnswers } from '../contracts/layerParts.ts';
 import { interfaceDialogs, type DocumentRepairLike } from '../interfaceDialogs.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
@@ -133,7 +134,7 @@ function errorCode(code: string | undefined): number | string {
 /** Requests the client makes by itself, never at the user's word: their errors are no news for the user. */
 const OWN_REQUESTS = new Set(['tile', 'tilecombine']);
 
-export class CommandAnswers {
+export class CommandAnswers implements LayerCommandAnswers {
 	/** The values of the toolbar's commands ("commandvalues" of the map's toolbar commands), by command. */
 	toolbarCommandValues: Record<string, unknown> = {};
 	/** The document repair dialog, made at the first repair list. */

@@ -4,9 +4,10 @@
 import { appConsole } from '../../core/appConsole.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerMessageReplay } from '../contracts/layerParts.ts';
 import { MessageStore, messageType, replayTypes } from './MessageStore.ts';
 
-export class MessageReplay {
+export class MessageReplay implements LayerMessageReplay {
 	/** The kept messages; none until the first message of a kept type. */
 	store: MessageStore | undefined = undefined;
 

@@ -14,6 +14,7 @@ import { round } from '../../geometry/round.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { ViewInfo } from '../../map/Map.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerOtherViews } from '../contracts/layerParts.ts';
 import { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
@@ -37,7 +38,7 @@ function fourNumbers(text: unknown): number[] | null {
 	return numbers.length >= 4 && numbers.slice(0, 4).every(Number.isFinite) ? numbers.slice(0, 4) : null;
 }
 
-export class OtherViews {
+export class OtherViews implements LayerOtherViews {
 	constructor(private readonly layer: DocLayer) {}
 
 	/** The other view of a message, or none for the own view and for views the map does not know. */
@@ -88,10 +89,10 @@ export class OtherViews {
 
 	/** The view's selection, caret, cell cursor and graphic selection go with it, then its entry. */
 	remove(viewId: number): void {
-		activeDocument()?.removeView?.(viewId);
+		activeDocument()?.removeView(viewId);
 		TextCursorSection.removeView(viewId);
 		// A spreadsheet's cell cursors come with its layer's chunk.
-		registered('OtherViewCellCursorSection')?.removeView?.(viewId);
+		registered('OtherViewCellCursorSection')?.removeView(viewId);
 		OtherViewGraphicSelectionSection.removeView(viewId);
 		this.layer._replay.forgetView(viewId);
 		this.layer._map?.removeView(viewId);

@@ -9,6 +9,7 @@ import type { JsonRecord } from '../../core/json.ts';
 import { round } from '../../geometry/round.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerCaret } from '../contracts/layerParts.ts';
 import { Cursor } from '../marker/Cursor.ts';
 import { activeDocument, commentList, mapOf, scrollSection, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
@@ -39,7 +40,7 @@ export function isHyperlinkChanged(current: HyperlinkRecord | null | undefined, 
 	return !!current;
 }
 
-export class OwnCaret extends Disposable {
+export class OwnCaret extends Disposable implements LayerCaret {
 	/** The caret rectangle the last caret message left, or null before the first. */
 	lastPosition: SimpleRectangle | null = null;
 	/** The caret rectangle before the last caret message. */

@@ -9,6 +9,7 @@ import { Point } from '../../geometry/Point.ts';
 import { _getIntersectionRectangle } from '../../geometry/rectangleIntersection.ts';
 import type { CustomPreview, PartPreview } from '../../map/commands/previewQueue.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerPartPreviews } from '../contracts/layerParts.ts';
 import { activeDocument, layerSeams, mapOf } from '../seams.ts';
 import { RestartableTimeout } from './timers.ts';
 
@@ -31,7 +32,7 @@ export function highlightCurrentPart(part: number): void {
 	}
 }
 
-export class PartPreviews extends Disposable {
+export class PartPreviews extends Disposable implements LayerPartPreviews {
 	/** The invalidated areas waiting for the next refresh. */
 	invalidations: Bounds[] = [];
 	/** The refresh after a burst of invalidations, while it is pending. */

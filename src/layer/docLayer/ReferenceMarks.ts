@@ -7,6 +7,7 @@ import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { CanvasOverlayLike } from '../contracts/registeredClasses.ts';
 import type { DocLayer, ReferenceMark } from '../contracts/DocLayer.ts';
+import type { LayerReferenceMarks } from '../contracts/layerParts.ts';
 import { CPolygon } from '../vector/CPolygon.ts';
 import { CPolyUtil } from '../vector/CPolyUtil.ts';
 import { CReferences } from '../vector/CReferences.ts';
@@ -34,7 +35,7 @@ function markCorners(layer: DocLayer, rectangle: unknown): Point[][] {
 
 const toCorePixels = (p: Point): Point => new Point(Math.round(p.x * app.twipsToPixels), Math.round(p.y * app.twipsToPixels));
 
-export class ReferenceMarks {
+export class ReferenceMarks implements LayerReferenceMarks {
 	/** The marks drawn now; none until the layer has its overlay. */
 	drawn: CReferences | null = null;
 	/** Every known mark, of every part. */

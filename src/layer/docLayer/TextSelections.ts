@@ -8,6 +8,7 @@ import { Disposable } from '../../core/lifecycle.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerTextSelections } from '../contracts/layerParts.ts';
 import { activeDocument, layerSeams, mapOf } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
@@ -59,7 +60,7 @@ export function getRawRectangles(layer: DocLayer, text: string): number[][] {
 	});
 }
 
-export class TextSelections extends Disposable {
+export class TextSelections extends Disposable implements LayerTextSelections {
 	/** The selected content kept while the map has no clipboard object. */
 	content = '';
 	/** The request for the selected content, once a selection stops changing. */
@@ -79,7 +80,7 @@ export class TextSelections extends Disposable {
 			// The stacked pages of the file-based view: the server answers within the current part.
 			const offset = layer.getFiledBasedViewVerticalOffset();
 			if (offset) for (const r of rectangles) r[1] += offset;
-			doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
+			doc?.activeView?.updateSelectionRawData(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 			caretHandle(layer)?.setShowSection(false);
 			map?.contextToolbar?.showContextToolbar?.();
 			if (page.Browser?.clipboardApiAvailable) map?._clip.setTextSelectionType('text');
@@ -108,7 +109,7 @@ export class TextSelections extends Disposable {
 		const viewId = layer._views.otherView(record);
 		if (viewId === null) return;
 		const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
-		activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
+		activeDocument()?.getView(viewId).updateSelectionRawData(integer(record.mode), integer(record.part), rectangles);
 		layer._replay.save(text, viewId);
 	}
 

@@ -12,6 +12,7 @@ import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
 import { wireIdValue } from '../../app/tiles/tileProtocol.ts';
 import { socketSeams } from '../../app/socket/seams.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { LayerTileInvalidations } from '../contracts/layerParts.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
 import { digitRuns } from './units.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -31,7 +32,7 @@ function isFiniteNumber(value: number | undefined): value is number {
 	return typeof value === 'number' && Number.isFinite(value);
 }
 
-export class TileInvalidations extends Disposable {
+export class TileInvalidations extends Disposable implements LayerTileInvalidations {
 	/** The part the last invalidation of the selected part reported; -1 before the first. */
 	lastValidPart = -1;
 

@@ -8,11 +8,12 @@ import { Point } from '../../geometry/Point.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
+import { tileTwipsAt } from '../tile/zoomScale.ts';
+
+export { drawnScale, tileTwipsAt, ZOOM_STEP } from '../tile/zoomScale.ts';
 
 /** Pixels of one tile side. */
 export const TILE_PIXELS = 256;
-/** Scale factor of one zoom level. */
-export const ZOOM_STEP = 1.2;
 
 /** Sets the unit factors of `app` for a tile of `tileTwips` twips. */
 export function setUnitState(tileTwips: number): void {
@@ -72,21 +73,6 @@ export function followResolution(layer: DocLayer): boolean {
 	// Handles and selections hold core pixels of the old ratio.
 	layer._placeKeptMarkersAgain();
 	return true;
-}
-
-/** The tile width in twips at a zoom level; a higher zoom level covers fewer twips per tile. */
-export function tileTwipsAt(baseTwips: number, defaultZoom: number, zoom: number): number {
-	return Math.round(baseTwips * Math.pow(ZOOM_STEP, defaultZoom - zoom));
-}
-
-/**
- * How many times larger the document is drawn at zoom `to` than at `from`. Tiles are rendered
- * from their width in twips, so this is the factor the content really grows by; the map's
- * projection steps by a slightly different factor per level, and a zoom centre worked out with
- * that one drifts away from the point it should hold.
- */
-export function drawnScale(baseTwips: number, defaultZoom: number, from: number, to: number): number {
-	return tileTwipsAt(baseTwips, defaultZoom, from) / tileTwipsAt(baseTwips, defaultZoom, to);
 }
 
 /** The tile width in twips at the tile zoom. */

@@ -51,7 +51,7 @@ export function runZoomAnimation(layer: DocLayer, zoomEnd: number, center: Posit
 		runAtFinish();
 		return;
 	}
-	if (layer.isCalc()) registered('OtherViewCellCursorSection')?.closePopups?.();
+	if (layer.isCalc()) registered('OtherViewCellCursorSection')?.closePopups();
 	layer.preZoomAnimation(center);
 	painter.zoomStep(map.getZoom(), center);
 	painter.zoomStepEnd(zoomEnd, center, mapUpdater, () => {

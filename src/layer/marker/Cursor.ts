@@ -12,6 +12,7 @@ import { round } from '../../geometry/round.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { activeDocument, sectionContainer } from '../seams.ts';
 import { adoptCaretStyles } from './caretStyles.ts';
+import type { CaretMarker } from '../contracts/layerParts.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
 import type { OpenDocument } from '../../app/document/OpenDocument.ts';
 
@@ -35,7 +36,7 @@ export interface CursorOptions {
 	headerTimeout?: number;
 }
 
-export class Cursor extends Disposable {
+export class Cursor extends Disposable implements CaretMarker {
 	/** The folder of the custom pointer images; the map sets it at start. */
 	static imagePath = '';
 	static customCursors = ['fill'];

@@ -10,6 +10,7 @@ import { UNOKey } from '../../core/UNOKey.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { Map } from '../Map.ts';
 import type { ClipboardLike } from '../contracts/Input.ts';
+import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import { getMetaOrigin, originWrapBody, TYPED_DOWNLOAD } from './clipboardAddress.ts';
 import { inlineHtmlPicture, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
 import { ClipboardExchange, describeAddress } from './ClipboardExchange.ts';
@@ -206,7 +207,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	}
 
 	_getHtmlForClipboard(): string {
-		const graphicSelected = !!(app.definitions.graphicSelection as { hasActiveSelection?(): boolean } | undefined)?.hasActiveSelection?.();
+		const graphicSelected = !!mapDefinition('graphicSelection')?.hasActiveSelection();
 		if (this._selectionType === 'complex' || graphicSelected) {
 			if (this._selectionType === 'text' && this._selectionContent) return this._selectionContent;
 			this._onDownloadOnLargeCopyPaste();
@@ -310,7 +311,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	/** Prepares the hidden container, but only where no element of the page takes the event itself. */
 	_beforeSelect(): void {
 		const active = document.activeElement;
-		const nothingFocused = !active || active === document.body || active === this._map.getContainer?.();
+		const nothingFocused = !active || active === document.body || active === this._map.getContainer();
 		if (nothingFocused && !document.getSelection()?.toString()) this._beforeSelectImpl();
 	}
 

@@ -17,8 +17,7 @@ import type { JsonRecord } from '../../core/json.ts';
 
 type AnyRecord = JsonRecord;
 
-/** One queued preview request: the part and its message. */
-export type PreviewEntry = [part: number, message: string];
+export type { PreviewEntry } from '../Map.ts';
 
 /** The document model of the page, once the document view has made it. */
 const activeDocument = (): MapActiveDocument | null => app.activeDocument as MapActiveDocument | null;
@@ -58,10 +57,10 @@ export const commandSeams = {
 	},
 	/** Other views' cell cursors, text cursors, text selections and graphic selections follow the part switch. */
 	updateMarkerVisibilities(): void {
-		mapDefinition('OtherViewCellCursorSection')?.updateVisibilities?.();
-		mapDefinition('TextCursorSection')?.updateVisibilities?.();
+		mapDefinition('OtherViewCellCursorSection')?.updateVisibilities();
+		mapDefinition('TextCursorSection')?.updateVisibilities();
 		activeDocument()?.updateViewSelectionVisibilities?.();
-		mapDefinition('otherViewGraphicSelectionSection')?.updateVisibilities?.();
+		mapDefinition('otherViewGraphicSelectionSection')?.updateVisibilities();
 	},
 	tilesOnPartChange(): void {
 		const tiles = currentTileManager();

@@ -38,7 +38,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 
 function busy(map: Map, label: string): void {
-	map.showBusy?.(platform.translate(label), false);
+	map.showBusy(platform.translate(label), false);
 }
 
 export const fileMethods = {
@@ -60,7 +60,7 @@ export const fileMethods = {
 		if (this._fatal) return;
 		const purpose = isGiven(id) ? id : 'export';
 		if ((purpose === 'print' && this.wopi?.DisablePrint) || (purpose === 'export' && this.wopi?.DisableExport)) {
-			this.hideBusy?.();
+			this.hideBusy();
 			return;
 		}
 		const fileFormat = text(format);

@@ -70,7 +70,7 @@ export const pageMethods = {
 		} else if (docType === 'spreadsheet') {
 			if (!needsSheetIndex('insertPage', nPos)) return;
 			commandSeams.notifyActive();
-			layer._sheetSwitch?.updateOnSheetInsertion?.(nPos);
+			layer._sheetSwitch?.updateOnSheetInsertion(nPos);
 			commandSeams.send(unoMessage('.uno:Insert', { Name: typed('string', ''), Index: typed('long', nPos + 1) }));
 			this.fire('insertpage', { selectedPart: this.document.selectedPart, parts: this.document.parts });
 			this.document.setParts(this.document.parts + 1);
@@ -98,7 +98,7 @@ export const pageMethods = {
 		} else if (docType === 'spreadsheet') {
 			if (!needsSheetIndex('deletePage', nPos)) return;
 			commandSeams.notifyActive();
-			layer._sheetSwitch?.updateOnSheetDeleted?.(nPos);
+			layer._sheetSwitch?.updateOnSheetDeleted(nPos);
 			commandSeams.send(unoMessage('.uno:Remove', { Index: typed('long', nPos + 1) }));
 		} else {
 			return;

@@ -128,7 +128,7 @@ export const partMethods = {
 	_preparePartSwitch(this: Map, target: unknown): void {
 		const layer = this._docLayer;
 		if (!layer) return;
-		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save?.(target);
+		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save(target);
 		// Other users' cursors stay for a replay; the own caret and selections belong to the old part.
 		layer._clearMsgReplayStore(true);
 		layer._prevSelectedPart = this.document.selectedPart;

@@ -64,7 +64,7 @@ export const commandMethods = {
 		}
 
 		if (isSidebarDeckCommand(command) && this.sidebar) {
-			if (!this.sidebar.isVisible?.()) {
+			if (!this.sidebar.isVisible()) {
 				// The sidebar opens the recorded deck once the server shows it.
 				commandSeams.send('uno .uno:SidebarShow');
 				this.sidebar.setupTargetDeck?.(command);
@@ -85,7 +85,7 @@ export const commandMethods = {
 			if (state !== undefined && state !== null && state !== '') platform.setPref('spellOnline', state === 'true' ? 'false' : 'true');
 		}
 
-		if (commandSeams.uiManager(this)?.isUIBlocked?.()) return false;
+		if (commandSeams.uiManager(this)?.isUIBlocked()) return false;
 
 		const bitmapDialogs = commandSeams.bitmapDialogs(this);
 		const dialogOpen = !!bitmapDialogs?.hasOpenedDialog?.() || !!commandSeams.dialogManager(this)?.hasDialogOpened?.();

@@ -1,12 +1,11 @@
 // What the map needs of the keyboard, text input and clipboard subsystem: the hidden text input
 // that takes the keyboard for the document, and the clipboard object. The map makes both through
-// the extension points below; the page provides the real ones, and the stand-ins keep the focus
+// the extension points it declares; the page provides the real ones, and the stand-ins keep the focus
 // model working where nothing is provided. Members of the text input past the map's own needs are
 // optional, since the stand-in lacks them; the page checks that the real classes have them all.
 // Below are also the optional members this subsystem reads of the interface shell and the document
 // layer, which live above the map.
 import type { ClipboardContent } from '../clipboard/clipboardContent.ts';
-import type { Map } from '../Map.ts';
 import type { MapLayer } from './Layer.ts';
 
 /** The text input joins the map as a layer. */
@@ -69,19 +68,6 @@ export interface ClipboardLike {
 	dispose(): void;
 }
 
-declare module '../../core/registry.ts' {
-	interface Extensions {
-		/** Makes the map's clipboard object. */
-		createClipboard: (map: Map) => ClipboardLike;
-		/** Makes the map's text input; `accessible` when the screen-reader input is on. */
-		createTextInput: (accessible: boolean) => TextInputLike;
-		/**
-		 * The code of the screen-reader input, which may come later than the map's: whether it is
-		 * here, and its load (a failed one rejects, and may be tried again).
-		 */
-		accessibleInputCode: { ready(): boolean; load(): Promise<unknown> };
-	}
-}
 
 /** The caret marker of the document layer, as the text input shows it. */
 export interface CaretMarkerLike {

@@ -8,18 +8,18 @@ import type { CommentListClass } from '../../app/contracts/CommentList.ts';
 
 /** The owners of other views' marks, which follow the part that is shown. */
 export interface ViewMarksOwner {
-	updateVisibilities?(): void;
+	updateVisibilities(): void;
 }
 
 export interface MapRegisteredClasses extends AppRegisteredClasses {
 	Socket: new (map: SocketMap) => ConnectionSeam;
 	/** The one graphic selection of this view, a static owner. */
-	graphicSelection: AppRegisteredClasses['graphicSelection'] & { extraInfo?: { isSignature?: boolean } | null; hasActiveSelection?(): boolean };
+	graphicSelection: AppRegisteredClasses['graphicSelection'] & { extraInfo?: { isSignature?: boolean } | null; hasActiveSelection(): boolean };
 	/** The comment list section's class, with the comment that waits for the focus. */
 	CommentSection: CommentListClass;
 	TextCursorSection: ViewMarksOwner;
 	/** Other views' cell cursors (with the spreadsheet's chunk); `closePopups` hides their name pop-ups. */
-	OtherViewCellCursorSection: ViewMarksOwner & { closePopups?(): void; removeView?(viewId: number): void };
+	OtherViewCellCursorSection: ViewMarksOwner & { closePopups(): void; removeView(viewId: number): void };
 	otherViewGraphicSelectionSection: ViewMarksOwner;
 	/** The caret class, which reads its custom mouse-cursor images from there. */
 	Cursor: { imagePath?: string };

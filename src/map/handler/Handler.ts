@@ -1,9 +1,9 @@
 // The base of the map's handler plug-ins: made with the map, switched on and off by adding and
 // removing their hooks, each at most once.
 import { Class } from '../../dom/kit/Class.ts';
-import type { Map } from '../Map.ts';
+import type { HandlerLike } from '../contracts/Handler.ts';
 
-export class Handler extends Class {
+export class Handler extends Class implements HandlerLike {
 	/** The map; each handler declares it as the type it uses. */
 	declare _map: unknown;
 	declare _enabled: boolean;
@@ -33,16 +33,4 @@ export class Handler extends Class {
 
 	addHooks(): void {}
 	removeHooks(): void {}
-}
-
-/** A handler class as the map makes it. */
-export type HandlerClass = new (map: Map) => Handler | HandlerLike;
-
-/** What the map needs of a handler that does not extend `Handler`. */
-export interface HandlerLike {
-	enable(): unknown;
-	disable(): unknown;
-	enabled?(): boolean;
-	addHooks?(): void;
-	removeHooks?(): void;
 }

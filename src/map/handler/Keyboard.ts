@@ -49,7 +49,7 @@ const ARROW_KEYS = new Set<number>([keyCodes.LEFT, keyCodes.UP, keyCodes.RIGHT, 
  * send (the server may let the view edit, as on a phone before its edit button).
  */
 function movesSelectedObject(keyCode: number): boolean {
-	return ARROW_KEYS.has(keyCode) && !!mapDefinition('graphicSelection')?.hasActiveSelection?.();
+	return ARROW_KEYS.has(keyCode) && !!mapDefinition('graphicSelection')?.hasActiveSelection();
 }
 
 declare module '../Map.ts' {

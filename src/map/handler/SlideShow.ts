@@ -115,7 +115,7 @@ export class SlideShow extends Handler {
 
 	_onFullScreen(e?: { startSlideNumber?: number }): void {
 		if (!this.mayPresent()) return;
-		if (app.rirerud?.areAllSlidesHidden?.()) return this.modal('allHidden', 'allslidehidden-modal-response');
+		if (app.rirerud?.areAllSlidesHidden()) return this.modal('allHidden', 'allslidehidden-modal-response');
 		const frame = this._map.wopi?.DownloadAsPostMessage ? null : this.createFrame();
 		if (frame?.requestFullscreen) {
 			frame.requestFullscreen().then(

@@ -33,15 +33,14 @@ const DECAY_MS = 650;
 const MIN_STEP = 0.2;
 
 interface TouchRegisteredClasses extends AppRegisteredClasses {
-	graphicSelection: AppRegisteredClasses['graphicSelection'] & { hasActiveSelection?(): boolean; rectangle?: SimpleRectangle | null };
-	TextSelections: { getStartRectangle?(): SimpleRectangle | null | undefined; getEndRectangle?(): SimpleRectangle | null | undefined };
+	graphicSelection: AppRegisteredClasses['graphicSelection'] & { hasActiveSelection(): boolean; rectangle?: SimpleRectangle | null };
+	TextSelections: { getStartRectangle(): SimpleRectangle | null | undefined; getEndRectangle(): SimpleRectangle | null | undefined };
 }
 const touchDefinition = registryReader<TouchRegisteredClasses>();
 
 /** The touch handler's view of the map: its members of other subsystems may be missing. */
 type TouchMap = Map & {
 	scrollingIsHandled?: boolean;
-	_contextMenu?: { _onMouseDown?(e: { originalEvent: Event }): void } | null;
 };
 
 /** The clock and the frames of the kinetic scroll; tests drive both. */
@@ -235,13 +234,13 @@ export class TouchGesture extends Handler {
 		map.fire('closepopups');
 		map.fire('editorgotfocus');
 		commentSeams.commentList()?.unselect();
-		map._contextMenu?._onMouseDown?.({ originalEvent: e.srcEvent });
+		map._contextMenu?._onMouseDown();
 
 		const twips = this._touchTwips(e);
 		const kind = this._docLayer()?._docType;
 		let keyboard = false;
 		let click = true;
-		if (this._graphicSelection()?.hasActiveSelection?.()) keyboard = app.file.textCursor.visible;
+		if (this._graphicSelection()?.hasActiveSelection()) keyboard = app.file.textCursor.visible;
 		if (kind === 'text') keyboard = true;
 		else if (kind === 'spreadsheet' && this._cellCursorContains(twips)) {
 			keyboard = true;
@@ -280,7 +279,7 @@ export class TouchGesture extends Handler {
 
 	_onDoubleTap(e: GestureEvent): void {
 		const map = this._map;
-		const graphic = !!this._graphicSelection()?.hasActiveSelection?.();
+		const graphic = !!this._graphicSelection()?.hasActiveSelection();
 		if (this._docLayer()?._docType === 'spreadsheet' && !graphic) {
 			if (map.isEditMode()) this._f2();
 		} else {
@@ -299,7 +298,7 @@ export class TouchGesture extends Handler {
 		map.fire('closepopups');
 		const twips = this._touchTwips(e);
 		const rightClick = (): void => {
-			map._contextMenu?._onMouseDown?.({ originalEvent: e.srcEvent });
+			map._contextMenu?._onMouseDown();
 			this._post('buttondown', twips, 1, 4, 0);
 		};
 		if (this._onSelected(twips)) {
@@ -327,8 +326,8 @@ export class TouchGesture extends Handler {
 	private _onSelected(twips: Point | undefined): boolean {
 		if (!twips) return false;
 		const selections = touchDefinition('TextSelections');
-		const start = selections?.getStartRectangle?.();
-		const end = selections?.getEndRectangle?.();
+		const start = selections?.getStartRectangle();
+		const end = selections?.getEndRectangle();
 		if (start && end) {
 			const width = (app.activeDocument as { fileSize?: { x: number } } | null)?.fileSize?.x ?? 0;
 			if (twips.x >= 0 && twips.x <= width && twips.y >= start.y1 && twips.y <= end.y2) return true;

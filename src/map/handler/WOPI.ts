@@ -4,6 +4,7 @@
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import { Handler } from './Handler.ts';
+import type { MapHostFile } from '../contracts/HostFile.ts';
 import { applyFileInfo, defaultFileProperties, type FileProperties } from '../host/fileProperties.ts';
 import { runHostCommand, type HostCommandContext } from '../host/hostCommands.ts';
 import { CONTENT_MESSAGE_IDS, formatHostMessage, parseHostMessage, type OutgoingMessage } from '../host/hostMessage.ts';
@@ -41,7 +42,7 @@ declare module '../Map.ts' {
 	}
 }
 
-export class WOPI extends Handler implements HostCommandContext {
+export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 	declare _map: Map;
 	declare DocumentLoadedTime: number | false;
 	declare _appLoaded: boolean;
@@ -171,8 +172,8 @@ export class WOPI extends Handler implements HostCommandContext {
 		if (this.UserCanWrite && !app.isReadOnly()) app.setPermission('edit');
 		this.sendFrameReady();
 		if ('TemplateSaveAs' in r) {
-			this._map.showBusy?.(hostSeams.translate('Creating new file from template...'), false);
-			if (typeof r.TemplateSaveAs === 'string') this._map.saveAs?.(r.TemplateSaveAs);
+			this._map.showBusy(hostSeams.translate('Creating new file from template...'), false);
+			if (typeof r.TemplateSaveAs === 'string') this._map.saveAs(r.TemplateSaveAs);
 			else appConsole.error('File information: TemplateSaveAs is not a file name');
 		}
 		this.setupImageInsertionMenu();

@@ -112,7 +112,7 @@ export class WheelZoom extends Handler {
 	_performZoom(): void {
 		const map = this._map;
 		const layer = map._docLayer;
-		if (layer?._docType === 'spreadsheet') mapDefinition('OtherViewCellCursorSection')?.closePopups?.();
+		if (layer?._docType === 'spreadsheet') mapDefinition('OtherViewCellCursorSection')?.closePopups();
 		const now = wheelZoomClock.now();
 		const previous = this._lastStepTime;
 		this._lastStepTime = now;

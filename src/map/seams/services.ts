@@ -6,7 +6,6 @@ import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapViewLayout } from '../contracts/Document.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { JsonRecord } from '../../core/json.ts';
-import type { Map as EditorMap } from '../Map.ts';
 
 export interface IdleHandlerLike {
 	notifyActive?(): void;
@@ -21,7 +20,7 @@ export interface DebugManagerLike {
 	overlayOn: boolean;
 	/** Sets one line of the overlay, while it is on. */
 	setOverlayMessage(id: string, text: string): void;
-	toggle?(): void;
+	toggle(): void;
 	[key: string]: unknown;
 }
 
@@ -63,8 +62,8 @@ export const mapServices = {
 		const service = app.serverConnectionService as { onDocumentLoaded?(): void } | null;
 		service?.onDocumentLoaded?.();
 	},
-	createDebugManager(map: EditorMap): DebugManagerLike {
-		const DebugManager = app.DebugManager as (new (m: EditorMap) => DebugManagerLike) | null;
+	createDebugManager(map: unknown): DebugManagerLike {
+		const DebugManager = app.DebugManager as (new (m: unknown) => DebugManagerLike) | null;
 		if (typeof DebugManager === 'function') return new DebugManager(map);
 		return { debugOn: false, overlayOn: false, setOverlayMessage() {}, toggle() { this.debugOn = !this.debugOn; } };
 	},

@@ -224,7 +224,7 @@ export class A11yTextInput extends TextInput {
 	}
 
 	private formulaBarHasFocus(): boolean {
-		return !!this._map?.calcInputBarHasFocus?.();
+		return !!this._map?.calcInputBarHasFocus();
 	}
 
 	_setFocusedParagraph(content: string, position: number, start: number, end: number): void {

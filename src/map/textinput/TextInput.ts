@@ -301,7 +301,7 @@ export class TextInput implements TextInputLike {
 			this.update();
 		}
 		map.fire('handlerstatus', { hidden: true });
-		if (map.document.kind === 'spreadsheet' && map._docLoaded) (map as { onFormulaBarFocus?(): void }).onFormulaBarFocus?.();
+		if (map.document.kind === 'spreadsheet' && map._docLoaded) map.onFormulaBarFocus();
 	}
 
 	/** On a touch screen the handle stands under the caret, unless a text selection replaces it. */

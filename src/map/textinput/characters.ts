@@ -7,7 +7,8 @@ interface GraphemeSegmenter {
 }
 
 function makeSegmenter(): GraphemeSegmenter | null {
-	const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter }).Segmenter;
+	// Browsers before its arrival lack it; the code-point fallback then applies.
+	const Segmenter: typeof Intl.Segmenter | undefined = Intl.Segmenter;
 	return typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
 }
 

@@ -66,7 +66,7 @@ export function readValue(area: HTMLElement): string {
 }
 
 function selectionOf(area: HTMLElement): Selection | null {
-	return area.ownerDocument.getSelection?.() ?? null;
+	return area.ownerDocument.getSelection() ?? null;
 }
 
 /** Whether the page's selection lies inside the element. */

@@ -99,7 +99,7 @@ export function applyTextInputStyles({ container, textArea }: TextInputElements,
 export function alignCaretWithOrigin(area: HTMLElement): void {
 	area.style.transform = '';
 	const doc = area.ownerDocument;
-	const selection = doc.getSelection?.();
+	const selection = doc.getSelection();
 	const node = selection?.focusNode;
 	if (!selection || selection.rangeCount === 0 || !node || !area.contains(node)) return;
 	const caret = doc.createRange();

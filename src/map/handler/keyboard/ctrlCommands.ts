@@ -138,7 +138,7 @@ export function handleCtrlCommand(map: Map, event: KeyboardEvent): boolean {
 				return false;
 			}
 		}
-		if (alt && shift && code === keyCodes.D) map._debug?.toggle?.();
+		if (alt && shift && code === keyCodes.D) map._debug?.toggle();
 		return false;
 	}
 

@@ -34,7 +34,7 @@ function applyFix(frame: HTMLIFrameElement): void {
 	for (const video of Array.from(doc?.querySelectorAll('video') ?? [])) {
 		const container = video.parentElement;
 		const object = container?.parentElement as unknown as SVGForeignObjectElement | null;
-		const svg = object?.closest?.('svg') as SVGSVGElement | null;
+		const svg = object?.closest('svg') as SVGSVGElement | null;
 		if (!container || !object || !svg) continue;
 		const view = svg.viewBox.baseVal;
 		const transform = videoTransform(
