@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { defaultDocumentsRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
-import { tileReadProbe, type TileReads } from './tileReadProbe.ts';
+import { tileArrivalProbe, type TileArrivals } from './tileArrivalProbe.ts';
 
 const FRAME_MS = 1000 / 60;
 /** Frame times jitter around the display's period; a frame within this of it is on time. */
@@ -23,6 +23,9 @@ interface ScrollFrames {
 	intervals: number[];
 	/** Frames that lacked a visible tile whose message had come a frame or more before them. */
 	lacking: number;
+	/** Of the tiles lacking in those frames (a tile once a frame): still waiting to be stored, and stored but not yet decoded. */
+	queued: number;
+	decoding: number;
 	/** How long the page's own work in each frame took (its sections drawn). */
 	drawn: number[];
 	/** How far the view moved, in CSS pixels. */
@@ -31,9 +34,8 @@ interface ScrollFrames {
 
 /** What the probe reads of the page. */
 interface ProbedTile {
-	coords: { x: number; y: number; z: number; part: number };
+	coords: { x: number; y: number; z: number; part: number; mode: number };
 	wireId: number;
-	distanceFromView: number;
 	image: unknown;
 	isReady(): boolean;
 }
@@ -42,6 +44,7 @@ interface ProbedPage {
 		tiles: Map<string, ProbedTile>;
 		tileSize: number;
 		firstTilesPainted: boolean;
+		tileMsgToCoords(msg: { x: number; y: number; tileWidth: number; tileHeight: number; zoom: undefined; part: number; mode: number }): { x: number; y: number; z: number; key(): string };
 	};
 	app: {
 		map: { getZoom(): number; getPixelBoundsCore(): { min: { x: number; y: number }; max: { x: number; y: number } }; stateChangeHandler: { getItemValue(command: string): unknown } };
@@ -55,26 +58,39 @@ interface ProbedPage {
 
 /** In the page, once loaded: a frame recorder started and stopped around each scroll. */
 function installFrameProbe(): void {
-	const w = globalThis as unknown as ProbedPage;
+	const w = globalThis as unknown as ProbedPage & TileArrivals;
 	const TM = w.TileManager;
-	// When each tile message came off the socket, by wire id (tileReadProbe), and so by tile.
-	const read = (globalThis as unknown as TileReads).__tilesRead;
-	const arrived = (tile: ProbedTile): number | undefined => read.get(tile.wireId);
+	const arrivals = w.__tileArrivals;
 	let recording: ScrollFrames | null = null;
 	let last = 0;
 	let startY = 0;
 	const viewY = (): number => w.app.activeDocument.activeLayout.viewedRectangle.pY1 / w.app.dpiScale;
-	const visibleLacking = (now: number): boolean => {
+	/**
+	 * Whether a tile on screen in this frame lacks the content whose message came off the socket a
+	 * frame or more before: still queued on the page, not stored, or not yet decoded. A message
+	 * whose content was once seen ready is done with; the page dropping it later counts again.
+	 */
+	const visibleLacking = (now: number, done: ScrollFrames): boolean => {
 		const zoom = Math.round(w.app.map.getZoom());
 		const bounds = w.app.map.getPixelBoundsCore();
 		const size = TM.tileSize;
-		for (const tile of TM.tiles.values()) {
-			const { x, y, z } = tile.coords;
-			if (z !== zoom || x + size <= bounds.min.x || x >= bounds.max.x || y + size <= bounds.min.y || y >= bounds.max.y) continue;
-			const came = arrived(tile);
-			if (came !== undefined && now - came >= frame && (!tile.image || !tile.isReady())) return true;
+		let lacking = false;
+		for (const [id, a] of arrivals) {
+			const coords = TM.tileMsgToCoords({ x: a.x, y: a.y, tileWidth: a.width, tileHeight: a.height, zoom: undefined, part: a.part, mode: a.mode });
+			const { x, y, z } = coords;
+			if (z !== zoom) continue;
+			const tile = TM.tiles.get(coords.key());
+			const stored = !!tile && tile.wireId >= a.wid;
+			if (stored && tile.image && tile.isReady()) {
+				arrivals.delete(id);
+				continue;
+			}
+			if (now - a.at < frame || x + size <= bounds.min.x || x >= bounds.max.x || y + size <= bounds.min.y || y >= bounds.max.y) continue;
+			lacking = true;
+			if (stored) done.decoding++;
+			else done.queued++;
 		}
-		return false;
+		return lacking;
 	};
 	const frame = 1000 / 60;
 	const container = w.app.sectionContainer;
@@ -88,11 +104,11 @@ function installFrameProbe(): void {
 		if (!recording) return;
 		if (last) recording.intervals.push(t - last);
 		last = t;
-		if (visibleLacking(performance.now())) recording.lacking++;
+		if (visibleLacking(performance.now(), recording)) recording.lacking++;
 		requestAnimationFrame(onFrame);
 	};
 	w.__startFrames = () => {
-		recording = { intervals: [], lacking: 0, drawn: [], moved: 0 };
+		recording = { intervals: [], lacking: 0, queued: 0, decoding: 0, drawn: [], moved: 0 };
 		last = 0;
 		startY = viewY();
 		requestAnimationFrame(onFrame);
@@ -173,12 +189,12 @@ export default async function run(): Promise<void> {
 	const browser = await launchBrowser();
 	const ms = (n: number): string => n.toFixed(1).padStart(7) + ' ms';
 	console.log(`frame times while scrolling (1920 × 1080, loopback); goal: p95 at most ${FRAME_MS.toFixed(1)} ms (±${VSYNC_JITTER_MS} ms of vsync jitter), no frame lacking a visible tile that had arrived`);
-	console.log(''.padEnd(36) + 'frames'.padStart(8) + 'median'.padStart(10) + 'p95'.padStart(10) + 'drawing p95'.padStart(14) + 'lacking'.padStart(9) + 'moved'.padStart(10) + '  goal');
+	console.log(''.padEnd(36) + 'frames'.padStart(8) + 'median'.padStart(10) + 'p95'.padStart(10) + 'drawing p95'.padStart(14) + 'lacking'.padStart(9) + 'queued/decoding'.padStart(17) + 'moved'.padStart(10) + '  goal');
 	try {
 		for (const doc of DOCUMENTS) {
 			for (const way of WAYS) {
 				const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-				await page.addInitScript(tileReadProbe);
+				await page.addInitScript(tileArrivalProbe);
 				await page.goto(server.documentUrl(doc.file));
 				await page.waitForFunction(() => !!(globalThis as unknown as Partial<ProbedPage>).TileManager?.firstTilesPainted, undefined, { timeout: 60_000 });
 				await page.waitForTimeout(1000);
@@ -200,6 +216,7 @@ export default async function run(): Promise<void> {
 						ms(p95).padStart(10) +
 						ms(percentile(frames.drawn, 0.95)).padStart(14) +
 						String(frames.lacking).padStart(9) +
+						`${frames.queued}/${frames.decoding}`.padStart(17) +
 						(frames.moved.toFixed(0) + ' px').padStart(10) +
 						`  ${met ? 'met' : 'not met'}` +
 						(pages ? ` (${pages.replace(/^Page \d+ of /, '')} pages)` : ''),

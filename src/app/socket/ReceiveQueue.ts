@@ -20,6 +20,8 @@ const tileManager = extensionHandle('tileManager');
 
 const minDelay = 1;
 const maxDelay = 50;
+/** How long a batch's first tile may wait for the view's other tiles on their way. */
+export const TILE_WAIT_MS = 4;
 /** A render delay shorter than this is not worth a trace event. */
 const MIN_RENDER_DELAY_MS = 2;
 
@@ -43,6 +45,8 @@ export class ReceiveQueue extends Disposable {
 	/** The delay the pending timer was last asked for, and when the batch's first record came. */
 	private timerDelay: number | undefined;
 	private launchTime: number | undefined;
+	/** When the first tile of the batch came (Date.now() time). */
+	private firstTileAt: number | undefined;
 	/** When the batch is due (Date.now() time), and when the pending timer fires. */
 	private deadline = 0;
 	private armedFor = 0;
@@ -61,12 +65,6 @@ export class ReceiveQueue extends Disposable {
 	private emitting = false;
 	/** How often the records were forgotten: a batch under way stops where that happened. */
 	private cleared = 0;
-	/**
-	 * Whether a batch has taken tiles. The first tiles' batch runs as their last one arrives: on
-	 * the timer it would wait for the frame the browser draws first and for the messages the
-	 * server sent after the tiles, while the decoders could already be at work.
-	 */
-	private tilesBatched = false;
 
 	constructor(private readonly deps: ReceiveQueueDeps) {
 		super();
@@ -106,19 +104,32 @@ export class ReceiveQueue extends Disposable {
 		if (this.runsWhileTilesDecode(record, layer)) return this.dispatchAlone(record);
 		this.records.push(record);
 		const isTile = isTileMessage(record.textMsg);
-		if (isTile) this.waitingTiles++;
+		if (isTile) {
+			this.waitingTiles++;
+			this.firstTileAt ??= Date.now();
+		}
 		// The batch waits for the missing tiles still on their way, never for those already here:
 		// once the last one has come it runs at once.
 		const onTheirWay = Number.isFinite(missing) ? missing - this.waitingTiles : minDelay;
-		const delay = Math.min(maxDelay, Math.max(minDelay, onTheirWay));
-		const completesFirstTiles = isTile && this.completesFirstTiles(missing, onTheirWay);
-		if ((completesFirstTiles || this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) this.emit();
-		else this.schedule(delay);
+		const delay = this.withinTileWait(Math.min(maxDelay, Math.max(minDelay, onTheirWay)));
+		const completesView = isTile && completesViewTiles(missing, onTheirWay);
+		if ((completesView || this.startsTileUpdates(record, layer) || this.runsOnArrival(record, layer)) && this.canRunNow()) return this.emit();
+		this.schedule(delay);
+		// Come while the batch before decodes, the view's last tile runs as soon as that ends: a
+		// timer then would first wait for the frame the browser is committing.
+		if (completesView && this.inLayerTransaction && !this.emitting) this.batchDuringTransaction = true;
 	}
 
-	/** A tile that is the last one of the first tiles asked for: none of them has been batched yet. */
-	private completesFirstTiles(missing: number, onTheirWay: number): boolean {
-		return !this.tilesBatched && Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
+	/**
+	 * A delay cut so that the batch runs at most `TILE_WAIT_MS` after its first tile came. The rest
+	 * of the view's tiles come over several of the server's sends, a scrolled view's already for
+	 * where it has moved since: a tile that is here waits for them only while it can still be
+	 * decoded for the coming frame.
+	 */
+	private withinTileWait(delay: number): number {
+		if (this.firstTileAt === undefined) return delay;
+		const launch = this.launchTime ?? Date.now();
+		return Math.min(delay, Math.max(minDelay, this.firstTileAt + TILE_WAIT_MS - launch));
 	}
 
 	/**
@@ -237,6 +248,7 @@ export class ReceiveQueue extends Disposable {
 	private endTiming(): void {
 		this.batchTimer.clear();
 		this.launchTime = undefined;
+		this.firstTileAt = undefined;
 		this.timerDelay = undefined;
 	}
 
@@ -269,7 +281,6 @@ export class ReceiveQueue extends Disposable {
 			this.renderEventTimer.value = disposableTimeout(() => this.measureRenderDelay(traceEvents), 0);
 		}
 
-		if (this.waitingTiles) this.tilesBatched = true;
 		this.emitting = true;
 		const cleared = this.cleared;
 		let handled = 0;
@@ -306,7 +317,7 @@ export class ReceiveQueue extends Disposable {
 			this.inLayerTransaction = false;
 			if (this.batchDuringTransaction) {
 				this.batchDuringTransaction = false;
-				this.schedule(1);
+				this.runAfterCompletion();
 			}
 		};
 		if (!inTransaction) return complete();
@@ -317,6 +328,19 @@ export class ReceiveQueue extends Disposable {
 			appConsole.error('Failed to end tile transaction:', e);
 			complete();
 		}
+	}
+
+	/**
+	 * The next batch was due while this one decoded: it runs once the completion's work is done,
+	 * in the same task. A timer, however short, would wait for the frame the browser commits
+	 * meanwhile, and the tiles of the batch with it.
+	 */
+	private runAfterCompletion(): void {
+		queueMicrotask(() => {
+			if (this.isDisposed || !this.records.length) return;
+			if (this.canRunNow()) this.emit();
+			else this.schedule(1);
+		});
 	}
 
 	private waitForPage(): void {
@@ -378,6 +402,15 @@ export class ReceiveQueue extends Disposable {
 		if (this.records.length && this.canRunNow()) this.emit();
 		this.clear();
 	}
+}
+
+/**
+ * A tile that leaves none of the view's missing tiles on their way: the batch with the view's
+ * tiles runs as it arrives, the first tiles' and a scrolled view's alike. On the timer it would
+ * wait for the frame the browser draws meanwhile, while the decoders could already be at work.
+ */
+function completesViewTiles(missing: number, onTheirWay: number): boolean {
+	return Number.isFinite(missing) && missing > 0 && onTheirWay <= 0;
 }
 
 function now(): number {

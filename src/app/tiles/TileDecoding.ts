@@ -145,6 +145,9 @@ export class TileDecoding extends TileTransactions {
 			cachedTiles: this.cache.tileImageCache,
 			tileSize: this.cache.tileSize,
 		};
+		// The worker keeps these tiles' pixels from now on: a request sent before this one's answer
+		// must not let it drop them, or the next delta of such a tile would have no base.
+		for (const entry of bucket) this.cache.tileImageCache.set(entryKey(entry), null);
 		const transfer = bucket.map((e) => e.rawDelta.buffer as ArrayBuffer);
 		const lost = (error: unknown): void => {
 			if (this.isDisposed) return;
@@ -188,6 +191,12 @@ export class TileDecoding extends TileTransactions {
 			const payloads = storedPayloads(tile, first, last);
 			if (!payloads.length) appConsole.warn('Unusual: Received unknown decompressed keyframe delta(s)');
 
+			if (last < tile.decompressedId) {
+				// Overtaken by the answer for a later hand-over of this tile: its pixels are older than those shown.
+				appConsole.warn('Unusual: Received decompressed delta older than the tile holds');
+				bitmap?.close();
+				continue;
+			}
 			const previous = tile.decompressedId;
 			tile.decompressedId = last;
 

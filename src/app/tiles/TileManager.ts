@@ -54,7 +54,16 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 		this.fileBasedView = new FileBasedView(this, this.decoding, this.sender);
 		this.requests = this._register(new TileRequests(this, this.decoding, this.sender, this.fileBasedView));
 		this.prefetch = this._register(new TilePrefetch(this, this.requests, this.sender, this.fileBasedView, this));
-		this.reception = this._register(new TileReception(this, this.decoding, this.memory, this.sender, (coords) => this.requests.isInCurrentArea(coords)));
+		this.reception = this._register(
+			new TileReception(
+				this,
+				this.decoding,
+				this.memory,
+				this.sender,
+				(coords) => this.requests.isInCurrentArea(coords),
+				(coords) => this.requests.isAheadOfView(coords),
+			),
+		);
 		// Waiting first, it is done by the time anything that waits after it runs.
 		this._register(
 			this.whenFirstTilesPainted(() => {

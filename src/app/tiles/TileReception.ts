@@ -45,6 +45,8 @@ export class TileReception extends Disposable {
 		private readonly sender: TileCombineSender,
 		/** Whether a tile is on screen or next to it, in the margin the view asks for. */
 		private readonly isInCurrentArea: (coords: TileCoordData) => boolean = () => false,
+		/** Whether a tile lies where the view is moving, within what is prefetched ahead of it. */
+		private readonly isAheadOfView: (coords: TileCoordData) => boolean = () => false,
 	) {
 		super();
 		this._register(decoding.onDidDecode(({ entries, bitmaps }) => this.endTransactionHandleBitmaps(entries, bitmaps)));
@@ -145,9 +147,10 @@ export class TileReception extends Disposable {
 			tile.forceKeyframe();
 			this.sender.sendTileCombineRequest([tile.coords]);
 		}
-		// A tile in the margin ahead of the view is decoded as it comes too: decoded only once on
-		// screen, it would be missing there for the frames its decoding takes, although it was here.
-		if (tile.distanceFromView === 0 || this.isInCurrentArea(tile.coords)) this.decoding.rehydrateTile(tile, true);
+		// A tile in the margin of the view, or in the screens ahead of it as it moves, is decoded as
+		// it comes too: decoded only once on screen, it would be missing there for the frames its
+		// decoding takes, although it was here.
+		if (tile.distanceFromView === 0 || this.isInCurrentArea(tile.coords) || this.isAheadOfView(tile.coords)) this.decoding.rehydrateTile(tile, true);
 	}
 
 	/** The tasks waiting for the first tile run right after its message, oldest first. */

@@ -22,6 +22,8 @@ import { appConsole } from '../../core/appConsole.ts';
 
 const LAYOUT_MULTI_PAGE = 'ViewLayoutMultiPage';
 const LAYOUT_COMPARE = 'ViewLayoutCompareChanges';
+/** How far ahead of the view the adjacent prefetch asks, in screens (a sheet's the farthest). */
+const SCREENS_AHEAD = 1.5;
 
 export class TileRequests extends Disposable {
 	/** Runs while drawing waits for visible tiles and 100 ms after: the current area is not widened. */
@@ -172,6 +174,34 @@ export class TileRequests extends Disposable {
 		const row = Math.floor(coords.y / this.cache.tileSize);
 		for (const range of this.pxBoundsToTileRanges(map.getPixelBoundsCore())) {
 			const area = this.expandTileRange(range);
+			if (column >= area.min.x && column <= area.max.x && row >= area.min.y && row <= area.max.y) return true;
+		}
+		return false;
+	}
+
+	/**
+	 * Whether a tile lies in the screens ahead of the view, in the direction of the last move, that
+	 * the adjacent prefetch asks for. A fast move (a dragged scroll bar) lands there next: decoded
+	 * only once on screen, its tiles would be missing for the frames their decoding takes.
+	 */
+	isAheadOfView(coords: TileCoordData): boolean {
+		const map = tileSeams.map();
+		if (!map || app.file.fileBasedView) return false;
+		const layout = tileSeams.activeLayout();
+		if (!layout || layout.type === LAYOUT_COMPARE || layout.type === LAYOUT_MULTI_PAGE) return false;
+		const [sx, sy] = layout.getLastPanDirection?.() ?? [0, 0];
+		if (!sx && !sy) return false;
+		if (coords.z !== mapZoom() || coords.part !== selectedPart() || !isModeActive(coords.mode)) return false;
+		const view = map.getPixelBoundsCore();
+		const extent = view.getSize();
+		const reach = SCREENS_AHEAD;
+		const ahead = new Bounds(
+			new Point(view.min.x + Math.min(0, sx) * extent.x * reach, view.min.y + Math.min(0, sy) * extent.y * reach),
+			new Point(view.max.x + Math.max(0, sx) * extent.x * reach, view.max.y + Math.max(0, sy) * extent.y * reach),
+		);
+		const column = Math.floor(coords.x / this.cache.tileSize);
+		const row = Math.floor(coords.y / this.cache.tileSize);
+		for (const area of this.pxBoundsToTileRanges(ahead)) {
 			if (column >= area.min.x && column <= area.max.x && row >= area.min.y && row <= area.max.y) return true;
 		}
 		return false;

@@ -45,6 +45,9 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		for (const key of pixelsByKey.keys()) if (!inRequest.has(key) && !hasKey(request.cachedTiles, key)) pixelsByKey.delete(key);
 	};
 
+	/** The answer of the request before, once it is sent. */
+	let previousAnswer: Promise<unknown> = Promise.resolve();
+
 	const handler = async (task: TaskRecord): Promise<TaskResult> => {
 		await starting();
 		const request = task as unknown as DecodeRequest;
@@ -67,7 +70,14 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 			answered.push(reply);
 		}
 		const transfer: Transferable[] = [];
-		const made = await Promise.allSettled(pending.map((p) => p ?? Promise.resolve(null)));
+		// Answers go in the order of the requests, whichever bitmaps are made first: the page gives a
+		// tile's later payloads to this worker before the answer for its earlier ones is back, and
+		// must take that answer first.
+		const before = previousAnswer;
+		const making = Promise.allSettled(pending.map((p) => p ?? Promise.resolve(null)));
+		previousAnswer = making;
+		await before;
+		const made = await making;
 		made.forEach((outcome, i) => {
 			if (answered[i].failed) return;
 			if (outcome.status === 'fulfilled' && outcome.value) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TILE_WAIT_MS } from '../../../../src/app/socket/ReceiveQueue.ts';
 import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -82,8 +83,8 @@ describe('batching', () => {
 	});
 
 	test.each([
-		[30, 30, 1],
-		[20, 30, 10],
+		[29, 30, 1],
+		[27, 30, 3],
 	])('with %i of %i missing tiles already here the batch waits %i ms: only for those on their way', (here, missing, delay) => {
 		rig.withLayer();
 		// A batch with tiles ran before: only the first tiles' batch runs as the last one comes.
@@ -99,7 +100,7 @@ describe('batching', () => {
 		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(here);
 	});
 
-	test('the first tiles are handled as the last of them arrives, before what came after them; later batches wait for their timer', () => {
+	test("the first tiles are handled as the last of them arrives, before what came after them, and so are a scrolled view's (a departure: each waits for its timer)", () => {
 		const layer = rig.withLayer();
 		const seen = recordRoads(layer);
 		rig.tiles.missing = 3;
@@ -111,9 +112,27 @@ describe('batching', () => {
 		ws.receive('statechanged: .uno:Bold=true');
 		rig.tiles.missing = 1;
 		ws.receive('tile: part=0 wid=4');
-		expect(seen).toHaveLength(4);
-		vi.advanceTimersByTime(1);
 		expect(seen.slice(4)).toEqual(['layer statechanged: .uno:Bold=true', 'tiles tile: part=0 wid=4']);
+		// A tile while none of the view's is missing (one of the margin's) waits for its timer.
+		rig.tiles.missing = 0;
+		ws.receive('tile: part=0 wid=5');
+		expect(seen).toHaveLength(6);
+		vi.advanceTimersByTime(1);
+		expect(seen.at(-1)).toBe('tiles tile: part=0 wid=5');
+	});
+
+	test("a batch's first tile waits for the view's other tiles on their way at most TILE_WAIT_MS, whatever came before it (a departure: up to 50 ms from the first message)", () => {
+		const layer = rig.withLayer();
+		const seen = recordRoads(layer);
+		rig.tiles.missing = 40;
+		ws.receive('invalidatecursor: before');
+		vi.advanceTimersByTime(10);
+		ws.receive('tile: part=0 wid=1');
+		vi.advanceTimersByTime(TILE_WAIT_MS - 1);
+		ws.receive('tile: part=0 wid=2');
+		expect(seen).toEqual([]);
+		vi.advanceTimersByTime(1);
+		expect(seen).toEqual(['layer invalidatecursor: before', 'tiles tile: part=0 wid=1', 'tiles tile: part=0 wid=2']);
 	});
 
 	test("a spreadsheet's first tiles too are handled as the last of them arrives", () => {
@@ -148,7 +167,7 @@ describe('batching', () => {
 		expect(layer.messages).toHaveLength(arrivals.length);
 	});
 
-	test('a timer that fires while decoding is pending waits; the next batch runs 1 ms after completion', () => {
+	test('a timer that fires while decoding is pending waits; the next batch runs as the decoding completes, in the same task, without a timer', async () => {
 		const layer = rig.withLayer();
 		rig.tiles.deferEnd = true;
 		ws.receive('first:');
@@ -159,8 +178,30 @@ describe('batching', () => {
 		expect(rig.tiles.begins).toBe(1);
 		rig.tiles.finishDecoding();
 		expect(rig.map.fired('messagesdone')).toHaveLength(1);
-		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['first:']);
+		await Promise.resolve();
 		expect(layer.texts()).toEqual(['first:', 'second:']);
+	});
+
+	test("the view's last tile, come while the batch before decodes, runs as that completes rather than on a timer; one whose time has not come waits for it", async () => {
+		const layer = rig.withLayer();
+		const seen = recordRoads(layer);
+		rig.tiles.deferEnd = true;
+		ws.receive('first:');
+		vi.advanceTimersByTime(1);
+		rig.tiles.missing = 1;
+		ws.receive('tile: part=0 wid=1');
+		rig.tiles.finishDecoding();
+		await Promise.resolve();
+		expect(seen).toEqual(['layer first:', 'tiles tile: part=0 wid=1']);
+		// With tiles still on their way, the batch keeps its timer.
+		rig.tiles.missing = 3;
+		ws.receive('tile: part=0 wid=2');
+		rig.tiles.finishDecoding();
+		await Promise.resolve();
+		expect(seen).toHaveLength(2);
+		vi.advanceTimersByTime(TILE_WAIT_MS);
+		expect(seen.at(-1)).toBe('tiles tile: part=0 wid=2');
 	});
 
 	test('a handler that throws loses only its own message, which is logged by prefix, length and masked text', () => {
@@ -379,15 +420,15 @@ describe('the first status and the delayed messages', () => {
 		ws.receive('invalidatecursor: a');
 		ws.receive('commandvalues: {"commandName":".uno:SheetGeometryData"}');
 		expect([layer.texts(), rig.tiles.begins]).toEqual([['invalidatecursor: a', 'commandvalues: {"commandName":".uno:SheetGeometryData"}'], 1]);
-		// The tiles then wait for each other as before.
+		// The tiles then wait for each other as before, for a while.
 		ws.receive('tile: part=0 wid=1');
-		vi.advanceTimersByTime(28);
+		vi.advanceTimersByTime(TILE_WAIT_MS - 1);
 		expect(rig.tiles.onTileMsg).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
 		expect(rig.tiles.onTileMsg).toHaveBeenCalledTimes(1);
 	});
 
-	test("a spreadsheet's first geometry, come while its first tiles decode, runs at once in order; with a message to run before it, it waits", () => {
+	test("a spreadsheet's first geometry, come while its first tiles decode, runs at once in order; with a message to run before it, it waits", async () => {
 		rig.tiles.holdFirstPaint = true;
 		rig.tiles.deferEnd = true;
 		const seen = roadsOfNextLayer((layer) => (layer.runsOnArrival = (text) => text.startsWith('commandvalues:')));
@@ -407,7 +448,7 @@ describe('the first status and the delayed messages', () => {
 		vi.advanceTimersByTime(5);
 		expect(seen).toHaveLength(5);
 		rig.tiles.finishDecoding();
-		vi.advanceTimersByTime(1);
+		await Promise.resolve();
 		expect(seen.slice(5)).toEqual(['layer cellcursor: 1, 1, 10, 10', 'layer commandvalues: {"geometry":2}']);
 		expect(rig.socket.receiveQueue.waiting).toEqual([]);
 	});

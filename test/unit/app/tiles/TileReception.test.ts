@@ -205,6 +205,23 @@ describe.each([
 		expect(h.container.requestReDraw).not.toHaveBeenCalled();
 	});
 
+	// The view is 3 rows high: the prefetch asks for up to one and a half screens (rows 3 to 7) ahead of a move.
+	test.each([
+		['a screen ahead of a move down', 0, 7, [0, 1], true],
+		['a screen ahead of a move right', 8, 0, [1, 0], true],
+		['as far, with no move', 0, 7, [0, 0], false],
+		['as far, behind a move up', 0, 7, [0, -1], false],
+		['beyond what the prefetch asks for', 0, 9, [0, 1], false],
+	] as const)('a tile where the view is moving, within what is prefetched ahead of it, is decoded as it comes (a departure: only tiles on screen were): %s', async (_case, col, row, pan, decoded) => {
+		h.layout.pan = [pan[0], pan[1]];
+		await batch(h, [[tileHeader('tile', col, row, 4), zstd(solidKeyframe(BLUE))]]);
+		const tile = tileAt(col, row)!;
+		expect(tile.rawDeltas).toHaveLength(1);
+		if (!decoded) return expect(tile.image).toBeNull();
+		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(BLUE);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
+	});
+
 	test('a tile out of view keeps only its newest keyframe, however often the server sends it again (a reconnection, say)', async () => {
 		for (let wid = 4; wid < 24; wid++) await batch(h, [[tileHeader('tile', 20, 20, wid), zstd(solidKeyframe(wid % 2 ? BLUE : RED))]]);
 		const tile = tileAt(20, 20)!;
@@ -613,6 +630,50 @@ describe('decoding in workers', () => {
 		await answerAll();
 		expect(pixelAt(bitmapOf(1, 1)!, 8, 9)).toEqual(BLUE);
 		expect(pixelAt(bitmapOf(1, 1)!, 7, 9)).toEqual(RED);
+	});
+
+	/** Runs each posted request through its worker program, in order, and returns the replies unhanded. */
+	async function decodeAll(): Promise<Array<{ worker: number; reply: unknown }>> {
+		const replies: Array<{ worker: number; reply: unknown }> = [];
+		while (posted.length) {
+			const { worker, request } = posted.shift()!;
+			replies.push({ worker, reply: (await workers[worker].handler(structuredClone(request))).reply });
+		}
+		return replies;
+	}
+	const handIn = (reply: unknown) => h.tiles.decoding.onWorkerEndTransaction({ data: reply as never });
+	const handOver = (kind: 'tile' | 'delta', wid: number, rawData: Uint8Array) => {
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader(kind, 1, 1, wid), { rawData, isKeyframe: kind === 'tile' });
+		h.tiles.endTransaction(null);
+	};
+
+	test('deltas handed over while their keyframe still decodes follow it to the same worker, the later one as a continuation, and the worker keeps the pixels for it', async () => {
+		handOver('tile', 1, zstd(solidKeyframe(RED)));
+		handOver('delta', 2, spanDelta(9, 9, BLUE));
+		handOver('delta', 3, spanDelta(8, 9, BLUE));
+		expect(posted.map((p) => [p.worker, p.request.deltas.map((e) => [e.ids, e.isKeyframe])])).toEqual([
+			[2, [[[1, 1], true]]],
+			[2, [[[1, 2], true]]],
+			[2, [[[3, 3], false]]],
+		]);
+		// Sent before any answer, the last request still tells the worker to keep that tile's pixels.
+		expect((posted[2].request.cachedTiles as Map<string, null>).has('256:256:10:0:0')).toBe(true);
+		for (const { reply } of await decodeAll()) handIn(reply);
+		expect(pixelAt(bitmapOf(1, 1)!, 9, 9)).toEqual(BLUE);
+		expect(pixelAt(bitmapOf(1, 1)!, 8, 9)).toEqual(BLUE);
+		expect(pixelAt(bitmapOf(1, 1)!, 7, 9)).toEqual(RED);
+		expect(tileAt(1, 1)!.isReady()).toBe(true);
+	});
+
+	test('an answer overtaken by the answer for a later hand-over of its tile is dropped: the tile keeps the newer pixels and is ready', async () => {
+		handOver('tile', 1, zstd(solidKeyframe(RED)));
+		handOver('tile', 2, zstd(solidKeyframe(BLUE)));
+		const [older, newer] = await decodeAll();
+		handIn(newer.reply);
+		handIn(older.reply);
+		expect(pixelAt(bitmapOf(1, 1)!, 0, 0)).toEqual(BLUE);
+		expect(tileAt(1, 1)!.isReady()).toBe(true);
 	});
 
 	test('a delta the worker holds no pixels for comes back flagged and asks for a keyframe', async () => {

@@ -70,6 +70,33 @@ describe('the worker decoding program', () => {
 		expect(pixels.subarray(256 * 4).every((b) => b === 0)).toBe(true);
 	});
 
+	test("a tile's delta, given before the answer for its keyframe is out, decodes on the keyframe and is answered after it, however the bitmaps finish", async () => {
+		// The keyframe's bitmap is made last; like the real one, each takes its pixels when started.
+		const made: Array<() => void> = [];
+		const task = createTileDecodeTask((pixels) => {
+			const copy = pixels.slice();
+			return new Promise((resolve) => made.push(() => resolve({ pixels: copy })));
+		});
+		const order: string[] = [];
+		const answered = async (name: string, deltas: DecodeEntryMessage[]) => {
+			const result = await task.handler({ message: 'endTransaction', deltas, cachedTiles: new Map(), tileSize: 256 });
+			order.push(name);
+			return result;
+		};
+		const keyframe = answered('keyframe', [entry('a', solid([9, 8, 7, 255]), true)]);
+		const delta = answered('delta', [entry('a', z([0x64, 0, 0, 1, 1, 2, 3, 255, 0x74]), false, 2)]);
+		await vi.waitFor(() => expect(made).toHaveLength(2));
+		made[1]();
+		await new Promise((resolve) => setTimeout(resolve, 0));
+		expect(order).toEqual([]);
+		made[0]();
+		const [k, d] = await Promise.all([keyframe, delta]);
+		expect(order).toEqual(['keyframe', 'delta']);
+		const pixels = ((d.reply as unknown as DecodeAnswerMessage).deltas[0].bitmap as { pixels: Uint8Array }).pixels;
+		expect(Array.from(pixels.subarray(0, 8))).toEqual([1, 2, 3, 255, 9, 8, 7, 255]);
+		expect(first((k.reply as unknown as DecodeAnswerMessage).deltas[0])).toEqual([9, 8, 7, 255]);
+	});
+
 	test('past its bound a worker keeps only the pixels of tiles the page still holds', async () => {
 		const task = program();
 		const keys = Array.from({ length: 70 }, (_, i) => 'k' + i);
