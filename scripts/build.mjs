@@ -211,7 +211,7 @@ function earlyStartChunkFiles(metafile) {
 		.map((output) => basename(output));
 }
 /** Lazy chunks the page may fetch and compile early, before it runs them (`preloadChunk`). */
-const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer', 'presentationLayer'];
+const PRELOADED_LATER = ['createTabSet', 'tabTables', 'spreadsheetLayer', 'presentationLayer', 'makeRulers'];
 /** Preloaded chunks whose code runs before the first tile, compiled whole as they come (see compileWhole). */
 const COMPILED_WHOLE = ['spreadsheetLayer', 'presentationLayer'];
 

@@ -3,12 +3,10 @@
 // interface at page start, the kind-specific one when the document layer joins the map, and the
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
-import { Ruler } from './ruler/Ruler.ts';
 import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
 import { applyInterfaceCatalogue } from '../../global/l10n/interfaceCatalogue.ts';
 import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
-import { HRuler } from './ruler/HRuler.ts';
-import { VRuler } from './ruler/VRuler.ts';
+import { rulersModule, type RulersModule } from './ruler/rulersLoader.ts';
 import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
@@ -72,6 +70,10 @@ export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods,
 
 // The file view belongs to the desktop app alone: other pages never load it.
 const backstageModule = lazyModule('The file view', () => import('./backstage/BackstageView.ts'));
+/** Loads of the rulers' chunk before they are given up until the next document kind's set-up. */
+const RULER_LOAD_ATTEMPTS = 3;
+/** The kinds of document with rulers. */
+const RULER_KINDS: ReadonlySet<string> = new Set(['text', 'presentation', 'drawing']);
 
 export class UIManager extends Control implements UIShell {
 	declare _map: Map | null;
@@ -112,6 +114,10 @@ export class UIManager extends Control implements UIShell {
 	private menubarToCome = false;
 	/** Hidden rulers wait with the bars: nothing of them is on screen, and the first tiles do not need them. */
 	private rulersWithTheBars = false;
+	/** The rulers were asked for and their chunk has not come: they are made when it comes. */
+	private rulersToCome = false;
+	/** A status has waited for the rulers' chunk: no later one waits for it again. */
+	private rulersAwaited = false;
 	/** The slide bar heading the slide sorter waits with the bars, in the room kept for it. */
 	private presentationBarWithTheBars = false;
 	/** The tabbed toolbar's component asked for before its chunk had come: it is made when the chunk comes. */
@@ -763,11 +769,23 @@ export class UIManager extends Control implements UIShell {
 		if (this.map.quickFindPanel) shellPage.send('uno .uno:QuickFind');
 	}
 
+	/**
+	 * Rulers shown from the start are made before the first tiles are asked for, where they take
+	 * their room: the document's status waits for their chunk, once. One that cannot come keeps no
+	 * document from opening; it is asked for again as the rulers are made.
+	 */
+	loadBeforeLayer(kind: string): Promise<unknown> | null {
+		if (this.rulersAwaited || rulersModule.loaded() || !RULER_KINDS.has(kind) || shellPage.isPhone() || app.isReadOnly()) return null;
+		if (!shellPage.boolPref(kind + '.ShowRuler', shellPage.isQVDesktop())) return null;
+		this.rulersAwaited = true;
+		return rulersModule.load().catch(() => undefined);
+	}
+
 	/** Rulers of text documents, presentations and drawings, where the file can be edited. */
 	initializeRuler(): void {
 		if (shellPage.isPhone() || app.isReadOnly()) return;
 		const show = this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop());
-		if (!app.UI.horizontalRuler) {
+		if (!app.UI.horizontalRuler && !this.rulersToCome) {
 			if (show || !this.startBarsPending) this.makeRulers(show);
 			else this.rulersWithTheBars = true;
 		}
@@ -778,8 +796,34 @@ export class UIManager extends Control implements UIShell {
 	}
 
 	private makeRulers(show: boolean): void {
-		const rulers = Ruler.initializeRuler(this.map, { showruler: show }, { horizontal: (map, o) => new HRuler(map, o), vertical: (map, o) => new VRuler(map, o) });
-		for (const ruler of rulers) this.page.add(ruler);
+		const loaded = rulersModule.loaded();
+		if (loaded) return this.addRulers(loaded, show);
+		if (this.rulersToCome) return;
+		this.rulersToCome = true;
+		this.loadRulers(1);
+	}
+
+	/** A failed load is tried again at another address, as the chunk loader does, a few times. */
+	private loadRulers(attempt: number): void {
+		rulersModule.load().then(
+			(loaded) => {
+				this.rulersToCome = false;
+				// Shown or hidden meanwhile, they come as the user left them.
+				if (!this.isDisposed && !app.UI.horizontalRuler) this.addRulers(loaded, this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
+			},
+			() => {
+				if (this.isDisposed) return;
+				if (attempt < RULER_LOAD_ATTEMPTS) this.loadRulers(attempt + 1);
+				else this.rulersToCome = false;
+			},
+		);
+	}
+
+	private addRulers(module: RulersModule, show: boolean): void {
+		for (const ruler of module.makeRulers(this.map, show)) {
+			this.page.add(ruler);
+			if (show) ruler.show();
+		}
 	}
 
 	getStartCompareChanges(): boolean {

@@ -11,6 +11,7 @@ import { preloadChunk } from '../core/preloadChunk.ts';
 import './pollingSocketFactory.ts';
 
 const started = startPageOnce();
+const rulerKinds = (slides: boolean): string[] => (slides ? ['presentation', 'drawing'] : ['text']);
 // The start screen opens no document: nothing to decode.
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
 if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
@@ -19,5 +20,7 @@ else discardEarlyTaskWorkers();
 // fetched and compiled beside the bundle, it is in when the first status needs it.
 if (started.socket && looksLikeSpreadsheet(page.docURL)) preloadChunk('spreadsheetLayer');
 else if (started.socket && looksLikeSlides(page.docURL)) preloadChunk('presentationLayer');
+// Rulers shown from the start are made before the first tiles are asked for: their chunk comes beside the bundle.
+if (started.socket && !looksLikeSpreadsheet(page.docURL) && rulerKinds(looksLikeSlides(page.docURL)).some((kind) => started.prefs.getBoolean(kind + '.ShowRuler', !!platform.isQVDesktop))) preloadChunk('makeRulers');
 // The chunks that need only this script's modules run while the largest one still compiles.
 runStartChunksEarly();

@@ -22,6 +22,11 @@ const zoomStepScale = 1.2;
 const defaultTileTwips = 3840;
 const defaultZoom = 10;
 
+/** The layer's code and the interface's, when either is still to come, as one wait. */
+function joinLoads(layer: Promise<unknown> | null, ui: Promise<unknown> | null): Promise<unknown> | null {
+	return layer && ui ? Promise.all([layer, ui]) : (layer ?? ui);
+}
+
 export class StatusMessages extends Disposable {
 	/** Statuses that came before the page was ready, each retried every 10 ms. */
 	private readonly retries = this._register(new DisposableStore());
@@ -59,7 +64,7 @@ export class StatusMessages extends Disposable {
 		if (!documentLayer(map)) {
 			const docType = status.type;
 			if (typeof docType !== 'string' || !docType) throw new Error('status: message without a document type');
-			const kindLoad = extension('docLayerKindLoad')(docType);
+			const kindLoad = joinLoads(extension('docLayerKindLoad')(docType), ui.loadBeforeLayer(docType));
 			if (kindLoad) return this.afterKindLoad(kindLoad, text, status);
 			barsWait = this.barsMayWait();
 			// Bars made with the layer need their code first.

@@ -34,6 +34,8 @@ export interface UIManagerSeam {
 	buildStartBars(): void;
 	/** What the bars still to be made wait for before they are made (a chunk of theirs), or null. */
 	loadStartBars(): Promise<unknown> | null;
+	/** What the interface of a document of this kind needs loaded before its layer is set up, or null. */
+	loadBeforeLayer(kind: string): Promise<unknown> | null;
 	initializeNonInteractiveUI(): void;
 	initializeBackstageView(): void;
 	initDarkBackgroundUI(dark: boolean): void;

@@ -159,6 +159,10 @@ export class StandInUIManager implements UIManagerSeam {
 	/** There is no status bar, and no stored preferences, before the interface exists. */
 	showStatusBar(): void {}
 	hideStatusBar(): void {}
+	loadBeforeLayer(_kind: string): Promise<unknown> | null {
+		return null;
+	}
+
 	getBooleanDocTypePref(_name: string, defaultValue = false): boolean {
 		return defaultValue;
 	}

@@ -99,6 +99,9 @@ export class FakeUI implements UIManagerSeam {
 	loadStartBars(): Promise<unknown> | null {
 		return null;
 	}
+	loadBeforeLayer(): Promise<unknown> | null {
+		return null;
+	}
 	buildStartBars() {
 		this.record('buildStartBars');
 	}
