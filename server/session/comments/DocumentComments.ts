@@ -14,7 +14,7 @@ import type { ChangeMark } from '../../objects/PartDrawing.ts';
 import type { Rect } from '../../text/LineGeometry.ts';
 import { changeBoxes } from '../../render/changePainting.ts';
 import { authorColour } from '../viewColours.ts';
-import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
+import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type CommentGoal, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
 import { COMMENT_COMMANDS, commandArguments, wholeArgument, type CommandArguments } from './commentCommands.ts';
 import { inTextOrder, nextSpan, previousSpan, spanFrom, spansTouching, type RedlineSpan } from './redlinePlaces.ts';
 
@@ -75,8 +75,18 @@ export interface DocumentCommentsOwner {
 	place(stored: StoredComments): string | null;
 	/** Whether any comment is in a part of the document. */
 	hasComments(): boolean;
+	/** The comments a view is shown, in the order written, each with where a view goes to it. */
+	listed(): ListedComment[];
 	/** What the saved file keeps: comments in no part of the document are left out. */
 	stored(): StoredComments;
+}
+
+/** A comment as a list of them names it. */
+export interface ListedComment {
+	readonly id: number;
+	readonly author: string;
+	readonly text: string;
+	readonly goal: CommentGoal;
 }
 
 /** A redline as the views are told it. */
@@ -555,6 +565,13 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	hasComments(): boolean {
 		return this.threads.all.some((e) => this.anchoring.place(e.anchor) !== null);
+	}
+
+	listed(): ListedComment[] {
+		return this.threads.shown().flatMap(({ id, author, text, anchor }) => {
+			const goal = this.anchoring.goal(anchor);
+			return goal ? [{ id, author, text, goal }] : [];
+		});
 	}
 
 	// ----- the saved file -----

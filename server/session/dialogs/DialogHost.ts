@@ -7,7 +7,7 @@ import { HyperlinkDialog } from './HyperlinkDialog.ts';
 import type { LinkChoices } from '../linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
 import { controlUpdate, type StandInDialog } from './StandInDialog.ts';
-import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
+import { NavigatorDialog, type NavigatorComment, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
 import { QUICKFIND_WINDOW, QuickFindWindow } from './QuickFindWindow.ts';
@@ -32,6 +32,8 @@ export interface DialogTarget {
 	jumpTo(paragraph: number): void;
 	partNames(): string[] | null;
 	showPart(part: number): void;
+	comments(): NavigatorComment[];
+	goToComment(id: number): void;
 	insertText(text: string): void;
 	/** The text of the part shown, for the quick find; null where there is none to search. */
 	plainText(): string | null;

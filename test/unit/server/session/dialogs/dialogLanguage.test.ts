@@ -40,6 +40,8 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		jumpTo: () => {},
 		partNames: () => null,
 		showPart: () => {},
+		comments: () => [],
+		goToComment: () => {},
 		plainText: () => 'Welcome',
 		findHits,
 		select: () => {},
