@@ -97,24 +97,26 @@ const selectedOutlineRow = (page: Page) =>
 		return { row: row._rowId, text: row.textContent?.trim(), inView: box.height > 0 && box.top >= pane.top && box.bottom <= pane.bottom };
 	});
 
-test('in a text, Comments list opens the navigator on the comments, and a card\'s Show in navigator on its own comment', async () => {
+test('in a text, Comments list opens the navigator on the comments, and a card\'s Show in navigator on its own comment, one written since included', async () => {
 	const { page, errors } = await open('notes.txt');
 	await page.keyboard.press('Control+Home');
 	await comment(page, 'First remark');
 	await expect.poll(() => commentIds(page)).toHaveLength(1);
+
+	await page.locator('#Review-tab-label').click();
+	await page.locator('#review-comments-more-button').click();
+	await expect.poll(() => selectedOutlineRow(page)).toMatchObject({ row: 'comments', text: expect.stringContaining('Comments'), inView: true });
+
+	// A second comment, written while the navigator is open, is listed there too.
+	await page.evaluate(() => (globalThis as any).app.map.focus());
 	await page.keyboard.press('Control+End');
 	await page.keyboard.press('Control+ArrowLeft');
 	await comment(page, 'Second remark');
 	await expect.poll(() => commentIds(page)).toHaveLength(2);
 	const [, second] = await commentIds(page);
+	const listed = () => page.locator('#contenttree .ui-treeview-entry[level="2"]').allTextContents();
+	await expect.poll(async () => (await listed()).filter((t) => t.includes('remark')).map((t) => t.replace(/^.*: /, '').trim())).toEqual(['First remark', 'Second remark']);
 
-	await page.locator('#Review-tab-label').click();
-	await page.locator('#review-comments-more-button').click();
-	await expect.poll(() => selectedOutlineRow(page)).toMatchObject({ row: 'comments', text: expect.stringContaining('Comments'), inView: true });
-	const listed = await page.locator('#contenttree .ui-treeview-entry[level="2"]').allTextContents();
-	expect(listed.filter((t) => t.includes('remark')).map((t) => t.replace(/^.*: /, '').trim())).toEqual(['First remark', 'Second remark']);
-
-	// From the second comment's card.
 	await page.locator(`#comment-container-${second}`).click({ position: { x: 12, y: 12 } });
 	await page.locator(`#comment-annotation-menu-${second}`).click();
 	await page.locator('.modalpopup').getByText('Show in navigator', { exact: true }).click();

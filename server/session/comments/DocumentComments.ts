@@ -64,6 +64,8 @@ export interface DocumentCommentsOwner {
 	redlineRecords(): RedlineRecord[];
 	/** Calls `listener` after commands or edits may have changed the redlines, while the view is in the session and until the returned function is called. */
 	watchRedlines(view: ViewState, listener: () => void): () => void;
+	/** Calls `listener` after a comment command of any view, while the view is in the session and until the returned function is called. */
+	watchComments(view: ViewState, listener: () => void): () => void;
 	/** Selects a tracked change in a view; false when the document has no such change. */
 	selectRedline(view: ViewState, index: number): boolean;
 	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
@@ -120,6 +122,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
 	private readonly watchers = new Map<() => void, ViewState>();
+	private readonly commentWatchers = new Map<() => void, ViewState>();
 	/** Whether the views were last told the document has comments (by their load's status, or since). */
 	private presenceTold = false;
 
@@ -180,11 +183,20 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		return () => void this.watchers.delete(listener);
 	}
 
+	watchComments(view: ViewState, listener: () => void): () => void {
+		this.commentWatchers.set(listener, view);
+		return () => void this.commentWatchers.delete(listener);
+	}
+
 	/** The watchers hear once the redlines may have changed, after a whole command or edit; those of views that left are let go. */
 	private redlinesMayHaveChanged(): void {
-		for (const [listener, view] of [...this.watchers]) {
+		this.callWatchers(this.watchers);
+	}
+
+	private callWatchers(watchers: Map<() => void, ViewState>): void {
+		for (const [listener, view] of [...watchers]) {
 			if (this.session.views.get(view.id) === view) listener();
-			else this.watchers.delete(listener);
+			else watchers.delete(listener);
 		}
 	}
 
@@ -340,6 +352,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			throw e;
 		} finally {
 			if (!COMMENT_COMMANDS.has(command)) this.redlinesMayHaveChanged();
+			else this.callWatchers(this.commentWatchers);
 		}
 		return null;
 	}

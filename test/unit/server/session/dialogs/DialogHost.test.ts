@@ -18,6 +18,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 	const shown: number[] = [];
 	const selected: [number, number][] = [];
 	const commentsGone: number[] = [];
+	let commentsWatched: (() => void) | null = null;
 	const target: DialogTarget = {
 		paragraphs: () => [
 			{ text: 'Welcome', heading: true },
@@ -31,6 +32,10 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		showPart: (p) => void shown.push(p),
 		comments: () => comments,
 		goToComment: (id) => void commentsGone.push(id),
+		watchComments: (listener) => {
+			commentsWatched = listener;
+			return () => void (commentsWatched = null);
+		},
 		plainText: () => 'Welcome\nFirst words of the text\n\nSecond part\nMore text here',
 		findHits,
 		select: (start, end) => void selected.push([start, end]),
@@ -50,7 +55,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		sheetChoices: () => null,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
-	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected, commentsGone };
+	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected, commentsGone, commentsChanged: () => commentsWatched?.(), watching: () => commentsWatched !== null };
 }
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
@@ -221,6 +226,19 @@ test('the navigator lists the comments in a category of their own, in texts and 
 	const bare = host();
 	bare.dialogs.openFor('.uno:Navigator');
 	expect(category(bare.messages()[0])).toBeUndefined();
+});
+
+test('while the navigator is open, a change of the comments sends its tree again; closed, it stops listening', () => {
+	const comments: NavigatorComment[] = [];
+	const { dialogs, messages, commentsChanged, watching } = host(true, null, {}, comments);
+	dialogs.openFor('.uno:Navigator');
+	comments.push({ id: 2, author: 'Ann', text: 'New one' });
+	commentsChanged();
+	const update = messages().at(-1)!;
+	expect(update).toMatchObject({ id: 1, jsontype: 'navigator', action: 'update', control: { id: 'contenttree' } });
+	expect(update.control.entries.at(-1).children.map((c: Record<string, any>) => c.row)).toEqual(['comment-2']);
+	dialogs.openFor('.uno:Navigator');
+	expect(watching()).toBe(false);
 });
 
 test('the navigator\'s search lists the finds with their words around them; choosing one or the next selects it', () => {

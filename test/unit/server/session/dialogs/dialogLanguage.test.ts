@@ -42,6 +42,7 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		showPart: () => {},
 		comments: () => [],
 		goToComment: () => {},
+		watchComments: () => () => {},
 		plainText: () => 'Welcome',
 		findHits,
 		select: () => {},
