@@ -16,6 +16,7 @@ import { AlertDialog } from './AlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
+import { ToolbarLanguageMenu } from './notebookbar/ToolbarLanguageMenu.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { lazyModule } from '../core/lazyModule.ts';
@@ -279,6 +280,7 @@ export class UIManager extends Control implements UIShell {
 			map.addControl(this.documentNameInput);
 		}
 		this.page.add(new LanguageDialog(map));
+		if (!phone) map.languageMenu = new ToolbarLanguageMenu(map);
 		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
 		if (phone) {
 			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));

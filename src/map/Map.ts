@@ -209,6 +209,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare zotero?: ReferenceManagerControl | null;
 	/** Made when the server first sends its audit to an administrator. */
 	declare serverAuditDialog?: { open(): void } | null;
+	/** The tabbed toolbar's language menu, made with the interface off phones. */
+	declare languageMenu?: { open(): void } | null;
 	/** Set by Ctrl+Space and Shift+Space in a spreadsheet; the headers read and reset them. */
 	declare wholeColumnSelected?: boolean;
 	declare wholeRowSelected?: boolean;

@@ -14,7 +14,7 @@ import type { ChangeMark } from '../../objects/PartDrawing.ts';
 import type { Rect } from '../../text/LineGeometry.ts';
 import { changeBoxes } from '../../render/changePainting.ts';
 import { authorColour } from '../viewColours.ts';
-import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
+import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type CommentGoal, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
 import { COMMENT_COMMANDS, commandArguments, wholeArgument, type CommandArguments } from './commentCommands.ts';
 import { inTextOrder, nextSpan, previousSpan, spanFrom, spansTouching, type RedlineSpan } from './redlinePlaces.ts';
 
@@ -64,6 +64,8 @@ export interface DocumentCommentsOwner {
 	redlineRecords(): RedlineRecord[];
 	/** Calls `listener` after commands or edits may have changed the redlines, while the view is in the session and until the returned function is called. */
 	watchRedlines(view: ViewState, listener: () => void): () => void;
+	/** Calls `listener` after a comment command of any view, while the view is in the session and until the returned function is called. */
+	watchComments(view: ViewState, listener: () => void): () => void;
 	/** Selects a tracked change in a view; false when the document has no such change. */
 	selectRedline(view: ViewState, index: number): boolean;
 	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
@@ -75,8 +77,18 @@ export interface DocumentCommentsOwner {
 	place(stored: StoredComments): string | null;
 	/** Whether any comment is in a part of the document. */
 	hasComments(): boolean;
+	/** The comments a view is shown, in the order written, each with where a view goes to it. */
+	listed(): ListedComment[];
 	/** What the saved file keeps: comments in no part of the document are left out. */
 	stored(): StoredComments;
+}
+
+/** A comment as a list of them names it. */
+export interface ListedComment {
+	readonly id: number;
+	readonly author: string;
+	readonly text: string;
+	readonly goal: CommentGoal;
 }
 
 /** A redline as the views are told it. */
@@ -110,6 +122,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 	private readonly told = new Map<number, string>();
 	private readonly toldRedlines = new Map<number, string>();
 	private readonly watchers = new Map<() => void, ViewState>();
+	private readonly commentWatchers = new Map<() => void, ViewState>();
 	/** Whether the views were last told the document has comments (by their load's status, or since). */
 	private presenceTold = false;
 
@@ -170,11 +183,20 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		return () => void this.watchers.delete(listener);
 	}
 
+	watchComments(view: ViewState, listener: () => void): () => void {
+		this.commentWatchers.set(listener, view);
+		return () => void this.commentWatchers.delete(listener);
+	}
+
 	/** The watchers hear once the redlines may have changed, after a whole command or edit; those of views that left are let go. */
 	private redlinesMayHaveChanged(): void {
-		for (const [listener, view] of [...this.watchers]) {
+		this.callWatchers(this.watchers);
+	}
+
+	private callWatchers(watchers: Map<() => void, ViewState>): void {
+		for (const [listener, view] of [...watchers]) {
 			if (this.session.views.get(view.id) === view) listener();
-			else this.watchers.delete(listener);
+			else watchers.delete(listener);
 		}
 	}
 
@@ -330,6 +352,7 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 			throw e;
 		} finally {
 			if (!COMMENT_COMMANDS.has(command)) this.redlinesMayHaveChanged();
+			else this.callWatchers(this.commentWatchers);
 		}
 		return null;
 	}
@@ -555,6 +578,13 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 
 	hasComments(): boolean {
 		return this.threads.all.some((e) => this.anchoring.place(e.anchor) !== null);
+	}
+
+	listed(): ListedComment[] {
+		return this.threads.shown().flatMap(({ id, author, text, anchor }) => {
+			const goal = this.anchoring.goal(anchor);
+			return goal ? [{ id, author, text, goal }] : [];
+		});
 	}
 
 	// ----- the saved file -----

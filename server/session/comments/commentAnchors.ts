@@ -33,9 +33,14 @@ export interface GivenPosition {
 	y: number;
 }
 
+/** Where a view goes to show a comment: its text's start, or the part that holds it. */
+export type CommentGoal = { offset: number } | { part: number };
+
 export interface Anchoring<A> {
 	/** The fields of a comment's record that say where it is; null while it is in no part of the document. */
 	place(anchor: A): Record<string, unknown> | null;
+	/** Where a view goes to show the comment; null while it is in no part of the document. */
+	goal(anchor: A): CommentGoal | null;
 	/** Where a view's new comment goes: its selection, its slide, its cell. */
 	forNew(view: ViewState, at: GivenPosition | null): A;
 	/** The anchor moved to a place a command gives; null for kinds whose comments do not move so. */
@@ -60,6 +65,7 @@ export function textAnchoring(part: () => TextPart): Anchoring<TextRange> {
 			if (!rects.length) rects.push(layout.caretRect(start));
 			return { anchorPos: rectText(rects[0]), textRange: rects.map(rectText).join('; ') };
 		},
+		goal: (range) => ({ offset: rangeOffsets(part().model, range)[0] }),
 		forNew(view) {
 			return rangeAt(part().model, view.start, view.end);
 		},
@@ -89,6 +95,10 @@ export function slideAnchoring(parts: () => readonly SlidePart[]): Anchoring<Sli
 			const marker = rectText({ x, y, width: MARKER_TWIPS, height: MARKER_TWIPS });
 			return { parthash: String(partId), rectangle: marker, anchorPos: marker };
 		},
+		goal({ partId }) {
+			const part = parts().findIndex((p) => p.id === partId);
+			return part === -1 ? null : { part };
+		},
 		forNew(view, at) {
 			const slide = parts()[view.part];
 			const shown = view.visibleArea;
@@ -114,6 +124,10 @@ export function cellAnchoring(document: () => SheetDocument): Anchoring<CellAnch
 		place({ sheetId, col, row }) {
 			const tab = document().workbook.sheets.findIndex((s) => s.id === sheetId);
 			return tab === -1 ? null : { tab, cellRange: `${col} ${row} ${col} ${row}` };
+		},
+		goal({ sheetId }) {
+			const part = document().workbook.sheets.findIndex((s) => s.id === sheetId);
+			return part === -1 ? null : { part };
 		},
 		forNew(view) {
 			const { col, row } = document().cursorOf(view).cursor;

@@ -7,7 +7,7 @@ import { HyperlinkDialog } from './HyperlinkDialog.ts';
 import type { LinkChoices } from '../linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
 import { controlUpdate, type StandInDialog } from './StandInDialog.ts';
-import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
+import { NavigatorDialog, type NavigatorComment, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
 import { QUICKFIND_WINDOW, QuickFindWindow } from './QuickFindWindow.ts';
@@ -32,6 +32,10 @@ export interface DialogTarget {
 	jumpTo(paragraph: number): void;
 	partNames(): string[] | null;
 	showPart(part: number): void;
+	comments(): NavigatorComment[];
+	goToComment(id: number): void;
+	/** Calls `listener` after the comments may have changed, until the returned function is called. */
+	watchComments(listener: () => void): () => void;
 	insertText(text: string): void;
 	/** The text of the part shown, for the quick find; null where there is none to search. */
 	plainText(): string | null;
@@ -72,6 +76,7 @@ export class DialogHost {
 	private readonly open = new Map<number, StandInDialog>();
 	/** The navigator panel's window while it is open: the command toggles it. */
 	private navigator: NavigatorDialog | null = null;
+	private stopWatchingComments: (() => void) | null = null;
 	private readonly quickFind: QuickFindWindow;
 	private readonly ownPanels: DialogPanel[] = [];
 
@@ -99,6 +104,8 @@ export class DialogHost {
 		const open = this.navigator;
 		if (open) {
 			this.navigator = null;
+			this.stopWatchingComments?.();
+			this.stopWatchingComments = null;
 			this.open.delete(open.windowId);
 			this.target.send('jsdialog: ' + JSON.stringify({ id: open.windowId, jsontype: 'navigator', action: 'close' }));
 			return;
@@ -106,6 +113,10 @@ export class DialogHost {
 		const navigator = (this.navigator = new NavigatorDialog(this.nextId++, this.target));
 		this.open.set(navigator.windowId, navigator);
 		this.target.send('jsdialog: ' + JSON.stringify(navigator.description()));
+		// Its tree lists the comments: a comment written, changed or removed anywhere is shown at once.
+		this.stopWatchingComments = this.target.watchComments(() => {
+			if (this.navigator === navigator) this.target.send(controlUpdate(navigator.windowId, navigator.refreshed(), 'navigator'));
+		});
 	}
 
 	/** Opens the dialog of the command (`text`: the command with its arguments); false when the command opens none here. */

@@ -1,7 +1,8 @@
 // The navigator, which the client shows in its navigation panel: the headings of the text
 // (paragraphs bold throughout) as a tree, each holding the paragraphs under it, or the slides,
-// pages or sheets of other documents. Choosing a row takes the caret to its paragraph or shows
-// its part. A search term narrows the text's tree to the rows that hold it.
+// pages or sheets of other documents; then a category of the comments, each under its words.
+// Choosing a row takes the caret to its paragraph or comment, or shows its part. A search term
+// narrows the text's tree to the rows that hold it.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
@@ -11,12 +12,27 @@ export interface OutlineParagraph {
 	heading: boolean;
 }
 
+export interface NavigatorComment {
+	id: number;
+	author: string;
+	text: string;
+}
+
+/** The row ids of the comments' category and of each comment in it. */
+export const COMMENTS_ROW = 'comments';
+const COMMENT_ROW_PREFIX = 'comment-';
+export const commentRow = (id: number): string => COMMENT_ROW_PREFIX + id;
+
 export interface NavigatorTarget extends ViewTexts {
 	paragraphs(): OutlineParagraph[];
 	jumpTo(paragraph: number): void;
 	/** The names of the parts of a document that is not a text; null for a text. */
 	partNames(): string[] | null;
 	showPart(part: number): void;
+	/** The comments the view shows, in the order written. */
+	comments(): NavigatorComment[];
+	/** Takes the view to the comment: its text, or the part that holds it. */
+	goToComment(id: number): void;
 }
 
 const SHOWN_CHARS = 60;
@@ -48,12 +64,28 @@ export class NavigatorDialog implements StandInDialog {
 		private readonly target: NavigatorTarget,
 	) {}
 
+	/** The comments' category, with the comments that hold the term; null when there are none. */
+	private commentsCategory(term: string): Record<string, unknown> | null {
+		const listed = this.target.comments().filter((c) => !term || c.text.toLowerCase().includes(term) || c.author.toLowerCase().includes(term));
+		if (!listed.length) return null;
+		const label = this.target.interfaceText('Comments');
+		const children = listed.map((c) => {
+			const text = shown(c.author ? c.author + ': ' + c.text : c.text);
+			return { row: commentRow(c.id), text: term ? bracketed(text, term) : text, columns: [{ text }] };
+		});
+		return { row: COMMENTS_ROW, text: label, columns: [{ text: label }], children };
+	}
+
 	private tree(): Record<string, unknown> {
 		const parts = this.target.partNames();
-		if (parts)
-			return { id: 'contenttree', type: 'treelistbox', role: 'tree', draggable: false, entries: parts.map((name, row) => ({ row, text: name, columns: [{ text: name }] })), aria: { label: this.target.interfaceText('Contents') } };
-		const paragraphs = this.target.paragraphs();
 		const term = this.term.trim().toLowerCase();
+		const comments = this.commentsCategory(term);
+		if (parts) {
+			const entries: Record<string, unknown>[] = parts.map((name, row) => ({ row, text: name, columns: [{ text: name }] }));
+			if (comments) entries.push(comments);
+			return { id: 'contenttree', type: 'treelistbox', role: 'tree', draggable: false, entries, aria: { label: this.target.interfaceText('Contents') } };
+		}
+		const paragraphs = this.target.paragraphs();
 		const entry = (index: number, text: string, children?: Record<string, unknown>[]) => ({
 			row: index,
 			text: term ? bracketed(shown(text), term) : shown(text),
@@ -76,6 +108,7 @@ export class NavigatorDialog implements StandInDialog {
 			} else if (current && matches(p.text)) current.children.push(entry(index, p.text));
 		});
 		flush();
+		if (comments) headings.push(comments);
 		return {
 			id: 'contenttree',
 			type: 'treelistbox',
@@ -104,6 +137,12 @@ export class NavigatorDialog implements StandInDialog {
 			return { updates: [this.tree()] };
 		}
 		if (event.type === 'treeview' && event.id === 'contenttree' && (event.cmd === 'activate' || event.cmd === 'select')) {
+			if (event.data.startsWith(COMMENT_ROW_PREFIX)) {
+				const id = Number(event.data.slice(COMMENT_ROW_PREFIX.length));
+				if (this.target.comments().some((c) => c.id === id)) this.target.goToComment(id);
+				return {};
+			}
+			if (event.data === COMMENTS_ROW) return {};
 			const row = Number(event.data);
 			const parts = this.target.partNames();
 			if (parts) {

@@ -68,6 +68,14 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			});
 		},
 		showPart: (part) => session.switchPart(view, part, true),
+		comments: () => session.comments.listed().map(({ id, author, text }) => ({ id, author, text })),
+		watchComments: (listener) => session.comments.watchComments(view, listener),
+		goToComment: (id) => {
+			const goal = session.comments.listed().find((c) => c.id === id)?.goal;
+			if (!goal) return;
+			if ('part' in goal) session.switchPart(view, goal.part, true);
+			else session.jumpTo(view, goal.offset);
+		},
 		searchScope: () => (session.kind === 'spreadsheet' ? sheetSearchScope(session as SheetSession, view) : textSearchScope(session, view)),
 		pageChoices: () => pageChoices(session, view),
 		sheetChoices: () => {

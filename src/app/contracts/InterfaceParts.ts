@@ -102,7 +102,7 @@ export interface FormulaBar {
 
 export interface Navigator {
 	/** Shows the comment list, on the given comment when one is passed. */
-	showCommentsList?(commentId?: unknown): void;
+	showCommentsList(commentId?: unknown): void;
 	/** Whether the navigation panel shows. */
 	isNavigationPanelVisible(): boolean;
 	/** The next navigator description ends on the search results, the search field focused. */

@@ -61,6 +61,7 @@ export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'of
 	userList?: UserList | null;
 	navigator?: Navigator | null;
 	serverAuditDialog?: { open(): void } | null;
+	languageMenu?: { open(): void } | null;
 	/** The function wizard's last data on phones, kept to reopen it. */
 	_functionWizardData?: unknown;
 

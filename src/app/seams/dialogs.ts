@@ -8,7 +8,6 @@ import type { ServiceMap } from '../contracts/ServiceMap.ts';
 /** Dialogs opened by the client actions; the interface subsystems hang them on the map. */
 interface ActionDialogs {
 	languageDialog?: { open?(scope: string, onChosen: (language: string) => void): void } | null;
-	languageMenu?: { open?(): void } | null;
 }
 
 type WithDialogs = ServiceMap & ActionDialogs;
@@ -42,7 +41,11 @@ export const dialogs = {
 		if (dialog?.open) dialog.open(scope, onChosen);
 		else map.fire('morelanguages', { applyto: scope });
 	},
-	openLanguageMenu: (map: ServiceMap): void => void (map as WithDialogs).languageMenu?.open?.(),
+	/** Without the tabbed toolbar's menu (phones) there is no Language button to open it from. */
+	openLanguageMenu(map: ServiceMap): void {
+		if (map.languageMenu) map.languageMenu.open();
+		else appConsole.warn('languagemenu: this interface has no language menu');
+	},
 	/** The server has the hyperlink dialog; the client asks for it like the menu does. */
 	openHyperlinkDialog: (map: CommandTarget): void => map.sendUnoCommand('.uno:HyperlinkDialog'),
 	/** The special-character dialog is the server's too. */

@@ -1,5 +1,6 @@
 // What the services use of the navigation panels and editing bars: the spreadsheet formula bar
 // and address field, the sheet-tab strip, the slide sorter and the navigator.
+import { appConsole } from '../../core/appConsole.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 const byId = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
@@ -13,7 +14,11 @@ export const navigation = {
 		if (typeof map.calcInputBarHasFocus === 'function') return map.calcInputBarHasFocus();
 		return !!map.formulabar?.hasFocus?.();
 	},
-	showCommentsNavigator: (map: ServiceMap, commentId?: unknown): void => void map.navigator?.showCommentsList?.(commentId),
+	/** Phones have no navigation panel: their comments are in the wizard. */
+	showCommentsNavigator(map: ServiceMap, commentId?: unknown): void {
+		if (map.navigator) map.navigator.showCommentsList(commentId);
+		else appConsole.warn('showcommentsnavigator: this interface has no navigator');
+	},
 	focusAddressInput(): void {
 		const field = byId('addressInput')?.querySelector('input');
 		field?.focus();

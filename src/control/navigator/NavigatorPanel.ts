@@ -12,6 +12,9 @@ import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { markNavigatorTreeView, SidebarBase, SidebarType, type DocTypePrefs } from '../sidebar/SidebarBase.ts';
 import { NAVIGATOR_TO_COME } from '../shell/barRoom.ts';
 import { navigatorTabs, type NavigatorTab } from './navigatorTabs.ts';
+import { requestedCommentId, revealComment, type OutlineTree } from './commentsInOutline.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import { onLateWidgetsLoaded } from '../jsdialog/widgets/lateWidgetLoader.ts';
 
 export interface NavigatorShell extends DocTypePrefs {
 	isAnyContextMenuOpened(): boolean;
@@ -26,6 +29,8 @@ export class NavigatorPanel extends SidebarBase {
 	closeNavButton: HTMLElement | null = null;
 	highlightTerm: string | null = null;
 	focusQuickFind = false;
+	/** The comments list asked for before the server's outline is there: shown when it comes. */
+	private pendingComments: { id: string | null } | null = null;
 	private tabs: NavigatorTab[] = [];
 	private docType = '';
 	private built = false;
@@ -225,7 +230,33 @@ export class NavigatorPanel extends SidebarBase {
 		icon.classList.toggle('visible', !tooClose && !this.isNavigationPanelVisible());
 	}
 
+	/** Opens the outline on the comments, on the comment with `request`'s id when one is given. */
+	showCommentsList(request?: unknown): void {
+		const id = requestedCommentId(request);
+		this.showNavigationPanel(false);
+		const outlineThere = app.showNavigator && !!this.outlineTree();
+		if (!outlineThere) this.pendingComments = { id };
+		// Asks the server for its navigator when it is not open yet.
+		this.switchNavigationTab('tab-navigator');
+		if (outlineThere) this.revealWhenBuilt(id);
+	}
+
+	private outlineTree(): OutlineTree | null {
+		return this.container?.querySelector<OutlineTree>('[id="contenttree"]') ?? null;
+	}
+
+	/** The outline's tree comes with the dialogs' widgets, which the first navigator may be waiting for. */
+	private revealWhenBuilt(id: string | null): void {
+		onLateWidgetsLoaded(() => queueLayoutTask(() => this.revealComments(id)));
+	}
+
+	private revealComments(id: string | null): void {
+		const tree = this.outlineTree();
+		if (!tree || !revealComment(tree, id)) appConsole.debug('Navigator: the outline lists no comments');
+	}
+
 	override closeSidebar(): void {
+		this.pendingComments = null;
 		this.closeNavigation();
 		app.showNavigator = false;
 		super.closeSidebar();
@@ -276,6 +307,9 @@ export class NavigatorPanel extends SidebarBase {
 			this.switchNavigationTab('tab-quick-find');
 			this.focusSearch();
 		}
+		const comments = this.pendingComments;
+		this.pendingComments = null;
+		if (comments) this.revealWhenBuilt(comments.id);
 	}
 
 	override onJSUpdate(event: { data: WidgetMessage }): boolean {

@@ -49,10 +49,13 @@ const LANGUAGE_NONE = '.uno:LanguageStatus?Language:string=';
 /** The three language submenus, each holding its "None" entry until the language list is known. */
 export function languageMenu(kind: string): MenuItem {
 	const none = (id: string, scope: string): MenuItem => ({ name: translate('None (Do not check spelling)'), id, uno: LANGUAGE_NONE + scope + '_LANGUAGE_NONE' });
+	const allText = subFor(undefined, '.uno:SetLanguageAllTextMenu', kind, [none('nonelanguage', 'Default')]);
+	// Only a text has a selection and paragraphs of their own language.
+	if (kind !== 'text') return subFor(undefined, '.uno:LanguageMenu', kind, [allText]);
 	return subFor(undefined, '.uno:LanguageMenu', kind, [
 		subFor(undefined, '.uno:SetLanguageSelectionMenu', kind, [none('noneselection', 'Current')]),
 		subFor(undefined, '.uno:SetLanguageParagraphMenu', kind, [none('noneparagraph', 'Paragraph')]),
-		subFor(undefined, '.uno:SetLanguageAllTextMenu', kind, [none('nonelanguage', 'Default')]),
+		allText,
 	]);
 }
 

@@ -2,7 +2,7 @@
 // slide show in presentations and pages in drawings.
 import type { MenuItem } from '../menuItem.ts';
 import { act, actFor, cmd, cmdText, commands, labelOf, sep, sub, subFor, type TableConditions } from './tableKit.ts';
-import { fileMenu, helpMenu, viewMenuStart } from './sharedMenus.ts';
+import { fileMenu, helpMenu, languageMenu, viewMenuStart } from './sharedMenus.ts';
 import { formatSubmenus } from './textMenus.ts';
 
 function fileItems(c: TableConditions, presentation: boolean): MenuItem[] {
@@ -136,10 +136,9 @@ function slideItems(presentation: boolean): MenuItem[] {
 }
 
 function toolsItems(c: TableConditions, kind: string): MenuItem[] {
-	const none = '.uno:LanguageStatus?Language:string=Default_LANGUAGE_NONE';
 	return [
 		...commands('SpellingAndGrammarDialog', 'SpellOnline', 'ThesaurusDialog'),
-		subFor(undefined, '.uno:LanguageMenu', kind, [subFor(undefined, '.uno:SetLanguageAllTextMenu', kind, [cmdText('None (Do not check spelling)', none, { id: 'nonelanguage' })])]),
+		languageMenu(kind),
 		...(c.enableAccessibility ? [act('Screen Reading', 'togglea11ystate')] : []),
 		sep(),
 		cmd('.uno:RunMacro', { id: 'runmacro' }),

@@ -1,7 +1,7 @@
 // The desktop menu bar of spreadsheets.
 import type { MenuItem } from '../menuItem.ts';
 import { act, actFor, cmd, cmdText, commands, labelOf, sep, sub, subFor, type TableConditions } from './tableKit.ts';
-import { fileMenu, helpMenu, viewMenuStart } from './sharedMenus.ts';
+import { fileMenu, helpMenu, languageMenu, viewMenuStart } from './sharedMenus.ts';
 import { formatSubmenus } from './textMenus.ts';
 
 const K = 'spreadsheet';
@@ -111,10 +111,9 @@ function dataItems(): MenuItem[] {
 }
 
 function toolsItems(c: TableConditions): MenuItem[] {
-	const none = '.uno:LanguageStatus?Language:string=Default_LANGUAGE_NONE';
 	return [
 		...commands('SpellingAndGrammarDialog', 'SpellOnline', 'ThesaurusDialog'),
-		subFor(undefined, '.uno:LanguageMenu', K, [subFor(undefined, '.uno:SetLanguageAllTextMenu', K, [cmdText('None (Do not check spelling)', none, { id: 'nonelanguage' })])]),
+		languageMenu(K),
 		...(c.enableAccessibility ? [act('Screen Reading', 'togglea11ystate')] : []),
 		sep(),
 		cmd('.uno:RunMacro', { id: 'runmacro' }),

@@ -1,12 +1,13 @@
 import { expect, test } from 'vitest';
 import { DialogHost, type DialogTarget } from '../../../../../server/session/dialogs/DialogHost.ts';
+import type { NavigatorComment } from '../../../../../server/session/dialogs/NavigatorDialog.ts';
 import { NoSuchWindow } from '../../../../../server/session/dialogs/noSuchWindow.ts';
 import type { CharacterChoices } from '../../../../../server/session/dialogs/CharacterDialog.ts';
 import type { LinkChoices } from '../../../../../server/session/linkCommands.ts';
 import { MalformedMessage } from '../../../../../server/base/clientMessage.ts';
 import { findHits } from '../../../../../server/session/findAll.ts';
 
-function host(modified = true, parts: string[] | null = null, texts: Record<string, string> = {}) {
+function host(modified = true, parts: string[] | null = null, texts: Record<string, string> = {}, comments: NavigatorComment[] = []) {
 	const sent: string[] = [];
 	const logged: string[] = [];
 	const applied: CharacterChoices[] = [];
@@ -16,6 +17,8 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 	const typed: string[] = [];
 	const shown: number[] = [];
 	const selected: [number, number][] = [];
+	const commentsGone: number[] = [];
+	let commentsWatched: (() => void) | null = null;
 	const target: DialogTarget = {
 		paragraphs: () => [
 			{ text: 'Welcome', heading: true },
@@ -27,6 +30,12 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		jumpTo: (p) => void jumps.push(p),
 		partNames: () => parts,
 		showPart: (p) => void shown.push(p),
+		comments: () => comments,
+		goToComment: (id) => void commentsGone.push(id),
+		watchComments: (listener) => {
+			commentsWatched = listener;
+			return () => void (commentsWatched = null);
+		},
 		plainText: () => 'Welcome\nFirst words of the text\n\nSecond part\nMore text here',
 		findHits,
 		select: (start, end) => void selected.push([start, end]),
@@ -46,7 +55,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		sheetChoices: () => null,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
-	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected };
+	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected, commentsGone, commentsChanged: () => commentsWatched?.(), watching: () => commentsWatched !== null };
 }
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
@@ -188,6 +197,48 @@ test('in other documents the navigator lists the parts, and choosing one shows i
 	void dialogs.handle(event(1, 'contenttree', 'select', '1', 'treeview'));
 	void dialogs.handle(event(1, 'contenttree', 'select', '5', 'treeview'));
 	expect(shown).toEqual([1]);
+});
+
+test('the navigator lists the comments in a category of their own, in texts and in other documents; a search narrows them, and choosing one goes to it', () => {
+	const comments = [
+		{ id: 4, author: 'Ann', text: 'Check the figures' },
+		{ id: 9, author: 'Bo', text: 'Looks fine' },
+	];
+	const category = (message: Record<string, any>) => (message.control ?? message.children[0].children[0]).entries.find((e: Record<string, any>) => e.row === 'comments');
+	for (const parts of [null, ['Sheet1']]) {
+		const { dialogs, messages, commentsGone, jumps, shown } = host(true, parts, { Comments: 'Kommentare' }, comments);
+		dialogs.openFor('.uno:Navigator');
+		const listed = category(messages()[0]);
+		expect(listed.text).toBe('Kommentare');
+		expect(listed.children.map((c: Record<string, any>) => [c.row, c.text])).toEqual([
+			['comment-4', 'Ann: Check the figures'],
+			['comment-9', 'Bo: Looks fine'],
+		]);
+		for (const row of ['comment-9', 'comment-77', 'comment-x', 'comments']) void dialogs.handle(event(1, 'contenttree', 'select', row, 'treeview'));
+		expect(commentsGone).toEqual([9]);
+		expect([jumps, shown]).toEqual([[], []]);
+	}
+	const { dialogs, messages } = host(true, null, {}, comments);
+	dialogs.openFor('.uno:Navigator');
+	void dialogs.handle(event(1, 'navigatorsearch', 'change', 'fine', 'edit'));
+	expect(category(messages()[1]).children.map((c: Record<string, any>) => c.text)).toEqual(['Bo: Looks [fine]']);
+	// Without comments there is no empty category.
+	const bare = host();
+	bare.dialogs.openFor('.uno:Navigator');
+	expect(category(bare.messages()[0])).toBeUndefined();
+});
+
+test('while the navigator is open, a change of the comments sends its tree again; closed, it stops listening', () => {
+	const comments: NavigatorComment[] = [];
+	const { dialogs, messages, commentsChanged, watching } = host(true, null, {}, comments);
+	dialogs.openFor('.uno:Navigator');
+	comments.push({ id: 2, author: 'Ann', text: 'New one' });
+	commentsChanged();
+	const update = messages().at(-1)!;
+	expect(update).toMatchObject({ id: 1, jsontype: 'navigator', action: 'update', control: { id: 'contenttree' } });
+	expect(update.control.entries.at(-1).children.map((c: Record<string, any>) => c.row)).toEqual(['comment-2']);
+	dialogs.openFor('.uno:Navigator');
+	expect(watching()).toBe(false);
 });
 
 test('the navigator\'s search lists the finds with their words around them; choosing one or the next selects it', () => {
