@@ -60,7 +60,17 @@ export function MakeScrollable(parent: HTMLElement, scrolling: HTMLElement, owne
 		show(left, needed.left);
 		show(right, needed.right);
 	};
-	owner.add(addDisposableListener(window, 'resize', update));
+	// A resize is also raised inside a frame (after an item's update): measuring then would force a
+	// layout before the document paints, so the arrows look in a task after it.
+	const pending = owner.add(new MutableDisposable());
+	const updateAfterFrame = () => {
+		if (pending.value) return;
+		pending.value = disposableTimeout(() => {
+			pending.clear();
+			update();
+		}, 0);
+	};
+	owner.add(addDisposableListener(window, 'resize', updateAfterFrame));
 	owner.add(addDisposableListener(window, 'scroll', update));
 	owner.add(
 		addDisposableListener(scrolling, 'wheel', (event: WheelEvent) => {

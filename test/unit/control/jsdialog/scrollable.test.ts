@@ -69,10 +69,14 @@ describe('page elements', () => {
 		window.addEventListener('resize', resizes);
 		vi.advanceTimersByTime(350);
 		expect(resizes).toHaveBeenCalledTimes(1);
+		// The arrows look in a task after the frame the resize came in.
+		expect(left.style.display).toBe('none');
+		vi.runOnlyPendingTimers();
 		expect(left.style.display).toBe('block');
 		store.clear();
 		scrolling.scrollLeft = 0;
 		window.dispatchEvent(new Event('resize'));
+		vi.runOnlyPendingTimers();
 		expect(left.style.display).toBe('block');
 		window.removeEventListener('resize', resizes);
 	});
