@@ -44,19 +44,36 @@ export function browserLoggerDeps(debugEnabled: () => boolean): LoggerDeps {
 }
 
 export class Logger {
-	_logs: LogEntry[] = [];
+	/** Entries before `first` are trimmed: dropped in one go now and then, not one by one per message. */
+	private entries: LogEntry[] = [];
+	private first = 0;
 	startTime: number | undefined;
 
 	constructor(private readonly deps: LoggerDeps) {}
+
+	/** The entries kept, oldest first. */
+	get _logs(): LogEntry[] {
+		this.compact();
+		return this.entries;
+	}
 
 	log(message: string, direction: ProtocolDirection, status = ''): void {
 		const time = this.deps.now();
 		this.startTime ??= time;
 		const limit = time - this.startTime < EARLY_MS ? EARLY_LIMIT : this.deps.debugEnabled() ? DEBUG_LIMIT : LIMIT;
 		// Trimmed before the new entry goes in, so the log can hold one more than the limit.
-		if (this._logs.length > limit) this._logs.splice(0, this._logs.length - limit);
-		const msg = message.slice(0, MAX_ENTRY_CHARS).replace(/\r\n|\n|\r/g, ' ');
-		this._logs.push({ msg, direction, status, time });
+		if (this.entries.length - this.first > limit) this.first = this.entries.length - limit;
+		// Every message passes here: the trimmed entries go once there are as many as are kept.
+		if (this.first > limit) this.compact();
+		const cut = message.slice(0, MAX_ENTRY_CHARS);
+		const msg = /[\r\n]/.test(cut) ? cut.replace(/\r\n|\n|\r/g, ' ') : cut;
+		this.entries.push({ msg, direction, status, time });
+	}
+
+	private compact(): void {
+		if (!this.first) return;
+		this.entries.splice(0, this.first);
+		this.first = 0;
 	}
 
 	_getEntries(): string {
@@ -76,6 +93,7 @@ export class Logger {
 	}
 
 	clear(): void {
-		this._logs = [];
+		this.entries = [];
+		this.first = 0;
 	}
 }

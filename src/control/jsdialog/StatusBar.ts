@@ -26,6 +26,8 @@ export class StatusBar extends Toolbar {
 	private lastModStatus = '';
 	private canUserWrite = false;
 	private readonly editor: Map;
+	/** What each badge was last built to show, and the element built: another element there (a rebuilt bar) is updated again. */
+	private readonly shownBadges = new globalThis.Map<string, { shows: string; element: HTMLElement | null }>();
 
 	constructor(map: Map) {
 		const element = document.getElementById('toolbar-down') ?? document.createElement('div');
@@ -154,7 +156,13 @@ export class StatusBar extends Toolbar {
 
 	updateHtmlItem(id: string, text: string, disabled = false): void {
 		const name = id.toLowerCase();
+		// Most states arrive again unchanged after every key: what a badge already shows is not
+		// rebuilt. The save state's badge is written into between its updates, and always rebuilt.
+		const shows = [text, disabled, this.viewMode, this.canUserWrite].join('\n');
+		const shown = this.shownBadges.get(name);
+		if (name !== 'documentstatus' && shown?.shows === shows && shown.element?.isConnected) return;
 		this.updateItem({ id: name, type: 'htmlcontent', htmlId: name, text, enabled: !disabled, isReadOnlyMode: this.viewMode, canUserWrite: this.canUserWrite });
+		this.shownBadges.set(name, { shows, element: this.getItemElement(name) });
 	}
 
 	updateLanguageItem(language: string): void {

@@ -88,6 +88,16 @@ export function commandsOf(item: WidgetRecord): string[] {
 	return names.filter(Boolean).map((n) => (n.startsWith('.uno:') ? n : '.uno:' + n));
 }
 
+function isDisabled(element: HTMLElement): boolean {
+	return element.hasAttribute('disabled') && element.getAttribute('disabled') !== 'false';
+}
+
+/** A tool button that shows the pressed state already, in its class and to screen readers. */
+function showsSelected(element: HTMLElement | null, select: boolean): boolean {
+	const pressed = element?.querySelector(':scope > button[aria-pressed]')?.getAttribute('aria-pressed');
+	return !!element && pressed === String(select) && element.classList.contains('selected') === select;
+}
+
 export class Toolbar extends JSDialogComponent {
 	/** Listeners of the current build: a rebuilt bar ends those of the old one. */
 	protected readonly bar = new DisposableStore();
@@ -178,7 +188,7 @@ export class Toolbar extends JSDialogComponent {
 
 	isItemDisabled(id: string): boolean {
 		const element = this.getItemElement(id);
-		return !element || (element.hasAttribute('disabled') && element.getAttribute('disabled') !== 'false');
+		return !element || isDisabled(element);
 	}
 
 	private act(id: string, action_type: string): void {
@@ -195,11 +205,14 @@ export class Toolbar extends JSDialogComponent {
 
 	enableItem(id: string, enable: boolean): void {
 		// The bar hears the state of every command the document reports, most of which it has no item for.
-		if (!id || !this.getItemElement(id) || this.isItemDisabled(id) !== enable) return;
+		const element = id ? this.getItemElement(id) : null;
+		if (!element || isDisabled(element) !== enable) return;
 		this.act(id, enable ? 'enable' : 'disable');
 	}
 
 	selectItem(id: string, select: boolean): void {
+		// Most states come again unchanged after every key: a tool button already showing it is left alone.
+		if (showsSelected(this.getItemElement(id), select)) return;
 		this.act(id, select ? 'select' : 'unselect');
 	}
 

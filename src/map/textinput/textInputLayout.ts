@@ -97,19 +97,27 @@ export function applyTextInputStyles({ container, textArea }: TextInputElements,
  * since the element was last emptied (in the screen-reader variant, by the paragraph).
  */
 export function alignCaretWithOrigin(area: HTMLElement): void {
-	area.style.transform = '';
+	const shift = caretShift(area);
+	// Written only when it changes, and after every read: one layout, not one before and after.
+	if (area.style.transform !== shift) area.style.transform = shift;
+}
+
+/** The transform that brings the caret to the element's origin; measured as the element stands. */
+function caretShift(area: HTMLElement): string {
 	const doc = area.ownerDocument;
 	const selection = doc.getSelection();
 	const node = selection?.focusNode;
-	if (!selection || selection.rangeCount === 0 || !node || !area.contains(node)) return;
+	if (!selection || selection.rangeCount === 0 || !node || !area.contains(node)) return '';
 	const caret = doc.createRange();
 	caret.setStart(node, selection.focusOffset);
 	caret.collapse(true);
 	// A caret between the sentinels has no box: nothing was typed, nothing to shift.
 	const box = typeof caret.getClientRects === 'function' ? caret.getClientRects()[0] : undefined;
-	if (!box) return;
+	if (!box) return '';
+	// The element's own shift moves its caret with it: the caret's inset from the element's edge is
+	// the same shifted or not, so the shift now need not be undone to measure.
 	const inset = Math.round(box.left - area.getBoundingClientRect().left);
-	if (inset !== 0) area.style.transform = `translateX(${-inset}px)`;
+	return inset !== 0 ? `translateX(${-inset}px)` : '';
 }
 
 /**

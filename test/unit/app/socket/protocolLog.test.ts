@@ -25,6 +25,26 @@ describe('Logger', () => {
 		expect(l.log._logs.at(-1)!.msg).toBe('late ' + (late - 1));
 	});
 
+	it('keeps, through a long session whose limit changes, exactly the newest entries each limit allows', () => {
+		let debug = false;
+		let clock = 0;
+		const log = new Logger({ now: () => clock, debugEnabled: () => debug, download: () => {} });
+		// The rule, entry by entry: trim to the limit of the moment, then add.
+		let expected: string[] = [];
+		const limitNow = () => (clock < 60_000 ? 500 : debug ? 1000 : 100);
+		for (let i = 0; i < 5000; i++) {
+			if (i === 700) clock = 61_000;
+			if (i === 900 || i === 4200) debug = true;
+			if (i === 3100) debug = false;
+			log.log('m' + i, 'INCOMING');
+			if (expected.length > limitNow()) expected = expected.slice(expected.length - limitNow());
+			expected.push('m' + i);
+			// Read now and then, as the debug tools may at any moment.
+			if (i % 997 === 0 || i === 3150) expect(log._logs.map((e) => e.msg)).toEqual(expected);
+		}
+		expect(log._logs.map((e) => e.msg)).toEqual(expected);
+	});
+
 	it('cuts a message to 128 characters before turning each line break into one blank', () => {
 		const l = logger();
 		l.log.log('a\r\nb\nc\rd' + 'x'.repeat(300), 'INCOMING');

@@ -105,3 +105,27 @@ test('items the host inserts go before a group\'s first child, else at the end; 
 	expect(bar.hasItem('insertion-nowhere')).toBe(true);
 	expect(document.getElementById('host-item')).not.toBeNull();
 });
+
+test('a tool button already showing a state is not written again; one that shows another is', () => {
+	const bar = toolbar('top');
+	const bold = document.getElementById('top-bold')!;
+	const writes = new MutationObserver(() => {});
+	writes.observe(bold, { subtree: true, attributes: true });
+	const pressed = () => [bold.classList.contains('selected'), document.getElementById('top-bold-button')!.getAttribute('aria-pressed')];
+	bar.selectItem('top-bold', false);
+	expect(writes.takeRecords()).toEqual([]);
+	bar.selectItem('top-bold', true);
+	expect(writes.takeRecords().length).toBeGreaterThan(0);
+	bar.selectItem('top-bold', true);
+	bar.enableItem('top-bold', true);
+	expect(writes.takeRecords()).toEqual([]);
+	expect(pressed()).toEqual([true, 'true']);
+	// Changed behind the bar's back, the button takes the state again.
+	bold.classList.remove('selected');
+	writes.takeRecords();
+	bar.selectItem('top-bold', true);
+	expect(pressed()).toEqual([true, 'true']);
+	bar.selectItem('top-bold', false);
+	expect(pressed()).toEqual([false, 'false']);
+	writes.disconnect();
+});

@@ -69,10 +69,14 @@ describe('page elements', () => {
 		window.addEventListener('resize', resizes);
 		vi.advanceTimersByTime(350);
 		expect(resizes).toHaveBeenCalledTimes(1);
+		// The arrows look in a task after the frame the resize came in.
+		expect(left.style.display).toBe('none');
+		vi.runOnlyPendingTimers();
 		expect(left.style.display).toBe('block');
 		store.clear();
 		scrolling.scrollLeft = 0;
 		window.dispatchEvent(new Event('resize'));
+		vi.runOnlyPendingTimers();
 		expect(left.style.display).toBe('block');
 		window.removeEventListener('resize', resizes);
 	});
@@ -100,5 +104,91 @@ describe('page elements', () => {
 		more.click();
 		expect(Array.from(document.querySelectorAll('.status-overflow-list .status-overflow-entry'), (e) => e.textContent)).toEqual(['words', 'zoom-container']);
 		more.click();
+	});
+
+	describe('the fold looks again only when the laid-out bar says it would change, and folds after the frame', () => {
+		/** Resize observers the test reports to by hand, as the browser does after a layout. */
+		const observers: Array<() => void> = [];
+		function setUp(available: number) {
+			vi.useFakeTimers();
+			observers.length = 0;
+			vi.stubGlobal('ResizeObserver', class {
+				constructor(private readonly callback: () => void) {
+					observers.push(() => this.callback());
+				}
+				observe(): void {}
+				disconnect(): void {}
+			});
+			const parent = document.body.appendChild(document.createElement('div'));
+			const scrolling = parent.appendChild(document.createElement('div'));
+			const row = scrolling.appendChild(document.createElement('div'));
+			let rowWidth = 0;
+			Object.defineProperty(row, 'scrollWidth', { get: () => rowWidth - 60 * row.querySelectorAll('.status-hidden').length });
+			Object.defineProperty(parent, 'clientWidth', { get: () => available });
+			const measured = vi.fn();
+			for (const id of ['words', 'mode', 'zoom']) {
+				const item = document.createElement('div');
+				item.id = id;
+				item.textContent = id;
+				item.getBoundingClientRect = () => (measured(id), { width: 60 }) as DOMRect;
+				row.appendChild(item);
+			}
+			const setRow = (width: number) => (rowWidth = width);
+			setRow(150);
+			MakeStatusPriority(scrolling, [{ id: 'words', dataPriority: 9 }, { id: 'mode', dataPriority: 9 }, { id: 'zoom' }], store);
+			measured.mockClear();
+			const folded = () => Array.from(row.querySelectorAll('.status-hidden'), (e) => e.id);
+			const afterLayout = () => observers.forEach((report) => report());
+			return { row, measured, folded, afterLayout, setRow, resize: (width: number) => (available = width) };
+		}
+		afterEach(() => vi.unstubAllGlobals());
+
+		test('an item that changes size while the bar fits measures no item and writes nothing', () => {
+			const { row, measured, folded, afterLayout, setRow } = setUp(200);
+			const writes = new MutationObserver(() => {});
+			writes.observe(row, { subtree: true, attributes: true });
+			setRow(190);
+			afterLayout();
+			vi.runAllTimers();
+			expect([measured.mock.calls.length, writes.takeRecords().length, folded()]).toEqual([0, 0, []]);
+			writes.disconnect();
+		});
+
+		test('an item grown past the room folds the lowest priority, in a task after the layout that showed it', () => {
+			const { measured, folded, afterLayout, setRow } = setUp(200);
+			setRow(230);
+			afterLayout();
+			expect(folded()).toEqual([]);
+			vi.runAllTimers();
+			expect(folded()).toEqual(['words', 'mode']);
+			expect(measured).toHaveBeenCalled();
+		});
+
+		// Folded, the row is 230 - 2 × 60 = 110 wide and the folded group needs its 120 back.
+		test.each([
+			['too little room for the folded group: it stays folded, unmeasured', 220, ['words', 'mode']],
+			['room for the folded group: it comes back', 400, []],
+		])('a bar widened with %s', (_name, width, expected) => {
+			const { measured, folded, afterLayout, setRow, resize } = setUp(200);
+			setRow(230);
+			afterLayout();
+			vi.runAllTimers();
+			measured.mockClear();
+			resize(width);
+			afterLayout();
+			vi.runAllTimers();
+			expect(folded()).toEqual(expected);
+			// Folding again would have measured the items (unfolded, the row does not fit 220).
+			expect(measured).not.toHaveBeenCalled();
+		});
+
+		test('a window resize, also one the page raises, looks again after the frame', () => {
+			const { folded, setRow } = setUp(200);
+			setRow(230);
+			window.dispatchEvent(new Event('resize'));
+			expect(folded()).toEqual([]);
+			vi.runAllTimers();
+			expect(folded()).toEqual(['words', 'mode']);
+		});
 	});
 });
