@@ -220,8 +220,8 @@ test('after a switch of interface the Home tab shows the font the server told, n
 	await poll(() => frames.received.some((f) => f.startsWith('statechanged: .uno:CharFontName='))).toBe(true);
 	await toggleMode(page);
 	await page.waitForSelector('#Home-tab-label');
-	expect(await page.inputValue('#fontnamecombobox input')).toBe('DejaVu Sans');
-	expect(await page.inputValue('#fontsizecombobox input')).toBe('12 pt');
+	await poll(() => page.inputValue('#fontnamecombobox input')).toBe('DejaVu Sans');
+	await poll(() => page.inputValue('#fontsizecombobox input')).toBe('12 pt');
 	// A size chosen in the tabbed toolbar survives two switches.
 	await page.click('#document-container', { position: { x: 300, y: 220 } });
 	const size = page.locator('#fontsizecombobox input');
@@ -232,8 +232,8 @@ test('after a switch of interface the Home tab shows the font the server told, n
 	await page.waitForSelector('#main-menu', { state: 'visible' });
 	await toggleMode(page);
 	await page.waitForSelector('#Home-tab-label');
-	expect(await page.inputValue('#fontsizecombobox input')).toBe('18 pt');
-	expect(await page.inputValue('#fontnamecombobox input')).toBe('DejaVu Sans');
+	await poll(() => page.inputValue('#fontsizecombobox input')).toBe('18 pt');
+	await poll(() => page.inputValue('#fontnamecombobox input')).toBe('DejaVu Sans');
 	expect(errors).toEqual([]);
 	await page.close();
 });

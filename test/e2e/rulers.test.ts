@@ -316,16 +316,20 @@ async function openOnTablet(lines: string[]) {
 	const cdp = await context.newCDPSession(page);
 	const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
 	/** A finger held for 700 ms, straying by `wobble` pixels meanwhile. */
+	const changes = () => sent.filter((m) => m.startsWith('uno .uno:ChangeTabStop')).map((m) => JSON.parse(m.slice(m.indexOf('{'))) as Record<string, { value: number | boolean }>);
+	// The finger stays down until the press has done its work, as a user's does: on a busy machine
+	// the page may take the touch later than it was given, and its half second starts only then.
 	const longPress = async (x: number, y: number, wobble = 0) => {
+		const before = changes().length;
 		await touch('touchStart', x, y);
 		if (wobble) {
 			await page.waitForTimeout(100);
 			await touch('touchMove', x + wobble, y);
 		}
 		await page.waitForTimeout(700);
+		await expect.poll(() => changes().length, { timeout: 10_000 }).toBeGreaterThan(before);
 		await touch('touchEnd');
 	};
-	const changes = () => sent.filter((m) => m.startsWith('uno .uno:ChangeTabStop')).map((m) => JSON.parse(m.slice(m.indexOf('{'))) as Record<string, { value: number | boolean }>);
 	const area = (await box(page, '.quor-ruler-horizontal-tabstopcontainer'))!;
 	return { context, page, errors, touch, longPress, changes, area, tabStop: page.locator('.quor-ruler-tabstop-left') };
 }
