@@ -69,7 +69,7 @@ export class TilePrefetch extends Disposable {
 			this._preFetchMode = modes;
 			changed = true;
 		}
-		const edit = !!map.isEditMode?.();
+		const edit = map.isEditMode();
 		if (edit !== this._hasEditPerm) {
 			this._hasEditPerm = edit;
 			changed = true;
