@@ -236,7 +236,7 @@ export class TilePrefetch extends Disposable {
 			this._adjacentTilePreFetcher.clear();
 			const bounds = this._pixelBounds;
 			if (!bounds) return;
-			const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection?.() ?? [0, 0];
+			const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection() ?? [0, 0];
 			const size = this.cache.tileSize;
 			const widened = new Bounds(new Point(bounds.min.x, Math.floor(bounds.min.y / size) * size - 1), new Point(bounds.max.x, Math.ceil(bounds.max.y / size) * size + 1));
 			this._pixelBounds = widened;
