@@ -93,7 +93,7 @@ export class FileBasedView {
 
 		if (checkOnly) return list;
 
-		layout.sendClientVisibleArea?.();
+		layout.sendClientVisibleArea();
 		layer._sendClientZoom?.();
 		const missing: TileCoordData[] = [];
 		for (const coords of list) {

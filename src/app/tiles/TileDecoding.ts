@@ -71,7 +71,7 @@ export class TileDecoding extends TileTransactions {
 		this.nPendingBitmapBatches = 0;
 		if (this.pausedForCoherency) {
 			this.pausedForCoherency = false;
-			tileSeams.sectionContainer()?.resumeDrawing?.();
+			tileSeams.sectionContainer()?.resumeDrawing();
 		}
 		this.runWaitingCallbacks();
 	}
@@ -79,7 +79,7 @@ export class TileDecoding extends TileTransactions {
 	rehydrateTile(tile: Tile, wireMessage: boolean): void {
 		if (!tile.needsRehydration()) return;
 		if (tile.distanceFromView === 0 && !this.pausedForCoherency) {
-			tileSeams.sectionContainer()?.pauseDrawing?.();
+			tileSeams.sectionContainer()?.pauseDrawing();
 			this.pausedForCoherency = true;
 		}
 		if (this.cache.debugDeltas) appConsole.debug('Restoring a tile from cached delta at ' + tile.coords.key());
@@ -294,7 +294,7 @@ export class TileDecoding extends TileTransactions {
 			trace?.finish();
 			return result;
 		}
-		trace?.abort?.();
+		trace?.abort();
 		// A tile whose pixels only a worker held, once the workers are gone, has none here.
 		if (result === NO_BASE_IMAGE) appConsole.error('Trying to apply delta with no image data cache');
 		else appConsole.error('Tile ' + entryKey(entry) + ' does not decode: ' + result);

@@ -162,7 +162,7 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 	}
 	holdFramesForFirstPictures(): IDisposable {
 		const container = tileSeams.sectionContainer();
-		if (!container?.pauseDrawing || !container.resumeDrawing || this.reception.hasFirstPicture) return noopDisposable;
+		if (!container || this.reception.hasFirstPicture) return noopDisposable;
 		// A frame before the pictures shows an empty page, and with its layout tasks and its
 		// commit it holds the page's thread just when the tiles come in. Tiles that are late
 		// get the empty page drawn meanwhile, so that the caret never floats on a blank view.
@@ -172,7 +172,7 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 			if (!late) return;
 			late.dispose();
 			late = undefined;
-			container.resumeDrawing?.();
+			container.resumeDrawing();
 		};
 		late = disposableTimeout(() => {
 			release();
@@ -185,7 +185,7 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 			// if the page has a moment. Made any sooner, it would hold back the tiles: between the
 			// request and their arrival the page is busy with the status's messages and a frame,
 			// and the workers' first bitmaps wait while it is being made.
-			this.storeTask.value = inNextTask(() => container.makeStore?.());
+			this.storeTask.value = inNextTask(() => container.makeStore());
 		});
 		return toDisposable(release);
 	}

@@ -78,12 +78,12 @@ export class TileMemory {
 			}
 			this.cache.reclaimTileBitmapMemory(tile);
 		}
-		if (dehydrated) tileSeams.sectionContainer()?.deferDrawing?.(() => this.rehydrateCurrentTiles());
+		if (dehydrated) tileSeams.sectionContainer()?.deferDrawing(() => this.rehydrateCurrentTiles());
 	}
 
 	/** Runs once in place of the next redraw; the coherency pause holds drawing until the bitmaps are back. */
 	rehydrateCurrentTiles(): void {
-		tileSeams.sectionContainer()?.deferDrawing?.(null);
+		tileSeams.sectionContainer()?.deferDrawing(null);
 		const decoding = this.decoding;
 		decoding.beginTransaction();
 		while (this.dehydratedCurrentTiles.length) {

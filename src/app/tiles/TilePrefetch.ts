@@ -69,7 +69,7 @@ export class TilePrefetch extends Disposable {
 			this._preFetchMode = modes;
 			changed = true;
 		}
-		const edit = !!map.isEditMode?.();
+		const edit = map.isEditMode();
 		if (edit !== this._hasEditPerm) {
 			this._hasEditPerm = edit;
 			changed = true;
@@ -93,7 +93,7 @@ export class TilePrefetch extends Disposable {
 		if (!this._pixelBounds) return;
 		const ranges = this.requests.pxBoundsToTileRanges(this._pixelBounds);
 		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
-		const properties = panes?.getPanesProperties?.() ?? [{ xFixed: false, yFixed: false }];
+		const properties = panes?.getPanesProperties() ?? [{ xFixed: false, yFixed: false }];
 		appConsole.assert(ranges.length === properties.length, 'tileRanges and paneStatusList should agree on the number of split-panes');
 		for (let i = 0; i < ranges.length && i < properties.length; i++) {
 			const { xFixed, yFixed } = properties[i];
@@ -106,8 +106,8 @@ export class TilePrefetch extends Disposable {
 
 	getMaxTileCountToPrefetch(tileSize: number): number {
 		const container = tileSeams.sectionContainer();
-		const width = container?.getWidth?.() ?? 0;
-		const height = container?.getHeight?.() ?? 0;
+		const width = container?.getWidth() ?? 0;
+		const height = container?.getHeight() ?? 0;
 		const w = Math.floor((width + tileSize - 1) / tileSize);
 		const h = Math.floor((height + tileSize - 1) / tileSize);
 		const budget = Math.ceil((w * h) / 4);
@@ -236,7 +236,7 @@ export class TilePrefetch extends Disposable {
 			this._adjacentTilePreFetcher.clear();
 			const bounds = this._pixelBounds;
 			if (!bounds) return;
-			const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection?.() ?? [0, 0];
+			const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection() ?? [0, 0];
 			const size = this.cache.tileSize;
 			const widened = new Bounds(new Point(bounds.min.x, Math.floor(bounds.min.y / size) * size - 1), new Point(bounds.max.x, Math.ceil(bounds.max.y / size) * size + 1));
 			this._pixelBounds = widened;

@@ -246,11 +246,11 @@ export class TileReception extends Disposable {
 		const container = tileSeams.sectionContainer();
 		if (cache.visibleTilesReady()) {
 			if (decoding.pausedForCoherency) {
-				container?.resumeDrawing?.();
+				container?.resumeDrawing();
 				decoding.pausedForCoherency = false;
 			}
 			// A pending re-decoding of reclaimed visible tiles must still run.
-			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
+			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing(null);
 			// Pictures decoded ahead of the view change nothing on screen: they need no frame.
 			if (shown || !changed) container?.requestReDraw();
 			// The view's tiles are all there and go on screen in the coming frame. A batch may bring

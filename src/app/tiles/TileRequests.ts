@@ -93,7 +93,7 @@ export class TileRequests extends Disposable {
 		const missing = this.getMissingTiles(bounds, zoom, true);
 
 		layer._sendClientZoom?.();
-		layout?.sendClientVisibleArea?.();
+		layout?.sendClientVisibleArea();
 
 		if (missing.length) this.addTiles(missing, true);
 		if (layer.isCalc?.() || layer.isWriter?.()) this.viewUpdated.fire();
@@ -189,7 +189,7 @@ export class TileRequests extends Disposable {
 		if (!map || app.file.fileBasedView) return false;
 		const layout = tileSeams.activeLayout();
 		if (!layout || layout.type === LAYOUT_COMPARE || layout.type === LAYOUT_MULTI_PAGE) return false;
-		const [sx, sy] = layout.getLastPanDirection?.() ?? [0, 0];
+		const [sx, sy] = layout.getLastPanDirection();
 		if (!sx && !sy) return false;
 		if (coords.z !== mapZoom() || coords.part !== selectedPart() || !isModeActive(coords.mode)) return false;
 		const view = map.getPixelBoundsCore();
@@ -210,7 +210,7 @@ export class TileRequests extends Disposable {
 	expandTileRange(range: Bounds): Bounds {
 		const g = this.cache.visibleTileExpansion;
 		const d = this.cache.directionalTileExpansion;
-		const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection?.() ?? [0, 0];
+		const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection() ?? [0, 0];
 		const min = new Point(range.min.x - (g - g * d * Math.min(0, sx)), range.min.y - (g - g * d * Math.min(0, sy)));
 		const max = new Point(range.max.x + (g + g * d * Math.max(0, sx)), range.max.y + (g + g * d * Math.max(0, sy)));
 		return new Bounds(min, max);

@@ -24,7 +24,7 @@ export interface ConnectionSeam {
 	/** This connection is logged at the most verbose level the server lets a client ask for. */
 	threadLocalLoggingLevelToggle: boolean;
 	/** A trace event that ends with `finish`; none while trace recording is off. */
-	createCompleteTraceEvent(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
+	createCompleteTraceEvent(name: string, args?: Record<string, unknown>): { finish(): void; abort(): void } | null | undefined;
 	/** Trace recording was switched on before the debug tools started. */
 	readonly traceEventRecordingToggle: boolean;
 	setTraceEventLogging(on: boolean): void;

@@ -13,6 +13,8 @@ export interface LayerViewLayout {
 	/** Forgets the visible area last sent, so that the next update sends it again. */
 	resetClientVisibleArea(): void;
 	sendClientVisibleArea(force?: boolean): void;
+	/** Signs of the last move of the viewed rectangle, for tile prefetching. */
+	getLastPanDirection(): [number, number];
 	/** Makes the document core-pixel point the view's top-left. */
 	scrollTo(pX: number, pY: number): void;
 	/** Lays the pages out again (the multi-page layout). */

@@ -33,7 +33,7 @@ export interface TileMapSeam extends Pick<MapEvents, 'fire' | 'listen'> {
 	project?(position: MapPosition, zoom?: number): Point;
 	unproject?(point: Point, zoom?: number): MapPosition;
 	rescale?(point: Point, oldZoom: number, newZoom: number): Point;
-	isEditMode?(): boolean;
+	isEditMode(): boolean;
 	disableTextInput?(): void;
 	enableTextInput?(): void;
 	focus?(acceptInput?: boolean): void;

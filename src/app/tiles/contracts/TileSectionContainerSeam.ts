@@ -2,12 +2,12 @@
 // drawing pause while visible tiles decode, the zoom animation state and the painter's sections.
 export interface TileSectionContainerSeam {
 	requestReDraw(): void;
-	pauseDrawing?(): void;
-	resumeDrawing?(): void;
+	pauseDrawing(): void;
+	resumeDrawing(): void;
 	/** Makes the canvas's store ahead of the first frame. */
-	makeStore?(): void;
+	makeStore(): void;
 	/** Runs the callback in place of the next redraw; none removes it. */
-	deferDrawing?(callback?: (() => void) | null): void;
+	deferDrawing(callback?: (() => void) | null): void;
 	isInZoomAnimation?(): boolean;
 	setInZoomAnimation?(flag: boolean): void;
 	isZoomChanged?(): boolean;
@@ -15,10 +15,23 @@ export interface TileSectionContainerSeam {
 	getClearColor?(): string;
 	getDocumentBackgroundColor?(): string;
 	getDocumentAnchorSection?(): unknown;
-	getWidth?(): number;
-	getHeight?(): number;
+	getWidth(): number;
+	getHeight(): number;
 	onResize?(width: number, height: number): void;
 	getSectionWithName?(name: string): unknown;
 	addSection?(section: unknown): unknown;
 	removeSection?(name: string): unknown;
+}
+
+// The page's one container is the canvas's, which has all of these; app.sectionContainer is typed
+// by the core contract, so that contract carries them too.
+declare module '../../../core/contracts/sectionContainer.ts' {
+	interface SectionContainerSeam {
+		pauseDrawing(): void;
+		resumeDrawing(): void;
+		makeStore(): void;
+		deferDrawing(callback?: (() => void) | null): void;
+		getWidth(): number;
+		getHeight(): number;
+	}
 }

@@ -8,8 +8,8 @@ import type { TileCoordData } from '../TileCoordData.ts';
 export interface TileViewLayoutSeam {
 	type?: string;
 	viewedRectangle: SimpleRectangle;
-	getLastPanDirection?(): [number, number];
-	sendClientVisibleArea?(forceUpdate?: boolean): void;
+	getLastPanDirection(): [number, number];
+	sendClientVisibleArea(forceUpdate?: boolean): void;
 	getCurrentCoordList?(): TileCoordData[];
 	documentRectangles?: SimpleRectangle[];
 	getClosestRectangleIndex?(point: SimplePoint, documentPoint?: boolean): number;
@@ -20,4 +20,13 @@ export interface TileActiveDocumentSeam {
 	activeModes?: number[];
 	isModeActive?(mode: number): boolean;
 	activeLayout?: TileViewLayoutSeam | null;
+}
+
+// Every view layout extends the base layout, which has both; app.activeDocument is typed by the
+// core contract, so that contract carries them too.
+declare module '../../../core/contracts/activeDocument.ts' {
+	interface ViewLayoutSeam {
+		getLastPanDirection(): [number, number];
+		sendClientVisibleArea(forceUpdate?: boolean): void;
+	}
 }

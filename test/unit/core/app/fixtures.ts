@@ -35,7 +35,7 @@ export function sheets(parts: PartStatus[], selectedPart = 0): LayerState {
 
 /** Shows the area x, y, width, height (twips) through the active view layout. */
 export function showArea(app: App, x: number, y: number, width: number, height: number): void {
-	app.activeDocument = { activeLayout: { viewedRectangle: new SimpleRectangle(x, y, width, height) } };
+	app.activeDocument = { activeLayout: { viewedRectangle: new SimpleRectangle(x, y, width, height), getLastPanDirection: () => [0, 0], sendClientVisibleArea: () => {} } };
 }
 
 export function splitPanes(rectangles: SimpleRectangle[], splitPos = { x: 0, y: 0 }): SplitPanesContextSeam {
