@@ -280,7 +280,7 @@ export class UIManager extends Control implements UIShell {
 			map.addControl(this.documentNameInput);
 		}
 		this.page.add(new LanguageDialog(map));
-		if (!phone) map.languageMenu = new ToolbarLanguageMenu(map);
+		if (!phone) map.languageMenu = new ToolbarLanguageMenu();
 		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
 		if (phone) {
 			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));

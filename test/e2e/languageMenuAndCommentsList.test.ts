@@ -1,6 +1,6 @@
 // Two buttons of the tabbed toolbar that lead elsewhere, against the stand-in server: a
-// spreadsheet's Language button opens its language menu, whose languages set the document's
-// language and whose More... opens the language dialog; in a text with two comments, the Show
+// spreadsheet's Language button opens its language menu, whose For All Text opens the language
+// dialog that sets the document's language; in a text with two comments, the Show
 // Comments group's more button and a card's "Show in navigator" open the navigator on the comments.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,36 +37,31 @@ async function open(file: string): Promise<EditorPage & { sent: string[] }> {
 }
 
 const dropdownEntries = (page: Page, id: string) => page.locator(`[id="${id}-dropdown"] .ui-combobox-entry`);
-/** The submenu a dropdown opened: the popup that is not the menu itself. */
-const submenuEntries = (page: Page) => page.locator('.modalpopup:not([id="toolbar-languagemenu-dropdown"]) .ui-combobox-entry');
 
-test('a spreadsheet\'s Language button opens the language menu under it: a language sets it for all text, More... opens the language dialog', async () => {
+test('a spreadsheet\'s Language button opens the language menu under it, whose For All Text opens the language dialog, and a language chosen there is set', async () => {
 	const { page, errors, sent } = await open('sample.sheet');
 	await page.waitForFunction(() => (globalThis as any).app.languages?.length > 0);
 	await page.locator('#Review-tab-label').click();
 	const button = page.locator('#LanguageMenu');
 	await button.click();
 	const scopes = dropdownEntries(page, 'toolbar-languagemenu');
-	await expect.poll(() => scopes.allTextContents()).toEqual(['For All Text']);
+	await expect.poll(() => scopes.allTextContents()).toEqual(['For Selection', 'For Paragraph', 'For All Text']);
 	// Hung from the button: the menu starts at its bottom edge.
 	const [below, menu] = await Promise.all([button.boundingBox(), page.locator('[id="toolbar-languagemenu-dropdown"]').boundingBox()]);
 	expect(menu!.y).toBeGreaterThanOrEqual(below!.y + below!.height - 2);
 
-	await scopes.first().click();
-	// The first entry is a language: the favourite ones among those the server knows.
-	const first = submenuEntries(page).first();
-	const name = (await first.textContent())!.trim();
-	const neutral = await page.evaluate((shown) => (globalThis as any).app.languages.find((l: { translated: string }) => l.translated === shown)?.neutral as string, name);
-	expect(neutral).toBeTruthy();
-	await first.click();
-	await expect.poll(() => sent).toContain('uno .uno:LanguageStatus?Language:string=' + encodeURIComponent('Default_' + neutral));
-	await expect.poll(() => page.locator('.modalpopup').count()).toBe(0);
-	await expect.poll(() => page.evaluate(() => String((globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:LanguageStatus')))).toMatch(new RegExp('^' + neutral.replace(/[()]/g, '\\$&')));
-
-	await button.click();
-	await scopes.first().click();
-	await submenuEntries(page).getByText('More...', { exact: true }).click();
-	await page.locator('#LanguageDialog #languages').waitFor();
+	await scopes.getByText('For All Text', { exact: true }).click();
+	await expect.poll(() => page.locator('[id="toolbar-languagemenu-dropdown"]').count()).toBe(0);
+	const list = page.locator('#LanguageDialog #languages');
+	await list.waitFor();
+	await list.locator('.ui-treeview-entry.selected').focus();
+	await page.keyboard.press('ArrowUp');
+	await page.keyboard.press('Enter');
+	const chosen = (await list.locator('.ui-treeview-entry.selected').getAttribute('aria-label'))!;
+	await page.locator('#ok-button').click();
+	await page.waitForSelector('#LanguageDialog', { state: 'detached' });
+	await expect.poll(() => sent).toContain('uno .uno:LanguageStatus?Language:string=Default_' + chosen);
+	await expect.poll(() => page.evaluate(() => String((globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:LanguageStatus')))).toMatch(new RegExp('^' + chosen.replace(/[()]/g, '\\$&')));
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
