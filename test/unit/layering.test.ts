@@ -109,10 +109,17 @@ function valueImports(file: string, text: string): string[] {
 	return targets;
 }
 
+/** Every relative import of a file, types included; a file naming its own types is no circle. */
+function allImports(file: string, text: string): string[] {
+	const bare = /(?:^|\n)\s*import\s+['"](\.{1,2}\/[^'"]+)['"]/g;
+	const specs = [...[...text.matchAll(importPattern)].map((m) => m[1] ?? m[2]), ...[...text.matchAll(bare)].map((m) => m[1])];
+	return specs.map((spec) => resolve(dirname(file), spec)).filter((t) => t !== file);
+}
+
 /** Groups of files that reach each other through value imports (Tarjan's strongly connected parts). */
-function valueCircles(files: string[], read: (path: string) => string): string[][] {
+function valueCircles(files: string[], read: (path: string) => string, importsOf: (file: string, text: string) => string[] = valueImports): string[][] {
 	const known = new Set(files);
-	const graph = new Map(files.map((f) => [f, valueImports(f, read(f)).filter((t) => known.has(t))]));
+	const graph = new Map(files.map((f) => [f, importsOf(f, read(f)).filter((t) => known.has(t))]));
 	const index = new Map<string, number>();
 	const low = new Map<string, number>();
 	const stack: string[] = [];
@@ -176,6 +183,12 @@ describe('source layering', () => {
 			['src/app/a.ts', 'src/app/b.ts', 'src/app/c.ts'],
 			['server/session/f.ts', 'server/session/g.ts'],
 		]);
+		// Counting types, the two that name each other's types are a circle too; one naming its own is not.
+		expect(valueCircles(Object.keys(files), (p) => files[p], allImports)).toEqual([
+			['src/app/a.ts', 'src/app/b.ts', 'src/app/c.ts'],
+			['src/app/d.ts', 'src/app/e.ts'],
+			['server/session/f.ts', 'server/session/g.ts'],
+		]);
 	});
 
 	const tree = (): string[] => ['src', 'global', 'server', 'admin', 'translations'].flatMap((d) => [...sources(join(root, d))]);
@@ -193,5 +206,10 @@ describe('source layering', () => {
 
 	it('has no circle of value imports', () => {
 		expect(valueCircles(tree(), (p) => readFileSync(p, 'utf8'))).toEqual([]);
+	});
+
+	// A part that needs its owner takes the owner's interface from a module both import, not its class.
+	it('has no circle of imports, type-only ones counted', () => {
+		expect(valueCircles(tree(), (p) => readFileSync(p, 'utf8'), allImports)).toEqual([]);
 	});
 });
