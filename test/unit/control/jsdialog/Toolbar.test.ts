@@ -145,7 +145,7 @@ describe('updating one item', () => {
 		return bar;
 	}
 
-	test('keeps the items the context showed, and later passes without a context keep that context', () => {
+	test('departs by keeping the context: an update leaves the items the context showed, and a later pass without a context keeps that context', () => {
 		const bar = contextBar();
 		expect(bar.isItemHidden('table')).toBe(true);
 		bar.updateVisibilityForToolbar('Table');
@@ -157,7 +157,7 @@ describe('updating one item', () => {
 		expect(bar.isItemHidden('table')).toBe(true);
 	});
 
-	test('a hidden item stays hidden when rebuilt, unless the record shows it', () => {
+	test('departs by keeping a hidden item hidden when rebuilt, in place of a visibility pass, unless the record shows it', () => {
 		const bar = contextBar();
 		bar.updateItem({ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save now' });
 		expect(bar.isItemHidden('later')).toBe(true);
@@ -167,7 +167,7 @@ describe('updating one item', () => {
 		expect(bar.isItemHidden('words')).toBe(true);
 	});
 
-	test('refreshes the row only when the item changed width', () => {
+	test('departs by refreshing the row only when the updated item changed width', () => {
 		// Width follows the label's length, as a badge's does.
 		vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
 			return { width: this.classList.contains('hidden') ? 0 : (this.textContent ?? '').length * 7 } as DOMRect;

@@ -150,7 +150,7 @@ describe('blinking and hiding', () => {
 		expect(suspended()).toBe(false);
 	});
 
-	test('typing keeps one blink timer; a move after the caret blinks again stands it still again', () => {
+	test('departs by keeping one blink timer while typing, not one per move; a move after the caret blinks again stands it still again', () => {
 		vi.useFakeTimers();
 		const w = world(1, 1);
 		const cursor = caretAt(w, new SimpleRectangle(3000, 1500, 15, 300));
