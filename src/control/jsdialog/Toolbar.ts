@@ -157,6 +157,8 @@ export class Toolbar extends JSDialogComponent {
 	/** Builds the bar from its items; called again after items changed. */
 	create(): void {
 		this.bar.clear();
+		// New elements: their widths are measured afresh.
+		this.itemWidths.clear();
 		this.parentContainer.textContent = '';
 		this.parentContainer.classList.add('ui-toolbar');
 		// The container takes the bar's id; its row of items one of its own, so that each names one element.
