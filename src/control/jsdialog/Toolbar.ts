@@ -157,6 +157,8 @@ export class Toolbar extends JSDialogComponent {
 	/** Builds the bar from its items; called again after items changed. */
 	create(): void {
 		this.bar.clear();
+		// New elements: their widths are measured afresh.
+		this.itemWidths.clear();
 		this.parentContainer.textContent = '';
 		this.parentContainer.classList.add('ui-toolbar');
 		// The container takes the bar's id; its row of items one of its own, so that each names one element.
@@ -216,15 +218,46 @@ export class Toolbar extends JSDialogComponent {
 		this.act(id, select ? 'select' : 'unselect');
 	}
 
+	/**
+	 * Rebuilds one item. The rebuilt item keeps being hidden unless the record says otherwise, and
+	 * the row's arrows are refreshed only when the item's width changed: a badge rewritten after
+	 * every key would otherwise run the visibility rules and a window resize each time.
+	 */
 	updateItem(record: WidgetRecord): void {
+		const id = String(record.id ?? '');
+		const wasHidden = this.itemElement(id)?.classList.contains('hidden') ?? false;
+		if (!this.itemWidths.has(id)) this.itemWidths.set(id, this.itemWidth(id));
 		this.onJSUpdate({ data: { id: this.toolbarId, jsontype: 'toolbar', action: 'update', control: record } });
-		this.updateVisibilityForToolbar();
-		queueLayoutTask(RefreshScrollables);
+		if (wasHidden && record.visible === undefined) this.itemElement(id)?.classList.add('hidden');
+		queueLayoutTask(() => this.refreshIfResized(id));
 	}
+
+	/** The item's element; a menu button's id carries its menu's name after a colon. */
+	private itemElement(id: string): HTMLElement | null {
+		return id ? (this.getItemElement(id) ?? (id.includes(':') ? this.getItemElement(id.slice(0, id.indexOf(':'))) : null)) : null;
+	}
+
+	/** Item widths as last measured, by item id. */
+	private readonly itemWidths = new Map<string, number>();
+
+	private itemWidth(id: string): number {
+		return this.itemElement(id)?.getBoundingClientRect().width ?? 0;
+	}
+
+	private refreshIfResized(id: string): void {
+		const width = this.itemWidth(id);
+		const last = this.itemWidths.get(id);
+		this.itemWidths.set(id, width);
+		if (width !== last) RefreshScrollables();
+	}
+
+	/** The tabbed toolbar's context of the last change: passes made without one keep it. */
+	private context: string | undefined;
 
 	/** Shows and hides the items by device and by the tabbed toolbar's context. */
 	updateVisibilityForToolbar(context?: string): void {
-		const { hide, show } = visibilityChanges(this.getToolItems(), this.device, context);
+		if (context !== undefined) this.context = context;
+		const { hide, show } = visibilityChanges(this.getToolItems(), this.device, this.context);
 		for (const id of hide) this.showItem(id, false);
 		for (const id of show) this.showItem(id, true);
 	}

@@ -62,6 +62,8 @@ export class Cursor extends Disposable implements CaretMarker {
 	private readonly attached = this._register(new DisposableStore());
 	private readonly headerTimer = this._register(new MutableDisposable());
 	private readonly blinkTimer = this._register(new MutableDisposable());
+	/** When the caret blinks again after its last move, as `Date.now()` counts. */
+	private blinkResumesAt = 0;
 
 	constructor(rectangle: SimpleRectangle, map: CaretMap, options: CursorOptions = {}) {
 		super();
@@ -197,12 +199,33 @@ export class Cursor extends Disposable implements CaretMarker {
 		container.style.top = y + 'px';
 		container.style.left = this.transformX(x) + 'px';
 		container.style.zIndex = String(this.zIndex);
-		if (this.blink && this._cursor) {
-			// The caret stands still while it moves and blinks again a while after the last move.
-			DomUtil.addClass(this._cursor, 'blinking-suspended');
-			this.blinkTimer.value = app.timerRegistry.timeout('caret-blink', () => this._cursor && DomUtil.removeClass(this._cursor, 'blinking-suspended'), BLINK_SUSPENSION_MS);
-		}
+		if (this.blink) this.suspendBlinking();
 		if (this._cursor) this._cursor.style.height = rect.cHeight + 'px';
+	}
+
+	/**
+	 * The caret stands still while it moves and blinks again a while after the last move. A move
+	 * only pushes the time back: the one timer, started by the first move, waits out the rest
+	 * when it fires, so typing creates no timer per key.
+	 */
+	private suspendBlinking(): void {
+		if (!this._cursor) return;
+		this.blinkResumesAt = Date.now() + BLINK_SUSPENSION_MS;
+		if (this.blinkTimer.value) return;
+		DomUtil.addClass(this._cursor, 'blinking-suspended');
+		this.waitToBlink(BLINK_SUSPENSION_MS);
+	}
+
+	private waitToBlink(delay: number): void {
+		this.blinkTimer.value = app.timerRegistry.timeout('caret-blink', () => this.blinkWhenDue(), delay);
+	}
+
+	private blinkWhenDue(): void {
+		const left = this.blinkResumesAt - Date.now();
+		// A clock set back leaves at most one full wait.
+		if (left > 0) return this.waitToBlink(Math.min(left, BLINK_SUSPENSION_MS));
+		this.blinkTimer.clear();
+		if (this._cursor) DomUtil.removeClass(this._cursor, 'blinking-suspended');
 	}
 
 	/** Mirrors x (CSS pixels) in a right-to-left spreadsheet. */

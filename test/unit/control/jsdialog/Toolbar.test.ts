@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toolbar, visibilityChanges } from '../../../../src/control/jsdialog/Toolbar.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 
@@ -128,4 +128,66 @@ test('a tool button already showing a state is not written again; one that shows
 	bar.selectItem('top-bold', false);
 	expect(pressed()).toEqual([false, 'false']);
 	writes.disconnect();
+});
+
+describe('updating one item', () => {
+	function contextBar(): Toolbar {
+		const element = document.createElement('div');
+		element.id = 'ctx';
+		document.body.appendChild(element);
+		const items = [
+			{ id: 'table', type: 'toolitem', command: '.uno:InsertRows', text: 'Rows', context: ['Table'] },
+			{ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '1 word' },
+			{ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save', hidden: true, visible: false },
+		];
+		const bar = new Toolbar(page.map, element, () => items, undefined, 'ctx-toolbar', desktop);
+		bars.push(bar);
+		return bar;
+	}
+
+	test('departs by keeping the context: an update leaves the items the context showed, and a later pass without a context keeps that context', () => {
+		const bar = contextBar();
+		expect(bar.isItemHidden('table')).toBe(true);
+		bar.updateVisibilityForToolbar('Table');
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '2 words' });
+		expect(bar.isItemHidden('table')).toBe(false);
+		bar.insertItem('nowhere', [{ id: 'host', type: 'toolitem', command: '.uno:Print', text: 'Print' }]);
+		expect(bar.isItemHidden('table')).toBe(false);
+		bar.updateVisibilityForToolbar('default');
+		expect(bar.isItemHidden('table')).toBe(true);
+	});
+
+	test('departs by keeping a hidden item hidden when rebuilt, in place of a visibility pass, unless the record shows it', () => {
+		const bar = contextBar();
+		bar.updateItem({ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save now' });
+		expect(bar.isItemHidden('later')).toBe(true);
+		bar.updateItem({ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save now', visible: true });
+		expect(bar.isItemHidden('later')).toBe(false);
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '3 words', visible: false });
+		expect(bar.isItemHidden('words')).toBe(true);
+	});
+
+	test('departs by refreshing the row only when the updated item changed width', () => {
+		// Width follows the label's length, as a badge's does.
+		vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+			return { width: this.classList.contains('hidden') ? 0 : (this.textContent ?? '').length * 7 } as DOMRect;
+		});
+		const bar = contextBar();
+		page.layout();
+		const dispatch = vi.spyOn(window, 'dispatchEvent');
+		const resized = () => {
+			page.layout();
+			return dispatch.mock.calls.filter(([event]) => event.type === 'resize').length;
+		};
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '2 word' });
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '3 word' });
+		expect(resized()).toBe(0);
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '10 words' });
+		expect(resized()).toBe(1);
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '11 words' });
+		expect(resized()).toBe(1);
+		// Shown by its update, a hidden item takes room.
+		bar.updateItem({ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save', visible: true });
+		expect(resized()).toBe(2);
+	});
 });

@@ -150,6 +150,31 @@ describe('blinking and hiding', () => {
 		expect(suspended()).toBe(false);
 	});
 
+	test('departs by keeping one blink timer while typing, not one per move; a move after the caret blinks again stands it still again', () => {
+		vi.useFakeTimers();
+		const w = world(1, 1);
+		const cursor = caretAt(w, new SimpleRectangle(3000, 1500, 15, 300));
+		const suspended = () => cursor._cursor!.classList.contains('blinking-suspended');
+		const timers = vi.spyOn(app.timerRegistry, 'timeout');
+		// A key every 30 ms for 3 s.
+		for (let i = 1; i <= 100; i++) {
+			vi.advanceTimersByTime(30);
+			cursor.setRectangle(new SimpleRectangle(3000 + 15 * i, 1500, 15, 300));
+			expect(suspended()).toBe(true);
+		}
+		expect(timers.mock.calls.length).toBeLessThanOrEqual(8);
+		expect(vi.getTimerCount()).toBe(1);
+		vi.advanceTimersByTime(499);
+		expect(suspended()).toBe(true);
+		vi.advanceTimersByTime(1);
+		expect(suspended()).toBe(false);
+		expect(vi.getTimerCount()).toBe(0);
+		cursor.setRectangle(new SimpleRectangle(6000, 1500, 15, 300));
+		expect(suspended()).toBe(true);
+		vi.advanceTimersByTime(500);
+		expect(suspended()).toBe(false);
+	});
+
 	test('a caret made without blinking never blinks nor stands still', () => {
 		const w = world(1, 1);
 		const cursor = caretAt(w, new SimpleRectangle(3000, 1500, 15, 300), { blink: false });
