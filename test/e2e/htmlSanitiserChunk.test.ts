@@ -1,0 +1,104 @@
+// The HTML sanitiser comes in a chunk of its own, asked for once the first tiles are painted. A
+// message that brings markup before it (the document's context menu, a server's dialog) waits for
+// it with every later message, and is then shown whole: late, or after its first load failed.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { defaultStaticRoot } from '../../server/createServer.ts';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/htmlPurifier\.chunk-[A-Z0-9]+\.js$/;
+
+/**
+ * The chunk that holds the library: the code that shows markup in chunks of its own (the comments)
+ * shares it with the sanitiser's entry, and whichever comes first brings it.
+ */
+function libraryChunk(): RegExp {
+	const entry = readdirSync(defaultStaticRoot).find((name) => CHUNK.test('/' + name))!;
+	const imports = [...readFileSync(join(defaultStaticRoot, entry), 'utf8').matchAll(/from\s*"\.\/(chunk\.chunk-[A-Z0-9]+\.js)"|import\s*"\.\/(chunk\.chunk-[A-Z0-9]+\.js)"/g)].map((m) => m[1] ?? m[2]);
+	const file = imports.find((name) => readFileSync(join(defaultStaticRoot, name), 'utf8').includes('ALLOWED_TAGS'))!;
+	return new RegExp('/' + file.replace(/\./g, '\\.') + '$');
+}
+
+test('the sanitiser is not on the first tiles\' road: it is asked for after them', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const asked = chunkRequests(context, CHUNK);
+	const library = libraryChunk().source;
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) =>
+		p.addInitScript((files) => {
+			const w = globalThis as unknown as { __askedAtRequest?: number };
+			const send = WebSocket.prototype.send;
+			WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+				if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(files).test(new URL(r.name).pathname)).length;
+				return send.call(this, message);
+			};
+		}, `htmlPurifier\\.chunk-|${library}`),
+	);
+	await waitForView(page);
+	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+	expect(await page.evaluate(() => (globalThis as any).__askedAtRequest)).toBe(0);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test.each([
+	['late', 0],
+	['failing at its first address', 1],
+])('a context menu asked for while the sanitiser\'s chunk is %s opens once it comes, with its entries whole', async (_, failures) => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const chunk = await holdChunk(context, libraryChunk(), failures);
+	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	const box = (await page.locator('#document-canvas').boundingBox())!;
+	await page.mouse.click(box.x + box.width / 2, box.y + 120);
+	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+	await page.waitForTimeout(500);
+	const menu = page.locator('.context-menu-root');
+	expect(await menu.count()).toBe(0);
+	chunk.release();
+	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+	// Each entry is the link the menu follows, not text alone.
+	expect(await menu.locator('.context-menu-item a.context-menu-link').count()).toBeGreaterThan(2);
+	expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste']));
+	expect(chunk.addresses).toHaveLength(failures + 1);
+	await context.close();
+}, 60_000);
+
+test('the page\'s own sanitising, asked before the sanitiser\'s chunk is in, keeps plain text and shows no markup until it comes, which departs from a sanitiser ready from the page\'s start', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const chunk = await holdChunk(context, libraryChunk());
+	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	const sanitize = (text: string) => page.evaluate((t) => (globalThis as any).BXUtil.sanitize(t) as string, text);
+	expect(await sanitize('plain & text')).toBe('plain & text');
+	expect(await sanitize('<b>x</b><script>alert(1)</script>')).toBe('');
+	chunk.release();
+	await expect.poll(() => sanitize('<b>x</b><script>alert(1)</script>'), { timeout: 10_000 }).toBe('<b>x</b>');
+	await context.close();
+}, 60_000);
+
+test('a server\'s dialog with markup that comes before the sanitiser\'s chunk waits for it, and a message after it waits behind it', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const chunk = await holdChunk(context, libraryChunk());
+	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	await page.evaluate(() => {
+		const receive = (message: object) => (globalThis as any).app.socket._slurpMessage({ data: 'jsdialog: ' + JSON.stringify(message) });
+		receive({ id: 42, jsontype: 'dialog', type: 'dialog', title: 'Links', children: [{ id: 'links', type: 'linkbutton', html: '<b>bold</b><img src="x" onerror="window.__hacked = 1">' }, { id: 'ok', type: 'okbutton', text: 'OK' }] });
+		receive({ id: 42, jsontype: 'dialog', type: 'dialog', action: 'update', control: { id: 'ok', type: 'okbutton', text: 'Close' } });
+	});
+	await page.waitForTimeout(500);
+	expect(await page.locator('#links').count()).toBe(0);
+	chunk.release();
+	const links = page.locator('#links');
+	await links.waitFor({ timeout: 10_000 });
+	expect(await links.evaluate((e) => [e.querySelector('b')?.textContent, e.querySelector('img')?.getAttribute('onerror') ?? null])).toEqual(['bold', null]);
+	// The update came after the dialog, and was applied to it.
+	await expect.poll(() => page.locator('#ok').innerText()).toBe('Close');
+	expect(await page.evaluate(() => (globalThis as any).__hacked)).toBeUndefined();
+	await context.close();
+}, 60_000);
