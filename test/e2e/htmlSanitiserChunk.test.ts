@@ -102,3 +102,18 @@ test('a server\'s dialog with markup that comes before the sanitiser\'s chunk wa
 	expect(await page.evaluate(() => (globalThis as any).__hacked)).toBeUndefined();
 	await context.close();
 }, 60_000);
+
+test('a sheet tab\'s menu, which the page builds of markup, asked for before the sanitiser\'s chunk opens once it comes, every entry with its label and icon', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const chunk = await holdChunk(context, libraryChunk());
+	const { page } = await openEditor(context, env.server.documentUrl('sample.sheet'));
+	await waitForView(page);
+	await page.locator('#spreadsheet-tab0').click({ button: 'right' });
+	await page.waitForTimeout(500);
+	expect(await page.locator('.context-menu-root').count()).toBe(0);
+	chunk.release();
+	const entries = page.locator('.context-menu-root [role="menuitem"]');
+	await entries.filter({ hasText: 'Move Sheet Left' }).waitFor({ timeout: 10_000 });
+	expect(await entries.evaluateAll((list) => list.filter((entry) => !entry.querySelector('img') || !entry.textContent?.trim()).length)).toBe(0);
+	await context.close();
+}, 60_000);
