@@ -1,7 +1,8 @@
-// The HTML sanitiser comes in a chunk of its own, asked for once the first tiles are painted. A
-// message that brings markup before it (the document's context menu, a server's dialog) waits for
-// it with every later message, and is then shown whole: late, or after its first load failed.
-import { readdirSync, readFileSync } from 'node:fs';
+// The HTML sanitiser comes in a chunk of its own, asked for once the first tiles are painted, or
+// when the load ends without them. A message that brings markup before it (the document's context
+// menu, a server's dialog) waits for it with every later message, and is then shown whole: late,
+// or after its first load failed; the page's own markup shows as its text meanwhile.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
@@ -68,16 +69,30 @@ test.each([
 	await context.close();
 }, 60_000);
 
-test('the page\'s own sanitising, asked before the sanitiser\'s chunk is in, keeps plain text and shows no markup until it comes, which departs from a sanitiser ready from the page\'s start', async () => {
+test('the page\'s own sanitising, asked before the sanitiser\'s chunk is in, keeps plain text and shows markup as its text until it comes, which departs from a sanitiser ready from the page\'s start', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = await holdChunk(context, libraryChunk());
 	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'));
 	await waitForView(page);
 	const sanitize = (text: string) => page.evaluate((t) => (globalThis as any).BXUtil.sanitize(t) as string, text);
+	const markup = '<p>Saved <b>x</b></p><p>elsewhere</p><img src="x" onerror="window.__hacked = 1"><script>window.__hacked = 2</script>';
 	expect(await sanitize('plain & text')).toBe('plain & text');
-	expect(await sanitize('<b>x</b><script>alert(1)</script>')).toBe('');
+	expect(await sanitize(markup)).toBe('Saved x<br>elsewhere');
+	// A dialog the page builds meanwhile shows the text, and whole once it is built again after the chunk.
+	const showDialog = () =>
+		page.evaluate((html) => {
+			const dialog = { id: 'own-markup', jsontype: 'dialog', type: 'dialog', title: 'Notice', children: [{ id: 'own-text', type: 'fixedtext', html }, { id: 'own-ok', type: 'okbutton', text: 'OK' }] };
+			(globalThis as any).app.socket.injectWidgetMessage(dialog, () => {});
+		}, markup);
+	await showDialog();
+	const text = page.locator('#own-text');
+	await text.waitFor({ timeout: 10_000 });
+	expect(await text.innerText()).toBe('Saved x\nelsewhere');
 	chunk.release();
-	await expect.poll(() => sanitize('<b>x</b><script>alert(1)</script>'), { timeout: 10_000 }).toBe('<b>x</b>');
+	await expect.poll(() => sanitize(markup), { timeout: 10_000 }).toBe('<p>Saved <b>x</b></p><p>elsewhere</p><img src="x">');
+	await showDialog();
+	await expect.poll(() => page.locator('#own-text b').count(), { timeout: 10_000 }).toBe(1);
+	expect(await page.evaluate(() => (globalThis as any).__hacked)).toBeUndefined();
 	await context.close();
 }, 60_000);
 
@@ -115,5 +130,25 @@ test('a sheet tab\'s menu, which the page builds of markup, asked for before the
 	const entries = page.locator('.context-menu-root [role="menuitem"]');
 	await entries.filter({ hasText: 'Move Sheet Left' }).waitFor({ timeout: 10_000 });
 	expect(await entries.evaluateAll((list) => list.filter((entry) => !entry.querySelector('img') || !entry.textContent?.trim()).length)).toBe(0);
+	await context.close();
+}, 60_000);
+
+test('a document that cannot be opened, and so has no tiles, still gets the sanitiser: a dialog with markup after its error shows it cleaned, not as text or empty', async () => {
+	const file = 'unreadable-markup.txt';
+	writeFileSync(join(env.server.documentsRoot, file), Buffer.from([0xc3, 0x28, 0x00]));
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const asked = chunkRequests(context, CHUNK);
+	const { page } = await openEditor(context, env.server.documentUrl(file));
+	await page.getByText('Failed to load the document', { exact: false }).waitFor({ state: 'visible', timeout: 15_000 });
+	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).BXUtil.sanitize('<b>x</b><img src="x" onerror="window.__hacked = 1">') as string), { timeout: 10_000 }).toBe('<b>x</b><img src="x">');
+	await page.evaluate(() => {
+		const dialog = { id: 'after-error', jsontype: 'dialog', type: 'dialog', title: 'Details', children: [{ id: 'after-error-text', type: 'fixedtext', html: '<p>Ask <b>support</b></p><img src="x" onerror="window.__hacked = 1">' }] };
+		(globalThis as any).app.socket.injectWidgetMessage(dialog, () => {});
+	});
+	const text = page.locator('#after-error-text');
+	await text.waitFor({ timeout: 10_000 });
+	expect(await text.evaluate((e) => [e.querySelector('b')?.textContent, e.querySelector('img')?.getAttribute('onerror') ?? null])).toEqual(['support', null]);
+	expect(await page.evaluate(() => (globalThis as any).__hacked)).toBeUndefined();
 	await context.close();
 }, 60_000);

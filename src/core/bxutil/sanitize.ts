@@ -2,6 +2,7 @@
 import type { Config } from 'dompurify';
 import { appConsole } from '../appConsole.ts';
 import { lazyModule } from '../lazyModule.ts';
+import { markupAsText } from './markupText.ts';
 import { installedPurifier, whenPurifierInstalled, type Purifier } from './purifierSlot.ts';
 
 /** Attributes of the presentation export that the slide show reads back. */
@@ -94,7 +95,8 @@ function profileConfig(profile: string): Config {
 
 /**
  * The text with everything outside the profile removed; the empty text when
- * the page offers no sanitiser, so nothing unsanitised is ever shown.
+ * the page's sanitiser cannot run, so nothing unsanitised is ever shown. Before
+ * its chunk has come, markup's text alone (see `sanitizeBeforePurifier`).
  */
 export function sanitize(text: string, profile = 'html'): string {
 	const input = String(text ?? '');
@@ -105,16 +107,27 @@ export function sanitize(text: string, profile = 'html'): string {
 	return String(purifier.sanitize(input, profileConfig(profile)));
 }
 
+let toldOfTextFallback = false;
+
 /**
  * Before the sanitiser's chunk has come: text without a tag makes no element nor attribute as
- * markup, and is handed back as it is. Markup shows nothing; the messages that bring markup wait
- * for the chunk instead (`purifierReady`), so this is only for what does not.
+ * markup, and is handed back as it is; markup is shown as its text, so that nothing is lost nor
+ * shown unclean, and asks for the chunk. Whoever builds it again once the chunk is in gets it whole;
+ * the messages that bring markup wait for the chunk instead (`purifierReady`).
  */
 function sanitizeBeforePurifier(input: string): string {
 	if (!input.includes('<')) return input;
 	loadPurifier().catch(() => undefined);
-	appConsole.error('Markup came before the HTML sanitiser: it is not shown');
-	return '';
+	const text = markupAsText(input);
+	if (text === null) {
+		appConsole.error('Markup came before the HTML sanitiser, on a page that cannot read it: it is not shown');
+		return '';
+	}
+	if (!toldOfTextFallback) {
+		toldOfTextFallback = true;
+		appConsole.debug('Markup came before the HTML sanitiser: its text is shown until the sanitiser is in');
+	}
+	return text;
 }
 
 let linksOpenApart = false;
