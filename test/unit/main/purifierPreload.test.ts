@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 
 const loadPurifier = vi.fn(() => Promise.resolve());
-const pictureTasks: Array<() => void> = [];
+const paintedTasks: Array<() => void> = [];
 vi.mock('../../../src/core/bxutil/sanitize.ts', () => ({ loadPurifier }));
-vi.mock('../../../src/app/tiles/pageTileManager.ts', () => ({ appendAfterFirstPictureTask: (task: () => void) => void pictureTasks.push(task) }));
+vi.mock('../../../src/app/tiles/preloadAfterFirstPaint.ts', () => ({ rightAfterFirstPaint: (task: () => void) => void paintedTasks.push(task) }));
 
 type Listener = () => void;
 
@@ -28,7 +28,7 @@ async function start() {
 beforeEach(() => {
 	vi.useFakeTimers();
 	loadPurifier.mockClear();
-	pictureTasks.length = 0;
+	paintedTasks.length = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -36,7 +36,7 @@ test('the first tiles\' paint fetches it once; nothing later fetches it again', 
 	const page = await start();
 	page.noteTileRequestSent();
 	expect(loadPurifier).not.toHaveBeenCalled();
-	pictureTasks.forEach((task) => task());
+	paintedTasks.forEach((task) => task());
 	page.fail();
 	await vi.advanceTimersByTimeAsync(page.idleMs * 10);
 	expect(loadPurifier).toHaveBeenCalledTimes(1);
@@ -56,6 +56,6 @@ test('without paint or error, it is fetched once idle after the start, and not b
 	page.noteTileRequestSent();
 	await vi.advanceTimersByTimeAsync(3000);
 	expect(loadPurifier).toHaveBeenCalledTimes(1);
-	pictureTasks.forEach((task) => task());
+	paintedTasks.forEach((task) => task());
 	expect(loadPurifier).toHaveBeenCalledTimes(1);
 });
