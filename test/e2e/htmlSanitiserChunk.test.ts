@@ -72,7 +72,8 @@ test.each([
 test('the page\'s own sanitising, asked before the sanitiser\'s chunk is in, keeps plain text and shows markup as its text until it comes, which departs from a sanitiser ready from the page\'s start', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = await holdChunk(context, libraryChunk());
-	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	const pictures: string[] = [];
+	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.on('request', (r) => new URL(r.url()).pathname.endsWith('/x') && pictures.push(r.url())));
 	await waitForView(page);
 	const sanitize = (text: string) => page.evaluate((t) => (globalThis as any).BXUtil.sanitize(t) as string, text);
 	const markup = '<p>Saved <b>x</b></p><p>elsewhere</p><img src="x" onerror="window.__hacked = 1"><script>window.__hacked = 2</script>';
@@ -88,6 +89,8 @@ test('the page\'s own sanitising, asked before the sanitiser\'s chunk is in, kee
 	const text = page.locator('#own-text');
 	await text.waitFor({ timeout: 10_000 });
 	expect(await text.innerText()).toBe('Saved x\nelsewhere');
+	// Reading the markup's text fetched nothing of it.
+	expect(pictures).toEqual([]);
 	chunk.release();
 	await expect.poll(() => sanitize(markup), { timeout: 10_000 }).toBe('<p>Saved <b>x</b></p><p>elsewhere</p><img src="x">');
 	await showDialog();
