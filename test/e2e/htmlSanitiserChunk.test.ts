@@ -9,6 +9,7 @@ import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { startProtocolPeer } from './support/protocolPeer.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/htmlPurifier\.chunk-[A-Z0-9]+\.js$/;
@@ -154,4 +155,22 @@ test('a document that cannot be opened, and so has no tiles, still gets the sani
 	expect(await text.evaluate((e) => [e.querySelector('b')?.textContent, e.querySelector('img')?.getAttribute('onerror') ?? null])).toEqual(['support', null]);
 	expect(await page.evaluate(() => (globalThis as any).__hacked)).toBeUndefined();
 	await context.close();
+}, 60_000);
+
+test('a document that asks for its password before any tile gets the sanitiser with the prompt', async () => {
+	const peer = await startProtocolPeer(env.server);
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const asked = chunkRequests(context, CHUNK);
+		const { page } = await openEditor(context, peer.documentUrl('notes.txt'));
+		const session = await peer.nextSession();
+		await session.waitFor('load url=');
+		session.send('error: cmd=load kind=passwordrequired:to-view');
+		await page.locator('#modal-dialog-password-popup input').waitFor({ timeout: 10_000 });
+		await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+		await expect.poll(() => page.evaluate(() => (globalThis as any).BXUtil.sanitize('<b>x</b>') as string), { timeout: 10_000 }).toBe('<b>x</b>');
+	} finally {
+		await context.close();
+		await peer.close();
+	}
 }, 60_000);
