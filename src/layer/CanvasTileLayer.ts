@@ -21,7 +21,7 @@ import type { SplitPanesContextLike } from './contracts/sheet.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
-import { activeDocument, addRegisteredSection, commentList, layerSeams, registered, sectionContainer } from './seams.ts';
+import { activeDocument, addRegisteredSection, commentList, layerSeams, registered, sectionContainer, waitsForSanitiser } from './seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../canvas/sections/popups/documentPopUpsLoader.ts';
 import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
@@ -722,6 +722,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._map?.fire(event, record);
 	}
 	_onContextMenuMsg(text: string): void {
+		// Its entries are markup.
+		if (waitsForSanitiser(text)) return;
 		this._map?.fire('bxcontextmenu', JSON.parse(after(text, 'contextmenu:')) as AnyRecord);
 	}
 	_onTabStopListUpdate(text: string): void {

@@ -4,6 +4,7 @@
 // reached here and nowhere else, typed by the real class where there is one and by a contract of
 // `contracts/` where the owner sits in a higher layer.
 import { app } from '../core/app.ts';
+import { loadPurifier, purifierReady } from '../core/bxutil/sanitize.ts';
 import type { IdleHandler } from '../app/IdleHandler.ts';
 import type { Socket } from '../app/socket/Socket.ts';
 import { tileManager } from '../app/tiles/pageTileManager.ts';
@@ -69,6 +70,11 @@ function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<un
 /** Whether a message for the comment list waits for the list's code (see waitsForCode). */
 export function waitsForCommentList(text: string): boolean {
 	return !commentList() && waitsForCode(text, extension('commentsPart'), 'The comments');
+}
+
+/** Whether a message that brings markup waits for the sanitiser's code (see waitsForCode). */
+export function waitsForSanitiser(text: string): boolean {
+	return waitsForCode(text, { ready: purifierReady, load: loadPurifier }, 'The HTML sanitiser');
 }
 
 /** Whether a table's record for the table markers waits for their code (see waitsForCode). */

@@ -27,6 +27,7 @@ import { applyInterfaceCatalogue, CATALOGUE_LOADED_EVENT } from '../../global/l1
 import { forgetCommandLabels } from '../unocommands/unoCommandsArray.ts';
 import { appendAfterFirstPictureTask } from '../app/tiles/pageTileManager.ts';
 import { afterNextPaint } from '../dom/whenIdle.ts';
+import { preloadPurifier } from './purifierPreload.ts';
 
 export type AccessParams = Record<string, string>;
 
@@ -187,6 +188,8 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	// The interface's translations are read once the first tiles are painted (or with the bars,
 	// if those come first), not on their road; command labels read before are read again then.
 	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(applyInterfaceCatalogue)));
+	// The HTML sanitiser's code is not on the first tiles' road either; a message with markup before it waits for it.
+	preloadPurifier(map);
 	d.window?.addEventListener(CATALOGUE_LOADED_EVENT, forgetCommandLabels, { once: true });
 
 	// Leaving the page stops polling or closes the socket.

@@ -58,6 +58,8 @@ test.each(['sample.txt', 'sample.slides'])('in %s the phone comment dialog shows
 
 test('a link the page sanitiser lets through opens in a new browsing context without access to the page; a context menu entry stays as it is', async () => {
 	const { page } = await openEditor(env.browser, env.server.documentUrl('sample.txt'));
+	// Its library comes in a chunk after the first tiles (see htmlSanitiserChunk.test.ts).
+	await expect.poll(() => page.evaluate(() => (globalThis as any).BXUtil.sanitize('<b>x</b>')), { timeout: 10_000 }).toBe('<b>x</b>');
 	// The sanitiser every path uses (bars, dialogs, menus, references), without the cards' own link pass.
 	const links = await page.evaluate(() => {
 		const box = document.createElement('div');

@@ -11,6 +11,7 @@ import type { ServerCommand } from './ServerCommand.ts';
 import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
 import { showSessionEndedNotice } from './SessionEndNotice.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { loadPurifier } from '../../core/bxutil/sanitize.ts';
 import type { ProgressRecord } from '../../core/mapEvents.ts';
 
 /** Close reasons the host is told about, with the reason word it expects. */
@@ -160,6 +161,8 @@ export class SessionEnd {
 		if (cmd === 'load') {
 			map.hideBusy();
 			this.closeRefusedLoad();
+			// No tiles come before the password: what waits for them to fetch the sanitiser would wait long.
+			if (kind.startsWith('passwordrequired') || kind.startsWith('wrongpassword')) void loadPurifier().catch(() => undefined);
 			if (kind.startsWith('passwordrequired')) {
 				const type = kind.slice(kind.indexOf(':') + 1);
 				const prompt =

@@ -6,6 +6,8 @@ import { extension } from './extensions.ts';
 import { appState, onViewSetting, translate } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { loadPurifier, purifierReady } from '../../core/bxutil/sanitize.ts';
+import type { MessagesAfterCode } from './MessagesAfterCode.ts';
 import type { MapEventMap } from '../../core/mapEvents.ts';
 import { isOneOf, type NamesWithoutRecord } from '../../core/typedEvents.ts';
 
@@ -53,7 +55,16 @@ export function onHyperlinkClickedMsg(map: SocketMap, text: string): void {
 	map.fire('hyperlinkclicked', { url, coordinates });
 }
 
-export function onJSDialog(text: string, callback: unknown): void {
+/** A tag's opening bracket, as it is or escaped in the message's JSON. */
+const mayHoldMarkup = (text: string): boolean => text.includes('<') || /\\u003c/i.test(text);
+
+/**
+ * A server's widget message with markup waits for the sanitiser's chunk, and every later message
+ * with it (`afterCode` holds them); the page's own (with a callback, or without `afterCode`) is
+ * built at once, as its maker expects.
+ */
+export function onJSDialog(text: string, callback: unknown, afterCode?: Pick<MessagesAfterCode, 'replayAfter'>): void {
+	if (afterCode && !callback && !purifierReady() && mayHoldMarkup(text)) return afterCode.replayAfter(text, loadPurifier, 'The HTML sanitiser');
 	const record = jsonAfter(text, 'jsdialog:');
 	if ('children' in record && !Array.isArray(record.children)) {
 		appConsole.warn("_onJSDialogMsg: The children's data should be created of array type");

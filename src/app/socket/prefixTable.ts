@@ -9,6 +9,7 @@ import type { ServerCommand } from './ServerCommand.ts';
 import type { SessionEnd } from './SessionEnd.ts';
 import type { SessionMessages } from './SessionMessages.ts';
 import type { StatusMessages } from './StatusMessages.ts';
+import type { MessagesAfterCode } from './MessagesAfterCode.ts';
 
 /** What the rows reach of the connection. */
 export interface DispatchContext {
@@ -16,6 +17,7 @@ export interface DispatchContext {
 	readonly sessionMessages: SessionMessages;
 	readonly sessionEnd: SessionEnd;
 	readonly statusMessages: StatusMessages;
+	readonly messagesAfterCode: Pick<MessagesAfterCode, 'replayAfter'>;
 	enableTraceEventLogging: boolean;
 	/** Read a message's tokens; only the rows that use them call it, once per message. */
 	parseServerCmd(text: string): ServerCommand;
@@ -86,7 +88,8 @@ export const preLayerRows: readonly PrefixRow[] = [
 	// The status handler hands the message to the layer itself.
 	{ prefix: 'status:', then: 'stop', run: (c, t) => c.statusMessages.onStatusMsg(t, JSON.parse(t.slice('status:'.length)) as Record<string, unknown>) },
 	{ prefix: 'progress:', then: 'stop', run: (c, t) => c.sessionEnd.onProgressMsg(t) },
-	{ prefix: 'jsdialog:', then: 'go', run: (_c, t, r) => small.onJSDialog(t, r.callback) },
+	// Only a received message may wait: the page's own are built while their maker waits.
+	{ prefix: 'jsdialog:', then: 'go', run: (c, t, r) => small.onJSDialog(t, r.callback, 'isComplete' in r ? c.messagesAfterCode : undefined) },
 	{ prefix: 'hyperlinkclicked:', then: 'go', run: (c, t) => small.onHyperlinkClickedMsg(c._map, t) },
 	{ prefix: 'browsersetting:', then: 'go', run: (_c, t) => small.onBrowserSettingMsg(t) },
 	{ prefix: 'viewsetting:', then: 'go', run: (_c, t) => small.onViewSettingMsg(t) },

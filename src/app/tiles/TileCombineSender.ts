@@ -6,6 +6,7 @@ import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCoordData } from './TileCoordData.ts';
 import { tileCombineMessage } from './tileProtocol.ts';
+import { noteTileRequestSent } from './firstTileRequest.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 export class TileCombineSender {
@@ -52,6 +53,9 @@ export class TileCombineSender {
 			return;
 		}
 		const twips = tileSeams.tileTwips();
-		tileSeams.connection()?.sendMessage(tileCombineMessage({ part, mode, xs, ys, wids, tileWidth: twips.x, tileHeight: twips.y }));
+		const connection = tileSeams.connection();
+		if (!connection) return;
+		connection.sendMessage(tileCombineMessage({ part, mode, xs, ys, wids, tileWidth: twips.x, tileHeight: twips.y }));
+		noteTileRequestSent();
 	}
 }

@@ -6,7 +6,7 @@ import type { VirtualElement } from '@floating-ui/dom';
 import { logPlacementFailure, withFloatingUi, type FloatingUi } from '../floatingPlacement.ts';
 import { focusable } from 'tabbable';
 import { addDisposableListener, Disposable, DisposableStore, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
-import { sanitize } from '../../core/bxutil/sanitize.ts';
+import { loadPurifier, purifierReady, sanitize } from '../../core/bxutil/sanitize.ts';
 import { checkIfImageExists } from '../../core/bxutil/images.ts';
 import { escapeHTML, SEPARATOR, type MenuEntry, type WidgetMenu } from './contextMenuStructure.ts';
 
@@ -304,6 +304,14 @@ export class ContextMenus extends Disposable {
 	openAt(selector: string, point: { x: number; y: number }, element: Element | null = document.querySelector(selector), event: Event | null = null): HTMLElement | null {
 		const installed = this.installed.get(selector);
 		if (!installed) return null;
+		// Entries are markup: a menu asked for before the sanitiser's code came opens once it is in.
+		if (!purifierReady()) {
+			loadPurifier().then(
+				() => void (this.installed.has(selector) && this.openAt(selector, point, element, event)),
+				() => undefined,
+			);
+			return null;
+		}
 		const { options } = installed;
 		const build = options.build ? options.build(element, event) : { callback: options.callback ?? (() => {}), items: options.items ?? {} };
 		if (!build || !Object.keys(build.items).length) return null;

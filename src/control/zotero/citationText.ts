@@ -1,6 +1,8 @@
 // Reading and writing citation records and their shown text. The service's HTML is sanitised and
 // parsed into an inert document, never into the page; only its text and markup as text go on.
 import { sanitize } from '../../core/bxutil/sanitize.ts';
+// The service's text is markup: the sanitiser comes with this code.
+import '../../core/bxutil/htmlPurifier.ts';
 
 export interface Affixes {
 	prefix: string;

@@ -1,6 +1,9 @@
 // Sanitising of HTML and SVG text before it is shown.
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config } from 'dompurify';
 import { appConsole } from '../appConsole.ts';
+import { lazyModule } from '../lazyModule.ts';
+import { markupAsText } from './markupText.ts';
+import { installedPurifier, whenPurifierInstalled, type Purifier } from './purifierSlot.ts';
 
 /** Attributes of the presentation export that the slide show reads back. */
 export const PRESENTATION_ATTRIBUTES: readonly string[] = [
@@ -29,18 +32,30 @@ export const PRESENTATION_ATTRIBUTES: readonly string[] = [
 	'ooo:use-positioned-chars',
 ];
 
-interface Purifier {
-	isSupported: boolean;
-	sanitize(dirty: string, config: Config): unknown;
-}
+/** A sanitiser set by hand, kept when the library's chunk comes. */
+let replacement: Purifier | null = null;
+/** The sanitiser the self-check ran on, and what it found. */
+let checked: Purifier | null = null;
+let purifierWorks = false;
 
-let purifier: Purifier = DOMPurify as unknown as Purifier;
-let purifierWorks: boolean | null = null;
+const purifierModule = lazyModule('The HTML sanitiser', () => import('./htmlPurifier.ts'));
+
+const currentPurifier = (): Purifier | null => replacement ?? installedPurifier();
 
 /** Replaces the sanitiser (tests, or a page that brings its own instance). */
-export function setPurifier(replacement: Purifier): void {
-	purifier = replacement;
-	purifierWorks = null;
+export function setPurifier(given: Purifier): void {
+	replacement = given;
+	checked = null;
+}
+
+/** Whether markup can be cleaned now. */
+export function purifierReady(): boolean {
+	return currentPurifier() !== null;
+}
+
+/** Fetches the sanitiser's chunk once; a failed load is logged and tried again at the next call. */
+export function loadPurifier(): Promise<unknown> {
+	return purifierModule.load();
 }
 
 // Its attributes are no event handlers: the page's script policy reports every handler attribute
@@ -50,8 +65,9 @@ const CANARY = '<img src="x" onxattr="1"><script>1</script><p onxattr="1">t</p>'
 // The sanitiser relies on the page's DOM; an incomplete DOM (some test and
 // embedded environments) makes it pass markup through. Check once that it
 // really removes scripts and attributes before trusting it.
-function purifierIsSound(): boolean {
-	if (purifierWorks === null) {
+function purifierIsSound(purifier: Purifier): boolean {
+	if (checked !== purifier) {
+		checked = purifier;
 		try {
 			const out = purifier.isSupported ? String(purifier.sanitize(CANARY, { USE_PROFILES: { html: true } })) : '';
 			purifierWorks = purifier.isSupported && !/script|onxattr/i.test(out) && out.includes('t');
@@ -79,12 +95,39 @@ function profileConfig(profile: string): Config {
 
 /**
  * The text with everything outside the profile removed; the empty text when
- * the page offers no sanitiser, so nothing unsanitised is ever shown.
+ * the page's sanitiser cannot run, so nothing unsanitised is ever shown. Before
+ * its chunk has come, markup's text alone (see `sanitizeBeforePurifier`).
  */
 export function sanitize(text: string, profile = 'html'): string {
+	const input = String(text ?? '');
+	const purifier = currentPurifier();
+	if (!purifier) return sanitizeBeforePurifier(input);
 	// The sanitiser hands back its input unchanged when it cannot run.
-	if (!purifier || !purifierIsSound()) return '';
-	return String(purifier.sanitize(String(text ?? ''), profileConfig(profile)));
+	if (!purifierIsSound(purifier)) return '';
+	return String(purifier.sanitize(input, profileConfig(profile)));
+}
+
+let toldOfTextFallback = false;
+
+/**
+ * Before the sanitiser's chunk has come: text without a tag makes no element nor attribute as
+ * markup, and is handed back as it is; markup is shown as its text, so that nothing is lost nor
+ * shown unclean, and asks for the chunk. Whoever builds it again once the chunk is in gets it whole;
+ * the messages that bring markup wait for the chunk instead (`purifierReady`).
+ */
+function sanitizeBeforePurifier(input: string): string {
+	if (!input.includes('<')) return input;
+	loadPurifier().catch(() => undefined);
+	const text = markupAsText(input);
+	if (text === null) {
+		appConsole.error('Markup came before the HTML sanitiser, on a page that cannot read it: it is not shown');
+		return '';
+	}
+	if (!toldOfTextFallback) {
+		toldOfTextFallback = true;
+		appConsole.debug('Markup came before the HTML sanitiser: its text is shown until the sanitiser is in');
+	}
+	return text;
 }
 
 let linksOpenApart = false;
@@ -97,7 +140,11 @@ let linksOpenApart = false;
 export function openSanitizedLinksApart(): void {
 	if (linksOpenApart) return;
 	linksOpenApart = true;
-	DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+	whenPurifierInstalled(addLinkHook);
+}
+
+function addLinkHook(to: Purifier): void {
+	to.addHook?.('afterSanitizeAttributes', (node) => {
 		if (node.nodeName !== 'A' || (node as Element).classList.contains('context-menu-link')) return;
 		(node as Element).setAttribute('target', '_blank');
 		(node as Element).setAttribute('rel', 'noopener');

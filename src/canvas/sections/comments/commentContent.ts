@@ -2,6 +2,8 @@
 // web and mail addresses, each opening apart from the page), web and mail addresses of the text
 // made links, and the time stamp in the interface language at the server's clock time.
 import { sanitize } from '../../../core/bxutil/sanitize.ts';
+// The comments show markup: the sanitiser comes with their code.
+import '../../../core/bxutil/htmlPurifier.ts';
 import { lazyModule } from '../../../core/lazyModule.ts';
 import { keepSafeLinks } from '../../../dom/safeMarkup.ts';
 

@@ -3,6 +3,8 @@
 // drag of the whole object, committed by one command on release.
 import { app } from '../../../core/app.ts';
 import { sanitize } from '../../../core/bxutil/sanitize.ts';
+// The drag preview is the server's SVG: the sanitiser comes with the handles' code.
+import '../../../core/bxutil/htmlPurifier.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { Point } from '../../../geometry/Point.ts';
 import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
