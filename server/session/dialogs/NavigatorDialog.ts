@@ -152,12 +152,21 @@ export class NavigatorDialog implements StandInDialog {
 		const tree = this.content();
 		this.lastSent = JSON.stringify(tree);
 		const rows = rowsOf(tree.entries as Entry[]);
-		const selected = this.selected && findMarked(rows, this.selected);
-		if (selected) selected.selected = true;
-		for (const marked of this.collapsed) {
+		// The marks follow their rows to the ids the client now knows them by; a mark whose row went is
+		// dropped. The text stays the one marked: a heading split in two is known by it again.
+		const follow = (marked: MarkedRow): Entry | undefined => {
 			const row = findMarked(rows, marked);
+			if (row) marked.row = String(row.row);
+			return row;
+		};
+		const selected = this.selected && follow(this.selected);
+		if (selected) selected.selected = true;
+		else this.selected = null;
+		this.collapsed = this.collapsed.filter((marked) => {
+			const row = follow(marked);
 			if (row?.children?.length) row.collapsed = true;
-		}
+			return !!row;
+		});
 		return tree;
 	}
 

@@ -101,6 +101,16 @@ describe('a text', () => {
 			[1, 'One', false, true],
 			[3, 'Two', true, false],
 		]);
+		// The collapsed row is known by its new id: expanded there, it stays expanded in the next tree.
+		a.sink.clear();
+		await a.send(event('expand', '1'), CTRL_END, typed('!'));
+		expect(a.treeUpdates().map((t) => t.entries.map((r) => [r.text, r.collapsed ?? false]))).toEqual([
+			[
+				['New', false],
+				['One', false],
+				['Two', false],
+			],
+		]);
 	});
 });
 
