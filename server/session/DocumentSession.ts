@@ -56,6 +56,7 @@ import type { DocumentPart, Log, SessionCore } from './SessionCore.ts';
 import { SessionTiles } from './SessionTiles.ts';
 import { ViewCarets } from './ViewCarets.ts';
 import { DocumentViews } from './DocumentViews.ts';
+import { ContentWatchers } from './ContentWatchers.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -137,6 +138,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** The colour pickers' theme and document palettes each view was told. */
 	readonly palettes = new DocumentPalettes(this);
 	protected revision = 0;
+	/** The navigators that list what the content shows, told after it changed. */
+	readonly contentWatchers = new ContentWatchers(this);
 	/** The views' ids, their list as the views are told it, and who edited last. */
 	readonly viewList = new DocumentViews(this);
 	private nextPartId = 0;
@@ -695,6 +698,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.comments.refresh();
 		this.signatureMayHaveChanged();
 		this.palettes.mayHaveChanged();
+		this.contentWatchers.mayHaveChanged();
 		this.completeLines(partIndex);
 	}
 
@@ -796,6 +800,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.comments.refresh();
 		// Parts that went or came may have held the only text of a colour.
 		this.palettes.mayHaveChanged();
+		this.contentWatchers.mayHaveChanged();
 	}
 
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */

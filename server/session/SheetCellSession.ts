@@ -877,6 +877,8 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.modified = true;
 		this.revision++;
 		if (!was) for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
+		// A sheet added, renamed or removed changes what the navigator lists.
+		this.contentWatchers.mayHaveChanged();
 	}
 
 	// ----- sizes, hidden elements, groups and frozen panes -----

@@ -85,6 +85,25 @@ for (const theme of ['light', 'dark'] as const)
 		await page.close();
 	});
 
+test('a heading typed while the outline is open is listed in it', async () => {
+	const { page, errors } = await open(newDocument('txt', ['Intro words', 'more of the text']), 'light');
+	await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Navigator'));
+	await expect.poll(() => page.locator('#tab-navigator').getAttribute('aria-selected')).toBe('true');
+	const rows = page.locator('#contenttree .ui-treeview-entry');
+	await expect.poll(() => page.locator('#contenttree').count()).toBe(1);
+	expect(await rows.count()).toBe(0);
+	// A paragraph bold throughout is a heading.
+	await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+	await page.keyboard.press('Control+End');
+	await page.keyboard.press('Enter');
+	await page.keyboard.press('Control+b');
+	await page.keyboard.type('Plans');
+	await expect.poll(async () => (await rows.allInnerTexts()).map((t) => t.trim())).toEqual(['Plans']);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 for (const theme of ['light', 'dark'] as const)
 	test(`the outline of a spreadsheet lists its sheets; a click shows one (${theme})`, async () => {
 		const { page, errors } = await open(newDocument('sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total', 'sheet Notes']), theme);

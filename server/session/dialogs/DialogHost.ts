@@ -36,6 +36,8 @@ export interface DialogTarget {
 	goToComment(id: number): void;
 	/** Calls `listener` after the comments may have changed, until the returned function is called. */
 	watchComments(listener: () => void): () => void;
+	/** Calls `listener` once a turn after the document's content may have changed, until the returned function is called. */
+	watchContent(listener: () => void): () => void;
 	insertText(text: string): void;
 	/** The text of the part shown, for the quick find; null where there is none to search. */
 	plainText(): string | null;
@@ -76,7 +78,8 @@ export class DialogHost {
 	private readonly open = new Map<number, StandInDialog>();
 	/** The navigator panel's window while it is open: the command toggles it. */
 	private navigator: NavigatorDialog | null = null;
-	private stopWatchingComments: (() => void) | null = null;
+	/** Ends the navigator's hearing of changes to what its tree shows. */
+	private stopWatching: (() => void)[] = [];
 	private readonly quickFind: QuickFindWindow;
 	private readonly ownPanels: DialogPanel[] = [];
 
@@ -104,8 +107,7 @@ export class DialogHost {
 		const open = this.navigator;
 		if (open) {
 			this.navigator = null;
-			this.stopWatchingComments?.();
-			this.stopWatchingComments = null;
+			for (const stop of this.stopWatching.splice(0)) stop();
 			this.open.delete(open.windowId);
 			this.target.send('jsdialog: ' + JSON.stringify({ id: open.windowId, jsontype: 'navigator', action: 'close' }));
 			return;
@@ -113,10 +115,14 @@ export class DialogHost {
 		const navigator = (this.navigator = new NavigatorDialog(this.nextId++, this.target));
 		this.open.set(navigator.windowId, navigator);
 		this.target.send('jsdialog: ' + JSON.stringify(navigator.description()));
-		// Its tree lists the comments: a comment written, changed or removed anywhere is shown at once.
-		this.stopWatchingComments = this.target.watchComments(() => {
-			if (this.navigator === navigator) this.target.send(controlUpdate(navigator.windowId, navigator.refreshed(), 'navigator'));
-		});
+		// Its tree lists the headings, parts and comments: what changes them anywhere is shown, once
+		// the tree differs from what was sent.
+		const refresh = () => {
+			if (this.navigator !== navigator) return;
+			const tree = navigator.refreshed();
+			if (tree) this.target.send(controlUpdate(navigator.windowId, tree, 'navigator'));
+		};
+		this.stopWatching = [this.target.watchComments(refresh), this.target.watchContent(refresh)];
 	}
 
 	/** Opens the dialog of the command (`text`: the command with its arguments); false when the command opens none here. */

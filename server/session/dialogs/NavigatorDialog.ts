@@ -56,8 +56,35 @@ function bracketed(text: string, term: string): string {
 	return out + text.slice(from);
 }
 
+/** A row the user marked (selected, collapsed), known by its id and its text: a row id names a paragraph by its place, which an edit above it moves. */
+interface MarkedRow {
+	row: string;
+	text: string;
+}
+
+type Entry = Record<string, unknown> & { row: number | string; text: string; children?: Entry[] };
+
+function rowsOf(entries: readonly Entry[], out: Entry[] = []): Entry[] {
+	for (const e of entries) {
+		out.push(e);
+		if (e.children) rowsOf(e.children, out);
+	}
+	return out;
+}
+
+/** The entry that is the marked row now: the same id with the same text, else the one row with its text, else the same id. */
+function findMarked(rows: readonly Entry[], marked: MarkedRow): Entry | undefined {
+	const sameText = rows.filter((e) => e.text === marked.text);
+	return sameText.find((e) => String(e.row) === marked.row) ?? (sameText.length === 1 ? sameText[0] : undefined) ?? rows.find((e) => String(e.row) === marked.row);
+}
+
 export class NavigatorDialog implements StandInDialog {
 	private term = '';
+	/** The tree as the client was last sent it, without the rows' marks: an edit that changes none of it sends nothing. */
+	private lastSent = '';
+	private selected: MarkedRow | null = null;
+	/** Rows the user collapsed: rows start expanded, and a tree sent again keeps them as they were. */
+	private collapsed: MarkedRow[] = [];
 
 	constructor(
 		readonly windowId: number,
@@ -76,7 +103,7 @@ export class NavigatorDialog implements StandInDialog {
 		return { row: COMMENTS_ROW, text: label, columns: [{ text: label }], children };
 	}
 
-	private tree(): Record<string, unknown> {
+	private content(): Record<string, unknown> {
 		const parts = this.target.partNames();
 		const term = this.term.trim().toLowerCase();
 		const comments = this.commentsCategory(term);
@@ -120,14 +147,43 @@ export class NavigatorDialog implements StandInDialog {
 		};
 	}
 
+	/** The tree to send, noted as sent, with the rows the user selected or collapsed marked as they were. */
+	private tree(): Record<string, unknown> {
+		const tree = this.content();
+		this.lastSent = JSON.stringify(tree);
+		const rows = rowsOf(tree.entries as Entry[]);
+		// The marks follow their rows to the ids the client now knows them by; a mark whose row went is
+		// dropped. The text stays the one marked: a heading split in two is known by it again.
+		const follow = (marked: MarkedRow): Entry | undefined => {
+			const row = findMarked(rows, marked);
+			if (row) marked.row = String(row.row);
+			return row;
+		};
+		const selected = this.selected && follow(this.selected);
+		if (selected) selected.selected = true;
+		else this.selected = null;
+		this.collapsed = this.collapsed.filter((marked) => {
+			const row = follow(marked);
+			if (row?.children?.length) row.collapsed = true;
+			return !!row;
+		});
+		return tree;
+	}
+
 	/** The panel: the tree, in a container under the navigator's window. */
 	description(): Record<string, unknown> {
 		return { id: this.windowId, jsontype: 'navigator', type: 'dockingwindow', title: this.target.interfaceText('Navigator'), children: [{ id: 'navigatorcontent', type: 'container', vertical: true, children: [this.tree()] }] };
 	}
 
-	/** The tree again, as the text changed. */
-	refreshed(): Record<string, unknown> {
-		return this.tree();
+	/** The tree again after the document changed; null when it shows what was sent last. */
+	refreshed(): Record<string, unknown> | null {
+		return JSON.stringify(this.content()) === this.lastSent ? null : this.tree();
+	}
+
+	/** The row of a tree event as the client shows it, with its text to know it by after edits. */
+	private marked(row: string): MarkedRow | null {
+		const entry = rowsOf(this.content().entries as Entry[]).find((e) => String(e.row) === row);
+		return entry ? { row, text: entry.text } : null;
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {
@@ -136,7 +192,14 @@ export class NavigatorDialog implements StandInDialog {
 			this.term = event.data;
 			return { updates: [this.tree()] };
 		}
+		if (event.type === 'treeview' && event.id === 'contenttree' && (event.cmd === 'expand' || event.cmd === 'collapse')) {
+			this.collapsed = this.collapsed.filter((m) => m.row !== event.data);
+			const marked = event.cmd === 'collapse' && this.marked(event.data);
+			if (marked) this.collapsed.push(marked);
+			return {};
+		}
 		if (event.type === 'treeview' && event.id === 'contenttree' && (event.cmd === 'activate' || event.cmd === 'select')) {
+			this.selected = this.marked(event.data);
 			if (event.data.startsWith(COMMENT_ROW_PREFIX)) {
 				const id = Number(event.data.slice(COMMENT_ROW_PREFIX.length));
 				if (this.target.comments().some((c) => c.id === id)) this.target.goToComment(id);

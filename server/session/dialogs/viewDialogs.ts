@@ -70,6 +70,7 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		showPart: (part) => session.switchPart(view, part, true),
 		comments: () => session.comments.listed().map(({ id, author, text }) => ({ id, author, text })),
 		watchComments: (listener) => session.comments.watchComments(view, listener),
+		watchContent: (listener) => session.contentWatchers.watch(view, listener),
 		goToComment: (id) => {
 			const goal = session.comments.listed().find((c) => c.id === id)?.goal;
 			if (!goal) return;

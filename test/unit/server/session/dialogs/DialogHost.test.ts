@@ -19,6 +19,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 	const selected: [number, number][] = [];
 	const commentsGone: number[] = [];
 	let commentsWatched: (() => void) | null = null;
+	let contentWatched: (() => void) | null = null;
 	const target: DialogTarget = {
 		paragraphs: () => [
 			{ text: 'Welcome', heading: true },
@@ -35,6 +36,10 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		watchComments: (listener) => {
 			commentsWatched = listener;
 			return () => void (commentsWatched = null);
+		},
+		watchContent: (listener) => {
+			contentWatched = listener;
+			return () => void (contentWatched = null);
 		},
 		plainText: () => 'Welcome\nFirst words of the text\n\nSecond part\nMore text here',
 		findHits,
@@ -55,7 +60,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		sheetChoices: () => null,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
-	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected, commentsGone, commentsChanged: () => commentsWatched?.(), watching: () => commentsWatched !== null };
+	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed, shown, selected, commentsGone, commentsChanged: () => commentsWatched?.(), contentChanged: () => contentWatched?.(), watching: () => commentsWatched !== null || contentWatched !== null };
 }
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;

@@ -43,6 +43,7 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		comments: () => [],
 		goToComment: () => {},
 		watchComments: () => () => {},
+		watchContent: () => () => {},
 		plainText: () => 'Welcome',
 		findHits,
 		select: () => {},
