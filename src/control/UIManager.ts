@@ -45,7 +45,7 @@ import { startBarsModule, type StartBarsModule } from './jsdialog/startBarsLoade
 import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
-import { PresentationBar } from './jsdialog/PresentationBar.ts';
+import type { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
 import { MobileSlide } from './MobileSlide.ts';
@@ -330,8 +330,14 @@ export class UIManager extends Control implements UIShell {
 		const menubar = this.initializeMenubar();
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();
+		// The slide bar's code comes in the bars' chunk.
+		const slideBar = this.presentationBarWithTheBars;
+		this.presentationBarWithTheBars = false;
 		const bars = startBarsModule.loaded();
-		if (bars) this.makeStatusBarAndToolbar(bars, menubar);
+		if (bars) {
+			this.makeStatusBarAndToolbar(bars, menubar);
+			if (slideBar) this.makePresentationBar(bars);
+		}
 		// Made when their chunk comes (the roads that wait for `loadStartBars` have it here), and
 		// told then what the document's start-up told the others; the loader logs a failure.
 		else
@@ -339,6 +345,7 @@ export class UIManager extends Control implements UIShell {
 				(loaded) => {
 					if (this.isDisposed) return;
 					const made = this.makeStatusBarAndToolbar(loaded, menubar);
+					if (slideBar) this.makePresentationBar(loaded);
 					if (!this.docLayerInitDone()) return;
 					made.toolbar?.onDocLayerInit();
 					made.statusBar.onDocLayerInit();
@@ -350,11 +357,6 @@ export class UIManager extends Control implements UIShell {
 			// Shown meanwhile, they come shown.
 			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
 		}
-		if (this.presentationBarWithTheBars) {
-			this.presentationBarWithTheBars = false;
-			const bar = this.makePresentationBar();
-			if (this.docLayerInitDone()) bar.onDocLayerInit();
-		}
 		this.navigatorPanel?.buildDeferred();
 		// The tabbed toolbar's component whose chunk failed to come is asked for again with the bars.
 		if (this.notebookbarToCome && !notebookbarModule.pending()) void notebookbarModule.load().catch(() => undefined);
@@ -364,14 +366,34 @@ export class UIManager extends Control implements UIShell {
 		}
 	}
 
-	/** The slide bar; made late, it reads the document's state when made and is told the host's properties here. */
-	private makePresentationBar(): PresentationBar {
+	/**
+	 * The slide bar; made late, it reads the document's state when made and is told here the host's
+	 * properties and, when it came after it, the document layer's start.
+	 */
+	private makePresentationBar(bars: StartBarsModule): PresentationBar {
 		const map = this.map;
-		const bar = this.page.add(new PresentationBar(map));
+		const bar = this.page.add(new bars.PresentationBar(map));
 		this.presentationBar = bar;
 		document.getElementById('presentation-toolbar')?.classList.remove(BAR_TO_COME);
 		if (map.wopi) bar.onWopiProps(map.wopi);
+		if (this.docLayerInitDone()) bar.onDocLayerInit();
 		return bar;
+	}
+
+	/** The slide bar of a document opened once the bars are made: now, or when their chunk comes. */
+	private makePresentationBarAfterTheBars(): void {
+		const bars = startBarsModule.loaded();
+		if (bars) {
+			this.makePresentationBar(bars);
+			return;
+		}
+		document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
+		startBarsModule.load().then(
+			(loaded) => {
+				if (!this.isDisposed && !this.presentationBar) this.makePresentationBar(loaded);
+			},
+			() => {},
+		);
 	}
 
 	/** Whether the map has told its parts that the document layer is there. */
@@ -585,7 +607,7 @@ export class UIManager extends Control implements UIShell {
 			if (this.startBarsPending) {
 				this.presentationBarWithTheBars = true;
 				document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
-			} else this.makePresentationBar();
+			} else this.makePresentationBarAfterTheBars();
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this));
 		}
 		// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.

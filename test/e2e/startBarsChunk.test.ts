@@ -43,3 +43,28 @@ test.each([
 		await context.close();
 	}
 }, 60_000);
+
+test('a presentation whose bars\' chunk fails at its first address gets its slide bar once it comes, with the states it missed', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		const chunk = await holdChunk(context, CHUNK, 1);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.slides'));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		const slideBar = () => page.evaluate(() => ({ made: !!(globalThis as any).app.map.uiManager.presentationBar, roomKept: !!document.querySelector('#presentation-toolbar.bar-to-come') }));
+		expect(await slideBar()).toEqual({ made: false, roomKept: true });
+		const slides = () => page.evaluate(() => (globalThis as any).app.map._docLayer._parts);
+		const before = await slides();
+		chunk.release();
+		const insert = page.locator('#presentation-toolbar #insertpage');
+		// The page buttons are enabled from the command states that came while the chunk was away.
+		await expect.poll(() => insert.evaluate((e) => !e.classList.contains('disabled') && !e.querySelector('[disabled]')), { timeout: 10_000 }).toBe(true);
+		expect(chunk.addresses).toHaveLength(2);
+		expect(await slideBar()).toEqual({ made: true, roomKept: false });
+		await insert.click();
+		await expect.poll(slides, { timeout: 10_000 }).toBe(before + 1);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
