@@ -50,7 +50,7 @@ import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
 import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
-import { PermissionViewMode } from './PermissionViewMode.ts';
+import type { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
 import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
@@ -475,11 +475,27 @@ export class UIManager extends Control implements UIShell {
 		return loads.length ? Promise.allSettled(loads) : null;
 	}
 
-	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
+	/**
+	 * The header's "Editing" / "Viewing" button. Its code comes with the phone's interface on a
+	 * phone, with the bars elsewhere: made now if that is here, else when it comes. Made late it
+	 * loses nothing, as it reads the permission whenever it is made; after a failed load it is made
+	 * when the chunk comes by another road (the document's status asks again).
+	 */
 	private initializePermissionViewMode(): void {
 		if (this.permissionViewMode) return;
-		this.permissionViewMode = this.page.add(new PermissionViewMode(this.map));
-		this.permissionViewMode.init();
+		const make = (ViewMode: typeof PermissionViewMode): void => {
+			if (this.isDisposed || this.permissionViewMode) return;
+			this.permissionViewMode = this.page.add(new ViewMode(this.map));
+			this.permissionViewMode.init();
+		};
+		const chunk = shellPage.isPhone() ? extension('phoneParts') : startBarsModule;
+		const loaded = chunk.loaded();
+		if (loaded) make(loaded.PermissionViewMode);
+		else
+			chunk.load().then(
+				(parts) => make(parts.PermissionViewMode),
+				() => chunk.whenLoaded((parts) => make(parts.PermissionViewMode)),
+			);
 	}
 
 	/** The new top toolbar; none in the tabbed mode, on phones, or where one is there already. */
