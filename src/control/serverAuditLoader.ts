@@ -1,6 +1,8 @@
-// The server audit comes in a chunk of its own: only administrators are told of it, after the
-// load. The map keeps this from the server's message on; the dialog is made when its chunk comes,
-// tells then of the list that came meanwhile, and opens if it was asked to before.
+// The server audit comes in a chunk of its own, fetched after the first tiles: only administrators
+// are told of it, after the load. The map keeps this from the server's message on; the dialog is
+// made when its chunk comes, tells then of the list that came meanwhile, and opens if it was asked
+// to before.
+import { rightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { app } from '../core/app.ts';
 import { lazyModule } from '../core/lazyModule.ts';
 import type { ServerAuditLike } from '../layer/interfaceDialogs.ts';
@@ -35,7 +37,8 @@ export function lateServerAuditDialog(map: Map): ServerAuditLike {
 			.then((module) => make(module, true), () => {});
 	const loaded = serverAuditModule.loaded();
 	if (loaded) make(loaded, false);
-	else load();
+	// Not among the first tiles, when the list comes before them.
+	else rightAfterFirstPaint(load);
 	return {
 		open(): void {
 			if (dialog) return dialog.open();
