@@ -45,12 +45,12 @@ import { startBarsModule, type StartBarsModule } from './jsdialog/startBarsLoade
 import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
-import { PresentationBar } from './jsdialog/PresentationBar.ts';
+import type { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
 import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
-import { PermissionViewMode } from './PermissionViewMode.ts';
+import type { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
 import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
@@ -330,8 +330,14 @@ export class UIManager extends Control implements UIShell {
 		const menubar = this.initializeMenubar();
 		// The header's mode button waits with them: its menu is the first to fill the named menus.
 		this.initializePermissionViewMode();
+		// The slide bar's code comes in the bars' chunk.
+		const slideBar = this.presentationBarWithTheBars;
+		this.presentationBarWithTheBars = false;
 		const bars = startBarsModule.loaded();
-		if (bars) this.makeStatusBarAndToolbar(bars, menubar);
+		if (bars) {
+			this.makeStatusBarAndToolbar(bars, menubar);
+			if (slideBar) this.makePresentationBar(bars);
+		}
 		// Made when their chunk comes (the roads that wait for `loadStartBars` have it here), and
 		// told then what the document's start-up told the others; the loader logs a failure.
 		else
@@ -339,6 +345,7 @@ export class UIManager extends Control implements UIShell {
 				(loaded) => {
 					if (this.isDisposed) return;
 					const made = this.makeStatusBarAndToolbar(loaded, menubar);
+					if (slideBar) this.makePresentationBar(loaded);
 					if (!this.docLayerInitDone()) return;
 					made.toolbar?.onDocLayerInit();
 					made.statusBar.onDocLayerInit();
@@ -350,11 +357,6 @@ export class UIManager extends Control implements UIShell {
 			// Shown meanwhile, they come shown.
 			this.makeRulers(this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop()));
 		}
-		if (this.presentationBarWithTheBars) {
-			this.presentationBarWithTheBars = false;
-			const bar = this.makePresentationBar();
-			if (this.docLayerInitDone()) bar.onDocLayerInit();
-		}
 		this.navigatorPanel?.buildDeferred();
 		// The tabbed toolbar's component whose chunk failed to come is asked for again with the bars.
 		if (this.notebookbarToCome && !notebookbarModule.pending()) void notebookbarModule.load().catch(() => undefined);
@@ -364,14 +366,34 @@ export class UIManager extends Control implements UIShell {
 		}
 	}
 
-	/** The slide bar; made late, it reads the document's state when made and is told the host's properties here. */
-	private makePresentationBar(): PresentationBar {
+	/**
+	 * The slide bar; made late, it reads the document's state when made and is told here the host's
+	 * properties and, when it came after it, the document layer's start.
+	 */
+	private makePresentationBar(bars: StartBarsModule): PresentationBar {
 		const map = this.map;
-		const bar = this.page.add(new PresentationBar(map));
+		const bar = this.page.add(new bars.PresentationBar(map));
 		this.presentationBar = bar;
 		document.getElementById('presentation-toolbar')?.classList.remove(BAR_TO_COME);
 		if (map.wopi) bar.onWopiProps(map.wopi);
+		if (this.docLayerInitDone()) bar.onDocLayerInit();
 		return bar;
+	}
+
+	/** The slide bar of a document opened once the bars are made: now, or when their chunk comes. */
+	private makePresentationBarAfterTheBars(): void {
+		const bars = startBarsModule.loaded();
+		if (bars) {
+			this.makePresentationBar(bars);
+			return;
+		}
+		document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
+		startBarsModule.load().then(
+			(loaded) => {
+				if (!this.isDisposed && !this.presentationBar) this.makePresentationBar(loaded);
+			},
+			() => {},
+		);
 	}
 
 	/** Whether the map has told its parts that the document layer is there. */
@@ -453,11 +475,27 @@ export class UIManager extends Control implements UIShell {
 		return loads.length ? Promise.allSettled(loads) : null;
 	}
 
-	/** The header's "Editing" / "Viewing" button; it reads the permission whenever it is made. */
+	/**
+	 * The header's "Editing" / "Viewing" button. Its code comes with the phone's interface on a
+	 * phone, with the bars elsewhere: made now if that is here, else when it comes. Made late it
+	 * loses nothing, as it reads the permission whenever it is made; after a failed load it is made
+	 * when the chunk comes by another road (the document's status asks again).
+	 */
 	private initializePermissionViewMode(): void {
 		if (this.permissionViewMode) return;
-		this.permissionViewMode = this.page.add(new PermissionViewMode(this.map));
-		this.permissionViewMode.init();
+		const make = (ViewMode: typeof PermissionViewMode): void => {
+			if (this.isDisposed || this.permissionViewMode) return;
+			this.permissionViewMode = this.page.add(new ViewMode(this.map));
+			this.permissionViewMode.init();
+		};
+		const chunk = shellPage.isPhone() ? extension('phoneParts') : startBarsModule;
+		const loaded = chunk.loaded();
+		if (loaded) make(loaded.PermissionViewMode);
+		else
+			chunk.load().then(
+				(parts) => make(parts.PermissionViewMode),
+				() => chunk.whenLoaded((parts) => make(parts.PermissionViewMode)),
+			);
 	}
 
 	/** The new top toolbar; none in the tabbed mode, on phones, or where one is there already. */
@@ -585,7 +623,7 @@ export class UIManager extends Control implements UIShell {
 			if (this.startBarsPending) {
 				this.presentationBarWithTheBars = true;
 				document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
-			} else this.makePresentationBar();
+			} else this.makePresentationBarAfterTheBars();
 			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this));
 		}
 		// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.

@@ -37,6 +37,8 @@ test.each([
 	expect(chunk.addresses).toHaveLength(failures + 1);
 	await expect.poll(() => page.locator('#toolbar-up #mobile_wizard').count()).toBe(1);
 	expect(await page.evaluate(() => (globalThis as any).app.map.mobileTopBar instanceof (globalThis as any).JSDialog.MobileTopBar)).toBe(true);
+	// The header's view mode button comes with the chunk too, made for the view's mode.
+	await expect.poll(() => page.locator('#viewModeDropdown').textContent()).toContain('Viewing');
 	// The wizard's windows came with the chunk: a server dialog opens in one.
 	await page.locator('#mobile-edit-button').tap();
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());

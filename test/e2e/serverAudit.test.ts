@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, settled, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
 
 // Its users administer this server, and are told of its audit.
 const env = useBrowserAndServer({ adminUsers: true });
@@ -52,3 +53,27 @@ test('an administrator is told of the server’s warnings, and the audit lists i
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('an audit whose chunk fails at its first address still tells its administrator, once it comes, and opens', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const chunk = await holdChunk(context, /\/ServerAuditDialog\.chunk-[A-Z0-9]+\.js$/, 1);
+		writeFileSync(join(env.server.documentsRoot, 'audit-late.txt'), 'Audit\n');
+		const { page, errors } = await openEditor(context, env.server.documentUrl('audit-late.txt'));
+		await waitForView(page);
+		await poll(() => chunk.asked).toBeGreaterThan(0);
+		const snackbar = page.locator('.jsdialog-window.snackbar');
+		// Asked for meanwhile, the audit opens when it comes.
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('serveraudit'));
+		expect(await snackbar.count()).toBe(0);
+		chunk.release();
+		const dialog = page.locator('.jsdialog-window:has(#auditlist)');
+		await poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
+		expect(chunk.addresses).toHaveLength(2);
+		// The warnings that came before it are told too.
+		await poll(() => snackbar.textContent()).toContain('Check warnings of your server');
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

@@ -1,3 +1,6 @@
-// The bars made after the first tiles, in one chunk: the status bar and the classic top toolbar.
+// The bars made after the first tiles, in one chunk: the status bar, the classic top toolbar and
+// the slide bar of presentations and drawings, and the header's view mode button.
 export { StatusBar } from './StatusBar.ts';
 export { TopToolbar } from './TopToolbar.ts';
+export { PresentationBar } from './PresentationBar.ts';
+export { PermissionViewMode } from '../PermissionViewMode.ts';

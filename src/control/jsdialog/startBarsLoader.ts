@@ -1,4 +1,4 @@
-// The status bar and the top toolbar come in a chunk of their own: neither is made before the
+// The status bar, the top toolbar and the slide bar come in a chunk of their own: none is made before the
 // first tiles are painted, so their code need not be parsed before them either.
 import { lazyModule } from '../../core/lazyModule.ts';
 

@@ -6,7 +6,7 @@ import { app } from '../../core/app.ts';
 import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
 import { DocumentRepair, documentRepair } from '../../control/DocumentRepair.ts';
-import { ServerAuditDialog } from '../../control/ServerAuditDialog.ts';
+import { lateServerAuditDialog } from '../../control/serverAuditLoader.ts';
 import { DocumentNameInput } from '../../control/DocumentNameInput.ts';
 import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../control/EditingSwitches.ts';
 import { UIManager } from '../../control/UIManager.ts';
@@ -52,7 +52,7 @@ export function install(target: Globals): void {
 	);
 	Object.assign(app.definitions, { loadZotero: () => referenceManager.load() });
 	// The document layer opens these at the server's word but cannot import the interface.
-	provideInterfaceDialogs({ documentRepair, serverAudit: (map) => new ServerAuditDialog(map) });
+	provideInterfaceDialogs({ documentRepair, serverAudit: lateServerAuditDialog });
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
 	// One validator for the page; developers run it from the Help tab while debug mode is on.

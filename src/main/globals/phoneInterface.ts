@@ -9,6 +9,7 @@ import type { MobileWizard } from '../../control/MobileWizard.ts';
 import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
 import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 import type { PhoneParts } from '../../control/phoneParts.ts';
+import { PermissionViewMode } from '../../control/PermissionViewMode.ts';
 import { record, type Globals } from './namespace.ts';
 
 export const phoneParts: PhoneParts = {
@@ -16,6 +17,7 @@ export const phoneParts: PhoneParts = {
 	topBar: (map) => new MobileTopBar(map),
 	bottomBar: (map) => new MobileBottomBar(map),
 	searchBar: (map) => new MobileSearchBar(map),
+	PermissionViewMode,
 };
 
 export function install(target: Globals): void {

@@ -161,7 +161,11 @@ describe('wizard control and windows', () => {
 	let chunk: { loaded: () => PhoneParts | null; load: () => Promise<PhoneParts> };
 	beforeEach(() => {
 		chunk = { loaded: () => phoneParts, load: () => Promise.resolve(phoneParts) };
-		const provided = provide('phoneParts', { loaded: () => chunk.loaded(), load: () => chunk.load() });
+		const provided = provide('phoneParts', {
+			loaded: () => chunk.loaded(),
+			load: () => chunk.load(),
+			whenLoaded: (listener) => void chunk.load().then(listener, () => {}),
+		});
 		return () => provided.dispose();
 	});
 	const phone = () => {
