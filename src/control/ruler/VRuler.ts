@@ -52,8 +52,9 @@ export class VRuler extends Ruler {
 					this._initiateIndentationDrag(e, marker);
 				}),
 			);
-		// A ruler made after the document told its margins starts from them.
-		const told = map._docLayer?.rulerState.vrulerupdate;
+		// A ruler made after the document told its margins starts from them; one made before the
+		// layer is initialised has nothing told yet.
+		const told = map._docLayer?.rulerState?.vrulerupdate;
 		if (told) this._updateOptions(told);
 	}
 
