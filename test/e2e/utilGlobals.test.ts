@@ -69,6 +69,8 @@ test('DocUtil strips styles and markup, and ends on unterminated input', async (
 });
 
 test('BXUtil is reachable as L.BXUtil and sanitises with its profiles', async () => {
+	// Its library comes in a chunk after the first tiles (see htmlSanitiserChunk.test.ts).
+	await expect.poll(() => page.evaluate(() => (globalThis as Any).BXUtil.sanitize('<b>x</b>')), { timeout: 10_000 }).toBe('<b>x</b>');
 	const result = await page.evaluate(() => {
 		const w = window as Any;
 		const B = w.BXUtil;
