@@ -73,7 +73,9 @@ async function comment(page: Page, text: string): Promise<void> {
 	const editor = page.locator('#annotation-modify-textarea-new');
 	await expect.poll(() => editor.evaluate((e) => e === document.activeElement)).toBe(true);
 	await page.keyboard.type(text);
-	await page.locator('#annotation-save-new').click();
+	// Saved from the keyboard too: the card may sit beside a page scrolled for the caret.
+	await page.keyboard.press('Control+Enter');
+	await expect.poll(() => page.locator('#annotation-modify-textarea-new').count(), { timeout: 10_000 }).toBe(0);
 }
 
 const commentIds = (page: Page): Promise<string[]> =>
