@@ -15,6 +15,12 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 const AHEAD = /\.(js|mjs|css|wasm)$|[/\\]l10n[/\\].+\.json$/;
 /** As the server: below this a compressed answer saves less than its headers cost. */
 const MIN_BYTES = 512;
+/**
+ * Compressed once at build, files are worth brotli's best quality (about 8 % smaller than the
+ * server's quality 9 for the start's scripts); above this size it costs the build seconds a file
+ * for files no page waits for at its start.
+ */
+const BEST_QUALITY_MAX_BYTES = 1 << 20;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -31,8 +37,8 @@ export async function precompress(dir) {
 		...stale.map((file) => rm(file, { force: true })),
 		...sources.map(async (file) => {
 			const body = await readFile(file);
-			// The server's own settings for a first request (staticFiles.ts).
-			const [br, gz] = await Promise.all([brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }), gzipped(body, { level: 9 })]);
+			const quality = body.length <= BEST_QUALITY_MAX_BYTES ? zlib.BROTLI_MAX_QUALITY : 9;
+			const [br, gz] = await Promise.all([brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }), gzipped(body, { level: 9 })]);
 			await Promise.all([writeFile(file + '.br', br), writeFile(file + '.gz', gz)]);
 		}),
 	]);
