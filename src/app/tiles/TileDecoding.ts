@@ -11,6 +11,7 @@ import { DECODE_TASK, type DecodeRequest } from '../worker/tileDecodeMessages.ts
 import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
 import { createBitmap } from './extensions.ts';
+import { PageDecodedTiles } from './PageDecodedTiles.ts';
 import type { RawDelta } from './RawDelta.ts';
 import { tileSeams, type TileConnection } from './seams.ts';
 import type { Tile, TileBitmap } from './Tile.ts';
@@ -37,12 +38,15 @@ export class TileDecoding extends TileTransactions {
 	private readonly decoded = this._register(new Emitter<DecodedTiles>());
 	/** Every answer, also one in which every entry was skipped (then with empty lists). */
 	readonly onDidDecode = this.decoded.event;
+	/** Tiles the page decodes while workers run: a visible tile's lone delta, on screen without a round trip. */
+	private readonly pageDecoded: PageDecodedTiles;
 	private readonly lost = this._register(new Emitter<void>());
 	/** Decoding was given up: the pixels the workers held are gone with it. */
 	readonly onDidLoseDecoding = this.lost.event;
 
 	constructor(private readonly cache: TileCache) {
 		super();
+		this.pageDecoded = new PageDecodedTiles(cache);
 	}
 
 	protected hasPendingDeltas(): boolean {
@@ -123,8 +127,9 @@ export class TileDecoding extends TileTransactions {
 		const n = workers.length;
 		const size = this.cache.tileSize;
 		if (connection && n >= 1) {
+			const routed = this.pageDecoded.route(pending, this.nPendingWorkerTasks === 0 && this.nPendingBitmapBatches === 0);
 			const buckets: SentEntry[][] = Array.from({ length: n }, () => []);
-			for (const entry of pending) buckets[Math.round(entry.key.x / size + entry.key.y / size) % n].push(sentEntry(entry));
+			for (const entry of routed.workers) buckets[Math.round(entry.key.x / size + entry.key.y / size) % n].push(sentEntry(entry));
 			for (let i = 0; i < n; i++) {
 				const bucket = buckets[i];
 				if (this.cache.debugDeltas) appConsole.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
@@ -132,10 +137,19 @@ export class TileDecoding extends TileTransactions {
 				this.nPendingWorkerTasks++;
 				this.postBucket(connection, i, bucket);
 			}
+			// After the workers have theirs, so that both decode at once.
+			if (routed.page.length) this.decodeOnPageNow(routed.page);
 			return;
 		}
 		this.nPendingWorkerTasks++;
+		// Every tile's pixels are the page's from now on.
+		this.pageDecoded.clear();
 		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: pending.map(sentEntry), tileSize: size } });
+	}
+
+	private decodeOnPageNow(entries: PendingEntry[]): void {
+		this.nPendingWorkerTasks++;
+		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: entries.map(sentEntry), tileSize: this.cache.tileSize } });
 	}
 
 	private postBucket(connection: TileConnection, index: number, bucket: SentEntry[]): void {

@@ -622,9 +622,11 @@ describe('decoding in workers', () => {
 		expect(done).toBe(true);
 		expect(pixelAt(bitmapOf(1, 1)!, 9, 9)).toEqual(BLUE);
 		expect(acks()).toEqual(['tileprocessed wids=1,2']);
-		// A further delta continues from the last payload handed over.
+		// A further delta continues from the last payload handed over (come with another tile's
+		// keyframe, it is not one the page decodes itself).
 		h.tiles.beginTransaction();
 		h.tiles.onTileMsg(tileHeader('delta', 1, 1, 3), { rawData: spanDelta(8, 9, BLUE), isKeyframe: false });
+		h.tiles.onTileMsg(tileHeader('tile', 2, 1, 4), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
 		h.tiles.endTransaction(null);
 		expect(posted[0].request.deltas.map((e) => [e.ids, e.isKeyframe])).toEqual([[[3, 3], false]]);
 		await answerAll();
@@ -683,9 +685,12 @@ describe('decoding in workers', () => {
 		]);
 		await answerAll();
 		await pending;
-		// The worker has since lost the tile's pixels.
+		// The worker has since lost the tile's pixels; the delta comes with another tile's keyframe.
 		workers[0].pixels.clear();
-		pending = batch(h, [[tileHeader('delta', 2, 2, 3), spanDelta(0, 0, BLUE)]]);
+		pending = batch(h, [
+			[tileHeader('delta', 2, 2, 3), spanDelta(0, 0, BLUE)],
+			[tileHeader('tile', 0, 1, 4), zstd(solidKeyframe(RED))],
+		]);
 		await answerAll();
 		await pending;
 		expect(tileAt(2, 2)!.needsFetch()).toBe(true);
@@ -715,6 +720,83 @@ describe('decoding in workers', () => {
 		expect(h.sent.slice(-2).map((m) => m.split(' ')[0])).toEqual(['tileprocessed', 'tilecombine']);
 		expect(token(h.sent.at(-1)!, 'oldwid')).toBe('0');
 		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
+	});
+
+	describe('a lone delta of a visible tile decoded on the page (a departure: every tile decodes on a worker while there are workers)', () => {
+		const key = '256:256:10:0:0';
+		/** Tile (1, 1) red, decoded on its worker and answered. */
+		async function redAtItsWorker(): Promise<void> {
+			const pending = batch(h, [[tileHeader('tile', 1, 1, 1), zstd(solidKeyframe(RED))]]);
+			await answerAll();
+			await pending;
+		}
+
+		test('decodes from its keyframe with no worker, is acknowledged once decoded, keeps later deltas on the page, and a keyframe hands the tile back to its worker', async () => {
+			await redAtItsWorker();
+			expect(h.tiles.tileImageCache.has(key)).toBe(true);
+			const pending = batch(h, [[tileHeader('delta', 1, 1, 2), spanDelta(9, 9, BLUE)]]);
+			expect(posted).toEqual([]);
+			// The bitmap is still being made: the acknowledgement waits for it.
+			expect(acks()).toEqual(['tileprocessed wids=1']);
+			await pending;
+			expect(acks()).toEqual(['tileprocessed wids=1', 'tileprocessed wids=2']);
+			expect([pixelAt(bitmapOf(1, 1)!, 9, 9), pixelAt(bitmapOf(1, 1)!, 0, 0)]).toEqual([BLUE, RED]);
+			expect(tileAt(1, 1)!.isReady()).toBe(true);
+			// The worker may drop what it kept: it is not the tile's any more.
+			expect(h.tiles.tileImageCache.has(key)).toBe(false);
+
+			await batch(h, [[tileHeader('delta', 1, 1, 3), spanDelta(8, 9, BLUE)]]);
+			expect(posted).toEqual([]);
+			expect(pixelAt(bitmapOf(1, 1)!, 8, 9)).toEqual(BLUE);
+
+			// A keyframe goes to the worker, and so does the delta after it while it decodes.
+			handOver('tile', 4, zstd(solidKeyframe(RED)));
+			handOver('delta', 5, spanDelta(7, 9, BLUE));
+			expect(posted.map((p) => [p.worker, p.request.deltas.map((e) => [e.ids, e.isKeyframe])])).toEqual([
+				[2, [[[4, 4], true]]],
+				[2, [[[4, 5], true]]],
+			]);
+			expect(h.tiles.pagePixels.has(key)).toBe(false);
+			await answerAll();
+			expect([7, 8, 9].map((x) => pixelAt(bitmapOf(1, 1)!, x, 9))).toEqual([BLUE, RED, RED]);
+			expect(tileAt(1, 1)!.isReady()).toBe(true);
+		});
+
+		test.each([
+			['its own keyframe is still at the worker', false, 1],
+			['another tile still decodes at a worker', true, 1],
+			['the batch brings three deltas', true, 3],
+		])('goes to the worker when %s', async (_case, answerFirst, deltas) => {
+			const tiles = [[1, 1], [2, 1], [3, 1]] as const;
+			h.tiles.beginTransaction();
+			for (const [col, row] of tiles) h.tiles.onTileMsg(tileHeader('tile', col, row, col), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+			h.tiles.endTransaction(null);
+			if (answerFirst) await answerAll();
+			if (answerFirst && deltas === 1) {
+				h.tiles.beginTransaction();
+				h.tiles.onTileMsg(tileHeader('tile', 0, 2, 9), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+				h.tiles.endTransaction(null);
+			}
+			const before = posted.length;
+			h.tiles.beginTransaction();
+			for (const [col, row] of tiles.slice(0, deltas)) h.tiles.onTileMsg(tileHeader('delta', col, row, 10 + col), { rawData: spanDelta(9, 9, BLUE), isKeyframe: false });
+			h.tiles.endTransaction(null);
+			const sent = posted.slice(before).flatMap((p) => p.request.deltas.map((e) => [e.key, e.ids[1]]));
+			// Each tile's delta (its second payload), after the keyframe it follows where that was the last handed over.
+			expect(sent.sort()).toEqual(tiles.slice(0, deltas).map(([col, row]) => [`${col * 256}:${row * 256}:10:0:0`, 2]));
+			await answerAll();
+			for (const [col, row] of tiles.slice(0, deltas)) expect(pixelAt(bitmapOf(col, row)!, 9, 9)).toEqual(BLUE);
+		});
+
+		test('a tile the page holds, whose pixels were dropped, decodes again from its keyframe', async () => {
+			await redAtItsWorker();
+			await batch(h, [[tileHeader('delta', 1, 1, 2), spanDelta(9, 9, BLUE)]]);
+			h.tiles.pagePixels.delete(key);
+			await batch(h, [[tileHeader('delta', 1, 1, 3), spanDelta(8, 9, BLUE)]]);
+			expect(posted).toEqual([]);
+			expect([7, 8, 9].map((x) => pixelAt(bitmapOf(1, 1)!, x, 9))).toEqual([RED, BLUE, BLUE]);
+			expect(console.error).not.toHaveBeenCalled();
+		});
 	});
 
 	test('a decode request lost with its worker releases drawing, runs the callbacks and asks for its tiles again', async () => {
