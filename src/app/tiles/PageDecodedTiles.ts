@@ -5,6 +5,7 @@
 // decoded on the page from the tile's keyframe, and the page keeps that tile's pixels and decodes
 // its later deltas too, until a keyframe hands the tile back to its worker. A tile's pixels are
 // thus in one place at a time, and a delta always goes where its base is.
+import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import type { PendingEntry } from './decodeEntry.ts';
 import type { Tile } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
@@ -33,7 +34,9 @@ export class PageDecodedTiles {
 	 */
 	route(pending: PendingEntry[], workersIdle: boolean): RoutedEntries {
 		const routed: RoutedEntries = { page: [], workers: [] };
-		const mayMove = workersIdle && pending.length <= PAGE_DECODE_MAX_ENTRIES && pending.every(bringsDelta);
+		// Only once the page's decoder module is there (asking starts it): a keyframe decoded in
+		// JavaScript would cost the page more than the worker's round trip.
+		const mayMove = workersIdle && pending.length <= PAGE_DECODE_MAX_ENTRIES && pending.every(bringsDelta) && TileDecoderModule.exports() !== null;
 		for (const entry of pending) {
 			const key = entry.key.key();
 			const tile = this.cache.tiles.get(key);

@@ -763,29 +763,35 @@ describe('decoding in workers', () => {
 		});
 
 		test.each([
-			['its own keyframe is still at the worker', false, 1],
-			['another tile still decodes at a worker', true, 1],
-			['the batch brings three deltas', true, 3],
-		])('goes to the worker when %s', async (_case, answerFirst, deltas) => {
+			{ when: 'its own keyframe is still at the worker', answered: false, otherBusy: false, deltas: 1, javaScriptOnly: false },
+			{ when: 'another tile still decodes at a worker', answered: true, otherBusy: true, deltas: 1, javaScriptOnly: false },
+			{ when: 'the batch brings three deltas', answered: true, otherBusy: false, deltas: 3, javaScriptOnly: false },
+			{ when: 'the page decodes only in JavaScript', answered: true, otherBusy: false, deltas: 1, javaScriptOnly: true },
+		])('goes to the worker when $when', async ({ answered, otherBusy, deltas, javaScriptOnly }) => {
 			const tiles = [[1, 1], [2, 1], [3, 1]] as const;
 			h.tiles.beginTransaction();
 			for (const [col, row] of tiles) h.tiles.onTileMsg(tileHeader('tile', col, row, col), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
 			h.tiles.endTransaction(null);
-			if (answerFirst) await answerAll();
-			if (answerFirst && deltas === 1) {
+			if (answered) await answerAll();
+			if (otherBusy) {
 				h.tiles.beginTransaction();
 				h.tiles.onTileMsg(tileHeader('tile', 0, 2, 9), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
 				h.tiles.endTransaction(null);
 			}
-			const before = posted.length;
-			h.tiles.beginTransaction();
-			for (const [col, row] of tiles.slice(0, deltas)) h.tiles.onTileMsg(tileHeader('delta', col, row, 10 + col), { rawData: spanDelta(9, 9, BLUE), isKeyframe: false });
-			h.tiles.endTransaction(null);
-			const sent = posted.slice(before).flatMap((p) => p.request.deltas.map((e) => [e.key, e.ids[1]]));
-			// Each tile's delta (its second payload), after the keyframe it follows where that was the last handed over.
-			expect(sent.sort()).toEqual(tiles.slice(0, deltas).map(([col, row]) => [`${col * 256}:${row * 256}:10:0:0`, 2]));
-			await answerAll();
-			for (const [col, row] of tiles.slice(0, deltas)) expect(pixelAt(bitmapOf(col, row)!, 9, 9)).toEqual(BLUE);
+			TileDecoderModule.forceJavaScript(javaScriptOnly);
+			try {
+				const before = posted.length;
+				h.tiles.beginTransaction();
+				for (const [col, row] of tiles.slice(0, deltas)) h.tiles.onTileMsg(tileHeader('delta', col, row, 10 + col), { rawData: spanDelta(9, 9, BLUE), isKeyframe: false });
+				h.tiles.endTransaction(null);
+				const sent = posted.slice(before).flatMap((p) => p.request.deltas.map((e) => [e.key, e.ids[1]]));
+				// Each tile's delta (its second payload), after the keyframe it follows where that was the last handed over.
+				expect(sent.sort()).toEqual(tiles.slice(0, deltas).map(([col, row]) => [`${col * 256}:${row * 256}:10:0:0`, 2]));
+				await answerAll();
+				for (const [col, row] of tiles.slice(0, deltas)) expect(pixelAt(bitmapOf(col, row)!, 9, 9)).toEqual(BLUE);
+			} finally {
+				TileDecoderModule.forceJavaScript(false);
+			}
 		});
 
 		test('a tile the page holds, whose pixels were dropped, decodes again from its keyframe', async () => {
