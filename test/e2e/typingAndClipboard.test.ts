@@ -104,6 +104,25 @@ test('typed text, Enter and Backspace reach the document, and the tiles show it'
 	await page.context().close();
 });
 
+test('letters typed one at a time are decoded on the page once its decoder is there (a departure: a worker decodes every tile), and the tiles show the server\'s pixels', async () => {
+	const editor = await open(newDocument('Start'));
+	const { page } = editor;
+	for (const letter of 'abcdefgh') {
+		await page.keyboard.press(letter);
+		// A typist's pace: each letter's tile comes alone, with nothing else decoding.
+		await page.waitForTimeout(120);
+	}
+	await expectDocument(editor, 'Startabcdefgh');
+	await tilesShowDocument(editor);
+	const heldByPage = await page.evaluate(() => {
+		const tiles = (globalThis as any).TileManager;
+		return [...tiles.tiles.values()].some((t: any) => t.distanceFromView === 0 && tiles.pagePixels.has(t.coords.key()));
+	});
+	expect(heldByPage).toBe(true);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
 test('composed text lands once; Backspace deletes an emoji with a skin tone whole', async () => {
 	const editor = await open(newDocument('Start'));
 	const { page } = editor;
