@@ -80,7 +80,7 @@ describe('the start-up work the first tiles do not need', () => {
 		expect(built).toBe(1);
 	});
 
-	it('keeps the first commands behind the tile request through the messages that come before the first cell cursor', () => {
+	it('keeps the first commands behind the tile request through the messages that come before the first cell cursor (departs: sent after the first tile request, not as the layer is added)', () => {
 		const opened = openSheet();
 		opened.map.fire('docloaded', { status: true });
 		opened.layer._onMessage(status());

@@ -116,7 +116,7 @@ describe('joining the map', () => {
 			expect(TextSelectionHandles.start).toBe(handles);
 		});
 
-		test('is not run by the messages the first status batch holds before the canonical id, which read nothing of it', async () => {
+		test('is not run by the messages the first status batch holds before the canonical id, which read nothing of it (departs: made after the first tile request, not as the layer is added)', async () => {
 			const opened = openDocument();
 			firstStatus(opened);
 			// The greeting and file mode that waited for the layer, then the context and command states sent with the status.
