@@ -27,7 +27,7 @@ import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commen
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
-import { onMessage } from './docLayer/dispatchTable.ts';
+import { leavesStartUpWaiting, onMessage } from './docLayer/dispatchTable.ts';
 import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
@@ -80,6 +80,16 @@ const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
  */
 function leadsToFirstTileRequest(text: string, sheet: boolean): boolean {
 	return text.startsWith('status:') || text.startsWith('canonicalidchange:') || (sheet && (text.startsWith('viewinfo:') || text.startsWith('cellcursor:')));
+}
+
+/**
+ * Whether the layer's start-up must be done before this message: not for those that lead to the
+ * first tile request, nor for those that read nothing of it (the greeting and file mode that
+ * waited for the layer, the command states and context sent before the tiles). Run for those,
+ * it would put the start-up, and a spreadsheet's first commands, before the first tile request.
+ */
+function needsStartUpDone(text: string, sheet: boolean): boolean {
+	return !leadsToFirstTileRequest(text, sheet) && !leavesStartUpWaiting(text);
 }
 
 /** The larger of `value` and `low`, limited to `high`. */
@@ -556,7 +566,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 			appConsole.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
 			return;
 		}
-		if (this._afterFirstTileRequest.isWaiting && !leadsToFirstTileRequest(textMsg, this.isCalc())) this._afterFirstTileRequest.flush();
+		if (this._afterFirstTileRequest.isWaiting && needsStartUpDone(textMsg, this.isCalc())) this._afterFirstTileRequest.flush();
 		onMessage(this, textMsg, img);
 	}
 

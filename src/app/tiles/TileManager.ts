@@ -178,14 +178,18 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 			release();
 			this.reception.picturesAreLate();
 		}, LATE_PICTURES_MS);
+		// The canvas makes its store while the workers decode the first tiles, when the page's
+		// thread only waits for them, so that the frame that shows them finds it made. Made before
+		// the tiles have come, it would hold them back: between the request and their arrival the
+		// page is busy with the status's messages and a frame.
+		this.reception.appendAfterFirstTileTask(() => {
+			if (late) this.storeTask.value = inNextTask(() => container.makeStore());
+		});
 		this.reception.appendAfterFirstPictureTask(() => {
 			if (!late) return;
 			release();
-			// The canvas makes its store once the pictures are in, before the frame that shows them
-			// if the page has a moment. Made any sooner, it would hold back the tiles: between the
-			// request and their arrival the page is busy with the status's messages and a frame,
-			// and the workers' first bitmaps wait while it is being made.
-			this.storeTask.value = inNextTask(() => container.makeStore());
+			// Not made yet (the pictures came first): before the frame that shows them if the page has a moment.
+			this.storeTask.value ??= inNextTask(() => container.makeStore());
 		});
 		return toDisposable(release);
 	}

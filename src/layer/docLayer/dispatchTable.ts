@@ -152,6 +152,24 @@ function onStatus(layer: DocLayer, text: string): void {
 
 const rowIndex = indexByFirstChar(dispatchRows);
 
+/**
+ * Rows whose handlers keep command states and the context, which read neither the selection
+ * handles nor the placed markers that the layer's start-up makes after its first tile request.
+ */
+const NO_START_UP_STATE: ReadonlySet<string> = new Set(['statechanged:', 'context:']);
+
+/**
+ * Whether the layer takes this message without reading what its start-up makes after the first
+ * tile request: no row handles it, its row ignores it, or the row keeps only command states.
+ */
+export function leavesStartUpWaiting(text: string): boolean {
+	for (const { prefix, run } of candidateRows(rowIndex, text)) {
+		if (!text.startsWith(prefix)) continue;
+		return run === ignore || NO_START_UP_STATE.has(prefix);
+	}
+	return true;
+}
+
 /** Handles one document message; a text no row matches is skipped with a debug note only. */
 export function onMessage(layer: DocLayer, text: string, image?: unknown): void {
 	layer._replay.save(text);

@@ -373,12 +373,14 @@ test('a hold on the frames that ends before any picture lets the canvas draw at 
 	expect(paused()).toBe(0);
 });
 
-test('the held canvas makes its store in a task after its first pictures came in, not while they are on their way', async () => {
+test('the held canvas makes its store once, in a task after its first tile came in, not while the tiles are on their way', async () => {
 	const hold = h.tiles.holdFramesForFirstPictures();
 	await new Promise((resolve) => setTimeout(resolve, 5));
 	expect(h.container.makeStore).not.toHaveBeenCalled();
 	await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 	await vi.waitFor(() => expect(h.container.makeStore).toHaveBeenCalledTimes(1));
+	await new Promise((resolve) => setTimeout(resolve, 5));
+	expect(h.container.makeStore).toHaveBeenCalledTimes(1);
 	hold.dispose();
 });
 
@@ -456,6 +458,17 @@ describe('a first view whose tiles come in more than one batch', () => {
 		await answer(5, all);
 		await vi.waitFor(() => expect(picturesAtFirst).toEqual([all]));
 		expect(paused()).toBe(0);
+		hold.dispose();
+	});
+
+	test('has its canvas store made while the rest is on its way, before its first picture', async () => {
+		const { paused, hold, picturesAtFirst, answer, all } = await firstFive();
+		await vi.waitFor(() => expect(h.container.makeStore).toHaveBeenCalledTimes(1));
+		expect([picturesAtFirst, paused()]).toEqual([[], 1]);
+		await answer(5, all);
+		await vi.waitFor(() => expect(picturesAtFirst).toEqual([all]));
+		await new Promise((resolve) => setTimeout(resolve, 5));
+		expect(h.container.makeStore).toHaveBeenCalledTimes(1);
 		hold.dispose();
 	});
 

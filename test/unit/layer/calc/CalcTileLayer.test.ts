@@ -80,6 +80,28 @@ describe('the start-up work the first tiles do not need', () => {
 		expect(built).toBe(1);
 	});
 
+	it('keeps the first commands behind the tile request through the messages that come before the first cell cursor (departs: sent after the first tile request, not as the layer is added)', () => {
+		const opened = openSheet();
+		opened.map.fire('docloaded', { status: true });
+		opened.layer._onMessage(status());
+		// The greeting and file mode that waited for the layer, and the context and command states sent with the status.
+		for (const text of [
+			'bxkitversion {"ProductName":"Editor","ProductVersion":"0.1.0"}',
+			'filemode: {"readOnly":false,"editComment":true,"manageRedlines":true}',
+			'context: com.sun.star.sheet.SpreadsheetDocument Cell',
+			'statechanged: .uno:Copy=disabled',
+			'canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default',
+			'viewinfo: [{"id":0,"userid":"0","username":"Guest 1"}]',
+		])
+			opened.layer._onMessage(text);
+		expect(opened.takeSent().filter((m) => m.startsWith('commandvalues'))).toEqual([]);
+		opened.layer._onMessage('cellcursor: 0, 256, 2599, 255, 0, 1');
+		const sent = opened.takeSent();
+		const at = (prefix: string) => sent.findIndex((m) => m.startsWith(prefix));
+		expect(at('tilecombine')).toBeGreaterThan(-1);
+		expect(at('commandvalues command=.uno:LanguageStatus')).toBeGreaterThan(at('tilecombine'));
+	});
+
 	it('runs right after the first cell cursor has asked for the tiles', () => {
 		const opened = openSheet();
 		let sentFirst: string[] = [];

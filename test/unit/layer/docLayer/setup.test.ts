@@ -16,6 +16,16 @@ const INITIAL_COMMANDS = [
 	'commandvalues command=.uno:ViewAnnotations',
 ];
 
+/** What the server sends before the first canonical id, after the status, as the stand-in server sends it. */
+const FIRST_BATCH_BEFORE_CANONICAL = [
+	'bxkitversion {"ProductName":"Editor","ProductVersion":"0.1.0"}',
+	'filemode: {"readOnly":false,"editComment":true,"manageRedlines":true}',
+	'context: com.sun.star.text.TextDocument Text',
+	'statechanged: .uno:Copy=disabled',
+	'statechanged: .uno:EditDoc=true',
+	'statechanged: .uno:SelectionMode=0',
+];
+
 beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();
@@ -104,6 +114,22 @@ describe('joining the map', () => {
 			opened.map.fire('messagesdone');
 			opened.map.fire('doclayerinit');
 			expect(TextSelectionHandles.start).toBe(handles);
+		});
+
+		test('is not run by the messages the first status batch holds before the canonical id, which read nothing of it (departs: made after the first tile request, not as the layer is added)', async () => {
+			const opened = openDocument();
+			firstStatus(opened);
+			// The greeting and file mode that waited for the layer, then the context and command states sent with the status.
+			for (const text of FIRST_BATCH_BEFORE_CANONICAL) opened.layer._onMessage(text);
+			expect(setUp(opened.layer)).toBe(false);
+			opened.takeSent();
+			await canonicalAndFirstTiles(opened);
+			expect(setUp(opened.layer)).toBe(true);
+			// A message that does read it, such as a caret, still finds it done.
+			const again = openDocument();
+			firstStatus(again);
+			again.layer._onMessage('invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispellingPopup":"false"}');
+			expect(setUp(again.layer)).toBe(true);
 		});
 
 		test('runs once the first tile request has left and its tiles are painted, not at the end of the first batch', async () => {
