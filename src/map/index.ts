@@ -21,7 +21,7 @@ import './frames/Welcome.ts';
 import './frames/Feedback.ts';
 import './frames/Settings.ts';
 import './frames/VersionBar.ts';
-import './handler/SlideShow.ts';
+import './handler/slideShowLoader.ts';
 import './commands/linkText.ts';
 import './commands/formulaBarFocus.ts';
 import './commands/signatureStatus.ts';
