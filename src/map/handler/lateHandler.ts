@@ -7,7 +7,7 @@
 import type { LazyModule } from '../../core/lazyModule.ts';
 import { MutableDisposable } from '../../core/lifecycle.ts';
 import type { MapEventMap, MapEventName } from '../../core/mapEvents.ts';
-import { preloadAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
+import { preloadAfterFirstPaint, rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { Map, type HandlerClass } from '../Map.ts';
 import { Handler } from './Handler.ts';
 
@@ -24,21 +24,40 @@ export interface LateHandlerSpec<M, H> {
 	events: HandedEvents<H>;
 	/** Whether the document the map loaded will likely use it: its code is then fetched when idle after the first tiles. */
 	likelyUsed?(map: Map): boolean;
+	/** For events of the load itself: what they ask waits for the first tiles before its code is fetched (a call of the page's does not). */
+	afterFirstTiles?: boolean;
+	/** Whether the real handler would act on this event now (else every one is kept). */
+	keeps?(map: Map, name: MapEventName): boolean;
+	/** Whether the map has the handler at all (else every map has it). */
+	wanted?(map: Map): boolean;
+}
+
+/** What the stand-in keeps: a call of the real handler, made once it is in. */
+type KeptCall<H> = (handler: H) => void;
+
+/** A stand-in: subclasses add the methods callers use before the code is in, each kept with `keepCall`. */
+export interface LateHandlerStandIn<H> extends Handler {
+	keepCall(call: KeptCall<H>, afterFirstTiles?: boolean): void;
 }
 
 /** The stand-in's class for the spec. */
-export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map: Map) => Handler {
+export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map: Map) => LateHandlerStandIn<H> {
 	const names = Object.keys(spec.events) as MapEventName[];
 	return class LateHandler extends Handler {
 		declare _map: Map;
-		declare _kept: { name: MapEventName; event: unknown }[];
+		declare _kept: KeptCall<H>[];
+		declare _loading: boolean;
+		declare _waitsForTiles: boolean;
 		declare _preload: MutableDisposable;
 		declare _listeners: { name: MapEventName; listener: (event: unknown) => void }[];
 
 		override initialize(map: Map): void {
 			super.initialize(map);
 			this._kept = [];
-			this._listeners = names.map((name) => ({ name, listener: (event: unknown) => this.keep(name, event) }));
+			this._loading = false;
+			this._waitsForTiles = false;
+			const take = (name: MapEventName, event: unknown) => (real: H) => (spec.events[name] as (handler: H, event: unknown) => void)(real, event);
+			this._listeners = names.map((name) => ({ name, listener: (event: unknown) => (!spec.keeps || spec.keeps(this._map, name)) && this.keepCall(take(name, event), spec.afterFirstTiles) }));
 		}
 
 		override addHooks(): void {
@@ -58,17 +77,29 @@ export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map:
 			if (!this._preload.value && spec.likelyUsed?.(this._map)) this._preload.value = preloadAfterFirstPaint(spec.code);
 		}
 
-		private keep(name: MapEventName, event: unknown): void {
-			this._kept.push({ name, event });
-			if (this._kept.length === 1) this.load(1);
+		keepCall(call: KeptCall<H>, afterFirstTiles = false): void {
+			this._kept.push(call);
+			if (this._loading) return;
+			if (!afterFirstTiles) return this.load(1);
+			if (this._waitsForTiles) return;
+			this._waitsForTiles = true;
+			rightAfterFirstPaint(() => {
+				this._waitsForTiles = false;
+				if (this._enabled && !this._loading && this._kept.length > 0) this.load(1);
+			});
 		}
 
 		private load(attempt: number): void {
+			this._loading = true;
 			spec.code.load().then(
-				(module) => this.handOver(module),
+				(module) => {
+					this._loading = false;
+					this.handOver(module);
+				},
 				() => {
-					if (!this._enabled) return;
+					if (!this._enabled) return void (this._loading = false);
 					if (attempt < LOAD_ATTEMPTS) return this.load(attempt + 1);
+					this._loading = false;
 					this._kept = [];
 				},
 			);
@@ -81,14 +112,15 @@ export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map:
 			this.disable();
 			this._map.addHandler(spec.name, spec.handlerClass(module) as unknown as HandlerClass);
 			const real = members[spec.name] as H;
-			for (const { name, event } of kept) (spec.events[name] as (handler: H, event: unknown) => void)(real, event);
+			for (const call of kept) call(real);
 		}
 	};
 }
 
-/** Adds the handler to every map: the real one once its code is in, else the stand-in. */
+/** Adds the handler to every map that wants it: the real one once its code is in, else the stand-in. */
 export function addLateHandler<M, H>(spec: LateHandlerSpec<M, H>, StandIn: new (map: Map) => Handler = lateHandlerStandIn(spec)): void {
 	Map.addInitHook(function (this: Map) {
+		if (spec.wanted && !spec.wanted(this)) return;
 		const loaded = spec.code.loaded();
 		this.addHandler(spec.name, (loaded ? spec.handlerClass(loaded) : StandIn) as unknown as HandlerClass);
 	});
