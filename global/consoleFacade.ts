@@ -6,7 +6,7 @@ import { routeLogsThrough } from '../src/core/appConsole.ts';
 import { maskSecrets } from '../src/core/secrets.ts';
 import { HeldLogLines, type IdleWindow } from './heldLogLines.ts';
 import { page, type PageGlobals } from './pageGlobals.ts';
-import { IndirectSocket } from './socket/IndirectSocket.ts';
+import { LateSocket } from './socket/LateSocket.ts';
 import { OPEN } from './socket/SocketLike.ts';
 
 export const FACADE_METHODS = ['error', 'warn', 'info', 'debug', 'trace', 'log', 'assert', 'time', 'timeEnd', 'group', 'groupEnd'] as const;
@@ -41,7 +41,7 @@ export function logServer(line: string, win: FacadeWindow, g: PageGlobals): void
 			return;
 		}
 		const s = g.socket as { readyState?: number; send?(m: string): void } | undefined;
-		const plain = (win.WebSocket && s instanceof win.WebSocket) || s instanceof IndirectSocket;
+		const plain = (win.WebSocket && s instanceof win.WebSocket) || (s instanceof LateSocket && s.overWebSocket);
 		if (plain && s?.readyState === OPEN && typeof s.send === 'function') {
 			// Straight onto the socket: past the connection's drop rules and the protocol log.
 			s.send(text);

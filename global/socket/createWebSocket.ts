@@ -2,7 +2,8 @@
 // polling socket, the route-lookup socket, or a plain WebSocket.
 import type { PageGlobals } from '../pageGlobals.ts';
 import { startupSeams } from '../seams.ts';
-import { IndirectSocket, type IndirectSocketDeps } from './IndirectSocket.ts';
+import type { IndirectSocketDeps } from './IndirectSocket.ts';
+import { LateSocket } from './LateSocket.ts';
 import { MobileSocket } from './MobileSocket.ts';
 import type { SocketLike } from './SocketLike.ts';
 
@@ -33,7 +34,8 @@ export function createWebSocket(url: string, deps: SocketFactoryDeps): SocketLik
 	}
 	if (g.indirectionUrl && !g.migrating) {
 		g.indirectSocket = true;
-		return new IndirectSocket(url, { ...deps.indirect, g, WebSocket: deps.WebSocket });
+		// Only pages behind a route lookup use its code: it comes in a chunk of its own.
+		return new LateSocket('The route-lookup socket', () => import('./IndirectSocket.ts').then(({ IndirectSocket }) => new IndirectSocket(url, { ...deps.indirect, g, WebSocket: deps.WebSocket })), true);
 	}
 	return new deps.WebSocket(url) as unknown as SocketLike;
 }

@@ -45,32 +45,34 @@ export function textActions(ctx: ActionContext): ActionTable {
 		},
 		acceptTrackedChangeToNext: () => ctx.map().sendUnoCommand('.uno:AcceptTrackedChangeToNext'),
 		rejectTrackedChangeToNext: () => ctx.map().sendUnoCommand('.uno:RejectTrackedChangeToNext'),
-		multipageview: () => {
-			const map = ctx.map();
-			if (documentView.activeLayoutType() === 'ViewLayoutMultiPage') {
-				if (documentView.setActiveLayout('ViewLayoutWriter')) documentView.adjustViewZoomLevel();
-			} else {
-				documentView.setActiveLayout('ViewLayoutMultiPage');
-			}
-			// The state follows the layout actually in use, also when the switch failed.
-			const on = documentView.activeLayoutType() === 'ViewLayoutMultiPage';
-			map.fire('commandstatechanged', { commandName: 'multipageview', state: on ? 'true' : 'false' });
-			documentView.sendClientVisibleArea();
-			documentView.requestReDraw();
-		},
-		comparechanges: () => {
-			const map = ctx.map();
-			sendToServer('uno .uno:RedlineRenderMode');
-			const entering = documentView.activeLayoutType() !== 'ViewLayoutCompareChanges';
-			map.fire('commandstatechanged', { commandName: 'comparechanges', state: entering ? 'true' : 'false' });
-			documentView.setActiveLayout(entering ? 'ViewLayoutCompareChanges' : 'ViewLayoutWriter');
-			if (!entering) {
-				tiles.redraw();
-				// A fresh first fit: the compare view's zoom fitted half the canvas.
-				map._docLayer?._fitWidthZoom(undefined, undefined, true);
+		multipageview: () =>
+			documentView.whenLayoutCanBeMade(documentView.activeLayoutType() === 'ViewLayoutMultiPage' ? 'ViewLayoutWriter' : 'ViewLayoutMultiPage', () => {
+				const map = ctx.map();
+				if (documentView.activeLayoutType() === 'ViewLayoutMultiPage') {
+					if (documentView.setActiveLayout('ViewLayoutWriter')) documentView.adjustViewZoomLevel();
+				} else {
+					documentView.setActiveLayout('ViewLayoutMultiPage');
+				}
+				// The state follows the layout actually in use, also when the switch failed.
+				const on = documentView.activeLayoutType() === 'ViewLayoutMultiPage';
+				map.fire('commandstatechanged', { commandName: 'multipageview', state: on ? 'true' : 'false' });
 				documentView.sendClientVisibleArea();
 				documentView.requestReDraw();
-			}
-		},
+			}),
+		comparechanges: () =>
+			documentView.whenLayoutCanBeMade(documentView.activeLayoutType() !== 'ViewLayoutCompareChanges' ? 'ViewLayoutCompareChanges' : 'ViewLayoutWriter', () => {
+				const map = ctx.map();
+				sendToServer('uno .uno:RedlineRenderMode');
+				const entering = documentView.activeLayoutType() !== 'ViewLayoutCompareChanges';
+				map.fire('commandstatechanged', { commandName: 'comparechanges', state: entering ? 'true' : 'false' });
+				documentView.setActiveLayout(entering ? 'ViewLayoutCompareChanges' : 'ViewLayoutWriter');
+				if (!entering) {
+					tiles.redraw();
+					// A fresh first fit: the compare view's zoom fitted half the canvas.
+					map._docLayer?._fitWidthZoom(undefined, undefined, true);
+					documentView.sendClientVisibleArea();
+					documentView.requestReDraw();
+				}
+			}),
 	};
 }

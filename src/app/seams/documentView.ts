@@ -5,6 +5,7 @@ import { app } from '../../core/app.ts';
 import { Util } from '../../core/Util.ts';
 import { appDefinition, type ViewLayoutEntry } from '../contracts/RegisteredClasses.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { loadPageLayouts } from '../view/pageLayoutsLoader.ts';
 
 export type LayoutKind = 'ViewLayoutWriter' | 'ViewLayoutMultiPage' | 'ViewLayoutCompareChanges';
 
@@ -14,6 +15,15 @@ const activeDocument = (): { activeLayout?: ViewLayout | null } | null => app.ac
 
 export const documentView = {
 	activeLayoutType: (): string | undefined => activeDocument()?.activeLayout?.type,
+	/**
+	 * Runs `run` once a layout of that kind can be made: at once when its code is in, else once
+	 * the chunk of the layouts has come (a chunk that never comes leaves the switch to report it).
+	 * Switches asked meanwhile run in the order they were asked.
+	 */
+	whenLayoutCanBeMade(kind: LayoutKind, run: () => void): void {
+		if (appDefinition(kind)) return run();
+		void loadPageLayouts().then(run);
+	},
 	/** Makes a new layout of that kind the active one; false when it cannot. */
 	setActiveLayout(kind: LayoutKind): boolean {
 		const doc = activeDocument();

@@ -9,6 +9,7 @@ import { Disposable, MutableDisposable, disposableInterval, disposableTimeout } 
 import { CLOSED, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { encodeOutgoingFrame, parseIncomingFrames, writeRequestBody, type IncomingFrame } from './proxyFraming.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { ProxySocketErrorEvent } from './undeliveredMessages.ts';
 
 export const MIN_INTERVAL = 25;
 export const MAX_INTERVAL = 500;
@@ -39,27 +40,6 @@ export interface ProxySocketDeps {
 	sendBeacon: (url: string, body: string) => boolean;
 	/** Monotonic milliseconds. */
 	now: () => number;
-}
-
-/**
- * What a polling socket that closed with an error could not deliver: the messages of writes whose
- * answer never came (the server may or may not have taken them) and those still waiting to go.
- * It travels on the error event, so that the connection can tell the user and keep what is safe.
- */
-export interface UndeliveredMessages {
-	unconfirmed: string[];
-	unsent: string[];
-}
-
-export interface ProxySocketErrorEvent {
-	type: 'error';
-	undelivered: UndeliveredMessages;
-}
-
-/** What an error event of a socket says was not delivered; nothing for other sockets' errors. */
-export function undeliveredOf(event: unknown): UndeliveredMessages | null {
-	const undelivered = (event as Partial<ProxySocketErrorEvent> | null)?.undelivered;
-	return undelivered && Array.isArray(undelivered.unconfirmed) && Array.isArray(undelivered.unsent) ? undelivered : null;
 }
 
 export function browserProxySocketDeps(page: ProxySocketPage): ProxySocketDeps {

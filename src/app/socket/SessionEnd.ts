@@ -9,10 +9,25 @@ import { maxUnloadingRetries, recyclingPeriod, reloadPeriod, unloadingPeriod } f
 import { translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
-import { showSessionEndedNotice } from './SessionEndNotice.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
+import { loadRightAfterFirstPaint } from '../tiles/preloadAfterFirstPaint.ts';
 import { loadPurifier } from '../../core/bxutil/sanitize.ts';
 import type { ProgressRecord } from '../../core/mapEvents.ts';
+
+// What the user sees once the session was ended for good comes in a chunk of its own, fetched right
+// after the first tiles: the server that ended the session still serves it.
+const sessionEndNotice = lazyModule('The notice of the ended session', () => import('./SessionEndNotice.ts'));
+loadRightAfterFirstPaint(sessionEndNotice);
+const NOTICE_LOAD_ATTEMPTS = 3;
+
+/** Shows the notice once its code is in; a failed load is tried again, each failure logged by the loader. */
+function showNoticeOfEndedSession(attempt = 1): void {
+	sessionEndNotice.load().then(
+		(module) => module.showSessionEndedNotice(),
+		() => attempt < NOTICE_LOAD_ATTEMPTS && showNoticeOfEndedSession(attempt + 1),
+	);
+}
 
 /** Close reasons the host is told about, with the reason word it expects. */
 export const hostCloseReasons: Readonly<Record<string, string>> = {
@@ -70,7 +85,7 @@ export class SessionEnd {
 		if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
 		if (reason === 'ownertermination') {
 			map.remove();
-			showSessionEndedNotice();
+			showNoticeOfEndedSession();
 		}
 	}
 

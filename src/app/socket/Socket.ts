@@ -19,7 +19,7 @@ import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
 import { extension, extensionHandle, pageProtocolLog, type ProtocolDirection } from './extensions.ts';
-import { undeliveredOf } from './ProxySocket.ts';
+import { undeliveredOf } from './undeliveredMessages.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
 import { MessagesAfterCode } from './MessagesAfterCode.ts';
 import { whenPageMayBeReady } from './pageReadiness.ts';

@@ -3,7 +3,7 @@
 // and where the document stands on screen.
 import { app } from '../../core/app.ts';
 import { Disposable, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
-import { ViewLayoutMultiPage } from '../../app/view/ViewLayoutMultiPage.ts';
+import type { ViewLayoutMultiPage } from '../../app/view/ViewLayoutMultiPage.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
 import { shellPage } from '../shell/shellPage.ts';
@@ -73,9 +73,11 @@ export function documentBox(): DocumentBox | null {
  * while there are no pages.
  */
 export function caretPageCorner(): { left: number; top: number } | null {
-	const layout = app.activeDocument?.activeLayout;
+	const active = app.activeDocument?.activeLayout;
+	// By its kind: the multi-page layout's code comes in a chunk of its own.
+	const layout = active?.type === 'ViewLayoutMultiPage' ? (active as unknown as ViewLayoutMultiPage) : null;
 	const canvas = document.getElementById('document-canvas');
-	if (!(layout instanceof ViewLayoutMultiPage) || !canvas || !layout.documentRectangles.length) return null;
+	if (!layout || !canvas || !layout.documentRectangles.length) return null;
 	const cursor = app.file.textCursor.rectangle;
 	const index = cursor ? layout.getClosestRectangleIndex(new SimplePoint(cursor.x1, cursor.y1)) : 0;
 	const page = layout.documentRectangles[Math.max(0, index)];

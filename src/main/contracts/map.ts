@@ -7,6 +7,7 @@ import type { MapSeam } from '../../core/contracts/shell.ts';
 import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
+import type { EventFollowingShell } from '../../map/seams/connection.ts';
 import type { UIManager as Shell } from '../../control/UIManager.ts';
 import type { LayerUIManager } from '../../layer/contracts/LayerUIManager.ts';
 import type { Satisfies } from './Satisfies.ts';
@@ -15,6 +16,6 @@ export type StateMapCheck = Satisfies<Map, MapSeam>;
 export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
 // The real interface shell and the stand-in the page runs with before it.
-export type UIManagerChecks = [Satisfies<StandInUIManager, UIManager>, Satisfies<Shell, UIManager>];
+export type UIManagerChecks = [Satisfies<StandInUIManager, UIManager>, Satisfies<StandInUIManager, EventFollowingShell>, Satisfies<Shell, UIManager>];
 // What the document layer calls of the interface, in the shell and in its stand-in.
 export type LayerUIManagerChecks = [Satisfies<Shell, LayerUIManager>, Satisfies<StandInUIManager, LayerUIManager>];

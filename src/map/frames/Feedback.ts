@@ -44,7 +44,7 @@ export class Feedback extends FramedPageOwner {
 		super.removeHooks();
 	}
 
-	private onUpdateList(): void {
+	onUpdateList(): void {
 		if (this._map.document.viewId === 0) this.count();
 	}
 
@@ -53,7 +53,7 @@ export class Feedback extends FramedPageOwner {
 		return Number.isFinite(ms) && ms > 0 ? ms : 0;
 	}
 
-	private count(): void {
+	count(): void {
 		if (this.initialized) return;
 		this.initialized = true;
 		if (!seams.prefs.getBoolean('DAZFeedbackEnabled', true)) return;
@@ -114,6 +114,3 @@ export class Feedback extends FramedPageOwner {
 }
 
 Map.Feedback = Feedback;
-Map.addInitHook(function (this: Map) {
-	if (seams.page().feedbackUrl && seams.prefs.canPersist()) this.addHandler('feedback', Feedback);
-});

@@ -100,6 +100,3 @@ export class Settings extends FramedPageOwner {
 }
 
 Map.Settings = Settings;
-Map.addInitHook(function (this: Map) {
-	if (seams.prefs.canPersist()) this.addHandler('settings', Settings);
-});

@@ -8,6 +8,7 @@ import type { FramedMessage, Sender } from './framedMessages.ts';
 import { FramedPageOwner } from './FramedPageOwner.ts';
 import { dayText, framedPageSeams as seams } from './framedPageSeams.ts';
 import { forwardEscapeToFramedPages } from './IFrameDialog.ts';
+import { isGuest, shouldWelcome, shouldWelcomeWithSlideshow, welcomeOnViewsList } from './welcomeChecks.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -45,39 +46,25 @@ export class Welcome extends FramedPageOwner {
 	}
 
 	isGuest(): boolean {
-		const viewId = this._map.document.viewId;
-		const info = typeof viewId === 'number' ? (this._map._viewInfo?.[viewId] as { userextrainfo?: { is_guest?: unknown } } | undefined) : undefined;
-		return info?.userextrainfo?.is_guest === true;
+		return isGuest(this._map);
 	}
 
 	shouldWelcome(): boolean {
-		const stored = seams.prefs.get('DAZWelcomeVersion');
-		const current = seams.server().Version;
-		const disabled = seams.prefs.get('DAZWelcomeDisabled');
-		const date = seams.prefs.get('DAZWelcomeDisabledDate');
-		let off = false;
-		if (disabled !== undefined && disabled !== null && disabled !== '' && date) {
-			if (String(date).replace(/-/g, ' ') === new Date().toDateString()) off = disabled === true || disabled === 'true';
-			else {
-				seams.prefs.remove('DAZWelcomeDisabled');
-				seams.prefs.remove('DAZWelcomeDisabledDate');
-			}
-		}
-		return (!stored || stored !== current) && !off;
+		return shouldWelcome();
 	}
 
 	shouldWelcomeWithSlideshow(): boolean {
-		const stored = seams.prefs.get('DAZWelcomeVersion');
-		return !stored || stored !== seams.server().Version;
+		return shouldWelcomeWithSlideshow();
 	}
 
 	isVisible(): boolean {
 		return !!this._iframeDialog?.isVisible();
 	}
 
-	private onUpdateList(): void {
-		if (!this.isGuest() && seams.page().autoShowWelcome && this.shouldWelcome()) this.showWelcomeDialog();
-		else if (seams.desktopApp() && this.shouldWelcomeWithSlideshow()) this.showWelcomeSlideshow();
+	onUpdateList(): void {
+		const welcome = welcomeOnViewsList(this._map);
+		if (welcome === 'dialog') this.showWelcomeDialog();
+		else if (welcome === 'slideshow') this.showWelcomeSlideshow();
 	}
 
 	showWelcomeDialog(): void {
@@ -131,7 +118,3 @@ function welcomeAddress(): string {
 }
 
 Map.Welcome = Welcome;
-Map.addInitHook(function (this: Map) {
-	const page = seams.page();
-	if ((page.enableWelcomeMessage || seams.desktopApp()) && seams.prefs.canPersist()) this.addHandler('welcome', Welcome);
-});

@@ -267,4 +267,3 @@ export class FileInserter extends Handler {
 const byTime = (a: string, b: string): number => Number(a) - Number(b);
 
 Map.FileInserter = FileInserter;
-Map.addInitHook('addHandler', 'fileInserter', FileInserter);

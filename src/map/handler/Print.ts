@@ -115,4 +115,3 @@ export class Print extends Handler {
 }
 
 Map.Print = Print;
-Map.addInitHook('addHandler', 'printHandler', Print);

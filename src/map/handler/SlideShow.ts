@@ -333,4 +333,3 @@ function processSlideLinks(frame: HTMLIFrameElement): void {
 }
 
 Map.SlideShow = SlideShow;
-Map.addInitHook('addHandler', 'slideShow', SlideShow);

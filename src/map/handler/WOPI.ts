@@ -6,7 +6,8 @@ import { Map } from '../Map.ts';
 import { Handler } from './Handler.ts';
 import type { MapHostFile } from '../contracts/HostFile.ts';
 import { applyFileInfo, defaultFileProperties, type FileProperties } from '../host/fileProperties.ts';
-import { runHostCommand, type HostCommandContext } from '../host/hostCommands.ts';
+import type { HostCommandContext } from '../host/hostCommands.ts';
+import { HostCommandQueue } from '../host/HostCommandQueue.ts';
 import { CONTENT_MESSAGE_IDS, formatHostMessage, parseHostMessage, type OutgoingMessage } from '../host/hostMessage.ts';
 import { HostOriginCheck } from '../host/HostOriginCheck.ts';
 import { matchesFrameAncestors, originOf } from '../../../global/hostOrigin.ts';
@@ -52,6 +53,7 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 	declare _hooksAdded: boolean;
 	declare _origins: HostOriginCheck;
 	declare _win: Window;
+	declare _hostCommands: HostCommandQueue;
 
 	get map(): Map {
 		return this._map;
@@ -68,6 +70,7 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 		this._hooksAdded = false;
 		this._win = hostSeams.window();
 		this._origins = new HostOriginCheck(this._win, hostSeams.settings);
+		this._hostCommands = new HostCommandQueue(this);
 		this._postLoaded = this._postLoaded.bind(this);
 		this._onHostMessage = this._onHostMessage.bind(this);
 		// The loading status is counted whether or not the host messaging is on.
@@ -82,6 +85,7 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 		map.on('wopiprops', this._setWopiProps, this);
 		map.on('updateviewslist', this._updateViewsList, this);
 		this._win.addEventListener('message', this._onHostMessage, false);
+		this._hostCommands.preloadSoon();
 		if (!hostSeams.isNativeApp()) wrapWindowOpen(this._win, (url, name, features) => this._onWindowOpen(url, name, features));
 	}
 
@@ -93,6 +97,7 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 		map.off('wopiprops', this._setWopiProps, this);
 		map.off('updateviewslist', this._updateViewsList, this);
 		this._win.removeEventListener('message', this._onHostMessage, false);
+		this._hostCommands.stop();
 		this.postLoadDisable();
 	}
 
@@ -305,12 +310,7 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 			return;
 		}
 		const message = parseHostMessage(event.data);
-		if (!message) return;
-		try {
-			runHostCommand(this, message, event);
-		} catch (e) {
-			appConsole.error('Host message ' + message.MessageId + ' failed: ' + (e as Error).message);
-		}
+		if (message) this._hostCommands.run(message, event);
 	}
 
 	/** The signing service may only hand over its answer; it never drives host commands. */

@@ -4,6 +4,7 @@ import { Dispatcher, dispatchAction, downloadBaseName } from '../../../../src/ap
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { servicePlatform } from '../../../../src/app/seams/platform.ts';
 import { sheetTabMarks } from '../../../../src/app/seams/navigation.ts';
+import { pageLayouts } from '../../../../src/app/view/pageLayoutsLoader.ts';
 import { useTileManager } from '../tiles/useTileManager.ts';
 import { app } from '../../../../src/core/app.ts';
 import { FakeMap, recorder, type Call } from './fakeMap.ts';
@@ -480,11 +481,16 @@ describe('page layouts of text documents', () => {
 		]);
 	});
 
-	test('a layout that cannot be made leaves the state as it is', () => {
+	test('a layout that cannot be made leaves the state as it is, also once its chunk, tried three times, never came', async () => {
 		vi.spyOn(console, 'error').mockImplementation(() => {});
+		const load = vi.spyOn(pageLayouts, 'load').mockRejectedValue(new Error('chunk failed'));
 		delete app.definitions.ViewLayoutMultiPage;
 		new Dispatcher('text').dispatch('multipageview');
-		expect(map.fired('commandstatechanged')).toEqual([{ commandName: 'multipageview', state: 'false' }]);
+		// Nothing is switched nor told before the layouts' code was asked for.
+		expect(map.fired('commandstatechanged')).toEqual([]);
+		await vi.waitFor(() => expect(map.fired('commandstatechanged')).toEqual([{ commandName: 'multipageview', state: 'false' }]));
+		expect(load).toHaveBeenCalledTimes(3);
+		expect(doc.activeLayout!.type).toBe('ViewLayoutWriter');
 	});
 
 	test('compare changes: the render mode goes straight to the server; leaving redraws and fits the width', () => {

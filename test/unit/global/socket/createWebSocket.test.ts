@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createPageGlobals, type PageGlobals } from '../../../../global/pageGlobals.ts';
 import { startupSeams } from '../../../../global/seams.ts';
 import { createWebSocket, type SocketFactoryDeps } from '../../../../global/socket/createWebSocket.ts';
-import { IndirectSocket } from '../../../../global/socket/IndirectSocket.ts';
+import { LateSocket } from '../../../../global/socket/LateSocket.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
 
 class PlainSocket {
@@ -25,13 +25,22 @@ afterEach(() => {
 describe('socket kind', () => {
 	test.each([
 		['a plain WebSocket by default', {}, PlainSocket],
-		['the route-lookup socket when a lookup service is configured', { indirectionUrl: 'https://r' }, IndirectSocket],
+		['the route-lookup socket when a lookup service is configured', { indirectionUrl: 'https://r' }, LateSocket],
 		['a plain WebSocket while migrating, even with a lookup service', { indirectionUrl: 'https://r', migrating: true }, PlainSocket],
 		['the bridge socket in an app shell, before anything else', { ThisIsAMobileApp: true, socketProxy: true, indirectionUrl: 'https://r' }, MobileSocket],
 	])('%s', (_name, settings, Kind) => {
 		const d = deps(settings);
 		expect(createWebSocket('wss://d/quor', d)).toBeInstanceOf(Kind);
-		expect(d.g.indirectSocket).toBe(Kind === IndirectSocket);
+		expect(d.g.indirectSocket).toBe(Kind === LateSocket);
+	});
+
+	test('the route-lookup socket\'s code comes later, and then looks up the route of the address asked for', async () => {
+		const d = deps({ indirectionUrl: 'https://r/lookup' });
+		const socket = createWebSocket('wss://d/quor', d) as LateSocket;
+		expect(socket.overWebSocket).toBe(true);
+		expect(socket.readyState).toBe(0);
+		await vi.waitFor(() => expect(d.indirect.fetch).toHaveBeenCalledTimes(1));
+		expect(String(vi.mocked(d.indirect.fetch).mock.calls[0][0])).toBe('https://r/lookup?Uri=' + encodeURIComponent('wss://d/quor'));
 	});
 
 	test('the polling socket comes from its seam, and its absence is a clear error', () => {

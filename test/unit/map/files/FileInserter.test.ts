@@ -2,8 +2,9 @@
 // Files chosen by the user reach the document by upload and an "insertfile" message: the child id
 // asked for first, insertions held until it arrives, the upload's form, and every refusal and
 // failure told with its text.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fittedVideoSize } from '../../../../src/map/files/insertFileMessages.ts';
+import { fileInserterModule } from '../../../../src/map/handler/fileInserterLoader.ts';
 import { makeMap, type Fixture } from '../MapFixture.ts';
 
 interface Upload {
@@ -15,6 +16,9 @@ let f: Fixture;
 let uploads: Upload[];
 let status: number;
 let errors: unknown[];
+
+// Its code in, a map starts with the real handler.
+beforeAll(() => fileInserterModule.load());
 
 beforeEach(() => {
 	uploads = [];

@@ -2,14 +2,18 @@
 // Printing the PDF the server rendered: fetched, shown through a local object address in a hidden
 // frame whose print dialog opens once it loaded; the frame and its address go 300 s later, each
 // print on its own clock, and a download that fails is told to the user.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { PRINT_FRAME_LIFETIME_MS } from '../../../../src/map/handler/Print.ts';
+import { printModule } from '../../../../src/map/handler/printLoader.ts';
 import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
 
 let f: Fixture;
 let snackbars: string[];
 let revoked: string[];
 let created: number;
+
+// Its code in, a map starts with the real handler.
+beforeAll(() => printModule.load());
 
 beforeEach(() => {
 	snackbars = [];

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 // The slide show requests: the checks both make, the rendition asked for, the frame loaded at
 // the start slide, the window blocked by the browser, and a host that takes the file itself.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
+import { slideShowModule } from '../../../../src/map/handler/slideShowLoader.ts';
 import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
 
 let f: Fixture;
 let modals: string[];
 const savedRirerud = app.rirerud;
+
+// Its code in, a map starts with the real handler (the stand-in before it has its own tests).
+beforeAll(() => slideShowModule.load());
 
 beforeEach(() => {
 	modals = [];

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
+import { hostCommandsModule } from '../../../../src/map/host/HostCommandQueue.ts';
 import { fakeIdleHandler, HOST, makeHostMap, restoreHostSeams } from './hostFixture.ts';
 import { putLayer, shellWith } from '../MapFixture.ts';
+
+// Its table in, each host message is handled as it comes (HostCommandQueue.test.ts: before it is).
+beforeAll(() => hostCommandsModule.load());
 
 afterEach(() => {
 	restoreHostSeams();
