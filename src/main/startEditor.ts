@@ -26,7 +26,8 @@ import { whenDocumentParsed, type ParsedWindow } from '../core/documentParsed.ts
 import { applyInterfaceCatalogue, CATALOGUE_LOADED_EVENT } from '../../global/l10n/interfaceCatalogue.ts';
 import { forgetCommandLabels } from '../unocommands/unoCommandsArray.ts';
 import { appendAfterFirstPictureTask } from '../app/tiles/pageTileManager.ts';
-import { afterNextPaint } from '../dom/whenIdle.ts';
+import { afterNextPaint, whenIdleAfterPaint } from '../dom/whenIdle.ts';
+import { TileDecoderModule } from '../app/worker/tileDecoderModule.ts';
 import { preloadPurifier } from './purifierPreload.ts';
 
 export type AccessParams = Record<string, string>;
@@ -190,6 +191,9 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	appendAfterFirstPictureTask(() => markAsSingleton(afterNextPaint(applyInterfaceCatalogue)));
 	// The HTML sanitiser's code is not on the first tiles' road either; a message with markup before it waits for it.
 	preloadPurifier(map);
+	// A typed letter's tile is decoded on the page (PageDecodedTiles) by the decoder module, which is
+	// compiled once the page is idle after the first tiles, not at the first letter, which would wait for it.
+	appendAfterFirstPictureTask(() => markAsSingleton(whenIdleAfterPaint(() => void TileDecoderModule.start())));
 	d.window?.addEventListener(CATALOGUE_LOADED_EVENT, forgetCommandLabels, { once: true });
 
 	// Leaving the page stops polling or closes the socket.

@@ -104,21 +104,26 @@ test('typed text, Enter and Backspace reach the document, and the tiles show it'
 	await page.context().close();
 });
 
-test('letters typed one at a time are decoded on the page once its decoder is there (a departure: a worker decodes every tile), and the tiles show the server\'s pixels', async () => {
+test('letters typed one at a time, the first included, are decoded on the page (a departure: a worker decodes every tile), and the tiles show the server\'s pixels', async () => {
 	const editor = await open(newDocument('Start'));
 	const { page } = editor;
-	for (const letter of 'abcdefgh') {
+	const heldByPage = () =>
+		page.evaluate(() => {
+			const tiles = (globalThis as any).TileManager;
+			return [...tiles.tiles.values()].some((t: any) => t.distanceFromView === 0 && tiles.pagePixels.has(t.coords.key()));
+		});
+	// The decoder is compiled while the page is idle after its first tiles: the first letter need not wait for it.
+	await page.waitForTimeout(500);
+	await page.keyboard.press('a');
+	await expect.poll(heldByPage, { timeout: 5000 }).toBe(true);
+	for (const letter of 'bcdefgh') {
 		await page.keyboard.press(letter);
 		// A typist's pace: each letter's tile comes alone, with nothing else decoding.
 		await page.waitForTimeout(120);
 	}
 	await expectDocument(editor, 'Startabcdefgh');
 	await tilesShowDocument(editor);
-	const heldByPage = await page.evaluate(() => {
-		const tiles = (globalThis as any).TileManager;
-		return [...tiles.tiles.values()].some((t: any) => t.distanceFromView === 0 && tiles.pagePixels.has(t.coords.key()));
-	});
-	expect(heldByPage).toBe(true);
+	expect(await heldByPage()).toBe(true);
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });
