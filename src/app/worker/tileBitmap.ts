@@ -4,9 +4,20 @@
 // bitmaps several times slower (a whole-view repaint took five times as long).
 import { isOpaque } from './tileOpacity.ts';
 
+function imageOf(pixels: Uint8Array, size: number): ImageData {
+	return new ImageData(new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, size * size * 4), size, size);
+}
+
 /** Starts a bitmap of the pixels; the pixels are read before this returns, so they may change after. */
 export function createTileBitmap(pixels: Uint8Array, size: number): Promise<ImageBitmap> {
-	const bytes = size * size * 4;
-	const image = new ImageData(new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, bytes), size, size);
-	return createImageBitmap(image, { premultiplyAlpha: isOpaque(pixels.subarray(0, bytes)) ? 'premultiply' : 'none' });
+	return createImageBitmap(imageOf(pixels, size), { premultiplyAlpha: isOpaque(pixels.subarray(0, size * size * 4)) ? 'premultiply' : 'none' });
+}
+
+/**
+ * Starts a premultiplied copy of translucent pixels, for drawing only (their straight bitmap
+ * stays the tile's); null for opaque ones, whose bitmap already draws as fast. Read at once, as above.
+ */
+export function createTileDrawCopy(pixels: Uint8Array, size: number): Promise<ImageBitmap> | null {
+	if (isOpaque(pixels.subarray(0, size * size * 4))) return null;
+	return createImageBitmap(imageOf(pixels, size), { premultiplyAlpha: 'premultiply' });
 }

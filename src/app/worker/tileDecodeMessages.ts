@@ -16,6 +16,8 @@ export interface DecodeEntryMessage {
 	ids: [number, number];
 	/** Only in answers: the tile's whole decoded image. */
 	bitmap?: unknown;
+	/** Only in answers, for translucent pixels: the same image premultiplied, which draws several times faster. */
+	drawCopy?: unknown;
 	/**
 	 * Only in answers: the decoder could not give the tile's content (no base pixels for a delta,
 	 * an unknown delta code, data that would not decompress); the tile needs a fresh keyframe.
