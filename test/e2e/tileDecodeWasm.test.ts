@@ -145,7 +145,7 @@ test('a tile bitmap holds translucent pixels as they were decoded: it is made wi
 	await page.close();
 });
 
-test('translucent pixels come with a premultiplied copy that draws as their bitmap does; opaque ones come without', async () => {
+test('translucent pixels come with a premultiplied copy that draws as their bitmap does; opaque ones come without, wholly transparent ones marked blank', async () => {
 	// Anti-aliased text on a transparent ground, as a sheet's tiles are: every alpha, many colours.
 	const translucent = new Uint8Array(W * W * 4);
 	for (let i = 0; i < W * W; i++) translucent.set([(i * 7) & 255, (i * 13) & 255, (i * 29) & 255, i % 3 ? 0 : (i * 11) & 255], i * 4);
@@ -157,7 +157,7 @@ test('translucent pixels come with a premultiplied copy that draws as their bitm
 		async ({ script, tiles }: { script: string; tiles: number[][] }) => {
 			const worker = new Worker(script, { type: 'module' });
 			await new Promise<void>((resolve) => (worker.onmessage = (e) => e.data.message === 'taskWorkerReady' && resolve()));
-			const reply = await new Promise<{ deltas: Array<{ bitmap?: ImageBitmap; drawCopy?: ImageBitmap }> }>((resolve) => {
+			const reply = await new Promise<{ deltas: Array<{ bitmap?: ImageBitmap; drawCopy?: ImageBitmap; blank?: boolean }> }>((resolve) => {
 				worker.onmessage = (e) => resolve(e.data);
 				const deltas = tiles.map((bytes, i) => ({ key: 'k' + i, rawDelta: new Uint8Array(bytes), isKeyframe: true, wireMessage: true, ids: [1, 1] }));
 				worker.postMessage({ message: 'endTransaction', taskId: 1, cachedTiles: new Map(), tileSize: 256, deltas });
@@ -178,12 +178,13 @@ test('translucent pixels come with a premultiplied copy that draws as their bitm
 				const b = read(drawCopy!);
 				for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
 			}
-			return { copies: reply.deltas.map((d) => !!d.drawCopy), worst };
+			return { copies: reply.deltas.map((d) => !!d.drawCopy), blank: reply.deltas.map((d) => !!d.blank), worst };
 		},
-		{ script, tiles: [translucent, tile(0)].map((px) => Array.from(zstd(keyframeBytes(px)))) },
+		{ script, tiles: [translucent, tile(0), new Uint8Array(W * W * 4)].map((px) => Array.from(zstd(keyframeBytes(px)))) },
 	);
 	await page.close();
-	expect(result.copies).toEqual([true, false]);
+	expect(result.copies).toEqual([true, false, false]);
+	expect(result.blank).toEqual([false, false, true]);
 	expect(result.worst).toBeLessThanOrEqual(1);
 });
 

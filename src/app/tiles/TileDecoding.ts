@@ -186,6 +186,7 @@ export class TileDecoding extends TileTransactions {
 				if (bitmap) cache.drawCopies.attach(bitmap, entry.drawCopy);
 				else entry.drawCopy.close();
 			}
+			if (entry.blank && bitmap) cache.drawCopies.markBlank(bitmap);
 			const tile = cache.tiles.get(entryKey(entry));
 			if (!tile) {
 				if (cache.debugDeltas) appConsole.warn('Tile deleted during rawDelta decompression.');

@@ -2,6 +2,7 @@
 // keeps its straight pixels, which the canvas converts at every draw: a view of a sheet's
 // transparent tiles took four times as long to draw from them as from such copies. The copies
 // are a drawing aid only, held within a budget, the least recently drawn or filed given up first.
+// A wholly transparent bitmap (a sheet's empty cells) is not drawn at all.
 import type { TileBitmap } from './Tile.ts';
 
 /** Two screens' worth of tiles of a large display: 32 MB of 256 × 256 copies at most. */
@@ -10,6 +11,8 @@ export const DRAW_COPY_BUDGET = 128;
 export class TileDrawCopies {
 	/** Copy by the bitmap it stands for, the least recently drawn first. */
 	private readonly copies = new Map<TileBitmap, TileBitmap>();
+	/** Bitmaps whose every pixel is fully transparent: drawn, they would change nothing. */
+	private readonly blank = new WeakSet<TileBitmap>();
 
 	constructor(private readonly budget = DRAW_COPY_BUDGET) {}
 
@@ -29,9 +32,15 @@ export class TileDrawCopies {
 		if (this.copies.size > this.budget) this.release(this.copies.keys().next().value!);
 	}
 
-	/** What to draw for `image`: the copy of that bitmap while it has one, else the image itself. */
-	drawable<T extends object>(image: T): T {
+	/** Files `bitmap` as one with nothing to draw. */
+	markBlank(bitmap: TileBitmap): void {
+		this.blank.add(bitmap);
+	}
+
+	/** What to draw for `image`: nothing for a blank bitmap, the copy of one while it has one, else the image itself. */
+	drawable<T extends object>(image: T): T | null {
 		const bitmap = image as unknown as TileBitmap;
+		if (this.blank.has(bitmap)) return null;
 		const copy = this.copies.get(bitmap);
 		if (!copy) return image;
 		if (isClosed(bitmap)) {

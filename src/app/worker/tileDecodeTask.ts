@@ -5,13 +5,13 @@
 // flagged, without a bitmap, and its tile's pixels are dropped until the next keyframe.
 import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type DecodeRequest } from './tileDecodeMessages.ts';
 import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
-import { createTileBitmap, createTileDrawCopy } from './tileBitmap.ts';
+import { BLANK_TILE, createTileBitmap, createTileDrawCopy } from './tileBitmap.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 import { ResidentTilePixels } from './residentTilePixels.ts';
 
 export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
-/** A copy made only to draw faster, or null where the bitmap itself draws as fast. */
-export type DrawCopyFactory = (pixels: Uint8Array, size: number) => Promise<unknown> | null;
+/** A copy made only to draw faster; null where the bitmap itself draws as fast, BLANK_TILE where it draws nothing. */
+export type DrawCopyFactory = (pixels: Uint8Array, size: number) => Promise<unknown> | typeof BLANK_TILE | null;
 
 /**
  * Beyond this many kept tiles a worker drops the pixels of tiles the page no longer holds a
@@ -48,7 +48,7 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		for (const key of pixelsByKey.keys()) if (!inRequest.has(key) && !hasKey(request.cachedTiles, key)) pixelsByKey.delete(key);
 	};
 
-	const drawCopy = (pixels: Uint8Array, size: number): Promise<unknown> | null => {
+	const drawCopy = (pixels: Uint8Array, size: number): Promise<unknown> | typeof BLANK_TILE | null => {
 		if (!createDrawCopy) return null;
 		try {
 			return createDrawCopy(pixels, size);
@@ -80,7 +80,9 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 			} else {
 				// The pixels are taken when the creation starts, so later entries may change them.
 				pending.push(createBitmap(result, size));
-				copies.push(drawCopy(result, size));
+				const copy = drawCopy(result, size);
+				if (copy === BLANK_TILE) reply.blank = true;
+				copies.push(copy === BLANK_TILE ? null : copy);
 			}
 			answered.push(reply);
 		}
@@ -97,6 +99,7 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 			const copy = copied[i].status === 'fulfilled' ? (copied[i].value as { close?: () => void } | null) : null;
 			if (answered[i].failed) {
 				copy?.close?.();
+				delete answered[i].blank;
 				return;
 			}
 			if (outcome.status === 'fulfilled' && outcome.value) {
@@ -110,6 +113,7 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 				return;
 			}
 			copy?.close?.();
+			delete answered[i].blank;
 			// An entry without bitmap would be decoded again on the page from its reply, whose
 			// payload bytes stayed here: a blank tile. Flag it instead.
 			answered[i].failed = 'no bitmap: ' + (outcome.status === 'rejected' ? String(outcome.reason) : 'none made');

@@ -534,7 +534,8 @@ export class TilesSection extends CanvasSectionObject {
 	drawTileToCanvasCrop(tile: Tile, canvas: CanvasRenderingContext2D, sx: number, sy: number, sWidth: number, sHeight: number, dx: number, dy: number, dWidth: number, dHeight: number, image: CanvasImageSource | null = tile.image as unknown as DrawableImage | null): void {
 		const tiles = tileManager();
 		tiles.touchImage(tile);
-		if (image) canvas.drawImage(tiles.drawCopies.drawable(image), sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
+		const drawn = image && tiles.drawCopies.drawable(image);
+		if (drawn) canvas.drawImage(drawn, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
 		if (!tileSeams.debug()?.tileOverlaysOn) return;
 		canvas.save();
 		canvas.beginPath();

@@ -66,4 +66,15 @@ describe('copies drawn in place of translucent tile bitmaps', () => {
 		expect(own.closed).toBe(false);
 		expect(copies.size).toBe(0);
 	});
+
+	test('a blank bitmap draws nothing, whatever copy it is given', () => {
+		const copies = new TileDrawCopies(4);
+		const blank = bitmap('blank');
+		copies.markBlank(blank);
+		expect(copies.drawable(blank)).toBeNull();
+		const copy = bitmap('copy');
+		copies.attach(blank, copy);
+		expect(copies.drawable(blank)).toBeNull();
+		expect(copies.drawable(bitmap('other'))).not.toBeNull();
+	});
 });

@@ -676,7 +676,7 @@ describe('decoding in workers', () => {
 		expect(tileAt(1, 1)!.isReady()).toBe(true);
 	});
 
-	test("a bitmap's copy to draw is drawn in its place until the tile gives the bitmap up; a copy without a bitmap is closed", async () => {
+	test("a bitmap's copy to draw is drawn in its place until the tile gives the bitmap up, a blank one draws nothing, and a copy without a bitmap is closed", async () => {
 		// Closed, a bitmap measures 0 × 0, as the page's do.
 		const closable = (pixels: Uint8Array) => {
 			const b = fakeBitmap(pixels.slice());
@@ -687,7 +687,11 @@ describe('decoding in workers', () => {
 				},
 			});
 		};
-		const copying = createTileDecodeTask(async (pixels) => closable(pixels), (pixels) => Promise.resolve(closable(pixels)));
+		// Pixels of alpha 0 stand for a wholly transparent tile.
+		const copying = createTileDecodeTask(
+			async (pixels) => closable(pixels),
+			(pixels) => (pixels[3] === 0 ? 'blank' : Promise.resolve(closable(pixels))),
+		);
 		const answer = async () => {
 			const { request } = posted.shift()!;
 			return (await copying.handler(structuredClone(request))).reply;
@@ -705,6 +709,11 @@ describe('decoding in workers', () => {
 		expect(pixelAt(h.tiles.drawCopies.drawable(bitmapOf(1, 1)!) as FakeBitmap, 0, 0)).toEqual(BLUE);
 		h.tiles.reclaimTileBitmapMemory(tileAt(1, 1)!);
 		expect(h.tiles.drawCopies.size).toBe(0);
+		// A blank tile's bitmap is there, but draws nothing.
+		handOver('tile', 3, zstd(solidKeyframe([0, 0, 0, 0])));
+		handIn(await answer());
+		expect(bitmapOf(1, 1)).toBeTruthy();
+		expect(h.tiles.drawCopies.drawable(bitmapOf(1, 1)!)).toBeNull();
 		// An answer whose entry has no bitmap to go with its copy.
 		const stray = closable(new Uint8Array(4));
 		handIn({ message: 'endTransaction', deltas: [{ key: '256:256:10:0:0', rawDelta: new Uint8Array(0), isKeyframe: true, wireMessage: true, ids: [9, 9], failed: 'no base image for a delta', drawCopy: stray }] });

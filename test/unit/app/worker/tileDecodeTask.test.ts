@@ -97,7 +97,7 @@ describe('the worker decoding program', () => {
 		expect(first((k.reply as unknown as DecodeAnswerMessage).deltas[0])).toEqual([9, 8, 7, 255]);
 	});
 
-	test('an entry comes with the copy made to draw it, transferred beside its bitmap; a failed entry or copy leaves the bitmap alone', async () => {
+	test('an entry comes with the copy made to draw it, transferred beside its bitmap, or marked blank; a failed entry or copy leaves the bitmap alone', async () => {
 		const closed: string[] = [];
 		const copyOf = (pixels: Uint8Array) => {
 			const name = 'copy ' + pixels[0];
@@ -105,6 +105,7 @@ describe('the worker decoding program', () => {
 			if (pixels[0] === 5) return null;
 			if (pixels[0] === 6) return Promise.reject(new Error('out of memory'));
 			if (pixels[0] === 7) throw new Error('no canvas');
+			if (pixels[0] === 4) return 'blank' as const;
 			return Promise.resolve({ name, close: () => closed.push(name) });
 		};
 		const task = createTileDecodeTask(async (pixels) => ({ pixels: pixels.slice() }), copyOf);
@@ -114,15 +115,18 @@ describe('the worker decoding program', () => {
 			entry('c', solid([6, 6, 6, 100]), true),
 			entry('d', solid([7, 7, 7, 100]), true),
 			entry('e', z([0x74]), false),
+			entry('g', solid([4, 4, 4, 0]), true),
 		]);
-		expect(answer.deltas.map((e) => [e.key, !!e.bitmap, (e.drawCopy as { name?: string } | undefined)?.name, e.failed])).toEqual([
-			['a', true, 'copy 9', undefined],
-			['b', true, undefined, undefined],
-			['c', true, undefined, undefined],
-			['d', true, undefined, undefined],
-			['e', false, undefined, 'no base image for a delta'],
+		expect(answer.deltas.map((e) => [e.key, !!e.bitmap, (e.drawCopy as { name?: string } | undefined)?.name, e.blank, e.failed])).toEqual([
+			['a', true, 'copy 9', undefined, undefined],
+			['b', true, undefined, undefined, undefined],
+			['c', true, undefined, undefined, undefined],
+			['d', true, undefined, undefined, undefined],
+			['e', false, undefined, undefined, 'no base image for a delta'],
+			// Wholly transparent pixels: nothing to draw, so no copy either.
+			['g', true, undefined, true, undefined],
 		]);
-		expect(transfer).toHaveLength(5);
+		expect(transfer).toHaveLength(6);
 		expect(transfer).toContain(answer.deltas[0].drawCopy);
 		expect(closed).toEqual([]);
 
