@@ -145,7 +145,7 @@ test('a tile bitmap holds translucent pixels as they were decoded: it is made wi
 	await page.close();
 });
 
-test('translucent pixels come with a premultiplied copy that draws as their bitmap does; opaque ones come without, wholly transparent ones marked blank', async () => {
+test('translucent pixels come with a premultiplied copy that draws as their bitmap does; opaque ones come without, wholly transparent ones marked blank (a departure: answers carried the bitmap alone)', async () => {
 	// Anti-aliased text on a transparent ground, as a sheet's tiles are: every alpha, many colours.
 	const translucent = new Uint8Array(W * W * 4);
 	for (let i = 0; i < W * W; i++) translucent.set([(i * 7) & 255, (i * 13) & 255, (i * 29) & 255, i % 3 ? 0 : (i * 11) & 255], i * 4);

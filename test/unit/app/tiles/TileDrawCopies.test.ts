@@ -16,7 +16,7 @@ function bitmap(name: string) {
 	};
 }
 
-describe('copies drawn in place of translucent tile bitmaps', () => {
+describe('copies drawn in place of translucent tile bitmaps (a departure: tiles were drawn from their own bitmaps)', () => {
 	test('a bitmap is drawn through its copy while open; once closed it is drawn as itself and the copy is closed', () => {
 		const copies = new TileDrawCopies(4);
 		const own = bitmap('own');

@@ -676,7 +676,7 @@ describe('decoding in workers', () => {
 		expect(tileAt(1, 1)!.isReady()).toBe(true);
 	});
 
-	test("a bitmap's copy to draw is drawn in its place until the tile gives the bitmap up, a blank one draws nothing, and a copy without a bitmap is closed", async () => {
+	test("a bitmap's copy to draw is drawn in its place until the tile gives the bitmap up, a blank one draws nothing, and a copy without a bitmap is closed (a departure: answers carried the bitmap alone)", async () => {
 		// Closed, a bitmap measures 0 × 0, as the page's do.
 		const closable = (pixels: Uint8Array) => {
 			const b = fakeBitmap(pixels.slice());

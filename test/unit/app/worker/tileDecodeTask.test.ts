@@ -97,7 +97,7 @@ describe('the worker decoding program', () => {
 		expect(first((k.reply as unknown as DecodeAnswerMessage).deltas[0])).toEqual([9, 8, 7, 255]);
 	});
 
-	test('an entry comes with the copy made to draw it, transferred beside its bitmap, or marked blank; a failed entry or copy leaves the bitmap alone', async () => {
+	test('an entry comes with the copy made to draw it, transferred beside its bitmap, or marked blank; a failed entry or copy leaves the bitmap alone (a departure: answers carried the bitmap alone)', async () => {
 		const closed: string[] = [];
 		const copyOf = (pixels: Uint8Array) => {
 			const name = 'copy ' + pixels[0];

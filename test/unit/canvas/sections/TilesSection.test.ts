@@ -126,7 +126,7 @@ describe('onDraw', () => {
 		expect(pending.missingContent).toBe(0);
 	});
 
-	test("a translucent tile is drawn from its copy, a blank one not at all, and either still counts as shown", () => {
+	test("a translucent tile is drawn from its copy, a blank one not at all, and either still counts as shown (a departure: each was drawn from its own bitmap)", () => {
 		const withCopy = cached(0, 0);
 		const copy = fakeBitmap();
 		h.tiles.drawCopies.attach(withCopy.image!, copy as never);
