@@ -185,7 +185,9 @@ export default async function run(): Promise<void> {
 	const root = mkdtempSync(join(tmpdir(), 'quor-bench-scroll-'));
 	cpSync(defaultDocumentsRoot, root, { recursive: true });
 	for (const doc of DOCUMENTS) writeFileSync(join(root, doc.file), doc.contents());
-	const server = await startServer({ port: 0, log: () => {}, documentsRoot: root });
+	// For comparing builds in one sitting: another built page, and only the cases whose label has a word.
+	const server = await startServer({ port: 0, log: () => {}, documentsRoot: root, staticRoot: process.env.SCROLL_STATIC_ROOT || undefined });
+	const only = process.env.SCROLL_ONLY;
 	const browser = await launchBrowser();
 	const ms = (n: number): string => n.toFixed(1).padStart(7) + ' ms';
 	console.log(`frame times while scrolling (1920 × 1080, loopback); goal: p95 at most ${FRAME_MS.toFixed(1)} ms (±${VSYNC_JITTER_MS} ms of vsync jitter), no frame lacking a visible tile that had arrived`);
@@ -193,6 +195,7 @@ export default async function run(): Promise<void> {
 	try {
 		for (const doc of DOCUMENTS) {
 			for (const way of WAYS) {
+				if (only && !`${doc.name} ${way.name}`.includes(only)) continue;
 				const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
 				await page.addInitScript(tileArrivalProbe);
 				await page.goto(server.documentUrl(doc.file));

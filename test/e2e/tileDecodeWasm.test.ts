@@ -145,6 +145,49 @@ test('a tile bitmap holds translucent pixels as they were decoded: it is made wi
 	await page.close();
 });
 
+test('translucent pixels come with a premultiplied copy that draws as their bitmap does; opaque ones come without, wholly transparent ones marked blank (a departure: answers carried the bitmap alone)', async () => {
+	// Anti-aliased text on a transparent ground, as a sheet's tiles are: every alpha, many colours.
+	const translucent = new Uint8Array(W * W * 4);
+	for (let i = 0; i < W * W; i++) translucent.set([(i * 7) & 255, (i * 13) & 255, (i * 29) & 255, i % 3 ? 0 : (i * 11) & 255], i * 4);
+	const page = await env.browser.newPage();
+	await page.goto(env.server.url);
+	await waitForClient(page);
+	const script = await taskWorkerScript(page);
+	const result = await page.evaluate(
+		async ({ script, tiles }: { script: string; tiles: number[][] }) => {
+			const worker = new Worker(script, { type: 'module' });
+			await new Promise<void>((resolve) => (worker.onmessage = (e) => e.data.message === 'taskWorkerReady' && resolve()));
+			const reply = await new Promise<{ deltas: Array<{ bitmap?: ImageBitmap; drawCopy?: ImageBitmap; blank?: boolean }> }>((resolve) => {
+				worker.onmessage = (e) => resolve(e.data);
+				const deltas = tiles.map((bytes, i) => ({ key: 'k' + i, rawDelta: new Uint8Array(bytes), isKeyframe: true, wireMessage: true, ids: [1, 1] }));
+				worker.postMessage({ message: 'endTransaction', taskId: 1, cachedTiles: new Map(), tileSize: 256, deltas });
+			});
+			worker.terminate();
+			// Drawn over the grounds a tile lies on, the copy gives what the bitmap gives.
+			let worst = 0;
+			const { bitmap, drawCopy } = reply.deltas[0];
+			for (const ground of ['#ffffff', '#000000', '#3a7f2c', 'transparent']) {
+				const read = (image: ImageBitmap) => {
+					const c = new OffscreenCanvas(256, 256).getContext('2d')!;
+					c.fillStyle = ground;
+					c.fillRect(0, 0, 256, 256);
+					c.drawImage(image, 0, 0);
+					return c.getImageData(0, 0, 256, 256).data;
+				};
+				const a = read(bitmap!);
+				const b = read(drawCopy!);
+				for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+			}
+			return { copies: reply.deltas.map((d) => !!d.drawCopy), blank: reply.deltas.map((d) => !!d.blank), worst };
+		},
+		{ script, tiles: [translucent, tile(0), new Uint8Array(W * W * 4)].map((px) => Array.from(zstd(keyframeBytes(px)))) },
+	);
+	await page.close();
+	expect(result.copies).toEqual([true, false, false]);
+	expect(result.blank).toEqual([false, false, true]);
+	expect(result.worst).toBeLessThanOrEqual(1);
+});
+
 test('when the module cannot be fetched, the worker says so once and paints the same pixels in JavaScript', async () => {
 	const { sent, want } = payloads();
 	const context = await env.browser.newContext();

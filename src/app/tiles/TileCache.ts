@@ -10,6 +10,7 @@ import { tileTwipsRectangle } from './currentView.ts';
 import { tileSeams } from './seams.ts';
 import { FetchStateVersion, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
+import { TileDrawCopies } from './TileDrawCopies.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { ResidentTilePixels } from '../worker/residentTilePixels.ts';
@@ -34,6 +35,8 @@ export class TileCache extends Disposable {
 	readonly tileImageCache = new Map<string, null>();
 	/** The pixels of tiles decoded on the page thread, by key: in the decoder module's memory where it runs. */
 	readonly pagePixels = new ResidentTilePixels();
+	/** Faster-drawing copies of translucent bitmaps, drawn in their place. */
+	readonly drawCopies = new TileDrawCopies();
 	/** Tiles whose keyframe was freed while the server still assumed it; asked for with the next acknowledgement. */
 	fetchKeyframeQueue: TileCoordData[] = [];
 	debugDeltas = false;
@@ -46,6 +49,7 @@ export class TileCache extends Disposable {
 		this._register(toDisposable(() => {
 			this.removeAllTiles();
 			this.pagePixels.clear();
+			this.drawCopies.clear();
 		}));
 	}
 
@@ -206,7 +210,7 @@ export class TileCache extends Disposable {
 
 	setBitmapOnTile(tile: Tile, bitmap: TileBitmap): void {
 		if (tile.image) {
-			if (tile.image !== bitmap) tile.image.close();
+			if (tile.image !== bitmap) this.closeBitmap(tile.image);
 			tile.image = bitmap;
 			return;
 		}
@@ -229,9 +233,15 @@ export class TileCache extends Disposable {
 		tile.image = bitmap;
 	}
 
+	/** Closes a tile's bitmap with its copy to draw at once (a copy of a bitmap closed elsewhere goes with the copies' budget). */
+	private closeBitmap(bitmap: TileBitmap): void {
+		this.drawCopies.release(bitmap);
+		bitmap.close();
+	}
+
 	reclaimTileBitmapMemory(tile: Tile): void {
 		if (!tile.image) return;
-		tile.image.close();
+		this.closeBitmap(tile.image);
 		tile.image = null;
 		// The worker's marker goes too, so that the worker may drop the pixels it keeps.
 		this.forgetPixels(tile);

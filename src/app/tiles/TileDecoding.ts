@@ -195,6 +195,12 @@ export class TileDecoding extends TileTransactions {
 
 		for (const entry of Array.isArray(answer?.deltas) ? answer.deltas : []) {
 			const bitmap = entry.bitmap;
+			// Filed first, so that every way below of closing the bitmap lets its copy go too.
+			if (entry.drawCopy) {
+				if (bitmap) cache.drawCopies.attach(bitmap, entry.drawCopy);
+				else entry.drawCopy.close();
+			}
+			if (entry.blank && bitmap) cache.drawCopies.markBlank(bitmap);
 			const tile = cache.tiles.get(entryKey(entry));
 			if (!tile) {
 				if (cache.debugDeltas) appConsole.warn('Tile deleted during rawDelta decompression.');

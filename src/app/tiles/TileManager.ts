@@ -61,7 +61,7 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 				this.memory,
 				this.sender,
 				(coords) => this.requests.isInCurrentArea(coords),
-				(coords) => this.requests.isAheadOfView(coords),
+				(coords) => this.requests.isAheadOfView(coords) || this.prefetch.takeRingTile(coords),
 			),
 		);
 		// Waiting first, it is done by the time anything that waits after it runs.

@@ -1,16 +1,20 @@
 // Tiles the user is likely to see next: growing rings around each pane while the user is idle,
 // the next screen in the direction of the last movement, and the next part of a presentation.
-// Everything here only requests tiles; prefetched tiles stay compressed until they are shown.
+// The rings' tiles are decoded as they come, within a bitmap budget: a move out of the idle view
+// (the first jump of a dragged scroll bar) lands on them, and would otherwise show them missing
+// for the frames their decoding takes.
 import { app } from '../../core/app.ts';
 import { Disposable, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { activeModes, showsParts } from './currentView.ts';
 import type { FileBasedView } from './FileBasedView.ts';
+import { now } from './extensions.ts';
 import { afterTilesPainted, type FirstTiles } from './firstTiles.ts';
 import { PaneBorder } from './PaneBorder.ts';
+import { REQUEST_REPEAT_MS } from './Tile.ts';
 import { tileSeams } from './seams.ts';
-import type { TileCache } from './TileCache.ts';
+import { MAX_BITMAPS, type TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileRequests } from './TileRequests.ts';
@@ -20,6 +24,8 @@ export const PREFETCH_IDLE_MS = 750;
 export const PREFETCH_INTERVAL_MS = 250;
 export const ADJACENT_DELAY_MS = 50;
 export const PART_DELAY_MS = 100;
+/** Screens of ring tiles decoded in one idle spell at most, never more than half the cache's bitmap limit. */
+export const IDLE_DECODE_SCREENS = 2;
 
 export class TilePrefetch extends Disposable {
 	/** The map's zoom at the last property update (not rounded). */
@@ -35,6 +41,10 @@ export class TilePrefetch extends Disposable {
 	readonly _tilesPreFetcher = this._register(new MutableDisposable());
 	readonly _adjacentTilePreFetcher = this._register(new MutableDisposable());
 	readonly _partTilePreFetcher = this._register(new MutableDisposable());
+	/** When each ring tile not yet here was asked for, by key. */
+	private readonly _ringTiles = new Map<string, number>();
+	/** Ring tiles this idle spell asked to decode. */
+	private _ringTilesNoted = 0;
 
 	constructor(
 		private readonly cache: TileCache,
@@ -105,13 +115,15 @@ export class TilePrefetch extends Disposable {
 	}
 
 	getMaxTileCountToPrefetch(tileSize: number): number {
+		const budget = Math.ceil(this.tilesPerScreen(tileSize) / 4);
+		return this._hasEditPerm === false ? budget * 4 : budget;
+	}
+
+	private tilesPerScreen(tileSize: number): number {
 		const container = tileSeams.sectionContainer();
 		const width = container?.getWidth() ?? 0;
 		const height = container?.getHeight() ?? 0;
-		const w = Math.floor((width + tileSize - 1) / tileSize);
-		const h = Math.floor((height + tileSize - 1) / tileSize);
-		const budget = Math.ceil((w * h) / 4);
-		return this._hasEditPerm === false ? budget * 4 : budget;
+		return Math.floor((width + tileSize - 1) / tileSize) * Math.floor((height + tileSize - 1) / tileSize);
 	}
 
 	clearTilesPreFetcher(): void {
@@ -124,9 +136,34 @@ export class TilePrefetch extends Disposable {
 		this._preFetchIdle.clear();
 	}
 
+	/** Files ring tiles to be decoded as they come, within the spell's budget. */
+	private noteRingTiles(tiles: readonly TileCoordData[]): void {
+		const time = now();
+		// A tile asked for that never came (asked again later, or dropped) leaves room after the repeat time.
+		for (const [key, at] of this._ringTiles) if (time - at >= REQUEST_REPEAT_MS) this._ringTiles.delete(key);
+		const budget = Math.min(MAX_BITMAPS / 2, IDLE_DECODE_SCREENS * this.tilesPerScreen(this.cache.tileSize));
+		for (const coords of tiles) {
+			if (this._ringTilesNoted >= budget) break;
+			// A tile still on its way is taken again by the next tick; the view's margin is decoded as it comes anyway.
+			const key = coords.key();
+			if (this._ringTiles.has(key) || this.requests.isInCurrentArea(coords)) continue;
+			this._ringTiles.set(key, time);
+			this._ringTilesNoted++;
+		}
+	}
+
+	/**
+	 * Whether a tile that has come is one the rings asked for, to be decoded at once. Those asked
+	 * for before the press that ends an idle spell still are: it often starts a move onto them.
+	 */
+	takeRingTile(coords: TileCoordData): boolean {
+		return this._ringTiles.delete(coords.key());
+	}
+
 	resetPreFetching(resetBorder = false): void {
 		if (!this.cache.checkDocLayer()) return;
 		this.clearPreFetch();
+		this._ringTilesNoted = 0;
 		if (resetBorder) this._borders = undefined;
 		this._preFetchPart = tileSeams.docLayer()?._selectedPart ?? 0;
 		this._preFetchMode = activeModes();
@@ -220,7 +257,10 @@ export class TilePrefetch extends Disposable {
 		}
 
 		appConsole.assert(taken.length <= this.getMaxTileCountToPrefetch(this.cache.tileSize), 'prefetch took more tiles than its budget');
-		if (taken.length) this.requests.addTiles(taken);
+		if (taken.length) {
+			this.noteRingTiles(taken);
+			this.requests.addTiles(taken);
+		}
 		if (!taken.length || finished) {
 			this.clearTilesPreFetcher();
 			this._borders = undefined;

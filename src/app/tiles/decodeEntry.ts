@@ -5,10 +5,11 @@ import type { DecodeEntryMessage } from '../worker/tileDecodeMessages.ts';
 import type { TileBitmap } from './Tile.ts';
 import type { TileCoordData } from './TileCoordData.ts';
 
-export interface DecodeEntry extends Omit<DecodeEntryMessage, 'key' | 'bitmap'> {
+export interface DecodeEntry extends Omit<DecodeEntryMessage, 'key' | 'bitmap' | 'drawCopy'> {
 	key: TileCoordData | string;
 	/** Only in answers from a worker. */
 	bitmap?: TileBitmap;
+	drawCopy?: TileBitmap;
 }
 
 /** An entry of the open transaction, filed under its tile's coordinate. */

@@ -16,6 +16,10 @@ export interface DecodeEntryMessage {
 	ids: [number, number];
 	/** Only in answers: the tile's whole decoded image. */
 	bitmap?: unknown;
+	/** Only in answers, for translucent pixels: the same image premultiplied, which draws several times faster. */
+	drawCopy?: unknown;
+	/** Only in answers: every pixel of the image is fully transparent, so drawing it changes nothing. */
+	blank?: boolean;
 	/**
 	 * Only in answers: the decoder could not give the tile's content (no base pixels for a delta,
 	 * an unknown delta code, data that would not decompress); the tile needs a fresh keyframe.

@@ -1,15 +1,17 @@
 // The decoding program's "endTransaction" task: decompresses each entry's payloads, decodes the
 // keyframe and delta chunks onto the pixels kept for that tile, and answers with one bitmap per
-// entry. Entries of one tile always reach the same worker in id order, so its kept pixels are
-// the base the next delta applies to. An entry whose result cannot be trusted comes back
+// entry (and, for translucent pixels, a premultiplied copy to draw). Entries of one tile always
+// reach the same worker in id order, so its kept pixels are the base the next delta applies to. An entry whose result cannot be trusted comes back
 // flagged, without a bitmap, and its tile's pixels are dropped until the next keyframe.
 import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type DecodeRequest } from './tileDecodeMessages.ts';
 import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
-import { createTileBitmap } from './tileBitmap.ts';
+import { BLANK_TILE, createTileBitmap, createTileDrawCopy } from './tileBitmap.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 import { ResidentTilePixels } from './residentTilePixels.ts';
 
 export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
+/** A copy made only to draw faster; null where the bitmap itself draws as fast, BLANK_TILE where it draws nothing. */
+export type DrawCopyFactory = (pixels: Uint8Array, size: number) => Promise<unknown> | typeof BLANK_TILE | null;
 
 /**
  * Beyond this many kept tiles a worker drops the pixels of tiles the page no longer holds a
@@ -36,13 +38,23 @@ export interface TileDecodeTask {
 	pixels: ResidentTilePixels;
 }
 
-export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultBitmap): TileDecodeTask {
+/** Without a draw-copy factory (the default one with another bitmap factory) no copies are made. */
+export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultBitmap, createDrawCopy: DrawCopyFactory | null = createBitmap === defaultBitmap ? createTileDrawCopy : null): TileDecodeTask {
 	const pixelsByKey = new ResidentTilePixels();
 
 	const prune = (request: DecodeRequest): void => {
 		if (pixelsByKey.size <= KEEP_WITHOUT_PRUNING) return;
 		const inRequest = new Set(request.deltas.map((e) => e.key));
 		for (const key of pixelsByKey.keys()) if (!inRequest.has(key) && !hasKey(request.cachedTiles, key)) pixelsByKey.delete(key);
+	};
+
+	const drawCopy = (pixels: Uint8Array, size: number): Promise<unknown> | typeof BLANK_TILE | null => {
+		if (!createDrawCopy) return null;
+		try {
+			return createDrawCopy(pixels, size);
+		} catch {
+			return null;
+		}
 	};
 
 	/** The answer of the request before, once it is sent. */
@@ -56,6 +68,7 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		prune(request);
 		const answered: DecodeEntryMessage[] = [];
 		const pending: Array<Promise<unknown> | null> = [];
+		const copies: Array<Promise<unknown> | null> = [];
 		for (const entry of entries) {
 			const reply: DecodeEntryMessage = { key: entry.key, rawDelta: new Uint8Array(0), ids: entry.ids, isKeyframe: entry.isKeyframe, wireMessage: entry.wireMessage };
 			const result = pixelsByKey.decode(entry.key, entry.rawDelta, size, entry.isKeyframe);
@@ -63,9 +76,13 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 				pixelsByKey.delete(entry.key);
 				reply.failed = result;
 				pending.push(null);
+				copies.push(null);
 			} else {
 				// The pixels are taken when the creation starts, so later entries may change them.
 				pending.push(createBitmap(result, size));
+				const copy = drawCopy(result, size);
+				if (copy === BLANK_TILE) reply.blank = true;
+				copies.push(copy === BLANK_TILE ? null : copy);
 			}
 			answered.push(reply);
 		}
@@ -74,17 +91,29 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		// tile's later payloads to this worker before the answer for its earlier ones is back, and
 		// must take that answer first.
 		const before = previousAnswer;
-		const making = Promise.allSettled(pending.map((p) => p ?? Promise.resolve(null)));
+		const making = Promise.all([Promise.allSettled(pending.map((p) => p ?? Promise.resolve(null))), Promise.allSettled(copies.map((p) => p ?? Promise.resolve(null)))]);
 		previousAnswer = making;
 		await before;
-		const made = await making;
+		const [made, copied] = await making;
 		made.forEach((outcome, i) => {
-			if (answered[i].failed) return;
+			const copy = copied[i].status === 'fulfilled' ? (copied[i].value as { close?: () => void } | null) : null;
+			if (answered[i].failed) {
+				copy?.close?.();
+				delete answered[i].blank;
+				return;
+			}
 			if (outcome.status === 'fulfilled' && outcome.value) {
 				answered[i].bitmap = outcome.value;
 				transfer.push(outcome.value as Transferable);
+				// A copy that failed is only a slower draw.
+				if (copy) {
+					answered[i].drawCopy = copy;
+					transfer.push(copy as Transferable);
+				}
 				return;
 			}
+			copy?.close?.();
+			delete answered[i].blank;
 			// An entry without bitmap would be decoded again on the page from its reply, whose
 			// payload bytes stayed here: a blank tile. Flag it instead.
 			answered[i].failed = 'no bitmap: ' + (outcome.status === 'rejected' ? String(outcome.reason) : 'none made');

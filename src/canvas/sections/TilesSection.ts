@@ -532,8 +532,10 @@ export class TilesSection extends CanvasSectionObject {
 
 	/** `image` in place of the tile's own picture (its tinted copy). */
 	drawTileToCanvasCrop(tile: Tile, canvas: CanvasRenderingContext2D, sx: number, sy: number, sWidth: number, sHeight: number, dx: number, dy: number, dWidth: number, dHeight: number, image: CanvasImageSource | null = tile.image as unknown as DrawableImage | null): void {
-		tileManager().touchImage(tile);
-		if (image) canvas.drawImage(image, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
+		const tiles = tileManager();
+		tiles.touchImage(tile);
+		const drawn = image && tiles.drawCopies.drawable(image);
+		if (drawn) canvas.drawImage(drawn, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
 		if (!tileSeams.debug()?.tileOverlaysOn) return;
 		canvas.save();
 		canvas.beginPath();

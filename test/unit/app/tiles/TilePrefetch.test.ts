@@ -6,7 +6,7 @@ import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { FIRST_TILES_FALLBACK_MS } from '../../../../src/app/tiles/pageTileManager.ts';
 import { ADJACENT_DELAY_MS, PART_DELAY_MS } from '../../../../src/app/tiles/TilePrefetch.ts';
-import { fakeBitmap, setUp, tearDown, token, type Harness } from './harness.ts';
+import { batch, fakeBitmap, setUp, solidKeyframe, tearDown, tileHeader, token, zstd, type Harness } from './harness.ts';
 
 let h: Harness;
 beforeEach(() => {
@@ -107,6 +107,49 @@ describe('ring prefetching', () => {
 		expect(h.tiles.prefetch._tilesPreFetcher.value).toBeDefined();
 		h.tiles.clearPreFetch();
 		expect(h.tiles.prefetch._tilesPreFetcher.value).toBeUndefined();
+	});
+});
+
+describe('ring tiles decoded as they come (a departure: prefetched tiles stayed compressed until shown)', () => {
+	/** Sends each listed tile as a keyframe and waits for its decoding. */
+	const arrive = async (tiles: number[][]) => {
+		await batch(h, tiles.map(([col, row], i) => [tileHeader('tile', col, row, i + 1), zstd(solidKeyframe([1, 2, 3, 255]))]));
+		await vi.waitFor(() => expect(tiles.filter(([col, row]) => decoded(col, row) === undefined)).toEqual([]));
+	};
+	const tile = (col: number, row: number) => h.tiles.get(new TileCoordData(col * 256, row * 256, 10, 0, 0));
+	/** Whether the tile has its bitmap; undefined while its decoding is under way. */
+	const decoded = (col: number, row: number) => (tile(col, row)?.image ? true : tile(col, row)?.needsRehydration() === false && !tile(col, row)?.isReady() ? undefined : false);
+
+	test('a ring tile is decoded as it comes, beyond the margin of the view; a tile no ring asked for stays compressed', async () => {
+		h.map.edit = false;
+		h.view(2560, 2560, 1024, 768);
+		// Three ticks reach the third ring: columns 7 to 16.
+		for (let i = 0; i < 3; i++) h.tiles.preFetchTiles();
+		const far = requested().filter(([col]) => col === 7 || col === 16);
+		expect(far.length).toBeGreaterThan(0);
+		await arrive([...far, [30, 30]]);
+		expect(far.filter(([col, row]) => !decoded(col, row))).toEqual([]);
+		expect(decoded(30, 30)).toBe(false);
+	});
+
+	test('an idle spell decodes two screens of ring tiles at most; those asked for before the press that ends it still are, and the next spell has its own', async () => {
+		h.map.edit = false;
+		h.view(2560, 2560, 1024, 768);
+		// A screen of the harness's 1920 × 1080 is 8 × 5 tiles: 80 in a spell.
+		for (let i = 0; i < 4; i++) h.tiles.preFetchTiles();
+		const asked = requested();
+		expect(asked.length).toBeGreaterThan(100);
+		h.tiles.resetPreFetching();
+		await arrive(asked);
+		const margin = (col: number, row: number) => col >= 9 && col <= 14 && row >= 9 && row <= 13;
+		const ringDecoded = asked.filter(([col, row]) => !margin(col, row) && decoded(col, row));
+		expect(ringDecoded).toHaveLength(80);
+		h.sent.length = 0;
+		h.tiles.preFetchTiles();
+		const next = requested();
+		expect(next.length).toBeGreaterThan(0);
+		await arrive(next);
+		expect(next.filter(([col, row]) => !decoded(col, row))).toEqual([]);
 	});
 });
 

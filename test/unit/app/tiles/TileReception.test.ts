@@ -691,6 +691,50 @@ describe('decoding in workers', () => {
 		expect(tileAt(1, 1)!.isReady()).toBe(true);
 	});
 
+	test("a bitmap's copy to draw is drawn in its place until the tile gives the bitmap up, a blank one draws nothing, and a copy without a bitmap is closed (a departure: answers carried the bitmap alone)", async () => {
+		// Closed, a bitmap measures 0 × 0, as the page's do.
+		const closable = (pixels: Uint8Array) => {
+			const b = fakeBitmap(pixels.slice());
+			return Object.assign(b, {
+				close() {
+					b.closed = true;
+					b.width = b.height = 0;
+				},
+			});
+		};
+		// Pixels of alpha 0 stand for a wholly transparent tile.
+		const copying = createTileDecodeTask(
+			async (pixels) => closable(pixels),
+			(pixels) => (pixels[3] === 0 ? 'blank' : Promise.resolve(closable(pixels))),
+		);
+		const answer = async () => {
+			const { request } = posted.shift()!;
+			return (await copying.handler(structuredClone(request))).reply;
+		};
+		handOver('tile', 1, zstd(solidKeyframe(RED)));
+		handIn(await answer());
+		const first = bitmapOf(1, 1)!;
+		const copy = h.tiles.drawCopies.drawable(first) as FakeBitmap;
+		expect(copy).not.toBe(first);
+		expect(pixelAt(copy, 0, 0)).toEqual(RED);
+		// A newer keyframe replaces the bitmap: the old one's copy goes with it.
+		handOver('tile', 2, zstd(solidKeyframe(BLUE)));
+		handIn(await answer());
+		expect(copy.closed).toBe(true);
+		expect(pixelAt(h.tiles.drawCopies.drawable(bitmapOf(1, 1)!) as FakeBitmap, 0, 0)).toEqual(BLUE);
+		h.tiles.reclaimTileBitmapMemory(tileAt(1, 1)!);
+		expect(h.tiles.drawCopies.size).toBe(0);
+		// A blank tile's bitmap is there, but draws nothing.
+		handOver('tile', 3, zstd(solidKeyframe([0, 0, 0, 0])));
+		handIn(await answer());
+		expect(bitmapOf(1, 1)).toBeTruthy();
+		expect(h.tiles.drawCopies.drawable(bitmapOf(1, 1)!)).toBeNull();
+		// An answer whose entry has no bitmap to go with its copy.
+		const stray = closable(new Uint8Array(4));
+		handIn({ message: 'endTransaction', deltas: [{ key: '256:256:10:0:0', rawDelta: new Uint8Array(0), isKeyframe: true, wireMessage: true, ids: [9, 9], failed: 'no base image for a delta', drawCopy: stray }] });
+		expect(stray.closed).toBe(true);
+	});
+
 	test('a delta the worker holds no pixels for comes back flagged and asks for a keyframe', async () => {
 		let pending = batch(h, [
 			[tileHeader('tile', 2, 2, 1), zstd(solidKeyframe(RED))],

@@ -97,6 +97,52 @@ describe('the worker decoding program', () => {
 		expect(first((k.reply as unknown as DecodeAnswerMessage).deltas[0])).toEqual([9, 8, 7, 255]);
 	});
 
+	test('an entry comes with the copy made to draw it, transferred beside its bitmap, or marked blank; a failed entry or copy leaves the bitmap alone (a departure: answers carried the bitmap alone)', async () => {
+		const closed: string[] = [];
+		const copyOf = (pixels: Uint8Array) => {
+			const name = 'copy ' + pixels[0];
+			// Pixels 5 stand for opaque ones: no copy; pixels 6 for a copy that cannot be made.
+			if (pixels[0] === 5) return null;
+			if (pixels[0] === 6) return Promise.reject(new Error('out of memory'));
+			if (pixels[0] === 7) throw new Error('no canvas');
+			if (pixels[0] === 4) return 'blank' as const;
+			return Promise.resolve({ name, close: () => closed.push(name) });
+		};
+		const task = createTileDecodeTask(async (pixels) => ({ pixels: pixels.slice() }), copyOf);
+		const { answer, transfer } = await run(task, [
+			entry('a', solid([9, 9, 9, 100]), true),
+			entry('b', solid([5, 5, 5, 255]), true),
+			entry('c', solid([6, 6, 6, 100]), true),
+			entry('d', solid([7, 7, 7, 100]), true),
+			entry('e', z([0x74]), false),
+			entry('g', solid([4, 4, 4, 0]), true),
+		]);
+		expect(answer.deltas.map((e) => [e.key, !!e.bitmap, (e.drawCopy as { name?: string } | undefined)?.name, e.blank, e.failed])).toEqual([
+			['a', true, 'copy 9', undefined, undefined],
+			['b', true, undefined, undefined, undefined],
+			['c', true, undefined, undefined, undefined],
+			['d', true, undefined, undefined, undefined],
+			['e', false, undefined, undefined, 'no base image for a delta'],
+			// Wholly transparent pixels: nothing to draw, so no copy either.
+			['g', true, undefined, true, undefined],
+		]);
+		expect(transfer).toHaveLength(6);
+		expect(transfer).toContain(answer.deltas[0].drawCopy);
+		expect(closed).toEqual([]);
+
+		// A copy whose bitmap could not be made is closed, not sent.
+		const failing = createTileDecodeTask(() => Promise.reject(new Error('out of memory')), copyOf);
+		const none = await run(failing, [entry('f', solid([8, 8, 8, 100]), true)]);
+		expect(none.answer.deltas[0].drawCopy).toBeUndefined();
+		expect(none.transfer).toEqual([]);
+		expect(closed).toEqual(['copy 8']);
+	});
+
+	test('with a bitmap factory of its own and no copy factory, a task makes no copies', async () => {
+		const { answer } = await run(program(), [entry('a', solid([9, 9, 9, 100]), true)]);
+		expect(answer.deltas[0].drawCopy).toBeUndefined();
+	});
+
 	test('past its bound a worker keeps only the pixels of tiles the page still holds', async () => {
 		const task = program();
 		const keys = Array.from({ length: 70 }, (_, i) => 'k' + i);

@@ -1,5 +1,5 @@
 import { beforeAll, expect, test } from 'vitest';
-import { isOpaque } from '../../../../src/app/worker/tileOpacity.ts';
+import { isBlank, isOpaque } from '../../../../src/app/worker/tileOpacity.ts';
 import { TileDecoderModule, memoryBytes } from '../../../../src/app/worker/tileDecoderModule.ts';
 
 const TILE = 256 * 256 * 4;
@@ -44,4 +44,26 @@ test('a buffer whose length is no multiple of 16 bytes is read to its last pixel
 	px[27] = 128;
 	expect(isOpaque(px)).toBe(false);
 	expect(isOpaque(inModule(px))).toBe(false);
+});
+
+test.each([
+	{ name: 'every pixel transparent, with colours left in them', alphas: [], want: true },
+	{ name: 'the first pixel faintly visible', alphas: [[0, 1]], want: false },
+	{ name: 'the last pixel opaque', alphas: [[65535, 255]], want: false },
+	{ name: 'one pixel in the middle half visible', alphas: [[40000, 128]], want: false },
+] as Array<{ name: string; alphas: Array<[number, number]>; want: boolean }>)('$name: blank $want, aligned or not', ({ alphas, want }) => {
+	const pixels = tile();
+	for (let i = 3; i < TILE; i += 4) pixels[i] = 0;
+	for (const [pixel, alpha] of alphas) pixels[pixel * 4 + 3] = alpha;
+	expect(isBlank(pixels)).toBe(want);
+	const shifted = new Uint8Array(TILE + 1);
+	shifted.set(pixels, 1);
+	expect(isBlank(shifted.subarray(1))).toBe(want);
+});
+
+test('a blank buffer whose length is no multiple of 16 bytes is read to its last pixel', () => {
+	const px = new Uint8Array(4 * 7);
+	expect(isBlank(px)).toBe(true);
+	px[27] = 1;
+	expect(isBlank(px)).toBe(false);
 });

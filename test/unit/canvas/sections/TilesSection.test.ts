@@ -126,6 +126,18 @@ describe('onDraw', () => {
 		expect(pending.missingContent).toBe(0);
 	});
 
+	test("a translucent tile is drawn from its copy, a blank one not at all, and either still counts as shown (a departure: each was drawn from its own bitmap)", () => {
+		const withCopy = cached(0, 0);
+		const copy = fakeBitmap();
+		h.tiles.drawCopies.attach(withCopy.image!, copy as never);
+		const blank = cached(1, 1);
+		h.tiles.drawCopies.markBlank(blank.image!);
+		section.onDraw();
+		const images = ctx2d.calls.filter((c) => c[0] === 'drawImage').map((c) => c[1]);
+		expect(images).toEqual([copy]);
+		expect([withCopy.missingContent, blank.missingContent]).toEqual([0, 0]);
+	});
+
 	test('after the view moves by a tile, the next frame walks the tiles of the new range', () => {
 		for (const [c, r] of [[0, 0], [1, 0], [2, 0], [0, 1], [1, 1], [2, 1], [0, 2], [1, 2], [2, 2]]) cached(c, r);
 		section.onDraw();
