@@ -13,9 +13,8 @@ import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
 import { menubarModule } from '../../control/menubar/menubarLoader.ts';
 import { attachTooltipEventListener, Tooltip } from '../../control/Tooltip.ts';
 import { getBorderStyleUNOCommand, setBorderStyle } from '../../control/toolbar/borderStyle.ts';
-import { getConditionalColorScaleMenuElements, getConditionalDataBarMenuElements, getConditionalFormatMenuElements, getConditionalFormatMenuElementsImpl } from '../../control/toolbar/conditionalFormatGrid.ts';
-import { getInsertTablePopupElements, insertTable } from '../../control/toolbar/insertTablePopup.ts';
-import { createShapesPanel, getConnectorsPopupElements, getShapesPopupElements, insertShapes } from '../../control/toolbar/shapesPopup.ts';
+import { popupElement, withPopups } from '../../control/toolbar/toolbarPopupsLoader.ts';
+import type { PaletteKey } from '../../control/toolbar/shapesTable.ts';
 import { setupToolbar, onCompareDocuments } from '../../control/toolbar/setupToolbar.ts';
 import { processStateChangedCommand } from '../../control/toolbar/toolbarStates.ts';
 import { unoCmdToToolbarId } from '../../control/toolbar/unoCmdToToolbarId.ts';
@@ -31,16 +30,18 @@ export function install(target: Globals): void {
 		getBorderStyleUNOCommand,
 		setBorderStyle,
 		getLineStyleModificationCommand,
-		getConditionalFormatMenuElementsImpl,
-		getConditionalFormatMenuElements,
-		getConditionalColorScaleMenuElements,
-		getConditionalDataBarMenuElements,
-		getInsertTablePopupElements,
-		insertTable,
-		getShapesPopupElements,
-		getConnectorsPopupElements,
-		insertShapes,
-		createShapesPanel,
+		// The pop-ups' code comes after the first tiles: these build at once once it is here.
+		getConditionalFormatMenuElementsImpl: (more: boolean, type: string, count: number, command: string, inWidgetDropdown: boolean) =>
+			popupElement('The conditional-format gallery', (p) => p.getConditionalFormatMenuElementsImpl(more, type, count, command, inWidgetDropdown)),
+		getConditionalFormatMenuElements: (overlay: string, inWidgetDropdown: boolean) => popupElement('The icon sets', (p) => p.getConditionalFormatMenuElements(overlay, inWidgetDropdown)),
+		getConditionalColorScaleMenuElements: (overlay: string, inWidgetDropdown: boolean) => popupElement('The colour scales', (p) => p.getConditionalColorScaleMenuElements(overlay, inWidgetDropdown)),
+		getConditionalDataBarMenuElements: (overlay: string, inWidgetDropdown: boolean) => popupElement('The data bars', (p) => p.getConditionalDataBarMenuElements(overlay, inWidgetDropdown)),
+		getInsertTablePopupElements: (closeCallback?: () => void) => popupElement('The insert-table grid', (p) => p.getInsertTablePopupElements(closeCallback)),
+		insertTable: (grid?: HTMLElement | null) => withPopups('The insert-table grid', (p) => p.insertTable(grid)),
+		getShapesPopupElements: (closeCallback?: () => void) => popupElement('The shapes palette', (p) => p.getShapesPopupElements(closeCallback)),
+		getConnectorsPopupElements: (closeCallback?: () => void) => popupElement('The connectors palette', (p) => p.getConnectorsPopupElements(closeCallback)),
+		insertShapes: (key: PaletteKey, grid?: HTMLElement | null, perRow?: number) => withPopups('The shapes palette', (p) => p.insertShapes(key, grid, perRow)),
+		createShapesPanel: (key: PaletteKey) => popupElement('The shapes panel', (p) => p.createShapesPanel(key)),
 		getColorPickerData: (type: 'Font Color' | 'Highlight Color') => widgets.getColorPickerData(type, app.map?.document.kind),
 		unoCmdToToolbarId: (command: string) => unoCmdToToolbarId(command, app.map?.document.kind, null),
 		processStateChangedCommand,
