@@ -1,13 +1,8 @@
 // The label of a command for a document kind, in its menu or context form, without its
-// access-key mark (`_UNO`), and the removal of such marks from any label (`removeAccessKey`).
+// access-key mark (`_UNO`). The start's code reads labels from here only where it has waited for
+// them (`labelsLoader.ts`); the later chunks import `uno.ts`, which brings the labels with them.
+import { removeAccessKey } from './accessKey.ts';
 import { commandEntry, type CommandEntry, type LabelComponent } from './unoCommandsArray.ts';
-
-/** A parenthesised access key of a translation, such as "(~T)". */
-const PARENTHESISED_KEY = /\(~[A-Za-z]\)/;
-
-export function removeAccessKey(label: string): string {
-	return label.replace(PARENTHESISED_KEY, '').replace('~', '');
-}
 
 function componentOf(kind: unknown): LabelComponent | null {
 	if (kind === 'drawing') return 'presentation';

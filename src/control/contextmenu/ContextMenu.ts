@@ -10,6 +10,7 @@ import { DocumentBase } from '../../app/view/DocumentBase.ts';
 import type { Map } from '../../map/Map.ts';
 import { Control } from '../Control.ts';
 import { shellPage } from '../shell/shellPage.ts';
+import { labelsInstalled, withLabels } from '../../unocommands/labelsLoader.ts';
 import { amendContextMenuData, createContextMenuStructure, menuKind, SEPARATOR, type ServerMenuItem, type StructureEnv, type WidgetMenu } from './contextMenuStructure.ts';
 import { contextMenus, stopRightMouseUps } from './ContextMenuWidget.ts';
 import { MenuCommands } from './menuCommands.ts';
@@ -74,7 +75,14 @@ export class ContextMenu extends Control {
 		return { menu: amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate) };
 	}
 
+	/** The server's menu for a right click; its labels may still be on their way right after the first tiles. */
 	_onContextMenu(menu: Record<string, unknown>): void {
+		if (!this.map.isEditMode()) return;
+		if (labelsInstalled()) this.showServerMenu(menu);
+		else withLabels('The context menu', () => this.showServerMenu(menu));
+	}
+
+	private showServerMenu(menu: Record<string, unknown>): void {
 		if (!this.map.isEditMode()) return;
 		this._onClosePopup();
 		const structure = this._createContextMenuStructure(this._amendContextMenuData(menu));

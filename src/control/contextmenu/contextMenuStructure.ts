@@ -2,7 +2,9 @@
 // label are dropped, a few are rewritten, labels come from the command labels or, where the
 // entry carries arguments (spelling suggestions are document text), from the server's text,
 // escaped. Separators never stand first, last or twice.
-import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
+// Its callers wait for the command labels (`withLabels`).
+import { _UNO } from '../../unocommands/commandLabel.ts';
+import { removeAccessKey } from '../../unocommands/accessKey.ts';
 import type { MenuCommandLists } from './menuCommands.ts';
 
 /** One item of the server's menu ("contextmenu:"). */

@@ -6,6 +6,8 @@ import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinit
 import { borderMenus } from './borderMenus.ts';
 import { plainNamedMenus, type NamedMenus } from './namedMenus.ts';
 import { pageAndPictureMenus } from './pageMenus.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import { labelsInstalled, withLabels } from '../../unocommands/labelsLoader.ts';
 
 /** The menus in their order of registration. */
 export const MENU_ORDER = [
@@ -44,7 +46,14 @@ export function addFunctionMenus(build: (language: string) => NamedMenus, regist
 	for (const [name, entries] of Object.entries(build(language))) if (!registry.has(name)) registry.set(name, entries);
 }
 
-/** Registers every menu when the page's registry is first read: the first paint opens none. */
+/**
+ * Registers every menu when the page's registry is first read: the first paint opens none, and
+ * what reads them comes with the command labels. A read before them finds the menus once they come.
+ */
 export function registerNamedMenusOnFirstRead(registry: NamedMenuRegistry = MenuDefinitions): void {
-	registry.fillOnFirstRead(() => registerNamedMenus(registry));
+	registry.fillOnFirstRead(() => {
+		if (labelsInstalled()) return registerNamedMenus(registry);
+		appConsole.error('The named menus were read before the command labels came: they are added once the labels are here');
+		withLabels('The named menus', () => registerNamedMenus(registry));
+	});
 }

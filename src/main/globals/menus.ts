@@ -4,7 +4,9 @@
 // The function catalogue's helpers come with the spreadsheet layer's chunk.
 import { app } from '../../core/app.ts';
 import { pointerSeams } from '../../canvas/sections/MouseControlSeams.ts';
-import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
+import { _UNO } from '../../unocommands/commandLabel.ts';
+import { removeAccessKey } from '../../unocommands/accessKey.ts';
+import '../../unocommands/labelsLoader.ts';
 import { unoCommandsArray } from '../../unocommands/unoCommandsArray.ts';
 import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextMenu.ts';
 import { contextMenus, installContextMenu } from '../../control/contextmenu/ContextMenuWidget.ts';

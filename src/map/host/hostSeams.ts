@@ -3,7 +3,7 @@
 // Each member can be replaced by its real owner (or by a test).
 import { page, translatePageText } from '../../../global/pageGlobals.ts';
 import type { HostOriginSettings } from './HostOriginCheck.ts';
-import { _UNO } from '../../unocommands/uno.ts';
+import { _UNO } from '../../unocommands/commandLabel.ts';
 
 /** A menu entry of the named menu definitions. */
 export interface MenuEntry {

@@ -7,9 +7,10 @@ import { functionMenus, getLocalizedFuncName } from '../../../../src/control/men
 import { autoSumMenu } from '../../../../src/control/menus/namedMenus.ts';
 import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
 
-/** Fresh registry modules, without the function menus a spreadsheet's chunk adds. */
+/** Fresh registry modules, without the function menus a spreadsheet's chunk adds (with the command labels, as the page reads them). */
 async function freshMenus() {
 	vi.resetModules();
+	await import('../../../../src/unocommands/uno.ts');
 	const [registration, definitions] = await Promise.all([import('../../../../src/control/menus/registerMenus.ts'), import('../../../../src/control/jsdialog/menuDefinitions.ts')]);
 	return { ...registration, NamedMenuRegistry: definitions.NamedMenuRegistry };
 }
