@@ -64,7 +64,7 @@ test.each([
 	await expect.poll(() => page.locator('#toolbar-down #zoomin').count(), { timeout: 10_000 }).toBe(1);
 	await page.waitForTimeout(300);
 	expect(await menu.isVisible()).toBe(true);
-	expect(logged.filter((t) => t.includes('before the labels came') || t.includes('before the command labels came'))).toEqual([]);
+	expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);
@@ -84,7 +84,7 @@ test.each([
 	await page.locator(labelled).first().waitFor({ state: 'attached', timeout: 10_000 });
 	await page.waitForTimeout(500);
 	expect(await page.evaluate(() => (globalThis as any)._UNO('.uno:FontDialog', 'text', true))).toBe('Character...');
-	expect(logged.filter((t) => t.includes('before the labels came') || t.includes('before the command labels came'))).toEqual([]);
+	expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);

@@ -2,8 +2,7 @@
 // action or hold one prepared widget. Labels are read when the menus are registered.
 import { page } from '../../../global/pageGlobals.ts';
 import { translate } from '../../core/translation.ts';
-// Built at the registry's first read, which waits for the labels (`registerMenus.ts`).
-import { _UNO } from '../../unocommands/commandLabel.ts';
+import { _UNO } from '../../unocommands/uno.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import { ShortcutsUtilClass } from '../jsdialog/ShortcutsUtil.ts';
 

@@ -1,8 +1,7 @@
 // The page, slide and picture menus, built from their tables: paper sizes, margin presets,
 // orientation, slide sizes, the sixteen slide layouts and the picture adjustments.
 import { translate } from '../../core/translation.ts';
-// Built at the registry's first read, which waits for the labels (`registerMenus.ts`).
-import { _UNO } from '../../unocommands/commandLabel.ts';
+import { _UNO } from '../../unocommands/uno.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import type { NamedMenus } from './namedMenus.ts';

@@ -8,7 +8,7 @@ import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLo
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
-import { registerNamedMenusOnFirstRead } from '../../control/menus/registerMenus.ts';
+import { preloadNamedMenus, registerNamedMenusOnFirstRead } from '../../control/menus/namedMenusLoader.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
@@ -24,6 +24,7 @@ import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 export function install(target: Globals): void {
 	// Before any builder: every builder reads its menus from this registry, which fills itself then.
 	registerNamedMenusOnFirstRead();
+	preloadNamedMenus();
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));

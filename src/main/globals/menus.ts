@@ -20,7 +20,7 @@ import type { PaletteKey } from '../../control/toolbar/shapesTable.ts';
 import { setupToolbar, onCompareDocuments } from '../../control/toolbar/setupToolbar.ts';
 import { processStateChangedCommand } from '../../control/toolbar/toolbarStates.ts';
 import { unoCmdToToolbarId } from '../../control/toolbar/unoCmdToToolbarId.ts';
-import { getLineStyleModificationCommand } from '../../control/menus/borderMenus.ts';
+import { getLineStyleModificationCommand } from '../../control/menus/lineStyleCommand.ts';
 import { widgets } from '../../app/seams/widgets.ts';
 import { record, type Globals } from './namespace.ts';
 

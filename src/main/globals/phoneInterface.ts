@@ -11,6 +11,8 @@ import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 import type { PhoneParts } from '../../control/phoneParts.ts';
 import { PermissionViewMode } from '../../control/PermissionViewMode.ts';
 import { record, type Globals } from './namespace.ts';
+// The named menus come with it: the phone's bars and wizard read them.
+import '../../control/menus/registerMenus.ts';
 
 export const phoneParts: PhoneParts = {
 	wizardWindow: (owner, id) => new MobileWizardWindow(owner, id),
