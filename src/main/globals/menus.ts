@@ -9,7 +9,7 @@ import { removeAccessKey } from '../../unocommands/accessKey.ts';
 import '../../unocommands/labelsLoader.ts';
 import { unoCommandsArray } from '../../unocommands/unoCommandsArray.ts';
 import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextMenu.ts';
-import { contextMenus, installContextMenu } from '../../control/contextmenu/ContextMenuWidget.ts';
+import { destroyContextMenu, installContextMenuWhenLoaded } from '../../control/contextmenu/contextMenuLoader.ts';
 import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
 import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
 import { menubarModule } from '../../control/menubar/menubarLoader.ts';
@@ -53,7 +53,8 @@ export function install(target: Globals): void {
 	// translations) at start-up rather than at its first use.
 	Object.defineProperty(target, 'unoCommandsArray', { get: unoCommandsArray, enumerable: true, configurable: true });
 	const L = record(target, 'L');
-	L.installContextMenu = installContextMenu;
+	// The context menus' code comes right after the first tiles: a menu installed before is installed then.
+	L.installContextMenu = installContextMenuWhenLoaded;
 	Object.assign(record(L, 'Control'), { ContextMenu });
 	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), contextMenu: () => new ContextMenu() });
 	// The menu bar's class and factory come with its chunk, which the page fetches when it makes one.
@@ -64,5 +65,5 @@ export function install(target: Globals): void {
 	record(target, 'JSDialog').MenuCommands = MenuCommands;
 	app.IconUtil = { createMenuItemLink };
 	// The server answers a right click with its own menu: one the client opened goes first.
-	pointerSeams.destroyContextMenu = () => contextMenus.destroy(CANVAS_SELECTOR);
+	pointerSeams.destroyContextMenu = () => destroyContextMenu(CANVAS_SELECTOR);
 }
