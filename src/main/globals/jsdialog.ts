@@ -13,7 +13,6 @@ import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
-import { MobileWizard } from '../../control/MobileWizard.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
 import { signingModule } from '../../control/esign/signingLoader.ts';
@@ -46,12 +45,11 @@ export function install(target: Globals): void {
 		Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late));
 		Object.assign(record(record(target, 'L'), 'Control'), { ColorPicker: late.ColorPicker });
 	});
-	// The builders and the phone's wizard under the names the page's other scripts use; its windows,
+	// The builders under the names the page's other scripts use; the phone's wizard, its windows,
 	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
-	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide });
+	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileSlide });
 	notebookbarModule.whenLoaded(({ NotebookbarAccessibility }) => Object.assign(app.definitions, { NotebookbarAccessibility }));
 	Object.assign(record(record(target, 'L'), 'control'), {
-		mobileWizard: () => new MobileWizard(),
 		mobileSlide,
 	});
 	markAsSingleton(
