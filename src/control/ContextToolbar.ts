@@ -8,8 +8,7 @@ import { TextSelections } from '../canvas/sections/selection/TextSelections.ts';
 import { closeLinkPopUp } from '../canvas/sections/popups/linkPopUp.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
-import { _UNO } from '../unocommands/commandLabel.ts';
-import { labelsInstalled, withLabels } from '../unocommands/labelsLoader.ts';
+import { _UNO } from '../unocommands/uno.ts';
 import { JSDialogBuilder } from './JSDialogBuilder.ts';
 import type { WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { unoToolButton } from './jsdialog/widgets/buttons.ts';
@@ -61,8 +60,6 @@ export class ContextToolbar extends JSDialogComponent {
 	pendingShow = false;
 	lastInputEvent: { input?: 'mouse' | 'key'; type?: string } = {};
 	readonly additionalContextButtons: WidgetRecord[] = [];
-	/** Counts the shows and hides asked for: a show that waited for the labels is dropped when another came since. */
-	private asks = 0;
 	private readonly pointer = new MutableDisposable();
 	/** The built buttons' states. */
 	private readonly states = new MutableDisposable();
@@ -157,9 +154,6 @@ export class ContextToolbar extends JSDialogComponent {
 
 	showContextToolbarImpl(): void {
 		this.pendingShow = false;
-		const ask = ++this.asks;
-		// Its labels may still be on their way right after the first tiles.
-		if (!this.initialized && !labelsInstalled()) return withLabels('The text formatting bar', () => void (ask === this.asks && this.showContextToolbarImpl()));
 		queueLayoutTask(() => {
 			const container = this.container;
 			if (!container || !this.builder) return;
@@ -200,7 +194,6 @@ export class ContextToolbar extends JSDialogComponent {
 	}
 
 	hideContextToolbar(): void {
-		this.asks++;
 		this.pointer.clear();
 		queueLayoutTask(() => this.container?.classList.add('hidden'));
 	}

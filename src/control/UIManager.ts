@@ -59,7 +59,7 @@ import { setupToolbar } from './toolbar/setupToolbar.ts';
 import type { Menubar } from './menubar/Menubar.ts';
 import { menubarModule } from './menubar/menubarLoader.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
-import { ContextToolbar } from './ContextToolbar.ts';
+import { LateContextToolbar } from './contextToolbarLoader.ts';
 import type { PhoneParts } from './phoneParts.ts';
 import './phoneParts.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
@@ -662,7 +662,7 @@ export class UIManager extends Control implements UIShell {
 		);
 		this.refreshTheme();
 		this.startPresentationWhenAsked(docType);
-		map.contextToolbar = this.page.add(new ContextToolbar(map));
+		map.contextToolbar = this.page.add(new LateContextToolbar(map));
 		app.serverConnectionService?.onSpecializedUI(docType);
 	}
 
