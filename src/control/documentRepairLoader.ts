@@ -1,11 +1,10 @@
-// The document repair dialog comes in a chunk of its own, fetched when the page is idle after the
-// first tiles, or when the server first sends its list. What the layer asks of it before it has
+// The document repair dialog comes in a chunk of its own, fetched right after the first tile is
+// painted, or when the server first sends its list. What the layer asks of it before it has
 // come (open it, fill it, show it) happens in order once it is here; while that waits the dialog
 // counts as shown, so a second list waits as it would behind an open dialog.
 import { appConsole } from '../core/appConsole.ts';
 import { lazyModule } from '../core/lazyModule.ts';
-import { markAsSingleton } from '../core/lifecycle.ts';
-import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
+import { loadRightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import type { DocumentRepairLike } from '../layer/interfaceDialogs.ts';
 import type { Map } from '../map/Map.ts';
 import type { DocumentRepair } from './DocumentRepair.ts';
@@ -56,7 +55,7 @@ export function lateDocumentRepair(): DocumentRepairLike {
 	};
 }
 
-/** Fetched once the page is idle after the first tiles: a user who asks for it soon finds it here. */
+/** Fetched right after the first tile is painted: a user who asks for it soon finds it here. */
 export function preloadDocumentRepair(): void {
-	markAsSingleton(preloadAfterFirstPaint(documentRepairModule));
+	loadRightAfterFirstPaint(documentRepairModule);
 }

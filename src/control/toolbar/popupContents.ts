@@ -2,8 +2,7 @@
 // insert-table grid, the shape and connector palettes and the conditional-format galleries.
 import { htmlContentMakers } from '../jsdialog/widgets/htmlContent.ts';
 import { CloseAllDropdowns } from '../jsdialog/Dropdown.ts';
-import { markAsSingleton } from '../../core/lifecycle.ts';
-import { preloadAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { popupElement, toolbarPopupsModule } from './toolbarPopupsLoader.ts';
 
 export function registerToolbarPopups(): void {
@@ -13,5 +12,5 @@ export function registerToolbarPopups(): void {
 	htmlContentMakers.iconset = () => popupElement('The icon sets', (p) => p.getConditionalFormatMenuElements('iconsetoverlay', true));
 	htmlContentMakers.scaleset = () => popupElement('The colour scales', (p) => p.getConditionalColorScaleMenuElements('iconsetoverlay', true));
 	htmlContentMakers.databarset = () => popupElement('The data bars', (p) => p.getConditionalDataBarMenuElements('iconsetoverlay', true));
-	markAsSingleton(preloadAfterFirstPaint(toolbarPopupsModule));
+	loadRightAfterFirstPaint(toolbarPopupsModule);
 }

@@ -1,5 +1,5 @@
-// The start side of the toolbars' pop-ups: their code is fetched once the first tile is painted
-// and the page is idle. One asked for before it has come is built, as the late widgets are, in a
+// The start side of the toolbars' pop-ups: their code is fetched right after the first tile is
+// painted. One asked for before it has come is built, as the late widgets are, in a
 // place kept for it, as soon as the code is here; a call that fills a grid waits for it likewise.
 import { lazyModule } from '../../core/lazyModule.ts';
 import { appConsole } from '../../core/appConsole.ts';
