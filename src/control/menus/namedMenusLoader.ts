@@ -4,7 +4,7 @@
 // page makes does so) is logged, and the menus are added as soon as they come.
 import { appConsole } from '../../core/appConsole.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
-import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
+import { loadRightAfterFirstPaint, rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinitions.ts';
 
 type RegisterMenus = (registry: NamedMenuRegistry) => void;
@@ -29,6 +29,22 @@ function fillWhenLoaded(registry: NamedMenuRegistry, attempt = 1): void {
 			else appConsole.error('The named menus could not be loaded: their menu buttons stay empty');
 		},
 	);
+}
+
+/**
+ * Runs `change` once the menus are here: at once when they are, else once they have come after
+ * the first tiles (it fetches nothing before them). A change given up is logged.
+ */
+export function whenNamedMenus(what: string, change: () => void): void {
+	if (registerMenus) return change();
+	rightAfterFirstPaint(() => loadThen(what, change));
+}
+
+function loadThen(what: string, change: () => void, attempt = 1): void {
+	namedMenusModule.load().then(change, () => {
+		if (attempt < LOAD_ATTEMPTS) loadThen(what, change, attempt + 1);
+		else appConsole.error(what + ' is not made: the named menus could not be loaded');
+	});
 }
 
 /** Registers every menu when the registry is first read: the first paint opens none. */

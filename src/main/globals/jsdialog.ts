@@ -8,7 +8,7 @@ import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLo
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
-import { preloadNamedMenus, registerNamedMenusOnFirstRead } from '../../control/menus/namedMenusLoader.ts';
+import { preloadNamedMenus, registerNamedMenusOnFirstRead, whenNamedMenus } from '../../control/menus/namedMenusLoader.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
@@ -26,6 +26,7 @@ export function install(target: Globals): void {
 	preloadNamedMenus();
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
+	hostSeams.whenMenus = (change) => whenNamedMenus('The host\'s insertion menus', change);
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router));
 	// The signing provider dialog, with the signing chunk; confirming hands the choice to the map's signing object.

@@ -30,6 +30,8 @@ export const hostSeams = {
 	isNativeApp: (): boolean => !!(page.ThisIsAMobileApp || page.ThisIsTheQtApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp),
 	/** The named menu definitions (insert image, multimedia and compare menus). */
 	menus: (): NamedMenuRegistry => menuDefinitions,
+	/** Runs `change` once the named menus (and the command labels they read) are here to be changed. */
+	whenMenus: (change: () => void): void => change(),
 	/** The context-menu label of a command. */
 	commandLabel: (command: string, docType?: string): string => _UNO(command, docType, true),
 	translate: translatePageText,

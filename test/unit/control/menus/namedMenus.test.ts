@@ -200,3 +200,16 @@ describe('the function catalogue', () => {
 		expect(functionMenus('de').LogicalFunctionsMenu[0].text).toBe('UND');
 	});
 });
+
+test('a change of the named menus before their code came (the host\'s insertion entries) waits for it; once it is here it runs at once', async () => {
+	vi.resetModules();
+	const loader = await import('../../../../src/control/menus/namedMenusLoader.ts');
+	const early = vi.fn();
+	loader.whenNamedMenus('The host\'s insertion menus', early);
+	expect(early).not.toHaveBeenCalled();
+	await import('../../../../src/control/menus/registerMenus.ts');
+	const late = vi.fn();
+	loader.whenNamedMenus('The host\'s insertion menus', late);
+	expect(late).toHaveBeenCalledTimes(1);
+	vi.resetModules();
+});
