@@ -9,7 +9,7 @@ export default defineConfig({
 					name: 'unit',
 					include: ['test/unit/**/*.test.ts'],
 					environment: 'node',
-					setupFiles: ['test/unit/support/leakCheck.ts', 'test/unit/support/tileDecoderModule.ts', 'test/unit/support/htmlPurifier.ts'],
+					setupFiles: ['test/unit/support/leakCheck.ts', 'test/unit/support/tileDecoderModule.ts', 'test/unit/support/htmlPurifier.ts', 'test/unit/support/commandLabels.ts'],
 					// Generous for a loaded machine: a worker's start-up (a codec's init, say) can take
 					// seconds there; no test relies on a short limit.
 					testTimeout: 15_000,

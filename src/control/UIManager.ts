@@ -47,7 +47,7 @@ import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
 import type { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
-import { MobileWizard } from './MobileWizard.ts';
+import type { MobileWizard } from './MobileWizard.ts';
 import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
@@ -59,7 +59,8 @@ import { setupToolbar } from './toolbar/setupToolbar.ts';
 import type { Menubar } from './menubar/Menubar.ts';
 import { menubarModule } from './menubar/menubarLoader.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
-import { ContextToolbar } from './ContextToolbar.ts';
+import { LateContextToolbar } from './contextToolbarLoader.ts';
+import type { PhoneParts } from './phoneParts.ts';
 import './phoneParts.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
@@ -283,7 +284,7 @@ export class UIManager extends Control implements UIShell {
 		if (!phone) map.languageMenu = new ToolbarLanguageMenu();
 		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
 		if (phone) {
-			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));
+			this.makeMobileWizard();
 			this.addSlideButton(map);
 		}
 		this.addBitmapDialogs();
@@ -294,6 +295,22 @@ export class UIManager extends Control implements UIShell {
 		map.aboutDialog = lazyAboutDialog(map, this, this.page);
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
+	}
+
+	/**
+	 * The phone's wizard comes with the phone's chunk, which a phone fetches at page start and its
+	 * first status waits for: what opens a wizard comes after it. After a failed load it is made
+	 * when the chunk comes by another road (the document's status asks again).
+	 */
+	private makeMobileWizard(): void {
+		const phone = extension('phoneParts');
+		const make = (parts: PhoneParts): void => {
+			if (this.isDisposed || this.mobileWizard) return;
+			this.mobileWizard = this.page.add(parts.wizard().onAdd(this.map));
+		};
+		const loaded = phone.loaded();
+		if (loaded) make(loaded);
+		else phone.load().then(make, () => phone.whenLoaded(make));
 	}
 
 	/** The one control of the dialogs the server paints, once per page. */
@@ -645,7 +662,7 @@ export class UIManager extends Control implements UIShell {
 		);
 		this.refreshTheme();
 		this.startPresentationWhenAsked(docType);
-		map.contextToolbar = this.page.add(new ContextToolbar(map));
+		map.contextToolbar = this.page.add(new LateContextToolbar(map));
 		app.serverConnectionService?.onSpecializedUI(docType);
 	}
 

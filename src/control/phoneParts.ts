@@ -1,4 +1,4 @@
-// The phone's wizard windows, its top, bottom and search bars and its view mode button come in a chunk of their own that only a
+// The phone's wizard with its windows, its top, bottom and search bars and its view mode button come in a chunk of their own that only a
 // phone fetches, at page start; the interface makes them through this point. A phone's first
 // status waits for the chunk, so that the bars and every wizard the server opens find it here.
 import type { LazyModule } from '../core/lazyModule.ts';
@@ -6,10 +6,12 @@ import { defineExtension } from '../core/registry.ts';
 import type { Map } from '../map/Map.ts';
 import type { MobileSearchBar, MobileTopBar } from './jsdialog/MobileTopBar.ts';
 import type { MobileBottomBar } from './jsdialog/MobileBottomBar.ts';
+import type { MobileWizard } from './MobileWizard.ts';
 import type { MobileWizardWindow, WizardWindowOwner } from './MobileWizardWindow.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
 
 export interface PhoneParts {
+	wizard(): MobileWizard;
 	wizardWindow(owner: WizardWindowOwner, id: string): MobileWizardWindow;
 	topBar(map: Map): MobileTopBar;
 	bottomBar(map: Map): MobileBottomBar;

@@ -1,8 +1,9 @@
 // The table of command labels: command key → component → its menu and context labels, each
 // passed through the translation of the interface language once, when the table is first read.
+// The labels themselves come in a chunk after the first tiles (`commandLabelBlocks.ts`), which
+// hands them here when it runs.
+import { appConsole } from '../core/appConsole.ts';
 import { translate } from '../core/translation.ts';
-import { GLOBAL_LABELS, PRESENTATION_LABELS, SPREADSHEET_LABELS, TEXT_LABELS } from './commandLabelData.ts';
-import { shapeLabels } from './shapeLabels.ts';
 
 export type LabelComponent = 'global' | 'text' | 'spreadsheet' | 'presentation';
 
@@ -22,7 +23,7 @@ export function parseLabelLine(line: string): { key: string; menu: string; conte
 	return { key, menu: menu.trim(), context: context?.trim() };
 }
 
-type LabelLine = { key: string; menu: string; context?: string };
+export type LabelLine = { key: string; menu: string; context?: string };
 
 function labelRecord({ menu, context }: LabelLine, tr: (text: string) => string): LabelRecord {
 	return context ? { menu: tr(menu), context: tr(context) } : { menu: tr(menu) };
@@ -32,13 +33,36 @@ function addBlock(table: Record<string, CommandEntry>, component: LabelComponent
 	for (const line of lines) (table[line.key] ??= {})[component] = labelRecord(line, tr);
 }
 
-/** The blocks in the order the table takes them: a later block's line for a key adds to its entry. */
-const BLOCKS: ReadonlyArray<[LabelComponent, string]> = [
-	['global', GLOBAL_LABELS],
-	['text', TEXT_LABELS],
-	['spreadsheet', SPREADSHEET_LABELS],
-	['presentation', PRESENTATION_LABELS],
-];
+export interface LabelBlocks {
+	/** In the order the table takes them: a later block's line for a key adds to its entry. */
+	blocks: ReadonlyArray<[LabelComponent, string]>;
+	/** The shape commands' lines, added to the global block. */
+	shapes: () => Iterable<LabelLine>;
+}
+
+let labels: LabelBlocks | null = null;
+let built: Record<string, CommandEntry> | null = null;
+
+/** The labels' chunk has come: from now on every lookup finds them. */
+export function installLabelBlocks(blocks: LabelBlocks): void {
+	labels = blocks;
+	built = null;
+}
+
+/** Whether the labels are here: before, a lookup gives the bare command name. */
+export function labelsInstalled(): boolean {
+	return labels !== null;
+}
+
+let warnedEarly = false;
+
+function labelBlocks(): LabelBlocks {
+	if (labels) return labels;
+	// Every road to a label waits for them; one that did not is a fault to find, not to show.
+	if (!warnedEarly) appConsole.error('A command label was read before the labels came: the bare command name is shown');
+	warnedEarly = true;
+	return { blocks: [], shapes: () => [] };
+}
 
 function* blockLines(block: string): Generator<LabelLine> {
 	for (const line of block.split('\n')) {
@@ -50,9 +74,10 @@ function* blockLines(block: string): Generator<LabelLine> {
 /** Builds the table with the given translation; the page's uses the interface language. */
 export function buildUnoCommandsArray(tr: (text: string) => string = translate): Record<string, CommandEntry> {
 	const table: Record<string, CommandEntry> = Object.create(null);
-	for (const [component, block] of BLOCKS) {
+	const { blocks, shapes } = labelBlocks();
+	for (const [component, block] of blocks) {
 		addBlock(table, component, blockLines(block), tr);
-		if (component === 'global') addBlock(table, 'global', shapeLabels(), tr);
+		if (component === 'global') addBlock(table, 'global', shapes(), tr);
 	}
 	return table;
 }
@@ -63,7 +88,7 @@ export function buildUnoCommandsArray(tr: (text: string) => string = translate):
  */
 export function entryFromBlocks(key: string, tr: (text: string) => string = translate): CommandEntry | undefined {
 	let entry: CommandEntry | undefined;
-	for (const [component, block] of BLOCKS) {
+	for (const [component, block] of labelBlocks().blocks) {
 		const at = block.lastIndexOf('\n' + key + ' = ');
 		if (at < 0) continue;
 		const end = block.indexOf('\n', at + 1);
@@ -73,10 +98,9 @@ export function entryFromBlocks(key: string, tr: (text: string) => string = tran
 	return entry;
 }
 
-let built: Record<string, CommandEntry> | null = null;
-
 /** The page's table, built at its first use, after start-up installed the translation. */
 export function unoCommandsArray(): Record<string, CommandEntry> {
+	if (!labels) return buildUnoCommandsArray();
 	built ??= buildUnoCommandsArray();
 	return built;
 }
@@ -99,6 +123,10 @@ let lookups = 0;
 
 /** The page's entry for a command key, undefined when the table holds none. */
 export function commandEntry(key: string): CommandEntry | undefined {
+	if (!labels) {
+		labelBlocks();
+		return undefined;
+	}
 	if (!built && !key.includes('.') && lookups++ < LOOKUPS_BEFORE_TABLE) return entryFromBlocks(key);
 	const table = unoCommandsArray();
 	return Object.hasOwn(table, key) ? table[key] : undefined;

@@ -198,3 +198,20 @@ test('on a phone a long press on a misspelt word offers the suggestion in the wi
 	expect(editor.errors).toEqual([]);
 	await context.close();
 });
+
+test('an open context menu stays open when a bar refreshes its scroll arrows, and closes when the window is resized', async () => {
+	const editor = await open(newDocument('Menus stay'));
+	const { page } = editor;
+	const at = await caretPoint(page);
+	await page.mouse.click(at.x, at.y, { button: 'right' });
+	const menu = page.locator('.context-menu-root');
+	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+	// The bars raise a resize event of their own when they are made or change width.
+	await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+	await page.waitForTimeout(200);
+	expect(await menu.isVisible()).toBe(true);
+	await page.setViewportSize({ width: 1100, height: 700 });
+	await expect.poll(() => menu.count()).toBe(0);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});

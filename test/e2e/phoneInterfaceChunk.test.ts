@@ -10,7 +10,7 @@ import { PHONE } from './support/phone.ts';
 const env = useBrowserAndServer();
 const CHUNK = /\/phoneInterface\.chunk-[A-Z0-9]+\.js$/;
 
-test('a desktop never fetches the phone interface', async () => {
+test('a desktop never fetches the phone interface, and so has no wizard class among its globals, which departs from a page that always has it', async () => {
 	const context = await env.browser.newContext();
 	const asked = chunkRequests(context, CHUNK);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
@@ -18,6 +18,7 @@ test('a desktop never fetches the phone interface', async () => {
 	await page.waitForTimeout(500);
 	expect(asked).toEqual([]);
 	expect(await page.evaluate(() => typeof (globalThis as any).JSDialog.MobileTopBar)).toBe('undefined');
+	expect(await page.evaluate(() => [typeof (globalThis as any).L.Control.MobileWizard, typeof (globalThis as any).L.control.mobileWizard])).toEqual(['undefined', 'undefined']);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);
@@ -39,7 +40,8 @@ test.each([
 	expect(await page.evaluate(() => (globalThis as any).app.map.mobileTopBar instanceof (globalThis as any).JSDialog.MobileTopBar)).toBe(true);
 	// The header's view mode button comes with the chunk too, made for the view's mode.
 	await expect.poll(() => page.locator('#viewModeDropdown').textContent()).toContain('Viewing');
-	// The wizard's windows came with the chunk: a server dialog opens in one.
+	// The wizard came with the chunk, its windows too: a server dialog opens in one.
+	expect(await page.evaluate(() => (globalThis as any).app.map.uiManager.mobileWizard instanceof (globalThis as any).L.Control.MobileWizard)).toBe(true);
 	await page.locator('#mobile-edit-button').tap();
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));

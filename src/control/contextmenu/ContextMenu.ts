@@ -2,7 +2,7 @@
 // long press with the menu it would show ("contextmenu:"); the client keeps what it can carry
 // out, rewrites a few entries, and shows it at the pointer, or in the mobile wizard on phones.
 import { app } from '../../core/app.ts';
-import { DisposableStore, markAsSingleton } from '../../core/lifecycle.ts';
+import { DisposableStore } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
 import { MouseControl } from '../../canvas/sections/MouseControl.ts';
@@ -10,9 +10,10 @@ import { DocumentBase } from '../../app/view/DocumentBase.ts';
 import type { Map } from '../../map/Map.ts';
 import { Control } from '../Control.ts';
 import { shellPage } from '../shell/shellPage.ts';
-import { amendContextMenuData, createContextMenuStructure, menuKind, SEPARATOR, type ServerMenuItem, type StructureEnv, type WidgetMenu } from './contextMenuStructure.ts';
-import { contextMenus, stopRightMouseUps } from './ContextMenuWidget.ts';
+import type { ServerMenuItem, StructureEnv, WidgetMenu } from './contextMenuStructure.ts';
+import { contextMenuCode, destroyContextMenu, withContextMenuCode, type ContextMenuCode } from './contextMenuLoader.ts';
 import { MenuCommands } from './menuCommands.ts';
+import { SEPARATOR } from './menuMarkup.ts';
 import { createMenuItemLink } from './menuItemLink.ts';
 import { getMenuStructureForMobileWizard } from './mobileWizardMenu.ts';
 import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
@@ -29,6 +30,8 @@ export class ContextMenu extends Control {
 	hasContextMenu = false;
 	private autofill = false;
 	private spelling = false;
+	/** Counts the menus asked for and the closings: a menu that waited for its code opens only if none came since. */
+	private asks = 0;
 	private map!: Map;
 	private readonly listeners = this._register(new DisposableStore());
 
@@ -48,7 +51,7 @@ export class ContextMenu extends Control {
 
 	override onRemove(): void {
 		this.listeners.clear();
-		contextMenus.destroy(CANVAS_SELECTOR);
+		destroyContextMenu(CANVAS_SELECTOR);
 	}
 
 	private environment(): StructureEnv {
@@ -64,22 +67,29 @@ export class ContextMenu extends Control {
 		};
 	}
 
-	_createContextMenuStructure(menu: { menu?: unknown }): WidgetMenu {
+	private structureOf(code: ContextMenuCode, menu: { menu?: unknown }): WidgetMenu {
 		const items = Array.isArray(menu.menu) ? (menu.menu as ServerMenuItem[]) : [];
-		return createContextMenuStructure(items, this.environment());
+		return code.createContextMenuStructure(code.amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate), this.environment());
 	}
 
-	_amendContextMenuData(menu: { menu?: unknown }): { menu: ServerMenuItem[] } {
-		const items = Array.isArray(menu.menu) ? (menu.menu as ServerMenuItem[]) : [];
-		return { menu: amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate) };
-	}
-
+	/**
+	 * The server's menu for a right click. Its code (and labels) may still be on their way right
+	 * after the first tiles: it opens when they come, unless a press or another menu came since.
+	 */
 	_onContextMenu(menu: Record<string, unknown>): void {
 		if (!this.map.isEditMode()) return;
+		const code = contextMenuCode.loaded();
+		if (code) return this.showServerMenu(code, menu);
+		const ask = ++this.asks;
+		withContextMenuCode('The context menu', (loaded) => ask === this.asks && this.showServerMenu(loaded, menu));
+	}
+
+	private showServerMenu(code: ContextMenuCode, menu: Record<string, unknown>): void {
+		if (!this.map.isEditMode()) return;
 		this._onClosePopup();
-		const structure = this._createContextMenuStructure(this._amendContextMenuData(menu));
+		const structure = this.structureOf(code, menu);
 		if (!Object.keys(structure).length) return;
-		const kind = menuKind(structure);
+		const kind = code.menuKind(structure);
 		this.spelling = kind === 'spelling';
 		this.autofill = kind === 'autofill';
 		if (this.autofill) this.map.fire('closeautofillpreviewpopup');
@@ -92,7 +102,7 @@ export class ContextMenu extends Control {
 		const document = app.activeDocument;
 		const mouse = document instanceof DocumentBase ? document.mouseControl : null;
 		const point = mouse instanceof MouseControl ? mouse.getMousePagePosition() : { x: 0, y: 0 };
-		const opened = contextMenus.showAt({
+		const opened = code.contextMenus.showAt({
 			selector: CANVAS_SELECTOR,
 			className: 'quor-font on-the-fly-context-menu',
 			zIndex: 1500,
@@ -123,11 +133,12 @@ export class ContextMenu extends Control {
 	}
 
 	_onClosePopup(): void {
+		this.asks++;
 		if (this.autofill) {
 			this.autofill = false;
 			this.map._docLayer?._resetReferencesMarks();
 		}
-		contextMenus.destroy(CANVAS_SELECTOR);
+		destroyContextMenu(CANVAS_SELECTOR);
 		this.hasContextMenu = false;
 	}
 
@@ -137,8 +148,7 @@ export class ContextMenu extends Control {
 
 	/** Right button releases over the page's context-menu entries go no further. */
 	stopRightMouseUpEvent(): void {
-		stopRightMouseUps();
+		contextMenuCode.loaded()?.stopRightMouseUps();
 	}
 }
 
-markAsSingleton(contextMenus);

@@ -100,7 +100,9 @@ class OpenContextMenu extends Disposable implements OpenMenu {
 		const anchor: VirtualElement = { getBoundingClientRect: () => DOMRect.fromRect({ x: point.x, y: point.y, width: 0, height: 0 }) };
 		this.place(anchor, this.root, 'right-start', 0);
 		this._register(addDisposableListener(document, 'pointerdown', (e: PointerEvent) => !this.root.contains(e.target as Node) && !this.inSubmenu(e.target) && this.close(), true));
-		this._register(addDisposableListener(window, 'resize', () => this.close()));
+		// A resize of the window moves what the menu points at; the bars' own refresh of their scroll
+		// arrows (a resize event the page raises) does not, and must not close a menu just opened.
+		this._register(addDisposableListener(window, 'resize', (e: Event) => e.isTrusted && this.close()));
 		this._register(addDisposableListener(window, 'blur', () => this.close()));
 		options.events?.show?.(this.root);
 		options.events?.activated?.(this.root);

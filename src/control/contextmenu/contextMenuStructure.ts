@@ -2,8 +2,12 @@
 // label are dropped, a few are rewritten, labels come from the command labels or, where the
 // entry carries arguments (spelling suggestions are document text), from the server's text,
 // escaped. Separators never stand first, last or twice.
+// It comes in the context menus' chunk, which brings the command labels.
 import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
 import type { MenuCommandLists } from './menuCommands.ts';
+import { escapeHTML, SEPARATOR } from './menuMarkup.ts';
+
+export { escapeHTML, SEPARATOR };
 
 /** One item of the server's menu ("contextmenu:"). */
 export interface ServerMenuItem {
@@ -15,8 +19,6 @@ export interface ServerMenuItem {
 	checked?: unknown;
 	menu?: ServerMenuItem[];
 }
-
-export const SEPARATOR = '---------';
 
 export interface MenuEntry {
 	name: string;
@@ -45,10 +47,6 @@ export interface StructureEnv {
 
 /** Names whose label is the server's own text. */
 const SERVER_LABELLED = new Set(['None', 'FontDialogForParagraph', 'Delete', 'PasteSpecial', 'UpdateCurIndex', 'RemoveTableOf', 'EditCurIndex']);
-
-export function escapeHTML(text: string): string {
-	return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
 
 /** The label compared for rewrites: the text without its first "~". */
 const plainLabel = (text: string | undefined) => (text ?? '').replace('~', '');

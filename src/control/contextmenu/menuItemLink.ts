@@ -2,7 +2,7 @@
 // it has one, and the label, escaped, inside the entry's link.
 import { existsIconForCommand, getIconNameOfCommand } from '../../core/bxutil/icons.ts';
 import { getImageURL } from '../../core/bxutil/images.ts';
-import { escapeHTML } from './contextMenuStructure.ts';
+import { escapeHTML } from './menuMarkup.ts';
 
 /** `iconFile` names the icon itself, for a menu of the page's own that knows which it has. */
 export function createMenuItemLink(label: string, commandName: string, docType = '', iconFile?: string): string {

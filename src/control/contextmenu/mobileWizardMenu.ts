@@ -1,6 +1,7 @@
 // A menu of the context-menu widget as the tree of pages the phone's mobile wizard shows.
 import type { WidgetRecord } from '../../core/widgetMessage.ts';
-import { SEPARATOR, type MenuEntry, type WidgetMenu } from './contextMenuStructure.ts';
+import type { MenuEntry, WidgetMenu } from './contextMenuStructure.ts';
+import { SEPARATOR } from './menuMarkup.ts';
 
 export interface WizardMenuNode extends WidgetRecord {
 	type: 'mainmenu' | 'submenu' | 'menuitem';

@@ -14,6 +14,8 @@ import { Control, type ControlOptions } from '../Control.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { createShapesPanel } from '../toolbar/shapesPopup.ts';
 import { menuShortcuts } from '../menus/namedMenus.ts';
+// The named menus come with it: its entries' dropdowns read them.
+import '../menus/registerMenus.ts';
 import { beforeShow, type MenuStateContext } from './itemStates.ts';
 import { actionEntryOf, executeAction, sendCommand, type ActionOwner } from './menuActions.ts';
 import type { MenubarOptions, MenuItem } from './menuItem.ts';

@@ -4,6 +4,9 @@ import { translate } from '../../core/translation.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import { getBorderStyleUNOCommand, type BorderWidths } from '../toolbar/borderStyle.ts';
 import type { NamedMenus } from './namedMenus.ts';
+import { getLineStyleModificationCommand } from './lineStyleCommand.ts';
+
+export { getLineStyleModificationCommand };
 
 /** Line widths in twentieths of a point. */
 export const BX_BorderLineWidth = { Hairline: 1, VeryThin: 10, Thin: 15, Medium: 30, Thick: 45, ExtraThick: 90 } as const;
@@ -11,22 +14,6 @@ export const BX_BorderLineWidth = { Hairline: 1, VeryThin: 10, Thin: 15, Medium:
 /** The engine's border line styles. */
 export const UNO_BorderLineStyle = { NONE: 32767, SOLID: 1, DOUBLE: 3 } as const;
 
-export function getLineStyleModificationCommand(style: number, outer: number, inner: number, distance: number): string {
-	const record = {
-		LineStyle: {
-			type: 'com.sun.star.table.BorderLine2',
-			value: {
-				Color: { type: 'com.sun.star.util.Color', value: 0 },
-				InnerLineWidth: { type: 'short', value: inner },
-				OuterLineWidth: { type: 'short', value: outer },
-				LineDistance: { type: 'short', value: distance },
-				LineStyle: { type: 'short', value: style },
-				LineWidth: { type: 'unsigned long', value: outer + inner + distance },
-			},
-		},
-	};
-	return '.uno:LineStyle ' + JSON.stringify(record);
-}
 
 const { SOLID, DOUBLE } = UNO_BorderLineStyle;
 const W = BX_BorderLineWidth;

@@ -1,11 +1,12 @@
 // Fills the registry of named dropdown menus (`JSDialog.MenuDefinitions`) once, after the
-// translation: every label is read then.
+// translation: every label is read then. It comes in a chunk of its own (`namedMenusLoader.ts`).
 import { page } from '../../../global/pageGlobals.ts';
 import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinitions.ts';
 import { borderMenus } from './borderMenus.ts';
 import { plainNamedMenus, type NamedMenus } from './namedMenus.ts';
 import { pageAndPictureMenus } from './pageMenus.ts';
+import { installNamedMenus, registerNamedMenusOnFirstRead } from './namedMenusLoader.ts';
 
 /** The menus in their order of registration. */
 export const MENU_ORDER = [
@@ -44,7 +45,6 @@ export function addFunctionMenus(build: (language: string) => NamedMenus, regist
 	for (const [name, entries] of Object.entries(build(language))) if (!registry.has(name)) registry.set(name, entries);
 }
 
-/** Registers every menu when the page's registry is first read: the first paint opens none. */
-export function registerNamedMenusOnFirstRead(registry: NamedMenuRegistry = MenuDefinitions): void {
-	registry.fillOnFirstRead(() => registerNamedMenus(registry));
-}
+installNamedMenus((registry) => registerNamedMenus(registry));
+
+export { registerNamedMenusOnFirstRead };

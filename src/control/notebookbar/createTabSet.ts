@@ -1,6 +1,8 @@
 // The tab set of a document kind, wrapped in the tabbed toolbar's component.
 import type { Map } from '../../map/Map.ts';
 import { NotebookbarBase } from './NotebookbarBase.ts';
+// The named menus come with it: its menu buttons read them.
+import '../menus/registerMenus.ts';
 import type { Notebookbar } from './Notebookbar.ts';
 import { NotebookbarDraw } from './NotebookbarDraw.ts';
 import { NotebookbarRirerud } from './NotebookbarRirerud.ts';

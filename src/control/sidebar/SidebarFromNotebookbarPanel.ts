@@ -11,8 +11,10 @@ import { WindowId } from '../../core/windowIds.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogModelState } from '../jsdialog/JSDialogModelState.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
-import { animationTab, transitionTab } from '../notebookbar/tabs/slideTransitionAnimation.ts';
 import type { ItemRecord } from '../notebookbar/tabModel.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { Sidebar } from './Sidebar.ts';
 import { SidebarType, type DocTypePrefs } from './SidebarBase.ts';
 
@@ -44,6 +46,14 @@ const CLIENT_DECKS = Object.values(NotebookbarBasedSidebarId)
 	.map((id) => `[id="${id}-deck"]`)
 	.join(', ');
 
+/** The two tabs' content comes in a chunk of its own (with the tabbed toolbar, which shows them too). */
+export const animationTabsModule = lazyModule('The animation and transition tabs', () => import('../notebookbar/tabs/slideTransitionAnimation.ts'));
+
+type Models = ReadonlyMap<NotebookbarBasedSidebarIdName, JSDialogModelState>;
+
+/** How many times a wait for the tabs asks for them before what waits is given up. */
+const LOAD_ATTEMPTS = 3;
+
 function modelOf(modelName: string, tab: ContentSource): JSDialogModelState {
 	const model = new JSDialogModelState(modelName);
 	model.fullUpdate(convertToModel(modelName, tab.getContent()));
@@ -53,21 +63,50 @@ function modelOf(modelName: string, tab: ContentSource): JSDialogModelState {
 export class SidebarFromNotebookbarPanel extends Sidebar implements NotebookbarSidebar {
 	private builtModels: globalThis.Map<NotebookbarBasedSidebarIdName, JSDialogModelState> | null = null;
 
+	/** What came for the models before the tabs did, in order. */
+	private readonly waitingForModels: Array<(models: Models) => void> = [];
+
 	constructor(map: Map, prefs: DocTypePrefs) {
 		super(map, prefs, SidebarType.Notebookbar, SidebarType.Sidebar);
 		this.builder.setWindowId(WindowId.Notebookbar);
+		loadRightAfterFirstPaint(animationTabsModule);
 	}
 
 	/**
 	 * The cached models, built from the tabs at their first use (the server's first update of its
-	 * window, or an opening) rather than with the interface before the first tiles.
+	 * window, or an opening) rather than with the interface before the first tiles; null before the
+	 * tabs' code has come.
 	 */
-	get models(): ReadonlyMap<NotebookbarBasedSidebarIdName, JSDialogModelState> {
+	get models(): Models | null {
+		const tabs = animationTabsModule.loaded();
+		if (!tabs) return null;
 		this.builtModels ??= new globalThis.Map([
-			[NotebookbarBasedSidebarId.Animations, modelOf('AnimationsSidebar', animationTab)],
-			[NotebookbarBasedSidebarId.Transitions, modelOf('TransitionsSidebar', transitionTab)],
+			[NotebookbarBasedSidebarId.Animations, modelOf('AnimationsSidebar', tabs.animationTab)],
+			[NotebookbarBasedSidebarId.Transitions, modelOf('TransitionsSidebar', tabs.transitionTab)],
 		]);
 		return this.builtModels;
+	}
+
+	/** Runs `use` with the models: at once when the tabs are here, else in order once they come. */
+	private withModels(use: (models: Models) => void): void {
+		const models = this.models;
+		if (models) return use(models);
+		this.waitingForModels.push(use);
+		if (this.waitingForModels.length === 1) this.loadTabs();
+	}
+
+	private loadTabs(attempt = 1): void {
+		animationTabsModule.load().then(
+			() => {
+				const models = this.models;
+				if (models) for (const use of this.waitingForModels.splice(0)) use(models);
+			},
+			() => {
+				if (attempt < LOAD_ATTEMPTS) return this.loadTabs(attempt + 1);
+				this.waitingForModels.length = 0;
+				appConsole.error('The animation and transition sidebars could not be loaded: what came for them is not kept');
+			},
+		);
 	}
 
 	protected override fullMessageEvent(): 'customsidebar' {
@@ -88,11 +127,13 @@ export class SidebarFromNotebookbarPanel extends Sidebar implements NotebookbarS
 	}
 
 	private openCached(sidebarId: NotebookbarBasedSidebarIdName, title: string): void {
-		const snapshot = this.models.get(sidebarId)?.getSnapshot();
-		if (!snapshot) return;
-		this.closeSidebar();
-		this.setupTargetDeck(null);
-		this.openSidebar(sidebarId, title, snapshot);
+		this.withModels((models) => {
+			const snapshot = models.get(sidebarId)?.getSnapshot();
+			if (!snapshot) return;
+			this.closeSidebar();
+			this.setupTargetDeck(null);
+			this.openSidebar(sidebarId, title, snapshot);
+		});
 	}
 
 	openSidebar(sidebarId: string, title: string, content: WidgetRecord): void {
@@ -101,13 +142,18 @@ export class SidebarFromNotebookbarPanel extends Sidebar implements NotebookbarS
 
 	override onJSUpdate(event: { data: WidgetMessage }): boolean {
 		if (event.data.jsontype !== SidebarType.Notebookbar) return false;
-		for (const model of this.models.values()) model.widgetUpdate(event.data);
+		// Before the tabs came none of their sidebars shows: the update waits for their models only.
+		this.withModels((models) => {
+			for (const model of models.values()) model.widgetUpdate(event.data);
+		});
 		return this.shows(event.data.control?.id) && super.onJSUpdate(event);
 	}
 
 	override onJSAction(event: { data: WidgetMessage }): boolean {
 		if (event.data.jsontype !== SidebarType.Notebookbar) return false;
-		for (const model of this.models.values()) model.widgetAction(event.data);
+		this.withModels((models) => {
+			for (const model of models.values()) model.widgetAction(event.data);
+		});
 		const action = event.data.data;
 		return this.shows(action?.control_id ?? action?.control?.id) && super.onJSAction(event);
 	}

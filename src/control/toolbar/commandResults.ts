@@ -5,7 +5,8 @@ import { translate } from '../../core/translation.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
 import type { ReferenceManagerControl } from '../../app/contracts/InterfaceParts.ts';
-import { _UNO } from '../../unocommands/uno.ts';
+import { _UNO } from '../../unocommands/commandLabel.ts';
+import { withLabels } from '../../unocommands/labelsLoader.ts';
 
 export const UNDO_CONFLICT_MODAL = 'undo-conflict-error';
 export const UNDO_CONFLICT_MESSAGE = 'Conflict Undo/Redo with multiple users. Please use document repair to resolve';
@@ -71,7 +72,8 @@ export function onCommandResult(map: Map, e: CommandResult): void {
 		return;
 	}
 	if (isUndoConflict(e)) {
-		map.uiManager?.showInfoModal(UNDO_CONFLICT_MODAL, _UNO(name!, map.getDocType()), translate(UNDO_CONFLICT_MESSAGE), '', translate('OK'));
+		const command = name!;
+		withLabels('The undo conflict notice', () => map.uiManager?.showInfoModal(UNDO_CONFLICT_MODAL, _UNO(command, map.getDocType()), translate(UNDO_CONFLICT_MESSAGE), '', translate('OK')));
 		return;
 	}
 	if (name === '.uno:OpenHyperlink') {

@@ -2,15 +2,15 @@
 // insert-table grid, the shape and connector palettes and the conditional-format galleries.
 import { htmlContentMakers } from '../jsdialog/widgets/htmlContent.ts';
 import { CloseAllDropdowns } from '../jsdialog/Dropdown.ts';
-import { getConditionalColorScaleMenuElements, getConditionalDataBarMenuElements, getConditionalFormatMenuElements } from './conditionalFormatGrid.ts';
-import { getInsertTablePopupElements } from './insertTablePopup.ts';
-import { getConnectorsPopupElements, getShapesPopupElements } from './shapesPopup.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
+import { popupElement, toolbarPopupsModule } from './toolbarPopupsLoader.ts';
 
 export function registerToolbarPopups(): void {
-	htmlContentMakers.inserttablepopup = () => getInsertTablePopupElements(CloseAllDropdowns);
-	htmlContentMakers.insertshapespopup = () => getShapesPopupElements(CloseAllDropdowns);
-	htmlContentMakers.insertconnectorspopup = () => getConnectorsPopupElements(CloseAllDropdowns);
-	htmlContentMakers.iconset = () => getConditionalFormatMenuElements('iconsetoverlay', true);
-	htmlContentMakers.scaleset = () => getConditionalColorScaleMenuElements('iconsetoverlay', true);
-	htmlContentMakers.databarset = () => getConditionalDataBarMenuElements('iconsetoverlay', true);
+	htmlContentMakers.inserttablepopup = () => popupElement('The insert-table grid', (p) => p.getInsertTablePopupElements(CloseAllDropdowns));
+	htmlContentMakers.insertshapespopup = () => popupElement('The shapes palette', (p) => p.getShapesPopupElements(CloseAllDropdowns));
+	htmlContentMakers.insertconnectorspopup = () => popupElement('The connectors palette', (p) => p.getConnectorsPopupElements(CloseAllDropdowns));
+	htmlContentMakers.iconset = () => popupElement('The icon sets', (p) => p.getConditionalFormatMenuElements('iconsetoverlay', true));
+	htmlContentMakers.scaleset = () => popupElement('The colour scales', (p) => p.getConditionalColorScaleMenuElements('iconsetoverlay', true));
+	htmlContentMakers.databarset = () => popupElement('The data bars', (p) => p.getConditionalDataBarMenuElements('iconsetoverlay', true));
+	loadRightAfterFirstPaint(toolbarPopupsModule);
 }

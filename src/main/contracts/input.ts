@@ -9,6 +9,7 @@ import type { StandInClipboard } from '../../map/standins/StandInClipboard.ts';
 import type { StandInTextInput } from '../../map/standins/StandInTextInput.ts';
 import type { TextInput } from '../../map/textinput/TextInput.ts';
 import type { DownloadProgress } from '../../control/DownloadProgress.ts';
+import type { LateDownloadProgress } from '../../control/downloadProgressLoader.ts';
 import type { DownloadProgressLike } from '../../map/clipboard/ClipboardExchange.ts';
 import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { Satisfies } from './Satisfies.ts';
@@ -27,4 +28,6 @@ export type InputContractChecks = [
 	Satisfies<StandInClipboard, ClipboardLike>,
 	Satisfies<DownloadProgress, Required<DownloadProgressLike>>,
 	Satisfies<typeof DownloadProgress, MapRegisteredClasses['DownloadProgress']>,
+	Satisfies<LateDownloadProgress, Required<DownloadProgressLike>>,
+	Satisfies<typeof LateDownloadProgress, MapRegisteredClasses['DownloadProgress']>,
 ];

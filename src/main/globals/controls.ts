@@ -5,7 +5,7 @@
 import { app } from '../../core/app.ts';
 import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
-import { DocumentRepair, documentRepair } from '../../control/DocumentRepair.ts';
+import { documentRepairModule, lateDocumentRepair, preloadDocumentRepair } from '../../control/documentRepairLoader.ts';
 import { lateServerAuditDialog } from '../../control/serverAuditLoader.ts';
 import { DocumentNameInput } from '../../control/DocumentNameInput.ts';
 import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../control/EditingSwitches.ts';
@@ -29,7 +29,10 @@ class PlainControl extends Control {
 export function install(target: Globals): void {
 	const L = record(target, 'L');
 	// Members added before keep their place on the class.
-	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog, DocumentRepair });
+	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog });
+	// The repair dialog's class joins them with its chunk; the factory's dialog opens once that is here.
+	documentRepairModule.whenLoaded(({ DocumentRepair }) => Object.assign(L.Control as object, { DocumentRepair }));
+	preloadDocumentRepair();
 	Object.assign(record(L, 'control'), {
 		control: (options?: ControlOptions) => new PlainControl(options),
 		userList: (options?: ControlOptions) => new UserList(options),
@@ -37,7 +40,7 @@ export function install(target: Globals): void {
 		permissionSwitch,
 		selection,
 		bxkDialog,
-		documentRepair,
+		documentRepair: lateDocumentRepair,
 	});
 	// The outside-service integrations: the services make the reference manager from the registry, the
 	// shell the signing object (its class joins the page with its chunk).
@@ -52,7 +55,7 @@ export function install(target: Globals): void {
 	);
 	Object.assign(app.definitions, { loadZotero: () => referenceManager.load() });
 	// The document layer opens these at the server's word but cannot import the interface.
-	provideInterfaceDialogs({ documentRepair, serverAudit: lateServerAuditDialog });
+	provideInterfaceDialogs({ documentRepair: lateDocumentRepair, serverAudit: lateServerAuditDialog });
 	// Every map makes its debug manager from this class while it initialises.
 	app.DebugManager = DebugManager;
 	// One validator for the page; developers run it from the Help tab while debug mode is on.

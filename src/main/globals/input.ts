@@ -1,7 +1,7 @@
 // Page globals of the keyboard, text input and clipboard: `L.TextInput`, `L.Clipboard` and their
 // factories, the map's keyboard handler class `L.Map.Keyboard`, the shortcut registry
 // `KeyboardShortcuts`; the download progress control the clipboard makes from the class registry
-// (`L.Control.DownloadProgress`, `L.control.downloadProgress`); and the text input and clipboard
+// (`L.control.downloadProgress`; `L.Control.DownloadProgress` once its chunk has come); and the text input and clipboard
 // the map makes through its extension points. The screen-reader input comes in a chunk of its own
 // (accessibleInput.ts), fetched where it is wanted: a document opens with it once it is in.
 import { app } from '../../core/app.ts';
@@ -9,7 +9,7 @@ import { appConsole } from '../../core/appConsole.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import '../../app/socket/extensions.ts';
-import { DownloadProgress, downloadProgress } from '../../control/DownloadProgress.ts';
+import { downloadProgress, downloadProgressModule, LateDownloadProgress, preloadDownloadProgress } from '../../control/downloadProgressLoader.ts';
 import { extension, provide } from '../../core/registry.ts';
 import { Map } from '../../map/index.ts';
 import { Clipboard, clipboard } from '../../map/clipboard/Clipboard.ts';
@@ -27,9 +27,11 @@ export function install(target: Globals): void {
 		return chunk;
 	});
 	Object.assign(record(target, 'L'), { TextInput, textInput, Clipboard, clipboard });
-	Object.assign(record(record(target, 'L'), 'Control'), { DownloadProgress });
+	// The control's own class joins the page with its chunk; the clipboard's (and the factory's) tell it what came before.
+	downloadProgressModule.whenLoaded(({ DownloadProgress }) => Object.assign(record(record(target, 'L'), 'Control'), { DownloadProgress }));
 	Object.assign(record(record(target, 'L'), 'control'), { downloadProgress });
-	Object.assign(app.definitions, { DownloadProgress });
+	Object.assign(app.definitions, { DownloadProgress: LateDownloadProgress });
+	preloadDownloadProgress();
 	Map.Keyboard = Keyboard;
 	target.KeyboardShortcuts = keyboardShortcuts;
 	markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));

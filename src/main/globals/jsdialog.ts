@@ -8,12 +8,11 @@ import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLo
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
-import { registerNamedMenusOnFirstRead } from '../../control/menus/registerMenus.ts';
+import { preloadNamedMenus, registerNamedMenusOnFirstRead, whenNamedMenus } from '../../control/menus/namedMenusLoader.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
-import { MobileWizard } from '../../control/MobileWizard.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
 import { signingModule } from '../../control/esign/signingLoader.ts';
@@ -24,8 +23,10 @@ import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 export function install(target: Globals): void {
 	// Before any builder: every builder reads its menus from this registry, which fills itself then.
 	registerNamedMenusOnFirstRead();
+	preloadNamedMenus();
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
+	hostSeams.whenMenus = (change) => whenNamedMenus('The host\'s insertion menus', change);
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router));
 	// The signing provider dialog, with the signing chunk; confirming hands the choice to the map's signing object.
@@ -45,12 +46,11 @@ export function install(target: Globals): void {
 		Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late));
 		Object.assign(record(record(target, 'L'), 'Control'), { ColorPicker: late.ColorPicker });
 	});
-	// The builders and the phone's wizard under the names the page's other scripts use; its windows,
+	// The builders under the names the page's other scripts use; the phone's wizard, its windows,
 	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
-	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizard, MobileSlide });
+	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileSlide });
 	notebookbarModule.whenLoaded(({ NotebookbarAccessibility }) => Object.assign(app.definitions, { NotebookbarAccessibility }));
 	Object.assign(record(record(target, 'L'), 'control'), {
-		mobileWizard: () => new MobileWizard(),
 		mobileSlide,
 	});
 	markAsSingleton(

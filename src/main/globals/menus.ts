@@ -4,22 +4,23 @@
 // The function catalogue's helpers come with the spreadsheet layer's chunk.
 import { app } from '../../core/app.ts';
 import { pointerSeams } from '../../canvas/sections/MouseControlSeams.ts';
-import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
+import { _UNO } from '../../unocommands/commandLabel.ts';
+import { removeAccessKey } from '../../unocommands/accessKey.ts';
+import '../../unocommands/labelsLoader.ts';
 import { unoCommandsArray } from '../../unocommands/unoCommandsArray.ts';
 import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextMenu.ts';
-import { contextMenus, installContextMenu } from '../../control/contextmenu/ContextMenuWidget.ts';
+import { destroyContextMenu, installContextMenuWhenLoaded } from '../../control/contextmenu/contextMenuLoader.ts';
 import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
 import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
 import { menubarModule } from '../../control/menubar/menubarLoader.ts';
 import { attachTooltipEventListener, Tooltip } from '../../control/Tooltip.ts';
 import { getBorderStyleUNOCommand, setBorderStyle } from '../../control/toolbar/borderStyle.ts';
-import { getConditionalColorScaleMenuElements, getConditionalDataBarMenuElements, getConditionalFormatMenuElements, getConditionalFormatMenuElementsImpl } from '../../control/toolbar/conditionalFormatGrid.ts';
-import { getInsertTablePopupElements, insertTable } from '../../control/toolbar/insertTablePopup.ts';
-import { createShapesPanel, getConnectorsPopupElements, getShapesPopupElements, insertShapes } from '../../control/toolbar/shapesPopup.ts';
+import { popupElement, withPopups } from '../../control/toolbar/toolbarPopupsLoader.ts';
+import type { PaletteKey } from '../../control/toolbar/shapesTable.ts';
 import { setupToolbar, onCompareDocuments } from '../../control/toolbar/setupToolbar.ts';
 import { processStateChangedCommand } from '../../control/toolbar/toolbarStates.ts';
 import { unoCmdToToolbarId } from '../../control/toolbar/unoCmdToToolbarId.ts';
-import { getLineStyleModificationCommand } from '../../control/menus/borderMenus.ts';
+import { getLineStyleModificationCommand } from '../../control/menus/lineStyleCommand.ts';
 import { widgets } from '../../app/seams/widgets.ts';
 import { record, type Globals } from './namespace.ts';
 
@@ -31,16 +32,18 @@ export function install(target: Globals): void {
 		getBorderStyleUNOCommand,
 		setBorderStyle,
 		getLineStyleModificationCommand,
-		getConditionalFormatMenuElementsImpl,
-		getConditionalFormatMenuElements,
-		getConditionalColorScaleMenuElements,
-		getConditionalDataBarMenuElements,
-		getInsertTablePopupElements,
-		insertTable,
-		getShapesPopupElements,
-		getConnectorsPopupElements,
-		insertShapes,
-		createShapesPanel,
+		// The pop-ups' code comes after the first tiles: these build at once once it is here.
+		getConditionalFormatMenuElementsImpl: (more: boolean, type: string, count: number, command: string, inWidgetDropdown: boolean) =>
+			popupElement('The conditional-format gallery', (p) => p.getConditionalFormatMenuElementsImpl(more, type, count, command, inWidgetDropdown)),
+		getConditionalFormatMenuElements: (overlay: string, inWidgetDropdown: boolean) => popupElement('The icon sets', (p) => p.getConditionalFormatMenuElements(overlay, inWidgetDropdown)),
+		getConditionalColorScaleMenuElements: (overlay: string, inWidgetDropdown: boolean) => popupElement('The colour scales', (p) => p.getConditionalColorScaleMenuElements(overlay, inWidgetDropdown)),
+		getConditionalDataBarMenuElements: (overlay: string, inWidgetDropdown: boolean) => popupElement('The data bars', (p) => p.getConditionalDataBarMenuElements(overlay, inWidgetDropdown)),
+		getInsertTablePopupElements: (closeCallback?: () => void) => popupElement('The insert-table grid', (p) => p.getInsertTablePopupElements(closeCallback)),
+		insertTable: (grid?: HTMLElement | null) => withPopups('The insert-table grid', (p) => p.insertTable(grid)),
+		getShapesPopupElements: (closeCallback?: () => void) => popupElement('The shapes palette', (p) => p.getShapesPopupElements(closeCallback)),
+		getConnectorsPopupElements: (closeCallback?: () => void) => popupElement('The connectors palette', (p) => p.getConnectorsPopupElements(closeCallback)),
+		insertShapes: (key: PaletteKey, grid?: HTMLElement | null, perRow?: number) => withPopups('The shapes palette', (p) => p.insertShapes(key, grid, perRow)),
+		createShapesPanel: (key: PaletteKey) => popupElement('The shapes panel', (p) => p.createShapesPanel(key)),
 		getColorPickerData: (type: 'Font Color' | 'Highlight Color') => widgets.getColorPickerData(type, app.map?.document.kind),
 		unoCmdToToolbarId: (command: string) => unoCmdToToolbarId(command, app.map?.document.kind, null),
 		processStateChangedCommand,
@@ -50,7 +53,8 @@ export function install(target: Globals): void {
 	// translations) at start-up rather than at its first use.
 	Object.defineProperty(target, 'unoCommandsArray', { get: unoCommandsArray, enumerable: true, configurable: true });
 	const L = record(target, 'L');
-	L.installContextMenu = installContextMenu;
+	// The context menus' code comes right after the first tiles: a menu installed before is installed then.
+	L.installContextMenu = installContextMenuWhenLoaded;
 	Object.assign(record(L, 'Control'), { ContextMenu });
 	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), contextMenu: () => new ContextMenu() });
 	// The menu bar's class and factory come with its chunk, which the page fetches when it makes one.
@@ -61,5 +65,5 @@ export function install(target: Globals): void {
 	record(target, 'JSDialog').MenuCommands = MenuCommands;
 	app.IconUtil = { createMenuItemLink };
 	// The server answers a right click with its own menu: one the client opened goes first.
-	pointerSeams.destroyContextMenu = () => contextMenus.destroy(CANVAS_SELECTOR);
+	pointerSeams.destroyContextMenu = () => destroyContextMenu(CANVAS_SELECTOR);
 }

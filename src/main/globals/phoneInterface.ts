@@ -1,18 +1,21 @@
-// The phone's wizard windows with their builder and widgets, and its top, bottom and search
+// The phone's wizard, its windows with their builder and widgets, and its top, bottom and search
 // bars, in a chunk of their own: a desktop or a tablet never parses them. The page globals they
 // add come with the chunk.
 import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
 import { MobileBottomBar } from '../../control/jsdialog/MobileBottomBar.ts';
 import { mobileCombobox, mobileComboboxEntry } from '../../control/jsdialog/widgets/mobileCombobox.ts';
 import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from '../../control/jsdialog/widgets/mobileTabs.ts';
-import type { MobileWizard } from '../../control/MobileWizard.ts';
+import { MobileWizard } from '../../control/MobileWizard.ts';
 import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
 import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 import type { PhoneParts } from '../../control/phoneParts.ts';
 import { PermissionViewMode } from '../../control/PermissionViewMode.ts';
 import { record, type Globals } from './namespace.ts';
+// The named menus come with it: the phone's bars and wizard read them.
+import '../../control/menus/registerMenus.ts';
 
 export const phoneParts: PhoneParts = {
+	wizard: () => new MobileWizard(),
 	wizardWindow: (owner, id) => new MobileWizardWindow(owner, id),
 	topBar: (map) => new MobileTopBar(map),
 	bottomBar: (map) => new MobileBottomBar(map),
@@ -22,8 +25,9 @@ export const phoneParts: PhoneParts = {
 
 export function install(target: Globals): void {
 	const L = record(target, 'L');
-	Object.assign(record(L, 'Control'), { MobileWizardBuilder, MobileWizardWindow });
+	Object.assign(record(L, 'Control'), { MobileWizard, MobileWizardBuilder, MobileWizardWindow });
 	Object.assign(record(L, 'control'), {
+		mobileWizard: () => new MobileWizard(),
 		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
 		mobileWizardBuilder: (options: ConstructorParameters<typeof MobileWizardBuilder>[0]) => new MobileWizardBuilder(options),
 	});

@@ -191,11 +191,14 @@ export class WOPI extends Handler implements HostCommandContext, MapHostFile {
 	setupImageInsertionMenu(): void {
 		if (this._insertImageMenuSetupDone) return;
 		this._insertImageMenuSetupDone = true;
-		setupRemoteInsertMenus(this, {
-			menus: hostSeams.menus(),
-			label: (command) => hostSeams.commandLabel(command, this._map.document.kind),
-			translate: hostSeams.translate,
-		});
+		// The file's properties come before the first tiles; the menus they change come after them.
+		hostSeams.whenMenus(() =>
+			setupRemoteInsertMenus(this, {
+				menus: hostSeams.menus(),
+				label: (command) => hostSeams.commandLabel(command, this._map.document.kind),
+				translate: hostSeams.translate,
+			}),
+		);
 	}
 
 	// -- messages to the host -----------------------------------------------------------------

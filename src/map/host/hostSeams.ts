@@ -3,7 +3,7 @@
 // Each member can be replaced by its real owner (or by a test).
 import { page, translatePageText } from '../../../global/pageGlobals.ts';
 import type { HostOriginSettings } from './HostOriginCheck.ts';
-import { _UNO } from '../../unocommands/uno.ts';
+import { _UNO } from '../../unocommands/commandLabel.ts';
 
 /** A menu entry of the named menu definitions. */
 export interface MenuEntry {
@@ -30,6 +30,8 @@ export const hostSeams = {
 	isNativeApp: (): boolean => !!(page.ThisIsAMobileApp || page.ThisIsTheQtApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp),
 	/** The named menu definitions (insert image, multimedia and compare menus). */
 	menus: (): NamedMenuRegistry => menuDefinitions,
+	/** Runs `change` once the named menus (and the command labels they read) are here to be changed. */
+	whenMenus: (change: () => void): void => change(),
 	/** The context-menu label of a command. */
 	commandLabel: (command: string, docType?: string): string => _UNO(command, docType, true),
 	translate: translatePageText,

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { _UNO, labelFromTable, removeAccessKey } from '../../../src/unocommands/uno.ts';
 import { buildUnoCommandsArray, entryFromBlocks, forgetCommandLabels, parseLabelLine, unoCommandsArray } from '../../../src/unocommands/unoCommandsArray.ts';
 import { setTranslator } from '../../../src/core/translation.ts';
@@ -100,4 +100,23 @@ describe('removing the access key', () => {
 		['Menü (~Ä)', 'Menü (Ä)'],
 		['plain', 'plain'],
 	])('%s gives %s', (label, shown) => expect(removeAccessKey(label)).toBe(shown));
+});
+
+test('before the labels\' chunk has run a lookup gives the bare name with one logged error, and the table is built once it has', async () => {
+	vi.resetModules();
+	const { appConsole: console } = await import('../../../src/core/appConsole.ts');
+	const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+	const { _UNO: early } = await import('../../../src/unocommands/commandLabel.ts');
+	const table = await import('../../../src/unocommands/unoCommandsArray.ts');
+	expect([early('.uno:FontDialog', 'text', true), early('.uno:InsertGraphic', 'text')]).toEqual(['FontDialog', 'InsertGraphic']);
+	expect(table.unoCommandsArray()).toEqual({});
+	expect(errors).toHaveBeenCalledTimes(1);
+	expect(table.labelsInstalled()).toBe(false);
+	await import('../../../src/unocommands/uno.ts');
+	expect(table.labelsInstalled()).toBe(true);
+	expect([early('.uno:FontDialog', 'text', true), early('.uno:InsertGraphic', 'text')]).toEqual(['Character...', 'Image...']);
+	expect(table.unoCommandsArray().FontDialog).toBeDefined();
+	expect(errors).toHaveBeenCalledTimes(1);
+	errors.mockRestore();
+	vi.resetModules();
 });

@@ -4,7 +4,7 @@
 import { defineExtension } from '../../../core/registry.ts';
 import { translate } from '../../../core/translation.ts';
 import { appConsole } from '../../../core/appConsole.ts';
-import { removeAccessKey } from '../../../unocommands/uno.ts';
+import { removeAccessKey } from '../../../unocommands/accessKey.ts';
 
 export interface HeaderMenuItem {
 	/** The ".uno:" command the entry stands for. */

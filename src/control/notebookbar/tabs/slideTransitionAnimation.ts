@@ -4,7 +4,7 @@
 // client gives only the layout, the fixed labels and empty controls.
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { group, separator, tabRecord, type ItemRecord, type TabRecord } from '../tabModel.ts';
-import { _ } from './labels.ts';
+import { translate as _ } from '../../../core/translation.ts';
 
 /** Placeholders of the transition gallery; the server renders each entry's picture on request. */
 export const TRANSITION_ENTRIES = 29;

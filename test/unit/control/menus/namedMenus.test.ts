@@ -7,9 +7,10 @@ import { functionMenus, getLocalizedFuncName } from '../../../../src/control/men
 import { autoSumMenu } from '../../../../src/control/menus/namedMenus.ts';
 import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
 
-/** Fresh registry modules, without the function menus a spreadsheet's chunk adds. */
+/** Fresh registry modules, without the function menus a spreadsheet's chunk adds (with the command labels, as the page reads them). */
 async function freshMenus() {
 	vi.resetModules();
+	await import('../../../../src/unocommands/uno.ts');
 	const [registration, definitions] = await Promise.all([import('../../../../src/control/menus/registerMenus.ts'), import('../../../../src/control/jsdialog/menuDefinitions.ts')]);
 	return { ...registration, NamedMenuRegistry: definitions.NamedMenuRegistry };
 }
@@ -198,4 +199,17 @@ describe('the function catalogue', () => {
 		expect(new Set(all).size).toBe(457);
 		expect(functionMenus('de').LogicalFunctionsMenu[0].text).toBe('UND');
 	});
+});
+
+test('a change of the named menus before their code came (the host\'s insertion entries) waits for it; once it is here it runs at once', async () => {
+	vi.resetModules();
+	const loader = await import('../../../../src/control/menus/namedMenusLoader.ts');
+	const early = vi.fn();
+	loader.whenNamedMenus('The host\'s insertion menus', early);
+	expect(early).not.toHaveBeenCalled();
+	await import('../../../../src/control/menus/registerMenus.ts');
+	const late = vi.fn();
+	loader.whenNamedMenus('The host\'s insertion menus', late);
+	expect(late).toHaveBeenCalledTimes(1);
+	vi.resetModules();
 });

@@ -2,12 +2,12 @@
 // The panels beside the document: the server-driven sidebar showing, switching and closing its
 // decks with the preferences it keeps, the messages a panel must not take, and the Animations and
 // Transitions sidebars the client builds from the tabbed toolbar's content.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { WindowId } from '../../../../src/core/windowIds.ts';
 import { Sidebar, deckPrefs } from '../../../../src/control/sidebar/Sidebar.ts';
 import { markNavigatorTreeView, observedHeight, type DocTypePrefs } from '../../../../src/control/sidebar/SidebarBase.ts';
-import { SidebarFromNotebookbarPanel } from '../../../../src/control/sidebar/SidebarFromNotebookbarPanel.ts';
+import { animationTabsModule, SidebarFromNotebookbarPanel } from '../../../../src/control/sidebar/SidebarFromNotebookbarPanel.ts';
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 import '../lateWidgetsReady.ts';
@@ -235,6 +235,9 @@ describe("the panel's height", () => {
 });
 
 describe('the sidebars built from tab content', () => {
+	// The page fetches the tabs' content after its first tiles.
+	beforeAll(() => animationTabsModule.load());
+
 	function panels(): { server: Sidebar; client: SidebarFromNotebookbarPanel } {
 		const server = sidebar();
 		const client = new SidebarFromNotebookbarPanel(map(), prefs);
@@ -295,7 +298,7 @@ describe('the sidebars built from tab content', () => {
 					if (f) return f;
 				}
 				return null;
-			})(client.models.get(id)!.getSnapshot());
+			})(client.models!.get(id)!.getSnapshot());
 			return found?.text;
 		};
 		client.onJSUpdate({ data: { jsontype: 'notebookbar', action: 'update', control: { id: 'effect_list', type: 'listbox', text: 'Fade' } } });

@@ -2,16 +2,19 @@
 import { expect, onTestFinished, test, vi } from 'vitest';
 import { StandInUIManager } from '../../../../src/app/socket/standins/StandInUIManager.ts';
 import { DownloadProgress, PROGRESS_DELAY_MS } from '../../../../src/control/DownloadProgress.ts';
+import { downloadProgressModule, LateDownloadProgress } from '../../../../src/control/downloadProgressLoader.ts';
 import { install } from '../../../../src/main/globals/input.ts';
 import type { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
 import { makeMap } from '../../map/MapFixture.ts';
 
-test("the page's clipboard makes its download progress control from the class registry on the first transfer, and ends it with itself", () => {
+test("the page's clipboard makes its download progress control from the class registry on the first transfer, and ends it with itself", async () => {
 	const globals: Record<string, Record<string, any>> = {};
 	install(globals);
+	// The control's class joins the page with its chunk.
+	await downloadProgressModule.load();
 	expect(globals.L.Control.DownloadProgress).toBe(DownloadProgress);
 	const made = globals.L.control.downloadProgress();
-	expect(made).toBeInstanceOf(DownloadProgress);
+	expect(made.control).toBeInstanceOf(DownloadProgress);
 	made.dispose();
 
 	vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -21,14 +24,15 @@ test("the page's clipboard makes its download progress control from the class re
 	vi.useFakeTimers();
 	onTestFinished(() => void vi.useRealTimers());
 	clip._exchange.startProgress(false);
-	const control = clip._exchange._downloadProgress as DownloadProgress;
+	const late = clip._exchange._downloadProgress as LateDownloadProgress;
+	const control = late.control!;
 	expect(control).toBeInstanceOf(DownloadProgress);
 	expect(control._map).toBe(map);
 	// A transfer shows its progress once it takes a while.
 	vi.advanceTimersByTime(PROGRESS_DELAY_MS);
 	expect(document.getElementById('modal-dialog-copy_paste_download_progress')?.textContent).toContain('Downloading clipboard content');
 	// It ends with the clipboard, and so with the map.
-	const dispose = vi.spyOn(control, 'dispose');
+	const dispose = vi.spyOn(late, 'dispose');
 	map.remove();
 	expect(dispose).toHaveBeenCalledTimes(1);
 });

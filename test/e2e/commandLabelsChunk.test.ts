@@ -1,0 +1,90 @@
+// The command labels come in a chunk of their own, after the first tiles, with the bars and menus
+// that import them. The server's context menu asked for before they came opens once they are
+// here, with its entries' labels, also when their first request failed.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { defaultStaticRoot } from '../../server/createServer.ts';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { PHONE } from './support/phone.ts';
+
+const env = useBrowserAndServer();
+
+/** The chunk that holds the labels' text, which the bars' chunks and the labels' own entry share. */
+function labelsChunk(): RegExp {
+	const file = readdirSync(defaultStaticRoot).find((name) => name.endsWith('.js') && readFileSync(join(defaultStaticRoot, name), 'utf8').includes('ChangeCaseToToggleCase = '))!;
+	return new RegExp('/' + file.replace(/\./g, '\\.') + '$');
+}
+
+test('the command labels are not on the first tiles\' road: they are asked for after them', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const chunk = labelsChunk();
+	const asked = chunkRequests(context, chunk);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) =>
+		p.addInitScript((file) => {
+			const w = globalThis as unknown as { __askedAtRequest?: number };
+			const send = WebSocket.prototype.send;
+			WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+				if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(file).test(new URL(r.name).pathname)).length;
+				return send.call(this, message);
+			};
+		}, chunk.source),
+	);
+	await waitForView(page);
+	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+	expect(await page.evaluate(() => (globalThis as any).__askedAtRequest)).toBe(0);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test.each([
+	['late', 0],
+	['failing at its first address', 1],
+])('a context menu asked for while the labels\' chunk is %s opens once it comes, each entry with its label', async (_, failures) => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const chunk = await holdChunk(context, labelsChunk(), failures);
+	const logged: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	const box = (await page.locator('#document-canvas').boundingBox())!;
+	await page.mouse.click(box.x + box.width / 2, box.y + 120);
+	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+	await page.waitForTimeout(500);
+	const menu = page.locator('.context-menu-root');
+	expect(await menu.count()).toBe(0);
+	chunk.release();
+	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+	// A label from the table, not the bare command name the lookup gives without it.
+	expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
+	expect(chunk.addresses).toHaveLength(failures + 1);
+	// The bars came with the labels; their coming left the menu open.
+	await expect.poll(() => page.locator('#toolbar-down #zoomin').count(), { timeout: 10_000 }).toBe(1);
+	await page.waitForTimeout(300);
+	expect(await menu.isVisible()).toBe(true);
+	expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test.each([
+	['a text', 'sample.txt', false],
+	['a spreadsheet', 'sample.sheet', false],
+	['a presentation', 'sample.slides', false],
+	['a text on a phone', 'sample.txt', true],
+])('%s reads no command label before the labels have come, and shows them', async (_, file, phone) => {
+	const context = await env.browser.newContext(phone ? PHONE : { viewport: VIEWPORT_AT_100 });
+	const logged: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())));
+	await waitForView(page);
+	// The first label shown after them: the status bar's zoom, or the phone's undo.
+	const labelled = phone ? '#toolbar-mobile-back, #mobile-edit-button' : '#toolbar-down #zoomin';
+	await page.locator(labelled).first().waitFor({ state: 'attached', timeout: 10_000 });
+	await page.waitForTimeout(500);
+	expect(await page.evaluate(() => (globalThis as any)._UNO('.uno:FontDialog', 'text', true))).toBe('Character...');
+	expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);

@@ -1,0 +1,45 @@
+// The context menus' code comes in a chunk of its own, right after the first tiles. The server's
+// menu for a right click made before it has come opens once it is here (also when its first
+// request failed); one for a click the user has moved on from (a press elsewhere) does not.
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/contextMenuCode\.chunk-[A-Z0-9]+\.js$/;
+
+test.each([
+	['late', 0, false],
+	['failing at its first address', 1, false],
+	['late, with a press elsewhere before it came', 0, true],
+])('a right click while the context menus\' code is %s', async (_, failures, pressedAway) => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const chunk = await holdChunk(context, CHUNK, failures);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	const box = (await page.locator('#document-canvas').boundingBox())!;
+	await page.mouse.click(box.x + box.width / 2, box.y + 120);
+	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+	await page.waitForTimeout(500);
+	const menu = page.locator('.context-menu-root');
+	expect(await menu.count()).toBe(0);
+	if (pressedAway) await page.mouse.click(box.x + box.width / 2, box.y + 160);
+	chunk.release();
+	await expect.poll(() => chunk.addresses.length, { timeout: 10_000 }).toBe(failures + 1);
+	if (pressedAway) {
+		await page.waitForTimeout(500);
+		expect(await menu.count()).toBe(0);
+	} else {
+		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+		expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
+		await page.keyboard.press('Escape');
+		await expect.poll(() => menu.count()).toBe(0);
+	}
+	// A menu asked for once the code is here opens at once.
+	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);

@@ -1,0 +1,45 @@
+// The named dropdown menus come in a chunk of their own after the first tiles, with the bars and
+// the tabbed toolbar that import them: while it is on its way none of them is made; once it comes
+// (also when its first request failed) they are, and a menu button's named menu opens whole.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { defaultStaticRoot } from '../../server/createServer.ts';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+
+/** The chunk that holds the menus' tables, which the bars' chunks share. */
+function menusChunk(): RegExp {
+	const file = readdirSync(defaultStaticRoot).find((name) => name.endsWith('.js') && readFileSync(join(defaultStaticRoot, name), 'utf8').includes('"MenuPageSizesWriter","Print","SheetListMenu"'))!;
+	return new RegExp('/' + file.replace(/\./g, '\\.') + '$');
+}
+
+test.each([
+	['late', 0],
+	['failing at its first address', 1],
+])('with the named menus\' chunk %s, the bars come once it does and a named menu opens whole', async (_how, failures) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+		const chunk = await holdChunk(context, menusChunk(), failures);
+		const logged: string[] = [];
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await page.waitForTimeout(300);
+		expect(await page.locator('#toolbar-down #zoomin, #home-insert-table').count()).toBe(0);
+		chunk.release();
+		await page.locator('#toolbar-down #zoomin').waitFor({ timeout: 10_000 });
+		expect(chunk.addresses).toHaveLength(failures + 1);
+		// The insert-table button's menu is a named one.
+		await page.locator('#home-insert-table .arrowbackground, #home-insert-table button').first().click();
+		await page.locator('.inserttable-grid .col').first().waitFor({ timeout: 10_000 });
+		expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
