@@ -465,7 +465,10 @@ function tableTexts(files) {
 
 /** The command labels, from the real table built with a lookup that records what it is asked. */
 async function commandLabels() {
-	const result = await build({ entryPoints: [join(root, 'src/unocommands/unoCommandsArray.ts')], bundle: true, format: 'esm', platform: 'node', write: false, logLevel: 'error' });
+	// The table's lines come in a module of their own, which installs them as it runs.
+	const entry = "import './commandLabelBlocks.ts';\nexport { buildUnoCommandsArray } from './unoCommandsArray.ts';";
+	const stdin = { contents: entry, resolveDir: join(root, 'src/unocommands'), loader: 'ts' };
+	const result = await build({ stdin, bundle: true, format: 'esm', platform: 'node', write: false, logLevel: 'error' });
 	const url = 'data:text/javascript;base64,' + Buffer.from(result.outputFiles[0].text).toString('base64');
 	const { buildUnoCommandsArray } = await import(url);
 	const asked = [];

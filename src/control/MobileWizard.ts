@@ -9,7 +9,6 @@ import type { MobileWizardWindow, WizardMap } from './MobileWizardWindow.ts';
 import { isWizardPanelShown, showWizardPanel, wizardPanel, WIZARD_CONTEXT } from './mobileWizardState.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { extension } from '../core/registry.ts';
-import './phoneParts.ts';
 import type { PhoneParts } from './phoneParts.ts';
 import type { WidgetCallback, WidgetMessage } from './jsdialog/widgetMessage.ts';
 import { isPortrait, updateElementsOrientation } from '../layer/presentation/controlsWrapper.ts';

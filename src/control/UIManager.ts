@@ -47,7 +47,6 @@ import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
 import type { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
-import type { MobileWizard } from './MobileWizard.ts';
 import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
@@ -60,7 +59,7 @@ import type { Menubar } from './menubar/Menubar.ts';
 import { menubarModule } from './menubar/menubarLoader.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
 import { LateContextToolbar } from './contextToolbarLoader.ts';
-import type { PhoneParts } from './phoneParts.ts';
+import type { PhoneParts, PhoneWizard } from './phoneParts.ts';
 import './phoneParts.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
@@ -84,7 +83,7 @@ export class UIManager extends Control implements UIShell {
 	notebookbar: NotebookbarComponent | null = null;
 	/** The server-driven sidebar beside the document, on desktops and tablets. */
 	serverSidebar: Sidebar | null = null;
-	mobileWizard: MobileWizard | null = null;
+	mobileWizard: PhoneWizard | null = null;
 	documentNameInput: DocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
 	sheetsBar: SheetsBar | null = null;

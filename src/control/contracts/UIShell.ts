@@ -7,7 +7,7 @@ import type { DocumentNameInput } from '../DocumentNameInput.ts';
 import type { JSDialog } from '../JSDialog.ts';
 import type { SnackbarController } from '../jsdialog/SnackbarController.ts';
 import type { Menubar } from '../menubar/Menubar.ts';
-import type { MobileWizard } from '../MobileWizard.ts';
+import type { PhoneWizard } from '../phoneParts.ts';
 import type { HostButton } from '../shell/hostButton.ts';
 import type { InterfaceMode } from '../shell/interfaceMode.ts';
 import type { NotebookbarComponent } from '../shell/shellParts.ts';
@@ -21,7 +21,7 @@ export interface UIShell {
 	readonly snackbar: SnackbarController;
 	readonly timedTooltip: MutableDisposable<IDisposable>;
 	notebookbar: NotebookbarComponent | null;
-	mobileWizard: MobileWizard | null;
+	mobileWizard: PhoneWizard | null;
 	documentNameInput: DocumentNameInput | null;
 	blockedUI: boolean;
 	customButtons: HostButton[];

@@ -6,15 +6,7 @@ import { appConsole } from '../../core/appConsole.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { loadRightAfterFirstPaint, rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinitions.ts';
-
-type RegisterMenus = (registry: NamedMenuRegistry) => void;
-
-let registerMenus: RegisterMenus | null = null;
-
-/** The menus' chunk has run: the registry's fill uses it from now on. */
-export function installNamedMenus(register: RegisterMenus): void {
-	registerMenus = register;
-}
+import { installedNamedMenus } from './namedMenusInstall.ts';
 
 export const namedMenusModule = lazyModule('The named menus', () => import('./registerMenus.ts'));
 
@@ -23,7 +15,7 @@ const LOAD_ATTEMPTS = 3;
 
 function fillWhenLoaded(registry: NamedMenuRegistry, attempt = 1): void {
 	namedMenusModule.load().then(
-		() => registerMenus?.(registry),
+		() => installedNamedMenus()?.(registry),
 		() => {
 			if (attempt < LOAD_ATTEMPTS) fillWhenLoaded(registry, attempt + 1);
 			else appConsole.error('The named menus could not be loaded: their menu buttons stay empty');
@@ -36,7 +28,7 @@ function fillWhenLoaded(registry: NamedMenuRegistry, attempt = 1): void {
  * the first tiles (it fetches nothing before them). A change given up is logged.
  */
 export function whenNamedMenus(what: string, change: () => void): void {
-	if (registerMenus) return change();
+	if (installedNamedMenus()) return change();
 	rightAfterFirstPaint(() => loadThen(what, change));
 }
 
@@ -50,6 +42,7 @@ function loadThen(what: string, change: () => void, attempt = 1): void {
 /** Registers every menu when the registry is first read: the first paint opens none. */
 export function registerNamedMenusOnFirstRead(registry: NamedMenuRegistry = MenuDefinitions): void {
 	registry.fillOnFirstRead(() => {
+		const registerMenus = installedNamedMenus();
 		if (registerMenus) return registerMenus(registry);
 		appConsole.error('The named menus were read before their code came: they are added once it is here');
 		fillWhenLoaded(registry);

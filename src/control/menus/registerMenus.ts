@@ -6,7 +6,7 @@ import { MenuDefinitions, type NamedMenuRegistry } from '../jsdialog/menuDefinit
 import { borderMenus } from './borderMenus.ts';
 import { plainNamedMenus, type NamedMenus } from './namedMenus.ts';
 import { pageAndPictureMenus } from './pageMenus.ts';
-import { installNamedMenus, registerNamedMenusOnFirstRead } from './namedMenusLoader.ts';
+import { installNamedMenus } from './namedMenusInstall.ts';
 
 /** The menus in their order of registration. */
 export const MENU_ORDER = [
@@ -47,4 +47,3 @@ export function addFunctionMenus(build: (language: string) => NamedMenus, regist
 
 installNamedMenus((registry) => registerNamedMenus(registry));
 
-export { registerNamedMenusOnFirstRead };

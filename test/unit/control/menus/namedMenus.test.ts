@@ -1,7 +1,8 @@
 // The named dropdown menus: the registry's content and order, the page, layout, picture and
 // border menus built from their tables, and the function catalogue in the interface language.
 import { describe, expect, test, vi } from 'vitest';
-import { addFunctionMenus, buildNamedMenus, MENU_ORDER, registerNamedMenus, registerNamedMenusOnFirstRead } from '../../../../src/control/menus/registerMenus.ts';
+import { addFunctionMenus, buildNamedMenus, MENU_ORDER, registerNamedMenus } from '../../../../src/control/menus/registerMenus.ts';
+import { registerNamedMenusOnFirstRead } from '../../../../src/control/menus/namedMenusLoader.ts';
 import { generateLayoutPopupGrid, NamedMenuRegistry } from '../../../../src/control/jsdialog/menuDefinitions.ts';
 import { functionMenus, getLocalizedFuncName } from '../../../../src/control/menus/functionCatalogue.ts';
 import { autoSumMenu } from '../../../../src/control/menus/namedMenus.ts';
@@ -11,8 +12,12 @@ import type { DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts
 async function freshMenus() {
 	vi.resetModules();
 	await import('../../../../src/unocommands/uno.ts');
-	const [registration, definitions] = await Promise.all([import('../../../../src/control/menus/registerMenus.ts'), import('../../../../src/control/jsdialog/menuDefinitions.ts')]);
-	return { ...registration, NamedMenuRegistry: definitions.NamedMenuRegistry };
+	const [registration, loader, definitions] = await Promise.all([
+		import('../../../../src/control/menus/registerMenus.ts'),
+		import('../../../../src/control/menus/namedMenusLoader.ts'),
+		import('../../../../src/control/jsdialog/menuDefinitions.ts'),
+	]);
+	return { ...registration, registerNamedMenusOnFirstRead: loader.registerNamedMenusOnFirstRead, NamedMenuRegistry: definitions.NamedMenuRegistry };
 }
 
 test('the function menus come with the spreadsheet: a registry read before gets them when they come, one read after in its fill', async () => {
