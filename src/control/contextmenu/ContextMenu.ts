@@ -15,7 +15,7 @@ import { contextMenus, stopRightMouseUps } from './ContextMenuWidget.ts';
 import { MenuCommands } from './menuCommands.ts';
 import { createMenuItemLink } from './menuItemLink.ts';
 import { getMenuStructureForMobileWizard } from './mobileWizardMenu.ts';
-import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
+import { menuWizardFlags } from '../jsdialog/widgets/menuWizardFlags.ts';
 
 export const CANVAS_SELECTOR = '#canvas-container';
 

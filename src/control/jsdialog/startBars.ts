@@ -1,5 +1,7 @@
 // The bars made after the first tiles, in one chunk: the status bar, the classic top toolbar and
-// the slide bar of presentations and drawings, and the header's view mode button.
+// the slide bar of presentations and drawings, and the header's view mode button. The widgets that
+// come after the first tile come with them: the bars build colour buttons and numeric fields at once.
+import './widgets/lateWidgets.ts';
 export { StatusBar } from './StatusBar.ts';
 export { TopToolbar } from './TopToolbar.ts';
 export { PresentationBar } from './PresentationBar.ts';

@@ -4,7 +4,8 @@ import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
 import { createNamespace, lateNamespaceEntries, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
-import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
+import { lateWidgetsFor, onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
+import { widgetHandlers } from '../../control/jsdialog/widgets/handlerTable.ts';
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
@@ -56,6 +57,7 @@ export function install(target: Globals): void {
 	markAsSingleton(
 		provide('jsDialogRouter', {
 			processMessage: (message, callback) => router.processMessage(message as WidgetMessage, typeof callback === 'function' ? (callback as WidgetCallback) : null),
+			codeNeeded: (message) => lateWidgetsFor(message as WidgetMessage, widgetHandlers),
 		}),
 	);
 }

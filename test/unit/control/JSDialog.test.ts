@@ -6,6 +6,7 @@ import { SnackbarController } from '../../../src/control/jsdialog/SnackbarContro
 import { modalRecord } from '../../../src/control/jsdialog/modals.ts';
 import type { WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { makeManager, setUpPage, type DialogPage } from './dialogFixture.ts';
+import './lateWidgetsReady.ts';
 
 let page: DialogPage;
 let manager: JSDialog;

@@ -8,6 +8,7 @@ import { firstDayOfWeek, formattingLanguage } from '../../../../../src/control/j
 import { calendarDateText } from '../../../../../src/control/jsdialog/widgets/textFields.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 let page: DialogPage;
 let builder: JSDialogBuilder;
