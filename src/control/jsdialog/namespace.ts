@@ -13,7 +13,6 @@ import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
-import { getDialogModificationCallback } from './dialogModifications.ts';
 import { MakeScrollable, MakeStatusPriority, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
@@ -107,7 +106,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		MakeScrollable,
 		MakeStatusPriority,
 		RefreshScrollables,
-		getDialogModificationCallback,
 		OpenDropdown,
 		CloseDropdown,
 		CloseAllDropdowns,

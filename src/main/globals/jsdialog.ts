@@ -19,6 +19,7 @@ import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
 import { signingModule } from '../../control/esign/signingLoader.ts';
 import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.ts';
+import { dialogManagerModule } from '../../control/jsdialog/dialogManagerLoader.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -41,6 +42,8 @@ export function install(target: Globals): void {
 			},
 		}),
 	);
+	// The dialog manager comes in a chunk of its own, and what it applies to engine dialogs with it.
+	dialogManagerModule.whenLoaded(({ getDialogModificationCallback }) => Object.assign(record(target, 'JSDialog'), { getDialogModificationCallback }));
 	// The dialogs' widgets come in a chunk of their own, and their page names with it.
 	onLateWidgetsLoaded((late) => {
 		Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late));
