@@ -13,7 +13,7 @@ import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
-import { MakeScrollable, MakeStatusPriority, RefreshScrollables } from './scrollable.ts';
+import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
 import { panel } from './widgets/panel.ts';
@@ -104,7 +104,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		dispatchToolitem,
 		bigDispatchToolitem,
 		MakeScrollable,
-		MakeStatusPriority,
 		RefreshScrollables,
 		OpenDropdown,
 		CloseDropdown,

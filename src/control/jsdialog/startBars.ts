@@ -6,3 +6,5 @@ export { StatusBar } from './StatusBar.ts';
 export { TopToolbar } from './TopToolbar.ts';
 export { PresentationBar } from './PresentationBar.ts';
 export { PermissionViewMode } from '../PermissionViewMode.ts';
+// Published on the page once the bars are here.
+export { MakeStatusPriority } from './statusPriority.ts';

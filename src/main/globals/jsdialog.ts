@@ -20,6 +20,7 @@ import type { Map } from '../../map/Map.ts';
 import { signingModule } from '../../control/esign/signingLoader.ts';
 import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.ts';
 import { dialogManagerModule } from '../../control/jsdialog/dialogManagerLoader.ts';
+import { startBarsModule } from '../../control/jsdialog/startBarsLoader.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -42,6 +43,8 @@ export function install(target: Globals): void {
 			},
 		}),
 	);
+	// The status bar's folding comes with the bars.
+	startBarsModule.whenLoaded(({ MakeStatusPriority }) => Object.assign(record(target, 'JSDialog'), { MakeStatusPriority }));
 	// The dialog manager comes in a chunk of its own, and what it applies to engine dialogs with it.
 	dialogManagerModule.whenLoaded(({ getDialogModificationCallback }) => Object.assign(record(target, 'JSDialog'), { getDialogModificationCallback }));
 	// The dialogs' widgets come in a chunk of their own, and their page names with it.
