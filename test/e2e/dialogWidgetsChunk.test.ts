@@ -10,6 +10,7 @@ import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 
@@ -27,20 +28,22 @@ const watchKeptPlaces = (page: Page) =>
 		}).observe(document, { childList: true, subtree: true });
 	});
 
+/** Notes how many requests for the file the page had made when it first asked for tiles. */
+const noteAskedAtFirstTiles = (page: Page, file: RegExp) =>
+	page.addInitScript((source) => {
+		const w = globalThis as unknown as { __askedAtRequest?: number };
+		const send = WebSocket.prototype.send;
+		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+			if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(source).test(new URL(r.name).pathname)).length;
+			return send.call(this, message);
+		};
+	}, file.source);
+
 test('the widgets are not on the first tiles\' road: they are asked for after them', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = widgetsChunk();
 	const asked = chunkRequests(context, chunk);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) =>
-		p.addInitScript((file) => {
-			const w = globalThis as unknown as { __askedAtRequest?: number };
-			const send = WebSocket.prototype.send;
-			WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-				if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(file).test(new URL(r.name).pathname)).length;
-				return send.call(this, message);
-			};
-		}, chunk.source),
-	);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteAskedAtFirstTiles(p, chunk));
 	await waitForView(page);
 	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
 	expect(await page.evaluate(() => (globalThis as any).__askedAtRequest)).toBe(0);
@@ -82,5 +85,18 @@ test.each([
 	await expect.poll(() => page.locator('#ok').innerText()).toBe('Close');
 	expect(await page.evaluate(() => (globalThis as any).__keptPlace ?? false)).toBe(false);
 	expect(chunk.addresses).toHaveLength(failures + 1);
+	await context.close();
+}, 60_000);
+
+test('on a phone the insert menu, made of the widgets\' menu items, opened once the document shows, shows its entries whole', async () => {
+	const context = await env.browser.newContext(PHONE);
+	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'), watchKeptPlaces);
+	await waitForView(page);
+	await page.locator('#mobile-edit-button').tap();
+	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('insertion_mobile_wizard'));
+	await page.locator('#mobile-wizard').waitFor({ timeout: 10_000 });
+	await expect.poll(() => page.locator('#mobile-wizard-content').innerText()).toContain('Comment');
+	expect(await page.evaluate(() => (globalThis as any).__keptPlace ?? false)).toBe(false);
 	await context.close();
 }, 60_000);

@@ -11,6 +11,7 @@ import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 import type { PhoneParts } from '../../control/phoneParts.ts';
 import { PermissionViewMode } from '../../control/PermissionViewMode.ts';
 import { record, type Globals } from './namespace.ts';
+import { loadLateWidgets } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
 
 export const phoneParts: PhoneParts = {
 	wizardWindow: (owner, id) => new MobileWizardWindow(owner, id),
@@ -21,6 +22,9 @@ export const phoneParts: PhoneParts = {
 };
 
 export function install(target: Globals): void {
+	// The wizard's menus are made of menu items and numeric fields of the dialogs' widgets: on a
+	// phone they are fetched now, beside the first tiles, to be here before a menu can open.
+	void loadLateWidgets().catch(() => undefined);
 	const L = record(target, 'L');
 	Object.assign(record(L, 'Control'), { MobileWizardBuilder, MobileWizardWindow });
 	Object.assign(record(L, 'control'), {
