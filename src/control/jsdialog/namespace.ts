@@ -21,7 +21,7 @@ import { Toolbar } from './Toolbar.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
 import { menubuttonControl } from './widgets/menuButton.ts';
 import { staticText } from './widgets/buttons.ts';
-import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
+import { EditWidget, SearchEditWidget, searchEdit } from './widgets/textFields.ts';
 import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
@@ -82,9 +82,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		listbox: widgetHandlers.listbox,
 		edit: widgetHandlers.edit,
 		searchEdit,
-		multilineEdit,
-		timeField,
-		calendar,
 		EditWidget,
 		SearchEditWidget,
 		htmlContent,
@@ -158,5 +155,8 @@ export function lateNamespaceEntries(late: LateWidgets): Record<string, unknown>
 		IsToggleButton: late.IsToggleButton,
 		IsDialogButton: late.IsDialogButton,
 		IsDropdownButton: late.IsDropdownButton,
+		multilineEdit: late.multilineEdit,
+		timeField: late.timeField,
+		calendar: late.calendar,
 	};
 }

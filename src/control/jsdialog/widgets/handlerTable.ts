@@ -3,7 +3,7 @@
 import type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
-import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
+import { edit, searchEdit } from './textFields.ts';
 import { htmlContent } from './htmlContent.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
@@ -89,9 +89,9 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	listbox,
 	edit,
 	searchedit: searchEdit,
-	multilineedit: multilineEdit,
-	time: timeField,
-	calendar,
+	multilineedit: lateHandler((w) => w.multilineEdit),
+	time: lateHandler((w) => w.timeField),
+	calendar: lateHandler((w) => w.calendar),
 	drawingarea: lateHandler((w) => w.drawingArea),
 	overflowgroup: lateHandler((w) => w.OverflowGroup),
 	overflowmanager: lateHandler((w) => w.OverflowManagerHandler),

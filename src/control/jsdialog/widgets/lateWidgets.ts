@@ -1,6 +1,7 @@
 // The widgets that no bar builds before the first tile: trees and menus, drawing areas, the colour
 // picker and colour buttons, the page layout entries, progress bars, numeric fields, tab controls,
-// expanders, icon views, scrolled windows, comment threads and the tabbed toolbar's folding groups.
+// expanders, icon views, scrolled windows, comment threads, multi-line edits, time fields, calendars
+// and the tabbed toolbar's folding groups.
 // They come in a chunk of their own once the first tile is painted (see lateWidgetLoader.ts); a
 // chunk that builds them at once (the bars made after the first tile, the tabbed toolbar) imports
 // this module, and they are ready with it.
@@ -27,6 +28,8 @@ export { iconView, ScrollIntoViewBlockOption } from './iconView.ts';
 export { notebookbarIconViewList } from './iconViewList.ts';
 export { getToolitemIcon, OverflowGroup, OverflowManagerHandler } from './overflowGroup.ts';
 export { IsDialogButton, IsDropdownButton, IsToggleButton } from '../buttonRoles.ts';
+export { multilineEdit } from './multilineEdit.ts';
+export { calendar, timeField } from './dateFields.ts';
 // Made by the phone's wizard only; the page names it once it is here.
 export { ColorPicker } from '../../ColorPicker.ts';
 
