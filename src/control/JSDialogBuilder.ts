@@ -12,7 +12,7 @@ import { createElement } from './jsdialog/elementTools.ts';
 import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
 import type { BuilderOptions, BuilderOwner, RenderedEntries, WidgetBuilder, WidgetElement, WidgetHandler } from './jsdialog/contracts/WidgetBuilder.ts';
 import { toolitemHandlers, widgetHandlers } from './jsdialog/widgets/handlerTable.ts';
-import { formatSpinFieldValue, setSpinFieldValue, type SpinFieldContainer } from './jsdialog/widgets/spinField.ts';
+import { formatSpinFieldValue, setSpinFieldValue, type SpinFieldContainer } from './jsdialog/widgets/spinFieldValue.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { translate } from '../core/translation.ts';

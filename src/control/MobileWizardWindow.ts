@@ -7,7 +7,7 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import type { BuilderOwner } from './JSDialogBuilder.ts';
 import { MobileWizardBuilder } from './MobileWizardBuilder.ts';
 import { isWizardPanelShown, showWizardPanel, wizardPanel, WIZARD_CONTEXT, WIZARD_HISTORY_LEVEL, WIZARD_HISTORY_OPENED } from './mobileWizardState.ts';
-import { menuWizardFlags } from './jsdialog/widgets/menuItems.ts';
+import { menuWizardFlags } from './jsdialog/widgets/menuWizardFlags.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { app } from '../core/app.ts';
 import type { IDisposable } from '../core/lifecycle.ts';

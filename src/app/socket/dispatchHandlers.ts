@@ -59,9 +59,9 @@ export function onHyperlinkClickedMsg(map: SocketMap, text: string): void {
 const mayHoldMarkup = (text: string): boolean => text.includes('<') || /\\u003c/i.test(text);
 
 /**
- * A server's widget message with markup waits for the sanitiser's chunk, and every later message
- * with it (`afterCode` holds them); the page's own (with a callback, or without `afterCode`) is
- * built at once, as its maker expects.
+ * A server's widget message with markup waits for the sanitiser's chunk, and one with a widget
+ * whose code has not come waits for that, and every later message with it (`afterCode` holds
+ * them); the page's own (with a callback, or without `afterCode`) is built at once, as its maker expects.
  */
 export function onJSDialog(text: string, callback: unknown, afterCode?: Pick<MessagesAfterCode, 'replayAfter'>): void {
 	if (afterCode && !callback && !purifierReady() && mayHoldMarkup(text)) return afterCode.replayAfter(text, loadPurifier, 'The HTML sanitiser');
@@ -70,7 +70,10 @@ export function onJSDialog(text: string, callback: unknown, afterCode?: Pick<Mes
 		appConsole.warn("_onJSDialogMsg: The children's data should be created of array type");
 		return;
 	}
-	extension('jsDialogRouter').processMessage(record, callback);
+	const router = extension('jsDialogRouter');
+	const load = afterCode && !callback ? router.codeNeeded(record) : null;
+	if (afterCode && load) return afterCode.replayAfter(text, load, "The dialogs' widgets");
+	router.processMessage(record, callback);
 }
 
 /**

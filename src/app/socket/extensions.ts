@@ -17,6 +17,8 @@ export type { ProtocolDirection };
 /** The widget message router that "jsdialog:" messages go to. */
 export interface JSDialogRouter {
 	processMessage(record: Record<string, unknown>, callback: unknown): void;
+	/** The load of the code a server's message needs before it is built, or null when it can be built now. */
+	codeNeeded(record: Record<string, unknown>): (() => Promise<unknown>) | null;
 }
 
 declare module '../../core/registry.ts' {
@@ -49,7 +51,7 @@ defineExtension('docLayerFactory', (kind, options) => {
 	throw new Error('Unknown document type: ' + kind);
 });
 defineExtension('docLayerKindLoad', () => null);
-defineExtension('jsDialogRouter', { processMessage: () => {} });
+defineExtension('jsDialogRouter', { processMessage: () => {}, codeNeeded: () => null });
 /** The page's own protocol log, the default; it masks what it logs itself, and only when it logs. */
 export const pageProtocolLog = (direction: ProtocolDirection, text: string): void => logProtocolMessage(direction, text, pageProtocolLogEnv());
 defineExtension('protocolLog', pageProtocolLog);

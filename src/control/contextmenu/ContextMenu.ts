@@ -16,7 +16,7 @@ import { MenuCommands } from './menuCommands.ts';
 import { SEPARATOR } from './menuMarkup.ts';
 import { createMenuItemLink } from './menuItemLink.ts';
 import { getMenuStructureForMobileWizard } from './mobileWizardMenu.ts';
-import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
+import { menuWizardFlags } from '../jsdialog/widgets/menuWizardFlags.ts';
 
 export const CANVAS_SELECTOR = '#canvas-container';
 

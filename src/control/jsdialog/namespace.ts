@@ -13,24 +13,16 @@ import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
-import { getDialogModificationCallback } from './dialogModifications.ts';
-import { IsDialogButton, IsDropdownButton, IsToggleButton } from './buttonRoles.ts';
-import { MakeScrollable, MakeStatusPriority, RefreshScrollables } from './scrollable.ts';
+import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
-import { iconView } from './widgets/iconView.ts';
 import { panel } from './widgets/panel.ts';
 import { Toolbar } from './Toolbar.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
-import { colorPickerButton } from './widgets/colorPickerButton.ts';
-import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
 import { menubuttonControl } from './widgets/menuButton.ts';
 import { staticText } from './widgets/buttons.ts';
-import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
+import { EditWidget, SearchEditWidget, searchEdit } from './widgets/textFields.ts';
 import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
-import { notebookbarIconViewList } from './widgets/iconViewList.ts';
-import { ScrollIntoViewBlockOption } from './widgets/iconView.ts';
-import { getToolitemIcon, OverflowGroup, OverflowManagerHandler } from './widgets/overflowGroup.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { hasSearchField as TreeViewHasSearchField } from './widgets/treeViewShape.ts';
@@ -81,9 +73,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
-		colorPickerButton,
-		getCurrentColor,
-		sendColorCommand,
 		menubuttonControl,
 		Checkbox: widgetHandlers.checkbox,
 		RadioButton: widgetHandlers.radiobutton,
@@ -93,9 +82,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		listbox: widgetHandlers.listbox,
 		edit: widgetHandlers.edit,
 		searchEdit,
-		multilineEdit,
-		timeField,
-		calendar,
 		EditWidget,
 		SearchEditWidget,
 		htmlContent,
@@ -105,33 +91,22 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		getBodyContrastStroke,
 		strengthenColor,
 		progressbar: widgetHandlers.progressbar,
-		notebookbarIconViewList,
-		ScrollIntoViewBlockOption,
-		OverflowGroup,
-		OverflowManager: OverflowManagerHandler,
-		getToolitemIcon,
 		pageMarginOptions,
 		generateLayoutPopupGrid,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
 		TreeViewHasSearchField,
-		iconView,
 		panel,
 		dispatchToolitem,
 		bigDispatchToolitem,
 		MakeScrollable,
-		MakeStatusPriority,
 		RefreshScrollables,
-		getDialogModificationCallback,
 		OpenDropdown,
 		CloseDropdown,
 		CloseAllDropdowns,
 		GetDropdown,
 		CreateDropdownEntriesId,
-		IsToggleButton,
-		IsDialogButton,
-		IsDropdownButton,
 		MakeIdUnique,
 		verbose: false,
 		generateModalId,
@@ -155,7 +130,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 	return namespace;
 }
 
-/** The names of the dialogs' widgets, which come in a chunk of their own. */
+/** The names of the dialogs' widgets, which come in a chunk of their own, and of the button roles that come with them. */
 export function lateNamespaceEntries(late: LateWidgets): Record<string, unknown> {
 	return {
 		colorPicker: late.colorPicker,
@@ -168,5 +143,20 @@ export function lateNamespaceEntries(late: LateWidgets): Record<string, unknown>
 		slideLayoutEntry: late.slideLayoutEntry,
 		treeView: late.treeView,
 		isDnDActive: late.isDnDActive,
+		colorPickerButton: late.colorPickerButton,
+		getCurrentColor: late.getCurrentColor,
+		sendColorCommand: late.sendColorCommand,
+		notebookbarIconViewList: late.notebookbarIconViewList,
+		ScrollIntoViewBlockOption: late.ScrollIntoViewBlockOption,
+		OverflowGroup: late.OverflowGroup,
+		OverflowManager: late.OverflowManagerHandler,
+		getToolitemIcon: late.getToolitemIcon,
+		iconView: late.iconView,
+		IsToggleButton: late.IsToggleButton,
+		IsDialogButton: late.IsDialogButton,
+		IsDropdownButton: late.IsDropdownButton,
+		multilineEdit: late.multilineEdit,
+		timeField: late.timeField,
+		calendar: late.calendar,
 	};
 }

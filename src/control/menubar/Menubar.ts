@@ -25,7 +25,7 @@ import { buildMenubarOptions } from './tables/menubarOptions.ts';
 import { checkItemVisibility, type MenuEnvironment } from './visibility.ts';
 import { languageEntries, pageStyleEntries } from './dynamicMenus.ts';
 import { linkOf, MenubarWidget, submenuOf } from './MenubarWidget.ts';
-import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
+import { menuWizardFlags } from '../jsdialog/widgets/menuWizardFlags.ts';
 import { showDocumentGlyph } from '../shell/documentGlyph.ts';
 
 /** The phone's menu tree of each document kind. */

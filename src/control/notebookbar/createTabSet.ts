@@ -8,6 +8,8 @@ import { NotebookbarDraw } from './NotebookbarDraw.ts';
 import { NotebookbarRirerud } from './NotebookbarRirerud.ts';
 import { NotebookbarWriter } from './NotebookbarWriter.ts';
 import { RudoruvadurOdad } from './RudoruvadurOdad.ts';
+// Its folding groups, icon views and numeric fields come with it, ready for its first build.
+import '../jsdialog/widgets/lateWidgets.ts';
 
 // The toolbar's Alt-key accelerators come with it: they start only once it shows.
 export { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';

@@ -19,7 +19,7 @@ import type { WidgetMenu } from '../contextmenu/contextMenuStructure.ts';
 import { showModal, inputModalValue } from '../jsdialog/modals.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
-import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
+import { menuWizardFlags } from '../jsdialog/widgets/menuWizardFlags.ts';
 import {
 	dropPosition,
 	moveCurrentCommand,

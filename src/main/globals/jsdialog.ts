@@ -4,7 +4,8 @@ import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
 import { createNamespace, lateNamespaceEntries, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
-import { onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
+import { lateWidgetsFor, onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
+import { widgetHandlers } from '../../control/jsdialog/widgets/handlerTable.ts';
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
@@ -17,6 +18,8 @@ import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
 import { signingModule } from '../../control/esign/signingLoader.ts';
 import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.ts';
+import { dialogManagerModule } from '../../control/jsdialog/dialogManagerLoader.ts';
+import { startBarsModule } from '../../control/jsdialog/startBarsLoader.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -41,6 +44,10 @@ export function install(target: Globals): void {
 			},
 		}),
 	);
+	// The status bar's folding comes with the bars.
+	startBarsModule.whenLoaded(({ MakeStatusPriority }) => Object.assign(record(target, 'JSDialog'), { MakeStatusPriority }));
+	// The dialog manager comes in a chunk of its own, and what it applies to engine dialogs with it.
+	dialogManagerModule.whenLoaded(({ getDialogModificationCallback }) => Object.assign(record(target, 'JSDialog'), { getDialogModificationCallback }));
 	// The dialogs' widgets come in a chunk of their own, and their page names with it.
 	onLateWidgetsLoaded((late) => {
 		Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late));
@@ -56,6 +63,7 @@ export function install(target: Globals): void {
 	markAsSingleton(
 		provide('jsDialogRouter', {
 			processMessage: (message, callback) => router.processMessage(message as WidgetMessage, typeof callback === 'function' ? (callback as WidgetCallback) : null),
+			codeNeeded: (message) => lateWidgetsFor(message as WidgetMessage, widgetHandlers),
 		}),
 	);
 }

@@ -13,6 +13,7 @@ import { PermissionViewMode } from '../../control/PermissionViewMode.ts';
 import { record, type Globals } from './namespace.ts';
 // The named menus come with it: the phone's bars and wizard read them.
 import '../../control/menus/registerMenus.ts';
+import { loadLateWidgets } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
 
 export const phoneParts: PhoneParts = {
 	wizard: () => new MobileWizard(),
@@ -24,6 +25,9 @@ export const phoneParts: PhoneParts = {
 };
 
 export function install(target: Globals): void {
+	// The wizard's menus are made of menu items and numeric fields of the dialogs' widgets: on a
+	// phone they are fetched now, beside the first tiles, to be here before a menu can open.
+	void loadLateWidgets().catch(() => undefined);
 	const L = record(target, 'L');
 	Object.assign(record(L, 'Control'), { MobileWizard, MobileWizardBuilder, MobileWizardWindow });
 	Object.assign(record(L, 'control'), {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
-import type { JSDialog } from '../../../src/control/JSDialog.ts';
+import type { JSDialogManager } from '../../../src/control/jsdialog/JSDialogManager.ts';
 import { LanguageDialog } from '../../../src/control/LanguageDialog.ts';
 import { makeManager, setUpPage, type DialogPage } from './dialogFixture.ts';
 import './lateWidgetsReady.ts';
 
 let page: DialogPage;
-let manager: JSDialog;
+let manager: JSDialogManager;
 let control: LanguageDialog;
 let languageState: unknown;
 let forced: (boolean | undefined)[];

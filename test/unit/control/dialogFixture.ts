@@ -5,7 +5,7 @@ import { app } from '../../../src/core/app.ts';
 import { Evented } from '../../../src/core/Evented.ts';
 import { LayoutingService } from '../../../src/core/LayoutingService.ts';
 import type { DialogMap } from '../../../src/control/contracts/DialogMap.ts';
-import { JSDialog } from '../../../src/control/JSDialog.ts';
+import { JSDialogManager } from '../../../src/control/jsdialog/JSDialogManager.ts';
 import { JSDialogBuilder, resetFirstDialogHandled } from '../../../src/control/JSDialogBuilder.ts';
 import { JSDialogMessageRouter } from '../../../src/control/jsdialog/MessageRouter.ts';
 import type { WidgetCallback, WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
@@ -98,8 +98,8 @@ export function buildInto(page: DialogPage, builder: JSDialogBuilder, records: W
 }
 
 /** The dialog manager of the page, showing what reaches the map's "jsdialog" event; the test disposes it. */
-export function makeManager(page: DialogPage, userActive: () => boolean = () => true): JSDialog {
-	const manager = new JSDialog(userActive);
+export function makeManager(page: DialogPage, userActive: () => boolean = () => true): JSDialogManager {
+	const manager = new JSDialogManager(userActive);
 	manager.onAdd(page.map);
 	return manager;
 }

@@ -7,8 +7,7 @@ import type { WidgetRecord } from '../widgetMessage.ts';
 import { getCurrentColor, sendColorCommand } from './colorCommands.ts';
 import { menubuttonControl } from './menuButton.ts';
 
-/** The colour commands whose tool items are colour buttons. */
-export const COLOR_COMMANDS = ['.uno:XLineColor', '.uno:FontColor', '.uno:CharBackColor', '.uno:BackgroundColor', '.uno:TableCellBackgroundColor', '.uno:FrameLineColor', '.uno:Color', '.uno:FillColor'];
+export { COLOR_COMMANDS } from './colorButtonCommands.ts';
 
 export function colorPickerButton(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	if (record.command === '.uno:Color' && builder.map.getDocType?.() === 'text') record.command = '.uno:FontColor';

@@ -3,27 +3,19 @@
 import type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
-import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
-import { OverflowGroup, OverflowManagerHandler } from './overflowGroup.ts';
+import { edit, searchEdit } from './textFields.ts';
 import { htmlContent } from './htmlContent.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
-import { commentControl, rootCommentControl } from './comments.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
-import { expander } from './expander.ts';
-import { calcFuncListPanel, subMenu } from './explorable.ts';
-import { menuItem } from './menuItems.ts';
-import { iconView } from './iconView.ts';
-import { notebookbarIconViewList } from './iconViewList.ts';
 import { panel, singlePanel } from './panel.ts';
-import { scrolledWindow } from './scrolledWindow.ts';
-import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
-import { tabControl, tabPage } from './tabControl.ts';
-import { COLOR_COMMANDS, colorPickerButton } from './colorPickerButton.ts';
 import { menubuttonControl } from './menuButton.ts';
 import { lateHandler } from './lateWidgetLoader.ts';
+import { COLOR_COMMANDS } from './colorButtonCommands.ts';
 import { htmlControl, imageHandler, layoutBox } from './plainParts.ts';
 
 export type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
+
+const colorPickerButton = lateHandler((w) => w.colorPickerButton);
 
 /** Tool items built by a handler of their command instead of as a plain tool button. */
 export const toolitemHandlers: Readonly<Record<string, WidgetHandler>> = Object.fromEntries(COLOR_COMMANDS.map((command) => [command, colorPickerButton]));
@@ -60,10 +52,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	deck,
 	panel,
 	singlepanel: (parent, record, builder) => singlePanel(parent, record, builder),
-	calcfuncpanel: calcFuncListPanel,
+	calcfuncpanel: lateHandler((w) => w.calcFuncListPanel),
 	toolbox,
 	spacer,
-	scrollwindow: scrolledWindow,
+	scrollwindow: lateHandler((w) => w.scrolledWindow),
 	toolitem: toolitemByCommand,
 	menubutton: (parent, record, builder) => void menubuttonControl(parent, record, builder),
 	colorlistbox: colorPickerButton,
@@ -72,10 +64,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	colorsample: colorSample,
 	customtoolitem: dispatchToolitem,
 	bigcustomtoolitem: bigDispatchToolitem,
-	basespinfield: baseSpinField as WidgetHandler,
-	spinfield: spinfieldControl,
-	metricfield: metricfieldControl,
-	formattedfield: formattedfieldControl,
+	basespinfield: lateHandler((w) => w.baseSpinField as WidgetHandler),
+	spinfield: lateHandler((w) => w.spinfieldControl),
+	metricfield: lateHandler((w) => w.metricfieldControl),
+	formattedfield: lateHandler((w) => w.formattedfieldControl),
 	pushbutton,
 	okbutton: pushbutton,
 	helpbutton: pushbutton,
@@ -84,12 +76,12 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	valueset,
 	fixedtext,
 	separator,
-	expander,
-	menuitem: menuItem,
-	submenu: subMenu,
-	rootcomment: rootCommentControl,
-	emptyCommentWizard: rootCommentControl,
-	comment: commentControl,
+	expander: lateHandler((w) => w.expander),
+	menuitem: lateHandler((w) => w.menuItem),
+	submenu: lateHandler((w) => w.subMenu),
+	rootcomment: lateHandler((w) => w.rootCommentControl),
+	emptyCommentWizard: lateHandler((w) => w.rootCommentControl),
+	comment: lateHandler((w) => w.commentControl),
 	checkbox,
 	radiobutton,
 	combobox,
@@ -97,12 +89,12 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	listbox,
 	edit,
 	searchedit: searchEdit,
-	multilineedit: multilineEdit,
-	time: timeField,
-	calendar,
+	multilineedit: lateHandler((w) => w.multilineEdit),
+	time: lateHandler((w) => w.timeField),
+	calendar: lateHandler((w) => w.calendar),
 	drawingarea: lateHandler((w) => w.drawingArea),
-	overflowgroup: OverflowGroup,
-	overflowmanager: OverflowManagerHandler,
+	overflowgroup: lateHandler((w) => w.OverflowGroup),
+	overflowmanager: lateHandler((w) => w.OverflowManagerHandler),
 	htmlcontent: htmlContent,
 	pagemarginentry: lateHandler((w) => w.PageMarginEntry),
 	pagesizeentry: lateHandler((w) => w.pageSizeEntry),
@@ -110,12 +102,12 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	progressbar: lateHandler((w) => w.progressbar as WidgetHandler),
 	spinner: lateHandler((w) => w.spinner),
 	spinnerimg: lateHandler((w) => w.spinner),
-	tabcontrol: tabControl,
-	tabpage: tabPage,
+	tabcontrol: lateHandler((w) => w.tabControl),
+	tabpage: lateHandler((w) => w.tabPage),
 	treelistbox: lateHandler((w) => w.treeView),
 	menu: lateHandler((w) => w.treeView),
-	iconview: iconView,
-	iconviewlist: notebookbarIconViewList,
+	iconview: lateHandler((w) => w.iconView),
+	iconviewlist: lateHandler((w) => w.notebookbarIconViewList),
 	scrollbar: ignore,
 	image: imageHandler,
 	htmlcontrol: htmlControl,

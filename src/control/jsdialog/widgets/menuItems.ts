@@ -14,9 +14,8 @@ import { generateMenuIconName } from './menuIcons.ts';
 import { pushbutton } from './buttons.ts';
 import { spinfieldControl } from './spinField.ts';
 import { appConsole } from '../../../core/appConsole.ts';
+import { menuWizardFlags } from './menuWizardFlags.ts';
 
-/** Which of the phone's menus is shown; the main menu and the context menus set them. */
-export const menuWizardFlags = { mobileMenuWizard: false, contextMenuWizard: false };
 
 /** Menu items whose id has an entry of its own. */
 const menuItemHandlers: Readonly<Record<string, (parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder) => boolean>> = {

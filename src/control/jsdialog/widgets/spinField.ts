@@ -9,44 +9,14 @@ import { fixedtext } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
 import { pressAndHold } from '../pressAndHold.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
+import { extractUnits, formatSpinFieldValue, setSpinFieldValue, type SpinControls, type SpinFieldContainer } from './spinFieldValue.ts';
 
-export interface SpinFieldContainer extends HTMLElement {
-	_unit: string;
-	_min?: number;
-	_max?: number;
-	_step: number;
-}
-
-export interface SpinControls {
-	container: SpinFieldContainer;
-	spinfield: HTMLInputElement;
-}
-
-/** The unit after a display text's number ("12 pt" → "pt"), or "". */
-export function extractUnits(text: string): string {
-	const match = /^\s*-?[\d.,]*\s*(.*?)\s*$/.exec(text);
-	return match ? match[1] : '';
-}
+export type { SpinControls, SpinFieldContainer } from './spinFieldValue.ts';
 
 function stepPrecision(step: number): number {
 	const text = String(step);
 	const dot = text.indexOf('.');
 	return dot < 0 ? 0 : text.length - dot - 1;
-}
-
-export function formatSpinFieldValue(value: number, unit: string, builder: WidgetBuilder): string {
-	let text = String(value).replace('.', builder._decimal);
-	if (builder._minusSign !== '-') text = text.replace('-', builder._minusSign);
-	return unit ? text + ' ' + unit : text;
-}
-
-export function setSpinFieldValue(input: HTMLInputElement, display: string, builder: WidgetBuilder, value?: number): void {
-	const number = value ?? parseFloat(builder._parseSpinFieldValue(display));
-	// A number field (the phone's) takes the number alone; its unit stands beside it.
-	input.value = input.type === 'number' ? (Number.isNaN(number) ? '' : String(number)) : display;
-	if (!Number.isNaN(number)) input.setAttribute('aria-valuenow', String(number));
-	if (display && display !== String(number)) input.setAttribute('aria-valuetext', display);
-	else input.removeAttribute('aria-valuetext');
 }
 
 export function clampSpinFieldValue(container: SpinFieldContainer, text: string, builder: WidgetBuilder): number | string {

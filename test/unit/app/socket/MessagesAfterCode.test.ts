@@ -101,3 +101,29 @@ describe('a message waiting for its code', () => {
 		expect(seen).toEqual(['invalidatecursor: next']);
 	});
 });
+
+describe('a server widget message whose widgets have not come', () => {
+	test('waits with the messages after it and is built first once they come; the page\'s own message is built at once', async () => {
+		const { seen } = layerNeedingCode();
+		// The document layer passes widget messages by; what counts is what the router built, and when.
+		const handled = () => seen.filter((text) => !text.startsWith('jsdialog:'));
+		let resolveLoad!: () => void;
+		let widgetsHere = false;
+		const load = vi.fn(() => new Promise<void>((resolve) => (resolveLoad = () => ((widgetsHere = true), resolve()))));
+		rig.jsDialog.codeNeeded.mockImplementation((record: { id?: string }) => (record.id === 'late' && !widgetsHere ? load : null));
+		rig.jsDialog.processMessage.mockImplementation((record: { id: string }) => void seen.push('built ' + record.id));
+		ws.receive('jsdialog: {"id":"plain","children":[]}');
+		ws.receive('jsdialog: {"id":"late","children":[]}');
+		ws.receive('tile: part=0 x=0 y=0');
+		ws.receive('invalidatecursor: after');
+		await vi.advanceTimersByTimeAsync(60);
+		expect(handled()).toEqual(['built plain']);
+		// A message the page builds for itself carries its callback, and its maker expects it built now.
+		expect(rig.socket.injectWidgetMessage({ id: 'late', children: [] }, () => {})).toBe(true);
+		expect(handled()).toEqual(['built plain', 'built late']);
+		resolveLoad();
+		await vi.advanceTimersByTimeAsync(60);
+		expect(handled()).toEqual(['built plain', 'built late', 'built late', 'tile: part=0 x=0 y=0', 'invalidatecursor: after']);
+		expect(load).toHaveBeenCalledTimes(1);
+	});
+});

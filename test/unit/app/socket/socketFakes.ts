@@ -275,7 +275,7 @@ export interface Rig {
 	opened: FakeSocket[];
 	/** The page reload and the widget router the connection was given. */
 	reloadPage: ReturnType<typeof vi.fn>;
-	jsDialog: { processMessage: ReturnType<typeof vi.fn> } & JSDialogRouter;
+	jsDialog: { processMessage: ReturnType<typeof vi.fn>; codeNeeded: ReturnType<typeof vi.fn> } & JSDialogRouter;
 	/** The current underlying socket. */
 	ws(): FakeSocket;
 	/** Dispatches messages as one batch (also after the socket was closed). */
@@ -315,7 +315,7 @@ export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 	const tiles = new FakeTiles();
 	const idle = new FakeIdle();
 	const reloadPage = vi.fn();
-	const jsDialog = { processMessage: vi.fn() };
+	const jsDialog = { processMessage: vi.fn(), codeNeeded: vi.fn((): (() => Promise<unknown>) | null => null) };
 	const provided = new DisposableStore();
 	provided.add(provide('startupPage', page));
 	provided.add(provide('tileManager', tiles));

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { JSDialog } from '../../../../src/control/JSDialog.ts';
+import { JSDialogManager } from '../../../../src/control/jsdialog/JSDialogManager.ts';
 import { CloseDropdown, GetDropdown, OpenDropdown, dropdownMessage, type DropdownEntry } from '../../../../src/control/jsdialog/Dropdown.ts';
 import { IsDialogButton, IsDropdownButton, IsToggleButton } from '../../../../src/control/jsdialog/buttonRoles.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 
 let page: DialogPage;
-let manager: JSDialog;
+let manager: JSDialogManager;
 let opener: HTMLButtonElement;
 beforeEach(() => {
 	page = setUpPage();
-	manager = new JSDialog(() => true);
+	manager = new JSDialogManager(() => true);
 	manager.onAdd(page.map);
 	opener = document.createElement('button');
 	opener.id = 'fontmenu';

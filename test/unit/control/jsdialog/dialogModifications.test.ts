@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { JSDialog } from '../../../../src/control/JSDialog.ts';
+import type { JSDialogManager } from '../../../../src/control/jsdialog/JSDialogManager.ts';
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
 import { makeManager, setUpPage, type DialogPage } from '../dialogFixture.ts';
 
 let page: DialogPage;
-let manager: JSDialog;
+let manager: JSDialogManager;
 beforeEach(() => {
 	vi.useFakeTimers();
 	page = setUpPage();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
-import { arrowsNeeded, itemsToHide, MakeScrollable, MakeStatusPriority } from '../../../../src/control/jsdialog/scrollable.ts';
+import { arrowsNeeded, MakeScrollable } from '../../../../src/control/jsdialog/scrollable.ts';
+import { itemsToHide, MakeStatusPriority } from '../../../../src/control/jsdialog/statusPriority.ts';
 
 let store: DisposableStore;
 beforeEach(() => {

@@ -4,19 +4,19 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { generalActions } from '../../../../src/app/dispatcher/generalActions.ts';
-import { JSDialog } from '../../../../src/control/JSDialog.ts';
+import { JSDialogManager } from '../../../../src/control/jsdialog/JSDialogManager.ts';
 import { GetDropdown } from '../../../../src/control/jsdialog/Dropdown.ts';
 import { ToolbarLanguageMenu } from '../../../../src/control/notebookbar/ToolbarLanguageMenu.ts';
 import { registerNamedMenus } from '../../../../src/control/menus/registerMenus.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 
 let page: DialogPage;
-let manager: JSDialog;
+let manager: JSDialogManager;
 let dispatched: unknown[][];
 
 beforeEach(() => {
 	page = setUpPage();
-	manager = new JSDialog(() => true);
+	manager = new JSDialogManager(() => true);
 	manager.onAdd(page.map);
 	registerNamedMenus();
 	dispatched = [];

@@ -3,13 +3,13 @@
 // field; the choice is reported as the field's own event, with the dialog's window id.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { tiles } from '../../../../../src/app/seams/tiles.ts';
-import type { JSDialog } from '../../../../../src/control/JSDialog.ts';
+import type { JSDialogManager } from '../../../../../src/control/jsdialog/JSDialogManager.ts';
 import type { WidgetMessage } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { OpenDropdown } from '../../../../../src/control/jsdialog/Dropdown.ts';
 import { makeManager, setUpPage, type DialogPage } from '../../dialogFixture.ts';
 
 let page: DialogPage;
-let manager: JSDialog;
+let manager: JSDialogManager;
 beforeEach(() => {
 	page = setUpPage();
 	manager = makeManager(page);

@@ -11,6 +11,7 @@ import { explorableEntry } from '../../../../../src/control/jsdialog/widgets/exp
 import { generateMenuIconName } from '../../../../../src/control/jsdialog/widgets/menuIcons.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 let page: DialogPage;
 let wizard: BuilderOwner & { opened: HTMLElement[] };

@@ -6,6 +6,7 @@ import { tiles } from '../../../../../src/app/seams/tiles.ts';
 import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 /** Stands in for the page's visibility observer: the test says which elements come into view. */
 class FakeIntersectionObserver {

@@ -4,6 +4,7 @@ import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder
 import { scrollSteps } from '../../../../../src/control/jsdialog/widgets/scrolledWindow.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 let page: DialogPage;
 let builder: JSDialogBuilder;

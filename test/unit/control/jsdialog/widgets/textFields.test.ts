@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder.ts';
 import { firstDayOfWeek, formattingLanguage } from '../../../../../src/control/jsdialog/interfaceLanguage.ts';
-import { calendarDateText } from '../../../../../src/control/jsdialog/widgets/textFields.ts';
+import { calendarDateText } from '../../../../../src/control/jsdialog/widgets/dateFields.ts';
 import type { WidgetRecord } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import '../../lateWidgetsReady.ts';
 
 let page: DialogPage;
 let builder: JSDialogBuilder;
