@@ -5,6 +5,7 @@
 import { lazyModule } from '../../../core/lazyModule.ts';
 import type { WidgetHandler } from '../contracts/WidgetBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
+import { receiveLateWidgets } from './lateWidgetsArrival.ts';
 
 export type LateWidgets = typeof import('./lateWidgets.ts');
 
@@ -20,10 +21,8 @@ function arrived(loaded: LateWidgets): void {
 	for (const fn of whenLoaded.splice(0)) fn(loaded);
 }
 
-/** Called by the widgets' module as it runs, in whichever chunk brought it. */
-export function provideLateWidgets(loaded: LateWidgets): void {
-	arrived(loaded);
-}
+// The widgets' module calls this as it runs, in whichever chunk brought it; it is that module.
+receiveLateWidgets((loaded) => arrived(loaded as LateWidgets));
 
 /** The widgets, loading them the first time; a failed load is logged and tried again at the next call. */
 export function loadLateWidgets(): Promise<LateWidgets> {

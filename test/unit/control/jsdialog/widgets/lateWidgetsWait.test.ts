@@ -25,7 +25,9 @@ test('importing the widgets\' module (as the bars\' chunk does) makes them ready
 	const heard = vi.fn();
 	onLateWidgetsLoaded(heard);
 	const module = await import('../../../../../src/control/jsdialog/widgets/lateWidgets.ts');
-	expect(loadedLateWidgets()).toBe(module);
-	expect(heard).toHaveBeenCalledExactlyOnceWith(module);
+	const widgets = await import('../../../../../src/control/jsdialog/widgets/lateWidgetSet.ts');
+	expect(Object.keys(module)).toEqual(Object.keys(widgets));
+	expect(loadedLateWidgets()).toBe(widgets);
+	expect(heard).toHaveBeenCalledExactlyOnceWith(widgets);
 	expect(lateWidgetsFor(dialog([{ id: 'size', type: 'metricfield' }]), widgetHandlers)).toBeNull();
 });
