@@ -208,12 +208,21 @@ function fetchedByPage(page: Page): Promise<string[]> {
 	return page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.wasm')));
 }
 
-// The page needs the module only when it decodes itself: where the workers decode, they alone fetch it.
+// Where the workers decode, they fetch the module beside the bundle; the page, which decodes a typed
+// letter's tile itself, fetches it only once its first tiles are asked for, off their road.
 test.each([
 	['the editor page', ''],
 	['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
-])('%s leaves the module to the workers, which fetch it beside the bundle', async (_, query) => {
+])('%s leaves the first tiles\' module to the workers, which fetch it beside the bundle, and fetches its own after the first tile request', async (_, query) => {
 	const page = await env.browser.newPage();
+	await page.addInitScript(() => {
+		const w = globalThis as unknown as { __modulesAtRequest?: number };
+		const send = WebSocket.prototype.send;
+		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+			if (w.__modulesAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__modulesAtRequest = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.wasm')).length;
+			return send.call(this, message);
+		};
+	});
 	const modules: Array<{ status: number; type: string | undefined }> = [];
 	page.on('response', (r) => {
 		if (r.url().endsWith('.wasm')) modules.push({ status: r.status(), type: r.headers()['content-type'] });
@@ -225,7 +234,8 @@ test.each([
 	await page.waitForFunction(() => [...(globalThis as any).TileManager.tiles.values()].some((t: any) => t.image), undefined, { timeout: 20_000 });
 	expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBeGreaterThan(0);
 	await expect.poll(() => modules.length).toBeGreaterThan(0);
-	expect(await fetchedByPage(page)).toEqual([]);
+	expect(await page.evaluate(() => (globalThis as any).__modulesAtRequest)).toBe(0);
+	await expect.poll(() => fetchedByPage(page), { timeout: 10_000 }).toHaveLength(1);
 	await page.close();
 	expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });
 	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
