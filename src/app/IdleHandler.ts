@@ -219,7 +219,10 @@ export class IdleHandler extends Disposable {
 			else modal.appendChild(content);
 		}
 		if (!content) {
-			appConsole.warn('IdleHandler: the dimming modal did not appear');
+			const watch = this._watch.value;
+			// The dialogs' code has not come yet: the modal is built once it has.
+			if (watch && !modal) watch.dimModal.value = whenAdded(generateModalId(this.dimId), () => this._prepareDimModal(message));
+			else appConsole.warn('IdleHandler: the dimming modal did not appear');
 			return;
 		}
 		// Text only: the message is translated text and must never become markup.
@@ -285,6 +288,19 @@ export class IdleHandler extends Disposable {
 		const conn = connection();
 		if (conn?.connected()) conn.sendMessage('userinactive');
 	}
+}
+
+/** Calls `fn` once an element of the given id is in the page, unless the watch was ended before. */
+function whenAdded(id: string, fn: () => void): IDisposable {
+	if (typeof MutationObserver === 'undefined') return toDisposable(() => {});
+	const observer = new MutationObserver(() => {
+		if (document.getElementById(id)) {
+			observer.disconnect();
+			fn();
+		}
+	});
+	observer.observe(document.body ?? document.documentElement, { childList: true, subtree: true });
+	return toDisposable(() => observer.disconnect());
 }
 
 /** Calls `fn` once the element has left the page, unless the watch was ended before. */

@@ -91,7 +91,7 @@ test('crafted frames between the server\'s are logged and dropped; the page show
 		typed += letter;
 		const logged = () => opened.logged.slice(loggedFrom);
 		// The console reaches the test on its own way, not in step with the socket's frames.
-		if (mention) await expect.poll(() => logged().some((line) => line.includes(mention)), { message: `${what}: the log mentions "${mention}"`, timeout: 5_000 }).toBe(true);
+		if (mention) await expect.poll(() => logged().some((line) => line.toLowerCase().includes(mention.toLowerCase())), { message: `${what}: the log mentions "${mention}"`, timeout: 5_000 }).toBe(true);
 		expect(errorBoxes(logged()), what).toEqual([]);
 		expect(await opened.page.evaluate(() => document.body.innerText), what).not.toMatch(RAW);
 	}

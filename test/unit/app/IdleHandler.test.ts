@@ -287,6 +287,23 @@ describe('coming back', () => {
 		expect(f.map.loads).toBe(1);
 	});
 
+	test('a modal built only once the dialogs\' code has come still gets its text, and the pointer still ends it', async () => {
+		const shell = f.map.uiManager as unknown as { showInfoModal(id: string): void };
+		const build = shell.showInfoModal.bind(shell);
+		let later: (() => void) | null = null;
+		shell.showInfoModal = (id) => void (later = () => build(id));
+		f.handler._dim();
+		f.flushTasks();
+		expect(document.getElementById(MODAL)).toBeNull();
+		later!();
+		await settle();
+		expect(document.getElementById(DIM)!.textContent).not.toBe('');
+		document.getElementById(MODAL + '-overlay')!.dispatchEvent(new Event('pointermove'));
+		await settle();
+		expect(f.sent).toEqual(['userinactive', 'useractive', 'commandvalues command=.uno:ViewAnnotations']);
+		expect(f.log).toContain('closeModal ' + MODAL);
+	});
+
 	test('an ordinary dimming closed by a click posts no User_Active', async () => {
 		f.handler._dim();
 		f.flushTasks();
