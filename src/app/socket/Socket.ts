@@ -9,6 +9,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
+import { noteSentMessage } from './sentBesidesTyping.ts';
 import { hostTimeZone } from '../../../global/hostTimeZone.ts';
 import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
@@ -218,6 +219,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			}
 		}
 		if (map.uiManager?.isUIBlocked()) return;
+		noteSentMessage(message);
 
 		const state = this.socket.readyState;
 		if (state === CLOSING || state === CLOSED) map.loadDocument();
