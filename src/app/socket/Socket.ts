@@ -219,7 +219,6 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			}
 		}
 		if (map.uiManager?.isUIBlocked()) return;
-		noteSentMessage(message);
 
 		const state = this.socket.readyState;
 		if (state === CLOSING || state === CLOSED) map.loadDocument();
@@ -233,6 +232,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			return;
 		}
 		if (typeof message === 'string') this._logSocket('OUTGOING', message);
+		// Every message that goes out, the load requests of a reconnection too.
+		noteSentMessage(message);
 		this.socket.send(message);
 	}
 

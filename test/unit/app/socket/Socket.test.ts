@@ -113,7 +113,10 @@ describe('sending', () => {
 	});
 
 	test('what is sent besides typing is counted, so repeated command states are passed on again', () => {
+		// The greeting and load request of a connection count too: a reloaded page hears every state.
+		const beforeOpen = sentBesidesTyping();
 		connectOpen(rig);
+		expect(sentBesidesTyping()).toBeGreaterThan(beforeOpen);
 		const before = sentBesidesTyping();
 		for (const typing of ['textinput id=0 text=a', 'key type=input char=0 key=1283', 'removetextcontext id=0 before=1 after=0', 'tileprocessed wids=3']) rig.socket.sendMessage(typing);
 		expect(sentBesidesTyping()).toBe(before);
