@@ -47,7 +47,9 @@ async function main(): Promise<void> {
 	const documentsRoot = process.env.KEY_BENCH_DOCUMENTS;
 	if (!documentsRoot || !process.send) throw new Error('keyServerProcess runs forked by the keyToPixel bench, with KEY_BENCH_DOCUMENTS set');
 	const timeFor = serverClock();
-	const server = await startServer({ port: 0, log: () => {}, documentsRoot });
+	// BENCH_STATIC_ROOT serves another build (a copy kept to compare against); BENCH_DEBUG_PAGE the readable one.
+	const staticRoot = process.env.BENCH_STATIC_ROOT ?? (process.env.BENCH_DEBUG_PAGE ? 'dist/browser-debug' : undefined);
+	const server = await startServer({ port: 0, log: () => {}, documentsRoot, ...(staticRoot ? { staticRoot } : {}) });
 	process.on('message', (request: ServerProcessRequest) => {
 		if (request.type === 'timeFor') process.send!({ type: 'time', wid: request.wid, ms: timeFor(request.wid) } satisfies ServerTime);
 		else if (request.type === 'close') void server.close().finally(() => process.exit(0));

@@ -128,6 +128,39 @@ test('letters typed one at a time, the first included, are decoded on the page (
 	await page.context().close();
 });
 
+test('while letters are typed the bars follow every state that changes: the word count after each letter, Bold from its key and from its button', async () => {
+	const editor = await open(newDocument('Start'));
+	const { page } = editor;
+	const bold = page.locator('#toolbar-up #bold');
+	const pressed = () => bold.evaluate((e) => e.classList.contains('selected'));
+	const words = () => page.locator('#toolbar-down #StateWordCount').innerText();
+	const lastCount = () => editor.received.filter((t) => t.startsWith('statechanged: .uno:StateWordCount=')).pop()?.slice('statechanged: .uno:StateWordCount='.length);
+	for (const letter of 'abc') {
+		await page.keyboard.press(letter);
+		await expect.poll(lastCount).toMatch(new RegExp(`^1 word, ${5 + 'abc'.indexOf(letter) + 1} characters$`));
+		await expect.poll(words).toBe(lastCount());
+	}
+	// The key turns bold on; the states repeated after the next letters leave it on.
+	await page.keyboard.press('Control+b');
+	await expect.poll(pressed).toBe(true);
+	for (const letter of 'de') await page.keyboard.press(letter);
+	await expectDocument(editor, 'Startabcde');
+	expect(await pressed()).toBe(true);
+	expect(await words()).toBe('1 word, 10 characters');
+	// The button turns it off; letters typed then stay plain, and the button stays up.
+	await bold.locator('button').first().click();
+	await expect.poll(pressed).toBe(false);
+	// The button keeps the focus; the keys go back to the document.
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	await page.keyboard.press('f');
+	await expectDocument(editor, 'Startabcdef');
+	expect(await pressed()).toBe(false);
+	expect((await savedBold(editor.file))[0].bold).toEqual([...Array(8).fill(false), true, true, false]);
+	await tilesShowDocument(editor);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
 test('composed text lands once; Backspace deletes an emoji with a skin tone whole', async () => {
 	const editor = await open(newDocument('Start'));
 	const { page } = editor;

@@ -9,6 +9,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
+import { noteSentMessage } from './sentBesidesTyping.ts';
 import { hostTimeZone } from '../../../global/hostTimeZone.ts';
 import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
@@ -231,6 +232,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			return;
 		}
 		if (typeof message === 'string') this._logSocket('OUTGOING', message);
+		// Every message that goes out, the load requests of a reconnection too.
+		noteSentMessage(message);
 		this.socket.send(message);
 	}
 

@@ -17,6 +17,7 @@ import { interfaceLanguage } from './interfaceLanguage.ts';
 import { _UNO } from '../../unocommands/uno.ts';
 import { extractLanguageFromStatus, functionsMenu, itemsForKind, languageMenu, localizeStateTableCell, selectionCountText, toggleStatusFunction, toLocalePattern, wordCountText, zoomMenu, ZOOM_TABLE, type KnownLanguage } from './statusBarTexts.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
+import { rewriteStatusBadgeText } from './widgets/htmlContent.ts';
 
 const BADGES = ['statusdocpos', 'rowcolselcount', 'statepagenumber', 'statewordcount', 'insertmode', 'showcomments', 'statusselectionmode', 'slidestatus', 'pagestatus'];
 const UNO_PREFIX = '.uno:';
@@ -28,7 +29,7 @@ export class StatusBar extends Toolbar {
 	private canUserWrite = false;
 	private readonly editor: Map;
 	/** What each badge was last built to show, and the element built: another element there (a rebuilt bar) is updated again. */
-	private readonly shownBadges = new globalThis.Map<string, { shows: string; element: HTMLElement | null }>();
+	private readonly shownBadges = new globalThis.Map<string, { text: string; looks: string; element: HTMLElement | null }>();
 
 	constructor(map: Map) {
 		const element = document.getElementById('toolbar-down') ?? document.createElement('div');
@@ -159,11 +160,21 @@ export class StatusBar extends Toolbar {
 		const name = id.toLowerCase();
 		// Most states arrive again unchanged after every key: what a badge already shows is not
 		// rebuilt. The save state's badge is written into between its updates, and always rebuilt.
-		const shows = [text, disabled, this.viewMode, this.canUserWrite].join('\n');
+		const looks = [disabled, this.viewMode, this.canUserWrite].join('\n');
 		const shown = this.shownBadges.get(name);
-		if (name !== 'documentstatus' && shown?.shows === shows && shown.element?.isConnected) return;
+		if (name !== 'documentstatus' && shown?.element?.isConnected && shown.looks === looks) {
+			if (shown.text === text) return;
+			// Only the text changed (the word count, after every key): written in place, not rebuilt.
+			const element = shown.element;
+			let written = false;
+			this.changeItem(name, () => (written = rewriteStatusBadgeText(element, name, text)));
+			if (written) {
+				shown.text = text;
+				return;
+			}
+		}
 		this.updateItem({ id: name, type: 'htmlcontent', htmlId: name, text, enabled: !disabled, isReadOnlyMode: this.viewMode, canUserWrite: this.canUserWrite });
-		this.shownBadges.set(name, { shows, element: this.getItemElement(name) });
+		this.shownBadges.set(name, { text, looks, element: this.getItemElement(name) });
 	}
 
 	updateLanguageItem(language: string): void {

@@ -226,9 +226,14 @@ export class Toolbar extends JSDialogComponent {
 	updateItem(record: WidgetRecord): void {
 		const id = String(record.id ?? '');
 		const wasHidden = this.itemElement(id)?.classList.contains('hidden') ?? false;
-		if (!this.itemWidths.has(id)) this.itemWidths.set(id, this.itemWidth(id));
-		this.onJSUpdate({ data: { id: this.toolbarId, jsontype: 'toolbar', action: 'update', control: record } });
+		this.changeItem(id, () => this.onJSUpdate({ data: { id: this.toolbarId, jsontype: 'toolbar', action: 'update', control: record } }));
 		if (wasHidden && record.visible === undefined) this.itemElement(id)?.classList.add('hidden');
+	}
+
+	/** Changes an item's content with `change`; the row's arrows are refreshed if its width changed. */
+	protected changeItem(id: string, change: () => void): void {
+		if (!this.itemWidths.has(id)) this.itemWidths.set(id, this.itemWidth(id));
+		change();
 		queueLayoutTask(() => this.refreshIfResized(id));
 	}
 

@@ -13,6 +13,7 @@ import type { LayerCommandAnswers } from '../contracts/layerParts.ts';
 import { interfaceDialogs, type DocumentRepairLike } from '../interfaceDialogs.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
+import { RepeatedStates } from './RepeatedStates.ts';
 import { twipsRectanglesToPixelBounds } from './units.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { describeMessage } from '../../core/secrets.ts';
@@ -139,6 +140,8 @@ export class CommandAnswers implements LayerCommandAnswers {
 	toolbarCommandValues: Record<string, unknown> = {};
 	/** The document repair dialog, made at the first repair list. */
 	docRepair: DocumentRepairLike | null = null;
+	/** The states the server repeats unchanged while the user types, which need no work. */
+	private readonly repeatedStates = new RepeatedStates();
 
 	constructor(private readonly layer: DocLayer) {}
 
@@ -196,7 +199,8 @@ export class CommandAnswers implements LayerCommandAnswers {
 		const json = jsonState(rest);
 		if (json !== undefined) {
 			if (isCommandState(json)) {
-				this.stateChanged(json);
+				if (this.repeatedStates.repeats(json.commandName, rest)) this.postToShell(json);
+				else this.stateChanged(json);
 			} else {
 				appConsole.warn('statechanged: a record without a command name or state dropped: ' + rest.slice(0, 80));
 			}
@@ -209,11 +213,18 @@ export class CommandAnswers implements LayerCommandAnswers {
 			else layerSeams.dropped('_selectionContextChanged', text);
 			return;
 		}
-		this.stateChanged(splitState(rest));
+		const record = splitState(rest);
+		if (this.repeatedStates.repeats(record.commandName, rest)) this.postToShell(record);
+		else this.stateChanged(record);
 	}
 
 	private stateChanged(record: CommandStateRecord): void {
 		this.fire('commandstatechanged', record);
+		this.postToShell(record);
+	}
+
+	/** The desktop shells keep getting every state, repeated or not, as they always did. */
+	private postToShell(record: CommandStateRecord): void {
 		if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDSTATECHANGED ' + JSON.stringify(record));
 	}
 

@@ -12,8 +12,9 @@ export function mobileWizardOpen(map: Map): boolean {
 /** Whether the frame of a framed dialog is on screen: it and every element around it shown. */
 export function frameDialogVisible(): boolean {
 	if (typeof document === 'undefined') return false;
-	for (const frame of document.querySelectorAll<HTMLElement>('.iframe-dialog-modal')) {
-		if (shown(frame)) return true;
+	// Asked on every caret move: the browser keeps a live list by class name, a selector it matches again.
+	for (const frame of document.getElementsByClassName('iframe-dialog-modal')) {
+		if (shown(frame as HTMLElement)) return true;
 	}
 	return false;
 }

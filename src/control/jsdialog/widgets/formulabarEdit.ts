@@ -23,6 +23,36 @@ export interface FormulaBarField extends HTMLElement {
 
 const HANDLE_WIDTH = 30;
 
+/** Whether `node` is what `writeCharacters` writes for `ch`, untouched. */
+function showsCharacter(node: ChildNode, ch: string): boolean {
+	if (ch === '\n') return node.nodeName === 'BR';
+	if (node.nodeName !== 'SPAN') return false;
+	const span = node as HTMLElement;
+	return span.attributes.length === 0 && span.childNodes.length === 1 && span.firstChild!.nodeType === Node.TEXT_NODE && span.textContent === ch;
+}
+
+/**
+ * Shows `text` in `layer` as a span per character and a line break per new line. What the layer
+ * already shows from the start is kept and only the rest written: a letter typed into a cell then
+ * costs one span, not the whole content again. Anything else in the layer (the page's own editing
+ * of it) ends the kept part and goes.
+ */
+export function writeCharacters(layer: HTMLElement, text: string): void {
+	const nodes = layer.childNodes;
+	let kept = 0;
+	let at = 0;
+	for (const ch of text) {
+		if (kept >= nodes.length || !showsCharacter(nodes[kept], ch)) break;
+		kept++;
+		at += ch.length;
+	}
+	while (nodes.length > kept) layer.lastChild!.remove();
+	for (const ch of text.slice(at)) {
+		if (ch === '\n') layer.appendChild(document.createElement('br'));
+		else createElement('span', '', layer).textContent = ch;
+	}
+}
+
 export class FormulaBarSelectionHandle {
 	readonly width = HANDLE_WIDTH;
 	visible = false;
@@ -206,11 +236,7 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 	};
 
 	const setText = (text: string, selection: string[]) => {
-		textLayer.textContent = '';
-		for (const ch of text) {
-			if (ch === '\n') textLayer.appendChild(document.createElement('br'));
-			else createElement('span', '', textLayer).textContent = ch;
-		}
+		writeCharacters(textLayer, text);
 		const [startCol, endCol, startLine, endLine] = selection.map((n) => parseInt(n, 10) || 0);
 		lines = text.split('\n');
 		draw({ startCol, endCol, startLine, endLine });

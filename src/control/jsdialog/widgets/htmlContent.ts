@@ -93,6 +93,22 @@ export function htmlcontent(container: HTMLElement, record: WidgetRecord, builde
 
 export const htmlContent = htmlcontent;
 
+/**
+ * Writes a new text into a status badge `htmlcontent` built for `name` under `item`, as building
+ * it again with that text would show it. False when `name` is no plain status badge or its badge
+ * is not there: it is then to be built again.
+ */
+export function rewriteStatusBadgeText(item: HTMLElement, name: string, text: string): boolean {
+	const badge = STATUS_BADGES[name];
+	if (!badge || htmlContentMakers[name]) return false;
+	const element = item.id === badge.elementId ? item : item.querySelector<HTMLElement>('#' + CSS.escape(badge.elementId));
+	const parent = element?.parentElement;
+	if (!element || !parent?.classList.contains('ui-htmlcontent')) return false;
+	element.textContent = text;
+	parent.classList.toggle('ui-badge-empty', !text.trim());
+	return true;
+}
+
 // ----- colours of the table-style preview icons -----
 
 export function parseHexToRgb(color: string): [number, number, number] {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CLOSED, CONNECTING, OPEN } from '../../../../global/socket/SocketLike.ts';
 import { getParameterByName } from '../../../../src/app/socket/SessionMessages.ts';
 import { Socket } from '../../../../src/app/socket/Socket.ts';
+import { sentBesidesTyping } from '../../../../src/app/socket/sentBesidesTyping.ts';
 import { app } from '../../../../src/core/app.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import { extractCopyObject, extractImage, strFromUint8, utf8ToString, type MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
@@ -109,6 +110,19 @@ describe('sending', () => {
 		rig.socket.sendMessage(new Uint8Array([1, 2]));
 		expect(ws.sent.length).toBe(2);
 		expect(log).not.toHaveBeenCalled();
+	});
+
+	test('what is sent besides typing is counted, so repeated command states are passed on again', () => {
+		// The greeting and load request of a connection count too: a reloaded page hears every state.
+		const beforeOpen = sentBesidesTyping();
+		connectOpen(rig);
+		expect(sentBesidesTyping()).toBeGreaterThan(beforeOpen);
+		const before = sentBesidesTyping();
+		for (const typing of ['textinput id=0 text=a', 'key type=input char=0 key=1283', 'removetextcontext id=0 before=1 after=0', 'tileprocessed wids=3']) rig.socket.sendMessage(typing);
+		expect(sentBesidesTyping()).toBe(before);
+		rig.socket.sendMessage('uno .uno:Bold');
+		rig.socket.sendMessage(new Uint8Array([1, 2]));
+		expect(sentBesidesTyping()).toBe(before + 2);
 	});
 
 	test('without a socket a send is refused with a console error', () => {

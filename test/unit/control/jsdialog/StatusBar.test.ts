@@ -35,7 +35,7 @@ afterEach(() => {
 const state = (commandName: string, value: string) => page.map.fire('commandstatechanged' as never, { commandName, state: value } as never);
 const words = () => document.getElementById('statewordcount')!;
 
-test('a badge is rebuilt when its state changes and left alone when the same state comes again', () => {
+test('a badge shows a changed state, written into it in place, and is left alone when the same state comes again', () => {
 	state('.uno:StateWordCount', '3 words, 12 characters');
 	const first = words();
 	expect(first.textContent).toContain('12');
@@ -46,10 +46,25 @@ test('a badge is rebuilt when its state changes and left alone when the same sta
 	watch.takeRecords().forEach(() => writes());
 	expect(writes).not.toHaveBeenCalled();
 	expect(words()).toBe(first);
+	// A new text is written into the badge there: nothing else of the bar changes.
 	state('.uno:StateWordCount', '3 words, 13 characters');
-	expect(words()).not.toBe(first);
+	expect(words()).toBe(first);
 	expect(words().textContent).toContain('13');
+	const changed = watch.takeRecords().map((r) => r.target);
+	expect(changed.length).toBeGreaterThan(0);
+	expect(changed.every((node) => words().contains(node))).toBe(true);
 	watch.disconnect();
+});
+
+test('a badge whose look changes (disabled, read-only) is built again', () => {
+	state('.uno:RowColSelCount', 'Selected: 2 rows, 3 columns');
+	const count = document.getElementById('rowcolselcount')!;
+	expect(count.querySelector('[disabled]')).toBeNull();
+	state('.uno:RowColSelCount', '');
+	const disabled = document.getElementById('rowcolselcount')!;
+	expect(disabled).not.toBe(count);
+	expect(disabled.querySelector('[disabled]')).not.toBeNull();
+	expect(disabled.textContent).toBe('Select multiple cells');
 });
 
 test('a badge another build replaced is updated again, even with the state it showed', () => {

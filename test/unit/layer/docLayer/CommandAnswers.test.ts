@@ -5,6 +5,7 @@ import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { provideInterfaceDialogs } from '../../../../src/layer/interfaceDialogs.ts';
+import { noteSentMessage } from '../../../../src/app/socket/sentBesidesTyping.ts';
 import { closeAll, fakeMap as recordingMap, type FakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
@@ -105,6 +106,39 @@ describe('command states', () => {
 			pageRecord.ThisIsAMobileApp = false;
 		}
 		expect(shellPosts).toEqual([]);
+	});
+});
+
+describe('states the server repeats while the user types', () => {
+	/** Each step a state received, or a message the page sent; the states passed on to the bars. */
+	test.each<[string, string[], string[]]>([
+		['a repeated state is passed on once, a changed one and a change back each time', ['.uno:Bold=true', '.uno:Bold=true', '.uno:Bold=false', '.uno:Bold=true', '.uno:Bold=true'], ['.uno:Bold=true', '.uno:Bold=false', '.uno:Bold=true']],
+		['typed keys and tile acknowledgements between keep it repeated', ['.uno:Undo=enabled', 'sent textinput id=0 text=a', 'sent key type=input char=98 key=0', 'sent tileprocessed wids=4', '.uno:Undo=enabled'], ['.uno:Undo=enabled']],
+		['anything else sent between passes every state on again', ['.uno:FontHeight=12', 'sent uno .uno:FontHeight {"FontHeight.Height":{"type":"float","value":"99"}}', '.uno:FontHeight=12', '.uno:FontHeight=12'], ['.uno:FontHeight=12', '.uno:FontHeight=12']],
+		['a binary message sent between, too', ['.uno:Italic=false', 'sent (binary)', '.uno:Italic=false'], ['.uno:Italic=false', '.uno:Italic=false']],
+		['states of other commands do not hide each other', ['.uno:Bold=true', '.uno:Italic=true', '.uno:Bold=true', '.uno:Italic=false'], ['.uno:Bold=true', '.uno:Italic=true', '.uno:Italic=false']],
+		['the modified state is passed on every time', ['.uno:ModifiedStatus=true', '.uno:ModifiedStatus=true'], ['.uno:ModifiedStatus=true', '.uno:ModifiedStatus=true']],
+		['the state after the slide master\'s is passed on, repeated or not', ['.uno:Bold=true', '.uno:SlideMasterPage=true', '.uno:Bold=true', '.uno:Bold=true'], ['.uno:Bold=true', '.uno:SlideMasterPage=true', '.uno:Bold=true']],
+		['a JSON record repeated whole is passed on once, one with another field again', ['{"commandName":".uno:Bold","state":"true","viewId":"1"}', '{"commandName":".uno:Bold","state":"true","viewId":"1"}', '{"commandName":".uno:Bold","state":"true","viewId":"2"}'], ['.uno:Bold=true', '.uno:Bold=true']],
+	])('%s', (_why, steps, expected) => {
+		const map = fakeMap();
+		const layer = makeLayer('text', map);
+		for (const step of steps) {
+			if (step === 'sent (binary)') noteSentMessage(new Uint8Array([1]));
+			else if (step.startsWith('sent ')) noteSentMessage(step.slice('sent '.length));
+			else layer._onMessage('statechanged: ' + step);
+		}
+		expect(states(map).map((r) => { const { commandName, state } = r as AnyRecord; return commandName + '=' + state; })).toEqual(expected);
+	});
+
+	test('a desktop shell still hears the repeated ones', () => {
+		pageRecord.ThisIsTheQtApp = true;
+		const map = fakeMap();
+		const layer = makeLayer('text', map);
+		layer._onMessage('statechanged: .uno:Bold=true');
+		layer._onMessage('statechanged: .uno:Bold=true');
+		expect(states(map)).toHaveLength(1);
+		expect(shellPosts).toEqual(['COMMANDSTATECHANGED {"commandName":".uno:Bold","state":"true"}', 'COMMANDSTATECHANGED {"commandName":".uno:Bold","state":"true"}']);
 	});
 });
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder.ts';
 import { positionText } from '../../../../../src/control/jsdialog/widgets/drawingArea.ts';
-import { formulabarEdit, lineAndColumn, normaliseSelection, type FormulaBarField } from '../../../../../src/control/jsdialog/widgets/formulabarEdit.ts';
+import { formulabarEdit, lineAndColumn, normaliseSelection, writeCharacters, type FormulaBarField } from '../../../../../src/control/jsdialog/widgets/formulabarEdit.ts';
 import { getContrastStroke, strengthenColor } from '../../../../../src/control/jsdialog/widgets/htmlContent.ts';
 import { formatMargin, inchesToHmm } from '../../../../../src/control/jsdialog/widgets/layoutEntries.ts';
 import { pageMarginOptions } from '../../../../../src/control/jsdialog/menuDefinitions.ts';
@@ -54,6 +54,28 @@ describe('formula bar field', () => {
 		field.setText('abc', ['3', '1', '0', '0']);
 		expect(field.querySelector('.ui-custom-textarea-cursor-layer')!.textContent).toBe('abc');
 		expect(Array.from(field.querySelectorAll('.ui-custom-textarea-cursor-layer > span')).map((s) => s.className || s.textContent)).toEqual(['a', 'cursor', 'selection', '']);
+	});
+
+	test.each<[string, string, string, ((layer: HTMLElement) => void) | null, number]>([
+		['a letter typed after the text: the shown characters are kept', 'ab', 'abc', null, 2],
+		['a letter taken off the end', 'abc', 'ab', null, 2],
+		['a change in the middle, over lines and beyond one code unit', 'ab\ncd', 'ab\nx😀d\n', null, 3],
+		['the page edited the layer itself: from that point it is written again', 'abcd', 'abcde', (layer) => ((layer.childNodes[1] as HTMLElement).style.fontWeight = 'bold'), 1],
+		['a stray text node in the layer goes', 'abc', 'abcd', (layer) => layer.insertBefore(document.createTextNode('zz'), layer.childNodes[2]), 2],
+	])('new text: %s', (_why, first, next, touch, kept) => {
+		build({ id: 'sc_input_window', type: 'formulabaredit', text: '' });
+		const field = document.getElementById('sc_input_window') as FormulaBarField;
+		const layer = field.querySelector('.ui-custom-textarea-text-layer') as HTMLElement;
+		field.setText(first, ['0', '0', '0', '0']);
+		touch?.(layer);
+		const before = Array.from(layer.childNodes);
+		field.setText(next, ['0', '0', '0', '0']);
+		// The layer shows exactly what writing the text afresh shows.
+		const fresh = document.createElement('div');
+		writeCharacters(fresh, next);
+		expect(layer.innerHTML).toBe(fresh.innerHTML);
+		expect(layer.textContent).toBe(next.replace(/\n/g, ''));
+		expect(Array.from(layer.childNodes).filter((node) => before.includes(node))).toHaveLength(kept);
 	});
 
 	test('positions inside characters and between the layer\'s children map to line and column', () => {
