@@ -2,7 +2,7 @@
 // until it is in, each is a stand-in (see lateHandler.ts) that answers what the load asks of it and
 // keeps what is asked to show, which the real handler then does, in order.
 import { lazyModule } from '../../core/lazyModule.ts';
-import { addLateHandler, lateHandlerStandIn, type LateHandlerSpec } from '../handler/lateHandler.ts';
+import { addLateHandler, lateHandlerStandIn, type LateHandlerPlan } from '../handler/lateHandler.ts';
 import type { Map } from '../Map.ts';
 import { framedPageSeams as seams } from './framedPageSeams.ts';
 import { isGuest, shouldWelcome, shouldWelcomeWithSlideshow, welcomeOnViewsList } from './welcomeChecks.ts';
@@ -14,7 +14,7 @@ type Settings = InstanceType<Handlers['Settings']>;
 
 export const framedPageHandlers = lazyModule<Handlers>('The framed pages', () => import('./framedPageHandlers.ts'));
 
-const welcomeSpec: LateHandlerSpec<Handlers, Welcome> = {
+const welcomeSpec: LateHandlerPlan<Handlers, Welcome> = {
 	name: 'welcome',
 	code: framedPageHandlers,
 	handlerClass: (module) => module.Welcome,
@@ -48,7 +48,7 @@ export class LateWelcome extends lateHandlerStandIn(welcomeSpec) {
 	}
 }
 
-const feedbackSpec: LateHandlerSpec<Handlers, Feedback> = {
+const feedbackSpec: LateHandlerPlan<Handlers, Feedback> = {
 	name: 'feedback',
 	code: framedPageHandlers,
 	handlerClass: (module) => module.Feedback,
@@ -67,7 +67,7 @@ export class LateFeedback extends lateHandlerStandIn(feedbackSpec) {
 	}
 }
 
-const settingsSpec: LateHandlerSpec<Handlers, Settings> = {
+const settingsSpec: LateHandlerPlan<Handlers, Settings> = {
 	name: 'settings',
 	code: framedPageHandlers,
 	handlerClass: (module) => module.Settings,

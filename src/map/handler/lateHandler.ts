@@ -16,7 +16,7 @@ const LOAD_ATTEMPTS = 3;
 /** How the real handler takes each event the stand-in keeps. */
 export type HandedEvents<H> = { [K in MapEventName]?: (handler: H, event: MapEventMap[K]) => void };
 
-export interface LateHandlerSpec<M, H> {
+export interface LateHandlerPlan<M, H> {
 	/** The handler's name: the map's member and option. */
 	name: string;
 	code: LazyModule<M>;
@@ -40,9 +40,9 @@ export interface LateHandlerStandIn<H> extends Handler {
 	keepCall(call: KeptCall<H>, afterFirstTiles?: boolean): void;
 }
 
-/** The stand-in's class for the spec. */
-export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map: Map) => LateHandlerStandIn<H> {
-	const names = Object.keys(spec.events) as MapEventName[];
+/** The stand-in class a plan describes. */
+export function lateHandlerStandIn<M, H>(plan: LateHandlerPlan<M, H>): new (map: Map) => LateHandlerStandIn<H> {
+	const names = Object.keys(plan.events) as MapEventName[];
 	return class LateHandler extends Handler {
 		declare _map: Map;
 		declare _kept: KeptCall<H>[];
@@ -56,14 +56,14 @@ export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map:
 			this._kept = [];
 			this._loading = false;
 			this._waitsForTiles = false;
-			const take = (name: MapEventName, event: unknown) => (real: H) => (spec.events[name] as (handler: H, event: unknown) => void)(real, event);
-			this._listeners = names.map((name) => ({ name, listener: (event: unknown) => (!spec.keeps || spec.keeps(this._map, name)) && this.keepCall(take(name, event), spec.afterFirstTiles) }));
+			const take = (name: MapEventName, event: unknown) => (real: H) => (plan.events[name] as (handler: H, event: unknown) => void)(real, event);
+			this._listeners = names.map((name) => ({ name, listener: (event: unknown) => (!plan.keeps || plan.keeps(this._map, name)) && this.keepCall(take(name, event), plan.afterFirstTiles) }));
 		}
 
 		override addHooks(): void {
 			this._preload = new MutableDisposable();
 			for (const { name, listener } of this._listeners) this._map.on(name, listener as never, this);
-			if (spec.likelyUsed) this._map.on('docloaded', this.onDocLoaded, this);
+			if (plan.likelyUsed) this._map.on('docloaded', this.onDocLoaded, this);
 		}
 
 		override removeHooks(): void {
@@ -74,7 +74,7 @@ export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map:
 		}
 
 		private onDocLoaded(): void {
-			if (!this._preload.value && spec.likelyUsed?.(this._map)) this._preload.value = preloadAfterFirstPaint(spec.code);
+			if (!this._preload.value && plan.likelyUsed?.(this._map)) this._preload.value = preloadAfterFirstPaint(plan.code);
 		}
 
 		keepCall(call: KeptCall<H>, afterFirstTiles = false): void {
@@ -91,7 +91,7 @@ export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map:
 
 		private load(attempt: number): void {
 			this._loading = true;
-			spec.code.load().then(
+			plan.code.load().then(
 				(module) => {
 					this._loading = false;
 					this.handOver(module);
@@ -107,21 +107,21 @@ export function lateHandlerStandIn<M, H>(spec: LateHandlerSpec<M, H>): new (map:
 
 		private handOver(module: M): void {
 			const members = this._map as unknown as Record<string, unknown>;
-			if (!this._enabled || members[spec.name] !== this) return;
+			if (!this._enabled || members[plan.name] !== this) return;
 			const kept = this._kept;
 			this.disable();
-			this._map.addHandler(spec.name, spec.handlerClass(module) as unknown as HandlerClass);
-			const real = members[spec.name] as H;
+			this._map.addHandler(plan.name, plan.handlerClass(module) as unknown as HandlerClass);
+			const real = members[plan.name] as H;
 			for (const call of kept) call(real);
 		}
 	};
 }
 
 /** Adds the handler to every map that wants it: the real one once its code is in, else the stand-in. */
-export function addLateHandler<M, H>(spec: LateHandlerSpec<M, H>, StandIn: new (map: Map) => Handler = lateHandlerStandIn(spec)): void {
+export function addLateHandler<M, H>(plan: LateHandlerPlan<M, H>, StandIn: new (map: Map) => Handler = lateHandlerStandIn(plan)): void {
 	Map.addInitHook(function (this: Map) {
-		if (spec.wanted && !spec.wanted(this)) return;
-		const loaded = spec.code.loaded();
-		this.addHandler(spec.name, (loaded ? spec.handlerClass(loaded) : StandIn) as unknown as HandlerClass);
+		if (plan.wanted && !plan.wanted(this)) return;
+		const loaded = plan.code.loaded();
+		this.addHandler(plan.name, (loaded ? plan.handlerClass(loaded) : StandIn) as unknown as HandlerClass);
 	});
 }

@@ -3,14 +3,14 @@
 // for it (see lateHandler.ts); a presentation fetches it when idle after its first tiles, so that a
 // request finds it in and the browser still sees the user's click.
 import { lazyModule } from '../../core/lazyModule.ts';
-import { addLateHandler, lateHandlerStandIn, type LateHandlerSpec } from './lateHandler.ts';
+import { addLateHandler, lateHandlerStandIn, type LateHandlerPlan } from './lateHandler.ts';
 
 type SlideShowModule = typeof import('./SlideShow.ts');
 type SlideShow = InstanceType<SlideShowModule['SlideShow']>;
 
 export const slideShowModule = lazyModule<SlideShowModule>('The slide show', () => import('./SlideShow.ts'));
 
-const spec: LateHandlerSpec<SlideShowModule, SlideShow> = {
+const plan: LateHandlerPlan<SlideShowModule, SlideShow> = {
 	name: 'slideShow',
 	code: slideShowModule,
 	handlerClass: (module) => module.SlideShow,
@@ -21,9 +21,9 @@ const spec: LateHandlerSpec<SlideShowModule, SlideShow> = {
 	likelyUsed: (map) => map.document.kind === 'presentation',
 };
 
-export class LateSlideShow extends lateHandlerStandIn(spec) {
+export class LateSlideShow extends lateHandlerStandIn(plan) {
 	/** What the keyboard and mouse handlers read: no show runs before the real handler is in. */
 	readonly fullscreen = false;
 }
 
-addLateHandler(spec, LateSlideShow);
+addLateHandler(plan, LateSlideShow);
