@@ -7,6 +7,7 @@
 // thus in one place at a time, and a delta always goes where its base is.
 import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import type { PendingEntry } from './decodeEntry.ts';
+import { joinedPayloads } from './RawDelta.ts';
 import type { Tile } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 
@@ -83,13 +84,5 @@ function fromKeyframe(tile: Tile, entry: PendingEntry): PendingEntry | null {
 	while (from >= 0 && !deltas[from].isKeyframe) from--;
 	if (to < 0 || from < 0) return null;
 	const payloads = deltas.slice(from, to + 1);
-	let total = 0;
-	for (const d of payloads) total += d.length;
-	const rawDelta = new Uint8Array(total);
-	let offset = 0;
-	for (const d of payloads) {
-		rawDelta.set(d.delta, offset);
-		offset += d.length;
-	}
-	return { key: entry.key, rawDelta, isKeyframe: true, wireMessage: entry.wireMessage, ids: [payloads[0].id, entry.ids[1]] };
+	return { key: entry.key, rawDelta: joinedPayloads(payloads), isKeyframe: true, wireMessage: entry.wireMessage, ids: [payloads[0].id, entry.ids[1]] };
 }

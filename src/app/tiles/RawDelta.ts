@@ -16,3 +16,16 @@ export class RawDelta {
 		return this.delta.length;
 	}
 }
+
+/** The payloads' bytes one after another, as one decoding takes them. */
+export function joinedPayloads(payloads: readonly RawDelta[]): Uint8Array {
+	let total = 0;
+	for (const d of payloads) total += d.length;
+	const joined = new Uint8Array(total);
+	let offset = 0;
+	for (const d of payloads) {
+		joined.set(d.delta, offset);
+		offset += d.length;
+	}
+	return joined;
+}

@@ -12,7 +12,7 @@ import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
 import { createBitmap } from './extensions.ts';
 import { PageDecodedTiles } from './PageDecodedTiles.ts';
-import type { RawDelta } from './RawDelta.ts';
+import { joinedPayloads, type RawDelta } from './RawDelta.ts';
 import { tileSeams, type TileConnection } from './seams.ts';
 import type { Tile, TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
@@ -107,14 +107,7 @@ export class TileDecoding extends TileTransactions {
 
 	applyCompressedDelta(tile: Tile, rawDeltas: RawDelta[], isKeyframe: boolean, wireMessage: boolean, ids: [number, number]): void {
 		if (this.inTransaction === 0) appConsole.warn('applyCompressedDelta called outside of transaction');
-		let total = 0;
-		for (const d of rawDeltas) total += d.length;
-		const rawDelta = new Uint8Array(total);
-		let offset = 0;
-		for (const d of rawDeltas) {
-			rawDelta.set(d.delta, offset);
-			offset += d.length;
-		}
+		const rawDelta = joinedPayloads(rawDeltas);
 		tile.lastPendingId = ids[1];
 		this.pendingDeltas.push({ key: tile.coords, rawDelta, isKeyframe, wireMessage, ids });
 	}
