@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkRequests, fetchedAtFirstTileRequest, holdChunk, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
@@ -22,19 +22,10 @@ test('the command labels are not on the first tiles\' road: they are asked for a
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = labelsChunk();
 	const asked = chunkRequests(context, chunk);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) =>
-		p.addInitScript((file) => {
-			const w = globalThis as unknown as { __askedAtRequest?: number };
-			const send = WebSocket.prototype.send;
-			WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-				if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(file).test(new URL(r.name).pathname)).length;
-				return send.call(this, message);
-			};
-		}, chunk.source),
-	);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteFetchedAtFirstTileRequest(p, chunk));
 	await waitForView(page);
 	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(await page.evaluate(() => (globalThis as any).__askedAtRequest)).toBe(0);
+	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);

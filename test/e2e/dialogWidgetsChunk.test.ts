@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkRequests, fetchedAtFirstTileRequest, holdChunk, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
@@ -28,25 +28,14 @@ const watchKeptPlaces = (page: Page) =>
 		}).observe(document, { childList: true, subtree: true });
 	});
 
-/** Notes how many requests for the file the page had made when it first asked for tiles. */
-const noteAskedAtFirstTiles = (page: Page, file: RegExp) =>
-	page.addInitScript((source) => {
-		const w = globalThis as unknown as { __askedAtRequest?: number };
-		const send = WebSocket.prototype.send;
-		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-			if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(source).test(new URL(r.name).pathname)).length;
-			return send.call(this, message);
-		};
-	}, file.source);
-
 test('the widgets are not on the first tiles\' road: they are asked for after them', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = widgetsChunk();
 	const asked = chunkRequests(context, chunk);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteAskedAtFirstTiles(p, chunk));
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteFetchedAtFirstTileRequest(p, chunk));
 	await waitForView(page);
 	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(await page.evaluate(() => (globalThis as any).__askedAtRequest)).toBe(0);
+	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);

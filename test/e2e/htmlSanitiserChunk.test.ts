@@ -8,7 +8,7 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkRequests, fetchedAtFirstTileRequest, holdChunk, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
 import { startProtocolPeer } from './support/protocolPeer.ts';
 
 const env = useBrowserAndServer();
@@ -29,19 +29,10 @@ test('the sanitiser is not on the first tiles\' road: it is asked for after them
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const asked = chunkRequests(context, CHUNK);
 	const library = libraryChunk().source;
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) =>
-		p.addInitScript((files) => {
-			const w = globalThis as unknown as { __askedAtRequest?: number };
-			const send = WebSocket.prototype.send;
-			WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-				if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(files).test(new URL(r.name).pathname)).length;
-				return send.call(this, message);
-			};
-		}, `htmlPurifier\\.chunk-|${library}`),
-	);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteFetchedAtFirstTileRequest(p, new RegExp(`htmlPurifier\\.chunk-|${library}`)));
 	await waitForView(page);
 	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(await page.evaluate(() => (globalThis as any).__askedAtRequest)).toBe(0);
+	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);

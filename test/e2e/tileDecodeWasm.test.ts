@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { CanvasTileUtils } from '../../src/app/worker/CanvasTileUtils.ts';
 import { deltaBytes, keyframeBytes, zstd } from '../../server/tiles/tileCodec.ts';
 import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/editor.ts';
+import { fetchedAtFirstTileRequest, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const W = 256;
@@ -215,14 +216,7 @@ test.each([
 	['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
 ])('%s leaves the first tiles\' module to the workers, which fetch it beside the bundle, and fetches its own after the first tile request', async (_, query) => {
 	const page = await env.browser.newPage();
-	await page.addInitScript(() => {
-		const w = globalThis as unknown as { __modulesAtRequest?: number };
-		const send = WebSocket.prototype.send;
-		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
-			if (w.__modulesAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__modulesAtRequest = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.wasm')).length;
-			return send.call(this, message);
-		};
-	});
+	await noteFetchedAtFirstTileRequest(page, /\.wasm$/);
 	const modules: Array<{ status: number; type: string | undefined }> = [];
 	page.on('response', (r) => {
 		if (r.url().endsWith('.wasm')) modules.push({ status: r.status(), type: r.headers()['content-type'] });
@@ -234,7 +228,7 @@ test.each([
 	await page.waitForFunction(() => [...(globalThis as any).TileManager.tiles.values()].some((t: any) => t.image), undefined, { timeout: 20_000 });
 	expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBeGreaterThan(0);
 	await expect.poll(() => modules.length).toBeGreaterThan(0);
-	expect(await page.evaluate(() => (globalThis as any).__modulesAtRequest)).toBe(0);
+	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
 	await expect.poll(() => fetchedByPage(page), { timeout: 10_000 }).toHaveLength(1);
 	await page.close();
 	expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });

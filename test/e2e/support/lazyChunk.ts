@@ -1,6 +1,6 @@
 // For browser tests of a part of the page that comes in a chunk of its own: hold the chunk on its
 // way, fail its loads, or see whether a page asked for it at all.
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * Holds every request for the chunk (`chunk` matches its path, at whatever address) until
@@ -31,4 +31,23 @@ export function chunkRequests(context: BrowserContext, chunk: RegExp): string[] 
 	const asked: string[] = [];
 	context.on('request', (r) => void (chunk.test(new URL(r.url()).pathname) && asked.push(r.url())));
 	return asked;
+}
+
+/**
+ * Has the page note how many of its requests for the file (`file` matches its path) it had made
+ * when it first asked for tiles; `fetchedAtFirstTileRequest` reads it.
+ */
+export async function noteFetchedAtFirstTileRequest(page: Page, file: RegExp): Promise<void> {
+	await page.addInitScript((source) => {
+		const w = globalThis as unknown as { __askedAtRequest?: number };
+		const send = WebSocket.prototype.send;
+		WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
+			if (w.__askedAtRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__askedAtRequest = performance.getEntriesByType('resource').filter((r) => new RegExp(source).test(new URL(r.name).pathname)).length;
+			return send.call(this, message);
+		};
+	}, file.source);
+}
+
+export function fetchedAtFirstTileRequest(page: Page): Promise<number | undefined> {
+	return page.evaluate(() => (globalThis as unknown as { __askedAtRequest?: number }).__askedAtRequest);
 }
