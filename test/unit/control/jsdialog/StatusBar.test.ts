@@ -35,7 +35,7 @@ afterEach(() => {
 const state = (commandName: string, value: string) => page.map.fire('commandstatechanged' as never, { commandName, state: value } as never);
 const words = () => document.getElementById('statewordcount')!;
 
-test('a badge shows a changed state, written into it in place, and is left alone when the same state comes again', () => {
+test('a badge shows a changed state, written into it in place (a departure: the badge was built again), and is left alone when the same state comes again', () => {
 	state('.uno:StateWordCount', '3 words, 12 characters');
 	const first = words();
 	expect(first.textContent).toContain('12');

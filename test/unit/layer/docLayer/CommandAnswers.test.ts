@@ -109,7 +109,7 @@ describe('command states', () => {
 	});
 });
 
-describe('states the server repeats while the user types', () => {
+describe('states the server repeats while the user types (a departure: every state reaches the bars)', () => {
 	/** Each step a state received, or a message the page sent; the states passed on to the bars. */
 	test.each<[string, string[], string[]]>([
 		['a repeated state is passed on once, a changed one and a change back each time', ['.uno:Bold=true', '.uno:Bold=true', '.uno:Bold=false', '.uno:Bold=true', '.uno:Bold=true'], ['.uno:Bold=true', '.uno:Bold=false', '.uno:Bold=true']],
