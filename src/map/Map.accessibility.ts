@@ -46,27 +46,19 @@ export const accessibilityMethods = {
 
 	setAccessibilityState(this: AccessibilityHost, enable: boolean): void {
 		if (platform.getBooleanPref(PREF) === enable) return;
-		// Switched on before the screen-reader input's code is here: switched once it is (its loader logs a failure).
+		// The choice is kept at once, so that a reload keeps it; switched on before the screen-reader
+		// input's code is here, the input is switched once it is (its loader logs a failure), unless
+		// switched off meanwhile.
+		platform.setPref(PREF, enable);
 		const code = extension('accessibleInputCode');
 		if (enable && !code.ready()) {
 			void code.load().then(
-				() => this.setAccessibilityState(enable),
+				() => platform.getBooleanPref(PREF) && switchTextInput(this, true),
 				() => undefined,
 			);
 			return;
 		}
-		platform.setPref(PREF, enable);
-		this.setupCoreAccessibility(enable);
-		const old = this._textInput;
-		const hadFocus = !!old && typeof document !== 'undefined' && document.activeElement === old.activeElement();
-		const accepted = !!old?.canAcceptKeyboardInput();
-		if (old) this.removeLayer(old);
-		this.createTextInput(enable);
-		// The element that held the keyboard focus is gone: keys would go nowhere until a click.
-		if (hadFocus) this._textInput?.focus(accepted);
-		this.fire('a11ystatechanged');
-		if (enable) this._textInput?._requestFocusedParagraph?.();
-		this._textInput?.showCursor();
+		switchTextInput(this, enable);
 	},
 
 	lockAccessibilityOn(this: AccessibilityHost): void {
@@ -77,3 +69,18 @@ export const accessibilityMethods = {
 };
 
 export type AccessibilityMethods = typeof accessibilityMethods;
+
+/** Makes the text input of the given support in place of the one there. */
+function switchTextInput(host: AccessibilityHost, enable: boolean): void {
+	host.setupCoreAccessibility(enable);
+	const old = host._textInput;
+	const hadFocus = !!old && typeof document !== 'undefined' && document.activeElement === old.activeElement();
+	const accepted = !!old?.canAcceptKeyboardInput();
+	if (old) host.removeLayer(old);
+	host.createTextInput(enable);
+	// The element that held the keyboard focus is gone: keys would go nowhere until a click.
+	if (hadFocus) host._textInput?.focus(accepted);
+	host.fire('a11ystatechanged');
+	if (enable) host._textInput?._requestFocusedParagraph?.();
+	host._textInput?.showCursor();
+}

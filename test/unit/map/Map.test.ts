@@ -557,6 +557,43 @@ describe('accessibility', () => {
 		expect(changed).toHaveBeenCalledTimes(2);
 	});
 
+	test('switched on before the screen-reader input\'s code is here, the choice is kept at once and the input switched when the code comes, unless switched off meanwhile', async () => {
+		const prefs = fakePrefs({ accessibilityState: 'false' });
+		page.prefs = prefs as unknown as typeof page.prefs;
+		let arrive!: () => void;
+		let ready = false;
+		const code = provide('accessibleInputCode', { ready: () => ready, load: () => new Promise<void>((resolve) => (arrive = () => ((ready = true), resolve()))) });
+		try {
+			const { map, socket } = makeMap();
+			map.initTextInput('text');
+			const first = map._textInput;
+			map.setAccessibilityState(true);
+			// A reload now keeps it.
+			expect(prefs.store.accessibilityState).toBe('true');
+			expect(map._textInput).toBe(first);
+			arrive();
+			await Promise.resolve();
+			await Promise.resolve();
+			expect(socket.sent.at(-1)).toBe('a11ystate true');
+			expect(map._textInput).not.toBe(first);
+
+			ready = false;
+			map.setAccessibilityState(false);
+			map.setAccessibilityState(true);
+			map.setAccessibilityState(false);
+			const plain = map._textInput;
+			arrive();
+			await Promise.resolve();
+			await Promise.resolve();
+			expect(prefs.store.accessibilityState).toBe('false');
+			expect(map._textInput).toBe(plain);
+			expect((plain as unknown as { accessible: boolean }).accessible).toBe(false);
+			expect(socket.sent.at(-1)).toBe('a11ystate false');
+		} finally {
+			code.dispose();
+		}
+	});
+
 	test('the new text input takes over the keyboard focus of the one it replaces, so that typing goes on', () => {
 		page.prefs = fakePrefs({ accessibilityState: 'true' }) as unknown as typeof page.prefs;
 		const { map } = makeMap();
