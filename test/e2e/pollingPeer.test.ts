@@ -76,8 +76,11 @@ test('a strict polling peer: serials from 5 and a malformed reply keep the sessi
 			const serials = peer.received.filter((m) => m.session === session).map((m) => m.serial);
 			expect(new Set(serials).size).toBe(serials.length);
 		}
+		// (A request each session makes anew as it loads, such as the comments' values, is not a resend.)
 		const later = peer.received.filter((m) => m.session === peer.sessions[1]);
-		expect(later.filter((m) => peer.dropped.some((d) => d.text === m.text))).toEqual([]);
+		const droppedInput = peer.dropped.filter((d) => /^(key|textinput|removetextcontext) /.test(d.text));
+		expect(droppedInput.length).toBeGreaterThan(0);
+		expect(later.filter((m) => droppedInput.some((d) => d.text === m.text))).toEqual([]);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();
