@@ -17,6 +17,8 @@ const KINDS = ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'];
 
 /** The violations on the page as it is: "rule: element, element". */
 async function violations(page: Page): Promise<string[]> {
+	// A widget is named in the interface's layout tasks after it is built: the scan reads it once they have run.
+	await page.waitForFunction(() => !(globalThis as any).app.layoutingService?.hasTasksPending());
 	await settled(page);
 	// Evaluated, not added as a script: the page's script policy admits its own scripts only.
 	if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
