@@ -14,7 +14,7 @@ type Settings = InstanceType<Handlers['Settings']>;
 
 export const framedPageHandlers = lazyModule<Handlers>('The framed pages', () => import('./framedPageHandlers.ts'));
 
-const welcomeSpec: LateHandlerPlan<Handlers, Welcome> = {
+const welcomePlan: LateHandlerPlan<Handlers, Welcome> = {
 	name: 'welcome',
 	code: framedPageHandlers,
 	handlerClass: (module) => module.Welcome,
@@ -25,7 +25,7 @@ const welcomeSpec: LateHandlerPlan<Handlers, Welcome> = {
 	wanted: () => (!!seams.page().enableWelcomeMessage || seams.desktopApp()) && seams.prefs.canPersist(),
 };
 
-export class LateWelcome extends lateHandlerStandIn(welcomeSpec) {
+export class LateWelcome extends lateHandlerStandIn(welcomePlan) {
 	declare _map: Map;
 	isGuest(): boolean {
 		return isGuest(this._map);
@@ -48,7 +48,7 @@ export class LateWelcome extends lateHandlerStandIn(welcomeSpec) {
 	}
 }
 
-const feedbackSpec: LateHandlerPlan<Handlers, Feedback> = {
+const feedbackPlan: LateHandlerPlan<Handlers, Feedback> = {
 	name: 'feedback',
 	code: framedPageHandlers,
 	handlerClass: (module) => module.Feedback,
@@ -61,13 +61,13 @@ const feedbackSpec: LateHandlerPlan<Handlers, Feedback> = {
 	wanted: () => !!seams.page().feedbackUrl && seams.prefs.canPersist(),
 };
 
-export class LateFeedback extends lateHandlerStandIn(feedbackSpec) {
+export class LateFeedback extends lateHandlerStandIn(feedbackPlan) {
 	showFeedbackDialog(): void {
 		this.keepCall((feedback) => feedback.showFeedbackDialog());
 	}
 }
 
-const settingsSpec: LateHandlerPlan<Handlers, Settings> = {
+const settingsPlan: LateHandlerPlan<Handlers, Settings> = {
 	name: 'settings',
 	code: framedPageHandlers,
 	handlerClass: (module) => module.Settings,
@@ -75,12 +75,12 @@ const settingsSpec: LateHandlerPlan<Handlers, Settings> = {
 	wanted: () => seams.prefs.canPersist(),
 };
 
-export class LateSettings extends lateHandlerStandIn(settingsSpec) {
+export class LateSettings extends lateHandlerStandIn(settingsPlan) {
 	showSettingsDialog(): void {
 		this.keepCall((settings) => settings.showSettingsDialog());
 	}
 }
 
-addLateHandler(welcomeSpec, LateWelcome);
-addLateHandler(feedbackSpec, LateFeedback);
-addLateHandler(settingsSpec, LateSettings);
+addLateHandler(welcomePlan, LateWelcome);
+addLateHandler(feedbackPlan, LateFeedback);
+addLateHandler(settingsPlan, LateSettings);
