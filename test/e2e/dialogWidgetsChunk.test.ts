@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkRequests, fetchedAtFirstTileRequest, holdChunk, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
+import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
@@ -29,15 +29,8 @@ const watchKeptPlaces = (page: Page) =>
 	});
 
 test('the widgets are not on the first tiles\' road: they are asked for after them', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = widgetsChunk();
-	const asked = chunkRequests(context, chunk);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteFetchedAtFirstTileRequest(p, chunk));
-	await waitForView(page);
-	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
-	expect(errors).toEqual([]);
-	await context.close();
+	const seen = await chunkAroundFirstTileRequest(env.browser, env.server.documentUrl('sample.txt'), widgetsChunk());
+	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
 test.each([

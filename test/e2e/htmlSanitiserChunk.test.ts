@@ -8,7 +8,7 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkRequests, fetchedAtFirstTileRequest, holdChunk, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
+import { chunkAroundFirstTileRequest, chunkRequests, holdChunk } from './support/lazyChunk.ts';
 import { startProtocolPeer } from './support/protocolPeer.ts';
 
 const env = useBrowserAndServer();
@@ -26,15 +26,8 @@ function libraryChunk(): RegExp {
 }
 
 test('the sanitiser is not on the first tiles\' road: it is asked for after them', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const asked = chunkRequests(context, CHUNK);
-	const library = libraryChunk().source;
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => noteFetchedAtFirstTileRequest(p, new RegExp(`htmlPurifier\\.chunk-|${library}`)));
-	await waitForView(page);
-	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
-	expect(errors).toEqual([]);
-	await context.close();
+	const seen = await chunkAroundFirstTileRequest(env.browser, env.server.documentUrl('sample.txt'), CHUNK, new RegExp(`htmlPurifier\\.chunk-|${libraryChunk().source}`));
+	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
 test.each([

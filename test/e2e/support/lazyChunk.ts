@@ -1,6 +1,9 @@
 // For browser tests of a part of the page that comes in a chunk of its own: hold the chunk on its
 // way, fail its loads, or see whether a page asked for it at all.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { waitForView } from './documentView.ts';
+import { openEditor, VIEWPORT_AT_100 } from './editor.ts';
 
 /**
  * Holds every request for the chunk (`chunk` matches its path, at whatever address) until
@@ -50,4 +53,22 @@ export async function noteFetchedAtFirstTileRequest(page: Page, file: RegExp): P
 
 export function fetchedAtFirstTileRequest(page: Page): Promise<number | undefined> {
 	return page.evaluate(() => (globalThis as unknown as { __askedAtRequest?: number }).__askedAtRequest);
+}
+
+/**
+ * Opens the document and tells how its page fetched a chunk that should come after the first
+ * tiles: how many of the files `counted` matches it had asked for by its first tile request, how
+ * many requests for `chunk` it made once one came, and the page's errors.
+ */
+export async function chunkAroundFirstTileRequest(browser: Browser, url: string, chunk: RegExp, counted = chunk) {
+	const context = await browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const asked = chunkRequests(context, chunk);
+		const { page, errors } = await openEditor(context, url, (p) => noteFetchedAtFirstTileRequest(p, counted));
+		await waitForView(page);
+		await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(0);
+		return { atFirstTileRequest: await fetchedAtFirstTileRequest(page), requests: asked.length, errors };
+	} finally {
+		await context.close();
+	}
 }
