@@ -57,8 +57,6 @@ const pageEntry = { entryPoints: { 'page-start': join(root, 'src/main/pageStart.
 const workerEntry = { entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') }, entryNames: '[name].chunk-[hash]' };
 // Starts the task workers from the head, while the page's thread waits for its module scripts.
 const headWorkersEntry = { entryPoints: { 'task-workers': join(root, 'src/main/taskWorkersInHead.ts') }, format: 'iife' };
-// Warms the browser's locale library on a worker thread from the head, before the module scripts run.
-const warmLocaleEntry = { entryPoints: { 'warm-locale': join(root, 'src/main/warmLocale.ts') }, format: 'iife' };
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
 // The settings page the editor's options dialog frames: a page and bundle of its own.
@@ -141,8 +139,6 @@ const pageBuilds = [release, debug].map((dir) => {
 
 await Promise.all([
 	...pageBuilds.flatMap((b) => [b.worker, b.page, b.head]),
-	build({ ...minified, ...warmLocaleEntry, outdir: release }),
-	build({ ...browser, ...warmLocaleEntry, outdir: debug }),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
 	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),

@@ -5,7 +5,8 @@
 import { looksLikeSlides, looksLikeSpreadsheet } from '../../global/documentAddress.ts';
 import { page } from '../../global/pageGlobals.ts';
 import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
-import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly } from '../app/socket/taskWorkerStart.ts';
+import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly, taskWorkersStartedEarly } from '../app/socket/taskWorkerStart.ts';
+import { startLocaleWarmUp } from '../core/localeWarmUp.ts';
 import { preloadChunk } from '../core/preloadChunk.ts';
 // Before the socket opens: where WebSockets cannot reach the server it is a polling one.
 import './pollingSocketFactory.ts';
@@ -16,6 +17,8 @@ const rulerKinds = (slides: boolean): string[] => (slides ? ['presentation', 'dr
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
 if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
 else discardEarlyTaskWorkers();
+// The first of them warms the locale from its thread; a page that runs none warms it itself.
+if (!taskWorkersStartedEarly()) startLocaleWarmUp();
 // A spreadsheet's layer comes in a chunk of its own, a presentation's or drawing's in another, which the bundle asks for only as it runs:
 // fetched and compiled beside the bundle, it is in when the first status needs it.
 if (started.socket && looksLikeSpreadsheet(page.docURL)) preloadChunk('spreadsheetLayer');

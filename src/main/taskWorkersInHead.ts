@@ -6,4 +6,4 @@ import { createModuleWorker, startTaskWorkersEarly } from '../app/socket/taskWor
 
 // A plain script knows its own address only while it runs; the worker's script sits beside it.
 const script = document.currentScript instanceof HTMLScriptElement ? document.currentScript.src : document.baseURI;
-if (typeof Worker === 'function') startTaskWorkersEarly(() => createModuleWorker(script));
+if (typeof Worker === 'function') startTaskWorkersEarly((name) => createModuleWorker(script, name));

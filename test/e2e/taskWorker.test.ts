@@ -30,7 +30,7 @@ test('the built task worker starts as a module worker beside the bundle and answ
 	await page.close();
 });
 
-test("the page's head makes the four task workers while the page loads, and the document's pool decodes with those", async () => {
+test("the page's head makes the four task workers while the page loads, the first of which warms the locale, and the document's pool decodes with those", async () => {
 	const page = await env.browser.newPage();
 	// Which script made each task worker.
 	await page.addInitScript(() => {
@@ -39,7 +39,7 @@ test("the page's head makes the four task workers while the page loads, and the 
 		globalThis.Worker = class extends Original {
 			constructor(url: string | URL, options?: WorkerOptions) {
 				super(url, options);
-				if (options?.name === 'TaskWorker') made.push((document.currentScript as HTMLScriptElement | null)?.src ?? 'a module');
+				if (options?.name?.startsWith('TaskWorker') || options?.name === 'locale warm-up') made.push(options.name + ' by ' + ((document.currentScript as HTMLScriptElement | null)?.src ?? 'a module'));
 			}
 		};
 	});
@@ -56,7 +56,9 @@ test("the page's head makes the four task workers while the page loads, and the 
 	await waitForClient(page);
 	await page.waitForFunction(() => [...((globalThis as any).TileManager?.tiles.values() ?? [])].some((t: { image?: unknown }) => t.image));
 	const madeBy = await page.evaluate(() => (globalThis as { __taskWorkersMadeBy?: string[] }).__taskWorkersMadeBy);
-	expect(madeBy).toEqual(Array(4).fill(new URL('task-workers.js', env.server.url).href));
+	// None made on the page's thread for the locale: the first task worker makes that one.
+	const head = new URL('task-workers.js', env.server.url).href;
+	expect(madeBy).toEqual([`TaskWorker (warms the locale) by ${head}`, ...Array(3).fill(`TaskWorker by ${head}`)]);
 	expect(page.workers().filter((w) => /\/worker\.chunk-[A-Z0-9]+\.js$/.test(w.url()))).toHaveLength(4);
 	await page.close();
 });

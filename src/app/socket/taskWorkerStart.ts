@@ -3,7 +3,7 @@
 // so that their threads run and their decoder compiles before the first tile comes; the
 // connection's pool then adopts them. Kept apart from the pool, which carries the decoding
 // program, so that the scripts that start them stay small.
-import { TASK_WORKER_READY } from '../worker/taskProtocol.ts';
+import { LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_READY } from '../worker/taskProtocol.ts';
 
 /** A background worker as the pool uses it; a page `Worker` qualifies. */
 export interface WorkerLike {
@@ -40,9 +40,12 @@ export function taskWorkerAddress(script: string | URL = import.meta.url): URL {
 }
 
 /** A module worker from the built worker script beside `script` (by default the running module). */
-export function createModuleWorker(script?: string | URL): WorkerLike {
-	return new Worker(taskWorkerAddress(script), { type: 'module', name: 'TaskWorker' }) as unknown as WorkerLike;
+export function createModuleWorker(script?: string | URL, name = TASK_WORKER_NAME): WorkerLike {
+	return new Worker(taskWorkerAddress(script), { type: 'module', name }) as unknown as WorkerLike;
 }
+
+/** Makes the early workers: the first of them warms the locale. */
+export type EarlyWorkerFactory = (name: string) => WorkerLike;
 
 /** A worker started before its pool: what it said until the pool listens itself. */
 export interface EarlyWorker {
@@ -78,14 +81,14 @@ export function markTaskWorkerPoolStarted(): void {
  * Starts the pool's workers now, for the next pool to adopt (the caller checks the platform runs
  * workers); a worker that cannot be made ends the early start.
  */
-export function startTaskWorkersEarly(create: WorkerFactory = createModuleWorker): void {
+export function startTaskWorkersEarly(create: EarlyWorkerFactory = (name) => createModuleWorker(undefined, name)): void {
 	const started = early();
 	// The start script may run after the bundle's pool has already taken the head's workers.
 	if (started.length || (globalThis as PoolStartedSlot)[POOL_STARTED_KEY]) return;
 	for (let i = 0; i < TASK_WORKER_COUNT; i++) {
 		let worker: WorkerLike;
 		try {
-			worker = create();
+			worker = create(i === 0 ? LOCALE_WARMING_TASK_WORKER_NAME : TASK_WORKER_NAME);
 		} catch {
 			// The pool tries again itself, and reports the failure where it is watched.
 			discardEarlyTaskWorkers();
@@ -109,6 +112,11 @@ export function startTaskWorkersEarly(create: WorkerFactory = createModuleWorker
 /** The workers started early, handed over once: later pools make their own. */
 export function adoptEarlyTaskWorkers(): EarlyWorker[] {
 	return early().splice(0);
+}
+
+/** Whether workers started early run, or a pool took them: the first of them warms the locale. */
+export function taskWorkersStartedEarly(): boolean {
+	return early().length > 0 || !!(globalThis as PoolStartedSlot)[POOL_STARTED_KEY];
 }
 
 /** Ends the workers started early, where the page turns out to run none (no document, an app shell). */

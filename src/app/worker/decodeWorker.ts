@@ -4,6 +4,8 @@ import { serveTasks, type TaskScope } from './serveTasks.ts';
 import { TileDecoderModule } from './tileDecoderModule.ts';
 import { warmTileBitmap } from './warmTileBitmap.ts';
 import { warmUpWhileIdle } from './warmTileDecoder.ts';
+import { LOCALE_WARMING_TASK_WORKER_NAME } from './taskProtocol.ts';
+import { startLocaleWarmUp } from '../../core/localeWarmUp.ts';
 
 /**
  * Enough rounds of the built-in tile for the engine to optimise the decoder: the first takes a
@@ -11,7 +13,7 @@ import { warmUpWhileIdle } from './warmTileDecoder.ts';
  */
 const WARM_UP_ROUNDS = 12;
 
-const scope = globalThis as unknown as TaskScope;
+const scope = globalThis as unknown as TaskScope & { name?: string };
 // Any task ends the warm-up: real tiles warm the decoder from then on.
 let taskCame = false;
 scope.addEventListener('message', () => (taskCame = true));
@@ -22,3 +24,5 @@ void TileDecoderModule.start()
 	.then(() => warmUpWhileIdle({ rounds: WARM_UP_ROUNDS, tiles: tileDecodePixels, busy: () => taskCame }))
 	.then(() => warmTileBitmap(() => taskCame));
 serveTasks(scope, createDecodeProgram());
+// Once it serves tasks: the warm-up's worker is made from this thread, not the page's.
+if (scope.name === LOCALE_WARMING_TASK_WORKER_NAME) startLocaleWarmUp();

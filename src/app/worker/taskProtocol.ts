@@ -15,6 +15,15 @@ export interface TaskResult {
 
 export type TaskHandler = (task: TaskRecord) => TaskResult | Promise<TaskResult>;
 
+/** The name of the pool's workers. */
+export const TASK_WORKER_NAME = 'TaskWorker';
+/**
+ * The name of the first worker started early, which also starts the locale warm-up from its own
+ * thread: made from the page's, the warm-up's worker held the page 5 ms (more on a busy machine)
+ * just before the start script opened the socket.
+ */
+export const LOCALE_WARMING_TASK_WORKER_NAME = 'TaskWorker (warms the locale)';
+
 /** Posted by a worker once its program runs; tasks are handed over only after it. */
 export const TASK_WORKER_READY = 'taskWorkerReady';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { canStartTaskWorkers, TaskWorkers, type WorkerLike } from '../../../../src/app/socket/TaskWorkers.ts';
-import { startTaskWorkersEarly } from '../../../../src/app/socket/taskWorkerStart.ts';
+import { discardEarlyTaskWorkers, startTaskWorkersEarly, taskWorkersStartedEarly } from '../../../../src/app/socket/taskWorkerStart.ts';
 import { TaskProgram } from '../../../../src/app/worker/TaskProgram.ts';
 import { serveTasks, type TaskScope } from '../../../../src/app/worker/serveTasks.ts';
-import type { TaskRecord } from '../../../../src/app/worker/taskProtocol.ts';
+import { LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, type TaskRecord } from '../../../../src/app/worker/taskProtocol.ts';
 
 type Listener = (event: unknown) => void;
 
@@ -154,6 +154,30 @@ describe('workers started before the pool', () => {
 		startEarly();
 		expect(workers).toHaveLength(4);
 		expect(p.getTaskWorkers()).toEqual(workers);
+	});
+
+	test('the first of them is the one named to warm the locale from its thread; a pool that runs without them warms nothing', () => {
+		const names: string[] = [];
+		startTaskWorkersEarly((name) => {
+			names.push(name);
+			const w = new FakeWorker(program());
+			workers.push(w);
+			return w;
+		});
+		expect(names).toEqual([LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME]);
+		expect(taskWorkersStartedEarly()).toBe(true);
+		adopt();
+		expect(taskWorkersStartedEarly()).toBe(true);
+	});
+
+	test('a page whose early start failed or was ended is told none runs, so that it warms the locale itself', () => {
+		startTaskWorkersEarly(() => {
+			throw new Error('no workers here');
+		});
+		expect(taskWorkersStartedEarly()).toBe(false);
+		startEarly();
+		discardEarlyTaskWorkers();
+		expect(taskWorkersStartedEarly()).toBe(false);
 	});
 
 	test('a pool that runs no workers ends them', () => {
