@@ -6,7 +6,7 @@ import './handler/WOPI.ts';
 import './handler/WheelZoom.ts';
 import './handler/MapDrag.ts';
 import './handler/Mouse.ts';
-import './handler/TouchGesture.ts';
+import './handler/touchGestureLoader.ts';
 import './views/index.ts';
 import './StateChangeHandler.ts';
 import './commands/sendUnoCommand.ts';
