@@ -201,6 +201,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare Restriction: Restriction;
 	/** The drag handler of the view. */
 	declare dragging?: { moved?(): boolean } | null;
+	/** The touch handler, or its stand-in while its code is on its way. */
+	declare touchGesture?: { _enabled: boolean; enable(): unknown };
 	declare dialog?: BitmapDialogs | null;
 	declare jsdialog?: DialogManager | null;
 	declare sidebar?: Sidebar | null;

@@ -3,10 +3,10 @@ import { Map, map, type MapOptions } from './Map.ts';
 
 export { Map, map, type MapOptions };
 import './handler/WOPI.ts';
-import './handler/WheelZoom.ts';
+import './handler/wheelZoomLoader.ts';
 import './handler/MapDrag.ts';
 import './handler/Mouse.ts';
-import './handler/TouchGesture.ts';
+import './handler/touchGestureLoader.ts';
 import './views/index.ts';
 import './StateChangeHandler.ts';
 import './commands/sendUnoCommand.ts';

@@ -4,7 +4,7 @@
 import { Map, map } from '../../map/index.ts';
 import { LatLngBounds } from '../../map/Map.crs.ts';
 import { Handler } from '../../map/handler/Handler.ts';
-import { IFrameDialog, iframeDialog } from '../../map/frames/IFrameDialog.ts';
+import { IFrameDialog, iframeDialog } from '../../map/frames/lateIFrameDialog.ts';
 import { Mouse } from '../../map/handler/Mouse.ts';
 import { record, type Globals } from './namespace.ts';
 

@@ -3,11 +3,9 @@
 // gestures are recognised together: a tap is reported with its count, and the double and
 // triple tap follow it. Every input is reported too, with whether it starts or ends a gesture.
 import { addDisposableListener, Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
+import { touchInput, type GesturePoint, type TouchInput } from './touchInput.ts';
 
-export interface GesturePoint {
-	clientX: number;
-	clientY: number;
-}
+export type { GesturePoint, TouchInput };
 
 export interface GestureEvent {
 	type: string;
@@ -61,13 +59,9 @@ export const DEFAULT_OPTIONS: RecognizerOptions = {
 };
 
 type Listener = (e: GestureEvent) => void;
+
 const VELOCITY_WINDOW_MS = 100;
 
-function pointsOf(list: TouchList | undefined): GesturePoint[] {
-	const points: GesturePoint[] = [];
-	for (let i = 0; i < (list?.length ?? 0); i++) points.push({ clientX: list![i].clientX, clientY: list![i].clientY });
-	return points;
-}
 
 function centreOf(points: GesturePoint[]): { x: number; y: number } {
 	if (points.length === 0) return { x: NaN, y: NaN };
@@ -99,6 +93,8 @@ export class GestureRecognizer extends Disposable {
 	private lastTap: { x: number; y: number; time: number } | null = null;
 	private tapCount = 0;
 	private readonly pressTimer = this._register(new MutableDisposable());
+	/** The time of the input being read. */
+	private now = 0;
 
 	constructor(
 		readonly element: HTMLElement,
@@ -107,11 +103,17 @@ export class GestureRecognizer extends Disposable {
 	) {
 		super();
 		this.options = { ...DEFAULT_OPTIONS, ...options };
-		const on = (type: string, fn: (e: TouchEvent) => void): void => void this._register(addDisposableListener(element, type, fn as (e: Event) => void, { passive: false }));
-		on('touchstart', (e) => this.onStart(e));
-		on('touchmove', (e) => this.onMove(e));
-		on('touchend', (e) => this.onEnd(e));
-		on('touchcancel', (e) => this.onEnd(e, true));
+		for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) {
+			this._register(addDisposableListener(element, type, (e) => this.take(touchInput(type, e as TouchEvent, this.clock())), { passive: false }));
+		}
+	}
+
+	/** Reads an input now, or one kept since `input.time`: its speeds and durations count from then. */
+	take(input: TouchInput): void {
+		this.now = input.time;
+		if (input.type === 'touchstart') this.onStart(input);
+		else if (input.type === 'touchmove') this.onMove(input);
+		else this.onEnd(input, input.type === 'touchcancel');
 	}
 
 	on(type: string, fn: Listener): void {
@@ -129,7 +131,7 @@ export class GestureRecognizer extends Disposable {
 		this.inputs = [];
 	}
 
-	private emit(type: string, src: Event, points: GesturePoint[], flags: { isFirst?: boolean; isFinal?: boolean } = {}): void {
+	private emit(type: string, input: TouchInput, points: GesturePoint[], flags: { isFirst?: boolean; isFinal?: boolean } = {}): void {
 		const set = this.listeners.get(type);
 		if (!set?.size) return;
 		const centre = centreOf(points);
@@ -147,8 +149,8 @@ export class GestureRecognizer extends Disposable {
 			tapCount: this.tapCount,
 			isFirst: !!flags.isFirst,
 			isFinal: !!flags.isFinal,
-			srcEvent: src,
-			target: src.target,
+			srcEvent: input.src,
+			target: input.target,
 		};
 		for (const fn of [...set]) fn(event);
 	}
@@ -164,17 +166,17 @@ export class GestureRecognizer extends Disposable {
 
 	private note(points: GesturePoint[]): void {
 		const centre = centreOf(points);
-		if (Number.isFinite(centre.x)) this.inputs.push({ x: centre.x, y: centre.y, time: this.clock() });
+		if (Number.isFinite(centre.x)) this.inputs.push({ x: centre.x, y: centre.y, time: this.now });
 		this.lastPoints = points;
 	}
 
-	private onStart(e: TouchEvent): void {
-		const points = pointsOf(e.touches);
-		const first = points.length === e.changedTouches?.length || this.inputs.length === 0;
+	private onStart(e: TouchInput): void {
+		const points = e.points;
+		const first = points.length === e.changed || this.inputs.length === 0;
 		if (first && points.length <= 1) {
 			this.inputs = [];
 			this.startCentre = centreOf(points);
-			this.startTime = this.clock();
+			this.startTime = this.now;
 			this.panning = this.pinching = this.pressed = this.multi = false;
 			this.pressTimer.value = disposableTimeout(() => this.onPressTime(e), this.options.pressTime);
 		}
@@ -187,15 +189,15 @@ export class GestureRecognizer extends Disposable {
 		this.emit('input', e, points, { isFirst: first });
 	}
 
-	private onPressTime(e: TouchEvent): void {
+	private onPressTime(e: TouchInput): void {
 		this.pressTimer.clear();
 		if (this.panning || this.pinching || this.multi) return;
 		this.pressed = true;
 		this.emit('press', e, this.lastPoints);
 	}
 
-	private onMove(e: TouchEvent): void {
-		const points = pointsOf(e.touches);
+	private onMove(e: TouchInput): void {
+		const points = e.points;
 		this.note(points);
 		this.emit('input', e, points);
 		const centre = centreOf(points);
@@ -218,13 +220,13 @@ export class GestureRecognizer extends Disposable {
 		if (this.panning) this.emit('pan', e, points);
 	}
 
-	private endPan(e: Event, points: GesturePoint[]): void {
+	private endPan(e: TouchInput, points: GesturePoint[]): void {
 		this.panning = false;
 		this.emit('panend', e, points);
 	}
 
-	private onEnd(e: TouchEvent, cancelled = false): void {
-		const remaining = pointsOf(e.touches);
+	private onEnd(e: TouchInput, cancelled = false): void {
+		const remaining = e.points;
 		// The release positions are those of the fingers lifted, as last seen.
 		const points = remaining.length ? remaining : this.lastPoints;
 		if (this.pinching && remaining.length < 2) {
@@ -243,15 +245,15 @@ export class GestureRecognizer extends Disposable {
 		if (this.panning) {
 			this.endPan(e, final);
 			if (!cancelled && Math.max(Math.abs(vx), Math.abs(vy)) >= this.options.swipeVelocity && travel > this.options.swipeThreshold) this.emit('swipe', e, final);
-		} else if (!cancelled && !this.pressed && !this.multi && this.clock() - this.startTime <= this.options.tapTime && travel <= this.options.tapThreshold) {
+		} else if (!cancelled && !this.pressed && !this.multi && this.now - this.startTime <= this.options.tapTime && travel <= this.options.tapThreshold) {
 			this.tap(e, final, centre);
 		}
 		this.emit('input', e, points, { isFinal: true });
 		this.inputs = [];
 	}
 
-	private tap(e: Event, points: GesturePoint[], centre: { x: number; y: number }): void {
-		const now = this.clock();
+	private tap(e: TouchInput, points: GesturePoint[], centre: { x: number; y: number }): void {
+		const now = this.now;
 		const last = this.lastTap;
 		const series = last && now - last.time <= this.options.tapInterval && Math.hypot(centre.x - last.x, centre.y - last.y) <= this.options.tapPosThreshold;
 		this.tapCount = series ? this.tapCount + 1 : 1;
@@ -265,3 +267,4 @@ export class GestureRecognizer extends Disposable {
 		}
 	}
 }
+

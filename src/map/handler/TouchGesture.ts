@@ -7,7 +7,6 @@ import { addDisposableListener, DisposableStore, disposableTimeout, MutableDispo
 import type { AppRegisteredClasses } from '../../app/contracts/RegisteredClasses.ts';
 import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import type { LatLng } from '../../geometry/LatLng.ts';
-import { scrollsOwnContent } from '../../dom/scrollsOwnContent.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { Map } from '../Map.ts';
@@ -15,7 +14,7 @@ import { commentSeams } from '../seams/comments.ts';
 import { mapServices } from '../seams/services.ts';
 import { platform } from '../seams/platform.ts';
 import type { DragEvent as DraggableEvent } from './Draggable.ts';
-import { GestureRecognizer, type GestureEvent } from './GestureRecognizer.ts';
+import { GestureRecognizer, type GestureEvent, type TouchInput } from './GestureRecognizer.ts';
 import { Handler } from './Handler.ts';
 import { textInputSeams } from '../textinput/textInputSeams.ts';
 import { panning, type MapDrag } from './MapDrag.ts';
@@ -109,21 +108,9 @@ export class TouchGesture extends Handler {
 		const pane = map._mapPane;
 		this._hammer = owned.add(new GestureRecognizer(pane, { tapPosThreshold: 100, pressTime: 500, swipeThreshold: 5 }));
 
-		const prevent = (e: Event): void => e.preventDefault();
-		const fromTouch = (fn: (e: Event) => void) => (e: Event) => {
-			if (platform.isTouchEvent(e)) fn(e);
-		};
-		const listen = (target: EventTarget, types: string[], fn: (e: Event) => void): void => {
-			for (const type of types) owned.add(addDisposableListener(target, type, fn, { passive: false }));
-		};
-		listen(pane, ['touchstart', 'touchmove', 'touchcancel'], fromTouch(prevent));
-		// Inputs left stuck in the recogniser would be mixed into the next gesture.
-		listen(pane, ['touchend'], fromTouch((e) => (this._hammer.clearStoredInputs(), prevent(e))));
-		listen(pane, ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'], fromTouch(prevent));
-		listen(pane, ['mousedown', 'mousemove', 'mouseup'], prevent);
-		// The page never scrolls or bounces under the editor; a dialog's or list's own content does.
-		listen(pane.ownerDocument, ['touchmove'], (e) => scrollsOwnContent(e.target) || prevent(e));
-		listen(pane.ownerDocument, ['mouseup', 'touchend'], () => this._onDocUp());
+		// Inputs left stuck in the recogniser would be mixed into the next gesture; the pane's
+		// default actions are blocked for every map (touchPaneDefaults.ts).
+		owned.add(addDisposableListener(pane, 'touchend', (e) => platform.isTouchEvent(e) && this._hammer.clearStoredInputs(), { passive: false }));
 	}
 
 	override addHooks(): void {
@@ -475,10 +462,10 @@ export class TouchGesture extends Handler {
 		this._frame.clear();
 	}
 
-	_onDocUp(): void {
-		if (!this._enabled && !this._map._disposables.isDisposed) this.enable();
-		panning.ignore = false;
+	/** Replays an input kept before this handler's code was in. */
+	takeKeptInput(input: TouchInput): void {
+		this._hammer.take(input);
+		if (input.type === 'touchend') this._hammer.clearStoredInputs();
 	}
 }
 
-Map.addInitHook('addHandler', 'touchGesture', TouchGesture);

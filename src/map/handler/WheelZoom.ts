@@ -7,7 +7,7 @@ import { addDisposableListener, DisposableStore, MutableDisposable, disposableTi
 import { LatLng } from '../../geometry/LatLng.ts';
 import { Point } from '../../geometry/Point.ts';
 import { mapDefinition } from '../contracts/RegisteredClasses.ts';
-import { Map } from '../Map.ts';
+import type { Map } from '../Map.ts';
 import { mapServices } from '../seams/services.ts';
 import { platform } from '../seams/platform.ts';
 import { Handler } from './Handler.ts';
@@ -190,4 +190,3 @@ export class WheelZoom extends Handler {
 	}
 }
 
-Map.Scroll = WheelZoom;

@@ -272,7 +272,7 @@ describe('document load', () => {
 		const a = app as unknown as Record<string, any>;
 		const saved = { idleHandler: a.idleHandler };
 		const painted: Array<() => void> = [];
-		const tiles = provide('tilePipeline', { firstTilesPainted: false, whenFirstTilesPainted: (run: () => void) => (painted.push(run), toDisposable(() => {})) } as never);
+		const tiles = provide('tilePipeline', { firstTilesPainted: false, whenFirstTilesPainted: (run: () => void) => (painted.push(run), toDisposable(() => {})), appendAfterFirstPictureTask: () => {} } as never);
 		try {
 			for (const [docType, activatedAtLoad] of [['spreadsheet', false], ['text', true]] as const) {
 				let activations = 0;

@@ -8,21 +8,29 @@
 import type { IdleHandler } from '../../../app/IdleHandler.ts';
 import { app } from '../../../core/app.ts';
 import { appConsole } from '../../../core/appConsole.ts';
+import { lazyModule } from '../../../core/lazyModule.ts';
 import { disposableTimeout, MutableDisposable } from '../../../core/lifecycle.ts';
 import type { Map } from '../../Map.ts';
 import { platform } from '../../seams/platform.ts';
-import { HeldKeys, type KeyChain } from './HeldKeys.ts';
-import { isEmptySummary, isResendableInput, summarizeKeys, summarizeMessages, summaryText } from './keptInputText.ts';
+import { HeldKeys, type HeldKey, type KeyChain } from './HeldKeys.ts';
+import type { Refusal } from './keptInputNotice.ts';
 
 export const KEPT_INPUT_NOTICE = 'kept-input-notice';
+
+/** The notice's code comes when a connection is lost while editing, or when there is something to tell. */
+export const keptInputNotice = lazyModule('The notice of input not applied', () => import('./keptInputNotice.ts'));
+const NOTICE_LOAD_ATTEMPTS = 3;
+
+/** The input messages of a lost connection that may be sent again: typing, deletions and keys. */
+export function isResendableInput(message: string): boolean {
+	return /^(textinput|removetextcontext|key) /.test(message);
+}
 
 /** What the connection could not deliver when it was lost (the polling socket says so). */
 export interface UndeliveredInput {
 	unconfirmed: string[];
 	unsent: string[];
 }
-
-type Refusal = 'readonly' | 'another';
 
 export class KeysWhileAway extends HeldKeys {
 	/** The document that was being edited when the connection was lost. */
@@ -73,6 +81,8 @@ export class KeysWhileAway extends HeldKeys {
 		}
 		this.editing = documentIdentity(map);
 		this.hold();
+		// Fetched now while it may still come; a failure is tried again when the document is back.
+		void keptInputNotice.load().catch(() => undefined);
 		appConsole.debug('The connection was lost while editing: keys wait for the document');
 	}
 
@@ -84,29 +94,27 @@ export class KeysWhileAway extends HeldKeys {
 		this.editing = null;
 		const refusal: Refusal | null = !this.map.isEditMode() ? 'readonly' : documentIdentity(this.map) !== editing ? 'another' : null;
 		appConsole.debug('The document is back: ' + keys.length + ' keys and ' + unsent.length + ' messages that waited ' + (refusal ? 'are not applied (' + refusal + ')' : 'go to it'));
-		const lines: string[] = [];
 		if (refusal === null) {
 			for (const message of unsent) app.socket?.sendMessage(message);
 			this.sendKeys(keys);
-		} else {
-			const kept = summarizeMessages(unsent);
-			const typed = summarizeKeys(keys);
-			kept.text += typed.text;
-			kept.keys.push(...typed.keys);
-			if (!isEmptySummary(kept)) lines.push(refusedLine(refusal) + ' ' + summaryText(kept, platform.translate) + '.');
 		}
-		const doubtful = summarizeMessages(unconfirmed);
-		if (!isEmptySummary(doubtful)) {
-			lines.push(platform.translate('The connection was lost while this was on its way, so it may not have reached the document:') + ' ' + summaryText(doubtful, platform.translate) + '. ' + platform.translate('Please check the document and type again what is missing.'));
-		}
-		if (lines.length) this.map.uiManager?.showInfoModal(KEPT_INPUT_NOTICE, platform.translate('Not everything you typed was applied'), lines[0], lines[1] ?? '', platform.translate('OK'));
+		const untold = refusal !== null && keys.length + unsent.length > 0;
+		if (untold || unconfirmed.length > 0) this.tell(refusal, keys, unsent, unconfirmed);
 	}
-}
 
-function refusedLine(refusal: Refusal): string {
-	return refusal === 'readonly'
-		? platform.translate('The document can no longer be edited, so what you typed while the connection was away was not applied:')
-		: platform.translate('Another document was opened, so what you typed while the connection was away was not applied:');
+	/** What the document did not take is told once the notice's code is in (a failed load is tried again). */
+	private tell(refusal: Refusal | null, keys: HeldKey[], unsent: string[], unconfirmed: string[], attempt = 1): void {
+		keptInputNotice.load().then(
+			(notice) => {
+				if (this.isDisposed) return;
+				const lines = notice.keptInputLines(refusal, keys, unsent, unconfirmed, platform.translate);
+				if (lines.length) this.map.uiManager?.showInfoModal(KEPT_INPUT_NOTICE, platform.translate('Not everything you typed was applied'), lines[0], lines[1] ?? '', platform.translate('OK'));
+			},
+			() => {
+				if (attempt < NOTICE_LOAD_ATTEMPTS && !this.isDisposed) this.tell(refusal, keys, unsent, unconfirmed, attempt + 1);
+			},
+		);
+	}
 }
 
 /** Which document the view shows: its kind and its address. */

@@ -64,8 +64,3 @@ export function summaryText(summary: InputSummary, translate: (text: string) => 
 	if (summary.commands) parts.push(translate(summary.commands === 1 ? 'one command' : '{count} commands').replace('{count}', () => String(summary.commands)));
 	return parts.join(', ');
 }
-
-/** The input messages of a lost connection that may be sent again: typing, deletions and keys. */
-export function isResendableInput(message: string): boolean {
-	return /^(textinput|removetextcontext|key) /.test(message);
-}

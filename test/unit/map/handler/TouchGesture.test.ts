@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Touch gestures on the map pane of a real map: touch events go through the recogniser to the
 // handler, whose document layer records the mouse and key messages it is given.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
@@ -10,6 +10,7 @@ import type { GestureEvent } from '../../../../src/map/handler/GestureRecognizer
 import { touchClock, type TouchGesture } from '../../../../src/map/handler/TouchGesture.ts';
 import type { Map } from '../../../../src/map/index.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
+import { touchGestureModule } from '../../../../src/map/handler/touchGestureLoader.ts';
 import { textInputSeams } from '../../../../src/map/textinput/textInputSeams.ts';
 import { makeMap } from '../MapFixture.ts';
 import { putLayer } from '../MapFixture.ts';
@@ -29,6 +30,7 @@ const request = (fn: () => void): number => (frames.set(++nextFrame, fn), nextFr
 const cancel = (id: number): void => void frames.delete(id);
 
 let maps: Map[] = [];
+beforeAll(() => touchGestureModule.load());
 beforeEach(() => {
 	vi.useFakeTimers();
 	frames.clear();

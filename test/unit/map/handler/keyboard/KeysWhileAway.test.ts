@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from '../../../../../global/pageGlobals.ts';
 import { app } from '../../../../../src/core/app.ts';
-import { KEPT_INPUT_NOTICE } from '../../../../../src/map/handler/keyboard/KeysWhileAway.ts';
+import { KEPT_INPUT_NOTICE, keptInputNotice } from '../../../../../src/map/handler/keyboard/KeysWhileAway.ts';
 import { putLayer, fakeLayer, makeMap, shellWith, type Fixture } from '../../MapFixture.ts';
 import { browserOn, press, type KeyInit } from '../keyEvents.ts';
 import { useKeyboardHandler } from '../useKeyboardHandler.ts';
 
 useKeyboardHandler();
+// The notice's code is in: it is shown as soon as the document is back.
+beforeAll(() => keptInputNotice.load());
 beforeEach(() => vi.useFakeTimers());
+
+/** Lets the notice, shown once its code has come, appear. */
+const noticeShown = async (): Promise<void> => {
+	for (let i = 0; i < 3; i++) await Promise.resolve();
+};
 afterEach(() => vi.useRealTimers());
 
 interface Editing extends Fixture {
@@ -92,11 +99,12 @@ describe('typing while the connection is away', () => {
 	test.each([
 		['comes back read-only', { permission: 'readonly' as const }, 'The document can no longer be edited'],
 		['is another document', { docType: 'spreadsheet' }, 'Another document was opened'],
-	])('when the document %s, nothing is sent and the user is told what was not applied', (_case, change, reason) => {
+	])('when the document %s, nothing is sent and the user is told what was not applied', async (_case, change, reason) => {
 		const { sent, notices, lose, reload } = editingMap();
 		lose({ unconfirmed: [], unsent: ['textinput id=0 text=x'] });
 		type(document.body, 'a', 'enter', 'b');
 		reload(change);
+		await noticeShown();
 		expect(sent.filter((s) => !s.startsWith('focus'))).toEqual([]);
 		expect(notices).toHaveLength(1);
 		const [id, , line] = notices[0];
@@ -104,11 +112,12 @@ describe('typing while the connection is away', () => {
 		expect(line).toBe(`${reason}, so what you typed while the connection was away was not applied: \u201cxab\u201d, the keys Enter.`);
 	});
 
-	test('what the lost connection sent without an answer is never sent again; the user is told it may be missing', () => {
+	test('what the lost connection sent without an answer is never sent again; the user is told it may be missing', async () => {
 		const { sent, notices, lose, reload } = editingMap();
 		lose({ unconfirmed: ['textinput id=0 text=Hi%20there', 'key type=input char=13 key=1280\n', 'uno .uno:Bold', 'tileprocessed wids=5'], unsent: [] });
 		type(document.body, 'a');
 		reload();
+		await noticeShown();
 		expect(sent).toEqual(['focus', 'text a']);
 		expect(notices.map((n) => n[2])).toEqual([
 			'The connection was lost while this was on its way, so it may not have reached the document: \u201cHi there\u201d, the keys Enter. Please check the document and type again what is missing.',
