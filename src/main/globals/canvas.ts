@@ -10,7 +10,7 @@ import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { installSectionTable } from '../../canvas/CSections.ts';
 import { CellCursorSection } from '../../canvas/sections/calc/CellCursorSection.ts';
 import { ValidityInputHelpSection } from '../../canvas/sections/calc/ValidityInputHelpSection.ts';
-import { compareLabelsModule } from '../../canvas/sections/compareLabelsLoader.ts';
+import { compareViewModule } from '../../control/shell/compareViewLoader.ts';
 import { pageLayouts } from '../../app/view/pageLayoutsLoader.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
@@ -26,18 +26,18 @@ export function install(target: Globals): void {
 	// The ruler spacer waits for the horizontal ruler: without one it would only push the tiles
 	// down by the anchor gap.
 	// The compare view's captions come with the other layouts of a text document, registered as they come.
-	compareLabelsModule.whenLoaded(({ CompareChangesLabelSection }) => {
+	compareViewModule.whenLoaded(({ CompareChangesLabelSection }) => {
 		const registered: Pick<LayerRegisteredClasses, 'compareChangesLabelSection'> = { compareChangesLabelSection: CompareChangesLabelSection };
 		Object.assign(app.definitions, registered);
 	});
 	markAsSingleton(
 		provide('compareLabelsCode', {
-			ready: () => !!compareLabelsModule.loaded(),
-			load: () => compareLabelsModule.load(),
-			whenReady: (run) => compareLabelsModule.whenLoaded(() => run()),
+			ready: () => !!compareViewModule.loaded(),
+			load: () => compareViewModule.load(),
+			whenReady: (run) => compareViewModule.whenLoaded(() => run()),
 		}),
 	);
-	pageLayouts.whenLoaded(() => void compareLabelsModule.load().catch(() => undefined));
+	pageLayouts.whenLoaded(() => void compareViewModule.load().catch(() => undefined));
 	// Only debug tools make the debug sections: they come with debug mode's chunk, registered before its tools run.
 	debugSessionModule.whenLoaded(({ debugSections }) => Object.assign(app.definitions, debugSections));
 }

@@ -9,7 +9,7 @@ import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
-const CHUNK = /\/CompareChangesLabelSection\.chunk-[A-Z0-9]+\.js$/;
+const CHUNK = /\/compareView\.chunk-[A-Z0-9]+\.js$/;
 
 test.each([
 	['late', 0],
