@@ -3,9 +3,8 @@
 // interface at page start, the kind-specific one when the document layer joins the map, and the
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
-import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
+import type { NavigatorPanel } from './navigator/NavigatorPanel.ts';
 import { applyInterfaceCatalogue } from '../../global/l10n/interfaceCatalogue.ts';
-import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { rulersModule, type RulersModule } from './ruler/rulersLoader.ts';
 import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
@@ -25,11 +24,11 @@ import type { BackstageView } from './backstage/BackstageView.ts';
 import { presentationPlayerLoader } from './shell/presentationPlayer.ts';
 import { LazyPresentationPlayer } from './shell/LazyPresentationPlayer.ts';
 import { loadedLateWidgets, loadLateWidgets } from './jsdialog/widgets/lateWidgetLoader.ts';
-import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
+import { preloadAfterFirstPaint, rightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import { hideWelcomeSVG } from '../../global/welcomeSplash.ts';
 import { assignMembers } from '../core/prototypeMembers.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
-import { BAR_TO_COME, keepTabbedToolbarRoom } from './shell/barRoom.ts';
+import { BAR_TO_COME, keepTabbedToolbarRoom, NAVIGATOR_TO_COME } from './shell/barRoom.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
 import { visibilityMethods, type VisibilityMethods } from './shell/uiVisibility.ts';
 import type { HostButton } from './shell/hostButton.ts';
@@ -61,8 +60,8 @@ import { ContextMenu } from './contextmenu/ContextMenu.ts';
 import { LateContextToolbar } from './contextToolbarLoader.ts';
 import type { PhoneParts, PhoneWizard } from './phoneParts.ts';
 import './phoneParts.ts';
-import { Sidebar } from './sidebar/Sidebar.ts';
-import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
+import type { Sidebar } from './sidebar/Sidebar.ts';
+import { expectSidePanels, loadSidePanels, sidePanelsModule, type SidePanelsModule } from './sidebar/sidePanelsLoader.ts';
 import type { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 import { showDocumentGlyphs } from './shell/documentGlyph.ts';
@@ -109,6 +108,12 @@ export class UIManager extends Control implements UIShell {
 	readonly timedTooltip = this._register(new MutableDisposable());
 	/** The navigation panel beside the document, off phones. */
 	navigatorPanel: NavigatorPanel | null = null;
+	/** This interface has the docked panels; they come in a chunk of their own. */
+	private sidePanelsComing = false;
+	/** The navigation panel was made after the document layer's start, which it then missed. */
+	private navigatorAfterLayerInit = false;
+	/** A text document's quick-find panel is made, or on its way. */
+	private quickFindComing = false;
 	/** The bars are still to be made (see `buildStartBars`). */
 	private startBarsPending = false;
 	/** A menu bar was asked for before its chunk had come: it is made when the chunk comes. */
@@ -260,10 +265,17 @@ export class UIManager extends Control implements UIShell {
 		const back = document.getElementById('toolbar-mobile-back');
 		if (phone && back) this.page.add(addDisposableListener(back, 'click', () => this.enterReadonlyOrClose()));
 		if (!phone) {
-			this.serverSidebar = this.page.add(new Sidebar(map, this));
-			map.sidebar = this.serverSidebar;
-			this.navigatorPanel = this.page.add(new NavigatorPanel(map, this));
-			map.navigator = this.navigatorPanel;
+			// Their chunk is fetched once the first tile is painted; they are made when it comes.
+			this.sidePanelsComing = true;
+			this.whenSidePanels((panels) => {
+				this.serverSidebar = this.page.add(new panels.Sidebar(map, this));
+				map.sidebar = this.serverSidebar;
+				this.navigatorPanel = this.page.add(new panels.NavigatorPanel(map, this));
+				map.navigator = this.navigatorPanel;
+				this.navigatorAfterLayerInit = this.docLayerInitDone();
+			});
+			// A search asked for before the panel is there is done once it is.
+			this.page.add(map.listen('focussearch', () => void (this.navigatorPanel || this.whenSidePanelsMade(() => this.navigatorPanel?.focusSearch()))));
 		}
 		this.page.add(setupToolbar(map));
 		if (!phone)
@@ -640,10 +652,23 @@ export class UIManager extends Control implements UIShell {
 				this.presentationBarWithTheBars = true;
 				document.getElementById('presentation-toolbar')?.classList.add(BAR_TO_COME);
 			} else this.makePresentationBarAfterTheBars();
-			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this));
+			this.whenSidePanels((panels) => (map.sidebarFromNotebookbar = this.page.add(new panels.SidebarFromNotebookbarPanel(map, this))));
 		}
-		// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.
-		if (!phone) this.navigatorPanel?.initializeNavigator(docType, this.startBarsPending);
+		if (!phone) {
+			expectSidePanels(docType === 'presentation' || docType === 'drawing');
+			// Made with the bars, after the first tiles: a slide sorter shown before keeps the panel's room.
+			document.getElementById('navigation-sidebar')?.classList.add(NAVIGATOR_TO_COME);
+			this.whenSidePanels(() => {
+				const navigator = this.navigatorPanel;
+				if (!navigator) return;
+				navigator.initializeNavigator(docType, true);
+				// Come after the bars: made at once, before the messages that waited for it.
+				if (!this.startBarsPending) navigator.buildDeferred();
+				if (this.navigatorAfterLayerInit) navigator.onDocLayerInit();
+			});
+			// Fetched once the first tile is painted, not with it: a failure is tried again at once, and at the next use.
+			rightAfterFirstPaint(() => void loadSidePanels().catch(() => undefined));
+		}
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
 		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.onChangeUIMode({ mode: this.getCurrentMode(), force: true })));
 		this.page.add(
@@ -718,7 +743,10 @@ export class UIManager extends Control implements UIShell {
 		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
 		// The mention popup follows an "@" in the text and in comments.
 		map.mention = this.page.add(new Mention(map, this.dialogManager));
-		if (!phone) map.quickFindPanel = this.page.add(new QuickFindPanel(map, this));
+		if (!phone) {
+			this.quickFindComing = true;
+			this.whenSidePanels((panels) => (map.quickFindPanel = this.page.add(new panels.QuickFindPanel(map, this))));
+		}
 		if (this.getStartCompareChanges()) {
 			const listener = this.page.add(
 				map.listen('statusindicator', (e: { statusType?: string }) => {
@@ -772,6 +800,28 @@ export class UIManager extends Control implements UIShell {
 		this.initializeQuickFindInCore();
 	}
 
+	/** Runs `use` with the docked panels once their chunk is here (now if it is), while the page lives. */
+	private whenSidePanels(use: (panels: SidePanelsModule) => void): void {
+		sidePanelsModule.whenLoaded((panels) => {
+			if (!this.isDisposed) use(panels);
+		});
+	}
+
+	/**
+	 * Runs `use` once the docked panels are made: now if they are, else when their chunk has come
+	 * (fetched now if it was not yet); false on an interface that has none.
+	 */
+	whenSidePanelsMade(use: () => void): boolean {
+		if (!this.sidePanelsComing || this.isDisposed) return false;
+		if (sidePanelsModule.loaded()) {
+			use();
+			return true;
+		}
+		this.whenSidePanels(use);
+		void loadSidePanels().catch(() => undefined);
+		return true;
+	}
+
 	initializeNotebookbarInCore(): void {
 		if (shellPage.isPhone()) return;
 		// Asked for at the first tile, before the chunk of a component that waits with the bars is fetched.
@@ -787,26 +837,31 @@ export class UIManager extends Control implements UIShell {
 		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=notebookbar_online.ui');
 	}
 
-	/** Asks the server for the sidebar the user's preferences want, once a sidebar can show it. */
+	/** Asks the server for the sidebar the user's preferences want (the page's sidebar may still be on its way). */
 	initializeSidebar(): void {
 		const sidebar = this.map.sidebar as ShellSidebar | null;
-		if (!sidebar) return;
+		if (!sidebar && !this.sidePanelsComing) return;
+		// Asked for now all the same: the server's answers wait for the sidebar's chunk, and come after these steps.
+		const withSidebar = (use: (made: ShellSidebar) => void): void => {
+			if (sidebar) return use(sidebar);
+			this.whenSidePanels(() => void (this.serverSidebar && use(this.serverSidebar)));
+		};
 		const send = shellPage.send;
 		if (shellPage.isDesktop() && !shellPage.mobileApp()) {
 			const show = this.getBooleanDocTypePref('ShowSidebar', true);
 			const propertyDeck = show && this.getBooleanDocTypePref('PropertyDeck', true);
 			if (propertyDeck) {
 				send('uno .uno:SidebarShow');
-				sidebar.setAsInitialized();
+				withSidebar((made) => made.setAsInitialized());
 			}
 			const deck = show ? this.sidebarDeck() : null;
 			if (deck) {
 				// Each once: a second opening would show the property deck again after the deck asked for.
 				if (!propertyDeck) send('uno .uno:SidebarShow');
 				send('uno ' + deck);
-				sidebar.setupTargetDeck(deck, true);
+				withSidebar((made) => made.setupTargetDeck(deck, true));
 			}
-			if (show) sidebar.setAsInitialized();
+			if (show) withSidebar((made) => made.setAsInitialized());
 			else send('uno .uno:SidebarHide');
 		} else if (shellPage.isChromebook()) send('uno .uno:SidebarHide');
 	}
@@ -822,7 +877,8 @@ export class UIManager extends Control implements UIShell {
 	}
 
 	initializeQuickFindInCore(): void {
-		if (this.map.quickFindPanel) shellPage.send('uno .uno:QuickFind');
+		// The server's answer waits for the panel's chunk when it is not here yet.
+		if (this.map.quickFindPanel || this.quickFindComing) shellPage.send('uno .uno:QuickFind');
 	}
 
 	/**

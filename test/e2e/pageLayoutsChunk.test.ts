@@ -41,8 +41,9 @@ test('switches to the multi-page and compare layouts asked for while their chunk
 		expect(await states.evaluate((told) => told.slice())).toEqual(['multipageview=true', 'multipageview=false', 'multipageview=true']);
 		expect(chunk.addresses).toHaveLength(2);
 		expect(await page.evaluate(() => typeof (globalThis as any).quor.ViewLayoutMultiPage)).toBe('function');
+		// The compare view also waits for its captions, fetched once the layouts came.
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('comparechanges'));
-		expect(await layout()).toBe('ViewLayoutCompareChanges');
+		await expect.poll(layout, { timeout: 10_000 }).toBe('ViewLayoutCompareChanges');
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();

@@ -107,6 +107,8 @@ export interface Navigator {
 	isNavigationPanelVisible(): boolean;
 	/** The next navigator description ends on the search results, the search field focused. */
 	preFocusQuickFind(): void;
+	/** Selects and focuses the panel's search field. */
+	focusSearch(): void;
 }
 
 /** The slide-show presenter (`slideShowPresenter` of the map). */

@@ -23,6 +23,8 @@ export interface ShellUIManager {
 	toggleRuler(): void;
 	toggleStatusBar(): void;
 	focusSearch(): void;
+	/** Runs `use` once the docked panels (sidebars, navigation panel) are made, now or when they come; false on an interface without them. */
+	whenSidePanelsMade(use: () => void): boolean;
 	showStyleListDeck(): void;
 	enterReadonlyOrClose(): void;
 	renameDocument(): void;

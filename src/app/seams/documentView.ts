@@ -6,6 +6,20 @@ import { Util } from '../../core/Util.ts';
 import { appDefinition, type ViewLayoutEntry } from '../contracts/RegisteredClasses.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { loadPageLayouts } from '../view/pageLayoutsLoader.ts';
+import '../view/compareLabelsPart.ts';
+import { extension } from '../../core/registry.ts';
+
+const LABEL_LOAD_ATTEMPTS = 3;
+
+/** The compare view's captions, a failed load tried again; resolves either way (each failure was logged). */
+function loadCompareLabels(attempt = 1): Promise<void> {
+	return extension('compareLabelsCode')
+		.load()
+		.then(
+			() => undefined,
+			() => (attempt < LABEL_LOAD_ATTEMPTS ? loadCompareLabels(attempt + 1) : undefined),
+		);
+}
 
 export type LayoutKind = 'ViewLayoutWriter' | 'ViewLayoutMultiPage' | 'ViewLayoutCompareChanges';
 
@@ -21,8 +35,10 @@ export const documentView = {
 	 * Switches asked meanwhile run in the order they were asked.
 	 */
 	whenLayoutCanBeMade(kind: LayoutKind, run: () => void): void {
-		if (appDefinition(kind)) return run();
-		void loadPageLayouts().then(run);
+		// The compare view shows its captions from its first frame.
+		const labelsMissing = kind === 'ViewLayoutCompareChanges' && !extension('compareLabelsCode').ready();
+		if (appDefinition(kind) && !labelsMissing) return run();
+		void Promise.all([appDefinition(kind) ? undefined : loadPageLayouts(), labelsMissing ? loadCompareLabels() : undefined]).then(run);
 	},
 	/** Makes a new layout of that kind the active one; false when it cannot. */
 	setActiveLayout(kind: LayoutKind): boolean {

@@ -16,8 +16,12 @@ export const navigation = {
 	},
 	/** Phones have no navigation panel: their comments are in the wizard. */
 	showCommentsNavigator(map: ServiceMap, commentId?: unknown): void {
-		if (map.navigator) map.navigator.showCommentsList(commentId);
-		else appConsole.warn('showcommentsnavigator: this interface has no navigator');
+		const show = (): void => {
+			if (map.navigator) map.navigator.showCommentsList(commentId);
+			else appConsole.warn('showcommentsnavigator: this interface has no navigator');
+		};
+		// The panel may still be on its way: it shows the list once it is here.
+		if (map.navigator || !map.uiManager?.whenSidePanelsMade(show)) show();
 	},
 	focusAddressInput(): void {
 		const field = byId('addressInput')?.querySelector('input');

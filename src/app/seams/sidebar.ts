@@ -1,9 +1,14 @@
 // What the services use of the tabbed toolbar and the sidebar.
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
+/** The sidebars may still be on their way: what asks for one is done once they are here. */
+function whenMade(map: ServiceMap, use: () => void): void {
+	if (map.sidebarFromNotebookbar || !map.uiManager?.whenSidePanelsMade(use)) use();
+}
+
 export const sidebar = {
-	openAnimationDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openAnimationsSidebar(),
-	openTransitionDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openTransitionsSidebar(),
+	openAnimationDeck: (map: ServiceMap): void => whenMade(map, () => void map.sidebarFromNotebookbar?.openAnimationsSidebar()),
+	openTransitionDeck: (map: ServiceMap): void => whenMade(map, () => void map.sidebarFromNotebookbar?.openTransitionsSidebar()),
 	/** Focuses the selected tab of the tabbed toolbar, else the Home tab. */
 	focusSelectedTab(): void {
 		if (typeof document === 'undefined') return;

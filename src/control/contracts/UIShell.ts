@@ -35,6 +35,8 @@ export interface UIShell {
 	serverRulerShown: boolean;
 	tabbedToolbarWithTheBars: boolean;
 	readonly notebookbarComing: boolean;
+	/** Runs `use` once the docked panels (sidebars, navigation panel) are made, now or when they come; false on an interface without them. */
+	whenSidePanelsMade(use: () => void): boolean;
 
 	// Start-up stages of the class.
 	addMenubar(): Menubar | null;

@@ -10,7 +10,7 @@ import type { UIShell } from '../contracts/UIShell.ts';
 import { permissionSteps, type PermissionStep } from './permissionSteps.ts';
 import type { ShellSidebar } from './shellParts.ts';
 import { shellPage } from './shellPage.ts';
-import { drawTooltipAnchors, hideTooltipAnchors } from './tooltipAnchors.ts';
+import { compareViewModule } from './compareViewLoader.ts';
 
 const _ = (text: string) => platform.translate(text);
 
@@ -125,11 +125,12 @@ export const permissionMethods = {
 		if (!tiles || !tooltip) return;
 		const box = tiles.getBoundingClientRect();
 		tooltip.showAtPoint(String(record.text ?? ''), box.left + left, box.top + top);
-		drawTooltipAnchors(record.anchorRectangles, record.redlineType, layout?.type);
+		// Only the compare view outlines the change, and it is not shown before its chunk came.
+		compareViewModule.loaded()?.drawTooltipAnchors(record.anchorRectangles, record.redlineType, layout?.type);
 		const close = () => {
 			document.removeEventListener('mousemove', close);
 			tooltip.hide();
-			hideTooltipAnchors();
+			compareViewModule.loaded()?.hideTooltipAnchors();
 		};
 		document.addEventListener('mousemove', close);
 		this.page.add({ dispose: () => document.removeEventListener('mousemove', close) });

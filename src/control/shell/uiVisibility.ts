@@ -288,7 +288,7 @@ export const visibilityMethods = {
 		const map = this.map;
 		if (map.getDocType() === 'text') {
 			if (!app.showNavigator) {
-				map.navigator?.preFocusQuickFind();
+				this.whenSidePanelsMade(() => map.navigator?.preFocusQuickFind());
 				this.showNavigator();
 			}
 		} else shellPage.send('uno .uno:SearchDialog');

@@ -4,6 +4,7 @@
 // page focus does to the tiles.
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import '../../app/commentsPart.ts';
+import '../../app/view/compareLabelsPart.ts';
 import { app } from '../../core/app.ts';
 import { addDisposableListener, isDisposable } from '../../core/lifecycle.ts';
 import { extension } from '../../core/registry.ts';
@@ -110,7 +111,7 @@ function addSurfaceSections(layer: DocLayer, map: Map, container: CanvasSectionC
 
 	// Sections of other subsystems, each added once its class is registered; the order is the
 	// order the section container lays them out in.
-	if (layer.isWriter()) addRegisteredSection('compareChangesLabelSection');
+	if (layer.isWriter()) addCompareLabels(container);
 	tiles.onResize();
 	layer._canvasOverlay = addRegisteredSection('CanvasOverlay', map, container.getContext());
 	// The scroll section listens to the map, which outlives the layer: it ends with the layer.
@@ -121,6 +122,15 @@ function addSurfaceSections(layer: DocLayer, map: Map, container: CanvasSectionC
 		const grid = addRegisteredSection('CalcGridSection', painter);
 		if (grid) painter._calcGridSection = grid;
 	}
+}
+
+/** The compare view's captions: now when their code is here, else into this surface when it comes. */
+function addCompareLabels(container: CanvasSectionContainer): void {
+	const labels = extension('compareLabelsCode');
+	if (labels.ready()) return void addRegisteredSection('compareChangesLabelSection');
+	labels.whenReady(() => {
+		if (app.sectionContainer === container && !container.doesSectionExist(app.CSections.CompareChangesLabel?.name ?? 'compare changes label')) addRegisteredSection('compareChangesLabelSection');
+	});
 }
 
 function addMapListeners(layer: DocLayer, map: Map): void {

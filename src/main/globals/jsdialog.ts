@@ -20,6 +20,7 @@ import { signingModule } from '../../control/esign/signingLoader.ts';
 import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.ts';
 import { dialogManagerModule } from '../../control/jsdialog/dialogManagerLoader.ts';
 import { startBarsModule } from '../../control/jsdialog/startBarsLoader.ts';
+import { sidePanelsFor } from '../../control/sidebar/sidePanelsLoader.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -63,7 +64,7 @@ export function install(target: Globals): void {
 	markAsSingleton(
 		provide('jsDialogRouter', {
 			processMessage: (message, callback) => router.processMessage(message as WidgetMessage, typeof callback === 'function' ? (callback as WidgetCallback) : null),
-			codeNeeded: (message) => lateWidgetsFor(message as WidgetMessage, widgetHandlers),
+			codeNeeded: (message) => lateWidgetsFor(message as WidgetMessage, widgetHandlers) ?? sidePanelsFor(message),
 		}),
 	);
 }

@@ -17,7 +17,7 @@ import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRecta
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
 import { TextSelections } from '../../canvas/sections/selection/TextSelections.ts';
 import { documentPopUpsModule } from '../../canvas/sections/popups/documentPopUpsLoader.ts';
-import { TooltipAnchorSection } from '../../canvas/sections/TooltipAnchorSection.ts';
+import { compareViewModule } from '../../control/shell/compareViewLoader.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
@@ -49,8 +49,9 @@ export function install(_target: Globals): void {
 		TextSelections,
 		CellSelectionMarkers,
 		RirerudSelectionMiddleware,
-		TooltipAnchorSection,
 	});
+	// Only the compare view outlines a change under its tooltip: the class comes with its chunk.
+	compareViewModule.whenLoaded(({ TooltipAnchorSection }) => Object.assign(app.definitions, { TooltipAnchorSection }));
 	// The handle classes join the registry with their chunk.
 	shapeHandlesModule.whenLoaded((handles) =>
 		Object.assign(app.definitions, {

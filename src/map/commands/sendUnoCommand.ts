@@ -51,6 +51,12 @@ function hasViewId(map: Map): number | null {
 	return typeof id === 'number' && id >= 0 ? id : null;
 }
 
+/** A deck command that waited for the sidebar goes as any other once it is made. */
+function sendDeckCommandOnceMade(map: Map, command: string, json?: object | null, force?: boolean): void {
+	if (map.sidebar) map.sendUnoCommand(command, json, force);
+	else appConsole.error('The sidebar was not made: ' + command + ' is not sent');
+}
+
 export const commandMethods = {
 	unoToolbarCommands,
 
@@ -63,6 +69,8 @@ export const commandMethods = {
 			appConsole.error('Trying to send uno command without prefix: "' + command + '"');
 		}
 
+		// The sidebar may still be on its way: a deck asked for meanwhile is asked for as it comes.
+		if (isSidebarDeckCommand(command) && !this.sidebar && this.uiManager?.whenSidePanelsMade(() => sendDeckCommandOnceMade(this, command, json, force))) return true;
 		if (isSidebarDeckCommand(command) && this.sidebar) {
 			if (!this.sidebar.isVisible()) {
 				// The sidebar opens the recorded deck once the server shows it.

@@ -140,6 +140,10 @@ export class StandInUIManager implements UIManagerSeam {
 	toggleRuler(): void {}
 	toggleStatusBar(): void {}
 	focusSearch(): void {}
+	/** Before the interface there are no docked panels. */
+	whenSidePanelsMade(): boolean {
+		return false;
+	}
 	showStyleListDeck(): void {}
 	enterReadonlyOrClose(): void {}
 	renameDocument(): void {}

@@ -1,0 +1,59 @@
+// The sidebars and the navigation panel come in a chunk of their own once the first tile is
+// painted. What asks for them while it is late, or after its first load failed, is done once it
+// is in: a search opens the panel on its results, a sidebar deck asked for shows, and a deck of a
+// presentation's own sidebars opens.
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { holdChunk } from './support/lazyChunk.ts';
+
+const env = useBrowserAndServer();
+const CHUNK = /\/sidePanels\.chunk-[A-Z0-9]+\.js$/;
+
+test.each([
+	['late', 0],
+	['failing at its first address', 1],
+])('a search and a sidebar deck asked for while the panels chunk is %s show once it comes', async (_, failures) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const chunk = await holdChunk(context, CHUNK, failures);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+	await page.keyboard.press('Control+f');
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SidebarDeck.PropertyDeck'));
+	await page.waitForTimeout(300);
+	const panel = page.locator('#navigation-sidebar');
+	expect(await panel.isVisible()).toBe(false);
+	expect(await page.locator('#sidebar-dock-wrapper').isVisible()).toBe(false);
+	chunk.release();
+	await expect.poll(() => panel.isVisible(), { timeout: 10_000 }).toBe(true);
+	await expect.poll(() => page.locator('#tab-quick-find').getAttribute('aria-selected')).toBe('true');
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+	// The server's sidebar on the deck asked for, its widgets built.
+	await page.locator('#sidebar-dock-wrapper.visible.coreBased #fontsizebox').waitFor({ timeout: 10_000 });
+	expect(chunk.addresses).toHaveLength(failures + 1);
+	if (!failures) expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test('a deck of a presentation asked for while the panels chunk is late opens once it comes', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const chunk = await holdChunk(context, CHUNK);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.slides'));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('transitiondeck'));
+	await page.waitForTimeout(300);
+	expect(await page.locator('#sidebar-container #transitions-deck').count()).toBe(0);
+	const slideSorterTop = () => page.locator('#presentation-controls-wrapper').evaluate((e) => e.getBoundingClientRect().top);
+	const topBefore = await slideSorterTop();
+	chunk.release();
+	await page.locator('#sidebar-container #transitions-deck #transitions_icons').waitFor({ timeout: 10_000 });
+	// The slide sorter beside the slides stays where it was as the panel's header and tabs come above it.
+	expect(await page.locator('#navigation-sidebar').isVisible()).toBe(true);
+	expect(await page.locator('#navigation-options .tab').count()).toBeGreaterThan(0);
+	expect(await slideSorterTop()).toBe(topBefore);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
