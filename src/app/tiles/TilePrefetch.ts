@@ -45,6 +45,8 @@ export class TilePrefetch extends Disposable {
 	private readonly _ringTiles = new Map<string, number>();
 	/** Ring tiles this idle spell asked to decode. */
 	private _ringTilesNoted = 0;
+	/** When the idle wait before prefetching ends (Date.now() time). */
+	private _idleEndsAt = 0;
 
 	constructor(
 		private readonly cache: TileCache,
@@ -162,18 +164,29 @@ export class TilePrefetch extends Disposable {
 
 	resetPreFetching(resetBorder = false): void {
 		if (!this.cache.checkDocLayer()) return;
-		this.clearPreFetch();
+		this.clearTilesPreFetcher();
 		this._ringTilesNoted = 0;
 		if (resetBorder) this._borders = undefined;
 		this._preFetchPart = tileSeams.docLayer()?._selectedPart ?? 0;
 		this._preFetchMode = activeModes();
+		this._idleEndsAt = Date.now() + PREFETCH_IDLE_MS;
+		if (!this._preFetchIdle.value) this.waitForIdle(PREFETCH_IDLE_MS);
+	}
+
+	/**
+	 * Every key and click resets the idle wait: a wait under way only has its end pushed back, and
+	 * its timer waits out the rest when it fires, so typing makes no timer per key.
+	 */
+	private waitForIdle(delay: number): void {
 		this._preFetchIdle.value = app.timerRegistry.timeout(
 			'tile-prefetch-idle',
 			() => {
 				this._preFetchIdle.clear();
+				const rest = this._idleEndsAt - Date.now();
+				if (rest > 0) return this.waitForIdle(rest);
 				this._tilesPreFetcher.value = app.timerRegistry.interval('tile-prefetch', () => this.preFetchTiles(), PREFETCH_INTERVAL_MS);
 			},
-			PREFETCH_IDLE_MS,
+			delay,
 		);
 	}
 

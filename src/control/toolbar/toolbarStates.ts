@@ -36,6 +36,13 @@ export function selectionTypeOf(map: Map): string | null {
 	return map._clip?._selectionType ?? null;
 }
 
+/** A save button found before, looked up again only once it has left the page: the selector walks the whole page. */
+let saveElement: HTMLElement | null = null;
+function keptSaveElement(): HTMLElement | null {
+	if (!saveElement?.isConnected || !saveElement.id.startsWith('save')) saveElement = document.querySelector<HTMLElement>('[id^="save"]');
+	return saveElement;
+}
+
 export function processStateChangedCommand(map: Map, commandName: string, state: string): void {
 	const toolbar = currentToolbar(map);
 	if (!toolbar || !commandName) return;
@@ -48,9 +55,11 @@ export function processStateChangedCommand(map: Map, commandName: string, state:
 	} else if (commandName === '.uno:FontColor' || commandName === '.uno:Color') setIndicator('fontcolorindicator', state);
 	else if (commandName === '.uno:BackgroundColor' || commandName === '.uno:CharBackColor') setIndicator('backcolorindicator', state);
 	else if (commandName === '.uno:ModifiedStatus') {
-		const save = document.querySelector<HTMLElement>('[id^="save"]');
+		const marks = state === 'true' && !!map.saveState;
+		// The mark comes with every typed letter and needs only that a save button is there.
+		const save = marks ? keptSaveElement() : document.querySelector<HTMLElement>('[id^="save"]');
 		if (save) {
-			if (state === 'true' && map.saveState) map.saveState.showModifiedStatus();
+			if (marks) map.saveState!.showModifiedStatus();
 			else save.classList.remove('savemodified');
 		}
 		return;

@@ -155,10 +155,15 @@ export class OwnCaret extends Disposable implements LayerCaret {
 			this.updatePosition();
 			const bars = scrollSection()?.sectionProperties;
 			if (!bars?.mouseIsOnVerticalScrollBar && !bars?.mouseIsOnHorizontalScrollBar) input?.showCursor();
-			const editingComment = layer.isWriter() && !!commentInEdit();
-			const focusHeldElsewhere =
-				mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || hostPageHasTheFocus() || !!sectionContainer()?.isPostZoomReplay();
-			if (!focusHeldElsewhere && !editingComment) this.focusDocument(map);
+			// Every typed letter moves the caret: while the document's input already has the focus
+			// and takes input, giving it again changes nothing, and the checks of what else may hold
+			// the focus (a walk of the page for framed dialogs among them) are not worth their time.
+			if (!documentInputHoldsFocus(map)) {
+				const editingComment = layer.isWriter() && !!commentInEdit();
+				const focusHeldElsewhere =
+					mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || hostPageHasTheFocus() || !!sectionContainer()?.isPostZoomReplay();
+				if (!focusHeldElsewhere && !editingComment) this.focusDocument(map);
+			}
 		} else {
 			input?.hideCursor();
 			// With the caret hidden (an object selected) the keys still reach the document, but a
@@ -260,6 +265,11 @@ function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | unde
 	if (open && !hasLink(hyperlink)) closeLinkPopUp();
 	const rectangle = app.file.textCursor.rectangle;
 	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) showLinkPopUp(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
+}
+
+/** The document's text input has the focus and takes input, as giving it the focus would leave it. */
+function documentInputHoldsFocus(map: Map): boolean {
+	return map.isEditMode() && map.hasFocus() && map.canAcceptKeyboardInput() && (typeof document === 'undefined' || document.hasFocus());
 }
 
 function commentInEdit(): boolean {

@@ -171,7 +171,7 @@ export class Cursor extends Disposable implements CaretMarker {
 			this.hideCursorHeader();
 			return;
 		}
-		container.style.visibility = 'visible';
+		setStyle(container, 'visibility', 'visible');
 		this.visible = true;
 		this.addCursorClass(true);
 		this.updatePositionAndSize();
@@ -196,11 +196,11 @@ export class Cursor extends Disposable implements CaretMarker {
 			y = round(rect.v1Y / scale);
 		}
 		const container = this._container!;
-		container.style.top = y + 'px';
-		container.style.left = this.transformX(x) + 'px';
-		container.style.zIndex = String(this.zIndex);
+		setStyle(container, 'top', y + 'px');
+		setStyle(container, 'left', this.transformX(x) + 'px');
+		setStyle(container, 'zIndex', String(this.zIndex));
 		if (this.blink) this.suspendBlinking();
-		if (this._cursor) this._cursor.style.height = rect.cHeight + 'px';
+		if (this._cursor) setStyle(this._cursor, 'height', rect.cHeight + 'px');
 	}
 
 	/**
@@ -246,9 +246,8 @@ export class Cursor extends Disposable implements CaretMarker {
 	}
 
 	addCursorClass(visible: boolean): void {
-		if (!this._cursor) return;
-		if (visible) DomUtil.removeClass(this._cursor, 'blinking-cursor-hidden');
-		else DomUtil.addClass(this._cursor, 'blinking-cursor-hidden');
+		// Removing a class that is not there still rewrites the attribute, and restyles the caret.
+		if (this._cursor && this._cursor.classList.contains('blinking-cursor-hidden') === visible) this._cursor.classList.toggle('blinking-cursor-hidden', !visible);
 	}
 
 	showCursorHeader(): void {
@@ -281,4 +280,12 @@ export class Cursor extends Disposable implements CaretMarker {
 		if (ratio !== 1 && this.width > 0) this._cursor.style.width = this.width / ratio + 'px';
 		else this._cursor.style.removeProperty('width');
 	}
+}
+
+/**
+ * The caret moves with every typed letter, mostly along its line: a style that keeps its value is
+ * not written again, which would make the browser work out the caret's style once more.
+ */
+function setStyle(element: HTMLElement, property: 'top' | 'left' | 'zIndex' | 'height' | 'visibility', value: string): void {
+	if (element.style[property] !== value) element.style[property] = value;
 }

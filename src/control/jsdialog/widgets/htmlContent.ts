@@ -104,7 +104,12 @@ export function rewriteStatusBadgeText(item: HTMLElement, name: string, text: st
 	const element = item.id === badge.elementId ? item : item.querySelector<HTMLElement>('#' + CSS.escape(badge.elementId));
 	const parent = element?.parentElement;
 	if (!element || !parent?.classList.contains('ui-htmlcontent')) return false;
-	element.textContent = text;
+	// The word count changes with every typed letter: its text node takes the new text, where
+	// setting the element's text would replace the node and lay the badge out anew.
+	const only = element.firstChild;
+	if (only instanceof Text && !only.nextSibling && text) {
+		if (only.data !== text) only.data = text;
+	} else element.textContent = text;
 	parent.classList.toggle('ui-badge-empty', !text.trim());
 	return true;
 }

@@ -98,6 +98,36 @@ describe('ring prefetching', () => {
 		}
 	});
 
+	test('starts once the keys and clicks have paused for the idle time, each of them pushing the start back; a clear stops the wait', () => {
+		vi.useFakeTimers();
+		const running = () => h.tiles.prefetch._tilesPreFetcher.value !== undefined;
+		h.tiles.resetPreFetching();
+		vi.advanceTimersByTime(500);
+		h.tiles.resetPreFetching();
+		vi.advanceTimersByTime(700);
+		expect(running()).toBe(false);
+		vi.advanceTimersByTime(50);
+		expect(running()).toBe(true);
+		// A key while it runs stops it until the next pause.
+		h.tiles.resetPreFetching();
+		expect(running()).toBe(false);
+		vi.advanceTimersByTime(749);
+		expect(running()).toBe(false);
+		vi.advanceTimersByTime(1);
+		expect(running()).toBe(true);
+		h.tiles.resetPreFetching();
+		h.tiles.clearPreFetch();
+		vi.advanceTimersByTime(2000);
+		expect(running()).toBe(false);
+		// The next reset waits its whole time again, not what was left of a cleared wait.
+		h.tiles.resetPreFetching();
+		vi.advanceTimersByTime(749);
+		expect(running()).toBe(false);
+		vi.advanceTimersByTime(1);
+		expect(running()).toBe(true);
+		h.tiles.clearPreFetch();
+	});
+
 	test('before the canonical view id a tick asks for nothing and the timer keeps running', () => {
 		vi.useFakeTimers();
 		h.layer._canonicalIdInitialized = false;

@@ -46,10 +46,12 @@ test('a badge shows a changed state, written into it in place (a departure: the 
 	watch.takeRecords().forEach(() => writes());
 	expect(writes).not.toHaveBeenCalled();
 	expect(words()).toBe(first);
-	// A new text is written into the badge there: nothing else of the bar changes.
+	// A new text is written into the badge there, into its text: nothing else of the bar changes.
+	const text = first.firstChild;
 	state('.uno:StateWordCount', '3 words, 13 characters');
 	expect(words()).toBe(first);
 	expect(words().textContent).toContain('13');
+	expect([words().childNodes.length, words().firstChild]).toEqual([1, text]);
 	const changed = watch.takeRecords().map((r) => r.target);
 	expect(changed.length).toBeGreaterThan(0);
 	expect(changed.every((node) => words().contains(node))).toBe(true);

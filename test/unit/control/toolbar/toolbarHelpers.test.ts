@@ -3,7 +3,8 @@
 // grid, the conditional-format galleries, followed hyperlinks and the command results.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { unoCmdToToolbarId } from '../../../../src/control/toolbar/unoCmdToToolbarId.ts';
-import { indicatorColour } from '../../../../src/control/toolbar/toolbarStates.ts';
+import { indicatorColour, processStateChangedCommand } from '../../../../src/control/toolbar/toolbarStates.ts';
+import { Toolbar } from '../../../../src/control/jsdialog/Toolbar.ts';
 import { BORDER_PRESETS, borderColor, setBorderStyle } from '../../../../src/control/toolbar/borderStyle.ts';
 import { getInsertTablePopupElements } from '../../../../src/control/toolbar/insertTablePopup.ts';
 import { getConditionalFormatMenuElementsImpl } from '../../../../src/control/toolbar/conditionalFormatGrid.ts';
@@ -136,4 +137,30 @@ describe('the place of a followed link', () => {
 		['1, 2, 3', null],
 		['', null],
 	])('"%s"', (coordinates, place) => expect(hyperlinkPlace(coordinates)).toEqual(place));
+});
+
+describe('the save button\'s mark', () => {
+	test('follows the modified state while a save button is in the page, a removed or renamed one no longer counting', () => {
+		const showModifiedStatus = vi.fn();
+		const map = { topToolbar: Object.create(Toolbar.prototype), saveState: { showModifiedStatus } } as unknown as Map;
+		const modified = (state: string) => processStateChangedCommand(map, '.uno:ModifiedStatus', state);
+		document.body.innerHTML = '<button id="save"></button>';
+		modified('true');
+		expect(showModifiedStatus).toHaveBeenCalledTimes(1);
+		document.getElementById('save')!.remove();
+		modified('true');
+		expect(showModifiedStatus).toHaveBeenCalledTimes(1);
+		document.body.innerHTML = '<button id="other"></button><button id="saveas"></button>';
+		modified('true');
+		expect(showModifiedStatus).toHaveBeenCalledTimes(2);
+		document.getElementById('saveas')!.id = 'export';
+		modified('true');
+		expect(showModifiedStatus).toHaveBeenCalledTimes(2);
+		document.body.innerHTML = '<button id="save" class="savemodified"></button>';
+		modified('true');
+		expect(showModifiedStatus).toHaveBeenCalledTimes(3);
+		modified('false');
+		expect(document.getElementById('save')!.classList.contains('savemodified')).toBe(false);
+		expect(showModifiedStatus).toHaveBeenCalledTimes(3);
+	});
 });

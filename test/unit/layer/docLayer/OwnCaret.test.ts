@@ -145,6 +145,23 @@ describe('the focus at a caret move', () => {
 		}
 	});
 
+	test.each([
+		['has the focus and takes input: it is left as it is', () => {}, []],
+		['has the focus but takes no input: it is given again, with input', () => opened.map.setAcceptInput(false), [[true]]],
+		['lost the focus: it is given again', () => opened.map.blur(), [[true]]],
+	])('the document\'s input at a typed letter\'s caret %s', (_name, arrange, calls) => {
+		open();
+		canvas().framesRendered = 1;
+		caret('1500, 3000, 15, 300');
+		expect(opened.map.hasFocus()).toBe(true);
+		arrange();
+		const focus = vi.spyOn(opened.map, 'focus');
+		caret('1650, 3000, 15, 300');
+		expect(focus.mock.calls).toEqual(calls);
+		expect(opened.map.hasFocus()).toBe(true);
+		expect(opened.map.canAcceptKeyboardInput()).toBe(true);
+	});
+
 	test.each<[string, { partsFocused: boolean } | null, () => void, boolean[][]]>([
 		['with slide thumbnails that do not hold it, the document keeps it without input', { partsFocused: false }, () => {}, [[false]]],
 		['the thumbnails keep a focus they hold', { partsFocused: true }, () => {}, []],
@@ -171,6 +188,7 @@ describe('the focus at a caret move', () => {
 		expect(focus.mock.calls).toEqual([[true]]);
 		// It waited once: even with the canvas still not drawn, the next caret focuses at once.
 		canvas().framesRendered = 0;
+		opened.map.blur();
 		caret('1500, 3600, 15, 300');
 		expect(focus).toHaveBeenCalledTimes(2);
 	});
