@@ -22,6 +22,13 @@ const minDelay = 1;
 const maxDelay = 50;
 /** How long a batch's first tile may wait for the view's other tiles on their way. */
 export const TILE_WAIT_MS = 4;
+/**
+ * Batches whose tile transaction may be under way at once: a batch of tiles alone starts beside
+ * the one decoding, so that its tiles go to the decoders at once rather than after that one's
+ * answers (a dragged scroll bar's next view, a frame later). A third waits for both, so that the
+ * acknowledgements, sent once all decoding is done, are never held back for long.
+ */
+const MAX_BATCHES_DECODING = 2;
 /** A render delay shorter than this is not worth a trace event. */
 const MIN_RENDER_DELAY_MS = 2;
 
@@ -50,7 +57,8 @@ export class ReceiveQueue extends Disposable {
 	/** When the batch is due (Date.now() time), and when the pending timer fires. */
 	private deadline = 0;
 	private armedFor = 0;
-	private inLayerTransaction = false;
+	/** The batches whose tile transaction has not completed, oldest first: each ends once those before it have. */
+	private readonly decodingBatches: Array<{ done: boolean; end(): void }> = [];
 	private batchDuringTransaction = false;
 	/** When the last batch completed, for the render-delay measurement. */
 	renderEventTimerStart: number | undefined;
@@ -81,7 +89,7 @@ export class ReceiveQueue extends Disposable {
 
 	/** A batch is inside its tile transaction, whose end has not come yet. */
 	get inTransaction(): boolean {
-		return this.inLayerTransaction;
+		return this.decodingBatches.length > 0;
 	}
 
 	/** Queues a received record, unless the layer takes it on arrival, and schedules the batch. */
@@ -117,7 +125,7 @@ export class ReceiveQueue extends Disposable {
 		this.schedule(delay);
 		// Come while the batch before decodes, the view's last tile runs as soon as that ends: a
 		// timer then would first wait for the frame the browser is committing.
-		if (completesView && this.inLayerTransaction && !this.emitting) this.batchDuringTransaction = true;
+		if (completesView && this.decodingBatches.length && !this.emitting) this.batchDuringTransaction = true;
 	}
 
 	/**
@@ -153,7 +161,7 @@ export class ReceiveQueue extends Disposable {
 	 * before the frame that paints them.
 	 */
 	private runsWhileTilesDecode(record: MessageRecord, layer: ConnectionLayer | null): boolean {
-		if (!this.inLayerTransaction || this.emitting || !this.pageWasReady || this.readyWait.value || !record.isComplete()) return false;
+		if (!this.decodingBatches.length || this.emitting || !this.pageWasReady || this.readyWait.value || !record.isComplete()) return false;
 		const hold = this.passesHold;
 		if (hold ? !hold(record) || this.records.some(hold) : this.records.length) return false;
 		return this.runsOnArrival(record, layer) && this.deps.isReady();
@@ -183,7 +191,20 @@ export class ReceiveQueue extends Disposable {
 
 	/** Whether a batch may run right now: the page took one before and none is under way. */
 	private canRunNow(): boolean {
-		return this.pageWasReady && !this.readyWait.value && !this.emitting && !this.inLayerTransaction && this.deps.isReady();
+		return this.pageWasReady && !this.readyWait.value && !this.emitting && this.mayStartBatch() && this.deps.isReady();
+	}
+
+	/**
+	 * No batch decodes; or fewer than the most do and every waiting record is a tile, with nothing
+	 * held: tiles alone only go to the decoders, while any other message (a caret, a selection, an
+	 * invalidation) waits for the tiles before it to be decoded, so that what it draws matches them.
+	 */
+	private mayStartBatch(): boolean {
+		const n = this.decodingBatches.length;
+		if (n === 0) return true;
+		if (n >= MAX_BATCHES_DECODING || this.passesHold || !this.records.length) return false;
+		for (const record of this.records) if (!record.isComplete() || !isTileMessage(record.textMsg)) return false;
+		return true;
 	}
 
 	/**
@@ -240,7 +261,7 @@ export class ReceiveQueue extends Disposable {
 			return;
 		}
 		this.endTiming();
-		if (this.inLayerTransaction) this.batchDuringTransaction = true;
+		if (this.decodingBatches.length && !this.mayStartBatch()) this.batchDuringTransaction = true;
 		else this.emit();
 	};
 
@@ -272,7 +293,6 @@ export class ReceiveQueue extends Disposable {
 			try {
 				tiles.beginTransaction();
 				inTransaction = true;
-				this.inLayerTransaction = true;
 			} catch (e) {
 				appConsole.error('Failed to begin tile transaction:', e);
 			}
@@ -308,13 +328,20 @@ export class ReceiveQueue extends Disposable {
 		this.waitingTiles = 0;
 		for (const left of queue) if (isTileMessage(left.textMsg)) this.waitingTiles++;
 
-		let completed = false;
+		const batch = {
+			done: false,
+			end: () => {
+				map.fire('messagesdone');
+				this.renderEventTimerStart = now();
+			},
+		};
+		this.decodingBatches.push(batch);
 		const complete = () => {
-			if (completed) return;
-			completed = true;
-			map.fire('messagesdone');
-			this.renderEventTimerStart = now();
-			this.inLayerTransaction = false;
+			if (batch.done) return;
+			batch.done = true;
+			// In batch order: the acknowledgements an older batch's end sends cover this one's tiles too.
+			while (this.decodingBatches[0]?.done) this.decodingBatches.shift()!.end();
+			if (this.decodingBatches.length) return;
 			if (this.batchDuringTransaction) {
 				this.batchDuringTransaction = false;
 				this.runAfterCompletion();
@@ -372,7 +399,7 @@ export class ReceiveQueue extends Disposable {
 			if (this.passesHold !== passes) return;
 			this.passesHold = undefined;
 			if (this.isDisposed || !this.records.length) return;
-			if (this.emitting || this.inLayerTransaction) this.batchDuringTransaction = true;
+			if (this.emitting || this.decodingBatches.length) this.batchDuringTransaction = true;
 			else if (!this.isScheduled) this.emit();
 		});
 	}

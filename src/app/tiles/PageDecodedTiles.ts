@@ -56,7 +56,12 @@ export class PageDecodedTiles {
 				continue;
 			}
 			// A keyframe needs no base: its worker decodes it, and holds the tile again from now on.
-			if (entry.isKeyframe && this.keys.delete(key)) this.cache.pagePixels.delete(key);
+			if (entry.isKeyframe && this.keys.delete(key)) {
+				this.cache.pagePixels.delete(key);
+				// The tile's earlier entries of this batch would decode on to the pixels just
+				// forgotten; the keyframe holds all they would show.
+				if (routed.page.some((e) => e.key.key() === key)) routed.page = routed.page.filter((e) => e.key.key() !== key);
+			}
 			routed.workers.push(entry);
 		}
 		return routed;

@@ -24,6 +24,21 @@ export class FetchStateVersion {
 	value = 0;
 }
 
+/**
+ * The bytes of stored payloads of every tile of one cache, kept as they are added and dropped, so
+ * that the memory pass after each decoding answer can tell it is under its limits without
+ * visiting every tile.
+ */
+export class PayloadTally {
+	bytes = 0;
+}
+
+function bytesOf(payloads: readonly RawDelta[]): number {
+	let n = 0;
+	for (const d of payloads) n += d.length;
+	return n;
+}
+
 export class Tile {
 	coords: TileCoordData;
 	distanceFromView = 0;
@@ -46,6 +61,7 @@ export class Tile {
 	constructor(
 		coords: TileCoordData,
 		private readonly fetchState = new FetchStateVersion(),
+		private payloadTally = new PayloadTally(),
 	) {
 		this.coords = coords;
 	}
@@ -85,12 +101,20 @@ export class Tile {
 
 	addPayload(payload: RawDelta): void {
 		this._rawDeltas.push(payload);
+		this.payloadTally.bytes += payload.length;
 		this.fetchState.value++;
 	}
 
 	dropPayloads(): void {
+		this.payloadTally.bytes -= bytesOf(this._rawDeltas);
 		this._rawDeltas = [];
 		this.fetchState.value++;
+	}
+
+	/** The tile leaves its cache: its payloads no longer count there. */
+	leaveTally(): void {
+		this.payloadTally.bytes -= bytesOf(this._rawDeltas);
+		this.payloadTally = new PayloadTally();
 	}
 
 	hasContent(): boolean {
@@ -118,6 +142,7 @@ export class Tile {
 		const deltas = this._rawDeltas;
 		for (let i = deltas.length - 1; i > 0; i--) {
 			if (deltas[i].isKeyframe) {
+				this.payloadTally.bytes -= bytesOf(deltas.slice(0, i));
 				this._rawDeltas = deltas.slice(i);
 				this.fetchState.value++;
 				return;

@@ -8,7 +8,7 @@ import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { tileTwipsRectangle } from './currentView.ts';
 import { tileSeams } from './seams.ts';
-import { FetchStateVersion, Tile, type TileBitmap } from './Tile.ts';
+import { FetchStateVersion, PayloadTally, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import { TileDrawCopies } from './TileDrawCopies.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
@@ -29,6 +29,8 @@ export class TileCache extends Disposable {
 	membership = 0;
 	/** Goes up with every change of what decides whether a tile of this cache needs fetching. */
 	readonly fetchState = new FetchStateVersion();
+	/** The stored payload bytes of all tiles here. */
+	readonly payloads = new PayloadTally();
 	/** Exactly the tiles that hold a bitmap, nearest first; the last is the next to be freed. */
 	tileBitmapList: Tile[] = [];
 	/** An empty marker by key for each tile whose pixels a worker keeps; the workers read it to know which they may drop. */
@@ -60,7 +62,7 @@ export class TileCache extends Disposable {
 			if (this.debugDeltas) appConsole.debug('Already created tile ' + key);
 			return existing;
 		}
-		const tile = new Tile(coords, this.fetchState);
+		const tile = new Tile(coords, this.fetchState, this.payloads);
 		this.tileMap.set(key, tile);
 		this.membership++;
 		return tile;
@@ -89,6 +91,7 @@ export class TileCache extends Disposable {
 		this.reclaimTileBitmapMemory(tile);
 		// A tile whose bitmap was still being made holds pixels too.
 		this.forgetPixels(tile);
+		tile.leaveTally();
 		this.tileMap.delete(key);
 		this.membership++;
 	}

@@ -35,6 +35,10 @@ export class TileMemory {
 		const tileHigh = discardAll ? 0 : TILE_HIGH_MARK;
 		const tileLow = discardAll ? 0 : TILE_LOW_MARK;
 
+		// Every tile's payloads and every tile count as at most what the limits weigh (those out of
+		// view): within the high marks there is nothing to reclaim, and no tile need be visited.
+		if (cache.payloads.bytes <= payloadHigh && cache.tiles.size <= tileHigh) return;
+
 		let total = 0;
 		let count = 0;
 		for (const tile of cache.tiles.values()) {

@@ -64,8 +64,9 @@ export function followingFunctions(get: () => FollowingState): FollowingFunction
 		isFollowingUser: () => get().following.mode === 'user',
 		isFollowingEditor: () => get().following.mode === 'editor',
 		updateFollowingUsers() {
+			// No line of its own: it runs at the end of every scroll step, a line a frame while a
+			// scroll bar is dragged, and the switches below log what changes.
 			const app = get();
-			stateLog(app.console, 'debug', 'user following: update');
 			const calcCursor = app.calc.cellCursorVisible;
 			const textCursor = app.file.textCursor.visible;
 			if (!calcCursor && !textCursor) return;

@@ -183,6 +183,46 @@ describe('batching', () => {
 		expect(layer.texts()).toEqual(['first:', 'second:']);
 	});
 
+	test('a batch of tiles alone, come while the batch before decodes, runs beside it; the batches end in order, and a third waits for both (departs: every batch waited for the decoding before it)', async () => {
+		const layer = rig.withLayer();
+		const seen = recordRoads(layer);
+		rig.tiles.deferEnd = true;
+		ws.receive('first:');
+		vi.advanceTimersByTime(1);
+		ws.receive('tile: part=0 wid=1');
+		ws.receive('delta: part=0 wid=2');
+		vi.advanceTimersByTime(10);
+		expect(seen).toEqual(['layer first:', 'tiles tile: part=0 wid=1', 'tiles delta: part=0 wid=2']);
+		expect(rig.tiles.begins).toBe(2);
+		// Two decode: even tiles alone wait now.
+		ws.receive('tile: part=0 wid=3');
+		vi.advanceTimersByTime(10);
+		expect(seen).toHaveLength(3);
+		// The decoders answer the newest first: its end waits for the older one's.
+		const [older, newer] = rig.tiles.pendingEnd.splice(0);
+		newer!();
+		expect(rig.map.fired('messagesdone')).toHaveLength(0);
+		older!();
+		expect(rig.map.fired('messagesdone')).toHaveLength(2);
+		await Promise.resolve();
+		expect(seen.at(-1)).toBe('tiles tile: part=0 wid=3');
+	});
+
+	test('a message other than a tile, come while a batch decodes, waits for it with the tiles queued beside it', async () => {
+		const layer = rig.withLayer();
+		const seen = recordRoads(layer);
+		rig.tiles.deferEnd = true;
+		ws.receive('tile: part=0 wid=1');
+		vi.advanceTimersByTime(10);
+		ws.receive('tile: part=0 wid=2');
+		ws.receive('invalidatecursor: x');
+		vi.advanceTimersByTime(10);
+		expect(seen).toEqual(['tiles tile: part=0 wid=1']);
+		rig.tiles.finishDecoding();
+		await Promise.resolve();
+		expect(seen).toEqual(['tiles tile: part=0 wid=1', 'tiles tile: part=0 wid=2', 'layer invalidatecursor: x']);
+	});
+
 	test("the view's last tile, come while the batch before decodes, runs as that completes rather than on a timer; one whose time has not come waits for it", async () => {
 		const layer = rig.withLayer();
 		const seen = recordRoads(layer);

@@ -44,6 +44,28 @@ describe('payload limits', () => {
 		expect(h.tiles.tiles.size).toBe(121);
 	});
 
+	test("the cache's tally of payload bytes follows every add, keyframe, trim and removal, so the pass trims once the off-view payloads pass the mark", () => {
+		const sum = () => [...h.tiles.tiles.values()].reduce((n, t) => n + t.rawDeltas.reduce((m, d) => m + d.length, 0), 0);
+		const edited = tile(0, 3 * MiB);
+		const gone = tile(50, 2 * MiB);
+		expect(h.tiles.payloads.bytes).toBe(5 * MiB);
+		// A new keyframe makes the payloads before it droppable.
+		edited.addPayload(new RawDelta(shared.subarray(0, 1000), ++edited.deltaId, true));
+		edited.dropPayloadsBeforeKeyframe();
+		h.tiles.removeTile(gone.coords.key());
+		tile(60, MiB).dropPayloads();
+		expect(h.tiles.payloads.bytes).toBe(sum());
+		expect(h.tiles.payloads.bytes).toBe(1000);
+		// Near the high mark, what was dropped above no longer counts: the pass trims only once off-view payloads pass it.
+		const far = Array.from({ length: 120 }, (_, i) => tile(1000 + i, MiB));
+		h.tiles.memory.garbageCollect();
+		expect(far.every((t) => t.rawDeltas.length === 1)).toBe(true);
+		tile(10, 1);
+		h.tiles.memory.garbageCollect();
+		expect(far.filter((t) => t.rawDeltas.length === 0)).toHaveLength(21);
+		expect(h.tiles.payloads.bytes).toBe(sum());
+	});
+
 	test('visible payloads are neither counted nor freed, however large', () => {
 		const visible = tile(0, 200 * MiB);
 		h.tiles.memory.garbageCollect();

@@ -851,6 +851,26 @@ describe('decoding in workers', () => {
 			}
 		});
 
+		test('a batch bringing a delta and then a keyframe of a tile the page holds hands it to its worker whole, without a decoding failure or a second request', async () => {
+			await redAtItsWorker();
+			await batch(h, [[tileHeader('delta', 1, 1, 2), spanDelta(9, 9, BLUE)]]);
+			expect(posted).toEqual([]);
+			const asked = h.tilecombines().length;
+			// What a viewer gets when the server pushes an edit's delta and answers its request with a keyframe.
+			const pending = batch(h, [
+				[tileHeader('delta', 1, 1, 3), spanDelta(8, 9, BLUE)],
+				[tileHeader('tile', 1, 1, 4), zstd(solidKeyframe(RED))],
+			]);
+			expect(posted.map((p) => [p.worker, p.request.deltas.map((e) => [e.ids, e.isKeyframe])])).toEqual([[2, [[[4, 4], true]]]]);
+			await answerAll();
+			await pending;
+			expect([8, 9].map((x) => pixelAt(bitmapOf(1, 1)!, x, 9))).toEqual([RED, RED]);
+			expect(tileAt(1, 1)!.isReady()).toBe(true);
+			expect(console.error).not.toHaveBeenCalled();
+			expect(h.tilecombines().length).toBe(asked);
+			expect(acks().at(-1)).toBe('tileprocessed wids=3,4');
+		});
+
 		test('a tile the page holds, whose pixels were dropped, decodes again from its keyframe', async () => {
 			await redAtItsWorker();
 			await batch(h, [[tileHeader('delta', 1, 1, 2), spanDelta(9, 9, BLUE)]]);

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { appWithLayer, showArea, type FakeMap } from './fixtures.ts';
 
@@ -37,6 +37,16 @@ test.each([
 	app.following = { mode, viewId };
 	app.updateFollowingUsers();
 	expect([app.following.mode, app.following.viewId]).toEqual(expected);
+});
+
+test('an update that changes nothing logs nothing, one that switches logs the switch (departs: every update logged a line of its own)', () => {
+	const app = setup('text', [500, 500]);
+	app.following = { mode: 'user', viewId: OWN };
+	app.updateFollowingUsers();
+	expect(app.console.debug).not.toHaveBeenCalled();
+	app.file.textCursor = { visible: true, rectangle: new SimpleRectangle(1490, 480, 10, 20) };
+	app.updateFollowingUsers();
+	expect(vi.mocked(app.console.debug!).mock.calls).toEqual([['user following: OFF']]);
 });
 
 test('the own view id is compared as an integer', () => {
