@@ -1,5 +1,6 @@
-// The `JSDialog` namespace: the router, the widget builders by type, the framework's functions
-// and its single instances. The page assembly publishes it as the global `JSDialog`.
+// The `JSDialog` namespace: the router, the framework's functions and its single instances. The
+// page assembly publishes it as the global `JSDialog`; the widget builders by type and the toolbar
+// join it with the builder's chunk (builderNamespace.ts).
 import { app } from '../../core/app.ts';
 import { extension } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
@@ -15,19 +16,9 @@ import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
-import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
-import { panel } from './widgets/panel.ts';
-import { Toolbar } from './Toolbar.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
-import { menubuttonControl } from './widgets/menuButton.ts';
-import { staticText } from './widgets/buttons.ts';
-import { EditWidget, SearchEditWidget, searchEdit } from './widgets/textFields.ts';
-import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
-import { widgetHandlers } from './widgets/handlerTable.ts';
-import { hasSearchField as TreeViewHasSearchField } from './widgets/treeViewShape.ts';
 import type { LateWidgets } from './widgets/lateWidgetLoader.ts';
-import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -62,7 +53,6 @@ const prefs = () => extension('startupPage').prefs as (ReturnType<typeof extensi
 export function createNamespace(router: JSDialogMessageRouter): Record<string, unknown> {
 	const modalMessage = (name: string) => ({ id: generateModalId(name), jsontype: 'dialog', type: 'modalpopup' });
 	const namespace: Record<string, unknown> = {
-		...widgetHandlers,
 		// No tree is dragged before the dialogs' widgets have come.
 		isDnDActive: () => 0,
 		...focus,
@@ -70,36 +60,13 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		...keyboard,
 		...a11y,
 		MessageRouter: router,
-		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
-		menubuttonControl,
-		Checkbox: widgetHandlers.checkbox,
-		RadioButton: widgetHandlers.radiobutton,
-		StaticText: staticText,
-		combobox: widgetHandlers.combobox,
-		comboboxEntry: widgetHandlers.comboboxentry,
-		listbox: widgetHandlers.listbox,
-		edit: widgetHandlers.edit,
-		searchEdit,
-		EditWidget,
-		SearchEditWidget,
-		htmlContent,
-		getPermissionModeElements,
-		parseHexToRgb,
-		getContrastStroke,
-		getBodyContrastStroke,
-		strengthenColor,
-		progressbar: widgetHandlers.progressbar,
 		pageMarginOptions,
 		generateLayoutPopupGrid,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
-		TreeViewHasSearchField,
-		panel,
-		dispatchToolitem,
-		bigDispatchToolitem,
 		MakeScrollable,
 		RefreshScrollables,
 		OpenDropdown,
@@ -107,7 +74,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		CloseAllDropdowns,
 		GetDropdown,
 		CreateDropdownEntriesId,
-		MakeIdUnique,
 		verbose: false,
 		generateModalId,
 		sendJSON,
