@@ -80,3 +80,29 @@ test('Ctrl+F pressed before the builder has come opens the search and focuses it
 		await context.close();
 	}
 }, 60_000);
+
+test('a dropdown the page opens before the builder has come opens when it comes; one closed after its opening stays closed', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const chunk = await holdChunk(context, builderChunk(), 1);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await page.evaluate(() => {
+			const jsdialog = (globalThis as any).JSDialog;
+			const entries = [{ text: 'One', uno: '.uno:Bold' }, { text: 'Two', uno: '.uno:Italic' }];
+			jsdialog.OpenDropdown('early-shut', document.getElementById('document-container'), entries);
+			jsdialog.CloseDropdown('early-shut');
+			jsdialog.OpenDropdown('early-open', document.getElementById('document-container'), entries);
+		});
+		const open = () => page.evaluate(() => ['early-shut', 'early-open'].map((id) => !!(globalThis as any).JSDialog.GetDropdown(id)));
+		await page.waitForTimeout(300);
+		expect(await open()).toEqual([false, false]);
+		chunk.release();
+		await expect.poll(open, { timeout: 10_000 }).toEqual([false, true]);
+		await expect.poll(() => page.locator('.modalpopup').getByText('Two').isVisible()).toBe(true);
+		expect(errors.filter((e) => !/could not be loaded/.test(e))).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

@@ -4,3 +4,5 @@
 export { JSDialogBuilder } from '../JSDialogBuilder.ts';
 export { widgetHandlers } from './widgets/handlerTable.ts';
 export { builderEntries, widgetTypeEntries } from './builderNamespace.ts';
+// Brings the dropdowns' code, which hands its opener over as it runs.
+import './Dropdown.ts';
