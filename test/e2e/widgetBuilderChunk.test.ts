@@ -47,11 +47,11 @@ test.each([
 		const shown = () => page.evaluate(() => document.querySelector('#quickfind-container #numberofsearchfinds')?.textContent ?? null);
 		expect(await shown()).toBeNull();
 		// Departure: the page's names of the builder and its widgets appear with their chunk.
-		expect(await page.evaluate(() => [typeof (globalThis as any).JSDialog.Toolbar, typeof (globalThis as any).L.Control.JSDialogBuilder])).toEqual(['undefined', 'undefined']);
+		expect(await page.evaluate(() => [typeof (globalThis as any).JSDialog.Toolbar, typeof (globalThis as any).JSDialog.AddAriaLabel, typeof (globalThis as any).L.Control.JSDialogBuilder])).toEqual(['undefined', 'undefined', 'undefined']);
 		chunk.release();
 		await expect.poll(shown, { timeout: 10_000 }).toBe('3 results');
 		expect(chunk.addresses).toHaveLength(failures + 1);
-		await expect.poll(() => page.evaluate(() => [typeof (globalThis as any).JSDialog.Toolbar, typeof (globalThis as any).L.Control.JSDialogBuilder]), { timeout: 10_000 }).toEqual(['function', 'function']);
+		await expect.poll(() => page.evaluate(() => [typeof (globalThis as any).JSDialog.Toolbar, typeof (globalThis as any).JSDialog.AddAriaLabel, typeof (globalThis as any).L.Control.JSDialogBuilder]), { timeout: 10_000 }).toEqual(['function', 'function', 'function']);
 		expect(await page.evaluate(() => !!(globalThis as any).__keptPlace)).toBe(false);
 		// The bars, which build with it, came too.
 		await page.waitForSelector('#toolbar-down #zoomin', { timeout: 10_000 });

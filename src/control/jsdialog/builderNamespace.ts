@@ -1,5 +1,6 @@
 // The names the builder's chunk adds to the `JSDialog` namespace: the widget builders by type,
-// the toolbar and the widgets' helpers that page scripts call.
+// the toolbar and the widgets' helpers that page scripts call, their accessibility helpers included.
+import * as a11y from './a11y.ts';
 import { Toolbar } from './Toolbar.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
 import { panel } from './widgets/panel.ts';
@@ -15,6 +16,7 @@ import { MakeIdUnique } from './widgets/containers.ts';
 export const widgetTypeEntries: Readonly<Record<string, unknown>> = widgetHandlers;
 
 export const builderEntries: Readonly<Record<string, unknown>> = {
+	...a11y,
 	Toolbar,
 	menubuttonControl,
 	Checkbox: widgetHandlers.checkbox,

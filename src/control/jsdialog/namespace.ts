@@ -6,7 +6,6 @@ import { extension } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
 import { platform } from '../../map/seams/platform.ts';
 import type { Map } from '../../map/Map.ts';
-import * as a11y from './a11y.ts';
 import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
 import * as focus from './FocusCycle.ts';
 import * as keyboard from './KeyboardNavigation.ts';
@@ -58,7 +57,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		...focus,
 		IsAnyInputFocused: () => focus.IsAnyInputFocused(pageInputFocusEnv),
 		...keyboard,
-		...a11y,
 		MessageRouter: router,
 		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
