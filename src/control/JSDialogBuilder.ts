@@ -15,6 +15,7 @@ import { toolitemHandlers, widgetHandlers } from './jsdialog/widgets/handlerTabl
 import { formatSpinFieldValue, setSpinFieldValue, type SpinFieldContainer } from './jsdialog/widgets/spinFieldValue.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { provideBuilder } from './jsdialog/builderArrival.ts';
 import { translate } from '../core/translation.ts';
 import { getMenuStructureForMobileWizard } from './contextmenu/mobileWizardMenu.ts';
 
@@ -532,3 +533,6 @@ export function setDisabled(element: HTMLElement, disabled: boolean): void {
 	else element.removeAttribute('disabled');
 	if ('disabled' in element) (element as HTMLButtonElement).disabled = disabled;
 }
+
+// Start code that waits for the builder (the panels beside the document, the page's names) hears now.
+provideBuilder({ JSDialogBuilder, widgetHandlers });

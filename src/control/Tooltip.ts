@@ -7,6 +7,8 @@ import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, 
 import { app } from '../core/app.ts';
 import { tooltipCandidates } from './tooltipPlacement.ts';
 import { logPlacementFailure, withFloatingUi, type FloatingUi } from './floatingPlacement.ts';
+import { attachTooltipEventListener } from './attachTooltip.ts';
+import type { HoverTooltip } from '../app/contracts/InterfaceParts.ts';
 
 export const HOVER_DELAY_MS = 150;
 /** Leaving an element hides its tooltip after an eighth of the show delay: time to reach the tooltip. */
@@ -26,7 +28,7 @@ const firstFittingCandidate: Middleware = {
 	},
 };
 
-export class Tooltip extends Disposable {
+export class Tooltip extends Disposable implements HoverTooltip {
 	private readonly element: HTMLElement;
 	private target: Element | null = null;
 	/** Set while the pointer is over the tooltip: nothing starts, stops or hides it then. */
@@ -177,21 +179,21 @@ export class Tooltip extends Disposable {
 		return !this.element.hidden;
 	}
 
-	/**
-	 * Gives an element listeners of its own (`attachTooltipEventListener`): entering starts its
-	 * tooltip, leaving stops it, a click hides it. Nothing without a tooltip.
-	 */
-	static attachEventListener(element: HTMLElement, map: { tooltip: unknown }): IDisposable {
-		const tooltip = map.tooltip;
-		if (!(tooltip instanceof Tooltip)) return toDisposable(() => {});
+	/** An element's listeners of its own (`attachTooltipEventListener`): entering starts its tooltip, leaving stops it, a click hides it. */
+	attach(element: HTMLElement): IDisposable {
 		element.setAttribute(ATTACHED, 'true');
 		const store = new DisposableStore();
-		store.add(addDisposableListener(element, 'pointerenter', () => tooltip.beginShow(element)));
-		store.add(addDisposableListener(element, 'pointerleave', () => tooltip.beginHide(element)));
-		store.add(addDisposableListener(element, 'click', () => tooltip.mouseLeave()));
+		store.add(addDisposableListener(element, 'pointerenter', () => this.beginShow(element)));
+		store.add(addDisposableListener(element, 'pointerleave', () => this.beginHide(element)));
+		store.add(addDisposableListener(element, 'click', () => this.mouseLeave()));
 		store.add(toDisposable(() => element.removeAttribute(ATTACHED)));
 		return store;
 	}
+
+	/** Gives an element listeners of its own, with the page's tooltip (this one, or the start's that hands over to it). Nothing without a tooltip. */
+	static attachEventListener(element: HTMLElement, map: { tooltip: unknown }): IDisposable {
+		return attachTooltipEventListener(element, map);
+	}
 }
 
-export const attachTooltipEventListener = Tooltip.attachEventListener;
+export { attachTooltipEventListener } from './attachTooltip.ts';

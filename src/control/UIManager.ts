@@ -49,7 +49,7 @@ import { UserList } from './UserList.ts';
 import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
-import { Tooltip } from './Tooltip.ts';
+import { LateTooltip } from './LateTooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
 import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
 import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
@@ -206,7 +206,7 @@ export class UIManager extends Control implements UIShell {
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
 		this.page.add(new AlertDialog(this).addTo(map));
-		map.tooltip = this.page.add(new Tooltip());
+		map.tooltip = this.page.add(new LateTooltip());
 		return null;
 	}
 

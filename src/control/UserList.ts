@@ -7,8 +7,8 @@ import { translate } from '../core/translation.ts';
 import { setUserImage } from '../core/bxutil/images.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
-import { CloseDropdown, OpenDropdown } from './jsdialog/Dropdown.ts';
-import { htmlContentMakers } from './jsdialog/widgets/htmlContent.ts';
+import { CloseDropdown, OpenDropdown } from './jsdialog/dropdownWindows.ts';
+import { htmlContentMakers } from './jsdialog/widgets/htmlContentMakers.ts';
 import { MenuDefinitions } from './jsdialog/menuDefinitions.ts';
 import { shellPage } from './shell/shellPage.ts';
 

@@ -3,6 +3,7 @@
 // presentation player, the UI manager, the sidebar and the user list. An operation is optional where
 // a variant of the part lacks it; the real parts implement these or are checked where the page is put together.
 import type { WidgetRecord } from '../../core/widgetMessage.ts';
+import type { IDisposable } from '../../core/lifecycle.ts';
 
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
@@ -238,4 +239,6 @@ export interface HoverTooltip {
 	showAtPoint(text: string, x: number, y: number): void;
 	hide(): void;
 	currentTarget(): Element | null;
+	/** Gives the element listeners of its own: entering starts its tooltip, leaving stops it, a click hides it. */
+	attach(element: HTMLElement): IDisposable;
 }

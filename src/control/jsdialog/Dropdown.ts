@@ -7,37 +7,12 @@ import { appConsole } from '../../core/appConsole.ts';
 import { GetFocusableElements, MakeFocusCycle } from './FocusCycle.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import type { WidgetMessage, WidgetRecord } from './widgetMessage.ts';
+import { CloseDropdown, CreateDropdownEntriesId, GetDropdown, provideOpener, type DropdownCallback, type DropdownEntry } from './dropdownBasics.ts';
 
-export interface DropdownEntry {
-	type?: string;
-	text?: string;
-	hint?: string;
-	icon?: string;
-	img?: string;
-	uno?: string;
-	action?: string;
-	id?: string;
-	checked?: boolean;
-	selected?: boolean;
-	statusCommand?: string;
-	items?: DropdownEntry[];
-	content?: WidgetRecord;
-	htmlId?: string;
-	/** The command a colour picker applies. */
-	command?: string;
-	pos?: number;
-	/** The server draws the entry (a font name in its font). */
-	customRenderer?: boolean;
-}
-
-/** Answers the events of the dropdown's entries; true when it handled the event. */
-export type DropdownCallback = (objectType: string, eventType: string, object: unknown, data: unknown, entry?: DropdownEntry) => boolean | void;
+export { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown } from './dropdownBasics.ts';
+export type { DropdownCallback, DropdownEntry } from './dropdownBasics.ts';
 
 const pageMap = (): Map | null => app.map as Map | null;
-
-export function CreateDropdownEntriesId(id: string): string {
-	return id + '-entries';
-}
 
 /** An entry whose command the server reports disabled: shown greyed out, and it sends nothing. Paste is never disabled by the server's word. */
 function isDisabledEntry(entry: DropdownEntry, state: (command: string) => unknown): boolean {
@@ -186,15 +161,5 @@ function dropdownCallback(map: Map, id: string, entries: DropdownEntry[], state:
 	};
 }
 
-export function CloseDropdown(id: string, focusHandled = false): void {
-	pageMap()?.fire('jsdialog', { data: { id: id + '-dropdown', jsontype: 'dialog', action: 'close', focusHandled } });
-}
-
-export function CloseAllDropdowns(): void {
-	pageMap()?.jsdialog?.closeAllDropdowns?.();
-}
-
-export function GetDropdown(id: string): HTMLElement | null {
-	for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('.modalpopup'))) if (element.id.startsWith(id)) return element;
-	return null;
-}
+// Start code that opens dropdowns (dropdownWindows.ts) opens them at once from now on.
+provideOpener(OpenDropdown);

@@ -41,12 +41,21 @@ export class JSDialogMessageRouter extends Disposable {
 		this._register({ dispose: () => this.waiting.forEach((w) => w.dispose()) });
 	}
 
+	/** A message this router drops, or keeps back for an owner not made yet: nothing is built for it now. */
+	buildsNothingNow(message: WidgetMessage): boolean {
+		return message.jsontype === 'popup' || this.ownerMissing(message);
+	}
+
+	private ownerMissing(message: WidgetMessage): boolean {
+		const env = this.env;
+		if (!message.action) return false;
+		return (message.jsontype === 'notebookbar' && !env.hasNotebookbar()) || (message.jsontype === 'addressinputfield' && !env.hasAddressInputField());
+	}
+
 	processMessage(message: WidgetMessage, callback?: WidgetCallback | null): void {
 		const env = this.env;
 		if (message.action) {
-			const ownerMissing =
-				(message.jsontype === 'notebookbar' && !env.hasNotebookbar()) || (message.jsontype === 'addressinputfield' && !env.hasAddressInputField());
-			if (ownerMissing) return this.holdBack(message);
+			if (this.ownerMissing(message)) return this.holdBack(message);
 			if (message.action === 'update') return env.fire('jsdialogupdate', { data: message });
 			if (message.action === 'action') return env.fire('jsdialogaction', { data: message });
 		}

@@ -7,6 +7,7 @@ import type { DocEventMap } from '../../core/DocEvents.ts';
 import { platform } from '../../map/seams/platform.ts';
 import type { DialogMap } from '../contracts/DialogMap.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import { markAsToolbar } from './toolbarBrand.ts';
 import { JSDialogComponent } from './JSDialogComponent.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
@@ -113,6 +114,7 @@ export class Toolbar extends JSDialogComponent {
 		private readonly device: ToolbarDevice = pageDevice,
 	) {
 		super(map, 'Toolbar ' + toolbarId, 'toolbar');
+		markAsToolbar(this);
 		// A derived bar answers through `toolbarCallback`, which exists before its own fields do.
 		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback: callback ?? ((o, e, obj, d, b) => this.toolbarCallback(o, e, obj, d, b)), suffix: 'toolbar' });
 		this.listeners.add(MakeBarKeys(parentContainer));

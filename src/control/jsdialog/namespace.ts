@@ -1,33 +1,23 @@
-// The `JSDialog` namespace: the router, the widget builders by type, the framework's functions
-// and its single instances. The page assembly publishes it as the global `JSDialog`.
+// The `JSDialog` namespace: the router, the framework's functions and its single instances. The
+// page assembly publishes it as the global `JSDialog`; the widget builders by type and the toolbar
+// join it with the builder's chunk (builderNamespace.ts).
 import { app } from '../../core/app.ts';
 import { extension } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
 import { platform } from '../../map/seams/platform.ts';
 import type { Map } from '../../map/Map.ts';
-import * as a11y from './a11y.ts';
 import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
 import * as focus from './FocusCycle.ts';
 import * as keyboard from './KeyboardNavigation.ts';
 import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
-import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
+import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './dropdownWindows.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
-import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
-import { panel } from './widgets/panel.ts';
-import { Toolbar } from './Toolbar.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
-import { menubuttonControl } from './widgets/menuButton.ts';
-import { staticText } from './widgets/buttons.ts';
-import { EditWidget, SearchEditWidget, searchEdit } from './widgets/textFields.ts';
-import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
-import { widgetHandlers } from './widgets/handlerTable.ts';
-import { hasSearchField as TreeViewHasSearchField } from './widgets/treeViewShape.ts';
 import type { LateWidgets } from './widgets/lateWidgetLoader.ts';
-import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -62,44 +52,19 @@ const prefs = () => extension('startupPage').prefs as (ReturnType<typeof extensi
 export function createNamespace(router: JSDialogMessageRouter): Record<string, unknown> {
 	const modalMessage = (name: string) => ({ id: generateModalId(name), jsontype: 'dialog', type: 'modalpopup' });
 	const namespace: Record<string, unknown> = {
-		...widgetHandlers,
 		// No tree is dragged before the dialogs' widgets have come.
 		isDnDActive: () => 0,
 		...focus,
 		IsAnyInputFocused: () => focus.IsAnyInputFocused(pageInputFocusEnv),
 		...keyboard,
-		...a11y,
 		MessageRouter: router,
-		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
-		menubuttonControl,
-		Checkbox: widgetHandlers.checkbox,
-		RadioButton: widgetHandlers.radiobutton,
-		StaticText: staticText,
-		combobox: widgetHandlers.combobox,
-		comboboxEntry: widgetHandlers.comboboxentry,
-		listbox: widgetHandlers.listbox,
-		edit: widgetHandlers.edit,
-		searchEdit,
-		EditWidget,
-		SearchEditWidget,
-		htmlContent,
-		getPermissionModeElements,
-		parseHexToRgb,
-		getContrastStroke,
-		getBodyContrastStroke,
-		strengthenColor,
-		progressbar: widgetHandlers.progressbar,
 		pageMarginOptions,
 		generateLayoutPopupGrid,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
-		TreeViewHasSearchField,
-		panel,
-		dispatchToolitem,
-		bigDispatchToolitem,
 		MakeScrollable,
 		RefreshScrollables,
 		OpenDropdown,
@@ -107,7 +72,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		CloseAllDropdowns,
 		GetDropdown,
 		CreateDropdownEntriesId,
-		MakeIdUnique,
 		verbose: false,
 		generateModalId,
 		sendJSON,

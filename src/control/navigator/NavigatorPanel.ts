@@ -325,6 +325,11 @@ export class NavigatorPanel extends SidebarBase {
 	focusSearch(): void {
 		// A search asked for during start-up (keys typed before the bars) finds its field.
 		this.buildDeferred();
+		// Its field is built with the builder, which may still be on its way.
+		this.withBuilder(() => this.focusSearchField());
+	}
+
+	private focusSearchField(): void {
 		const input = document.getElementById('navigator-search-input') as HTMLInputElement | null;
 		if (!input) return;
 		queueLayoutTask(() => {
@@ -346,7 +351,8 @@ export class NavigatorPanel extends SidebarBase {
 				{ id: 'navigator-search-toolbox', type: 'toolbox', children: [{ id: 'navigator-search-button', type: 'pushbutton', text: '', image: getImageURL('lc_recsearch.svg'), aria: { label: translate('Search') } }] },
 			],
 		} as WidgetRecord;
-		this.builder.build(wrapper, [bar], false);
+		// The bars' road may make the panel before the builder's code is in; the bar is built with it.
+		this.withBuilder((builder) => builder.build(wrapper, [bar], false));
 	}
 
 	override callback(objectType: string, eventType: string, object: unknown, data: unknown, builder: unknown): void {

@@ -38,7 +38,7 @@ export function addPlaceholderIfEmpty(record: WidgetRecord): WidgetRecord {
 export class QuickFindPanel extends SidebarBase {
 	constructor(map: Map, prefs: DocTypePrefs) {
 		super(map, SidebarType.QuickFind, prefs);
-		this.builder.setWindowId(WindowId.QuickFind);
+		this.setBuilderWindowId(WindowId.QuickFind);
 		this.attached.add(map.listen('quickfind', (e: { data: WidgetMessage }) => this.onQuickFind(e)));
 	}
 

@@ -16,7 +16,7 @@ import { applyDisabled } from '../jsdialog/disabledState.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { SaveState } from '../SaveState.ts';
 import { shellPage } from '../shell/shellPage.ts';
-import { attachTooltipEventListener } from '../Tooltip.ts';
+import { attachTooltipEventListener } from '../attachTooltip.ts';
 import type { HostButton } from '../shell/hostButton.ts';
 import { hostButtonRecord } from './hostButtons.ts';
 import { NotebookbarBuilder } from './NotebookbarBuilder.ts';

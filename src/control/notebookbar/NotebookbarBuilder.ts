@@ -19,7 +19,7 @@ import type { WidgetCallback, WidgetRecord } from '../jsdialog/widgetMessage.ts'
 import { unoToolButton } from '../jsdialog/widgets/buttons.ts';
 import { bigDispatchToolitem, dispatchToolitem } from '../jsdialog/widgets/dispatchToolitem.ts';
 import type { WidgetHandler } from '../jsdialog/widgets/handlerTable.ts';
-import { attachTooltipEventListener } from '../Tooltip.ts';
+import { attachTooltipEventListener } from '../attachTooltip.ts';
 import { executeAction } from '../menubar/menuActions.ts';
 import { downloadAsEntriesOfPage, exportPlatformOfPage, menuEntriesFor, exportFormatOfAction, type ExportMenuId } from './exportMenus.ts';
 import { isSuppressedCommand } from './suppressedCommands.ts';

@@ -2,7 +2,8 @@
 // language of the selection, of the paragraph or of all text), hung from the button.
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { CloseDropdown, OpenDropdown, type DropdownEntry } from '../jsdialog/Dropdown.ts';
+import { CloseDropdown, OpenDropdown } from '../jsdialog/dropdownWindows.ts';
+import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
 import { MenuDefinitions } from '../jsdialog/menuDefinitions.ts';
 
 /** The button's widget id in the Review tabs. */

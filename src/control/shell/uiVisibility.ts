@@ -6,7 +6,7 @@ import { appConsole } from '../../core/appConsole.ts';
 import { getIconNameOfCommand } from '../../core/bxutil/icons.ts';
 import { getImageURL } from '../../core/bxutil/images.ts';
 import { platform } from '../../map/seams/platform.ts';
-import { CloseAllDropdowns } from '../jsdialog/Dropdown.ts';
+import { CloseAllDropdowns } from '../jsdialog/dropdownWindows.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import type { UIShell } from '../contracts/UIShell.ts';
 import { parseHostButton, type HostButton } from './hostButton.ts';

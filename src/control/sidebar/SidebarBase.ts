@@ -10,7 +10,8 @@ import { WindowId } from '../../core/windowIds.ts';
 import type { Map } from '../../map/Map.ts';
 import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import { refitAfterAreaChange } from '../../layer/docLayer/pageWidthFit.ts';
-import { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import { whenBuilderArrives, type ArrivedBuilder } from '../jsdialog/builderArrival.ts';
 import { JSDialogComponent } from '../jsdialog/JSDialogComponent.ts';
 import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
 
@@ -52,13 +53,20 @@ export class SidebarBase extends JSDialogComponent {
 	type: string;
 	/** The dock the panel shows in, and whose visibility preference it writes: its own type's, or another panel's it shares. */
 	readonly dockType: SidebarTypeName;
+	/**
+	 * Made once the builder's code is in (at once when it already is): the panel is made before the
+	 * first tile, its widgets only from the server's messages, which wait for that code.
+	 */
 	declare builder: JSDialogBuilder;
+	/** The window the builder reports for, kept for a builder made later. */
+	private builderWindow: number | string = WindowId.Sidebar;
 	wrapper: HTMLElement | null = null;
 	documentContainer: HTMLElement | null = null;
 	/** Listeners that live while the panel is on the map. */
 	protected readonly attached = new DisposableStore();
 	/** The title row's listener: it lives as long as the panel. */
 	private readonly header = new DisposableStore();
+	private disposed = false;
 
 	constructor(
 		readonly editor: Map,
@@ -73,7 +81,10 @@ export class SidebarBase extends JSDialogComponent {
 	}
 
 	onAdd(_map: Map): void {
-		if (!this.builder) this.createBuilder();
+		if (!this.builder)
+			whenBuilderArrives((arrived) => {
+				if (!this.builder && !this.disposed) this.createBuilder(arrived);
+			});
 		this.setupContainer();
 		this.attached.clear();
 		const onResize = (event: CustomEvent<readonly ResizeObserverEntry[]>) => this.onResize(observedHeight(event.detail, this.documentContainer));
@@ -87,17 +98,31 @@ export class SidebarBase extends JSDialogComponent {
 		this.unregisterMessageHandlers();
 	}
 
-	createBuilder(): void {
+	/** Runs `build` with the panel's builder: now, or once the builder's code is in. */
+	protected withBuilder(build: (builder: JSDialogBuilder) => void): void {
+		if (this.builder) return build(this.builder);
+		whenBuilderArrives(() => {
+			if (this.builder && !this.disposed) build(this.builder);
+		});
+	}
+
+	/** The window the panel's widgets report for. */
+	setBuilderWindowId(id: number | string): void {
+		this.builderWindow = id;
+		this.builder?.setWindowId(id);
+	}
+
+	createBuilder({ JSDialogBuilder }: ArrivedBuilder): void {
 		this.builder?.dispose();
 		this.builder = new JSDialogBuilder({
-			windowId: WindowId.Sidebar,
+			windowId: this.builderWindow,
 			mobileWizard: this,
 			map: this.editor,
 			cssClass: 'jsdialog sidebar',
 			useScrollAnimation: false,
 			suffix: 'sidebar',
 			callback: (objectType, eventType, object, data, builder) => this.callback(objectType, eventType, object, data, builder),
-		});
+		}) as JSDialogBuilder;
 	}
 
 	setupContainer(_parent?: HTMLElement): void {
@@ -153,7 +178,7 @@ export class SidebarBase extends JSDialogComponent {
 	}
 
 	isCoreBased(): boolean {
-		return !!this.builder && this.builder.windowId === WindowId.Sidebar;
+		return (this.builder ? this.builder.windowId : this.builderWindow) === WindowId.Sidebar;
 	}
 
 	showSidebarImpl(show: boolean): void {
@@ -219,6 +244,7 @@ export class SidebarBase extends JSDialogComponent {
 		this.onRemove();
 		this.attached.dispose();
 		this.header.dispose();
+		this.disposed = true;
 		this.builder?.dispose();
 		super.dispose();
 	}

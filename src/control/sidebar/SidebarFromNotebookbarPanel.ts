@@ -68,7 +68,7 @@ export class SidebarFromNotebookbarPanel extends Sidebar implements NotebookbarS
 
 	constructor(map: Map, prefs: DocTypePrefs) {
 		super(map, prefs, SidebarType.Notebookbar, SidebarType.Sidebar);
-		this.builder.setWindowId(WindowId.Notebookbar);
+		this.setBuilderWindowId(WindowId.Notebookbar);
 		loadRightAfterFirstPaint(animationTabsModule);
 	}
 

@@ -1,7 +1,7 @@
 // The prepared dropdown contents the toolbar helpers build, by the names menus give them: the
 // insert-table grid, the shape and connector palettes and the conditional-format galleries.
-import { htmlContentMakers } from '../jsdialog/widgets/htmlContent.ts';
-import { CloseAllDropdowns } from '../jsdialog/Dropdown.ts';
+import { htmlContentMakers } from '../jsdialog/widgets/htmlContentMakers.ts';
+import { CloseAllDropdowns } from '../jsdialog/dropdownWindows.ts';
 import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { popupElement, toolbarPopupsModule } from './toolbarPopupsLoader.ts';
 

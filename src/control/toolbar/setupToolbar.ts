@@ -9,7 +9,7 @@ import { Dispatcher } from '../../app/dispatcher/Dispatcher.ts';
 import type { Map } from '../../map/Map.ts';
 import { showLinkPopUp } from '../../canvas/sections/popups/linkPopUp.ts';
 import { shellPage } from '../shell/shellPage.ts';
-import { attachTooltipEventListener } from '../Tooltip.ts';
+import { attachTooltipEventListener } from '../LateTooltip.ts';
 import { onCommandResult, type CommandResult } from './commandResults.ts';
 import { setToolbarMap } from './toolbarContext.ts';
 import { onUpdatePermission } from './toolbarStates.ts';

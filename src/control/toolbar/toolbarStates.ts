@@ -4,7 +4,8 @@
 import { menus, type ContextCommands } from '../../app/seams/menus.ts';
 import type { Map } from '../../map/Map.ts';
 import { shellPage } from '../shell/shellPage.ts';
-import { Toolbar } from '../jsdialog/Toolbar.ts';
+import type { Toolbar } from '../jsdialog/Toolbar.ts';
+import { isToolbar } from '../jsdialog/toolbarBrand.ts';
 import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { unoCmdToToolbarId } from './unoCmdToToolbarId.ts';
 import { translate } from '../../core/translation.ts';
@@ -15,7 +16,7 @@ export const ALWAYS_ENABLED = new Set(['closemobile', 'undo', 'redo', 'fold']);
 /** The bar the helpers act on: the phone's bottom bar, else the top toolbar. */
 export function currentToolbar(map: Map): Toolbar | null {
 	const bar = shellPage.isPhone() ? map.mobileBottomBar : map.topToolbar;
-	return bar instanceof Toolbar ? bar : null;
+	return isToolbar(bar) ? (bar as Toolbar) : null;
 }
 
 /** "#rrggbb" of a colour state, "transparent" for -1; null for a state that is no number. */

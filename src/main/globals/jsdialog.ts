@@ -5,14 +5,12 @@ import { provide } from '../../core/registry.ts';
 import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
 import { createNamespace, lateNamespaceEntries, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
 import { lateWidgetsFor, onLateWidgetsLoaded } from '../../control/jsdialog/widgets/lateWidgetLoader.ts';
-import { widgetHandlers } from '../../control/jsdialog/widgets/handlerTable.ts';
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
 import { preloadNamedMenus, registerNamedMenusOnFirstRead, whenNamedMenus } from '../../control/menus/namedMenusLoader.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
-import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../../map/Map.ts';
@@ -21,6 +19,9 @@ import { notebookbarModule } from '../../control/notebookbar/notebookbarLoader.t
 import { dialogManagerModule } from '../../control/jsdialog/dialogManagerLoader.ts';
 import { startBarsModule } from '../../control/jsdialog/startBarsLoader.ts';
 import { sidePanelsFor } from '../../control/sidebar/sidePanelsLoader.ts';
+import { arrivedBuilder, whenBuilderArrives } from '../../control/jsdialog/builderArrival.ts';
+import { builderFor, builderPartsModule } from '../../control/jsdialog/builderLoader.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import type { ESignature } from '../../control/esign/ESignature.ts';
 import type { Country, Provider } from '../../control/esign/signingRequests.ts';
 
@@ -54,9 +55,17 @@ export function install(target: Globals): void {
 		Object.assign(record(target, 'JSDialog'), lateNamespaceEntries(late));
 		Object.assign(record(record(target, 'L'), 'Control'), { ColorPicker: late.ColorPicker });
 	});
-	// The builders under the names the page's other scripts use; the phone's wizard, its windows,
-	// their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
-	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileSlide });
+	// The widget builder, its widgets and the toolbar come in a chunk of their own, right after the
+	// first tile (or sooner with a chunk that builds early), and their page names with it.
+	whenBuilderArrives(({ JSDialogBuilder }) => Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder }));
+	builderPartsModule.whenLoaded(({ widgetTypeEntries, builderEntries }) => {
+		const namespace = record(target, 'JSDialog');
+		for (const [name, entry] of Object.entries(widgetTypeEntries)) if (!(name in namespace)) namespace[name] = entry;
+		Object.assign(namespace, builderEntries);
+	});
+	loadRightAfterFirstPaint(builderPartsModule);
+	// The phone's wizard, its windows, their builder and the phone's bars come with the phone's chunk (phoneInterface.ts).
+	Object.assign(record(record(target, 'L'), 'Control'), { MobileSlide });
 	notebookbarModule.whenLoaded(({ NotebookbarAccessibility }) => Object.assign(app.definitions, { NotebookbarAccessibility }));
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileSlide,
@@ -64,7 +73,16 @@ export function install(target: Globals): void {
 	markAsSingleton(
 		provide('jsDialogRouter', {
 			processMessage: (message, callback) => router.processMessage(message as WidgetMessage, typeof callback === 'function' ? (callback as WidgetCallback) : null),
-			codeNeeded: (message) => lateWidgetsFor(message as WidgetMessage, widgetHandlers) ?? sidePanelsFor(message),
+			codeNeeded: (message) => {
+				// A panel's message needs the panels' code as well as the widgets it builds.
+				const builder = arrivedBuilder();
+				const widgets = builder
+					? lateWidgetsFor(message as WidgetMessage, builder.widgetHandlers)
+					: router.buildsNothingNow(message as WidgetMessage) ? null : builderFor();
+				const panels = sidePanelsFor(message);
+				if (!widgets || !panels) return widgets ?? panels;
+				return () => Promise.all([widgets(), panels()]);
+			},
 		}),
 	);
 }

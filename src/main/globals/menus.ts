@@ -13,7 +13,7 @@ import { destroyContextMenu, installContextMenuWhenLoaded } from '../../control/
 import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
 import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
 import { menubarModule } from '../../control/menubar/menubarLoader.ts';
-import { attachTooltipEventListener, Tooltip } from '../../control/Tooltip.ts';
+import { attachTooltipEventListener, LateTooltip } from '../../control/LateTooltip.ts';
 import { getBorderStyleUNOCommand, setBorderStyle } from '../../control/toolbar/borderStyle.ts';
 import { popupElement, withPopups } from '../../control/toolbar/toolbarPopupsLoader.ts';
 import type { PaletteKey } from '../../control/toolbar/shapesTable.ts';
@@ -56,7 +56,7 @@ export function install(target: Globals): void {
 	// The context menus' code comes right after the first tiles: a menu installed before is installed then.
 	L.installContextMenu = installContextMenuWhenLoaded;
 	Object.assign(record(L, 'Control'), { ContextMenu });
-	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), contextMenu: () => new ContextMenu() });
+	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new LateTooltip(), contextMenu: () => new ContextMenu() });
 	// The menu bar's class and factory come with its chunk, which the page fetches when it makes one.
 	menubarModule.whenLoaded(({ Menubar }) => {
 		Object.assign(record(L, 'Control'), { Menubar });

@@ -6,6 +6,9 @@ import { translate } from '../../../core/translation.ts';
 import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
+import { htmlContentMakers } from './htmlContentMakers.ts';
+
+export { htmlContentMakers };
 
 interface Badge {
 	elementId: string;
@@ -60,7 +63,6 @@ function documentStatus(parent: HTMLElement, text: string): void {
 }
 
 /** Content the client builds itself, by name: the user list's dropdown, the toolbars' popups. */
-export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: WidgetBuilder) => HTMLElement | null) | undefined> = {};
 
 export function htmlcontent(container: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	const name = String(record.htmlId ?? '');

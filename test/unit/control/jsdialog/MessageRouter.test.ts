@@ -134,3 +134,16 @@ test('a router disposed with messages held back fires nothing later', () => {
 	vi.advanceTimersByTime(2000);
 	expect(events()).toEqual([]);
 });
+
+// A message that builds nothing now must not wait for the builder's code: the messages behind it would wait too.
+test.each<[string, WidgetMessage, boolean, boolean]>([
+	['a popup', { id: 1, jsontype: 'popup', type: 'popup' }, false, true],
+	['an update of a tabbed toolbar not made yet', { id: 1, jsontype: 'notebookbar', action: 'update', control: { id: 'bold', type: 'toolitem' } }, false, true],
+	['an update of a tabbed toolbar that is made', { id: 1, jsontype: 'notebookbar', action: 'update', control: { id: 'bold', type: 'toolitem' } }, true, false],
+	['a dialog', { id: 1, jsontype: 'dialog', type: 'dialog', children: [] }, false, false],
+	['a panel\'s update', { id: 1, jsontype: 'sidebar', action: 'update', control: { id: 'x', type: 'fixedtext' } }, false, false],
+])('%s builds nothing now: %s', (_what, message, notebookbar, expected) => {
+	const { router } = setUp({ notebookbar });
+	expect(router.buildsNothingNow(message)).toBe(expected);
+	router.dispose();
+});
