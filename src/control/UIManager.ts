@@ -46,9 +46,9 @@ import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
 import type { PresentationBar } from './jsdialog/PresentationBar.ts';
-import { UserList } from './UserList.ts';
+import { LateUserList } from './header/LateUserList.ts';
 import { MobileSlide } from './MobileSlide.ts';
-import { DocumentNameInput } from './DocumentNameInput.ts';
+import { LateDocumentNameInput } from './header/LateDocumentNameInput.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './autocomplete/Mention.ts';
@@ -84,7 +84,7 @@ export class UIManager extends Control implements UIShell {
 	/** The server-driven sidebar beside the document, on desktops and tablets. */
 	serverSidebar: Sidebar | null = null;
 	mobileWizard: PhoneWizard | null = null;
-	documentNameInput: DocumentNameInput | null = null;
+	documentNameInput: LateDocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
 	sheetsBar: SheetsBar | null = null;
 	presentationBar: PresentationBar | null = null;
@@ -276,8 +276,8 @@ export class UIManager extends Control implements UIShell {
 				}),
 			);
 		if (!shellPage.isQVDesktop()) {
-			this.documentNameInput = this.page.add(new DocumentNameInput());
-			map.addControl(this.documentNameInput);
+			// It and the user list come in a chunk after the first tile; what they miss meanwhile is kept for them.
+			this.documentNameInput = this.page.add(new LateDocumentNameInput(map));
 		}
 		this.page.add(new LanguageDialog(map));
 		if (!phone) map.languageMenu = new ToolbarLanguageMenu();
@@ -288,9 +288,7 @@ export class UIManager extends Control implements UIShell {
 		}
 		this.addBitmapDialogs();
 		map.addControl(this.page.add(new ContextMenu(this)));
-		const userList = this.page.add(new UserList());
-		map.userList = userList;
-		map.addControl(userList);
+		map.userList = this.page.add(new LateUserList(map));
 		map.aboutDialog = lazyAboutDialog(map, this, this.page);
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
