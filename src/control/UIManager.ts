@@ -51,7 +51,7 @@ import { MobileSlide } from './MobileSlide.ts';
 import { LateDocumentNameInput } from './header/LateDocumentNameInput.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
-import { Mention } from './autocomplete/Mention.ts';
+import { LateMention } from './autocomplete/LateMention.ts';
 import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
 import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
@@ -715,7 +715,7 @@ export class UIManager extends Control implements UIShell {
 		if (!this.getBooleanDocTypePref('ShowResolved', true)) map.sendUnoCommand('.uno:ShowResolvedAnnotations');
 		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
 		// The mention popup follows an "@" in the text and in comments.
-		map.mention = this.page.add(new Mention(map, this.dialogManager));
+		map.mention = this.page.add(new LateMention(map, this.dialogManager));
 		if (!phone) map.quickFindPanel = this.page.add(new QuickFindPanel(map, this));
 		if (this.getStartCompareChanges()) {
 			const listener = this.page.add(
