@@ -12,7 +12,7 @@ import { addDisposableListener, DisposableStore, disposableTimeout, MutableDispo
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { lazyAboutDialog } from './aboutDialogLoader.ts';
-import { AlertDialog } from './AlertDialog.ts';
+import { LateAlertDialog } from './LateAlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
@@ -200,7 +200,7 @@ export class UIManager extends Control implements UIShell {
 		// Before the document loads, so that the errors of the first load are shown.
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
-		this.page.add(new AlertDialog(this).addTo(map));
+		this.page.add(new LateAlertDialog(this).addTo(map));
 		map.tooltip = this.page.add(new Tooltip());
 		return null;
 	}
