@@ -8,7 +8,7 @@ import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint
 import type { MentionPopup, MentionUser } from '../../app/contracts/InterfaceParts.ts';
 import type { Map } from '../../map/Map.ts';
 import type { JSDialog } from '../JSDialog.ts';
-import { AutoCompleteDialogId } from './AutoCompletePopup.ts';
+import { AutoCompleteDialogId } from './autoCompleteDialogIds.ts';
 import type { Mention } from './Mention.ts';
 
 const mentionModule = lazyModule<typeof import('./Mention.ts')>('The mention popup', () => import('./Mention.ts'));

@@ -18,10 +18,9 @@ import { UNOKey } from '../../core/UNOKey.ts';
 import { getMetaOrigin, originWrapBody } from './clipboardAddress.ts';
 import { ClipboardKeys } from './clipboardKeys.ts';
 import { safeClipboardHtml } from './safeClipboardHtml.ts';
-import { COPY_COMMANDS } from './CopyCommandQueue.ts';
 import { shells } from './nativeClipboard.ts';
 import { page } from '../../../global/pageGlobals.ts';
-import { takesClipboardCommand } from './clipboardCommands.ts';
+import { COPYING_COMMANDS, takesClipboardCommand } from './clipboardCommands.ts';
 
 type ClipboardModule = typeof import('./Clipboard.ts');
 
@@ -133,7 +132,7 @@ export class LateClipboard extends Disposable implements ClipboardLike {
 		return new Promise<boolean>((resolve) => {
 			const heard = new DisposableStore();
 			const done = (e: { commandName?: string; success?: boolean }) => {
-				if (!e.commandName || !COPY_COMMANDS.includes(e.commandName)) return;
+				if (!e.commandName || !COPYING_COMMANDS.includes(e.commandName)) return;
 				heard.dispose();
 				resolve(e.success !== false);
 			};

@@ -3,6 +3,8 @@
 import { shells } from './nativeClipboard.ts';
 
 export const COPY_COMMANDS = ['.uno:Copy', '.uno:CopyHyperlinkLocation', '.uno:CopySlide'];
+/** The commands whose result says whether the server copied (a cut copies too). */
+export const COPYING_COMMANDS: readonly string[] = ['.uno:Copy', '.uno:Cut', '.uno:CopyHyperlinkLocation', '.uno:CopySlide'];
 export const WINDOWS_SHELL_COMMANDS: Readonly<Record<string, string>> = { '.uno:Cut': 'CUT', '.uno:Copy': 'COPY', '.uno:Paste': 'PASTE' };
 export const QT_SHELL_COMMANDS: Readonly<Record<string, string>> = { '.uno:Cut': 'CUT', '.uno:Copy': 'COPY', '.uno:CopySlide': 'COPYSLIDE', '.uno:Paste': 'PASTE', '.uno:PasteSpecial': 'PASTESPECIAL' };
 
