@@ -12,7 +12,7 @@ export class LateDocumentNameInput extends LateHeaderControl<DocumentNameInput, 
 	}
 
 	documentNameConfirm(value: string): void {
-		this.run((field) => field.documentNameConfirm(value));
+		this.run((field) => field.documentNameConfirm(value), true);
 	}
 
 	showLoadingAnimation(): void {

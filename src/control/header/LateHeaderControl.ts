@@ -6,7 +6,7 @@ import type { MapEventName } from '../../core/mapEvents.ts';
 import type { Map } from '../../map/Map.ts';
 import type { Control } from '../Control.ts';
 import { keepMapEvents, type MapEventHandlers } from './heldMapEvents.ts';
-import { headerControlsModule, loadHeaderControlsAfterFirstPaint, type HeaderControlsModule } from './headerControlsLoader.ts';
+import { headerControlsModule, loadHeaderControlsAfterFirstPaint, loadHeaderControlsNow, type HeaderControlsModule } from './headerControlsLoader.ts';
 
 type HeaderControl<K extends MapEventName> = Control & { readonly mapEvents: MapEventHandlers<K> };
 
@@ -41,10 +41,11 @@ export abstract class LateHeaderControl<C extends HeaderControl<K>, K extends Ma
 		for (const step of this.waiting.splice(0)) step(control);
 	}
 
-	/** Runs `step` on the control now, or once it is made. */
-	protected run(step: (control: C) => void): void {
+	/** Runs `step` on the control now, or once it is made; a step the user took fetches the code at once. */
+	protected run(step: (control: C) => void, fetchNow = false): void {
 		const control = this.made.value;
-		if (control) step(control);
-		else this.waiting.push(step);
+		if (control) return step(control);
+		this.waiting.push(step);
+		if (fetchNow) loadHeaderControlsNow();
 	}
 }

@@ -12,7 +12,7 @@ export class LateUserList extends LateHeaderControl<UserList, UserListEvent> imp
 	}
 
 	openDropdown(): void {
-		this.run((list) => list.openDropdown());
+		this.run((list) => list.openDropdown(), true);
 	}
 
 	followUser(viewId: number, instantJump?: boolean): void {

@@ -19,6 +19,11 @@ function load(attempt = 1): Promise<HeaderControlsModule> {
 
 let asked = false;
 
+/** Fetches the chunk now, unless it is here or on its way: a user's step that waits for it asks again after a failure. */
+export function loadHeaderControlsNow(): void {
+	if (!headerControlsModule.loaded() && !headerControlsModule.pending()) void load().catch(() => undefined);
+}
+
 /** Has the chunk fetched right after the first tile is painted, once for the page. */
 export function loadHeaderControlsAfterFirstPaint(): void {
 	if (asked) return;
