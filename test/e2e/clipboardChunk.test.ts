@@ -36,13 +36,14 @@ async function openHeld(text: string, failures: number) {
 	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	const chunk = await holdChunk(context, CHUNK, failures);
 	const received: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, { sent: [], received }));
+	const sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, { sent, received }));
 	await waitForView(page);
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
 	const box = (await page.locator('#document-canvas').boundingBox())!;
 	await page.mouse.click(box.x + box.width / 2, box.y + 120);
 	await page.keyboard.press('Control+End');
-	return { context, page, errors, chunk, saved: () => savedText(page, received, file) };
+	return { context, page, errors, chunk, sent, saved: () => savedText(page, received, file) };
 }
 
 test.each([
@@ -88,6 +89,29 @@ test.each([
 		chunk.release();
 		await expect.poll(saved, { timeout: 15_000 }).toBe('Start from elsewhere');
 		expect(chunk.addresses).toHaveLength(failures + 1);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 90_000);
+
+test('a copy pressed with nothing focused before the chunk comes still reaches the server, and a paste of it pastes', async () => {
+	const { context, page, errors, chunk, sent, saved } = await openHeld('Hello world', 0);
+	try {
+		await page.keyboard.press('Home');
+		await page.keyboard.press('Shift+End');
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._clip._selectionType), { timeout: 10_000 }).toBe('text');
+		await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+		await page.keyboard.press('Control+c');
+		await expect.poll(() => sent.filter((m) => m === 'uno .uno:Copy').length, { timeout: 10_000 }).toBe(1);
+		await page.evaluate(() => (globalThis as any).app.map.focus());
+		await page.keyboard.press('End');
+		await page.keyboard.press('Control+v');
+		await expect.poll(saved, { timeout: 15_000 }).toBe('Hello worldHello world');
+		chunk.release();
+		await expect.poll(() => page.evaluate(() => typeof (globalThis as any).L.Clipboard), { timeout: 10_000 }).toBe('function');
+		// One hidden container: the clipboard object's own.
+		expect(await page.locator('[id="copy-paste-container"]').count()).toBe(1);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();

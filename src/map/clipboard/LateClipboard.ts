@@ -6,7 +6,7 @@
 // field of the interface are left to the page, as the clipboard object leaves them.
 import { appConsole } from '../../core/appConsole.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
-import { addDisposableListener, Disposable, DisposableStore, MutableDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import type { Map } from '../Map.ts';
 import type { ClipboardLike } from '../contracts/Input.ts';
@@ -19,6 +19,7 @@ import { getMetaOrigin, originWrapBody } from './clipboardAddress.ts';
 import { ClipboardKeys } from './clipboardKeys.ts';
 import { safeClipboardHtml } from './safeClipboardHtml.ts';
 import { shells } from './nativeClipboard.ts';
+import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import { COPYING_COMMANDS, takesClipboardCommand } from './clipboardCommands.ts';
 
@@ -53,6 +54,8 @@ export class LateClipboard extends Disposable implements ClipboardLike {
 	/** This view's clipboard keys, handed to the clipboard object when it is made. */
 	private readonly keys: ClipboardKeys;
 	private actionCopy = false;
+	/** The hidden container the page's clipboard events take while nothing is focused. */
+	private container: HTMLElement | null = null;
 
 	constructor(private readonly map: Map) {
 		super();
@@ -85,6 +88,20 @@ export class LateClipboard extends Disposable implements ClipboardLike {
 		on('copy', (event) => this.forTheDocument(event) && this.copyNow(event, 'Copy'));
 		on('cut', (event) => this.forTheDocument(event) && this.copyNow(event, 'Cut'));
 		on('paste', (event) => this.forTheDocument(event) && this.paste(event));
+		// As the clipboard object does: with nothing focused and nothing selected the page would
+		// fire no clipboard event at all, so its hidden container is selected first.
+		const container = createCopyPasteContainer(document);
+		this.container = container;
+		document.getElementById('map')?.appendChild(container);
+		early.add(toDisposable(() => container.remove()));
+		for (const type of ['beforecut', 'beforecopy', 'beforepaste'])
+			early.add(
+				addDisposableListener(document, type, () => {
+					const active = document.activeElement;
+					const nothingFocused = !active || active === document.body || active === this.map.getContainer();
+					if (nothingFocused && !document.getSelection()?.toString() && this.type !== 'slide') resetAndSelect(container);
+				}),
+			);
 		return early;
 	}
 
@@ -174,11 +191,11 @@ export class LateClipboard extends Disposable implements ClipboardLike {
 		this.run((c) => c.paste({ clipboardData: copy, target, type: 'paste', preventDefault: () => {} } as unknown as ClipboardEvent), true);
 	}
 
-	/** Whether the event is the document's: the focus on its text input, or on nothing. */
+	/** Whether the event is the document's: the focus on its text input, its hidden container, or nothing. */
 	private forTheDocument(event: Event): boolean {
 		const active = document.activeElement;
 		const input = this.map._textInput?.activeElement() ?? null;
-		if (active && active === input) return true;
+		if (active && (active === input || active === this.container)) return true;
 		if (!active || active === document.body || active === this.map.getContainer()) return !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement);
 		return false;
 	}
