@@ -8,6 +8,8 @@ import { fileNameProblem } from '../core/fileNames.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { shellPage } from './shell/shellPage.ts';
+import { listenToAll, type MapEventHandlers } from './header/heldMapEvents.ts';
+import type { DocumentNameEvent } from './header/headerControlEvents.ts';
 
 interface NameProperties {
 	BaseFileName?: string | null;
@@ -65,6 +67,13 @@ export class DocumentNameInput extends Control {
 	_renaming = false;
 	private readonly handlers = this._register(new DisposableStore());
 	private readonly fitFrame = this._register(new MutableDisposable());
+	/** What the field hears; a field made late is told through these what it missed. */
+	readonly mapEvents: MapEventHandlers<DocumentNameEvent> = {
+		doclayerinit: () => this.onDocLayerInit(),
+		wopiprops: (props) => this.onWopiProps(props as NameProperties),
+		// The server refuses a rename or a copy with a storage warning.
+		warn: (e) => void ((e.kind === 'renamefailed' || e.cmd === 'saveas') && this.renameFailed()),
+	};
 
 	private get field(): HTMLInputElement | null {
 		return document.getElementById('document-name-input') as HTMLInputElement | null;
@@ -83,10 +92,7 @@ export class DocumentNameInput extends Control {
 		this.progressBar = document.getElementById(shellPage.isPhone() ? 'mobile-progress-bar' : 'document-name-input-progress-bar');
 		const label = document.querySelector<HTMLLabelElement>('label[for="document-name-input"]');
 		if (label) label.textContent = translate('Document name');
-		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
-		this._register(map.listen('wopiprops', (props) => this.onWopiProps(props as NameProperties)));
-		// The server refuses a rename or a copy with a storage warning.
-		this._register(map.listen('warn', (e: { cmd?: string; kind?: string }) => (e.kind === 'renamefailed' || e.cmd === 'saveas') && this.renameFailed()));
+		this._register(listenToAll(map, this.mapEvents));
 		return null;
 	}
 

@@ -11,7 +11,7 @@ import { addDisposableListener, DisposableStore, disposableTimeout, MutableDispo
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { lazyAboutDialog } from './aboutDialogLoader.ts';
-import { AlertDialog } from './AlertDialog.ts';
+import { LateAlertDialog } from './LateAlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
@@ -45,12 +45,12 @@ import type { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { extension } from '../core/registry.ts';
 import './spreadsheetBars.ts';
 import type { PresentationBar } from './jsdialog/PresentationBar.ts';
-import { UserList } from './UserList.ts';
+import { LateUserList } from './header/LateUserList.ts';
 import { MobileSlide } from './MobileSlide.ts';
-import { DocumentNameInput } from './DocumentNameInput.ts';
+import { LateDocumentNameInput } from './header/LateDocumentNameInput.ts';
 import type { PermissionViewMode } from './PermissionViewMode.ts';
 import { LateTooltip } from './LateTooltip.ts';
-import { Mention } from './autocomplete/Mention.ts';
+import { LateMention } from './autocomplete/LateMention.ts';
 import { notebookbarModule, type NotebookbarModule } from './notebookbar/notebookbarLoader.ts';
 import { loadedTabTables, loadTabTables, tabTablesLoading } from './notebookbar/tabTablesLoader.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
@@ -83,7 +83,7 @@ export class UIManager extends Control implements UIShell {
 	/** The server-driven sidebar beside the document, on desktops and tablets. */
 	serverSidebar: Sidebar | null = null;
 	mobileWizard: PhoneWizard | null = null;
-	documentNameInput: DocumentNameInput | null = null;
+	documentNameInput: LateDocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
 	sheetsBar: SheetsBar | null = null;
 	presentationBar: PresentationBar | null = null;
@@ -205,7 +205,7 @@ export class UIManager extends Control implements UIShell {
 		// Before the document loads, so that the errors of the first load are shown.
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
-		this.page.add(new AlertDialog(this).addTo(map));
+		this.page.add(new LateAlertDialog(this).addTo(map));
 		map.tooltip = this.page.add(new LateTooltip());
 		return null;
 	}
@@ -288,8 +288,8 @@ export class UIManager extends Control implements UIShell {
 				}),
 			);
 		if (!shellPage.isQVDesktop()) {
-			this.documentNameInput = this.page.add(new DocumentNameInput());
-			map.addControl(this.documentNameInput);
+			// It and the user list come in a chunk after the first tile; what they miss meanwhile is kept for them.
+			this.documentNameInput = this.page.add(new LateDocumentNameInput(map));
 		}
 		this.page.add(new LanguageDialog(map));
 		if (!phone) map.languageMenu = new ToolbarLanguageMenu();
@@ -300,9 +300,7 @@ export class UIManager extends Control implements UIShell {
 		}
 		this.addBitmapDialogs();
 		map.addControl(this.page.add(new ContextMenu(this)));
-		const userList = this.page.add(new UserList());
-		map.userList = userList;
-		map.addControl(userList);
+		map.userList = this.page.add(new LateUserList(map));
 		map.aboutDialog = lazyAboutDialog(map, this, this.page);
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
@@ -742,7 +740,7 @@ export class UIManager extends Control implements UIShell {
 		if (!this.getBooleanDocTypePref('ShowResolved', true)) map.sendUnoCommand('.uno:ShowResolvedAnnotations');
 		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
 		// The mention popup follows an "@" in the text and in comments.
-		map.mention = this.page.add(new Mention(map, this.dialogManager));
+		map.mention = this.page.add(new LateMention(map, this.dialogManager));
 		if (!phone) {
 			this.quickFindComing = true;
 			this.whenSidePanels((panels) => (map.quickFindPanel = this.page.add(new panels.QuickFindPanel(map, this))));

@@ -11,6 +11,8 @@ import { CloseDropdown, OpenDropdown } from './jsdialog/dropdownWindows.ts';
 import { htmlContentMakers } from './jsdialog/widgets/htmlContentMakers.ts';
 import { MenuDefinitions } from './jsdialog/menuDefinitions.ts';
 import { shellPage } from './shell/shellPage.ts';
+import { listenToAll, type MapEventHandlers } from './header/heldMapEvents.ts';
+import type { UserListEvent } from './header/headerControlEvents.ts';
 
 export const JOIN_LEAVE_MS = 3000;
 
@@ -54,12 +56,16 @@ const hex = (color: number) => '#' + (color & 0xffffff).toString(16).padStart(6,
 export class UserList extends Control<UserListOptions> {
 	static override defaultOptions = { userLimitHeader: 6, userLimitHeaderWhenFollowing: 3 };
 	readonly users = new globalThis.Map<number, UserRecord>();
+	/** The views' comings and goings; a list made late is told through these those it missed. */
+	readonly mapEvents: MapEventHandlers<UserListEvent> = {
+		addview: (e) => this.onAddView(e),
+		removeview: (e) => this.onRemoveView(e),
+		deselectuser: (e) => this.deselectUser(e),
+	};
 	private readonly popupTimeout = this._register(new MutableDisposable());
 
 	onAdd(map: Map): null {
-		this._register(map.listen('addview', (e: { viewId: number; username?: string; extraInfo?: unknown; readonly?: boolean }) => this.onAddView(e)));
-		this._register(map.listen('removeview', (e: { viewId: number; username?: string }) => this.onRemoveView(e)));
-		this._register(map.listen('deselectuser', (e: { viewId: number }) => this.deselectUser(e)));
+		this._register(listenToAll(map, this.mapEvents));
 		const summary = document.getElementById('userListSummary');
 		if (summary) {
 			summary.setAttribute('aria-label', translate('User List Summary'));

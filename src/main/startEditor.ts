@@ -16,7 +16,6 @@ import '../app/socket/Socket.ts';
 import '../app/IdleHandler.ts';
 import type { SocketLike } from '../../global/socket/SocketLike.ts';
 import '../app/dispatcher/Dispatcher.ts';
-import '../app/tableStyles/TableStylesService.ts';
 import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
 import { documentLayer } from '../app/socket/documentLayer.ts';

@@ -62,6 +62,9 @@ export class TableStylesService implements TableStylesSeam {
 	constructor(private readonly map: TableStylesMap | null = (app.map as TableStylesMap | null) ?? null) {
 		const listener = (e: { commandName?: unknown; state?: unknown }): void => this.onCommandState(e);
 		if (map) {
+			// Made once the Table Design tab is first built, it starts from the list the document sent before.
+			const known = map.stateChangeHandler?.getItemValue('.uno:TableStyles');
+			if (known !== undefined && known !== null && known !== '') this.readStyles(known);
 			map.on('commandstatechanged', listener);
 			this.subscription = markAsSingleton(toDisposable(() => map.off('commandstatechanged', listener)));
 		} else this.subscription = null;
@@ -82,14 +85,7 @@ export class TableStylesService implements TableStylesSeam {
 
 	onCommandState(e: { commandName?: unknown; state?: unknown }): void {
 		if (e.commandName === '.uno:TableStyles') {
-			try {
-				const parsed = typeof e.state === 'string' ? JSON.parse(e.state) : e.state;
-				const list = (parsed as { TableStyles?: unknown })?.TableStyles;
-				if (!Array.isArray(list)) throw new Error('no TableStyles list');
-				this.styles = list as TableStyle[];
-			} catch (err) {
-				appConsole.error('Failed to parse TableStyles: ' + err);
-			}
+			this.readStyles(e.state);
 			this.map?.fire('jsdialogupdate', {
 				data: { id: String(NOTEBOOKBAR_WINDOW_ID), type: '', jsontype: 'notebookbar', action: 'update', control: this.generateTableStylesJSON() },
 			});
@@ -104,6 +100,18 @@ export class TableStylesService implements TableStylesSeam {
 					data: { control_id: PICKER_ID, action_type: 'select', position, data: { position } },
 				},
 			});
+		}
+	}
+
+	/** The style list of a ".uno:TableStyles" state; a bad one keeps the list before. */
+	private readStyles(state: unknown): void {
+		try {
+			const parsed = typeof state === 'string' ? JSON.parse(state) : state;
+			const list = (parsed as { TableStyles?: unknown })?.TableStyles;
+			if (!Array.isArray(list)) throw new Error('no TableStyles list');
+			this.styles = list as TableStyle[];
+		} catch (err) {
+			appConsole.error('Failed to parse TableStyles: ' + err);
 		}
 	}
 

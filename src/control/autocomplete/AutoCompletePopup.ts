@@ -10,8 +10,7 @@ import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { commentList } from '../../layer/seams.ts';
 
-/** The popups the dialog manager does not count as open dialogs. */
-export const AutoCompleteDialogId = { Mention: 'mentionPopup', FormulaUsagePopup: 'formulausagePopup' } as const;
+export { AutoCompleteDialogId } from './autoCompleteDialogIds.ts';
 
 export interface PagePoint {
 	x: number;

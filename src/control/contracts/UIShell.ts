@@ -3,7 +3,7 @@
 // they need not import the class that merges them.
 import type { DisposableStore, IDisposable, MutableDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../../map/Map.ts';
-import type { DocumentNameInput } from '../DocumentNameInput.ts';
+import type { LateDocumentNameInput } from '../header/LateDocumentNameInput.ts';
 import type { JSDialog } from '../JSDialog.ts';
 import type { SnackbarController } from '../jsdialog/SnackbarController.ts';
 import type { Menubar } from '../menubar/Menubar.ts';
@@ -22,7 +22,7 @@ export interface UIShell {
 	readonly timedTooltip: MutableDisposable<IDisposable>;
 	notebookbar: NotebookbarComponent | null;
 	mobileWizard: PhoneWizard | null;
-	documentNameInput: DocumentNameInput | null;
+	documentNameInput: LateDocumentNameInput | null;
 	blockedUI: boolean;
 	customButtons: HostButton[];
 	hiddenButtons: Set<string>;

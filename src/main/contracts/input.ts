@@ -3,6 +3,7 @@
 // map's part. Nothing here runs.
 import type { ClipboardObject, KeyboardHandler } from '../../app/contracts/InterfaceParts.ts';
 import type { Clipboard } from '../../map/clipboard/Clipboard.ts';
+import type { LateClipboard } from '../../map/clipboard/LateClipboard.ts';
 import type { ClipboardLike, TextInputLike } from '../../map/contracts/Input.ts';
 import type { Keyboard } from '../../map/handler/Keyboard.ts';
 import type { StandInClipboard } from '../../map/standins/StandInClipboard.ts';
@@ -23,6 +24,8 @@ export type InputContractChecks = [
 	Satisfies<TextInput, Required<Omit<TextInputLike, ScreenReaderOnly | OptionalLayerHooks>>>,
 	Satisfies<Clipboard, Required<ClipboardLike>>,
 	Satisfies<Clipboard, Required<ClipboardObject>>,
+	Satisfies<LateClipboard, Required<ClipboardLike>>,
+	Satisfies<LateClipboard, Required<ClipboardObject>>,
 	Satisfies<Keyboard, Required<KeyboardHandler>>,
 	Satisfies<StandInTextInput, TextInputLike>,
 	Satisfies<StandInClipboard, ClipboardLike>,

@@ -11,7 +11,7 @@ import { openSanitizedLinksApart } from '../../core/bxutil/sanitize.ts';
 import { CSections } from '../../canvas/CSections.ts';
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { ScrollAnnotation } from '../../control/comments/ScrollAnnotation.ts';
-import { Mention } from '../../control/autocomplete/Mention.ts';
+import { LateMention } from '../../control/autocomplete/LateMention.ts';
 import { rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import '../../app/commentsPart.ts';
 import { Map } from '../../map/Map.ts';
@@ -83,7 +83,7 @@ const commentMethodsToCome = {
 };
 
 export function install(target: Globals): void {
-	Object.assign(record(record(target, 'L'), 'control'), { scrollannotation: () => new ScrollAnnotation(), mention: (map: Map, dialogs: JSDialog) => new Mention(map, dialogs) });
+	Object.assign(record(record(target, 'L'), 'control'), { scrollannotation: () => new ScrollAnnotation(), mention: (map: Map, dialogs: JSDialog) => new LateMention(map, dialogs) });
 	Map.include(commentMethodsToCome);
 	// First among the chunk's listeners: what waits for the list finds its globals and the list in place.
 	commentsModule.whenLoaded((chunk) => {

@@ -7,10 +7,9 @@ import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
 import { documentRepairModule, lateDocumentRepair, preloadDocumentRepair } from '../../control/documentRepairLoader.ts';
 import { lateServerAuditDialog } from '../../control/serverAuditLoader.ts';
-import { DocumentNameInput } from '../../control/DocumentNameInput.ts';
 import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../control/EditingSwitches.ts';
 import { UIManager } from '../../control/UIManager.ts';
-import { UserList } from '../../control/UserList.ts';
+import { headerControlsModule } from '../../control/header/headerControlsLoader.ts';
 import { DebugManager } from '../../control/debug/DebugManager.ts';
 import { installA11yValidatorWhenLoaded } from '../../control/a11y/a11yValidatorLoader.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
@@ -29,14 +28,20 @@ class PlainControl extends Control {
 export function install(target: Globals): void {
 	const L = record(target, 'L');
 	// Members added before keep their place on the class.
-	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog });
+	L.Control = Object.assign(Control, L.Control, { UIManager, PermissionSwitch, Selection, BxkDialog });
+	// The header's user list and name field join them with their chunk, which comes after the first tile.
+	headerControlsModule.whenLoaded(({ UserList, DocumentNameInput }) => {
+		Object.assign(L.Control as object, { UserList, DocumentNameInput });
+		Object.assign(record(L, 'control'), {
+			userList: (options?: ControlOptions) => new UserList(options),
+			documentNameInput: (options?: ControlOptions) => new DocumentNameInput(options),
+		});
+	});
 	// The repair dialog's class joins them with its chunk; the factory's dialog opens once that is here.
 	documentRepairModule.whenLoaded(({ DocumentRepair }) => Object.assign(L.Control as object, { DocumentRepair }));
 	preloadDocumentRepair();
 	Object.assign(record(L, 'control'), {
 		control: (options?: ControlOptions) => new PlainControl(options),
-		userList: (options?: ControlOptions) => new UserList(options),
-		documentNameInput: (options?: ControlOptions) => new DocumentNameInput(options),
 		permissionSwitch,
 		selection,
 		bxkDialog,

@@ -12,7 +12,7 @@ import '../../app/socket/extensions.ts';
 import { downloadProgress, downloadProgressModule, LateDownloadProgress, preloadDownloadProgress } from '../../control/downloadProgressLoader.ts';
 import { extension, provide } from '../../core/registry.ts';
 import { Map } from '../../map/index.ts';
-import { Clipboard, clipboard } from '../../map/clipboard/Clipboard.ts';
+import { clipboardModule, LateClipboard } from '../../map/clipboard/LateClipboard.ts';
 import { Keyboard } from '../../map/handler/Keyboard.ts';
 import { keyboardShortcuts } from '../../map/handler/keyboard/KeyboardShortcuts.ts';
 import { TextInput, textInput } from '../../map/textinput/TextInput.ts';
@@ -26,7 +26,9 @@ export function install(target: Globals): void {
 		chunk.install(target);
 		return chunk;
 	});
-	Object.assign(record(target, 'L'), { TextInput, textInput, Clipboard, clipboard });
+	Object.assign(record(target, 'L'), { TextInput, textInput });
+	// The clipboard's class and factory join the page with its chunk, which comes after the first tile.
+	clipboardModule.whenLoaded(({ Clipboard, clipboard }) => Object.assign(record(target, 'L'), { Clipboard, clipboard }));
 	// The control's own class joins the page with its chunk; the clipboard's (and the factory's) tell it what came before.
 	downloadProgressModule.whenLoaded(({ DownloadProgress }) => Object.assign(record(record(target, 'L'), 'Control'), { DownloadProgress }));
 	Object.assign(record(record(target, 'L'), 'control'), { downloadProgress });
@@ -34,7 +36,7 @@ export function install(target: Globals): void {
 	preloadDownloadProgress();
 	Map.Keyboard = Keyboard;
 	target.KeyboardShortcuts = keyboardShortcuts;
-	markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));
+	markAsSingleton(provide('createClipboard', (map) => new LateClipboard(map)));
 	markAsSingleton(provide('accessibleInputCode', { ready: () => !!accessible.loaded(), load: () => accessible.load() }));
 	markAsSingleton(
 		provide('createTextInput', (wanted) => {

@@ -14,6 +14,7 @@ import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import { getMetaOrigin, originWrapBody, TYPED_DOWNLOAD } from './clipboardAddress.ts';
 import { inlineHtmlPicture, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
 import { ClipboardExchange, describeAddress } from './ClipboardExchange.ts';
+import type { ClipboardKeys } from './clipboardKeys.ts';
 import { ClipboardNotices } from './clipboardNotices.ts';
 import { droppedFileType } from './droppedFileType.ts';
 import { ClipboardRequestError } from './clipboardRequest.ts';
@@ -22,6 +23,7 @@ import { platform } from '../seams/platform.ts';
 import { safeClipboardHtml } from './safeClipboardHtml.ts';
 import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.ts';
 import { appleShellClipboard, callShell, postToShell, readShellClipboardReply, shells } from './nativeClipboard.ts';
+import { COPY_COMMANDS, QT_SHELL_COMMANDS, WINDOWS_SHELL_COMMANDS } from './clipboardCommands.ts';
 import { dataTransferEntries, encodeUploadEntries } from './uploadFormat.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { productName } from '../../app/socket/errorMessages.ts';
@@ -29,7 +31,6 @@ import { productName } from '../../app/socket/errorMessages.ts';
 export type SelectionType = 'text' | 'complex' | 'slide';
 type Operation = 'copy' | 'cut' | 'paste';
 
-const COPY_COMMANDS = ['.uno:Copy', '.uno:CopyHyperlinkLocation', '.uno:CopySlide'];
 const PASTE_TYPES = ['text/html', 'text/plain', 'image/png'];
 /** A link that ends the copied document, which a copied link location is made of. */
 const TRAILING_LINK = /<a href="([^"]*)">[^<]*<\/a><\/p>\n<\/body>\n<\/html>$/;
@@ -72,11 +73,12 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	readonly _dummyDiv: HTMLElement;
 	pasteSpecialDialogId: string | undefined;
 
-	constructor(map: Map) {
+	/** `keys`: those the map's clipboard kept before this object's code came. */
+	constructor(map: Map, keys?: ClipboardKeys) {
 		super();
 		this._map = map;
 		this._notices = this._register(new ClipboardNotices(map));
-		this._exchange = this._register(new ClipboardExchange(map, this._notices));
+		this._exchange = this._register(new ClipboardExchange(map, this._notices, keys));
 		this._dummyDiv = createCopyPasteContainer(document);
 		document.getElementById('map')?.appendChild(this._dummyDiv);
 		this._register(toDisposable(() => this._dummyDiv.remove()));
@@ -358,14 +360,14 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			return true;
 		}
 		if (shells.windows()) {
-			const message = { '.uno:Cut': 'CUT', '.uno:Copy': 'COPY', '.uno:Paste': 'PASTE' }[command];
+			const message = WINDOWS_SHELL_COMMANDS[command];
 			if (message) {
 				postToShell(message);
 				return true;
 			}
 		}
 		if (shells.qt()) {
-			const message = { '.uno:Cut': 'CUT', '.uno:Copy': 'COPY', '.uno:CopySlide': 'COPYSLIDE', '.uno:Paste': 'PASTE', '.uno:PasteSpecial': 'PASTESPECIAL' }[command];
+			const message = QT_SHELL_COMMANDS[command];
 			if (message) {
 				postToShell(message);
 				return true;
@@ -471,6 +473,14 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			else postToShell('CLIPBOARDWRITE');
 			return;
 		}
+		await this._writeServerCopy(command, completion);
+	}
+
+	/**
+	 * Writes the system clipboard with what the server copied for `command` once `completion`
+	 * says it did; also for a copy taken before this object's code came, whose command went then.
+	 */
+	async _writeServerCopy(command: string, completion: Promise<boolean> | null): Promise<void> {
 		const disabled = !!this._map.wopi?.DisableCopy;
 		// A copy the server refused left its clipboard as it was: that earlier content is not this copy.
 		let nothingCopied = false;

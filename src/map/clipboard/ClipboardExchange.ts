@@ -4,11 +4,11 @@
 import { app } from '../../core/app.ts';
 import { Disposable, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
 import { utilEnvironment } from '../../core/UtilEnvironment.ts';
-import { page } from '../../../global/pageGlobals.ts';
 import type { Map } from '../Map.ts';
 import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import { platform } from '../seams/platform.ts';
-import { CLIPBOARD_PATH, clipboardPath, isOwnServerClipboard, type ClipboardAddressFacts } from './clipboardAddress.ts';
+import { CLIPBOARD_PATH, isOwnServerClipboard } from './clipboardAddress.ts';
+import { ClipboardKeys } from './clipboardKeys.ts';
 import { isStubHtml } from './clipboardContent.ts';
 import type { ClipboardNotices } from './clipboardNotices.ts';
 import { ClipboardRequestError, sendClipboardRequest } from './clipboardRequest.ts';
@@ -61,8 +61,6 @@ function formWith(field: string, content: Blob, fileName?: string): FormData {
 }
 
 export class ClipboardExchange extends Disposable {
-	/** The current clipboard key and the one before; HTML copied under either is this view's own. */
-	readonly _accessKey: [string, string] = ['', ''];
 	readonly _commandCompletion = this._register(new CopyCommandQueue());
 	_downloadProgress: DownloadProgressLike | null = null;
 	private readonly requests = this._register(new DisposableStore());
@@ -70,42 +68,29 @@ export class ClipboardExchange extends Disposable {
 	constructor(
 		private readonly map: Map,
 		private readonly notices: ClipboardNotices,
+		readonly keys: ClipboardKeys = new ClipboardKeys(map),
 	) {
 		super();
 	}
 
 	setKey(key: string): void {
-		this._accessKey[1] = this._accessKey[0];
-		this._accessKey[0] = key;
+		this.keys.setKey(key);
 	}
 
-	/** The session ended: its view's server clipboard went with it, so neither key is this view's any more. */
 	forgetKeys(): void {
-		this._accessKey[0] = this._accessKey[1] = '';
-	}
-
-	private facts(): ClipboardAddressFacts {
-		return {
-			docUrl: String(this.map.options.doc ?? ''),
-			serverId: app.socket?.DAZServer.Id ?? '',
-			viewId: this.map.document.viewId,
-			routeToken: page.routeToken,
-		};
+		this.keys.forgetKeys();
 	}
 
 	getMetaPath(index: 0 | 1 = 0): string {
-		return clipboardPath(this._accessKey[index], this.facts());
+		return this.keys.getMetaPath(index);
 	}
 
-	/** The clipboard address of the current key on the server's HTTP root; "" before a key arrived. */
 	getMetaURL(): string {
-		const path = this.getMetaPath();
-		return path ? utilEnvironment().makeHttpUrl(path) : '';
+		return this.keys.getMetaURL();
 	}
 
-	/** Whether an origin found in HTML is this view's clipboard, under the current or the last key. */
 	isThisView(origin: string): boolean {
-		return [this.getMetaPath(0), this.getMetaPath(1)].some((path) => !!path && origin.includes(path));
+		return this.keys.isThisView(origin);
 	}
 
 	/** Whether an origin is a clipboard address of this server with all its parameters. */

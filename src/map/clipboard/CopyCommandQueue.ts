@@ -5,8 +5,8 @@
 import { app } from '../../core/app.ts';
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { COPYING_COMMANDS } from './clipboardCommands.ts';
 
-export const COPY_COMMANDS: readonly string[] = ['.uno:Copy', '.uno:Cut', '.uno:CopyHyperlinkLocation', '.uno:CopySlide'];
 export const COPY_COMMAND_TIMEOUT = 30_000;
 
 interface Waiting {
@@ -24,7 +24,7 @@ export class CopyCommandQueue extends Disposable {
 
 	/** Sends the command and waits for its result (whether the server copied); null when the command is refused. */
 	send(command: string, send: () => void): Promise<boolean> | null {
-		if (!COPY_COMMANDS.includes(command)) {
+		if (!COPYING_COMMANDS.includes(command)) {
 			appConsole.error("_sendCommandAndWaitForCompletion was called with '" + command + "', but anything except Copy or Cut will never complete");
 			return null;
 		}
@@ -50,7 +50,7 @@ export class CopyCommandQueue extends Disposable {
 	 * it. A result that says nothing of its success (a link location put on the clipboard) copied.
 	 */
 	complete(commandName: string | undefined, success?: boolean): void {
-		if (!commandName || !COPY_COMMANDS.includes(commandName)) return;
+		if (!commandName || !COPYING_COMMANDS.includes(commandName)) return;
 		for (const entry of this.waiting.splice(0)) {
 			this._store.delete(entry.timer);
 			entry.timer.dispose();

@@ -9,6 +9,7 @@ import { app } from '../../../core/app.ts';
 import type { TableStyleOption, TableStylesSeam } from '../../../core/contracts/services.ts';
 import { big, group, keys, separator, tabRecord, toolbox, twoRows, type ItemRecord, type TabRecord } from '../tabModel.ts';
 import { _, unoLabel } from './labels.ts';
+import { TableStylesService } from '../../../app/tableStyles/TableStylesService.ts';
 
 /** The option boxes by id, with the option each stands for. */
 export const TABLE_OPTION_BOXES: readonly (readonly [id: string, option: TableStyleOption, label: string, combination: string])[] = [
@@ -23,8 +24,17 @@ export const TABLE_OPTION_BOXES: readonly (readonly [id: string, option: TableSt
 
 const GALLERY_ID = 'tablestyles_design';
 
+/**
+ * The page's table styles. Their code comes with this tab, after the first tiles: made at the
+ * tab's first use when the document started before it came, from the list the document sent.
+ */
+function tableStylesOfThePage(): TableStylesSeam | null {
+	app.tableStyles ??= app.map ? new TableStylesService() : null;
+	return app.tableStyles;
+}
+
 export class CalcTableTab {
-	constructor(private readonly styles: () => TableStylesSeam | null = () => app.tableStyles) {}
+	constructor(private readonly styles: () => TableStylesSeam | null = tableStylesOfThePage) {}
 
 	getName(): string {
 		return 'Table';

@@ -13,12 +13,12 @@ const STYLES = {
 	],
 };
 
-function rig(state: Record<string, unknown> | string = '') {
+function rig(state: Record<string, unknown> | string = '', styles?: unknown) {
 	const fired: [string, any][] = [];
 	const sent: [string, Record<string, { type: string; value: unknown }>][] = [];
 	const map = Object.assign(new FiredEvents((type, data) => fired.push([type, data])), {
 		sendUnoCommand: (command: string, args?: Record<string, unknown>) => void sent.push([command, args as never]),
-		stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:DatabaseSettings' ? state : undefined) },
+		stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:DatabaseSettings' ? state : name === '.uno:TableStyles' ? styles : undefined) },
 	}) satisfies TableStylesMap;
 	const service = new TableStylesService(map);
 	const emit = (commandName: string, value: unknown): void => void map.fire('commandstatechanged', { commandName, state: value });
@@ -39,6 +39,16 @@ test('before any style list the picker holds only "None"; a list adds one entry 
 	expect(entries[1].image.startsWith('data:image/svg+xml;charset=UTF-8,%3Csvg')).toBe(true);
 	const [type, { data }] = r.fired.at(-1)!;
 	expect([type, data.id, data.jsontype, data.action, data.control.children[0].id]).toEqual(['jsdialogupdate', '-2', 'notebookbar', 'update', 'tablestyles_design']);
+	r.service.dispose();
+});
+
+test.each([
+	['as sent', JSON.stringify(STYLES)],
+	['as the state handler keeps it', STYLES],
+])('a service made after the list came starts from it (%s), and rebuilds nothing until the next', (_how, known) => {
+	const r = rig({ TableStyleName: 'TableStyleDark9' }, known);
+	expect(r.service.generateJSON().map((e) => [e.row, e.selected])).toEqual([[-1, false], [0, false], [1, false], [2, true]]);
+	expect(r.fired).toEqual([]);
 	r.service.dispose();
 });
 

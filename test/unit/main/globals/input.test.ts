@@ -4,7 +4,8 @@ import { StandInUIManager } from '../../../../src/app/socket/standins/StandInUIM
 import { DownloadProgress, PROGRESS_DELAY_MS } from '../../../../src/control/DownloadProgress.ts';
 import { downloadProgressModule, LateDownloadProgress } from '../../../../src/control/downloadProgressLoader.ts';
 import { install } from '../../../../src/main/globals/input.ts';
-import type { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
+import { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
+import { clipboardModule, type LateClipboard } from '../../../../src/map/clipboard/LateClipboard.ts';
 import { makeMap } from '../../map/MapFixture.ts';
 
 test("the page's clipboard makes its download progress control from the class registry on the first transfer, and ends it with itself", async () => {
@@ -17,10 +18,13 @@ test("the page's clipboard makes its download progress control from the class re
 	expect(made.control).toBeInstanceOf(DownloadProgress);
 	made.dispose();
 
+	// So does the clipboard's, which a map made after it has at once.
+	await clipboardModule.load();
+	expect(globals.L.Clipboard).toBe(Clipboard);
 	vi.spyOn(console, 'log').mockImplementation(() => {});
 	const { map } = makeMap();
 	map.uiManager = new StandInUIManager() as never;
-	const clip = map._clip as Clipboard;
+	const clip = (map._clip as LateClipboard).clipboard!;
 	vi.useFakeTimers();
 	onTestFinished(() => void vi.useRealTimers());
 	clip._exchange.startProgress(false);

@@ -1,0 +1,32 @@
+// The chunk of the header's user list and document name field, loaded once for the page right after
+// the first tile is painted (or at once when something asks for it earlier).
+import { lazyModule } from '../../core/lazyModule.ts';
+import { rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
+
+export type HeaderControlsModule = typeof import('./headerControls.ts');
+
+export const headerControlsModule = lazyModule<HeaderControlsModule>('The user list and the document name field', () => import('./headerControls.ts'));
+
+/** How many times the chunk is asked for before what waits for it is given up. */
+const LOAD_ATTEMPTS = 3;
+
+function load(attempt = 1): Promise<HeaderControlsModule> {
+	return headerControlsModule.load().catch((error: unknown) => {
+		if (attempt < LOAD_ATTEMPTS) return load(attempt + 1);
+		throw error;
+	});
+}
+
+let asked = false;
+
+/** Fetches the chunk now, unless it is here or on its way: a user's step that waits for it asks again after a failure. */
+export function loadHeaderControlsNow(): void {
+	if (!headerControlsModule.loaded() && !headerControlsModule.pending()) void load().catch(() => undefined);
+}
+
+/** Has the chunk fetched right after the first tile is painted, once for the page. */
+export function loadHeaderControlsAfterFirstPaint(): void {
+	if (asked) return;
+	asked = true;
+	rightAfterFirstPaint(() => void load().catch(() => undefined));
+}
