@@ -10,15 +10,25 @@ import { page } from '../../../../global/pageGlobals.ts';
 import type { SelectionRegisteredClasses } from '../../contracts/SelectionRegisteredClasses.ts';
 import { docType, logWarning } from '../../seams.ts';
 import { parseGraphicSelection, RENDER_SHAPE_SELECTION, shapeSelectionSvg, wantsPreview, type GraphicSelectionInfo, type SelectionArray } from './graphicSelectionMessage.ts';
-import { embeddedVideoDocument, type EmbeddedVideo } from './embeddedVideo.ts';
+import type { EmbeddedVideo } from './embeddedVideo.ts';
 import { map, sections, selectionDocLayer } from './shapeSeams.ts';
 import type { ShapeHandlesSection } from './ShapeHandlesSection.ts';
 import { HANDLE_SECTION_PREFIX } from './handleSectionNames.ts';
 import { shapeHandlesModule } from './shapeHandlesLoader.ts';
-import { DiagramButtonSection } from './DiagramButtonSection.ts';
+import type { DiagramButtonSection } from './DiagramButtonSection.ts';
 
 const definition = registryReader<SelectionRegisteredClasses>();
 type CursorVisibility = CustomEvent<{ visible: boolean }>;
+/** Loads of the handles' chunk a waiting selection makes before it gives up until the next one. */
+const HANDLES_LOAD_TRIES = 3;
+
+/** The handles' chunk, fetched again after a failed load (each failure is logged by the module). */
+function loadHandles(tries = HANDLES_LOAD_TRIES): Promise<unknown> {
+	return shapeHandlesModule.load().catch((error: unknown) => {
+		if (tries > 1) return loadHandles(tries - 1);
+		throw error;
+	});
+}
 
 export class GraphicSelection {
 	static rectangle: SimpleRectangle | null = null;
@@ -29,6 +39,8 @@ export class GraphicSelection {
 	static diagramButton: DiagramButtonSection | null = null;
 	/** Whether a selection waits for the handles' chunk. */
 	private static handlesAwaited = false;
+	/** Whether a diagram's button waits for the handles' chunk, which carries it. */
+	private static diagramButtonAwaited = false;
 	private static listeners: DisposableStore | null = null;
 
 	static hasActiveSelection(): boolean {
@@ -82,8 +94,10 @@ export class GraphicSelection {
 		const container = sections();
 		if (GraphicSelection.extraInfo?.isDiagram && GraphicSelection.rectangle) {
 			if (!GraphicSelection.diagramButton && container) {
+				const module = shapeHandlesModule.loaded();
+				if (!module) return GraphicSelection.diagramButtonWhenHandlesCome();
 				const band = container.getSectionWithName(HANDLE_SECTION_PREFIX + 'diagram') as { ownInfo?: { halfWidth?: unknown } } | null;
-				const button = new DiagramButtonSection(GraphicSelection, Number(band?.ownInfo?.halfWidth ?? 0) * app.twipsToPixels);
+				const button = new module.DiagramButtonSection(GraphicSelection, Number(band?.ownInfo?.halfWidth ?? 0) * app.twipsToPixels);
 				button.forceNextReposition();
 				if (container.addSection(button)) GraphicSelection.diagramButton = button;
 			}
@@ -92,6 +106,21 @@ export class GraphicSelection {
 			container?.removeSection(GraphicSelection.diagramButton.name);
 			GraphicSelection.diagramButton = null;
 		}
+	}
+
+	/** The button is made when its chunk comes, for the selection there is then. */
+	private static diagramButtonWhenHandlesCome(): void {
+		if (!GraphicSelection.diagramButtonAwaited) {
+			GraphicSelection.diagramButtonAwaited = true;
+			shapeHandlesModule.whenLoaded(() => {
+				GraphicSelection.diagramButtonAwaited = false;
+				GraphicSelection.checkDiagramData();
+			});
+		}
+		// After the last failed try the next selection tries again.
+		loadHandles().catch(() => {
+			GraphicSelection.diagramButtonAwaited = false;
+		});
 	}
 
 	private static darkOverlayShown(): boolean {
@@ -228,8 +257,8 @@ export class GraphicSelection {
 				GraphicSelection.updateGraphicSelection();
 			});
 		}
-		// A failed load is logged by the module; the next selection tries again.
-		shapeHandlesModule.load().catch(() => {
+		// After the last failed try the next selection tries again.
+		loadHandles().catch(() => {
 			GraphicSelection.handlesAwaited = false;
 		});
 	}
@@ -292,6 +321,8 @@ export class GraphicSelection {
 		if (!handles) return;
 		const rectangle = GraphicSelection.rectangle;
 		const size = rectangle ? { width: rectangle.cWidth, height: rectangle.cHeight } : { width: video.width ?? 0, height: video.height ?? 0 };
-		handles.addEmbeddedVideo(embeddedVideoDocument({ ...video, ...size }));
+		// Handles exist only once their chunk, which carries the player, is in.
+		const module = shapeHandlesModule.loaded();
+		if (module) handles.addEmbeddedVideo(module.embeddedVideoDocument({ ...video, ...size }));
 	}
 }

@@ -5,3 +5,6 @@ export { ShapeHandleRotationSubSection } from './ShapeHandleRotationSubSection.t
 export { ShapeHandleAnchorSubSection } from './ShapeHandleAnchorSubSection.ts';
 export { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from './ShapeHandleCustomSubSection.ts';
 export { ShapeHandleDiagramSubSection } from './ShapeHandleDiagramSubSection.ts';
+// The rarer things a selection shows: a diagram's edit button and an embedded video's player.
+export { DiagramButtonSection } from './DiagramButtonSection.ts';
+export { embeddedVideoDocument } from './embeddedVideo.ts';
