@@ -331,7 +331,6 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		if (this.ReconnectCount > 0) return;
 
 		this.statusMessages.endSession();
-		this.messagesAfterCode.endSession();
 		const idle = extension('idleHandler');
 		const wasActive = idle._active;
 		map.hideBusy();
@@ -351,17 +350,24 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		// One start; a failed attempt tries again only on the user's return (the window's focus)
 		// or on the server's word: the connection has no retry loop of its own.
 		this.reconnectionStart.value = disposableTimeout(() => {
-			// What the lost session said before its end is handled first (a close notice decides
-			// what the loss means); nothing of it reaches the next session.
-			this.receiveQueue.endSession();
-			if (this._reconnecting) return;
-			this._reconnecting = true;
-			if (!idle._documentIdle) map.showBusy(translate('Reconnecting...'), false);
-			idle._activate();
+			// A message of the lost session still waiting for its code (and those behind it) is
+			// handled once that code is in: the reconnection waits for it.
+			this.reconnectionStart.value = this.messagesAfterCode.whenSettled(() => this.startReconnection());
 		}, reconnectionStartDelay);
 
 		if (map.isEditMode()) map.setPermission('view');
 		if (!map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) map.uiManager?.showSnackbar(translate(DISCONNECTED_NOTICE));
+	}
+
+	private startReconnection(): void {
+		// What the lost session said before its end is handled first (a close notice decides
+		// what the loss means); nothing of it reaches the next session.
+		this.receiveQueue.endSession();
+		if (this._reconnecting) return;
+		this._reconnecting = true;
+		const idle = extension('idleHandler');
+		if (!idle._documentIdle) this._map.showBusy(translate('Reconnecting...'), false);
+		idle._activate();
 	}
 
 	private reportFirstLoadFailure(reason: string): void {

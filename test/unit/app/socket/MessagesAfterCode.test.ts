@@ -88,6 +88,31 @@ describe('a message waiting for its code', () => {
 		expect(error.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^The comments could not be loaded: the message is not handled; "comment:"/)]);
 	});
 
+	test.each([
+		['its code comes', 0],
+		['its code comes after a failed load', 1],
+	])('a message waiting when the server closes the connection is still handled in order, and the reconnection waits for it: %s', async (_case, failures) => {
+		const { seen, loads } = layerNeedingCode();
+		ws.receive('comment: {"action":"Add"}');
+		ws.receive('close: idle');
+		await vi.advanceTimersByTimeAsync(10);
+		rig.idle._activate.mockClear();
+		ws.drop();
+		await vi.advanceTimersByTimeAsync(60);
+		expect([seen, rig.idle._dim.mock.calls.length, rig.idle._activate.mock.calls.length]).toEqual([[], 0, 0]);
+		for (let i = 0; i < failures; i++) {
+			loads[i]!.reject(new Error('offline'));
+			await vi.advanceTimersByTimeAsync(10);
+		}
+		loads[failures]!.resolve();
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['comment: {"action":"Add"}']);
+		expect(rig.idle._dim).toHaveBeenCalledTimes(1);
+		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+		expect(rig.idle._dim.mock.invocationCallOrder[0]!).toBeLessThan(rig.idle._activate.mock.invocationCallOrder[0]!);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
+	});
+
 	test('a message of a session that ended is not handled in the next one, which is not held', async () => {
 		const { seen, loads } = layerNeedingCode();
 		ws.receive('comment: {"action":"Add"}');
