@@ -58,6 +58,11 @@ export class MessagesAfterCode extends Disposable {
 		);
 	}
 
+	/** Whether a message waits for its code. */
+	get waiting(): boolean {
+		return this.pending > 0;
+	}
+
 	/** Calls `callback` once no message waits for its code (at once when none does); disposing it cancels the call. */
 	whenSettled(callback: () => void): IDisposable {
 		if (this.pending === 0) {

@@ -1,7 +1,11 @@
 // A message whose receiver's code is still on its way holds every later one, tiles among them, and
 // all of them then run in arrival order once the code is here.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
+
+// The session-end handlers' code comes late in the page; here it is in from the start.
+beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
 let ws: FakeSocket;
