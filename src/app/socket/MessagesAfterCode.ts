@@ -1,10 +1,11 @@
 // A message whose receiver comes in a chunk not yet loaded: every later message waits behind it,
 // in arrival order, until the chunk is here, and it then goes first again. A failed load is
 // logged by its loader and tried again a few times; after the last failure the messages go on
-// and this one is given up with a logged error.
+// and this one is given up with a logged error. A closed connection does not drop them: what the
+// server sent before the close is still handled, in order, and the reconnection waits for it.
 import { appConsole } from '../../core/appConsole.ts';
 import { describeMessage } from '../../core/secrets.ts';
-import { Disposable, DisposableStore, type IDisposable } from '../../core/lifecycle.ts';
+import { Disposable, DisposableStore, noopDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 
 const LOAD_ATTEMPTS = 3;
 
@@ -12,6 +13,9 @@ export class MessagesAfterCode extends Disposable {
 	private readonly holds = this._register(new DisposableStore());
 	/** Counts the sessions ended: a message of an ended one is not handled in the next. */
 	private session = 0;
+	/** Replays not yet settled, and who waits for there to be none. */
+	private pending = 0;
+	private readonly settledWaiters = new Set<() => void>();
 
 	constructor(
 		/** Keeps every message back until disposed. */
@@ -27,9 +31,12 @@ export class MessagesAfterCode extends Disposable {
 		const session = this.session;
 		const hold = this.holdAll();
 		this.holds.add(hold);
+		this.pending++;
 		const settle = (): void => {
 			this.holds.delete(hold);
 			hold.dispose();
+			this.pending--;
+			this.notifyIfSettled();
 		};
 		load().then(
 			() => {
@@ -51,9 +58,34 @@ export class MessagesAfterCode extends Disposable {
 		);
 	}
 
-	/** The session ended: its waiting messages are dropped with it, and the others wait no more. */
+	/** Whether a message waits for its code. */
+	get waiting(): boolean {
+		return this.pending > 0;
+	}
+
+	/** Calls `callback` once no message waits for its code (at once when none does); disposing it cancels the call. */
+	whenSettled(callback: () => void): IDisposable {
+		if (this.pending === 0) {
+			callback();
+			return noopDisposable;
+		}
+		const waiter = (): void => callback();
+		this.settledWaiters.add(waiter);
+		return toDisposable(() => this.settledWaiters.delete(waiter));
+	}
+
+	/** A new session replaces this one: its waiting messages are dropped with it, and the others wait no more. */
 	endSession(): void {
 		this.session++;
 		this.holds.clear();
+		this.pending = 0;
+		this.notifyIfSettled();
+	}
+
+	private notifyIfSettled(): void {
+		if (this.pending > 0 || this.isDisposed) return;
+		const waiters = [...this.settledWaiters];
+		this.settledWaiters.clear();
+		for (const waiter of waiters) waiter();
 	}
 }

@@ -426,8 +426,13 @@ export class ReceiveQueue extends Disposable {
 	 * it reaches the next session.
 	 */
 	endSession(): void {
-		if (this.records.length && this.canRunNow()) this.emit();
+		this.handleWaiting();
 		this.clear();
+	}
+
+	/** Handles the waiting records now, when a batch may run. */
+	handleWaiting(): void {
+		if (this.records.length && this.canRunNow()) this.emit();
 	}
 }
 

@@ -1,7 +1,7 @@
 // Handlers of the messages with which the server ends a session, reports a failure or warns,
-// blocks the interface, refuses a command or reports loading progress.
+// blocks the interface or refuses a command. No first tile needs them: they come in a chunk of
+// their own (see sessionEndHandlers.ts).
 import type { SessionConnection } from './contracts/SessionConnection.ts';
-import { jsonFromBrace } from './dispatchHandlers.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages } from './errorMessages.ts';
 import { extension } from './extensions.ts';
@@ -13,7 +13,6 @@ import { appConsole } from '../../core/appConsole.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { loadRightAfterFirstPaint } from '../tiles/preloadAfterFirstPaint.ts';
 import { loadPurifier } from '../../core/bxutil/sanitize.ts';
-import type { ProgressRecord } from '../../core/mapEvents.ts';
 
 // What the user sees once the session was ended for good comes in a chunk of its own, fetched right
 // after the first tiles: the server that ended the session still serves it.
@@ -280,39 +279,6 @@ export class SessionEnd {
 		if (command.errorKind === 'restricted') appConsole.log('Restricted command "' + (command.errorCmd ?? '') + '" was blocked');
 	}
 
-	onProgressMsg(text: string): void {
-		const connection = this.connection;
-		const map = connection._map;
-		const progress = jsonFromBrace(text);
-		if (!Object.keys(progress).length) {
-			appConsole.error('Missing info in progress: message');
-			return;
-		}
-		const record: ProgressRecord = { ...progress, statusType: String(progress.id), background: progress.type === 'bg' };
-		const page = extension('startupPage');
-		switch (progress.id) {
-			case 'find':
-			case 'connect':
-			case 'ready':
-				map.showBusy(page.ThisIsAMobileApp ? _('Loading...') : _('Connecting...'), true);
-				if (progress.id === 'ready') {
-					connection.ReconnectCount = 0;
-					connection.timer.cancel();
-				}
-				break;
-			case 'start':
-			case 'setvalue':
-				map.fire('statusindicator', record);
-				break;
-			case 'finish':
-				map.fire('statusindicator', record);
-				map._fireInitComplete('statusindicatorfinish');
-				if (extension('idleHandler')._serverRecycling) map.showBusy(_('Server is shutting down'), false);
-				break;
-			default:
-				appConsole.error('Unknown progress status ' + String(progress.id));
-		}
-	}
 }
 
 function storageHost(doc: string | undefined): string {

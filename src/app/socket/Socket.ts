@@ -2,7 +2,7 @@
 // greeting and the load request, is the only way to send to the server, and recovers a lost session.
 // Its parts own their state and timers: the receive queue (ReceiveQueue), the messages waiting for
 // the document layer (DelayedMessages), status handling (StatusMessages), the session handlers
-// (SessionMessages, SessionEnd), the expiry warning (SessionExpiry) and the retry timer.
+// (SessionMessages, SessionEnd, whose code comes late), the expiry warning (SessionExpiry) and the retry timer.
 import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
@@ -28,7 +28,7 @@ import { frameEnvironment } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
 import { clearGraphicSelection, hasSectionContainer, hideTextCursor, translate } from './seams.ts';
 import { ServerCommand } from './ServerCommand.ts';
-import { SessionEnd } from './SessionEnd.ts';
+import { SessionEndHandlers } from './sessionEndHandlers.ts';
 import { SessionExpiry } from './SessionExpiry.ts';
 import { buildUnauthorizedMessage, SessionMessages } from './SessionMessages.ts';
 import { DISCONNECTED_NOTICE, StatusMessages } from './StatusMessages.ts';
@@ -66,7 +66,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	/** Messages whose receivers' code is still on its way. */
 	readonly messagesAfterCode: MessagesAfterCode;
 	readonly sessionMessages: SessionMessages;
-	readonly sessionEnd: SessionEnd;
+	readonly sessionEnd: SessionEndHandlers;
 	readonly sessionExpiry: SessionExpiry;
 	/** The background task workers that decode tile deltas and slide layers. */
 	readonly taskWorkers: TaskWorkers;
@@ -89,7 +89,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages, (passes) => this.receiveQueue.holdExcept(passes), (text) => this.receiveQueue.putFirst(createMessageRecord(text))));
 		this.messagesAfterCode = this._register(new MessagesAfterCode(() => this.receiveQueue.holdExcept(() => false), (text) => this.receiveQueue.putFirst(createMessageRecord(text))));
 		this.sessionMessages = this._register(new SessionMessages(this));
-		this.sessionEnd = new SessionEnd(this, this.sessionMessages);
+		this.sessionEnd = new SessionEndHandlers(this, this.sessionMessages, this.messagesAfterCode);
 		this.sessionExpiry = this._register(new SessionExpiry(map));
 		const page = extension('startupPage');
 		const enabled = canStartTaskWorkers({ ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() });
@@ -325,13 +325,15 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		appConsole.debug('_onSocketClose:');
 		const map = this._map;
 		if (!map._docLoadedOnce && this.ReconnectCount === 0) {
-			this.reportFirstLoadFailure(event?.reason ?? '');
+			const reason = event?.reason ?? '';
+			// A message still waiting for its code came before the close (the server's own error): it goes first.
+			if (this.messagesAfterCode.waiting) this.reconnectionStart.value = this.messagesAfterCode.whenSettled(() => this.reportFirstLoadFailure(reason));
+			else this.reportFirstLoadFailure(reason);
 			return;
 		}
 		if (this.ReconnectCount > 0) return;
 
 		this.statusMessages.endSession();
-		this.messagesAfterCode.endSession();
 		const idle = extension('idleHandler');
 		const wasActive = idle._active;
 		map.hideBusy();
@@ -350,18 +352,29 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 
 		// One start; a failed attempt tries again only on the user's return (the window's focus)
 		// or on the server's word: the connection has no retry loop of its own.
-		this.reconnectionStart.value = disposableTimeout(() => {
-			// What the lost session said before its end is handled first (a close notice decides
-			// what the loss means); nothing of it reaches the next session.
-			this.receiveQueue.endSession();
-			if (this._reconnecting) return;
-			this._reconnecting = true;
-			if (!idle._documentIdle) map.showBusy(translate('Reconnecting...'), false);
-			idle._activate();
-		}, reconnectionStartDelay);
+		this.reconnectionStart.value = disposableTimeout(() => this.endLostSession(), reconnectionStartDelay);
 
 		if (map.isEditMode()) map.setPermission('view');
 		if (!map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) map.uiManager?.showSnackbar(translate(DISCONNECTED_NOTICE));
+	}
+
+	/**
+	 * What the lost session said before its end is handled first (a close notice decides what the
+	 * loss means); nothing of it reaches the next session. A message still waiting for its code, and
+	 * those behind it, are handled once that code is in: the reconnection waits for them.
+	 */
+	private endLostSession(): void {
+		this.receiveQueue.handleWaiting();
+		if (this.messagesAfterCode.waiting) {
+			this.reconnectionStart.value = this.messagesAfterCode.whenSettled(() => this.endLostSession());
+			return;
+		}
+		this.receiveQueue.clear();
+		if (this._reconnecting) return;
+		this._reconnecting = true;
+		const idle = extension('idleHandler');
+		if (!idle._documentIdle) this._map.showBusy(translate('Reconnecting...'), false);
+		idle._activate();
 	}
 
 	private reportFirstLoadFailure(reason: string): void {

@@ -6,7 +6,7 @@ import type { SocketMap } from './contracts/SocketMap.ts';
 import * as small from './dispatchHandlers.ts';
 import { extension } from './extensions.ts';
 import type { ServerCommand } from './ServerCommand.ts';
-import type { SessionEnd } from './SessionEnd.ts';
+import type { SessionEndHandlers } from './sessionEndHandlers.ts';
 import type { SessionMessages } from './SessionMessages.ts';
 import type { StatusMessages } from './StatusMessages.ts';
 import type { MessagesAfterCode } from './MessagesAfterCode.ts';
@@ -15,7 +15,7 @@ import type { MessagesAfterCode } from './MessagesAfterCode.ts';
 export interface DispatchContext {
 	readonly _map: SocketMap;
 	readonly sessionMessages: SessionMessages;
-	readonly sessionEnd: SessionEnd;
+	readonly sessionEnd: SessionEndHandlers;
 	readonly statusMessages: StatusMessages;
 	readonly messagesAfterCode: Pick<MessagesAfterCode, 'replayAfter'>;
 	enableTraceEventLogging: boolean;
@@ -55,7 +55,7 @@ export const connectionRows: readonly PrefixRow[] = [
 	{ prefix: 'commandresult: ', then: 'stop', run: (c, t) => c.sessionMessages.onCommandResultMsg(t) },
 	{ prefix: 'migrate:', when: behindIndirection, then: 'stop', run: (c, t) => c.sessionMessages.onMigrateMsg(t) },
 	{ prefix: 'close: ', then: 'stop', run: (c, t) => c.sessionEnd.onCloseMsg(t) },
-	{ prefix: 'error:', then: 'handler', run: (c, t) => c.sessionEnd.onErrorMsg(t, c.parseServerCmd(t)) },
+	{ prefix: 'error:', then: 'handler', run: (c, t) => c.sessionEnd.onErrorMsg(t, () => c.parseServerCmd(t)) },
 	{ prefix: 'fontsmissing:', then: 'go', run: (c, t) => c.sessionMessages.onFontsMissing(t) },
 	{
 		prefix: 'pong ',
@@ -69,7 +69,7 @@ export const connectionRows: readonly PrefixRow[] = [
 	{ prefix: 'saveas:', then: 'go', run: (c, t) => c.sessionMessages.renameOrSaveAsCallback(t, c.parseServerCmd(t)) },
 	{ prefix: 'renamefile:', then: 'go', run: (c, t) => c.sessionMessages.renameOrSaveAsCallback(t, c.parseServerCmd(t)) },
 	{ prefix: 'exportas:', then: 'go', run: (c, t) => small.exportAsCallback(c._map, c.parseServerCmd(t)) },
-	{ prefix: 'warn:', then: 'go', run: (c, t) => c.sessionEnd.onWarnMsg(t) },
+	{ prefix: 'warn:', then: 'handler', run: (c, t) => c.sessionEnd.onWarnMsg(t) },
 	{ prefix: 'mobile:', when: () => page().ThisIsAMobileApp === true, then: 'go', run: (c, t) => small.onMobileMsg(c._map, t) },
 	{ prefix: 'blockui:', then: 'stop', run: (c, t) => c.sessionEnd.onBlockUIMsg(t) },
 	{ prefix: 'unblockui:', then: 'stop', run: (c) => void c._map.fire('unblockUI') },

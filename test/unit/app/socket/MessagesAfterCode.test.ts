@@ -1,7 +1,11 @@
 // A message whose receiver's code is still on its way holds every later one, tiles among them, and
 // all of them then run in arrival order once the code is here.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
+
+// The session-end handlers' code comes late in the page; here it is in from the start.
+beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
 let ws: FakeSocket;
@@ -86,6 +90,31 @@ describe('a message waiting for its code', () => {
 		expect(loads).toHaveLength(3);
 		expect(seen).toEqual(['invalidatecursor: after']);
 		expect(error.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^The comments could not be loaded: the message is not handled; "comment:"/)]);
+	});
+
+	test.each([
+		['its code comes', 0],
+		['its code comes after a failed load', 1],
+	])('a message waiting when the server closes the connection is still handled in order, and the reconnection waits for it: %s', async (_case, failures) => {
+		const { seen, loads } = layerNeedingCode();
+		ws.receive('comment: {"action":"Add"}');
+		ws.receive('close: idle');
+		await vi.advanceTimersByTimeAsync(10);
+		rig.idle._activate.mockClear();
+		ws.drop();
+		await vi.advanceTimersByTimeAsync(60);
+		expect([seen, rig.idle._dim.mock.calls.length, rig.idle._activate.mock.calls.length]).toEqual([[], 0, 0]);
+		for (let i = 0; i < failures; i++) {
+			loads[i]!.reject(new Error('offline'));
+			await vi.advanceTimersByTimeAsync(10);
+		}
+		loads[failures]!.resolve();
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual(['comment: {"action":"Add"}']);
+		expect(rig.idle._dim).toHaveBeenCalledTimes(1);
+		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+		expect(rig.idle._dim.mock.invocationCallOrder[0]!).toBeLessThan(rig.idle._activate.mock.invocationCallOrder[0]!);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
 	});
 
 	test('a message of a session that ended is not handled in the next one, which is not held', async () => {

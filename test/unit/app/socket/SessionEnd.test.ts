@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CLOSED, OPEN } from '../../../../global/socket/SocketLike.ts';
 import { buildErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
 import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
+import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
+
+// The session-end handlers' code comes late in the page; here it is in from the start.
+beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
 let ws: FakeSocket;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CLOSED, CONNECTING, OPEN } from '../../../../global/socket/SocketLike.ts';
 import { getParameterByName } from '../../../../src/app/socket/SessionMessages.ts';
 import { Socket } from '../../../../src/app/socket/Socket.ts';
@@ -9,6 +9,10 @@ import { extractCopyObject, extractImage, strFromUint8, utf8ToString, type Messa
 import { createRecord } from '../../../../src/app/socket/receiveFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
+import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
+
+// The session-end handlers' code comes late in the page; here it is in from the start.
+beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
 beforeEach(() => {

@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { connectOpen, makeRig, type FakeLayer, type Rig } from './socketFakes.ts';
 import { fuzzFrame } from './receiveFuzzCorpus.ts';
 import { seededRandom } from './serverLines.ts';
+import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
+
+// The session-end handlers' code comes late in the page; here it is in from the start.
+beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
 beforeEach(() => {
