@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { unoCmdToToolbarId } from '../../../../src/control/toolbar/unoCmdToToolbarId.ts';
 import { indicatorColour, processStateChangedCommand } from '../../../../src/control/toolbar/toolbarStates.ts';
 import { Toolbar } from '../../../../src/control/jsdialog/Toolbar.ts';
+import { markAsToolbar } from '../../../../src/control/jsdialog/toolbarBrand.ts';
 import { BORDER_PRESETS, borderColor, setBorderStyle } from '../../../../src/control/toolbar/borderStyle.ts';
 import { getInsertTablePopupElements } from '../../../../src/control/toolbar/insertTablePopup.ts';
 import { getConditionalFormatMenuElementsImpl } from '../../../../src/control/toolbar/conditionalFormatGrid.ts';
@@ -142,7 +143,9 @@ describe('the place of a followed link', () => {
 describe('the save button\'s mark', () => {
 	test('follows the modified state while a save button is in the page, a removed or renamed one no longer counting', () => {
 		const showModifiedStatus = vi.fn();
-		const map = { topToolbar: Object.create(Toolbar.prototype), saveState: { showModifiedStatus } } as unknown as Map;
+		const topToolbar = Object.create(Toolbar.prototype) as object;
+		markAsToolbar(topToolbar);
+		const map = { topToolbar, saveState: { showModifiedStatus } } as unknown as Map;
 		const modified = (state: string) => processStateChangedCommand(map, '.uno:ModifiedStatus', state);
 		document.body.innerHTML = '<button id="save"></button>';
 		modified('true');

@@ -171,6 +171,10 @@ export function fakeMap(members: AnyRecord = {}): FakeMap {
 		// What the caret handling asks of every map: nothing blocks it, the editor has the focus.
 		ignoreCursorUpdate: () => false,
 		editorHasFocus: () => true,
+		// The document's own input not yet focused, so a caret update gives it the focus.
+		isEditMode: () => true,
+		hasFocus: () => false,
+		canAcceptKeyboardInput: () => true,
 		calcInputBarHasFocus: () => false,
 		isSearching: () => false,
 		focus() {},
