@@ -17,7 +17,9 @@ const KINDS = ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'];
 
 /** The violations on the page as it is: "rule: element, element". */
 async function violations(page: Page): Promise<string[]> {
-	// A widget is named in the interface's layout tasks after it is built: the scan reads it once they have run.
+	// The bars' code comes after the first tile, and a widget is named in the interface's layout
+	// tasks after it is built: the scan reads the page once that code is in and they have run.
+	await page.waitForLoadState('networkidle');
 	await page.waitForFunction(() => !(globalThis as any).app.layoutingService?.hasTasksPending());
 	await settled(page);
 	// Evaluated, not added as a script: the page's script policy admits its own scripts only.

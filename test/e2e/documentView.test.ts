@@ -209,6 +209,8 @@ test('after the server restarts on the same port, the page shows the document as
 		await waitForView(page);
 		await page.evaluate(() => (globalThis as any).app.map.panBy([0, 400]));
 		await waitForView(page);
+		// The code the page fetches after its first tiles is in before the server goes away.
+		await page.waitForLoadState('networkidle');
 		const port = server.port;
 		await server.close();
 		// The window grows while the server is away: the new area must come with the reconnection.

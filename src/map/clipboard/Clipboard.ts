@@ -80,7 +80,8 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		this._notices = this._register(new ClipboardNotices(map));
 		this._exchange = this._register(new ClipboardExchange(map, this._notices, keys));
 		this._dummyDiv = createCopyPasteContainer(document);
-		document.getElementById('map')?.appendChild(this._dummyDiv);
+		// First in the map, before the panes: Tab from the document's input goes on to the page's bars, not into it.
+		document.getElementById('map')?.prepend(this._dummyDiv);
 		this._register(toDisposable(() => this._dummyDiv.remove()));
 		this._installPageHandlers();
 		this._register(map.listen('commandresult', this._onCommandResult, this));

@@ -92,7 +92,8 @@ export class LateClipboard extends Disposable implements ClipboardLike {
 		// fire no clipboard event at all, so its hidden container is selected first.
 		const container = createCopyPasteContainer(document);
 		this.container = container;
-		document.getElementById('map')?.appendChild(container);
+		// Where the clipboard object puts its own: first in the map, out of Tab's way from the document.
+		document.getElementById('map')?.prepend(container);
 		early.add(toDisposable(() => container.remove()));
 		for (const type of ['beforecut', 'beforecopy', 'beforepaste'])
 			early.add(

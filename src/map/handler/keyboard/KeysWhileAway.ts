@@ -12,12 +12,13 @@ import { lazyModule } from '../../../core/lazyModule.ts';
 import { disposableTimeout, MutableDisposable } from '../../../core/lifecycle.ts';
 import type { Map } from '../../Map.ts';
 import { platform } from '../../seams/platform.ts';
+import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPaint.ts';
 import { HeldKeys, type HeldKey, type KeyChain } from './HeldKeys.ts';
 import type { Refusal } from './keptInputNotice.ts';
 
 export const KEPT_INPUT_NOTICE = 'kept-input-notice';
 
-/** The notice's code comes when a connection is lost while editing, or when there is something to tell. */
+/** The notice's code comes once the page is idle after its first tile (at a loss the server may be away already), or when there is something to tell. */
 export const keptInputNotice = lazyModule('The notice of input not applied', () => import('./keptInputNotice.ts'));
 const NOTICE_LOAD_ATTEMPTS = 3;
 
@@ -41,6 +42,7 @@ export class KeysWhileAway extends HeldKeys {
 
 	constructor(map: Map, chain: KeyChain) {
 		super(map, chain);
+		this._register(preloadAfterFirstPaint(keptInputNotice));
 		this._register(map.listen('undeliveredinput', (event: UndeliveredInput) => this.onUndelivered(event)));
 		this._register(
 			map.listen('docloaded', (event: { status?: boolean }) => {
@@ -81,7 +83,7 @@ export class KeysWhileAway extends HeldKeys {
 		}
 		this.editing = documentIdentity(map);
 		this.hold();
-		// Fetched now while it may still come; a failure is tried again when the document is back.
+		// Fetched now if the idle preload has not brought it; a failure is tried again when the document is back.
 		void keptInputNotice.load().catch(() => undefined);
 		appConsole.debug('The connection was lost while editing: keys wait for the document');
 	}
