@@ -404,6 +404,9 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			return;
 		}
 		const s = this.socket;
+		// A socket replaced while it connects may still report its opening: it must not greet the
+		// server on its successor, which is still connecting.
+		s.onopen = () => {};
 		s.onerror = () => {};
 		s.onclose = () => {};
 		s.onmessage = () => {};

@@ -173,6 +173,20 @@ describe('connecting', () => {
 		expect(posted.map((m) => m.split(' ')[0])).toEqual(['quorclient', 'load', 'quorclient', 'load']);
 	});
 
+	test('a socket replaced while it connects and opening after all sends nothing, on itself or on the new one', () => {
+		rig.socket.connect(null);
+		const first = rig.opened[0]!;
+		rig.socket.connect(null);
+		const second = rig.opened[1]!;
+		expect(second).not.toBe(first);
+		// The open event already queued when it was closed still comes.
+		first.onopen?.({});
+		expect(first.sent).toEqual([]);
+		expect(second.sent).toEqual([]);
+		second.open();
+		expect(second.texts().map((t) => t.split(' ')[0])).toEqual(['quorclient', 'load']);
+	});
+
 	test('the socket address carries the permission and the access parameters in form encoding', () => {
 		rig.map.options.docParams = { access_token: 'a b&c', access_token_ttl: '0' };
 		rig.socket.connect(null);
