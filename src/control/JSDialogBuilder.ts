@@ -381,12 +381,13 @@ export class JSDialogBuilder implements WidgetBuilder, IDisposable {
 				else appConsole.warn(`widget "${controlId}" doesn't support "${type}"`);
 				return;
 			}
+			// Bars repeat these on every caret move: a class list written anyway still rewrites the attribute.
 			case 'show':
-				target.classList.remove('hidden');
+				if (target.classList.contains('hidden')) target.classList.remove('hidden');
 				if (target.style.display === 'none') target.style.display = '';
 				return;
 			case 'hide':
-				target.classList.add('hidden');
+				if (!target.classList.contains('hidden')) target.classList.add('hidden');
 				return;
 			case 'enable':
 				setDisabled(target, false);

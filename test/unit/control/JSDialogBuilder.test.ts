@@ -309,6 +309,21 @@ test('server actions change one widget in place', () => {
 	expect(console.warn).toHaveBeenCalledWith('executeAction: not found control with id: "nowhere" to perform action: "hide"');
 });
 
+test('a repeated show or hide leaves the class attribute untouched', () => {
+	const b = builder();
+	const root = buildInto(page, b, [{ id: 'btn', type: 'pushbutton', text: 'Go' }]);
+	const writes = new MutationObserver(() => undefined);
+	writes.observe(byId('btn'), { attributeFilter: ['class'] });
+	const steps = ['hide', 'hide', 'show', 'show', 'show', 'hide'];
+	const written = steps.map((action_type) => {
+		b.executeAction(root, { control_id: 'btn', action_type });
+		return writes.takeRecords().length > 0;
+	});
+	writes.disconnect();
+	expect(written).toEqual([true, false, true, false, false, true]);
+	expect(byId('btn').classList.contains('hidden')).toBe(true);
+});
+
 test('setText selects a two-part range on the focused field, swapped when reversed', () => {
 	const b = builder();
 	const root = buildInto(page, b, [{ id: 'name', type: 'edit', text: '' }]);
