@@ -55,6 +55,8 @@ test.each([
 		// Saved, so that the caret the page knows is the server's: the server tells it before the save's result.
 		await page.keyboard.press('Control+s');
 		await expect.poll(saved, { timeout: 10_000 }).toMatch(/^Meeting notesOne \n/);
+		// The code the page fetches after its first tiles (the notice's among it) is in before the server goes away.
+		await page.waitForLoadState('networkidle');
 		const port = server.port;
 		await server.close();
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
