@@ -132,21 +132,11 @@ export class TextCursorSection extends HTMLObjectSection {
 	static updateVisibilities(hideCursors = false): void {
 		// Sections of a container that has gone are no longer anyone's.
 		TextCursorSection.sectionPointers = TextCursorSection.sectionPointers.filter((s) => s.containerObject !== null && s.containerObject === container());
-		// Called on every move of the own caret: a canvas frame, and its commit, only when a caret changed.
-		let changed = false;
-		const opacity = hideCursors ? '0' : '1';
 		for (const section of TextCursorSection.sectionPointers) {
-			const shown = section.showSection;
-			const visible = section.isVisible;
 			TextCursorSection.showIfVisible(section);
-			const style = section.getHTMLObject().style;
-			if (style.opacity !== opacity) {
-				style.opacity = opacity;
-				changed = true;
-			}
-			if (section.showSection !== shown || section.isVisible !== visible) changed = true;
+			section.getHTMLObject().style.opacity = hideCursors ? '0' : '1';
 		}
-		if (changed) container()?.requestReDraw();
+		container()?.requestReDraw();
 	}
 
 	override onRemove(): void {

@@ -83,31 +83,6 @@ describe('other views\' carets outside text documents', () => {
 		expect(element.isConnected).toBe(false);
 		vi.advanceTimersByTime(3000);
 	});
-	test('the own caret\'s moves redraw the canvas only when another view\'s caret changed its look', () => {
-		slides();
-		const redraw = vi.spyOn(app.sectionContainer!, 'requestReDraw');
-		// Alone in the document: nothing to redraw.
-		TextCursorSection.updateVisibilities();
-		expect(redraw).not.toHaveBeenCalled();
-		TextCursorSection.addOrUpdateOtherViewCursor(5, 'Eve', [1500, 1500, 15, 300], 1, 0);
-		redraw.mockClear();
-		const cases: Array<[string, () => void, boolean]> = [
-			['first pass sets its opacity', () => TextCursorSection.updateVisibilities(), true],
-			['nothing changed', () => TextCursorSection.updateVisibilities(), false],
-			['own caret hidden', () => TextCursorSection.updateVisibilities(true), true],
-			['still hidden', () => TextCursorSection.updateVisibilities(true), false],
-			['shown again', () => TextCursorSection.updateVisibilities(), true],
-			['its slide is no longer shown', () => ((app.map as unknown as { _docLayer: { _selectedPart: number } })._docLayer._selectedPart = 2, TextCursorSection.updateVisibilities()), true],
-		];
-		const redrawn = cases.map(([name, step]) => {
-			redraw.mockClear();
-			step();
-			return [name, redraw.mock.calls.length > 0];
-		});
-		expect(redrawn).toEqual(cases.map(([name, , expected]) => [name, expected]));
-		TextCursorSection.removeView(5);
-		vi.advanceTimersByTime(3000);
-	});
 });
 
 describe('name tags of other views', () => {
