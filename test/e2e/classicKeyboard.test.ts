@@ -20,6 +20,8 @@ async function open(file: string, query = ''): Promise<{ page: Page; frames: { s
 	const frames = recordTextFrames(page);
 	await page.goto(env.server.documentUrl(file) + query);
 	await waitForView(page);
+	// The bars' and menus' code, fetched after the first tiles, is in: these keys walk them.
+	await page.waitForLoadState('networkidle');
 	await page.locator('#main-menu #menu-file').waitFor();
 	await page.waitForFunction(() => Array.from(document.querySelectorAll('#toolbar-down button')).some((b) => b.getClientRects().length > 0));
 	await page.mouse.click(640, 420);

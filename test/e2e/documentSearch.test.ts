@@ -15,6 +15,8 @@ async function openDocument(file: string, prepare?: (page: Page) => void): Promi
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const opened = await openEditor(context, env.server.documentUrl(file), prepare);
 	await waitForView(opened.page);
+	// The code fetched after the first tiles (the search bar's among it) is in.
+	await opened.page.waitForLoadState('networkidle');
 	return opened;
 }
 
