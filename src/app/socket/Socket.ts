@@ -164,7 +164,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		const s = this.socket;
 		s.onerror = (e) => this._onSocketError(e);
 		s.onclose = (e) => this._onSocketClose(e as { reason?: string });
-		s.onopen = () => this._onSocketOpen();
+		// Only the connection's own socket: one it replaced may still report its opening.
+		s.onopen = () => void (this.socket === s && this._onSocketOpen());
 		s.onmessage = (e) => this._slurpMessage(e);
 		s.binaryType = 'arraybuffer';
 
@@ -231,6 +232,11 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			appConsole.error('_doSend() called when socket is non-existent!');
 			return;
 		}
+		// A socket replaced while this message was on its way is still connecting: it goes once that one is open.
+		if (this.socket.readyState !== OPEN) {
+			this._msgQueue.push(message);
+			return;
+		}
 		if (typeof message === 'string') this._logSocket('OUTGOING', message);
 		// Every message that goes out, the load requests of a reconnection too.
 		noteSentMessage(message);
@@ -276,11 +282,14 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		idle._serverRecycling = false;
 		idle._documentIdle = false;
 
+		const opened = this.socket;
 		this._doSend(buildGreeting({ now: Date.now, monotonic: () => (typeof performance !== 'undefined' ? performance.now() : 0) }));
 		const load = this.loadRequestValues();
 		// A load request for a document that has a layer re-establishes a session.
 		if (load.part !== undefined) this._reconnecting = true;
 		this._map.uiManager?.initDarkBackgroundUI(load.darkBackground);
+		// Replaced meanwhile, the new socket greets and loads for itself once it opens.
+		if (this.socket !== opened) return;
 		this._doSend(buildLoadRequest(load, connectionTokenOrder));
 
 		const queued = this._msgQueue;

@@ -181,10 +181,12 @@ describe('connecting', () => {
 		expect(second).not.toBe(first);
 		// The open event already queued when it was closed still comes.
 		first.onopen?.({});
+		// A message sent straight while the new one connects waits for it instead of throwing.
+		rig.socket._doSend('uno .uno:Bold');
 		expect(first.sent).toEqual([]);
 		expect(second.sent).toEqual([]);
 		second.open();
-		expect(second.texts().map((t) => t.split(' ')[0])).toEqual(['quorclient', 'load']);
+		expect(second.texts().map((t) => t.split(' ')[0])).toEqual(['quorclient', 'load', 'uno']);
 	});
 
 	test('the socket address carries the permission and the access parameters in form encoding', () => {
