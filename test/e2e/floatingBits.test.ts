@@ -20,6 +20,8 @@ async function open(file: string, query = ''): Promise<{ page: Page; frames: { s
 	const frames = recordTextFrames(page);
 	await page.goto(env.server.documentUrl(file) + query);
 	await waitForView(page);
+	// The formatting bar's code, fetched after the first tiles, is in.
+	await page.waitForLoadState('networkidle');
 	return { page, frames, errors };
 }
 
