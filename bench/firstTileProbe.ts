@@ -3,7 +3,11 @@
 // function the bench exposes. Waiting for it by polling from the bench would run the test tool's
 // own script in the page, some 15 ms of its thread right after the tile request. The time noted is
 // the frame's own: the page's callbacks of that frame (the bars made after the first tiles) may
-// run before the probe's, and the clock read there would count them.
+// run before the probe's, and the clock read there would count them. The canvas is drawn by one of
+// those callbacks, mostly after the probe's own: a resize observation made in the probe's callback
+// is delivered after all of them, in the same frame and before its paint, and counts that frame,
+// as the floor page counts the frame that paints its tile. Looked at only in the next frame's
+// callback, the draw would be charged a frame late.
 import type { Page } from 'playwright-core';
 
 /** Milliseconds from navigation start. */
@@ -22,16 +26,32 @@ function firstTileProbe(): void {
 		return send.call(this, message);
 	};
 	let framesAtReady: number | undefined;
+	let noted = false;
+	const note = (frameTime: number): void => {
+		if (noted) return;
+		noted = true;
+		w.__firstTile = frameTime;
+		w.__firstTilePainted?.();
+	};
+	/** Whether the canvas has drawn a frame since a tile was first seen ready. */
+	const drawn = (container: { framesRendered: number }): boolean => framesAtReady !== undefined && container.framesRendered > framesAtReady;
 	const look = (frameTime: number): void => {
+		if (noted) return;
 		const tiles = w.TileManager?.tiles;
 		const container = w.app?.sectionContainer;
 		if (tiles && container) {
 			if (framesAtReady === undefined) {
 				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
-			} else if (container.framesRendered > framesAtReady) {
-				w.__firstTile = frameTime;
-				w.__firstTilePainted?.();
-				return;
+			} else if (drawn(container)) {
+				// Drawn outside a frame's callbacks: this frame is the first to show it.
+				return note(frameTime);
+			}
+			if (framesAtReady !== undefined) {
+				const afterCallbacks = new ResizeObserver(() => {
+					afterCallbacks.disconnect();
+					if (drawn(container)) note(frameTime);
+				});
+				afterCallbacks.observe(document.documentElement);
 			}
 		}
 		requestAnimationFrame(look);
