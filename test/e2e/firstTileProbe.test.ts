@@ -1,0 +1,73 @@
+// The first-paint benches' probe counts the frame that paints the first ready tile, whichever way
+// the canvas draws it: in one of that frame's callbacks run after the probe's own, or in a task
+// between frames, which the next frame shows. A stand-in page gives the probe what it reads (the
+// tile table and the canvas's frame count) and notes the frame of each draw.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { probeFirstTile } from '../../bench/firstTileProbe.ts';
+import { launchBrowser } from './support/browser.ts';
+
+const PAGE_URL = 'http://probe.test/';
+
+/** The page's canvas: a tile is ready from the start, the canvas draws it in `how` a few frames on. */
+function standInPage(how: 'frameCallback' | 'task'): string {
+	return `<!doctype html><html><body><script>
+	const container = { framesRendered: 0 };
+	window.app = { sectionContainer: container };
+	window.TileManager = { tiles: new Map([[0, { image: {}, isReady: () => true }]]) };
+	window.drawnAt = [];
+	let frames = 0;
+	const draw = (frameTime) => { container.framesRendered++; window.drawnAt.push(frameTime); };
+	// Registered after the probe's first look: in each frame this callback runs after the probe's.
+	const tick = (frameTime) => {
+		if (++frames === 3) {
+			if (${JSON.stringify(how)} === 'frameCallback') draw(frameTime);
+			else setTimeout(() => draw(performance.now()), 0);
+			return;
+		}
+		requestAnimationFrame(tick);
+	};
+	setTimeout(() => requestAnimationFrame(tick), 0);
+	</script></body></html>`;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+	browser = await launchBrowser();
+});
+afterAll(async () => {
+	await browser?.close();
+});
+
+async function probedLoad(how: 'frameCallback' | 'task'): Promise<{ firstTile: number; drawnAt: number[]; page: Page }> {
+	const context = await browser.newContext();
+	const page = await context.newPage();
+	await page.route(PAGE_URL, (route) => route.fulfill({ contentType: 'text/html', body: standInPage(how) }));
+	const firstTile = await probeFirstTile(page, 10_000);
+	await page.goto(PAGE_URL);
+	const times = await firstTile();
+	const drawnAt = await page.evaluate(() => (globalThis as unknown as { drawnAt: number[] }).drawnAt);
+	return { firstTile: times.firstTile, drawnAt, page };
+}
+
+test('a draw in a frame callback after the probe counts that frame', async () => {
+	const { firstTile, drawnAt, page } = await probedLoad('frameCallback');
+	try {
+		expect(drawnAt).toHaveLength(1);
+		expect(firstTile).toBe(drawnAt[0]);
+	} finally {
+		await page.context().close();
+	}
+});
+
+test('a draw in a task between frames counts the next frame, the first to show it', async () => {
+	const { firstTile, drawnAt, page } = await probedLoad('task');
+	try {
+		expect(drawnAt).toHaveLength(1);
+		expect(firstTile).toBeGreaterThan(drawnAt[0]);
+		// Within the frame after the draw, not one more.
+		expect(firstTile - drawnAt[0]).toBeLessThan(40);
+	} finally {
+		await page.context().close();
+	}
+});
