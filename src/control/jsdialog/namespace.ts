@@ -8,7 +8,8 @@ import { platform } from '../../map/seams/platform.ts';
 import type { Map } from '../../map/Map.ts';
 import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
 import * as focus from './FocusCycle.ts';
-import * as keyboard from './KeyboardNavigation.ts';
+import { keyboardNavigationEntries } from './keyboardNavigationLoader.ts';
+import { AddOnClick } from './addOnClick.ts';
 import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
@@ -56,7 +57,8 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		isDnDActive: () => 0,
 		...focus,
 		IsAnyInputFocused: () => focus.IsAnyInputFocused(pageInputFocusEnv),
-		...keyboard,
+		...keyboardNavigationEntries,
+		AddOnClick,
 		MessageRouter: router,
 		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
