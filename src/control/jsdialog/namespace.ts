@@ -15,7 +15,6 @@ import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './dropdownWindows.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
-import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
 import type { LateWidgets } from './widgets/lateWidgetLoader.ts';
@@ -60,7 +59,6 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		...keyboardNavigationEntries,
 		AddOnClick,
 		MessageRouter: router,
-		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
 		pageMarginOptions,
 		generateLayoutPopupGrid,
