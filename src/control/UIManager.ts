@@ -14,7 +14,7 @@ import { lazyAboutDialog } from './aboutDialogLoader.ts';
 import { LateAlertDialog } from './LateAlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
-import { LanguageDialog } from './LanguageDialog.ts';
+import { LateLanguageDialog } from './LateLanguageDialog.ts';
 import { ToolbarLanguageMenu } from './notebookbar/ToolbarLanguageMenu.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
@@ -291,7 +291,7 @@ export class UIManager extends Control implements UIShell {
 			// It and the user list come in a chunk after the first tile; what they miss meanwhile is kept for them.
 			this.documentNameInput = this.page.add(new LateDocumentNameInput(map));
 		}
-		this.page.add(new LanguageDialog(map));
+		this.page.add(new LateLanguageDialog(map));
 		if (!phone) map.languageMenu = new ToolbarLanguageMenu();
 		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
 		if (phone) {

@@ -43,3 +43,29 @@ test.each([
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);
+
+test('departure: the context menu\'s command lists are page globals only once the context menus\' code has come', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const chunk = await holdChunk(context, CHUNK);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		const lists = () =>
+			page.evaluate(() => {
+				const g = globalThis as any;
+				const menu = g.app.map._contextMenu;
+				return {
+					global: g.JSDialog.MenuCommands?.general.includes('Paste'),
+					defaults: g.L.Control.ContextMenu.defaultOptions.allowlist?.general.includes('Paste'),
+					instance: menu?.options.mobileDenylist === g.JSDialog.MenuCommands?.mobileDenylist && !!menu?.options.mobileDenylist,
+				};
+			});
+		expect(await lists()).toEqual({ global: undefined, defaults: undefined, instance: false });
+		chunk.release();
+		await expect.poll(lists, { timeout: 10_000 }).toEqual({ global: true, defaults: true, instance: true });
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

@@ -43,3 +43,20 @@ test.each([
 		await context.close();
 	}
 }, 60_000);
+
+test('departure: the shortcut texts\' page name comes with the named menus\' chunk, in the interface language', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		const chunk = await holdChunk(context, menusChunk());
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + '&lang=de');
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		const shortcut = () => page.evaluate(() => (globalThis as any).JSDialog.ShortcutsUtil?.getShortcut('Bold', '.uno:Bold') ?? null);
+		expect(await shortcut()).toBeNull();
+		chunk.release();
+		await expect.poll(shortcut, { timeout: 10_000 }).toMatch(/\((Strg|⌘)\+B\)$/);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

@@ -12,7 +12,7 @@ import { Control } from '../Control.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import type { ServerMenuItem, StructureEnv, WidgetMenu } from './contextMenuStructure.ts';
 import { contextMenuCode, destroyContextMenu, withContextMenuCode, type ContextMenuCode } from './contextMenuLoader.ts';
-import { MenuCommands } from './menuCommands.ts';
+import type { MenuCommandLists } from './menuCommands.ts';
 import { SEPARATOR } from './menuMarkup.ts';
 import { createMenuItemLink } from './menuItemLink.ts';
 import { getMenuStructureForMobileWizard } from './mobileWizardMenu.ts';
@@ -25,8 +25,13 @@ export interface ContextMenuShell {
 	isCommandVisible(command: string): boolean;
 }
 
+function commandListOptions(lists: MenuCommandLists): { allowlist: MenuCommandLists; mobileDenylist: readonly string[] } {
+	return { allowlist: lists, mobileDenylist: lists.mobileDenylist };
+}
+
 export class ContextMenu extends Control {
-	static override defaultOptions = { position: 'topright' as const, SEPARATOR, allowlist: MenuCommands, mobileDenylist: MenuCommands.mobileDenylist };
+	/** The command lists join the defaults (and the options of a menu made before) with the menus' code. */
+	static override defaultOptions: { position: 'topright'; SEPARATOR: string; allowlist?: MenuCommandLists; mobileDenylist?: readonly string[] } = { position: 'topright', SEPARATOR };
 	hasContextMenu = false;
 	private autofill = false;
 	private spelling = false;
@@ -37,6 +42,7 @@ export class ContextMenu extends Control {
 
 	constructor(private readonly shell: ContextMenuShell | null = null) {
 		super();
+		contextMenuCode.whenLoaded(({ MenuCommands }) => Object.assign(this.options, commandListOptions(MenuCommands)));
 	}
 
 	onAdd(map: Map): null {
@@ -54,13 +60,13 @@ export class ContextMenu extends Control {
 		destroyContextMenu(CANVAS_SELECTOR);
 	}
 
-	private environment(): StructureEnv {
+	private environment(code: ContextMenuCode): StructureEnv {
 		const docType = this.map.getDocType() ?? 'text';
 		return {
 			docType,
 			phone: shellPage.isPhone(),
 			hideChangeTracking: !!this.map.wopi.HideChangeTrackingControls,
-			lists: MenuCommands,
+			lists: code.MenuCommands,
 			isCommandVisible: (command) => this.shell?.isCommandVisible(command) ?? true,
 			translate,
 			menuItemLink: (label, name) => createMenuItemLink(label, name, docType),
@@ -69,7 +75,7 @@ export class ContextMenu extends Control {
 
 	private structureOf(code: ContextMenuCode, menu: { menu?: unknown }): WidgetMenu {
 		const items = Array.isArray(menu.menu) ? (menu.menu as ServerMenuItem[]) : [];
-		return code.createContextMenuStructure(code.amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate), this.environment());
+		return code.createContextMenuStructure(code.amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate), this.environment(code));
 	}
 
 	/**
@@ -152,3 +158,4 @@ export class ContextMenu extends Control {
 	}
 }
 
+contextMenuCode.whenLoaded(({ MenuCommands }) => Object.assign(ContextMenu.defaultOptions, commandListOptions(MenuCommands)));

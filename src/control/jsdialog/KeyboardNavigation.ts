@@ -1,6 +1,7 @@
-// Arrow keys in grids of indexed cells, lists with a selected entry, radio groups and tab lists,
-// and `AddOnClick` for elements that answer Enter and Space like a click. The elements' classes
-// and attributes are the state; the listeners live on the elements and go with them.
+// Arrow keys in grids of indexed cells, lists with a selected entry, radio groups and tab lists.
+// The elements' classes and attributes are the state; the listeners live on the elements and go
+// with them. The widgets that use them come after the first tile, and so does this code (see
+// keyboardNavigationLoader.ts for the page's names of them).
 import { FindFocusableElement, FindFocusableWithin, FindNextFocusableSiblingElement, GetFocusableElements, IsTextInputField } from './FocusCycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -132,11 +133,4 @@ export function KeyboardTabNavigation(tabs: HTMLElement[], pages: HTMLElement[],
 				tabs[visible(tabs[last]) ? last : nextVisible(last, -1)].focus();
 			} else if (event.key === 'Escape') focusDocument?.();
 		});
-}
-
-export function AddOnClick(element: HTMLElement, callback: (event: Event) => void): void {
-	element.addEventListener('click', callback);
-	element.addEventListener('keypress', (event) => {
-		if (event.key === 'Enter' || event.key === 'Space' || event.key === ' ') callback(event);
-	});
 }

@@ -8,13 +8,13 @@ import { platform } from '../../map/seams/platform.ts';
 import type { Map } from '../../map/Map.ts';
 import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
 import * as focus from './FocusCycle.ts';
-import * as keyboard from './KeyboardNavigation.ts';
+import { keyboardNavigationEntries } from './keyboardNavigationLoader.ts';
+import { AddOnClick } from './addOnClick.ts';
 import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './dropdownWindows.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
-import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
 import type { LateWidgets } from './widgets/lateWidgetLoader.ts';
@@ -56,9 +56,9 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		isDnDActive: () => 0,
 		...focus,
 		IsAnyInputFocused: () => focus.IsAnyInputFocused(pageInputFocusEnv),
-		...keyboard,
+		...keyboardNavigationEntries,
+		AddOnClick,
 		MessageRouter: router,
-		ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US'),
 		MenuDefinitions,
 		pageMarginOptions,
 		generateLayoutPopupGrid,

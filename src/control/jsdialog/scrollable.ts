@@ -3,7 +3,7 @@
 // end with the bar that made them. The status bar's folding is in statusPriority.ts.
 import { addDisposableListener, disposableTimeout, DisposableStore, markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
 import { createElement } from './elementTools.ts';
-import { AddOnClick } from './KeyboardNavigation.ts';
+import { AddOnClick } from './addOnClick.ts';
 
 const SCROLL_STEP_PX = 300;
 

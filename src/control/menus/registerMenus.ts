@@ -8,6 +8,9 @@ import { plainNamedMenus, type NamedMenus } from './namedMenus.ts';
 import { pageAndPictureMenus } from './pageMenus.ts';
 import { installNamedMenus } from './namedMenusInstall.ts';
 
+/** The shortcut texts come with the menus that show them; the page names them too (`JSDialog.ShortcutsUtil`). */
+export { ShortcutsUtilClass } from '../jsdialog/ShortcutsUtil.ts';
+
 /** The menus in their order of registration. */
 export const MENU_ORDER = [
 	'AutoSumMenu', 'FinancialFunctionsMenu', 'LogicalFunctionsMenu', 'TextFunctionsMenu', 'DateAndTimeFunctionsMenu', 'LookupAndRefFunctionsMenu', 'MathAndTrigFunctionsMenu',

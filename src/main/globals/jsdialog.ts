@@ -8,7 +8,7 @@ import { lateWidgetsFor, onLateWidgetsLoaded } from '../../control/jsdialog/widg
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
 import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
-import { preloadNamedMenus, registerNamedMenusOnFirstRead, whenNamedMenus } from '../../control/menus/namedMenusLoader.ts';
+import { namedMenusModule, preloadNamedMenus, registerNamedMenusOnFirstRead, whenNamedMenus } from '../../control/menus/namedMenusLoader.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
@@ -34,6 +34,8 @@ export function install(target: Globals): void {
 	hostSeams.whenMenus = (change) => whenNamedMenus('The host\'s insertion menus', change);
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router));
+	// The shortcut texts come with the named menus, which show them.
+	namedMenusModule.whenLoaded(({ ShortcutsUtilClass }) => Object.assign(record(target, 'JSDialog'), { ShortcutsUtil: new ShortcutsUtilClass(() => app.UI.language.fromURL ?? 'en-US') }));
 	// The signing provider dialog, with the signing chunk; confirming hands the choice to the map's signing object.
 	signingModule.whenLoaded(({ ESignatureDialog }) =>
 		Object.assign(record(target, 'JSDialog'), {

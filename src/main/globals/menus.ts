@@ -1,6 +1,7 @@
 // Page globals of the menus: the command labels (`_UNO`, `removeAccessKey`), the menu bar and
 // context menu controls (the menu bar's once its chunk has come), `installContextMenu`, the
-// context menu's command lists, the toolbar command helpers, and the icon markup of menu entries.
+// context menu's command lists (once the context menus' chunk has come), the toolbar command
+// helpers, and the icon markup of menu entries.
 // The function catalogue's helpers come with the spreadsheet layer's chunk.
 import { app } from '../../core/app.ts';
 import { pointerSeams } from '../../canvas/sections/MouseControlSeams.ts';
@@ -9,8 +10,7 @@ import { removeAccessKey } from '../../unocommands/accessKey.ts';
 import '../../unocommands/labelsLoader.ts';
 import { unoCommandsArray } from '../../unocommands/unoCommandsArray.ts';
 import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextMenu.ts';
-import { destroyContextMenu, installContextMenuWhenLoaded } from '../../control/contextmenu/contextMenuLoader.ts';
-import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
+import { contextMenuCode, destroyContextMenu, installContextMenuWhenLoaded } from '../../control/contextmenu/contextMenuLoader.ts';
 import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
 import { menubarModule } from '../../control/menubar/menubarLoader.ts';
 import { attachTooltipEventListener, LateTooltip } from '../../control/LateTooltip.ts';
@@ -62,7 +62,8 @@ export function install(target: Globals): void {
 		Object.assign(record(L, 'Control'), { Menubar });
 		Object.assign(record(L, 'control'), { menubar: () => new Menubar() });
 	});
-	record(target, 'JSDialog').MenuCommands = MenuCommands;
+	// The context menu's command lists come with its code.
+	contextMenuCode.whenLoaded(({ MenuCommands }) => (record(target, 'JSDialog').MenuCommands = MenuCommands));
 	app.IconUtil = { createMenuItemLink };
 	// The server answers a right click with its own menu: one the client opened goes first.
 	pointerSeams.destroyContextMenu = () => destroyContextMenu(CANVAS_SELECTOR);

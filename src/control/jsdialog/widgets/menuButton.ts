@@ -7,7 +7,7 @@ import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { CloseDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
-import { AddOnClick } from '../KeyboardNavigation.ts';
+import { AddOnClick } from '../addOnClick.ts';
 import { MenuDefinitions, readMenu } from '../menuDefinitions.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import type { ToolButton } from './buttons.ts';
