@@ -13,7 +13,7 @@ afterEach(() => {
 	vi.restoreAllMocks();
 });
 
-type Answer = 'gone' | number | Record<string, unknown>;
+type Answer = 'gone' | number | Record<string, unknown> | unknown[];
 
 /** A control whose requests get, by path, the answers given: 'gone' rejects as a network failure does. */
 function control(answers: Record<string, Answer[]>) {
@@ -39,12 +39,14 @@ function control(answers: Record<string, Answer[]>) {
 	return { zotero, shown, errors };
 }
 
-test.each([
+const KEY_CHECKS: [string, Record<string, Answer[]>, string[], boolean, boolean][] = [
 	['a refusal says the key is wrong', { '/keys/': [403] }, ['snackbar Zotero API key is incorrect'], false, true],
 	['an answer that is no user record leaves the control off, silently', { '/keys/': [{}] }, [], false, false],
 	['groups that fail after a right key are groups not loaded, not a wrong key', { '/keys/': [{ userID: 7 }], '/groups': ['gone'] }, ['snackbar Failed to load groups'], true, true],
 	['a key request that got no answer is logged and says nothing of the key (departs: the key is not called incorrect)', { '/keys/': ['gone'] }, [], false, true],
-])('%s', async (_, answers: Record<string, Answer[]>, expected, enabled, logged) => {
+];
+
+test.each(KEY_CHECKS)('%s', async (_, answers, expected, enabled, logged) => {
 	const { zotero, shown, errors } = control(answers);
 	await zotero.updateUserID();
 	expect(shown).toEqual(expected);
