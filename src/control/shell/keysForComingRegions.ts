@@ -75,6 +75,14 @@ export class KeysForComingRegions extends Disposable {
 		const event = keyEventOf(key);
 		target.dispatchEvent(event);
 		// A made key press types nothing by itself: a character for a text field is put in as typed.
-		if (key.type === 'keydown' && !event.defaultPrevented && [...key.key].length === 1 && !key.altKey && isEditable(target)) document.execCommand('insertText', false, key.key);
+		if (key.type === 'keydown' && !event.defaultPrevented && [...key.key].length === 1 && !key.altKey && isEditable(target)) typeInto(target, key.key);
 	}
+}
+
+/** As typing does: the page's editing command where there is one (its input events are the browser's), else the field's own text. */
+function typeInto(target: Element, text: string): void {
+	if (typeof document.execCommand === 'function' && document.execCommand('insertText', false, text)) return;
+	if (!(target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement)) return;
+	target.setRangeText(text, target.selectionStart ?? target.value.length, target.selectionEnd ?? target.value.length, 'end');
+	target.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
 }
