@@ -18,13 +18,15 @@ export class KeysForComingRegions extends Disposable {
 
 	/** Keys that waited the longest wait once are not kept again: the bars may never come. */
 	private gaveUp = false;
+	/** A key pressed again after its wait goes its way, even if bars are still said to be coming. */
+	private replaying = false;
 
 	get isKeeping(): boolean {
 		return !!this.waiting.value;
 	}
 
 	get mayKeep(): boolean {
-		return !this.gaveUp;
+		return !this.gaveUp && !this.replaying;
 	}
 
 	/**
@@ -61,12 +63,17 @@ export class KeysForComingRegions extends Disposable {
 
 	private replay(): void {
 		this.waiting.clear();
-		for (const key of this.keys.splice(0)) {
-			try {
-				this.press(key);
-			} catch (e) {
-				appConsole.error('A key that waited for the bars could not be pressed:', e);
+		this.replaying = true;
+		try {
+			for (const key of this.keys.splice(0)) {
+				try {
+					this.press(key);
+				} catch (e) {
+					appConsole.error('A key that waited for the bars could not be pressed:', e);
+				}
 			}
+		} finally {
+			this.replaying = false;
 		}
 	}
 

@@ -91,3 +91,11 @@ test('bars that never come hold the keys no longer than a while: they go on then
 	expect(press('F10', 121)).toEqual([false, false]);
 	expect(documentKeys).toEqual(['F10', 'a', 'F10']);
 });
+
+test('a key pressed again after its wait goes its way, though the bars are still said to be coming (their code failed)', async () => {
+	start(() => Promise.resolve());
+	expect(press('F10', 121)).toEqual([true, true]);
+	await vi.waitFor(() => expect(documentKeys).toEqual(['F10']));
+	await new Promise((resolve) => setTimeout(resolve, 20));
+	expect(documentKeys).toEqual(['F10']);
+});
