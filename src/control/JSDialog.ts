@@ -6,13 +6,14 @@
 // nothing while no window was ever shown is not kept; the questions meanwhile answer for the
 // windows waiting to show, as they will be once shown.
 import { app } from '../core/app.ts';
-import { Disposable, DisposableStore } from '../core/lifecycle.ts';
+import { Disposable, DisposableStore, MutableDisposable } from '../core/lifecycle.ts';
 import type { DialogManager } from '../app/contracts/InterfaceParts.ts';
 import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { dialogManagerModule } from './jsdialog/dialogManagerLoader.ts';
 import { takeDecimalSeparator } from './jsdialog/decimalSeparator.ts';
 import { generateModalId } from './jsdialog/localMessages.ts';
+import { showPlainSnackbar } from './jsdialog/plainSnackbar.ts';
 import type { DialogEntry, JSDialogManager } from './jsdialog/JSDialogManager.ts';
 import type { WidgetMessage } from './jsdialog/widgetMessage.ts';
 
@@ -30,6 +31,8 @@ export class JSDialog extends Disposable implements DialogManager {
 	/** The windows waiting to show, by id, as their last message left them. */
 	private readonly toShow = new globalThis.Map<string, WidgetMessage>();
 	private readonly mapListeners = this._register(new DisposableStore());
+	/** The waiting snackbar, shown without the windows' code after it failed to come. */
+	private readonly plainSnackbar = this._register(new MutableDisposable());
 
 	constructor(private readonly isUserActive?: () => boolean) {
 		super();
@@ -48,14 +51,20 @@ export class JSDialog extends Disposable implements DialogManager {
 				this.manager = manager;
 				this.mapListeners.clear();
 				this.toShow.clear();
+				// The manager shows the waiting snackbar itself, in its place among the windows.
+				this.plainSnackbar.clear();
 				if (this.map) manager.onAdd(this.map);
 				// Before any message after them: the manager listens from now on.
 				for (const fn of this.waiting.splice(0)) fn(manager);
 				return manager;
 			},
 			(error: unknown) => {
-				if (this.isDisposed || !this.waiting.length || attempt >= LOAD_ATTEMPTS) throw error;
-				return this.load(attempt + 1);
+				if (this.isDisposed || !this.waiting.length) throw error;
+				if (attempt < LOAD_ATTEMPTS) return this.load(attempt + 1);
+				// The server went before the code came: a notice waiting (the lost connection's) is still seen.
+				const snackbar = this.toShow.get('snackbar');
+				if (snackbar && !this.plainSnackbar.value) this.plainSnackbar.value = showPlainSnackbar(snackbar) ?? undefined;
+				throw error;
 			},
 		);
 	}
@@ -97,6 +106,8 @@ export class JSDialog extends Disposable implements DialogManager {
 				this.withManager((m) => m.onJSDialog(e));
 			}),
 		);
+		// The server is back: windows that wait for code that failed to come ask for it again.
+		store.add(map.listen('docloaded', (e) => void (e.status && this.waiting.length && this.load().catch(() => undefined))));
 		store.add(map.listen('jsdialogupdate', (e) => this.behindOthers((m) => m.onJSUpdate(e))));
 		store.add(
 			map.listen('jsdialogaction', (e) => {

@@ -118,6 +118,9 @@ export class UIManager extends Control implements UIShell {
 	private startBarsPending = false;
 	/** A menu bar was asked for before its chunk had come: it is made when the chunk comes. */
 	private menubarToCome = false;
+	/** Settles once `buildStartBars` has run (declared before the promise, whose maker sets it). */
+	private markStartBarsBuilt!: () => void;
+	private readonly startBarsBuilt = new Promise<void>((resolve) => (this.markStartBarsBuilt = resolve));
 	/** Hidden rulers wait with the bars: nothing of them is on screen, and the first tiles do not need them. */
 	private rulersWithTheBars = false;
 	/** The rulers were asked for and their chunk has not come: they are made when it comes. */
@@ -285,6 +288,7 @@ export class UIManager extends Control implements UIShell {
 					documentHasFocus: () => map.hasFocus(),
 					keysHeld: () => this.isUIBlocked() || this.isAnyDialogOpen(),
 					altShowsKeyHints: () => this.getCurrentMode() === 'notebookbar',
+					regionsToCome: () => this.barsToCome(),
 				}),
 			);
 		if (!shellPage.isQVDesktop()) {
@@ -390,6 +394,7 @@ export class UIManager extends Control implements UIShell {
 			this.tabbedToolbarWithTheBars = false;
 			this.refreshNotebookbar();
 		}
+		this.markStartBarsBuilt();
 	}
 
 	/**
@@ -522,6 +527,15 @@ export class UIManager extends Control implements UIShell {
 				(parts) => make(parts.PermissionViewMode),
 				() => chunk.whenLoaded((parts) => make(parts.PermissionViewMode)),
 			);
+	}
+
+	/**
+	 * Settles once the bars still to be made are made, or their chunks failed to come (null when
+	 * none is on its way). Asked before the bars' build, it waits for that build to ask for them.
+	 */
+	private barsToCome(): Promise<unknown> | null {
+		if (!this.startBarsPending && !this.menubarToCome && !this.notebookbarToCome && !startBarsModule.pending()) return null;
+		return this.startBarsBuilt.then(() => Promise.allSettled([menubarModule, startBarsModule, notebookbarModule].filter((m) => m.pending()).map((m) => m.load())));
 	}
 
 	/** The new top toolbar; none in the tabbed mode, on phones, or where one is there already. */

@@ -24,7 +24,12 @@ async function open(file: string, query = ''): Promise<{ page: Page; frames: { s
 	await page.waitForLoadState('networkidle');
 	await page.locator('#main-menu #menu-file').waitFor();
 	await page.waitForFunction(() => Array.from(document.querySelectorAll('#toolbar-down button')).some((b) => b.getClientRects().length > 0));
+	// The caret the click puts, which the server sends back, gives the focus to the text: it comes
+	// before the keys, or it would take the focus back from the bar a key has just moved it to.
+	const caretAnswers = () => frames.received.filter((f) => f.startsWith('invalidatecursor:') || f.startsWith('cellcursor:')).length;
+	const carets = caretAnswers();
 	await page.mouse.click(640, 420);
+	await expect.poll(caretAnswers).toBeGreaterThan(carets);
 	await expect.poll(() => inDocument(page)).toBe(true);
 	return { page, frames, errors };
 }

@@ -15,9 +15,20 @@ async function openDocument(file: string, prepare?: (page: Page) => void): Promi
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const opened = await openEditor(context, env.server.documentUrl(file), prepare);
 	await waitForView(opened.page);
-	// The code fetched after the first tiles (the search bar's among it) is in.
-	await opened.page.waitForLoadState('networkidle');
 	return opened;
+}
+
+/**
+ * The search answers the page has handled. Early after the first tiles an answer can wait in the
+ * page for late code with the messages before it: the frames seen on the socket run ahead of it.
+ */
+async function countHandledAnswers(page: Page): Promise<() => Promise<number>> {
+	await page.evaluate(() => {
+		const w = globalThis as any;
+		w.__searchAnswers = 0;
+		w.app.map.on('search', () => w.__searchAnswers++);
+	});
+	return () => page.evaluate(() => (globalThis as any).__searchAnswers as number);
 }
 
 const search = (page: Page, text: string, backward = false) =>
@@ -39,11 +50,11 @@ test('a plain search goes to each hit and round the end; a search without hits l
 	writeFileSync(join(env.server.documentsRoot, 'search.txt'), lines.join('\n') + '\n');
 	let received: string[] = [];
 	const { page, errors } = await openDocument('search.txt', (p) => (received = recordTextFrames(p).received));
-	const results = () => received.filter((t) => t.startsWith('searchresultselection: ') || t.startsWith('searchnotfound: ')).length;
+	const results = await countHandledAnswers(page);
 
 	const seen: { top: number; caret: number }[] = [];
 	for (const backward of [false, false, false, true]) {
-		const before = results();
+		const before = await results();
 		await search(page, 'NEEDLE', backward);
 		await expect.poll(results).toBe(before + 1);
 		await expect.poll(() => caretInView(page).then((c) => c.shown)).toBe(true);
@@ -58,7 +69,7 @@ test('a plain search goes to each hit and round the end; a search without hits l
 	expect(seen[3].caret).toBe(seen[1].caret);
 	expect(received.filter((t) => t.startsWith('searchresultselection: ')).every((t) => t.includes('"searchString":"NEEDLE"'))).toBe(true);
 
-	const before = results();
+	const before = await results();
 	await search(page, 'haystack');
 	await expect.poll(results).toBe(before + 1);
 	expect(received.at(-1)).toBe('searchnotfound: haystack');

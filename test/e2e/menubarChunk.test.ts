@@ -42,6 +42,49 @@ test.each([
 	await context.close();
 }, 60_000);
 
+test('F10 and the keys after it, pressed while the menu bar\'s chunk is on its way, go to the menu bar once it comes, not to the document', async () => {
+	const context = await env.browser.newContext(VIEWPORT);
+	const chunk = await holdChunk(context, CHUNK);
+	let sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	const keys = sent.length;
+	await page.keyboard.press('F10');
+	await page.keyboard.press('ArrowDown');
+	chunk.release();
+	await page.waitForSelector('#main-menu #menu-file', { timeout: 10_000 });
+	// The menu bar took F10, and the Down after it opened its first menu.
+	await expect.poll(() => page.getAttribute('#menu-file > a', 'aria-expanded'), { timeout: 10_000 }).toBe('true');
+	expect(await page.evaluate(() => document.activeElement?.closest('#main-menu') !== null)).toBe(true);
+	// Neither key went to the server as a key of the document.
+	expect(sent.slice(keys).filter((f) => f.startsWith('key '))).toEqual([]);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test('text typed after F10 and F10 again, while the menu bar\'s chunk is on its way, reaches the document after them', async () => {
+	const context = await env.browser.newContext(VIEWPORT);
+	const chunk = await holdChunk(context, CHUNK);
+	let sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+	await waitForView(page);
+	await page.click('#document-container', { position: { x: 400, y: 220 } });
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	const keys = sent.length;
+	await page.keyboard.press('F10');
+	await page.keyboard.press('F10');
+	await page.keyboard.type('ab');
+	expect(sent.slice(keys).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
+	chunk.release();
+	await page.waitForSelector('#main-menu #menu-file', { timeout: 10_000 });
+	await expect.poll(() => sent.slice(keys).filter((f) => f.startsWith('textinput ')).map((f) => decodeURIComponent(f.replace(/^.*text=/, ''))).join(''), { timeout: 10_000 }).toBe('ab');
+	expect(sent.slice(keys).filter((f) => f.startsWith('key '))).toEqual([]);
+	expect(await page.evaluate(() => (globalThis as any).app.map.hasFocus())).toBe(true);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
 test('a page with the tabbed toolbar fetches the menu bar only when the user switches to the classic bars', async () => {
 	const context = await env.browser.newContext(VIEWPORT);
 	await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));

@@ -62,18 +62,26 @@ const mayHoldMarkup = (text: string): boolean => text.includes('<') || /\\u003c/
  * A server's widget message with markup waits for the sanitiser's chunk, and one with a widget
  * whose code has not come waits for that, and every later message with it (`afterCode` holds
  * them); the page's own (with a callback, or without `afterCode`) is built at once, as its maker expects.
+ * True when the message waits: it goes on to the document layer when it is handled again, not now.
  */
-export function onJSDialog(text: string, callback: unknown, afterCode?: Pick<MessagesAfterCode, 'replayAfter'>): void {
-	if (afterCode && !callback && !purifierReady() && mayHoldMarkup(text)) return afterCode.replayAfter(text, loadPurifier, 'The HTML sanitiser');
+export function onJSDialog(text: string, callback: unknown, afterCode?: Pick<MessagesAfterCode, 'replayAfter'>): boolean {
+	if (afterCode && !callback && !purifierReady() && mayHoldMarkup(text)) {
+		afterCode.replayAfter(text, loadPurifier, 'The HTML sanitiser');
+		return true;
+	}
 	const record = jsonAfter(text, 'jsdialog:');
 	if ('children' in record && !Array.isArray(record.children)) {
 		appConsole.warn("_onJSDialogMsg: The children's data should be created of array type");
-		return;
+		return false;
 	}
 	const router = extension('jsDialogRouter');
 	const load = afterCode && !callback ? router.codeNeeded(record) : null;
-	if (afterCode && load) return afterCode.replayAfter(text, load, "The dialogs' widgets");
+	if (afterCode && load) {
+		afterCode.replayAfter(text, load, "The dialogs' widgets");
+		return true;
+	}
 	router.processMessage(record, callback);
+	return false;
 }
 
 /**

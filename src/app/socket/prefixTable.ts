@@ -89,7 +89,7 @@ export const preLayerRows: readonly PrefixRow[] = [
 	{ prefix: 'status:', then: 'stop', run: (c, t) => c.statusMessages.onStatusMsg(t, JSON.parse(t.slice('status:'.length)) as Record<string, unknown>) },
 	{ prefix: 'progress:', then: 'stop', run: (c, t) => c.sessionEnd.onProgressMsg(t) },
 	// Only a received message may wait: the page's own are built while their maker waits.
-	{ prefix: 'jsdialog:', then: 'go', run: (c, t, r) => small.onJSDialog(t, r.callback, 'isComplete' in r ? c.messagesAfterCode : undefined) },
+	{ prefix: 'jsdialog:', then: 'handler', run: (c, t, r) => small.onJSDialog(t, r.callback, 'isComplete' in r ? c.messagesAfterCode : undefined) },
 	{ prefix: 'hyperlinkclicked:', then: 'go', run: (c, t) => small.onHyperlinkClickedMsg(c._map, t) },
 	{ prefix: 'browsersetting:', then: 'go', run: (_c, t) => small.onBrowserSettingMsg(t) },
 	{ prefix: 'viewsetting:', then: 'go', run: (_c, t) => small.onViewSettingMsg(t) },

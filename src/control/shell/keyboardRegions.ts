@@ -2,8 +2,10 @@
 // and Shift+F6 go round the menu bar (or the tabbed toolbar's tabs), the toolbar, the formula
 // bar, the navigation panel, the document, the sidebar and the status bar; F10, or Alt pressed
 // and released by itself, goes to the menu bar and back; Escape in a bar goes back to the text.
+// Pressed while the bars are still to come, these keys wait for them rather than reach the text.
 import { addDisposableListener, Disposable } from '../../core/lifecycle.ts';
 import { tabStops } from '../jsdialog/barKeys.ts';
+import { KeysForComingRegions } from './keysForComingRegions.ts';
 
 /** What the regions need of the editor around them. */
 export interface RegionHost {
@@ -13,6 +15,8 @@ export interface RegionHost {
 	keysHeld(): boolean;
 	/** Whether Alt by itself belongs to the tabbed toolbar's key hints. */
 	altShowsKeyHints(): boolean;
+	/** Settles once the bars on their way are made, or their code failed to come; null when none is on its way. */
+	regionsToCome(): Promise<unknown> | null;
 }
 
 type RegionName = 'menubar' | 'toolbar' | 'formulabar' | 'navigator' | 'document' | 'sidebar' | 'statusbar';
@@ -63,6 +67,7 @@ export class KeyboardRegions extends Disposable {
 	private altAlone = false;
 	/** Keys whose press moved the focus: their release must not reach the region they moved to. */
 	private readonly handledKeys = new Set<string>();
+	private readonly keysForComing = this._register(new KeysForComingRegions());
 
 	constructor(
 		private readonly host: RegionHost,
@@ -121,19 +126,23 @@ export class KeyboardRegions extends Disposable {
 	}
 
 	private onKeyDown(e: KeyboardEvent): void {
+		// Waiting keys are this class's again when they are pressed anew.
+		if (this.keysForComing.isKeeping) return;
 		this.altAlone = e.key === 'Alt' && !e.ctrlKey && !e.shiftKey && !e.metaKey && (e.repeat ? this.altAlone : true);
 		if (e.defaultPrevented || this.host.keysHeld()) return;
 		const f6 = e.key === 'F6' && plain(e);
 		const f10 = e.key === 'F10' && plain(e) && !e.shiftKey;
 		if (!f6 && !f10) return;
-		const moved = f6 ? this.cycle(e.shiftKey) : this.toggleMenubar();
-		if (!moved) return;
+		// Bars on their way are regions still to come: the walk waits for them.
+		const handled = this.keepForComingRegions([e]) || (f6 ? this.cycle(e.shiftKey) : this.toggleMenubar());
+		if (!handled) return;
 		this.handledKeys.add(e.code);
 		e.preventDefault();
 		e.stopPropagation();
 	}
 
 	private onKeyUp(e: KeyboardEvent): void {
+		if (this.keysForComing.isKeeping) return;
 		if (this.handledKeys.delete(e.code)) {
 			e.preventDefault();
 			e.stopPropagation();
@@ -142,7 +151,17 @@ export class KeyboardRegions extends Disposable {
 		const alone = this.altAlone && e.key === 'Alt';
 		this.altAlone = false;
 		if (!alone || this.host.keysHeld() || this.host.altShowsKeyHints()) return;
-		if (this.toggleMenubar()) e.preventDefault();
+		const down = new KeyboardEvent('keydown', { key: 'Alt', code: e.code, location: e.location, altKey: true });
+		if (this.keepForComingRegions([down, e]) || this.toggleMenubar()) e.preventDefault();
+	}
+
+	/** A region key waits when bars are on their way (true); else it goes to the regions there are. */
+	private keepForComingRegions(events: KeyboardEvent[]): boolean {
+		if (!this.keysForComing.mayKeep) return false;
+		const coming = this.host.regionsToCome();
+		if (!coming) return false;
+		this.keysForComing.keep(events, coming);
+		return true;
 	}
 
 	private onEscape(e: KeyboardEvent): void {

@@ -13,7 +13,7 @@ import { shellPage } from '../shell/shellPage.ts';
 import { CSL_CITATION_SCHEMA, getJSONfromCitationString, parseServiceHtml, textElementOf, type CitationRecord } from './citationText.ts';
 import { getStyleXml, joinPieces, readStyleXml, setPropertiesArguments, type StoredSettings } from './documentPreferences.ts';
 import { controlUpdate, dialogDescription, DIALOG_ID, DIALOG_TEXTS, itemEntries, itemIcon, listUpdate, noteText, type CategoryEntry, type DialogKind, type ListEntry, type ServiceItem } from './zoteroDialog.ts';
-import { ZoteroFetcher } from './ZoteroFetcher.ts';
+import { ServiceRequestError, ZoteroFetcher } from './ZoteroFetcher.ts';
 import { extractItemKeyFromLink, requests, serviceBases, type ServiceBases } from './zoteroRequests.ts';
 
 const FIELD_TYPE = 'vnd.oasis.opendocument.field.UNHANDLED';
@@ -81,6 +81,8 @@ export class Zotero extends Control implements ReferenceManagerControl {
 	bibBookmarkName = '';
 	bookmarksOrder: string[] = [];
 	private readonly fetcher = new ZoteroFetcher(() => this.bases());
+	/** The key's last check got no answer at all: whether it is right is not known. */
+	private keyUnanswered = false;
 	private readonly onAction = (objectType: string, eventType: string, object: unknown, data: unknown): void => this._onAction(objectType, eventType, object, data);
 
 	constructor(readonly map: Map) {
@@ -123,15 +125,38 @@ export class Zotero extends Control implements ReferenceManagerControl {
 	async updateUserID(): Promise<void> {
 		appConsole.debug('Zotero: updateUserID');
 		if (!this.apiKey) return;
+		let record: { userID?: unknown };
 		try {
-			const record = (await this.fetcher.json(requests.userKey(this.bases(), this.apiKey))) as { userID?: unknown };
-			appConsole.debug('Zotero: got user data');
-			this.userID = typeof record?.userID === 'number' ? record.userID : undefined;
-			this.enable = this.userID !== undefined;
-			if (this.enable) await this.updateGroupIdList();
+			record = (await this.fetcher.json(requests.userKey(this.bases(), this.apiKey))) as { userID?: unknown };
 		} catch (e) {
-			this.failed('Zotero API key is incorrect', e);
+			// Only an answer tells whether the key is right: a request that got none (the service
+			// or the network gone) says nothing of it, and the key is asked about again when needed.
+			this.keyUnanswered = !(e instanceof ServiceRequestError);
+			if (this.keyUnanswered) appConsole.error('Reference manager: the key could not be checked, the service gave no answer: ' + (e instanceof Error ? e.message : String(e)));
+			else this.failed('Zotero API key is incorrect', e);
+			return;
 		}
+		this.keyUnanswered = false;
+		appConsole.debug('Zotero: got user data');
+		this.userID = typeof record?.userID === 'number' ? record.userID : undefined;
+		this.enable = this.userID !== undefined;
+		if (!this.enable) return;
+		// The key is right: groups that fail to come are a failed request of their own.
+		await this.updateGroupIdList().catch((e: unknown) => this.failed('Failed to load groups', e));
+	}
+
+	/**
+	 * Runs `action` once the key is known to be right; a key whose check got no answer is checked
+	 * again first, and a second silence is reported as the failed request it is (`failure`).
+	 */
+	private withKey(action: () => void, failure: string): void {
+		if (this.enable) return action();
+		if (!this.keyUnanswered) return this.askForApiKey();
+		void this.updateUserID().then(() => {
+			if (this.enable) action();
+			else if (this.keyUnanswered) this.snackbar(failure);
+			else this.askForApiKey();
+		});
 	}
 
 	private async updateGroupIdList(): Promise<void> {
@@ -225,7 +250,7 @@ export class Zotero extends Control implements ReferenceManagerControl {
 	}
 
 	showItemList(): void {
-		if (!this.enable) return this.askForApiKey();
+		if (!this.enable) return this.withKey(() => this.showItemList(), 'Failed to load items');
 		if (!this.settings.style) {
 			this.pendingAction = () => this.showItemList();
 			return this.showStyleList();
@@ -322,7 +347,7 @@ export class Zotero extends Control implements ReferenceManagerControl {
 	}
 
 	showStyleList(): void {
-		if (!this.enable) return this.askForApiKey();
+		if (!this.enable) return this.withKey(() => this.showStyleList(), 'Failed to load styles');
 		this.dialogSetup('stylelist', false, true);
 		const preselect = this.settings.style || (shellPage.pref(LAST_STYLE, '') ?? '');
 		void this.getCachedOrFetch(requests.styleList(this.bases()))
@@ -339,7 +364,7 @@ export class Zotero extends Control implements ReferenceManagerControl {
 	}
 
 	handleInsertNote(): void {
-		if (!this.enable) return this.askForApiKey();
+		if (!this.enable) return this.withKey(() => this.handleInsertNote(), 'Failed to load items');
 		if (!this.settings.style) {
 			this.pendingAction = () => this.handleInsertNote();
 			return this.showStyleList();

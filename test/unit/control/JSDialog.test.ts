@@ -94,3 +94,24 @@ test('a failed fetch with a window waiting is tried again at once, and the windo
 	expect(document.getElementById('a-text')?.textContent).toBe('First');
 	error.mockRestore();
 });
+
+test('a snackbar whose code fails every try is shown plainly; once the document is back the code is asked again and the real one replaces it', async () => {
+	const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+	const real = dialogManagerModule.load.bind(dialogManagerModule);
+	let online = false;
+	const loads = vi.spyOn(dialogManagerModule, 'load').mockImplementation(() => (online ? real() : Promise.reject(new Error('offline'))));
+	const snackbar = new SnackbarController(() => dialogs.hasSnackbarOpened());
+	snackbar.showSnackbar('The server has been disconnected.');
+	await vi.waitFor(() => expect(document.querySelector('.plain-snackbar')?.textContent).toBe('The server has been disconnected.'));
+	expect(loads).toHaveBeenCalledTimes(3);
+	expect(document.querySelector('.plain-snackbar')?.getAttribute('role')).toBe('alert');
+	// A load done with the server still away asks nothing more.
+	page.map.fire('docloaded', { status: false });
+	expect(loads).toHaveBeenCalledTimes(3);
+	online = true;
+	page.map.fire('docloaded', { status: true });
+	await arrived();
+	expect(document.querySelector('.plain-snackbar')).toBeNull();
+	expect(document.querySelector('.jsdialog-window')?.textContent).toContain('The server has been disconnected.');
+	error.mockRestore();
+});

@@ -75,7 +75,7 @@ function isEditorShortcut(event: KeyboardEvent): boolean {
 	return !BROWSER_COMMAND_KEYS.has(event.key.toLowerCase()) && !isPassedThrough(event);
 }
 
-function initOf(event: KeyboardEvent): HeldKeyInit {
+export function initOf(event: KeyboardEvent): HeldKeyInit {
 	const { key, code, keyCode, location, shiftKey, ctrlKey, altKey, metaKey } = event;
 	return { type: event.type as HeldKeyInit['type'], key, code, keyCode, location, shiftKey, ctrlKey, altKey, metaKey };
 }

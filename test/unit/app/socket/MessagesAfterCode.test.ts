@@ -155,4 +155,28 @@ describe('a server widget message whose widgets have not come', () => {
 		expect(handled()).toEqual(['built plain', 'built late', 'built late', 'tile: part=0 x=0 y=0', 'invalidatecursor: after']);
 		expect(load).toHaveBeenCalledTimes(1);
 	});
+
+	test.each([
+		['its widgets', '{"id":"late","children":[]}'],
+		['the sanitiser', '{"id":"marked","children":[{"type":"fixedtext","text":"<b>x</b>"}]}'],
+	])('waiting for %s, it reaches the document layer once, in its place', async (_, json) => {
+		const { seen } = layerNeedingCode();
+		let resolveLoad!: () => void;
+		let widgetsHere = false;
+		const load = () => new Promise<void>((resolve) => (resolveLoad = () => ((widgetsHere = true), resolve())));
+		rig.jsDialog.codeNeeded.mockImplementation((record: { id?: string }) => (record.id === 'late' && !widgetsHere ? load : null));
+		const sanitiser = await import('../../../../src/core/bxutil/sanitize.ts');
+		const purifierHere = vi.spyOn(sanitiser, 'purifierReady').mockImplementation(() => widgetsHere);
+		vi.spyOn(sanitiser, 'loadPurifier').mockImplementation(() => load().then(() => null as never));
+		rig.jsDialog.processMessage.mockImplementation((record: { id: string }) => void seen.push('built ' + record.id));
+		ws.receive('jsdialog: ' + json);
+		ws.receive('invalidatecursor: after');
+		await vi.advanceTimersByTimeAsync(60);
+		expect(seen).toEqual([]);
+		resolveLoad();
+		await vi.advanceTimersByTimeAsync(60);
+		const id = (JSON.parse(json) as { id: string }).id;
+		expect(seen).toEqual(['built ' + id, 'jsdialog: ' + json, 'invalidatecursor: after']);
+		purifierHere.mockRestore();
+	});
 });

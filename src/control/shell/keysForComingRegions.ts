@@ -1,0 +1,95 @@
+// An interface key (F10, F6, Alt by itself) pressed while the bars it goes to are still on their
+// way: without this it would fall through to the document. It waits, with the keys pressed after
+// it, until the bars are made (or their code failed to come), and they are then pressed again, in
+// order, on whatever has the focus, so that they reach the bars as if pressed then.
+import { addDisposableListener, Disposable, disposableTimeout, MutableDisposable, DisposableStore } from '../../core/lifecycle.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import { keyEventOf, initOf, type HeldKeyInit } from '../../map/handler/keyboard/HeldKeys.ts';
+
+/** However the bars' loads go, keys wait no longer than this. */
+const LONGEST_WAIT_MS = 5000;
+
+const isEditable = (element: Element | null): boolean =>
+	element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(element.type)) || (element instanceof HTMLElement && element.isContentEditable);
+
+export class KeysForComingRegions extends Disposable {
+	private readonly keys: HeldKeyInit[] = [];
+	private readonly waiting = this._register(new MutableDisposable<DisposableStore>());
+
+	/** Keys that waited the longest wait once are not kept again: the bars may never come. */
+	private gaveUp = false;
+	/** A key pressed again after its wait goes its way, even if bars are still said to be coming. */
+	private replaying = false;
+
+	get isKeeping(): boolean {
+		return !!this.waiting.value;
+	}
+
+	get mayKeep(): boolean {
+		return !this.gaveUp && !this.replaying;
+	}
+
+	/**
+	 * Keeps `first` (and what it pressed before, as Alt's press before its release) and every key
+	 * after it until `coming` settles.
+	 */
+	keep(first: readonly KeyboardEvent[], coming: Promise<unknown>): void {
+		for (const event of first) this.keys.push(initOf(event));
+		if (this.waiting.value) return;
+		const store = new DisposableStore();
+		// Before the regions' own listeners and the document's: nothing else may see a key that waits its turn.
+		for (const type of ['keydown', 'keypress', 'keyup'] as const) store.add(addDisposableListener(window, type, (e: KeyboardEvent) => this.onKey(e), true));
+		store.add(
+			disposableTimeout(() => {
+				this.gaveUp = true;
+				this.replay();
+			}, LONGEST_WAIT_MS),
+		);
+		this.waiting.value = store;
+		// Once settled, a turn later: the bars' own handlers of the same loads are made first.
+		const settled = (): void => {
+			if (this.waiting.value === store) store.add(disposableTimeout(() => this.replay(), 0));
+		};
+		void coming.then(settled, settled);
+	}
+
+	private onKey(event: KeyboardEvent): void {
+		// Command combinations (copy, paste, reload…) keep their way: they cannot be made again later.
+		if (event.ctrlKey || event.metaKey || event.isComposing) return;
+		if (event.type !== 'keypress') this.keys.push(initOf(event));
+		event.preventDefault();
+		event.stopImmediatePropagation();
+	}
+
+	private replay(): void {
+		this.waiting.clear();
+		this.replaying = true;
+		try {
+			for (const key of this.keys.splice(0)) {
+				try {
+					this.press(key);
+				} catch (e) {
+					appConsole.error('A key that waited for the bars could not be pressed:', e);
+				}
+			}
+		} finally {
+			this.replaying = false;
+		}
+	}
+
+	private press(key: HeldKeyInit): void {
+		const target = document.activeElement ?? document.body;
+		const event = keyEventOf(key);
+		target.dispatchEvent(event);
+		// A made key press types nothing by itself: a character for a text field is put in as typed.
+		if (key.type === 'keydown' && !event.defaultPrevented && [...key.key].length === 1 && !key.altKey && isEditable(target)) typeInto(target, key.key);
+	}
+}
+
+/** As typing does: the page's editing command where there is one (its input events are the browser's), else the field's own text. */
+function typeInto(target: Element, text: string): void {
+	if (typeof document.execCommand === 'function' && document.execCommand('insertText', false, text)) return;
+	if (!(target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement)) return;
+	target.setRangeText(text, target.selectionStart ?? target.value.length, target.selectionEnd ?? target.value.length, 'end');
+	target.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
+}

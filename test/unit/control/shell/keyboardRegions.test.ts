@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+// F10 pressed before the menu bar is made: with the bars on their way it waits for them, with the
+// keys pressed after it, and they reach the menu bar in order once it is there; with none on its
+// way, or once the wait was too long, the key goes on as before.
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { KeyboardRegions } from '../../../../src/control/shell/keyboardRegions.ts';
+
+let regions: KeyboardRegions | null = null;
+let text: HTMLTextAreaElement;
+/** Keys the document's own handler saw, and those the menu bar saw. */
+let documentKeys: string[];
+let menuKeys: string[];
+
+beforeEach(() => {
+	document.body.innerHTML = '<textarea id="doc"></textarea>';
+	text = document.getElementById('doc') as HTMLTextAreaElement;
+	text.focus();
+	documentKeys = [];
+	menuKeys = [];
+	text.addEventListener('keydown', (e) => void documentKeys.push(e.key));
+});
+
+afterEach(() => {
+	regions?.dispose();
+	regions = null;
+	vi.useRealTimers();
+});
+
+/** The menu bar made as its code comes: one entry that notes the keys it gets. */
+function makeMenubar(): HTMLElement {
+	const bar = document.createElement('ul');
+	bar.id = 'bar';
+	bar.innerHTML = '<li><a tabindex="0" href="#">File</a></li>';
+	bar.querySelector('a')!.addEventListener('keydown', (e) => void menuKeys.push(e.key));
+	document.body.appendChild(bar);
+	return bar;
+}
+
+function start(coming: () => Promise<unknown> | null): void {
+	regions = new KeyboardRegions(
+		{ focusDocument: () => text.focus(), documentHasFocus: () => document.activeElement === text, keysHeld: () => false, altShowsKeyHints: () => false, regionsToCome: coming },
+		[
+			{ name: 'menubar', element: () => document.getElementById('bar'), target: (bar) => bar.querySelector('a') },
+			{ name: 'document', element: () => text, target: () => null },
+		],
+	);
+}
+
+function press(key: string, keyCode: number): boolean[] {
+	const target = document.activeElement ?? document.body;
+	return (['keydown', 'keyup'] as const).map((type) => {
+		const event = new KeyboardEvent(type, { key, code: key, keyCode, bubbles: true, cancelable: true });
+		target.dispatchEvent(event);
+		return event.defaultPrevented;
+	});
+}
+
+test('F10 and the keys after it wait for the bars on their way, and reach the menu bar in order once it is made', async () => {
+	let made!: () => void;
+	const bars = new Promise<void>((resolve) => (made = resolve));
+	start(() => (document.getElementById('bar') ? null : bars));
+	expect(press('F10', 121)).toEqual([true, true]);
+	expect(press('ArrowDown', 40)).toEqual([true, true]);
+	expect(press('Enter', 13)).toEqual([true, true]);
+	expect(documentKeys).toEqual([]);
+	makeMenubar();
+	made();
+	await vi.waitFor(() => expect(menuKeys).toEqual(['ArrowDown', 'Enter']));
+	expect(document.activeElement?.textContent).toBe('File');
+	expect(documentKeys).toEqual([]);
+	// From now on F10 goes between the two at once.
+	expect(press('F10', 121)[0]).toBe(true);
+	expect(document.activeElement).toBe(text);
+});
+
+test('with no bar on its way F10 goes on to the document, as it did', () => {
+	start(() => null);
+	expect(press('F10', 121)).toEqual([false, false]);
+	expect(documentKeys).toEqual(['F10']);
+});
+
+test('bars that never come hold the keys no longer than a while: they go on then, and later keys are not held again', async () => {
+	vi.useFakeTimers();
+	start(() => new Promise(() => {}));
+	press('F10', 121);
+	press('a', 65);
+	expect(documentKeys).toEqual([]);
+	await vi.advanceTimersByTimeAsync(5000);
+	expect(documentKeys).toEqual(['F10', 'a']);
+	expect(text.value).toBe('a');
+	expect(press('F10', 121)).toEqual([false, false]);
+	expect(documentKeys).toEqual(['F10', 'a', 'F10']);
+});
+
+test('a key pressed again after its wait goes its way, though the bars are still said to be coming (their code failed)', async () => {
+	start(() => Promise.resolve());
+	expect(press('F10', 121)).toEqual([true, true]);
+	await vi.waitFor(() => expect(documentKeys).toEqual(['F10']));
+	await new Promise((resolve) => setTimeout(resolve, 20));
+	expect(documentKeys).toEqual(['F10']);
+});
