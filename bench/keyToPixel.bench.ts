@@ -155,6 +155,9 @@ async function startServerProcess(documentsRoot: string, files: string[]) {
 	};
 }
 
+/** Whole milliseconds 0 to 16 in a fixed order that visits each once every 17 keys: the phases of a frame, evenly. */
+const frameOffset = (i: number): number => (i * 7) % 17;
+
 const percentile = (values: number[], p: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 interface Kind {
@@ -221,8 +224,11 @@ export default async function run(): Promise<void> {
 				keys.push({ ...t, server: await server.timeFor(t.wid) });
 				await page.keyboard.up(letter);
 				await kind.between(page, i);
-				// The next key comes once this one's frames are over, as a typist's would a few frames later.
-				await page.waitForTimeout(40);
+				// The next key comes once this one's frames are over, as a typist's would a few frames
+				// later, and at another point of the display's frame: each key starts a chain of fixed
+				// delays timed from the last frame, so a fixed pause would type every key at one phase
+				// of the frame clock and the median would measure that phase, not the client.
+				await page.waitForTimeout(40 + frameOffset(i));
 			}
 			await page.close();
 			report(kind.name, keys);
