@@ -31,7 +31,11 @@ interface KeyTimes {
 	read: number;
 	arrived: number;
 	decoded: number;
+	/** Its frame's start: what lies between it and `decoded` is the wait for the display's next frame. */
+	frameStarted: number;
 	painted: number;
+	/** Frames drawn after the key event and before the one that paints its tile (its earlier messages', say). */
+	framesBefore: number;
 }
 
 /** What the probe reads of the page. */
@@ -70,6 +74,7 @@ function installKeyProbe(): void {
 		images: Map<ProbedTile, unknown>;
 		arrived: Map<number, number>;
 		decoded?: { tile: ProbedTile; at: number };
+		framesBefore: number;
 		resolve(times: KeyTimes): void;
 	}
 	let armed: Armed | null = null;
@@ -96,17 +101,19 @@ function installKeyProbe(): void {
 	const container = w.app.sectionContainer;
 	const drawFrame = container.drawFrame;
 	container.drawFrame = function (t: number) {
+		const frameStarted = performance.now();
 		drawFrame.call(this, t);
 		const done = armed?.decoded;
+		if (armed?.start && !done) armed.framesBefore++;
 		if (!armed || !done) return;
-		const { start, sent, arrived, resolve } = armed;
+		const { start, sent, arrived, framesBefore, resolve } = armed;
 		armed = null;
 		const wid = done.tile.wireId;
-		resolve({ wid, sent: sent - start, read: (w.__tilesRead.get(wid) ?? Number.NaN) - start, arrived: arrived.get(wid)! - start, decoded: done.at - start, painted: performance.now() - start });
+		resolve({ wid, sent: sent - start, read: (w.__tilesRead.get(wid) ?? Number.NaN) - start, arrived: arrived.get(wid)! - start, decoded: done.at - start, frameStarted: frameStarted - start, painted: performance.now() - start, framesBefore });
 	};
 	w.__armKey = () => {
 		w.__keyTimes = new Promise((resolve) => {
-			armed = { start: 0, sent: 0, images: new Map(visible().map((t) => [t, t.image])), arrived: new Map(), resolve };
+			armed = { start: 0, sent: 0, images: new Map(visible().map((t) => [t, t.image])), arrived: new Map(), framesBefore: 0, resolve };
 		});
 	};
 }
@@ -147,6 +154,9 @@ async function startServerProcess(documentsRoot: string, files: string[]) {
 		},
 	};
 }
+
+/** Whole milliseconds 0 to 16 in a fixed order that visits each once every 17 keys: the phases of a frame, evenly. */
+const frameOffset = (i: number): number => (i * 7) % 17;
 
 const percentile = (values: number[], p: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
@@ -214,8 +224,11 @@ export default async function run(): Promise<void> {
 				keys.push({ ...t, server: await server.timeFor(t.wid) });
 				await page.keyboard.up(letter);
 				await kind.between(page, i);
-				// The next key comes once this one's frames are over, as a typist's would a few frames later.
-				await page.waitForTimeout(40);
+				// The next key comes once this one's frames are over, as a typist's would a few frames
+				// later, and at another point of the display's frame: each key starts a chain of fixed
+				// delays timed from the last frame, so a fixed pause would type every key at one phase
+				// of the frame clock and the median would measure that phase, not the client.
+				await page.waitForTimeout(40 + frameOffset(i));
 			}
 			await page.close();
 			report(kind.name, keys);
@@ -242,7 +255,8 @@ function report(name: string, keys: Array<KeyTimes & { server: number }>): void 
 		['loopback, to the socket\'s message event', (k) => k.read - k.sent - k.server],
 		['message event to the tile pipeline taking it', (k) => k.arrived - k.read],
 		['tile message to decoded bitmap', (k) => k.decoded - k.arrived],
-		['decoded bitmap to end of its frame', (k) => k.painted - k.decoded],
+		['decoded bitmap to its frame\'s start', (k) => k.frameStarted - k.decoded],
+		['drawing its frame', (k) => k.painted - k.frameStarted],
 	];
 	console.log('  where the time goes (median, p95):');
 	for (const [label, of] of phases) {
@@ -250,4 +264,6 @@ function report(name: string, keys: Array<KeyTimes & { server: number }>): void 
 		const values = keys.map(of).filter(Number.isFinite);
 		console.log(`    ${label.padEnd(44)}${ms(median(values))}${ms(percentile(values, 0.95))}`);
 	}
+	const drewBefore = keys.filter((k) => k.framesBefore > 0).length;
+	console.log(`  letters with a frame drawn before their tile's: ${drewBefore} of ${keys.length}`);
 }
