@@ -13,6 +13,7 @@ afterEach(() => {
 	for (const bar of bars.splice(0)) bar.dispose();
 	page.dispose();
 	vi.restoreAllMocks();
+	vi.unstubAllGlobals();
 });
 
 function toolbar(id: string): Toolbar {
@@ -167,18 +168,58 @@ describe('updating one item', () => {
 		expect(bar.isItemHidden('words')).toBe(true);
 	});
 
-	test('departs by refreshing the row only when the updated item changed width', () => {
-		// Width follows the label's length, as a badge's does.
-		vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-			return { width: this.classList.contains('hidden') ? 0 : (this.textContent ?? '').length * 7 } as DOMRect;
+	/** Width follows the label's length, as a badge's does; nothing of a hidden or removed item. */
+	const laidOutWidth = (element: Element) => (!element.isConnected || element.classList.contains('hidden') ? 0 : (element.textContent ?? '').length * 7);
+
+	/** A resize observer that reports, as the browser does after its layout, the observed elements whose width changed. */
+	function watchSizes(): { layOut(): void } {
+		const observers: { report(): void }[] = [];
+		vi.stubGlobal(
+			'ResizeObserver',
+			class {
+				private readonly reported = new Map<Element, number>();
+				constructor(private readonly callback: (entries: unknown[]) => void) {
+					observers.push(this);
+				}
+				observe(element: Element): void {
+					this.reported.set(element, -1);
+				}
+				unobserve(element: Element): void {
+					this.reported.delete(element);
+				}
+				disconnect(): void {
+					this.reported.clear();
+				}
+				report(): void {
+					const entries = [...this.reported].filter(([element, width]) => laidOutWidth(element) !== width).map(([target]) => ({ target, borderBoxSize: [{ inlineSize: laidOutWidth(target) }] }));
+					for (const entry of entries) this.reported.set(entry.target, entry.borderBoxSize[0].inlineSize);
+					if (entries.length) this.callback(entries);
+				}
+			},
+		);
+		return { layOut: () => observers.forEach((o) => o.report()) };
+	}
+
+	test.each([
+		['watched by a resize observer', true],
+		['measured where sizes cannot be watched', false],
+	])('departs by refreshing the row only when the updated item changed width, %s', (_how, observed) => {
+		const sizes = observed ? watchSizes() : (vi.stubGlobal('ResizeObserver', undefined), { layOut() {} });
+		const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+			return { width: laidOutWidth(this) } as DOMRect;
 		});
 		const bar = contextBar();
 		page.layout();
+		sizes.layOut();
 		const dispatch = vi.spyOn(window, 'dispatchEvent');
 		const resized = () => {
+			sizes.layOut();
 			page.layout();
 			return dispatch.mock.calls.filter(([event]) => event.type === 'resize').length;
 		};
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '1 word' });
+		resized();
+		dispatch.mockClear();
 		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '2 word' });
 		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '3 word' });
 		expect(resized()).toBe(0);
@@ -189,5 +230,8 @@ describe('updating one item', () => {
 		// Shown by its update, a hidden item takes room.
 		bar.updateItem({ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save', visible: true });
 		expect(resized()).toBe(2);
+		// Where sizes are watched, a changed item is never measured: that would force a layout.
+		if (observed) expect(measure).not.toHaveBeenCalled();
 	});
+
 });
