@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toolbar, visibilityChanges } from '../../../../src/control/jsdialog/Toolbar.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
+import { watchLayoutSizes } from './layoutSizes.ts';
 
 let page: DialogPage;
 const bars: Toolbar[] = [];
@@ -171,40 +172,11 @@ describe('updating one item', () => {
 	/** Width follows the label's length, as a badge's does; nothing of a hidden or removed item. */
 	const laidOutWidth = (element: Element) => (!element.isConnected || element.classList.contains('hidden') ? 0 : (element.textContent ?? '').length * 7);
 
-	/** A resize observer that reports, as the browser does after its layout, the observed elements whose width changed. */
-	function watchSizes(): { layOut(): void } {
-		const observers: { report(): void }[] = [];
-		vi.stubGlobal(
-			'ResizeObserver',
-			class {
-				private readonly reported = new Map<Element, number>();
-				constructor(private readonly callback: (entries: unknown[]) => void) {
-					observers.push(this);
-				}
-				observe(element: Element): void {
-					this.reported.set(element, -1);
-				}
-				unobserve(element: Element): void {
-					this.reported.delete(element);
-				}
-				disconnect(): void {
-					this.reported.clear();
-				}
-				report(): void {
-					const entries = [...this.reported].filter(([element, width]) => laidOutWidth(element) !== width).map(([target]) => ({ target, borderBoxSize: [{ inlineSize: laidOutWidth(target) }] }));
-					for (const entry of entries) this.reported.set(entry.target, entry.borderBoxSize[0].inlineSize);
-					if (entries.length) this.callback(entries);
-				}
-			},
-		);
-		return { layOut: () => observers.forEach((o) => o.report()) };
-	}
-
 	test.each([
 		['watched by a resize observer', true],
 		['measured where sizes cannot be watched', false],
 	])('departs by refreshing the row only when the updated item changed width, %s', (_how, observed) => {
-		const sizes = observed ? watchSizes() : (vi.stubGlobal('ResizeObserver', undefined), { layOut() {} });
+		const sizes = observed ? watchLayoutSizes(laidOutWidth) : (vi.stubGlobal('ResizeObserver', undefined), { layOut() {} });
 		const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
 			return { width: laidOutWidth(this) } as DOMRect;
 		});
