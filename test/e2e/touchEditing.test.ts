@@ -111,6 +111,21 @@ test('a tap shows the caret handle centred under the caret; dragging it moves th
 	expect(errors).toEqual([]);
 });
 
+test('a caret moved by a key, where nothing is repainted, takes its handle along at once', async () => {
+	const phone = await openOnPhone();
+	const { page, errors } = phone;
+	const caret = await tapToPlaceCaret(phone, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
+	expect((await box(page, '.cursor-handler')).shown).toBe(true);
+	// A keyboard paired with the phone: the caret moves, the text and so the tiles stay as they are.
+	await page.keyboard.press('ArrowRight');
+	const moved = await caretAfter(page, caret.join(','));
+	expect(moved[0]).toBeGreaterThan(caret[0]);
+	const caretBottom = await pageAtTwips(page, moved[0], moved[1] + moved[3]);
+	await expect.poll(() => box(page, '.cursor-handler').then((h) => Math.abs(h.x + h.width / 2 - caretBottom.x))).toBeLessThanOrEqual(1);
+	expect(Math.abs((await box(page, '.cursor-handler')).y - caretBottom.y)).toBeLessThanOrEqual(1);
+	expect(errors).toEqual([]);
+});
+
 test('a double tap where the caret stands selects the word and shows both selection handles; dragging the end one extends along the line', async () => {
 	const phone = await openOnPhone();
 	const { page, cdp, errors, takeSent, sentMatching } = phone;

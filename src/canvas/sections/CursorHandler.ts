@@ -25,7 +25,16 @@ export class CursorHandler extends HTMLObjectSection {
 
 	/** Hangs the handle under the caret whose bottom end is at (x, bottom), in core pixels. */
 	placeAtCaret(x: number, bottom: number): void {
-		this.setPosition(x - this.size[0] / 2, bottom);
+		this.moveTo(x - this.size[0] / 2, bottom);
+	}
+
+	/**
+	 * The element follows at once: the own caret moves without a redraw of the canvas, so waiting
+	 * for one would leave the handle where the caret was.
+	 */
+	private moveTo(x: number, y: number): void {
+		this.setPosition(x, y);
+		this.adjustHTMLObjectPosition();
 	}
 
 	private isDraggingMe(): boolean {
@@ -41,7 +50,7 @@ export class CursorHandler extends HTMLObjectSection {
 			return;
 		}
 		const [dx, dy] = dragDistance ?? [0, 0];
-		this.setPosition(this.lastPosition[0] + dx, this.lastPosition[1] + dy);
+		this.moveTo(this.lastPosition[0] + dx, this.lastPosition[1] + dy);
 	}
 
 	override onMouseUp(_point: SimplePoint, _e: SectionEvent): void {

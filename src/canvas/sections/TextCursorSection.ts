@@ -101,10 +101,15 @@ export class TextCursorSection extends HTMLObjectSection {
 		sections.requestReDraw();
 	}
 
-	/** Shows or hides the caret by its visibility rule; a caret that hides (on another slide, say) takes its name tag along. */
-	private static showIfVisible(section: TextCursorSection): void {
+	/**
+	 * Shows or hides the caret by its visibility rule; a caret that hides (on another slide, say)
+	 * takes its name tag along. True when that changed whether it shows.
+	 */
+	private static showIfVisible(section: TextCursorSection): boolean {
+		const before = section.showSection;
 		section.setShowSection(section.checkMyVisibility());
 		if (!section.showSection) CursorHeaderSection.deletePopUpNow(section.sectionProperties.viewId);
+		return section.showSection !== before;
 	}
 
 	static getViewCursorSection(viewId: number): TextCursorSection | null {
@@ -128,15 +133,26 @@ export class TextCursorSection extends HTMLObjectSection {
 		sections.requestReDraw();
 	}
 
-	/** Every caret's visibility again; `hideCursors` makes them transparent (own caret hidden, pinch zoom). */
+	/**
+	 * Every caret's visibility again; `hideCursors` makes them transparent (own caret hidden, pinch
+	 * zoom). Every move of the own caret comes here: the canvas is redrawn only when another view's
+	 * caret changed, as a frame of its own would hold back the typed letter's tile.
+	 */
 	static updateVisibilities(hideCursors = false): void {
 		// Sections of a container that has gone are no longer anyone's.
 		TextCursorSection.sectionPointers = TextCursorSection.sectionPointers.filter((s) => s.containerObject !== null && s.containerObject === container());
+		const opacity = hideCursors ? '0' : '1';
+		let changed = false;
 		for (const section of TextCursorSection.sectionPointers) {
-			TextCursorSection.showIfVisible(section);
-			section.getHTMLObject().style.opacity = hideCursors ? '0' : '1';
+			if (TextCursorSection.showIfVisible(section)) changed = true;
+			const style = section.getHTMLObject().style;
+			// No opacity of its own is opaque.
+			if ((style.opacity || '1') !== opacity) {
+				style.opacity = opacity;
+				changed = true;
+			}
 		}
-		container()?.requestReDraw();
+		if (changed) container()?.requestReDraw();
 	}
 
 	override onRemove(): void {

@@ -9,6 +9,7 @@ import type { DialogMap } from '../contracts/DialogMap.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { markAsToolbar } from './toolbarBrand.ts';
 import { JSDialogComponent } from './JSDialogComponent.ts';
+import { ItemWidthWatch } from './itemWidthWatch.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import { MakeBarKeys } from './barKeys.ts';
@@ -234,9 +235,24 @@ export class Toolbar extends JSDialogComponent {
 
 	/** Changes an item's content with `change`; the row's arrows are refreshed if its width changed. */
 	protected changeItem(id: string, change: () => void): void {
+		const watch = this.widthWatch();
+		if (watch) {
+			change();
+			watch.changed(id);
+			return;
+		}
 		if (!this.itemWidths.has(id)) this.itemWidths.set(id, this.itemWidth(id));
 		change();
 		queueLayoutTask(() => this.refreshIfResized(id));
+	}
+
+	/** Watches changed items' widths where the page can; made at the first change. */
+	private itemWidthWatch: ItemWidthWatch | null = null;
+
+	private widthWatch(): ItemWidthWatch | null {
+		if (!this.itemWidthWatch && ItemWidthWatch.supported)
+			this.itemWidthWatch = this.listeners.add(new ItemWidthWatch((id) => this.itemElement(id), () => queueLayoutTask(RefreshScrollables)));
+		return this.itemWidthWatch;
 	}
 
 	/** The item's element; a menu button's id carries its menu's name after a colon. */
@@ -244,7 +260,7 @@ export class Toolbar extends JSDialogComponent {
 		return id ? (this.getItemElement(id) ?? (id.includes(':') ? this.getItemElement(id.slice(0, id.indexOf(':'))) : null)) : null;
 	}
 
-	/** Item widths as last measured, by item id. */
+	/** Item widths as last measured, by item id, where sizes cannot be watched. */
 	private readonly itemWidths = new Map<string, number>();
 
 	private itemWidth(id: string): number {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { CursorHandler } from '../../../../src/canvas/sections/CursorHandler.ts';
 import { CursorHeaderSection } from '../../../../src/canvas/sections/CursorHeaderSection.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
@@ -81,6 +82,32 @@ describe('other views\' carets outside text documents', () => {
 		TextCursorSection.removeView(5);
 		expect(TextCursorSection.getViewCursorSection(5)).toBeNull();
 		expect(element.isConnected).toBe(false);
+		vi.advanceTimersByTime(3000);
+	});
+});
+
+describe('other views\' carets as the own caret moves', () => {
+	test('the canvas is redrawn only when another view\'s caret shows, hides or fades', () => {
+		const { container } = surface();
+		app.map = withDocument({ _docLayer: { _docType: 'text' }, isViewReadOnly: () => false }) as never;
+		TextCursorSection.addOrUpdateOtherViewCursor(5, 'Eve', [1500, 1500, 15, 300], 0, 0);
+		const caret = TextCursorSection.getViewCursorSection(5)!;
+		const redraw = vi.spyOn(container, 'requestReDraw');
+		const ownCaretAt = (x: number, y: number) => {
+			app.file.textCursor = { visible: true, rectangle: new SimpleRectangle(x, y, 15, 300) };
+			TextCursorSection.updateVisibilities();
+			const count = redraw.mock.calls.length;
+			redraw.mockClear();
+			return [caret.showSection, count];
+		};
+		// Typing moves the own caret along a line the other caret is not on: nothing to draw.
+		expect([ownCaretAt(3000, 3000), ownCaretAt(3100, 3000)]).toEqual([[true, 0], [true, 0]]);
+		// Onto the other caret it hides, and off it shows again.
+		expect([ownCaretAt(1500, 1500), ownCaretAt(1500, 1500), ownCaretAt(3000, 3000)]).toEqual([[false, 1], [false, 0], [true, 1]]);
+		TextCursorSection.updateVisibilities(true);
+		expect([caret.getHTMLObject().style.opacity, redraw.mock.calls.length]).toEqual(['0', 1]);
+		TextCursorSection.removeView(5);
+		app.file.textCursor = { visible: false, rectangle: null };
 		vi.advanceTimersByTime(3000);
 	});
 });
@@ -231,6 +258,24 @@ describe('the caret handle', () => {
 		move(section, [0, 0]);
 		release(section);
 		expect(posted[0]).toEqual(['buttondown', 1500, 2985, 1, 1, 0]);
+	});
+
+	test.each([1, 2])('at a pixel ratio of %d its element follows each placing and drag at once, with no redraw of the canvas', (ratio) => {
+		const { section } = handle(ratio);
+		const redraw = vi.spyOn(section.containerObject!, 'requestReDraw');
+		const element = section.getHTMLObject();
+		const shownAt = () => [element.style.left, element.style.top].map((css) => Number.parseFloat(css) * ratio);
+		section.placeAtCaret(100, 200);
+		section.setShowSection(true);
+		expect(shownAt()).toEqual(section.myTopLeft);
+		section.placeAtCaret(400, 260);
+		expect(shownAt()).toEqual(section.myTopLeft);
+		expect(section.position).toEqual([400 - 15 * ratio, 260]);
+		move(section, [0, 0]);
+		move(section, [20, 4]);
+		expect(shownAt()).toEqual(section.myTopLeft);
+		expect(section.position).toEqual([420 - 15 * ratio, 264]);
+		expect(redraw).not.toHaveBeenCalled();
 	});
 
 	test('made before the document\'s canvas exists, its element joins the canvas when the section is added', () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toolbar, visibilityChanges } from '../../../../src/control/jsdialog/Toolbar.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
+import { watchLayoutSizes } from './layoutSizes.ts';
 
 let page: DialogPage;
 const bars: Toolbar[] = [];
@@ -13,6 +14,7 @@ afterEach(() => {
 	for (const bar of bars.splice(0)) bar.dispose();
 	page.dispose();
 	vi.restoreAllMocks();
+	vi.unstubAllGlobals();
 });
 
 function toolbar(id: string): Toolbar {
@@ -167,18 +169,29 @@ describe('updating one item', () => {
 		expect(bar.isItemHidden('words')).toBe(true);
 	});
 
-	test('departs by refreshing the row only when the updated item changed width', () => {
-		// Width follows the label's length, as a badge's does.
-		vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-			return { width: this.classList.contains('hidden') ? 0 : (this.textContent ?? '').length * 7 } as DOMRect;
+	/** Width follows the label's length, as a badge's does; nothing of a hidden or removed item. */
+	const laidOutWidth = (element: Element) => (!element.isConnected || element.classList.contains('hidden') ? 0 : (element.textContent ?? '').length * 7);
+
+	test.each([
+		['watched by a resize observer', true],
+		['measured where sizes cannot be watched', false],
+	])('departs by refreshing the row only when the updated item changed width, %s', (_how, observed) => {
+		const sizes = observed ? watchLayoutSizes(laidOutWidth) : (vi.stubGlobal('ResizeObserver', undefined), { layOut() {} });
+		const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+			return { width: laidOutWidth(this) } as DOMRect;
 		});
 		const bar = contextBar();
 		page.layout();
+		sizes.layOut();
 		const dispatch = vi.spyOn(window, 'dispatchEvent');
 		const resized = () => {
+			sizes.layOut();
 			page.layout();
 			return dispatch.mock.calls.filter(([event]) => event.type === 'resize').length;
 		};
+		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '1 word' });
+		resized();
+		dispatch.mockClear();
 		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '2 word' });
 		bar.updateItem({ id: 'words', type: 'toolitem', command: '.uno:WordCount', text: '3 word' });
 		expect(resized()).toBe(0);
@@ -189,5 +202,8 @@ describe('updating one item', () => {
 		// Shown by its update, a hidden item takes room.
 		bar.updateItem({ id: 'later', type: 'toolitem', command: '.uno:Save', text: 'Save', visible: true });
 		expect(resized()).toBe(2);
+		// Where sizes are watched, a changed item is never measured: that would force a layout.
+		if (observed) expect(measure).not.toHaveBeenCalled();
 	});
+
 });
