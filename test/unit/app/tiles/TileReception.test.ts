@@ -681,6 +681,75 @@ describe('decoding in workers', () => {
 		expect(tileAt(1, 1)!.isReady()).toBe(true);
 	});
 
+	describe('while a worker has a request under way', () => {
+		// Of the default 1024 × 768 view, tiles (0, 0) and (3, 1) are on screen and (4, 0) is in the
+		// margin: all three go to worker 0.
+		const handOverAt = (col: number, row: number, kind: 'tile' | 'delta', wid: number, rawData: Uint8Array, callback: (() => void) | null = null) => {
+			h.tiles.beginTransaction();
+			h.tiles.onTileMsg(tileHeader(kind, col, row, wid), { rawData, isKeyframe: kind === 'tile' });
+			h.tiles.endTransaction(callback);
+		};
+		const keysPosted = () => posted.map((p) => [p.worker, p.request.deltas.map((d) => d.key)]);
+
+		test('a tile off screen waits for its answer, one on screen goes at once, and the callbacks wait for both', async () => {
+			let done = false;
+			handOverAt(0, 0, 'tile', 1, zstd(solidKeyframe(RED)));
+			handOverAt(4, 0, 'tile', 2, zstd(solidKeyframe(RED)), () => (done = true));
+			handOverAt(3, 1, 'tile', 3, zstd(solidKeyframe(BLUE)));
+			expect(keysPosted()).toEqual([
+				[0, ['0:0:10:0:0']],
+				[0, ['768:256:10:0:0']],
+			]);
+			const [first, second] = await decodeAll();
+			handIn(first.reply);
+			// One request is still under way: the margin's tile waits on.
+			expect(posted).toEqual([]);
+			handIn(second.reply);
+			expect(keysPosted()).toEqual([[0, ['1024:0:10:0:0']]]);
+			expect(done).toBe(false);
+			await answerAll();
+			expect(done).toBe(true);
+			expect(h.tiles.decoding.nPendingWorkerTasks).toBe(0);
+			expect(pixelAt(bitmapOf(4, 0)!, 0, 0)).toEqual(RED);
+			expect(pixelAt(bitmapOf(3, 1)!, 0, 0)).toEqual(BLUE);
+		});
+
+		test('a waiting tile that comes on screen goes with its next hand-over, in order, and its pixels are right', async () => {
+			handOverAt(0, 0, 'tile', 1, zstd(solidKeyframe(RED)));
+			handOverAt(4, 0, 'tile', 2, zstd(solidKeyframe(RED)));
+			expect(posted).toHaveLength(1);
+			h.view(256, 0, 1024, 768);
+			handOverAt(4, 0, 'delta', 3, spanDelta(9, 9, BLUE));
+			expect(posted.map((p) => p.request.deltas.map((d) => [d.key, d.ids, d.isKeyframe]))).toEqual([
+				[['0:0:10:0:0', [1, 1], true]],
+				[
+					['1024:0:10:0:0', [1, 1], true],
+					['1024:0:10:0:0', [1, 2], true],
+				],
+			]);
+			await answerAll();
+			expect([8, 9].map((x) => pixelAt(bitmapOf(4, 0)!, x, 9))).toEqual([RED, BLUE]);
+			expect(tileAt(4, 0)!.isReady()).toBe(true);
+		});
+
+		test('a request lost with its worker lets what waits for that worker go', () => {
+			const socket = (app as unknown as { socket: Record<string, unknown> }).socket;
+			const failures: Array<() => void> = [];
+			const keys: string[][] = [];
+			socket.taskWorkers = {
+				postTask: (request: DecodeRequest, options: { onError(e: unknown): void }) => {
+					keys.push(request.deltas.map((d) => d.key));
+					failures.push(() => options.onError(new Error('worker gone')));
+				},
+			};
+			handOverAt(0, 0, 'tile', 1, zstd(solidKeyframe(RED)));
+			handOverAt(4, 0, 'tile', 2, zstd(solidKeyframe(RED)));
+			expect(keys).toEqual([['0:0:10:0:0']]);
+			failures[0]();
+			expect(keys).toEqual([['0:0:10:0:0'], ['1024:0:10:0:0']]);
+		});
+	});
+
 	test('an answer overtaken by the answer for a later hand-over of its tile is dropped: the tile keeps the newer pixels and is ready', async () => {
 		handOver('tile', 1, zstd(solidKeyframe(RED)));
 		handOver('tile', 2, zstd(solidKeyframe(BLUE)));
