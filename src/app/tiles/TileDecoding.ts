@@ -17,8 +17,6 @@ import { tileSeams, type TileConnection } from './seams.ts';
 import type { Tile, TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import { TileTransactions } from './TileTransactions.ts';
-import { tileTwipsRectangle } from './currentView.ts';
-import { WorkerDecodeQueue } from './WorkerDecodeQueue.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 /** Answered entries with their bitmaps, pairwise; a missing bitmap leaves its tile as it was. */
@@ -46,22 +44,9 @@ export class TileDecoding extends TileTransactions {
 	/** Decoding was given up: the pixels the workers held are gone with it. */
 	readonly onDidLoseDecoding = this.lost.event;
 
-	/** Requests to the workers, the tiles on screen ahead of the others. */
-	private readonly toWorkers = new WorkerDecodeQueue(
-		(worker, entries) => this.postEntries(worker, entries),
-		(key) => this.isOnScreen(key),
-	);
-	/** Workers of the pool the requests under way went to. */
-	private workerCount = 0;
-
 	constructor(private readonly cache: TileCache) {
 		super();
 		this.pageDecoded = new PageDecodedTiles(cache);
-	}
-
-	private isOnScreen(key: string): boolean {
-		const tile = this.cache.tiles.get(key);
-		return !!tile && (tile.distanceFromView === 0 || tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords)));
 	}
 
 	protected hasPendingDeltas(): boolean {
@@ -88,7 +73,6 @@ export class TileDecoding extends TileTransactions {
 		this.pendingDeltas = [];
 		this.nPendingWorkerTasks = 0;
 		this.nPendingBitmapBatches = 0;
-		this.toWorkers.clear();
 		if (this.pausedForCoherency) {
 			this.pausedForCoherency = false;
 			tileSeams.sectionContainer()?.resumeDrawing();
@@ -137,13 +121,14 @@ export class TileDecoding extends TileTransactions {
 		const size = this.cache.tileSize;
 		if (connection && n >= 1) {
 			const routed = this.pageDecoded.route(pending, this.nPendingWorkerTasks === 0 && this.nPendingBitmapBatches === 0);
-			this.workerCount = n;
 			const buckets: SentEntry[][] = Array.from({ length: n }, () => []);
-			for (const entry of routed.workers) buckets[workerOf(entry.key.x, entry.key.y, size, n)].push(sentEntry(entry));
+			for (const entry of routed.workers) buckets[Math.round(entry.key.x / size + entry.key.y / size) % n].push(sentEntry(entry));
 			for (let i = 0; i < n; i++) {
 				const bucket = buckets[i];
 				if (this.cache.debugDeltas) appConsole.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
-				this.toWorkers.submit(i, bucket);
+				if (!bucket.length) continue;
+				this.nPendingWorkerTasks++;
+				this.postBucket(connection, i, bucket);
 			}
 			// After the workers have theirs, so that both decode at once.
 			if (routed.page.length) this.decodeOnPageNow(routed.page);
@@ -152,37 +137,12 @@ export class TileDecoding extends TileTransactions {
 		this.nPendingWorkerTasks++;
 		// Every tile's pixels are the page's from now on.
 		this.pageDecoded.clear();
-		this.takeAnswer({ message: DECODE_TASK, deltas: pending.map(sentEntry), tileSize: size });
+		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: pending.map(sentEntry), tileSize: size } });
 	}
 
 	private decodeOnPageNow(entries: PendingEntry[]): void {
 		this.nPendingWorkerTasks++;
-		this.takeAnswer({ message: DECODE_TASK, deltas: entries.map(sentEntry), tileSize: this.cache.tileSize });
-	}
-
-	private postEntries(index: number, bucket: SentEntry[]): void {
-		const connection = tileSeams.connection();
-		this.nPendingWorkerTasks++;
-		if (!connection) {
-			this.requestLost(index, bucket, new Error('no connection'));
-			return;
-		}
-		this.postBucket(connection, index, bucket);
-	}
-
-	/** The request will never be answered: count it done and fetch its tiles afresh. */
-	private requestLost(index: number, bucket: SentEntry[], error: unknown): void {
-		if (this.isDisposed) return;
-		appConsole.error('Decode request lost:', error);
-		for (const entry of bucket) {
-			const tile = this.cache.tiles.get(entryKey(entry));
-			if (!tile) continue;
-			tile.decompressedId = tile.lastPendingId;
-			this.cache.requestFreshKeyframe(tile);
-		}
-		if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
-		this.toWorkers.answered(index);
-		this.decoded.fire({ entries: [], bitmaps: [] });
+		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: entries.map(sentEntry), tileSize: this.cache.tileSize } });
 	}
 
 	private postBucket(connection: TileConnection, index: number, bucket: SentEntry[]): void {
@@ -196,25 +156,27 @@ export class TileDecoding extends TileTransactions {
 		// must not let it drop them, or the next delta of such a tile would have no base.
 		for (const entry of bucket) this.cache.tileImageCache.set(entryKey(entry), null);
 		const transfer = bucket.map((e) => e.rawDelta.buffer as ArrayBuffer);
-		connection.taskWorkers.postTask(request, { worker: index, transfer, onError: (error) => this.requestLost(index, bucket, error) });
+		const lost = (error: unknown): void => {
+			if (this.isDisposed) return;
+			// The request will never be answered: count it done and fetch its tiles afresh.
+			appConsole.error('Decode request lost:', error);
+			for (const entry of bucket) {
+				const tile = this.cache.tiles.get(entryKey(entry));
+				if (!tile) continue;
+				tile.decompressedId = tile.lastPendingId;
+				this.cache.requestFreshKeyframe(tile);
+			}
+			if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
+			this.decoded.fire({ entries: [], bitmaps: [] });
+		};
+		connection.taskWorkers.postTask(request, { worker: index, transfer, onError: lost });
 	}
 
-	/** A worker's answer to a request posted to it. */
 	onWorkerEndTransaction(e: { data: DecodeAnswer }): void {
 		if (this.isDisposed) return;
-		const first = Array.isArray(e.data?.deltas) ? e.data.deltas[0] : undefined;
-		const worker = first && this.workerCount ? workerOfKey(entryKey(first), this.cache.tileSize, this.workerCount) : -1;
-		this.takeAnswer(e.data, () => {
-			// What waited for this worker goes before the answer's tiles are installed, so that the
-			// decoding is still counted as under way when they are.
-			if (worker >= 0) this.toWorkers.answered(worker);
-		});
-	}
-
-	private takeAnswer(answer: DecodeAnswer, afterCounting?: () => void): void {
+		const answer = e.data;
 		if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
 		else appConsole.warn('Unexpected worker message');
-		afterCounting?.();
 
 		const workerEntries: DecodeEntry[] = [];
 		const workerBitmaps: TileBitmap[] = [];
@@ -365,17 +327,6 @@ export class TileDecoding extends TileTransactions {
 		cache.requestFreshKeyframe(tile);
 		return null;
 	}
-}
-
-/** The worker a tile always goes to, so that the pixels it keeps of it stay valid. */
-function workerOf(x: number, y: number, size: number, n: number): number {
-	return Math.round(x / size + y / size) % n;
-}
-
-/** The same for a tile's key text, "x:y:z:part:mode"; -1 for a key without a position. */
-function workerOfKey(key: string, size: number, n: number): number {
-	const [x, y] = key.split(':').map(Number);
-	return Number.isFinite(x) && Number.isFinite(y) ? workerOf(x, y, size, n) : -1;
 }
 
 /** The stored payloads with ids from `first` to `last`, or none when any of them is gone. */
