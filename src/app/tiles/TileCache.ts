@@ -11,6 +11,7 @@ import { tileSeams } from './seams.ts';
 import { FetchStateVersion, PayloadTally, Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import { TileDrawCopies } from './TileDrawCopies.ts';
+import { IdleBitmapClosing } from './IdleBitmapClosing.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { ResidentTilePixels } from '../worker/residentTilePixels.ts';
@@ -39,6 +40,8 @@ export class TileCache extends Disposable {
 	readonly pagePixels = new ResidentTilePixels();
 	/** Faster-drawing copies of translucent bitmaps, drawn in their place. */
 	readonly drawCopies = new TileDrawCopies();
+	/** Bitmaps the tiles gave up, closed when the page is idle. */
+	readonly closing = this._register(new IdleBitmapClosing());
 	/** Tiles whose keyframe was freed while the server still assumed it; asked for with the next acknowledgement. */
 	fetchKeyframeQueue: TileCoordData[] = [];
 	debugDeltas = false;
@@ -236,10 +239,11 @@ export class TileCache extends Disposable {
 		tile.image = bitmap;
 	}
 
-	/** Closes a tile's bitmap with its copy to draw at once (a copy of a bitmap closed elsewhere goes with the copies' budget). */
+	/** Closes a tile's bitmap with its copy to draw, once the page is idle (a copy of a bitmap closed elsewhere goes with the copies' budget). */
 	private closeBitmap(bitmap: TileBitmap): void {
-		this.drawCopies.release(bitmap);
-		bitmap.close();
+		const copy = this.drawCopies.detach(bitmap);
+		if (copy) this.closing.close(copy);
+		this.closing.close(bitmap);
 	}
 
 	reclaimTileBitmapMemory(tile: Tile): void {

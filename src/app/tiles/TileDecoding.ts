@@ -272,10 +272,19 @@ export class TileDecoding extends TileTransactions {
 		if (syncBitmaps.length) {
 			this.nPendingBitmapBatches++;
 			void Promise.allSettled(syncBitmaps).then((results) => {
-				const bitmaps = results.map((r) => {
-					if (r.status === 'fulfilled') return r.value;
-					appConsole.error('Cannot make a tile bitmap:', r.reason);
-					return null;
+				const bitmaps = results.map((r, i) => {
+					if (r.status !== 'fulfilled') {
+						appConsole.error('Cannot make a tile bitmap:', r.reason);
+						return null;
+					}
+					// A worker's answer for a later hand-over of the tile came while the bitmap was made:
+					// its pixels are the newer ones, whether they are on the tile already or still on their way.
+					const tile = cache.tiles.get(entryKey(syncEntries[i]));
+					if (tile && tile.decompressedId > syncEntries[i].ids[1]) {
+						r.value.close();
+						return null;
+					}
+					return r.value;
 				});
 				if (this.isDisposed) {
 					for (const bitmap of bitmaps) bitmap?.close();

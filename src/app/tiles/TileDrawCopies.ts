@@ -55,10 +55,14 @@ export class TileDrawCopies {
 
 	/** Closes the copy of `bitmap`, if any. */
 	release(bitmap: TileBitmap): void {
+		this.detach(bitmap)?.close();
+	}
+
+	/** Gives up the copy of `bitmap` without closing it: the caller closes it. */
+	detach(bitmap: TileBitmap): TileBitmap | undefined {
 		const copy = this.copies.get(bitmap);
-		if (!copy) return;
-		this.copies.delete(bitmap);
-		copy.close();
+		if (copy) this.copies.delete(bitmap);
+		return copy;
 	}
 
 	clear(): void {

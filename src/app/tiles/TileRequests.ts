@@ -9,7 +9,7 @@ import { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { DocumentLayer } from '../contracts/DocumentLayer.ts';
 import type { MapPosition } from './contracts/TileMapSeam.ts';
-import { firstActiveMode, isModeActive, mapZoom, pixelCoordsToTwipTileBounds, selectedPart, updateTileDistance } from './currentView.ts';
+import { firstActiveMode, isModeActive, mapZoom, pixelCoordsToTwipTileBounds, selectedPart, updateTileDistance, updateTileDistances } from './currentView.ts';
 import type { FileBasedView } from './FileBasedView.ts';
 import { groupTileBlocks } from './groupTileBlocks.ts';
 import { MissingTileCount } from './MissingTileCount.ts';
@@ -124,7 +124,7 @@ export class TileRequests extends Disposable {
 
 		const ranges = this.pxBoundsToTileRanges(pixelBounds);
 		if (isCurrent) {
-			for (const tile of cache.tiles.values()) updateTileDistance(tile, zoom);
+			updateTileDistances(cache.tiles.values(), zoom);
 			cache.sortTileBitmapList();
 		}
 

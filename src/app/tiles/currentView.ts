@@ -63,6 +63,32 @@ export function updateTileDistance(tile: Tile, zoom: number): void {
 	tile.distanceFromView = Math.hypot(rect[0] + rect[2] / 2 - cx, rect[1] + rect[3] / 2 - cy);
 }
 
+/**
+ * `updateTileDistance` for many tiles at once, as every move of the view does for all tiles: what
+ * is the same for all of them (the part, the modes, the displayed area) is read once.
+ */
+export function updateTileDistances(tiles: Iterable<Tile>, zoom: number): void {
+	const part = selectedPart();
+	const modes = new Map<number, boolean>();
+	const shown = tileSeams.viewRectangles();
+	const center = tileSeams.activeLayout()?.viewedRectangle?.center;
+	const twips = app.pixelsToTwips;
+	const size = round(256 * twips);
+	for (const tile of tiles) {
+		const coords = tile.coords;
+		let active = modes.get(coords.mode);
+		if (active === undefined) modes.set(coords.mode, (active = isModeActive(coords.mode)));
+		if (coords.z !== zoom || coords.part !== part || !active) {
+			tile.distanceFromView = FAR_AWAY;
+			continue;
+		}
+		const rect: [number, number, number, number] = [round(coords.x * twips), round(coords.y * twips), size, size];
+		if (shown.some((r) => r.intersectsRectangle(rect))) tile.distanceFromView = 0;
+		else if (!center) tile.distanceFromView = FAR_AWAY;
+		else tile.distanceFromView = Math.hypot(rect[0] + size / 2 - center[0], rect[1] + size / 2 - center[1]);
+	}
+}
+
 /** The map's zoom rounded to a whole level; 10 before there is a map. */
 export function mapZoom(): number {
 	return Math.round(tileSeams.map()?.getZoom() ?? 10);

@@ -33,6 +33,8 @@ export const tileSeams = {
 		else setTimeout(task, 0);
 	},
 	isRectangleVisible: (rectangle: readonly number[]): boolean => app.isRectangleVisibleInTheDisplayedArea(rectangle),
+	/** The displayed area's rectangles in twips (the panes of frozen rows and columns, or the view). */
+	viewRectangles: (): Array<{ intersectsRectangle(rectangle: [number, number, number, number]): boolean }> => app.getViewRectangles(),
 	/** Tile size in twips at the current zoom. */
 	tileTwips: (): { x: number; y: number } => {
 		const size = app.tile.size;

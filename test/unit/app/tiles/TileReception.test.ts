@@ -8,10 +8,12 @@ import { deltaBytes, keyframeBytes } from '../../../../server/tiles/tileCodec.ts
 import { textTile } from '../worker/tileFixtures.ts';
 import type { DecodeRequest } from '../../../../src/app/worker/tileDecodeMessages.ts';
 import { app } from '../../../../src/core/app.ts';
+import { provide } from '../../../../src/core/registry.ts';
 import { batch, carrier, fakeBitmap, pixelAt, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
 
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
+const GREEN = [0, 255, 0, 255];
 
 let h: Harness;
 beforeAll(startDecoder);
@@ -869,6 +871,30 @@ describe('decoding in workers', () => {
 			expect(console.error).not.toHaveBeenCalled();
 			expect(h.tilecombines().length).toBe(asked);
 			expect(acks().at(-1)).toBe('tileprocessed wids=3,4');
+		});
+
+		test('a bitmap the page still makes when the worker answers a later keyframe of its tile is dropped: the tile keeps the newer pixels', async () => {
+			await redAtItsWorker();
+			let release!: () => void;
+			const held = new Promise<void>((r) => (release = r));
+			const slow = provide('tileBitmapFactory', async (pixels) => {
+				const bitmap = fakeBitmap(pixels.slice());
+				await held;
+				return bitmap;
+			});
+			try {
+				const pending = batch(h, [[tileHeader('delta', 1, 1, 2), spanDelta(9, 9, BLUE)]]);
+				expect(posted).toEqual([]);
+				handOver('tile', 3, zstd(solidKeyframe(GREEN)));
+				await answerAll();
+				expect(pixelAt(bitmapOf(1, 1)!, 9, 9)).toEqual(GREEN);
+				release();
+				await pending;
+			} finally {
+				slow.dispose();
+			}
+			expect([0, 9].map((x) => pixelAt(bitmapOf(1, 1)!, x, 9))).toEqual([GREEN, GREEN]);
+			expect(tileAt(1, 1)!.isReady()).toBe(true);
 		});
 
 		test('a tile the page holds, whose pixels were dropped, decodes again from its keyframe', async () => {
