@@ -77,3 +77,32 @@ test('a presentation whose bars\' chunk fails at its first address gets its slid
 		await context.close();
 	}
 }, 60_000);
+
+test("a sheet's header menu opened before the bars' chunk comes stays open when the sheet tabs are built", async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		const chunk = await holdChunk(context, CHUNK);
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.sheet'));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		const at = await page.evaluate(() => {
+			const w = globalThis as any;
+			const header = w.app.sectionContainer.getSectionWithName('row header');
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			const f = w.app.dpiScale;
+			return { x: canvas.left + (header.myTopLeft[0] + header.size[0] / 2) / f, y: canvas.top + (header.myTopLeft[1] + 30) / f };
+		});
+		await page.mouse.move(at.x, at.y);
+		await page.mouse.click(at.x, at.y, { button: 'right' });
+		const menu = page.locator('.context-menu-root');
+		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+		expect(await page.locator('.spreadsheet-tab').count()).toBe(0);
+		chunk.release();
+		await page.waitForSelector('.spreadsheet-tab-selected', { timeout: 10_000 });
+		// The strip marking the sheet the menu was opened on is no switch of sheets.
+		expect(await menu.isVisible()).toBe(true);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);

@@ -72,6 +72,8 @@ export class Tabs extends Control {
 	 */
 	private barsMade = false;
 	private buildWaiting = false;
+	/** The sheet the strip last marked as selected. */
+	private markedPart: number | null = null;
 
 	constructor(private readonly layer: SheetTabsLayer) {
 		super();
@@ -193,9 +195,14 @@ export class Tabs extends Control {
 			if (!tab) continue;
 			tab.classList.add('spreadsheet-tab-selected');
 			tab.setAttribute('aria-selected', 'true');
+		}
+		// Popups belong to the sheet they were opened on: a refresh that marks the same sheet again
+		// (the strip's first build after the first tiles, a rename) leaves a menu just opened alone.
+		if (this.markedPart !== null && this.markedPart !== selected) {
 			this.map.fire('closeAutoFilterDialog', {});
 			this.map.fire('closepopups', {});
 		}
+		this.markedPart = selected;
 		for (const tab of Object.values(this._spreadsheetTabs)) if (!tab.classList.contains('spreadsheet-tab-selected')) tab.setAttribute('aria-selected', 'false');
 
 		const scroll = strip();
