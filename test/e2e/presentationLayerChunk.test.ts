@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkAndFirstSocket, chunkRequests, holdChunk, noteFirstSocket } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/presentationLayer\.chunk-[A-Z0-9]+\.js$/;
@@ -33,6 +33,20 @@ test('a presentation asks for its layer while the bundle is still on its way', a
 	await waitForView(page);
 	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.RirerudTileLayer)).toBe(true);
 	expect(asked).toHaveLength(1);
+	await context.close();
+}, 60_000);
+
+// The socket's making waits for the page's start-up; the layer's files need only the address, and
+// come in while the page's thread still waits for the bundle.
+test.each(['sample.slides', 'sample.drawing'])('%s asks for its layer before it opens the document socket', async (file) => {
+	const context = await env.browser.newContext();
+	await noteFirstSocket(context);
+	const { page } = await openEditor(context, env.server.documentUrl(file));
+	await waitForView(page);
+	const { chunkAskedAt, socketMadeAt } = await chunkAndFirstSocket(page, CHUNK);
+	expect(chunkAskedAt).toBeDefined();
+	expect(socketMadeAt).toBeDefined();
+	expect(chunkAskedAt!).toBeLessThan(socketMadeAt!);
 	await context.close();
 }, 60_000);
 

@@ -72,3 +72,25 @@ export async function chunkAroundFirstTileRequest(browser: Browser, url: string,
 		await context.close();
 	}
 }
+
+/** Has the context's pages note when they made their first WebSocket, for `askedBeforeFirstSocket`. */
+export async function noteFirstSocket(context: BrowserContext): Promise<void> {
+	await context.addInitScript(() => {
+		const w = globalThis as unknown as { WebSocket: typeof WebSocket; __firstSocketAt?: number };
+		w.WebSocket = new Proxy(w.WebSocket, {
+			construct(target, args: ConstructorParameters<typeof WebSocket>) {
+				w.__firstSocketAt ??= performance.now();
+				return Reflect.construct(target, args) as object;
+			},
+		});
+	});
+}
+
+/** When the page asked for the chunk and when it made its first socket (ms from navigation), as the page saw them. */
+export function chunkAndFirstSocket(page: Page, chunk: RegExp): Promise<{ chunkAskedAt: number | undefined; socketMadeAt: number | undefined }> {
+	return page.evaluate((source) => {
+		const pattern = new RegExp(source);
+		const entry = performance.getEntriesByType('resource').find((e) => pattern.test(new URL(e.name).pathname));
+		return { chunkAskedAt: entry?.startTime, socketMadeAt: (globalThis as unknown as { __firstSocketAt?: number }).__firstSocketAt };
+	}, chunk.source);
+}
