@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkAndFirstSocket, chunkRequests, holdChunk, noteFirstSocket } from './support/lazyChunk.ts';
+import { chunkHintedBeforeFirstSocket, chunkRequests, holdChunk, noteHintsAndSockets, socketMade } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/presentationLayer\.chunk-[A-Z0-9]+\.js$/;
@@ -36,17 +36,19 @@ test('a presentation asks for its layer while the bundle is still on its way', a
 	await context.close();
 }, 60_000);
 
-// The socket's making waits for the page's start-up; the layer's files need only the address, and
-// come in while the page's thread still waits for the bundle.
+// The start script opens the socket only after its start-up; the layer's files need only the
+// address, and come in while the page's thread still waits for the bundle (held here, so that the
+// start script runs first, as it does on a page whose bundle is still on its way).
 test.each(['sample.slides', 'sample.drawing'])('%s asks for its layer before it opens the document socket', async (file) => {
 	const context = await env.browser.newContext();
-	await noteFirstSocket(context);
-	const { page } = await openEditor(context, env.server.documentUrl(file));
+	await noteHintsAndSockets(context);
+	const bundle = await holdChunk(context, /\/bundle\.js$/);
+	const page = await context.newPage();
+	await page.goto(env.server.documentUrl(file), { waitUntil: 'commit' });
+	await expect.poll(() => socketMade(page), { timeout: 10_000 }).toBe(true);
+	expect(await chunkHintedBeforeFirstSocket(page, CHUNK)).toEqual({ hinted: true, beforeSocket: true });
+	bundle.release();
 	await waitForView(page);
-	const { chunkAskedAt, socketMadeAt } = await chunkAndFirstSocket(page, CHUNK);
-	expect(chunkAskedAt).toBeDefined();
-	expect(socketMadeAt).toBeDefined();
-	expect(chunkAskedAt!).toBeLessThan(socketMadeAt!);
 	await context.close();
 }, 60_000);
 

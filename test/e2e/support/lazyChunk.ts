@@ -73,24 +73,40 @@ export async function chunkAroundFirstTileRequest(browser: Browser, url: string,
 	}
 }
 
-/** Has the context's pages note when they made their first WebSocket, for `askedBeforeFirstSocket`. */
-export async function noteFirstSocket(context: BrowserContext): Promise<void> {
+/**
+ * Has the context's pages note, in order, each WebSocket they make and each `modulepreload` link
+ * their scripts add, for `chunkHintedBeforeFirstSocket`: the order of the page's own steps, not of
+ * the fetches the browser schedules after them.
+ */
+export async function noteHintsAndSockets(context: BrowserContext): Promise<void> {
 	await context.addInitScript(() => {
-		const w = globalThis as unknown as { WebSocket: typeof WebSocket; __firstSocketAt?: number };
+		const w = globalThis as unknown as { WebSocket: typeof WebSocket; __startSteps?: string[] };
+		const steps: string[] = (w.__startSteps = []);
 		w.WebSocket = new Proxy(w.WebSocket, {
 			construct(target, args: ConstructorParameters<typeof WebSocket>) {
-				w.__firstSocketAt ??= performance.now();
+				steps.push('socket');
 				return Reflect.construct(target, args) as object;
 			},
 		});
+		const append = Node.prototype.appendChild;
+		Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+			if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') steps.push(new URL(node.href).pathname);
+			return append.call(this, node) as T;
+		};
 	});
 }
 
-/** When the page asked for the chunk and when it made its first socket (ms from navigation), as the page saw them. */
-export function chunkAndFirstSocket(page: Page, chunk: RegExp): Promise<{ chunkAskedAt: number | undefined; socketMadeAt: number | undefined }> {
+/** Whether the page's scripts hinted the chunk, and did so before they made their first socket. */
+export function chunkHintedBeforeFirstSocket(page: Page, chunk: RegExp): Promise<{ hinted: boolean; beforeSocket: boolean }> {
 	return page.evaluate((source) => {
-		const pattern = new RegExp(source);
-		const entry = performance.getEntriesByType('resource').find((e) => pattern.test(new URL(e.name).pathname));
-		return { chunkAskedAt: entry?.startTime, socketMadeAt: (globalThis as unknown as { __firstSocketAt?: number }).__firstSocketAt };
+		const steps = (globalThis as unknown as { __startSteps: string[] }).__startSteps;
+		const hint = steps.findIndex((step) => new RegExp(source).test(step));
+		const socket = steps.indexOf('socket');
+		return { hinted: hint >= 0, beforeSocket: hint >= 0 && socket >= 0 && hint < socket };
 	}, chunk.source);
+}
+
+/** Whether the page has made a WebSocket yet (see `noteHintsAndSockets`). */
+export function socketMade(page: Page): Promise<boolean> {
+	return page.evaluate(() => (globalThis as unknown as { __startSteps?: string[] }).__startSteps?.includes('socket') ?? false);
 }
