@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintedBeforeFirstSocket, chunkRequests, holdChunk, noteHintsAndSockets, socketMade } from './support/lazyChunk.ts';
+import { chunkHintedBeforeSocketWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/spreadsheetLayer\.chunk-[A-Z0-9]+\.js$/;
@@ -47,16 +47,7 @@ test('a spreadsheet asks for its layer while the bundle is still on its way', as
 // address, and come in while the page's thread still waits for the bundle (held here, so that the
 // start script runs first, as it does on a page whose bundle is still on its way).
 test('a spreadsheet asks for its layer before it opens the document socket', async () => {
-	const context = await env.browser.newContext();
-	await noteHintsAndSockets(context);
-	const bundle = await holdChunk(context, /\/bundle\.js$/);
-	const page = await context.newPage();
-	await page.goto(env.server.documentUrl('sample.sheet'), { waitUntil: 'commit' });
-	await expect.poll(() => socketMade(page), { timeout: 10_000 }).toBe(true);
-	expect(await chunkHintedBeforeFirstSocket(page, CHUNK)).toEqual({ hinted: true, beforeSocket: true });
-	bundle.release();
-	await waitForView(page);
-	await context.close();
+	expect(await chunkHintedBeforeSocketWithBundleHeld(env.browser, env.server.documentUrl('sample.sheet'), CHUNK)).toEqual({ hinted: true, beforeSocket: true });
 }, 60_000);
 
 test.each([

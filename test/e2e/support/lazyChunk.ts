@@ -110,3 +110,25 @@ export function chunkHintedBeforeFirstSocket(page: Page, chunk: RegExp): Promise
 export function socketMade(page: Page): Promise<boolean> {
 	return page.evaluate(() => (globalThis as unknown as { __startSteps?: string[] }).__startSteps?.includes('socket') ?? false);
 }
+
+/**
+ * Opens the document with its bundle held, so that the start script runs first, and tells whether
+ * that script hinted the chunk and did so before it made the document's socket; then lets the
+ * bundle come and waits for the view.
+ */
+export async function chunkHintedBeforeSocketWithBundleHeld(browser: Browser, url: string, chunk: RegExp): Promise<{ hinted: boolean; beforeSocket: boolean }> {
+	const context = await browser.newContext();
+	try {
+		await noteHintsAndSockets(context);
+		const bundle = await holdChunk(context, /\/bundle\.js$/);
+		const page = await context.newPage();
+		await page.goto(url, { waitUntil: 'commit' });
+		await expect.poll(() => socketMade(page), { timeout: 10_000 }).toBe(true);
+		const order = await chunkHintedBeforeFirstSocket(page, chunk);
+		bundle.release();
+		await waitForView(page);
+		return order;
+	} finally {
+		await context.close();
+	}
+}
