@@ -1,22 +1,26 @@
 // Which document the page opens, and the address of its socket, worked out the same way the
 // connection object does, so that it can adopt the early socket as if it had opened it itself.
 import type { PageGlobals } from './pageGlobals.ts';
+import type { QuorParams } from './QuorParams.ts';
 import type { AddressBuilders } from './socket/addressBuilders.ts';
 
 /** Sets `docURL` and `wopiSrc` from the page address. */
 export function readDocumentAddress(g: PageGlobals): void {
-	const wopiSrc = g.quorParams?.get('WOPISrc') ?? '';
+	const { wopiSrc, docURL, encodingValid } = documentAddressIn(g.quorParams);
+	if (!encodingValid) console.error('WOPISrc is not valid percent-encoding; using it as given');
 	g.wopiSrc = wopiSrc;
-	if (wopiSrc) {
-		// The host encodes the storage address once more than the parameter reader decodes.
-		try {
-			g.docURL = decodeURIComponent(wopiSrc);
-		} catch {
-			console.error('WOPISrc is not valid percent-encoding; using it as given');
-			g.docURL = wopiSrc;
-		}
-	} else {
-		g.docURL = g.quorParams?.get('file_path') ?? '';
+	g.docURL = docURL;
+}
+
+/** The document's address the page's parameters name, worked out before anything else of the page is. */
+export function documentAddressIn(params: Pick<QuorParams, 'get'> | undefined): { wopiSrc: string; docURL: string; encodingValid: boolean } {
+	const wopiSrc = params?.get('WOPISrc') ?? '';
+	if (!wopiSrc) return { wopiSrc, docURL: params?.get('file_path') ?? '', encodingValid: true };
+	// The host encodes the storage address once more than the parameter reader decodes.
+	try {
+		return { wopiSrc, docURL: decodeURIComponent(wopiSrc), encodingValid: true };
+	} catch {
+		return { wopiSrc, docURL: wopiSrc, encodingValid: false };
 	}
 }
 

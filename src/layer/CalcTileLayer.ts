@@ -49,6 +49,15 @@ export class CalcTileLayer extends CalcMessageLayer {
 	/** The tile manager asks for no tiles of a spreadsheet before its first cell cursor. */
 	declare _gotFirstCellCursor: boolean;
 
+	/**
+	 * The first cell cursor places the view, whose tiles are asked for as it is handled: on the
+	 * batch's timer, which the browser runs late while the page loads, the request would wait a
+	 * frame or more, with no tile on its way to wait for.
+	 */
+	override runsOnArrival(text: string): boolean {
+		return super.runsOnArrival(text) || (!this._gotFirstCellCursor && text.startsWith('cellcursor:'));
+	}
+
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
 		this._lastFormula = '';

@@ -2,8 +2,9 @@
 // the settings and opens the document socket while the bundle is still being fetched and parsed,
 // and keeps the tile workers the head started (or starts them), so that their script and decoder
 // are ready for the first tile.
-import { looksLikeSlides, looksLikeSpreadsheet } from '../../global/documentAddress.ts';
+import { documentAddressIn, looksLikeSlides, looksLikeSpreadsheet } from '../../global/documentAddress.ts';
 import { page } from '../../global/pageGlobals.ts';
+import { QuorParams } from '../../global/QuorParams.ts';
 import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly, taskWorkersStartedEarly } from '../app/socket/taskWorkerStart.ts';
 import { startLocaleWarmUp } from '../core/localeWarmUp.ts';
@@ -11,6 +12,12 @@ import { preloadChunk } from '../core/preloadChunk.ts';
 // Before the socket opens: where WebSockets cannot reach the server it is a polling one.
 import './pollingSocketFactory.ts';
 
+// A spreadsheet's layer comes in a chunk of its own, a presentation's or drawing's in another, which the bundle asks for only as it runs.
+// Asked for before the page's start-up, while the thread waits for the bundle, its files are compiled
+// by the time the bundle runs: come later, they queue behind the bundle's task and the server's first messages.
+const guessedAddress = documentAddressIn(new QuorParams(location.search)).docURL;
+if (looksLikeSpreadsheet(guessedAddress)) preloadChunk('spreadsheetLayer');
+else if (looksLikeSlides(guessedAddress)) preloadChunk('presentationLayer');
 const started = startPageOnce();
 const rulerKinds = (slides: boolean): string[] => (slides ? ['presentation', 'drawing'] : ['text']);
 // The start screen opens no document: nothing to decode.
@@ -19,10 +26,6 @@ if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
 else discardEarlyTaskWorkers();
 // The first of them warms the locale from its thread; a page that runs none warms it itself.
 if (!taskWorkersStartedEarly()) startLocaleWarmUp();
-// A spreadsheet's layer comes in a chunk of its own, a presentation's or drawing's in another, which the bundle asks for only as it runs:
-// fetched and compiled beside the bundle, it is in when the first status needs it.
-if (started.socket && looksLikeSpreadsheet(page.docURL)) preloadChunk('spreadsheetLayer');
-else if (started.socket && looksLikeSlides(page.docURL)) preloadChunk('presentationLayer');
 // Rulers shown from the start are made before the first tiles are asked for: their chunk comes beside the bundle.
 if (started.socket && !looksLikeSpreadsheet(page.docURL) && rulerKinds(looksLikeSlides(page.docURL)).some((kind) => started.prefs.getBoolean(kind + '.ShowRuler', !!platform.isQVDesktop))) preloadChunk('makeRulers');
 // The chunks that need only this script's modules run while the largest one still compiles.

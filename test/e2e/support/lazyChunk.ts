@@ -72,3 +72,63 @@ export async function chunkAroundFirstTileRequest(browser: Browser, url: string,
 		await context.close();
 	}
 }
+
+/**
+ * Has the context's pages note, in order, each WebSocket they make and each `modulepreload` link
+ * their scripts add, for `chunkHintedBeforeFirstSocket`: the order of the page's own steps, not of
+ * the fetches the browser schedules after them.
+ */
+export async function noteHintsAndSockets(context: BrowserContext): Promise<void> {
+	await context.addInitScript(() => {
+		const w = globalThis as unknown as { WebSocket: typeof WebSocket; __startSteps?: string[] };
+		const steps: string[] = (w.__startSteps = []);
+		w.WebSocket = new Proxy(w.WebSocket, {
+			construct(target, args: ConstructorParameters<typeof WebSocket>) {
+				steps.push('socket');
+				return Reflect.construct(target, args) as object;
+			},
+		});
+		const append = Node.prototype.appendChild;
+		Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+			if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') steps.push(new URL(node.href).pathname);
+			return append.call(this, node) as T;
+		};
+	});
+}
+
+/** Whether the page's scripts hinted the chunk, and did so before they made their first socket. */
+export function chunkHintedBeforeFirstSocket(page: Page, chunk: RegExp): Promise<{ hinted: boolean; beforeSocket: boolean }> {
+	return page.evaluate((source) => {
+		const steps = (globalThis as unknown as { __startSteps: string[] }).__startSteps;
+		const hint = steps.findIndex((step) => new RegExp(source).test(step));
+		const socket = steps.indexOf('socket');
+		return { hinted: hint >= 0, beforeSocket: hint >= 0 && socket >= 0 && hint < socket };
+	}, chunk.source);
+}
+
+/** Whether the page has made a WebSocket yet (see `noteHintsAndSockets`). */
+export function socketMade(page: Page): Promise<boolean> {
+	return page.evaluate(() => (globalThis as unknown as { __startSteps?: string[] }).__startSteps?.includes('socket') ?? false);
+}
+
+/**
+ * Opens the document with its bundle held, so that the start script runs first, and tells whether
+ * that script hinted the chunk and did so before it made the document's socket; then lets the
+ * bundle come and waits for the view.
+ */
+export async function chunkHintedBeforeSocketWithBundleHeld(browser: Browser, url: string, chunk: RegExp): Promise<{ hinted: boolean; beforeSocket: boolean }> {
+	const context = await browser.newContext();
+	try {
+		await noteHintsAndSockets(context);
+		const bundle = await holdChunk(context, /\/bundle\.js$/);
+		const page = await context.newPage();
+		await page.goto(url, { waitUntil: 'commit' });
+		await expect.poll(() => socketMade(page), { timeout: 10_000 }).toBe(true);
+		const order = await chunkHintedBeforeFirstSocket(page, chunk);
+		bundle.release();
+		await waitForView(page);
+		return order;
+	} finally {
+		await context.close();
+	}
+}

@@ -45,14 +45,16 @@ describe('joining the map', () => {
 });
 
 describe('before the first tiles', () => {
-	it('runs only the first sheet geometry answer on arrival, not with the tiles it comes before', () => {
+	it('runs the first sheet geometry answer and the first cell cursor on arrival, not later ones nor other messages, which wait with the tiles', () => {
 		const opened = openSheet();
 		const runs = (text: string) => opened.layer.runsOnArrival(text);
-		expect([runs(geometryAnswer()), runs('cellcursor: 0, 256, 2599, 255, 0, 1'), runs('commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}')]).toEqual([true, false, false]);
+		const cursor = 'cellcursor: 0, 256, 2599, 255, 0, 1';
+		expect([runs(geometryAnswer()), runs(cursor), runs('commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}')]).toEqual([true, true, false]);
 		opened.map.fire('docloaded', { status: true });
 		opened.layer._onMessage(status());
 		opened.layer._onMessage(geometryAnswer());
-		expect(runs(geometryAnswer())).toBe(false);
+		opened.layer._onMessage(cursor);
+		expect([runs(geometryAnswer()), runs(cursor)]).toEqual([false, false]);
 	});
 });
 
