@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
+import { routeDocumentSocket } from './support/injectingSocket.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/keyboard';
@@ -187,3 +188,36 @@ test('Enter in the navigator\'s search field goes to a match, and again to the n
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('F10 pressed before the caret of the click that came before it is answered keeps the menu bar when the answer comes', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	try {
+		const errors: string[] = [];
+		page.on('pageerror', (e) => errors.push(e.message));
+		const socket = await routeDocumentSocket(page);
+		await page.goto(env.server.documentUrl('sample.txt'));
+		await waitForView(page);
+		await page.waitForLoadState('networkidle');
+		await page.locator('#main-menu #menu-file').waitFor();
+		await page.mouse.click(640, 420);
+		await expect.poll(() => inDocument(page)).toBe(true);
+		// The server's answer to the next click is on its way while the user goes to the menu bar.
+		socket.hold();
+		const carets = () => socket.received.filter((f) => f.startsWith('invalidatecursor:')).length;
+		const before = carets();
+		await page.mouse.click(660, 420);
+		await expect.poll(() => socket.sent.filter((f) => f.startsWith('mouse type=buttonup')).length).toBeGreaterThan(0);
+		await page.keyboard.press('F10');
+		expect(await region(page)).toBe('menubar');
+		socket.release();
+		await expect.poll(carets).toBeGreaterThan(before);
+		await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+		expect(await region(page)).toBe('menubar');
+		// A click in the text still takes the focus back from the bar.
+		await page.mouse.click(640, 420);
+		await expect.poll(() => inDocument(page)).toBe(true);
+		expect(errors).toEqual([]);
+	} finally {
+		await page.close();
+	}
+}, 60_000);

@@ -13,7 +13,7 @@ import type { LayerCaret } from '../contracts/layerParts.ts';
 import { Cursor } from '../marker/Cursor.ts';
 import { activeDocument, commentList, mapOf, scrollSection, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
-import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
+import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, keyboardInABar, mobileWizardOpen } from './focusHolders.ts';
 import { RestartableTimeout } from './timers.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
 import { closeLinkPopUp, isLinkPopUpOpen, showLinkPopUp } from '../../canvas/sections/popups/linkPopUp.ts';
@@ -161,7 +161,7 @@ export class OwnCaret extends Disposable implements LayerCaret {
 			if (!documentInputHoldsFocus(map)) {
 				const editingComment = layer.isWriter() && !!commentInEdit();
 				const focusHeldElsewhere =
-					mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || hostPageHasTheFocus() || !!sectionContainer()?.isPostZoomReplay();
+					mobileWizardOpen(map) || inputHoldsFocus(map) || keyboardInABar() || frameDialogVisible() || hostPageHasTheFocus() || !!sectionContainer()?.isPostZoomReplay();
 				if (!focusHeldElsewhere && !editingComment) this.focusDocument(map);
 			}
 		} else {
