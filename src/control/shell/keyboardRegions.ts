@@ -4,6 +4,7 @@
 // and released by itself, goes to the menu bar and back; Escape in a bar goes back to the text.
 // Pressed while the bars are still to come, these keys wait for them rather than reach the text.
 import { addDisposableListener, Disposable } from '../../core/lifecycle.ts';
+import { provide } from '../../core/registry.ts';
 import { tabStops } from '../jsdialog/barKeys.ts';
 import { KeysForComingRegions } from './keysForComingRegions.ts';
 
@@ -78,6 +79,7 @@ export class KeyboardRegions extends Disposable {
 		this._register(addDisposableListener(window, 'keydown', (e: KeyboardEvent) => this.onKeyDown(e), true));
 		this._register(addDisposableListener(window, 'keyup', (e: KeyboardEvent) => this.onKeyUp(e), true));
 		this._register(addDisposableListener(document, 'keydown', (e: KeyboardEvent) => this.onEscape(e)));
+		this._register(provide('keyboardInABar', () => this.keyboardInABar()));
 		for (const type of ['blur', 'pointerdown'] as const) this._register(addDisposableListener(window, type, () => (this.altAlone = false), true));
 		// Not capturing: only the window's own blur, where a release may never come.
 		this._register(addDisposableListener(window, 'blur', () => this.handledKeys.clear()));
@@ -90,6 +92,22 @@ export class KeyboardRegions extends Disposable {
 		if (!active || active === document.body) return 'document';
 		for (const region of this.regions) if (region.element()?.contains(active)) return region.name;
 		return null;
+	}
+
+	/**
+	 * A bar other than the document holds a focus the keyboard gave it. A bar reached by the
+	 * pointer does not count: a click on a toolbar button gives the text its focus back at the next
+	 * caret move.
+	 */
+	keyboardInABar(): boolean {
+		const region = this.current();
+		if (region === null || region === 'document') return false;
+		try {
+			return !!document.activeElement?.matches(':focus-visible');
+		} catch {
+			// An engine without the selector: the caret takes the focus as before.
+			return false;
+		}
 	}
 
 	/** Moves the focus to the next region that is shown (the one before with `back`). */

@@ -3,6 +3,7 @@
 // screen. While one does, the document does not take the focus back, or the wizard's fields and
 // the frame would lose their keyboard.
 import { wizardFlags } from '../../app/dispatcher/mobileActions.ts';
+import { defineExtension, extension } from '../../core/registry.ts';
 import type { Map } from '../../map/Map.ts';
 
 export function mobileWizardOpen(map: Map): boolean {
@@ -50,23 +51,22 @@ export function hostPageHasTheFocus(): boolean {
 	return window.parent !== window && !document.hasFocus();
 }
 
-/** The bars the keyboard goes round (F6, F10): their elements, not the document's. */
-const KEYBOARD_BARS = '#main-menu, .notebookbar-tabs-container, #toolbar-up, #navigation-sidebar, #sidebar-dock-wrapper, #notebookbar-dock-wrapper, #toolbar-down';
+declare module '../../core/registry.ts' {
+	interface Extensions {
+		/**
+		 * Whether the user went to a bar from the keyboard (F6, F10) and the focus is still there.
+		 * The interface's keyboard regions answer it; without them no bar counts.
+		 */
+		keyboardInABar: () => boolean;
+	}
+}
+
+defineExtension('keyboardInABar', () => false);
 
 /**
  * The user went to a bar from the keyboard: the server's answer to an earlier click or key moves
  * the caret after it, and giving the document the focus then would take it from under the keys.
- * A bar reached by the pointer does not count: a click on a toolbar button gives the text its
- * focus back at the next caret move, as before.
  */
 export function keyboardInABar(): boolean {
-	if (typeof document === 'undefined') return false;
-	const focused = document.activeElement as HTMLElement | null;
-	if (!focused || !focused.isConnected || focused === document.body || !focused.closest(KEYBOARD_BARS)) return false;
-	try {
-		return focused.matches(':focus-visible');
-	} catch {
-		// An engine without the selector: the caret takes the focus as before.
-		return false;
-	}
+	return extension('keyboardInABar')();
 }
