@@ -14,7 +14,7 @@ import './commands/fontSelectors.ts';
 import './commands/fileOperations.ts';
 import './commands/parts.ts';
 import './commands/previewQueue.ts';
-import './commands/pageCommands.ts';
+import './commands/pageCommandsLoader.ts';
 import './handler/fileInserterLoader.ts';
 import './handler/printLoader.ts';
 import './frames/framedPagesLoader.ts';

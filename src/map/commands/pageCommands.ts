@@ -1,26 +1,13 @@
-// Inserting, duplicating, deleting, renaming, hiding and showing sheets and slides. These go
-// straight to the connection, not through the command gate; the part count changes here at
-// once and the server's next status brings the authoritative value.
+// Inserting, duplicating, deleting, renaming, hiding and showing sheets and slides (a chunk of
+// its own, see pageCommandsLoader.ts). These go straight to the connection, not through the
+// command gate; the part count changes here at once and the server's next status brings the
+// authoritative value.
 import { app } from '../../core/app.ts';
-import { Map } from '../Map.ts';
+import type { Map } from '../Map.ts';
 import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 import { showHiddenSheetsDialog } from './showSheetsDialog.ts';
 import { appConsole } from '../../core/appConsole.ts';
-
-declare module '../Map.ts' {
-	interface Map {
-		insertPage(nPos?: number): void;
-		duplicatePage(pos?: number): void;
-		deletePage(nPos?: number): void;
-		renamePage(name: string, nPos: number): void;
-		hidePage(tabNumber: number): void;
-		showPage(): void;
-		hideSlide(): void;
-		showSlide(): void;
-	}
-}
-
 
 const isSlides = (docType: string | undefined) => docType === 'presentation' || docType === 'drawing';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -146,5 +133,3 @@ export const pageMethods = {
 		markSelectedSlides(this, 1);
 	},
 };
-
-Map.include(pageMethods);

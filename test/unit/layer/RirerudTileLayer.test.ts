@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { provide } from '../../../src/core/registry.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
@@ -7,10 +7,13 @@ import { RirerudTileLayer } from '../../../src/layer/RirerudTileLayer.ts';
 import { Map } from '../../../src/map/index.ts';
 import { platform } from '../../../src/map/seams/platform.ts';
 import { recordEvents, shellWith } from '../map/MapFixture.ts';
+import { pageCommandsModule } from '../../../src/map/commands/pageCommandsLoader.ts';
 import { closeAll, firstStatus, openPresentation, quiet, SLIDES, statusLine, tiles } from './presentation/fixture.ts';
 
 type AnyRecord = Record<string, any>;
 
+// The sheet and slide commands come in a chunk of their own: loaded first, they act at once as in a page that has it.
+beforeAll(() => pageCommandsModule.load());
 beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // Actions run on the real editor map, down to what reaches the server and the host: the table
 // of each action's messages per document kind.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { Dispatcher } from '../../../../src/app/dispatcher/Dispatcher.ts';
 import { servicePlatform } from '../../../../src/app/seams/platform.ts';
 import { app } from '../../../../src/core/app.ts';
 import { fakeLayer, putLayer, makeMap, recordEvents, type Fixture } from '../../map/MapFixture.ts';
+import { pageCommandsModule } from '../../../../src/map/commands/pageCommandsLoader.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -17,6 +18,8 @@ let fx: Fixture;
 let savedSocket: unknown;
 const savedPlatform = { ...servicePlatform };
 
+// The sheet and slide commands come in a chunk of their own: loaded first, they act at once as in a page that has it.
+beforeAll(() => pageCommandsModule.load());
 beforeEach(() => {
 	savedSocket = app.socket;
 	fx = makeMap();
