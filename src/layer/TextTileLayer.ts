@@ -11,7 +11,7 @@ import type { CommentData } from '../canvas/sections/comments/commentRecords.ts'
 import { activeDocument, commentList, layerSeams, mapOf, waitsForCommentList } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
-import { GraphicSelection } from '../canvas/sections/shapes/GraphicSelection.ts';
+import { currentGraphicSelection } from '../canvas/sections/shapes/graphicSelectionLoader.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -186,9 +186,10 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const list = commentList();
 		if (!list) return layerSeams.dropped('comments', 'new comment');
 		const cursor = app.file.textCursor;
-		const selection = GraphicSelection.rectangle;
+		const graphic = currentGraphicSelection();
+		const selection = graphic.rectangle;
 		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];
-		else if (GraphicSelection.hasActiveSelection() && selection) comment.anchorPos = [selection.x1, selection.y2];
+		else if (graphic.hasActiveSelection() && selection) comment.anchorPos = [selection.x1, selection.y2];
 		list.modify(list.add(comment));
 	}
 }

@@ -28,6 +28,7 @@ import { appConsole } from '../core/appConsole.ts';
 import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
 import '../app/view/tableMarkersPart.ts';
+import { graphicSelectionModule } from '../canvas/sections/shapes/graphicSelectionLoader.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -80,6 +81,11 @@ export function waitsForSanitiser(text: string): boolean {
 /** Whether a table's record for the table markers waits for their code (see waitsForCode). */
 export function waitsForTableMarkers(text: string): boolean {
 	return !activeDocument()?.tableMiddleware && waitsForCode(text, extension('tableMarkersCode'), 'The table markers');
+}
+
+/** Whether a message about the own graphic selection waits for the selection's code (see waitsForCode). */
+export function waitsForGraphicSelection(text: string): boolean {
+	return waitsForCode(text, { ready: () => !!graphicSelectionModule.loaded(), load: () => graphicSelectionModule.load() }, 'The graphic selection');
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;

@@ -4,7 +4,7 @@
 import { app } from '../../core/app.ts';
 import { DisposableStore } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
-import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
+import { currentGraphicSelection } from '../../canvas/sections/shapes/graphicSelectionLoader.ts';
 import { MouseControl } from '../../canvas/sections/MouseControl.ts';
 import { DocumentBase } from '../../app/view/DocumentBase.ts';
 import type { Map } from '../../map/Map.ts';
@@ -75,7 +75,7 @@ export class ContextMenu extends Control {
 
 	private structureOf(code: ContextMenuCode, menu: { menu?: unknown }): WidgetMenu {
 		const items = Array.isArray(menu.menu) ? (menu.menu as ServerMenuItem[]) : [];
-		return code.createContextMenuStructure(code.amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate), this.environment(code));
+		return code.createContextMenuStructure(code.amendContextMenuData(items, currentGraphicSelection().hasActiveSelection(), translate), this.environment(code));
 	}
 
 	/**

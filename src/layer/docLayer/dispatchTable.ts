@@ -7,7 +7,7 @@
 // connection's per-message guard logs a failure and goes on.
 import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
 import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
-import { activeDocument, layerSeams, waitsForTableMarkers } from '../seams.ts';
+import { activeDocument, layerSeams, waitsForGraphicSelection, waitsForTableMarkers } from '../seams.ts';
 import * as clipboardMessages from './clipboardMessages.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
@@ -15,7 +15,7 @@ import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
-import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
+import { graphicSelectionModule, withGraphicSelection } from '../../canvas/sections/shapes/graphicSelectionLoader.ts';
 
 export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
@@ -50,6 +50,17 @@ function isNoTable(text: string): boolean {
 	return text.slice(text.indexOf(':') + 1).trim() === '{}';
 }
 
+type GraphicSelectionClass = typeof import('../../canvas/sections/shapes/GraphicSelection.ts').GraphicSelection;
+
+/** A message about the own graphic selection: handled at once when its code is here, else once it comes, in order. */
+function graphicSelectionRow(handle: (selection: GraphicSelectionClass, layer: DocLayer, text: string) => void): RowHandler {
+	return (layer, text) => {
+		const code = graphicSelectionModule.loaded();
+		if (code) return handle(code.GraphicSelection, layer, text);
+		if (!waitsForGraphicSelection(text)) withGraphicSelection(({ GraphicSelection }) => handle(GraphicSelection, layer, text));
+	};
+}
+
 const ignore: RowHandler = () => {};
 
 function row(prefix: string, run: RowHandler): DispatchRow {
@@ -62,11 +73,11 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('downloadas:', (layer, text) => layer._answers.onDownloadAsMsg(text)),
 	row('error:', (layer, text) => layer._answers.onErrorMsg(text)),
 	row('getchildid:', method('_onGetChildIdMsg')),
-	row('shapeselectioncontent:', (_layer, text) => GraphicSelection.onShapeSelectionContent(text)),
-	row('graphicselection:', (layer, text) => {
+	row('shapeselectioncontent:', graphicSelectionRow((selection, _layer, text) => selection.onShapeSelectionContent(text))),
+	row('graphicselection:', graphicSelectionRow((selection, layer, text) => {
 		layer._map?.fire('resettopbottompagespacing');
-		GraphicSelection.onMessage(text);
-	}),
+		selection.onMessage(text);
+	})),
 	row('graphicinnertextarea:', ignore),
 	// The connection handles these wholly before the layer and passes them on; nothing is left to do.
 	row('jsdialog:', ignore),

@@ -9,7 +9,7 @@ import { provide } from '../../core/registry.ts';
 import '../../app/view/tableMarkersPart.ts';
 import type { DocumentBase } from '../../app/view/DocumentBase.ts';
 import { rightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
-import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
+import { graphicSelectionModule, noGraphicSelection } from '../../canvas/sections/shapes/graphicSelectionLoader.ts';
 import { shapeHandlesModule } from '../../canvas/sections/shapes/shapeHandlesLoader.ts';
 import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
@@ -41,8 +41,9 @@ export function install(_target: Globals): void {
 	});
 	markAsSingleton(provide('tableMarkersCode', { ready: () => !!tableMarkersModule.loaded(), load: () => tableMarkersModule.load() }));
 	rightAfterFirstPaint(() => fetchTableMarkers(1));
+	// The empty selection until its code comes; then the selection itself, under the same name.
 	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection'> = {
-		graphicSelection: GraphicSelection,
+		graphicSelection: noGraphicSelection,
 		otherViewGraphicSelectionSection: OtherViewGraphicSelectionSection,
 	};
 	Object.assign(app.definitions, registered, {
@@ -50,6 +51,7 @@ export function install(_target: Globals): void {
 		CellSelectionMarkers,
 		RirerudSelectionMiddleware,
 	});
+	graphicSelectionModule.whenLoaded(({ GraphicSelection }) => Object.assign(app.definitions, { graphicSelection: GraphicSelection }));
 	// Only the compare view outlines a change under its tooltip: the class comes with its chunk.
 	compareViewModule.whenLoaded(({ TooltipAnchorSection }) => Object.assign(app.definitions, { TooltipAnchorSection }));
 	// The handle classes join the registry with their chunk.

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { MessageStore, replayTypes } from '../../../../src/layer/docLayer/MessageStore.ts';
 import { closeAll, firstStatus, layerOnFakeMap, openDocument, quiet } from './fixture.ts';
 import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
+import { graphicSelectionModule } from '../../../../src/canvas/sections/shapes/graphicSelectionLoader.ts';
 
+// The graphic selection comes in a chunk of its own: loaded first, its messages are handled at once as in a page that has it.
+beforeAll(() => graphicSelectionModule.load());
 beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();

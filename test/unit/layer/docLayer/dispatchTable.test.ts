@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { DelayedMessages } from '../../../../src/app/socket/DelayedMessages.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
@@ -19,12 +19,15 @@ function accessibleInput(members: Record<string, unknown>): A11yTextInput {
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { ValidityInputHelpSection } from '../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
 import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
+import { graphicSelectionModule } from '../../../../src/canvas/sections/shapes/graphicSelectionLoader.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
 
 const makeLayer = layerOnFakeMap;
 
+// The graphic selection comes in a chunk of its own: loaded first, its messages are handled at once as in a page that has it.
+beforeAll(() => graphicSelectionModule.load());
 beforeEach(() => {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	vi.spyOn(tiles(), 'update').mockImplementation(() => {});
