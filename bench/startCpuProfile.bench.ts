@@ -14,7 +14,7 @@ import { probeFirstTile } from './firstTileProbe.ts';
 // START_PROFILE_KINDS=sample.slides,sample.drawing profiles other kinds.
 const KINDS = (process.env.START_PROFILE_KINDS ?? 'sample.txt,sample.sheet').split(',');
 const LOADS = 5;
-const LISTED = 15;
+const LISTED = Number(process.env.START_PROFILE_LISTED ?? 15);
 const SAMPLING_US = 100;
 const readableRoot = join(defaultStaticRoot, '..', 'browser-debug');
 /** The name of the function the page runs right after its first tile request, found in the profile to cut it there. */
@@ -23,6 +23,8 @@ const MARKER = 'firstTileRequestMarker';
 interface ProfileNode {
 	id: number;
 	callFrame: { functionName: string; url: string; lineNumber: number };
+	/** Ticks by source line over the whole profile, for sharing a script's top-level time among its modules. */
+	positionTicks?: { line: number; ticks: number }[];
 }
 
 /** Sent before the page's scripts: a short busy call after the first tile request, long enough to be sampled. */
@@ -80,6 +82,25 @@ interface LoadTimes {
 	byFunction: Map<string, number>;
 }
 
+/**
+ * The modules a sample's time goes to, with their shares. A function's time is its module's; a
+ * script's top level (one bundle holding many modules' top-level statements) is shared among the
+ * modules by the lines its ticks fell on.
+ */
+function modulesOfSample(node: ProfileNode, lines: ModuleLines): [string, number][] {
+	const frame = node.callFrame;
+	if (!frame.url) return [[frame.functionName, 1]];
+	if (frame.functionName || !node.positionTicks?.length) return [[lines.moduleOf(frame.url, frame.lineNumber), 1]];
+	const total = node.positionTicks.reduce((sum, t) => sum + t.ticks, 0);
+	const byModule = new Map<string, number>();
+	// Tick lines count from 1; the module starts are 0-based.
+	for (const t of node.positionTicks) {
+		const module = lines.moduleOf(frame.url, t.line - 1);
+		byModule.set(module, (byModule.get(module) ?? 0) + t.ticks / total);
+	}
+	return [...byModule];
+}
+
 async function profileLoad(browser: Browser, documentUrl: string, lines: ModuleLines): Promise<LoadTimes> {
 	const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
 	try {
@@ -102,11 +123,12 @@ async function profileLoad(browser: Browser, documentUrl: string, lines: ModuleL
 			if (frame.functionName === MARKER) break;
 			if (frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
 			const ms = (deltas[i + 1] ?? 0) / 1000;
-			const module = frame.url ? lines.moduleOf(frame.url, frame.lineNumber) : frame.functionName;
-			const fn = (frame.functionName || '(top level)') + '  ' + module;
 			times.total += ms;
-			times.byModule.set(module, (times.byModule.get(module) ?? 0) + ms);
-			times.byFunction.set(fn, (times.byFunction.get(fn) ?? 0) + ms);
+			for (const [module, share] of modulesOfSample(nodes.get(samples[i])!, lines)) {
+				const fn = (frame.functionName || '(top level)') + '  ' + module;
+				times.byModule.set(module, (times.byModule.get(module) ?? 0) + ms * share);
+				times.byFunction.set(fn, (times.byFunction.get(fn) ?? 0) + ms * share);
+			}
 		}
 		return times;
 	} finally {
