@@ -47,16 +47,19 @@ test('the graphic selection is not on the first tiles\' road: it is asked for af
 test.each([
 	['late', 0],
 	['failing at its first address', 1],
-])('an object selected while the selection\'s code is %s reads as none until it comes, then is selected with its handles', async (_how, failures) => {
+])('an object selected while the selection\'s code is %s reads as none until it comes, then is selected with its handles (departs: until then the page\'s graphicSelection has only its readers\' members)', async (_how, failures) => {
 	const { context, chunk, opened } = await videoClickedWithChunkHeld(failures);
 	try {
 		await opened.page.waitForTimeout(300);
 		expect(await pageSelection(opened)).toEqual({ active: false, rectangle: null });
 		expect(await shownHandles(opened.page)).toEqual([]);
+		const handlerType = () => opened.page.evaluate(() => typeof (globalThis as any).app.definitions.graphicSelection.onMessage);
+		expect(await handlerType()).toBe('undefined');
 
 		chunk.release();
 		await expect.poll(() => pageSelection(opened), { timeout: 10_000 }).toEqual({ active: true, rectangle: [VIDEO.x, VIDEO.y, VIDEO.width, VIDEO.height] });
 		await expect.poll(async () => (await shownHandles(opened.page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+		expect(await handlerType()).toBe('function');
 		expect(chunk.addresses).toHaveLength(failures + 1);
 		expect(opened.errors).toEqual([]);
 	} finally {

@@ -18,7 +18,7 @@ test('the sheet and slide commands are not on the first tiles\' road: they are a
 test.each([
 	['late', 0],
 	['failing at its first address', 1],
-])('a sheet inserted from its tab and renamed while the commands\' code is %s is inserted, then renamed, when it comes', async (_how, failures) => {
+])('a sheet inserted from its tab and renamed while the commands\' code is %s is inserted, then renamed, when it comes (departs: not at once)', async (_how, failures) => {
 	const file = newDocument(env, 'sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total']);
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
