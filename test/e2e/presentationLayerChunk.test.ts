@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintedBeforeSocketWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkHintWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/presentationLayer\.chunk-[A-Z0-9]+\.js$/;
@@ -36,11 +36,10 @@ test('a presentation asks for its layer while the bundle is still on its way', a
 	await context.close();
 }, 60_000);
 
-// The start script opens the socket only after its start-up; the layer's files need only the
-// address, and come in while the page's thread still waits for the bundle (held here, so that the
-// start script runs first, as it does on a page whose bundle is still on its way).
-test.each(['sample.slides', 'sample.drawing'])('%s asks for its layer before it opens the document socket', async (file) => {
-	expect(await chunkHintedBeforeSocketWithBundleHeld(env.browser, env.server.documentUrl(file), CHUNK)).toEqual({ hinted: true, beforeSocket: true });
+// As for a spreadsheet: the layer's files are named by the start script, with the bundle held, right
+// after it made the socket.
+test.each(['sample.slides', 'sample.drawing'])('%s opens its document socket, then asks for its layer, before its bundle has come', async (file) => {
+	expect(await chunkHintWithBundleHeld(env.browser, env.server.documentUrl(file), CHUNK)).toEqual({ hinted: true, afterSocket: true });
 }, 60_000);
 
 test.each([

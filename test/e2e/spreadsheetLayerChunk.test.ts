@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintedBeforeSocketWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkHintWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/spreadsheetLayer\.chunk-[A-Z0-9]+\.js$/;
@@ -43,11 +43,11 @@ test('a spreadsheet asks for its layer while the bundle is still on its way', as
 	await context.close();
 }, 60_000);
 
-// The start script opens the socket only after its start-up; the layer's files need only the
-// address, and come in while the page's thread still waits for the bundle (held here, so that the
-// start script runs first, as it does on a page whose bundle is still on its way).
-test('a spreadsheet asks for its layer before it opens the document socket', async () => {
-	expect(await chunkHintedBeforeSocketWithBundleHeld(env.browser, env.server.documentUrl('sample.sheet'), CHUNK)).toEqual({ hinted: true, beforeSocket: true });
+// The start script names the layer's files while the page's thread still waits for the bundle (held
+// here, so that the start script runs first, as it does on a page whose bundle is still on its
+// way), but only once the socket is made: the socket's handshake goes ahead of those fetches.
+test('a spreadsheet opens its document socket, then asks for its layer, before its bundle has come', async () => {
+	expect(await chunkHintWithBundleHeld(env.browser, env.server.documentUrl('sample.sheet'), CHUNK)).toEqual({ hinted: true, afterSocket: true });
 }, 60_000);
 
 test.each([

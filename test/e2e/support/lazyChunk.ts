@@ -75,7 +75,7 @@ export async function chunkAroundFirstTileRequest(browser: Browser, url: string,
 
 /**
  * Has the context's pages note, in order, each WebSocket they make and each `modulepreload` link
- * their scripts add, for `chunkHintedBeforeFirstSocket`: the order of the page's own steps, not of
+ * their scripts add, for `chunkHintAndFirstSocket`: the order of the page's own steps, not of
  * the fetches the browser schedules after them.
  */
 export async function noteHintsAndSockets(context: BrowserContext): Promise<void> {
@@ -96,13 +96,13 @@ export async function noteHintsAndSockets(context: BrowserContext): Promise<void
 	});
 }
 
-/** Whether the page's scripts hinted the chunk, and did so before they made their first socket. */
-export function chunkHintedBeforeFirstSocket(page: Page, chunk: RegExp): Promise<{ hinted: boolean; beforeSocket: boolean }> {
+/** Whether the page's scripts hinted the chunk, and whether they had made their first socket by then. */
+export function chunkHintAndFirstSocket(page: Page, chunk: RegExp): Promise<{ hinted: boolean; afterSocket: boolean }> {
 	return page.evaluate((source) => {
 		const steps = (globalThis as unknown as { __startSteps: string[] }).__startSteps;
 		const hint = steps.findIndex((step) => new RegExp(source).test(step));
 		const socket = steps.indexOf('socket');
-		return { hinted: hint >= 0, beforeSocket: hint >= 0 && socket >= 0 && hint < socket };
+		return { hinted: hint >= 0, afterSocket: hint >= 0 && socket >= 0 && socket < hint };
 	}, chunk.source);
 }
 
@@ -113,10 +113,10 @@ export function socketMade(page: Page): Promise<boolean> {
 
 /**
  * Opens the document with its bundle held, so that the start script runs first, and tells whether
- * that script hinted the chunk and did so before it made the document's socket; then lets the
- * bundle come and waits for the view.
+ * that script hinted the chunk, and whether it had made the document's socket by then; then lets
+ * the bundle come and waits for the view.
  */
-export async function chunkHintedBeforeSocketWithBundleHeld(browser: Browser, url: string, chunk: RegExp): Promise<{ hinted: boolean; beforeSocket: boolean }> {
+export async function chunkHintWithBundleHeld(browser: Browser, url: string, chunk: RegExp): Promise<{ hinted: boolean; afterSocket: boolean }> {
 	const context = await browser.newContext();
 	try {
 		await noteHintsAndSockets(context);
@@ -124,7 +124,7 @@ export async function chunkHintedBeforeSocketWithBundleHeld(browser: Browser, ur
 		const page = await context.newPage();
 		await page.goto(url, { waitUntil: 'commit' });
 		await expect.poll(() => socketMade(page), { timeout: 10_000 }).toBe(true);
-		const order = await chunkHintedBeforeFirstSocket(page, chunk);
+		const order = await chunkHintAndFirstSocket(page, chunk);
 		bundle.release();
 		await waitForView(page);
 		return order;
