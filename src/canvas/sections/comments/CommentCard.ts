@@ -493,6 +493,8 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 			this.hidden = !this.isInsideActivePart();
 		} else if (seams.isCalc()) this.showCalc();
 		this.setLayoutClass();
+		// Its anchor's highlight is drawn on the canvas; the list's layout pass may run after the frame's drawing.
+		this.containerObject?.requestReDraw();
 	}
 
 	protected leaveEditing(): void {

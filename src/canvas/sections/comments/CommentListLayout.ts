@@ -45,17 +45,22 @@ export abstract class CommentListLayout extends CommentListModel {
 		return (this.annotationSizes ??= { min: cssVariable('--annotation-min-size', 72), max: cssVariable('--annotation-max-size', 360) });
 	}
 
-	update(reLayout = true): void {
+	update(reLayout = true, redraw = true): void {
 		// A move asked for after a change, before the pass runs, still measures: else the cards
 		// keep the sizes they had before the change and may cover each other.
 		this.sectionProperties.reLayout = reLayout || (this.layoutQueued && this.sectionProperties.reLayout);
-		this.updateDOM();
+		this.updateDOM(redraw);
 	}
 
+	/**
+	 * The cards follow a moved view in this frame's layout pass, which runs after the drawing: a
+	 * frame asked for here would repaint the same canvas. What the pass changes on the canvas asks
+	 * for its own frame.
+	 */
 	override onDraw(): void {
 		if (!this._commentPositionDirty) return;
 		this._commentPositionDirty = false;
-		this.update(false);
+		this.update(false, false);
 	}
 
 	override onResize(): void {
@@ -389,7 +394,7 @@ export abstract class CommentListLayout extends CommentListModel {
 
 	// ----- layout -----
 
-	updateDOM(): void {
+	updateDOM(redraw = true): void {
 		if (!this.sectionProperties.firstImport) return;
 		if (!this.layoutQueued) {
 			this.layoutQueued = true;
@@ -400,7 +405,7 @@ export abstract class CommentListLayout extends CommentListModel {
 				this.layout(relayout);
 			});
 		}
-		this.containerObject?.requestReDraw();
+		if (redraw) this.containerObject?.requestReDraw();
 	}
 
 	mustCheckSelectedPart(): boolean {

@@ -61,11 +61,11 @@ afterEach(() => {
 
 function listIn(docType = 'text') {
 	stubMap(docType);
-	const { container } = makeContainer();
+	const { container, frames } = makeContainer();
 	app.sectionContainer = container;
 	const section = new CommentSection();
 	container.addSection(section);
-	return { section, container };
+	return { section, container, frames };
 }
 
 const list = (docType = 'text') => listIn(docType).section;
@@ -310,4 +310,58 @@ test.each([
 	if (raw) expect(date.textContent).toBe(dateTime);
 	// Read as the server's clock time, shown in the interface's language: not the raw stamp, and 10 o'clock wherever the viewer is.
 	else expect([date.textContent !== dateTime, /2026/.test(date.textContent!), /10[:.]00/.test(date.textContent!)]).toEqual([true, true, true]);
+});
+
+describe('the cards follow a moved view in the frame that draws it', () => {
+	/** A text list of two shown cards over a view whose top is `view.top` core pixels, with the page's layout pass queued as the frame's. */
+	function scrolledList() {
+		document.body.innerHTML = '<div id="document-container"></div>';
+		const { section, container, frames } = listIn();
+		const tasks: Array<() => void> = [];
+		app.layoutingService = { appendLayoutingTask: (task: () => void) => (tasks.push(task), 'task'), runAllTasks: () => tasks.splice(0).forEach((task) => task()) } as never;
+		onTestFinished(() => void (app.layoutingService = null));
+		const view = { top: 0 };
+		const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: (p: SimplePoint) => p.pX, documentToViewY: (p: SimplePoint) => p.pY - view.top };
+		const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+		layout._viewSize = new SimplePoint(0, 0);
+		app.activeDocument = { activeLayout: layout, fileSize: new SimplePoint(6000, 60000) } as never;
+		section.importComments([rec(1, 0, 0, 3000), rec(2, 0, 0, 9000)]);
+		section.setView(true);
+		frames.run();
+		tasks.splice(0).forEach((task) => task());
+		while (frames.pending) frames.run();
+		const tops = () => section.sectionProperties.commentList.map((c) => parseFloat(c.sectionProperties.container!.style.top));
+		return { section, container, frames, view, tops };
+	}
+
+	test('a moved view: the frame that draws it places the cards, and no frame is asked for after it', () => {
+		const { container, frames, view, tops } = scrolledList();
+		const before = tops();
+		expect(before.every(Number.isFinite), String(before)).toBe(true);
+		view.top = 100;
+		container.onNewDocumentTopLeft();
+		container.requestReDraw();
+		expect(frames.run()).toBe(1);
+		expect(tops()).toEqual(before.map((top) => top - 100));
+		expect(frames.pending).toBe(0);
+	});
+
+	type Scrolled = ReturnType<typeof scrolledList>;
+	test.each([
+		{ name: 'a change to the list asks for a frame', change: ({ section }: Scrolled) => section.update() },
+		{
+			name: 'a card the layout pass of a moved view shows again asks for a frame: its anchor is drawn on the canvas',
+			change: ({ section, container, frames }: Scrolled) => {
+				section.sectionProperties.commentList[0].hide();
+				while (frames.pending) frames.run();
+				container.onNewDocumentTopLeft();
+				container.requestReDraw();
+				frames.run();
+			},
+		},
+	])('$name', ({ change }) => {
+		const list = scrolledList();
+		change(list);
+		expect([list.section.sectionProperties.commentList[0].showSelectedCoordinate, list.frames.pending]).toEqual([true, 1]);
+	});
 });
