@@ -3,7 +3,7 @@
 import type { TabConditions } from '../tabConditions.ts';
 import { big, custom, EMPTY, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
 import { downloadLabel, shareAndHistory } from './fileHelp.ts';
-import { fontFields } from './textHome.ts';
+import { homeFontGroup } from './homeFontGroup.ts';
 import { actionCheckbox } from './textFormViewLayout.ts';
 import { _, NEW_PAGE_ICON, newPageLabel, unoLabel } from './labels.ts';
 
@@ -123,31 +123,10 @@ export function slideHomeTab(c: TabConditions): ItemRecord[] {
 			keys('IP'),
 		),
 		separator('home-slide-break'),
-		group(
-			'home-font',
-			_('Font'),
-			[
-				stack([
-					stack([...fontFields(), small('home-grow', '.uno:Grow', u('.uno:Grow'), keys('FG')), small('home-shrink', '.uno:Shrink', u('.uno:Shrink'), keys('FK'))], 'false'),
-					stack(
-						[
-							toolbox([
-								small('home-bold', '.uno:Bold', u('.uno:Bold'), keys('1')),
-								small('home-italic', '.uno:Italic', u('.uno:Italic'), keys('2')),
-								small('home-underline', '.uno:Underline', u('.uno:Underline'), keys('3')),
-								small('home-strikeout', '.uno:Strikeout', u('.uno:Strikeout'), keys('4')),
-								small('home-shadowed', '.uno:Shadowed', u('.uno:Shadowed'), keys('5')),
-								small('home-back-color:ColorPickerMenu', '.uno:CharBackColor', p('.uno:CharBackColor'), keys('HC'), { noLabel: true, class: 'unospan-CharBackColor' }),
-								small('home-color:ColorPickerMenu', '.uno:Color', u('.uno:Color'), keys('FC'), { noLabel: true, class: 'unospan-FontColor' }),
-							]),
-						],
-						'false',
-					),
-				]),
-			],
-			stay('FF'),
-			{ more: { command: '.uno:FontDialog', accessibility: keys('MF') } },
-		),
+		homeFontGroup([
+			small('home-shadowed', '.uno:Shadowed', u('.uno:Shadowed'), keys('5')),
+			small('home-back-color:ColorPickerMenu', '.uno:CharBackColor', p('.uno:CharBackColor'), keys('HC'), { noLabel: true, class: 'unospan-CharBackColor' }),
+		]),
 		separator('home-font-break'),
 		group(
 			'home-paragraph',
