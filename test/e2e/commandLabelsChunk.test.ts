@@ -9,6 +9,7 @@ import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
+import { entryTexts, rightClickInText } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 
@@ -26,16 +27,14 @@ test('the command labels are not on the first tiles\' road: they are asked for a
 test.each(CHUNK_ARRIVALS)('a context menu asked for while the labels\' chunk is %s opens once it comes, each entry with its label', async (_, failures) => {
 	const logged: string[] = [];
 	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), labelsChunk(), failures, async ({ page, errors, chunk }) => {
-		const box = (await page.locator('#document-canvas').boundingBox())!;
-		await page.mouse.click(box.x + box.width / 2, box.y + 120);
-		await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+		await rightClickInText(page);
 		await page.waitForTimeout(500);
 		const menu = page.locator('.context-menu-root');
 		expect(await menu.count()).toBe(0);
 		chunk.release();
 		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
 		// A label from the table, not the bare command name the lookup gives without it.
-		expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
+		expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
 		expect(chunk.addresses).toHaveLength(failures + 1);
 		// The bars came with the labels; their coming left the menu open.
 		await expect.poll(() => page.locator('#toolbar-down #zoomin').count(), { timeout: 10_000 }).toBe(1);

@@ -4,6 +4,7 @@
 import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
 import { withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { entryTexts, rightClickInText } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/contextMenuCode\.chunk-[A-Z0-9]+\.js$/;
@@ -14,9 +15,7 @@ test.each([
 	['late, with a press elsewhere before it came', 0, true],
 ])('a right click while the context menus\' code is %s', async (_, failures, pressedAway) => {
 	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
-		const box = (await page.locator('#document-canvas').boundingBox())!;
-		await page.mouse.click(box.x + box.width / 2, box.y + 120);
-		await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+		const box = await rightClickInText(page);
 		await page.waitForTimeout(500);
 		const menu = page.locator('.context-menu-root');
 		expect(await menu.count()).toBe(0);
@@ -28,7 +27,7 @@ test.each([
 			expect(await menu.count()).toBe(0);
 		} else {
 			await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
-			expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
+			expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
 			await page.keyboard.press('Escape');
 			await expect.poll(() => menu.count()).toBe(0);
 		}

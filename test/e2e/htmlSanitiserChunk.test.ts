@@ -10,6 +10,7 @@ import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, chunkRequests, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 import { startProtocolPeer } from './support/protocolPeer.ts';
+import { entryTexts, rightClickInText } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/htmlPurifier\.chunk-[A-Z0-9]+\.js$/;
@@ -32,9 +33,7 @@ test('the sanitiser is not on the first tiles\' road: it is asked for after them
 
 test.each(CHUNK_ARRIVALS)('a context menu asked for while the sanitiser\'s chunk is %s opens once it comes, with its entries whole', async (_, failures) => {
 	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), libraryChunk(), failures, async ({ page, chunk }) => {
-		const box = (await page.locator('#document-canvas').boundingBox())!;
-		await page.mouse.click(box.x + box.width / 2, box.y + 120);
-		await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
+		await rightClickInText(page);
 		await page.waitForTimeout(500);
 		const menu = page.locator('.context-menu-root');
 		expect(await menu.count()).toBe(0);
@@ -42,7 +41,7 @@ test.each(CHUNK_ARRIVALS)('a context menu asked for while the sanitiser\'s chunk
 		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
 		// Each entry is the link the menu follows, not text alone.
 		expect(await menu.locator('.context-menu-item a.context-menu-link').count()).toBeGreaterThan(2);
-		expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste']));
+		expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Paste']));
 		expect(chunk.addresses).toHaveLength(failures + 1);
 	});
 }, 60_000);
