@@ -2,7 +2,7 @@
 // editing), Insert tab, Page Layout tab, and its Shape and Picture tabs for selected objects.
 import { big, custom, group, keys, menu, separator, small, twoRows, type ItemRecord } from '../tabModel.ts';
 import { stylesGallery } from './textHome.ts';
-import { homeFontGroup } from './homeFontGroup.ts';
+import { homeFontGroup, homeUndoAndClipboard } from './homeGroups.ts';
 import { objectCommonItems, pictureAdjustments } from './objectItems.ts';
 import { _, unoLabel } from './labels.ts';
 
@@ -12,20 +12,7 @@ const stay = (combination: string) => keys(combination, false);
 
 export function sheetHomeTab(): ItemRecord[] {
 	return [
-		twoRows([small('home-undo', '.uno:Undo', u('.uno:Undo'), keys('ZZ'))], [small('home-redo', '.uno:Redo', u('.uno:Redo'), keys('ZY'))], 'home-do'),
-		separator('home-undoredo-break'),
-		group(
-			'home-clipboard',
-			_('Clipboard'),
-			[
-				menu('home-paste:PasteMenu', u('.uno:Paste'), stay('V'), { command: '.uno:Paste' }),
-				twoRows(
-					[custom('customtoolitem', 'home-cut', u('.uno:Cut'), keys('X'), { command: '.uno:Cut' }), small('home-brush', '.uno:FormatPaintbrush', u('.uno:FormatPaintbrush'), keys('FP'))],
-					[custom('customtoolitem', 'home-copy', u('.uno:Copy'), keys('C'), { command: '.uno:Copy' }), small('home-set-default', '.uno:SetDefault', s('.uno:SetDefault'), keys('E'))],
-				),
-			],
-			stay('V'),
-		),
+		...homeUndoAndClipboard(s('.uno:SetDefault')),
 		separator('home-clipboard-break'),
 		homeFontGroup([
 			menu('home-set-border-style:BorderStyleMenu', s('.uno:SetBorderStyle'), stay('B'), { command: '.uno:SetBorderStyle', noLabel: true }),

@@ -3,7 +3,7 @@
 import type { TabConditions } from '../tabConditions.ts';
 import { big, custom, EMPTY, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
 import { downloadLabel, shareAndHistory } from './fileHelp.ts';
-import { homeFontGroup } from './homeFontGroup.ts';
+import { homeFontGroup, homeUndoAndClipboard } from './homeGroups.ts';
 import { actionCheckbox } from './textFormViewLayout.ts';
 import { _, NEW_PAGE_ICON, newPageLabel, unoLabel } from './labels.ts';
 
@@ -94,20 +94,7 @@ export function slideViewTab(c: TabConditions): ItemRecord[] {
 export function slideHomeTab(c: TabConditions): ItemRecord[] {
 	const slides = c.docType === 'presentation';
 	return [
-		twoRows([small('home-undo', '.uno:Undo', u('.uno:Undo'), keys('ZZ'))], [small('home-redo', '.uno:Redo', u('.uno:Redo'), keys('ZY'))], 'home-do'),
-		separator('home-undoredo-break'),
-		group(
-			'home-clipboard',
-			_('Clipboard'),
-			[
-				menu('home-paste:PasteMenu', u('.uno:Paste'), stay('V'), { command: '.uno:Paste' }),
-				twoRows(
-					[custom('customtoolitem', 'home-cut', u('.uno:Cut'), keys('X'), { command: '.uno:Cut' }), small('home-brush', '.uno:FormatPaintbrush', u('.uno:FormatPaintbrush'), keys('FP'))],
-					[custom('customtoolitem', 'home-copy', u('.uno:Copy'), keys('C'), { command: '.uno:Copy' }), small('home-set-default', '.uno:SetDefault', p('.uno:SetDefault'), keys('E'))],
-				),
-			],
-			stay('V'),
-		),
+		...homeUndoAndClipboard(p('.uno:SetDefault')),
 		separator('home-clipboard-break'),
 		group(
 			'home-slide',
