@@ -1,9 +1,8 @@
 // The alerts' code comes in a chunk after the first tiles: errors and warnings raised while it is
 // on its way (also when its first request failed) are shown once it comes, in the order they came.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/AlertDialog\.chunk-[A-Z0-9]+\.js$/;
@@ -14,16 +13,8 @@ test('the alerts\' chunk is fetched after the first tile request', async () => {
 	expect(errors).toEqual([]);
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('warnings raised while the chunk was %s are shown once it comes, the last one on top', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	try {
-		const chunk = await holdChunk(context, CHUNK, failures);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+test.each(CHUNK_ARRIVALS)('warnings raised while the chunk was %s are shown once it comes, the last one on top', async (_how, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
 		await page.evaluate(() => {
 			const map = (globalThis as any).app.map;
 			map.fire('warn', { msg: 'The first warning' });
@@ -40,7 +31,5 @@ test.each([
 		await page.evaluate(() => (globalThis as any).app.map.fire('warn', { msg: 'A later warning' }));
 		await expect.poll(() => alert.textContent(), { timeout: 10_000 }).toContain('A later warning');
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { viewport: { width: 1280, height: 800 } });
 }, 60_000);

@@ -4,38 +4,30 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/BxkDialogWindows\.chunk-[A-Z0-9]+\.js$/;
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('the word count opened while the windows\' chunk is %s shows once it comes, and typing reaches it', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('the word count opened while the windows\' chunk is %s shows once it comes, and typing reaches it', async (_how, failures) => {
 	const file = 'wordcount-late.txt';
 	writeFileSync(join(env.server.documentsRoot, file), 'apple pear apple\n');
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, CHUNK, failures);
 	const frames = { sent: [] as string[], received: [] as string[] };
-	const { page } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:WordCountDialog'));
-	await expect.poll(() => frames.received.some((t) => t.startsWith('window:') && t.includes('"created"')), { timeout: 10_000 }).toBe(true);
-	await page.waitForTimeout(300);
-	const frame = page.locator('.bxkdialog_container:not(.jsdialog-container)');
-	expect(await frame.count()).toBe(0);
-	expect(frames.sent.filter((t) => t.startsWith('paintwindow'))).toEqual([]);
-	chunk.release();
-	await expect.poll(() => frame.isVisible(), { timeout: 10_000 }).toBe(true);
-	await expect.poll(() => frame.locator('.ui-dialog-title').textContent()).toBe('Word Count');
-	await expect.poll(() => frames.sent.some((t) => t.startsWith('paintwindow 100'))).toBe(true);
-	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.getWinId())).toBe(100);
-	await page.keyboard.type('pear');
-	await expect.poll(() => frames.sent.filter((t) => t.startsWith('textinput id=100')).map((t) => decodeURIComponent(t.split('text=')[1])).join('')).toBe('pear');
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	await context.close();
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl(file), CHUNK, failures, async ({ page, chunk }) => {
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:WordCountDialog'));
+		await expect.poll(() => frames.received.some((t) => t.startsWith('window:') && t.includes('"created"')), { timeout: 10_000 }).toBe(true);
+		await page.waitForTimeout(300);
+		const frame = page.locator('.bxkdialog_container:not(.jsdialog-container)');
+		expect(await frame.count()).toBe(0);
+		expect(frames.sent.filter((t) => t.startsWith('paintwindow'))).toEqual([]);
+		chunk.release();
+		await expect.poll(() => frame.isVisible(), { timeout: 10_000 }).toBe(true);
+		await expect.poll(() => frame.locator('.ui-dialog-title').textContent()).toBe('Word Count');
+		await expect.poll(() => frames.sent.some((t) => t.startsWith('paintwindow 100'))).toBe(true);
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.getWinId())).toBe(100);
+		await page.keyboard.type('pear');
+		await expect.poll(() => frames.sent.filter((t) => t.startsWith('textinput id=100')).map((t) => decodeURIComponent(t.split('text=')[1])).join('')).toBe('pear');
+		expect(chunk.addresses).toHaveLength(failures + 1);
+	}, { prepare: (p) => void recordTextFrames(p, frames) });
 }, 60_000);

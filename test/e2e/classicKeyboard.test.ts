@@ -6,21 +6,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 import { routeDocumentSocket } from './support/injectingSocket.ts';
+import { openViewedPage, type ViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/keyboard';
 mkdirSync(SHOTS, { recursive: true });
 
-async function open(file: string, query = ''): Promise<{ page: Page; frames: { sent: string[]; received: string[] }; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const frames = recordTextFrames(page);
-	await page.goto(env.server.documentUrl(file) + query);
-	await waitForView(page);
+async function open(file: string, query = ''): Promise<ViewedPage> {
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file) + query);
 	// The bars' and menus' code, fetched after the first tiles, is in: these keys walk them.
 	await page.waitForLoadState('networkidle');
 	await page.locator('#main-menu #menu-file').waitFor();

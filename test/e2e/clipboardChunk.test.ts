@@ -8,7 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/Clipboard\.chunk-[A-Z0-9]+\.js$/;
@@ -46,10 +46,7 @@ async function openHeld(text: string, failures: number) {
 	return { context, page, errors, chunk, sent, saved: () => savedText(page, received, file) };
 }
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a copy and a paste pressed while the chunk is %s happen at once, in order with the keys around them', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('a copy and a paste pressed while the chunk is %s happen at once, in order with the keys around them', async (_how, failures) => {
 	const { context, page, errors, chunk, saved } = await openHeld('Hello world', failures);
 	try {
 		await page.keyboard.press('Home');
@@ -76,10 +73,7 @@ test.each([
 	}
 }, 90_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('text from elsewhere pasted while the chunk is %s reaches the document once it comes', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('text from elsewhere pasted while the chunk is %s reaches the document once it comes', async (_how, failures) => {
 	const { context, page, errors, chunk, saved } = await openHeld('Start', failures);
 	try {
 		await page.evaluate(() => navigator.clipboard.writeText(' from elsewhere'));

@@ -7,8 +7,9 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
+import { entryTexts, rightClickInText } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 
@@ -23,34 +24,25 @@ test('the command labels are not on the first tiles\' road: they are asked for a
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a context menu asked for while the labels\' chunk is %s opens once it comes, each entry with its label', async (_, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, labelsChunk(), failures);
+test.each(CHUNK_ARRIVALS)('a context menu asked for while the labels\' chunk is %s opens once it comes, each entry with its label', async (_, failures) => {
 	const logged: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())));
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	const box = (await page.locator('#document-canvas').boundingBox())!;
-	await page.mouse.click(box.x + box.width / 2, box.y + 120);
-	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
-	await page.waitForTimeout(500);
-	const menu = page.locator('.context-menu-root');
-	expect(await menu.count()).toBe(0);
-	chunk.release();
-	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
-	// A label from the table, not the bare command name the lookup gives without it.
-	expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	// The bars came with the labels; their coming left the menu open.
-	await expect.poll(() => page.locator('#toolbar-down #zoomin').count(), { timeout: 10_000 }).toBe(1);
-	await page.waitForTimeout(300);
-	expect(await menu.isVisible()).toBe(true);
-	expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), labelsChunk(), failures, async ({ page, errors, chunk }) => {
+		await rightClickInText(page);
+		await page.waitForTimeout(500);
+		const menu = page.locator('.context-menu-root');
+		expect(await menu.count()).toBe(0);
+		chunk.release();
+		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+		// A label from the table, not the bare command name the lookup gives without it.
+		expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
+		expect(chunk.addresses).toHaveLength(failures + 1);
+		// The bars came with the labels; their coming left the menu open.
+		await expect.poll(() => page.locator('#toolbar-down #zoomin').count(), { timeout: 10_000 }).toBe(1);
+		await page.waitForTimeout(300);
+		expect(await menu.isVisible()).toBe(true);
+		expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
+		expect(errors).toEqual([]);
+	}, { prepare: (p) => p.on('console', (m) => m.type() === 'error' && logged.push(m.text())) });
 }, 60_000);
 
 test.each([

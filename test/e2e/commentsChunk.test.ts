@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/commentsChunk\.chunk-[A-Z0-9]+\.js$/;
@@ -26,10 +26,7 @@ function listedTexts(page: Page): Promise<string[] | null> {
 }
 
 let files = 0;
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
+test.each(CHUNK_ARRIVALS)('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
 	const file = `chunked${++files}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
 	const writer = await openEditor(env.browser, env.server.documentUrl(file));
@@ -75,12 +72,7 @@ test.each([
 test('a comment asked for from the keyboard while the chunk is on its way opens its editor once the chunk is here', async () => {
 	const file = `chunked${++files}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
-	const context = await env.browser.newContext({ viewport: { width: 1300, height: 760 } });
-	try {
-		const chunk = await holdChunk(context, CHUNK);
-		const { page, errors } = await openEditor(context, env.server.documentUrl(file));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl(file), CHUNK, 0, async ({ page, errors, chunk }) => {
 		await page.click('#document-container', { position: { x: 300, y: 220 } });
 		await page.keyboard.press('Control+Home');
 		await page.keyboard.press('Control+Shift+ArrowRight');
@@ -94,7 +86,5 @@ test('a comment asked for from the keyboard while the chunk is on its way opens 
 		await page.locator('#annotation-save-new').click();
 		await expect.poll(() => listedTexts(page), { timeout: 10_000 }).toEqual(['Late but here']);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { viewport: { width: 1300, height: 760 } });
 }, 60_000);

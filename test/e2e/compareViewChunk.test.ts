@@ -6,15 +6,12 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/compareView\.chunk-[A-Z0-9]+\.js$/;
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('the compare view asked for while its captions chunk is %s comes with its captions', async (_, failures) => {
+test.each(CHUNK_ARRIVALS)('the compare view asked for while its captions chunk is %s comes with its captions', async (_, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1400, height: 800 } });
 	const chunk = await holdChunk(context, CHUNK, failures);
 	writeFileSync(join(env.server.documentsRoot, 'captions.txt'), 'First paragraph\nSecond paragraph\n');

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
+import { entryTexts } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/menus';
@@ -61,7 +62,7 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
 		const suggestion = menu.locator('.spelling-suggestion', { hasText: 'world' });
 		await expect.poll(() => suggestion.count()).toBe(1);
-		expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Ignore All', 'Paste', 'Character...']));
+		expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Ignore All', 'Paste', 'Character...']));
 		await page.screenshot({ path: `${SHOTS}/context-menu-spelling-${theme}.png` });
 		// The Style submenu opens beside its entry, with Bold unchecked.
 		await menu.locator('.context-menu-submenu > a', { hasText: 'Style' }).hover();

@@ -2,9 +2,9 @@
 // menu for a right click made before it has come opens once it is here (also when its first
 // request failed); one for a click the user has moved on from (a press elsewhere) does not.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { entryTexts, rightClickInText } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/contextMenuCode\.chunk-[A-Z0-9]+\.js$/;
@@ -14,43 +14,32 @@ test.each([
 	['failing at its first address', 1, false],
 	['late, with a press elsewhere before it came', 0, true],
 ])('a right click while the context menus\' code is %s', async (_, failures, pressedAway) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	const box = (await page.locator('#document-canvas').boundingBox())!;
-	await page.mouse.click(box.x + box.width / 2, box.y + 120);
-	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
-	await page.waitForTimeout(500);
-	const menu = page.locator('.context-menu-root');
-	expect(await menu.count()).toBe(0);
-	if (pressedAway) await page.mouse.click(box.x + box.width / 2, box.y + 160);
-	chunk.release();
-	await expect.poll(() => chunk.addresses.length, { timeout: 10_000 }).toBe(failures + 1);
-	if (pressedAway) {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
+		const box = await rightClickInText(page);
 		await page.waitForTimeout(500);
+		const menu = page.locator('.context-menu-root');
 		expect(await menu.count()).toBe(0);
-	} else {
+		if (pressedAway) await page.mouse.click(box.x + box.width / 2, box.y + 160);
+		chunk.release();
+		await expect.poll(() => chunk.addresses.length, { timeout: 10_000 }).toBe(failures + 1);
+		if (pressedAway) {
+			await page.waitForTimeout(500);
+			expect(await menu.count()).toBe(0);
+		} else {
+			await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+			expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
+			await page.keyboard.press('Escape');
+			await expect.poll(() => menu.count()).toBe(0);
+		}
+		// A menu asked for once the code is here opens at once.
+		await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
 		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
-		expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste', 'Character...']));
-		await page.keyboard.press('Escape');
-		await expect.poll(() => menu.count()).toBe(0);
-	}
-	// A menu asked for once the code is here opens at once.
-	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
-	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
-	expect(errors).toEqual([]);
-	await context.close();
+		expect(errors).toEqual([]);
+	});
 }, 60_000);
 
 test('departure: the context menu\'s command lists are page globals only once the context menus\' code has come', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, 0, async ({ page, errors, chunk }) => {
 		const lists = () =>
 			page.evaluate(() => {
 				const g = globalThis as any;
@@ -65,7 +54,5 @@ test('departure: the context menu\'s command lists are page globals only once th
 		chunk.release();
 		await expect.poll(lists, { timeout: 10_000 }).toEqual({ global: true, defaults: true, instance: true });
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	});
 }, 60_000);

@@ -8,8 +8,8 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
@@ -33,41 +33,34 @@ test('the widgets are not on the first tiles\' road: they are asked for after th
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a server\'s dialog whose widgets are %s waits for them with the messages after it, and is built whole', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, widgetsChunk(), failures);
-	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'), watchKeptPlaces);
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.evaluate(() => {
-		const receive = (message: object) => (globalThis as any).app.socket._slurpMessage({ data: 'jsdialog: ' + JSON.stringify(message) });
-		receive({
-			id: 77,
-			jsontype: 'dialog',
-			type: 'dialog',
-			title: 'Sizes',
-			children: [
-				{ id: 'pages', type: 'tabcontrol', tabs: [{ text: 'Size', id: 1, name: 'size' }], children: [{ id: 'size', type: 'tabpage', children: [{ id: 'width', type: 'metricfield', value: '10', unit: 'cm', min: 0, max: 100, step: 1 }] }] },
-				{ id: 'ok', type: 'okbutton', text: 'OK' },
-			],
+test.each(CHUNK_ARRIVALS)('a server\'s dialog whose widgets are %s waits for them with the messages after it, and is built whole', async (_how, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), widgetsChunk(), failures, async ({ page, chunk }) => {
+		await page.evaluate(() => {
+			const receive = (message: object) => (globalThis as any).app.socket._slurpMessage({ data: 'jsdialog: ' + JSON.stringify(message) });
+			receive({
+				id: 77,
+				jsontype: 'dialog',
+				type: 'dialog',
+				title: 'Sizes',
+				children: [
+					{ id: 'pages', type: 'tabcontrol', tabs: [{ text: 'Size', id: 1, name: 'size' }], children: [{ id: 'size', type: 'tabpage', children: [{ id: 'width', type: 'metricfield', value: '10', unit: 'cm', min: 0, max: 100, step: 1 }] }] },
+					{ id: 'ok', type: 'okbutton', text: 'OK' },
+				],
+			});
+			receive({ id: 77, jsontype: 'dialog', type: 'dialog', action: 'update', control: { id: 'ok', type: 'okbutton', text: 'Close' } });
 		});
-		receive({ id: 77, jsontype: 'dialog', type: 'dialog', action: 'update', control: { id: 'ok', type: 'okbutton', text: 'Close' } });
-	});
-	await page.waitForTimeout(500);
-	expect(await page.locator('#width-input, #ok').count()).toBe(0);
-	chunk.release();
-	const width = page.locator('#width-input');
-	await width.waitFor({ timeout: 10_000 });
-	expect(await width.getAttribute('role')).toBe('spinbutton');
-	expect(await page.locator('.jsdialog-window [role="tablist"] [role="tab"]').allInnerTexts()).toEqual(['Size']);
-	// The update came after the dialog, and was applied to it.
-	await expect.poll(() => page.locator('#ok').innerText()).toBe('Close');
-	expect(await page.evaluate(() => (globalThis as any).__keptPlace ?? false)).toBe(false);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	await context.close();
+		await page.waitForTimeout(500);
+		expect(await page.locator('#width-input, #ok').count()).toBe(0);
+		chunk.release();
+		const width = page.locator('#width-input');
+		await width.waitFor({ timeout: 10_000 });
+		expect(await width.getAttribute('role')).toBe('spinbutton');
+		expect(await page.locator('.jsdialog-window [role="tablist"] [role="tab"]').allInnerTexts()).toEqual(['Size']);
+		// The update came after the dialog, and was applied to it.
+		await expect.poll(() => page.locator('#ok').innerText()).toBe('Close');
+		expect(await page.evaluate(() => (globalThis as any).__keptPlace ?? false)).toBe(false);
+		expect(chunk.addresses).toHaveLength(failures + 1);
+	}, { prepare: watchKeptPlaces });
 }, 60_000);
 
 test('on a phone the insert menu, made of the widgets\' menu items, opened once the document shows, shows its entries whole', async () => {

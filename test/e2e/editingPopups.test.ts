@@ -1,25 +1,18 @@
 // Popups and touch paths around the document against the stand-in server: the autofill preview
 // while the fill handle is dragged, and on a phone the sheet-tab menu from a long press and a
 // slide moved by carrying its thumbnail. Screenshots go to test-results/editing-popups.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 import { PHONE } from './support/phone.ts';
+import { newDocument } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/editing-popups';
 mkdirSync(SHOTS, { recursive: true });
-let files = 0;
-
-function newDocument(extension: string, lines: string[]): string {
-	const file = `popups${++files}.${extension}`;
-	writeFileSync(join(env.server.documentsRoot, file), lines.join('\n') + '\n');
-	return file;
-}
-
 async function saved(page: Page, file: string): Promise<string[]> {
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save dontTerminateEdit=1 dontSaveIfUnmodified=0'));
 	await page.waitForTimeout(300);
@@ -39,7 +32,7 @@ const fillHandle = (page: Page) =>
 
 for (const theme of ['light', 'dark'] as const)
 	test(`dragging the fill handle shows the value the fill would write, and it goes with the drag (${theme})`, async () => {
-		const file = newDocument('sheet', ['sheet Sheet1', 'A1 Item 1']);
+		const file = newDocument(env, 'sheet', ['sheet Sheet1', 'A1 Item 1']);
 		const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
 		const errors: string[] = [];
 		page.on('pageerror', (e) => errors.push(e.message));
@@ -87,7 +80,7 @@ async function longPress(context: BrowserContext, page: Page, x: number, y: numb
 }
 
 test('on a phone the menu of a sheet tab offers the sheet menu in the wizard, and its entry inserts a sheet', async () => {
-	const file = newDocument('sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total']);
+	const file = newDocument(env, 'sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total']);
 	const { context, page, errors } = await phoneEditor(file);
 	const tab = page.locator('#spreadsheet-tab0');
 	await tab.waitFor();
@@ -105,7 +98,7 @@ test('on a phone the menu of a sheet tab offers the sheet menu in the wizard, an
 });
 
 test('on a phone a slide is carried by its thumbnail to after another, and the file follows', async () => {
-	const file = newDocument('slides', ['# First', '- one', '', '# Second', '- two', '', '# Third', '- three']);
+	const file = newDocument(env, 'slides', ['# First', '- one', '', '# Second', '- two', '', '# Third', '- three']);
 	const { context, page, sent, errors } = await phoneEditor(file);
 	const thumbs = page.locator('#slide-sorter .preview-img');
 	await expect.poll(() => thumbs.count()).toBe(3);

@@ -7,6 +7,7 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { pageAtTwips } from './support/documentView.ts';
 import { accessibleNodes } from './support/accessibilityTree.ts';
 import { useBrowserAndServer } from './support/editor.ts';
@@ -37,6 +38,30 @@ async function savedLines(opened: FieldsPage): Promise<string[]> {
 	return readFileSync(join(env.server.documentsRoot, opened.file), 'utf8').split('\n');
 }
 
+// Places on the sample's page, in twips: in the drop-down form field's "Medium", in the content
+// control's "Apple" (its area is 5316, 2534, 683 × 300), and on the link "the project home".
+const FORM_FIELD = { x: 5100, y: 3090 };
+const CONTENT_CONTROL = { x: 5500, y: 2684 };
+const LINK = { x: 3000, y: 3500 };
+
+/** Clicks the page at the place and gives the page point clicked. */
+async function clickAtTwips(page: Page, place: { x: number; y: number }): Promise<{ x: number; y: number }> {
+	const at = await pageAtTwips(page, place.x, place.y);
+	await page.mouse.click(at.x, at.y);
+	return at;
+}
+
+/** Runs `check` on a fresh copy open in a page, sees that the page raised no error, and closes it. */
+async function withFieldsPage(check: (opened: FieldsPage) => Promise<void>): Promise<void> {
+	const opened = await open();
+	try {
+		await check(opened);
+		expect(opened.errors).toEqual([]);
+	} finally {
+		await opened.page.context().close();
+	}
+}
+
 const line = (lines: string[], start: string) => lines.find((l) => l.startsWith(start));
 
 /** The links of the document's side file, as the last save wrote them. */
@@ -45,12 +70,10 @@ function savedLinks(opened: FieldsPage): { paragraph: number; start: number; lin
 	return side.marks[0].filter((m: { kind: string }) => m.kind === 'link');
 }
 
-test('the caret in a drop-down form field frames it with its unfold button; a choice from its list replaces the text on the server', async () => {
-	const opened = await open();
+test('the caret in a drop-down form field frames it with its unfold button; a choice from its list replaces the text on the server', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
 	// Inside "Medium" (4789, 2934, 960 × 300 twips), on the line of the form field.
-	const at = await pageAtTwips(page, 5100, 3090);
-	await page.mouse.click(at.x, at.y);
+	const at = await clickAtTwips(page, FORM_FIELD);
 	const frame = page.locator('.form-field-frame');
 	await frame.waitFor({ state: 'visible' });
 	const frameBox = (await frame.boundingBox())!;
@@ -75,16 +98,12 @@ test('the caret in a drop-down form field frames it with its unfold button; a ch
 	await items.nth(2).click();
 	expect(opened.sent).toContain('formfieldevent {"type": "drop-down","cmd": "selected","data":"2"}');
 	await expect.poll(async () => line(await savedLines(opened), 'Size'), { timeout: 10_000 }).toBe('Size (a drop-down form field): Large');
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));
 
-test('the caret in a content control shows its drop-down button at the control\'s right edge; a choice from its list replaces the text on the server', async () => {
-	const opened = await open();
+test('the caret in a content control shows its drop-down button at the control\'s right edge; a choice from its list replaces the text on the server', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
 	// Inside "Apple": the control's area is 5316, 2534, 683 × 300 twips.
-	const inside = await pageAtTwips(page, 5500, 2684);
-	await page.mouse.click(inside.x, inside.y);
+	const inside = await clickAtTwips(page, CONTENT_CONTROL);
 	const marker = page.locator('.writer-drop-down-marker');
 	await marker.waitFor({ state: 'visible' });
 	const box = (await marker.boundingBox())!;
@@ -113,16 +132,12 @@ test('the caret in a content control shows its drop-down button at the control\'
 	await page.keyboard.press('Enter');
 	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Cherry');
 	expect(opened.sent.slice(mark).filter((t) => t.startsWith('contentcontrolevent'))).toEqual(['contentcontrolevent type=drop-down selected=2']);
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));
 
-test('the hyperlink pop-up copies the link\'s address to the system clipboard, and its remove button takes the link off for good', async () => {
-	const opened = await open();
+test('the hyperlink pop-up copies the link\'s address to the system clipboard, and its remove button takes the link off for good', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
 	// "the project home" links to https://example.com/.
-	const link = await pageAtTwips(page, 3000, 3500);
-	await page.mouse.click(link.x, link.y);
+	const link = await clickAtTwips(page, LINK);
 	const popUp = page.locator('.hyperlink-pop-up-container');
 	await popUp.waitFor({ state: 'visible' });
 	await page.locator('#hyperlink-pop-up-copy').click();
@@ -135,15 +150,11 @@ test('the hyperlink pop-up copies the link\'s address to the system clipboard, a
 	expect(await popUp.count()).toBe(0);
 	await savedLines(opened);
 	expect(savedLinks(opened).map((m) => m.link)).toEqual(['javascript:alert(document.cookie)']);
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));
 
-test('the pop-up\'s edit button opens the hyperlink dialog, whose address and words reach the link; Ctrl+K makes selected words a link', async () => {
-	const opened = await open();
+test('the pop-up\'s edit button opens the hyperlink dialog, whose address and words reach the link; Ctrl+K makes selected words a link', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
-	const link = await pageAtTwips(page, 3000, 3500);
-	await page.mouse.click(link.x, link.y);
+	const link = await clickAtTwips(page, LINK);
 	await page.locator('#hyperlink-pop-up-edit').click();
 	const dialog = page.locator('.jsdialog-window');
 	await expect.poll(() => dialog.locator('.ui-dialog-title').textContent()).toBe('Hyperlink');
@@ -171,15 +182,11 @@ test('the pop-up\'s edit button opens the hyperlink dialog, whose address and wo
 	expect(links.map((m) => m.link).sort()).toEqual(['https://example.com/start', 'https://example.org/', 'javascript:alert(document.cookie)']);
 	const first = links.find((m) => m.link === 'https://example.org/');
 	expect(first).toMatchObject({ paragraph: 0, start: 0 });
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));
 
-test('the keyboard reaches the hyperlink pop-up with Alt+F10, walks its items with Tab, and Escape or Tab past its end gives the focus back to the text', async () => {
-	const opened = await open();
+test('the keyboard reaches the hyperlink pop-up with Alt+F10, walks its items with Tab, and Escape or Tab past its end gives the focus back to the text', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
-	const link = await pageAtTwips(page, 3000, 3500);
-	await page.mouse.click(link.x, link.y);
+	await clickAtTwips(page, LINK);
 	const popUp = page.locator('.hyperlink-pop-up-container');
 	await popUp.waitFor({ state: 'visible' });
 	const focused = () => page.evaluate(() => (document.activeElement?.id || document.activeElement?.tagName) ?? '');
@@ -225,16 +232,12 @@ test('the keyboard reaches the hyperlink pop-up with Alt+F10, walks its items wi
 	const lines = await savedLines(opened);
 	expect(savedLinks(opened).map((m) => m.link)).toEqual(['javascript:alert(document.cookie)']);
 	expect(lines.some((l) => l.startsWith('Links: the proj') && l.includes('Q'))).toBe(true);
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));
 
-test('from the keyboard alone: Enter in a content control opens its list, Alt+Down opens it and a form field\'s, and Escape or a choice brings the keys back to the text', async () => {
-	const opened = await open();
+test('from the keyboard alone: Enter in a content control opens its list, Alt+Down opens it and a form field\'s, and Escape or a choice brings the keys back to the text', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
 	const documentHasFocus = () => page.evaluate(() => (globalThis as any).app.map.hasFocus());
-	const inside = await pageAtTwips(page, 5500, 2684);
-	await page.mouse.click(inside.x, inside.y);
+	await clickAtTwips(page, CONTENT_CONTROL);
 	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
 	const list = page.locator('.jsdialog-window');
 	await page.keyboard.press('Enter');
@@ -254,8 +257,7 @@ test('from the keyboard alone: Enter in a content control opens its list, Alt+Do
 	await page.keyboard.type('s');
 	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Bananas');
 
-	const field = await pageAtTwips(page, 5100, 3090);
-	await page.mouse.click(field.x, field.y);
+	await clickAtTwips(page, FORM_FIELD);
 	await page.locator('.form-field-frame').waitFor({ state: 'visible' });
 	await page.keyboard.press('Alt+ArrowDown');
 	const choices = page.locator('.drop-down-field-list');
@@ -274,15 +276,11 @@ test('from the keyboard alone: Enter in a content control opens its list, Alt+Do
 	await page.keyboard.press('Tab');
 	await choices.waitFor({ state: 'hidden' });
 	expect(await documentHasFocus()).toBe(true);
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));
 
-test('a screen reader hears the content control\'s list by the control\'s name, in a pop-up named after it too', async () => {
-	const opened = await open();
+test('a screen reader hears the content control\'s list by the control\'s name, in a pop-up named after it too', () => withFieldsPage(async (opened) => {
 	const { page } = opened;
-	const inside = await pageAtTwips(page, 5500, 2684);
-	await page.mouse.click(inside.x, inside.y);
+	await clickAtTwips(page, CONTENT_CONTROL);
 	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
 	await page.keyboard.press('Enter');
 	await page.locator('.jsdialog-window').getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
@@ -291,6 +289,4 @@ test('a screen reader hears the content control\'s list by the control\'s name, 
 		['dialog', 'Fruit'],
 		['listbox', 'Fruit'],
 	]);
-	expect(opened.errors).toEqual([]);
-	await page.context().close();
-});
+}));

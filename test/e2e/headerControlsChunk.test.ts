@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/headerControls\.chunk-[A-Z0-9]+\.js$/;
@@ -19,47 +19,40 @@ test('the header controls\' chunk is fetched after the first tile request', asyn
 	expect(errors).toEqual([]);
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('users, the name and a follow that came while the chunk was %s are shown once it comes', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT });
+test.each(CHUNK_ARRIVALS)('users, the name and a follow that came while the chunk was %s are shown once it comes', async (_how, failures) => {
+	const url = env.server.documentUrl('sample.txt');
 	const others = await env.browser.newContext({ viewport: VIEWPORT });
 	try {
-		const chunk = await holdChunk(context, CHUNK, failures);
-		const url = env.server.documentUrl('sample.txt');
-		const { page, errors } = await openEditor(context, url);
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-		// Two users join while the code is away; one of them leaves again.
-		const second = await openEditor(others, url);
-		await waitForView(second.page);
-		const third = await openEditor(others, url);
-		await waitForView(third.page);
-		const viewsOf = () => page.evaluate(() => Object.keys((globalThis as any).app.map._viewInfo).map(Number));
-		await expect.poll(async () => (await viewsOf()).length, { timeout: 10_000 }).toBe(3);
-		await third.page.close();
-		await expect.poll(async () => (await viewsOf()).length, { timeout: 10_000 }).toBe(2);
-		const own = await page.evaluate(() => (globalThis as any).app.map._docLayer._viewId as number);
-		const other = (await viewsOf()).find((id) => id !== own)!;
-		// The map's follow goes to the list, which is not there yet.
-		await page.evaluate((id) => (globalThis as any).app.map.userList.followUser(id, false), other);
-		expect(await avatars(page)).toBe(0);
-		expect(await page.inputValue('#document-name-input')).toBe('');
-		chunk.release();
-		await expect.poll(() => avatars(page), { timeout: 10_000 }).toBe(2);
-		expect(chunk.addresses).toHaveLength(failures + 1);
-		expect(await page.inputValue('#document-name-input')).toBe('sample.txt');
-		await expect.poll(() => page.locator('#followingChip').innerText()).toMatch(/Following/);
-		expect(await page.evaluate(() => (globalThis as any).app.getFollowedViewId())).toBe(other);
-		// The page's classes came with the chunk.
-		expect(await page.evaluate(() => typeof (globalThis as any).L.Control.UserList)).toBe('function');
-		// The list goes on following views.
-		await second.page.close();
-		await expect.poll(() => page.locator('#userListSummaryBackground').isVisible()).toBe(false);
-		expect(errors).toEqual([]);
+		await withChunkHeldAfterView(env.browser, url, CHUNK, failures, async ({ page, errors, chunk }) => {
+			// Two users join while the code is away; one of them leaves again.
+			const second = await openEditor(others, url);
+			await waitForView(second.page);
+			const third = await openEditor(others, url);
+			await waitForView(third.page);
+			const viewsOf = () => page.evaluate(() => Object.keys((globalThis as any).app.map._viewInfo).map(Number));
+			await expect.poll(async () => (await viewsOf()).length, { timeout: 10_000 }).toBe(3);
+			await third.page.close();
+			await expect.poll(async () => (await viewsOf()).length, { timeout: 10_000 }).toBe(2);
+			const own = await page.evaluate(() => (globalThis as any).app.map._docLayer._viewId as number);
+			const other = (await viewsOf()).find((id) => id !== own)!;
+			// The map's follow goes to the list, which is not there yet.
+			await page.evaluate((id) => (globalThis as any).app.map.userList.followUser(id, false), other);
+			expect(await avatars(page)).toBe(0);
+			expect(await page.inputValue('#document-name-input')).toBe('');
+			chunk.release();
+			await expect.poll(() => avatars(page), { timeout: 10_000 }).toBe(2);
+			expect(chunk.addresses).toHaveLength(failures + 1);
+			expect(await page.inputValue('#document-name-input')).toBe('sample.txt');
+			await expect.poll(() => page.locator('#followingChip').innerText()).toMatch(/Following/);
+			expect(await page.evaluate(() => (globalThis as any).app.getFollowedViewId())).toBe(other);
+			// The page's classes came with the chunk.
+			expect(await page.evaluate(() => typeof (globalThis as any).L.Control.UserList)).toBe('function');
+			// The list goes on following views.
+			await second.page.close();
+			await expect.poll(() => page.locator('#userListSummaryBackground').isVisible()).toBe(false);
+			expect(errors).toEqual([]);
+		}, { viewport: VIEWPORT });
 	} finally {
 		await others.close();
-		await context.close();
 	}
 }, 90_000);

@@ -8,8 +8,9 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, chunkRequests, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 import { startProtocolPeer } from './support/protocolPeer.ts';
+import { entryTexts, rightClickInText } from './support/contextMenu.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/htmlPurifier\.chunk-[A-Z0-9]+\.js$/;
@@ -30,28 +31,19 @@ test('the sanitiser is not on the first tiles\' road: it is asked for after them
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a context menu asked for while the sanitiser\'s chunk is %s opens once it comes, with its entries whole', async (_, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, libraryChunk(), failures);
-	const { page } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	const box = (await page.locator('#document-canvas').boundingBox())!;
-	await page.mouse.click(box.x + box.width / 2, box.y + 120);
-	await page.mouse.click(box.x + box.width / 2, box.y + 120, { button: 'right' });
-	await page.waitForTimeout(500);
-	const menu = page.locator('.context-menu-root');
-	expect(await menu.count()).toBe(0);
-	chunk.release();
-	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
-	// Each entry is the link the menu follows, not text alone.
-	expect(await menu.locator('.context-menu-item a.context-menu-link').count()).toBeGreaterThan(2);
-	expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Paste']));
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	await context.close();
+test.each(CHUNK_ARRIVALS)('a context menu asked for while the sanitiser\'s chunk is %s opens once it comes, with its entries whole', async (_, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), libraryChunk(), failures, async ({ page, chunk }) => {
+		await rightClickInText(page);
+		await page.waitForTimeout(500);
+		const menu = page.locator('.context-menu-root');
+		expect(await menu.count()).toBe(0);
+		chunk.release();
+		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+		// Each entry is the link the menu follows, not text alone.
+		expect(await menu.locator('.context-menu-item a.context-menu-link').count()).toBeGreaterThan(2);
+		expect((await entryTexts(menu))).toEqual(expect.arrayContaining(['Paste']));
+		expect(chunk.addresses).toHaveLength(failures + 1);
+	});
 }, 60_000);
 
 test('the page\'s own sanitising, asked before the sanitiser\'s chunk is in, keeps plain text and shows markup as its text until it comes, which departs from a sanitiser ready from the page\'s start', async () => {

@@ -3,9 +3,8 @@
 // answers the keys once it comes: late, or after its first load failed.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/KeyboardNavigation\.chunk-[A-Z0-9]+\.js$/;
@@ -38,16 +37,8 @@ test('the arrow keys\' code is not on the first tiles\' road: it is asked for af
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('containers given arrow keys while their code is %s answer the keys when it comes', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK, failures);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+test.each(CHUNK_ARRIVALS)('containers given arrow keys while their code is %s answer the keys when it comes', async (_how, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
 		await buildContainers(page);
 		expect(await pressAndSeeFocus(page, 'ArrowDown')).toBe('probe-radio-1');
 		chunk.release();
@@ -59,7 +50,5 @@ test.each([
 		expect(await page.evaluate(() => document.getElementById('probe-tab-2')!.getAttribute('aria-selected'))).toBe('true');
 		expect(chunk.addresses).toHaveLength(failures + 1);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	});
 }, 60_000);

@@ -2,9 +2,8 @@
 // for before it has come opens once it comes, with the scope asked for: late, or after its
 // first load failed.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/LanguageDialog\.chunk-[A-Z0-9]+\.js$/;
@@ -14,18 +13,10 @@ test('the language dialog\'s code is not on the first tiles\' road: it is asked 
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('the language dialog asked for while its code is %s opens when it comes, and its OK sets the scope asked for', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK, failures);
-		let sent: string[] = [];
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void (sent = recordTextFrames(p).sent));
-		await waitForView(page);
+test.each(CHUNK_ARRIVALS)('the language dialog asked for while its code is %s opens when it comes, and its OK sets the scope asked for', async (_how, failures) => {
+	let sent: string[] = [];
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
 		await page.waitForFunction(() => (globalThis as any).app.languages?.length > 0);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
 		await page.evaluate(() => (globalThis as any).app.map.fire('morelanguages', { applyto: 'paragraph' }));
 		const dialog = page.locator('#LanguageDialog');
 		await page.waitForTimeout(300);
@@ -38,7 +29,5 @@ test.each([
 		expect(await page.locator('#LanguageDialog').count()).toBe(0);
 		expect(chunk.addresses).toHaveLength(failures + 1);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { prepare: (p) => void (sent = recordTextFrames(p).sent) });
 }, 60_000);

@@ -2,9 +2,8 @@
 // its way (also when its first request failed) asks the host for its users once it comes, and the
 // host's answer opens the popup.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/Mention\.chunk-[A-Z0-9]+\.js$/;
@@ -15,16 +14,8 @@ test('the mention popup\'s chunk is fetched after the first tile request', async
 	expect(errors).toEqual([]);
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a mention typed while the chunk was %s asks the host once it comes', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	try {
-		const chunk = await holdChunk(context, CHUNK, failures);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+test.each(CHUNK_ARRIVALS)('a mention typed while the chunk was %s asks the host once it comes', async (_how, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
 		const asked: string[] = [];
 		await page.exposeFunction('__asked', (text: string) => void asked.push(text));
 		await page.evaluate(() => (globalThis as any).app.map.on('postMessage', (e: any) => e.msgId === 'UI_Mention' && (globalThis as any).__asked(JSON.stringify(e.args))));
@@ -37,7 +28,5 @@ test.each([
 		await page.evaluate(() => (globalThis as any).app.map.mention.openMentionPopup([{ username: 'anna', label: 'Anna', profile: '' }]));
 		await expect.poll(() => page.locator('#mentionPopup').getByText('Anna', { exact: true }).count()).toBe(1);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { viewport: { width: 1280, height: 800 } });
 }, 60_000);

@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 
@@ -17,10 +17,7 @@ function menusChunk(): RegExp {
 	return new RegExp('/' + file.replace(/\./g, '\\.') + '$');
 }
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('with the named menus\' chunk %s, the bars come once it does and a named menu opens whole', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('with the named menus\' chunk %s, the bars come once it does and a named menu opens whole', async (_how, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
 		await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
@@ -45,18 +42,11 @@ test.each([
 }, 60_000);
 
 test('departure: the shortcut texts\' page name comes with the named menus\' chunk, in the interface language', async () => {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	try {
-		const chunk = await holdChunk(context, menusChunk());
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + '&lang=de');
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt') + '&lang=de', menusChunk(), 0, async ({ page, errors, chunk }) => {
 		const shortcut = () => page.evaluate(() => (globalThis as any).JSDialog.ShortcutsUtil?.getShortcut('Bold', '.uno:Bold') ?? null);
 		expect(await shortcut()).toBeNull();
 		chunk.release();
 		await expect.poll(shortcut, { timeout: 10_000 }).toMatch(/\((Strg|⌘)\+B\)$/);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { viewport: { width: 1280, height: 800 } });
 }, 60_000);

@@ -2,34 +2,15 @@
 // on the search results, a term typed lists its finds and a chosen find is selected in the text;
 // in a spreadsheet the outline lists the sheets and a click shows one. Screenshots, light and
 // dark, go to test-results/navigator.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { newDocument, openInTheme } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/navigator';
 mkdirSync(SHOTS, { recursive: true });
-let files = 0;
-
-function newDocument(extension: string, lines: string[]): string {
-	const file = `navpanel${++files}.${extension}`;
-	writeFileSync(join(env.server.documentsRoot, file), lines.join('\n') + '\n');
-	return file;
-}
-
-async function open(file: string, theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
-	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	return { page, errors };
-}
-
 /** The caret's top in twips, and whether the viewed area holds it. */
 const caret = (page: Page) =>
 	page.evaluate(() => {
@@ -44,7 +25,7 @@ for (const theme of ['light', 'dark'] as const)
 		const lines = Array.from({ length: 120 }, (_, i) => `Line ${i + 1} of filler text.`);
 		lines[10] = 'An early needle in the hay.';
 		lines[100] = 'A needle far below.';
-		const { page, errors } = await open(newDocument('txt', lines), theme);
+		const { page, errors } = await openInTheme(env, newDocument(env, 'txt', lines), theme);
 		await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
 		await page.keyboard.press('Control+f');
 		const panel = page.locator('#navigation-sidebar');
@@ -86,7 +67,7 @@ for (const theme of ['light', 'dark'] as const)
 	});
 
 test('a heading typed while the outline is open is listed in it', async () => {
-	const { page, errors } = await open(newDocument('txt', ['Intro words', 'more of the text']), 'light');
+	const { page, errors } = await openInTheme(env, newDocument(env, 'txt', ['Intro words', 'more of the text']), 'light');
 	await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Navigator'));
 	await expect.poll(() => page.locator('#tab-navigator').getAttribute('aria-selected')).toBe('true');
@@ -106,7 +87,7 @@ test('a heading typed while the outline is open is listed in it', async () => {
 
 for (const theme of ['light', 'dark'] as const)
 	test(`the outline of a spreadsheet lists its sheets; a click shows one (${theme})`, async () => {
-		const { page, errors } = await open(newDocument('sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total', 'sheet Notes']), theme);
+		const { page, errors } = await openInTheme(env, newDocument(env, 'sheet', ['sheet Orders', 'A1 Item', 'sheet Summary', 'A1 Total', 'sheet Notes']), theme);
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Navigator'));
 		const rows = page.locator('#contenttree .ui-treeview-entry');
 		await expect.poll(() => rows.count()).toBe(3);

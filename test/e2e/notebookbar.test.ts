@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { canvasPixels, nextFrames, waitForView } from './support/documentView.ts';
+import { openViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 /** Server round trips on a loaded machine take longer than the default second. */
@@ -15,15 +16,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 const SHOTS = 'test-results/notebookbar';
 mkdirSync(SHOTS, { recursive: true });
 
-async function open(file: string, viewport = { width: 1280, height: 800 }): Promise<{ page: Page; errors: string[]; frames: { sent: string[]; received: string[] } }> {
-	const page = await env.browser.newPage({ viewport });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const frames = recordTextFrames(page);
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
-	return { page, errors, frames };
-}
+const open = (file: string, viewport?: { width: number; height: number }) => openViewedPage(env.browser, env.server.documentUrl(file), viewport);
 
 /** The Compact view / tabbed switch, as the classic View menu and the tabbed View tab offer it. */
 const toggleMode = (page: Page) => page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));

@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, holdChunk } from './support/lazyChunk.ts';
 import { selectionAfter, shownHandles, type ObjectsPage } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
@@ -15,10 +15,7 @@ const VIDEO = { x: 9000, y: 5400, width: 3200, height: 1800 };
 /** The embedded players the page shows: the source each plays. */
 const players = (opened: ObjectsPage) => opened.page.evaluate(() => [...document.querySelectorAll('video source')].map((s) => s.getAttribute('src')));
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a video selected while the handles chunk is %s gets its handles and its player once it comes', async (_, failures) => {
+test.each(CHUNK_ARRIVALS)('a video selected while the handles chunk is %s gets its handles and its player once it comes', async (_, failures) => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = await holdChunk(context, CHUNK, failures);
 	const sent: string[] = [];

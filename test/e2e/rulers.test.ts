@@ -61,9 +61,7 @@ for (const theme of ['light', 'dark'] as const)
 	test(`the left margin dragged on the ruler moves the text; tab stops and indents follow and are saved; a tab stop's drag goes on past its marker's edge, which departs from cancelling it when the pointer passes between marker and area (${theme})`, async () => {
 		const file = newDocument(env, 'txt', ['Rulers show the page.', 'Second\tcolumn']);
 		const { page, errors, sent } = await openInTheme(env, file, theme);
-		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-		const ruler = page.locator('.quor-ruler:not(.vruler)');
-		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+		const ruler = await showRuler(page, 'horizontal');
 		await expect.poll(() => page.locator('#map').getAttribute('class')).toContain('hasruler');
 		await page.screenshot({ path: `${SHOTS}/ruler-${theme}.png` });
 
@@ -161,14 +159,20 @@ for (const theme of ['light', 'dark'] as const)
 		await page.close();
 	});
 
+/** Shows the rulers and waits until the one named is visible; gives it. */
+async function showRuler(page: Page, ruler: 'horizontal' | 'vertical') {
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+	const shown = page.locator(ruler === 'vertical' ? '.quor-ruler.vruler' : '.quor-ruler:not(.vruler)');
+	await expect.poll(() => shown.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	return shown;
+}
+
 const caretY = (page: Page) => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.pY1 as number);
 
 test('the top margin dragged down the vertical ruler moves the text down; undo and redo take it back and again; the saved file holds it', async () => {
 	const file = newDocument(env, 'txt', ['The top margin moves this line.', 'And this one.']);
 	const { page, errors, sent } = await openInTheme(env, file, 'light');
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-	const vertical = page.locator('.quor-ruler.vruler');
-	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await showRuler(page, 'vertical');
 	await page.evaluate(() => (globalThis as any).app.map.focus());
 	await page.keyboard.press('Control+Home');
 	const before = await caretY(page);
@@ -207,9 +211,7 @@ test('the top margin dragged down the vertical ruler moves the text down; undo a
 test('a top margin dragged above the page, or past the bottom one, is sent unchanged, and the text stays where it was', async () => {
 	const file = newDocument(env, 'txt', ['The margins stay.', 'And so does this line.']);
 	const { page, errors, sent } = await openInTheme(env, file, 'light');
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-	const vertical = page.locator('.quor-ruler.vruler');
-	await expect.poll(() => vertical.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await showRuler(page, 'vertical');
 	await page.evaluate(() => (globalThis as any).app.map.focus());
 	await page.keyboard.press('Control+Home');
 	const before = await caretY(page);
@@ -250,9 +252,7 @@ test('a top margin dragged above the page, or past the bottom one, is sent uncha
 test('an indent dragged off the ruler ends there and is sent, its guide under the marker; a tab stop dragged out of its area goes back unsent', async () => {
 	const file = newDocument(env, 'txt', ['Indents and tab stops.', 'Second\tcolumn']);
 	const { page, errors, sent } = await openInTheme(env, file, 'light');
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-	const ruler = page.locator('.quor-ruler:not(.vruler)');
-	await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await showRuler(page, 'horizontal');
 	await page.evaluate(() => (globalThis as any).app.map.focus());
 	const indents = () => sent.filter((m) => m.startsWith('uno .uno:LeftRightParaMargin')).length;
 	const marker = page.locator('#bx-pstart-marker');
@@ -310,9 +310,7 @@ async function openOnTablet(lines: string[]) {
 	// A tablet opens the document for reading.
 	if (!(await page.evaluate(() => (globalThis as any).app.map.isEditMode()))) await page.locator('#mobile-edit-button').tap();
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-	const ruler = page.locator('.quor-ruler:not(.vruler)');
-	await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+	await showRuler(page, 'horizontal');
 	const cdp = await context.newCDPSession(page);
 	const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
 	/** A finger held for 700 ms, straying by `wobble` pixels meanwhile. */
@@ -380,9 +378,7 @@ for (const [kind, theme] of [['slides', 'light'], ['slides', 'dark'], ['drawing'
 	test(`the ruler of a slide or drawing page shows the text box of the caret; the body's left indent dragged moves its text and is saved (${kind}, ${theme})`, async () => {
 		const file = newDocument(env, kind, ['# Quarterly review', '- Revenue grew in every region', '- Costs stayed flat']);
 		const { page, errors, sent } = await openInTheme(env, file, theme);
-		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-		const ruler = page.locator('.quor-ruler:not(.vruler)');
-		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+		await showRuler(page, 'horizontal');
 		expect(await page.locator('.quor-ruler.vruler').count()).toBe(0);
 		// The slide opens with the caret at the end of the body, whose box starts 1500 twips into the 16000 of the slide.
 		await expect.poll(() => leftShare(page)).toBeCloseTo(1500 / 16000, 2);

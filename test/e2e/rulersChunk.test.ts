@@ -4,33 +4,26 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/makeRulers\.chunk-[A-Z0-9]+\.js$/;
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a ruler shown while its chunk is %s comes shown, with the margins told before it', async (_, failures) => {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
-	expect(await page.locator('.quor-ruler').count()).toBe(0);
-	chunk.release();
-	const ruler = page.locator('.quor-ruler:not(.vruler)');
-	await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility), { timeout: 10_000 }).toBe('visible');
-	expect(await ruler.evaluate((e) => getComputedStyle(e).display)).not.toBe('none');
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	// The page's margins were told before the ruler was made: its left margin is not at zero.
-	const margin = await page.locator('.quor-ruler-margin.quor-ruler-left').first().boundingBox();
-	expect(margin!.width).toBeGreaterThan(10);
-	expect(await page.locator('#map').getAttribute('class')).toContain('hasruler');
-	if (!failures) expect(errors).toEqual([]);
-	await context.close();
+test.each(CHUNK_ARRIVALS)('a ruler shown while its chunk is %s comes shown, with the margins told before it', async (_, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('showruler'));
+		expect(await page.locator('.quor-ruler').count()).toBe(0);
+		chunk.release();
+		const ruler = page.locator('.quor-ruler:not(.vruler)');
+		await expect.poll(() => ruler.evaluate((e) => getComputedStyle(e).visibility), { timeout: 10_000 }).toBe('visible');
+		expect(await ruler.evaluate((e) => getComputedStyle(e).display)).not.toBe('none');
+		expect(chunk.addresses).toHaveLength(failures + 1);
+		// The page's margins were told before the ruler was made: its left margin is not at zero.
+		const margin = await page.locator('.quor-ruler-margin.quor-ruler-left').first().boundingBox();
+		expect(margin!.width).toBeGreaterThan(10);
+		expect(await page.locator('#map').getAttribute('class')).toContain('hasruler');
+		if (!failures) expect(errors).toEqual([]);
+	}, { viewport: { width: 1280, height: 800 } });
 }, 60_000);
 
 /** Counts the rulers on the page when it first asks for tiles. */

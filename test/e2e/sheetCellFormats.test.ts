@@ -4,19 +4,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
-import { canvasPixels, waitForView } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { canvasPixels } from './support/documentView.ts';
+import { openViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
 test('Bold on the Home tab formats the cursor\'s cell, shows its state, redraws it and is saved', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const frames = recordTextFrames(page);
-	await page.goto(env.server.documentUrl('sample.sheet'));
-	await waitForView(page);
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl('sample.sheet'));
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	await page.waitForSelector('#home-bold-button');
 	const boldPressed = () => page.locator('#toolbar-up #home-bold').evaluate((e) => e.classList.contains('selected'));

@@ -3,8 +3,8 @@
 // it is here.
 import { expect, test } from 'vitest';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/tableMarkersChunk\.chunk-[A-Z0-9]+\.js$/;
@@ -14,13 +14,8 @@ const shownGrips = (page: import('playwright-core').Page) =>
 	page.evaluate(() => [...document.querySelectorAll('.table-column-resize-marker')].filter((e) => e.getBoundingClientRect().width > 0).length);
 
 test('a caret placed in a table while the markers are on their way shows the markers once they come', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK);
-		const frames = { sent: [] as string[], received: [] as string[] };
-		const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.txt'), (p) => recordTextFrames(p, frames));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	const frames = { sent: [] as string[], received: [] as string[] };
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('shapes.txt'), CHUNK, 0, async ({ page, errors, chunk }) => {
 		// The table stands at the bottom of the view: scrolled up into it.
 		const top = await pageAtTwips(page, 0, 0);
 		await page.mouse.move(top.x + 300, top.y + 300);
@@ -36,7 +31,5 @@ test('a caret placed in a table while the markers are on their way shows the mar
 		chunk.release();
 		await expect.poll(() => shownGrips(page), { timeout: 10_000 }).toBeGreaterThan(0);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { prepare: (p) => recordTextFrames(p, frames) });
 }, 60_000);

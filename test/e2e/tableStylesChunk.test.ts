@@ -4,16 +4,13 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/createTabSet\.chunk-[A-Z0-9]+\.js$/;
 const STYLES = { TableStyles: [{ Name: 'TableStyleLight2', UIName: 'Light 2', Elements: [{ Type: 'WholeTable', FillColor: '4472C4' }] }, { Name: 'TableStyleMedium4', UIName: 'Medium 4', Elements: [] }] };
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a style list sent while the tabbed toolbar\'s chunk was %s fills the gallery once it comes', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('a style list sent while the tabbed toolbar\'s chunk was %s fills the gallery once it comes', async (_how, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
 		await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));

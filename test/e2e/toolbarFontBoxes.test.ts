@@ -6,21 +6,16 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openViewedPage, type ViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/toolbar-boxes';
 mkdirSync(SHOTS, { recursive: true });
 let files = 0;
 
-async function open(file: string, query = ''): Promise<{ page: Page; frames: { sent: string[]; received: string[] }; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const frames = recordTextFrames(page);
-	await page.goto(env.server.documentUrl(file) + query);
-	await waitForView(page);
+async function open(file: string, query = ''): Promise<ViewedPage> {
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file) + query);
 	await page.locator('#toolbar-up #fontsizecombobox-input').waitFor();
 	return { page, frames, errors };
 }

@@ -2,9 +2,8 @@
 // before it has come, and the element the pointer rests on meanwhile, get their tooltip once it
 // comes: late, or after its first load failed.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/Tooltip\.chunk-[A-Z0-9]+\.js$/;
@@ -19,16 +18,8 @@ test('the tooltip\'s code is not on the first tiles\' road: it is asked for afte
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a tooltip shown, hidden and shown again while its code is %s shows the last one when it comes', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK, failures);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+test.each(CHUNK_ARRIVALS)('a tooltip shown, hidden and shown again while its code is %s shows the last one when it comes', async (_how, failures) => {
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, errors, chunk }) => {
 		const target = await page.evaluate(() => {
 			const tooltip = (globalThis as any).app.map.tooltip;
 			const anchor = document.getElementById('document-container')!;
@@ -44,18 +35,11 @@ test.each([
 		await expect.poll(() => tip(page), { timeout: 10_000 }).toBe('Second');
 		expect(chunk.addresses).toHaveLength(failures + 1);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	});
 }, 60_000);
 
 test('the element the pointer rests on before the tooltip\'s code has come shows its tooltip when it comes', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK, 1);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, 1, async ({ page, errors, chunk }) => {
 		await page.evaluate(() => {
 			const probe = document.body.appendChild(document.createElement('div'));
 			probe.id = 'tip-probe';
@@ -71,7 +55,5 @@ test('the element the pointer rests on before the tooltip\'s code has come shows
 		await page.mouse.move(600, 600);
 		await expect.poll(() => tip(page), { timeout: 10_000 }).toBeNull();
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	});
 }, 60_000);

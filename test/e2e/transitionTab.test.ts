@@ -4,8 +4,8 @@
 // test-results/notebookbar.
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
@@ -13,12 +13,7 @@ const SHOTS = 'test-results/notebookbar';
 mkdirSync(SHOTS, { recursive: true });
 
 test('the Transition tab shows the slide\'s transition, and a chosen effect and duration follow', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const frames = recordTextFrames(page);
-	await page.goto(env.server.documentUrl('sample.slides'));
-	await waitForView(page);
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl('sample.slides'));
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	await page.waitForSelector('#Transition-tab-label');
 	await page.click('#Transition-tab-label');
@@ -75,12 +70,7 @@ test('the Transition tab shows the slide\'s transition, and a chosen effect and 
 });
 
 test('in German the tab names the effects in German and writes the seconds with a decimal comma, which a typed duration keeps', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const frames = recordTextFrames(page);
-	await page.goto(env.server.documentUrl('sample.slides') + '&lang=de');
-	await waitForView(page);
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl('sample.slides') + '&lang=de');
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	await page.waitForSelector('#Transition-tab-label');
 	await page.click('#Transition-tab-label');

@@ -2,20 +2,14 @@
 // Ctrl+wheel over the document while that chunk is held, and fails at its first address, leaves
 // the page unscrolled and unzoomed by the browser and zooms the document once the chunk comes.
 import { expect, test } from 'vitest';
-import { fetchedAtFirstTileRequest, holdChunk, noteFetchedAtFirstTileRequest } from './support/lazyChunk.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { fetchedAtFirstTileRequest, noteFetchedAtFirstTileRequest, withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/WheelZoom\.chunk-[A-Z0-9]+\.js$/;
 
 test('a Ctrl+wheel while the wheel zoom chunk is held, and fails once, zooms in once the chunk comes', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, CHUNK, 1);
-		const { page, errors } = await openEditor(context, env.server.url, (p) => noteFetchedAtFirstTileRequest(p, CHUNK));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.url, CHUNK, 1, async ({ page, errors, chunk }) => {
 		expect(await fetchedAtFirstTileRequest(page)).toBe(0);
 		const zoom = () => page.evaluate(() => (globalThis as any).app.map.getZoom() as number);
 		const scrolled = () => page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale ?? 1].join(','));
@@ -34,7 +28,5 @@ test('a Ctrl+wheel while the wheel zoom chunk is held, and fails once, zooms in 
 		expect(chunk.addresses).toHaveLength(2);
 		expect(await scrolled()).toBe(scrollBefore);
 		expect(errors).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { prepare: (p) => noteFetchedAtFirstTileRequest(p, CHUNK) });
 }, 60_000);

@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
+import { CHUNK_ARRIVALS, chunkAroundFirstTileRequest, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 
@@ -22,10 +22,7 @@ test('the builder is not on a text document\'s road to its first tiles: it is as
 	expect(seen).toEqual({ atFirstTileRequest: 0, requests: 1, errors: [] });
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('a server\'s panel whose builder is %s waits for it with the update after it, and is built whole', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('a server\'s panel whose builder is %s waits for it with the update after it, and is built whole', async (_how, failures) => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	try {
 		const chunk = await holdChunk(context, builderChunk(), failures);
@@ -62,12 +59,7 @@ test.each([
 }, 60_000);
 
 test('Ctrl+F pressed before the builder has come opens the search and focuses its field once it comes', async () => {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	try {
-		const chunk = await holdChunk(context, builderChunk(), 1);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), builderChunk(), 1, async ({ page, errors, chunk }) => {
 		await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
 		await page.keyboard.press('Control+f');
 		await page.waitForTimeout(300);
@@ -76,18 +68,11 @@ test('Ctrl+F pressed before the builder has come opens the search and focuses it
 		await expect.poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 }).toBe('navigator-search-input');
 		await expect.poll(() => page.locator('#navigation-sidebar').isVisible()).toBe(true);
 		expect(errors.filter((e) => !/could not be loaded/.test(e))).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	}, { viewport: { width: 1280, height: 800 } });
 }, 60_000);
 
 test('a dropdown the page opens before the builder has come opens when it comes; one closed after its opening stays closed', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	try {
-		const chunk = await holdChunk(context, builderChunk(), 1);
-		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-		await waitForView(page);
-		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), builderChunk(), 1, async ({ page, errors, chunk }) => {
 		await page.evaluate(() => {
 			const jsdialog = (globalThis as any).JSDialog;
 			const entries = [{ text: 'One', uno: '.uno:Bold' }, { text: 'Two', uno: '.uno:Italic' }];
@@ -102,7 +87,5 @@ test('a dropdown the page opens before the builder has come opens when it comes;
 		await expect.poll(open, { timeout: 10_000 }).toEqual([false, true]);
 		await expect.poll(() => page.locator('.modalpopup').getByText('Two').isVisible()).toBe(true);
 		expect(errors.filter((e) => !/could not be loaded/.test(e))).toEqual([]);
-	} finally {
-		await context.close();
-	}
+	});
 }, 60_000);

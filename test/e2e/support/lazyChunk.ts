@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForView } from './documentView.ts';
-import { openEditor, VIEWPORT_AT_100 } from './editor.ts';
+import { openEditor, VIEWPORT_AT_100, type EditorPage } from './editor.ts';
 
 /**
  * Holds every request for the chunk (`chunk` matches its path, at whatever address) until
@@ -27,6 +27,46 @@ export async function holdChunk(context: BrowserContext, chunk: RegExp, failures
 		},
 	);
 	return held;
+}
+
+/** The ways a held chunk comes, with the `failures` for `holdChunk`: late, or after a failed first load. */
+export const CHUNK_ARRIVALS: [how: string, failures: number][] = [
+	['late', 0],
+	['failing at its first address', 1],
+];
+
+export type HeldChunk = Awaited<ReturnType<typeof holdChunk>>;
+
+export interface ChunkHeldOptions {
+	/** The window's size: by default one in which the sample text opens at 100 %. */
+	viewport?: { width: number; height: number };
+	/** Runs before the page's navigation, as `openEditor`'s `prepare`. */
+	prepare?: (page: Page) => unknown;
+}
+
+/**
+ * Opens the document in a context of its own with the chunk held (see `holdChunk`), waits for
+ * its view and for its page to ask for the chunk, and hands the page and the held chunk to
+ * `check`; the context is closed after it, also when it fails.
+ */
+export async function withChunkHeldAfterView(
+	browser: Browser,
+	url: string,
+	chunk: RegExp,
+	failures: number,
+	check: (opened: EditorPage & { chunk: HeldChunk }) => Promise<void>,
+	{ viewport = VIEWPORT_AT_100, prepare }: ChunkHeldOptions = {},
+): Promise<void> {
+	const context = await browser.newContext({ viewport });
+	try {
+		const held = await holdChunk(context, chunk, failures);
+		const opened = await openEditor(context, url, prepare);
+		await waitForView(opened.page);
+		await expect.poll(() => held.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await check({ ...opened, chunk: held });
+	} finally {
+		await context.close();
+	}
 }
 
 /** The addresses of every request the context's pages make for the chunk, as they are made. */

@@ -1,7 +1,9 @@
 // The spreadsheet's Home tab (clipboard, font, alignment, number formats, cell styles, cells and
 // editing), Insert tab, Page Layout tab, and its Shape and Picture tabs for selected objects.
-import { big, custom, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
-import { fontFields, stylesGallery } from './textHome.ts';
+import { big, custom, group, keys, menu, separator, small, twoRows, type ItemRecord } from '../tabModel.ts';
+import { stylesGallery } from './textHome.ts';
+import { homeFontGroup, homeUndoAndClipboard } from './homeGroups.ts';
+import { objectCommonItems, pictureAdjustments } from './objectItems.ts';
 import { _, unoLabel } from './labels.ts';
 
 const s = (c: string) => unoLabel(c, 'spreadsheet');
@@ -10,46 +12,12 @@ const stay = (combination: string) => keys(combination, false);
 
 export function sheetHomeTab(): ItemRecord[] {
 	return [
-		twoRows([small('home-undo', '.uno:Undo', u('.uno:Undo'), keys('ZZ'))], [small('home-redo', '.uno:Redo', u('.uno:Redo'), keys('ZY'))], 'home-do'),
-		separator('home-undoredo-break'),
-		group(
-			'home-clipboard',
-			_('Clipboard'),
-			[
-				menu('home-paste:PasteMenu', u('.uno:Paste'), stay('V'), { command: '.uno:Paste' }),
-				twoRows(
-					[custom('customtoolitem', 'home-cut', u('.uno:Cut'), keys('X'), { command: '.uno:Cut' }), small('home-brush', '.uno:FormatPaintbrush', u('.uno:FormatPaintbrush'), keys('FP'))],
-					[custom('customtoolitem', 'home-copy', u('.uno:Copy'), keys('C'), { command: '.uno:Copy' }), small('home-set-default', '.uno:SetDefault', s('.uno:SetDefault'), keys('E'))],
-				),
-			],
-			stay('V'),
-		),
+		...homeUndoAndClipboard(s('.uno:SetDefault')),
 		separator('home-clipboard-break'),
-		group(
-			'home-font',
-			_('Font'),
-			[
-				stack([
-					stack([...fontFields(), small('home-grow', '.uno:Grow', u('.uno:Grow'), keys('FG')), small('home-shrink', '.uno:Shrink', u('.uno:Shrink'), keys('FK'))], 'false'),
-					stack(
-						[
-							toolbox([
-								small('home-bold', '.uno:Bold', u('.uno:Bold'), keys('1')),
-								small('home-italic', '.uno:Italic', u('.uno:Italic'), keys('2')),
-								small('home-underline', '.uno:Underline', u('.uno:Underline'), keys('3')),
-								small('home-strikeout', '.uno:Strikeout', u('.uno:Strikeout'), keys('4')),
-								menu('home-set-border-style:BorderStyleMenu', s('.uno:SetBorderStyle'), stay('B'), { command: '.uno:SetBorderStyle', noLabel: true }),
-								small('home-background-color:ColorPickerMenu', '.uno:BackgroundColor', s('.uno:BackgroundColor'), keys('HC'), { noLabel: true, class: 'unospan-BackgroundColor' }),
-								small('home-color:ColorPickerMenu', '.uno:Color', u('.uno:Color'), keys('FC'), { noLabel: true, class: 'unospan-FontColor' }),
-							]),
-						],
-						'false',
-					),
-				]),
-			],
-			stay('FF'),
-			{ more: { command: '.uno:FontDialog', accessibility: keys('MF') } },
-		),
+		homeFontGroup([
+			menu('home-set-border-style:BorderStyleMenu', s('.uno:SetBorderStyle'), stay('B'), { command: '.uno:SetBorderStyle', noLabel: true }),
+			small('home-background-color:ColorPickerMenu', '.uno:BackgroundColor', s('.uno:BackgroundColor'), keys('HC'), { noLabel: true, class: 'unospan-BackgroundColor' }),
+		]),
 		separator('home-font-break'),
 		group(
 			'home-alignment',
@@ -182,72 +150,8 @@ export function sheetLayoutTab(): ItemRecord[] {
 	];
 }
 
-/** Flip, colours, align, arrange and group of a selected shape or picture; each kind's tab adds its own head. */
-export function objectCommonItems(prefix: string): ItemRecord[] {
-	return [
-		twoRows([small(prefix + '-flip-vertical', '.uno:FlipVertical', u('.uno:FlipVertical'), keys('FV'))], [small(prefix + '-flip-horizontal', '.uno:FlipHorizontal', u('.uno:FlipHorizontal'), keys('FH'))]),
-		separator(prefix + '-fliphorizontal-break'),
-		twoRows(
-			[small(prefix + '-xline-color:ColorPickerMenu', '.uno:XLineColor', u('.uno:XLineColor'), keys('LC'), { noLabel: true })],
-			[small(prefix + '-fill-color:ColorPickerMenu', '.uno:FillColor', u('.uno:FillColor'), keys('FC'), { noLabel: true })],
-		),
-		separator(prefix + '-fillcolor-break'),
-		group(
-			prefix + '-align',
-			_('Align'),
-			[
-				twoRows(
-					[small(prefix + '-object-align-left', '.uno:ObjectAlignLeft', u('.uno:ObjectAlignLeft'), keys('AL')), small(prefix + '-align-center', '.uno:AlignCenter', u('.uno:AlignCenter'), keys('AC')), small(prefix + '-object-align-right', '.uno:ObjectAlignRight', u('.uno:ObjectAlignRight'), keys('AR'))],
-					[small(prefix + '-align-up', '.uno:AlignUp', u('.uno:AlignUp'), keys('AU')), small(prefix + '-align-middle', '.uno:AlignMiddle', u('.uno:AlignMiddle'), keys('AM')), small(prefix + '-align-down', '.uno:AlignDown', u('.uno:AlignDown'), keys('AD'))],
-				),
-			],
-			keys('AL'),
-		),
-		separator(prefix + '-aligndown-break'),
-		group(
-			prefix + '-arrange',
-			_('Arrange'),
-			[
-				twoRows(
-					[small(prefix + '-bring-to-front', '.uno:BringToFront', u('.uno:BringToFront'), keys('BF')), small(prefix + '-send-to-back', '.uno:SendToBack', u('.uno:SendToBack'), keys('SB'))],
-					[small(prefix + '-object-forward-one', '.uno:ObjectForwardOne', u('.uno:ObjectForwardOne'), keys('FO')), small(prefix + '-object-back-one', '.uno:ObjectBackOne', u('.uno:ObjectBackOne'), keys('BO'))],
-				),
-			],
-			keys('BF'),
-		),
-		separator(prefix + '-objectbackone-break'),
-		group(
-			prefix + '-group',
-			_('Group'),
-			[big(prefix + '-format-group', '.uno:FormatGroup', u('.uno:FormatGroup'), keys('FG')), twoRows([small(prefix + '-enter-group', '.uno:EnterGroup', u('.uno:EnterGroup'), keys('EG'))], [small(prefix + '-leave-group', '.uno:LeaveGroup', u('.uno:LeaveGroup'), keys('LG'))])],
-			keys('FG'),
-		),
-	];
-}
-
 export function sheetShapeTab(): ItemRecord[] {
 	return [big('shape-transform-dialog', '.uno:TransformDialog', u('.uno:TransformDialog'), stay('TD')), separator('shape-transformdialog-break'), ...objectCommonItems('shape')];
-}
-
-/** The picture adjustments of every kind's Picture tab. */
-export function pictureAdjustments(): ItemRecord {
-	return group(
-		'picture-adjustments',
-		_('Image Controls'),
-		[
-			{
-				type: 'container',
-				children: [
-					menu('picture-brightness:PictureBrightness', u('.uno:GrafLuminance'), keys('BN'), { command: '.uno:GrafLuminance', icon: 'lc_setbrightness.svg' }),
-					menu('picture-contrast:PictureContrast', u('.uno:GrafContrast'), keys('CN'), { command: '.uno:GrafContrast', icon: 'lc_setcontrast.svg' }),
-					menu('picture-colormode:PictureColorMode', u('.uno:GrafMode'), keys('CO'), { command: '.uno:GrafMode', icon: 'lc_setgraphtransparency.svg' }),
-					menu('picture-transparency:PictureTransparency', u('.uno:GrafTransparence'), keys('TP'), { command: '.uno:GrafTransparence', icon: 'lc_setgraphtransparency.svg' }),
-				],
-			},
-		],
-		stay('BN'),
-		{ more: { command: '.uno:GraphicDialog', accessibility: keys('MG') } },
-	);
 }
 
 export function objectPictureTab(): ItemRecord[] {

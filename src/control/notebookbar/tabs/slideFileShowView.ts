@@ -3,7 +3,7 @@
 import type { TabConditions } from '../tabConditions.ts';
 import { big, custom, EMPTY, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
 import { downloadLabel, shareAndHistory } from './fileHelp.ts';
-import { fontFields } from './textHome.ts';
+import { homeFontGroup, homeUndoAndClipboard } from './homeGroups.ts';
 import { actionCheckbox } from './textFormViewLayout.ts';
 import { _, NEW_PAGE_ICON, newPageLabel, unoLabel } from './labels.ts';
 
@@ -94,20 +94,7 @@ export function slideViewTab(c: TabConditions): ItemRecord[] {
 export function slideHomeTab(c: TabConditions): ItemRecord[] {
 	const slides = c.docType === 'presentation';
 	return [
-		twoRows([small('home-undo', '.uno:Undo', u('.uno:Undo'), keys('ZZ'))], [small('home-redo', '.uno:Redo', u('.uno:Redo'), keys('ZY'))], 'home-do'),
-		separator('home-undoredo-break'),
-		group(
-			'home-clipboard',
-			_('Clipboard'),
-			[
-				menu('home-paste:PasteMenu', u('.uno:Paste'), stay('V'), { command: '.uno:Paste' }),
-				twoRows(
-					[custom('customtoolitem', 'home-cut', u('.uno:Cut'), keys('X'), { command: '.uno:Cut' }), small('home-brush', '.uno:FormatPaintbrush', u('.uno:FormatPaintbrush'), keys('FP'))],
-					[custom('customtoolitem', 'home-copy', u('.uno:Copy'), keys('C'), { command: '.uno:Copy' }), small('home-set-default', '.uno:SetDefault', p('.uno:SetDefault'), keys('E'))],
-				),
-			],
-			stay('V'),
-		),
+		...homeUndoAndClipboard(p('.uno:SetDefault')),
 		separator('home-clipboard-break'),
 		group(
 			'home-slide',
@@ -123,31 +110,10 @@ export function slideHomeTab(c: TabConditions): ItemRecord[] {
 			keys('IP'),
 		),
 		separator('home-slide-break'),
-		group(
-			'home-font',
-			_('Font'),
-			[
-				stack([
-					stack([...fontFields(), small('home-grow', '.uno:Grow', u('.uno:Grow'), keys('FG')), small('home-shrink', '.uno:Shrink', u('.uno:Shrink'), keys('FK'))], 'false'),
-					stack(
-						[
-							toolbox([
-								small('home-bold', '.uno:Bold', u('.uno:Bold'), keys('1')),
-								small('home-italic', '.uno:Italic', u('.uno:Italic'), keys('2')),
-								small('home-underline', '.uno:Underline', u('.uno:Underline'), keys('3')),
-								small('home-strikeout', '.uno:Strikeout', u('.uno:Strikeout'), keys('4')),
-								small('home-shadowed', '.uno:Shadowed', u('.uno:Shadowed'), keys('5')),
-								small('home-back-color:ColorPickerMenu', '.uno:CharBackColor', p('.uno:CharBackColor'), keys('HC'), { noLabel: true, class: 'unospan-CharBackColor' }),
-								small('home-color:ColorPickerMenu', '.uno:Color', u('.uno:Color'), keys('FC'), { noLabel: true, class: 'unospan-FontColor' }),
-							]),
-						],
-						'false',
-					),
-				]),
-			],
-			stay('FF'),
-			{ more: { command: '.uno:FontDialog', accessibility: keys('MF') } },
-		),
+		homeFontGroup([
+			small('home-shadowed', '.uno:Shadowed', u('.uno:Shadowed'), keys('5')),
+			small('home-back-color:ColorPickerMenu', '.uno:CharBackColor', p('.uno:CharBackColor'), keys('HC'), { noLabel: true, class: 'unospan-CharBackColor' }),
+		]),
 		separator('home-font-break'),
 		group(
 			'home-paragraph',

@@ -3,6 +3,7 @@
 // share the Review and Shape tabs.
 import { big, custom, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
 import { _, unoLabel } from './labels.ts';
+import { alignArrangeGroupItems, flipAndColourItems } from './objectItems.ts';
 
 const p = (c: string) => unoLabel(c, 'presentation');
 const u = (c: string) => unoLabel(c);
@@ -109,45 +110,11 @@ export function slideShapeTab(): ItemRecord[] {
 	return [
 		big('shape-transform-dialog', '.uno:TransformDialog', t('.uno:TransformDialog'), stay('TD')),
 		separator('shape-transformdialog-break'),
-		twoRows([small('shape-flip-vertical', '.uno:FlipVertical', u('.uno:FlipVertical'), keys('FV'))], [small('shape-flip-horizontal', '.uno:FlipHorizontal', u('.uno:FlipHorizontal'), keys('FH'))]),
-		separator('shape-fliphorizontal-break'),
-		twoRows(
-			[small('shape-xline-color:ColorPickerMenu', '.uno:XLineColor', u('.uno:XLineColor'), keys('LC'), { noLabel: true })],
-			[small('shape-fill-color:ColorPickerMenu', '.uno:FillColor', u('.uno:FillColor'), keys('FC'), { noLabel: true })],
-		),
+		...flipAndColourItems('shape'),
 		separator('shape-fillcolor-break'),
 		big('shape-convert-curve', '.uno:ChangeBezier', p('.uno:ChangeBezier'), keys('CB')),
 		separator('shape-convertcurve-break'),
-		group(
-			'shape-align',
-			_('Align'),
-			[
-				twoRows(
-					[small('shape-object-align-left', '.uno:ObjectAlignLeft', u('.uno:ObjectAlignLeft'), keys('AL')), small('shape-align-center', '.uno:AlignCenter', u('.uno:AlignCenter'), keys('AC')), small('shape-object-align-right', '.uno:ObjectAlignRight', u('.uno:ObjectAlignRight'), keys('AR'))],
-					[small('shape-align-up', '.uno:AlignUp', u('.uno:AlignUp'), keys('AU')), small('shape-align-middle', '.uno:AlignMiddle', u('.uno:AlignMiddle'), keys('AM')), small('shape-align-down', '.uno:AlignDown', u('.uno:AlignDown'), keys('AD'))],
-				),
-			],
-			keys('AL'),
-		),
-		separator('shape-aligndown-break'),
-		group(
-			'shape-arrange',
-			_('Arrange'),
-			[
-				twoRows(
-					[small('shape-bring-to-front', '.uno:BringToFront', u('.uno:BringToFront'), keys('BF')), small('shape-send-to-back', '.uno:SendToBack', u('.uno:SendToBack'), keys('SB'))],
-					[small('shape-object-forward-one', '.uno:ObjectForwardOne', u('.uno:ObjectForwardOne'), keys('FO')), small('shape-object-back-one', '.uno:ObjectBackOne', u('.uno:ObjectBackOne'), keys('BO'))],
-				),
-			],
-			keys('BF'),
-		),
-		separator('shape-objectbackone-break'),
-		group(
-			'shape-group',
-			_('Group'),
-			[big('shape-format-group', '.uno:FormatGroup', u('.uno:FormatGroup'), keys('FG')), twoRows([small('shape-enter-group', '.uno:EnterGroup', u('.uno:EnterGroup'), keys('EG'))], [small('shape-leave-group', '.uno:LeaveGroup', u('.uno:LeaveGroup'), keys('LG'))])],
-			keys('FG'),
-		),
+		...alignArrangeGroupItems('shape'),
 		separator('shape-leavegroup-break'),
 		big('layout-interaction', '.uno:AnimationEffects', p('.uno:AnimationEffects'), keys('IA')),
 	];

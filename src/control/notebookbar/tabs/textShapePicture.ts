@@ -2,6 +2,7 @@
 // image is. Their items send commands; only the groups and the image adjustments have keys.
 import { big, group, keys, menu, separator, small, twoRows, type ItemRecord } from '../tabModel.ts';
 import { _, unoLabel } from './labels.ts';
+import { pictureAdjustments } from './objectItems.ts';
 
 const t = (c: string) => unoLabel(c, 'text');
 const u = (c: string) => unoLabel(c);
@@ -58,23 +59,7 @@ export function textShapeTab(): ItemRecord[] {
 
 export function textPictureTab(): ItemRecord[] {
 	return [
-		group(
-			'picture-adjustments',
-			_('Image Controls'),
-			[
-				{
-					type: 'container',
-					children: [
-						menu('picture-brightness:PictureBrightness', u('.uno:GrafLuminance'), keys('BN'), { command: '.uno:GrafLuminance', icon: 'lc_setbrightness.svg' }),
-						menu('picture-contrast:PictureContrast', u('.uno:GrafContrast'), keys('CN'), { command: '.uno:GrafContrast', icon: 'lc_setcontrast.svg' }),
-						menu('picture-colormode:PictureColorMode', u('.uno:GrafMode'), keys('CO'), { command: '.uno:GrafMode', icon: 'lc_setgraphtransparency.svg' }),
-						menu('picture-transparency:PictureTransparency', u('.uno:GrafTransparence'), keys('TP'), { command: '.uno:GrafTransparence', icon: 'lc_setgraphtransparency.svg' }),
-					],
-				},
-			],
-			stay('BN'),
-			{ more: { command: '.uno:GraphicDialog', accessibility: keys('MG') } },
-		),
+		pictureAdjustments(),
 		separator('picture-transparency-break'),
 		twoRows(
 			[menu('picture-tab-xlinecolor:ColorPickerMenu', u('.uno:XLineColor'), undefined, { command: '.uno:XLineColor', noLabel: true })],

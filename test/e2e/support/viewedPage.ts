@@ -1,0 +1,21 @@
+// A document opened in a page of its own, its uncaught errors and socket text frames recorded,
+// once its view has settled: what browser tests of the bars and keys start from.
+import type { Browser, Page } from 'playwright-core';
+import { waitForView } from './documentView.ts';
+import { recordTextFrames } from './editor.ts';
+
+export interface ViewedPage {
+	page: Page;
+	errors: string[];
+	frames: { sent: string[]; received: string[] };
+}
+
+export async function openViewedPage(browser: Browser, url: string, viewport = { width: 1280, height: 800 }): Promise<ViewedPage> {
+	const page = await browser.newPage({ viewport });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const frames = recordTextFrames(page);
+	await page.goto(url);
+	await waitForView(page);
+	return { page, errors, frames };
+}
