@@ -2,7 +2,8 @@
 // and Shift+F6 go round the menu bar (or the tabbed toolbar's tabs), the toolbar, the formula
 // bar, the navigation panel, the document, the sidebar and the status bar; F10, or Alt pressed
 // and released by itself, goes to the menu bar and back; Escape in a bar goes back to the text.
-// Pressed while the bars are still to come, these keys wait for them rather than reach the text.
+// Pressed while the bars are still to come, these keys wait for them rather than reach the text;
+// so do the keys typed after a search while its field is still to come.
 import { addDisposableListener, Disposable } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { tabStops } from '../jsdialog/barKeys.ts';
@@ -171,6 +172,15 @@ export class KeyboardRegions extends Disposable {
 		if (!alone || this.host.keysHeld() || this.host.altShowsKeyHints()) return;
 		const down = new KeyboardEvent('keydown', { key: 'Alt', code: e.code, location: e.location, altKey: true });
 		if (this.keepForComingRegions([down, e]) || this.toggleMenubar()) e.preventDefault();
+	}
+
+	/**
+	 * The keys pressed from now until `coming` settles wait for what it brings (a field still to
+	 * be made, that takes the focus), then are pressed again on the focus; with the bars' keys, if
+	 * those are waiting too.
+	 */
+	keepKeysUntil(coming: Promise<unknown>): void {
+		if (this.keysForComing.mayKeep) this.keysForComing.keep([], coming);
 	}
 
 	/** A region key waits when bars are on their way (true); else it goes to the regions there are. */
