@@ -280,12 +280,15 @@ export class UIManager extends Control implements UIShell {
 				map.navigator = this.navigatorPanel;
 				this.navigatorAfterLayerInit = this.docLayerInitDone();
 			});
-			// A search asked for before the panel is there is done once it is; in a text document,
-			// where it goes to the panel's field, what is typed meanwhile waits for that field.
+			// A search asked for before the panel is there is done once it is. In a text document it
+			// goes to the panel's field, which takes the focus only once the panel is made and shown
+			// (the server's answer): what is typed meanwhile waits for the field.
 			this.page.add(
 				map.listen('focussearch', () => {
-					if (this.navigatorPanel || !this.whenSidePanelsMade(() => this.navigatorPanel?.focusSearch())) return;
-					if (map.getDocType() === 'text') this.keyboardRegions?.keepKeysUntil(whenFocused('navigator-search-input', loadSidePanels(), this.page));
+					if (!this.navigatorPanel && !this.whenSidePanelsMade(() => this.navigatorPanel?.focusSearch())) return;
+					if (map.getDocType() !== 'text') return;
+					const panelsFailed = new Promise((failed) => void loadSidePanels().catch(failed));
+					this.keyboardRegions?.keepKeysUntil(whenFocused('navigator-search-input', panelsFailed, this.page));
 				}),
 			);
 		}
