@@ -108,7 +108,8 @@ function erase(target: Element, forward: boolean): void {
 		else start = Math.max(0, start - 1);
 	}
 	if (start === end) return;
-	target.setRangeText('', start, end, 'end');
+	target.setRangeText('', start, end);
+	target.setSelectionRange(start, start);
 	target.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: forward ? 'deleteContentForward' : 'deleteContentBackward' }));
 }
 
