@@ -81,6 +81,7 @@ export class KeyboardRegions extends Disposable {
 		this._register(addDisposableListener(window, 'keyup', (e: KeyboardEvent) => this.onKeyUp(e), true));
 		this._register(addDisposableListener(document, 'keydown', (e: KeyboardEvent) => this.onEscape(e)));
 		this._register(provide('keyboardInABar', () => this.keyboardInABar()));
+		this._register(provide('afterComingBars', (action) => this.afterComingRegions(action)));
 		for (const type of ['blur', 'pointerdown'] as const) this._register(addDisposableListener(window, type, () => (this.altAlone = false), true));
 		// Not capturing: only the window's own blur, where a release may never come.
 		this._register(addDisposableListener(window, 'blur', () => this.handledKeys.clear()));
@@ -181,6 +182,15 @@ export class KeyboardRegions extends Disposable {
 	 */
 	keepKeysUntil(coming: Promise<unknown>): void {
 		if (this.keysForComing.mayKeep) this.keysForComing.keep([], coming);
+	}
+
+	/** Runs `action` once the bars on their way are made, the keys pressed until then following it; false when none is on its way. */
+	afterComingRegions(action: () => void): boolean {
+		if (!this.keysForComing.mayKeep) return false;
+		const coming = this.host.regionsToCome();
+		if (!coming) return false;
+		this.keysForComing.keep([], coming, action);
+		return true;
 	}
 
 	/** A region key waits when bars are on their way (true); else it goes to the regions there are. */

@@ -18,6 +18,8 @@ export class KeysForComingRegions extends Disposable {
 	private readonly waiting = this._register(new MutableDisposable<DisposableStore>());
 	/** What the kept keys wait for: null while none waits. */
 	private coming: Promise<unknown> | null = null;
+	/** What goes before the kept keys once the wait is over (a bar that takes the focus). */
+	private readonly before: (() => void)[] = [];
 
 	/** Keys that waited the longest wait once are not kept again: the bars may never come. */
 	private gaveUp = false;
@@ -34,10 +36,11 @@ export class KeysForComingRegions extends Disposable {
 
 	/**
 	 * Keeps `first` (and what it pressed before, as Alt's press before its release) and every key
-	 * after it until `coming` settles.
+	 * after it until `coming` settles; `before` then runs ahead of them.
 	 */
-	keep(first: readonly KeyboardEvent[], coming: Promise<unknown>): void {
+	keep(first: readonly KeyboardEvent[], coming: Promise<unknown>, before?: () => void): void {
 		for (const event of first) this.keys.push(initOf(event));
+		if (before) this.before.push(before);
 		let store = this.waiting.value;
 		if (!store) {
 			store = new DisposableStore();
@@ -74,6 +77,13 @@ export class KeysForComingRegions extends Disposable {
 		this.coming = null;
 		this.replaying = true;
 		try {
+			for (const action of this.before.splice(0)) {
+				try {
+					action();
+				} catch (e) {
+					appConsole.error('What waited for the bars could not be done:', e);
+				}
+			}
 			for (const key of this.keys.splice(0)) {
 				try {
 					this.press(key);

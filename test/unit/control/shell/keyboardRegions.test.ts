@@ -141,3 +141,17 @@ test('keys waiting for the bars wait for a field asked for meanwhile too', async
 	await vi.waitFor(() => expect(menuKeys).toEqual(['ArrowDown']));
 	expect(documentKeys).toEqual([]);
 });
+
+test('what waits for the bars is done once they are made, before the keys pressed meanwhile; with none on its way it is not taken', async () => {
+	let made!: () => void;
+	const bars = new Promise<void>((resolve) => (made = resolve));
+	start(() => (document.getElementById('bar') ? null : bars));
+	expect(regions!.afterComingRegions(() => document.querySelector<HTMLElement>('#bar a')?.focus())).toBe(true);
+	expect(press('ArrowDown', 40)).toEqual([true, true]);
+	expect(documentKeys).toEqual([]);
+	makeMenubar();
+	made();
+	await vi.waitFor(() => expect(menuKeys).toEqual(['ArrowDown']));
+	expect(documentKeys).toEqual([]);
+	expect(regions!.afterComingRegions(() => undefined)).toBe(false);
+});
