@@ -288,7 +288,7 @@ export class UIManager extends Control implements UIShell {
 					if (!this.navigatorPanel && !this.whenSidePanelsMade(() => this.navigatorPanel?.focusSearch())) return;
 					if (map.getDocType() !== 'text') return;
 					const panelsFailed = new Promise((failed) => void loadSidePanels().catch(failed));
-					this.keyboardRegions?.keepKeysUntil(whenFocused('navigator-search-input', panelsFailed, this.page));
+					this.keyboardRegions?.keepKeysUntil(whenFocused((e) => e.id === 'navigator-search-input', panelsFailed, this.page));
 				}),
 			);
 		}

@@ -3,15 +3,16 @@
 import { addDisposableListener, type DisposableStore } from '../core/lifecycle.ts';
 
 /**
- * Settles once the element with `id` has the focus (now, if it has it), or once `until` settles
- * (its code failed to come, say). The listener is `owner`'s until then.
+ * Settles once an element that `matches` has the focus (now, if one has it), or once `until`
+ * settles (its code failed to come, say). The listener is `owner`'s until then.
  */
-export function whenFocused(id: string, until: Promise<unknown>, owner: DisposableStore): Promise<void> {
-	if (document.activeElement?.id === id) return Promise.resolve();
+export function whenFocused(matches: (element: Element) => boolean, until: Promise<unknown>, owner: DisposableStore): Promise<void> {
+	const active = document.activeElement;
+	if (active && matches(active)) return Promise.resolve();
 	return new Promise((resolve) => {
 		const listener = owner.add(
 			addDisposableListener(document, 'focusin', (e: FocusEvent) => {
-				if ((e.target as Element | null)?.id === id) done();
+				if (e.target instanceof Element && matches(e.target)) done();
 			}),
 		);
 		function done(): void {

@@ -1,6 +1,6 @@
 // What the services use of the tabbed toolbar and the sidebar.
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
-import { afterComingBars } from './barsToCome.ts';
+import { afterComingBars } from './keysForComingParts.ts';
 
 function selectedTab(): HTMLElement | null {
 	const tabs = document.querySelector('.notebookbar-tabs-container')?.firstElementChild?.children;

@@ -82,6 +82,7 @@ export class KeyboardRegions extends Disposable {
 		this._register(addDisposableListener(document, 'keydown', (e: KeyboardEvent) => this.onEscape(e)));
 		this._register(provide('keyboardInABar', () => this.keyboardInABar()));
 		this._register(provide('afterComingBars', (action) => this.afterComingRegions(action)));
+		this._register(provide('keepKeysUntil', (coming) => this.keepKeysUntil(coming)));
 		for (const type of ['blur', 'pointerdown'] as const) this._register(addDisposableListener(window, type, () => (this.altAlone = false), true));
 		// Not capturing: only the window's own blur, where a release may never come.
 		this._register(addDisposableListener(window, 'blur', () => this.handledKeys.clear()));
