@@ -63,6 +63,7 @@ import './phoneParts.ts';
 import type { Sidebar } from './sidebar/Sidebar.ts';
 import { expectSidePanels, loadSidePanels, sidePanelsModule, type SidePanelsModule } from './sidebar/sidePanelsLoader.ts';
 import type { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
+import { whenFocused } from '../dom/whenFocused.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 import { showDocumentGlyphs } from './shell/documentGlyph.ts';
 
@@ -106,6 +107,8 @@ export class UIManager extends Control implements UIShell {
 	readonly busyPopup: BusyPopup;
 	/** The one timed tooltip of the page: a new one restarts the count. */
 	readonly timedTooltip = this._register(new MutableDisposable());
+	/** The bars and panels reached from the keyboard, off phones. */
+	private keyboardRegions: KeyboardRegions | null = null;
 	/** The navigation panel beside the document, off phones. */
 	navigatorPanel: NavigatorPanel | null = null;
 	/** This interface has the docked panels; they come in a chunk of their own. */
@@ -277,12 +280,21 @@ export class UIManager extends Control implements UIShell {
 				map.navigator = this.navigatorPanel;
 				this.navigatorAfterLayerInit = this.docLayerInitDone();
 			});
-			// A search asked for before the panel is there is done once it is.
-			this.page.add(map.listen('focussearch', () => void (this.navigatorPanel || this.whenSidePanelsMade(() => this.navigatorPanel?.focusSearch()))));
+			// A search asked for before the panel is there is done once it is. In a text document it
+			// goes to the panel's field, which takes the focus only once the panel is made and shown
+			// (the server's answer): what is typed meanwhile waits for the field.
+			this.page.add(
+				map.listen('focussearch', () => {
+					if (!this.navigatorPanel && !this.whenSidePanelsMade(() => this.navigatorPanel?.focusSearch())) return;
+					if (map.getDocType() !== 'text') return;
+					const panelsFailed = new Promise((failed) => void loadSidePanels().catch(failed));
+					this.keyboardRegions?.keepKeysUntil(whenFocused((e) => e.id === 'navigator-search-input', panelsFailed, this.page));
+				}),
+			);
 		}
 		this.page.add(setupToolbar(map));
 		if (!phone)
-			this.page.add(
+			this.keyboardRegions = this.page.add(
 				new KeyboardRegions({
 					focusDocument: () => map.focus(),
 					documentHasFocus: () => map.hasFocus(),

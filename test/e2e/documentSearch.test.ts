@@ -1,6 +1,7 @@
 // Searching a document from the page: a plain search takes the view to each hit in turn, going
 // round the end, and a search without hits leaves nothing selected that typing could replace;
-// highlighting all hits of a presentation marks them on every slide until the search ends.
+// highlighting all hits of a presentation marks them on every slide until the search ends. What is
+// typed right after the search key goes to the search field.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -99,6 +100,32 @@ test('highlighting all hits of a presentation marks them on each slide shown, un
 	await showPart(0);
 	await page.waitForTimeout(300);
 	expect(await drawn()).toBe(0);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
+test.each([
+	['while its panel opens', false],
+	['again, with its panel open', true],
+])('text typed right after Ctrl+F %s goes to the search field, not to the document', async (_, panelOpen) => {
+	let sent: string[] = [];
+	const { page, errors } = await openDocument('sample.txt', (p) => void ({ sent } = recordTextFrames(p)));
+	await page.waitForFunction(() => !!(globalThis as any).app.map.navigator, null, { timeout: 10_000 });
+	const field = page.locator('#navigator-search-input');
+	const inDocument = () => page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+	await inDocument();
+	if (panelOpen) {
+		await page.keyboard.press('Control+f');
+		await expect.poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 }).toBe('navigator-search-input');
+		await field.fill('');
+		await inDocument();
+	}
+	const before = sent.length;
+	await page.keyboard.press('Control+f');
+	await page.keyboard.type('lorem');
+	await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe('lorem');
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+	expect(sent.slice(before).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
 	expect(errors).toEqual([]);
 	await page.context().close();
 });

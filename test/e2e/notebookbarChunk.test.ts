@@ -86,6 +86,38 @@ test.each([
 	}
 }, 60_000);
 
+test('Alt+F1 and the keys after it, pressed while the tabbed toolbar\'s chunk is on its way, go to its tabs once they come, not to the document', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+		const chunk = await holdChunk(context, CHUNK);
+		let sent: string[] = [];
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBe(1);
+		await page.click('#document-container', { position: { x: 300, y: 220 } });
+		const before = sent.length;
+		await page.keyboard.press('Alt+F1');
+		await page.keyboard.press('ArrowRight');
+		await page.keyboard.press('Enter');
+		chunk.release();
+		await page.waitForSelector('#Home-tab-label', { timeout: 10_000 });
+		// Home took the focus, the Right after it went to the next tab, and Enter opened that one.
+		const nextTab = await page.evaluate(() => {
+			const tabs = [...document.querySelectorAll<HTMLElement>('.notebookbar-tabs-container .ui-tab')];
+			return tabs[tabs.findIndex((t) => t.id === 'Home-tab-label') + 1].id;
+		});
+		await expect.poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 }).toBe(nextTab);
+		await expect.poll(() => page.getAttribute('#' + nextTab, 'aria-selected')).toBe('true');
+		// Alt's own press reaches the document as it goes down, before F1 tells what it is for.
+		const altDown = 'key type=input char=0 key=16402\n';
+		expect(sent.slice(before).filter((f) => (f.startsWith('key ') && f !== altDown) || f.startsWith('textinput '))).toEqual([]);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
+
 test('a classic page fetches the tabbed toolbar only with its first tiles: once they are decoded, in the frame that paints them, not earlier', async () => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {

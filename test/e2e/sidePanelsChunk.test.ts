@@ -1,10 +1,10 @@
 // The sidebars and the navigation panel come in a chunk of their own once the first tile is
 // painted. What asks for them while it is late, or after its first load failed, is done once it
 // is in: a search opens the panel on its results, a sidebar deck asked for shows, and a deck of a
-// presentation's own sidebars opens.
+// presentation's own sidebars opens. Text typed after the search's key waits for its field.
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { holdChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
@@ -55,5 +55,34 @@ test('a deck of a presentation asked for while the panels chunk is late opens on
 	expect(await page.locator('#navigation-options .tab').count()).toBeGreaterThan(0);
 	expect(await slideSorterTop()).toBe(topBefore);
 	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);
+
+test.each([
+	['late', 0],
+	['failing at its first address', 1],
+])('text typed after Ctrl+F while the panels chunk is %s goes to the search field once it comes, not to the document', async (_, failures) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const chunk = await holdChunk(context, CHUNK, failures);
+	let sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+	await waitForView(page);
+	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+	const before = sent.length;
+	await page.keyboard.press('Control+f');
+	await page.keyboard.type('lorem ip');
+	await page.keyboard.press('Backspace');
+	await page.keyboard.type('p');
+	await page.waitForTimeout(300);
+	chunk.release();
+	const input = page.locator('#navigator-search-input');
+	await expect.poll(() => input.inputValue().catch(() => ''), { timeout: 10_000 }).toBe('lorem ip');
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
+	// Typing goes on in the field.
+	await page.keyboard.type('sum');
+	expect(await input.inputValue()).toBe('lorem ipsum');
+	expect(sent.slice(before).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
+	if (!failures) expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);

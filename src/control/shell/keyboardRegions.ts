@@ -2,7 +2,8 @@
 // and Shift+F6 go round the menu bar (or the tabbed toolbar's tabs), the toolbar, the formula
 // bar, the navigation panel, the document, the sidebar and the status bar; F10, or Alt pressed
 // and released by itself, goes to the menu bar and back; Escape in a bar goes back to the text.
-// Pressed while the bars are still to come, these keys wait for them rather than reach the text.
+// Pressed while the bars are still to come, these keys wait for them rather than reach the text;
+// so do the keys typed after a search while its field is still to come.
 import { addDisposableListener, Disposable } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { tabStops } from '../jsdialog/barKeys.ts';
@@ -80,6 +81,8 @@ export class KeyboardRegions extends Disposable {
 		this._register(addDisposableListener(window, 'keyup', (e: KeyboardEvent) => this.onKeyUp(e), true));
 		this._register(addDisposableListener(document, 'keydown', (e: KeyboardEvent) => this.onEscape(e)));
 		this._register(provide('keyboardInABar', () => this.keyboardInABar()));
+		this._register(provide('afterComingBars', (action) => this.afterComingRegions(action)));
+		this._register(provide('keepKeysUntil', (coming) => this.keepKeysUntil(coming)));
 		for (const type of ['blur', 'pointerdown'] as const) this._register(addDisposableListener(window, type, () => (this.altAlone = false), true));
 		// Not capturing: only the window's own blur, where a release may never come.
 		this._register(addDisposableListener(window, 'blur', () => this.handledKeys.clear()));
@@ -171,6 +174,24 @@ export class KeyboardRegions extends Disposable {
 		if (!alone || this.host.keysHeld() || this.host.altShowsKeyHints()) return;
 		const down = new KeyboardEvent('keydown', { key: 'Alt', code: e.code, location: e.location, altKey: true });
 		if (this.keepForComingRegions([down, e]) || this.toggleMenubar()) e.preventDefault();
+	}
+
+	/**
+	 * The keys pressed from now until `coming` settles wait for what it brings (a field still to
+	 * be made, that takes the focus), then are pressed again on the focus; with the bars' keys, if
+	 * those are waiting too.
+	 */
+	keepKeysUntil(coming: Promise<unknown>): void {
+		if (this.keysForComing.mayKeep) this.keysForComing.keep([], coming);
+	}
+
+	/** Runs `action` once the bars on their way are made, the keys pressed until then following it; false when none is on its way. */
+	afterComingRegions(action: () => void): boolean {
+		if (!this.keysForComing.mayKeep) return false;
+		const coming = this.host.regionsToCome();
+		if (!coming) return false;
+		this.keysForComing.keep([], coming, action);
+		return true;
 	}
 
 	/** A region key waits when bars are on their way (true); else it goes to the regions there are. */

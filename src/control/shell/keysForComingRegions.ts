@@ -1,7 +1,8 @@
 // An interface key (F10, F6, Alt by itself) pressed while the bars it goes to are still on their
 // way: without this it would fall through to the document. It waits, with the keys pressed after
 // it, until the bars are made (or their code failed to come), and they are then pressed again, in
-// order, on whatever has the focus, so that they reach the bars as if pressed then.
+// order, on whatever has the focus, so that they reach the bars as if pressed then. The text typed
+// after a search, while its field is on its way, waits for the field the same way.
 import { addDisposableListener, Disposable, disposableTimeout, MutableDisposable, DisposableStore } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { keyEventOf, initOf, type HeldKeyInit } from '../../map/handler/keyboard/HeldKeys.ts';
@@ -15,6 +16,10 @@ const isEditable = (element: Element | null): boolean =>
 export class KeysForComingRegions extends Disposable {
 	private readonly keys: HeldKeyInit[] = [];
 	private readonly waiting = this._register(new MutableDisposable<DisposableStore>());
+	/** What the kept keys wait for: null while none waits. */
+	private coming: Promise<unknown> | null = null;
+	/** What goes before the kept keys once the wait is over (a bar that takes the focus). */
+	private readonly before: (() => void)[] = [];
 
 	/** Keys that waited the longest wait once are not kept again: the bars may never come. */
 	private gaveUp = false;
@@ -31,26 +36,32 @@ export class KeysForComingRegions extends Disposable {
 
 	/**
 	 * Keeps `first` (and what it pressed before, as Alt's press before its release) and every key
-	 * after it until `coming` settles.
+	 * after it until `coming` settles; `before` then runs ahead of them.
 	 */
-	keep(first: readonly KeyboardEvent[], coming: Promise<unknown>): void {
+	keep(first: readonly KeyboardEvent[], coming: Promise<unknown>, before?: () => void): void {
 		for (const event of first) this.keys.push(initOf(event));
-		if (this.waiting.value) return;
-		const store = new DisposableStore();
-		// Before the regions' own listeners and the document's: nothing else may see a key that waits its turn.
-		for (const type of ['keydown', 'keypress', 'keyup'] as const) store.add(addDisposableListener(window, type, (e: KeyboardEvent) => this.onKey(e), true));
-		store.add(
-			disposableTimeout(() => {
-				this.gaveUp = true;
-				this.replay();
-			}, LONGEST_WAIT_MS),
-		);
-		this.waiting.value = store;
+		if (before) this.before.push(before);
+		let store = this.waiting.value;
+		if (!store) {
+			store = new DisposableStore();
+			// Before the regions' own listeners and the document's: nothing else may see a key that waits its turn.
+			for (const type of ['keydown', 'keypress', 'keyup'] as const) store.add(addDisposableListener(window, type, (e: KeyboardEvent) => this.onKey(e), true));
+			store.add(
+				disposableTimeout(() => {
+					this.gaveUp = true;
+					this.replay();
+				}, LONGEST_WAIT_MS),
+			);
+			this.waiting.value = store;
+		}
+		// Kept keys wait for everything asked for while they wait (the bars, then a search's field).
+		const all = this.coming ? Promise.allSettled([this.coming, coming]) : coming;
+		this.coming = all;
 		// Once settled, a turn later: the bars' own handlers of the same loads are made first.
 		const settled = (): void => {
-			if (this.waiting.value === store) store.add(disposableTimeout(() => this.replay(), 0));
+			if (this.waiting.value === store && this.coming === all) store.add(disposableTimeout(() => this.replay(), 0));
 		};
-		void coming.then(settled, settled);
+		void all.then(settled, settled);
 	}
 
 	private onKey(event: KeyboardEvent): void {
@@ -63,8 +74,16 @@ export class KeysForComingRegions extends Disposable {
 
 	private replay(): void {
 		this.waiting.clear();
+		this.coming = null;
 		this.replaying = true;
 		try {
+			for (const action of this.before.splice(0)) {
+				try {
+					action();
+				} catch (e) {
+					appConsole.error('What waited for the bars could not be done:', e);
+				}
+			}
 			for (const key of this.keys.splice(0)) {
 				try {
 					this.press(key);
@@ -81,9 +100,27 @@ export class KeysForComingRegions extends Disposable {
 		const target = document.activeElement ?? document.body;
 		const event = keyEventOf(key);
 		target.dispatchEvent(event);
-		// A made key press types nothing by itself: a character for a text field is put in as typed.
-		if (key.type === 'keydown' && !event.defaultPrevented && [...key.key].length === 1 && !key.altKey && isEditable(target)) typeInto(target, key.key);
+		// A made key press types nothing by itself: a character (or an erasing key) for a text field is applied as typed.
+		if (key.type !== 'keydown' || event.defaultPrevented || key.altKey || !isEditable(target)) return;
+		if ([...key.key].length === 1) typeInto(target, key.key);
+		else if (key.key === 'Backspace' || key.key === 'Delete') erase(target, key.key === 'Delete');
 	}
+}
+
+/** As Backspace (Delete, `forward`) does: the selection, else the character before (after) the caret. */
+function erase(target: Element, forward: boolean): void {
+	if (typeof document.execCommand === 'function' && document.execCommand(forward ? 'forwardDelete' : 'delete')) return;
+	if (!(target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement)) return;
+	let start = target.selectionStart ?? target.value.length;
+	let end = target.selectionEnd ?? start;
+	if (start === end) {
+		if (forward) end = Math.min(target.value.length, end + 1);
+		else start = Math.max(0, start - 1);
+	}
+	if (start === end) return;
+	target.setRangeText('', start, end);
+	target.setSelectionRange(start, start);
+	target.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: forward ? 'deleteContentForward' : 'deleteContentBackward' }));
 }
 
 /** As typing does: the page's editing command where there is one (its input events are the browser's), else the field's own text. */

@@ -38,6 +38,8 @@ export function inputHoldsFocus(map: Map): boolean {
 	const focused = document.activeElement as HTMLElement | null;
 	// An element taken out of the page keeps no focus, whatever the page still reports.
 	if (!focused || !focused.isConnected || focused === document.body || focused === map._textInput?.activeElement()) return false;
+	// A modal notice of the page (shown without the dialogs' code) keeps the keys on its buttons too.
+	if (focused.closest('[aria-modal="true"]')) return true;
 	return focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.tagName === 'SELECT' || focused.isContentEditable;
 }
 

@@ -15,12 +15,14 @@ import { platform } from '../../seams/platform.ts';
 import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPaint.ts';
 import { HeldKeys, type HeldKey, type KeyChain } from './HeldKeys.ts';
 import type { Refusal } from './keptInputNotice.ts';
+import { showPlainKeptInputNotice } from './plainKeptInputNotice.ts';
 
 export const KEPT_INPUT_NOTICE = 'kept-input-notice';
 
 /** The notice's code comes once the page is idle after its first tile (at a loss the server may be away already), or when there is something to tell. */
 export const keptInputNotice = lazyModule('The notice of input not applied', () => import('./keptInputNotice.ts'));
 const NOTICE_LOAD_ATTEMPTS = 3;
+type KeptInputNoticeModule = typeof import('./keptInputNotice.ts');
 
 /** The input messages of a lost connection that may be sent again: typing, deletions and keys. */
 export function isResendableInput(message: string): boolean {
@@ -39,6 +41,8 @@ export class KeysWhileAway extends HeldKeys {
 	private unconfirmed: string[] = [];
 	private unsent: string[] = [];
 	private readonly delivering = this._register(new MutableDisposable());
+	/** The notice in its plain form, while the real one's code has not come. */
+	private readonly plainNotice = this._register(new MutableDisposable());
 
 	constructor(map: Map, chain: KeyChain) {
 		super(map, chain);
@@ -104,18 +108,25 @@ export class KeysWhileAway extends HeldKeys {
 		if (untold || unconfirmed.length > 0) this.tell(refusal, keys, unsent, unconfirmed);
 	}
 
-	/** What the document did not take is told once the notice's code is in (a failed load is tried again). */
+	/**
+	 * What the document did not take is told once the notice's code is in (a failed load is tried
+	 * again). When it cannot come, a plain notice tells the user to check the document, until the
+	 * real one can take its place (its code comes by a later road, as the next loss's load).
+	 */
 	private tell(refusal: Refusal | null, keys: HeldKey[], unsent: string[], unconfirmed: string[], attempt = 1): void {
-		keptInputNotice.load().then(
-			(notice) => {
-				if (this.isDisposed) return;
-				const lines = notice.keptInputLines(refusal, keys, unsent, unconfirmed, platform.translate);
-				if (lines.length) this.map.uiManager?.showInfoModal(KEPT_INPUT_NOTICE, platform.translate('Not everything you typed was applied'), lines[0], lines[1] ?? '', platform.translate('OK'));
-			},
-			() => {
-				if (attempt < NOTICE_LOAD_ATTEMPTS && !this.isDisposed) this.tell(refusal, keys, unsent, unconfirmed, attempt + 1);
-			},
-		);
+		const show = (notice: KeptInputNoticeModule): void => {
+			if (this.isDisposed) return;
+			this.plainNotice.clear();
+			const lines = notice.keptInputLines(refusal, keys, unsent, unconfirmed, platform.translate);
+			if (lines.length) this.map.uiManager?.showInfoModal(KEPT_INPUT_NOTICE, platform.translate('Not everything you typed was applied'), lines[0], lines[1] ?? '', platform.translate('OK'));
+		};
+		keptInputNotice.load().then(show, () => {
+			if (this.isDisposed) return;
+			if (attempt < NOTICE_LOAD_ATTEMPTS) return this.tell(refusal, keys, unsent, unconfirmed, attempt + 1);
+			appConsole.error('The notice of input not applied is shown without its details: its code could not be fetched');
+			this.plainNotice.value = showPlainKeptInputNotice(platform.translate, () => this.map.focus());
+			keptInputNotice.whenLoaded(show);
+		});
 	}
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // F10 pressed before the menu bar is made: with the bars on their way it waits for them, with the
 // keys pressed after it, and they reach the menu bar in order once it is there; with none on its
-// way, or once the wait was too long, the key goes on as before.
+// way, or once the wait was too long, the key goes on as before. Text typed while a field is on its
+// way waits for it the same way.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { KeyboardRegions } from '../../../../src/control/shell/keyboardRegions.ts';
 
@@ -98,4 +99,59 @@ test('a key pressed again after its wait goes its way, though the bars are still
 	await vi.waitFor(() => expect(documentKeys).toEqual(['F10']));
 	await new Promise((resolve) => setTimeout(resolve, 20));
 	expect(documentKeys).toEqual(['F10']);
+});
+
+const KEY_CODES: Record<string, number> = { a: 65, b: 66, c: 67, x: 88, Backspace: 8, Delete: 46 };
+
+test.each([
+	['letters and Backspace, into an empty field', '', 0, ['a', 'b', 'Backspace', 'c'], 'ac'],
+	['Backspace at the end of an old search', 'old', 3, ['Backspace', 'x'], 'olx'],
+	['Delete at the start of an old search', 'old', 0, ['Delete', 'x'], 'xld'],
+])('text typed while a field is on its way is typed into it once it has the focus: %s', async (_, old, caret, keys, typed) => {
+	let fieldFocused!: () => void;
+	start(() => null);
+	regions!.keepKeysUntil(new Promise<void>((resolve) => (fieldFocused = resolve)));
+	for (const key of keys) expect(press(key, KEY_CODES[key])).toEqual([true, true]);
+	await new Promise((resolve) => setTimeout(resolve, 20));
+	expect(documentKeys).toEqual([]);
+	const input = document.body.appendChild(document.createElement('input'));
+	input.value = old;
+	input.setSelectionRange(caret, caret);
+	input.focus();
+	fieldFocused();
+	await vi.waitFor(() => expect(input.value).toBe(typed));
+	expect(documentKeys).toEqual([]);
+	expect(text.value).toBe('');
+});
+
+test('keys waiting for the bars wait for a field asked for meanwhile too', async () => {
+	let barsMade!: () => void;
+	const bars = new Promise<void>((resolve) => (barsMade = resolve));
+	let fieldFocused!: () => void;
+	start(() => (document.getElementById('bar') ? null : bars));
+	press('F10', 121);
+	regions!.keepKeysUntil(new Promise<void>((resolve) => (fieldFocused = resolve)));
+	press('ArrowDown', 40);
+	makeMenubar();
+	barsMade();
+	await new Promise((resolve) => setTimeout(resolve, 20));
+	expect(menuKeys).toEqual([]);
+	expect(document.activeElement).toBe(text);
+	fieldFocused();
+	await vi.waitFor(() => expect(menuKeys).toEqual(['ArrowDown']));
+	expect(documentKeys).toEqual([]);
+});
+
+test('what waits for the bars is done once they are made, before the keys pressed meanwhile; with none on its way it is not taken', async () => {
+	let made!: () => void;
+	const bars = new Promise<void>((resolve) => (made = resolve));
+	start(() => (document.getElementById('bar') ? null : bars));
+	expect(regions!.afterComingRegions(() => document.querySelector<HTMLElement>('#bar a')?.focus())).toBe(true);
+	expect(press('ArrowDown', 40)).toEqual([true, true]);
+	expect(documentKeys).toEqual([]);
+	makeMenubar();
+	made();
+	await vi.waitFor(() => expect(menuKeys).toEqual(['ArrowDown']));
+	expect(documentKeys).toEqual([]);
+	expect(regions!.afterComingRegions(() => undefined)).toBe(false);
 });

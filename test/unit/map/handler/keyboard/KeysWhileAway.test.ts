@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { page } from '../../../../../global/pageGlobals.ts';
 import { app } from '../../../../../src/core/app.ts';
 import { KEPT_INPUT_NOTICE, keptInputNotice } from '../../../../../src/map/handler/keyboard/KeysWhileAway.ts';
+import { PLAIN_KEPT_INPUT_NOTICE_ID, showPlainKeptInputNotice } from '../../../../../src/map/handler/keyboard/plainKeptInputNotice.ts';
 import { putLayer, fakeLayer, makeMap, shellWith, type Fixture } from '../../MapFixture.ts';
 import { browserOn, press, type KeyInit } from '../keyEvents.ts';
 import { useKeyboardHandler } from '../useKeyboardHandler.ts';
@@ -137,5 +138,40 @@ describe('typing while the connection is away', () => {
 		expect(sent.filter((s) => s.startsWith('text'))).toEqual([]);
 		expect(notices).toEqual([]);
 		app.idleHandler = saved;
+	});
+
+	test('when the notice\'s code cannot come, a plain notice tells the user to check the document, and the real one takes its place once the code comes', async () => {
+		const module = await keptInputNotice.load();
+		const failed = vi.spyOn(keptInputNotice, 'load').mockRejectedValue(new Error('gone'));
+		let arrive: ((loaded: typeof module) => void) | null = null;
+		const arrival = vi.spyOn(keptInputNotice, 'whenLoaded').mockImplementation((listener) => void (arrive = listener));
+		try {
+			const { notices, lose, reload } = editingMap();
+			lose({ unconfirmed: ['textinput id=0 text=Hi'], unsent: [] });
+			reload();
+			for (let i = 0; i < 4; i++) await noticeShown();
+			expect(notices).toEqual([]);
+			const plain = document.getElementById(PLAIN_KEPT_INPUT_NOTICE_ID)!;
+			expect([...plain.querySelectorAll('h2, p, button')].map((e) => e.textContent)).toEqual(['Not everything you typed was applied', 'Please check the document and type again what is missing.', 'OK']);
+			expect(document.activeElement?.textContent).toBe('OK');
+			arrive!(module);
+			expect(document.getElementById(PLAIN_KEPT_INPUT_NOTICE_ID)).toBeNull();
+			expect(notices.map((n) => n[2])).toEqual(['The connection was lost while this was on its way, so it may not have reached the document: \u201cHi\u201d. Please check the document and type again what is missing.']);
+		} finally {
+			failed.mockRestore();
+			arrival.mockRestore();
+		}
+	});
+
+	test.each([
+		['OK', (ok: HTMLElement) => ok.click()],
+		['Escape', (ok: HTMLElement) => void press(ok, 'keydown', { key: 'Escape', code: 'Escape', keyCode: 27 })],
+	])('the plain notice closed with %s gives the keys back to the document', (_, close) => {
+		const closed = vi.fn();
+		const shown = showPlainKeptInputNotice((text) => text, closed);
+		close(document.activeElement as HTMLElement);
+		expect(document.getElementById(PLAIN_KEPT_INPUT_NOTICE_ID)).toBeNull();
+		expect(closed).toHaveBeenCalledOnce();
+		shown.dispose();
 	});
 });
