@@ -33,10 +33,7 @@ test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s op
 	});
 }, 60_000);
 
-test.each([
-	['late', 0],
-	['failing at its first address', 1],
-])('text and Escape typed while a server\'s dialog waits for the manager\'s chunk, %s, go to the dialog once it opens, not to the document', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('text and Escape typed while a server\'s dialog waits for the manager\'s chunk, %s, go to the dialog once it opens, not to the document', async (_how, failures) => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = await holdChunk(context, CHUNK, failures);
 	let sent: string[] = [];
