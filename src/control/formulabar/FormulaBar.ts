@@ -87,11 +87,11 @@ export class FormulaBar extends JSDialogComponent {
 	}
 
 	focusField(): void {
-		this.getInputField()?.classList.add('focused');
+		this.untilBuilt.run(() => this.getInputField()?.classList.add('focused'));
 	}
 
 	blurField(): void {
-		this.getInputField()?.classList.remove('focused');
+		this.untilBuilt.run(() => this.getInputField()?.classList.remove('focused'));
 	}
 
 	hasFocus(): boolean {

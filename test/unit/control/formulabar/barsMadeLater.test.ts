@@ -2,7 +2,8 @@
 // The formula bar and the address box of a spreadsheet are made empty at its first status and
 // built after its first tiles: what the server tells them before then waits for the build and is
 // done by it, in order, so that nothing it carries is lost.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConsole } from '../../../../src/core/appConsole.ts';
 import { AddressInputField } from '../../../../src/control/formulabar/AddressInputField.ts';
 import { FormulaBar } from '../../../../src/control/formulabar/FormulaBar.ts';
 import { INPUT_ID } from '../../../../src/control/formulabar/formulaBarItems.ts';
@@ -54,6 +55,21 @@ describe('the formula bar made to be built later', () => {
 		bar.onJSAction(setText('Sheets'));
 		expect(barElement().textContent).toContain('Sheets');
 		bar.dispose();
+	});
+
+	test('a focus given or taken before the build warns of no missing field, and the build shows the last', () => {
+		const warn = vi.spyOn(appConsole, 'warn');
+		const bar = new FormulaBar(map, false);
+		bar.blurField();
+		bar.focusField();
+		expect(warn).not.toHaveBeenCalled();
+		bar.ensureBuilt();
+		expect(bar.hasFocus()).toBe(true);
+		bar.blurField();
+		expect(bar.hasFocus()).toBe(false);
+		expect(warn).not.toHaveBeenCalled();
+		bar.dispose();
+		warn.mockRestore();
 	});
 
 	test('made at once, it takes the first word at once', () => {
