@@ -721,9 +721,9 @@ export class UIManager extends Control implements UIShell {
 		this.sheetsBar = this.page.add(bars.sheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
-		// Their widgets are made once the first tiles are asked for, or sooner by a message that
-		// shows in them; the row keeps their height meanwhile (navigation.css), as the sheet's area
-		// is measured for those tiles before.
+		// Their widgets are made after the first tiles (the layer says when), and what the server
+		// tells them before waits for that; the row keeps their height meanwhile (navigation.css),
+		// as the sheet's area is measured for those tiles before.
 		const formulaBar = (map.formulabar = this.page.add(bars.formulaBar(map, false)));
 		const addressField = (map.addressInputField = this.page.add(bars.addressInputField(map, false)));
 		afterFirstTileRequest(() => {

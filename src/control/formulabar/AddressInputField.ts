@@ -8,17 +8,20 @@ import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
 import { WindowId } from '../jsdialog/windowIds.ts';
 import { addressFieldItems } from './formulaBarItems.ts';
+import { HeldUntilBuilt } from './HeldUntilBuilt.ts';
 
 export class AddressInputField {
 	readonly parentContainer: HTMLElement | null;
 	readonly builder: JSDialogBuilder;
 	private readonly own = new DisposableStore();
+	private readonly untilBuilt: HeldUntilBuilt;
 
-	/** `buildNow` false: the widgets wait for `ensureBuilt`, or for the first message that shows in them. */
+	/** `buildNow` false: the widgets wait for `ensureBuilt`, and the messages that show in them meanwhile wait with them. */
 	constructor(
 		readonly map: Map,
 		buildNow = true,
 	) {
+		this.untilBuilt = new HeldUntilBuilt(!buildNow);
 		this.parentContainer = document.getElementById('addressInput');
 		// No callback: every event of the box goes to the server as it is.
 		this.builder = this.own.add(new JSDialogBuilder({ mobileWizard: {}, map, cssClass: 'addressInput jsdialog', windowId: WindowId.AddressInput, suffix: 'address' }));
@@ -29,9 +32,10 @@ export class AddressInputField {
 		if (buildNow) this.createAddressInputField();
 	}
 
-	/** Makes the widgets unless they are there. */
+	/** Makes the widgets unless they are there, then shows what came for them meanwhile. */
 	ensureBuilt(): void {
 		if (!this.parentContainer?.firstElementChild) this.createAddressInputField();
+		this.untilBuilt.release();
 	}
 
 	createAddressInputField(): void {
@@ -50,6 +54,7 @@ export class AddressInputField {
 
 	/** The server's address of the cursor; an address the user is typing is never overwritten. */
 	onCellAddress(e: { address: string }): void {
+		if (this.untilBuilt.isHolding) return this.untilBuilt.run(() => this.onCellAddress(e));
 		this.ensureBuilt();
 		const input = this.input();
 		if (!input || document.activeElement === input) return;
@@ -60,6 +65,7 @@ export class AddressInputField {
 	onJSUpdate(e: { data: WidgetMessage }): void {
 		const message = e.data;
 		if (message.jsontype !== 'addressinputfield' || !message.control || !this.parentContainer) return;
+		if (this.untilBuilt.isHolding) return this.untilBuilt.run(() => this.onJSUpdate(e));
 		this.ensureBuilt();
 		this.builder.updateWidget(this.parentContainer, { ...message.control, changeOnEnterOnly: true, focusMapOnEnter: true });
 	}
@@ -67,11 +73,13 @@ export class AddressInputField {
 	onJSAction(e: { data: WidgetMessage }): void {
 		const message = e.data;
 		if (message.jsontype !== 'addressinputfield' || !message.data || !this.parentContainer) return;
+		if (this.untilBuilt.isHolding) return this.untilBuilt.run(() => this.onJSAction(e));
 		this.ensureBuilt();
 		this.builder.executeAction(this.parentContainer, message.data);
 	}
 
 	dispose(): void {
+		this.untilBuilt.drop();
 		this.own.dispose();
 	}
 }

@@ -15,6 +15,7 @@ import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
 import { WindowId } from '../jsdialog/windowIds.ts';
 import { formulabarEdit, type FormulaBarField } from '../jsdialog/widgets/formulabarEdit.ts';
 import { shellPage } from '../shell/shellPage.ts';
+import { HeldUntilBuilt } from './HeldUntilBuilt.ts';
 import { expandButton, formulaBarItems, INPUT_ID, selectionParts } from './formulaBarItems.ts';
 
 type InputField = FormulaBarField;
@@ -25,11 +26,13 @@ export class FormulaBar extends JSDialogComponent {
 	dirty = false;
 	private readonly ownMap: Map;
 	private readonly own = new DisposableStore();
+	private readonly untilBuilt: HeldUntilBuilt;
 
-	/** `buildNow` false: the widgets wait for `ensureBuilt`, or for the server's first word to the bar. */
+	/** `buildNow` false: the widgets wait for `ensureBuilt`, and what the server tells the bar meanwhile waits with them. */
 	constructor(map: Map, buildNow = true) {
 		super(map, 'formulabar', 'formulabar');
 		this.ownMap = map;
+		this.untilBuilt = new HeldUntilBuilt(!buildNow);
 		this.parentContainer = document.getElementById('formulabar');
 		this.container = this.parentContainer;
 		this.builder = new JSDialogBuilder({
@@ -51,9 +54,10 @@ export class FormulaBar extends JSDialogComponent {
 		if (buildNow) this.createFormulabar('');
 	}
 
-	/** Makes the widgets, unless the server's first word to the bar made them already. */
+	/** Makes the widgets unless they are there, then does what the server told the bar meanwhile. */
 	ensureBuilt(): void {
 		if (!this.parentContainer?.firstElementChild) this.createFormulabar('');
+		this.untilBuilt.release();
 	}
 
 	createFormulabar(text: string): void {
@@ -83,11 +87,11 @@ export class FormulaBar extends JSDialogComponent {
 	}
 
 	focusField(): void {
-		this.getInputField()?.classList.add('focused');
+		this.untilBuilt.run(() => this.getInputField()?.classList.add('focused'));
 	}
 
 	blurField(): void {
-		this.getInputField()?.classList.remove('focused');
+		this.untilBuilt.run(() => this.getInputField()?.classList.remove('focused'));
 	}
 
 	hasFocus(): boolean {
@@ -100,11 +104,11 @@ export class FormulaBar extends JSDialogComponent {
 	}
 
 	enable(): void {
-		this.getInputField()?.enable();
+		this.untilBuilt.run(() => this.getInputField()?.enable());
 	}
 
 	disable(): void {
-		this.getInputField()?.disable();
+		this.untilBuilt.run(() => this.getInputField()?.disable());
 	}
 
 	show(id: string): void {
@@ -163,6 +167,7 @@ export class FormulaBar extends JSDialogComponent {
 	}
 
 	override dispose(): void {
+		this.untilBuilt.drop();
 		this.own.dispose();
 		super.dispose();
 	}
@@ -170,6 +175,10 @@ export class FormulaBar extends JSDialogComponent {
 	override onJSUpdate(event: { data: WidgetMessage }): boolean {
 		const data = event.data;
 		if (data.jsontype !== 'formulabar' || !this.builder || !data.control) return false;
+		if (this.untilBuilt.isHolding) {
+			this.untilBuilt.run(() => this.onJSUpdate(event));
+			return true;
+		}
 		this.ensureBuilt();
 		const old = this.getControl(String(data.control.id ?? ''));
 		if (!old?.parentElement) return false;
@@ -185,6 +194,10 @@ export class FormulaBar extends JSDialogComponent {
 	override onJSAction(event: { data: WidgetMessage }): boolean {
 		const message = event.data;
 		if (message.jsontype !== 'formulabar' || !this.builder || !this.parentContainer) return false;
+		if (this.untilBuilt.isHolding) {
+			this.untilBuilt.run(() => this.onJSAction(event));
+			return true;
+		}
 		if (message.id !== undefined && message.id !== null) this.builder.setWindowId(message.id as number);
 		const action = message.data;
 		if (this.parentContainer.firstElementChild) {

@@ -12,6 +12,16 @@ interface FormulaBarControl extends ItemBar {
 	dirty?: boolean;
 	/** The formula bar's input field. */
 	getInputField?(): HTMLElement | null;
+	/** The field's focus mark, kept in order with the server's messages while the field is not made yet. */
+	focusField?(): void;
+	blurField?(): void;
+}
+
+function markFocus(formula: FormulaBarControl | null, focused: boolean): void {
+	if (!formula) return;
+	const mark = focused ? formula.focusField : formula.blurField;
+	if (mark) mark.call(formula);
+	else formula.getInputField?.()?.classList.toggle('focused', focused);
 }
 
 declare module '../Map.ts' {
@@ -47,13 +57,13 @@ export const formulaBarMethods = {
 		else swap(formula, ['cancelformula', 'acceptformula'], ['startformula', 'AutoSumMenu']);
 		const autoSum = document.getElementById('AutoSumMenu');
 		if (autoSum) autoSum.style.margin = '0';
-		formula?.getInputField?.()?.classList.remove('focused');
+		markFocus(formula, false);
 		const address = document.getElementById('addressInput')?.querySelector('input') ?? document.getElementById('addressInput');
 		(address as HTMLElement | null)?.blur();
 	},
 
 	formulabarFocus(this: Map): void {
-		bars(this).formula?.getInputField?.()?.classList.add('focused');
+		markFocus(bars(this).formula, true);
 	},
 
 	formulabarBlur(this: Map): void {

@@ -32,6 +32,22 @@ test('desktop: focus swaps start-formula and AutoSum for cancel and accept, blur
 	expect(formula.dirty).toBe(true);
 });
 
+test('a bar that marks its own focus is asked to, and its field is not looked for: it may not be made yet', () => {
+	const { map } = makeMap();
+	const formula = {
+		...bar(),
+		getInputField: (): HTMLElement | null => {
+			throw new Error('the field was looked for');
+		},
+		focusField: () => formula.log.push('focus'),
+		blurField: () => formula.log.push('blur'),
+	};
+	(map as unknown as { formulabar: unknown }).formulabar = formula;
+	map.onFormulaBarBlur();
+	map.formulabarFocus();
+	expect(formula.log.filter((entry) => entry === 'focus' || entry === 'blur')).toEqual(['blur', 'focus']);
+});
+
 test('phones: the top bar swaps undo and redo', () => {
 	const { map } = makeMap();
 	page.mode = { ...(savedMode ?? {}), isMobile: () => true, isTablet: () => false, isDesktop: () => false } as never;
