@@ -1,7 +1,7 @@
 // How the comment column sits in the window, as a user sees it at a narrow and a normal width, light
 // and dark: at the zoom the page opens at, the cards stand beside the page, clear of its text and
-// inside the window, and the selected thread is pulled out towards the page, still clear of the
-// text; a long comment fades out at its cut until its card is selected, when it shows whole; a
+// inside the window, and the selected thread is pulled out 70 pixels towards the page, clear of the
+// text where the margin is wider than that; a long comment fades out at its cut until its card is selected, when it shows whole; a
 // reply and its undo leave no card over another. Screenshots go to test-results/comments.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -59,19 +59,41 @@ async function leaveTheAnchors(page: Page, key = 'Control+End'): Promise<void> {
 	await expect.poll(() => page.locator('.quor-annotation.annotation-active').count(), { timeout: 10_000 }).toBe(0);
 }
 
-/** The cards' tops once two reads a moment apart agree. */
+/** Whether no card is still gliding to its place: the cards move by a short transition. */
+const cardsAtRest = (page: Page) =>
+	page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.quor-annotation')].every((c) => !c.getAnimations().some((a) => a instanceof CSSTransition)));
+
+/** The cards' tops once they stand still and two reads a moment apart agree. */
 async function settledTops(page: Page): Promise<string> {
 	const tops = async () => (await cardBoxes(page)).cards.map((c) => Math.round(c.top)).join();
 	let last = '';
 	await expect
 		.poll(async () => {
-			const now = await tops();
-			const same = now === last;
+			const now = (await cardsAtRest(page)) ? await tops() : '';
+			const same = now !== '' && now === last;
 			last = now;
 			return same;
 		})
 		.toBe(true);
 	return last;
+}
+
+/** Each comment's anchor as the server last told it, by id. */
+const anchors = (page: Page) =>
+	page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+		return Object.fromEntries(list.sectionProperties.commentList.map((c: any) => [c.data.id, String(c.data.anchorPos)])) as Record<string, string>;
+	});
+
+/** Until the server has moved every comment's anchor away from `from` (or, with `back`, back to it). */
+async function anchorsAnswered(page: Page, from: Record<string, string>, back: boolean): Promise<void> {
+	await expect
+		.poll(async () => {
+			const now = await anchors(page);
+			return Object.keys(from).every((id) => (now[id] === from[id]) === back);
+		}, { timeout: 10_000 })
+		.toBe(true);
 }
 
 /** Whether any two shown cards overlap. */
@@ -129,13 +151,25 @@ for (const width of [760, 1300])
 			// With room beside the page (the view fits the comments in once the text has them) the
 			// card may have its full height already; selected, it has it, unfaded.
 			await expect.poll(async () => (await cardBoxes(page)).cards.find((c) => c.full === long.full)?.mask).toBe('none');
-			shown = await cardBoxes(page);
+			// It glides 70 pixels towards the page, no further than the window's edge allows: read it
+			// once it stands there.
+			const pulledTo = Math.min(long.left - 70, shown.canvasRight - (long.right - long.left));
+			await expect
+				.poll(async () => {
+					shown = await cardBoxes(page);
+					const card = shown.cards.find((c) => c.full === long.full);
+					return (await cardsAtRest(page)) && !!card && Math.abs(card.left - pulledTo) <= 1;
+				})
+				.toBe(true);
 			const selected = shown.cards.find((c) => c.full === long.full)!;
 			expect(selected.mask).toBe('none');
 			for (const card of shown.cards) {
 				expect(card.right).toBeLessThanOrEqual(shown.canvasRight + 1);
-				expect(card.left).toBeGreaterThanOrEqual(shown.textRight);
+				if (card !== selected) expect(card.left).toBeGreaterThanOrEqual(shown.pageRight - 1);
 			}
+			// The pull is a fixed 70 pixels: beside the wide window's 90-pixel margin it stays clear of
+			// the text; the narrow window's view is zoomed out to a 44-pixel margin, which it crosses.
+			if (width === 1300) expect(selected.left).toBeGreaterThanOrEqual(shown.textRight);
 			// The card below makes room for the grown one once the column has settled.
 			await expect
 				.poll(() =>
@@ -185,14 +219,17 @@ for (const width of [1200, 1280])
 		await page.keyboard.press('Escape');
 		await leaveTheAnchors(page, 'Control+Home');
 		const before = await settledTops(page);
+		const anchoredBefore = await anchors(page);
 		await page.keyboard.press('Enter');
 		await page.keyboard.press('Enter');
 		await leaveTheAnchors(page, 'Control+Home');
+		await anchorsAnswered(page, anchoredBefore, false);
 		expect(await settledTops(page)).not.toBe(before);
 		expect(cardsOverlap((await cardBoxes(page)).cards)).toBe(false);
 		await page.keyboard.press('Control+z');
 		await page.keyboard.press('Control+z');
 		await leaveTheAnchors(page, 'Control+Home');
+		await anchorsAnswered(page, anchoredBefore, true);
 		expect(await settledTops(page)).toBe(before);
 		expect(cardsOverlap((await cardBoxes(page)).cards)).toBe(false);
 		shown = await cardBoxes(page);

@@ -19,17 +19,26 @@ export interface ThreadCard {
 
 const isRoot = (card: ThreadCard): boolean => card.sectionProperties.data.parent === '0';
 
+/** The order in which cards first joined a list, the tie-break between equal anchors. */
+const arrivals = new WeakMap<ThreadCard, number>();
+let arrived = 0;
+const arrivalOf = (card: ThreadCard): number => {
+	let n = arrivals.get(card);
+	if (n === undefined) arrivals.set(card, (n = ++arrived));
+	return n;
+};
+
 /**
- * The cards by their anchor's y, then x (stable); in text documents each root is followed by its
- * thread, depth first. A reply reached by no root (its parent is not in the list) stands as a root,
- * so that no card drops out of the list.
+ * The cards by their anchor's y, then x, then the order they came in; in text documents each root
+ * is followed by its thread, depth first. A reply reached by no root (its parent is not in the list)
+ * stands as a root, so that no card drops out of the list. Equal anchors go by arrival rather than
+ * by their place in the list: the server moves anchors one answer at a time, and a pass between two
+ * answers would otherwise swap threads at one spot for good.
  */
 export function orderCommentList<T extends ThreadCard>(list: readonly T[], byThread: boolean): T[] {
 	const key = (card: T, i: number): number => Math.abs(card.sectionProperties.data.anchorPos[i] ?? 0);
-	const sorted = list
-		.map((card, at) => ({ card, at }))
-		.sort((a, b) => key(a.card, 1) - key(b.card, 1) || key(a.card, 0) - key(b.card, 0) || a.at - b.at)
-		.map((e) => e.card);
+	for (const card of list) arrivalOf(card);
+	const sorted = [...list].sort((a, b) => key(a, 1) - key(b, 1) || key(a, 0) - key(b, 0) || arrivalOf(a) - arrivalOf(b));
 	if (!byThread) return sorted;
 	const inList = new Set<ThreadCard>(sorted);
 	const out: T[] = [];

@@ -160,6 +160,29 @@ describe('comment messages', () => {
 		expect(section.getComment(1)!.sectionProperties.children).toEqual([]);
 	});
 
+	test('threads anchored at one spot keep the order they came in after their anchors move apart and back; departs from a plain stable sort, which kept a swap seen midway', () => {
+		const section = list();
+		section.importComments([rec(1, 0, 0, 1000), rec(2, 0, 0, 1000), rec(3, 1, 0, 1000)]);
+		expect(threads(section)).toEqual(['1<0', '3<1', '2<0']);
+		// Lines typed above move the anchors one answer at a time, and a pass may run between the
+		// answers; their undo moves them back the same way.
+		const move = (ids: number[], y: number) => {
+			for (const id of ids) {
+				section.onCommentMessage(message('Modify', rec(id, id === 3 ? 1 : 0, 0, y)));
+				section.orderCommentList();
+			}
+		};
+		move([1, 3, 2], 1400);
+		expect(threads(section)).toEqual(['1<0', '3<1', '2<0']);
+		move([2, 1, 3], 1000);
+		expect(threads(section)).toEqual(['1<0', '3<1', '2<0']);
+		// A thread really anchored above another still goes first, whatever came first.
+		section.onCommentMessage(message('Modify', rec(2, 0, 0, 900)));
+		section.orderCommentList();
+		expect(threads(section)).toEqual(['2<0', '1<0', '3<1']);
+		expect(errors).toEqual([]);
+	});
+
 	test('tracked changes are listed among the comments by their anchors and leave by number', () => {
 		const section = list();
 		section.importComments([rec(1, 0, 0, 500)]);
