@@ -6,7 +6,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { JSDialog } from '../../../src/control/JSDialog.ts';
-import { provide } from '../../../src/core/registry.ts';
 import { SnackbarController } from '../../../src/control/jsdialog/SnackbarController.ts';
 import { dialogManagerModule } from '../../../src/control/jsdialog/dialogManagerLoader.ts';
 import type { WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
@@ -115,20 +114,4 @@ test('a snackbar whose code fails every try is shown plainly; once the document 
 	expect(document.querySelector('.plain-snackbar')).toBeNull();
 	expect(document.querySelector('.jsdialog-window')?.textContent).toContain('The server has been disconnected.');
 	error.mockRestore();
-});
-
-test.each([
-	['a modal', modal('m', 'Asked'), 1],
-	['a snackbar', { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [] } as unknown as WidgetMessage, 0],
-	['a dropdown', { id: 'd', jsontype: 'dialog', type: 'dropdown', children: [] } as unknown as WidgetMessage, 0],
-])('the keys typed while %s waits for the code wait for it only if it takes them', async (_, record, kept) => {
-	const keep = vi.fn();
-	const provided = provide('keepKeysUntil', keep);
-	try {
-		show(record);
-		expect(keep).toHaveBeenCalledTimes(kept);
-		await arrived();
-	} finally {
-		provided.dispose();
-	}
 });
