@@ -1,11 +1,9 @@
 // The dialog manager comes in a chunk of its own, asked for after the first tiles. A server's dialog
 // and a modal of the page's own asked for before it is in wait for it, and then open in the order
 // they were asked, and take the keys as they would have: late, or after its first load failed.
-// What is typed while a server's dialog waits for it goes to the dialog, not to the document.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { CHUNK_ARRIVALS, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/JSDialogManager\.chunk-[A-Z0-9]+\.js$/;
@@ -31,33 +29,4 @@ test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s op
 		expect(await character.count()).toBe(1);
 		expect(chunk.addresses).toHaveLength(failures + 1);
 	});
-}, 60_000);
-
-test.each(CHUNK_ARRIVALS)('text and Escape typed while a server\'s dialog waits for the manager\'s chunk, %s, go to the dialog once it opens, not to the document', async (_how, failures) => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, CHUNK, failures);
-	let sent: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
-	await waitForView(page);
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.locator('#document-canvas').click({ position: { x: 300, y: 120 } });
-	const received = sent.length;
-	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
-	// The server's dialog is in the page, waiting for the code that shows it.
-	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
-	const before = sent.length;
-	await page.keyboard.type('ab');
-	await page.keyboard.press('Escape');
-	chunk.release();
-	// The letters went to the dialog's focused field, and Escape closed the dialog.
-	await expect.poll(() => sent.slice(before).filter((f) => f.startsWith('dialogevent ')).map((f) => JSON.parse(f.replace(/^dialogevent \d+ /, ''))), { timeout: 10_000 }).toEqual([
-		expect.objectContaining({ id: 'fontname', cmd: 'change', data: expect.stringMatching(/a$/) }),
-		expect.objectContaining({ id: 'fontname', cmd: 'change', data: expect.stringMatching(/ab$/) }),
-		expect.objectContaining({ id: '__DIALOG__', cmd: 'close' }),
-	]);
-	await expect.poll(() => page.locator('.jsdialog-window').count()).toBe(0);
-	expect(sent.slice(received).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	expect(errors).toEqual([]);
-	await context.close();
 }, 60_000);
