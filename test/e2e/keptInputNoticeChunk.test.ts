@@ -7,11 +7,9 @@ import { expect, test } from 'vitest';
 import { holdChunk } from './support/lazyChunk.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
+import { loseFirstTypingReply } from './support/pollingWrites.ts';
 
 const env = useBrowserAndServer({ socketProxy: true });
-
-/** The typing messages of a polling write request's body. */
-const typingOf = (body: string): string[] => body.split('\n').filter((line) => line.startsWith('textinput '));
 
 /**
  * A page editing notes.txt whose first typing's reply is lost, the notice's chunk held and failing
@@ -19,24 +17,18 @@ const typingOf = (body: string): string[] => body.split('\n').filter((line) => l
  */
 async function loseTypingReply(context: BrowserContext, failures: number) {
 	const chunk = await holdChunk(context, /\/keptInputNotice\.chunk-[A-Z0-9]+\.js$/, failures);
-	let lost = '';
+	let lost = (): string => '';
 	const { page, errors } = await openEditor(context, env.server.documentUrl('notes.txt'), async (p) => {
-		await p.route(/\/write\/\d+$/, async (route) => {
-			const messages = typingOf(route.request().postData() ?? '');
-			if (!messages.length || lost) return route.continue();
-			lost = messages.map((m) => decodeURIComponent(m.slice('textinput id=0 text='.length))).join('');
-			await route.fetch();
-			return route.abort('failed');
-		});
+		lost = await loseFirstTypingReply(p);
 	});
 	await waitForView(page);
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 	await page.keyboard.type('One ');
-	await expect.poll(() => lost).not.toBe('');
+	await expect.poll(lost).not.toBe('');
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode() && (globalThis as any).app.socket.connected(), undefined, { timeout: 20_000 });
 	await waitForView(page);
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	return { page, errors, chunk, lost };
+	return { page, errors, chunk, lost: lost() };
 }
 
 test('typing whose reply was lost is told about once the document is back, also while the notice chunk is held and fails once', async () => {

@@ -5,26 +5,9 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { canvasPixels, waitForView } from './support/documentView.ts';
+import { loseFirstTypingReply, messagesOf } from './support/pollingWrites.ts';
 
 const env = useBrowserAndServer({ socketProxy: true });
-
-/** The messages of a write request's body. */
-function messagesOf(body: string): string[] {
-	const out: string[] = [];
-	const frame = /B0x[0-9a-f]+\n0x([0-9a-f]+)\n/y;
-	const bytes = Buffer.from(body);
-	let at = 0;
-	for (;;) {
-		frame.lastIndex = at;
-		const m = frame.exec(bytes.toString('latin1'));
-		if (!m) break;
-		const start = at + m[0].length;
-		const length = parseInt(m[1], 16);
-		out.push(bytes.toString('utf8', start, start + length));
-		at = start + length + 1;
-	}
-	return out;
-}
 
 test('a text document opens over polling requests and takes typed text', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
@@ -86,27 +69,20 @@ test('typing in a polling write whose reply is lost is never sent again: the pag
 	const opens: string[] = [];
 	const typed: string[] = [];
 	// The first write with typing reaches the server, and its reply is lost.
-	let lost = '';
+	let lost = (): string => '';
 	const { page, errors } = await openEditor(context, env.server.documentUrl('notes.txt'), async (p) => {
 		p.on('request', (r) => /\/open\/open\/1$/.test(r.url()) && opens.push(r.url()));
-		await p.route(/\/write\/\d+$/, async (route) => {
-			const messages = messagesOf(route.request().postData() ?? '').filter((m) => m.startsWith('textinput '));
-			typed.push(...messages);
-			if (!messages.length || lost) return route.continue();
-			lost = messages.map((m) => decodeURIComponent(m.slice('textinput id=0 text='.length))).join('');
-			await route.fetch();
-			return route.abort('failed');
-		});
+		lost = await loseFirstTypingReply(p, (messages) => typed.push(...messages));
 	});
 	await waitForView(page);
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 	await page.keyboard.type('One ');
-	await expect.poll(() => lost).not.toBe('');
+	await expect.poll(lost).not.toBe('');
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode() && (globalThis as any).app.socket.connected(), undefined, { timeout: 20_000 });
 	await waitForView(page);
 	const notice = page.locator('[id="modal-dialog-kept-input-notice"]');
 	await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true);
-	expect(await notice.textContent()).toContain('may not have reached the document: \u201c' + lost);
+	expect(await notice.textContent()).toContain('may not have reached the document: \u201c' + lost());
 	await notice.getByRole('button', { name: 'OK' }).click();
 	await expect.poll(() => notice.count()).toBe(0);
 	await page.keyboard.type('Two ');
