@@ -71,11 +71,7 @@ export interface UIShell {
 	insertCustomButton(button: HostButton): void;
 	insertCustomButtons(): void;
 	insertButtonToClassicToolbar(button: HostButton): void;
-	setCssRulesForCustomButtons(): void;
 	showButton(id: string, show: boolean): void;
-	showButtonInClassicToolbar(id: string, show: boolean): boolean;
-	showCommandInClassicToolbar(command: string, show: boolean): boolean;
-	showCommandInMenubar(command: string, show: boolean): boolean;
 	showMenubar(): void;
 	hideMenubar(): void;
 	isMenubarHidden(): boolean;

@@ -1,34 +1,23 @@
 // The UI manager's visibility of interface elements: buttons the host adds, buttons, commands
-// and tabs hidden on request (remembered so that bars built later respect them), the menu bar,
+// and tabs hidden on request (remembered at once, so that bars built later and readers follow
+// them; the bars are changed by shownItems.ts, a chunk right after the first tile), the menu bar,
 // the toolbar row, rulers, the status bar, search, the style list, and the per-kind preferences.
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { getIconNameOfCommand } from '../../core/bxutil/icons.ts';
-import { getImageURL } from '../../core/bxutil/images.ts';
+import { callsForLateCode } from '../../core/callsForLateCode.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
+import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
 import { platform } from '../../map/seams/platform.ts';
-import { CloseAllDropdowns } from '../jsdialog/dropdownWindows.ts';
-import type { WidgetRecord } from '../jsdialog/widgetMessage.ts';
 import type { UIShell } from '../contracts/UIShell.ts';
 import { parseHostButton, type HostButton } from './hostButton.ts';
 import { shellPage } from './shellPage.ts';
 
-/** The top toolbar's item for a host button; its hint stays text, however it is written. */
-export function hostButtonToolItem(button: HostButton, translate: (text: string) => string): WidgetRecord {
-	const hint = translate(button.hint ?? '');
-	return {
-		type: 'toolitem',
-		id: button.id,
-		command: button.unoCommand,
-		text: hint,
-		postmessage: button.unoCommand === undefined,
-	};
-}
+type ShownItemsModule = typeof import('./shownItems.ts');
 
-/** The image a host button shows: its own, else its command's icon. */
-export function hostButtonImage(button: HostButton): string {
-	if (button.imgurl) return button.imgurl;
-	return button.unoCommand ? getImageURL(getIconNameOfCommand(button.unoCommand)) : '';
-}
+const WHAT = 'The host buttons and the items shown or hidden';
+const shownItemsModule = lazyModule<ShownItemsModule>(WHAT, () => import('./shownItems.ts'));
+const withShownItems = callsForLateCode(shownItemsModule, WHAT);
+loadRightAfterFirstPaint(shownItemsModule);
 
 const byId = (id: string) => document.getElementById(id);
 const isShown = (el: HTMLElement | null) => !!el && getComputedStyle(el).display !== 'none';
@@ -43,11 +32,7 @@ export const visibilityMethods = {
 	},
 
 	insertCustomButton(this: UIShell, button: HostButton): void {
-		if (button.tablet === false && shellPage.isTablet()) return;
-		if (this.getCurrentMode() === 'classic') this.insertButtonToClassicToolbar(button);
-		if (this.notebookbar) this.notebookbar.insertButtonToShortcuts(button);
-		// The component takes the page's host buttons when it comes.
-		else if (!this.notebookbarComing) appConsole.error('UIManager: no notebookbar yet to insert button: ' + JSON.stringify(button));
+		withShownItems(({ shownItems }) => shownItems.insertCustomButton(this, button));
 	},
 
 	insertCustomButtons(this: UIShell): void {
@@ -55,53 +40,14 @@ export const visibilityMethods = {
 	},
 
 	insertButtonToClassicToolbar(this: UIShell, button: HostButton): void {
-		const map = this.map;
-		if (map.isEditMode()) {
-			const toolbar = map.topToolbar;
-			if (toolbar && !toolbar.hasItem(button.id)) {
-				toolbar.insertItem(button.insertBefore || 'save', [hostButtonToolItem(button, platform.translate)]);
-				this.setCssRulesForCustomButtons();
-			}
-		} else if (map.isReadOnlyMode()) map.fire('addmenu', { id: button.id, label: button.hint ?? '' });
+		withShownItems(({ shownItems }) => shownItems.insertButtonToClassicToolbar(this, button));
 	},
 
-	/** Each host button's icon element gets its picture, as an attribute and never as markup. */
-	setCssRulesForCustomButtons(this: UIShell): void {
-		for (const button of this.customButtons) {
-			const item = this.map.topToolbar?.getItemElement(button.id);
-			const target = item?.querySelector('button');
-			const src = hostButtonImage(button);
-			if (!target || !src) continue;
-			let image = target.querySelector<HTMLImageElement>('img.unoicon');
-			if (!image) {
-				image = document.createElement('img');
-				image.className = 'unoicon';
-				image.alt = '';
-				target.prepend(image);
-				item?.classList.add('has-icon');
-			}
-			image.classList.add('host-icon');
-			image.setAttribute('src', src);
-		}
-	},
-
+	/** The set is kept at once, so that bars made meanwhile and readers follow it. */
 	showButton(this: UIShell, id: string, show: boolean): void {
 		if (show) this.hiddenButtons.delete(id);
 		else this.hiddenButtons.add(id);
-		let found = false;
-		if (this.getCurrentMode() === 'classic') found = this.showButtonInClassicToolbar(id, show);
-		if (this.notebookbar) {
-			if (this.getCurrentMode() === 'notebookbar') this.notebookbar.reloadShortcutsBar();
-			found = (show ? this.notebookbar.showItem(id) : this.notebookbar.hideItem(id)) || found;
-		}
-		if (!found) appConsole.error('UIManager: Button with id "' + id + '" not found.');
-	},
-
-	showButtonInClassicToolbar(this: UIShell, id: string, show: boolean): boolean {
-		const toolbar = this.map.topToolbar;
-		if (!toolbar?.hasItem(id)) return false;
-		toolbar.showItem(id, show);
-		return true;
+		withShownItems(({ shownItems }) => shownItems.showButton(this, id, show));
 	},
 
 	isButtonVisible(this: UIShell, id: string): boolean {
@@ -111,35 +57,14 @@ export const visibilityMethods = {
 	showCommand(this: UIShell, command: string, show: boolean): void {
 		if (show) this.hiddenCommands.delete(command);
 		else this.hiddenCommands.add(command);
-		let found = false;
-		if (this.getCurrentMode() === 'classic') {
-			found = this.showCommandInClassicToolbar(command, show) || found;
-			found = this.showCommandInMenubar(command, show) || found;
-		}
-		if (this.notebookbar) {
-			if (this.getCurrentMode() === 'notebookbar') this.notebookbar.reloadShortcutsBar();
-			found = this.notebookbar.showNotebookbarCommand(command, show) || found;
-		}
-		if (!found) appConsole.error('UIManager: Item with command "' + command + '" not found.');
+		withShownItems(({ shownItems }) => shownItems.showCommand(this, command, show));
 	},
 
 	/** A menu entry the host hides or shows; a menu bar still to come starts with it hidden. */
 	showMenuItem(this: UIShell, id: string, show: boolean): void {
 		if (show) this.hiddenMenuItems.delete(id);
 		else this.hiddenMenuItems.add(id);
-		const menubar = this.map.menubar;
-		if (show) menubar?.showItem(id);
-		else menubar?.hideItem(id);
-	},
-
-	showCommandInMenubar(this: UIShell, command: string, show: boolean): boolean {
-		const menubar = this.map.menubar;
-		if (!menubar) return false;
-		return show ? menubar.showUnoItem(command) : menubar.hideUnoItem(command);
-	},
-
-	showCommandInClassicToolbar(this: UIShell, _command: string, _show: boolean): boolean {
-		return false;
+		withShownItems(({ shownItems }) => shownItems.showMenuItem(this, id, show));
 	},
 
 	isCommandVisible(this: UIShell, command: string): boolean {
@@ -296,9 +221,7 @@ export const visibilityMethods = {
 	},
 
 	showStyleListDeck(this: UIShell): void {
-		CloseAllDropdowns();
-		if (isShown(byId('StyleListDeck'))) return;
-		this.map.sendUnoCommand('.uno:SidebarDeck.StyleListDeck');
+		withShownItems(({ shownItems }) => shownItems.showStyleListDeck(this));
 	},
 
 	isFullscreen(this: UIShell): boolean {

@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { modeInForce, wantsTabbedMode } from '../../../../src/control/shell/interfaceMode.ts';
 import { permissionSteps } from '../../../../src/control/shell/permissionSteps.ts';
-import { hostButtonToolItem } from '../../../../src/control/shell/uiVisibility.ts';
+import { hostButtonToolItem } from '../../../../src/control/shell/shownItems.ts';
 import { parseHostButton } from '../../../../src/control/shell/hostButton.ts';
 import { extractCommands, parseRestriction } from '../../../../src/map/Map.controls.ts';
 import { decodedName, nameDecision, pathFromWopiSrc } from '../../../../src/control/DocumentNameInput.ts';
