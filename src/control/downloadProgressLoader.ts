@@ -2,7 +2,7 @@
 // fetched right after the first tile is painted. The clipboard makes this one; what it asks
 // before the control has come is told to it in order once it is made, and the state it reads back
 // meanwhile (closed, or which step) follows the same calls as the control's own would.
-import { appConsole } from '../core/appConsole.ts';
+import { callsForLateCode } from '../core/callsForLateCode.ts';
 import { lazyModule } from '../core/lazyModule.ts';
 import { Disposable, MutableDisposable } from '../core/lifecycle.ts';
 import { loadRightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
@@ -19,14 +19,11 @@ export function preloadDownloadProgress(): void {
 	loadRightAfterFirstPaint(downloadProgressModule);
 }
 
-/** How many times the calls waiting for the control ask for its code before they are given up. */
-const LOAD_ATTEMPTS = 3;
-
 type Progress = { statusType: 'setvalue'; value: number } | { statusType: 'finish' };
 
 export class LateDownloadProgress extends Disposable implements Required<DownloadProgressLike> {
 	private readonly made = this._register(new MutableDisposable<DownloadProgress>());
-	private readonly waiting: Array<(control: DownloadProgress) => void> = [];
+	private readonly withCode = callsForLateCode(downloadProgressModule, 'The transfer progress');
 	private map: Map | null = null;
 	// The control's flags, moved by the same calls, while it is on its way.
 	private started = false;
@@ -44,30 +41,19 @@ export class LateDownloadProgress extends Disposable implements Required<Downloa
 		return this.made.value;
 	}
 
-	private make(module: DownloadProgressModule): void {
-		if (this.isDisposed || this.made.value) return;
+	private make(module: DownloadProgressModule): DownloadProgress | undefined {
+		if (this.isDisposed || this.made.value) return this.made.value;
 		const control = new module.DownloadProgress(this.options);
 		if (this.map) control.addTo(this.map);
-		this.made.value = control;
-		for (const step of this.waiting.splice(0)) step(control);
+		return (this.made.value = control);
 	}
 
-	private load(attempt = 1): void {
-		downloadProgressModule.load().then(
-			(module) => this.make(module),
-			() => {
-				if (attempt < LOAD_ATTEMPTS) return this.load(attempt + 1);
-				this.waiting.length = 0;
-				appConsole.error('The transfer progress is not shown: its code could not be loaded');
-			},
-		);
-	}
-
+	/** Made once the control is here, in the order of the calls; nothing once this is disposed. */
 	private run(step: (control: DownloadProgress) => void): void {
-		const control = this.made.value;
-		if (control) return step(control);
-		this.waiting.push(step);
-		if (this.waiting.length === 1) this.load();
+		this.withCode((module) => {
+			const control = this.make(module);
+			if (control) step(control);
+		});
 	}
 
 	addTo(map: Map): this {

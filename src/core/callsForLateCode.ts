@@ -7,8 +7,11 @@ import type { LazyModule } from './lazyModule.ts';
 /** How many times the kept calls ask for the code before they are given up. */
 const LOAD_ATTEMPTS = 3;
 
-/** `what` names the calls in the log ("The sheet and slide commands"). */
-export function callsForLateCode<T>(code: LazyModule<T>, what: string): (call: (module: T) => void) => void {
+/**
+ * `what` names the calls in the log ("The sheet and slide commands"); `onGiveUp` undoes what the
+ * caller keeps while calls wait, when they are given up.
+ */
+export function callsForLateCode<T>(code: LazyModule<T>, what: string, onGiveUp?: () => void): (call: (module: T) => void) => void {
 	const kept: Array<(module: T) => void> = [];
 	let loading = false;
 
@@ -31,6 +34,7 @@ export function callsForLateCode<T>(code: LazyModule<T>, what: string): (call: (
 				if (attempt < LOAD_ATTEMPTS) return load(attempt + 1);
 				loading = false;
 				appConsole.error(what + ': ' + kept.splice(0).length + ' calls are given up, the code could not be loaded');
+				onGiveUp?.();
 			},
 		);
 	};

@@ -54,13 +54,15 @@ test.each([
 test('after the last failed load the kept calls are given up with a logged line, and the next call loads anew', async () => {
 	const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 	const late = lateCode(3);
-	const withCode = callsForLateCode(late.code, 'The tools');
+	const givenUp = vi.fn();
+	const withCode = callsForLateCode(late.code, 'The tools', givenUp);
 	const made: string[] = [];
 	withCode(() => made.push('lost'));
 	withCode(() => made.push('lost too'));
 	late.arrive();
 	await vi.waitFor(() => expect(error).toHaveBeenCalledWith('The tools: 2 calls are given up, the code could not be loaded'));
 	expect(late.importModule).toHaveBeenCalledTimes(3);
+	expect(givenUp).toHaveBeenCalledTimes(1);
 	withCode((c) => made.push('kept ' + c.name));
 	await vi.waitFor(() => expect(made).toEqual(['kept tools']));
 });
