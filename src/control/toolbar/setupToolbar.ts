@@ -10,7 +10,8 @@ import type { Map } from '../../map/Map.ts';
 import { showLinkPopUp } from '../../canvas/sections/popups/linkPopUp.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { attachTooltipEventListener } from '../LateTooltip.ts';
-import { onCommandResult, type CommandResult } from './commandResults.ts';
+import type { CommandResult } from './commandResults.ts';
+import { onCommandResultWhenLoaded } from './commandResultsLoader.ts';
 import { setToolbarMap } from './toolbarContext.ts';
 import { onUpdatePermission } from './toolbarStates.ts';
 
@@ -96,7 +97,7 @@ export function setupToolbar(map: Map): IDisposable {
 	store.add(toDisposable(() => setToolbarMap(null)));
 	store.add(map.listen('search', (e: { count?: number }) => onSearchResult(map, Number(e.count ?? 0), store)));
 	store.add(map.listen('hyperlinkclicked', (e: { url?: string; coordinates?: string | null }) => onHyperlinkClicked(map, e)));
-	store.add(map.listen('commandresult', (e: CommandResult) => onCommandResult(map, e)));
+	store.add(map.listen('commandresult', (e: CommandResult) => onCommandResultWhenLoaded(map, e)));
 	const permission = (e: Event) => onUpdatePermission(map, (e as CustomEvent<{ perm: string }>).detail?.perm ?? '');
 	app.events.on('updatepermission', permission);
 	store.add(toDisposable(() => app.events.off('updatepermission', permission)));
