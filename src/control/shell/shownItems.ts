@@ -1,4 +1,4 @@
-// The UI manager's host buttons and the buttons, commands, menu items and tabs shown or hidden on
+// The UI manager's host buttons and the buttons, commands and menu items shown or hidden on
 // request, as they reach the bars: a chunk fetched right after the first tile (see uiVisibility.ts,
 // which keeps what was asked, and calls these in order once they are here).
 import { appConsole } from '../../core/appConsole.ts';
