@@ -493,25 +493,20 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.socket.receiveQueue.waiting).toEqual([]);
 	});
 
-	/**
-	 * A spreadsheet whose first geometry runs on arrival, past its status and first cell cursor,
-	 * with decoding held until the test finishes it. Its roads list each hand-over of a batch's
-	 * tiles to the decoders as "decode".
-	 */
-	function sheetAskingForItsFirstTiles(): string[] {
+	/** Records, among the roads, each time a batch's tiles are handed to the decoders. */
+	function recordHandOvers(seen: string[]): void {
+		const end = rig.tiles.endTransaction.bind(rig.tiles);
+		rig.tiles.endTransaction = (callback) => (seen.push('decode'), end(callback));
+	}
+
+	test("a spreadsheet's first geometry come in one batch behind tiles: the tiles go to the decoders first, then it runs while they decode", async () => {
 		rig.tiles.holdFirstPaint = true;
 		rig.tiles.deferEnd = true;
 		const seen = roadsOfNextLayer((layer) => (layer.runsOnArrival = (text) => text.startsWith('commandvalues:')));
 		for (const text of [status('spreadsheet'), 'cellcursor: 0, 0, 10, 10']) ws.receive(text);
 		vi.advanceTimersByTime(1);
 		rig.tiles.finishDecoding();
-		const end = rig.tiles.endTransaction.bind(rig.tiles);
-		rig.tiles.endTransaction = (callback) => (seen.push('decode'), end(callback));
-		return seen;
-	}
-
-	test("a spreadsheet's first geometry come in one batch behind tiles: the tiles go to the decoders first, then it runs while they decode", async () => {
-		const seen = sheetAskingForItsFirstTiles();
+		recordHandOvers(seen);
 		rig.tiles.missing = 4;
 		const done = rig.map.fired('messagesdone').length;
 		// The first row of tiles waits for the rest; the geometry runs its batch on arrival.
@@ -529,7 +524,13 @@ describe('the first status and the delayed messages', () => {
 	});
 
 	test("a spreadsheet's first geometry come behind waiting tiles while others decode starts their batch beside them; behind any other message it waits", async () => {
-		const seen = sheetAskingForItsFirstTiles();
+		rig.tiles.holdFirstPaint = true;
+		rig.tiles.deferEnd = true;
+		const seen = roadsOfNextLayer((layer) => (layer.runsOnArrival = (text) => text.startsWith('commandvalues:')));
+		for (const text of [status('spreadsheet'), 'cellcursor: 0, 0, 10, 10']) ws.receive(text);
+		vi.advanceTimersByTime(1);
+		rig.tiles.finishDecoding();
+		recordHandOvers(seen);
 		rig.tiles.missing = 1;
 		ws.receive('tile: part=0 wid=1');
 		expect(seen.slice(2)).toEqual(['tiles tile: part=0 wid=1', 'decode']);
