@@ -195,17 +195,15 @@ export class ReceiveQueue extends Disposable {
 	}
 
 	/**
-	 * No batch decodes; or fewer than the most do and every waiting record is a tile or runs on
-	 * arrival, with nothing held: tiles alone only go to the decoders, and a message that runs on
-	 * arrival is meant to run while tiles decode, while any other message (a caret, a selection, an
+	 * No batch decodes; or fewer than the most do and every waiting record is a tile, with nothing
+	 * held: tiles alone only go to the decoders, while any other message (a caret, a selection, an
 	 * invalidation) waits for the tiles before it to be decoded, so that what it draws matches them.
 	 */
 	private mayStartBatch(): boolean {
 		const n = this.decodingBatches.length;
 		if (n === 0) return true;
 		if (n >= MAX_BATCHES_DECODING || this.passesHold || !this.records.length) return false;
-		const layer = documentLayer(this.deps.map);
-		for (const record of this.records) if (!record.isComplete() || !(isTileMessage(record.textMsg) || this.runsOnArrival(record, layer))) return false;
+		for (const record of this.records) if (!record.isComplete() || !isTileMessage(record.textMsg)) return false;
 		return true;
 	}
 
@@ -291,7 +289,14 @@ export class ReceiveQueue extends Disposable {
 
 		const tiles = tileManager.current;
 		let inTransaction = false;
-		if (documentLayer(map)) inTransaction = this.beginBatchTransaction(tiles);
+		if (documentLayer(map)) {
+			try {
+				tiles.beginTransaction();
+				inTransaction = true;
+			} catch (e) {
+				appConsole.error('Failed to begin tile transaction:', e);
+			}
+		}
 		if (inTransaction && !this.renderEventTimer.value && traceEvents.getRecordingToggle()) {
 			this.renderEventTimer.value = disposableTimeout(() => this.measureRenderDelay(traceEvents), 0);
 		}
@@ -300,8 +305,6 @@ export class ReceiveQueue extends Disposable {
 		const cleared = this.cleared;
 		let handled = 0;
 		let held: MessageRecord[] | undefined;
-		/** A tile of the open transaction was handled: its decoding starts when the transaction ends. */
-		let tilesHandled = false;
 		for (; handled < n; handled++) {
 			// A message that ended the connection for good (the owner closed the session), or its
 			// session (a new one opened), ends the batch.
@@ -314,15 +317,7 @@ export class ReceiveQueue extends Disposable {
 				(held ??= []).push(record);
 				continue;
 			}
-			// The tiles before a message that runs on arrival go to the decoders first: handled in
-			// their transaction, its work would hold back their decoding, which it need not wait for.
-			if (tilesHandled && inTransaction && this.runsOnArrival(record, documentLayer(map))) {
-				tilesHandled = false;
-				this.endBatchTransaction(tiles, true);
-				inTransaction = this.beginBatchTransaction(tiles);
-			}
 			this.dispatchRecord(record, traceEvents);
-			if (isTileMessage(record.textMsg)) tilesHandled = true;
 		}
 		this.emitting = false;
 		batchTrace?.finish();
@@ -332,22 +327,7 @@ export class ReceiveQueue extends Disposable {
 		else queue.splice(0, handled);
 		this.waitingTiles = 0;
 		for (const left of queue) if (isTileMessage(left.textMsg)) this.waitingTiles++;
-		this.endBatchTransaction(tiles, inTransaction);
-	}
 
-	private beginBatchTransaction(tiles: typeof tileManager.current): boolean {
-		try {
-			tiles.beginTransaction();
-			return true;
-		} catch (e) {
-			appConsole.error('Failed to begin tile transaction:', e);
-			return false;
-		}
-	}
-
-	/** Ends a batch's tile transaction: it completes once its tiles are decoded, after those before it. */
-	private endBatchTransaction(tiles: typeof tileManager.current, inTransaction: boolean): void {
-		const map = this.deps.map;
 		const batch = {
 			done: false,
 			end: () => {

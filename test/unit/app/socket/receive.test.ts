@@ -493,63 +493,6 @@ describe('the first status and the delayed messages', () => {
 		expect(rig.socket.receiveQueue.waiting).toEqual([]);
 	});
 
-	/** Records, among the roads, each time a batch's tiles are handed to the decoders. */
-	function recordHandOvers(seen: string[]): void {
-		const end = rig.tiles.endTransaction.bind(rig.tiles);
-		rig.tiles.endTransaction = (callback) => (seen.push('decode'), end(callback));
-	}
-
-	test("a spreadsheet's first geometry come in one batch behind tiles: the tiles go to the decoders first, then it runs while they decode", async () => {
-		rig.tiles.holdFirstPaint = true;
-		rig.tiles.deferEnd = true;
-		const seen = roadsOfNextLayer((layer) => (layer.runsOnArrival = (text) => text.startsWith('commandvalues:')));
-		for (const text of [status('spreadsheet'), 'cellcursor: 0, 0, 10, 10']) ws.receive(text);
-		vi.advanceTimersByTime(1);
-		rig.tiles.finishDecoding();
-		recordHandOvers(seen);
-		rig.tiles.missing = 4;
-		const done = rig.map.fired('messagesdone').length;
-		// The first row of tiles waits for the rest; the geometry runs its batch on arrival.
-		for (const text of ['tile: part=0 wid=1', 'tile: part=0 wid=2', 'commandvalues: {"geometry":1}']) ws.receive(text);
-		expect(seen.slice(2)).toEqual(['tiles tile: part=0 wid=1', 'tiles tile: part=0 wid=2', 'decode', 'layer commandvalues: {"geometry":1}', 'decode']);
-		// What comes next waits, as before, for those tiles' answers; each part completes in order.
-		for (const text of ['statechanged: .uno:Bold=false', 'tile: part=0 wid=3']) ws.receive(text);
-		vi.advanceTimersByTime(5);
-		expect([seen.length, rig.map.fired('messagesdone').length - done]).toEqual([7, 0]);
-		rig.tiles.finishDecoding();
-		await Promise.resolve();
-		expect(seen.slice(7)).toEqual(['layer statechanged: .uno:Bold=false', 'tiles tile: part=0 wid=3', 'decode']);
-		rig.tiles.finishDecoding();
-		expect([rig.map.fired('messagesdone').length - done, rig.socket.receiveQueue.waiting]).toEqual([3, []]);
-	});
-
-	test("a spreadsheet's first geometry come behind waiting tiles while others decode starts their batch beside them; behind any other message it waits", async () => {
-		rig.tiles.holdFirstPaint = true;
-		rig.tiles.deferEnd = true;
-		const seen = roadsOfNextLayer((layer) => (layer.runsOnArrival = (text) => text.startsWith('commandvalues:')));
-		for (const text of [status('spreadsheet'), 'cellcursor: 0, 0, 10, 10']) ws.receive(text);
-		vi.advanceTimersByTime(1);
-		rig.tiles.finishDecoding();
-		recordHandOvers(seen);
-		rig.tiles.missing = 1;
-		ws.receive('tile: part=0 wid=1');
-		expect(seen.slice(2)).toEqual(['tiles tile: part=0 wid=1', 'decode']);
-		// More tiles wait for the rest of theirs while the first decodes; the geometry does not wait for its answers.
-		rig.tiles.missing = 5;
-		ws.receive('tile: part=0 wid=2');
-		ws.receive('commandvalues: {"geometry":1}');
-		expect(seen.slice(4)).toEqual(['tiles tile: part=0 wid=2', 'decode', 'layer commandvalues: {"geometry":1}', 'decode']);
-		// Batches decode: the next waits for them, a message that draws behind tiles as well.
-		ws.receive('tile: part=0 wid=3');
-		ws.receive('invalidatecursor: a');
-		vi.advanceTimersByTime(5);
-		expect(seen).toHaveLength(8);
-		rig.tiles.finishDecoding();
-		await Promise.resolve();
-		expect(seen.slice(8)).toEqual(['tiles tile: part=0 wid=3', 'layer invalidatecursor: a', 'decode']);
-		expect(rig.socket.receiveQueue.waiting).toEqual([]);
-	});
-
 	test('a text document asks for its tiles before its bars finish; every message goes on meanwhile, in arrival order', () => {
 		rig.tiles.holdFirstPaint = true;
 		const seen = roadsOfNextLayer();
