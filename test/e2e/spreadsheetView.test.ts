@@ -18,18 +18,31 @@ interface SheetPage extends EditorPage {
 	received: string[];
 }
 
-/** Records every text the document canvas draws, in canvas pixels, so the header labels can be read back. */
+/**
+ * Records every text the document canvas draws, in canvas pixels, so the header labels can be
+ * read back; and, from the start, the texts of the first frame that drew a tile's picture.
+ */
 function recordCanvasTexts(): void {
+	const w = globalThis as any;
 	const drawn: { text: string; x: number; y: number }[] = [];
-	(globalThis as any).__drawnTexts = drawn;
+	w.__drawnTexts = drawn;
+	const byFrame: { frame: number; text: string }[] = [];
+	w.__textsOfFirstTileFrame = () => byFrame.filter((t) => t.frame === w.__firstTileFrame).map((t) => t.text);
+	const frame = (): number => w.app?.sectionContainer?.framesRendered ?? -1;
 	const fillText = CanvasRenderingContext2D.prototype.fillText;
 	CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
 		if (this.canvas.id === 'document-canvas') {
 			const m = this.getTransform();
 			drawn.push({ text: String(text), x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f });
+			if (w.__firstTileFrame === undefined || w.__firstTileFrame === frame()) byFrame.push({ frame: frame(), text: String(text) });
 		}
 		return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth);
 	};
+	const drawImage = CanvasRenderingContext2D.prototype.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+	CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+		if (this.canvas.id === 'document-canvas' && args[0] instanceof ImageBitmap) w.__firstTileFrame ??= frame();
+		return drawImage.apply(this, args);
+	} as CanvasRenderingContext2D['drawImage'];
 }
 
 async function openSheet(): Promise<SheetPage> {
@@ -177,6 +190,14 @@ test('a spreadsheet opens with its headers, grid, cells and the cell cursor on A
 	expect(distinctShades(band)).toBeGreaterThan(1);
 	expect(errors).toEqual([]);
 	await page.context().close();
+});
+
+test("the first frame that paints the sheet's tiles draws its headers beside them, as the sheet's geometry has them", async () => {
+	const { page } = await openSheet();
+	const texts = (await page.evaluate(() => (globalThis as any).__textsOfFirstTileFrame())) as string[];
+	// The row header skips the hidden row 6, as the headers drawn later do.
+	expect(['A', 'B', 'C', 'D', 'E', 'F'].filter((t) => texts.includes(t))).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+	expect(['1', '2', '3', '4', '5', '6', '7', '8'].filter((t) => texts.includes(t))).toEqual(['1', '2', '3', '4', '5', '7', '8']);
 });
 
 test('a click places the cell cursor, a number and Enter move it down and change the formula that uses it', async () => {
