@@ -21,8 +21,11 @@ export class KeysForComingRegions extends Disposable {
 	/** What goes before the kept keys once the wait is over (a bar that takes the focus). */
 	private readonly before: (() => void)[] = [];
 
-	/** Keys that waited the longest wait once are not kept again: the bars may never come. */
-	private gaveUp = false;
+	/**
+	 * The wait given up on, while what it waited for is still unsettled: the bars' keys are not kept
+	 * again for code that may never come. Once it settles, a later wait for late code keeps them again.
+	 */
+	private givenUp: Promise<unknown> | null = null;
 	/** A key pressed again after its wait goes its way, even if bars are still said to be coming. */
 	private replaying = false;
 
@@ -30,8 +33,14 @@ export class KeysForComingRegions extends Disposable {
 		return !!this.waiting.value;
 	}
 
+	/** Whether the bars' keys may wait for the bars on their way. */
 	get mayKeep(): boolean {
-		return !this.gaveUp && !this.replaying;
+		return !this.givenUp && !this.replaying;
+	}
+
+	/** Whether keys may wait for a field asked for now: each such field is a wait of its own. */
+	get mayKeepForField(): boolean {
+		return !this.replaying;
 	}
 
 	/**
@@ -48,7 +57,7 @@ export class KeysForComingRegions extends Disposable {
 			for (const type of ['keydown', 'keypress', 'keyup'] as const) store.add(addDisposableListener(window, type, (e: KeyboardEvent) => this.onKey(e), true));
 			store.add(
 				disposableTimeout(() => {
-					this.gaveUp = true;
+					this.giveUp(this.coming);
 					this.replay();
 				}, LONGEST_WAIT_MS),
 			);
@@ -62,6 +71,15 @@ export class KeysForComingRegions extends Disposable {
 			if (this.waiting.value === store && this.coming === all) store.add(disposableTimeout(() => this.replay(), 0));
 		};
 		void all.then(settled, settled);
+	}
+
+	private giveUp(coming: Promise<unknown> | null): void {
+		if (!coming) return;
+		this.givenUp = coming;
+		const over = (): void => {
+			if (this.givenUp === coming) this.givenUp = null;
+		};
+		coming.then(over, over);
 	}
 
 	private onKey(event: KeyboardEvent): void {
