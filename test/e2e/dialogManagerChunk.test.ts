@@ -73,7 +73,7 @@ async function withDialogWaitingForManager(failures: number, check: (waiting: Di
 
 const dialogEvents = (sent: string[], from: number) => sent.slice(from).filter((f) => f.startsWith('dialogevent ')).map((f) => f.replace(/^dialogevent \d+ /, ''));
 
-test.each(CHUNK_ARRIVALS)('text and Escape typed while a server\'s dialog waits for the manager\'s chunk, %s, go to the dialog once it opens, not to the document', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('text and Escape typed while a server\'s dialog waits for the manager\'s chunk, %s, go to the dialog once it opens, not to the document (departs: they take effect when the dialog opens)', async (_how, failures) => {
 	await withDialogWaitingForManager(failures, async ({ page, frames, chunk }) => {
 		const before = frames.sent.length;
 		await page.keyboard.type('ab');
@@ -88,7 +88,7 @@ test.each(CHUNK_ARRIVALS)('text and Escape typed while a server\'s dialog waits 
 	});
 }, 60_000);
 
-test('a size typed with Tab, select-all and Enter while the character dialog waits for the manager\'s chunk is applied as if typed in the open dialog', async () => {
+test('a size typed with Tab, select-all and Enter while the character dialog waits for the manager\'s chunk is applied as if typed in the open dialog (departs: when the dialog opens, not at once)', async () => {
 	await withDialogWaitingForManager(0, async ({ page, frames, chunk }) => {
 		const before = frames.sent.length;
 		// From the font name field, which takes the focus, to the size field.

@@ -58,7 +58,7 @@ test.each(CHUNK_ARRIVALS)('users, the name and a follow that came while the chun
 	}
 }, 90_000);
 
-test.each(CHUNK_ARRIVALS)('Ctrl+Alt+P, Tab and Enter pressed while the chunk is %s open the user list once it comes and follow the other user, and none of them reaches the document', async (_how, failures) => {
+test.each(CHUNK_ARRIVALS)('Ctrl+Alt+P, Tab and Enter pressed while the chunk is %s open the user list once it comes and follow the other user, and none of them reaches the document (departs: they take effect when the list opens)', async (_how, failures) => {
 	const url = env.server.documentUrl('sample.txt');
 	const others = await env.browser.newContext({ viewport: VIEWPORT });
 	let sent: string[] = [];

@@ -88,7 +88,7 @@ test.each([
 	await context.close();
 }, 60_000);
 
-test('text typed after Ctrl+F while the panels chunk is late goes to the search field, though an earlier F10 gave up waiting for the menu bar', async () => {
+test('text typed after Ctrl+F while the panels chunk is late goes to the search field, though an earlier F10 gave up waiting for the menu bar (departs: typed into the field when it comes)', async () => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	try {
 		const menubar = await holdChunk(context, /\/Menubar\.chunk-[A-Z0-9]+\.js$/);
