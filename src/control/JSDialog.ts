@@ -6,7 +6,9 @@
 // nothing while no window was ever shown is not kept; the questions meanwhile answer for the
 // windows waiting to show, as they will be once shown.
 import { app } from '../core/app.ts';
-import { Disposable, DisposableStore, MutableDisposable } from '../core/lifecycle.ts';
+import { Disposable, disposableTimeout, DisposableStore, MutableDisposable } from '../core/lifecycle.ts';
+import { keepKeysUntil } from '../app/seams/keysForComingParts.ts';
+import { whenFocused } from '../dom/whenFocused.ts';
 import type { DialogManager } from '../app/contracts/InterfaceParts.ts';
 import { preloadAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
@@ -22,6 +24,8 @@ export type { DialogEntry } from './jsdialog/JSDialogManager.ts';
 type Waiting = (manager: JSDialogManager) => void;
 
 const LOAD_ATTEMPTS = 3;
+/** How long after the manager came the keys may wait for its window to take the focus. */
+const WINDOW_FOCUS_WAIT_MS = 300;
 
 /** A window the keys go to once shown, as the questions below count them: not a snackbar, a dropdown or a completion list. */
 const takesTheKeys = (record: WidgetMessage): boolean => record.type !== 'snackbar' && record.type !== 'dropdown' && record.isAutoCompletePopup !== true;
@@ -34,6 +38,8 @@ export class JSDialog extends Disposable implements DialogManager {
 	/** The windows waiting to show, by id, as their last message left them. */
 	private readonly toShow = new globalThis.Map<string, WidgetMessage>();
 	private readonly mapListeners = this._register(new DisposableStore());
+	/** What the keys typed while a window waits for the manager wait on. */
+	private readonly keyWaits = this._register(new DisposableStore());
 	/** The waiting snackbar, shown without the windows' code after it failed to come. */
 	private readonly plainSnackbar = this._register(new MutableDisposable());
 
@@ -72,13 +78,32 @@ export class JSDialog extends Disposable implements DialogManager {
 		);
 	}
 
-	/** Runs at once when the manager is here, else after it comes, behind whatever waits already. */
-	private withManager(fn: Waiting): void {
-		if (this.manager) return fn(this.manager);
+	/** Runs at once when the manager is here (null), else after it comes, behind whatever waits already (its load). */
+	private withManager(fn: Waiting): Promise<JSDialogManager> | null {
+		if (this.manager) {
+			fn(this.manager);
+			return null;
+		}
 		this.waiting.push(fn);
-		void this.load().catch(() => undefined);
+		const loading = this.load();
+		loading.catch(() => undefined);
+		return loading;
 	}
 
+	/**
+	 * A window that takes the keys waits for the manager: what the user types meanwhile is for it,
+	 * not for the document behind it. The keys wait until a window has the focus, or a while after
+	 * the manager came (a window that takes no focus), or its code failed to come.
+	 */
+	private keepKeysForWindow(loading: Promise<JSDialogManager>): void {
+		// Not the map's listeners: those go when the manager comes, and the wait for the focus with them.
+		const store = this.keyWaits;
+		const settled = new Promise((resolve) => {
+			const after = (): void => void store.add(disposableTimeout(() => resolve(undefined), WINDOW_FOCUS_WAIT_MS));
+			loading.then(after, resolve);
+		});
+		keepKeysUntil(whenFocused((element) => !!element.closest('.jsdialog-window'), settled, store));
+	}
 
 	/** Only behind a window that waits: alone, it would find no window to act on. */
 	private behindOthers(fn: Waiting): void {
@@ -107,7 +132,8 @@ export class JSDialog extends Disposable implements DialogManager {
 					return this.behindOthers((m) => m.onJSDialog(e));
 				}
 				if (record.id !== undefined && record.id !== null) this.toShow.set(id, record);
-				this.withManager((m) => m.onJSDialog(e));
+				const loading = this.withManager((m) => m.onJSDialog(e));
+				if (loading && takesTheKeys(record)) this.keepKeysForWindow(loading);
 			}),
 		);
 		// The server is back: windows that wait for code that failed to come ask for it again.

@@ -155,10 +155,12 @@ export class UserList extends Control<UserListOptions> {
 		return sortUsers([...this.users.entries()], own, this.getFollowedUser()?.[0] ?? null);
 	}
 
-	openDropdown(): void {
+	/** False when it does not open: it is open already, or no other user is there to list. */
+	openDropdown(): boolean {
 		const background = document.getElementById('userListSummaryBackground');
-		if (document.getElementById('userlist-dropdown') || !background || background.classList.contains('hidden')) return;
+		if (document.getElementById('userlist-dropdown') || !background || background.classList.contains('hidden')) return false;
 		OpenDropdown('userlist', document.getElementById('userListSummary') ?? background, MenuDefinitions.get('UsersListMenu') ?? []);
+		return true;
 	}
 
 	/** The dropdown's list in a new element, for the framework's prepared content. */

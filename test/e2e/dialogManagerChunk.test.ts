@@ -1,9 +1,13 @@
 // The dialog manager comes in a chunk of its own, asked for after the first tiles. A server's dialog
 // and a modal of the page's own asked for before it is in wait for it, and then open in the order
 // they were asked, and take the keys as they would have: late, or after its first load failed.
+// What is typed while a server's dialog waits for it goes to the dialog, not to the document, and
+// does there what it would have done: types into its field, moves on with Tab, confirms with Enter.
 import { expect, test } from 'vitest';
-import { useBrowserAndServer } from './support/editor.ts';
-import { CHUNK_ARRIVALS, withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import type { Page } from 'playwright-core';
+import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView, type HeldChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/JSDialogManager\.chunk-[A-Z0-9]+\.js$/;
@@ -28,5 +32,76 @@ test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s op
 		await expect.poll(() => notice.count()).toBe(0);
 		expect(await character.count()).toBe(1);
 		expect(chunk.addresses).toHaveLength(failures + 1);
+	});
+}, 60_000);
+
+interface DialogWaiting {
+	page: Page;
+	frames: { sent: string[]; received: string[] };
+	/** How many frames the page had sent when the dialog was asked for. */
+	asked: number;
+	chunk: HeldChunk;
+}
+
+/**
+ * Opens the sample text with the manager's chunk held, asks the server for its character dialog
+ * and hands the page to `check` once the dialog waits for the chunk; the page may have no errors.
+ */
+async function withDialogWaitingForManager(failures: number, check: (waiting: DialogWaiting) => Promise<void>): Promise<void> {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const chunk = await holdChunk(context, CHUNK, failures);
+		const frames = { sent: [] as string[], received: [] as string[] };
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void recordTextFrames(p, frames));
+		await waitForView(page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await page.locator('#document-canvas').click({ position: { x: 300, y: 120 } });
+		const asked = frames.sent.length;
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+		// The server's dialog is in the page, waiting for the code that shows it.
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
+		await check({ page, frames, asked, chunk });
+		await expect.poll(() => page.locator('.jsdialog-window').count()).toBe(0);
+		// Nothing typed reached the document.
+		expect(frames.sent.slice(asked).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
+		expect(chunk.addresses).toHaveLength(failures + 1);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}
+
+const dialogEvents = (sent: string[], from: number) => sent.slice(from).filter((f) => f.startsWith('dialogevent ')).map((f) => f.replace(/^dialogevent \d+ /, ''));
+
+test.each(CHUNK_ARRIVALS)('text and Escape typed while a server\'s dialog waits for the manager\'s chunk, %s, go to the dialog once it opens, not to the document (departs: they take effect when the dialog opens)', async (_how, failures) => {
+	await withDialogWaitingForManager(failures, async ({ page, frames, chunk }) => {
+		const before = frames.sent.length;
+		await page.keyboard.type('ab');
+		await page.keyboard.press('Escape');
+		chunk.release();
+		// The letters went to the dialog's focused field, and Escape closed the dialog.
+		await expect.poll(() => dialogEvents(frames.sent, before).map((f) => JSON.parse(f)), { timeout: 10_000 }).toEqual([
+			expect.objectContaining({ id: 'fontname', cmd: 'change', data: expect.stringMatching(/a$/) }),
+			expect.objectContaining({ id: 'fontname', cmd: 'change', data: expect.stringMatching(/ab$/) }),
+			expect.objectContaining({ id: '__DIALOG__', cmd: 'close' }),
+		]);
+	});
+}, 60_000);
+
+test('a size typed with Tab, select-all and Enter while the character dialog waits for the manager\'s chunk is applied as if typed in the open dialog (departs: when the dialog opens, not at once)', async () => {
+	await withDialogWaitingForManager(0, async ({ page, frames, chunk }) => {
+		const before = frames.sent.length;
+		// From the font name field, which takes the focus, to the size field.
+		await page.keyboard.press('Tab');
+		await page.keyboard.press('Control+a');
+		await page.keyboard.type('20');
+		await page.keyboard.press('Enter');
+		chunk.release();
+		await expect.poll(() => dialogEvents(frames.sent, before), { timeout: 10_000 }).toEqual([
+			'{"id":"fontsize", "cmd": "change", "data": "20", "type": "spinfield"}',
+			'{"id":"fontsize", "cmd": "value", "data": "20", "type": "spinfield"}',
+			'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
+		]);
+		await expect.poll(() => frames.received.includes('statechanged: .uno:FontHeight=20'), { timeout: 10_000 }).toBe(true);
 	});
 }, 60_000);

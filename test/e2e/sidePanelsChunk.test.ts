@@ -1,7 +1,8 @@
 // The sidebars and the navigation panel come in a chunk of their own once the first tile is
 // painted. What asks for them while it is late, or after its first load failed, is done once it
 // is in: a search opens the panel on its results, a sidebar deck asked for shows, and a deck of a
-// presentation's own sidebars opens. Text typed after the search's key waits for its field.
+// presentation's own sidebars opens. Text typed after the search's key waits for its field, also
+// after keys once waited for bars that were too long to come.
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
@@ -85,4 +86,35 @@ test.each([
 	expect(sent.slice(before).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
 	if (!failures) expect(errors).toEqual([]);
 	await context.close();
+}, 60_000);
+
+test('text typed after Ctrl+F while the panels chunk is late goes to the search field, though an earlier F10 gave up waiting for the menu bar (departs: typed into the field when it comes)', async () => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	try {
+		const menubar = await holdChunk(context, /\/Menubar\.chunk-[A-Z0-9]+\.js$/);
+		const panels = await holdChunk(context, CHUNK);
+		let sent: string[] = [];
+		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void ({ sent } = recordTextFrames(p)));
+		await waitForView(page);
+		await expect.poll(() => menubar.asked + panels.asked > 1, { timeout: 10_000 }).toBe(true);
+		await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+		// F10 waits for the menu bar no longer than its while, then goes on; the menu bar comes after.
+		await page.keyboard.press('F10');
+		// Past the longest wait of kept keys (5 s).
+		await page.waitForTimeout(5_500);
+		menubar.release();
+		await page.locator('#main-menu').waitFor({ timeout: 10_000 });
+		await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
+		const before = sent.length;
+		await page.keyboard.press('Control+f');
+		await page.keyboard.type('lorem');
+		await page.waitForTimeout(300);
+		panels.release();
+		const input = page.locator('#navigator-search-input');
+		await expect.poll(() => input.inputValue().catch(() => ''), { timeout: 10_000 }).toBe('lorem');
+		expect(sent.slice(before).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
 }, 60_000);

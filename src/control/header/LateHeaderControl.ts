@@ -41,11 +41,14 @@ export abstract class LateHeaderControl<C extends HeaderControl<K>, K extends Ma
 		for (const step of this.waiting.splice(0)) step(control);
 	}
 
-	/** Runs `step` on the control now, or once it is made; a step the user took fetches the code at once. */
-	protected run(step: (control: C) => void, fetchNow = false): void {
+	/**
+	 * Runs `step` on the control now, or once it is made; a step the user took fetches the code at
+	 * once. `gaveUp` runs if the code failed to come for it.
+	 */
+	protected run(step: (control: C) => void, fetchNow = false, gaveUp?: () => void): void {
 		const control = this.made.value;
 		if (control) return step(control);
 		this.waiting.push(step);
-		if (fetchNow) loadHeaderControlsNow();
+		if (fetchNow) loadHeaderControlsNow().catch(() => gaveUp?.());
 	}
 }

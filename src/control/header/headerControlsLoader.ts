@@ -17,16 +17,28 @@ function load(attempt = 1): Promise<HeaderControlsModule> {
 	});
 }
 
+/** The load on its way, with its retries: one at a time. */
+let loading: Promise<HeaderControlsModule> | null = null;
+
+function loadOnce(): Promise<HeaderControlsModule> {
+	loading ??= load().finally(() => (loading = null));
+	return loading;
+}
+
 let asked = false;
 
-/** Fetches the chunk now, unless it is here or on its way: a user's step that waits for it asks again after a failure. */
-export function loadHeaderControlsNow(): void {
-	if (!headerControlsModule.loaded() && !headerControlsModule.pending()) void load().catch(() => undefined);
+/**
+ * Fetches the chunk now, unless it is here or on its way: a user's step that waits for it asks
+ * again after a failure. Settles once it is here, or its loads failed.
+ */
+export function loadHeaderControlsNow(): Promise<HeaderControlsModule> {
+	const loaded = headerControlsModule.loaded();
+	return loaded ? Promise.resolve(loaded) : loadOnce();
 }
 
 /** Has the chunk fetched right after the first tile is painted, once for the page. */
 export function loadHeaderControlsAfterFirstPaint(): void {
 	if (asked) return;
 	asked = true;
-	rightAfterFirstPaint(() => void load().catch(() => undefined));
+	rightAfterFirstPaint(() => void loadOnce().catch(() => undefined));
 }

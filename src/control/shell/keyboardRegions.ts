@@ -182,7 +182,7 @@ export class KeyboardRegions extends Disposable {
 	 * those are waiting too.
 	 */
 	keepKeysUntil(coming: Promise<unknown>): void {
-		if (this.keysForComing.mayKeep) this.keysForComing.keep([], coming);
+		if (this.keysForComing.mayKeepForField) this.keysForComing.keep([], coming, undefined, true);
 	}
 
 	/** Runs `action` once the bars on their way are made, the keys pressed until then following it; false when none is on its way. */

@@ -81,12 +81,14 @@ export function initOf(event: KeyboardEvent): HeldKeyInit {
 }
 
 /** A key event as the page makes it: the key code and an empty character code, which the key chain reads. */
-export function keyEventOf(init: HeldKeyInit): KeyboardEvent {
+/** The key's press or release made again; with `charCode`, the keypress of the character it types. */
+export function keyEventOf(init: HeldKeyInit, charCode?: number): KeyboardEvent {
 	const { type, keyCode, ...rest } = init;
-	const event = new KeyboardEvent(type, { ...rest, bubbles: true, cancelable: true });
-	Object.defineProperty(event, 'keyCode', { value: keyCode });
-	Object.defineProperty(event, 'which', { value: keyCode });
-	Object.defineProperty(event, 'charCode', { value: 0 });
+	const event = new KeyboardEvent(charCode === undefined ? type : 'keypress', { ...rest, bubbles: true, cancelable: true });
+	// Read by older handlers; the constructor leaves them 0. A keypress names its character in all three.
+	Object.defineProperty(event, 'keyCode', { value: charCode ?? keyCode });
+	Object.defineProperty(event, 'which', { value: charCode ?? keyCode });
+	Object.defineProperty(event, 'charCode', { value: charCode ?? 0 });
 	return event;
 }
 

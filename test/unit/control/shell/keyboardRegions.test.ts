@@ -93,6 +93,41 @@ test('bars that never come hold the keys no longer than a while: they go on then
 	expect(documentKeys).toEqual(['F10', 'a', 'F10']);
 });
 
+test('after one wait given up, the keys wait again for a field asked for, and for the bars once the code given up on has settled', async () => {
+	vi.useFakeTimers();
+	let settle!: () => void;
+	const hung = new Promise<void>((resolve) => (settle = resolve));
+	let coming: Promise<unknown> = hung;
+	start(() => coming);
+	press('F10', 121);
+	await vi.advanceTimersByTimeAsync(5000);
+	expect(documentKeys).toEqual(['F10']);
+	// The same code still on its way: the bars' keys go on at once.
+	expect(press('F10', 121)).toEqual([false, false]);
+	// A field asked for meanwhile is a wait of its own.
+	let fieldFocused!: () => void;
+	regions!.keepKeysUntil(new Promise<void>((resolve) => (fieldFocused = resolve)));
+	expect(press('a', 65)).toEqual([true, true]);
+	const input = document.body.appendChild(document.createElement('input'));
+	input.focus();
+	fieldFocused();
+	await vi.advanceTimersByTimeAsync(1);
+	expect(input.value).toBe('a');
+	// The code given up on came at last; bars on their way later hold the keys again.
+	settle();
+	await vi.advanceTimersByTimeAsync(0);
+	text.focus();
+	let made!: () => void;
+	coming = new Promise<void>((resolve) => (made = resolve));
+	expect(press('F10', 121)).toEqual([true, true]);
+	expect(press('ArrowDown', 40)).toEqual([true, true]);
+	makeMenubar();
+	made();
+	await vi.advanceTimersByTimeAsync(1);
+	expect(menuKeys).toEqual(['ArrowDown']);
+	expect(documentKeys).toEqual(['F10', 'F10']);
+});
+
 test('a key pressed again after its wait goes its way, though the bars are still said to be coming (their code failed)', async () => {
 	start(() => Promise.resolve());
 	expect(press('F10', 121)).toEqual([true, true]);
