@@ -12,6 +12,7 @@ import { launchBrowser } from './support/browser.ts';
 import { openEditor, settled, type EditorPage } from './support/editor.ts';
 import { startTestServer } from './support/server.ts';
 import { waitForView } from './support/documentView.ts';
+import { routeDocumentSocket } from './support/injectingSocket.ts';
 
 const VIEWPORT = { width: 1300, height: 720 };
 
@@ -194,6 +195,34 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await expect.poll(() => listOf(c.page)).toEqual([{ id: rootId, parent: '0', author: nameA, text: 'Is this title final?', resolved: 'true', change: false }]);
 	await c.page.context().close();
 }, 120_000);
+
+test('a comment begun before the document’s comments have come stands in the column, its buttons in the window, and is saved from there (departs: the column is laid out before the first import once it has a card)', async () => {
+	writeFileSync(join(root, 'early.txt'), 'Early words\n\nA second paragraph.\n');
+	const context = await browser.newContext({ viewport: VIEWPORT });
+	// As a loaded machine can order it: the keys come before the server's list of the comments.
+	const socket = await routeDocumentSocket(context);
+	socket.withhold('commandvalues: {"commandName":".uno:ViewAnnotations"');
+	const a = await openEditor(context, server.documentUrl('early.txt'));
+	await waitForView(a.page);
+	await a.page.waitForFunction(() => (globalThis as any).app.sectionContainer.getSectionWithName((globalThis as any).app.CSections.CommentList.name));
+	await a.page.keyboard.press('Control+Home');
+	await a.page.keyboard.press('Control+Shift+ArrowRight');
+	await a.page.keyboard.press('Control+Alt+c');
+	await expect.poll(() => editorOf(a.page, 'new').evaluate((e) => e === document.activeElement)).toBe(true);
+	// The list comes while the editor is open: the list is asked for again once a comment message comes.
+	socket.inject('commandvalues: ' + JSON.stringify({ commandName: '.uno:ViewAnnotations', comments: [] }));
+	await a.page.keyboard.type('Too early?');
+	const save = a.page.locator('#annotation-save-new');
+	const inWindow = async () => {
+		const box = await save.boundingBox();
+		return !!box && box.x >= VIEWPORT.width / 2 && box.x + box.width <= VIEWPORT.width && box.y >= 0 && box.y + box.height <= VIEWPORT.height;
+	};
+	await expect.poll(inWindow, { timeout: 5_000 }).toBe(true);
+	await save.click();
+	await expect.poll(() => shownCards(a.page)).toEqual(['Too early?']);
+	expect(a.errors).toEqual([]);
+	await context.close();
+}, 60_000);
 
 test('a reply promoted from its card becomes a thread of its own in both lists', async () => {
 	writeFileSync(join(root, 'promote.txt'), 'Shapes for the cover\n\nA circle and a square.\n');

@@ -335,6 +335,40 @@ test.each([
 	else expect([date.textContent !== dateTime, /2026/.test(date.textContent!), /10[:.]00/.test(date.textContent!)]).toEqual([true, true, true]);
 });
 
+describe('a new comment opened before the document’s comments have come', () => {
+	/** A text list over a view at the document's top, its layout passes run by `runPasses`; the comment import not yet come. */
+	function listBeforeImport() {
+		document.body.innerHTML = '<div id="document-container"></div>';
+		const { section } = listIn();
+		const tasks: Array<() => void> = [];
+		app.layoutingService = { appendLayoutingTask: (task: () => void) => (tasks.push(task), 'task'), runAllTasks: () => tasks.splice(0).forEach((task) => task()) } as never;
+		const sent: string[] = [];
+		const socket = app.socket;
+		app.socket = { sendMessage: (text: string) => void sent.push(text) } as never;
+		onTestFinished(() => void Object.assign(app, { layoutingService: null, socket }));
+		const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: (p: SimplePoint) => p.pX, documentToViewY: (p: SimplePoint) => p.pY };
+		const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+		layout._viewSize = new SimplePoint(0, 0);
+		app.activeDocument = { activeLayout: layout, fileSize: new SimplePoint(6000, 60000) } as never;
+		// As the map opens one: the column shown, an unsaved card at the caret, its editor open.
+		section.setView(true);
+		const card = section.add({ id: 'new', parent: '0', author: OWN, text: '', textrange: '', dateTime: '2026-01-05T10:00:00', trackchange: false, anchorPos: [1500, 3000] });
+		section.modify(card);
+		const runPasses = () => tasks.splice(0).forEach((task) => task());
+		return { section, card, sent, runPasses };
+	}
+
+	test('its card is placed in the column at its anchor’s height (departs: layout passes run before the first import once the list has a card)', () => {
+		const { section, card, runPasses } = listBeforeImport();
+		runPasses();
+		const { left, top } = card.sectionProperties.container!.style;
+		// The column starts at the page's right edge, 6000 twips; the card, the selected thread, is
+		// pulled that much towards the page, level with its anchor 3000 twips down.
+		const pulled = section.sectionProperties.deflectionOfSelectedComment;
+		expect([left, top]).toEqual([6000 * app.twipsToPixels - pulled + 'px', 3000 * app.twipsToPixels + 'px']);
+	});
+});
+
 describe('the cards follow a moved view in the frame that draws it', () => {
 	/** A text list of two shown cards over a view whose top is `view.top` core pixels, with the page's layout pass queued as the frame's. */
 	function scrolledList() {
