@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import { CommentSection } from '../../../../../src/canvas/sections/comments/CommentSection.ts';
+import type { Comment } from '../../../../../src/canvas/sections/comments/Comment.ts';
 import type { ServerComment } from '../../../../../src/canvas/sections/comments/commentRecords.ts';
 import { setPurifier } from '../../../../../src/core/bxutil/sanitize.ts';
 import DOMPurify from 'dompurify';
@@ -345,7 +346,10 @@ describe('a new comment opened before the document’s comments have come', () =
 		const sent: string[] = [];
 		const socket = app.socket;
 		app.socket = { sendMessage: (text: string) => void sent.push(text) } as never;
-		onTestFinished(() => void Object.assign(app, { layoutingService: null, socket }));
+		onTestFinished(() => {
+			Object.assign(app, { layoutingService: null, socket });
+			CommentSection.pendingImport = false;
+		});
 		const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: (p: SimplePoint) => p.pX, documentToViewY: (p: SimplePoint) => p.pY };
 		const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
 		layout._viewSize = new SimplePoint(0, 0);
@@ -366,6 +370,19 @@ describe('a new comment opened before the document’s comments have come', () =
 		// pulled that much towards the page, level with its anchor 3000 twips down.
 		const pulled = section.sectionProperties.deflectionOfSelectedComment;
 		expect([left, top]).toEqual([6000 * app.twipsToPixels - pulled + 'px', 3000 * app.twipsToPixels + 'px']);
+	});
+
+	test.each([
+		{ how: 'cancelled', end: (card: Comment) => card.handleCancelCommentButton() },
+		{ how: 'left empty', end: (card: Comment) => card.sectionProperties.container!.dispatchEvent(new FocusEvent('focusout', { relatedTarget: document.body })) },
+	])('the list that came while it was open is asked for again once its editor is $how, and lists the document’s comments (departs: asked then, not at the next comment message)', ({ end }) => {
+		const { section, card, sent } = listBeforeImport();
+		section.importComments([rec(1, 0, 0, 1000)]);
+		expect([threads(section), sent]).toEqual([['new<0'], []]);
+		end(card);
+		expect(sent).toEqual(['commandvalues command=.uno:ViewAnnotations']);
+		section.importComments([rec(1, 0, 0, 1000)]);
+		expect(threads(section)).toEqual(['1<0']);
 	});
 });
 
