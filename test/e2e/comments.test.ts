@@ -15,6 +15,8 @@ import { waitForView } from './support/documentView.ts';
 import { routeDocumentSocket } from './support/injectingSocket.ts';
 
 const VIEWPORT = { width: 1300, height: 720 };
+/** How long a poll waits for what comes with a server's answer: seconds on a loaded machine. */
+const SERVER_ANSWER = { timeout: 10_000 };
 
 let browser: Browser;
 let root: string;
@@ -79,7 +81,7 @@ async function agreedList(a: Page, b: Page, expected: (list: Listed[]) => boolea
 		.poll(async () => {
 			lists = [await listOf(a), await listOf(b)];
 			return expected(lists[0]) && JSON.stringify(lists[0]) === JSON.stringify(lists[1]);
-		}, { timeout: 10_000 })
+		}, SERVER_ANSWER)
 		.toBe(true);
 	return lists[0];
 }
@@ -192,7 +194,7 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await server.close();
 	server = await startTestServer({ documentsRoot: root, port });
 	const c = await open('notes.txt');
-	await expect.poll(() => listOf(c.page)).toEqual([{ id: rootId, parent: '0', author: nameA, text: 'Is this title final?', resolved: 'true', change: false }]);
+	await expect.poll(() => listOf(c.page), SERVER_ANSWER).toEqual([{ id: rootId, parent: '0', author: nameA, text: 'Is this title final?', resolved: 'true', change: false }]);
 	await c.page.context().close();
 }, 120_000);
 
@@ -219,7 +221,7 @@ test('a comment begun before the document’s comments have come stands in the c
 	};
 	await expect.poll(inWindow, { timeout: 5_000 }).toBe(true);
 	await save.click();
-	await expect.poll(() => shownCards(a.page)).toEqual(['Too early?']);
+	await expect.poll(() => shownCards(a.page), SERVER_ANSWER).toEqual(['Too early?']);
 	expect(a.errors).toEqual([]);
 	await context.close();
 }, 60_000);
@@ -259,7 +261,7 @@ test('a change tracked in one view is rejected from its card in another', async 
 	const a = await open('sample.txt');
 	const b = await open('sample.txt');
 	await a.page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggletracking'));
-	await expect.poll(() => b.page.evaluate(() => (globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:TrackChanges'))).toBe('true');
+	await expect.poll(() => b.page.evaluate(() => (globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:TrackChanges')), SERVER_ANSWER).toBe('true');
 	await a.page.keyboard.press('Control+Home');
 	await a.page.keyboard.type('Draft ');
 	// One change, however many keys made it; its card describes it.
