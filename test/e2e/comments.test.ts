@@ -12,8 +12,11 @@ import { launchBrowser } from './support/browser.ts';
 import { openEditor, settled, type EditorPage } from './support/editor.ts';
 import { startTestServer } from './support/server.ts';
 import { waitForView } from './support/documentView.ts';
+import { routeDocumentSocket } from './support/injectingSocket.ts';
 
 const VIEWPORT = { width: 1300, height: 720 };
+/** How long a poll waits for what comes with a server's answer: seconds on a loaded machine. */
+const SERVER_ANSWER = { timeout: 10_000 };
 
 let browser: Browser;
 let root: string;
@@ -78,7 +81,7 @@ async function agreedList(a: Page, b: Page, expected: (list: Listed[]) => boolea
 		.poll(async () => {
 			lists = [await listOf(a), await listOf(b)];
 			return expected(lists[0]) && JSON.stringify(lists[0]) === JSON.stringify(lists[1]);
-		}, { timeout: 10_000 })
+		}, SERVER_ANSWER)
 		.toBe(true);
 	return lists[0];
 }
@@ -191,9 +194,37 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await server.close();
 	server = await startTestServer({ documentsRoot: root, port });
 	const c = await open('notes.txt');
-	await expect.poll(() => listOf(c.page)).toEqual([{ id: rootId, parent: '0', author: nameA, text: 'Is this title final?', resolved: 'true', change: false }]);
+	await expect.poll(() => listOf(c.page), SERVER_ANSWER).toEqual([{ id: rootId, parent: '0', author: nameA, text: 'Is this title final?', resolved: 'true', change: false }]);
 	await c.page.context().close();
 }, 120_000);
+
+test('a comment begun before the document’s comments have come stands in the column, its buttons in the window, and is saved from there (departs: the column is laid out before the first import once it has a card)', async () => {
+	writeFileSync(join(root, 'early.txt'), 'Early words\n\nA second paragraph.\n');
+	const context = await browser.newContext({ viewport: VIEWPORT });
+	// As a loaded machine can order it: the keys come before the server's list of the comments.
+	const socket = await routeDocumentSocket(context);
+	socket.withhold('commandvalues: {"commandName":".uno:ViewAnnotations"');
+	const a = await openEditor(context, server.documentUrl('early.txt'));
+	await waitForView(a.page);
+	await a.page.waitForFunction(() => (globalThis as any).app.sectionContainer.getSectionWithName((globalThis as any).app.CSections.CommentList.name));
+	await a.page.keyboard.press('Control+Home');
+	await a.page.keyboard.press('Control+Shift+ArrowRight');
+	await a.page.keyboard.press('Control+Alt+c');
+	await expect.poll(() => editorOf(a.page, 'new').evaluate((e) => e === document.activeElement)).toBe(true);
+	// The list comes while the editor is open: the list is asked for again once a comment message comes.
+	socket.inject('commandvalues: ' + JSON.stringify({ commandName: '.uno:ViewAnnotations', comments: [] }));
+	await a.page.keyboard.type('Too early?');
+	const save = a.page.locator('#annotation-save-new');
+	const inWindow = async () => {
+		const box = await save.boundingBox();
+		return !!box && box.x >= VIEWPORT.width / 2 && box.x + box.width <= VIEWPORT.width && box.y >= 0 && box.y + box.height <= VIEWPORT.height;
+	};
+	await expect.poll(inWindow, { timeout: 5_000 }).toBe(true);
+	await save.click();
+	await expect.poll(() => shownCards(a.page), SERVER_ANSWER).toEqual(['Too early?']);
+	expect(a.errors).toEqual([]);
+	await context.close();
+}, 60_000);
 
 test('a reply promoted from its card becomes a thread of its own in both lists', async () => {
 	writeFileSync(join(root, 'promote.txt'), 'Shapes for the cover\n\nA circle and a square.\n');
@@ -230,7 +261,7 @@ test('a change tracked in one view is rejected from its card in another', async 
 	const a = await open('sample.txt');
 	const b = await open('sample.txt');
 	await a.page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggletracking'));
-	await expect.poll(() => b.page.evaluate(() => (globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:TrackChanges'))).toBe('true');
+	await expect.poll(() => b.page.evaluate(() => (globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:TrackChanges')), SERVER_ANSWER).toBe('true');
 	await a.page.keyboard.press('Control+Home');
 	await a.page.keyboard.type('Draft ');
 	// One change, however many keys made it; its card describes it.

@@ -35,6 +35,10 @@ test.each(['sample.txt', 'sample.slides'])('in %s the phone comment dialog shows
 	await page.locator('#mobile-edit-button').tap();
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 	const record = { action: 'Add', id: '901', parentId: '0', author: 'Mallory', dateTime: '2024-05-01T10:20:30Z', text: 'Look here link', html: HOSTILE, resolved: 'false', layoutStatus: 1, ...(await anchorOf(page, file)) };
+	// After the server's list of the document's comments, as a server tells of a new one: that list,
+	// come later, would have none of a comment this stand-in never stored. A phone asks for it once
+	// the comments' code is here, seconds after the edit mode on a loaded machine.
+	await expect.poll(() => socket.received.some((m) => m.startsWith('commandvalues: {"commandName":".uno:ViewAnnotations"')), { timeout: 30_000 }).toBe(true);
 	socket.inject('comment: ' + JSON.stringify({ comment: record }));
 
 	await page.locator('#toolbar-up #comment_wizard').tap();

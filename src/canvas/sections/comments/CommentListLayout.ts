@@ -395,7 +395,10 @@ export abstract class CommentListLayout extends CommentListModel {
 	// ----- layout -----
 
 	updateDOM(redraw = true): void {
-		if (!this.sectionProperties.firstImport) return;
+		// Before the document's comments come there is nothing to place, unless the user opened a
+		// new comment meanwhile (the import waits for its editor to close): its card is placed as
+		// any, or its editor stays where the page leaves it, its buttons out of the window.
+		if (!this.sectionProperties.firstImport && !this.list.length) return;
 		if (!this.layoutQueued) {
 			this.layoutQueued = true;
 			seams.layoutTask(() => {

@@ -179,10 +179,13 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		}
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
-		if (CommentSection.pendingImport) {
-			CommentSection.pendingImport = false;
-			seams.sendMessage('commandvalues command=.uno:ViewAnnotations');
-		}
+		if (CommentSection.pendingImport) this.askForOwedImport();
+	}
+
+	/** Asks again for the list an import dropped while an editor was open. */
+	private askForOwedImport(): void {
+		CommentSection.pendingImport = false;
+		seams.sendMessage('commandvalues command=.uno:ViewAnnotations');
 	}
 
 	private apply(message: CommentMessage): void {
@@ -602,6 +605,9 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (card === this.sectionProperties.selectedComment) this.unselect();
 		else this.update();
 		seams.focusMap();
+		// A cancelled edit brings no comment message that would ask for the dropped list: without
+		// this, the document's comments stayed unlisted until another user changed one.
+		if (CommentSection.pendingImport && !Comment.isAnyEdit(this)) this.askForOwedImport();
 	}
 
 	showInNavigator(card: Comment): void {

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import { CommentSection } from '../../../../../src/canvas/sections/comments/CommentSection.ts';
+import type { Comment } from '../../../../../src/canvas/sections/comments/Comment.ts';
 import type { ServerComment } from '../../../../../src/canvas/sections/comments/commentRecords.ts';
 import { setPurifier } from '../../../../../src/core/bxutil/sanitize.ts';
 import DOMPurify from 'dompurify';
@@ -333,6 +334,56 @@ test.each([
 	if (raw) expect(date.textContent).toBe(dateTime);
 	// Read as the server's clock time, shown in the interface's language: not the raw stamp, and 10 o'clock wherever the viewer is.
 	else expect([date.textContent !== dateTime, /2026/.test(date.textContent!), /10[:.]00/.test(date.textContent!)]).toEqual([true, true, true]);
+});
+
+describe('a new comment opened before the document’s comments have come', () => {
+	/** A text list over a view at the document's top, its layout passes run by `runPasses`; the comment import not yet come. */
+	function listBeforeImport() {
+		document.body.innerHTML = '<div id="document-container"></div>';
+		const { section } = listIn();
+		const tasks: Array<() => void> = [];
+		app.layoutingService = { appendLayoutingTask: (task: () => void) => (tasks.push(task), 'task'), runAllTasks: () => tasks.splice(0).forEach((task) => task()) } as never;
+		const sent: string[] = [];
+		const socket = app.socket;
+		app.socket = { sendMessage: (text: string) => void sent.push(text) } as never;
+		onTestFinished(() => {
+			Object.assign(app, { layoutingService: null, socket });
+			CommentSection.pendingImport = false;
+		});
+		const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: (p: SimplePoint) => p.pX, documentToViewY: (p: SimplePoint) => p.pY };
+		const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+		layout._viewSize = new SimplePoint(0, 0);
+		app.activeDocument = { activeLayout: layout, fileSize: new SimplePoint(6000, 60000) } as never;
+		// As the map opens one: the column shown, an unsaved card at the caret, its editor open.
+		section.setView(true);
+		const card = section.add({ id: 'new', parent: '0', author: OWN, text: '', textrange: '', dateTime: '2026-01-05T10:00:00', trackchange: false, anchorPos: [1500, 3000] });
+		section.modify(card);
+		const runPasses = () => tasks.splice(0).forEach((task) => task());
+		return { section, card, sent, runPasses };
+	}
+
+	test('its card is placed in the column at its anchor’s height (departs: layout passes run before the first import once the list has a card)', () => {
+		const { section, card, runPasses } = listBeforeImport();
+		runPasses();
+		const { left, top } = card.sectionProperties.container!.style;
+		// The column starts at the page's right edge, 6000 twips; the card, the selected thread, is
+		// pulled that much towards the page, level with its anchor 3000 twips down.
+		const pulled = section.sectionProperties.deflectionOfSelectedComment;
+		expect([left, top]).toEqual([6000 * app.twipsToPixels - pulled + 'px', 3000 * app.twipsToPixels + 'px']);
+	});
+
+	test.each([
+		{ how: 'cancelled', end: (card: Comment) => card.handleCancelCommentButton() },
+		{ how: 'left empty', end: (card: Comment) => card.sectionProperties.container!.dispatchEvent(new FocusEvent('focusout', { relatedTarget: document.body })) },
+	])('the list that came while it was open is asked for again once its editor is $how, and lists the document’s comments (departs: asked then, not at the next comment message)', ({ end }) => {
+		const { section, card, sent } = listBeforeImport();
+		section.importComments([rec(1, 0, 0, 1000)]);
+		expect([threads(section), sent]).toEqual([['new<0'], []]);
+		end(card);
+		expect(sent).toEqual(['commandvalues command=.uno:ViewAnnotations']);
+		section.importComments([rec(1, 0, 0, 1000)]);
+		expect(threads(section)).toEqual(['1<0']);
+	});
 });
 
 describe('the cards follow a moved view in the frame that draws it', () => {
