@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { holdChunk, withChunkNeverAsked } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/accessibleInput\.chunk-[A-Z0-9]+\.js$/;
@@ -16,15 +16,9 @@ const inputKind = (page: import('playwright-core').Page) =>
 	});
 
 test('a page without screen-reader support never fetches the screen-reader input', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	expect(await inputKind(page)).toEqual({ accessible: false, global: 'undefined' });
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		expect(await inputKind(page)).toEqual({ accessible: false, global: 'undefined' });
+	});
 }, 60_000);
 
 test.each([

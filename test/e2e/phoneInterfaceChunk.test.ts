@@ -4,23 +4,17 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { holdChunk, withChunkNeverAsked } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/phoneInterface\.chunk-[A-Z0-9]+\.js$/;
 
 test('a desktop never fetches the phone interface, and so has no wizard class among its globals, which departs from a page that always has it', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	expect(await page.evaluate(() => typeof (globalThis as any).JSDialog.MobileTopBar)).toBe('undefined');
-	expect(await page.evaluate(() => [typeof (globalThis as any).L.Control.MobileWizard, typeof (globalThis as any).L.control.mobileWizard])).toEqual(['undefined', 'undefined']);
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		expect(await page.evaluate(() => typeof (globalThis as any).JSDialog.MobileTopBar)).toBe('undefined');
+		expect(await page.evaluate(() => [typeof (globalThis as any).L.Control.MobileWizard, typeof (globalThis as any).L.control.mobileWizard])).toEqual(['undefined', 'undefined']);
+	});
 }, 60_000);
 
 test.each([

@@ -4,43 +4,27 @@
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { chunkHintWithBundleHeld, holdChunk, withChunkAskedBeforeBundle, withChunkNeverAsked } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/spreadsheetLayer\.chunk-[A-Z0-9]+\.js$/;
 
 test('a text document never fetches the spreadsheet layer', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	// The spreadsheet's sections, bars and function catalogue come with it.
-	expect(
-		await page.evaluate(() => {
-			const w = globalThis as any;
-			return [typeof w.L.CalcTileLayer, typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, typeof w.getLocalizedFuncName, w.JSDialog.MenuDefinitions.has('FinancialFunctionsMenu')];
-		}),
-	).toEqual(['undefined', 'undefined', 'undefined', 'undefined', 'undefined', false]);
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		// The spreadsheet's sections, bars and function catalogue come with it.
+		expect(
+			await page.evaluate(() => {
+				const w = globalThis as any;
+				return [typeof w.L.CalcTileLayer, typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, typeof w.getLocalizedFuncName, w.JSDialog.MenuDefinitions.has('FinancialFunctionsMenu')];
+			}),
+		).toEqual(['undefined', 'undefined', 'undefined', 'undefined', 'undefined', false]);
+	});
 }, 60_000);
 
 test('a spreadsheet asks for its layer while the bundle is still on its way', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	// The bundle is held: only the start script can have asked.
-	const bundle = await holdChunk(context, /\/bundle\.js$/);
-	const page = await context.newPage();
-	await page.goto(env.server.documentUrl('sample.sheet'), { waitUntil: 'commit' });
-	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(bundle.asked).toBe(1);
-	bundle.release();
-	await waitForView(page);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
-	expect(asked).toHaveLength(1);
-	await context.close();
+	await withChunkAskedBeforeBundle(env.browser, env.server.documentUrl('sample.sheet'), CHUNK, async (page) => {
+		expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
+	});
 }, 60_000);
 
 // The start script names the layer's files while the page's thread still waits for the bundle (held

@@ -77,6 +77,50 @@ export function chunkRequests(context: BrowserContext, chunk: RegExp): string[] 
 }
 
 /**
+ * Opens the document in a context of its own, waits for its view and a little longer, and checks
+ * that its page never asked for the chunk; `check` then looks at the page (what the chunk would
+ * have brought is absent), and the page must have logged no error. The context is closed after
+ * it, also when it fails.
+ */
+export async function withChunkNeverAsked(browser: Browser, url: string, chunk: RegExp, check: (page: Page) => Promise<void>): Promise<void> {
+	const context = await browser.newContext();
+	try {
+		const asked = chunkRequests(context, chunk);
+		const { page, errors } = await openEditor(context, url);
+		await waitForView(page);
+		await page.waitForTimeout(500);
+		expect(asked).toEqual([]);
+		await check(page);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}
+
+/**
+ * Opens the document with the bundle held, so that only the start script can ask for the chunk;
+ * checks that it asked once, lets the bundle come, and hands the page, its view shown, to
+ * `check`. No second request for the chunk may follow. The context is closed after it.
+ */
+export async function withChunkAskedBeforeBundle(browser: Browser, url: string, chunk: RegExp, check: (page: Page) => Promise<void>): Promise<void> {
+	const context = await browser.newContext();
+	try {
+		const asked = chunkRequests(context, chunk);
+		const bundle = await holdChunk(context, /\/bundle\.js$/);
+		const page = await context.newPage();
+		await page.goto(url, { waitUntil: 'commit' });
+		await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+		expect(bundle.asked).toBe(1);
+		bundle.release();
+		await waitForView(page);
+		await check(page);
+		expect(asked).toHaveLength(1);
+	} finally {
+		await context.close();
+	}
+}
+
+/**
  * Has the page note how many of its requests for the file (`file` matches its path) it had made
  * when it first asked for tiles; `fetchedAtFirstTileRequest` reads it.
  */
