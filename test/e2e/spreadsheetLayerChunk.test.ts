@@ -2,9 +2,8 @@
 // a spreadsheet asks for it beside the bundle, and a spreadsheet whose chunk is late or fails
 // once still opens with every message in place.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintWithBundleHeld, holdChunk, withChunkAskedBeforeBundle, withChunkNeverAsked } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { chunkHintWithBundleHeld, withChunkAskedBeforeBundle, withChunkNeverAsked, withDocumentWaitingForChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/spreadsheetLayer\.chunk-[A-Z0-9]+\.js$/;
@@ -38,23 +37,15 @@ test.each([
 	['late', 0],
 	['failing at its first address', 1],
 ])('a spreadsheet whose layer chunk is %s opens once it comes, with the messages after its status in place', async (_, failures) => {
-	const context = await env.browser.newContext();
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page } = await openEditor(context, env.server.documentUrl('sample.sheet'));
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.waitForTimeout(300);
-	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
-	chunk.release();
-	await waitForView(page);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
-	expect(
-		await page.evaluate(() => {
-			const w = globalThis as any;
-			return [typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, w.JSDialog.MenuDefinitions.get('FinancialFunctionsMenu').length > 0];
-		}),
-	).toEqual(['function', 'function', 'function', true]);
-	// The cell address came after the status: it reached the address field the layer's bars built.
-	await expect.poll(() => page.locator('#addressInput input, input#addressInput').first().inputValue()).toBe('A2');
-	await context.close();
+	await withDocumentWaitingForChunk(env.browser, env.server.documentUrl('sample.sheet'), CHUNK, failures, async ({ page }) => {
+		expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
+		expect(
+			await page.evaluate(() => {
+				const w = globalThis as any;
+				return [typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, w.JSDialog.MenuDefinitions.get('FinancialFunctionsMenu').length > 0];
+			}),
+		).toEqual(['function', 'function', 'function', true]);
+		// The cell address came after the status: it reached the address field the layer's bars built.
+		await expect.poll(() => page.locator('#addressInput input, input#addressInput').first().inputValue()).toBe('A2');
+	});
 }, 60_000);

@@ -1,6 +1,6 @@
 // For browser tests of a part of the page that comes in a chunk of its own: hold the chunk on its
 // way, fail its loads, or see whether a page asked for it at all.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForView } from './documentView.ts';
 import { openEditor, VIEWPORT_AT_100, type EditorPage } from './editor.ts';
@@ -63,6 +63,36 @@ export async function withChunkHeldAfterView(
 		const opened = await openEditor(context, url, prepare);
 		await waitForView(opened.page);
 		await expect.poll(() => held.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await check({ ...opened, chunk: held });
+	} finally {
+		await context.close();
+	}
+}
+
+/**
+ * Opens a document whose opening needs the chunk, with the chunk held (see `holdChunk`): checks
+ * that the document waits for it (no document layer while it is held), lets it come, waits for
+ * the view and checks that it came from the address after the failed ones; then hands the page,
+ * its errors and the chunk to `check`. The context is closed after it, also when it fails.
+ */
+export async function withDocumentWaitingForChunk(
+	browser: Browser,
+	url: string,
+	chunk: RegExp,
+	failures: number,
+	check: (opened: EditorPage & { chunk: HeldChunk }) => Promise<void>,
+	{ context: contextOptions, prepare }: { context?: BrowserContextOptions; prepare?: (page: Page) => unknown } = {},
+): Promise<void> {
+	const context = await browser.newContext(contextOptions);
+	try {
+		const held = await holdChunk(context, chunk, failures);
+		const opened = await openEditor(context, url, prepare);
+		await expect.poll(() => held.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await opened.page.waitForTimeout(300);
+		expect(await opened.page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
+		held.release();
+		await waitForView(opened.page);
+		expect(held.addresses).toHaveLength(failures + 1);
 		await check({ ...opened, chunk: held });
 	} finally {
 		await context.close();
