@@ -2,9 +2,8 @@
 // never fetches it, and a page whose user chose it opens the document with it, also when the
 // chunk is late or fails at first.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { withChunkNeverAsked, withDocumentWaitingForChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/accessibleInput\.chunk-[A-Z0-9]+\.js$/;
@@ -16,37 +15,32 @@ const inputKind = (page: import('playwright-core').Page) =>
 	});
 
 test('a page without screen-reader support never fetches the screen-reader input', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	expect(await inputKind(page)).toEqual({ accessible: false, global: 'undefined' });
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		expect(await inputKind(page)).toEqual({ accessible: false, global: 'undefined' });
+	});
 }, 60_000);
 
 test.each([
 	['sample.txt', 'late', 0],
 	['sample.sheet', 'failing at its first address', 1],
 ])('%s opened by a user who chose screen-reader support, its chunk %s, opens with the screen-reader input', async (file, _, failures) => {
-	const context = await env.browser.newContext();
-	await context.addInitScript(() => localStorage.setItem('accessibilityState', 'true'));
-	const chunk = await holdChunk(context, CHUNK, failures);
 	const sent: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
-	});
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.waitForTimeout(300);
 	// The document waits for it: no layer, no text input yet.
-	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
-	chunk.release();
-	await waitForView(page);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	expect(await inputKind(page)).toEqual({ accessible: true, global: 'function' });
-	expect(sent).toContain('a11ystate true');
-	expect(errors).toEqual([]);
-	await context.close();
+	await withDocumentWaitingForChunk(
+		env.browser,
+		env.server.documentUrl(file),
+		CHUNK,
+		failures,
+		async ({ page, errors }) => {
+			expect(await inputKind(page)).toEqual({ accessible: true, global: 'function' });
+			expect(sent).toContain('a11ystate true');
+			expect(errors).toEqual([]);
+		},
+		{
+			prepare: async (p) => {
+				await p.addInitScript(() => localStorage.setItem('accessibilityState', 'true'));
+				p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
+			},
+		},
+	);
 }, 60_000);

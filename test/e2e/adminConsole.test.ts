@@ -5,23 +5,13 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer, editorIsEditable } from './support/editor.ts';
+import { shootLightAndDark } from './support/screenshots.ts';
 
 const PASSWORD = 'correct horse battery staple';
 const env = useBrowserAndServer({ adminPassword: PASSWORD });
 const overview = (): string => new URL('/browser/dist/admin/admin.html', env.server.url).href;
 
-/** Screenshots for a person to look at, only when asked for: QUOR_SCREENSHOTS=<folder>. */
-async function shoot(page: Page, name: string): Promise<void> {
-	const folder = process.env.QUOR_SCREENSHOTS;
-	if (!folder) return;
-	mkdirSync(folder, { recursive: true });
-	for (const scheme of ['light', 'dark'] as const) {
-		await page.emulateMedia({ colorScheme: scheme });
-		await page.waitForTimeout(300);
-		await page.screenshot({ path: `${folder}/${name}-${scheme}.png`, fullPage: true });
-	}
-	await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = (page: Page, name: string): Promise<void> => shootLightAndDark(page, name, { fullPage: true });
 
 /** The editor follows its own theme setting, not the system's: both are shown. */
 async function shootEditor(page: Page, name: string): Promise<void> {

@@ -1,31 +1,26 @@
 // The installation's settings in the admin console: the administrator's Settings page frames the
 // settings page as an admin frame, and what is uploaded there is stored for the whole server,
 // apart from every user's own files. Only the console's token opens those settings.
-import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
+import { shootLightAndDark } from './support/screenshots.ts';
 
 const PASSWORD = 'integrator settings password';
 const env = useBrowserAndServer({ adminPassword: PASSWORD });
 const settingsPage = (): string => new URL('/browser/dist/admin/adminSettings.html#integratorview', env.server.url).href;
 
-async function shoot(page: Page, name: string): Promise<void> {
-	const folder = process.env.QUOR_SCREENSHOTS;
-	if (!folder) return;
-	mkdirSync(folder, { recursive: true });
-	for (const scheme of ['light', 'dark'] as const) {
-		await page.emulateMedia({ colorScheme: scheme });
+const shoot = (page: Page, name: string): Promise<void> =>
+	shootLightAndDark(page, name, {
 		// The frame takes the console's scheme when it is loaded: load it again in this one.
-		await page.reload();
-		await page.frameLocator('#integrator-settings-frame').locator('#wordbookList .list-item').first().waitFor();
-		await page.screenshot({ path: `${folder}/${name}-${scheme}.png` });
-	}
-	await page.emulateMedia({ colorScheme: 'light' });
-}
+		settle: async (p) => {
+			await p.reload();
+			await p.frameLocator('#integrator-settings-frame').locator('#wordbookList .list-item').first().waitFor();
+		},
+	});
 
 /** Asks a settings endpoint from inside a page, with the given bearer token. */
 function ask(page: Page, endpoint: string, token: string, fields: Record<string, string>): Promise<number> {

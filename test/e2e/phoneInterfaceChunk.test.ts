@@ -2,52 +2,38 @@
 // page start: a desktop never parses them, and a phone whose chunk is late or fails once still
 // opens with its bars; one that cannot get it says the document failed to load.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
+import { withChunkNeverAsked, withDocumentWaitingForChunk } from './support/lazyChunk.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/phoneInterface\.chunk-[A-Z0-9]+\.js$/;
 
 test('a desktop never fetches the phone interface, and so has no wizard class among its globals, which departs from a page that always has it', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	expect(await page.evaluate(() => typeof (globalThis as any).JSDialog.MobileTopBar)).toBe('undefined');
-	expect(await page.evaluate(() => [typeof (globalThis as any).L.Control.MobileWizard, typeof (globalThis as any).L.control.mobileWizard])).toEqual(['undefined', 'undefined']);
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		expect(await page.evaluate(() => typeof (globalThis as any).JSDialog.MobileTopBar)).toBe('undefined');
+		expect(await page.evaluate(() => [typeof (globalThis as any).L.Control.MobileWizard, typeof (globalThis as any).L.control.mobileWizard])).toEqual(['undefined', 'undefined']);
+	});
 }, 60_000);
 
 test.each([
 	['late', 0],
 	['failing at its first address', 1],
 ])('a phone whose interface chunk is %s opens once it comes, with its bars', async (_, failures) => {
-	const context = await env.browser.newContext(PHONE);
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.waitForTimeout(300);
-	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
-	chunk.release();
-	await waitForView(page);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	await expect.poll(() => page.locator('#toolbar-up #mobile_wizard').count()).toBe(1);
-	expect(await page.evaluate(() => (globalThis as any).app.map.mobileTopBar instanceof (globalThis as any).JSDialog.MobileTopBar)).toBe(true);
-	// The header's view mode button comes with the chunk too, made for the view's mode.
-	await expect.poll(() => page.locator('#viewModeDropdown').textContent()).toContain('Viewing');
-	// The wizard came with the chunk, its windows too: a server dialog opens in one.
-	expect(await page.evaluate(() => (globalThis as any).app.map.uiManager.mobileWizard instanceof (globalThis as any).L.Control.MobileWizard)).toBe(true);
-	await page.locator('#mobile-edit-button').tap();
-	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
-	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
-	await expect.poll(() => page.locator('#mobile-wizard-tabs .ui-tab').allTextContents()).toEqual(['Font', 'Font Effects']);
-	expect(errors).toEqual([]);
-	await context.close();
+	const check = async ({ page, errors }: EditorPage) => {
+		await expect.poll(() => page.locator('#toolbar-up #mobile_wizard').count()).toBe(1);
+		expect(await page.evaluate(() => (globalThis as any).app.map.mobileTopBar instanceof (globalThis as any).JSDialog.MobileTopBar)).toBe(true);
+		// The header's view mode button comes with the chunk too, made for the view's mode.
+		await expect.poll(() => page.locator('#viewModeDropdown').textContent()).toContain('Viewing');
+		// The wizard came with the chunk, its windows too: a server dialog opens in one.
+		expect(await page.evaluate(() => (globalThis as any).app.map.uiManager.mobileWizard instanceof (globalThis as any).L.Control.MobileWizard)).toBe(true);
+		await page.locator('#mobile-edit-button').tap();
+		await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+		await expect.poll(() => page.locator('#mobile-wizard-tabs .ui-tab').allTextContents()).toEqual(['Font', 'Font Effects']);
+		expect(errors).toEqual([]);
+	};
+	await withDocumentWaitingForChunk(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, check, { context: PHONE });
 }, 60_000);
 
 test('a phone that cannot get its interface chunk says the document failed to load, in a window of its own', async () => {

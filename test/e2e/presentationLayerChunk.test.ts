@@ -2,38 +2,22 @@
 // own: a text document never fetches it, a presentation asks for it beside the bundle, and a
 // presentation or drawing whose chunk is late or fails once still opens with every message in place.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer, type EditorPage } from './support/editor.ts';
+import { chunkHintWithBundleHeld, withChunkAskedBeforeBundle, withChunkNeverAsked, withDocumentWaitingForChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/presentationLayer\.chunk-[A-Z0-9]+\.js$/;
 
 test('a text document never fetches the presentation layer, nor its globals', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	expect(await page.evaluate(() => [typeof (globalThis as any).L.RirerudTileLayer, typeof (globalThis as any).L.Control.PartsPreview])).toEqual(['undefined', 'undefined']);
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		expect(await page.evaluate(() => [typeof (globalThis as any).L.RirerudTileLayer, typeof (globalThis as any).L.Control.PartsPreview])).toEqual(['undefined', 'undefined']);
+	});
 }, 60_000);
 
 test('a presentation asks for its layer while the bundle is still on its way', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const bundle = await holdChunk(context, /\/bundle\.js$/);
-	const page = await context.newPage();
-	await page.goto(env.server.documentUrl('sample.slides'), { waitUntil: 'commit' });
-	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(bundle.asked).toBe(1);
-	bundle.release();
-	await waitForView(page);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.RirerudTileLayer)).toBe(true);
-	expect(asked).toHaveLength(1);
-	await context.close();
+	await withChunkAskedBeforeBundle(env.browser, env.server.documentUrl('sample.slides'), CHUNK, async (page) => {
+		expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.RirerudTileLayer)).toBe(true);
+	});
 }, 60_000);
 
 // As for a spreadsheet: the layer's files are named by the start script, with the bundle held, right
@@ -47,17 +31,10 @@ test.each([
 	['sample.slides', 'failing at its first address', 1],
 	['sample.drawing', 'failing at its first address', 1],
 ])('%s whose layer chunk is %s opens once it comes, with its slide sorter and the messages after its status in place', async (file, _, failures) => {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page } = await openEditor(context, env.server.documentUrl(file));
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.waitForTimeout(300);
-	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
-	chunk.release();
-	await waitForView(page);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.RirerudTileLayer)).toBe(true);
-	// The slides' thumbnails came after the status: the sorter the chunk brought shows them.
-	await expect.poll(() => page.locator('#slide-sorter .preview-img').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-	await context.close();
+	const check = async ({ page }: EditorPage) => {
+		expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.RirerudTileLayer)).toBe(true);
+		// The slides' thumbnails came after the status: the sorter the chunk brought shows them.
+		await expect.poll(() => page.locator('#slide-sorter .preview-img').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+	};
+	await withDocumentWaitingForChunk(env.browser, env.server.documentUrl(file), CHUNK, failures, check, { context: { viewport: { width: 1280, height: 800 } } });
 }, 60_000);

@@ -6,30 +6,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
+import { openSlidesPage, settled, shownSlide } from './support/slideShowPage.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = join(process.cwd(), 'test-results', 'presentationPlayer');
 mkdirSync(SHOTS, { recursive: true });
 
-async function openSample() {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 760 } });
-	const page = await context.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides'));
-	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
-	return { context, page, errors };
-}
-
-/** The slide on screen, as the navigator counts it. */
-const shownSlide = (page: Page) => page.evaluate(() => (globalThis as any).app.map.slideShowPresenter?.getNavigator().currentSlideIndex ?? null);
-
-/** Waits until nothing plays on the show (transition or effect), so that the next step is an ordinary one. */
-const settled = (page: Page) =>
-	page.waitForFunction(() => {
-		const presenter = (globalThis as any).app.map.slideShowPresenter;
-		return presenter.getNavigator().currentSlideIndex !== null && !presenter._slideShowHandler.isBusy();
-	}, undefined, { timeout: 15_000 });
+const openSample = () => openSlidesPage(env.browser, env.server.documentUrl('sample.slides'));
 
 /** Records, in the page, a copy of every frame the show draws, so that frames can be compared after. */
 async function recordFrames(page: Page): Promise<void> {

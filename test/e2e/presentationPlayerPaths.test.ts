@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
+import { openSlidesPage, settled, shownSlide } from './support/slideShowPage.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = join(process.cwd(), 'test-results', 'presentationPlayer');
@@ -22,23 +23,11 @@ afterEach(async () => {
 });
 
 async function open(query = '', setUp?: (context: BrowserContext) => Promise<unknown>) {
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 760 } });
-	contexts.push(context);
-	await setUp?.(context);
-	const page = await context.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides') + query);
-	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
-	return { context, page, errors };
+	return openSlidesPage(env.browser, env.server.documentUrl('sample.slides') + query, async (context) => {
+		contexts.push(context);
+		await setUp?.(context);
+	});
 }
-
-const shownSlide = (page: Page) => page.evaluate(() => (globalThis as any).app.map.slideShowPresenter?.getNavigator().currentSlideIndex ?? null);
-const settled = (page: Page) =>
-	page.waitForFunction(() => {
-		const presenter = (globalThis as any).app.map.slideShowPresenter;
-		return presenter.getNavigator().currentSlideIndex !== null && !presenter._slideShowHandler.isBusy();
-	}, undefined, { timeout: 15_000 });
 
 /** Whether the clip of the slide on screen plays, as its renderer knows it. */
 const clipPlaying = (page: Page) =>

@@ -1,29 +1,18 @@
 // The connection against a peer that speaks the protocol as it is written, not against the
 // stand-in: message order after the status, what a lost connection leaves behind, the load
 // request's values as given, the early polling socket, and how the page comes back after a loss.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndPeer } from './support/browserAndPeer.ts';
 import { openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
-import { startProtocolPeer, type PeerSession, type ProtocolPeer } from './support/protocolPeer.ts';
+import { startProtocolPeer, type PeerSession } from './support/protocolPeer.ts';
 import { startTestServer } from './support/server.ts';
 
-let browser: Browser;
-let server: RunningServer;
-let peer: ProtocolPeer;
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-	peer = await startProtocolPeer(server);
-});
-afterAll(async () => {
-	await peer?.close();
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndPeer();
 
 /** A page on a new context at 100 %, closed after `run`; its console errors and uncaught ones are collected. */
 async function withEditor(url: string, run: (page: Page, errors: string[], consoleErrors: string[]) => Promise<void>): Promise<void> {
-	const context = await browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const consoleErrors: string[] = [];
 	try {
 		const { page, errors } = await openEditor(context, url, (p) => p.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text())));
@@ -48,8 +37,8 @@ async function serve(page: Page, session: PeerSession): Promise<void> {
 }
 
 test('a message after the status takes effect in its batch, without waiting for the first tiles', async () => {
-	await withEditor(peer.documentUrl('notes.txt'), async (page, errors) => {
-		const session = await peer.nextSession();
+	await withEditor(env.peer.documentUrl('notes.txt'), async (page, errors) => {
+		const session = await env.peer.nextSession();
 		await session.loadText();
 		await session.waitFor('tilecombine ');
 		// No tile is sent: nothing on the page waits for one.
@@ -62,20 +51,20 @@ test('a message after the status takes effect in its batch, without waiting for 
 });
 
 test('a close notice just before the connection drops is handled for the lost session: the editor waits dimmed, and the next session is not dimmed', async () => {
-	await withEditor(peer.documentUrl('notes.txt'), async (page, errors) => {
-		await serve(page, await peer.nextSession());
-		const first = peer.sessions.at(-1)!;
+	await withEditor(env.peer.documentUrl('notes.txt'), async (page, errors) => {
+		await serve(page, await env.peer.nextSession());
+		const first = env.peer.sessions.at(-1)!;
 		first.send('close: idle');
 		first.drop();
 		const dim = page.locator('#modal-dialog-inactive_user_message');
 		await dim.waitFor({ timeout: 10_000 });
 		// Dimmed, the page does not come back by itself.
 		await page.waitForTimeout(1000);
-		expect(peer.sessions.at(-1)).toBe(first);
+		expect(env.peer.sessions.at(-1)).toBe(first);
 		// The user's return does.
 		await page.mouse.move(100, 100);
 		await page.mouse.move(300, 300);
-		const next = await peer.nextSession();
+		const next = await env.peer.nextSession();
 		await serve(page, next);
 		await page.waitForTimeout(300);
 		expect(await dim.count()).toBe(0);
@@ -86,8 +75,8 @@ test('a close notice just before the connection drops is handled for the lost se
 
 test('the load request sends the password and the time stamp as they are given; the early socket percent-encodes its time stamp', async () => {
 	const stamp = '2024-01-01T10:00:00+01:00';
-	await withEditor(peer.documentUrl('notes.txt', { timestamp: stamp }), async (page, errors) => {
-		const first = await peer.nextSession();
+	await withEditor(env.peer.documentUrl('notes.txt', { timestamp: stamp }), async (page, errors) => {
+		const first = await env.peer.nextSession();
 		const load = await first.waitFor('load url=');
 		const fromEarlySocket = load.split(' ')[2]!.startsWith('accessibilityState=');
 		expect(load.split(' ')).toContain('timestamp=' + (fromEarlySocket ? encodeURIComponent(stamp) : stamp));
@@ -96,7 +85,7 @@ test('the load request sends the password and the time stamp as they are given; 
 		await prompt.waitFor({ timeout: 10_000 });
 		await prompt.fill('p@ss:w%rd/é');
 		await prompt.press('Enter');
-		const next = await peer.nextSession();
+		const next = await env.peer.nextSession();
 		const tokens = (await next.waitFor('load url=')).split(' ');
 		expect(tokens).toContain('password=p@ss:w%rd/é');
 		expect(tokens).toContain('timestamp=' + stamp);
@@ -105,8 +94,8 @@ test('the load request sends the password and the time stamp as they are given; 
 });
 
 test('every loss shows the disconnected notice; a failed attempt to come back is not retried by the connection, the window coming back is', async () => {
-	await withEditor(peer.documentUrl('notes.txt'), async (page, errors) => {
-		await serve(page, await peer.nextSession());
+	await withEditor(env.peer.documentUrl('notes.txt'), async (page, errors) => {
+		await serve(page, await env.peer.nextSession());
 		await page.evaluate(() => {
 			const ui = (globalThis as any).app.map.uiManager;
 			const show = ui.showSnackbar.bind(ui);
@@ -114,29 +103,29 @@ test('every loss shows the disconnected notice; a failed attempt to come back is
 			ui.showSnackbar = (label: string, ...rest: unknown[]) => ((globalThis as any).__notices.push(label), show(label, ...rest));
 		});
 		const notices = () => inPage(page, () => (globalThis as any).__notices as string[]);
-		peer.sessions.at(-1)!.drop();
+		env.peer.sessions.at(-1)!.drop();
 		// The one attempt to come back, 1 ms after the loss, finds the server failing.
-		const attempt = await peer.nextSession();
+		const attempt = await env.peer.nextSession();
 		attempt.drop();
 		await expect.poll(notices).toEqual(['The server has been disconnected.', 'The server has been disconnected.']);
 		// Longer than any retry period of the session handlers: nothing comes.
 		await page.waitForTimeout(11_000);
-		expect(peer.sessions.at(-1)).toBe(attempt);
+		expect(env.peer.sessions.at(-1)).toBe(attempt);
 		// The window gets the focus again: the page loads the document anew.
 		await page.evaluate(() => (window.dispatchEvent(new Event('blur')), window.dispatchEvent(new Event('focus'))));
-		await serve(page, await peer.nextSession());
-		expect(peer.sessions.filter((s) => !s.ended)).toHaveLength(1);
+		await serve(page, await env.peer.nextSession());
+		expect(env.peer.sessions.filter((s) => !s.ended)).toHaveLength(1);
 		expect(errors).toEqual([]);
 	});
 }, 60_000);
 
 test('a message that begins with "reload" reloads the page', async () => {
-	await withEditor(peer.documentUrl('notes.txt'), async (page) => {
-		await serve(page, await peer.nextSession());
+	await withEditor(env.peer.documentUrl('notes.txt'), async (page) => {
+		await serve(page, await env.peer.nextSession());
 		const reloaded = page.waitForEvent('load', { timeout: 10_000 });
-		peer.sessions.at(-1)!.send('reloading');
+		env.peer.sessions.at(-1)!.send('reloading');
 		await reloaded;
-		await serve(page, await peer.nextSession());
+		await serve(page, await env.peer.nextSession());
 	});
 });
 

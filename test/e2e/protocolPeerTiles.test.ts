@@ -1,25 +1,13 @@
 // Tile requests against a peer that speaks the protocol as it is written: what the page asks for
 // when its first view opens, after an invalidation, and when tiles come that it did not ask for.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndPeer } from './support/browserAndPeer.ts';
 import { canvasBox } from './support/documentView.ts';
 import { openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
-import { parseTileCombine, startProtocolPeer, type PeerSession, type ProtocolPeer } from './support/protocolPeer.ts';
-import { startTestServer } from './support/server.ts';
+import { parseTileCombine, type PeerSession } from './support/protocolPeer.ts';
 
-let browser: Browser;
-let server: RunningServer;
-let peer: ProtocolPeer;
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-	peer = await startProtocolPeer(server);
-});
-afterAll(async () => {
-	await peer?.close();
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndPeer();
 
 const WHITE = [250, 250, 250, 255] as const;
 const RED = [200, 30, 30, 255] as const;
@@ -34,10 +22,10 @@ function askedTiles(session: PeerSession, from = 0): string[] {
 
 /** Opens the text document at 100 % and answers its requests with white tiles until its first tiles are painted. */
 async function opened(run: (page: Page, session: PeerSession) => Promise<void>): Promise<void> {
-	const context = await browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	try {
-		const { page, errors } = await openEditor(context, peer.documentUrl('notes.txt'));
-		const session = await peer.nextSession();
+		const { page, errors } = await openEditor(context, env.peer.documentUrl('notes.txt'));
+		const session = await env.peer.nextSession();
 		await session.loadText();
 		const answering = session.answerTiles(WHITE);
 		await page.waitForFunction(() => (globalThis as any).TileManager?.firstTilesPainted === true, undefined, { timeout: 15_000 });

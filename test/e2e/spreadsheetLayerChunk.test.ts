@@ -2,45 +2,28 @@
 // a spreadsheet asks for it beside the bundle, and a spreadsheet whose chunk is late or fails
 // once still opens with every message in place.
 import { expect, test } from 'vitest';
-import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { chunkHintWithBundleHeld, chunkRequests, holdChunk } from './support/lazyChunk.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { chunkHintWithBundleHeld, withChunkAskedBeforeBundle, withChunkNeverAsked, withDocumentWaitingForChunk } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/spreadsheetLayer\.chunk-[A-Z0-9]+\.js$/;
 
 test('a text document never fetches the spreadsheet layer', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
-	await waitForView(page);
-	await page.waitForTimeout(500);
-	expect(asked).toEqual([]);
-	// The spreadsheet's sections, bars and function catalogue come with it.
-	expect(
-		await page.evaluate(() => {
-			const w = globalThis as any;
-			return [typeof w.L.CalcTileLayer, typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, typeof w.getLocalizedFuncName, w.JSDialog.MenuDefinitions.has('FinancialFunctionsMenu')];
-		}),
-	).toEqual(['undefined', 'undefined', 'undefined', 'undefined', 'undefined', false]);
-	expect(errors).toEqual([]);
-	await context.close();
+	await withChunkNeverAsked(env.browser, env.server.documentUrl('sample.txt'), CHUNK, async (page) => {
+		// The spreadsheet's sections, bars and function catalogue come with it.
+		expect(
+			await page.evaluate(() => {
+				const w = globalThis as any;
+				return [typeof w.L.CalcTileLayer, typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, typeof w.getLocalizedFuncName, w.JSDialog.MenuDefinitions.has('FinancialFunctionsMenu')];
+			}),
+		).toEqual(['undefined', 'undefined', 'undefined', 'undefined', 'undefined', false]);
+	});
 }, 60_000);
 
 test('a spreadsheet asks for its layer while the bundle is still on its way', async () => {
-	const context = await env.browser.newContext();
-	const asked = chunkRequests(context, CHUNK);
-	// The bundle is held: only the start script can have asked.
-	const bundle = await holdChunk(context, /\/bundle\.js$/);
-	const page = await context.newPage();
-	await page.goto(env.server.documentUrl('sample.sheet'), { waitUntil: 'commit' });
-	await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
-	expect(bundle.asked).toBe(1);
-	bundle.release();
-	await waitForView(page);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
-	expect(asked).toHaveLength(1);
-	await context.close();
+	await withChunkAskedBeforeBundle(env.browser, env.server.documentUrl('sample.sheet'), CHUNK, async (page) => {
+		expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
+	});
 }, 60_000);
 
 // The start script names the layer's files while the page's thread still waits for the bundle (held
@@ -54,23 +37,15 @@ test.each([
 	['late', 0],
 	['failing at its first address', 1],
 ])('a spreadsheet whose layer chunk is %s opens once it comes, with the messages after its status in place', async (_, failures) => {
-	const context = await env.browser.newContext();
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page } = await openEditor(context, env.server.documentUrl('sample.sheet'));
-	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	await page.waitForTimeout(300);
-	expect(await page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
-	chunk.release();
-	await waitForView(page);
-	expect(chunk.addresses).toHaveLength(failures + 1);
-	expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
-	expect(
-		await page.evaluate(() => {
-			const w = globalThis as any;
-			return [typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, w.JSDialog.MenuDefinitions.get('FinancialFunctionsMenu').length > 0];
-		}),
-	).toEqual(['function', 'function', 'function', true]);
-	// The cell address came after the status: it reached the address field the layer's bars built.
-	await expect.poll(() => page.locator('#addressInput input, input#addressInput').first().inputValue()).toBe('A2');
-	await context.close();
+	await withDocumentWaitingForChunk(env.browser, env.server.documentUrl('sample.sheet'), CHUNK, failures, async ({ page }) => {
+		expect(await page.evaluate(() => (globalThis as any).app.map._docLayer instanceof (globalThis as any).L.CalcTileLayer)).toBe(true);
+		expect(
+			await page.evaluate(() => {
+				const w = globalThis as any;
+				return [typeof w.quor.ColumnHeader, typeof w.L.Control.Tabs, typeof w.JSDialog.FormulaBar, w.JSDialog.MenuDefinitions.get('FinancialFunctionsMenu').length > 0];
+			}),
+		).toEqual(['function', 'function', 'function', true]);
+		// The cell address came after the status: it reached the address field the layer's bars built.
+		await expect.poll(() => page.locator('#addressInput input, input#addressInput').first().inputValue()).toBe('A2');
+	});
 }, 60_000);

@@ -39,7 +39,8 @@ const COMMENT_EDITING = [
 /** A signature line may be moved by a user who may only comment. */
 const SIGNATURE_SHAPE = ['.uno:TransformDialog', '.uno:MoveShapeHandle'] as const;
 
-const REDLINE_MANAGEMENT = [
+/** What a user who may manage tracked changes, and nothing else, may run; the menu bar keeps them too. */
+export const REDLINE_MANAGEMENT_COMMANDS = [
 	'.uno:ShowTrackedChanges',
 	'.uno:AcceptTrackedChanges',
 	'.uno:AcceptTrackedChange',
@@ -66,7 +67,7 @@ export function readOnlyAllowList(rights: ReadOnlyRights): string[] {
 		list.push(...COMMENT_EDITING);
 		if (rights.signatureSelected) list.push(...SIGNATURE_SHAPE);
 	}
-	if (rights.redlineManagement) list.push(...REDLINE_MANAGEMENT);
+	if (rights.redlineManagement) list.push(...REDLINE_MANAGEMENT_COMMANDS);
 	return list;
 }
 

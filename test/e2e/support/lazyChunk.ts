@@ -1,6 +1,6 @@
 // For browser tests of a part of the page that comes in a chunk of its own: hold the chunk on its
 // way, fail its loads, or see whether a page asked for it at all.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForView } from './documentView.ts';
 import { openEditor, VIEWPORT_AT_100, type EditorPage } from './editor.ts';
@@ -69,11 +69,85 @@ export async function withChunkHeldAfterView(
 	}
 }
 
+/**
+ * Opens a document whose opening needs the chunk, with the chunk held (see `holdChunk`): checks
+ * that the document waits for it (no document layer while it is held), lets it come, waits for
+ * the view and checks that it came from the address after the failed ones; then hands the page,
+ * its errors and the chunk to `check`. The context is closed after it, also when it fails.
+ */
+export async function withDocumentWaitingForChunk(
+	browser: Browser,
+	url: string,
+	chunk: RegExp,
+	failures: number,
+	check: (opened: EditorPage & { chunk: HeldChunk }) => Promise<void>,
+	{ context: contextOptions, prepare }: { context?: BrowserContextOptions; prepare?: (page: Page) => unknown } = {},
+): Promise<void> {
+	const context = await browser.newContext(contextOptions);
+	try {
+		const held = await holdChunk(context, chunk, failures);
+		const opened = await openEditor(context, url, prepare);
+		await expect.poll(() => held.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await opened.page.waitForTimeout(300);
+		expect(await opened.page.evaluate(() => !!(globalThis as any).app.map._docLayer)).toBe(false);
+		held.release();
+		await waitForView(opened.page);
+		expect(held.addresses).toHaveLength(failures + 1);
+		await check({ ...opened, chunk: held });
+	} finally {
+		await context.close();
+	}
+}
+
 /** The addresses of every request the context's pages make for the chunk, as they are made. */
 export function chunkRequests(context: BrowserContext, chunk: RegExp): string[] {
 	const asked: string[] = [];
 	context.on('request', (r) => void (chunk.test(new URL(r.url()).pathname) && asked.push(r.url())));
 	return asked;
+}
+
+/**
+ * Opens the document in a context of its own, waits for its view and a little longer, and checks
+ * that its page never asked for the chunk; `check` then looks at the page (what the chunk would
+ * have brought is absent), and the page must have logged no error. The context is closed after
+ * it, also when it fails.
+ */
+export async function withChunkNeverAsked(browser: Browser, url: string, chunk: RegExp, check: (page: Page) => Promise<void>): Promise<void> {
+	const context = await browser.newContext();
+	try {
+		const asked = chunkRequests(context, chunk);
+		const { page, errors } = await openEditor(context, url);
+		await waitForView(page);
+		await page.waitForTimeout(500);
+		expect(asked).toEqual([]);
+		await check(page);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}
+
+/**
+ * Opens the document with the bundle held, so that only the start script can ask for the chunk;
+ * checks that it asked once, lets the bundle come, and hands the page, its view shown, to
+ * `check`. No second request for the chunk may follow. The context is closed after it.
+ */
+export async function withChunkAskedBeforeBundle(browser: Browser, url: string, chunk: RegExp, check: (page: Page) => Promise<void>): Promise<void> {
+	const context = await browser.newContext();
+	try {
+		const asked = chunkRequests(context, chunk);
+		const bundle = await holdChunk(context, /\/bundle\.js$/);
+		const page = await context.newPage();
+		await page.goto(url, { waitUntil: 'commit' });
+		await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+		expect(bundle.asked).toBe(1);
+		bundle.release();
+		await waitForView(page);
+		await check(page);
+		expect(asked).toHaveLength(1);
+	} finally {
+		await context.close();
+	}
 }
 
 /**

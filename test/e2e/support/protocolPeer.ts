@@ -23,6 +23,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { RunningServer } from '../../../server/createServer.ts';
 import { encodeKeyframe } from '../../../server/tiles/tileCodec.ts';
 import { relayToStandIn } from './pageRelay.ts';
+import { pollingFrame, readClientFrames } from './pollingFrames.ts';
 
 export type Transport = 'websocket' | 'polling';
 
@@ -221,30 +222,6 @@ class Session implements PeerSession {
 	}
 }
 
-/** The client's polling frames: "B", "0x" serial, newline, "0x" length, newline, the bytes, a newline; then ".". */
-function pollingFrames(body: Buffer): string[] {
-	const texts: string[] = [];
-	let at = 0;
-	const hex = (): number => {
-		const end = body.indexOf(0x0a, at);
-		const value = parseInt(body.toString('latin1', at + 2, end), 16);
-		at = end + 1;
-		return value;
-	};
-	while (at < body.length && body[at] === 0x42) {
-		at++;
-		hex();
-		const length = hex();
-		texts.push(body.toString('utf8', at, at + length));
-		at += length + 1;
-	}
-	return texts;
-}
-
-function pollingFrame(type: 'T' | 'B', serial: number, payload: Buffer): Buffer {
-	return Buffer.concat([Buffer.from(type + '0x' + serial.toString(16) + '\n0x' + payload.length.toString(16) + '\n'), payload, Buffer.from('\n')]);
-}
-
 function readBody(req: IncomingMessage): Promise<Buffer> {
 	return new Promise((resolve, reject) => {
 		const chunks: Buffer[] = [];
@@ -325,7 +302,7 @@ export async function startProtocolPeer(standIn: RunningServer): Promise<Protoco
 			res.end();
 			return;
 		}
-		for (const text of pollingFrames(body)) state.session.take(text);
+		for (const { text } of readClientFrames(body)) state.session.take(text);
 		// What the script sends in answer to these messages has a moment to join the reply.
 		await new Promise((resolve) => setTimeout(resolve, 5));
 		res.writeHead(200, { 'Content-Type': 'application/octet-stream' });

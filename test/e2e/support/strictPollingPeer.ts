@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import type { RunningServer } from '../../../server/createServer.ts';
 import { relayToStandIn } from './pageRelay.ts';
+import { pollingFrame, readClientFrames } from './pollingFrames.ts';
 
 export interface PeerFaults {
 	/** The serial of the peer's first frame in each session. */
@@ -59,30 +60,6 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 	});
 }
 
-/** The client's frames: "B", "0x" serial, newline, "0x" length, newline, the bytes, a newline; then ".". */
-function clientFrames(body: Buffer): Array<{ serial: number; text: string }> {
-	const frames: Array<{ serial: number; text: string }> = [];
-	let at = 0;
-	const hex = (): number => {
-		const end = body.indexOf(0x0a, at);
-		const value = parseInt(body.toString('latin1', at + 2, end), 16);
-		at = end + 1;
-		return value;
-	};
-	while (at < body.length && body[at] === 0x42) {
-		at++;
-		const serial = hex();
-		const length = hex();
-		frames.push({ serial, text: body.toString('utf8', at, at + length) });
-		at += length + 1;
-	}
-	return frames;
-}
-
-function frame(type: 'T' | 'B', serial: number, payload: Buffer): Buffer {
-	return Buffer.concat([Buffer.from(type + '0x' + serial.toString(16) + '\n0x' + payload.length.toString(16) + '\n'), payload, Buffer.from('\n')]);
-}
-
 export async function startStrictPollingPeer(standIn: RunningServer, faults: PeerFaults): Promise<StrictPollingPeer> {
 	const target = new URL(standIn.url);
 	const sessions = new Map<string, Session>();
@@ -107,7 +84,7 @@ export async function startStrictPollingPeer(standIn: RunningServer, faults: Pee
 		const ws = new WebSocket(`ws://${target.host}${socketAddress}`);
 		const session: Session = { ws, waiting: [], serial: faults.firstSerial, opened: new Promise((resolve, reject) => (ws.once('open', () => resolve()), ws.once('error', reject))) };
 		ws.on('message', (data: Buffer, isBinary: boolean) => {
-			session.waiting.push(frame(isBinary ? 'B' : 'T', session.serial++, data));
+			session.waiting.push(pollingFrame(isBinary ? 'B' : 'T', session.serial++, data));
 			if (!isBinary) peer.delivered.push(data.toString('utf8'));
 		});
 		sessions.set(id, session);
@@ -121,7 +98,7 @@ export async function startStrictPollingPeer(standIn: RunningServer, faults: Pee
 	const write = async (id: string, body: Buffer, res: ServerResponse): Promise<void> => {
 		const session = sessions.get(id);
 		if (!session || session.ws.readyState !== WebSocket.OPEN) return void (res.writeHead(404), res.end());
-		const messages = clientFrames(body).map((f) => ({ session: id, serial: f.serial, text: f.text }));
+		const messages = readClientFrames(body).map((f) => ({ session: id, serial: f.serial, text: f.text }));
 		peer.received.push(...messages);
 		if (dropping && messages.length && faults.dropWrite!(messages.map((m) => m.text))) {
 			dropping = false;

@@ -1,6 +1,7 @@
 // The menu bar's record of tables: the placeholder row, one table per document kind for the
 // desktop and for the phone, the phone's insert menus and the lists of what read-only views,
 // tracked-change managers and the formula editor keep. Built anew with every menu bar.
+import { REDLINE_MANAGEMENT_COMMANDS } from '../../../map/commands/readOnlyAllowList.ts';
 import type { MenubarOptions, MenuItem } from '../menuItem.ts';
 import { mobileTables } from './mobileMenus.ts';
 import { drawingMenus, presentationMenus } from './slideMenus.ts';
@@ -71,19 +72,7 @@ export function buildMenubarOptions(c: TableConditions): MenubarOptions {
 		math: ['.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChangeDistance', '.uno:ChangeAlignment'],
 		allowedViewModeCommands: ['.uno:Signature'],
 		allowedViewModeActions: viewModeActions(c),
-		allowedRedlineManagementModeCommands: [
-			'.uno:ShowTrackedChanges',
-			'.uno:AcceptTrackedChanges',
-			'.uno:AcceptTrackedChange',
-			'.uno:RejectTrackedChange',
-			'.uno:AcceptAllTrackedChanges',
-			'.uno:RejectAllTrackedChanges',
-			'.uno:AcceptTrackedChangeToNext',
-			'.uno:RejectTrackedChangeToNext',
-			'.uno:CommentChangeTracking',
-			'.uno:PreviousTrackedChange',
-			'.uno:NextTrackedChange',
-		],
+		allowedRedlineManagementModeCommands: [...REDLINE_MANAGEMENT_COMMANDS],
 		allowedRedlineManagementModeActions: ['acceptalltrackedchanges', 'rejectalltrackedchanges'],
 	};
 }

@@ -1,7 +1,7 @@
 // A message whose receiver's code is still on its way holds every later one, tiles among them, and
 // all of them then run in arrival order once the code is here.
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { FakeLayer, useOpenConnection, type FakeSocket, type Rig } from './socketFakes.ts';
 import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
 
 // The session-end handlers' code comes late in the page; here it is in from the start.
@@ -9,16 +9,7 @@ beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
 let ws: FakeSocket;
-beforeEach(() => {
-	vi.useFakeTimers();
-	rig = makeRig();
-	ws = connectOpen(rig);
-});
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
-});
+useOpenConnection((opened) => ({ rig, ws } = opened));
 
 interface Load {
 	resolve(): void;

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CLOSED, OPEN } from '../../../../global/socket/SocketLike.ts';
 import { buildErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
-import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
+import { connectOpen, makeRig, useOpenConnection, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
 import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
 
 // The session-end handlers' code comes late in the page; here it is in from the start.
@@ -10,16 +10,9 @@ beforeAll(() => loadSessionEndHandlers());
 let rig: Rig;
 let ws: FakeSocket;
 let layer: FakeLayer;
-beforeEach(() => {
-	vi.useFakeTimers();
-	rig = makeRig();
-	ws = connectOpen(rig);
+useOpenConnection((opened) => {
+	({ rig, ws } = opened);
 	layer = rig.withLayer();
-});
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
 });
 
 const texts = buildErrorMessages();

@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../../../../src/app/socket/seams.ts';
 import { app } from '../../../../src/core/app.ts';
-import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
+import { useOpenConnection, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
 let ws: FakeSocket;
-beforeEach(() => {
-	vi.useFakeTimers();
-	rig = makeRig();
-	ws = connectOpen(rig);
+useOpenConnection((opened) => {
+	({ rig, ws } = opened);
 	rig.withLayer();
 	appState.setPermission('edit');
 });
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
-	vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 const hello = (fields: Record<string, string>) => 'quorserver ' + JSON.stringify({ Protocol: '0.1', Id: 'srv1', Version: '24.1', Hash: 'abc', Options: '', ...fields });
 

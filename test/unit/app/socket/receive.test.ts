@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { TILE_WAIT_MS } from '../../../../src/app/socket/ReceiveQueue.ts';
-import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { FakeLayer, useOpenConnection, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
 let ws: FakeSocket;
-beforeEach(() => {
-	vi.useFakeTimers();
-	rig = makeRig();
-	ws = connectOpen(rig);
-});
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
-});
+useOpenConnection((opened) => ({ rig, ws } = opened));
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const frame = (...parts: Array<string | Uint8Array>) => {

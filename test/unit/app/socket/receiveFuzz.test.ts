@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { connectOpen, makeRig, type FakeLayer, type Rig } from './socketFakes.ts';
+import { beforeAll, expect, test, vi } from 'vitest';
+import { useOpenConnection, type FakeLayer, type Rig } from './socketFakes.ts';
 import { fuzzFrame } from './receiveFuzzCorpus.ts';
 import { seededRandom } from './serverLines.ts';
 import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
@@ -8,17 +8,12 @@ import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHan
 beforeAll(() => loadSessionEndHandlers());
 
 let rig: Rig;
-beforeEach(() => {
-	vi.useFakeTimers();
-	for (const level of ['error', 'warn', 'log', 'info', 'debug', 'assert'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-	rig = makeRig();
-	connectOpen(rig);
-});
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
-});
+useOpenConnection(
+	(opened) => ({ rig } = opened),
+	() => {
+		for (const level of ['error', 'warn', 'log', 'info', 'debug', 'assert'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+	},
+);
 
 // The full million runs in `npm run bench`; the suite keeps a seeded slice.
 const frames = Number(process.env.FUZZ_FRAMES ?? 20_000);

@@ -1,7 +1,7 @@
 // The session-end handlers' code comes late: a close notice or an error that arrives before it
 // waits for it with every later message, and the loss of the connection meanwhile waits for it too.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
+import { expect, test, vi } from 'vitest';
+import { useOpenConnection, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
 
 const code = vi.hoisted(() => {
 	let release!: () => void;
@@ -18,18 +18,13 @@ vi.mock('../../../../src/app/socket/SessionEnd.ts', async (importOriginal) => {
 let rig: Rig;
 let ws: FakeSocket;
 let layer: FakeLayer;
-beforeEach(() => {
-	vi.useFakeTimers();
-	vi.spyOn(console, 'error').mockImplementation(() => {});
-	rig = makeRig();
-	ws = connectOpen(rig);
-	layer = rig.withLayer();
-});
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
-});
+useOpenConnection(
+	(opened) => {
+		({ rig, ws } = opened);
+		layer = rig.withLayer();
+	},
+	() => vi.spyOn(console, 'error').mockImplementation(() => {}),
+);
 
 // One file, one module cache: the code's failure and arrival happen once, in this order.
 test('an error, a close notice and a lost connection before the code: the error goes on once, the notice decides once the code is in, and only then the reconnection starts, after a failed load too', async () => {

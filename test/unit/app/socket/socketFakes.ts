@@ -1,7 +1,7 @@
 // Fakes for the connection's tests: a recording socket, an editor object, an interface shell,
 // a tile manager, an idle handler and page values, all provided through the connection's
 // extension points and taken back by `restore`.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Socket } from '../../../../src/app/socket/Socket.ts';
 import type { IdleHandlerSeam } from '../../../../src/core/contracts/services.ts';
 import type { PageEnv } from '../../../../src/app/socket/contracts/PageEnv.ts';
@@ -287,6 +287,9 @@ export interface Rig {
 	restore(): void;
 }
 
+/** The rigs made and not yet taken back, for `useOpenConnection` to take back after each test. */
+const liveRigs = new Set<Rig>();
+
 /** A connection wired to fakes; call `restore` after each test. */
 export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 	// The connection's step logging; tests assert on the lines they care about.
@@ -352,12 +355,14 @@ export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 			return layer;
 		},
 		restore() {
+			liveRigs.delete(rig);
 			socket.dispose();
 			provided.dispose();
 			if (app.socket === socket) app.socket = null;
 			resetErrorMessages();
 		},
 	};
+	liveRigs.add(rig);
 	return rig;
 }
 
@@ -369,3 +374,21 @@ export function connectOpen(rig: Rig): FakeSocket {
 	return early;
 }
 
+/**
+ * For a suite on an open connection: before each test fake timers, `beforeRig`, then a rig
+ * connected through a fresh socket, handed to `setUp`; after it every rig the test made is taken
+ * back (also one it made in place of the first), with real timers and every mock restored.
+ */
+export function useOpenConnection(setUp: (opened: { rig: Rig; ws: FakeSocket }) => void, beforeRig?: () => void): void {
+	beforeEach(() => {
+		vi.useFakeTimers();
+		beforeRig?.();
+		const rig = makeRig();
+		setUp({ rig, ws: connectOpen(rig) });
+	});
+	afterEach(() => {
+		for (const rig of [...liveRigs]) rig.restore();
+		vi.useRealTimers();
+		vi.restoreAllMocks();
+	});
+}

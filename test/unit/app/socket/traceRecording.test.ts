@@ -1,24 +1,19 @@
 // Trace events of the connection while recording is on: one per batch, one per message, the
 // render delay after a batch, all sent as "TRACEEVENT" messages; nothing while recording is off.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { connectOpen, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { expect, test, vi } from 'vitest';
+import { useOpenConnection, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
 let ws: FakeSocket;
 let clock = 0;
-beforeEach(() => {
-	vi.useFakeTimers();
+useOpenConnection(
+	(opened) => {
+		({ rig, ws } = opened);
+		rig.withLayer();
+	},
 	// Every reading of the clock is 3 ms after the one before.
-	vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
-	rig = makeRig();
-	ws = connectOpen(rig);
-	rig.withLayer();
-});
-afterEach(() => {
-	rig.restore();
-	vi.useRealTimers();
-	vi.restoreAllMocks();
-});
+	() => vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3)),
+);
 
 const traces = (): string[] => ws.texts().filter((m) => m.startsWith('TRACEEVENT') || m.startsWith('traceeventrecording'));
 
