@@ -181,12 +181,10 @@ describe('a chain of formulas longer than a call stack takes', () => {
 		/** What `work` does, watched: other sockets are read while it runs, not once it is done. */
 		const sliced = async <T>(work: () => Promise<T>): Promise<T> => {
 			const watch = watchTurns();
-			const started = performance.now();
 			const done = await work();
-			const took = performance.now() - started;
-			const { turns, longest } = watch.stop();
+			const { turns, longest, whole } = watch.stop();
 			expect(turns).toBeGreaterThan(10);
-			expect(longest).toBeLessThan(took / 2);
+			expect(longest).toBeLessThan(whole / 2);
 			return done;
 		};
 		const a = await sliced(() => open('chain.sheet'));
