@@ -172,6 +172,18 @@ describe('long work on a sheet', () => {
 		expect(sheets.views.size).toBe(3);
 		expect(a.last('celladdress: ')).toBe('A1:A50001');
 	});
+
+	test('a save that enters the typed text, whose formulas take many slices, leaves the document saved', async () => {
+		const chain = lines(60_000, (i) => (i ? `A${i + 1} =A${i}+1` : 'A1 1'));
+		const { open, dir } = folder({ 'chain.sheet': `sheet S\n${chain}\n` });
+		const a = await open('chain.sheet');
+		await a.send('textinput id=0 text=5', 'save dontTerminateEdit=0 dontSaveIfUnmodified=0');
+		expect(a.last('commandresult: ')).toContain('"success":true');
+		const saved = parseSheetFile(readFileSync(join(dir, 'chain.sheet'), 'utf8'));
+		expect(displayText(saved.sheets[0].cellAt(0, 59_999)!.value)).toBe('60004');
+		// The entry's changes are in the file: none came after the save.
+		expect(a.last('statechanged: .uno:ModifiedStatus=')).toBe('false');
+	}, 60_000);
 });
 
 describe('a chain of formulas longer than a call stack takes', () => {
