@@ -483,8 +483,12 @@ describe('saving', () => {
 			a.sink.clear();
 			const finish = holdSaves(registry);
 			const saving = a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+			// The message is handled on one of the document's later turns, which no fake timer brings: the start comes then, before any time passes.
+			for (let turn = 0; turn < 1000 && !progress().length; turn++) await new Promise((resolve) => setImmediate(resolve));
+			const started = [{ id: 'start', text: 'Saving...', value: 0, type: 'bg' }];
+			expect(progress()).toEqual(started);
 			await vi.advanceTimersByTimeAsync(299);
-			expect(progress()).toEqual([{ id: 'start', text: 'Saving...', value: 0, type: 'bg' }]);
+			expect(progress()).toEqual(started);
 			await vi.advanceTimersByTimeAsync(1000);
 			finish();
 			await saving;
