@@ -135,9 +135,11 @@ describe('the document opened as the socket connects', () => {
 		const reads = vi.spyOn(registry.store, 'load');
 		const first = connect();
 		first.conn.openEarly();
-		await settle();
+		// Both the read and the letting go come on turns a loaded machine gives late: each is waited for.
+		const opened = await (first.conn as unknown as { early: Promise<{ dropped: boolean } | null> }).early;
+		expect(reads).toHaveBeenCalledTimes(1);
 		first.conn.close();
-		await settle();
+		await vi.waitFor(() => expect(opened?.dropped).toBe(true), { timeout: 10_000 });
 		const second = connect();
 		await second.open();
 		expect(reads).toHaveBeenCalledTimes(2);

@@ -9,7 +9,7 @@ import { expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { PIECE_UNITS, textPieces } from '../../../../server/store/textPieces.ts';
 import { DIGEST_SLICE } from '../../../../server/store/TextDigest.ts';
-import { BOLD, TextModel } from '../../../../server/text/TextModel.ts';
+import { BOLD, TextModel, type Paragraph } from '../../../../server/text/TextModel.ts';
 
 const PAIR = '\u{1F600}';
 /** `length` units of filler with a surrogate pair whose halves sit at `cut - 1` and `cut`. */
@@ -45,7 +45,9 @@ test.each([
 	expect(digest).toBe(wholeDigest(text));
 	const loaded = await store.load(file);
 	expect(loaded.digest).toBe(digest);
-	expect(loaded.parts[0].toParagraphs()).toEqual(model.paragraphs);
+	// Compared as bytes: a deep comparison of a megabyte's styles takes seconds.
+	const bytesOf = (paragraphs: readonly Paragraph[]) => paragraphs.map((p) => [p.text, Buffer.from(p.styles.buffer, p.styles.byteOffset, p.styles.byteLength).toString('base64'), p.format]);
+	expect(bytesOf(loaded.parts[0].toParagraphs())).toEqual(bytesOf(model.paragraphs));
 	// No piece cuts a pair: each encodes to what its part of the text does.
 	const pieces = [...textPieces(model.snapshot)];
 	expect(pieces.join('')).toBe(text + '\n');
