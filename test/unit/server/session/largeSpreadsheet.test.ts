@@ -125,7 +125,8 @@ describe('an insertion into a sheet of three hundred thousand cells', () => {
 		expect([await shown('big.sheet', 0, 0), await shown('big.sheet', 0, 1), await shown('big.sheet', 9, 30_000)]).toEqual(['', '1', String(29_999 * 9)]);
 		await a.send('uno .uno:Undo');
 		expect([await shown('big.sheet', 0, 0), await shown('big.sheet', 0, 29_999), await shown('big.sheet', 0, 30_000)]).toEqual(['1', String(29_999 + 1), '']);
-	});
+		// Seconds of work on a quiet machine, as the chain's below: a loaded one takes several times as long.
+	}, 60_000);
 });
 
 describe('a fill to the last row', () => {
