@@ -14,6 +14,8 @@ export default defineConfig({
 					// seconds there; no test relies on a short limit.
 					testTimeout: 15_000,
 					hookTimeout: 15_000,
+					// A poll ends as soon as it holds: a long limit only lets a loaded machine answer late.
+					expect: { poll: { timeout: 10_000 } },
 				},
 			},
 			{

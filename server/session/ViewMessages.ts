@@ -504,7 +504,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			this.send('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
 		};
 		if (view.readOnly) return this.refuse('save', 'save refused in a read-only view'), fail('The document is open read-only');
-		if (endTyping) this.endTyping();
+		if (endTyping) {
+			this.endTyping();
+			// The entry's work (a sheet's formulas over many slices) ends before the save is asked
+			// for: its changes are the save's, not ones that came after it and leave it unsaved.
+			for (let idle = session.whenIdle(); idle; idle = session.whenIdle()) await idle;
+		}
 		const progress = ProgressReport.ofSave(this.link.sink);
 		let failed: Error | null = null;
 		try {

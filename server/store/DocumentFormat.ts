@@ -5,6 +5,7 @@
 import { extname } from 'node:path';
 import { parseSlides, savedSlideBytes, serializeSlides } from '../slides/SlidesFormat.ts';
 import type { TextSnapshot } from '../text/TextSnapshot.ts';
+import { textPieces } from './textPieces.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 
 export const PRESENTATION_EXTENSION = '.slides';
@@ -28,6 +29,8 @@ export interface DocumentFormat {
 	parse(text: string): string[][];
 	/** The file's text, its last line ended. */
 	serialize(parts: readonly TextSnapshot[]): string;
+	/** What `serialize` gives, in pieces made as they are asked for. */
+	pieces(parts: readonly TextSnapshot[]): Iterable<string>;
 	/** Bytes `serialize` would write. */
 	savedBytes(parts: readonly PartSize[]): number;
 }
@@ -36,10 +39,12 @@ const text: DocumentFormat = {
 	kind: 'text',
 	parse: (content) => [content.split('\n')],
 	serialize: ([part]) => part.chunks.map((chunk) => chunk.text).join('\n') + '\n',
+	pieces: ([part]) => textPieces(part),
 	savedBytes: ([part]) => part.byteLength,
 };
 
-const pages = (kind: DocumentKind): DocumentFormat => ({ kind, parse: parseSlides, serialize: serializeSlides, savedBytes: savedSlideBytes });
+// A presentation's pages are few and short: written in one piece.
+const pages = (kind: DocumentKind): DocumentFormat => ({ kind, parse: parseSlides, serialize: serializeSlides, pieces: (parts) => [serializeSlides(parts)], savedBytes: savedSlideBytes });
 const presentation = pages('presentation');
 const drawing = pages('drawing');
 

@@ -15,6 +15,7 @@ import { inSlices } from '../base/steps.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
+import { DIGEST_SLICE, TextDigest } from './TextDigest.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { colorOf, highlightOf, withColor, withHighlight, type Paragraph } from '../text/TextModel.ts';
 import { ChunkBuilder, chunksOf, TextSnapshot, type Chunk } from '../text/TextSnapshot.ts';
@@ -216,7 +217,7 @@ export class DocumentStore {
 			}
 			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			const { setup, problem } = await this.readSheetSetup(file);
-			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: await digestOf([text]), workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: await digestOf(text), workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];
@@ -231,7 +232,7 @@ export class DocumentStore {
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const count = partTexts.reduce((n, texts) => n + texts.length, 0);
 		admit?.(text.length, count);
-		const textDigest = await digestOf([text]);
+		const textDigest = await digestOf(text);
 		const { runs, problem, record } = await this.readStyles(file, textDigest);
 		const formats = formatsOf(record?.formats, count);
 		const setup: DocumentSetup = record ? readSetup(record, partTexts.length) : {};
@@ -341,11 +342,11 @@ export class DocumentStore {
 
 	private async writeDocument(batch: FileBatch, file: string, parts: readonly TextSnapshot[], setup?: DocumentSetup): Promise<string> {
 		const slice = new TimeSlice();
-		const content = formatOf(file).serialize(parts);
-		await slice.pause();
-		await batch.write(file, content);
-		// The digest is of the text as a load reads it: without the last line end.
-		const textDigest = await digestOf([content.slice(0, -1)]);
+		// The text is made, hashed and written a piece at a time: joined and encoded whole, 8 MB of
+		// it held the loop three times a slice.
+		const digest = new TextDigest();
+		await batch.write(file, hashedAsLoaded(formatOf(file).pieces(parts), digest));
+		const textDigest = digest.end();
 		// Each paragraph's runs of a style, by its place in the whole text; and the paragraphs of their own format: [index, format] pairs.
 		const runs: number[][][] = [];
 		const formats: [number, ParagraphFormat][] = [];
@@ -524,19 +525,31 @@ class TimeSlice {
 	}
 }
 
-/** The digest of texts one after another, a megabyte at a time with the other sockets read between. */
-async function digestOf(texts: readonly string[]): Promise<string> {
-	const hash = createHash('sha256');
+/** The digest of a text, a megabyte at a time with the other sockets read between. */
+async function digestOf(text: string): Promise<string> {
+	const digest = new TextDigest();
 	const slice = new TimeSlice();
-	for (const text of texts)
-		for (let at = 0; at < text.length; at += DIGEST_SLICE) {
-			hash.update(text.slice(at, at + DIGEST_SLICE));
-			await slice.pause();
-		}
-	return hash.digest('hex');
+	for (let at = 0; at < text.length; at += DIGEST_SLICE) {
+		digest.add(text.slice(at, at + DIGEST_SLICE));
+		await slice.pause();
+	}
+	return digest.end();
 }
 
-/** Characters hashed between two looks at the time. */
-const DIGEST_SLICE = 1024 * 1024;
+/**
+ * A file's pieces as they are written, each added to `digest` as it goes: the digest is of the
+ * text as a load reads it, without the last line end.
+ */
+function* hashedAsLoaded(pieces: Iterable<string>, digest: TextDigest): Generator<string> {
+	// Each piece's last unit waits for the next piece: the file's very last one is left out.
+	let last = '';
+	for (const piece of pieces) {
+		if (!piece) continue;
+		digest.add(last);
+		digest.add(piece.slice(0, -1));
+		last = piece.slice(-1);
+		yield piece;
+	}
+}
 /** Paragraphs read into chunks between two looks at the time. */
 const PARAGRAPHS_PER_LOOK = 256;

@@ -63,10 +63,12 @@ test('guesses past the free ones are answered 429 with Retry-After, the right pa
 
 	const right = await signIn('the-right-one');
 	expect(right.status).toBe(429);
-	expect(Number(right.headers.get('retry-after'))).toBe(2);
+	// What is left of the 2 s wait, in whole seconds rounded up: less than 2 once the guesses took a loaded machine a second.
+	const left = Number(right.headers.get('retry-after'));
+	expect(left).toBeOneOf([1, 2]);
 	const page = await right.text();
 	expect(page).toContain('Too many failed sign-ins');
-	expect(page).toContain('After failed attempts, sign-in from this address waits 2 seconds.');
+	expect(page).toContain(`After failed attempts, sign-in from this address waits ${left} seconds.`);
 	expect(page).not.toContain('jwtToken');
 
 	const failures = logs.filter((l) => l.startsWith('Admin console: sign-in failed'));

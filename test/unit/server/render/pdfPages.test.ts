@@ -29,12 +29,10 @@ test('a long document is written a slice at a time: other sockets are read betwe
 	expect(layout.pages).toBeGreaterThan(40);
 	// How long the event loop went without a turn while the PDF was written.
 	const watch = watchTurns();
-	const started = performance.now();
 	const pdf = await textPdf(layout, 'long');
-	const took = performance.now() - started;
-	const { turns, longest } = watch.stop();
+	const { turns, longest, whole } = watch.stop();
 	expect(Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(layout.pages);
 	expect(turns).toBeGreaterThan(10);
 	// No slice holds the loop for half the writing (a loaded machine stretches a slice, not their count).
-	expect(longest).toBeLessThan(took / 2);
+	expect(longest).toBeLessThan(whole / 2);
 });

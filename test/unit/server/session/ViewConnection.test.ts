@@ -135,9 +135,11 @@ describe('the document opened as the socket connects', () => {
 		const reads = vi.spyOn(registry.store, 'load');
 		const first = connect();
 		first.conn.openEarly();
-		await settle();
+		// Both the read and the letting go come on turns a loaded machine gives late: each is waited for.
+		const opened = await (first.conn as unknown as { early: Promise<{ dropped: boolean } | null> }).early;
+		expect(reads).toHaveBeenCalledTimes(1);
 		first.conn.close();
-		await settle();
+		await vi.waitFor(() => expect(opened?.dropped).toBe(true), { timeout: 10_000 });
 		const second = connect();
 		await second.open();
 		expect(reads).toHaveBeenCalledTimes(2);
@@ -483,8 +485,12 @@ describe('saving', () => {
 			a.sink.clear();
 			const finish = holdSaves(registry);
 			const saving = a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+			// The message is handled on one of the document's later turns, which no fake timer brings: the start comes then, before any time passes.
+			for (let turn = 0; turn < 1000 && !progress().length; turn++) await new Promise((resolve) => setImmediate(resolve));
+			const started = [{ id: 'start', text: 'Saving...', value: 0, type: 'bg' }];
+			expect(progress()).toEqual(started);
 			await vi.advanceTimersByTimeAsync(299);
-			expect(progress()).toEqual([{ id: 'start', text: 'Saving...', value: 0, type: 'bg' }]);
+			expect(progress()).toEqual(started);
 			await vi.advanceTimersByTimeAsync(1000);
 			finish();
 			await saving;

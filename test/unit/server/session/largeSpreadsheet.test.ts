@@ -125,7 +125,8 @@ describe('an insertion into a sheet of three hundred thousand cells', () => {
 		expect([await shown('big.sheet', 0, 0), await shown('big.sheet', 0, 1), await shown('big.sheet', 9, 30_000)]).toEqual(['', '1', String(29_999 * 9)]);
 		await a.send('uno .uno:Undo');
 		expect([await shown('big.sheet', 0, 0), await shown('big.sheet', 0, 29_999), await shown('big.sheet', 0, 30_000)]).toEqual(['1', String(29_999 + 1), '']);
-	});
+		// Seconds of work on a quiet machine, as the chain's below: a loaded one takes several times as long.
+	}, 60_000);
 });
 
 describe('a fill to the last row', () => {
@@ -172,6 +173,18 @@ describe('long work on a sheet', () => {
 		expect(sheets.views.size).toBe(3);
 		expect(a.last('celladdress: ')).toBe('A1:A50001');
 	});
+
+	test('a save that enters the typed text, whose formulas take many slices, leaves the document saved', async () => {
+		const chain = lines(60_000, (i) => (i ? `A${i + 1} =A${i}+1` : 'A1 1'));
+		const { open, dir } = folder({ 'chain.sheet': `sheet S\n${chain}\n` });
+		const a = await open('chain.sheet');
+		await a.send('textinput id=0 text=5', 'save dontTerminateEdit=0 dontSaveIfUnmodified=0');
+		expect(a.last('commandresult: ')).toContain('"success":true');
+		const saved = parseSheetFile(readFileSync(join(dir, 'chain.sheet'), 'utf8'));
+		expect(displayText(saved.sheets[0].cellAt(0, 59_999)!.value)).toBe('60004');
+		// The entry's changes are in the file: none came after the save.
+		expect(a.last('statechanged: .uno:ModifiedStatus=')).toBe('false');
+	}, 60_000);
 });
 
 describe('a chain of formulas longer than a call stack takes', () => {
@@ -181,12 +194,10 @@ describe('a chain of formulas longer than a call stack takes', () => {
 		/** What `work` does, watched: other sockets are read while it runs, not once it is done. */
 		const sliced = async <T>(work: () => Promise<T>): Promise<T> => {
 			const watch = watchTurns();
-			const started = performance.now();
 			const done = await work();
-			const took = performance.now() - started;
-			const { turns, longest } = watch.stop();
+			const { turns, longest, whole } = watch.stop();
 			expect(turns).toBeGreaterThan(10);
-			expect(longest).toBeLessThan(took / 2);
+			expect(longest).toBeLessThan(whole / 2);
 			return done;
 		};
 		const a = await sliced(() => open('chain.sheet'));

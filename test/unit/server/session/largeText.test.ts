@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
-import { watchTurns } from '../../support/eventLoopTurns.ts';
+import { timeOfWork, watchTurns } from '../../support/eventLoopTurns.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
@@ -15,10 +15,8 @@ import { TextModel } from '../../../../server/text/TextModel.ts';
  */
 async function sliced<T>(work: () => Promise<T>, whole = Infinity): Promise<T> {
 	const watch = watchTurns();
-	const started = performance.now();
 	const done = await work();
-	const took = performance.now() - started;
-	const { turns, longest } = watch.stop();
+	const { turns, longest, whole: took } = watch.stop();
 	expect(turns).toBeGreaterThan(10);
 	// A loaded machine stretches a slice, not their count.
 	expect(longest).toBeLessThan(Math.min(took, whole) / 2);
@@ -49,11 +47,7 @@ describe.each([
 test('a paragraph of 7 MB is broken into lines a slice at a time as it loads, not in one go', async () => {
 	// What breaking the paragraph in one go takes on this machine now, with a breaker of its own.
 	let whole = Infinity;
-	for (let i = 0; i < 2; i++) {
-		const started = performance.now();
-		new TextLayout(TextModel.fromText(onePhrase), rendering().renderer.measure);
-		whole = Math.min(whole, performance.now() - started);
-	}
+	for (let i = 0; i < 2; i++) whole = Math.min(whole, timeOfWork(() => new TextLayout(TextModel.fromText(onePhrase), rendering().renderer.measure)));
 	const { connect } = connectionRig({ 'long.txt': onePhrase });
 	await sliced(() => connect('long.txt').open(), whole);
 }, 60_000);

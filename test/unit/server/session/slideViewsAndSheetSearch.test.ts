@@ -3,7 +3,7 @@
 // the masters or the notes pages; the slides are not edited meanwhile. And the search of a sheet's
 // cells from the find bar.
 import { describe, expect, test } from 'vitest';
-import { connectionRig } from './fixtures.ts';
+import { connectionRig, flushTiles } from './fixtures.ts';
 
 const FILES = { 'deck.slides': '# One\n- first point\n\n# Two\n- second\n', 'b.sheet': 'sheet One\nA1 apple\nB2 pear\nC3 apple pie\nsheet Two\nA1 apple\n' };
 const tile = (mode: number) => `tilecombine nviewid=0 part=0 width=256 height=256 tileposx=3840 tileposy=3840 tilewidth=3840 tileheight=3840 mode=${mode}`;
@@ -41,6 +41,8 @@ describe('master and notes views', () => {
 		for (const mode of [0, 1, 2]) {
 			deck.sink.clear();
 			await deck.send(tile(mode));
+			// Tiles go on the document's later turns: a loaded machine ends the message's turn before them.
+			await flushTiles();
 			const sent = deck.sink.binaries.find((b) => b.header.startsWith('tile:'))!;
 			expect(sent.header).toContain(mode ? ` mode=${mode}` : 'tile: ');
 			bodies.push(sent.body);
@@ -51,6 +53,7 @@ describe('master and notes views', () => {
 		for (const mode of [0, 1]) {
 			deck.sink.clear();
 			await deck.send(`tile nviewid=0 part=0 mode=${mode} width=160 height=90 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=t${mode}`);
+			await flushTiles();
 			const sent = deck.sink.binaries.find((b) => b.header.includes(`id=t${mode}`))!;
 			expect(sent.header).toContain(`mode=${mode} `);
 			thumbnails.push(Buffer.from(sent.body).toString('base64'));

@@ -87,19 +87,17 @@ test.each([
 	await view.open();
 	const session = (await rig.registry.existing(join(rig.dir, 'long.sheet')))!;
 	const watch = watchTurns();
-	const started = performance.now();
 	let pdf: Uint8Array;
 	try {
 		pdf = (await renderDownload(session, 'pdf', 'long.pdf')).bytes;
 	} finally {
 		view.conn.close();
 	}
-	const took = performance.now() - started;
-	const { turns, longest } = watch.stop();
+	const { turns, longest, whole } = watch.stop();
 	expect(pageCount(pdf)).toBe(pages);
 	expect(turns).toBeGreaterThan(10);
 	// Without slices the whole PDF is one wait; with them, writing the finished file is the longest.
-	expect(longest).toBeLessThan(took / 2);
+	expect(longest).toBeLessThan(whole / 2);
 });
 
 test('a print of too many pages is answered as a failed export, and the next one works', async () => {
