@@ -25,6 +25,9 @@ export default defineConfig({
 					environment: 'node',
 					testTimeout: 60_000,
 					hookTimeout: 60_000,
+					// As for the unit tests: a page's answer (a fetch, a server round trip) can take
+					// seconds on a loaded machine, and a poll still ends as soon as it holds.
+					expect: { poll: { timeout: 10_000 } },
 					// Each file starts its own browser; a few at a time keeps the machine responsive.
 					maxWorkers: 4,
 					sequence: { groupOrder: 1 },

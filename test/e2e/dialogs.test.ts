@@ -217,11 +217,13 @@ test('the font list opens as a dropdown from the keyboard, filters as the user t
 	expect(await page.locator('#fontname-input').inputValue()).toBe('DejaVu Sans Mono');
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
 	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
-	// The release of the Down that opened the list tells the field's text, as every key release does.
-	expect(sent).toEqual([
-		expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "change", "data": "DejaVu Sans", "type": "combobox"\}$/),
-		expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/),
-	]);
+	// The release of the Down that opened the list tells the field's unchanged text, as every key
+	// release in the field does, when it comes before the list's search field takes the focus:
+	// a slow release lands there instead, and tells nothing.
+	const releaseOfDown = /^dialogevent \d+ \{"id":"fontname", "cmd": "change", "data": "DejaVu Sans", "type": "combobox"\}$/;
+	expect(sent.slice(0, -1).every((m) => releaseOfDown.test(m))).toBe(true);
+	expect(sent.length).toBeLessThanOrEqual(2);
+	expect(sent.at(-1)).toMatch(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/);
 	// The dialog is still open and Escape closes it.
 	await page.keyboard.press('Escape');
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
@@ -488,12 +490,17 @@ test('the status bar\'s language menu opens the language dialog for the paragrap
 	await page.getByText('Set Language for Paragraph', { exact: true }).click();
 	const list = page.locator('#LanguageDialog #languages');
 	await list.waitFor();
+	// The test before sets the document's language, which lasts while its view is still leaving:
+	// the dialog opens on whichever the document has, and Up chooses the one listed above it.
+	const names = await list.locator('.ui-treeview-entry').evaluateAll((entries) => entries.map((e) => [e.getAttribute('aria-label'), e.classList.contains('selected')] as const));
+	const at = names.findIndex(([, selected]) => selected);
+	expect(at).toBeGreaterThan(0);
 	await list.locator('.ui-treeview-entry.selected').focus();
 	await page.keyboard.press('ArrowUp');
 	await page.keyboard.press('Enter');
 	await page.locator('#ok-button').click();
 	await page.waitForSelector('#LanguageDialog', { state: 'detached' });
-	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Paragraph_English (UK)');
+	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Paragraph_' + names[at - 1]![0]);
 	expect(errors).toEqual([]);
 	await context.close();
 });
