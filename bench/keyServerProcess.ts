@@ -16,6 +16,9 @@ export interface ServerTime {
 	type: 'time';
 	wid: number;
 	ms: number;
+	/** On the shared wall clock (time origin + now), to line the server's events up with the page's. */
+	keyReadAt: number;
+	writtenAt: number;
 }
 export type ServerProcessRequest = { type: 'timeFor'; wid: number } | { type: 'close' };
 
@@ -23,7 +26,7 @@ const KEY_MESSAGE = /^(textinput|key) /;
 const TILE_MESSAGE = /^(?:delta|tile): [^\n]*\bwid=(\d+)/;
 
 /** When each key's message was read and each tile message written (by wire id), on this process's clock. */
-function serverClock(): (wid: number) => number {
+function serverClock(): (wid: number) => Omit<ServerTime, 'type' | 'wid'> {
 	const keysRead: number[] = [];
 	const tileWritten = new Map<number, number>();
 	const emit = NodeWebSocket.prototype.emit;
@@ -40,7 +43,11 @@ function serverClock(): (wid: number) => number {
 		return (send as (...a: unknown[]) => void).call(this, data, ...rest);
 	} as typeof send;
 	// From the last key read to the tile message of `wid`.
-	return (wid) => (tileWritten.get(wid) ?? Number.NaN) - (keysRead[keysRead.length - 1] ?? Number.NaN);
+	return (wid) => {
+		const written = tileWritten.get(wid) ?? Number.NaN;
+		const keyRead = keysRead[keysRead.length - 1] ?? Number.NaN;
+		return { ms: written - keyRead, keyReadAt: performance.timeOrigin + keyRead, writtenAt: performance.timeOrigin + written };
+	};
 }
 
 async function main(): Promise<void> {
@@ -51,7 +58,7 @@ async function main(): Promise<void> {
 	const staticRoot = process.env.BENCH_STATIC_ROOT ?? (process.env.BENCH_DEBUG_PAGE ? 'dist/browser-debug' : undefined);
 	const server = await startServer({ port: 0, log: () => {}, documentsRoot, ...(staticRoot ? { staticRoot } : {}) });
 	process.on('message', (request: ServerProcessRequest) => {
-		if (request.type === 'timeFor') process.send!({ type: 'time', wid: request.wid, ms: timeFor(request.wid) } satisfies ServerTime);
+		if (request.type === 'timeFor') process.send!({ type: 'time', wid: request.wid, ...timeFor(request.wid) } satisfies ServerTime);
 		else if (request.type === 'close') void server.close().finally(() => process.exit(0));
 	});
 	// The bench gone, nothing is left to serve.

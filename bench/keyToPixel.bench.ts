@@ -8,7 +8,7 @@
 // the browser driver's traffic. Goal: the median at most a frame more than the server's, the 95th
 // percentile under two frames.
 import { fork } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,9 +19,16 @@ import type { ServerProcessReady, ServerProcessRequest, ServerTime } from './key
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
 import { tileReadProbe } from './tileReadProbe.ts';
+import { keyTraceProbe, type KeyTrace } from './keyTraceProbe.ts';
 
 const KEYS = Number(process.env.KEY_TO_PIXEL_KEYS ?? 200);
 const FRAME_MS = 1000 / 60;
+/** Only the kinds whose names contain this (say `sheet`), to run one case many times. */
+const ONLY_KIND = process.env.KEY_TO_PIXEL_KIND ?? '';
+/** A file to which each key's times are written, one JSON line a kind, to trace the runs that miss. */
+const TRACE_FILE = process.env.KEY_TO_PIXEL_TRACE;
+/** A file for the browser's own trace (its threads' tasks, frames and commits) of keys 100 to 130. */
+const BROWSER_TRACE = process.env.KEY_TO_PIXEL_BROWSER_TRACE;
 
 /** Milliseconds on the page's clock for one key, each from the key event. */
 interface KeyTimes {
@@ -33,6 +40,8 @@ interface KeyTimes {
 	decoded: number;
 	/** Its frame's start: what lies between it and `decoded` is the wait for the display's next frame. */
 	frameStarted: number;
+	/** When the display began that frame (its timestamp): the page's thread may start it later, busy with other work. */
+	frameBegan: number;
 	painted: number;
 	/** Frames drawn after the key event and before the one that paints its tile (its earlier messages', say). */
 	framesBefore: number;
@@ -109,7 +118,7 @@ function installKeyProbe(): void {
 		const { start, sent, arrived, framesBefore, resolve } = armed;
 		armed = null;
 		const wid = done.tile.wireId;
-		resolve({ wid, sent: sent - start, read: (w.__tilesRead.get(wid) ?? Number.NaN) - start, arrived: arrived.get(wid)! - start, decoded: done.at - start, frameStarted: frameStarted - start, painted: performance.now() - start, framesBefore });
+		resolve({ wid, sent: sent - start, read: (w.__tilesRead.get(wid) ?? Number.NaN) - start, arrived: arrived.get(wid)! - start, decoded: done.at - start, frameStarted: frameStarted - start, frameBegan: t - start, painted: performance.now() - start, framesBefore });
 	};
 	w.__armKey = () => {
 		w.__keyTimes = new Promise((resolve) => {
@@ -131,17 +140,17 @@ async function startServerProcess(documentsRoot: string, files: string[]) {
 		child.once('message', (m: ServerProcessReady) => resolve(m));
 		void exited.then(() => reject(new Error('the bench server ended before it listened')));
 	});
-	const answers = new Map<number, (ms: number) => void>();
+	const answers = new Map<number, (time: ServerTime) => void>();
 	child.on('message', (m: ServerTime) => {
 		if (m.type !== 'time') return;
-		answers.get(m.wid)?.(m.ms);
+		answers.get(m.wid)?.(m);
 		answers.delete(m.wid);
 	});
 	const ask = (request: ServerProcessRequest): void => void child.send(request);
 	return {
 		documentUrl: (file: string): string => ready.documentUrls[file],
 		/** The server's time from the last key read to the tile message of `wid`. */
-		timeFor: (wid: number): Promise<number> =>
+		timeFor: (wid: number): Promise<ServerTime> =>
 			new Promise((resolve) => {
 				answers.set(wid, resolve);
 				ask({ type: 'timeFor', wid });
@@ -201,9 +210,10 @@ export default async function run(): Promise<void> {
 	const server = await startServerProcess(root, KINDS.map((k) => k.file));
 	const browser = await launchBrowser();
 	try {
-		for (const kind of KINDS) {
+		for (const kind of KINDS.filter((k) => k.name.includes(ONLY_KIND))) {
 			const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
 			await page.addInitScript(tileReadProbe);
+			if (TRACE_FILE) await page.addInitScript(keyTraceProbe);
 			await page.goto(server.documentUrl(kind.file));
 			await page.waitForFunction(() => !!(globalThis as unknown as Partial<ProbedPage>).TileManager?.firstTilesPainted, undefined, { timeout: 30_000 });
 			await page.waitForTimeout(1000);
@@ -211,17 +221,25 @@ export default async function run(): Promise<void> {
 			await kind.prepare(page);
 			await page.waitForTimeout(300);
 			const keys: Array<KeyTimes & { server: number }> = [];
+			// The server's times on the wall clock, to line them up with the page's (its clock's origin beside them).
+			const wallClock: Array<{ keyReadAt: number; writtenAt: number }> = [];
+			const pageOrigin = TRACE_FILE ? await page.evaluate(() => performance.timeOrigin) : 0;
 			for (let i = 0; i < KEYS; i++) {
+				if (BROWSER_TRACE && i === 100) await browser.startTracing(page, { path: BROWSER_TRACE, categories: ['devtools.timeline', 'blink', 'toplevel', 'disabled-by-default-devtools.timeline', 'benchmark', 'cc', 'viz', 'renderer.scheduler', 'disabled-by-default-renderer.scheduler', 'input', 'net'] });
+				if (BROWSER_TRACE && i === 130) await browser.stopTracing();
 				// Armed before the key is sent: the page may take input before a script sent ahead of it.
 				await page.evaluate(() => (globalThis as unknown as ProbedPage).__armKey());
 				// Held until its letter is painted, as a typist's key is: released a few milliseconds
 				// after it (as the driver's \`type\` does), it is more input, and the browser holds the
 				// socket's messages until the frame after it (see socketAfterKey).
 				const letter = String.fromCharCode(97 + (i % 26));
+				if (TRACE_FILE) await page.evaluate((n) => (globalThis as unknown as KeyTrace).__trace.push({ at: performance.now(), what: `key ${n}` }), i);
 				await page.keyboard.down(letter);
 				const next = page.evaluate(() => (globalThis as unknown as ProbedPage).__keyTimes);
 				const t = await Promise.race([next, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`key ${i} of ${kind.name}: no frame painted its tile within 10 s`)), 10_000))]);
-				keys.push({ ...t, server: await server.timeFor(t.wid) });
+				const serverTime = await server.timeFor(t.wid);
+				keys.push({ ...t, server: serverTime.ms });
+				if (TRACE_FILE) wallClock.push({ keyReadAt: serverTime.keyReadAt, writtenAt: serverTime.writtenAt });
 				await page.keyboard.up(letter);
 				await kind.between(page, i);
 				// The next key comes once this one's frames are over, as a typist's would a few frames
@@ -230,8 +248,10 @@ export default async function run(): Promise<void> {
 				// of the frame clock and the median would measure that phase, not the client.
 				await page.waitForTimeout(40 + frameOffset(i));
 			}
+			const trace = TRACE_FILE ? await page.evaluate(() => (globalThis as unknown as KeyTrace).__trace) : [];
 			await page.close();
 			report(kind.name, keys);
+			if (TRACE_FILE) appendFileSync(TRACE_FILE, JSON.stringify({ kind: kind.name, keys, trace, wallClock, pageOrigin }) + '\n');
 		}
 	} finally {
 		await browser.close();
@@ -264,6 +284,10 @@ function report(name: string, keys: Array<KeyTimes & { server: number }>): void 
 		const values = keys.map(of).filter(Number.isFinite);
 		console.log(`    ${label.padEnd(44)}${ms(median(values))}${ms(percentile(values, 0.95))}`);
 	}
+	// Not a phase of its own (the wait above holds it): a run whose page thread starts the display's
+	// frames late, busy with other tasks or slowed, loses a frame on keys that would have made it.
+	const held = keys.map((k) => k.frameStarted - Math.max(k.frameBegan, k.decoded));
+	console.log(`    ${'of the wait, its frame held by the page'.padEnd(44)}${ms(median(held))}${ms(percentile(held, 0.95))}`);
 	const drewBefore = keys.filter((k) => k.framesBefore > 0).length;
 	console.log(`  letters with a frame drawn before their tile's: ${drewBefore} of ${keys.length}`);
 }
