@@ -29,6 +29,7 @@ import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
 import '../app/view/tableMarkersPart.ts';
 import { graphicSelectionModule } from '../canvas/sections/shapes/graphicSelectionLoader.ts';
+import { commandOutcomesModule } from './docLayer/commandOutcomesLoader.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -86,6 +87,11 @@ export function waitsForTableMarkers(text: string): boolean {
 /** Whether a message about the own graphic selection waits for the selection's code (see waitsForCode). */
 export function waitsForGraphicSelection(text: string): boolean {
 	return waitsForCode(text, { ready: () => !!graphicSelectionModule.loaded(), load: () => graphicSelectionModule.load() }, 'The graphic selection');
+}
+
+/** Whether a command's result, a search's matches or a download waits for their code (see waitsForCode). */
+export function waitsForCommandOutcomes(text: string): boolean {
+	return waitsForCode(text, { ready: () => !!commandOutcomesModule.loaded(), load: () => commandOutcomesModule.load() }, 'The commands\' outcomes');
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;
