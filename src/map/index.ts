@@ -22,6 +22,6 @@ import './frames/VersionBar.ts';
 import './handler/slideShowLoader.ts';
 import './commands/linkText.ts';
 import './commands/formulaBarFocus.ts';
-import './commands/signatureStatus.ts';
+import './commands/signatureStatusLoader.ts';
 import './commands/helpMenu.ts';
 import './commands/cancelSearch.ts';
