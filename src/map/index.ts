@@ -10,7 +10,7 @@ import './handler/touchGestureLoader.ts';
 import './views/index.ts';
 import './StateChangeHandler.ts';
 import './commands/sendUnoCommand.ts';
-import './commands/fontSelectors.ts';
+import './commands/fontSelectorsLoader.ts';
 import './commands/fileOperations.ts';
 import './commands/parts.ts';
 import './commands/previewQueue.ts';
