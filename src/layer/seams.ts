@@ -29,7 +29,6 @@ import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
 import '../app/view/tableMarkersPart.ts';
 import { graphicSelectionModule } from '../canvas/sections/shapes/graphicSelectionLoader.ts';
-import { commandOutcomesModule } from './docLayer/commandOutcomesLoader.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -61,7 +60,7 @@ export function commentList(): CommentSection | null {
  * Whether a message for a part whose code comes later waits for it: true when the code is not here
  * yet and the message will be handled again once it is, before every later message.
  */
-function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<unknown> }, what: string): boolean {
+export function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<unknown> }, what: string): boolean {
 	if (code.ready() || !sectionContainer()) return false;
 	const socket = connection();
 	if (!socket) return false;
@@ -87,11 +86,6 @@ export function waitsForTableMarkers(text: string): boolean {
 /** Whether a message about the own graphic selection waits for the selection's code (see waitsForCode). */
 export function waitsForGraphicSelection(text: string): boolean {
 	return waitsForCode(text, { ready: () => !!graphicSelectionModule.loaded(), load: () => graphicSelectionModule.load() }, 'The graphic selection');
-}
-
-/** Whether a command's result, a search's matches or a download waits for their code (see waitsForCode). */
-export function waitsForCommandOutcomes(text: string): boolean {
-	return waitsForCode(text, { ready: () => !!commandOutcomesModule.loaded(), load: () => commandOutcomesModule.load() }, 'The commands\' outcomes');
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;

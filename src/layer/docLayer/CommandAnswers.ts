@@ -9,9 +9,9 @@ import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
 import type { DocLayer, SearchResult } from '../contracts/DocLayer.ts';
 import type { LayerCommandAnswers } from '../contracts/layerParts.ts';
 import { interfaceDialogs, type DocumentRepairLike } from '../interfaceDialogs.ts';
-import { activeDocument, layerSeams, waitsForCommandOutcomes } from '../seams.ts';
+import { activeDocument, layerSeams, waitsForCode } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
-import { commandOutcomesModule, withCommandOutcomes, type CommandOutcomes } from './commandOutcomesLoader.ts';
+import { COMMAND_OUTCOMES, commandOutcomesModule, withCommandOutcomes, type CommandOutcomes } from './commandOutcomesLoader.ts';
 import { parseRecord } from './parseRecord.ts';
 import { RepeatedStates } from './RepeatedStates.ts';
 import { searchResultRectanglesFileBasedView } from './searchMatches.ts';
@@ -68,6 +68,8 @@ function errorCode(code: string | undefined): number | string {
 
 /** Requests the client makes by itself, never at the user's word: their errors are no news for the user. */
 const OWN_REQUESTS = new Set(['tile', 'tilecombine']);
+
+const outcomesCode = { ready: () => !!commandOutcomesModule.loaded(), load: () => commandOutcomesModule.load() };
 
 export class CommandAnswers implements LayerCommandAnswers {
 	/** The values of the toolbar's commands ("commandvalues" of the map's toolbar commands), by command. */
@@ -182,7 +184,7 @@ export class CommandAnswers implements LayerCommandAnswers {
 
 	/** Handled at once when the code is here, else once it comes, in order with the messages after it. */
 	private outcome(text: string, handle: (code: CommandOutcomes) => void): void {
-		if (commandOutcomesModule.loaded() || !waitsForCommandOutcomes(text)) withCommandOutcomes(handle);
+		if (commandOutcomesModule.loaded() || !waitsForCode(text, outcomesCode, COMMAND_OUTCOMES)) withCommandOutcomes(handle);
 	}
 
 	searchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {

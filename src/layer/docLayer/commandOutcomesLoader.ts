@@ -6,13 +6,13 @@ import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint
 import { callsForLateCode } from '../../core/callsForLateCode.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 
-const WHAT = 'The commands\' outcomes';
+export const COMMAND_OUTCOMES = 'The commands\' outcomes';
 
 export type CommandOutcomes = typeof import('./commandOutcomes.ts');
 
-export const commandOutcomesModule = lazyModule<CommandOutcomes>(WHAT, () => import('./commandOutcomes.ts'));
+export const commandOutcomesModule = lazyModule<CommandOutcomes>(COMMAND_OUTCOMES, () => import('./commandOutcomes.ts'));
 
 /** For a message when it cannot wait among the connection's messages (no document surface yet): made in order once the code is here. */
-export const withCommandOutcomes = callsForLateCode(commandOutcomesModule, WHAT);
+export const withCommandOutcomes = callsForLateCode(commandOutcomesModule, COMMAND_OUTCOMES);
 
 loadRightAfterFirstPaint(commandOutcomesModule);
