@@ -60,7 +60,7 @@ export function commentList(): CommentSection | null {
  * Whether a message for a part whose code comes later waits for it: true when the code is not here
  * yet and the message will be handled again once it is, before every later message.
  */
-function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<unknown> }, what: string): boolean {
+export function waitsForCode(text: string, code: { ready(): boolean; load(): Promise<unknown> }, what: string): boolean {
 	if (code.ready() || !sectionContainer()) return false;
 	const socket = connection();
 	if (!socket) return false;

@@ -1,13 +1,12 @@
 // Binds the classic toolbar's font-name and font-size boxes to the command values and states.
 // A rebuilt toolbar binds again; the earlier binding's listeners go, so the map never reacts twice.
-import { Map } from '../Map.ts';
+// Comes in a chunk of its own (see fontSelectorsLoader.ts).
+import type { Map } from '../Map.ts';
 import type { MapEventMap } from '../../core/mapEvents.ts';
 import type { TypedListener } from '../../core/typedEvents.ts';
 
 declare module '../Map.ts' {
 	interface Map {
-		createFontSelector(containerId: string): void;
-		createFontSizeSelector(containerId: string): void;
 		_fontSelectorBinding?: Binding;
 		_fontSizeSelectorBinding?: Binding;
 	}
@@ -102,5 +101,3 @@ export const fontSelectorMethods = {
 		this._fontSizeSelectorBinding = binding;
 	},
 };
-
-Map.include(fontSelectorMethods);

@@ -1,13 +1,8 @@
 // Shows the document's digital-signature status in the status bar (or the phone's top bar), and
-// opens the signature list once after an electronic signature was applied.
-import { Map } from '../Map.ts';
+// opens the signature list once after an electronic signature was applied. Comes in a chunk of its
+// own (see signatureStatusLoader.ts).
+import type { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
-
-declare module '../Map.ts' {
-	interface Map {
-		onChangeSignStatus(code: string): void;
-	}
-}
 
 export interface SignatureStatus {
 	text: string;
@@ -35,22 +30,18 @@ interface SigningBar {
 	showSigningItem?(icon: string, text: string): void;
 }
 
-export const signatureStatusMethods = {
-	onChangeSignStatus(this: Map, code: string): void {
-		const status = signatureStatusOf(String(code ?? '').trim());
-		if (status.code === '0' && document.getElementById('signstatus')?.classList.contains('hidden')) return;
-		const text = platform.translate(status.text);
-		if (!platform.isMobile()) {
-			(this as { statusBar?: SigningBar | null }).statusBar?.showSigningItem?.(status.icon, text);
-			const signing = this.eSignature as { showSignaturesOnNextUpdate?: boolean } | null | undefined;
-			if (signing?.showSignaturesOnNextUpdate) {
-				signing.showSignaturesOnNextUpdate = false;
-				this.sendUnoCommand('.uno:Signature');
-			}
-		} else {
-			(this as { mobileTopBar?: SigningBar | null }).mobileTopBar?.showSigningItem?.(status.icon, text);
+export function showSignatureStatus(map: Map, code: string): void {
+	const status = signatureStatusOf(String(code ?? '').trim());
+	if (status.code === '0' && document.getElementById('signstatus')?.classList.contains('hidden')) return;
+	const text = platform.translate(status.text);
+	if (!platform.isMobile()) {
+		(map as { statusBar?: SigningBar | null }).statusBar?.showSigningItem?.(status.icon, text);
+		const signing = map.eSignature as { showSignaturesOnNextUpdate?: boolean } | null | undefined;
+		if (signing?.showSignaturesOnNextUpdate) {
+			signing.showSignaturesOnNextUpdate = false;
+			map.sendUnoCommand('.uno:Signature');
 		}
-	},
-};
-
-Map.include(signatureStatusMethods);
+	} else {
+		(map as { mobileTopBar?: SigningBar | null }).mobileTopBar?.showSigningItem?.(status.icon, text);
+	}
+}

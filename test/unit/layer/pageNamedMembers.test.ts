@@ -2,7 +2,7 @@
 // The members the page and later work reach on `map._docLayer` by name: on every kind of layer
 // they still act on the owner that keeps the state, so a call through the old name and a call
 // through the owner cannot drift apart.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { DocumentLayerOptions } from '../../../src/app/contracts/DocumentLayer.ts';
 import { app } from '../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
@@ -11,6 +11,7 @@ import { CalcTileLayer } from '../../../src/layer/CalcTileLayer.ts';
 import { RirerudTileLayer } from '../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../src/layer/TextTileLayer.ts';
 import { closeAll, openLayer, quiet, type OpenedLayer } from './docLayer/fixture.ts';
+import { commandOutcomesModule } from '../../../src/layer/docLayer/commandOutcomesLoader.ts';
 
 type Opened = OpenedLayer<CanvasTileLayer>;
 
@@ -120,6 +121,9 @@ const rows: Array<[string, (opened: Opened) => void]> = [
 	],
 ];
 
+
+// Results, searches and downloads are handled by code the page fetches after its first tile.
+beforeAll(() => commandOutcomesModule.load());
 beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();

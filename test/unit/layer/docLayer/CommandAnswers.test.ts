@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
@@ -7,6 +7,7 @@ import { Point } from '../../../../src/geometry/Point.ts';
 import { provideInterfaceDialogs } from '../../../../src/layer/interfaceDialogs.ts';
 import { noteSentMessage } from '../../../../src/app/socket/sentBesidesTyping.ts';
 import { closeAll, fakeMap as recordingMap, type FakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './fixture.ts';
+import { commandOutcomesModule } from '../../../../src/layer/docLayer/commandOutcomesLoader.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -29,6 +30,9 @@ const makeLayer = (kind = 'text', map: FakeMap = fakeMap()) => layerOnFakeMap(ki
 
 const pageRecord = page as unknown as AnyRecord;
 const shellPosts: string[] = [];
+
+// Results, searches and downloads are handled by code the page fetches after its first tile.
+beforeAll(() => commandOutcomesModule.load());
 
 beforeEach(() => {
 	quiet();

@@ -8,12 +8,15 @@ import { markAsSingleton, type IDisposable } from '../../../../src/core/lifecycl
 import { provide } from '../../../../src/core/registry.ts';
 import { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
 import { parseClipboardChange, parseSelectionContent } from '../../../../src/layer/docLayer/clipboardMessages.ts';
+import { commandOutcomesModule } from '../../../../src/layer/docLayer/commandOutcomesLoader.ts';
 import { browserOn, restorePage } from '../../map/handler/keyEvents.ts';
 import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 
 let provided: IDisposable;
-beforeAll(() => {
+beforeAll(async () => {
 	provided = markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));
+	// Command results are handled by code the page fetches after its first tile.
+	await commandOutcomesModule.load();
 });
 afterAll(() => provided.dispose());
 afterEach(() => {

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 // What the hyperlink dialog gets (a typed text as an address, the text to link) and the signature
 // status a code shows.
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { page } from '../../../../global/pageGlobals.ts';
 import { extractContent, makeURLFromStr } from '../../../../src/map/commands/linkText.ts';
 import { signatureStatusOf } from '../../../../src/map/commands/signatureStatus.ts';
+import { signatureStatusModule } from '../../../../src/map/commands/signatureStatusLoader.ts';
 import { makeMap } from '../MapFixture.ts';
+
+// The map shows a signature status with code the page fetches after its first tile.
+beforeAll(() => signatureStatusModule.load());
 
 const savedBrowser = page.Browser;
 afterEach(() => {
