@@ -60,13 +60,19 @@ test('a text file of 8 MB with CR LF line ends loads without holding the loop as
 	let inOneGo = Infinity;
 	for (let i = 0; i < 3; i++) inOneGo = Math.min(inOneGo, timeOfWork(() => linesReadWhole(bytes)));
 	const store = new DocumentStore(dir);
-	const watch = watchTurns();
-	const loaded = await store.load(join(dir, 'big.txt'));
-	const { longest } = watch.stop();
+	// The best of three: a load in one go holds the loop that long every time, a collection of
+	// the heap may stretch one turn of one load.
+	let longest = Infinity;
+	let loaded;
+	for (let i = 0; i < 3; i++) {
+		const watch = watchTurns();
+		loaded = await store.load(join(dir, 'big.txt'));
+		longest = Math.min(longest, watch.stop().longest);
+	}
 	expect(longest).toBeLessThan(inOneGo);
 	const lines = linesReadWhole(bytes);
 	const digest = new TextDigest();
 	digest.add(lines.join('\n'));
-	expect(loaded.digest).toBe(digest.end());
-	expect(loaded.paragraphs.map((p) => p.text)).toEqual(lines);
+	expect(loaded!.digest).toBe(digest.end());
+	expect(loaded!.paragraphs.map((p) => p.text)).toEqual(lines);
 }, 60_000);
