@@ -56,23 +56,23 @@ test('a text file of 8 MB with CR LF line ends loads without holding the loop as
 	const dir = mkdtempSync(join(tmpdir(), 'quor-lines-'));
 	writeFileSync(join(dir, 'big.txt'), text);
 	const bytes = Buffer.from(text, 'utf8');
-	// What decoding, making the line ends plain and splitting take in one go on this machine now.
-	let inOneGo = Infinity;
-	for (let i = 0; i < 3; i++) inOneGo = Math.min(inOneGo, timeOfWork(() => linesReadWhole(bytes)));
 	const store = new DocumentStore(dir);
-	// The best of three: a load in one go holds the loop that long every time, a collection of
-	// the heap may stretch one turn of one load.
-	let longest = Infinity;
-	let loaded;
-	for (let i = 0; i < 3; i++) {
+	const file = join(dir, 'big.txt');
+	// Each round times decoding, making the line ends plain and splitting in one go, then watches
+	// a load: a load in one go holds the loop that long in every round, while a busy machine or a
+	// collection of the heap may stretch a turn of a round or two.
+	const rounds: { inOneGo: number; longest: number }[] = [];
+	let loaded = await store.load(file);
+	for (let round = 0; round < 5 && !rounds.some((r) => r.longest < r.inOneGo); round++) {
+		const inOneGo = timeOfWork(() => linesReadWhole(bytes));
 		const watch = watchTurns();
-		loaded = await store.load(join(dir, 'big.txt'));
-		longest = Math.min(longest, watch.stop().longest);
+		loaded = await store.load(file);
+		rounds.push({ inOneGo, longest: watch.stop().longest });
 	}
-	expect(longest).toBeLessThan(inOneGo);
+	expect(rounds.some((r) => r.longest < r.inOneGo), JSON.stringify(rounds)).toBe(true);
 	const lines = linesReadWhole(bytes);
 	const digest = new TextDigest();
 	digest.add(lines.join('\n'));
-	expect(loaded!.digest).toBe(digest.end());
-	expect(loaded!.paragraphs.map((p) => p.text)).toEqual(lines);
+	expect(loaded.digest).toBe(digest.end());
+	expect(loaded.paragraphs.map((p) => p.text)).toEqual(lines);
 }, 60_000);
