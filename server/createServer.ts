@@ -71,6 +71,8 @@ export interface ServerOptions extends Partial<ServerSettings>, AdminSettings {
 	outsideServices?: OutsideServiceSettings | false;
 	/** What the admin console's shutdown does; by default the server stops (and the process stays). */
 	onAdminShutdown?: () => void;
+	/** The clock, in milliseconds, that failed admin sign-ins are paced by (tests keep their own). */
+	signInClock?: () => number;
 }
 
 export interface RunningServer {
@@ -179,7 +181,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	});
 	const stopWatching = registry.watchers.add(adminConsole.documents);
 	const adminSockets = new AdminSockets(adminConsole);
-	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>`, throttle: new SignInThrottle(), log };
+	const adminPages = { auth: adminAuth, pagesRoot: adminPagesRoot, staticRoot, routeToken: SERVER_ID, footer: `<footer class="footer admin-footer"><p>Server ${SERVER_VERSION}</p></footer>`, throttle: new SignInThrottle(options.signInClock), log };
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {

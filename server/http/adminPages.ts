@@ -47,6 +47,9 @@ export const NOT_CONFIGURED_TITLE = 'The admin console is not set up';
 export const SIGN_IN_TITLE = 'Sign in to the admin console';
 export const TOO_MANY_TITLE = 'Too many failed sign-ins';
 
+/** "1 second", "2 seconds": the last second or minute of a wait is one. */
+const counted = (count: number, unit: 'second' | 'minute'): string => `${count} ${unit}${count === 1 ? '' : 's'}`;
+
 function send(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
 	res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', ...SECURITY_HEADERS, ...headers });
 	res.end(body);
@@ -76,8 +79,8 @@ export async function serveAdminPages(req: IncomingMessage, res: ServerResponse,
 	if (wait) {
 		// Not even the right password is checked: a guess gains nothing from trying faster.
 		const lines = wait.lockedOut
-			? [`Sign-in from this address is locked for ${Math.ceil(wait.seconds / 60)} minutes after too many failed attempts.`]
-			: [`After failed attempts, sign-in from this address waits ${wait.seconds} seconds.`, `<a href="${ADMIN_OVERVIEW}">Try again</a> then.`];
+			? [`Sign-in from this address is locked for ${counted(Math.ceil(wait.seconds / 60), 'minute')} after too many failed attempts.`]
+			: [`After failed attempts, sign-in from this address waits ${counted(wait.seconds, 'second')}.`, `<a href="${ADMIN_OVERVIEW}">Try again</a> then.`];
 		send(res, 429, notice(TOO_MANY_TITLE, lines), { 'Retry-After': String(wait.seconds) });
 		return true;
 	}

@@ -14,6 +14,8 @@ export interface OutsideServiceSettings {
 	referenceApiKey?: string;
 	/** The client id the signing service issued to this installation. */
 	signingClientId?: string;
+	/** Documents the signing service keeps prepared for a client at once; a thousand when not given. */
+	signingRoom?: number;
 }
 
 export interface OutsideServices extends ServiceLinks {
@@ -23,7 +25,7 @@ export interface OutsideServices extends ServiceLinks {
 export async function startOutsideServices(settings: OutsideServiceSettings, log: (line: string) => void): Promise<OutsideServices> {
 	const referenceApiKey = settings.referenceApiKey ?? randomBytes(12).toString('base64url');
 	const signingClientId = settings.signingClientId ?? 'quor-standin-client';
-	const signing = new SigningService({ clientIds: [signingClientId] });
+	const signing = new SigningService({ clientIds: [signingClientId], ...(settings.signingRoom ? { maxDocuments: settings.signingRoom } : {}) });
 	let base = '';
 	const server: Server = createServer((req, res) => {
 		const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -11,6 +11,8 @@ export interface SigningServiceOptions {
 	clientIds: readonly string[];
 	/** How long a prepared document waits to be signed and fetched. */
 	lifetimeMs?: number;
+	/** Documents one client may have prepared at once (tests make the room small). */
+	maxDocuments?: number;
 }
 
 /** The methods this service offers, with the countries each is offered in. */
@@ -140,7 +142,7 @@ export class SigningService {
 		if (typeof digest !== 'string' || !/^[A-Za-z0-9+/=]{8,200}$/.test(digest)) return json(res, 400, { message: 'files[0].fileContent must be the digest of the document' });
 		if (body.container_type !== 'cades') return json(res, 400, { message: 'Only CAdES containers are offered' });
 		if (!editorOrigin || editorOrigin === 'null') return json(res, 400, { message: 'signature_redirect must be an address' });
-		if (documents.size >= MAX_DOCUMENTS) {
+		if (documents.size >= (this.options.maxDocuments ?? MAX_DOCUMENTS)) {
 			// Only a document whose signature was fetched makes room: one a user is still signing is never dropped.
 			const done = [...documents].find(([, d]) => d.fetched);
 			if (!done) return json(res, 429, { message: 'Too many documents of this client wait to be signed; try again later' });

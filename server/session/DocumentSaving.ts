@@ -6,9 +6,15 @@ import type { ViewState } from './ViewState.ts';
 /** What the saving of a document needs of its session. */
 export interface SavedDocument {
 	readonly views: ReadonlyMap<number, ViewState>;
-	/** Takes the document as it is now, to be written later to `file` (its own when not given). */
-	writerOf(file?: string): () => Promise<void>;
+	/**
+	 * Takes the document as it is now, to be written later to `file` (its own when not given). A
+	 * writer that reads the document only when it runs calls `taken` as it reads it.
+	 */
+	writerOf(file?: string): Writer;
 }
+
+/** Writes a document; `taken` is called where it reads the document, if that is not when it was made. */
+export type Writer = (taken?: () => void) => Promise<void>;
 
 /** "lastmodtime:": when the file was last saved, in ISO 8601 and UTC. */
 export function lastModTimeMessage(at: Date): string {
@@ -17,7 +23,7 @@ export function lastModTimeMessage(at: Date): string {
 
 /** A save asked for that has not begun: what it will write, and the changes that holds. */
 interface QueuedSave {
-	write: () => Promise<void>;
+	write: Writer;
 	changes: number;
 	done: Promise<void>;
 }
@@ -62,18 +68,23 @@ export class DocumentSaving {
 		const next: QueuedSave = { write: this.document.writerOf(), changes: this.changeCount, done: Promise.resolve() };
 		next.done = this.afterFileWork(async () => {
 			if (this.queuedSave === next) this.queuedSave = null;
-			const { write, changes } = next;
-			const done = write().then(() => {
-				// Changes made after the save was asked for keep the document modified.
-				if (this.changeCount === changes) this.unsaved = false;
-				this.lastSaved = new Date();
-				for (const v of this.document.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
-			});
-			this.runningSave = { done, changes };
+			const running = { done: Promise.resolve(), changes: next.changes };
+			running.done = next
+				.write(() => {
+					// What the writer reads holds the changes made up to now, those after the ask too.
+					running.changes = this.changeCount;
+				})
+				.then(() => {
+					// Changes made after the document was taken keep it modified.
+					if (this.changeCount === running.changes) this.unsaved = false;
+					this.lastSaved = new Date();
+					for (const v of this.document.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
+				});
+			this.runningSave = running;
 			try {
-				await done;
+				await running.done;
 			} finally {
-				if (this.runningSave?.done === done) this.runningSave = null;
+				if (this.runningSave === running) this.runningSave = null;
 			}
 		});
 		this.queuedSave = next;

@@ -24,7 +24,7 @@ import { writeTogether } from '../store/fileBatch.ts';
 import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
 import type { StateJournal } from '../store/stateJournal.ts';
 import { DocumentJournal } from './DocumentJournal.ts';
-import { DocumentSaving } from './DocumentSaving.ts';
+import { DocumentSaving, type Writer } from './DocumentSaving.ts';
 import { CommandStates } from './CommandStates.ts';
 import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
@@ -902,7 +902,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * Takes the document as it is now, to be written later (after the file work before it): what
 	 * a save writes is the document when the save was asked for, not the keys typed after.
 	 */
-	protected writerOf(file = this.file): () => Promise<void> {
+	protected writerOf(file = this.file): Writer {
 		try {
 			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 			const objects = objectFileText(this.parts);

@@ -38,6 +38,7 @@ import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages
 import { selection, type CellText } from '../sheet/cellText.ts';
 import type { CellInput, SheetInputs, Workbook } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
+import type { Writer } from './DocumentSaving.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import { formulaBarTextAction } from './dialogs/panelWindows.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
@@ -228,16 +229,18 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** A book is written as it is when its save begins (see `writeFile`): nothing is taken before. */
-	protected override writerOf(file = this.file): () => Promise<void> {
-		return () => this.writeFile(file);
+	protected override writerOf(file = this.file): Writer {
+		return (taken) => this.writeFile(file, taken);
 	}
 
 	/**
 	 * Writes the file from the book as it is once the edits under way have ended, a slice at a
 	 * time while the views' messages wait, so that what is written is one state of the book.
+	 * `taken` is told when the book is read, with the changes of the edits that ended before.
 	 */
-	protected override async writeFile(file = this.file): Promise<void> {
+	protected override async writeFile(file = this.file, taken?: () => void): Promise<void> {
 		for (let idle = this.work.whenIdle(); idle; idle = this.work.whenIdle()) await idle;
+		taken?.();
 		// The journal counts the changes this save holds before the book is read: one counted late stays journalled.
 		const journal = file === this.file ? this.stateJournal : null;
 		const upTo = journal?.length ?? 0;

@@ -25,8 +25,8 @@ export interface PartSize {
 
 export interface DocumentFormat {
 	readonly kind: DocumentKind;
-	/** The paragraph texts of each part, from the file's text with plain line ends and no last one. */
-	parse(text: string): string[][];
+	/** The paragraph texts of each part, from the file's lines (plain line ends, no last one). */
+	parse(lines: string[]): string[][];
 	/** The file's text, its last line ended. */
 	serialize(parts: readonly TextSnapshot[]): string;
 	/** What `serialize` gives, in pieces made as they are asked for. */
@@ -37,14 +37,14 @@ export interface DocumentFormat {
 
 const text: DocumentFormat = {
 	kind: 'text',
-	parse: (content) => [content.split('\n')],
+	parse: (lines) => [lines],
 	serialize: ([part]) => part.chunks.map((chunk) => chunk.text).join('\n') + '\n',
 	pieces: ([part]) => textPieces(part),
 	savedBytes: ([part]) => part.byteLength,
 };
 
 // A presentation's pages are few and short: written in one piece.
-const pages = (kind: DocumentKind): DocumentFormat => ({ kind, parse: parseSlides, serialize: serializeSlides, pieces: (parts) => [serializeSlides(parts)], savedBytes: savedSlideBytes });
+const pages = (kind: DocumentKind): DocumentFormat => ({ kind, parse: (lines) => parseSlides(lines.join('\n')), serialize: serializeSlides, pieces: (parts) => [serializeSlides(parts)], savedBytes: savedSlideBytes });
 const presentation = pages('presentation');
 const drawing = pages('drawing');
 

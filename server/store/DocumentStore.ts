@@ -14,8 +14,9 @@ import { parsingSheetFile, savedBytes, SheetFileError } from '../sheet/sheetFile
 import { inSlices } from '../base/steps.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
-import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
+import { formatOf, isSpreadsheet, type PartSize } from './DocumentFormat.ts';
 import { DIGEST_SLICE, TextDigest } from './TextDigest.ts';
+import { linesOfFile, NotText } from './linesOfFile.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { colorOf, highlightOf, withColor, withHighlight, type Paragraph } from '../text/TextModel.ts';
 import { ChunkBuilder, chunksOf, TextSnapshot, type Chunk } from '../text/TextSnapshot.ts';
@@ -189,18 +190,17 @@ export class DocumentStore {
 			const code = (e as NodeJS.ErrnoException).code;
 			throw new DocumentError(code === 'ENOENT' || code === 'ENOTDIR' ? 'notfound' : 'unreadable', (e as Error).message);
 		}
-		let text: string;
+		// One budget for all the load's steps: each pauses where the one before left off.
+		const slice = new TimeSlice();
+		let lines: string[];
 		try {
 			// A leading U+FEFF is kept as text: it may be the document's own first character, and a
-			// save must give back what was loaded.
-			text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-		} catch {
-			throw new DocumentError('invalid', `${file} is not UTF-8 text`);
+			// save must give back what was loaded. A final CR LF ends the last line instead of adding one.
+			lines = await linesOfFile(bytes, () => slice.pause());
+		} catch (e) {
+			if (e instanceof NotText) throw new DocumentError('invalid', `${file} is ${e.message}`);
+			throw e;
 		}
-		if (text.includes('\0')) throw new DocumentError('invalid', `${file} is not a text file`);
-		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
-		text = text.replace(/\r\n?/g, '\n');
-		if (text.endsWith('\n')) text = text.slice(0, -1);
 		const writable = (): Promise<boolean> =>
 			access(file, constants.W_OK).then(
 				() => true,
@@ -210,29 +210,34 @@ export class DocumentStore {
 			let workbook: Workbook;
 			try {
 				// A slice at a time: a large spreadsheet keeps no other document's clients waiting.
-				workbook = await inSlices(parsingSheetFile(text), {});
+				workbook = await inSlices(parsingSheetFile(lines.join('\n')), {});
 			} catch (e) {
 				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
 				throw e;
 			}
 			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			const { setup, problem } = await this.readSheetSetup(file);
-			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: await digestOf(text), workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], digest: await digestOfLines(lines, slice), workbook, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];
 		try {
-			partTexts = format.parse(text);
+			partTexts = format.parse(lines);
 		} catch (e) {
 			if (e instanceof TooManySlides) throw new DocumentError('invalid', `${file} has ${e.message}`);
 			throw e;
 		}
 		// What loads must save within the limit too, or a save of it would not open again.
-		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphCount: texts.length })));
+		const sizes: PartSize[] = [];
+		for (const texts of partTexts) sizes.push({ byteLength: await savedLinesBytes(texts, slice), paragraphCount: texts.length });
+		const saved = format.savedBytes(sizes);
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const count = partTexts.reduce((n, texts) => n + texts.length, 0);
-		admit?.(text.length, count);
-		const textDigest = await digestOf(text);
+		admit?.(
+			lines.reduce((n, line) => n + line.length + 1, -1),
+			count,
+		);
+		const textDigest = await digestOfLines(lines, slice);
 		const { runs, problem, record } = await this.readStyles(file, textDigest);
 		const formats = formatsOf(record?.formats, count);
 		const setup: DocumentSetup = record ? readSetup(record, partTexts.length) : {};
@@ -243,7 +248,6 @@ export class DocumentStore {
 		}
 		// Into chunks a slice at a time: a large document keeps no other document's clients waiting.
 		const parts: TextSnapshot[] = [];
-		const slice = new TimeSlice();
 		let i = 0;
 		for (const texts of partTexts) {
 			const builder = new ChunkBuilder();
@@ -525,13 +529,33 @@ class TimeSlice {
 	}
 }
 
-/** The digest of a text, a megabyte at a time with the other sockets read between. */
-async function digestOf(text: string): Promise<string> {
+/** The UTF-8 bytes of `lines`, each with its line end, with looks at the time between. */
+async function savedLinesBytes(lines: readonly string[], slice: TimeSlice): Promise<number> {
+	let bytes = 0;
+	for (let i = 0; i < lines.length; i++) {
+		bytes += Buffer.byteLength(lines[i], 'utf8') + 1;
+		if (i % PARAGRAPHS_PER_LOOK === 0) await slice.pause();
+	}
+	return bytes;
+}
+
+/** The digest of the text of `lines`, a megabyte at a time with the other sockets read between. */
+async function digestOfLines(lines: readonly string[], slice: TimeSlice): Promise<string> {
 	const digest = new TextDigest();
-	const slice = new TimeSlice();
-	for (let at = 0; at < text.length; at += DIGEST_SLICE) {
-		digest.add(text.slice(at, at + DIGEST_SLICE));
-		await slice.pause();
+	let added = 0;
+	for (let i = 0; i < lines.length; i++) {
+		if (i) digest.add('\n');
+		const line = lines[i];
+		// A line of megabytes is added a megabyte at a time too.
+		for (let at = 0; at < line.length || at === 0; at += DIGEST_SLICE) {
+			const part = at || line.length > DIGEST_SLICE ? line.slice(at, at + DIGEST_SLICE) : line;
+			digest.add(part);
+			added += part.length + 1;
+			if (added >= DIGEST_SLICE) {
+				added = 0;
+				await slice.pause();
+			}
+		}
 	}
 	return digest.end();
 }

@@ -5,13 +5,23 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
-import { LOCKOUT_MS, SignInThrottle } from '../../../../server/admin/SignInThrottle.ts';
-import { startServer, type RunningServer } from '../../../../server/createServer.ts';
+import { LOCKOUT_FAILURES, LOCKOUT_MS, SignInThrottle } from '../../../../server/admin/SignInThrottle.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../../../../server/createServer.ts';
 
 const servers: RunningServer[] = [];
 afterEach(async () => {
 	await Promise.all(servers.splice(0).map((s) => s.close()));
 });
+
+/** A server with an admin password, and a sign-in to its console's overview with a password. */
+async function consoleServer(options: Pick<ServerOptions, 'log' | 'signInClock'>) {
+	const documentsRoot = mkdtempSync(join(tmpdir(), 'quor-admin-sign-in-'));
+	const server = await startServer({ port: 0, documentsRoot, adminPassword: 'the-right-one', outsideServices: false, log: () => {}, ...options });
+	servers.push(server);
+	const overview = `http://localhost:${server.port}/browser/dist/admin/admin.html`;
+	const signIn = Object.assign((password: string) => fetch(overview, { headers: { Authorization: 'Basic ' + Buffer.from(`admin:${password}`).toString('base64') } }), { overview });
+	return { signIn };
+}
 
 test('the wait grows with each failure past the free ones, locks the address out, and a success or a quiet spell forgets it', () => {
 	let now = 0;
@@ -48,11 +58,9 @@ test('the wait grows with each failure past the free ones, locks the address out
 
 test('guesses past the free ones are answered 429 with Retry-After, the right password too, and each failure is logged without the credentials', async () => {
 	const logs: string[] = [];
-	const documentsRoot = mkdtempSync(join(tmpdir(), 'quor-admin-sign-in-'));
-	const server = await startServer({ port: 0, documentsRoot, adminPassword: 'the-right-one', log: (l) => logs.push(l), outsideServices: false });
-	servers.push(server);
-	const overview = `http://localhost:${server.port}/browser/dist/admin/admin.html`;
-	const signIn = (password: string) => fetch(overview, { headers: { Authorization: 'Basic ' + Buffer.from(`admin:${password}`).toString('base64') } });
+	let now = 0;
+	const { signIn } = await consoleServer({ log: (l) => logs.push(l), signInClock: () => now });
+	const overview = signIn.overview;
 
 	// A browser not asked yet sends no credentials: no failure.
 	expect((await fetch(overview)).status).toBe(401);
@@ -61,15 +69,20 @@ test('guesses past the free ones are answered 429 with Retry-After, the right pa
 	expect(statuses.slice(0, 3)).toEqual([401, 401, 401]);
 	expect(new Set(statuses.slice(3))).toEqual(new Set([429]));
 
-	const right = await signIn('the-right-one');
-	expect(right.status).toBe(429);
-	// What is left of the 2 s wait, in whole seconds rounded up: less than 2 once the guesses took a loaded machine a second.
-	const left = Number(right.headers.get('retry-after'));
-	expect(left).toBeOneOf([1, 2]);
-	const page = await right.text();
-	expect(page).toContain('Too many failed sign-ins');
-	expect(page).toContain(`After failed attempts, sign-in from this address waits ${left} seconds.`);
-	expect(page).not.toContain('jwtToken');
+	// The wait left, in whole seconds rounded up, told alike by the header and the page.
+	for (const [at, left, text] of [
+		[0, 2, '2 seconds'],
+		[1001, 1, '1 second'],
+	] as const) {
+		now = at;
+		const right = await signIn('the-right-one');
+		expect(right.status).toBe(429);
+		expect(right.headers.get('retry-after')).toBe(String(left));
+		const page = await right.text();
+		expect(page).toContain('Too many failed sign-ins');
+		expect(page).toContain(`After failed attempts, sign-in from this address waits ${text}.`);
+		expect(page).not.toContain('jwtToken');
+	}
 
 	const failures = logs.filter((l) => l.startsWith('Admin console: sign-in failed'));
 	expect(failures).toEqual([
@@ -80,6 +93,26 @@ test('guesses past the free ones are answered 429 with Retry-After, the right pa
 	expect(logs.join('\n')).not.toMatch(/guess-|the-right-one/);
 
 	// Once the wait is over, the right password opens the console.
-	await new Promise((resolve) => setTimeout(resolve, 2000));
+	now = 2000;
 	expect((await signIn('the-right-one')).status).toBe(200);
+});
+
+test('a locked out address is told the minutes left, the last one as one', async () => {
+	let now = 0;
+	const { signIn } = await consoleServer({ signInClock: () => now });
+	for (let i = 0; i < LOCKOUT_FAILURES; i++) {
+		const answer = await signIn(`guess-${i}`);
+		expect(answer.status).toBe(401);
+		// The next guess once this one's wait is over; asking without credentials counts no failure.
+		now += Number((await fetch(signIn.overview)).headers.get('retry-after') ?? 0) * 1000;
+	}
+	const lockedAt = now - LOCKOUT_MS;
+	for (const [at, text] of [
+		[lockedAt, '15 minutes'],
+		[lockedAt + LOCKOUT_MS - 30_000, '1 minute'],
+	] as const) {
+		now = at;
+		const page = await (await signIn('the-right-one')).text();
+		expect(page).toContain(`Sign-in from this address is locked for ${text} after too many failed attempts.`);
+	}
 });

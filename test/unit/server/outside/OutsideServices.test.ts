@@ -9,8 +9,11 @@ import { startOutsideServices, type OutsideServices } from '../../../../server/o
 import { SigningService } from '../../../../server/outside/signingService.ts';
 
 let services: OutsideServices;
+/** Documents a signing client may have prepared at once: small, so that a few requests fill it. */
+const ROOM = 20;
+
 beforeAll(async () => {
-	services = await startOutsideServices({ port: 0, referenceApiKey: 'user-key', signingClientId: 'client-1' }, () => {});
+	services = await startOutsideServices({ port: 0, referenceApiKey: 'user-key', signingClientId: 'client-1', signingRoom: ROOM }, () => {});
 });
 afterAll(() => services.close());
 
@@ -70,12 +73,14 @@ describe('the signing service', () => {
 		expect((await call('prepare-files-for-signing', body)).status).toBe(status);
 	});
 
-	test('a page of another origin, which may post plain text anywhere, prepares nothing: a user’s pending signature survives a thousand such posts', async () => {
+	test('a page of another origin, which may post plain text anywhere, prepares nothing: a user’s pending signature survives a roomful of such posts', async () => {
 		const docId = (await call('prepare-files-for-signing', prepareBody)).body.doc_id as string;
-		const flood = await Promise.all(Array.from({ length: 1000 }, () => call('prepare-files-for-signing', prepareBody, { 'Content-Type': 'text/plain', Origin: 'http://attacker.example' })));
+		const flood = await Promise.all(Array.from({ length: ROOM }, () => call('prepare-files-for-signing', prepareBody, { 'Content-Type': 'text/plain', Origin: 'http://attacker.example' })));
 		expect(new Set(flood.map((a) => a.status))).toEqual(new Set([403]));
 		// Not from a page of another origin, yet not JSON: what a form or a plain-text post sends.
 		expect((await call('prepare-files-for-signing', prepareBody, { 'Content-Type': 'text/plain' })).status).toBe(415);
+		// None of them took room: the user may still prepare.
+		expect((await call('prepare-files-for-signing', prepareBody)).status).toBe(200);
 		expect((await call('sign', { client_id: 'client-1', doc_id: docId, method: 'smart-id-signature' })).body).toEqual({ type: 'SUCCESS' });
 		expect((await call('download-signature', { client_id: 'client-1', doc_id: docId })).body.status).toBe('OK');
 	});
@@ -86,7 +91,7 @@ describe('the signing service’s prepared documents', () => {
 	let server: Server;
 	let url = '';
 	beforeAll(async () => {
-		const signing = new SigningService({ clientIds: ['client-1', 'client-2'], lifetimeMs: 60_000 }, () => now);
+		const signing = new SigningService({ clientIds: ['client-1', 'client-2'], lifetimeMs: 60_000, maxDocuments: ROOM }, () => now);
 		server = createServer((req, res) => void signing.answer(req, res, new URL(req.url!, 'http://x').pathname.slice(1), new URLSearchParams(), url));
 		await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 		url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -100,7 +105,7 @@ describe('the signing service’s prepared documents', () => {
 	test('are kept apart by client: one that prepares without end drops none of another’s, nor its own still being signed', async () => {
 		const mine = (await prepare('client-1')).body.doc_id as string;
 		const theirs = [];
-		for (let i = 0; i < 1000; i++) theirs.push((await prepare('client-2')).body.doc_id as string);
+		for (let i = 0; i < ROOM; i++) theirs.push((await prepare('client-2')).body.doc_id as string);
 		expect(await prepare('client-2')).toMatchObject({ status: 429, body: { message: 'Too many documents of this client wait to be signed; try again later' } });
 		// Another client's document is not theirs to see.
 		expect((await call('download-signature', { client_id: 'client-2', doc_id: mine })).body).toEqual({ status: 'NOT_FOUND' });

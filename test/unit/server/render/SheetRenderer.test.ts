@@ -44,7 +44,8 @@ test('tiles that show nothing share one transparent buffer, in either look, and 
 	expect(inkedPixels(render(0, 0))).toBeGreaterThan(20);
 	// A run-on text, a cell's own number and a fill alone each make a tile of its own.
 	const tilesWithSomething = [render(1, 0), render(0, Math.floor((40 * DEFAULT_ROW_HEIGHT) / TILE)), render(0, Math.floor((80 * DEFAULT_ROW_HEIGHT) / TILE))];
-	for (const tile of tilesWithSomething) expect(tile).not.toBe(empty);
+	// Asked as a yes or no: a `toBe` that does not hold compares every byte.
+	expect(tilesWithSomething.map((tile) => tile === empty)).toEqual([false, false, false]);
 	expect(tilesWithSomething.map(inkedPixels).every((n) => n > 20)).toBe(true);
 	// Drawing other tiles on the canvas never writes to the shared one.
 	expect(inkedPixels(empty)).toBe(0);

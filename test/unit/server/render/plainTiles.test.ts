@@ -6,6 +6,7 @@ import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import type { ChangeMark, PartDrawing } from '../../../../server/objects/PartDrawing.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
+import { bytesDigest } from '../../support/bytesDigest.ts';
 
 const TILE = 3840;
 const layoutOf = (renderer: TileRenderer, text: string) => new TextLayout(TextModel.fromText(text), renderer.measure);
@@ -19,14 +20,14 @@ test.each([
 	const first = renderer.render(layout, x1, y1, TILE);
 	const second = renderer.render(layout, x2, y2, TILE);
 	expect(second).toBe(first);
-	expect(second).toEqual(new TileRenderer().render(layout, x2, y2, TILE));
+	expect(bytesDigest(second)).toBe(bytesDigest(new TileRenderer().render(layout, x2, y2, TILE)));
 });
 
 test('a tile in another look is drawn in that look', () => {
 	const renderer = new TileRenderer();
 	const layout = layoutOf(renderer, 'Short.');
 	const light = renderer.render(layout, TILE, TILE * 2, TILE);
-	expect(renderer.render(layout, TILE, TILE * 3, TILE, undefined, 'dark')).not.toEqual(light);
+	expect(bytesDigest(renderer.render(layout, TILE, TILE * 3, TILE, undefined, 'dark'))).not.toBe(bytesDigest(light));
 });
 
 const insertion = { type: 'Insert', start: 0, end: 5, color: 0xff0000 } satisfies ChangeMark;
@@ -40,6 +41,7 @@ test.each<[string, string, PartDrawing]>([
 	const bare = renderer.render(layoutOf(renderer, 'Short.'), TILE, TILE * 2, TILE);
 	const layout = layoutOf(renderer, text);
 	const tile = renderer.render(layout, TILE, TILE * 3, TILE, drawing);
-	expect(tile).not.toBe(bare);
-	expect(tile).toEqual(new TileRenderer().render(layout, TILE, TILE * 3, TILE, drawing));
+	// Not the bare tile's shared drawing (asked as a yes or no: a failed `toBe` compares every byte).
+	expect(tile === bare).toBe(false);
+	expect(bytesDigest(tile)).toBe(bytesDigest(new TileRenderer().render(layout, TILE, TILE * 3, TILE, drawing)));
 });

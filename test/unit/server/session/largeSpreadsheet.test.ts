@@ -185,6 +185,26 @@ describe('long work on a sheet', () => {
 		// The entry's changes are in the file: none came after the save.
 		expect(a.last('statechanged: .uno:ModifiedStatus=')).toBe('false');
 	}, 60_000);
+
+	test("a save asked for while a view's entry still works through its formulas holds that entry and leaves the document saved", async () => {
+		const chain = lines(60_000, (i) => (i ? `A${i + 1} =A${i}+1` : 'A1 1'));
+		const { open, session, dir } = folder({ 'chain.sheet': `sheet S\n${chain}\n` });
+		const a = await open('chain.sheet');
+		const sheets = await session('chain.sheet');
+		await a.send('textinput id=0 text=5');
+		const entered = a.send(...a.key(RETURN, 13));
+		// Not the save's own entry: the save is asked for (as a closing or stopping server asks)
+		// while the view's entry works on.
+		for (let turns = 0; !sheets.whenIdle(); turns++) {
+			expect(turns).toBeLessThan(10_000);
+			await new Promise((next) => setImmediate(next));
+		}
+		await sheets.save();
+		await entered;
+		const saved = parseSheetFile(readFileSync(join(dir, 'chain.sheet'), 'utf8'));
+		expect(displayText(saved.sheets[0].cellAt(0, 59_999)!.value)).toBe('60004');
+		expect(sheets.modified).toBe(false);
+	}, 60_000);
 });
 
 describe('a chain of formulas longer than a call stack takes', () => {

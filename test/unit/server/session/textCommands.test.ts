@@ -8,6 +8,7 @@ import { MARGIN, PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../serv
 import { listMarker } from '../../../../server/text/listMarkers.ts';
 import { CASE_CHANGES, steppedSize } from '../../../../server/session/textCommands.ts';
 import { addView, connectionRig, openSession } from './fixtures.ts';
+import { bytesDigest } from '../../support/bytesDigest.ts';
 
 describe('letter case', () => {
 	test.each([
@@ -254,14 +255,15 @@ describe('through the view', () => {
 		const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
 		const [va, vb] = session.views.values();
 		const tile = { part: 0, x: 0, y: 0, tileTwips: 3840 };
-		const before = session.renderTile(tile, 'light', va);
+		const drawn = (view: typeof va) => bytesDigest(session.renderTile(tile, 'light', view));
+		const before = drawn(va);
 		await a.conn.receive('uno .uno:ControlCodes');
 		expect(a.sink.texts.slice(-2)).toEqual(['statechanged: .uno:ControlCodes=true', expect.stringMatching(/^invalidatetiles: EMPTY, 0, 0 wid=\d+$/)]);
 		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: EMPTY'))).toBe(false);
-		expect(session.renderTile(tile, 'light', va)).not.toEqual(before);
-		expect(session.renderTile(tile, 'light', vb)).toEqual(before);
+		expect(drawn(va)).not.toBe(before);
+		expect(drawn(vb)).toBe(before);
 		await a.conn.receive('uno .uno:ControlCodes');
-		expect(session.renderTile(tile, 'light', va)).toEqual(before);
+		expect(drawn(va)).toBe(before);
 	});
 
 	test("the Paragraph dialog shows the caret's paragraph in centimetres and gives the selection's paragraphs its indents, spacing and alignment as one step", async () => {
