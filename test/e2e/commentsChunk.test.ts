@@ -27,13 +27,19 @@ function listedTexts(page: Page): Promise<string[] | null> {
 }
 
 let files = 0;
-test.each(CHUNK_ARRIVALS)('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
+
+/** A new text document open in a page of its own, in which a comment was made and listed. */
+async function documentWithARemark() {
 	const file = `chunked${++files}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
 	const writer = await openEditor(env.browser, env.server.documentUrl(file));
 	await waitForView(writer.page);
 	await insertComment(writer.page, 'First remark');
 	await expect.poll(() => listedTexts(writer.page), { timeout: 10_000 }).toEqual(['First remark']);
+	return { file, writer };
+}
+test.each(CHUNK_ARRIVALS)('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
+	const { file, writer } = await documentWithARemark();
 
 	const context = await env.browser.newContext({ viewport: { width: 1300, height: 760 } });
 	try {
@@ -91,12 +97,7 @@ test('a comment asked for from the keyboard while the chunk is on its way opens 
 }, 60_000);
 
 test.each(CHUNK_ARRIVALS)('a phone whose comments chunk is %s has the document’s comments asked for and answered while it is on its way, holding nothing back, and lists them from that answer once it is here', async (_, failures) => {
-	const file = `chunked${++files}.txt`;
-	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
-	const writer = await openEditor(env.browser, env.server.documentUrl(file));
-	await waitForView(writer.page);
-	await insertComment(writer.page, 'First remark');
-	await expect.poll(() => listedTexts(writer.page), { timeout: 10_000 }).toEqual(['First remark']);
+	const { file, writer } = await documentWithARemark();
 
 	const context = await env.browser.newContext(PHONE);
 	try {
