@@ -21,7 +21,7 @@ import { highlightCurrentPart } from './docLayer/PartPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
 import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
-import { activeDocument, commentList, layerSeams, waitsForCommentList } from './seams.ts';
+import { activeDocument, commentList, keptForCommentList, layerSeams } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 
 /** The gap after each part in the file-based view, in twips. */
@@ -247,7 +247,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		}
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
-		if (waitsForCommentList(textMsg)) return;
+		if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
 		const list = commentList();
 		if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
 		else layerSeams.dropped('comment list', textMsg);

@@ -8,7 +8,7 @@ import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
-import { activeDocument, commentList, layerSeams, mapOf, waitsForCommentList } from './seams.ts';
+import { activeDocument, commentList, keptForCommentList, layerSeams, mapOf, waitsForCommentList } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { currentGraphicSelection } from '../canvas/sections/shapes/graphicSelectionLoader.ts';
@@ -159,7 +159,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const map = mapOf(this);
 		const zotero = map?.zotero;
 		if (values.comments) {
-			if (waitsForCommentList(textMsg)) return;
+			if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
 			const list = commentList();
 			// The list reads each record's ids as text.
 			if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);

@@ -73,6 +73,29 @@ export function waitsForCommentList(text: string): boolean {
 	return !commentList() && waitsForCode(text, extension('commentsPart'), 'The comments');
 }
 
+/** The document's comment list that came before the list's code, with how to handle it again. */
+let keptCommentList: { readonly handle: () => void } | null = null;
+
+/**
+ * Whether the document's comment list, come before the list's code, is kept for the code. Unlike
+ * a message that waits for code it holds no later message back, so the first tiles come on; it is
+ * handled again the moment the code is here, before the messages that waited for the code after
+ * it. A later list replaces a kept one, as its import would.
+ */
+export function keptForCommentList(handle: () => void): boolean {
+	const code = extension('commentsPart');
+	if (commentList() || code.ready() || !sectionContainer()) return false;
+	const first = !keptCommentList;
+	keptCommentList = { handle };
+	if (first)
+		code.whenReady(() => {
+			const kept = keptCommentList;
+			keptCommentList = null;
+			kept?.handle();
+		});
+	return true;
+}
+
 /** Whether a message that brings markup waits for the sanitiser's code (see waitsForCode). */
 export function waitsForSanitiser(text: string): boolean {
 	return waitsForCode(text, { ready: purifierReady, load: loadPurifier }, 'The HTML sanitiser');

@@ -567,9 +567,12 @@ export class Map extends LEvented<MapEventMap> {
 			layer.refreshViewData?.();
 			(layer as { _update?(): void })._update?.();
 		}
-		// Comment positions in spreadsheets are computed with the sheet geometry. Asked once the
-		// list's code is here: its answer would otherwise hold the first tiles back behind it.
-		extension('commentsPart').whenReady(() => this._send('commandvalues command=.uno:ViewAnnotations'));
+		// Comment positions in spreadsheets are computed with the sheet geometry. Asked with the
+		// start-up work after the first tiles, which the server then renders first; an answer that
+		// comes before the list's code is kept for it, holding no later message back.
+		const askForComments = (): void => this._send('commandvalues command=.uno:ViewAnnotations');
+		if (layer?._afterFirstTileRequest) layer._afterFirstTileRequest.run(askForComments);
+		else askForComments();
 	}
 
 	_send(message: string): void {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { PHONE } from './support/phone.ts';
 import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
 
 const env = useBrowserAndServer();
@@ -26,13 +27,19 @@ function listedTexts(page: Page): Promise<string[] | null> {
 }
 
 let files = 0;
-test.each(CHUNK_ARRIVALS)('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
+
+/** A new text document open in a page of its own, in which a comment was made and listed. */
+async function documentWithARemark() {
 	const file = `chunked${++files}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
 	const writer = await openEditor(env.browser, env.server.documentUrl(file));
 	await waitForView(writer.page);
 	await insertComment(writer.page, 'First remark');
 	await expect.poll(() => listedTexts(writer.page), { timeout: 10_000 }).toEqual(['First remark']);
+	return { file, writer };
+}
+test.each(CHUNK_ARRIVALS)('a page whose comments chunk is %s paints its document first, then lists the comments made before and meanwhile, in order', async (_, failures) => {
+	const { file, writer } = await documentWithARemark();
 
 	const context = await env.browser.newContext({ viewport: { width: 1300, height: 760 } });
 	try {
@@ -87,4 +94,30 @@ test('a comment asked for from the keyboard while the chunk is on its way opens 
 		await expect.poll(() => listedTexts(page), { timeout: 10_000 }).toEqual(['Late but here']);
 		expect(errors).toEqual([]);
 	}, { viewport: { width: 1300, height: 760 } });
+}, 60_000);
+
+test.each(CHUNK_ARRIVALS)('a phone whose comments chunk is %s has the document’s comments asked for and answered while it is on its way, holding nothing back, and lists them from that answer once it is here', async (_, failures) => {
+	const { file, writer } = await documentWithARemark();
+
+	const context = await env.browser.newContext(PHONE);
+	try {
+		const chunk = await holdChunk(context, CHUNK, failures);
+		let frames!: { sent: string[]; received: string[] };
+		const reader = await openEditor(context, env.server.documentUrl(file), (p) => void (frames = recordTextFrames(p)));
+		const asks = () => frames.sent.filter((m) => m === 'commandvalues command=.uno:ViewAnnotations').length;
+		const answered = () => frames.received.some((m) => m.startsWith('commandvalues: {"commandName":".uno:ViewAnnotations"') && m.includes('First remark'));
+		await waitForView(reader.page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await expect.poll(answered, { timeout: 10_000 }).toBe(true);
+		// The answer is kept for the list's code: the messages after it go on meanwhile.
+		expect(await listedTexts(reader.page)).toBeNull();
+		expect(await reader.page.evaluate(() => (globalThis as any).app.socket.messagesAfterCode.waiting)).toBe(false);
+		chunk.release();
+		await expect.poll(() => listedTexts(reader.page), { timeout: 15_000 }).toEqual(['First remark']);
+		expect(asks()).toBe(1);
+		expect(reader.errors).toEqual([]);
+	} finally {
+		await context.close();
+		await writer.page.close();
+	}
 }, 60_000);

@@ -35,10 +35,16 @@ test.each(['sample.txt', 'sample.slides'])('in %s the phone comment dialog shows
 	await page.locator('#mobile-edit-button').tap();
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 	const record = { action: 'Add', id: '901', parentId: '0', author: 'Mallory', dateTime: '2024-05-01T10:20:30Z', text: 'Look here link', html: HOSTILE, resolved: 'false', layoutStatus: 1, ...(await anchorOf(page, file)) };
-	// After the server's list of the document's comments, as a server tells of a new one: that list,
-	// come later, would have none of a comment this stand-in never stored. A phone asks for it once
-	// the comments' code is here, seconds after the edit mode on a loaded machine.
+	// After the server's list of the document's comments has reached the page's list, as a server
+	// tells of a new one: that list, come later, would have none of a comment this stand-in never
+	// stored. An answer that comes before the comments' code is kept for it, and the list takes it
+	// as the code comes, seconds after the edit mode on a loaded machine; the comment wizard then
+	// opens on that list.
 	await expect.poll(() => socket.received.some((m) => m.startsWith('commandvalues: {"commandName":".uno:ViewAnnotations"')), { timeout: 30_000 }).toBe(true);
+	await page.waitForFunction(() => {
+		const app = (globalThis as any).app;
+		return !!app.sectionContainer?.getSectionWithName(app.CSections.CommentList.name);
+	}, undefined, { timeout: 30_000 });
 	socket.inject('comment: ' + JSON.stringify({ comment: record }));
 
 	await page.locator('#toolbar-up #comment_wizard').tap();

@@ -20,7 +20,7 @@ import { CornerGroup } from '../../canvas/sections/calc/CornerGroup.ts';
 import { RowGroup } from '../../canvas/sections/calc/RowGroup.ts';
 import { CanvasTileLayer } from '../CanvasTileLayer.ts';
 import type { DocLayerConstruction } from '../contracts/DocLayer.ts';
-import { activeDocument, commentList, layerSeams, sectionContainer, waitsForCommentList } from '../seams.ts';
+import { activeDocument, commentList, keptForCommentList, layerSeams, sectionContainer, waitsForCommentList } from '../seams.ts';
 import { SheetGeometry } from './geometry/SheetGeometry.ts';
 import { sheetGeometryRequest, type SheetGeometryFlags } from './messages/geometryRequest.ts';
 import type { ScrollingLayoutLike } from './contracts.ts';
@@ -459,7 +459,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 			this._syncTileContainerSize();
 		} else if (values.commandName === '.uno:ViewRowColumnHeaders') this._updateHeadersGridLines(values);
 		else if (values.comments) {
-			if (waitsForCommentList(textMsg)) return;
+			if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
 			const list = commentList();
 			if (list?.importComments) list.importComments(values.comments);
 			else layerSeams.dropped('comment list', textMsg);

@@ -25,7 +25,7 @@ afterEach(() => {
 const doc = () => app.activeDocument as unknown as AnyRecord;
 
 describe('the status of a presentation', () => {
-	test('the first status sets the sizes, parts, own view, current part, part list and mode, and asks for the comments', () => {
+	test('the first status sets the sizes, parts, own view, current part, part list and mode, and the comments are asked for once, after the first tiles (departs: not with the initial commands)', () => {
 		const opened = openPresentation();
 		const events = recordEvents(opened.map, ['scrolllimits', 'scrolllimit', 'rirerudmodechanged', 'updateparts']);
 		firstStatus(opened, { viewid: 3, selectedpart: 1 });
@@ -42,8 +42,10 @@ describe('the status of a presentation', () => {
 		// limits follow that zoom.
 		expect(opened.map.getZoom()).toBeLessThan(10);
 		expect(events.map(([name]) => name)).toEqual(['scrolllimits', 'scrolllimits', 'rirerudmodechanged', 'updateparts']);
-		// Asked once: joining the map asked already.
+		// Asked once: joining the map asked already, with the start-up work after the first tiles.
 		const commentAsks = (sent: string[]) => sent.filter((m) => m === 'commandvalues command=.uno:ViewAnnotations');
+		expect(commentAsks(opened.takeSent())).toHaveLength(0);
+		opened.layer._afterFirstTileRequest.flush();
 		expect(commentAsks(opened.takeSent())).toHaveLength(1);
 		// Statuses are compared without their prefix.
 		expect(layer._documentInfo).toBe(statusLine({ viewid: 3, selectedpart: 1 }).slice('status: '.length));
@@ -236,6 +238,8 @@ describe('the status of a presentation', () => {
 	])('a selected part %s is left out with a warning: the shown part stays and no tiles of it are asked for', (_why, fields) => {
 		const opened = openPresentation();
 		firstStatus(opened, { selectedpart: 1 });
+		// The start-up work that waits for the first tiles, the comments' request among it, done.
+		opened.layer._afterFirstTileRequest.flush();
 		opened.takeSent();
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 		opened.layer._onMessage(statusLine({ ...fields, width: 20000 }));
@@ -258,6 +262,8 @@ describe('part switches', () => {
 	test('"setpart:" from the server switches without telling it back and announces the new part; the current part changes nothing', () => {
 		const opened = openPresentation();
 		firstStatus(opened);
+		// The start-up work that waits for the first tiles, the comments' request among it, done.
+		opened.layer._afterFirstTileRequest.flush();
 		opened.takeSent();
 		const events = recordEvents(opened.map, ['setpart', 'updateparts']);
 		opened.layer._onMessage('setpart: part=2');
@@ -327,6 +333,8 @@ describe('part switches', () => {
 	test('"setpart:" to a part the document does not have is reported and changes nothing', () => {
 		const opened = openPresentation();
 		firstStatus(opened, { selectedpart: 1 });
+		// The start-up work that waits for the first tiles, the comments' request among it, done.
+		opened.layer._afterFirstTileRequest.flush();
 		opened.takeSent();
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 		const events = recordEvents(opened.map, ['setpart', 'updateparts']);

@@ -195,7 +195,7 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 			case 'dropReply':
 				this.nodeReply.style.display = 'none';
 				if (this.nodeModify.style.display === 'none') this.cachedIsEdit = false;
-				return;
+				return this.list.editorClosed();
 			case 'discard':
 				return this.onCancelClick(e);
 		}

@@ -605,9 +605,27 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (card === this.sectionProperties.selectedComment) this.unselect();
 		else this.update();
 		seams.focusMap();
-		// A cancelled edit brings no comment message that would ask for the dropped list: without
-		// this, the document's comments stayed unlisted until another user changed one.
+		this.editorClosed();
+	}
+
+	/**
+	 * An editor closed with nothing sent, so no comment message comes that would ask for a list
+	 * dropped while it was open: without this, the document's comments stayed unlisted until
+	 * another user changed one.
+	 */
+	editorClosed(): void {
 		if (CommentSection.pendingImport && !Comment.isAnyEdit(this)) this.askForOwedImport();
+	}
+
+	// Showing the cards closes any editor among them.
+	override setView(state: boolean): void {
+		super.setView(state);
+		this.editorClosed();
+	}
+
+	override setViewResolved(state: boolean): void {
+		super.setViewResolved(state);
+		this.editorClosed();
 	}
 
 	showInNavigator(card: Comment): void {

@@ -13,7 +13,6 @@ const INITIAL_COMMANDS = [
 	'commandvalues command=.uno:LanguageStatus',
 	'commandvalues command=.uno:StyleApply',
 	'commandvalues command=.uno:CharFontName',
-	'commandvalues command=.uno:ViewAnnotations',
 ];
 
 /** What the server sends before the first canonical id, after the status, as the stand-in server sends it. */
@@ -90,10 +89,14 @@ describe('joining the map', () => {
 		}
 	});
 
-	test('asks once for each toolbar value and initial command, and nothing of the view before the document has loaded', () => {
-		const { takeSent } = openDocument();
+	test('asks once for each toolbar value and initial command, and nothing of the view before the document has loaded; the comments with the start-up work after the first tiles (departs: not with the initial commands)', async () => {
+		const opened = openDocument();
 		// Before the tile request: asked after it, they would be answered before the tiles are rendered.
-		expect(takeSent()).toEqual(INITIAL_COMMANDS);
+		expect(opened.takeSent()).toEqual(INITIAL_COMMANDS);
+		firstStatus(opened);
+		opened.takeSent();
+		await canonicalAndFirstTiles(opened);
+		expect(opened.takeSent().filter((m) => m.startsWith('commandvalues'))).toEqual(['commandvalues command=.uno:ViewAnnotations']);
 	});
 
 	describe('the start-up work the first tiles do not need', () => {

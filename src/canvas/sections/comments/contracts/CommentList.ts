@@ -37,6 +37,8 @@ export interface CommentList<Card> {
 	save(card: Card): void;
 	saveReply(card: Card): void;
 	cancel(card: Card): void;
+	/** One of the card's editors closed with nothing sent. */
+	editorClosed(): void;
 	modify(card: Card): void;
 	remove(id: CommentId): void;
 	openMenu(card: Card, button: HTMLElement): void;

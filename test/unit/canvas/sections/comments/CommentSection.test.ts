@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import { CommentSection } from '../../../../../src/canvas/sections/comments/CommentSection.ts';
-import type { Comment } from '../../../../../src/canvas/sections/comments/Comment.ts';
+import { Comment } from '../../../../../src/canvas/sections/comments/Comment.ts';
 import type { ServerComment } from '../../../../../src/canvas/sections/comments/commentRecords.ts';
 import { setPurifier } from '../../../../../src/core/bxutil/sanitize.ts';
 import DOMPurify from 'dompurify';
@@ -336,32 +336,32 @@ test.each([
 	else expect([date.textContent !== dateTime, /2026/.test(date.textContent!), /10[:.]00/.test(date.textContent!)]).toEqual([true, true, true]);
 });
 
-describe('a new comment opened before the document’s comments have come', () => {
-	/** A text list over a view at the document's top, its layout passes run by `runPasses`; the comment import not yet come. */
-	function listBeforeImport() {
-		document.body.innerHTML = '<div id="document-container"></div>';
-		const { section } = listIn();
-		const tasks: Array<() => void> = [];
-		app.layoutingService = { appendLayoutingTask: (task: () => void) => (tasks.push(task), 'task'), runAllTasks: () => tasks.splice(0).forEach((task) => task()) } as never;
-		const sent: string[] = [];
-		const socket = app.socket;
-		app.socket = { sendMessage: (text: string) => void sent.push(text) } as never;
-		onTestFinished(() => {
-			Object.assign(app, { layoutingService: null, socket });
-			CommentSection.pendingImport = false;
-		});
-		const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: (p: SimplePoint) => p.pX, documentToViewY: (p: SimplePoint) => p.pY };
-		const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
-		layout._viewSize = new SimplePoint(0, 0);
-		app.activeDocument = { activeLayout: layout, fileSize: new SimplePoint(6000, 60000) } as never;
-		// As the map opens one: the column shown, an unsaved card at the caret, its editor open.
-		section.setView(true);
-		const card = section.add({ id: 'new', parent: '0', author: OWN, text: '', textrange: '', dateTime: '2026-01-05T10:00:00', trackchange: false, anchorPos: [1500, 3000] });
-		section.modify(card);
-		const runPasses = () => tasks.splice(0).forEach((task) => task());
-		return { section, card, sent, runPasses };
-	}
+/** A text list over a view at the document's top, its layout passes run by `runPasses`; the comment import not yet come. */
+function listBeforeImport() {
+	document.body.innerHTML = '<div id="document-container"></div>';
+	const { section } = listIn();
+	const tasks: Array<() => void> = [];
+	app.layoutingService = { appendLayoutingTask: (task: () => void) => (tasks.push(task), 'task'), runAllTasks: () => tasks.splice(0).forEach((task) => task()) } as never;
+	const sent: string[] = [];
+	const socket = app.socket;
+	app.socket = { sendMessage: (text: string) => void sent.push(text) } as never;
+	onTestFinished(() => {
+		Object.assign(app, { layoutingService: null, socket });
+		CommentSection.pendingImport = false;
+	});
+	const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: (p: SimplePoint) => p.pX, documentToViewY: (p: SimplePoint) => p.pY };
+	const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
+	layout._viewSize = new SimplePoint(0, 0);
+	app.activeDocument = { activeLayout: layout, fileSize: new SimplePoint(6000, 60000) } as never;
+	// As the map opens one: the column shown, an unsaved card at the caret, its editor open.
+	section.setView(true);
+	const card = section.add({ id: 'new', parent: '0', author: OWN, text: '', textrange: '', dateTime: '2026-01-05T10:00:00', trackchange: false, anchorPos: [1500, 3000] });
+	section.modify(card);
+	const runPasses = () => tasks.splice(0).forEach((task) => task());
+	return { section, card, sent, runPasses };
+}
 
+describe('a new comment opened before the document’s comments have come', () => {
 	test('its card is placed in the column at its anchor’s height (departs: layout passes run before the first import once the list has a card)', () => {
 		const { section, card, runPasses } = listBeforeImport();
 		runPasses();
@@ -383,6 +383,40 @@ describe('a new comment opened before the document’s comments have come', () =
 		expect(sent).toEqual(['commandvalues command=.uno:ViewAnnotations']);
 		section.importComments([rec(1, 0, 0, 1000)]);
 		expect(threads(section)).toEqual(['1<0']);
+	});
+
+});
+
+describe('a reply open as the document’s comments come again', () => {
+	/** A text list holding comment 1 with its reply editor open, nothing sent yet. */
+	function listWithReplyOpen() {
+		const { section, card: unsaved, sent } = listBeforeImport();
+		unsaved.handleCancelCommentButton();
+		section.importComments([rec(1, 0, 0, 1000)]);
+		sent.splice(0);
+		const card = section.getComment(1)!;
+		section.reply(card);
+		return { section, card, sent };
+	}
+
+	test.each([
+		{ how: 'dropped as the focus leaves it empty', end: (card: Comment) => card.sectionProperties.nodeReplyText.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body })) },
+		{ how: 'closed by the column shown again', end: (_card: Comment, section: CommentSection) => section.setView(true) },
+	])('a reply editor $how asks again for the list that came while it was open (departs: asked then, not at the next comment message)', ({ end }) => {
+		const { section, card, sent } = listWithReplyOpen();
+		section.importComments([rec(1, 0, 0, 1000), rec(2, 0, 0, 2000)]);
+		expect([threads(section), sent, Comment.isAnyEdit(section)]).toEqual([['1<0'], [], card]);
+		end(card, section);
+		expect([sent, Comment.isAnyEdit(section)]).toEqual([['commandvalues command=.uno:ViewAnnotations'], null]);
+		section.importComments([rec(1, 0, 0, 1000), rec(2, 0, 0, 2000)]);
+		expect(threads(section)).toEqual(['1<0', '2<0']);
+	});
+
+	test('an editor left open as resolved comments are shown again keeps the list owed', () => {
+		const { section, sent } = listWithReplyOpen();
+		section.importComments([rec(1, 0, 0, 1000)]);
+		section.setViewResolved(true);
+		expect([sent, CommentSection.pendingImport]).toEqual([[], true]);
 	});
 });
 
