@@ -2,7 +2,7 @@
 // chunk right after the first tile, when the bars that carry most tooltips are made. Until then
 // the shell's calls are kept in order and played to it when it comes, the element the pointer or
 // the focus rests on gets its tooltip then, and elements given listeners of their own get them.
-import { appConsole } from '../core/appConsole.ts';
+import { callsForLateCode } from '../core/callsForLateCode.ts';
 import { lazyModule } from '../core/lazyModule.ts';
 import { addDisposableListener, Disposable, DisposableStore, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { loadRightAfterFirstPaint } from '../app/tiles/preloadAfterFirstPaint.ts';
@@ -14,13 +14,11 @@ type TooltipCode = typeof import('./Tooltip.ts');
 const tooltipCode = lazyModule<TooltipCode>('The tooltips', () => import('./Tooltip.ts'));
 
 const TIP_ATTRIBUTE = 'data-quortip';
-/** How many times the tooltip waiting for its code asks for it before it is given up. */
-const LOAD_ATTEMPTS = 3;
 
 export class LateTooltip extends Disposable implements HoverTooltip {
 	private real: Tooltip | null = null;
-	/** The shell's calls made before the code came, in order. */
-	private readonly calls: Array<(tooltip: Tooltip) => void> = [];
+	/** The shell's calls made before the code came, kept in order. */
+	private readonly withCode = callsForLateCode(tooltipCode, 'The tooltips', { onArrival: (code) => this.arrived(code) });
 	/** What the kept calls leave shown, for `currentTarget` before the code came. */
 	private keptTarget: Element | null = null;
 	/** The element with a tooltip the pointer or the keyboard focus rests on before the code came. */
@@ -37,35 +35,25 @@ export class LateTooltip extends Disposable implements HoverTooltip {
 		this.early.add(addDisposableListener(root, 'focusout', () => (this.resting = null)));
 		this.early.add(addDisposableListener(root, 'pointerdown', () => ((this.pressedLast = true), (this.resting = null)), true));
 		this.early.add(addDisposableListener(root.defaultView ?? window, 'keydown', () => (this.pressedLast = false), { capture: true, passive: true }));
-		loadRightAfterFirstPaint({ load: () => this.load() });
-	}
-
-	private load(attempt = 1): Promise<void> {
-		return tooltipCode.load().then(
-			(code) => this.arrived(code),
-			() => {
-				if (this.isDisposed) return;
-				if (attempt < LOAD_ATTEMPTS) return this.load(attempt + 1);
-				appConsole.error('The tooltips are not shown: their code could not be loaded');
-			},
-		);
+		loadRightAfterFirstPaint({ load: () => this.withCode.fetch() });
 	}
 
 	private arrived(code: TooltipCode): void {
-		if (this.isDisposed || this.real) return;
+		if (this.isDisposed) return;
 		const real = this._register(new code.Tooltip(this.root));
 		this.real = real;
 		this.early.clear();
-		for (const call of this.calls.splice(0)) call(real);
-		if (this.resting?.isConnected && !real.isOpen()) real.beginShow(this.resting);
-		this.resting = null;
+		// Behind the calls kept before the code came: the resting element shows only if they left none open.
+		this.withCode(() => {
+			if (this.resting?.isConnected && !real.isOpen()) real.beginShow(this.resting);
+			this.resting = null;
+		});
 	}
 
-	/** Runs the call now, or keeps it for the code and asks for it. */
+	/** Runs the call now, or keeps it for the code and asks for it; none once this is disposed. */
 	private withReal(call: (tooltip: Tooltip) => void): void {
 		if (this.real) return call(this.real);
-		this.calls.push(call);
-		if (!tooltipCode.pending()) void this.load();
+		this.withCode(() => this.real && call(this.real));
 	}
 
 	show(element: Element, text?: string): void {

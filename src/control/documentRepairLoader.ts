@@ -17,7 +17,7 @@ export const documentRepairModule = lazyModule<DocumentRepairModule>('The docume
 export function lateDocumentRepair(): DocumentRepairLike {
 	let dialog: DocumentRepair | null = documentRepairModule.loaded()?.documentRepair() ?? null;
 	let showWaiting = false;
-	const withCode = callsForLateCode(documentRepairModule, 'The document repair dialog', () => (showWaiting = false));
+	const withCode = callsForLateCode(documentRepairModule, 'The document repair dialog', { onGiveUp: () => (showWaiting = false) });
 	const run = (step: (dialog: DocumentRepair) => void): void =>
 		withCode((module) => {
 			dialog ??= module.documentRepair();

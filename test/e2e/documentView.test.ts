@@ -2,15 +2,13 @@
 // resizes, zooming, scrolling through a long document, a second view editing quickly and a server
 // restart. After each the canvas must show exactly what the server renders for the visible area,
 // with no page or console errors.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { defaultDocumentsRoot } from '../../server/createServer.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
-import { startTestServer } from './support/server.ts';
+import { copyOfSampleDocuments, startTestServer } from './support/server.ts';
 import { compareViewWithServer, viewState, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
@@ -196,8 +194,7 @@ test('a second view typing fast, also while this one zooms and scrolls, leaves n
 });
 
 test('after the server restarts on the same port, the page shows the document as it is now, and follows later edits', async () => {
-	const root = mkdtempSync(join(tmpdir(), 'quor-restart-'));
-	cpSync(defaultDocumentsRoot, root, { recursive: true });
+	const root = copyOfSampleDocuments('quor-restart-');
 	const file = longDocument('restart.txt', 120, root);
 	let server = await startTestServer({ documentsRoot: root });
 	// Opened fitted to the wider window, the view goes back to 100 %: a reconnection enters edit

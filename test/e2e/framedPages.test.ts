@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { openSettingsEditor } from './support/settingsEditor.ts';
 
 const env = useBrowserAndServer();
 
@@ -28,15 +29,7 @@ async function postFromFrame(page: Page, attributes: Record<string, string>): Pr
 }
 
 test('the settings dialog ignores a close from another window or origin and closes on Escape', async () => {
-	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const posts: string[] = [];
-	page.on('request', (r) => {
-		if (r.url().includes('adminIntegratorSettings.html')) posts.push(r.method() + ' ' + r.url());
-	});
-	await page.goto(env.server.url);
-	await waitForView(page);
+	const { page, errors, posts } = await openSettingsEditor(env.browser, env.server.url, VIEWPORT_AT_100);
 
 	await page.evaluate(() => (globalThis as any).app.map.settings.showSettingsDialog());
 	await page.waitForFunction(() => (globalThis as any).app.map.settings._iframeDialog?.isVisible());

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { expect, test } from 'vitest';
+import { useOneEditorPage } from './support/editor.ts';
 
-const env = useBrowserAndServer();
-let page: Page;
-
-beforeAll(async () => {
-	({ page } = await openEditor(env.browser, env.server.url));
-});
-afterAll(() => page?.close());
+const editor = useOneEditorPage();
 
 type Any = any; // page globals are untyped on this side
 
 test('twips types, the selection outline and key codes through the page globals', async () => {
-	const result = await page.evaluate(() => {
+	const result = await editor.page.evaluate(() => {
 		const { quor, UNOKey } = window as Any;
 		const point = new quor.SimplePoint(10.5, -10.5);
 		const rectangle = new quor.SimpleRectangle(150, 300, 1500, 750);
@@ -38,7 +31,7 @@ test('twips types, the selection outline and key codes through the page globals'
 });
 
 test('pixel types and document positions through the page globals', async () => {
-	const result = await page.evaluate(() => {
+	const result = await editor.page.evaluate(() => {
 		const { quor, L } = window as Any;
 		const p = new quor.Point(2.5, -2.5);
 		const box = new quor.Bounds([10, 0], [0, 10]);
@@ -73,7 +66,7 @@ test('pixel types and document positions through the page globals', async () => 
 });
 
 test('twips read-outs follow the state factors of the page', async () => {
-	const result = await page.evaluate(() => {
+	const result = await editor.page.evaluate(() => {
 		const { app, quor } = window as Any;
 		const saved = [app.twipsToPixels, app.pixelsToTwips, app.dpiScale];
 		try {

@@ -2,15 +2,12 @@
 // the page reads no selection; the server's selection messages wait for it, with the messages
 // after them, and are handled in order once it comes: late, or after its first load failed.
 import { expect, test } from 'vitest';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
-import { chunkAroundFirstTileRequest, holdChunk } from './support/lazyChunk.ts';
-import { selectionAfter, shownHandles, type ObjectsPage } from './support/objectsPage.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { chunkAroundFirstTileRequest } from './support/lazyChunk.ts';
+import { clickSampleVideo, SAMPLE_VIDEO as VIDEO, secondSlideWithChunkHeld, shownHandles, type ObjectsPage } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/GraphicSelection\.chunk-[A-Z0-9]+\.js$/;
-// The video on the sample's second slide, in twips.
-const VIDEO = { x: 9000, y: 5400, width: 3200, height: 1800 };
 
 /** What the page's name for the selection tells: whether one is active, and where (twips). */
 const pageSelection = (opened: ObjectsPage) =>
@@ -22,20 +19,9 @@ const pageSelection = (opened: ObjectsPage) =>
 
 /** The sample's second slide with the selection's chunk held (its first `failures` addresses failing), the video clicked. */
 async function videoClickedWithChunkHeld(failures: number) {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const chunk = await holdChunk(context, CHUNK, failures);
-	const sent: string[] = [];
-	const received: string[] = [];
-	const opened = (await openEditor(context, env.server.documentUrl('sample.slides'), (p) => recordTextFrames(p, { sent, received }))) as ObjectsPage;
-	Object.assign(opened, { sent, received });
-	await waitForView(opened.page);
-	await opened.page.evaluate(() => (globalThis as any).app.map.setPart(1));
-	await waitForView(opened.page);
+	const { context, chunk, opened } = await secondSlideWithChunkHeld(env, CHUNK, failures);
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
-	const mark = received.length;
-	const centre = await pageAtTwips(opened.page, VIDEO.x + VIDEO.width / 2, VIDEO.y + VIDEO.height / 2);
-	await opened.page.mouse.click(centre.x, centre.y);
-	expect(await selectionAfter(opened, mark)).toEqual([VIDEO.x, VIDEO.y, VIDEO.width, VIDEO.height, 0]);
+	const mark = await clickSampleVideo(opened);
 	return { context, chunk, opened, mark };
 }
 

@@ -6,9 +6,9 @@
 // as text that never runs and that a click calls invalid.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { pageAtTwips } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
-import { commandsFrom, drag, near, openObjectsPage, selectionAfter, shownHandles } from './support/objectsPage.ts';
+import { clickShapesTableCell, commandsFrom, drag, near, openObjectsPage, selectionAfter, shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 const open = (file?: string) => openObjectsPage(env, file);
@@ -183,18 +183,8 @@ test('a second page sees the shape locked while the first holds it, and free onc
 test('a column border of the table dragged by its marker moves on the server', async () => {
 	const a = await open();
 	const { page } = a;
-	// The table stands at the bottom of the view: scrolled up into it, as a user would, clear of
-	// the scroll bar along the view's bottom.
-	const top = await pageAtTwips(page, 0, 0);
-	await page.mouse.move(top.x + 300, top.y + 300);
-	await page.mouse.wheel(0, 200);
-	await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1)).toBeGreaterThan(0);
-	await waitForView(page);
-	// A cell of the second row, away from the shapes the tests before resized and turned.
-	const cell = await pageAtTwips(page, 9000, 8350);
-	let mark = a.received.length;
-	await page.mouse.click(cell.x, cell.y);
-	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('tableselected: {"columns"'))).toBe(true);
+	// Clear of the shapes the tests before resized and turned.
+	await clickShapesTableCell(page, a.received);
 
 	// The grip of the border between the first and second column (1400 + 3000 twips).
 	const border = await pageAtTwips(page, 4400, 7600);
@@ -207,7 +197,7 @@ test('a column border of the table dragged by its marker moves on the server', a
 	expect(Math.abs(grip!.x - border.x)).toBeLessThanOrEqual(1.5);
 
 	const sentMark = a.sent.length;
-	mark = a.received.length;
+	const mark = a.received.length;
 	await drag(page, grip!, { x: 30, y: 0 });
 	await expect.poll(() => commandsFrom(a, sentMark, /^uno \.uno:TableChangeCurrentBorderPosition /).length).toBe(1);
 	let columns: { position: number }[] = [];

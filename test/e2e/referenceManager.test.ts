@@ -1,36 +1,25 @@
 // Citations from the stand-in reference library: the first citation asks for the document's
 // style, the library dialog lists the user's items, and the citation and the bibliography then
 // stand in the document's text, its saved file and its side files.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
+import { settled, useBrowserAndServer } from './support/editor.ts';
 import { validateDialogWindow } from './support/dialogAccessibility.ts';
-import { objectsFileOf } from '../../server/store/sidePaths.ts';
-import { DocumentStore } from '../../server/store/DocumentStore.ts';
+import { caretAfterFirstParagraph, dispatchCitation, libraryDialog as dialog, openWithLibraryReady, savedWithMarks, type SavedWithMarks } from './support/referenceLibrary.ts';
 
 const env = useBrowserAndServer();
-const dialog = (page: Page) => page.locator('.jsdialog-window#ZoteroDialog');
 
-async function saved(file: string): Promise<{ text: string; properties: Record<string, string>; marks: { name: string; family: string }[] }> {
-	const doc = (await new DocumentStore(env.server.documentsRoot).load(join(env.server.documentsRoot, file))) as unknown as { paragraphs: { text: string }[]; setup?: { properties?: Record<string, string> } };
-	const side = JSON.parse(await readFile(await objectsFileOf(env.server.documentsRoot, join(env.server.documentsRoot, file)), 'utf8').catch(() => '{}')) as { marks?: { name: string; family: string }[][] };
-	return { text: doc.paragraphs.map((p) => p.text).join('\n'), properties: doc.setup?.properties ?? {}, marks: side.marks?.[0] ?? [] };
-}
+const saved = (file: string): Promise<SavedWithMarks> => savedWithMarks(env.server.documentsRoot, file);
 
 async function save(page: Page): Promise<void> {
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
 }
 
 test('a citation and a bibliography from the library stand in the document and its saved files', async () => {
-	const { page, errors } = await openEditor(env.browser, env.server.url);
-	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true, undefined, { timeout: 20_000 });
+	const { page, errors } = await openWithLibraryReady(env.browser, env.server.url);
 	// The citation goes at the end of the first paragraph.
-	await page.locator('#document-container').click({ position: { x: 600, y: 130 } });
-	await page.keyboard.press('End');
-	await page.keyboard.type(' ');
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
+	await caretAfterFirstParagraph(page);
+	await dispatchCitation(page);
 
 	// No style yet: the style dialog comes first.
 	await dialog(page).waitFor({ state: 'visible', timeout: 10_000 });
@@ -84,12 +73,11 @@ test('a citation and a bibliography from the library stand in the document and i
 });
 
 test('the document opened again keeps its citation style; its library dialog, dark, filters by the search', async () => {
-	const { page, errors } = await openEditor(env.browser, env.server.url + '&darkTheme=true');
 	// The style the test before chose was read back from the document's properties.
-	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true && (globalThis as any).app.map.zotero.settings.style === 'apa', undefined, { timeout: 20_000 });
+	const { page, errors } = await openWithLibraryReady(env.browser, env.server.url + '&darkTheme=true', 'apa');
 	// The layout is read from the style once the style is known.
 	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.zotero.settings.layout), { timeout: 10_000 }).toEqual({ prefix: '(', suffix: ')', delimiter: '; ' });
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
+	await dispatchCitation(page);
 	await expect.poll(() => dialog(page).getByText('Collaborative editing in practice').count(), { timeout: 10_000 }).toBe(1);
 	await settled(page);
 	await page.screenshot({ path: 'test-results/reference-library-dark.png' });

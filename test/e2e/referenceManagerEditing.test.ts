@@ -1,16 +1,12 @@
 // Working with citations once they stand in the document: deleting one renumbers the rest,
 // Refresh formats them again and Unlink leaves plain text; the library dialog pages through the
 // library and opens collections, and the note dialog puts a note into the text.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
-import { objectsFileOf } from '../../server/store/sidePaths.ts';
-import { DocumentStore } from '../../server/store/DocumentStore.ts';
+import { settled, useBrowserAndServer } from './support/editor.ts';
+import { caretAfterFirstParagraph, dispatchCitation, libraryDialog as dialog, openWithLibraryReady, savedWithMarks } from './support/referenceLibrary.ts';
 
 const env = useBrowserAndServer();
-const dialog = (page: Page) => page.locator('.jsdialog-window#ZoteroDialog');
 const okButton = (page: Page) => dialog(page).locator('#ok button, button#ok').first();
 
 interface SavedFile {
@@ -22,11 +18,8 @@ interface SavedFile {
 async function saved(page: Page): Promise<SavedFile> {
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
 	await new Promise((resolve) => setTimeout(resolve, 300));
-	const file = join(env.server.documentsRoot, 'sample.txt');
-	const doc = (await new DocumentStore(env.server.documentsRoot).load(file)) as unknown as { paragraphs: { text: string }[] };
-	const side = JSON.parse(await readFile(await objectsFileOf(env.server.documentsRoot, file), 'utf8').catch(() => '{}')) as { marks?: { name: string; family: string }[][] };
-	const text = doc.paragraphs.map((p) => p.text).join('\n');
-	return { firstLine: text.split('\n')[0], text, marks: (side.marks?.[0] ?? []).filter((m) => m.family) };
+	const { text, marks } = await savedWithMarks(env.server.documentsRoot, 'sample.txt');
+	return { firstLine: text.split('\n')[0], text, marks: marks.filter((m) => m.family) };
 }
 
 /** The keys of the items each citation mark of the file cites, in document order. */
@@ -34,7 +27,7 @@ const citedKeys = (file: SavedFile): string[][] =>
 	file.marks.map((m) => JSON.parse(m.name.slice(m.name.indexOf('{'), m.name.lastIndexOf('}') + 1)).citationItems.map((i: { id: string }) => i.id.split('/')[1]));
 
 async function cite(page: Page, title: string): Promise<void> {
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
+	await dispatchCitation(page);
 	const entry = dialog(page).locator('.ui-treeview-entry', { hasText: title });
 	await expect.poll(() => entry.count(), { timeout: 10_000 }).toBe(1);
 	await entry.locator('.ui-treeview-checkbox').check();
@@ -43,14 +36,11 @@ async function cite(page: Page, title: string): Promise<void> {
 }
 
 test('deleting a numbered citation renumbers the rest; Refresh formats them again and Unlink leaves their text', async () => {
-	const { page, errors } = await openEditor(env.browser, env.server.url);
-	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true, undefined, { timeout: 20_000 });
-	await page.locator('#document-container').click({ position: { x: 600, y: 130 } });
-	await page.keyboard.press('End');
-	await page.keyboard.type(' ');
+	const { page, errors } = await openWithLibraryReady(env.browser, env.server.url);
+	await caretAfterFirstParagraph(page);
 
 	// A numeric style, chosen when the first citation asks for one.
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
+	await dispatchCitation(page);
 	await dialog(page).getByText('IEEE', { exact: true }).click({ timeout: 10_000 });
 	await expect.poll(() => okButton(page).isEnabled(), { timeout: 10_000 }).toBe(true);
 	await okButton(page).click();
@@ -93,10 +83,9 @@ test('deleting a numbered citation renumbers the rest; Refresh formats them agai
 });
 
 test('the library dialog pages with Next and Previous, opens a collection, and the note dialog inserts a note', async () => {
-	const { page, errors } = await openEditor(env.browser, env.server.url);
-	await page.waitForFunction(() => (globalThis as any).app?.map?.zotero?.enable === true && (globalThis as any).app.map.zotero.settings.style === 'ieee', undefined, { timeout: 20_000 });
+	const { page, errors } = await openWithLibraryReady(env.browser, env.server.url, 'ieee');
 	await page.evaluate(() => ((globalThis as any).app.map.zotero.itemsPerPage = 2));
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoteroaddeditcitation'));
+	await dispatchCitation(page);
 
 	const list = dialog(page).locator('#zoterolist .ui-treeview-entry');
 	const label = dialog(page).locator('#pagelabel');

@@ -1,15 +1,13 @@
 // A page left open while the stand-in server stops and starts again comes back by itself, with
 // nothing done by the user, over a WebSocket and over polling requests; what was typed before the
 // stop is in the saved file.
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { defaultDocumentsRoot } from '../../server/createServer.ts';
 import { launchBrowser } from './support/browser.ts';
 import { openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
-import { startTestServer } from './support/server.ts';
+import { copyOfSampleDocuments, startTestServer } from './support/server.ts';
 import { waitForView } from './support/documentView.ts';
 
 let browser: Browser;
@@ -27,8 +25,7 @@ test.each([
 	['a WebSocket', false],
 	['polling requests', true],
 ])('over %s, the page reconnects by itself after the server restarts', async (_name, socketProxy) => {
-	const root = mkdtempSync(join(tmpdir(), 'quor-restart-'));
-	cpSync(defaultDocumentsRoot, root, { recursive: true });
+	const root = copyOfSampleDocuments('quor-restart-');
 	let server = await startTestServer({ documentsRoot: root, socketProxy });
 	const context = await browser.newContext({ viewport: VIEWPORT_AT_100 });
 	try {

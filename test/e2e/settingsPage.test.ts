@@ -7,8 +7,10 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
+import { openSettingsEditor } from './support/settingsEditor.ts';
 
 const env = useBrowserAndServer();
+const WINDOW = { width: 1100, height: 800 };
 const shots = process.env.SETTINGS_SHOTS;
 
 async function openOptions(page: Page): Promise<FrameLocator> {
@@ -19,24 +21,19 @@ async function openOptions(page: Page): Promise<FrameLocator> {
 	return frame;
 }
 
-/** A stored file of the user who stored last: each page here is a browser of its own. */
-async function storedFile(category: string, name: string): Promise<string> {
+/** The folder of the user who stored last: each page here is a browser of its own. */
+async function latestUserFolder(): Promise<string> {
 	const users = join(env.server.settingsRoot, 'user');
 	const dated = await Promise.all((await readdir(users)).map(async (user) => ({ user, time: (await stat(join(users, user))).mtimeMs })));
-	const latest = dated.sort((a, b) => b.time - a.time)[0].user;
-	return readFile(join(users, latest, category, name), 'utf8');
+	return join(users, dated.sort((a, b) => b.time - a.time)[0].user);
+}
+
+async function storedFile(category: string, name: string): Promise<string> {
+	return readFile(join(await latestUserFolder(), category, name), 'utf8');
 }
 
 test('a dictionary and an interface setting saved in the options dialog are stored and in force on the next load', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const posts: string[] = [];
-	page.on('request', (r) => {
-		if (r.url().includes('adminIntegratorSettings.html')) posts.push(r.method() + ' ' + r.url());
-	});
-	await page.goto(env.server.url);
-	await waitForView(page);
+	const { page, errors, posts } = await openSettingsEditor(env.browser, env.server.url, WINDOW);
 
 	let frame = await openOptions(page);
 	// Loaded by POST, the token in the form and never in an address.
@@ -109,7 +106,7 @@ test('a dictionary and an interface setting saved in the options dialog are stor
 });
 
 test('interface settings saved in the options dialog show at once in the open editor, and in its other pages', async () => {
-	const context = await env.browser.newContext({ viewport: { width: 1100, height: 800 } });
+	const context = await env.browser.newContext({ viewport: WINDOW });
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -141,20 +138,14 @@ test('interface settings saved in the options dialog show at once in the open ed
 });
 
 test('an autotext file is uploaded, downloaded as stored, and deleted at once without a question', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.url);
-	await waitForView(page);
+	const { page, errors } = await openSettingsEditor(env.browser, env.server.url, WINDOW);
 	const frame = await openOptions(page);
 	// An autotext file is a packed file of the engine's: stored byte for byte, never read as text.
 	const bau = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00, 0xff, 0xfe, 0x00, 0x0d, 0x0a, 0x80]);
 	await frame.locator('#autotextFile').setInputFiles({ name: 'letters.bau', mimeType: 'application/octet-stream', buffer: bau });
 	const item = frame.locator('#autotextList .list-item', { hasText: 'letters.bau' });
 	await item.waitFor();
-	const users = join(env.server.settingsRoot, 'user');
-	const user = (await Promise.all((await readdir(users)).map(async (u) => ({ u, time: (await stat(join(users, u))).mtimeMs })))).sort((a, b) => b.time - a.time)[0].u;
-	const stored = join(users, user, 'autotext', 'letters.bau');
+	const stored = join(await latestUserFolder(), 'autotext', 'letters.bau');
 	expect(await readFile(stored)).toEqual(bau);
 
 	const [download] = await Promise.all([page.waitForEvent('download'), item.getByRole('button', { name: 'Download letters.bau' }).click()]);
@@ -171,11 +162,7 @@ test('an autotext file is uploaded, downloaded as stored, and deleted at once wi
 });
 
 test('in a German editor the settings page is German, its placeholders whole texts of their own', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.url + (env.server.url.includes('?') ? '&' : '?') + 'lang=de');
-	await waitForView(page);
+	const { page, errors } = await openSettingsEditor(env.browser, env.server.url + (env.server.url.includes('?') ? '&' : '?') + 'lang=de', WINDOW);
 	const frame = await openOptions(page);
 	expect(await frame.locator('html').getAttribute('lang')).toBe('de');
 	expect(await frame.locator('#autotext h3').innerText()).toBe('AutoText');
@@ -196,14 +183,11 @@ test('in a German editor the settings page is German, its placeholders whole tex
 });
 
 test('a settings file picked with a reserved device name or a name that reverses its text is refused with why, and nothing is uploaded', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
 	const uploads: string[] = [];
-	// The page stores a new user's document settings itself: only the picked files count here.
-	page.on('request', (r) => r.url().includes('upload-settings') && /AUX|words/.test(r.postData() ?? '') && uploads.push(r.url()));
-	await page.goto(env.server.url);
-	await waitForView(page);
+	const { page, errors } = await openSettingsEditor(env.browser, env.server.url, WINDOW, (p) =>
+		// The page stores a new user's document settings itself: only the picked files count here.
+		p.on('request', (r) => r.url().includes('upload-settings') && /AUX|words/.test(r.postData() ?? '') && uploads.push(r.url())),
+	);
 	const frame = await openOptions(page);
 	for (const [input, name, why] of [
 		['#autotextFile', 'AUX.bau', '“AUX” is reserved by the system for a device and cannot be used as a file name. Please choose another name.'],
@@ -222,11 +206,7 @@ test('a settings file picked with a reserved device name or a name that reverses
 });
 
 test('inside the desktop app the page stores through the shell and asks it to apply the interface settings', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1100, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.url + '&desktopShell=true');
-	await waitForView(page);
+	const { page, errors } = await openSettingsEditor(env.browser, env.server.url + '&desktopShell=true', WINDOW);
 	const frame = await openOptions(page);
 	// The app keeps the files itself: no upload sections, and no document settings editor.
 	expect(await frame.locator('#allConfigSection > .section').evaluateAll((s) => s.map((e) => e.id))).toEqual(['browser-setting', 'view-section']);

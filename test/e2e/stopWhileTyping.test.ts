@@ -1,16 +1,13 @@
 // A server stopped while a view's keys are still on their way: what the client sent before it
 // was told of the restart reaches the document and the saved file.
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { defaultDocumentsRoot } from '../../server/createServer.ts';
-import { startTestServer } from './support/server.ts';
+import { copyOfSampleDocuments, startTestServer } from './support/server.ts';
 import { openDocumentSocket } from './support/socketClient.ts';
 
 test('keys sent just before a stop are applied and saved, not dropped unread', async () => {
-	const root = mkdtempSync(join(tmpdir(), 'quor-stop-'));
-	cpSync(defaultDocumentsRoot, root, { recursive: true });
+	const root = copyOfSampleDocuments('quor-stop-');
 	const server = await startTestServer({ documentsRoot: root });
 	const file = join(root, 'notes.txt');
 	try {

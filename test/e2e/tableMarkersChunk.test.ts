@@ -2,9 +2,9 @@
 // table's record that comes while the chunk is on its way waits for it, and the markers show once
 // it is here.
 import { expect, test } from 'vitest';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { clickShapesTableCell } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/tableMarkersChunk\.chunk-[A-Z0-9]+\.js$/;
@@ -16,16 +16,7 @@ const shownGrips = (page: import('playwright-core').Page) =>
 test('a caret placed in a table while the markers are on their way shows the markers once they come', async () => {
 	const frames = { sent: [] as string[], received: [] as string[] };
 	await withChunkHeldAfterView(env.browser, env.server.documentUrl('shapes.txt'), CHUNK, 0, async ({ page, errors, chunk }) => {
-		// The table stands at the bottom of the view: scrolled up into it.
-		const top = await pageAtTwips(page, 0, 0);
-		await page.mouse.move(top.x + 300, top.y + 300);
-		await page.mouse.wheel(0, 200);
-		await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1)).toBeGreaterThan(0);
-		await waitForView(page);
-		const cell = await pageAtTwips(page, 9000, 8350);
-		const mark = frames.received.length;
-		await page.mouse.click(cell.x, cell.y);
-		await expect.poll(() => frames.received.slice(mark).some((t) => t.startsWith('tableselected: {"columns"')), { timeout: 10_000 }).toBe(true);
+		await clickShapesTableCell(page, frames.received);
 		await page.waitForTimeout(300);
 		expect(await shownGrips(page)).toBe(0);
 		chunk.release();

@@ -1,15 +1,13 @@
 // Typing while the stand-in server is away, over a WebSocket and over polling requests: the word
 // typed while the page says the server has been disconnected reaches the document once the server is back, at the
 // caret the view had, is in the saved file, and the caret shows again without a click.
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultDocumentsRoot } from '../../server/createServer.ts';
 import { launchBrowser } from './support/browser.ts';
 import { editorIsEditable, openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
-import { startTestServer } from './support/server.ts';
+import { copyOfSampleDocuments, startTestServer } from './support/server.ts';
 import { waitForView } from './support/documentView.ts';
 
 let browser: Browser;
@@ -42,8 +40,7 @@ test.each([
 	['a WebSocket', false],
 	['polling requests', true],
 ])('over %s, a word typed while the server is away is in the document and the saved file once it is back, at the caret', async (_name, socketProxy) => {
-	const root = mkdtempSync(join(tmpdir(), 'quor-away-'));
-	cpSync(defaultDocumentsRoot, root, { recursive: true });
+	const root = copyOfSampleDocuments('quor-away-');
 	let server = await startTestServer({ documentsRoot: root, socketProxy });
 	const context = await browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const saved = () => readFileSync(join(root, 'notes.txt'), 'utf8');

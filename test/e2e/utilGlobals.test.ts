@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { expect, test } from 'vitest';
+import { useOneEditorPage } from './support/editor.ts';
 
-const env = useBrowserAndServer();
-let page: Page;
-
-beforeAll(async () => {
-	({ page } = await openEditor(env.browser, env.server.url));
-});
-afterAll(() => page?.close());
+const editor = useOneEditorPage();
 
 type Any = any; // page globals are untyped on this side
 
 test('Util works through the page globals', async () => {
-	const result = await page.evaluate(() => {
+	const result = await editor.page.evaluate(() => {
 		const w = window as Any;
 		const object = {};
 		const id = w.Util.stamp(object);
@@ -50,14 +43,14 @@ test('Util works through the page globals', async () => {
 });
 
 test('animation frames run in the page', async () => {
-	const ran = await page.evaluate(
+	const ran = await editor.page.evaluate(
 		() => new Promise((resolve) => (window as Any).Util.requestAnimFrame(function (this: Any) { resolve(this.tag); }, { tag: 'ctx' })),
 	);
 	expect(ran).toBe('ctx');
 });
 
 test('DocUtil strips styles and markup, and ends on unterminated input', async () => {
-	const result = await page.evaluate(() => {
+	const result = await editor.page.evaluate(() => {
 		const D = (window as Any).DocUtil;
 		return {
 			text: D.stripHTML('<style type="text/css">p{color:red}</style><p style="color:red">  word  </p>'),
@@ -70,8 +63,8 @@ test('DocUtil strips styles and markup, and ends on unterminated input', async (
 
 test('BXUtil is reachable as L.BXUtil and sanitises with its profiles', async () => {
 	// Its library comes in a chunk after the first tiles (see htmlSanitiserChunk.test.ts).
-	await expect.poll(() => page.evaluate(() => (globalThis as Any).BXUtil.sanitize('<b>x</b>')), { timeout: 10_000 }).toBe('<b>x</b>');
-	const result = await page.evaluate(() => {
+	await expect.poll(() => editor.page.evaluate(() => (globalThis as Any).BXUtil.sanitize('<b>x</b>')), { timeout: 10_000 }).toBe('<b>x</b>');
+	const result = await editor.page.evaluate(() => {
 		const w = window as Any;
 		const B = w.BXUtil;
 		const html = B.sanitize(
@@ -118,7 +111,7 @@ test('BXUtil is reachable as L.BXUtil and sanitises with its profiles', async ()
 });
 
 test('the state object holds the utilities and the locale and search services', async () => {
-	const result = await page.evaluate(() => {
+	const result = await editor.page.evaluate(() => {
 		const w = window as Any;
 		w.app.localeService.initializeNumberFormatting();
 		return {

@@ -1,7 +1,7 @@
 // The mention popup's code comes in a chunk fetched right after the first tile: until it is here,
 // the text typed and the host's answers are kept in order and told to the popup once it is made.
 // Nothing is open meanwhile: a popup opens only at a host's answer, which fetches the code at once.
-import { appConsole } from '../../core/appConsole.ts';
+import { callsForLateCode } from '../../core/callsForLateCode.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
 import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
@@ -11,14 +11,14 @@ import type { JSDialog } from '../JSDialog.ts';
 import { AutoCompleteDialogId } from './autoCompleteDialogIds.ts';
 import type { Mention } from './Mention.ts';
 
-const mentionModule = lazyModule<typeof import('./Mention.ts')>('The mention popup', () => import('./Mention.ts'));
+type MentionModule = typeof import('./Mention.ts');
 
-/** How many times the popup asks for its code before what waits for it is given up. */
-const LOAD_ATTEMPTS = 3;
+const mentionModule = lazyModule<MentionModule>('The mention popup', () => import('./Mention.ts'));
 
 export class LateMention extends Disposable implements MentionPopup {
 	private readonly made = this._register(new MutableDisposable<Mention>());
-	private readonly waiting: Array<(popup: Mention) => void> = [];
+	/** Typing only waits for the code; a host's answer asks for it. */
+	private readonly withCode = callsForLateCode(mentionModule, 'The mention popup', { onArrival: (module) => this.make(module), fetchWhenCalled: false });
 
 	constructor(
 		private readonly map: Map,
@@ -27,7 +27,7 @@ export class LateMention extends Disposable implements MentionPopup {
 		super();
 		const loaded = mentionModule.loaded();
 		if (loaded) this.make(loaded);
-		else loadRightAfterFirstPaint({ load: () => this.load() });
+		else loadRightAfterFirstPaint({ load: () => this.withCode.fetch() });
 	}
 
 	/** The popup itself, once its code has come. */
@@ -35,29 +35,17 @@ export class LateMention extends Disposable implements MentionPopup {
 		return this.made.value;
 	}
 
-	private make(module: typeof import('./Mention.ts')): void {
+	private make(module: MentionModule): void {
 		if (this.isDisposed || this.made.value) return;
-		const popup = new module.Mention(this.map, this.dialogs);
-		this.made.value = popup;
-		for (const step of this.waiting.splice(0)) step(popup);
+		this.made.value = new module.Mention(this.map, this.dialogs);
 	}
 
-	private load(attempt = 1): Promise<void> {
-		return mentionModule.load().then(
-			(module) => this.make(module),
-			() => {
-				if (attempt < LOAD_ATTEMPTS) return this.load(attempt + 1);
-				this.waiting.length = 0;
-				appConsole.error('The mention popup is not shown: its code could not be loaded');
-			},
-		);
-	}
-
+	/** Made now, or kept for the code in order; none once this is disposed. */
 	private run(step: (popup: Mention) => void, fetchNow = false): void {
 		const popup = this.made.value;
 		if (popup) return step(popup);
-		this.waiting.push(step);
-		if (fetchNow && !mentionModule.pending()) void this.load();
+		this.withCode(() => this.made.value && step(this.made.value));
+		if (fetchNow) void this.withCode.fetch();
 	}
 
 	handleMentionInput(event: Event, newPara = false): void {

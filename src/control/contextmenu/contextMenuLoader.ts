@@ -1,7 +1,7 @@
 // The start side of the context menus: their code (with the command labels) is fetched right
 // after the first tile is painted. A menu asked for before it has come opens as soon as it is
 // here; a failed load is tried again, and after the last failure the menu is given up, logged.
-import { appConsole } from '../../core/appConsole.ts';
+import { callsForLateCode } from '../../core/callsForLateCode.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
 import { toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { loadRightAfterFirstPaint } from '../../app/tiles/preloadAfterFirstPaint.ts';
@@ -13,17 +13,11 @@ export const contextMenuCode = lazyModule<ContextMenuCode>('The context menus', 
 
 loadRightAfterFirstPaint(contextMenuCode);
 
-/** How many times a menu waiting for its code asks for it before it is given up. */
-const LOAD_ATTEMPTS = 3;
+const withCode = callsForLateCode(contextMenuCode, 'The context menus');
 
 /** Runs `use` with the code: at once when it is here, else as soon as it comes. `what` names it in the log line of a give-up. */
-export function withContextMenuCode(what: string, use: (code: ContextMenuCode) => void, attempt = 1): void {
-	const code = contextMenuCode.loaded();
-	if (code) return use(code);
-	contextMenuCode.load().then(use, () => {
-		if (attempt < LOAD_ATTEMPTS) withContextMenuCode(what, use, attempt + 1);
-		else appConsole.error(what + ' is not shown: the context menus\' code could not be loaded');
-	});
+export function withContextMenuCode(what: string, use: (code: ContextMenuCode) => void): void {
+	withCode(use, what);
 }
 
 /** `installContextMenu` for code of the start: installed at once when the code is here, else when it comes (unless ended before). */

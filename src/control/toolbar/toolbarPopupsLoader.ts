@@ -1,22 +1,14 @@
 // The start side of the toolbars' pop-ups: their code is fetched right after the first tile is
 // painted. One asked for before it has come is built, as the late widgets are, in a
 // place kept for it, as soon as the code is here; a call that fills a grid waits for it likewise.
+import { callsForLateCode } from '../../core/callsForLateCode.ts';
 import { lazyModule } from '../../core/lazyModule.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 export type ToolbarPopups = typeof import('./toolbarPopups.ts');
 
 export const toolbarPopupsModule = lazyModule<ToolbarPopups>('The toolbars\' pop-ups', () => import('./toolbarPopups.ts'));
 
-/** How many times a pop-up waiting for its code asks for it before the place is given up. */
-const LOAD_ATTEMPTS = 3;
-
-function whenPopupsLoaded(run: (popups: ToolbarPopups) => void, what: string, attempt = 1): void {
-	toolbarPopupsModule.load().then(run, () => {
-		if (attempt < LOAD_ATTEMPTS) whenPopupsLoaded(run, what, attempt + 1);
-		else appConsole.error(what + ' is not shown: the toolbars\' pop-ups could not be loaded');
-	});
-}
+const withCode = callsForLateCode(toolbarPopupsModule, 'The toolbars\' pop-ups');
 
 /** The pop-up `make` builds: at once when the code is here, else a place that becomes it when the code comes. */
 export function popupElement(what: string, make: (popups: ToolbarPopups) => HTMLElement): HTMLElement {
@@ -24,7 +16,7 @@ export function popupElement(what: string, make: (popups: ToolbarPopups) => HTML
 	if (popups) return make(popups);
 	const place = document.createElement('div');
 	place.className = 'ui-widget-loading';
-	whenPopupsLoaded((loaded) => {
+	withCode((loaded) => {
 		// Closed (or rebuilt) before the code came: nothing to fill.
 		if (place.parentNode) place.replaceWith(make(loaded));
 	}, what);
@@ -33,7 +25,5 @@ export function popupElement(what: string, make: (popups: ToolbarPopups) => HTML
 
 /** Runs `use` with the pop-ups' code: at once when it is here, else as soon as it comes. */
 export function withPopups(what: string, use: (popups: ToolbarPopups) => void): void {
-	const popups = toolbarPopupsModule.loaded();
-	if (popups) use(popups);
-	else whenPopupsLoaded(use, what);
+	withCode(use, what);
 }

@@ -79,6 +79,17 @@ export async function openEditor(from: Browser | BrowserContext, url: string, pr
 	return { page, errors };
 }
 
+/** One editor page on the sample opened before the file's first test and closed after its last; read `page` inside tests only. */
+export function useOneEditorPage(): { readonly page: Page } {
+	const env = useBrowserAndServer();
+	const opened = {} as { page: Page };
+	beforeAll(async () => {
+		({ page: opened.page } = await openEditor(env.browser, env.server.url));
+	});
+	afterAll(() => opened.page?.close());
+	return opened;
+}
+
 /** Once the windows have faded in (animations that end): a screenshot shows them as the user then sees them. */
 export function settled(page: Page): Promise<unknown> {
 	return page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)));

@@ -4,8 +4,9 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForView } from './documentView.ts';
+import { pageAtTwips, waitForView } from './documentView.ts';
 import { openEditor, recordTextFrames, VIEWPORT_AT_100, type BrowserAndServer, type EditorPage } from './editor.ts';
+import { holdChunk, type HeldChunk } from './lazyChunk.ts';
 
 export interface ObjectsPage extends EditorPage {
 	sent: string[];
@@ -28,6 +29,49 @@ export async function openObjectsPage(env: BrowserAndServer, file = 'shapes.txt'
 	Object.assign(opened, { sent, received });
 	await waitForView(opened.page);
 	return opened;
+}
+
+/** The video on the sample presentation's second slide, in twips. */
+export const SAMPLE_VIDEO = { x: 9000, y: 5400, width: 3200, height: 1800 };
+
+/** The sample presentation on its second slide, in a context where `chunk` is held (its first `failures` addresses failing). */
+export async function secondSlideWithChunkHeld(env: BrowserAndServer, chunk: RegExp, failures: number) {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const held: HeldChunk = await holdChunk(context, chunk, failures);
+	const sent: string[] = [];
+	const received: string[] = [];
+	const opened = (await openEditor(context, env.server.documentUrl('sample.slides'), (p) => recordTextFrames(p, { sent, received }))) as ObjectsPage;
+	Object.assign(opened, { sent, received });
+	await waitForView(opened.page);
+	await opened.page.evaluate(() => (globalThis as any).app.map.setPart(1));
+	await waitForView(opened.page);
+	return { context, chunk: held, opened };
+}
+
+/** Clicks the sample's video and checks that the server selected it; gives the count of frames received before the click. */
+export async function clickSampleVideo(opened: ObjectsPage): Promise<number> {
+	const mark = opened.received.length;
+	const centre = await pageAtTwips(opened.page, SAMPLE_VIDEO.x + SAMPLE_VIDEO.width / 2, SAMPLE_VIDEO.y + SAMPLE_VIDEO.height / 2);
+	await opened.page.mouse.click(centre.x, centre.y);
+	expect(await selectionAfter(opened, mark)).toEqual([SAMPLE_VIDEO.x, SAMPLE_VIDEO.y, SAMPLE_VIDEO.width, SAMPLE_VIDEO.height, 0]);
+	return mark;
+}
+
+/**
+ * Scrolls the shapes sample's table up into the view, as a user would (it stands at the view's
+ * bottom, along the scroll bar), and clicks a cell of its second row, away from the shapes; waits
+ * for the server to report the table to `received`.
+ */
+export async function clickShapesTableCell(page: Page, received: string[]): Promise<void> {
+	const top = await pageAtTwips(page, 0, 0);
+	await page.mouse.move(top.x + 300, top.y + 300);
+	await page.mouse.wheel(0, 200);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1)).toBeGreaterThan(0);
+	await waitForView(page);
+	const cell = await pageAtTwips(page, 9000, 8350);
+	const mark = received.length;
+	await page.mouse.click(cell.x, cell.y);
+	await expect.poll(() => received.slice(mark).some((t) => t.startsWith('tableselected: {"columns"')), { timeout: 10_000 }).toBe(true);
 }
 
 /** The handle sections the page shows: name and centre as a page point. */

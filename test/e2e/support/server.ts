@@ -5,12 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defaultDocumentsRoot, startServer, type RunningServer, type ServerOptions } from '../../../server/createServer.ts';
 
+/** A fresh copy of the sample documents in a scratch folder named from `prefix`; the caller removes it. */
+export function copyOfSampleDocuments(prefix = 'quor-docs-'): string {
+	const scratch = mkdtempSync(join(tmpdir(), prefix));
+	cpSync(defaultDocumentsRoot, scratch, { recursive: true });
+	return scratch;
+}
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
 	let scratch: string | undefined;
-	if (!options.documentsRoot) {
-		scratch = mkdtempSync(join(tmpdir(), 'quor-docs-'));
-		cpSync(defaultDocumentsRoot, scratch, { recursive: true });
-	}
+	if (!options.documentsRoot) scratch = copyOfSampleDocuments();
 	// Server log lines only when asked for: QUOR_SERVER_LOG=1.
 	const quiet = process.env.QUOR_SERVER_LOG ? {} : { log: () => {} };
 	const running = await startServer({ port: 0, ...quiet, ...options, documentsRoot: options.documentsRoot ?? scratch });

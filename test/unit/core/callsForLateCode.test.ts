@@ -55,7 +55,7 @@ test('after the last failed load the kept calls are given up with a logged line,
 	const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 	const late = lateCode(3);
 	const givenUp = vi.fn();
-	const withCode = callsForLateCode(late.code, 'The tools', givenUp);
+	const withCode = callsForLateCode(late.code, 'The tools', { onGiveUp: givenUp });
 	const made: string[] = [];
 	withCode(() => made.push('lost'));
 	withCode(() => made.push('lost too'));
@@ -79,4 +79,65 @@ test('a kept call that throws is logged and the calls after it are still made', 
 	late.arrive();
 	await vi.waitFor(() => expect(made).toEqual(['next']));
 	expect(error).toHaveBeenCalledWith('The tools: a call kept for the code failed:', expect.any(Error));
+});
+
+test('the give-up line names each lost call that was given a name', async () => {
+	const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+	const late = lateCode(3);
+	const withCode = callsForLateCode(late.code, 'The tools');
+	withCode(() => {}, 'The ruler');
+	withCode(() => {});
+	withCode(() => {}, 'the alert "Disk full; try again"');
+	late.arrive();
+	await vi.waitFor(() =>
+		expect(error).toHaveBeenCalledWith('The tools: 3 calls are given up, the code could not be loaded (The ruler; the alert "Disk full; try again")'),
+	);
+});
+
+test.each([
+	['is on its way', false],
+	['is already here', true],
+])('what is built on the code comes before any call when the code %s, and what the build asks comes after the calls kept', async (_how, loadedFirst) => {
+	const late = lateCode(0);
+	const made: string[] = [];
+	if (loadedFirst) {
+		late.arrive();
+		await late.code.load();
+	}
+	const withCode = callsForLateCode(late.code, 'The tools', {
+		onArrival: (c) => {
+			made.push('built on ' + c.name);
+			withCode(() => made.push('asked by the build'));
+		},
+	});
+	withCode(() => made.push('first'));
+	if (!loadedFirst) withCode(() => made.push('second'));
+	late.arrive();
+	const expected = loadedFirst ? ['built on tools', 'first', 'asked by the build'] : ['built on tools', 'first', 'second', 'asked by the build'];
+	await vi.waitFor(() => expect(made).toEqual(expected));
+	withCode(() => made.push('after'));
+	expect(made).toEqual([...expected, 'after']);
+});
+
+test('calls that only wait ask for nothing until fetched, and a fetch with no call waiting builds on the code', async () => {
+	vi.spyOn(console, 'error').mockImplementation(() => {});
+	const late = lateCode(1);
+	const built = vi.fn();
+	const withCode = callsForLateCode(late.code, 'The tools', { onArrival: built, fetchWhenCalled: false });
+	const made: string[] = [];
+	withCode(() => made.push('typed'));
+	late.arrive();
+	await new Promise((resolve) => setTimeout(resolve, 0));
+	expect(late.importModule).not.toHaveBeenCalled();
+	await withCode.fetch();
+	expect(late.importModule).toHaveBeenCalledTimes(2);
+	expect(built).toHaveBeenCalledTimes(1);
+	expect(made).toEqual(['typed']);
+
+	const preloaded = lateCode(0);
+	const arrivedAlone = vi.fn();
+	const alone = callsForLateCode(preloaded.code, 'The tools', { onArrival: arrivedAlone });
+	preloaded.arrive();
+	await alone.fetch();
+	expect(arrivedAlone).toHaveBeenCalledWith({ name: 'tools' });
 });
