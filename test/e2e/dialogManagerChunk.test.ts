@@ -17,7 +17,8 @@ const REPLAY_CHUNK = /\/keysPressedAgain\.chunk-[A-Z0-9]+\.js$/;
 test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s open once it comes, in order, and take the keys', async (_how, failures) => {
 	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, chunk }) => {
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
-		await page.waitForTimeout(300);
+		// The server's dialog is in the page before the modal is asked for: a loaded server may answer late.
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
 		await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('late-notice', 'Notice', 'Asked after the dialog', '', 'OK'));
 		await page.waitForTimeout(300);
 		expect(await page.locator('.jsdialog-window').count()).toBe(0);
@@ -34,6 +35,20 @@ test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s op
 		await expect.poll(() => notice.count()).toBe(0);
 		expect(await character.count()).toBe(1);
 		expect(chunk.addresses).toHaveLength(failures + 1);
+	});
+}, 60_000);
+
+test('the keyboard help asked for while the manager\'s chunk is late opens with its shortcuts once it comes', async () => {
+	await withChunkHeldAfterView(env.browser, env.server.url, CHUNK, 0, async ({ page, chunk, errors }) => {
+		await page.evaluate(() => (globalThis as any).app.map.showHelp('keyboard-shortcuts-content'));
+		// The help page has come and waits for its window's code.
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
+		await page.waitForTimeout(300);
+		chunk.release();
+		const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+		await shortcuts.waitFor({ timeout: 10_000 });
+		await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
+		expect(errors).toEqual([]);
 	});
 }, 60_000);
 
