@@ -11,11 +11,14 @@ import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView, type HeldChunk } fro
 
 const env = useBrowserAndServer();
 const CHUNK = /\/JSDialogManager\.chunk-[A-Z0-9]+\.js$/;
+/** The code that presses kept keys again, asked for at the first kept key. */
+const REPLAY_CHUNK = /\/keysPressedAgain\.chunk-[A-Z0-9]+\.js$/;
 
 test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s open once it comes, in order, and take the keys', async (_how, failures) => {
 	await withChunkHeldAfterView(env.browser, env.server.documentUrl('sample.txt'), CHUNK, failures, async ({ page, chunk }) => {
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
-		await page.waitForTimeout(300);
+		// The server's dialog is in the page before the modal is asked for: a loaded server may answer late.
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
 		await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('late-notice', 'Notice', 'Asked after the dialog', '', 'OK'));
 		await page.waitForTimeout(300);
 		expect(await page.locator('.jsdialog-window').count()).toBe(0);
@@ -35,22 +38,40 @@ test.each(CHUNK_ARRIVALS)('dialogs asked for while the manager\'s chunk is %s op
 	});
 }, 60_000);
 
+test('the keyboard help asked for while the manager\'s chunk is late opens with its shortcuts once it comes', async () => {
+	await withChunkHeldAfterView(env.browser, env.server.url, CHUNK, 0, async ({ page, chunk, errors }) => {
+		await page.evaluate(() => (globalThis as any).app.map.showHelp('keyboard-shortcuts-content'));
+		// The help page has come and waits for its window's code.
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
+		await page.waitForTimeout(300);
+		chunk.release();
+		const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+		await shortcuts.waitFor({ timeout: 10_000 });
+		await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
+		expect(errors).toEqual([]);
+	});
+}, 60_000);
+
 interface DialogWaiting {
 	page: Page;
 	frames: { sent: string[]; received: string[] };
 	/** How many frames the page had sent when the dialog was asked for. */
 	asked: number;
 	chunk: HeldChunk;
+	/** The chunk of the code that presses kept keys again, when held. */
+	replay: HeldChunk | null;
 }
 
 /**
  * Opens the sample text with the manager's chunk held, asks the server for its character dialog
  * and hands the page to `check` once the dialog waits for the chunk; the page may have no errors.
+ * With `replayFailures`, the code that presses kept keys again is held too (see `holdChunk`).
  */
-async function withDialogWaitingForManager(failures: number, check: (waiting: DialogWaiting) => Promise<void>): Promise<void> {
+async function withDialogWaitingForManager(failures: number, check: (waiting: DialogWaiting) => Promise<void>, replayFailures?: number): Promise<void> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	try {
 		const chunk = await holdChunk(context, CHUNK, failures);
+		const replay = replayFailures === undefined ? null : await holdChunk(context, REPLAY_CHUNK, replayFailures);
 		const frames = { sent: [] as string[], received: [] as string[] };
 		const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => void recordTextFrames(p, frames));
 		await waitForView(page);
@@ -60,11 +81,12 @@ async function withDialogWaitingForManager(failures: number, check: (waiting: Di
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
 		// The server's dialog is in the page, waiting for the code that shows it.
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.jsdialog.hasDialogOpened()), { timeout: 10_000 }).toBe(true);
-		await check({ page, frames, asked, chunk });
+		await check({ page, frames, asked, chunk, replay });
 		await expect.poll(() => page.locator('.jsdialog-window').count()).toBe(0);
 		// Nothing typed reached the document.
 		expect(frames.sent.slice(asked).filter((f) => f.startsWith('key ') || f.startsWith('textinput '))).toEqual([]);
 		expect(chunk.addresses).toHaveLength(failures + 1);
+		if (replay) expect(replay.addresses).toHaveLength(replayFailures! + 1);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();
@@ -104,4 +126,33 @@ test('a size typed with Tab, select-all and Enter while the character dialog wai
 		]);
 		await expect.poll(() => frames.received.includes('statechanged: .uno:FontHeight=20'), { timeout: 10_000 }).toBe(true);
 	});
+}, 60_000);
+
+test.each(CHUNK_ARRIVALS)('keys typed before and after the character dialog opens, while the code that presses kept keys again is %s, are applied in order once it comes (departs: when that code comes, not at once)', async (_how, replayFailures) => {
+	await withDialogWaitingForManager(
+		0,
+		async ({ page, frames, chunk, replay }) => {
+			const before = frames.sent.length;
+			await page.keyboard.press('Tab');
+			await page.keyboard.press('Control+a');
+			await page.keyboard.type('2');
+			// The first kept key asked for the code.
+			await expect.poll(() => replay!.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+			chunk.release();
+			// The dialog opens and takes the focus while the keys still wait for their code; what is
+			// typed now waits behind them.
+			await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.jsdialog-window')), { timeout: 10_000 }).toBe(true);
+			await page.keyboard.type('0');
+			await page.keyboard.press('Enter');
+			expect(dialogEvents(frames.sent, before)).toEqual([]);
+			replay!.release();
+			await expect.poll(() => dialogEvents(frames.sent, before), { timeout: 10_000 }).toEqual([
+				'{"id":"fontsize", "cmd": "change", "data": "20", "type": "spinfield"}',
+				'{"id":"fontsize", "cmd": "value", "data": "20", "type": "spinfield"}',
+				'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
+			]);
+			await expect.poll(() => frames.received.includes('statechanged: .uno:FontHeight=20'), { timeout: 10_000 }).toBe(true);
+		},
+		replayFailures,
+	);
 }, 60_000);

@@ -196,10 +196,13 @@ test('the font list opens as a dropdown from the keyboard, filters as the user t
 	const page = await open(1);
 	await openCharacterDialog(page);
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
-	await page.keyboard.press('ArrowDown');
+	// Each key is released where its press moved the focus, as a typist's is: a release in the
+	// field tells the server the field's text, and one in the list's search field tells nothing.
+	await page.keyboard.down('ArrowDown');
 	const list = page.locator('.jsdialog-window.modalpopup');
 	await list.waitFor();
 	await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('ui-combobox-search-input'))).toBe(true);
+	await page.keyboard.up('ArrowDown');
 	expect(await list.locator('.ui-combobox-entry').allTextContents()).toEqual(['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono']);
 	await page.keyboard.type('mono');
 	expect(await list.locator('.ui-combobox-entry:not(.hidden)').allTextContents()).toEqual(['DejaVu Sans Mono']);
@@ -212,18 +215,16 @@ test('the font list opens as a dropdown from the keyboard, filters as the user t
 	});
 	expect(onTop).toEqual([true, true]);
 	await page.screenshot({ path: join(shots, 'character-dialog-font-list.png') });
-	await page.keyboard.press('Enter');
+	await page.keyboard.down('Enter');
 	await list.waitFor({ state: 'detached' });
 	expect(await page.locator('#fontname-input').inputValue()).toBe('DejaVu Sans Mono');
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
-	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
-	// The release of the Down that opened the list tells the field's unchanged text, as every key
-	// release in the field does, when it comes before the list's search field takes the focus:
-	// a slow release lands there instead, and tells nothing.
-	const releaseOfDown = /^dialogevent \d+ \{"id":"fontname", "cmd": "change", "data": "DejaVu Sans", "type": "combobox"\}$/;
-	expect(sent.slice(0, -1).every((m) => releaseOfDown.test(m))).toBe(true);
-	expect(sent.length).toBeLessThanOrEqual(2);
-	expect(sent.at(-1)).toMatch(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/);
+	await page.keyboard.up('Enter');
+	const dialogEvents = async () => (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
+	await expect.poll(dialogEvents).toEqual([
+		'{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"}',
+		'{"id":"fontname", "cmd": "change", "data": "DejaVu Sans Mono", "type": "combobox"}',
+	]);
 	// The dialog is still open and Escape closes it.
 	await page.keyboard.press('Escape');
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });

@@ -3,18 +3,33 @@
 // it, until the bars are made (or their code failed to come), and they are then pressed again, in
 // order, on whatever has the focus, so that they reach the bars as if pressed then. The keys typed
 // while a field or a window is on its way (a search's field, a server's dialog, the user list)
-// wait for it the same way.
+// wait for it the same way. What presses them again is a chunk of its own, asked for at the first
+// kept key; the keys wait for it as well (it is small, and usually there before what they wait for).
 import { addDisposableListener, Disposable, disposableTimeout, MutableDisposable, DisposableStore } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { initOf, type HeldKeyInit } from '../../map/handler/keyboard/HeldKeys.ts';
-import { isMadeAgain, KeysPressedAgain } from './keysPressedAgain.ts';
+import { lazyModule } from '../../core/lazyModule.ts';
+import { initOf, keyEventOf, type HeldKeyInit } from '../../map/handler/keyboard/HeldKeys.ts';
+import type { KeysPressedAgain } from './keysPressedAgain.ts';
 
 /** However the bars' loads go, keys wait no longer than this. */
 const LONGEST_WAIT_MS = 5000;
 
+const keysPressedAgainCode = lazyModule<typeof import('./keysPressedAgain.ts')>('The code that presses kept keys again', () => import('./keysPressedAgain.ts'));
+
+/** The code, asked for again (the chunk loader then tries another address) if its first load fails. */
+function loadKeysPressedAgain(): Promise<unknown> {
+	return keysPressedAgainCode.load().catch(() => keysPressedAgainCode.load());
+}
+
+/** Commands that keep their way while keys wait, as they could not be made again: every other but select-all. */
+function isMadeAgain(event: KeyboardEvent): boolean {
+	return (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'a';
+}
+
 export class KeysForComingRegions extends Disposable {
 	private readonly keys: HeldKeyInit[] = [];
-	private readonly pressedAgain = new KeysPressedAgain();
+	/** Made with its code, once that has come. */
+	private pressedAgain: KeysPressedAgain | null = null;
 	private readonly waiting = this._register(new MutableDisposable<DisposableStore>());
 	/** What the kept keys wait for: null while none waits. */
 	private coming: Promise<unknown> | null = null;
@@ -68,8 +83,10 @@ export class KeysForComingRegions extends Disposable {
 			);
 			this.waiting.value = store;
 		}
-		// Kept keys wait for everything asked for while they wait (the bars, then a search's field).
-		const all = this.coming ? Promise.allSettled([this.coming, coming]) : coming;
+		// Kept keys wait for everything asked for while they wait (the bars, then a search's field),
+		// and for the code that presses them again. Once it is here it adds no turn: a field's keys
+		// still go to it in the task that gave it the focus.
+		const all = Promise.allSettled(this.coming ? [this.coming, coming] : [coming, loadKeysPressedAgain()]);
 		this.coming = all;
 		// Once settled, the bars a turn later: their own handlers of the same loads are made first.
 		const settled = (): void => {
@@ -109,9 +126,14 @@ export class KeysForComingRegions extends Disposable {
 					appConsole.error('What waited for the bars could not be done:', e);
 				}
 			}
+			const code = keysPressedAgainCode.loaded();
+			if (code) this.pressedAgain ??= new code.KeysPressedAgain();
 			for (const key of this.keys.splice(0)) {
 				try {
-					this.pressedAgain.press(key);
+					// Without its code (it failed, or had not come when the wait was given up), the page's
+					// handlers still see the key, though the browser's part of it is not done.
+					if (this.pressedAgain) this.pressedAgain.press(key);
+					else (document.activeElement ?? document.body).dispatchEvent(keyEventOf(key));
 				} catch (e) {
 					appConsole.error('A key that waited for the bars could not be pressed:', e);
 				}

@@ -1,7 +1,7 @@
 // Keys pressed again on the focus after they waited for their part of the page. A key event the
 // page makes reaches the page's handlers but does none of what the browser does for a real key
 // (type, erase, move the caret or the focus, press a button, send a form): that is done here, as
-// the browser would, unless a handler prevented it.
+// the browser would, unless a handler prevented it. Its own chunk, asked for at the first kept key.
 import { keyEventOf, type HeldKeyInit } from '../../map/handler/keyboard/HeldKeys.ts';
 import { tabStops } from '../jsdialog/barKeys.ts';
 
@@ -15,11 +15,6 @@ const isButton = (e: Element): e is HTMLElement => e instanceof HTMLButtonElemen
 /** What Enter presses. */
 const isEnterButton = (e: Element): e is HTMLElement =>
 	e instanceof HTMLButtonElement || (e instanceof HTMLInputElement && ['button', 'submit', 'reset', 'image'].includes(e.type)) || (e instanceof HTMLAnchorElement && e.hasAttribute('href')) || e instanceof HTMLElement && e.localName === 'summary';
-
-/** Commands that keep their way while keys wait, as they could not be made again: every other but select-all. */
-export function isMadeAgain(event: KeyboardEvent): boolean {
-	return (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'a';
-}
 
 /** The character a key types, without a command key. */
 function typedCharacter(key: HeldKeyInit): string | null {

@@ -10,6 +10,7 @@ import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { commandSeams } from './commandSeams.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { markAsSingleton, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -27,6 +28,9 @@ const HELP_FILE = 'quor-help.html';
 const KIND_CLASSES = ['text', 'spreadsheet', 'presentation'];
 const SCREENSHOT_LANGUAGES = new Set(['de', 'fr', 'it', 'es', 'pt-BR']);
 const NOT_FOUND_MS = 800;
+
+/** The help's markup waiting for its dialog's box, which the dialogs' code builds once it has come; a newer help replaces it. */
+const waitingForBox = markAsSingleton(new MutableDisposable());
 
 const HELP_CSS = `
 .help-dialog { max-height: 70vh; max-width: 760px; overflow: auto; font: 14px/1.55 var(--jsd-font, system-ui, sans-serif); color: var(--jsd-fg, #1f2328); }
@@ -96,13 +100,25 @@ export const helpMethods = {
 		const ui = commandSeams.uiManager(map);
 		const boxId = id + '-box';
 		ui?.showYesNoButton(boxId, productName, '', platform.translate('OK'), '', null, null, true);
-		const run = (): void => {
-			const box = boxOf(id);
-			if (!box) return;
+		waitingForBox.clear();
+		const fill = (box: HTMLElement): void => {
 			const holder = document.createElement('div');
 			holder.innerHTML = data;
 			box.insertBefore(holder, box.firstChild);
 			map.onHelpOpen(id, map, productName);
+		};
+		const run = (): void => {
+			const box = boxOf(id);
+			if (box) return fill(box);
+			// The dialogs' code is still on its way: the box comes with it, and the help must not open empty.
+			const observer = new MutationObserver(() => {
+				const built = boxOf(id);
+				if (!built) return;
+				waitingForBox.clear();
+				fill(built);
+			});
+			observer.observe(document.body, { childList: true, subtree: true });
+			waitingForBox.value = toDisposable(() => observer.disconnect());
 		};
 		const layouting = app.layoutingService as { appendLayoutingTask?(fn: () => void): unknown } | null;
 		if (layouting?.appendLayoutingTask) layouting.appendLayoutingTask(run);

@@ -60,7 +60,8 @@ test('events and calls before the code are told in order; later ones reach the c
 	late.follow(2);
 	map.fire('removeview', { viewId: 1 });
 	expect(heard).toEqual([]);
-	await vi.waitFor(() => expect(late.control).toBeDefined());
+	// The chunk's import is the first of its modules' in this file: on a loaded machine it takes seconds.
+	await vi.waitFor(() => expect(late.control).toBeDefined(), { timeout: 10_000 });
 	expect(added).toEqual([late.control]);
 	expect(heard).toEqual(['add 1', 'add 2', 'follow 2', 'remove 1']);
 	// The stand-in stopped keeping events: the control listens itself from now on (a fake one does not).

@@ -40,6 +40,22 @@ async function open(id: string): Promise<void> {
 	await vi.advanceTimersByTimeAsync(0);
 }
 
+test('the help waits for its dialog\'s box when the dialogs\' code builds it late, and then fills it', async () => {
+	f.map.uiManager = shellWith({
+		showYesNoButton: (id: string) =>
+			void setTimeout(() => {
+				const box = document.createElement('div');
+				box.id = id;
+				document.body.appendChild(box);
+			}, 3000),
+	});
+	await open('keyboard-shortcuts-content');
+	expect(document.getElementById('keyboard-shortcuts-content')).toBeNull();
+	await vi.advanceTimersByTimeAsync(3000);
+	expect(document.querySelector('#keyboard-shortcuts-content-box #drawing-shortcuts td')).not.toBeNull();
+	expect(shown('#drawing-shortcuts')).toBe(true);
+});
+
 const shown = (selector: string): boolean => !document.querySelector(selector)!.classList.contains('hide');
 
 function search(term: string): void {
