@@ -261,7 +261,7 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 		await page.close();
 	});
 
-test("a group's more-options button sits in the group's caption row, inside the toolbar, not cut off by its edge", async () => {
+test("a group's more-options button sits in the group's caption row, inside the toolbar, not cut off by its edge, and its icon follows the theme", async () => {
 	const { page, errors } = await open('sample.txt');
 	await toggleMode(page);
 	await page.waitForSelector('#Home-tab-label.selected');
@@ -281,6 +281,13 @@ test("a group's more-options button sits in the group's caption row, inside the 
 	// Font and Paragraph have one on the Home tab.
 	expect(found.length).toBeGreaterThanOrEqual(2);
 	expect(found.filter(Boolean)).toEqual([]);
+	// Its icon follows the theme, as the other buttons' do: the light one is lost on the dark bar.
+	// Every tab's, shown or not: the set of "is dark" answers.
+	const icons = () => page.locator('.ui-overflow-group-more img').evaluateAll((imgs) => [...new Set(imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.includes('/images/dark/')))]);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	await poll(icons).toEqual([true]);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	await poll(icons).toEqual([false]);
 	expect(errors).toEqual([]);
 	await page.close();
 });

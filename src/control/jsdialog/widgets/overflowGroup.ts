@@ -111,7 +111,10 @@ export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder
 		button.setAttribute('aria-haspopup', 'dialog');
 		const icon = createElement('img', '', button);
 		icon.alt = '';
-		icon.src = getImageURL('lc_overflow-morebutton.svg');
+		const iconFile = 'lc_overflow-morebutton.svg';
+		icon.src = getImageURL(iconFile);
+		// The light icon is all but invisible on the dark toolbar.
+		builder.listeners.add(builder.map.listen('themechanged', () => (icon.src = getImageURL(iconFile))));
 		const moreCommand = more.command;
 		button.addEventListener('click', (event) => {
 			event.stopPropagation();
