@@ -216,3 +216,27 @@ test('an open context menu stays open when a bar refreshes its scroll arrows, an
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });
+
+test("a context menu's labels line up, whether their entry has an icon, has none, or has one that fails to load", async () => {
+	// An unknown word: its spelling entries come first, and their icon is not among the client's.
+	const editor = await open(newDocument('Labelz in a column'));
+	const { page } = editor;
+	const at = await caretPoint(page);
+	await page.mouse.click(at.x, at.y, { button: 'right' });
+	const menu = page.locator('.context-menu-root');
+	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+	await page.waitForTimeout(300);
+	// Where each label's text starts, as the user sees it.
+	const starts = await menu.locator(':scope > li > a').evaluateAll((links) =>
+		links.map((a) => {
+			const range = document.createRange();
+			range.selectNodeContents(a.querySelector('.menu-label')!);
+			return { text: a.textContent, icon: !!a.querySelector(':scope > .menu-icon'), left: Math.round(range.getClientRects()[0].left) };
+		}),
+	);
+	// Entries of both kinds (Paste has an icon, Style none): otherwise this shows nothing.
+	expect(new Set(starts.map((s) => s.icon))).toEqual(new Set([true, false]));
+	expect(new Set(starts.map((s) => s.left)).size, JSON.stringify(starts)).toBe(1);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});

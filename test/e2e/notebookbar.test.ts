@@ -261,6 +261,37 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 		await page.close();
 	});
 
+test("a group's more-options button sits in the group's caption row, inside the toolbar, not cut off by its edge, and its icon follows the theme", async () => {
+	const { page, errors } = await open('sample.txt');
+	await toggleMode(page);
+	await page.waitForSelector('#Home-tab-label.selected');
+	const outside = () =>
+		page.evaluate(() => {
+			const bar = document.querySelector('.notebookbar-scroll-wrapper')!.getBoundingClientRect();
+			return [...document.querySelectorAll<HTMLElement>('.ui-overflow-group-more .unobutton')]
+				.filter((b) => b.offsetParent)
+				.map((button) => {
+					const r = button.getBoundingClientRect();
+					const row = button.closest('.ui-overflow-group-bottom')!.getBoundingClientRect();
+					const inside = r.top >= row.top && r.bottom <= row.bottom && r.bottom <= bar.bottom && r.right <= bar.right;
+					return inside ? '' : `${button.id}: ${r.top}-${r.bottom} in row ${row.top}-${row.bottom}, bar to ${bar.bottom}`;
+				});
+		});
+	const found = await outside();
+	// Font and Paragraph have one on the Home tab.
+	expect(found.length).toBeGreaterThanOrEqual(2);
+	expect(found.filter(Boolean)).toEqual([]);
+	// Its icon follows the theme, as the other buttons' do: the light one is lost on the dark bar.
+	// Every tab's, shown or not: the set of "is dark" answers.
+	const icons = () => page.locator('.ui-overflow-group-more img').evaluateAll((imgs) => [...new Set(imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.includes('/images/dark/')))]);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	await poll(icons).toEqual([true]);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	await poll(icons).toEqual([false]);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('in German, a large button of the tabbed toolbar breaks its label between words, never inside one', async () => {
 	const page = await env.browser.newPage({ viewport: { width: 1400, height: 800 } });
 	const errors: string[] = [];

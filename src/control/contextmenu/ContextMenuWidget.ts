@@ -75,7 +75,8 @@ function entryLink(entry: MenuEntry): HTMLAnchorElement {
 		check.setAttribute('aria-hidden', 'true');
 		link.prepend(check);
 	}
-	for (const image of Array.from(link.querySelectorAll<HTMLImageElement>('img'))) checkIfImageExists(image);
+	// An icon that fails to load keeps its room, so its label stays in line with the others'.
+	for (const image of Array.from(link.querySelectorAll<HTMLImageElement>('img'))) checkIfImageExists(image, true);
 	return link;
 }
 

@@ -6,6 +6,7 @@ import { appConsole } from '../../../core/appConsole.ts';
 import { getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { addDisposableListener, toDisposable } from '../../../core/lifecycle.ts';
+import { translate } from '../../../core/translation.ts';
 import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { CloseDropdown, GetDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
@@ -100,7 +101,8 @@ export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder
 		const block = createElement('div', 'unotoolbutton ui-overflow-group-more', wrapper);
 		block.id = id + '-more';
 		block.tabIndex = -1;
-		const tip = 'More options for ' + id;
+		// Named by the group's caption, as a user reads it; the id only where the group has none.
+		const tip = translate('More options for {1}').replace('{1}', () => String(record.name || id));
 		block.setAttribute('data-quortip', tip);
 		const button = createElement('button', 'ui-content unobutton', block);
 		button.type = 'button';
@@ -109,7 +111,10 @@ export function OverflowGroup(parent: HTMLElement, record: WidgetRecord, builder
 		button.setAttribute('aria-haspopup', 'dialog');
 		const icon = createElement('img', '', button);
 		icon.alt = '';
-		icon.src = getImageURL('lc_overflow-morebutton.svg');
+		const iconFile = 'lc_overflow-morebutton.svg';
+		icon.src = getImageURL(iconFile);
+		// The light icon is all but invisible on the dark toolbar.
+		builder.listeners.add(builder.map.listen('themechanged', () => (icon.src = getImageURL(iconFile))));
 		const moreCommand = more.command;
 		button.addEventListener('click', (event) => {
 			event.stopPropagation();

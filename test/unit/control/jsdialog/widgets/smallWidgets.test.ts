@@ -258,6 +258,16 @@ describe('overflow groups', () => {
 		expect(commands).toEqual(['.uno:FontDialog']);
 	});
 
+	// A tooltip naming the group by its id ("More options for home-font") shows a code name to users.
+	test.each([
+		['its caption', group(), 'More options for Font'],
+		['its id when it has no caption', group({ name: '' }), 'More options for font'],
+	])('the "more" button is named by %s (departs: not always by the group id)', (_case, record, name) => {
+		build(record);
+		const button = document.getElementById('font-more-button')!;
+		expect([button.getAttribute('aria-label'), document.getElementById('font-more')!.getAttribute('data-quortip')]).toEqual([name, name]);
+	});
+
 	test('a group that must not fold gets no fold button and no "more" button', () => {
 		build(group({ nofold: true }));
 		expect([document.getElementById('overflow-button-font'), document.getElementById('font-more-button')]).toEqual([null, null]);
