@@ -216,7 +216,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 				this.dialogFocus.value = addDisposableListener(element, 'focusin', (event) => {
 					if (!(event as FocusEvent).relatedTarget || map.getContainer().contains((event as FocusEvent).relatedTarget as Node)) giveBack();
 				});
-			}, this.dialogBuilt, 'downloadprogress');
+			}, this.dialogBuilt, 'downloadprogress', this.windowsCodeOnItsWay);
 		// A dialog not built yet comes with a layout task queued before this one: looking right after
 		// it gives the focus back before a key can reach the dialog, where a timed look leaves a gap.
 		const layout = app.layoutingService;
@@ -325,6 +325,9 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		if (element) element.style.cursor = cursor;
 	}
 
+	/** The dialog is built by the windows' code, which may come late: the looks for it wait for that code. */
+	private readonly windowsCodeOnItsWay = (): Promise<unknown> | null | undefined => this._map?.jsdialog?.codeOnItsWay?.();
+
 	private _mainButton(): HTMLButtonElement | null {
 		const element = document.getElementById(DOWNLOAD_MODAL + '-response');
 		// The widget builder wraps the button in an element that carries the button's id.
@@ -342,7 +345,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 			const button = this._mainButton();
 			return dialog && button?.textContent?.startsWith(t('Copy')) ? [button, dialog] : null;
 		};
-		whenFound(built, ([button, dialog]) => change(button, dialog), this.dialogBuilt, 'downloadprogress');
+		whenFound(built, ([button, dialog]) => change(button, dialog), this.dialogBuilt, 'downloadprogress', this.windowsCodeOnItsWay);
 	}
 
 	/**

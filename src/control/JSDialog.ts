@@ -111,6 +111,11 @@ export class JSDialog extends Disposable implements DialogManager {
 		else if (this.waiting.length) this.waiting.push(fn);
 	}
 
+	/** While the manager's code is on its way: what settles once it has come or failed to come; else null. */
+	codeOnItsWay(): Promise<unknown> | null {
+		return !this.manager && dialogManagerModule.pending() ? dialogManagerModule.load() : null;
+	}
+
 	/** The manager once its code has come (the tests look into it). */
 	loadedManager(): JSDialogManager | null {
 		return this.manager;

@@ -23,6 +23,8 @@ export interface DialogManager {
 	closeAllDropdowns?(): void;
 	/** The open dialogs by id, in the order they opened; the developer tools inspect their windows. */
 	readonly dialogs: Readonly<Record<string, { readonly container: HTMLElement }>>;
+	/** While the windows' code is on its way: what settles once it has come or failed to come; else null. */
+	codeOnItsWay?(): Promise<unknown> | null;
 }
 
 export interface ClipboardObject {

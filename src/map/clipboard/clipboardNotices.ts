@@ -50,6 +50,8 @@ export class ClipboardNotices extends Disposable {
 			},
 			this.fillTimer,
 			'clipboardnotice',
+			// The modal is built by the windows' code, which may come late.
+			() => this.map.jsdialog?.codeOnItsWay?.(),
 		);
 	}
 

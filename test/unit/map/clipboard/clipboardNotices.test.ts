@@ -39,10 +39,10 @@ afterEach(() => {
 	vi.restoreAllMocks();
 });
 
-function open(delay = 50, mac = false) {
+function open(delay = 50, mac = false, jsdialog?: { codeOnItsWay(): Promise<unknown> | null }) {
 	configureUtilEnvironment({ isMac: () => mac, uiLanguage: () => 'en' });
 	const modals = lateModals(delay);
-	notices = new ClipboardNotices({ uiManager: modals.uiManager } as never);
+	notices = new ClipboardNotices({ uiManager: modals.uiManager, jsdialog } as never);
 	return modals;
 }
 
@@ -94,4 +94,14 @@ test('the already-running notice empties its modal and holds the one paragraph',
 		'A download due to a large copy/paste operation has already started. Please, wait for the current download or cancel it before starting a new one',
 	);
 	expect(box.querySelectorAll('p')).toHaveLength(1);
+});
+
+test('a notice whose modal is built more than a second later, the windows\' code coming late, is still filled', async () => {
+	// The windows' code comes after 1.4 s, and the modal is built a moment after it.
+	let onItsWay = true;
+	const code = new Promise<void>((resolve) => setTimeout(() => ((onItsWay = false), resolve()), 1400));
+	open(1500, false, { codeOnItsWay: () => (onItsWay ? code : null) });
+	notices.largeCopyAlreadyStarted();
+	await vi.advanceTimersByTimeAsync(1600);
+	expect(content('large copy paste started warning').textContent).toMatch(/^A download due to a large copy\/paste operation has already started/);
 });
