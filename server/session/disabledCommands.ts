@@ -70,7 +70,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ConvertFormulaToValue', '.uno:DataAreaRefresh', '.uno:DataBarFormatDialog', '.uno:DatabaseSettings', '.uno:DataDataPilotRun', '.uno:DataFilterAutoFilter',
 		'.uno:DataFilterHideAutoFilter', '.uno:DataFilterRemoveFilter', '.uno:DataFilterSpecialFilter', '.uno:DataFilterStandardFilter',
 		'.uno:DataSort', '.uno:DefaultBullet', '.uno:DefineDBName', '.uno:DefineName', '.uno:DeletePivotTable', '.uno:DrawText',
-		'.uno:EditHeaderAndFooter', '.uno:ExitSheetView', '.uno:FontDialog', '.uno:FormatCellDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog',
+		'.uno:EditHeaderAndFooter', '.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog',
 		'.uno:Group', '.uno:GroupSparklines', '.uno:HideDetail', '.uno:HyperlinkDialog', '.uno:Hyphenate', '.uno:IconSetFormatDialog',
 		'.uno:InsertCalcTable', '.uno:InsertColumnBreak', '.uno:InsertCurrentDate', '.uno:InsertCurrentTime', '.uno:InsertGraphic',
 		'.uno:InsertHardHyphen', '.uno:InsertLRM', '.uno:InsertNonBreakingSpace', '.uno:InsertObjectStarMath', '.uno:InsertPivotTable',

@@ -12,6 +12,7 @@ import { MAX_DECIMALS, numberFormatCode, parseNumberFormat, shownDecimals, type 
 import type { SheetSession } from './SheetSession.ts';
 import { SIZE_STEPS, steppedSize } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
+import { formatCellsChoices, type FormatCellsChoices } from './dialogs/FormatCellsDialog.ts';
 
 const COLOUR_COMMANDS = ['.uno:Color', '.uno:FontColor', '.uno:BackgroundColor'] as const;
 const DECIMAL_STEPS: Readonly<Record<string, number>> = { '.uno:NumberFormatIncDecimals': 1, '.uno:NumberFormatDecDecimals': -1 };
@@ -93,6 +94,16 @@ export class SheetFormatCommands {
 	/** Gives the selection a font size in points, from the sidebar's or the Home tab's size field. */
 	setSize(points: number): void {
 		this.apply(`font size ${points}`, { size: points === DEFAULT_CELL_SIZE ? undefined : Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, Math.round(points * 10) / 10)) });
+	}
+
+	/** What the Format Cells dialog opens with: the cursor cell's format. */
+	dialogChoices(): FormatCellsChoices {
+		return formatCellsChoices(this.cursorFormat());
+	}
+
+	/** Gives the selection what the Format Cells dialog shows on its OK. */
+	applyFromDialog(message: string, change: FormatChange): void {
+		this.apply(message, change);
 	}
 
 	/** Makes a change over the selection, and with `fill` its background. */
