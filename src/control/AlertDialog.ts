@@ -4,7 +4,7 @@
 import { sanitizeUrl } from '@braintree/sanitize-url';
 import { isSafeLink } from '../core/safeLink.ts';
 import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
-import { errorMessages, productName } from '../app/socket/errorMessages.ts';
+import { errorMessages } from '../app/socket/errorMessages.ts';
 import { hasUrlHook, processQuorUrl } from '../map/seams/httpAddress.ts';
 import { platform } from '../map/seams/platform.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -94,8 +94,7 @@ export class AlertDialog {
 		if (e.cmd && e.kind) {
 			map.fire('hidebusy');
 			const text = parseErrorTemplate(String(e.kind)).replace('{0}', () => String(e.kind)).replace('{1}', () => String(e.cmd));
-			// Titled with the product's name: an empty title would leave a bare bar above the error.
-			this.ui.showInfoModal(ALERT_MODAL, productName(), text, '', t('Close'), undefined, false);
+			this.ui.showInfoModal(ALERT_MODAL, '', text, '', t('Close'), undefined, false);
 			appConsole.error('AlertDialog: ' + text);
 		}
 	}

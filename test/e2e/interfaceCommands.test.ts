@@ -52,7 +52,7 @@ test('File, Download, PDF and the tabbed toolbar\'s Download, PDF each save the 
 	await page.context().close();
 });
 
-test('a command the server does not do shows disabled in the menu bar, the tabbed toolbar and the shape gallery, and sent anyway it is answered with an error the page shows, titled with the product name (departs from the empty title)', async () => {
+test('a command the server does not do shows disabled in the menu bar, the tabbed toolbar and the shape gallery, and sent anyway it is answered with an error the page shows', async () => {
 	const { page, errors } = await open('sample.sheet');
 	await expect.poll(() => stateOf(page, '.uno:InsertObjectChart')).toBe('disabled');
 	await page.click('#menu-insert > a');
@@ -72,7 +72,6 @@ test('a command the server does not do shows disabled in the menu bar, the tabbe
 	// Sent anyway (a shortcut, a stale interface): the alert tells the user.
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:InsertObjectChart'));
 	await page.getByText('The server encountered an unsupported error while parsing the .uno:InsertObjectChart command.').waitFor();
-	await expect.poll(() => page.locator('#modal-dialog-quor_alert-title').textContent()).toBe('Orvanta');
 	expect(errors).toEqual([]);
 	await page.context().close();
 });

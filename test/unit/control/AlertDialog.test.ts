@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Evented } from '../../../src/core/Evented.ts';
 import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 import { page } from '../../../global/pageGlobals.ts';
-import { PRODUCT_NAME } from '../../../global/branding.ts';
 import { AlertDialog, type AlertMap, type AlertRecord, type AlertUI } from '../../../src/control/AlertDialog.ts';
 
 type Call = [string, ...unknown[]];
@@ -50,18 +49,17 @@ describe('what an error or warning shows', () => {
 		['a warning never closes open dialogs', 'warn', { msg: 'Careful.' }, [['confirm', 'quor_alert', '', 'Careful.', 'Close', true]]],
 		['a document still unloading shows nothing', 'error', { cmd: 'load', kind: 'docunloading' }, [['closeAll']]],
 		['a non-async dialog keeps the others open', 'error', { cmd: 'notasync' }, [['info', 'quor_alert', '', 'This dialog is non-async', '', 'Close', false]]],
-		// These depart from the empty title: the product's name keeps the title bar from standing bare.
 		[
-			'a server error names its kind and command, and departs from the empty title with the product name',
+			'a server error names its kind and command',
 			'error',
 			{ cmd: 'saveas', kind: 'savefailed' },
-			[['closeAll'], ['fire', 'hidebusy'], ['info', 'quor_alert', PRODUCT_NAME, 'The server encountered a savefailed error while parsing the saveas command.', '', 'Close', false]],
+			[['closeAll'], ['fire', 'hidebusy'], ['info', 'quor_alert', '', 'The server encountered a savefailed error while parsing the saveas command.', '', 'Close', false]],
 		],
 		[
-			'a network error with another code falls through to the server-error text (departs: titled)',
+			'a network error with another code falls through to the server-error text',
 			'error',
 			{ cmd: 'paste', kind: 'network', code: '42' },
-			[['closeAll'], ['fire', 'hidebusy'], ['info', 'quor_alert', PRODUCT_NAME, 'The server encountered a network error while parsing the paste command.', '', 'Close', false]],
+			[['closeAll'], ['fire', 'hidebusy'], ['info', 'quor_alert', '', 'The server encountered a network error while parsing the paste command.', '', 'Close', false]],
 		],
 		['a record with neither message nor command and kind shows nothing', 'error', { kind: 'failed' }, [['closeAll']]],
 	])('%s', async (_name, type, record, expected) => {
