@@ -24,7 +24,7 @@ const geometry = (page: import('playwright-core').Page) =>
 		const box = icon.getBoundingClientRect();
 		const button = getComputedStyle(icon).display === 'none' ? null : { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
 		const sidebar = document.getElementById('sidebar-dock-wrapper')?.getBoundingClientRect();
-		return { canvasLeft: canvas.left, canvasRight: canvas.right, pageLeft, textLeft, button, sidebarLeft: sidebar && sidebar.width > 0 ? sidebar.left : null, cards: document.querySelectorAll('.quor-annotation').length };
+		return { canvasLeft: canvas.left, canvasRight: canvas.right, pageLeft, textLeft, button, sidebarLeft: sidebar && sidebar.width > 0 ? sidebar.left : null, cards: document.querySelectorAll('.quor-annotation').length, cardRight: Math.max(...[...document.querySelectorAll('.quor-annotation')].map((c) => c.getBoundingClientRect().right)) };
 	});
 
 // At 1280 pixels the sidebar's opening zooms the view out while the page is shifted left for the
@@ -54,6 +54,8 @@ for (const width of [1280, 1100])
 			await page.screenshot({ path: `${SHOTS}/sidebar-${width}-${theme}.png` });
 			expect(g.pageLeft).toBeGreaterThanOrEqual(g.canvasLeft - 1);
 			if (g.button) expect(g.button.right).toBeLessThanOrEqual(g.textLeft);
+			// Nor pushed so far right that the comment column leaves the window.
+			expect(g.cardRight).toBeLessThanOrEqual(g.canvasRight + 1);
 			expect(errors).toEqual([]);
 			await page.close();
 		}, 60_000);
