@@ -331,6 +331,8 @@ export const ICONS = {
 	lc_spellingandgrammardialog: 'spell-check-2',
 	lc_spellonline: 'spell-check',
 	lc_spellcheck: 'spell-check',
+	lc_spellcheckignore: 'check',
+	lc_spellcheckignoreall: 'check-check',
 	lc_splitcell: 'table-cells-split',
 	lc_splittable: 'table-rows-split',
 	lc_subscript: 'subscript',

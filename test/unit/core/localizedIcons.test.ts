@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import { localizedIcons } from '../../../src/core/bxutil/images.ts';
 import { writeIcons } from '../../../scripts/icons.mjs';
-import { getIconNameOfCommand } from '../../../src/core/bxutil/icons.ts';
+import { existsIconForCommand, getIconNameOfCommand } from '../../../src/core/bxutil/icons.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from '../../../src/control/menus/pageMenus.ts';
 import { shapes } from '../../../src/control/toolbar/shapesTable.ts';
 
@@ -46,4 +46,11 @@ test('every shape of a palette group has a picture of its own, light and dark', 
 			expect(new Set(pictures).size, `${group.name} in ${folder}`).toBe(pictures.length);
 		}
 	}
+});
+
+// Commands that carry arguments are said to have an icon one by one, so each such claim needs its file.
+test.each(['.uno:SpellCheckIgnore?Type:string=Spelling', '.uno:SpellCheckIgnoreAll?Type:string=Spelling'])('the spelling menu entry %s shows an icon the build writes, light and dark', (command) => {
+	expect(existsIconForCommand(command, 'text')).toBe(true);
+	const file = getIconNameOfCommand(command);
+	for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
 });
