@@ -9,6 +9,9 @@ export const commandWithoutIcon: readonly string[] = [
 	'rows',
 	'cols',
 	'None',
+	// Plain and fixed-decimal number formats have no picture that tells them apart.
+	'NumberFormatStandard',
+	'NumberFormatDecimal',
 ];
 
 const LANGUAGE_STATUS_WITH_ICON: readonly string[] = [

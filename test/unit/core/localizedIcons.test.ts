@@ -10,6 +10,8 @@ import { writeIcons } from '../../../scripts/icons.mjs';
 import { existsIconForCommand, getIconNameOfCommand } from '../../../src/core/bxutil/icons.ts';
 import { generateLayoutPopupGrid, pageMarginOptions } from '../../../src/control/menus/pageMenus.ts';
 import { shapes } from '../../../src/control/toolbar/shapesTable.ts';
+import { MenuCommands } from '../../../src/control/contextmenu/menuCommands.ts';
+import { generateMenuIconName } from '../../../src/control/jsdialog/widgets/menuIcons.ts';
 
 const root = join(import.meta.dirname, '../../..');
 const target = mkdtempSync(join(tmpdir(), 'icons-'));
@@ -52,5 +54,19 @@ test('every shape of a palette group has a picture of its own, light and dark', 
 test.each(['.uno:SpellCheckIgnore?Type:string=Spelling', '.uno:SpellCheckIgnoreAll?Type:string=Spelling'])('the spelling menu entry %s shows an icon the build writes, light and dark', (command) => {
 	expect(existsIconForCommand(command, 'text')).toBe(true);
 	const file = getIconNameOfCommand(command);
+	for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
+});
+
+// Every entry a context menu or the language menu may show either has its icon file, light and
+// dark, or is said to have none: otherwise each opening of the menu asks for a file that is not there.
+const contextMenuCommands = [...new Set(Object.entries(MenuCommands).flatMap(([list, names]) => (list === 'mobileDenylist' ? [] : names)))];
+const languageMenuCommands = ['Current_LANGUAGE_NONE', 'Current_RESET_LANGUAGES', 'Current_German', 'Paragraph_LANGUAGE_NONE', 'Paragraph_RESET_LANGUAGES', 'Paragraph_German'].map((language) => `.uno:LanguageStatus?Language:string=${language}`);
+const menuEntries = [
+	...contextMenuCommands.map((command) => ({ command, docType: 'text', file: getIconNameOfCommand(command) })),
+	...['text', 'spreadsheet', 'presentation'].flatMap((docType) => languageMenuCommands.map((command) => ({ command, docType, file: `lc_${generateMenuIconName(command, docType)}.svg` }))),
+];
+
+test.each(menuEntries)('the menu entry $command ($docType) has an icon the build writes, light and dark, or none', ({ command, docType, file }) => {
+	if (!existsIconForCommand(command, docType)) return;
 	for (const folder of ['images', 'images/dark']) expect(existsSync(join(target, folder, file)), join(folder, file)).toBe(true);
 });
