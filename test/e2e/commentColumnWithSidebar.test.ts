@@ -27,15 +27,10 @@ const geometry = (page: import('playwright-core').Page) =>
 		return { canvasLeft: canvas.left, canvasRight: canvas.right, pageLeft, textLeft, button, sidebarLeft: sidebar && sidebar.width > 0 ? sidebar.left : null, cards: document.querySelectorAll('.quor-annotation').length, cardRight: Math.max(...[...document.querySelectorAll('.quor-annotation')].map((c) => c.getBoundingClientRect().right)) };
 	});
 
-// At 1280 pixels the sidebar's opening zooms the view out while the page is shifted left for the
-// comments; the shift is carried into the new zoom and then added again, so the page's left edge goes
-// out of view (about 30 pixels). Not mended yet: those cases are skipped until it is.
-const STILL_SCROLLED_SIDEWAYS = new Set([1280]);
-
 let files = 0;
 for (const width of [1280, 1100])
 	for (const theme of ['light', 'dark'] as const)
-		test.skipIf(STILL_SCROLLED_SIDEWAYS.has(width))(`in a ${width}-pixel window (${theme}) with comments and the sidebar open, the page's left edge shows and the navigator button clears the text`, async () => {
+		test(`in a ${width}-pixel window (${theme}) with comments and the sidebar open, the page's left edge shows and the navigator button clears the text`, async () => {
 			const file = `besideSidebar${++files}.txt`;
 			writeFileSync(join(env.server.documentsRoot, file), 'Welcome to the editor\n\nThe figures for the first quarter are in the table below.\n');
 			const page = await env.browser.newPage({ viewport: { width, height: 800 } });

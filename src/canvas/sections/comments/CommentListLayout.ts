@@ -533,7 +533,11 @@ export abstract class CommentListLayout extends CommentListModel {
 		if (!layout || !doc?.fileSize || layout.type === 'ViewLayoutCompareChanges') return;
 		const shown = !this.commentsHiddenOrNotPresent();
 		const p = this.sectionProperties;
-		const wide = shown && !this.isCollapsed && this.calculateAvailableSpace() * app.dpiScale < p.commentWidth;
+		const space = this.calculateAvailableSpace();
+		// A text layout that can shift the page left by the difference makes the room itself: a wider
+		// view would centre the page half a column further left, under that shift.
+		const shiftsForColumn = layout.type === 'ViewLayoutWriter' && 2 * space >= p.commentWidth / app.dpiScale;
+		const wide = shown && !this.isCollapsed && space * app.dpiScale < p.commentWidth && !shiftsForColumn;
 		const width = wide ? Math.round((doc.fileSize.pX + p.commentWidth) * app.pixelsToTwips) : doc.fileSize.x;
 		const bottom = shown ? end + layout.viewedRectangle.pY1 : 0;
 		const height = bottom > doc.fileSize.pY ? Math.round(bottom * app.pixelsToTwips) : doc.fileSize.y;

@@ -271,7 +271,8 @@ describe('another user changes the comment being edited', () => {
 	});
 });
 
-test.each(['presentation', 'drawing'])('beside a %s page wider than the view the view grows by the column; collapsed or hidden cards leave it the page’s width', (kind) => {
+/** A card beside a page on a 1000-pixel canvas: the view's width, in twips, for a page width in pixels. */
+function columnBesidePage(kind: string, layoutType = 'ViewLayoutBase') {
 	document.body.innerHTML = '<div id="document-container"></div>';
 	const { section, container } = listIn(kind);
 	app.rirerud.partList = [{ hash: 'a' }] as never;
@@ -279,7 +280,7 @@ test.each(['presentation', 'drawing'])('beside a %s page wider than the view the
 	const tiles = new TestSection('tiles');
 	container.addSection(tiles);
 	container.setDocumentAnchorSection('tiles');
-	const fields = { type: 'ViewLayoutBase', viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: () => 0, documentToViewY: () => 0 };
+	const fields = { type: layoutType, viewedRectangle: new SimpleRectangle(0, 0, 100000, 100000), documentToViewX: () => 0, documentToViewY: () => 0 };
 	const layout = Object.create(ViewLayoutBase.prototype, Object.fromEntries(Object.entries(fields).map(([k, value]) => [k, { value }])));
 	layout._viewSize = new SimplePoint(0, 0);
 	const viewWidth = (slideWidth: number, shown = true) => {
@@ -291,6 +292,11 @@ test.each(['presentation', 'drawing'])('beside a %s page wider than the view the
 		section.layout(true);
 		return { width: layout.viewSize.x, slide: fileSize.x, collapsed: section.isCollapsed };
 	};
+	return { section, viewWidth };
+}
+
+test.each(['presentation', 'drawing'])('beside a %s page wider than the view the view grows by the column; collapsed or hidden cards leave it the page’s width', (kind) => {
+	const { section, viewWidth } = columnBesidePage(kind);
 	const column = section.sectionProperties.commentWidth;
 	// 1000 pixels of canvas: a 1200-pixel page leaves no room, a 600-pixel one less than a card (the cards collapse), a 400-pixel one enough.
 	const wide = viewWidth(1200);
@@ -301,6 +307,19 @@ test.each(['presentation', 'drawing'])('beside a %s page wider than the view the
 	}
 	const hidden = viewWidth(1200, false);
 	expect(hidden.width).toBe(hidden.slide);
+});
+
+test('beside a text page the view grows by the column only where shifting the page left cannot make the room', () => {
+	const { section, viewWidth } = columnBesidePage('text', 'ViewLayoutWriter');
+	const grown = (page: number) => Math.round((page + section.sectionProperties.commentWidth) * app.pixelsToTwips);
+	// Margins of 100 pixels cannot give up the 160 the 260-pixel column lacks; margins of 200 give up 60, and 300 need nothing.
+	for (const [page, width] of [[1200, grown(1200)], [800, grown(800)], [600, null], [400, null]] as const) {
+		const seen = viewWidth(page);
+		expect(seen.width, `page ${page}`).toBe(width ?? seen.slide);
+	}
+	// A layout that does not shift the page still needs the wider view.
+	const base = columnBesidePage('text').viewWidth(600);
+	expect(base.width).toBe(grown(600));
 });
 
 test.each([
