@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { openInTheme, type Theme } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/comments';
@@ -16,15 +16,8 @@ mkdirSync(SHOTS, { recursive: true });
 
 const LONG = Array.from({ length: 14 }, (_, i) => `Point ${i + 1}: the figures in this paragraph need a second look before we send it.`).join(' ');
 
-async function open(file: string, width: number, theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width, height: 760 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	page.on('console', (m) => m.type() === 'error' && errors.push('console: ' + m.text()));
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
-	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	return { page, errors };
+function open(file: string, width: number, theme: Theme): Promise<{ page: Page; errors: string[] }> {
+	return openInTheme(env, file, theme, { viewport: { width, height: 760 }, consoleErrors: true });
 }
 
 /**

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { openInTheme } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/comments';
@@ -33,13 +33,7 @@ for (const width of [1280, 1100])
 		test(`in a ${width}-pixel window (${theme}) with comments and the sidebar open, the page's left edge shows and the navigator button clears the text`, async () => {
 			const file = `besideSidebar${++files}.txt`;
 			writeFileSync(join(env.server.documentsRoot, file), 'Welcome to the editor\n\nThe figures for the first quarter are in the table below.\n');
-			const page = await env.browser.newPage({ viewport: { width, height: 800 } });
-			const errors: string[] = [];
-			page.on('pageerror', (e) => errors.push(e.message));
-			page.on('console', (m) => m.type() === 'error' && errors.push('console: ' + m.text()));
-			await page.goto(env.server.documentUrl(file));
-			await waitForView(page);
-			if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+			const { page, errors } = await openInTheme(env, file, theme, { viewport: { width, height: 800 }, consoleErrors: true });
 			await page.evaluate(() => (globalThis as any).app.socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Text: { type: 'string', value: 'Is this the final title?' } })));
 			await expect.poll(async () => (await geometry(page)).cards, { timeout: 10_000 }).toBe(1);
 			await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SidebarDeck.PropertyDeck'));

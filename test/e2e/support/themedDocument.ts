@@ -24,11 +24,19 @@ export function newDocument(env: BrowserAndServer, extension: string, lines: rea
 	return file;
 }
 
-/** Opens a document in a new 1280 × 800 page and waits for its view, then switches to the dark look if asked. */
-export async function openInTheme(env: BrowserAndServer, file: string, theme: Theme): Promise<ThemedDocument> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+export interface OpenOptions {
+	/** The window's size; 1280 × 800 when not given. */
+	viewport?: { width: number; height: number };
+	/** The console's errors count as the page's errors too. */
+	consoleErrors?: boolean;
+}
+
+/** Opens a document in a new page and waits for its view, then switches to the dark look if asked. */
+export async function openInTheme(env: BrowserAndServer, file: string, theme: Theme, options: OpenOptions = {}): Promise<ThemedDocument> {
+	const page = await env.browser.newPage({ viewport: options.viewport ?? { width: 1280, height: 800 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
+	if (options.consoleErrors) page.on('console', (m) => m.type() === 'error' && errors.push('console: ' + m.text()));
 	const { sent } = recordTextFrames(page);
 	await page.goto(env.server.documentUrl(file));
 	await waitForView(page);
