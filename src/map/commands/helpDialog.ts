@@ -10,7 +10,8 @@ import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { commandSeams } from './commandSeams.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { markAsSingleton, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
+import { markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
+import { whenFound } from '../../core/whenFound.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -107,19 +108,8 @@ export const helpMethods = {
 			box.insertBefore(holder, box.firstChild);
 			map.onHelpOpen(id, map, productName);
 		};
-		const run = (): void => {
-			const box = boxOf(id);
-			if (box) return fill(box);
-			// The dialogs' code is still on its way: the box comes with it, and the help must not open empty.
-			const observer = new MutationObserver(() => {
-				const built = boxOf(id);
-				if (!built) return;
-				waitingForBox.clear();
-				fill(built);
-			});
-			observer.observe(document.body, { childList: true, subtree: true });
-			waitingForBox.value = toDisposable(() => observer.disconnect());
-		};
+		// The dialogs' code may still be on its way: the box comes with it, and the help must not open empty.
+		const run = (): void => whenFound(() => boxOf(id), fill, waitingForBox, 'helpbox', () => map.jsdialog?.codeOnItsWay?.());
 		const layouting = app.layoutingService as { appendLayoutingTask?(fn: () => void): unknown } | null;
 		if (layouting?.appendLayoutingTask) layouting.appendLayoutingTask(run);
 		else run();

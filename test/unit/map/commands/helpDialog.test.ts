@@ -41,14 +41,20 @@ async function open(id: string): Promise<void> {
 }
 
 test('the help waits for its dialog\'s box when the dialogs\' code builds it late, and then fills it', async () => {
+	// The dialogs' code comes 3 s later and builds the box.
+	let coming: Promise<void> | null = null;
 	f.map.uiManager = shellWith({
 		showYesNoButton: (id: string) =>
-			void setTimeout(() => {
-				const box = document.createElement('div');
-				box.id = id;
-				document.body.appendChild(box);
-			}, 3000),
+			void (coming = new Promise((resolve) =>
+				setTimeout(() => {
+					const box = document.createElement('div');
+					box.id = id;
+					document.body.appendChild(box);
+					resolve();
+				}, 3000),
+			)),
 	});
+	(f.map as { jsdialog?: unknown }).jsdialog = { codeOnItsWay: () => coming };
 	await open('keyboard-shortcuts-content');
 	expect(document.getElementById('keyboard-shortcuts-content')).toBeNull();
 	await vi.advanceTimersByTimeAsync(3000);
