@@ -144,14 +144,17 @@ for (const width of [760, 1300])
 			// With room beside the page (the view fits the comments in once the text has them) the
 			// card may have its full height already; selected, it has it, unfaded.
 			await expect.poll(async () => (await cardBoxes(page)).cards.find((c) => c.full === long.full)?.mask).toBe('none');
-			// It glides 70 pixels towards the page, no further than the window's edge allows: read it
-			// once it stands there.
-			const pulledTo = Math.min(long.left - 70, shown.canvasRight - (long.right - long.left));
+			// It glides 70 pixels towards the page from the column, where the other card stays, no
+			// further than the window's edge allows: read it once it stands there. The column itself
+			// may have moved since it was read above, when the view fits the comments in again.
 			await expect
 				.poll(async () => {
 					shown = await cardBoxes(page);
 					const card = shown.cards.find((c) => c.full === long.full);
-					return (await cardsAtRest(page)) && !!card && Math.abs(card.left - pulledTo) <= 1;
+					const other = shown.cards.find((c) => c !== card);
+					if (!card || !other || !(await cardsAtRest(page))) return false;
+					const pulledTo = Math.min(other.left - 70, shown.canvasRight - (card.right - card.left));
+					return Math.abs(card.left - pulledTo) <= 1;
 				})
 				.toBe(true);
 			const selected = shown.cards.find((c) => c.full === long.full)!;
