@@ -705,7 +705,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		// A special character goes into the cursor's cell as if typed there.
 		if (command === '.uno:CharmapControl' || command === '.uno:InsertSymbol') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
-		if (command === '.uno:FormatCellDialog') return this.dialogs.show((id) => new FormatCellsDialog(id, this.formatCommands.dialogChoices(), (change) => this.formatCommands.applyFromDialog(msg.text, change), this.view));
+		if (command === '.uno:FormatCellDialog') {
+			const f = this.formatCommands;
+			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue()));
+		}
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {
 			this.gridShown = !this.gridShown;

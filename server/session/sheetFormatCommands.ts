@@ -7,12 +7,12 @@ import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type 
 import { FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
 import { cellKey } from '../sheet/cellAddress.ts';
 import { changedEntries, formattedArea, TooManyPlaces } from '../sheet/formatEdits.ts';
-import type { CellRange } from '../sheet/formula.ts';
+import type { CellRange, CellValue } from '../sheet/formula.ts';
 import { MAX_DECIMALS, numberFormatCode, parseNumberFormat, shownDecimals, type NumberFormat } from '../sheet/numberFormats.ts';
 import type { SheetSession } from './SheetSession.ts';
 import { SIZE_STEPS, steppedSize } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
-import { formatCellsChoices, type FormatCellsChoices } from './dialogs/FormatCellsDialog.ts';
+import { formatCellsChoices, type FormatCellsChoices, type FormatCellsEdit } from './dialogs/formatCellsChoices.ts';
 
 const COLOUR_COMMANDS = ['.uno:Color', '.uno:FontColor', '.uno:BackgroundColor'] as const;
 const DECIMAL_STEPS: Readonly<Record<string, number>> = { '.uno:NumberFormatIncDecimals': 1, '.uno:NumberFormatDecDecimals': -1 };
@@ -96,14 +96,21 @@ export class SheetFormatCommands {
 		this.apply(`font size ${points}`, { size: points === DEFAULT_CELL_SIZE ? undefined : Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, Math.round(points * 10) / 10)) });
 	}
 
-	/** What the Format Cells dialog opens with: the cursor cell's format. */
+	/** What the Format Cells dialog opens with: the cursor cell's format and background. */
 	dialogChoices(): FormatCellsChoices {
-		return formatCellsChoices(this.cursorFormat());
+		const { cursor } = this.host.session.cursorOf(this.host.view);
+		return formatCellsChoices(this.cursorFormat(), this.host.session.sheetOf(this.host.view).fills.get(cellKey(cursor.col, cursor.row)) ?? null);
 	}
 
-	/** Gives the selection what the Format Cells dialog shows on its OK. */
-	applyFromDialog(message: string, change: FormatChange): void {
-		this.apply(message, change);
+	/** The cursor cell's value, which the dialog's preview shows. */
+	cursorValue(): CellValue {
+		const { cursor } = this.host.session.cursorOf(this.host.view);
+		return this.host.session.sheetOf(this.host.view).cellAt(cursor.col, cursor.row)?.value ?? null;
+	}
+
+	/** Gives the selection what the Format Cells dialog changed, on its OK. */
+	applyFromDialog(message: string, edit: FormatCellsEdit): void {
+		this.apply(message, edit.change, edit.fill);
 	}
 
 	/** Makes a change over the selection, and with `fill` its background. */

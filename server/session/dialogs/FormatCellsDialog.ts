@@ -1,58 +1,13 @@
-// The Format Cells dialog of a sheet: the cursor cell's number format (its category, decimal places
-// and thousands separator) on the Numbers page and its horizontal alignment on the Alignment page.
-// OK gives the selection what the dialog shows.
+// The Format Cells dialog of a sheet: the cursor cell's number format with a preview of its value,
+// its font size, effects and colour, its alignment and wrapping, and its background, each on a
+// page. OK gives the selection what the dialog changed, as one undo step.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import type { CellFormat, FormatChange, HorizontalAlign } from '../../sheet/cellFormats.ts';
-import { MAX_DECIMALS, numberFormatCode, parseNumberFormat } from '../../sheet/numberFormats.ts';
-
-type Category = 'general' | 'number' | 'percent' | 'currency' | 'scientific' | 'date' | 'time';
-
-const CATEGORIES: readonly (readonly [Category, string])[] = [
-	['general', 'General'],
-	['number', 'Number'],
-	['percent', 'Percent'],
-	['currency', 'Currency'],
-	['scientific', 'Scientific'],
-	['date', 'Date'],
-	['time', 'Time'],
-];
-
-const ALIGNMENTS: readonly (readonly [HorizontalAlign | 'default', string])[] = [
-	['default', 'Default'],
-	['left', 'Left'],
-	['center', 'Center'],
-	['right', 'Right'],
-	['justify', 'Justified'],
-];
-
-export interface FormatCellsChoices {
-	category: Category;
-	decimals: number;
-	thousands: boolean;
-	align: HorizontalAlign | 'default';
-}
-
-/** What the dialog opens with for a cell's format; a code this sheet cannot read shows as General. */
-export function formatCellsChoices(format: CellFormat | undefined): FormatCellsChoices {
-	const align = format?.align ?? 'default';
-	const parsed = format?.number ? parseNumberFormat(format.number) : null;
-	if (!parsed) return { category: 'general', decimals: 0, thousands: false, align };
-	if (parsed.kind !== 'number') return { category: parsed.kind, decimals: 0, thousands: false, align };
-	const category: Category = parsed.currency ? 'currency' : parsed.percent ? 'percent' : parsed.scientific ? 'scientific' : 'number';
-	return { category, decimals: parsed.decimals, thousands: parsed.thousands, align };
-}
-
-/** The format change the choices make: General and Default take the cell's own number format and alignment off. */
-export function formatCellsChange(c: FormatCellsChoices): FormatChange {
-	const align = c.align === 'default' ? undefined : c.align;
-	if (c.category === 'general') return { number: undefined, align };
-	if (c.category === 'date' || c.category === 'time') return { number: numberFormatCode({ kind: c.category }), align };
-	const scientific = c.category === 'scientific';
-	const number = numberFormatCode({ kind: 'number', currency: c.category === 'currency', percent: c.category === 'percent', scientific, thousands: !scientific && c.thousands, decimals: c.decimals });
-	return { number, align };
-}
+import { MAX_CELL_SIZE, MIN_CELL_SIZE } from '../../sheet/cellFormats.ts';
+import type { CellValue } from '../../sheet/formula.ts';
+import { MAX_DECIMALS, shownValue } from '../../sheet/numberFormats.ts';
+import { ALIGNMENTS, BACKGROUNDS, CATEGORIES, chosenNumberCode, FONT_COLOURS, formatCellsEdit, VERTICAL_ALIGNMENTS, type Category, type FormatCellsChoices, type FormatCellsEdit } from './formatCellsChoices.ts';
 
 /** Decimals and a separator belong to the categories that show digits. */
 const hasDigits = (category: Category): boolean => category !== 'general' && category !== 'date' && category !== 'time';
@@ -63,16 +18,43 @@ function selectedIndex(data: string, count: number): number | null {
 	return Number.isInteger(index) && index >= 0 && index < count ? index : null;
 }
 
+/** The value the Numbers page's preview shows when the cursor's cell holds no number. */
+const SAMPLE_VALUE = 1234.5678;
+
+type Entries = readonly (readonly [string, string])[];
+
+/** A colour list's entries, with a cell's own colour that the list lacks shown by its code, so that OK keeps it. */
+function withColour(entries: Entries, colour: string): Entries {
+	return colour && !entries.some(([value]) => value === colour) ? [...entries, [colour, colour]] : entries;
+}
+
+const FLAGS = ['bold', 'italic', 'underline', 'strike', 'wrap', 'thousands'] as const;
+type Flag = (typeof FLAGS)[number];
+
 export class FormatCellsDialog implements StandInDialog {
 	readonly choices: FormatCellsChoices;
+	private readonly initial: FormatCellsChoices;
+	private readonly fontColours: Entries;
+	private readonly backgrounds: Entries;
+	private readonly sample: CellValue;
 
 	constructor(
 		readonly windowId: number,
 		initial: FormatCellsChoices,
-		readonly apply: (change: FormatChange) => void,
+		readonly apply: (edit: FormatCellsEdit) => void,
 		private readonly texts: ViewTexts,
+		/** The cursor cell's value, which the preview shows in the chosen number format. */
+		value: CellValue = null,
 	) {
+		this.initial = { ...initial };
 		this.choices = { ...initial };
+		this.fontColours = withColour(FONT_COLOURS, initial.color);
+		this.backgrounds = withColour(BACKGROUNDS, initial.fill);
+		this.sample = typeof value === 'number' ? value : SAMPLE_VALUE;
+	}
+
+	private label(id: string, text: string, top: string, forType: string): Record<string, unknown> {
+		return { id: id + 'label', type: 'fixedtext', text: this.texts.interfaceText(text), labelFor: id, labelForType: forType, left: '0', top };
 	}
 
 	private decimalsField(): Record<string, unknown> {
@@ -80,21 +62,38 @@ export class FormatCellsDialog implements StandInDialog {
 		return { id: 'decimals', type: 'spinfield', value: c.decimals, min: 0, max: MAX_DECIMALS, step: 1, digits: 0, enabled: hasDigits(c.category), left: '1', top: '1', aria: { label: this.texts.interfaceText('Decimal places:') } };
 	}
 
-	private thousandsBox(): Record<string, unknown> {
-		const c = this.choices;
-		return { id: 'thousands', type: 'checkbox', text: this.texts.interfaceText('Thousands separator'), checked: c.thousands, enabled: hasDigits(c.category) && c.category !== 'scientific', left: '0', top: '2' };
+	private sizeField(): Record<string, unknown> {
+		return { id: 'size', type: 'metricfield', value: this.choices.size, unit: 'pt', min: MIN_CELL_SIZE, max: MAX_CELL_SIZE, step: 1, left: '1', top: '0', aria: { label: this.texts.interfaceText('Size') } };
 	}
 
-	private listBox(id: string, entries: readonly (readonly [string, string])[], chosen: string, top: string): Record<string, unknown> {
+	private checkBox(id: Flag, text: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+		return { id, type: 'checkbox', text: this.texts.interfaceText(text), checked: this.choices[id], ...extra };
+	}
+
+	private thousandsBox(): Record<string, unknown> {
+		const c = this.choices;
+		return this.checkBox('thousands', 'Thousands separator', { enabled: hasDigits(c.category) && c.category !== 'scientific', left: '0', top: '2' });
+	}
+
+	/** The cursor cell's value as the chosen number format shows it. */
+	private preview(): Record<string, unknown> {
+		return { id: 'preview', type: 'fixedtext', text: shownValue(this.sample, chosenNumberCode(this.choices)), left: '1', top: '3' };
+	}
+
+	private listBox(id: string, entries: Entries, chosen: string, top: string): Record<string, unknown> {
 		const t = this.texts;
 		const index = entries.findIndex(([value]) => value === chosen);
-		return { id, type: 'listbox', entries: entries.map(([, text]) => t.interfaceText(text)), selectedEntries: [String(index)], selectedCount: 1, left: '1', top };
+		// A cell's own colour is shown by its code, which is no interface text.
+		return { id, type: 'listbox', entries: entries.map(([value, text]) => (value === text ? text : t.interfaceText(text))), selectedEntries: [String(index)], selectedCount: 1, left: '1', top };
+	}
+
+	private grid(id: string, children: Record<string, unknown>[]): Record<string, unknown> {
+		return { id, type: 'grid', children };
 	}
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		const c = this.choices;
-		const label = (id: string, text: string, top: string, forType: string) => ({ id: id + 'label', type: 'fixedtext', text: t.interfaceText(text), labelFor: id, labelForType: forType, left: '0', top });
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Format Cells'), focusId: 'category', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'FormatCellsDialog' } },
 			[
@@ -104,16 +103,28 @@ export class FormatCellsDialog implements StandInDialog {
 						label: t.interfaceText('Numbers'),
 						page: 'numberspage',
 						children: [
+							this.grid('numbergrid', [
+								this.label('category', 'Category:', '0', 'listbox'),
+								this.listBox('category', CATEGORIES, c.category, '0'),
+								this.label('decimals', 'Decimal places:', '1', 'spinfield'),
+								this.decimalsField(),
+								this.thousandsBox(),
+								{ id: 'previewlabel', type: 'fixedtext', text: t.interfaceText('Preview:'), left: '0', top: '3' },
+								this.preview(),
+							]),
+						],
+					},
+					{
+						tab: 'font',
+						label: t.interfaceText('Font'),
+						page: 'fontpage',
+						children: [
+							this.grid('fontgrid', [this.label('size', '~Size:', '0', 'metricfield'), this.sizeField(), this.label('color', 'Font color:', '1', 'listbox'), this.listBox('color', this.fontColours, c.color, '1')]),
 							{
-								id: 'numbergrid',
-								type: 'grid',
-								children: [
-									label('category', 'Category:', '0', 'listbox'),
-									this.listBox('category', CATEGORIES, c.category, '0'),
-									label('decimals', 'Decimal places:', '1', 'spinfield'),
-									this.decimalsField(),
-									this.thousandsBox(),
-								],
+								id: 'effects',
+								type: 'container',
+								vertical: true,
+								children: [this.checkBox('bold', '~Bold'), this.checkBox('italic', '~Italic'), this.checkBox('underline', '~Underline'), this.checkBox('strike', 'Strikethrough')],
 							},
 						],
 					},
@@ -121,7 +132,21 @@ export class FormatCellsDialog implements StandInDialog {
 						tab: 'alignment',
 						label: t.interfaceText('Alignment'),
 						page: 'alignmentpage',
-						children: [{ id: 'aligngrid', type: 'grid', children: [label('align', 'Horizontal:', '0', 'listbox'), this.listBox('align', ALIGNMENTS, c.align, '0')] }],
+						children: [
+							this.grid('aligngrid', [
+								this.label('align', 'Horizontal:', '0', 'listbox'),
+								this.listBox('align', ALIGNMENTS, c.align, '0'),
+								this.label('valign', 'Vertical:', '1', 'listbox'),
+								this.listBox('valign', VERTICAL_ALIGNMENTS, c.valign, '1'),
+							]),
+							this.checkBox('wrap', 'Wrap text automatically'),
+						],
+					},
+					{
+						tab: 'background',
+						label: t.interfaceText('Background'),
+						page: 'backgroundpage',
+						children: [this.grid('backgroundgrid', [this.label('fill', 'Background color:', '0', 'listbox'), this.listBox('fill', this.backgrounds, c.fill, '0')])],
 					},
 				]),
 				okCancelButtons(t),
@@ -129,33 +154,46 @@ export class FormatCellsDialog implements StandInDialog {
 		);
 	}
 
+	/** Takes a list box's choice into `field`; an index out of the list changes nothing. */
+	private choose<K extends 'align' | 'valign' | 'color' | 'fill'>(field: K, entries: readonly (readonly [FormatCellsChoices[K], string])[], data: string): void {
+		const index = selectedIndex(data, entries.length);
+		if (index !== null) this.choices[field] = entries[index][0];
+	}
+
 	handle(event: DialogEventMessage): DialogOutcome {
 		const c = this.choices;
 		if (event.id === 'category' && event.cmd === 'selected') {
 			const index = selectedIndex(event.data, CATEGORIES.length);
 			if (index === null) return {};
-			const category = CATEGORIES[index][0];
+			const category: Category = CATEGORIES[index][0];
 			// A category that shows digits and had none yet starts with the usual two.
 			if (hasDigits(category) && !hasDigits(c.category)) c.decimals = 2;
 			c.category = category;
-			return { updates: [this.decimalsField(), this.thousandsBox()] };
+			return { updates: [this.decimalsField(), this.thousandsBox(), this.preview()] };
 		}
-		if (event.id === 'align' && event.cmd === 'selected') {
-			const index = selectedIndex(event.data, ALIGNMENTS.length);
-			if (index !== null) c.align = ALIGNMENTS[index][0];
+		if (event.cmd === 'selected') {
+			if (event.id === 'align') this.choose('align', ALIGNMENTS, event.data);
+			else if (event.id === 'valign') this.choose('valign', VERTICAL_ALIGNMENTS, event.data);
+			else if (event.id === 'color') this.choose('color', this.fontColours, event.data);
+			else if (event.id === 'fill') this.choose('fill', this.backgrounds, event.data);
 			return {};
 		}
 		if (event.id === 'decimals' && (event.cmd === 'value' || event.cmd === 'change')) {
 			const n = Number(event.data);
 			if (Number.isFinite(n)) c.decimals = Math.min(MAX_DECIMALS, Math.max(0, Math.round(n)));
-			return { updates: [this.decimalsField()] };
+			return { updates: [this.decimalsField(), this.preview()] };
 		}
-		if (event.id === 'thousands' && event.type === 'checkbox' && event.cmd === 'change' && (event.data === 'true' || event.data === 'false')) {
-			c.thousands = event.data === 'true';
-			return {};
+		if (event.id === 'size' && (event.cmd === 'value' || event.cmd === 'change')) {
+			const n = parseFloat(event.data);
+			if (Number.isFinite(n)) c.size = Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, Math.round(n * 10) / 10));
+			return { updates: [this.sizeField()] };
+		}
+		if (event.type === 'checkbox' && event.cmd === 'change' && (FLAGS as readonly string[]).includes(event.id) && (event.data === 'true' || event.data === 'false')) {
+			c[event.id as Flag] = event.data === 'true';
+			return event.id === 'thousands' ? { updates: [this.preview()] } : {};
 		}
 		const outcome = okCancelOutcome(event);
-		if (outcome?.apply) this.apply(formatCellsChange(c));
+		if (outcome?.apply) this.apply(formatCellsEdit(this.initial, c));
 		return outcome ? { close: true } : {};
 	}
 }

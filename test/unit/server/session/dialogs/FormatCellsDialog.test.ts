@@ -5,7 +5,7 @@ import { documentView } from './serverDialog.ts';
 import type { SheetSession } from '../../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../../server/sheet/numberFormats.ts';
-import { formatCellsChange, formatCellsChoices } from '../../../../../server/session/dialogs/FormatCellsDialog.ts';
+import { formatCellsChange, formatCellsChoices } from '../../../../../server/session/dialogs/formatCellsChoices.ts';
 
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
@@ -84,6 +84,6 @@ describe('Format Cells dialog', () => {
 	});
 
 	test('scientific numbers take no thousands separator', () => {
-		expect(formatCellsChange({ category: 'scientific', decimals: 2, thousands: true, align: 'default' }).number).toBe('0.00E+00');
+		expect(formatCellsChange({ ...formatCellsChoices(undefined), category: 'scientific', decimals: 2, thousands: true }).number).toBe('0.00E+00');
 	});
 });

@@ -1,0 +1,135 @@
+// What the Format Cells dialog shows for a cell (its number format, alignment, wrapping, font and
+// background) and the change its OK makes: only what the dialog changed, so that the other cells
+// of a selection keep the formats the cursor's cell does not share with them.
+import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange, type HorizontalAlign, type VerticalAlign } from '../../sheet/cellFormats.ts';
+import { numberFormatCode, parseNumberFormat } from '../../sheet/numberFormats.ts';
+
+export type Category = 'general' | 'number' | 'percent' | 'currency' | 'scientific' | 'date' | 'time';
+
+export const CATEGORIES: readonly (readonly [Category, string])[] = [
+	['general', 'General'],
+	['number', 'Number'],
+	['percent', 'Percent'],
+	['currency', 'Currency'],
+	['scientific', 'Scientific'],
+	['date', 'Date'],
+	['time', 'Time'],
+];
+
+export const ALIGNMENTS: readonly (readonly [HorizontalAlign | 'default', string])[] = [
+	['default', 'Default'],
+	['left', 'Left'],
+	['center', 'Center'],
+	['right', 'Right'],
+	['justify', 'Justified'],
+];
+
+export const VERTICAL_ALIGNMENTS: readonly (readonly [VerticalAlign | 'default', string])[] = [
+	['default', 'Default'],
+	['top', 'Top'],
+	['center', 'Middle'],
+	['bottom', 'Bottom'],
+];
+
+/** The text colours offered, "" for the automatic one. */
+export const FONT_COLOURS: readonly (readonly [string, string])[] = [
+	['', 'Automatic'],
+	['#000000', 'Black'],
+	['#808080', 'Gray'],
+	['#ff0000', 'Red'],
+	['#ff8000', 'Orange'],
+	['#00a933', 'Green'],
+	['#2a6099', 'Blue'],
+	['#800080', 'Purple'],
+];
+
+/** The backgrounds offered, "" for none. */
+export const BACKGROUNDS: readonly (readonly [string, string])[] = [
+	['', 'None'],
+	['#dddddd', 'Light Gray'],
+	['#ffd7d7', 'Light Red'],
+	['#ffdbb6', 'Light Orange'],
+	['#ffffa6', 'Light Yellow'],
+	['#dde8cb', 'Light Green'],
+	['#dee6ef', 'Light Blue'],
+	['#e0c2cd', 'Light Purple'],
+];
+
+export interface FormatCellsChoices {
+	category: Category;
+	decimals: number;
+	thousands: boolean;
+	align: HorizontalAlign | 'default';
+	valign: VerticalAlign | 'default';
+	wrap: boolean;
+	/** Points. */
+	size: number;
+	bold: boolean;
+	italic: boolean;
+	underline: boolean;
+	strike: boolean;
+	/** "#rrggbb", or "" for the automatic colour. */
+	color: string;
+	/** "#rrggbb", or "" for no background. */
+	fill: string;
+}
+
+/** What the dialog opens with for a cell's format and background; a code this sheet cannot read shows as General. */
+export function formatCellsChoices(format: CellFormat | undefined, fill: string | null = null): FormatCellsChoices {
+	const rest = {
+		align: format?.align ?? 'default',
+		valign: format?.valign ?? 'default',
+		wrap: format?.wrap === true,
+		size: format?.size ?? DEFAULT_CELL_SIZE,
+		bold: format?.bold === true,
+		italic: format?.italic === true,
+		underline: format?.underline === true,
+		strike: format?.strike === true,
+		color: format?.color ?? '',
+		fill: fill ?? '',
+	} as const;
+	const parsed = format?.number ? parseNumberFormat(format.number) : null;
+	if (!parsed) return { category: 'general', decimals: 0, thousands: false, ...rest };
+	if (parsed.kind !== 'number') return { category: parsed.kind, decimals: 0, thousands: false, ...rest };
+	const category: Category = parsed.currency ? 'currency' : parsed.percent ? 'percent' : parsed.scientific ? 'scientific' : 'number';
+	return { category, decimals: parsed.decimals, thousands: parsed.thousands, ...rest };
+}
+
+/** The number format code of the choices; none for General. */
+export function chosenNumberCode(c: FormatCellsChoices): string | undefined {
+	if (c.category === 'general') return undefined;
+	if (c.category === 'date' || c.category === 'time') return numberFormatCode({ kind: c.category });
+	const scientific = c.category === 'scientific';
+	return numberFormatCode({ kind: 'number', currency: c.category === 'currency', percent: c.category === 'percent', scientific, thousands: !scientific && c.thousands, decimals: c.decimals });
+}
+
+/** The cell format the choices make: Default, General, off and the sheet's size take the field off. */
+export function formatCellsChange(c: FormatCellsChoices): FormatChange {
+	const flag = (on: boolean): true | undefined => (on ? true : undefined);
+	const size = Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, c.size));
+	return {
+		number: chosenNumberCode(c),
+		align: c.align === 'default' ? undefined : c.align,
+		valign: c.valign === 'default' ? undefined : c.valign,
+		wrap: flag(c.wrap),
+		size: size === DEFAULT_CELL_SIZE ? undefined : size,
+		bold: flag(c.bold),
+		italic: flag(c.italic),
+		underline: flag(c.underline),
+		strike: flag(c.strike),
+		color: c.color || undefined,
+	};
+}
+
+/** What OK changes over the selection: the fields the dialog changed, and the background (null for none) when that changed. */
+export interface FormatCellsEdit {
+	readonly change: FormatChange;
+	readonly fill?: string | null;
+}
+
+export function formatCellsEdit(initial: FormatCellsChoices, chosen: FormatCellsChoices): FormatCellsEdit {
+	const [before, after] = [formatCellsChange(initial), formatCellsChange(chosen)];
+	const change: FormatChange = {};
+	for (const key of Object.keys(after) as (keyof FormatChange)[]) if (after[key] !== before[key]) Object.assign(change, { [key]: after[key] });
+	return chosen.fill === initial.fill ? { change } : { change, fill: chosen.fill || null };
+}
