@@ -5,6 +5,7 @@ import { documentView } from './serverDialog.ts';
 import type { SheetSession } from '../../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../../server/sheet/numberFormats.ts';
+import { parseSheetFile, serializeSheetFile } from '../../../../../server/sheet/sheetFile.ts';
 import { formatCellsChange, formatCellsChoices } from '../../../../../server/session/dialogs/formatCellsChoices.ts';
 
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
@@ -20,7 +21,14 @@ async function sheet(lines: string[], permission = 'edit') {
 	const at = (cell: string) => parseCell(cell)!;
 	const formatOf = (cell: string) => session.workbook.sheets[0].formats.get(cellKey(at(cell).col, at(cell).row));
 	const shown = (cell: string) => shownCellText(session.workbook.sheets[0], at(cell).col, at(cell).row);
-	return { ...d, session, send, formatOf, shown };
+	const fillOf = (cell: string) => session.workbook.sheets[0].fills.get(cellKey(at(cell).col, at(cell).row));
+	/** A cell's format and background as the saved file reads them back. */
+	const saved = (cell: string) => {
+		const back = parseSheetFile(serializeSheetFile(session.workbook)).sheets[0];
+		const key = cellKey(at(cell).col, at(cell).row);
+		return { format: back.formats.get(key), fill: back.fills.get(key) };
+	};
+	return { ...d, session, send, formatOf, fillOf, shown, saved };
 }
 
 describe('Format Cells dialog', () => {
@@ -85,5 +93,71 @@ describe('Format Cells dialog', () => {
 
 	test('scientific numbers take no thousands separator', () => {
 		expect(formatCellsChange({ ...formatCellsChoices(undefined), category: 'scientific', decimals: 2, thousands: true }).number).toBe('0.00E+00');
+	});
+
+	// Each row: the events on one page → what A1 and A2 have after OK (A1 is the cursor cell, bold and
+	// red on light yellow; A2 is italic with no colour), which the file keeps, and one undo takes back.
+	const A1 = 'format A1 bold color=#ff0000 size=12';
+	const A2 = 'format A2 italic';
+	test.each([
+		['vertical alignment', [['valign', 'selected', '2;Middle', 'combobox']], { bold: true, color: '#ff0000', size: 12, valign: 'center' }, { italic: true, valign: 'center' }, '#ffffa6'],
+		['wrapping', [['wrap', 'change', 'true', 'checkbox']], { bold: true, color: '#ff0000', size: 12, wrap: true }, { italic: true, wrap: true }, '#ffffa6'],
+		['bold off and underline on', [['bold', 'change', 'false', 'checkbox'], ['underline', 'change', 'true', 'checkbox']], { color: '#ff0000', size: 12, underline: true }, { italic: true, underline: true }, '#ffffa6'],
+		['the sheet\'s own size', [['size', 'value', '10', 'metricfield']], { bold: true, color: '#ff0000' }, { italic: true }, '#ffffa6'],
+		['a size out of range', [['size', 'value', '400 pt', 'metricfield']], { bold: true, color: '#ff0000', size: 96 }, { italic: true, size: 96 }, '#ffffa6'],
+		['blue text', [['color', 'selected', '6;Blue', 'combobox']], { bold: true, color: '#2a6099', size: 12 }, { italic: true, color: '#2a6099' }, '#ffffa6'],
+		['the automatic colour', [['color', 'selected', '0;Automatic', 'combobox']], { bold: true, size: 12 }, { italic: true }, '#ffffa6'],
+		['a light blue background', [['fill', 'selected', '6;Light Blue', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, '#dee6ef'],
+		['no background', [['fill', 'selected', '0;None', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, undefined],
+	])('%s: OK changes only that over the selection, the file keeps it, one undo takes it back', async (_, events, a1, a2, fill) => {
+		const s = await sheet(['A1 1', 'A2 2', A1, A2, 'fill A1 #ffffa6']);
+		await s.send(goTo('A1:A2'));
+		const d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		for (const [id, cmd, data, type] of events) await d.send(id, cmd, data, type);
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect([s.formatOf('A1'), s.formatOf('A2'), s.fillOf('A1'), s.fillOf('A2')]).toEqual([a1, a2, fill, fill === '#ffffa6' ? undefined : fill ?? undefined]);
+		expect([s.saved('A1'), s.saved('A2').format]).toEqual([{ format: a1, fill }, a2]);
+		await s.send(...UNDO);
+		expect([s.formatOf('A1'), s.formatOf('A2'), s.fillOf('A1'), s.fillOf('A2')]).toEqual([{ bold: true, color: '#ff0000', size: 12 }, { italic: true }, '#ffffa6', undefined]);
+	});
+
+	test('a colour the lists lack opens by its code and OK keeps it', async () => {
+		const s = await sheet(['A1 1', 'format A1 color=#123456', 'fill A1 #abcdef']);
+		await s.send(goTo('A1'));
+		const d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		const chosen = (id: string) => d.control(id)?.entries?.[Number((d.control(id)?.selectedEntries as string[])[0])];
+		expect([chosen('color'), chosen('fill')]).toEqual(['#123456', '#abcdef']);
+		await d.send('bold', 'change', 'true', 'checkbox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect([s.formatOf('A1'), s.fillOf('A1')]).toEqual([{ color: '#123456', bold: true }, '#abcdef']);
+	});
+
+	test('the preview shows the cursor cell\'s number as each choice formats it', async () => {
+		const s = await sheet(['A1 1234.5', 'A2 text']);
+		await s.send(goTo('A1'));
+		const d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		expect(d.control('preview')?.text).toBe('1234.5');
+		await d.send('category', 'selected', '3;Currency', 'combobox');
+		expect(d.control('preview')?.text).toBe('$1234.50');
+		await d.send('thousands', 'change', 'true', 'checkbox');
+		await d.send('decimals', 'value', '0', 'spinfield');
+		expect(d.control('preview')?.text).toBe('$1,235');
+		await d.send('cancel', 'click', '2', 'responsebutton');
+		// A cell without a number previews a sample one.
+		await s.send(goTo('A2'));
+		const e = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		await e.send('category', 'selected', '2;Percent', 'combobox');
+		expect(e.control('preview')?.text).toBe('123456.78%');
+	});
+
+	test('OK with nothing changed leaves a mixed selection as it was', async () => {
+		const s = await sheet(['A1 1', 'A2 2', 'format A1 number=0.00% align=right bold', 'format A2 number=0.0 wrap', 'fill A2 #dddddd']);
+		await s.send(goTo('A1:A2'));
+		const d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect([s.formatOf('A1'), s.formatOf('A2'), s.fillOf('A2')]).toEqual([{ number: '0.00%', align: 'right', bold: true }, { number: '0.0', wrap: true }, '#dddddd']);
 	});
 });
