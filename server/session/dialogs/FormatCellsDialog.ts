@@ -2,7 +2,8 @@
 // its font size, effects and colour, its alignment and wrapping, and its background, each on a
 // page. OK gives the selection what the dialog changed, as one undo step.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { standardColourNames } from '../colourPalettes.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog, type TabPage } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { MAX_CELL_SIZE, MIN_CELL_SIZE } from '../../sheet/cellFormats.ts';
 import type { CellValue } from '../../sheet/formula.ts';
@@ -21,12 +22,21 @@ function selectedIndex(data: string, count: number): number | null {
 /** The value the Numbers page's preview shows when the cursor's cell holds no number. */
 const SAMPLE_VALUE = 1234.5678;
 
+/** A list box's entries: each choice's value and the text it shows. */
 type Entries = readonly (readonly [string, string])[];
 
-/** A colour list's entries, with a cell's own colour that the list lacks shown by its code, so that OK keeps it. */
-function withColour(entries: Entries, colour: string): Entries {
-	return colour && !entries.some(([value]) => value === colour) ? [...entries, [colour, colour]] : entries;
+/**
+ * A colour list's entries, named as the colour picker names them, "" as `none`; a cell's own colour
+ * that the list lacks is added by its code, so that OK keeps it.
+ */
+function colourEntries(colours: readonly string[], own: string, none: string, t: ViewTexts): Entries {
+	const names = new Map(standardColourNames(t).map(({ hexCode, name }) => ['#' + hexCode.toLowerCase(), name]));
+	const all = own && !colours.includes(own) ? [...colours, own] : colours;
+	return all.map((colour) => [colour, colour ? (names.get(colour) ?? colour) : none]);
 }
+
+/** A table's entries with their texts in the view's language. */
+const shown = (entries: Entries, t: ViewTexts): Entries => entries.map(([value, text]) => [value, t.interfaceText(text)]);
 
 const FLAGS = ['bold', 'italic', 'underline', 'strike', 'wrap', 'thousands'] as const;
 type Flag = (typeof FLAGS)[number];
@@ -48,13 +58,13 @@ export class FormatCellsDialog implements StandInDialog {
 	) {
 		this.initial = { ...initial };
 		this.choices = { ...initial };
-		this.fontColours = withColour(FONT_COLOURS, initial.color);
-		this.backgrounds = withColour(BACKGROUNDS, initial.fill);
+		this.fontColours = colourEntries(FONT_COLOURS, initial.color, texts.interfaceText('Automatic'), texts);
+		this.backgrounds = colourEntries(BACKGROUNDS, initial.fill, texts.interfaceText('None'), texts);
 		this.sample = typeof value === 'number' ? value : SAMPLE_VALUE;
 	}
 
 	private label(id: string, text: string, top: string, forType: string): Record<string, unknown> {
-		return { id: id + 'label', type: 'fixedtext', text: this.texts.interfaceText(text), labelFor: id, labelForType: forType, left: '0', top };
+		return { id: id + 'label', type: 'fixedtext', text, labelFor: id, labelForType: forType, left: '0', top };
 	}
 
 	private decimalsField(): Record<string, unknown> {
@@ -67,28 +77,31 @@ export class FormatCellsDialog implements StandInDialog {
 	}
 
 	private checkBox(id: Flag, text: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-		return { id, type: 'checkbox', text: this.texts.interfaceText(text), checked: this.choices[id], ...extra };
+		return { id, type: 'checkbox', text, checked: this.choices[id], ...extra };
 	}
 
 	private thousandsBox(): Record<string, unknown> {
 		const c = this.choices;
-		return this.checkBox('thousands', 'Thousands separator', { enabled: hasDigits(c.category) && c.category !== 'scientific', left: '0', top: '2' });
+		return this.checkBox('thousands', this.texts.interfaceText('Thousands separator'), { enabled: hasDigits(c.category) && c.category !== 'scientific', left: '0', top: '2', width: '2' });
 	}
 
 	/** The cursor cell's value as the chosen number format shows it. */
 	private preview(): Record<string, unknown> {
-		return { id: 'preview', type: 'fixedtext', text: shownValue(this.sample, chosenNumberCode(this.choices)), left: '1', top: '3' };
+		return { id: 'preview', type: 'fixedtext', text: shownValue(this.sample, chosenNumberCode(this.choices)) };
 	}
 
 	private listBox(id: string, entries: Entries, chosen: string, top: string): Record<string, unknown> {
-		const t = this.texts;
 		const index = entries.findIndex(([value]) => value === chosen);
-		// A cell's own colour is shown by its code, which is no interface text.
-		return { id, type: 'listbox', entries: entries.map(([value, text]) => (value === text ? text : t.interfaceText(text))), selectedEntries: [String(index)], selectedCount: 1, left: '1', top };
+		return { id, type: 'listbox', entries: entries.map(([, text]) => text), selectedEntries: [String(index)], selectedCount: 1, left: '1', top };
 	}
 
 	private grid(id: string, children: Record<string, unknown>[]): Record<string, unknown> {
 		return { id, type: 'grid', children };
+	}
+
+	/** A page's widgets in one column, spaced as a dialog's rows are. */
+	private page(tab: string, label: string, children: Record<string, unknown>[]): TabPage {
+		return { tab, label, page: tab + 'page', children: [{ id: tab + 'box', type: 'container', vertical: true, children }] };
 	}
 
 	description(): Record<string, unknown> {
@@ -98,56 +111,35 @@ export class FormatCellsDialog implements StandInDialog {
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Format Cells'), focusId: 'category', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'FormatCellsDialog' } },
 			[
 				tabControl([
-					{
-						tab: 'numbers',
-						label: t.interfaceText('Numbers'),
-						page: 'numberspage',
-						children: [
-							this.grid('numbergrid', [
-								this.label('category', 'Category:', '0', 'listbox'),
-								this.listBox('category', CATEGORIES, c.category, '0'),
-								this.label('decimals', 'Decimal places:', '1', 'spinfield'),
-								this.decimalsField(),
-								this.thousandsBox(),
-								{ id: 'previewlabel', type: 'fixedtext', text: t.interfaceText('Preview:'), left: '0', top: '3' },
-								this.preview(),
-							]),
-						],
-					},
-					{
-						tab: 'font',
-						label: t.interfaceText('Font'),
-						page: 'fontpage',
-						children: [
-							this.grid('fontgrid', [this.label('size', '~Size:', '0', 'metricfield'), this.sizeField(), this.label('color', 'Font color:', '1', 'listbox'), this.listBox('color', this.fontColours, c.color, '1')]),
-							{
-								id: 'effects',
-								type: 'container',
-								vertical: true,
-								children: [this.checkBox('bold', '~Bold'), this.checkBox('italic', '~Italic'), this.checkBox('underline', '~Underline'), this.checkBox('strike', 'Strikethrough')],
-							},
-						],
-					},
-					{
-						tab: 'alignment',
-						label: t.interfaceText('Alignment'),
-						page: 'alignmentpage',
-						children: [
-							this.grid('aligngrid', [
-								this.label('align', 'Horizontal:', '0', 'listbox'),
-								this.listBox('align', ALIGNMENTS, c.align, '0'),
-								this.label('valign', 'Vertical:', '1', 'listbox'),
-								this.listBox('valign', VERTICAL_ALIGNMENTS, c.valign, '1'),
-							]),
-							this.checkBox('wrap', 'Wrap text automatically'),
-						],
-					},
-					{
-						tab: 'background',
-						label: t.interfaceText('Background'),
-						page: 'backgroundpage',
-						children: [this.grid('backgroundgrid', [this.label('fill', 'Background color:', '0', 'listbox'), this.listBox('fill', this.backgrounds, c.fill, '0')])],
-					},
+					this.page('numbers', t.interfaceText('Numbers'), [
+						this.grid('numbergrid', [
+							this.label('category', t.interfaceText('Category:'), '0', 'listbox'),
+							this.listBox('category', shown(CATEGORIES, t), c.category, '0'),
+							this.label('decimals', t.interfaceText('Decimal places:'), '1', 'spinfield'),
+							this.decimalsField(),
+							this.thousandsBox(),
+						]),
+						{ id: 'previewframe', type: 'frame', children: [{ id: 'previewlabel', type: 'fixedtext', text: t.interfaceText('Preview') }, { id: 'previewbox', type: 'container', children: [this.preview()] }] },
+					]),
+					this.page('font', t.interfaceText('Font'), [
+						this.grid('fontgrid', [this.label('size', t.interfaceText('~Size:'), '0', 'metricfield'), this.sizeField(), this.label('color', t.interfaceText('Font color:'), '1', 'listbox'), this.listBox('color', this.fontColours, c.color, '1')]),
+						{
+							id: 'effects',
+							type: 'container',
+							vertical: true,
+							children: [this.checkBox('bold', t.interfaceText('~Bold')), this.checkBox('italic', t.interfaceText('~Italic')), this.checkBox('underline', t.interfaceText('~Underline')), this.checkBox('strike', t.interfaceText('Strikethrough'))],
+						},
+					]),
+					this.page('alignment', t.interfaceText('Alignment'), [
+						this.grid('aligngrid', [
+							this.label('align', t.interfaceText('Horizontal:'), '0', 'listbox'),
+							this.listBox('align', shown(ALIGNMENTS, t), c.align, '0'),
+							this.label('valign', t.interfaceText('Vertical:'), '1', 'listbox'),
+							this.listBox('valign', shown(VERTICAL_ALIGNMENTS, t), c.valign, '1'),
+						]),
+						this.checkBox('wrap', t.interfaceText('Wrap text automatically')),
+					]),
+					this.page('background', t.interfaceText('Background'), [this.grid('backgroundgrid', [this.label('fill', t.interfaceText('Background color:'), '0', 'listbox'), this.listBox('fill', this.backgrounds, c.fill, '0')])]),
 				]),
 				okCancelButtons(t),
 			],

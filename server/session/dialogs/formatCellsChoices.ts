@@ -31,29 +31,11 @@ export const VERTICAL_ALIGNMENTS: readonly (readonly [VerticalAlign | 'default',
 	['bottom', 'Bottom'],
 ];
 
-/** The text colours offered, "" for the automatic one. */
-export const FONT_COLOURS: readonly (readonly [string, string])[] = [
-	['', 'Automatic'],
-	['#000000', 'Black'],
-	['#808080', 'Gray'],
-	['#ff0000', 'Red'],
-	['#ff8000', 'Orange'],
-	['#00a933', 'Green'],
-	['#2a6099', 'Blue'],
-	['#800080', 'Purple'],
-];
+/** The text colours offered, from the standard palette's hues; "" is the automatic colour. */
+export const FONT_COLOURS: readonly string[] = ['', '#000000', '#808080', '#ff0000', '#ff8000', '#00a933', '#2a6099', '#800080'];
 
-/** The backgrounds offered, "" for none. */
-export const BACKGROUNDS: readonly (readonly [string, string])[] = [
-	['', 'None'],
-	['#dddddd', 'Light Gray'],
-	['#ffd7d7', 'Light Red'],
-	['#ffdbb6', 'Light Orange'],
-	['#ffffa6', 'Light Yellow'],
-	['#dde8cb', 'Light Green'],
-	['#dee6ef', 'Light Blue'],
-	['#e0c2cd', 'Light Purple'],
-];
+/** The backgrounds offered, the standard palette's lightest shades; "" is none. */
+export const BACKGROUNDS: readonly string[] = ['', '#dddddd', '#ffd7d7', '#ffdbb6', '#ffffd7', '#dde8cb', '#dee6ef', '#e0c2cd'];
 
 export interface FormatCellsChoices {
 	category: Category;

@@ -107,7 +107,7 @@ describe('Format Cells dialog', () => {
 		['a size out of range', [['size', 'value', '400 pt', 'metricfield']], { bold: true, color: '#ff0000', size: 96 }, { italic: true, size: 96 }, '#ffffa6'],
 		['blue text', [['color', 'selected', '6;Blue', 'combobox']], { bold: true, color: '#2a6099', size: 12 }, { italic: true, color: '#2a6099' }, '#ffffa6'],
 		['the automatic colour', [['color', 'selected', '0;Automatic', 'combobox']], { bold: true, size: 12 }, { italic: true }, '#ffffa6'],
-		['a light blue background', [['fill', 'selected', '6;Light Blue', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, '#dee6ef'],
+		['a light blue background', [['fill', 'selected', '6;Light Blue 4', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, '#dee6ef'],
 		['no background', [['fill', 'selected', '0;None', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, undefined],
 	])('%s: OK changes only that over the selection, the file keeps it, one undo takes it back', async (_, events, a1, a2, fill) => {
 		const s = await sheet(['A1 1', 'A2 2', A1, A2, 'fill A1 #ffffa6']);
