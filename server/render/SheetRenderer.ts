@@ -11,6 +11,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor, registerFonts } from './textPainting.ts';
+import { automaticInk } from './automaticInk.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
 /** Cell text is 10 points. */
@@ -161,7 +162,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.clip();
 			const font = fontFor(styleOf(cell.format), letters);
 			if (font !== plainFont) ctx.font = font;
-			ctx.fillStyle = cell.error ? ink.error : (cell.format?.color ?? ink.text);
+			ctx.fillStyle = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row.index))));
 			const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => ctx.measureText(t).width) : [cell.text];
 			const lineHeight = letters * 1.2;
 			// Wrapped lines stand as a block, placed in the row as one line would be.

@@ -74,6 +74,7 @@ test.each([
 	await poll(() => dialog.count()).toBe(0);
 
 	await saveDocument(page);
+	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-applied.png` });
 	const lines = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n');
 	await poll(() => lines().filter((l) => /^(format|fill) A[12] /.test(l)).sort()).toEqual(['fill A1 #dee6ef', 'fill A2 #dee6ef', 'format A1 bold number=$0.00', 'format A2 bold italic number=$0.00']);
 	expect(errors).toEqual([]);

@@ -27,7 +27,7 @@ export const ALIGNMENTS: readonly (readonly [HorizontalAlign | 'default', string
 export const VERTICAL_ALIGNMENTS: readonly (readonly [VerticalAlign | 'default', string])[] = [
 	['default', 'Default'],
 	['top', 'Top'],
-	['center', 'Middle'],
+	['center', 'Center'],
 	['bottom', 'Bottom'],
 ];
 

@@ -107,3 +107,31 @@ describe('cell formats', () => {
 		expect(drawn({ number: '0.00%' }, '0.125').ink).toBeGreaterThan(drawn(null, '0.125').ink);
 	});
 });
+
+test.each([
+	// [look, background, whether the text comes out dark]
+	['dark', '#dee6ef', true],
+	['dark', '#1f3a5f', false],
+	['light', '#2a3a5a', false],
+	['light', '#ffffd7', true],
+	['dark', null, false],
+] as const)('in the %s look the automatic text over %s stays readable', (look, fill, dark) => {
+	const sheet = new Sheet('S', 0);
+	sheet.setCell(cellOf(0, 0, 'WWWWWWWW'));
+	if (fill) sheet.fills.set(cellKey(0, 0), fill);
+	const rgba = sheetRenderer().render(sheet, new Map(), 0, 0, TILE, look);
+	// The letters' pixels are those well darker or lighter than the background (mid grey for none).
+	const back = fill ? [1, 3, 5].reduce((sum, at) => sum + parseInt(fill.slice(at, at + 2), 16), 0) : 384;
+	let [letters, darkOnes] = [0, 0];
+	for (let y = 0; y < DEFAULT_ROW_HEIGHT / 15; y++)
+		for (let x = 0; x < 100; x++) {
+			const i = (y * 256 + x) * 4;
+			if (rgba[i + 3] < 200) continue;
+			const sum = rgba[i] + rgba[i + 1] + rgba[i + 2];
+			if (Math.abs(sum - back) < 90) continue;
+			letters++;
+			if (sum < back) darkOnes++;
+		}
+	expect(letters).toBeGreaterThan(40);
+	expect(darkOnes > letters / 2).toBe(dark);
+});

@@ -100,7 +100,7 @@ describe('Format Cells dialog', () => {
 	const A1 = 'format A1 bold color=#ff0000 size=12';
 	const A2 = 'format A2 italic';
 	test.each([
-		['vertical alignment', [['valign', 'selected', '2;Middle', 'combobox']], { bold: true, color: '#ff0000', size: 12, valign: 'center' }, { italic: true, valign: 'center' }, '#ffffa6'],
+		['vertical alignment', [['valign', 'selected', '2;Center', 'combobox']], { bold: true, color: '#ff0000', size: 12, valign: 'center' }, { italic: true, valign: 'center' }, '#ffffa6'],
 		['wrapping', [['wrap', 'change', 'true', 'checkbox']], { bold: true, color: '#ff0000', size: 12, wrap: true }, { italic: true, wrap: true }, '#ffffa6'],
 		['bold off and underline on', [['bold', 'change', 'false', 'checkbox'], ['underline', 'change', 'true', 'checkbox']], { color: '#ff0000', size: 12, underline: true }, { italic: true, underline: true }, '#ffffa6'],
 		['the sheet\'s own size', [['size', 'value', '10', 'metricfield']], { bold: true, color: '#ff0000' }, { italic: true }, '#ffffa6'],
