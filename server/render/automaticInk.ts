@@ -19,8 +19,25 @@ function contrast(a: string, b: string): number {
 	return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
+function readableOn(text: string, fill: string): string {
+	if (contrast(text, fill) >= READABLE) return text;
+	return contrast('#000000', fill) >= contrast('#ffffff', fill) ? '#000000' : '#ffffff';
+}
+
+/** By text colour, by background: a sheet has few of either, and tiles ask for them cell by cell. */
+const chosen = new Map<string, Map<string, string>>();
+
 /** The colour a cell's text takes when it has none of its own; `fill` is its background, if any. */
 export function automaticInk(text: string, fill: string | undefined): string {
-	if (!fill || contrast(text, fill) >= READABLE) return text;
-	return contrast('#000000', fill) >= contrast('#ffffff', fill) ? '#000000' : '#ffffff';
+	if (!fill) return text;
+	let byFill = chosen.get(text);
+	if (!byFill) chosen.set(text, (byFill = new Map()));
+	let ink = byFill.get(fill);
+	if (ink === undefined) {
+		ink = readableOn(text, fill);
+		// Fills are the user's colours: the memo keeps only as many as a palette has.
+		if (byFill.size >= 256) byFill.clear();
+		byFill.set(fill, ink);
+	}
+	return ink;
 }
