@@ -1,5 +1,5 @@
-// The Format Cells dialog of a sheet: it opens with the cursor cell's number format and alignment,
-// and OK gives the whole selection what it shows, as one undo step; Cancel changes nothing.
+// The Format Cells dialog of a sheet: it opens with the cursor cell's format and background, and OK
+// gives the whole selection what the dialog changed, as one undo step the file keeps; Cancel changes nothing.
 import { describe, expect, test } from 'vitest';
 import { documentView } from './serverDialog.ts';
 import type { SheetSession } from '../../../../../server/session/SheetSession.ts';
