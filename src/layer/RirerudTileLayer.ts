@@ -248,9 +248,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
 		if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
-		const list = commentList();
-		if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
-		else layerSeams.dropped('comment list', textMsg);
+		this._importCommentList(values.comments, textMsg);
 	}
 
 	// -------------------------------------------------------------------------------------------

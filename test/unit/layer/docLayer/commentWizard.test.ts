@@ -62,3 +62,32 @@ describe('opening the comment wizard', () => {
 		expect(clicked).toHaveBeenCalledOnce();
 	});
 });
+
+describe('the comment wizard as the document’s comment list comes', () => {
+	let opened: Opened;
+	beforeEach(() => {
+		document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
+		quiet();
+		opened = openDocument();
+	});
+	afterEach(() => {
+		closeAll();
+		wizardFlags.commentWizard = false;
+		vi.restoreAllMocks();
+	});
+
+	const LIST = 'commandvalues: ' + JSON.stringify({ comments: [{ id: '5', parentId: '0', author: 'Ann', text: 'Late remark', dateTime: '2024-05-01T10:20:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 }] });
+
+	test.each([
+		['open is built again with the comments', true, [['mobilewizard', ['comment5']]]],
+		['closed stays closed', false, []],
+	])('a wizard %s', (_, open, expected) => {
+		wizardFlags.commentWizard = open;
+		const fired: [string, string[]][] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			if (type === 'mobilewizard') fired.push([type, event!.data!.children.map((c) => c.id)]);
+		}) as never);
+		opened.layer._onMessage(LIST);
+		expect(fired).toEqual(expected);
+	});
+});
