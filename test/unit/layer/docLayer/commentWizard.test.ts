@@ -85,7 +85,7 @@ describe('the comment wizard as the document’s comment list comes', () => {
 		wizardFlags.commentWizard = open;
 		const fired: [string, string[]][] = [];
 		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
-			if (type === 'mobilewizard') fired.push([type, event!.data!.children.map((c) => c.id)]);
+			if (type === 'mobilewizard') fired.push([type, event!.data!.children.map((c) => String(c.id))]);
 		}) as never);
 		opened.layer._onMessage(LIST);
 		expect(fired).toEqual(expected);
