@@ -213,7 +213,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			doc.activeModes = [status.mode];
 			map?.fire('rirerudmodechanged', { mode: status.mode });
 			map?.fire('updateparts', {});
-			if (!commentsAsked) extension('commentsPart').whenReady(() => layerSeams.send('commandvalues command=.uno:ViewAnnotations'));
+			// Asked at once, code or not: an answer that comes before the list's code is kept for it.
+			if (!commentsAsked) layerSeams.send('commandvalues command=.uno:ViewAnnotations');
 		}
 		this._documentInfo = status.comparisonText;
 	}
