@@ -34,7 +34,7 @@ describe('the comment wizard structure', () => {
 	});
 });
 
-describe('opening the comment wizard', () => {
+describe('opening the comment wizard, and the document’s comment list coming while it shows', () => {
 	let opened: Opened;
 	beforeEach(() => {
 		document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
@@ -60,20 +60,6 @@ describe('opening the comment wizard', () => {
 		expect(wizardFlags.commentWizard).toBe(true);
 		expect(fired).toEqual([['mobilewizard', { data: expect.objectContaining({ id: 'comment', children: [expect.objectContaining({ id: 'emptyWizard' })] }) }]]);
 		expect(clicked).toHaveBeenCalledOnce();
-	});
-});
-
-describe('the comment wizard as the document’s comment list comes', () => {
-	let opened: Opened;
-	beforeEach(() => {
-		document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
-		quiet();
-		opened = openDocument();
-	});
-	afterEach(() => {
-		closeAll();
-		wizardFlags.commentWizard = false;
-		vi.restoreAllMocks();
 	});
 
 	const LIST = 'commandvalues: ' + JSON.stringify({ comments: [{ id: '5', parentId: '0', author: 'Ann', text: 'Late remark', dateTime: '2024-05-01T10:20:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 }] });
