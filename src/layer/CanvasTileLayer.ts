@@ -714,6 +714,15 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		};
 		return buildCommentWizardStructure(source, menuStructure, onlyThread);
 	}
+	/** The document's comment list into the list section; a comment wizard open on the phone shows it at once. */
+	_importCommentList(records: unknown, textMsg: string): void {
+		const list = commentList();
+		if (!list) return layerSeams.dropped('comment list', textMsg);
+		// The list reads each record's ids as text.
+		list.importComments(Array.isArray(records) ? records : []);
+		// A wizard opened before the list came shows what was known then: it is built again in place.
+		if (wizardFlags.commentWizard) this._map?.fire('mobilewizard', { data: this.getCommentWizardStructure() });
+	}
 	/** Opens the comment wizard; a given comment is selected in it. */
 	_openCommentWizard(annotation?: Comment): void {
 		wizardFlags.commentWizard = true;

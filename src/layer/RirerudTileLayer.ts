@@ -213,7 +213,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			doc.activeModes = [status.mode];
 			map?.fire('rirerudmodechanged', { mode: status.mode });
 			map?.fire('updateparts', {});
-			if (!commentsAsked) extension('commentsPart').whenReady(() => layerSeams.send('commandvalues command=.uno:ViewAnnotations'));
+			// Asked at once, code or not: an answer that comes before the list's code is kept for it.
+			if (!commentsAsked) layerSeams.send('commandvalues command=.uno:ViewAnnotations');
 		}
 		this._documentInfo = status.comparisonText;
 	}
@@ -248,9 +249,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
 		if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
-		const list = commentList();
-		if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
-		else layerSeams.dropped('comment list', textMsg);
+		this._importCommentList(values.comments, textMsg);
 	}
 
 	// -------------------------------------------------------------------------------------------

@@ -160,10 +160,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const zotero = map?.zotero;
 		if (values.comments) {
 			if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
-			const list = commentList();
-			// The list reads each record's ids as text.
-			if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
-			else layerSeams.dropped('comment list', textMsg);
+			this._importCommentList(values.comments, textMsg);
 			map?.fire('importannotations');
 		} else if (Array.isArray(values.redlines) && values.redlines.length > 0) {
 			if (waitsForCommentList(textMsg)) return;

@@ -73,8 +73,8 @@ export function waitsForCommentList(text: string): boolean {
 	return !commentList() && waitsForCode(text, extension('commentsPart'), 'The comments');
 }
 
-/** The document's comment list that came before the list's code, with how to handle it again. */
-let keptCommentList: { readonly handle: () => void } | null = null;
+/** The document's comment list that came before the list's code, with how to handle it again and whether its session still runs. */
+let keptCommentList: { readonly handle: () => void; readonly ofThisSession: () => boolean } | null = null;
 
 /**
  * Whether the document's comment list, come before the list's code, is kept for the code. Unlike
@@ -84,14 +84,17 @@ let keptCommentList: { readonly handle: () => void } | null = null;
  */
 export function keptForCommentList(handle: () => void): boolean {
 	const code = extension('commentsPart');
-	if (commentList() || code.ready() || !sectionContainer()) return false;
+	const socket = connection();
+	if (commentList() || code.ready() || !sectionContainer() || !socket) return false;
 	const first = !keptCommentList;
-	keptCommentList = { handle };
+	keptCommentList = { handle, ofThisSession: socket.messagesAfterCode.sessionGuard() };
 	if (first)
 		code.whenReady(() => {
 			const kept = keptCommentList;
 			keptCommentList = null;
-			kept?.handle();
+			// A list of an ended session (a reconnection, another document) is not the document's now.
+			if (kept && !kept.ofThisSession()) appConsole.debug('Document layer: the comment list of an ended session is not shown');
+			else kept?.handle();
 		});
 	return true;
 }

@@ -1,6 +1,6 @@
 // A text document with its comment column and the sidebar open, as a user sees it, light and dark
 // and in a narrower window: the page's left edge stays in view, so the floating navigator button
-// stands in the margin, clear of the text.
+// stands in the margin, clear of the text, and the comment card stays clear of the scroll bar.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -24,7 +24,10 @@ const geometry = (page: import('playwright-core').Page) =>
 		const box = icon.getBoundingClientRect();
 		const button = getComputedStyle(icon).display === 'none' ? null : { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
 		const sidebar = document.getElementById('sidebar-dock-wrapper')?.getBoundingClientRect();
-		return { canvasLeft: canvas.left, canvasRight: canvas.right, pageLeft, textLeft, button, sidebarLeft: sidebar && sidebar.width > 0 ? sidebar.left : null, cards: document.querySelectorAll('.quor-annotation').length, cardRight: Math.max(...[...document.querySelectorAll('.quor-annotation')].map((c) => c.getBoundingClientRect().right)) };
+		// The vertical scroll bar at its widest: it thickens under the pointer.
+		const scroll = app.sectionContainer.getSectionWithName(app.CSections.Scroll.name).sectionProperties;
+		const scrollBarWidth = Math.max(8, scroll.scrollBarRailwayThickness / app.dpiScale);
+		return { canvasLeft: canvas.left, canvasRight: canvas.right, pageLeft, textLeft, button, sidebarLeft: sidebar && sidebar.width > 0 ? sidebar.left : null, cards: document.querySelectorAll('.quor-annotation').length, cardRight: Math.max(...[...document.querySelectorAll('.quor-annotation')].map((c) => c.getBoundingClientRect().right)), boxRight: Math.max(...[...document.querySelectorAll('.quor-annotation-content-wrapper')].map((c) => c.getBoundingClientRect().right)), barLeft: canvas.right - scrollBarWidth };
 	});
 
 let files = 0;
@@ -45,6 +48,8 @@ for (const width of [1280, 1100])
 			if (g.button) expect(g.button.right).toBeLessThanOrEqual(g.textLeft);
 			// Nor pushed so far right that the comment column leaves the window.
 			expect(g.cardRight).toBeLessThanOrEqual(g.canvasRight + 1);
+			// And the card stays clear of the vertical scroll bar along the canvas's right edge.
+			expect(g.boxRight).toBeLessThanOrEqual(g.barLeft);
 			expect(errors).toEqual([]);
 			await page.close();
 		}, 60_000);

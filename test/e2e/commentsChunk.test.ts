@@ -121,3 +121,27 @@ test.each(CHUNK_ARRIVALS)('a phone whose comments chunk is %s has the document�
 		await writer.page.close();
 	}
 }, 60_000);
+
+test('a phone’s comment wizard opened while the comments chunk is on its way shows the document’s comments once they are known', async () => {
+	const { file, writer } = await documentWithARemark();
+
+	const context = await env.browser.newContext(PHONE);
+	try {
+		const chunk = await holdChunk(context, CHUNK);
+		const reader = await openEditor(context, env.server.documentUrl(file));
+		await waitForView(reader.page);
+		await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+		await reader.page.locator('#mobile-edit-button').tap();
+		await reader.page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
+		await reader.page.locator('#toolbar-up #comment_wizard').tap();
+		const wizard = reader.page.locator('#mobile-wizard');
+		await expect.poll(() => wizard.textContent(), { timeout: 10_000 }).toContain('No Comments');
+		chunk.release();
+		await expect.poll(() => wizard.textContent(), { timeout: 15_000 }).toContain('First remark');
+		expect(await wizard.textContent()).not.toContain('No Comments');
+		expect(reader.errors).toEqual([]);
+	} finally {
+		await context.close();
+		await writer.page.close();
+	}
+}, 60_000);

@@ -58,6 +58,12 @@ export class MessagesAfterCode extends Disposable {
 		);
 	}
 
+	/** Tells, when asked later, whether the session running now still runs: something kept of it is not for the next. */
+	sessionGuard(): () => boolean {
+		const session = this.session;
+		return () => !this.isDisposed && session === this.session;
+	}
+
 	/** Whether a message waits for its code. */
 	get waiting(): boolean {
 		return this.pending > 0;

@@ -460,9 +460,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 		} else if (values.commandName === '.uno:ViewRowColumnHeaders') this._updateHeadersGridLines(values);
 		else if (values.comments) {
 			if (keptForCommentList(() => this._onCommandValuesMsg(textMsg))) return;
-			const list = commentList();
-			if (list?.importComments) list.importComments(values.comments);
-			else layerSeams.dropped('comment list', textMsg);
+			this._importCommentList(values.comments, textMsg);
 		} else if (values.commentsPos) {
 			if (!waitsForCommentList(textMsg)) this._onCommentsPositions(values.commentsPos);
 		}

@@ -2,6 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { provide } from '../../../src/core/registry.ts';
+import { noopDisposable } from '../../../src/core/lifecycle.ts';
+import { MessagesAfterCode } from '../../../src/app/socket/MessagesAfterCode.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { RirerudTileLayer } from '../../../src/layer/RirerudTileLayer.ts';
 import { Map } from '../../../src/map/index.ts';
@@ -430,6 +432,34 @@ describe('comments', () => {
 	/** The comment list section, as the comments subsystem adds it. */
 	const withCommentList = (list: object) =>
 		vi.spyOn(app.sectionContainer as AnyRecord, 'getSectionWithName').mockImplementation(((name: unknown) => (name === 'comment list' ? list : null)) as never);
+
+	test('a later status of all pages while the comments’ code is on its way asks for the comments at once, and the list takes the answer as the code comes', () => {
+		const opened = openPresentation();
+		firstStatus(opened);
+		opened.layer._afterFirstTileRequest.flush();
+		opened.takeSent();
+		let ready = false;
+		const waiting: (() => void)[] = [];
+		const code = provide('commentsPart', { ready: () => ready, load: () => Promise.resolve(), whenReady: (run) => (ready ? run() : void waiting.push(run)), attach() {} });
+		const afterCode = new MessagesAfterCode(() => noopDisposable, () => {});
+		(opened.socket as unknown as AnyRecord).messagesAfterCode = afterCode;
+		const list = { importComments: vi.fn() };
+		let listed = false;
+		vi.spyOn(app.sectionContainer as AnyRecord, 'getSectionWithName').mockImplementation(((name: unknown) => (name === 'comment list' && listed ? list : null)) as never);
+		try {
+			opened.layer._onMessage(statusLine({ partscount: 4 }));
+			expect(opened.takeSent().filter((m) => m === 'commandvalues command=.uno:ViewAnnotations')).toHaveLength(1);
+			opened.layer._onMessage('commandvalues: {"comments":[{"id":7,"parthash":"102"}]}');
+			expect(list.importComments).not.toHaveBeenCalled();
+			ready = true;
+			listed = true;
+			for (const run of waiting.splice(0)) run();
+			expect(list.importComments).toHaveBeenCalledWith([{ id: 7, parthash: '102' }]);
+		} finally {
+			code.dispose();
+			afterCode.dispose();
+		}
+	});
 
 	test('the comment list of a presentation is taken unchanged; other values go to the common handling', () => {
 		const opened = openPresentation();

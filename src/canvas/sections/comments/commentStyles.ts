@@ -26,6 +26,8 @@ export const COMMENT_STYLES = `
 	color: var(--comment-fg);
 	transition: top 0.18s ease, left 0.18s ease;
 }
+/* A column that fits by shifting the page ends at the canvas's right edge, where the vertical scroll bar is drawn. */
+.quor-annotation:not(.rtl):not(.annotation-pop-up):not(.collapsed-comment) { padding-right: 12px; }
 @media (prefers-reduced-motion: reduce) {
 	.quor-annotation { transition: none; }
 }

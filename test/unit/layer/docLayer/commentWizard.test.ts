@@ -34,7 +34,7 @@ describe('the comment wizard structure', () => {
 	});
 });
 
-describe('opening the comment wizard', () => {
+describe('opening the comment wizard, and the document’s comment list coming while it shows', () => {
 	let opened: Opened;
 	beforeEach(() => {
 		document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
@@ -60,5 +60,20 @@ describe('opening the comment wizard', () => {
 		expect(wizardFlags.commentWizard).toBe(true);
 		expect(fired).toEqual([['mobilewizard', { data: expect.objectContaining({ id: 'comment', children: [expect.objectContaining({ id: 'emptyWizard' })] }) }]]);
 		expect(clicked).toHaveBeenCalledOnce();
+	});
+
+	const LIST = 'commandvalues: ' + JSON.stringify({ comments: [{ id: '5', parentId: '0', author: 'Ann', text: 'Late remark', dateTime: '2024-05-01T10:20:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 }] });
+
+	test.each([
+		['open is built again with the comments', true, [['mobilewizard', ['comment5']]]],
+		['closed stays closed', false, []],
+	])('a wizard %s', (_, open, expected) => {
+		wizardFlags.commentWizard = open;
+		const fired: [string, string[]][] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			if (type === 'mobilewizard') fired.push([type, event!.data!.children.map((c) => String(c.id))]);
+		}) as never);
+		opened.layer._onMessage(LIST);
+		expect(fired).toEqual(expected);
 	});
 });
