@@ -20,6 +20,22 @@ function holdSaves(registry: ReturnType<typeof setup>['registry']): () => void {
 	return finish;
 }
 
+/**
+ * A view types ">" and leaves, the last; its closing save is held while another view opens the
+ * document, until `finish`.
+ */
+async function openedDuringClosingSave({ registry, connect }: Pick<ReturnType<typeof setup>, 'registry' | 'connect'>) {
+	const finish = holdSaves(registry);
+	const a = connect();
+	await a.open();
+	await a.conn.receive('textinput id=0 text=%3E');
+	a.conn.close();
+	await new Promise((r) => setTimeout(r, 20));
+	const b = connect();
+	await b.open();
+	return { b, finish };
+}
+
 const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
 
 describe('loading', () => {
@@ -545,14 +561,7 @@ describe('saving', () => {
 		[
 			'the last view leaves and a view opens the document while it is written',
 			async ({ registry, connect }) => {
-				const finish = holdSaves(registry);
-				const a = connect();
-				await a.open();
-				await a.conn.receive('textinput id=0 text=%3E');
-				a.conn.close();
-				await new Promise((r) => setTimeout(r, 20));
-				const b = connect();
-				await b.open();
+				const { b, finish } = await openedDuringClosingSave({ registry, connect });
 				// Joined while the save was written: told what the session held then.
 				expect(lastModifiedTold(b.sink.texts)).toBe('statechanged: .uno:ModifiedStatus=true');
 				finish();
@@ -621,14 +630,7 @@ describe('saving', () => {
 
 	test('a view that opens the document while its closing save is still writing gets the edits, and a stop waits for that save', async () => {
 		const { dir, registry, connect } = setup();
-		const finish = holdSaves(registry);
-		const a = connect();
-		await a.open();
-		await a.conn.receive('textinput id=0 text=%3E');
-		a.conn.close();
-		await new Promise((r) => setTimeout(r, 20));
-		const b = connect();
-		await b.open();
+		const { b, finish } = await openedDuringClosingSave({ registry, connect });
 		await b.conn.receive('uno .uno:SelectAll');
 		await b.conn.receive('gettextselection');
 		expect(JSON.parse(b.sink.texts.at(-1)!.slice('textselectioncontent: '.length))['text/plain;charset=utf-8']).toBe('>hello');
