@@ -1,5 +1,6 @@
 // When an open document's file is written: one save after another, a save asked for while another
-// waits joining it, whether changes came after the last save, and what the views are told of it.
+// waits joining it, whether changes came after the last save, and what the views are told of it
+// (when it was written, whether changes remain), whoever asked for it.
 // Copies and moves queue with the saves, so that none writes a file another is moving.
 import type { ViewState } from './ViewState.ts';
 
@@ -78,7 +79,12 @@ export class DocumentSaving {
 					// Changes made after the document was taken keep it modified.
 					if (this.changeCount === running.changes) this.unsaved = false;
 					this.lastSaved = new Date();
-					for (const v of this.document.views.values()) v.sink.sendText(lastModTimeMessage(this.lastSaved));
+					// Every save that writes the file tells each view, whoever asked for it (a view, the
+					// last view's leaving, the stop): a view that joined meanwhile was told it modified.
+					for (const v of this.document.views.values()) {
+						v.sink.sendText(lastModTimeMessage(this.lastSaved));
+						v.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.unsaved}`);
+					}
 				});
 			this.runningSave = running;
 			try {

@@ -529,7 +529,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			return this.send(`statechanged: .uno:ModifiedStatus=${session.modified}`);
 		}
 		this.send('commandresult: ' + JSON.stringify({ command: 'save', success: true, result: '', errorMsg: '' }));
-		for (const v of session.views.values()) v.sink.sendText(`statechanged: .uno:ModifiedStatus=${session.modified}`);
+		// The save told every view; the end of the progress read as saved, so this one is told again.
+		this.send(`statechanged: .uno:ModifiedStatus=${session.modified}`);
 	}
 
 	onGetChildId(): void {

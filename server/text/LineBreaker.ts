@@ -657,6 +657,9 @@ interface Stretch {
 
 const NO_STRETCH = { by: 0, until: 0, blanks: 0 } as const;
 
+/** A line's fields that hold what it reads its shape from, or caches of that shape: not the line itself. */
+const READ_FROM: ReadonlySet<string> = new Set(['breaker', 'paragraph', 'lines', 'chars', 'bits', 'places', 'placement', 'shift', 'stretch']);
+
 /**
  * A line as a layout hands it out: its offsets and where it ends are known; its characters,
  * styles and caret places are read from the paragraph when first asked for.
@@ -719,8 +722,11 @@ class BrokenLine implements LineShape {
 
 	/** What the line shows, and where it stands, without the paragraph and breaker it reads them from. */
 	toJSON(): Record<string, unknown> {
-		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, shift: _shift, stretch: _stretch, ...own } = this;
-		return { ...own, left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs };
+		// A loop over the keys: a rest pattern over a class's fields takes V8's slow path, which
+		// tests comparing every line of long texts spent most of their time in.
+		const own: Record<string, unknown> = {};
+		for (const key of Object.keys(this)) if (!READ_FROM.has(key)) own[key] = this[key as keyof this];
+		return Object.assign(own, { left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs });
 	}
 }
 

@@ -20,6 +20,22 @@ function holdSaves(registry: ReturnType<typeof setup>['registry']): () => void {
 	return finish;
 }
 
+/**
+ * A view types ">" and leaves, the last; its closing save is held while another view opens the
+ * document, until `finish`.
+ */
+async function openedDuringClosingSave({ registry, connect }: Pick<ReturnType<typeof setup>, 'registry' | 'connect'>) {
+	const finish = holdSaves(registry);
+	const a = connect();
+	await a.open();
+	await a.conn.receive('textinput id=0 text=%3E');
+	a.conn.close();
+	await new Promise((r) => setTimeout(r, 20));
+	const b = connect();
+	await b.open();
+	return { b, finish };
+}
+
 const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
 
 describe('loading', () => {
@@ -527,6 +543,50 @@ describe('saving', () => {
 		expect(reopened.paragraphs[0].styles.every((s) => s === 1)).toBe(true);
 	});
 
+	/** What a view was last told of the document's modified state. */
+	const lastModifiedTold = (texts: string[]): string | undefined => texts.filter((t) => t.startsWith('statechanged: .uno:ModifiedStatus=')).at(-1);
+
+	test.each<[string, (rig: ReturnType<typeof setup>) => Promise<ReturnType<ReturnType<typeof setup>['connect']>>]>([
+		[
+			'another view asks for it',
+			async ({ connect }) => {
+				const [a, b] = [connect(), connect()];
+				await a.open();
+				await b.open();
+				await a.conn.receive('textinput id=0 text=%3E');
+				await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+				return b;
+			},
+		],
+		[
+			'the last view leaves and a view opens the document while it is written',
+			async ({ registry, connect }) => {
+				const { b, finish } = await openedDuringClosingSave({ registry, connect });
+				// Joined while the save was written: told what the session held then.
+				expect(lastModifiedTold(b.sink.texts)).toBe('statechanged: .uno:ModifiedStatus=true');
+				finish();
+				await registry.saveAll();
+				return b;
+			},
+		],
+		[
+			'the server stops while the view is open',
+			async ({ registry, connect }) => {
+				const a = connect();
+				await a.open();
+				await a.conn.receive('textinput id=0 text=%3E');
+				await registry.saveAll();
+				return a;
+			},
+		],
+	])('a save that writes the file tells every open view it is unmodified: %s', async (_name, saveWhile) => {
+		const rig = setup();
+		const view = await saveWhile(rig);
+		expect(readFileSync(join(rig.dir, 'a.txt'), 'utf8')).toBe('>hello\n');
+		expect(lastModifiedTold(view.sink.texts)).toBe('statechanged: .uno:ModifiedStatus=false');
+		expect(view.sink.texts.some((t) => t.startsWith('lastmodtime: '))).toBe(true);
+	});
+
 	test('the last view leaving saves unsaved changes', async () => {
 		const { dir, connect } = setup();
 		const a = connect();
@@ -570,14 +630,7 @@ describe('saving', () => {
 
 	test('a view that opens the document while its closing save is still writing gets the edits, and a stop waits for that save', async () => {
 		const { dir, registry, connect } = setup();
-		const finish = holdSaves(registry);
-		const a = connect();
-		await a.open();
-		await a.conn.receive('textinput id=0 text=%3E');
-		a.conn.close();
-		await new Promise((r) => setTimeout(r, 20));
-		const b = connect();
-		await b.open();
+		const { b, finish } = await openedDuringClosingSave({ registry, connect });
 		await b.conn.receive('uno .uno:SelectAll');
 		await b.conn.receive('gettextselection');
 		expect(JSON.parse(b.sink.texts.at(-1)!.slice('textselectioncontent: '.length))['text/plain;charset=utf-8']).toBe('>hello');

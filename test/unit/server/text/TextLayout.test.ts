@@ -7,7 +7,7 @@ import type { ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import { TAB_STOP } from '../../../../server/text/LineBreaker.ts';
 import { LINE_HEIGHT, MARGIN, PAGE_WIDTH, TextLayout, type Line } from '../../../../server/text/TextLayout.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
-import { allLines } from './layoutLines.ts';
+import { allLines, sameAsJson } from './layoutLines.ts';
 
 // Every character 200 twips wide: 48 to a line of the page's width.
 const measure = (): number => 200;
@@ -38,7 +38,7 @@ describe('a layout after an edit', () => {
 			layout = before.next();
 			const fresh = new TextLayout(model, measure);
 			expect(layout.pages, `step ${step}`).toBe(fresh.pages);
-			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (!sameAsJson(allLines(layout), allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 			const band = layout.changed ?? { top: 0, bottom: 0 };
 			const inBand = (y: number, height: number): boolean => y >= band.top && y + height <= band.bottom;
 			// Each line's top, with what it shows (where it starts, its characters and styles) and its height.
@@ -67,7 +67,7 @@ describe('a layout after an edit', () => {
 			const fresh = new TextLayout(model, measure);
 			expect([layout.lineCount, layout.pages], `step ${step}`).toEqual([fresh.lineCount, fresh.pages]);
 			const lines = allLines(layout);
-			if (JSON.stringify(lines) !== JSON.stringify(allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (!sameAsJson(lines, allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 			const band = layout.changed ?? { top: 0, bottom: 0 };
 			const was = new Map(allLines(before).map((line) => [line.y, line.left + line.text + Array.from(line.styles).join()]));
 			for (const line of lines) if (was.get(line.y) !== line.left + line.text + Array.from(line.styles).join() && !(line.y >= band.top && line.y + LINE_HEIGHT <= band.bottom)) expect.fail(`step ${step}: the line at ${line.y} changed outside ${JSON.stringify(band)}`);
@@ -85,7 +85,7 @@ describe('a layout after an edit', () => {
 			if (r() < 0.6) model.replace(at, at, r() < 0.3 ? ' ' : 'w'.repeat(1 + Math.floor(r() * 5)), 0);
 			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
 			layout = layout.next();
-			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (!sameAsJson(allLines(layout), allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
 	}, 30_000);
 
@@ -102,7 +102,7 @@ describe('a layout after an edit', () => {
 			if (r() < 0.7) model.replace(at, at, r() < 0.2 ? ' ' : letters[Math.floor(r() * letters.length)], 0);
 			else model.replace(at, Math.min(model.length, at + 1), '', 0);
 			layout = layout.next();
-			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, byShape)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (!sameAsJson(allLines(layout), allLines(new TextLayout(model, byShape)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
 	}, 30_000);
 
@@ -293,7 +293,7 @@ describe('tabs', () => {
 			if (r() < 0.6) model.replace(at, at, ['\t', 'w', 'www ', ' ', '.'][Math.floor(r() * 5)], 0);
 			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
 			layout = layout.next();
-			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (!sameAsJson(allLines(layout), allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
 	});
 });
