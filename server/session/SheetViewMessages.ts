@@ -36,6 +36,7 @@ import { RenameSheetDialog } from './dialogs/RenameSheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
+import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -149,6 +150,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private readonly cellCommands: SheetCellCommands;
 	/** Character formats, colours, alignment and number formats of cells. */
 	private readonly formatCommands: SheetFormatCommands;
+	/** Case changes, and today's date or the time now. */
+	private readonly entryCommands: SheetEntryCommands;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -166,6 +169,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
 		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
 		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
+		this.entryCommands = new SheetEntryCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
 	}
 
 	protected override cellStyleOn(command: string): boolean {
@@ -743,6 +747,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
+		if (isEntryCommand(command)) return this.entryCommands.run(command, msg.text);
 		if (isClipboardCommand(command)) {
 			return runSheetClipboardCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		}
@@ -840,6 +845,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return this.undo(command === '.uno:Redo');
 			case '.uno:Save':
 				return this.save(true);
+			case '.uno:Calculate':
+				// Values change with nothing the file holds: a reader may ask too.
+				return this.session.recalculate();
 		}
 		this.unsupported(msg, command);
 	}

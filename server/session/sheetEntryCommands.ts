@@ -1,0 +1,102 @@
+// The commands of a spreadsheet view that change what its cells hold in place: the case changes of
+// the Format menu on the selected cells' texts, and today's date or the time now in the cursor's
+// cell. Each is one undo step through the session's cell edits.
+import { changedCase, rotatedCase, type CaseChange } from '../sheet/changedCase.ts';
+import { insertText } from '../sheet/cellText.ts';
+import { dateSerial, timeSerial } from '../sheet/currentDateTime.ts';
+import { changedEntries } from '../sheet/formatEdits.ts';
+import { formatNumber, numberFormatCode, type NumberFormat } from '../sheet/numberFormats.ts';
+import { SheetProtected } from '../sheet/sheetTabs.ts';
+import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
+import type { Reply } from './messageTable.ts';
+import type { SheetSession } from './SheetSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+const CASE_COMMANDS: Readonly<Record<string, CaseChange | 'rotate'>> = {
+	'.uno:ChangeCaseToUpper': 'upper',
+	'.uno:ChangeCaseToLower': 'lower',
+	'.uno:ChangeCaseToTitleCase': 'title',
+	'.uno:ChangeCaseToSentenceCase': 'sentence',
+	'.uno:ChangeCaseToToggleCase': 'toggle',
+	'.uno:ChangeCaseRotateCase': 'rotate',
+};
+
+const MOMENT_COMMANDS: Readonly<Record<string, NumberFormat>> = {
+	'.uno:InsertCurrentDate': { kind: 'date' },
+	'.uno:InsertCurrentTime': { kind: 'time' },
+};
+
+export const isEntryCommand = (command: string): boolean => Object.hasOwn(CASE_COMMANDS, command) || Object.hasOwn(MOMENT_COMMANDS, command);
+
+export interface EntryCommandHost {
+	readonly session: SheetSession;
+	readonly view: ViewState;
+	refuse(message: string, why: string): void;
+}
+
+/** The text part of a cell's input that a case change touches: none for a formula or a number. */
+function textOf(input: string, value: unknown): string | null {
+	if (typeof value !== 'string' || input.startsWith('=')) return null;
+	return input;
+}
+
+export class SheetEntryCommands {
+	constructor(private readonly host: EntryCommandHost) {}
+
+	/** Runs one of the commands; `message` is the "uno" message that asks for it. */
+	run(command: string, message: string): Reply {
+		const { session, view } = this.host;
+		if (view.readOnly) return this.host.refuse(message, 'edit refused in a read-only view');
+		const sheet = session.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		if (Object.hasOwn(MOMENT_COMMANDS, command)) return this.insertMoment(MOMENT_COMMANDS[command]!, message);
+		session.commitEdit(view);
+		return this.changeCase(CASE_COMMANDS[command]!, message);
+	}
+
+	/**
+	 * Texts of the selection, or of the cursor's cell, in another case; formulas and numbers stay.
+	 * The cycle's next case comes from the cursor's cell, so that every cell takes the same one.
+	 */
+	private changeCase(asked: CaseChange | 'rotate', message: string): Reply {
+		const { session, view } = this.host;
+		const sheet = session.sheetOf(view);
+		const c = session.cursorOf(view);
+		let change: CaseChange;
+		if (asked === 'rotate') {
+			const at = sheet.cellAt(c.cursor.col, c.cursor.row);
+			change = rotatedCase((at && textOf(at.input, at.value)) ?? '');
+		} else change = asked;
+		const inputs: CellInput[] = [];
+		for (const cell of sheet.cellsIn(c.range ?? { from: c.cursor, to: c.cursor })) {
+			const text = textOf(cell.input, cell.value);
+			if (text === null) continue;
+			const input = changedCase(text, change);
+			if (input === text) continue;
+			// A letter may grow in another case ("ß" is "SS"): what a cell cannot hold is refused before anything changes.
+			if (input.length > MAX_CELL_INPUT) return this.host.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+			inputs.push({ at: { col: cell.col, row: cell.row }, input });
+		}
+		if (!inputs.length) return;
+		return session.run(session.editing(view, inputs));
+	}
+
+	/**
+	 * Into a cell being typed, the date or time as its text at the caret; else into the cursor's
+	 * cell as a number shown in the date or time format, as one step.
+	 */
+	private insertMoment(format: NumberFormat, message: string): Reply {
+		const { session, view } = this.host;
+		const c = session.cursorOf(view);
+		const now = new Date();
+		const value = format.kind === 'date' ? dateSerial(now) : timeSerial(now);
+		if (c.editing) {
+			const edit = insertText(c.editing, formatNumber(value, format));
+			if (edit.text.length > MAX_CELL_INPUT) return this.host.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+			return session.setEditing(view, edit);
+		}
+		const sheet = session.sheetOf(view);
+		const formats = changedEntries(sheet, { from: c.cursor, to: c.cursor }, { number: numberFormatCode(format) });
+		return session.run(session.editing(view, [{ at: c.cursor, input: String(value) }], [], formats));
+	}
+}
