@@ -5,15 +5,17 @@ export type CaseChange = 'upper' | 'lower' | 'title' | 'sentence' | 'toggle';
 /** A word: letters, marks, digits and the apostrophes inside it ("don't" is one word). */
 const WORD = /[\p{L}\p{M}\p{N}'’]+/gu;
 const LETTER = /\p{L}/u;
-/** The letter that starts a sentence: the first, or the first after an end of sentence and a blank. */
-const SENTENCE_START = /(^|[.!?…]\s+)(\P{L}*?)(\p{L})/gu;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+/** The letter that starts a sentence: the first, or the first after an end of sentence (with its closing quote) and a blank. */
+const SENTENCE_START = /(^|[.!?…]['"’”)\]]*\s+)([^\p{L}\p{N}]*)(\p{L})/gu;
 
-/** The first letter of a word upper case, the rest lower. */
+/** The first letter of a word upper case, the rest lower; a word that starts with a digit ("3rd") stays lower. */
 function capitalised(word: string): string {
 	const lower = word.toLowerCase();
-	const at = lower.search(LETTER);
+	const at = lower.search(LETTER_OR_DIGIT);
 	if (at < 0) return lower;
 	const first = String.fromCodePoint(lower.codePointAt(at)!);
+	if (!LETTER.test(first)) return lower;
 	return lower.slice(0, at) + first.toUpperCase() + lower.slice(at + first.length);
 }
 

@@ -1,0 +1,159 @@
+// A spreadsheet view's case changes, today's date and the time now, the Data menu's Sort and F9
+// over messages: each edit one undo step, kept in the saved file, drawn again by the views, and
+// nothing changed in a read-only view or on a protected sheet.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { connectionRig } from './fixtures.ts';
+import type { SheetSession } from '../../../../server/session/SheetSession.ts';
+import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
+import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
+
+const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
+const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
+
+async function sheet(lines: string[], permission = 'edit') {
+	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') });
+	const view = rig.connect('b.sheet', permission);
+	await view.open();
+	const session = (await rig.registry.open(join(rig.dir, 'b.sheet'))) as SheetSession;
+	const sheetOf = () => session.workbook.sheets[0];
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await view.conn.receive(m);
+		await session.whenIdle();
+	};
+	const input = (at: string) => {
+		const p = parseCell(at)!;
+		return sheetOf().cellAt(p.col, p.row)?.input ?? '';
+	};
+	const shown = (at: string) => {
+		const p = parseCell(at)!;
+		return shownCellText(sheetOf(), p.col, p.row);
+	};
+	const numberFormat = (at: string) => {
+		const p = parseCell(at)!;
+		return sheetOf().formats.get(cellKey(p.col, p.row))?.number;
+	};
+	const saved = async () => {
+		await send('uno .uno:Save');
+		return readFileSync(join(rig.dir, 'b.sheet'), 'utf8');
+	};
+	const typed = () => session.cursorOf([...session.views.values()][0]).editing;
+	return { ...rig, ...view, session, sheetOf, send, input, shown, numberFormat, saved, typed };
+}
+
+describe('case changes', () => {
+	// A text, a text typed to read as text, a formula whose name must keep its case, a number, and a cell outside the selection.
+	const CELLS = ['A1 hello world. bye', "A2 'mIxEd 42", 'A3 =A1', 'A4 1e5', 'B1 outside'];
+
+	test.each([
+		['.uno:ChangeCaseToUpper', 'HELLO WORLD. BYE', "'MIXED 42"],
+		['.uno:ChangeCaseToLower', 'hello world. bye', "'mixed 42"],
+		['.uno:ChangeCaseToTitleCase', 'Hello World. Bye', "'Mixed 42"],
+		['.uno:ChangeCaseToSentenceCase', 'Hello world. Bye', "'Mixed 42"],
+		['.uno:ChangeCaseToToggleCase', 'HELLO WORLD. BYE', "'MiXeD 42"],
+		// The cursor's cell, A1, is lower case: the cycle's next step capitalises every word.
+		['.uno:ChangeCaseRotateCase', 'Hello World. Bye', "'Mixed 42"],
+	])('%s changes the selected texts as one undo step; formulas and numbers stay', async (command, a1, a2) => {
+		const s = await sheet(CELLS);
+		await s.send(goTo('A1:A4'), `uno ${command}`);
+		expect(['A1', 'A2', 'A3', 'A4', 'B1'].map(s.input)).toEqual([a1, a2, '=A1', '1e5', 'outside']);
+		// A formula that reads a changed text shows it.
+		expect(s.shown('A3')).toBe(a1);
+		await s.send(...UNDO);
+		expect(['A1', 'A2'].map(s.input)).toEqual(['hello world. bye', "'mIxEd 42"]);
+	});
+
+	test('the cycle takes each step from what the cursor cell holds then, and the save keeps the last', async () => {
+		const s = await sheet(['A1 one two', 'A2 Three']);
+		await s.send(goTo('A1:A2'));
+		const steps: string[][] = [];
+		for (let i = 0; i < 3; i++) {
+			await s.send('uno .uno:ChangeCaseRotateCase');
+			steps.push([s.input('A1'), s.input('A2')]);
+		}
+		expect(steps).toEqual([['One Two', 'Three'], ['ONE TWO', 'THREE'], ['one two', 'three']]);
+		expect(await s.saved()).toContain('A1 one two\nA2 three\n');
+	});
+
+	test('a text being typed is entered first, then changed, and the other views draw the cell again', async () => {
+		const s = await sheet(['A2 b']);
+		const other = s.connect('b.sheet');
+		await other.open();
+		other.sink.clear();
+		await s.send('textinput id=0 text=typed', 'uno .uno:ChangeCaseToUpper');
+		expect([s.input('A1'), s.input('A2'), s.typed()]).toEqual(['TYPED', 'b', null]);
+		expect(other.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: part=0 mode=0 /)]));
+	});
+
+	test('a text that would grow past what a cell holds is refused, and no cell changes', async () => {
+		const s = await sheet(['A1 abc', 'A2 ' + 'ß'.repeat(5000)]);
+		await s.send(goTo('A1:A2'), 'uno .uno:ChangeCaseToUpper');
+		expect([s.input('A1'), s.logs.at(-1)]).toEqual(['abc', expect.stringMatching(/a cell holds at most 8192 characters/)]);
+	});
+});
+
+describe("today's date and the time now", () => {
+	afterEach(() => vi.useRealTimers());
+	const at = (date: Date) => vi.useFakeTimers({ toFake: ['Date'], now: date });
+
+	test.each([
+		['.uno:InsertCurrentDate', '2027-03-04', 'YYYY-MM-DD'],
+		['.uno:InsertCurrentTime', '09:05:30', 'HH:MM:SS'],
+	])('%s enters a number into the cursor cell, shown in its format, as one undo step kept in the file', async (command, text, code) => {
+		const s = await sheet(['B2 old']);
+		at(new Date(2027, 2, 4, 9, 5, 30));
+		await s.send(goTo('B2'), `uno ${command}`);
+		expect([s.shown('B2'), s.numberFormat('B2'), Number.isFinite(Number(s.input('B2')))]).toEqual([text, code, true]);
+		expect(await s.saved()).toContain(`format B2 number=${code}`);
+		await s.send(...UNDO);
+		expect([s.input('B2'), s.numberFormat('B2')]).toEqual(['old', undefined]);
+	});
+
+	test('into a cell being typed, the text goes in at the caret and nothing is entered yet', async () => {
+		const s = await sheet([]);
+		at(new Date(2027, 11, 31, 23, 59, 59));
+		await s.send('textinput id=0 text=due:', 'uno .uno:InsertCurrentDate');
+		expect([s.typed()?.text, s.typed()?.caret, s.input('A1')]).toEqual(['due:2027-12-31', 14, '']);
+	});
+});
+
+describe('the Data menu’s Sort', () => {
+	test('sorts the selected rows by their first column, ascending, as one undo step', async () => {
+		const s = await sheet(['A1 pear', 'B1 1', 'A2 apple', 'B2 2', 'A3 10', 'B3 3']);
+		await s.send(goTo('A1:B3'), 'uno .uno:DataSort');
+		expect(['A1', 'A2', 'A3', 'B1', 'B2', 'B3'].map(s.input)).toEqual(['10', 'apple', 'pear', '3', '2', '1']);
+		await s.send(...UNDO);
+		expect(['A1', 'B1'].map(s.input)).toEqual(['pear', '1']);
+	});
+});
+
+describe('F9', () => {
+	test('computes the formulas again and changes nothing the file holds', async () => {
+		const s = await sheet(['A1 2', 'A2 =A1*3']);
+		s.sink.clear();
+		await s.send('uno .uno:Calculate');
+		expect([s.shown('A2'), s.sink.texts.some((t) => t.startsWith('error:')), s.session.modified]).toEqual(['6', false, false]);
+	});
+
+	test('shows what a stale value hid', async () => {
+		const s = await sheet(['A1 2', 'A2 =A1*3']);
+		s.sheetOf().cellAt(0, 1)!.value = 0;
+		s.sink.clear();
+		await s.send('uno .uno:Calculate');
+		expect(s.shown('A2')).toBe('6');
+		expect(s.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: part=0 mode=0 /)]));
+	});
+});
+
+describe('refused', () => {
+	const EDITS = ['.uno:ChangeCaseToUpper', '.uno:ChangeCaseRotateCase', '.uno:InsertCurrentDate', '.uno:InsertCurrentTime', '.uno:DataSort'];
+	test.each(EDITS.flatMap((command) => [
+		[command, 'a read-only view', ['A1 b', 'A2 a'], 'readonly', 'edit refused in a read-only view'],
+		[command, 'a protected sheet', ['protected', 'A1 b', 'A2 a'], 'edit', 'the sheet "S" is protected'],
+	]))('%s changes nothing in %s', async (command, _, lines, permission, why) => {
+		const s = await sheet(lines as string[], permission as string);
+		await s.send(goTo('A1:A2'), `uno ${command}`);
+		expect([s.input('A1'), s.input('A2'), s.sheetOf().formats.size, s.logs.at(-1)]).toEqual(['b', 'a', 0, expect.stringContaining(why as string)]);
+	});
+});
