@@ -4,46 +4,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { connectionRig } from './fixtures.ts';
-import type { SheetSession } from '../../../../server/session/SheetSession.ts';
-import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
-import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
-
-const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
-const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
+import { goTo, openSheet, UNDO } from './sheetRig.ts';
 
 async function sheet(lines: string[], permission = 'edit') {
-	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') });
-	const view = rig.connect('b.sheet', permission);
-	await view.open();
-	const session = (await rig.registry.open(join(rig.dir, 'b.sheet'))) as SheetSession;
-	const sheetOf = () => session.workbook.sheets[0];
-	const send = async (...messages: string[]) => {
-		for (const m of messages) await view.conn.receive(m);
-		await session.whenIdle();
-	};
-	const input = (at: string) => {
-		const p = parseCell(at)!;
-		return sheetOf().cellAt(p.col, p.row)?.input ?? '';
-	};
-	const shown = (at: string) => {
-		const p = parseCell(at)!;
-		return shownCellText(sheetOf(), p.col, p.row);
-	};
-	const numberFormat = (at: string) => {
-		const p = parseCell(at)!;
-		return sheetOf().formats.get(cellKey(p.col, p.row))?.number;
-	};
+	const s = await openSheet(lines, permission);
 	const saved = async () => {
-		await send('uno .uno:Save');
-		return readFileSync(join(rig.dir, 'b.sheet'), 'utf8');
+		await s.send('uno .uno:Save');
+		return readFileSync(join(s.dir, 'b.sheet'), 'utf8');
 	};
-	const typed = () => session.cursorOf([...session.views.values()][0]).editing;
-	return { ...rig, ...view, session, sheetOf, send, input, shown, numberFormat, saved, typed };
+	return { ...s, saved, numberFormat: (at: string) => s.formatOf(at)?.number };
 }
 
 describe('case changes', () => {
-	// A text, a text typed to read as text, a formula whose name must keep its case, a number, and a cell outside the selection.
+	// A text, a text typed to read as text, a formula whose reference keeps its case, a number, and a cell outside the selection.
 	const CELLS = ['A1 hello world. bye', "A2 'mIxEd 42", 'A3 =A1', 'A4 1e5', 'B1 outside'];
 
 	test.each([
