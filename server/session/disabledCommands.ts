@@ -31,13 +31,13 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:IncrementLevel', '.uno:IncrementSubLevels',
 	'.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle',
 	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup',
-	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:OutlineFont', '.uno:Overline', '.uno:ParaspaceDecrease',
+	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:OutlineFont', '.uno:ParaspaceDecrease',
 	'.uno:ParaspaceIncrease', '.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
-	'.uno:Shadowed', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
+	'.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
 	'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
 	'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
-	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:UnderlineDouble', '.uno:XLineColor', '.uno:ZTestDialog',
+	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:XLineColor', '.uno:ZTestDialog',
 ];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
@@ -61,6 +61,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly', '.uno:UpdateAll',
 		'.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff', '.uno:WrapOn',
 		'.uno:WrapRight', '.uno:WrapThrough',
+		'.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 	spreadsheet: [
 		'.uno:AddName', '.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
@@ -77,7 +78,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertZWSP', '.uno:NewSheetView', '.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne',
 		'.uno:PageFormatDialog', '.uno:ParagraphDialog', '.uno:RecalcPivotTable', '.uno:RemoveCalcTable', '.uno:RemoveSheetView', '.uno:SelectDB',
 		'.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail', '.uno:SidebarDeck.StyleListDeck', '.uno:Signature',
-		'.uno:SpellDialog', '.uno:SubScript', '.uno:SuperScript', '.uno:ToggleMergeCells', '.uno:TransformDialog', '.uno:Ungroup',
+		'.uno:SpellDialog', '.uno:ToggleMergeCells', '.uno:TransformDialog', '.uno:Ungroup',
 		'.uno:UngroupSparklines', '.uno:Validation',
 	],
 	presentation: [
@@ -91,6 +92,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParagraphDialog', '.uno:RenameMasterPage', '.uno:RowHeight', '.uno:SelectBackground', '.uno:SelectTable', '.uno:SetDefault',
 		'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog',
 		'.uno:Text', '.uno:VerticalText',
+		'.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 	drawing: [
 		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
@@ -102,6 +104,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RowHeight', '.uno:SelectTable', '.uno:SetDefault',
 		'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text',
 		'.uno:ThemeDialog', '.uno:VerticalText',
+		'.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 };
 
