@@ -12,7 +12,7 @@ import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 /** The last state told of a command. */
 function lastState(texts: readonly string[], command: string): string | undefined {
 	const prefix = `statechanged: ${command}=`;
-	return texts.findLast((t) => t.startsWith(prefix))?.slice(prefix.length);
+	return texts.filter((t) => t.startsWith(prefix)).at(-1)?.slice(prefix.length);
 }
 
 describe('character effects', () => {
