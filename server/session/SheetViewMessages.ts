@@ -37,6 +37,7 @@ import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
+import { FORMATTING_CHARACTERS } from './textCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -709,6 +710,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		// A special character goes into the cursor's cell as if typed there.
 		if (command === '.uno:CharmapControl' || command === '.uno:InsertSymbol') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
+		// So does a formatting character of the Insert menu.
+		if (Object.hasOwn(FORMATTING_CHARACTERS, command)) return this.typeFromDialog(FORMATTING_CHARACTERS[command]!, msg.text);
 		if (command === '.uno:FormatCellDialog') return this.dialogs.show((id) => new FormatCellsDialog(id, this.formatCommands.dialogChoices(), (change) => this.formatCommands.applyFromDialog(msg.text, change), this.view));
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {

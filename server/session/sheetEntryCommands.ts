@@ -1,7 +1,6 @@
 // The commands of a spreadsheet view that change what its cells hold in place: the case changes of
 // the Format menu on the selected cells' texts, and today's date or the time now in the cursor's
 // cell. Each is one undo step through the session's cell edits.
-import { changedCase, rotatedCase, type CaseChange } from '../sheet/changedCase.ts';
 import { insertText } from '../sheet/cellText.ts';
 import { dateSerial, timeSerial } from '../sheet/currentDateTime.ts';
 import { changedEntries } from '../sheet/formatEdits.ts';
@@ -10,23 +9,19 @@ import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
 import type { Reply } from './messageTable.ts';
 import type { SheetSession } from './SheetSession.ts';
+import { CASE_CHANGES } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
-const CASE_COMMANDS: Readonly<Record<string, CaseChange | 'rotate'>> = {
-	'.uno:ChangeCaseToUpper': 'upper',
-	'.uno:ChangeCaseToLower': 'lower',
-	'.uno:ChangeCaseToTitleCase': 'title',
-	'.uno:ChangeCaseToSentenceCase': 'sentence',
-	'.uno:ChangeCaseToToggleCase': 'toggle',
-	'.uno:ChangeCaseRotateCase': 'rotate',
-};
+type CaseChange = (text: string) => string;
+
+const ROTATE = '.uno:ChangeCaseRotateCase';
 
 const MOMENT_COMMANDS: Readonly<Record<string, NumberFormat>> = {
 	'.uno:InsertCurrentDate': { kind: 'date' },
 	'.uno:InsertCurrentTime': { kind: 'time' },
 };
 
-export const isEntryCommand = (command: string): boolean => Object.hasOwn(CASE_COMMANDS, command) || Object.hasOwn(MOMENT_COMMANDS, command);
+export const isEntryCommand = (command: string): boolean => Object.hasOwn(CASE_CHANGES, command) || Object.hasOwn(MOMENT_COMMANDS, command);
 
 export interface EntryCommandHost {
 	readonly session: SheetSession;
@@ -51,34 +46,40 @@ export class SheetEntryCommands {
 		if (sheet.protected) throw new SheetProtected(sheet);
 		if (Object.hasOwn(MOMENT_COMMANDS, command)) return this.insertMoment(MOMENT_COMMANDS[command]!, message);
 		session.commitEdit(view);
-		return this.changeCase(CASE_COMMANDS[command]!, message);
+		return this.changeCase(command);
 	}
 
 	/**
-	 * Texts of the selection, or of the cursor's cell, in another case; formulas and numbers stay.
-	 * The cycle's next case comes from the cursor's cell, so that every cell takes the same one.
+	 * Texts of the selection, or of the cursor's cell, in another case, as a text's are; formulas
+	 * and numbers stay. The cycle's next case comes from the cursor's cell, so that every cell takes
+	 * the same one.
 	 */
-	private changeCase(asked: CaseChange | 'rotate', message: string): Reply {
+	private changeCase(command: string): Reply {
 		const { session, view } = this.host;
 		const sheet = session.sheetOf(view);
 		const c = session.cursorOf(view);
-		let change: CaseChange;
-		if (asked === 'rotate') {
-			const at = sheet.cellAt(c.cursor.col, c.cursor.row);
-			change = rotatedCase((at && textOf(at.input, at.value)) ?? '');
-		} else change = asked;
+		const change = command === ROTATE ? this.rotationStep() : CASE_CHANGES[command]!;
 		const inputs: CellInput[] = [];
 		for (const cell of sheet.cellsIn(c.range ?? { from: c.cursor, to: c.cursor })) {
 			const text = textOf(cell.input, cell.value);
 			if (text === null) continue;
-			const input = changedCase(text, change);
-			if (input === text) continue;
-			// A letter may grow in another case ("ß" is "SS"): what a cell cannot hold is refused before anything changes.
-			if (input.length > MAX_CELL_INPUT) return this.host.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
-			inputs.push({ at: { col: cell.col, row: cell.row }, input });
+			// Each letter keeps its length, so a cell never grows past what it holds.
+			const input = change(text);
+			if (input !== text) inputs.push({ at: { col: cell.col, row: cell.row }, input });
 		}
 		if (!inputs.length) return;
 		return session.run(session.editing(view, inputs));
+	}
+
+	/** The case the cycle gives the cursor cell's text next: upper, lower or every word capitalised. */
+	private rotationStep(): CaseChange {
+		const { session, view } = this.host;
+		const { cursor } = session.cursorOf(view);
+		const cell = session.sheetOf(view).cellAt(cursor.col, cursor.row);
+		const text = (cell && textOf(cell.input, cell.value)) ?? '';
+		const next = CASE_CHANGES[ROTATE]!(text);
+		const [upper, lower] = [CASE_CHANGES['.uno:ChangeCaseToUpper']!, CASE_CHANGES['.uno:ChangeCaseToLower']!];
+		return next === upper(text) ? upper : next === lower(text) ? lower : CASE_CHANGES['.uno:ChangeCaseToTitleCase']!;
 	}
 
 	/**

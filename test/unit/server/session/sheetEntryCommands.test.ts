@@ -1,4 +1,4 @@
-// A spreadsheet view's case changes, today's date and the time now, the Data menu's Sort and F9
+// A spreadsheet view's case changes, today's date and the time now, formatting characters, the Data menu's Sort and F9
 // over messages: each edit one undo step, kept in the saved file, drawn again by the views, and
 // nothing changed in a read-only view or on a protected sheet.
 import { readFileSync } from 'node:fs';
@@ -59,10 +59,11 @@ describe('case changes', () => {
 		expect(other.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: part=0 mode=0 /)]));
 	});
 
-	test('a text that would grow past what a cell holds is refused, and no cell changes', async () => {
-		const s = await sheet(['A1 abc', 'A2 ' + 'ß'.repeat(5000)]);
-		await s.send(goTo('A1:A2'), 'uno .uno:ChangeCaseToUpper');
-		expect([s.input('A1'), s.logs.at(-1)]).toEqual(['abc', expect.stringMatching(/a cell holds at most 8192 characters/)]);
+	test('each letter keeps its length, so a long text never grows past what a cell holds', async () => {
+		const long = 'ß'.repeat(8000) + 'x';
+		const s = await sheet(['A1 ' + long]);
+		await s.send('uno .uno:ChangeCaseToUpper');
+		expect(s.input('A1')).toBe('ß'.repeat(8000) + 'X');
 	});
 });
 
@@ -88,6 +89,31 @@ describe("today's date and the time now", () => {
 		at(new Date(2027, 11, 31, 23, 59, 59));
 		await s.send('textinput id=0 text=due:', 'uno .uno:InsertCurrentDate');
 		expect([s.typed()?.text, s.typed()?.caret, s.input('A1')]).toEqual(['due:2027-12-31', 14, '']);
+	});
+});
+
+describe('formatting characters', () => {
+	test.each([
+		['.uno:InsertNonBreakingSpace', '\u00a0'],
+		['.uno:InsertHardHyphen', '\u2011'],
+		['.uno:InsertSoftHyphen', '\u00ad'],
+		['.uno:InsertZWSP', '\u200b'],
+		['.uno:InsertWJ', '\u2060'],
+		['.uno:InsertLRM', '\u200e'],
+		['.uno:InsertRLM', '\u200f'],
+	])('%s goes in at the caret of the cell being typed, and starts typing in one that is not', async (command, character) => {
+		const s = await sheet(['A2 old']);
+		await s.send('textinput id=0 text=ab', `uno ${command}`, 'textinput id=0 text=c');
+		expect(s.typed()?.text).toBe(`ab${character}c`);
+		// Enter enters it and moves down to A2, where the character starts typing anew, as a typed letter would.
+		await s.send('key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n', `uno ${command}`);
+		expect([s.typed()?.text, s.input('A1'), s.input('A2')]).toEqual([character, `ab${character}c`, 'old']);
+	});
+
+	test('a read-only view types none', async () => {
+		const s = await sheet([], 'readonly');
+		await s.send('uno .uno:InsertNonBreakingSpace');
+		expect([s.typed(), s.logs.at(-1)]).toEqual([null, expect.stringContaining('edit refused in a read-only view')]);
 	});
 });
 
