@@ -67,7 +67,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:AddName', '.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle', '.uno:BringToFront',
 		'.uno:ClearOutline', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
-		'.uno:ConvertFormulaToValue', '.uno:DataAreaRefresh', '.uno:DataBarFormatDialog', '.uno:DatabaseSettings', '.uno:DataDataPilotRun', '.uno:DataFilterAutoFilter',
+		'.uno:DataAreaRefresh', '.uno:DataBarFormatDialog', '.uno:DatabaseSettings', '.uno:DataDataPilotRun', '.uno:DataFilterAutoFilter',
 		'.uno:DataFilterHideAutoFilter', '.uno:DataFilterRemoveFilter', '.uno:DataFilterSpecialFilter', '.uno:DataFilterStandardFilter',
 		'.uno:DefaultBullet', '.uno:DefineDBName', '.uno:DefineName', '.uno:DeletePivotTable', '.uno:DrawText',
 		'.uno:EditHeaderAndFooter', '.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog',

@@ -1,10 +1,13 @@
 // The commands of a spreadsheet view that change what its cells hold in place: the case changes of
-// the Format menu on the selected cells' texts, and today's date or the time now in the cursor's
-// cell. Each is one undo step through the session's cell edits.
+// the Format menu on the selected cells' texts, formulas turned into the values they show, and
+// today's date or the time now in the cursor's cell. Each is one undo step through the session's
+// cell edits.
 import { insertText } from '../sheet/cellText.ts';
 import { dateSerial, timeSerial } from '../sheet/currentDateTime.ts';
 import { changedEntries } from '../sheet/formatEdits.ts';
+import { CellError } from '../sheet/formula.ts';
 import { formatNumber, numberFormatCode, type NumberFormat } from '../sheet/numberFormats.ts';
+import { cellOf } from '../sheet/Sheet.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
 import type { Reply } from './messageTable.ts';
@@ -15,13 +18,14 @@ import type { ViewState } from './ViewState.ts';
 type CaseChange = (text: string) => string;
 
 const ROTATE = '.uno:ChangeCaseRotateCase';
+const TO_VALUES = '.uno:ConvertFormulaToValue';
 
 const MOMENT_COMMANDS: Readonly<Record<string, NumberFormat>> = {
 	'.uno:InsertCurrentDate': { kind: 'date' },
 	'.uno:InsertCurrentTime': { kind: 'time' },
 };
 
-export const isEntryCommand = (command: string): boolean => Object.hasOwn(CASE_CHANGES, command) || Object.hasOwn(MOMENT_COMMANDS, command);
+export const isEntryCommand = (command: string): boolean => command === TO_VALUES || Object.hasOwn(CASE_CHANGES, command) || Object.hasOwn(MOMENT_COMMANDS, command);
 
 export interface EntryCommandHost {
 	readonly session: SheetSession;
@@ -35,6 +39,13 @@ function textOf(input: string, value: unknown): string | null {
 	return input;
 }
 
+/** The input that holds a value as it is: a text that would read as a number or a formula is marked as text. */
+function valueInput(value: number | string): string {
+	if (typeof value === 'number') return String(value);
+	const plain = cellOf(0, 0, value);
+	return plain.formula === null && plain.value === value ? value : "'" + value;
+}
+
 export class SheetEntryCommands {
 	constructor(private readonly host: EntryCommandHost) {}
 
@@ -46,7 +57,7 @@ export class SheetEntryCommands {
 		if (sheet.protected) throw new SheetProtected(sheet);
 		if (Object.hasOwn(MOMENT_COMMANDS, command)) return this.insertMoment(MOMENT_COMMANDS[command]!, message);
 		session.commitEdit(view);
-		return this.changeCase(command);
+		return command === TO_VALUES ? this.formulasToValues() : this.changeCase(command);
 	}
 
 	/**
@@ -66,6 +77,20 @@ export class SheetEntryCommands {
 			// Each letter keeps its length, so a cell never grows past what it holds.
 			const input = change(text);
 			if (input !== text) inputs.push({ at: { col: cell.col, row: cell.row }, input });
+		}
+		if (!inputs.length) return;
+		return session.run(session.editing(view, inputs));
+	}
+
+	/** The selection's formulas, or the cursor cell's, replaced by what they compute; those that compute an error stay. */
+	private formulasToValues(): Reply {
+		const { session, view } = this.host;
+		const sheet = session.sheetOf(view);
+		const c = session.cursorOf(view);
+		const inputs: CellInput[] = [];
+		for (const cell of sheet.cellsIn(c.range ?? { from: c.cursor, to: c.cursor })) {
+			if (cell.formula === null || cell.value instanceof CellError || cell.value === null) continue;
+			inputs.push({ at: { col: cell.col, row: cell.row }, input: valueInput(cell.value) });
 		}
 		if (!inputs.length) return;
 		return session.run(session.editing(view, inputs));

@@ -1,5 +1,5 @@
-// A spreadsheet view's case changes, today's date and the time now, formatting characters, the Data menu's Sort and F9
-// over messages: each edit one undo step, kept in the saved file, drawn again by the views, and
+// A spreadsheet view's case changes, formulas to values, today's date and the time now, formatting
+// characters, the Data menu's Sort and F9 over messages: each edit one undo step, kept in the saved file, drawn again by the views, and
 // nothing changed in a read-only view or on a protected sheet.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -92,6 +92,20 @@ describe("today's date and the time now", () => {
 	});
 });
 
+describe('formulas to values', () => {
+	test('the selected formulas become what they show, texts that would read otherwise marked as text; errors and other cells stay; one undo step', async () => {
+		const s = await sheet(['A1 2', 'A2 =A1/8', 'A3 =C1', 'A4 =A1/0', 'A5 plain', 'B1 =A1*10', "C1 '02"]);
+		await s.send(goTo('A1:A5'), 'uno .uno:ConvertFormulaToValue');
+		expect(['A1', 'A2', 'A3', 'A4', 'A5', 'B1'].map(s.input)).toEqual(['2', '0.25', "'02", '=A1/0', 'plain', '=A1*10']);
+		expect(s.shown('A3')).toBe('02');
+		// The values no longer follow what they were computed from.
+		await s.send(goTo('A1'), 'textinput id=0 text=4', 'key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n');
+		expect([s.shown('A2'), s.shown('B1')]).toEqual(['0.25', '40']);
+		await s.send(...UNDO, ...UNDO);
+		expect(['A1', 'A2', 'A3'].map(s.input)).toEqual(['2', '=A1/8', '=C1']);
+	});
+});
+
 describe('formatting characters', () => {
 	test.each([
 		['.uno:InsertNonBreakingSpace', '\u00a0'],
@@ -146,13 +160,13 @@ describe('F9', () => {
 });
 
 describe('refused', () => {
-	const EDITS = ['.uno:ChangeCaseToUpper', '.uno:ChangeCaseRotateCase', '.uno:InsertCurrentDate', '.uno:InsertCurrentTime', '.uno:DataSort'];
+	const EDITS = ['.uno:ChangeCaseToUpper', '.uno:ChangeCaseRotateCase', '.uno:ConvertFormulaToValue', '.uno:InsertCurrentDate', '.uno:InsertCurrentTime', '.uno:DataSort'];
 	test.each(EDITS.flatMap((command) => [
-		[command, 'a read-only view', ['A1 b', 'A2 a'], 'readonly', 'edit refused in a read-only view'],
-		[command, 'a protected sheet', ['protected', 'A1 b', 'A2 a'], 'edit', 'the sheet "S" is protected'],
+		[command, 'a read-only view', ['A1 b', 'A2 a', 'A3 =A1'], 'readonly', 'edit refused in a read-only view'],
+		[command, 'a protected sheet', ['protected', 'A1 b', 'A2 a', 'A3 =A1'], 'edit', 'the sheet "S" is protected'],
 	]))('%s changes nothing in %s', async (command, _, lines, permission, why) => {
 		const s = await sheet(lines as string[], permission as string);
-		await s.send(goTo('A1:A2'), `uno ${command}`);
-		expect([s.input('A1'), s.input('A2'), s.sheetOf().formats.size, s.logs.at(-1)]).toEqual(['b', 'a', 0, expect.stringContaining(why as string)]);
+		await s.send(goTo('A1:A3'), `uno ${command}`);
+		expect([s.input('A1'), s.input('A2'), s.input('A3'), s.sheetOf().formats.size, s.logs.at(-1)]).toEqual(['b', 'a', '=A1', 0, expect.stringContaining(why as string)]);
 	});
 });
