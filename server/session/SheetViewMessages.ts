@@ -151,7 +151,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private readonly cellCommands: SheetCellCommands;
 	/** Character formats, colours, alignment and number formats of cells. */
 	private readonly formatCommands: SheetFormatCommands;
-	/** Case changes, and today's date or the time now. */
+	/** Case changes, formulas to values, and today's date or the time now. */
 	private readonly entryCommands: SheetEntryCommands;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {

@@ -33,7 +33,7 @@ export interface EntryCommandHost {
 	refuse(message: string, why: string): void;
 }
 
-/** The text part of a cell's input that a case change touches: none for a formula or a number. */
+/** A cell's input as a case change takes it: null for a formula or a number, whose case is not the user's text. */
 function textOf(input: string, value: unknown): string | null {
 	if (typeof value !== 'string' || input.startsWith('=')) return null;
 	return input;
