@@ -92,11 +92,18 @@ export function wrappedLines(text: string, width: number, measure: (t: string) =
 	return lines;
 }
 
+interface ScriptPlacement {
+	readonly scale: number;
+	readonly rise: number;
+}
+// Shared, as every cell painted asks for one.
+const ON_THE_LINE: ScriptPlacement = { scale: 1, rise: 0 };
+const RAISED: ScriptPlacement = { scale: 0.58, rise: 0.33 };
+const LOWERED: ScriptPlacement = { scale: 0.58, rise: -0.08 };
+
 /** How much smaller raised or lowered letters are, and how far their baseline moves up, as shares of the font's height. */
-export function scriptPlacement(format: CellFormat | undefined): { scale: number; rise: number } {
-	if (format?.superscript) return { scale: 0.58, rise: 0.33 };
-	if (format?.subscript) return { scale: 0.58, rise: -0.08 };
-	return { scale: 1, rise: 0 };
+export function scriptPlacement(format: CellFormat | undefined): ScriptPlacement {
+	return format?.superscript ? RAISED : format?.subscript ? LOWERED : ON_THE_LINE;
 }
 
 /** Whether a text's lines are drawn with more than its letters, so its width must be measured. */
