@@ -212,7 +212,11 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 					ctx.fillText(line, x + shadow, baseline + shadow);
 					ctx.fillStyle = colour;
 				}
-				ctx.fillText(line, x, baseline);
+				if (cell.format?.outline) {
+					ctx.strokeStyle = colour;
+					ctx.lineWidth = Math.max(1, letters / 24);
+					ctx.strokeText(line, x, baseline);
+				} else ctx.fillText(line, x, baseline);
 				if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
 			});
 			// The restore takes the cell's font back too.

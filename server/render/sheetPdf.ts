@@ -42,8 +42,9 @@ export function cellTextPieces(text: string, advance: (text: string) => number):
 }
 
 /** Draws a text whose left edge is at x (in points), Hebrew and Arabic as the tiles show them. */
-function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number): void {
-	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic' });
+function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number, outlined = false): void {
+	const look = outlined ? { stroke: true, fill: false } : {};
+	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic', ...look });
 }
 
 /** The grey of a shadow under letters on paper. */
@@ -71,7 +72,8 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 			drawText(doc, cell.text, x + offset, y + offset);
 		}
 		doc.fillColor(colour);
-		drawText(doc, cell.text, x, y);
+		if (cell.format?.outline) doc.strokeColor(colour).lineWidth(pt(letters) / 24);
+		drawText(doc, cell.text, x, y, !!cell.format?.outline);
 		const thickness = pt(letters) / 14;
 		for (const offset of lineOffsets(cell.format, pt(letters), thickness)) doc.rect(x, y + offset, width, thickness).fill(colour);
 		doc.restore();

@@ -31,7 +31,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:IncrementLevel', '.uno:IncrementSubLevels',
 	'.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle',
 	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup',
-	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:OutlineFont', '.uno:ParaspaceDecrease',
+	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:ParaspaceDecrease',
 	'.uno:ParaspaceIncrease', '.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
 	'.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
@@ -61,7 +61,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly', '.uno:UpdateAll',
 		'.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff', '.uno:WrapOn',
 		'.uno:WrapRight', '.uno:WrapThrough',
-		'.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
+		'.uno:OutlineFont', '.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 	spreadsheet: [
 		'.uno:AddName', '.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
@@ -91,7 +91,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParagraphDialog', '.uno:RenameMasterPage', '.uno:RowHeight', '.uno:SelectBackground', '.uno:SelectTable', '.uno:SetDefault',
 		'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog',
 		'.uno:Text', '.uno:VerticalText',
-		'.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
+		'.uno:OutlineFont', '.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 	drawing: [
 		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
@@ -103,7 +103,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RowHeight', '.uno:SelectTable', '.uno:SetDefault',
 		'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text',
 		'.uno:ThemeDialog', '.uno:VerticalText',
-		'.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
+		'.uno:OutlineFont', '.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 };
 

@@ -17,6 +17,7 @@ export const FLAG_COMMANDS = {
 	'.uno:Strikeout': 'strike',
 	'.uno:Overline': 'overline',
 	'.uno:Shadowed': 'shadow',
+	'.uno:OutlineFont': 'outline',
 	'.uno:SuperScript': 'superscript',
 	'.uno:SubScript': 'subscript',
 	'.uno:WrapText': 'wrap',

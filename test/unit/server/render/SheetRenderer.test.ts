@@ -104,6 +104,12 @@ describe('cell formats', () => {
 		expect(holds(drawn(null), drawn(format))).toBe(true);
 	});
 
+	test('an outlined text is drawn hollow: at a large size, its letters ink less than filled ones, but ink', () => {
+		const [filled, outlined] = [drawn({ size: 20 }, 'MW'), drawn({ size: 20, outline: true }, 'MW')];
+		expect(outlined.ink).toBeGreaterThan(filled.ink * 0.2);
+		expect(outlined.ink).toBeLessThan(filled.ink * 0.85);
+	});
+
 	test('alignment places the text in its cell: left by default, right and centred when asked; a number right by default', () => {
 		const cell = 2400 / 15;
 		const [left, right, centre] = [drawn(null), drawn({ align: 'right' }), drawn({ align: 'center' })];

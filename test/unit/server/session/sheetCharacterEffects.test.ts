@@ -1,4 +1,4 @@
-// A spreadsheet view's character effects over messages: overline, shadow, double underline,
+// A spreadsheet view's character effects over messages: overline, shadow, outline, double underline,
 // superscript and subscript go to the selection as one undo step, are told as the cursor cell's
 // states, come back from the saved file, and take off the effect they cannot stand beside.
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ describe('character effects', () => {
 	test.each<[string, keyof CellFormat, string]>([
 		['.uno:Overline', 'overline', 'overline'],
 		['.uno:Shadowed', 'shadow', 'shadow'],
+		['.uno:OutlineFont', 'outline', 'outline'],
 		['.uno:UnderlineDouble', 'doubleUnderline', 'doubleunderline'],
 		['.uno:SuperScript', 'superscript', 'superscript'],
 		['.uno:SubScript', 'subscript', 'subscript'],
@@ -49,7 +50,7 @@ describe('character effects', () => {
 	});
 
 	test('Clear Direct Formatting takes every effect off', async () => {
-		const s = await openSheet(['A1 x', 'format A1 overline shadow doubleunderline superscript']);
+		const s = await openSheet(['A1 x', 'format A1 overline shadow outline doubleunderline superscript']);
 		await s.send('uno .uno:ResetAttributes');
 		expect(s.formatOf('A1')).toBeUndefined();
 	});
