@@ -93,12 +93,41 @@ export function wrappedLines(text: string, width: number, measure: (t: string) =
 	return lines;
 }
 
-/** Underline and line-through of a text drawn at (x, baseline), `width` wide, in the fill style set. */
+interface ScriptPlacement {
+	readonly scale: number;
+	readonly rise: number;
+}
+// Shared, as every cell painted asks for one.
+const ON_THE_LINE: ScriptPlacement = { scale: 1, rise: 0 };
+const RAISED: ScriptPlacement = { scale: 0.58, rise: 0.33 };
+const LOWERED: ScriptPlacement = { scale: 0.58, rise: -0.08 };
+
+/** How much smaller raised or lowered letters are, and how far their baseline moves up, as shares of the font's height. */
+export function scriptPlacement(format: CellFormat | undefined): ScriptPlacement {
+	return format?.superscript ? RAISED : format?.subscript ? LOWERED : ON_THE_LINE;
+}
+
+/** Whether a text's lines are drawn with more than its letters, so its width must be measured. */
+export const hasLines = (format: CellFormat | undefined): boolean => !!(format?.underline || format?.doubleUnderline || format?.strike || format?.overline);
+
+/** Where the lines drawn with a text of `font` high stand: under it (once or twice), through it and over it, each an offset from its baseline, downwards. */
+export function lineOffsets(format: CellFormat | undefined, font: number, thickness: number): number[] {
+	const offsets: number[] = [];
+	if (format?.underline) offsets.push(font * 0.12);
+	if (format?.doubleUnderline) offsets.push(font * 0.02, font * 0.02 + 2 * thickness);
+	if (format?.strike) offsets.push(-font * 0.3);
+	if (format?.overline) offsets.push(-font * 0.92);
+	return offsets;
+}
+
+/** Underline, line-through and overline of a text drawn at (x, baseline), `width` wide, in the fill style set. */
 export function decorate(ctx: SKRSContext2D, format: CellFormat | undefined, x: number, baseline: number, width: number, font: number): void {
 	const thickness = Math.max(1, Math.round(font / 14));
-	if (format?.underline) ctx.fillRect(x, Math.round(baseline + font * 0.12), width, thickness);
-	if (format?.strike) ctx.fillRect(x, Math.round(baseline - font * 0.3), width, thickness);
+	for (const offset of lineOffsets(format, font, thickness)) ctx.fillRect(x, Math.round(baseline + offset), width, thickness);
 }
+
+/** The shadow's colour under a text's letters, light and dark alike. */
+const SHADOW = 'rgba(128, 128, 128, 0.55)';
 /**
  * A text runs on over the empty cells to its right, up to the next cell that shows something;
  * numbers and errors stay inside their cell. A text being typed runs on over whatever is there,
@@ -160,9 +189,11 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.beginPath();
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
-			const font = fontFor(styleOf(cell.format), letters);
+			const script = scriptPlacement(cell.format);
+			const font = fontFor(styleOf(cell.format), letters * script.scale);
 			if (font !== plainFont) ctx.font = font;
-			ctx.fillStyle = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row.index))));
+			const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row.index))));
+			ctx.fillStyle = colour;
 			const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => ctx.measureText(t).width) : [cell.text];
 			const lineHeight = letters * 1.2;
 			// Wrapped lines stand as a block, placed in the row as one line would be.
@@ -170,14 +201,24 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			const valign = cell.format?.valign;
 			const first = row.start + (valign === 'top' ? baselineFor(row.size, letters, 'top') : valign === 'center' ? baselineFor(row.size, letters, 'center') - block / 2 : baselineIn(row.size) - block);
 			// A plain left-aligned line, most cells, is drawn without measuring it.
-			const measured = cell.align !== 'left' || !!cell.format?.underline || !!cell.format?.strike;
+			const measured = cell.align !== 'left' || hasLines(cell.format);
+			const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
 			ctx.textAlign = 'left';
 			lines.forEach((line, n) => {
 				const w = measured ? ctx.measureText(line).width : 0;
 				const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
-				const baseline = first + n * lineHeight;
-				ctx.fillText(line, x, baseline);
-				if (measured) decorate(ctx, cell.format, x, baseline, w, letters);
+				const baseline = first + n * lineHeight - script.rise * letters;
+				if (shadow) {
+					ctx.fillStyle = SHADOW;
+					ctx.fillText(line, x + shadow, baseline + shadow);
+					ctx.fillStyle = colour;
+				}
+				if (cell.format?.outline) {
+					ctx.strokeStyle = colour;
+					ctx.lineWidth = Math.max(1, letters / 24);
+					ctx.strokeText(line, x, baseline);
+				} else ctx.fillText(line, x, baseline);
+				if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
 			});
 			// The restore takes the cell's font back too.
 			ctx.restore();

@@ -7,7 +7,7 @@ import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
-import { FONT_TWIPS, INK, styleOf } from './SheetRenderer.ts';
+import { FONT_TWIPS, INK, lineOffsets, scriptPlacement, styleOf } from './SheetRenderer.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
 
 const GRID = '#c0c0c0';
@@ -42,9 +42,13 @@ export function cellTextPieces(text: string, advance: (text: string) => number):
 }
 
 /** Draws a text whose left edge is at x (in points), Hebrew and Arabic as the tiles show them. */
-function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number): void {
-	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic' });
+function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number, outlined = false): void {
+	const look = outlined ? { stroke: true, fill: false } : {};
+	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic', ...look });
 }
+
+/** The grey of a shadow under letters on paper. */
+const SHADOW_GREY = '#a0a0a0';
 
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
@@ -54,16 +58,24 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();
 		// The faces are registered as the tiles' are: bold is the second, italic the third, both the fourth.
-		const letters = cell.format?.size ? cell.format.size * 20 : FONT_TWIPS;
+		const full = cell.format?.size ? cell.format.size * 20 : FONT_TWIPS;
+		const script = scriptPlacement(cell.format);
+		const letters = full * script.scale;
 		doc.font('face' + styleOf(cell.format)).fontSize(pt(letters));
 		const width = doc.widthOfString(cell.text);
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
+		const y = pt(cell.y) - pt(full) * script.rise;
 		const colour = cell.error ? INK.light.error : (cell.format?.color ?? INK.light.text);
+		if (cell.format?.shadow) {
+			const offset = pt(full) / 16;
+			doc.fillColor(SHADOW_GREY);
+			drawText(doc, cell.text, x + offset, y + offset);
+		}
 		doc.fillColor(colour);
-		drawText(doc, cell.text, x, pt(cell.y));
+		if (cell.format?.outline) doc.strokeColor(colour).lineWidth(pt(letters) / 24);
+		drawText(doc, cell.text, x, y, !!cell.format?.outline);
 		const thickness = pt(letters) / 14;
-		if (cell.format?.underline) doc.rect(x, pt(cell.y) + pt(letters) * 0.12, width, thickness).fill(colour);
-		if (cell.format?.strike) doc.rect(x, pt(cell.y) - pt(letters) * 0.3, width, thickness).fill(colour);
+		for (const offset of lineOffsets(cell.format, pt(letters), thickness)) doc.rect(x, y + offset, width, thickness).fill(colour);
 		doc.restore();
 	}
 }

@@ -546,6 +546,20 @@ export abstract class SheetCellSession extends DocumentSession {
 		} else if (names) this.markModified();
 	}
 
+	/**
+	 * Computes every formula of the workbook again, as F9 asks. Values are kept current as cells
+	 * change, so this shows only what a stale value would hide; the views draw the cells that changed.
+	 */
+	recalculate(): Reply {
+		const book = this.workbook;
+		const told = (sheet: Sheet, cells: readonly CellPosition[]): void => this.cellsChanged(book.sheets.indexOf(sheet), cells, { usedBefore: sheet.usedEnd() });
+		return this.run(
+			(function* () {
+				for (const [sheet, cells] of yield* book.recomputingAll()) if (cells.length) told(sheet, cells);
+			})(),
+		);
+	}
+
 	/** Gives cells of the view's sheet formats or backgrounds, as one undo step; nothing for no entries. */
 	setFormats(view: ViewState, entries: readonly FormatEntry[]): void {
 		const sheet = this.sheetOf(view);

@@ -36,6 +36,8 @@ import { RenameSheetDialog } from './dialogs/RenameSheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
+import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
+import { FORMATTING_CHARACTERS } from './textCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
@@ -149,6 +151,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private readonly cellCommands: SheetCellCommands;
 	/** Character formats, colours, alignment and number formats of cells. */
 	private readonly formatCommands: SheetFormatCommands;
+	/** Case changes, formulas to values, and today's date or the time now. */
+	private readonly entryCommands: SheetEntryCommands;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -166,6 +170,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
 		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
 		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
+		this.entryCommands = new SheetEntryCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
 	}
 
 	protected override cellStyleOn(command: string): boolean {
@@ -705,6 +710,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		// A special character goes into the cursor's cell as if typed there.
 		if (command === '.uno:CharmapControl' || command === '.uno:InsertSymbol') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
+		// So does a formatting character of the Insert menu.
+		if (Object.hasOwn(FORMATTING_CHARACTERS, command)) return this.typeFromDialog(FORMATTING_CHARACTERS[command]!, msg.text);
 		if (command === '.uno:FormatCellDialog') {
 			const f = this.formatCommands;
 			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue()));
@@ -746,6 +753,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
+		if (isEntryCommand(command)) return this.entryCommands.run(command, msg.text);
 		if (isClipboardCommand(command)) {
 			return runSheetClipboardCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		}
@@ -843,6 +851,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return this.undo(command === '.uno:Redo');
 			case '.uno:Save':
 				return this.save(true);
+			case '.uno:Calculate':
+				// Values change with nothing the file holds: a reader may ask too.
+				return this.session.recalculate();
 		}
 		this.unsupported(msg, command);
 	}

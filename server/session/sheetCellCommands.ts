@@ -1,5 +1,5 @@
 // The commands of a spreadsheet view that work on the cursor's cell or the selected cells: a
-// function inserted from the function menus, AutoSum, sorting by the first column, and the Delete
+// function inserted from the function menus, AutoSum, sorting by the first column (the Data menu's Sort too), and the Delete
 // Cells and Clear Cells dialogs. Each change is one undo step through the session's cell edits.
 import { MalformedMessage } from '../base/clientMessage.ts';
 import type { Reply } from './messageTable.ts';
@@ -40,6 +40,7 @@ export const CELL_COMMANDS = [
 	'.uno:AutoSum',
 	'.uno:SortAscending',
 	'.uno:SortDescending',
+	'.uno:DataSort',
 	'.uno:InsertCell',
 	'.uno:DeleteCell',
 	'.uno:DeleteRows',
@@ -110,6 +111,8 @@ export class SheetCellCommands {
 				return session.setEditing(view, autoSumText(this.sheet, this.cursor.cursor, autoSum!));
 			case '.uno:SortAscending':
 			case '.uno:SortDescending':
+			// Without a dialog of sort keys, the Data menu's Sort sorts as Sort Ascending does.
+			case '.uno:DataSort':
 				session.commitEdit(view);
 				return this.sort(command === '.uno:SortDescending', refuse);
 			case '.uno:InsertCell':

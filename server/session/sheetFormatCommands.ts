@@ -4,7 +4,7 @@
 // every selected cell), as one undo step through the session.
 import { MalformedMessage } from '../base/clientMessage.ts';
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange } from '../sheet/cellFormats.ts';
-import { FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
+import { EXCLUDED_FLAGS, FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
 import { cellKey } from '../sheet/cellAddress.ts';
 import { changedEntries, formattedArea, TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { CellRange, CellValue } from '../sheet/formula.ts';
@@ -142,6 +142,8 @@ export class SheetFormatCommands {
 		if (Object.hasOwn(FLAG_COMMANDS, command)) {
 			const flag = FLAG_COMMANDS[command as keyof typeof FLAG_COMMANDS];
 			change = { [flag]: format?.[flag] ? undefined : true };
+			const excluded = EXCLUDED_FLAGS[flag];
+			if (excluded && !format?.[flag]) change[excluded] = undefined;
 		} else if (Object.hasOwn(HORIZONTAL_COMMANDS, command)) {
 			const align = HORIZONTAL_COMMANDS[command as keyof typeof HORIZONTAL_COMMANDS];
 			change = { align: format?.align === align ? undefined : align };
@@ -160,7 +162,7 @@ export class SheetFormatCommands {
 		} else if (command === '.uno:BackgroundColor') fill = colour;
 		else if (command === '.uno:Color' || command === '.uno:FontColor') change = { color: colour ?? undefined };
 		else if (CLEARING.includes(command)) {
-			change = { bold: undefined, italic: undefined, underline: undefined, strike: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
+			change = { bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
 			fill = null;
 		}
 		this.apply(message, change, fill);

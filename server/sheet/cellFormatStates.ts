@@ -9,7 +9,23 @@ import type { Sheet } from './Sheet.ts';
 /** The command of each horizontal and vertical alignment; the menus' and the toolbars' names both. */
 export const HORIZONTAL_COMMANDS = { '.uno:AlignLeft': 'left', '.uno:AlignHorizontalCenter': 'center', '.uno:AlignRight': 'right', '.uno:AlignBlock': 'justify' } as const;
 export const VERTICAL_COMMANDS = { '.uno:CellVertTop': 'top', '.uno:CellVertCenter': 'center', '.uno:CellVertBottom': 'bottom', '.uno:AlignTop': 'top', '.uno:AlignVCenter': 'center', '.uno:AlignBottom': 'bottom' } as const;
-export const FLAG_COMMANDS = { '.uno:Bold': 'bold', '.uno:Italic': 'italic', '.uno:Underline': 'underline', '.uno:Strikeout': 'strike', '.uno:WrapText': 'wrap' } as const;
+export const FLAG_COMMANDS = {
+	'.uno:Bold': 'bold',
+	'.uno:Italic': 'italic',
+	'.uno:Underline': 'underline',
+	'.uno:UnderlineDouble': 'doubleUnderline',
+	'.uno:Strikeout': 'strike',
+	'.uno:Overline': 'overline',
+	'.uno:Shadowed': 'shadow',
+	'.uno:OutlineFont': 'outline',
+	'.uno:SuperScript': 'superscript',
+	'.uno:SubScript': 'subscript',
+	'.uno:WrapText': 'wrap',
+} as const;
+
+/** The flag each one takes off as it comes on: a cell's underline is single or double, its letters raised or lowered. */
+export const EXCLUDED_FLAGS: Readonly<Partial<Record<CellFlag, CellFlag>>> = { underline: 'doubleUnderline', doubleUnderline: 'underline', superscript: 'subscript', subscript: 'superscript' };
+export type CellFlag = (typeof FLAG_COMMANDS)[keyof typeof FLAG_COMMANDS];
 
 /** The number format commands whose state is whether the cell's format is of their kind. */
 export type NumberKind = 'standard' | 'decimal' | 'percent' | 'currency' | 'date' | 'time' | 'scientific';

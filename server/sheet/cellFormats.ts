@@ -1,6 +1,7 @@
 // The formats of cells: character formats, alignment, wrapping and the number format, kept per
 // cell in a sheet's map (a cell without one has none), and written as the file's "format" lines:
-// "format B2 bold italic underline strike size=14 color=#ff0000 align=center valign=top wrap number=0.00%".
+// "format B2 bold italic underline strike overline shadow outline superscript size=14 color=#ff0000 align=center
+// valign=top wrap number=0.00%".
 import { MAX_COLUMNS } from './cellAddress.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 
@@ -11,7 +12,17 @@ export interface CellFormat {
 	readonly bold?: true;
 	readonly italic?: true;
 	readonly underline?: true;
+	/** A double underline, in place of the single one. */
+	readonly doubleUnderline?: true;
 	readonly strike?: true;
+	readonly overline?: true;
+	/** The letters cast a shadow down and to the right. */
+	readonly shadow?: true;
+	/** The letters drawn as outlines, hollow. */
+	readonly outline?: true;
+	/** Smaller letters raised above, or lowered below, the line; one or the other. */
+	readonly superscript?: true;
+	readonly subscript?: true;
 	/** The font size in points, when not the sheet's 10. */
 	readonly size?: number;
 	/** The text's colour, "#rrggbb". */
@@ -26,7 +37,10 @@ export interface CellFormat {
 /** A change of some of a format's fields: `undefined` takes a field off. */
 export type FormatChange = { -readonly [K in keyof CellFormat]?: CellFormat[K] | undefined };
 
-const FLAGS = ['bold', 'italic', 'underline', 'strike', 'wrap'] as const;
+/** The formats that are on or off, in the order the file writes them; each is written as its name in lower case. */
+const FLAGS = ['bold', 'italic', 'underline', 'doubleUnderline', 'strike', 'overline', 'shadow', 'outline', 'superscript', 'subscript', 'wrap'] as const;
+const CHARACTER_FLAGS = FLAGS.filter((f) => f !== 'wrap');
+const FLAG_OF_WORD: ReadonlyMap<string, string> = new Map(FLAGS.map((f) => [f.toLowerCase(), f]));
 const HORIZONTAL: readonly HorizontalAlign[] = ['left', 'center', 'right', 'justify'];
 const VERTICAL: readonly VerticalAlign[] = ['top', 'center', 'bottom'];
 export const COLOUR = /^#[0-9a-f]{6}$/;
@@ -62,7 +76,7 @@ export function sameFormat(a: CellFormat | undefined | null, b: CellFormat | und
 /** The words of a format line after its cell, in the order the file writes them. */
 export function formatWords(format: CellFormat): string {
 	const words: string[] = [];
-	for (const flag of ['bold', 'italic', 'underline', 'strike'] as const) if (format[flag]) words.push(flag);
+	for (const flag of CHARACTER_FLAGS) if (format[flag]) words.push(flag.toLowerCase());
 	if (format.size) words.push(`size=${format.size}`);
 	if (format.color) words.push(`color=${format.color}`);
 	if (format.align) words.push(`align=${format.align}`);
@@ -84,7 +98,7 @@ export function parseFormatWords(words: readonly string[]): CellFormat {
 	for (const word of words) {
 		const eq = word.indexOf('=');
 		const [name, value] = eq < 0 ? [word, null] : [word.slice(0, eq), word.slice(eq + 1)];
-		if (value === null && (FLAGS as readonly string[]).includes(name)) once(name, true);
+		if (value === null && FLAG_OF_WORD.has(name)) once(FLAG_OF_WORD.get(name)!, true);
 		else if (name === 'size' && parseSize(value) !== null) once(name, parseSize(value));
 		else if (name === 'color' && value !== null && COLOUR.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'align' && (HORIZONTAL as readonly (string | null)[]).includes(value)) once(name, value);

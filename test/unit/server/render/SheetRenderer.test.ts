@@ -91,6 +91,25 @@ describe('cell formats', () => {
 		expect([plain.red, drawn({ color: '#ff0000' }).red > plain.ink / 2]).toEqual([0, true]);
 	});
 
+	test.each<[string, CellFormat, (plain: ReturnType<typeof drawn>, effect: ReturnType<typeof drawn>) => boolean]>([
+		['overline draws a line above the letters', { overline: true }, (p, e) => Math.min(...e.rows) < Math.min(...p.rows)],
+		['a double underline draws two lines under them, apart', { doubleUnderline: true }, (p, e) => {
+			const below = e.rows.filter((y) => y > Math.max(...p.rows));
+			return below.length >= 2 && below.at(-1)! - below[0] >= below.length;
+		}],
+		['a shadow inks beside the letters, to their right', { shadow: true }, (p, e) => e.ink > p.ink * 1.3 && e.right > p.right],
+		['superscript draws smaller letters, raised', { superscript: true }, (p, e) => e.ink < p.ink * 0.8 && Math.min(...e.rows) < Math.min(...p.rows) + 2 && Math.max(...e.rows) < Math.max(...p.rows) - 2],
+		['subscript draws smaller letters, lowered', { subscript: true }, (p, e) => e.ink < p.ink * 0.8 && Math.max(...e.rows) >= Math.max(...p.rows)],
+	])('%s', (_, format, holds) => {
+		expect(holds(drawn(null), drawn(format))).toBe(true);
+	});
+
+	test('an outlined text is drawn hollow: at a large size, its letters ink less than filled ones, but ink', () => {
+		const [filled, outlined] = [drawn({ size: 20 }, 'MW'), drawn({ size: 20, outline: true }, 'MW')];
+		expect(outlined.ink).toBeGreaterThan(filled.ink * 0.2);
+		expect(outlined.ink).toBeLessThan(filled.ink * 0.85);
+	});
+
 	test('alignment places the text in its cell: left by default, right and centred when asked; a number right by default', () => {
 		const cell = 2400 / 15;
 		const [left, right, centre] = [drawn(null), drawn({ align: 'right' }), drawn({ align: 'center' })];

@@ -1,0 +1,45 @@
+// One sheet "S" opened in a view over messages, for tests of a spreadsheet view's commands: the
+// cells' inputs and shown texts by name, the keys that undo, and the Name Box's jump.
+import { join } from 'node:path';
+import { connectionRig } from './fixtures.ts';
+import type { SheetSession } from '../../../../server/session/SheetSession.ts';
+import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
+import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
+
+export const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
+
+/** The Name Box's jump to a cell or a range, "B2" or "A1:C3". */
+export const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
+
+/** The sheet of the lines given (after its "sheet S"), open in a view of `permission`. */
+export async function openSheet(lines: string[], permission = 'edit') {
+	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') });
+	const view = rig.connect('b.sheet', permission);
+	await view.open();
+	const session = (await rig.registry.open(join(rig.dir, 'b.sheet'))) as SheetSession;
+	const sheetOf = () => session.workbook.sheets[0];
+	const place = (at: string) => {
+		const p = parseCell(at);
+		if (!p) throw new Error(`no cell ${at}`);
+		return p;
+	};
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await view.conn.receive(m);
+		await session.whenIdle();
+	};
+	const input = (at: string) => {
+		const p = place(at);
+		return sheetOf().cellAt(p.col, p.row)?.input ?? '';
+	};
+	const shown = (at: string) => {
+		const p = place(at);
+		return shownCellText(sheetOf(), p.col, p.row);
+	};
+	const formatOf = (at: string) => {
+		const p = place(at);
+		return sheetOf().formats.get(cellKey(p.col, p.row));
+	};
+	/** What the first view is typing into its cell, null when nothing. */
+	const typed = () => session.cursorOf([...session.views.values()][0]).editing;
+	return { ...rig, ...view, session, sheetOf, send, input, shown, formatOf, typed };
+}
