@@ -9,7 +9,7 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import type { ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
+import { alignmentStates, styleCommandsOf } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
@@ -59,7 +59,7 @@ export class CommandStates {
 	/** Every state a document of any kind tells; a kind tells its own after these. */
 	send(view: ViewState): void {
 		const { kind } = this.source;
-		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
+		for (const [command, bit] of Object.entries(styleCommandsOf(kind))) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);

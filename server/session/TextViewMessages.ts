@@ -31,7 +31,7 @@ import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
-import { ALIGN_OF_COMMAND, STYLE_OF_COMMAND } from './commonStates.ts';
+import { ALIGN_OF_COMMAND, styleCommandsOf } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
@@ -403,6 +403,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
 		}
+		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.stepSpacing(view, command === '.uno:ParaspaceIncrease');
+		}
 		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);
@@ -412,12 +416,13 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
-		const editing = Object.hasOwn(STYLE_OF_COMMAND, command) || command === '.uno:Undo' || command === '.uno:Redo';
+		const styles = styleCommandsOf(session.kind);
+		const editing = Object.hasOwn(styles, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.unsupported(msg, command);
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
-		edits.toggleStyle(view, STYLE_OF_COMMAND[command]);
+		edits.toggleStyle(view, styles[command]!);
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

@@ -31,13 +31,18 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:IncrementLevel', '.uno:IncrementSubLevels',
 	'.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle',
 	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup',
-	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:OutlineFont', '.uno:Overline', '.uno:ParaspaceDecrease',
-	'.uno:ParaspaceIncrease', '.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
-	'.uno:Shadowed', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
+	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation',
+	'.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
+	'.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
 	'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
 	'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
-	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:UnderlineDouble', '.uno:XLineColor', '.uno:ZTestDialog',
+	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:XLineColor', '.uno:ZTestDialog',
+];
+
+/** A text's letter looks and paragraph spacing steps, which only a text document carries out. */
+const BESIDE_TEXT: readonly string[] = [
+	'.uno:OutlineFont', '.uno:Overline', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:Shadowed', '.uno:SmallCaps', '.uno:UnderlineDouble',
 ];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
@@ -108,9 +113,9 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...BY_KIND.drawing]),
+	spreadsheet: new Set([...EVERYWHERE, ...BESIDE_TEXT, ...BY_KIND.spreadsheet]),
+	presentation: new Set([...EVERYWHERE, ...BESIDE_TEXT, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...BESIDE_TEXT, ...BY_KIND.drawing]),
 };
 
 /**

@@ -1,6 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
-import { MAX_INDENT, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
+import { MAX_INDENT, MAX_SPACING, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
@@ -54,9 +54,11 @@ function endList(format: ParagraphFormat): ParagraphFormat {
 
 /** How far Increase and Decrease Indent move a paragraph: 1.25 cm, in twips. */
 const INDENT_STEP = 709;
+/** How much Increase and Decrease Paragraph Spacing add or take above and below a paragraph: 0.1 cm, in twips. */
+const SPACING_STEP = 57;
 
-/** Character styles that cannot stand together: a character is raised or lowered, not both. */
-const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT };
+/** Character styles that cannot stand together: a character is raised or lowered, underlined once or twice, not both. */
+const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT, [UNDERLINE]: DOUBLE_UNDERLINE, [DOUBLE_UNDERLINE]: UNDERLINE };
 
 export class EditCommands {
 	constructor(private readonly doc: SessionCore) {}
@@ -341,7 +343,7 @@ export class EditCommands {
 
 	/**
 	 * Takes the selection's own character formatting away, as one step: colour, highlighting, underline, a line
-	 * through, a raised or lowered place, and a size and weight other than its paragraph style's. Without a selection, what is typed next is plain.
+	 * through, a raised or lowered place, a line over, a shadow, an outline, small capitals, and a size and weight other than its paragraph style's. Without a selection, what is typed next is plain.
 	 */
 	clearDirectFormatting(view: ViewState): void {
 		const model = this.doc.modelOf(view);
@@ -361,7 +363,7 @@ export class EditCommands {
 				const look = lookAt(para);
 				model.setColor(start, end, -1);
 				model.setHighlight(start, end, -1);
-				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT, false);
+				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS, false);
 				if (look.bold || look.italic) model.setStyle(start, end, (look.bold ? BOLD : 0) | (look.italic ? ITALIC : 0), true);
 				model.setSize(start, end, look.size);
 			}
@@ -382,6 +384,15 @@ export class EditCommands {
 				return { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
 			}),
 		);
+	}
+
+	/** Widens or narrows the space above and below every paragraph the selection touches a step, as one step, never below none. */
+	stepSpacing(view: ViewState, wider: boolean): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		const step = (space: number) => Math.min(MAX_SPACING, Math.max(0, space + (wider ? SPACING_STEP : -SPACING_STEP)));
+		this.doc.change(view, 'spacing', () => model.setFormat(first, last, (format) => ({ ...format, above: step(format.above), below: step(format.below) })));
 	}
 
 	selectAll(view: ViewState): void {

@@ -21,6 +21,14 @@ export const SIZE_SCALES = Float64Array.from({ length: 256 }, (_, i) => (i ? i /
 export const STRIKEOUT = 1 << 16;
 export const SUPERSCRIPT = 1 << 17;
 export const SUBSCRIPT = 1 << 18;
+/** Above the highlighting colour's bits, the effects of a letter's look: a line over it, a second line under it, a shadow, an outline only, small capitals. */
+export const OVERLINE = 1 << 24;
+export const DOUBLE_UNDERLINE = 1 << 25;
+export const SHADOWED = 1 << 26;
+export const OUTLINED = 1 << 27;
+export const SMALL_CAPS = 1 << 28;
+/** Every one of those looks, which a save keeps and direct formatting cleared takes away. */
+export const LOOK_EFFECTS = OVERLINE | DOUBLE_UNDERLINE | SHADOWED | OUTLINED | SMALL_CAPS;
 const RAISED_OR_LOWERED = SUPERSCRIPT | SUBSCRIPT;
 /** A raised or lowered character is drawn at this share of its size. */
 const RAISED_SCALE = 0.58;
