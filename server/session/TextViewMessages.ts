@@ -39,6 +39,7 @@ import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
+import { FIELD_COMMANDS, fieldTitle, isFieldCommand } from './textFields.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
@@ -402,6 +403,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
+		}
+		if (isFieldCommand(command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			if (this.inputHeld(msg.text)) return;
+			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name) };
+			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
 		}
 		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

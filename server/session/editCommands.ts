@@ -84,6 +84,16 @@ export class EditCommands {
 		view.typingStyle = style;
 	}
 
+	/** Puts a field's text in place of the selection as a step of its own, in the style typing there would take. */
+	insertField(view: ViewState, text: string): void {
+		if (!text) return;
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleOfReplaced(view.start, view.end);
+		this.doc.change(view, 'field', () => {
+			view.select(this.doc.replace(view, view.start, view.end, text, style));
+			view.goalX = null;
+		});
+	}
+
 	/**
 	 * A range that cuts a character takes all of it; with `codePoints` it only never halves a
 	 * surrogate pair, so that the text input may take a combining mark from its letter.
