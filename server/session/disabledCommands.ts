@@ -58,7 +58,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertFootnote', '.uno:InsertFrame', '.uno:InsertIndexesEntry', '.uno:InsertMultiIndex', '.uno:InsertObjectStarMath',
 		'.uno:InsertPageCountField', '.uno:InsertPageFooter', '.uno:InsertPageHeader', '.uno:InsertPageNumberField',
 		'.uno:InsertPictureContentControl', '.uno:InsertQrCode', '.uno:InsertReferenceField', '.uno:InsertRowsBefore',
-		'.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog', '.uno:LineSpacing', '.uno:MergeCells',
+		'.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog', '.uno:MergeCells',
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat', '.uno:OutlineBullet',
 		'.uno:PageDialog', '.uno:PageNumberWizard', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect', '.uno:RowHeight',
 		'.uno:SelectTable', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SidebarDeck.A11yCheckDeck',
@@ -123,7 +123,7 @@ export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string
  * carries out: sent alone, they are answered by nothing, as the page opens the dropdown itself.
  */
 export const PAGE_MENU_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
-	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic']),
+	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic', '.uno:LineSpacing']),
 	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu']),
 	presentation: new Set(['.uno:InsertGraphic']),
 	drawing: new Set(['.uno:InsertGraphic']),
