@@ -31,7 +31,7 @@ import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
-import { ALIGN_OF_COMMAND, styleCommandsOf } from './commonStates.ts';
+import { ALIGN_OF_COMMAND, LINE_SPACING_OF_COMMAND, styleCommandsOf } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
@@ -409,6 +409,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (this.inputHeld(msg.text)) return;
 			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name) };
 			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
+		}
+		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.setLineSpacing(view, LINE_SPACING_OF_COMMAND[command]);
 		}
 		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

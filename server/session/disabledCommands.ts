@@ -33,16 +33,17 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup',
 	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation',
 	'.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
-	'.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
+	'.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
 	'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
 	'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
 	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:XLineColor', '.uno:ZTestDialog',
 ];
 
-/** A text's letter looks and paragraph spacing steps, which only a text document carries out. */
+/** A text's letter looks and its paragraphs' line and paragraph spacing, which only a text document carries out. */
 const BESIDE_TEXT: readonly string[] = [
-	'.uno:OutlineFont', '.uno:Overline', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:Shadowed', '.uno:SmallCaps', '.uno:UnderlineDouble',
+	'.uno:OutlineFont', '.uno:Overline', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:Shadowed', '.uno:SmallCaps', '.uno:SpacePara1',
+	'.uno:SpacePara15', '.uno:SpacePara2', '.uno:UnderlineDouble',
 ];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */

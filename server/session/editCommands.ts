@@ -1,6 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
-import { MAX_INDENT, MAX_SPACING, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
+import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
@@ -403,6 +403,19 @@ export class EditCommands {
 		const last = model.toPosition(view.end).para;
 		const step = (space: number) => Math.min(MAX_SPACING, Math.max(0, space + (wider ? SPACING_STEP : -SPACING_STEP)));
 		this.doc.change(view, 'spacing', () => model.setFormat(first, last, (format) => ({ ...format, above: step(format.above), below: step(format.below) })));
+	}
+
+	/** Spaces the lines of every paragraph the selection touches, as one step; none is single spacing. */
+	setLineSpacing(view: ViewState, spacing: LineSpacing | undefined): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		this.doc.change(view, 'lineSpacing', () =>
+			model.setFormat(first, last, (format) => {
+				const { lineSpacing: _single, ...rest } = format;
+				return spacing ? { ...rest, lineSpacing: spacing } : rest;
+			}),
+		);
 	}
 
 	selectAll(view: ViewState): void {

@@ -4,11 +4,12 @@
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { DOUBLE_UNDERLINE, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, TextModel, UNDERLINE } from '../../../../server/text/TextModel.ts';
-import { TextLayout } from '../../../../server/text/TextLayout.ts';
+import { LINE_HEIGHT, TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { DISABLED_COMMANDS } from '../../../../server/session/disabledCommands.ts';
 import { pasteFragment } from '../../../../server/session/clipboard/clipboardCommands.ts';
+import { checkedFormat } from '../../../../server/text/textFormat.ts';
 import { connectionRig } from './fixtures.ts';
 import { bytesDigest } from '../../support/bytesDigest.ts';
 
@@ -19,7 +20,7 @@ const LOOKS: readonly [string, number][] = [
 	['.uno:OutlineFont', OUTLINED],
 	['.uno:SmallCaps', SMALL_CAPS],
 ];
-const SPACING = ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease'];
+const SPACING = ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2'];
 
 async function textView(text: string, permission = 'edit') {
 	const rig = connectionRig({ 'a.txt': text, 'deck.slides': '# One\n' });
@@ -114,6 +115,28 @@ describe('paragraph spacing', () => {
 		expect(spacing().slice(0, 2)).toEqual([[0, 0], [0, 0]]);
 	});
 
+	test('Line Spacing 1.5 and 2 space the lines of the selected paragraphs, their entries show which is on, and 1 takes it back', async () => {
+		const { a, session, view, send, model, reloaded } = await textView('one\ntwo\nthree\n');
+		const layout = () => session.parts[0]!.layout as TextLayout;
+		const tops = () => [4, 8].map((offset) => layout().caretRect(offset).y);
+		const [second, third] = tops();
+		const line = LINE_HEIGHT;
+		view.select(0, 5);
+		a.sink.texts.length = 0;
+		await send('uno .uno:SpacePara15');
+		expect([model().formatOf(0).lineSpacing, model().formatOf(1).lineSpacing, model().formatOf(2).lineSpacing]).toEqual([150, 150, undefined]);
+		expect(a.sink.texts).toEqual(expect.arrayContaining(['statechanged: .uno:SpacePara1=false', 'statechanged: .uno:SpacePara15=true', 'statechanged: .uno:SpacePara2=false']));
+		// Each spaced line is half as tall again; the third paragraph follows them.
+		expect(tops()).toEqual([second! + line / 2, third! + line]);
+		await send('uno .uno:SpacePara2', 'uno .uno:Save');
+		expect(tops()).toEqual([second! + line, third! + 2 * line]);
+		expect((await reloaded()).map((p) => p.format)).toEqual(model().paragraphs.map((p) => p.format));
+		await send('uno .uno:SpacePara1');
+		expect([model().formatOf(0).lineSpacing, tops()]).toEqual([undefined, [second, third]]);
+		await send('uno .uno:Undo');
+		expect(model().formatOf(1).lineSpacing).toBe(200);
+	});
+
 	test('more space above a paragraph moves its text down the page', async () => {
 		const { session, view, send } = await textView('one\ntwo\n');
 		const layout = () => session.parts[0]!.layout as TextLayout;
@@ -143,4 +166,14 @@ test('the other kinds still report these commands disabled, and are never told a
 		expect(DISABLED_COMMANDS.text.has(command)).toBe(false);
 		expect(deck.sink.texts.filter((t) => t.startsWith(`statechanged: ${command}=`))).toEqual([`statechanged: ${command}=disabled`]);
 	}
+});
+
+test.each([
+	[150, 150],
+	[200, 200],
+	[175, undefined],
+	['200', undefined],
+])("a saved paragraph's line spacing of %j reads back as %j, the rest of its format kept", (saved, read) => {
+	const format = checkedFormat({ align: 'center', indent: 0, above: 0, below: 100, lineSpacing: saved });
+	expect([format?.align, format?.lineSpacing]).toEqual(['center', read]);
 });
