@@ -1,6 +1,7 @@
 // A text document's letter looks (a line over, two lines under, a shadow, an outline, small
-// capitals) and its paragraph spacing steps, as the Format menu sends them: each one step to undo,
-// kept in the saved file, drawn on the tiles, refused in a read-only view, and left to a text alone.
+// capitals), its line spacing and its paragraph spacing steps, as the Format menu sends them: each
+// one step to undo, kept in the saved file, drawn on the tiles, refused in a read-only view, and
+// left to a text alone.
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { DOUBLE_UNDERLINE, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, TextModel, UNDERLINE } from '../../../../server/text/TextModel.ts';
