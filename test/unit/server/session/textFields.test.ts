@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, expect, test, vi } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { FIELD_COMMANDS, fieldTitle } from '../../../../server/session/textFields.ts';
-import { connectionRig } from './fixtures.ts';
+import { openTextView } from './fixtures.ts';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -30,15 +30,8 @@ test.each([
 });
 
 async function textView(permission = 'edit') {
-	const rig = connectionRig({ 'notes.txt': 'ab\n' });
-	const a = rig.connect('notes.txt', permission);
-	await a.open();
-	const session = (await rig.registry.existing(join(rig.dir, 'notes.txt')))!;
-	const [view] = session.views.values();
-	const send = async (...messages: string[]) => {
-		for (const m of messages) await a.conn.receive(m);
-	};
-	return { rig, session, view: view!, send, text: () => session.parts[0]!.model.toPlainText() };
+	const opened = await openTextView('notes.txt', 'ab\n', permission);
+	return { ...opened, text: () => opened.session.parts[0]!.model.toPlainText() };
 }
 
 test('a field goes in at the caret as a step of its own, after typing that undoes apart, and is saved', async () => {

@@ -11,7 +11,7 @@ import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { DISABLED_COMMANDS } from '../../../../server/session/disabledCommands.ts';
 import { pasteFragment } from '../../../../server/session/clipboard/clipboardCommands.ts';
 import { checkedFormat } from '../../../../server/text/textFormat.ts';
-import { connectionRig } from './fixtures.ts';
+import { connectionRig, openTextView } from './fixtures.ts';
 import { bytesDigest } from '../../support/bytesDigest.ts';
 
 const LOOKS: readonly [string, number][] = [
@@ -24,17 +24,10 @@ const LOOKS: readonly [string, number][] = [
 const SPACING = ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2'];
 
 async function textView(text: string, permission = 'edit') {
-	const rig = connectionRig({ 'a.txt': text, 'deck.slides': '# One\n' });
-	const a = rig.connect('a.txt', permission);
-	await a.open();
-	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
-	const [view] = session.views.values();
-	const send = async (...messages: string[]) => {
-		for (const m of messages) await a.conn.receive(m);
-	};
-	const model = () => session.parts[0]!.model;
-	const reloaded = async () => (await new DocumentStore(rig.dir).load(join(rig.dir, 'a.txt'))).paragraphs;
-	return { rig, a, session, view: view!, send, model, reloaded };
+	const opened = await openTextView('a.txt', text, permission);
+	const model = () => opened.session.parts[0]!.model;
+	const reloaded = async () => (await new DocumentStore(opened.rig.dir).load(join(opened.rig.dir, 'a.txt'))).paragraphs;
+	return { ...opened, model, reloaded };
 }
 
 describe('letter looks', () => {
