@@ -9,7 +9,7 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { alignmentStates, lineSpacingStates, styleCommandsOf } from './commonStates.ts';
+import { alignmentStates, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
@@ -46,6 +46,8 @@ export class CommandStates {
 	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The status-bar texts each view was last told. */
 	private readonly statusBarTold = new StatesTold();
+	/** The letter looks of a text each view was last told. */
+	private readonly textLooksTold = new StatesTold();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
 	/** What each view's rulers were last told. */
@@ -59,7 +61,9 @@ export class CommandStates {
 	/** Every state a document of any kind tells; a kind tells its own after these. */
 	send(view: ViewState): void {
 		const { kind } = this.source;
-		for (const [command, bit] of Object.entries(styleCommandsOf(kind))) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
+		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
+		// A text's own letter looks change seldom: each is told when it changed, not at every key.
+		if (kind === 'text') this.textLooksTold.send(view, Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
