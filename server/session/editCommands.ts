@@ -25,6 +25,7 @@ export const Key = {
 	DELETE: 1286,
 	A: 512,
 	B: 513,
+	D: 515,
 	H: 519,
 	I: 520,
 	U: 532,
@@ -515,6 +516,7 @@ export class EditCommands {
 			if (code === Key.B) return this.toggleStyle(view, BOLD), true;
 			if (code === Key.I) return this.toggleStyle(view, ITALIC), true;
 			if (code === Key.U) return this.toggleStyle(view, UNDERLINE), true;
+			if (code === Key.D && this.doc.kind === 'text') return this.toggleStyle(view, DOUBLE_UNDERLINE), true;
 			if (code === Key.Z) return this.undo(view), true;
 			if (code === Key.Y) return this.redo(view), true;
 			if (code === Key.RETURN && this.doc.kind === 'text') return this.insertPageBreak(view), true;

@@ -58,10 +58,10 @@ describe('letter looks', () => {
 		expect([model().hasStyle(1, 3, SMALL_CAPS), model().hasStyle(0, 1, SMALL_CAPS), model().hasStyle(3, 4, SMALL_CAPS)]).toEqual([true, false, false]);
 	});
 
-	test('one line under and two lines under take each other off; the others stand together', async () => {
+	test('one line under and two lines under (also Ctrl+D) take each other off; the others stand together', async () => {
 		const { view, send, model } = await textView('word\n');
 		view.select(0, 4);
-		await send('uno .uno:Underline', 'uno .uno:UnderlineDouble');
+		await send('uno .uno:Underline', 'key type=input char=0 key=8707\n');
 		expect([model().hasStyle(0, 4, DOUBLE_UNDERLINE), model().hasStyle(0, 4, UNDERLINE)]).toEqual([true, false]);
 		await send('uno .uno:Underline', 'uno .uno:Overline', 'uno .uno:Shadowed', 'uno .uno:OutlineFont', 'uno .uno:SmallCaps');
 		expect([UNDERLINE, DOUBLE_UNDERLINE, OVERLINE, SHADOWED, OUTLINED, SMALL_CAPS].map((b) => model().hasStyle(0, 4, b))).toEqual([true, false, true, true, true, true]);
