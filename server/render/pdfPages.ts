@@ -14,7 +14,7 @@ import { highlightBox } from './highlightBox.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { BOLD, highlightOf, insideCharacter, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, highlightOf, insideCharacter, ITALIC, OVERLINE, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -113,7 +113,12 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 				}
 				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), y, { lineBreak: false, baseline: 'alphabetic' });
 				if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
+				if (run.style & DOUBLE_UNDERLINE) {
+					doc.rect(pt(x), y + pt(20 * scale), width, pt(12 * scale)).fill('#000000');
+					doc.rect(pt(x), y + pt(52 * scale), width, pt(12 * scale)).fill('#000000');
+				}
 				if (run.style & STRIKEOUT) doc.rect(pt(x), y - pt(64 * scale), width, pt(16 * scale)).fill('#000000');
+				if (run.style & OVERLINE) doc.rect(pt(x), y - pt(192 * scale), width, pt(16 * scale)).fill('#000000');
 			}
 		}
 		drawLinks(doc, links, top, top + PAGE_HEIGHT);

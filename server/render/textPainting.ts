@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, colorOf, highlightOf, ITALIC, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, colorOf, DOUBLE_UNDERLINE, highlightOf, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -36,6 +36,45 @@ export interface FontState {
 
 /** A line through stands this far above the baseline, at the default size: the middle of a small letter. */
 const STRIKE_HEIGHT = 64;
+
+/** A line over the letters stands this far above the baseline, at the default size: over the capitals. */
+const OVERLINE_HEIGHT = 192;
+/** A small capital is its capital letter drawn at this share of the size. */
+const SMALL_CAPS_SCALE = 0.8;
+/** A shadow falls this far right and down, at the default size, in a grey that reads on any paper. */
+const SHADOW_OFFSET = 14;
+const SHADOW_INK = 'rgba(128, 128, 128, 0.8)';
+/** An outlined letter's stroke, as a share of its size. */
+const OUTLINE_WIDTH = 0.045;
+
+/**
+ * A character with a look of its own: a small capital in its capital's shape, a shadow drawn
+ * below it, only its outline. The context's fill is its ink and stays so.
+ */
+function paintLookedGlyph(ctx: SKRSContext2D, glyph: string, x: number, y: number, style: number, charSize: number, state: FontState): void {
+	let shown = glyph;
+	let drawnSize = charSize;
+	if (style & SMALL_CAPS) {
+		const upper = glyph.toUpperCase();
+		// Only a lower-case letter shrinks, and only where its capital is one letter too ("ß" is not).
+		if (upper !== glyph && upper.length === glyph.length) [shown, drawnSize] = [upper, charSize * SMALL_CAPS_SCALE];
+	}
+	const wanted = fontFor(style, drawnSize);
+	if (wanted !== state.font) ctx.font = state.font = wanted;
+	const scale = charSize / FONT_SIZE;
+	if (style & SHADOWED) {
+		const ink = ctx.fillStyle;
+		ctx.fillStyle = SHADOW_INK;
+		ctx.fillText(shown, x + SHADOW_OFFSET * scale, y + SHADOW_OFFSET * scale);
+		ctx.fillStyle = ink;
+	}
+	if (!(style & OUTLINED)) return ctx.fillText(shown, x, y);
+	ctx.save();
+	ctx.strokeStyle = ctx.fillStyle;
+	ctx.lineWidth = charSize * OUTLINE_WIDTH;
+	ctx.strokeText(shown, x, y);
+	ctx.restore();
+}
 
 /** The highlighting of the line's characters between `left` and `right`, drawn before their text. */
 function paintHighlights(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number): void {
@@ -81,11 +120,20 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		// A raised or lowered character moves by a share of its size as given, and its lines with it.
 		const y = baseline + baselineShift(style) * size * fullSizeScale(style);
 		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
-			const wanted = fontFor(style, charSize);
-			if (wanted !== state.font) ctx.font = state.font = wanted;
-			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, y);
+			const glyph = splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch;
+			if (style & LOOK_EFFECTS) paintLookedGlyph(ctx, glyph, cx, y, style, charSize, state);
+			else {
+				const wanted = fontFor(style, charSize);
+				if (wanted !== state.font) ctx.font = state.font = wanted;
+				ctx.fillText(glyph, cx, y);
+			}
 		}
 		if (style & UNDERLINE) ctx.fillRect(cx, y + 24 * scale, width, 16 * scale);
+		if (style & DOUBLE_UNDERLINE) {
+			ctx.fillRect(cx, y + 20 * scale, width, 12 * scale);
+			ctx.fillRect(cx, y + 52 * scale, width, 12 * scale);
+		}
 		if (style & STRIKEOUT) ctx.fillRect(cx, y - STRIKE_HEIGHT * scale, width, 16 * scale);
+		if (style & OVERLINE) ctx.fillRect(cx, y - OVERLINE_HEIGHT * scale, width, 16 * scale);
 	}
 }

@@ -7,9 +7,9 @@ import type { TextBox } from '../text/rulerFormat.ts';
 import type { PageMargins } from '../text/pageSetup.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
-import type { ListKind, ParagraphFormat } from '../text/textFormat.ts';
+import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { alignmentStates, STYLE_OF_COMMAND } from './commonStates.ts';
+import { alignmentStates, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
@@ -41,11 +41,13 @@ export class CommandStates {
 	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
 	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
-	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined }>();
+	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined; lineSpacing: LineSpacing | undefined }>();
 	/** The editing context each view was told last. */
 	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The status-bar texts each view was last told. */
 	private readonly statusBarTold = new StatesTold();
+	/** The letter looks of a text each view was last told. */
+	private readonly textLooksTold = new StatesTold();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
 	/** What each view's rulers were last told. */
@@ -60,6 +62,8 @@ export class CommandStates {
 	send(view: ViewState): void {
 		const { kind } = this.source;
 		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
+		// A text's own letter looks change seldom: each is told when it changed, not at every key.
+		if (kind === 'text') this.textLooksTold.send(view, Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
@@ -99,10 +103,10 @@ export class CommandStates {
 		for (const state of alignmentStates(align)) view.sink.sendText(state);
 	}
 
-	/** The style box's paragraph style and the list buttons' states, where they changed for the view. */
+	/** The style box's paragraph style, the list buttons' and the line spacing entries' states, where they changed for the view. */
 	private sendParagraphStyle(view: ViewState): void {
 		const format = this.source.formatAt(view);
-		const now = { style: format.style ?? DEFAULT_PARAGRAPH_STYLE, list: format.list };
+		const now = { style: format.style ?? DEFAULT_PARAGRAPH_STYLE, list: format.list, lineSpacing: format.lineSpacing };
 		const before = this.toldParagraphStyle.get(view);
 		this.toldParagraphStyle.set(view, now);
 		if (before?.style !== now.style) view.sink.sendText('statechanged: .uno:StyleApply=' + now.style);
@@ -110,6 +114,7 @@ export class CommandStates {
 			view.sink.sendText('statechanged: .uno:DefaultBullet=' + (format.list === 'bullet'));
 			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
 		}
+		if (!before || before.lineSpacing !== now.lineSpacing) for (const state of lineSpacingStates(format.lineSpacing)) view.sink.sendText(state);
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

@@ -31,7 +31,7 @@ import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
-import { ALIGN_OF_COMMAND, STYLE_OF_COMMAND } from './commonStates.ts';
+import { ALIGN_OF_COMMAND, LINE_SPACING_OF_COMMAND, styleCommandsOf } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
@@ -39,6 +39,7 @@ import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
+import { FIELD_COMMANDS, fieldTitle, isFieldCommand } from './textFields.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
@@ -403,6 +404,20 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
 		}
+		if (isFieldCommand(command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			if (this.inputHeld(msg.text)) return;
+			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name) };
+			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
+		}
+		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.setLineSpacing(view, LINE_SPACING_OF_COMMAND[command]);
+		}
+		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.stepSpacing(view, command === '.uno:ParaspaceIncrease');
+		}
 		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);
@@ -412,12 +427,13 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
-		const editing = Object.hasOwn(STYLE_OF_COMMAND, command) || command === '.uno:Undo' || command === '.uno:Redo';
+		const styles = styleCommandsOf(session.kind);
+		const editing = Object.hasOwn(styles, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.unsupported(msg, command);
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
-		edits.toggleStyle(view, STYLE_OF_COMMAND[command]);
+		edits.toggleStyle(view, styles[command]!);
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

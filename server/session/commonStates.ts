@@ -1,7 +1,7 @@
 // The states of the character style and alignment commands, which the client's buttons and menu
 // entries show.
-import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../text/TextModel.ts';
-import type { Alignment } from '../text/textFormat.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../text/TextModel.ts';
+import type { Alignment, LineSpacing } from '../text/textFormat.ts';
 
 /** The commands that turn one character style on or off, and its bit. */
 export const STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
@@ -12,6 +12,19 @@ export const STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
 	'.uno:SuperScript': SUPERSCRIPT,
 	'.uno:SubScript': SUBSCRIPT,
 };
+
+/** The character looks only a text document's letters take, and the commands that turn each on or off. */
+export const TEXT_STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
+	'.uno:Overline': OVERLINE,
+	'.uno:UnderlineDouble': DOUBLE_UNDERLINE,
+	'.uno:Shadowed': SHADOWED,
+	'.uno:OutlineFont': OUTLINED,
+	'.uno:SmallCaps': SMALL_CAPS,
+};
+
+/** The style commands of a kind of document: a text's own looks besides the common ones. */
+const TEXT_STYLE_COMMANDS: Readonly<Record<string, number>> = { ...STYLE_OF_COMMAND, ...TEXT_STYLE_OF_COMMAND };
+export const styleCommandsOf = (kind: string): Readonly<Record<string, number>> => (kind === 'text' ? TEXT_STYLE_COMMANDS : STYLE_OF_COMMAND);
 
 const ALIGNMENTS: readonly [string, Alignment][] = [
 	['.uno:LeftPara', 'left'],
@@ -29,4 +42,11 @@ export const ALIGN_OF_COMMAND: Readonly<Record<string, Alignment>> = { '.uno:Lef
 
 export function alignmentStates(align: Alignment): string[] {
 	return ALIGNMENTS.map(([command, value]) => `statechanged: ${command}=${value === align}`);
+}
+
+/** The line spacing entries of the Spacing menu, and the spacing each gives a paragraph (none: single). */
+export const LINE_SPACING_OF_COMMAND: Readonly<Record<string, LineSpacing | undefined>> = { '.uno:SpacePara1': undefined, '.uno:SpacePara15': 150, '.uno:SpacePara2': 200 };
+
+export function lineSpacingStates(spacing: LineSpacing | undefined): string[] {
+	return Object.entries(LINE_SPACING_OF_COMMAND).map(([command, value]) => `statechanged: ${command}=${value === spacing}`);
 }

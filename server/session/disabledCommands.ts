@@ -31,13 +31,18 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:IncrementLevel', '.uno:IncrementSubLevels',
 	'.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle',
 	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup',
-	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:ParaspaceDecrease',
-	'.uno:ParaspaceIncrease', '.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
-	'.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:Spacing', '.uno:SpellOnline',
+	'.uno:NumberingStart', '.uno:ObjectTitleDescription', '.uno:Orientation',
+	'.uno:RegressionDialog', '.uno:RemoveBullets', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:SetBorderStyle',
+	'.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
 	'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
 	'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
 	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:XLineColor', '.uno:ZTestDialog',
+];
+
+/** Small capitals and paragraphs' line and paragraph spacing, which only a text document carries out. */
+const BESIDE_TEXT: readonly string[] = [
+	'.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2',
 ];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
@@ -49,11 +54,11 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:DrawText', '.uno:EditRegion', '.uno:EntireCell', '.uno:EntireColumn', '.uno:EntireRow',
 		'.uno:ExpandGlossary', '.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatColumns', '.uno:Hyphenate', '.uno:InsertAuthorField',
 		'.uno:InsertBreak', '.uno:InsertCheckboxContentControl', '.uno:InsertColumnBreak', '.uno:InsertColumnsBefore', '.uno:InsertContentControl',
-		'.uno:InsertDateContentControl', '.uno:InsertDateField', '.uno:InsertDropdownContentControl', '.uno:InsertEndnote', '.uno:InsertFieldCtrl',
+		'.uno:InsertDateContentControl', '.uno:InsertDropdownContentControl', '.uno:InsertEndnote', '.uno:InsertFieldCtrl',
 		'.uno:InsertFootnote', '.uno:InsertFrame', '.uno:InsertIndexesEntry', '.uno:InsertMultiIndex', '.uno:InsertObjectStarMath',
 		'.uno:InsertPageCountField', '.uno:InsertPageFooter', '.uno:InsertPageHeader', '.uno:InsertPageNumberField',
-		'.uno:InsertPictureContentControl', '.uno:InsertQrCode', '.uno:InsertReferenceField', '.uno:InsertRowsBefore', '.uno:InsertTimeField',
-		'.uno:InsertTitleField', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog', '.uno:LineSpacing', '.uno:MergeCells',
+		'.uno:InsertPictureContentControl', '.uno:InsertQrCode', '.uno:InsertReferenceField', '.uno:InsertRowsBefore',
+		'.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog', '.uno:MergeCells',
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat', '.uno:OutlineBullet',
 		'.uno:PageDialog', '.uno:PageNumberWizard', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect', '.uno:RowHeight',
 		'.uno:SelectTable', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SidebarDeck.A11yCheckDeck',
@@ -61,7 +66,6 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly', '.uno:UpdateAll',
 		'.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff', '.uno:WrapOn',
 		'.uno:WrapRight', '.uno:WrapThrough',
-		'.uno:OutlineFont', '.uno:Overline', '.uno:Shadowed', '.uno:UnderlineDouble',
 	],
 	spreadsheet: [
 		'.uno:AddName', '.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
@@ -109,9 +113,9 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...BY_KIND.drawing]),
+	spreadsheet: new Set([...EVERYWHERE, ...BESIDE_TEXT, ...BY_KIND.spreadsheet]),
+	presentation: new Set([...EVERYWHERE, ...BESIDE_TEXT, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...BESIDE_TEXT, ...BY_KIND.drawing]),
 };
 
 /**
@@ -119,7 +123,7 @@ export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string
  * carries out: sent alone, they are answered by nothing, as the page opens the dropdown itself.
  */
 export const PAGE_MENU_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
-	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic']),
+	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic', '.uno:LineSpacing']),
 	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu']),
 	presentation: new Set(['.uno:InsertGraphic']),
 	drawing: new Set(['.uno:InsertGraphic']),

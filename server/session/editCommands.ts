@@ -1,6 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
-import { MAX_INDENT, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
+import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
@@ -25,6 +25,7 @@ export const Key = {
 	DELETE: 1286,
 	A: 512,
 	B: 513,
+	D: 515,
 	H: 519,
 	I: 520,
 	U: 532,
@@ -54,9 +55,11 @@ function endList(format: ParagraphFormat): ParagraphFormat {
 
 /** How far Increase and Decrease Indent move a paragraph: 1.25 cm, in twips. */
 const INDENT_STEP = 709;
+/** How much Increase and Decrease Paragraph Spacing add or take above and below a paragraph: 0.1 cm, in twips. */
+const SPACING_STEP = 57;
 
-/** Character styles that cannot stand together: a character is raised or lowered, not both. */
-const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT };
+/** Character styles that cannot stand together: a character is raised or lowered, underlined once or twice, not both. */
+const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT, [UNDERLINE]: DOUBLE_UNDERLINE, [DOUBLE_UNDERLINE]: UNDERLINE };
 
 export class EditCommands {
 	constructor(private readonly doc: SessionCore) {}
@@ -80,6 +83,16 @@ export class EditCommands {
 		});
 		// The toggled style goes on for the rest of the typing.
 		view.typingStyle = style;
+	}
+
+	/** Puts a field's text in place of the selection as a step of its own, in the style typing there would take. */
+	insertField(view: ViewState, text: string): void {
+		if (!text) return;
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleOfReplaced(view.start, view.end);
+		this.doc.change(view, 'field', () => {
+			view.select(this.doc.replace(view, view.start, view.end, text, style));
+			view.goalX = null;
+		});
 	}
 
 	/**
@@ -341,7 +354,7 @@ export class EditCommands {
 
 	/**
 	 * Takes the selection's own character formatting away, as one step: colour, highlighting, underline, a line
-	 * through, a raised or lowered place, and a size and weight other than its paragraph style's. Without a selection, what is typed next is plain.
+	 * through, a raised or lowered place, a line over, a shadow, an outline, small capitals, and a size and weight other than its paragraph style's. Without a selection, what is typed next is plain.
 	 */
 	clearDirectFormatting(view: ViewState): void {
 		const model = this.doc.modelOf(view);
@@ -361,7 +374,7 @@ export class EditCommands {
 				const look = lookAt(para);
 				model.setColor(start, end, -1);
 				model.setHighlight(start, end, -1);
-				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT, false);
+				model.setStyle(start, end, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS, false);
 				if (look.bold || look.italic) model.setStyle(start, end, (look.bold ? BOLD : 0) | (look.italic ? ITALIC : 0), true);
 				model.setSize(start, end, look.size);
 			}
@@ -380,6 +393,28 @@ export class EditCommands {
 			model.setFormat(first, last, (format) => {
 				const indent = Math.min(MAX_INDENT, Math.max(0, format.indent + (inward ? INDENT_STEP : -INDENT_STEP)));
 				return { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
+			}),
+		);
+	}
+
+	/** Widens or narrows the space above and below every paragraph the selection touches a step, as one step, never below none. */
+	stepSpacing(view: ViewState, wider: boolean): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		const step = (space: number) => Math.min(MAX_SPACING, Math.max(0, space + (wider ? SPACING_STEP : -SPACING_STEP)));
+		this.doc.change(view, 'spacing', () => model.setFormat(first, last, (format) => ({ ...format, above: step(format.above), below: step(format.below) })));
+	}
+
+	/** Spaces the lines of every paragraph the selection touches, as one step; none is single spacing. */
+	setLineSpacing(view: ViewState, spacing: LineSpacing | undefined): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		this.doc.change(view, 'lineSpacing', () =>
+			model.setFormat(first, last, (format) => {
+				const { lineSpacing: _single, ...rest } = format;
+				return spacing ? { ...rest, lineSpacing: spacing } : rest;
 			}),
 		);
 	}
@@ -481,6 +516,7 @@ export class EditCommands {
 			if (code === Key.B) return this.toggleStyle(view, BOLD), true;
 			if (code === Key.I) return this.toggleStyle(view, ITALIC), true;
 			if (code === Key.U) return this.toggleStyle(view, UNDERLINE), true;
+			if (code === Key.D && this.doc.kind === 'text') return this.toggleStyle(view, DOUBLE_UNDERLINE), true;
 			if (code === Key.Z) return this.undo(view), true;
 			if (code === Key.Y) return this.redo(view), true;
 			if (code === Key.RETURN && this.doc.kind === 'text') return this.insertPageBreak(view), true;

@@ -23,7 +23,7 @@ import { ChunkBuilder, chunksOf, TextSnapshot, type Chunk } from '../text/TextSn
 import { StyleRuns } from '../text/StyleRuns.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
-import { checkedFormat, DEFAULT_FORMAT, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
+import { checkedFormat, DEFAULT_FORMAT, LOOK_EFFECTS, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
 import { DEFAULT_MARGINS } from '../text/pageSetup.ts';
 import { wopiFilePath } from './wopiSource.ts';
@@ -476,7 +476,7 @@ function formatsOf(pairs: unknown, count: number): (ParagraphFormat | undefined)
  * The style bits a side file reads back: colours are indices of the running server's table and
  * are not, the colours themselves go beside them.
  */
-const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT;
+const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS;
 
 /** A run of one style: [start, end, style], and its text and highlighting colours as red × 65536 + green × 256 + blue where it has them. */
 function savedRun(start: number, end: number, style: number): number[] {

@@ -5,7 +5,7 @@
 // before: the chunks the edit left alone keep their lines, a chunk it made takes over the lines of
 // the paragraphs it brought unchanged, and the paragraphs after the edit are moved only when the
 // edit changed where they start.
-import { DEFAULT_FORMAT, type ParagraphFormat } from './textFormat.ts';
+import { DEFAULT_FORMAT, lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
 import { LineBreaker, type ChunkLines, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
@@ -31,8 +31,8 @@ export interface Line extends PlacedLine {
 
 const contentWidth = PAGE_WIDTH - 2 * MARGIN;
 
-/** The height of a paragraph's lines, and where their baseline is: those of its largest letters. */
-const heightOf = (scale: number): number => Math.round(LINE_HEIGHT * scale);
+/** The height of a paragraph's lines, and where their baseline is: those of its largest letters, spaced as the paragraph says. */
+const heightOf = (scale: number, format: ParagraphFormat | undefined): number => Math.round(LINE_HEIGHT * scale * lineSpacingFactor(format));
 const baselineOf = (scale: number): number => Math.round(BASELINE * scale);
 
 function pageTop(page: number): number {
@@ -143,7 +143,7 @@ export class TextLayout extends LineGeometry<Line> {
 				const format = chunk.formatOf(k);
 				const from = pageFlow.startOf(flow, format);
 				flows[k] = from;
-				flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k)), format);
+				flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
 			}
 			return { lines, flows };
 		};
@@ -209,12 +209,14 @@ export class TextLayout extends LineGeometry<Line> {
 		const c = this.text.chunkOf(para);
 		const k = para - this.text.firstParagraphOf(c);
 		const { lines, flows } = this.places[c];
-		return this.flow.flowAfter(flows[k], lines.countOf(k), heightOf(lines.scaleOf(k)), this.text.chunks[c].formatOf(k));
+		const format = this.text.chunks[c].formatOf(k);
+		return this.flow.flowAfter(flows[k], lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
 	}
 
 	private heightOfParagraph(para: number): number {
 		const c = this.text.chunkOf(para);
-		return heightOf(this.places[c].lines.scaleOf(para - this.text.firstParagraphOf(c)));
+		const k = para - this.text.firstParagraphOf(c);
+		return heightOf(this.places[c].lines.scaleOf(k), this.text.chunks[c].formatOf(k));
 	}
 
 	/**
@@ -283,13 +285,13 @@ export class TextLayout extends LineGeometry<Line> {
 		const para = this.text.firstParagraphOf(c) + k;
 		const j = index - this.chunkFirstLine[c] - lines.firstLine[k];
 		const scale = lines.scaleOf(k);
-		return this.breaker.shape(chunk.view(k), lines.linesOf(k), j, { para, ...this.flow.placeOf(flows[k], j, heightOf(scale)), baseline: baselineOf(scale) });
+		return this.breaker.shape(chunk.view(k), lines.linesOf(k), j, { para, ...this.flow.placeOf(flows[k], j, heightOf(scale, chunk.formatOf(k))), baseline: baselineOf(scale) });
 	}
 
 	override lineTop(index: number): number {
 		const { c, k } = this.locate(index);
 		const { lines, flows } = this.places[c];
-		return this.flow.placeOf(flows[k], index - this.chunkFirstLine[c] - lines.firstLine[k], heightOf(lines.scaleOf(k))).y;
+		return this.flow.placeOf(flows[k], index - this.chunkFirstLine[c] - lines.firstLine[k], heightOf(lines.scaleOf(k), this.text.chunks[c].formatOf(k))).y;
 	}
 
 	get paragraphCount(): number {
@@ -357,5 +359,5 @@ export class TextLayout extends LineGeometry<Line> {
 /** Where the paragraph after a chunk starts: after its last paragraph's lines. */
 function flowAfterChunk(pageFlow: PageFlow, place: ChunkPlace, chunk: Chunk): Flow {
 	const k = chunk.count - 1;
-	return pageFlow.flowAfter(place.flows[k], place.lines.countOf(k), heightOf(place.lines.scaleOf(k)), chunk.formatOf(k));
+	return pageFlow.flowAfter(place.flows[k], place.lines.countOf(k), heightOf(place.lines.scaleOf(k), chunk.formatOf(k)), chunk.formatOf(k));
 }

@@ -12,7 +12,7 @@ import { countChange, countText, type TextCounts } from './textCounts.ts';
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
-export { STRIKEOUT, SUBSCRIPT, SUPERSCRIPT } from './textFormat.ts';
+export { DOUBLE_UNDERLINE, LOOK_EFFECTS, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT } from './textFormat.ts';
 /**
  * A character's own colour stands in the style's bits 3 to 7, and its highlighting colour in bits
  * 19 to 23, each as an index into the server's colour table (0: none, the automatic colour). The

@@ -21,6 +21,14 @@ export const SIZE_SCALES = Float64Array.from({ length: 256 }, (_, i) => (i ? i /
 export const STRIKEOUT = 1 << 16;
 export const SUPERSCRIPT = 1 << 17;
 export const SUBSCRIPT = 1 << 18;
+/** Above the highlighting colour's bits, the effects of a letter's look: a line over it, a second line under it, a shadow, an outline only, small capitals. */
+export const OVERLINE = 1 << 24;
+export const DOUBLE_UNDERLINE = 1 << 25;
+export const SHADOWED = 1 << 26;
+export const OUTLINED = 1 << 27;
+export const SMALL_CAPS = 1 << 28;
+/** Every one of those looks, which a save keeps and direct formatting cleared takes away. */
+export const LOOK_EFFECTS = OVERLINE | DOUBLE_UNDERLINE | SHADOWED | OUTLINED | SMALL_CAPS;
 const RAISED_OR_LOWERED = SUPERSCRIPT | SUBSCRIPT;
 /** A raised or lowered character is drawn at this share of its size. */
 const RAISED_SCALE = 0.58;
@@ -70,7 +78,14 @@ export interface ParagraphFormat {
 	readonly pageBreak?: boolean;
 	/** An item of a bulleted or a numbered list: its marker stands left of its indent. */
 	readonly list?: ListKind;
+	/** Lines one and a half or two times their single height apart, in per cent; single without it. */
+	readonly lineSpacing?: LineSpacing;
 }
+
+export type LineSpacing = 150 | 200;
+
+/** How many times its single height a line of the paragraph takes. */
+export const lineSpacingFactor = (format: ParagraphFormat | undefined): number => (format?.lineSpacing ?? 100) / 100;
 
 export type ListKind = 'bullet' | 'number';
 
@@ -90,7 +105,7 @@ const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.le
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.list === y.list && sameTabs(x.tabs, y.tabs);
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.list === y.list && x.lineSpacing === y.lineSpacing && sameTabs(x.tabs, y.tabs);
 };
 
 /** The format without its page break; undefined when nothing else is left of it. */
@@ -115,13 +130,13 @@ export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
  */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, list } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, list, lineSpacing } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
 	if ((align !== 'left' && align !== 'center' && align !== 'right' && align !== 'justify') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...((list === 'bullet' || list === 'number') && { list }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...((list === 'bullet' || list === 'number') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }

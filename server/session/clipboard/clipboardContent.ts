@@ -2,7 +2,7 @@
 // style runs), the HTML and plain text a browser puts on its clipboard, and the typed entries of
 // an upload. HTML from outside is only read for its text and the three simple styles; nothing of
 // it is kept or sent back as markup.
-import { BOLD, cleanText, ITALIC, plainFragment, pushRun, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
+import { BOLD, cleanText, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, plainFragment, pushRun, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { CopiedLink } from './copiedLinks.ts';
 import { escapeMarkup } from '../../base/markup.ts';
 
@@ -42,17 +42,27 @@ const STYLE_TAGS: [number, string][] = [
 	[SUBSCRIPT, 'sub'],
 ];
 
+/** The letter looks that no tag stands for, as the CSS that shows each. */
+const LOOK_CSS: [number, string][] = [
+	[OVERLINE, 'text-decoration-line: overline'],
+	[DOUBLE_UNDERLINE, 'text-decoration-line: underline; text-decoration-style: double'],
+	[SHADOWED, 'text-shadow: 0.06em 0.06em 0.04em gray'],
+	[OUTLINED, '-webkit-text-stroke: 0.04em; -webkit-text-fill-color: transparent'],
+	[SMALL_CAPS, 'font-variant: small-caps'],
+];
+
 function styled(text: string, style: number): string {
 	// A tab as a character reference: a tab in the markup itself is only a blank.
 	let html = escapeMarkup(text).replace(/\t/g, '&#9;');
 	for (const [bit, tag] of STYLE_TAGS) if (style & bit) html = `<${tag}>${html}</${tag}>`;
+	// One span a look: text decorations of nested elements add up, as an overline and an underline must.
+	if (style & LOOK_EFFECTS) for (const [bit, css] of LOOK_CSS) if (style & bit) html = `<span style="${css}">${html}</span>`;
 	return html;
 }
 
 /**
  * A complete HTML document of the fragment: one paragraph per line, its styles as b, i, u, s, sup
- * and sub, and
- * its links (in the units of its text, none across a line end) as links.
+ * and sub, its letter looks as styled spans, and its links (in the units of its text, none across a line end) as links.
  */
 export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] = []): string {
 	const paragraphs: string[] = [''];
@@ -194,8 +204,17 @@ function elementStyle(name: string, tag: string): ElementStyle {
 	if (fontStyle === 'italic' || fontStyle?.startsWith('oblique')) set(ITALIC, true);
 	else if (fontStyle === 'normal') set(ITALIC, false);
 	const decoration = css.get('text-decoration-line') ?? css.get('text-decoration') ?? '';
-	if (/\bunderline\b/.test(decoration)) set(UNDERLINE, true);
+	if (/\bunderline\b/.test(decoration)) {
+		const double = /\bdouble\b/.test(decoration) || css.get('text-decoration-style') === 'double';
+		set(double ? DOUBLE_UNDERLINE : UNDERLINE, true);
+	}
 	if (/\bline-through\b/.test(decoration)) set(STRIKEOUT, true);
+	if (/\boverline\b/.test(decoration)) set(OVERLINE, true);
+	const shadow = css.get('text-shadow');
+	if (shadow && shadow !== 'none') set(SHADOWED, true);
+	const stroke = css.get('-webkit-text-stroke') ?? css.get('-webkit-text-stroke-width');
+	if (stroke && parseFloat(stroke) > 0) set(OUTLINED, true);
+	if ((css.get('font-variant-caps') ?? css.get('font-variant')) === 'small-caps') set(SMALL_CAPS, true);
 	const align = css.get('vertical-align');
 	if (align === 'super') set(SUPERSCRIPT, true);
 	else if (align === 'sub') set(SUBSCRIPT, true);

@@ -1,7 +1,7 @@
 // A text document as an open document text file: its paragraphs with their bold, italic,
-// underline, strikeout and raised or lowered characters. Paragraph formats, objects and comments
-// are not written.
-import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
+// underline, strikeout, raised or lowered, overlined, shadowed, outlined and small capital
+// characters. Paragraph formats, objects and comments are not written.
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { odfPackage } from './odfPackage.ts';
 import { odfText, paragraphStart } from './odfText.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
@@ -15,6 +15,11 @@ const PROPERTIES: [number, string][] = [
 	[STRIKEOUT, 'style:text-line-through-style="solid"'],
 	[SUPERSCRIPT, 'style:text-position="super 58%"'],
 	[SUBSCRIPT, 'style:text-position="sub 58%"'],
+	[DOUBLE_UNDERLINE, 'style:text-underline-style="solid" style:text-underline-type="double" style:text-underline-width="auto" style:text-underline-color="font-color"'],
+	[OVERLINE, 'style:text-overline-style="solid" style:text-overline-width="auto" style:text-overline-color="font-color"'],
+	[SHADOWED, 'fo:text-shadow="1pt 1pt"'],
+	[OUTLINED, 'style:text-outline="true"'],
+	[SMALL_CAPS, 'fo:font-variant="small-caps"'],
 ];
 
 const styleName = (style: number): string => `T${style}`;

@@ -1,7 +1,8 @@
-// A text document as rich text: its paragraphs with their bold, italic, underline, strikeout and
-// raised or lowered characters. Anything past 7-bit ASCII is written as a Unicode escape (each
-// UTF-16 unit, with "?" for readers that know none), so the file is plain ASCII.
-import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
+// A text document as rich text: its paragraphs with their bold, italic, underline, strikeout,
+// raised or lowered, shadowed, outlined and small capital characters. Anything past 7-bit ASCII
+// is written as a Unicode escape (each UTF-16 unit, with "?" for readers that know none), so the
+// file is plain ASCII.
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
 
 export const RTF_TYPE = 'application/rtf';
@@ -13,6 +14,11 @@ const CONTROLS: [number, string][] = [
 	[STRIKEOUT, '\\strike'],
 	[SUPERSCRIPT, '\\super'],
 	[SUBSCRIPT, '\\sub'],
+	// Rich text has no line over letters: overlined text is written plain.
+	[DOUBLE_UNDERLINE, '\\uldb'],
+	[SHADOWED, '\\shad'],
+	[OUTLINED, '\\outl'],
+	[SMALL_CAPS, '\\scaps'],
 ];
 
 export function rtfEscape(text: string): string {

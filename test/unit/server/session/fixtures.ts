@@ -63,6 +63,19 @@ export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt'
 	return { dir, logs, registry, connect };
 }
 
+/** A text document of its own folder opened in a view of the permission, with its session, the view's state and a sender of the page's messages. */
+export async function openTextView(name: string, text: string, permission = 'edit') {
+	const rig = connectionRig({ [name]: text });
+	const a = rig.connect(name, permission);
+	await a.open();
+	const session = (await rig.registry.existing(join(rig.dir, name)))!;
+	const [view] = session.views.values();
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await a.conn.receive(m);
+	};
+	return { rig, a, session, view: view!, send };
+}
+
 /** What the page sends once it has built its tabbed toolbar, whose state it asks the server for. */
 export const TABBED_TOOLBAR = 'uno .uno:ToolbarMode?Mode:string=notebookbar_online.ui';
 

@@ -2,7 +2,7 @@
 // the document's own HTML read back as it was written, and the typed entries of an upload.
 import { describe, expect, test } from 'vitest';
 import { downloadBody, downloadedToFragment, entriesToFragment, fragmentToHtml, htmlToFragment, MalformedClipboard, parseUploadEntries } from '../../../../../server/session/clipboard/clipboardContent.ts';
-import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, TextModel, UNDERLINE } from '../../../../../server/text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, TextModel, UNDERLINE } from '../../../../../server/text/TextModel.ts';
 
 describe('HTML to text with styles', () => {
 	test.each<[string, string, string, number[]]>([
@@ -21,6 +21,7 @@ describe('HTML to text with styles', () => {
 		// Pages and other editors style text by CSS as often as by tags.
 		['a style attribute makes bold, italic and underlined text', '<span style="font-weight: 700">a</span><span style="FONT-STYLE:italic">b</span><span style=\'text-decoration: underline solid\'>c</span><span style="font-weight:bold;font-style:oblique 10deg">d</span>', 'abcd', [1, BOLD, 1, ITALIC, 1, UNDERLINE, 1, BOLD | ITALIC]],
 		['a line through, raised and lowered text, by tag and by style', '<s>a</s><del>b</del><sup>c</sup><sub>d</sub><span style="text-decoration: line-through">e</span><span style="vertical-align: super">f</span>', 'abcdef', [2, STRIKEOUT, 1, SUPERSCRIPT, 1, SUBSCRIPT, 1, STRIKEOUT, 1, SUPERSCRIPT]],
+		['letter looks by style: a line over, two under, a shadow, an outline, small capitals; no shadow and no stroke are none', '<span style="text-decoration: overline underline">a</span><span style="text-decoration: underline double">b</span><span style="text-decoration-line: underline; text-decoration-style: double">c</span><span style="text-shadow: 1px 1px gray">d</span><span style="-webkit-text-stroke: 1px black">e</span><span style="font-variant: small-caps">f</span><span style="text-shadow: none; -webkit-text-stroke: 0">g</span>', 'abcdefg', [1, OVERLINE | UNDERLINE, 2, DOUBLE_UNDERLINE, 1, SHADOWED, 1, OUTLINED, 1, SMALL_CAPS, 1, 0]],
 		['a normal weight inside a "b" is not bold, and the "b" goes on after it', '<b style="font-weight:normal;" id="x"><span style="font-weight:700">a</span>b</b><b>c<span style="font-weight: 400">d</span>e</b>', 'abcde', [1, BOLD, 1, 0, 1, BOLD, 1, 0, 1, BOLD]],
 		['an underline shows through a child without one; italic turned off inside', '<u>a<span style="text-decoration:none">b</span></u><i>c<em style="font-style:normal">d</em></i>', 'abcd', [2, UNDERLINE, 1, ITALIC, 1, 0]],
 		['a closing tag ends only its own element, even when tags overlap', '<b>a<i>b</b>c</i>d</span>', 'abcd', [1, BOLD, 1, BOLD | ITALIC, 1, ITALIC, 1, 0]],
@@ -65,6 +66,8 @@ describe('HTML to text with styles', () => {
 		model.setStyle(6, 8, STRIKEOUT, true);
 		model.setStyle(9, 10, SUPERSCRIPT, true);
 		model.setStyle(10, 11, SUBSCRIPT, true);
+		model.setStyle(7, 8, OVERLINE | DOUBLE_UNDERLINE | SHADOWED, true);
+		model.setStyle(8, 9, OUTLINED | SMALL_CAPS | BOLD, true);
 		const fragment = model.slice(0, model.length);
 		expect(htmlToFragment(fragmentToHtml(fragment))).toEqual(fragment);
 		expect(downloadedToFragment(downloadBody(fragment))).toEqual(fragment);

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { BOLD, ITALIC, SUPERSCRIPT, TextModel, UNDERLINE, withColor } from '../../../../../server/text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, SUPERSCRIPT, TextModel, UNDERLINE, withColor } from '../../../../../server/text/TextModel.ts';
 import { rtfFile } from '../../../../../server/session/files/rtfRendition.ts';
 import { ODT_TYPE, odtFile } from '../../../../../server/session/files/odtRendition.ts';
 import { renderDownload } from '../../../../../server/session/files/renditions.ts';
@@ -58,6 +58,21 @@ test('a text as an open document text file: its paragraphs, blanks and tabs read
 	]);
 	// A blank that ends a paragraph is an element, never one a reader could drop.
 	expect(content).toContain('<text:span text:style-name="T1">in blanks<text:s/></text:span></text:p>');
+});
+
+test.each([
+	['two lines under', DOUBLE_UNDERLINE, '\\uldb', ['style:text-underline-color=font-color', 'style:text-underline-style=solid', 'style:text-underline-type=double', 'style:text-underline-width=auto']],
+	['a line over', OVERLINE, null, ['style:text-overline-color=font-color', 'style:text-overline-style=solid', 'style:text-overline-width=auto']],
+	['a shadow', SHADOWED, '\\shad', ['fo:text-shadow=1pt 1pt']],
+	['an outline', OUTLINED, '\\outl', ['style:text-outline=true']],
+	['small capitals', SMALL_CAPS, '\\scaps', ['fo:font-variant=small-caps']],
+])('%s goes into rich text as %s and into an open document text file as its properties', (_look, look, control, properties) => {
+	const model = styledModel([[['plain ', 0], ['looked', look | BOLD]]]);
+	const rtf = new TextDecoder().decode(rtfFile([model]));
+	const body = rtf.slice(rtf.indexOf('\\fs24 ') + 6, rtf.lastIndexOf('\n}'));
+	// Rich text has no line over letters: such text keeps its other styles.
+	expect(body).toBe(`plain {\\b${control ?? ''} looked}`);
+	expect(textParagraphs(packageContent(odtFile([model]), ODT_TYPE))).toEqual([[['plain ', []], ['looked', ['fo:font-weight=bold', ...properties].sort()]]]);
 });
 
 test("a text document downloads as a web page: its styles, its web links as links and never a script link, the document's name as the page's title", async () => {

@@ -1,0 +1,37 @@
+// The fields the Insert menu puts into a text, as the text they stand for when inserted: the date
+// and the time (fixed, as the menu names them) in the view's language, and the document's title.
+// The text model holds characters only, so a field is its text from then on.
+
+/** What a field's text is made from. */
+export interface FieldSource {
+	readonly now: Date;
+	/** The view's language tag ("de-DE"), if it gave one. */
+	readonly language: string | undefined;
+	/** The title the document's properties give it, else its file's name without the extension. */
+	readonly title: string;
+}
+
+/** A language tag this runtime's dates can be written in: a tag it does not know is English. */
+function localeOf(language: string | undefined): string {
+	if (!language) return 'en-US';
+	try {
+		return Intl.DateTimeFormat.supportedLocalesOf([language])[0] ?? 'en-US';
+	} catch {
+		return 'en-US';
+	}
+}
+
+export const FIELD_COMMANDS: Readonly<Record<string, (source: FieldSource) => string>> = {
+	'.uno:InsertDateField': ({ now, language }) => new Intl.DateTimeFormat(localeOf(language), { dateStyle: 'short' }).format(now),
+	'.uno:InsertTimeField': ({ now, language }) => new Intl.DateTimeFormat(localeOf(language), { timeStyle: 'medium' }).format(now),
+	'.uno:InsertTitleField': ({ title }) => title,
+};
+
+export const isFieldCommand = (command: string): boolean => Object.hasOwn(FIELD_COMMANDS, command);
+
+/** The title a title field shows: the properties' own, else the file's name without its extension. */
+export function fieldTitle(described: string, fileName: string): string {
+	if (described.trim()) return described;
+	const dot = fileName.lastIndexOf('.');
+	return dot > 0 ? fileName.slice(0, dot) : fileName;
+}
