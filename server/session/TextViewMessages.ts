@@ -399,7 +399,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.insertPageBreak(view);
 		}
-		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && session.kind === 'text') {
+		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
 		}

@@ -370,16 +370,18 @@ export class EditCommands {
 
 	/**
 	 * Moves the left indent of every paragraph the selection touches a step in or out, as one step,
-	 * within the page's text area: a hanging first line stays within the page's margin.
+	 * within the page's text area, or the slide's text box: a hanging first line stays within the margin.
 	 */
 	stepIndent(view: ViewState, inward: boolean): void {
 		const model = this.doc.modelOf(view);
 		const first = model.toPosition(view.start).para;
 		const last = model.toPosition(view.end).para;
 		this.doc.change(view, 'indent', () =>
-			model.setFormat(first, last, (format) => {
+			model.setFormat(first, last, (format, para) => {
 				const indent = Math.min(MAX_INDENT, Math.max(0, format.indent + (inward ? INDENT_STEP : -INDENT_STEP)));
-				return { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
+				const next = { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
+				const box = this.doc.textBoxOf(view, para);
+				return box ? fitIndents(next, boxArea(box)) : next;
 			}),
 		);
 	}

@@ -1,0 +1,130 @@
+// The indents and the fixed date and time fields of a slide's or a drawing page's text, through the
+// views' conversation: each is one undo step every view's tiles follow, kept by a save and a new
+// server, and refused where the text cannot take it.
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
+import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { SLIDE_WIDTH, type SlideLayout } from '../../../../server/slides/SlideLayout.ts';
+import { MIN_TEXT_EXTENT } from '../../../../server/text/pageSetup.ts';
+import { fixedFieldText } from '../../../../server/session/fixedFields.ts';
+import { connectionRig } from './fixtures.ts';
+
+const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
+const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
+/** A press and release on the body's first line, at its end. */
+const ON_BODY = ['mouse type=buttondown x=20000 y=2500 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=20000 y=2500 count=1 buttons=1 modifier=0'];
+
+async function document(kind: string, text = TEXT) {
+	const name = FILES[kind];
+	const rig = connectionRig({ [name]: text });
+	const open = async (permission = 'edit') => {
+		const view = rig.connect(name, permission);
+		await view.open();
+		return view;
+	};
+	const session = async () => (await rig.registry.existing(join(rig.dir, name))) as PresentationSession;
+	const indents = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.format?.indent ?? 0);
+	const firstSlide = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.text);
+	/** The document as a server started anew reads it from its files. */
+	const reopened = async () => {
+		const registry = new DocumentRegistry(new DocumentStore(rig.dir), () => {});
+		return registry.open(join(rig.dir, name));
+	};
+	return { ...rig, open, session, indents, firstSlide, reopened };
+}
+
+type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;
+const told = (view: View, prefix: string) => view.sink.texts.filter((t) => t.startsWith(prefix));
+
+describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
+	test('Increase Indent moves every selected paragraph in a step, for every view, as one undo step kept by a save', async () => {
+		const doc = await document(kind);
+		const a = await doc.open();
+		const b = await doc.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:IncrementIndent');
+		await a.conn.receive('uno .uno:IncrementIndent');
+		await a.conn.receive('uno .uno:DecrementIndent');
+		const stepped = await doc.indents();
+		expect(new Set(stepped).size).toBe(1);
+		expect(stepped[0]).toBeGreaterThan(0);
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		expect(told(a, 'statechanged: .uno:ModifiedStatus=').at(-1)).toBe('statechanged: .uno:ModifiedStatus=true');
+		await a.conn.receive('save');
+		expect(await doc.indents(await doc.reopened())).toEqual(stepped);
+		await a.conn.receive('uno .uno:Undo');
+		expect((await doc.indents()).every((i) => i > stepped[0])).toBe(true);
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.indents()).toEqual([0, 0, 0]);
+	});
+
+	test('a fixed date or time goes in at the caret as text, one undo step, kept by a save', async () => {
+		const doc = await document(kind);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		await a.conn.receive('uno .uno:InsertDateFieldFix');
+		await a.conn.receive('uno .uno:InsertTimeFieldFix');
+		const [, first] = await doc.firstSlide();
+		expect(first).toMatch(/^first point\d{1,2}\/\d{1,2}\/\d{2}\d{1,2}:\d{2}:\d{2}\s?[AP]M$/);
+		await a.conn.receive('save');
+		expect((await doc.firstSlide(await doc.reopened()))[1]).toBe(first);
+		await a.conn.receive('uno .uno:Undo');
+		expect((await doc.firstSlide())[1]).toMatch(/^first point\d{1,2}\/\d{1,2}\/\d{2}$/);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.firstSlide()).toEqual(['One', 'first point', 'second point']);
+	});
+
+	test.each<[string, string, string[], RegExp]>([
+		['a view that only reads', 'view', [], /read-only/],
+		...(kind === 'presentation' ? [['a view showing the master slide', 'edit', ['uno .uno:SlideMasterPage'], /master view shows no slide/] as [string, string, string[], RegExp]] : []),
+	])('is refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
+		const doc = await document(kind);
+		const view = await doc.open(permission);
+		for (const message of before) await view.conn.receive(message);
+		doc.logs.length = 0;
+		for (const command of ['uno .uno:InsertDateFieldFix', 'uno .uno:SelectAll', 'uno .uno:IncrementIndent']) await view.conn.receive(command);
+		expect(await doc.firstSlide()).toEqual(['One', 'first point', 'second point']);
+		if (permission === 'view') expect(await doc.indents()).toEqual([0, 0, 0]);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+});
+
+test('Increase Indent stops where a column of the slide would leave its lines too little room, and Decrease Indent at the column\'s edge', async () => {
+	const doc = await document('presentation');
+	const a = await doc.open();
+	await a.conn.receive('uno .uno:AssignLayout?WhatLayout:long=3');
+	await a.conn.receive('uno .uno:SelectAll');
+	for (let i = 0; i < 12; i++) await a.conn.receive('uno .uno:IncrementIndent');
+	const layout = (await doc.session()).parts[0].layout as SlideLayout;
+	const indents = await doc.indents();
+	for (let para = 1; para < indents.length; para++) {
+		const box = layout.textBox(para);
+		expect(indents[para] + MIN_TEXT_EXTENT / 2).toBeLessThanOrEqual(SLIDE_WIDTH - box.left - box.right);
+	}
+	for (let i = 0; i < 20; i++) await a.conn.receive('uno .uno:DecrementIndent');
+	expect(await doc.indents()).toEqual([0, 0, 0]);
+});
+
+test('a fixed field is inserted in nothing but a slide that has a place for text', async () => {
+	const doc = await document('presentation', '# \n');
+	const a = await doc.open();
+	await a.conn.receive('uno .uno:AssignLayout?WhatLayout:long=20');
+	doc.logs.length = 0;
+	await a.conn.receive('uno .uno:InsertTimeFieldFix');
+	expect(await doc.firstSlide()).toEqual(['']);
+	expect(doc.logs.some((l) => /no place for text/.test(l)), doc.logs.join('\n')).toBe(true);
+});
+
+test.each<[string, string | undefined, RegExp]>([
+	['en-US', 'en-US', /^1\/2\/27$/],
+	['de-DE', 'de-DE', /^02\.01\.27$/],
+	['a tag that is none', 'not a tag!', /\d/],
+	['no language', undefined, /\d/],
+])('a fixed date is written in the view\'s language: %s', (_case, language, expected) => {
+	expect(fixedFieldText('.uno:InsertDateFieldFix', new Date(2027, 0, 2, 15, 4, 5), language)).toMatch(expected);
+});
