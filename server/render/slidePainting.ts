@@ -7,7 +7,6 @@ import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayo
 import { designShapes, PLAIN_DESIGN, type DesignShape } from '../slides/slideDesigns.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 
-const BULLET = '•';
 
 /** A design's shapes in the theme's colours. */
 export function paintDesign(ctx: SKRSContext2D, shapes: readonly DesignShape[], colours: Palette): void {
@@ -42,7 +41,7 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, 
 		if (line.bullet) {
 			const font = fontFor(0, line.size);
 			if (font !== state.font) ctx.font = state.font = font;
-			ctx.fillText(BULLET, line.bulletX, base);
+			ctx.fillText(line.marker, line.bulletX, base);
 		}
 		paintLineText(ctx, line, base, line.size, line.addedStyle, area.x, right, state);
 	}

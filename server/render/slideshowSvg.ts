@@ -28,7 +28,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 		const base = line.y + line.baseline;
 		const fill = line.title ? colours.title : colours.text;
 		// The bullet is drawn only: a screen reader reads each bullet line as its text.
-		if (line.bullet) out += `<text x="${line.bulletX}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
+		if (line.bullet) out += `<text x="${line.bulletX}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">${escapeMarkup(line.marker)}</text>`;
 		let i = 0;
 		while (i < line.text.length) {
 			const style = line.styles[i] | line.addedStyle;

@@ -13,6 +13,7 @@ import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
 import { NO_TEXT } from './DocumentObjects.ts';
 import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
+import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -201,6 +202,10 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
 		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
+		if (isSlideListCommand(command)) {
+			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideListCommand(this.session, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
 		// The client counts the slide before the answer: a refusal tells it the slides as they are.
 		const retell = (): void => this.send('statusupdate: ' + this.session.statusJson(this.view));

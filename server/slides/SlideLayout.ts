@@ -8,6 +8,7 @@ import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/Lin
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { unchanged, type TextSnapshot } from '../text/TextSnapshot.ts';
 import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
+import { listMarker } from '../text/listMarkers.ts';
 
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 
@@ -43,6 +44,11 @@ const BODY_PARA_GAP = 180;
 /** Where the rule stands under a title of one line: designs draw from it on slides that show none. */
 const FIRST_RULE_Y = TITLE_TOP + TITLE.lineHeight + RULE_GAP;
 
+/** The marker of a body paragraph of a layout of bullet lines: its own list's, the layout's bullet, or none where it was taken away. */
+function slideMarker(text: TextSnapshot, para: number): string | null {
+	return text.formatOf(para)?.list === 'none' ? null : (listMarker(text, para) ?? '•');
+}
+
 /** The box a paragraph's lines are set in: how far its left and right edges stand in from the slide's. */
 export interface TextBoxEdges {
 	readonly left: number;
@@ -60,6 +66,8 @@ export interface SlideLine extends PlacedLine {
 	readonly title: boolean;
 	/** The first line of a bullet paragraph: its bullet goes before it. */
 	readonly bullet: boolean;
+	/** What stands before that first line: a bullet, or the item's number; empty on other lines. */
+	readonly marker: string;
 	/** Where the bullet stands: it keeps its place before the text as the paragraph's indents move the text. */
 	readonly bulletX: number;
 }
@@ -217,11 +225,11 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		const baseline = Math.round(style.baseline * paragraphScale(p));
 		const breaker = this.breakerOf(para);
 		const lines = breaker.lines(p);
-		const bullets = !title && this.placement.bullets;
+		const marker = !title && this.placement.bullets ? slideMarker(this.text, para) : null;
 		this.paraFirstLine[para] = this.lines.length;
 		this.paraLines[para] = lines;
 		for (let k = 0; k < lines.count; k++) {
-			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: bullets && k === 0, bulletX }));
+			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: marker !== null && k === 0, marker: k === 0 ? (marker ?? '') : '', bulletX }));
 			y += height;
 		}
 		return y;

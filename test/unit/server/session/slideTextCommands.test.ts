@@ -128,3 +128,69 @@ test.each<[string, string | undefined, RegExp]>([
 ])('a fixed date is written in the view\'s language: %s', (_case, language, expected) => {
 	expect(fixedFieldText('.uno:InsertDateFieldFix', new Date(2027, 0, 2, 15, 4, 5), language)).toMatch(expected);
 });
+
+describe('the list commands of a slide\'s body lines', () => {
+	const LIST = '# Plan\n- a\n- b\n- c\n';
+	const markers = async (doc: Awaited<ReturnType<typeof document>>) => {
+		const layout = (await doc.session()).parts[0].layout as SlideLayout;
+		return [1, 2, 3].map((para) => layout.lines.find((line) => line.para === para)!.marker);
+	};
+	/** A click on a body line, which puts the caret there. */
+	const onLine = async (doc: Awaited<ReturnType<typeof document>>, view: View, para: number) => {
+		const line = ((await doc.session()).parts[0].layout as SlideLayout).lines.find((l) => l.para === para)!;
+		for (const type of ['buttondown', 'buttonup']) await view.conn.receive(`mouse type=${type} x=3000 y=${line.y + 100} count=1 buttons=1 modifier=0`);
+	};
+
+	test.each<[string, (string | number)[], string[]]>([
+		['numbers every selected line, counting from the first', ['all', '.uno:DefaultNumbering'], ['1.', '2.', '3.']],
+		['gives numbered lines their bullets back', ['all', '.uno:DefaultNumbering', '.uno:DefaultNumbering'], ['•', '•', '•']],
+		['takes bullets away from lines that all show one', ['all', '.uno:DefaultBullet'], ['', '', '']],
+		['gives bullets back to plain lines', ['all', '.uno:RemoveBullets', '.uno:DefaultBullet'], ['•', '•', '•']],
+		['bullets the rest where some lines show none', [2, '.uno:RemoveBullets', 'all', '.uno:DefaultBullet'], ['•', '•', '•']],
+		['numbers the line at the caret alone', [2, '.uno:DefaultNumbering'], ['•', '1.', '•']],
+		['counts each run of numbered lines from one', [1, '.uno:DefaultNumbering', 3, '.uno:DefaultNumbering'], ['1.', '•', '1.']],
+	])('%s', async (_case, steps, expected) => {
+		const doc = await document('presentation', LIST);
+		const a = await doc.open();
+		for (const step of steps) {
+			if (step === 'all') await a.conn.receive('uno .uno:SelectAll');
+			else if (typeof step === 'number') await onLine(doc, a, step);
+			else await a.conn.receive('uno ' + step);
+		}
+		expect(await markers(doc)).toEqual(expected);
+	});
+
+	test('is one undo step every view\'s tiles follow, kept by a save and a new server', async () => {
+		const doc = await document('drawing', LIST);
+		const a = await doc.open();
+		const b = await doc.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:DefaultNumbering');
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		await onLine(doc, a, 2);
+		await a.conn.receive('uno .uno:RemoveBullets');
+		expect(await markers(doc)).toEqual(['1.', '', '1.']);
+		await a.conn.receive('save');
+		const reopened = (await doc.reopened()).parts[0].layout as SlideLayout;
+		expect([1, 2, 3].map((para) => reopened.lines.find((line) => line.para === para)!.marker)).toEqual(['1.', '', '1.']);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await markers(doc)).toEqual(['1.', '2.', '3.']);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await markers(doc)).toEqual(['•', '•', '•']);
+	});
+
+	test.each<[string, string, string[], RegExp]>([
+		['a view that only reads', 'view', ['uno .uno:SelectAll'], /read-only/],
+		['the caret in the title', 'edit', ['mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0'], /title has no list marker/],
+		['a layout without bullet lines', 'edit', ['uno .uno:AssignLayout?WhatLayout:long=19', 'uno .uno:SelectAll'], /without list markers/],
+	])('is refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open(permission);
+		for (const message of before) await view.conn.receive(message);
+		doc.logs.length = 0;
+		for (const command of ['.uno:DefaultNumbering', '.uno:RemoveBullets']) await view.conn.receive('uno ' + command);
+		expect((await doc.session()).parts[0].model.paragraphs.map((p) => p.format?.list)).toEqual([undefined, undefined, undefined, undefined]);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+});
