@@ -403,6 +403,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
 		}
+		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && session.hasSlides()) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.stepSpacing(view, command === '.uno:ParaspaceIncrease');
+		}
 		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);

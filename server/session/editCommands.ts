@@ -1,6 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
-import { MAX_INDENT, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
+import { MAX_INDENT, MAX_SPACING, withSize, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
@@ -54,6 +54,8 @@ function endList(format: ParagraphFormat): ParagraphFormat {
 
 /** How far Increase and Decrease Indent move a paragraph: 1.25 cm, in twips. */
 const INDENT_STEP = 709;
+/** What Increase and Decrease Paragraph Spacing add or take away above and below, in twips (0.1 inch). */
+const SPACING_STEP = 144;
 
 /** Character styles that cannot stand together: a character is raised or lowered, not both. */
 const EXCLUDED_BY: Readonly<Record<number, number>> = { [SUPERSCRIPT]: SUBSCRIPT, [SUBSCRIPT]: SUPERSCRIPT };
@@ -384,6 +386,15 @@ export class EditCommands {
 				return box ? fitIndents(next, boxArea(box)) : next;
 			}),
 		);
+	}
+
+	/** Widens or narrows the room above and below every paragraph the selection touches by a step, as one step. */
+	stepSpacing(view: ViewState, wider: boolean): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		const step = (space: number) => Math.min(MAX_SPACING, Math.max(0, space + (wider ? SPACING_STEP : -SPACING_STEP)));
+		this.doc.change(view, 'spacing', () => model.setFormat(first, last, (format) => ({ ...format, above: step(format.above), below: step(format.below) })));
 	}
 
 	selectAll(view: ViewState): void {

@@ -6,6 +6,7 @@ import { BOLD, paragraphScale, type Paragraph, type TextModel } from '../text/Te
 import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
+import { DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { unchanged, type TextSnapshot } from '../text/TextSnapshot.ts';
 import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
 import { listMarker } from '../text/listMarkers.ts';
@@ -179,14 +180,14 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		let y = TITLE_TOP;
 		let ruleY = FIRST_RULE_Y;
 		if (titled) {
-			y = this.placeParagraph(0, y);
-			ruleY = y + RULE_GAP;
+			y = this.placeParagraph(0, y + this.spaceAbove(0));
+			ruleY = y + Math.max(0, RULE_GAP + this.spaceBelow(0));
 		}
 		const bodyTop = titled ? Math.max(BODY_TOP, ruleY + RULE_HEIGHT + BODY_GAP) : TITLE_TOP;
 		const columnY = new Array<number>(columnCount).fill(bodyTop);
 		for (let para = titled ? 1 : 0; para < paras.length; para++) {
 			const { column } = this.places[para];
-			columnY[column] = this.placeParagraph(para, columnY[column]) + BODY_PARA_GAP;
+			columnY[column] = this.placeParagraph(para, columnY[column] + this.spaceAbove(para)) + Math.max(0, BODY_PARA_GAP + this.spaceBelow(para));
 		}
 		return ruleY;
 	}
@@ -194,12 +195,23 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	/** The whole text centred on the slide's middle, the body a gap below the title. Returns where designs take the rule to be. */
 	private placeCentred(): number {
 		const paras = this.paragraphs;
-		const gapAfter = (para: number): number => (para === paras.length - 1 ? 0 : this.places[para].title ? BODY_GAP : BODY_PARA_GAP);
+		const gapAfter = (para: number): number => (para === paras.length - 1 ? 0 : Math.max(0, (this.places[para].title ? BODY_GAP : BODY_PARA_GAP) + this.spaceBelow(para)));
 		let height = 0;
-		for (let para = 0; para < paras.length; para++) height += this.linesOfParagraph(para).count * this.lineHeightOf(para) + gapAfter(para);
+		for (let para = 0; para < paras.length; para++) height += this.spaceAbove(para) + this.linesOfParagraph(para).count * this.lineHeightOf(para) + gapAfter(para);
 		let y = Math.max(0, Math.round((SLIDE_HEIGHT - height) / 2));
-		for (let para = 0; para < paras.length; para++) y = this.placeParagraph(para, y) + gapAfter(para);
+		for (let para = 0; para < paras.length; para++) y = this.placeParagraph(para, y + this.spaceAbove(para)) + gapAfter(para);
 		return FIRST_RULE_Y;
+	}
+
+	/** A paragraph's own room above it, on top of what the layout leaves. */
+	private spaceAbove(para: number): number {
+		return this.paragraphs[para].format?.above ?? 0;
+	}
+
+	/** How much more (or less) room a paragraph's own spacing leaves below it than the layout's. */
+	private spaceBelow(para: number): number {
+		const format = this.paragraphs[para].format;
+		return format ? format.below - DEFAULT_FORMAT.below : 0;
 	}
 
 	private breakerOf(para: number): LineBreaker {
@@ -281,8 +293,9 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		if (before.text === this.text) return null;
 		const { head } = unchanged(before.text, this.text);
 		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: SLIDE_HEIGHT };
-		// The paragraphs before `head` are where they were, so `head` starts at the same top in both.
-		const top = (this.lines[this.paraFirstLine[head]] ?? before.lines[before.paraFirstLine[head]]).y;
+		// The paragraphs before `head` are where they were; `head` itself may have moved with its spacing.
+		const tops = [this.lines[this.paraFirstLine[head]], before.lines[before.paraFirstLine[head]]].filter((line) => line !== undefined).map((line) => line.y);
+		const top = tops.length ? Math.min(...tops) : 0;
 		return { top, bottom: Math.max(before.contentBottom(), this.contentBottom()) };
 	}
 

@@ -9,6 +9,7 @@ import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { MIN_TEXT_EXTENT } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_FORMAT } from '../../../../server/text/textFormat.ts';
 import { fixedFieldText } from '../../../../server/session/fixedFields.ts';
 import { connectionRig } from './fixtures.ts';
 
@@ -192,5 +193,54 @@ describe('the list commands of a slide\'s body lines', () => {
 		for (const command of ['.uno:DefaultNumbering', '.uno:RemoveBullets']) await view.conn.receive('uno ' + command);
 		expect((await doc.session()).parts[0].model.paragraphs.map((p) => p.format?.list)).toEqual([undefined, undefined, undefined, undefined]);
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+});
+
+describe('Increase and Decrease Paragraph Spacing on a slide', () => {
+	const tops = async (doc: Awaited<ReturnType<typeof document>>) => {
+		const layout = (await doc.session()).parts[0].layout as SlideLayout;
+		return [0, 1, 2].map((para) => layout.lines.find((line) => line.para === para)!.y);
+	};
+	/** The top edges of the bands the view was told to draw again. */
+	const redrawnTops = (view: View) => told(view, 'invalidatetiles:').map((t) => Number(/ y=(-?\d+)/.exec(t)?.[1] ?? NaN));
+
+	test.each<[string, string[], (before: number[], after: number[]) => void]>([
+		['moves the selected lines apart, the title with them', ['.uno:ParaspaceIncrease'], (before, after) => {
+			expect(after[0]).toBeGreaterThan(before[0]);
+			expect(after[2] - after[1]).toBeGreaterThan(before[2] - before[1]);
+		}],
+		['gives back what it added', ['.uno:ParaspaceIncrease', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:ParaspaceDecrease'], (before, after) => expect(after).toEqual(before)],
+		['takes away no more than the room a line has of its own', ['.uno:ParaspaceDecrease', '.uno:ParaspaceDecrease', '.uno:ParaspaceDecrease'], (before, after) => {
+			// Below each line the layout's gap narrows by the default room alone, however often it is asked.
+			expect(after[0]).toBe(before[0]);
+			expect(after[2] - after[1]).toBe(before[2] - before[1] - DEFAULT_FORMAT.below);
+		}],
+	])('%s', async (_case, commands, check) => {
+		const doc = await document('presentation');
+		const a = await doc.open();
+		const before = await tops(doc);
+		await a.conn.receive('uno .uno:SelectAll');
+		for (const command of commands) await a.conn.receive('uno ' + command);
+		check(before, await tops(doc));
+		for (const format of (await doc.session()).parts[0].model.paragraphs.map((p) => p.format)) expect(format?.above ?? 0).toBeGreaterThanOrEqual(0);
+	});
+
+	test('is one undo step, redraws from where the first line stood before it moved, and is kept by a save', async () => {
+		const doc = await document('drawing');
+		const a = await doc.open();
+		const b = await doc.open();
+		const before = await tops(doc);
+		for (const click of ON_BODY) await a.conn.receive(click);
+		b.sink.clear();
+		await a.conn.receive('uno .uno:ParaspaceIncrease');
+		const after = await tops(doc);
+		expect(after[1]).toBeGreaterThan(before[1]);
+		expect(Math.min(...redrawnTops(b))).toBeLessThanOrEqual(before[1]);
+		await a.conn.receive('save');
+		const reopened = (await doc.reopened()).parts[0].model.paragraphs.map((p) => p.format?.above ?? 0);
+		expect(reopened).toEqual((await doc.session()).parts[0].model.paragraphs.map((p) => p.format?.above ?? 0));
+		expect(reopened[1]).toBeGreaterThan(0);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await tops(doc)).toEqual(before);
 	});
 });
