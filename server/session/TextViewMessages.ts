@@ -407,7 +407,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepSpacing(view, command === '.uno:ParaspaceIncrease');
 		}
-		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
+		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);
 		}

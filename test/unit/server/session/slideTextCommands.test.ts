@@ -244,3 +244,25 @@ describe('Increase and Decrease Paragraph Spacing on a slide', () => {
 		expect(await tops(doc)).toEqual(before);
 	});
 });
+
+test.each(['presentation', 'drawing'])('Clear Direct Formatting takes a %s\'s text back to its plain look, as one step, in a view that edits', async (kind) => {
+	const doc = await document(kind);
+	const a = await doc.open();
+	const reader = await doc.open('view');
+	const styles = async () => {
+		const model = (await doc.session()).parts[0].model;
+		return [...Array(model.length).keys()].map((i) => model.styleAt(i + 1));
+	};
+	const plain = await styles();
+	await a.conn.receive('uno .uno:SelectAll');
+	for (const command of ['.uno:Bold', '.uno:Italic', '.uno:Grow']) await a.conn.receive('uno ' + command);
+	const styled = await styles();
+	expect(styled).not.toEqual(plain);
+	await reader.conn.receive('uno .uno:SelectAll');
+	await reader.conn.receive('uno .uno:SetDefault');
+	expect(await styles()).toEqual(styled);
+	await a.conn.receive('uno .uno:SetDefault');
+	expect(await styles()).toEqual(plain);
+	await a.conn.receive('uno .uno:Undo');
+	expect(await styles()).toEqual(styled);
+});
