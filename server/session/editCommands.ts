@@ -166,8 +166,8 @@ export class EditCommands {
 	splitParagraph(view: ViewState): void {
 		const model = this.doc.modelOf(view);
 		const caret = model.toPosition(view.focus);
-		// Enter in an empty list item ends the list there.
-		if (!view.hasSelection && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
+		// Enter in an empty list item of a text ends the list there; a slide's lines are items of their layout's list all along.
+		if (!view.hasSelection && !this.doc.hasSlides() && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
 			this.doc.change(view, 'list', () => model.setFormat(caret.para, caret.para, endList));
 			return;
 		}

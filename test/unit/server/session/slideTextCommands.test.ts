@@ -161,6 +161,18 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(await markers(doc)).toEqual(expected);
 	});
 
+	test('Enter after a numbered line numbers the next, empty or not, where it stands', async () => {
+		const doc = await document('presentation', LIST);
+		const a = await doc.open();
+		await onLine(doc, a, 3);
+		await a.conn.receive('uno .uno:IncrementIndent');
+		await a.conn.receive('uno .uno:DefaultNumbering');
+		for (let i = 0; i < 2; i++) await a.conn.receive('key type=input char=13 key=1280\n');
+		const layout = (await doc.session()).parts[0].layout as SlideLayout;
+		expect([3, 4, 5].map((para) => layout.lines.find((line) => line.para === para)!.marker)).toEqual(['1.', '2.', '3.']);
+		expect((await doc.indents()).slice(3)).toEqual([709, 709, 709]);
+	});
+
 	test('is one undo step every view\'s tiles follow, kept by a save and a new server', async () => {
 		const doc = await document('drawing', LIST);
 		const a = await doc.open();
