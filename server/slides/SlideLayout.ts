@@ -45,9 +45,12 @@ const BODY_PARA_GAP = 180;
 /** Where the rule stands under a title of one line: designs draw from it on slides that show none. */
 const FIRST_RULE_Y = TITLE_TOP + TITLE.lineHeight + RULE_GAP;
 
+/** The mark a layout of bullet lines gives each body line. */
+export const SLIDE_BULLET = '•';
+
 /** The marker of a body paragraph of a layout of bullet lines: its own list's, the layout's bullet, or none where it was taken away. */
 function slideMarker(text: TextSnapshot, para: number): string | null {
-	return text.formatOf(para)?.list === 'none' ? null : (listMarker(text, para) ?? '•');
+	return text.formatOf(para)?.list === 'none' ? null : (listMarker(text, para) ?? SLIDE_BULLET);
 }
 
 /** The box a paragraph's lines are set in: how far its left and right edges stand in from the slide's. */
@@ -250,6 +253,11 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	/** The box the lines of a paragraph are set in, from the slide's edges. */
 	textBox(para: number): TextBoxEdges {
 		return this.places[para]?.box ?? TITLE_BOX;
+	}
+
+	/** What stands before a paragraph's first line: its bullet or number, or nothing. */
+	markerOf(para: number): string {
+		return this.lines[this.paraFirstLine[para]]?.marker ?? '';
 	}
 
 	/** Whether a point (twips) lies on a line of the slide's text: across its box and bullet, between its top and bottom. */

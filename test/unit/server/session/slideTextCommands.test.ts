@@ -161,6 +161,25 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(await markers(doc)).toEqual(expected);
 	});
 
+	test('the list buttons show what the caret\'s line shows, for the view whose caret it is', async () => {
+		const doc = await document('presentation', LIST);
+		const a = await doc.open();
+		const b = await doc.open();
+		const buttons = (view: View) => ['.uno:DefaultBullet', '.uno:DefaultNumbering'].map((command) => told(view, `statechanged: ${command}=`).at(-1));
+		await onLine(doc, a, 2);
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=true', 'statechanged: .uno:DefaultNumbering=false']);
+		await a.conn.receive('uno .uno:DefaultNumbering');
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=false', 'statechanged: .uno:DefaultNumbering=true']);
+		await a.conn.receive('uno .uno:RemoveBullets');
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=false', 'statechanged: .uno:DefaultNumbering=false']);
+		await onLine(doc, b, 3);
+		expect(buttons(b)).toEqual(['statechanged: .uno:DefaultBullet=true', 'statechanged: .uno:DefaultNumbering=false']);
+		await onLine(doc, a, 3);
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=true', 'statechanged: .uno:DefaultNumbering=false']);
+		await onLine(doc, a, 0);
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=false', 'statechanged: .uno:DefaultNumbering=false']);
+	});
+
 	test('Enter after a numbered line numbers the next, empty or not, where it stands', async () => {
 		const doc = await document('presentation', LIST);
 		const a = await doc.open();
