@@ -14,6 +14,7 @@ import { TextViewMessages } from './TextViewMessages.ts';
 import { NO_TEXT } from './DocumentObjects.ts';
 import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
+import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -202,6 +203,10 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
 		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
+		if (isSlideLevelCommand(command)) {
+			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (isSlideListCommand(command)) {
 			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideListCommand(this.session, this.view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;

@@ -371,13 +371,13 @@ export class EditCommands {
 	}
 
 	/**
-	 * Moves the left indent of every paragraph the selection touches a step in or out, as one step,
+	 * Moves the left indent of every paragraph the selection touches (or of those given) a step in or out, as one step,
 	 * within the page's text area, or the slide's text box: a hanging first line stays within the margin.
 	 */
-	stepIndent(view: ViewState, inward: boolean): void {
+	stepIndent(view: ViewState, inward: boolean, paragraphs?: { first: number; last: number }): void {
 		const model = this.doc.modelOf(view);
-		const first = model.toPosition(view.start).para;
-		const last = model.toPosition(view.end).para;
+		const first = paragraphs?.first ?? model.toPosition(view.start).para;
+		const last = paragraphs?.last ?? model.toPosition(view.end).para;
 		this.doc.change(view, 'indent', () =>
 			model.setFormat(first, last, (format, para) => {
 				const indent = Math.min(MAX_INDENT, Math.max(0, format.indent + (inward ? INDENT_STEP : -INDENT_STEP)));

@@ -161,6 +161,36 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(await markers(doc)).toEqual(expected);
 	});
 
+	test.each<[string, (string | number)[], number[]]>([
+		['Demote moves the caret\'s line a level in', [2, '.uno:DecrementLevel'], [0, 0, 709, 0]],
+		['Promote moves it back out, and no further than the box\'s edge', [2, '.uno:DecrementLevel', '.uno:IncrementLevel', '.uno:IncrementLevel'], [0, 0, 0, 0]],
+		['with subpoints, the lines further in than it go along', [3, '.uno:DecrementLevel', '.uno:DecrementLevel', 1, '.uno:DecrementSubLevels'], [0, 709, 0, 1418]],
+		['with subpoints, the lines after it at its own level stay', [2, '.uno:DecrementLevel', 3, '.uno:DecrementLevel', 2, '.uno:IncrementSubLevels'], [0, 0, 0, 709]],
+		['the title keeps its place in a selection of the whole slide', ['all', '.uno:DecrementLevel'], [0, 709, 709, 709]],
+	])('outline levels: %s', async (_case, steps, expected) => {
+		const doc = await document('presentation', LIST);
+		const a = await doc.open();
+		for (const step of steps) {
+			if (step === 'all') await a.conn.receive('uno .uno:SelectAll');
+			else if (typeof step === 'number') await onLine(doc, a, step);
+			else await a.conn.receive('uno ' + step);
+		}
+		expect(await doc.indents()).toEqual(expected);
+	});
+
+	test.each<[string, string, string[], RegExp]>([
+		['a view that only reads', 'view', ['uno .uno:SelectAll'], /read-only/],
+		['the caret in the title', 'edit', ['mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0'], /title has no outline level/],
+	])('outline levels are refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open(permission);
+		for (const message of before) await view.conn.receive(message);
+		doc.logs.length = 0;
+		for (const command of ['.uno:DecrementLevel', '.uno:DecrementSubLevels']) await view.conn.receive('uno ' + command);
+		expect(await doc.indents()).toEqual([0, 0, 0, 0]);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+
 	test('the list buttons show what the caret\'s line shows, for the view whose caret it is', async () => {
 		const doc = await document('presentation', LIST);
 		const a = await doc.open();
