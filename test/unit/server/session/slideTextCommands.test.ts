@@ -142,6 +142,15 @@ describe('the list commands of a slide\'s body lines', () => {
 		for (const type of ['buttondown', 'buttonup']) await view.conn.receive(`mouse type=${type} x=3000 y=${line.y + 100} count=1 buttons=1 modifier=0`);
 	};
 
+	/** Steps of a case: "all" selects the whole slide, a number clicks that line, anything else is a command. */
+	const play = async (doc: Awaited<ReturnType<typeof document>>, view: View, steps: (string | number)[]) => {
+		for (const step of steps) {
+			if (step === 'all') await view.conn.receive('uno .uno:SelectAll');
+			else if (typeof step === 'number') await onLine(doc, view, step);
+			else await view.conn.receive('uno ' + step);
+		}
+	};
+
 	test.each<[string, (string | number)[], string[]]>([
 		['numbers every selected line, counting from the first', ['all', '.uno:DefaultNumbering'], ['1.', '2.', '3.']],
 		['gives numbered lines their bullets back', ['all', '.uno:DefaultNumbering', '.uno:DefaultNumbering'], ['•', '•', '•']],
@@ -152,43 +161,21 @@ describe('the list commands of a slide\'s body lines', () => {
 		['counts each run of numbered lines from one', [1, '.uno:DefaultNumbering', 3, '.uno:DefaultNumbering'], ['1.', '•', '1.']],
 	])('%s', async (_case, steps, expected) => {
 		const doc = await document('presentation', LIST);
-		const a = await doc.open();
-		for (const step of steps) {
-			if (step === 'all') await a.conn.receive('uno .uno:SelectAll');
-			else if (typeof step === 'number') await onLine(doc, a, step);
-			else await a.conn.receive('uno ' + step);
-		}
+		await play(doc, await doc.open(), steps);
 		expect(await markers(doc)).toEqual(expected);
 	});
 
 	test.each<[string, (string | number)[], number[]]>([
 		['Demote moves the caret\'s line a level in', [2, '.uno:DecrementLevel'], [0, 0, 709, 0]],
 		['Promote moves it back out, and no further than the box\'s edge', [2, '.uno:DecrementLevel', '.uno:IncrementLevel', '.uno:IncrementLevel'], [0, 0, 0, 0]],
-		['with subpoints, the lines further in than it go along', [3, '.uno:DecrementLevel', '.uno:DecrementLevel', 1, '.uno:DecrementSubLevels'], [0, 709, 0, 1418]],
+		['with subpoints, the lines further in than it go along', [3, '.uno:DecrementLevel', '.uno:DecrementLevel', 2, '.uno:DecrementSubLevels'], [0, 0, 709, 2127]],
+		['with subpoints, a line at its own level ends them', [3, '.uno:DecrementLevel', 1, '.uno:DecrementSubLevels'], [0, 709, 0, 709]],
 		['with subpoints, the lines after it at its own level stay', [2, '.uno:DecrementLevel', 3, '.uno:DecrementLevel', 2, '.uno:IncrementSubLevels'], [0, 0, 0, 709]],
 		['the title keeps its place in a selection of the whole slide', ['all', '.uno:DecrementLevel'], [0, 709, 709, 709]],
 	])('outline levels: %s', async (_case, steps, expected) => {
 		const doc = await document('presentation', LIST);
-		const a = await doc.open();
-		for (const step of steps) {
-			if (step === 'all') await a.conn.receive('uno .uno:SelectAll');
-			else if (typeof step === 'number') await onLine(doc, a, step);
-			else await a.conn.receive('uno ' + step);
-		}
+		await play(doc, await doc.open(), steps);
 		expect(await doc.indents()).toEqual(expected);
-	});
-
-	test.each<[string, string, string[], RegExp]>([
-		['a view that only reads', 'view', ['uno .uno:SelectAll'], /read-only/],
-		['the caret in the title', 'edit', ['mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0'], /title has no outline level/],
-	])('outline levels are refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
-		const doc = await document('presentation', LIST);
-		const view = await doc.open(permission);
-		for (const message of before) await view.conn.receive(message);
-		doc.logs.length = 0;
-		for (const command of ['.uno:DecrementLevel', '.uno:DecrementSubLevels']) await view.conn.receive('uno ' + command);
-		expect(await doc.indents()).toEqual([0, 0, 0, 0]);
-		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
 
 	test('the list buttons show what the caret\'s line shows, for the view whose caret it is', async () => {
@@ -242,17 +229,22 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(await markers(doc)).toEqual(['•', '•', '•']);
 	});
 
-	test.each<[string, string, string[], RegExp]>([
-		['a view that only reads', 'view', ['uno .uno:SelectAll'], /read-only/],
-		['the caret in the title', 'edit', ['mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0'], /title has no list marker/],
-		['a layout without bullet lines', 'edit', ['uno .uno:AssignLayout?WhatLayout:long=19', 'uno .uno:SelectAll'], /without list markers/],
-	])('is refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
+	const IN_TITLE = ['mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0'];
+	const LISTS = ['.uno:DefaultNumbering', '.uno:RemoveBullets'];
+	const LEVELS = ['.uno:DecrementLevel', '.uno:DecrementSubLevels'];
+	test.each<[string, string, string[], string[], RegExp]>([
+		['lists in a view that only reads', 'view', ['uno .uno:SelectAll'], LISTS, /read-only/],
+		['lists with the caret in the title', 'edit', IN_TITLE, LISTS, /title has no list marker/],
+		['lists in a layout without bullet lines', 'edit', ['uno .uno:AssignLayout?WhatLayout:long=19', 'uno .uno:SelectAll'], LISTS, /without list markers/],
+		['outline levels in a view that only reads', 'view', ['uno .uno:SelectAll'], LEVELS, /read-only/],
+		['outline levels with the caret in the title', 'edit', IN_TITLE, LEVELS, /title has no outline level/],
+	])('%s are refused, logged, and nothing changes', async (_why, permission, before, commands, why) => {
 		const doc = await document('presentation', LIST);
 		const view = await doc.open(permission);
 		for (const message of before) await view.conn.receive(message);
 		doc.logs.length = 0;
-		for (const command of ['.uno:DefaultNumbering', '.uno:RemoveBullets']) await view.conn.receive('uno ' + command);
-		expect((await doc.session()).parts[0].model.paragraphs.map((p) => p.format?.list)).toEqual([undefined, undefined, undefined, undefined]);
+		for (const command of commands) await view.conn.receive('uno ' + command);
+		expect((await doc.session()).parts[0].model.paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined, undefined]);
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
 });
