@@ -76,6 +76,9 @@ export interface SlideLine extends PlacedLine {
 	readonly bulletX: number;
 }
 
+/** Where a number marker ends, right of the bullet's place: numbers of any width end a gap before the text. */
+export const NUMBER_END = BULLET_TEXT_INDENT - BULLET_INDENT - 60;
+
 /** Line breaking of slides, one breaker for each style and box. Shared by every slide. */
 export class SlideBreakers {
 	private readonly made = new Map<string, LineBreaker>();
