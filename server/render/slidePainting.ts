@@ -3,11 +3,10 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Palette } from './palette.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { designShapes, PLAIN_DESIGN, type DesignShape } from '../slides/slideDesigns.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 
-const BULLET = '•';
 
 /** A design's shapes in the theme's colours. */
 export function paintDesign(ctx: SKRSContext2D, shapes: readonly DesignShape[], colours: Palette): void {
@@ -42,7 +41,13 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, 
 		if (line.bullet) {
 			const font = fontFor(0, line.size);
 			if (font !== state.font) ctx.font = state.font = font;
-			ctx.fillText(BULLET, line.bulletX, base);
+			if (line.marker === SLIDE_BULLET) ctx.fillText(line.marker, line.bulletX, base);
+			else {
+				const align = ctx.textAlign;
+				ctx.textAlign = 'right';
+				ctx.fillText(line.marker, line.bulletX + NUMBER_END, base);
+				ctx.textAlign = align;
+			}
 		}
 		paintLineText(ctx, line, base, line.size, line.addedStyle, area.x, right, state);
 	}

@@ -13,7 +13,7 @@ import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
 const fontStyle = (style: number): string => {
@@ -28,7 +28,11 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 		const base = line.y + line.baseline;
 		const fill = line.title ? colours.title : colours.text;
 		// The bullet is drawn only: a screen reader reads each bullet line as its text.
-		if (line.bullet) out += `<text x="${line.bulletX}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
+		if (line.bullet) {
+			// A number ends before the text, however many digits it has.
+			const place = line.marker === SLIDE_BULLET ? `x="${line.bulletX}"` : `x="${line.bulletX + NUMBER_END}" text-anchor="end"`;
+			out += `<text ${place} y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">${escapeMarkup(line.marker)}</text>`;
+		}
 		let i = 0;
 		while (i < line.text.length) {
 			const style = line.styles[i] | line.addedStyle;

@@ -13,6 +13,7 @@ import { alignmentStates, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COM
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
+import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -42,6 +43,8 @@ export class CommandStates {
 	private readonly toldAlignment = new WeakMap<ViewState, string>();
 	/** The paragraph style each view's style box shows, and its list buttons, as last told. */
 	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined; lineSpacing: LineSpacing | undefined }>();
+	/** What the list buttons of each view of a slide's text were last told its line shows. */
+	private readonly toldSlideList = new WeakMap<ViewState, string>();
 	/** The editing context each view was told last. */
 	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The status-bar texts each view was last told. */
@@ -68,6 +71,7 @@ export class CommandStates {
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
 		if (kind === 'text') this.sendParagraphStyle(view);
+		else if (kind !== 'spreadsheet') this.sendSlideListStates(view);
 		this.sendHistory(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);
 		this.sendStatusBar(view);
@@ -115,6 +119,18 @@ export class CommandStates {
 			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
 		}
 		if (!before || before.lineSpacing !== now.lineSpacing) for (const state of lineSpacingStates(format.lineSpacing)) view.sink.sendText(state);
+	}
+
+	/** The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number, where that changed for the view. */
+	private sendSlideListStates(view: ViewState): void {
+		const layout = this.source.layoutOf(view);
+		if (!(layout instanceof SlideLayout)) return;
+		const marker = layout.markerOf(this.source.modelOf(view).toPosition(view.focus).para);
+		const now = marker === '' ? 'none' : marker === SLIDE_BULLET ? 'bullet' : 'number';
+		if (this.toldSlideList.get(view) === now) return;
+		this.toldSlideList.set(view, now);
+		view.sink.sendText('statechanged: .uno:DefaultBullet=' + (now === 'bullet'));
+		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'number'));
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

@@ -11,6 +11,10 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
+import { NO_TEXT } from './DocumentObjects.ts';
+import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
+import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
+import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -28,6 +32,7 @@ const MAX_LAYER_PIXELS = 7680;
 
 const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide', '.uno:AssignLayout']);
 const NO_TEXT_PLACE = 'a blank slide has no place for text';
+const READ_ONLY = 'edit refused in a read-only view';
 /** The commands that show a view the slides, their masters or their notes pages. */
 const SLIDE_VIEWS: Readonly<Record<string, ViewState['slideView']>> = {
 	'.uno:NormalMultiPaneGUI': 'normal',
@@ -197,6 +202,15 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
+		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
+		if (isSlideLevelCommand(command)) {
+			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (isSlideListCommand(command)) {
+			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideListCommand(this.session, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
 		// The client counts the slide before the answer: a refusal tells it the slides as they are.
 		const retell = (): void => this.send('statusupdate: ' + this.session.statusJson(this.view));
@@ -224,6 +238,19 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const { layout, page, insertAt } = slideLayoutArguments(text, command);
 		if (command === '.uno:AssignLayout') return layout === undefined ? this.session.resetLayout(this.view) : this.session.assignLayout(this.view, layout, page);
 		return this.session.insertSlide(this.view, insertAt ?? this.view.part + 1, layout);
+	}
+
+	/** Today's date or the time now, at the caret in place of the selection, as one step. */
+	private insertFixedField(text: string, command: string): void {
+		const { session, view } = this;
+		const refused = this.otherPageShown() ?? (view.readOnly ? READ_ONLY : null) ?? (this.takesNoText() ? NO_TEXT_PLACE : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null);
+		if (refused) return this.refuse(text, refused);
+		const value = fixedFieldText(command, new Date(), view.interfaceLanguage);
+		const style = view.typingStyle ?? session.modelOf(view).styleOfReplaced(view.start, view.end);
+		session.change(view, 'field', () => {
+			view.select(session.replace(view, view.start, view.end, value, style));
+			view.goalX = null;
+		});
 	}
 
 	/** An empty blank slide: no caret, no typing. */

@@ -400,7 +400,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.insertPageBreak(view);
 		}
-		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && session.kind === 'text') {
+		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
 		}
@@ -414,11 +414,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.setLineSpacing(view, LINE_SPACING_OF_COMMAND[command]);
 		}
-		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && session.kind === 'text') {
+		if ((command === '.uno:ParaspaceIncrease' || command === '.uno:ParaspaceDecrease') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepSpacing(view, command === '.uno:ParaspaceIncrease');
 		}
-		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && session.kind === 'text') {
+		if ((command === '.uno:SetDefault' || command === '.uno:ResetAttributes') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);
 		}

@@ -177,8 +177,8 @@ export class EditCommands {
 	splitParagraph(view: ViewState): void {
 		const model = this.doc.modelOf(view);
 		const caret = model.toPosition(view.focus);
-		// Enter in an empty list item ends the list there.
-		if (!view.hasSelection && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
+		// Enter in an empty list item of a text ends the list there; a slide's lines are items of their layout's list all along.
+		if (!view.hasSelection && !this.doc.hasSlides() && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
 			this.doc.change(view, 'list', () => model.setFormat(caret.para, caret.para, endList));
 			return;
 		}
@@ -382,17 +382,19 @@ export class EditCommands {
 	}
 
 	/**
-	 * Moves the left indent of every paragraph the selection touches a step in or out, as one step,
-	 * within the page's text area: a hanging first line stays within the page's margin.
+	 * Moves the left indent of every paragraph the selection touches (or of those given) a step in or out, as one step,
+	 * within the page's text area, or the slide's text box: a hanging first line stays within the margin.
 	 */
-	stepIndent(view: ViewState, inward: boolean): void {
+	stepIndent(view: ViewState, inward: boolean, paragraphs?: { first: number; last: number }): void {
 		const model = this.doc.modelOf(view);
-		const first = model.toPosition(view.start).para;
-		const last = model.toPosition(view.end).para;
+		const first = paragraphs?.first ?? model.toPosition(view.start).para;
+		const last = paragraphs?.last ?? model.toPosition(view.end).para;
 		this.doc.change(view, 'indent', () =>
-			model.setFormat(first, last, (format) => {
+			model.setFormat(first, last, (format, para) => {
 				const indent = Math.min(MAX_INDENT, Math.max(0, format.indent + (inward ? INDENT_STEP : -INDENT_STEP)));
-				return { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
+				const next = { ...format, indent, firstLine: Math.max(format.firstLine, -indent) };
+				const box = this.doc.textBoxOf(view, para);
+				return box ? fitIndents(next, boxArea(box)) : next;
 			}),
 		);
 	}

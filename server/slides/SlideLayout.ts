@@ -6,8 +6,10 @@ import { BOLD, paragraphScale, type Paragraph, type TextModel } from '../text/Te
 import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
+import { DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { unchanged, type TextSnapshot } from '../text/TextSnapshot.ts';
 import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
+import { listMarker } from '../text/listMarkers.ts';
 
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 
@@ -43,6 +45,14 @@ const BODY_PARA_GAP = 180;
 /** Where the rule stands under a title of one line: designs draw from it on slides that show none. */
 const FIRST_RULE_Y = TITLE_TOP + TITLE.lineHeight + RULE_GAP;
 
+/** The mark a layout of bullet lines gives each body line. */
+export const SLIDE_BULLET = '•';
+
+/** The marker of a body paragraph of a layout of bullet lines: its own list's, the layout's bullet, or none where it was taken away. */
+function slideMarker(text: TextSnapshot, para: number): string | null {
+	return text.formatOf(para)?.list === 'none' ? null : (listMarker(text, para) ?? SLIDE_BULLET);
+}
+
 /** The box a paragraph's lines are set in: how far its left and right edges stand in from the slide's. */
 export interface TextBoxEdges {
 	readonly left: number;
@@ -60,9 +70,14 @@ export interface SlideLine extends PlacedLine {
 	readonly title: boolean;
 	/** The first line of a bullet paragraph: its bullet goes before it. */
 	readonly bullet: boolean;
+	/** What stands before that first line: a bullet, or the item's number; empty on other lines. */
+	readonly marker: string;
 	/** Where the bullet stands: it keeps its place before the text as the paragraph's indents move the text. */
 	readonly bulletX: number;
 }
+
+/** Where a number marker ends, right of the bullet's place: numbers of any width end a gap before the text. */
+export const NUMBER_END = BULLET_TEXT_INDENT - BULLET_INDENT - 60;
 
 /** Line breaking of slides, one breaker for each style and box. Shared by every slide. */
 export class SlideBreakers {
@@ -171,14 +186,14 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		let y = TITLE_TOP;
 		let ruleY = FIRST_RULE_Y;
 		if (titled) {
-			y = this.placeParagraph(0, y);
-			ruleY = y + RULE_GAP;
+			y = this.placeParagraph(0, y + this.spaceAbove(0));
+			ruleY = y + Math.max(0, RULE_GAP + this.spaceBelow(0));
 		}
 		const bodyTop = titled ? Math.max(BODY_TOP, ruleY + RULE_HEIGHT + BODY_GAP) : TITLE_TOP;
 		const columnY = new Array<number>(columnCount).fill(bodyTop);
 		for (let para = titled ? 1 : 0; para < paras.length; para++) {
 			const { column } = this.places[para];
-			columnY[column] = this.placeParagraph(para, columnY[column]) + BODY_PARA_GAP;
+			columnY[column] = this.placeParagraph(para, columnY[column] + this.spaceAbove(para)) + Math.max(0, BODY_PARA_GAP + this.spaceBelow(para));
 		}
 		return ruleY;
 	}
@@ -186,12 +201,23 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	/** The whole text centred on the slide's middle, the body a gap below the title. Returns where designs take the rule to be. */
 	private placeCentred(): number {
 		const paras = this.paragraphs;
-		const gapAfter = (para: number): number => (para === paras.length - 1 ? 0 : this.places[para].title ? BODY_GAP : BODY_PARA_GAP);
+		const gapAfter = (para: number): number => (para === paras.length - 1 ? 0 : Math.max(0, (this.places[para].title ? BODY_GAP : BODY_PARA_GAP) + this.spaceBelow(para)));
 		let height = 0;
-		for (let para = 0; para < paras.length; para++) height += this.linesOfParagraph(para).count * this.lineHeightOf(para) + gapAfter(para);
+		for (let para = 0; para < paras.length; para++) height += this.spaceAbove(para) + this.linesOfParagraph(para).count * this.lineHeightOf(para) + gapAfter(para);
 		let y = Math.max(0, Math.round((SLIDE_HEIGHT - height) / 2));
-		for (let para = 0; para < paras.length; para++) y = this.placeParagraph(para, y) + gapAfter(para);
+		for (let para = 0; para < paras.length; para++) y = this.placeParagraph(para, y + this.spaceAbove(para)) + gapAfter(para);
 		return FIRST_RULE_Y;
+	}
+
+	/** A paragraph's own room above it, on top of what the layout leaves. */
+	private spaceAbove(para: number): number {
+		return this.paragraphs[para].format?.above ?? 0;
+	}
+
+	/** How much more (or less) room a paragraph's own spacing leaves below it than the layout's. */
+	private spaceBelow(para: number): number {
+		const format = this.paragraphs[para].format;
+		return format ? format.below - DEFAULT_FORMAT.below : 0;
 	}
 
 	private breakerOf(para: number): LineBreaker {
@@ -217,11 +243,11 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		const baseline = Math.round(style.baseline * paragraphScale(p));
 		const breaker = this.breakerOf(para);
 		const lines = breaker.lines(p);
-		const bullets = !title && this.placement.bullets;
+		const marker = !title && this.placement.bullets ? slideMarker(this.text, para) : null;
 		this.paraFirstLine[para] = this.lines.length;
 		this.paraLines[para] = lines;
 		for (let k = 0; k < lines.count; k++) {
-			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: bullets && k === 0, bulletX }));
+			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: marker !== null && k === 0, marker: k === 0 ? (marker ?? '') : '', bulletX }));
 			y += height;
 		}
 		return y;
@@ -230,6 +256,11 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	/** The box the lines of a paragraph are set in, from the slide's edges. */
 	textBox(para: number): TextBoxEdges {
 		return this.places[para]?.box ?? TITLE_BOX;
+	}
+
+	/** What stands before a paragraph's first line: its bullet or number, or nothing. */
+	markerOf(para: number): string {
+		return this.lines[this.paraFirstLine[para]]?.marker ?? '';
 	}
 
 	/** Whether a point (twips) lies on a line of the slide's text: across its box and bullet, between its top and bottom. */
@@ -273,8 +304,9 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		if (before.text === this.text) return null;
 		const { head } = unchanged(before.text, this.text);
 		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: SLIDE_HEIGHT };
-		// The paragraphs before `head` are where they were, so `head` starts at the same top in both.
-		const top = (this.lines[this.paraFirstLine[head]] ?? before.lines[before.paraFirstLine[head]]).y;
+		// The paragraphs before `head` are where they were; `head` itself may have moved with its spacing.
+		const tops = [this.lines[this.paraFirstLine[head]], before.lines[before.paraFirstLine[head]]].filter((line) => line !== undefined).map((line) => line.y);
+		const top = tops.length ? Math.min(...tops) : 0;
 		return { top, bottom: Math.max(before.contentBottom(), this.contentBottom()) };
 	}
 

@@ -76,7 +76,7 @@ export interface ParagraphFormat {
 	readonly style?: string;
 	/** The paragraph starts a new page. */
 	readonly pageBreak?: boolean;
-	/** An item of a bulleted or a numbered list: its marker stands left of its indent. */
+	/** An item of a bulleted or a numbered list: its marker stands left of its indent. `none`: a slide's body line shown without the bullet its layout gives. */
 	readonly list?: ListKind;
 	/** Lines one and a half or two times their single height apart, in per cent; single without it. */
 	readonly lineSpacing?: LineSpacing;
@@ -87,7 +87,7 @@ export type LineSpacing = 150 | 200;
 /** How many times its single height a line of the paragraph takes. */
 export const lineSpacingFactor = (format: ParagraphFormat | undefined): number => (format?.lineSpacing ?? 100) / 100;
 
-export type ListKind = 'bullet' | 'number';
+export type ListKind = 'bullet' | 'number' | 'none';
 
 export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 };
 /** Spacing and the sidebar's indent stay within a page's text area. */
@@ -136,7 +136,7 @@ export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...((list === 'bullet' || list === 'number') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }

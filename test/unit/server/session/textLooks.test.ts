@@ -151,13 +151,21 @@ test.each([...LOOKS.map(([command]) => command), ...SPACING])('%s in a read-only
 	expect([model().paragraphs, model().formatOf(0)]).toEqual(before);
 });
 
-test('the other kinds still report these commands disabled, and are never told a state that would enable them', async () => {
+/** Which of these commands the other kinds carry out too: a sheet's cells take the letter effects, a slide's text the paragraph spacing. */
+const CARRIED_BESIDE_TEXT: Readonly<Record<'spreadsheet' | 'presentation' | 'drawing', readonly string[]>> = {
+	spreadsheet: ['.uno:Overline', '.uno:UnderlineDouble', '.uno:Shadowed', '.uno:OutlineFont'],
+	presentation: ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease'],
+	drawing: ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease'],
+};
+
+test('the other kinds report disabled those of these commands they do not carry out, and are never told a state that would enable them', async () => {
 	const rig = connectionRig({ 'deck.slides': '# One\n' });
 	const deck = rig.connect('deck.slides');
 	await deck.open();
 	for (const command of [...LOOKS.map(([c]) => c), ...SPACING]) {
-		for (const kind of ['spreadsheet', 'presentation', 'drawing'] as const) expect(DISABLED_COMMANDS[kind].has(command)).toBe(true);
+		for (const kind of ['spreadsheet', 'presentation', 'drawing'] as const) expect([kind, command, DISABLED_COMMANDS[kind].has(command)]).toEqual([kind, command, !CARRIED_BESIDE_TEXT[kind].includes(command)]);
 		expect(DISABLED_COMMANDS.text.has(command)).toBe(false);
+		if (CARRIED_BESIDE_TEXT.presentation.includes(command)) continue;
 		expect(deck.sink.texts.filter((t) => t.startsWith(`statechanged: ${command}=`))).toEqual([`statechanged: ${command}=disabled`]);
 	}
 });

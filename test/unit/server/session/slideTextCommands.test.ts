@@ -1,0 +1,321 @@
+// The indents and the fixed date and time fields of a slide's or a drawing page's text, through the
+// views' conversation: each is one undo step every view's tiles follow, kept by a save and a new
+// server, and refused where the text cannot take it.
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
+import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { SLIDE_WIDTH, type SlideLayout } from '../../../../server/slides/SlideLayout.ts';
+import { MIN_TEXT_EXTENT } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_FORMAT } from '../../../../server/text/textFormat.ts';
+import { fixedFieldText } from '../../../../server/session/fixedFields.ts';
+import { connectionRig } from './fixtures.ts';
+
+const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
+const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
+/** A press and release on the body's first line, at its end. */
+const ON_BODY = ['mouse type=buttondown x=20000 y=2500 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=20000 y=2500 count=1 buttons=1 modifier=0'];
+
+async function document(kind: string, text = TEXT) {
+	const name = FILES[kind];
+	const rig = connectionRig({ [name]: text });
+	const open = async (permission = 'edit') => {
+		const view = rig.connect(name, permission);
+		await view.open();
+		return view;
+	};
+	const session = async () => (await rig.registry.existing(join(rig.dir, name))) as PresentationSession;
+	const indents = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.format?.indent ?? 0);
+	const firstSlide = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.text);
+	/** The document as a server started anew reads it from its files. */
+	const reopened = async () => {
+		const registry = new DocumentRegistry(new DocumentStore(rig.dir), () => {});
+		return registry.open(join(rig.dir, name));
+	};
+	return { ...rig, open, session, indents, firstSlide, reopened };
+}
+
+type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;
+const told = (view: View, prefix: string) => view.sink.texts.filter((t) => t.startsWith(prefix));
+
+describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
+	test('Increase Indent moves every selected paragraph in a step, for every view, as one undo step kept by a save', async () => {
+		const doc = await document(kind);
+		const a = await doc.open();
+		const b = await doc.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:IncrementIndent');
+		await a.conn.receive('uno .uno:IncrementIndent');
+		await a.conn.receive('uno .uno:DecrementIndent');
+		const stepped = await doc.indents();
+		expect(new Set(stepped).size).toBe(1);
+		expect(stepped[0]).toBeGreaterThan(0);
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		expect(told(a, 'statechanged: .uno:ModifiedStatus=').at(-1)).toBe('statechanged: .uno:ModifiedStatus=true');
+		await a.conn.receive('save');
+		expect(await doc.indents(await doc.reopened())).toEqual(stepped);
+		await a.conn.receive('uno .uno:Undo');
+		expect((await doc.indents()).every((i) => i > stepped[0])).toBe(true);
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.indents()).toEqual([0, 0, 0]);
+	});
+
+	test('a fixed date or time goes in at the caret as text, one undo step, kept by a save', async () => {
+		const doc = await document(kind);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		await a.conn.receive('uno .uno:InsertDateFieldFix');
+		await a.conn.receive('uno .uno:InsertTimeFieldFix');
+		const [, first] = await doc.firstSlide();
+		expect(first).toMatch(/^first point\d{1,2}\/\d{1,2}\/\d{2}\d{1,2}:\d{2}:\d{2}\s?[AP]M$/);
+		await a.conn.receive('save');
+		expect((await doc.firstSlide(await doc.reopened()))[1]).toBe(first);
+		await a.conn.receive('uno .uno:Undo');
+		expect((await doc.firstSlide())[1]).toMatch(/^first point\d{1,2}\/\d{1,2}\/\d{2}$/);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.firstSlide()).toEqual(['One', 'first point', 'second point']);
+	});
+
+	test.each<[string, string, string[], RegExp]>([
+		['a view that only reads', 'view', [], /read-only/],
+		...(kind === 'presentation' ? [['a view showing the master slide', 'edit', ['uno .uno:SlideMasterPage'], /master view shows no slide/] as [string, string, string[], RegExp]] : []),
+	])('is refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
+		const doc = await document(kind);
+		const view = await doc.open(permission);
+		for (const message of before) await view.conn.receive(message);
+		doc.logs.length = 0;
+		for (const command of ['uno .uno:InsertDateFieldFix', 'uno .uno:SelectAll', 'uno .uno:IncrementIndent']) await view.conn.receive(command);
+		expect(await doc.firstSlide()).toEqual(['One', 'first point', 'second point']);
+		if (permission === 'view') expect(await doc.indents()).toEqual([0, 0, 0]);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+});
+
+test('Increase Indent stops where a column of the slide would leave its lines too little room, and Decrease Indent at the column\'s edge', async () => {
+	const doc = await document('presentation');
+	const a = await doc.open();
+	await a.conn.receive('uno .uno:AssignLayout?WhatLayout:long=3');
+	await a.conn.receive('uno .uno:SelectAll');
+	for (let i = 0; i < 12; i++) await a.conn.receive('uno .uno:IncrementIndent');
+	const layout = (await doc.session()).parts[0].layout as SlideLayout;
+	const indents = await doc.indents();
+	for (let para = 1; para < indents.length; para++) {
+		const box = layout.textBox(para);
+		expect(indents[para] + MIN_TEXT_EXTENT / 2).toBeLessThanOrEqual(SLIDE_WIDTH - box.left - box.right);
+	}
+	for (let i = 0; i < 20; i++) await a.conn.receive('uno .uno:DecrementIndent');
+	expect(await doc.indents()).toEqual([0, 0, 0]);
+});
+
+test('a fixed field is inserted in nothing but a slide that has a place for text', async () => {
+	const doc = await document('presentation', '# \n');
+	const a = await doc.open();
+	await a.conn.receive('uno .uno:AssignLayout?WhatLayout:long=20');
+	doc.logs.length = 0;
+	await a.conn.receive('uno .uno:InsertTimeFieldFix');
+	expect(await doc.firstSlide()).toEqual(['']);
+	expect(doc.logs.some((l) => /no place for text/.test(l)), doc.logs.join('\n')).toBe(true);
+});
+
+test.each<[string, string | undefined, RegExp]>([
+	['en-US', 'en-US', /^1\/2\/27$/],
+	['de-DE', 'de-DE', /^02\.01\.27$/],
+	['a tag that is none', 'not a tag!', /\d/],
+	['no language', undefined, /\d/],
+])('a fixed date is written in the view\'s language: %s', (_case, language, expected) => {
+	expect(fixedFieldText('.uno:InsertDateFieldFix', new Date(2027, 0, 2, 15, 4, 5), language)).toMatch(expected);
+});
+
+describe('the list commands of a slide\'s body lines', () => {
+	const LIST = '# Plan\n- a\n- b\n- c\n';
+	const markers = async (doc: Awaited<ReturnType<typeof document>>) => {
+		const layout = (await doc.session()).parts[0].layout as SlideLayout;
+		return [1, 2, 3].map((para) => layout.lines.find((line) => line.para === para)!.marker);
+	};
+	/** A click on a body line, which puts the caret there. */
+	const onLine = async (doc: Awaited<ReturnType<typeof document>>, view: View, para: number) => {
+		const line = ((await doc.session()).parts[0].layout as SlideLayout).lines.find((l) => l.para === para)!;
+		for (const type of ['buttondown', 'buttonup']) await view.conn.receive(`mouse type=${type} x=3000 y=${line.y + 100} count=1 buttons=1 modifier=0`);
+	};
+
+	/** Steps of a case: "all" selects the whole slide, a number clicks that line, anything else is a command. */
+	const play = async (doc: Awaited<ReturnType<typeof document>>, view: View, steps: (string | number)[]) => {
+		for (const step of steps) {
+			if (step === 'all') await view.conn.receive('uno .uno:SelectAll');
+			else if (typeof step === 'number') await onLine(doc, view, step);
+			else await view.conn.receive('uno ' + step);
+		}
+	};
+
+	test.each<[string, (string | number)[], string[]]>([
+		['numbers every selected line, counting from the first', ['all', '.uno:DefaultNumbering'], ['1.', '2.', '3.']],
+		['gives numbered lines their bullets back', ['all', '.uno:DefaultNumbering', '.uno:DefaultNumbering'], ['•', '•', '•']],
+		['takes bullets away from lines that all show one', ['all', '.uno:DefaultBullet'], ['', '', '']],
+		['gives bullets back to plain lines', ['all', '.uno:RemoveBullets', '.uno:DefaultBullet'], ['•', '•', '•']],
+		['bullets the rest where some lines show none', [2, '.uno:RemoveBullets', 'all', '.uno:DefaultBullet'], ['•', '•', '•']],
+		['numbers the line at the caret alone', [2, '.uno:DefaultNumbering'], ['•', '1.', '•']],
+		['counts each run of numbered lines from one', [1, '.uno:DefaultNumbering', 3, '.uno:DefaultNumbering'], ['1.', '•', '1.']],
+	])('%s', async (_case, steps, expected) => {
+		const doc = await document('presentation', LIST);
+		await play(doc, await doc.open(), steps);
+		expect(await markers(doc)).toEqual(expected);
+	});
+
+	test.each<[string, (string | number)[], number[]]>([
+		['Demote moves the caret\'s line a level in', [2, '.uno:DecrementLevel'], [0, 0, 709, 0]],
+		['Promote moves it back out, and no further than the box\'s edge', [2, '.uno:DecrementLevel', '.uno:IncrementLevel', '.uno:IncrementLevel'], [0, 0, 0, 0]],
+		['with subpoints, the lines further in than it go along', [3, '.uno:DecrementLevel', '.uno:DecrementLevel', 2, '.uno:DecrementSubLevels'], [0, 0, 709, 2127]],
+		['with subpoints, a line at its own level ends them', [3, '.uno:DecrementLevel', 1, '.uno:DecrementSubLevels'], [0, 709, 0, 709]],
+		['with subpoints, the lines after it at its own level stay', [2, '.uno:DecrementLevel', 3, '.uno:DecrementLevel', 2, '.uno:IncrementSubLevels'], [0, 0, 0, 709]],
+		['the title keeps its place in a selection of the whole slide', ['all', '.uno:DecrementLevel'], [0, 709, 709, 709]],
+	])('outline levels: %s', async (_case, steps, expected) => {
+		const doc = await document('presentation', LIST);
+		await play(doc, await doc.open(), steps);
+		expect(await doc.indents()).toEqual(expected);
+	});
+
+	test('the list buttons show what the caret\'s line shows, for the view whose caret it is', async () => {
+		const doc = await document('presentation', LIST);
+		const a = await doc.open();
+		const b = await doc.open();
+		const buttons = (view: View) => ['.uno:DefaultBullet', '.uno:DefaultNumbering'].map((command) => told(view, `statechanged: ${command}=`).at(-1));
+		await onLine(doc, a, 2);
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=true', 'statechanged: .uno:DefaultNumbering=false']);
+		await a.conn.receive('uno .uno:DefaultNumbering');
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=false', 'statechanged: .uno:DefaultNumbering=true']);
+		await a.conn.receive('uno .uno:RemoveBullets');
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=false', 'statechanged: .uno:DefaultNumbering=false']);
+		await onLine(doc, b, 3);
+		expect(buttons(b)).toEqual(['statechanged: .uno:DefaultBullet=true', 'statechanged: .uno:DefaultNumbering=false']);
+		await onLine(doc, a, 3);
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=true', 'statechanged: .uno:DefaultNumbering=false']);
+		await onLine(doc, a, 0);
+		expect(buttons(a)).toEqual(['statechanged: .uno:DefaultBullet=false', 'statechanged: .uno:DefaultNumbering=false']);
+	});
+
+	test('Enter after a numbered line numbers the next, empty or not, where it stands', async () => {
+		const doc = await document('presentation', LIST);
+		const a = await doc.open();
+		await onLine(doc, a, 3);
+		await a.conn.receive('uno .uno:IncrementIndent');
+		await a.conn.receive('uno .uno:DefaultNumbering');
+		for (let i = 0; i < 2; i++) await a.conn.receive('key type=input char=13 key=1280\n');
+		const layout = (await doc.session()).parts[0].layout as SlideLayout;
+		expect([3, 4, 5].map((para) => layout.lines.find((line) => line.para === para)!.marker)).toEqual(['1.', '2.', '3.']);
+		expect((await doc.indents()).slice(3)).toEqual([709, 709, 709]);
+	});
+
+	test('is one undo step every view\'s tiles follow, kept by a save and a new server', async () => {
+		const doc = await document('drawing', LIST);
+		const a = await doc.open();
+		const b = await doc.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:DefaultNumbering');
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		await onLine(doc, a, 2);
+		await a.conn.receive('uno .uno:RemoveBullets');
+		expect(await markers(doc)).toEqual(['1.', '', '1.']);
+		await a.conn.receive('save');
+		const reopened = (await doc.reopened()).parts[0].layout as SlideLayout;
+		expect([1, 2, 3].map((para) => reopened.lines.find((line) => line.para === para)!.marker)).toEqual(['1.', '', '1.']);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await markers(doc)).toEqual(['1.', '2.', '3.']);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await markers(doc)).toEqual(['•', '•', '•']);
+	});
+
+	const IN_TITLE = ['mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0'];
+	const LISTS = ['.uno:DefaultNumbering', '.uno:RemoveBullets'];
+	const LEVELS = ['.uno:DecrementLevel', '.uno:DecrementSubLevels'];
+	test.each<[string, string, string[], string[], RegExp]>([
+		['lists in a view that only reads', 'view', ['uno .uno:SelectAll'], LISTS, /read-only/],
+		['lists with the caret in the title', 'edit', IN_TITLE, LISTS, /title has no list marker/],
+		['lists in a layout without bullet lines', 'edit', ['uno .uno:AssignLayout?WhatLayout:long=19', 'uno .uno:SelectAll'], LISTS, /without list markers/],
+		['outline levels in a view that only reads', 'view', ['uno .uno:SelectAll'], LEVELS, /read-only/],
+		['outline levels with the caret in the title', 'edit', IN_TITLE, LEVELS, /title has no outline level/],
+	])('%s are refused, logged, and nothing changes', async (_why, permission, before, commands, why) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open(permission);
+		for (const message of before) await view.conn.receive(message);
+		doc.logs.length = 0;
+		for (const command of commands) await view.conn.receive('uno ' + command);
+		expect((await doc.session()).parts[0].model.paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined, undefined]);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+});
+
+describe('Increase and Decrease Paragraph Spacing on a slide', () => {
+	const tops = async (doc: Awaited<ReturnType<typeof document>>) => {
+		const layout = (await doc.session()).parts[0].layout as SlideLayout;
+		return [0, 1, 2].map((para) => layout.lines.find((line) => line.para === para)!.y);
+	};
+	/** The top edges of the bands the view was told to draw again. */
+	const redrawnTops = (view: View) => told(view, 'invalidatetiles:').map((t) => Number(/ y=(-?\d+)/.exec(t)?.[1] ?? NaN));
+
+	test.each<[string, string[], (before: number[], after: number[]) => void]>([
+		['moves the selected lines apart, the title with them', ['.uno:ParaspaceIncrease'], (before, after) => {
+			expect(after[0]).toBeGreaterThan(before[0]);
+			expect(after[2] - after[1]).toBeGreaterThan(before[2] - before[1]);
+		}],
+		['gives back what it added', ['.uno:ParaspaceIncrease', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:ParaspaceDecrease'], (before, after) => expect(after).toEqual(before)],
+		['takes away no more than the room a line has of its own', ['.uno:ParaspaceDecrease', '.uno:ParaspaceDecrease', '.uno:ParaspaceDecrease'], (before, after) => {
+			// Below each line the layout's gap narrows by the default room alone, however often it is asked.
+			expect(after[0]).toBe(before[0]);
+			expect(after[2] - after[1]).toBe(before[2] - before[1] - DEFAULT_FORMAT.below);
+		}],
+	])('%s', async (_case, commands, check) => {
+		const doc = await document('presentation');
+		const a = await doc.open();
+		const before = await tops(doc);
+		await a.conn.receive('uno .uno:SelectAll');
+		for (const command of commands) await a.conn.receive('uno ' + command);
+		check(before, await tops(doc));
+		for (const format of (await doc.session()).parts[0].model.paragraphs.map((p) => p.format)) expect(format?.above ?? 0).toBeGreaterThanOrEqual(0);
+	});
+
+	test('is one undo step, redraws from where the first line stood before it moved, and is kept by a save', async () => {
+		const doc = await document('drawing');
+		const a = await doc.open();
+		const b = await doc.open();
+		const before = await tops(doc);
+		for (const click of ON_BODY) await a.conn.receive(click);
+		b.sink.clear();
+		await a.conn.receive('uno .uno:ParaspaceIncrease');
+		const after = await tops(doc);
+		expect(after[1]).toBeGreaterThan(before[1]);
+		expect(Math.min(...redrawnTops(b))).toBeLessThanOrEqual(before[1]);
+		await a.conn.receive('save');
+		const reopened = (await doc.reopened()).parts[0].model.paragraphs.map((p) => p.format?.above ?? 0);
+		expect(reopened).toEqual((await doc.session()).parts[0].model.paragraphs.map((p) => p.format?.above ?? 0));
+		expect(reopened[1]).toBeGreaterThan(0);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await tops(doc)).toEqual(before);
+	});
+});
+
+test.each(['presentation', 'drawing'])('Clear Direct Formatting takes a %s\'s text back to its plain look, as one step, in a view that edits', async (kind) => {
+	const doc = await document(kind);
+	const a = await doc.open();
+	const reader = await doc.open('view');
+	const styles = async () => {
+		const model = (await doc.session()).parts[0].model;
+		return [...Array(model.length).keys()].map((i) => model.styleAt(i + 1));
+	};
+	const plain = await styles();
+	await a.conn.receive('uno .uno:SelectAll');
+	for (const command of ['.uno:Bold', '.uno:Italic', '.uno:Grow']) await a.conn.receive('uno ' + command);
+	const styled = await styles();
+	expect(styled).not.toEqual(plain);
+	await reader.conn.receive('uno .uno:SelectAll');
+	await reader.conn.receive('uno .uno:SetDefault');
+	expect(await styles()).toEqual(styled);
+	await a.conn.receive('uno .uno:SetDefault');
+	expect(await styles()).toEqual(plain);
+	await a.conn.receive('uno .uno:Undo');
+	expect(await styles()).toEqual(styled);
+});
