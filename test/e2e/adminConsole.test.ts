@@ -265,6 +265,9 @@ describe('admin console', () => {
 		// The server logs its own doings: this page's connection is there after a refresh.
 		await page.locator('#refresh-log').click();
 		await expect.poll(() => page.locator('#log-lines').inputValue()).toMatch(/^\S+Z admin information Admin console connected$/m);
+		// The lines take the window below the page's controls, not a box of a few lines.
+		const log = await page.locator('#log-lines').boundingBox();
+		expect(log!.height).toBeGreaterThanOrEqual(page.viewportSize()!.height - 251);
 		// A line of the admin channel, made by asking to end a document that is not open.
 		await adminRequest(page, 'kill 424242');
 		await page.locator('#refresh-log').click();
