@@ -257,6 +257,24 @@ describe('admin console', () => {
 		await context.close();
 	});
 
+	test('on a phone the menu button stands at the right of the header and its menu opens inside the screen', async () => {
+		const context = await env.browser.newContext({ httpCredentials: { username: 'admin', password: PASSWORD }, viewport: { width: 420, height: 800 } });
+		const page = await context.newPage();
+		await page.goto(adminPage('adminSettings'));
+		const button = page.getByRole('button', { name: 'Menu' });
+		await button.hover();
+		const menu = page.locator('#dropdown-menu1');
+		await menu.waitFor();
+		const [header, buttonBox, menuBox] = await Promise.all([page.locator('.admin-header').boundingBox(), button.boundingBox(), menu.boundingBox()]);
+		expect(buttonBox!.y + buttonBox!.height).toBeLessThanOrEqual(header!.y + header!.height);
+		expect(buttonBox!.x).toBeGreaterThan(header!.width / 2);
+		expect(menuBox!.x).toBeGreaterThanOrEqual(0);
+		expect(menuBox!.x + menuBox!.width).toBeLessThanOrEqual(420);
+		await menu.getByRole('link', { name: 'Log' }).click();
+		await page.waitForURL(/adminLog\.html/);
+		await context.close();
+	});
+
 	test('the log shows the server lines by channel, at the levels the administrator sets', async () => {
 		const context = await adminContext();
 		const page = await context.newPage();
@@ -265,6 +283,9 @@ describe('admin console', () => {
 		// The server logs its own doings: this page's connection is there after a refresh.
 		await page.locator('#refresh-log').click();
 		await expect.poll(() => page.locator('#log-lines').inputValue()).toMatch(/^\S+Z admin information Admin console connected$/m);
+		// The lines take the window below the page's controls, not a box of a few lines.
+		const log = await page.locator('#log-lines').boundingBox();
+		expect(log!.height).toBeGreaterThanOrEqual(page.viewportSize()!.height - 251);
 		// A line of the admin channel, made by asking to end a document that is not open.
 		await adminRequest(page, 'kill 424242');
 		await page.locator('#refresh-log').click();

@@ -316,6 +316,24 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	await page.close();
 });
 
+test.each([420, 1280])('at %i px a snackbar keeps its label and both its buttons inside the bar', async (width) => {
+	const context = await env.browser.newContext({ viewport: { width, height: 700 } });
+	const { page, errors } = await openEditor(context, env.server.url);
+	await waitForView(page);
+	// The in-window show's notice: the longest action the page shows in one.
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showSnackbar(l: string, a: string, c: () => void, t: number, p: boolean, d: boolean): void } } } }).app.map.uiManager.showSnackbar('Presenting in window', 'Close Presentation', () => {}, -1, false, true));
+	const snackbar = page.locator('.jsdialog-window.snackbar');
+	await shown(snackbar.locator('form'));
+	const [bar, ...parts] = await Promise.all(['form', '#label', '#snackbar-dismiss-button-button', '#button-button'].map((s) => snackbar.locator(s).boundingBox()));
+	for (const part of parts) {
+		expect(part!.x).toBeGreaterThanOrEqual(bar!.x);
+		expect(part!.x + part!.width).toBeLessThanOrEqual(bar!.x + bar!.width);
+	}
+	expect(bar!.x + bar!.width).toBeLessThanOrEqual(width);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
 test('a progress snackbar\'s bar fills the room between its label and its button', async () => {
 	const page = await open(1);
 	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showProgressBar(m: string, b: string, c: () => void, t: number): void } } } }).app.map.uiManager.showProgressBar('Downloading...', 'Cancel', () => {}, 0));

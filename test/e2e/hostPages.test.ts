@@ -66,6 +66,8 @@ test('framed.doc.html sends host messages, shows the answers, and ignores messag
 	const heard = await page.$$eval('#messages li', (items) => items.map((li) => JSON.parse(li.textContent!).MessageId as string));
 	expect(heard).toContain('App_LoadingStatus');
 	expect(heard).toContain('Get_User_State_Resp');
+	// The answers' long values (a user's avatar as a data address) wrap inside the page.
+	expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
 	await page.screenshot({ path: 'test-results/host-pages-framed-doc.png' });
 
 	// The page's own window posting as if it were the editor is not heard.

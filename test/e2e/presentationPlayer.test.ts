@@ -172,6 +172,13 @@ test('the presenter console shows the slide, its notes, the clock, the next slid
 	// Outside the desktop app Exchange sends nothing.
 	await console.locator('#exchange').click();
 
+	// A narrow console puts the time of day below the clock rather than over the next slide's pane.
+	await console.setViewportSize({ width: 560, height: 600 });
+	await expect.poll(() => console.locator('#timer-container').evaluate((c) => c.getBoundingClientRect().width), { timeout: 5_000 }).toBeLessThan(400);
+	const [today, container, nextPane] = await Promise.all(['#today', '#timer-container', '#second-presentation'].map((s) => console.locator(s).boundingBox()));
+	expect(today!.x + today!.width).toBeLessThanOrEqual(Math.min(container!.x + container!.width, nextPane!.x) + 0.5);
+	expect(today!.height).toBeLessThan(30);
+
 	await console.locator('#endshow').click();
 	await page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });
 	await expect.poll(() => console.isClosed()).toBe(true);

@@ -227,3 +227,26 @@ test('inside the desktop app the page stores through the shell and asks it to ap
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test.each([
+	{ width: 1100, navigation: 'beside' },
+	{ width: 420, navigation: 'above' },
+])('at $width px the navigation sits $navigation the sections, which keep the room to be read', async ({ width, navigation }) => {
+	const { page, errors } = await openSettingsEditor(env.browser, env.server.url, { width, height: 800 });
+	const frame = await openOptions(page);
+	const boxes = await frame.locator('body').evaluate(() => {
+		const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect;
+		const sections = document.getElementById('allConfigSection')!;
+		return { nav: box('#settings-nav'), sections: box('#allConfigSection'), page: document.documentElement.clientWidth, overflow: sections.scrollWidth - sections.clientWidth };
+	});
+	if (navigation === 'beside') expect(boxes.nav.right).toBeLessThanOrEqual(boxes.sections.left);
+	else expect(boxes.nav.bottom).toBeLessThanOrEqual(boxes.sections.top);
+	// Squeezed beside a column, a narrow dialog left the sections a third of its width.
+	expect(boxes.sections.width).toBeGreaterThan(boxes.page * (navigation === 'beside' ? 0.6 : 0.95));
+	expect(boxes.overflow).toBe(0);
+	// The entries still lead to their sections.
+	await frame.locator('.settings-nav-item', { hasText: 'Document Settings' }).click();
+	await expect.poll(() => frame.locator('#xcu-section').evaluate((s) => { const top = s.getBoundingClientRect().top; return top >= 0 && top < window.innerHeight; })).toBe(true);
+	expect(errors).toEqual([]);
+	await page.close();
+});

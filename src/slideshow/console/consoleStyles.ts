@@ -15,10 +15,10 @@ header, footer { flex: none; }
 #first-presentation { flex: 3; display: flex; flex-direction: column; gap: 10px; min-width: 0; }
 #second-presentation { flex: 2; display: flex; flex-direction: column; gap: 10px; min-width: 0; }
 #notes-separator { width: 2px; background: transparent; border-radius: 1px; }
-#timer-container { display: flex; align-items: center; gap: 12px; align-self: center; max-width: 100%; }
+#timer-container { display: flex; flex-wrap: wrap; align-items: center; gap: 6px 12px; align-self: center; max-width: 100%; }
 #timer { font: 600 28px/1 ui-monospace, monospace; font-variant-numeric: tabular-nums; }
 #timer-controls { display: flex; gap: 4px; }
-#today { margin-left: auto; color: var(--pc-muted); font: 500 18px/1 ui-monospace, monospace; }
+#today { margin-left: auto; white-space: nowrap; color: var(--pc-muted); font: 500 18px/1 ui-monospace, monospace; }
 #current-slide-container, #next-slide-container { flex: 1; min-height: 0; display: flex; flex-direction: column; align-items: center; gap: 10px; }
 #current-slide-container { justify-content: center; }
 #current-presentation { background: #000; border-radius: 6px; display: block; cursor: pointer; max-width: 100%; }
