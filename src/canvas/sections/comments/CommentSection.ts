@@ -37,6 +37,9 @@ import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
 import { CommentListLayout } from './CommentListLayout.ts';
 import { commentListStatics, editState, type ScrollAnnotationControl } from './CommentListModel.ts';
 
+/** The actions of a comment message that change what the list shows. */
+const CHANGES_THE_LIST = new Set(['Add', 'Remove', 'Modify', 'Resolve', 'RedlinedDeletion']);
+
 type Arguments = Record<string, { type: string; value: unknown }>;
 
 export class CommentSection extends CommentListLayout implements CommentList<Comment> {
@@ -179,6 +182,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		}
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
+		// Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user.
+		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard();
 		if (CommentSection.pendingImport) this.askForOwedImport();
 	}
 
@@ -381,6 +386,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		card.onCancelClick();
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
+		// Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user.
+		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard();
 	}
 
 	// ----- imports -----
