@@ -76,4 +76,26 @@ describe('opening the comment wizard, and the document’s comment list coming w
 		opened.layer._onMessage(LIST);
 		expect(fired).toEqual(expected);
 	});
+
+	const record = (action: string, id: string, text = 'Remark ' + id, parentId = '0') => 'comment: ' + JSON.stringify({ comment: { action, id, parentId, author: 'Bob', text, dateTime: '2024-05-01T10:21:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 } });
+
+	// The list holds comment 5 with its reply 7; the user is inside that thread in some cases.
+	test.each([
+		['an addition shows in the list', false, record('Add', '6'), [['mobilewizard', ['comment5', 'comment6'], []]]],
+		['an edit inside the open thread keeps it open', true, record('Modify', '7', 'Changed answer', '5'), [['mobilewizard', ['comment5'], ['comment5']]]],
+		['the open thread removed leaves the list', true, record('Remove', '5'), [['mobilewizard', ['comment7'], []]]],
+		['a search highlight changes nothing in it', true, record('SearchHighlight', '5'), []],
+	])('another user’s comment message in an open wizard: %s', (_, insideThread, message, expected) => {
+		opened.layer._onMessage(LIST);
+		opened.layer._onMessage(record('Add', '7', 'An answer', '5'));
+		wizardFlags.commentWizard = true;
+		document.body.insertAdjacentHTML('beforeend', `<div id="mobile-wizard-content-comment"><div id="comment-threadcomment5" class="${insideThread ? '' : 'hidden'}"></div></div>`);
+		const fired: [string, string[], string[]][] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			const children = event?.data?.children ?? [];
+			if (type === 'mobilewizard') fired.push([type, children.map((c) => String(c.id)), children.filter((c) => c.reopen === true).map((c) => String(c.id))]);
+		}) as never);
+		opened.layer._onMessage(message);
+		expect(fired).toEqual(expected);
+	});
 });
