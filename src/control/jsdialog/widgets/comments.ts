@@ -78,14 +78,13 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 			arrow.textContent = '>';
 			arrow.classList.remove('hidden');
 			const open = () => {
-				if (!thread.classList.contains('hidden')) return;
 				thread.title = translate('Comment');
 				wizard.goLevelDown?.(entry);
 				thread.classList.remove('hidden');
 				if (!thread.childElementCount) builder.build(thread, children);
 			};
-			// The header is what the wizard clicks to reopen a level; the card keeps its clicks to itself.
-			header.addEventListener('click', open);
+			// The header is what the wizard clicks to reopen a level; a tap on the card opens through the card alone.
+			header.addEventListener('click', (event) => event.target === header && open());
 			openThreadOnClick(card, open);
 			const back = document.getElementById('mobile-wizard-back');
 			if (back)
