@@ -1,7 +1,7 @@
 // A phone's comment wizard left open while another user works on the comments: each change shows
 // at once, the thread the phone's user is in stays open, and a thread removed under them takes
 // them back to the list.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -10,6 +10,7 @@ import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
+mkdirSync('test-results/comments', { recursive: true });
 
 function uno(page: Page, command: string, args: Record<string, string | number>): Promise<void> {
 	const record = Object.fromEntries(Object.entries(args).map(([name, value]) => [name, { type: typeof value === 'number' ? 'long' : 'string', value }]));
@@ -36,7 +37,7 @@ function shownTexts(page: Page): Promise<string[]> {
 	});
 }
 
-test('a phone’s open comment wizard shows another user’s additions, edits and removals, keeping the thread it is in until that thread goes', async () => {
+test('a phone’s open comment wizard shows another user’s additions, edits and removals, keeping the user’s place (departs: an answered thread is not opened) until the thread goes', async () => {
 	const file = 'livewizard.txt';
 	writeFileSync(join(env.server.documentsRoot, file), 'A short report\n\nThe figures for the first quarter are in the table below.\n');
 	const writer = await openEditor(env.browser, env.server.documentUrl(file));
@@ -61,6 +62,9 @@ test('a phone’s open comment wizard shows another user’s additions, edits an
 		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toContain('Second remark');
 		await uno(writer.page, '.uno:ReplyComment', { Id: first, Text: 'An answer' });
 		await expect.poll(() => page.locator('#mobile-wizard-content-comment .quor-annotation-reply-count').first().textContent(), { timeout: 10_000 }).toBe('1 reply');
+		// The user stays at the list rather than being taken into the thread that was answered.
+		expect(await shownTexts(page)).toEqual(['First remark', 'Second remark']);
+		expect(await page.locator('#mobile-wizard-back').evaluate((back) => back.classList.contains('close-button'))).toBe(true);
 
 		// Inside the thread (newest first): an edit of its reply shows there, and the user stays in it.
 		await page.screenshot({ path: 'test-results/comments/phone-wizard-live-list.png' });
