@@ -183,7 +183,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
 		// Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user.
-		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard();
+		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard?.();
 		if (CommentSection.pendingImport) this.askForOwedImport();
 	}
 
@@ -387,7 +387,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
 		// Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user.
-		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard();
+		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard?.();
 	}
 
 	// ----- imports -----

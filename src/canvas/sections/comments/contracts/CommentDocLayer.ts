@@ -21,7 +21,7 @@ export interface CommentDocLayer {
 	/** Opens the phone's comment wizard, on a comment when one is given. */
 	_openCommentWizard(comment?: unknown): void;
 	/** Builds the phone's comment wizard again, when it shows, from the list as it is now. */
-	_refreshCommentWizard(): void;
+	_refreshCommentWizard?(): void;
 	/** Makes the unsaved card of a new comment where the kind places it and opens its editor. */
 	newAnnotation(record: Record<string, unknown>): void;
 	_partHeightTwips?: number;
