@@ -182,9 +182,13 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		}
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
-		// Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user.
-		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard?.();
+		this.showInWizard(message);
 		if (CommentSection.pendingImport) this.askForOwedImport();
+	}
+
+	/** Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user. */
+	private showInWizard(message: CommentMessage): void {
+		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard?.();
 	}
 
 	/** Asks again for the list an import dropped while an editor was open. */
@@ -386,8 +390,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		card.onCancelClick();
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
-		// Another user's change shows in an open phone wizard at once; an editor open there is not rebuilt under the user.
-		if (CHANGES_THE_LIST.has(message.action) && !Comment.isAnyEdit(this)) seams.docLayer()?._refreshCommentWizard?.();
+		this.showInWizard(message);
 	}
 
 	// ----- imports -----
