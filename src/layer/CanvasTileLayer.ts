@@ -733,6 +733,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (reopened) reopened.reopen = true;
 		this._map?.fire('mobilewizard', { data: structure });
 	}
+	_isCommentWizardOpen(): boolean {
+		return wizardFlags.commentWizard;
+	}
 	/** Opens the comment wizard; a given comment is selected in it. */
 	_openCommentWizard(annotation?: Comment): void {
 		wizardFlags.commentWizard = true;
