@@ -23,7 +23,7 @@ import { extension } from '../core/registry.ts';
 import '../app/commentsPart.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, registered, sectionContainer, waitsForSanitiser } from './seams.ts';
 import { afterDocumentPopUps, documentPopUpsModule } from '../canvas/sections/popups/documentPopUpsLoader.ts';
-import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
+import { buildCommentWizardStructure, COMMENT_THREAD_PREFIX, COMMENT_WIZARD_CONTENT, type WizardEntry } from './docLayer/commentWizard.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
@@ -720,8 +720,21 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (!list) return layerSeams.dropped('comment list', textMsg);
 		// The list reads each record's ids as text.
 		list.importComments(Array.isArray(records) ? records : []);
-		// A wizard opened before the list came shows what was known then: it is built again in place.
-		if (wizardFlags.commentWizard) this._map?.fire('mobilewizard', { data: this.getCommentWizardStructure() });
+		// A wizard opened before the list came shows what was known then.
+		this._refreshCommentWizard();
+	}
+	/** A comment wizard on show is built again in place from the list; the thread open in it stays open while it has replies. */
+	_refreshCommentWizard(): void {
+		if (!wizardFlags.commentWizard) return;
+		const structure = this.getCommentWizardStructure();
+		const openThread = document.querySelector(`#${COMMENT_WIZARD_CONTENT} [id^="${COMMENT_THREAD_PREFIX}"]:not(.hidden)`);
+		const openRoot = openThread?.id.slice(COMMENT_THREAD_PREFIX.length);
+		const reopened = openRoot ? structure.children.find((entry) => entry.id === openRoot) : undefined;
+		if (reopened) reopened.reopen = true;
+		this._map?.fire('mobilewizard', { data: structure });
+	}
+	_isCommentWizardOpen(): boolean {
+		return wizardFlags.commentWizard;
 	}
 	/** Opens the comment wizard; a given comment is selected in it. */
 	_openCommentWizard(annotation?: Comment): void {

@@ -2,6 +2,11 @@
 // built here and its entries added by the comment list.
 import { translate } from '../../core/translation.ts';
 
+/** The wizard window's content element, by the wizard's id. */
+export const COMMENT_WIZARD_CONTENT = 'mobile-wizard-content-comment';
+/** Before a thread entry's id: the element listing the thread's comments. */
+export const COMMENT_THREAD_PREFIX = 'comment-thread';
+
 /** A widget record of the wizard's menu structure. */
 export interface WizardEntry {
 	id?: string;

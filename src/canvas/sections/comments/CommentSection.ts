@@ -37,6 +37,12 @@ import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
 import { CommentListLayout } from './CommentListLayout.ts';
 import { commentListStatics, editState, type ScrollAnnotationControl } from './CommentListModel.ts';
 
+/** The card id a message is about; a comment's as the server gave it, since a card is found only by an id of its own kind. */
+function messageId(message: CommentMessage): CommentId {
+	if (message.kind === 'redline') return 'change-' + idText(message.record.index);
+	return typeof message.record.id === 'number' ? message.record.id : idText(message.record.id);
+}
+
 type Arguments = Record<string, { type: string; value: unknown }>;
 
 export class CommentSection extends CommentListLayout implements CommentList<Comment> {
@@ -177,9 +183,41 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			const edited = Comment.isAnyEdit(this);
 			if (edited && this.conflictsWithEdit(message, edited)) return this.handleCommentConflict(message, edited);
 		}
+		this.applyAndShow(message);
+		if (CommentSection.pendingImport) this.askForOwedImport();
+	}
+
+	/** Applies the message; on phones the comment wizard then opens on the thread it touched. */
+	private applyAndShow(message: CommentMessage): void {
+		// Looked up before the message applies: a removed reply still leads to its thread.
+		const touched = seams.isMobile() ? this.threadRootOfMessage(message) : null;
 		this.apply(message);
 		if (seams.isText()) this.updateThreadInfoIndicator();
-		if (CommentSection.pendingImport) this.askForOwedImport();
+		if (seams.isMobile()) this.showInWizard(message, touched);
+	}
+
+	/** The thread root of the record's id, else the one of its parent. */
+	private threadRootOfMessage(message: CommentMessage): Comment | null {
+		const own = this.list[this.getRootIndexOf(messageId(message))];
+		if (own || message.kind === 'redline') return own ?? null;
+		return this.list[this.getRootIndexOf(parentText(message.record.parentId))] ?? null;
+	}
+
+	/**
+	 * An open wizard follows every message; the user's own new comment opens a closed one. An added
+	 * card is shown in its thread; a thread that went leaves the list. An editor open there is not
+	 * rebuilt under the user.
+	 */
+	private showInWizard(message: CommentMessage, touched: Comment | null): void {
+		const layer = seams.docLayer();
+		if (!layer || Comment.isAnyEdit(this)) return;
+		const author = message.kind === 'comment' ? String(message.record.author ?? '') : '';
+		const ownAddition = message.action === 'Add' && author !== '' && author === seams.ownUserName();
+		if (!layer._isCommentWizardOpen?.() && !ownAddition) return;
+		const added = message.action === 'Add' ? this.getComment(messageId(message)) : null;
+		let card = added ? (this.list[this.getRootIndexOf(added.rawId)] ?? added) : touched;
+		if (card && this.getIndexOf(card.rawId) === -1) card = null;
+		layer._openCommentWizard(card ?? undefined);
 	}
 
 	/** Asks again for the list an import dropped while an editor was open. */
@@ -190,11 +228,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 
 	private apply(message: CommentMessage): void {
 		const action = message.action;
-		let id: CommentId;
-		if (message.kind === 'redline') id = 'change-' + idText(message.record.index);
-		else {
-			// As the server gave it: a card is found only by an id of its own kind.
-			id = typeof message.record.id === 'number' ? message.record.id : idText(message.record.id);
+		const id = messageId(message);
+		if (message.kind === 'comment') {
 			const author = String(message.record.author ?? '');
 			if (author && seams.avatarOf(author)) (message.record as Record<string, unknown>).avatar = seams.avatarOf(author);
 		}
@@ -379,8 +414,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		this.editState.autoSaved = null;
 		this.editState.autoAdded = null;
 		card.onCancelClick();
-		this.apply(message);
-		if (seams.isText()) this.updateThreadInfoIndicator();
+		this.applyAndShow(message);
 	}
 
 	// ----- imports -----

@@ -41,6 +41,14 @@ function highlightOnClick(card: HTMLElement, record: WidgetRecord): void {
 	card.addEventListener('click', () => comments.commentList()?.highlightComment(record.annotation as Comment));
 }
 
+/** What a tap on a card opens: the card stays across builds, its listener is added once and opens the latest build's thread. */
+const threadOpeners = new WeakMap<HTMLElement, () => void>();
+
+function openThreadOnClick(card: HTMLElement, open: () => void): void {
+	if (!threadOpeners.has(card)) card.addEventListener('click', () => threadOpeners.get(card)?.());
+	threadOpeners.set(card, open);
+}
+
 /** "rootcomment" (a thread) and "emptyCommentWizard" (no comments at all). */
 export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean | void {
 	if (record.type === 'emptyCommentWizard') return emptyCommentWizard(parent, record, builder);
@@ -58,7 +66,9 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 		count.classList.remove('hidden');
 		count.textContent = replies + ' ' + (replies === 1 ? translate('reply') : translate('replies'));
 		const thread = findOrMake('comment-thread' + id, () => createElement('div', `ui-content ${level} ${builder.cssClass}`, entry));
-		thread.title = translate('Comment');
+		// The wizard finds the level to keep open after a rebuild by its title, alike for all
+		// threads: only the thread the user was in carries it until it is opened.
+		if (record.reopen === true) thread.title = translate('Comment');
 		thread.classList.add('hidden');
 		const wizard = builder.wizard;
 		if (wizard.goLevelDown) {
@@ -67,11 +77,15 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 			arrow.id = 'arrow span ' + id;
 			arrow.textContent = '>';
 			arrow.classList.remove('hidden');
-			card.addEventListener('click', () => {
+			const open = () => {
+				thread.title = translate('Comment');
 				wizard.goLevelDown?.(entry);
 				thread.classList.remove('hidden');
 				if (!thread.childElementCount) builder.build(thread, children);
-			});
+			};
+			// The header is what the wizard clicks to reopen a level; a tap on the card opens through the card alone.
+			header.addEventListener('click', (event) => event.target === header && open());
+			openThreadOnClick(card, open);
 			const back = document.getElementById('mobile-wizard-back');
 			if (back)
 				back.onclick = () => {

@@ -3,6 +3,7 @@ import type { Comment } from '../../../../src/canvas/sections/comments/Comment.t
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
+import { platform } from '../../../../src/map/seams/platform.ts';
 import { buildCommentWizardStructure, type WizardEntry } from '../../../../src/layer/docLayer/commentWizard.ts';
 import { closeAll, openDocument, quiet, type Opened } from './fixture.ts';
 
@@ -75,5 +76,44 @@ describe('opening the comment wizard, and the document’s comment list coming w
 		}) as never);
 		opened.layer._onMessage(LIST);
 		expect(fired).toEqual(expected);
+	});
+
+	const record = (action: string, id: string, { text = 'Remark ' + id, parentId = '0', author = 'Bob' } = {}) =>
+		'comment: ' + JSON.stringify({ comment: { action, id, parentId, author, text, dateTime: '2024-05-01T10:21:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 } });
+
+	// The list holds comment 5 with its reply 7; the phone's user is "Me", the other user "Bob".
+	// Each case gives the entries the wizard is built with and the entry it is then opened on.
+	test.each([
+		['open: another user’s new comment opens it on the new card', true, true, record('Add', '6'), [['comment5', 'comment6']], ['comment6']],
+		['open: an answer opens it on the answered thread', true, true, record('Add', '8', { parentId: '5' }), [['comment5']], ['comment5']],
+		['open: an edited reply opens it on the reply’s thread', true, true, record('Modify', '7', { text: 'Changed answer', parentId: '5' }), [['comment5']], ['comment5']],
+		['open: a removed reply opens it on the thread it left', true, true, record('Remove', '7', { parentId: '5' }), [['comment5']], ['comment5']],
+		['open: the removed thread root, its parent none, leaves the list', true, true, record('Remove', '5'), [['comment7']], []],
+		['open: a search highlight opens it on the highlighted thread', true, true, record('SearchHighlight', '5'), [['comment5']], ['comment5']],
+		['closed: another user’s new comment leaves it closed', true, false, record('Add', '6'), [], []],
+		['closed: an edit of the user’s own comment leaves it closed', true, false, record('Modify', '5', { author: 'Me' }), [], []],
+		['closed: the user’s own new comment opens it on the new card', true, false, record('Add', '6', { author: 'Me' }), [['comment5', 'comment6']], ['comment6']],
+		['closed: the user’s own answer opens it on the answered thread', true, false, record('Add', '8', { parentId: '5', author: 'Me' }), [['comment5']], ['comment5']],
+		['open, not a phone: nothing', false, true, record('Add', '6', { author: 'Me' }), [], []],
+	])('a comment message and the phone’s comment wizard, %s', (_, phone, open, message, built, openedOn) => {
+		opened.layer._onMessage(LIST);
+		opened.layer._onMessage(record('Add', '7', { text: 'An answer', parentId: '5' }));
+		vi.spyOn(platform, 'isMobile').mockReturnValue(phone);
+		opened.layer._viewId = 3;
+		vi.spyOn(opened.map, 'getViewName').mockImplementation((view) => (view === 3 ? 'Me' : undefined));
+		wizardFlags.commentWizard = open;
+		const clicked: string[] = [];
+		for (const id of ['comment5', 'comment6', 'comment7', 'comment8']) {
+			const header = document.createElement('div');
+			header.id = id;
+			header.addEventListener('click', () => clicked.push(id));
+			document.body.append(header);
+		}
+		const fired: string[][] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			if (type === 'mobilewizard') fired.push((event?.data?.children ?? []).map((c) => String(c.id)));
+		}) as never);
+		opened.layer._onMessage(message);
+		expect([fired, clicked, wizardFlags.commentWizard]).toEqual([built, openedOn, open || built.length > 0]);
 	});
 });

@@ -20,6 +20,8 @@ export interface CommentDocLayer {
 	_postMouseEvent(type: CommentMouseEvent, x: number, y: number, count: number, buttons: number, modifier: number): void;
 	/** Opens the phone's comment wizard, on a comment when one is given. */
 	_openCommentWizard(comment?: unknown): void;
+	/** The phone's comment wizard shows. */
+	_isCommentWizardOpen?(): boolean;
 	/** Makes the unsaved card of a new comment where the kind places it and opens its editor. */
 	newAnnotation(record: Record<string, unknown>): void;
 	_partHeightTwips?: number;

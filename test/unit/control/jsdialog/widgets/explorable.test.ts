@@ -207,6 +207,22 @@ describe('comment threads', () => {
 		expect(byId('comment1').querySelectorAll('.quor-annotation')).toHaveLength(1);
 	});
 
+	test('after the list is built again a tap on the card opens its thread once, and the header opens it as the wizard reopens a level', () => {
+		const b = builder();
+		b.build(root(), [thread(2)], false);
+		document.body.textContent = '';
+		b.build(root(), [thread(2)], false);
+		byId('comment1').querySelector<HTMLElement>('.quor-annotation')!.click();
+		expect(wizard.opened).toHaveLength(1);
+		document.body.textContent = '';
+		b.build(root(), [{ ...thread(2), reopen: true }], false);
+		// Only the thread to reopen carries the title the wizard looks for.
+		expect(byId('comment-thread' + 'comment1').title).toBe('Comment');
+		byId('comment1').click();
+		expect(wizard.opened).toHaveLength(2);
+		expect(byId('comment-thread' + 'comment1').classList.contains('hidden')).toBe(false);
+	});
+
 	test.each([
 		[true, 'No CommentsInsert Comment'],
 		[false, 'No Comments'],
