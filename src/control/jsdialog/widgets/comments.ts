@@ -9,6 +9,7 @@ import type { Comment } from '../../../canvas/sections/comments/Comment.ts';
 import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
+import { adoptCommentWizardStyles } from './commentWizardStyles.ts';
 
 type HeaderElement = HTMLElement & { annotation?: Comment };
 
@@ -51,6 +52,7 @@ function openThreadOnClick(card: HTMLElement, open: () => void): void {
 
 /** "rootcomment" (a thread) and "emptyCommentWizard" (no comments at all). */
 export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean | void {
+	adoptCommentWizardStyles();
 	if (record.type === 'emptyCommentWizard') return emptyCommentWizard(parent, record, builder);
 	const id = String(record.id ?? '');
 	const level = 'level-' + builder._currentDepth;
@@ -99,6 +101,7 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 
 /** "comment": one comment of an opened thread, as its card. */
 export function commentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
+	adoptCommentWizardStyles();
 	const header = createElement('div', `ui-header quor-annotation-header level-${builder._currentDepth} ${builder.cssClass} ui-widget`, parent) as HeaderElement;
 	if (record.id !== undefined) header.id = String(record.id);
 	header.annotation = record.annotation as Comment;
