@@ -10,6 +10,8 @@
 //   desync    the canvas's context made `desynchronized`
 //   bitmap    the canvas shown through a `bitmaprenderer` context, handed a new bitmap per answer
 //   none      no canvas at all: the floor for the field alone
+//   shown     the editor's canvas, the field shown (opaque, 300 × 60 px, its caret drawn)
+//   ticking   the editor's canvas, with an animation frame requested in every frame
 //   worker    the editor's canvas, the socket read in a worker that posts each answer on
 //   keydown   the editor's canvas, the message sent from the key's keydown, whose default is
 //             prevented: the key changes nothing on the page
@@ -18,14 +20,11 @@
 //   offscreen the canvas handed to a worker, which reads the socket and draws the answer itself
 // Each key is held until its answer is drawn, as a typist's is; variants alternate in blocks so
 // that all see the same state of a shared machine.
-import { fork } from 'node:child_process';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer } from 'ws';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
+import { serveHeldAnswers, startHeldAnswerServer } from './heldAnswerServer.ts';
 
 const KEYS = Number(process.env.KEY_FRAME_COMMIT_KEYS ?? 120);
 const BLOCK = 10;
@@ -33,7 +32,7 @@ const BLOCK = 10;
 const SERVER_HOLD_MS = 3;
 const CHILD_FLAG = 'KEY_FRAME_COMMIT_SERVER';
 
-const VARIANTS = ['canvas', 'desync', 'bitmap', 'none', 'keydown', 'deferred', 'keyedit', 'worker', 'offscreen'] as const;
+const VARIANTS = ['canvas', 'desync', 'bitmap', 'none', 'keydown', 'deferred', 'keyedit', 'shown', 'ticking', 'worker', 'offscreen'] as const;
 type Variant = (typeof VARIANTS)[number];
 const ONLY = process.env.KEY_FRAME_COMMIT_VARIANTS?.split(',') ?? [];
 
@@ -66,11 +65,15 @@ onmessage = (e) => {
 
 const PAGE = `<!doctype html><html><body style="margin:0">
 <canvas id="view" width="1920" height="886" style="position:absolute;left:0;top:100px;width:1920px;height:886px"></canvas>
-<div style="opacity:0;position:absolute;left:200px;top:300px"><div id="field" contenteditable="true" style="width:1px;height:1px;caret-color:transparent;white-space:pre"></div></div>
+<div id="box" style="opacity:0;position:absolute;left:200px;top:300px"><div id="field" contenteditable="true" style="width:1px;height:1px;caret-color:transparent;white-space:pre"></div></div>
 <script>
 const variant = new URLSearchParams(location.search).get('v');
 const canvas = document.getElementById('view');
 if (variant === 'none') canvas.remove();
+if (variant === 'shown') {
+	document.getElementById('box').style.opacity = '1';
+	document.getElementById('field').style.cssText = 'width:300px;height:60px;white-space:pre;background:#fff';
+}
 const handed = variant === 'offscreen' ? canvas.transferControlToOffscreen() : null;
 const context = variant === 'none' || handed ? null
 	: variant === 'bitmap' ? canvas.getContext('bitmaprenderer')
@@ -88,6 +91,7 @@ function draw() {
 	if (offscreen) context.transferFromImageBitmap(offscreen.transferToImageBitmap());
 }
 draw();
+if (variant === 'ticking') requestAnimationFrame(function tick() { requestAnimationFrame(tick); });
 const times = { key: 0, sent: 0, read: 0, workerRead: 0, drawn: 0, held: 0 };
 function answered(data, workerAt, drawnAt) {
 	times.read = performance.now();
@@ -131,26 +135,7 @@ field.addEventListener('input', () => {
 window.times = times;
 </script></body></html>`;
 
-/** The child: serves the page and answers each message after its hold, with the hold it measured. */
-function serve(): void {
-	const http = createServer((_req, res) => {
-		res.setHeader('Content-Type', 'text/html; charset=utf-8');
-		res.end(PAGE);
-	});
-	const sockets = new WebSocketServer({ server: http });
-	sockets.on('connection', (ws) =>
-		ws.on('message', () => {
-			const start = performance.now();
-			// Busy, as a server rendering is: its event loop does nothing else meanwhile.
-			while (performance.now() - start < SERVER_HOLD_MS);
-			ws.send(new Float64Array([performance.now() - start]));
-		}),
-	);
-	http.listen(0, '127.0.0.1', () => process.send!({ port: (http.address() as AddressInfo).port }));
-	process.on('disconnect', () => process.exit(0));
-}
-
-if (process.env[CHILD_FLAG]) serve();
+if (process.env[CHILD_FLAG]) serveHeldAnswers(PAGE, SERVER_HOLD_MS);
 
 interface Times {
 	key: number;
@@ -175,14 +160,10 @@ async function typeOne(page: Page, letter: string): Promise<Times> {
 export default async function run(): Promise<void> {
 	const variants = VARIANTS.filter((v) => ONLY.length === 0 || ONLY.includes(v));
 	// This bench runs bundled, as one file: the child is the same file.
-	const child = fork(fileURLToPath(import.meta.url), [], { env: { ...process.env, [CHILD_FLAG]: '1' }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-	const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+	const server = await startHeldAnswerServer(fileURLToPath(import.meta.url), CHILD_FLAG);
+	const port = server.port;
 	const browser = await launchBrowser();
 	try {
-		const port = await new Promise<number>((resolve, reject) => {
-			child.once('message', (m: { port: number }) => resolve(m.port));
-			void exited.then(() => reject(new Error('the socket server ended before it listened')));
-		});
 		const pages = new Map<Variant, Page>();
 		for (const v of variants) {
 			const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
@@ -214,7 +195,6 @@ export default async function run(): Promise<void> {
 		}
 	} finally {
 		await browser.close();
-		if (child.connected) child.disconnect();
-		await exited;
+		await server.stop();
 	}
 }
