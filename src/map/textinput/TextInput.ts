@@ -26,6 +26,7 @@ import {
 	hasPostSpace,
 	hasPreSpace,
 	holdsOnlyInitialContent,
+	insertAtCaret,
 	isSelectionValid,
 	readValue,
 	resetContent,
@@ -80,6 +81,12 @@ export class TextInput implements TextInputLike {
 	_cursorHandler: CaretHandleLike | null;
 	/** The caret's top-left corner, where the element stands. */
 	_latlng: LatLngLike | null = null;
+
+	/** Letters sent from their key press and not yet written into the element. */
+	private _typedAhead = '';
+	private _typedAheadTimer: ReturnType<typeof setTimeout> | null = null;
+	/** The last key pressed was a dead key: what follows is the input method's to compose. */
+	private _afterDeadKey = false;
 
 	/** What the text input listens to while it is on the map. */
 	private _added: DisposableStore | null = null;
@@ -142,6 +149,7 @@ export class TextInput implements TextInputLike {
 
 	onRemove(): void {
 		this._added?.dispose();
+		this._writeTypedAhead();
 		this._alignFrame = null;
 		this._added = null;
 		this._focusHandlers = null;
@@ -206,6 +214,8 @@ export class TextInput implements TextInputLike {
 		const handlers = new DisposableStore();
 		// Each listener takes the event its name dispatches (an `input` is an InputEvent, whatever the page's types say).
 		const on = (type: string, handler: (event: never) => void) => handlers.add(addDisposableListener(area, type, handler as (event: Event) => void));
+		// Whatever comes next sees the element holding every letter already sent.
+		for (const type of [...OBSERVED_EVENTS, 'paste']) on(type, () => this._writeTypedAhead());
 		for (const type of OBSERVED_EVENTS) on(type, (event: Event) => this._onEvent(event));
 		on('input', (event: InputEvent) => this._onInput(event));
 		on('beforeinput', (event: InputEvent) => this._onBeforeInput(event));
@@ -354,6 +364,7 @@ export class TextInput implements TextInputLike {
 		const map = this._map;
 		if (!map || map.uiManager?.isUIBlocked()) return;
 		const code = event.keyCode;
+		this._afterDeadKey = event.key === 'Dead';
 		this._deleteHint = code === 8 ? 'backspace' : code === 46 ? 'delete' : '';
 		this._newlineHint = code === 13;
 		this._linebreakHint = this._newlineHint && event.shiftKey;
@@ -474,12 +485,68 @@ export class TextInput implements TextInputLike {
 		const wasEmpty = this._mirror.value.length === 0;
 		// Some phone keyboards leave the caret before the first character they typed.
 		if (platform.isMobile() && content.length === 1 && wasEmpty) this._setCursorPosition(1);
+		this._takeContent(event, content);
+	}
+
+	/** Sends what the element's new content changes and makes it the mirror. */
+	private _takeContent(event: InputEvent | CompositionEvent, content: string): void {
+		const map = this._map;
+		if (!map) return;
 		const change = this._mirror.update(content, this._deleteHint);
 		if (change.removeBefore > 0 || change.removeAfter > 0) this._removeTextContent(change.removeBefore, change.removeAfter);
 		if (change.newText) this._sendNewText(event, content, change.newText);
 		if (change.removeAfter > 0) this._emptyArea();
 		this._finishFormulabarEditing(content, change.matchTo);
 		if (map.document.kind === 'text') map.mention?.handleMentionInput(event, content.length === 1);
+	}
+
+	/**
+	 * A plain printable key goes to the server from its press, and the page writes its letter into
+	 * the element a task later: the browser's own edit of the focused element would hold the
+	 * server's answer until after the next frame. Anything the element must see done by the
+	 * browser (input methods, dead keys, on-screen keyboards, the screen-reader element) keeps the
+	 * input path. Answers whether the key was taken.
+	 */
+	typeAhead(event: KeyboardEvent): boolean {
+		if (!this._canTypeAhead(event)) return false;
+		event.preventDefault();
+		mapServices.notifyActive();
+		this._ignoreNextBackspace = false;
+		const text = event.key;
+		this._typedAhead += text;
+		this._typedAheadTimer ??= setTimeout(() => this._writeTypedAhead());
+		this._takeContent(new InputEvent('input', { inputType: 'insertText', data: text }), this._mirror.value + text);
+		return true;
+	}
+
+	private _canTypeAhead(event: KeyboardEvent): boolean {
+		const map = this._map;
+		const area = this._textArea;
+		if (!map || map.uiManager?.isUIBlocked() || !map.isEditMode() || !this._acceptInput) return false;
+		if (event.type !== 'keydown' || event.defaultPrevented || event.target !== area || !this.hasFocus()) return false;
+		if ([...event.key].length !== 1 || event.key < ' ' || event.ctrlKey || event.metaKey || event.altKey) return false;
+		if (event.isComposing || event.keyCode === 229 || this._isComposing || this._afterDeadKey) return false;
+		if (this.hasAccessibilitySupport() || platform.isMobile() || platform.isTablet() || page.touch?.currentlyUsingTouchscreen() || page.keyboard?.guessOnscreenKeyboard()) return false;
+		if (this._ignoreInputCount > 0 || this._typedAhead) return false;
+		// The element holds the mirror and the caret at its end, as after typing.
+		const selection = document.getSelection();
+		const end = this._mirror.value.length;
+		return !!selection?.isCollapsed && isSelectionValid(area) && hasPreSpace(area) && hasPostSpace(area) && readValue(area) === this._mirror.value && caretOffset(area, true) === end;
+	}
+
+	/** Writes the letters sent ahead into the element, where the browser would have typed them. */
+	private _writeTypedAhead(): void {
+		if (this._typedAheadTimer !== null) clearTimeout(this._typedAheadTimer);
+		this._typedAheadTimer = null;
+		const text = this._typedAhead;
+		if (!text) return;
+		this._typedAhead = '';
+		this._ignoreInputCount++;
+		try {
+			insertAtCaret(this._textArea, text, this.hasFocus());
+		} finally {
+			this._ignoreInputCount--;
+		}
 	}
 
 	_sendNewText(_event: Event, _content: string, newText: string): void {
@@ -588,6 +655,10 @@ export class TextInput implements TextInputLike {
 	/** Starts the element afresh: the sentinels only, the mirror empty, the caret between them. */
 	_emptyArea(noSelect = false): void {
 		const area = this._textArea;
+		// The letters sent ahead would be cleared with the rest.
+		if (this._typedAheadTimer !== null) clearTimeout(this._typedAheadTimer);
+		this._typedAheadTimer = null;
+		this._typedAhead = '';
 		this._ignoreInputCount++;
 		try {
 			this._mirror.clear();
@@ -611,6 +682,7 @@ export class TextInput implements TextInputLike {
 	}
 
 	getValue(): string {
+		this._writeTypedAhead();
 		return readValue(this._textArea);
 	}
 

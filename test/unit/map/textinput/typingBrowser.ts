@@ -62,8 +62,9 @@ export class TypingBrowser {
 
 	/** Inserts text in one input event, as an on-screen keyboard or a paste of words does. */
 	insert(text: string, extra: KeyInit = {}, inputType = 'insertText'): void {
-		this.dispatch(keyEvent('keydown', this.keyInit(text.length === 1 ? text : 'Unidentified', extra)));
-		const before = this.dispatch(inputEvent('beforeinput', inputType, text));
+		const press = this.dispatch(keyEvent('keydown', this.keyInit(text.length === 1 ? text : 'Unidentified', extra)));
+		// A prevented key press types nothing: no input events follow.
+		const before = press.defaultPrevented ? press : this.dispatch(inputEvent('beforeinput', inputType, text));
 		if (!before.defaultPrevented) {
 			const { node, offset } = this.caretText();
 			node.insertData(offset, text);
