@@ -40,6 +40,9 @@ import { appConsole } from '../../core/appConsole.ts';
 /** Keys whose release outside a composition starts the element afresh: the caret moved away. */
 const NAVIGATION_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown', 'Escape']);
 
+/** Keys that only change what the next key types. */
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
+
 /** The element's events that the debug log observes. */
 const OBSERVED_EVENTS = ['copy', 'cut', 'compositionstart', 'compositionupdate', 'compositionend', 'select', 'keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'textinput', 'input'];
 
@@ -85,7 +88,9 @@ export class TextInput implements TextInputLike {
 	/** Letters sent from their key press and not yet written into the element. */
 	private _typedAhead = '';
 	private _typedAheadTimer: ReturnType<typeof setTimeout> | null = null;
-	/** The last key pressed was a dead key: what follows is the input method's to compose. */
+	/** A dead key was pressed and the character key it changes not yet. */
+	private _deadKeyPending = false;
+	/** The key now pressed follows a dead key: the browser composes what it types. */
 	private _afterDeadKey = false;
 
 	/** What the text input listens to while it is on the map. */
@@ -364,7 +369,10 @@ export class TextInput implements TextInputLike {
 		const map = this._map;
 		if (!map || map.uiManager?.isUIBlocked()) return;
 		const code = event.keyCode;
-		this._afterDeadKey = event.key === 'Dead';
+		if (!MODIFIER_KEYS.has(event.key)) {
+			this._afterDeadKey = this._deadKeyPending;
+			this._deadKeyPending = event.key === 'Dead';
+		}
 		this._deleteHint = code === 8 ? 'backspace' : code === 46 ? 'delete' : '';
 		this._newlineHint = code === 13;
 		this._linebreakHint = this._newlineHint && event.shiftKey;
