@@ -87,7 +87,8 @@ export class TextInput implements TextInputLike {
 
 	/** Letters sent from their key press and not yet written into the element. */
 	private _typedAhead = '';
-	private _typedAheadTimer: ReturnType<typeof setTimeout> | null = null;
+	/** Their write into the element, waiting for its task, while on the map. */
+	private _typedAheadWrite: MutableDisposable | null = null;
 	/** A dead key was pressed and the character key it changes not yet. */
 	private _deadKeyPending = false;
 	/** The key now pressed follows a dead key: the browser composes what it types. */
@@ -132,6 +133,7 @@ export class TextInput implements TextInputLike {
 		const added = new DisposableStore();
 		this._added = added;
 		this._alignFrame = added.add(new MutableDisposable());
+		this._typedAheadWrite = added.add(new MutableDisposable());
 		owner.getPane('overlayPane')?.appendChild(this._container);
 		this.update();
 		this._emptyArea();
@@ -153,9 +155,10 @@ export class TextInput implements TextInputLike {
 	}
 
 	onRemove(): void {
-		this._added?.dispose();
 		this._writeTypedAhead();
+		this._added?.dispose();
 		this._alignFrame = null;
+		this._typedAheadWrite = null;
 		this._added = null;
 		this._focusHandlers = null;
 		this._container.remove();
@@ -510,8 +513,8 @@ export class TextInput implements TextInputLike {
 
 	/**
 	 * A plain printable key goes to the server from its press, and the page writes its letter into
-	 * the element a task later: the browser's own edit of the focused element would hold the
-	 * server's answer until after the next frame. Anything the element must see done by the
+	 * the element a task later: the message leaves before the browser's edit of the focused element
+	 * and the work that edit brings, which can hold the answer past a frame. Anything the element must see done by the
 	 * browser (input methods, dead keys, on-screen keyboards, the screen-reader element) keeps the
 	 * input path. Answers whether the key was taken.
 	 */
@@ -522,7 +525,11 @@ export class TextInput implements TextInputLike {
 		this._ignoreNextBackspace = false;
 		const text = event.key;
 		this._typedAhead += text;
-		this._typedAheadTimer ??= setTimeout(() => this._writeTypedAhead());
+		const write = this._typedAheadWrite;
+		if (write && !write.value) {
+			const timer = setTimeout(() => this._writeTypedAhead());
+			write.value = toDisposable(() => clearTimeout(timer));
+		}
 		this._takeContent(new InputEvent('input', { inputType: 'insertText', data: text }), this._mirror.value + text);
 		return true;
 	}
@@ -544,8 +551,7 @@ export class TextInput implements TextInputLike {
 
 	/** Writes the letters sent ahead into the element, where the browser would have typed them. */
 	private _writeTypedAhead(): void {
-		if (this._typedAheadTimer !== null) clearTimeout(this._typedAheadTimer);
-		this._typedAheadTimer = null;
+		this._typedAheadWrite?.clear();
 		const text = this._typedAhead;
 		if (!text) return;
 		this._typedAhead = '';
@@ -664,8 +670,7 @@ export class TextInput implements TextInputLike {
 	_emptyArea(noSelect = false): void {
 		const area = this._textArea;
 		// The letters sent ahead would be cleared with the rest.
-		if (this._typedAheadTimer !== null) clearTimeout(this._typedAheadTimer);
-		this._typedAheadTimer = null;
+		this._typedAheadWrite?.clear();
 		this._typedAhead = '';
 		this._ignoreInputCount++;
 		try {
