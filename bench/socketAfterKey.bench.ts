@@ -6,13 +6,10 @@
 // whether it waited for that frame. A key event makes the browser hold the socket's messages
 // until a frame after it: a key released at once (as the driver's `type` does) holds the answer
 // until the frame after its release, one held as a typist's is not. The editor cannot beat this floor.
-import { fork } from 'node:child_process';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer } from 'ws';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { median } from './measure.ts';
+import { serveHeldAnswers, startHeldAnswerServer } from './heldAnswerServer.ts';
 
 const ROUNDS = Number(process.env.SOCKET_AFTER_KEY_ROUNDS ?? 60);
 /** About the stand-in's time from a key read to its tile written. */
@@ -38,26 +35,7 @@ window.opened = new Promise((resolve) => (socket.onopen = resolve));
 document.getElementById('area').addEventListener('input', () => window.ask());
 </script></body></html>`;
 
-/** The child: serves the page and answers each message after its hold, with the hold it measured. */
-function serve(): void {
-	const http = createServer((_req, res) => {
-		res.setHeader('Content-Type', 'text/html; charset=utf-8');
-		res.end(PAGE);
-	});
-	const sockets = new WebSocketServer({ server: http });
-	sockets.on('connection', (ws) =>
-		ws.on('message', () => {
-			const start = performance.now();
-			// Busy, as a server rendering is: its event loop does nothing else meanwhile.
-			while (performance.now() - start < SERVER_HOLD_MS);
-			ws.send(new Float64Array([performance.now() - start]));
-		}),
-	);
-	http.listen(0, '127.0.0.1', () => process.send!({ port: (http.address() as AddressInfo).port }));
-	process.on('disconnect', () => process.exit(0));
-}
-
-if (process.env[CHILD_FLAG]) serve();
+if (process.env[CHILD_FLAG]) serveHeldAnswers(PAGE, SERVER_HOLD_MS);
 
 interface Times {
 	sent: number;
@@ -78,14 +56,10 @@ const percentile = (values: number[], p: number): number => [...values].sort((a,
 
 export default async function run(): Promise<void> {
 	// This bench runs bundled, as one file: the child is the same file.
-	const child = fork(fileURLToPath(import.meta.url), [], { env: { ...process.env, [CHILD_FLAG]: '1' }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-	const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+	const server = await startHeldAnswerServer(fileURLToPath(import.meta.url), CHILD_FLAG);
+	const port = server.port;
 	const browser = await launchBrowser();
 	try {
-		const port = await new Promise<number>((resolve, reject) => {
-			child.once('message', (m: { port: number }) => resolve(m.port));
-			void exited.then(() => reject(new Error('the socket server ended before it listened')));
-		});
 		const page = await browser.newPage();
 		await page.goto(`http://127.0.0.1:${port}/`);
 		await page.evaluate(() => (globalThis as unknown as { opened: Promise<void> }).opened);
@@ -115,7 +89,6 @@ export default async function run(): Promise<void> {
 		console.log('  (an answer read a millisecond or two after its frame began waited for that frame)');
 	} finally {
 		await browser.close();
-		child.disconnect();
-		await exited;
+		await server.stop();
 	}
 }

@@ -32,6 +32,8 @@ export interface TextInputLike extends MapLayer {
 	_sendKeyEvent?(charCode: number, unoKeyCode: number, type?: 'input' | 'up'): void;
 	/** Deletes characters before and after the caret, as Backspace and Delete do. */
 	_removeTextContent?(before: number, after: number): void;
+	/** Takes a plain printable key's text from its press; false where the key goes the input's way. */
+	typeAhead?(event: KeyboardEvent): boolean;
 	/** Ends an input method composition, so that the next input starts afresh. */
 	_abortComposition?(event?: Event): void;
 	/** Empties the element; the formula bar asks for it before it gives the focus back. */

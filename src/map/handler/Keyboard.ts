@@ -285,6 +285,9 @@ export class Keyboard extends Handler {
 				const arrowForScreenReader = (keyCode === keyCodes.LEFT || keyCode === keyCodes.RIGHT) && !!textInput?.hasAccessibilitySupport?.() && !!textInput.hasFocus?.();
 				if (arrowForScreenReader) appConsole.debug('Map.Keyboard._handleKeyEvent: default not prevented for left or right arrow.');
 				else event.preventDefault();
+			} else if (!listed) {
+				// Last in the chain: nothing else took the key, so its letter may go from here.
+				this._map._textInput?.typeAhead?.(event);
 			}
 			this._noteKeypressForDebug();
 		} else if (event.type === 'keypress' && !listed) {

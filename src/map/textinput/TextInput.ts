@@ -26,6 +26,7 @@ import {
 	hasPostSpace,
 	hasPreSpace,
 	holdsOnlyInitialContent,
+	insertAtCaret,
 	isSelectionValid,
 	readValue,
 	resetContent,
@@ -38,6 +39,9 @@ import { appConsole } from '../../core/appConsole.ts';
 
 /** Keys whose release outside a composition starts the element afresh: the caret moved away. */
 const NAVIGATION_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown', 'Escape']);
+
+/** Keys that only change what the next key types. */
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
 
 /** The element's events that the debug log observes. */
 const OBSERVED_EVENTS = ['copy', 'cut', 'compositionstart', 'compositionupdate', 'compositionend', 'select', 'keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'textinput', 'input'];
@@ -81,6 +85,15 @@ export class TextInput implements TextInputLike {
 	/** The caret's top-left corner, where the element stands. */
 	_latlng: LatLngLike | null = null;
 
+	/** Letters sent from their key press and not yet written into the element. */
+	private _typedAhead = '';
+	/** Their write into the element, waiting for its task, while on the map. */
+	private _typedAheadWrite: MutableDisposable | null = null;
+	/** A dead key was pressed and the character key it changes not yet. */
+	private _deadKeyPending = false;
+	/** The key now pressed follows a dead key: the browser composes what it types. */
+	private _afterDeadKey = false;
+
 	/** What the text input listens to while it is on the map. */
 	private _added: DisposableStore | null = null;
 	/** The element's input handlers, while it has the focus. */
@@ -120,6 +133,7 @@ export class TextInput implements TextInputLike {
 		const added = new DisposableStore();
 		this._added = added;
 		this._alignFrame = added.add(new MutableDisposable());
+		this._typedAheadWrite = added.add(new MutableDisposable());
 		owner.getPane('overlayPane')?.appendChild(this._container);
 		this.update();
 		this._emptyArea();
@@ -141,8 +155,10 @@ export class TextInput implements TextInputLike {
 	}
 
 	onRemove(): void {
+		this._writeTypedAhead();
 		this._added?.dispose();
 		this._alignFrame = null;
+		this._typedAheadWrite = null;
 		this._added = null;
 		this._focusHandlers = null;
 		this._container.remove();
@@ -206,6 +222,8 @@ export class TextInput implements TextInputLike {
 		const handlers = new DisposableStore();
 		// Each listener takes the event its name dispatches (an `input` is an InputEvent, whatever the page's types say).
 		const on = (type: string, handler: (event: never) => void) => handlers.add(addDisposableListener(area, type, handler as (event: Event) => void));
+		// Whatever comes next sees the element holding every letter already sent.
+		for (const type of [...OBSERVED_EVENTS, 'paste']) on(type, () => this._writeTypedAhead());
 		for (const type of OBSERVED_EVENTS) on(type, (event: Event) => this._onEvent(event));
 		on('input', (event: InputEvent) => this._onInput(event));
 		on('beforeinput', (event: InputEvent) => this._onBeforeInput(event));
@@ -354,6 +372,10 @@ export class TextInput implements TextInputLike {
 		const map = this._map;
 		if (!map || map.uiManager?.isUIBlocked()) return;
 		const code = event.keyCode;
+		if (!MODIFIER_KEYS.has(event.key)) {
+			this._afterDeadKey = this._deadKeyPending;
+			this._deadKeyPending = event.key === 'Dead';
+		}
 		this._deleteHint = code === 8 ? 'backspace' : code === 46 ? 'delete' : '';
 		this._newlineHint = code === 13;
 		this._linebreakHint = this._newlineHint && event.shiftKey;
@@ -474,12 +496,71 @@ export class TextInput implements TextInputLike {
 		const wasEmpty = this._mirror.value.length === 0;
 		// Some phone keyboards leave the caret before the first character they typed.
 		if (platform.isMobile() && content.length === 1 && wasEmpty) this._setCursorPosition(1);
+		this._takeContent(event, content);
+	}
+
+	/** Sends what the element's new content changes and makes it the mirror. */
+	private _takeContent(event: InputEvent | CompositionEvent, content: string): void {
+		const map = this._map;
+		if (!map) return;
 		const change = this._mirror.update(content, this._deleteHint);
 		if (change.removeBefore > 0 || change.removeAfter > 0) this._removeTextContent(change.removeBefore, change.removeAfter);
 		if (change.newText) this._sendNewText(event, content, change.newText);
 		if (change.removeAfter > 0) this._emptyArea();
 		this._finishFormulabarEditing(content, change.matchTo);
 		if (map.document.kind === 'text') map.mention?.handleMentionInput(event, content.length === 1);
+	}
+
+	/**
+	 * A plain printable key goes to the server from its press, and the page writes its letter into
+	 * the element a task later: the message leaves before the browser's edit of the focused element
+	 * and the work that edit brings, which can hold the answer past a frame. Anything the element must see done by the
+	 * browser (input methods, dead keys, on-screen keyboards, the screen-reader element) keeps the
+	 * input path. Answers whether the key was taken.
+	 */
+	typeAhead(event: KeyboardEvent): boolean {
+		if (!this._canTypeAhead(event)) return false;
+		event.preventDefault();
+		mapServices.notifyActive();
+		this._ignoreNextBackspace = false;
+		const text = event.key;
+		this._typedAhead += text;
+		const write = this._typedAheadWrite;
+		if (write && !write.value) {
+			const timer = setTimeout(() => this._writeTypedAhead());
+			write.value = toDisposable(() => clearTimeout(timer));
+		}
+		this._takeContent(new InputEvent('input', { inputType: 'insertText', data: text }), this._mirror.value + text);
+		return true;
+	}
+
+	private _canTypeAhead(event: KeyboardEvent): boolean {
+		const map = this._map;
+		const area = this._textArea;
+		if (!map || map.uiManager?.isUIBlocked() || !map.isEditMode() || !this._acceptInput) return false;
+		if (event.type !== 'keydown' || event.defaultPrevented || event.target !== area || !this.hasFocus()) return false;
+		if ([...event.key].length !== 1 || event.key < ' ' || event.ctrlKey || event.metaKey || event.altKey) return false;
+		if (event.isComposing || event.keyCode === 229 || this._isComposing || this._afterDeadKey) return false;
+		if (this.hasAccessibilitySupport() || platform.isMobile() || platform.isTablet() || page.touch?.currentlyUsingTouchscreen() || page.keyboard?.guessOnscreenKeyboard()) return false;
+		if (this._ignoreInputCount > 0 || this._typedAhead) return false;
+		// The element holds the mirror and the caret at its end, as after typing.
+		const selection = document.getSelection();
+		const end = this._mirror.value.length;
+		return !!selection?.isCollapsed && isSelectionValid(area) && hasPreSpace(area) && hasPostSpace(area) && readValue(area) === this._mirror.value && caretOffset(area, true) === end;
+	}
+
+	/** Writes the letters sent ahead into the element, where the browser would have typed them. */
+	private _writeTypedAhead(): void {
+		this._typedAheadWrite?.clear();
+		const text = this._typedAhead;
+		if (!text) return;
+		this._typedAhead = '';
+		this._ignoreInputCount++;
+		try {
+			insertAtCaret(this._textArea, text, this.hasFocus());
+		} finally {
+			this._ignoreInputCount--;
+		}
 	}
 
 	_sendNewText(_event: Event, _content: string, newText: string): void {
@@ -588,6 +669,9 @@ export class TextInput implements TextInputLike {
 	/** Starts the element afresh: the sentinels only, the mirror empty, the caret between them. */
 	_emptyArea(noSelect = false): void {
 		const area = this._textArea;
+		// The letters sent ahead would be cleared with the rest.
+		this._typedAheadWrite?.clear();
+		this._typedAhead = '';
 		this._ignoreInputCount++;
 		try {
 			this._mirror.clear();
@@ -611,6 +695,7 @@ export class TextInput implements TextInputLike {
 	}
 
 	getValue(): string {
+		this._writeTypedAhead();
 		return readValue(this._textArea);
 	}
 

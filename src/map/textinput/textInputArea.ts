@@ -106,6 +106,32 @@ export function caretOffset(area: HTMLElement, isStart: boolean): number | undef
 	return isStart ? offsetOf(area, selection.anchorNode, selection.anchorOffset) : offsetOf(area, selection.focusNode, selection.focusOffset);
 }
 
+/** Inserts text at the caret (before the post-space sentinel where the caret is elsewhere), with the caret after it when `moveCaret`. */
+export function insertAtCaret(area: HTMLElement, text: string, moveCaret: boolean): void {
+	const selection = selectionOf(area);
+	const doc = area.ownerDocument;
+	const anchor = selection && isSelectionValid(area) ? selection.anchorNode : null;
+	let node: Text;
+	let end: number;
+	if (anchor && anchor.nodeType === 3) {
+		node = anchor as Text;
+		const offset = selection!.anchorOffset;
+		node.insertData(offset, text);
+		end = offset + text.length;
+	} else {
+		node = doc.createTextNode(text);
+		const before = anchor === area ? (area.childNodes[selection!.anchorOffset] ?? null) : (area.querySelector('#' + POST_SPACE_ID) ?? null);
+		area.insertBefore(node, before);
+		end = text.length;
+	}
+	if (!moveCaret || !selection) return;
+	const range = doc.createRange();
+	range.setStart(node, end);
+	range.collapse(true);
+	selection.removeAllRanges();
+	selection.addRange(range);
+}
+
 /** Selects the text between the offsets; in an empty element the caret goes between the sentinels. */
 export function setSelectionRange(area: HTMLElement, start: number, end: number): void {
 	const selection = selectionOf(area);

@@ -5,7 +5,7 @@ import { page } from '../../../../global/pageGlobals.ts';
 import { keyMessage, windowKeyMessage } from '../../../../src/map/handler/keyboard/keyMessages.ts';
 import { TextInput } from '../../../../src/map/textinput/TextInput.ts';
 import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
-import { browserOn, deviceMode } from '../handler/keyEvents.ts';
+import { browserOn, deviceMode, keyEvent } from '../handler/keyEvents.ts';
 import { useKeyboardHandler } from '../handler/useKeyboardHandler.ts';
 import { TypingBrowser } from './typingBrowser.ts';
 import { putLayer } from '../MapFixture.ts';
@@ -171,6 +171,91 @@ describe('typing to messages', () => {
 		t.map.userList = { followUser, openDropdown: () => {} };
 		t.browser.type('a');
 		expect(followUser).toHaveBeenCalledWith(2, false);
+	});
+});
+
+describe('a plain key typed ahead of the element', () => {
+	type Steps = (b: TypingBrowser, t: Typing) => void;
+	/** The messages and the element's text after the steps, and which key presses the text input took. */
+	async function run(steps: Steps, aheadOn: boolean, options: Parameters<typeof typing>[0] = {}) {
+		const t = typing(options);
+		if (!aheadOn) t.input.typeAhead = () => false;
+		const taken = vi.spyOn(t.input, 'typeAhead');
+		steps(t.browser, t);
+		await new Promise((resolve) => setTimeout(resolve));
+		return { sent: t.sent(), value: t.input._textArea.textContent, taken: taken.mock.results.map((r) => r.value as boolean) };
+	}
+
+	const held = (char: string, times: number): Steps => (b) => {
+		for (let i = 0; i < times; i++) b.pressText(char, { repeat: i > 0 });
+		b.release(char);
+	};
+
+	// Each row runs as the browser types it and again with the keys taken from their press: the
+	// server and the element must not tell the two apart.
+	test.each<[string, Steps]>([
+		['letters', (b) => b.type('ab')],
+		['capitals with Shift', (b) => b.type('AB', { shiftKey: true })],
+		['letters and a blank', (b) => b.type('ab c')],
+		['autocorrect characters', (b) => b.type('a,b.')],
+		['Backspace after typing', (b) => (b.type('abc'), b.delete('Backspace'), b.type('d'))],
+		['Delete after typing with the caret moved', (b) => (b.type('abc'), b.moveCaret(1), b.delete('Delete'), b.type('x'))],
+		['Enter between letters', (b) => (b.type('a'), b.enter(), b.type('b'))],
+		['Tab between letters', (b) => (b.type('a'), b.stroke('Tab', { keyCode: 9 }), b.type('b'))],
+		['an AltGraph letter (no Ctrl or Alt flag)', (b) => b.type('€ł')],
+		['rolled keys: the second pressed before the first is released', (b) => (b.pressText('a'), b.pressText('b'), b.release('a'), b.release('b'))],
+		['a held key repeating', held('x', 4)],
+		['an arrow between letters', (b) => (b.type('a'), b.stroke('ArrowLeft'), b.type('b'))],
+		['a composition after letters', (b) => (b.type('a'), b.compositionStart(), b.compositionUpdate('\u304B'), b.compositionEnd(), b.type('b'))],
+		['a word an on-screen keyboard replaces', (b) => (b.type('teh'), b.replaceAll('the '), b.type('x'))],
+	])('%s: the same messages and element text as typed by the browser', async (_name, steps) => {
+		const typed = await run(steps, false);
+		const ahead = await run(steps, true);
+		expect(ahead.sent).toEqual(typed.sent);
+		expect(ahead.value).toBe(typed.value);
+		expect(ahead.taken).toContain(true);
+	});
+
+	test('the letter is sent at its press and reaches the element in a later task', async () => {
+		const t = typing();
+		const press = keyEvent('keydown', { key: 'a', code: 'KeyA', keyCode: 65 });
+		t.input._textArea.dispatchEvent(press);
+		expect(press.defaultPrevented).toBe(true);
+		expect(t.sent()).toEqual(['textinput id=0 text=a']);
+		expect(t.input._textArea.textContent).toBe('');
+		// Asked for before the write, the element's value has the letter already.
+		expect(t.input.getValue()).toBe('a');
+		t.input._textArea.dispatchEvent(keyEvent('keydown', { key: 'b', code: 'KeyB', keyCode: 66 }));
+		await new Promise((resolve) => setTimeout(resolve));
+		expect(t.input._textArea.textContent).toBe('ab');
+		expect(t.input._mirror.value).toBe('ab');
+	});
+
+	// Keys the browser must type itself: nothing is taken from the press, and the browser's typing sends as before.
+	test.each<[string, Steps, Parameters<typeof typing>[0]?]>([
+		['Alt with a letter', (b) => b.type('a', { altKey: true })],
+		['a key an input method processes', (b) => b.type('a', { keyCode: 229 })],
+		['a key while composing', (b) => b.type('a', { isComposing: true })],
+		['the letter after a dead key', (b) => (b.stroke('Dead', { keyCode: 222 }), b.type('é'))],
+		['the letter after a dead key and Shift', (b) => (b.stroke('Dead', { keyCode: 222 }), b.stroke('Shift', { keyCode: 16 }), b.type('É', { shiftKey: true }))],
+		['a letter with the caret inside the typed text', (b) => (b.insert('ab', {}, 'insertText'), b.moveCaret(1), b.type('x'))],
+		['a letter on a phone', (b) => b.type('a'), { device: 'mobile' }],
+		['a letter on a tablet', (b) => b.type('a'), { device: 'tablet' }],
+	])('not taken from its press: %s', async (_name, steps, options) => {
+		const typed = await run(steps, false, options);
+		const ahead = await run(steps, true, options);
+		expect(ahead.sent).toEqual(typed.sent);
+		expect(ahead.value).toBe(typed.value);
+		expect(ahead.taken).not.toContain(true);
+	});
+
+	test('the screen-reader element keeps the browser typing', async () => {
+		const t = typing();
+		t.input.hasAccessibilitySupport = () => true;
+		const press = keyEvent('keydown', { key: 'a', code: 'KeyA', keyCode: 65 });
+		t.input._textArea.dispatchEvent(press);
+		expect(press.defaultPrevented).toBe(false);
+		expect(t.sent()).toEqual([]);
 	});
 });
 

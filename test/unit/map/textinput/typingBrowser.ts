@@ -62,15 +62,26 @@ export class TypingBrowser {
 
 	/** Inserts text in one input event, as an on-screen keyboard or a paste of words does. */
 	insert(text: string, extra: KeyInit = {}, inputType = 'insertText'): void {
-		this.dispatch(keyEvent('keydown', this.keyInit(text.length === 1 ? text : 'Unidentified', extra)));
-		const before = this.dispatch(inputEvent('beforeinput', inputType, text));
+		this.pressText(text, extra, inputType);
+		this.release(text, extra);
+	}
+
+	/** The key release of a text's key. */
+	release(text: string, extra: KeyInit = {}): void {
+		this.dispatch(keyEvent('keyup', this.keyInit(text.length === 1 ? text : 'Unidentified', extra)));
+	}
+
+	/** The key press of a text and what the browser types for it, with no release yet (a held or rolled key). */
+	pressText(text: string, extra: KeyInit = {}, inputType = 'insertText'): void {
+		const press = this.dispatch(keyEvent('keydown', this.keyInit(text.length === 1 ? text : 'Unidentified', extra)));
+		// A prevented key press types nothing: no input events follow.
+		const before = press.defaultPrevented ? press : this.dispatch(inputEvent('beforeinput', inputType, text));
 		if (!before.defaultPrevented) {
 			const { node, offset } = this.caretText();
 			node.insertData(offset, text);
 			this.placeCaret(node, offset + text.length);
 			this.dispatch(inputEvent('input', inputType, text));
 		}
-		this.dispatch(keyEvent('keyup', this.keyInit(text.length === 1 ? text : 'Unidentified', extra)));
 	}
 
 	/** Replaces the whole typed text, as an on-screen keyboard's correction does. */
