@@ -86,7 +86,7 @@ test.each<['text' | 'sheet', string, (page: Page) => Promise<void>]>([
 	['text', 'an arrow between letters', async (p) => (await p.keyboard.type('ab'), await p.keyboard.press('ArrowLeft'), await p.keyboard.type('c'))],
 	['sheet', 'a number and a word into cells', async (p) => (await p.keyboard.type('12'), await p.keyboard.press('Enter'), await p.keyboard.type('ab c'), await p.keyboard.press('Tab'))],
 	['sheet', 'Backspace in a cell', async (p) => (await p.keyboard.type('xy'), await p.keyboard.press('Backspace'), await p.keyboard.press('Enter'))],
-])('%s: %s sends what the browser typing sends', async (kind, _name, steps) => {
+])('%s: %s sends what the browser typing sends (departs: the keys are taken from their press)', async (kind, _name, steps) => {
 	const typed = await typeOn(kind, steps, false);
 	const taken = await typeOn(kind, steps, true);
 	expect(typed.sent.length).toBeGreaterThan(0);

@@ -208,7 +208,7 @@ describe('a plain key typed ahead of the element', () => {
 		['an arrow between letters', (b) => (b.type('a'), b.stroke('ArrowLeft'), b.type('b'))],
 		['a composition after letters', (b) => (b.type('a'), b.compositionStart(), b.compositionUpdate('\u304B'), b.compositionEnd(), b.type('b'))],
 		['a word an on-screen keyboard replaces', (b) => (b.type('teh'), b.replaceAll('the '), b.type('x'))],
-	])('%s: the same messages and element text as typed by the browser', async (_name, steps) => {
+	])('%s: the same messages and element text as typed by the browser (departs: the keys are taken from their press)', async (_name, steps) => {
 		const typed = await run(steps, false);
 		const ahead = await run(steps, true);
 		expect(ahead.sent).toEqual(typed.sent);
@@ -216,7 +216,7 @@ describe('a plain key typed ahead of the element', () => {
 		expect(ahead.taken).toContain(true);
 	});
 
-	test('the letter is sent at its press and reaches the element in a later task', async () => {
+	test('the letter is sent at its press and reaches the element in a later task (departs: the browser is kept from typing a plain key itself)', async () => {
 		const t = typing();
 		const press = keyEvent('keydown', { key: 'a', code: 'KeyA', keyCode: 65 });
 		t.input._textArea.dispatchEvent(press);
