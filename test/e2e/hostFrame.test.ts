@@ -153,7 +153,9 @@ test('a mention in a comment asks the host for its users and links the one chose
 	await page.keyboard.press('Enter');
 	await expect.poll(() => area.innerText()).toBe('Ask @Ann Lee\u00a0');
 	expect(await area.locator('a').evaluate((a) => [a.getAttribute('href'), a.textContent])).toEqual(['https://people.example/ann', '@Ann Lee']);
-	const selected = (await received(page)).filter((m) => m.MessageId === 'UI_Mention').map((m) => m.Values);
+	const mentionsHeard = async () => (await received(page)).filter((m) => m.MessageId === 'UI_Mention').map((m) => m.Values);
+	await expect.poll(async () => (await mentionsHeard()).at(-1)?.type, { timeout: 5000 }).toBe('selected');
+	const selected = await mentionsHeard();
 	expect(selected.filter((v) => v.type === 'autocomplete').map((v) => v.text)).toContain('An');
 	expect(selected.at(-1)).toEqual({ type: 'selected', username: 'ann', label: 'Ann Lee' });
 
