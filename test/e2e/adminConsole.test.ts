@@ -391,8 +391,12 @@ describe('admin console', () => {
 		const link = page.locator('#cluster-server-list a.list-item');
 		await link.waitFor();
 		expect(await panelWidth()).toBe(others);
-		await link.evaluate((a) => (a.textContent = 'x'.repeat(120)));
-		const fits = await page.locator('#column-admin-panel').evaluate((p) => { const a = p.querySelector('a.list-item')!; return a.getBoundingClientRect().right <= p.getBoundingClientRect().right && p.scrollWidth <= p.clientWidth; });
+		// Named and measured in one go: the live list may be drawn again afterwards.
+		const fits = await page.locator('#column-admin-panel').evaluate((p) => {
+			const a = p.querySelector('a.list-item')!;
+			a.textContent = 'x'.repeat(120);
+			return a.getBoundingClientRect().right <= p.getBoundingClientRect().right && p.scrollWidth <= p.clientWidth;
+		});
 		expect(fits).toBe(true);
 		await shoot(page, 'admin-cluster-panel');
 		await context.close();
