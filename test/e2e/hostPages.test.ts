@@ -130,8 +130,12 @@ test.each([
 	const boxes = await page.evaluate(() => {
 		const box = (id: string) => document.getElementById(id)!.getBoundingClientRect().toJSON() as DOMRect;
 		const root = document.documentElement;
-		return { nav: box('menu'), docs: box('docs'), frame: box('doc-2'), page: root.clientWidth, height: root.clientHeight, overflow: root.scrollWidth - root.clientWidth };
+		const selected = document.querySelector('#menu a.selected')!.getBoundingClientRect();
+		const menu = box('menu');
+		return { nav: menu, docs: box('docs'), frame: box('doc-2'), page: root.clientWidth, height: root.clientHeight, overflow: root.scrollWidth - root.clientWidth, selectedInSight: selected.left >= menu.left - 1 && selected.right <= menu.right + 1 };
 	});
+	// Within a pixel: the row scrolls by whole pixels, the entries end on fractions.
+	expect(boxes.selectedInSight).toBe(true);
 	if (menu === 'beside') {
 		expect(boxes.nav.right).toBeLessThanOrEqual(boxes.docs.left);
 		expect(boxes.docs.width).toBeGreaterThan(boxes.page * 0.7);
