@@ -147,6 +147,20 @@ test.each([
 	}
 	expect(boxes.frame.height).toBeGreaterThan(boxes.height * 0.8);
 	expect(boxes.overflow).toBe(0);
+	// The selected entry reads in both schemes (the dark accent is a light blue).
+	for (const colorScheme of ['light', 'dark'] as const) {
+		await page.emulateMedia({ colorScheme });
+		const contrast = await page.$eval('#menu a.selected', (a) => {
+			const channels = (colour: string) => colour.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+			const luminance = (colour: string) => {
+				const [r, g, b] = channels(colour).map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+				return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+			};
+			const [x, y] = [luminance(getComputedStyle(a).color), luminance(getComputedStyle(a).backgroundColor)].sort((p, q) => q - p);
+			return (x + 0.05) / (y + 0.05);
+		});
+		expect(contrast, colorScheme).toBeGreaterThanOrEqual(4.5);
+	}
 	await shootLightAndDark(page, `multidocs-${width}`);
 	// Every entry stays reachable: the last one is clicked where it is.
 	await page.click('#add-doc');
