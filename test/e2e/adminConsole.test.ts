@@ -365,6 +365,43 @@ describe('admin console', () => {
 		await context.close();
 	});
 
+	test.each(['light', 'dark'] as const)('in the %s scheme the settings\' Save wears the console\'s button colours', async (scheme) => {
+		const context = await adminContext();
+		const page = await context.newPage();
+		await page.emulateMedia({ colorScheme: scheme });
+		const colours = (selector: string) => page.locator(selector).evaluate((b) => ({ background: getComputedStyle(b).backgroundColor, text: getComputedStyle(b).color }));
+		await page.goto(adminPage('adminLog'));
+		const consoleButton = await colours('#refresh-log');
+		await page.goto(adminPage('adminSettings'));
+		const save = await colours('#admin_settings button[type="submit"]');
+		expect(save).toEqual(consoleButton);
+		// Against the page, not only its neighbour: a button that lost its colour would match a plain one.
+		expect(save.background).not.toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
+		await shoot(page, 'adminSettings-save');
+		await context.close();
+	});
+
+	test('the cluster overview\'s side panel is as wide as the other pages\' (departs from the described 350 px) and a long server name wraps inside it', async () => {
+		const context = await adminContext();
+		const page = await context.newPage();
+		const panelWidth = () => page.locator('#column-admin-panel').evaluate((p) => p.getBoundingClientRect().width);
+		await page.goto(overview());
+		const others = await panelWidth();
+		await page.goto(adminPage('adminClusterOverview'));
+		const link = page.locator('#cluster-server-list a.list-item');
+		await link.waitFor();
+		expect(await panelWidth()).toBe(others);
+		// Named and measured in one go: the live list may be drawn again afterwards.
+		const fits = await page.locator('#column-admin-panel').evaluate((p) => {
+			const a = p.querySelector('a.list-item')!;
+			a.textContent = 'x'.repeat(120);
+			return a.getBoundingClientRect().right <= p.getBoundingClientRect().right && p.scrollWidth <= p.clientWidth;
+		});
+		expect(fits).toBe(true);
+		await shoot(page, 'admin-cluster-panel');
+		await context.close();
+	});
+
 	test('a request without a password is asked for one', async () => {
 		const context = await env.browser.newContext();
 		const response = await context.request.get(overview());

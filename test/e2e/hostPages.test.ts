@@ -3,6 +3,7 @@
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
+import { shootLightAndDark } from './support/screenshots.ts';
 
 const env = useBrowserAndServer();
 const origin = (): string => new URL(env.server.url).origin;
@@ -107,6 +108,62 @@ test('multidocs.html opens each path once, in a frame of its own, and switches b
 		['doc-0', false],
 		['doc-1', true],
 	]);
+	await page.click('#cancel');
+	await page.click('#doc-link-0 a');
+	expect(await page.$eval('#doc-0', (f) => f.classList.contains('shown'))).toBe(true);
+	await page.close();
+});
+
+test.each([
+	{ width: 1100, menu: 'beside' },
+	{ width: 390, menu: 'above' },
+])('multidocs.html at $width px keeps its menu $menu the documents, which keep the room', async ({ width, menu }) => {
+	const page = await env.browser.newPage({ viewport: { width, height: 760 } });
+	// Only the host page's layout is looked at: the editor frames stay empty.
+	await page.route('**/editor.html?*', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>editor</title>' }));
+	await page.goto(origin() + '/multidocs.html');
+	for (const path of ['/home/someone/Documents/quarterly-figures-for-the-board.ods', '/home/someone/Documents/notes.txt', '/home/someone/Documents/a-presentation-with-a-long-name.odp']) {
+		if (await page.isHidden('#overlay')) await page.click('#add-doc');
+		await page.fill('#path', path);
+		await page.click('#open-form button');
+	}
+	const boxes = await page.evaluate(() => {
+		const box = (id: string) => document.getElementById(id)!.getBoundingClientRect().toJSON() as DOMRect;
+		const root = document.documentElement;
+		const selected = document.querySelector('#menu a.selected')!.getBoundingClientRect();
+		const menu = box('menu');
+		return { nav: menu, docs: box('docs'), frame: box('doc-2'), page: root.clientWidth, height: root.clientHeight, overflow: root.scrollWidth - root.clientWidth, selectedInSight: selected.left >= menu.left - 1 && selected.right <= menu.right + 1 };
+	});
+	// Within a pixel: the row scrolls by whole pixels, the entries end on fractions.
+	expect(boxes.selectedInSight).toBe(true);
+	if (menu === 'beside') {
+		expect(boxes.nav.right).toBeLessThanOrEqual(boxes.docs.left);
+		expect(boxes.docs.width).toBeGreaterThan(boxes.page * 0.7);
+	} else {
+		expect(boxes.nav.bottom).toBeLessThanOrEqual(boxes.docs.top);
+		expect(boxes.docs.width).toBe(boxes.page);
+		// One row, not a column of entries pushing the document down.
+		expect(boxes.nav.height).toBeLessThan(60);
+	}
+	expect(boxes.frame.height).toBeGreaterThan(boxes.height * 0.8);
+	expect(boxes.overflow).toBe(0);
+	// The selected entry reads in both schemes (the dark accent is a light blue).
+	for (const colorScheme of ['light', 'dark'] as const) {
+		await page.emulateMedia({ colorScheme });
+		const contrast = await page.$eval('#menu a.selected', (a) => {
+			const channels = (colour: string) => colour.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+			const luminance = (colour: string) => {
+				const [r, g, b] = channels(colour).map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+				return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+			};
+			const [x, y] = [luminance(getComputedStyle(a).color), luminance(getComputedStyle(a).backgroundColor)].sort((p, q) => q - p);
+			return (x + 0.05) / (y + 0.05);
+		});
+		expect(contrast, colorScheme).toBeGreaterThanOrEqual(4.5);
+	}
+	await shootLightAndDark(page, `multidocs-${width}`);
+	// Every entry stays reachable: the last one is clicked where it is.
+	await page.click('#add-doc');
 	await page.click('#cancel');
 	await page.click('#doc-link-0 a');
 	expect(await page.$eval('#doc-0', (f) => f.classList.contains('shown'))).toBe(true);

@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openSettingsEditor } from './support/settingsEditor.ts';
+import { shootLightAndDark } from './support/screenshots.ts';
 
 const env = useBrowserAndServer();
 const WINDOW = { width: 1100, height: 800 };
@@ -247,6 +248,51 @@ test.each([
 	// The entries still lead to their sections.
 	await frame.locator('.settings-nav-item', { hasText: 'Document Settings' }).click();
 	await expect.poll(() => frame.locator('#xcu-section').evaluate((s) => { const top = s.getBoundingClientRect().top; return top >= 0 && top < window.innerHeight; })).toBe(true);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test.each([
+	{ width: 420, height: 800, row: 'a row above' },
+	{ width: 1100, height: 300, row: 'a column beside' },
+])('at $width by $height px the entry of the section being read is brought into the navigation ($row)', async ({ width, height }) => {
+	const { page, errors } = await openSettingsEditor(env.browser, env.server.url, { width, height });
+	const frame = await openOptions(page);
+	const body = frame.locator('body');
+	const scrollSections = (to: 'end' | 'start') =>
+		body.evaluate((_, to) => {
+			const sections = document.getElementById('allConfigSection')!;
+			sections.style.scrollBehavior = 'auto';
+			sections.scrollTop = to === 'end' ? sections.scrollHeight : 0;
+		}, to);
+	const active = () =>
+		body.evaluate(() => {
+			const nav = document.getElementById('settings-nav')!;
+			const entry = nav.querySelector<HTMLElement>('.settings-nav-item.active');
+			if (!entry) return null;
+			const [outer, inner] = [nav.getBoundingClientRect(), entry.getBoundingClientRect()];
+			const items = nav.querySelectorAll('.settings-nav-item');
+			return {
+				index: [...items].indexOf(entry),
+				last: items.length - 1,
+				inside: inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom,
+				pageScroll: document.scrollingElement!.scrollLeft + document.scrollingElement!.scrollTop,
+			};
+		});
+	// The navigation must overflow for the check to mean anything; it is built again as the page's lists arrive.
+	const overflows = () => body.evaluate(() => { const nav = document.getElementById('settings-nav')!; return nav.scrollWidth > nav.clientWidth || nav.scrollHeight > nav.clientHeight; });
+	await expect.poll(overflows, { timeout: 10_000 }).toBe(true);
+	await expect.poll(async () => (await active())?.index, { timeout: 10_000 }).toBe(0);
+	await scrollSections('end');
+	// The entry of a section near the end, out of the navigation's sight until it is brought in.
+	await expect.poll(async () => (await active())?.index ?? 0, { timeout: 5000 }).toBeGreaterThanOrEqual((await active())!.last - 1);
+	await expect.poll(async () => (await active())?.inside, { timeout: 5000 }).toBe(true);
+	expect((await active())?.pageScroll).toBe(0);
+	await shootLightAndDark(page, `settings-nav-${width}x${height}`);
+	await scrollSections('start');
+	await expect.poll(async () => (await active())?.index).toBe(0);
+	await expect.poll(async () => (await active())?.inside, { timeout: 5000 }).toBe(true);
+	expect((await active())?.pageScroll).toBe(0);
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -7,6 +7,7 @@ import { createButton, createButtonWithIcon } from '../ui/buttons.ts';
 import { h, heading, paragraph } from '../ui/dom.ts';
 import { showErrorModal } from '../ui/modals.ts';
 import { fileNameProblem } from '../../../src/core/fileNames.ts';
+import { revealInRow } from './revealInRow.ts';
 
 export type { NavState };
 
@@ -156,6 +157,8 @@ export function setupLeftNavbar(page: ConfigSectionsPage): void {
 						for (const section of page.nav.visible) if (!top || section.getBoundingClientRect().top < top.getBoundingClientRect().top) top = section;
 						if (!top) return;
 						for (const [id, link] of entries) link.classList.toggle('active', id === top.id);
+						const current = entries.get(top.id);
+						if (current) revealInRow(nav, current);
 					},
 					{ root: page.container, rootMargin: '-30px 0px 0px 0px' },
 				);
