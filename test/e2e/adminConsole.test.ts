@@ -381,16 +381,14 @@ describe('admin console', () => {
 		await context.close();
 	});
 
-	test('the cluster overview\'s side panel is as wide as the other pages\' (departs from the described 350 px) and a long server name wraps inside it', async () => {
+	test('the cluster overview\'s side panel is 350 pixels wide and a long server name wraps inside it', async () => {
 		const context = await adminContext();
 		const page = await context.newPage();
 		const panelWidth = () => page.locator('#column-admin-panel').evaluate((p) => p.getBoundingClientRect().width);
-		await page.goto(overview());
-		const others = await panelWidth();
 		await page.goto(adminPage('adminClusterOverview'));
 		const link = page.locator('#cluster-server-list a.list-item');
 		await link.waitFor();
-		expect(await panelWidth()).toBe(others);
+		expect(Math.round(await panelWidth())).toBe(350);
 		// Named and measured in one go: the live list may be drawn again afterwards.
 		const fits = await page.locator('#column-admin-panel').evaluate((p) => {
 			const a = p.querySelector('a.list-item')!;
