@@ -8,24 +8,10 @@ import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
+import { idOf, uno } from './support/commentMessages.ts';
 
 const env = useBrowserAndServer();
 mkdirSync('test-results/comments', { recursive: true });
-
-function uno(page: Page, command: string, args: Record<string, string | number>): Promise<void> {
-	const record = Object.fromEntries(Object.entries(args).map(([name, value]) => [name, { type: typeof value === 'number' ? 'long' : 'string', value }]));
-	return page.evaluate((text) => (globalThis as any).app.socket.sendMessage(text), `uno ${command} ${JSON.stringify(record)}`);
-}
-
-/** The id of the comment of this text in the page's list; undefined while there is none. */
-function idOf(page: Page, text: string): Promise<string | undefined> {
-	return page.evaluate((wanted) => {
-		const app = (globalThis as any).app;
-		const list = app.sectionContainer?.getSectionWithName(app.CSections.CommentList.name);
-		const card = list?.sectionProperties.commentList.find((c: any) => c.data.text === wanted);
-		return card ? String(card.data.id) : undefined;
-	}, text);
-}
 
 /** The comment texts the wizard shows now, top to bottom. */
 function shownTexts(page: Page): Promise<string[]> {

@@ -1,0 +1,18 @@
+// Comment commands sent as a user's page sends them, and the ids the page's comment list knows.
+import type { Page } from 'playwright-core';
+
+/** Sends a command with its arguments over the page's own connection. */
+export function uno(page: Page, command: string, args: Record<string, string | number>): Promise<void> {
+	const record = Object.fromEntries(Object.entries(args).map(([name, value]) => [name, { type: typeof value === 'number' ? 'long' : 'string', value }]));
+	return page.evaluate((text) => (globalThis as any).app.socket.sendMessage(text), `uno ${command} ${JSON.stringify(record)}`);
+}
+
+/** The id of the comment of this text in the page's list; undefined while there is none. */
+export function idOf(page: Page, text: string): Promise<string | undefined> {
+	return page.evaluate((wanted) => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer?.getSectionWithName(app.CSections.CommentList.name);
+		const card = list?.sectionProperties.commentList.find((c: any) => c.data.text === wanted);
+		return card ? String(card.data.id) : undefined;
+	}, text);
+}
