@@ -4,29 +4,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
 import { idOf, uno } from './support/commentMessages.ts';
+import { atTheList, shownTexts } from './support/commentWizard.ts';
 
 const env = useBrowserAndServer();
 mkdirSync('test-results/comments', { recursive: true });
-
-/** The comment texts the wizard shows now, top to bottom. */
-function shownTexts(page: Page): Promise<string[]> {
-	return page.evaluate(() => {
-		const content = document.getElementById('mobile-wizard-content-comment');
-		if (!content) return [];
-		const cards = Array.from(content.querySelectorAll<HTMLElement>('.quor-annotation'));
-		return cards.filter((card) => card.getClientRects().length > 0).map((card) => card.querySelector<HTMLElement>('.quor-annotation-content')?.textContent?.trim() ?? '');
-	});
-}
-
-/** The wizard's back button is the close button: the user is at the list. */
-function atTheList(page: Page): Promise<boolean> {
-	return page.locator('#mobile-wizard-back').evaluate((back) => back.classList.contains('close-button'));
-}
 
 test('a phone’s comment wizard opens on the thread each comment message touches while it shows, leaves a removed thread for the list, and opens on the user’s own new comment', async () => {
 	const file = 'livewizard.txt';

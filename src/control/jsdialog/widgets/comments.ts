@@ -13,6 +13,11 @@ import { adoptCommentWizardStyles } from './commentWizardStyles.ts';
 
 type HeaderElement = HTMLElement & { annotation?: Comment };
 
+/** Before a thread record's id: the level listing the thread's comments. */
+const THREAD_PREFIX = 'comment-thread';
+/** Before a thread record's id: its first comment's header inside the opened thread. */
+const FIRST_IN_THREAD_PREFIX = 'thread-first-';
+
 function findOrMake(id: string, make: () => HTMLElement): HTMLElement {
 	const found = document.getElementById(id);
 	if (found) return found;
@@ -50,6 +55,30 @@ function openThreadOnClick(card: HTMLElement, open: () => void): void {
 	threadOpeners.set(card, open);
 }
 
+/**
+ * The thread's first comment is shown inside the opened thread by its own card, taken from the
+ * list's entry; once the thread is closed again (back button, back gesture, any level up) the
+ * entry takes it back, or the list would show an empty row for the thread.
+ */
+const takeBack = new WeakMap<HTMLElement, () => void>();
+
+function takeCardBackOnClose(thread: HTMLElement, take: () => void): void {
+	if (!takeBack.has(thread))
+		new MutationObserver(() => thread.classList.contains('hidden') && takeBack.get(thread)?.()).observe(thread, { attributes: true, attributeFilter: ['class'] });
+	takeBack.set(thread, take);
+}
+
+/** In the list a thread's card is its entry's face: its menu acts inside the opened thread. */
+function showAsEntry(card: HTMLElement): void {
+	card.querySelector<HTMLElement>('.quor-annotation-menubar')?.classList.add('hidden');
+}
+
+/** Inside the opened thread the first comment is a comment like its replies, with its menu. */
+function showInThread(header: HTMLElement, card: HTMLElement): void {
+	if (card.parentElement !== header) header.appendChild(card);
+	card.querySelector<HTMLElement>('.quor-annotation-menubar')?.classList.remove('hidden');
+}
+
 /** "rootcomment" (a thread) and "emptyCommentWizard" (no comments at all). */
 export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean | void {
 	adoptCommentWizardStyles();
@@ -67,27 +96,37 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 		const count = findOrMake('reply-count-node-' + id, () => createElement('div', 'quor-annotation-reply-count quor-annotation-content', wrapper));
 		count.classList.remove('hidden');
 		count.textContent = replies + ' ' + (replies === 1 ? translate('reply') : translate('replies'));
-		const thread = findOrMake('comment-thread' + id, () => createElement('div', `ui-content ${level} ${builder.cssClass}`, entry));
+		const thread = findOrMake(THREAD_PREFIX + id, () => createElement('div', `ui-content ${level} ${builder.cssClass}`, entry));
 		// The wizard finds the level to keep open after a rebuild by its title, alike for all
 		// threads: only the thread the user was in carries it until it is opened.
 		if (record.reopen === true) thread.title = translate('Comment');
 		thread.classList.add('hidden');
 		const wizard = builder.wizard;
 		if (wizard.goLevelDown) {
-			card.querySelector<HTMLElement>('.quor-annotation-menubar')?.classList.add('hidden');
+			showAsEntry(card);
 			const arrow = header.querySelector<HTMLElement>('.sub-menu-arrow') ?? createElement('span', 'sub-menu-arrow', wrapper);
 			arrow.id = 'arrow span ' + id;
 			arrow.textContent = '>';
 			arrow.classList.remove('hidden');
 			const open = () => {
+				// Inside the opened thread the card is its first comment, a tap on it no level down.
+				if (card.parentElement !== header) return;
 				thread.title = translate('Comment');
 				wizard.goLevelDown?.(entry);
 				thread.classList.remove('hidden');
 				if (!thread.childElementCount) builder.build(thread, children);
+				// Built before, the thread's first comment gave its card back to the entry.
+				const first = document.getElementById(FIRST_IN_THREAD_PREFIX + id);
+				if (first && card.parentElement !== first) showInThread(first, card);
 			};
 			// The header is what the wizard clicks to reopen a level; a tap on the card opens through the card alone.
 			header.addEventListener('click', (event) => event.target === header && open());
 			openThreadOnClick(card, open);
+			takeCardBackOnClose(thread, () => {
+				if (card.parentElement === header) return;
+				createComment(header, record);
+				showAsEntry(card);
+			});
 			const back = document.getElementById('mobile-wizard-back');
 			if (back)
 				back.onclick = () => {
@@ -99,13 +138,24 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 	return false;
 }
 
+/**
+ * A thread's first comment has the thread's own id, which its entry in the list holds: inside the
+ * thread it gets an id of its own, so looking a comment up by "comment" + id finds the entry.
+ */
+function commentHeaderId(parent: HTMLElement, id: string): string {
+	for (let level: HTMLElement | null = parent; level; level = level.parentElement) if (level.id === THREAD_PREFIX + id) return FIRST_IN_THREAD_PREFIX + id;
+	return id;
+}
+
 /** "comment": one comment of an opened thread, as its card. */
 export function commentControl(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): boolean {
 	adoptCommentWizardStyles();
 	const header = createElement('div', `ui-header quor-annotation-header level-${builder._currentDepth} ${builder.cssClass} ui-widget`, parent) as HeaderElement;
-	if (record.id !== undefined) header.id = String(record.id);
+	if (record.id !== undefined) header.id = commentHeaderId(parent, String(record.id));
 	header.annotation = record.annotation as Comment;
-	highlightOnClick(createComment(header, record), record);
+	const card = createComment(header, record);
+	showInThread(header, card);
+	highlightOnClick(card, record);
 	return false;
 }
 

@@ -164,7 +164,7 @@ describe('comment threads', () => {
 		if (!cards.has(n)) {
 			const container = document.createElement('div');
 			container.className = 'quor-annotation';
-			container.innerHTML = '<div class="quor-annotation-content-wrapper"></div>';
+			container.innerHTML = '<div class="quor-annotation-content-wrapper"><div class="quor-annotation-menubar"></div></div>';
 			cards.set(n, { doPendingInitializationInView() {}, sectionProperties: { container } });
 		}
 		return cards.get(n);
@@ -183,18 +183,45 @@ describe('comment threads', () => {
 		expect(document.getElementById('comment-thread' + 'comment1') !== null).toBe(size > 1);
 	});
 
-	test('tapping a thread opens it and builds its comments once; a click highlights the comment', () => {
+	/** What the wizard does to the opened thread as the user goes back to the list. */
+	const closeThread = async (): Promise<void> => {
+		byId('comment-thread' + 'comment1').classList.add('hidden');
+		// The entry takes its card back as it sees the thread close.
+		await Promise.resolve();
+	};
+	const menuShown = (n: number): boolean => !(cards.get(n) as { sectionProperties: { container: HTMLElement } }).sectionProperties.container.querySelector('.quor-annotation-menubar')!.classList.contains('hidden');
+
+	test('tapping a thread, going back and tapping it again opens it twice and builds its comments once; a click highlights the comment', async () => {
 		const highlightComment = vi.fn();
 		vi.spyOn(comments, 'commentList').mockReturnValue({ highlightComment } as unknown as ReturnType<typeof comments.commentList>);
 		builder().build(root(), [thread(3)], false);
 		const card = byId('comment1').querySelector<HTMLElement>('.quor-annotation')!;
 		card.click();
+		await closeThread();
 		card.click();
 		expect(wizard.opened).toHaveLength(2);
 		const level = byId('comment-thread' + 'comment1');
 		expect(level.classList.contains('hidden')).toBe(false);
 		expect(level.querySelectorAll('.quor-annotation')).toHaveLength(3);
 		expect(highlightComment).toHaveBeenCalledTimes(2);
+	});
+
+	test('inside the opened thread the first comment is a comment like its replies: its own id, its menu, and a tap on it opens no level', async () => {
+		builder().build(root(), [thread(2)], false);
+		const card = byId('comment1').querySelector<HTMLElement>('.quor-annotation')!;
+		expect(menuShown(1)).toBe(false);
+		card.click();
+		expect(document.querySelectorAll('[id="comment1"]')).toHaveLength(1);
+		const level = byId('comment-thread' + 'comment1');
+		expect(card.closest('.ui-content')).toBe(level);
+		expect(menuShown(1)).toBe(true);
+		card.click();
+		expect(wizard.opened).toHaveLength(1);
+		// Back at the list, the thread's entry shows its card again, without the menu.
+		await closeThread();
+		expect(byId('comment1').contains(card)).toBe(true);
+		expect(menuShown(1)).toBe(false);
+		expect(menuShown(2)).toBe(true);
 	});
 
 	test('a rebuilt list reuses the thread\'s elements instead of making a second set', () => {

@@ -1,0 +1,18 @@
+// What a phone's comment wizard shows: its cards' texts and whether the user is at its list.
+import type { Page } from 'playwright-core';
+
+/** The comment texts the wizard shows now, top to bottom; a tracked change by its caption. */
+export function shownTexts(page: Page): Promise<string[]> {
+	return page.evaluate(() => {
+		const content = document.getElementById('mobile-wizard-content-comment');
+		if (!content) return [];
+		const cards = Array.from(content.querySelectorAll<HTMLElement>('.quor-annotation'));
+		const text = (card: HTMLElement, part: string) => card.querySelector<HTMLElement>(part)?.textContent?.trim() ?? '';
+		return cards.filter((card) => card.getClientRects().length > 0).map((card) => text(card, '.quor-annotation-content') || text(card, '.quor-annotation-caption'));
+	});
+}
+
+/** The wizard's back button is the close button: the user is at the list. */
+export function atTheList(page: Page): Promise<boolean> {
+	return page.locator('#mobile-wizard-back').evaluate((back) => back.classList.contains('close-button'));
+}
