@@ -9,6 +9,7 @@ import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
 import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView } from './support/lazyChunk.ts';
+import { shootInBothLooks } from './support/commentWizard.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/commentsChunk\.chunk-[A-Z0-9]+\.js$/;
@@ -122,7 +123,7 @@ test.each(CHUNK_ARRIVALS)('a phone whose comments chunk is %s has the document�
 	}
 }, 60_000);
 
-test('a phone’s comment wizard opened while the comments chunk is on its way shows the document’s comments once they are known', async () => {
+test('a phone’s comment wizard opened while the comments chunk is on its way says they load (departs: not "No Comments") and shows the document’s comments once they are known', async () => {
 	const { file, writer } = await documentWithARemark();
 
 	const context = await env.browser.newContext(PHONE);
@@ -135,10 +136,13 @@ test('a phone’s comment wizard opened while the comments chunk is on its way s
 		await reader.page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 		await reader.page.locator('#toolbar-up #comment_wizard').tap();
 		const wizard = reader.page.locator('#mobile-wizard');
-		await expect.poll(() => wizard.textContent(), { timeout: 10_000 }).toContain('No Comments');
+		await expect.poll(() => wizard.textContent(), { timeout: 10_000 }).toContain('Loading comments…');
+		expect(await wizard.textContent()).not.toContain('No Comments');
+		await shootInBothLooks(reader.page, 'phone-comment-wizard-loading');
 		chunk.release();
 		await expect.poll(() => wizard.textContent(), { timeout: 15_000 }).toContain('First remark');
 		expect(await wizard.textContent()).not.toContain('No Comments');
+		expect(await wizard.textContent()).not.toContain('Loading comments…');
 		expect(reader.errors).toEqual([]);
 	} finally {
 		await context.close();

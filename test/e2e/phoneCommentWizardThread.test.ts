@@ -9,8 +9,7 @@ import { waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
 import { idOf, uno } from './support/commentMessages.ts';
-import { atTheList, shownTexts } from './support/commentWizard.ts';
-import { shootLightAndDark } from './support/screenshots.ts';
+import { atTheList, shootInBothLooks, shownTexts } from './support/commentWizard.ts';
 
 const env = useBrowserAndServer();
 
@@ -68,7 +67,7 @@ test('a thread opened in a phone’s comment wizard shows its first comment with
 		// The first comment's menu is there and offers what a comment's menu does.
 		await page.locator(`#comment-annotation-menu-${first}`).tap();
 		await expect.poll(async () => (await menu(page).innerText()).split('\n').map((line) => line.trim()), { timeout: 10_000 }).toEqual(expect.arrayContaining(['Modify', 'Reply', 'Remove', 'Resolve Thread']));
-		await shootLightAndDark(page, 'phone-comment-wizard-first-comment-menu');
+		await shootInBothLooks(page, 'phone-comment-wizard-first-comment-menu');
 		await page.keyboard.press('Escape');
 		await expect.poll(() => menu(page).count(), { timeout: 10_000 }).toBe(0);
 		// A tap on the first comment inside the thread goes no level further.
@@ -76,7 +75,7 @@ test('a thread opened in a phone’s comment wizard shows its first comment with
 		await page.locator('#mobile-wizard-back').tap();
 		await expect.poll(() => atTheList(page), { timeout: 10_000 }).toBe(true);
 		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toEqual(['First remark', 'Second remark']);
-		await shootLightAndDark(page, 'phone-comment-wizard-back-at-list');
+		await shootInBothLooks(page, 'phone-comment-wizard-back-at-list');
 		// The thread opens again with both its comments.
 		await tapCard(page, 'First remark');
 		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toEqual(['An answer', 'First remark']);
@@ -105,7 +104,7 @@ test('with a phone’s comment wizard open, a thread resolved from its first com
 		await writer.page.keyboard.press('Control+Home');
 		await writer.page.keyboard.type('Draft ');
 		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(['Second remark', 'Insert “Draft”']));
-		await shootLightAndDark(page, 'phone-comment-wizard-tracked-change');
+		await shootInBothLooks(page, 'phone-comment-wizard-tracked-change');
 		await page.locator('#mobile-wizard-content-comment .quor-annotation').filter({ hasText: 'Insert “Draft”' }).locator('.quor-redline-reject-button').tap();
 		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toEqual(['Second remark']);
 		expect(errors()).toEqual([]);

@@ -24,6 +24,8 @@ export interface WizardEntry {
 export interface CommentWizardSource {
 	/** Comment editing is allowed: the title bar gets the "+" button. */
 	editingAllowed: boolean;
+	/** The document's comments have come: an empty list then means there are none. */
+	known: boolean;
 	/** Adds one entry per comment or thread; absent while there is no comment list. */
 	fill?(root: WizardEntry, onlyThread: unknown): void;
 	insertComment(): void;
@@ -39,13 +41,20 @@ export function commentWizardTitleBar(insertComment: () => void): HTMLElement {
 	add.id = 'insert_comment';
 	add.className = 'mobile-wizard-titlebar-btn';
 	add.textContent = '+';
+	// "+" alone says nothing to a screen reader: the name the toolbar's button has.
+	const label = translate('Insert Comment');
+	add.title = label;
+	add.setAttribute('aria-label', label);
 	// The listener lives and goes with the title bar, which each opening builds anew.
 	add.addEventListener('click', () => insertComment());
 	bar.append(title, add);
 	return bar;
 }
 
-/** Fills `menuStructure` (or a new root with its title bar) and falls back to the "No Comments" entry. */
+/**
+ * Fills `menuStructure` (or a new root with its title bar) and falls back to the "No Comments"
+ * entry, or, while the document's comments have not come, to the same entry saying they load.
+ */
 export function buildCommentWizardStructure(source: CommentWizardSource, menuStructure?: WizardEntry, onlyThread?: unknown): WizardEntry {
 	const titleBar = commentWizardTitleBar(source.insertComment);
 	let root = menuStructure;
@@ -54,6 +63,7 @@ export function buildCommentWizardStructure(source: CommentWizardSource, menuStr
 		if (source.editingAllowed) root.customTitle = titleBar;
 	}
 	source.fill?.(root, onlyThread);
-	if (root.children.length === 0) root.children.push({ id: 'emptyWizard', type: 'emptyCommentWizard', text: translate('No Comments'), children: [] });
+	if (root.children.length === 0)
+		root.children.push(source.known ? { id: 'emptyWizard', type: 'emptyCommentWizard', text: translate('No Comments'), children: [] } : { id: 'emptyWizard', type: 'emptyCommentWizard', text: translate('Loading comments…'), loading: true, children: [] });
 	return root;
 }

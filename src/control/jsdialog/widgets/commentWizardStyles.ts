@@ -48,6 +48,25 @@ const CSS = `
 	color: var(--comment-muted);
 	font-size: 12px;
 }
+/* Until the document's comments come: a turning ring above the text. */
+#mobile-wizard .comment-wizard-spinner {
+	width: 28px;
+	height: 28px;
+	border: 3px solid var(--jsd-border);
+	border-top-color: var(--jsd-accent);
+	border-radius: 50%;
+	animation: comment-wizard-turn 0.9s linear infinite;
+}
+@keyframes comment-wizard-turn {
+	to {
+		transform: rotate(360deg);
+	}
+}
+@media (prefers-reduced-motion: reduce) {
+	#mobile-wizard .comment-wizard-spinner {
+		animation-duration: 3s;
+	}
+}
 /* The title bar's "+" that starts a new comment, at the bar's end. */
 #mobile-wizard .mobile-wizard-titlebar-btn-container {
 	display: flex;

@@ -160,6 +160,7 @@ export function commentControl(parent: HTMLElement, record: WidgetRecord, builde
 }
 
 export function emptyCommentWizard(parent: HTMLElement, record: WidgetRecord, builder: WidgetBuilder): void {
+	if (record.loading === true) return commentsLoading(parent, record);
 	parent.classList.add('content-has-no-comments');
 	const figure = createElement('figure', 'empty-comment-wizard-container', parent);
 	const image = createElement('img', 'empty-comment-wizard-img', figure);
@@ -175,4 +176,13 @@ export function emptyCommentWizard(parent: HTMLElement, record: WidgetRecord, bu
 		link.tabIndex = 0;
 		link.addEventListener('click', () => builder.map.insertComment?.());
 	}
+}
+
+/** Until the document's comments come the list is not known to be empty: it says they load. */
+function commentsLoading(parent: HTMLElement, record: WidgetRecord): void {
+	const figure = createElement('figure', 'empty-comment-wizard-container comment-wizard-loading', parent);
+	figure.setAttribute('role', 'status');
+	figure.setAttribute('aria-busy', 'true');
+	createElement('span', 'comment-wizard-spinner', figure).setAttribute('aria-hidden', 'true');
+	createElement('figcaption', 'empty-comment-wizard', figure).textContent = String(record.text ?? '');
 }

@@ -7,7 +7,7 @@ import { platform } from '../../../../src/map/seams/platform.ts';
 import { buildCommentWizardStructure, type WizardEntry } from '../../../../src/layer/docLayer/commentWizard.ts';
 import { closeAll, openDocument, quiet, type Opened } from './fixture.ts';
 
-const source = (editingAllowed: boolean, fill?: (root: WizardEntry, thread: unknown) => void) => ({ editingAllowed, fill, insertComment: vi.fn() });
+const source = (editingAllowed: boolean, fill?: (root: WizardEntry, thread: unknown) => void, known = true) => ({ editingAllowed, known, fill, insertComment: vi.fn() });
 
 describe('the comment wizard structure', () => {
 	test('without comments it holds only the "No Comments" entry; without editing rights there is no "+"', () => {
@@ -22,9 +22,19 @@ describe('the comment wizard structure', () => {
 		expect([bar.className, bar.querySelector('span')!.textContent]).toEqual(['mobile-wizard-titlebar-btn-container', 'Comment']);
 		const plus = bar.querySelector<HTMLButtonElement>('#insert_comment')!;
 		expect([plus.className, plus.textContent]).toEqual(['mobile-wizard-titlebar-btn', '+']);
+		// Named as the toolbar's button that does the same, not "+".
+		expect([plus.getAttribute('aria-label'), plus.title]).toEqual(['Insert Comment', 'Insert Comment']);
 		plus.click();
 		expect(from.insertComment).toHaveBeenCalledOnce();
 		expect(root.children).toEqual([{ id: 'thread', type: 'comment', children: [], thread: 'only-this' }]);
+	});
+
+	test.each([
+		['not yet come, the list says they load (departs: no "No Comments" until they are known)', false, { text: 'Loading comments…', loading: true }],
+		['come and none, the list says there are none', true, { text: 'No Comments' }],
+	])('with the document’s comments %s', (_, known, entry) => {
+		const root = buildCommentWizardStructure(source(true, () => {}, known));
+		expect(root.children).toEqual([{ id: 'emptyWizard', type: 'emptyCommentWizard', children: [], ...entry }]);
 	});
 
 	test('a given root is filled as it is, without a title bar', () => {
@@ -76,6 +86,16 @@ describe('opening the comment wizard, and the document’s comment list coming w
 		}) as never);
 		opened.layer._onMessage(LIST);
 		expect(fired).toEqual(expected);
+	});
+
+	test('a wizard opened before the document’s comments come says they load, and says there are none once an empty list comes (departs: no "No Comments" until then)', () => {
+		const texts: string[][] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			if (type === 'mobilewizard') texts.push(event!.data!.children.map((c) => String(c.text)));
+		}) as never);
+		opened.layer._openCommentWizard();
+		opened.layer._onMessage('commandvalues: ' + JSON.stringify({ comments: [] }));
+		expect(texts).toEqual([['Loading comments…'], ['No Comments']]);
 	});
 
 	const record = (action: string, id: string, { text = 'Remark ' + id, parentId = '0', author = 'Bob' } = {}) =>

@@ -250,6 +250,16 @@ describe('comment threads', () => {
 		expect(byId('comment-thread' + 'comment1').classList.contains('hidden')).toBe(false);
 	});
 
+	test('while the comments load the list says so, busy, with no picture of an empty list and no link', () => {
+		vi.spyOn(app, 'isCommentEditingAllowed').mockReturnValue(true);
+		const parent = root();
+		builder().build(parent, [{ id: 'emptyWizard', type: 'emptyCommentWizard', text: 'Loading comments…', loading: true }], false);
+		const status = parent.querySelector<HTMLElement>('[role="status"]')!;
+		expect([status.textContent, status.getAttribute('aria-busy')]).toEqual(['Loading comments…', 'true']);
+		expect(parent.querySelectorAll('img, .empty-comment-wizard-link')).toHaveLength(0);
+		expect(parent.classList.contains('content-has-no-comments')).toBe(false);
+	});
+
 	test.each([
 		[true, 'No CommentsInsert Comment'],
 		[false, 'No Comments'],
