@@ -494,6 +494,7 @@ export abstract class CommentListLayout extends CommentListModel {
 				deflection: p.deflectionOfSelectedComment,
 				canvasWidth: parseInt(this.containerObject?.canvas.style.width ?? '', 10) || (this.containerObject?.getWidth() ?? 0) / r,
 				rtl: seams.rtlPage(),
+				collapsedWidth: this.isCollapsed ? p.collapsedCommentWidth : 0,
 				containerLeft: p.canvasContainerLeft,
 				containerTop: p.canvasContainerTop,
 			});

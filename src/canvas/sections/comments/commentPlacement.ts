@@ -35,6 +35,8 @@ export interface PlacementOptions {
 	/** The canvas's width, CSS pixels. */
 	readonly canvasWidth: number;
 	readonly rtl: boolean;
+	/** The width of a collapsed card, core pixels, while the column shows collapsed cards; else 0. */
+	readonly collapsedWidth?: number;
 	/** The document container's page position, CSS pixels. */
 	readonly containerLeft: number;
 	readonly containerTop: number;
@@ -54,13 +56,20 @@ export interface Placement {
 
 const isRoot = (card: PlacedCard): boolean => card.parent === '0';
 
+/** The vertical scroll bar along the canvas's right edge at its widest (under the pointer), CSS pixels. */
+const SCROLL_BAR_WIDEST = 8;
+
 export function placeCards(cards: readonly PlacedCard[], o: PlacementOptions): Placement {
 	const positions: (CardPosition | null)[] = cards.map(() => null);
 	const cssTop = (y: number): number => Math.round(y / o.r) + o.containerTop;
 
 	// The column stands beside the page, never over it: where the window is too narrow for it, the
 	// view grows so that it can be scrolled to. Only the selected thread is pulled into the canvas.
-	const plainLeft = o.containerLeft + Math.round(o.columnX / o.r);
+	// Collapsed cards stand where the room beside the page is short of even their width: they come
+	// in over the page's edge rather than under the vertical scroll bar or out of the window.
+	const columnLeft = Math.round(o.columnX / o.r);
+	const collapsedEdge = o.canvasWidth - Math.round((o.collapsedWidth ?? 0) / o.r) - SCROLL_BAR_WIDEST;
+	const plainLeft = o.containerLeft + (o.collapsedWidth && !o.rtl ? Math.min(columnLeft, collapsedEdge) : columnLeft);
 
 	const selectedLeft = (): number => {
 		const width = (o.showBigger ? o.commentWidthBigger : o.commentWidth) / o.r;

@@ -78,7 +78,7 @@ describe.each([1, 2])('at device pixel ratio %i', (r) => {
 		]);
 	});
 
-	test('a card stands at the column wherever the window cuts it; only the selected thread is pulled into the canvas; in full view it is centred', () => {
+	test('a card stands at the column wherever the window cuts it; only the selected thread, or a collapsed card, is pulled into the canvas; in full view it is centred', () => {
 		const rows: Row[] = [['1', '0', 100, 50]];
 		const narrow = { canvasWidth: 1000 };
 		// [options, left]: a column beside the page that the window cuts, selected or not, either way round.
@@ -94,6 +94,10 @@ describe.each([1, 2])('at device pixel ratio %i', (r) => {
 			[{ selected: 0, columnCss: 20, rtl: true }, 90],
 			[{ columnCss: -100, rtl: true }, -100],
 			[{ selected: 0, showBigger: true }, Math.round((1000 - 588) / 2)],
+			// Collapsed cards with less room than their width come in over the page's edge, clear of
+			// the vertical scroll bar at its widest; with room they stay beside the page.
+			[{ columnCss: 980, collapsedWidth: 48 * r }, 1000 - 48 - 8],
+			[{ columnCss: 900, collapsedWidth: 48 * r }, 900],
 		];
 		for (const [options, left] of cases) expect(place(rows, r, { ...narrow, ...options }).positions[0], JSON.stringify(options)).toEqual([5 + left, 130]);
 	});
