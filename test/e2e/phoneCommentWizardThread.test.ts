@@ -85,13 +85,21 @@ test('a thread opened in a phone’s comment wizard shows its first comment with
 	}
 }, 60_000);
 
-test('with a phone’s comment wizard open, a thread resolved from its first comment’s menu leaves the list, and another user’s tracked change shows as a card whose reject takes it away', async () => {
+test('with a phone’s comment wizard open, an answer resolved from its menu inside the thread leaves the thread a lone comment in the list, which resolved from its own menu leaves the list, and another user’s tracked change shows as a card whose reject takes it away', async () => {
 	const { writer, page, first, errors, close } = await wizardOnTwoThreads('wizardresolve.txt');
 	try {
 		await tapCard(page, 'First remark');
+		const answer = await idOf(page, 'An answer');
+		await page.locator(`#comment-annotation-menu-${answer}`).tap();
+		await menu(page).getByText('Resolve', { exact: true }).tap();
+		// Its thread left with one shown comment, the user is at the list, where it stands alone.
+		await expect.poll(() => atTheList(page), { timeout: 10_000 }).toBe(true);
+		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toEqual(['First remark', 'Second remark']);
+		expect(await page.locator('#mobile-wizard-content-comment').innerText()).not.toContain('1 reply');
+		await expect.poll(() => menu(page).count(), { timeout: 10_000 }).toBe(0);
+		// Resolved from the lone card's own menu in the list, the thread leaves the list.
 		await page.locator(`#comment-annotation-menu-${first}`).tap();
-		await menu(page).getByText('Resolve Thread', { exact: true }).tap();
-		// Resolved comments are not shown: the thread's level is gone and the user is at the list.
+		await menu(page).getByText('Resolve', { exact: true }).tap();
 		await expect.poll(() => shownTexts(page), { timeout: 10_000 }).toEqual(['Second remark']);
 		expect(await atTheList(page)).toBe(true);
 		await expect.poll(() => writer.page.evaluate((id) => {

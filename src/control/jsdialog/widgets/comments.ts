@@ -133,9 +133,19 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 					if (!back.classList.contains('close-button') && record.type === 'rootcomment') thread.classList.remove('hidden');
 				};
 		}
-	}
+	} else showAlone(card);
 	highlightOnClick(card, record);
 	return false;
+}
+
+/**
+ * A thread left with one shown comment (its replies resolved or removed) is a lone comment: the
+ * card, the same element as when it had replies, sheds their count, the arrow and the way in.
+ */
+function showAlone(card: HTMLElement): void {
+	for (const part of Array.from(card.querySelectorAll<HTMLElement>('.quor-annotation-reply-count, .sub-menu-arrow'))) part.classList.add('hidden');
+	card.querySelector<HTMLElement>('.quor-annotation-menubar')?.classList.remove('hidden');
+	if (threadOpeners.has(card)) threadOpeners.set(card, () => {});
 }
 
 /**

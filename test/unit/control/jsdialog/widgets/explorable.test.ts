@@ -234,6 +234,23 @@ describe('comment threads', () => {
 		expect(byId('comment1').querySelectorAll('.quor-annotation')).toHaveLength(1);
 	});
 
+	test('a thread built again without its replies (resolved or removed) is a lone comment: no count, no arrow, its menu, and a tap opens no level', () => {
+		const b = builder();
+		b.build(root(), [thread(2)], false);
+		document.body.textContent = '';
+		b.build(root(), [thread(1)], false);
+		const card = byId('comment1').querySelector<HTMLElement>('.quor-annotation')!;
+		const shown = (selector: string) => Array.from(card.querySelectorAll(selector)).filter((e) => !e.classList.contains('hidden')).length;
+		expect([shown('.quor-annotation-reply-count'), shown('.sub-menu-arrow'), menuShown(1)]).toEqual([0, 0, true]);
+		card.click();
+		expect(wizard.opened).toHaveLength(0);
+		// Answered again, it is a thread once more.
+		document.body.textContent = '';
+		b.build(root(), [thread(2)], false);
+		byId('comment1').querySelector<HTMLElement>('.quor-annotation')!.click();
+		expect(wizard.opened).toHaveLength(1);
+	});
+
 	test('after the list is built again a tap on the card opens its thread once, and the header opens it as the wizard reopens a level', () => {
 		const b = builder();
 		b.build(root(), [thread(2)], false);
