@@ -133,7 +133,7 @@ export const SHEET_ROWS = { ...VIEW_ROWS, outlinestate: 'onOutlineState' } as co
 const SHEET_MESSAGES = messageTable<SheetViewMessages>(SHEET_ROWS);
 
 export class SheetViewMessages extends ViewMessages<SheetSession> {
-	/** Its tiles follow the cell cursor, and its first frame's headers the sheet geometry answered before them: nothing is held. */
+	/** Its tiles follow the cell cursor: the hold starts once the view has that (`announce`). */
 	protected override readonly asksTilesAtStatus = false;
 	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
 	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
@@ -196,6 +196,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	protected announce(): void {
 		this.session.sendLoaded(this.view);
 		this.session.renderFirstWindowAhead(this.view);
+		// The client asks for its tiles on the cell cursor and the sheet's states told with it; the
+		// rest of the load (some two hundred command states) would otherwise queue ahead of that
+		// request on the client's thread, and of the sheet geometry its first frame waits for.
+		if (this.view.visibleArea) this.link.holdUntilFirstTiles();
 	}
 
 	protected areaShown(): void {

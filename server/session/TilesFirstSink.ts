@@ -14,13 +14,16 @@ function passesHeldState(header: string): boolean {
 	return header.startsWith('tile:') || header.startsWith('delta:');
 }
 
+/** How the sheet geometry's answer starts (`sheetGeometryAnswer` writes its command name first). */
+const SHEET_GEOMETRY_ANSWER = 'commandvalues: {"commandName":".uno:SheetGeometryData"';
+
 /**
  * An invalidation goes with the tiles, not with the held state: the tiles sent after it (unasked
  * after an edit) are newer than what it invalidates, and arriving after them it would mark them
- * stale.
+ * stale. So does a spreadsheet's geometry: its client draws no tile before it has it.
  */
 function goesWithTiles(text: string): boolean {
-	return text.startsWith('invalidatetiles:');
+	return text.startsWith('invalidatetiles:') || text.startsWith(SHEET_GEOMETRY_ANSWER);
 }
 
 export class TilesFirstSink implements ViewSink {

@@ -57,20 +57,40 @@ describe('the first tiles go out ahead of the state a view was told after its st
 		expect(sent.at(-1)).toMatch(/^commandvalues: .*CharFontName/);
 	});
 
+	test('a spreadsheet loaded with its window: its cell cursor and the cell\'s states first, then the geometry and tiles it asks for, then the held state in its order', async () => {
+		const { view, sent } = await openSample('sample.sheet', WINDOW);
+		const atLoad = sent.length;
+		// What the tile request follows from: the status, the view, its cell cursor and the sheet's states.
+		for (const told of ['status:', 'viewinfo:', 'cellcursor:', 'statechanged: .uno:FreezePanes=', 'statechanged: .uno:StatusDocPos=']) expect(firstAt(sent, told)).toBeGreaterThanOrEqual(0);
+		expect(firstAt(sent, 'status:')).toBeLessThan(firstAt(sent, 'cellcursor:'));
+		// The command states of the whole interface wait.
+		for (const held of ['statechanged: .uno:StyleApply=', 'clipboardkey:', 'serveraudit:']) expect(firstAt(sent, held)).toBe(-1);
+		await view.conn.receive('commandvalues command=.uno:SheetGeometryData');
+		await view.conn.receive('commandvalues command=.uno:StyleApply');
+		await view.conn.receive(SHEET_REQUEST);
+		await flushTiles();
+		// The geometry places the tiles, so it goes with them; the styles' answer waits with the rest.
+		expect(sent.slice(atLoad).map((m) => (m.startsWith('tile:') ? 'tile' : m.slice(0, 54)))).toEqual(['commandvalues: {"commandName":".uno:SheetGeometryData"', 'tile', 'tile']);
+		const wids = sent.filter((m) => m.startsWith('tile:')).map((t) => /wid=(\d+)/.exec(t)![1]).join(',');
+		await view.conn.receive(`tileprocessed wids=${wids}`);
+		const held = sent.slice(lastAt(sent, 'tile:') + 1);
+		expect(firstAt(held, 'statechanged: .uno:StyleApply=')).toBeLessThan(firstAt(held, 'clipboardkey:'));
+		expect(firstAt(held, 'clipboardkey:')).toBeLessThan(firstAt(held, 'serveraudit:'));
+		expect(firstAt(held, 'serveraudit:')).toBeLessThan(firstAt(held, 'commandvalues:'));
+		expect(held.filter((m) => m.startsWith('commandvalues:'))).toHaveLength(1);
+	});
+
 	test.each([
-		['a text document loaded without a window', 'sample.txt', ''],
-		['a spreadsheet, whose tiles follow its cell cursor and whose headers its sheet geometry', 'sample.sheet', WINDOW],
-	])('%s: nothing is held', async (_name, file, load) => {
-		const { view, sent } = await openSample(file, load);
+		['a text document loaded without a window', 'sample.txt'],
+		['a spreadsheet loaded without a window', 'sample.sheet'],
+	])('%s: nothing is held', async (_name, file) => {
+		const { view, sent } = await openSample(file, '');
 		expect(firstAt(sent, 'viewinfo:')).toBeGreaterThan(firstAt(sent, 'status:'));
 		expect(firstAt(sent, 'serveraudit:')).toBeGreaterThan(0);
 		if (file === 'sample.sheet') {
 			expect(firstAt(sent, 'cellcursor:')).toBeGreaterThan(0);
-			await view.conn.receive('commandvalues command=.uno:SheetGeometryData');
+			await view.conn.receive('commandvalues command=.uno:StyleApply');
 			expect(sent.at(-1)).toMatch(/^commandvalues:/);
-			await view.conn.receive(SHEET_REQUEST);
-			await flushTiles();
-			expect(sent.at(-1)).toMatch(/^tile:/);
 		}
 	});
 

@@ -110,6 +110,10 @@ describe('opening', () => {
 		const view = rig.connect('small.sheet');
 		// A window of 19200 × 12000 twips: the sheet goes a window further each way.
 		await view.open('clientvisiblearea=0;0;19200;12000');
+		// Its page takes in its first tiles, as every page does, and is told the rest of its load.
+		await view.conn.receive('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		await view.conn.receive(`tileprocessed wids=${/wid=(\d+)/.exec(view.sink.binaries.at(-1)!.header)![1]}`);
 		const texts = view.sink.texts;
 		const sizes = () => texts.filter((t) => /^status(update)?: /.test(t)).map((t) => { const { width, height } = JSON.parse(t.slice(t.indexOf(' ') + 1)); return [width, height]; });
 		expect(sizes()).toEqual([[38400, 24000]]);
