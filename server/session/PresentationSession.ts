@@ -233,6 +233,8 @@ export class PresentationSession extends DocumentSession {
 			`.uno:SlideMasterPage=${view.slideView === 'master'}`,
 			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
 			...shapeLookStates(this.objects.selectedBy(view), view.readOnly),
+			`.uno:GridVisible=${view.showsGrid}`,
+			`.uno:GridUse=${view.snapsToGrid}`,
 		];
 	}
 

@@ -92,7 +92,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	presentation: [
 		'.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn',
-		'.uno:EntireRow', '.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAVMedia',
+		'.uno:EntireRow', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAVMedia',
 		'.uno:InsertAuthorField', '.uno:InsertColumnsBefore', '.uno:InsertDateFieldVar', '.uno:InsertRowsBefore', '.uno:InsertSlideField',
 		'.uno:InsertSlideTitleField', '.uno:InsertSlidesField', '.uno:InsertTimeFieldVar', '.uno:Line', '.uno:MasterSlidesPanel',
 		'.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:OutlineFont', '.uno:Overline', '.uno:PageSetup',
@@ -104,7 +104,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	drawing: [
 		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
 		'.uno:ColumnWidth', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow',
-		'.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAuthorField',
+		'.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAuthorField',
 		'.uno:InsertColumnsBefore', '.uno:InsertDateFieldVar', '.uno:InsertPageField', '.uno:InsertPageTitleField', '.uno:InsertPagesField',
 		'.uno:InsertRowsBefore', '.uno:InsertTimeFieldVar', '.uno:Line', '.uno:MergeCells', '.uno:OutlineBullet', '.uno:OutlineFont',
 		'.uno:Overline', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RowHeight',
