@@ -1,6 +1,7 @@
 // A shape on a drawing page from the tabbed toolbar against the stand-in server: a star from the
 // Insert tab's gallery, then the Shape tab's Fill Color picker and Flip Vertical, each read back
-// from the canvas pixels and the slide preview, light and dark. Screenshots go to test-results/shape-looks.
+// from the canvas pixels and the slide preview; and the View tab's Show Grid on a slide, light and
+// dark. Screenshots go to test-results/shape-looks.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -96,6 +97,44 @@ for (const theme of ['light', 'dark'] as const)
 		expect(Math.abs(flipped.count - upright.count)).toBeLessThan(upright.count * 0.1);
 		await settled(page);
 		await page.screenshot({ path: `${SHOTS}/star-${theme}.png` });
+		expect(frames.received.filter((m) => m.startsWith('error:'))).toEqual([]);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
+
+/** How many canvas pixels differ from those of an earlier look at the canvas. */
+async function changedPixels(page: Page, before: Uint8Array): Promise<number> {
+	const now = await canvasPixels(page);
+	let count = 0;
+	for (let i = 0; i < now.length; i += 4) if (now[i] !== before[i] || now[i + 1] !== before[i + 1] || now[i + 2] !== before[i + 2]) count++;
+	return count;
+}
+
+for (const theme of ['light', 'dark'] as const)
+	test(`the View tab's Show Grid shows the slide's grid and hides it again (${theme})`, async () => {
+		const file = `grid-${theme}.slides`;
+		writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n');
+		const page = await env.browser.newPage({ viewport: { width: 1280, height: 900 } });
+		const errors: string[] = [];
+		page.on('pageerror', (e) => errors.push(e.message));
+		const frames = recordTextFrames(page);
+		await page.goto(env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : ''));
+		await waitForView(page);
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+		await page.waitForSelector('#View-tab-label');
+		await page.locator('#View-tab-label').click();
+		const show = page.locator('#home-grid-visible:visible button, [id^="home-grid-visible"]:visible button').first();
+		await poll(() => show.isEnabled()).toBe(true);
+		await settled(page);
+		const before = await canvasPixels(page);
+		await show.click();
+		await poll(() => frames.received.includes('statechanged: .uno:GridVisible=true')).toBe(true);
+		await poll(() => changedPixels(page, before)).toBeGreaterThan(300);
+		await settled(page);
+		await page.screenshot({ path: `${SHOTS}/grid-${theme}.png` });
+		await show.click();
+		await poll(() => frames.received.includes('statechanged: .uno:GridVisible=false')).toBe(true);
+		await poll(() => changedPixels(page, before)).toBe(0);
 		expect(frames.received.filter((m) => m.startsWith('error:'))).toEqual([]);
 		expect(errors).toEqual([]);
 		await page.close();
