@@ -44,6 +44,70 @@ function roundRect(x: number, y: number, w: number, h: number, rx: number, ry: n
 	];
 }
 
+/** An arc of an ellipse from angle `from` to `to` (radians, clockwise on screen), in cubics of at most a quarter turn each; the start point is not included. */
+function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number): Segment[] {
+	const steps = Math.max(1, Math.ceil(Math.abs(to - from) / (Math.PI / 2)));
+	const step = (to - from) / steps;
+	const k = (4 / 3) * Math.tan(step / 4);
+	const out: Segment[] = [];
+	for (let i = 0; i < steps; i++) {
+		const a = from + i * step;
+		const b = a + step;
+		out.push([cx + rx * (Math.cos(a) - k * Math.sin(a)), cy + ry * (Math.sin(a) + k * Math.cos(a)), cx + rx * (Math.cos(b) + k * Math.sin(b)), cy + ry * (Math.sin(b) - k * Math.cos(b)), cx + rx * Math.cos(b), cy + ry * Math.sin(b)]);
+	}
+	return out;
+}
+
+const onEllipse = (cx: number, cy: number, rx: number, ry: number, a: number): Segment => [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+const degrees = (d: number): number => (d * Math.PI) / 180;
+
+/** A speech bubble's tail: from the body's outline down to a tip under its left half. */
+const TAIL_TIP: Segment = [0.22, 1];
+
+/** A rectangle with rounded corners over the top three quarters, its tail on the bottom edge, as one outline. */
+function roundCallout(rx: number, ry: number): Contour {
+	const k = 1 - KAPPA;
+	const h = 0.75;
+	return [
+		[rx, 0],
+		[1 - rx, 0],
+		[1 - rx * k, 0, 1, ry * k, 1, ry],
+		[1, h - ry],
+		[1, h - ry * k, 1 - rx * k, h, 1 - rx, h],
+		[0.45, h],
+		TAIL_TIP,
+		[0.3, h],
+		[rx, h],
+		[rx * k, h, 0, h - ry * k, 0, h - ry],
+		[0, ry],
+		[0, ry * k, rx * k, 0, rx, 0],
+	];
+}
+
+/** A ring's bar from corner to corner, ending on the inner circle of radius `inner`, `half` thick on each side. */
+function bar(inner: number, half: number): Contour {
+	const length = Math.sqrt(inner * inner - half * half);
+	const d = Math.SQRT1_2;
+	const at = (along: number, across: number): Segment => [0.5 + along * d - across * d, 0.5 + along * d + across * d];
+	return [at(-length, -half), at(length, -half), at(length, half), at(-length, half)];
+}
+
+/** The sun's rays: eight points round a disc. */
+function rays(): Contour[] {
+	return Array.from({ length: 8 }, (_, i) => {
+		const a = degrees(i * 45);
+		return [onEllipse(0.5, 0.5, 0.5, 0.5, a), onEllipse(0.5, 0.5, 0.3, 0.3, a + degrees(12)), onEllipse(0.5, 0.5, 0.3, 0.3, a - degrees(12))];
+	});
+}
+
+/** A flower's six petals round its heart. */
+function petals(): Contour[] {
+	return Array.from({ length: 6 }, (_, i) => {
+		const a = degrees(i * 60 - 90);
+		return ellipse(0.5 + 0.3 * Math.cos(a), 0.5 + 0.3 * Math.sin(a), 0.2, 0.2);
+	});
+}
+
 /** A star of `points` tips on the unit square's inscribed ellipse, the first at the top; `inner` is the notches' radius as a share of the tips'. */
 function star(points: number, inner: number): Contour {
 	return Array.from({ length: points * 2 }, (_, i) => {
@@ -126,6 +190,17 @@ export const GEOMETRIES = {
 	'flowchart-document': polygon([[0, 0], [1, 0], [1, 0.8], [0.75, 0.6, 0.5, 1.05, 0, 0.85]]),
 	'flowchart-terminator': polygon(roundRect(0, 0, 1, 1, 0.2, 0.5)),
 	'flowchart-connector': polygon(ellipse(0.5, 0.5, 0.5, 0.5)),
+	smiley: { contours: [ellipse(0.5, 0.5, 0.5, 0.5), ellipse(0.35, 0.37, 0.06, 0.07), ellipse(0.65, 0.37, 0.06, 0.07), [[0.25, 0.62], [0.4, 0.82, 0.6, 0.82, 0.75, 0.62], [0.6, 0.73, 0.4, 0.73, 0.25, 0.62]]], evenOdd: true },
+	sun: polygon(...rays(), ellipse(0.5, 0.5, 0.24, 0.24)),
+	moon: polygon([[0.75, 0], [0.3, 0, 0, 0.25, 0, 0.5], [0, 0.75, 0.3, 1, 0.75, 1], [0.45, 0.85, 0.35, 0.7, 0.35, 0.5], [0.35, 0.3, 0.45, 0.15, 0.75, 0]]),
+	lightning: polygon([[0.38, 0], [0.6, 0.28], [0.5, 0.33], [0.75, 0.58], [0.66, 0.62], [1, 1], [0.42, 0.7], [0.54, 0.65], [0.22, 0.44], [0.33, 0.39], [0, 0.17]]),
+	heart: polygon([[0.5, 0.3], [0.5, 0, 0, 0, 0, 0.35], [0, 0.6, 0.3, 0.75, 0.5, 1], [0.7, 0.75, 1, 0.6, 1, 0.35], [1, 0, 0.5, 0, 0.5, 0.3]]),
+	flower: polygon(...petals(), ellipse(0.5, 0.5, 0.2, 0.2)),
+	forbidden: { contours: [ellipse(0.5, 0.5, 0.5, 0.5), ellipse(0.5, 0.5, 0.36, 0.36), bar(0.36, 0.08)], evenOdd: true },
+	'rectangular-callout': polygon([[0, 0], [1, 0], [1, 0.75], [0.45, 0.75], TAIL_TIP, [0.3, 0.75], [0, 0.75]]),
+	'round-rectangular-callout': polygon(roundCallout(0.1, 0.15)),
+	// The bubble's outline runs the long way round from one side of the tail to the other.
+	'round-callout': polygon([onEllipse(0.5, 0.375, 0.5, 0.375, degrees(125)), ...arc(0.5, 0.375, 0.5, 0.375, degrees(125), degrees(465)), TAIL_TIP]),
 } as const satisfies Record<string, Geometry>;
 
 export type GeometryName = keyof typeof GEOMETRIES;

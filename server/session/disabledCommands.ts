@@ -13,7 +13,6 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:AddPrintArea', '.uno:AnalysisOfVarianceDialog',
 	'.uno:AttributePageSize',
 	'.uno:CalloutShapes.cloud-callout',
-	'.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout', '.uno:CalloutShapes.round-rectangular-callout',
 	'.uno:ChiSquareTestDialog', '.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy',
 	'.uno:ConditionalFormatManagerDialog', '.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows',
 	'.uno:ConnectorLine', '.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering',
@@ -28,9 +27,9 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart',
 	'.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog',
 	'.uno:SetBorderStyle', '.uno:Spacing', '.uno:SpellOnline', '.uno:SpellingAndGrammarDialog',
-	'.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart',
-	'.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
-	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:ZTestDialog',
+	'.uno:SymbolShapes.cloud',
+	'.uno:SymbolShapes.puzzle',
+	'.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:ZTestDialog',
 ];
 
 /** Offered by every kind's interface and carried out on slides and drawing pages only: the looks of a selected shape and the gallery's outlines. */
@@ -40,12 +39,14 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:ArrowShapes.up-down-arrow', '.uno:ArrowShapes.up-right-arrow', '.uno:BasicShapes.can', '.uno:BasicShapes.cross',
 	'.uno:BasicShapes.cube', '.uno:BasicShapes.diamond', '.uno:BasicShapes.frame', '.uno:BasicShapes.hexagon',
 	'.uno:BasicShapes.isosceles-triangle', '.uno:BasicShapes.octagon', '.uno:BasicShapes.pentagon', '.uno:BasicShapes.right-triangle',
-	'.uno:BasicShapes.round-rectangle', '.uno:FillColor', '.uno:FlipHorizontal', '.uno:FlipVertical',
+	'.uno:BasicShapes.round-rectangle', '.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout',
+	'.uno:CalloutShapes.round-rectangular-callout', '.uno:FillColor', '.uno:FlipHorizontal', '.uno:FlipVertical',
 	'.uno:FlowChartShapes.flowchart-alternate-process', '.uno:FlowChartShapes.flowchart-connector',
 	'.uno:FlowChartShapes.flowchart-data', '.uno:FlowChartShapes.flowchart-decision', '.uno:FlowChartShapes.flowchart-document',
 	'.uno:FlowChartShapes.flowchart-process', '.uno:FlowChartShapes.flowchart-terminator', '.uno:StarShapes.star12',
 	'.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5', '.uno:StarShapes.star6', '.uno:StarShapes.star8',
-	'.uno:XLineColor',
+	'.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning',
+	'.uno:SymbolShapes.moon', '.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 ];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */

@@ -19,13 +19,27 @@ const SHAPES: Readonly<Record<string, { kind: ObjectKind; width: number; height:
 };
 
 /** The gallery family each outline is offered in. */
+const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'forbidden']);
 const FAMILY_OF = (name: GeometryName): string =>
-	name.startsWith('flowchart-') ? 'FlowChartShapes' : name.startsWith('star') ? 'StarShapes' : /arrow|chevron/.test(name) ? 'ArrowShapes' : 'BasicShapes';
+	name.startsWith('flowchart-')
+		? 'FlowChartShapes'
+		: name.startsWith('star')
+			? 'StarShapes'
+			: name.endsWith('-callout')
+				? 'CalloutShapes'
+				: SYMBOLS.has(name)
+					? 'SymbolShapes'
+					: /arrow|chevron/.test(name)
+						? 'ArrowShapes'
+						: 'BasicShapes';
 
 /** Outlines whose natural box is square; the others start as wide as a rectangle. */
-const SQUARE = new Set<GeometryName>(['diamond', 'pentagon', 'hexagon', 'octagon', 'cross', 'cube', 'frame', 'quad-arrow', 'up-right-arrow', 'star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'flowchart-connector']);
+const SQUARE = new Set<GeometryName>([
+	...['diamond', 'pentagon', 'hexagon', 'octagon', 'cross', 'cube', 'frame', 'quad-arrow', 'up-right-arrow', 'flowchart-connector'] as const,
+	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden'] as const,
+]);
 /** Outlines that stand upright: the arrows pointing up or down and the can. */
-const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can']);
+const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can', 'moon', 'lightning']);
 
 /** The gallery's outlines by command, drawn on slides and drawing pages only. */
 const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number; height: number }>> = Object.fromEntries(

@@ -14,6 +14,20 @@ const SHOTS = 'test-results/shape-looks';
 mkdirSync(SHOTS, { recursive: true });
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
+/** A new document of the text, open in the tabbed toolbar in the look. */
+async function openTabbed(file: string, text: string, theme: 'light' | 'dark') {
+	writeFileSync(join(env.server.documentsRoot, file), text);
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 900 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const frames = recordTextFrames(page);
+	await page.goto(env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : ''));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+	await page.waitForSelector('#View-tab-label');
+	return { page, errors, frames };
+}
+
 /**
  * The red pixels on the canvas and the rows they span: a star's top tip touches its frame and its
  * lower tips stop short of it, so upside down it spans rows lower by as much.
@@ -53,16 +67,7 @@ function redInPreview(page: Page): Promise<number> {
 
 for (const theme of ['light', 'dark'] as const)
 	test(`a star from the gallery takes a fill from the Shape tab's picker and flips upside down (${theme})`, async () => {
-		const file = `looks-${theme}.drawing`;
-		writeFileSync(join(env.server.documentsRoot, file), '# Page\n');
-		const page = await env.browser.newPage({ viewport: { width: 1280, height: 900 } });
-		const errors: string[] = [];
-		page.on('pageerror', (e) => errors.push(e.message));
-		const frames = recordTextFrames(page);
-		await page.goto(env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : ''));
-		await waitForView(page);
-		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
-		await page.waitForSelector('#Insert-tab-label');
+		const { page, errors, frames } = await openTabbed(`looks-${theme}.drawing`, '# Page\n', theme);
 
 		await page.locator('#Insert-tab-label').click();
 		await page.locator('[id^="insert-insert-shapes"] .arrowbackground, [id^="insert-insert-shapes"] button').first().click();
@@ -112,16 +117,7 @@ async function changedPixels(page: Page, before: Uint8Array): Promise<number> {
 
 for (const theme of ['light', 'dark'] as const)
 	test(`the View tab's Show Grid shows the slide's grid and hides it again (${theme})`, async () => {
-		const file = `grid-${theme}.slides`;
-		writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n');
-		const page = await env.browser.newPage({ viewport: { width: 1280, height: 900 } });
-		const errors: string[] = [];
-		page.on('pageerror', (e) => errors.push(e.message));
-		const frames = recordTextFrames(page);
-		await page.goto(env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : ''));
-		await waitForView(page);
-		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
-		await page.waitForSelector('#View-tab-label');
+		const { page, errors, frames } = await openTabbed(`grid-${theme}.slides`, '# Plan\n- first point\n', theme);
 		await page.locator('#View-tab-label').click();
 		const show = page.locator('#home-grid-visible:visible button, [id^="home-grid-visible"]:visible button').first();
 		await poll(() => show.isEnabled()).toBe(true);
