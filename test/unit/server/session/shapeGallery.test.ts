@@ -41,7 +41,7 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 	});
 });
 
-test('an outline is selected by a click, moved by a key, resized by a handle, flipped, and kept so by a save', async () => {
+test('an outline is selected by a click, moved by a key, resized by a handle, flipped, and kept so by a save and a copy', async () => {
 	const doc = await document('presentation');
 	await doc.send('uno .uno:StarShapes.star5', `key type=input char=27 key=${Key.ESCAPE}\n`);
 	const inserted = doc.session.parts[0].shapes[0];
@@ -58,6 +58,9 @@ test('an outline is selected by a click, moved by a key, resized by a handle, fl
 	expect(preview).toContain('scale(-1 1)');
 	await doc.send('save');
 	expect((await doc.reopened()).parts[0].shapes[0]).toMatchObject({ kind: 'shape', geometry: 'star5', x: after.x, width: 4000, mirrored: true });
+	// A copy pasted is the same outline, flipped the same way.
+	await doc.send('uno .uno:Copy', 'uno .uno:Paste');
+	expect(doc.session.parts[0].shapes[1]).toMatchObject({ kind: 'shape', geometry: 'star5', width: 4000, mirrored: true });
 });
 
 test('in a text document the outlines stay told disabled, and the rectangle is still drawn', async () => {
