@@ -32,10 +32,11 @@ export interface PageObject {
 	/** The outline of a gallery shape (kind "shape"); other kinds have none. */
 	readonly geometry?: GeometryName;
 	/**
-	 * Drawn mirrored left to right in its own axes, before the turn: a flip on the page mirrors it
-	 * and turns it back (`flipped`), so one mark stands for either flip.
+	 * Drawn mirrored left to right (`flipX`) or top to bottom (`flipY`) in its own axes, before the
+	 * turn: a flip on the page mirrors it and turns it back the other way (`flipped`).
 	 */
-	readonly mirrored?: boolean;
+	readonly flipX?: true;
+	readonly flipY?: true;
 	/** A coloured kind's own colours ("#rrggbb", or `NO_COLOUR`), in place of those of its kind. */
 	readonly fillColor?: string;
 	readonly lineColor?: string;

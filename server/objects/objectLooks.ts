@@ -34,11 +34,11 @@ const normalAngle = (angle: number): number => ((angle % 36000) + 36000) % 36000
 
 /**
  * The object mirrored on the page about its centre, left to right (or top to bottom): mirrored
- * in its own axes and turned back the other way. A top-to-bottom flip is a left-to-right one
- * turned by half a circle.
+ * the same way in its own axes and turned back by its angle, so that an unturned object keeps
+ * its angle.
  */
 export function flipped(o: PageObject, command: string): PageObject {
-	const angle = command === '.uno:FlipVertical' ? 18000 - o.angle : -o.angle;
-	const { mirrored: _, ...rest } = o;
-	return o.mirrored ? { ...rest, angle: normalAngle(angle) } : { ...rest, angle: normalAngle(angle), mirrored: true };
+	const axis = command === '.uno:FlipVertical' ? 'flipY' : 'flipX';
+	const { [axis]: was, ...rest } = o;
+	return { ...rest, angle: normalAngle(-o.angle), ...(!was && { [axis]: true }) };
 }

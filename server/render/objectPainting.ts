@@ -77,7 +77,7 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 		ctx.save();
 		ctx.translate(c.x, c.y);
 		ctx.rotate((-o.angle / 18000) * Math.PI);
-		if (o.mirrored) ctx.scale(-1, 1);
+		if (o.flipX || o.flipY) ctx.scale(o.flipX ? -1 : 1, o.flipY ? -1 : 1);
 		ctx.translate(-o.width / 2, -o.height / 2);
 		ctx.beginPath();
 		ctx.rect(0, 0, o.width, o.height);
@@ -175,7 +175,7 @@ function objectElements(o: PageObject): string {
 	// A picture is marked as one, which the client fits differently from a drawn shape.
 	const group = o.kind === 'image' ? 'Graphic' : 'Shape';
 	// Mirrored in its own axes first, then turned, as the tiles draw it.
-	const mirror = o.mirrored ? ` translate(${c.x} ${c.y}) scale(-1 1) translate(${-c.x} ${-c.y})` : '';
+	const mirror = o.flipX || o.flipY ? ` translate(${c.x} ${c.y}) scale(${o.flipX ? -1 : 1} ${o.flipY ? -1 : 1}) translate(${-c.x} ${-c.y})` : '';
 	return `<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})${mirror}" clip-path="url(#frame${o.id})">${figures}</g>`;
 }
 

@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, mirrored?, data?, fillColor?, lineColor?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
 // colours ("#rrggbb", or "none" for a fill or line not drawn) and the fill a click turns it to in
@@ -64,16 +64,16 @@ function storedColours(entry: Record<string, unknown>, kind: ObjectKind): Partia
 /** An object of a side file (or of a clipboard body) when it is whole and within range, else null. */
 export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	if (!entry || typeof entry !== 'object') return null;
-	const { kind, x, y, width, height, angle = 0, geometry, mirrored } = entry as Record<string, unknown>;
+	const { kind, x, y, width, height, angle = 0, geometry, flipX, flipY } = entry as Record<string, unknown>;
 	if (!OBJECT_KINDS.includes(kind as ObjectKind)) return null;
 	// A gallery shape is nothing without its outline; no other kind has one.
 	if (kind === 'shape' ? !isGeometryName(geometry) : geometry !== undefined) return null;
-	if (mirrored !== undefined && mirrored !== true) return null;
+	if ((flipX !== undefined && flipX !== true) || (flipY !== undefined && flipY !== true)) return null;
 	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
 	if (!wholeIn(width, MIN_SIDE, MAX_COORDINATE) || !wholeIn(height, MIN_SIDE, MAX_COORDINATE) || !wholeIn(angle, 0, 35999)) return null;
 	const colours = storedColours(entry as Record<string, unknown>, kind as ObjectKind);
 	if (!colours) return null;
-	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...(isGeometryName(geometry) && { geometry }), ...(mirrored && { mirrored }), ...colours };
+	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...(isGeometryName(geometry) && { geometry }), ...(flipX === true && { flipX: true as const }), ...(flipY === true && { flipY: true as const }), ...colours };
 	return withinRange({ id: 0, ...o }) ? o : null;
 }
 
@@ -161,8 +161,8 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, geometry, mirrored, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
-	const flip = mirrored && { mirrored };
+export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
+	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }) };
 	// Read in place: a copy of every picture's file would be held on top of the text made of it.
 	if (picture) return { kind, x, y, width, height, angle, ...flip, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
 	// Fields are written only where the object has them, so files without them stay as they were.

@@ -77,19 +77,34 @@ test.each<[string, string[], [number, number][], [number, number][]]>([
 	}
 });
 
-test.each<[number, string, number, boolean]>([
-	[0, '.uno:FlipHorizontal', 0, true],
-	[9000, '.uno:FlipHorizontal', 27000, true],
-	[9000, '.uno:FlipVertical', 9000, true],
-	[3000, '.uno:FlipVertical', 15000, true],
-	[0, '.uno:FlipVertical', 18000, true],
-])('a shape turned by %i and flipped with %s is turned by %i, mirrored in its own axes', (angle, command, after, mirrored) => {
+test.each<[number, string, number, Partial<PageObject>]>([
+	[0, '.uno:FlipHorizontal', 0, { flipX: true }],
+	[9000, '.uno:FlipHorizontal', 27000, { flipX: true }],
+	[0, '.uno:FlipVertical', 0, { flipY: true }],
+	[3000, '.uno:FlipVertical', 33000, { flipY: true }],
+])('a shape turned by %i and flipped with %s is turned by %i, mirrored so in its own axes', (angle, command, after, flags) => {
 	const o = flipped(shape('right-triangle', { angle }), command);
-	expect([o.angle, o.mirrored]).toEqual([after, mirrored]);
+	expect({ angle: o.angle, flipX: o.flipX, flipY: o.flipY }).toEqual({ angle: after, flipX: undefined, flipY: undefined, ...flags });
 	expect(flipped(o, command)).toEqual(shape('right-triangle', { angle }));
 });
 
 test('a fill and a line that are none are not drawn', () => {
 	const o = shape('diamond', { fillColor: 'none', lineColor: 'none' });
 	for (const p of [tilePixels(o), svgPixels(o)]) expect(p.data.some((v, i) => i % 4 === 3 && v > 0)).toBe(false);
+});
+
+test.each([
+	['.uno:FlipHorizontal', 'left to right'],
+	['.uno:FlipVertical', 'top to bottom'],
+])('a turned shape flipped with %s shows the turned one\'s mirror image %s on the page', (command) => {
+	const turned = shape('right-triangle', { angle: 3000 });
+	const [before, after] = [tilePixels(turned), tilePixels(flipped(turned, command))];
+	const { width, height } = before;
+	let differing = 0;
+	for (let y = 0; y < height; y++)
+		for (let x = 0; x < width; x++) {
+			const [mx, my] = command === '.uno:FlipHorizontal' ? [width - 1 - x, y] : [x, height - 1 - y];
+			if (Math.abs(before.data[(y * width + x) * 4 + 3] - after.data[(my * width + mx) * 4 + 3]) > 128) differing++;
+		}
+	expect(differing).toBeLessThan(width * height * 0.01);
 });

@@ -52,15 +52,15 @@ test('an outline is selected by a click, moved by a key, resized by a handle, fl
 	const handle = { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: inserted.x + 4000 + 100 }, NewPosY: { type: 'long', value: inserted.y + 3000 } };
 	await doc.send(`key type=input char=0 key=${Key.RIGHT}\n`, 'uno .uno:MoveShapeHandle ' + JSON.stringify(handle), 'uno .uno:FlipHorizontal');
 	const after = doc.session.parts[0].shapes[0];
-	expect(after).toMatchObject({ geometry: 'star5', x: inserted.x + 100, y: inserted.y, width: 4000, height: 3000, mirrored: true });
+	expect(after).toMatchObject({ geometry: 'star5', x: inserted.x + 100, y: inserted.y, width: 4000, height: 3000, flipX: true });
 	const [preview] = (await doc.send('rendershapeselection mimetype=image/svg+xml')).filter((t) => t.startsWith('shapeselectioncontent: '));
 	expect(preview).toMatch(/<path d="M[\d. LCZ]+"[^>]* fill="#729fcf" stroke="#3465a4"/);
 	expect(preview).toContain('scale(-1 1)');
 	await doc.send('save');
-	expect((await doc.reopened()).parts[0].shapes[0]).toMatchObject({ kind: 'shape', geometry: 'star5', x: after.x, width: 4000, mirrored: true });
+	expect((await doc.reopened()).parts[0].shapes[0]).toMatchObject({ kind: 'shape', geometry: 'star5', x: after.x, width: 4000, flipX: true });
 	// A copy pasted is the same outline, flipped the same way.
 	await doc.send('uno .uno:Copy', 'uno .uno:Paste');
-	expect(doc.session.parts[0].shapes[1]).toMatchObject({ kind: 'shape', geometry: 'star5', width: 4000, mirrored: true });
+	expect(doc.session.parts[0].shapes[1]).toMatchObject({ kind: 'shape', geometry: 'star5', width: 4000, flipX: true });
 });
 
 test('in a text document the outlines stay told disabled, and the rectangle is still drawn', async () => {

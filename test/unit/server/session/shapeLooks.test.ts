@@ -51,14 +51,14 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		b.sink.clear();
 		await send(a, colour('.uno:FillColor', 0xff0000), colour('.uno:XLineColor', '255'), 'uno .uno:FlipVertical');
 		const session = await doc.session();
-		expect(doc.rectangle(session)).toMatchObject({ fillColor: '#ff0000', lineColor: '#0000ff', angle: 18000, mirrored: true });
+		expect(doc.rectangle(session)).toMatchObject({ fillColor: '#ff0000', lineColor: '#0000ff', angle: 0, flipY: true });
 		expect([lastState(a, '.uno:FillColor'), lastState(a, '.uno:XLineColor')]).toEqual([String(0xff0000), '255']);
 		expect(b.sink.texts.filter((t) => t.startsWith('invalidatetiles: part=0')).length).toBeGreaterThanOrEqual(3);
 		await send(a, 'save');
-		expect(doc.rectangle(await doc.reopened())).toMatchObject({ fillColor: '#ff0000', lineColor: '#0000ff', angle: 18000, mirrored: true });
+		expect(doc.rectangle(await doc.reopened())).toMatchObject({ fillColor: '#ff0000', lineColor: '#0000ff', angle: 0, flipY: true });
 		await send(a, 'uno .uno:Undo');
 		expect(doc.rectangle(session)).toMatchObject({ lineColor: '#0000ff', angle: 0 });
-		expect(doc.rectangle(session).mirrored).toBeUndefined();
+		expect(doc.rectangle(session).flipY).toBeUndefined();
 		await send(a, 'uno .uno:Undo', 'uno .uno:Undo');
 		expect(doc.rectangle(session)).toEqual({ ...SIDE.parts[0][0], id: doc.rectangle(session).id });
 		expect(lastState(a, '.uno:FillColor')).toBe(String(0x729fcf));
@@ -79,7 +79,7 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		const session = await doc.session();
 		expect(doc.rectangle(session)).toEqual({ ...SIDE.parts[0][0], id: doc.rectangle(session).id });
 		await send(a, 'uno .uno:Undo', 'uno .uno:Undo');
-		expect(session.parts[0].shapes[0].mirrored).toBeUndefined();
+		expect(session.parts[0].shapes[0].flipX).toBeUndefined();
 		expect(lastState(a, '.uno:Undo')).toBe('disabled');
 	});
 
@@ -91,7 +91,7 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		doc.logs.length = 0;
 		await send(a, colour('.uno:FillColor', 0xff0000), 'uno .uno:FlipHorizontal');
 		const picture = (await doc.session()).parts[0].shapes[1];
-		expect(picture).toMatchObject({ kind: 'image', mirrored: true });
+		expect(picture).toMatchObject({ kind: 'image', flipX: true });
 		expect(picture.fillColor).toBeUndefined();
 		expect(doc.logs.some((l) => /no colour of its own/.test(l)), doc.logs.join('\n')).toBe(true);
 	});
@@ -129,7 +129,10 @@ test('another view that selected the shape has its colour buttons follow the cha
 	const doc = await document('drawing');
 	const a = await doc.open();
 	const b = await doc.open();
+	// A first change leaves the document modified: from then on the others hear no states of their own after a change.
+	await send(a, ...ON_RECTANGLE, colour('.uno:FillColor', 0x0000ff));
 	await send(b, ...ON_RECTANGLE);
+	expect(lastState(b, '.uno:FillColor')).toBe(String(0x0000ff));
 	await send(a, ...ON_RECTANGLE, colour('.uno:FillColor', 0x00ff00));
 	expect(lastState(b, '.uno:FillColor')).toBe(String(0x00ff00));
 });
