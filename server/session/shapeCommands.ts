@@ -18,8 +18,8 @@ const SHAPES: Readonly<Record<string, { kind: ObjectKind; width: number; height:
 	'.uno:BasicShapes.circle': { kind: 'ellipse', width: 2000, height: 2000 },
 };
 
-/** The gallery family each outline is offered in. */
 const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'forbidden']);
+/** The gallery family each outline is offered in. */
 const FAMILY_OF = (name: GeometryName): string =>
 	name.startsWith('flowchart-')
 		? 'FlowChartShapes'
@@ -38,7 +38,7 @@ const SQUARE = new Set<GeometryName>([
 	...['diamond', 'pentagon', 'hexagon', 'octagon', 'cross', 'cube', 'frame', 'quad-arrow', 'up-right-arrow', 'flowchart-connector'] as const,
 	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden'] as const,
 ]);
-/** Outlines that stand upright: the arrows pointing up or down and the can. */
+/** Outlines that stand upright: the arrows pointing up or down, the can, the moon and the lightning. */
 const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can', 'moon', 'lightning']);
 
 /** The gallery's outlines by command, drawn on slides and drawing pages only. */
@@ -49,7 +49,7 @@ const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number;
 	}),
 );
 
-/** The commands of the gallery's outlines, for the interface's lists. */
+/** The commands that draw the gallery's outlines. */
 export const OUTLINE_COMMANDS: readonly string[] = Object.keys(OUTLINES);
 
 /** What a new shape keeps clear of the page's edges. */
