@@ -1,11 +1,12 @@
-// A drawing object on a page or slide: a rectangle, an ellipse, a picture, a signature line or a video, kept as its unturned
+// A drawing object on a page or slide: a rectangle, an ellipse, a gallery shape, a picture, a signature line or a video, kept as its unturned
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
 import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
+import type { GeometryName } from './shapeGeometry.ts';
 
-export type ObjectKind = 'rectangle' | 'ellipse' | 'image' | 'signatureline' | 'video';
-export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image', 'signatureline', 'video'];
+export type ObjectKind = 'rectangle' | 'ellipse' | 'shape' | 'image' | 'signatureline' | 'video';
+export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'shape', 'image', 'signatureline', 'video'];
 
 /** The clip a video object plays: the one this server serves with its pages. */
 export const VIDEO_CLIP = { url: '/media/sample-clip.webm', mimeType: 'video/webm' } as const;
@@ -28,7 +29,15 @@ export interface PageObject {
 	readonly angle: number;
 	/** An inserted picture's file; a picture without one is drawn as a small landscape. */
 	readonly picture?: ObjectPicture;
-	/** A rectangle's or ellipse's own colours ("#rrggbb"), in place of those of its kind. */
+	/** The outline of a gallery shape (kind "shape"); other kinds have none. */
+	readonly geometry?: GeometryName;
+	/**
+	 * Drawn mirrored left to right (`flipX`) or top to bottom (`flipY`) in its own axes, before the
+	 * turn: a flip on the page mirrors it and turns it back the other way (`flipped`).
+	 */
+	readonly flipX?: true;
+	readonly flipY?: true;
+	/** A coloured kind's own colours ("#rrggbb", or `NO_COLOUR`), in place of those of its kind. */
 	readonly fillColor?: string;
 	readonly lineColor?: string;
 	/**
@@ -39,7 +48,10 @@ export interface PageObject {
 }
 
 /** The kinds drawn in one fill and one outline, whose colours an object may set. */
-export const COLOURED_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse'];
+export const COLOURED_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'shape'];
+
+/** A fill or outline that is not drawn. */
+export const NO_COLOUR = 'none';
 
 /** Whether the slide show plays an effect of the object's own when it is clicked. */
 export const isTrigger = (o: PageObject): o is PageObject & { readonly clickFillColor: string } => o.clickFillColor !== undefined;

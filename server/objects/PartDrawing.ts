@@ -29,6 +29,8 @@ export interface PartDrawing extends LinkedText {
 	readonly changes?: readonly ChangeMark[];
 	/** The text's blanks, tabs and paragraph ends are drawn as formatting marks. */
 	readonly formattingMarks?: boolean;
+	/** A slide's grid points are drawn under its objects. */
+	readonly grid?: boolean;
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

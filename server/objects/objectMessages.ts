@@ -6,7 +6,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { boundsOf, handlePoints, VIDEO_CLIP, type PageObject } from './PageObject.ts';
 
 /** Object kinds as numbers in the selection's record; none of them is the client's text frame. */
-const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, image: 3, signatureline: 3, video: 4 };
+const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, shape: 1, image: 3, signatureline: 3, video: 4 };
 /** Presentations give the other objects' rectangles in hundredths of a millimetre. */
 const TWIPS_PER_HMM = 0.567;
 

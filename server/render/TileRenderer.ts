@@ -16,6 +16,7 @@ import { paintNotesPage } from './notesPainting.ts';
 import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { paintFormattingMarks } from './formattingMarks.ts';
+import { paintGrid } from './gridPainting.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
@@ -149,6 +150,7 @@ export class TileRenderer {
 		else paintPages(ctx, layout, area, colours, drawing.formattingMarks);
 		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
+		if (drawing.grid && slide) paintGrid(ctx, area, layout.width, layout.height, look);
 		ctx.save();
 		// What lies partly off a slide is cut at its edge, as its text is: past it the client's
 		// background shows, however far the tiles reach at the zoom.

@@ -2,17 +2,18 @@
 // preview, and the slide show): all from one description, so that each shows what the tiles
 // show. An inserted picture shows its file; a picture without one is a small landscape drawn from
 // shapes.
-import type { SKRSContext2D } from '@napi-rs/canvas';
+import { Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
-import { boundsOf, centreOf, COLOURED_KINDS, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, centreOf, COLOURED_KINDS, NO_COLOUR, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
+import { GEOMETRIES, geometryPath } from '../objects/shapeGeometry.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 
 /** One figure in the object's unit square (0 to 1 on both axes), drawn in order. */
 interface Figure {
-	/** A triangle points right, from the left corners of its box. */
-	shape: 'rect' | 'ellipse' | 'triangle';
+	/** A triangle points right, from the left corners of its box; an outline is the object's gallery shape. */
+	shape: 'rect' | 'ellipse' | 'triangle' | 'outline';
 	x: number;
 	y: number;
 	width: number;
@@ -26,6 +27,7 @@ const LINE_TWIPS = 30;
 const FIGURES: Record<PageObject['kind'], Figure[]> = {
 	rectangle: [{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#729fcf', stroke: '#3465a4' }],
 	ellipse: [{ shape: 'ellipse', x: 0, y: 0, width: 1, height: 1, fill: '#ffd866', stroke: '#c58f00' }],
+	shape: [{ shape: 'outline', x: 0, y: 0, width: 1, height: 1, fill: '#729fcf', stroke: '#3465a4' }],
 	image: [
 		{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#9fd3f5' },
 		{ shape: 'ellipse', x: 0.65, y: 0.12, width: 0.2, height: 0.3, fill: '#ffcc33' },
@@ -46,7 +48,7 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 	],
 };
 
-/** The fill and outline a rectangle or ellipse is drawn in: its own, or its kind's; null for other kinds. */
+/** The fill and outline a coloured kind is drawn in (either may be `NO_COLOUR`): its own, or its kind's; null for other kinds. */
 export function shapeColours(o: PageObject): { fill: string; line: string } | null {
 	if (!COLOURED_KINDS.includes(o.kind)) return null;
 	const [figure] = FIGURES[o.kind];
@@ -75,6 +77,7 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 		ctx.save();
 		ctx.translate(c.x, c.y);
 		ctx.rotate((-o.angle / 18000) * Math.PI);
+		if (o.flipX || o.flipY) ctx.scale(o.flipX ? -1 : 1, o.flipY ? -1 : 1);
 		ctx.translate(-o.width / 2, -o.height / 2);
 		ctx.beginPath();
 		ctx.rect(0, 0, o.width, o.height);
@@ -88,6 +91,10 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 /** The drawn figures of an object without a file, in its frame's own axes. */
 function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
 	for (const f of figuresOf(o)) {
+		if (f.shape === 'outline') {
+			paintOutline(ctx, o, f);
+			continue;
+		}
 		ctx.beginPath();
 		const x = f.x * o.width;
 		const y = f.y * o.height;
@@ -100,13 +107,31 @@ function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
 			ctx.lineTo(x, y + h);
 			ctx.closePath();
 		} else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
-		ctx.fillStyle = f.fill;
-		ctx.fill();
-		if (f.stroke) {
+		if (f.fill !== NO_COLOUR) {
+			ctx.fillStyle = f.fill;
+			ctx.fill();
+		}
+		if (f.stroke && f.stroke !== NO_COLOUR) {
 			ctx.lineWidth = LINE_TWIPS;
 			ctx.strokeStyle = f.stroke;
 			ctx.stroke();
 		}
+	}
+}
+
+/** A gallery shape's outline in its frame's own axes, its line kept inside the frame. */
+function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
+	if (!o.geometry) return;
+	const path = new Path2D(geometryPath(o.geometry, 0, 0, o.width, o.height, LINE_TWIPS / 2));
+	if (f.fill !== NO_COLOUR) {
+		ctx.fillStyle = f.fill;
+		ctx.fill(path, GEOMETRIES[o.geometry].evenOdd ? 'evenodd' : 'nonzero');
+	}
+	if (f.stroke && f.stroke !== NO_COLOUR) {
+		ctx.lineWidth = LINE_TWIPS;
+		ctx.lineJoin = 'round';
+		ctx.strokeStyle = f.stroke;
+		ctx.stroke(path);
 	}
 }
 
@@ -127,7 +152,13 @@ function figuresSvg(o: PageObject): string {
 			const y = o.y + f.y * o.height;
 			const w = f.width * o.width;
 			const h = f.height * o.height;
-			const paint = `fill="${f.fill}"` + (f.stroke ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` : '');
+			const stroke = f.stroke && f.stroke !== NO_COLOUR ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` : '';
+			const paint = `fill="${f.fill}"` + stroke;
+			if (f.shape === 'outline') {
+				if (!o.geometry) return '';
+				const rule = GEOMETRIES[o.geometry].evenOdd ? ' fill-rule="evenodd"' : '';
+				return `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, LINE_TWIPS / 2)}" ${paint}${rule} stroke-linejoin="round"/>`;
+			}
 			if (f.shape === 'triangle') return `<path d="M${x} ${y}L${x + w} ${y + h / 2}L${x} ${y + h}Z" ${paint}/>`;
 			return f.shape === 'rect'
 				? `<rect x="${x}" y="${y}" width="${w}" height="${h}" ${paint}/>`
@@ -143,7 +174,9 @@ function objectElements(o: PageObject): string {
 	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}"/></clipPath>`;
 	// A picture is marked as one, which the client fits differently from a drawn shape.
 	const group = o.kind === 'image' ? 'Graphic' : 'Shape';
-	return `<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})" clip-path="url(#frame${o.id})">${figures}</g>`;
+	// Mirrored in its own axes first, then turned, as the tiles draw it.
+	const mirror = o.flipX || o.flipY ? ` translate(${c.x} ${c.y}) scale(${o.flipX ? -1 : 1} ${o.flipY ? -1 : 1}) translate(${-c.x} ${-c.y})` : '';
+	return `<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})${mirror}" clip-path="url(#frame${o.id})">${figures}</g>`;
 }
 
 /** The object as an SVG picture of its box, in twips, at 96 pixels an inch. */

@@ -11,7 +11,7 @@ import { compress } from 'zstd-napi';
 import { paintDrawing, shapeColours } from './objectPainting.ts';
 import { themePalette, type Palette } from './palette.ts';
 import { paintDesign, paintSlide } from './slidePainting.ts';
-import { boundsOf, isTrigger, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, isTrigger, NO_COLOUR, type PageObject } from '../objects/PageObject.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { designShapes, DESIGNS } from '../slides/slideDesigns.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
@@ -68,7 +68,7 @@ function masterPainter(layout: SlideLayout, colours: Palette, design: number): P
 
 /** A key of what a drawing shows, for the checksum of its layer: the client keeps one picture per checksum. */
 function drawingKey(drawing: PartDrawing): string {
-	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0, o.fillColor, o.lineColor]);
+	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0, o.fillColor, o.lineColor, o.geometry, o.flipX, o.flipY]);
 	const digest = createHash('sha1').update(JSON.stringify([shapes, drawing.tables]));
 	for (const o of drawing.shapes) if (o.picture) digest.update(o.picture.embeddable);
 	return digest.digest('hex').slice(0, 16);
@@ -117,7 +117,9 @@ function animatedRecord(request: SlideLayerRequest, o: PageObject): Record<strin
 	const bounds = boundsOf(o);
 	if (o === request.entering) return { type: 'bitmap', hash: shapeHash(request.hash), bounds, initVisible: false };
 	const colours = shapeColours(o);
-	return { type: 'bitmap', hash: triggerHash(request.hash, o.id), bounds, initVisible: true, ...(colours && { fillColor: colours.fill, lineColor: colours.line }) };
+	// The show swaps colours it can find in the picture: a fill or line not drawn has none to swap.
+	const swapped = colours && colours.fill !== NO_COLOUR && colours.line !== NO_COLOUR;
+	return { type: 'bitmap', hash: triggerHash(request.hash, o.id), bounds, initVisible: true, ...(swapped && { fillColor: colours.fill, lineColor: colours.line }) };
 }
 
 /**

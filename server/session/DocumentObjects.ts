@@ -34,6 +34,11 @@ const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.
 /** How far a pasted copy is put from an object it would cover, in twips (about half a centimetre). */
 export const PASTE_OFFSET = 285;
 
+const sameObject = (a: PageObject, b: PageObject): boolean => {
+	const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof PageObject>;
+	return [...keys].every((k) => a[k] === b[k]);
+};
+
 export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
 	/** The highest object id seen or given out: an id is never given twice, so an undone removal gets its own back. */
@@ -132,6 +137,27 @@ export class DocumentObjects {
 		// A move is kept on the page; a resize or a turn goes where the user took it.
 		const after = command === '.uno:TransformDialog' && Object.hasOwn(args, 'TransformPosX') ? this.onPage(part, applied) : applied;
 		this.release(view);
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, before),
+		});
+		return null;
+	}
+
+	/**
+	 * Gives the view's selected object another look (its colours, a flip) as one undo step;
+	 * `change` gives the changed object or why it refuses. Returns why it was refused, or null; a
+	 * look the object has already makes no step.
+	 */
+	restyle(view: ViewState, change: (o: PageObject) => PageObject | string): string | null {
+		const before = this.selectedBy(view);
+		if (!before) return 'no object is selected';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (this.lockedFor(view, before)) return LOCKED;
+		const after = change(before);
+		if (typeof after === 'string') return after;
+		if (sameObject(before, after)) return null;
+		const part = view.part;
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
 			undo: () => this.put(part, before),
@@ -474,6 +500,8 @@ export class DocumentObjects {
 			if (s.part !== part || s.id !== o.id) continue;
 			if (view.part === part) view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 			this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
+			// Its colours may have changed under another view's buttons.
+			this.session.tellEditingState(view);
 		}
 	}
 }

@@ -8,6 +8,7 @@
 // takes the default of its place. A presentation has one colour theme, and each slide a master
 // design, kept by slide as its transition is; changing either redraws the slides it changes.
 // A slide's layout (where its title and body stand) goes with its laid-out text.
+import { shapeLookStates } from './shapeLookCommands.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars, objectFileStrings, objectFileText } from '../store/objectFile.ts';
 import { commentFileText } from '../store/commentFile.ts';
@@ -231,6 +232,9 @@ export class PresentationSession extends DocumentSession {
 			`.uno:DeletePage=${able(this.parts.length > 1)}`,
 			`.uno:SlideMasterPage=${view.slideView === 'master'}`,
 			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
+			...shapeLookStates(this.objects.selectedBy(view), view.readOnly),
+			`.uno:GridVisible=${view.showsGrid}`,
+			`.uno:GridUse=${view.snapsToGrid}`,
 		];
 	}
 

@@ -112,6 +112,7 @@ export abstract class SessionTiles {
 	protected abstract readonly initialVersion: InitialVersionLayout;
 	abstract nextWireId(): number;
 	abstract statusJson(view: ViewState): string;
+	abstract tellEditingState(view: ViewState): void;
 
 	protected readonly rendered: TileStore<RenderedArea>;
 	protected readonly tiles = new Map<number, ViewTiles>();
@@ -332,7 +333,7 @@ export abstract class SessionTiles {
 
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
 	protected ownTileKey(view: ViewState, _part: number): string {
-		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '');
+		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '') + (view.showsGrid ? ':grid' : '');
 	}
 
 	/** A tile of a mode: the document (0), a text's initial version (1) or its current one (2, as 0). */
@@ -341,7 +342,7 @@ export abstract class SessionTiles {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false), look, this.dressOf(part));
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false, view?.showsGrid ?? false), look, this.dressOf(part));
 	}
 
 	/**
@@ -372,10 +373,21 @@ export abstract class SessionTiles {
 	}
 
 	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes and the formatting marks when they are shown. */
-	private drawingOf(part: number, showsChanges: boolean, marks = false): PartDrawing {
+	private drawingOf(part: number, showsChanges: boolean, marks = false, grid = false): PartDrawing {
 		const changes = showsChanges ? this.comments.changeMarks(part) : [];
-		if (!changes.length && !marks) return this.parts[part];
-		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }) };
+		if (!changes.length && !marks && !grid) return this.parts[part];
+		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }) };
+	}
+
+	/**
+	 * A view shows or hides its slides' grid, or snaps to it or not: the states follow, and a
+	 * view that shows it otherwise fetches its tiles again, drawn the new way.
+	 */
+	switchGrid(view: ViewState, which: 'showsGrid' | 'snapsToGrid'): void {
+		view[which] = !view[which];
+		view.sink.sendText('statusupdate: ' + this.statusJson(view));
+		this.tellEditingState(view);
+		if (which === 'showsGrid') this.redrawViewTiles(view);
 	}
 
 	/**

@@ -38,6 +38,8 @@ import { firstTextWindow } from './firstTextWindow.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
+import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
+import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { FIELD_COMMANDS, fieldTitle, isFieldCommand } from './textFields.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
@@ -360,8 +362,13 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = session.objects.arrange(view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
+		if (isShapeLookCommand(command) && session.hasSlides()) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const refused = runShapeLookCommand(session, view, command, msg.text);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (command === '.uno:InsertTable') return this.insertTable(msg);
-		if (isShapeCommand(command)) {
+		if (isShapeCommand(command, session.hasSlides())) {
 			const refused = insertShape(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
@@ -396,6 +403,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		// A view's own way of showing the text: a read-only view may show the marks too.
 		if (command === '.uno:ControlCodes' && session.kind === 'text') return session.toggleMarks(view);
+		if (isGridCommand(command) && session.hasSlides()) return session.switchGrid(view, GRID_COMMANDS[command]);
 		if (command === '.uno:InsertPagebreak' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.insertPageBreak(view);

@@ -73,6 +73,10 @@ export class ViewState {
 	showsChanges = true;
 	/** The view's tiles show the text's blanks, tabs and paragraph ends (".uno:ControlCodes"). */
 	showsMarks = false;
+	/** The view's tiles of a slide or drawing page show its grid (".uno:GridVisible"). */
+	showsGrid = false;
+	/** The view's client snaps what it drags to the grid (".uno:GridUse"). */
+	snapsToGrid = false;
 	/** Whether the view's comment list shows resolved comments (".uno:ShowResolvedAnnotations"). */
 	showsResolved = true;
 	/** The client shows the text's initial and current versions side by side (".uno:RedlineRenderMode"): its status says mode 2. */

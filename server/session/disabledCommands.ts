@@ -10,33 +10,43 @@ import { safeWord } from '../base/clientMessage.ts';
  * be, connectors, picture filters, the outline and numbering commands, line and fill styles.
  */
 const EVERYWHERE: readonly string[] = [
-	'.uno:AddPrintArea', '.uno:AnalysisOfVarianceDialog', '.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow',
-	'.uno:ArrowShapes.down-arrow', '.uno:ArrowShapes.left-arrow', '.uno:ArrowShapes.left-right-arrow', '.uno:ArrowShapes.quad-arrow',
-	'.uno:ArrowShapes.right-arrow', '.uno:ArrowShapes.up-arrow', '.uno:ArrowShapes.up-down-arrow', '.uno:ArrowShapes.up-right-arrow',
-	'.uno:AttributePageSize', '.uno:BasicShapes.can', '.uno:BasicShapes.cross', '.uno:BasicShapes.cube', '.uno:BasicShapes.diamond',
-	'.uno:BasicShapes.frame', '.uno:BasicShapes.hexagon', '.uno:BasicShapes.isosceles-triangle', '.uno:BasicShapes.octagon',
-	'.uno:BasicShapes.pentagon', '.uno:BasicShapes.right-triangle', '.uno:BasicShapes.round-rectangle', '.uno:CalloutShapes.cloud-callout',
-	'.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout', '.uno:CalloutShapes.round-rectangular-callout',
+	'.uno:AddPrintArea', '.uno:AnalysisOfVarianceDialog',
+	'.uno:AttributePageSize',
+	'.uno:CalloutShapes.cloud-callout',
 	'.uno:ChiSquareTestDialog', '.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy',
 	'.uno:ConditionalFormatManagerDialog', '.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows',
 	'.uno:ConnectorLine', '.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering',
 	'.uno:CorrelationDialog', '.uno:CovarianceDialog', '.uno:Crop', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:DeleteSparkline',
 	'.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog', '.uno:EditPrintArea', '.uno:EditSparkline', '.uno:EditSparklineGroup',
-	'.uno:EnterGroup', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog', '.uno:FillColor', '.uno:FlipHorizontal', '.uno:FlipVertical',
-	'.uno:FlowChartShapes.flowchart-alternate-process', '.uno:FlowChartShapes.flowchart-connector', '.uno:FlowChartShapes.flowchart-data',
-	'.uno:FlowChartShapes.flowchart-decision', '.uno:FlowChartShapes.flowchart-document', '.uno:FlowChartShapes.flowchart-process',
-	'.uno:FlowChartShapes.flowchart-terminator', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatCellBorders',
+	'.uno:EnterGroup', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog',
+	'.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatCellBorders',
 	'.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush', '.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance',
 	'.uno:GrafMode', '.uno:GrafTransparence', '.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise',
 	'.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart',
 	'.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle', '.uno:MoveDown', '.uno:MoveDownSubItems',
 	'.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart',
 	'.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog',
-	'.uno:SetBorderStyle', '.uno:Spacing', '.uno:SpellOnline', '.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12',
+	'.uno:SetBorderStyle', '.uno:Spacing', '.uno:SpellOnline', '.uno:SpellingAndGrammarDialog',
+	'.uno:SymbolShapes.cloud',
+	'.uno:SymbolShapes.puzzle',
+	'.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:ZTestDialog',
+];
+
+/** Offered by every kind's interface and carried out on slides and drawing pages only: the looks of a selected shape and the gallery's outlines. */
+const SLIDES_ONLY: readonly string[] = [
+	'.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow', '.uno:ArrowShapes.down-arrow', '.uno:ArrowShapes.left-arrow',
+	'.uno:ArrowShapes.left-right-arrow', '.uno:ArrowShapes.quad-arrow', '.uno:ArrowShapes.right-arrow', '.uno:ArrowShapes.up-arrow',
+	'.uno:ArrowShapes.up-down-arrow', '.uno:ArrowShapes.up-right-arrow', '.uno:BasicShapes.can', '.uno:BasicShapes.cross',
+	'.uno:BasicShapes.cube', '.uno:BasicShapes.diamond', '.uno:BasicShapes.frame', '.uno:BasicShapes.hexagon',
+	'.uno:BasicShapes.isosceles-triangle', '.uno:BasicShapes.octagon', '.uno:BasicShapes.pentagon', '.uno:BasicShapes.right-triangle',
+	'.uno:BasicShapes.round-rectangle', '.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout',
+	'.uno:CalloutShapes.round-rectangular-callout', '.uno:FillColor', '.uno:FlipHorizontal', '.uno:FlipVertical',
+	'.uno:FlowChartShapes.flowchart-alternate-process', '.uno:FlowChartShapes.flowchart-connector',
+	'.uno:FlowChartShapes.flowchart-data', '.uno:FlowChartShapes.flowchart-decision', '.uno:FlowChartShapes.flowchart-document',
+	'.uno:FlowChartShapes.flowchart-process', '.uno:FlowChartShapes.flowchart-terminator', '.uno:StarShapes.star12',
 	'.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5', '.uno:StarShapes.star6', '.uno:StarShapes.star8',
-	'.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart',
-	'.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
-	'.uno:SymbolShapes.sun', '.uno:TTestDialog', '.uno:ThesaurusDialog', '.uno:XLineColor', '.uno:ZTestDialog',
+	'.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning',
+	'.uno:SymbolShapes.moon', '.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 ];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
@@ -83,7 +93,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	presentation: [
 		'.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn',
-		'.uno:EntireRow', '.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAVMedia',
+		'.uno:EntireRow', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAVMedia',
 		'.uno:InsertAuthorField', '.uno:InsertColumnsBefore', '.uno:InsertDateFieldVar', '.uno:InsertRowsBefore', '.uno:InsertSlideField',
 		'.uno:InsertSlideTitleField', '.uno:InsertSlidesField', '.uno:InsertTimeFieldVar', '.uno:Line', '.uno:MasterSlidesPanel',
 		'.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:OutlineFont', '.uno:Overline', '.uno:PageSetup',
@@ -95,7 +105,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	drawing: [
 		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
 		'.uno:ColumnWidth', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow',
-		'.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAuthorField',
+		'.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAuthorField',
 		'.uno:InsertColumnsBefore', '.uno:InsertDateFieldVar', '.uno:InsertPageField', '.uno:InsertPageTitleField', '.uno:InsertPagesField',
 		'.uno:InsertRowsBefore', '.uno:InsertTimeFieldVar', '.uno:Line', '.uno:MergeCells', '.uno:OutlineBullet', '.uno:OutlineFont',
 		'.uno:Overline', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RowHeight',
@@ -106,8 +116,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 };
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
-	text: new Set([...EVERYWHERE, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...BY_KIND.spreadsheet]),
+	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
+	spreadsheet: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
 	presentation: new Set([...EVERYWHERE, ...BY_KIND.presentation]),
 	drawing: new Set([...EVERYWHERE, ...BY_KIND.drawing]),
 };

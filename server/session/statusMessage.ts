@@ -3,6 +3,7 @@
 // are its slides or pages, the current one the view's, each size being one part's.
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
+import { gridStatusFields } from '../slides/slideGrid.ts';
 import { SlideLayout } from '../slides/SlideLayout.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -34,8 +35,8 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 			...common,
 			partscount: session.parts.length,
 			selectedpart: view.part,
-			gridSnapEnabled: false,
-			gridVisible: false,
+			gridSnapEnabled: view.snapsToGrid,
+			gridVisible: view.showsGrid,
 			parts: session.parts.map((p, i) => {
 				const state = session.slideState?.(view, i) ?? { selected: i === view.part, hidden: false };
 				return {
@@ -45,8 +46,9 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 					selected: state.selected ? 1 : 0,
 					visible: state.hidden ? 0 : 1,
 					mode,
-					gridSnapEnabled: false,
-					gridVisible: false,
+					gridSnapEnabled: view.snapsToGrid,
+					gridVisible: view.showsGrid,
+					...gridStatusFields(p.layout.width, p.layout.height),
 				};
 			}),
 		});

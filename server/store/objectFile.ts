@@ -1,9 +1,10 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// data?, fillColor?, lineColor?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
-// base64; a rectangle or ellipse may name its colours and the fill a click turns it to in the slide
-// show, "#rrggbb"; files of an older shape keep
+// base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
+// colours ("#rrggbb", or "none" for a fill or line not drawn) and the fill a click turns it to in
+// the slide show; files of an older shape keep
 // them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens; either is logged and the file copied aside (see keepAside). A
@@ -18,7 +19,8 @@ import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
-import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
+import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
+import { isGeometryName } from '../objects/shapeGeometry.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
@@ -43,6 +45,8 @@ const wholeIn = (v: unknown, min: number, max: number): v is number => Number.is
 
 const COLOUR = /^#[0-9a-f]{6}$/i;
 const COLOUR_FIELDS = ['fillColor', 'lineColor', 'clickFillColor'] as const;
+/** The colours that may be none: a click's fill is always one to turn to. */
+const MAY_BE_NONE = new Set<string>(['fillColor', 'lineColor']);
 
 /** The colours an entry names, lower-cased; null when one is no colour or its kind takes none. */
 function storedColours(entry: Record<string, unknown>, kind: ObjectKind): Partial<Record<(typeof COLOUR_FIELDS)[number], string>> | null {
@@ -50,7 +54,8 @@ function storedColours(entry: Record<string, unknown>, kind: ObjectKind): Partia
 	for (const field of COLOUR_FIELDS) {
 		const value = entry[field];
 		if (value === undefined) continue;
-		if (typeof value !== 'string' || !COLOUR.test(value) || !COLOURED_KINDS.includes(kind)) return null;
+		if (typeof value !== 'string' || !COLOURED_KINDS.includes(kind)) return null;
+		if (!COLOUR.test(value) && !(value === NO_COLOUR && MAY_BE_NONE.has(field))) return null;
 		colours[field] = value.toLowerCase();
 	}
 	return colours;
@@ -59,13 +64,16 @@ function storedColours(entry: Record<string, unknown>, kind: ObjectKind): Partia
 /** An object of a side file (or of a clipboard body) when it is whole and within range, else null. */
 export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	if (!entry || typeof entry !== 'object') return null;
-	const { kind, x, y, width, height, angle = 0 } = entry as Record<string, unknown>;
+	const { kind, x, y, width, height, angle = 0, geometry, flipX, flipY } = entry as Record<string, unknown>;
 	if (!OBJECT_KINDS.includes(kind as ObjectKind)) return null;
+	// A gallery shape is nothing without its outline; no other kind has one.
+	if (kind === 'shape' ? !isGeometryName(geometry) : geometry !== undefined) return null;
+	if ((flipX !== undefined && flipX !== true) || (flipY !== undefined && flipY !== true)) return null;
 	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
 	if (!wholeIn(width, MIN_SIDE, MAX_COORDINATE) || !wholeIn(height, MIN_SIDE, MAX_COORDINATE) || !wholeIn(angle, 0, 35999)) return null;
 	const colours = storedColours(entry as Record<string, unknown>, kind as ObjectKind);
 	if (!colours) return null;
-	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...colours };
+	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...(isGeometryName(geometry) && { geometry }), ...(flipX === true && { flipX: true as const }), ...(flipY === true && { flipY: true as const }), ...colours };
 	return withinRange({ id: 0, ...o }) ? o : null;
 }
 
@@ -153,15 +161,16 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
+export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
+	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }) };
 	// Read in place: a copy of every picture's file would be held on top of the text made of it.
-	if (picture) return { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
-	// Colours are written only where the object has them, so files without them stay as they were.
-	return { kind, x, y, width, height, angle, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(clickFillColor && { clickFillColor }) };
+	if (picture) return { kind, x, y, width, height, angle, ...flip, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
+	// Fields are written only where the object has them, so files without them stay as they were.
+	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(clickFillColor && { clickFillColor }) };
 }
 
-/** What an entry takes in the side file besides a picture's file: its fields and numbers. */
-const ENTRY_CHARS = 160;
+/** What an entry takes in the side file besides a picture's file: its fields and numbers, a gallery shape's outline and a flip's mark. */
+const ENTRY_CHARS = 240;
 
 const base64Chars = (bytes: number): number => 4 * Math.ceil(bytes / 3);
 

@@ -15,7 +15,7 @@ import { clipboardOf } from './ViewClipboard.ts';
 /** The entry of a download record that carries the copied object, for a paste into another document of this server. */
 export const OBJECT_TYPE = 'application/x-quor-object';
 
-const KIND_NAMES: Record<ObjectKind, string> = { rectangle: 'Rectangle', ellipse: 'Ellipse', image: 'Picture', signatureline: 'Signature Line', video: 'Video' };
+const KIND_NAMES: Record<ObjectKind, string> = { rectangle: 'Rectangle', ellipse: 'Ellipse', shape: 'Shape', image: 'Picture', signatureline: 'Signature Line', video: 'Video' };
 const CM_PER_TWIP = 2.54 / 1440;
 
 const centimetres = (twips: number): string => (twips * CM_PER_TWIP).toFixed(2) + ' cm';

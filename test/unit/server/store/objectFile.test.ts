@@ -31,6 +31,10 @@ describe('side files of objects not read whole', () => {
 		['objects of a slide that is gone', 'deck.slides', JSON.stringify({ parts: [[RECT], [RECT, RECT]] }), /2 of its entries/],
 		['a colour that is none', 'a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, fillColor: 'blue' }, { ...RECT, lineColor: '#12345' }]] }), /2 of its entries/],
 		['colours on a kind drawn in none', 'a.txt', JSON.stringify({ parts: [[{ ...RECT, kind: 'video', fillColor: '#3465a4' }]] }), /1 of its entries/],
+		['a gallery shape without its outline, or with one there is none of', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, kind: 'shape' }, { ...RECT, kind: 'shape', geometry: 'toString' }]] }), /2 of its entries/],
+		['an outline on a kind that has its own', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, geometry: 'diamond' }]] }), /1 of its entries/],
+		['a flip mark that is no mark', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, flipX: 'yes' }, { ...RECT, flipY: false }]] }), /2 of its entries/],
+		['a click\'s fill that is none', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, clickFillColor: 'none' }]] }), /1 of its entries/],
 	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
 		const { logs, view, sidePath } = await openAndSave(file, side);
 		expect(view.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
@@ -49,6 +53,14 @@ describe('side files of objects not read whole', () => {
 		const { sidePath, logs } = await openAndSave('deck.slides', JSON.stringify({ parts: [[coloured, RECT]] }));
 		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
 		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[{ ...coloured, fillColor: '#3465a4' }, RECT]]);
+	});
+
+	test('a gallery shape\'s outline, a flip and a fill or line that is none are kept by the save', async () => {
+		const star = { ...RECT, kind: 'shape', geometry: 'star5', flipX: true, fillColor: 'none', lineColor: '#1d3a5f' };
+		const picture = { ...RECT, kind: 'image', flipY: true };
+		const { sidePath, logs } = await openAndSave('deck.slides', JSON.stringify({ parts: [[star, picture]] }));
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[star, picture]]);
 	});
 
 	test.each([

@@ -1,0 +1,40 @@
+// The commands that change how the selected shape of a slide or drawing page looks: its fill and
+// line colours and its flips, each one undo step, and the states their buttons show.
+import { colourState, FLIP_COMMANDS, flipped, isColourCommand, keptColour, recoloured } from '../objects/objectLooks.ts';
+import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
+import type { PageObject } from '../objects/PageObject.ts';
+import { shapeColours } from '../render/objectPainting.ts';
+import type { DocumentSession } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+export const isShapeLookCommand = (command: string): boolean => isColourCommand(command) || FLIP_COMMANDS.has(command);
+
+/** Carries out a colour or flip command on the view's selected object; returns why it was refused, or null. */
+export function runShapeLookCommand(session: DocumentSession, view: ViewState, command: string, text: string): string | null {
+	if (!isColourCommand(command)) return session.objects.restyle(view, (o) => flipped(o, command));
+	// The pickers name the colour after the command: ".uno:FillColor" sends "FillColor.Color".
+	const value = wholeArgument(unoArguments(text, command), command.slice('.uno:'.length) + '.Color', -1, 0xffffff);
+	const colour = value === undefined ? null : keptColour(value);
+	if (colour === null) return 'no colour given';
+	return session.objects.restyle(view, (o) => {
+		// The colour it is drawn in already, its kind's or its own, is no change.
+		const drawn = shapeColours(o);
+		if (drawn && (command === '.uno:FillColor' ? drawn.fill : drawn.line) === colour) return o;
+		return recoloured(o, command, colour) ?? 'the selected object has no colour of its own to change';
+	});
+}
+
+/**
+ * The states of the colour and flip buttons for the view's selected object: the colours it is
+ * drawn in (disabled where it has none of its own), the flips enabled while it may be changed.
+ */
+export function shapeLookStates(selected: PageObject | null, readOnly: boolean): string[] {
+	const colours = selected && shapeColours(selected);
+	const flips = selected && !readOnly ? 'enabled' : 'disabled';
+	return [
+		`.uno:FillColor=${colours ? colourState(colours.fill) : 'disabled'}`,
+		`.uno:XLineColor=${colours ? colourState(colours.line) : 'disabled'}`,
+		`.uno:FlipHorizontal=${flips}`,
+		`.uno:FlipVertical=${flips}`,
+	];
+}
