@@ -1,6 +1,7 @@
 // The character dialog: font family and size on its Font page; the bold, italic, underline and
-// strikethrough effects of the selection and its place (raised or lowered) on its Font Effects
-// page. It answers the size field with an update and applies its choices on OK.
+// strikethrough effects of the selection, a text's own letter looks, and its place (raised or
+// lowered) on its Font Effects page. It answers the size field with an update and applies its
+// choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
@@ -13,7 +14,27 @@ export interface CharacterChoices {
 	underline: boolean;
 	strikeout: boolean;
 	position: CharacterPosition;
+	/** The looks only a text's letters take; null where the document's letters have none. */
+	looks: TextLooks | null;
 }
+
+export interface TextLooks {
+	underlinedouble: boolean;
+	overline: boolean;
+	shadowed: boolean;
+	outline: boolean;
+	smallcaps: boolean;
+}
+
+/** Each look's box and its label, the label of the command that toggles it. */
+const LOOKS: readonly (readonly [keyof TextLooks, string])[] = [
+	['underlinedouble', 'Double Underline'],
+	['overline', 'Overline'],
+	['shadowed', 'Shadow'],
+	['outline', 'Outline Font Effect'],
+	['smallcaps', 'Small capitals'],
+];
+const isLook = (id: string): id is keyof TextLooks => LOOKS.some(([look]) => look === id);
 
 export type CharacterPosition = 'normal' | 'superscript' | 'subscript';
 
@@ -35,7 +56,7 @@ export class CharacterDialog implements StandInDialog {
 		initial: CharacterChoices,
 		private readonly texts: ViewTexts,
 	) {
-		this.choices = { ...initial };
+		this.choices = { ...initial, looks: initial.looks && { ...initial.looks } };
 	}
 
 	private sizeField(): Record<string, unknown> {
@@ -102,6 +123,7 @@ export class CharacterDialog implements StandInDialog {
 											this.checkbox('italic', t.interfaceText('~Italic'), c.italic),
 											this.checkbox('underline', t.interfaceText('~Underline'), c.underline),
 											this.checkbox('strikeout', t.interfaceText('Strikethrough'), c.strikeout),
+											...(c.looks ? LOOKS.map(([look, text]) => this.checkbox(look, t.interfaceText(text), c.looks![look])) : []),
 										],
 									},
 								],
@@ -136,7 +158,16 @@ export class CharacterDialog implements StandInDialog {
 		}
 		if (event.type === 'checkbox' && event.cmd === 'change' && (event.id === 'bold' || event.id === 'italic' || event.id === 'underline' || event.id === 'strikeout')) {
 			c[event.id] = event.data === 'true';
-			return {};
+			if (event.id !== 'underline' || !c.underline || !c.looks?.underlinedouble) return {};
+			c.looks.underlinedouble = false;
+			return { updates: [this.checkbox('underlinedouble', this.texts.interfaceText('Double Underline'), false)] };
+		}
+		if (event.type === 'checkbox' && event.cmd === 'change' && c.looks && isLook(event.id)) {
+			c.looks[event.id] = event.data === 'true';
+			// One line under the letters or two, as the menu's two entries switch each other off.
+			if (event.id !== 'underlinedouble' || !c.looks.underlinedouble || !c.underline) return {};
+			c.underline = false;
+			return { updates: [this.checkbox('underline', this.texts.interfaceText('~Underline'), false)] };
 		}
 		if (event.type === 'radiobutton' && event.cmd === 'change' && event.data === 'true') {
 			const position = POSITIONS.find(([value]) => value === event.id)?.[0];
