@@ -72,6 +72,16 @@ export class CharacterDialog implements StandInDialog {
 		return { id, type: 'checkbox', text, checked };
 	}
 
+	/** A look's box in its place in the two columns, as shown and as rebuilt. */
+	private lookBox(looks: TextLooks, look: keyof TextLooks): Record<string, unknown> {
+		const i = LOOKS.findIndex(([id]) => id === look);
+		return { ...this.checkbox(look, this.texts.interfaceText(LOOKS[i]![1]), looks[look]), left: String(i % 2), top: String(Math.floor(i / 2)) };
+	}
+
+	private looksGrid(looks: TextLooks): Record<string, unknown> {
+		return { id: 'looksgrid', type: 'grid', left: '0', top: '1', width: '2', children: LOOKS.map(([look]) => this.lookBox(looks, look)) };
+	}
+
 	description(): Record<string, unknown> {
 		const c = this.choices;
 		const t = this.texts;
@@ -110,35 +120,46 @@ export class CharacterDialog implements StandInDialog {
 						page: 'effectspage',
 						children: [
 							{
-								id: 'effects',
-								type: 'frame',
+								// The style and the place side by side, the text's looks in two columns under them, so that the page is no taller than the Font page's neighbours.
+								id: 'effectsgrid',
+								type: 'grid',
 								children: [
-									{ id: 'effectslabel', type: 'fixedtext', text: t.interfaceText('Style') },
 									{
-										id: 'effectsbox',
-										type: 'container',
-										vertical: true,
+										id: 'effects',
+										type: 'frame',
+										left: '0',
+										top: '0',
 										children: [
-											this.checkbox('bold', t.interfaceText('~Bold'), c.bold),
-											this.checkbox('italic', t.interfaceText('~Italic'), c.italic),
-											this.checkbox('underline', t.interfaceText('~Underline'), c.underline),
-											this.checkbox('strikeout', t.interfaceText('Strikethrough'), c.strikeout),
-											...(c.looks ? LOOKS.map(([look, text]) => this.checkbox(look, t.interfaceText(text), c.looks![look])) : []),
+											{ id: 'effectslabel', type: 'fixedtext', text: t.interfaceText('Style') },
+											{
+												id: 'effectsbox',
+												type: 'container',
+												vertical: true,
+												children: [
+													this.checkbox('bold', t.interfaceText('~Bold'), c.bold),
+													this.checkbox('italic', t.interfaceText('~Italic'), c.italic),
+													this.checkbox('underline', t.interfaceText('~Underline'), c.underline),
+													this.checkbox('strikeout', t.interfaceText('Strikethrough'), c.strikeout),
+												],
+											},
 										],
 									},
-								],
-							},
-							{
-								id: 'position',
-								type: 'frame',
-								children: [
-									{ id: 'positionlabel', type: 'fixedtext', text: t.interfaceText('Position') },
 									{
-										id: 'positionbox',
-										type: 'container',
-										vertical: true,
-										children: POSITIONS.map(([value, text]) => ({ id: value, type: 'radiobutton', text: t.interfaceText(text), checked: c.position === value, group: 'position' })),
+										id: 'position',
+										type: 'frame',
+										left: '1',
+										top: '0',
+										children: [
+											{ id: 'positionlabel', type: 'fixedtext', text: t.interfaceText('Position') },
+											{
+												id: 'positionbox',
+												type: 'container',
+												vertical: true,
+												children: POSITIONS.map(([value, text]) => ({ id: value, type: 'radiobutton', text: t.interfaceText(text), checked: c.position === value, group: 'position' })),
+											},
+										],
 									},
+									...(c.looks ? [this.looksGrid(c.looks)] : []),
 								],
 							},
 						],
@@ -160,7 +181,7 @@ export class CharacterDialog implements StandInDialog {
 			c[event.id] = event.data === 'true';
 			if (event.id !== 'underline' || !c.underline || !c.looks?.underlinedouble) return {};
 			c.looks.underlinedouble = false;
-			return { updates: [this.checkbox('underlinedouble', this.texts.interfaceText('Double Underline'), false)] };
+			return { updates: [this.lookBox(c.looks, 'underlinedouble')] };
 		}
 		if (event.type === 'checkbox' && event.cmd === 'change' && c.looks && isLook(event.id)) {
 			c.looks[event.id] = event.data === 'true';

@@ -56,9 +56,10 @@ describe('the Character dialog', () => {
 	});
 
 	test.each([
-		['underline', 'underlinedouble', UNDERLINE, DOUBLE_UNDERLINE],
-		['underlinedouble', 'underline', DOUBLE_UNDERLINE, UNDERLINE],
-	])('ticking %s unticks %s in the dialog, and OK keeps the one ticked last', async (first, second, firstBit, secondBit) => {
+		// The rebuilt double underline box keeps its place in the looks' two columns.
+		['underline', 'underlinedouble', UNDERLINE, DOUBLE_UNDERLINE, { left: '0', top: '0' }],
+		['underlinedouble', 'underline', DOUBLE_UNDERLINE, UNDERLINE, {}],
+	])('ticking %s unticks %s in the dialog, and OK keeps the one ticked last', async (first, second, firstBit, secondBit, place) => {
 		const { a, view, model, open } = await withDialog('one two\n');
 		view.select(0, 3);
 		const dialog = await open();
@@ -66,7 +67,7 @@ describe('the Character dialog', () => {
 		const before = a.sink.texts.length;
 		await dialog.event(first, 'change', 'true', 'checkbox');
 		const update = lastDialog(a.sink.texts.slice(before), (m) => m.action === 'update');
-		expect(update.control).toMatchObject({ id: second, checked: false });
+		expect(update.control).toMatchObject({ id: second, checked: false, ...place });
 		await dialog.ok();
 		expect([model().hasStyle(0, 3, firstBit), model().hasStyle(0, 3, secondBit)]).toEqual([true, false]);
 	});
