@@ -611,6 +611,12 @@ export const DRAWN_ICONS = {
 	// A hyphen held between two letters, and one that shows only at a line's end.
 	lc_inserthardhyphen: '<path d="M9 12h6M5 7v10M19 7v10"/>',
 	lc_insertsofthyphen: '<path d="M5 10h12v5"/>',
+	// The letter looks the set has no picture of: two lines under the underline's letter, one over
+	// a letter, a hollow letter, and a capital beside a smaller one.
+	lc_underlinedouble: '<path d="M6 3v6a6 6 0 0 0 12 0V3M4 18h16M4 21h16"/>',
+	lc_overline: '<path d="M4 3h16"/><circle cx="12" cy="14" r="6"/>',
+	lc_outlinefont: '<path d="M4 20 10 4h4l6 16h-4l-1.5-4h-5L8 20z"/><path d="M10.5 12.5h3L12 8.5z"/>',
+	lc_smallcaps: '<path d="M3 19 8 5l5 14M4.8 14h6.4M14 19l3.5-9 3.5 9M15.2 16h4.6"/>',
 };
 
 export function drawnSvg(inner, stroke) {

@@ -14,7 +14,8 @@ import { highlightBox } from './highlightBox.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { BOLD, DOUBLE_UNDERLINE, highlightOf, insideCharacter, ITALIC, OVERLINE, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, highlightOf, insideCharacter, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY, smallCapital } from './letterLooks.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -111,7 +112,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 					doc.rect(pt(x), pt(box.top), width, pt(box.height)).fill('#' + highlight.toString(16).padStart(6, '0'));
 					doc.fillColor('#000000');
 				}
-				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), y, { lineBreak: false, baseline: 'alphabetic' });
+				drawLetters(doc, line, run, y, scale);
 				if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
 				if (run.style & DOUBLE_UNDERLINE) {
 					doc.rect(pt(x), y + pt(20 * scale), width, pt(12 * scale)).fill('#000000');
@@ -125,6 +126,40 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		drawOverPage(doc, drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT }, pictures);
 	}
 	return finish(doc);
+}
+
+const SHADOW_INK = '#' + SHADOW_GREY.toString(16).padStart(2, '0').repeat(3);
+
+/**
+ * A run's letters with their looks, the font of the run set: a grey shadow below them, only their
+ * outline, and small capitals each at the x the layout gave its letter, as the tiles draw them.
+ */
+function drawLetters(doc: PDFKit.PDFDocument, line: LineShape, run: { from: number; to: number; style: number }, y: number, scale: number): void {
+	const glyphs = line.glyphs ?? line.text;
+	const size = pt(FONT_SIZE * scale);
+	const pieces: [text: string, x: number, size: number][] = [];
+	if (run.style & SMALL_CAPS) {
+		for (let i = run.from; i < run.to; ) {
+			const glyph = String.fromCodePoint(glyphs.codePointAt(i)!);
+			const [shown, capScale] = smallCapital(glyph);
+			pieces.push([shown, pt(glyphLeft(line, i)), size * capScale]);
+			i += glyph.length;
+		}
+	} else pieces.push([glyphs.slice(run.from, run.to), pt(glyphLeft(line, run.from)), size]);
+	const options = { lineBreak: false, baseline: 'alphabetic' as const };
+	const offset = pt(SHADOW_OFFSET * scale);
+	for (const [text, x, pieceSize] of pieces) {
+		doc.fontSize(pieceSize);
+		if (run.style & SHADOWED) {
+			doc.fillColor(SHADOW_INK, SHADOW_OPACITY).text(text, x + offset, y + offset, options);
+			doc.fillColor('#000000', 1);
+		}
+		if (run.style & OUTLINED) {
+			doc.lineWidth(pieceSize * OUTLINE_WIDTH).strokeColor('#000000');
+			doc.text(text, x, y, { ...options, fill: false, stroke: true });
+		} else doc.text(text, x, y, options);
+	}
+	doc.fontSize(size);
 }
 
 /** One page per picture (PNG), each the size of its part in twips; the picture shows the links, the PDF makes them open. */

@@ -9,6 +9,7 @@ import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { highlightBox } from './highlightBox.ts';
+import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY, smallCapital } from './letterLooks.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;
@@ -39,13 +40,7 @@ const STRIKE_HEIGHT = 64;
 
 /** A line over the letters stands this far above the baseline, at the default size: over the capitals. */
 const OVERLINE_HEIGHT = 192;
-/** A small capital is its capital letter drawn at this share of the size. */
-const SMALL_CAPS_SCALE = 0.8;
-/** A shadow falls this far right and down, at the default size, in a grey that reads on any paper. */
-const SHADOW_OFFSET = 14;
-const SHADOW_INK = 'rgba(128, 128, 128, 0.8)';
-/** An outlined letter's stroke, as a share of its size. */
-const OUTLINE_WIDTH = 0.045;
+const SHADOW_INK = `rgba(${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_OPACITY})`;
 
 /**
  * A character with a look of its own: a small capital in its capital's shape, a shadow drawn
@@ -55,9 +50,8 @@ function paintLookedGlyph(ctx: SKRSContext2D, glyph: string, x: number, y: numbe
 	let shown = glyph;
 	let drawnSize = charSize;
 	if (style & SMALL_CAPS) {
-		const upper = glyph.toUpperCase();
-		// Only a lower-case letter shrinks, and only where its capital is one letter too ("ß" is not).
-		if (upper !== glyph && upper.length === glyph.length) [shown, drawnSize] = [upper, charSize * SMALL_CAPS_SCALE];
+		const [capital, scale] = smallCapital(glyph);
+		[shown, drawnSize] = [capital, charSize * scale];
 	}
 	const wanted = fontFor(style, drawnSize);
 	if (wanted !== state.font) ctx.font = state.font = wanted;

@@ -41,6 +41,7 @@ import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
+import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
 import { FIELD_COMMANDS, fieldTitle, isFieldCommand } from './textFields.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
@@ -408,6 +409,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.insertPageBreak(view);
 		}
+		if (command === '.uno:InsertBreak' && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			// Another view may have made this one read-only while the dialog was open.
+			return this.dialogs.show((id) => new ManualBreakDialog(id, () => (view.readOnly ? this.link.log('manual break: ' + READ_ONLY) : edits.insertPageBreak(view)), view));
+		}
 		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
@@ -415,7 +421,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (isFieldCommand(command) && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			if (this.inputHeld(msg.text)) return;
-			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name) };
+			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name), userName: view.userName };
 			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
 		}
 		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && session.kind === 'text') {

@@ -14,7 +14,7 @@ import { viewDialogs } from './dialogs/viewDialogs.ts';
 import { SidebarWindow } from './dialogs/SidebarWindow.ts';
 import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
-import { STYLE_OF_COMMAND } from './commonStates.ts';
+import { styleCommandsOf } from './commonStates.ts';
 import { PALETTES } from '../render/palette.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
@@ -126,15 +126,17 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	) {
 		this.edits = new EditCommands(session);
 		const sheet = session.kind === 'spreadsheet';
+		const styleCommands = styleCommandsOf(session.kind);
 		this.sidebar = new SidebarWindow({
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
 			interfaceText: (text) => view.interfaceText(text),
 			font: { name: 'DejaVu Sans' },
-			styleOn: (command) => (sheet ? this.cellStyleOn(command) : Object.hasOwn(STYLE_OF_COMMAND, command) && session.styleOn(view, STYLE_OF_COMMAND[command])),
+			styleOn: (command) => (sheet ? this.cellStyleOn(command) : Object.hasOwn(styleCommands, command) && session.styleOn(view, styleCommands[command])),
 			readOnly: () => view.readOnly,
 			fontSize: () => (sheet ? this.cellFontSize() : session.sizeAt(view)),
 			setFontSize: (points) => (sheet ? this.setCellFontSize(points) : this.edits.setSize(view, points)),
+			hasLooks: session.kind === 'text',
 			hasParagraphs: !sheet,
 			paragraph: () => (sheet ? DEFAULT_FORMAT : session.formatAt(view)),
 			setParagraph: (change) => (sheet ? link.log('sidebar: a sheet has no paragraphs') : this.edits.setParagraph(view, change)),

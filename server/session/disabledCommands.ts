@@ -58,7 +58,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:DecrementLevel', '.uno:DecrementSubLevels', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:DrawText',
 		'.uno:EditRegion', '.uno:EntireCell', '.uno:EntireColumn', '.uno:EntireRow', '.uno:ExpandGlossary', '.uno:ExportToEPUB',
 		'.uno:FootnoteDialog', '.uno:FormatColumns', '.uno:Hyphenate', '.uno:IncrementLevel', '.uno:IncrementSubLevels',
-		'.uno:InsertAuthorField', '.uno:InsertBreak', '.uno:InsertCheckboxContentControl', '.uno:InsertColumnBreak',
+		'.uno:InsertCheckboxContentControl', '.uno:InsertColumnBreak',
 		'.uno:InsertColumnsBefore', '.uno:InsertContentControl', '.uno:InsertDateContentControl', '.uno:InsertDropdownContentControl',
 		'.uno:InsertEndnote', '.uno:InsertFieldCtrl', '.uno:InsertFootnote', '.uno:InsertFrame', '.uno:InsertIndexesEntry',
 		'.uno:InsertMultiIndex', '.uno:InsertObjectStarMath', '.uno:InsertPageCountField', '.uno:InsertPageFooter', '.uno:InsertPageHeader',

@@ -1,5 +1,6 @@
 // The fields the Insert menu puts into a text, as the text they stand for when inserted: the date
-// and the time (fixed, as the menu names them) in the view's language, and the document's title.
+// and the time (fixed, as the menu names them) in the view's language, the document's title, and
+// its author: the user who inserts it, as no document here records who first wrote it.
 // The text model holds characters only, so a field is its text from then on.
 
 /** What a field's text is made from. */
@@ -9,6 +10,8 @@ export interface FieldSource {
 	readonly language: string | undefined;
 	/** The title the document's properties give it, else its file's name without the extension. */
 	readonly title: string;
+	/** The name of the user of the view that inserts the field. */
+	readonly userName: string;
 }
 
 /** A language tag this runtime's dates can be written in: a tag it does not know is English. */
@@ -25,6 +28,7 @@ export const FIELD_COMMANDS: Readonly<Record<string, (source: FieldSource) => st
 	'.uno:InsertDateField': ({ now, language }) => new Intl.DateTimeFormat(localeOf(language), { dateStyle: 'short' }).format(now),
 	'.uno:InsertTimeField': ({ now, language }) => new Intl.DateTimeFormat(localeOf(language), { timeStyle: 'medium' }).format(now),
 	'.uno:InsertTitleField': ({ title }) => title,
+	'.uno:InsertAuthorField': ({ userName }) => userName,
 };
 
 export const isFieldCommand = (command: string): boolean => Object.hasOwn(FIELD_COMMANDS, command);

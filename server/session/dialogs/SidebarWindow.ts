@@ -1,5 +1,6 @@
 // The view's sidebar window: the Properties deck with the character of the caret or selection
-// (font family and size, bold, italic, underline) and its paragraph (alignment, indent, spacing).
+// (font family and size, bold, italic, underline, and a text's own letter looks) and its paragraph
+// (alignment, indent, spacing).
 // It opens and closes by the sidebar commands, answers its own fields and the tabbed toolbar's
 // font fields, and tells the client of every change of them while it shows.
 import { SIDEBAR_REFRESH, type DialogEventMessage } from './dialogEventMessage.ts';
@@ -39,6 +40,8 @@ export interface SidebarTarget extends ViewTexts {
 	/** The font size of the selection's start, or of what is typed next, in points. */
 	fontSize(): number;
 	setFontSize(points: number): void;
+	/** Whether the letters take a text's own looks (overline, shadow …): the deck then shows their buttons. */
+	readonly hasLooks: boolean;
 	/** Whether the document has paragraphs to format: a sheet's cells have none, and its deck no paragraph panel. */
 	readonly hasParagraphs: boolean;
 	/** The format of the caret's paragraph. */
@@ -46,6 +49,15 @@ export interface SidebarTarget extends ViewTexts {
 	/** Changes a field of the format of the selection's paragraphs. */
 	setParagraph(change: Partial<ParagraphFormat>): void;
 }
+
+/** A text's own letter looks, by the command that toggles each, with its label. */
+const LOOK_BUTTONS: readonly (readonly [string, string])[] = [
+	['.uno:UnderlineDouble', 'Double Underline'],
+	['.uno:Overline', 'Overline'],
+	['.uno:Shadowed', 'Shadow'],
+	['.uno:OutlineFont', 'Outline Font Effect'],
+	['.uno:SmallCaps', 'Small capitals'],
+];
 
 const SIDEBAR_COMMANDS = new Set(['.uno:SidebarShow', '.uno:SidebarHide', '.uno:SidebarDeck.PropertyDeck', '.uno:Sidebar']);
 
@@ -173,6 +185,7 @@ export class SidebarWindow {
 		if (this.toldSize !== this.target.fontSize()) this.fontChanged();
 		if (!this.shown) return;
 		this.update(this.styleButtons());
+		if (this.target.hasLooks) this.update(this.lookButtons());
 		this.paragraphChanged(false);
 	}
 
@@ -208,10 +221,16 @@ export class SidebarWindow {
 		return { id, type: 'combobox', command: '.uno:FontHeight', text: size + ' pt', entries, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Size') } };
 	}
 
+	private styleItem(command: string, text: string): Record<string, unknown> {
+		return { id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text: this.target.interfaceText(text), command, selected: this.target.styleOn(command) };
+	}
+
 	private styleButtons(): Record<string, unknown> {
-		const item = (command: string, text: string) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: this.target.styleOn(command) });
-		const t = this.target;
-		return { id: 'charstyles', type: 'toolbox', children: [item('.uno:Bold', t.interfaceText('Bold')), item('.uno:Italic', t.interfaceText('Italic')), item('.uno:Underline', t.interfaceText('Underline'))] };
+		return { id: 'charstyles', type: 'toolbox', children: [this.styleItem('.uno:Bold', 'Bold'), this.styleItem('.uno:Italic', 'Italic'), this.styleItem('.uno:Underline', 'Underline')] };
+	}
+
+	private lookButtons(): Record<string, unknown> {
+		return { id: 'charlooks', type: 'toolbox', children: LOOK_BUTTONS.map(([command, text]) => this.styleItem(command, text)) };
 	}
 
 	private alignButtons(): Record<string, unknown> {
@@ -258,6 +277,7 @@ export class SidebarWindow {
 						this.fontNameField(SIDEBAR_FIELDS.name),
 						this.fontSizeField(SIDEBAR_FIELDS.size),
 						this.styleButtons(),
+						...(this.target.hasLooks ? [this.lookButtons()] : []),
 					],
 				},
 			],

@@ -1,7 +1,7 @@
 // The dialogs of one loaded view, wired to its document: the character dialog reads and sets the
 // selection's styles and size through the edit commands, the font family stays per view; the
 // hyperlink dialog edits the link under the caret or makes one of the selection.
-import { BOLD, ITALIC, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE } from '../../text/TextModel.ts';
 import { applyLinkChoices, linkChoicesOf } from '../linkCommands.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { EditCommands } from '../editCommands.ts';
@@ -29,13 +29,27 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			underline: session.styleOn(view, UNDERLINE),
 			strikeout: session.styleOn(view, STRIKEOUT),
 			position: session.styleOn(view, SUPERSCRIPT) ? 'superscript' : session.styleOn(view, SUBSCRIPT) ? 'subscript' : 'normal',
+			looks:
+				session.kind === 'text'
+					? {
+							underlinedouble: session.styleOn(view, DOUBLE_UNDERLINE),
+							overline: session.styleOn(view, OVERLINE),
+							shadowed: session.styleOn(view, SHADOWED),
+							outline: session.styleOn(view, OUTLINED),
+							smallcaps: session.styleOn(view, SMALL_CAPS),
+						}
+					: null,
 		}),
 		applyCharacter: (choices) => {
 			if (view.readOnly) return log('character dialog: edit refused in a read-only view');
 			const on = (bit: number, set: boolean): number => (set ? bit : 0);
 			const bits = on(BOLD, choices.bold) | on(ITALIC, choices.italic) | on(UNDERLINE, choices.underline) | on(STRIKEOUT, choices.strikeout);
 			const place = on(SUPERSCRIPT, choices.position === 'superscript') | on(SUBSCRIPT, choices.position === 'subscript');
-			edits.setCharacter(view, BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT, bits | place, choices.fontSize);
+			const looks = choices.looks;
+			const lookBits = looks ? on(DOUBLE_UNDERLINE, looks.underlinedouble) | on(OVERLINE, looks.overline) | on(SHADOWED, looks.shadowed) | on(OUTLINED, looks.outline) | on(SMALL_CAPS, looks.smallcaps) : 0;
+			// Where the letters take no looks, the dialog showed none and leaves them as they are.
+			const mask = BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | (looks ? LOOK_EFFECTS : 0);
+			edits.setCharacter(view, mask, bits | place | lookBits, choices.fontSize);
 			font.name = choices.fontName;
 			sidebar.fontChanged();
 		},

@@ -1,5 +1,5 @@
-// The Insert menu's fields in a text document: the fixed date and time in the view's language
-// and the document's title, each put in as text at the caret as a step of its own.
+// The Insert menu's fields in a text document: the fixed date and time in the view's language,
+// the document's title and its author, each put in as text at the caret as a step of its own.
 import { join } from 'node:path';
 import { afterEach, expect, test, vi } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
@@ -17,8 +17,9 @@ test.each([
 	['.uno:InsertDateField', undefined, '3/4/26'],
 	['.uno:InsertTimeField', 'en-GB', '09:05:07'],
 	['.uno:InsertTitleField', 'en-US', 'Plans'],
+	['.uno:InsertAuthorField', 'de-DE', 'Ada'],
 ])('%s in %s is "%s"', (command, language, expected) => {
-	expect(FIELD_COMMANDS[command]!({ now: NOW, language, title: 'Plans' })).toBe(expected);
+	expect(FIELD_COMMANDS[command]!({ now: NOW, language, title: 'Plans', userName: 'Ada' })).toBe(expected);
 });
 
 test.each([
@@ -58,7 +59,24 @@ test('a field takes the place of the selection', async () => {
 	expect(text()).toBe('notes');
 });
 
-test.each(['.uno:InsertDateField', '.uno:InsertTimeField', '.uno:InsertTitleField'])('%s in a read-only view is refused and changes nothing', async (command) => {
+test('the author field is the name of the user who inserts it, one undo step, kept in the file', async () => {
+	const { rig, session, view, send, text } = await textView();
+	const other = rig.connect('notes.txt');
+	await other.open();
+	const [, otherView] = [...session.views.values()];
+	view.select(2);
+	otherView!.select(0);
+	await send('uno .uno:InsertAuthorField');
+	await other.conn.receive('uno .uno:InsertAuthorField');
+	expect(view.userName).not.toBe(otherView!.userName);
+	expect(text()).toBe(`${otherView!.userName}ab${view.userName}`);
+	await send('uno .uno:Save');
+	expect((await new DocumentStore(rig.dir).load(join(rig.dir, 'notes.txt'))).paragraphs.map((p) => p.text)).toEqual([text()]);
+	await other.conn.receive('uno .uno:Undo');
+	expect(text()).toBe(`ab${view.userName}`);
+});
+
+test.each(['.uno:InsertDateField', '.uno:InsertTimeField', '.uno:InsertTitleField', '.uno:InsertAuthorField'])('%s in a read-only view is refused and changes nothing', async (command) => {
 	const { rig, send, text } = await textView('view');
 	await send(`uno ${command}`);
 	expect(rig.logs.join('\n')).toMatch(/read-only/);

@@ -48,7 +48,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		interfaceText: (t) => texts[t] ?? t,
 		send: (t) => void sent.push(t),
 		log: (t) => void logged.push(t),
-		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false, strikeout: false, position: 'normal' }),
+		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false, strikeout: false, position: 'normal', looks: null }),
 		applyCharacter: (c) => void applied.push({ ...c }),
 		linkChoices: () => ({ text: 'the site', url: 'https://example.org' }),
 		applyLink: (c) => void links.push({ ...c }),
@@ -81,7 +81,7 @@ test('the character dialog opens with the selection\'s styles, answers the size 
 	await dialogs.handle(event(1, 'fontname', 'selected', '2;DejaVu Sans Mono', 'combobox'));
 	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(messages()[2]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
-	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false, strikeout: true, position: 'superscript' }]);
+	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false, strikeout: true, position: 'superscript', looks: null }]);
 });
 
 test.each([
