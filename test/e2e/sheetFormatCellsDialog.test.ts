@@ -62,12 +62,19 @@ test.each([
 	const box = await dialog.boundingBox();
 	expect(box!.x >= 0 && box!.x + box!.width <= viewport.width && box!.y >= 0 && box!.y + box!.height <= viewport.height).toBe(true);
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-numbers.png` });
+	// Each page's first field starts where the others' do, whatever its label's length.
+	const fieldLeft = async (id: string) => (await dialog.locator(`#${id}`).first().boundingBox())!.x;
+	const lefts = [await fieldLeft('category')];
 
 	await dialog.getByText('Font', { exact: true }).click();
 	await dialog.getByText('Bold', { exact: true }).click();
+	lefts.push(await fieldLeft('size'));
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-font.png` });
 	await dialog.getByText('Alignment', { exact: true }).click();
+	lefts.push(await fieldLeft('align'));
 	await dialog.getByText('Background', { exact: true }).click();
+	lefts.push(await fieldLeft('fill'));
+	expect(lefts.map((x) => Math.round(x - lefts[0]))).toEqual([0, 0, 0, 0]);
 	await dialog.locator('select#fill, #fill select').first().selectOption({ label: 'Light Blue 4' });
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-background.png` });
 	await dialog.getByRole('button', { name: 'OK' }).click();
