@@ -6,11 +6,11 @@ import { cellKey, keyCell } from '../sheet/cellAddress.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { CellError } from '../sheet/formula.ts';
 import { shownValue } from '../sheet/numberFormats.ts';
-import { BOLD, ITALIC } from '../text/TextModel.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { fontFor, registerFonts } from './textPainting.ts';
+import { fontFor } from './textPainting.ts';
+import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { automaticInk } from './automaticInk.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
@@ -73,8 +73,6 @@ export function baselineFor(size: number, font: number, valign: CellFormat['vali
 	return baselineIn(size);
 }
 
-/** The font style bits of a cell's format. */
-export const styleOf = (format: CellFormat | undefined): number => (format?.bold ? BOLD : 0) | (format?.italic ? ITALIC : 0);
 
 /** A text broken at blanks into lines no wider than `width`; a word wider than that stands on a line of its own. */
 export function wrappedLines(text: string, width: number, measure: (t: string) => number): string[] {
@@ -190,7 +188,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
 			const script = scriptPlacement(cell.format);
-			const font = fontFor(styleOf(cell.format), letters * script.scale);
+			const font = cellFont(cell.format, letters * script.scale);
 			if (font !== plainFont) ctx.font = font;
 			const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row.index))));
 			ctx.fillStyle = colour;
@@ -253,7 +251,7 @@ export class SheetRenderer {
 	private readonly ctx: SKRSContext2D;
 
 	constructor() {
-		registerFonts();
+		registerCellFonts();
 		this.ctx = this.canvas.getContext('2d');
 	}
 

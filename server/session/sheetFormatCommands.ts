@@ -3,6 +3,7 @@
 // selection. What a toggle does comes from the cursor's cell (Bold on a bold cell takes bold off
 // every selected cell), as one undo step through the session.
 import { MalformedMessage } from '../base/clientMessage.ts';
+import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange } from '../sheet/cellFormats.ts';
 import { EXCLUDED_FLAGS, FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
 import { cellKey } from '../sheet/cellAddress.ts';
@@ -96,6 +97,11 @@ export class SheetFormatCommands {
 		this.apply(`font size ${points}`, { size: points === DEFAULT_CELL_SIZE ? undefined : Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, Math.round(points * 10) / 10)) });
 	}
 
+	/** Gives the selection a font family, from the toolbars' or the sidebar's font name box; the sheet's own takes it off. */
+	setFamily(family: string): void {
+		this.apply(`font ${family}`, { font: family === DEFAULT_FAMILY ? undefined : family });
+	}
+
 	/** What the Format Cells dialog opens with: the cursor cell's format and background. */
 	dialogChoices(): FormatCellsChoices {
 		const { cursor } = this.host.session.cursorOf(this.host.view);
@@ -162,7 +168,7 @@ export class SheetFormatCommands {
 		} else if (command === '.uno:BackgroundColor') fill = colour;
 		else if (command === '.uno:Color' || command === '.uno:FontColor') change = { color: colour ?? undefined };
 		else if (CLEARING.includes(command)) {
-			change = { bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
+			change = { font: undefined, bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
 			fill = null;
 		}
 		this.apply(message, change, fill);

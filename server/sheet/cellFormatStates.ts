@@ -3,6 +3,7 @@
 // and the number format's kind.
 import { cellKey, type CellPosition } from './cellAddress.ts';
 import { DEFAULT_CELL_SIZE, type CellFormat } from './cellFormats.ts';
+import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -56,6 +57,7 @@ export function cellFormatStates(sheet: Sheet, at: CellPosition): string[] {
 	const states: string[] = [];
 	const state = (command: string, value: string | number | boolean): number => states.push(`statechanged: ${command}=${value}`);
 	for (const [command, flag] of Object.entries(FLAG_COMMANDS)) state(command, !!format?.[flag]);
+	state('.uno:CharFontName', format?.font ?? DEFAULT_FAMILY);
 	state('.uno:FontHeight', format?.size ?? DEFAULT_CELL_SIZE);
 	state('.uno:Color', colourNumber(format?.color));
 	state('.uno:BackgroundColor', colourNumber(sheet.fills.get(key)));

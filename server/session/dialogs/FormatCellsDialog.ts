@@ -1,11 +1,12 @@
 // The Format Cells dialog of a sheet: the cursor cell's number format with a preview of its value,
-// its font size, effects and colour, its alignment and wrapping, and its background, each on a
+// its font family, size, effects and colour, its alignment and wrapping, and its background, each on a
 // page. OK gives the selection what the dialog changed, as one undo step.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { standardColourNames } from '../colourPalettes.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog, type TabPage } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { MAX_CELL_SIZE, MIN_CELL_SIZE } from '../../sheet/cellFormats.ts';
+import { FONT_FAMILIES } from '../../base/fontFamilies.ts';
 import type { CellValue } from '../../sheet/formula.ts';
 import { MAX_DECIMALS, shownValue } from '../../sheet/numberFormats.ts';
 import { ALIGNMENTS, BACKGROUNDS, CATEGORIES, chosenNumberCode, FONT_COLOURS, formatCellsEdit, VERTICAL_ALIGNMENTS, type Category, type FormatCellsChoices, type FormatCellsEdit } from './formatCellsChoices.ts';
@@ -44,6 +45,7 @@ type Flag = (typeof FLAGS)[number];
 export class FormatCellsDialog implements StandInDialog {
 	readonly choices: FormatCellsChoices;
 	private readonly initial: FormatCellsChoices;
+	private readonly families: Entries;
 	private readonly fontColours: Entries;
 	private readonly backgrounds: Entries;
 	private readonly sample: CellValue;
@@ -58,6 +60,8 @@ export class FormatCellsDialog implements StandInDialog {
 	) {
 		this.initial = { ...initial };
 		this.choices = { ...initial };
+		// A family the server cannot draw, read from a file, is offered by its name, so that OK keeps it.
+		this.families = [...FONT_FAMILIES, ...(FONT_FAMILIES.includes(initial.font) ? [] : [initial.font])].map((family) => [family, family]);
 		this.fontColours = colourEntries(FONT_COLOURS, initial.color, texts.interfaceText('Automatic'), texts);
 		this.backgrounds = colourEntries(BACKGROUNDS, initial.fill, texts.interfaceText('None'), texts);
 		this.sample = typeof value === 'number' ? value : SAMPLE_VALUE;
@@ -73,7 +77,7 @@ export class FormatCellsDialog implements StandInDialog {
 	}
 
 	private sizeField(): Record<string, unknown> {
-		return { id: 'size', type: 'metricfield', value: this.choices.size, unit: 'pt', min: MIN_CELL_SIZE, max: MAX_CELL_SIZE, step: 1, left: '1', top: '0', aria: { label: this.texts.interfaceText('Size') } };
+		return { id: 'size', type: 'metricfield', value: this.choices.size, unit: 'pt', min: MIN_CELL_SIZE, max: MAX_CELL_SIZE, step: 1, left: '1', top: '1', aria: { label: this.texts.interfaceText('Size') } };
 	}
 
 	private checkBox(id: Flag, text: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -122,7 +126,14 @@ export class FormatCellsDialog implements StandInDialog {
 						{ id: 'previewframe', type: 'frame', children: [{ id: 'previewlabel', type: 'fixedtext', text: t.interfaceText('Preview') }, { id: 'previewbox', type: 'container', children: [this.preview()] }] },
 					]),
 					this.page('font', t.interfaceText('Font'), [
-						this.grid('fontgrid', [this.label('size', t.interfaceText('~Size:'), '0', 'metricfield'), this.sizeField(), this.label('color', t.interfaceText('Font color:'), '1', 'listbox'), this.listBox('color', this.fontColours, c.color, '1')]),
+						this.grid('fontgrid', [
+							this.label('font', t.interfaceText('~Family:'), '0', 'listbox'),
+							this.listBox('font', this.families, c.font, '0'),
+							this.label('size', t.interfaceText('~Size:'), '1', 'metricfield'),
+							this.sizeField(),
+							this.label('color', t.interfaceText('Font color:'), '2', 'listbox'),
+							this.listBox('color', this.fontColours, c.color, '2'),
+						]),
 						{
 							id: 'effects',
 							type: 'container',
@@ -147,7 +158,7 @@ export class FormatCellsDialog implements StandInDialog {
 	}
 
 	/** Takes a list box's choice into `field`; an index out of the list changes nothing. */
-	private choose<K extends 'align' | 'valign' | 'color' | 'fill'>(field: K, entries: readonly (readonly [FormatCellsChoices[K], string])[], data: string): void {
+	private choose<K extends 'align' | 'valign' | 'font' | 'color' | 'fill'>(field: K, entries: readonly (readonly [FormatCellsChoices[K], string])[], data: string): void {
 		const index = selectedIndex(data, entries.length);
 		if (index !== null) this.choices[field] = entries[index][0];
 	}
@@ -166,6 +177,7 @@ export class FormatCellsDialog implements StandInDialog {
 		if (event.cmd === 'selected') {
 			if (event.id === 'align') this.choose('align', ALIGNMENTS, event.data);
 			else if (event.id === 'valign') this.choose('valign', VERTICAL_ALIGNMENTS, event.data);
+			else if (event.id === 'font') this.choose('font', this.families, event.data);
 			else if (event.id === 'color') this.choose('color', this.fontColours, event.data);
 			else if (event.id === 'fill') this.choose('fill', this.backgrounds, event.data);
 			return {};

@@ -3,6 +3,7 @@
 // of a selection keep the formats the cursor's cell does not share with them.
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange, type HorizontalAlign, type VerticalAlign } from '../../sheet/cellFormats.ts';
 import { numberFormatCode, parseNumberFormat } from '../../sheet/numberFormats.ts';
+import { DEFAULT_FAMILY } from '../../base/fontFamilies.ts';
 
 export type Category = 'general' | 'number' | 'percent' | 'currency' | 'scientific' | 'date' | 'time';
 
@@ -44,6 +45,8 @@ export interface FormatCellsChoices {
 	align: HorizontalAlign | 'default';
 	valign: VerticalAlign | 'default';
 	wrap: boolean;
+	/** The family's name, the sheet's own when the cell has none. */
+	font: string;
 	/** Points. */
 	size: number;
 	bold: boolean;
@@ -62,6 +65,7 @@ export function formatCellsChoices(format: CellFormat | undefined, fill: string 
 		align: format?.align ?? 'default',
 		valign: format?.valign ?? 'default',
 		wrap: format?.wrap === true,
+		font: format?.font ?? DEFAULT_FAMILY,
 		size: format?.size ?? DEFAULT_CELL_SIZE,
 		bold: format?.bold === true,
 		italic: format?.italic === true,
@@ -85,7 +89,7 @@ export function chosenNumberCode(c: FormatCellsChoices): string | undefined {
 	return numberFormatCode({ kind: 'number', currency: c.category === 'currency', percent: c.category === 'percent', scientific, thousands: !scientific && c.thousands, decimals: c.decimals });
 }
 
-/** The cell format the choices make: Default, General, off and the sheet's size take the field off. */
+/** The cell format the choices make: Default, General, off and the sheet's family and size take the field off. */
 export function formatCellsChange(c: FormatCellsChoices): FormatChange {
 	const flag = (on: boolean): true | undefined => (on ? true : undefined);
 	const size = Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, c.size));
@@ -94,6 +98,7 @@ export function formatCellsChange(c: FormatCellsChoices): FormatChange {
 		align: c.align === 'default' ? undefined : c.align,
 		valign: c.valign === 'default' ? undefined : c.valign,
 		wrap: flag(c.wrap),
+		font: c.font === DEFAULT_FAMILY ? undefined : c.font,
 		size: size === DEFAULT_CELL_SIZE ? undefined : size,
 		bold: flag(c.bold),
 		italic: flag(c.italic),

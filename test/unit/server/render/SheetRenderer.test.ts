@@ -154,3 +154,16 @@ test.each([
 	expect(letters).toBeGreaterThan(40);
 	expect(darkOnes > letters / 2).toBe(dark);
 });
+
+test('a cell\'s family draws its letters in that face; one the server cannot draw, in the sheet\'s own', () => {
+	const tile = (format?: CellFormat) => {
+		const sheet = new Sheet('S', 0);
+		sheet.setCell(cellOf(0, 0, 'Handgloves'));
+		if (format) sheet.formats.set(cellKey(0, 0), format);
+		return Buffer.from(sheetRenderer().render(sheet, new Map(), 0, 0, TILE));
+	};
+	const plain = tile();
+	expect([tile({ font: 'DejaVu Serif' }).equals(plain), tile({ font: 'DejaVu Sans Mono' }).equals(plain), tile({ font: 'Noto Serif' }).equals(plain), tile({ font: 'DejaVu Sans' }).equals(plain)]).toEqual([false, false, true, true]);
+	// Bold of another family is that family's bold face.
+	expect(tile({ font: 'DejaVu Serif', bold: true }).equals(tile({ font: 'DejaVu Serif' }))).toBe(false);
+});

@@ -135,3 +135,8 @@ test('a formatted cell prints its shown value where its alignment puts it, with 
 	expect(pdf).toMatch(/DejaVuSans-Oblique/);
 	expect(Buffer.from(await sheetPdf(parseSheetFile('sheet S\nA1 Title\n'), 'S')).toString('latin1')).not.toMatch(/DejaVuSans-Oblique/);
 });
+
+test('a cell\'s family is the face its text is printed in; one the server cannot draw prints in the sheet\'s', async () => {
+	const faces = async (lines: string[]) => [...new Set([...Buffer.from(await sheetPdf(parseSheetFile(['sheet S', ...lines, ''].join('\n')), 'x')).toString('latin1').matchAll(/\/BaseFont \/[A-Z]{6}\+([\w-]+)/g)].map((m) => m[1]))].sort();
+	expect(await faces(['A1 x', 'A2 y', 'format A1 font=DejaVu%20Serif bold', 'format A2 font=Noto%20Serif'])).toEqual(['DejaVuSans', 'DejaVuSans-Bold', 'DejaVuSerif-Bold']);
+});

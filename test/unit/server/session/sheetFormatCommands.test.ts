@@ -119,7 +119,7 @@ describe('format commands', () => {
 		['a protected sheet', ['protected', 'A1 x'], 'edit', 'edit refused: the sheet "S" is protected'],
 	])('nothing changes in %s', async (_, lines, permission, why) => {
 		const s = await sheet(lines, permission);
-		await s.send('uno .uno:Bold', 'uno .uno:NumberFormatPercent');
+		await s.send('uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"DejaVu Serif"}}', 'uno .uno:Bold', 'uno .uno:NumberFormatPercent');
 		expect([s.sheetOf().formats.size, s.logs.at(-1)]).toEqual([0, expect.stringContaining(why)]);
 	});
 
@@ -188,6 +188,34 @@ describe('format commands', () => {
 		// Back at the default size, a cell keeps no size of its own.
 		await s.send('uno .uno:Grow');
 		expect(s.formatOf('C1')).toBeUndefined();
+	});
+
+	test('a family from a font name box goes to the selection as one undo step; the box follows the cursor and the file keeps it', async () => {
+		const s = await sheet(['A1 x', 'B1 y']);
+		const other = s.connect('b.sheet');
+		await other.open();
+		other.sink.clear();
+		const nameBox = (family: string) => `uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"${family}"}}`;
+		await s.send(goTo('A1:B1'), nameBox('dejavu serif'));
+		expect([s.formatOf('A1'), s.formatOf('B1'), s.states().get('.uno:CharFontName')]).toEqual([{ font: 'DejaVu Serif' }, { font: 'DejaVu Serif' }, 'DejaVu Serif']);
+		expect(other.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: part=0 mode=0 x=0 y=0 /)]));
+		await s.send(goTo('C1'));
+		expect(s.states().get('.uno:CharFontName')).toBe('DejaVu Sans');
+		// The Home tab's box; the sheet's own family takes the cell's off.
+		const homeBox = (entry: string) => `dialogevent -2 ${JSON.stringify({ id: 'fontnamecombobox', cmd: 'selected', data: entry, type: 'combobox' })}`;
+		await s.send(goTo('A1'), homeBox('2;DejaVu Sans Mono'));
+		expect([s.formatOf('A1'), s.states().get('.uno:CharFontName')]).toEqual([{ font: 'DejaVu Sans Mono' }, 'DejaVu Sans Mono']);
+		await s.send(goTo('B1'), nameBox('DejaVu Sans'));
+		expect(s.formatOf('B1')).toBeUndefined();
+		// One the server cannot draw changes nothing.
+		await s.send(nameBox('Comic'));
+		expect([s.formatOf('B1'), s.logs.at(-1)]).toEqual([undefined, expect.stringContaining('no font "comic"')]);
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).toContain('format A1 font=DejaVu%20Sans%20Mono\n');
+		await s.send(...UNDO);
+		expect(s.formatOf('B1')).toEqual({ font: 'DejaVu Serif' });
+		await s.send(...UNDO, ...UNDO);
+		expect([s.formatOf('A1'), s.formatOf('B1')]).toEqual([undefined, undefined]);
 	});
 
 	test('the fill handle repeats the source\'s formats over what it fills, in the fill\'s undo step', async () => {

@@ -105,6 +105,7 @@ describe('Format Cells dialog', () => {
 		['bold off and underline on', [['bold', 'change', 'false', 'checkbox'], ['underline', 'change', 'true', 'checkbox']], { color: '#ff0000', size: 12, underline: true }, { italic: true, underline: true }, '#ffffa6'],
 		['the sheet\'s own size', [['size', 'value', '10', 'metricfield']], { bold: true, color: '#ff0000' }, { italic: true }, '#ffffa6'],
 		['a size out of range', [['size', 'value', '400 pt', 'metricfield']], { bold: true, color: '#ff0000', size: 96 }, { italic: true, size: 96 }, '#ffffa6'],
+		['a serif family', [['font', 'selected', '1;DejaVu Serif', 'combobox']], { bold: true, color: '#ff0000', size: 12, font: 'DejaVu Serif' }, { italic: true, font: 'DejaVu Serif' }, '#ffffa6'],
 		['blue text', [['color', 'selected', '6;Blue', 'combobox']], { bold: true, color: '#2a6099', size: 12 }, { italic: true, color: '#2a6099' }, '#ffffa6'],
 		['the automatic colour', [['color', 'selected', '0;Automatic', 'combobox']], { bold: true, size: 12 }, { italic: true }, '#ffffa6'],
 		['a light blue background', [['fill', 'selected', '6;Light Blue 4', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, '#dee6ef'],
@@ -132,6 +133,25 @@ describe('Format Cells dialog', () => {
 		await d.send('ok', 'click', '1', 'responsebutton');
 		await s.session.whenIdle();
 		expect([s.formatOf('A1'), s.fillOf('A1')]).toEqual([{ color: '#123456', bold: true }, '#abcdef']);
+	});
+
+	test('a family the server cannot draw opens by its name, OK keeps it, and the sheet\'s own family takes a cell\'s off', async () => {
+		const s = await sheet(['A1 1', 'A2 2', 'format A1 font=Noto%20Serif', 'format A2 font=DejaVu%20Sans%20Mono']);
+		await s.send(goTo('A1'));
+		let d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		const chosen = (id: string) => d.control(id)?.entries?.[Number((d.control(id)?.selectedEntries as string[])[0])];
+		expect([chosen('font'), d.control('font')?.entries]).toEqual(['Noto Serif', ['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono', 'Noto Serif']]);
+		await d.send('italic', 'change', 'true', 'checkbox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect(s.formatOf('A1')).toEqual({ font: 'Noto Serif', italic: true });
+		await s.send(goTo('A2'));
+		d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		expect(chosen('font')).toBe('DejaVu Sans Mono');
+		await d.send('font', 'selected', '0;DejaVu Sans', 'combobox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect(s.formatOf('A2')).toBeUndefined();
 	});
 
 	test('the preview shows the cursor cell\'s number as each choice formats it', async () => {
