@@ -11,6 +11,8 @@ import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.
 import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
+import { paintBorders } from './cellBorderPainting.ts';
+import { cellPixelBox } from './cellPixels.ts';
 import { automaticInk } from './automaticInk.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
@@ -148,6 +150,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
 	if (!spans.length) return false;
 	let drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
+	if (sheet.formats.anyBorder) drew = paintBorders(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	const typedRows = new Map<number, number[]>();
 	for (const key of overlay.keys()) {
 		const { col, row } = keyCell(key);
@@ -230,12 +233,9 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number): boolean {
 	let drew = false;
 	for (const [key, colour] of sheet.fills) {
-		const { col, row } = keyCell(key);
-		if (sheet.columns.isHidden(col) || sheet.rows.isHidden(row)) continue;
-		const x = sheet.columns.pixelStartOf(col, twipsPerPixel);
-		const y = sheet.rows.pixelStartOf(row, twipsPerPixel);
-		const w = Math.floor(sheet.columns.sizeOf(col) / twipsPerPixel);
-		const h = Math.floor(sheet.rows.sizeOf(row) / twipsPerPixel);
+		const box = cellPixelBox(sheet, key, twipsPerPixel);
+		if (!box) continue;
+		const { x, y, w, h } = box;
 		if (x >= view.left + view.width || y >= view.top + view.height || x + w <= view.left || y + h <= view.top) continue;
 		ctx.fillStyle = colour;
 		ctx.fillRect(x, y, w, h);

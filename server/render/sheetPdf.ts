@@ -9,6 +9,7 @@ import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK, lineOffsets, scriptPlacement } from './SheetRenderer.ts';
 import { styleOf } from './cellFonts.ts';
+import { drawBorderLines } from './pdfBorderLines.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
@@ -66,7 +67,9 @@ const SHADOW_GREY = '#a0a0a0';
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
+	for (const { area, fill } of page.looks) if (fill) doc.rect(pt(area.x), pt(area.y), pt(area.width), pt(area.height)).fill(fill);
 	drawGrid(doc, page);
+	drawBorderLines(doc, page.looks);
 	for (const cell of page.cells) {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();

@@ -722,10 +722,12 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === '.uno:CharmapControl' || command === '.uno:InsertSymbol') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
 		// So does a formatting character of the Insert menu.
 		if (Object.hasOwn(FORMATTING_CHARACTERS, command)) return this.typeFromDialog(FORMATTING_CHARACTERS[command]!, msg.text);
-		if (command === '.uno:FormatCellDialog') {
+		if (command === '.uno:FormatCellDialog' || command === '.uno:FormatCellBorders') {
 			const f = this.formatCommands;
-			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue()));
+			const page = command === '.uno:FormatCellBorders' ? 'borders' : 'numbers';
+			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue(), page));
 		}
+		if (command === '.uno:SetBorderStyle') return this.formatCommands.setBorders(msg.text);
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {
 			this.gridShown = !this.gridShown;

@@ -25,14 +25,14 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:EnterGroup', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog', '.uno:FillColor', '.uno:FlipHorizontal', '.uno:FlipVertical',
 	'.uno:FlowChartShapes.flowchart-alternate-process', '.uno:FlowChartShapes.flowchart-connector', '.uno:FlowChartShapes.flowchart-data',
 	'.uno:FlowChartShapes.flowchart-decision', '.uno:FlowChartShapes.flowchart-document', '.uno:FlowChartShapes.flowchart-process',
-	'.uno:FlowChartShapes.flowchart-terminator', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatCellBorders',
+	'.uno:FlowChartShapes.flowchart-terminator', '.uno:FontworkGalleryFloater', '.uno:FormatArea',
 	'.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush', '.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance',
 	'.uno:GrafMode', '.uno:GrafTransparence', '.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise',
 	'.uno:GraphicFilterSharpen', '.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart',
 	'.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:LeaveGroup', '.uno:LineStyle', '.uno:MoveDown', '.uno:MoveDownSubItems',
 	'.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart',
 	'.uno:ObjectTitleDescription', '.uno:Orientation', '.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog',
-	'.uno:SetBorderStyle', '.uno:Spacing', '.uno:SpellOnline', '.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12',
+	'.uno:Spacing', '.uno:SpellOnline', '.uno:SpellingAndGrammarDialog', '.uno:StarShapes.star12',
 	'.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5', '.uno:StarShapes.star6', '.uno:StarShapes.star8',
 	'.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart',
 	'.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
@@ -42,6 +42,7 @@ const EVERYWHERE: readonly string[] = [
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	text: [
+		'.uno:FormatCellBorders', '.uno:SetBorderStyle',
 		'.uno:AutoSum', '.uno:BackgroundColor', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeAlignment',
 		'.uno:ChangeDistance', '.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChapterNumberingDialog', '.uno:CharSpacing',
 		'.uno:ColumnWidth', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter', '.uno:CompareDocuments',
@@ -81,6 +82,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:ToggleMergeCells', '.uno:TransformDialog', '.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation',
 	],
 	presentation: [
+		'.uno:FormatCellBorders', '.uno:SetBorderStyle',
 		'.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn',
 		'.uno:EntireRow', '.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAVMedia',
@@ -93,6 +95,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:TableDialog', '.uno:Text', '.uno:UnderlineDouble', '.uno:VerticalText',
 	],
 	drawing: [
+		'.uno:FormatCellBorders', '.uno:SetBorderStyle',
 		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
 		'.uno:ColumnWidth', '.uno:DeleteColumns', '.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow',
 		'.uno:GridUse', '.uno:GridVisible', '.uno:HeaderAndFooter', '.uno:Hyphenation', '.uno:InsertAuthorField',

@@ -1,7 +1,7 @@
 // The formats of cells: character formats, alignment, wrapping and the number format, kept per
 // cell in a sheet's map (a cell without one has none), and written as the file's "format" lines:
 // "format B2 bold italic underline strike overline shadow outline superscript font=DejaVu%20Serif size=14
-// color=#ff0000 align=center valign=top wrap number=0.00%".
+// color=#ff0000 align=center valign=top wrap top=thin:#000000 number=0.00%".
 import { MAX_COLUMNS } from './cellAddress.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 
@@ -34,7 +34,17 @@ export interface CellFormat {
 	readonly wrap?: true;
 	/** A number format's code, which `parseNumberFormat` reads. */
 	readonly number?: string;
+	/** Each side's border line, "style:#rrggbb" (see cellBorders.ts); none without. */
+	readonly top?: string;
+	readonly bottom?: string;
+	readonly left?: string;
+	readonly right?: string;
 }
+
+export const BORDER_SIDES = ['top', 'bottom', 'left', 'right'] as const;
+export type BorderSide = (typeof BORDER_SIDES)[number];
+const BORDER_LINE = /^(thin|medium|thick|double):#[0-9a-f]{6}$/;
+const hasBorder = (format: CellFormat): boolean => BORDER_SIDES.some((side) => format[side]);
 
 /** A change of some of a format's fields: `undefined` takes a field off. */
 export type FormatChange = { -readonly [K in keyof CellFormat]?: CellFormat[K] | undefined };
@@ -105,6 +115,7 @@ export function formatWords(format: CellFormat): string {
 	if (format.align) words.push(`align=${format.align}`);
 	if (format.valign) words.push(`valign=${format.valign}`);
 	if (format.wrap) words.push('wrap');
+	for (const side of BORDER_SIDES) if (format[side]) words.push(`${side}=${format[side]}`);
 	if (format.number) words.push(`number=${format.number}`);
 	return words.join(' ');
 }
@@ -127,6 +138,7 @@ export function parseFormatWords(words: readonly string[]): CellFormat {
 		else if (name === 'color' && value !== null && COLOUR.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'align' && (HORIZONTAL as readonly (string | null)[]).includes(value)) once(name, value);
 		else if (name === 'valign' && (VERTICAL as readonly (string | null)[]).includes(value)) once(name, value);
+		else if ((BORDER_SIDES as readonly string[]).includes(name) && value !== null && BORDER_LINE.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'number' && value !== null && parseNumberFormat(value)) once(name, value);
 		else throw new FormatLineError(`"${word}" is no cell format`);
 	}
@@ -148,6 +160,7 @@ function cellNameLength(key: number): number {
 export class CellFormats {
 	private readonly map = new Map<number, CellFormat>();
 	private lineBytes = 0;
+	private bordered = 0;
 
 	get(key: number): CellFormat | undefined {
 		return this.map.get(key);
@@ -157,6 +170,8 @@ export class CellFormats {
 	set(key: number, format: CellFormat | null): void {
 		const old = this.map.get(key);
 		if (old) this.lineBytes -= lineBytes(old) + cellNameLength(key);
+		if (old && hasBorder(old)) this.bordered--;
+		if (format && hasBorder(format)) this.bordered++;
 		if (!format) {
 			this.map.delete(key);
 			return;
@@ -172,6 +187,11 @@ export class CellFormats {
 	/** The formatted cells; read before the formats change again. */
 	entries(): IterableIterator<[number, CellFormat]> {
 		return this.map.entries();
+	}
+
+	/** Whether any cell has a border line, so that drawing need look for none when none has. */
+	get anyBorder(): boolean {
+		return this.bordered > 0;
 	}
 
 	/** The bytes the file's format lines take. */

@@ -4,6 +4,7 @@
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange, type HorizontalAlign, type VerticalAlign } from '../../sheet/cellFormats.ts';
 import { numberFormatCode, parseNumberFormat } from '../../sheet/numberFormats.ts';
 import { DEFAULT_FAMILY } from '../../base/fontFamilies.ts';
+import { BORDER_PRESETS, borderLine, type BorderSet, type BorderStyle } from '../../sheet/cellBorders.ts';
 
 export type Category = 'general' | 'number' | 'percent' | 'currency' | 'scientific' | 'date' | 'time';
 
@@ -32,6 +33,14 @@ export const VERTICAL_ALIGNMENTS: readonly (readonly [VerticalAlign | 'default',
 	['bottom', 'Bottom'],
 ];
 
+/** The border line styles offered, by the names the border menus give them. */
+export const BORDER_STYLE_NAMES: readonly (readonly [BorderStyle, string])[] = [
+	['thin', 'Thin (0.75 pt)'],
+	['medium', 'Medium (1.50 pt)'],
+	['thick', 'Thick (2.25 pt)'],
+	['double', 'Double Hairline (2.35 pt)'],
+];
+
 /** The text colours offered, from the standard palette's hues; "" is the automatic colour. */
 export const FONT_COLOURS: readonly string[] = ['', '#000000', '#808080', '#ff0000', '#ff8000', '#00a933', '#2a6099', '#800080'];
 
@@ -57,6 +66,11 @@ export interface FormatCellsChoices {
 	color: string;
 	/** "#rrggbb", or "" for no background. */
 	fill: string;
+	/** The border preset chosen (its index in `BORDER_PRESETS`), or -1 to keep each cell's borders. */
+	borders: number;
+	borderStyle: BorderStyle;
+	/** "#rrggbb", or "" for the automatic colour, black. */
+	borderColour: string;
 }
 
 /** What the dialog opens with for a cell's format and background; a code this sheet cannot read shows as General. */
@@ -73,6 +87,9 @@ export function formatCellsChoices(format: CellFormat | undefined, fill: string 
 		strike: format?.strike === true,
 		color: format?.color ?? '',
 		fill: fill ?? '',
+		borders: -1,
+		borderStyle: 'thin',
+		borderColour: '',
 	} as const;
 	const parsed = format?.number ? parseNumberFormat(format.number) : null;
 	if (!parsed) return { category: 'general', decimals: 0, thousands: false, ...rest };
@@ -108,15 +125,21 @@ export function formatCellsChange(c: FormatCellsChoices): FormatChange {
 	};
 }
 
-/** What OK changes over the selection: the fields the dialog changed, and the background (null for none) when that changed. */
+/** What OK changes over the selection: the fields the dialog changed, the background (null for none) when that changed, and the borders when a preset was chosen. */
 export interface FormatCellsEdit {
 	readonly change: FormatChange;
 	readonly fill?: string | null;
+	readonly borders?: { readonly lines: BorderSet; readonly line: string };
 }
 
 export function formatCellsEdit(initial: FormatCellsChoices, chosen: FormatCellsChoices): FormatCellsEdit {
 	const [before, after] = [formatCellsChange(initial), formatCellsChange(chosen)];
 	const change: FormatChange = {};
 	for (const key of Object.keys(after) as (keyof FormatChange)[]) if (after[key] !== before[key]) Object.assign(change, { [key]: after[key] });
-	return chosen.fill === initial.fill ? { change } : { change, fill: chosen.fill || null };
+	const preset = BORDER_PRESETS[chosen.borders];
+	return {
+		change,
+		...(chosen.fill === initial.fill ? {} : { fill: chosen.fill || null }),
+		...(preset ? { borders: { lines: preset[1], line: borderLine(chosen.borderStyle, chosen.borderColour || '#000000') } } : {}),
+	};
 }

@@ -8,6 +8,7 @@ import { connectionRig } from './fixtures.ts';
 import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
+import { menus } from '../../../../src/app/seams/menus.ts';
 
 const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
@@ -119,7 +120,7 @@ describe('format commands', () => {
 		['a protected sheet', ['protected', 'A1 x'], 'edit', 'edit refused: the sheet "S" is protected'],
 	])('nothing changes in %s', async (_, lines, permission, why) => {
 		const s = await sheet(lines, permission);
-		await s.send('uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"DejaVu Serif"}}', 'uno .uno:Bold', 'uno .uno:NumberFormatPercent');
+		await s.send('uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"DejaVu Serif"}}', 'uno ' + menus.getBorderStyleUNOCommand(1, 1, 1, 1, 0, 0, 0), 'uno .uno:Bold', 'uno .uno:NumberFormatPercent');
 		expect([s.sheetOf().formats.size, s.logs.at(-1)]).toEqual([0, expect.stringContaining(why)]);
 	});
 
@@ -216,6 +217,28 @@ describe('format commands', () => {
 		expect(s.formatOf('B1')).toEqual({ font: 'DejaVu Serif' });
 		await s.send(...UNDO, ...UNDO);
 		expect([s.formatOf('A1'), s.formatOf('B1')]).toEqual([undefined, undefined]);
+	});
+
+	test.each([
+		// [preset widths left, right, bottom, top, horizontal, vertical; colour; A1's and B2's formats after]
+		['an outer border in red', [15, 15, 15, 15, 0, 0], 0xff0000, { top: 'thin:#ff0000', left: 'thin:#ff0000' }, { bottom: 'thin:#ff0000', right: 'thin:#ff0000' }],
+		['all lines, thick', [45, 45, 45, 45, 45, 45], 0, { top: 'thick:#000000', left: 'thick:#000000', bottom: 'thick:#000000', right: 'thick:#000000' }, { bottom: 'thick:#000000', right: 'thick:#000000' }],
+		['no borders', [0, 0, 0, 0, 0, 0], 0, undefined, undefined],
+	])('the border menu\'s %s goes to the selection as one undo step, and the file keeps it', async (_, widths, colour, a1, b2) => {
+		const s = await sheet(['A1 x', 'format B2 bottom=double:#00ff00 right=thin:#000000']);
+		const [left, right, bottom, top, horizontal, vertical] = widths;
+		await s.send(goTo('A1:B2'), 'uno ' + menus.getBorderStyleUNOCommand(left, right, bottom, top, horizontal, vertical, colour));
+		expect([s.formatOf('A1'), s.formatOf('B2')]).toEqual([a1, b2]);
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8').includes(`format A1 top=${a1?.top}`)).toBe(a1 !== undefined);
+		await s.send(...UNDO);
+		expect([s.formatOf('A1'), s.formatOf('B2')]).toEqual([undefined, { bottom: 'double:#00ff00', right: 'thin:#000000' }]);
+	});
+
+	test('a border command without its lines is refused as malformed', async () => {
+		const s = await sheet(['A1 x']);
+		await s.send('uno .uno:SetBorderStyle {"OuterBorder":{"type":"[]any","value":[]}}');
+		expect([s.formatOf('A1'), s.logs.at(-1)]).toEqual([undefined, expect.stringMatching(/malformed message .*SetBorderStyle/)]);
 	});
 
 	test('the fill handle repeats the source\'s formats over what it fills, in the fill\'s undo step', async () => {

@@ -154,6 +154,39 @@ describe('Format Cells dialog', () => {
 		expect(s.formatOf('A2')).toBeUndefined();
 	});
 
+	test('Borders opens at its page; a preset in a style and colour goes round and through the selection with the other pages\' changes, as one undo step', async () => {
+		const s = await sheet(['A1 1', 'B2 2', 'format A1 italic right=thick:#ff0000', 'fill B2 #ffffa6']);
+		await s.send(goTo('A1:B2'));
+		const d = await s.openDialog('.uno:FormatCellBorders', 'Format Cells');
+		expect([d.opened.children?.[0]?.children?.[0]?.selected, d.control('borders')?.selectedCount]).toEqual(['borders', 0]);
+		await d.send('borders', 'selected', '2;Outer Borders And All Inner lines', 'combobox');
+		await d.send('borderstyle', 'selected', '1;Medium (1.50 pt)', 'combobox');
+		await d.send('bordercolour', 'selected', '3;Red', 'combobox');
+		await d.send('bold', 'change', 'true', 'checkbox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		const m = 'medium:#ff0000';
+		expect(['A1', 'B1', 'A2', 'B2'].map((c) => s.formatOf(c))).toEqual([
+			{ italic: true, bold: true, top: m, left: m, bottom: m, right: m },
+			{ bold: true, top: m, bottom: m, right: m },
+			{ bold: true, left: m, bottom: m, right: m },
+			{ bold: true, bottom: m, right: m },
+		]);
+		expect([s.saved('A1').format, s.fillOf('B2')]).toEqual([s.formatOf('A1'), '#ffffa6']);
+		await s.send(...UNDO);
+		expect(['A1', 'B1', 'A2', 'B2'].map((c) => s.formatOf(c))).toEqual([{ italic: true, right: 'thick:#ff0000' }, undefined, undefined, undefined]);
+	});
+
+	test('OK without a preset chosen leaves every border as it was', async () => {
+		const s = await sheet(['A1 1', 'format A1 top=double:#0000ff', 'format A2 bottom=thin:#000000']);
+		await s.send(goTo('A1:A2'));
+		const d = await s.openDialog('.uno:FormatCellBorders', 'Format Cells');
+		await d.send('borderstyle', 'selected', '2;Thick (2.25 pt)', 'combobox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect([s.formatOf('A1'), s.formatOf('A2')]).toEqual([{ top: 'double:#0000ff' }, { bottom: 'thin:#000000' }]);
+	});
+
 	test('the preview shows the cursor cell\'s number as each choice formats it', async () => {
 		const s = await sheet(['A1 1234.5', 'A2 text']);
 		await s.send(goTo('A1'));
