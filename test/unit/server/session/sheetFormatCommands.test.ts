@@ -220,15 +220,19 @@ describe('format commands', () => {
 	});
 
 	test.each([
-		// [preset widths left, right, bottom, top, horizontal, vertical; colour; A1's and B2's formats after]
-		['an outer border in red', [15, 15, 15, 15, 0, 0], 0xff0000, { top: 'thin:#ff0000', left: 'thin:#ff0000' }, { bottom: 'thin:#ff0000', right: 'thin:#ff0000' }],
-		['all lines, thick', [45, 45, 45, 45, 45, 45], 0, { top: 'thick:#000000', left: 'thick:#000000', bottom: 'thick:#000000', right: 'thick:#000000' }, { bottom: 'thick:#000000', right: 'thick:#000000' }],
-		['no borders', [0, 0, 0, 0, 0, 0], 0, undefined, undefined],
-	])('the border menu\'s %s goes to the selection as one undo step, and the file keeps it', async (_, widths, colour, a1, b2) => {
+		// [preset widths left, right, bottom, top, horizontal, vertical; colour; A1's and B2's formats after; the sides B1 then shows lines on]
+		['an outer border in red', [15, 15, 15, 15, 0, 0], 0xff0000, { top: 'thin:#ff0000', left: 'thin:#ff0000' }, { bottom: 'thin:#ff0000', right: 'thin:#ff0000' }, ['right', 'top']],
+		['all lines, thick', [45, 45, 45, 45, 45, 45], 0, { top: 'thick:#000000', left: 'thick:#000000', bottom: 'thick:#000000', right: 'thick:#000000' }, { bottom: 'thick:#000000', right: 'thick:#000000' }, ['left', 'right', 'bottom', 'top']],
+		['no borders', [0, 0, 0, 0, 0, 0], 0, undefined, undefined, []],
+	])('the border menu\'s %s goes to the selection as one undo step, and the file keeps it', async (_, widths, colour, a1, b2, b1Lines) => {
 		const s = await sheet(['A1 x', 'format B2 bottom=double:#00ff00 right=thin:#000000']);
 		const [left, right, bottom, top, horizontal, vertical] = widths;
 		await s.send(goTo('A1:B2'), 'uno ' + menus.getBorderStyleUNOCommand(left, right, bottom, top, horizontal, vertical, colour));
 		expect([s.formatOf('A1'), s.formatOf('B2')]).toEqual([a1, b2]);
+		// The border selector marks its preset from the cursor cell's lines, its neighbours' facing ones included.
+		await s.send(goTo('B1'));
+		const outer = JSON.parse(s.states().get('.uno:BorderOuter')!) as Record<string, string>;
+		expect(Object.keys(outer).filter((side) => outer[side] === 'true')).toEqual(b1Lines);
 		await s.send('uno .uno:Save');
 		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8').includes(`format A1 top=${a1?.top}`)).toBe(a1 !== undefined);
 		await s.send(...UNDO);
