@@ -6,11 +6,13 @@ import { cellKey, keyCell } from '../sheet/cellAddress.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { CellError } from '../sheet/formula.ts';
 import { shownValue } from '../sheet/numberFormats.ts';
-import { BOLD, ITALIC } from '../text/TextModel.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { fontFor, registerFonts } from './textPainting.ts';
+import { fontFor } from './textPainting.ts';
+import { cellFont, registerCellFonts } from './cellFonts.ts';
+import { paintBorders } from './cellBorderPainting.ts';
+import { cellPixelBox } from './cellPixels.ts';
 import { automaticInk } from './automaticInk.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
@@ -73,8 +75,6 @@ export function baselineFor(size: number, font: number, valign: CellFormat['vali
 	return baselineIn(size);
 }
 
-/** The font style bits of a cell's format. */
-export const styleOf = (format: CellFormat | undefined): number => (format?.bold ? BOLD : 0) | (format?.italic ? ITALIC : 0);
 
 /** A text broken at blanks into lines no wider than `width`; a word wider than that stands on a line of its own. */
 export function wrappedLines(text: string, width: number, measure: (t: string) => number): string[] {
@@ -150,6 +150,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
 	if (!spans.length) return false;
 	let drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
+	if (sheet.formats.anyBorder) drew = paintBorders(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	const typedRows = new Map<number, number[]>();
 	for (const key of overlay.keys()) {
 		const { col, row } = keyCell(key);
@@ -190,7 +191,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
 			const script = scriptPlacement(cell.format);
-			const font = fontFor(styleOf(cell.format), letters * script.scale);
+			const font = cellFont(cell.format, letters * script.scale);
 			if (font !== plainFont) ctx.font = font;
 			const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row.index))));
 			ctx.fillStyle = colour;
@@ -232,12 +233,9 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number): boolean {
 	let drew = false;
 	for (const [key, colour] of sheet.fills) {
-		const { col, row } = keyCell(key);
-		if (sheet.columns.isHidden(col) || sheet.rows.isHidden(row)) continue;
-		const x = sheet.columns.pixelStartOf(col, twipsPerPixel);
-		const y = sheet.rows.pixelStartOf(row, twipsPerPixel);
-		const w = Math.floor(sheet.columns.sizeOf(col) / twipsPerPixel);
-		const h = Math.floor(sheet.rows.sizeOf(row) / twipsPerPixel);
+		const box = cellPixelBox(sheet, key, twipsPerPixel);
+		if (!box) continue;
+		const { x, y, w, h } = box;
 		if (x >= view.left + view.width || y >= view.top + view.height || x + w <= view.left || y + h <= view.top) continue;
 		ctx.fillStyle = colour;
 		ctx.fillRect(x, y, w, h);
@@ -253,7 +251,7 @@ export class SheetRenderer {
 	private readonly ctx: SKRSContext2D;
 
 	constructor() {
-		registerFonts();
+		registerCellFonts();
 		this.ctx = this.canvas.getContext('2d');
 	}
 

@@ -7,7 +7,11 @@ import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
-import { FONT_TWIPS, INK, lineOffsets, scriptPlacement, styleOf } from './SheetRenderer.ts';
+import { FONT_TWIPS, INK, lineOffsets, scriptPlacement } from './SheetRenderer.ts';
+import { styleOf } from './cellFonts.ts';
+import { drawBorderLines } from './pdfBorderLines.ts';
+import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
+import type { CellFormat } from '../sheet/cellFormats.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
 
 const GRID = '#c0c0c0';
@@ -47,21 +51,32 @@ function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number, o
 	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic', ...look });
 }
 
+/**
+ * The registered face of a cell's text: the sheet's family's are registered as the tiles' are (bold
+ * the second, italic the third, both the fourth), another family's by its name; a family the server
+ * cannot draw is drawn in the sheet's.
+ */
+function pdfFace(format: CellFormat | undefined): string {
+	const family = ownFamily(format?.font);
+	return family ? `${family} ${styleOf(format)}` : 'face' + styleOf(format);
+}
+
 /** The grey of a shadow under letters on paper. */
 const SHADOW_GREY = '#a0a0a0';
 
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
+	for (const { area, fill } of page.looks) if (fill) doc.rect(pt(area.x), pt(area.y), pt(area.width), pt(area.height)).fill(fill);
 	drawGrid(doc, page);
+	drawBorderLines(doc, page.looks);
 	for (const cell of page.cells) {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();
-		// The faces are registered as the tiles' are: bold is the second, italic the third, both the fourth.
 		const full = cell.format?.size ? cell.format.size * 20 : FONT_TWIPS;
 		const script = scriptPlacement(cell.format);
 		const letters = full * script.scale;
-		doc.font('face' + styleOf(cell.format)).fontSize(pt(letters));
+		doc.font(pdfFace(cell.format)).fontSize(pt(letters));
 		const width = doc.widthOfString(cell.text);
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const y = pt(cell.y) - pt(full) * script.rise;
@@ -89,6 +104,7 @@ export async function sheetPdf(book: Workbook, title: string, sheets?: readonly 
 	const doc = new PDFDocument({ size: [pt(SHEET_PAGE.width), pt(SHEET_PAGE.height)], margin: 0, autoFirstPage: false, info: { Title: title } });
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
+	for (const [family, files] of Object.entries(FAMILY_FACES)) if (family !== DEFAULT_FAMILY) files.forEach((file, style) => doc.registerFont(`${family} ${style}`, join(dir, file)));
 	let sliceEnd = performance.now() + SLICE_MS;
 	let pages = 0;
 	for (const page of await printedPages(book, sheets)) {

@@ -10,6 +10,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { baselineFor, FONT_TWIPS, PADDING_TWIPS, shownInRow, type Shown, type ShownAlign } from './SheetRenderer.ts';
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
+import { cellLooks, pageLooks, type CellLook, type PrintedLook } from './printedLooks.ts';
 
 /** A4 upright, as the text documents print; the sheet's name stands above the cells. */
 export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };
@@ -44,6 +45,8 @@ export interface PrintedPage {
 	columns: readonly PlacedElement[];
 	rows: readonly PlacedElement[];
 	cells: readonly PrintedCell[];
+	/** The page's cells with a background or a border line, where the page draws them. */
+	looks: readonly PrintedLook[];
 }
 
 /** A sheet as it stood when printing was asked for. */
@@ -58,6 +61,8 @@ interface SheetSnapshot {
 	repeatRows: number;
 	/** What each row's cells show, by row, for the rows that hold cells. */
 	shown: Map<number, Shown[]>;
+	/** The cells' backgrounds and border lines by `cellKey`. */
+	looks: ReadonlyMap<number, CellLook>;
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
@@ -104,6 +109,7 @@ function snapshot(sheet: Sheet): SheetSnapshot | null {
 		repeatColumns: repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
 		repeatRows: repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
+		looks: cellLooks(sheet),
 	};
 }
 
@@ -179,7 +185,7 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			});
 		}
 	}
-	return { sheet: sheet.name, columns, rows, cells };
+	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, columns, rows, { right, bottom }) };
 }
 
 /** The sheets of `book` at `sheets` (all of them when not given) that hold something to print. */

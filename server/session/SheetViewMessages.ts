@@ -36,6 +36,7 @@ import { RenameSheetDialog } from './dialogs/RenameSheetDialog.ts';
 import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
+import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { FORMATTING_CHARACTERS } from './textCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
@@ -186,6 +187,15 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	protected override setCellFontSize(points: number): void {
 		this.formatCommands.setSize(points);
+	}
+
+	protected override cellFamily(): string {
+		const { cursor } = this.cursor;
+		return this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.font ?? DEFAULT_FAMILY;
+	}
+
+	protected override setCellFamily(family: string): void {
+		this.formatCommands.setFamily(family);
 	}
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
@@ -707,7 +717,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
-		if (this.sidebarCommand(command)) return;
+		if (this.sidebarCommand(command) || this.fontBoxCommand(msg, command)) return;
 		// The one window this server paints, in a sheet as in a text.
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		// The navigator panel lists the sheets.
@@ -716,10 +726,12 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === '.uno:CharmapControl' || command === '.uno:InsertSymbol') return this.dialogs.show((id) => new SpecialCharacterDialog(id, (text) => this.typeFromDialog(text, msg.text), this.view));
 		// So does a formatting character of the Insert menu.
 		if (Object.hasOwn(FORMATTING_CHARACTERS, command)) return this.typeFromDialog(FORMATTING_CHARACTERS[command]!, msg.text);
-		if (command === '.uno:FormatCellDialog') {
+		if (command === '.uno:FormatCellDialog' || command === '.uno:FormatCellBorders') {
 			const f = this.formatCommands;
-			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue()));
+			const page = command === '.uno:FormatCellBorders' ? 'borders' : 'numbers';
+			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue(), page));
 		}
+		if (command === '.uno:SetBorderStyle') return this.formatCommands.setBorders(msg.text);
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {
 			this.gridShown = !this.gridShown;

@@ -6,6 +6,7 @@ import { referenceCommandValues } from './referenceCommands.ts';
 import { signatureCommandValues, signatureStatus } from './signingCommands.ts';
 import { arch, release, type as osType } from 'node:os';
 import { extname } from 'node:path';
+import { DEFAULT_FAMILY, FONT_FAMILIES } from '../base/fontFamilies.ts';
 import { checkUnoArguments, intListToken, intToken, keyEvent, MalformedMessage, parseClientMessage, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { isRightToLeftLanguage } from '../base/interfaceTexts.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -131,7 +132,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
 			interfaceText: (text) => view.interfaceText(text),
-			font: { name: 'DejaVu Sans' },
+			font: sheet ? this.cellFamilies() : { name: DEFAULT_FAMILY },
 			styleOn: (command) => (sheet ? this.cellStyleOn(command) : Object.hasOwn(styleCommands, command) && session.styleOn(view, styleCommands[command])),
 			readOnly: () => view.readOnly,
 			fontSize: () => (sheet ? this.cellFontSize() : session.sizeAt(view)),
@@ -243,7 +244,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The client saying which bars it shows: nothing here but the tabs (above) acts on it.
 		if (command === '.uno:ToolbarMode') return;
 		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
-		if (command === '.uno:FontHeight' || command === '.uno:CharFontName') return this.sidebar.fontCommand(command, textArgument(unoJsonArguments(msg.text), FONT_ARGUMENTS[command]));
+		if (this.fontBoxCommand(msg, command)) return;
 		if (command === '.uno:ExportDirectToPDF' || command === '.uno:ExportToPDF') return this.exportPdf();
 		if (command === '.uno:LanguageStatus') return this.setLanguage(msg);
 		if (command === '.uno:ShowResolvedAnnotations') {
@@ -460,7 +461,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		const name = command.split('?')[0];
 		const values: Record<string, unknown> = {
 			'.uno:StyleApply': documentStyles(this.session.kind),
-			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
+			'.uno:CharFontName': Object.fromEntries(FONT_FAMILIES.map((family) => [family, ['12']])),
 			'.uno:LanguageStatus': DOCUMENT_LANGUAGES,
 		};
 		const answer: Record<string, unknown> =
@@ -592,6 +593,32 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	/** Gives the cells of a sheet's selection a font size, from the sidebar's or the Home tab's field. */
 	protected setCellFontSize(_points: number): void {}
+
+	/** The family of a sheet's cursor cell, which the font boxes show; one set gives the selection that family. */
+	private cellFamilies(): { name: string } {
+		const messages = this;
+		return {
+			get name() {
+				return messages.cellFamily();
+			},
+			set name(family: string) {
+				messages.setCellFamily(family);
+			},
+		};
+	}
+
+	protected cellFamily(): string {
+		return DEFAULT_FAMILY;
+	}
+
+	protected setCellFamily(_family: string): void {}
+
+	/** The toolbars' font name and size boxes' commands; false for any other command. */
+	protected fontBoxCommand(msg: ClientMessage, command: string): boolean {
+		if (command !== '.uno:FontHeight' && command !== '.uno:CharFontName') return false;
+		this.sidebar.fontCommand(command, textArgument(unoJsonArguments(msg.text), FONT_ARGUMENTS[command]));
+		return true;
+	}
 
 	/** The sidebar's commands, which every kind answers alike; false for any other command. */
 	protected sidebarCommand(command: string): boolean {

@@ -3,10 +3,15 @@
 // selection. What a toggle does comes from the cursor's cell (Bold on a bold cell takes bold off
 // every selected cell), as one undo step through the session.
 import { MalformedMessage } from '../base/clientMessage.ts';
+import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange } from '../sheet/cellFormats.ts';
 import { EXCLUDED_FLAGS, FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
 import { cellKey } from '../sheet/cellAddress.ts';
-import { changedEntries, formattedArea, TooManyPlaces } from '../sheet/formatEdits.ts';
+import { changedEntries, formattedArea, TooManyPlaces, type FormatEntry } from '../sheet/formatEdits.ts';
+import { borderEntries } from '../sheet/cellBorders.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import { borderStyleArguments } from './borderStyleArguments.ts';
+import { unoJsonArguments } from './unoJsonArguments.ts';
 import type { CellRange, CellValue } from '../sheet/formula.ts';
 import { MAX_DECIMALS, numberFormatCode, parseNumberFormat, shownDecimals, type NumberFormat } from '../sheet/numberFormats.ts';
 import type { SheetSession } from './SheetSession.ts';
@@ -96,6 +101,11 @@ export class SheetFormatCommands {
 		this.apply(`font size ${points}`, { size: points === DEFAULT_CELL_SIZE ? undefined : Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, Math.round(points * 10) / 10)) });
 	}
 
+	/** Gives the selection a font family, from the toolbars' or the sidebar's font name box; the sheet's own takes it off. */
+	setFamily(family: string): void {
+		this.apply(`font ${family}`, { font: family === DEFAULT_FAMILY ? undefined : family });
+	}
+
 	/** What the Format Cells dialog opens with: the cursor cell's format and background. */
 	dialogChoices(): FormatCellsChoices {
 		const { cursor } = this.host.session.cursorOf(this.host.view);
@@ -108,13 +118,26 @@ export class SheetFormatCommands {
 		return this.host.session.sheetOf(this.host.view).cellAt(cursor.col, cursor.row)?.value ?? null;
 	}
 
-	/** Gives the selection what the Format Cells dialog changed, on its OK. */
+	/** Gives the selection what the Format Cells dialog changed, on its OK: its borders first, then the rest, as one undo step. */
 	applyFromDialog(message: string, edit: FormatCellsEdit): void {
-		this.apply(message, edit.change, edit.fill);
+		if (!edit.borders) return this.apply(message, edit.change, edit.fill);
+		const { lines, line } = edit.borders;
+		this.applyEntries(message, (sheet, area) => borderEntries(sheet, area, lines, line, edit.change, edit.fill));
+	}
+
+	/** Gives the selection ".uno:SetBorderStyle"'s lines. */
+	setBorders(message: string): void {
+		const { lines, line } = borderStyleArguments(unoJsonArguments(message));
+		this.applyEntries(message, (sheet, area) => borderEntries(sheet, area, lines, line));
 	}
 
 	/** Makes a change over the selection, and with `fill` its background. */
 	private apply(message: string, change: FormatChange, fill?: string | null): void {
+		this.applyEntries(message, (sheet, area) => changedEntries(sheet, area, change, fill));
+	}
+
+	/** Puts the entries made for the selection's formatted area, as one undo step; refused in a read-only view or for too large an area. */
+	private applyEntries(message: string, entries: (sheet: Sheet, area: CellRange) => FormatEntry[]): void {
 		const { session, view } = this.host;
 		if (view.readOnly) return this.host.refuse(message, 'edit refused in a read-only view');
 		const sheet = session.sheetOf(view);
@@ -126,7 +149,7 @@ export class SheetFormatCommands {
 			if (e instanceof TooManyPlaces) return this.host.refuse(message, e.message);
 			throw e;
 		}
-		session.setFormats(view, changedEntries(sheet, area, change, fill));
+		session.setFormats(view, area ? entries(sheet, area) : []);
 	}
 
 	/** Runs a format command; `message` is the "uno" message with its arguments. */
@@ -162,7 +185,7 @@ export class SheetFormatCommands {
 		} else if (command === '.uno:BackgroundColor') fill = colour;
 		else if (command === '.uno:Color' || command === '.uno:FontColor') change = { color: colour ?? undefined };
 		else if (CLEARING.includes(command)) {
-			change = { bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
+			change = { top: undefined, bottom: undefined, left: undefined, right: undefined, font: undefined, bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
 			fill = null;
 		}
 		this.apply(message, change, fill);

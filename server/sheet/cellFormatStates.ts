@@ -1,8 +1,9 @@
 // The states of the format commands for a cell, as the client's buttons and menu entries read
 // them: the character formats on or off, the colours as numbers (-1 for none), the alignments
 // and the number format's kind.
-import { cellKey, type CellPosition } from './cellAddress.ts';
+import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { DEFAULT_CELL_SIZE, type CellFormat } from './cellFormats.ts';
+import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -56,6 +57,7 @@ export function cellFormatStates(sheet: Sheet, at: CellPosition): string[] {
 	const states: string[] = [];
 	const state = (command: string, value: string | number | boolean): number => states.push(`statechanged: ${command}=${value}`);
 	for (const [command, flag] of Object.entries(FLAG_COMMANDS)) state(command, !!format?.[flag]);
+	state('.uno:CharFontName', format?.font ?? DEFAULT_FAMILY);
 	state('.uno:FontHeight', format?.size ?? DEFAULT_CELL_SIZE);
 	state('.uno:Color', colourNumber(format?.color));
 	state('.uno:BackgroundColor', colourNumber(sheet.fills.get(key)));
@@ -65,5 +67,21 @@ export function cellFormatStates(sheet: Sheet, at: CellPosition): string[] {
 	for (const [command, k] of Object.entries(NUMBER_KIND_COMMANDS)) state(command, kind === k);
 	const parsed = format?.number ? parseNumberFormat(format.number) : null;
 	state('.uno:NumberFormatThousands', parsed?.kind === 'number' && parsed.thousands);
+	state('.uno:BorderOuter', JSON.stringify(outerLines(sheet, at)));
+	// One cell has no lines inside it.
+	state('.uno:BorderInner', JSON.stringify({ horizontal: 'false', vertical: 'false' }));
 	return states;
+}
+
+/** Whether each side of a cell shows a line: its own, or the facing one of the cell beside it. */
+function outerLines(sheet: Sheet, at: CellPosition): Record<'left' | 'right' | 'bottom' | 'top', 'true' | 'false'> {
+	const side = (col: number, row: number, name: 'left' | 'right' | 'bottom' | 'top'): boolean => col >= 0 && row >= 0 && col < MAX_COLUMNS && row < MAX_ROWS && !!sheet.formats.get(cellKey(col, row))?.[name];
+	const shown = (own: boolean, facing: boolean): 'true' | 'false' => (own || facing ? 'true' : 'false');
+	const { col, row } = at;
+	return {
+		left: shown(side(col, row, 'left'), side(col - 1, row, 'right')),
+		right: shown(side(col, row, 'right'), side(col + 1, row, 'left')),
+		bottom: shown(side(col, row, 'bottom'), side(col, row + 1, 'top')),
+		top: shown(side(col, row, 'top'), side(col, row - 1, 'bottom')),
+	};
 }

@@ -1,7 +1,7 @@
 // The formats of cells: character formats, alignment, wrapping and the number format, kept per
 // cell in a sheet's map (a cell without one has none), and written as the file's "format" lines:
-// "format B2 bold italic underline strike overline shadow outline superscript size=14 color=#ff0000 align=center
-// valign=top wrap number=0.00%".
+// "format B2 bold italic underline strike overline shadow outline superscript font=DejaVu%20Serif size=14
+// color=#ff0000 align=center valign=top wrap top=thin:#000000 number=0.00%".
 import { MAX_COLUMNS } from './cellAddress.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 
@@ -23,6 +23,8 @@ export interface CellFormat {
 	/** Smaller letters raised above, or lowered below, the line; one or the other. */
 	readonly superscript?: true;
 	readonly subscript?: true;
+	/** The font family, when not the sheet's own; one the server cannot draw is kept, and drawn in the sheet's. */
+	readonly font?: string;
 	/** The font size in points, when not the sheet's 10. */
 	readonly size?: number;
 	/** The text's colour, "#rrggbb". */
@@ -32,7 +34,17 @@ export interface CellFormat {
 	readonly wrap?: true;
 	/** A number format's code, which `parseNumberFormat` reads. */
 	readonly number?: string;
+	/** Each side's border line, "style:#rrggbb" (see cellBorders.ts); none without. */
+	readonly top?: string;
+	readonly bottom?: string;
+	readonly left?: string;
+	readonly right?: string;
 }
+
+export const BORDER_SIDES = ['top', 'bottom', 'left', 'right'] as const;
+export type BorderSide = (typeof BORDER_SIDES)[number];
+const BORDER_LINE = /^(thin|medium|thick|double):#[0-9a-f]{6}$/;
+const hasBorder = (format: CellFormat): boolean => BORDER_SIDES.some((side) => format[side]);
 
 /** A change of some of a format's fields: `undefined` takes a field off. */
 export type FormatChange = { -readonly [K in keyof CellFormat]?: CellFormat[K] | undefined };
@@ -57,6 +69,26 @@ function parseSize(text: string | null): number | null {
 	return size >= MIN_CELL_SIZE && size <= MAX_CELL_SIZE ? size : null;
 }
 
+/** The longest family name a cell keeps. */
+export const MAX_FAMILY_LENGTH = 64;
+
+/** A family name as one word of the file, percent-coded, so a blank or a letter outside ASCII takes no part of the line's syntax. */
+const familyWord = (family: string): string => encodeURIComponent(family);
+
+/** A family name of a file's word, or null for none a cell may have. */
+function parseFamily(word: string): string | null {
+	let family: string;
+	try {
+		family = decodeURIComponent(word);
+	} catch {
+		return null;
+	}
+	return isFamilyName(family) ? family : null;
+}
+
+/** A family name a cell may have: printable, not blank, not too long. */
+export const isFamilyName = (name: string): boolean => name.length > 0 && name.length <= MAX_FAMILY_LENGTH && name.trim() === name && !/[\p{Cc}\p{Cf}\n]/u.test(name);
+
 /** A format with a change made; null when nothing is left of it. */
 export function changedFormat(format: CellFormat | undefined, change: FormatChange): CellFormat | null {
 	const next: Record<string, unknown> = { ...format };
@@ -77,11 +109,13 @@ export function sameFormat(a: CellFormat | undefined | null, b: CellFormat | und
 export function formatWords(format: CellFormat): string {
 	const words: string[] = [];
 	for (const flag of CHARACTER_FLAGS) if (format[flag]) words.push(flag.toLowerCase());
+	if (format.font) words.push(`font=${familyWord(format.font)}`);
 	if (format.size) words.push(`size=${format.size}`);
 	if (format.color) words.push(`color=${format.color}`);
 	if (format.align) words.push(`align=${format.align}`);
 	if (format.valign) words.push(`valign=${format.valign}`);
 	if (format.wrap) words.push('wrap');
+	for (const side of BORDER_SIDES) if (format[side]) words.push(`${side}=${format[side]}`);
 	if (format.number) words.push(`number=${format.number}`);
 	return words.join(' ');
 }
@@ -99,10 +133,12 @@ export function parseFormatWords(words: readonly string[]): CellFormat {
 		const eq = word.indexOf('=');
 		const [name, value] = eq < 0 ? [word, null] : [word.slice(0, eq), word.slice(eq + 1)];
 		if (value === null && FLAG_OF_WORD.has(name)) once(FLAG_OF_WORD.get(name)!, true);
+		else if (name === 'font' && value !== null && parseFamily(value) !== null) once(name, parseFamily(value));
 		else if (name === 'size' && parseSize(value) !== null) once(name, parseSize(value));
 		else if (name === 'color' && value !== null && COLOUR.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'align' && (HORIZONTAL as readonly (string | null)[]).includes(value)) once(name, value);
 		else if (name === 'valign' && (VERTICAL as readonly (string | null)[]).includes(value)) once(name, value);
+		else if ((BORDER_SIDES as readonly string[]).includes(name) && value !== null && BORDER_LINE.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'number' && value !== null && parseNumberFormat(value)) once(name, value);
 		else throw new FormatLineError(`"${word}" is no cell format`);
 	}
@@ -124,6 +160,7 @@ function cellNameLength(key: number): number {
 export class CellFormats {
 	private readonly map = new Map<number, CellFormat>();
 	private lineBytes = 0;
+	private bordered = 0;
 
 	get(key: number): CellFormat | undefined {
 		return this.map.get(key);
@@ -133,6 +170,8 @@ export class CellFormats {
 	set(key: number, format: CellFormat | null): void {
 		const old = this.map.get(key);
 		if (old) this.lineBytes -= lineBytes(old) + cellNameLength(key);
+		if (old && hasBorder(old)) this.bordered--;
+		if (format && hasBorder(format)) this.bordered++;
 		if (!format) {
 			this.map.delete(key);
 			return;
@@ -148,6 +187,11 @@ export class CellFormats {
 	/** The formatted cells; read before the formats change again. */
 	entries(): IterableIterator<[number, CellFormat]> {
 		return this.map.entries();
+	}
+
+	/** Whether any cell has a border line, so that drawing need look for none when none has. */
+	get anyBorder(): boolean {
+		return this.bordered > 0;
 	}
 
 	/** The bytes the file's format lines take. */

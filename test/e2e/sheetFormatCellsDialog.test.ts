@@ -43,7 +43,7 @@ test('Format Cells opens as a dialog, and its OK gives the cell the chosen numbe
 test.each([
 	['light', { width: 1280, height: 800 }],
 	['dark', { width: 420, height: 760 }],
-] as const)('in the %s look at %o the Font and Background pages give the selection bold and a background, which the file keeps', async (theme: Theme, viewport) => {
+] as const)('in the %s look at %o the Font and Background pages give the selection bold, a family, a background and a red outer border, which the file keeps', async (theme: Theme, viewport) => {
 	const file = newDocument(env, 'sheet', ['sheet S', 'A1 1234.5', 'A2 7', 'format A2 italic']);
 	const { page, errors } = await openInTheme(env, file, theme, { viewport });
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('dialogevent -3 ' + JSON.stringify({ id: 'pos_window', cmd: 'change', data: 'A1:A2', type: 'combobox' })));
@@ -62,21 +62,34 @@ test.each([
 	const box = await dialog.boundingBox();
 	expect(box!.x >= 0 && box!.x + box!.width <= viewport.width && box!.y >= 0 && box!.y + box!.height <= viewport.height).toBe(true);
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-numbers.png` });
+	// Each page's first field starts where the others' do, whatever its label's length.
+	const fieldLeft = async (id: string) => (await dialog.locator(`#${id}`).first().boundingBox())!.x;
+	const lefts = [await fieldLeft('category')];
 
 	await dialog.getByText('Font', { exact: true }).click();
 	await dialog.getByText('Bold', { exact: true }).click();
+	await dialog.locator('select#font, #font select').first().selectOption({ label: 'DejaVu Serif' });
+	lefts.push(await fieldLeft('font'));
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-font.png` });
 	await dialog.getByText('Alignment', { exact: true }).click();
+	lefts.push(await fieldLeft('align'));
 	await dialog.getByText('Background', { exact: true }).click();
+	lefts.push(await fieldLeft('fill'));
 	await dialog.locator('select#fill, #fill select').first().selectOption({ label: 'Light Blue 4' });
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-background.png` });
+	await dialog.getByText('Borders', { exact: true }).click();
+	await dialog.locator('select#borders, #borders select').first().selectOption({ label: 'Outer Border' });
+	await dialog.locator('select#bordercolour, #bordercolour select').first().selectOption({ label: 'Red' });
+	lefts.push(await fieldLeft('borders'));
+	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-borders.png` });
+	expect(lefts.map((x) => Math.round(x - lefts[0]))).toEqual([0, 0, 0, 0, 0]);
 	await dialog.getByRole('button', { name: 'OK' }).click();
 	await poll(() => dialog.count()).toBe(0);
 
 	await saveDocument(page);
 	await page.screenshot({ path: `/tmp/sheetformatcells-${theme}-applied.png` });
 	const lines = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n');
-	await poll(() => lines().filter((l) => /^(format|fill) A[12] /.test(l)).sort()).toEqual(['fill A1 #dee6ef', 'fill A2 #dee6ef', 'format A1 bold number=$0.00', 'format A2 bold italic number=$0.00']);
+	await poll(() => lines().filter((l) => /^(format|fill) A[12] /.test(l)).sort()).toEqual(['fill A1 #dee6ef', 'fill A2 #dee6ef', 'format A1 bold font=DejaVu%20Serif top=thin:#ff0000 left=thin:#ff0000 right=thin:#ff0000 number=$0.00', 'format A2 bold italic font=DejaVu%20Serif bottom=thin:#ff0000 left=thin:#ff0000 right=thin:#ff0000 number=$0.00']);
 	expect(errors).toEqual([]);
 	await page.close();
 });

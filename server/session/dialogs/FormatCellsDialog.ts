@@ -1,14 +1,16 @@
 // The Format Cells dialog of a sheet: the cursor cell's number format with a preview of its value,
-// its font size, effects and colour, its alignment and wrapping, and its background, each on a
-// page. OK gives the selection what the dialog changed, as one undo step.
+// its font family, size, effects and colour, its alignment and wrapping, borders for the selection
+// and its background, each on a page. OK gives the selection what the dialog changed, as one undo step.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { standardColourNames } from '../colourPalettes.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog, type TabPage } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { MAX_CELL_SIZE, MIN_CELL_SIZE } from '../../sheet/cellFormats.ts';
+import { FONT_FAMILIES } from '../../base/fontFamilies.ts';
 import type { CellValue } from '../../sheet/formula.ts';
 import { MAX_DECIMALS, shownValue } from '../../sheet/numberFormats.ts';
-import { ALIGNMENTS, BACKGROUNDS, CATEGORIES, chosenNumberCode, FONT_COLOURS, formatCellsEdit, VERTICAL_ALIGNMENTS, type Category, type FormatCellsChoices, type FormatCellsEdit } from './formatCellsChoices.ts';
+import { BORDER_PRESETS } from '../../sheet/cellBorders.ts';
+import { ALIGNMENTS, BACKGROUNDS, BORDER_STYLE_NAMES, CATEGORIES, chosenNumberCode, FONT_COLOURS, formatCellsEdit, VERTICAL_ALIGNMENTS, type Category, type FormatCellsChoices, type FormatCellsEdit } from './formatCellsChoices.ts';
 
 /** Decimals and a separator belong to the categories that show digits. */
 const hasDigits = (category: Category): boolean => category !== 'general' && category !== 'date' && category !== 'time';
@@ -44,8 +46,10 @@ type Flag = (typeof FLAGS)[number];
 export class FormatCellsDialog implements StandInDialog {
 	readonly choices: FormatCellsChoices;
 	private readonly initial: FormatCellsChoices;
+	private readonly families: Entries;
 	private readonly fontColours: Entries;
 	private readonly backgrounds: Entries;
+	private readonly borderColours: Entries;
 	private readonly sample: CellValue;
 
 	constructor(
@@ -55,10 +59,15 @@ export class FormatCellsDialog implements StandInDialog {
 		private readonly texts: ViewTexts,
 		/** The cursor cell's value, which the preview shows in the chosen number format. */
 		value: CellValue = null,
+		/** The page shown first. */
+		private readonly firstPage: 'numbers' | 'borders' = 'numbers',
 	) {
 		this.initial = { ...initial };
 		this.choices = { ...initial };
+		// A family the server cannot draw, read from a file, is offered by its name, so that OK keeps it.
+		this.families = [...FONT_FAMILIES, ...(FONT_FAMILIES.includes(initial.font) ? [] : [initial.font])].map((family) => [family, family]);
 		this.fontColours = colourEntries(FONT_COLOURS, initial.color, texts.interfaceText('Automatic'), texts);
+		this.borderColours = colourEntries(FONT_COLOURS, '', texts.interfaceText('Automatic'), texts);
 		this.backgrounds = colourEntries(BACKGROUNDS, initial.fill, texts.interfaceText('None'), texts);
 		this.sample = typeof value === 'number' ? value : SAMPLE_VALUE;
 	}
@@ -73,7 +82,7 @@ export class FormatCellsDialog implements StandInDialog {
 	}
 
 	private sizeField(): Record<string, unknown> {
-		return { id: 'size', type: 'metricfield', value: this.choices.size, unit: 'pt', min: MIN_CELL_SIZE, max: MAX_CELL_SIZE, step: 1, left: '1', top: '0', aria: { label: this.texts.interfaceText('Size') } };
+		return { id: 'size', type: 'metricfield', value: this.choices.size, unit: 'pt', min: MIN_CELL_SIZE, max: MAX_CELL_SIZE, step: 1, left: '1', top: '1', aria: { label: this.texts.interfaceText('Size') } };
 	}
 
 	private checkBox(id: Flag, text: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -92,7 +101,8 @@ export class FormatCellsDialog implements StandInDialog {
 
 	private listBox(id: string, entries: Entries, chosen: string, top: string): Record<string, unknown> {
 		const index = entries.findIndex(([value]) => value === chosen);
-		return { id, type: 'listbox', entries: entries.map(([, text]) => text), selectedEntries: [String(index)], selectedCount: 1, left: '1', top };
+		// Nothing chosen shows as no entry selected: the borders' list until a preset is picked.
+		return { id, type: 'listbox', entries: entries.map(([, text]) => text), selectedEntries: index < 0 ? [] : [String(index)], selectedCount: index < 0 ? 0 : 1, left: '1', top };
 	}
 
 	private grid(id: string, children: Record<string, unknown>[]): Record<string, unknown> {
@@ -110,44 +120,64 @@ export class FormatCellsDialog implements StandInDialog {
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Format Cells'), focusId: 'category', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'FormatCellsDialog' } },
 			[
-				tabControl([
-					this.page('numbers', t.interfaceText('Numbers'), [
-						this.grid('numbergrid', [
-							this.label('category', t.interfaceText('Category:'), '0', 'listbox'),
-							this.listBox('category', shown(CATEGORIES, t), c.category, '0'),
-							this.label('decimals', t.interfaceText('Decimal places:'), '1', 'spinfield'),
-							this.decimalsField(),
-							this.thousandsBox(),
+				{
+					...tabControl([
+						this.page('numbers', t.interfaceText('Numbers'), [
+							this.grid('numbergrid', [
+								this.label('category', t.interfaceText('Category:'), '0', 'listbox'),
+								this.listBox('category', shown(CATEGORIES, t), c.category, '0'),
+								this.label('decimals', t.interfaceText('Decimal places:'), '1', 'spinfield'),
+								this.decimalsField(),
+								this.thousandsBox(),
+							]),
+							{ id: 'previewframe', type: 'frame', children: [{ id: 'previewlabel', type: 'fixedtext', text: t.interfaceText('Preview') }, { id: 'previewbox', type: 'container', children: [this.preview()] }] },
 						]),
-						{ id: 'previewframe', type: 'frame', children: [{ id: 'previewlabel', type: 'fixedtext', text: t.interfaceText('Preview') }, { id: 'previewbox', type: 'container', children: [this.preview()] }] },
-					]),
-					this.page('font', t.interfaceText('Font'), [
-						this.grid('fontgrid', [this.label('size', t.interfaceText('~Size:'), '0', 'metricfield'), this.sizeField(), this.label('color', t.interfaceText('Font color:'), '1', 'listbox'), this.listBox('color', this.fontColours, c.color, '1')]),
-						{
-							id: 'effects',
-							type: 'container',
-							vertical: true,
-							children: [this.checkBox('bold', t.interfaceText('~Bold')), this.checkBox('italic', t.interfaceText('~Italic')), this.checkBox('underline', t.interfaceText('~Underline')), this.checkBox('strike', t.interfaceText('Strikethrough'))],
-						},
-					]),
-					this.page('alignment', t.interfaceText('Alignment'), [
-						this.grid('aligngrid', [
-							this.label('align', t.interfaceText('Horizontal:'), '0', 'listbox'),
-							this.listBox('align', shown(ALIGNMENTS, t), c.align, '0'),
-							this.label('valign', t.interfaceText('Vertical:'), '1', 'listbox'),
-							this.listBox('valign', shown(VERTICAL_ALIGNMENTS, t), c.valign, '1'),
+						this.page('font', t.interfaceText('Font'), [
+							this.grid('fontgrid', [
+								this.label('font', t.interfaceText('~Family:'), '0', 'listbox'),
+								this.listBox('font', this.families, c.font, '0'),
+								this.label('size', t.interfaceText('~Size:'), '1', 'metricfield'),
+								this.sizeField(),
+								this.label('color', t.interfaceText('Font color:'), '2', 'listbox'),
+								this.listBox('color', this.fontColours, c.color, '2'),
+							]),
+							{
+								id: 'effects',
+								type: 'container',
+								vertical: true,
+								children: [this.checkBox('bold', t.interfaceText('~Bold')), this.checkBox('italic', t.interfaceText('~Italic')), this.checkBox('underline', t.interfaceText('~Underline')), this.checkBox('strike', t.interfaceText('Strikethrough'))],
+							},
 						]),
-						this.checkBox('wrap', t.interfaceText('Wrap text automatically')),
+						this.page('alignment', t.interfaceText('Alignment'), [
+							this.grid('aligngrid', [
+								this.label('align', t.interfaceText('Horizontal:'), '0', 'listbox'),
+								this.listBox('align', shown(ALIGNMENTS, t), c.align, '0'),
+								this.label('valign', t.interfaceText('Vertical:'), '1', 'listbox'),
+								this.listBox('valign', shown(VERTICAL_ALIGNMENTS, t), c.valign, '1'),
+							]),
+							this.checkBox('wrap', t.interfaceText('Wrap text automatically')),
+						]),
+						this.page('borders', t.interfaceText('Borders'), [
+							this.grid('bordergrid', [
+								this.label('borders', t.interfaceText('Preset'), '0', 'listbox'),
+								this.listBox('borders', BORDER_PRESETS.map(([name]) => [name, t.interfaceText(name)] as const), BORDER_PRESETS[c.borders]?.[0] ?? '', '0'),
+								this.label('borderstyle', t.interfaceText('Line style'), '1', 'listbox'),
+								this.listBox('borderstyle', shown(BORDER_STYLE_NAMES, t), c.borderStyle, '1'),
+								this.label('bordercolour', t.interfaceText('Line color'), '2', 'listbox'),
+								this.listBox('bordercolour', this.borderColours, c.borderColour, '2'),
+							]),
+						]),
+						this.page('background', t.interfaceText('Background'), [this.grid('backgroundgrid', [this.label('fill', t.interfaceText('Background color:'), '0', 'listbox'), this.listBox('fill', this.backgrounds, c.fill, '0')])]),
 					]),
-					this.page('background', t.interfaceText('Background'), [this.grid('backgroundgrid', [this.label('fill', t.interfaceText('Background color:'), '0', 'listbox'), this.listBox('fill', this.backgrounds, c.fill, '0')])]),
-				]),
+					selected: this.firstPage,
+				},
 				okCancelButtons(t),
 			],
 		);
 	}
 
 	/** Takes a list box's choice into `field`; an index out of the list changes nothing. */
-	private choose<K extends 'align' | 'valign' | 'color' | 'fill'>(field: K, entries: readonly (readonly [FormatCellsChoices[K], string])[], data: string): void {
+	private choose<K extends 'align' | 'valign' | 'font' | 'color' | 'fill' | 'borderStyle' | 'borderColour'>(field: K, entries: readonly (readonly [FormatCellsChoices[K], string])[], data: string): void {
 		const index = selectedIndex(data, entries.length);
 		if (index !== null) this.choices[field] = entries[index][0];
 	}
@@ -166,8 +196,12 @@ export class FormatCellsDialog implements StandInDialog {
 		if (event.cmd === 'selected') {
 			if (event.id === 'align') this.choose('align', ALIGNMENTS, event.data);
 			else if (event.id === 'valign') this.choose('valign', VERTICAL_ALIGNMENTS, event.data);
+			else if (event.id === 'font') this.choose('font', this.families, event.data);
 			else if (event.id === 'color') this.choose('color', this.fontColours, event.data);
 			else if (event.id === 'fill') this.choose('fill', this.backgrounds, event.data);
+			else if (event.id === 'borderstyle') this.choose('borderStyle', BORDER_STYLE_NAMES, event.data);
+			else if (event.id === 'bordercolour') this.choose('borderColour', this.borderColours, event.data);
+			else if (event.id === 'borders') c.borders = selectedIndex(event.data, BORDER_PRESETS.length) ?? c.borders;
 			return {};
 		}
 		if (event.id === 'decimals' && (event.cmd === 'value' || event.cmd === 'change')) {

@@ -72,7 +72,8 @@ export function parseFontSize(data: string, selected: boolean): number {
 
 export class SidebarWindow {
 	private shown = false;
-	/** What the client was last told of the font size and the paragraph, so that a caret move tells only a change. */
+	/** What the client was last told of the font family and size and the paragraph, so that a caret move tells only a change. */
+	private toldName: string | null = null;
 	private toldSize: number | null = null;
 	private toldParagraph: ParagraphFormat | null = null;
 
@@ -170,6 +171,7 @@ export class SidebarWindow {
 	fontChanged(): void {
 		const { font, send } = this.target;
 		const size = (this.toldSize = this.target.fontSize());
+		this.toldName = font.name;
 		send('statechanged: .uno:CharFontName=' + font.name);
 		send('statechanged: .uno:FontHeight=' + size);
 		const update = (windowId: number, jsontype: string, control: Record<string, unknown>) => send('jsdialog: ' + JSON.stringify({ id: windowId, jsontype, action: 'update', control }));
@@ -182,7 +184,7 @@ export class SidebarWindow {
 
 	/** The font size and the paragraph follow the caret; the style buttons change with the selection while the deck shows. */
 	selectionChanged(): void {
-		if (this.toldSize !== this.target.fontSize()) this.fontChanged();
+		if (this.toldSize !== this.target.fontSize() || this.toldName !== this.target.font.name) this.fontChanged();
 		if (!this.shown) return;
 		this.update(this.styleButtons());
 		if (this.target.hasLooks) this.update(this.lookButtons());

@@ -3,6 +3,8 @@
 // of a selection keep the formats the cursor's cell does not share with them.
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange, type HorizontalAlign, type VerticalAlign } from '../../sheet/cellFormats.ts';
 import { numberFormatCode, parseNumberFormat } from '../../sheet/numberFormats.ts';
+import { DEFAULT_FAMILY } from '../../base/fontFamilies.ts';
+import { BORDER_PRESETS, borderLine, type BorderSet, type BorderStyle } from '../../sheet/cellBorders.ts';
 
 export type Category = 'general' | 'number' | 'percent' | 'currency' | 'scientific' | 'date' | 'time';
 
@@ -31,6 +33,14 @@ export const VERTICAL_ALIGNMENTS: readonly (readonly [VerticalAlign | 'default',
 	['bottom', 'Bottom'],
 ];
 
+/** The border line styles offered, by the names the border menus give them. */
+export const BORDER_STYLE_NAMES: readonly (readonly [BorderStyle, string])[] = [
+	['thin', 'Thin (0.75 pt)'],
+	['medium', 'Medium (1.50 pt)'],
+	['thick', 'Thick (2.25 pt)'],
+	['double', 'Double Hairline (2.35 pt)'],
+];
+
 /** The text colours offered, from the standard palette's hues; "" is the automatic colour. */
 export const FONT_COLOURS: readonly string[] = ['', '#000000', '#808080', '#ff0000', '#ff8000', '#00a933', '#2a6099', '#800080'];
 
@@ -44,6 +54,8 @@ export interface FormatCellsChoices {
 	align: HorizontalAlign | 'default';
 	valign: VerticalAlign | 'default';
 	wrap: boolean;
+	/** The family's name, the sheet's own when the cell has none. */
+	font: string;
 	/** Points. */
 	size: number;
 	bold: boolean;
@@ -54,6 +66,11 @@ export interface FormatCellsChoices {
 	color: string;
 	/** "#rrggbb", or "" for no background. */
 	fill: string;
+	/** The border preset chosen (its index in `BORDER_PRESETS`), or -1 to keep each cell's borders. */
+	borders: number;
+	borderStyle: BorderStyle;
+	/** "#rrggbb", or "" for the automatic colour, black. */
+	borderColour: string;
 }
 
 /** What the dialog opens with for a cell's format and background; a code this sheet cannot read shows as General. */
@@ -62,6 +79,7 @@ export function formatCellsChoices(format: CellFormat | undefined, fill: string 
 		align: format?.align ?? 'default',
 		valign: format?.valign ?? 'default',
 		wrap: format?.wrap === true,
+		font: format?.font ?? DEFAULT_FAMILY,
 		size: format?.size ?? DEFAULT_CELL_SIZE,
 		bold: format?.bold === true,
 		italic: format?.italic === true,
@@ -69,6 +87,9 @@ export function formatCellsChoices(format: CellFormat | undefined, fill: string 
 		strike: format?.strike === true,
 		color: format?.color ?? '',
 		fill: fill ?? '',
+		borders: -1,
+		borderStyle: 'thin',
+		borderColour: '',
 	} as const;
 	const parsed = format?.number ? parseNumberFormat(format.number) : null;
 	if (!parsed) return { category: 'general', decimals: 0, thousands: false, ...rest };
@@ -85,7 +106,7 @@ export function chosenNumberCode(c: FormatCellsChoices): string | undefined {
 	return numberFormatCode({ kind: 'number', currency: c.category === 'currency', percent: c.category === 'percent', scientific, thousands: !scientific && c.thousands, decimals: c.decimals });
 }
 
-/** The cell format the choices make: Default, General, off and the sheet's size take the field off. */
+/** The cell format the choices make: Default, General, off and the sheet's family and size take the field off. */
 export function formatCellsChange(c: FormatCellsChoices): FormatChange {
 	const flag = (on: boolean): true | undefined => (on ? true : undefined);
 	const size = Math.min(MAX_CELL_SIZE, Math.max(MIN_CELL_SIZE, c.size));
@@ -94,6 +115,7 @@ export function formatCellsChange(c: FormatCellsChoices): FormatChange {
 		align: c.align === 'default' ? undefined : c.align,
 		valign: c.valign === 'default' ? undefined : c.valign,
 		wrap: flag(c.wrap),
+		font: c.font === DEFAULT_FAMILY ? undefined : c.font,
 		size: size === DEFAULT_CELL_SIZE ? undefined : size,
 		bold: flag(c.bold),
 		italic: flag(c.italic),
@@ -103,15 +125,21 @@ export function formatCellsChange(c: FormatCellsChoices): FormatChange {
 	};
 }
 
-/** What OK changes over the selection: the fields the dialog changed, and the background (null for none) when that changed. */
+/** What OK changes over the selection: the fields the dialog changed, the background (null for none) when that changed, and the borders when a preset was chosen. */
 export interface FormatCellsEdit {
 	readonly change: FormatChange;
 	readonly fill?: string | null;
+	readonly borders?: { readonly lines: BorderSet; readonly line: string };
 }
 
 export function formatCellsEdit(initial: FormatCellsChoices, chosen: FormatCellsChoices): FormatCellsEdit {
 	const [before, after] = [formatCellsChange(initial), formatCellsChange(chosen)];
 	const change: FormatChange = {};
 	for (const key of Object.keys(after) as (keyof FormatChange)[]) if (after[key] !== before[key]) Object.assign(change, { [key]: after[key] });
-	return chosen.fill === initial.fill ? { change } : { change, fill: chosen.fill || null };
+	const preset = BORDER_PRESETS[chosen.borders];
+	return {
+		change,
+		...(chosen.fill === initial.fill ? {} : { fill: chosen.fill || null }),
+		...(preset ? { borders: { lines: preset[1], line: borderLine(chosen.borderStyle, chosen.borderColour || '#000000') } } : {}),
+	};
 }

@@ -61,6 +61,8 @@ export function grid(parent: HTMLElement, record: WidgetRecord, builder: WidgetB
 				const [first] = buildAlone(child, builder);
 				if (first) {
 					first.classList.add('ui-grid-cell');
+					// A tab control lines up its pages' first columns by this mark.
+					if (col === 0 && cols > 1) first.classList.add('ui-grid-first-column');
 					element.appendChild(first);
 				}
 				last = child;

@@ -3,6 +3,7 @@
 import type { WidgetBuilder } from '../contracts/WidgetBuilder.ts';
 import { createElement, sanitizeElementId } from '../elementTools.ts';
 import { KeyboardTabNavigation } from '../KeyboardNavigation.ts';
+import { keepLabelColumnsLinedUp } from './labelColumns.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 interface TabRecord {
@@ -87,6 +88,7 @@ export function tabControl(parent: HTMLElement, record: WidgetRecord, builder: W
 		if (i === selectedIndex(record, tabs)) select();
 	});
 	KeyboardTabNavigation(tabElements, pageElements, () => builder.map.focus());
+	keepLabelColumnsLinedUp(element);
 	const hook = element as HTMLElement & { onSelect?: (position: number) => void };
 	hook.onSelect = (position) => {
 		if (tabElements[position]) createTabClick(builder, position, tabElements, pageElements, tabIds)();

@@ -154,3 +154,30 @@ test.each([
 	expect(letters).toBeGreaterThan(40);
 	expect(darkOnes > letters / 2).toBe(dark);
 });
+
+test('a cell\'s family draws its letters in that face; one the server cannot draw, in the sheet\'s own', () => {
+	const tile = (format?: CellFormat) => {
+		const sheet = new Sheet('S', 0);
+		sheet.setCell(cellOf(0, 0, 'Handgloves'));
+		if (format) sheet.formats.set(cellKey(0, 0), format);
+		return Buffer.from(sheetRenderer().render(sheet, new Map(), 0, 0, TILE));
+	};
+	const plain = tile();
+	expect([tile({ font: 'DejaVu Serif' }).equals(plain), tile({ font: 'DejaVu Sans Mono' }).equals(plain), tile({ font: 'Noto Serif' }).equals(plain), tile({ font: 'DejaVu Sans' }).equals(plain)]).toEqual([false, false, true, true]);
+	// Bold of another family is that family's bold face.
+	expect(tile({ font: 'DejaVu Serif', bold: true }).equals(tile({ font: 'DejaVu Serif' }))).toBe(false);
+});
+
+test('a border line on the edge between two tiles shows on both, in its colour; one on a hidden row not at all', () => {
+	const sheet = new Sheet('S', 0);
+	// The first row as high as a tile: its bottom edge is the first tile's bottom edge.
+	const row = 0;
+	sheet.rows.setSize(0, 0, TILE);
+	sheet.formats.set(cellKey(0, row), { bottom: 'thick:#ff0000' });
+	const renderer = sheetRenderer();
+	const pixel = (rgba: Uint8Array, x: number, y: number) => [...rgba.slice((y * 256 + x) * 4, (y * 256 + x) * 4 + 4)];
+	const [above, below] = [0, 1].map((t) => renderer.render(sheet, new Map(), 0, t * TILE, TILE));
+	expect([pixel(above, 30, 255), pixel(below, 30, 0), pixel(above, 30, 250)]).toEqual([[255, 0, 0, 255], [255, 0, 0, 255], [0, 0, 0, 0]]);
+	sheet.rows.setHidden(row, row, true);
+	expect(inkedPixels(renderer.render(sheet, new Map(), 0, 0, TILE))).toBe(0);
+});

@@ -1,6 +1,7 @@
 // What each printed page of a workbook holds: sheets with content only, their shown columns and
 // rows cut into pages across and then down, frozen rows and columns on every page, and each cell's
 // value where the page draws it.
+import { inflateSync } from 'node:zlib';
 import { expect, test } from 'vitest';
 import { bands, MAX_PRINTED_PAGES, printedPages, SHEET_PAGE, TooManyPages, type PrintedPage } from '../../../../server/render/sheetPrint.ts';
 import { PADDING_TWIPS } from '../../../../server/render/SheetRenderer.ts';
@@ -134,4 +135,37 @@ test('a formatted cell prints its shown value where its alignment puts it, with 
 	// The italic face is embedded for the italic cell alone.
 	expect(pdf).toMatch(/DejaVuSans-Oblique/);
 	expect(Buffer.from(await sheetPdf(parseSheetFile('sheet S\nA1 Title\n'), 'S')).toString('latin1')).not.toMatch(/DejaVuSans-Oblique/);
+});
+
+test('a cell\'s family is the face its text is printed in; one the server cannot draw prints in the sheet\'s', async () => {
+	const faces = async (lines: string[]) => [...new Set([...Buffer.from(await sheetPdf(parseSheetFile(['sheet S', ...lines, ''].join('\n')), 'x')).toString('latin1').matchAll(/\/BaseFont \/[A-Z]{6}\+([\w-]+)/g)].map((m) => m[1]))].sort();
+	expect(await faces(['A1 x', 'A2 y', 'format A1 font=DejaVu%20Serif bold', 'format A2 font=Noto%20Serif'])).toEqual(['DejaVuSans', 'DejaVuSans-Bold', 'DejaVuSerif-Bold']);
+});
+
+/** The drawing operators of a PDF's pages, their streams inflated. */
+function pageContents(pdf: Uint8Array): string {
+	const text = Buffer.from(pdf).toString('latin1');
+	const streams: string[] = [];
+	for (const m of text.matchAll(/<<([^<>]*?)>>\s*stream\r?\n/g)) {
+		if (/\/(Subtype|Length1|Type)\b/.test(m[1])) continue;
+		const start = m.index! + m[0].length;
+		streams.push(inflateSync(Buffer.from(pdf.subarray(start, start + Number(/\/Length (\d+)/.exec(m[1])![1])))).toString('latin1'));
+	}
+	return streams.join('\n');
+}
+
+test('a printed page draws its cells\' backgrounds under the grid and their border lines over it, where the tiles draw them', async () => {
+	const book = parseSheetFile(['sheet S', 'A1 x', 'B2 y', 'fill A1 #ffffa6', 'format B2 bottom=thick:#ff0000 left=double:#0000ff', ''].join('\n'));
+	const [page] = await printedPages(book);
+	const { left, top } = SHEET_PAGE;
+	expect(page.looks).toEqual([
+		{ fill: '#ffffa6', lines: {}, area: { x: left, y: top, width: 1280, height: 256 } },
+		{ lines: { bottom: 'thick:#ff0000', left: 'double:#0000ff' }, area: { x: left + 1280, y: top + 256, width: 1280, height: 256 } },
+	]);
+	const drawn = pageContents(await sheetPdf(book, 'x'));
+	const at = (operator: RegExp) => drawn.search(operator);
+	// The background's fill, then the grid's grey lines, then the red and the blue lines.
+	const fill = at(/1 1 0\.65\d* scn/);
+	const grid = at(/ SCN\b/);
+	expect(fill >= 0 && fill < grid && grid < at(/1 0 0 SCN/) && at(/1 0 0 SCN/) < at(/0 0 1 SCN/)).toBe(true);
 });

@@ -8,6 +8,7 @@ import { connectionRig } from './fixtures.ts';
 import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
+import { menus } from '../../../../src/app/seams/menus.ts';
 
 const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
@@ -119,7 +120,7 @@ describe('format commands', () => {
 		['a protected sheet', ['protected', 'A1 x'], 'edit', 'edit refused: the sheet "S" is protected'],
 	])('nothing changes in %s', async (_, lines, permission, why) => {
 		const s = await sheet(lines, permission);
-		await s.send('uno .uno:Bold', 'uno .uno:NumberFormatPercent');
+		await s.send('uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"DejaVu Serif"}}', 'uno ' + menus.getBorderStyleUNOCommand(1, 1, 1, 1, 0, 0, 0), 'uno .uno:Bold', 'uno .uno:NumberFormatPercent');
 		expect([s.sheetOf().formats.size, s.logs.at(-1)]).toEqual([0, expect.stringContaining(why)]);
 	});
 
@@ -188,6 +189,60 @@ describe('format commands', () => {
 		// Back at the default size, a cell keeps no size of its own.
 		await s.send('uno .uno:Grow');
 		expect(s.formatOf('C1')).toBeUndefined();
+	});
+
+	test('a family from a font name box goes to the selection as one undo step; the box follows the cursor and the file keeps it', async () => {
+		const s = await sheet(['A1 x', 'B1 y']);
+		const other = s.connect('b.sheet');
+		await other.open();
+		other.sink.clear();
+		const nameBox = (family: string) => `uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"${family}"}}`;
+		await s.send(goTo('A1:B1'), nameBox('dejavu serif'));
+		expect([s.formatOf('A1'), s.formatOf('B1'), s.states().get('.uno:CharFontName')]).toEqual([{ font: 'DejaVu Serif' }, { font: 'DejaVu Serif' }, 'DejaVu Serif']);
+		expect(other.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: part=0 mode=0 x=0 y=0 /)]));
+		await s.send(goTo('C1'));
+		expect(s.states().get('.uno:CharFontName')).toBe('DejaVu Sans');
+		// The Home tab's box; the sheet's own family takes the cell's off.
+		const homeBox = (entry: string) => `dialogevent -2 ${JSON.stringify({ id: 'fontnamecombobox', cmd: 'selected', data: entry, type: 'combobox' })}`;
+		await s.send(goTo('A1'), homeBox('2;DejaVu Sans Mono'));
+		expect([s.formatOf('A1'), s.states().get('.uno:CharFontName')]).toEqual([{ font: 'DejaVu Sans Mono' }, 'DejaVu Sans Mono']);
+		await s.send(goTo('B1'), nameBox('DejaVu Sans'));
+		expect(s.formatOf('B1')).toBeUndefined();
+		// One the server cannot draw changes nothing.
+		await s.send(nameBox('Comic'));
+		expect([s.formatOf('B1'), s.logs.at(-1)]).toEqual([undefined, expect.stringContaining('no font "comic"')]);
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).toContain('format A1 font=DejaVu%20Sans%20Mono\n');
+		await s.send(...UNDO);
+		expect(s.formatOf('B1')).toEqual({ font: 'DejaVu Serif' });
+		await s.send(...UNDO, ...UNDO);
+		expect([s.formatOf('A1'), s.formatOf('B1')]).toEqual([undefined, undefined]);
+	});
+
+	test.each([
+		// [preset widths left, right, bottom, top, horizontal, vertical; colour; A1's and B2's formats after; the sides B1 then shows lines on]
+		['an outer border in red', [15, 15, 15, 15, 0, 0], 0xff0000, { top: 'thin:#ff0000', left: 'thin:#ff0000' }, { bottom: 'thin:#ff0000', right: 'thin:#ff0000' }, ['right', 'top']],
+		['all lines, thick', [45, 45, 45, 45, 45, 45], 0, { top: 'thick:#000000', left: 'thick:#000000', bottom: 'thick:#000000', right: 'thick:#000000' }, { bottom: 'thick:#000000', right: 'thick:#000000' }, ['left', 'right', 'bottom', 'top']],
+		['no borders', [0, 0, 0, 0, 0, 0], 0, undefined, undefined, []],
+	])('the border menu\'s %s goes to the selection as one undo step, and the file keeps it', async (_, widths, colour, a1, b2, b1Lines) => {
+		const s = await sheet(['A1 x', 'format B2 bottom=double:#00ff00 right=thin:#000000']);
+		const [left, right, bottom, top, horizontal, vertical] = widths;
+		await s.send(goTo('A1:B2'), 'uno ' + menus.getBorderStyleUNOCommand(left, right, bottom, top, horizontal, vertical, colour));
+		expect([s.formatOf('A1'), s.formatOf('B2')]).toEqual([a1, b2]);
+		// The border selector marks its preset from the cursor cell's lines, its neighbours' facing ones included.
+		await s.send(goTo('B1'));
+		const outer = JSON.parse(s.states().get('.uno:BorderOuter')!) as Record<string, string>;
+		expect(Object.keys(outer).filter((side) => outer[side] === 'true')).toEqual(b1Lines);
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8').includes(`format A1 top=${a1?.top}`)).toBe(a1 !== undefined);
+		await s.send(...UNDO);
+		expect([s.formatOf('A1'), s.formatOf('B2')]).toEqual([undefined, { bottom: 'double:#00ff00', right: 'thin:#000000' }]);
+	});
+
+	test('a border command without its lines is refused as malformed', async () => {
+		const s = await sheet(['A1 x']);
+		await s.send('uno .uno:SetBorderStyle {"OuterBorder":{"type":"[]any","value":[]}}');
+		expect([s.formatOf('A1'), s.logs.at(-1)]).toEqual([undefined, expect.stringMatching(/malformed message .*SetBorderStyle/)]);
 	});
 
 	test('the fill handle repeats the source\'s formats over what it fills, in the fill\'s undo step', async () => {

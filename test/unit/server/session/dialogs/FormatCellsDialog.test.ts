@@ -105,6 +105,7 @@ describe('Format Cells dialog', () => {
 		['bold off and underline on', [['bold', 'change', 'false', 'checkbox'], ['underline', 'change', 'true', 'checkbox']], { color: '#ff0000', size: 12, underline: true }, { italic: true, underline: true }, '#ffffa6'],
 		['the sheet\'s own size', [['size', 'value', '10', 'metricfield']], { bold: true, color: '#ff0000' }, { italic: true }, '#ffffa6'],
 		['a size out of range', [['size', 'value', '400 pt', 'metricfield']], { bold: true, color: '#ff0000', size: 96 }, { italic: true, size: 96 }, '#ffffa6'],
+		['a serif family', [['font', 'selected', '1;DejaVu Serif', 'combobox']], { bold: true, color: '#ff0000', size: 12, font: 'DejaVu Serif' }, { italic: true, font: 'DejaVu Serif' }, '#ffffa6'],
 		['blue text', [['color', 'selected', '6;Blue', 'combobox']], { bold: true, color: '#2a6099', size: 12 }, { italic: true, color: '#2a6099' }, '#ffffa6'],
 		['the automatic colour', [['color', 'selected', '0;Automatic', 'combobox']], { bold: true, size: 12 }, { italic: true }, '#ffffa6'],
 		['a light blue background', [['fill', 'selected', '6;Light Blue 4', 'combobox']], { bold: true, color: '#ff0000', size: 12 }, { italic: true }, '#dee6ef'],
@@ -132,6 +133,58 @@ describe('Format Cells dialog', () => {
 		await d.send('ok', 'click', '1', 'responsebutton');
 		await s.session.whenIdle();
 		expect([s.formatOf('A1'), s.fillOf('A1')]).toEqual([{ color: '#123456', bold: true }, '#abcdef']);
+	});
+
+	test('a family the server cannot draw opens by its name, OK keeps it, and the sheet\'s own family takes a cell\'s off', async () => {
+		const s = await sheet(['A1 1', 'A2 2', 'format A1 font=Noto%20Serif', 'format A2 font=DejaVu%20Sans%20Mono']);
+		await s.send(goTo('A1'));
+		let d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		const chosen = (id: string) => d.control(id)?.entries?.[Number((d.control(id)?.selectedEntries as string[])[0])];
+		expect([chosen('font'), d.control('font')?.entries]).toEqual(['Noto Serif', ['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono', 'Noto Serif']]);
+		await d.send('italic', 'change', 'true', 'checkbox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect(s.formatOf('A1')).toEqual({ font: 'Noto Serif', italic: true });
+		await s.send(goTo('A2'));
+		d = await s.openDialog('.uno:FormatCellDialog', 'Format Cells');
+		expect(chosen('font')).toBe('DejaVu Sans Mono');
+		await d.send('font', 'selected', '0;DejaVu Sans', 'combobox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect(s.formatOf('A2')).toBeUndefined();
+	});
+
+	test('Borders opens at its page; a preset in a style and colour goes round and through the selection with the other pages\' changes, as one undo step', async () => {
+		const s = await sheet(['A1 1', 'B2 2', 'format A1 italic right=thick:#ff0000', 'fill B2 #ffffa6']);
+		await s.send(goTo('A1:B2'));
+		const d = await s.openDialog('.uno:FormatCellBorders', 'Format Cells');
+		expect([d.opened.children?.[0]?.children?.[0]?.selected, d.control('borders')?.selectedCount]).toEqual(['borders', 0]);
+		await d.send('borders', 'selected', '2;Outer Borders And All Inner lines', 'combobox');
+		await d.send('borderstyle', 'selected', '1;Medium (1.50 pt)', 'combobox');
+		await d.send('bordercolour', 'selected', '3;Red', 'combobox');
+		await d.send('bold', 'change', 'true', 'checkbox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		const m = 'medium:#ff0000';
+		expect(['A1', 'B1', 'A2', 'B2'].map((c) => s.formatOf(c))).toEqual([
+			{ italic: true, bold: true, top: m, left: m, bottom: m, right: m },
+			{ bold: true, top: m, bottom: m, right: m },
+			{ bold: true, left: m, bottom: m, right: m },
+			{ bold: true, bottom: m, right: m },
+		]);
+		expect([s.saved('A1').format, s.fillOf('B2')]).toEqual([s.formatOf('A1'), '#ffffa6']);
+		await s.send(...UNDO);
+		expect(['A1', 'B1', 'A2', 'B2'].map((c) => s.formatOf(c))).toEqual([{ italic: true, right: 'thick:#ff0000' }, undefined, undefined, undefined]);
+	});
+
+	test('OK without a preset chosen leaves every border as it was', async () => {
+		const s = await sheet(['A1 1', 'format A1 top=double:#0000ff', 'format A2 bottom=thin:#000000']);
+		await s.send(goTo('A1:A2'));
+		const d = await s.openDialog('.uno:FormatCellBorders', 'Format Cells');
+		await d.send('borderstyle', 'selected', '2;Thick (2.25 pt)', 'combobox');
+		await d.send('ok', 'click', '1', 'responsebutton');
+		await s.session.whenIdle();
+		expect([s.formatOf('A1'), s.formatOf('A2')]).toEqual([{ top: 'double:#0000ff' }, { bottom: 'thin:#000000' }]);
 	});
 
 	test('the preview shows the cursor cell\'s number as each choice formats it', async () => {

@@ -1,0 +1,50 @@
+// The backgrounds and border lines of a sheet's printed cells: taken with the rest of the sheet
+// when printing is asked for, and placed on each page where its columns and rows stand.
+import { cellKey } from '../sheet/cellAddress.ts';
+import { BORDER_SIDES, type BorderSide } from '../sheet/cellFormats.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+
+/** A cell's background ("#rrggbb") and its sides' lines ("style:#rrggbb"), each when it has one. */
+export interface CellLook {
+	readonly fill?: string;
+	readonly lines: Partial<Record<BorderSide, string>>;
+}
+
+/** A cell's look on a page: its place (cut at the page's edge) and its look. */
+export interface PrintedLook extends CellLook {
+	readonly area: Rect;
+}
+
+/** The looks of a sheet's cells that have a background or a line, by `cellKey`. */
+export function cellLooks(sheet: Sheet): Map<number, CellLook> {
+	const looks = new Map<number, CellLook>();
+	for (const [key, fill] of sheet.fills) looks.set(key, { fill, lines: {} });
+	if (!sheet.formats.anyBorder) return looks;
+	for (const [key, format] of sheet.formats.entries()) {
+		const lines: Partial<Record<BorderSide, string>> = {};
+		for (const side of BORDER_SIDES) if (format[side]) lines[side] = format[side];
+		if (Object.keys(lines).length) looks.set(key, { ...looks.get(key), lines });
+	}
+	return looks;
+}
+
+interface Placed {
+	readonly index: number;
+	readonly size: number;
+	readonly at: number;
+}
+
+/** The looks of the cells a page shows, each cut at the page's right and bottom edges. */
+export function pageLooks(looks: ReadonlyMap<number, CellLook>, columns: readonly Placed[], rows: readonly Placed[], edge: { right: number; bottom: number }): PrintedLook[] {
+	const placed: PrintedLook[] = [];
+	if (!looks.size) return placed;
+	for (const row of rows)
+		for (const column of columns) {
+			const look = looks.get(cellKey(column.index, row.index));
+			if (!look) continue;
+			const area = { x: column.at, y: row.at, width: Math.min(column.size, edge.right - column.at), height: Math.min(row.size, edge.bottom - row.at) };
+			if (area.width > 0 && area.height > 0) placed.push({ ...look, area });
+		}
+	return placed;
+}

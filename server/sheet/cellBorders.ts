@@ -1,0 +1,93 @@
+// The border lines of cells: each side of a cell may carry a line of a style and a colour, kept in
+// the cell's format as "style:#rrggbb". A line between two cells belongs to one of them: a change
+// gives the upper or left cell the line and takes the facing side of the other off, so no edge is
+// drawn twice. Presets say which sides of an area, and which lines inside it, get the line.
+import { cellKey, keyCell, MAX_COLUMNS, MAX_ROWS } from './cellAddress.ts';
+import { changedFormat, sameFormat, type BorderSide, type FormatChange } from './cellFormats.ts';
+export { BORDER_SIDES, type BorderSide } from './cellFormats.ts';
+import type { FormatEntry } from './formatEdits.ts';
+import type { CellRange } from './formula.ts';
+import type { Sheet } from './Sheet.ts';
+
+export const BORDER_STYLES = ['thin', 'medium', 'thick', 'double'] as const;
+export type BorderStyle = (typeof BORDER_STYLES)[number];
+
+/** How thick each style's line is drawn, in twips; a double one is two thin lines with a gap between. */
+export const BORDER_TWIPS: Readonly<Record<BorderStyle, number>> = { thin: 15, medium: 30, thick: 45, double: 47 };
+
+export const borderLine = (style: BorderStyle, colour: string): string => `${style}:${colour}`;
+
+export function lineParts(line: string): { style: BorderStyle; colour: string } {
+	const [style, colour] = line.split(':') as [BorderStyle, string];
+	return { style, colour };
+}
+
+/** The lines of an area: each of its four sides and the lines between its rows and between its columns; each on or off. */
+export interface BorderSet {
+	readonly left: boolean;
+	readonly right: boolean;
+	readonly bottom: boolean;
+	readonly top: boolean;
+	readonly horizontal: boolean;
+	readonly vertical: boolean;
+}
+
+const set = (left: number, right: number, bottom: number, top: number, horizontal: number, vertical: number): BorderSet => ({ left: !!left, right: !!right, bottom: !!bottom, top: !!top, horizontal: !!horizontal, vertical: !!vertical });
+
+/** The presets the dialog offers, by the names the border menus give them. */
+export const BORDER_PRESETS: readonly (readonly [string, BorderSet])[] = [
+	['No Borders', set(0, 0, 0, 0, 0, 0)],
+	['Outer Border', set(1, 1, 1, 1, 0, 0)],
+	['Outer Borders And All Inner lines', set(1, 1, 1, 1, 1, 1)],
+	['Outer Border And Horizontal Lines', set(1, 1, 1, 1, 1, 0)],
+	['Outer Border and Vertical Lines', set(1, 1, 1, 1, 0, 1)],
+	['Top And Bottom Border', set(0, 0, 1, 1, 0, 0)],
+	['Top Border', set(0, 0, 0, 1, 0, 0)],
+	['Bottom Border', set(0, 0, 1, 0, 0, 0)],
+	['Left Border', set(1, 0, 0, 0, 0, 0)],
+	['Right Border', set(0, 1, 0, 0, 0, 0)],
+	['Left And Right Borders', set(1, 1, 0, 0, 0, 0)],
+];
+
+/**
+ * The entries that give an area the set's lines (`line`, or none where the set has it off), every
+ * line of the area and its outer edges replaced: the cells of the area, with `change` and `fill`
+ * (null takes it off) made there too, and those just outside it whose facing side is taken off.
+ * Only cells that change.
+ */
+export function borderEntries(sheet: Sheet, area: CellRange, lines: BorderSet, line: string, change: FormatChange = {}, fill?: string | null): FormatEntry[] {
+	const changes = new Map<number, FormatChange>();
+	const inArea = (col: number, row: number): boolean => col >= area.from.col && col <= area.to.col && row >= area.from.row && row <= area.to.row;
+	const give = (col: number, row: number, side: BorderSide, on: boolean): void => {
+		if (col < 0 || row < 0 || col >= MAX_COLUMNS || row >= MAX_ROWS) return;
+		const key = cellKey(col, row);
+		changes.set(key, { ...(changes.get(key) ?? (inArea(col, row) ? change : {})), [side]: on ? line : undefined });
+	};
+	const { from, to } = area;
+	for (let row = from.row; row <= to.row; row++)
+		for (let col = from.col; col <= to.col; col++) {
+			// The line above a cell is the upper cell's bottom one, and the line left of it the left cell's right one.
+			give(col, row, 'top', row === from.row && lines.top);
+			give(col, row, 'left', col === from.col && lines.left);
+			give(col, row, 'bottom', row === to.row ? lines.bottom : lines.horizontal);
+			give(col, row, 'right', col === to.col ? lines.right : lines.vertical);
+		}
+	for (let col = from.col; col <= to.col; col++) {
+		give(col, from.row - 1, 'bottom', false);
+		give(col, to.row + 1, 'top', false);
+	}
+	for (let row = from.row; row <= to.row; row++) {
+		give(from.col - 1, row, 'right', false);
+		give(to.col + 1, row, 'left', false);
+	}
+	const entries: FormatEntry[] = [];
+	for (const [key, cellChange] of changes) {
+		const old = sheet.formats.get(key);
+		const format = changedFormat(old, cellChange);
+		const oldFill = sheet.fills.get(key) ?? null;
+		const { col, row } = keyCell(key);
+		const newFill = fill === undefined || !inArea(col, row) ? oldFill : fill;
+		if (!sameFormat(format, old) || newFill !== oldFill) entries.push({ key, format, fill: newFill });
+	}
+	return entries;
+}
