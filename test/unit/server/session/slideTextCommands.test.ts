@@ -178,6 +178,59 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(await doc.indents()).toEqual(expected);
 	});
 
+	test.each<[string, (string | number)[], string[], number[], string[]]>([
+		['Move Up swaps the caret\'s line with the one above', [2, '.uno:MoveUp'], ['Plan', 'b', 'a', 'c'], [0, 0, 0, 0], ['•', '•', '•']],
+		['Move Down swaps it with the one below', [2, '.uno:MoveDown'], ['Plan', 'a', 'c', 'b'], [0, 0, 0, 0], ['•', '•', '•']],
+		['the caret goes with its line, so a line moves on step by step', [3, '.uno:MoveUp', '.uno:MoveUp'], ['Plan', 'c', 'a', 'b'], [0, 0, 0, 0], ['•', '•', '•']],
+		['a line keeps its number and indent as it moves', [1, '.uno:DefaultNumbering', '.uno:DecrementLevel', '.uno:MoveDown'], ['Plan', 'b', 'a', 'c'], [0, 0, 709, 0], ['•', '1.', '•']],
+		['with subpoints, the lines further in go along', [3, '.uno:DecrementLevel', 2, '.uno:MoveUpSubItems'], ['Plan', 'b', 'c', 'a'], [0, 0, 709, 0], ['•', '•', '•']],
+		['without subpoints, they stay', [3, '.uno:DecrementLevel', 2, '.uno:MoveUp'], ['Plan', 'b', 'a', 'c'], [0, 0, 0, 709], ['•', '•', '•']],
+		['with subpoints down, the block passes the line below it', [2, '.uno:DecrementLevel', 1, '.uno:MoveDownSubItems'], ['Plan', 'c', 'a', 'b'], [0, 0, 0, 709], ['•', '•', '•']],
+	])('moving items: %s', async (_case, steps, texts, indents, shown) => {
+		const doc = await document('presentation', LIST);
+		await play(doc, await doc.open(), steps);
+		expect(await doc.firstSlide()).toEqual(texts);
+		expect(await doc.indents()).toEqual(indents);
+		expect(await markers(doc)).toEqual(shown);
+	});
+
+	test.each<[string, (string | number)[], RegExp]>([
+		['the first body line up, past the title', [1, '.uno:MoveUp'], /cannot move further up/],
+		['the last line down', [3, '.uno:MoveDown'], /cannot move further down/],
+		['the last line with its subpoints down', [2, 3, '.uno:DecrementLevel', 2, '.uno:MoveDownSubItems'], /cannot move further down/],
+		['the title', [0, '.uno:MoveDown'], /title does not move/],
+		['a whole slide, title and all', ['all', '.uno:MoveDown'], /title does not move/],
+	])('moving items refuses %s, logged, and the lines stay', async (_case, steps, why) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, steps.slice(0, -1));
+		const before = await doc.firstSlide();
+		doc.logs.length = 0;
+		await play(doc, view, steps.slice(-1));
+		expect(await doc.firstSlide()).toEqual(before);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+
+	test.each(['presentation', 'drawing'])('moving an item in a %s is one undo step every view\'s tiles follow, kept by a save, refused read-only', async (kind) => {
+		const doc = await document(kind, LIST);
+		const a = await doc.open();
+		const b = await doc.open();
+		const reader = await doc.open('view');
+		await onLine(doc, a, 2);
+		b.sink.clear();
+		await a.conn.receive('uno .uno:MoveUp');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		await a.conn.receive('save');
+		expect(await doc.firstSlide(await doc.reopened())).toEqual(['Plan', 'b', 'a', 'c']);
+		doc.logs.length = 0;
+		await onLine(doc, reader, 2);
+		await reader.conn.receive('uno .uno:MoveDown');
+		expect(doc.logs.some((l) => /read-only/.test(l))).toBe(true);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'a', 'b', 'c']);
+	});
+
 	test('the list buttons show what the caret\'s line shows, for the view whose caret it is', async () => {
 		const doc = await document('presentation', LIST);
 		const a = await doc.open();
