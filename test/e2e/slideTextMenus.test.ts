@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/slide-text-menus';
@@ -16,22 +16,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 /** The slide's body, in twips: its three lines and the room below them. */
 const BODY = { x: 900, y: 2200, width: 12000, height: 3000 };
 
-/** The canvas pixels over the slide's body, as one string: it changes when the lines do. */
-function bodyPixels(page: Page): Promise<string> {
-	return page.evaluate(({ x, y, width, height }) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const px = (tx: number, from: number, at: number) => Math.round(tx * app.twipsToPixels - from + at);
-		const left = px(x, viewed.pX1, anchor[0]);
-		const top = px(y, viewed.pY1, anchor[1]);
-		const data = canvas.getContext('2d')!.getImageData(left, top, px(x + width, viewed.pX1, anchor[0]) - left, px(y + height, viewed.pY1, anchor[1]) - top).data;
-		let text = '';
-		for (let i = 0; i < data.length; i += 4) text += data[i] > 128 ? '1' : '0';
-		return text;
-	}, BODY);
-}
+const bodyPixels = (page: Page): Promise<string> => twipsAreaInk(page, BODY);
 
 /** Format → the submenu → the entry of the command, clicked. */
 async function formatEntry(page: Page, submenu: string, command: string): Promise<void> {

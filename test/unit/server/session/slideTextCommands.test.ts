@@ -1,40 +1,23 @@
 // The indents and the fixed date and time fields of a slide's or a drawing page's text, through the
 // views' conversation: each is one undo step every view's tiles follow, kept by a save and a new
 // server, and refused where the text cannot take it.
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { MIN_TEXT_EXTENT } from '../../../../server/text/pageSetup.ts';
 import { DEFAULT_FORMAT } from '../../../../server/text/textFormat.ts';
 import { fixedFieldText } from '../../../../server/session/fixedFields.ts';
-import { connectionRig } from './fixtures.ts';
+import { slideDocument } from './slideDocumentRig.ts';
 
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
 const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
 /** A press and release on the body's first line, at its end. */
 const ON_BODY = ['mouse type=buttondown x=20000 y=2500 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=20000 y=2500 count=1 buttons=1 modifier=0'];
 
 async function document(kind: string, text = TEXT) {
-	const name = FILES[kind];
-	const rig = connectionRig({ [name]: text });
-	const open = async (permission = 'edit') => {
-		const view = rig.connect(name, permission);
-		await view.open();
-		return view;
-	};
-	const session = async () => (await rig.registry.existing(join(rig.dir, name))) as PresentationSession;
-	const indents = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.format?.indent ?? 0);
-	const firstSlide = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.text);
-	/** The document as a server started anew reads it from its files. */
-	const reopened = async () => {
-		const registry = new DocumentRegistry(new DocumentStore(rig.dir), () => {});
-		return registry.open(join(rig.dir, name));
-	};
-	return { ...rig, open, session, indents, firstSlide, reopened };
+	const doc = slideDocument(kind, text);
+	const indents = async (of?: DocumentSession) => (of ?? (await doc.session())).parts[0].model.paragraphs.map((p) => p.format?.indent ?? 0);
+	const firstSlide = async (of?: DocumentSession) => (of ?? (await doc.session())).parts[0].model.paragraphs.map((p) => p.text);
+	return { ...doc, indents, firstSlide };
 }
 
 type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;

@@ -2,34 +2,21 @@
 // capitals) in a slide's or a drawing page's text, through the views' conversation: each is one undo
 // step every view's tiles follow, kept by a save and a new server, told in the buttons' states,
 // drawn in the show, and refused in a view that only reads.
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import type { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { DOUBLE_UNDERLINE, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS } from '../../../../server/text/TextModel.ts';
 import { slideshowSvg } from '../../../../server/render/slideshowSvg.ts';
-import { connectionRig } from './fixtures.ts';
+import { slideDocument } from './slideDocumentRig.ts';
 
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
 const TEXT = '# One\n- first point\n- second point\n- third point\n';
 /** A press and release on the body's first line. */
 const ON_FIRST_BODY_LINE = ['mouse type=buttondown x=20000 y=2500 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=20000 y=2500 count=1 buttons=1 modifier=0'];
 
 async function document(kind: string) {
-	const name = FILES[kind];
-	const rig = connectionRig({ [name]: TEXT });
-	const open = async (permission = 'edit') => {
-		const view = rig.connect(name, permission);
-		await view.open();
-		return view;
-	};
-	const session = async () => (await rig.registry.existing(join(rig.dir, name))) as PresentationSession;
-	const spacings = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.format?.lineSpacing ?? 100);
-	const reopened = async () => new DocumentRegistry(new DocumentStore(rig.dir), () => {}).open(join(rig.dir, name));
-	return { ...rig, open, session, spacings, reopened };
+	const doc = slideDocument(kind, TEXT);
+	const spacings = async (of?: DocumentSession) => (of ?? (await doc.session())).parts[0].model.paragraphs.map((p) => p.format?.lineSpacing ?? 100);
+	return { ...doc, spacings };
 }
 
 type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;
