@@ -8,7 +8,8 @@ import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES, themePalette, type Palette } from './palette.ts';
 import { designShapes, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
-import { BOLD, DOUBLE_UNDERLINE, highlightOf, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { highlightOf, LOOK_EFFECTS } from '../text/TextModel.ts';
+import { fontStyle, lookedRunSvg } from './svgLetterLooks.ts';
 import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
@@ -16,25 +17,6 @@ import { escapeMarkup, xmlAllows } from '../base/markup.ts';
 import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
-/** A shadow falls this share of the letters' size right and down, in the grey the tiles draw it in. */
-const SHADOW_SHARE = 14 / 240;
-const SHADOW_INK = 'rgba(128, 128, 128, 0.8)';
-/** An outlined letter's stroke, as a share of its size, as on the tiles. */
-const OUTLINE_SHARE = 0.045;
-
-const fontStyle = (style: number): string => {
-	const lines = [style & (UNDERLINE | DOUBLE_UNDERLINE) ? 'underline' : '', style & STRIKEOUT ? 'line-through' : '', style & OVERLINE ? 'overline' : ''].filter(Boolean).join(' ');
-	return (
-		(style & BOLD ? ' font-weight="bold"' : '') +
-		(style & ITALIC ? ' font-style="italic"' : '') +
-		(style & SMALL_CAPS ? ' font-variant="small-caps"' : '') +
-		(lines ? ` text-decoration="${lines}"` : '') +
-		(style & DOUBLE_UNDERLINE ? ' style="text-decoration-style: double"' : '')
-	);
-};
-
-/** How a run's letters are inked: filled, or (outlined) only their stroke in that colour. */
-const inkOf = (style: number, fill: string, size: number): string => (style & OUTLINED ? `fill="none" stroke="${fill}" stroke-width="${Math.round(size * OUTLINE_SHARE)}"` : `fill="${fill}"`);
 
 /** Each run of one style as a text element whose characters stand at the x the layout measured. */
 function slideText(layout: SlideLayout, colours: Palette): string {
@@ -71,12 +53,11 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			// A raised or lowered run is smaller, its baseline moved by a share of the line's size.
 			const y = base + baselineShift(style) * line.size;
 			const size = (line.size * sizeScale(style)) / fullSizeScale(style);
-			if (style & SHADOWED) {
-				const offset = Math.round(size * SHADOW_SHARE);
-				const shadowXs = kept.map((k) => Math.round(glyphLeft(line, k)) + offset).join(' ');
-				out += `<text x="${shadowXs}" y="${y + offset}" font-size="${size}" fill="${SHADOW_INK}"${fontStyle(style)} xml:space="preserve" aria-hidden="true">${escapeMarkup(text)}</text>`;
+			if (style & LOOK_EFFECTS) {
+				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
+				continue;
 			}
-			out += `<text x="${xs}" y="${y}" font-size="${size}" ${inkOf(style, fill, size)}${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
+			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
 		}
 	}
 	return out;

@@ -9,6 +9,7 @@ import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { highlightBox } from './highlightBox.ts';
+import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;
@@ -39,8 +40,6 @@ const STRIKE_HEIGHT = 64;
 
 /** A line over the letters stands this far above the baseline, at the default size: over the capitals. */
 const OVERLINE_HEIGHT = 192;
-/** A small capital is its capital letter drawn at this share of the size. */
-const SMALL_CAPS_SCALE = 0.8;
 /** A shadow falls this far right and down, at the default size, in a grey that reads on any paper. */
 const SHADOW_OFFSET = 14;
 const SHADOW_INK = 'rgba(128, 128, 128, 0.8)';
@@ -54,11 +53,8 @@ const OUTLINE_WIDTH = 0.045;
 function paintLookedGlyph(ctx: SKRSContext2D, glyph: string, x: number, y: number, style: number, charSize: number, state: FontState): void {
 	let shown = glyph;
 	let drawnSize = charSize;
-	if (style & SMALL_CAPS) {
-		const upper = glyph.toUpperCase();
-		// Only a lower-case letter shrinks, and only where its capital is one letter too ("ß" is not).
-		if (upper !== glyph && upper.length === glyph.length) [shown, drawnSize] = [upper, charSize * SMALL_CAPS_SCALE];
-	}
+	const capital = style & SMALL_CAPS ? smallCapitalOf(glyph) : null;
+	if (capital) [shown, drawnSize] = [capital, charSize * SMALL_CAPS_SCALE];
 	const wanted = fontFor(style, drawnSize);
 	if (wanted !== state.font) ctx.font = state.font = wanted;
 	const scale = charSize / FONT_SIZE;

@@ -177,6 +177,22 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(await markers(doc)).toEqual(shown);
 	});
 
+	test('a selection over several lines moves them together, and stays over the same letters', async () => {
+		const doc = await document('presentation', LIST);
+		const client = await doc.open();
+		const session = await doc.session();
+		const [view] = session.views.values();
+		const model = session.parts[0].model;
+		// From inside "b" back to the start of "a": the focus before the anchor.
+		view.select(model.toOffset(2, 1), model.toOffset(1, 0));
+		await client.conn.receive('uno .uno:MoveDown');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'c', 'a', 'b']);
+		expect([model.textOf(view.start, view.end), view.focus < view.anchor]).toEqual(['a\nb', true]);
+		await client.conn.receive('uno .uno:MoveUp');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'a', 'b', 'c']);
+		expect(model.textOf(view.start, view.end)).toBe('a\nb');
+	});
+
 	test.each<[string, (string | number)[], RegExp]>([
 		['the first body line up, past the title', [1, '.uno:MoveUp'], /cannot move further up/],
 		['the last line down', [3, '.uno:MoveDown'], /cannot move further down/],

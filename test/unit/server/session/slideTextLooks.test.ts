@@ -92,15 +92,20 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 	});
 });
 
-test('the show draws the letters\' looks: overline and double underline as decorations, an outline as a stroke, a shadow under the letters, small capitals', async () => {
+test('the show draws the letters\' looks as the tiles do: bars over and under them, an outline as a stroke, a shadow under them, lower-case letters as smaller capitals', async () => {
 	const doc = await document('presentation');
 	const a = await doc.open();
 	await a.conn.receive('uno .uno:SelectAll');
 	for (const command of ['.uno:Overline', '.uno:UnderlineDouble', '.uno:OutlineFont', '.uno:Shadowed', '.uno:SmallCaps']) await a.conn.receive(`uno ${command}`);
 	const svg = slideshowSvg((await doc.session()).parts.map((part) => ({ layout: part.layout as SlideLayout })), 'deck');
-	expect(svg).toContain('text-decoration="underline overline"');
-	expect(svg).toContain('text-decoration-style: double');
-	expect(svg).toContain('font-variant="small-caps"');
-	expect(svg).toMatch(/<text [^>]*fill="none" stroke="#[0-9a-f]{6}" stroke-width="\d+"[^>]*>first point<\/text>/);
-	expect(svg).toMatch(/<text [^>]*fill="rgba\(128, 128, 128, 0.8\)"[^>]*aria-hidden="true">first point<\/text>/);
+	const line = /<text x="([\d ]+)" y="(\d+)" font-size="([\d.]+)" fill="none" stroke="#[0-9a-f]{6}" stroke-width="\d+"[^>]*>FIRST POINT<\/text>/.exec(svg);
+	expect(line, svg).not.toBeNull();
+	const [, xs, y, size] = line!;
+	// Small capitals: every letter its capital, at a smaller size than the capital "O" of the title's line would be.
+	expect(Number(size)).toBeLessThan(440);
+	expect(svg).toMatch(new RegExp(`<text x="${xs.split(' ').map((x) => Number(x) + Math.round((14 * 440) / 240)).join(' ')}" y="\\d+" font-size="${size}" fill="rgba\\(128, 128, 128, 0.8\\)"[^>]*aria-hidden="true">FIRST POINT</text>`));
+	// The bars: two under the baseline, one high over it.
+	const bars = [...svg.matchAll(/<rect x="(\d+)" y="(\d+)" width="\d+" height="\d+" fill="#[0-9a-f]{6}" aria-hidden="true"\/>/g)].filter((m) => m[1] === xs.split(' ')[0]).map((m) => Number(m[2]) - Number(y));
+	expect(bars.filter((d) => d > 0 && d < 100)).toHaveLength(2);
+	expect(bars.filter((d) => d < -200)).toHaveLength(1);
 });
