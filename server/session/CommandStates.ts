@@ -67,7 +67,7 @@ export class CommandStates {
 	send(view: ViewState): void {
 		const { kind } = this.source;
 		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
-		// A text's own letter looks change seldom: each is told when it changed, not at every key.
+		// The letters' own looks change seldom: each is told when it changed, not at every key.
 		if (kind !== 'spreadsheet') this.textLooksTold.send(view, Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);

@@ -199,6 +199,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		['the last line with its subpoints down', [2, 3, '.uno:DecrementLevel', 2, '.uno:MoveDownSubItems'], /cannot move further down/],
 		['the title', [0, '.uno:MoveDown'], /title does not move/],
 		['a whole slide, title and all', ['all', '.uno:MoveDown'], /title does not move/],
+		['in the master view, which shows no slide', [2, '.uno:SlideMasterPage', '.uno:MoveDown'], /master view shows no slide/],
 	])('moving items refuses %s, logged, and the lines stay', async (_case, steps, why) => {
 		const doc = await document('presentation', LIST);
 		const view = await doc.open();
