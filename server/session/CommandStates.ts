@@ -14,6 +14,7 @@ import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
+import { slideMoveStates } from './slideMoveCommands.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -45,6 +46,8 @@ export class CommandStates {
 	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined; lineSpacing: LineSpacing | undefined }>();
 	/** What the list buttons of each view of a slide's text were last told its line shows. */
 	private readonly toldSlideList = new WeakMap<ViewState, string>();
+	/** Which moves of a slide's lines each view was last told it can make. */
+	private readonly slideMovesTold = new StatesTold();
 	/** The line spacing each view of a slide's text was last told its paragraph has. */
 	private readonly toldSlideLineSpacing = new WeakMap<ViewState, LineSpacing | 'single'>();
 	/** The editing context each view was told last. */
@@ -76,6 +79,8 @@ export class CommandStates {
 		else if (kind !== 'spreadsheet') {
 			this.sendSlideListStates(view);
 			this.sendSlideLineSpacing(view);
+			const layout = this.source.layoutOf(view);
+			if (layout instanceof SlideLayout) this.slideMovesTold.send(view, slideMoveStates(layout, this.source.modelOf(view), view));
 		}
 		this.sendHistory(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);

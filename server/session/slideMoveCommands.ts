@@ -2,7 +2,7 @@
 // line above or below them; "with Subpoints" takes along the lines after them that stand further
 // in than the last selected one. The title stays the title: no line moves above it, and it moves
 // nowhere.
-import { pushRun, type Fragment } from '../text/TextModel.ts';
+import { pushRun, type Fragment, type TextModel } from '../text/TextModel.ts';
 import type { ParagraphFormat } from '../text/textFormat.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import type { PresentationSession } from './PresentationSession.ts';
@@ -25,10 +25,8 @@ function joined(a: Fragment, b: Fragment): Fragment {
 	return { text: a.text + '\n' + b.text, runs, formats: [...formatsOf(a), ...formatsOf(b)] };
 }
 
-/** Moves the selected body lines (and their subpoints) past their neighbour, as one step, the selection with them; returns why it was refused, or null. */
-export function runSlideMoveCommand(session: PresentationSession, view: ViewState, command: string): string | null {
-	const layout = session.layoutOf(view) as SlideLayout;
-	const model = session.modelOf(view);
+/** The lines a move takes, or why it cannot be made: the selected body lines, and with subpoints the lines further in after them. */
+function movedLines(layout: SlideLayout, model: TextModel, view: ViewState, command: string): { first: number; last: number } | string {
 	const top = layout.placement.titled ? 1 : 0;
 	const first = model.toPosition(view.start).para;
 	let last = model.toPosition(view.end).para;
@@ -39,6 +37,21 @@ export function runSlideMoveCommand(session: PresentationSession, view: ViewStat
 		while (last + 1 < model.paragraphCount && model.formatOf(last + 1).indent > level) last++;
 	}
 	if (up ? first === top : last === model.paragraphCount - 1) return up ? 'the first line of the text cannot move further up' : 'the last line of the text cannot move further down';
+	return { first, last };
+}
+
+/** Whether each move can be made from the view's selection, as states ("command=enabled"): the menu entries and buttons grey out where not. */
+export function slideMoveStates(layout: SlideLayout, model: TextModel, view: ViewState): string[] {
+	return Object.keys(MOVE_COMMANDS).map((command) => `${command}=${typeof movedLines(layout, model, view, command) === 'string' ? 'disabled' : 'enabled'}`);
+}
+
+/** Moves the selected body lines (and their subpoints) past their neighbour, as one step, the selection with them; returns why it was refused, or null. */
+export function runSlideMoveCommand(session: PresentationSession, view: ViewState, command: string): string | null {
+	const model = session.modelOf(view);
+	const lines = movedLines(session.layoutOf(view) as SlideLayout, model, view, command);
+	if (typeof lines === 'string') return lines;
+	const { first, last } = lines;
+	const up = MOVE_COMMANDS[command].up;
 	const other = up ? first - 1 : last + 1;
 	const start = (para: number): number => model.toOffset(para, 0);
 	const end = (para: number): number => model.toOffset(para, model.paragraphLength(para));

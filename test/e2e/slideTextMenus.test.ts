@@ -1,6 +1,7 @@
 // The Format menu's letter looks, line spacing and list moves on a slide's body line, against the
 // stand-in server: each entry sends its command, the slide's pixels follow, the look's entry shows
-// checked afterwards, and undo brings the slide back. Screenshots go to test-results/slide-text-menus.
+// checked afterwards, Move Item Up greys out once the line is first, and undo brings the slide back.
+// Screenshots go to test-results/slide-text-menus.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -68,6 +69,13 @@ test('Format → Text → Overline, Spacing → Line Spacing: 2 and Lists → Mo
 	await page.locator('#menu-format > a').click();
 	await page.locator('#menu-format > ul > li > a', { hasText: 'Text' }).first().click();
 	await poll(() => page.locator('#menu-format a[data-uno=".uno:Overline"]').getAttribute('class')).toMatch(/bx-menu-item-checked/);
+	await page.keyboard.press('Escape');
+	await page.keyboard.press('Escape');
+	// The line stands first under the title now: it can move no further up, and the menu says so.
+	await page.locator('#menu-format > a').click();
+	await page.locator('#menu-format > ul > li > a', { hasText: 'Lists' }).first().click();
+	await poll(async () => (await page.locator('#menu-format a[data-uno=".uno:MoveUp"]').getAttribute('class')) ?? '').toMatch(/\bdisabled\b/);
+	expect((await page.locator('#menu-format a[data-uno=".uno:MoveDown"]').getAttribute('class')) ?? '').not.toMatch(/\bdisabled\b/);
 	await page.keyboard.press('Escape');
 	await page.keyboard.press('Escape');
 	for (let i = 0; i < steps.length; i++) await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Undo'));

@@ -211,6 +211,20 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
 
+	test.each<[string, (string | number)[], string[]]>([
+		['the first body line moves down only', [1], ['disabled', 'enabled', 'disabled', 'enabled']],
+		['a middle line moves either way', [2], ['enabled', 'enabled', 'enabled', 'enabled']],
+		['the last line moves up only', [3], ['enabled', 'disabled', 'enabled', 'disabled']],
+		['the title moves nowhere', [0], ['disabled', 'disabled', 'disabled', 'disabled']],
+		['a line whose subpoints end the text moves down alone', [3, '.uno:DecrementLevel', 2], ['enabled', 'enabled', 'enabled', 'disabled']],
+		['a line moved to the top can move no further up', [2, '.uno:MoveUp'], ['disabled', 'enabled', 'disabled', 'enabled']],
+	])('the move entries are enabled where a move can be made: %s', async (_case, steps, expected) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, steps);
+		expect(['.uno:MoveUp', '.uno:MoveDown', '.uno:MoveUpSubItems', '.uno:MoveDownSubItems'].map((command) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1])).toEqual(expected);
+	});
+
 	test.each(['presentation', 'drawing'])('moving an item in a %s is one undo step every view\'s tiles follow, kept by a save, refused read-only', async (kind) => {
 		const doc = await document(kind, LIST);
 		const a = await doc.open();
