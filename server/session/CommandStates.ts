@@ -14,7 +14,7 @@ import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
-import { slideMoveStates } from './slideMoveCommands.ts';
+import { slideMoveStates } from './slideMoveLines.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {

@@ -2,18 +2,12 @@
 // line above or below them; "with Subpoints" takes along the lines after them that stand further
 // in than the last selected one. The title stays the title: no line moves above it, and it moves
 // nowhere.
-import { pushRun, type Fragment, type TextModel } from '../text/TextModel.ts';
+import { pushRun, type Fragment } from '../text/TextModel.ts';
 import type { ParagraphFormat } from '../text/textFormat.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
+import { movedLines, MOVE_COMMANDS } from './slideMoveLines.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import type { ViewState } from './ViewState.ts';
-
-const MOVE_COMMANDS: Readonly<Record<string, { up: boolean; subpoints: boolean }>> = {
-	'.uno:MoveUp': { up: true, subpoints: false },
-	'.uno:MoveDown': { up: false, subpoints: false },
-	'.uno:MoveUpSubItems': { up: true, subpoints: true },
-	'.uno:MoveDownSubItems': { up: false, subpoints: true },
-};
 
 export const isSlideMoveCommand = (command: string): boolean => Object.hasOwn(MOVE_COMMANDS, command);
 
@@ -23,26 +17,6 @@ function joined(a: Fragment, b: Fragment): Fragment {
 	for (const fragment of [a, b]) for (let i = 0; i < fragment.runs.length; i += 2) pushRun(runs, fragment.runs[i], fragment.runs[i + 1]);
 	const formatsOf = (f: Fragment): (ParagraphFormat | undefined)[] => (f.formats ? [...f.formats] : new Array<ParagraphFormat | undefined>(f.text.split('\n').length).fill(undefined));
 	return { text: a.text + '\n' + b.text, runs, formats: [...formatsOf(a), ...formatsOf(b)] };
-}
-
-/** The lines a move takes, or why it cannot be made: the selected body lines, and with subpoints the lines further in after them. */
-function movedLines(layout: SlideLayout, model: TextModel, view: ViewState, command: string): { first: number; last: number } | string {
-	const top = layout.placement.titled ? 1 : 0;
-	const first = model.toPosition(view.start).para;
-	let last = model.toPosition(view.end).para;
-	if (first < top) return "a slide's title does not move";
-	const { up, subpoints } = MOVE_COMMANDS[command];
-	if (subpoints) {
-		const level = model.formatOf(last).indent;
-		while (last + 1 < model.paragraphCount && model.formatOf(last + 1).indent > level) last++;
-	}
-	if (up ? first === top : last === model.paragraphCount - 1) return up ? 'the first line of the text cannot move further up' : 'the last line of the text cannot move further down';
-	return { first, last };
-}
-
-/** Whether each move can be made from the view's selection, as states ("command=enabled"): the menu entries and buttons grey out where not. */
-export function slideMoveStates(layout: SlideLayout, model: TextModel, view: ViewState): string[] {
-	return Object.keys(MOVE_COMMANDS).map((command) => `${command}=${typeof movedLines(layout, model, view, command) === 'string' ? 'disabled' : 'enabled'}`);
 }
 
 /** Moves the selected body lines (and their subpoints) past their neighbour, as one step, the selection with them; returns why it was refused, or null. */
