@@ -15,7 +15,8 @@ import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { BOLD, DOUBLE_UNDERLINE, highlightOf, insideCharacter, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
-import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY, smallCapital } from './letterLooks.ts';
+import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY } from './letterLooks.ts';
+import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -141,8 +142,8 @@ function drawLetters(doc: PDFKit.PDFDocument, line: LineShape, run: { from: numb
 	if (run.style & SMALL_CAPS) {
 		for (let i = run.from; i < run.to; ) {
 			const glyph = String.fromCodePoint(glyphs.codePointAt(i)!);
-			const [shown, capScale] = smallCapital(glyph);
-			pieces.push([shown, pt(glyphLeft(line, i)), size * capScale]);
+			const capital = smallCapitalOf(glyph);
+			pieces.push([capital ?? glyph, pt(glyphLeft(line, i)), capital ? size * SMALL_CAPS_SCALE : size]);
 			i += glyph.length;
 		}
 	} else pieces.push([glyphs.slice(run.from, run.to), pt(glyphLeft(line, run.from)), size]);

@@ -8,7 +8,8 @@ import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES, themePalette, type Palette } from './palette.ts';
 import { designShapes, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
-import { BOLD, highlightOf, ITALIC, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { highlightOf, LOOK_EFFECTS } from '../text/TextModel.ts';
+import { fontStyle, lookedRunSvg } from './svgLetterLooks.ts';
 import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
@@ -16,10 +17,6 @@ import { escapeMarkup, xmlAllows } from '../base/markup.ts';
 import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
-const fontStyle = (style: number): string => {
-	const lines = [style & UNDERLINE ? 'underline' : '', style & STRIKEOUT ? 'line-through' : ''].filter(Boolean).join(' ');
-	return (style & BOLD ? ' font-weight="bold"' : '') + (style & ITALIC ? ' font-style="italic"' : '') + (lines ? ` text-decoration="${lines}"` : '');
-};
 
 /** Each run of one style as a text element whose characters stand at the x the layout measured. */
 function slideText(layout: SlideLayout, colours: Palette): string {
@@ -56,6 +53,10 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			// A raised or lowered run is smaller, its baseline moved by a share of the line's size.
 			const y = base + baselineShift(style) * line.size;
 			const size = (line.size * sizeScale(style)) / fullSizeScale(style);
+			if (style & LOOK_EFFECTS) {
+				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
+				continue;
+			}
 			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
 		}
 	}

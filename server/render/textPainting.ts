@@ -9,7 +9,8 @@ import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { highlightBox } from './highlightBox.ts';
-import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY, smallCapital } from './letterLooks.ts';
+import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY } from './letterLooks.ts';
+import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;
@@ -49,10 +50,8 @@ const SHADOW_INK = `rgba(${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADO
 function paintLookedGlyph(ctx: SKRSContext2D, glyph: string, x: number, y: number, style: number, charSize: number, state: FontState): void {
 	let shown = glyph;
 	let drawnSize = charSize;
-	if (style & SMALL_CAPS) {
-		const [capital, scale] = smallCapital(glyph);
-		[shown, drawnSize] = [capital, charSize * scale];
-	}
+	const capital = style & SMALL_CAPS ? smallCapitalOf(glyph) : null;
+	if (capital) [shown, drawnSize] = [capital, charSize * SMALL_CAPS_SCALE];
 	const wanted = fontFor(style, drawnSize);
 	if (wanted !== state.font) ctx.font = state.font = wanted;
 	const scale = charSize / FONT_SIZE;

@@ -14,6 +14,7 @@ import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
+import { slideMoveStates } from './slideMoveLines.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -45,6 +46,10 @@ export class CommandStates {
 	private readonly toldParagraphStyle = new WeakMap<ViewState, { style: string; list: ListKind | undefined; lineSpacing: LineSpacing | undefined }>();
 	/** What the list buttons of each view of a slide's text were last told its line shows. */
 	private readonly toldSlideList = new WeakMap<ViewState, string>();
+	/** Which moves of a slide's lines each view was last told it can make. */
+	private readonly slideMovesTold = new StatesTold();
+	/** The line spacing each view of a slide's text was last told its paragraph has. */
+	private readonly toldSlideLineSpacing = new WeakMap<ViewState, LineSpacing | 'single'>();
 	/** The editing context each view was told last. */
 	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The status-bar texts each view was last told. */
@@ -65,13 +70,18 @@ export class CommandStates {
 	send(view: ViewState): void {
 		const { kind } = this.source;
 		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
-		// A text's own letter looks change seldom: each is told when it changed, not at every key.
-		if (kind === 'text') this.textLooksTold.send(view, Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
+		// The letters' own looks change seldom: each is told when it changed, not at every key.
+		if (kind !== 'spreadsheet') this.textLooksTold.send(view, Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
 		if (kind === 'text') this.sendParagraphStyle(view);
-		else if (kind !== 'spreadsheet') this.sendSlideListStates(view);
+		else if (kind !== 'spreadsheet') {
+			this.sendSlideListStates(view);
+			this.sendSlideLineSpacing(view);
+			const layout = this.source.layoutOf(view);
+			if (layout instanceof SlideLayout) this.slideMovesTold.send(view, slideMoveStates(layout, this.source.modelOf(view), view));
+		}
 		this.sendHistory(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);
 		this.sendStatusBar(view);
@@ -131,6 +141,14 @@ export class CommandStates {
 		this.toldSlideList.set(view, now);
 		view.sink.sendText('statechanged: .uno:DefaultBullet=' + (now === 'bullet'));
 		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'number'));
+	}
+
+	/** The line spacing entries of a slide's text, where the caret's paragraph's spacing changed for the view. */
+	private sendSlideLineSpacing(view: ViewState): void {
+		const spacing = this.source.formatAt(view).lineSpacing;
+		if (this.toldSlideLineSpacing.get(view) === (spacing ?? 'single')) return;
+		this.toldSlideLineSpacing.set(view, spacing ?? 'single');
+		for (const state of lineSpacingStates(spacing)) view.sink.sendText(state);
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

@@ -15,6 +15,7 @@ import { NO_TEXT } from './DocumentObjects.ts';
 import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
+import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -205,6 +206,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
 		if (isSlideLevelCommand(command)) {
 			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (isSlideMoveCommand(command)) {
+			const { session, view } = this;
+			const refused = this.otherPageShown() ?? (view.readOnly ? READ_ONLY : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null) ?? runSlideMoveCommand(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (isSlideListCommand(command)) {

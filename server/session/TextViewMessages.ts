@@ -424,7 +424,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name), userName: view.userName };
 			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
 		}
-		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && session.kind === 'text') {
+		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.setLineSpacing(view, LINE_SPACING_OF_COMMAND[command]);
 		}

@@ -13,7 +13,7 @@ export const STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
 	'.uno:SubScript': SUBSCRIPT,
 };
 
-/** The character looks only a text document's letters take, and the commands that turn each on or off. */
+/** The character looks the letters of a text, a slide or a drawing take (a sheet's cells have their own), and the commands that turn each on or off. */
 export const TEXT_STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
 	'.uno:Overline': OVERLINE,
 	'.uno:UnderlineDouble': DOUBLE_UNDERLINE,
@@ -22,9 +22,9 @@ export const TEXT_STYLE_OF_COMMAND: Readonly<Record<string, number>> = {
 	'.uno:SmallCaps': SMALL_CAPS,
 };
 
-/** The style commands of a kind of document: a text's own looks besides the common ones. */
+/** The style commands of a kind of document: the looks of text besides the common ones, but in a sheet. */
 const TEXT_STYLE_COMMANDS: Readonly<Record<string, number>> = { ...STYLE_OF_COMMAND, ...TEXT_STYLE_OF_COMMAND };
-export const styleCommandsOf = (kind: string): Readonly<Record<string, number>> => (kind === 'text' ? TEXT_STYLE_COMMANDS : STYLE_OF_COMMAND);
+export const styleCommandsOf = (kind: string): Readonly<Record<string, number>> => (kind === 'spreadsheet' ? STYLE_OF_COMMAND : TEXT_STYLE_COMMANDS);
 
 const ALIGNMENTS: readonly [string, Alignment][] = [
 	['.uno:LeftPara', 'left'],

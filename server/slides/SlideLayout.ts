@@ -6,7 +6,7 @@ import { BOLD, paragraphScale, type Paragraph, type TextModel } from '../text/Te
 import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
-import { DEFAULT_FORMAT } from '../text/textFormat.ts';
+import { DEFAULT_FORMAT, lineSpacingFactor } from '../text/textFormat.ts';
 import { unchanged, type TextSnapshot } from '../text/TextSnapshot.ts';
 import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
 import { listMarker } from '../text/listMarkers.ts';
@@ -229,9 +229,10 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		return this.breakerOf(para).lines(this.paragraphs[para]);
 	}
 
-	/** Lines take the height of their paragraph's largest letters, as on a text page. */
+	/** Lines take the height of their paragraph's largest letters, spaced as the paragraph says, as on a text page. */
 	private lineHeightOf(para: number): number {
-		return Math.round(this.places[para].style.lineHeight * paragraphScale(this.paragraphs[para]));
+		const p = this.paragraphs[para];
+		return Math.round(this.places[para].style.lineHeight * paragraphScale(p) * lineSpacingFactor(p.format));
 	}
 
 	/** Makes a paragraph's lines from `y` down; returns the bottom of its last. */

@@ -12,7 +12,8 @@ import { runsOf, type Chunk, type ChunkEdit } from './TextSnapshot.ts';
 import type { StyleRuns } from './StyleRuns.ts';
 import { hasArabic, shapeArabic } from './arabicShaping.ts';
 import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
-import { sizeScale } from './textFormat.ts';
+import { sizeScale, SMALL_CAPS } from './textFormat.ts';
+import { SMALL_CAPS_SCALE, smallCapitalOf } from './smallCapitals.ts';
 import { finish, type Steps } from '../base/steps.ts';
 
 /** Lines broken between two pauses of `chunkLinesInSteps`. */
@@ -579,6 +580,9 @@ export class LineBreaker {
 			return w * sizeScale(style);
 		}
 		if (splitsPair(text, i)) return 0;
+		// A small capital takes the room of the capital it is drawn as.
+		const capital = style & SMALL_CAPS ? smallCapitalOf(text[i]) : null;
+		if (capital) return this.widthAt(capital, 0, style & ~SMALL_CAPS) * SMALL_CAPS_SCALE;
 		const table = this.unitWidths[style & WIDTH_STYLES];
 		const code = text.charCodeAt(i);
 		let w = table[code];
@@ -619,7 +623,7 @@ export class LineBreaker {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;
 					const style = styles.at(end);
-					width = unit < 0xd800 || unit > 0xdfff ? tables[style & WIDTH_STYLES][unit] * sizeScale(style) : NaN;
+					width = (unit < 0xd800 || unit > 0xdfff) && !(style & SMALL_CAPS) ? tables[style & WIDTH_STYLES][unit] * sizeScale(style) : NaN;
 					if (Number.isNaN(width)) width = this.widthAt(drawn, end, style);
 				}
 				if (end !== start && w + width > lineWidth && !space) break;

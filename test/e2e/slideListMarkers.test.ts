@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/slide-lists';
@@ -16,22 +16,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 /** Where the first body line's marker stands on a slide of the default layout, in twips. */
 const MARKER = { x: 950, y: 2300, width: 500, height: 560 };
 
-/** The canvas pixels over the marker's place, as one string: it changes when the marker does. */
-function markerPixels(page: Page): Promise<string> {
-	return page.evaluate(({ x, y, width, height }) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const px = (tx: number, from: number, at: number) => Math.round(tx * app.twipsToPixels - from + at);
-		const left = px(x, viewed.pX1, anchor[0]);
-		const top = px(y, viewed.pY1, anchor[1]);
-		const data = canvas.getContext('2d')!.getImageData(left, top, px(x + width, viewed.pX1, anchor[0]) - left, px(y + height, viewed.pY1, anchor[1]) - top).data;
-		let text = '';
-		for (let i = 0; i < data.length; i += 4) text += data[i] > 128 ? '1' : '0';
-		return text;
-	}, MARKER);
-}
+const markerPixels = (page: Page): Promise<string> => twipsAreaInk(page, MARKER);
 
 for (const theme of ['light', 'dark'] as const)
 	test(`a slide's bullet goes and comes back with Ctrl+Shift+L, and a number takes its place (${theme})`, async () => {

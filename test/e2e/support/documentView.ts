@@ -106,6 +106,23 @@ export function pageAtTwips(page: Page, x: number, y: number): Promise<{ x: numb
 	);
 }
 
+/** The canvas pixels over an area of the document given in twips, bright or dark, as one string of "1" and "0": it changes when what is drawn there does. */
+export function twipsAreaInk(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<string> {
+	return page.evaluate(({ x, y, width, height }) => {
+		const app = (globalThis as any).app;
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const px = (tx: number, from: number, at: number) => Math.round(tx * app.twipsToPixels - from + at);
+		const left = px(x, viewed.pX1, anchor[0]);
+		const top = px(y, viewed.pY1, anchor[1]);
+		const data = canvas.getContext('2d')!.getImageData(left, top, px(x + width, viewed.pX1, anchor[0]) - left, px(y + height, viewed.pY1, anchor[1]) - top).data;
+		let text = '';
+		for (let i = 0; i < data.length; i += 4) text += data[i] > 128 ? '1' : '0';
+		return text;
+	}, area);
+}
+
 /** Two animation frames: one drawn after whatever the page did last. */
 export function nextFrames(page: Page): Promise<void> {
 	return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));

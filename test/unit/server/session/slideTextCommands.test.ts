@@ -1,40 +1,23 @@
 // The indents and the fixed date and time fields of a slide's or a drawing page's text, through the
 // views' conversation: each is one undo step every view's tiles follow, kept by a save and a new
 // server, and refused where the text cannot take it.
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { MIN_TEXT_EXTENT } from '../../../../server/text/pageSetup.ts';
 import { DEFAULT_FORMAT } from '../../../../server/text/textFormat.ts';
 import { fixedFieldText } from '../../../../server/session/fixedFields.ts';
-import { connectionRig } from './fixtures.ts';
+import { slideDocument } from './slideDocumentRig.ts';
 
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
 const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
 /** A press and release on the body's first line, at its end. */
 const ON_BODY = ['mouse type=buttondown x=20000 y=2500 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=20000 y=2500 count=1 buttons=1 modifier=0'];
 
 async function document(kind: string, text = TEXT) {
-	const name = FILES[kind];
-	const rig = connectionRig({ [name]: text });
-	const open = async (permission = 'edit') => {
-		const view = rig.connect(name, permission);
-		await view.open();
-		return view;
-	};
-	const session = async () => (await rig.registry.existing(join(rig.dir, name))) as PresentationSession;
-	const indents = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.format?.indent ?? 0);
-	const firstSlide = async (of?: DocumentSession) => (of ?? (await session())).parts[0].model.paragraphs.map((p) => p.text);
-	/** The document as a server started anew reads it from its files. */
-	const reopened = async () => {
-		const registry = new DocumentRegistry(new DocumentStore(rig.dir), () => {});
-		return registry.open(join(rig.dir, name));
-	};
-	return { ...rig, open, session, indents, firstSlide, reopened };
+	const doc = slideDocument(kind, text);
+	const indents = async (of?: DocumentSession) => (of ?? (await doc.session())).parts[0].model.paragraphs.map((p) => p.format?.indent ?? 0);
+	const firstSlide = async (of?: DocumentSession) => (of ?? (await doc.session())).parts[0].model.paragraphs.map((p) => p.text);
+	return { ...doc, indents, firstSlide };
 }
 
 type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;
@@ -176,6 +159,90 @@ describe('the list commands of a slide\'s body lines', () => {
 		const doc = await document('presentation', LIST);
 		await play(doc, await doc.open(), steps);
 		expect(await doc.indents()).toEqual(expected);
+	});
+
+	test.each<[string, (string | number)[], string[], number[], string[]]>([
+		['Move Up swaps the caret\'s line with the one above', [2, '.uno:MoveUp'], ['Plan', 'b', 'a', 'c'], [0, 0, 0, 0], ['•', '•', '•']],
+		['Move Down swaps it with the one below', [2, '.uno:MoveDown'], ['Plan', 'a', 'c', 'b'], [0, 0, 0, 0], ['•', '•', '•']],
+		['the caret goes with its line, so a line moves on step by step', [3, '.uno:MoveUp', '.uno:MoveUp'], ['Plan', 'c', 'a', 'b'], [0, 0, 0, 0], ['•', '•', '•']],
+		['a line keeps its number and indent as it moves', [1, '.uno:DefaultNumbering', '.uno:DecrementLevel', '.uno:MoveDown'], ['Plan', 'b', 'a', 'c'], [0, 0, 709, 0], ['•', '1.', '•']],
+		['with subpoints, the lines further in go along', [3, '.uno:DecrementLevel', 2, '.uno:MoveUpSubItems'], ['Plan', 'b', 'c', 'a'], [0, 0, 709, 0], ['•', '•', '•']],
+		['without subpoints, they stay', [3, '.uno:DecrementLevel', 2, '.uno:MoveUp'], ['Plan', 'b', 'a', 'c'], [0, 0, 0, 709], ['•', '•', '•']],
+		['with subpoints down, the block passes the line below it', [2, '.uno:DecrementLevel', 1, '.uno:MoveDownSubItems'], ['Plan', 'c', 'a', 'b'], [0, 0, 0, 709], ['•', '•', '•']],
+	])('moving items: %s', async (_case, steps, texts, indents, shown) => {
+		const doc = await document('presentation', LIST);
+		await play(doc, await doc.open(), steps);
+		expect(await doc.firstSlide()).toEqual(texts);
+		expect(await doc.indents()).toEqual(indents);
+		expect(await markers(doc)).toEqual(shown);
+	});
+
+	test('a selection over several lines moves them together, and stays over the same letters', async () => {
+		const doc = await document('presentation', LIST);
+		const client = await doc.open();
+		const session = await doc.session();
+		const [view] = session.views.values();
+		const model = session.parts[0].model;
+		// From inside "b" back to the start of "a": the focus before the anchor.
+		view.select(model.toOffset(2, 1), model.toOffset(1, 0));
+		await client.conn.receive('uno .uno:MoveDown');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'c', 'a', 'b']);
+		expect([model.textOf(view.start, view.end), view.focus < view.anchor]).toEqual(['a\nb', true]);
+		await client.conn.receive('uno .uno:MoveUp');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'a', 'b', 'c']);
+		expect(model.textOf(view.start, view.end)).toBe('a\nb');
+	});
+
+	test.each<[string, (string | number)[], RegExp]>([
+		['the first body line up, past the title', [1, '.uno:MoveUp'], /cannot move further up/],
+		['the last line down', [3, '.uno:MoveDown'], /cannot move further down/],
+		['the last line with its subpoints down', [2, 3, '.uno:DecrementLevel', 2, '.uno:MoveDownSubItems'], /cannot move further down/],
+		['the title', [0, '.uno:MoveDown'], /title does not move/],
+		['a whole slide, title and all', ['all', '.uno:MoveDown'], /title does not move/],
+		['in the master view, which shows no slide', [2, '.uno:SlideMasterPage', '.uno:MoveDown'], /master view shows no slide/],
+	])('moving items refuses %s, logged, and the lines stay', async (_case, steps, why) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, steps.slice(0, -1));
+		const before = await doc.firstSlide();
+		doc.logs.length = 0;
+		await play(doc, view, steps.slice(-1));
+		expect(await doc.firstSlide()).toEqual(before);
+		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+
+	test.each<[string, (string | number)[], string[]]>([
+		['the first body line moves down only', [1], ['disabled', 'enabled', 'disabled', 'enabled']],
+		['a middle line moves either way', [2], ['enabled', 'enabled', 'enabled', 'enabled']],
+		['the last line moves up only', [3], ['enabled', 'disabled', 'enabled', 'disabled']],
+		['the title moves nowhere', [0], ['disabled', 'disabled', 'disabled', 'disabled']],
+		['a line whose subpoints end the text moves down alone', [3, '.uno:DecrementLevel', 2], ['enabled', 'enabled', 'enabled', 'disabled']],
+		['a line moved to the top can move no further up', [2, '.uno:MoveUp'], ['disabled', 'enabled', 'disabled', 'enabled']],
+	])('the move entries are enabled where a move can be made: %s', async (_case, steps, expected) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, steps);
+		expect(['.uno:MoveUp', '.uno:MoveDown', '.uno:MoveUpSubItems', '.uno:MoveDownSubItems'].map((command) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1])).toEqual(expected);
+	});
+
+	test.each(['presentation', 'drawing'])('moving an item in a %s is one undo step every view\'s tiles follow, kept by a save, refused read-only', async (kind) => {
+		const doc = await document(kind, LIST);
+		const a = await doc.open();
+		const b = await doc.open();
+		const reader = await doc.open('view');
+		await onLine(doc, a, 2);
+		b.sink.clear();
+		await a.conn.receive('uno .uno:MoveUp');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		await a.conn.receive('save');
+		expect(await doc.firstSlide(await doc.reopened())).toEqual(['Plan', 'b', 'a', 'c']);
+		doc.logs.length = 0;
+		await onLine(doc, reader, 2);
+		await reader.conn.receive('uno .uno:MoveDown');
+		expect(doc.logs.some((l) => /read-only/.test(l))).toBe(true);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'a', 'b', 'c']);
 	});
 
 	test('the list buttons show what the caret\'s line shows, for the view whose caret it is', async () => {

@@ -151,22 +151,22 @@ test.each([...LOOKS.map(([command]) => command), ...SPACING])('%s in a read-only
 	expect([model().paragraphs, model().formatOf(0)]).toEqual(before);
 });
 
-/** Which of these commands the other kinds carry out too: a sheet's cells take the letter effects, a slide's text the paragraph spacing. */
+/** Which of these commands the other kinds carry out too: a sheet's cells take most letter effects, a slide's text all of them. */
 const CARRIED_BESIDE_TEXT: Readonly<Record<'spreadsheet' | 'presentation' | 'drawing', readonly string[]>> = {
 	spreadsheet: ['.uno:Overline', '.uno:UnderlineDouble', '.uno:Shadowed', '.uno:OutlineFont'],
-	presentation: ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease'],
-	drawing: ['.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease'],
+	presentation: [...LOOKS.map(([command]) => command), ...SPACING],
+	drawing: [...LOOKS.map(([command]) => command), ...SPACING],
 };
 
 test('the other kinds report disabled those of these commands they do not carry out, and are never told a state that would enable them', async () => {
-	const rig = connectionRig({ 'deck.slides': '# One\n' });
-	const deck = rig.connect('deck.slides');
-	await deck.open();
+	const rig = connectionRig({ 'b.sheet': 'sheet S\n' });
+	const book = rig.connect('b.sheet');
+	await book.open();
 	for (const command of [...LOOKS.map(([c]) => c), ...SPACING]) {
 		for (const kind of ['spreadsheet', 'presentation', 'drawing'] as const) expect([kind, command, DISABLED_COMMANDS[kind].has(command)]).toEqual([kind, command, !CARRIED_BESIDE_TEXT[kind].includes(command)]);
 		expect(DISABLED_COMMANDS.text.has(command)).toBe(false);
-		if (CARRIED_BESIDE_TEXT.presentation.includes(command)) continue;
-		expect(deck.sink.texts.filter((t) => t.startsWith(`statechanged: ${command}=`))).toEqual([`statechanged: ${command}=disabled`]);
+		if (CARRIED_BESIDE_TEXT.spreadsheet.includes(command)) continue;
+		expect(book.sink.texts.filter((t) => t.startsWith(`statechanged: ${command}=`))).toEqual([`statechanged: ${command}=disabled`]);
 	}
 });
 
