@@ -4,11 +4,10 @@
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { escapeMarkup } from '../base/markup.ts';
 import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
-import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY } from './letterLooks.ts';
+import { OUTLINE_WIDTH, SHADOW_INK, SHADOW_OFFSET } from './letterLooks.ts';
 
 /** The letters' size the tiles' measures of their looks are given at. */
 const LOOK_SIZE = 240;
-const SHADOW_INK = `rgba(${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_OPACITY})`;
 
 /** A run's characters: each one's x, what it shows, and its width. */
 export interface RunLetters {

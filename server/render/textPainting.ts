@@ -9,7 +9,7 @@ import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { highlightBox } from './highlightBox.ts';
-import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY } from './letterLooks.ts';
+import { OUTLINE_WIDTH, SHADOW_INK, SHADOW_OFFSET } from './letterLooks.ts';
 import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
@@ -41,7 +41,6 @@ const STRIKE_HEIGHT = 64;
 
 /** A line over the letters stands this far above the baseline, at the default size: over the capitals. */
 const OVERLINE_HEIGHT = 192;
-const SHADOW_INK = `rgba(${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_GREY}, ${SHADOW_OPACITY})`;
 
 /**
  * A character with a look of its own: a small capital in its capital's shape, a shadow drawn
