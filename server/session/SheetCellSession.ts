@@ -17,6 +17,7 @@ import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
 import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
+import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -26,13 +27,13 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
 import { SheetCellStates } from './SheetCellStates.ts';
 import type { Reply } from './messageTable.ts';
-import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
+import { cellCursorText, cursorArea, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
 import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
@@ -323,7 +324,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.cellStates.sendCellState(view);
 		this.cellStates.sendFormatStates(view);
 		// The fill handle stands at this area's corner.
-		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
+		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? cursorArea(sheet, c.cursor)));
 		this.cellStates.tellValidity(view);
 		this.tellReader(view);
 	}
@@ -377,18 +378,25 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** Moves the cursor to a cell, or with `extend` the selection's moving corner. */
 	moveCursor(view: ViewState, to: CellPosition, extend: boolean): void {
 		const c = this.cursorOf(view);
-		c.extent = to;
-		if (!extend) c.cursor = to;
-		c.range = to.col !== c.cursor.col || to.row !== c.cursor.row ? box(c.cursor, to) : null;
+		const { merges } = this.sheetOf(view);
+		// The cursor stands on a merged cell's first cell, and a selection holds merged cells whole.
+		if (!extend) c.cursor = anchorOf(merges, to);
+		c.extent = extend ? to : c.cursor;
+		const range = coveringRange(merges, box(c.cursor, c.extent));
+		const own = cursorArea(this.sheetOf(view), c.cursor);
+		c.range = sameRange(range, own) ? null : range;
 		this.cursorMoved(view);
 	}
 
 	/** Selects a range with the active cell at `cursor`, as a header click or Select All does. */
 	selectRange(view: ViewState, range: CellRange, cursor: CellPosition, extent: CellPosition): void {
 		const c = this.cursorOf(view);
-		c.cursor = cursor;
+		const { merges } = this.sheetOf(view);
+		c.cursor = anchorOf(merges, cursor);
 		c.extent = extent;
-		c.range = range;
+		const covering = coveringRange(merges, range);
+		// A selection of just the merged cell the cursor is on is no selection.
+		c.range = merges.areaAt(c.cursor) && sameRange(covering, cursorArea(this.sheetOf(view), c.cursor)) ? null : covering;
 		this.cursorMoved(view);
 	}
 
@@ -570,6 +578,36 @@ export abstract class SheetCellSession extends DocumentSession {
 		const before = currentEntries(sheet, entries.map((e) => e.key));
 		this.putFormats(view.part, entries, before);
 		this.keep({ kind: 'formats', sheetId: sheet.id, view: view.id, before, after: entries });
+	}
+
+	/**
+	 * Gives the view's sheet these merged areas, and with them these formats, as one undo step;
+	 * one that would make the file too large is taken back and refused with `DocumentTooLarge`.
+	 */
+	setMerges(view: ViewState, after: readonly CellRange[], formats: readonly FormatEntry[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		this.commitEdit(view);
+		this.finishWork();
+		const before = [...sheet.merges.list()];
+		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
+		sheet.merges.setAll(after);
+		this.fileRoom.checkOr(() => sheet.merges.setAll(before));
+		this.putFormats(view.part, formats, formatsBefore);
+		this.putMerges(view.part, after);
+		this.keep({ kind: 'merge', sheetId: sheet.id, view: view.id, before, after, formats: { before: formatsBefore, after: formats } });
+	}
+
+	/** Puts merged areas into a sheet: its tiles are drawn again, and every view's cursor and selection take in the merged cells whole. */
+	private putMerges(part: number, areas: readonly CellRange[]): void {
+		this.workbook.sheets[part].merges.setAll(areas);
+		this.repaintPart(part);
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			const c = this.cursorOf(v);
+			if (c.range) this.selectRange(v, c.range, c.cursor, c.extent);
+			else this.moveCursor(v, c.cursor, false);
+		}
 	}
 
 	/**
@@ -756,11 +794,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -793,6 +831,11 @@ export abstract class SheetCellSession extends DocumentSession {
 				this.geometryChanged(part, step.dimension, 'hidden groups');
 				return;
 			}
+			case 'merge':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putMerges(part, redo ? step.after : step.before);
+				this.putFormats(part, redo ? step.formats.after : step.formats.before);
+				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);
 		}

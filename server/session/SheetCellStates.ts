@@ -12,6 +12,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
 import type { Log } from './SessionCore.ts';
 import type { SheetCursor } from './SheetCursor.ts';
+import { MERGE_COMMAND, onMergedCell } from './sheetMergeCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** What the cells' states are read from: a spreadsheet's session qualifies. */
@@ -118,7 +119,8 @@ export class SheetCellStates {
 	/** The format states of a view's cursor cell, told when they changed (or `always`); the sidebar's buttons follow. */
 	sendFormatStates(view: ViewState, always = false): void {
 		const c = this.source.cursorOf(view);
-		const states = cellFormatStates(this.source.sheetOf(view), c.cursor);
+		const sheet = this.source.sheetOf(view);
+		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet, c)}`];
 		const text = states.join('\n');
 		if (!always && text === c.toldFormats) return;
 		c.toldFormats = text;

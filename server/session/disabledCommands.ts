@@ -78,7 +78,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParaspaceIncrease', '.uno:RecalcPivotTable', '.uno:RemoveBullets', '.uno:RemoveCalcTable', '.uno:RemoveSheetView',
 		'.uno:SelectDB', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail',
 		'.uno:SidebarDeck.StyleListDeck', '.uno:Signature', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2',
-		'.uno:SpellDialog', '.uno:ToggleMergeCells', '.uno:TransformDialog', '.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation',
+		'.uno:SpellDialog', '.uno:TransformDialog', '.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation',
 	],
 	presentation: [
 		'.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
