@@ -12,6 +12,7 @@ import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.
 import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor, registerFonts } from './textPainting.ts';
 import { automaticInk } from './automaticInk.ts';
+import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
 /** Cell text is 10 points. */
@@ -235,9 +236,24 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const script = scriptPlacement(cell.format);
 	const font = fontFor(styleOf(cell.format), letters * script.scale);
 	if (font !== plainFont) ctx.font = font;
+	const capsFont = cell.format?.smallCaps ? fontFor(styleOf(cell.format), letters * script.scale * SMALL_CAPS_SCALE) : null;
+	// Small capitals go in runs of two sizes; other texts are one run.
+	const inFont = <T>(small: boolean, act: () => T): T => {
+		if (!small || !capsFont) return act();
+		ctx.font = capsFont;
+		const result = act();
+		ctx.font = font;
+		return result;
+	};
+	const measure = (line: string): number => (capsFont ? placeRuns(smallCapsRuns(line), 0, (t, small) => inFont(small, () => ctx.measureText(t).width)) : ctx.measureText(line).width);
+	const put = (line: string, x: number, y: number, stroke: boolean): void => {
+		const one = (t: string, at: number): void => (stroke ? ctx.strokeText(t, at, y) : ctx.fillText(t, at, y));
+		if (!capsFont) return one(line, x);
+		placeRuns(smallCapsRuns(line), x, (t, small) => inFont(small, () => ctx.measureText(t).width), (run, at) => inFont(run.small, () => one(run.text, at)));
+	};
 	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row))));
 	ctx.fillStyle = colour;
-	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => ctx.measureText(t).width) : [cell.text];
+	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, measure) : [cell.text];
 	const lineHeight = letters * 1.2;
 	// Wrapped lines stand as a block, placed in the row as one line would be.
 	const block = (lines.length - 1) * lineHeight;
@@ -248,19 +264,19 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
 	ctx.textAlign = 'left';
 	lines.forEach((line, n) => {
-		const w = measured ? ctx.measureText(line).width : 0;
+		const w = measured ? measure(line) : 0;
 		const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
 		const baseline = first + n * lineHeight - script.rise * letters;
 		if (shadow) {
 			ctx.fillStyle = SHADOW;
-			ctx.fillText(line, x + shadow, baseline + shadow);
+			put(line, x + shadow, baseline + shadow, false);
 			ctx.fillStyle = colour;
 		}
 		if (cell.format?.outline) {
 			ctx.strokeStyle = colour;
 			ctx.lineWidth = Math.max(1, letters / 24);
-			ctx.strokeText(line, x, baseline);
-		} else ctx.fillText(line, x, baseline);
+			put(line, x, baseline, true);
+		} else put(line, x, baseline, false);
 		if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
 	});
 	// The restore takes the cell's font back too.

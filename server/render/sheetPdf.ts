@@ -9,6 +9,7 @@ import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK, lineOffsets, scriptPlacement, styleOf } from './SheetRenderer.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
+import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns, type CapsRun } from './smallCapsRuns.ts';
 
 const GRID = '#c0c0c0';
 const GRID_WIDTH = 10;
@@ -47,6 +48,20 @@ function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number, o
 	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic', ...look });
 }
 
+/** The advance of small capitals' runs at `size` points; the size is set back after. */
+function capsWidth(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], size: number): number {
+	const width = placeRuns(runs, 0, (t, small) => doc.fontSize(small ? size * SMALL_CAPS_SCALE : size).widthOfString(t));
+	doc.fontSize(size);
+	return width;
+}
+
+/** Small capitals' runs from x, each at its size. */
+function drawCaps(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], x: number, y: number, size: number, outlined: boolean): void {
+	const sized = (small: boolean): PDFKit.PDFDocument => doc.fontSize(small ? size * SMALL_CAPS_SCALE : size);
+	placeRuns(runs, x, (t, small) => sized(small).widthOfString(t), (run, at) => drawText(sized(run.small), run.text, at, y, outlined));
+	doc.fontSize(size);
+}
+
 /** The grey of a shadow under letters on paper. */
 const SHADOW_GREY = '#a0a0a0';
 
@@ -62,18 +77,20 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		const script = scriptPlacement(cell.format);
 		const letters = full * script.scale;
 		doc.font('face' + styleOf(cell.format)).fontSize(pt(letters));
-		const width = doc.widthOfString(cell.text);
+		const caps = cell.format?.smallCaps ? smallCapsRuns(cell.text) : null;
+		const width = caps ? capsWidth(doc, caps, pt(letters)) : doc.widthOfString(cell.text);
+		const put = (at: number, top: number, outlined = false): void => (caps ? drawCaps(doc, caps, at, top, pt(letters), outlined) : drawText(doc, cell.text, at, top, outlined));
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const y = pt(cell.y) - pt(full) * script.rise;
 		const colour = cell.error ? INK.light.error : (cell.format?.color ?? INK.light.text);
 		if (cell.format?.shadow) {
 			const offset = pt(full) / 16;
 			doc.fillColor(SHADOW_GREY);
-			drawText(doc, cell.text, x + offset, y + offset);
+			put(x + offset, y + offset);
 		}
 		doc.fillColor(colour);
 		if (cell.format?.outline) doc.strokeColor(colour).lineWidth(pt(letters) / 24);
-		drawText(doc, cell.text, x, y, !!cell.format?.outline);
+		put(x, y, !!cell.format?.outline);
 		const thickness = pt(letters) / 14;
 		for (const offset of lineOffsets(cell.format, pt(letters), thickness)) doc.rect(x, y + offset, width, thickness).fill(colour);
 		doc.restore();

@@ -77,7 +77,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog', '.uno:ParagraphDialog', '.uno:ParaspaceDecrease',
 		'.uno:ParaspaceIncrease', '.uno:RecalcPivotTable', '.uno:RemoveBullets', '.uno:RemoveCalcTable', '.uno:RemoveSheetView',
 		'.uno:SelectDB', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail',
-		'.uno:SidebarDeck.StyleListDeck', '.uno:Signature', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2',
+		'.uno:SidebarDeck.StyleListDeck', '.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2',
 		'.uno:SpellDialog', '.uno:TransformDialog', '.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation',
 	],
 	presentation: [

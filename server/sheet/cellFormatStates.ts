@@ -18,6 +18,7 @@ export const FLAG_COMMANDS = {
 	'.uno:Overline': 'overline',
 	'.uno:Shadowed': 'shadow',
 	'.uno:OutlineFont': 'outline',
+	'.uno:SmallCaps': 'smallCaps',
 	'.uno:SuperScript': 'superscript',
 	'.uno:SubScript': 'subscript',
 	'.uno:WrapText': 'wrap',

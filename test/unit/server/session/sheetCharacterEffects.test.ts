@@ -20,6 +20,7 @@ describe('character effects', () => {
 		['.uno:Overline', 'overline', 'overline'],
 		['.uno:Shadowed', 'shadow', 'shadow'],
 		['.uno:OutlineFont', 'outline', 'outline'],
+		['.uno:SmallCaps', 'smallCaps', 'smallcaps'],
 		['.uno:UnderlineDouble', 'doubleUnderline', 'doubleunderline'],
 		['.uno:SuperScript', 'superscript', 'superscript'],
 		['.uno:SubScript', 'subscript', 'subscript'],
