@@ -8,6 +8,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
+import type { CellRange } from '../sheet/formula.ts';
 import { baselineFor, FONT_TWIPS, PADDING_TWIPS, shownInRow, type Shown, type ShownAlign } from './SheetRenderer.ts';
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
 
@@ -52,6 +53,7 @@ interface SheetSnapshot {
 	columns: Element[];
 	/** The rows as runs: a million of them are cut into pages without a million records at once. */
 	rowRuns: Run[];
+	firstRow: number;
 	lastRow: number;
 	/** How many of the first columns and rows are frozen: they stand on every page. */
 	repeatColumns: number;
@@ -61,11 +63,11 @@ interface SheetSnapshot {
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
-function* shownElements(runs: readonly Run[], last: number): Generator<Element> {
+function* shownElements(runs: readonly Run[], last: number, first = 0): Generator<Element> {
 	let start = 0;
 	for (const run of runs) {
 		if (start > last) return;
-		if (!run.hidden && run.size > 0) for (let i = start; i <= Math.min(run.end, last); i++) yield { index: i, size: run.size };
+		if (!run.hidden && run.size > 0 && run.end >= first) for (let i = Math.max(start, first); i <= Math.min(run.end, last); i++) yield { index: i, size: run.size };
 		start = run.end + 1;
 	}
 }
@@ -83,16 +85,20 @@ function repeatCount(elements: Iterable<Element>, frozen: number, extent: number
 	return 0;
 }
 
-function snapshot(sheet: Sheet): SheetSnapshot | null {
+/** A sheet's used cells, or with `range` a print range's cells, whose pages repeat no frozen lines. */
+function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 	if (!sheet.cells.size) return null;
-	const end = sheet.usedEnd();
+	const used = sheet.usedEnd();
+	const first = range?.from ?? { col: 0, row: 0 };
+	const end = range ? { col: Math.min(range.to.col, used.col), row: Math.min(range.to.row, used.row) } : used;
+	if (end.col < first.col || end.row < first.row) return null;
 	const rowRuns = sheet.rows.shownRuns().map((r) => ({ ...r }));
-	const columns = [...shownElements(sheet.columns.shownRuns(), end.col)];
+	const columns = [...shownElements(sheet.columns.shownRuns(), end.col, first.col)];
 	const shown = new Map<number, Shown[]>();
 	const noTyping = new Map<number, number[]>();
 	for (const row of [...sheet.rowsInUse()]) {
-		if (sheet.rows.isHidden(row)) continue;
-		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col));
+		if (sheet.rows.isHidden(row) || row < first.row || row > end.row) continue;
+		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col) && c.col >= first.col && c.col <= end.col);
 		if (cells.length) shown.set(row, cells);
 	}
 	if (!shown.size) return null;
@@ -100,9 +106,10 @@ function snapshot(sheet: Sheet): SheetSnapshot | null {
 		name: sheet.name,
 		columns,
 		rowRuns,
+		firstRow: first.row,
 		lastRow: end.row,
-		repeatColumns: repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
-		repeatRows: repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
+		repeatColumns: range ? 0 : repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
+		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
 	};
 }
@@ -185,7 +192,8 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 /** The sheets of `book` at `sheets` (all of them when not given) that hold something to print. */
 function printedSheets(book: Workbook, sheets?: readonly number[]): SheetSnapshot[] {
 	const chosen = sheets ? sheets.map((i) => book.sheets[i]).filter((s) => s !== undefined) : book.sheets;
-	return chosen.map(snapshot).filter((s): s is SheetSnapshot => s !== null);
+	// A sheet with print ranges prints each of them, on pages of its own, and nothing else.
+	return chosen.flatMap((sheet) => (sheet.printRanges.length ? sheet.printRanges.map((r) => snapshot(sheet, r)) : [snapshot(sheet)])).filter((s): s is SheetSnapshot => s !== null);
 }
 
 /** More pages than anyone prints: a sheet of scattered cells could otherwise ask for millions. */
@@ -210,7 +218,7 @@ function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generat
 	const bandOf = new Map<number, number>();
 	across.forEach((band, i) => band.slice(i ? sheet.repeatColumns : 0).forEach((c) => bandOf.set(c.index, i)));
 	let down = 0;
-	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow), sheet.repeatRows, AREA_HEIGHT)) {
+	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow, sheet.firstRow), sheet.repeatRows, AREA_HEIGHT)) {
 		const own = new Set<number>();
 		for (const row of rows.slice(down++ ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
 		const plans: PagePlan[] = [];

@@ -18,6 +18,7 @@ import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddr
 import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
+import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -27,7 +28,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -352,6 +353,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
+		view.sink.sendText(printRangesMessage(this.workbook.sheets, this.workbook.sheets.map((_, i) => i)));
 		this.undoSteps.tell(view);
 		this.cursorsTold.introduce(view);
 	}
@@ -610,6 +612,28 @@ export abstract class SheetCellSession extends DocumentSession {
 		}
 	}
 
+	/** Gives the view's sheet these print ranges, as one undo step; nothing when they are the ones it has. */
+	setPrintRanges(view: ViewState, after: readonly CellRange[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.printRanges;
+		if (before.length === after.length && before.every((r, i) => sameRange(r, after[i]))) return;
+		this.commitEdit(view);
+		this.finishWork();
+		sheet.printRanges = after;
+		this.fileRoom.checkOr(() => (sheet.printRanges = before));
+		this.putPrintRanges(view.part, after);
+		this.keep({ kind: 'print', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	/** Puts print ranges into a sheet: every view hears of them, as the grid marks a single one. */
+	private putPrintRanges(part: number, ranges: readonly CellRange[]): void {
+		this.workbook.sheets[part].printRanges = ranges;
+		this.markModified();
+		const message = printRangesMessage(this.workbook.sheets, [part]);
+		for (const v of this.views.values()) v.sink.sendText(message);
+	}
+
 	/**
 	 * Puts format entries into a sheet and has its views draw the cells again; with `before`, one
 	 * that would make the file too large is taken back and refused with `DocumentTooLarge`.
@@ -794,11 +818,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -835,6 +859,10 @@ export abstract class SheetCellSession extends DocumentSession {
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putMerges(part, redo ? step.after : step.before);
 				this.putFormats(part, redo ? step.formats.after : step.formats.before);
+				return;
+			case 'print':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putPrintRanges(part, redo ? step.after : step.before);
 				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);

@@ -33,7 +33,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -74,6 +74,13 @@ export interface MergeEdit extends EditBase {
 	before: readonly CellRange[];
 	after: readonly CellRange[];
 	formats: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
+}
+
+/** The ranges a sheet prints, before and after. */
+export interface PrintRangeEdit extends EditBase {
+	kind: 'print';
+	before: readonly CellRange[];
+	after: readonly CellRange[];
 }
 
 export interface OtherSheetCells {

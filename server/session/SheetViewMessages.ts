@@ -37,6 +37,7 @@ import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { MERGE_COMMAND, toggleMerge } from './sheetMergeCommands.ts';
+import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { FORMATTING_CHARACTERS } from './textCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
@@ -757,6 +758,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.unsupported(msg, command);
 		}
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
+		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
 		if (isEntryCommand(command)) return this.entryCommands.run(command, msg.text);

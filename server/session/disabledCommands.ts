@@ -10,7 +10,7 @@ import { safeWord } from '../base/clientMessage.ts';
  * be, connectors, picture filters, the outline and numbering commands, line and fill styles.
  */
 const EVERYWHERE: readonly string[] = [
-	'.uno:AddPrintArea', '.uno:AnalysisOfVarianceDialog', '.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow',
+	'.uno:AnalysisOfVarianceDialog', '.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow',
 	'.uno:ArrowShapes.down-arrow', '.uno:ArrowShapes.left-arrow', '.uno:ArrowShapes.left-right-arrow', '.uno:ArrowShapes.quad-arrow',
 	'.uno:ArrowShapes.right-arrow', '.uno:ArrowShapes.up-arrow', '.uno:ArrowShapes.up-down-arrow', '.uno:ArrowShapes.up-right-arrow',
 	'.uno:AttributePageSize', '.uno:BasicShapes.can', '.uno:BasicShapes.cross', '.uno:BasicShapes.cube', '.uno:BasicShapes.diamond',
@@ -20,7 +20,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ChiSquareTestDialog', '.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy',
 	'.uno:ConditionalFormatManagerDialog', '.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows',
 	'.uno:ConnectorLine', '.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering',
-	'.uno:CorrelationDialog', '.uno:CovarianceDialog', '.uno:Crop', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:DeleteSparkline',
+	'.uno:CorrelationDialog', '.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline',
 	'.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog', '.uno:EditPrintArea', '.uno:EditSparkline', '.uno:EditSparklineGroup',
 	'.uno:EnterGroup', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog', '.uno:FillColor', '.uno:FlipHorizontal', '.uno:FlipVertical',
 	'.uno:FlowChartShapes.flowchart-alternate-process', '.uno:FlowChartShapes.flowchart-connector', '.uno:FlowChartShapes.flowchart-data',
@@ -61,6 +61,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
+		// The print ranges' dropdown, which a sheet's tabs share with the others.
+		'.uno:AddPrintArea', '.uno:DefinePrintArea', '.uno:DeletePrintArea',
 	],
 	spreadsheet: [
 		'.uno:AddName', '.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
@@ -91,6 +93,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:Shadowed',
 		'.uno:SlideSetup', '.uno:SmallCaps', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:SplitCell',
 		'.uno:TableDialog', '.uno:Text', '.uno:UnderlineDouble', '.uno:VerticalText',
+		// The print ranges' dropdown, which a sheet's tabs share with the others.
+		'.uno:AddPrintArea', '.uno:DefinePrintArea', '.uno:DeletePrintArea',
 	],
 	drawing: [
 		'.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop', '.uno:ChangeBezier',
@@ -102,6 +106,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SelectTable', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:Shadowed', '.uno:SmallCaps', '.uno:SpacePara1',
 		'.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog',
 		'.uno:UnderlineDouble', '.uno:VerticalText',
+		// The print ranges' dropdown, which a sheet's tabs share with the others.
+		'.uno:AddPrintArea', '.uno:DefinePrintArea', '.uno:DeletePrintArea',
 	],
 };
 

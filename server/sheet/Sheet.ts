@@ -98,6 +98,8 @@ export class Sheet implements FormattedCells {
 	readonly validity: ValidityList[] = [];
 	/** Ranges of cells shown as one. */
 	readonly merges = new MergedCells();
+	/** What printing shows of the sheet: its used cells when there are none. */
+	printRanges: readonly CellRange[] = [];
 
 	constructor(
 		public name: string,
