@@ -141,6 +141,24 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.putDescription(description);
 	}
 
+	/**
+	 * Names a range of cells of the workbook, as one step of the book's undo history; refused with
+	 * `NamedRangeError` for a name that is no name or is taken, or a range that is none.
+	 */
+	defineName(view: ViewState, name: string, range: string): void {
+		const book = this.workbook;
+		const before = book.namedRanges.list();
+		book.namedRanges.add(name, range, (sheet) => book.sheets.some((s) => s.name.toLowerCase() === sheet.toLowerCase()));
+		this.fileRoom.checkOr(() => book.namedRanges.replaceAll(before));
+		this.keep({ kind: 'names', view: view.id, before, after: book.namedRanges.list() });
+		this.putNames(book.namedRanges.list());
+	}
+
+	private putNames(names: readonly NamedRange[]): void {
+		this.workbook.namedRanges.replaceAll(names);
+		this.markModified();
+	}
+
 	private putDescription(description: DocumentDescription): void {
 		this.describedAs = description;
 		this.markModified();
@@ -759,12 +777,13 @@ export abstract class SheetCellSession extends DocumentSession {
 		const { undo, redo: redone } = this.undoSteps;
 		const [from, to] = redo ? [redone, undo] : [undo, redone];
 		for (let step = from.pop(); step; step = from.pop()) {
-			if (step.kind === 'theme' || step.kind === 'description') {
+			if (step.kind === 'theme' || step.kind === 'description' || step.kind === 'names') {
 				if (this.madeByOther(step.view, view)) {
 					from.push(step);
 					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				} else {
 					if (step.kind === 'theme') this.putTheme(redo ? step.after : step.before);
+					else if (step.kind === 'names') this.putNames(redo ? step.after : step.before);
 					else this.putDescription(redo ? step.after : step.before);
 					to.push(step);
 				}

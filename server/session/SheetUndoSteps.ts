@@ -33,7 +33,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -153,6 +153,14 @@ export interface ThemeEdit {
 	view: number;
 	before: number;
 	after: number;
+}
+
+/** The workbook's named ranges changed: a step of the whole book, on no sheet. */
+export interface NamesEdit {
+	kind: 'names';
+	view: number;
+	before: readonly NamedRange[];
+	after: readonly NamedRange[];
 }
 
 /** The properties' descriptive fields changed: a step of the whole book, on no sheet. */
