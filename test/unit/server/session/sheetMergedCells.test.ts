@@ -102,6 +102,24 @@ describe('the cursor on merged cells', () => {
 	});
 });
 
+describe('whole rows and columns inserted or deleted', () => {
+	test.each([
+		['rows inserted above move it down', 'A1:B2', 'A1', '.uno:InsertRowsBefore', ['A2:B3']],
+		['a row inserted inside it makes it taller', 'A1:B2', 'C2', '.uno:InsertRowsBefore', ['A1:B3']],
+		['a column inserted before it moves it right', 'A1:B2', 'A1', '.uno:InsertColumnsBefore', ['B1:C2']],
+		['a row of it deleted leaves the rest merged', 'A1:B2', 'C1', '.uno:DeleteRows', ['A1:B1']],
+		['all its rows deleted take it apart', 'A1:B2', 'C1:C2', '.uno:DeleteRows', []],
+		['a column of two deleted leaves one cell, which is no merge', 'A1:B1', 'B5', '.uno:DeleteColumns', []],
+		['rows inserted below leave it', 'A1:B2', 'A3', '.uno:InsertRowsBefore', ['A1:B2']],
+	])('%s, and undo puts it back', async (_, area, at, command, after) => {
+		const s = await openSheet([`merge ${area}`, 'A1 a']);
+		await s.send(goTo(at), `uno ${command}`);
+		expect(merges(s)).toEqual(after);
+		await s.send(...UNDO);
+		expect(merges(s)).toEqual([area]);
+	});
+});
+
 describe('refused', () => {
 	test.each([
 		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
