@@ -69,6 +69,8 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
 	drawGrid(doc, page);
+	// A merged cell is one: the page shows through where the grid would cross it.
+	for (const box of page.merged) doc.rect(pt(box.x + GRID_WIDTH), pt(box.y + GRID_WIDTH), pt(box.width - 2 * GRID_WIDTH), pt(box.height - 2 * GRID_WIDTH)).fill('#ffffff');
 	for (const cell of page.cells) {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();

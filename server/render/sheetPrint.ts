@@ -45,6 +45,8 @@ export interface PrintedPage {
 	columns: readonly PlacedElement[];
 	rows: readonly PlacedElement[];
 	cells: readonly PrintedCell[];
+	/** The merged cells' boxes, inside which no grid line is drawn. */
+	merged: readonly Rect[];
 }
 
 /** A sheet as it stood when printing was asked for. */
@@ -60,6 +62,7 @@ interface SheetSnapshot {
 	repeatRows: number;
 	/** What each row's cells show, by row, for the rows that hold cells. */
 	shown: Map<number, Shown[]>;
+	merges: readonly CellRange[];
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
@@ -88,7 +91,10 @@ function repeatCount(elements: Iterable<Element>, frozen: number, extent: number
 /** A sheet's used cells, or with `range` a print range's cells, whose pages repeat no frozen lines. */
 function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 	if (!sheet.cells.size) return null;
-	const used = sheet.usedEnd();
+	const used = { ...sheet.usedEnd() };
+	// A merged cell that shows something prints whole, also past the last cell in use.
+	for (const a of sheet.merges.list())
+		if (sheet.cellAt(a.from.col, a.from.row)) [used.col, used.row] = [Math.max(used.col, a.to.col), Math.max(used.row, a.to.row)];
 	const first = range?.from ?? { col: 0, row: 0 };
 	const end = range ? { col: Math.min(range.to.col, used.col), row: Math.min(range.to.row, used.row) } : used;
 	if (end.col < first.col || end.row < first.row) return null;
@@ -111,6 +117,7 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 		repeatColumns: range ? 0 : repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
 		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
+		merges: sheet.merges.list().map((a) => ({ from: { ...a.from }, to: { ...a.to } })),
 	};
 }
 
@@ -156,16 +163,25 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 	const bottom = SHEET_PAGE.top + AREA_HEIGHT;
 	const cells: PrintedCell[] = [];
 	const slot = new Map(columns.map((c, i) => [c.index, i]));
+	const { merges } = sheet;
 	for (const row of rows) {
 		const shown = sheet.shown.get(row.index);
 		if (!shown) continue;
 		// A row or column larger than the page is cut at its edge: its texts stand in what is printed.
 		const height = Math.min(row.size, bottom - row.at);
 		const filled = new Set(shown.map((c) => c.col));
+		// A text runs on into no merged cell.
+		if (merges.length) for (const c of columns) if (mergedAt(merges, c.index, row.index)) filled.add(c.index);
 		for (const cell of shown) {
 			const i = slot.get(cell.col);
 			if (i === undefined) continue;
 			const column = columns[i];
+			const area = merges.length ? mergedAt(merges, cell.col, row.index) : undefined;
+			if (area) {
+				// Its first cell's text stands in what the page holds of it; the others' are hidden.
+				if (area.from.col === cell.col && area.from.row === row.index) cells.push(mergedCell(cell, area, columns.slice(i), rows.slice(rows.indexOf(row)), right, bottom));
+				continue;
+			}
 			// A text runs on over the empty cells to its right, within the repeated columns or
 			// within the others: they do not stand side by side on the sheet.
 			let end = i + 1;
@@ -186,7 +202,40 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			});
 		}
 	}
-	return { sheet: sheet.name, columns, rows, cells };
+	return { sheet: sheet.name, columns, rows, cells, merged: mergedBoxes(merges, columns, rows, right, bottom) };
+}
+
+const mergedAt = (merges: readonly CellRange[], col: number, row: number): CellRange | undefined => merges.find((a) => col >= a.from.col && col <= a.to.col && row >= a.from.row && row <= a.to.row);
+
+/** The part of each merged cell a page holds, within the page's printed area. */
+function mergedBoxes(merges: readonly CellRange[], columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number): Rect[] {
+	const boxes: Rect[] = [];
+	for (const area of merges) {
+		const cols = columns.filter((c) => c.index >= area.from.col && c.index <= area.to.col);
+		const lines = rows.filter((r) => r.index >= area.from.row && r.index <= area.to.row);
+		if (!cols.length || !lines.length) continue;
+		const [x, y] = [cols[0].at, lines[0].at];
+		boxes.push({ x, y, width: Math.min(right, cols.at(-1)!.at + cols.at(-1)!.size) - x, height: Math.min(bottom, lines.at(-1)!.at + lines.at(-1)!.size) - y });
+	}
+	return boxes;
+}
+
+/** A merged cell's text, placed in the columns and rows of it that follow on the page. */
+function mergedCell(cell: Shown, area: CellRange, columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number): PrintedCell {
+	const cols = columns.filter((c) => c.index <= area.to.col);
+	const lines = rows.filter((r) => r.index <= area.to.row);
+	const [x0, y0] = [cols[0].at, lines[0].at];
+	const x1 = Math.min(right, cols.at(-1)!.at + cols.at(-1)!.size);
+	const height = Math.min(bottom, lines.at(-1)!.at + lines.at(-1)!.size) - y0;
+	return {
+		text: cell.text,
+		x: cell.align === 'right' ? x1 - PADDING_TWIPS : cell.align === 'center' ? (x0 + x1) / 2 : x0 + PADDING_TWIPS,
+		y: y0 + baselineFor(height, cell.format?.size ? cell.format.size * 20 : FONT_TWIPS, cell.format?.valign),
+		align: cell.align,
+		error: cell.error,
+		format: cell.format,
+		clip: { x: x0, y: y0, width: x1 - x0, height },
+	};
 }
 
 /** The sheets of `book` at `sheets` (all of them when not given) that hold something to print. */
