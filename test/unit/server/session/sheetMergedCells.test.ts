@@ -98,6 +98,8 @@ describe('the cursor on merged cells', () => {
 		expect(other.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: EMPTY, 0, 0/), A1_B2_CURSOR]));
 		await s.send(goTo('B2'), typeChar('x'), key(Key.RETURN));
 		expect([s.input('A1'), s.input('B1')]).toEqual(['x', 'hidden']);
+		// While typing, the caret stood as tall as the merged cell.
+		expect(s.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).map((t) => JSON.parse(t.slice('invalidatecursor: '.length)).relrect.split(', ').at(-1))).toEqual(['511']);
 		expect(last(s.sink.texts, 'cellcursor: ')).toBe('cellcursor: 0, 512, 1279, 255, 0, 2');
 	});
 });
