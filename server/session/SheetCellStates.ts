@@ -4,6 +4,7 @@
 // hint of its functions.
 import { startSteps } from '../base/steps.ts';
 import { cellFormatStates } from '../sheet/cellFormatStates.ts';
+import { MERGE_COMMAND, onMergedCell } from '../sheet/mergedCells.ts';
 import { cellStateSteps } from '../sheet/cellStatistics.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
@@ -12,7 +13,6 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
 import type { Log } from './SessionCore.ts';
 import type { SheetCursor } from './SheetCursor.ts';
-import { MERGE_COMMAND, onMergedCell } from './sheetMergeCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** What the cells' states are read from: a spreadsheet's session qualifies. */
@@ -120,7 +120,7 @@ export class SheetCellStates {
 	sendFormatStates(view: ViewState, always = false): void {
 		const c = this.source.cursorOf(view);
 		const sheet = this.source.sheetOf(view);
-		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet, c)}`];
+		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet.merges, c)}`];
 		const text = states.join('\n');
 		if (!always && text === c.toldFormats) return;
 		c.toldFormats = text;

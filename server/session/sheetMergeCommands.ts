@@ -1,28 +1,19 @@
 // Merge and Center: the selection becomes one cell, shown as its first cell centred over the
 // whole; on a merged cell it takes the merge apart again. Either is one undo step.
-import { cellKey } from '../sheet/cellAddress.ts';
+import { cellKey, type CellPosition } from '../sheet/cellAddress.ts';
 import { changedFormat } from '../sheet/cellFormats.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
-import { isSingleCell, sameRange } from '../sheet/mergedCells.ts';
+import { isSingleCell, onMergedCell } from '../sheet/mergedCells.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
-import type { SheetCursor } from './SheetCursor.ts';
 import type { SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
 
-export const MERGE_COMMAND = '.uno:ToggleMergeCells';
-
-/** Whether a view's selection is one merged cell: what the toggle's state shows, and what makes it take the merge apart. */
-export function onMergedCell(sheet: Sheet, c: Pick<SheetCursor, 'cursor' | 'range'>): boolean {
-	const area = sheet.merges.size ? sheet.merges.areaAt(c.cursor) : undefined;
-	return !!area && (!c.range || sameRange(c.range, area));
-}
-
 /** The areas and formats a toggle gives the sheet; null when it changes nothing (one plain cell selected). */
-export function toggledMerges(sheet: Sheet, c: Pick<SheetCursor, 'cursor' | 'range'>): { after: CellRange[]; formats: FormatEntry[] } | null {
+export function toggledMerges(sheet: Sheet, c: { cursor: CellPosition; range: CellRange | null }): { after: CellRange[]; formats: FormatEntry[] } | null {
 	const areas = sheet.merges.list();
-	if (onMergedCell(sheet, c)) {
+	if (onMergedCell(sheet.merges, c)) {
 		const area = sheet.merges.areaAt(c.cursor)!;
 		return { after: areas.filter((a) => a !== area), formats: [] };
 	}

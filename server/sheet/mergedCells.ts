@@ -7,6 +7,9 @@ import type { CellRange } from './formula.ts';
 
 export class MergeError extends Error {}
 
+/** Merge and Center, whose state tells whether the selection is one merged cell. */
+export const MERGE_COMMAND = '.uno:ToggleMergeCells';
+
 /** Areas a sheet may hold; more would make every cursor move slow. */
 export const MAX_MERGED_AREAS = 10_000;
 
@@ -111,4 +114,10 @@ export function coveringRange(merges: MergedCells, range: CellRange): CellRange 
 export function anchorOf(merges: MergedCells, cell: CellPosition): CellPosition {
 	const a = merges.size ? merges.areaAt(cell) : undefined;
 	return a ? a.from : cell;
+}
+
+/** Whether a selection is one merged cell: what the toggle's state shows, and what makes it take the merge apart. */
+export function onMergedCell(merges: MergedCells, c: { cursor: CellPosition; range: CellRange | null }): boolean {
+	const area = merges.size ? merges.areaAt(c.cursor) : undefined;
+	return !!area && (!c.range || sameRange(c.range, area));
 }
