@@ -226,6 +226,43 @@ interface CellBox {
 	end: number;
 }
 
+/** The two fonts of a text in small capitals: its own, and the smaller one of its small runs. */
+interface CapsFonts {
+	full: string;
+	small: string;
+}
+
+/** How far a run of small capitals advances, in its font; the full font is set again after. */
+const runAdvance =
+	(ctx: SKRSContext2D, caps: CapsFonts) =>
+	(text: string, small: boolean): number => {
+		ctx.font = small ? caps.small : caps.full;
+		const width = ctx.measureText(text).width;
+		ctx.font = caps.full;
+		return width;
+	};
+
+/** The advance of a line; in small capitals, of its runs in their fonts. */
+function measureLine(ctx: SKRSContext2D, line: string, caps: CapsFonts | null): number {
+	return caps ? placeRuns(smallCapsRuns(line), 0, runAdvance(ctx, caps)) : ctx.measureText(line).width;
+}
+
+/** Fills or strokes a line at (x, y); in small capitals, run by run in their fonts. */
+function putLine(ctx: SKRSContext2D, line: string, x: number, y: number, stroke: boolean, caps: CapsFonts | null): void {
+	if (!caps) return stroke ? ctx.strokeText(line, x, y) : ctx.fillText(line, x, y);
+	const one = (t: string, at: number): void => (stroke ? ctx.strokeText(t, at, y) : ctx.fillText(t, at, y));
+	placeRuns(
+		smallCapsRuns(line),
+		x,
+		runAdvance(ctx, caps),
+		(run, at) => {
+			ctx.font = run.small ? caps.small : caps.full;
+			one(run.text, at);
+			ctx.font = caps.full;
+		},
+	);
+}
+
 /** One cell's text in its box, in its format: aligned, wrapped, lined, shadowed or hollow. */
 function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook], cell: Shown, row: number, box: CellBox, letters: number, padding: number, plainFont: string): void {
 	const { start, size } = box;
@@ -236,24 +273,10 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const script = scriptPlacement(cell.format);
 	const font = fontFor(styleOf(cell.format), letters * script.scale);
 	if (font !== plainFont) ctx.font = font;
-	const capsFont = cell.format?.smallCaps ? fontFor(styleOf(cell.format), letters * script.scale * SMALL_CAPS_SCALE) : null;
-	// Small capitals go in runs of two sizes; other texts are one run.
-	const inFont = <T>(small: boolean, act: () => T): T => {
-		if (!small || !capsFont) return act();
-		ctx.font = capsFont;
-		const result = act();
-		ctx.font = font;
-		return result;
-	};
-	const measure = (line: string): number => (capsFont ? placeRuns(smallCapsRuns(line), 0, (t, small) => inFont(small, () => ctx.measureText(t).width)) : ctx.measureText(line).width);
-	const put = (line: string, x: number, y: number, stroke: boolean): void => {
-		const one = (t: string, at: number): void => (stroke ? ctx.strokeText(t, at, y) : ctx.fillText(t, at, y));
-		if (!capsFont) return one(line, x);
-		placeRuns(smallCapsRuns(line), x, (t, small) => inFont(small, () => ctx.measureText(t).width), (run, at) => inFont(run.small, () => one(run.text, at)));
-	};
+	const caps: CapsFonts | null = cell.format?.smallCaps ? { full: font, small: fontFor(styleOf(cell.format), letters * script.scale * SMALL_CAPS_SCALE) } : null;
 	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row))));
 	ctx.fillStyle = colour;
-	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, measure) : [cell.text];
+	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => measureLine(ctx, t, caps)) : [cell.text];
 	const lineHeight = letters * 1.2;
 	// Wrapped lines stand as a block, placed in the row as one line would be.
 	const block = (lines.length - 1) * lineHeight;
@@ -264,19 +287,19 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
 	ctx.textAlign = 'left';
 	lines.forEach((line, n) => {
-		const w = measured ? measure(line) : 0;
+		const w = measured ? measureLine(ctx, line, caps) : 0;
 		const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
 		const baseline = first + n * lineHeight - script.rise * letters;
 		if (shadow) {
 			ctx.fillStyle = SHADOW;
-			put(line, x + shadow, baseline + shadow, false);
+			putLine(ctx, line, x + shadow, baseline + shadow, false, caps);
 			ctx.fillStyle = colour;
 		}
 		if (cell.format?.outline) {
 			ctx.strokeStyle = colour;
 			ctx.lineWidth = Math.max(1, letters / 24);
-			put(line, x, baseline, true);
-		} else put(line, x, baseline, false);
+			putLine(ctx, line, x, baseline, true, caps);
+		} else putLine(ctx, line, x, baseline, false, caps);
 		if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
 	});
 	// The restore takes the cell's font back too.
