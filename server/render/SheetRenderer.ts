@@ -14,6 +14,7 @@ import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { paintBorders } from './cellBorderPainting.ts';
 import { cellPixelBox } from './cellPixels.ts';
 import { automaticInk } from './automaticInk.ts';
+import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
 
 /** Cell text is 10 points. */
@@ -50,19 +51,22 @@ export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<nu
 	const cols = typed ? [...new Set([...sheet.columnsInRow(row), ...typed])].sort((a, b) => a - b) : sheet.columnsInRow(row);
 	const shown: Shown[] = [];
 	for (const col of cols) {
-		const text = overlay.get(cellKey(col, row));
-		if (text !== undefined) {
-			if (text) shown.push({ col, text, align: 'left', error: false, format: undefined, typed: true });
-			continue;
-		}
-		const value = sheet.cellAt(col, row)?.value ?? null;
-		const error = value instanceof CellError;
-		const format = sheet.formats.get(cellKey(col, row));
-		const shownText = shownValue(value, format?.number);
-		const align: ShownAlign = format?.align === 'justify' ? 'left' : (format?.align ?? (error || typeof value === 'number' ? 'right' : 'left'));
-		if (shownText) shown.push({ col, text: shownText, align, error, format, typed: false });
+		const cell = shownCell(sheet, overlay, col, row);
+		if (cell) shown.push(cell);
 	}
 	return shown;
+}
+
+/** What one cell shows, typed text in place of its own; null for nothing. */
+export function shownCell(sheet: Sheet, overlay: CellOverlay, col: number, row: number): Shown | null {
+	const text = overlay.get(cellKey(col, row));
+	if (text !== undefined) return text ? { col, text, align: 'left', error: false, format: undefined, typed: true } : null;
+	const value = sheet.cellAt(col, row)?.value ?? null;
+	const error = value instanceof CellError;
+	const format = sheet.formats.get(cellKey(col, row));
+	const shownText = shownValue(value, format?.number);
+	const align: ShownAlign = format?.align === 'justify' ? 'left' : (format?.align ?? (error || typeof value === 'number' ? 'right' : 'left'));
+	return shownText ? { col, text: shownText, align, error, format, typed: false } : null;
 }
 
 /** Where a cell's text stands in a row of `size`: near its foot, as on screen and on paper alike. */
@@ -157,6 +161,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 		typedRows.set(row, [...(typedRows.get(row) ?? []), col]);
 	}
 	const columns = sheet.columns;
+	const merged = sheet.merges.size > 0;
 	for (const row of spans) {
 		// Text of a row lower than its letters would only be a smear.
 		if (row.size < fontPixels * 0.5) continue;
@@ -164,7 +169,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 		// Where a text being typed ends: the cells before that are under it.
 		let covered = -Infinity;
 		shown.forEach((cell, i) => {
-			if (columns.isHidden(cell.col)) return;
+			if (columns.isHidden(cell.col) || (merged && sheet.merges.areaAt({ col: cell.col, row: row.index }))) return;
 			const start = columns.pixelStartOf(cell.col, twipsPerPixel);
 			if (start < covered) return;
 			const size = Math.floor(columns.sizeOf(cell.col) / twipsPerPixel);
@@ -186,46 +191,11 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			// A centred or right-aligned one stays within its cell, wherever the cell starts.
 			const textEnd = runsOn ? start + padding + cell.text.length * letters : start + size;
 			if (start >= left + width || end <= left || textEnd < left) return;
-			ctx.save();
-			ctx.beginPath();
-			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
-			ctx.clip();
-			const script = scriptPlacement(cell.format);
-			const font = cellFont(cell.format, letters * script.scale);
-			if (font !== plainFont) ctx.font = font;
-			const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row.index))));
-			ctx.fillStyle = colour;
-			const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => ctx.measureText(t).width) : [cell.text];
-			const lineHeight = letters * 1.2;
-			// Wrapped lines stand as a block, placed in the row as one line would be.
-			const block = (lines.length - 1) * lineHeight;
-			const valign = cell.format?.valign;
-			const first = row.start + (valign === 'top' ? baselineFor(row.size, letters, 'top') : valign === 'center' ? baselineFor(row.size, letters, 'center') - block / 2 : baselineIn(row.size) - block);
-			// A plain left-aligned line, most cells, is drawn without measuring it.
-			const measured = cell.align !== 'left' || hasLines(cell.format);
-			const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
-			ctx.textAlign = 'left';
-			lines.forEach((line, n) => {
-				const w = measured ? ctx.measureText(line).width : 0;
-				const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
-				const baseline = first + n * lineHeight - script.rise * letters;
-				if (shadow) {
-					ctx.fillStyle = SHADOW;
-					ctx.fillText(line, x + shadow, baseline + shadow);
-					ctx.fillStyle = colour;
-				}
-				if (cell.format?.outline) {
-					ctx.strokeStyle = colour;
-					ctx.lineWidth = Math.max(1, letters / 24);
-					ctx.strokeText(line, x, baseline);
-				} else ctx.fillText(line, x, baseline);
-				if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
-			});
-			// The restore takes the cell's font back too.
-			ctx.restore();
+			drawCell(ctx, sheet, ink, cell, row.index, { start, size, top: row.start, height: row.size, end: Math.min(end, left + width + 1) }, letters, padding, plainFont);
 			drew = true;
 		});
 	}
+	if (merged && paintMerged(ctx, sheet, overlay, { left, top, width, height }, twipsPerPixel, ink, plainFont)) drew = true;
 	return drew;
 }
 
@@ -240,6 +210,128 @@ function paintFills(ctx: SKRSContext2D, sheet: Sheet, view: { left: number; top:
 		ctx.fillStyle = colour;
 		ctx.fillRect(x, y, w, h);
 		drew = true;
+	}
+	return drew;
+}
+
+/** Where a cell's text goes, in pixels of the sheet: its box (a merged cell's is the whole area) and how far right its text may run. */
+interface CellBox {
+	start: number;
+	size: number;
+	top: number;
+	height: number;
+	/** The clip's right edge. */
+	end: number;
+}
+
+/** The two fonts of a text in small capitals: its own, and the smaller one of its small runs. */
+interface CapsFonts {
+	full: string;
+	small: string;
+}
+
+/** How far a run of small capitals advances, in its font; the full font is set again after. */
+const runAdvance =
+	(ctx: SKRSContext2D, caps: CapsFonts) =>
+	(text: string, small: boolean): number => {
+		ctx.font = small ? caps.small : caps.full;
+		const width = ctx.measureText(text).width;
+		ctx.font = caps.full;
+		return width;
+	};
+
+/** The advance of a line; in small capitals, of its runs in their fonts. */
+function measureLine(ctx: SKRSContext2D, line: string, caps: CapsFonts | null): number {
+	return caps ? placeRuns(smallCapsRuns(line), 0, runAdvance(ctx, caps)) : ctx.measureText(line).width;
+}
+
+/** Fills or strokes a line at (x, y); in small capitals, run by run in their fonts. */
+function putLine(ctx: SKRSContext2D, line: string, x: number, y: number, stroke: boolean, caps: CapsFonts | null): void {
+	if (!caps) return stroke ? ctx.strokeText(line, x, y) : ctx.fillText(line, x, y);
+	const one = (t: string, at: number): void => (stroke ? ctx.strokeText(t, at, y) : ctx.fillText(t, at, y));
+	placeRuns(
+		smallCapsRuns(line),
+		x,
+		runAdvance(ctx, caps),
+		(run, at) => {
+			ctx.font = run.small ? caps.small : caps.full;
+			one(run.text, at);
+			ctx.font = caps.full;
+		},
+	);
+}
+
+/** One cell's text in its box, in its format: aligned, wrapped, lined, shadowed or hollow. */
+function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook], cell: Shown, row: number, box: CellBox, letters: number, padding: number, plainFont: string): void {
+	const { start, size } = box;
+	ctx.save();
+	ctx.beginPath();
+	ctx.rect(start, box.top, box.end - start, box.height);
+	ctx.clip();
+	const script = scriptPlacement(cell.format);
+	const font = cellFont(cell.format, letters * script.scale);
+	if (font !== plainFont) ctx.font = font;
+	const caps: CapsFonts | null = cell.format?.smallCaps ? { full: font, small: cellFont(cell.format, letters * script.scale * SMALL_CAPS_SCALE) } : null;
+	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row))));
+	ctx.fillStyle = colour;
+	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => measureLine(ctx, t, caps)) : [cell.text];
+	const lineHeight = letters * 1.2;
+	// Wrapped lines stand as a block, placed in the row as one line would be.
+	const block = (lines.length - 1) * lineHeight;
+	const valign = cell.format?.valign;
+	const first = box.top + (valign === 'top' ? baselineFor(box.height, letters, 'top') : valign === 'center' ? baselineFor(box.height, letters, 'center') - block / 2 : baselineIn(box.height) - block);
+	// A plain left-aligned line, most cells, is drawn without measuring it.
+	const measured = cell.align !== 'left' || hasLines(cell.format);
+	const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
+	ctx.textAlign = 'left';
+	lines.forEach((line, n) => {
+		const w = measured ? measureLine(ctx, line, caps) : 0;
+		const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
+		const baseline = first + n * lineHeight - script.rise * letters;
+		if (shadow) {
+			ctx.fillStyle = SHADOW;
+			putLine(ctx, line, x + shadow, baseline + shadow, false, caps);
+			ctx.fillStyle = colour;
+		}
+		if (cell.format?.outline) {
+			ctx.strokeStyle = colour;
+			ctx.lineWidth = Math.max(1, letters / 24);
+			putLine(ctx, line, x, baseline, true, caps);
+		} else putLine(ctx, line, x, baseline, false, caps);
+		if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
+	});
+	// The restore takes the cell's font back too.
+	ctx.restore();
+}
+
+/**
+ * Merged cells over what the rows drew: each area covered in its first cell's background (the
+ * page's where it has none), which hides the grid lines the client draws inside it and any text
+ * run on into it, and its first cell's text placed in the whole area. Whether any falls in the view.
+ */
+function paintMerged(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number, ink: (typeof INK)[SheetLook], plainFont: string): boolean {
+	let drew = false;
+	const { columns, rows } = sheet;
+	const fontPixels = FONT_TWIPS / twipsPerPixel;
+	const padding = PADDING_TWIPS / twipsPerPixel;
+	const endOf = (axis: Sheet['columns'], index: number): number => axis.pixelStartOf(index, twipsPerPixel) + (axis.isHidden(index) ? 0 : Math.floor(axis.sizeOf(index) / twipsPerPixel));
+	for (const area of sheet.merges.list()) {
+		const x0 = columns.pixelStartOf(area.from.col, twipsPerPixel);
+		const y0 = rows.pixelStartOf(area.from.row, twipsPerPixel);
+		const x1 = endOf(columns, area.to.col);
+		const y1 = endOf(rows, area.to.row);
+		if (x1 <= x0 || y1 <= y0 || x0 >= view.left + view.width || y0 >= view.top + view.height || x1 <= view.left || y1 <= view.top) continue;
+		const { col, row } = area.from;
+		// The outer lines stay: the area's first pixel and the one its neighbours start at.
+		ctx.fillStyle = sheet.fills.get(cellKey(col, row)) ?? ink.background;
+		ctx.fillRect(x0 + 1, y0 + 1, Math.max(0, x1 - x0 - 2), Math.max(0, y1 - y0 - 2));
+		drew = true;
+		const cell = shownCell(sheet, overlay, col, row);
+		const height = y1 - y0;
+		if (!cell || height < fontPixels * 0.5) continue;
+		const letters = cell.format?.size ? (cell.format.size * 20) / twipsPerPixel : fontPixels;
+		ctx.font = plainFont;
+		drawCell(ctx, sheet, ink, cell, row, { start: x0, size: x1 - x0, top: y0, height, end: x1 }, letters, padding, plainFont);
 	}
 	return drew;
 }

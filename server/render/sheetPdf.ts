@@ -13,6 +13,7 @@ import { drawBorderLines } from './pdfBorderLines.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
+import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns, type CapsRun } from './smallCapsRuns.ts';
 
 const GRID = '#c0c0c0';
 const GRID_WIDTH = 10;
@@ -61,6 +62,20 @@ function pdfFace(format: CellFormat | undefined): string {
 	return family ? `${family} ${styleOf(format)}` : 'face' + styleOf(format);
 }
 
+/** The advance of small capitals' runs at `size` points; the size is set back after. */
+function capsWidth(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], size: number): number {
+	const width = placeRuns(runs, 0, (t, small) => doc.fontSize(small ? size * SMALL_CAPS_SCALE : size).widthOfString(t));
+	doc.fontSize(size);
+	return width;
+}
+
+/** Small capitals' runs from x, each at its size. */
+function drawCaps(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], x: number, y: number, size: number, outlined: boolean): void {
+	const sized = (small: boolean): PDFKit.PDFDocument => doc.fontSize(small ? size * SMALL_CAPS_SCALE : size);
+	placeRuns(runs, x, (t, small) => sized(small).widthOfString(t), (run, at) => drawText(sized(run.small), run.text, at, y, outlined));
+	doc.fontSize(size);
+}
+
 /** The grey of a shadow under letters on paper. */
 const SHADOW_GREY = '#a0a0a0';
 
@@ -69,6 +84,11 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
 	for (const { area, fill } of page.looks) if (fill) doc.rect(pt(area.x), pt(area.y), pt(area.width), pt(area.height)).fill(fill);
 	drawGrid(doc, page);
+	// A merged cell is one: the grid does not cross it, and its first cell's background fills it.
+	for (const box of page.merged) {
+		const fill = page.looks.find((look) => look.fill && look.area.x === box.x && look.area.y === box.y)?.fill ?? '#ffffff';
+		doc.rect(pt(box.x + GRID_WIDTH), pt(box.y + GRID_WIDTH), pt(box.width - 2 * GRID_WIDTH), pt(box.height - 2 * GRID_WIDTH)).fill(fill);
+	}
 	drawBorderLines(doc, page.looks);
 	for (const cell of page.cells) {
 		doc.save();
@@ -77,18 +97,20 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		const script = scriptPlacement(cell.format);
 		const letters = full * script.scale;
 		doc.font(pdfFace(cell.format)).fontSize(pt(letters));
-		const width = doc.widthOfString(cell.text);
+		const caps = cell.format?.smallCaps ? smallCapsRuns(cell.text) : null;
+		const width = caps ? capsWidth(doc, caps, pt(letters)) : doc.widthOfString(cell.text);
+		const put = (at: number, top: number, outlined = false): void => (caps ? drawCaps(doc, caps, at, top, pt(letters), outlined) : drawText(doc, cell.text, at, top, outlined));
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const y = pt(cell.y) - pt(full) * script.rise;
 		const colour = cell.error ? INK.light.error : (cell.format?.color ?? INK.light.text);
 		if (cell.format?.shadow) {
 			const offset = pt(full) / 16;
 			doc.fillColor(SHADOW_GREY);
-			drawText(doc, cell.text, x + offset, y + offset);
+			put(x + offset, y + offset);
 		}
 		doc.fillColor(colour);
 		if (cell.format?.outline) doc.strokeColor(colour).lineWidth(pt(letters) / 24);
-		drawText(doc, cell.text, x, y, !!cell.format?.outline);
+		put(x, y, !!cell.format?.outline);
 		const thickness = pt(letters) / 14;
 		for (const offset of lineOffsets(cell.format, pt(letters), thickness)) doc.rect(x, y + offset, width, thickness).fill(colour);
 		doc.restore();

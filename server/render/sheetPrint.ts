@@ -8,6 +8,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
+import type { CellRange } from '../sheet/formula.ts';
 import { baselineFor, FONT_TWIPS, PADDING_TWIPS, shownInRow, type Shown, type ShownAlign } from './SheetRenderer.ts';
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
 import { cellLooks, pageLooks, type CellLook, type PrintedLook } from './printedLooks.ts';
@@ -47,6 +48,8 @@ export interface PrintedPage {
 	cells: readonly PrintedCell[];
 	/** The page's cells with a background or a border line, where the page draws them. */
 	looks: readonly PrintedLook[];
+	/** The merged cells' boxes, inside which no grid line is drawn. */
+	merged: readonly Rect[];
 }
 
 /** A sheet as it stood when printing was asked for. */
@@ -55,6 +58,7 @@ interface SheetSnapshot {
 	columns: Element[];
 	/** The rows as runs: a million of them are cut into pages without a million records at once. */
 	rowRuns: Run[];
+	firstRow: number;
 	lastRow: number;
 	/** How many of the first columns and rows are frozen: they stand on every page. */
 	repeatColumns: number;
@@ -63,14 +67,15 @@ interface SheetSnapshot {
 	shown: Map<number, Shown[]>;
 	/** The cells' backgrounds and border lines by `cellKey`. */
 	looks: ReadonlyMap<number, CellLook>;
+	merges: readonly CellRange[];
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
-function* shownElements(runs: readonly Run[], last: number): Generator<Element> {
+function* shownElements(runs: readonly Run[], last: number, first = 0): Generator<Element> {
 	let start = 0;
 	for (const run of runs) {
 		if (start > last) return;
-		if (!run.hidden && run.size > 0) for (let i = start; i <= Math.min(run.end, last); i++) yield { index: i, size: run.size };
+		if (!run.hidden && run.size > 0 && run.end >= first) for (let i = Math.max(start, first); i <= Math.min(run.end, last); i++) yield { index: i, size: run.size };
 		start = run.end + 1;
 	}
 }
@@ -88,16 +93,23 @@ function repeatCount(elements: Iterable<Element>, frozen: number, extent: number
 	return 0;
 }
 
-function snapshot(sheet: Sheet): SheetSnapshot | null {
+/** A sheet's used cells, or with `range` a print range's cells, whose pages repeat no frozen lines. */
+function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 	if (!sheet.cells.size) return null;
-	const end = sheet.usedEnd();
+	const used = { ...sheet.usedEnd() };
+	// A merged cell that shows something prints whole, also past the last cell in use.
+	for (const a of sheet.merges.list())
+		if (sheet.cellAt(a.from.col, a.from.row)) [used.col, used.row] = [Math.max(used.col, a.to.col), Math.max(used.row, a.to.row)];
+	const first = range?.from ?? { col: 0, row: 0 };
+	const end = range ? { col: Math.min(range.to.col, used.col), row: Math.min(range.to.row, used.row) } : used;
+	if (end.col < first.col || end.row < first.row) return null;
 	const rowRuns = sheet.rows.shownRuns().map((r) => ({ ...r }));
-	const columns = [...shownElements(sheet.columns.shownRuns(), end.col)];
+	const columns = [...shownElements(sheet.columns.shownRuns(), end.col, first.col)];
 	const shown = new Map<number, Shown[]>();
 	const noTyping = new Map<number, number[]>();
 	for (const row of [...sheet.rowsInUse()]) {
-		if (sheet.rows.isHidden(row)) continue;
-		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col));
+		if (sheet.rows.isHidden(row) || row < first.row || row > end.row) continue;
+		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col) && c.col >= first.col && c.col <= end.col);
 		if (cells.length) shown.set(row, cells);
 	}
 	if (!shown.size) return null;
@@ -105,11 +117,13 @@ function snapshot(sheet: Sheet): SheetSnapshot | null {
 		name: sheet.name,
 		columns,
 		rowRuns,
+		firstRow: first.row,
 		lastRow: end.row,
-		repeatColumns: repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
-		repeatRows: repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
+		repeatColumns: range ? 0 : repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
+		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
 		looks: cellLooks(sheet),
+		merges: sheet.merges.list().map((a) => ({ from: { ...a.from }, to: { ...a.to } })),
 	};
 }
 
@@ -155,16 +169,25 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 	const bottom = SHEET_PAGE.top + AREA_HEIGHT;
 	const cells: PrintedCell[] = [];
 	const slot = new Map(columns.map((c, i) => [c.index, i]));
+	const { merges } = sheet;
 	for (const row of rows) {
 		const shown = sheet.shown.get(row.index);
 		if (!shown) continue;
 		// A row or column larger than the page is cut at its edge: its texts stand in what is printed.
 		const height = Math.min(row.size, bottom - row.at);
 		const filled = new Set(shown.map((c) => c.col));
+		// A text runs on into no merged cell.
+		if (merges.length) for (const c of columns) if (mergedAt(merges, c.index, row.index)) filled.add(c.index);
 		for (const cell of shown) {
 			const i = slot.get(cell.col);
 			if (i === undefined) continue;
 			const column = columns[i];
+			const area = merges.length ? mergedAt(merges, cell.col, row.index) : undefined;
+			if (area) {
+				// Its first cell's text stands in what the page holds of it; the others' are hidden.
+				if (area.from.col === cell.col && area.from.row === row.index) cells.push(mergedCell(cell, area, columns.slice(i), rows.slice(rows.indexOf(row)), right, bottom));
+				continue;
+			}
 			// A text runs on over the empty cells to its right, within the repeated columns or
 			// within the others: they do not stand side by side on the sheet.
 			let end = i + 1;
@@ -185,13 +208,47 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			});
 		}
 	}
-	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, columns, rows, { right, bottom }) };
+	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, columns, rows, { right, bottom }), merged: mergedBoxes(merges, columns, rows, right, bottom) };
+}
+
+const mergedAt = (merges: readonly CellRange[], col: number, row: number): CellRange | undefined => merges.find((a) => col >= a.from.col && col <= a.to.col && row >= a.from.row && row <= a.to.row);
+
+/** The part of each merged cell a page holds, within the page's printed area. */
+function mergedBoxes(merges: readonly CellRange[], columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number): Rect[] {
+	const boxes: Rect[] = [];
+	for (const area of merges) {
+		const cols = columns.filter((c) => c.index >= area.from.col && c.index <= area.to.col);
+		const lines = rows.filter((r) => r.index >= area.from.row && r.index <= area.to.row);
+		if (!cols.length || !lines.length) continue;
+		const [x, y] = [cols[0].at, lines[0].at];
+		boxes.push({ x, y, width: Math.min(right, cols.at(-1)!.at + cols.at(-1)!.size) - x, height: Math.min(bottom, lines.at(-1)!.at + lines.at(-1)!.size) - y });
+	}
+	return boxes;
+}
+
+/** A merged cell's text, placed in the columns and rows of it that follow on the page. */
+function mergedCell(cell: Shown, area: CellRange, columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number): PrintedCell {
+	const cols = columns.filter((c) => c.index <= area.to.col);
+	const lines = rows.filter((r) => r.index <= area.to.row);
+	const [x0, y0] = [cols[0].at, lines[0].at];
+	const x1 = Math.min(right, cols.at(-1)!.at + cols.at(-1)!.size);
+	const height = Math.min(bottom, lines.at(-1)!.at + lines.at(-1)!.size) - y0;
+	return {
+		text: cell.text,
+		x: cell.align === 'right' ? x1 - PADDING_TWIPS : cell.align === 'center' ? (x0 + x1) / 2 : x0 + PADDING_TWIPS,
+		y: y0 + baselineFor(height, cell.format?.size ? cell.format.size * 20 : FONT_TWIPS, cell.format?.valign),
+		align: cell.align,
+		error: cell.error,
+		format: cell.format,
+		clip: { x: x0, y: y0, width: x1 - x0, height },
+	};
 }
 
 /** The sheets of `book` at `sheets` (all of them when not given) that hold something to print. */
 function printedSheets(book: Workbook, sheets?: readonly number[]): SheetSnapshot[] {
 	const chosen = sheets ? sheets.map((i) => book.sheets[i]).filter((s) => s !== undefined) : book.sheets;
-	return chosen.map(snapshot).filter((s): s is SheetSnapshot => s !== null);
+	// A sheet with print ranges prints each of them, on pages of its own, and nothing else.
+	return chosen.flatMap((sheet) => (sheet.printRanges.length ? sheet.printRanges.map((r) => snapshot(sheet, r)) : [snapshot(sheet)])).filter((s): s is SheetSnapshot => s !== null);
 }
 
 /** More pages than anyone prints: a sheet of scattered cells could otherwise ask for millions. */
@@ -216,7 +273,7 @@ function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generat
 	const bandOf = new Map<number, number>();
 	across.forEach((band, i) => band.slice(i ? sheet.repeatColumns : 0).forEach((c) => bandOf.set(c.index, i)));
 	let down = 0;
-	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow), sheet.repeatRows, AREA_HEIGHT)) {
+	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow, sheet.firstRow), sheet.repeatRows, AREA_HEIGHT)) {
 		const own = new Set<number>();
 		for (const row of rows.slice(down++ ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
 		const plans: PagePlan[] = [];

@@ -17,6 +17,8 @@ import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
 import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
+import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
+import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -26,13 +28,13 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
 import { SheetCellStates } from './SheetCellStates.ts';
 import type { Reply } from './messageTable.ts';
-import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
+import { cellCursorText, cursorArea, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { DEFAULT_STATUS_FUNCTIONS } from '../sheet/cellStatistics.ts';
 import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
@@ -137,6 +139,24 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (sameDescription(this.describedAs, description)) return;
 		this.keep({ kind: 'description', view: view.id, before: this.describedAs, after: description });
 		this.putDescription(description);
+	}
+
+	/**
+	 * Names a range of cells of the workbook, as one step of the book's undo history; refused with
+	 * `NamedRangeError` for a name that is no name or is taken, or a range that is none.
+	 */
+	defineName(view: ViewState, name: string, range: string): void {
+		const book = this.workbook;
+		const before = book.namedRanges.list();
+		book.namedRanges.add(name, range, (sheet) => book.sheets.some((s) => s.name.toLowerCase() === sheet.toLowerCase()));
+		this.fileRoom.checkOr(() => book.namedRanges.replaceAll(before));
+		this.keep({ kind: 'names', view: view.id, before, after: book.namedRanges.list() });
+		this.putNames(book.namedRanges.list());
+	}
+
+	private putNames(names: readonly NamedRange[]): void {
+		this.workbook.namedRanges.replaceAll(names);
+		this.markModified();
 	}
 
 	private putDescription(description: DocumentDescription): void {
@@ -323,7 +343,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.cellStates.sendCellState(view);
 		this.cellStates.sendFormatStates(view);
 		// The fill handle stands at this area's corner.
-		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
+		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? cursorArea(sheet, c.cursor)));
 		this.cellStates.tellValidity(view);
 		this.tellReader(view);
 	}
@@ -351,6 +371,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.tellEditingState(view);
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
+		view.sink.sendText(printRangesMessage(this.workbook.sheets, this.workbook.sheets.map((_, i) => i)));
 		this.undoSteps.tell(view);
 		this.cursorsTold.introduce(view);
 	}
@@ -377,18 +398,25 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** Moves the cursor to a cell, or with `extend` the selection's moving corner. */
 	moveCursor(view: ViewState, to: CellPosition, extend: boolean): void {
 		const c = this.cursorOf(view);
-		c.extent = to;
-		if (!extend) c.cursor = to;
-		c.range = to.col !== c.cursor.col || to.row !== c.cursor.row ? box(c.cursor, to) : null;
+		const { merges } = this.sheetOf(view);
+		// The cursor stands on a merged cell's first cell, and a selection holds merged cells whole.
+		if (!extend) c.cursor = anchorOf(merges, to);
+		c.extent = extend ? to : c.cursor;
+		const range = coveringRange(merges, box(c.cursor, c.extent));
+		const own = cursorArea(this.sheetOf(view), c.cursor);
+		c.range = sameRange(range, own) ? null : range;
 		this.cursorMoved(view);
 	}
 
 	/** Selects a range with the active cell at `cursor`, as a header click or Select All does. */
 	selectRange(view: ViewState, range: CellRange, cursor: CellPosition, extent: CellPosition): void {
 		const c = this.cursorOf(view);
-		c.cursor = cursor;
+		const { merges } = this.sheetOf(view);
+		c.cursor = anchorOf(merges, cursor);
 		c.extent = extent;
-		c.range = range;
+		const covering = coveringRange(merges, range);
+		// A selection of just the merged cell the cursor is on is no selection.
+		c.range = merges.areaAt(c.cursor) && sameRange(covering, cursorArea(this.sheetOf(view), c.cursor)) ? null : covering;
 		this.cursorMoved(view);
 	}
 
@@ -573,6 +601,58 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/**
+	 * Gives the view's sheet these merged areas, and with them these formats, as one undo step;
+	 * one that would make the file too large is taken back and refused with `DocumentTooLarge`.
+	 */
+	setMerges(view: ViewState, after: readonly CellRange[], formats: readonly FormatEntry[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		this.commitEdit(view);
+		this.finishWork();
+		const before = [...sheet.merges.list()];
+		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
+		sheet.merges.setAll(after);
+		this.fileRoom.checkOr(() => sheet.merges.setAll(before));
+		this.putFormats(view.part, formats, formatsBefore);
+		this.putMerges(view.part, after);
+		this.keep({ kind: 'merge', sheetId: sheet.id, view: view.id, before, after, formats: { before: formatsBefore, after: formats } });
+	}
+
+	/** Puts merged areas into a sheet: its tiles are drawn again, and every view's cursor and selection take in the merged cells whole. */
+	private putMerges(part: number, areas: readonly CellRange[]): void {
+		this.workbook.sheets[part].merges.setAll(areas);
+		this.repaintPart(part);
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			const c = this.cursorOf(v);
+			if (c.range) this.selectRange(v, c.range, c.cursor, c.extent);
+			else this.moveCursor(v, c.cursor, false);
+		}
+	}
+
+	/** Gives the view's sheet these print ranges, as one undo step; nothing when they are the ones it has. */
+	setPrintRanges(view: ViewState, after: readonly CellRange[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.printRanges;
+		if (before.length === after.length && before.every((r, i) => sameRange(r, after[i]))) return;
+		this.commitEdit(view);
+		this.finishWork();
+		sheet.printRanges = after;
+		this.fileRoom.checkOr(() => (sheet.printRanges = before));
+		this.putPrintRanges(view.part, after);
+		this.keep({ kind: 'print', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	/** Puts print ranges into a sheet: every view hears of them, as the grid marks a single one. */
+	private putPrintRanges(part: number, ranges: readonly CellRange[]): void {
+		this.workbook.sheets[part].printRanges = ranges;
+		this.markModified();
+		const message = printRangesMessage(this.workbook.sheets, [part]);
+		for (const v of this.views.values()) v.sink.sendText(message);
+	}
+
+	/**
 	 * Puts format entries into a sheet and has its views draw the cells again; with `before`, one
 	 * that would make the file too large is taken back and refused with `DocumentTooLarge`.
 	 */
@@ -697,12 +777,13 @@ export abstract class SheetCellSession extends DocumentSession {
 		const { undo, redo: redone } = this.undoSteps;
 		const [from, to] = redo ? [redone, undo] : [undo, redone];
 		for (let step = from.pop(); step; step = from.pop()) {
-			if (step.kind === 'theme' || step.kind === 'description') {
+			if (step.kind === 'theme' || step.kind === 'description' || step.kind === 'names') {
 				if (this.madeByOther(step.view, view)) {
 					from.push(step);
 					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				} else {
 					if (step.kind === 'theme') this.putTheme(redo ? step.after : step.before);
+					else if (step.kind === 'names') this.putNames(redo ? step.after : step.before);
 					else this.putDescription(redo ? step.after : step.before);
 					to.push(step);
 				}
@@ -756,11 +837,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -793,6 +874,15 @@ export abstract class SheetCellSession extends DocumentSession {
 				this.geometryChanged(part, step.dimension, 'hidden groups');
 				return;
 			}
+			case 'merge':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putMerges(part, redo ? step.after : step.before);
+				this.putFormats(part, redo ? step.formats.after : step.formats.before);
+				return;
+			case 'print':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putPrintRanges(part, redo ? step.after : step.before);
+				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);
 		}

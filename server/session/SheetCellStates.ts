@@ -4,6 +4,7 @@
 // hint of its functions.
 import { startSteps } from '../base/steps.ts';
 import { cellFormatStates } from '../sheet/cellFormatStates.ts';
+import { MERGE_COMMAND, onMergedCell } from '../sheet/mergedCells.ts';
 import { cellStateSteps } from '../sheet/cellStatistics.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
@@ -118,7 +119,8 @@ export class SheetCellStates {
 	/** The format states of a view's cursor cell, told when they changed (or `always`); the sidebar's buttons follow. */
 	sendFormatStates(view: ViewState, always = false): void {
 		const c = this.source.cursorOf(view);
-		const states = cellFormatStates(this.source.sheetOf(view), c.cursor);
+		const sheet = this.source.sheetOf(view);
+		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet.merges, c)}`];
 		const text = states.join('\n');
 		if (!always && text === c.toldFormats) return;
 		c.toldFormats = text;

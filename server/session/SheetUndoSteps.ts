@@ -4,6 +4,7 @@
 import type { Run } from '../sheet/Axis.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';
+import type { CellRange } from '../sheet/formula.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { LineLayout, Lines } from '../sheet/shiftedLines.ts';
@@ -32,7 +33,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -65,6 +66,21 @@ export interface FormatEdit extends EditBase {
 	kind: 'formats';
 	before: readonly FormatEntry[];
 	after: readonly FormatEntry[];
+}
+
+/** Cells merged or taken apart: the sheet's merged areas before and after, and the formats that changed with them. */
+export interface MergeEdit extends EditBase {
+	kind: 'merge';
+	before: readonly CellRange[];
+	after: readonly CellRange[];
+	formats: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
+}
+
+/** The ranges a sheet prints, before and after. */
+export interface PrintRangeEdit extends EditBase {
+	kind: 'print';
+	before: readonly CellRange[];
+	after: readonly CellRange[];
 }
 
 export interface OtherSheetCells {
@@ -137,6 +153,14 @@ export interface ThemeEdit {
 	view: number;
 	before: number;
 	after: number;
+}
+
+/** The workbook's named ranges changed: a step of the whole book, on no sheet. */
+export interface NamesEdit {
+	kind: 'names';
+	view: number;
+	before: readonly NamedRange[];
+	after: readonly NamedRange[];
 }
 
 /** The properties' descriptive fields changed: a step of the whole book, on no sheet. */

@@ -3,7 +3,7 @@
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { rangeRect } from '../sheet/sheetMessages.ts';
+import { cursorArea, rangeRect } from '../sheet/sheetMessages.ts';
 import type { SheetCursor } from './SheetCursor.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -24,7 +24,8 @@ export class SheetViewCursors {
 
 	private cursorRect(view: ViewState): string {
 		const { cursor } = this.source.cursorOf(view);
-		return rangeRect(this.source.sheetOf(view), { from: cursor, to: cursor });
+		const sheet = this.source.sheetOf(view);
+		return rangeRect(sheet, cursorArea(sheet, cursor));
 	}
 
 	/**

@@ -37,6 +37,10 @@ import { SpecialCharacterDialog } from './dialogs/SpecialCharacterDialog.ts';
 import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
+import { toggleMerge } from './sheetMergeCommands.ts';
+import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
+import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
+import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { FORMATTING_CHARACTERS } from './textCommands.ts';
 import { copyName } from '../sheet/sheetTabs.ts';
@@ -376,7 +380,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	/** The position `steps` shown columns or rows on from a cell. */
 	private stepped(from: CellPosition, cols: number, rows: number): CellPosition {
-		return { col: this.sheet.columns.step(from.col, cols), row: this.sheet.rows.step(from.row, rows) };
+		// From a merged cell the step goes from its edge on that side, so that the cursor leaves it.
+		const area = this.sheet.merges.size ? this.sheet.merges.areaAt(from) : undefined;
+		const col = area && cols ? (cols > 0 ? area.to.col : area.from.col) : from.col;
+		const row = area && rows ? (rows > 0 ? area.to.row : area.from.row) : from.row;
+		return { col: this.sheet.columns.step(col, cols), row: this.sheet.rows.step(row, rows) };
 	}
 
 	/** The row a screenful of the view's rows below or above a row, or PAGE_ROWS before the view told its area. */
@@ -767,6 +775,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
 			return this.unsupported(msg, command);
 		}
+		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
+		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
+		if (NAME_COMMANDS.includes(command)) return openDefineName(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
 		if (isEntryCommand(command)) return this.entryCommands.run(command, msg.text);

@@ -185,7 +185,7 @@ export class SheetFormatCommands {
 		} else if (command === '.uno:BackgroundColor') fill = colour;
 		else if (command === '.uno:Color' || command === '.uno:FontColor') change = { color: colour ?? undefined };
 		else if (CLEARING.includes(command)) {
-			change = { top: undefined, bottom: undefined, left: undefined, right: undefined, font: undefined, bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
+			change = { top: undefined, bottom: undefined, left: undefined, right: undefined, font: undefined, bold: undefined, italic: undefined, underline: undefined, doubleUnderline: undefined, strike: undefined, overline: undefined, shadow: undefined, outline: undefined, smallCaps: undefined, superscript: undefined, subscript: undefined, color: undefined, align: undefined, valign: undefined, wrap: undefined, number: undefined };
 			fill = null;
 		}
 		this.apply(message, change, fill);

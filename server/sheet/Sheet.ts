@@ -8,6 +8,7 @@ import { CellFormats } from './cellFormats.ts';
 import type { FormattedCells } from './numberFormats.ts';
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { parseFormula, type CellError, type CellRange, type CellValue, type Expr } from './formula.ts';
+import { MergedCells } from './mergedCells.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
 
 export const DEFAULT_COLUMN_WIDTH = 1280;
@@ -95,6 +96,10 @@ export class Sheet implements FormattedCells {
 	readonly formats = new CellFormats();
 	/** Cells whose input is chosen from a list, in the file's order. */
 	readonly validity: ValidityList[] = [];
+	/** Ranges of cells shown as one. */
+	readonly merges = new MergedCells();
+	/** What printing shows of the sheet: its used cells when there are none. */
+	printRanges: readonly CellRange[] = [];
 
 	constructor(
 		public name: string,

@@ -8,7 +8,10 @@ import type { Sheet } from './Sheet.ts';
 const CARET_TWIPS = 15;
 
 function corner(sheet: Sheet, cell: CellPosition): { x: number; y: number; height: number } {
-	return { x: sheet.columns.startOf(cell.col), y: sheet.rows.startOf(cell.row), height: Math.max(1, sheet.rows.extentOf(cell.row) - 1) };
+	// In a merged cell the caret stands as tall as the whole cell, beside the text drawn at its foot.
+	const last = (sheet.merges.size ? sheet.merges.areaAt(cell)?.to.row : undefined) ?? cell.row;
+	const y = sheet.rows.startOf(cell.row);
+	return { x: sheet.columns.startOf(cell.col), y, height: Math.max(1, sheet.rows.startOf(last) + sheet.rows.extentOf(last) - y - 1) };
 }
 
 /** Where a caret `offset` twips from the cell's left edge stands, absolute and relative to the cell's corner. */

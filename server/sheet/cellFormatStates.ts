@@ -19,6 +19,7 @@ export const FLAG_COMMANDS = {
 	'.uno:Overline': 'overline',
 	'.uno:Shadowed': 'shadow',
 	'.uno:OutlineFont': 'outline',
+	'.uno:SmallCaps': 'smallCaps',
 	'.uno:SuperScript': 'superscript',
 	'.uno:SubScript': 'subscript',
 	'.uno:WrapText': 'wrap',

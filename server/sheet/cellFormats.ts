@@ -1,7 +1,7 @@
 // The formats of cells: character formats, alignment, wrapping and the number format, kept per
 // cell in a sheet's map (a cell without one has none), and written as the file's "format" lines:
-// "format B2 bold italic underline strike overline shadow outline superscript font=DejaVu%20Serif size=14
-// color=#ff0000 align=center valign=top wrap top=thin:#000000 number=0.00%".
+// "format B2 bold italic underline strike overline shadow outline smallcaps superscript font=DejaVu%20Serif
+// size=14 color=#ff0000 align=center valign=top wrap top=thin:#000000 number=0.00%".
 import { MAX_COLUMNS } from './cellAddress.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 
@@ -20,6 +20,8 @@ export interface CellFormat {
 	readonly shadow?: true;
 	/** The letters drawn as outlines, hollow. */
 	readonly outline?: true;
+	/** Lower-case letters drawn as smaller capitals. */
+	readonly smallCaps?: true;
 	/** Smaller letters raised above, or lowered below, the line; one or the other. */
 	readonly superscript?: true;
 	readonly subscript?: true;
@@ -50,7 +52,7 @@ const hasBorder = (format: CellFormat): boolean => BORDER_SIDES.some((side) => f
 export type FormatChange = { -readonly [K in keyof CellFormat]?: CellFormat[K] | undefined };
 
 /** The formats that are on or off, in the order the file writes them; each is written as its name in lower case. */
-const FLAGS = ['bold', 'italic', 'underline', 'doubleUnderline', 'strike', 'overline', 'shadow', 'outline', 'superscript', 'subscript', 'wrap'] as const;
+const FLAGS = ['bold', 'italic', 'underline', 'doubleUnderline', 'strike', 'overline', 'shadow', 'outline', 'smallCaps', 'superscript', 'subscript', 'wrap'] as const;
 const CHARACTER_FLAGS = FLAGS.filter((f) => f !== 'wrap');
 const FLAG_OF_WORD: ReadonlyMap<string, string> = new Map(FLAGS.map((f) => [f.toLowerCase(), f]));
 const HORIZONTAL: readonly HorizontalAlign[] = ['left', 'center', 'right', 'justify'];

@@ -41,16 +41,26 @@ export class NamedRanges {
 
 	/** `sheetExists` tells whether the reference's sheet is one of the workbook's. */
 	add(name: string, range: string, sheetExists: (sheet: string) => boolean): NamedRange {
+		const named = this.checked(name, range, sheetExists);
+		this.ranges.set(name.toLowerCase(), named);
+		return named;
+	}
+
+	/** The range `add` would add, or the `NamedRangeError` it would refuse it with; nothing changes. */
+	checked(name: string, range: string, sheetExists: (sheet: string) => boolean): NamedRange {
 		if (!NAME.test(name) || parseCell(name)) throw new NamedRangeError(`"${name.slice(0, 40)}" is no name for a range`);
-		const key = name.toLowerCase();
-		if (this.ranges.has(key)) throw new NamedRangeError(`a range named "${name}" exists already`);
+		if (this.ranges.has(name.toLowerCase())) throw new NamedRangeError(`a range named "${name}" exists already`);
 		if (this.ranges.size >= MAX_NAMED_RANGES) throw new NamedRangeError(`a spreadsheet has at most ${MAX_NAMED_RANGES} named ranges`);
 		const ref = parseRangeReference(range);
 		if (!ref) throw new NamedRangeError(`"${range.slice(0, 60)}" is no range of cells`);
 		if (!sheetExists(ref.sheet)) throw new NamedRangeError(`there is no sheet named "${ref.sheet}"`);
-		const named = { name, range: ref.sheet + '!' + (ref.from === ref.to ? ref.from : ref.from + ':' + ref.to) };
-		this.ranges.set(key, named);
-		return named;
+		return { name, range: ref.sheet + '!' + (ref.from === ref.to ? ref.from : ref.from + ':' + ref.to) };
+	}
+
+	/** Puts back a list `list` gave, as undo does. */
+	replaceAll(named: readonly NamedRange[]): void {
+		this.ranges.clear();
+		for (const n of named) this.ranges.set(n.name.toLowerCase(), { ...n });
 	}
 
 	/** Gives the names of `named` their ranges there, checked as they were when added: cells that moved, or undo. */

@@ -5,13 +5,15 @@
 // "fill B2 #008000" colours a cell's background, "format B2 bold italic underline strike size=14
 // color=#ff0000 align=left|center|right|justify valign=top|center|bottom wrap number=0.00%" formats
 // a cell (each word at most once, in any order; written in this one), and "<cell> <input>" holds
-// what was typed into a cell (everything after the one blank). "name Total Sheet1!A1:B3" names a range of the workbook,
+// what was typed into a cell (everything after the one blank). "merge A1:C3" shows a range as one cell, "print A1:C10" is a range printing shows. "name Total Sheet1!A1:B3" names a range of the workbook,
 // on whichever sheet's lines it stands. A file without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
+import { MergeError, parseArea } from './mergedCells.ts';
 import { NamedRangeError } from './namedRanges.ts';
+import { parsePrintRange, printRangeBytes, printRangeLines, PrintRangeError, withPrintRange } from './printRanges.ts';
 import { parseValidityLine, validityLine, ValidityLineError } from './validity.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
@@ -132,6 +134,18 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				}
 				continue;
 			}
+			if (word === 'merge') {
+				const area = args.length === 1 ? parseArea(args[0]) : null;
+				if (!area) fail(i, 'a merge line is "merge <first cell>:<last cell>", of more than one cell');
+				on.merges.add(area!);
+				continue;
+			}
+			if (word === 'print') {
+				const range = args.length === 1 ? parsePrintRange(args[0]) : null;
+				if (!range) fail(i, 'a print line is "print <cells>"');
+				on.printRanges = withPrintRange(on.printRanges, range!);
+				continue;
+			}
 			if (word === 'name') {
 				if (args.length !== 2) fail(i, 'a name line is "name <name> <sheet>!<cells>"');
 				names.push({ line: i, name: args[0], range: args[1] });
@@ -170,7 +184,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -212,6 +226,8 @@ function headLines(sheet: Sheet): string[] {
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
 	for (const [key, colour] of sheet.fills) lines.push(`fill ${cellName(keyCell(key))} ${colour}`);
 	for (const list of sheet.validity) lines.push(validityLine(list));
+	for (const l of sheet.merges.lines()) lines.push(l);
+	for (const l of printRangeLines(sheet)) lines.push(l);
 	return lines;
 }
 
@@ -273,7 +289,7 @@ export function savedBytes(book: Workbook): number {
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
-		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();

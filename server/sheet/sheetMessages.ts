@@ -14,9 +14,14 @@ export function rangeRect(sheet: Sheet, { from, to }: CellRange): string {
 	return `${x}, ${y}, ${Math.max(0, width - 1)}, ${Math.max(0, height - 1)}`;
 }
 
-/** "x, y, width, height, column, row" of the cell cursor. */
+/** The cells a cursor on a cell covers: the whole merged area the cell lies in, else the cell. */
+export function cursorArea(sheet: Sheet, cell: CellPosition): CellRange {
+	return (sheet.merges.size ? sheet.merges.areaAt(cell) : undefined) ?? { from: cell, to: cell };
+}
+
+/** "x, y, width, height, column, row" of the cell cursor, over the whole of a merged cell. */
 export function cellCursorText(sheet: Sheet, cell: CellPosition): string {
-	return `${rangeRect(sheet, { from: cell, to: cell })}, ${cell.col}, ${cell.row}`;
+	return `${rangeRect(sheet, cursorArea(sheet, cell))}, ${cell.col}, ${cell.row}`;
 }
 
 /**

@@ -3,6 +3,8 @@
 // default size; the lines an insertion pushes off the end, and those a deletion takes, go.
 import type { Axis, OutlineGroup, Run } from './Axis.ts';
 import type { CellPosition } from './cellAddress.ts';
+import type { CellRange } from './formula.ts';
+import { isSingleCell } from './mergedCells.ts';
 import type { Sheet } from './Sheet.ts';
 
 export type Lines = 'rows' | 'columns';
@@ -12,11 +14,13 @@ export interface LineLayout {
 	runs: readonly Run[];
 	groups: readonly OutlineGroup[];
 	freeze: CellPosition;
+	/** The sheet's merged cells, which move with their lines. */
+	merges: readonly CellRange[];
 }
 
 export function lineLayoutOf(sheet: Sheet, lines: Lines): LineLayout {
 	const axis = sheet[lines];
-	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze } };
+	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()] };
 }
 
 export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): void {
@@ -24,6 +28,7 @@ export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): v
 	axis.restoreRuns(layout.runs);
 	axis.setGroups(layout.groups);
 	sheet.freeze = { ...layout.freeze };
+	sheet.merges.setAll(layout.merges);
 }
 
 /**
@@ -37,7 +42,21 @@ export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count:
 	// Lines inserted at the first line that scrolls scroll too.
 	const frozen = sheet.freeze[key];
 	const freeze = { ...sheet.freeze, [key]: count > 0 ? (frozen > at ? Math.min(axis.count - 1, frozen + count) : frozen) : move.first(frozen) };
-	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze };
+	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move) };
+}
+
+/** A merged cell spans the lines of it that stay, grown by lines inserted inside it; one left a single cell, or pushed off the end, comes apart. */
+function shiftedMerges(sheet: Sheet, lines: Lines, move: LineMove): CellRange[] {
+	const key = lines === 'rows' ? 'row' : 'col';
+	const count = sheet[lines].count;
+	const merges: CellRange[] = [];
+	for (const area of sheet.merges.list()) {
+		const [start, end] = [move.first(area.from[key]), move.last(area.to[key])];
+		if (end < start || end >= count) continue;
+		const moved = { from: { ...area.from, [key]: start }, to: { ...area.to, [key]: end } };
+		if (!isSingleCell(moved)) merges.push(moved);
+	}
+	return merges;
 }
 
 interface LineMove {

@@ -274,6 +274,8 @@ export const GRAMMAR: readonly (readonly [string, Check])[] = [
 	['viewlock: ', record({ required: { viewId: VIEW_ID, rectangle: (s) => (typeof s === 'string' && (RECT.test(s) || s === 'EMPTY') ? null : 'a rectangle or EMPTY') }, optional: { part: 'intText', mode: 'intText' } })],
 	['shapeselectioncontent: ', text(/^<svg[\s\S]*<\/svg>\s*$/, 'an SVG picture')],
 	['tableselected: ', record({ optional: { columns: 'record', rows: 'record', rectangle: 'record' }, closed: true })],
+	// Each sheet's print ranges, each four whole numbers: first column, first row, last column, last row.
+	['printranges: ', record({ required: { printranges: listOf({ required: { sheet: 'int', ranges: (r) => (Array.isArray(r) && r.every((x) => Array.isArray(x) && x.length === 4 && x.every((n) => Number.isInteger(n) && n >= 0)) ? null : 'lists of four whole numbers') }, closed: true }, 'printranges') }, closed: true })],
 	['referencemarks: ', record({ required: { marks: listOf({ required: { rectangle: (r) => (typeof r === 'string' && /\d/.test(r) ? null : 'runs of four numbers'), color: (c) => (typeof c === 'string' && HEX6.test(c) ? null : 'six hex digits without "#"'), part: 'intText' }, closed: true }, 'marks') }, closed: true })],
 	['context: ', text(/^com\.sun\.star\.[a-z]+\.[A-Za-z]+Document (Text|Table|Graphic|Divu|DrawLine|3DObject|MultiObject|DrawFontwork|DrawText|DrawPage|Cell|MasterPage|NotesPage|Math|Sparkline|default)$/, 'a dotted application id and a context the tabs know')],
 	['mousepointer: ', text(/^[a-z-]+$/, 'a pointer name')],

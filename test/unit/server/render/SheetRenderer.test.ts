@@ -104,6 +104,22 @@ describe('cell formats', () => {
 		expect(holds(drawn(null), drawn(format))).toBe(true);
 	});
 
+	test('small capitals draw lower-case letters as capitals at 0.8 of the size, capitals as they are, and stay centred when asked', () => {
+		const tile = (input: string, format: CellFormat) => {
+			const sheet = new Sheet('S', 0);
+			sheet.rows.setSize(0, 0, 900);
+			sheet.setCell(cellOf(0, 0, input));
+			sheet.formats.set(cellKey(0, 0), format);
+			return [...sheetRenderer().render(sheet, new Map(), 0, 0, TILE)];
+		};
+		// Left-aligned texts stand on the row's baseline whatever their size: 24 points is 0.8 of 30.
+		expect(tile('xxxx', { size: 30, smallCaps: true })).toEqual(tile('XXXX', { size: 24 }));
+		expect(tile('XXXX', { size: 30, smallCaps: true })).toEqual(tile('XXXX', { size: 30 }));
+		expect(tile('xxxx', { size: 30, smallCaps: true })).not.toEqual(tile('xxxx', { size: 30 }));
+		const centred = drawn({ smallCaps: true, align: 'center' }, 'xxxx');
+		expect(Math.abs((centred.left + centred.right) / 2 - 2400 / 15 / 2)).toBeLessThan(3);
+	});
+
 	test('an outlined text is drawn hollow: at a large size, its letters ink less than filled ones, but ink', () => {
 		const [filled, outlined] = [drawn({ size: 20 }, 'MW'), drawn({ size: 20, outline: true }, 'MW')];
 		expect(outlined.ink).toBeGreaterThan(filled.ink * 0.2);

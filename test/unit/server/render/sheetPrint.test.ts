@@ -169,3 +169,15 @@ test('a printed page draws its cells\' backgrounds under the grid and their bord
 	const grid = at(/ SCN\b/);
 	expect(fill >= 0 && fill < grid && grid < at(/1 0 0 SCN/) && at(/1 0 0 SCN/) < at(/0 0 1 SCN/)).toBe(true);
 });
+
+test('a merged cell prints as one: its first cell’s text in all of it, its hidden cells’ texts left out, no text run on into it', async () => {
+	const book = parseSheetFile(['sheet S', 'merge B2:D3', 'format B2 align=center', 'B2 Title', 'C2 hidden', 'A2 a long text to run on', 'E1 x', ''].join('\n'));
+	const [page] = await printedPages(book);
+	expect(page.cells.map((c) => c.text).sort()).toEqual(['Title', 'a long text to run on', 'x']);
+	const [left, top] = [SHEET_PAGE.left + 1280, SHEET_PAGE.top + 256];
+	expect(page.merged).toEqual([{ x: left, y: top, width: 3 * 1280, height: 2 * 256 }]);
+	expect(page.cells.find((c) => c.text === 'Title')).toMatchObject({ x: left + (3 * 1280) / 2, clip: { x: left, y: top, width: 3 * 1280, height: 512 } });
+	expect(page.cells.find((c) => c.text === 'a long text to run on')!.clip.width).toBe(1280);
+	// The PDF is written with it.
+	expect((await sheetPdf(book, 'merged')).length).toBeGreaterThan(1000);
+});

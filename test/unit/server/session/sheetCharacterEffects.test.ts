@@ -20,6 +20,7 @@ describe('character effects', () => {
 		['.uno:Overline', 'overline', 'overline'],
 		['.uno:Shadowed', 'shadow', 'shadow'],
 		['.uno:OutlineFont', 'outline', 'outline'],
+		['.uno:SmallCaps', 'smallCaps', 'smallcaps'],
 		['.uno:UnderlineDouble', 'doubleUnderline', 'doubleunderline'],
 		['.uno:SuperScript', 'superscript', 'superscript'],
 		['.uno:SubScript', 'subscript', 'subscript'],
@@ -50,7 +51,7 @@ describe('character effects', () => {
 	});
 
 	test('Clear Direct Formatting takes every effect off', async () => {
-		const s = await openSheet(['A1 x', 'format A1 overline shadow outline doubleunderline superscript']);
+		const s = await openSheet(['A1 x', 'format A1 overline shadow outline smallcaps doubleunderline superscript']);
 		await s.send('uno .uno:ResetAttributes');
 		expect(s.formatOf('A1')).toBeUndefined();
 	});

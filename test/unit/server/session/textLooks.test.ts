@@ -153,7 +153,7 @@ test.each([...LOOKS.map(([command]) => command), ...SPACING])('%s in a read-only
 
 /** Which of these commands the other kinds carry out too: a sheet's cells take most letter effects, a slide's text all of them. */
 const CARRIED_BESIDE_TEXT: Readonly<Record<'spreadsheet' | 'presentation' | 'drawing', readonly string[]>> = {
-	spreadsheet: ['.uno:Overline', '.uno:UnderlineDouble', '.uno:Shadowed', '.uno:OutlineFont'],
+	spreadsheet: ['.uno:Overline', '.uno:UnderlineDouble', '.uno:Shadowed', '.uno:OutlineFont', '.uno:SmallCaps'],
 	presentation: [...LOOKS.map(([command]) => command), ...SPACING],
 	drawing: [...LOOKS.map(([command]) => command), ...SPACING],
 };

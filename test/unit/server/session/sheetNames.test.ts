@@ -1,0 +1,68 @@
+// Define Name over messages: the dialog starts with the selection's range, keeps OK disabled while
+// the name or the range would be refused, names the range as one undo step, and the name is saved.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { goTo, openSheet, UNDO } from './sheetRig.ts';
+import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
+
+type Rig = Awaited<ReturnType<typeof openSheet>>;
+
+const lastDialog = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).at(-1)!.slice('jsdialog: '.length));
+
+/** Opens the dialog with a command; its events, and whether OK was last told enabled. */
+async function openDialog(s: Rig, command: string) {
+	await s.send(`uno ${command}`);
+	const dialog = lastDialog(s) as { id: number; title: string; children: unknown[] };
+	const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+	const type = (id: string, text: string) => event(id, 'change', text, 'edit');
+	const ok = event('ok', 'click', '1', 'responsebutton');
+	return { dialog, type, ok };
+}
+
+describe('Define Name', () => {
+	test.each(['.uno:DefineName', '.uno:AddName'])('%s names the selection as one undo step, saved and read back', async (command) => {
+		const s = await openSheet(['A1 1', 'sheet T']);
+		await s.send(goTo('A1:B3'));
+		const { dialog, type, ok } = await openDialog(s, command);
+		expect(dialog.title).toBe('Define Name');
+		expect(JSON.stringify(dialog.children)).toContain('"id":"range_entry","type":"edit","text":"S!A1:B3"');
+		await s.send(type('name_entry', 'Totals'), ok);
+		expect(s.session.workbook.namedRanges.list()).toEqual([{ name: 'Totals', range: 'S!A1:B3' }]);
+		expect(lastDialog(s)).toMatchObject({ id: dialog.id, action: 'close' });
+		await s.send('uno .uno:Save');
+		const saved = readFileSync(join(s.dir, 'b.sheet'), 'utf8');
+		expect(parseSheetFile(saved).namedRanges.list()).toEqual([{ name: 'Totals', range: 'S!A1:B3' }]);
+		await s.send(...UNDO);
+		expect(s.session.workbook.namedRanges.list()).toEqual([]);
+		await s.send('uno .uno:Redo');
+		expect(s.session.workbook.namedRanges.list()).toEqual([{ name: 'Totals', range: 'S!A1:B3' }]);
+	});
+
+	test.each([
+		['a name taken, the letter case aside', 'total', 'S!A1'],
+		['a name that is a cell', 'AB12', 'S!A1'],
+		['a name with a blank', 'my total', 'S!A1'],
+		['a range of a sheet there is not', 'Other', 'Nowhere!A1'],
+		['a range that is no range', 'Other', 'S!A1:'],
+	])('%s keeps OK disabled, and an OK sent anyway names nothing', async (_, name, range) => {
+		const s = await openSheet(['name Total S!B2']);
+		const { type, ok } = await openDialog(s, '.uno:DefineName');
+		await s.send(type('name_entry', 'Fine'));
+		expect(lastDialog(s)).toMatchObject({ action: 'update', control: { id: 'ok' } });
+		await s.send(type('name_entry', name), type('range_entry', range));
+		expect(lastDialog(s)).toMatchObject({ action: 'update', control: { id: 'ok', enabled: false } });
+		await s.send(ok);
+		expect(s.session.workbook.namedRanges.list()).toEqual([{ name: 'Total', range: 'S!B2' }]);
+	});
+
+	test.each([
+		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
+		['a protected sheet', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected'],
+	])('no dialog opens in %s', async (_, lines, permission, why) => {
+		const s = await openSheet(lines, permission);
+		s.sink.clear();
+		await s.send('uno .uno:DefineName');
+		expect([s.sink.texts.some((t) => t.startsWith('jsdialog: ')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+	});
+});
