@@ -40,7 +40,7 @@ export class DlgYesNo {
 		const foot = element('footer', `modal-foot-${n}`, 'modal-card-foot admin-dialog-foot', card);
 		this.no = element('button', `modal-no-button-${n}`, 'button admin-dialog-button', foot);
 		this.no.textContent = 'Cancel';
-		this.yes = element('button', `modal-yes-button-${n}`, 'button is-primary admin-dialog-button', foot);
+		this.yes = element('button', `modal-yes-button-${n}`, 'button is-link admin-dialog-button', foot);
 		this.yes.textContent = 'OK';
 		background.addEventListener('click', () => this.close());
 		cross.addEventListener('click', () => this.close());

@@ -365,19 +365,28 @@ describe('admin console', () => {
 		await context.close();
 	});
 
-	test.each(['light', 'dark'] as const)('in the %s scheme the settings\' Save wears the console\'s button colours', async (scheme) => {
+	// Every button that says "go ahead" wears the console's blue, never the framework's own accent beside it.
+	const goAheadButtons = [
+		{ button: 'Save in the settings', page: 'adminSettings', selector: '#admin_settings button[type="submit"]', open: null },
+		{ button: 'Update Log Levels', page: 'adminLog', selector: '#update-log-levels', open: '#button-open-log-list-modal' },
+		{ button: 'the yes button of a confirmation', page: 'adminSettings', selector: '.modal.is-active [id^="modal-yes-button-"]', open: '#btnShutdown' },
+	];
+	const schemes = ['light', 'dark'] as const;
+	test.each(schemes.flatMap((scheme) => goAheadButtons.map((b) => ({ scheme, ...b }))))("in the $scheme scheme $button wears the console's button colours", async ({ scheme, page: pageName, selector, open }) => {
 		const context = await adminContext();
 		const page = await context.newPage();
 		await page.emulateMedia({ colorScheme: scheme });
 		const colours = (selector: string) => page.locator(selector).evaluate((b) => ({ background: getComputedStyle(b).backgroundColor, text: getComputedStyle(b).color }));
 		await page.goto(adminPage('adminLog'));
 		const consoleButton = await colours('#refresh-log');
-		await page.goto(adminPage('adminSettings'));
-		const save = await colours('#admin_settings button[type="submit"]');
-		expect(save).toEqual(consoleButton);
+		await page.goto(adminPage(pageName));
+		if (open) await page.locator(open).click();
+		await page.locator(selector).waitFor();
+		const button = await colours(selector);
+		expect(button).toEqual(consoleButton);
 		// Against the page, not only its neighbour: a button that lost its colour would match a plain one.
-		expect(save.background).not.toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
-		await shoot(page, 'adminSettings-save');
+		expect(button.background).not.toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
+		await shoot(page, `admin-go-ahead-${pageName}${open ? '-' + open.replace(/\W/g, '') : ''}`);
 		await context.close();
 	});
 

@@ -159,3 +159,46 @@ test('an alert opened with the debug panel shown is drawn above it and takes the
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('the data overlay stands on an outlined opaque plate, so the page beneath neither shows through its figures nor hides its edge (departs: a plate under the pale boxes)', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 } });
+	const errors = await openEditor(page, '&debug=1');
+	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(21);
+	await dismissDelayAlert(page);
+	// Lines of spaces, the top group's last, over the page's text: their boxes are bare, so every
+	// pixel in them is what lies under the figures.
+	await page.evaluate(() => (globalThis as any).app.map._debug.setOverlayMessage('top-probe', Array.from({ length: 8 }, () => ' '.repeat(60)).join('\n')));
+	const underTheProbe = () =>
+		page.evaluate(async () => {
+			// The overlay is drawn with the canvas's next frame.
+			(globalThis as any).app.sectionContainer.requestReDraw();
+			await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+			const debug = (globalThis as any).app.map._debug;
+			const top = Object.entries(debug.getOverlayMessages() as Record<string, string>).filter(([id]) => id.startsWith('top-'));
+			const lines = top.map(([, text]) => text).join('\n').split('\n').length;
+			const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+			const ctx = canvas.getContext('2d')!;
+			ctx.font = '18px Arial';
+			// Baselines from 44 px down, one per 22 px; a box reaches 22 px above its baseline and 11 below,
+			// so the line before the probe's reaches 11 px into its first box.
+			const lastBaseline = 44 + 22 * (lines - 1);
+			const [top0, bottom, right] = [lastBaseline - 22 * 7 - 22, lastBaseline + 11, Math.floor(ctx.measureText(' '.repeat(60)).width + 22)];
+			const data = ctx.getImageData(0, 0, right, bottom).data;
+			const at = (x: number, y: number): number => {
+				const i = (y * right + x) * 4;
+				return Math.min(data[i], data[i + 1], data[i + 2]);
+			};
+			let darkest = 255;
+			for (let y = top0 + 12; y < bottom - 2; y++) for (let x = 2; x < right - 2; x++) darkest = Math.min(darkest, at(x, y));
+			let lightestEdge = 0;
+			for (let x = 2; x < right - 2; x++) lightestEdge = Math.max(lightestEdge, at(x, bottom - 1));
+			return { darkest, lightestEdge };
+		});
+	// None of the text shows through; the plate's lower edge is drawn all along, also over white.
+	const seen = await underTheProbe();
+	expect(seen.darkest).toBeGreaterThanOrEqual(250);
+	expect(seen.lightestEdge).toBeLessThan(220);
+	await page.screenshot({ path: `${SHOTS}/data-overlay.png` });
+	expect(errors).toEqual([]);
+	await page.close();
+});

@@ -42,8 +42,11 @@ test('a deck of a presentation asked for while the panels chunk is late opens on
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	const chunk = await holdChunk(context, CHUNK);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.slides'));
-	await waitForView(page);
+	// Not the settled view: a message of the slides' toolbar waits for the panels' code, and every
+	// later one behind it, so a tile that comes after it waits for the chunk too. The chunk is asked
+	// for once the first tile is painted; the bars then come on their own.
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
+	await expect.poll(() => page.locator('.bar-to-come').count(), { timeout: 10_000 }).toBe(0);
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('transitiondeck'));
 	await page.waitForTimeout(300);
 	expect(await page.locator('#sidebar-container #transitions-deck').count()).toBe(0);
@@ -51,6 +54,8 @@ test('a deck of a presentation asked for while the panels chunk is late opens on
 	const topBefore = await slideSorterTop();
 	chunk.release();
 	await page.locator('#sidebar-container #transitions-deck #transitions_icons').waitFor({ timeout: 10_000 });
+	// What waited behind the held messages comes through: the view settles.
+	await waitForView(page);
 	// The slide sorter beside the slides stays where it was as the panel's header and tabs come above it.
 	expect(await page.locator('#navigation-sidebar').isVisible()).toBe(true);
 	expect(await page.locator('#navigation-options .tab').count()).toBeGreaterThan(0);

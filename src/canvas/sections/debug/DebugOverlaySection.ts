@@ -1,5 +1,7 @@
 // The debug figures as text over the document: messages whose id begins with "top-" stacked
-// below the top edge, the others stacked against the bottom edge, each line on a pale box.
+// below the top edge, the others stacked against the bottom edge, each line on a pale box. Each
+// group stands on an opaque, outlined plate: the pale boxes alone let the document's own text show
+// through the figures, and vanish on a white page.
 import { currentTileManager } from '../../../app/tiles/pageTileManager.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
@@ -7,6 +9,9 @@ import { placeOverTiles } from './debugPlacement.ts';
 import type { CanvasDebugManager } from '../../contracts/CanvasDebugManager.ts';
 
 const LINE_HEIGHT = 22;
+const BOX_HEIGHT = 1.5 * LINE_HEIGHT;
+const PLATE_COLOUR = 'rgb(255, 255, 255)';
+const PLATE_OUTLINE = 'rgba(0, 0, 0, 0.35)';
 
 /** The overlay messages split into the lines of the top and the bottom group, in record order. */
 export function overlayLines(messages: Record<string, unknown>): { top: string[]; bottom: string[] } {
@@ -41,8 +46,18 @@ export class DebugOverlaySection extends CanvasSectionObject {
 
 	private drawLines(ctx: CanvasRenderingContext2D, lines: string[], baseline: (i: number) => number): void {
 		if (!lines.length) return;
+		const widths = lines.map((line) => ctx.measureText(line).width + LINE_HEIGHT);
+		const top = baseline(0) - LINE_HEIGHT;
+		const width = Math.max(...widths);
+		const height = baseline(lines.length - 1) + BOX_HEIGHT - LINE_HEIGHT - top;
+		ctx.fillStyle = PLATE_COLOUR;
+		ctx.fillRect(0, top, width, height);
 		ctx.fillStyle = 'rgba(255.0, 255.0, 255.0, 0.7)';
-		lines.forEach((line, i) => ctx.fillRect(0, baseline(i) - LINE_HEIGHT, ctx.measureText(line).width + LINE_HEIGHT, 1.5 * LINE_HEIGHT));
+		widths.forEach((boxWidth, i) => ctx.fillRect(0, baseline(i) - LINE_HEIGHT, boxWidth, BOX_HEIGHT));
+		// Over the boxes, which reach the plate's edges.
+		ctx.strokeStyle = PLATE_OUTLINE;
+		ctx.lineWidth = 1;
+		ctx.strokeRect(0.5, top + 0.5, width - 1, height - 1);
 		ctx.fillStyle = 'rgba(0, 0, 0, 0.7)';
 		lines.forEach((line, i) => ctx.fillText(line, LINE_HEIGHT, baseline(i)));
 	}

@@ -41,16 +41,20 @@ describe('debug overlay', () => {
 		expect(overlayLines(messages)).toEqual({ top, bottom });
 	});
 
-	test('top lines hang from y 44, bottom lines stand on the canvas bottom, each on a box 33 high', () => {
+	test('top lines hang from y 44, bottom lines stand on the canvas bottom, each on a box 33 high, each group on one plate under its boxes', () => {
 		const { container } = makeContainer({ height: 800 });
 		const section = new DebugOverlaySection({ getOverlayMessages: () => ({ 'top-a': 'ab', b: 'c\nd' }) });
 		container.addSection(section);
 		const calls = draw(section);
 		expect(named(calls, 'fillRect')).toEqual([
 			['fillRect', 0, 22, 20 + 22, 33],
+			['fillRect', 0, 22, 20 + 22, 33],
+			// The bottom plate spans both boxes, as wide as the wider one.
+			['fillRect', 0, 800 - 44 - 22, 10 + 22, 33 + 22],
 			['fillRect', 0, 800 - 44 - 22, 10 + 22, 33],
 			['fillRect', 0, 800 - 22 - 22, 10 + 22, 33],
 		]);
+		expect(named(calls, 'strokeRect')).toHaveLength(2);
 		expect(named(calls, 'fillText')).toEqual([
 			['fillText', 'ab', 22, 44],
 			['fillText', 'c', 22, 756],
