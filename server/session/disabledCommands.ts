@@ -6,8 +6,8 @@ import { safeWord } from '../base/clientMessage.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
- * range and conditional format dialogs of a sheet, the gallery's shapes that no object here can
- * be, connectors, picture filters, the outline and numbering commands, line and fill styles.
+ * range editing and conditional format dialogs of a sheet, the few gallery shapes no outline is
+ * drawn for, connectors, picture filters, the outline and numbering commands, line styles.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:CalloutShapes.cloud-callout', '.uno:ChiSquareTestDialog',
@@ -26,7 +26,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ZTestDialog',
 ];
 
-/** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
+/** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools, shapes and their looks beside slides. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	text: [
 		'.uno:AddPrintArea', '.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow', '.uno:ArrowShapes.down-arrow',
