@@ -180,7 +180,7 @@ test('after load the command states and toolbar values the server sent are in th
 		});
 	await expect.poll(async () => (await read()).fonts, { timeout: 5_000, interval: 50 }).toBeDefined();
 	// Bold and undo depend on where the caret is and on earlier edits; that they arrived is the point.
-	expect(await read()).toEqual({ bold: expect.stringMatching(/^(true|false)$/), font: 'DejaVu Sans', undo: expect.stringMatching(/^(enabled|disabled)$/), fonts: { 'DejaVu Sans': ['12'] } });
+	expect(await read()).toEqual({ bold: expect.stringMatching(/^(true|false)$/), font: 'DejaVu Sans', undo: expect.stringMatching(/^(enabled|disabled)$/), fonts: { 'DejaVu Sans': ['12'], 'DejaVu Serif': ['12'], 'DejaVu Sans Mono': ['12'] } });
 	expect(errors).toEqual([]);
 	await page.close();
 });
