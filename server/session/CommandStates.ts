@@ -9,12 +9,13 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { alignmentStates, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
+import { alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
-import { slideMoveStates } from './slideMoveLines.ts';
+import { MOVE_COMMANDS, slideMoveStates } from './slideMoveLines.ts';
+import { disabledStates, otherPageShown } from './slideTextOnlyCommands.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -49,7 +50,7 @@ export class CommandStates {
 	/** Which moves of a slide's lines each view was last told it can make. */
 	private readonly slideMovesTold = new StatesTold();
 	/** The line spacing each view of a slide's text was last told its paragraph has. */
-	private readonly toldSlideLineSpacing = new WeakMap<ViewState, LineSpacing | 'single'>();
+	private readonly toldSlideLineSpacing = new WeakMap<ViewState, LineSpacing | 'single' | 'disabled'>();
 	/** The editing context each view was told last. */
 	private readonly contextTold = new WeakMap<ViewState, EditingContext>();
 	/** The status-bar texts each view was last told. */
@@ -71,7 +72,9 @@ export class CommandStates {
 		const { kind } = this.source;
 		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
 		// The letters' own looks change seldom: each is told when it changed, not at every key.
-		if (kind !== 'spreadsheet') this.textLooksTold.send(view, Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
+		// A view showing a slide's master or notes page cannot change the slide's letters.
+		const elsewhere = otherPageShown(view) !== null;
+		if (kind !== 'spreadsheet') this.textLooksTold.send(view, elsewhere ? disabledStates(Object.keys(TEXT_STYLE_OF_COMMAND)) : Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
@@ -80,7 +83,7 @@ export class CommandStates {
 			this.sendSlideListStates(view);
 			this.sendSlideLineSpacing(view);
 			const layout = this.source.layoutOf(view);
-			if (layout instanceof SlideLayout) this.slideMovesTold.send(view, slideMoveStates(layout, this.source.modelOf(view), view));
+			if (layout instanceof SlideLayout) this.slideMovesTold.send(view, elsewhere ? disabledStates(Object.keys(MOVE_COMMANDS)) : slideMoveStates(layout, this.source.modelOf(view), view));
 		}
 		this.sendHistory(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);
@@ -143,12 +146,15 @@ export class CommandStates {
 		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'number'));
 	}
 
-	/** The line spacing entries of a slide's text, where the caret's paragraph's spacing changed for the view. */
+	/** The line spacing entries of a slide's text, where the caret's paragraph's spacing changed for the view; disabled while it shows another page. */
 	private sendSlideLineSpacing(view: ViewState): void {
+		const elsewhere = otherPageShown(view) !== null;
 		const spacing = this.source.formatAt(view).lineSpacing;
-		if (this.toldSlideLineSpacing.get(view) === (spacing ?? 'single')) return;
-		this.toldSlideLineSpacing.set(view, spacing ?? 'single');
-		for (const state of lineSpacingStates(spacing)) view.sink.sendText(state);
+		const now = elsewhere ? 'disabled' : (spacing ?? 'single');
+		if (this.toldSlideLineSpacing.get(view) === now) return;
+		this.toldSlideLineSpacing.set(view, now);
+		const states = elsewhere ? disabledStates(Object.keys(LINE_SPACING_OF_COMMAND)).map((state) => 'statechanged: ' + state) : lineSpacingStates(spacing);
+		for (const state of states) view.sink.sendText(state);
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

@@ -186,14 +186,16 @@ export class PresentationSession extends DocumentSession {
 
 	/**
 	 * Shows the view the slides, their masters or their notes pages: its selection and caret go,
-	 * and its page hears the context, on which it fetches the view's tiles in that mode.
+	 * and its page hears the context, on which it fetches the view's tiles in that mode, and the
+	 * states that follow what it shows.
 	 */
 	setSlideView(view: ViewState, shown: ViewState['slideView']): void {
 		if (view.slideView === shown) return;
 		this.objects.deselect(view);
 		this.leaveSlideText(view);
 		view.slideView = shown;
-		this.tellEditingState(view);
+		// The entries of the slide's own text grey out while another page shows, and come back after.
+		this.sendStates(view);
 	}
 
 	/** In the master and notes views a view edits the master or notes page, not the slide's text or objects. */

@@ -16,6 +16,7 @@ import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
+import { otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -203,18 +204,20 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
+		const elsewhere = otherPageShown(this.view);
+		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuse(msg.text, elsewhere);
 		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
 		if (isSlideLevelCommand(command)) {
-			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
+			const refused = elsewhere ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (isSlideMoveCommand(command)) {
 			const { session, view } = this;
-			const refused = this.otherPageShown() ?? (view.readOnly ? READ_ONLY : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null) ?? runSlideMoveCommand(session, view, command);
+			const refused = (view.readOnly ? READ_ONLY : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null) ?? runSlideMoveCommand(session, view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (isSlideListCommand(command)) {
-			const refused = this.otherPageShown() ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideListCommand(this.session, this.view, command);
+			const refused = elsewhere ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideListCommand(this.session, this.view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
@@ -249,7 +252,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** Today's date or the time now, at the caret in place of the selection, as one step. */
 	private insertFixedField(text: string, command: string): void {
 		const { session, view } = this;
-		const refused = this.otherPageShown() ?? (view.readOnly ? READ_ONLY : null) ?? (this.takesNoText() ? NO_TEXT_PLACE : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null);
+		const refused = otherPageShown(this.view) ?? (view.readOnly ? READ_ONLY : null) ?? (this.takesNoText() ? NO_TEXT_PLACE : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null);
 		if (refused) return this.refuse(text, refused);
 		const value = fixedFieldText(command, new Date(), view.interfaceLanguage);
 		const style = view.typingStyle ?? session.modelOf(view).styleOfReplaced(view.start, view.end);
@@ -268,28 +271,22 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return !this.takesNoText();
 	}
 
-	/** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */
-	private otherPageShown(): string | null {
-		const shown = this.view.slideView;
-		return shown === 'normal' ? null : `the ${shown === 'master' ? 'master' : 'notes'} view shows no slide to edit; the normal view edits the slide`;
-	}
-
 	override onTextInput(msg: ClientMessage): void {
-		const other = this.otherPageShown();
+		const other = otherPageShown(this.view);
 		if (other) return this.refuse(msg.text, other);
 		if (this.takesNoText() && !this.view.readOnly) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onTextInput(msg);
 	}
 
 	override onRemoveTextContext(msg: ClientMessage): void {
-		const other = this.otherPageShown();
+		const other = otherPageShown(this.view);
 		if (other) return this.refuse(msg.text, other);
 		super.onRemoveTextContext(msg);
 	}
 
 	/** In the master and notes views the pointer edits nothing (it still shows what it is over). */
 	override onMouse(msg: ClientMessage): void {
-		const other = this.otherPageShown();
+		const other = otherPageShown(this.view);
 		if (!other) return super.onMouse(msg);
 		if (msg.tokens.get('type') === 'buttondown') this.refuse(msg.text, other);
 	}
@@ -297,7 +294,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	override onKey(msg: ClientMessage, key: KeyEvent): void {
 		const { up, charCode, keyCode } = key;
 		// Page Up and Page Down still go from slide to slide.
-		const other = this.otherPageShown();
+		const other = otherPageShown(this.view);
 		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuse(msg.text, other);
 		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
 		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);

@@ -314,6 +314,55 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect((await doc.session()).parts[0].model.paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined, undefined]);
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
+
+	/** The entries of a slide's own text, with the state each has on the middle line of LIST in the normal view. */
+	const SLIDE_TEXT_ENTRIES: [string, string][] = [
+		['.uno:MoveUp', 'enabled'],
+		['.uno:MoveDown', 'enabled'],
+		['.uno:MoveUpSubItems', 'enabled'],
+		['.uno:MoveDownSubItems', 'enabled'],
+		['.uno:SpacePara1', 'true'],
+		['.uno:SpacePara15', 'false'],
+		['.uno:SpacePara2', 'false'],
+		['.uno:Overline', 'false'],
+		['.uno:UnderlineDouble', 'false'],
+		['.uno:Shadowed', 'false'],
+		['.uno:OutlineFont', 'false'],
+		['.uno:SmallCaps', 'false'],
+	];
+	const VIEW_MODES: [string, string[], RegExp | null][] = [
+		['normal', [], null],
+		['master', ['.uno:SlideMasterPage'], /master view shows no slide to edit/],
+		['notes', ['.uno:NotesMode'], /notes view shows no slide to edit/],
+	];
+	test.each(VIEW_MODES.flatMap(([mode, steps, refusal]) => SLIDE_TEXT_ENTRIES.map(([command, normal]) => [mode, command, steps, refusal, normal] as const)))(
+		'in the %s view, %s is told as the view can use it, and refused where it shows no slide',
+		async (_mode, command, steps, refusal, normal) => {
+			const doc = await document('presentation', LIST);
+			const view = await doc.open();
+			await play(doc, view, [2, ...steps]);
+			expect(told(view, `statechanged: ${command}=`).at(-1)).toBe(`statechanged: ${command}=${refusal ? 'disabled' : normal}`);
+			const model = (await doc.session()).parts[0].model;
+			const before = model.slice(0, model.length);
+			doc.logs.length = 0;
+			await view.conn.receive('uno ' + command);
+			const refused = doc.logs.filter((l) => l.includes(command));
+			if (!refusal) return expect(refused).toEqual([]);
+			expect(model.slice(0, model.length)).toEqual(before);
+			expect(refused.length).toBe(1);
+			expect(refused[0]).toMatch(refusal);
+		},
+	);
+
+	test('back in the normal view, the entries are told again as the caret allows, and work', async () => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, [1, '.uno:SpacePara2', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']);
+		const state = (command: string) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1];
+		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', 'false', 'false', 'false', 'false', 'false']);
+		await view.conn.receive('uno .uno:MoveDown');
+		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
+	});
 });
 
 describe('Increase and Decrease Paragraph Spacing on a slide', () => {

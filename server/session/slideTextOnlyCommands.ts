@@ -1,0 +1,17 @@
+// The commands that change a slide's own text, which a view showing the master or notes page in
+// its place cannot use: they are refused there, and their entries are told disabled meanwhile, so
+// the user sees why a click does nothing.
+import { LINE_SPACING_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
+import { MOVE_COMMANDS } from './slideMoveLines.ts';
+import type { ViewState } from './ViewState.ts';
+
+export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([...Object.keys(MOVE_COMMANDS), ...Object.keys(LINE_SPACING_OF_COMMAND), ...Object.keys(TEXT_STYLE_OF_COMMAND)]);
+
+/** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */
+export function otherPageShown(view: ViewState): string | null {
+	const shown = view.slideView;
+	return shown === 'normal' ? null : `the ${shown === 'master' ? 'master' : 'notes'} view shows no slide to edit; the normal view edits the slide`;
+}
+
+/** The states of `commands` as a view showing another page than the slide is told them. */
+export const disabledStates = (commands: readonly string[]): string[] => commands.map((command) => `${command}=disabled`);
