@@ -1,6 +1,7 @@
 // The Format menu's letter looks, line spacing and list moves on a slide's body line, against the
 // stand-in server: each entry sends its command, the slide's pixels follow, the look's entry shows
-// checked afterwards, Move Item Up greys out once the line is first, and undo brings the slide back.
+// checked afterwards, Move Item Up greys out once the line is first, and undo brings the slide back;
+// in the master and notes views those entries grey out, and come back in the normal view.
 // Screenshots go to test-results/slide-text-menus.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,6 +81,52 @@ test('Format → Text → Overline, Spacing → Line Spacing: 2 and Lists → Mo
 	await page.keyboard.press('Escape');
 	for (let i = 0; i < steps.length; i++) await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Undo'));
 	await poll(() => bodyPixels(page)).toBe(plain);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+/** The class of the Format menu's entry for the command, with its submenu open. */
+async function formatEntryClass(page: Page, submenu: string, command: string): Promise<string> {
+	await page.locator('#menu-format > a').click();
+	await page.locator('#menu-format > ul > li > a', { hasText: submenu }).first().click();
+	const entry = page.locator(`#menu-format a[data-uno="${command}"]`);
+	await poll(() => entry.isVisible()).toBe(true);
+	const found = (await entry.getAttribute('class')) ?? '';
+	await page.keyboard.press('Escape');
+	await page.keyboard.press('Escape');
+	return found;
+}
+
+test('in the master and notes views the entries of the slide\'s own text show greyed out, and come back in the normal view', async () => {
+	const file = 'slide-text-menus-views.slides';
+	writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n- second point\n- third point\n');
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	await page.waitForSelector('#main-menu #menu-format');
+	const second = await pageAtTwips(page, 4000, 3300);
+	await page.mouse.click(second.x, second.y);
+	const entries: [string, string][] = [
+		['Lists', '.uno:MoveUp'],
+		['Lists', '.uno:MoveDown'],
+		['Spacing', '.uno:SpacePara2'],
+		['Text', '.uno:Overline'],
+	];
+	const greyed = async () => {
+		const found: boolean[] = [];
+		for (const [submenu, command] of entries) found.push(/\bdisabled\b/.test(await formatEntryClass(page, submenu, command)));
+		return found;
+	};
+	await poll(greyed).toEqual([false, false, false, false]);
+	for (const shown of ['.uno:SlideMasterPage', '.uno:NotesMode']) {
+		await page.evaluate((command) => (globalThis as any).app.map.sendUnoCommand(command), shown);
+		await poll(greyed).toEqual([true, true, true, true]);
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:NormalMultiPaneGUI'));
+		await poll(greyed).toEqual([false, false, false, false]);
+	}
 	expect(errors).toEqual([]);
 	await context.close();
 });
