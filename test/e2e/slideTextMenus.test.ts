@@ -20,13 +20,18 @@ const BODY = { x: 900, y: 2200, width: 12000, height: 3000 };
 
 const bodyPixels = (page: Page): Promise<string> => twipsAreaInk(page, BODY);
 
-/** Format → the submenu → the entry of the command, clicked. */
-async function formatEntry(page: Page, submenu: string, command: string): Promise<void> {
+/** Format → the submenu, open on the entry of the command, once it shows. */
+async function openFormatEntry(page: Page, submenu: string, command: string) {
 	await page.locator('#menu-format > a').click();
 	await page.locator('#menu-format > ul > li > a', { hasText: submenu }).first().click();
 	const entry = page.locator(`#menu-format a[data-uno="${command}"]`);
 	await poll(() => entry.isVisible()).toBe(true);
-	await entry.click();
+	return entry;
+}
+
+/** Format → the submenu → the entry of the command, clicked. */
+async function formatEntry(page: Page, submenu: string, command: string): Promise<void> {
+	await (await openFormatEntry(page, submenu, command)).click();
 }
 
 test('Format → Text → Overline, Spacing → Line Spacing: 2 and Lists → Move Item Up change a slide\'s body line and are undone', async () => {
@@ -87,11 +92,7 @@ test('Format → Text → Overline, Spacing → Line Spacing: 2 and Lists → Mo
 
 /** The class of the Format menu's entry for the command, with its submenu open. */
 async function formatEntryClass(page: Page, submenu: string, command: string): Promise<string> {
-	await page.locator('#menu-format > a').click();
-	await page.locator('#menu-format > ul > li > a', { hasText: submenu }).first().click();
-	const entry = page.locator(`#menu-format a[data-uno="${command}"]`);
-	await poll(() => entry.isVisible()).toBe(true);
-	const found = (await entry.getAttribute('class')) ?? '';
+	const found = (await (await openFormatEntry(page, submenu, command)).getAttribute('class')) ?? '';
 	await page.keyboard.press('Escape');
 	await page.keyboard.press('Escape');
 	return found;
