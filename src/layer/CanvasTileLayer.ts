@@ -709,7 +709,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const map = this._map;
 		const source = {
 			editingAllowed: app.isCommentEditingAllowed(),
-			known: !!list?.sectionProperties.firstImport,
+			known: !!list?.commentsKnown(),
 			fill: list ? (root: WizardEntry, thread: unknown) => list.createCommentStructure(root, thread) : undefined,
 			insertComment: () => map?.insertComment(),
 		};

@@ -82,6 +82,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	private readonly heldMessages: CommentMessage[] = [];
 	/** Looks again at an open conflict question until it is answered. */
 	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
+	/** The cards were dropped with the lost document and its list has not come again yet. */
+	private listAwaited = false;
 
 	protected newCard(data: CommentData, options: CommentOptions): Comment {
 		return new Comment(data, options, this);
@@ -108,7 +110,13 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 					this.layout(true);
 				}),
 			);
-			this.store.add(map.listen('docloaded', (e) => void (e.status === false && this.clearList())));
+			this.store.add(
+				map.listen('docloaded', (e) => {
+					if (e.status !== false) return;
+					this.listAwaited = true;
+					this.clearList();
+				}),
+			);
 		}
 		if (seams.isMobile()) {
 			this.setShowSection(false);
@@ -464,11 +472,17 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			else if (seams.isSlides()) this.showHideComments();
 			this.sectionProperties.reLayout = true;
 			this.sectionProperties.firstImport = true;
+			this.listAwaited = false;
 			this.updateDOM();
 		} finally {
 			CommentSection.importingComments = false;
 			if (paused) container?.resumeDrawing();
 		}
+	}
+
+	/** Whether the cards stand for the document's comments: its list came, and none was lost since. */
+	commentsKnown(): boolean {
+		return this.sectionProperties.firstImport && !this.listAwaited;
 	}
 
 	importChanges(list: ServerRedline[] | Record<string, ServerRedline>): void {

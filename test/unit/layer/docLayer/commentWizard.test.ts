@@ -98,6 +98,19 @@ describe('opening the comment wizard, and the document’s comment list coming w
 		expect(texts).toEqual([['Loading comments…'], ['No Comments']]);
 	});
 
+	test('after the document is lost and loaded again, a wizard opened before its comments come again says they load, not that there are none (departs: no "No Comments" until then)', () => {
+		opened.layer._onMessage(LIST);
+		opened.map.fire('docloaded', { status: false });
+		opened.map.fire('docloaded', { status: true });
+		const texts: string[][] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			if (type === 'mobilewizard') texts.push(event!.data!.children.map((c) => String(c.text)));
+		}) as never);
+		opened.layer._openCommentWizard();
+		opened.layer._onMessage(LIST);
+		expect(texts).toEqual([['Loading comments…'], ['Late remark']]);
+	});
+
 	const record = (action: string, id: string, { text = 'Remark ' + id, parentId = '0', author = 'Bob' } = {}) =>
 		'comment: ' + JSON.stringify({ comment: { action, id, parentId, author, text, dateTime: '2024-05-01T10:21:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 } });
 
