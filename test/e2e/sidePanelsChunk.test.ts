@@ -11,13 +11,23 @@ import { holdChunk } from './support/lazyChunk.ts';
 const env = useBrowserAndServer();
 const CHUNK = /\/sidePanels\.chunk-[A-Z0-9]+\.js$/;
 
+/** Runs in the page: every element that takes the focus, in turn, as its id or "sidebar" for one in the sidebar. */
+function recordFocus(): void {
+	const focused: string[] = [];
+	(globalThis as any).focusedInTurn = focused;
+	document.addEventListener('focusin', (e) => {
+		const target = e.target as Element;
+		focused.push(target.closest?.('#sidebar-dock-wrapper') ? 'sidebar' : target.id || target.tagName);
+	}, true);
+}
+
 test.each([
 	['late', 0],
 	['failing at its first address', 1],
-])('a search and a sidebar deck asked for while the panels chunk is %s show once it comes', async (_, failures) => {
+])('a search and a sidebar deck asked for while the panels chunk is %s show once it comes, the deck asked for last taking the focus from the search field', async (_, failures) => {
 	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 	const chunk = await holdChunk(context, CHUNK, failures);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => p.addInitScript(recordFocus));
 	await waitForView(page);
 	await expect.poll(() => chunk.asked, { timeout: 10_000 }).toBeGreaterThan(0);
 	await page.locator('#document-canvas').click({ position: { x: 300, y: 200 } });
@@ -30,9 +40,16 @@ test.each([
 	chunk.release();
 	await expect.poll(() => panel.isVisible(), { timeout: 10_000 }).toBe(true);
 	await expect.poll(() => page.locator('#tab-quick-find').getAttribute('aria-selected')).toBe('true');
-	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('navigator-search-input');
 	// The server's sidebar on the deck asked for, its widgets built.
 	await page.locator('#sidebar-dock-wrapper.visible.coreBased #fontsizebox').waitFor({ timeout: 10_000 });
+	// The deck answers the user's request, so a moment after it is in, it takes the focus: the
+	// search field had it first, as the search was asked for first.
+	const focusIsInSidebar = () => page.evaluate(() => !!document.activeElement?.closest('#sidebar-dock-wrapper'));
+	await expect.poll(focusIsInSidebar, { timeout: 10_000 }).toBe(true);
+	const focused: string[] = await page.evaluate(() => (globalThis as any).focusedInTurn);
+	const searchAt = focused.lastIndexOf('navigator-search-input');
+	expect(searchAt).toBeGreaterThanOrEqual(0);
+	expect(focused.slice(searchAt + 1)).toEqual(['sidebar']);
 	expect(chunk.addresses).toHaveLength(failures + 1);
 	if (!failures) expect(errors).toEqual([]);
 	await context.close();
