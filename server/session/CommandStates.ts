@@ -9,7 +9,7 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
+import { ALIGNMENT_COMMANDS, alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
@@ -70,10 +70,10 @@ export class CommandStates {
 	/** Every state a document of any kind tells; a kind tells its own after these. */
 	send(view: ViewState): void {
 		const { kind } = this.source;
-		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
-		// The letters' own looks change seldom: each is told when it changed, not at every key.
 		// A view showing a slide's master or notes page cannot change the slide's letters.
 		const elsewhere = otherPageShown(view) !== null;
+		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${elsewhere ? 'disabled' : this.source.styleOn(view, bit)}`);
+		// The letters' own looks change seldom: each is told when it changed, not at every key.
 		if (kind !== 'spreadsheet') this.textLooksTold.send(view, elsewhere ? disabledStates(Object.keys(TEXT_STYLE_OF_COMMAND)) : Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
@@ -114,10 +114,12 @@ export class CommandStates {
 	}
 
 	private sendAlignment(view: ViewState): void {
-		const align = this.source.formatAt(view).align;
+		const elsewhere = otherPageShown(view) !== null;
+		const align = elsewhere ? 'disabled' : this.source.formatAt(view).align;
 		if (this.toldAlignment.get(view) === align) return;
 		this.toldAlignment.set(view, align);
-		for (const state of alignmentStates(align)) view.sink.sendText(state);
+		const states = align === 'disabled' ? disabledStates(ALIGNMENT_COMMANDS).map((state) => 'statechanged: ' + state) : alignmentStates(align);
+		for (const state of states) view.sink.sendText(state);
 	}
 
 	/** The style box's paragraph style, the list buttons' and the line spacing entries' states, where they changed for the view. */
