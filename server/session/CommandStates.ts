@@ -15,7 +15,7 @@ import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } fr
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
 import { MOVE_COMMANDS, slideMoveStates } from './slideMoveLines.ts';
-import { disabledStates, otherPageShown } from './slideTextOnlyCommands.ts';
+import { disabledStates, otherPageShown, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -57,6 +57,10 @@ export class CommandStates {
 	private readonly statusBarTold = new StatesTold();
 	/** The letter looks of a text each view was last told. */
 	private readonly textLooksTold = new StatesTold();
+	/** The entries of a slide's text told no state of their own, as each view was last told them. */
+	private readonly statelessEditsTold = new StatesTold();
+	/** The views told those entries disabled once: back in the normal view they are told enabled again. */
+	private readonly statelessEditsDisabled = new WeakSet<ViewState>();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
 	/** What each view's rulers were last told. */
@@ -84,6 +88,7 @@ export class CommandStates {
 			this.sendSlideLineSpacing(view);
 			const layout = this.source.layoutOf(view);
 			if (layout instanceof SlideLayout) this.slideMovesTold.send(view, elsewhere ? disabledStates(Object.keys(MOVE_COMMANDS)) : slideMoveStates(layout, this.source.modelOf(view), view));
+			this.sendStatelessEdits(view, elsewhere);
 		}
 		this.sendHistory(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);
@@ -134,6 +139,13 @@ export class CommandStates {
 			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
 		}
 		if (!before || before.lineSpacing !== now.lineSpacing) for (const state of lineSpacingStates(format.lineSpacing)) view.sink.sendText(state);
+	}
+
+	/** Disabled while the view shows another page than the slide; enabled again after, in a view once told so. */
+	private sendStatelessEdits(view: ViewState, elsewhere: boolean): void {
+		if (elsewhere) this.statelessEditsDisabled.add(view);
+		else if (!this.statelessEditsDisabled.has(view)) return;
+		this.statelessEditsTold.send(view, elsewhere ? disabledStates(STATELESS_SLIDE_TEXT_COMMANDS) : STATELESS_SLIDE_TEXT_COMMANDS.map((command) => `${command}=enabled`));
 	}
 
 	/** The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number, where that changed for the view. */

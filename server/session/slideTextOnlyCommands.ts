@@ -6,16 +6,21 @@ import { MOVE_COMMANDS } from './slideMoveLines.ts';
 import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
+/** Those of them whose entries are told no state of their own in the normal view: they are always enabled there. */
+export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
+	...Object.keys(CASE_CHANGES),
+	...Object.keys(FORMATTING_CHARACTERS),
+	...Object.keys(SIZE_STEPS),
+	...['.uno:IncrementIndent', '.uno:DecrementIndent', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SetDefault', '.uno:ResetAttributes'],
+];
+
 export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
+	...STATELESS_SLIDE_TEXT_COMMANDS,
 	...Object.keys(MOVE_COMMANDS),
 	...Object.keys(LINE_SPACING_OF_COMMAND),
 	...Object.keys(STYLE_OF_COMMAND),
 	...Object.keys(TEXT_STYLE_OF_COMMAND),
 	...ALIGNMENT_COMMANDS,
-	...Object.keys(CASE_CHANGES),
-	...Object.keys(FORMATTING_CHARACTERS),
-	...Object.keys(SIZE_STEPS),
-	...['.uno:IncrementIndent', '.uno:DecrementIndent', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SetDefault', '.uno:ResetAttributes'],
 	...['.uno:FontColor', '.uno:Color', '.uno:CharBackColor', '.uno:FontHeight', '.uno:CharFontName'],
 	...['.uno:Cut', '.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
 	// Dialogs whose choices go into the slide's letters: they do not open where those are hidden.

@@ -315,8 +315,8 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
 
-	/** The entries of a slide's own text, with the state each has on the middle line of LIST in the normal view. */
-	const SLIDE_TEXT_ENTRIES: [string, string][] = [
+	/** The entries of a slide's own text, with the state each has on the middle line of LIST in the normal view (none told: always enabled). */
+	const SLIDE_TEXT_ENTRIES: [string, string | undefined][] = [
 		['.uno:MoveUp', 'enabled'],
 		['.uno:MoveDown', 'enabled'],
 		['.uno:MoveUpSubItems', 'enabled'],
@@ -339,6 +339,11 @@ describe('the list commands of a slide\'s body lines', () => {
 		['.uno:CenterPara', 'false'],
 		['.uno:CommonAlignLeft', 'true'],
 		['.uno:CommonAlignJustified', 'false'],
+		['.uno:Grow', undefined],
+		['.uno:ChangeCaseToUpper', undefined],
+		['.uno:IncrementIndent', undefined],
+		['.uno:ParaspaceDecrease', undefined],
+		['.uno:SetDefault', undefined],
 	];
 	const VIEW_MODES: [string, string[], RegExp | null][] = [
 		['normal', [], null],
@@ -351,7 +356,8 @@ describe('the list commands of a slide\'s body lines', () => {
 			const doc = await document('presentation', LIST);
 			const view = await doc.open();
 			await play(doc, view, [2, ...steps]);
-			expect(told(view, `statechanged: ${command}=`).at(-1)).toBe(`statechanged: ${command}=${refusal ? 'disabled' : normal}`);
+			const expected = refusal ? 'disabled' : normal;
+			expect(told(view, `statechanged: ${command}=`).at(-1)).toBe(expected && `statechanged: ${command}=${expected}`);
 			const model = (await doc.session()).parts[0].model;
 			const before = model.slice(0, model.length);
 			doc.logs.length = 0;
@@ -407,7 +413,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		const view = await doc.open();
 		await play(doc, view, [1, '.uno:SpacePara2', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']);
 		const state = (command: string) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1];
-		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false']);
+		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
 		await view.conn.receive('uno .uno:MoveDown');
 		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
 	});
