@@ -9,13 +9,13 @@ import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
+import { ALIGNMENT_COMMANDS, alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
 import { MOVE_COMMANDS, slideMoveStates } from './slideMoveLines.ts';
-import { disabledStates, otherPageShown } from './slideTextOnlyCommands.ts';
+import { disabledStates, otherPageShown, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -57,6 +57,10 @@ export class CommandStates {
 	private readonly statusBarTold = new StatesTold();
 	/** The letter looks of a text each view was last told. */
 	private readonly textLooksTold = new StatesTold();
+	/** The entries of a slide's text told no state of their own, as each view was last told them. */
+	private readonly statelessEditsTold = new StatesTold();
+	/** The views told those entries disabled once: back in the normal view they are told enabled again. */
+	private readonly statelessEditsDisabled = new WeakSet<ViewState>();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
 	/** What each view's rulers were last told. */
@@ -70,10 +74,10 @@ export class CommandStates {
 	/** Every state a document of any kind tells; a kind tells its own after these. */
 	send(view: ViewState): void {
 		const { kind } = this.source;
-		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${this.source.styleOn(view, bit)}`);
-		// The letters' own looks change seldom: each is told when it changed, not at every key.
 		// A view showing a slide's master or notes page cannot change the slide's letters.
 		const elsewhere = otherPageShown(view) !== null;
+		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${elsewhere ? 'disabled' : this.source.styleOn(view, bit)}`);
+		// The letters' own looks change seldom: each is told when it changed, not at every key.
 		if (kind !== 'spreadsheet') this.textLooksTold.send(view, elsewhere ? disabledStates(Object.keys(TEXT_STYLE_OF_COMMAND)) : Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
 		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
@@ -84,6 +88,7 @@ export class CommandStates {
 			this.sendSlideLineSpacing(view);
 			const layout = this.source.layoutOf(view);
 			if (layout instanceof SlideLayout) this.slideMovesTold.send(view, elsewhere ? disabledStates(Object.keys(MOVE_COMMANDS)) : slideMoveStates(layout, this.source.modelOf(view), view));
+			this.sendStatelessEdits(view, elsewhere);
 		}
 		this.sendHistory(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.source.modified}`);
@@ -114,10 +119,12 @@ export class CommandStates {
 	}
 
 	private sendAlignment(view: ViewState): void {
-		const align = this.source.formatAt(view).align;
+		const elsewhere = otherPageShown(view) !== null;
+		const align = elsewhere ? 'disabled' : this.source.formatAt(view).align;
 		if (this.toldAlignment.get(view) === align) return;
 		this.toldAlignment.set(view, align);
-		for (const state of alignmentStates(align)) view.sink.sendText(state);
+		const states = align === 'disabled' ? disabledStates(ALIGNMENT_COMMANDS).map((state) => 'statechanged: ' + state) : alignmentStates(align);
+		for (const state of states) view.sink.sendText(state);
 	}
 
 	/** The style box's paragraph style, the list buttons' and the line spacing entries' states, where they changed for the view. */
@@ -132,6 +139,13 @@ export class CommandStates {
 			view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (format.list === 'number'));
 		}
 		if (!before || before.lineSpacing !== now.lineSpacing) for (const state of lineSpacingStates(format.lineSpacing)) view.sink.sendText(state);
+	}
+
+	/** Disabled while the view shows another page than the slide; enabled again after, in a view once told so. */
+	private sendStatelessEdits(view: ViewState, elsewhere: boolean): void {
+		if (elsewhere) this.statelessEditsDisabled.add(view);
+		else if (!this.statelessEditsDisabled.has(view)) return;
+		this.statelessEditsTold.send(view, elsewhere ? disabledStates(STATELESS_SLIDE_TEXT_COMMANDS) : STATELESS_SLIDE_TEXT_COMMANDS.map((command) => `${command}=enabled`));
 	}
 
 	/** The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number, where that changed for the view. */

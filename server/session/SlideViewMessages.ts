@@ -198,6 +198,14 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (SLIDE_COMMANDS.has(command)) this.send('statusupdate: ' + this.session.statusJson(this.view));
 	}
 
+	/** The font boxes change the slide's letters, which the master and notes views do not show. */
+	protected override fontBoxCommand(msg: ClientMessage, command: string): boolean {
+		const elsewhere = otherPageShown(this.view);
+		if (!elsewhere || !SLIDE_TEXT_ONLY_COMMANDS.has(command)) return super.fontBoxCommand(msg, command);
+		this.refuse(msg.text, elsewhere);
+		return true;
+	}
+
 	override onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (Object.hasOwn(SLIDE_VIEWS, command)) {

@@ -40,6 +40,9 @@ const ALIGNMENTS: readonly [string, Alignment][] = [
 /** The alignment commands of a paragraph's alignment, as a text command names them, or null for none. */
 export const ALIGN_OF_COMMAND: Readonly<Record<string, Alignment>> = { '.uno:LeftPara': 'left', '.uno:CenterPara': 'center', '.uno:RightPara': 'right', '.uno:JustifyPara': 'justify' };
 
+/** Every alignment entry, under each name the client sends it by. */
+export const ALIGNMENT_COMMANDS: readonly string[] = ALIGNMENTS.map(([command]) => command);
+
 export function alignmentStates(align: Alignment): string[] {
 	return ALIGNMENTS.map(([command, value]) => `statechanged: ${command}=${value === align}`);
 }

@@ -1,11 +1,31 @@
 // The commands that change a slide's own text, which a view showing the master or notes page in
 // its place cannot use: they are refused there, and their entries are told disabled meanwhile, so
 // the user sees why a click does nothing.
-import { LINE_SPACING_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
+import { ALIGNMENT_COMMANDS, LINE_SPACING_OF_COMMAND, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { MOVE_COMMANDS } from './slideMoveLines.ts';
+import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
-export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([...Object.keys(MOVE_COMMANDS), ...Object.keys(LINE_SPACING_OF_COMMAND), ...Object.keys(TEXT_STYLE_OF_COMMAND)]);
+/** Those of them whose entries are told no state of their own in the normal view: they are always enabled there. */
+export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
+	...Object.keys(CASE_CHANGES),
+	...Object.keys(FORMATTING_CHARACTERS),
+	...Object.keys(SIZE_STEPS),
+	...['.uno:IncrementIndent', '.uno:DecrementIndent', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SetDefault', '.uno:ResetAttributes'],
+];
+
+export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
+	...STATELESS_SLIDE_TEXT_COMMANDS,
+	...Object.keys(MOVE_COMMANDS),
+	...Object.keys(LINE_SPACING_OF_COMMAND),
+	...Object.keys(STYLE_OF_COMMAND),
+	...Object.keys(TEXT_STYLE_OF_COMMAND),
+	...ALIGNMENT_COMMANDS,
+	...['.uno:FontColor', '.uno:Color', '.uno:CharBackColor', '.uno:FontHeight', '.uno:CharFontName'],
+	...['.uno:Cut', '.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
+	// Dialogs whose choices go into the slide's letters: they do not open where those are hidden.
+	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog'],
+]);
 
 /** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */
 export function otherPageShown(view: ViewState): string | null {

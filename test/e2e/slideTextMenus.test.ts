@@ -115,18 +115,21 @@ test('in the master and notes views the entries of the slide\'s own text show gr
 		['Lists', '.uno:MoveDown'],
 		['Spacing', '.uno:SpacePara2'],
 		['Text', '.uno:Overline'],
+		['Text', '.uno:Bold'],
+		['Text', '.uno:Grow'],
 	];
 	const greyed = async () => {
 		const found: boolean[] = [];
 		for (const [submenu, command] of entries) found.push(/\bdisabled\b/.test(await formatEntryClass(page, submenu, command)));
 		return found;
 	};
-	await poll(greyed).toEqual([false, false, false, false]);
+	const none = entries.map(() => false);
+	await poll(greyed).toEqual(none);
 	for (const shown of ['.uno:SlideMasterPage', '.uno:NotesMode']) {
 		await page.evaluate((command) => (globalThis as any).app.map.sendUnoCommand(command), shown);
-		await poll(greyed).toEqual([true, true, true, true]);
+		await poll(greyed).toEqual(entries.map(() => true));
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:NormalMultiPaneGUI'));
-		await poll(greyed).toEqual([false, false, false, false]);
+		await poll(greyed).toEqual(none);
 	}
 	expect(errors).toEqual([]);
 	await context.close();

@@ -315,8 +315,8 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
 
-	/** The entries of a slide's own text, with the state each has on the middle line of LIST in the normal view. */
-	const SLIDE_TEXT_ENTRIES: [string, string][] = [
+	/** The entries of a slide's own text, with the state each has on the middle line of LIST in the normal view (none told: always enabled). */
+	const SLIDE_TEXT_ENTRIES: [string, string | undefined][] = [
 		['.uno:MoveUp', 'enabled'],
 		['.uno:MoveDown', 'enabled'],
 		['.uno:MoveUpSubItems', 'enabled'],
@@ -329,6 +329,21 @@ describe('the list commands of a slide\'s body lines', () => {
 		['.uno:Shadowed', 'false'],
 		['.uno:OutlineFont', 'false'],
 		['.uno:SmallCaps', 'false'],
+		['.uno:Bold', 'false'],
+		['.uno:Italic', 'false'],
+		['.uno:Underline', 'false'],
+		['.uno:Strikeout', 'false'],
+		['.uno:SuperScript', 'false'],
+		['.uno:SubScript', 'false'],
+		['.uno:LeftPara', 'true'],
+		['.uno:CenterPara', 'false'],
+		['.uno:CommonAlignLeft', 'true'],
+		['.uno:CommonAlignJustified', 'false'],
+		['.uno:Grow', undefined],
+		['.uno:ChangeCaseToUpper', undefined],
+		['.uno:IncrementIndent', undefined],
+		['.uno:ParaspaceDecrease', undefined],
+		['.uno:SetDefault', undefined],
 	];
 	const VIEW_MODES: [string, string[], RegExp | null][] = [
 		['normal', [], null],
@@ -341,7 +356,8 @@ describe('the list commands of a slide\'s body lines', () => {
 			const doc = await document('presentation', LIST);
 			const view = await doc.open();
 			await play(doc, view, [2, ...steps]);
-			expect(told(view, `statechanged: ${command}=`).at(-1)).toBe(`statechanged: ${command}=${refusal ? 'disabled' : normal}`);
+			const expected = refusal ? 'disabled' : normal;
+			expect(told(view, `statechanged: ${command}=`).at(-1)).toBe(expected && `statechanged: ${command}=${expected}`);
 			const model = (await doc.session()).parts[0].model;
 			const before = model.slice(0, model.length);
 			doc.logs.length = 0;
@@ -354,12 +370,50 @@ describe('the list commands of a slide\'s body lines', () => {
 		},
 	);
 
+	/** Each command or input that edits a slide's text, with the whole slide selected and copied first. */
+	const SLIDE_TEXT_EDITS = [
+		...['Bold', 'Italic', 'Underline', 'Strikeout', 'SuperScript', 'SubScript'],
+		...['LeftPara', 'CenterPara', 'RightPara', 'JustifyPara', 'CommonAlignRight', 'CommonAlignHorizontalCenter'],
+		...['IncrementIndent', 'DecrementIndent', 'ParaspaceIncrease', 'ParaspaceDecrease', 'SetDefault', 'ResetAttributes'],
+		...['Grow', 'Shrink', 'ChangeCaseToUpper', 'ChangeCaseRotateCase', 'InsertNonBreakingSpace', 'InsertSoftHyphen'],
+		...['DefaultBullet', 'DefaultNumbering', 'RemoveBullets', 'DecrementLevel', 'IncrementSubLevels', 'InsertDateFieldFix', 'InsertTimeFieldFix'],
+		...['Cut', 'Paste', 'PasteUnformattedText', 'RemoveHyperlink', 'FontDialog', 'FontDialogForParagraph', 'CharmapControl', 'InsertSymbol', 'HyperlinkDialog'],
+	].map((name) => 'uno .uno:' + name);
+	const SLIDE_TEXT_INPUTS = [
+		'uno .uno:FontColor {"FontColor.Color":{"type":"long","value":16711680}}',
+		'uno .uno:CharBackColor {"CharBackColor.Color":{"type":"long","value":65280}}',
+		'uno .uno:FontHeight {"FontHeight.Height":{"type":"float","value":"32"}}',
+		'uno .uno:CharFontName {"CharFontName.FamilyName":{"type":"string","value":"Serif"}}',
+		'key type=input char=120 key=0\n',
+		'key type=input char=0 key=1283\n',
+		'key type=input char=0 key=1286\n',
+		'textinput id=0 text=hello',
+		'removetextcontext id=0 before=1 after=1',
+	];
+	test.each(VIEW_MODES.slice(1).flatMap(([mode, steps, refusal]) => [...SLIDE_TEXT_EDITS, ...SLIDE_TEXT_INPUTS].map((message) => [mode, message, steps, refusal!] as const)))(
+		'in the %s view, "%s" leaves the slide it does not show as it was, and is refused',
+		async (_mode, message, steps, refusal) => {
+			const doc = await document('presentation', LIST);
+			const view = await doc.open();
+			await play(doc, view, ['all', '.uno:Copy', ...steps]);
+			const session = await doc.session();
+			const model = session.parts[0].model;
+			const before = { text: model.slice(0, model.length), formats: model.paragraphs.map((p) => p.format), modified: session.modified };
+			doc.logs.length = 0;
+			view.sink.clear();
+			await view.conn.receive(message);
+			expect(told(view, 'jsdialog:')).toEqual([]);
+			expect({ text: model.slice(0, model.length), formats: model.paragraphs.map((p) => p.format), modified: session.modified }).toEqual(before);
+			expect(doc.logs.filter((l) => refusal.test(l)).length, doc.logs.join('\n')).toBe(1);
+		},
+	);
+
 	test('back in the normal view, the entries are told again as the caret allows, and work', async () => {
 		const doc = await document('presentation', LIST);
 		const view = await doc.open();
 		await play(doc, view, [1, '.uno:SpacePara2', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']);
 		const state = (command: string) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1];
-		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', 'false', 'false', 'false', 'false', 'false']);
+		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
 		await view.conn.receive('uno .uno:MoveDown');
 		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
 	});
