@@ -41,7 +41,9 @@ for (const width of [1280, 1100])
 			await expect.poll(async () => (await geometry(page)).cards, { timeout: 10_000 }).toBe(1);
 			await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SidebarDeck.PropertyDeck'));
 			await expect.poll(async () => (await geometry(page)).sidebarLeft, { timeout: 10_000 }).not.toBeNull();
-			await page.waitForTimeout(2000);
+			// The page moves in once the sidebar's width is known, which under load can take seconds.
+			await expect.poll(async () => { const at = await geometry(page); return at.pageLeft - at.canvasLeft; }, { timeout: 10_000 }).toBeGreaterThanOrEqual(-1);
+			await page.waitForTimeout(500);
 			const g = await geometry(page);
 			await page.screenshot({ path: `${SHOTS}/sidebar-${width}-${theme}.png` });
 			expect(g.pageLeft).toBeGreaterThanOrEqual(g.canvasLeft - 1);
