@@ -12,6 +12,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { paintBorders } from './cellBorderPainting.ts';
+import { paintFilterButtons } from './filterButtonPainting.ts';
 import { cellPixelBox } from './cellPixels.ts';
 import { automaticInk } from './automaticInk.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
@@ -196,6 +197,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 		});
 	}
 	if (merged && paintMerged(ctx, sheet, overlay, { left, top, width, height }, twipsPerPixel, ink, plainFont)) drew = true;
+	if (sheet.autoFilter && paintFilterButtons(ctx, sheet, { left, top, width, height }, twipsPerPixel, look)) drew = true;
 	return drew;
 }
 

@@ -20,6 +20,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
 import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
+import { autoFilterChangeMessage, filterStateOf, type FilterState } from '../sheet/autoFilter.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
@@ -28,7 +29,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -382,6 +383,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanes=${sheet.freeze.col > 0 || sheet.freeze.row > 0}`);
+		view.sink.sendText(`statechanged: .uno:DataFilterAutoFilter=${!!sheet.autoFilter?.buttons}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${this.cursorOf(view).statusFunctions}`);
@@ -630,6 +632,33 @@ export abstract class SheetCellSession extends DocumentSession {
 		}
 	}
 
+	/**
+	 * Gives the view's sheet this filtering, as one undo step, in steps; with `sorted`, the inputs
+	 * and formats of a sort made in the same step, before the filtering is put.
+	 */
+	*filtering(view: ViewState, after: FilterState, sorted: { inputs: readonly CellInput[]; formats: readonly FormatEntry[] } | null = null): Steps<void> {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = filterStateOf(sheet);
+		const cells = sorted ? yield* this.cellEditing(view, sorted.inputs, [], sorted.formats) : null;
+		this.putFilter(view.part, after);
+		this.fileRoom.checkOr(() => this.putFilter(view.part, before));
+		this.keep({ kind: 'filter', sheetId: sheet.id, view: view.id, before, after, cells });
+	}
+
+	/** Puts a filtering into a sheet: its views fetch the rows' geometry and every tile again, and hear the filter changed. */
+	private putFilter(part: number, state: FilterState): void {
+		const sheet = this.workbook.sheets[part];
+		sheet.autoFilter = state.filter;
+		sheet.rows.setFiltered(state.filtered);
+		this.geometryChanged(part, 'rows', 'filtered');
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			v.sink.sendText(autoFilterChangeMessage());
+			this.sendSheetStates(v);
+		}
+	}
+
 	/** Gives the view's sheet these print ranges, as one undo step; nothing when they are the ones it has. */
 	setPrintRanges(view: ViewState, after: readonly CellRange[]): void {
 		const sheet = this.sheetOf(view);
@@ -837,11 +866,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -882,6 +911,11 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'print':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putPrintRanges(part, redo ? step.after : step.before);
+				return;
+			case 'filter':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
+				this.putFilter(part, redo ? step.after : step.before);
 				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);

@@ -1,6 +1,7 @@
 // The steps of a spreadsheet's edits that undo takes back and redo makes again: what each changed,
 // before and after, kept up to a number of steps and of cells, and the undo and redo states each
 // view is told of them. Applying a step to the book is the session's.
+import type { FilterState } from '../sheet/autoFilter.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';
@@ -25,7 +26,7 @@ const MAX_UNDO_CELLS = 4_000_000;
 /** How many cell inputs a step keeps. */
 const cellsKept = (step: SheetEdit): number => {
 	if (step.kind === 'formats') return step.before.length + step.after.length;
-	if (step.kind === 'shift') return step.cells ? cellsKept(step.cells) : 0;
+	if (step.kind === 'shift' || step.kind === 'filter') return step.cells ? cellsKept(step.cells) : 0;
 	if (step.kind !== 'cells') return 0;
 	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
 };
@@ -33,7 +34,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -81,6 +82,14 @@ export interface PrintRangeEdit extends EditBase {
 	kind: 'print';
 	before: readonly CellRange[];
 	after: readonly CellRange[];
+}
+
+/** A sheet's autofilter and the rows it hides, before and after; with the cells a sort from its button moved. */
+export interface FilterEdit extends EditBase {
+	kind: 'filter';
+	before: FilterState;
+	after: FilterState;
+	cells: CellEdit | null;
 }
 
 export interface OtherSheetCells {

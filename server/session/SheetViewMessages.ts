@@ -38,6 +38,7 @@ import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { toggleMerge } from './sheetMergeCommands.ts';
+import { isAutoFilterCommand, opensAutoFilter, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
@@ -537,6 +538,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return true;
 	}
 
+	/** What the autofilter's commands and drop-downs work through; `text` is the message refused when they refuse. */
+	private autoFilterHost(text: string): AutoFilterHost {
+		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) };
+	}
+
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
 	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): Reply {
 		const c = this.cursor;
@@ -548,6 +554,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return;
 		}
 		if (!(buttons & 1)) return;
+		if (type === 'buttondown' && count === 1 && opensAutoFilter(this.autoFilterHost('mouse'), x, y, this.cursor.twipsPerPixel)) return;
 		if (type === 'buttondown' && this.opensValidityList(x, y)) return;
 		if (type === 'buttondown') this.tabStart = null;
 		const cell = this.session.cellAt(this.view, x, y);
@@ -775,6 +782,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
 			return this.unsupported(msg, command);
 		}
+		if (isAutoFilterCommand(command)) return runAutoFilterCommand(this.autoFilterHost(msg.text), command);
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
 		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		if (NAME_COMMANDS.includes(command)) return openDefineName(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));

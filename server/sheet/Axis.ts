@@ -1,6 +1,7 @@
 // One axis of a sheet (its columns or its rows) as runs of elements that share a size and a hidden
 // flag, so that a million rows cost what their runs cost. Outline groups hide their elements while
-// collapsed, beside the elements hidden on their own. Sizes are print twips.
+// collapsed, beside the elements hidden on their own; an autofilter hides the elements it filters
+// out, which the view is told apart from hidden ones. Sizes are print twips.
 //
 // A change finds the runs it touches by a binary search and replaces only those, positions are
 // read from running totals kept per zoom, and what the view shows is worked out again only when
@@ -104,8 +105,12 @@ export class Axis {
 	/** `runs` was handed out (`storedRuns`): the next change copies it first. */
 	private runsShared = false;
 	private groupList: LeveledGroup[] = [];
-	/** The runs with the collapsed groups hidden too; worked out again when asked for after a change. */
+	/** The elements an autofilter hides: sorted spans [first, last] that neither overlap nor touch. */
+	private filteredList: readonly (readonly [number, number])[] = [];
+	/** The runs with the collapsed groups and the filtered elements hidden too; worked out again when asked for after a change. */
 	private shownCache: readonly Run[] | null = null;
+	/** The runs with the collapsed groups hidden, but not the filtered elements: what "hidden" tells. */
+	private unfilteredCache: readonly Run[] | null = null;
 	/** Running totals of the shown runs by twips per pixel (0 for print twips). */
 	private readonly totals = new Map<number, Totals>();
 	/** Counts changes, so that what is derived from the axis knows when to work it out again. */
@@ -124,6 +129,7 @@ export class Axis {
 
 	private changed(): void {
 		this.shownCache = null;
+		this.unfilteredCache = null;
 		this.totals.clear();
 		this.version++;
 	}
@@ -229,20 +235,46 @@ export class Axis {
 		this.changed();
 	}
 
-	/** Runs with the elements of collapsed groups hidden as well: what the view shows. */
+	/** Makes these spans the filtered elements; spans are given sorted, apart and on the axis. */
+	setFiltered(spans: readonly (readonly [number, number])[]): void {
+		spans.forEach(([from, to], i) => {
+			this.check(from, to);
+			if (i > 0 && from <= spans[i - 1][1] + 1) throw new AxisError(`the filtered span ${from} to ${to} is not after the one before it`);
+		});
+		this.filteredList = spans.map(([from, to]) => [from, to] as const);
+		this.changed();
+	}
+
+	get filtered(): readonly (readonly [number, number])[] {
+		return this.filteredList;
+	}
+
+	isFiltered(index: number): boolean {
+		return this.filteredList.some(([from, to]) => from <= index && index <= to);
+	}
+
+	/** Runs with the elements of collapsed groups and filtered ones hidden as well: what the view shows. */
 	shownRuns(): readonly Run[] {
-		this.shownCache ??= this.withCollapsedHidden();
+		this.shownCache ??= this.withHidden(true);
 		return this.shownCache;
 	}
 
-	/** One pass over the runs and the collapsed groups' elements, which merge where they touch. */
-	private withCollapsedHidden(): readonly Run[] {
+	/** Runs with the elements of collapsed groups hidden, the filtered ones not. */
+	unfilteredRuns(): readonly Run[] {
+		this.unfilteredCache ??= this.withHidden(false);
+		return this.unfilteredCache;
+	}
+
+	/** One pass over the runs and the collapsed groups' (and filtered) elements, which merge where they touch. */
+	private withHidden(filtered: boolean): readonly Run[] {
+		const spans: (readonly [number, number])[] = this.groupList.filter((g) => g.collapsed).map((g) => [g.start, g.end] as const);
+		if (filtered) spans.push(...this.filteredList);
+		spans.sort((a, b) => a[0] - b[0]);
 		const hiddenSpans: [number, number][] = [];
-		for (const g of this.groupList) {
-			if (!g.collapsed) continue;
+		for (const [start, end] of spans) {
 			const last = hiddenSpans[hiddenSpans.length - 1];
-			if (last && g.start <= last[1] + 1) last[1] = Math.max(last[1], g.end);
-			else hiddenSpans.push([g.start, g.end]);
+			if (last && start <= last[1] + 1) last[1] = Math.max(last[1], end);
+			else hiddenSpans.push([start, end]);
 		}
 		if (!hiddenSpans.length) {
 			this.runsShared = true;

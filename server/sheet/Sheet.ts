@@ -2,6 +2,7 @@
 // rows, and its frozen panes. The cells are kept by row and by column in order as they change, so
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
+import type { AutoFilter } from './autoFilter.ts';
 import type { ValidityList } from './validity.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
@@ -100,6 +101,8 @@ export class Sheet implements FormattedCells {
 	readonly merges = new MergedCells();
 	/** What printing shows of the sheet: its used cells when there are none. */
 	printRanges: readonly CellRange[] = [];
+	/** The range with drop-down buttons that filter its rows; its filtered rows are kept by `rows`. */
+	autoFilter: AutoFilter | null = null;
 
 	constructor(
 		public name: string,

@@ -50,10 +50,20 @@ export function flagsText(runs: readonly { end: number; flag: boolean }[]): stri
 	return text;
 }
 
-export const hiddenText = (axis: Axis): string => flagsText(axis.shownRuns().map((r) => ({ end: r.end, flag: r.hidden })));
+export const hiddenText = (axis: Axis): string => flagsText(axis.unfilteredRuns().map((r) => ({ end: r.end, flag: r.hidden })));
 
-/** Nothing is filtered on this server: one clear run over the axis. */
-export const filteredText = (axis: Axis): string => `0:${axis.count - 1} `;
+/** The elements an autofilter hides, as flag runs over the whole axis. */
+export function filteredText(axis: Axis): string {
+	const runs: { end: number; flag: boolean }[] = [];
+	let next = 0;
+	for (const [from, to] of axis.filtered) {
+		if (from > next) runs.push({ end: from - 1, flag: false });
+		runs.push({ end: to, flag: true });
+		next = to + 1;
+	}
+	if (next < axis.count) runs.push({ end: axis.count - 1, flag: false });
+	return flagsText(runs);
+}
 
 /** Groups: one blank-ended level after another, each group "start:size:collapsed:1,". */
 export function groupsText(axis: Axis): string {

@@ -6,10 +6,13 @@
 // color=#ff0000 align=left|center|right|justify valign=top|center|bottom wrap number=0.00%" formats
 // a cell (each word at most once, in any order; written in this one), and "<cell> <input>" holds
 // what was typed into a cell (everything after the one blank). "merge A1:C3" shows a range as one cell, "print A1:C10" is a range printing shows. "name Total Sheet1!A1:B3" names a range of the workbook,
-// on whichever sheet's lines it stands. A file without a sheet line has one empty sheet.
+// on whichever sheet's lines it stands. "autofilter A1:C20", "filter B ["x"]" and "filtered 3:5"
+// give the sheet's autofilter, a column's unticked values and the rows it hides. A file without a
+// sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
+import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine } from './autoFilter.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
 import { MergeError, parseArea } from './mergedCells.ts';
 import { NamedRangeError } from './namedRanges.ts';
@@ -146,6 +149,20 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				on.printRanges = withPrintRange(on.printRanges, range!);
 				continue;
 			}
+			if (word === 'autofilter') {
+				if (on.autoFilter) fail(i, 'a sheet has one autofilter');
+				on.autoFilter = parseAutoFilterLine(rest);
+				continue;
+			}
+			if (word === 'filter') {
+				on.autoFilter = parseFilterLine(on.autoFilter, rest);
+				continue;
+			}
+			if (word === 'filtered') {
+				if (on.rows.filtered.length) fail(i, 'a sheet has one filtered line');
+				on.rows.setFiltered(parseFilteredLine(rest, on.rows.count));
+				continue;
+			}
 			if (word === 'name') {
 				if (args.length !== 2) fail(i, 'a name line is "name <name> <sheet>!<cells>"');
 				names.push({ line: i, name: args[0], range: args[1] });
@@ -184,7 +201,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof AutoFilterError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -228,6 +245,7 @@ function headLines(sheet: Sheet): string[] {
 	for (const list of sheet.validity) lines.push(validityLine(list));
 	for (const l of sheet.merges.lines()) lines.push(l);
 	for (const l of printRangeLines(sheet)) lines.push(l);
+	for (const l of autoFilterLines(sheet)) lines.push(l);
 	return lines;
 }
 
@@ -289,7 +307,7 @@ export function savedBytes(book: Workbook): number {
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
-		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();

@@ -48,6 +48,8 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	copy.validity.push(...source.validity);
 	for (const [key, format] of source.formats.entries()) copy.formats.set(key, format);
 	copy.freeze = { ...source.freeze };
+	copy.autoFilter = source.autoFilter;
+	copy.rows.setFiltered(source.rows.filtered);
 	copy.hidden = false;
 	copy.protected = source.protected;
 	book.recompute();

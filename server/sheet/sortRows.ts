@@ -83,9 +83,9 @@ export function hasHeader(sheet: Sheet, block: CellRange): boolean {
  * nothing gives none. A formula that moves with its row reads the cells of its own row where they
  * went; its other references stay.
  */
-export function sortedInputs(sheet: Sheet, range: CellRange, descending: boolean): CellInput[] {
+export function sortedInputs(sheet: Sheet, range: CellRange, descending: boolean, keyColumn = range.from.col): CellInput[] {
 	const { from, to } = range;
-	const order = sortedOrder(sheet, range, descending);
+	const order = sortedOrder(sheet, range, descending, keyColumn);
 	const inputs: CellInput[] = [];
 	order.forEach((source, i) => {
 		const target = from.row + i;
@@ -100,9 +100,9 @@ export function sortedInputs(sheet: Sheet, range: CellRange, descending: boolean
 	return inputs;
 }
 
-/** The rows of a range in their sorted order: the row that goes first, then the next. */
-export function sortedOrder(sheet: Sheet, { from, to }: CellRange, descending: boolean): number[] {
+/** The rows of a range in their sorted order, by one of its columns (its first unless told): the row that goes first, then the next. */
+export function sortedOrder(sheet: Sheet, { from, to }: CellRange, descending: boolean, keyColumn = from.col): number[] {
 	const rows = Array.from({ length: to.row - from.row + 1 }, (_, i) => from.row + i);
-	const key = (row: number): CellValue => sheet.cellAt(from.col, row)?.value ?? null;
+	const key = (row: number): CellValue => sheet.cellAt(keyColumn, row)?.value ?? null;
 	return rows.sort((a, b) => compareKeys(key(a), key(b), descending) || a - b);
 }
