@@ -24,9 +24,6 @@ export interface FilterState {
 
 export class AutoFilterError extends Error {}
 
-/** The text an empty cell is listed under. */
-export const EMPTY_ENTRY = '(empty)';
-
 /** The key a row is listed and filtered under: what the cell shows, or nothing. */
 export const filterKey = (sheet: Sheet, col: number, row: number): string => shownCellText(sheet, col, row);
 

@@ -2,7 +2,7 @@
 // column's values with a tick each. Ticks change only the list until OK filters the rows by them;
 // Cancel, or a click beside the drop-down, leaves the sheet as it was.
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { EMPTY_ENTRY, type FilterValue } from '../../sheet/autoFilter.ts';
+import type { FilterValue } from '../../sheet/autoFilter.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
 
@@ -45,7 +45,7 @@ export class AutoFilterPopup implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
-		const button = (id: string, text: string): Record<string, unknown> => ({ id, type: 'pushbutton', text: t.interfaceText(text) });
+		const button = (id: string, text: string): Record<string, unknown> => ({ id, type: 'pushbutton', text });
 		return {
 			id: this.windowId,
 			jsontype: 'dialog',
@@ -60,10 +60,10 @@ export class AutoFilterPopup implements StandInDialog {
 					type: 'container',
 					vertical: true,
 					children: [
-						{ id: 'sort_buttons', type: 'container', vertical: true, children: [button('ascending', 'Sort Ascending'), button('descending', 'Sort Descending')] },
+						{ id: 'sort_buttons', type: 'container', vertical: true, children: [button('ascending', t.interfaceText('Sort Ascending')), button('descending', t.interfaceText('Sort Descending'))] },
 						this.allBox(),
 						this.list(),
-						{ id: 'buttons', type: 'buttonbox', layoutstyle: 'end', children: [button('cancel', '~Cancel'), this.okButton()] },
+						{ id: 'buttons', type: 'buttonbox', layoutstyle: 'end', children: [button('cancel', t.interfaceText('~Cancel')), this.okButton()] },
 					],
 				},
 			],
@@ -80,7 +80,8 @@ export class AutoFilterPopup implements StandInDialog {
 			type: 'treelistbox',
 			singleclickactivate: false,
 			entries: this.choices.values.map((v, row) => {
-				const text = v.text === '' ? this.texts.interfaceText(EMPTY_ENTRY) : v.text;
+				// An empty cell's rows are listed under a name of their own.
+				const text = v.text === '' ? this.texts.interfaceText('(empty)') : v.text;
 				return { row, text, state: this.ticked[row], columns: [{ text }] };
 			}),
 		};

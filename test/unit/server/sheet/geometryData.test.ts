@@ -2,7 +2,7 @@
 // outline groups, what a request asks for, and where elements lie in pixels at two zooms.
 import { describe, expect, test } from 'vitest';
 import { Axis } from '../../../../server/sheet/Axis.ts';
-import { groupsText, hiddenText, parseGeometryRequest, sheetGeometryAnswer, sizesText } from '../../../../server/sheet/geometryData.ts';
+import { filteredText, groupsText, hiddenText, parseGeometryRequest, sheetGeometryAnswer, sizesText } from '../../../../server/sheet/geometryData.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
 
 const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)];
@@ -51,6 +51,22 @@ describe('encoding', () => {
 		axis.setCollapsed(axis.groups.find((g) => g.start === 8)!, false);
 		expect(hiddenText(axis)).toBe('0:8 9 ');
 		expect(() => axis.addGroup(4, 6, false)).toThrow(/overlaps/);
+	});
+
+	test('filtered elements are told apart from hidden ones, and take no room where they meet them', () => {
+		const axis = example();
+		expect(filteredText(axis)).toBe('0:9 ');
+		axis.setHidden(3, 3, true);
+		axis.setFiltered([
+			[2, 2],
+			[4, 5],
+		]);
+		expect([filteredText(axis), hiddenText(axis)]).toEqual(['0:1 2 3 5 9 ', '0:2 3 9 ']);
+		// 2 to 5 take no room at all: 6 starts where 2 does.
+		expect([axis.startOf(6), axis.nextShown(2), axis.step(1, 1)]).toEqual([axis.startOf(2), 6, 6]);
+		expect(() => axis.setFiltered([[4, 5], [6, 7]])).toThrow(/not after/);
+		axis.setFiltered([]);
+		expect([filteredText(axis), axis.nextShown(2)]).toEqual(['0:9 ', 2]);
 	});
 
 	test.each([
