@@ -570,8 +570,11 @@ export abstract class SheetCellSession extends DocumentSession {
 		const sheet = this.workbook.sheets[part];
 		if (names) this.workbook.namedRanges.setRanges(names);
 		if (lines && layout) {
+			const filteredBefore = sheet.rows.filtered;
 			putLineLayout(sheet, lines, layout);
-			this.geometryChanged(part, lines, 'sizes hidden groups');
+			// Rows filtered out that moved are told as such; the rows axis is asked for again either way.
+			this.geometryChanged(part, lines, lines === 'rows' && (filteredBefore.length || sheet.rows.filtered.length) ? 'sizes hidden filtered groups' : 'sizes hidden groups');
+			if (lines === 'columns' && filteredBefore !== sheet.rows.filtered && (filteredBefore.length || sheet.rows.filtered.length)) this.geometryChanged(part, 'rows', 'filtered');
 			for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
 		} else if (names) this.markModified();
 	}

@@ -94,14 +94,7 @@ export function withUnticked(filter: AutoFilter, col: number, texts: readonly st
 export function movedSpans(spans: readonly (readonly [number, number])[], targetOf: ReadonlyMap<number, number>): [number, number][] {
 	const rows: number[] = [];
 	for (const [from, to] of spans) for (let r = from; r <= to; r++) rows.push(targetOf.get(r) ?? r);
-	rows.sort((a, b) => a - b);
-	const out: [number, number][] = [];
-	for (const r of rows) {
-		const last = out[out.length - 1];
-		if (last && last[1] === r - 1) last[1] = r;
-		else out.push([r, r]);
-	}
-	return out;
+	return spansOf(rows.sort((a, b) => a - b));
 }
 
 /** Whether a cell is one of the header row's, where a button stands. */
@@ -205,3 +198,55 @@ export const autoFilterInfoMessage = (cell: { col: number; row: number }): strin
 
 /** The state after which the page scrolls to the first row a filter change showed. */
 export const autoFilterChangeMessage = (): string => 'statechanged: ' + JSON.stringify({ commandName: 'AutoFilterChange', state: 'true' });
+
+// ----- whole rows or columns inserted or deleted -----
+
+/** Where a line goes: `first` and `last` as a range's first and last line move; a deleted line has `last` before `first`. */
+export interface FilterLineMove {
+	first(line: number): number;
+	last(line: number): number;
+}
+
+/**
+ * The filtering after whole rows or columns moved: the range spans the lines of it that stay, a
+ * deleted column's values are forgotten, and the rows filtered out go with their rows. A range
+ * with no line left, or pushed off the sheet, goes with its filtering.
+ */
+export function shiftedFilter(state: FilterState, lines: 'rows' | 'columns', move: FilterLineMove, lineCount: number): FilterState {
+	const f = state.filter;
+	const key = lines === 'rows' ? 'row' : 'col';
+	const movedLine = (line: number): number | null => {
+		const to = move.first(line);
+		return move.last(line) < to || to >= lineCount ? null : to;
+	};
+	let filter: AutoFilter | null = null;
+	if (f) {
+		const [start, end] = [move.first(f.range.from[key]), Math.min(move.last(f.range.to[key]), lineCount - 1)];
+		if (start <= end && start < lineCount) {
+			const unticked = new Map<number, readonly string[]>();
+			for (const [col, texts] of f.unticked) {
+				const to = lines === 'columns' ? movedLine(col) : col;
+				if (to !== null) unticked.set(to, texts);
+			}
+			filter = { ...f, range: { from: { ...f.range.from, [key]: start }, to: { ...f.range.to, [key]: end } }, unticked };
+		}
+	}
+	if (lines === 'columns') return { filter, filtered: filter ? state.filtered : [] };
+	const rows: number[] = [];
+	if (filter) for (const [from, to] of state.filtered) for (let r = from; r <= to; r++) {
+		const moved = movedLine(r);
+		if (moved !== null) rows.push(moved);
+	}
+	return { filter, filtered: spansOf(rows) };
+}
+
+/** Sorted, distinct rows as spans. */
+function spansOf(rows: readonly number[]): [number, number][] {
+	const out: [number, number][] = [];
+	for (const r of rows) {
+		const last = out[out.length - 1];
+		if (last && last[1] === r - 1) last[1] = r;
+		else out.push([r, r]);
+	}
+	return out;
+}

@@ -1,6 +1,7 @@
 // Whole rows or columns inserted or deleted: the sizes, hidden flags and outline groups of the
 // lines after them move along, and frozen panes keep the lines they held. Inserted lines take the
 // default size; the lines an insertion pushes off the end, and those a deletion takes, go.
+import { filterStateOf, shiftedFilter, type FilterState } from './autoFilter.ts';
 import type { Axis, OutlineGroup, Run } from './Axis.ts';
 import type { CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
@@ -16,11 +17,13 @@ export interface LineLayout {
 	freeze: CellPosition;
 	/** The sheet's merged cells, which move with their lines. */
 	merges: readonly CellRange[];
+	/** The sheet's autofilter and the rows it hides, which move with their lines. */
+	filter: FilterState;
 }
 
 export function lineLayoutOf(sheet: Sheet, lines: Lines): LineLayout {
 	const axis = sheet[lines];
-	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()] };
+	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet) };
 }
 
 export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): void {
@@ -29,6 +32,8 @@ export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): v
 	axis.setGroups(layout.groups);
 	sheet.freeze = { ...layout.freeze };
 	sheet.merges.setAll(layout.merges);
+	sheet.autoFilter = layout.filter.filter;
+	sheet.rows.setFiltered(layout.filter.filtered);
 }
 
 /**
@@ -42,7 +47,7 @@ export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count:
 	// Lines inserted at the first line that scrolls scroll too.
 	const frozen = sheet.freeze[key];
 	const freeze = { ...sheet.freeze, [key]: count > 0 ? (frozen > at ? Math.min(axis.count - 1, frozen + count) : frozen) : move.first(frozen) };
-	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move) };
+	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count) };
 }
 
 /** A merged cell spans the lines of it that stay, grown by lines inserted inside it; one left a single cell, or pushed off the end, comes apart. */

@@ -191,6 +191,30 @@ describe('clearing and hiding', () => {
 	});
 });
 
+describe('whole rows and columns inserted or deleted', () => {
+	const FILTERED = ['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA];
+	test.each<[string, string, string, object, number[][]]>([
+		['a row inserted above the data moves the range and the row filtered out', 'A2', '.uno:InsertRows', { from: { col: 0, row: 0 }, to: { col: 1, row: 5 } }, [[3, 3]]],
+		['a row inserted below the range moves neither', 'A7', '.uno:InsertRows', { from: { col: 0, row: 0 }, to: { col: 1, row: 4 } }, [[2, 2]]],
+		['the filtered row deleted leaves no row filtered', 'A3', '.uno:DeleteRows', { from: { col: 0, row: 0 }, to: { col: 1, row: 3 } }, []],
+		['a column inserted before moves the range and the column filtering', 'A1', '.uno:InsertColumns', { from: { col: 1, row: 0 }, to: { col: 2, row: 4 } }, [[2, 2]]],
+	])('%s; undo puts it back', async (_, at, command, range, rows) => {
+		const s = await openSheet(FILTERED);
+		await s.send(goTo(at), `uno ${command}`);
+		expect([s.sheetOf().autoFilter?.range, filtered(s)]).toEqual([range, rows]);
+		if (command === '.uno:InsertColumns') expect([...s.sheetOf().autoFilter!.unticked.keys()]).toEqual([2]);
+		await s.send(...UNDO);
+		expect([s.sheetOf().autoFilter?.range, filtered(s), [...s.sheetOf().autoFilter!.unticked.keys()]]).toEqual([{ from: { col: 0, row: 0 }, to: { col: 1, row: 4 } }, [[2, 2]], [1]]);
+	});
+
+	test('the filter\'s columns deleted take it away and show its rows, told to the rows\' geometry', async () => {
+		const s = await openSheet(FILTERED);
+		await s.send(goTo('A1:B1'), 'uno .uno:DeleteColumns');
+		expect([s.sheetOf().autoFilter, filtered(s)]).toEqual([null, []]);
+		expect(s.sink.texts).toContain('invalidatesheetgeometry: rows filtered');
+	});
+});
+
 describe('refused', () => {
 	test.each([
 		['a read-only view', 'readonly', [], 'edit refused in a read-only view'],
