@@ -20,7 +20,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
 import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
-import { autoFilterChangeMessage, filterStateOf, type FilterState } from '../sheet/autoFilter.ts';
+import { autoFilterChangeMessage, filterStateOf, sameFilterState, type FilterState } from '../sheet/autoFilter.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
@@ -643,6 +643,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		if (sheet.protected) throw new SheetProtected(sheet);
 		const before = filterStateOf(sheet);
+		if (!sorted && sameFilterState(before, after)) return;
 		const cells = sorted ? yield* this.cellEditing(view, sorted.inputs, [], sorted.formats) : null;
 		this.putFilter(view.part, after);
 		this.fileRoom.checkOr(() => this.putFilter(view.part, before));

@@ -82,6 +82,12 @@ export function filteredRows(sheet: Sheet, filter: AutoFilter): [number, number]
 	return spans;
 }
 
+/** Whether two filterings hide the same rows by the same values, with the same buttons over the same range. */
+export function sameFilterState(a: FilterState, b: FilterState): boolean {
+	const text = (s: FilterState): string => JSON.stringify([s.filter && { ...s.filter, unticked: [...s.filter.unticked].sort((x, y) => x[0] - y[0]) }, s.filtered]);
+	return text(a) === text(b);
+}
+
 /** The filter with one column's unticked values replaced; none left takes the column out. */
 export function withUnticked(filter: AutoFilter, col: number, texts: readonly string[]): AutoFilter {
 	const unticked = new Map(filter.unticked);

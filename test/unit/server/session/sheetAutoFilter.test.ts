@@ -120,6 +120,13 @@ describe('the drop-down', () => {
 		]);
 	});
 
+	test('OK with the ticks as they were makes no step', async () => {
+		const s = await openSheet(['autofilter A1:B5', ...DATA]);
+		await s.send(...buttonOf(1));
+		await s.send(click(dropDown(s).id, 'ok'));
+		expect(s.sink.texts).not.toContain('statechanged: .uno:Undo=enabled');
+	});
+
 	test('the drop-down of a filtered column shows its unticked values; another column lists only the rows left', async () => {
 		const s = await openSheet(['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA]);
 		await s.send(...buttonOf(1));
