@@ -1,7 +1,7 @@
 // The steps of a spreadsheet's edits that undo takes back and redo makes again: what each changed,
 // before and after, kept up to a number of steps and of cells, and the undo and redo states each
 // view is told of them. Applying a step to the book is the session's.
-import type { FilterState } from '../sheet/autoFilter.ts';
+import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';

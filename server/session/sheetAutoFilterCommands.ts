@@ -1,7 +1,8 @@
 // A sheet's autofilter: turned on over the selection's data (or off again), its buttons hidden,
 // its filtering cleared, and a button's drop-down, which filters the rows by the values ticked or
 // sorts them by its column. Each change is one undo step.
-import { buttonAt, columnValues, filteredRows, filterStateOf, movedSpans, newFilterRange, withUnticked, autoFilterInfoMessage, type FilterState } from '../sheet/autoFilter.ts';
+import { autoFilterInfoMessage, buttonAt, columnValues, filteredRows, filterStateOf, movedSpans, newFilterRange, withUnticked } from '../sheet/autoFilter.ts';
+import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { sortedEntries } from '../sheet/formatEdits.ts';
 import { sortedInputs, sortedOrder } from '../sheet/sortRows.ts';

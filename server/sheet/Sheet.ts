@@ -2,7 +2,7 @@
 // rows, and its frozen panes. The cells are kept by row and by column in order as they change, so
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
-import type { AutoFilter } from './autoFilter.ts';
+import type { AutoFilter } from './autoFilterState.ts';
 import type { ValidityList } from './validity.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';

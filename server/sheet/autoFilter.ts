@@ -5,22 +5,9 @@
 import { cellName, columnIndex, columnName, parseCell } from './cellAddress.ts';
 import type { CellRange, CellValue } from './formula.ts';
 import { shownCellText } from './numberFormats.ts';
+import type { AutoFilter, FilterState } from './autoFilterState.ts';
 import type { Sheet } from './Sheet.ts';
 import { compareKeys, dataBlock } from './sortRows.ts';
-
-export interface AutoFilter {
-	readonly range: CellRange;
-	/** False while the buttons are hidden: the rows stay filtered. */
-	readonly buttons: boolean;
-	/** By column index: the shown texts whose rows are filtered out. Columns without any are left out. */
-	readonly unticked: ReadonlyMap<number, readonly string[]>;
-}
-
-/** What a sheet's filtering is: its filter, if any, and the rows it hides. Undo keeps one before and after. */
-export interface FilterState {
-	readonly filter: AutoFilter | null;
-	readonly filtered: readonly (readonly [number, number])[];
-}
 
 export class AutoFilterError extends Error {}
 

@@ -1,7 +1,8 @@
 // Whole rows or columns inserted or deleted: the sizes, hidden flags and outline groups of the
 // lines after them move along, and frozen panes keep the lines they held. Inserted lines take the
 // default size; the lines an insertion pushes off the end, and those a deletion takes, go.
-import { filterStateOf, shiftedFilter, type FilterState } from './autoFilter.ts';
+import { filterStateOf, shiftedFilter } from './autoFilter.ts';
+import type { FilterState } from './autoFilterState.ts';
 import type { Axis, OutlineGroup, Run } from './Axis.ts';
 import type { CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';

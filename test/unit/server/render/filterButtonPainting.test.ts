@@ -3,7 +3,7 @@
 import { expect, test } from 'vitest';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { cellOf, Sheet } from '../../../../server/sheet/Sheet.ts';
-import type { AutoFilter } from '../../../../server/sheet/autoFilter.ts';
+import type { AutoFilter } from '../../../../server/sheet/autoFilterState.ts';
 
 const TILE = 3840; // twips of a 256-pixel tile at 100 %: 15 twips a pixel, a column 85 pixels, a row 17
 const SIDE = 256;
