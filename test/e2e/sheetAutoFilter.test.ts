@@ -50,10 +50,6 @@ test('AutoFilter from the Data menu, a button\'s drop-down, a value unticked: it
 	expect(box.y).toBeGreaterThan(at.y);
 	expect(box.y).toBeLessThan(at.y + 30);
 	expect(box.x).toBeLessThan(at.x);
-	if (process.env.SHOT) {
-		await page.waitForTimeout(1000);
-		await page.screenshot({ path: process.env.SHOT });
-	}
 	await expect.poll(() => popup.locator('.ui-treeview-entry').allTextContents()).toEqual(['apple', 'pear', 'plum']);
 	const heightBefore = await rowHeight(page, 2);
 	expect(heightBefore).toBeGreaterThan(0);
