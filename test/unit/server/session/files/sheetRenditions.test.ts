@@ -231,3 +231,25 @@ test("a spreadsheet's web page is the view's sheet as a table of what its cells 
 	expect(rig.logs.some((l) => /a web page of a sheet holds at most \d+ characters of markup/.test(l))).toBe(true);
 	far.conn.close();
 });
+
+test.each([
+	[
+		'a merged area is one cell spanning its places, its hidden cells left out; fonts, lines and backgrounds are inline styles',
+		['merge A1:B2', 'format A1 bold align=center', 'A1 head', 'B2 kept', 'C1 c', 'C2 r', 'A3 x', 'format A3 top=thin:#ff0000', 'fill B4 #ffff00'],
+		'<tr><td style="font-weight: bold; text-align: center" colspan="2" rowspan="2">head</td><td>c</td></tr><tr><td>r</td></tr>' +
+			'<tr><td style="border-top: 0.75pt solid #ff0000">x</td></tr><tr><td></td><td style="background-color: #ffff00"></td></tr>',
+	],
+	[
+		'a family name is one CSS string: no character of it ends the string, the style or the attribute',
+		['A1 x', `format A1 font=${encodeURIComponent('Bob\'s; "Type"><b>')}`],
+		'<tr><td style="font-family: &#39;Bob\\27 s\\3b  \\22 Type\\22 \\3e \\3c b\\3e &#39;">x</td></tr>',
+	],
+])("a spreadsheet's web page: %s", async (_, lines, rows) => {
+	const rig = connectionRig({ 'looks.sheet': ['sheet S', ...lines, ''].join('\n') });
+	const view = rig.connect('looks.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'looks.sheet')))!;
+	const html = new TextDecoder().decode((await renderDownload(session, 'html', 'looks.html', { part: 0 })).bytes);
+	view.conn.close();
+	expect(html).toContain(`<tbody>${rows}</tbody>`);
+});
