@@ -740,6 +740,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue(), page));
 		}
 		if (command === '.uno:SetBorderStyle') return this.formatCommands.setBorders(msg.text);
+		if (command === '.uno:LineStyle') return this.formatCommands.setLineStyle(msg.text);
+		if (command === '.uno:FrameLineColor') return this.formatCommands.setLineColour(msg.text);
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {
 			this.gridShown = !this.gridShown;
