@@ -271,6 +271,26 @@ describe('format commands', () => {
 		});
 	});
 
+	describe('Optimal Column Width measures each text in its cell’s font', () => {
+		const TEXT = 'A1 iiiiiiiiiiiiiiii';
+		const fitted = async (lines: string[]) => {
+			const s = await sheet(lines);
+			await s.send(goTo('A1'), 'uno .uno:SetOptimalColumnWidth {"aExtraWidth":{"type":"unsigned short","value":0}}');
+			return s.sheetOf().columns.sizeOf(0);
+		};
+		// Each width less the room beside the text (30 twips each side), against the plain text's.
+		test.each<[string, string, (ratio: number) => boolean]>([
+			['a monospaced family is wider', 'format A1 font=DejaVu%20Sans%20Mono', (r) => r > 1.5],
+			['twice the size is twice as wide', 'format A1 size=20', (r) => Math.abs(r - 2) < 0.02],
+			['bold is wider', 'format A1 bold', (r) => r > 1.05],
+			['a family the server cannot draw measures as the sheet’s own', 'format A1 font=Nowhere', (r) => r === 1],
+		])('%s', async (_, format, fits) => {
+			const plain = (await fitted([TEXT])) - 60;
+			const ratio = ((await fitted([TEXT, format])) - 60) / plain;
+			expect(fits(ratio), `ratio ${ratio}`).toBe(true);
+		});
+	});
+
 	test('a border command without its lines is refused as malformed', async () => {
 		const s = await sheet(['A1 x']);
 		await s.send('uno .uno:SetBorderStyle {"OuterBorder":{"type":"[]any","value":[]}}');
