@@ -4,9 +4,10 @@
 // document's.
 import { escapeMarkup } from '../../base/markup.ts';
 import { fragmentToHtml } from '../clipboard/clipboardContent.ts';
-import { cellKey, keyCell, MAX_COLUMNS } from '../../sheet/cellAddress.ts';
+import { MAX_COLUMNS } from '../../sheet/cellAddress.ts';
 import type { CellRange } from '../../sheet/formula.ts';
 import { cellCss } from './downloadedCellLooks.ts';
+import { writtenPlaces } from './writtenPlaces.ts';
 import { copiedLinks } from '../clipboard/copiedLinks.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import { MAX_SHEET_TEXT, SheetTextTooLarge } from '../../sheet/sheetText.ts';
@@ -33,38 +34,20 @@ export function textHtml(parts: readonly DocumentPart[], title: string): string 
 const CELL_MARKUP = 9;
 const ROW_MARKUP = 9;
 
-/** The places of a sheet's table written one by one, by row: cells with contents or a look, and the first cells of merged areas; each with its inline style. */
-function tablePlaces(sheet: Sheet): Map<number, Map<number, string>> {
-	const rows = new Map<number, Map<number, string>>();
-	const put = (col: number, row: number): void => {
-		let cols = rows.get(row);
-		if (!cols) rows.set(row, (cols = new Map()));
-		const key = cellKey(col, row);
-		cols.set(col, cellCss(sheet.formats.get(key), sheet.fills.get(key)));
-	};
-	for (const row of sheet.rowsInUse()) for (const col of sheet.columnsInRow(row)) put(col, row);
-	for (const key of [...sheet.formats.entries()].map(([k]) => k).concat([...sheet.fills.keys()])) {
-		const { col, row } = keyCell(key);
-		if (cellCss(sheet.formats.get(key), sheet.fills.get(key))) put(col, row);
-	}
-	for (const { from } of sheet.merges.list()) put(from.col, from.row);
-	return rows;
-}
-
 /**
  * The sheet's used range as a table of what its cells show, their fonts, backgrounds and lines
  * inline; a merged area is one cell spanning its columns and rows, its hidden cells left out.
  * Refused when past the length a sheet's text may take.
  */
 export function sheetHtml(sheet: Sheet, title: string): string {
-	const places = tablePlaces(sheet);
+	const places = writtenPlaces(sheet, (key) => cellCss(sheet.formats.get(key), sheet.fills.get(key)) || null);
 	let lastRow = sheet.cells.size ? sheet.usedEnd().row : -1;
 	for (const row of places.keys()) lastRow = Math.max(lastRow, row);
 	for (const a of sheet.merges.list()) lastRow = Math.max(lastRow, a.to.row);
 	let length = (lastRow + 1) * ROW_MARKUP;
 	for (const cols of places.values()) {
 		let last = 0;
-		for (const [col, css] of cols) [last, length] = [Math.max(last, col), length + css.length];
+		for (const [col, css] of cols) [last, length] = [Math.max(last, col), length + (css?.length ?? 0)];
 		length += (last + 1) * CELL_MARKUP;
 	}
 	if (length > MAX_SHEET_TEXT) throw new SheetTextTooLarge(`a web page of a sheet holds at most ${MAX_SHEET_TEXT} characters of markup; this one would take ${length}`);
@@ -77,7 +60,7 @@ export function sheetHtml(sheet: Sheet, title: string): string {
 }
 
 /** A row's cells up to its last written place; the places merged areas hide take no cell, as the spanning cell holds them. */
-function rowCells(sheet: Sheet, row: number, places: ReadonlyMap<number, string>): string {
+function rowCells(sheet: Sheet, row: number, places: ReadonlyMap<number, string | null>): string {
 	const areas = sheet.merges.size ? sheet.merges.overlapping({ from: { col: 0, row }, to: { col: MAX_COLUMNS - 1, row } }) : [];
 	const areaAt = (col: number): CellRange | undefined => areas.find((a) => col >= a.from.col && col <= a.to.col);
 	const covered = (col: number): boolean => {
@@ -89,10 +72,11 @@ function rowCells(sheet: Sheet, row: number, places: ReadonlyMap<number, string>
 	let cells = '';
 	for (let col = 0; col <= last; col++) {
 		if (covered(col)) continue;
+		const written = places.has(col);
 		const css = places.get(col);
 		const area = areaAt(col);
 		const spans = area ? `${area.to.col > col ? ` colspan="${area.to.col - col + 1}"` : ''}${area.to.row > row ? ` rowspan="${area.to.row - row + 1}"` : ''}` : '';
-		cells += `<td${css ? ` style="${escapeMarkup(css)}"` : ''}${spans}>${css === undefined ? '' : escapeMarkup(shownCellText(sheet, col, row))}</td>`;
+		cells += `<td${css ? ` style="${escapeMarkup(css)}"` : ''}${spans}>${written ? escapeMarkup(shownCellText(sheet, col, row)) : ''}</td>`;
 	}
 	return cells;
 }

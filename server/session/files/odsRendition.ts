@@ -4,7 +4,7 @@
 // covered with what they hold kept. Formulas, number formats and sizes are not written. Empty
 // places are counted, not written one by one, so that cells far apart make a small file.
 import { escapeMarkup } from '../../base/markup.ts';
-import { cellKey, keyCell } from '../../sheet/cellAddress.ts';
+import { cellKey } from '../../sheet/cellAddress.ts';
 import type { CellRange } from '../../sheet/formula.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import type { Sheet } from '../../sheet/Sheet.ts';
@@ -12,6 +12,7 @@ import type { Workbook } from '../../sheet/Workbook.ts';
 import { odfCellProperties } from './downloadedCellLooks.ts';
 import { odfPackage } from './odfPackage.ts';
 import { odfText, paragraphStart } from './odfText.ts';
+import { writtenPlaces } from './writtenPlaces.ts';
 
 export const ODS_TYPE = 'application/vnd.oasis.opendocument.spreadsheet';
 
@@ -35,24 +36,6 @@ class CellStyles {
 	markup(): string {
 		return [...this.names].map(([properties, name]) => `<style:style style:name="${name}" style:family="table-cell">${properties}</style:style>`).join('');
 	}
-}
-
-/** A sheet's places that are written one by one: cells with contents or a look, and the first cells of merged areas, by row. */
-function writtenPlaces(sheet: Sheet, styles: CellStyles): Map<number, Map<number, string | null>> {
-	const rows = new Map<number, Map<number, string | null>>();
-	const put = (col: number, row: number, style: string | null): void => {
-		let cols = rows.get(row);
-		if (!cols) rows.set(row, (cols = new Map()));
-		cols.set(col, style);
-	};
-	for (const row of sheet.rowsInUse()) for (const col of sheet.columnsInRow(row)) put(col, row, styles.nameOf(sheet, cellKey(col, row)));
-	for (const key of new Set([...sheet.formats.entries()].map(([k]) => k).concat([...sheet.fills.keys()]))) {
-		const style = styles.nameOf(sheet, key);
-		const { col, row } = keyCell(key);
-		if (style) put(col, row, style);
-	}
-	for (const { from } of sheet.merges.list()) put(from.col, from.row, styles.nameOf(sheet, cellKey(from.col, from.row)));
-	return rows;
 }
 
 function cellMarkup(sheet: Sheet, col: number, row: number, style: string | null, area: CellRange | undefined, covered: boolean): string {
@@ -107,7 +90,7 @@ function rowMarkup(sheet: Sheet, row: number, columns: number, places: ReadonlyM
 }
 
 function sheetMarkup(sheet: Sheet, styles: CellStyles): string {
-	const places = writtenPlaces(sheet, styles);
+	const places = writtenPlaces(sheet, (key) => styles.nameOf(sheet, key));
 	let columns = sheet.cells.size ? sheet.usedEnd().col + 1 : 1;
 	for (const cols of places.values()) for (const col of cols.keys()) columns = Math.max(columns, col + 1);
 	for (const a of sheet.merges.list()) columns = Math.max(columns, a.to.col + 1);
