@@ -4,7 +4,6 @@
 // covered with what they hold kept. Formulas, number formats and sizes are not written. Empty
 // places are counted, not written one by one, so that cells far apart make a small file.
 import { escapeMarkup } from '../../base/markup.ts';
-import { cellKey } from '../../sheet/cellAddress.ts';
 import type { CellRange } from '../../sheet/formula.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import type { Sheet } from '../../sheet/Sheet.ts';
