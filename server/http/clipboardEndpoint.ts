@@ -15,6 +15,7 @@ import { FORM_COPIES, readBody } from './requestBody.ts';
 import { FormFile, parseMultipartForm } from './multipartForm.ts';
 import { downloadedObject, objectDownloadBody } from '../session/clipboard/objectClipboard.ts';
 import { CutCellsOffSheet } from '../session/clipboard/sheetClipboard.ts';
+import { MergedAreaCut } from '../sheet/mergedAreaMoves.ts';
 import { clipboardOf } from '../session/clipboard/ViewClipboard.ts';
 import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
 import { originAllowed } from './requestGuard.ts';
@@ -184,7 +185,7 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 					? new Refused(400, e.message)
 					: e instanceof DocumentTooLarge
 						? new Refused(413, 'The paste would make the document too large: ' + e.message)
-						: e instanceof CutCellsOffSheet
+						: e instanceof CutCellsOffSheet || e instanceof MergedAreaCut
 							? new Refused(403, 'The paste was refused: ' + e.message)
 							: e instanceof MemoryFull
 								? new Refused(503, 'The server has no memory left for this clipboard content now: ' + e.message)

@@ -359,16 +359,16 @@ export class SheetRenderer {
 		return tilePixels(this.ctx);
 	}
 
-	/** The advance of a text in the cells' font, in twips. */
-	private measure(text: string): number {
+	/** The advance of a text in the cells' font, or in the family, size, weight and slant of a cell's format, in twips. */
+	private measure(text: string, format?: CellFormat): number {
 		this.ctx.setTransform(1, 0, 0, 1, 0, 0);
-		this.ctx.font = fontFor(0, FONT_TWIPS);
+		this.ctx.font = format ? cellFont(format, format.size ? format.size * 20 : FONT_TWIPS) : fontFor(0, FONT_TWIPS);
 		return this.ctx.measureText(text).width;
 	}
 
-	/** The width a text takes in a cell, with the room beside it, in twips. */
-	textWidth(text: string): number {
-		return Math.ceil(this.measure(text)) + 2 * PADDING_TWIPS;
+	/** The width a text takes in a cell of that format, with the room beside it, in twips. */
+	textWidth(text: string, format?: CellFormat): number {
+		return Math.ceil(this.measure(text, format)) + 2 * PADDING_TWIPS;
 	}
 
 	/** Where carets and selected letters stand in a text typed into a cell, in twips from the cell's left edge; typed text is drawn from the left. */

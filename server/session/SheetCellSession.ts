@@ -523,23 +523,27 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * edit that undo takes back, in steps; false when nothing changed. Inputs that would make the
 	 * file too large to open again are refused with `DocumentTooLarge` before anything changes.
 	 */
-	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = [], formats: readonly FormatEntry[] = []): Steps<boolean> {
-		const step = yield* this.cellEditing(view, inputs, others, formats);
+	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = [], formats: readonly FormatEntry[] = [], merges: readonly CellRange[] | null = null): Steps<boolean> {
+		const step = yield* this.cellEditing(view, inputs, others, formats, merges);
 		if (step) this.keep(step);
 		return step !== null;
 	}
 
 	/** Makes the edit `editing` makes and gives its undo step, not kept yet; null when nothing changed. */
-	private *cellEditing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[], formats: readonly FormatEntry[]): Steps<CellEdit | null> {
+	private *cellEditing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[], formats: readonly FormatEntry[], merges: readonly CellRange[] | null): Steps<CellEdit | null> {
 		const sheet = this.workbook.sheets[view.part];
-		if (formats.length && sheet.protected) throw new SheetProtected(sheet);
+		if ((formats.length || merges) && sheet.protected) throw new SheetProtected(sheet);
 		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
+		const mergesBefore = [...sheet.merges.list()];
 		const before = yield* this.applying([[sheet, inputs], ...others]);
-		if (!before && !formats.length) return null;
+		if (!before && !formats.length && !merges) return null;
 		this.putFormats(view.part, formats);
+		// The areas move with their cells: the file keeps as many lines as before, or fewer.
+		if (merges) this.putMerges(view.part, merges);
 		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before?.[0] ?? [], after: before ? inputs : [] };
 		if (before && others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
 		if (formats.length) step.formats = { before: formatsBefore, after: formats };
+		if (merges) step.merges = { before: mergesBefore, after: merges };
 		return step;
 	}
 
@@ -554,7 +558,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		const book = this.workbook;
 		const names = shifted.names && { before: book.namedRanges.list(), after: shifted.names };
 		const lines = lineShift && { lines: lineShift.lines, before: lineLayoutOf(sheet, lineShift.lines), after: shiftedLineLayout(sheet, lineShift.lines, lineShift.at, lineShift.count) };
-		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats);
+		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats, shifted.merges);
 		// The layout and names change the file by a few lines at most: the cells' check covers them.
 		this.putShift(view.part, lines?.lines ?? null, lines?.after ?? null, names?.after ?? null);
 		if (!cells && !lines && !names) return;
@@ -893,6 +897,7 @@ export abstract class SheetCellSession extends DocumentSession {
 				});
 				yield* this.applying([[sheet, redo ? step.after : step.before], ...others]);
 				if (step.formats) this.putFormats(part, redo ? step.formats.after : step.formats.before);
+				if (step.merges) this.putMerges(part, redo ? step.merges.after : step.merges.before);
 				return;
 			}
 			case 'formats':

@@ -52,6 +52,8 @@ export interface CellEdit extends EditBase {
 	others?: readonly OtherSheetCells[];
 	/** Formats that changed with the cells: moved by a deletion, a sort or a paste, repeated by a fill, taken by a cut. */
 	formats?: { before: readonly FormatEntry[]; after: readonly FormatEntry[] };
+	/** The sheet's merged areas, when the cells carried some along: a shift of cells or a sort. */
+	merges?: { before: readonly CellRange[]; after: readonly CellRange[] };
 }
 
 /** Cells inserted or deleted: the cells that moved, and with whole rows or columns their sizes, groups and panes. */

@@ -747,6 +747,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.dialogs.show((id) => new FormatCellsDialog(id, f.dialogChoices(), (edit) => f.applyFromDialog(msg.text, edit), this.view, f.cursorValue(), page));
 		}
 		if (command === '.uno:SetBorderStyle') return this.formatCommands.setBorders(msg.text);
+		if (command === '.uno:LineStyle') return this.formatCommands.setLineStyle(msg.text);
+		if (command === '.uno:FrameLineColor') return this.formatCommands.setLineColour(msg.text);
 		if (command === '.uno:SearchDialog' || command === '.uno:JumpToTable') return void this.dialogs.openFor(command, msg.text.slice(4).trim());
 		if (command === '.uno:ToggleSheetGrid') {
 			this.gridShown = !this.gridShown;
@@ -1048,7 +1050,11 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private optimalWidth(col: number): number {
 		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
 		let widest = 0;
-		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(shownCellText(this.sheet, cell.col, cell.row)));
+		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) {
+			// Each text in its own family and size: a column of bold or monospaced text is wider.
+			const format = this.sheet.formats.get(cellKey(cell.col, cell.row));
+			widest = Math.max(widest, sheetRenderer().textWidth(shownCellText(this.sheet, cell.col, cell.row), format));
+		}
 		return widest ? widest : this.sheet.columns.defaultSize;
 	}
 

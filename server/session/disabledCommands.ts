@@ -7,7 +7,7 @@ import { safeWord } from '../base/clientMessage.ts';
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
  * range editing and conditional format dialogs of a sheet, the few gallery shapes no outline is
- * drawn for, connectors, picture filters, the outline and numbering commands, line styles.
+ * drawn for, connectors, picture filters, the outline and numbering commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:CalloutShapes.cloud-callout', '.uno:ChiSquareTestDialog',
@@ -20,7 +20,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence',
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
 	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
-	'.uno:LeaveGroup', '.uno:LineStyle', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
+	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
 	'.uno:Orientation', '.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.puzzle', '.uno:TTestDialog', '.uno:ThesaurusDialog',
 	'.uno:ZTestDialog',
@@ -62,6 +62,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough', '.uno:XLineColor',
+		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
+		'.uno:LineStyle',
 	],
 	spreadsheet: [
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:ArrowShapes.chevron',
@@ -103,6 +105,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RenameMasterPage', '.uno:RowHeight',
 		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
+		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
+		'.uno:LineStyle',
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
@@ -113,6 +117,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
+		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
+		'.uno:LineStyle',
 	],
 };
 

@@ -13,6 +13,7 @@ import type { LineShift } from './SheetSession.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { dataBlock, hasHeader, sortedInputs, sortedOrder } from '../sheet/sortRows.ts';
 import { sortedEntries } from '../sheet/formatEdits.ts';
+import { mergesAfterSort } from '../sheet/mergedAreaMoves.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
 import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
@@ -182,7 +183,9 @@ export class SheetCellCommands {
 		const { session, view } = this.host;
 		const targetOf = new Map(sortedOrder(this.sheet, range, descending).map((source, i) => [source, range.from.row + i]));
 		// The formats of the sorted columns go with their rows.
-		return session.run(session.editing(view, sortedInputs(this.sheet, range, descending), [], sortedEntries(this.sheet, range, targetOf)));
+		// Refused before anything changes when a merged area cannot move with its row.
+		const merges = mergesAfterSort(this.sheet.merges, range, targetOf);
+		return session.run(session.editing(view, sortedInputs(this.sheet, range, descending), [], sortedEntries(this.sheet, range, targetOf), merges));
 	}
 
 	/** Whole rows selected suggest deleting rows, whole columns columns; else the cells below move up. */

@@ -1,5 +1,5 @@
 // The format commands of a spreadsheet view: character formats, font sizes, the font and background colours,
-// alignment, wrapping, number formats and Clear Direct Formatting, on the cursor's cell or the
+// alignment, wrapping, number formats, border lines and Clear Direct Formatting, on the cursor's cell or the
 // selection. What a toggle does comes from the cursor's cell (Bold on a bold cell takes bold off
 // every selected cell), as one undo step through the session.
 import { MalformedMessage } from '../base/clientMessage.ts';
@@ -8,9 +8,9 @@ import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type 
 import { EXCLUDED_FLAGS, FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
 import { cellKey } from '../sheet/cellAddress.ts';
 import { changedEntries, formattedArea, TooManyPlaces, type FormatEntry } from '../sheet/formatEdits.ts';
-import { borderEntries } from '../sheet/cellBorders.ts';
+import { borderEntries, borderLine, lineParts, restyledLineEntries } from '../sheet/cellBorders.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { borderStyleArguments } from './borderStyleArguments.ts';
+import { borderStyleArguments, lineStyleArgument } from './borderStyleArguments.ts';
 import { unoJsonArguments } from './unoJsonArguments.ts';
 import type { CellRange, CellValue } from '../sheet/formula.ts';
 import { MAX_DECIMALS, numberFormatCode, parseNumberFormat, shownDecimals, type NumberFormat } from '../sheet/numberFormats.ts';
@@ -129,6 +129,18 @@ export class SheetFormatCommands {
 	setBorders(message: string): void {
 		const { lines, line } = borderStyleArguments(unoJsonArguments(message));
 		this.applyEntries(message, (sheet, area) => borderEntries(sheet, area, lines, line));
+	}
+
+	/** Redraws the selection's lines in ".uno:LineStyle"'s style, each keeping its colour. */
+	setLineStyle(message: string): void {
+		const style = lineStyleArgument(unoJsonArguments(message));
+		this.applyEntries(message, (sheet, area) => restyledLineEntries(sheet, area, (line) => borderLine(style, lineParts(line).colour)));
+	}
+
+	/** Redraws the selection's lines in ".uno:FrameLineColor"'s colour, the automatic one black, each keeping its style. */
+	setLineColour(message: string): void {
+		const colour = colourArgument(message, '.uno:FrameLineColor') ?? '#000000';
+		this.applyEntries(message, (sheet, area) => restyledLineEntries(sheet, area, (line) => borderLine(lineParts(line).style, colour)));
 	}
 
 	/** Makes a change over the selection, and with `fill` its background. */

@@ -3,7 +3,7 @@
 // gives the upper or left cell the line and takes the facing side of the other off, so no edge is
 // drawn twice. Presets say which sides of an area, and which lines inside it, get the line.
 import { cellKey, keyCell, MAX_COLUMNS, MAX_ROWS } from './cellAddress.ts';
-import { changedFormat, sameFormat, type BorderSide, type FormatChange } from './cellFormats.ts';
+import { BORDER_SIDES, changedFormat, sameFormat, type BorderSide, type FormatChange } from './cellFormats.ts';
 export { BORDER_SIDES, type BorderSide } from './cellFormats.ts';
 import type { FormatEntry } from './formatEdits.ts';
 import type { CellRange } from './formula.ts';
@@ -88,6 +88,32 @@ export function borderEntries(sheet: Sheet, area: CellRange, lines: BorderSet, l
 		const { col, row } = keyCell(key);
 		const newFill = fill === undefined || !inArea(col, row) ? oldFill : fill;
 		if (!sameFormat(format, old) || newFill !== oldFill) entries.push({ key, format, fill: newFill });
+	}
+	return entries;
+}
+
+/**
+ * The entries that redraw every line of an area, and those on its outer edges, as `restyled`
+ * makes each of them (`line` in, "style:#rrggbb" out): the lines there are keep their places,
+ * and no line is added. Only cells that change.
+ */
+export function restyledLineEntries(sheet: Sheet, area: CellRange, restyled: (line: string) => string): FormatEntry[] {
+	const entries: FormatEntry[] = [];
+	if (!sheet.formats.anyBorder) return entries;
+	const { from, to } = area;
+	for (const [key, format] of sheet.formats.entries()) {
+		const { col, row } = keyCell(key);
+		const inCols = col >= from.col && col <= to.col;
+		const inRows = row >= from.row && row <= to.row;
+		// A line on the area's top or left edge may belong to the cell above or to the left.
+		const sides: readonly BorderSide[] =
+			inCols && inRows ? BORDER_SIDES : inCols && row === from.row - 1 ? ['bottom'] : inRows && col === from.col - 1 ? ['right'] : [];
+		const change: FormatChange = {};
+		for (const side of sides) {
+			const line = format[side];
+			if (line && restyled(line) !== line) change[side] = restyled(line);
+		}
+		if (Object.keys(change).length) entries.push({ key, format: changedFormat(format, change), fill: sheet.fills.get(key) ?? null });
 	}
 	return entries;
 }

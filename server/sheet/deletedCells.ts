@@ -1,12 +1,13 @@
 // Deleting cells from a sheet: the cells below move up, or those to the right move left, into
 // their place; whole rows or columns go the same way. Every formula of the book that reads a moved
 // cell follows it, and one that read only deleted cells reads "#REF!". Formats and backgrounds go
-// and move with their cells.
+// and move with their cells. A deletion that would take or move part of a merged area is refused.
 import { MAX_COLUMNS, MAX_ROWS } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import type { Workbook } from './Workbook.ts';
-import { shiftingCells, type ShiftedCells } from './shiftedCells.ts';
+import { shiftingCells, withMerges, type ShiftedCells } from './shiftedCells.ts';
+import { mergesAfterShift } from './mergedAreaMoves.ts';
 import type { Steps } from '../base/steps.ts';
 
 export type CellShift = 'up' | 'left' | 'rows' | 'columns';
@@ -32,5 +33,7 @@ export function deletionOf(range: CellRange, shift: CellShift): { gone: CellRang
 /** The inputs that delete a range of `sheet` and move the cells after it into its place, in steps. */
 export function deletingCells(book: Workbook, sheet: Sheet, range: CellRange, shift: CellShift): Steps<ShiftedCells> {
 	const { gone, moved, cols, rows } = deletionOf(range, shift);
-	return shiftingCells(book, sheet, gone, moved, cols, rows);
+	// Refused before anything changes; whole rows and columns carry their merged areas with the lines' layout.
+	const merges = shift === 'up' || shift === 'left' ? mergesAfterShift(sheet.merges, gone, moved, cols, rows) : null;
+	return withMerges(shiftingCells(book, sheet, gone, moved, cols, rows), merges);
 }

@@ -1,12 +1,15 @@
 // Inserting cells into a sheet: the cells from the selection on move down, or right, to make room
 // for as many empty ones as it spans; whole rows or columns go the same way. Every formula of the
 // book that reads a moved cell follows it, formats and backgrounds move with their cells. Cells
-// that would be pushed past the sheet's last row or column refuse the insertion whole.
+// that would be pushed past the sheet's last row or column refuse the insertion whole, as does a
+// shift that would move part of a merged area.
 import { cellName, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import type { Workbook } from './Workbook.ts';
-import { shiftingCells, type ShiftedCells } from './shiftedCells.ts';
+import { shiftingCells, withMerges, type ShiftedCells } from './shiftedCells.ts';
+import { mergesAfterShift } from './mergedAreaMoves.ts';
+import { areaName } from './mergedCells.ts';
 import type { Steps } from '../base/steps.ts';
 
 export type InsertShift = 'down' | 'right' | 'rows' | 'columns';
@@ -54,5 +57,9 @@ export function checkInsertion(sheet: Sheet, insertion: Insertion): void {
 export function insertingCells(book: Workbook, sheet: Sheet, range: CellRange, shift: InsertShift): Steps<ShiftedCells> {
 	const insertion = insertionOf(range, shift);
 	checkInsertion(sheet, insertion);
-	return shiftingCells(book, sheet, null, insertion.moved, insertion.cols, insertion.rows);
+	// Whole rows and columns carry their merged areas with the lines' layout.
+	const merges = shift === 'down' || shift === 'right' ? mergesAfterShift(sheet.merges, null, insertion.moved, insertion.cols, insertion.rows) : null;
+	const pushed = merges && sheet.merges.overlapping(insertion.moved).find((a) => a.to.col + insertion.cols >= MAX_COLUMNS || a.to.row + insertion.rows >= MAX_ROWS);
+	if (pushed) throw new InsertionOffSheet(`the insertion would push the merged area ${areaName(pushed)} past the sheet's last ${insertion.rows ? 'row' : 'column'}`);
+	return withMerges(shiftingCells(book, sheet, null, insertion.moved, insertion.cols, insertion.rows), merges);
 }

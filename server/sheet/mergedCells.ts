@@ -13,9 +13,12 @@ export const MERGE_COMMAND = '.uno:ToggleMergeCells';
 /** Areas a sheet may hold; more would make every cursor move slow. */
 export const MAX_MERGED_AREAS = 10_000;
 
-const overlaps = (a: CellRange, b: CellRange): boolean => a.from.col <= b.to.col && b.from.col <= a.to.col && a.from.row <= b.to.row && b.from.row <= a.to.row;
+export const overlaps = (a: CellRange, b: CellRange): boolean => a.from.col <= b.to.col && b.from.col <= a.to.col && a.from.row <= b.to.row && b.from.row <= a.to.row;
 
 const holds = (r: CellRange, { col, row }: CellPosition): boolean => col >= r.from.col && col <= r.to.col && row >= r.from.row && row <= r.to.row;
+
+/** Whether `inner` lies wholly in `outer`. */
+export const contains = (outer: CellRange, inner: CellRange): boolean => holds(outer, inner.from) && holds(outer, inner.to);
 
 export const isSingleCell = (r: CellRange): boolean => r.from.col === r.to.col && r.from.row === r.to.row;
 

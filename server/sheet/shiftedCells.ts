@@ -19,6 +19,8 @@ export interface ShiftedCells {
 	formats: FormatEntry[];
 	/** The named ranges, following the moved cells; null when none changed. */
 	names: NamedRange[] | null;
+	/** The sheet's merged areas after the shift, when cells that are not whole rows or columns moved them; else null. */
+	merges: CellRange[] | null;
 }
 
 /**
@@ -73,5 +75,10 @@ export function* shiftingCells(book: Workbook, sheet: Sheet, gone: CellRange | n
 		const range = followed(n.range, name);
 		return range.includes('#REF!') ? n : { ...n, range };
 	});
-	return { own, others, formats, names: names.some((n, i) => n.range !== listed[i].range) ? names : null };
+	return { own, others, formats, names: names.some((n, i) => n.range !== listed[i].range) ? names : null, merges: null };
+}
+
+/** The shift `steps` make, with the merged areas it leaves. */
+export function* withMerges(steps: Steps<ShiftedCells>, merges: CellRange[] | null): Steps<ShiftedCells> {
+	return { ...(yield* steps), merges };
 }

@@ -3,7 +3,8 @@
 // was typed into the cells; a paste into a sheet puts back those inputs (a copied formula's relative
 // references moved along), or else each line's pieces, into the cells from the selection's top-left
 // corner on, as one undo step. A copy reads the cells there are, up to the last used row and column,
-// and one of more cells than a clipboard takes is refused, as is such a paste.
+// and one of more cells than a clipboard takes is refused, as is such a paste, and one that would
+// overwrite part of a merged area.
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
 import { ITEMS_PER_STEP, type Steps } from '../../base/steps.ts';
 import { shiftFormula } from '../../sheet/autofill.ts';
@@ -13,6 +14,7 @@ import { insertText, oneLine, selection as letters, type CellText } from '../../
 import type { CellRange } from '../../sheet/formula.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import { copiedFormats, pastedFormats } from '../../sheet/formatEdits.ts';
+import { checkPasteOverMerges } from '../../sheet/mergedAreaMoves.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
@@ -298,8 +300,16 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	}
 	const to = { ...at };
 	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
-	yield;
 	const sheet = session.sheetOf(view);
+	try {
+		const [cols, rows] = cells ? formatSpan(cells) : [to.col - at.col + 1, to.row - at.row + 1];
+		checkPasteOverMerges(sheet.merges, { from: at, to: { col: Math.max(to.col, at.col + cols - 1), row: Math.max(to.row, at.row + rows - 1) } });
+	} catch (e) {
+		// Refused before anything changes: the clipboard keeps what it held.
+		answer(false);
+		throw e;
+	}
+	yield;
 	// Empty pieces over empty cells change nothing: they are left out of the edit and its undo step.
 	pasted = pasted.filter(({ at: p, input }) => input !== '' || sheet.cellAt(p.col, p.row) !== undefined);
 	// Cut cells pasted in their own spreadsheet move there: what read them, on any sheet, reads them

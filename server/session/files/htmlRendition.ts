@@ -1,9 +1,13 @@
 // Documents as web pages: a text's paragraphs with their character styles and web links, a
-// sheet's shown values as a table, and each slide's title and text. The page holds no script
+// sheet's shown values as a table with its cells' looks and merged areas, and each slide's title and text. The page holds no script
 // and no link but to web and mail addresses, so opening a downloaded file runs nothing of the
 // document's.
 import { escapeMarkup } from '../../base/markup.ts';
-import { cellsToHtml, fragmentToHtml } from '../clipboard/clipboardContent.ts';
+import { fragmentToHtml } from '../clipboard/clipboardContent.ts';
+import { MAX_COLUMNS } from '../../sheet/cellAddress.ts';
+import type { CellRange } from '../../sheet/formula.ts';
+import { cellCss } from './downloadedCellLooks.ts';
+import { writtenPlaces } from './writtenPlaces.ts';
 import { copiedLinks } from '../clipboard/copiedLinks.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import { MAX_SHEET_TEXT, SheetTextTooLarge } from '../../sheet/sheetText.ts';
@@ -30,22 +34,51 @@ export function textHtml(parts: readonly DocumentPart[], title: string): string 
 const CELL_MARKUP = 9;
 const ROW_MARKUP = 9;
 
-/** The sheet's used range as a table, its rows up to their last cell; refused when past the length a sheet's text may take. */
+/**
+ * The sheet's used range as a table of what its cells show, their fonts, backgrounds and lines
+ * inline; a merged area is one cell spanning its columns and rows, its hidden cells left out.
+ * Refused when past the length a sheet's text may take.
+ */
 export function sheetHtml(sheet: Sheet, title: string): string {
-	const end = sheet.cells.size ? sheet.usedEnd() : { col: -1, row: -1 };
-	let length = (end.row + 1) * ROW_MARKUP;
-	for (const row of sheet.rowsInUse()) length += (sheet.columnsInRow(row).at(-1)! + 1) * CELL_MARKUP;
-	if (length > MAX_SHEET_TEXT) throw new SheetTextTooLarge(`a web page of a sheet holds at most ${MAX_SHEET_TEXT} characters of markup; this one would take ${length}`);
-	const lines: string[][] = [];
-	for (let row = 0; row <= end.row; row++) {
-		const cells: string[] = [];
-		for (const col of sheet.columnsInRow(row)) {
-			while (cells.length < col) cells.push('');
-			cells.push(shownCellText(sheet, col, row));
-		}
-		lines.push(cells);
+	const places = writtenPlaces(sheet, (key) => cellCss(sheet.formats.get(key), sheet.fills.get(key)) || null);
+	let lastRow = sheet.cells.size ? sheet.usedEnd().row : -1;
+	for (const row of places.keys()) lastRow = Math.max(lastRow, row);
+	for (const a of sheet.merges.list()) lastRow = Math.max(lastRow, a.to.row);
+	let length = (lastRow + 1) * ROW_MARKUP;
+	for (const cols of places.values()) {
+		let last = 0;
+		for (const [col, css] of cols) [last, length] = [Math.max(last, col), length + (css?.length ?? 0)];
+		length += (last + 1) * CELL_MARKUP;
 	}
-	return page(title, bodyOf(cellsToHtml(lines)));
+	if (length > MAX_SHEET_TEXT) throw new SheetTextTooLarge(`a web page of a sheet holds at most ${MAX_SHEET_TEXT} characters of markup; this one would take ${length}`);
+	const rows: string[] = [];
+	for (let row = 0; row <= lastRow; row++) {
+		const cols = places.get(row);
+		rows.push(`<tr>${cols ? rowCells(sheet, row, cols) : ''}</tr>`);
+	}
+	return page(title, `<table style="white-space: pre-wrap; border-collapse: collapse"><tbody>${rows.join('')}</tbody></table>`);
+}
+
+/** A row's cells up to its last written place; the places merged areas hide take no cell, as the spanning cell holds them. */
+function rowCells(sheet: Sheet, row: number, places: ReadonlyMap<number, string | null>): string {
+	const areas = sheet.merges.size ? sheet.merges.overlapping({ from: { col: 0, row }, to: { col: MAX_COLUMNS - 1, row } }) : [];
+	const areaAt = (col: number): CellRange | undefined => areas.find((a) => col >= a.from.col && col <= a.to.col);
+	const covered = (col: number): boolean => {
+		const a = areaAt(col);
+		return !!a && (a.from.col !== col || a.from.row !== row);
+	};
+	let last = -1;
+	for (const col of places.keys()) if (col > last && !covered(col)) last = col;
+	let cells = '';
+	for (let col = 0; col <= last; col++) {
+		if (covered(col)) continue;
+		const written = places.has(col);
+		const css = places.get(col);
+		const area = areaAt(col);
+		const spans = area ? `${area.to.col > col ? ` colspan="${area.to.col - col + 1}"` : ''}${area.to.row > row ? ` rowspan="${area.to.row - row + 1}"` : ''}` : '';
+		cells += `<td${css ? ` style="${escapeMarkup(css)}"` : ''}${spans}>${written ? escapeMarkup(shownCellText(sheet, col, row)) : ''}</td>`;
+	}
+	return cells;
 }
 
 /** Each slide a section: its title as a heading, the rest of its text as a list where the slide has bullets, else as paragraphs. */

@@ -9,6 +9,7 @@ import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { shownCellText } from '../../../../server/sheet/numberFormats.ts';
 import { menus } from '../../../../src/app/seams/menus.ts';
+import { getLineStyleModificationCommand } from '../../../../src/control/menus/lineStyleCommand.ts';
 
 const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key=8729\n'];
 const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
@@ -237,6 +238,57 @@ describe('format commands', () => {
 		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8').includes(`format A1 top=${a1?.top}`)).toBe(a1 !== undefined);
 		await s.send(...UNDO);
 		expect([s.formatOf('A1'), s.formatOf('B2')]).toEqual([undefined, { bottom: 'double:#00ff00', right: 'thin:#000000' }]);
+	});
+
+	describe('the border menu\'s Line style and Line color redraw the selection\'s lines there are', () => {
+		// B2:C3 selected: B1's bottom and A2's right are its top and left edges; A1's bottom lies outside it.
+		const LINES = ['format B1 bottom=thin:#0000ff', 'format A2 right=medium:#0000ff', 'format B2 bold right=double:#00ff00', 'format A1 bottom=thin:#ff0000', 'C3 x'];
+		const FRAME_COLOUR = (colour: number) => `.uno:FrameLineColor {"FrameLineColor.Color":{"type":"long","value":${colour}}}`;
+		test.each([
+			['Thick (2.25 pt)', getLineStyleModificationCommand(1, 45, 0, 0), ['thick:#0000ff', 'thick:#0000ff', 'thick:#00ff00']],
+			['Double Hairline (2.35 pt)', getLineStyleModificationCommand(3, 1, 1, 45), ['double:#0000ff', 'double:#0000ff', 'double:#00ff00']],
+			['Extra thick (4.50 pt), drawn as the thickest line', getLineStyleModificationCommand(1, 90, 0, 0), ['thick:#0000ff', 'thick:#0000ff', 'thick:#00ff00']],
+			['a red line colour', FRAME_COLOUR(0xff0000), ['thin:#ff0000', 'medium:#ff0000', 'double:#ff0000']],
+			['the automatic line colour, black', FRAME_COLOUR(-1), ['thin:#000000', 'medium:#000000', 'double:#000000']],
+		])('%s, as one undo step; no line is added and the cells keep their other formats', async (_, command, [b1, a2, b2]) => {
+			const s = await sheet(LINES);
+			await s.send(goTo('B2:C3'), 'uno ' + command);
+			expect(['B1', 'A2', 'B2', 'A1', 'C3'].map(s.formatOf)).toEqual([{ bottom: b1 }, { right: a2 }, { bold: true, right: b2 }, { bottom: 'thin:#ff0000' }, undefined]);
+			await s.send('uno .uno:Save');
+			expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).toContain(`format B2 bold right=${b2}\n`);
+			await s.send(...UNDO);
+			expect(['B1', 'A2', 'B2'].map(s.formatOf)).toEqual([{ bottom: 'thin:#0000ff' }, { right: 'medium:#0000ff' }, { bold: true, right: 'double:#00ff00' }]);
+		});
+
+		test.each([
+			['a line style of no width', 'uno ' + getLineStyleModificationCommand(1, 0, 0, 0), 'edit', /malformed message .*LineStyle/],
+			['a line colour that is no colour', 'uno ' + FRAME_COLOUR(0x1000000), 'edit', /malformed message .*FrameLineColor names no colour/],
+			['a line style in a read-only view', 'uno ' + getLineStyleModificationCommand(1, 45, 0, 0), 'readonly', /edit refused in a read-only view/],
+		])('refused: %s', async (_, message, permission, why) => {
+			const s = await sheet(LINES, permission);
+			await s.send(goTo('B2:C3'), message);
+			expect([s.formatOf('B2'), s.logs.at(-1)]).toEqual([{ bold: true, right: 'double:#00ff00' }, expect.stringMatching(why)]);
+		});
+	});
+
+	describe('Optimal Column Width measures each text in its cell’s font', () => {
+		const TEXT = 'A1 iiiiiiiiiiiiiiii';
+		const fitted = async (lines: string[]) => {
+			const s = await sheet(lines);
+			await s.send(goTo('A1'), 'uno .uno:SetOptimalColumnWidth {"aExtraWidth":{"type":"unsigned short","value":0}}');
+			return s.sheetOf().columns.sizeOf(0);
+		};
+		// Each width less the room beside the text (30 twips each side), against the plain text's.
+		test.each<[string, string, (ratio: number) => boolean]>([
+			['a monospaced family is wider', 'format A1 font=DejaVu%20Sans%20Mono', (r) => r > 1.5],
+			['twice the size is twice as wide', 'format A1 size=20', (r) => Math.abs(r - 2) < 0.02],
+			['bold is wider', 'format A1 bold', (r) => r > 1.05],
+			['a family the server cannot draw measures as the sheet’s own', 'format A1 font=Nowhere', (r) => r === 1],
+		])('%s', async (_, format, fits) => {
+			const plain = (await fitted([TEXT])) - 60;
+			const ratio = ((await fitted([TEXT, format])) - 60) / plain;
+			expect(fits(ratio), `ratio ${ratio}`).toBe(true);
+		});
 	});
 
 	test('a border command without its lines is refused as malformed', async () => {

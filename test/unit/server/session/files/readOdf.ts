@@ -122,3 +122,52 @@ export function spreadsheetTables(xml: string): ReadSheet[] {
 	});
 	return sheets;
 }
+
+/** What a cell of a spreadsheet's table carries beyond its value: its style's properties, spans, and whether it is covered. */
+export interface CellLook {
+	/** The cell's name, "B2". */
+	at: string;
+	text: string;
+	/** "fo:font-family='DejaVu Serif'", sorted; each style's properties from every properties element. */
+	style: string[];
+	spans?: [number, number];
+	covered: boolean;
+}
+
+const columnName = (col: number): string => (col >= 26 ? columnName(Math.floor(col / 26) - 1) : '') + String.fromCharCode(65 + (col % 26));
+
+/** Each sheet's cells that have a style, spans, a text or are covered, repeats expanded; a style name used but not defined throws. */
+export function spreadsheetLooks(xml: string): CellLook[][] {
+	const styles = new Map<string, string[]>();
+	const sheets: CellLook[][] = [];
+	let styleName = '';
+	let [row, col, rowRepeat] = [0, 0, 1];
+	let cell: CellLook | null = null;
+	let cellRepeat = 1;
+	parse(xml, (event, tag, text) => {
+		if (event === 'open' && is(tag, STYLE, 'style')) styles.set((styleName = attribute(tag!, STYLE, 'name')!), []);
+		else if (event === 'open' && tag?.uri === STYLE && tag.local.endsWith('-properties')) styles.get(styleName)!.push(...Object.values(tag.attributes).map((a) => `${a.prefix}:${a.local}=${a.value}`));
+		else if (event === 'open' && is(tag, TABLE, 'table')) {
+			sheets.push([]);
+			row = 0;
+		} else if (event === 'open' && is(tag, TABLE, 'table-row')) {
+			rowRepeat = Number(attribute(tag!, TABLE, 'number-rows-repeated') ?? 1);
+			col = 0;
+		} else if (event === 'close' && is(tag, TABLE, 'table-row')) row += rowRepeat;
+		else if (event === 'open' && (is(tag, TABLE, 'table-cell') || is(tag, TABLE, 'covered-table-cell'))) {
+			cellRepeat = Number(attribute(tag!, TABLE, 'number-columns-repeated') ?? 1);
+			const name = attribute(tag!, TABLE, 'style-name');
+			if (name !== undefined && !styles.has(name)) throw new Error(`no style ${name}`);
+			const spanned = attribute(tag!, TABLE, 'number-columns-spanned');
+			cell = { at: '', text: '', style: name ? [...styles.get(name)!].sort() : [], covered: tag!.local === 'covered-table-cell' };
+			if (spanned) cell.spans = [Number(spanned), Number(attribute(tag!, TABLE, 'number-rows-spanned') ?? 1)];
+		} else if (event === 'close' && (is(tag, TABLE, 'table-cell') || is(tag, TABLE, 'covered-table-cell'))) {
+			const c = cell!;
+			if (c.style.length || c.spans || c.covered || c.text)
+				for (let r = 0; r < rowRepeat; r++) for (let i = 0; i < cellRepeat; i++) sheets.at(-1)!.push({ ...c, at: `${columnName(col + i)}${row + r + 1}` });
+			col += cellRepeat;
+			cell = null;
+		} else if (event === 'text' && cell) cell.text += text;
+	});
+	return sheets;
+}

@@ -9,7 +9,7 @@ import { connectionRig } from '../fixtures.ts';
 import { watchTurns } from '../../../support/eventLoopTurns.ts';
 import { SheetSession } from '../../../../../server/session/SheetSession.ts';
 import { ODS_TYPE } from '../../../../../server/session/files/odsRendition.ts';
-import { packageContent, spreadsheetTables } from './readOdf.ts';
+import { packageContent, spreadsheetLooks, spreadsheetTables } from './readOdf.ts';
 
 const BOOK = ['sheet Budget', 'A1 Item', 'B1 Cost', 'A2 Pens, blue', 'B2 =2*1.5', 'A3 "Best"', 'C3 =1/0', 'sheet Empty', 'sheet Long', ...Array.from({ length: 80 }, (_, i) => `A${i + 1} row ${i + 1}`), ''].join('\n');
 
@@ -147,6 +147,49 @@ test('a spreadsheet as an open document spreadsheet: every sheet by name, number
 	view.conn.close();
 });
 
+/** A spreadsheet of these lines downloaded as an open document spreadsheet, read back by a strict reader: each sheet's cells that carry something. */
+async function odsLooks(lines: string[]) {
+	const rig = connectionRig({ 'looks.sheet': lines.join('\n') + '\n' });
+	const view = rig.connect('looks.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'looks.sheet')))!;
+	const file = await renderDownload(session, 'ods', 'looks.ods');
+	view.conn.close();
+	const content = packageContent(file.bytes, ODS_TYPE);
+	return Object.assign(spreadsheetLooks(content), { content });
+}
+
+test.each([
+	['a font family, quoted as one name', 'format A1 font=DejaVu%20Serif', ["fo:font-family='DejaVu Serif'"]],
+	['a family whose name holds a quote and a comma', "format A1 font=Bob's%2C%20Type", ["fo:font-family='Bob\\'s, Type'"]],
+	['size, weight, slant, underline and colour', 'format A1 bold italic underline size=14 color=#ff0000', ['fo:color=#ff0000', 'fo:font-size=14pt', 'fo:font-style=italic', 'fo:font-weight=bold', 'style:text-underline-color=font-color', 'style:text-underline-style=solid', 'style:text-underline-type=single', 'style:text-underline-width=auto']],
+	['border lines of each style, as wide as the views draw them', 'format A1 top=thin:#000000 bottom=double:#0000ff left=medium:#00ff00 right=thick:#ff0000', ['fo:border-bottom=2.35pt double #0000ff', 'fo:border-left=1.50pt solid #00ff00', 'fo:border-right=2.25pt solid #ff0000', 'fo:border-top=0.75pt solid #000000']],
+	['a background and an alignment', 'fill A1 #ffff00\nformat A1 align=right', ['fo:background-color=#ffff00', 'fo:text-align=right']],
+])('a cell’s look goes into the open document spreadsheet as its cell style: %s', async (_, line, style) => {
+	const [sheet] = await odsLooks(['sheet S', 'A1 x', ...line.split('\n')]);
+	expect(sheet).toEqual([{ at: 'A1', text: 'x', style, covered: false }]);
+});
+
+test('merged areas span their cells in the open document spreadsheet, the hidden ones covered with what they hold; empty cells keep their lines', async () => {
+	const looks = await odsLooks(['sheet S', 'merge A1:B2', 'format A1 align=center font=DejaVu%20Sans%20Mono', 'A1 head', 'B2 kept', 'format C3 bottom=thin:#ff0000', 'sheet T', 'merge B2:C9000', 'A9001 end']);
+	const [sheet, tall] = looks;
+	const mono = ["fo:font-family='DejaVu Sans Mono'", 'fo:text-align=center'];
+	expect(sheet).toEqual([
+		{ at: 'A1', text: 'head', style: mono, spans: [2, 2], covered: false },
+		{ at: 'B1', text: '', style: [], covered: true },
+		{ at: 'A2', text: '', style: [], covered: true },
+		{ at: 'B2', text: 'kept', style: [], covered: true },
+		{ at: 'C3', text: '', style: ['fo:border-bottom=0.75pt solid #ff0000'], covered: false },
+	]);
+	// The area's 8998 rows of hidden cells are one repeated row.
+	expect(looks.content).toContain('<table:table-row table:number-rows-repeated="8998"><table:table-cell/><table:covered-table-cell table:number-columns-repeated="2"/></table:table-row>');
+	expect(tall.filter((c) => c.covered)).toHaveLength(2 * 8999 - 1);
+	expect(tall.filter((c) => !c.covered)).toEqual([
+		{ at: 'B2', text: '', style: [], spans: [2, 8999], covered: false },
+		{ at: 'A9001', text: 'end', style: [], covered: false },
+	]);
+});
+
 test('cells a million rows and sixteen thousand columns apart make a small spreadsheet file: the empty places are counted, not written', async () => {
 	const rig = connectionRig({ 'far.sheet': 'sheet Far\nA1 top\nB3 1.5\nXFD1048576 corner\n' });
 	const view = rig.connect('far.sheet');
@@ -187,4 +230,26 @@ test("a spreadsheet's web page is the view's sheet as a table of what its cells 
 	expect(far.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
 	expect(rig.logs.some((l) => /a web page of a sheet holds at most \d+ characters of markup/.test(l))).toBe(true);
 	far.conn.close();
+});
+
+test.each([
+	[
+		'a merged area is one cell spanning its places, its hidden cells left out; fonts, lines and backgrounds are inline styles',
+		['merge A1:B2', 'format A1 bold align=center', 'A1 head', 'B2 kept', 'C1 c', 'C2 r', 'A3 x', 'format A3 top=thin:#ff0000', 'fill B4 #ffff00'],
+		'<tr><td style="font-weight: bold; text-align: center" colspan="2" rowspan="2">head</td><td>c</td></tr><tr><td>r</td></tr>' +
+			'<tr><td style="border-top: 0.75pt solid #ff0000">x</td></tr><tr><td></td><td style="background-color: #ffff00"></td></tr>',
+	],
+	[
+		'a family name is one CSS string: no character of it ends the string, the style or the attribute',
+		['A1 x', `format A1 font=${encodeURIComponent('Bob\'s; "Type"><b>')}`],
+		'<tr><td style="font-family: &#39;Bob\\27 s\\3b  \\22 Type\\22 \\3e \\3c b\\3e &#39;">x</td></tr>',
+	],
+])("a spreadsheet's web page: %s", async (_, lines, rows) => {
+	const rig = connectionRig({ 'looks.sheet': ['sheet S', ...lines, ''].join('\n') });
+	const view = rig.connect('looks.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'looks.sheet')))!;
+	const html = new TextDecoder().decode((await renderDownload(session, 'html', 'looks.html', { part: 0 })).bytes);
+	view.conn.close();
+	expect(html).toContain(`<tbody>${rows}</tbody>`);
 });
