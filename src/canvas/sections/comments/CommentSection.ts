@@ -127,8 +127,19 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.unselect();
 			seams.focusMap();
 		};
+		// The document's key handling keeps the keys it takes from the page, Escape among them:
+		// from the document the key is heard on its way down instead.
+		const onDocumentKey = (e: KeyboardEvent): void => {
+			if (e.target instanceof Node && seams.map()?.getContainer().contains(e.target)) onKey(e);
+		};
 		document.addEventListener('keydown', onKey);
-		this.store.add(toDisposable(() => document.removeEventListener('keydown', onKey)));
+		document.addEventListener('keydown', onDocumentKey, true);
+		this.store.add(
+			toDisposable(() => {
+				document.removeEventListener('keydown', onKey);
+				document.removeEventListener('keydown', onDocumentKey, true);
+			}),
+		);
 	}
 
 	override onRemove(): void {
