@@ -29,6 +29,21 @@ function selectById(page: Page, id: string): Promise<void> {
 	}, id);
 }
 
+/** A point of the comment's own section on the canvas, `inset` core pixels in from its top left, or its centre; in page pixels. */
+function onSection(page: Page, id: string, inset?: number): Promise<{ x: number; y: number }> {
+	return page.evaluate(
+		([wanted, by]) => {
+			const app = (globalThis as any).app;
+			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			const [dx, dy] = by === null ? [card.size[0] / 2, card.size[1] / 2] : [by, by];
+			return { x: canvas.left + (card.myTopLeft[0] + dx) / app.dpiScale, y: canvas.top + (card.myTopLeft[1] + dy) / app.dpiScale };
+		},
+		[id, inset ?? null] as const,
+	);
+}
+
 /** A point of the canvas given as fractions of its width and height, in page pixels. */
 async function onCanvas(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
 	const box = (await page.locator('#document-canvas').boundingBox())!;
@@ -65,13 +80,7 @@ test('a click on a presentation comment’s mark on the slide still selects it, 
 			const app = (globalThis as any).app;
 			app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).unselect();
 		});
-		const mark = await page.evaluate((wanted) => {
-			const app = (globalThis as any).app;
-			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
-			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
-			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-			return { x: canvas.left + (card.myTopLeft[0] + card.size[0] / 2) / app.dpiScale, y: canvas.top + (card.myTopLeft[1] + card.size[1] / 2) / app.dpiScale };
-		}, id);
+		const mark = await onSection(page, id);
 		await page.mouse.click(mark.x, mark.y);
 		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(id);
 		// Clicked again while selected, it stays selected.
@@ -86,13 +95,8 @@ test('in a spreadsheet a note shown under the pointer stays shown when its cell 
 		const away = await onCanvas(page, 0.6, 0.7);
 		await page.mouse.click(away.x, away.y);
 		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
-		const cell = await page.evaluate((wanted) => {
-			const app = (globalThis as any).app;
-			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
-			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
-			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-			return { x: canvas.left + (card.myTopLeft[0] + 6) / app.dpiScale, y: canvas.top + (card.myTopLeft[1] + 6) / app.dpiScale };
-		}, id);
+		// Just inside the commented cell, whose section reaches over to the note beside it.
+		const cell = await onSection(page, id, 6);
 		await page.mouse.move(cell.x, cell.y);
 		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(id);
 		await page.mouse.click(cell.x, cell.y);
