@@ -710,6 +710,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const source = {
 			editingAllowed: app.isCommentEditingAllowed(),
 			known: !!list?.commentsKnown(),
+			missing: !!list?.commentsMissing(),
 			fill: list ? (root: WizardEntry, thread: unknown) => list.createCommentStructure(root, thread) : undefined,
 			insertComment: () => map?.insertComment(),
 		};
@@ -739,6 +740,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	/** Opens the comment wizard; a given comment is selected in it. */
 	_openCommentWizard(annotation?: Comment): void {
+		// Opened again, a list that did not come is asked for once more: the wizard says it loads.
+		commentList()?.askAgainIfMissing();
 		wizardFlags.commentWizard = true;
 		this._map?.fire('mobilewizard', { data: this.getCommentWizardStructure() });
 		const id = annotation?.id;

@@ -29,6 +29,8 @@ export const LAYER_CONTAINER_CLASS = 'quor-layer-container';
 export const TILE_CLASS = 'quor-tile';
 export const CARET_CLASS = 'quor-cursor';
 const PANE_PREFIX = 'quor-';
+/** The element the document layer puts the document canvas in, beside the map's element. */
+const CANVAS_CONTAINER_ID = 'canvas-container';
 
 interface RoutedTarget extends Pick<MapEvents, 'listens' | 'fire'> {
 	dragging?: { moved?(): boolean } | null;
@@ -43,7 +45,7 @@ export interface EventsHost extends RoutedTarget {
 	readonly options: { fadeAnimation?: unknown };
 	readonly _disposables: DisposableStore;
 	readonly _domEvents: MutableDisposable;
-	readonly _docLayer: unknown;
+	readonly _docLayer: { isCalc(): boolean } | null;
 	readonly _loaded: boolean;
 	readonly _enabled: boolean;
 	readonly uiManager: Pick<UIManager, 'isUIBlocked'> | null;
@@ -68,6 +70,7 @@ export interface EventsHost extends RoutedTarget {
 	_onLostFocus(): void;
 	_onGotFocus(): void;
 	_handleDOMEvent(event: Event): void;
+	_releaseComment(): void;
 	_isMouseEnteringLeaving(event: Event): boolean;
 	_fireDOMEvent(target: RoutedTarget, event: Event, type: string): void;
 	_draggableMoved(target: RoutedTarget): boolean;
@@ -163,6 +166,19 @@ export const eventMethods = {
 			addMultiClickListener(container, (record) => onMouse(record as unknown as Event), id, type);
 			routed.add(toDisposable(() => removeMultiClickListener(container, id)));
 		}
+		// The document canvas lies beside the map's element, not in it, so its clicks never reach
+		// the routing above. They still let go of the selected comment: heard on their way down,
+		// before a comment's own section or marker on the canvas selects it again. A spreadsheet's
+		// note is shown while the pointer or the cell cursor is on its cell, and goes with them.
+		const area = container.parentElement;
+		if (area) {
+			const onCanvasClick = (event: Event): void => {
+				if (platform.isTouchEvent(event) || !(event.target as Element | null)?.closest?.('#' + CANVAS_CONTAINER_ID)) return;
+				const layer = this._docLayer;
+				if (layer && !layer.isCalc() && this._loaded && this._enabled) this._releaseComment();
+			};
+			for (const type of ['click', 'dblclick'] as const) routed.add(addDisposableListener(area, type, onCanvasClick, true));
+		}
 		routed.add(addDisposableListener(window, 'blur', () => this._onLostFocus()));
 		routed.add(addDisposableListener(window, 'focus', () => this._onGotFocus()));
 		this._domEvents.value = routed;
@@ -182,7 +198,7 @@ export const eventMethods = {
 				// On touch devices the on-screen keyboard opens only from inside a real click.
 				this.focus();
 			}
-			if (app.sectionContainer) commentSeams.commentList()?.unselect();
+			this._releaseComment();
 		}
 
 		if (!target) {
@@ -209,6 +225,11 @@ export const eventMethods = {
 		// Dragged shapes shrink only when the map, not the path, hears the moves.
 		const routeTo = target && !(type === 'mousemove' && target._path) ? target : this;
 		this._fireDOMEvent(routeTo, event, type);
+	},
+
+	/** A click or double click on the document clears the comment selection. */
+	_releaseComment(this: EventsHost): void {
+		if (app.sectionContainer) commentSeams.commentList()?.unselect();
 	},
 
 	_isMouseEnteringLeaving(this: EventsHost, event: Event): boolean {

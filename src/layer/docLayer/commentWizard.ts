@@ -26,6 +26,8 @@ export interface CommentWizardSource {
 	editingAllowed: boolean;
 	/** The document's comments have come: an empty list then means there are none. */
 	known: boolean;
+	/** They were asked for again and still did not come. */
+	missing: boolean;
 	/** Adds one entry per comment or thread; absent while there is no comment list. */
 	fill?(root: WizardEntry, onlyThread: unknown): void;
 	insertComment(): void;
@@ -53,7 +55,8 @@ export function commentWizardTitleBar(insertComment: () => void): HTMLElement {
 
 /**
  * Fills `menuStructure` (or a new root with its title bar) and falls back to the "No Comments"
- * entry, or, while the document's comments have not come, to the same entry saying they load.
+ * entry, or, while the document's comments have not come, to the same entry saying they load,
+ * or that they did not come.
  */
 export function buildCommentWizardStructure(source: CommentWizardSource, menuStructure?: WizardEntry, onlyThread?: unknown): WizardEntry {
 	const titleBar = commentWizardTitleBar(source.insertComment);
@@ -63,7 +66,14 @@ export function buildCommentWizardStructure(source: CommentWizardSource, menuStr
 		if (source.editingAllowed) root.customTitle = titleBar;
 	}
 	source.fill?.(root, onlyThread);
-	if (root.children.length === 0)
-		root.children.push(source.known ? { id: 'emptyWizard', type: 'emptyCommentWizard', text: translate('No Comments'), children: [] } : { id: 'emptyWizard', type: 'emptyCommentWizard', text: translate('Loading comments…'), loading: true, children: [] });
+	if (root.children.length === 0) root.children.push(emptyEntry(source));
 	return root;
+}
+
+/** What the list says without an entry: there are none, they load, or they did not come. */
+function emptyEntry(source: CommentWizardSource): WizardEntry {
+	const entry: WizardEntry = { id: 'emptyWizard', type: 'emptyCommentWizard', children: [] };
+	if (source.known) return { ...entry, text: translate('No Comments') };
+	if (source.missing) return { ...entry, text: translate('The comments could not be loaded.') };
+	return { ...entry, text: translate('Loading comments…'), loading: true };
 }

@@ -32,6 +32,7 @@ import { commentSeams as seams } from './commentSeams.ts';
 import { linkifier } from './commentContent.ts';
 import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPaint.ts';
 import { linkThreads } from './commentThreads.ts';
+import { CommentListWait } from './commentListWait.ts';
 import type { CommentList } from './contracts/CommentList.ts';
 import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
 import { CommentListLayout } from './CommentListLayout.ts';
@@ -84,6 +85,13 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
 	/** The cards were dropped with the lost document and its list has not come again yet. */
 	private listAwaited = false;
+	/** Asks again for a list slow to come; a phone's wizard then says it did not come. */
+	private readonly listWait = this.store.add(
+		new CommentListWait(
+			() => seams.sendMessage('commandvalues command=.uno:ViewAnnotations'),
+			() => seams.docLayer()?._refreshCommentWizard(),
+		),
+	);
 
 	protected newCard(data: CommentData, options: CommentOptions): Comment {
 		return new Comment(data, options, this);
@@ -93,6 +101,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 
 	override onInitialize(): void {
 		this.checkCollapseState();
+		// The list was asked for with the document, maybe before this code came.
+		if (!this.commentsKnown()) this.listWait.expect();
 		// Cards come with the document's comments: have their link finder by then.
 		this.store.add(preloadAfterFirstPaint(linkifier));
 		const map = seams.map();
@@ -112,8 +122,12 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			);
 			this.store.add(
 				map.listen('docloaded', (e) => {
-					if (e.status !== false) return;
+					if (e.status !== false) {
+						if (!this.commentsKnown()) this.listWait.expect();
+						return;
+					}
 					this.listAwaited = true;
+					this.listWait.stop();
 					this.clearList();
 				}),
 			);
@@ -127,8 +141,19 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.unselect();
 			seams.focusMap();
 		};
+		// The document's key handling keeps the keys it takes from the page, Escape among them:
+		// from the document the key is heard on its way down instead.
+		const onDocumentKey = (e: KeyboardEvent): void => {
+			if (e.target instanceof Node && seams.map()?.getContainer().contains(e.target)) onKey(e);
+		};
 		document.addEventListener('keydown', onKey);
-		this.store.add(toDisposable(() => document.removeEventListener('keydown', onKey)));
+		document.addEventListener('keydown', onDocumentKey, true);
+		this.store.add(
+			toDisposable(() => {
+				document.removeEventListener('keydown', onKey);
+				document.removeEventListener('keydown', onDocumentKey, true);
+			}),
+		);
 	}
 
 	override onRemove(): void {
@@ -473,6 +498,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.sectionProperties.reLayout = true;
 			this.sectionProperties.firstImport = true;
 			this.listAwaited = false;
+			this.listWait.stop();
 			this.updateDOM();
 		} finally {
 			CommentSection.importingComments = false;
@@ -483,6 +509,16 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	/** Whether the cards stand for the document's comments: its list came, and none was lost since. */
 	commentsKnown(): boolean {
 		return this.sectionProperties.firstImport && !this.listAwaited;
+	}
+
+	/** Whether the list, asked for twice, has not come. */
+	commentsMissing(): boolean {
+		return !this.commentsKnown() && this.listWait.missing;
+	}
+
+	/** A list that did not come is asked for once more, and waited for again. */
+	askAgainIfMissing(): void {
+		this.listWait.retry();
 	}
 
 	importChanges(list: ServerRedline[] | Record<string, ServerRedline>): void {

@@ -5,9 +5,9 @@ import { app } from '../../../../src/core/app.ts';
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { buildCommentWizardStructure, type WizardEntry } from '../../../../src/layer/docLayer/commentWizard.ts';
-import { closeAll, openDocument, quiet, type Opened } from './fixture.ts';
+import { closeAll, firstStatus, openDocument, quiet, type Opened } from './fixture.ts';
 
-const source = (editingAllowed: boolean, fill?: (root: WizardEntry, thread: unknown) => void, known = true) => ({ editingAllowed, known, fill, insertComment: vi.fn() });
+const source = (editingAllowed: boolean, fill?: (root: WizardEntry, thread: unknown) => void, known = true, missing = false) => ({ editingAllowed, known, missing, fill, insertComment: vi.fn() });
 
 describe('the comment wizard structure', () => {
 	test('without comments it holds only the "No Comments" entry; without editing rights there is no "+"', () => {
@@ -30,10 +30,11 @@ describe('the comment wizard structure', () => {
 	});
 
 	test.each([
-		['not yet come, the list says they load (departs: no "No Comments" until they are known)', false, { text: 'Loading comments…', loading: true }],
-		['come and none, the list says there are none', true, { text: 'No Comments' }],
-	])('with the document’s comments %s', (_, known, entry) => {
-		const root = buildCommentWizardStructure(source(true, () => {}, known));
+		['not yet come, the list says they load (departs: no "No Comments" until they are known)', false, false, { text: 'Loading comments…', loading: true }],
+		['come and none, the list says there are none', true, false, { text: 'No Comments' }],
+		['asked for twice and not come, the list says so (departs: a text of its own)', false, true, { text: 'The comments could not be loaded.' }],
+	])('with the document’s comments %s', (_, known, missing, entry) => {
+		const root = buildCommentWizardStructure(source(true, () => {}, known, missing));
 		expect(root.children).toEqual([{ id: 'emptyWizard', type: 'emptyCommentWizard', children: [], ...entry }]);
 	});
 
@@ -148,5 +149,80 @@ describe('opening the comment wizard, and the document’s comment list coming w
 		}) as never);
 		opened.layer._onMessage(message);
 		expect([fired, clicked, wizardFlags.commentWizard]).toEqual([built, openedOn, open || built.length > 0]);
+	});
+});
+
+describe('a document’s comment list that is slow to come, or never comes', () => {
+	let opened: Opened;
+	const ASK = 'commandvalues command=.uno:ViewAnnotations';
+	const LIST = 'commandvalues: ' + JSON.stringify({ comments: [{ id: '5', parentId: '0', author: 'Ann', text: 'Late remark', dateTime: '2024-05-01T10:20:30Z', textRange: '1440, 1440, 1000, 300', layoutStatus: 1 }] });
+	const asks = () => opened.takeSent().filter((m) => m === ASK).length;
+	let texts: string[][];
+
+	beforeEach(() => {
+		vi.useFakeTimers();
+		document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
+		quiet();
+		opened = openDocument();
+		// The document's own ask for the list leaves with the start-up work the next message brings.
+		firstStatus(opened);
+		opened.layer._onMessage('textselection: ');
+		expect(opened.takeSent()).toContain(ASK);
+		texts = [];
+		const fire = opened.map.fire.bind(opened.map);
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, event?: { data?: WizardEntry }) => {
+			if (type !== 'mobilewizard') return fire(type as never, event as never);
+			texts.push(event!.data!.children.map((c) => String(c.text)));
+			return opened.map;
+		}) as never);
+	});
+	afterEach(() => {
+		closeAll();
+		wizardFlags.commentWizard = false;
+		vi.restoreAllMocks();
+		vi.useRealTimers();
+	});
+
+	test('is asked for again after 10 s, and 10 s later an open wizard says the comments could not be loaded, and nothing more is asked (departs: a text of its own)', () => {
+		opened.layer._openCommentWizard();
+		vi.advanceTimersByTime(9_999);
+		expect(asks()).toBe(0);
+		vi.advanceTimersByTime(1);
+		expect(asks()).toBe(1);
+		vi.advanceTimersByTime(9_999);
+		expect(texts).toEqual([['Loading comments…']]);
+		vi.advanceTimersByTime(1);
+		expect(texts).toEqual([['Loading comments…'], ['The comments could not be loaded.']]);
+		vi.advanceTimersByTime(120_000);
+		expect(asks()).toBe(0);
+	});
+
+	test('counted missing, it is asked for again when the wizard opens again, which says it loads, and shows it when it comes late (departs: a text of its own)', () => {
+		vi.advanceTimersByTime(20_000);
+		opened.takeSent();
+		opened.layer._openCommentWizard();
+		expect(asks()).toBe(1);
+		opened.layer._onMessage(LIST);
+		vi.advanceTimersByTime(120_000);
+		expect(asks()).toBe(0);
+		expect(texts).toEqual([['Loading comments…'], ['Late remark']]);
+	});
+
+	test.each([
+		['at the first load, coming in time, is never asked for again', false, true, 0],
+		['after a reconnection, coming in time, is never asked for again', true, true, 0],
+		['after a reconnection, not coming, is asked for again once', true, false, 1],
+	])('the list %s', (_, reconnect, comes, expected) => {
+		if (reconnect) {
+			opened.layer._onMessage(LIST);
+			opened.map.fire('docloaded', { status: false });
+			vi.advanceTimersByTime(60_000);
+			opened.map.fire('docloaded', { status: true });
+			opened.takeSent();
+		}
+		vi.advanceTimersByTime(5_000);
+		if (comes) opened.layer._onMessage(LIST);
+		vi.advanceTimersByTime(15_000);
+		expect(asks()).toBe(expected);
 	});
 });

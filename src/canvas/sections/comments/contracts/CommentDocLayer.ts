@@ -22,6 +22,8 @@ export interface CommentDocLayer {
 	_openCommentWizard(comment?: unknown): void;
 	/** The phone's comment wizard shows. */
 	_isCommentWizardOpen?(): boolean;
+	/** Builds the phone's comment wizard again in place, when it shows. */
+	_refreshCommentWizard(): void;
 	/** Makes the unsaved card of a new comment where the kind places it and opens its editor. */
 	newAnnotation(record: Record<string, unknown>): void;
 	_partHeightTwips?: number;

@@ -1,0 +1,122 @@
+// A selected comment is let go by a click on the document, in every kind of document, while a click on a presentation comment's own mark on the slide selects it.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
+import { idOf, uno } from './support/commentMessages.ts';
+import { newDocument, openInTheme } from './support/themedDocument.ts';
+
+const env = useBrowserAndServer();
+
+const DOCUMENTS: Record<string, string[]> = {
+	txt: ['A first paragraph to remark on', '', 'A second one'],
+	sheet: ['sheet Budget', 'A1 Item', 'B1 Cost', 'A2 Paper', 'B2 12'],
+	slides: ['# Opening', '- Why we meet'],
+	drawing: ['# A page', '- A line on it'],
+};
+
+function selectedId(page: Page): Promise<string | null> {
+	return page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const selected = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).sectionProperties.selectedComment;
+		return selected ? String(selected.data.id) : null;
+	});
+}
+
+function selectById(page: Page, id: string): Promise<void> {
+	return page.evaluate((wanted) => {
+		const app = (globalThis as any).app;
+		app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).selectById(wanted);
+	}, id);
+}
+
+/** A point of the comment's own section on the canvas, `inset` core pixels in from its top left, or its centre; in page pixels. */
+function onSection(page: Page, id: string, inset?: number): Promise<{ x: number; y: number }> {
+	return page.evaluate(
+		([wanted, by]) => {
+			const app = (globalThis as any).app;
+			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			const [dx, dy] = by === null ? [card.size[0] / 2, card.size[1] / 2] : [by, by];
+			return { x: canvas.left + (card.myTopLeft[0] + dx) / app.dpiScale, y: canvas.top + (card.myTopLeft[1] + dy) / app.dpiScale };
+		},
+		[id, inset ?? null] as const,
+	);
+}
+
+/** A point of the canvas given as fractions of its width and height, in page pixels. */
+async function onCanvas(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+	const box = (await page.locator('#document-canvas').boundingBox())!;
+	return { x: box.x + box.width * x, y: box.y + box.height * y };
+}
+
+async function withComment(extension: string, run: (page: Page, id: string) => Promise<void>): Promise<void> {
+	const file = newDocument(env, extension, DOCUMENTS[extension]!);
+	const { page, errors } = await openInTheme(env, file, 'light');
+	try {
+		await uno(page, '.uno:InsertAnnotation', { Text: 'A remark' });
+		await expect.poll(() => idOf(page, 'A remark'), { timeout: 10_000 }).toBeDefined();
+		await run(page, (await idOf(page, 'A remark'))!);
+		expect(errors).toEqual([]);
+	} finally {
+		await page.close();
+	}
+}
+
+test.each(['txt', 'sheet', 'slides', 'drawing'])('in a %s document a selected comment is let go by a click on the document', async (extension) => {
+	await withComment(extension, async (page, id) => {
+		await selectById(page, id);
+		await expect.poll(() => selectedId(page)).toBe(id);
+		// Low on the canvas, away from the comment's anchor at the document's start.
+		const point = await onCanvas(page, 0.45, 0.8);
+		await page.mouse.click(point.x, point.y);
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
+	});
+}, 60_000);
+
+test('a click on a presentation comment’s mark on the slide still selects it, and clicked again it stays selected', async () => {
+	await withComment('slides', async (page, id) => {
+		await page.evaluate(() => {
+			const app = (globalThis as any).app;
+			app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).unselect();
+		});
+		const mark = await onSection(page, id);
+		await page.mouse.click(mark.x, mark.y);
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(id);
+		// Clicked again while selected, it stays selected.
+		await page.mouse.click(mark.x, mark.y);
+		await page.waitForTimeout(300);
+		expect(await selectedId(page)).toBe(id);
+	});
+}, 60_000);
+
+test('in a spreadsheet a note shown under the pointer stays shown when its cell is clicked', async () => {
+	await withComment('sheet', async (page, id) => {
+		const away = await onCanvas(page, 0.6, 0.7);
+		await page.mouse.click(away.x, away.y);
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
+		// Just inside the commented cell, whose section reaches over to the note beside it.
+		const cell = await onSection(page, id, 6);
+		await page.mouse.move(cell.x, cell.y);
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(id);
+		await page.mouse.click(cell.x, cell.y);
+		await page.waitForTimeout(1_000);
+		expect(await selectedId(page)).toBe(id);
+		expect(await page.evaluate((wanted) => {
+			const app = (globalThis as any).app;
+			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+			return getComputedStyle(card.sectionProperties.container).visibility;
+		}, id)).toBe('visible');
+	});
+}, 60_000);
+
+test.each(['txt', 'slides'])('in a %s document Escape with the keyboard in the document lets go of the selected comment', async (extension) => {
+	await withComment(extension, async (page, id) => {
+		await page.evaluate(() => (globalThis as any).app.map.focus());
+		await selectById(page, id);
+		await expect.poll(() => selectedId(page)).toBe(id);
+		await page.keyboard.press('Escape');
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
+	});
+}, 60_000);
