@@ -644,12 +644,12 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * Gives the view's sheet this filtering, as one undo step, in steps; with `sorted`, the inputs
 	 * and formats of a sort made in the same step, before the filtering is put.
 	 */
-	*filtering(view: ViewState, after: FilterState, sorted: { inputs: readonly CellInput[]; formats: readonly FormatEntry[] } | null = null): Steps<void> {
+	*filtering(view: ViewState, after: FilterState, sorted: { inputs: readonly CellInput[]; formats: readonly FormatEntry[]; merges: readonly CellRange[] | null } | null = null): Steps<void> {
 		const sheet = this.sheetOf(view);
 		if (sheet.protected) throw new SheetProtected(sheet);
 		const before = filterStateOf(sheet);
 		if (!sorted && sameFilterState(before, after)) return;
-		const cells = sorted ? yield* this.cellEditing(view, sorted.inputs, [], sorted.formats) : null;
+		const cells = sorted ? yield* this.cellEditing(view, sorted.inputs, [], sorted.formats, sorted.merges) : null;
 		this.putFilter(view.part, after);
 		this.fileRoom.checkOr(() => this.putFilter(view.part, before));
 		this.keep({ kind: 'filter', sheetId: sheet.id, view: view.id, before, after, cells });

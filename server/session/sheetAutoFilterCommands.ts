@@ -5,6 +5,7 @@ import { autoFilterInfoMessage, buttonAt, columnValues, filteredRows, filterStat
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { sortedEntries } from '../sheet/formatEdits.ts';
+import { mergesAfterSort } from '../sheet/mergedAreaMoves.ts';
 import { sortedInputs, sortedOrder } from '../sheet/sortRows.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { AutoFilterPopup } from './dialogs/AutoFilterPopup.ts';
@@ -112,5 +113,7 @@ function sortByColumn(host: AutoFilterHost, col: number, descending: boolean): R
 	const inputs = sortedInputs(sheet, range, descending, col);
 	if (!inputs.length) return;
 	const before = filterStateOf(sheet);
-	return session.run(session.filtering(view, { filter, filtered: movedSpans(before.filtered, targetOf) }, { inputs, formats: sortedEntries(sheet, range, targetOf) }));
+	// Refused before anything changes when a merged area cannot move with its row.
+	const merges = mergesAfterSort(sheet.merges, range, targetOf);
+	return session.run(session.filtering(view, { filter, filtered: movedSpans(before.filtered, targetOf) }, { inputs, formats: sortedEntries(sheet, range, targetOf), merges }));
 }

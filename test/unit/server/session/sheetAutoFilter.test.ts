@@ -8,6 +8,7 @@ import { describe, expect, test } from 'vitest';
 import { goTo, openSheet, UNDO } from './sheetRig.ts';
 import { filteredText, hiddenText } from '../../../../server/sheet/geometryData.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { areaName } from '../../../../server/sheet/mergedCells.ts';
 
 const AUTOFILTER = 'uno .uno:DataFilterAutoFilter';
 const REMOVE = 'uno .uno:DataFilterRemoveFilter';
@@ -172,6 +173,16 @@ describe('the drop-down', () => {
 		expect(filtered(s)).toEqual([[3, 3]]);
 		await s.send(...UNDO);
 		expect([['A2', 'A3', 'A4', 'A5'].map(s.input), filtered(s)]).toEqual([['ann', 'bob', 'cid', 'dan'], [[2, 2]]]);
+	});
+	test.each([
+		['within one row moves with its row', 'merge A2:B2', ['dan', 'cid', 'bob', 'ann'], ['A5:B5'], null],
+		['over two rows refuses the sort', 'merge A2:A3', ['ann', 'bob', 'cid', 'dan'], ['A2:A3'], /edit refused: the sorted rows would cut the merged area A2:A3/],
+	])('a merged area in the sorted rows %s', async (_, merge, names, merges, refusal) => {
+		const s = await openSheet(['autofilter A1:B5', merge, ...DATA]);
+		await s.send(...buttonOf(0));
+		await s.send(click(dropDown(s).id, 'descending'));
+		expect([['A2', 'A3', 'A4', 'A5'].map(s.input), s.sheetOf().merges.list().map(areaName)]).toEqual([names, merges]);
+		if (refusal) expect(s.logs.at(-1)).toMatch(refusal);
 	});
 });
 
