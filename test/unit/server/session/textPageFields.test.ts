@@ -43,6 +43,19 @@ test('a field takes the look of the text it goes into, and the place of the sele
 	expect(model().paragraphs[0]!.styles[1]).toBe(model().paragraphs[0]!.styles[0]! | PAGE_NUMBER_FIELD);
 });
 
+test('a copied field is pasted as a field, and as its mark alone in plain text', async () => {
+	const { view, send, model, fields } = await textView();
+	view.select(1);
+	await send('uno .uno:InsertPageCountField');
+	view.select(0, 2);
+	await send('uno .uno:Copy');
+	view.select(3);
+	await send('uno .uno:Paste');
+	view.select(5);
+	await send('uno .uno:PasteUnformattedText');
+	expect([model().toPlainText(), fields()]).toEqual(['a#ba#a#', [0, PAGE_COUNT_FIELD, 0, 0, PAGE_COUNT_FIELD, 0, 0]]);
+});
+
 test('the file keeps the fields, and reads back a field only where its mark stands', async () => {
 	const { rig, view, send } = await textView();
 	view.select(2);
