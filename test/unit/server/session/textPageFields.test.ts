@@ -7,6 +7,7 @@ import { expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { PAGE_COUNT_FIELD, PAGE_FIELDS, PAGE_NUMBER_FIELD, TextModel } from '../../../../server/text/TextModel.ts';
 import { DISABLED_COMMANDS } from '../../../../server/session/disabledCommands.ts';
+import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openTextView } from './fixtures.ts';
 
 async function textView(text = 'ab\n', permission = 'edit') {
@@ -88,6 +89,16 @@ test('when the count of pages changes, every page is drawn again: a count field 
 	other.sink.texts.length = 0;
 	await send('textinput id=0 text=z');
 	expect(other.sink.texts.filter((t) => t.startsWith('invalidatetiles:'))).not.toContainEqual(expect.stringMatching(/ y=0 /));
+});
+
+test('the plain text download shows each field\'s value, a "#" typed as text stays one', async () => {
+	const { session, view, send } = await textView('Page \n#2 \n');
+	view.select(5);
+	await send('uno .uno:InsertPageNumberField');
+	session.jumpTo(view, session.parts[0]!.model.length);
+	await send('uno .uno:InsertPagebreak', 'uno .uno:InsertPageNumberField', `textinput id=0 text=${encodeURIComponent(' of ')}`, 'uno .uno:InsertPageCountField');
+	const file = await renderDownload(session, 'txt', 'notes.txt');
+	expect(new TextDecoder().decode(file.bytes)).toBe('Page 1\n#2 \n2 of 2\n');
 });
 
 test('a text no longer reports the page fields disabled', () => {
