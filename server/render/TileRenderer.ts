@@ -44,12 +44,14 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
+	const place = { page: 0, pages: layout.pages };
 	// Glyphs reach below their line's top by its size, so a line above the area may show in it.
 	for (let index = firstLineReaching(layout, area); index < layout.lineCount; index++) {
 		const line = layout.line(index);
 		if (line.y >= bottom) break;
 		if (line.start === 0) paintListMarker(ctx, layout, line, colours, state);
-		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state);
+		place.page = line.page;
+		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state, place);
 		if (marks) {
 			paintFormattingMarks(ctx, line, line.y + line.baseline, colours, state);
 			ctx.fillStyle = colours.text;

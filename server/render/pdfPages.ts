@@ -17,6 +17,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { BOLD, DOUBLE_UNDERLINE, highlightOf, insideCharacter, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY } from './letterLooks.ts';
 import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
+import { pageFieldText, type PagePlace } from '../text/pageFields.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -91,6 +92,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		doc.addPage();
 		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		const place = { page, pages: layout.pages };
 		for (; index < layout.lineCount; index++) {
 			const line = layout.line(index);
 			if (line.page !== page) break;
@@ -113,7 +115,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 					doc.rect(pt(x), pt(box.top), width, pt(box.height)).fill('#' + highlight.toString(16).padStart(6, '0'));
 					doc.fillColor('#000000');
 				}
-				drawLetters(doc, line, run, y, scale);
+				drawLetters(doc, line, run, y, scale, place);
 				if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
 				if (run.style & DOUBLE_UNDERLINE) {
 					doc.rect(pt(x), y + pt(20 * scale), width, pt(12 * scale)).fill('#000000');
@@ -134,12 +136,16 @@ const SHADOW_INK = '#' + SHADOW_GREY.toString(16).padStart(2, '0').repeat(3);
 /**
  * A run's letters with their looks, the font of the run set: a grey shadow below them, only their
  * outline, and small capitals each at the x the layout gave its letter, as the tiles draw them.
+ * Page fields show their values, each squeezed across into its room when it is wider.
  */
-function drawLetters(doc: PDFKit.PDFDocument, line: LineShape, run: { from: number; to: number; style: number }, y: number, scale: number): void {
+function drawLetters(doc: PDFKit.PDFDocument, line: LineShape, run: { from: number; to: number; style: number }, y: number, scale: number, place: PagePlace): void {
 	const glyphs = line.glyphs ?? line.text;
 	const size = pt(FONT_SIZE * scale);
-	const pieces: [text: string, x: number, size: number][] = [];
-	if (run.style & SMALL_CAPS) {
+	const pieces: [text: string, x: number, size: number, room?: number][] = [];
+	const value = pageFieldText(run.style, place);
+	if (value !== null) {
+		for (let i = run.from; i < run.to; i++) pieces.push([value, pt(glyphLeft(line, i)), size, pt(line.xs[i + 1] - line.xs[i])]);
+	} else if (run.style & SMALL_CAPS) {
 		for (let i = run.from; i < run.to; ) {
 			const glyph = String.fromCodePoint(glyphs.codePointAt(i)!);
 			const capital = smallCapitalOf(glyph);
@@ -149,16 +155,18 @@ function drawLetters(doc: PDFKit.PDFDocument, line: LineShape, run: { from: numb
 	} else pieces.push([glyphs.slice(run.from, run.to), pt(glyphLeft(line, run.from)), size]);
 	const options = { lineBreak: false, baseline: 'alphabetic' as const };
 	const offset = pt(SHADOW_OFFSET * scale);
-	for (const [text, x, pieceSize] of pieces) {
+	for (const [text, x, pieceSize, room] of pieces) {
 		doc.fontSize(pieceSize);
+		const width = room === undefined ? 0 : doc.widthOfString(text);
+		const squeezed: PDFKit.Mixins.TextOptions & { horizontalScaling?: number } = room !== undefined && width > room ? { ...options, horizontalScaling: (100 * room) / width } : options;
 		if (run.style & SHADOWED) {
-			doc.fillColor(SHADOW_INK, SHADOW_OPACITY).text(text, x + offset, y + offset, options);
+			doc.fillColor(SHADOW_INK, SHADOW_OPACITY).text(text, x + offset, y + offset, squeezed);
 			doc.fillColor('#000000', 1);
 		}
 		if (run.style & OUTLINED) {
 			doc.lineWidth(pieceSize * OUTLINE_WIDTH).strokeColor('#000000');
-			doc.text(text, x, y, { ...options, fill: false, stroke: true });
-		} else doc.text(text, x, y, options);
+			doc.text(text, x, y, { ...squeezed, fill: false, stroke: true });
+		} else doc.text(text, x, y, squeezed);
 	}
 	doc.fontSize(size);
 }

@@ -4,7 +4,8 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, colorOf, DOUBLE_UNDERLINE, highlightOf, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, colorOf, DOUBLE_UNDERLINE, highlightOf, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, PAGE_FIELDS, SHADOWED, SMALL_CAPS, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
+import { pageFieldText, type PagePlace } from '../text/pageFields.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -86,12 +87,36 @@ function paintHighlights(ctx: SKRSContext2D, line: LineShape, baseline: number, 
 	if (ink !== null) ctx.fillStyle = ink as string;
 }
 
+/** Letters in a character's font and looks. */
+function paintGlyph(ctx: SKRSContext2D, glyph: string, x: number, y: number, style: number, charSize: number, state: FontState): void {
+	if (style & LOOK_EFFECTS) return paintLookedGlyph(ctx, glyph, x, y, style, charSize, state);
+	const wanted = fontFor(style, charSize);
+	if (wanted !== state.font) ctx.font = state.font = wanted;
+	ctx.fillText(glyph, x, y);
+}
+
+/** A field's value in the room the layout gave it: squeezed across when it has more digits than the room holds. */
+function paintField(ctx: SKRSContext2D, value: string, x: number, y: number, room: number, style: number, charSize: number, state: FontState): void {
+	const wanted = fontFor(style, charSize);
+	if (wanted !== state.font) ctx.font = state.font = wanted;
+	const width = ctx.measureText(value).width;
+	if (width <= room) return paintGlyph(ctx, value, x, y, style, charSize, state);
+	ctx.save();
+	ctx.translate(x, y);
+	ctx.scale(room / width, 1);
+	paintGlyph(ctx, value, 0, 0, style, charSize, state);
+	ctx.restore();
+	// The restore may have put back another font than the one last set.
+	state.font = '';
+}
+
 /**
  * Draws the characters of a line that fall between `left` and `right` (twips) on its baseline,
  * in the context's fill style, each at its own size relative to `size`, over their highlighting.
- * `addedStyle` is drawn on every character besides its own.
+ * `addedStyle` is drawn on every character besides its own. A page field shows the value of
+ * `place`; without one (a slide's text) it shows its mark.
  */
-export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState): void {
+export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState, place?: PagePlace): void {
 	paintHighlights(ctx, line, baseline, size, addedStyle, left, right);
 	const drawn = line.glyphs ?? line.text;
 	for (let i = 0; i < line.text.length; i++) {
@@ -111,15 +136,9 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		}
 		// A raised or lowered character moves by a share of its size as given, and its lines with it.
 		const y = baseline + baselineShift(style) * size * fullSizeScale(style);
-		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
-			const glyph = splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch;
-			if (style & LOOK_EFFECTS) paintLookedGlyph(ctx, glyph, cx, y, style, charSize, state);
-			else {
-				const wanted = fontFor(style, charSize);
-				if (wanted !== state.font) ctx.font = state.font = wanted;
-				ctx.fillText(glyph, cx, y);
-			}
-		}
+		const value = place && style & PAGE_FIELDS ? pageFieldText(style, place) : null;
+		if (value !== null) paintField(ctx, value, cx, y, width, style, charSize, state);
+		else if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) paintGlyph(ctx, splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, y, style, charSize, state);
 		if (style & UNDERLINE) ctx.fillRect(cx, y + 24 * scale, width, 16 * scale);
 		if (style & DOUBLE_UNDERLINE) {
 			ctx.fillRect(cx, y + 20 * scale, width, 12 * scale);

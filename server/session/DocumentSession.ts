@@ -32,6 +32,7 @@ import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { TextLayout } from '../text/TextLayout.ts';
+import { showsPageCount } from '../text/pageFields.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -685,7 +686,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const wasModified = this.modified;
 		this.modified = true;
 		this.revision++;
-		if (part.layout.changed) this.invalidate(partIndex, part.layout.changed);
+		this.invalidateLaidOut(partIndex, before, part.layout);
 		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
 		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
@@ -734,10 +735,18 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		// Another edit made a layout meanwhile, which has its own lines to break.
 		if (!made || part.layout !== from) return this.completeLines(partIndex);
 		part.layout = made;
-		if (made.changed) this.invalidate(partIndex, made.changed);
+		this.invalidateLaidOut(partIndex, from, made);
 		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		this.carets.allMayHaveMoved();
 		this.completeLines(partIndex);
+	}
+
+	/** What a new layout changed; every page, when the count of pages it shows changed. */
+	private invalidateLaidOut(partIndex: number, before: PartLayout, after: PartLayout): void {
+		if (after instanceof TextLayout && before instanceof TextLayout && before.pages !== after.pages && showsPageCount(after.text)) {
+			return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
+		}
+		if (after.changed) this.invalidate(partIndex, after.changed);
 	}
 
 	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */

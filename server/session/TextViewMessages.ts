@@ -42,7 +42,7 @@ import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts'
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
-import { FIELD_COMMANDS, fieldTitle, isFieldCommand } from './textFields.ts';
+import { FIELD_COMMANDS, fieldTitle, isFieldCommand, PAGE_FIELD_COMMANDS } from './textFields.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
@@ -423,6 +423,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (this.inputHeld(msg.text)) return;
 			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name), userName: view.userName };
 			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
+		}
+		if (Object.hasOwn(PAGE_FIELD_COMMANDS, command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			if (this.inputHeld(msg.text)) return;
+			return edits.insertPageField(view, PAGE_FIELD_COMMANDS[command]!);
 		}
 		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

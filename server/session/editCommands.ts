@@ -2,6 +2,7 @@
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
 import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
+import { FIELD_MARK } from '../text/pageFields.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import { DEFAULT_PARAGRAPH_STYLE, paragraphStyleLook, styleAfter, styleWithLook } from '../text/paragraphStyles.ts';
@@ -91,6 +92,15 @@ export class EditCommands {
 		const style = view.typingStyle ?? this.doc.modelOf(view).styleOfReplaced(view.start, view.end);
 		this.doc.change(view, 'field', () => {
 			view.select(this.doc.replace(view, view.start, view.end, text, style));
+			view.goalX = null;
+		});
+	}
+
+	/** Puts a page field (`PAGE_NUMBER_FIELD` or `PAGE_COUNT_FIELD`) in place of the selection as a step of its own, in the look typing there would take. */
+	insertPageField(view: ViewState, field: number): void {
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleOfReplaced(view.start, view.end);
+		this.doc.change(view, 'field', () => {
+			view.select(this.doc.replace(view, view.start, view.end, FIELD_MARK, style | field));
 			view.goalX = null;
 		});
 	}

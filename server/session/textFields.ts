@@ -1,7 +1,10 @@
 // The fields the Insert menu puts into a text, as the text they stand for when inserted: the date
 // and the time (fixed, as the menu names them) in the view's language, the document's title, and
 // its author: the user who inserts it, as no document here records who first wrote it.
-// The text model holds characters only, so a field is its text from then on.
+// These become their text when inserted; the page number and page count stay fields (see
+// server/text/pageFields.ts).
+
+import { PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD } from '../text/textFormat.ts';
 
 /** What a field's text is made from. */
 export interface FieldSource {
@@ -32,6 +35,12 @@ export const FIELD_COMMANDS: Readonly<Record<string, (source: FieldSource) => st
 };
 
 export const isFieldCommand = (command: string): boolean => Object.hasOwn(FIELD_COMMANDS, command);
+
+/** The fields whose value is the page's: kept as fields, drawn with the page each lands on. */
+export const PAGE_FIELD_COMMANDS: Readonly<Record<string, number>> = {
+	'.uno:InsertPageNumberField': PAGE_NUMBER_FIELD,
+	'.uno:InsertPageCountField': PAGE_COUNT_FIELD,
+};
 
 /** The title a title field shows: the properties' own, else the file's name without its extension. */
 export function fieldTitle(described: string, fileName: string): string {

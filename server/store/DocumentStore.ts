@@ -23,7 +23,8 @@ import { ChunkBuilder, chunksOf, TextSnapshot, type Chunk } from '../text/TextSn
 import { StyleRuns } from '../text/StyleRuns.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
-import { checkedFormat, DEFAULT_FORMAT, LOOK_EFFECTS, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
+import { FIELD_MARK, withoutField } from '../text/pageFields.ts';
+import { checkedFormat, DEFAULT_FORMAT, LOOK_EFFECTS, PAGE_FIELDS, SIZE_BITS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, type ParagraphFormat } from '../text/textFormat.ts';
 import { withTextWideIndents } from '../text/rulerFormat.ts';
 import { DEFAULT_MARGINS } from '../text/pageSetup.ts';
 import { wopiFilePath } from './wopiSource.ts';
@@ -252,7 +253,7 @@ export class DocumentStore {
 		for (const texts of partTexts) {
 			const builder = new ChunkBuilder();
 			for (const line of texts) {
-				builder.add(line, stylesOfLine(runs?.[i], line.length), 0, formats[i]);
+				builder.add(line, stylesOfLine(runs?.[i], line), 0, formats[i]);
 				i++;
 				if (i % PARAGRAPHS_PER_LOOK === 0) await slice.pause();
 			}
@@ -476,7 +477,7 @@ function formatsOf(pairs: unknown, count: number): (ParagraphFormat | undefined)
  * The style bits a side file reads back: colours are indices of the running server's table and
  * are not, the colours themselves go beside them.
  */
-const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS;
+const SAVED_STYLE_BITS = 7 | SIZE_BITS | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS | PAGE_FIELDS;
 
 /** A run of one style: [start, end, style], and its text and highlighting colours as red × 65536 + green × 256 + blue where it has them. */
 function savedRun(start: number, end: number, style: number): number[] {
@@ -487,9 +488,14 @@ function savedRun(start: number, end: number, style: number): number[] {
 
 const isColor = (value: number | undefined): value is number => value !== undefined && value >= 0 && value <= 0xffffff;
 
-/** A paragraph's styles from its runs in the side file: [start, end, style] and the run's colours, if any; null for none. */
-function stylesOfLine(runs: unknown, length: number): StyleRuns | null {
+/**
+ * A paragraph's styles from its runs in the side file: [start, end, style] and the run's colours,
+ * if any; null for none. Only a field's mark stays a field: a side file that calls other letters
+ * fields would have them drawn as numbers.
+ */
+function stylesOfLine(runs: unknown, line: string): StyleRuns | null {
 	if (!Array.isArray(runs) || !runs.length) return null;
+	const length = line.length;
 	const styles = new Uint32Array(length);
 	for (const run of runs) {
 		if (!Array.isArray(run) || run.length < 3 || run.length > 5 || !run.every(Number.isInteger)) continue;
@@ -499,6 +505,7 @@ function stylesOfLine(runs: unknown, length: number): StyleRuns | null {
 		if (isColor(color)) kept = withColor(kept, color);
 		if (isColor(highlight)) kept = withHighlight(kept, highlight);
 		if (from < to) styles.fill(kept, from, to);
+		if (kept & PAGE_FIELDS) for (let i = from; i < to; i++) if (line[i] !== FIELD_MARK) styles[i] = withoutField(kept);
 	}
 	return StyleRuns.ofArray(styles);
 }

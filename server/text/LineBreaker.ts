@@ -12,7 +12,8 @@ import { runsOf, type Chunk, type ChunkEdit } from './TextSnapshot.ts';
 import type { StyleRuns } from './StyleRuns.ts';
 import { hasArabic, shapeArabic } from './arabicShaping.ts';
 import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
-import { sizeScale, SMALL_CAPS } from './textFormat.ts';
+import { PAGE_FIELDS, sizeScale, SMALL_CAPS } from './textFormat.ts';
+import { FIELD_DIGITS, withoutField } from './pageFields.ts';
 import { SMALL_CAPS_SCALE, smallCapitalOf } from './smallCapitals.ts';
 import { finish, type Steps } from '../base/steps.ts';
 
@@ -327,6 +328,10 @@ export const TAB_STOP = 709;
 const MIN_LINE_WIDTH = 720;
 /** Only bold and italic change a character's width. */
 const WIDTH_STYLES = 3;
+/** Characters whose width is not their own letter's: small capitals, fields. */
+const MEASURED_APART = SMALL_CAPS | PAGE_FIELDS;
+/** A field's room is that of so many of this digit. */
+const FIELD_ROOM = '0';
 
 export class LineBreaker {
 	private readonly broken = new WeakMap<Paragraph, ParagraphLines>();
@@ -580,6 +585,7 @@ export class LineBreaker {
 			return w * sizeScale(style);
 		}
 		if (splitsPair(text, i)) return 0;
+		if (style & PAGE_FIELDS) return this.widthAt(FIELD_ROOM, 0, withoutField(style)) * FIELD_DIGITS;
 		// A small capital takes the room of the capital it is drawn as.
 		const capital = style & SMALL_CAPS ? smallCapitalOf(text[i]) : null;
 		if (capital) return this.widthAt(capital, 0, style & ~SMALL_CAPS) * SMALL_CAPS_SCALE;
@@ -623,7 +629,7 @@ export class LineBreaker {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;
 					const style = styles.at(end);
-					width = (unit < 0xd800 || unit > 0xdfff) && !(style & SMALL_CAPS) ? tables[style & WIDTH_STYLES][unit] * sizeScale(style) : NaN;
+					width = (unit < 0xd800 || unit > 0xdfff) && !(style & MEASURED_APART) ? tables[style & WIDTH_STYLES][unit] * sizeScale(style) : NaN;
 					if (Number.isNaN(width)) width = this.widthAt(drawn, end, style);
 				}
 				if (end !== start && w + width > lineWidth && !space) break;

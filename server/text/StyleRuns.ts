@@ -47,6 +47,11 @@ export class StyleRuns {
 		return this.ends[this.runOf(i)];
 	}
 
+	/** Whether any unit has any of the bits. */
+	hasAny(bits: number): boolean {
+		return this.values.some((style) => (style & bits) !== 0);
+	}
+
 	/** Calls `run` with each run's count and style over [from, to), in order. */
 	forEach(from: number, to: number, run: (count: number, style: number) => void): void {
 		for (let r = this.runOf(from), at = from; at < to; r++) {

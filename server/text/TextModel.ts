@@ -8,11 +8,12 @@ import { DEFAULT_FORMAT, fullSizeScale, sameFormat, withoutPageBreak, withSize, 
 import { StyleRuns } from './StyleRuns.ts';
 import { ChunkBuilder, chunksOf, MAX_CHUNK_UNITS, runsOf, TextSnapshot, type Paragraph } from './TextSnapshot.ts';
 import { countChange, countText, type TextCounts } from './textCounts.ts';
+import { withoutField } from './pageFields.ts';
 
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
-export { DOUBLE_UNDERLINE, LOOK_EFFECTS, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT } from './textFormat.ts';
+export { DOUBLE_UNDERLINE, LOOK_EFFECTS, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_FIELDS, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT } from './textFormat.ts';
 /**
  * A character's own colour stands in the style's bits 3 to 7, and its highlighting colour in bits
  * 19 to 23, each as an index into the server's colour table (0: none, the automatic colour). The
@@ -522,11 +523,11 @@ export class TextModel {
 		return chunk.runs ? chunk.runs.at(chunk.styleStart(para - this.state.firstParagraphOf(c)) + offset) : 0;
 	}
 
-	/** The style a character typed at the offset takes: that of the character before it. */
+	/** The style a character typed at the offset takes: that of the character before it, a field's without being one. */
 	styleAt(offset: number): number {
 		const pos = this.toPosition(offset);
-		if (pos.offset > 0) return this.styleIn(pos.para, pos.offset - 1);
-		return this.paragraphLength(pos.para) ? this.styleIn(pos.para, 0) : 0;
+		if (pos.offset > 0) return withoutField(this.styleIn(pos.para, pos.offset - 1));
+		return this.paragraphLength(pos.para) ? withoutField(this.styleIn(pos.para, 0)) : 0;
 	}
 
 	/**
@@ -538,7 +539,7 @@ export class TextModel {
 		if (a === Math.max(start, end)) return this.styleAt(a);
 		const pos = this.toPosition(a);
 		// A range that starts at a paragraph's end starts with its break, which has no style.
-		return pos.offset < this.paragraphLength(pos.para) ? this.styleIn(pos.para, pos.offset) : this.styleAt(a);
+		return pos.offset < this.paragraphLength(pos.para) ? withoutField(this.styleIn(pos.para, pos.offset)) : this.styleAt(a);
 	}
 
 	/** Sets or clears style bits over a range. */

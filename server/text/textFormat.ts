@@ -27,6 +27,10 @@ export const DOUBLE_UNDERLINE = 1 << 25;
 export const SHADOWED = 1 << 26;
 export const OUTLINED = 1 << 27;
 export const SMALL_CAPS = 1 << 28;
+/** Above the looks, a character that stands for a field of the page it is drawn on: its number, or the count of pages. */
+export const PAGE_NUMBER_FIELD = 1 << 29;
+export const PAGE_COUNT_FIELD = 1 << 30;
+export const PAGE_FIELDS = PAGE_NUMBER_FIELD | PAGE_COUNT_FIELD;
 /** Every one of those looks, which a save keeps and direct formatting cleared takes away. */
 export const LOOK_EFFECTS = OVERLINE | DOUBLE_UNDERLINE | SHADOWED | OUTLINED | SMALL_CAPS;
 const RAISED_OR_LOWERED = SUPERSCRIPT | SUBSCRIPT;

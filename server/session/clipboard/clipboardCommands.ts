@@ -1,6 +1,6 @@
 // Copy, cut and paste on a view's own clipboard: the commands the client sends, each answered with
 // its result, which the client's waiting copy takes as its completion.
-import { BOLD, colorOf, highlightOf, ITALIC, LOOK_EFFECTS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
+import { BOLD, colorOf, highlightOf, ITALIC, LOOK_EFFECTS, PAGE_FIELDS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import { SheetSession } from '../SheetSession.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -34,7 +34,8 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
 				const from = offset;
 				for (let count = fragment.runs[r]; count > 0; unit++, offset++) if (fragment.text[unit] !== '\n') count--;
 				for (const bit of [BOLD, ITALIC, UNDERLINE, STRIKEOUT, SUPERSCRIPT, SUBSCRIPT]) if (fragment.runs[r + 1] & bit) model.setStyle(from, offset, bit, true);
-				const looks = fragment.runs[r + 1] & LOOK_EFFECTS;
+				// A copied page field stays a field: its mark alone would show "#".
+				const looks = fragment.runs[r + 1] & (LOOK_EFFECTS | PAGE_FIELDS);
 				if (looks) model.setStyle(from, offset, looks, true);
 				// Coloured text keeps its colour, which the document's colour palette then lists.
 				const color = colorOf(fragment.runs[r + 1]);

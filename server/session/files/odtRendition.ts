@@ -1,10 +1,12 @@
 // A text document as an open document text file: its paragraphs with their bold, italic,
 // underline, strikeout, raised or lowered, overlined, shadowed, outlined and small capital
-// characters. Paragraph formats, objects and comments are not written.
-import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
+// characters, and its page number and page count fields. Paragraph formats, objects and comments
+// are not written.
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { odfPackage } from './odfPackage.ts';
 import { odfText, paragraphStart } from './odfText.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
+import { withoutField } from '../../text/pageFields.ts';
 
 export const ODT_TYPE = 'application/vnd.oasis.opendocument.text';
 
@@ -29,6 +31,13 @@ function textStyle(style: number): string {
 	return `<style:style style:name="${styleName(style)}" style:family="text"><style:text-properties ${properties.join(' ')}/></style:style>`;
 }
 
+/** A page field as the format's own field, which a reader fills in as it lays the pages out. */
+function pageFieldMarkup(style: number): string | null {
+	if (style & PAGE_NUMBER_FIELD) return '<text:page-number text:select-page="current"/>';
+	if (style & PAGE_COUNT_FIELD) return '<text:page-count/>';
+	return null;
+}
+
 export function odtFile(models: readonly TextModel[]): Uint8Array {
 	const used = new Set<number>();
 	const paragraphs: string[] = [];
@@ -36,8 +45,11 @@ export function odtFile(models: readonly TextModel[]): Uint8Array {
 		for (const pieces of modelParagraphs(model)) {
 			const state = paragraphStart();
 			let inner = '';
-			for (const [i, { text, style }] of pieces.entries()) {
-				const markup = odfText(text, state, i === pieces.length - 1);
+			for (const [i, piece] of pieces.entries()) {
+				const field = pageFieldMarkup(piece.style);
+				const style = withoutField(piece.style);
+				const markup = field ? field.repeat(piece.text.length) : odfText(piece.text, state, i === pieces.length - 1);
+				if (field) state.afterBlank = false;
 				if (!style) inner += markup;
 				else {
 					used.add(style);

@@ -15,6 +15,7 @@ import { SheetSession } from '../SheetSession.ts';
 import { PresentationSession } from '../PresentationSession.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
+import { shownText } from '../../text/shownText.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { DocumentPart } from '../SessionCore.ts';
@@ -69,7 +70,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	// The cells of a spreadsheet live in its workbook, not in parts.
 	if (session instanceof SheetSession) return sheetDownload(session, format, filename, title, choice);
 	if (format === 'txt') {
-		return plainText(session.parts.map((p) => p.model.toPlainText()).join('\n\n') + '\n', filename);
+		return plainText(session.parts.map((p) => (p.layout instanceof TextLayout ? shownText(p.layout) : p.model.toPlainText())).join('\n\n') + '\n', filename);
 	}
 	if (format === 'html') {
 		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts, title);

@@ -1,8 +1,8 @@
 // A text document as rich text: its paragraphs with their bold, italic, underline, strikeout,
-// raised or lowered, shadowed, outlined and small capital characters. Anything past 7-bit ASCII
-// is written as a Unicode escape (each UTF-16 unit, with "?" for readers that know none), so the
-// file is plain ASCII.
-import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
+// raised or lowered, shadowed, outlined and small capital characters, and its page fields.
+// Anything past 7-bit ASCII is written as a Unicode escape (each UTF-16 unit, with "?" for readers
+// that know none), so the file is plain ASCII.
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
 
 export const RTF_TYPE = 'application/rtf';
@@ -35,6 +35,13 @@ export function rtfEscape(text: string): string {
 	return out;
 }
 
+/** A page field as the format's own field, with no result: a reader fills it in as it lays the pages out. */
+function pageFieldGroup(style: number): string | null {
+	if (style & PAGE_NUMBER_FIELD) return '{\\field{\\*\\fldinst PAGE}{\\fldrslt }}';
+	if (style & PAGE_COUNT_FIELD) return '{\\field{\\*\\fldinst NUMPAGES}{\\fldrslt }}';
+	return null;
+}
+
 export function rtfFile(models: readonly TextModel[]): Uint8Array {
 	const paragraphs: string[] = [];
 	for (const model of models) {
@@ -43,7 +50,9 @@ export function rtfFile(models: readonly TextModel[]): Uint8Array {
 				pieces
 					.map(({ text, style }) => {
 						const controls = CONTROLS.filter(([bit]) => style & bit).map(([, c]) => c);
-						return controls.length ? `{${controls.join('')} ${rtfEscape(text)}}` : rtfEscape(text);
+						const field = pageFieldGroup(style);
+						const written = field ? field.repeat(text.length) : rtfEscape(text);
+						return controls.length ? `{${controls.join('')} ${written}}` : written;
 					})
 					.join(''),
 			);

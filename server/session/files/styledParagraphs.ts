@@ -1,9 +1,9 @@
 // A text's paragraphs as pieces of one character style each, for the renditions that write
 // styles as markup of their own (rich text, the open text format).
-import { BOLD, ITALIC, LOOK_EFFECTS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment, type TextModel } from '../../text/TextModel.ts';
+import { BOLD, ITALIC, LOOK_EFFECTS, PAGE_FIELDS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment, type TextModel } from '../../text/TextModel.ts';
 
-/** The style bits a rendition writes; the rest (colours, sizes) it leaves to the reader's defaults. */
-export const WRITTEN_STYLES = BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS;
+/** The style bits a rendition writes, page fields as fields; the rest (colours, sizes) it leaves to the reader's defaults. */
+export const WRITTEN_STYLES = BOLD | ITALIC | UNDERLINE | STRIKEOUT | SUPERSCRIPT | SUBSCRIPT | LOOK_EFFECTS | PAGE_FIELDS;
 
 export interface StyledPiece {
 	readonly text: string;

@@ -76,7 +76,7 @@ test('the author field is the name of the user who inserts it, one undo step, ke
 	expect(text()).toBe(`ab${view.userName}`);
 });
 
-test.each(['.uno:InsertDateField', '.uno:InsertTimeField', '.uno:InsertTitleField', '.uno:InsertAuthorField'])('%s in a read-only view is refused and changes nothing', async (command) => {
+test.each(['.uno:InsertDateField', '.uno:InsertTimeField', '.uno:InsertTitleField', '.uno:InsertAuthorField', '.uno:InsertPageNumberField', '.uno:InsertPageCountField'])('%s in a read-only view is refused and changes nothing', async (command) => {
 	const { rig, send, text } = await textView('view');
 	await send(`uno ${command}`);
 	expect(rig.logs.join('\n')).toMatch(/read-only/);

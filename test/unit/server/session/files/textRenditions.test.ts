@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, SUPERSCRIPT, TextModel, UNDERLINE, withColor } from '../../../../../server/text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, SUPERSCRIPT, TextModel, UNDERLINE, withColor } from '../../../../../server/text/TextModel.ts';
 import { rtfFile } from '../../../../../server/session/files/rtfRendition.ts';
 import { ODT_TYPE, odtFile } from '../../../../../server/session/files/odtRendition.ts';
 import { renderDownload } from '../../../../../server/session/files/renditions.ts';
@@ -44,6 +44,15 @@ test('a text as rich text: styles as groups, markup characters, tabs and all pas
 	let depth = 0;
 	for (const ch of rtf.replace(/\\[\\{}]/g, '')) if ((depth += ch === '{' ? 1 : ch === '}' ? -1 : 0) < 0) break;
 	expect(depth).toBe(0);
+});
+
+test('page fields are written as the formats\' own fields, in the look of their text', () => {
+	const model = styledModel([[['Page ', 0], ['#', PAGE_NUMBER_FIELD | BOLD], [' of ', 0], ['#', PAGE_COUNT_FIELD]]]);
+	const rtf = new TextDecoder().decode(rtfFile([model]));
+	expect(rtf.slice(rtf.indexOf('\\fs24 ') + 6, rtf.lastIndexOf('\n}'))).toBe('Page {\\b {\\field{\\*\\fldinst PAGE}{\\fldrslt }}} of {\\field{\\*\\fldinst NUMPAGES}{\\fldrslt }}');
+	const content = packageContent(odtFile([model]), ODT_TYPE);
+	expect(content).toContain('<text:p>Page <text:span text:style-name="T1"><text:page-number text:select-page="current"/></text:span> of <text:page-count/></text:p>');
+	expect(content).not.toContain('#');
 });
 
 test('a text as an open document text file: its paragraphs, blanks and tabs read back as typed, each style as its properties', () => {
