@@ -30,8 +30,9 @@ test.each<[EditorHold, string]>([
 		await page.goto(server.documentUrl(file));
 		const { firstTile } = await editorTile();
 		const early = await page.evaluate(readEarlyMarks);
-		expect(early.painted).toBeGreaterThan(early.firstTileTaken ?? Infinity);
 		expect(early.firstTileTaken).toBeGreaterThan(early.statusTaken ?? Infinity);
+		// A frame's time is when it began, which can be a little before the task that drew into it.
+		expect(early.painted).toBeGreaterThan(early.statusTaken ?? Infinity);
 		// A held editor runs only after the early paint: its own tile cannot come first.
 		if (hold !== 'beside') expect(firstTile).toBeGreaterThan(early.painted ?? Infinity);
 	} finally {
