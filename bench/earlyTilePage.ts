@@ -7,7 +7,7 @@
 // held with its scripts, the page also asks for its scripts only after that paint (its style
 // sheets still come from its head).
 // It shows what such a road could reach on this machine before anyone builds it.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -52,12 +52,14 @@ export interface EarlyMarks {
 	socketOpen?: number;
 	statusTaken?: number;
 	firstTileTaken?: number;
+	/** When the decoding worker's answer was taken, where the early script decodes. */
+	decoded?: number;
 	/** The frame that showed the early tile. */
 	painted?: number;
 }
 
 /** Runs in the page, as a plain script: the settings come in as JSON beside it. */
-function earlyTileScript(views: Record<string, EarlyView>, holdEditor: boolean, heldHead: string): void {
+function earlyTileScript(views: Record<string, EarlyView>, holdEditor: boolean, heldHead: string, decoderScript: string): void {
 	const w = window as unknown as { __earlyMarks: EarlyMarks };
 	const marks: EarlyMarks = (w.__earlyMarks = { socketMade: performance.now() });
 	const file = new URLSearchParams(location.search).get('file_path') ?? '';
@@ -82,6 +84,9 @@ function earlyTileScript(views: Record<string, EarlyView>, holdEditor: boolean, 
 	};
 	// A road that gets nowhere must not keep the editor from starting.
 	setTimeout(startEditor, 1000);
+	// The editor's decoding worker, made at once so that its program is running when the tile comes.
+	const decoder = decoderScript ? new Worker(decoderScript, { type: 'module', name: 'TaskWorker' }) : undefined;
+	const decoderReady = new Promise<void>((resolve) => decoder?.addEventListener('message', (e: MessageEvent) => (e.data as { message?: string })?.message === 'taskWorkerReady' && resolve()));
 	const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/quor/' + encodeURIComponent(file + '?permission=edit') + '/ws/ws');
 	ws.binaryType = 'arraybuffer';
 	ws.onopen = () => {
@@ -107,19 +112,38 @@ function earlyTileScript(views: Record<string, EarlyView>, holdEditor: boolean, 
 			return;
 		}
 		if (marks.firstTileTaken !== undefined) return;
+		const bytes = new Uint8Array(event.data as ArrayBuffer);
+		const lineEnd = bytes.indexOf(10);
+		if (decoder && String.fromCharCode(...bytes.subarray(0, Math.min(lineEnd, 5))) !== 'tile:') return;
 		marks.firstTileTaken = performance.now();
 		const canvas = document.createElement('canvas');
 		canvas.width = canvas.height = 256;
 		canvas.style.cssText = 'position:fixed;left:400px;top:200px;z-index:10';
 		document.documentElement.appendChild(canvas);
-		const bytes = new Uint8Array(event.data as ArrayBuffer);
-		const image = new ImageData(256, 256);
-		image.data.set(bytes.subarray(0, Math.min(bytes.length, image.data.length)));
-		canvas.getContext('2d')?.putImageData(image, 0, 0);
-		requestAnimationFrame((frameTime) => {
-			marks.painted = frameTime;
-			setTimeout(startEditor, 0);
+		const context = canvas.getContext('2d');
+		const shown = (): void => {
+			requestAnimationFrame((frameTime) => {
+				marks.painted = frameTime;
+				setTimeout(startEditor, 0);
+			});
+		};
+		if (!decoder) {
+			const image = new ImageData(256, 256);
+			image.data.set(bytes.subarray(0, Math.min(bytes.length, image.data.length)));
+			context?.putImageData(image, 0, 0);
+			return shown();
+		}
+		// The decoding program's own task, as the tile manager hands a keyframe over.
+		const rawDelta = bytes.slice(lineEnd + 1);
+		const task = { message: 'endTransaction', taskId: 1, deltas: [{ key: '0:0:0:0:0', rawDelta, isKeyframe: true, wireMessage: true, ids: [1, 1] }], cachedTiles: new Map(), tileSize: 256 };
+		decoder.addEventListener('message', (answer: MessageEvent) => {
+			const entry = (answer.data as { message?: string; deltas?: Array<{ bitmap?: CanvasImageSource; failed?: string }> }).deltas?.[0];
+			if ((answer.data as { message?: string }).message !== 'endTransaction' || !entry) return;
+			marks.decoded = performance.now();
+			if (entry.bitmap) context?.drawImage(entry.bitmap, 0, 0);
+			shown();
 		});
+		void decoderReady.then(() => decoder.postMessage(task, [rawDelta.buffer]));
 	};
 }
 
@@ -129,8 +153,11 @@ export type EditorHold = 'beside' | 'held' | 'held with its scripts';
 /** The head's script fetches: the workers' script and the preloads of the start script, the bundle and their chunks. */
 const HEAD_FETCHES = /%EARLY_WORKERS%\n%START_PRELOAD%\n(?:<link rel="modulepreload"[^>]*>\n)+/;
 
-/** A static root of the built page whose editor page runs the early script first. */
-export function earlyTileRoot(builtRoot: string, hold: EditorHold): { root: string; remove(): void } {
+/**
+ * A static root of the built page whose editor page runs the early script first; with `decode`, the
+ * script decodes the first tile in the editor's decoding worker and paints its pixels.
+ */
+export function earlyTileRoot(builtRoot: string, hold: EditorHold, decode = false): { root: string; remove(): void } {
 	const root = mkdtempSync(join(tmpdir(), 'quor-bench-early-'));
 	cpSync(builtRoot, root, { recursive: true });
 	let html = readFileSync(join(root, 'editor.html'), 'utf8').replace('<head>', '<head>\n<script src="early-tile.js"></script>');
@@ -141,7 +168,9 @@ export function earlyTileRoot(builtRoot: string, hold: EditorHold): { root: stri
 		heldHead = fetches.replace('%EARLY_WORKERS%\n', '').replace('%START_PRELOAD%', '<link rel="modulepreload" href="page-start.js">').replaceAll('%BUNDLE%', 'bundle.js');
 		html = html.replace(fetches, '');
 	}
-	writeFileSync(join(root, 'early-tile.js'), `(${earlyTileScript.toString()})(${JSON.stringify(EARLY_VIEWS)}, ${hold !== 'beside'}, ${JSON.stringify(heldHead)});`);
+	const decoder = decode ? readdirSync(root).find((name) => /^worker\.chunk-.*\.js$/.test(name)) : '';
+	if (decoder === undefined) throw new Error('The built page has no decoding worker script');
+	writeFileSync(join(root, 'early-tile.js'), `(${earlyTileScript.toString()})(${JSON.stringify(EARLY_VIEWS)}, ${hold !== 'beside'}, ${JSON.stringify(heldHead)}, ${JSON.stringify(decoder)});`);
 	if (hold !== 'beside') html = html.replace('%START_SCRIPT%', '').replace('<script type="module" src="%BUNDLE%"></script>', '');
 	writeFileSync(join(root, 'editor.html'), html);
 	return { root, remove: () => rmSync(root, { recursive: true, force: true }) };

@@ -16,12 +16,13 @@ afterAll(async () => {
 	await browser?.close();
 });
 
-test.each<[EditorHold, string]>([
-	['held', 'sample.txt'],
-	['held with its scripts', 'sample.sheet'],
-	['beside', 'sample.slides'],
-])('editor %s: %s shows the early tile, then the editor paints its own', async (hold, file) => {
-	const root = earlyTileRoot(defaultStaticRoot, hold);
+test.each<[EditorHold, boolean, string]>([
+	['held', false, 'sample.txt'],
+	['held with its scripts', false, 'sample.sheet'],
+	['held with its scripts', true, 'sample.txt'],
+	['beside', false, 'sample.slides'],
+])('editor %s (decoded: %s): %s shows the early tile, then the editor paints its own', async (hold, decode, file) => {
+	const root = earlyTileRoot(defaultStaticRoot, hold, decode);
 	const server = await startServer({ port: 0, staticRoot: root.root, log: () => {} });
 	const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
 	try {
@@ -33,6 +34,18 @@ test.each<[EditorHold, string]>([
 		expect(early.firstTileTaken).toBeGreaterThan(early.statusTaken ?? Infinity);
 		// A frame's time is when it began, which can be a little before the task that drew into it.
 		expect(early.painted).toBeGreaterThan(early.statusTaken ?? Infinity);
+		if (decode) {
+			expect(early.decoded).toBeGreaterThan(early.firstTileTaken ?? Infinity);
+			// The decoded pixels are the page's: opaque, where undecoded bytes would be mostly not.
+			const opaque = await page.evaluate(() => {
+				const canvas = document.querySelector('html > canvas') as HTMLCanvasElement;
+				const pixels = canvas.getContext('2d')?.getImageData(0, 0, 256, 256).data ?? new Uint8ClampedArray();
+				let count = 0;
+				for (let i = 3; i < pixels.length; i += 4) if (pixels[i] === 255) count++;
+				return count;
+			});
+			expect(opaque).toBe(256 * 256);
+		}
 		// A held editor runs only after the early paint: its own tile cannot come first.
 		if (hold !== 'beside') expect(firstTile).toBeGreaterThan(early.painted ?? Infinity);
 	} finally {
