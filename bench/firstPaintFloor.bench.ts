@@ -7,20 +7,12 @@ import type { Browser } from 'playwright-core';
 import { defaultStaticRoot, startServer } from '../server/createServer.ts';
 import { launchBrowser } from '../test/e2e/support/browser.ts';
 import { probeFirstTile } from './firstTileProbe.ts';
-import { floorLoad, floorStaticRoot, type FloorDocument } from './firstTileFloor.ts';
+import { FLOOR_KINDS as KINDS, floorLoad, floorStaticRoot } from './firstTileFloor.ts';
 import { median } from './measure.ts';
 
 const LOADS = 10;
 const FIRST_TILE_GOAL_MS = 150;
 const FLOOR_RATIO_GOAL = 1.5;
-
-/** The first view of each kind in a 1920 × 1080 window, as the editor asks for it. */
-const KINDS: Array<{ name: string } & FloorDocument> = [
-	{ name: 'text', file: 'sample.txt', twips: 2222, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-2378 y=0 width=16665 height=8000' },
-	{ name: 'spreadsheet', file: 'sample.sheet', twips: 3840, load: ' clientvisiblearea=0;0;28800;14340', area: 'clientvisiblearea x=0 y=0 width=28710 height=13200 splitx=0 splity=0' },
-	{ name: 'presentation', file: 'sample.slides', twips: 3840, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-4650 y=-2670 width=25320 height=14340 splitx=0 splity=0' },
-	{ name: 'drawing', file: 'sample.drawing', twips: 3840, load: ' clientvisiblearea=0;0;28800;16200', area: 'clientvisiblearea x=-4650 y=-2670 width=25320 height=14340 splitx=0 splity=0' },
-];
 
 /** A new context for each load: nothing cached from the load before. */
 async function coldLoad<T>(browser: Browser, load: (page: import('playwright-core').Page) => Promise<T>): Promise<T> {
