@@ -22,7 +22,10 @@ function standInPage(how: 'frameCallback' | 'task'): string {
 	const tick = (frameTime) => {
 		if (++frames === 3) {
 			if (${JSON.stringify(how)} === 'frameCallback') draw(frameTime);
-			else setTimeout(() => draw(performance.now()), 0);
+			else {
+				window.scheduledIn = frameTime;
+				setTimeout(() => draw(performance.now()), 0);
+			}
 			return;
 		}
 		requestAnimationFrame(tick);
@@ -39,15 +42,18 @@ afterAll(async () => {
 	await browser?.close();
 });
 
-async function probedLoad(how: 'frameCallback' | 'task'): Promise<{ firstTile: number; drawnAt: number[]; page: Page }> {
+async function probedLoad(how: 'frameCallback' | 'task'): Promise<{ firstTile: number; drawnAt: number[]; scheduledIn: number; page: Page }> {
 	const context = await browser.newContext();
 	const page = await context.newPage();
 	await page.route(PAGE_URL, (route) => route.fulfill({ contentType: 'text/html', body: standInPage(how) }));
 	const firstTile = await probeFirstTile(page, 10_000);
 	await page.goto(PAGE_URL);
 	const times = await firstTile();
-	const drawnAt = await page.evaluate(() => (globalThis as unknown as { drawnAt: number[] }).drawnAt);
-	return { firstTile: times.firstTile, drawnAt, page };
+	const { drawnAt, scheduledIn } = await page.evaluate(() => {
+		const w = globalThis as unknown as { drawnAt: number[]; scheduledIn: number };
+		return { drawnAt: w.drawnAt, scheduledIn: w.scheduledIn };
+	});
+	return { firstTile: times.firstTile, drawnAt, scheduledIn, page };
 }
 
 test('a draw in a frame callback after the probe counts that frame', async () => {
@@ -61,10 +67,12 @@ test('a draw in a frame callback after the probe counts that frame', async () =>
 });
 
 test('a draw in a task between frames counts the next frame, the first to show it', async () => {
-	const { firstTile, drawnAt, page } = await probedLoad('task');
+	const { firstTile, drawnAt, scheduledIn, page } = await probedLoad('task');
 	try {
 		expect(drawnAt).toHaveLength(1);
-		expect(firstTile).toBeGreaterThan(drawnAt[0]);
+		// A frame's time is when it began: the frame that shows a late task's draw can have begun
+		// before the task ran, but never before the frame the draw was put off from.
+		expect(firstTile).toBeGreaterThan(scheduledIn);
 		// Within the frame after the draw, not one more.
 		expect(firstTile - drawnAt[0]).toBeLessThan(40);
 	} finally {
