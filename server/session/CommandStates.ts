@@ -161,16 +161,19 @@ export class CommandStates {
 		this.statelessEditsTold.send(view, elsewhere ? disabledStates(STATELESS_SLIDE_TEXT_COMMANDS) : STATELESS_SLIDE_TEXT_COMMANDS.map((command) => `${command}=enabled`));
 	}
 
-	/** The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number, where that changed for the view. */
+	/**
+	 * The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number,
+	 * disabled while the view shows another page, where that changed for the view.
+	 */
 	private sendSlideListStates(view: ViewState): void {
 		const layout = this.source.layoutOf(view);
 		if (!(layout instanceof SlideLayout)) return;
 		const marker = layout.markerOf(this.source.modelOf(view).toPosition(view.focus).para);
-		const now = marker === '' ? 'none' : marker === SLIDE_BULLET ? 'bullet' : 'number';
+		const now = otherPageShown(view) ? 'disabled' : marker === '' ? 'none' : marker === SLIDE_BULLET ? 'bullet' : 'number';
 		if (this.toldSlideList.get(view) === now) return;
 		this.toldSlideList.set(view, now);
-		view.sink.sendText('statechanged: .uno:DefaultBullet=' + (now === 'bullet'));
-		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'number'));
+		view.sink.sendText('statechanged: .uno:DefaultBullet=' + (now === 'disabled' ? now : now === 'bullet'));
+		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'disabled' ? now : now === 'number'));
 	}
 
 	/** The line spacing entries of a slide's text, where the caret's paragraph's spacing changed for the view; disabled while it shows another page. */

@@ -51,6 +51,8 @@ const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number;
 
 /** The commands that draw the gallery's outlines. */
 export const OUTLINE_COMMANDS: readonly string[] = Object.keys(OUTLINES);
+/** The commands that draw a plain shape (a line, a rectangle …), in any kind. */
+export const PLAIN_SHAPE_COMMANDS: readonly string[] = Object.keys(SHAPES);
 
 /** What a new shape keeps clear of the page's edges. */
 const EDGE = 200;

@@ -1,9 +1,10 @@
-// The commands that change a slide's own text, which a view showing the master or notes page in
-// its place cannot use: they are refused there, and their entries are told disabled meanwhile, so
-// the user sees why a click does nothing.
+// The commands that change a slide's own text or put objects on it, which a view showing the
+// master or notes page in its place cannot use: they are refused there, and their entries are told
+// disabled meanwhile, so the user sees why a click does nothing.
 import { ALIGNMENT_COMMANDS, LINE_SPACING_OF_COMMAND, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { MOVE_COMMANDS } from './slideMoveLines.ts';
 import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.ts';
+import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommands.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** Those of them whose entries are told no state of their own in the normal view: they are always enabled there. */
@@ -15,6 +16,8 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
 	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
+	// New objects would go onto the hidden slide.
+	...['.uno:InsertTable', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
 ];
 
 /** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */

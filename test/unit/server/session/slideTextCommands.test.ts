@@ -339,6 +339,8 @@ describe('the list commands of a slide\'s body lines', () => {
 		['.uno:CenterPara', 'false'],
 		['.uno:CommonAlignLeft', 'true'],
 		['.uno:CommonAlignJustified', 'false'],
+		['.uno:DefaultBullet', 'true'],
+		['.uno:DefaultNumbering', 'false'],
 		['.uno:Grow', undefined],
 		['.uno:ChangeCaseToUpper', undefined],
 		['.uno:IncrementIndent', undefined],
@@ -389,6 +391,10 @@ describe('the list commands of a slide\'s body lines', () => {
 		'key type=input char=0 key=1286\n',
 		'textinput id=0 text=hello',
 		'removetextcontext id=0 before=1 after=1',
+		// New objects on the slide.
+		'uno .uno:InsertTable {"Columns":{"type":"long","value":2},"Rows":{"type":"long","value":2}}',
+		'uno .uno:BasicShapes.rectangle',
+		'uno .uno:StarShapes.star5',
 		// The sidebar's and the tabbed toolbar's own fields.
 		'dialogevent -3 {"id":"fontsizebox","cmd":"change","data":"40","type":"combobox"}',
 		'dialogevent -2 {"id":"fontsizecombobox","cmd":"selected","data":"20;40 pt","type":"combobox"}',
@@ -427,6 +433,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		['.uno:Cut', 'enabled', ['enabled']],
 		...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		...['.uno:InsertTable', '.uno:BasicShapes', '.uno:BasicShapes.ellipse', '.uno:StarShapes.star5'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 	];
 	const WAYS: [string, string[]][] = [
 		['normal', []],
@@ -512,7 +519,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		const view = await doc.open();
 		await play(doc, view, [1, '.uno:SpacePara2', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']);
 		const state = (command: string) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1];
-		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
+		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
 		await view.conn.receive('uno .uno:MoveDown');
 		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
 	});
