@@ -4,7 +4,7 @@
 import { ALIGNMENT_COMMANDS, LINE_SPACING_OF_COMMAND, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { MOVE_COMMANDS } from './slideMoveLines.ts';
 import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.ts';
-import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommands.ts';
+import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommandTables.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** Those of them whose entries are told no state of their own in the normal view: they are always enabled there. */
