@@ -15,7 +15,7 @@ import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } fr
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
 import { MOVE_COMMANDS, slideMoveStates } from './slideMoveLines.ts';
-import { disabledStates, otherPageShown, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
+import { disabledStates, otherPageShown, SLIDE_TEXT_COLOUR_COMMANDS, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -61,6 +61,8 @@ export class CommandStates {
 	private readonly statelessEditsTold = new StatesTold();
 	/** The views told those entries disabled once: back in the normal view they are told enabled again. */
 	private readonly statelessEditsDisabled = new WeakSet<ViewState>();
+	/** The views last told the colour entries disabled. */
+	private readonly coloursDisabled = new WeakSet<ViewState>();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
 	/** What each view's rulers were last told. */
@@ -79,8 +81,7 @@ export class CommandStates {
 		for (const [command, bit] of Object.entries(STYLE_OF_COMMAND)) view.sink.sendText(`statechanged: ${command}=${elsewhere ? 'disabled' : this.source.styleOn(view, bit)}`);
 		// The letters' own looks change seldom: each is told when it changed, not at every key.
 		if (kind !== 'spreadsheet') this.textLooksTold.send(view, elsewhere ? disabledStates(Object.keys(TEXT_STYLE_OF_COMMAND)) : Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
-		view.sink.sendText(`statechanged: .uno:FontColor=${this.source.colorAt(view)}`);
-		if (kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${this.source.highlightAt(view)}`);
+		this.sendColours(view, elsewhere);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
 		if (kind === 'text') this.sendParagraphStyle(view);
 		else if (kind !== 'spreadsheet') {
@@ -141,6 +142,18 @@ export class CommandStates {
 		if (!before || before.lineSpacing !== now.lineSpacing) for (const state of lineSpacingStates(format.lineSpacing)) view.sink.sendText(state);
 	}
 
+	/**
+	 * The letters' colour and highlighting, told every batch; disabled while the view shows another
+	 * page than the slide. A colour is no enabling state, so coming back they are told enabled first.
+	 */
+	private sendColours(view: ViewState, elsewhere: boolean): void {
+		if (elsewhere) this.coloursDisabled.add(view);
+		else if (this.coloursDisabled.delete(view)) for (const command of SLIDE_TEXT_COLOUR_COMMANDS) view.sink.sendText(`statechanged: ${command}=enabled`);
+		view.sink.sendText(`statechanged: .uno:FontColor=${elsewhere ? 'disabled' : this.source.colorAt(view)}`);
+		// A sheet's cells have no highlighting.
+		if (this.source.kind !== 'spreadsheet') view.sink.sendText(`statechanged: .uno:CharBackColor=${elsewhere ? 'disabled' : this.source.highlightAt(view)}`);
+	}
+
 	/** Disabled while the view shows another page than the slide; enabled again after, in a view once told so. */
 	private sendStatelessEdits(view: ViewState, elsewhere: boolean): void {
 		if (elsewhere) this.statelessEditsDisabled.add(view);
@@ -148,16 +161,19 @@ export class CommandStates {
 		this.statelessEditsTold.send(view, elsewhere ? disabledStates(STATELESS_SLIDE_TEXT_COMMANDS) : STATELESS_SLIDE_TEXT_COMMANDS.map((command) => `${command}=enabled`));
 	}
 
-	/** The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number, where that changed for the view. */
+	/**
+	 * The list buttons of a slide's text: pressed as the caret's line shows a bullet or a number,
+	 * disabled while the view shows another page, where that changed for the view.
+	 */
 	private sendSlideListStates(view: ViewState): void {
 		const layout = this.source.layoutOf(view);
 		if (!(layout instanceof SlideLayout)) return;
 		const marker = layout.markerOf(this.source.modelOf(view).toPosition(view.focus).para);
-		const now = marker === '' ? 'none' : marker === SLIDE_BULLET ? 'bullet' : 'number';
+		const now = otherPageShown(view) ? 'disabled' : marker === '' ? 'none' : marker === SLIDE_BULLET ? 'bullet' : 'number';
 		if (this.toldSlideList.get(view) === now) return;
 		this.toldSlideList.set(view, now);
-		view.sink.sendText('statechanged: .uno:DefaultBullet=' + (now === 'bullet'));
-		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'number'));
+		view.sink.sendText('statechanged: .uno:DefaultBullet=' + (now === 'disabled' ? now : now === 'bullet'));
+		view.sink.sendText('statechanged: .uno:DefaultNumbering=' + (now === 'disabled' ? now : now === 'number'));
 	}
 
 	/** The line spacing entries of a slide's text, where the caret's paragraph's spacing changed for the view; disabled while it shows another page. */

@@ -58,6 +58,7 @@ import { SessionTiles } from './SessionTiles.ts';
 import { ViewCarets } from './ViewCarets.ts';
 import { DocumentViews } from './DocumentViews.ts';
 import { ContentWatchers } from './ContentWatchers.ts';
+import { otherPageShown } from './slideTextOnlyCommands.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -338,7 +339,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 */
 	protected editingStates(view: ViewState): string[] {
 		const selected = view.hasSelection || this.carets.holdsObject(view);
-		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${selected && !view.readOnly ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
+		// A cut would take the letters of a slide that its master or notes page hides.
+		const cuts = selected && !view.readOnly && otherPageShown(view) === null;
+		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${cuts ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
 		// Typing inserts (there is no overwriting), and selecting is the standard selection.
 		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
 		return states;

@@ -43,6 +43,7 @@ import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
 import { FIELD_COMMANDS, fieldTitle, isFieldCommand, PAGE_FIELD_COMMANDS } from './textFields.ts';
+import { otherPageShown } from './slideTextOnlyCommands.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
@@ -275,6 +276,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view } = this;
 		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
 		if (!args) return this.refuse(msg.text, 'search without a search text; ignored');
+		// A slide's master or notes page shows none of the slide's text: nothing there is found.
+		const elsewhere = otherPageShown(view);
+		if (elsewhere) {
+			this.refuse(msg.text, elsewhere);
+			this.dropSelection();
+			if (!args.findAll) return this.send('searchnotfound: ' + args.text);
+			view.findAll = null;
+			return this.send(findAllMarksMessage([], ''));
+		}
 		if (args.findAll) {
 			view.findAll = args.text || null;
 			return this.send(findAllMarksMessage(session.parts, args.text));

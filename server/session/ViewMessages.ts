@@ -36,6 +36,7 @@ import { DOCUMENT_LANGUAGES } from './documentLanguages.ts';
 import { chosenLanguage } from './languageCommands.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
 import { disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
+import { otherPageShown } from './slideTextOnlyCommands.ts';
 
 /** The operating system this server runs on, as the About dialog shows it. */
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
@@ -135,6 +136,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			font: sheet ? this.cellFamilies() : { name: DEFAULT_FAMILY },
 			styleOn: (command) => (sheet ? this.cellStyleOn(command) : Object.hasOwn(styleCommands, command) && session.styleOn(view, styleCommands[command])),
 			readOnly: () => view.readOnly,
+			otherPageShown: () => otherPageShown(view),
 			fontSize: () => (sheet ? this.cellFontSize() : session.sizeAt(view)),
 			setFontSize: (points) => (sheet ? this.setCellFontSize(points) : this.edits.setSize(view, points)),
 			hasLooks: session.kind === 'text',

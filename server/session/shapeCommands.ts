@@ -2,55 +2,14 @@
 // under the caret's line on a text page: rectangles and ellipses everywhere, and on slides and
 // drawing pages the gallery's outlines (`shapeGeometry.ts`). The gallery's other shapes are told
 // disabled (`disabledCommands.ts`).
-import type { ObjectKind, PageObject } from '../objects/PageObject.ts';
-import { GEOMETRIES, type GeometryName } from '../objects/shapeGeometry.ts';
+import type { PageObject } from '../objects/PageObject.ts';
+import { OUTLINES, SHAPES } from './shapeCommandTables.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import { partBox } from './partBox.ts';
 import type { ViewState } from './ViewState.ts';
 
-const SHAPES: Readonly<Record<string, { kind: ObjectKind; width: number; height: number }>> = {
-	// The Shapes button itself draws the first shape of its gallery.
-	'.uno:BasicShapes': { kind: 'rectangle', width: 3000, height: 2000 },
-	'.uno:BasicShapes.rectangle': { kind: 'rectangle', width: 3000, height: 2000 },
-	'.uno:BasicShapes.quadrat': { kind: 'rectangle', width: 2000, height: 2000 },
-	'.uno:BasicShapes.ellipse': { kind: 'ellipse', width: 3000, height: 2000 },
-	'.uno:BasicShapes.circle': { kind: 'ellipse', width: 2000, height: 2000 },
-};
-
-const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'forbidden']);
-/** The gallery family each outline is offered in. */
-const FAMILY_OF = (name: GeometryName): string =>
-	name.startsWith('flowchart-')
-		? 'FlowChartShapes'
-		: name.startsWith('star')
-			? 'StarShapes'
-			: name.endsWith('-callout')
-				? 'CalloutShapes'
-				: SYMBOLS.has(name)
-					? 'SymbolShapes'
-					: /arrow|chevron/.test(name)
-						? 'ArrowShapes'
-						: 'BasicShapes';
-
-/** Outlines whose natural box is square; the others start as wide as a rectangle. */
-const SQUARE = new Set<GeometryName>([
-	...['diamond', 'pentagon', 'hexagon', 'octagon', 'cross', 'cube', 'frame', 'quad-arrow', 'up-right-arrow', 'flowchart-connector'] as const,
-	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden'] as const,
-]);
-/** Outlines that stand upright: the arrows pointing up or down, the can, the moon and the lightning. */
-const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can', 'moon', 'lightning']);
-
-/** The gallery's outlines by command, drawn on slides and drawing pages only. */
-const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number; height: number }>> = Object.fromEntries(
-	(Object.keys(GEOMETRIES) as GeometryName[]).map((geometry) => {
-		const [width, height] = SQUARE.has(geometry) ? [2000, 2000] : TALL.has(geometry) ? [2000, 3000] : [3000, 2000];
-		return [`.uno:${FAMILY_OF(geometry)}.${geometry}`, { geometry, width, height }];
-	}),
-);
-
-/** The commands that draw the gallery's outlines. */
-export const OUTLINE_COMMANDS: readonly string[] = Object.keys(OUTLINES);
+export { OUTLINE_COMMANDS } from './shapeCommandTables.ts';
 
 /** What a new shape keeps clear of the page's edges. */
 const EDGE = 200;

@@ -1,9 +1,10 @@
-// The commands that change a slide's own text, which a view showing the master or notes page in
-// its place cannot use: they are refused there, and their entries are told disabled meanwhile, so
-// the user sees why a click does nothing.
+// The commands that change a slide's own text or put objects on it, which a view showing the
+// master or notes page in its place cannot use: they are refused there, and their entries are told
+// disabled meanwhile, so the user sees why a click does nothing.
 import { ALIGNMENT_COMMANDS, LINE_SPACING_OF_COMMAND, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { MOVE_COMMANDS } from './slideMoveLines.ts';
 import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.ts';
+import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommandTables.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** Those of them whose entries are told no state of their own in the normal view: they are always enabled there. */
@@ -12,19 +13,26 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...Object.keys(FORMATTING_CHARACTERS),
 	...Object.keys(SIZE_STEPS),
 	...['.uno:IncrementIndent', '.uno:DecrementIndent', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SetDefault', '.uno:ResetAttributes'],
+	...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
+	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
+	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
+	// New objects would go onto the hidden slide.
+	...['.uno:InsertTable', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
 ];
+
+/** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */
+export const SLIDE_TEXT_COLOUR_COMMANDS: readonly string[] = ['.uno:FontColor', '.uno:CharBackColor'];
 
 export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 	...STATELESS_SLIDE_TEXT_COMMANDS,
+	...SLIDE_TEXT_COLOUR_COMMANDS,
 	...Object.keys(MOVE_COMMANDS),
 	...Object.keys(LINE_SPACING_OF_COMMAND),
 	...Object.keys(STYLE_OF_COMMAND),
 	...Object.keys(TEXT_STYLE_OF_COMMAND),
 	...ALIGNMENT_COMMANDS,
-	...['.uno:FontColor', '.uno:Color', '.uno:CharBackColor', '.uno:FontHeight', '.uno:CharFontName'],
-	...['.uno:Cut', '.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
-	// Dialogs whose choices go into the slide's letters: they do not open where those are hidden.
-	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog'],
+	// Told with the caret's selection (Cut) or by the font fields (the boxes).
+	...['.uno:Color', '.uno:FontHeight', '.uno:CharFontName', '.uno:Cut'],
 ]);
 
 /** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */

@@ -37,6 +37,8 @@ export interface SidebarTarget extends ViewTexts {
 	/** Whether the caret's or selection's text has the style of the command (".uno:Bold"). */
 	styleOn(command: string): boolean;
 	readOnly(): boolean;
+	/** Why the text's letters and paragraphs cannot change though the view edits (it shows another page than the text's); null where they can. */
+	otherPageShown(): string | null;
 	/** The font size of the selection's start, or of what is typed next, in points. */
 	fontSize(): number;
 	setFontSize(points: number): void;
@@ -76,6 +78,8 @@ export class SidebarWindow {
 	private toldName: string | null = null;
 	private toldSize: number | null = null;
 	private toldParagraph: ParagraphFormat | null = null;
+	/** Whether the fields were last told disabled, as another page than the text's showed. */
+	private toldDisabled = false;
 
 	constructor(private readonly target: SidebarTarget) {}
 
@@ -120,6 +124,8 @@ export class SidebarWindow {
 		if (event.type === 'spinfield' && event.cmd === 'change') return this.paragraphField(event);
 		if (event.type !== 'combobox' || (event.cmd !== 'selected' && event.cmd !== 'change')) return this.target.log(`sidebar: ${event.type} "${event.id}" ${event.cmd} has no effect here`);
 		if (this.target.readOnly()) return this.target.log('sidebar: font change refused in a read-only view');
+		const elsewhere = this.target.otherPageShown();
+		if (elsewhere) return this.target.log(`sidebar: font change refused: ${elsewhere}`);
 		const selected = event.cmd === 'selected';
 		if (event.id === TOOLBAR_FIELDS.size || event.id === SIDEBAR_FIELDS.size) return this.setSize(parseFontSize(event.data, selected), event.data);
 		if (event.id === TOOLBAR_FIELDS.name || event.id === SIDEBAR_FIELDS.name) return this.setName(selected ? event.data.slice(event.data.indexOf(';') + 1) : event.data);
@@ -156,6 +162,8 @@ export class SidebarWindow {
 		const field = (Object.keys(PARAGRAPH_FIELDS) as (keyof typeof PARAGRAPH_FIELDS)[]).find((key) => PARAGRAPH_FIELDS[key] === event.id);
 		if (!field || !this.target.hasParagraphs) return this.target.log(`sidebar: no field "${event.id}"`);
 		if (this.target.readOnly()) return this.target.log('sidebar: paragraph change refused in a read-only view');
+		const elsewhere = this.target.otherPageShown();
+		if (elsewhere) return this.target.log(`sidebar: paragraph change refused: ${elsewhere}`);
 		const points = Number(String(event.data).replace(',', '.'));
 		if (!Number.isFinite(points)) {
 			this.target.log(`sidebar: "${event.data}" is no length`);
@@ -167,13 +175,14 @@ export class SidebarWindow {
 		this.paragraphChanged(true);
 	}
 
-	/** The states and the tabbed toolbar's font fields, and the sidebar's fields while it shows. */
+	/** The states and the tabbed toolbar's font fields, and the sidebar's fields while it shows; disabled while another page shows. */
 	fontChanged(): void {
 		const { font, send } = this.target;
 		const size = (this.toldSize = this.target.fontSize());
 		this.toldName = font.name;
-		send('statechanged: .uno:CharFontName=' + font.name);
-		send('statechanged: .uno:FontHeight=' + size);
+		this.toldDisabled = this.target.otherPageShown() !== null;
+		send('statechanged: .uno:CharFontName=' + (this.toldDisabled ? 'disabled' : font.name));
+		send('statechanged: .uno:FontHeight=' + (this.toldDisabled ? 'disabled' : size));
 		const update = (windowId: number, jsontype: string, control: Record<string, unknown>) => send('jsdialog: ' + JSON.stringify({ id: windowId, jsontype, action: 'update', control }));
 		update(NOTEBOOKBAR_WINDOW, 'notebookbar', this.fontNameField(TOOLBAR_FIELDS.name));
 		update(NOTEBOOKBAR_WINDOW, 'notebookbar', this.fontSizeField(TOOLBAR_FIELDS.size));
@@ -184,6 +193,13 @@ export class SidebarWindow {
 
 	/** The font size and the paragraph follow the caret; the style buttons change with the selection while the deck shows. */
 	selectionChanged(): void {
+		const disabled = this.target.otherPageShown() !== null;
+		if (disabled !== this.toldDisabled) {
+			// Every field greys out or comes back: the deck is told whole.
+			this.fontChanged();
+			if (this.shown) this.target.send('jsdialog: ' + JSON.stringify(this.description()));
+			return;
+		}
 		if (this.toldSize !== this.target.fontSize() || this.toldName !== this.target.font.name) this.fontChanged();
 		if (!this.shown) return;
 		this.update(this.styleButtons());
@@ -210,21 +226,26 @@ export class SidebarWindow {
 		this.target.send('jsdialog: ' + JSON.stringify({ id: SIDEBAR_WINDOW, jsontype: 'sidebar', action: 'close' }));
 	}
 
+	/** A field's mark while another page than the text's shows: it changes nothing there. */
+	private enabled(): { enabled?: false } {
+		return this.target.otherPageShown() === null ? {} : { enabled: false };
+	}
+
 	private fontNameField(id: string): Record<string, unknown> {
 		const name = this.target.font.name;
 		const index = FONT_NAMES.indexOf(name);
-		return { id, type: 'combobox', command: '.uno:CharFontName', text: name, entries: FONT_NAMES, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Name') } };
+		return { id, type: 'combobox', command: '.uno:CharFontName', ...this.enabled(), text: name, entries: FONT_NAMES, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Name') } };
 	}
 
 	private fontSizeField(id: string): Record<string, unknown> {
 		const size = this.target.fontSize();
 		const entries = FONT_SIZES.map((s) => s + ' pt');
 		const index = FONT_SIZES.indexOf(size);
-		return { id, type: 'combobox', command: '.uno:FontHeight', text: size + ' pt', entries, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Size') } };
+		return { id, type: 'combobox', command: '.uno:FontHeight', ...this.enabled(), text: size + ' pt', entries, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: this.target.interfaceText('Font Size') } };
 	}
 
 	private styleItem(command: string, text: string): Record<string, unknown> {
-		return { id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text: this.target.interfaceText(text), command, selected: this.target.styleOn(command) };
+		return { id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text: this.target.interfaceText(text), command, ...this.enabled(), selected: this.target.styleOn(command) };
 	}
 
 	private styleButtons(): Record<string, unknown> {
@@ -238,7 +259,7 @@ export class SidebarWindow {
 	private alignButtons(): Record<string, unknown> {
 		const t = this.target;
 		const align = this.target.paragraph().align;
-		const item = (value: Alignment, command: string, text: string) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: value === align });
+		const item = (value: Alignment, command: string, text: string) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, ...this.enabled(), selected: value === align });
 		return {
 			id: 'paraalign',
 			type: 'toolbox',
@@ -256,7 +277,7 @@ export class SidebarWindow {
 		const t = this.target;
 		const labels = { above: t.interfaceText('Above Paragraph Spacing'), below: t.interfaceText('Below Paragraph Spacing'), indent: t.interfaceText('Before Text Indent') };
 		const max = (field === 'indent' ? MAX_INDENT : MAX_SPACING) / TWIPS_PER_POINT;
-		return { id: PARAGRAPH_FIELDS[field], type: 'metricfield', unit: 'pt', min: 0, max, step: 1, value: String(points), text: points + ' pt', aria: { label: labels[field] } };
+		return { id: PARAGRAPH_FIELDS[field], type: 'metricfield', ...this.enabled(), unit: 'pt', min: 0, max, step: 1, value: String(points), text: points + ' pt', aria: { label: labels[field] } };
 	}
 
 	description(): Record<string, unknown> {

@@ -6,6 +6,7 @@ import { nextHit } from '../plainSearch.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
 import type { SearchScope, SearchTerm } from './FindReplaceDialog.ts';
+import { otherPageShown } from '../slideTextOnlyCommands.ts';
 
 const ALL = Number.MAX_SAFE_INTEGER;
 
@@ -17,6 +18,8 @@ export function textSearchScope(session: DocumentSession, view: ViewState): Sear
 	};
 	return {
 		select(term, backward) {
+			// A slide's master or notes page shows none of the slide's text to find.
+			if (otherPageShown(view)) return false;
 			const hit = nextHit(model().toPlainText(), term.text, view, backward, term.matchCase);
 			if (!hit) return false;
 			session.jumpTo(view, hit[0], hit[1]);
@@ -43,6 +46,6 @@ export function textSearchScope(session: DocumentSession, view: ViewState): Sear
 			});
 			return hits.length;
 		},
-		editRefusal: () => (view.readOnly ? 'edit refused in a read-only view' : null),
+		editRefusal: () => (view.readOnly ? 'edit refused in a read-only view' : otherPageShown(view)),
 	};
 }

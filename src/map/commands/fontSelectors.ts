@@ -1,4 +1,5 @@
-// Binds the classic toolbar's font-name and font-size boxes to the command values and states.
+// Binds the classic toolbar's font-name and font-size boxes to the command values and states;
+// a state "disabled" greys a box until the next state.
 // A rebuilt toolbar binds again; the earlier binding's listeners go, so the map never reacts twice.
 // Comes in a chunk of its own (see fontSelectorsLoader.ts).
 import type { Map } from '../Map.ts';
@@ -46,6 +47,25 @@ function asText(state: unknown): string {
 
 const FONT_NAME = '.uno:CharFontName';
 const FONT_HEIGHT = '.uno:FontHeight';
+/** Marks a box greyed by its command's state, so that only such a box is enabled again by the next one. */
+const GREYED_BY_STATE = 'greyedByState';
+
+/**
+ * A state "disabled" greys the box and keeps the text it shows: that word is no font or size. The
+ * next state enables a box it greyed again, in edit mode (other permissions keep every box grey).
+ * Returns whether the state was shown as the box's text.
+ */
+function followEnabled(map: Map, widget: FontWidget, state: unknown): boolean {
+	const greyed = state === 'disabled';
+	if (!greyed && widget.dataset[GREYED_BY_STATE] !== 'true') return true;
+	if (greyed) widget.dataset[GREYED_BY_STATE] = 'true';
+	else delete widget.dataset[GREYED_BY_STATE];
+	const off = greyed || !map.isEditMode();
+	if (off) widget.setAttribute('disabled', 'true');
+	else widget.removeAttribute('disabled');
+	widget.querySelector('input')?.toggleAttribute('disabled', off);
+	return !greyed;
+}
 
 export const fontSelectorMethods = {
 	createFontSelector(this: Map, containerId: string): void {
@@ -58,7 +78,7 @@ export const fontSelectorMethods = {
 				widget.updateEntries(Object.keys(values));
 			}
 			const current = this.stateChangeHandler?.getItemValue(FONT_NAME);
-			if (current !== undefined && current !== null && typeof widget.onSetText === 'function') widget.onSetText(asText(current));
+			if (current !== undefined && current !== null && typeof widget.onSetText === 'function' && followEnabled(this, widget, current)) widget.onSetText(asText(current));
 		};
 		fill();
 
@@ -66,7 +86,7 @@ export const fontSelectorMethods = {
 		const binding: Binding = {
 			stateListener: (e: StateEvent) => {
 				if (e.commandName !== FONT_NAME) return;
-				widget.onSetText?.(asText(e.state));
+				if (followEnabled(this, widget, e.state)) widget.onSetText?.(asText(e.state));
 				this.stateChangeHandler?.setItemValue(FONT_NAME, e.state);
 			},
 			valuesListener: (e: ValuesEvent) => {
@@ -85,7 +105,7 @@ export const fontSelectorMethods = {
 		// The engine reports "0" for a selection of mixed sizes: show nothing then.
 		const apply = (state: unknown) => {
 			const shown = state === '0' ? '' : state;
-			widget.onSetText?.(asText(shown));
+			if (followEnabled(this, widget, state)) widget.onSetText?.(asText(shown));
 			this.stateChangeHandler?.setItemValue(FONT_HEIGHT, shown);
 		};
 		const cached = this.stateChangeHandler?.getItemValue(FONT_HEIGHT);

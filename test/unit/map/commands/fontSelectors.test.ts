@@ -5,7 +5,7 @@ import { makeRig, type Rig } from './support.ts';
 let rig: Rig;
 beforeEach(() => {
 	rig = makeRig();
-	document.body.innerHTML = '<div id="fontnamecombobox"></div><div id="fontsizecombobox"></div>';
+	document.body.innerHTML = '<div id="fontnamecombobox"><input></div><div id="fontsizecombobox"><input></div>';
 });
 afterEach(() => rig.restore());
 
@@ -55,6 +55,51 @@ describe('font-name box', () => {
 		rig.map.createFontSelector('no-such-box');
 		expect(on).not.toHaveBeenCalled();
 	});
+});
+
+/** Whether the box and its field are greyed. */
+const greyed = (id: string) => {
+	const box = document.getElementById(id)!;
+	return [box.getAttribute('disabled'), box.querySelector('input')!.hasAttribute('disabled')];
+};
+
+test.each<[string, string, string, () => void, string]>([
+	['font-name', 'fontnamecombobox', '.uno:CharFontName', () => rig.map.createFontSelector('fontnamecombobox'), 'Carlito'],
+	['font-size', 'fontsizecombobox', '.uno:FontHeight', () => rig.map.createFontSizeSelector('fontsizecombobox'), '14'],
+])('the %s box departs from showing every state as its text: "disabled" greys it and keeps its text, the next state enables it again', (_box, id, command, bind, value) => {
+	rig.layer();
+	const box = widget(id);
+	bind();
+	state(command, value);
+	state(command, 'disabled');
+	expect(box.shown).toEqual([value]);
+	expect(greyed(id)).toEqual(['true', true]);
+	state(command, 'disabled');
+	state(command, value);
+	expect(box.shown).toEqual([value, value]);
+	expect(greyed(id)).toEqual([null, false]);
+	// A box greyed by a state and bound again, as a rebuilt toolbar binds it, stays greyed.
+	state(command, 'disabled');
+	bind();
+	expect(greyed(id)).toEqual(['true', true]);
+	expect(box.shown).toEqual([value, value]);
+});
+
+test('a box the permission greyed is not enabled by a state', () => {
+	rig.layer();
+	const box = widget('fontnamecombobox');
+	rig.map.createFontSelector('fontnamecombobox');
+	const element = document.getElementById('fontnamecombobox')!;
+	// What the toolbar does for a view that only reads.
+	rig.setEditMode(false);
+	element.setAttribute('disabled', 'true');
+	element.querySelector('input')!.setAttribute('disabled', '');
+	state('.uno:CharFontName', 'Carlito');
+	expect(greyed('fontnamecombobox')).toEqual(['true', true]);
+	state('.uno:CharFontName', 'disabled');
+	state('.uno:CharFontName', 'Carlito');
+	expect(greyed('fontnamecombobox')).toEqual(['true', true]);
+	expect(box.shown).toEqual(['Carlito', 'Carlito']);
 });
 
 describe('font-size box', () => {

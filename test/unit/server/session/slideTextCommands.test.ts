@@ -339,6 +339,8 @@ describe('the list commands of a slide\'s body lines', () => {
 		['.uno:CenterPara', 'false'],
 		['.uno:CommonAlignLeft', 'true'],
 		['.uno:CommonAlignJustified', 'false'],
+		['.uno:DefaultBullet', 'true'],
+		['.uno:DefaultNumbering', 'false'],
 		['.uno:Grow', undefined],
 		['.uno:ChangeCaseToUpper', undefined],
 		['.uno:IncrementIndent', undefined],
@@ -377,7 +379,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		...['IncrementIndent', 'DecrementIndent', 'ParaspaceIncrease', 'ParaspaceDecrease', 'SetDefault', 'ResetAttributes'],
 		...['Grow', 'Shrink', 'ChangeCaseToUpper', 'ChangeCaseRotateCase', 'InsertNonBreakingSpace', 'InsertSoftHyphen'],
 		...['DefaultBullet', 'DefaultNumbering', 'RemoveBullets', 'DecrementLevel', 'IncrementSubLevels', 'InsertDateFieldFix', 'InsertTimeFieldFix'],
-		...['Cut', 'Paste', 'PasteUnformattedText', 'RemoveHyperlink', 'FontDialog', 'FontDialogForParagraph', 'CharmapControl', 'InsertSymbol', 'HyperlinkDialog'],
+		...['Cut', 'Paste', 'PasteUnformattedText', 'RemoveHyperlink', 'FontDialog', 'FontDialogForParagraph', 'CharmapControl', 'InsertSymbol', 'HyperlinkDialog', 'SearchDialog'],
 	].map((name) => 'uno .uno:' + name);
 	const SLIDE_TEXT_INPUTS = [
 		'uno .uno:FontColor {"FontColor.Color":{"type":"long","value":16711680}}',
@@ -389,6 +391,16 @@ describe('the list commands of a slide\'s body lines', () => {
 		'key type=input char=0 key=1286\n',
 		'textinput id=0 text=hello',
 		'removetextcontext id=0 before=1 after=1',
+		// New objects on the slide.
+		'uno .uno:InsertTable {"Columns":{"type":"long","value":2},"Rows":{"type":"long","value":2}}',
+		'uno .uno:BasicShapes.rectangle',
+		'uno .uno:StarShapes.star5',
+		// The sidebar's and the tabbed toolbar's own fields.
+		'dialogevent -3 {"id":"fontsizebox","cmd":"change","data":"40","type":"combobox"}',
+		'dialogevent -2 {"id":"fontsizecombobox","cmd":"selected","data":"20;40 pt","type":"combobox"}',
+		'dialogevent -3 {"id":"fontnamebox","cmd":"change","data":"Serif","type":"combobox"}',
+		'dialogevent -3 {"id":"aboveparaspacing","cmd":"change","data":"12","type":"spinfield"}',
+		'dialogevent -3 {"id":"beforetextindent","cmd":"change","data":"30","type":"spinfield"}',
 	];
 	test.each(VIEW_MODES.slice(1).flatMap(([mode, steps, refusal]) => [...SLIDE_TEXT_EDITS, ...SLIDE_TEXT_INPUTS].map((message) => [mode, message, steps, refusal!] as const)))(
 		'in the %s view, "%s" leaves the slide it does not show as it was, and is refused',
@@ -408,12 +420,106 @@ describe('the list commands of a slide\'s body lines', () => {
 		},
 	);
 
+	/**
+	 * The entries whose use needs a selection, arguments or a copy: each with what the normal view
+	 * tells of it with the whole slide selected and copied, and what it is told first on the way back
+	 * (a colour or a font name is no enabling state, so the colours are told enabled before it).
+	 */
+	const SELECTION_ENTRIES: [string, string | undefined, string[]][] = [
+		['.uno:FontColor', '-1', ['enabled', '-1']],
+		['.uno:CharBackColor', '-1', ['enabled', '-1']],
+		['.uno:CharFontName', 'DejaVu Sans', ['DejaVu Sans']],
+		['.uno:FontHeight', '12', ['12']],
+		['.uno:Cut', 'enabled', ['enabled']],
+		...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		...['.uno:InsertTable', '.uno:BasicShapes', '.uno:BasicShapes.ellipse', '.uno:StarShapes.star5'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+	];
+	const WAYS: [string, string[]][] = [
+		['normal', []],
+		['master', ['.uno:SlideMasterPage']],
+		['notes', ['.uno:NotesMode']],
+		['master and back', ['.uno:SlideMasterPage', '.uno:CloseMasterView']],
+		['notes and back', ['.uno:NotesMode', '.uno:NormalMultiPaneGUI']],
+	];
+	test.each(WAYS.flatMap(([way, steps]) => SELECTION_ENTRIES.map(([command, normal, back]) => [way, command, steps, normal, back] as const)))(
+		'in the %s view, %s is told disabled while the slide is hidden, and as the selection allows where it shows',
+		async (way, command, steps, normal, back) => {
+			const doc = await document('presentation', LIST);
+			const view = await doc.open();
+			await play(doc, view, ['all', '.uno:Copy', ...steps]);
+			const states = told(view, `statechanged: ${command}=`).map((state) => state.slice(state.indexOf('=') + 1));
+			if (way === 'master' || way === 'notes') return expect(states.at(-1)).toBe('disabled');
+			if (way === 'normal') return expect(states.at(-1)).toBe(normal);
+			expect(states.slice(states.lastIndexOf('disabled') + 1)).toEqual(back);
+		},
+	);
+
+	/** A search of the search bar: 0 finds the next hit, 1 all hits, 3 replaces them all. */
+	const search = (text: string, command = 0) =>
+		'uno .uno:ExecuteSearch ' +
+		JSON.stringify({
+			'SearchItem.SearchString': { type: 'string', value: text },
+			'SearchItem.ReplaceString': { type: 'string', value: 'x' },
+			'SearchItem.Backward': { type: 'boolean', value: false },
+			'SearchItem.Command': { type: 'long', value: command },
+		});
+	test.each(VIEW_MODES.slice(1))('in the %s view a search finds nothing of the slide it does not show, and says why', async (_mode, steps, refusal) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, steps);
+		const session = await doc.session();
+		const [state] = session.views.values();
+		doc.logs.length = 0;
+		view.sink.clear();
+		const model = session.parts[0].model;
+		const before = model.slice(0, model.length);
+		for (const command of [0, 1, 3]) await view.conn.receive(search('b', command));
+		expect(told(view, 'searchnotfound:')).toEqual(['searchnotfound: b', 'searchnotfound: b']);
+		expect(told(view, 'referencemarks:')).toEqual(['referencemarks: {"marks":[]}']);
+		expect(told(view, 'searchresultselection:')).toEqual([]);
+		expect(told(view, 'textselection:').filter((t) => t !== 'textselection: ')).toEqual([]);
+		expect(state.hasSelection).toBe(false);
+		expect(model.slice(0, model.length)).toEqual(before);
+		expect(doc.logs.filter((l) => refusal!.test(l))).toHaveLength(3);
+		// Back where the slide shows, the same search finds its line.
+		await view.conn.receive('uno .uno:NormalMultiPaneGUI');
+		await view.conn.receive(search('b'));
+		expect(told(view, 'searchresultselection:')).toHaveLength(1);
+	});
+
+	test('the sidebar\'s fields grey out while the master or notes page shows, and come back with the slide', async () => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, [2, '.uno:SidebarDeck.PropertyDeck']);
+		const decks = () => told(view, 'jsdialog: ').map((t) => JSON.parse(t.slice('jsdialog: '.length))).filter((d) => d.jsontype === 'sidebar' && d.children);
+		/** The ids of the deck's controls that carry a command or a value, each with whether it is enabled. */
+		const fields = (deck: Record<string, unknown>): [string, boolean][] => {
+			const found: [string, boolean][] = [];
+			const walk = (control: Record<string, unknown>) => {
+				if (control.command || control.type === 'metricfield') found.push([String(control.id), control.enabled !== false]);
+				for (const child of (control.children as Record<string, unknown>[] | undefined) ?? []) walk(child);
+			};
+			walk(deck);
+			return found;
+		};
+		const shown = fields(decks().at(-1)!);
+		expect(shown.map(([id]) => id)).toEqual(expect.arrayContaining(['fontnamebox', 'fontsizebox', 'bold', 'leftpara', 'aboveparaspacing', 'beforetextindent']));
+		expect(shown.every(([, enabled]) => enabled)).toBe(true);
+		for (const [hide, back] of [['.uno:SlideMasterPage', '.uno:CloseMasterView'], ['.uno:NotesMode', '.uno:NormalMultiPaneGUI']]) {
+			await view.conn.receive('uno ' + hide);
+			expect(fields(decks().at(-1)!)).toEqual(shown.map(([id]) => [id, false]));
+			await view.conn.receive('uno ' + back);
+			expect(fields(decks().at(-1)!)).toEqual(shown);
+		}
+	});
+
 	test('back in the normal view, the entries are told again as the caret allows, and work', async () => {
 		const doc = await document('presentation', LIST);
 		const view = await doc.open();
 		await play(doc, view, [1, '.uno:SpacePara2', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']);
 		const state = (command: string) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1];
-		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
+		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
 		await view.conn.receive('uno .uno:MoveDown');
 		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
 	});

@@ -158,6 +158,21 @@ test('in a presentation the slide shown is searched and changed, not the others'
 	expect(session.parts.map((p) => p.model.toPlainText())).toEqual(['Apple one\nan apple', 'pear two\npears']);
 });
 
+test.each(['.uno:SlideMasterPage', '.uno:NotesMode'])('a dialog left open while %s hides the slide finds and replaces nothing in it, and says why', async (hide) => {
+	const { type, click, session, view, client, status, logs } = await findReplace({ 'c.slides': '# Apple one\n- an apple\n' });
+	await type('searchterm', 'apple');
+	await type('replaceterm', 'pear');
+	await client.conn.receive('uno ' + hide);
+	const caret = [view.start, view.end];
+	await click('search');
+	expect([view.start, view.end, status()]).toEqual([...caret, 'Search key not found']);
+	await click('replaceall');
+	await click('replace');
+	expect(session.parts[0].model.toPlainText()).toBe('Apple one\nan apple');
+	expect(session.modified).toBe(false);
+	expect(logs.filter((l) => /find and replace: the (master|notes) view shows no slide to edit/.test(l))).toHaveLength(2);
+});
+
 describe('finding and replacing in a spreadsheet', () => {
 	const BOOK = ['sheet Data', 'A1 apple', 'B1 pear', 'A2 Apple pie', 'C3 =LEN("apple")', 'sheet Other', 'A1 apple', ''].join('\n');
 	const inputs = (session: SheetSession, sheet = 0) => [...session.workbook.sheets[sheet].cellsInOrder()].map((c) => c.input);

@@ -108,6 +108,7 @@ test('the sheet dialog, the sidebar and the word count window look up their text
 		font: { name: 'DejaVu Sans' },
 		styleOn: () => false,
 		readOnly: () => false,
+		otherPageShown: () => null,
 		fontSize: () => 12,
 		setFontSize: () => {},
 		paragraph: () => DEFAULT_FORMAT,
