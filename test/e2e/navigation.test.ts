@@ -221,9 +221,10 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => formulaText(page)).toBe('=SUM(B1:B2)');
 		await page.keyboard.press('Enter');
 		await expect.poll(() => usage.count()).toBe(0);
-		await goTo(page, 'B3');
-		await expect.poll(() => formulaText(page), { timeout: 10_000 }).toBe('=SUM(B1:B2)');
+		// The entry is kept before the address box goes back to it: a failure below tells which of the two went wrong.
 		await expect.poll(async () => (await saved(page, file)).filter((l) => l.startsWith('B3 ')), { timeout: 10_000 }).toEqual(['B3 =SUM(B1:B2)']);
+		await goTo(page, 'B3');
+		await expect.poll(async () => [await address(page), await formulaText(page)], { timeout: 10_000 }).toEqual(['B3', '=SUM(B1:B2)']);
 		expect(errors).toEqual([]);
 		await page.close();
 	});
