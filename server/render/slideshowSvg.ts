@@ -34,7 +34,9 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 		while (i < line.text.length) {
 			const style = line.styles[i] | line.addedStyle;
 			let j = i + 1;
-			while (j < line.text.length && (line.styles[j] | line.addedStyle) === style) j++;
+			// A field stands alone, its text from its own x: the characters after it keep theirs.
+			const alone = (k: number): boolean => line.shownAs?.(line.text[k]) != null;
+			if (!alone(i)) while (j < line.text.length && (line.styles[j] | line.addedStyle) === style && !alone(j)) j++;
 			// What XML forbids is left out with its place, so that each character left keeps its own.
 			const shown = line.glyphs ?? line.text;
 			const kept: number[] = [];
@@ -42,7 +44,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			i = j;
 			if (!kept.length) continue;
 			const xs = kept.map((k) => Math.round(glyphLeft(line, k))).join(' ');
-			const text = kept.map((k) => shown[k]).join('');
+			const text = kept.map((k) => line.shownAs?.(shown[k]) ?? shown[k]).join('');
 			const highlight = highlightOf(style);
 			if (highlight >= 0) {
 				const left = Math.min(...kept.map((k) => glyphLeft(line, k)));
@@ -54,7 +56,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			const y = base + baselineShift(style) * line.size;
 			const size = (line.size * sizeScale(style)) / fullSizeScale(style);
 			if (style & LOOK_EFFECTS) {
-				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
+				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => line.shownAs?.(shown[k]) ?? shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
 				continue;
 			}
 			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;

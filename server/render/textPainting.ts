@@ -112,7 +112,8 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		// A raised or lowered character moves by a share of its size as given, and its lines with it.
 		const y = baseline + baselineShift(style) * size * fullSizeScale(style);
 		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
-			const glyph = splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch;
+			// A field shows what it stands for in its character's room.
+			const glyph = line.shownAs?.(ch) ?? (splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch);
 			if (style & LOOK_EFFECTS) paintLookedGlyph(ctx, glyph, cx, y, style, charSize, state);
 			else {
 				const wanted = fontFor(style, charSize);

@@ -13,6 +13,7 @@ import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
 import { NO_TEXT } from './DocumentObjects.ts';
 import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
+import { FIELD_CHARS, fieldOfCommand } from '../slides/slideFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
@@ -214,7 +215,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		}
 		const elsewhere = otherPageShown(this.view);
 		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuse(msg.text, elsewhere);
-		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
+		if (isFixedFieldCommand(command)) return this.insertField(msg.text, fixedFieldText(command, new Date(), this.view.interfaceLanguage));
+		const field = fieldOfCommand(command);
+		if (field) return this.insertField(msg.text, FIELD_CHARS[field]);
+		// No document here records who first wrote it: the author is the user who inserts the field, as on a text page.
+		if (command === '.uno:InsertAuthorField') return this.insertField(msg.text, this.view.userName);
 		if (isSlideLevelCommand(command)) {
 			const refused = elsewhere ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
@@ -257,12 +262,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return this.session.insertSlide(this.view, insertAt ?? this.view.part + 1, layout);
 	}
 
-	/** Today's date or the time now, at the caret in place of the selection, as one step. */
-	private insertFixedField(text: string, command: string): void {
+	/** A field (its own character, or the text of a fixed one) at the caret in place of the selection, as one step. */
+	private insertField(text: string, value: string): void {
 		const { session, view } = this;
 		const refused = otherPageShown(this.view) ?? (view.readOnly ? READ_ONLY : null) ?? (this.takesNoText() ? NO_TEXT_PLACE : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null);
 		if (refused) return this.refuse(text, refused);
-		const value = fixedFieldText(command, new Date(), view.interfaceLanguage);
 		const style = view.typingStyle ?? session.modelOf(view).styleOfReplaced(view.start, view.end);
 		session.change(view, 'field', () => {
 			view.select(session.replace(view, view.start, view.end, value, style));
