@@ -14,6 +14,8 @@ import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
+import { FOOTER_BASELINE, FOOTER_PLACES, FOOTER_SIZE } from './slidePainting.ts';
+import type { FooterTexts } from '../slides/slideFooter.ts';
 import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
@@ -226,14 +228,26 @@ export interface ShownSlide {
 	drawing?: PartDrawing;
 	/** An index into `DESIGNS`; plain when none. */
 	design?: number;
+	/** What the slide's footer shows, where it has one. */
+	footer?: FooterTexts | null;
+}
+
+const SVG_ANCHORS = { left: 'start', center: 'middle', right: 'end' } as const;
+
+/** The footer's texts where the tiles put them, hidden from a screen reader as the design is. */
+function footerSvg(footer: FooterTexts | null | undefined, colours: Palette): string {
+	if (!footer) return '';
+	return FOOTER_PLACES.filter(([place]) => footer[place])
+		.map(([place, x, align]) => `<text x="${x}" y="${FOOTER_BASELINE}" font-size="${FOOTER_SIZE}" fill="${colours.text}" text-anchor="${SVG_ANCHORS[align]}" aria-hidden="true" xml:space="preserve">${escapeMarkup(footer[place])}</text>`)
+		.join('');
 }
 
 const svgRect = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }, fill: string): string => `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${fill}"/>`;
 
-/** The slide's page, its design and the rule under its title, in the theme's colours. */
+/** The slide's page, its design, the rule under its title and its footer, in the theme's colours. */
 function slidePage(slide: ShownSlide, colours: Palette): string {
 	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, slide.layout.rule);
-	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (slide.layout.ruled ? svgRect(slide.layout.rule, colours.rule) : '');
+	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (slide.layout.ruled ? svgRect(slide.layout.rule, colours.rule) : '') + footerSvg(slide.footer, colours);
 }
 
 /** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */

@@ -37,6 +37,7 @@ import { DEFAULT_FORMAT, type ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_LAYOUT, isSlideLayout, placementOf } from '../slides/slideLayouts.ts';
 import { fieldValuesOf, sameFieldValues, withFieldsShown, type FieldValues } from '../slides/slideFields.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
+import { footerTexts, NO_FOOTER, sameFooter, showsFooter, type SlideFooter } from '../slides/slideFooter.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -64,11 +65,14 @@ export class PresentationSession extends DocumentSession {
 	private theme = DEFAULT_THEME;
 	/** The designs chosen for slides, indexes into `DESIGNS`; a slide not here is plain. */
 	private readonly designs = new Map<DocumentPart, number>();
+	/** The footer every slide shows. */
+	private slideFooter: SlideFooter = NO_FOOTER;
 
 	constructor(...args: ConstructorParameters<typeof DocumentSession>) {
 		super(...args);
 		const setup = args[1].setup;
 		for (const i of setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
+		if (setup?.footer) this.slideFooter = setup.footer;
 		if (this.kind !== 'presentation') {
 			this.refreshFields();
 			return;
@@ -134,6 +138,7 @@ export class PresentationSession extends DocumentSession {
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
 			...(designs.size ? { designs } : {}),
 			...(layouts.size ? { layouts } : {}),
+			...(showsFooter(this.slideFooter) ? { footer: this.slideFooter } : {}),
 			...this.descriptionSetup(),
 		};
 	}
@@ -155,7 +160,24 @@ export class PresentationSession extends DocumentSession {
 	}
 
 	override dressOf(part: number): SlideDress {
-		return { theme: this.theme, design: this.designOf(part) };
+		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.slideFooter, (this.parts[part].layout as SlideLayout).fields) };
+	}
+
+	/** The footer every slide shows. */
+	get footer(): SlideFooter {
+		return this.slideFooter;
+	}
+
+	/** Gives every slide this footer, as one undo step; every slide is drawn again. */
+	setFooter(view: ViewState, footer: SlideFooter): void {
+		const before = this.slideFooter;
+		if (sameFooter(before, footer)) return;
+		const apply = (to: SlideFooter): void => {
+			this.slideFooter = to;
+			this.restyled(this.parts.map((_p, i) => i));
+		};
+		this.history.pushAction({ tellsViews: true, label: 'headerAndFooter', redo: () => apply(footer), undo: () => apply(before) }, view.part, view.id);
+		apply(footer);
 	}
 
 	/** Gives the document another colour theme, as one undo step; every slide is drawn again. */

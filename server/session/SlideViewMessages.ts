@@ -26,6 +26,7 @@ import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
+import { HeaderFooterDialog } from './dialogs/HeaderFooterDialog.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -213,6 +214,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
+		// The footer is every slide's and the master's: the master view edits it too.
+		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
 		const elsewhere = otherPageShown(this.view);
 		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuse(msg.text, elsewhere);
 		if (isFixedFieldCommand(command)) return this.insertField(msg.text, fixedFieldText(command, new Date(), this.view.interfaceLanguage));
@@ -272,6 +275,13 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			view.select(session.replace(view, view.start, view.end, value, style));
 			view.goalX = null;
 		});
+	}
+
+	/** The Header and Footer dialog, whose OK gives every slide its footer as one step. */
+	private openHeaderFooter(text: string): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		this.dialogs.show((id) => new HeaderFooterDialog(id, session.footer, session.kind === 'drawing', (footer) => (view.readOnly ? this.refuse(text, READ_ONLY) : session.setFooter(view, footer)), view));
 	}
 
 	/** An empty blank slide: no caret, no typing. */

@@ -97,7 +97,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
 		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea',
-		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:HeaderAndFooter',
+		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
 		'.uno:InsertRowsBefore',
 		'.uno:Line', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:PageSetup',
@@ -108,7 +108,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:DeleteRows',
-		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:HeaderAndFooter', '.uno:Hyphenation',
+		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:Hyphenation',
 		'.uno:InsertColumnsBefore', '.uno:InsertRowsBefore', '.uno:Line',
 		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
