@@ -19,9 +19,19 @@ const AFTER_LINE = { x: 1400, y: 2300, width: 4000, height: 560 };
 const inkAfterLine = (page: Page): Promise<string> => twipsAreaInk(page, AFTER_LINE);
 
 async function insertField(page: Page, command: string): Promise<void> {
-	await page.locator('#menu-insert > a').click();
-	await page.locator('#menu-insert > ul > li > a', { hasText: 'Field' }).first().click();
 	const entry = page.locator(`#menu-insert a[data-uno="${command}"]`);
+	// On a busy machine another menu may open under the pointer on its way: the menu is opened again.
+	for (let attempt = 0; attempt < 3 && !(await entry.isVisible()); attempt++) {
+		await page.locator('#menu-insert > a').click();
+		await page
+			.locator('#menu-insert > ul > li > a', { hasText: 'Field' })
+			.first()
+			.click({ timeout: 5_000 })
+			.catch(() => undefined);
+		await poll(() => entry.isVisible())
+			.toBe(true)
+			.catch(() => undefined);
+	}
 	await poll(() => entry.isVisible()).toBe(true);
 	expect((await entry.getAttribute('class')) ?? '').not.toMatch(/\bdisabled\b/);
 	await entry.click();

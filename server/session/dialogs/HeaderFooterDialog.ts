@@ -40,7 +40,7 @@ export class HeaderFooterDialog implements StandInDialog {
 					id: 'fields',
 					type: 'grid',
 					children: [
-						box('datetime', '~Date and time', this.date, 0),
+						box('datetime', '~Date', this.date, 0),
 						box('footer', 'Footer', this.footer, 1),
 						this.textField(),
 						box('slidenumber', this.pages ? 'Page number' : 'Slide number', this.number, 2),
